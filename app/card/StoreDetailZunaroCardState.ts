@@ -89,7 +89,6 @@ interface StoreKeys {
   readonly vouchers: number;
   readonly remaining: number | undefined;
   readonly max: number | undefined;
-  readonly held: number;
   readonly operating: unknown;
   readonly open: number | undefined;
   readonly close: number | undefined;
@@ -102,7 +101,6 @@ function keysOf(s: NearbyStore): StoreKeys {
     vouchers: s.zunaroVouchers === undefined ? -1 : s.zunaroVouchers.length,
     remaining: s.remainingPreoccupyCount,
     max: s.maxPreemptiveCount,
-    held: s.myPreoccupiedZunAROIds.length,
     operating: s.operatingStatus,
     open: s.openTime?.getTime(),
     close: s.closeTime?.getTime(),
@@ -330,7 +328,7 @@ export class StoreDetailZunaroCardState extends ViewState {
     this.seen = now;
     const keyChanged = prev.id !== now.id || prev.count !== now.count;
     const voucherSide = keyChanged || prev.vouchers !== now.vouchers;
-    const availability = prev.remaining !== now.remaining || prev.max !== now.max || prev.held !== now.held;
+    const availability = prev.remaining !== now.remaining || prev.max !== now.max;
     const operating = prev.operating !== now.operating || prev.open !== now.open || prev.close !== now.close;
     if (!voucherSide && !availability && !operating) return;
     log('🔄', `매장 값 변경: 바우처=${voucherSide} 가용성=${availability} 영업=${operating}`);

@@ -5,20 +5,19 @@ import { LocationType } from './LocationInfo';
 const bare = () => new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 37.5, longitude: 127, distanceKm: 1.2 });
 
 describe('NearbyStore', () => {
-  it('made with the required fields only has empty held ids, zero counts, no limit and nothing else', () => {
+  it('made with the required fields only has zero counts, no limit and nothing else: no store carries the user\'s claim', () => {
     const s = bare();
-    expect(s.myPreoccupiedZunAROIds).toEqual([]);
+    expect('myPreoccupiedZunAROIds' in s).toBe(false);
     expect([s.activeZunaroCount, s.storeVouchersCount, s.isStoreLimitReached]).toEqual([0, 0, false]);
     expect([s.rating, s.status, s.zunaroVouchers, s.headStoreName]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it.each([
     ['a null rating keeps the old one', { rating: null }, { rating: 4.5 }],
-    ['an empty list empties the held ids', { myPreoccupiedZunAROIds: [] }, { myPreoccupiedZunAROIds: [] }],
     ['head-store fields are replaced', { headStoreName: '본점', headStoreImageUrl: '/a.png' }, { headStoreName: '본점', headStoreImageUrl: '/a.png' }],
     ['review count is replaced', { reviewCount: 12 }, { reviewCount: 12 }],
   ] as const)('copyWith: %s', (_, changes, expected) => {
-    const before = new NearbyStore({ ...bare(), rating: 4.5, myPreoccupiedZunAROIds: ['z-1'] });
+    const before = new NearbyStore({ ...bare(), rating: 4.5 });
     const after = before.copyWith(changes);
     expect(after).not.toBe(before);
     expect(after).toMatchObject({ ...expected, id: 's-1', name: '을지로 커피랩', distanceKm: 1.2 });

@@ -129,8 +129,6 @@ export interface NearbyStoreFields {
   lastOrderTime?: Date;
   breakTimeStart?: Date;
   breakTimeEnd?: Date;
-  /** This store's same-day discounts that the signed-in user holds now. */
-  myPreoccupiedZunAROIds: readonly string[];
   activeZunaroCount: number;
   // The store's first active same-day discount, from `storeContents` to `zunaroVouchers`.
   storeContents?: string;
@@ -168,7 +166,7 @@ export interface NearbyStoreFields {
   isStoreLimitReached: boolean;
 }
 
-type Defaulted = 'myPreoccupiedZunAROIds' | 'activeZunaroCount' | 'storeVouchersCount' | 'isStoreLimitReached';
+type Defaulted = 'activeZunaroCount' | 'storeVouchersCount' | 'isStoreLimitReached';
 
 /** What the constructor takes: every field by name, the defaulted ones optional. */
 export type NearbyStoreInit = Omit<NearbyStoreFields, Defaulted> & Partial<Pick<NearbyStoreFields, Defaulted>>;
@@ -177,7 +175,6 @@ export class NearbyStore extends frozenFields<NearbyStoreFields>() {
   constructor(init: NearbyStoreInit) {
     super({
       ...init,
-      myPreoccupiedZunAROIds: Object.freeze([...(init.myPreoccupiedZunAROIds ?? [])]),
       activeZunaroCount: init.activeZunaroCount ?? 0,
       storeVouchersCount: init.storeVouchersCount ?? 0,
       isStoreLimitReached: init.isStoreLimitReached ?? false,
@@ -185,7 +182,7 @@ export class NearbyStore extends frozenFields<NearbyStoreFields>() {
   }
 
   /**
-   * A copy with the given head-store fields, held discounts, rating or review count; a value
+   * A copy with the given head-store fields, rating or review count; a value
    * left out (or null) keeps the copied one, so no field can be cleared this way.
    */
   copyWith(changes: NearbyStoreChanges): NearbyStore {
@@ -198,9 +195,9 @@ export class NearbyStore extends frozenFields<NearbyStoreFields>() {
   }
 }
 
-const COPY_WITH_KEYS = ['headStoreName', 'headStoreImageUrl', 'headStoreThumbnailImageUrl', 'myPreoccupiedZunAROIds', 'rating', 'reviewCount'] as const;
+const COPY_WITH_KEYS = ['headStoreName', 'headStoreImageUrl', 'headStoreThumbnailImageUrl', 'rating', 'reviewCount'] as const;
 
-/** The six fields `copyWith` may replace. */
+/** The five fields `copyWith` may replace. */
 export type NearbyStoreChanges = { readonly [K in (typeof COPY_WITH_KEYS)[number]]?: NearbyStoreFields[K] | null };
 
 // The other small values of the nearby screens travel with the store model.

@@ -7,7 +7,7 @@
  */
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { formatDeadline } from '@lib/util/dateFormat';
-import { claimClosingAt, isPickupClaim, latestAtOrBefore, nextClosingAfter, type ClaimState } from './ClaimState';
+import { claimClosingAt, claimLastOrderTimeOf, isPickupClaim, latestAtOrBefore, nextClosingAfter, type ClaimState } from './ClaimState';
 
 export const TICK_MS = 1000;
 
@@ -31,9 +31,10 @@ export function closeTimeTextOf(state: ClaimState, now: Date): string {
 
 /** The store's last order before the claim's closing, read the same way; empty without one. */
 export function lastOrderTimeTextOf(state: ClaimState, now: Date): string {
-  if (!state.lastOrderTime) return '';
+  const last = claimLastOrderTimeOf(state);
+  if (!last) return '';
   const closing = claimClosingAt(state, now);
-  return formatDeadline(closing ? latestAtOrBefore(state.lastOrderTime, closing) : nextClosingAfter(state.lastOrderTime, now), now);
+  return formatDeadline(closing ? latestAtOrBefore(last, closing) : nextClosingAfter(last, now), now);
 }
 
 export function isPrepTimeExceededAt(state: ClaimState, now: Date): boolean {

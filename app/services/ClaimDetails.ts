@@ -1,15 +1,15 @@
 /**
  * The details a claim shows besides its record, each read on its own and guarded on its own:
- * the claimed discount's text and picture, the store's name, picture, closing and last-order
- * times with the distance to it, and for a restored pickup claim its chosen set. Each step
- * writes what it found into the claim's value; what the labels and fallbacks are depends on why
- * the claim is being filled (a new claim, a refresh, a restore at start, a store list's hint).
+ * the claimed discount's text and picture, the claimed store's record (read into the store
+ * owner, which the claim reads the store from) with the distance to it, and for a restored
+ * pickup claim its chosen set. What the labels and fallbacks are depends on why the claim is
+ * being filled (a new claim, a refresh, a restore at start, a store list's hint).
  */
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { Store } from '@lib/src/models/Store';
 import { componentLogger, errText } from '@lib/util/logger';
 import { nonEmpty } from '@lib/util/text';
-import { FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, storeImageOf, zunaroImageOf, type ClaimState } from './ClaimState';
+import { FALLBACK_ZUNARO_NAME, zunaroImageOf, type ClaimState } from './ClaimState';
 import type { NearbyService } from './NearbyService';
 import type { StoreRepository } from './StoreRepository';
 import type { ZunaroDiscounts } from './ZunaroDiscounts';
@@ -55,34 +55,17 @@ export class ClaimDetails {
     }
   }
 
-  async storeDetails(storeId: string, mode: DetailMode): Promise<void> {
+  /**
+   * Reads the claimed store's record again into the store owner, which the claim reads the
+   * store's name, times and picture from, and measures how far the user is from it. A failure
+   * is logged: the claim shows what the owner holds, else its fallbacks.
+   */
+  async readStore(storeId: string, mode: DetailMode): Promise<void> {
     let store: Store | undefined;
     try {
       store = await this.deps.stores().loadRecord(storeId, STORE_LABELS[mode]);
-      this.write({ closeTime: store?.closeTime, lastOrderTime: store?.lastOrderTime });
-      const st = this.read();
-      if (store) {
-        switch (mode) {
-          case 'preoccupy':
-            this.write({ storeName: store.name ?? st.storeName ?? FALLBACK_STORE_NAME });
-            break;
-          case 'refresh':
-            this.write({ storeName: store.name ?? st.storeName });
-            break;
-          case 'restore':
-            this.write({ storeName: store.name, imageUrl: nonEmpty(store.mainThumbnailImageUrl) ?? store.mainImageUrl ?? st.imageUrl });
-            break;
-          case 'hydrate':
-            break;
-        }
-        if (mode !== 'restore' && !this.read().imageUrl) this.write({ imageUrl: storeImageOf(store) });
-      } else if (mode === 'preoccupy') {
-        this.write({ storeName: st.storeName ?? FALLBACK_STORE_NAME });
-      }
     } catch (e) {
       log('⚠️', `매장 정보 조회 실패: ${errText(e)}`);
-      if (mode === 'preoccupy') this.write({ storeName: this.read().storeName ?? FALLBACK_STORE_NAME });
-      if (mode === 'restore') this.write({ storeName: FALLBACK_STORE_NAME });
       return;
     }
     const at = store?.location;

@@ -8,7 +8,7 @@ import { LiveActivityService, type LiveActivityStart } from '@lib/services/LiveA
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { componentLogger } from '@lib/util/logger';
 import { closeTimeTextOf } from './ClaimCountdown';
-import { claimClosingAt, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, type ClaimState } from './ClaimState';
+import { claimClosingAt, claimDistanceOf, claimImageOf, claimStoreNameOf, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, type ClaimState } from './ClaimState';
 
 // The claim service's log: the mirrors are one of its concerns.
 const log = componentLogger('ZunaroService');
@@ -38,10 +38,10 @@ export function widgetStatusOf(state: ClaimState, now: Date, status?: string): P
     hasPreoccupy,
     closeTimeFormatted: pickup ? undefined : closeTimeTextOf(state, now),
     expiryDate,
-    imageUrl: state.imageUrl,
+    imageUrl: claimImageOf(state),
     zunaroName,
     status: word,
-    storeName: state.storeName,
+    storeName: hasPreoccupy ? claimStoreNameOf(state) : undefined,
     type,
   };
 }
@@ -50,7 +50,7 @@ export function widgetStatusOf(state: ClaimState, now: Date, status?: string): P
 export function liveActivityStartOf(state: ClaimState, now: Date): { start: LiveActivityStart; status?: string } | undefined {
   const claim = state.preoccupancy;
   if (!state.isVisible || !claim) return undefined;
-  const base = { imageUrl: state.imageUrl, zunaroId: claim.zunAROId ?? '', storeId: claim.storeId ?? '', storeName: state.storeName || FALLBACK_STORE_NAME };
+  const base = { imageUrl: claimImageOf(state), zunaroId: claim.zunAROId ?? '', storeId: claim.storeId ?? '', storeName: claimStoreNameOf(state) ?? FALLBACK_STORE_NAME };
   const expiry = state.expiryAt;
   if (claim.isPackaging) {
     const settled = new Map<PackagingOrderStatus, [string, string]>([
@@ -69,7 +69,7 @@ export function liveActivityStartOf(state: ClaimState, now: Date): { start: Live
         ...base,
         endDate: expiry ?? new Date(now.getTime() + DAY_MS),
         zunaroName: withSetName(state, waiting ? '주문 대기 중' : '포장 준비 중'),
-        distanceKm: state.distanceKm,
+        distanceKm: claimDistanceOf(state),
         type: waiting ? 'packaging_waiting' : 'packaging_prep',
       },
     };
@@ -79,7 +79,7 @@ export function liveActivityStartOf(state: ClaimState, now: Date): { start: Live
     log('⚠️', 'LiveActivity 시작 건너뜀: closeTime과 expiryAt 모두 없음');
     return undefined;
   }
-  return { start: { ...base, endDate, zunaroName: state.zunaroName || FALLBACK_ZUNARO_NAME, distanceKm: state.distanceKm, type: 'preoccupy' } };
+  return { start: { ...base, endDate, zunaroName: state.zunaroName || FALLBACK_ZUNARO_NAME, distanceKm: claimDistanceOf(state), type: 'preoccupy' } };
 }
 
 export class ClaimDeviceMirrors {

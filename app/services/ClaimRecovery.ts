@@ -24,13 +24,13 @@ export class ClaimRecovery {
   /** Reads the claim's discount and store for a claim just adopted, as `mode` says. */
   private async fillDetails(claim: Preoccupancy, mode: Exclude<DetailMode, 'hydrate'>): Promise<void> {
     if (mode === 'restore') {
-      if (claim.storeId !== undefined) await this.host.details.storeDetails(claim.storeId, mode);
+      if (claim.storeId !== undefined) await this.host.details.readStore(claim.storeId, mode);
       await this.host.details.zunaroDetails(claim.zunAROId!, mode);
       if (claim.isPackaging) await this.host.details.recoverPackagingSet(claim);
       return;
     }
     await this.host.details.zunaroDetails(claim.zunAROId!, mode);
-    if (claim.storeId) await this.host.details.storeDetails(claim.storeId, mode);
+    if (claim.storeId) await this.host.details.readStore(claim.storeId, mode);
     await this.host.fetchAvailability(claim.zunAROId!);
   }
 
@@ -113,7 +113,7 @@ export class ClaimRecovery {
   }
 
   /** Adopts the claim a store overview says the user holds at that store; never fails. */
-  async hydrate(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string, storeName: string | undefined): Promise<void> {
+  async hydrate(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string): Promise<void> {
     try {
       const items = await this.myClaims('내 선점 목록 조회');
       const chosen = chooseCurrentClaim(items, this.host.now(), (p) => p.zunAROId === zunaroId && (p.storeId === undefined || p.storeId === storeId));
@@ -121,9 +121,9 @@ export class ClaimRecovery {
       // The claim already shown stays as the user left it: every load of the store list hydrates.
       const shownAlready = this.host.isShowing(chosen);
       this.host.adopt(chosen);
-      this.host.set({ storeName, zunaroName: displayText, imageUrl: this.host.state.imageUrl ?? imageUrl });
       const sid = chosen.storeId ?? storeId;
-      if (sid !== '') await this.host.details.storeDetails(sid, 'hydrate');
+      this.host.set({ storeId: sid, zunaroName: displayText, imageUrl: this.host.state.imageUrl ?? imageUrl });
+      if (sid !== '') await this.host.details.readStore(sid, 'hydrate');
       this.host.set({ isVisible: true, isExpanded: shownAlready ? this.host.state.isExpanded : false });
       this.host.countdown.start();
       await this.host.fetchAvailability(zunaroId);

@@ -29,12 +29,12 @@ export class ClaimRequests {
   ) {}
 
   /** Claims the store's first active, available discount; answers the new claim. */
-  async preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined, storeName: string | undefined): Promise<Preoccupancy> {
+  async preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined): Promise<Preoccupancy> {
     try {
       log('🎯', `매장 당일 할인 선점 시작: ${storeId}`);
       const zunaro = (await this.host.discounts().firstOfStore(storeId, '매장 ZunARO 조회', true))?.zunARO;
       // Shown even when a later step fails.
-      this.host.set({ zunaroName: zunaro?.storeContents, storeName, imageUrl: zunaroImageOf(zunaro) ?? fallbackImageUrl });
+      this.host.set({ zunaroName: zunaro?.storeContents, imageUrl: zunaroImageOf(zunaro) ?? fallbackImageUrl });
       const id = zunaro?.id;
       if (!id) {
         log('⚠️', `선점 가능한 당일 할인 없음: ${storeId}`);
@@ -84,9 +84,9 @@ export class ClaimRequests {
         log('⚠️', `선점 효과 표시 실패: ${errText(e)}`);
       }
     }
-    this.host.set({ preoccupancy: claim, expiryAt: claim.expiryDate });
+    this.host.set({ preoccupancy: claim, storeId, expiryAt: claim.expiryDate });
     await this.host.details.zunaroDetails(zunaroId, 'preoccupy');
-    if (storeId !== '') await this.host.details.storeDetails(storeId, 'preoccupy');
+    if (storeId !== '') await this.host.details.readStore(storeId, 'preoccupy');
     this.host.set({ isVisible: true, isExpanded: false });
     this.host.countdown.start();
     await this.host.fetchAvailability(zunaroId);

@@ -1,10 +1,13 @@
 /**
  * The signed-in user's current claim as one immutable value (everything shown about it), and
- * the rules that pick it and read it: which listed claim is current, the pictures, the next
- * closing. `ZunaroService.claim` holds the value; every view of the claim reads it there.
+ * the rules that pick it and read it: which listed claim is current, the pictures, the claimed
+ * store's name and times, the next closing. `ZunaroService.claim` holds the value; every view of
+ * the claim reads it there. The claim holds the ids of its store and discount (its record); the
+ * store itself is the store owner's (`StoreRepository`), whose entry for that id the value
+ * carries as it is now, never a copy read apart.
  */
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
-import type { Store } from '@lib/src/models/Store';
+import type { HeldStore } from './StoreRepository';
 import type { ZunARO } from '@lib/src/models/ZunARO';
 import { nonEmpty } from '@lib/util/text';
 
@@ -17,15 +20,17 @@ export interface ClaimState {
   readonly preoccupancy: Preoccupancy | undefined;
   /** Deadline of the countdown (a visit's expiry, a pickup order's step deadline). */
   readonly expiryAt: Date | undefined;
-  /** The claimed store's closing and last-order times; only their clock time counts. */
-  readonly closeTime: Date | undefined;
-  readonly lastOrderTime: Date | undefined;
+  /** The claimed store's id, where the claim's record names none (a claim a store list told of). */
+  readonly storeId: string | undefined;
+  /** The store owner's entry for the claimed store, kept as the owner changes it (none while it holds none). */
+  readonly store: HeldStore | undefined;
   readonly isVisible: boolean;
   readonly isExpanded: boolean;
-  readonly storeName: string | undefined;
   /** The claimed discount's text (its `storeContents`). */
   readonly zunaroName: string | undefined;
+  /** The claim's own picture (the discount's, the set's, or the one it was claimed with); the store's stands in without it. */
   readonly imageUrl: string | undefined;
+  /** How far the user was from the store when the claim was read, where the store owner measured none. */
   readonly distanceKm: number | undefined;
   /** Pictures of the chosen set's items (pickup). */
   readonly productImageUrls: readonly string[];
@@ -37,11 +42,10 @@ export interface ClaimState {
 export const NO_CLAIM: ClaimState = Object.freeze({
   preoccupancy: undefined,
   expiryAt: undefined,
-  closeTime: undefined,
-  lastOrderTime: undefined,
+  storeId: undefined,
+  store: undefined,
   isVisible: false,
   isExpanded: false,
-  storeName: undefined,
   zunaroName: undefined,
   imageUrl: undefined,
   distanceKm: undefined,
@@ -56,9 +60,8 @@ export function clearedClaim(state: ClaimState): ClaimState {
     ...state,
     preoccupancy: undefined,
     expiryAt: undefined,
-    closeTime: undefined,
-    lastOrderTime: undefined,
-    storeName: undefined,
+    storeId: undefined,
+    store: undefined,
     zunaroName: undefined,
     packagingVoucherName: undefined,
     imageUrl: undefined,
@@ -66,6 +69,41 @@ export function clearedClaim(state: ClaimState): ClaimState {
     isVisible: false,
     isExpanded: false,
   });
+}
+
+/** The id of the claimed store: the claim record's, else the one the claim was told. */
+export function claimStoreIdOf(state: ClaimState): string | undefined {
+  return state.preoccupancy?.storeId ?? state.storeId;
+}
+
+/** The claimed store as its owner holds it: the card the views draw, else the record it read. */
+function claimedStore(state: ClaimState): { readonly name?: string; readonly closeTime?: Date; readonly lastOrderTime?: Date; readonly mainImageUrl?: string; readonly mainThumbnailImageUrl?: string } | undefined {
+  return state.store?.card ?? state.store?.record;
+}
+
+/** The claimed store's name; "매장" for a claim shown whose store has none (or could not be read). */
+export function claimStoreNameOf(state: ClaimState): string | undefined {
+  return nonEmpty(claimedStore(state)?.name) ?? (state.isVisible ? FALLBACK_STORE_NAME : undefined);
+}
+
+/** The claimed store's closing time; only its clock time counts. */
+export function claimCloseTimeOf(state: ClaimState): Date | undefined {
+  return claimedStore(state)?.closeTime;
+}
+
+export function claimLastOrderTimeOf(state: ClaimState): Date | undefined {
+  return claimedStore(state)?.lastOrderTime;
+}
+
+/** The claim's picture: its own, else its store's. */
+export function claimImageOf(state: ClaimState): string | undefined {
+  const store = claimedStore(state);
+  return state.imageUrl ?? (store ? storeImageOf(store) : undefined);
+}
+
+/** How far the user is from the claimed store: as the store owner measured it, else as the claim did. */
+export function claimDistanceOf(state: ClaimState): number | undefined {
+  return state.store?.card?.distanceKm ?? state.distanceKm;
 }
 
 /** Whether the claim is shown and is a pickup order. */
@@ -80,7 +118,7 @@ export function zunaroImageOf(z: Pick<ZunARO, 'thumbnailImageUrl' | 'imageUrl'> 
 }
 
 /** A store's picture: its main thumbnail, else its main picture (an empty text counts as given). */
-export function storeImageOf(s: Pick<Store, 'mainThumbnailImageUrl' | 'mainImageUrl'>): string | undefined {
+export function storeImageOf(s: { readonly mainThumbnailImageUrl?: string; readonly mainImageUrl?: string }): string | undefined {
   return s.mainThumbnailImageUrl ?? s.mainImageUrl;
 }
 
@@ -112,5 +150,6 @@ export function latestAtOrBefore(timeOfDay: Date, limit: Date): Date {
  * without a close time.
  */
 export function claimClosingAt(state: ClaimState, now: Date): Date | undefined {
-  return state.closeTime ? nextClosingAfter(state.closeTime, state.preoccupancy?.createdAt ?? now) : undefined;
+  const close = claimCloseTimeOf(state);
+  return close ? nextClosingAfter(close, state.preoccupancy?.createdAt ?? now) : undefined;
 }

@@ -43,10 +43,18 @@ export interface NearbyServiceDeps {
   stores?: () => StoreRepository;
 }
 
+/** A same-day discount the server says the user holds at one of the listed stores. */
+export interface HeldClaim {
+  readonly storeId: string;
+  readonly zunaroId: string;
+}
+
 /** The stores of one full query, and why it found none when it failed. */
 export interface NearbyStoresLoad {
   /** What the query published in `stores`: the very list observers see. */
   readonly stores: readonly NearbyStore[];
+  /** The discounts the answer says the user holds, for the claim's owner (no store carries them). */
+  readonly held?: readonly HeldClaim[];
   /** Set when the query did not reach an answer; its empty list must not read as "no stores here". */
   readonly failure?: unknown;
 }
@@ -55,6 +63,7 @@ interface QueryOutcome {
   readonly stores: NearbyStore[] | undefined;
   /** The server's records the stores were made from, by id. */
   readonly records?: ReadonlyMap<string, Store>;
+  readonly held?: readonly HeldClaim[];
   readonly failure?: unknown;
   /** The point the stores were measured from. */
   readonly at?: GeoPoint;
@@ -322,7 +331,7 @@ export class NearbyService {
     if (outcome.failure !== undefined && options.keepShownOnFailure === true) return { stores: this.stores.value, failure: outcome.failure };
     this.listedFrom = outcome.at;
     const stores = this.list(outcome.stores ?? [], outcome.at, outcome.records);
-    return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };
+    return outcome.failure === undefined ? { stores, held: outcome.held ?? [] } : { stores, failure: outcome.failure };
   }
 
   /** The query made ahead when it asked around the same point with the same radius. */
@@ -377,8 +386,9 @@ export class NearbyService {
       await aheadOfWaitingTasks();
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
       const records = new Map(items.flatMap((o) => (o.store?.id ? [[o.store.id, o.store] as const] : [])));
+      const held = items.flatMap((o) => o.heldZunAROIds.map((zunaroId) => ({ storeId: o.store?.id ?? '', zunaroId: String(zunaroId) })));
 
-      if (!heads) return { stores, records };
+      if (!heads) return { stores, records, held };
       const results = await heads;
       const withHeads = stores.map((store) => {
         if (store.headStoreId === undefined || store.headStoreId === '') return store;
@@ -393,7 +403,7 @@ export class NearbyService {
           headStoreThumbnailImageUrl: found.headStoreThumbnailImageUrl,
         });
       });
-      return { stores: withHeads, records };
+      return { stores: withHeads, records, held };
     } catch (e) {
       log('❌', `근처 매장 API 실패: ${errText(e)}`);
       return { stores: undefined, failure: e };

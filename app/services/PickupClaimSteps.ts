@@ -82,14 +82,11 @@ export const handledOrderEvents = new HandledOrderEvents();
 export function placedPickupClaim(
   state: ClaimState,
   order: {
-    closeTime: Date | undefined;
     imageUrl: string | undefined;
     productImageUrls: readonly string[];
-    lastOrderTime: Date | undefined;
     prepTimeMinutes: number;
     zunaroId: string;
     storeId: string;
-    storeName: string | undefined;
     selectedVoucherId: string | undefined;
     voucherName: string | undefined;
   },
@@ -97,11 +94,9 @@ export function placedPickupClaim(
 ): ClaimState {
   return Object.freeze({
     ...state,
-    storeName: order.storeName,
     packagingVoucherName: order.voucherName,
+    storeId: order.storeId,
     imageUrl: order.imageUrl,
-    closeTime: order.closeTime,
-    lastOrderTime: order.lastOrderTime,
     productImageUrls: Object.freeze([...order.productImageUrls]),
     preoccupancy: Preoccupancy.create((b) => {
       b.type = PreoccupancyType.Packaging;

@@ -17,7 +17,6 @@ const CARD = new NearbyStore({
   operatingStatus: StoreOperatingStatus.BREAK_TIME,
   isMovable: false,
   openTime: new Date('2025-03-01T00:00:00Z'),
-  myPreoccupiedZunAROIds: ['z0'],
   storeContents: '아메리카노 1+1',
   totalPublished: 5,
   remainingQuantity: 3,
@@ -195,30 +194,16 @@ describe('StoreRealtimeMergeService.mergeCard', () => {
     });
   });
 
-  describe('8: held discounts', () => {
+  describe('8: the user\'s claim', () => {
     it.each([
-      ['accepted adds the zunaroId once', 'preoccupancy_accepted', { zunaroId: 'z1' }, ['z0', 'z1']],
-      ['accepted of a held id keeps one entry', 'preoccupancy_accepted', { zunaroId: 'z0' }, ['z0']],
-      ['accepted takes the wrapper\'s id', 'preoccupancy_accepted', { zunaro: { id: 'z2' } }, ['z0', 'z2']],
-      ['accepted takes the payload\'s id when it is a discount record', 'preoccupancy_accepted', { id: 7, storeContents: '빵' }, ['z0', '7']],
-      ['the payload\'s id of a store record is no discount id', 'preoccupancy_accepted', { id: 'store-001' }, ['z0']],
-      ['cancelled removes it', 'preoccupancy_cancelled', { zunaroId: 'z0' }, []],
-      ['other actions leave the list', 'store_data_updated', { zunaroId: 'z1' }, ['z0']],
-    ])('%s', (_case, action, payload, expected) => {
-      expect(merge(payload, action).myPreoccupiedZunAROIds).toEqual(expected);
-      expect(CARD.myPreoccupiedZunAROIds).toEqual(['z0']);
-    });
-
-    it('accepted twice with the same id leaves one entry, and cancelled removes it', () => {
-      const once = merge({ zunaroId: 'z5' }, 'preoccupancy_accepted');
-      const twice = merge({ zunaroId: 'z5' }, 'preoccupancy_accepted', undefined, once);
-
-      expect(twice.myPreoccupiedZunAROIds).toEqual(['z0', 'z5']);
-      expect(merge({ zunaroId: 'z5' }, 'preoccupancy_cancelled', undefined, twice).myPreoccupiedZunAROIds).toEqual(['z0']);
+      ['a store\'s acceptance', 'preoccupancy_accepted', { zunaroId: 'z1' }],
+      ['a store\'s cancellation', 'preoccupancy_cancelled', { zunaroId: 'z0' }],
+    ])('%s leaves the card without the claim: the claim\'s owner holds it', (_case, action, payload) => {
+      expect('myPreoccupiedZunAROIds' in merge(payload, action)).toBe(false);
     });
   });
 
-  describe('10: opening times', () => {
+  describe('9: opening times', () => {
     const date = new Date('2025-03-01T01:30:00Z');
     it.each([
       ['a date-time text', '2025-03-01T01:30:00Z', date],

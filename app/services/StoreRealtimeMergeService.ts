@@ -157,16 +157,13 @@ export class StoreRealtimeMergeService {
     changes.zunaroVouchers = zunaroVouchers;
     changes.zunaroVoucherCount = zunaroVouchers ? zunaroVouchers.length : card.zunaroVoucherCount;
 
-    // 8. Held discounts.
-    changes.myPreoccupiedZunAROIds = readHeldDiscounts(action, card, payload);
-
-    // 9. Distance.
+    // 8. Distance.
     if ((latitude !== card.latitude || longitude !== card.longitude) && userLatitude !== undefined && userLongitude !== undefined) {
       changes.distanceKm = calculateDistance(userLatitude, userLongitude, latitude, longitude);
       trace(`distance ${card.distanceKm.toFixed(2)}km → ${changes.distanceKm.toFixed(2)}km`);
     }
 
-    // 10. Opening times.
+    // 9. Opening times.
     changes.openTime = readTime(payload, 'openTime', card.openTime);
     changes.closeTime = readTime(payload, 'closeTime', card.closeTime);
     changes.lastOrderTime = readTime(payload, 'lastOrderTime', card.lastOrderTime);
@@ -309,19 +306,6 @@ function toVoucherInfo(entry: Json): VoucherInfo {
     status: MenuStatus.active,
     statusText: MenuStatus.active.label,
   });
-}
-
-function readHeldDiscounts(action: string | null | undefined, card: NearbyStore, payload: Json): string[] {
-  const held = [...card.myPreoccupiedZunAROIds];
-  let discountId: string | undefined;
-  const wrapper = mapAt(payload, 'zunaro');
-  if (present(payload.zunaroId)) discountId = textOrNull(payload.zunaroId);
-  else if (wrapper && present(wrapper.id)) discountId = textOrNull(wrapper.id);
-  else if (('storeContents' in payload || 'voucherIds' in payload) && present(payload.id)) discountId = textOrNull(payload.id);
-  if (discountId === undefined) return held;
-  if (action === StoreAction.PreoccupancyAccepted) return held.includes(discountId) ? held : [...held, discountId];
-  if (action === StoreAction.PreoccupancyCancelled) return held.filter((id) => id !== discountId);
-  return held;
 }
 
 /** Absent keeps the value; a date is taken as it is; any other value is read as a date text, or clears. */

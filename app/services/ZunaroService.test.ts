@@ -12,9 +12,11 @@ import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
+import { NearbyStore } from '../models/NearbyStore';
 import { routeHubEventsToOwners } from './hubEventRouting';
 import { routedHub, type RoutedHub } from './hubEventRouting.fake';
 import { QrCompletionService } from './QrCompletionService';
+import { StoreRepository } from './StoreRepository';
 import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService } from './ZunaroService';
 
 /** 2026-03-10 15:00 in Seoul. */
@@ -54,9 +56,13 @@ const paths = () => h.requests.map((r) => `${r.method} ${r.path}`);
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 };
+/** The store owner the claim reads its store from (as the store page published it, or as the claim read it). */
+let stores: StoreRepository;
+
 const makeService = () =>
   new ZunaroService({
     api: () => h.api,
+    stores: () => stores,
     nearby: () => ({ getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }), calculateDistance: () => 1.25 }),
     pickupOrders: () => ({ clearProcessedEvents: () => void cleared++ }),
     showBurst: (c) => bursts.push(c.mounted),
@@ -82,6 +88,7 @@ beforeEach(() => {
   activity = new FakeLiveActivity();
   setHomeWidget(widget);
   setLiveActivity(activity);
+  stores = new StoreRepository({ api: () => h.api });
   service = makeService();
   // The app's routing hands the store and QR events to the claim's owner.
   hub = routedHub({ claim: service, qr: new QrCompletionService() });
@@ -115,7 +122,7 @@ describe('claiming', () => {
   it('claims the store\'s first available discount and fills the store, times, text, image and distance', async () => {
     let told = 0;
     service.addListener(() => told++);
-    const claim = await service.preoccupyByStore({ mounted: true }, 's-1', 'fallback', '을지로');
+    const claim = await service.preoccupyByStore({ mounted: true }, 's-1', 'fallback');
     expect(claim.zunAROId).toBe('z1');
     expect(JSON.parse(String(h.requests.find((r) => r.path === '/api/v1/zunaro/preoccupy')!.body))).toEqual({ userId: 'u-1', zunAROId: 'z1', storeId: 's-1' });
     expect(paths()).toEqual([ZUNAROS, AVAILABLE, CLAIM, ZUNARO, STORE, AVAILABLE, ZUNARO]);
@@ -134,17 +141,19 @@ describe('claiming', () => {
     ['an answer without the claim', () => (replies[CLAIM] = okReply(null)), TEXT_CLAIM_FAILED],
   ])('fails with %s and holds nothing', async (_, arrange, text) => {
     arrange();
-    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로')).rejects.toThrow(text);
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow(text);
     expect(service.isVisible).toBe(false);
     expect(bursts).toEqual([]);
     if (text !== TEXT_CLAIM_FAILED) expect(paths()).not.toContain(CLAIM);
   });
 
-  it('claims when the availability cannot be read, without the burst once the screen is gone, and keeps the given names when the store answers none', async () => {
+  it('claims when the availability cannot be read, without the burst once the screen is gone, and shows the page\'s store when the record answers no name', async () => {
     replies[AVAILABLE] = failReply(500, 'down');
     replies[STORE] = okReply({ id: 's-1' });
+    // The page the claim was made on published its store.
+    stores.publish(new NearbyStore({ id: 's-1', name: '을지로', latitude: 0, longitude: 0, distanceKm: 0.3 }));
     replies[CLAIM] = okReply(claimJson({ type: 1, expiryDate: iso(new Date(NOW.getTime() + 2 * HOUR)) }));
-    await service.preoccupyByStore({ mounted: false }, 's-1', 'fallback', '을지로');
+    await service.preoccupyByStore({ mounted: false }, 's-1', 'fallback');
     expect(bursts).toEqual([]);
     expect(service.storeName).toBe('을지로');
     expect(service.closeTime).toBeUndefined();
@@ -162,7 +171,7 @@ describe('claiming', () => {
 
 describe('cancelling', () => {
   beforeEach(async () => {
-    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     await flush();
     widget.clear();
     activity.clear();
@@ -290,7 +299,7 @@ describe('restore and hydrate', () => {
   });
 
   it('a user without a claim after a user with one sees the old claim go', async () => {
-    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     let told = 0;
     service.addListener(() => told++);
     replies[MINE] = mine();
@@ -306,7 +315,7 @@ describe('restore and hydrate', () => {
     ['another discount', { zunAROId: 'z2' }, false],
   ])('hydrate adopts %s: %s', async (_, over, adopted) => {
     replies[MINE] = mine(claimJson(over));
-    await service.hydrateFromOverview('z1', 'overview.png', '반값 할인', 's-1', '을지로 커피랩');
+    await service.hydrateFromOverview('z1', 'overview.png', '반값 할인', 's-1');
     expect(service.isVisible).toBe(adopted);
     if (adopted) {
       expect(service).toMatchObject({ zunaroName: '반값 할인', storeName: '을지로 커피랩', imageUrl: 'overview.png', closeTimeFormatted: '22:00' });
@@ -318,18 +327,18 @@ describe('restore and hydrate', () => {
 describe('hydrating the claim already shown', () => {
   it('keeps the card open; a new claim shows collapsed', async () => {
     replies[MINE] = mine(claimJson());
-    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1', '을지로 커피랩');
+    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1');
     service.toggleExpanded();
-    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1', '을지로 커피랩');
+    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1');
     expect(service.isExpanded).toBe(true);
     service.clearState();
-    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1', '을지로 커피랩');
+    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1');
     expect(service.isExpanded).toBe(false);
   });
 });
 
 describe('pickup orders', () => {
-  const float = (minutes = 0) => service.showPackagingFloat(undefined, 'store.png', ['a.png'], undefined, minutes, 'z1', 's-1', '을지로 커피랩', 'v2', '브런치 세트');
+  const float = (minutes = 0) => service.showPackagingFloat('store.png', ['a.png'], minutes, 'z1', 's-1', 'v2', '브런치 세트');
 
   it('an order placed on the store page waits for the store without a countdown', () => {
     float(12);
@@ -364,7 +373,7 @@ describe('pickup orders', () => {
   });
 
   it('a visit claim takes no pickup step; dismissing leaves the mirrors alone', async () => {
-    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     service.onPackagingAccepted(undefined);
     service.onPackagingReady();
     expect(service.currentPreoccupancy?.packagingStatus).toBeUndefined();
@@ -405,7 +414,7 @@ describe('countdowns and the button\'s clock', () => {
   });
 
   it('ticks once a second while a claim is shown; toggling always tells, collapsing only an expanded card', async () => {
-    service.showPackagingFloat(undefined, undefined, [], undefined, 0, 'z1', 's-1', '매장', undefined, undefined);
+    service.showPackagingFloat(undefined, [], 0, 'z1', 's-1', undefined, undefined);
     let told = 0;
     service.addListener(() => told++);
     vi.advanceTimersByTime(3000);
@@ -443,7 +452,7 @@ describe('the home-screen widget and the live activity', () => {
   it('a visit claim with neither close time nor expiry starts no activity', async () => {
     replies[CLAIM] = okReply({ id: 'p1', zunAROId: 'z1', storeId: 's-1' });
     replies[STORE] = okReply({ id: 's-1' });
-    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     await flush();
     expect(service.isVisible).toBe(true);
     expect(activity.calls).toEqual([]);
@@ -454,7 +463,7 @@ describe('the home-screen widget and the live activity', () => {
     ['an accepted order', (s) => s.onPackagingAccepted(new Date(NOW.getTime() + 9 * MIN)), { preoccupy_type: 'packaging_prep', preoccupy_status: 'active', zunaro_name: '브런치 세트 · 포장 준비 중', expiry_date: iso(new Date(NOW.getTime() + 9 * MIN)) }, { type: 'packaging_prep', endDate: iso(new Date(NOW.getTime() + 9 * MIN)) }],
     ['a ready order', (s) => s.onPackagingReady(), { preoccupy_type: 'packaging_pickup', preoccupy_status: 'ready', zunaro_name: '브런치 세트 · 포장 완료 · 수령 대기 중' }, 'none'],
   ])('%s', async (_, step, widgetValues, start) => {
-    service.showPackagingFloat(undefined, 'store.png', [], undefined, 0, 'z1', 's-1', '을지로 커피랩', 'v2', '브런치 세트');
+    service.showPackagingFloat('store.png', [], 0, 'z1', 's-1', 'v2', '브런치 세트');
     await flush();
     const before = activity.calls.length;
     step(service);
@@ -485,7 +494,7 @@ describe('the home-screen widget and the live activity', () => {
   it('a failing widget host or channel is logged and never fails the claim', async () => {
     widget.failWith = new Error('no host');
     activity.failWith = new Error('no channel');
-    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로')).resolves.toBeDefined();
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).resolves.toBeDefined();
     await flush();
     expect(service.isVisible).toBe(true);
   });
@@ -549,13 +558,26 @@ describe('live events over the hub client', () => {
 });
 
 describe('one claim for every view', () => {
+  it('reads its store from the store owner: a renamed store, or a moved closing, shows on the claim at once, and one change tells its views once', async () => {
+    stores.publish(new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 37.566, longitude: 126.99, distanceKm: 0.4, closeTime: new Date(2000, 0, 1, 22, 0) }));
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
+    expect([service.storeName, service.distanceKm, service.closeTimeFormatted]).toEqual(['을지로 커피랩', 0.4, '22:00']);
+    let told = 0;
+    const watch = service.claim.changes.subscribe(() => told++);
+    told = 0;
+    stores.receive({ success: true, action: 'store_data_updated', storeId: 's-1', data: { name: '을지로 커피랩 2호', closeTime: '2000-01-01T14:30:00Z' } });
+    watch.unsubscribe();
+    expect([service.storeName, service.closeTimeFormatted, told]).toEqual(['을지로 커피랩 2호', '23:30', 1]);
+    expect(Object.keys(service.claim.value)).not.toContain('storeName');
+  });
+
   it('a claim made on the store page reaches the floating card, the ticket and the notifier listeners with no request of their own', async () => {
     const shown: boolean[] = [];
     const atStore: (string | undefined)[] = [];
     const views = [service.claim.select((c) => c.isVisible).subscribe((v) => shown.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
     let told = 0;
     service.addListener(() => told++);
-    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     const sent = h.requests.length;
     views.forEach((v) => v.unsubscribe());
     expect([shown.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
@@ -570,7 +592,7 @@ describe('one claim for every view', () => {
     resetSignOutHooks();
     ZunaroService.resetInstance();
     const shared = ZunaroService.I;
-    shared.showPackagingFloat(undefined, undefined, [], undefined, 0, 'z1', 's-1', '매장', undefined, undefined);
+    shared.showPackagingFloat(undefined, [], 0, 'z1', 's-1', undefined, undefined);
     expect([shared.claim.value.isVisible, shared.isTicking]).toEqual([true, true]);
     for (const [name, hook] of signOutHookEntries()) if (name === 'claim') await hook();
     expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.isTicking]).toEqual([false, undefined, false]);

@@ -27,14 +27,14 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { nonEmpty } from '@lib/util/text';
 import { ZAApi } from '@lib/ZAApi';
-import { skip } from 'rxjs';
+import { combineLatest, defer, skip } from 'rxjs';
 import { ClaimCountdown, closeTimeTextOf, isPrepTimeExceededAt, lastOrderTimeTextOf, remainingOf, remainingUntilCloseOf } from './ClaimCountdown';
 import { ClaimDetails } from './ClaimDetails';
 import type { ClaimHost } from './ClaimHost';
 import { ClaimRecovery } from './ClaimRecovery';
 import { ClaimRequests, type ClaimContext } from './ClaimRequests';
 import { ClaimDeviceMirrors, liveActivityStartOf, widgetStatusOf } from './ClaimDeviceMirrors';
-import { clearedClaim, NO_CLAIM, type ClaimState } from './ClaimState';
+import { claimCloseTimeOf, claimStoreIdOf, claimDistanceOf, claimImageOf, claimLastOrderTimeOf, claimStoreNameOf, clearedClaim, NO_CLAIM, type ClaimState } from './ClaimState';
 import { NearbyService } from './NearbyService';
 import { acceptedPickupClaim, handledOrderEvents, placedPickupClaim, readyPickupClaim, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
 import { StoreRepository } from './StoreRepository';
@@ -51,12 +51,18 @@ const log = componentLogger('ZunaroService');
 export interface ZunaroServiceDeps {
   api?: () => ZAApi;
   discounts?: () => ZunaroDiscounts;
-  stores?: () => Pick<StoreRepository, 'loadRecord'>;
+  stores?: () => Pick<StoreRepository, 'loadRecord' | 'stores'>;
   nearby?: () => Pick<NearbyService, 'getCurrentLocation' | 'calculateDistance'>;
   pickupOrders?: () => Pick<PickupOrders, 'clearProcessedEvents'>;
   /** The full-screen burst after a successful claim. */
   showBurst?: (context: ClaimContext) => void;
   now?: () => Date;
+}
+
+/** One store owner for a service made for its own API (tests). */
+function ownStores(api: () => ZAApi): () => StoreRepository {
+  let made: StoreRepository | undefined;
+  return () => (made ??= new StoreRepository({ api }));
 }
 
 function showBurstOverlay(context: ClaimContext): void {
@@ -99,7 +105,7 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     this.api = deps.api ?? (() => ZAApi.instance);
     const discounts = deps.discounts ?? (deps.api ? () => new ZunaroDiscounts(this.api) : () => ZunaroDiscounts.I);
     this.discounts = discounts;
-    const stores = deps.stores ?? (deps.api ? () => new StoreRepository({ api: this.api }) : () => StoreRepository.I);
+    const stores = deps.stores ?? (deps.api ? ownStores(this.api) : () => StoreRepository.I);
     this.details = new ClaimDetails({ discounts, stores, nearby: deps.nearby ?? (() => NearbyService.instance) }, () => this.st, (change) => this.set(change));
     this.pickupOrders = deps.pickupOrders ?? (() => ({ clearProcessedEvents: () => handledOrderEvents.clear() }));
     this.showBurst = deps.showBurst ?? showBurstOverlay;
@@ -108,6 +114,11 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     const host = this.host();
     this.recovery = new ClaimRecovery(host);
     this.requests = new ClaimRequests(host, this.showBurst);
+    // The claimed store is the store owner's: the claim carries its entry as the owner changes it.
+    combineLatest([this.claim.select(claimStoreIdOf), defer(() => stores().stores.changes)]).subscribe(([storeId, held]) => {
+      const entry = storeId === undefined ? undefined : held.get(storeId);
+      if (entry !== this.st.store) this.set({ store: entry });
+    });
     // The change notifier's listeners hear every published change and every tick.
     this.claim.changes.pipe(skip(1)).subscribe(() => this.notify());
     this.countdown.tick.changes.pipe(skip(1)).subscribe(() => this.notify());
@@ -131,23 +142,26 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   get expiryAt(): Date | undefined {
     return this.st.expiryAt;
   }
+  /** The claimed store's closing time, as the store owner holds the store. */
   get closeTime(): Date | undefined {
-    return this.st.closeTime;
+    return claimCloseTimeOf(this.st);
   }
   get lastOrderTime(): Date | undefined {
-    return this.st.lastOrderTime;
+    return claimLastOrderTimeOf(this.st);
   }
+  /** The claimed store's name, as the store owner holds the store. */
   get storeName(): string | undefined {
-    return this.st.storeName;
+    return claimStoreNameOf(this.st);
   }
   get zunaroName(): string | undefined {
     return this.st.zunaroName;
   }
+  /** The claim's picture: its discount's (or its set's), else its store's. */
   get imageUrl(): string | undefined {
-    return this.st.imageUrl;
+    return claimImageOf(this.st);
   }
   get distanceKm(): number | undefined {
-    return this.st.distanceKm;
+    return claimDistanceOf(this.st);
   }
   get productImageUrls(): readonly string[] {
     return this.st.productImageUrls;
@@ -218,15 +232,15 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
 
   /** Makes a listed claim the current one, with the deadline its type and status give. */
   private adopt(item: Preoccupancy): void {
-    this.set({ preoccupancy: item, expiryAt: item.isPackaging ? this.resolvePackagingExpiryAt(item) : item.expiryDate });
+    this.set({ preoccupancy: item, storeId: item.storeId, expiryAt: item.isPackaging ? this.resolvePackagingExpiryAt(item) : item.expiryDate });
   }
 
   // -------------------------------------------------------------------------------------------
   // Claiming (ClaimRequests)
 
   /** Claims the store's first active, available discount; answers the new claim. */
-  preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined, storeName: string | undefined): Promise<Preoccupancy> {
-    return this.requests.preoccupyByStore(context, storeId, fallbackImageUrl, storeName);
+  preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined): Promise<Preoccupancy> {
+    return this.requests.preoccupyByStore(context, storeId, fallbackImageUrl);
   }
 
   /** The claim itself; the server takes the user from the token and checks the id it is sent. */
@@ -301,19 +315,8 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   // Pickup orders
 
   /** A pickup order just placed becomes the current claim, waiting for the store (no countdown yet). */
-  showPackagingFloat(
-    closeTime: Date | undefined,
-    imageUrl: string | undefined,
-    productImageUrls: readonly string[],
-    lastOrderTime: Date | undefined,
-    prepTimeMinutes: number,
-    zunaroId: string,
-    storeId: string,
-    storeName: string | undefined,
-    selectedVoucherId: string | undefined,
-    voucherName: string | undefined,
-  ): void {
-    const order = { closeTime, imageUrl, productImageUrls, lastOrderTime, prepTimeMinutes, zunaroId, storeId, storeName, selectedVoucherId, voucherName };
+  showPackagingFloat(imageUrl: string | undefined, productImageUrls: readonly string[], prepTimeMinutes: number, zunaroId: string, storeId: string, selectedVoucherId: string | undefined, voucherName: string | undefined): void {
+    const order = { imageUrl, productImageUrls, prepTimeMinutes, zunaroId, storeId, selectedVoucherId, voucherName };
     this.claim.set(placedPickupClaim(this.st, order, this.now()));
     this.showClaim();
   }
@@ -375,7 +378,7 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   }
 
   /** Adopts the claim a store overview says the user holds at that store; never fails. */
-  hydrateFromOverview(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string, storeName: string | undefined): Promise<void> {
-    return this.recovery.hydrate(zunaroId, imageUrl, displayText, storeId, storeName);
+  hydrateFromOverview(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string): Promise<void> {
+    return this.recovery.hydrate(zunaroId, imageUrl, displayText, storeId);
   }
 }

@@ -158,7 +158,6 @@ export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLa
     ...discount,
     distanceKm: calculateDistance(queryLatitude, queryLongitude, store.latitude, store.longitude),
     categoryImage: categoryImageOf(overview.mainCategoryHierarchy, overview.subCategoryHierarchy),
-    myPreoccupiedZunAROIds: (overview.myPreoccupiedZunAROIds ?? []).map(String),
     storeVouchers,
     storeVouchersCount: overview.storeVouchersCount ?? 0,
     isStoreLimitReached: overview.isStoreLimitReached === true,
@@ -183,7 +182,6 @@ export function nearbyStoreFromRecord(store: Store, distanceKm: number, discount
     maxPreemptiveCount: fields.maxPreemptiveCount,
     remainingPreoccupyCount: fields.remainingPreoccupyCount,
     remainingQuantity: fields.remainingQuantity,
-    myPreoccupiedZunAROIds: [],
     storeVouchersCount: 0,
     isStoreLimitReached: false,
   });

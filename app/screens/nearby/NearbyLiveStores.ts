@@ -16,8 +16,6 @@ const log = componentLogger('NearbyScreen');
 /** What the tab does for an event. */
 export interface LiveStoresHost {
   isMounted(): boolean;
-  /** A merged change: the list already shows it; the claim follows. */
-  afterMerge(): void;
   /** Loads the list again for one store's change. */
   reloadFor(storeId: string): void;
   /** Refreshes the list silently (an event that names no store). */
@@ -74,7 +72,6 @@ export class NearbyLiveStores {
   onStoreEvent(notice: StoreEventNotice): void {
     const { action, storeId, merged, reading } = notice;
     if (!WSUtils.isStoreAction(action ?? '')) return;
-    if (merged) this.host.afterMerge();
     if (merged || reading) return;
     if (storeId === undefined) this.host.refresh();
     // A food truck the list lacks may have come within its radius.

@@ -65,6 +65,7 @@ let address: () => FakeReply | Promise<FakeReply>;
 let categories: () => FakeReply | Promise<FakeReply>;
 let banner: () => FakeReply;
 let discounts: () => FakeReply;
+let hydrated: unknown[][];
 let record: () => FakeReply;
 let requests: FakeRequest[];
 let location: FakeLocationPlatform;
@@ -112,7 +113,11 @@ function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<vo
         return unlock;
       },
     },
-    zunaro: { async hydrateFromOverview() {} },
+    zunaro: {
+      async hydrateFromOverview(...args) {
+        hydrated.push(args);
+      },
+    },
     permissions: { openAppSettings: async () => true },
     location: () => location,
     currentUser: () => user,
@@ -156,6 +161,7 @@ beforeEach(() => {
   categories = () => okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
   banner = () => okReply({ items: [wireAd('ad-1')] });
   discounts = () => okReply({ items: [] });
+  hydrated = [];
   record = () => failReply(404, 'none');
   location = new FakeLocationPlatform();
   location.current = { latitude: 37.566, longitude: 126.982 };
@@ -328,6 +334,13 @@ describe('loading', () => {
     overview = network;
     hub.emit({ action: 'store_data_updated', data: 'not a map' });
     await vi.waitFor(() => expect(state.loadFailure).toBe(offline));
+  });
+
+  it('hands the claim\'s owner the discount the answer says the user holds, with its store\'s card; no card keeps it', async () => {
+    overview = () => okReply({ items: [storeJson('s1'), { ...storeJson('s2'), myPreoccupiedZunAROIds: ['z7'], activeZunAROs: [{ zunARO: { id: 'z7', storeContents: '반값', thumbnailImageUrl: 'z.png' } }] }] });
+    await start();
+    expect(hydrated).toEqual([['z7', 'z.png', '반값', 's2']]);
+    expect(state.filteredStores.some((s) => 'myPreoccupiedZunAROIds' in s)).toBe(false);
   });
 
   it('loads categories, stores, the banner and treasures, titles the tab and watches every store', async () => {

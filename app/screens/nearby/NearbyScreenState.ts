@@ -113,7 +113,6 @@ export class NearbyScreenState extends ViewState {
       deps.stores,
       {
         isMounted: () => this.mounted,
-        afterMerge: () => this.afterLocalMerge(),
         reloadFor: (storeId) => void this.updateSpecificStore(storeId),
         refresh: () => void this.refreshStores(),
       },
@@ -330,7 +329,7 @@ export class NearbyScreenState extends ViewState {
         this.isLoading = false;
         this.storesLoaded = true;
       });
-      restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
+      restoreHeldClaim(load, this.deps.stores, this.deps.zunaro);
       await titled;
       await this.approximateRetry.schedule();
     } catch (e) {
@@ -385,7 +384,7 @@ export class NearbyScreenState extends ViewState {
         this.storesLoaded = true;
         this.listVersion++;
       });
-      restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
+      restoreHeldClaim(load, this.deps.stores, this.deps.zunaro);
     } catch (e) {
       if (quiet) log('⚠️', `대략적 위치 재시도 실패: ${errText(e)}`);
       else this.update(() => (this.errorMessage = errText(e)));
@@ -403,11 +402,6 @@ export class NearbyScreenState extends ViewState {
   // -------------------------------------------------------------------------------------------
   // Live updates
 
-  /** After a merge: the owner's new list is already shown (one redraw); the claim follows. */
-  private afterLocalMerge(): void {
-    restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
-  }
-
   private async updateSpecificStore(storeId: string): Promise<void> {
     try {
       log('🔄', `매장 변경으로 목록 새로고침: ${storeId}`);
@@ -415,7 +409,7 @@ export class NearbyScreenState extends ViewState {
       this.reportQueryFailure(load);
       if (!this.mounted) return;
       this.update(() => this.listVersion++);
-      restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
+      restoreHeldClaim(load, this.deps.stores, this.deps.zunaro);
     } catch (e) {
       log('❌', `매장 새로고침 실패 (${storeId}): ${errText(e)}`);
       await this.refreshStores();

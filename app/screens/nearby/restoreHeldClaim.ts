@@ -1,13 +1,18 @@
-import type { NearbyStore } from '../../models/NearbyStore';
+import type { NearbyStoresLoad } from '../../services/NearbyService';
 import type { NearbyScreenDeps } from './nearbyScreenDeps';
 
-/** Adopts the claim a store overview says the user holds at that store; never fails. */
-export function restoreHeldClaim(stores: readonly NearbyStore[], zunaro: NearbyScreenDeps['zunaro']): void {
+/**
+ * Hands the claim's owner the discount a store query says the user holds (a claim made on
+ * another device, say), with what its store's card shows of it; no store keeps the claim. Never
+ * fails.
+ */
+export function restoreHeldClaim(load: NearbyStoresLoad, stores: NearbyScreenDeps['stores'], zunaro: NearbyScreenDeps['zunaro']): void {
   try {
-    const held = stores.find((s) => s.myPreoccupiedZunAROIds.length > 0);
+    const held = load.held?.[0];
     if (!held) return;
-    const image = held.thumbnailImageUrl ?? held.imageUrl ?? held.mainThumbnailImageUrl ?? held.mainImageUrl;
-    void zunaro.hydrateFromOverview(held.myPreoccupiedZunAROIds[0]!, image, held.storeContents, held.id, held.name).catch(() => {});
+    const card = stores.card(held.storeId);
+    const image = card?.thumbnailImageUrl ?? card?.imageUrl ?? card?.mainThumbnailImageUrl ?? card?.mainImageUrl;
+    void zunaro.hydrateFromOverview(held.zunaroId, image, card?.storeContents, held.storeId).catch(() => {});
   } catch {
     // the claim restore is best effort
   }

@@ -118,7 +118,6 @@ export function toNearbyStore(store: Store): NearbyStore {
     specificHolidays: store.specificHolidays,
     status: store.status,
     is24Hours: store.is24Hours,
-    myPreoccupiedZunAROIds: [],
     activeZunaroCount: 0,
   });
 }

@@ -297,10 +297,10 @@ describe('StoreDetailScreenState: loading', () => {
     expect(stampCalls).toEqual(['card:s-1', 'logs:s-1']);
   });
 
-  it('restores the user\'s claim of the store after the load', async () => {
-    open(store({ myPreoccupiedZunAROIds: ['z9'] }));
+  it('leaves the user\'s claim to its owner: the page restores none', async () => {
+    open(store());
     await flush();
-    expect(claims.hydrated).toEqual(['z9']);
+    expect(claims.hydrated).toEqual([]);
   });
 
   it('a failed silent load shows its error; a later load that succeeds clears it', async () => {
@@ -447,9 +447,9 @@ describe('StoreDetailScreenState: live events', () => {
     expect(state.store).toBe(before);
   });
 
-  it('a claim that ended elsewhere drops the page\'s held ids and reloads; a shown claim only redraws', async () => {
+  it('a claim that ended elsewhere reloads the page; a shown claim only redraws', async () => {
     state.dispose();
-    open(store({ myPreoccupiedZunAROIds: ['z1'] }));
+    open(store());
     await flush();
     const before = details.length;
     claims.isVisible = true;
@@ -460,8 +460,6 @@ describe('StoreDetailScreenState: live events', () => {
     claims.changed();
     await vi.advanceTimersByTimeAsync(300);
     await flush();
-    expect(state.store.myPreoccupiedZunAROIds).toEqual([]);
-    expect(stores.card(STORE_ID)!.myPreoccupiedZunAROIds).toEqual([]);
     expect(details.length).toBe(before + 1);
   });
 });
@@ -554,7 +552,7 @@ describe('StoreDetailScreenState: claim for a visit', () => {
     const before = details.length;
     await confirm(d);
     await flush();
-    expect(claims.claims[0]!.slice(1)).toEqual([STORE_ID, 'z-thumb', '을지로 커피랩']);
+    expect(claims.claims[0]!.slice(1)).toEqual([STORE_ID, 'z-thumb']);
     expect(d.closed).toBe(1);
     expect(ui.showSuccess).toHaveBeenCalledWith(TEXT_CLAIMED);
     const success = ui.showPreoccupySuccess.mock.calls[0]![0];
@@ -633,9 +631,9 @@ describe('StoreDetailScreenState: pickup order', () => {
     await state.handlePackagingPickup();
     expect(ui.showPackagingSetSelection.mock.calls[0]![3].map((s: { voucher: { id: string } }) => s.voucher.id)).toEqual(['v2']);
     const float = claims.floats[0]!;
-    expect(float[2]).toEqual(['t-a', 'i-b']);
-    expect(float[4]).toBe(25);
-    expect(float.slice(5)).toEqual(['z1', STORE_ID, '을지로 커피랩', 'v2', '세트 v2']);
+    expect(float[1]).toEqual(['t-a', 'i-b']);
+    expect(float[2]).toBe(25);
+    expect(float.slice(3)).toEqual(['z1', STORE_ID, 'v2', '세트 v2']);
     const [deposit, items, name, v] = ui.showPackagingConfirmation.mock.calls[0]!;
     expect([deposit, items.length, name, v.id]).toEqual([3000, 3, '을지로 커피랩', 'v2']);
   });
@@ -643,7 +641,7 @@ describe('StoreDetailScreenState: pickup order', () => {
   it('an order for a voucher outside the sets starts an empty card', async () => {
     ui.showPackagingSetSelection.mockResolvedValue(PackagingOrderResponse.fromJson({ selectedVoucherId: 'elsewhere' }));
     await state.handlePackagingPickup();
-    expect([claims.floats[0]![2], claims.floats[0]![4], claims.floats[0]![9]]).toEqual([[], 0, undefined]);
+    expect([claims.floats[0]![1], claims.floats[0]![2], claims.floats[0]![6]]).toEqual([[], 0, undefined]);
   });
 
   it.each([

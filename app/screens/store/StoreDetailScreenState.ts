@@ -22,7 +22,7 @@ import type { StoreDetailData } from '../../services/StoreDetailService';
 import { stampCardOf } from '../../services/StampLoyaltyService';
 import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
 import type { DialogHandle, StoreDetailScreenDeps, StoreDetailUi } from './storeDetailDeps';
-import { claimImageOf, discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
+import { discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
 import { StorePageClaimFlow } from './StorePageClaimFlow';
 import { StorePageInfoActions } from './StorePageInfoActions';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -119,7 +119,6 @@ export class StoreDetailScreenState extends ViewState {
         longitude: 0,
         distanceKm: 0,
         address: '',
-        myPreoccupiedZunAROIds: [],
         activeZunaroCount: 0,
         storeVouchersCount: 0,
         isStoreLimitReached: false,
@@ -212,7 +211,6 @@ export class StoreDetailScreenState extends ViewState {
         this.loadCount++;
       });
       this.afterStoreChanged();
-      await this.hydratePreoccupation();
     } catch (e) {
       log('❌', `매장 상세 로드 실패 (${this.storeId}): ${errText(e)}`);
       this.redraw(() => {
@@ -249,17 +247,6 @@ export class StoreDetailScreenState extends ViewState {
       if (card) await this.deps.stamps.fetchStampLogs(this.store.id);
     } catch (e) {
       log('⚠️', `스탬프 카드 조회 실패: ${errText(e)}`);
-    }
-  }
-
-  private async hydratePreoccupation(): Promise<void> {
-    const s = this.store;
-    const held = s.myPreoccupiedZunAROIds[0];
-    if (held === undefined) return;
-    try {
-      await this.deps.zunaro.hydrateFromOverview(held, claimImageOf(s), s.storeContents, s.id, s.name);
-    } catch (e) {
-      log('⚠️', `선점 상태 복원 실패: ${errText(e)}`);
     }
   }
 
@@ -303,13 +290,11 @@ export class StoreDetailScreenState extends ViewState {
     }
   }
 
-  /** A claim ended elsewhere: the page drops its marks of the user's claims and reloads. */
+  /** The claim changed: the page draws it as its owner holds it; a claim that ended elsewhere reloads the page. */
   onZunaroServiceChanged(): void {
     if (!this.mountedFlag) return;
     this.redraw();
     if (this.deps.zunaro.isVisible) return;
-    const s = this.store;
-    if (s.myPreoccupiedZunAROIds.length > 0) this.deps.stores.publish(s.copyWith({ myPreoccupiedZunAROIds: [] }));
     this.debouncedLoadStoreDetail();
   }
 

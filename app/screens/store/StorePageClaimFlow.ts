@@ -65,7 +65,7 @@ export class StorePageClaimFlow {
   async confirmStoreVisitClaim(dialog: DialogHandle): Promise<void> {
     const s = this.page.store;
     try {
-      await this.page.deps.zunaro.preoccupyByStore(dialog, s.id, claimImageOf(s), s.name);
+      await this.page.deps.zunaro.preoccupyByStore(dialog, s.id, claimImageOf(s));
       if (dialog.mounted) dialog.close();
       if (this.page.mounted) {
         this.page.setTimer(() => {
@@ -124,18 +124,8 @@ export class StorePageClaimFlow {
       const order = await this.page.ui.showPackagingSetSelection(zunaroId, s.id, s.name, sets);
       if (!order || !this.page.mounted) return;
       const choice = pickupChoiceOf(sets, order.selectedVoucherId);
-      this.page.deps.zunaro.showPackagingFloat(
-        s.closeTime,
-        s.mainImageUrl,
-        choice.images,
-        s.lastOrderTime,
-        choice.preparationMinutes,
-        zunaroId,
-        s.id,
-        s.name,
-        order.selectedVoucherId,
-        choice.set?.voucher?.name,
-      );
+      // The claim reads the store's name and hours from the store's owner.
+      this.page.deps.zunaro.showPackagingFloat(s.mainImageUrl, choice.images, choice.preparationMinutes, zunaroId, s.id, order.selectedVoucherId, choice.set?.voucher?.name);
       if (!this.page.mounted) return;
       await this.page.ui.showPackagingConfirmation(order.depositAmount, choice.items, s.name, choice.set?.voucher);
       if (this.page.mounted) this.page.debouncedLoadStoreDetail();

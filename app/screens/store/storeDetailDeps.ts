@@ -50,7 +50,7 @@ export interface StoreDetailUi {
 /** The claim service as the page uses it. */
 export type StorePageClaims = Pick<
   ZunaroService,
-  'claim' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
+  'claim' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
 >;
 
 export interface StorePageFlags {
