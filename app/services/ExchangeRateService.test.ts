@@ -21,25 +21,25 @@ const posts = () => h.requests.filter((r) => r.path === '/api/v1/exchangerate/co
 
 describe('ExchangeRateService', () => {
   it('inverts the server\'s rate, keeps it and answers from the cache for 300 s', async () => {
-    expect(await service.getExchangeRate()).toBe(10);
+    expect(await service.readExchangeRate()).toBe(10);
     expect(ZACache.instance.settingsCache.exchangeRate).toBe(10);
     vi.advanceTimersByTime(299_000);
-    expect(await service.getExchangeRate()).toBe(10);
+    expect(await service.readExchangeRate()).toBe(10);
     expect(posts()).toHaveLength(1);
     expect(posts()[0]!.body).toBe('1.0');
   });
 
   it('does not use a value written 301 seconds ago', async () => {
-    await service.getExchangeRate();
+    await service.readExchangeRate();
     vi.advanceTimersByTime(301_000);
     answer = () => okReply(0.5);
-    expect(await service.getExchangeRate()).toBe(2);
+    expect(await service.readExchangeRate()).toBe(2);
   });
 
   it('asks the server on a forced refresh even with a valid value', async () => {
-    await service.getExchangeRate();
+    await service.readExchangeRate();
     vi.advanceTimersByTime(1000);
-    await service.getExchangeRate({ forceRefresh: true });
+    await service.readExchangeRate({ forceRefresh: true });
     expect(posts()).toHaveLength(2);
   });
 
@@ -47,10 +47,14 @@ describe('ExchangeRateService', () => {
     ['0', () => okReply(0)],
     ['a failure', () => failReply(500, '오류')],
     ['no number', () => okReply(null)],
-  ])('answers 1.0 and caches nothing for %s; the plain read answers none', async (_, reply) => {
+    ['a rate too small to invert', () => okReply(5e-324)],
+  ])('answers no rate and caches nothing for %s, and the next read asks the server again', async (_, reply) => {
     answer = reply;
-    expect(await service.getExchangeRate()).toBe(1);
-    expect(await service.readExchangeRate({ forceRefresh: true })).toBeUndefined();
+    expect(await service.readExchangeRate()).toBeUndefined();
     expect(ZACache.instance.settingsCache.exchangeRate).toBeUndefined();
+    vi.advanceTimersByTime(1000);
+    answer = () => okReply(0.1);
+    expect(await service.readExchangeRate()).toBe(10);
+    expect(posts()).toHaveLength(2);
   });
 });

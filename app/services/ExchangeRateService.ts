@@ -1,15 +1,21 @@
 /**
  * How many won one credit point is worth. The server states it the other way round (credit
- * points per won); the inverse is kept for five minutes in the settings cache. `getExchangeRate`
- * answers 1.0 whenever no rate can be had; a screen that sets a price the server charges by
- * reads `readExchangeRate`, which answers none instead, so that no price is made up.
+ * points per won); the inverse is kept for five minutes in the settings cache. When no rate can
+ * be had the answer is none, never a stand-in: a screen that turned points into won at a made-up
+ * rate would price, pay or discount by it, so without the rate it converts no points at all.
  */
 import { ZAApi } from '@lib/ZAApi';
 import { ZACache } from '@lib/ZACache';
 import type { SettingsCache } from '@lib/cache/SettingsCache';
 import { componentLogger, errText } from '@lib/util/logger';
 
-export const DEFAULT_EXCHANGE_RATE = 1.0;
+/** What a screen says where points cannot be converted because the rate could not be read. */
+export const NO_EXCHANGE_RATE_TEXT = '포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.';
+/** A rate points can be converted at: a finite number above 0, else none. */
+export function usableExchangeRate(rate: number | undefined): number | undefined {
+  return rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : undefined;
+}
+
 /** Screens asking within this window of a finished request get that request's reply. */
 export const EXCHANGE_RATE_REUSE_MS = 300;
 
@@ -21,18 +27,13 @@ export class ExchangeRateService {
     private readonly settings: () => SettingsCache = () => ZACache.instance.settingsCache,
   ) {}
 
-  /** Won per credit point, always above 0. */
-  async getExchangeRate(options: { forceRefresh?: boolean } = {}): Promise<number> {
-    return (await this.readExchangeRate(options)) ?? DEFAULT_EXCHANGE_RATE;
-  }
-
   /** Won per credit point as the server states it (above 0), or none when it cannot be had. */
   async readExchangeRate(options: { forceRefresh?: boolean } = {}): Promise<number | undefined> {
     if (!options.forceRefresh) {
       try {
         const cache = this.settings();
-        const cached = cache.exchangeRate;
-        if (cache.isExchangeRateValid && cached !== undefined && cached > 0) return cached;
+        const cached = usableExchangeRate(cache.exchangeRate);
+        if (cache.isExchangeRateValid && cached !== undefined) return cached;
       } catch (e) {
         log('⚠️', `환율 캐시 읽기 실패: ${errText(e)}`);
       }
@@ -42,8 +43,8 @@ export class ExchangeRateService {
         singleFlightDedupeDuration: EXCHANGE_RATE_REUSE_MS,
       });
       const creditPerWon = reply.data;
-      if (typeof creditPerWon === 'number' && creditPerWon > 0) {
-        const rate = 1 / creditPerWon;
+      const rate = typeof creditPerWon === 'number' && creditPerWon > 0 ? usableExchangeRate(1 / creditPerWon) : undefined;
+      if (rate !== undefined) {
         await this.settings().setExchangeRate(rate);
         return rate;
       }

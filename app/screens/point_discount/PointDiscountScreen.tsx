@@ -29,13 +29,13 @@ import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { PointDiscountService } from '../../services/PointDiscountService';
 import { QrCompletionService } from '../../services/QrCompletionService';
 import { maybeRootNavigator } from '../../utils/appNavigator';
-import { PointDiscountScreenState, remainingText, type LiveQr, type PointDiscountDeps, type QrDialogHandle } from './PointDiscountScreenState';
+import { PointDiscountScreenState, remainingText, TEXT_NO_RATE, type LiveQr, type PointDiscountDeps, type QrDialogHandle } from './PointDiscountScreenState';
 
 const log = componentLogger('PointDiscountScreen');
 
 export function defaultPointDiscountDeps(): PointDiscountDeps {
   return {
-    exchangeRate: () => new ExchangeRateService().getExchangeRate(),
+    exchangeRate: () => new ExchangeRateService().readExchangeRate(),
     currentUser: async (refresh) => {
       if (refresh) await ZAAppManager.instance.refreshProfile();
       return CurrentUserService.I.current;
@@ -167,6 +167,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
   );
   const generate = useSingleFlight(() => state.generateQR(CurrentUserService.I.current?.id ?? undefined));
   const showQr = useSingleFlight(() => state.showQRDialog());
+  const retry = useSingleFlight(() => state.loadInitialData());
 
   const body = state.loading ? (
     <Box sx={{ ...atoms.centred, minHeight: 240 }}>
@@ -175,6 +176,13 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
   ) : (
     <Stack spacing={2} sx={{ p: 2.5 }}>
       {state.result && <PointDiscountResult result={state.result} onDismiss={() => state.dismissResult()} />}
+      {!state.pointsUsable && (
+        <Box role="alert" data-testid="point-discount-no-rate" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'error.main' }}>
+          <ErrorIcon color="error" />
+          <Typography sx={{ flex: 1 }}>{TEXT_NO_RATE}</Typography>
+          <Button onClick={retry}>다시 시도</Button>
+        </Box>
+      )}
       <Section title="최소 결제 금액">
         <Typography>{`${formatWon(state.minAmount)} 이상 결제 시 포인트 할인 사용 가능`}</Typography>
         {state.rate !== undefined && (
@@ -192,6 +200,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           onChange={(e) => state.syncFromPoint(e.target.value)}
           placeholder="0"
           fullWidth
+          disabled={!state.pointsUsable}
           helperText={state.maxNote}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '사용 포인트', 'data-testid': 'point-discount-points' }, input: { endAdornment: <InputAdornment position="end">P</InputAdornment> } }}
         />
@@ -206,7 +215,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           slotProps={{ htmlInput: { readOnly: true, 'aria-label': '할인 금액 (원)', 'data-testid': 'point-discount-won' }, input: { endAdornment: <InputAdornment position="end">원</InputAdornment> } }}
         />
       </Section>
-      <Button variant="contained" size="large" startIcon={state.generating ? <CircularProgress size={18} color="inherit" /> : <QrCode2Icon />} disabled={state.generating} onClick={generate} sx={{ height: 52 }}>
+      <Button variant="contained" size="large" startIcon={state.generating ? <CircularProgress size={18} color="inherit" /> : <QrCode2Icon />} disabled={state.generating || !state.pointsUsable} onClick={generate} sx={{ height: 52 }}>
         {state.generating ? 'QR 생성 중...' : 'QR 만들기'}
       </Button>
       {state.qr && (

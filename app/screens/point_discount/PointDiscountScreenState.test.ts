@@ -4,16 +4,16 @@ import type { HubPayload } from '@lib/data_center/hubProtocol';
 import type { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { User } from '@lib/src/models/User';
 import { QrCompletionService } from '../../services/QrCompletionService';
-import { completionMessage, PointDiscountScreenState, remainingText, type LiveQr, type PointDiscountDeps } from './PointDiscountScreenState';
+import { completionMessage, PointDiscountScreenState, remainingText, TEXT_NO_RATE, type LiveQr, type PointDiscountDeps } from './PointDiscountScreenState';
 
-function setUp(options: { rate?: number; points?: number | (() => number); setting?: string | Error; token?: string | Error } = {}) {
+function setUp(options: { rate?: number | (() => number | undefined); points?: number | (() => number); setting?: string | Error; token?: string | Error } = {}) {
   const shown: string[] = [];
   const sent: GenerateQRTokenRequest[] = [];
   const dialogs: { qr: LiveQr; closed: () => void; closes: number }[] = [];
   const qr = new QrCompletionService();
   const refreshes: boolean[] = [];
   const deps: PointDiscountDeps = {
-    exchangeRate: async () => options.rate ?? 1,
+    exchangeRate: async () => (typeof options.rate === 'function' ? options.rate() : (options.rate ?? 1)),
     currentUser: async (refresh) => {
       refreshes.push(refresh);
       const points = typeof options.points === 'function' ? options.points() : options.points ?? 12000;
@@ -207,5 +207,34 @@ describe('the store\'s answer', () => {
 
   it('counts down in minutes and two-digit seconds', () => {
     expect([remainingText(247_000, 0), remainingText(0, 1000)]).toEqual(['4:07', '0:00']);
+  });
+});
+
+describe('without the server\'s rate', () => {
+  it('converts no points and makes no code until a read of the screen\'s data gets the rate', async () => {
+    const reads: (number | undefined)[] = [undefined, 10];
+    const { state, shown, sent } = setUp({ rate: () => reads.shift(), points: 12000 });
+    await state.loadInitialData();
+    state.syncFromPoint('600');
+    expect([state.pointsUsable, state.heldPoints, state.maxWon, state.pointsText, state.wonText]).toEqual([false, 12000, 0, '', '']);
+    await state.generateQR('u-1001');
+    expect([shown, sent.length, state.qr]).toEqual([[`error: ${TEXT_NO_RATE}`], 0, undefined]);
+    // 다시 시도 reads the screen's data again, the rate with it: 10 won a point.
+    await state.loadInitialData();
+    state.syncFromPoint('600');
+    expect([state.pointsUsable, state.maxWon, state.wonText]).toEqual([true, 120000, '6000']);
+    await state.generateQR('u-1001');
+    expect(sent.map((r) => Object.fromEntries(r.additionalData ?? []))).toEqual([{ discountAmountWon: 6000, pointAmount: 600 }]);
+  });
+
+  it('values the entered points again at each read, and drops them when the rate cannot be read', async () => {
+    const reads: (number | undefined)[] = [10, 5, undefined];
+    const { state } = setUp({ rate: () => reads.shift(), points: 12000 });
+    await state.loadInitialData();
+    state.syncFromPoint('600');
+    await state.loadInitialData(true);
+    expect([state.pointsText, state.wonText]).toEqual(['600', '3000']);
+    await state.loadInitialData(true);
+    expect([state.pointsUsable, state.pointsText, state.wonText]).toEqual([false, '', '']);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Paying part of a bill in a store with points: the user enters the points, the discount in
- * won follows at the server's rate, and a QR code of five minutes carries both to the store,
+ * won follows at the server's rate (without it no points are converted and no code is made until
+ * the rate is read again with the screen's data), and a QR code of five minutes carries both to the store,
  * which scans it. The hub then tells the result; an event naming another code is not taken (one
  * naming none is), and the amounts shown with a code are the ones it was made with. The held points are
  * the signed-in user's as their owner holds them.
@@ -15,6 +16,7 @@ import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { formatPoints, formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { NO_EXCHANGE_RATE_TEXT, usableExchangeRate } from '../../services/ExchangeRateService';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('PointDiscountScreen');
@@ -36,6 +38,7 @@ export const TEXT_QR_ERROR = 'QR 생성 중 오류가 발생했습니다.';
 export const TEXT_EXPIRED = 'QR이 만료되었습니다.';
 export const TEXT_APPLY_FAILED = '포인트 할인 적용에 실패했습니다.';
 export const TEXT_USED = '포인트 할인이 사용되었습니다.';
+export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
 
 /** One decimal when there is a fraction, else the whole number. */
@@ -91,7 +94,8 @@ export interface PointDiscountUi {
 }
 
 export interface PointDiscountDeps {
-  exchangeRate(): Promise<number>;
+  /** Won per point as the server states it; none when it cannot be read. */
+  exchangeRate(): Promise<number | undefined>;
   /** The signed-in user, fresh from the server when `refresh` is true. */
   currentUser(refresh: boolean): Promise<User | undefined>;
   /** The user's owner: a change of the points seen elsewhere shows here. */
@@ -104,6 +108,7 @@ export interface PointDiscountDeps {
 }
 
 export class PointDiscountScreenState extends ViewState {
+  /** The server's won per point; none before it is read or when it cannot be. */
   rate: number | undefined;
   heldPoints = 0;
   minAmount = DEFAULT_MIN_AMOUNT_WON;
@@ -129,8 +134,15 @@ export class PointDiscountScreenState extends ViewState {
     super();
   }
 
+  /** Points turn into won only at the server's rate: without it there is no discount to make a code of. */
+  get pointsUsable(): boolean {
+    return this.rate !== undefined;
+  }
+
+  /** The held points in won; 0 without the rate. */
   get maxWon(): number {
-    const won = roundHalfAwayFromZero(this.heldPoints * (this.rate ?? 1));
+    if (this.rate === undefined) return 0;
+    const won = roundHalfAwayFromZero(this.heldPoints * this.rate);
     return Math.min(INT32_MAX, Math.max(0, won));
   }
 
@@ -144,6 +156,8 @@ export class PointDiscountScreenState extends ViewState {
     this.notify();
     try {
       const rate = await this.deps.exchangeRate();
+      if (this.disposed) return;
+      this.rate = usableExchangeRate(rate);
       const user = await this.deps.currentUser(refreshUser);
       const held = user?.zunAROCredit ?? 0;
       let min = DEFAULT_MIN_AMOUNT_WON;
@@ -157,9 +171,15 @@ export class PointDiscountScreenState extends ViewState {
         // The minimum stays at its default.
       }
       if (this.disposed) return;
-      this.rate = rate;
       this.heldPoints = held;
       this.minAmount = min;
+      // The entered points are valued again at this read's rate, or dropped without one.
+      if (!this.pointsUsable) {
+        this.pointsText = '';
+        this.wonText = '';
+      } else if (this.pointsText !== '') {
+        this.syncFromPoint(this.pointsText);
+      }
       if (!this.followingUser && this.deps.userChanges) {
         this.followingUser = true;
         this.follow(this.deps.userChanges, (user) => (this.heldPoints = pointsOf(user)));
@@ -175,9 +195,10 @@ export class PointDiscountScreenState extends ViewState {
     }
   }
 
-  /** The points field's change: only digits and "." get in; the won field follows. */
+  /** The points field's change: only digits and "." get in; the won field follows. Nothing without the rate. */
   syncFromPoint(text: string): void {
-    if (!/^[\d.]*$/.test(text)) return;
+    const rate = this.rate;
+    if (rate === undefined || !/^[\d.]*$/.test(text)) return;
     this.pointsText = text;
     const p = Number(text.replace(/,/g, ''));
     if (text === '' || !Number.isFinite(p)) {
@@ -187,13 +208,14 @@ export class PointDiscountScreenState extends ViewState {
     }
     const c = Math.min(Math.max(p, 0), this.heldPoints);
     if (c !== p) this.pointsText = pointText(c);
-    const w = Math.min(Math.max(roundHalfAwayFromZero(c * (this.rate ?? 1)), 0), this.maxWon);
+    const w = Math.min(Math.max(roundHalfAwayFromZero(c * rate), 0), this.maxWon);
     if (this.wonText !== String(w)) this.wonText = String(w);
     this.notify();
   }
 
   async generateQR(userId: string | undefined): Promise<void> {
     if (this.generating) return;
+    if (!this.pointsUsable) return this.ui.showError(TEXT_NO_RATE);
     const wonRead = Number.parseInt(this.wonText.replace(/,/g, ''), 10);
     const won = Number.isFinite(wonRead) ? wonRead : 0;
     const pointsRead = Number(this.pointsText.replace(/,/g, ''));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDeviceAuthenticator } from '@lib/platform/biometrics.fake';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
@@ -26,7 +26,7 @@ const deps: VoucherPaymentDeps = {
   flags: () => ({ cardPayment: false, discountCoupon: false }),
 };
 
-function checkout(recipientName?: string) {
+function checkout(recipientName?: string, given: VoucherPaymentDeps = deps) {
   const voucher = Voucher.create((b) => {
     b.id = 'v-1';
     b.name = '아메리카노 2인 세트';
@@ -37,7 +37,7 @@ function checkout(recipientName?: string) {
       <ZANavigatorView
         navigatorKey={new NavigatorKey('checkout')}
         systemBack={{ listen: () => () => {}, goBack: () => {} }}
-        home={<VoucherPaymentScreen voucherId="v-1" voucher={voucher} recipientName={recipientName} close={() => {}} deps={deps} />}
+        home={<VoucherPaymentScreen voucherId="v-1" voucher={voucher} recipientName={recipientName} close={() => {}} deps={given} />}
       />
     </ThemeProvider>,
   );
@@ -56,5 +56,22 @@ describe('the checkout of a gift', () => {
     checkout();
     await screen.findByTestId('payment-voucher');
     expect(screen.queryByTestId('payment-recipient')).toBeNull();
+  });
+});
+
+describe('the checkout without the server\'s rate', () => {
+  it('shuts the point field with the reason until 다시 시도 reads the rate', async () => {
+    const reads: (number | undefined)[] = [undefined, 10];
+    checkout(undefined, { ...deps, exchangeRate: async () => reads.shift() });
+    const field = await screen.findByTestId('payment-point-field');
+    expect(field).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('payment-points').textContent).toContain('포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.');
+    // The held points without a won value: none is made up.
+    screen.getByText('보유 포인트: 1,000 포인트');
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await screen.findByText('최대 760 포인트 사용 가능');
+    expect(screen.getByTestId('payment-point-field')).toHaveProperty('disabled', false);
+    screen.getByText('보유 포인트: 1,000 포인트 (10,000원)');
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
   });
 });

@@ -35,7 +35,7 @@ import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
-import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
+import { formatPoints, formatPrice, TEXT_NO_RATE, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 import { honorificName } from '@lib/util/koreanParticles';
 
 export interface VoucherPaymentScreenProps {
@@ -51,7 +51,7 @@ export interface VoucherPaymentScreenProps {
 export function defaultVoucherPaymentDeps(): VoucherPaymentDeps {
   const purchase = new VoucherPurchaseService();
   return {
-    exchangeRate: () => new ExchangeRateService().getExchangeRate(),
+    exchangeRate: () => new ExchangeRateService().readExchangeRate(),
     // The cached signed-in user: the checkout does not ask the server for it.
     currentUser: () => CurrentUserService.I.current,
     userChanges: CurrentUserService.I.user.changes,
@@ -187,6 +187,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
   );
   const pay = useSingleFlight(() => state.processPayment());
   const register = useSingleFlight(() => state.registerCard());
+  const retryRate = useSingleFlight(() => state.retryExchangeRate());
   const policy = state.refundPolicy;
   const days = policy?.refundPeriodDays;
   const daysText = days !== undefined ? `${days}일` : '정해진 기간';
@@ -216,16 +217,22 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
         <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
           포인트 사용
         </Typography>
-        <Typography sx={{ mb: 1.5 }}>{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트 (${formatPrice(state.heldPointsValue)})`}</Typography>
+        <Typography sx={{ mb: 1.5 }}>{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
         <TextField
           label="포인트 사용"
           value={state.pointText}
           onChange={(e) => state.onPointInputChanged(e.target.value)}
           placeholder="0"
           fullWidth
-          helperText={`최대 ${formatPoints(state.getMaxUsablePoints())} 포인트 사용 가능`}
+          disabled={!state.pointsUsable}
+          helperText={state.pointsUsable ? `최대 ${formatPoints(state.getMaxUsablePoints())} 포인트 사용 가능` : TEXT_NO_RATE}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'decimal', 'data-testid': 'payment-point-field' }, input: { endAdornment: <InputAdornment position="end">포인트</InputAdornment> } }}
         />
+        {!state.pointsUsable && (
+          <Button onClick={retryRate} disabled={state.readingRate} sx={{ mt: 0.5 }}>
+            다시 시도
+          </Button>
+        )}
         {state.pointsUsed > 0 && (
           <Box sx={{ mt: 1.5 }}>
             <Typography sx={{ color: 'primary.main', fontWeight: 700 }}>{`포인트 사용 비율: ${state.price > 0 ? ((state.pointsValueUsed / state.price) * 100).toFixed(1) : '0.0'}%`}</Typography>

@@ -10,14 +10,15 @@ import { User } from '@lib/src/models/User';
 import { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import { Voucher } from '@lib/src/models/Voucher';
 import { MenuInfo, MenuStatus } from '../../models/NearbyStore';
-import { filterPointInput, formatPoints, formatPrice, voucherImages, VoucherPaymentScreenState } from './VoucherPaymentScreenState';
+import { filterPointInput, formatPoints, formatPrice, TEXT_NO_RATE, voucherImages, VoucherPaymentScreenState } from './VoucherPaymentScreenState';
 
 const BOUGHT = MyVoucherZAResponse.fromJson({ success: true, data: { id: 'my-1', voucherId: 'v-1' } });
 const card = (fields: Record<string, unknown>) => UserBillingKey.fromJson({ id: 'bk-1', cardLastFourDigits: '4242', ...fields });
 
 interface Options {
   price?: number;
-  rate?: number;
+  /** Won per point, or each read's answer (none: the rate cannot be read). */
+  rate?: number | (() => number | undefined);
   points?: number;
   cardPayment?: boolean;
   discountCoupon?: boolean;
@@ -46,7 +47,7 @@ function setUp(o: Options = {}) {
     openRegisterCard: async () => registrations.shift(),
     close: (bought) => closed.push(bought.id),
   }, {
-    exchangeRate: async () => o.rate ?? 1,
+    exchangeRate: async () => (typeof o.rate === 'function' ? o.rate() : (o.rate ?? 1)),
     currentUser: () => User.fromJson({ id: 'u-1001', zunAROCredit: o.points ?? 5000 }),
     billingKeys: async () => {
       cardLoads++;
@@ -218,5 +219,53 @@ describe('loading', () => {
     expect(loads()).toBe(1);
     await state.registerCard();
     expect([loads(), state.selectedCard?.id]).toEqual([2, 'bk-2']);
+  });
+});
+
+describe('without the server\'s rate', () => {
+  it('converts no points: none is taken, the held ones have no won value, and a card pays the whole price', async () => {
+    const { state, mixed } = setUp({ price: 20000, points: 9000, rate: () => undefined, cards: [card({ id: 'bk-1' })] });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    expect([state.pointsUsable, state.heldPoints, state.heldPointsValue, state.getMaxUsablePoints(), state.convertKrwToPoints(20000)]).toEqual([false, 9000, undefined, 0, undefined]);
+    expect([state.pointText, state.pointsUsed, state.pointsValueUsed, state.remaining, state.showsCardChoice]).toEqual(['', 0, 0, 20000, true]);
+    await state.processPayment();
+    expect(mixed.map((r) => r.pointDeductionAmount)).toEqual([0]);
+  });
+
+  it('sends nothing with card payment off, and says the points cannot be used', async () => {
+    const { state, shown, points, mixed } = setUp({ price: 20000, points: 9000, rate: () => undefined, cardPayment: false });
+    await state.loadInitialData();
+    await state.processPayment();
+    expect([shown, points.length + mixed.length]).toEqual([[TEXT_NO_RATE], 0]);
+    expect(TEXT_NO_RATE).toBe('포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.');
+  });
+
+  it('reads the rate again on 다시 시도: a failed read says so, a good one gives the points back', async () => {
+    const reads: (number | undefined)[] = [undefined, undefined, 10];
+    const { state, shown, points } = setUp({ price: 20000, points: 9000, rate: () => reads.shift() });
+    await state.loadInitialData();
+    await state.retryExchangeRate();
+    expect([state.pointsUsable, state.readingRate, shown]).toEqual([false, false, [TEXT_NO_RATE]]);
+    await state.retryExchangeRate();
+    state.onPointInputChanged('2500');
+    expect([state.pointsUsable, state.heldPointsValue, state.pointText, state.pointsValueUsed, state.showsCardChoice]).toEqual([true, 90000, '2000', 20000, false]);
+    await state.processPayment();
+    expect(points.map((r) => r.pointDeductionAmount)).toEqual([20000]);
+  });
+
+  it('values the entered points again at each read of the page\'s data, and drops them when the rate cannot be read', async () => {
+    const reads: (number | undefined)[] = [10, 5, undefined];
+    const { state, registrations, mixed } = setUp({ price: 20000, points: 9000, rate: () => reads.shift(), cards: [card({ id: 'bk-1' })] });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    expect(state.pointsValueUsed).toBe(10000);
+    registrations.push(true, true);
+    await state.registerCard();
+    expect([state.pointText, state.pointsUsed, state.pointsValueUsed]).toEqual(['1000', 1000, 5000]);
+    await state.registerCard();
+    expect([state.pointsUsable, state.pointText, state.pointsUsed, state.pointsValueUsed]).toEqual([false, '', 0, 0]);
+    await state.processPayment();
+    expect(mixed.map((r) => r.pointDeductionAmount)).toEqual([0]);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The checkout of one voucher: points at the server's exchange rate, a saved card for the rest
- * when card payment is on, the summary and the refund policy, and the purchase, points-only
+ * when card payment is on (without the server's rate no point is converted or used, and the
+ * rate is read again on "다시 시도" and with the page's data), the summary and the refund policy, and the purchase, points-only
  * or with the card after device-owner authentication where the card asks for it. A purchase is
  * sent once: nothing retries it, and an answer without the bought entry keeps the button off
  * until the user leaves, so no second payment follows one whose outcome is unknown. The held
@@ -20,6 +21,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
+import { NO_EXCHANGE_RATE_TEXT, usableExchangeRate } from '../../services/ExchangeRateService';
 
 const log = componentLogger('VoucherPaymentScreen');
 
@@ -30,6 +32,7 @@ export const TEXT_CHOOSE_CARD = '결제할 카드를 선택해주세요.';
 export const TEXT_AUTH_FAILED = '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.';
 export const TEXT_RESULT_UNKNOWN = '결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.';
 export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니다: ';
+export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
 /** Rounded to a whole number, with separators; a minus sign stays in front. */
 export const formatPoints = formatRounded;
@@ -70,7 +73,8 @@ export interface VoucherPaymentUi {
 }
 
 export interface VoucherPaymentDeps {
-  exchangeRate(): Promise<number>;
+  /** Won per point as the server states it; none when it cannot be read. */
+  exchangeRate(): Promise<number | undefined>;
   currentUser(): User | undefined;
   /** The user's owner: the held points follow its changes. */
   userChanges?: Observable<unknown>;
@@ -84,7 +88,9 @@ export interface VoucherPaymentDeps {
 
 export class VoucherPaymentScreenState extends ViewState {
   readonly price: number;
+  /** The server's won per point; none before it is read or when it cannot be. */
   rate: number | undefined;
+  readingRate = false;
   pointsUsed = 0;
   pointsValueUsed = 0;
   pointText = '';
@@ -97,6 +103,7 @@ export class VoucherPaymentScreenState extends ViewState {
   processing = false;
   /** A purchase answered without its entry: the button stays off until the page is left. */
   resultUnknown = false;
+  private started = false;
 
   constructor(
     readonly voucherId: string,
@@ -112,27 +119,52 @@ export class VoucherPaymentScreenState extends ViewState {
 
   /** The signed-in user's points once the screen has loaded; 0 before. */
   get heldPoints(): number {
-    return this.rate === undefined ? 0 : (this.deps.currentUser()?.zunAROCredit ?? 0);
+    return this.started ? (this.deps.currentUser()?.zunAROCredit ?? 0) : 0;
   }
 
-  get heldPointsValue(): number {
-    return this.wonOf(this.heldPoints);
+  /** The held points in won; none without the server's rate. */
+  get heldPointsValue(): number | undefined {
+    return this.rate === undefined ? undefined : this.heldPoints * this.rate;
   }
 
+  /** Points are spent only at the server's rate: without it none is converted, so none is used. */
+  get pointsUsable(): boolean {
+    return this.rate !== undefined;
+  }
+
+  /** The won value of checked points; without the rate only 0 points pass the check. */
   private wonOf(points: number): number {
-    return this.rate === undefined ? points : points * this.rate;
+    return this.rate === undefined ? 0 : points * this.rate;
   }
 
-  convertKrwToPoints(won: number): number {
-    return this.rate === undefined || this.rate === 0 ? won : won / this.rate;
+  /** A won amount in points; none without the server's rate. */
+  convertKrwToPoints(won: number): number | undefined {
+    return this.rate === undefined ? undefined : won / this.rate;
   }
 
+  /** The price in points or the held points, the smaller; 0 without the rate. */
   getMaxUsablePoints(): number {
-    return Math.min(this.convertKrwToPoints(this.price), this.heldPoints);
+    const pricePoints = this.convertKrwToPoints(this.price);
+    return pricePoints === undefined ? 0 : Math.min(pricePoints, this.heldPoints);
   }
 
   validateAndAdjustPointInput(x: number): number {
-    return Math.max(0, Math.min(x, this.heldPoints, this.convertKrwToPoints(this.price), this.getMaxUsablePoints()));
+    return Math.max(0, Math.min(x, this.getMaxUsablePoints()));
+  }
+
+  /** Takes a read of the rate: the entered points are checked and valued again at it, or dropped without one. */
+  private applyRate(rate: number | undefined): void {
+    this.rate = usableExchangeRate(rate);
+    if (this.rate === undefined) {
+      this.pointText = '';
+      this.pointsUsed = 0;
+      this.pointsValueUsed = 0;
+      return;
+    }
+    const n = this.validateAndAdjustPointInput(this.pointsUsed);
+    if (n !== this.pointsUsed) this.pointText = String(roundHalfAwayFromZero(n));
+    this.pointsUsed = n;
+    this.pointsValueUsed = this.wonOf(n);
   }
 
   /** The points cover the price, compared in whole won. */
@@ -172,8 +204,9 @@ export class VoucherPaymentScreenState extends ViewState {
     this.notify();
     const rate = await this.deps.exchangeRate();
     if (this.disposed) return;
-    if (this.rate === undefined && this.deps.userChanges) this.follow(this.deps.userChanges);
-    this.rate = rate;
+    if (!this.started && this.deps.userChanges) this.follow(this.deps.userChanges);
+    this.started = true;
+    this.applyRate(rate);
     try {
       const reply = await this.deps.billingKeys();
       if (this.disposed) return;
@@ -196,8 +229,22 @@ export class VoucherPaymentScreenState extends ViewState {
     this.notify();
   }
 
-  /** A change of the point field, filtered as the field takes input. */
+  /** "다시 시도" beside the note that points cannot be used: the rate is read again, the rest stays. */
+  async retryExchangeRate(): Promise<void> {
+    if (this.readingRate) return;
+    this.readingRate = true;
+    this.notify();
+    const rate = await this.deps.exchangeRate();
+    if (this.disposed) return;
+    this.readingRate = false;
+    this.applyRate(rate);
+    this.notify();
+    if (!this.pointsUsable) this.ui.showError(TEXT_NO_RATE);
+  }
+
+  /** A change of the point field, filtered as the field takes input; none is taken without the rate. */
   onPointInputChanged(typed: string): void {
+    if (!this.pointsUsable) return;
     const text = filterPointInput(typed);
     this.pointText = text;
     if (text === '') {
@@ -232,7 +279,7 @@ export class VoucherPaymentScreenState extends ViewState {
       const n = this.validateAndAdjustPointInput(this.pointsUsed);
       const won = this.wonOf(n);
       if (this.covers(won)) await this.purchaseWithPointsOnly(won);
-      else if (!this.deps.flags().cardPayment) this.ui.showError(TEXT_POINTS_SHORT);
+      else if (!this.deps.flags().cardPayment) this.ui.showError(this.pointsUsable ? TEXT_POINTS_SHORT : TEXT_NO_RATE);
       else if (!this.selectedCard) this.ui.showError(TEXT_CHOOSE_CARD);
       else await this.purchaseWithMixedPayment(won);
     } catch (error) {

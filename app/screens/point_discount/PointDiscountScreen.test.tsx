@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
+import { User } from '@lib/src/models/User';
+import { ZATheme } from '@lib/theme/ZATheme';
+import { QrCompletionService } from '../../services/QrCompletionService';
+import { PointDiscountScreen } from './PointDiscountScreen';
+import type { PointDiscountDeps } from './PointDiscountScreenState';
+
+afterEach(cleanup);
+
+function discountScreen(reads: (number | undefined)[]) {
+  const deps: PointDiscountDeps = {
+    exchangeRate: async () => reads.shift(),
+    currentUser: async () => User.fromJson({ id: 'u-1001', zunAROCredit: 12000 }),
+    minAmountSetting: async () => undefined,
+    generateQRToken: async () => 'zqr_token_1',
+    listen: new QrCompletionService().listen,
+    now: () => Date.now(),
+  };
+  render(
+    <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+      <ZANavigatorView navigatorKey={new NavigatorKey('point-discount')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<PointDiscountScreen close={() => {}} deps={deps} />} />
+    </ThemeProvider>,
+  );
+}
+
+describe('the point-discount screen without the server\'s rate', () => {
+  it('says the points cannot be used, takes none and makes no code until 다시 시도 reads the rate', async () => {
+    discountScreen([undefined, 10]);
+    const notice = await screen.findByTestId('point-discount-no-rate');
+    expect(notice.textContent).toContain('포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.');
+    expect(screen.getByTestId('point-discount-points')).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'QR 만들기' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await screen.findByText('1P = 10원');
+    expect(screen.queryByTestId('point-discount-no-rate')).toBeNull();
+    fireEvent.change(screen.getByTestId('point-discount-points'), { target: { value: '600' } });
+    expect(screen.getByTestId('point-discount-won')).toHaveProperty('value', '6000');
+    expect(screen.getByRole('button', { name: 'QR 만들기' })).toHaveProperty('disabled', false);
+  });
+});
