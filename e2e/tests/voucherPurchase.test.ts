@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { addDeviceOwner, CITY_HALL, localhostOrigin, openLink, openStore, settledShot, signIn } from '../steps';
+import { addDeviceOwner, afterTapGuard, CITY_HALL, localhostOrigin, openLink, openStore, settledShot, signIn } from '../steps';
 
 const STORE = 'store-001';
 /** 을지로 커피랩's set: 7,600원 (9,500원 before the discount), three items. */
@@ -29,9 +29,15 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
   const link = (uri: string) => openLink(session, uri);
   const sheet = () => session.page.getByTestId('voucher-detail-sheet');
 
+  /**
+   * The set's sheet from the store page the earlier steps left on top (a link to it again would
+   * push a second copy while the test still held the first); the tile may have opened the sheet
+   * a moment ago.
+   */
   async function openSetSheet() {
     const { page } = session;
-    await openStore(session, STORE);
+    await page.getByTestId('store-detail-screen').waitFor();
+    await afterTapGuard(session);
     const tile = page.getByTestId(`voucher-card-${SET}`);
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
@@ -72,7 +78,8 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await picker.getByText('단골손님').waitFor();
     await shot('picker');
     await picker.getByRole('button', { name: /단골손님/ }).click();
-    await page.getByText(`이서연님에게 ${SET_NAME} 예약 할인을 선물했습니다!`).waitFor();
+    // Another user's record carries the name they chose, never their real one.
+    await page.getByText(`단골손님에게 ${SET_NAME} 예약 할인을 선물했습니다!`).waitFor();
     const theirs = await session.control<{ voucherId: string; relationUserId: string; voucherType: number }[]>('GET', '/__test/vouchers/wallet/u-1002');
     assert.ok(theirs.data.some((w) => w.voucherId === SET && w.relationUserId === 'u-1001' && w.voucherType === 4));
   });

@@ -53,7 +53,7 @@ describe('a request to gift, answered once: paid for and given, then gone from t
     await page.getByTestId(`my-voucher-card-${REQUEST_ID}`).click();
     await sheet().getByRole('button', { name: '사주기' }).click();
     await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
-    await page.getByTestId('payment-recipient').getByText('단골손님님에게 보내는 선물').waitFor();
+    await page.getByTestId('payment-recipient').getByText('단골손님에게 보내는 선물').waitFor();
     // 10 won a point: the points cover the price.
     await page.getByTestId('payment-point-field').fill(String(price / 10));
     await page.getByTestId('payment-summary').getByText(`-${price.toLocaleString('ko-KR')}원`).waitFor();
