@@ -1,14 +1,17 @@
 // Lint for the whole repo: the recommended JavaScript and TypeScript rules, the React hooks
 // rules, and the layout's boundaries (which folder may import which, no import cycles, no raw
-// colours in app/, avatars only through ZAAvatar, hub events registered only by the one routing). `npm run lint`; `npm test` runs it first.
+// colours in app/, avatars only through ZAAvatar, hub events registered only by the one routing,
+// sizes and spacings from the design scale). `npm run lint`; `npm test` runs it first.
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+import { designScalePlugin } from './scripts/designScaleRule.mjs';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -121,6 +124,17 @@ const hubConnectionPatterns = [
   { regex: String.raw`(^|/)data_center/(ZunaroDataCenter|SignalRManager|EventHandlerRegistry|hubLinks)$`, message: HUB_CONNECTION_MESSAGE },
   { regex: String.raw`(^|/)data_center(/index)?$`, importNames: ['ZunaroDataCenter', 'SignalRManager', 'installRealtime', 'setHubTokenSource'], message: HUB_CONNECTION_MESSAGE },
 ];
+
+/**
+ * The design scale: the views' text and icon sizes and their margins, paddings and gaps come
+ * from the tokens (lib/theme/themeTokens.ts), whose spacing steps the rule reads from there. A
+ * size the scale does not hold on purpose (a picture's stand-in, a game's or a marker's
+ * geometry) says so with an `eslint-disable-next-line za/design-scale -- why` on its line.
+ */
+const SPACE_STEPS = Object.values(
+  Function(`return ${/export const ZA_SPACE = (\{[^}]*\})/.exec(readFileSync(path.join(ROOT, 'lib/theme/themeTokens.ts'), 'utf8'))[1]}`)(),
+);
+const DESIGN_SCALE_FOLDERS = ['lib/widgets'];
 
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
 const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
@@ -244,6 +258,15 @@ export default defineConfig(
           ],
         },
       ],
+    },
+  },
+  {
+    files: DESIGN_SCALE_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: [...TESTS, 'lib/theme/**'],
+    plugins: { za: designScalePlugin },
+    rules: {
+      // The QR code's options count its quiet zone (`margin`) in modules.
+      'za/design-scale': ['error', { steps: SPACE_STEPS, optionCallees: ['QRCode'] }],
     },
   },
   {

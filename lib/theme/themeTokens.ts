@@ -289,8 +289,100 @@ export const ZA_BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND_ORANGE} 0%, ${
 /** The bonus badge's gradient. */
 export const ZA_BONUS_GRADIENT = `linear-gradient(90deg, ${AMBER}, ${ORANGE})`;
 
-/** Spacing steps in the toolkit's 8 px units, as `sx` takes them (`p: ZA_SPACE.md` is 12 px). */
-export const ZA_SPACE = { xxs: 0.25, xs: 0.5, sm: 1, md: 1.5, lg: 2, xl: 2.5, xxl: 3 } as const;
+/**
+ * Spacing steps in the toolkit's 8 px units, as `sx` and the spacing props take them
+ * (`p: ZA_SPACE.md` is 12 px): the space around and between things. The views draw every margin,
+ * padding and gap from here (lint refuses any other number); `spacePx` spells a step in pixels
+ * for style objects that take pixels. The steps from `xl3` up are the room around an empty or
+ * loading page's message and at a page's end.
+ */
+export const ZA_SPACE = {
+  xxs: 0.25, // 2 px
+  xs: 0.5, // 4 px
+  xsPlus: 0.75, // 6 px
+  sm: 1, // 8 px
+  smPlus: 1.25, // 10 px
+  md: 1.5, // 12 px
+  mdPlus: 1.75, // 14 px
+  lg: 2, // 16 px
+  xl: 2.5, // 20 px
+  xxl: 3, // 24 px
+  xl3: 4, // 32 px
+  xl4: 5, // 40 px
+  xl5: 6, // 48 px
+  xl6: 8, // 64 px
+  xl7: 10, // 80 px
+  xl8: 12, // 96 px
+} as const;
+
+export type ZASpaceStep = keyof typeof ZA_SPACE;
+
+/** The toolkit's spacing unit (its default theme's, which ours keeps). */
+const SPACE_UNIT_PX = 8;
+
+const SPACE_LENGTHS = Object.fromEntries(Object.entries(ZA_SPACE).map(([step, units]) => [step, `${units * SPACE_UNIT_PX}px`])) as Record<ZASpaceStep, string>;
+
+/**
+ * Steps as CSS lengths, for style objects that take pixels (`style`, styled and fixed classes),
+ * for the shorthand lists (`padding: spacePx('sm', 'lg')` is "8px 16px") and inside `calc()`;
+ * 0 is no space.
+ */
+export function spacePx(...steps: (ZASpaceStep | 0)[]): string {
+  if (steps.length === 1) return steps[0] === 0 ? '0' : SPACE_LENGTHS[steps[0]];
+  return steps.map((step) => (step === 0 ? '0' : SPACE_LENGTHS[step])).join(' ');
+}
+
+/**
+ * Text sizes in pixels, by their size (`fontSize: ZA_FONT_SIZE[13]`): the sizes of the named
+ * styles and of the small labels, badges, prices and headings the views draw. Every text size a
+ * view gives comes from here (lint refuses a number), so a size off the ramp is a type error.
+ * The ramp is dense below 18 because the cards set their small Korean labels a pixel apart.
+ */
+export const ZA_FONT_SIZE = {
+  8: 8,
+  9: 9,
+  10: 10,
+  11: 11,
+  12: 12,
+  13: 13,
+  14: 14,
+  15: 15,
+  16: 16,
+  17: 17,
+  18: 18,
+  20: 20,
+  22: 22,
+  24: 24,
+  26: 26,
+  28: 28,
+  32: 32,
+  40: 40,
+} as const;
+
+/**
+ * Icon sizes in pixels (`<XIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />`, and an icon's `fontSize`
+ * inside a style): the text sizes an icon stands beside, and the pictograms of empty states and
+ * status pages.
+ */
+export const ZA_ICON_SIZE = {
+  12: 12,
+  14: 14,
+  16: 16,
+  18: 18,
+  20: 20,
+  22: 22,
+  24: 24,
+  28: 28,
+  30: 30,
+  32: 32,
+  36: 36,
+  40: 40,
+  48: 48,
+  56: 56,
+  64: 64,
+  72: 72,
+  80: 80,
+} as const;
 
 /** Corner radii in pixels, for components that take a number. */
 export const ZA_RADIUS_PX = { xs: 4, sm: 8, md: 12, lg: 16, card: 18, chip: 20, plate: 25, pill: 40 } as const;
@@ -320,18 +412,18 @@ export const ZA_ELEVATION = { flat: 0, raised: 2, lifted: 3, floating: 6, bar: 8
  */
 export const ZA_LABEL_STYLES = {
   /** A picture's caption line (a franchise name on a thumbnail). */
-  caption: { fontSize: 10, fontWeight: 700 },
+  caption: { fontSize: ZA_FONT_SIZE[10], fontWeight: 700 },
   /** A small badge or chip ("AD", "주차 가능"). */
-  badge: { fontSize: 11, fontWeight: 700 },
+  badge: { fontSize: ZA_FONT_SIZE[11], fontWeight: 700 },
   /** A badge that carries a number ("40%"). */
-  badgeStrong: { fontSize: 11, fontWeight: 800 },
+  badgeStrong: { fontSize: ZA_FONT_SIZE[11], fontWeight: 800 },
   /** The bonus badge. */
-  bonus: { fontSize: 12, fontWeight: 800 },
+  bonus: { fontSize: ZA_FONT_SIZE[12], fontWeight: 800 },
   /** A category chip's label. */
-  chip: { fontSize: 13, letterSpacing: '0.1px' },
+  chip: { fontSize: ZA_FONT_SIZE[13], letterSpacing: '0.1px' },
   /** The launch screen's lines over the brand gradient. */
-  launchSlogan: { fontSize: 20, fontWeight: 600 },
-  launchStatus: { fontSize: 16, fontWeight: 500 },
+  launchSlogan: { fontSize: ZA_FONT_SIZE[20], fontWeight: 600 },
+  launchStatus: { fontSize: ZA_FONT_SIZE[16], fontWeight: 500 },
 } as const;
 
 export const TEXT_STYLE_NAMES = [
@@ -356,21 +448,21 @@ export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 
 /** Size in logical pixels, numeric weight, and whether the style uses the muted colour. */
 export const ZA_TEXT_STYLE_TABLE: Record<TextStyleName, { size: number; weight: number; muted: boolean }> = {
-  displayLarge: { size: 32, weight: 700, muted: false },
-  displayMedium: { size: 28, weight: 700, muted: false },
-  displaySmall: { size: 24, weight: 700, muted: false },
-  headlineLarge: { size: 22, weight: 600, muted: false },
-  headlineMedium: { size: 20, weight: 600, muted: false },
-  headlineSmall: { size: 18, weight: 600, muted: false },
-  titleLarge: { size: 16, weight: 600, muted: false },
-  titleMedium: { size: 14, weight: 600, muted: false },
-  titleSmall: { size: 12, weight: 600, muted: false },
-  bodyLarge: { size: 16, weight: 400, muted: false },
-  bodyMedium: { size: 14, weight: 400, muted: false },
-  bodySmall: { size: 12, weight: 400, muted: true },
-  labelLarge: { size: 14, weight: 500, muted: false },
-  labelMedium: { size: 12, weight: 500, muted: true },
-  labelSmall: { size: 10, weight: 500, muted: true },
+  displayLarge: { size: ZA_FONT_SIZE[32], weight: 700, muted: false },
+  displayMedium: { size: ZA_FONT_SIZE[28], weight: 700, muted: false },
+  displaySmall: { size: ZA_FONT_SIZE[24], weight: 700, muted: false },
+  headlineLarge: { size: ZA_FONT_SIZE[22], weight: 600, muted: false },
+  headlineMedium: { size: ZA_FONT_SIZE[20], weight: 600, muted: false },
+  headlineSmall: { size: ZA_FONT_SIZE[18], weight: 600, muted: false },
+  titleLarge: { size: ZA_FONT_SIZE[16], weight: 600, muted: false },
+  titleMedium: { size: ZA_FONT_SIZE[14], weight: 600, muted: false },
+  titleSmall: { size: ZA_FONT_SIZE[12], weight: 600, muted: false },
+  bodyLarge: { size: ZA_FONT_SIZE[16], weight: 400, muted: false },
+  bodyMedium: { size: ZA_FONT_SIZE[14], weight: 400, muted: false },
+  bodySmall: { size: ZA_FONT_SIZE[12], weight: 400, muted: true },
+  labelLarge: { size: ZA_FONT_SIZE[14], weight: 500, muted: false },
+  labelMedium: { size: ZA_FONT_SIZE[12], weight: 500, muted: true },
+  labelSmall: { size: ZA_FONT_SIZE[10], weight: 500, muted: true },
 };
 
 /** Component defaults. Paddings are [horizontal, vertical]. */

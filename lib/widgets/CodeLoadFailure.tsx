@@ -11,6 +11,7 @@ import type { LazyViewFailureProps } from '../route/lazyView';
 import { useRoute } from '../route/ZANavigatorView';
 import type { ZARoute } from '../route/ZANavigator';
 import { atoms } from '../theme/atoms';
+import { ZA_SPACE } from '../theme/themeTokens';
 
 /** The update screen's words: the server's build is newer than the one on the page. */
 export const TEXT_NEW_BUILD = '새 버전이 출시되었습니다.';
@@ -53,8 +54,8 @@ export function CodeLoadFailure({ place, stale, retry, close }: LazyViewFailureP
       sx={{
         ...atoms.centred,
         flexDirection: 'column',
-        gap: 2,
-        px: 3,
+        gap: ZA_SPACE.lg,
+        px: ZA_SPACE.xxl,
         textAlign: 'center',
         ...(place === 'page' ? { minHeight: '100dvh', bgcolor: 'background.default' } : { height: '100%' }),
       }}

@@ -4,7 +4,7 @@
  * short list can still be pulled); `PullToRefreshAround` wraps a list that scrolls on its own.
  */
 import { Box, CircularProgress, Paper, type SxProps, type Theme } from '@mui/material';
-import { ZA_ELEVATION, ZA_RADIUS } from '../theme/themeTokens';
+import { ZA_ELEVATION, ZA_RADIUS, ZA_SPACE } from '../theme/themeTokens';
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 
 const PULL_TRIGGER = 64;
@@ -108,7 +108,7 @@ export function PullToRefreshAround({ listRef, onRefresh, children }: { listRef:
     <Box {...handlers} sx={{ position: 'relative', height: '100%' }}>
       {(pull > 0 || refreshing) && (
         <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
-          <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.round, p: 0.75, display: 'flex' }}>
+          <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.round, p: ZA_SPACE.xsPlus, display: 'flex' }}>
             <CircularProgress size={22} aria-label="새로고침 중" variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
           </Paper>
         </Box>

@@ -11,6 +11,7 @@ import { COMMUNITY_COLORS } from '../theme/communityTokens';
 import { debugLog } from '../util/logger';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
 import { checkedSrc } from './checkedSrc';
+import { ZA_ICON_SIZE } from '../theme/themeTokens';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;
@@ -59,7 +60,7 @@ export function VideoThumbnailWidget({ videoUrl, fit = 'cover', placeholder, sx 
     <Box data-testid="video-thumbnail" data-phase={current} sx={[{ position: 'relative', width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {current === 'failed' ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon aria-label="동영상을 불러올 수 없습니다" sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 40 }} />
+          <BrokenImageIcon aria-label="동영상을 불러올 수 없습니다" sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[40] }} />
         </Box>
       ) : (
         <>

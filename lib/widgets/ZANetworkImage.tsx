@@ -6,6 +6,7 @@ import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
 import { outsideAddressExceptions } from '../settings';
 import { shownOutsideAddress } from '../util/outsideAddress';
 import { checkedSrc, isPageHeldPicture } from './checkedSrc';
+import { ZA_ICON_SIZE } from '../theme/themeTokens';
 
 export interface ZANetworkImageProps {
   /** A remote address, or a local media address of the app's own files. */
@@ -42,7 +43,7 @@ export function DefaultImageLoading({ progress }: { progress: number | undefined
 export function DefaultImageError() {
   return (
     <Box sx={{ width: '100%', height: '100%', bgcolor: '#424242', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <BrokenImageIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+      <BrokenImageIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: '#9E9E9E' }} />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../route/ZANavigatorView';
 import { useSingleFlight } from '../util/useSingleFlight';
+import { ZA_SPACE } from '../theme/themeTokens';
 
 export interface ZAPageAppBarProps {
   title: ReactNode;
@@ -18,7 +19,7 @@ export function ZAPageAppBar({ title, onBack, actions }: ZAPageAppBarProps) {
   return (
     <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="뒤로" onClick={back} sx={{ mr: 1 }}>
+        <IconButton edge="start" aria-label="뒤로" onClick={back} sx={{ mr: ZA_SPACE.sm }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="headlineMedium" component="h1" noWrap sx={{ flex: 1 }}>

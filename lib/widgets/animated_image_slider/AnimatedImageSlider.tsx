@@ -3,7 +3,7 @@ import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { fixedClasses } from '../../theme/fixedClasses';
-import { withOpacity } from '../../theme/themeTokens';
+import { spacePx, withOpacity } from '../../theme/themeTokens';
 import { ZANetworkImage } from '../ZANetworkImage';
 
 export enum ImageDisplayMode {
@@ -55,7 +55,7 @@ const useSliderClasses = fixedClasses((theme) => ({
   track: { display: 'flex', height: '100%' },
   page: { flex: '0 0 100%', height: '100%' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', pointerEvents: 'none' },
-  dot: { marginLeft: '4px', marginRight: '4px', height: 8, borderRadius: typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * 4 : theme.shape.borderRadius },
+  dot: { marginLeft: spacePx('xs'), marginRight: spacePx('xs'), height: 8, borderRadius: typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * 4 : theme.shape.borderRadius },
   dotCurrent: { width: 24, backgroundColor: theme.palette.primary.main },
   dotOther: { width: 8, backgroundColor: withOpacity(theme.palette.scheme.onSurface, 0.3) },
 }));

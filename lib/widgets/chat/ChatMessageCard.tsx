@@ -27,6 +27,7 @@ import { previewLinks, tokenizeText } from './messageText';
 import { useLongPress } from './useLongPress';
 import { checkedSrc } from '../checkedSrc';
 import { honorificName } from '../../util/koreanParticles';
+import { ZA_ICON_SIZE } from '../../theme/themeTokens';
 
 export interface ChatMessageCardProps {
   message: ChatMessage;
@@ -208,14 +209,14 @@ function ReplyPreview({
     return (
       <button type="button" onClick={() => onReplyTap(replyToMessageId)} aria-label="원본 메시지로 이동" style={styles.reply}>
         <span style={{ ...styles.replyText, flex: 1, minWidth: 0 }}>{REPLY_EARLIER_TEXT}</span>
-        <ChevronRightIcon style={{ fontSize: 18, color: styles.icon.muted }} />
+        <ChevronRightIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted }} />
       </button>
     );
   }
   if (!target?.id) {
     return (
       <div style={styles.replyMissing}>
-        <ReplyIcon style={{ fontSize: 14, color: styles.icon.muted }} />
+        <ReplyIcon style={{ fontSize: ZA_ICON_SIZE[14], color: styles.icon.muted }} />
         <p style={styles.replyMissingText}>원본 메시지를 찾을 수 없습니다</p>
       </div>
     );
@@ -229,7 +230,7 @@ function ReplyPreview({
         {sender !== undefined && <span style={{ ...styles.replySender, display: 'block' }}>{sender}</span>}
         {quoted !== '' && <span style={{ ...styles.replyText, display: '-webkit-box' }}>{quoted}</span>}
       </span>
-      <ChevronRightIcon style={{ fontSize: 18, color: styles.icon.muted }} />
+      <ChevronRightIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted }} />
     </button>
   );
 }
@@ -260,7 +261,7 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
     return (
       <div style={frame}>
         <div {...longPress} tabIndex={0} data-testid="chat-bubble" aria-label="삭제된 메시지입니다" style={styles.deleted}>
-          <InfoOutlinedIcon style={{ fontSize: 16, color: styles.icon.muted }} />
+          <InfoOutlinedIcon style={{ fontSize: ZA_ICON_SIZE[16], color: styles.icon.muted }} />
           <p style={styles.deletedText}>삭제된 메시지입니다</p>
         </div>
       </div>
@@ -278,7 +279,7 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   if (!reply && !showText && !hasMedia) {
     bubble = (
       <div {...interaction} style={own ? { ...styles.unavailable, background: styles.ownBubble.background } : styles.unavailable}>
-        <InsertDriveFileIcon style={{ fontSize: 20, color: styles.icon.muted }} />
+        <InsertDriveFileIcon style={{ fontSize: ZA_ICON_SIZE[20], color: styles.icon.muted }} />
         <p style={styles.unavailableText}>파일 유효기간이 지나 표현할 수 없습니다</p>
       </div>
     );

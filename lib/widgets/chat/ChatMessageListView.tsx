@@ -10,6 +10,7 @@ import type { ChatMessage } from '../../src/models/ChatMessage';
 import { useViewState } from '../../states/useViewState';
 import { BottomAnchoredLazyList } from '../lazy_list/BottomAnchoredLazyList';
 import { LOADING_ROW, messageKey, type ChatListRow, type ChatMessageListViewState } from './ChatMessageListViewState';
+import { ZA_SPACE } from '../../theme/themeTokens';
 
 export interface ChatMessageListViewProps {
   state: ChatMessageListViewState;
@@ -21,7 +22,7 @@ export interface ChatMessageListViewProps {
 
 export function ChatMessageListLoading() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', py: 2 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', py: ZA_SPACE.lg }}>
       <CircularProgress size={28} aria-label="메시지 불러오는 중" />
     </Box>
   );

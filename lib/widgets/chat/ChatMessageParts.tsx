@@ -30,6 +30,7 @@ import { fileIconKind, type FileIconKind } from './chatFileKinds';
 import type { ChatCardStyles } from './chatCardStyles';
 import { getLinkPreview, type LinkPreviewData } from './linkPreview';
 import { mentionOf, openUrl, type TextToken } from './messageText';
+import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 // --- text ----------------------------------------------------------------------------------------
 
@@ -142,7 +143,7 @@ function PreviewBase({ title, subtitle, imageUrl, siteName, onTap, styles }: { t
         <span style={{ ...styles.previewTitle, WebkitLineClamp: sub ? 1 : 2 }}>{title}</span>
         {sub && <span style={styles.previewSubtitle}>{sub}</span>}
       </span>
-      <OpenInNewIcon style={{ fontSize: 18, color: styles.icon.muted, flex: 'none', marginRight: 8 }} />
+      <OpenInNewIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted, flex: 'none', marginRight: spacePx('sm') }} />
     </button>
   );
 }
@@ -266,7 +267,7 @@ export function VideoStill({ thumbnailUrl, videoUrl, styles }: { thumbnailUrl?: 
     <span data-testid="chat-video" style={styles.videoBox}>
       {still}
       <span style={styles.videoVeil}>
-        <PlayCircleIcon style={{ fontSize: 40, color: styles.icon.onVideo }} />
+        <PlayCircleIcon style={{ fontSize: ZA_ICON_SIZE[40], color: styles.icon.onVideo }} />
       </span>
     </span>
   );
@@ -275,7 +276,7 @@ export function VideoStill({ thumbnailUrl, videoUrl, styles }: { thumbnailUrl?: 
 export function ExpiredMedia({ minHeight, styles }: { minHeight: number; styles: ChatCardStyles }) {
   return (
     <div style={{ ...styles.expired, minHeight }}>
-      <InsertDriveFileIcon style={{ fontSize: 28, color: styles.icon.muted }} />
+      <InsertDriveFileIcon style={{ fontSize: ZA_ICON_SIZE[28], color: styles.icon.muted }} />
       <p style={styles.expiredText}>파일 유효기간이 지나 표현할 수 없습니다</p>
     </div>
   );
@@ -300,7 +301,7 @@ export function FileIcon({ name, color, size = 32 }: { name: string; color: stri
 
 function ProgressDialog() {
   return (
-    <Dialog open aria-label="다운로드 중" slotProps={{ paper: { sx: { p: 3, bgcolor: 'background.paper' } } }}>
+    <Dialog open aria-label="다운로드 중" slotProps={{ paper: { sx: { p: ZA_SPACE.xxl, bgcolor: 'background.paper' } } }}>
       <CircularProgress aria-label="다운로드 중" />
     </Dialog>
   );

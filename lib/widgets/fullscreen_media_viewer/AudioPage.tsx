@@ -7,6 +7,7 @@ import { CentredText } from './CentredText';
 import { formatDuration } from './mediaKind';
 import { AudioHandle, useElementPlayer, useMediaSource, type PlayerPageProps } from './mediaPlayer';
 import { FADE_MS } from './VideoPage';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 /** A sound: a note while it plays, its controls (play, position) over the page. */
 export function AudioPage({ url, register, onReady }: PlayerPageProps) {
@@ -17,6 +18,7 @@ export function AudioPage({ url, register, onReady }: PlayerPageProps) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <audio ref={audio} src={source} preload="auto" />
+      {/* eslint-disable-next-line za/design-scale -- the file's picture in the viewer, sized as a picture */}
       {ready ? <MusicNoteIcon sx={{ fontSize: 120, color: 'rgba(255,255,255,0.8)' }} /> : <CentredText text="오디오 로딩 중..." spinner />}
     </Box>
   );
@@ -43,7 +45,7 @@ export function AudioControls({ handle, visible, onToggle }: { handle: AudioHand
         left: 24,
         right: 24,
         bottom: 'calc(env(safe-area-inset-bottom, 0px) + 64px)',
-        p: 2,
+        p: ZA_SPACE.lg,
         borderRadius: 3,
         bgcolor: 'rgba(0,0,0,0.6)',
         color: '#fff',
@@ -54,7 +56,7 @@ export function AudioControls({ handle, visible, onToggle }: { handle: AudioHand
     >
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton aria-label={handle.playing() ? '일시정지' : '재생'} onClick={onToggle} sx={{ color: '#fff' }}>
-          {handle.playing() ? <PauseIcon sx={{ fontSize: 40 }} /> : <PlayArrowIcon sx={{ fontSize: 40 }} />}
+          {handle.playing() ? <PauseIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} /> : <PlayArrowIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />}
         </IconButton>
       </Box>
       {durationMs > 0 && (
@@ -69,7 +71,7 @@ export function AudioControls({ handle, visible, onToggle }: { handle: AudioHand
             }}
             sx={{ color: '#fff' }}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: ZA_FONT_SIZE[12] }}>
             <span>{formatDuration(positionMs)}</span>
             <span>{formatDuration(durationMs)}</span>
           </Box>

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ZANetworkImage } from '../ZANetworkImage';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const IMAGE_MIN_SCALE = 0.5;
 const IMAGE_MAX_SCALE = 4;
@@ -52,7 +53,7 @@ export function ZoomBadge({ zoom }: { zoom: Zoom }) {
   return (
     <Box
       data-testid="zoom-badge"
-      sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 80px)', right: 16, px: 1, py: 0.5, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 13 }}
+      sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 80px)', right: 16, px: ZA_SPACE.sm, py: ZA_SPACE.xs, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: ZA_FONT_SIZE[13] }}
     >
       {`${Math.round(zoom.scale * 100)}%`}
     </Box>

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type UIEvent } from 'react';
 import type { PdfDocument } from './pdfDocument';
+import { ZA_SPACE } from '../../theme/themeTokens';
 
 export const PDF_MIN_ZOOM = 1;
 export const PDF_MAX_ZOOM = 20;
@@ -102,7 +103,7 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
         {aspects.map((aspect, index) => (
           <Box key={index} ref={(el: HTMLDivElement | null) => {
               pageRefs.current[index] = el;
-            }} sx={{ mb: '8px', position: 'relative', width: '100%', aspectRatio: `${1 / aspect}`, bgcolor: '#fff' }}>
+            }} sx={{ mb: ZA_SPACE.sm, position: 'relative', width: '100%', aspectRatio: `${1 / aspect}`, bgcolor: '#fff' }}>
             <PdfCanvas doc={doc} pageNumber={index + 1} zoom={zoom} />
           </Box>
         ))}

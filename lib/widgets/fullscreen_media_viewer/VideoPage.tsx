@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { useRef } from 'react';
 import { CentredText } from './CentredText';
 import { ElementHandle, useElementPlayer, useMediaSource, type Player, type PlayerPageProps } from './mediaPlayer';
+import { ZA_ICON_SIZE } from '../../theme/themeTokens';
 
 export const FADE_MS = 200;
 
@@ -48,7 +49,7 @@ export function VideoPlayMark({ player, visible }: { player: Player; visible: bo
         transition: `opacity ${FADE_MS}ms`,
       }}
     >
-      {player.playing() ? <PauseIcon sx={{ fontSize: 40 }} /> : <PlayArrowIcon sx={{ fontSize: 40 }} />}
+      {player.playing() ? <PauseIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} /> : <PlayArrowIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />}
     </Box>
   );
 }

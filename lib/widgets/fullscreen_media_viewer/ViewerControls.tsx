@@ -3,6 +3,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { LateTooltip } from '../late_tooltip/LateTooltip';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 /** Up to this many pages the position shows as dots, beyond it as "n / total". */
 const DOTS_UP_TO = 10;
@@ -35,17 +36,17 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
           color: '#fff',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: ZA_SPACE.xs }}>
           <IconButton aria-label="닫기" onClick={onClose} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0, ml: ZA_SPACE.sm }}>
             {title && (
-              <Typography noWrap sx={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>
+              <Typography noWrap sx={{ color: '#fff', fontSize: ZA_FONT_SIZE[16], fontWeight: 600 }}>
                 <bdi>{title}</bdi>
               </Typography>
             )}
-            <Typography data-testid="media-counter" sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 13 }}>
+            <Typography data-testid="media-counter" sx={{ color: 'rgba(255,255,255,0.85)', fontSize: ZA_FONT_SIZE[13] }}>
               {`${index + 1} / ${count}`}
             </Typography>
           </Box>
@@ -73,12 +74,12 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
       {count > 1 && (
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           {count > DOTS_UP_TO ? (
-            <Typography data-testid="media-page-text" sx={{ color: '#fff', fontSize: 14, textShadow: '0 0 4px #000' }}>
+            <Typography data-testid="media-page-text" sx={{ color: '#fff', fontSize: ZA_FONT_SIZE[14], textShadow: '0 0 4px #000' }}>
               {`${index + 1} / ${count}`}
             </Typography>
           ) : (
             Array.from({ length: count }, (_, i) => (
-              <Box key={i} data-testid="media-dot" sx={{ width: 8, height: 8, mx: '4px', borderRadius: '50%', bgcolor: i === index ? '#fff' : 'rgba(255,255,255,0.5)' }} />
+              <Box key={i} data-testid="media-dot" sx={{ width: 8, height: 8, mx: ZA_SPACE.xs, borderRadius: '50%', bgcolor: i === index ? '#fff' : 'rgba(255,255,255,0.5)' }} />
             ))
           )}
         </Box>

@@ -15,6 +15,7 @@ import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { canvasToPng, drawCropScene } from './cropCapture';
 import { cropAreaSize, cropCornerRadius, CropShape, IDENTITY_TRANSFORM, nextRotation, pinchStep, zoomAtCentre, type CropTransform } from './cropGeometry';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const CONTROLS_HEIGHT = 90;
 const ZOOM_STEP = 1.2;
@@ -169,20 +170,21 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
 
   const radius = cropCornerRadius(cropShape);
   const appBar = (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: 0.5, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'transparent' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: ZA_SPACE.xs, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'transparent' }}>
       <IconButton aria-label="닫기" onClick={onClose} sx={{ color: '#fff' }}>
         <CloseIcon />
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: 600 }}>
+      <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: ZA_FONT_SIZE[18], fontWeight: 600 }}>
         이미지 크롭
       </Typography>
-      <Button onClick={onDone} sx={{ color: '#fff', minWidth: 64, px: 2 }}>
+      <Button onClick={onDone} sx={{ color: '#fff', minWidth: 64, px: ZA_SPACE.lg }}>
         완료
       </Button>
     </Box>
   );
 
   const body = (
+    // eslint-disable-next-line za/design-scale -- the app bar's height over the picture
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'calc(env(safe-area-inset-top, 0px) + 56px)', boxSizing: 'border-box' }}>
       <Box ref={spaceRef} sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box
@@ -234,9 +236,9 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
 
 function ControlButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ display: 'flex', flexDirection: 'column', color: '#fff', px: 1.5, py: 1, borderRadius: 2 }}>
+    <ButtonBase onClick={onClick} sx={{ display: 'flex', flexDirection: 'column', color: '#fff', px: ZA_SPACE.md, py: ZA_SPACE.sm, borderRadius: 2 }}>
       {icon}
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#fff' }}>{label}</Typography>
+      <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: '#fff' }}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -4,7 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { LazyList } from '../lazy_list/LazyList';
 import { PullIndicator, usePullGesture } from '../PullToRefresh';
 import { errorMessageOf } from '../snackbar/ZunaroSnackBar';
@@ -103,7 +103,7 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
         empty={showsItems ? undefined : (emptyBuilder() ?? <DefaultEmptyView padding={padding} />)}
         footer={
           pageFailed ? (
-            <Box role="alert" data-testid="za-list-page-failure" sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <Box role="alert" data-testid="za-list-page-failure" sx={{ p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm }}>
               <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
                 {LIST_PAGE_FAILED_TEXT}
               </Typography>
@@ -112,7 +112,7 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
               </Button>
             </Box>
           ) : showsItems && state.hasMore ? (
-            <Box data-testid="za-list-progress" sx={{ p: '20px', display: 'flex', justifyContent: 'center' }}>
+            <Box data-testid="za-list-progress" sx={{ p: ZA_SPACE.xl, display: 'flex', justifyContent: 'center' }}>
               <CircularProgress />
             </Box>
           ) : undefined
@@ -125,15 +125,15 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
 /** The first page failed: what failed, the failure's own text, and "다시 시도". */
 function ListLoadFailure({ message, detail, onRetry }: { message: string; detail: string; onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}>
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
+    <Box role="alert" sx={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.xxl, textAlign: 'center' }}>
+      <ErrorOutlineIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
       <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
       {detail !== '' && detail !== message ? (
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', wordBreak: 'break-word' }}>
           {detail}
         </Typography>
       ) : null}
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: ZA_SPACE.sm }}>
         {LIST_RETRY_TEXT}
       </Button>
     </Box>
@@ -143,10 +143,10 @@ function ListLoadFailure({ message, detail, onRetry }: { message: string; detail
 function DefaultEmptyView({ padding }: { padding?: CSSProperties['padding'] }) {
   const onSurface = useTheme().palette.scheme.onSurface;
   return (
-    <Box sx={{ p: padding ?? '40px', minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <InboxIcon sx={{ fontSize: 64, color: withOpacity(onSurface, 0.6) }} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 500, color: withOpacity(onSurface, 0.7) }}>데이터가 없습니다</Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, color: withOpacity(onSurface, 0.8) }}>새로고침하여 데이터를 불러오세요</Typography>
+    <Box sx={{ p: padding ?? ZA_SPACE.xl4, minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <InboxIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: withOpacity(onSurface, 0.6) }} />
+      <Typography sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[18], fontWeight: 500, color: withOpacity(onSurface, 0.7) }}>데이터가 없습니다</Typography>
+      <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[14], color: withOpacity(onSurface, 0.8) }}>새로고침하여 데이터를 불러오세요</Typography>
     </Box>
   );
 }

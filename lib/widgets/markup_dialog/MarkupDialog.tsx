@@ -7,6 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography, useTheme } from '@mui/material';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { MarkupViewer } from './MarkupViewer';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 export interface MarkupDialogProps {
   title: string;
@@ -18,8 +19,8 @@ function MarkupDialogView({ title, content, onClose }: MarkupDialogProps) {
   const onSurface = useTheme().palette.scheme.onSurface;
   return (
     <Dialog open onClose={onClose} aria-labelledby="markup-dialog-title" PaperProps={{ sx: { width: '90vw', maxWidth: '90vw', maxHeight: '80vh', m: 0, borderRadius: '16px' } }}>
-      <DialogTitle id="markup-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1 }}>
-        <Typography component="span" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+      <DialogTitle id="markup-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, pr: ZA_SPACE.sm }}>
+        <Typography component="span" sx={{ flex: 1, fontSize: ZA_FONT_SIZE[18], fontWeight: 700 }}>
           {title}
         </Typography>
         <IconButton aria-label="닫기" onClick={onClose}>
@@ -29,7 +30,7 @@ function MarkupDialogView({ title, content, onClose }: MarkupDialogProps) {
       <DialogContent dividers>
         <MarkupViewer content={content} textColor={onSurface} />
       </DialogContent>
-      <DialogActions sx={{ p: 2 }}>
+      <DialogActions sx={{ p: ZA_SPACE.lg }}>
         <Button variant="contained" fullWidth onClick={onClose}>
           닫기
         </Button>

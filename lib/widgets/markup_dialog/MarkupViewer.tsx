@@ -7,6 +7,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { getUrlLauncher } from '../../platform/urlLauncher';
 import { componentLogger } from '../../util/logger';
 import { markupKind, markupToSafeHtml } from './markupHtml';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const log = componentLogger('MarkupViewer');
 
@@ -32,7 +33,7 @@ export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
   const html = useMemo(() => (kind === 'plain' ? '' : markupToSafeHtml(content, kind)), [content, kind]);
   if (kind === 'plain') {
     return (
-      <Typography data-testid="markup-content" data-kind="plain" sx={{ fontSize: 14, lineHeight: 1.6, color: textColor, whiteSpace: 'pre-wrap', wordBreak: 'keep-all' }}>
+      <Typography data-testid="markup-content" data-kind="plain" sx={{ fontSize: ZA_FONT_SIZE[14], lineHeight: 1.6, color: textColor, whiteSpace: 'pre-wrap', wordBreak: 'keep-all' }}>
         {content}
       </Typography>
     );
@@ -48,14 +49,14 @@ export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
         m: 0,
         p: 0,
         color: textColor,
-        fontSize: 14,
+        fontSize: ZA_FONT_SIZE[14],
         lineHeight: 1.6,
         wordBreak: 'keep-all',
-        '& h1': { fontSize: 20, fontWeight: 700, mt: 0, mb: '12px', color: textColor, lineHeight: headingLine },
-        '& h2': { fontSize: 18, fontWeight: 700, mt: '16px', mb: '10px', color: textColor, lineHeight: headingLine },
-        '& p': { mt: 0, mb: '8px', color: textColor },
-        '& ol, & ul': { mt: 0, mb: '8px', pl: '20px' },
-        '& li': { mb: '4px', color: textColor },
+        '& h1': { fontSize: ZA_FONT_SIZE[20], fontWeight: 700, mt: 0, mb: ZA_SPACE.md, color: textColor, lineHeight: headingLine },
+        '& h2': { fontSize: ZA_FONT_SIZE[18], fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.smPlus, color: textColor, lineHeight: headingLine },
+        '& p': { mt: 0, mb: ZA_SPACE.sm, color: textColor },
+        '& ol, & ul': { mt: 0, mb: ZA_SPACE.sm, pl: ZA_SPACE.xl },
+        '& li': { mb: ZA_SPACE.xs, color: textColor },
         '& strong': { fontWeight: 700 },
         '& a': { color: 'primary.main' },
         '& img': { maxWidth: '100%' },

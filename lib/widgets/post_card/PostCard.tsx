@@ -14,7 +14,7 @@ import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, 
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import { PostStatus } from '../../src/models/PostStatus';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
-import { ZA_RADIUS } from '../../theme/themeTokens';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
 import { ZANetworkImage } from '../ZANetworkImage';
 import { PlainIcon } from './plainIcons';
@@ -46,8 +46,8 @@ const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 export const BLOCKED_POST_TEXT = '플랫폼 정책으로 인해 차단된 포스팅입니다.';
 
 const MediaGround = styled('div')({ position: 'relative', overflow: 'hidden', borderRadius: ZA_RADIUS.sm, background: COMMUNITY_COLORS.media });
-const Single = styled(MediaGround)({ width: '100%', aspectRatio: '1 / 1', marginTop: 12 });
-const Strip = styled('div')({ display: 'flex', gap: STRIP_GAP, height: STRIP_HEIGHT, marginTop: 12, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' });
+const Single = styled(MediaGround)({ width: '100%', aspectRatio: '1 / 1', marginTop: spacePx('md') });
+const Strip = styled('div')({ display: 'flex', gap: STRIP_GAP, height: STRIP_HEIGHT, marginTop: spacePx('md'), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' });
 const StripTile = styled(MediaGround)({ flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT });
 const Cover = styled('div')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' });
 const Veil = styled(Cover)({ background: COMMUNITY_COLORS.videoVeil });
@@ -55,7 +55,7 @@ const Veil = styled(Cover)({ background: COMMUNITY_COLORS.videoVeil });
 function BrokenMark() {
   return (
     <Cover style={{ background: COMMUNITY_COLORS.media }}>
-      <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 36 }} />
+      <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[36] }} />
     </Cover>
   );
 }
@@ -76,7 +76,7 @@ const MediaTile = memo(function MediaTile({ mediaUrl, thumbnailUrl, showFull }: 
       <>
         <VideoThumbnailWidget videoUrl={mediaUrl} sx={fill} />
         <Veil>
-          <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 56 }} />
+          <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[56] }} />
         </Veil>
       </>
     );
@@ -128,19 +128,19 @@ function MediaStrip({ post, showFull }: { post: CommunityPost; showFull: boolean
 const Card = styled('article')(({ theme }) => ({
   borderRadius: ZA_RADIUS.lg,
   overflow: 'hidden',
-  marginBottom: 12,
+  marginBottom: spacePx('md'),
   border: `1px solid ${theme.palette.divider}`,
   background: theme.palette.background.paper,
   contain: 'content',
 }));
-const Banner = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: 12 }));
+const Banner = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: spacePx('sm'), padding: spacePx('sm', 'lg'), background: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: ZA_FONT_SIZE[12] }));
 const Body = styled('div')(({ theme }) => ({
-  padding: '16px 16px 4px',
+  padding: spacePx('lg', 'lg', 'xs'),
   cursor: 'pointer',
   outline: 'none',
   '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
 }));
-const Header = styled('div')({ display: 'flex', alignItems: 'center', gap: 10 });
+const Header = styled('div')({ display: 'flex', alignItems: 'center', gap: spacePx('smPlus') });
 const AvatarBox = styled('span')(({ theme }) => ({
   flex: 'none',
   width: 32,
@@ -150,20 +150,20 @@ const AvatarBox = styled('span')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  fontSize: 14,
+  fontSize: ZA_FONT_SIZE[14],
   background: theme.palette.action.selected,
   color: theme.palette.text.primary,
 }));
 // Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too.
 const AvatarImage = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
 const Names = styled('div')({ flex: 1, minWidth: 0 });
-const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 14, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
-const Age = styled('div')(({ theme }) => ({ fontSize: 12, color: theme.palette.text.secondary }));
-const CategoryChip = styled('span')(({ theme }) => ({ flex: 'none', padding: '4px 10px', borderRadius: 16, fontSize: 12, background: theme.palette.action.hover, color: theme.palette.text.primary }));
-const Title = styled('h3')(({ theme }) => ({ margin: '12px 0 0', fontSize: 18, fontWeight: 700, wordBreak: 'break-word', color: theme.palette.text.primary }));
+const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: ZA_FONT_SIZE[14], color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const Age = styled('div')(({ theme }) => ({ fontSize: ZA_FONT_SIZE[12], color: theme.palette.text.secondary }));
+const CategoryChip = styled('span')(({ theme }) => ({ flex: 'none', padding: spacePx('xs', 'smPlus'), borderRadius: 16, fontSize: ZA_FONT_SIZE[12], background: theme.palette.action.hover, color: theme.palette.text.primary }));
+const Title = styled('h3')(({ theme }) => ({ margin: spacePx('md', 0, 0), fontSize: ZA_FONT_SIZE[18], fontWeight: 700, wordBreak: 'break-word', color: theme.palette.text.primary }));
 const Content = styled('p')(({ theme }) => ({
-  margin: '12px 0 0',
-  fontSize: 14,
+  margin: spacePx('md', 0, 0),
+  fontSize: ZA_FONT_SIZE[14],
   lineHeight: 1.5,
   color: theme.palette.text.primary,
   whiteSpace: 'pre-line',
@@ -173,7 +173,7 @@ const Content = styled('p')(({ theme }) => ({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 }));
-const Actions = styled('div')({ display: 'flex', alignItems: 'center', padding: '0 8px 8px' });
+const Actions = styled('div')({ display: 'flex', alignItems: 'center', padding: spacePx(0, 'sm', 'sm') });
 const ReactionButton = styled('button')(({ theme }) => ({
   display: 'inline-flex',
   alignItems: 'center',
@@ -189,8 +189,8 @@ const ReactionButton = styled('button')(({ theme }) => ({
   '&:disabled': { cursor: 'default', opacity: 0.5 },
   '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
 }));
-const Count = styled('span')(({ theme }) => ({ fontSize: 12, minWidth: 16, marginRight: 12, color: theme.palette.text.secondary }));
-const Comments = styled('span')(({ theme }) => ({ display: 'inline-flex', alignItems: 'center', gap: 4, marginLeft: 4, color: theme.palette.text.secondary, fontSize: 12 }));
+const Count = styled('span')(({ theme }) => ({ fontSize: ZA_FONT_SIZE[12], minWidth: 16, marginRight: spacePx('md'), color: theme.palette.text.secondary }));
+const Comments = styled('span')(({ theme }) => ({ display: 'inline-flex', alignItems: 'center', gap: spacePx('xs'), marginLeft: spacePx('xs'), color: theme.palette.text.secondary, fontSize: ZA_FONT_SIZE[12] }));
 
 function Reaction({ label, active, count, activeIcon, icon, activeColor, onPress }: { label: string; active: boolean; count: number; activeIcon: ReactNode; icon: ReactNode; activeColor: string; onPress?: () => void }) {
   return (
@@ -247,7 +247,7 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
         {hasMedia && <MediaStrip post={post} showFull={showFull} />}
         {post.content ? <Content>{post.content}</Content> : null}
         {post.isReview && post.hasRating && (
-          <Box sx={{ mt: 1 }}>
+          <Box sx={{ mt: ZA_SPACE.sm }}>
             <RatingStars rating={post.rating!} showScore />
           </Box>
         )}

@@ -3,6 +3,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { Box, Typography } from '@mui/material';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
+import { ZA_SPACE } from '../../theme/themeTokens';
 
 export function RatingStars({ rating, size = 16, showScore = false }: { rating: number; size?: number; showScore?: boolean }) {
   return (
@@ -11,7 +12,7 @@ export function RatingStars({ rating, size = 16, showScore = false }: { rating: 
         i < rating ? <StarIcon key={i} sx={{ fontSize: size, color: COMMUNITY_COLORS.star }} /> : <StarBorderIcon key={i} sx={{ fontSize: size, color: COMMUNITY_COLORS.star }} />,
       )}
       {showScore && (
-        <Typography component="span" aria-hidden sx={{ ml: 0.5, fontSize: size * 0.85, fontWeight: 600 }}>
+        <Typography component="span" aria-hidden sx={{ ml: ZA_SPACE.xs, fontSize: size * 0.85, fontWeight: 600 }}>
           {rating}점
         </Typography>
       )}

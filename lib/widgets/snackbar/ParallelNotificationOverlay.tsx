@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Paper, Typography, keyframes } from '@mui/material';
 import { useRef, useState } from 'react';
-import { ZA_NOTICE_TEXT } from '../../theme/themeTokens';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_NOTICE_TEXT, ZA_SPACE } from '../../theme/themeTokens';
 import { useResource } from '../../states/ResourceStore';
 import type { NotificationItem, ParallelNotificationManager } from './ParallelNotificationManager';
 
@@ -28,7 +28,7 @@ export function ParallelNotificationOverlay({ manager }: { manager: ParallelNoti
       }}
     >
       {items.map((item) => (
-        <Box key={item.id} sx={{ mb: '8px', pointerEvents: 'auto' }}>
+        <Box key={item.id} sx={{ mb: ZA_SPACE.sm, pointerEvents: 'auto' }}>
           <NotificationCard item={item} onDismissed={() => manager.dismiss(item.id)} />
         </Box>
       ))}
@@ -71,21 +71,21 @@ function NotificationCard({ item, onDismissed }: { item: NotificationItem; onDis
         // lighten it under the white text.
         backgroundImage: 'none',
         color: ZA_NOTICE_TEXT,
-        px: 2,
-        py: 1.5,
+        px: ZA_SPACE.lg,
+        py: ZA_SPACE.md,
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
         animation: leaving ? `${slideOut} ${ANIMATION_MS}ms ease-in both` : `${slideIn} ${ANIMATION_MS}ms ease-out both`,
       }}
     >
-      <Icon sx={{ fontSize: 20, color: ZA_NOTICE_TEXT }} />
-      <Typography sx={{ ml: '12px', mr: '8px', flex: 1, fontSize: 14, fontWeight: 500, color: ZA_NOTICE_TEXT, wordBreak: 'keep-all' }}>
+      <Icon sx={{ fontSize: ZA_ICON_SIZE[20], color: ZA_NOTICE_TEXT }} />
+      <Typography sx={{ ml: ZA_SPACE.md, mr: ZA_SPACE.sm, flex: 1, fontSize: ZA_FONT_SIZE[14], fontWeight: 500, color: ZA_NOTICE_TEXT, wordBreak: 'keep-all' }}>
         {item.message}
       </Typography>
       <CloseIcon
         aria-label="닫기"
-        sx={{ fontSize: 18, color: ZA_NOTICE_TEXT }}
+        sx={{ fontSize: ZA_ICON_SIZE[18], color: ZA_NOTICE_TEXT }}
         onClick={(event) => {
           event.stopPropagation();
           dismiss();

@@ -4,7 +4,7 @@ import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisib
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { fixedClasses, themeText } from '../../theme/fixedClasses';
-import { withOpacity } from '../../theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { useArrivalFocus } from '../useArrivalFocus';
 import { useHiddenReleased } from './useHiddenReleased';
@@ -30,10 +30,10 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const useControllerClasses = fixedClasses((theme) => ({
   root: { position: 'relative', height: '100%', width: '100%', overflow: 'hidden', '@supports (overflow: clip)': { overflow: 'clip' }, backgroundColor: theme.palette.scheme.surface },
   header: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: SAFE_TOP, zIndex: 2 },
-  appBar: { height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: theme.spacing(0.5), paddingRight: theme.spacing(0.5) },
+  appBar: { height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: theme.spacing(ZA_SPACE.xs), paddingRight: theme.spacing(ZA_SPACE.xs) },
   leading: { minWidth: 48, display: 'flex', justifyContent: 'flex-start' },
   // The toolkit's visually hidden box, in the units its style prop gave it.
-  heading: { position: 'absolute', width: '100%', height: '100%', margin: theme.spacing(-1), padding: 0, border: '0px solid', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
+  heading: { position: 'absolute', width: '100%', height: '100%', margin: theme.spacing(-ZA_SPACE.sm), padding: 0, border: '0px solid', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
   title: {
     ...themeText(theme.typography.body1),
     ...atoms.ellipsis,
@@ -70,20 +70,20 @@ const useBarClasses = fixedClasses((theme) => ({
   item: { width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center' },
   itemSelected: { color: theme.palette.primary.main },
   itemUnselected: { color: theme.za.bottomNavigation.unselected },
-  icon: { position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 24 } },
+  icon: { position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: ZA_ICON_SIZE[24] } },
   picture: { width: 24, height: 24 },
-  label: { ...themeText(theme.typography.body1), ...atoms.ellipsis, marginTop: '3px', fontSize: 10, lineHeight: 1, maxWidth: ITEM_WIDTH, fontFamily: 'inherit' },
+  label: { ...themeText(theme.typography.body1), ...atoms.ellipsis, marginTop: spacePx('xxs'), fontSize: ZA_FONT_SIZE[10], lineHeight: 1, maxWidth: ITEM_WIDTH, fontFamily: 'inherit' },
   labelSelected: { fontWeight: 600, color: theme.palette.primary.main },
   labelUnselected: { fontWeight: 400, color: theme.za.bottomNavigation.unselected },
   badge: {
     position: 'absolute',
     minWidth: 14,
     minHeight: 14,
-    padding: '2px',
+    padding: spacePx('xxs'),
     borderRadius: '10px',
     backgroundColor: theme.palette.accent.count,
     color: theme.palette.text.onAccent,
-    fontSize: 8,
+    fontSize: ZA_FONT_SIZE[8],
     fontWeight: 700,
     lineHeight: 1,
     display: 'flex',
@@ -96,7 +96,7 @@ const useBarClasses = fixedClasses((theme) => ({
 
 const useCentreClasses = fixedClasses(() => ({
   holder: { position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: `calc(${SAFE_BOTTOM} - 4px)`, zIndex: 4 },
-  button: { borderRadius: '50%', padding: '8px', backgroundColor: 'transparent', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' },
+  button: { borderRadius: '50%', padding: spacePx('sm'), backgroundColor: 'transparent', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' },
   picture: { width: CENTRE_IMAGE, height: CENTRE_IMAGE, display: 'block' },
   icon: { color: '#fff', '& svg': { fontSize: CENTRE_ICON } },
   fill: { position: 'absolute', width: FILL_SIZE, height: FILL_SIZE, pointerEvents: 'none' },

@@ -16,6 +16,7 @@ import { UserActions, type ActionContext } from '../../services/UserActions';
 import { debugLog } from '../../util/logger';
 import { UserRelationService } from '../../services/UserRelationService';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
+import { ZA_SPACE } from '../../theme/themeTokens';
 
 export interface UserMenuOptions {
   onViewProfile?: (userId: string, nickname: string | undefined) => void;
@@ -66,12 +67,12 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
   const entries = userMenuEntries(userId, nickname, options).filter((e) => !(e.membersOnly && guest === true));
   return (
     <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'user-menu-title' } as object }}>
-      <Box sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg }}>
         <Typography id="user-menu-title" variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           {nickname ?? '사용자'}
         </Typography>
       </Box>
-      <Box role="group" aria-labelledby="user-menu-title" sx={{ py: 1 }}>
+      <Box role="group" aria-labelledby="user-menu-title" sx={{ py: ZA_SPACE.sm }}>
         {entries.map((entry) => (
           <ListItemButton
             key={entry.key}

@@ -16,6 +16,7 @@ import { SearchTextField } from '../SearchTextField';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheetState, type UserPickerDeps, type UserRow } from './UserSelectionBottomSheetState';
 import { ZAAvatar } from '../ZAAvatar';
+import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const NEAR_END = 200;
 
@@ -34,14 +35,14 @@ const titleOf = (u: User) => u.nickname ?? u.name ?? '사용자';
 function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
   if (row.kind === 'header')
     return (
-      <Typography component="h3" variant="labelLarge" sx={{ fontWeight: 700, px: 2, pt: 1.25, pb: 0.75, color: 'text.secondary' }}>
+      <Typography component="h3" variant="labelLarge" sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.smPlus, pb: ZA_SPACE.xsPlus, color: 'text.secondary' }}>
         {row.caption}
       </Typography>
     );
   if (row.kind === 'spacer') return <Box sx={{ height: 10 }} />;
   if (row.kind === 'loading')
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: ZA_SPACE.lg }}>
         <CircularProgress size={24} aria-label="불러오는 중" />
       </Box>
     );
@@ -56,8 +57,8 @@ function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
         </ZAAvatar>
       </ListItemAvatar>
       <ListItemText primary={title} secondary={user.name && user.name !== title ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
-      {!row.isFollowing && <PersonAddAltOutlinedIcon aria-label="팔로우하지 않은 사용자" sx={{ fontSize: 18, color: 'text.secondary' }} />}
-      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: 20, color: 'primary.main', ml: 1 }} />}
+      {!row.isFollowing && <PersonAddAltOutlinedIcon aria-label="팔로우하지 않은 사용자" sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />}
+      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main', ml: ZA_SPACE.sm }} />}
     </ListItemButton>
   );
 }
@@ -76,11 +77,11 @@ function SelectionSheet({ title, searchHint, close, makeState }: { title: string
       onClose={() => close()}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80dvh', height: '80dvh', display: 'flex', flexDirection: 'column' }, 'aria-labelledby': 'user-picker-title' } as object }}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 1, bgcolor: 'divider', mx: 'auto', mt: 1.5 }} />
-      <Typography id="user-picker-title" component="h2" variant="titleLarge" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
+      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 1, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md }} />
+      <Typography id="user-picker-title" component="h2" variant="titleLarge" sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
         {title}
       </Typography>
-      <Box sx={{ px: 2, pb: 2 }}>
+      <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
         <SearchTextField
           autoFocus
           placeholder={searchHint}
@@ -94,11 +95,11 @@ function SelectionSheet({ title, searchHint, close, makeState }: { title: string
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={onScroll} data-testid="user-picker-list">
         {content.kind === 'spinner' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: ZA_SPACE.xl3 }}>
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         ) : content.kind === 'text' ? (
-          <Typography sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>{content.text}</Typography>
+          <Typography sx={{ p: ZA_SPACE.xl3, textAlign: 'center', color: 'text.secondary' }}>{content.text}</Typography>
         ) : (
           <Box role="group" aria-labelledby="user-picker-title">
             {content.rows.map((row, i) => (
@@ -107,7 +108,7 @@ function SelectionSheet({ title, searchHint, close, makeState }: { title: string
           </Box>
         )}
       </Box>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
         <Button fullWidth variant="outlined" onClick={() => close()}>
           취소
         </Button>
