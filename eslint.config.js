@@ -136,6 +136,77 @@ const SPACE_STEPS = Object.values(
 );
 const DESIGN_SCALE_FOLDERS = ['lib/widgets'];
 
+/**
+ * Views reach the app's services through the one object that start-up hands down
+ * (`useServices()`, then `services.get(X)`), and pass it on to the state they make: they never
+ * make a service, never reach one through its class (`X.I`, `X.instance`, `X.shared`,
+ * `X.getInstance()`, `ZACache.current`, the `Zunaro` facade) and take their navigator with
+ * `useNavigator()`, never from the sign-in state's key or the outside-views `appNavigator()`.
+ */
+const SERVICE_CLASS = /(Service(V\d+)?|Repository|Manager|Records|Api|Helper|Counts)$/;
+const SHARED_MEMBERS = new Set(['I', 'instance', 'shared']);
+const OUTSIDE_VIEW_NAVIGATORS = new Set(['appNavigator', 'rootNavigator', 'maybeRootNavigator']);
+/** The navigator methods and openers whose first argument is a route name. */
+const ROUTE_NAME_TAKERS = new Set(['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil', 'routeFor', 'openPage', 'setRoutes', 'setAuthRoutes']);
+
+const viewsUseServices = {
+  meta: {
+    type: 'problem',
+    messages: {
+      shared: "Views take services from the app's services object (`useServices().get({{name}})`, or the state's dependencies), not from `{{name}}.{{member}}`.",
+      facade: "Views take services from the app's services object (`useServices()`), not from the `Zunaro` facade.",
+      make: "Views never make a service (`new {{name}}`): take the app's one instance from the services object (`useServices().get({{name}})`).",
+      navigator: 'A view takes its navigator with `useNavigator()` and hands it to what needs it; `appNavigator()` is for code outside views.',
+    },
+  },
+  create(context) {
+    return {
+      MemberExpression(node) {
+        if (node.computed || node.object.type !== 'Identifier' || node.property.type !== 'Identifier') return;
+        const name = node.object.name;
+        const member = node.property.name;
+        if (!/^[A-Z]/.test(name)) return;
+        if (name === 'Zunaro') return context.report({ node, messageId: 'facade' });
+        if (SHARED_MEMBERS.has(member) || (member === 'current' && name === 'ZACache') || (member === 'getInstance' && node.parent.type === 'CallExpression')) {
+          context.report({ node, messageId: 'shared', data: { name, member } });
+        }
+      },
+      'MemberExpression[property.name="currentState"][object.property.name="navigatorKey"]'(node) {
+        context.report({ node, messageId: 'navigator' });
+      },
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && OUTSIDE_VIEW_NAVIGATORS.has(node.callee.name)) context.report({ node, messageId: 'navigator' });
+      },
+      NewExpression(node) {
+        if (node.callee.type === 'Identifier' && SERVICE_CLASS.test(node.callee.name)) context.report({ node, messageId: 'make', data: { name: node.callee.name } });
+      },
+    };
+  },
+};
+
+/** A page is named by `ROUTES` / `SHARED_ROUTES`, never by a route name spelled out where it is opened. */
+const routeNamesFromTables = {
+  meta: {
+    type: 'problem',
+    messages: { literal: 'Name the page by its constant (`ROUTES.x`, `SHARED_ROUTES.x`), not by a route name written out.' },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const callee = node.callee.type === 'MemberExpression' && !node.callee.computed ? node.callee.property : node.callee;
+        if (callee.type !== 'Identifier' || !ROUTE_NAME_TAKERS.has(callee.name)) return;
+        const first = node.arguments[0];
+        if (first && ((first.type === 'Literal' && typeof first.value === 'string') || first.type === 'TemplateLiteral')) context.report({ node: first, messageId: 'literal' });
+      },
+    };
+  },
+};
+
+const localRules = { rules: { 'views-use-services': viewsUseServices, 'route-names': routeNamesFromTables } };
+
+/** The views that draw from the services object: the screens, cards and widgets of app/ and lib/, their states and dependency builders with them, and the app view. */
+const VIEW_FILES = ['app/MyApp.tsx', 'app/widgets/AppFabStack.tsx'];
+
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
 const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
 
@@ -268,6 +339,18 @@ export default defineConfig(
       // The QR code's options count its quiet zone (`margin`) in modules.
       'za/design-scale': ['error', { steps: SPACE_STEPS, optionCallees: ['QRCode'] }],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'lib/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { zunaro: localRules },
+    rules: { 'zunaro/route-names': 'error' },
+  },
+  {
+    files: VIEW_FILES,
+    ignores: TESTS,
+    plugins: { zunaro: localRules },
+    rules: { 'zunaro/views-use-services': 'error' },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -5,7 +5,7 @@
  * and the app-link listener for web links.
  */
 import { LiveAnnouncerRegion } from '@lib/widgets/live_announcer/LiveAnnouncerRegion';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getAppLinks } from '@lib/platform/appLinks';
 import { getStatusBar } from '@lib/platform/statusBar';
 import { isCustomSchemeLink } from '@lib/route/ZADeepLink';
@@ -13,6 +13,8 @@ import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { parseLink } from '@lib/route/pushData';
 import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
+import type { AppServices } from '@lib/services/AppServices';
+import { ServicesProvider } from '@lib/services/useServices';
 import { readThemeMode, ThemeService } from '@lib/theme/ThemeService';
 import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
@@ -32,14 +34,14 @@ import { AppFabStack } from './widgets/AppFabStack';
 import { useActiveClaim } from './widgets/useActiveClaim';
 
 /** The stored "theme_mode" number; a cache that is not there follows the system. */
-function themeModeSetting(): number {
-  const cache = ZACache.current;
-  if (!cache?.isInitialized) throw new Error('settings cache not started');
+function themeModeSetting(services: AppServices): number {
+  const cache = services.get(ZACache);
+  if (!cache.isInitialized) throw new Error('settings cache not started');
   return cache.settingsCache.themeMode;
 }
 
 /** Later web links; custom-scheme links are the app-link listener's, so each link is routed once. */
-function useWebLinkListener(): void {
+function useWebLinkListener(router: ZARouter): void {
   useEffect(
     () =>
       getAppLinks().listen(
@@ -47,11 +49,11 @@ function useWebLinkListener(): void {
           const link = parseLink(text);
           if (!link || isCustomSchemeLink(link)) return;
           debugLog(`stream link: ${link.href}`);
-          void ZARouter.I.handleDeepLink(link);
+          void router.handleDeepLink(link);
         },
         (error) => debugLog(`❌ deeplink stream error: ${errText(error)}`),
       ),
-    [],
+    [router],
   );
 }
 
@@ -70,31 +72,36 @@ function useFeedbackAndAssistant(): void {
   useEffect(() => stop, [stop]);
 }
 
-export function MyApp() {
+/** The app view, with the services that start-up made for every view below it. */
+export function MyApp({ services }: { services: AppServices }) {
   // The library's services show their notices as the app's toasts.
   useState(() => setServiceNotices(snackBarNotices));
-  useWebLinkListener();
-  useState(() => ThemeService.updateThemeMode(readThemeMode(themeModeSetting)));
+  const router = services.get(ZARouter);
+  useWebLinkListener(router);
+  const readThemeModeSetting = useCallback(() => themeModeSetting(services), [services]);
+  useState(() => ThemeService.updateThemeMode(readThemeMode(readThemeModeSetting)));
   useFeedbackAndAssistant();
-  const router = ZARouter.I;
   const home = useMemo(() => <RootSwitch />, []);
   // Lifted above the floating card while the user holds a claim.
-  const hasActiveClaim = useActiveClaim();
+  const hasActiveClaim = useActiveClaim(services);
 
   return (
-    <ZAThemeProvider readThemeModeSetting={themeModeSetting}>
-      <StatusBarStyle />
-      <HubDiagnostics />
-      <DeviceMirrorDiagnostics />
-      <CaptureBoundary boundaryKey={ScreenshotFeedbackService.instance.captureBoundaryKey}>
-        <ZAOverlayHost root>
-          <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
-            <AndroidBackButtonHandler />
-          </ZANavigatorView>
-          <AppFabStack hasActiveClaim={hasActiveClaim} />
-          <LiveAnnouncerRegion />
-        </ZAOverlayHost>
-      </CaptureBoundary>
-    </ZAThemeProvider>
+    <ServicesProvider services={services}>
+      <ZAThemeProvider readThemeModeSetting={readThemeModeSetting}>
+        <StatusBarStyle />
+        <HubDiagnostics />
+        <DeviceMirrorDiagnostics />
+        <CaptureBoundary boundaryKey={services.get(ScreenshotFeedbackService).captureBoundaryKey}>
+          <ZAOverlayHost root>
+            <ZANavigatorView navigatorKey={services.get(ZAAuth).navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
+              <AndroidBackButtonHandler />
+              {/* Drawn after the pages, as before, but inside the navigator that its buttons open pages on. */}
+              <AppFabStack hasActiveClaim={hasActiveClaim} />
+            </ZANavigatorView>
+            <LiveAnnouncerRegion />
+          </ZAOverlayHost>
+        </CaptureBoundary>
+      </ZAThemeProvider>
+    </ServicesProvider>
   );
 }

@@ -5,6 +5,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLazyViewFailure, setLazyViewFallback } from '@lib/route/lazyView';
+import type { AppServices } from '@lib/services/AppServices';
 import { CodeLoadFailure } from '@lib/widgets/CodeLoadFailure';
 import { MyApp } from './MyApp';
 import { RoutePageFallback } from './screens/RoutePageFallback';
@@ -14,9 +15,9 @@ export { preloadLoginScreen, preloadMainView } from './screens/RootSwitch';
 setLazyViewFallback(RoutePageFallback);
 setLazyViewFailure(CodeLoadFailure);
 
-export function mountApp(container: HTMLElement): void {
+export function mountApp(container: HTMLElement, services: AppServices): void {
   const root = createRoot(container);
   // A transition's render yields to the page between slices: on a slow phone the app's first
   // render (theme, root view, the screen drawn behind the launch screen) is not one long task.
-  startTransition(() => root.render(<MyApp />));
+  startTransition(() => root.render(<MyApp services={services} />));
 }

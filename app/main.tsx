@@ -4,7 +4,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { inTurns, onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
-import { defaultStartupDeps, runStartup } from './startup';
+import { defaultStartupDeps, makeAppServices, runStartup } from './startup';
 import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
 import { USER_LOGIN_LOGO_WEBP } from './screens/userLoginLogo';
 
@@ -89,6 +89,7 @@ prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginSc
 // start, which reads the stored sign-in, and for a new user's entrance like the views it needs:
 // no hub event comes before a sign-in.
 const startup = defaultStartupDeps();
+const services = makeAppServices();
 let libraryReady = () => {};
 const libraryStarted = new Promise<void>((resolve) => (libraryReady = resolve));
 const routeHubEvents = async () => {
@@ -103,7 +104,7 @@ const startGate = () => {
 runStartup({ ...startup, libraryStarted: startGate, routeHubEvents }).then(
   async () => {
     if (!appRoot) await entranceShown;
-    (await loadViews()).mountApp(document.getElementById('root')!);
+    (await loadViews()).mountApp(document.getElementById('root')!, services);
   },
   (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),
 );

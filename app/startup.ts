@@ -17,6 +17,7 @@ import { FCMService } from '@lib/services/FCMService';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
 import { PushNotificationManager } from '@lib/services/PushNotificationManager';
+import { AppServices } from '@lib/services/AppServices';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
@@ -25,6 +26,7 @@ import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
+import { ROUTES } from './routes/routeNames';
 
 export interface StartupDeps {
   orientation: Orientation;
@@ -81,6 +83,15 @@ export function defaultStartupDeps(): StartupDeps {
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
   };
+}
+
+/**
+ * The app's services as the views receive them, made once here and handed to the app view. Each
+ * service is made on first use and its code loads with the views that use it, so the object
+ * costs the first screen nothing.
+ */
+export function makeAppServices(): AppServices {
+  return new AppServices();
 }
 
 /** The browser's bar in the theme's colours (the platform knows no theme), for the views too. */
@@ -160,7 +171,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
     }),
   ]);
 
-  d.setAuthRoutes('/login', '/main');
+  d.setAuthRoutes(ROUTES.login, ROUTES.main);
   const { rules, handler, routes } = d.tables();
   d.start(rules, [handler], routes);
 }

@@ -1,11 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as draw, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFabStack, type FabServices } from './AppFabStack';
 
 afterEach(cleanup);
+
+/** The buttons open their pages on the navigator they are drawn in, as the app's stack is. */
+let key: NavigatorKey;
+function render(ui: ReactElement) {
+  key = new NavigatorKey('fabs');
+  return draw(<ZANavigatorView navigatorKey={key} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={ui} />);
+}
 
 /** The sign-in's stand-in: signed in until `signOut`. */
 class FakeAuth extends ViewState {
@@ -18,10 +29,15 @@ class FakeAuth extends ViewState {
 let signedIn: FakeAuth;
 beforeEach(() => (signedIn = new FakeAuth()));
 
-function services(): FabServices {
+function services(opened: Array<[string, ZANavigator]> = []): FabServices {
   return {
-    feedback: { feedbackButtonVisible: new ResourceStore(true), captureAndShowFeedback() {} },
-    assistant: { isAvailable: new ResourceStore(true), assistantButtonVisible: new ResourceStore(false), pageOpen: new ResourceStore(false), openWebView() {} },
+    feedback: { feedbackButtonVisible: new ResourceStore(true), captureAndShowFeedback: (navigator) => opened.push(['feedback', navigator]) },
+    assistant: {
+      isAvailable: new ResourceStore(true),
+      assistantButtonVisible: new ResourceStore(false),
+      pageOpen: new ResourceStore(false),
+      openWebView: (navigator) => opened.push(['assistant', navigator]),
+    },
     auth: signedIn,
   };
 }
@@ -52,6 +68,20 @@ describe('AppFabStack', () => {
     expect(screen.getAllByRole('button')).toHaveLength(2);
     act(() => signedIn.signOut());
     expect(screen.queryByTestId('global-fab-stack')).toBeNull();
+  });
+
+  it('opens feedback and the assistant on the navigator the buttons are drawn in', () => {
+    const opened: Array<[string, ZANavigator]> = [];
+    const s = services(opened);
+    act(() => s.assistant.assistantButtonVisible.set(true));
+    render(<AppFabStack hasActiveClaim={false} services={s} />);
+    fireEvent.click(screen.getByLabelText('스크린샷 피드백'));
+    fireEvent.click(screen.getByLabelText('AI 도우미'));
+    expect(opened).toEqual([
+      ['feedback', key.currentState],
+      ['assistant', key.currentState],
+    ]);
+    expect(key.currentState).toBeDefined();
   });
 
   it.each([

@@ -5,8 +5,11 @@ import { useState, useSyncExternalStore } from 'react';
 import { useResource, type ResourceStore } from '@lib/states/ResourceStore';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { useNavigator } from '@lib/route/ZANavigatorView';
 import { AiAssistantService } from '@lib/services/AiAssistantService';
+import type { AppServices } from '@lib/services/AppServices';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
+import { useServices } from '@lib/services/useServices';
 import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
 
 /** What the two floating buttons need of the feedback and assistant services and of the sign-in. */
@@ -16,8 +19,8 @@ export interface FabServices {
   auth: Pick<ZAAuth, 'authed' | 'subscribe'>;
 }
 
-function appFabServices(): FabServices {
-  return { feedback: ScreenshotFeedbackService.instance, assistant: AiAssistantService.instance, auth: ZAAuth.I };
+function appFabServices(services: AppServices): FabServices {
+  return { feedback: services.get(ScreenshotFeedbackService), assistant: services.get(AiAssistantService), auth: services.get(ZAAuth) };
 }
 
 const RIGHT = 16;
@@ -28,23 +31,18 @@ export const fabBottom = (hasActiveClaim: boolean) => (hasActiveClaim ? 200 : 10
 const hidden = <Box sx={{ width: 0, height: 0 }} />;
 
 function FeedbackButton({ services }: { services: FabServices }) {
+  const navigator = useNavigator();
   const visible = useResource(services.feedback.feedbackButtonVisible);
   if (!visible) return hidden;
   return (
-    <Fab
-      size="small"
-      aria-label="스크린샷 피드백"
-      onClick={() => {
-        const navigator = ZAAuth.I.navigatorKey.currentState;
-        if (navigator) void services.feedback.captureAndShowFeedback(navigator);
-      }}
-    >
+    <Fab size="small" aria-label="스크린샷 피드백" onClick={() => void services.feedback.captureAndShowFeedback(navigator)}>
       <PhotoCameraIcon />
     </Fab>
   );
 }
 
 function AssistantButton({ services }: { services: FabServices }) {
+  const navigator = useNavigator();
   const available = useResource(services.assistant.isAvailable);
   const visible = useResource(services.assistant.assistantButtonVisible);
   // Not over the assistant's own page; its place stays, so that the feedback button does not
@@ -56,10 +54,7 @@ function AssistantButton({ services }: { services: FabServices }) {
       size="small"
       aria-label="AI 도우미"
       sx={open ? { visibility: 'hidden' } : undefined}
-      onClick={() => {
-        const navigator = ZAAuth.I.navigatorKey.currentState;
-        if (navigator) void services.assistant.openWebView(navigator);
-      }}
+      onClick={() => void services.assistant.openWebView(navigator)}
     >
       <SmartToyIcon />
     </Fab>
@@ -72,7 +67,8 @@ function AssistantButton({ services }: { services: FabServices }) {
  * has anything to act on.
  */
 export function AppFabStack({ hasActiveClaim, services: given }: { hasActiveClaim: boolean; services?: FabServices }) {
-  const [services] = useState(() => given ?? appFabServices());
+  const app = useServices();
+  const [services] = useState(() => given ?? appFabServices(app));
   const signedIn = useSyncExternalStore(services.auth.subscribe, () => services.auth.authed);
   if (!signedIn) return null;
   return (

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { ZAAuth } from '../states/ZAAuth';
 import { showDialogRoute } from './overlayRoutes';
-import type { RouteArgs } from './ZANavigator';
+import type { RouteArgs, ZANavigator } from './ZANavigator';
+
+/**
+ * The app's navigator while it is on screen, for code outside views (services, dialog openers,
+ * a state's steps): the one way there. A view takes its own with `useNavigator`.
+ */
+export function appNavigator(): ZANavigator | undefined {
+  return ZAAuth.I.navigatorKey.currentState;
+}
 
 /**
  * Opens a page by its route name on the app's navigator, for code that has no navigator of its
@@ -9,7 +17,7 @@ import type { RouteArgs } from './ZANavigator';
  * nothing while no navigator is on screen.
  */
 export function openPage<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
+  const navigator = appNavigator();
   return navigator ? navigator.pushNamed<T>(name, args) : Promise.resolve(undefined);
 }
 
@@ -19,6 +27,6 @@ export function openPage<T>(name: string, args?: RouteArgs): Promise<T | undefin
  * navigator is on screen.
  */
 export function showRootDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
+  const navigator = appNavigator();
   return navigator ? showDialogRoute<T>(navigator, render).result : Promise.resolve(undefined);
 }

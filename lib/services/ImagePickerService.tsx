@@ -16,10 +16,9 @@ import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText }
 import { getFilePicker, type FilePicker } from '../platform/filePicker';
 import type { ZAFile } from '../platform/localFile';
 import type { ZANavigator } from '../route/ZANavigator';
-import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
-import { showRootDialog } from '../route/openPage';
+import { appNavigator, showRootDialog } from '../route/openPage';
 import { ErrorType, GlobalErrorHandler, PermissionErrorHandler, SnackBarErrorHandler, type ErrorContext } from './GlobalErrorHandler';
 import { PermissionService } from './PermissionService';
 
@@ -63,7 +62,7 @@ export interface ImagePickerDeps {
 const defaultDeps: ImagePickerDeps = {
   picker: getFilePicker,
   choose: (title, choices) => showRootDialog<(typeof choices)[number]['value']>((close) => <ChoiceDialog title={title} choices={choices} close={close} />),
-  navigator: () => ZAAuth.I.navigatorKey.currentState ?? undefined,
+  navigator: appNavigator,
   errorHandler: () => GlobalErrorHandler.instance,
   permissions: () => PermissionService.instance,
 };

@@ -12,16 +12,16 @@ import { useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import type { ChatRoom } from '../src/models/ChatRoom';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
-import { ZAAuth } from '../states/ZAAuth';
 import { useFileObjectUrl } from '../platform/useFileObjectUrl';
 import { componentLogger, debugLog, errText } from '../util/logger';
-import { showRootDialog } from '../route/openPage';
+import { appNavigator, showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';
 import { ChatService } from './ChatService';
 import { checkIsGuest } from './guestCheck';
 import { ImagePickerService } from './ImagePickerService';
 import { GUEST_REPORT_TEXT } from './ReportHelper';
 import { UserRelationService } from './UserRelationService';
+import { SHARED_ROUTES } from '../route/sharedRoutes';
 
 const log = componentLogger('UserActions');
 
@@ -70,7 +70,7 @@ const defaultDeps: UserActionDeps = {
   relations: () => UserRelationService.instance,
   isGuest: checkIsGuest,
   startDirectMessage: (otherUserId, otherUserName) => ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
-  openChatRoom: (roomId, roomName) => void ZAAuth.I.navigatorKey.currentState?.pushNamed('/chat-room', { roomId, roomName }),
+  openChatRoom: (roomId, roomName) => void appNavigator()?.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName }),
   confirmBlock: async (message, block) => (await showRootDialog<boolean>((close) => <BlockDialog message={message} block={block} close={close} />)) === true,
   askReport: (submit) => showRootDialog<void>((close) => <EvidenceReportDialog submit={submit} close={() => close()} />),
 };

@@ -20,6 +20,7 @@ import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
 import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
 import type { PageKey } from './CommunityScreenState';
+import { ROUTES } from '../../routes/routeNames';
 
 export interface ChatTabProps {
   pageKey: PageKey;
@@ -60,7 +61,7 @@ function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListView
         getCurrentUser: () => users.getCurrentUser(),
         clearPushUnread: (roomId) => PushNotificationManager.instance.clearUnreadCount(roomId),
         showError: (error) => ZunaroSnackBar.showError(error),
-        openRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName, onUserTap }),
+        openRoom: (roomId, roomName) => navigator.pushNamed(ROUTES.chatRoom, { roomId, roomName, onUserTap }),
         onRefresh,
       }),
     (s) => s.start(),

@@ -103,7 +103,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
         openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
         pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
         startDirectMessage: (user) => ChatService.instance.startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
-        openChatRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName }),
+        openChatRoom: (roomId, roomName) => navigator.pushNamed(ROUTES.chatRoom, { roomId, roomName }),
         showError: (message) => ZunaroSnackBar.showError(message),
         unread: ChatUnreadCounts.instance,
       }),

@@ -16,11 +16,12 @@ import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { GRADE_ICONS } from '../packaging/packagingIcons';
 import { ICON_BOX_DEFAULT, MyPackagingWidgetState } from './MyPackagingWidgetState';
 import { inkFor } from '@lib/theme/themeTokens';
+import { ROUTES } from '../../routes/routeNames';
 
 export const PACKAGE_IMAGE = assetImage('package.png');
 
 /** The history page, through its route (its screen comes with its own code). */
-const openHistory = () => void maybeRootNavigator()?.pushNamed('/packagingHistory');
+const openHistory = () => void maybeRootNavigator()?.pushNamed(ROUTES.packagingHistory);
 
 function userOrNone() {
   try {

@@ -14,6 +14,7 @@ import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagListTile } from '../bag/BagListTile';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import type { ReadOptions } from '@lib/states/SharedRead';
+import { ROUTES } from '../../routes/routeNames';
 
 export class QuestWidgetState extends ViewState {
   hasQuests = false;
@@ -64,7 +65,7 @@ export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
       new QuestWidgetState(QuestService.I, async () => {
         const navigator = maybeRootNavigator();
         // The screen shows the board this card has just shown, without loading it again.
-        if (navigator) await navigator.pushNamed('/questDetail', { preloaded: true });
+        if (navigator) await navigator.pushNamed(ROUTES.questDetail, { preloaded: true });
       }),
     (s) => void s.refreshData(),
   );

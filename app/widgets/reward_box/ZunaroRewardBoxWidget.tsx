@@ -17,6 +17,7 @@ import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagListTile } from '../bag/BagListTile';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import type { ReadOptions } from '@lib/states/SharedRead';
+import { ROUTES } from '../../routes/routeNames';
 
 const pulse = keyframes`from { transform: scale(1); } to { transform: scale(1.06); }`;
 const PULSE = `${pulse} 900ms ease-in-out infinite alternate`;
@@ -68,7 +69,7 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
     () =>
       new ZunaroRewardBoxWidgetState(ZunaroRewardBoxService.I, async () => {
         const navigator = maybeRootNavigator();
-        if (navigator) await navigator.pushNamed('/rewardBox');
+        if (navigator) await navigator.pushNamed(ROUTES.rewardBox);
       }),
     (s) => void s.loadData(),
   );

@@ -26,6 +26,7 @@ import type { ChatRoomMembers } from './ChatRoomMembers';
 import type { MessageAction, PeopleEntry } from './chatRoomLogic';
 import { confirmMessageDelete, showMessageActionSheet } from './chatRoomSheets';
 import { showBlockDialog, showChatReportDialog, showPeopleSheet, type ChatReport, type PeopleSheetOptions, type ReportDialogActions } from './chatRoomPeople';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 
 export interface ChatRoomUi {
   showError(error: unknown): void;
@@ -113,7 +114,7 @@ export function defaultChatRoomDeps(): ChatRoomScreenDeps {
       confirmLeave: () => showChoiceDialog({ title: '대화방 나가기', content: '정말로 대화방을 나가시겠습니까?', cancelText: '취소', confirmText: '나가기', confirmTone: 'error' }),
       showBlockDialog,
       showReportDialog: showChatReportDialog,
-      openRoom: (roomId, roomName, onUserTap) => void ZAAuth.I.navigatorKey.currentState?.pushNamed('/chat-room', { roomId, roomName, onUserTap }),
+      openRoom: (roomId, roomName, onUserTap) => void ZAAuth.I.navigatorKey.currentState?.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName, onUserTap }),
       pickEvidence: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     },
     relations: defaultUserRelations(),

@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
-import { ZAAuth } from '../../states/ZAAuth';
+import { appNavigator } from '../../route/openPage';
 import { OverlayEntry, type OverlayState } from './OverlayEntry';
 import { getRootOverlay } from './ZAOverlayHost';
 
@@ -26,7 +26,7 @@ export class NoOverlayError extends Error {
  */
 export function pushOverlayRoute<T>(render: (close: (result?: T) => void) => ReactNode, overlay?: OverlayState): OverlayRoute<T> {
   if (!overlay) {
-    const navigator = ZAAuth.I.navigatorKey.currentState;
+    const navigator = appNavigator();
     if (navigator) return pushNavigatorRoute(navigator, render, 'dialog');
     overlay = getRootOverlay();
   }

@@ -1,0 +1,65 @@
+/**
+ * The repository's own lint rules on small pieces of code, through the project's lint config:
+ * what a view may reach of the services and the navigator, and how a page is named.
+ */
+import { ESLint } from 'eslint';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const eslint = new ESLint({ cwd: ROOT });
+
+/** The ids of the repository's own rules that the code breaks, as the file `at` would. */
+async function broken(code: string, at: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, at) });
+  return result!.messages.map((m) => m.ruleId ?? m.message).filter((id) => id.startsWith('zunaro/'));
+}
+
+const VIEW = 'app/widgets/AppFabStack.tsx';
+const SERVICE = 'app/services/QuestService.ts';
+
+describe('views reach services through the services object', () => {
+  it.each([
+    ['a shared instance by `I`', 'QuestService.I.load();'],
+    ['a shared instance by `instance`', 'ZAAppManager.instance.userData;'],
+    ['the helper that holds it', 'ParallelNotificationManager.shared.show();'],
+    ['an instance made once started', 'void GuestLoginService.getInstance();'],
+    ['the cache hub', 'ZACache.current?.settingsCache;'],
+    ['the library facade', 'Zunaro.appFlags.cardPaymentOn;'],
+    ['a service made in place', 'new UserService().getUser("u-1");'],
+    ['a versioned service made in place', 'new NFCServiceV2();'],
+    ["the sign-in state's navigator", 'ZAAuth.I.navigatorKey.currentState?.pop();'],
+    ['the navigator for code outside views', 'appNavigator()?.pop();'],
+  ])('refuses %s in a view', async (_, code) => {
+    expect(await broken(code, VIEW)).toContain('zunaro/views-use-services');
+  });
+
+  it.each([
+    ['a service from the object', 'const quests = services.get(QuestService);'],
+    ['a navigator key handed to the navigator view', 'const key = services.get(ZAAuth).navigatorKey;'],
+    ["a ref's current value", 'const el = ref.current;'],
+    ['a state class made in place', 'const state = new QuestScreenState(deps);'],
+  ])('leaves %s alone', async (_, code) => {
+    expect(await broken(code, VIEW)).toEqual([]);
+  });
+
+  it('leaves services free to reach each other', async () => {
+    expect(await broken('QuestService.I.load(); new UserService(); appNavigator();', SERVICE)).toEqual([]);
+  });
+});
+
+describe('pages are named by their constants', () => {
+  it.each([
+    ['a written-out name to `pushNamed`', "navigator.pushNamed('/rewardBox');"],
+    ['a template to `pushReplacementNamed`', 'navigator.pushReplacementNamed(`/store/${id}`);'],
+    ['a written-out name to `openPage`', "void openPage('/chat-room', {});"],
+    ['written-out names to the sign-in routes', "auth.setRoutes('/login', '/main');"],
+  ])('refuses %s', async (_, code) => {
+    expect(await broken(code, SERVICE)).toEqual(['zunaro/route-names']);
+  });
+
+  it('takes the name from the table', async () => {
+    expect(await broken('navigator.pushNamed(ROUTES.rewardBox); void openPage(SHARED_ROUTES.chatRoom, {});', VIEW)).toEqual([]);
+  });
+});
