@@ -45,7 +45,9 @@ describe('the settlement base amount of one item', () => {
   it.each<[string, FakeReply, FakeReply, number]>([
     ['2.5 × 1000', okReply(2.5), okReply(1000), 2500],
     ['no publish cost', okReply(null), okReply(1300), 0],
-    ['no rate', okReply(100), okReply(null), 100],
+    // No rate quotes no amount rather than the cost taken as won.
+    ['no rate', okReply(100), okReply(null), 0],
+    ['a rate of 0', okReply(100), okReply(0), 0],
   ])('%s', async (_, cost, rate, expected) => {
     replies[COST] = cost;
     replies[RATE] = rate;

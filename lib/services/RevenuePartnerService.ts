@@ -100,11 +100,18 @@ export class RevenuePartnerService {
     }
   }
 
-  /** The publish cost of one item times the exchange rate, asked one after the other (0 and 1 when absent). */
+  /**
+   * The publish cost of one item times the exchange rate, asked one after the other. 0 (no amount
+   * quoted) when either is absent: a rate taken as 1 would quote the partner a made-up amount.
+   */
   async getSettlementBaseUnitCostWon(): Promise<number> {
     try {
       const cost = (await this.api().request((l) => l.getSystemSettingsApi().apiV1SystemsettingsZunaroPublishCostGet(), '주나로 발행 비용 조회')).data ?? 0;
-      const rate = (await this.api().request((l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet(), '현재 환율 조회')).data ?? 1;
+      const rate = (await this.api().request((l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet(), '현재 환율 조회')).data;
+      if (rate === undefined || rate === null || !Number.isFinite(rate) || rate <= 0) {
+        debugLog('⚠️ 정산 기준 원가: 환율이 없어 개당 금액을 알리지 않습니다');
+        return 0;
+      }
       return cost * rate;
     } catch (e) {
       debugLog(`❌ 정산 기준 원가 조회 실패: ${errText(e)}`);
