@@ -18,6 +18,7 @@ import { useNavigator } from '../route/ZANavigatorView';
 import { serviceNotices } from './serviceNotices';
 import { PermissionService } from './PermissionService';
 import { singleton } from '../util/singleton';
+import { ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
 export enum ErrorType {
   cameraPermission = 'cameraPermission',
@@ -49,8 +50,8 @@ export class PermissionErrorHandler extends ErrorHandler<ErrorContext> {
     const { result } = showDialogRoute<boolean>(context.navigator, (close) => (
       <Dialog open aria-labelledby="za-permission-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
         <DialogTitle id="za-permission-title">
-          <Stack direction="row" alignItems="center" spacing={1}>
-            <Icon sx={{ fontSize: 24 }} />
+          <Stack direction="row" alignItems="center" spacing={ZA_SPACE.sm}>
+            <Icon sx={{ fontSize: ZA_ICON_SIZE[24] }} />
             <span>{this.title}</span>
           </Stack>
         </DialogTitle>

@@ -17,6 +17,7 @@ import { serviceNotices } from './serviceNotices';
 import { ZAApi } from '../ZAApi';
 import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
 import { checkIsGuest } from './guestCheck';
+import { ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
 const log = componentLogger('ReportHelper');
 
@@ -48,21 +49,21 @@ function CapturePreview({ file }: { file: ZAFile }) {
     };
   }, [open, file]);
   return (
-    <ButtonBase onClick={() => setOpen((o) => !o)} sx={{ display: 'block', width: '100%', mt: 1, textAlign: 'start', borderRadius: 2 }} aria-expanded={open}>
+    <ButtonBase onClick={() => setOpen((o) => !o)} sx={{ display: 'block', width: '100%', mt: ZA_SPACE.sm, textAlign: 'start', borderRadius: 2 }} aria-expanded={open}>
       {open ? (
         <Box>
           {url && <Box component="img" src={url} alt="화면 캡처" sx={{ width: '100%', borderRadius: 2, display: 'block' }} />}
-          <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.secondary' }}>
+          <Typography variant="bodySmall" sx={{ mt: ZA_SPACE.xs, color: 'text.secondary' }}>
             탭하여 접기
           </Typography>
         </Box>
       ) : (
-        <Stack direction="row" alignItems="center" spacing={1} sx={{ px: 1.5, py: 1, bgcolor: 'action.hover', borderRadius: 2, color: 'text.secondary' }}>
-          <CameraAltIcon sx={{ fontSize: 16 }} />
+        <Stack direction="row" alignItems="center" spacing={ZA_SPACE.sm} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, bgcolor: 'action.hover', borderRadius: 2, color: 'text.secondary' }}>
+          <CameraAltIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
           <Typography variant="bodySmall" sx={{ flex: 1 }}>
             미리보기 보기
           </Typography>
-          <ExpandMoreIcon sx={{ fontSize: 16 }} />
+          <ExpandMoreIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
         </Stack>
       )}
     </ButtonBase>
@@ -78,17 +79,17 @@ export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFil
       <DialogTitle id="report-user-title">사용자 신고</DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium">신고 사유를 선택해주세요:</Typography>
-        <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: 1.5 }}>
+        <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: ZA_SPACE.md }}>
           {USER_REPORT_REASONS.map((r) => (
             <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
           ))}
         </RadioGroup>
         {reason !== undefined && (
-          <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: 1.5 }} />
+          <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: ZA_SPACE.md }} />
         )}
         {screenshotFile && (
           <>
-            <Divider sx={{ mt: 2, mb: 1 }} />
+            <Divider sx={{ mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }} />
             <Stack direction="row" alignItems="center">
               <Typography variant="titleSmall" sx={{ flex: 1 }}>
                 📸 화면 캡처 첨부

@@ -10,6 +10,7 @@ import { showDialogRoute } from '../route/overlayRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import { FEEDBACK_COLORS } from '../theme/feedbackTokens';
 import { useFileObjectUrl } from '../platform/useFileObjectUrl';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
 const PREVIEW_MAX_HEIGHT = 300;
 
@@ -22,16 +23,16 @@ export function ScreenshotConfirmDialog({ screenshotFile, close }: { screenshotF
       onClose={(_, reason) => {
         if (reason === 'escapeKeyDown') close(undefined);
       }}
-      slotProps={{ paper: { sx: { borderRadius: 4, width: '100%', mx: 2 } } }}
+      slotProps={{ paper: { sx: { borderRadius: 4, width: '100%', mx: ZA_SPACE.lg } } }}
     >
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
           <FeedbackOutlinedIcon color="primary" />
-          <Typography id="feedback-confirm-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography id="feedback-confirm-title" component="h2" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700 }}>
             화면 수정 요청
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>이 화면에 대한 피드백을 보내시겠습니까?</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>이 화면에 대한 피드백을 보내시겠습니까?</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 120 }}>
           {src && (
             <Box
@@ -43,7 +44,7 @@ export function ScreenshotConfirmDialog({ screenshotFile, close }: { screenshotF
             />
           )}
         </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
           <Button fullWidth variant="outlined" onClick={() => close(false)}>
             취소
           </Button>

@@ -22,6 +22,7 @@ import { ImagePickerService } from './ImagePickerService';
 import { GUEST_REPORT_TEXT } from './ReportHelper';
 import { UserRelationService } from './UserRelationService';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
 const log = componentLogger('UserActions');
 
@@ -294,9 +295,9 @@ function BlockDialog({ message, block, close }: { message: string; block: () => 
       <DialogTitle id="block-user-title">사용자 차단</DialogTitle>
       <DialogContent>
         {blocking ? (
-          <Stack alignItems="center" sx={{ p: 2 }} role="status">
+          <Stack alignItems="center" sx={{ p: ZA_SPACE.lg }} role="status">
             <CircularProgress size={24} />
-            <Typography sx={{ mt: 2 }}>차단하는 중...</Typography>
+            <Typography sx={{ mt: ZA_SPACE.lg }}>차단하는 중...</Typography>
           </Stack>
         ) : (
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
@@ -323,7 +324,7 @@ function EvidenceTile({ file, onRemove, index }: { file: ZAFile; onRemove: () =>
         {url && !broken ? <Box component="img" src={url} alt={`증거 이미지 ${index + 1}`} onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <BrokenImageIcon sx={{ color: 'text.muted' }} />}
       </Box>
       <IconButton size="small" aria-label={`증거 이미지 ${index + 1} 삭제`} onClick={onRemove} sx={{ position: 'absolute', top: -8, right: -8, bgcolor: 'error.main', color: 'error.contrastText', width: 24, height: 24, '&:hover': { bgcolor: 'error.dark' } }}>
-        <CloseIcon sx={{ fontSize: 14 }} />
+        <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
       </IconButton>
     </Box>
   );
@@ -353,36 +354,36 @@ export function EvidenceReportDialog({ submit, close }: { submit: (report: Evide
       <DialogTitle id="evidence-report-title">사용자 신고</DialogTitle>
       <DialogContent>
         {submitting ? (
-          <Stack alignItems="center" sx={{ p: 2 }} role="status">
+          <Stack alignItems="center" sx={{ p: ZA_SPACE.lg }} role="status">
             <CircularProgress size={24} />
-            <Typography sx={{ mt: 2 }}>신고를 접수하는 중...</Typography>
+            <Typography sx={{ mt: ZA_SPACE.lg }}>신고를 접수하는 중...</Typography>
           </Stack>
         ) : (
           <>
             <Typography variant="bodyMedium" id="evidence-report-reasons">
               신고 사유를 선택해주세요:
             </Typography>
-            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-labelledby="evidence-report-reasons" sx={{ mt: 2 }}>
+            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-labelledby="evidence-report-reasons" sx={{ mt: ZA_SPACE.lg }}>
               {USER_REPORT_REASONS.map((r) => (
                 <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
               ))}
             </RadioGroup>
             {reason !== undefined && (
               <>
-                <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: 2 }} />
-                <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>증거 이미지 (필수)</Typography>
-                <Stack direction="row" flexWrap="wrap" useFlexGap spacing={1}>
+                <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: ZA_SPACE.lg }} />
+                <Typography sx={{ fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }}>증거 이미지 (필수)</Typography>
+                <Stack direction="row" flexWrap="wrap" useFlexGap spacing={ZA_SPACE.sm}>
                   {images.map((file, i) => (
                     <EvidenceTile key={`${file.path}-${i}`} file={file} index={i} onRemove={() => setImages((held) => held.filter((_, j) => j !== i))} />
                   ))}
                   {images.length < MAX_EVIDENCE_IMAGES && (
                     <ButtonBase aria-label="증거 이미지 추가" onClick={pick} sx={{ width: 80, height: 80, borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
-                      <AddPhotoAlternateIcon sx={{ fontSize: 32, color: 'text.secondary' }} />
+                      <AddPhotoAlternateIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'text.secondary' }} />
                     </ButtonBase>
                   )}
                 </Stack>
                 {images.length >= MAX_EVIDENCE_IMAGES && (
-                  <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>
+                  <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>
                 )}
               </>
             )}

@@ -31,7 +31,7 @@ import { useRoute } from '../../route/ZANavigatorView';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { CHAT_COLORS } from '../../theme/chatTokens';
 import { useOwnedViewState } from '../../states/useViewState';
-import { ZA_RADIUS } from '../../theme/themeTokens';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { ChatMessageCard } from '../../widgets/chat/ChatMessageCard';
 import { ChatMessageListView } from '../../widgets/chat/ChatMessageListView';
 import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
@@ -58,13 +58,13 @@ export interface ChatRoomScreenProps {
 function ReplyBar({ state, target }: { state: ChatRoomScreenState; target: ChatMessage }) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, pl: 1.25, pr: 0.5, py: 0.75, borderRadius: ZA_RADIUS.sm, borderLeft: 4, borderColor: 'primary.main', bgcolor: CHAT_COLORS[theme.palette.mode].replyBar }}>
-      <ReplyIcon sx={{ fontSize: 18, color: 'text.brand' }} />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm, pl: ZA_SPACE.smPlus, pr: ZA_SPACE.xs, py: ZA_SPACE.xsPlus, borderRadius: ZA_RADIUS.sm, borderLeft: 4, borderColor: 'primary.main', bgcolor: CHAT_COLORS[theme.palette.mode].replyBar }}>
+      <ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.brand' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: 'text.brand' }}>
+        <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: 'text.brand' }}>
           {replyLabel(target, state.participantUsers)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>
           {replyPreview(target)}
         </Typography>
       </Box>
@@ -79,7 +79,7 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
   const users = state.filteredMentionUsers();
   if (users.length === 0) return null;
   return (
-    <Box role="region" aria-label="멘션할 사람" sx={{ maxHeight: 260, overflowY: 'auto', mb: 1, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper' }}>
+    <Box role="region" aria-label="멘션할 사람" sx={{ maxHeight: 260, overflowY: 'auto', mb: ZA_SPACE.sm, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper' }}>
       <List dense disablePadding>
         {users.map((user, i) => {
           const name = user.nickname || user.name || '사용자';
@@ -88,7 +88,7 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
             <Fragment key={user.id}>
               {i > 0 && <Divider component="li" />}
               <ListItemButton onClick={() => state.insertMention(user)} aria-label={`${name} 멘션`}>
-                <ZAAvatar src={picture} alt="" sx={{ width: 28, height: 28, mr: 1.5 }}>
+                <ZAAvatar src={picture} alt="" sx={{ width: 28, height: 28, mr: ZA_SPACE.md }}>
                   <PersonIcon fontSize="small" />
                 </ZAAvatar>
                 <ListItemText primary={name} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } } }} />
@@ -103,7 +103,7 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
 
 function stagedFileIcon(name: string): ReactNode {
   const lower = name.toLowerCase();
-  const sx = { fontSize: 32, color: 'text.secondary' };
+  const sx = { fontSize: ZA_FONT_SIZE[32], color: 'text.secondary' };
   if (lower.endsWith('.pdf')) return <PictureAsPdfIcon sx={sx} />;
   if (lower.endsWith('.txt')) return <TextSnippetIcon sx={sx} />;
   if (['.doc', '.docx'].some((e) => lower.endsWith(e))) return <DescriptionIcon sx={sx} />;
@@ -116,7 +116,7 @@ function stagedFileIcon(name: string): ReactNode {
 function StagedPicture({ file }: { file: ZAFile }) {
   const url = useFileObjectUrl(file);
   const [broken, setBroken] = useState(false);
-  if (broken) return <BrokenImageIcon sx={{ fontSize: 32, color: 'text.secondary' }} />;
+  if (broken) return <BrokenImageIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'text.secondary' }} />;
   return url ? <Box component="img" src={url} alt="" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
 }
 
@@ -126,13 +126,13 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
   const name = baseName(file.path);
   const kind = stagedKindOf(name);
   return (
-    <Box sx={{ position: 'relative', width: 80, height: 80, flex: 'none', mr: 1, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: colors.mediaPlaceholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ position: 'relative', width: 80, height: 80, flex: 'none', mr: ZA_SPACE.sm, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: colors.mediaPlaceholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {kind === 'image' ? (
         <StagedPicture file={file} />
       ) : kind === 'video' ? (
         <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.videoGround }}>
-          <VideocamIcon sx={{ fontSize: 28, color: colors.onVideo, opacity: 0.6 }} />
-          <PlayCircleIcon sx={{ position: 'absolute', fontSize: 28, color: colors.onVideo }} />
+          <VideocamIcon sx={{ fontSize: ZA_ICON_SIZE[28], color: colors.onVideo, opacity: 0.6 }} />
+          <PlayCircleIcon sx={{ position: 'absolute', fontSize: ZA_ICON_SIZE[28], color: colors.onVideo }} />
         </Box>
       ) : (
         stagedFileIcon(name)
@@ -144,9 +144,9 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
         onClick={() => state.removeStagedFile(index)}
         sx={{ position: 'absolute', top: 2, right: 2, width: 22, height: 22, bgcolor: 'scrim.caption', color: 'text.onImage', '&:hover': { bgcolor: 'scrim.caption' } }}
       >
-        <CloseIcon sx={{ fontSize: 14 }} />
+        <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
       </IconButton>
-      <Typography noWrap sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, py: 0.25, fontSize: 10, textAlign: 'center', color: 'text.onImage', bgcolor: 'scrim.caption' }}>
+      <Typography noWrap sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: ZA_SPACE.xs, py: ZA_SPACE.xxs, fontSize: ZA_FONT_SIZE[10], textAlign: 'center', color: 'text.onImage', bgcolor: 'scrim.caption' }}>
         {stagedLabel(name)}
       </Typography>
     </Box>
@@ -154,15 +154,15 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
 }
 
 function StagingPanel({ state }: { state: ChatRoomScreenState }) {
-  const compact = { minHeight: 32, height: 32, py: 0, px: 1.25, fontSize: 13, borderRadius: ZA_RADIUS.chip } as const;
+  const compact = { minHeight: 32, height: 32, py: 0, px: ZA_SPACE.smPlus, fontSize: ZA_FONT_SIZE[13], borderRadius: ZA_RADIUS.chip } as const;
   return (
-    <Box role="region" aria-label="선택된 파일" sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', px: 1.5, pt: 0.75, pb: 1, display: 'flex', flexDirection: 'column', gap: 0.75, bgcolor: 'background.paper' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, height: 32 }}>
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>선택된 파일 {state.selectedFiles.length}개</Typography>
-        <Button size="small" startIcon={<CloseIcon sx={{ fontSize: 16 }} />} onClick={() => state.cancelStagedFiles()} disabled={state.isSending} sx={compact}>
+    <Box role="region" aria-label="선택된 파일" sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', px: ZA_SPACE.md, pt: ZA_SPACE.xsPlus, pb: ZA_SPACE.sm, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xsPlus, bgcolor: 'background.paper' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, height: 32 }}>
+        <Typography sx={{ flex: 1, fontSize: ZA_FONT_SIZE[13], fontWeight: 600 }}>선택된 파일 {state.selectedFiles.length}개</Typography>
+        <Button size="small" startIcon={<CloseIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} onClick={() => state.cancelStagedFiles()} disabled={state.isSending} sx={compact}>
           취소
         </Button>
-        <Button size="small" variant="contained" startIcon={<SendIcon sx={{ fontSize: 16 }} />} onClick={() => void state.sendMultipleFiles(state.selectedFiles)} disabled={state.isSending} sx={compact}>
+        <Button size="small" variant="contained" startIcon={<SendIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} onClick={() => void state.sendMultipleFiles(state.selectedFiles)} disabled={state.isSending} sx={compact}>
           전송
         </Button>
       </Box>
@@ -182,7 +182,7 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
   }, [state]);
   const reply = state.replyToMessage;
   return (
-    <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
+    <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', px: ZA_SPACE.sm, pt: ZA_SPACE.sm, pb: `calc(${spacePx('sm')} + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'flex-end', gap: ZA_SPACE.xs }}>
       <LateTooltip title="사진/동영상 첨부">
         <span>
           <IconButton aria-label="사진/동영상 첨부" onClick={() => void state.showMediaPicker()} disabled={state.isSending}>
@@ -207,10 +207,10 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
           minHeight={40}
           maxHeight={120}
           testId="chat-composer-input"
-          sx={{ px: 1.5, py: 1, fontSize: 15, lineHeight: 1.5, borderRadius: ZA_RADIUS.chip, border: 1, borderColor: 'divider', bgcolor: 'background.default', '&:focus-visible': { borderColor: 'primary.main' } }}
+          sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[15], lineHeight: 1.5, borderRadius: ZA_RADIUS.chip, border: 1, borderColor: 'divider', bgcolor: 'background.default', '&:focus-visible': { borderColor: 'primary.main' } }}
         />
         {state.textLength > 0 && (
-          <Typography aria-live="polite" sx={{ alignSelf: 'flex-end', fontSize: 11, color: 'text.secondary', mt: 0.25, mr: 1 }}>
+          <Typography aria-live="polite" sx={{ alignSelf: 'flex-end', fontSize: ZA_FONT_SIZE[11], color: 'text.secondary', mt: ZA_SPACE.xxs, mr: ZA_SPACE.sm }}>
             {state.textLength} / {MESSAGE_MAX_LENGTH}
           </Typography>
         )}
@@ -252,7 +252,7 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
   };
   if (state.notMember) {
     return (
-      <Box role="status" data-testid="chat-not-member" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      <Box role="status" data-testid="chat-not-member" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: ZA_SPACE.xxl, textAlign: 'center' }}>
         <Typography color="text.secondary">{TEXT_NOT_A_MEMBER}</Typography>
       </Box>
     );

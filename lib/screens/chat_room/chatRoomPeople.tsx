@@ -16,7 +16,7 @@ import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, Dialo
 import { useEffect, useState } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { USER_REPORT_REASONS } from '../../src/models/ReportUser';
-import { ZA_RADIUS } from '../../theme/themeTokens';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { REPORT_EVIDENCE_MAX, addEvidence, type PeopleEntry } from './chatRoomLogic';
@@ -59,10 +59,10 @@ function PeopleSheet({ options, close }: { options: PeopleSheetOptions; close: (
   }, [options.guestCheck]);
   return (
     <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' }, role: 'dialog', 'aria-label': options.label } as object }}>
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ p: ZA_SPACE.lg }}>
         <List component="div" role="group" aria-label={options.label} disablePadding>
           {options.entries(guest).map((entry, i) => {
-            if (entry === 'divider') return <Divider key={`d${i}`} component="div" role="separator" sx={{ my: 1 }} />;
+            if (entry === 'divider') return <Divider key={`d${i}`} component="div" role="separator" sx={{ my: ZA_SPACE.sm }} />;
             const Icon = ICONS[entry];
             const danger = entry === 'report' || entry === 'block' || entry === 'leave';
             return (
@@ -98,8 +98,8 @@ function BlockDialog({ block, close }: { block: () => Promise<boolean>; close: (
       <DialogTitle id="chat-block-title">사용자 차단</DialogTitle>
       <DialogContent>
         {blocking ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Box sx={{ p: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.lg }}>
+            <Box sx={{ p: ZA_SPACE.lg }}>
               <CircularProgress size={28} aria-label="차단하는 중" />
             </Box>
             <Typography>차단하는 중...</Typography>
@@ -107,7 +107,7 @@ function BlockDialog({ block, close }: { block: () => Promise<boolean>; close: (
         ) : (
           <>
             <Typography>이 사용자를 차단하시겠습니까?</Typography>
-            <Typography sx={{ mt: 1, color: 'text.secondary' }}>차단된 사용자의 게시글과 댓글이 표시되지 않습니다.</Typography>
+            <Typography sx={{ mt: ZA_SPACE.sm, color: 'text.secondary' }}>차단된 사용자의 게시글과 댓글이 표시되지 않습니다.</Typography>
           </>
         )}
       </DialogContent>
@@ -154,7 +154,7 @@ function EvidenceThumb({ file, disabled, onRemove }: { file: ZAFile; disabled: b
         {broken || !url ? <BrokenImageIcon sx={{ color: 'text.secondary' }} /> : <Box component="img" src={url} alt="증거 이미지" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
       </Box>
       <IconButton size="small" aria-label="증거 이미지 빼기" disabled={disabled} onClick={onRemove} sx={{ position: 'absolute', top: -8, right: -8, bgcolor: 'error.main', color: 'error.contrastText', width: 24, height: 24, '&:hover': { bgcolor: 'error.dark' } }}>
-        <CloseIcon sx={{ fontSize: 20 }} />
+        <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
       </IconButton>
     </Box>
   );
@@ -181,23 +181,23 @@ function ReportDialog({ actions, close }: { actions: ReportDialogActions; close:
       <DialogTitle id="chat-report-title">사용자 신고</DialogTitle>
       <DialogContent>
         {submitting ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.lg, py: ZA_SPACE.lg }}>
             <CircularProgress aria-label="신고를 접수하는 중" />
             <Typography>신고를 접수하는 중...</Typography>
           </Box>
         ) : (
           <>
             <Typography>신고 사유를 선택해주세요:</Typography>
-            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: 2 }}>
+            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: ZA_SPACE.lg }}>
               {USER_REPORT_REASONS.map((r) => (
                 <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
               ))}
             </RadioGroup>
             {reason !== undefined && (
               <>
-                <TextField fullWidth multiline maxRows={3} minRows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={details} onChange={(e) => setDetails(e.target.value)} sx={{ mt: 2 }} />
-                <Typography sx={{ mt: 2, fontWeight: 700 }}>증거 이미지 (필수)</Typography>
-                <Box sx={{ mt: 1, pt: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                <TextField fullWidth multiline maxRows={3} minRows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={details} onChange={(e) => setDetails(e.target.value)} sx={{ mt: ZA_SPACE.lg }} />
+                <Typography sx={{ mt: ZA_SPACE.lg, fontWeight: 700 }}>증거 이미지 (필수)</Typography>
+                <Box sx={{ mt: ZA_SPACE.sm, pt: ZA_SPACE.sm, display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
                   {evidence.map((file, i) => (
                     <EvidenceThumb key={`${file.path}-${i}`} file={file} disabled={submitting} onRemove={() => setEvidence((held) => held.filter((_, j) => j !== i))} />
                   ))}
@@ -207,11 +207,11 @@ function ReportDialog({ actions, close }: { actions: ReportDialogActions; close:
                       onClick={() => void actions.pickEvidence((files) => setEvidence((held) => addEvidence(held, files)))}
                       sx={{ width: 80, height: 80, borderRadius: ZA_RADIUS.sm, border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}
                     >
-                      <AddPhotoAlternateIcon sx={{ fontSize: 32, color: 'text.secondary' }} />
+                      <AddPhotoAlternateIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'text.secondary' }} />
                     </ButtonBase>
                   )}
                 </Box>
-                {evidence.length >= REPORT_EVIDENCE_MAX && <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>}
+                {evidence.length >= REPORT_EVIDENCE_MAX && <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>}
               </>
             )}
           </>

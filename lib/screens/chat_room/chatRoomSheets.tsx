@@ -6,6 +6,7 @@ import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import type { MessageAction } from './chatRoomLogic';
+import { ZA_SPACE } from '../../theme/themeTokens';
 
 const ENTRIES: Record<MessageAction, { label: string; icon: typeof ReplyIcon; danger?: boolean }> = {
   reply: { label: '답장', icon: ReplyIcon },
@@ -22,11 +23,11 @@ export function showMessageActionSheet(actions: readonly MessageAction[]): Promi
       onClose={() => close()}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' }, role: 'dialog', 'aria-label': '메시지 메뉴' } as object }}
     >
-      <List sx={{ py: 1 }}>
+      <List sx={{ py: ZA_SPACE.sm }}>
         {actions.map((action) => {
           const { label, icon: Icon, danger } = ENTRIES[action];
           return (
-            <ListItemButton key={action} onClick={() => close(action)} sx={{ py: 1.5, px: 3 }}>
+            <ListItemButton key={action} onClick={() => close(action)} sx={{ py: ZA_SPACE.md, px: ZA_SPACE.xxl }}>
               <ListItemIcon sx={{ minWidth: 40, color: danger ? 'error.main' : 'text.primary' }}>
                 <Icon />
               </ListItemIcon>

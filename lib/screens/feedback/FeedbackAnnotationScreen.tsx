@@ -16,7 +16,7 @@ import { useRoute } from '../../route/ZANavigatorView';
 import type { FeedbackType } from '../../services/FeedbackApiService';
 import { useOwnedViewState } from '../../states/useViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
 import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
@@ -47,13 +47,13 @@ function ToolButton({ icon, isSelected, label, onTap }: { icon: ReactNode; isSel
       aria-pressed={isSelected}
       onClick={onTap}
       sx={{
-        px: 1.5,
-        py: 0.75,
-        gap: 0.5,
+        px: ZA_SPACE.md,
+        py: ZA_SPACE.xsPlus,
+        gap: ZA_SPACE.xs,
         borderRadius: 2,
         bgcolor: isSelected ? FEEDBACK_COLORS.toolActive : FEEDBACK_COLORS.toolIdle,
         color: isSelected ? FEEDBACK_COLORS.onToolActive : FEEDBACK_COLORS.onToolIdle,
-        fontSize: 14,
+        fontSize: ZA_FONT_SIZE[14],
         fontWeight: 600,
       }}
     >
@@ -70,10 +70,10 @@ function TypeChip({ label, color, selected, onTap }: { label: string; color: str
       aria-checked={selected}
       onClick={onTap}
       sx={{
-        px: 1.5,
-        py: 0.75,
+        px: ZA_SPACE.md,
+        py: ZA_SPACE.xsPlus,
         borderRadius: 4,
-        fontSize: 14,
+        fontSize: ZA_FONT_SIZE[14],
         fontWeight: selected ? 600 : 400,
         color: selected ? FEEDBACK_COLORS.onTypeSelected : color,
         bgcolor: selected ? color : withOpacity(color, 0.08),
@@ -126,7 +126,7 @@ function PinMarker({ number, isSelected, onTap, onLongPress }: { number: number;
           border: `2px solid ${FEEDBACK_COLORS.onPin}`,
           color: FEEDBACK_COLORS.onPin,
           fontWeight: 700,
-          fontSize: 13,
+          fontSize: ZA_FONT_SIZE[13],
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -259,10 +259,10 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
                     bgcolor: FEEDBACK_COLORS.memoCard,
                     borderRadius: 2,
                     boxShadow: 3,
-                    p: 1,
+                    p: ZA_SPACE.sm,
                     display: 'flex',
                     alignItems: 'flex-start',
-                    gap: 0.5,
+                    gap: ZA_SPACE.xs,
                     zIndex: 3,
                   }}
                 >
@@ -275,9 +275,9 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
                     inputProps={{ 'aria-label': `핀 ${i + 1} 메모` }}
                     value={state.getMemoText(i)}
                     onChange={(e) => state.setMemo(i, e.target.value)}
-                    sx={{ flex: 1, fontSize: 13, color: FEEDBACK_COLORS.memoText }}
+                    sx={{ flex: 1, fontSize: ZA_FONT_SIZE[13], color: FEEDBACK_COLORS.memoText }}
                   />
-                  <IconButton size="small" aria-label={`핀 ${i + 1} 삭제`} onClick={() => state.deletePin(i)} sx={{ p: 0.25 }}>
+                  <IconButton size="small" aria-label={`핀 ${i + 1} 삭제`} onClick={() => state.deletePin(i)} sx={{ p: ZA_SPACE.xxs }}>
                     <CloseIcon fontSize="small" />
                   </IconButton>
                 </Box>
@@ -299,9 +299,9 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
                     color: FEEDBACK_COLORS.memoText,
                     borderRadius: 1.5,
                     boxShadow: 2,
-                    px: 1,
-                    py: 0.5,
-                    fontSize: 12,
+                    px: ZA_SPACE.sm,
+                    py: ZA_SPACE.xs,
+                    fontSize: ZA_FONT_SIZE[12],
                     textAlign: 'left',
                     whiteSpace: 'pre-wrap',
                     display: '-webkit-box',
@@ -323,7 +323,7 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
 
 function Label({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, mb: 1 }}>
+    <Typography component="h2" sx={{ fontSize: ZA_FONT_SIZE[14], fontWeight: 600, mb: ZA_SPACE.sm }}>
       {children}
     </Typography>
   );
@@ -354,8 +354,8 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
           </Button>
         </Toolbar>
       </AppBar>
-      <Box data-testid="feedback-scroll" sx={{ flex: 1, overflowY: blur ? 'hidden' : 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
-        <Box role="toolbar" aria-label="주석 도구" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box data-testid="feedback-scroll" sx={{ flex: 1, overflowY: blur ? 'hidden' : 'auto', px: ZA_SPACE.lg, py: ZA_SPACE.md, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg, '& > *': { flexShrink: 0 } }}>
+        <Box role="toolbar" aria-label="주석 도구" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
           <ToolButton icon={<PushPinIcon fontSize="small" />} isSelected={!blur} label="핀" onTap={() => state.setTool('pin')} />
           <ToolButton icon={<BlurOnIcon fontSize="small" />} isSelected={blur} label="블러" onTap={() => state.setTool('blur')} />
           <Box sx={{ flex: 1 }} />
@@ -372,7 +372,7 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
         </Box>
         <Box>
           <Label>피드백 유형</Label>
-          <Box role="radiogroup" aria-label="피드백 유형" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box role="radiogroup" aria-label="피드백 유형" sx={{ display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
             {TYPE_CHIPS.map((chip) => (
               <TypeChip key={chip.type} label={chip.label} color={chip.color} selected={state.selectedType === chip.type} onTap={() => state.setType(chip.type)} />
             ))}
@@ -390,9 +390,9 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
             onChange={(e) => state.setDescription(e.target.value)}
           />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary', pb: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, color: 'text.secondary', pb: ZA_SPACE.lg }}>
           <InfoOutlinedIcon fontSize="small" />
-          <Typography sx={{ fontSize: 13 }}>{blur ? '이미지 위를 드래그하여 블러 영역을 지정하세요.' : '이미지를 탭하여 핀을 추가하세요.'}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13] }}>{blur ? '이미지 위를 드래그하여 블러 영역을 지정하세요.' : '이미지를 탭하여 핀을 추가하세요.'}</Typography>
         </Box>
       </Box>
     </Box>

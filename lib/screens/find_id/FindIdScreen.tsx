@@ -4,7 +4,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PhoneCodeFields } from '../phone_code/PhoneCodeFields';
@@ -22,20 +22,20 @@ function FindIdScreenView({ makeState = () => new FindIdScreenState() }: { makeS
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ZAPageAppBar title="아이디 찾기" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 3 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: ZA_SPACE.xxl }}>
         {state.found && result ? (
-          <Stack spacing={2}>
-            <Box sx={{ p: 3, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
-              <CheckCircleOutlineIcon color="primary" sx={{ fontSize: 48 }} />
-              <Typography component="div" variant="titleLarge" sx={{ mt: 1 }}>
+          <Stack spacing={ZA_SPACE.lg}>
+            <Box sx={{ p: ZA_SPACE.xxl, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
+              <CheckCircleOutlineIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[48] }} />
+              <Typography component="div" variant="titleLarge" sx={{ mt: ZA_SPACE.sm }}>
                 찾은 아이디
               </Typography>
-              <Typography component="div" data-testid="found-account-id" variant="displaySmall" sx={{ mt: 1, fontWeight: 700, letterSpacing: 1 }}>
+              <Typography component="div" data-testid="found-account-id" variant="displaySmall" sx={{ mt: ZA_SPACE.sm, fontWeight: 700, letterSpacing: 1 }}>
                 {state.maskedAccountId}
               </Typography>
               {result.isDeleted ? (
-                <Stack spacing={1.5} sx={{ mt: 2 }}>
-                  <Stack direction="row" spacing={1} alignItems="center" justifyContent="center" sx={{ color: 'error.main' }}>
+                <Stack spacing={ZA_SPACE.md} sx={{ mt: ZA_SPACE.lg }}>
+                  <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" justifyContent="center" sx={{ color: 'error.main' }}>
                     <WarningAmberIcon />
                     <Typography component="div" color="error">이 계정은 탈퇴한 계정입니다.</Typography>
                   </Stack>
@@ -50,7 +50,7 @@ function FindIdScreenView({ makeState = () => new FindIdScreenState() }: { makeS
             </Button>
           </Stack>
         ) : (
-          <Stack spacing={2}>
+          <Stack spacing={ZA_SPACE.lg}>
             <Typography component="div" variant="bodyMedium" color="text.secondary">
               가입할 때 인증한 전화번호로 아이디를 찾을 수 있습니다.
             </Typography>

@@ -4,7 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PhoneCodeFields } from '../phone_code/PhoneCodeFields';
@@ -20,18 +20,18 @@ function FindPasswordScreenView({ makeState = () => new FindPasswordScreenState(
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ZAPageAppBar title="비밀번호 찾기" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 3 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: ZA_SPACE.xxl }}>
         {state.verified ? (
-          <Stack spacing={2}>
-            <Box sx={{ p: 3, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
-              <CheckCircleIcon color="primary" sx={{ fontSize: 64 }} />
-              <Typography component="div" variant="headlineSmall" sx={{ mt: 1 }}>
+          <Stack spacing={ZA_SPACE.lg}>
+            <Box sx={{ p: ZA_SPACE.xxl, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
+              <CheckCircleIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[64] }} />
+              <Typography component="div" variant="headlineSmall" sx={{ mt: ZA_SPACE.sm }}>
                 인증이 완료되었습니다
               </Typography>
-              <Typography component="div" variant="bodyMedium" color="text.secondary" sx={{ mt: 1 }}>
+              <Typography component="div" variant="bodyMedium" color="text.secondary" sx={{ mt: ZA_SPACE.sm }}>
                 비밀번호 재설정 페이지가 열립니다.
               </Typography>
-              <Button variant="contained" fullWidth disabled={state.opening} onClick={open} sx={{ mt: 2 }}>
+              <Button variant="contained" fullWidth disabled={state.opening} onClick={open} sx={{ mt: ZA_SPACE.lg }}>
                 {state.opening ? <CircularProgress size={20} color="inherit" /> : '비밀번호 재설정 페이지 열기'}
               </Button>
             </Box>
@@ -40,7 +40,7 @@ function FindPasswordScreenView({ makeState = () => new FindPasswordScreenState(
             </Button>
           </Stack>
         ) : (
-          <Stack spacing={2}>
+          <Stack spacing={ZA_SPACE.lg}>
             <TextField
               label="아이디"
               variant="filled"

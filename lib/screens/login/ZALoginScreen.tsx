@@ -19,12 +19,13 @@ import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
 import { declareScreenName } from '../../route/screenName';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 function openRecoveryPage(which: 'id' | 'password'): void {
   void openPage(which === 'id' ? SHARED_ROUTES.findId : SHARED_ROUTES.findPassword);
 }
 
-const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 0 } as const;
+const LINK_SX = { px: ZA_SPACE.sm, py: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], whiteSpace: 'nowrap', minWidth: 0 } as const;
 
 /**
  * The sign-in button's press is a light wash drawn by the browser alone: the ripple's first
@@ -102,7 +103,7 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
  * runs and hides once signed in (the page draws the main screen meanwhile), redrawing its wrapper
  * alone; hidden, it turns not. Laid out in the button as the button's own child.
  */
-const SPINNER = <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />;
+const SPINNER = <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: ZA_SPACE.sm }} />;
 
 const BusySpinner = memo(function BusySpinner({ state }: { state: ZALoginScreenState }) {
   const turning = useViewState(state, (s) => s.busy && !s.signedIn);
@@ -125,7 +126,7 @@ const CLEAR_GUEST_SX = { color: 'error.main' } as const;
 const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { state: ZALoginScreenState; guest: () => void; clearGuest: () => void }) {
   const busy = useViewState(state, (s) => s.busy);
   return (
-    <Stack direction="row" spacing={1} alignItems="center">
+    <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
       <Button variant="outlined" size="large" disabled={busy} onClick={guest} sx={GUEST_SX}>
         <BusySpinner state={state} />
         {busy ? '처리중...' : '게스트로 시작하기'}
@@ -146,7 +147,7 @@ const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { 
 const LoginHeader = memo(function LoginHeader({ title, logoAsset, logoWebp }: { title: string; logoAsset: string; logoWebp: string | undefined }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <Stack alignItems="center" spacing={1.5}>
+    <Stack alignItems="center" spacing={ZA_SPACE.md}>
       {logoFailed ? null : (
         <picture>
           {logoWebp ? <source srcSet={logoWebp} type="image/webp" /> : null}
@@ -163,7 +164,7 @@ const LoginHeader = memo(function LoginHeader({ title, logoAsset, logoWebp }: { 
 const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: string }) {
   const navigator = useNavigator();
   return (
-    <Stack direction="row" justifyContent="center" divider={<Divider orientation="vertical" flexItem />} spacing={0.5}>
+    <Stack direction="row" justifyContent="center" divider={<Divider orientation="vertical" flexItem />} spacing={ZA_SPACE.xs}>
       <Button size="small" onClick={() => void navigator.pushNamed(signupRoute)} sx={LINK_SX}>
         회원가입
       </Button>
@@ -196,9 +197,9 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
     <KeyboardDismissibleScaffold
       backgroundColor="background.default"
       body={
-        <KeyboardDismissibleScrollView padding={3}>
+        <KeyboardDismissibleScrollView padding={ZA_SPACE.xxl}>
           <Box component="main" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: 4 }}>
+            <Stack component="form" noValidate onSubmit={onSubmit} spacing={ZA_SPACE.lg} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: ZA_SPACE.xl3 }}>
               <LoginHeader title={title} logoAsset={logoAsset} logoWebp={logoWebp} />
               <LoginFields state={state} />
               <SubmitButton state={state} />

@@ -19,6 +19,7 @@ import { useRoomAtEnd } from '../../widgets/floating/floatingRoom';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { AppType, defaultMoreDeps, MoreScreenState, type MoreScreenDeps } from './MoreScreenState';
 import { declareScreenName } from '../../route/screenName';
+import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 export interface MoreScreenProps {
   appType: AppType;
@@ -36,8 +37,8 @@ export interface MoreScreenProps {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ pt: 2 }}>
-      <Typography variant="titleSmall" component="h2" sx={{ px: 2, pb: 0.5, color: 'primary.main', fontWeight: 700 }}>
+    <Box component="section" aria-label={title} sx={{ pt: ZA_SPACE.lg }}>
+      <Typography variant="titleSmall" component="h2" sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xs, color: 'primary.main', fontWeight: 700 }}>
         {title}
       </Typography>
       <List disablePadding>{children}</List>
@@ -62,8 +63,8 @@ function InfoRow({ label, value }: { label: string; value: string | undefined })
   if (!value) return null;
   return (
     <Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 500, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 14 }}>{value}</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 500, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14] }}>{value}</Typography>
     </Box>
   );
 }
@@ -76,7 +77,7 @@ function infoDialog(title: string, rows: [string, string | undefined][], call?: 
     <Dialog open onClose={() => close()} aria-labelledby={id} fullWidth>
       <DialogTitle id={id}>{title}</DialogTitle>
       <DialogContent>
-        <Stack spacing={1.5}>
+        <Stack spacing={ZA_SPACE.md}>
           {rows.map(([label, value]) => (
             <InfoRow key={label} label={label} value={value} />
           ))}

@@ -13,6 +13,7 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { LOYALTY_COLORS } from '../../theme/loyaltyTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { defaultNFCScanDeps, NFCScanScreenV2State, TEXT_PREPARING, TEXT_RECOGNISED, TEXT_SCANNING, type NFCScanScreenV2Deps, type NFCScanScreenV2Params, type ScanDialog } from './NFCScanScreenV2State';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const C = LOYALTY_COLORS;
 
@@ -39,7 +40,7 @@ function ScanDialogView({ dialog, state }: { dialog: ScanDialog; state: NFCScanS
     // Modal against taps outside; the back gesture may close it (the page stays grey).
     return (
       <Dialog open onClose={(_, reason) => reason !== 'backdropClick' && state.handleBack()} aria-labelledby={titleId} slotProps={paper}>
-        <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
           <NfcIcon sx={{ color: 'error.main' }} />
           주나로 태그 사용 불가
         </DialogTitle>
@@ -69,7 +70,7 @@ function ScanDialogView({ dialog, state }: { dialog: ScanDialog; state: NFCScanS
     );
   return (
     <Dialog open disableEscapeKeyDown aria-labelledby={titleId} slotProps={paper}>
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         {title}
       </DialogTitle>
       {body(dialog.kind === 'invalid' ? TEXT_INVALID_TAG : dialog.message)}
@@ -108,24 +109,24 @@ function NFCScanScreenV2View({ close, deps, ...params }: NFCScanScreenV2Props) {
     <Box data-testid="nfc-scan-screen" data-look={look} sx={{ minHeight: '100dvh', bgcolor: C.scanPage, color: C.scanText, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: C.scanText }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={back} sx={{ color: C.scanText, mr: 1 }}>
+          <IconButton edge="start" aria-label="뒤로" onClick={back} sx={{ color: C.scanText, mr: ZA_SPACE.sm }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: C.scanText }}>
+          <Typography component="h1" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700, color: C.scanText }}>
             {params.title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, pb: 8 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: ZA_SPACE.xxl, pb: ZA_SPACE.xl6 }}>
         <Box sx={{ width: 200, height: 200, borderRadius: '50%', border: `3px solid ${colour}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <NfcIcon sx={{ fontSize: 80, color: colour }} />
+          <NfcIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: colour }} />
         </Box>
-        <Typography role="status" sx={{ mt: 3, fontSize: 16, color: C.scanText, textAlign: 'center' }}>
+        <Typography role="status" sx={{ mt: ZA_SPACE.xxl, fontSize: ZA_FONT_SIZE[16], color: C.scanText, textAlign: 'center' }}>
           {status}
         </Typography>
-        {look === 'polling' && <CircularProgress size={20} aria-label="태그를 기다리는 중" sx={{ mt: 2, color: C.scanPolling }} />}
-        {look === 'read' && <CheckCircleIcon sx={{ mt: 2, color: C.scanRead }} />}
-        <Typography sx={{ mt: 2.5, fontSize: 12, color: C.scanText, opacity: 0.7 }}>
+        {look === 'polling' && <CircularProgress size={20} aria-label="태그를 기다리는 중" sx={{ mt: ZA_SPACE.lg, color: C.scanPolling }} />}
+        {look === 'read' && <CheckCircleIcon sx={{ mt: ZA_SPACE.lg, color: C.scanRead }} />}
+        <Typography sx={{ mt: ZA_SPACE.xl, fontSize: ZA_FONT_SIZE[12], color: C.scanText, opacity: 0.7 }}>
           {state.readerLabel}
         </Typography>
       </Box>

@@ -6,7 +6,7 @@ import { Box, Button, Card, CircularProgress, Stack, Typography, useTheme } from
 import { useEffect, useRef } from 'react';
 import type { Penalty } from '../../src/models/Penalty';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { PenaltyHistoryScreenState, penaltyTimeText } from './PenaltyHistoryScreenState';
@@ -17,7 +17,7 @@ function PenaltyCard({ penalty }: { penalty: Penalty }) {
   const color = penalty.isAddition ? theme.palette.error.main : theme.palette.primary.main;
   const Icon = penalty.isAddition ? AddCircleIcon : RemoveCircleIcon;
   return (
-    <Card data-testid="penalty-card" sx={{ mx: 2, my: 1, p: 2, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+    <Card data-testid="penalty-card" sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, p: ZA_SPACE.lg, display: 'flex', gap: ZA_SPACE.lg, alignItems: 'flex-start' }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: withOpacity(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <Icon sx={{ color }} />
       </Box>
@@ -26,17 +26,17 @@ function PenaltyCard({ penalty }: { penalty: Penalty }) {
           {penalty.pointsText}
         </Typography>
         {penalty.reason ? (
-          <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
+          <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.xs }}>
             {penalty.reason}
           </Typography>
         ) : null}
         {penalty.description ? (
-          <Typography variant="bodySmall" sx={{ mt: 0.25, color: 'text.secondary' }}>
+          <Typography variant="bodySmall" sx={{ mt: ZA_SPACE.xxs, color: 'text.secondary' }}>
             {penalty.description}
           </Typography>
         ) : null}
         {penalty.createdAt ? (
-          <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.disabled' }}>
+          <Typography variant="bodySmall" sx={{ mt: ZA_SPACE.xs, color: 'text.disabled' }}>
             {penaltyTimeText(penalty.createdAt)}
           </Typography>
         ) : null}
@@ -55,13 +55,13 @@ function EndRow({ state }: { state: PenaltyHistoryScreenState }) {
   });
   if (state.pageFailed) {
     return (
-      <Box sx={{ p: 2, textAlign: 'center' }}>
+      <Box sx={{ p: ZA_SPACE.lg, textAlign: 'center' }}>
         <Button onClick={() => void state.loadPenalties()}>다시 시도</Button>
       </Box>
     );
   }
   return (
-    <Box sx={{ p: 2.5, display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ p: ZA_SPACE.xl, display: 'flex', justifyContent: 'center' }}>
       <CircularProgress />
     </Box>
   );
@@ -78,8 +78,8 @@ function PenaltyHistoryScreenView({ makeState = () => new PenaltyHistoryScreenSt
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ZAPageAppBar title="패널티 이력" />
       {empty ? (
-        <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1 }}>
-          <CheckCircleOutlineIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
+        <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ flex: 1 }}>
+          <CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />
           <Typography variant="titleMedium" sx={{ color: 'text.secondary' }}>
             패널티 이력이 없습니다
           </Typography>

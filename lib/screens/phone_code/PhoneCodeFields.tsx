@@ -8,6 +8,7 @@ import { useSingleFlight } from '../../util/useSingleFlight';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import type { PhoneCodeScreenState } from './PhoneCodeScreenState';
 import { resendLabel } from './PhoneCodeCooldown';
+import { ZA_SPACE } from '../../theme/themeTokens';
 
 export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
   const send = useSingleFlight(() => state.sendOtp());
@@ -29,7 +30,7 @@ export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
           {state.sending ? <CircularProgress size={20} color="inherit" aria-label="인증번호 발송 중" /> : '인증번호 발송'}
         </Button>
       ) : (
-        <Stack direction="row" spacing={1} alignItems="flex-start">
+        <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
           <TextField
             label="인증번호"
             variant="filled"
@@ -47,7 +48,7 @@ export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
               formHelperText: { sx: { textAlign: 'right' } },
             }}
           />
-          <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: 1, minWidth: 112 }}>
+          <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: ZA_SPACE.sm, minWidth: 112 }}>
             {resendLabel(state.cooldown, '재발송')}
           </Button>
         </Stack>

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import type { User } from '../../src/models/User';
 import { useViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
-import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import type { PostDetailScreenState } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
@@ -28,12 +28,12 @@ function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
       aria-selected={false}
       // The field keeps the focus (and its caret) while a candidate is chosen.
       onMouseDown={(e) => e.preventDefault()}
-      onClick={onPick} sx={{ ...atoms.row, gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}>
+      onClick={onPick} sx={{ ...atoms.row, gap: ZA_SPACE.md, width: '100%', px: ZA_SPACE.md, py: ZA_SPACE.sm, justifyContent: 'flex-start', textAlign: 'left' }}>
       <ZAAvatar src={picture || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
         <PersonIcon />
       </ZAAvatar>
       <Typography sx={{ flex: 1, fontWeight: 600, ...atoms.ellipsis }}>{name}</Typography>
-      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="인증된 사용자" sx={{ color: 'primary.main', fontSize: 18 }} />}
+      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="인증된 사용자" sx={{ color: 'primary.main', fontSize: ZA_ICON_SIZE[18] }} />}
     </ButtonBase>
   );
 }
@@ -43,8 +43,8 @@ function MentionPanel({ state }: { state: PostDetailScreenState }) {
   const users = state.filteredMentionUsers;
   const empty = state.isLoadingMentionUsers && state.mentionUsers.length === 0 ? true : users.length === 0;
   return (
-    <Paper variant="outlined" data-testid="mention-panel" sx={{ mb: 1, maxHeight: 300, display: 'flex', flexDirection: 'column', borderRadius: ZA_RADIUS.md, overflow: 'hidden' }}>
-      <Box sx={{ ...atoms.row, px: 1.5, py: 0.5, borderBottom: 1, borderColor: 'divider' }}>
+    <Paper variant="outlined" data-testid="mention-panel" sx={{ mb: ZA_SPACE.sm, maxHeight: 300, display: 'flex', flexDirection: 'column', borderRadius: ZA_RADIUS.md, overflow: 'hidden' }}>
+      <Box sx={{ ...atoms.row, px: ZA_SPACE.md, py: ZA_SPACE.xs, borderBottom: 1, borderColor: 'divider' }}>
         <Typography id="mention-panel-title" variant="bodySmall" sx={{ flex: 1, fontWeight: 700 }}>
           {group ? '그룹 멤버 멘션' : '팔로잉 멘션'}
         </Typography>
@@ -52,9 +52,9 @@ function MentionPanel({ state }: { state: PostDetailScreenState }) {
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Box role="listbox" aria-labelledby="mention-panel-title" sx={{ overflowY: 'auto', pb: 1 }}>
+      <Box role="listbox" aria-labelledby="mention-panel-title" sx={{ overflowY: 'auto', pb: ZA_SPACE.sm }}>
         {empty ? (
-          <Typography variant="bodySmall" sx={{ color: 'text.muted', p: 2, textAlign: 'center' }}>
+          <Typography variant="bodySmall" sx={{ color: 'text.muted', p: ZA_SPACE.lg, textAlign: 'center' }}>
             검색 결과가 없습니다
           </Typography>
         ) : (
@@ -71,9 +71,9 @@ export function CommentComposer({ state }: { state: PostDetailScreenState }) {
   const [focused, setFocused] = useState(false);
   const replying = state.replyToCommentId !== undefined;
   return (
-    <Box sx={{ px: 1.5, pt: 1, pb: 1 }}>
+    <Box sx={{ px: ZA_SPACE.md, pt: ZA_SPACE.sm, pb: ZA_SPACE.sm }}>
       {replying && (
-        <Box role="status" sx={{ ...atoms.row, px: 1.5, py: 0.5, mb: 1, borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(theme.palette.primary.main, 0.12) }}>
+        <Box role="status" sx={{ ...atoms.row, px: ZA_SPACE.md, py: ZA_SPACE.xs, mb: ZA_SPACE.sm, borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(theme.palette.primary.main, 0.12) }}>
           <Typography variant="bodySmall" sx={{ flex: 1, fontWeight: 600 }}>
             {replyBannerText(state.replyToUserName)}
           </Typography>
@@ -83,17 +83,18 @@ export function CommentComposer({ state }: { state: PostDetailScreenState }) {
         </Box>
       )}
       {state.showMentionSheet && <MentionPanel state={state} />}
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: ZA_SPACE.sm }}>
         <Box
           sx={{
             flex: 1,
             minWidth: 0,
-            px: 1.75,
-            py: 1.1,
+            px: ZA_SPACE.mdPlus,
+            py: ZA_SPACE.sm,
             borderRadius: '20px',
             bgcolor: 'background.default',
             border: focused ? 2 : 1,
             borderColor: focused ? 'primary.main' : 'divider',
+            // eslint-disable-next-line za/design-scale -- makes up for the focused field's thicker border, so that the field keeps its place
             m: focused ? 0 : '1px',
           }}
         >
@@ -106,10 +107,10 @@ export function CommentComposer({ state }: { state: PostDetailScreenState }) {
             minHeight={20}
             maxHeight={100}
             testId="comment-input"
-            sx={{ fontSize: 14, lineHeight: '20px' }}
+            sx={{ fontSize: ZA_FONT_SIZE[14], lineHeight: '20px' }}
           />
         </Box>
-        <IconButton aria-label="전송" disabled={!state.canSend} onClick={() => void state.submitComment()} sx={{ color: 'primary.main', mb: 0.25 }}>
+        <IconButton aria-label="전송" disabled={!state.canSend} onClick={() => void state.submitComment()} sx={{ color: 'primary.main', mb: ZA_SPACE.xxs }}>
           <SendIcon />
         </IconButton>
       </Box>

@@ -16,7 +16,7 @@ import { useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { fixedClasses } from '../../theme/fixedClasses';
-import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { formatCount, formatTime } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
 import { commentTextPieces } from './mentionText';
@@ -28,13 +28,13 @@ import { useBlockedUsers } from '../../services/useBlockedUsers';
 export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
 
 /** The small text buttons of the cards (delete, reply, the reply list's own). */
-const small = { fontSize: 13, fontWeight: 600, minWidth: 0, minHeight: 0, py: 0.25, px: 1, lineHeight: 1.6 } as const;
+const small = { fontSize: ZA_FONT_SIZE[13], fontWeight: 600, minWidth: 0, minHeight: 0, py: ZA_SPACE.xxs, px: ZA_SPACE.sm, lineHeight: 1.6 } as const;
 
 const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 
 export function StoreManagerBadge() {
   return (
-    <Box component="span" sx={{ px: 0.75, py: 0.125, borderRadius: ZA_RADIUS.xs, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 10, fontWeight: 700 }}>
+    <Box component="span" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: ZA_RADIUS.xs, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 700 }}>
       매장 관리자
     </Box>
   );
@@ -50,7 +50,7 @@ const useMentionClasses = fixedClasses((theme) => ({
 export function CommentText({ text, size, onMention }: { text: string; size: number; onMention: (userId: string, name: string) => void }) {
   const c = useMentionClasses();
   return (
-    <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: 0.5 }}>
+    <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: ZA_SPACE.xs }}>
       {commentTextPieces(text).map((piece, i) => {
         if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
         if (piece.kind === 'highlight')
@@ -71,8 +71,8 @@ export function CommentText({ text, size, onMention }: { text: string; size: num
 
 export function AuthorLine({ author, isStoreManager, createdAt, avatar, nameSize, timeSize, onTap }: { author: AuthorInfo | undefined; isStoreManager: boolean; createdAt: Date | undefined; avatar: number; nameSize: number; timeSize: number; onTap: () => void }) {
   return (
-    <Box sx={{ ...atoms.row, gap: 1 }}>
-      <ButtonBase onClick={onTap} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: 1, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}>
+    <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
+      <ButtonBase onClick={onTap} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: ZA_SPACE.sm, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}>
         <ZAAvatar src={author?.avatarUrl} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
           {author?.avatarInitial ?? '?'}
         </ZAAvatar>
@@ -91,13 +91,13 @@ export function ReactionPair({ liked, disliked, likeCount, dislikeCount, size, o
       <IconButton size="small" aria-label={`좋아요 ${formatCount(likeCount)}`} aria-pressed={liked} onClick={onLike} sx={{ color: liked ? COMMUNITY_COLORS.liked : 'text.muted' }}>
         {liked ? <ThumbUpIcon sx={icon} /> : <ThumbUpOutlinedIcon sx={icon} />}
       </IconButton>
-      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: 1 }}>
+      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: ZA_SPACE.sm }}>
         {formatCount(likeCount)}
       </Typography>
       <IconButton size="small" aria-label={`싫어요 ${formatCount(dislikeCount)}`} aria-pressed={disliked} onClick={onDislike} sx={{ color: disliked ? COMMUNITY_COLORS.disliked : 'text.muted' }}>
         {disliked ? <ThumbDownIcon sx={icon} /> : <ThumbDownOutlinedIcon sx={icon} />}
       </IconButton>
-      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: 1 }}>
+      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: ZA_SPACE.sm }}>
         {formatCount(dislikeCount)}
       </Typography>
     </>
@@ -127,15 +127,15 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
   const mine = currentUserId !== undefined && reply.author?.userId === currentUserId;
   const deleted = reply.isDeletedComment;
   return (
-    <Box data-testid={`reply-${id}`} sx={{ p: 1.5, mb: 1.5, borderRadius: ZA_RADIUS.md, bgcolor: withOpacity(theme.palette.scheme.onSurface, 0.04) }}>
+    <Box data-testid={`reply-${id}`} sx={{ p: ZA_SPACE.md, mb: ZA_SPACE.md, borderRadius: ZA_RADIUS.md, bgcolor: withOpacity(theme.palette.scheme.onSurface, 0.04) }}>
       <AuthorLine author={reply.author} isStoreManager={reply.isByStoreManager} createdAt={reply.createdAt} avatar={14} nameSize={12} timeSize={10} onTap={() => onUserTap(reply.author)} />
       {deleted ? (
-        <Typography sx={{ mt: 0.5, fontSize: 12, fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
+        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
       ) : reply.content ? (
         <CommentText text={reply.content} size={12} onMention={onMention} />
       ) : null}
       {mine && !deleted && <DeleteButton onPress={() => void list.deleteReply(reply)} />}
-      <Box sx={{ ...atoms.row, mt: 0.5 }}>
+      <Box sx={{ ...atoms.row, mt: ZA_SPACE.xs }}>
         <ReactionPair
           liked={list.replyLikeStatus.get(id) === true}
           disliked={list.replyDislikeStatus.get(id) === true}
@@ -145,7 +145,7 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
           onLike={() => void list.toggleReplyLike(reply)}
           onDislike={() => void list.toggleReplyDislike(reply)}
         />
-        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 16 }} />} onClick={() => onReply(reply)} sx={{ ...small, ml: 1, fontSize: 12 }}>
+        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} onClick={() => onReply(reply)} sx={{ ...small, ml: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12] }}>
           답글
         </Button>
       </Box>
@@ -160,13 +160,13 @@ function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: Co
   if (!list.isExpanded) {
     if (replyCount === 0) return null;
     return (
-      <Button size="small" onClick={() => list.expand()} sx={{ ...small, ml: 2, mt: 0.5 }}>
+      <Button size="small" onClick={() => list.expand()} sx={{ ...small, ml: ZA_SPACE.lg, mt: ZA_SPACE.xs }}>
         답글 {replyCount}개 보기
       </Button>
     );
   }
   return (
-    <Box sx={{ ml: 2, mt: 1 }}>
+    <Box sx={{ ml: ZA_SPACE.lg, mt: ZA_SPACE.sm }}>
       {list.isLoading && list.replies.length === 0 ? (
         <CircularProgress size={20} aria-label="답글 불러오는 중" />
       ) : (
@@ -207,8 +207,8 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
       data-comment-id={id}
       data-testid={`comment-${id}`}
       sx={{
-        p: 1.5,
-        mb: 2,
+        p: ZA_SPACE.md,
+        mb: ZA_SPACE.lg,
         borderRadius: ZA_RADIUS.md,
         bgcolor: 'background.paper',
         border: 1,
@@ -218,12 +218,12 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
     >
       <AuthorLine author={comment.author} isStoreManager={comment.isByStoreManager} createdAt={comment.createdAt} avatar={16} nameSize={14} timeSize={12} onTap={() => menu(comment.author)} />
       {deleted ? (
-        <Typography sx={{ mt: 0.5, fontSize: 14, fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
+        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
       ) : comment.content ? (
         <CommentText text={comment.content} size={14} onMention={(userId, name) => state.showMentionedUser(userId, name)} />
       ) : null}
       {mine && !deleted && <DeleteButton onPress={() => void state.deleteComment(comment)} />}
-      <Box sx={{ ...atoms.row, mt: 0.5 }}>
+      <Box sx={{ ...atoms.row, mt: ZA_SPACE.xs }}>
         <ReactionPair
           liked={state.commentLikeStatus.get(id) === true}
           disliked={state.commentDislikeStatus.get(id) === true}
@@ -233,7 +233,7 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
           onLike={() => void state.toggleCommentLike(comment)}
           onDislike={() => void state.toggleCommentDislike(comment)}
         />
-        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 18 }} />} onClick={() => state.chooseReplyTarget(comment)} sx={{ ...small, ml: 1 }}>
+        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />} onClick={() => state.chooseReplyTarget(comment)} sx={{ ...small, ml: ZA_SPACE.sm }}>
           {replyLabel}
         </Button>
       </Box>
@@ -258,18 +258,18 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   const comments = state.comments.filter((comment) => !blocked.hides(comment.author?.userId));
   const loading = state.isLoadingComments;
   return (
-    <Box component="section" aria-label="댓글" sx={{ mt: 2, display: 'flex', flexDirection: 'column' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+    <Box component="section" aria-label="댓글" sx={{ mt: ZA_SPACE.lg, display: 'flex', flexDirection: 'column' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18], mb: ZA_SPACE.md }}>
         댓글
       </Typography>
       {loading && comments.length === 0 ? (
-        <Box sx={{ ...atoms.centred, py: 3 }}>
+        <Box sx={{ ...atoms.centred, py: ZA_SPACE.xxl }}>
           <CircularProgress size={24} />
         </Box>
       ) : comments.length > 0 ? (
         comments.map((comment, i) => <CommentCard key={comment.id ?? `c${i}`} state={state} comment={comment} currentUserId={currentUserId} />)
       ) : (
-        <Typography sx={{ textAlign: 'center', color: 'text.muted', py: 3 }}>댓글이 없습니다.</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.muted', py: ZA_SPACE.xxl }}>댓글이 없습니다.</Typography>
       )}
       {state.hasMoreComments && !loading && (
         <Button onClick={() => void state.loadMoreComments()} sx={{ alignSelf: 'center' }}>
@@ -277,7 +277,7 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
         </Button>
       )}
       {loading && comments.length > 0 && (
-        <Box sx={{ ...atoms.centred, py: 2 }}>
+        <Box sx={{ ...atoms.centred, py: ZA_SPACE.lg }}>
           <CircularProgress size={24} />
         </Box>
       )}

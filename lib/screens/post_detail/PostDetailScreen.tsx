@@ -26,7 +26,7 @@ import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedViewState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
-import { ZA_RADIUS } from '../../theme/themeTokens';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { checkedSrc } from '../../widgets/checkedSrc';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
@@ -62,7 +62,7 @@ function Avatared({ author, size }: { author: AuthorInfo | undefined; size: numb
 function BrokenPage() {
   return (
     <Box sx={{ width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, ...atoms.centred }}>
-      <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 48 }} />
+      <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[48] }} />
     </Box>
   );
 }
@@ -115,7 +115,7 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
   };
 
   return (
-    <Box sx={{ mt: 2 }}>
+    <Box sx={{ mt: ZA_SPACE.lg }}>
       <Box
         ref={pager}
         onScroll={onScroll}
@@ -160,7 +160,7 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
         ))}
       </Box>
       {urls.length > 1 && (
-        <Box role="group" aria-label="미디어 위치" sx={{ ...atoms.centred, gap: 0.75, mt: 1 }}>
+        <Box role="group" aria-label="미디어 위치" sx={{ ...atoms.centred, gap: ZA_SPACE.xsPlus, mt: ZA_SPACE.sm }}>
           {urls.map((url, index) => (
             <ButtonBase
               key={`${index}:${url}`}
@@ -178,7 +178,7 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
 
 function ReactionButton({ label, pressed, disabled, icon, activeIcon, count, activeColor, onPress }: { label: string; pressed: boolean; disabled: boolean; icon: ReactNode; activeIcon: ReactNode; count: number; activeColor: string; onPress: () => void }) {
   return (
-    <Box sx={{ ...atoms.row, mr: 2 }}>
+    <Box sx={{ ...atoms.row, mr: ZA_SPACE.lg }}>
       <IconButton aria-label={`${label} ${formatCount(count)}`} aria-pressed={pressed} disabled={disabled} onClick={onPress} sx={{ color: pressed ? activeColor : 'text.muted' }}>
         {pressed ? activeIcon : icon}
       </IconButton>
@@ -197,15 +197,15 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
   return (
     <>
       {post.status === PostStatus.Hidden && canManage && (
-        <Box role="note" sx={{ ...atoms.row, gap: 1, p: 1.5, mb: 2, borderRadius: ZA_RADIUS.sm, bgcolor: 'error.main', color: 'error.contrastText' }}>
+        <Box role="note" sx={{ ...atoms.row, gap: ZA_SPACE.sm, p: ZA_SPACE.md, mb: ZA_SPACE.lg, borderRadius: ZA_RADIUS.sm, bgcolor: 'error.main', color: 'error.contrastText' }}>
           <InfoOutlinedIcon fontSize="small" />
           <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
             {HIDDEN_POST_NOTICE}
           </Typography>
         </Box>
       )}
-      <Box sx={{ ...atoms.row, gap: 1 }}>
-        <ButtonBase onClick={() => state.showUserMenu(author)} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: 1.5, flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: ZA_RADIUS.sm, textAlign: 'left' }}>
+      <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
+        <ButtonBase onClick={() => state.showUserMenu(author)} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: ZA_SPACE.md, flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: ZA_RADIUS.sm, textAlign: 'left' }}>
           <Avatared author={author} size={20} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
@@ -217,16 +217,16 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         <Chip label={getCategoryName(post.postCategory)} size="small" />
       </Box>
       {!review && post.title ? (
-        <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 800, wordBreak: 'break-word' }}>
+        <Typography component="h2" sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[22], fontWeight: 800, wordBreak: 'break-word' }}>
           {post.title}
         </Typography>
       ) : null}
       {review && (
-        <Box sx={{ mt: 2 }}>
+        <Box sx={{ mt: ZA_SPACE.lg }}>
           {post.hasRating && <RatingStars rating={post.rating!} size={20} showScore />}
           {post.visitDate && (
-            <Box sx={{ ...atoms.row, gap: 0.5, mt: 0.5, color: 'text.muted' }}>
-              <ScheduleIcon sx={{ fontSize: 16 }} />
+            <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.muted' }}>
+              <ScheduleIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
                 {formatVisitDate(post.visitDate)}
               </Typography>
@@ -235,15 +235,15 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         </Box>
       )}
       {state.mediaUrls.length > 0 && <MediaPager state={state} />}
-      <Typography variant="bodyLarge" sx={{ mt: 2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <Typography variant="bodyLarge" sx={{ mt: ZA_SPACE.lg, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {post.content ?? ''}
       </Typography>
       {review && onGoToStore && (
-        <Button fullWidth variant="outlined" startIcon={<StorefrontIcon />} onClick={onGoToStore} sx={{ mt: 2 }}>
+        <Button fullWidth variant="outlined" startIcon={<StorefrontIcon />} onClick={onGoToStore} sx={{ mt: ZA_SPACE.lg }}>
           매장으로 이동
         </Button>
       )}
-      <Box sx={{ ...atoms.row, mt: 2, mb: 1, py: 0.5, borderTop: 1, borderBottom: 1, borderColor: 'divider' }}>
+      <Box sx={{ ...atoms.row, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm, py: ZA_SPACE.xs, borderTop: 1, borderBottom: 1, borderColor: 'divider' }}>
         <ReactionButton
           label="좋아요"
           pressed={state.isLiked}
@@ -264,7 +264,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
           activeColor={COMMUNITY_COLORS.disliked}
           onPress={() => void state.toggleDislike()}
         />
-        <Box role="img" aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`} sx={{ ...atoms.row, gap: 0.75, color: 'text.muted' }}>
+        <Box role="img" aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`} sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, color: 'text.muted' }}>
           <ChatBubbleOutlineIcon fontSize="small" />
           <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
             {formatCount(Math.trunc(post.commentCount ?? 0))}
@@ -339,7 +339,7 @@ function PostDetailView(props: PostDetailScreenProps) {
       }
       body={
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box ref={body} component="main" data-testid="post-detail-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <Box ref={body} component="main" data-testid="post-detail-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: ZA_SPACE.lg }}>
             <PostBody state={state} />
             <CommentsSection state={state} />
           </Box>

@@ -8,7 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress, Collapse, ListItemButton, ListItemIcon, ListItemText, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { openPage } from '../../route/openPage';
@@ -32,7 +32,7 @@ function Heading({ text, mark }: { text: string; mark?: '(필수)' | '(선택)' 
     <Typography variant="titleMedium" component="h3">
       {text}
       {mark ? (
-        <Typography component="span" variant="bodySmall" sx={{ ml: 0.5, color: mark === '(필수)' ? 'error.main' : 'text.secondary' }}>
+        <Typography component="span" variant="bodySmall" sx={{ ml: ZA_SPACE.xs, color: mark === '(필수)' ? 'error.main' : 'text.secondary' }}>
           {mark}
         </Typography>
       ) : null}
@@ -43,7 +43,7 @@ function Heading({ text, mark }: { text: string; mark?: '(필수)' | '(선택)' 
 function Field({ state, field, heading, label, hint, mark, type, max, helper }: { state: ProfileEditScreenState; field: Exclude<ProfileField, 'phone'>; heading: string; label: string; hint: string; mark?: '(필수)' | '(선택)'; type?: string; max: number; helper?: string }) {
   const error = state.errors[field];
   return (
-    <Stack spacing={1}>
+    <Stack spacing={ZA_SPACE.sm}>
       <Heading text={heading} mark={mark} />
       <TextField
         label={label}
@@ -83,7 +83,7 @@ function TermsView({ state, kind, text }: { state: ProfileEditScreenState; kind:
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return <Stack spacing={2.5}>{children}</Stack>;
+  return <Stack spacing={ZA_SPACE.xl}>{children}</Stack>;
 }
 
 function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
@@ -93,10 +93,10 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   useEffect(() => setFailed(false), [src]);
   const change = useSingleFlight(() => state.changeProfileImage());
   return (
-    <Stack alignItems="center" spacing={1}>
+    <Stack alignItems="center" spacing={ZA_SPACE.sm}>
       <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ borderRadius: '50%' }}>
         <ZAAvatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
-          <PersonIcon sx={{ fontSize: 56 }} />
+          <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[56] }} />
         </ZAAvatar>
       </ButtonBase>
       <Typography variant="titleMedium">프로필 이미지 변경</Typography>
@@ -113,12 +113,12 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
   const back = () => close();
 
   const body = state.busy ? (
-    <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ height: '100%', minHeight: 320 }}>
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', minHeight: 320 }}>
       <CircularProgress />
       <Typography variant="bodyMedium">프로필 정보를 불러오는 중...</Typography>
     </Stack>
   ) : (
-    <Stack component="form" noValidate onSubmit={(e) => e.preventDefault()} spacing={4} sx={{ p: 3, pb: 6 }} aria-label="프로필 수정">
+    <Stack component="form" noValidate onSubmit={(e) => e.preventDefault()} spacing={ZA_SPACE.xl3} sx={{ p: ZA_SPACE.xxl, pb: ZA_SPACE.xl5 }} aria-label="프로필 수정">
       <ProfileAvatar state={state} />
 
       <Section>
@@ -129,11 +129,11 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
         <Field state={state} field="nickname" heading="닉네임" label="닉네임을 입력하세요" hint="닉네임을 입력하세요" mark="(필수)" max={20} />
         {state.needsAccountId ? (
           <>
-            <Box sx={{ p: 2, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08), display: 'flex', gap: 1.5 }}>
+            <Box sx={{ p: ZA_SPACE.lg, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08), display: 'flex', gap: ZA_SPACE.md }}>
               <InfoOutlinedIcon color="primary" />
               <Box>
                 <Typography variant="titleMedium">계정 생성이 필요합니다</Typography>
-                <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.primary' }}>
+                <Typography variant="bodySmall" sx={{ mt: ZA_SPACE.xs, color: 'text.primary' }}>
                   프로필을 수정하려면 계정 ID와 비밀번호를 설정해주세요. 설정하시면 일반 계정으로 전환됩니다.
                 </Typography>
               </Box>
@@ -143,7 +143,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
             <Field state={state} field="passwordConfirm" heading="비밀번호 확인" label="비밀번호를 다시 입력하세요" hint="비밀번호를 다시 입력하세요" mark="(필수)" type="password" max={200} />
           </>
         ) : null}
-        <Stack spacing={1}>
+        <Stack spacing={ZA_SPACE.sm}>
           <Heading text="연락처" />
           <PhoneTextField
             form="areaCode"
@@ -158,8 +158,8 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
           />
         </Stack>
         {state.phoneChanged ? (
-          <Stack spacing={1}>
-            <Stack direction="row" spacing={1} alignItems="flex-start">
+          <Stack spacing={ZA_SPACE.sm}>
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
               <TextField
                 label="인증번호"
                 placeholder="6자리 숫자"
@@ -170,7 +170,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
                 sx={{ flex: 1 }}
                 slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
               />
-              <Button variant="outlined" disabled={state.sending || state.resendCountdown > 0} onClick={() => void state.sendOtp()} sx={{ mt: 1, minWidth: 120 }}>
+              <Button variant="outlined" disabled={state.sending || state.resendCountdown > 0} onClick={() => void state.sendOtp()} sx={{ mt: ZA_SPACE.sm, minWidth: 120 }}>
                 {resendLabel(state.resendCountdown, '인증번호 발송')}
               </Button>
             </Stack>
@@ -183,7 +183,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
         ) : null}
         <Field state={state} field="statusMessage" heading="상태 메시지" label="상태 메시지" hint="상태 메시지를 입력하세요" mark="(선택)" max={200} helper="다른 사용자에게 보여질 상태 메시지입니다" />
         {state.phoneChanged ? (
-          <Box sx={{ p: 2, borderRadius: 2, border: 1, borderColor: 'divider' }}>
+          <Box sx={{ p: ZA_SPACE.lg, borderRadius: 2, border: 1, borderColor: 'divider' }}>
             <Typography variant="titleMedium">전화번호 변경 시 필수</Typography>
             <TermsView state={state} kind="terms" text="이용약관에 동의합니다" />
             <TermsView state={state} kind="privacy" text="개인정보처리방침에 동의합니다" />
@@ -192,18 +192,18 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
         ) : null}
       </Section>
 
-      <Stack spacing={1}>
+      <Stack spacing={ZA_SPACE.sm}>
         <Button variant="contained" size="large" fullWidth onClick={save}>
           프로필 수정하기
         </Button>
-        <Stack direction="row" spacing={1} alignItems="center">
+        <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
           <InfoOutlinedIcon fontSize="small" sx={{ color: 'text.secondary' }} />
           <Typography variant="bodySmall">타인이 볼 수 있는 정보입니다. 부적절한 정보는 삭제될 수 있습니다.</Typography>
         </Stack>
       </Stack>
 
       {state.showsRevenuePartner ? (
-        <Stack spacing={1}>
+        <Stack spacing={ZA_SPACE.sm}>
           <Typography variant="headlineSmall" component="h2">
             수익 파트너
           </Typography>
@@ -223,24 +223,24 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
           {state.withdrawalExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
         </ListItemButton>
         <Collapse in={state.withdrawalExpanded}>
-          <Box sx={{ m: 2, mt: 0, p: 2, borderRadius: 2, bgcolor: withOpacity(theme.palette.error.main, 0.08) }}>
-            <Stack direction="row" spacing={1} alignItems="center">
+          <Box sx={{ m: ZA_SPACE.lg, mt: 0, p: ZA_SPACE.lg, borderRadius: 2, bgcolor: withOpacity(theme.palette.error.main, 0.08) }}>
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
               <InfoOutlinedIcon color="error" fontSize="small" />
               <Typography variant="titleMedium" sx={{ color: 'error.main' }}>
                 회원 탈퇴 시 주의사항
               </Typography>
             </Stack>
-            <Stack spacing={1} sx={{ mt: 1.5 }}>
+            <Stack spacing={ZA_SPACE.sm} sx={{ mt: ZA_SPACE.md }}>
               {WITHDRAW_WARNINGS.map((line) => (
-                <Stack key={line} direction="row" spacing={1} alignItems="flex-start">
-                  <Box sx={{ mt: 0.75, width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main', flex: 'none' }} />
+                <Stack key={line} direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
+                  <Box sx={{ mt: ZA_SPACE.xsPlus, width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main', flex: 'none' }} />
                   <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
                     {line}
                   </Typography>
                 </Stack>
               ))}
             </Stack>
-            <Button variant="outlined" color="error" fullWidth sx={{ mt: 2 }} onClick={() => void state.showWithdrawDialog()}>
+            <Button variant="outlined" color="error" fullWidth sx={{ mt: ZA_SPACE.lg }} onClick={() => void state.showWithdrawDialog()}>
               회원 탈퇴하기
             </Button>
           </Box>

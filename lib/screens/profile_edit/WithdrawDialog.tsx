@@ -2,7 +2,7 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_SPACE } from '../../theme/themeTokens';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 
@@ -21,14 +21,14 @@ function WithdrawDialog({ expected, close }: { expected: string; close: (yes: bo
   };
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="withdraw-title">
-      <DialogTitle id="withdraw-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle id="withdraw-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <WarningAmberIcon color="error" />
         회원 탈퇴
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: withOpacity(error, 0.08) }}>
+        <Box sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(error, 0.08) }}>
           <Typography sx={{ fontWeight: 700, color: 'error.main' }}>정말 탈퇴하시겠습니까?</Typography>
-          <Stack spacing={0.5} sx={{ mt: 1 }}>
+          <Stack spacing={ZA_SPACE.xs} sx={{ mt: ZA_SPACE.sm }}>
             {WITHDRAW_WARNINGS.map((line) => (
               <Typography key={line} variant="bodySmall" sx={{ color: 'text.primary' }}>
                 • {line}
@@ -36,10 +36,10 @@ function WithdrawDialog({ expected, close }: { expected: string; close: (yes: bo
             ))}
           </Stack>
         </Box>
-        <Typography variant="bodyMedium" sx={{ mt: 2 }}>
+        <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.lg }}>
           확인을 위해 아이디를 입력해주세요
         </Typography>
-        <TextField autoFocus fullWidth size="small" placeholder="아이디 입력" value={typed} onChange={(e) => setTyped(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '확인용 아이디' } }} sx={{ mt: 1 }} />
+        <TextField autoFocus fullWidth size="small" placeholder="아이디 입력" value={typed} onChange={(e) => setTyped(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '확인용 아이디' } }} sx={{ mt: ZA_SPACE.sm }} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>

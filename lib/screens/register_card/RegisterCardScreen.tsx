@@ -17,6 +17,7 @@ import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { CARD_FIELDS, RegisterCardScreenState, type CardField, type RegisterCardDeps, type RegisterCardUi, type ScanCardAction } from './RegisterCardScreenState';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 export const TERMS_TEXT =
   '카드 등록을 위해 다음 개인정보가 수집 및 이용됩니다:\n\n• 수집 항목: 카드번호, 만료일, 생년월일(또는 사업자등록번호), 카드 비밀번호 앞 2자리\n• 이용 목적: 결제 수단 등록 및 결제 처리\n• 보유 기간: 카드 삭제 시까지\n\n⚠️ 중요: 카드 정보는 등록 시에만 사용되며 저장되지 않습니다.\n카드 정보는 결제 대행사(PortOne)를 통해 빌링키 발급에만 사용되며, 실제 카드 정보는 어디에도 저장되지 않습니다. 대신 안전하게 암호화된 빌링키만 저장되어 이후 결제에 사용됩니다.\n\n위 개인정보는 결제 대행사(PortOne)를 통해 처리되며, 안전하게 암호화되어 전송됩니다.\n\n자세한 내용은 개인정보 처리방침을 참고해주세요.';
@@ -138,7 +139,7 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
   };
 
   const body = (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
       <Button variant="outlined" size="large" fullWidth startIcon={<CameraAltIcon />} disabled={state.loading} onClick={scan}>
         카드 스캔
       </Button>
@@ -147,8 +148,8 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
           또는 수동으로 입력
         </Typography>
       </Divider>
-      <Box data-testid="card-preview" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '12px', bgcolor: 'action.hover' }}>
-        <CreditCardIcon sx={{ fontSize: 40, color: 'primary.main' }} />
+      <Box data-testid="card-preview" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.lg, p: ZA_SPACE.lg, borderRadius: '12px', bgcolor: 'action.hover' }}>
+        <CreditCardIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: 'primary.main' }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {state.previewTitle}
@@ -159,22 +160,22 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
         </Box>
       </Box>
       {field('cardNumber')}
-      <Stack direction="row" spacing={2}>
+      <Stack direction="row" spacing={ZA_SPACE.lg}>
         {field('expiryMonth')}
         {field('expiryYear')}
       </Stack>
       {CARD_FIELDS.slice(3).map(field)}
       <FormControlLabel control={<Checkbox checked={state.isDefault} onChange={(e) => state.setDefault(e.target.checked)} />} label="기본 결제 수단으로 설정" />
-      <Box data-testid="card-terms" sx={{ border: '1.5px solid', borderColor: state.termsAgreed ? 'primary.main' : 'error.main', borderRadius: '8px', px: 1, py: 0.5, display: 'flex', alignItems: 'flex-start' }}>
+      <Box data-testid="card-terms" sx={{ border: '1.5px solid', borderColor: state.termsAgreed ? 'primary.main' : 'error.main', borderRadius: '8px', px: ZA_SPACE.sm, py: ZA_SPACE.xs, display: 'flex', alignItems: 'flex-start' }}>
         <Checkbox checked={state.termsAgreed} onChange={(e) => state.setTermsAgreed(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'card-terms-label' } }} />
-        <Box sx={{ pt: 1.1 }}>
+        <Box sx={{ pt: ZA_SPACE.sm }}>
           <Typography id="card-terms-label">
             개인정보 이용약관에 동의합니다{' '}
             <Box component="span" sx={{ color: 'error.main' }}>
               (필수)
             </Box>
           </Typography>
-          <Link component="button" type="button" underline="always" onClick={openTerms} sx={{ fontSize: 12, color: 'primary.main' }}>
+          <Link component="button" type="button" underline="always" onClick={openTerms} sx={{ fontSize: ZA_FONT_SIZE[12], color: 'primary.main' }}>
             약관 내용 보기
           </Link>
         </Box>
@@ -183,7 +184,7 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
   );
 
   const bottom = (
-    <Box sx={{ px: 2.5, pt: 1, pb: keyboardUp ? 0 : 2, bgcolor: 'background.paper' }}>
+    <Box sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.sm, pb: keyboardUp ? 0 : ZA_SPACE.lg, bgcolor: 'background.paper' }}>
       <Button variant="contained" size="large" fullWidth disabled={state.loading} onClick={register} sx={{ height: 52 }}>
         {state.loading ? <CircularProgress size={20} color="inherit" aria-label="등록 중" /> : '카드 등록'}
       </Button>

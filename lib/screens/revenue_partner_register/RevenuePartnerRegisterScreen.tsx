@@ -34,6 +34,7 @@ import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { libSettings } from '../../settings';
 import { RevenuePartnerRegisterScreenState, TERMS_ROWS, type PartnerDocument, type ScrollTarget, type TermsKind } from './RevenuePartnerRegisterScreenState';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const CROP_MASK = 'rgba(0, 0, 0, 0.5)';
 
@@ -48,9 +49,9 @@ function imageAddress(url: string): string {
 
 function Section({ title, children, sectionRef }: { title?: string; children: ReactNode; sectionRef?: RefObject<HTMLDivElement | null> }) {
   return (
-    <Box ref={sectionRef} component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box ref={sectionRef} component="section" sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
       {title && (
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}>
           {title}
         </Typography>
       )}
@@ -62,7 +63,7 @@ function Section({ title, children, sectionRef }: { title?: string; children: Re
 function DocumentBox({ caption, note, url, showsImage, icon, emptyTitle, emptyHint, disabled, onTap }: { caption: string; note?: string; url: string | undefined; showsImage: boolean; icon: ReactNode; emptyTitle: string; emptyHint: string; disabled: boolean; onTap: () => void }) {
   const theme = useTheme();
   const placeholder = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary' }}>
       {icon}
       <Typography sx={{ fontWeight: 700, color: 'text.primary' }}>{emptyTitle}</Typography>
       <Typography variant="bodySmall">{emptyHint}</Typography>
@@ -71,8 +72,8 @@ function DocumentBox({ caption, note, url, showsImage, icon, emptyTitle, emptyHi
   let inner: ReactNode = placeholder;
   if (url && !showsImage) {
     inner = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-        <CheckCircleIcon sx={{ fontSize: 40, color: 'primary.dark' }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xs }}>
+        <CheckCircleIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: 'primary.dark' }} />
         <Typography sx={{ fontWeight: 700 }}>통장 사본이 등록되어 있습니다</Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           탭하여 새 이미지로 변경
@@ -83,7 +84,7 @@ function DocumentBox({ caption, note, url, showsImage, icon, emptyTitle, emptyHi
     inner = <ZANetworkImage src={imageAddress(url)} alt={caption} fit="cover" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} error={placeholder} />;
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xs }}>
       <Typography component="h3" sx={{ fontWeight: 700 }}>
         {caption}
       </Typography>
@@ -108,7 +109,7 @@ function TermsRow({ kind, checked, onChange, onView }: { kind: TermsKind; checke
   const row = TERMS_ROWS[kind];
   const id = `partner-${kind}-consent`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', px: ZA_SPACE.sm }}>
       <Checkbox id={id} checked={checked} onChange={(e) => onChange(e.target.checked)} />
       <Typography component="label" htmlFor={id} variant="bodyMedium" sx={{ flex: 1, cursor: 'pointer' }}>
         {row.label}
@@ -160,19 +161,19 @@ function RevenuePartnerRegisterScreenView() {
   const errors = state.fieldErrors;
 
   const body = state.showsLoadingView ? (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.md }}>
       <CircularProgress aria-label="불러오는 중" />
       <Typography sx={{ color: 'text.secondary' }}>정보를 불러오는 중...</Typography>
     </Box>
   ) : (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 6, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-      <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-        <InfoOutlinedIcon sx={{ color: 'primary.dark', fontSize: 20 }} />
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: ZA_SPACE.lg, pb: ZA_SPACE.xl5, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xl }}>
+      <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+        <InfoOutlinedIcon sx={{ color: 'primary.dark', fontSize: ZA_ICON_SIZE[20] }} />
         <Typography variant="bodySmall">수익 파트너로 등록하면 매장 가입 시 추천인으로 지정할 수 있습니다. 정산을 위해 은행 정보를 입력해주세요.</Typography>
       </Box>
-      <Box sx={{ p: 2, borderRadius: 3, bgcolor: alpha(theme.palette.primary.main, 0.04), border: `1px solid ${alpha(theme.palette.primary.main, 0.2)}`, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700 }}>
-          <SavingsIcon sx={{ color: 'primary.dark', fontSize: 20 }} />
+      <Box sx={{ p: ZA_SPACE.lg, borderRadius: 3, bgcolor: alpha(theme.palette.primary.main, 0.04), border: `1px solid ${alpha(theme.palette.primary.main, 0.2)}`, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
+        <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}>
+          <SavingsIcon sx={{ color: 'primary.dark', fontSize: ZA_ICON_SIZE[20] }} />
           수익 파트너 정산 안내
         </Typography>
         <RevenuePartnerSettlementGuideContent tiers={state.tiers} settlementBaseUnitCostWon={state.settlementBaseUnitCostWon} />
@@ -211,14 +212,14 @@ function RevenuePartnerRegisterScreenView() {
           sx={field}
           slotProps={{ input: { startAdornment: icon(<StoreIcon />) }, htmlInput: { inputMode: 'numeric' } }}
         />
-        <DocumentBox caption="통장 사본" url={state.images.bankAccount} showsImage={false} icon={<AccountBalanceIcon sx={{ fontSize: 36 }} />} emptyTitle="통장 사본 업로드" emptyHint="탭하여 이미지를 선택하세요" disabled={state.loading} onTap={upload.bankAccount} />
-        <DocumentBox caption="신분증 - 본인 확인 및 세무 처리용" note="통장 사본과 함께 신분증이 있어야 정산 처리가 가능합니다." url={state.images.idDocument} showsImage icon={<BadgeIcon sx={{ fontSize: 36 }} />} emptyTitle="신분증 업로드" emptyHint="탭하여 이미지를 선택하세요" disabled={state.loading} onTap={upload.idDocument} />
+        <DocumentBox caption="통장 사본" url={state.images.bankAccount} showsImage={false} icon={<AccountBalanceIcon sx={{ fontSize: ZA_ICON_SIZE[36] }} />} emptyTitle="통장 사본 업로드" emptyHint="탭하여 이미지를 선택하세요" disabled={state.loading} onTap={upload.bankAccount} />
+        <DocumentBox caption="신분증 - 본인 확인 및 세무 처리용" note="통장 사본과 함께 신분증이 있어야 정산 처리가 가능합니다." url={state.images.idDocument} showsImage icon={<BadgeIcon sx={{ fontSize: ZA_ICON_SIZE[36] }} />} emptyTitle="신분증 업로드" emptyHint="탭하여 이미지를 선택하세요" disabled={state.loading} onTap={upload.idDocument} />
         <DocumentBox
           caption="사업자 등록증 (선택)"
           note="사업자등록번호를 입력한 경우 사업자 등록증을 업로드할 수 있습니다."
           url={state.images.businessRegistration}
           showsImage
-          icon={<DescriptionIcon sx={{ fontSize: 36 }} />}
+          icon={<DescriptionIcon sx={{ fontSize: ZA_ICON_SIZE[36] }} />}
           emptyTitle="사업자 등록증 업로드"
           emptyHint="탭하여 이미지를 선택하세요 (선택)"
           disabled={state.loading}
@@ -232,7 +233,7 @@ function RevenuePartnerRegisterScreenView() {
           <TermsRow kind="privacy" checked={state.privacyAgreed} onChange={(v) => state.setAgreed('privacy', v)} onView={viewPrivacy} />
         </Box>
       </Section>
-      <Button type="submit" fullWidth variant="contained" size="large" disabled={state.loading} aria-busy={state.loading} onClick={() => void state.submit()} sx={{ borderRadius: 3, py: 1.5, fontWeight: 800 }}>
+      <Button type="submit" fullWidth variant="contained" size="large" disabled={state.loading} aria-busy={state.loading} onClick={() => void state.submit()} sx={{ borderRadius: 3, py: ZA_SPACE.md, fontWeight: 800 }}>
         {state.loading ? <CircularProgress size={22} color="inherit" aria-label="처리 중" /> : state.editMode ? '수정하기' : '등록하기'}
       </Button>
     </Box>

@@ -34,7 +34,7 @@ import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { monthLinesOf, registeredOn, settlementChipOf, statusBannerOf, storeStatusLine, SUMMARY_NOTES, type Tone } from './settlementHistory';
 import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
-import { inkFor } from '../../theme/themeTokens';
+import { inkFor, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 function toneColour(theme: Theme, tone: Tone): string {
   if (tone === 'error') return theme.palette.error.dark;
@@ -52,19 +52,19 @@ function Banner({ state }: { state: RevenuePartnerSettlementHistoryScreenState }
   const colour = toneColour(theme, banner.tone);
   const Icon = BANNER_ICONS[banner.icon];
   return (
-    <Box data-testid="partner-status-banner" sx={{ display: 'flex', gap: 1, p: 1.5, mb: 2, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.25)}` }}>
-      <Icon sx={{ color: colour, fontSize: 20 }} />
-      <Typography sx={{ fontSize: 14, color: 'text.primary' }}>{banner.text}</Typography>
+    <Box data-testid="partner-status-banner" sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, mb: ZA_SPACE.lg, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.25)}` }}>
+      <Icon sx={{ color: colour, fontSize: ZA_ICON_SIZE[20] }} />
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.primary' }}>{banner.text}</Typography>
     </Box>
   );
 }
 
 function GuideCard({ state }: { state: RevenuePartnerSettlementHistoryScreenState }) {
   return (
-    <Accordion disableGutters elevation={0} sx={{ borderRadius: 3, border: 1, borderColor: 'divider', '&:before': { display: 'none' }, mb: 2 }}>
+    <Accordion disableGutters elevation={0} sx={{ borderRadius: 3, border: 1, borderColor: 'divider', '&:before': { display: 'none' }, mb: ZA_SPACE.lg }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700 }}>
-          <SavingsIcon sx={{ color: 'primary.dark', fontSize: 20 }} />
+        <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}>
+          <SavingsIcon sx={{ color: 'primary.dark', fontSize: ZA_ICON_SIZE[20] }} />
           수익 파트너 정산 안내
         </Typography>
       </AccordionSummary>
@@ -77,10 +77,10 @@ function GuideCard({ state }: { state: RevenuePartnerSettlementHistoryScreenStat
 
 function Centred({ icon, lines }: { icon: ReactNode; lines: string[] }) {
   return (
-    <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}>
+    <Box sx={{ py: ZA_SPACE.xl5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xs, textAlign: 'center' }}>
       {icon}
       {lines.map((l, i) => (
-        <Typography key={i} sx={{ color: i === 0 ? 'text.primary' : 'text.secondary', fontWeight: i === 0 ? 700 : 400, fontSize: i === 0 ? 16 : 14 }}>
+        <Typography key={i} sx={{ color: i === 0 ? 'text.primary' : 'text.secondary', fontWeight: i === 0 ? 700 : 400, fontSize: i === 0 ? ZA_FONT_SIZE[16] : ZA_FONT_SIZE[14] }}>
           {l}
         </Typography>
       ))}
@@ -94,7 +94,7 @@ function MonthCard({ month }: { month: RevenuePartnerMonthlySettlementDto }) {
   const Icon = m.icon === 'check' ? CheckCircleIcon : m.icon === 'error' ? ErrorOutlineIcon : AccessTimeIcon;
   const iconColour = m.icon === 'check' ? theme.palette.primary.dark : m.icon === 'error' ? theme.palette.error.dark : theme.palette.text.secondary;
   return (
-    <Box data-testid="settlement-month" sx={{ display: 'flex', gap: 1.5, p: 1.5, mb: 1.25, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box data-testid="settlement-month" sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.md, mb: ZA_SPACE.smPlus, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h3" sx={{ fontWeight: 700 }}>
           {m.title}
@@ -134,7 +134,7 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
     content = (
       <>
         <GuideCard state={state} />
-        <Centred icon={<ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.dark' }} />} lines={['정산 이력을 불러올 수 없습니다']} />
+        <Centred icon={<ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'error.dark' }} />} lines={['정산 이력을 불러올 수 없습니다']} />
       </>
     );
   } else {
@@ -142,29 +142,29 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
     const months = h.monthlySettlements ?? [];
     content = (
       <>
-        <Box data-testid="settlement-summary" sx={{ p: 2, mb: 2, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Box data-testid="settlement-summary" sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.lg, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: ZA_SPACE.sm }}>
             <Typography sx={{ fontWeight: 600 }}>{`등록 매장 ${h.storeCount ?? 0}개`}</Typography>
             <Typography sx={{ fontWeight: 600 }}>{`정산률 ${(h.settlementPercent ?? 0).toFixed(1)}%`}</Typography>
           </Box>
-          <Box sx={{ textAlign: 'right', mt: 1 }}>
+          <Box sx={{ textAlign: 'right', mt: ZA_SPACE.sm }}>
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               미정산 예정액
             </Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 22, color: pending > 0 ? theme.palette.primary.dark : 'text.primary' }}>{`${formatNumber(pending)}원`}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[22], color: pending > 0 ? theme.palette.primary.dark : 'text.primary' }}>{`${formatNumber(pending)}원`}</Typography>
           </Box>
           {SUMMARY_NOTES.map((n) => (
-            <Typography key={n} variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', mt: 0.5 }}>
+            <Typography key={n} variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', mt: ZA_SPACE.xs }}>
               {n}
             </Typography>
           ))}
         </Box>
         <GuideCard state={state} />
         {months.length === 0 ? (
-          <Centred icon={<CalendarMonthIcon sx={{ fontSize: 48, color: 'text.secondary' }} />} lines={['아직 정산 이력이 없습니다', '매장 추천으로 발생한 매출이 있으면', '월별로 정산 내역이 표시됩니다']} />
+          <Centred icon={<CalendarMonthIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />} lines={['아직 정산 이력이 없습니다', '매장 추천으로 발생한 매출이 있으면', '월별로 정산 내역이 표시됩니다']} />
         ) : (
           <>
-            <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
               월별 정산 내역
             </Typography>
             {months.map((m, i) => (
@@ -177,7 +177,7 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
   }
   return (
     <PullToRefresh onRefresh={() => state.load()} sx={{ height: '100%' }}>
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ p: ZA_SPACE.lg }}>
         <Banner state={state} />
         {content}
       </Box>
@@ -198,7 +198,7 @@ function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
   const rating = store.averageRating ?? 0;
   const reviews = store.reviewCount ?? 0;
   return (
-    <Box data-testid="referred-store" sx={{ display: 'flex', gap: 1.5, p: 1.5, mb: 1.25, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box data-testid="referred-store" sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.md, mb: ZA_SPACE.smPlus, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
       <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: 'hidden', flex: '0 0 auto' }}>
         {store.mainThumbnailImageUrl ? <ZANetworkImage src={store.mainThumbnailImageUrl} alt="" fit="cover" sx={{ width: 56, height: 56 }} loading={() => placeholder} error={placeholder} /> : placeholder}
       </Box>
@@ -211,10 +211,10 @@ function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
             {store.address}
           </Typography>
         ) : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, flexWrap: 'wrap' }}>
           {rating > 0 && (
-            <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-              <StarIcon sx={{ fontSize: 14, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.amberText) }} />
+            <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xxs }}>
+              <StarIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.amberText) }} />
               {rating.toFixed(1)}
               {reviews > 0 && ` 리뷰 ${reviews}`}
             </Typography>
@@ -226,12 +226,12 @@ function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
           )}
         </Box>
         {chip && (
-          <Typography component="span" variant="labelSmall" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 5, fontWeight: 700, color: toneColour(theme, chip.tone), bgcolor: alpha(toneColour(theme, chip.tone), 0.1) }}>
+          <Typography component="span" variant="labelSmall" sx={{ display: 'inline-block', mt: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 5, fontWeight: 700, color: toneColour(theme, chip.tone), bgcolor: alpha(toneColour(theme, chip.tone), 0.1) }}>
             {chip.text}
           </Typography>
         )}
         {statusLine && (
-          <Typography variant="bodySmall" sx={{ display: 'block', color: theme.palette.secondary.dark, mt: 0.25 }}>
+          <Typography variant="bodySmall" sx={{ display: 'block', color: theme.palette.secondary.dark, mt: ZA_SPACE.xxs }}>
             {statusLine}
           </Typography>
         )}
@@ -251,9 +251,9 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
   if (state.stores.length === 0) {
     return (
       <PullToRefresh onRefresh={() => state.loadReferredStores(true)} sx={{ height: '100%' }}>
-        <Box sx={{ p: 2 }}>
+        <Box sx={{ p: ZA_SPACE.lg }}>
           <Banner state={state} />
-          <Centred icon={<StorefrontIcon sx={{ fontSize: 48, color: 'text.secondary' }} />} lines={['내가 추천한 매장이 없습니다', '매장 가입 시 추천인으로 지정되면', '여기에 매장 목록이 표시됩니다']} />
+          <Centred icon={<StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />} lines={['내가 추천한 매장이 없습니다', '매장 가입 시 추천인으로 지정되면', '여기에 매장 목록이 표시됩니다']} />
           {state.storesFailed && (
             <Box sx={{ textAlign: 'center' }}>
               <Button onClick={() => state.retry()}>다시 시도</Button>
@@ -264,11 +264,11 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
     );
   }
   const footer = state.storesFailed ? (
-    <Box sx={{ textAlign: 'center', py: 1 }}>
+    <Box sx={{ textAlign: 'center', py: ZA_SPACE.sm }}>
       <Button onClick={() => state.retry()}>다시 시도</Button>
     </Box>
   ) : state.hasMoreStores || state.storesLoading ? (
-    <Box data-testid="referred-stores-loader" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+    <Box data-testid="referred-stores-loader" sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.lg }}>
       <CircularProgress size={24} aria-label="더 불러오는 중" />
     </Box>
   ) : undefined;
@@ -279,7 +279,7 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
         itemKey={(s, i) => s.id ?? String(i)}
         renderItem={(s) => <StoreCard store={s} />}
         header={
-          <Box sx={{ px: 2, pt: 2 }}>
+          <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg }}>
             <Banner state={state} />
           </Box>
         }
@@ -288,7 +288,7 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
         estimatedRowHeight={110}
         label="내가 추천한 매장"
         testId="referred-stores-list"
-        sx={{ flex: 1, px: 2 }}
+        sx={{ flex: 1, px: ZA_SPACE.lg }}
       />
     </PullToRefresh>
   );

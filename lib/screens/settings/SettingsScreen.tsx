@@ -46,6 +46,7 @@ import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { SettingsScreenState, type SettingSwitch } from './SettingsScreenState';
 import { declareScreenName } from '../../route/screenName';
+import { ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 export interface SettingsScreenProps {
   appType: AppType;
@@ -55,8 +56,8 @@ export interface SettingsScreenProps {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ pt: 2 }}>
-      <Typography variant="titleSmall" component="h2" sx={{ px: 2, pb: 0.5, color: 'primary.main', fontWeight: 700 }}>
+    <Box component="section" aria-label={title} sx={{ pt: ZA_SPACE.lg }}>
+      <Typography variant="titleSmall" component="h2" sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xs, color: 'primary.main', fontWeight: 700 }}>
         {title}
       </Typography>
       <List disablePadding>{children}</List>
@@ -69,7 +70,7 @@ function SwitchTile({ state, which, icon, title, subtitle }: { state: SettingsSc
   return (
     <ListItem secondaryAction={<Switch edge="end" checked={state[which]} onChange={(e) => void state.setSwitch(which, e.target.checked)} slotProps={{ input: { 'aria-labelledby': id } }} />}>
       <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText id={id} primary={title} secondary={subtitle} sx={{ pr: 5 }} />
+      <ListItemText id={id} primary={title} secondary={subtitle} sx={{ pr: ZA_SPACE.xl4 }} />
     </ListItem>
   );
 }
@@ -127,14 +128,14 @@ function FontSheet({ close }: { close: () => void }) {
           const y = e.touches[0]?.clientY;
           if (y !== undefined) setHeight(Math.min(85, Math.max(30, 100 - (y / window.innerHeight) * 100)));
         }}
-        sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none' }}
+        sx={{ py: ZA_SPACE.md, display: 'flex', justifyContent: 'center', touchAction: 'none' }}
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
       </Box>
-      <Typography id="font-sheet-title" variant="titleLarge" component="h2" sx={{ px: 2 }}>
+      <Typography id="font-sheet-title" variant="titleLarge" component="h2" sx={{ px: ZA_SPACE.lg }}>
         폰트 선택
       </Typography>
-      <Typography variant="bodySmall" sx={{ px: 2, pb: 1 }}>
+      <Typography variant="bodySmall" sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
         폰트를 다운로드한 후 선택할 수 있습니다
       </Typography>
       <Box sx={{ borderTop: 1, borderColor: 'divider', overflowY: 'auto', flex: 1 }}>
@@ -151,7 +152,7 @@ function FontSheet({ close }: { close: () => void }) {
                   primary={font.name}
                   secondary={
                     isDownloading ? (
-                      <Stack direction="row" spacing={1} alignItems="center" component="span">
+                      <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" component="span">
                         <LinearProgress variant={progress > 0 ? 'determinate' : 'indeterminate'} value={progress * 100} sx={{ flex: 1 }} />
                         <span>{progress > 0 ? `${Math.trunc(progress * 100)}%` : '준비 중...'}</span>
                       </Stack>
@@ -179,9 +180,9 @@ function showFontSelectionSheet(): void {
 }
 
 const THEME_SEGMENTS: { value: number; label: string; icon: ReactNode }[] = [
-  { value: 0, label: '시스템', icon: <BrightnessAutoIcon sx={{ fontSize: 18 }} /> },
-  { value: 1, label: '라이트', icon: <LightModeIcon sx={{ fontSize: 18 }} /> },
-  { value: 2, label: '다크', icon: <DarkModeIcon sx={{ fontSize: 18 }} /> },
+  { value: 0, label: '시스템', icon: <BrightnessAutoIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} /> },
+  { value: 1, label: '라이트', icon: <LightModeIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} /> },
+  { value: 2, label: '다크', icon: <DarkModeIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} /> },
 ];
 
 function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => new SettingsScreenState(a, t) }: SettingsScreenProps) {
@@ -191,7 +192,7 @@ function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ZAPageAppBar title="설정" />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 4 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: ZA_SPACE.xl3 }}>
         <Section title="일반">
           <SwitchTile state={state} which="shakeToShowQR" icon={<QrCodeScannerIcon />} title="흔들어서 QR 띄우기" subtitle="기기를 흔들면 QR 코드를 표시합니다" />
           {state.showsFeedbackSwitch ? <SwitchTile state={state} which="showFeedbackButton" icon={<FeedbackIcon />} title="피드백 버튼 표시" subtitle="화면에 피드백 전송 버튼을 표시합니다" /> : null}
@@ -212,6 +213,7 @@ function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => 
             <ListItemIcon>
               <PaletteIcon />
             </ListItemIcon>
+            {/* eslint-disable-next-line za/design-scale -- room for the theme buttons over the row's end */}
             <ListItemText primary="테마 모드" secondary="앱의 테마를 선택합니다" sx={{ pr: 14 }} />
           </ListItem>
           <FontTile />

@@ -8,7 +8,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress, Stack, TextField, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity } from '../../theme/themeTokens';
+import { spacePx, withOpacity, ZA_SPACE } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
@@ -61,7 +61,7 @@ function TermsRow({ state, kind, text, dimmed }: { state: SignupScreenState; kin
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return <Box sx={{ p: 2, borderRadius: 3, border: 1, borderColor: 'divider' }}>{children}</Box>;
+  return <Box sx={{ p: ZA_SPACE.lg, borderRadius: 3, border: 1, borderColor: 'divider' }}>{children}</Box>;
 }
 
 function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupScreenProps) {
@@ -77,20 +77,20 @@ function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupS
       appBar={<ZAPageAppBar title="회원가입" />}
       backgroundColor="background.default"
       body={
-        <Stack component="form" noValidate spacing={2.5} sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }} onSubmit={(e) => e.preventDefault()} aria-label="회원가입">
-          <Box sx={{ p: 2.5, borderRadius: 3, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-            <Stack direction="row" spacing={1.5} alignItems="center">
+        <Stack component="form" noValidate spacing={ZA_SPACE.xl} sx={{ p: ZA_SPACE.xxl, pb: `calc(${spacePx('xxl')} + env(safe-area-inset-bottom))` }} onSubmit={(e) => e.preventDefault()} aria-label="회원가입">
+          <Box sx={{ p: ZA_SPACE.xl, borderRadius: 3, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+            <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
               <PersonAddIcon />
               <Typography variant="headlineSmall" component="h2" sx={{ color: 'inherit' }}>
                 ZunARO 회원가입
               </Typography>
             </Stack>
-            <Typography variant="bodyMedium" sx={{ mt: 1, color: 'inherit' }}>
+            <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.sm, color: 'inherit' }}>
               하나의 계정으로 매장앱과 사용자앱을 사용할 수 있습니다.
             </Typography>
           </Box>
 
-          <Stack alignItems="center" spacing={1}>
+          <Stack alignItems="center" spacing={ZA_SPACE.sm}>
             <Typography variant="titleLarge" sx={{ alignSelf: 'flex-start' }}>
               프로필 이미지
             </Typography>
@@ -135,7 +135,7 @@ function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupS
             <Typography variant="titleMedium" component="h3" sx={{ display: 'block' }}>
               추천인 (선택)
             </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ display: 'block', mt: 0.5, mb: 2 }}>
+            <Typography variant="bodySmall" component="p" sx={{ display: 'block', mt: ZA_SPACE.xs, mb: ZA_SPACE.lg }}>
               추천해주신 분의 계정 ID를 입력하세요. 누구나 추천인이 될 수 있습니다.
             </Typography>
             <TextField
@@ -156,7 +156,7 @@ function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupS
                 </Button>
               </Box>
             ) : (
-              <Stack spacing={1}>
+              <Stack spacing={ZA_SPACE.sm}>
                 <TextField
                   label="인증번호 *"
                   placeholder="6자리 인증번호를 입력하세요"
@@ -185,7 +185,7 @@ function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupS
             {state.showsMarketing ? <TermsRow state={state} kind="marketing" text="마케팅 정보 수신에 동의합니다 (선택)" dimmed /> : null}
           </Section>
 
-          <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 1.5, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08) }}>
+          <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08) }}>
             <InfoOutlinedIcon color="primary" fontSize="small" />
             <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
               전화번호 인증을 완료하면 서비스를 이용할 수 있습니다.

@@ -26,7 +26,7 @@ import type { User } from '../../src/models/User';
 import { useResource } from '../../states/ResourceStore';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
-import { withOpacity } from '../../theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
@@ -112,7 +112,7 @@ function ImagePopup({ url, close }: { url: string; close: () => void }) {
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 64 }}>
-      <Typography sx={{ fontWeight: 700, color: 'primary.main', fontSize: 18 }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: 'primary.main', fontSize: ZA_FONT_SIZE[18] }}>{value}</Typography>
       <Typography variant="bodySmall">{label}</Typography>
     </Box>
   );
@@ -120,7 +120,7 @@ function Stat({ value, label }: { value: string; label: string }) {
 
 function Shortcut({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} aria-label={label} sx={{ flexDirection: 'column', minWidth: 64, p: 0.5, borderRadius: 2 }}>
+    <ButtonBase onClick={onClick} aria-label={label} sx={{ flexDirection: 'column', minWidth: 64, p: ZA_SPACE.xs, borderRadius: 2 }}>
       <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
       <Typography variant="bodySmall">{label}</Typography>
     </ButtonBase>
@@ -142,30 +142,30 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
   const image = profileImageUrl(user);
   const name = profileHeaderName(user);
   return (
-    <Stack alignItems="center" spacing={1.5} sx={{ px: 3, pt: 3, pb: 2 }} data-testid="profile-header">
+    <Stack alignItems="center" spacing={ZA_SPACE.md} sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl, pb: ZA_SPACE.lg }} data-testid="profile-header">
       <ButtonBase
         disabled={!image}
         aria-label={image ? '프로필 이미지 크게 보기' : undefined}
         onClick={() => image && void pushOverlayRoute<void>((close) => <ImagePopup url={image} close={() => close()} />).closed}
-        sx={{ borderRadius: '50%', p: 0.5, border: 3, borderColor: 'primary.main', boxShadow: 3 }}
+        sx={{ borderRadius: '50%', p: ZA_SPACE.xs, border: 3, borderColor: 'primary.main', boxShadow: 3 }}
       >
         <ZAAvatar src={image} alt="" sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
-          <PersonIcon sx={{ fontSize: 48 }} />
+          <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />
         </ZAAvatar>
       </ButtonBase>
-      <Stack direction="row" spacing={0.75} alignItems="center">
+      <Stack direction="row" spacing={ZA_SPACE.xsPlus} alignItems="center">
         <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
           {name}
         </Typography>
         {user.isPhoneNumberVerified === true ? (
           <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'primary.main', ...atoms.centred }} aria-label="전화번호 인증됨" role="img">
-            <VerifiedIcon sx={{ fontSize: 14, color: 'primary.contrastText' }} />
+            <VerifiedIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: 'primary.contrastText' }} />
           </Box>
         ) : null}
       </Stack>
       {user.accountId ? <Typography variant="bodySmall">@{user.accountId}</Typography> : null}
       {user.statusMessage ? (
-        <Box sx={{ px: 2, py: 1, borderRadius: 3, border: 1, borderColor: 'divider', maxWidth: '100%' }}>
+        <Box sx={{ px: ZA_SPACE.lg, py: ZA_SPACE.sm, borderRadius: 3, border: 1, borderColor: 'divider', maxWidth: '100%' }}>
           <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', textAlign: 'center', ...atoms.lineClamp(2) }}>
             {user.statusMessage}
           </Typography>
@@ -184,7 +184,7 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
           </Button>
         )
       ) : null}
-      <Stack direction="row" spacing={1} justifyContent="center" alignItems="flex-start">
+      <Stack direction="row" spacing={ZA_SPACE.sm} justifyContent="center" alignItems="flex-start">
         <Stat value={profileCount(user.followerCount)} label="팔로워" />
         <Stat value={profileCount(user.followingCount)} label="팔로잉" />
         {!own && props.showWishlist ? <Shortcut icon={<FavoriteBorderIcon />} label="위시리스트" onClick={() => props.onWishlistTap(props.userId, name)} /> : null}
@@ -201,7 +201,7 @@ function BlockedProfile({ user, props, deps }: { user: User; props: UserProfileS
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="profile-blocked">
       <ProfileHeader user={user} props={props} own={false} deps={deps} blocked />
-      <Box sx={{ minHeight: 160, px: 3, ...atoms.centred }}>
+      <Box sx={{ minHeight: 160, px: ZA_SPACE.xxl, ...atoms.centred }}>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {BLOCKED_PROFILE_TEXT}
         </Typography>
@@ -247,7 +247,7 @@ function PostList({ user, props, own, deps, listRef }: { user: User; props: User
     >
       <ProfileHeader user={user} props={props} own={own} deps={deps} />
       {state.posts.length > 0 || state.loadingMore ? (
-        <Box sx={{ px: 2, pb: 10 }}>
+        <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xl7 }}>
           {state.posts.map((post, index) => {
             const like = state.likeStateOf(post);
             return (
@@ -264,12 +264,12 @@ function PostList({ user, props, own, deps, listRef }: { user: User; props: User
             );
           })}
           {state.loadingMore ? (
-            <Box sx={{ py: 2, ...atoms.centred }}>
+            <Box sx={{ py: ZA_SPACE.lg, ...atoms.centred }}>
               <CircularProgress />
             </Box>
           ) : null}
           {state.pageFailed && !state.loadingMore ? (
-            <Box sx={{ py: 2, ...atoms.centred }}>
+            <Box sx={{ py: ZA_SPACE.lg, ...atoms.centred }}>
               <Button onClick={() => void state.loadMoreData()}>다시 시도</Button>
             </Box>
           ) : null}
@@ -348,8 +348,8 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
   if (state.loading) body = <Box sx={{ height: '100%', ...atoms.centred }}><CircularProgress /></Box>;
   else if (state.error !== undefined)
     body = (
-      <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ height: '100%', p: 3, textAlign: 'center' }}>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 64 }} />
+      <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: ZA_ICON_SIZE[64] }} />
         <Typography>{state.error}</Typography>
         <Button variant="contained" onClick={() => void state.loadUserProfile()}>
           다시 시도
