@@ -13,7 +13,7 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { componentLogger, errText } from '@lib/util/logger';
 import { AdvertisementService } from '../services/AdvertisementService';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_ELEVATION, ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { ZA_ELEVATION, ZA_LABEL_STYLES, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 
 const log = componentLogger('AdvertiseCard');
@@ -115,13 +115,13 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
   );
 
   return (
-    <Paper elevation={ZA_ELEVATION.raised} sx={{ mx: 2, mt: 1, mb: `${bottomMargin ?? 16}px`, borderRadius: ZA_RADIUS.md, overflow: 'hidden', height }} data-testid="advertise-card">
+    <Paper elevation={ZA_ELEVATION.raised} sx={{ mx: ZA_SPACE.lg, mt: ZA_SPACE.sm, mb: `${bottomMargin ?? 16}px`, borderRadius: ZA_RADIUS.md, overflow: 'hidden', height }} data-testid="advertise-card">
       <ButtonBase onClick={tap} sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'left' }}>
         {banner ? (
           <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'surfaces.picturePlaceholder' }}>
             <AdImage url={advertisement.imageUrl} />
             <Box sx={{ ...atoms.overlay, background: (theme) => `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})` }} />
-            <Box sx={{ ...atoms.overlay, px: 2.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <Box sx={{ ...atoms.overlay, px: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
               <Typography variant="titleLarge" sx={{ color: 'text.onImage', fontWeight: 700, ...atoms.ellipsis }}>
                 {title}
               </Typography>
@@ -137,7 +137,7 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
               <AdImage url={advertisement.imageUrl} />
               {pill}
             </Box>
-            <Box sx={{ p: 1.5 }}>
+            <Box sx={{ p: ZA_SPACE.md }}>
               <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{title}</Typography>
               <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}>
                 {description}

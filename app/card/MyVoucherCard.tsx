@@ -33,6 +33,7 @@ import {
   showsExpiryLine,
   type CardInputs,
 } from './myVoucherCardLogic';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface MyVoucherCardProps {
   voucherResponse: MyVoucherResponse;
@@ -60,8 +61,8 @@ export interface MyVoucherCardProps {
 function Stamp({ text, veil, box }: { text: string; veil: string; box: string }) {
   return (
     <Box sx={{ ...atoms.overlay, ...atoms.centred, bgcolor: veil }}>
-      <Box sx={{ px: 1.5, py: 0.5, borderRadius: 1.5, bgcolor: box, border: `1px solid ${WALLET_COLORS.stampBorder}`, transform: 'rotate(-0.35rad)', maxWidth: '90%' }}>
-        <Typography sx={{ color: WALLET_COLORS.onStamp, fontWeight: 900, letterSpacing: 2, fontSize: 14, textAlign: 'center', lineHeight: 1.3 }}>{text}</Typography>
+      <Box sx={{ px: ZA_SPACE.md, py: ZA_SPACE.xs, borderRadius: 1.5, bgcolor: box, border: `1px solid ${WALLET_COLORS.stampBorder}`, transform: 'rotate(-0.35rad)', maxWidth: '90%' }}>
+        <Typography sx={{ color: WALLET_COLORS.onStamp, fontWeight: 900, letterSpacing: 2, fontSize: ZA_FONT_SIZE[14], textAlign: 'center', lineHeight: 1.3 }}>{text}</Typography>
       </Box>
     </Box>
   );
@@ -71,7 +72,7 @@ function Fallback() {
   const theme = useTheme();
   return (
     <Box sx={{ width: '100%', height: '100%', ...atoms.centred, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-      <CardGiftcardIcon sx={{ fontSize: 40, color: 'primary.main' }} />
+      <CardGiftcardIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: 'primary.main' }} />
     </Box>
   );
 }
@@ -113,21 +114,21 @@ function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyV
       {status === MyVoucherStatus.Rejected && <Stamp text="거절" veil={WALLET_COLORS.rejectedVeil} box={WALLET_COLORS.rejectedStamp} />}
       {facts.isRequestAccepted && !facts.isRequestRejected && <Stamp text="수락됨" veil={WALLET_COLORS.acceptedVeil} box={WALLET_COLORS.acceptedStamp} />}
       {urls.length > 1 && (
-        <Box aria-hidden sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 0.5 }}>
+        <Box aria-hidden sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: ZA_SPACE.xs }}>
           {urls.map((url, i) => (
             <Box key={url} sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: i === index ? WALLET_COLORS.dotOn : WALLET_COLORS.dotOff }} />
           ))}
         </Box>
       )}
       {itemCount > 1 && (
-        <Box sx={{ position: 'absolute', top: 6, left: 6, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: WALLET_COLORS.pictureBadge, display: 'flex', alignItems: 'center', gap: 0.25 }}>
-          <Inventory2Icon sx={{ fontSize: 12, color: WALLET_COLORS.onPictureBadge }} />
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>{itemCount}개</Typography>
+        <Box sx={{ position: 'absolute', top: 6, left: 6, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 1, bgcolor: WALLET_COLORS.pictureBadge, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xxs }}>
+          <Inventory2Icon sx={{ fontSize: ZA_ICON_SIZE[12], color: WALLET_COLORS.onPictureBadge }} />
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>{itemCount}개</Typography>
         </Box>
       )}
       {!isUsed && isAvailableFromTomorrow(entry, isUsed, new Date()) && (
-        <Box sx={{ position: 'absolute', top: 6, right: 6, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: WALLET_COLORS.notTodayBadge }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>당일 사용 불가</Typography>
+        <Box sx={{ position: 'absolute', top: 6, right: 6, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 1, bgcolor: WALLET_COLORS.notTodayBadge }}>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>당일 사용 불가</Typography>
         </Box>
       )}
     </Box>
@@ -141,9 +142,9 @@ function FromUser({ state }: { state: MyVoucherCardState }) {
   if (info) {
     const picture = info.profileThumbnailUrl || info.profileImageUrl || '';
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mt: ZA_SPACE.xxs, minWidth: 0 }}>
         <ZAAvatar src={picture || undefined} alt="" sx={{ width: 20, height: 20 }}>
-          <PersonIcon sx={{ fontSize: 14 }} />
+          <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
         </ZAAvatar>
         <Typography noWrap variant="bodySmall" sx={{ minWidth: 0 }}>
           {prefix}
@@ -154,7 +155,7 @@ function FromUser({ state }: { state: MyVoucherCardState }) {
   }
   if ((mv?.relationUserId ?? '') === '') return null;
   return (
-    <Typography noWrap variant="bodySmall" sx={{ mt: 0.25 }}>
+    <Typography noWrap variant="bodySmall" sx={{ mt: ZA_SPACE.xxs }}>
       {prefix}
       {state.relationUserName ?? '알 수 없음'}
     </Typography>
@@ -171,15 +172,15 @@ function DateBlock({ state, isUsed }: { state: MyVoucherCardState; isUsed: boole
   if (!kind || !date) return null;
   const expiry = showsExpiryLine(isUsed, facts) ? expiryOf(entry) : undefined;
   const line = (icon: ReactNode, text: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', '& svg': { fontSize: 12 } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary', '& svg': { fontSize: ZA_ICON_SIZE[12] } }}>
       {icon}
-      <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+      <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>
         {text}
       </Typography>
     </Box>
   );
   return (
-    <Box sx={{ mt: 0.5 }}>
+    <Box sx={{ mt: ZA_SPACE.xs }}>
       {line(dateIcon(kind), `${DATE_LABELS[kind]}: ${formatBuyDate(date)}`)}
       {expiry && line(<TimerOutlinedIcon />, `사용 기한: ${formatExpireDate(expiry)}`)}
     </Box>
@@ -250,8 +251,8 @@ export function MyVoucherCard(props: MyVoucherCardProps) {
       }}
     >
       <ImageSection state={state} isUsed={isUsed} isDisabled={isDisabled} disabledLabel={disabledLabel} />
-      <Box sx={{ p: 1.25, minWidth: 0, flex: 1, overflow: 'hidden' }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+      <Box sx={{ p: ZA_SPACE.smPlus, minWidth: 0, flex: 1, overflow: 'hidden' }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[14] }}>
           {name}
         </Typography>
         {facts.shouldShowFromUser && (mv?.relationUserId ?? undefined) !== undefined && <FromUser state={state} />}

@@ -20,6 +20,7 @@ import { MenuStatus, type MenuInfo } from '../models/NearbyStore';
 import { categoryDisplayName } from './storeDetailCardLogic';
 import { assetImage } from '../utils/assetImages';
 import { formatWon } from '@lib/util/numberFormat';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const UPCOMING_STAMP = assetImage('upcoming.png');
 const SOLD_OUT_STAMP = assetImage('soldout_bg.png');
@@ -67,14 +68,14 @@ export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; n
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box sx={{ width: 80, height: 45, transform: 'rotate(-0.5rad)', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box component="img" src={menu.status === MenuStatus.upcoming ? UPCOMING_STAMP : SOLD_OUT_STAMP} alt="" sx={{ position: 'absolute', width: 80, height: 37 }} />
-            <Typography sx={{ position: 'relative', color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: 16, textShadow: `0 1px 3px ${alpha(STORE_PAGE_COLORS.black, 0.8)}` }}>{menu.statusText || '품절'}</Typography>
+            <Typography sx={{ position: 'relative', color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: ZA_FONT_SIZE[16], textShadow: `0 1px 3px ${alpha(STORE_PAGE_COLORS.black, 0.8)}` }}>{menu.statusText || '품절'}</Typography>
           </Box>
         </Box>
       )}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.25, pt: 3, background: `linear-gradient(to bottom, transparent, ${alpha(STORE_PAGE_COLORS.black, 0.7)})` }}>
-        <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: 14, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{menu.name}</Typography>
-        {menu.description ? <Typography sx={{ color: STORE_PAGE_COLORS.white, fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{menu.description}</Typography> : null}
-        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16 }}>{formatWon(menu.price)}</Typography>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: ZA_SPACE.smPlus, pt: ZA_SPACE.xxl, background: `linear-gradient(to bottom, transparent, ${alpha(STORE_PAGE_COLORS.black, 0.7)})` }}>
+        <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: ZA_FONT_SIZE[14], lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{menu.name}</Typography>
+        {menu.description ? <Typography sx={{ color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[11], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{menu.description}</Typography> : null}
+        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>{formatWon(menu.price)}</Typography>
       </Box>
     </ButtonBase>
   );
@@ -91,7 +92,7 @@ export function showMenuDetailSheet(navigator: ZANavigator, menu: MenuInfo): Pro
 function DetailBlock({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box>
-      <Typography variant="titleMedium" component="h3" sx={{ mb: 1 }}>
+      <Typography variant="titleMedium" component="h3" sx={{ mb: ZA_SPACE.sm }}>
         {title}
       </Typography>
       {children}
@@ -108,9 +109,9 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
   const hasDetails = hasCategory || menu.preparationTime !== undefined || hasTags || hasInfo;
   return (
     <Box data-testid="menu-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5, mb: 1, flex: 'none' }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md, mb: ZA_SPACE.sm, flex: 'none' }} />
       {/* A scroller of text only: it takes focus itself so arrow keys can scroll it. */}
-      <Box tabIndex={0} sx={{ overflowY: 'auto', px: 2.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box tabIndex={0} sx={{ overflowY: 'auto', px: ZA_SPACE.xl, pb: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
         {menu.imageUrl ? (
           <Box sx={{ height: 250, borderRadius: '16px', overflow: 'hidden', flex: 'none' }}>
             <MenuPicture url={menu.imageUrl} iconSize={60} tint={0.3} />
@@ -120,36 +121,36 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
           {menu.name}
         </Typography>
         {menu.description ? <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>{menu.description}</Typography> : null}
-        <Box sx={{ textAlign: 'center', py: 1.5, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
-          <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 22 }}>{formatWon(menu.price)}</Typography>
+        <Box sx={{ textAlign: 'center', py: ZA_SPACE.md, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+          <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: ZA_FONT_SIZE[22] }}>{formatWon(menu.price)}</Typography>
         </Box>
-        <Box data-testid="menu-status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(status.color, 0.1), border: `1px solid ${alpha(status.color, 0.3)}` }}>
-          <StatusIcon sx={{ fontSize: 24, color: status.color }} />
+        <Box data-testid="menu-status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(status.color, 0.1), border: `1px solid ${alpha(status.color, 0.3)}` }}>
+          <StatusIcon sx={{ fontSize: ZA_ICON_SIZE[24], color: status.color }} />
           <Typography sx={{ color: status.color, fontWeight: 600 }}>{status.text}</Typography>
         </Box>
         {hasDetails && (
           <>
             <Divider />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xl }}>
               {hasCategory && (
                 <DetailBlock title="카테고리">
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <CategoryIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+                    <CategoryIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />
                     <Typography variant="bodyMedium">{categoryDisplayName(menu.category!)}</Typography>
                   </Box>
                 </DetailBlock>
               )}
               {menu.preparationTime !== undefined && (
                 <DetailBlock title="준비시간">
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <ScheduleIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+                    <ScheduleIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />
                     <Typography variant="bodyMedium">약 {menu.preparationTime}분</Typography>
                   </Box>
                 </DetailBlock>
               )}
               {hasTags && (
                 <DetailBlock title="태그">
-                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
                     {menu.tags!.map((tag, i) => (
                       <Chip key={`${tag}-${i}`} size="small" label={`#${tag}`} />
                     ))}
@@ -159,7 +160,7 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
               {hasInfo && (
                 <DetailBlock title="추가 정보">
                   {[...menu.additionalInfo!].map(([name, value]) => (
-                    <Box key={name} sx={{ display: 'flex', gap: 1.5, mb: 1.25 }}>
+                    <Box key={name} sx={{ display: 'flex', gap: ZA_SPACE.md, mb: ZA_SPACE.smPlus }}>
                       <Typography variant="bodyMedium" sx={{ flex: 2, color: 'text.secondary' }}>
                         {name}
                       </Typography>

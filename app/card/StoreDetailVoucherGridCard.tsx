@@ -20,6 +20,7 @@ import { showVoucherDetailSheet } from '../widgets/voucher_detail/VoucherDetailB
 import { defaultVoucherActionDeps } from './voucherActionDialogs';
 import { VoucherActions, type VoucherActionDeps } from './voucherActions';
 import { chipPercent, discountPercent, formatCurrency, hasDiscount, isOnSale, pictureList, showsPercentBadge, stockLine, veilLabel, type VoucherItem } from './voucherTileLogic';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface StoreDetailVoucherGridCardProps {
   voucher: VoucherInfo;
@@ -31,7 +32,7 @@ export interface StoreDetailVoucherGridCardProps {
 function ImageFallback() {
   return (
     <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.35) }}>
-      <LocalOfferIcon sx={{ fontSize: 40, color: 'primary.main' }} />
+      <LocalOfferIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: 'primary.main' }} />
     </Box>
   );
 }
@@ -64,41 +65,41 @@ export function StoreDetailVoucherGridCard({ voucher, menuItems, actionDeps }: S
           fallback
         )}
         {showsPercentBadge(voucher) && (
-          <Box sx={{ position: 'absolute', top: 8, right: 8, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 12, fontWeight: 800 }}>{`${discountPercent(voucher.priceOrg, voucher.price)}%`}</Box>
+          <Box sx={{ position: 'absolute', top: 8, right: 8, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[12], fontWeight: 800 }}>{`${discountPercent(voucher.priceOrg, voucher.price)}%`}</Box>
         )}
         {items.length > 1 && (
-          <Box sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: alpha(STORE_PAGE_COLORS.black, 0.6), color: STORE_PAGE_COLORS.white, fontSize: 12, fontWeight: 700 }}>
-            <Inventory2Icon sx={{ fontSize: 14 }} />
+          <Box sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: alpha(STORE_PAGE_COLORS.black, 0.6), color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>
+            <Inventory2Icon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             {`${items.length}개`}
           </Box>
         )}
         {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ position: 'absolute', left: 8, bottom: 8, width: 48, height: 48 }} />}
         {!onSale && (
           <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(STORE_PAGE_COLORS.black, 0.45), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box sx={{ transform: 'rotate(-0.35rad)', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: alpha(STORE_PAGE_COLORS.black, 0.7), border: `1px solid ${alpha(STORE_PAGE_COLORS.white, 0.6)}`, color: STORE_PAGE_COLORS.white, fontWeight: 900, letterSpacing: 2, textAlign: 'center', maxWidth: '90%' }}>{veilLabel(voucher)}</Box>
+            <Box sx={{ transform: 'rotate(-0.35rad)', px: ZA_SPACE.smPlus, py: ZA_SPACE.xs, borderRadius: '8px', bgcolor: alpha(STORE_PAGE_COLORS.black, 0.7), border: `1px solid ${alpha(STORE_PAGE_COLORS.white, 0.6)}`, color: STORE_PAGE_COLORS.white, fontWeight: 900, letterSpacing: 2, textAlign: 'center', maxWidth: '90%' }}>{veilLabel(voucher)}</Box>
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{voucher.name}</Typography>
+      <Box sx={{ flex: 1, minHeight: 0, p: ZA_SPACE.smPlus, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xxs }}>
+        <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[13], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{voucher.name}</Typography>
         {discounted ? (
           <>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography sx={{ fontSize: 11, color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(voucher.priceOrg!)}</Typography>
-              <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: alpha(STORE_PAGE_COLORS.soldOut, 0.12), color: 'error.main', fontSize: 9, fontWeight: 800 }}>{`${chipPercent(voucher)}%`}</Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
+              <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(voucher.priceOrg!)}</Typography>
+              <Box component="span" sx={{ px: ZA_SPACE.xs, borderRadius: '4px', bgcolor: alpha(STORE_PAGE_COLORS.soldOut, 0.12), color: 'error.main', fontSize: ZA_FONT_SIZE[9], fontWeight: 800 }}>{`${chipPercent(voucher)}%`}</Box>
             </Box>
-            <Typography sx={{ fontSize: 14, fontWeight: 800, color: 'error.main', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[14], fontWeight: 800, color: 'error.main', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
           </>
         ) : (
-          <Typography sx={{ fontSize: 14, fontWeight: 800, color: 'text.primary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[14], fontWeight: 800, color: 'text.primary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
         )}
         {showReward && (
-          <Box sx={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 0.25, px: 0.75, borderRadius: '8px', bgcolor: STORE_PAGE_COLORS.rewardTint, color: STORE_PAGE_COLORS.reward, fontSize: 10, fontWeight: 700 }}>
-            <MonetizationOnIcon sx={{ fontSize: 12 }} />
+          <Box sx={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xsPlus, borderRadius: '8px', bgcolor: STORE_PAGE_COLORS.rewardTint, color: STORE_PAGE_COLORS.reward, fontSize: ZA_FONT_SIZE[10], fontWeight: 700 }}>
+            <MonetizationOnIcon sx={{ fontSize: ZA_ICON_SIZE[12] }} />
             {`${formatPoints(voucher.rewardPoints)} 적립`}
           </Box>
         )}
-        {stock && <Typography sx={{ fontSize: 10, color: stock.low ? STORE_PAGE_COLORS.upcoming : 'text.secondary', fontWeight: stock.low ? 600 : 500 }}>{stock.text}</Typography>}
+        {stock && <Typography sx={{ fontSize: ZA_FONT_SIZE[10], color: stock.low ? STORE_PAGE_COLORS.upcoming : 'text.secondary', fontWeight: stock.low ? 600 : 500 }}>{stock.text}</Typography>}
       </Box>
     </ButtonBase>
   );

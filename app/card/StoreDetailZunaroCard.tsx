@@ -20,6 +20,7 @@ import { assetImage } from '../utils/assetImages';
 import { formatNumber } from '@lib/util/numberFormat';
 import { StoreDetailZunaroCardState, TEXT_CHECKING, TEXT_HELD_ELSEWHERE, type CardClaims, type ClaimAreaView, type StoreDetailZunaroCardDeps } from './StoreDetailZunaroCardState';
 import { VoucherTicket } from './VoucherTicket';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface StoreDetailZunaroCardProps {
   store: NearbyStore;
@@ -57,25 +58,25 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
   const area = state.claimArea(packagingAvailable);
   const vouchers = state.discountVouchers;
   return (
-    <Box data-testid="zunaro-card" sx={{ borderRadius: '20px', border: 1, borderColor: alpha(theme.palette.primary.main, 0.3), bgcolor: alpha(theme.palette.primary.main, 0.04), p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <InfoOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+    <Box data-testid="zunaro-card" sx={{ borderRadius: '20px', border: 1, borderColor: alpha(theme.palette.primary.main, 0.3), bgcolor: alpha(theme.palette.primary.main, 0.04), p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.mdPlus }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
+        <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 800 }}>
           당일 할인 상세 정보
         </Typography>
       </Box>
-      <Box data-testid="zunaro-card-count" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box data-testid="zunaro-card-count" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md }}>
         <Typography variant="bodySmall" sx={{ width: 56, flex: 'none', color: 'text.secondary' }}>
           당일 할인
         </Typography>
         <ColoredText text={`총 ${formatNumber(s.totalPublished ?? 0)}개 중 ${formatNumber(s.remainingQuantity ?? 0)}개 남았습니다`} accent={theme.palette.primary.main} />
       </Box>
       {(reward ?? 0) > 0 && (
-        <Box data-testid="zunaro-reward-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '16px', background: `linear-gradient(135deg, ${CLAIM_COLORS.rewardStart}, ${CLAIM_COLORS.rewardEnd})` }}>
+        <Box data-testid="zunaro-reward-banner" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '16px', background: `linear-gradient(135deg, ${CLAIM_COLORS.rewardStart}, ${CLAIM_COLORS.rewardEnd})` }}>
           <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 48, height: 48 }} />
           <Box>
-            <Typography sx={{ fontSize: 12, color: CLAIM_COLORS.black }}>당일 할인 사용 시</Typography>
-            <Typography sx={{ fontSize: 17, fontWeight: 800, color: CLAIM_COLORS.black }}>주나로 상자 획득!</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: CLAIM_COLORS.black }}>당일 할인 사용 시</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[17], fontWeight: 800, color: CLAIM_COLORS.black }}>주나로 상자 획득!</Typography>
           </Box>
         </Box>
       )}
@@ -84,7 +85,7 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
           <Typography variant="titleMedium" component="h4" sx={{ fontWeight: 700 }}>
             설명
           </Typography>
-          <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
+          <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.xs }}>
             {s.storeContents}
           </Typography>
         </Box>
@@ -94,8 +95,8 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
           <Typography variant="titleMedium" component="h4" sx={{ fontWeight: 700 }}>
             행사 상품
           </Typography>
-          <Box sx={{ mt: 1, mb: 1.5, display: 'flex', gap: 1, p: 1.25, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-            <InfoOutlinedIcon color="primary" sx={{ fontSize: 18 }} />
+          <Box sx={{ mt: ZA_SPACE.sm, mb: ZA_SPACE.md, display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+            <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[18] }} />
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
               연결된 행사 상품 중 하나를 매장에서 구매하고 QR 또는 주나로 태그를 제시하면 당일 할인 혜택을 받을 수 있습니다.
             </Typography>
@@ -117,7 +118,7 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
 
 function GreyBox({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
   return (
-    <Box data-testid="zunaro-card-info" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: 'action.hover' }}>
+    <Box data-testid="zunaro-card-info" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: 'action.hover' }}>
       {icon}
       <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', flex: 1 }}>
         {text}
@@ -128,7 +129,7 @@ function GreyBox({ icon, text, action }: { icon: ReactNode; text: string; action
 }
 
 function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy: boolean; onClaim: () => void; onRetry: (which: 'lookup' | 'check') => void }) {
-  const infoIcon = <InfoOutlinedIcon sx={{ fontSize: 20, color: 'text.secondary' }} />;
+  const infoIcon = <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} />;
   switch (area.kind) {
     case 'nothing':
       return null;
@@ -140,9 +141,9 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
           data-testid="zunaro-card-held"
           sx={{
             display: 'flex',
-            gap: 1.5,
+            gap: ZA_SPACE.md,
             alignItems: 'flex-start',
-            p: 1.75,
+            p: ZA_SPACE.mdPlus,
             borderRadius: '16px',
             color: pickup ? CLAIM_COLORS.white : CLAIM_COLORS.black,
             background: (t) => (pickup ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})` : `linear-gradient(135deg, ${t.palette.secondary.dark}, ${t.palette.secondary.main})`),
@@ -164,7 +165,7 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
       );
     }
     case 'heldElsewhere':
-      return <GreyBox icon={<CheckCircleOutlineIcon sx={{ fontSize: 20, color: 'text.secondary' }} />} text={TEXT_HELD_ELSEWHERE} />;
+      return <GreyBox icon={<CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} />} text={TEXT_HELD_ELSEWHERE} />;
     case 'checking':
       return <GreyBox icon={<CircularProgress size={16} />} text={TEXT_CHECKING} />;
     case 'failed':
@@ -183,10 +184,10 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
       return <GreyBox icon={infoIcon} text={area.text} />;
     case 'claim':
       return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
           {area.lastOrderTime && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'error.dark' }}>
-              <AccessTimeIcon sx={{ fontSize: 18 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'error.dark' }}>
+              <AccessTimeIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
               <Typography sx={{ fontWeight: 700, color: 'inherit' }}>주문 마감 {area.lastOrderTime}</Typography>
             </Box>
           )}
@@ -196,10 +197,10 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
             disabled={busy}
             onClick={onClaim}
             startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ShoppingCartOutlinedIcon />}
-            sx={{ borderRadius: '14px', py: 1.5, gap: 1, background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})` }}
+            sx={{ borderRadius: '14px', py: ZA_SPACE.md, gap: ZA_SPACE.sm, background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})` }}
           >
             {area.label}
-            <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: alpha(CLAIM_COLORS.white, 0.25), fontSize: 13 }}>
+            <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, bgcolor: alpha(CLAIM_COLORS.white, 0.25), fontSize: ZA_FONT_SIZE[13] }}>
               {formatNumber(area.remaining)}개
             </Box>
           </Button>

@@ -18,7 +18,7 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTi
 import type { ReactNode } from 'react';
 import type { Activity } from '@lib/src/models/Activity';
 import { atoms } from '@lib/theme/atoms';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import {
   activityColor,
@@ -48,12 +48,12 @@ const ICONS: Record<ActivityIcon, ReactNode> = {
 };
 
 const CHIP_ICONS: Record<ChipIcon, ReactNode> = {
-  inventory: <InventoryIcon sx={{ fontSize: 14 }} />,
-  attach_money: <AttachMoneyIcon sx={{ fontSize: 14 }} />,
-  numbers: <NumbersIcon sx={{ fontSize: 14 }} />,
-  monetization_on: <MonetizationOnIcon sx={{ fontSize: 14 }} />,
-  calendar_today: <CalendarTodayIcon sx={{ fontSize: 14 }} />,
-  info: <InfoIcon sx={{ fontSize: 14 }} />,
+  inventory: <InventoryIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+  attach_money: <AttachMoneyIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+  numbers: <NumbersIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+  monetization_on: <MonetizationOnIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+  calendar_today: <CalendarTodayIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+  info: <InfoIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
 };
 
 export function activityColorValue(theme: Theme, role: ActivityColor): string {
@@ -71,9 +71,9 @@ function showPointsDialog(color: string, change: string | undefined, details: Cr
     <Dialog open onClose={() => close()} aria-labelledby="points-detail-title" fullWidth>
       <DialogTitle id="points-detail-title">포인트 상세 정보</DialogTitle>
       <DialogContent>
-        <Stack spacing={1.5}>
+        <Stack spacing={ZA_SPACE.md}>
           {change ? (
-            <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 1.5, borderRadius: 2, bgcolor: withOpacity(color, 0.1) }}>
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(color, 0.1) }}>
               <MonetizationOnIcon sx={{ color }} />
               <Typography sx={{ color, fontWeight: 700 }}>포인트 변동: {change}</Typography>
             </Stack>
@@ -101,7 +101,7 @@ export interface UserActivityItemCardProps {
   margin?: string;
 }
 
-export function UserActivityItemCard({ activity, margin = '6px 16px' }: UserActivityItemCardProps) {
+export function UserActivityItemCard({ activity, margin = spacePx('xsPlus', 'lg') }: UserActivityItemCardProps) {
   const theme = useTheme();
   const type = activity.activityType ?? '';
   const tint = activityColorValue(theme, activityColor(type));
@@ -111,10 +111,10 @@ export function UserActivityItemCard({ activity, margin = '6px 16px' }: UserActi
   const badge = shownPaymentBadge(activity);
   const details = creditDetails(activity);
   return (
-    <Box data-testid="activity-card" sx={{ m: margin, p: 1.5, borderRadius: 3, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+    <Box data-testid="activity-card" sx={{ m: margin, p: ZA_SPACE.md, borderRadius: 3, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', gap: ZA_SPACE.md, alignItems: 'flex-start' }}>
       <Box sx={{ width: 44, height: 44, borderRadius: 2, flex: 'none', color: tint, bgcolor: withOpacity(tint, 0.1), ...atoms.centred }}>{ICONS[activityIcon(type)]}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" spacing={1} alignItems="flex-start">
+        <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
           <Typography variant="titleMedium" sx={{ flex: 1, ...atoms.lineClamp(2) }}>
             {activityTitle(activity)}
           </Typography>
@@ -126,22 +126,22 @@ export function UserActivityItemCard({ activity, margin = '6px 16px' }: UserActi
           {family.line}
         </Typography>
         {activity.value ? (
-          <Box component="span" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 1, fontSize: 12, fontWeight: 700, color, bgcolor: withOpacity(tint, 0.1) }}>
+          <Box component="span" sx={{ display: 'inline-block', mt: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 1, fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color, bgcolor: withOpacity(tint, 0.1) }}>
             {activity.value}
           </Box>
         ) : null}
         {badge ? (
-          <Stack direction="row" spacing={0.5} alignItems="center" sx={{ mt: 0.5, color }}>
-            <CreditCardIcon sx={{ fontSize: 14 }} />
+          <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center" sx={{ mt: ZA_SPACE.xs, color }}>
+            <CreditCardIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             <Typography variant="labelMedium" sx={{ color }}>
               {badge}
             </Typography>
           </Stack>
         ) : null}
         {chips.length > 0 ? (
-          <Box sx={{ mt: 0.75, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+          <Box sx={{ mt: ZA_SPACE.xsPlus, display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.xs }}>
             {chips.map((chip) => (
-              <Stack key={chip.label} direction="row" spacing={0.5} alignItems="center" sx={{ maxWidth: '70vw', px: 0.75, py: 0.25, borderRadius: 1, bgcolor: 'action.hover' }}>
+              <Stack key={chip.label} direction="row" spacing={ZA_SPACE.xs} alignItems="center" sx={{ maxWidth: '70vw', px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 1, bgcolor: 'action.hover' }}>
                 <Box sx={{ color: 'primary.main', display: 'flex' }}>{CHIP_ICONS[chip.icon]}</Box>
                 <Typography variant="bodySmall" sx={{ color: 'text.primary', ...atoms.lineClamp(2) }}>
                   {chip.label}: {chip.value}
@@ -151,15 +151,15 @@ export function UserActivityItemCard({ activity, margin = '6px 16px' }: UserActi
           </Box>
         ) : null}
         {details.length > 0 ? (
-          <ButtonBase onClick={() => showPointsDialog(color, creditChange(activity), details)} sx={{ mt: 0.75, px: 1, py: 0.25, borderRadius: 1, gap: 0.5, color, border: 1, borderColor: withOpacity(tint, 0.5) }}>
-            <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+          <ButtonBase onClick={() => showPointsDialog(color, creditChange(activity), details)} sx={{ mt: ZA_SPACE.xsPlus, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 1, gap: ZA_SPACE.xs, color, border: 1, borderColor: withOpacity(tint, 0.5) }}>
+            <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             <Typography variant="labelMedium" sx={{ color }}>
               포인트 상세 보기
             </Typography>
           </ButtonBase>
         ) : null}
       </Box>
-      <Box component="span" sx={{ flex: 'none', px: 1, py: 0.25, borderRadius: 10, fontSize: 11, fontWeight: 700, color, bgcolor: withOpacity(tint, 0.1) }}>
+      <Box component="span" sx={{ flex: 'none', px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 10, fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color, bgcolor: withOpacity(tint, 0.1) }}>
         {family.badge}
       </Box>
     </Box>

@@ -12,6 +12,7 @@ import { getZunaroCardBackground } from './storeCardLogic';
 import { groupItems } from './voucherItemGroups';
 import { IncludedItemRow, IncludedItemsHeading, PreparationTimeChip, TicketPriceRow, VoucherTicketFrame } from './voucherTicketParts';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The longest preparation time of the items; none below a minute. */
 export function preparationMinutesOf(items: readonly MenuInfo[] | undefined): number | undefined {
@@ -33,20 +34,20 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
   const groups = items && items.length > 0 ? groupItems(items, (i) => i.id) : [];
   return (
     <VoucherTicketFrame testId={`voucher-ticket-${v.id ?? ''}`} fill={background.color} gradient={background.gradient}>
-      <Box sx={{ pl: 2, pt: 1.75, pr: 2, pb: 2 }}>
+      <Box sx={{ pl: ZA_SPACE.lg, pt: ZA_SPACE.mdPlus, pr: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
         {showHeader && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <LocalOfferOutlinedIcon sx={{ fontSize: 22, color: 'primary.main' }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+            <LocalOfferOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[22], color: 'primary.main' }} />
             <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 800 }}>
               {v.name || '행사 상품'}
             </Typography>
           </Box>
         )}
-        <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={1.25} />
-        {prep !== undefined && <PreparationTimeChip minutes={prep} mt={1.25} />}
+        <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={ZA_SPACE.smPlus} />
+        {prep !== undefined && <PreparationTimeChip minutes={prep} mt={ZA_SPACE.smPlus} />}
         {groups.length > 0 && (
           <>
-            <IncludedItemsHeading count={items!.length} fontSize={11} />
+            <IncludedItemsHeading count={items!.length} fontSize={ZA_FONT_SIZE[11]} />
             {groups.map(({ item, count }, k) => (
               <IncludedItemRow key={`${item.id}-${k}`} item={item} count={count} priceMt={0.25} picture={<ItemPicture url={item.thumbnailImageUrl ?? item.imageUrl} />} />
             ))}
@@ -61,7 +62,7 @@ function ItemPicture({ url }: { url: string | undefined }) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
   const box = { width: 64, height: 64, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
-  const mark = { fontSize: 20, color: alpha(theme.palette.scheme.onSurface, 0.3) };
+  const mark = { fontSize: ZA_FONT_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.3) };
   if (!url) return <Box sx={box}><ShoppingBagOutlinedIcon sx={mark} /></Box>;
   const src = checkedSrc(url);
   if (failed || !src) return <Box sx={box}><ImageIcon sx={mark} /></Box>;

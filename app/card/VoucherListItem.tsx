@@ -8,6 +8,7 @@ import type { Voucher } from '@lib/src/models/Voucher';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { discountPercent, truncatedAmount } from '../utils/claimFormat';
 import { groupItems } from './voucherItemGroups';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The rate shown beside the price: only for a price below a list price above 0, and at least 1 %. */
 export function listItemDiscount(priceOrg: number | undefined, price: number | undefined): number | undefined {
@@ -22,49 +23,49 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
   const percent = listItemDiscount(voucher.priceOrg, voucher.price);
   const groups = items && items.length > 0 ? groupItems(items, (i) => i.id ?? i.name ?? '') : [];
   return (
-    <Box data-testid={`voucher-list-item-${voucher.id ?? ''}`} sx={{ mb: 1.25 }}>
+    <Box data-testid={`voucher-list-item-${voucher.id ?? ''}`} sx={{ mb: ZA_SPACE.smPlus }}>
       <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 600 }}>
         {voucher.name ?? '바우처'}
       </Typography>
-      <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        {percent !== undefined && <Typography sx={{ fontSize: 11, textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(voucher.priceOrg!)}원</Typography>}
+      <Box sx={{ mt: ZA_SPACE.xs, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
+        {percent !== undefined && <Typography sx={{ fontSize: ZA_FONT_SIZE[11], textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(voucher.priceOrg!)}원</Typography>}
         {(voucher.price ?? 0) > 0 && (
           <Typography variant="bodySmall" sx={{ fontWeight: 600, color: 'primary.main' }}>
             {truncatedAmount(voucher.price!)}원
           </Typography>
         )}
         {percent !== undefined && (
-          <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 10, fontWeight: 700 }}>
+          <Box component="span" sx={{ px: ZA_SPACE.xs, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 700 }}>
             {percent}% 할인
           </Box>
         )}
       </Box>
       {groups.length > 0 && (
-        <Box sx={{ mt: 1, p: 1.25, borderRadius: '8px', bgcolor: alpha(onSurface, 0.04), border: 1, borderColor: alpha(theme.palette.scheme.onBackground, 0.1) }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
-            <Inventory2OutlinedIcon sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 11, fontWeight: 600 }}>포함된 상품 ({items!.length}개)</Typography>
+        <Box sx={{ mt: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: '8px', bgcolor: alpha(onSurface, 0.04), border: 1, borderColor: alpha(theme.palette.scheme.onBackground, 0.1) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mb: ZA_SPACE.sm }}>
+            <Inventory2OutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 600 }}>포함된 상품 ({items!.length}개)</Typography>
           </Box>
           {groups.map(({ item, count }, k) => (
-            <Box key={`${item.id ?? item.name ?? ''}-${k}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+            <Box key={`${item.id ?? item.name ?? ''}-${k}`} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.xsPlus }}>
               <ItemPicture url={item.imageUrl || undefined} />
               <Box sx={{ minWidth: 0, flex: 1 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <Typography noWrap sx={{ fontSize: 12, fontWeight: 500 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
+                  <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 500 }}>
                     {item.name ?? '상품'}
                   </Typography>
                   {count > 1 && (
-                    <Box component="span" sx={{ px: 0.5, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 9, fontWeight: 700, flex: 'none' }}>
+                    <Box component="span" sx={{ px: ZA_SPACE.xs, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[9], fontWeight: 700, flex: 'none' }}>
                       X {count}
                     </Box>
                   )}
                 </Box>
                 {item.description && (
-                  <Typography noWrap sx={{ fontSize: 10, color: 'text.secondary' }}>
+                  <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[10], color: 'text.secondary' }}>
                     {item.description}
                   </Typography>
                 )}
-                {(item.price ?? 0) > 0 && <Typography sx={{ mt: 0.5, fontSize: 10, fontWeight: 600, color: 'primary.main' }}>{truncatedAmount(item.price!)}원</Typography>}
+                {(item.price ?? 0) > 0 && <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[10], fontWeight: 600, color: 'primary.main' }}>{truncatedAmount(item.price!)}원</Typography>}
               </Box>
             </Box>
           ))}
@@ -79,6 +80,6 @@ function ItemPicture({ url: given }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(given);
   const box = { width: 48, height: 48, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
-  if (!url || failed) return <Box sx={box}><ShoppingBagOutlinedIcon sx={{ fontSize: 20, color: alpha(theme.palette.scheme.onSurface, 0.4) }} /></Box>;
+  if (!url || failed) return <Box sx={box}><ShoppingBagOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.4) }} /></Box>;
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

@@ -21,6 +21,7 @@ import { parseHex } from '../utils/claimFormat';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { groupItems } from './voucherItemGroups';
 import { IncludedItemRow, IncludedItemsHeading, PreparationTimeChip, TicketPriceRow, VoucherTicketFrame } from './voucherTicketParts';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('VoucherTicket');
 
@@ -56,14 +57,14 @@ export function viewerPictures(items: readonly MenuInfo[], tappedId: string): { 
 function ReceiveBadge({ method }: { method: ReceiveMethod }) {
   const theme = useTheme();
   const rows: [ReceiveMethod, string, ReactNode, string, string][] = [
-    [ReceiveMethod.DineInOnly, '매장', <StorefrontIcon key="i" sx={{ fontSize: 14 }} />, theme.palette.primary.main, alpha(theme.palette.primary.main, 0.12)],
-    [ReceiveMethod.PackagingOnly, '포장', <TakeoutDiningIcon key="i" sx={{ fontSize: 14 }} />, CLAIM_COLORS.orange700, alpha(CLAIM_COLORS.orange, 0.12)],
-    [ReceiveMethod.Both, '매장+포장', <AllInclusiveIcon key="i" sx={{ fontSize: 14 }} />, CLAIM_COLORS.green700, alpha(CLAIM_COLORS.green, 0.12)],
+    [ReceiveMethod.DineInOnly, '매장', <StorefrontIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, theme.palette.primary.main, alpha(theme.palette.primary.main, 0.12)],
+    [ReceiveMethod.PackagingOnly, '포장', <TakeoutDiningIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, CLAIM_COLORS.orange700, alpha(CLAIM_COLORS.orange, 0.12)],
+    [ReceiveMethod.Both, '매장+포장', <AllInclusiveIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, CLAIM_COLORS.green700, alpha(CLAIM_COLORS.green, 0.12)],
   ];
   const row = rows.find((r) => r[0] === method);
-  const [, text, icon, fg, bg] = row ?? [method, '매장', <StorefrontIcon key="i" sx={{ fontSize: 14 }} />, theme.palette.text.secondary, alpha(theme.palette.scheme.onSurface, 0.08)];
+  const [, text, icon, fg, bg] = row ?? [method, '매장', <StorefrontIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, theme.palette.text.secondary, alpha(theme.palette.scheme.onSurface, 0.08)];
   return (
-    <Box component="span" data-testid="receive-method-badge" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: bg, color: fg, fontSize: 11, fontWeight: 700, flex: 'none' }}>
+    <Box component="span" data-testid="receive-method-badge" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: bg, color: fg, fontSize: ZA_FONT_SIZE[11], fontWeight: 700, flex: 'none' }}>
       {icon}
       {text}
     </Box>
@@ -106,24 +107,24 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
   const groups = groupItems(list, (i) => i.id);
   return (
     <VoucherTicketFrame testId={`zunaro-ticket-${v.id ?? ''}`} fill={paint.fill} gradient={paint.gradient}>
-      <Box sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <LocalOfferOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+      <Box sx={{ p: ZA_SPACE.lg }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
+          <LocalOfferOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
           <Typography variant="titleMedium" component="h5" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
             {v.name || '행사 상품'}
           </Typography>
           {v.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 37, height: 37, flex: 'none' }} />}
           {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
         </Box>
-        <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={1} />
+        <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={ZA_SPACE.sm} />
         {list.length > 0 && (
           <>
-            <PreparationTimeChip minutes={ticketPreparationMinutes(list)} mt={1} />
-            <IncludedItemsHeading count={list.length} fontSize={12} />
+            <PreparationTimeChip minutes={ticketPreparationMinutes(list)} mt={ZA_SPACE.sm} />
+            <IncludedItemsHeading count={list.length} fontSize={ZA_FONT_SIZE[12]} />
             {groups.map(({ item, count }, k) => (
               <IncludedItemRow key={`${item.id}-${k}`} item={item} count={count} picture={<ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />}>
                 {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
-                  <Typography key={name} noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+                  <Typography key={name} noWrap sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>
                     {name}: {value}
                   </Typography>
                 ))}

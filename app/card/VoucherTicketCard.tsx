@@ -8,6 +8,7 @@ import { TICKET_COLORS } from '@lib/theme/paymentTokens';
 import { formatNumber } from '@lib/util/numberFormat';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { TicketBackgroundCard } from './TicketBackgroundCard';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface VoucherTicketCardProps {
   title: string;
@@ -51,22 +52,22 @@ export function VoucherTicketCard({ title, subtitle, icon, accentColor, count, s
         holeGap={16}
         shadows={[`0 6px 7px ${alpha(theme.palette.common.black, 0.1)}`]}
       >
-        <Box sx={{ px: 2, py: 2.5, display: 'flex', alignItems: 'center', gap: 1.75 }}>
-          <Box sx={{ width: 52, height: 52, flex: 'none', borderRadius: '12px', bgcolor: alpha(surface, 0.55), border: `1.2px solid ${alpha(accentColor, 0.35)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: accentColor, '& svg': { fontSize: 28 } }}>
+        <Box sx={{ px: ZA_SPACE.lg, py: ZA_SPACE.xl, display: 'flex', alignItems: 'center', gap: ZA_SPACE.mdPlus }}>
+          <Box sx={{ width: 52, height: 52, flex: 'none', borderRadius: '12px', bgcolor: alpha(surface, 0.55), border: `1.2px solid ${alpha(accentColor, 0.35)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: accentColor, '& svg': { fontSize: ZA_ICON_SIZE[28] } }}>
             {icon}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, height: 52, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 18, fontWeight: 900, letterSpacing: 1.2, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ink }}>{title}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, minWidth: 0 }}>
+              <Typography sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 900, letterSpacing: 1.2, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ink }}>{title}</Typography>
               {showBadge && (
-                <Box component="span" sx={{ flex: 'none', px: 0.75, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 10, fontWeight: 800 }}>
+                <Box component="span" sx={{ flex: 'none', px: ZA_SPACE.xsPlus, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 800 }}>
                   NEW
                 </Box>
               )}
             </Box>
-            <Typography sx={{ mt: 1, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ink, opacity: 0.72 }}>{subtitle}</Typography>
+            <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[13], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ink, opacity: 0.72 }}>{subtitle}</Typography>
           </Box>
-          {count !== undefined && <Typography sx={{ ml: 1.25, flex: 'none', fontSize: 20, fontWeight: 900, color: ink }}>{`${formatTicketCount(count)}개`}</Typography>}
+          {count !== undefined && <Typography sx={{ ml: ZA_SPACE.smPlus, flex: 'none', fontSize: ZA_FONT_SIZE[20], fontWeight: 900, color: ink }}>{`${formatTicketCount(count)}개`}</Typography>}
         </Box>
       </TicketBackgroundCard>
     </ButtonBase>

@@ -27,7 +27,7 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
-import { labelFill, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
+import { labelFill, spacePx, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX, ZA_SPACE } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { argbToHex, cardColours, storeCardName, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
@@ -85,47 +85,47 @@ const logColour = (text: string) => debugLog(`⚠️ [ZunaroStoreCard] 색상 �
 const icon = (fontSize: number) => ({ fontSize }) as const;
 
 const useCardClasses = fixedClasses((theme) => ({
-  slot: { margin: '8px 16px' },
+  slot: { margin: spacePx('sm', 'lg') },
   tapArea: { display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card },
-  body: { position: 'relative', padding: '14px 16px' },
+  body: { position: 'relative', padding: spacePx('mdPlus', 'lg') },
   stampSpot: { position: 'absolute', pointerEvents: 'none', zIndex: 0 },
   content: { position: 'relative', zIndex: 1 },
-  header: { display: 'flex', alignItems: 'flex-start', gap: 12 },
+  header: { display: 'flex', alignItems: 'flex-start', gap: spacePx('md') },
   side: { width: 80, flexShrink: 0 },
   column: { flex: 1, minWidth: 0 },
-  row: { display: 'flex', alignItems: 'center', gap: 4, marginTop: 2, minWidth: 0 },
-  ratingRow: { display: 'flex', alignItems: 'center', marginTop: 4 },
-  section: { marginTop: 12 },
-  sectionHead: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 },
+  row: { display: 'flex', alignItems: 'center', gap: spacePx('xs'), marginTop: spacePx('xxs'), minWidth: 0 },
+  ratingRow: { display: 'flex', alignItems: 'center', marginTop: spacePx('xs') },
+  section: { marginTop: spacePx('md') },
+  sectionHead: { display: 'flex', alignItems: 'center', gap: spacePx('sm'), marginTop: spacePx('smPlus') },
   name: { ...themeText(theme.typography.titleLarge), fontWeight: 800, ...atoms.ellipsis },
   description: { ...themeText(theme.typography.bodyMedium), color: theme.palette.text.secondary, ...atoms.ellipsis },
   small: themeText(theme.typography.bodySmall),
   sectionTitle: { ...themeText(theme.typography.titleLarge), fontWeight: 800 },
-  chipBox: { width: 80, marginTop: 4, padding: '2px 0', borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  chipBox: { width: 80, marginTop: spacePx('xs'), padding: spacePx('xxs', 0), borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacePx('xxs') },
   chipText: { ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap', unicodeBidi: 'isolate' },
   thumb: { position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', background: theme.palette.action.hover, flexShrink: 0 },
   thumbPicture: { width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } },
   thumbFallback: { width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   thumbFallbackIcon: { color: theme.palette.primary.main, ...icon(36) },
-  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: '2px 4px', background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: 4 },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacePx('xxs', 'xs'), background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: spacePx('xs') },
   captionText: { ...themeText(ZA_LABEL_STYLES.caption), color: theme.palette.text.onImage, ...atoms.ellipsis },
   headPicture: { width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 },
   headIcon: { ...icon(14), color: theme.palette.text.onImage },
   stamp: { width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   stampPicture: { width: '100%', height: '100%', objectFit: 'cover' },
   stampIcon: icon(84),
-  bonus: { padding: '2px 8px', borderRadius: ZA_RADIUS.pill, background: ZA_BONUS_GRADIENT, ...ZA_LABEL_STYLES.bonus },
+  bonus: { padding: spacePx('xxs', 'sm'), borderRadius: ZA_RADIUS.pill, background: ZA_BONUS_GRADIENT, ...ZA_LABEL_STYLES.bonus },
   icon12: icon(12),
   icon14: icon(14),
   distanceIcon: { ...icon(14), color: theme.palette.primary.main },
-  breakIcon: { ...icon(14), marginLeft: theme.spacing(0.5) },
-  arrow: { ...icon(16), marginTop: theme.spacing(1.5), marginLeft: theme.spacing(0.5), marginRight: theme.spacing(0.5), color: theme.palette.action.active, flexShrink: 0 },
-  skeletonCard: { margin: '8px 16px', padding: 16, borderRadius: ZA_RADIUS.card, background: alpha(theme.palette.scheme.onSurface, 0.02), display: 'flex', gap: 12, alignItems: 'flex-start' },
+  breakIcon: { ...icon(14), marginLeft: theme.spacing(ZA_SPACE.xs) },
+  arrow: { ...icon(16), marginTop: theme.spacing(ZA_SPACE.md), marginLeft: theme.spacing(ZA_SPACE.xs), marginRight: theme.spacing(ZA_SPACE.xs), color: theme.palette.action.active, flexShrink: 0 },
+  skeletonCard: { margin: spacePx('sm', 'lg'), padding: spacePx('lg'), borderRadius: ZA_RADIUS.card, background: alpha(theme.palette.scheme.onSurface, 0.02), display: 'flex', gap: spacePx('md'), alignItems: 'flex-start' },
   skeletonBlock: {
     background: `linear-gradient(135deg, ${alpha(theme.palette.scheme.onSurface, 0.08)}, ${alpha(theme.palette.scheme.onSurface, 0.03)})`,
     borderRadius: ZA_RADIUS.xs,
   },
-  skeletonArrow: { ...icon(16), color: alpha(theme.palette.scheme.onSurface, 0.15), marginTop: theme.spacing(1) },
+  skeletonArrow: { ...icon(16), color: alpha(theme.palette.scheme.onSurface, 0.15), marginTop: theme.spacing(ZA_SPACE.sm) },
 }));
 
 function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent; text: string }) {
@@ -315,12 +315,12 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
               {reservations.length > 0 && (
                 <div className={c.section}>
                   <DashedDivider color={alpha(onSurface, 0.25)} />
-                  <p className={c.sectionTitle} dir="auto" style={{ marginTop: 10 }}>
+                  <p className={c.sectionTitle} dir="auto" style={{ marginTop: spacePx('smPlus') }}>
                     예약 할인 담아두기
                   </p>
                   <VoucherRowWithSlider voucher={reservations[0]!} accentColor={accent} />
                   {more && (
-                    <p className={c.small} dir="auto" style={{ color: muted, textAlign: 'center', marginTop: 4 }}>
+                    <p className={c.small} dir="auto" style={{ color: muted, textAlign: 'center', marginTop: spacePx('xs') }}>
                       {more}
                     </p>
                   )}
@@ -349,10 +349,10 @@ export function ZunaroStoreCardSkeleton() {
     <div className={c.skeletonCard} data-testid="store-card-skeleton">
       <div className={c.skeletonBlock} style={{ width: 80, height: 80, borderRadius: ZA_RADIUS.sm }} />
       <div style={{ flex: 1 }}>
-        <div className={c.skeletonBlock} style={{ height: 18, width: '70%', marginBottom: 8 }} />
-        <div className={c.skeletonBlock} style={{ height: 14, width: '90%', marginBottom: 8 }} />
-        <div className={c.skeletonBlock} style={{ height: 14, width: '50%', marginBottom: 12 }} />
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div className={c.skeletonBlock} style={{ height: 18, width: '70%', marginBottom: spacePx('sm') }} />
+        <div className={c.skeletonBlock} style={{ height: 14, width: '90%', marginBottom: spacePx('sm') }} />
+        <div className={c.skeletonBlock} style={{ height: 14, width: '50%', marginBottom: spacePx('md') }} />
+        <div style={{ display: 'flex', gap: spacePx('sm') }}>
           <div className={c.skeletonBlock} style={{ height: 20, width: 56 }} />
           <div className={c.skeletonBlock} style={{ height: 20, width: 56 }} />
         </div>

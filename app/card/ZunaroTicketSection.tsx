@@ -18,6 +18,7 @@ import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { discountPercent, roundedAmount } from '../utils/claimFormat';
 import { formatNumber } from './storeCardLogic';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** "1,234/5,000개" or "7개"; nothing without an available count. */
 export function availabilityText(available: number | undefined, published: number | undefined): string | undefined {
@@ -61,39 +62,39 @@ const useSectionClasses = fixedClasses((theme) => ({
   icon: { width: 48, height: 48, flex: 'none', borderRadius: '12px', overflow: 'hidden', backgroundColor: alpha(theme.palette.scheme.surface, 0.55), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   iconPicture: { width: '100%', height: '100%', objectFit: 'cover' },
   qty: { ...themeText(theme.typography.titleLarge), fontWeight: 800, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' },
-  section: { marginTop: theme.spacing(1) },
-  titleRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  section: { marginTop: theme.spacing(ZA_SPACE.sm) },
+  titleRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.sm) },
   title: { ...themeText(theme.typography.titleLarge), fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) },
   preoccupied: {
     display: 'inline-flex',
     alignItems: 'center',
-    gap: theme.spacing(0.25),
-    paddingLeft: theme.spacing(1),
-    paddingRight: theme.spacing(1),
-    paddingTop: theme.spacing(0.25),
-    paddingBottom: theme.spacing(0.25),
+    gap: theme.spacing(ZA_SPACE.xxs),
+    paddingLeft: theme.spacing(ZA_SPACE.sm),
+    paddingRight: theme.spacing(ZA_SPACE.sm),
+    paddingTop: theme.spacing(ZA_SPACE.xxs),
+    paddingBottom: theme.spacing(ZA_SPACE.xxs),
     borderRadius: '14px',
     backgroundColor: theme.palette.primary.main,
     color: theme.palette.scheme.onPrimary,
-    fontSize: 12,
+    fontSize: ZA_FONT_SIZE[12],
     fontWeight: 700,
     flex: 'none',
   },
-  preoccupiedIcon: { fontSize: 14 },
-  vouchers: { marginTop: theme.spacing(1) },
+  preoccupiedIcon: { fontSize: ZA_ICON_SIZE[14] },
+  vouchers: { marginTop: theme.spacing(ZA_SPACE.sm) },
   label: { ...themeText(theme.typography.labelSmall), color: theme.palette.text.secondary },
-  more: { ...themeText(theme.typography.bodySmall), color: theme.palette.text.secondary, textAlign: 'center', marginTop: theme.spacing(0.5) },
+  more: { ...themeText(theme.typography.bodySmall), color: theme.palette.text.secondary, textAlign: 'center', marginTop: theme.spacing(ZA_SPACE.xs) },
   spacer: { height: 8 },
-  voucherRow: { display: 'flex', gap: theme.spacing(1.25), alignItems: 'center', marginTop: theme.spacing(0.75), padding: theme.spacing(1), borderRadius: '14px', backgroundColor: alpha(theme.palette.scheme.surface, 0.55) },
+  voucherRow: { display: 'flex', gap: theme.spacing(ZA_SPACE.smPlus), alignItems: 'center', marginTop: theme.spacing(ZA_SPACE.xsPlus), padding: theme.spacing(ZA_SPACE.sm), borderRadius: '14px', backgroundColor: alpha(theme.palette.scheme.surface, 0.55) },
   pictures: { width: 64, height: 64, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, backgroundColor: alpha(theme.palette.scheme.onSurface, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   voucherText: { minWidth: 0, flex: 1 },
-  nameRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5) },
-  voucherName: { ...themeText(theme.typography.body1), fontWeight: 700, fontSize: 14, ...atoms.lineClamp(2) },
+  nameRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.xs) },
+  voucherName: { ...themeText(theme.typography.body1), fontWeight: 700, fontSize: ZA_FONT_SIZE[14], ...atoms.lineClamp(2) },
   adultBadge: { width: 34, height: 34, flex: 'none' },
-  priceRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.75), flexWrap: 'wrap' },
-  listPrice: { ...themeText(theme.typography.body1), fontSize: 12, color: theme.palette.text.secondary, textDecoration: 'line-through' },
-  rate: { paddingLeft: theme.spacing(0.5), paddingRight: theme.spacing(0.5), borderRadius: '4px', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: 11, fontWeight: 800 },
-  price: { ...themeText(theme.typography.body1), fontSize: 15, fontWeight: 800, color: theme.palette.primary.main },
+  priceRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.xsPlus), flexWrap: 'wrap' },
+  listPrice: { ...themeText(theme.typography.body1), fontSize: ZA_FONT_SIZE[12], color: theme.palette.text.secondary, textDecoration: 'line-through' },
+  rate: { paddingLeft: theme.spacing(ZA_SPACE.xs), paddingRight: theme.spacing(ZA_SPACE.xs), borderRadius: '4px', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: ZA_FONT_SIZE[11], fontWeight: 800 },
+  price: { ...themeText(theme.typography.body1), fontSize: ZA_FONT_SIZE[15], fontWeight: 800, color: theme.palette.primary.main },
 }));
 
 function ZunaroSectionIcon() {

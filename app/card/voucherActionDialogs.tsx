@@ -14,6 +14,7 @@ import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { maybeRootNavigator } from '../utils/appNavigator';
 import { showBlockingProgress } from './blockingProgress';
 import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export const REQUEST_MESSAGE_MAX = 200;
 
@@ -22,12 +23,12 @@ function confirmAdult(): Promise<boolean> {
   if (!navigator) return Promise.resolve(false);
   return showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="adult-confirm-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
-      <DialogTitle id="adult-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 18 }}>
+      <DialogTitle id="adult-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[18] }}>
         <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
         미성년자 구입 불가 안내
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[15], lineHeight: 1.5, whiteSpace: 'pre-line' }}>{'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
@@ -57,7 +58,7 @@ function RequestMessageDialog({ close }: { close: (message?: string) => void }) 
           placeholder="요청 메시지를 입력하세요"
           helperText={`${text.length}/${REQUEST_MESSAGE_MAX}`}
           slotProps={{ htmlInput: { maxLength: REQUEST_MESSAGE_MAX, 'aria-label': '요청 메시지' }, formHelperText: { sx: { textAlign: 'right' } } }}
-          sx={{ mt: 1 }}
+          sx={{ mt: ZA_SPACE.sm }}
         />
       </DialogContent>
       <DialogActions>

@@ -11,6 +11,7 @@ import { Zunaro } from '@lib/Zunaro';
 import type { CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext } from '../MyVoucherCardState';
 import { sheetButtons, type SheetButton } from '../myVoucherCardLogic';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 const BUTTONS: Record<SheetButton, { icon: ReactNode; colour: 'primary' | 'error' | 'gift' | 'transfer' }> = {
   purchase: { icon: <ShoppingCartIcon />, colour: 'primary' },
@@ -32,7 +33,7 @@ export function ActionRow({ state, actions, sheet }: { state: MyVoucherCardState
   const colour = (c: (typeof BUTTONS)[SheetButton]['colour']) =>
     c === 'primary' ? theme.palette.primary.dark : c === 'error' ? theme.palette.error.dark : c === 'gift' ? WALLET_COLORS.giftButton : WALLET_COLORS.transferButton;
   return (
-    <Box role="group" aria-label="바우처 작업" sx={{ display: 'flex', gap: 1.5, minHeight: 8 }}>
+    <Box role="group" aria-label="바우처 작업" sx={{ display: 'flex', gap: ZA_SPACE.md, minHeight: 8 }}>
       {buttons.map((b) => (
         <Button
           key={b}
@@ -40,7 +41,7 @@ export function ActionRow({ state, actions, sheet }: { state: MyVoucherCardState
           disableElevation
           startIcon={BUTTONS[b].icon}
           onClick={() => run(b)}
-          sx={{ flex: 1, py: 1.25, borderRadius: 3, fontWeight: 700, bgcolor: colour(BUTTONS[b].colour), color: WALLET_COLORS.onButton, '&:hover': { bgcolor: colour(BUTTONS[b].colour) } }}
+          sx={{ flex: 1, py: ZA_SPACE.smPlus, borderRadius: 3, fontWeight: 700, bgcolor: colour(BUTTONS[b].colour), color: WALLET_COLORS.onButton, '&:hover': { bgcolor: colour(BUTTONS[b].colour) } }}
         >
           {label(b)}
         </Button>

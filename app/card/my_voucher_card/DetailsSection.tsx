@@ -10,10 +10,11 @@ import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { detailDateRow, formatBuyDate, formatExpireDate, formatVoucherPeriod, refundTermsRow } from '../myVoucherCardLogic';
 import { SectionTitle } from './SectionTitle';
 import { usePromised } from './usePromised';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', '& > svg': { color: 'text.secondary', mt: 0.25 } }}>
+    <Box sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'flex-start', '& > svg': { color: 'text.secondary', mt: ZA_SPACE.xxs } }}>
       {icon}
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -37,7 +38,7 @@ export function DetailsSection({ state, isUsed, refundPeriod }: { state: MyVouch
   return (
     <Box>
       <SectionTitle>상세 정보</SectionTitle>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
         {dated && <DetailRow icon={dateIcon(dated.kind)} label={dated.label} value={formatBuyDate(dated.date)} />}
         {showExpiry && <DetailRow icon={<CalendarMonthIcon />} label="사용 기한" value={`${formatExpireDate(mv.expireDate!)} (획득일로부터 3개월)`} />}
         {salePeriod && <DetailRow icon={<EventIcon />} label="판매 기간" value={salePeriod} />}

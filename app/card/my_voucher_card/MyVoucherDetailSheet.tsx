@@ -25,6 +25,7 @@ import { RelationUserSection } from './RelationUserSection';
 import { StoreSection } from './StoreSection';
 import { UsageGuide } from './UsageGuide';
 import { CompactVoucherQRCode } from './VoucherQRCode';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVoucherCardState; actions: CardActions; lookups: SheetLookups; sheet: SheetContext; isUsed: boolean }) {
   useViewState(state);
@@ -65,22 +66,22 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
   };
   return (
     <Box data-testid="my-voucher-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, display: 'flex', flexDirection: 'column', maxHeight: '90dvh' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5, mb: 1, flex: 'none' }} />
-      <Box tabIndex={0} aria-label={`${name} 상세`} sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: 2.5, pb: 3 }}>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', pt: 1, pb: 2 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md, mb: ZA_SPACE.sm, flex: 'none' }} />
+      <Box tabIndex={0} aria-label={`${name} 상세`} sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: ZA_SPACE.xl, pb: ZA_SPACE.xxl }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.lg, alignItems: 'flex-start', pt: ZA_SPACE.sm, pb: ZA_SPACE.lg }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id="my-voucher-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
+            <Typography id="my-voucher-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[22] }}>
               {name}
             </Typography>
             {description ? (
-              <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 0.5 }}>
+              <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: ZA_SPACE.xs }}>
                 {description}
               </Typography>
             ) : null}
             {facts.isRequestedByOthers && mv?.requestMessage ? (
-              <Box sx={(t) => ({ mt: 1, p: 1.25, borderRadius: 2, bgcolor: alpha(t.palette.primary.main, 0.08) })}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <MessageOutlinedIcon sx={{ fontSize: 16 }} />
+              <Box sx={(t) => ({ mt: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: alpha(t.palette.primary.main, 0.08) })}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
+                  <MessageOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
                   <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
                     요청 메시지
                   </Typography>
@@ -94,7 +95,7 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
         </Box>
         {sections.map((s) => (
           <Box key={s}>
-            <Divider sx={{ my: 2 }} />
+            <Divider sx={{ my: ZA_SPACE.lg }} />
             {body[s]}
           </Box>
         ))}

@@ -10,6 +10,7 @@ import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ROUTES } from '../../routes/routeNames';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { relationCaption } from '../myVoucherCardLogic';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function RelationUserSection({ state }: { state: MyVoucherCardState }) {
   const theme = useTheme();
@@ -28,7 +29,7 @@ export function RelationUserSection({ state }: { state: MyVoucherCardState }) {
         <PersonIcon />
       </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', '& svg': { fontSize: 14 } }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary', '& svg': { fontSize: ZA_ICON_SIZE[14] } }}>
           {icon}
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {caption}
@@ -38,10 +39,10 @@ export function RelationUserSection({ state }: { state: MyVoucherCardState }) {
           {name}
         </Typography>
       </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+      <ArrowForwardIosIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: 'text.secondary' }} />
     </>
   );
-  const sx = { width: '100%', p: 1.5, gap: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' } as const;
+  const sx = { width: '100%', p: ZA_SPACE.md, gap: ZA_SPACE.md, borderRadius: 3, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' } as const;
   return userId ? (
     <ButtonBase onClick={() => void openPage(ROUTES.userProfile, { id: userId, name })} aria-label={`${caption} ${name} 프로필 보기`} sx={sx}>
       {content}

@@ -7,13 +7,14 @@ import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { SectionTitle } from './SectionTitle';
 import { usePromised } from './usePromised';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function StoreSection({ state, lookup }: { state: MyVoucherCardState; lookup: Promise<Store | undefined> | undefined }) {
   const theme = useTheme();
   const store = usePromised(lookup);
   if (!store.done)
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <CircularProgress size={16} aria-label="매장 정보 로딩 중" />
         <Typography variant="bodyMedium">매장 정보 로딩 중...</Typography>
       </Box>
@@ -21,7 +22,7 @@ export function StoreSection({ state, lookup }: { state: MyVoucherCardState; loo
   const s = store.value;
   if (!s)
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'error.main' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, color: 'error.main' }}>
         <StorefrontIcon />
         <Typography variant="bodyMedium" sx={{ color: 'error.dark' }}>
           매장 정보를 불러올 수 없습니다
@@ -37,7 +38,7 @@ export function StoreSection({ state, lookup }: { state: MyVoucherCardState; loo
         onClick={() => void state.openStore()}
         disabled={state.isNavigating}
         aria-label={`${s.name ?? '매장'} 매장 보기`}
-        sx={{ width: '100%', p: 1.5, gap: 1.5, borderRadius: 3, justifyContent: 'flex-start', textAlign: 'left', bgcolor: alpha(theme.palette.primary.main, 0.05) }}
+        sx={{ width: '100%', p: ZA_SPACE.md, gap: ZA_SPACE.md, borderRadius: 3, justifyContent: 'flex-start', textAlign: 'left', bgcolor: alpha(theme.palette.primary.main, 0.05) }}
       >
         <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {picture ? <ZANetworkImage src={picture} alt="" sx={{ width: 48, height: 48 }} error={<StorefrontIcon />} /> : <StorefrontIcon />}
@@ -50,7 +51,7 @@ export function StoreSection({ state, lookup }: { state: MyVoucherCardState; loo
             </Typography>
           ) : null}
         </Box>
-        <ArrowForwardIosIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+        <ArrowForwardIosIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: 'text.secondary' }} />
       </ButtonBase>
     </Box>
   );

@@ -3,6 +3,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Typography, alpha, useTheme } from '@mui/material';
 import { Zunaro } from '@lib/Zunaro';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function UsageGuide() {
   const theme = useTheme();
@@ -14,16 +15,16 @@ export function UsageGuide() {
   ];
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm }}>
         <QrCodeScannerIcon sx={{ color: 'primary.main' }} />
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>
           {coupon ? '예약 할인 사용법' : '바우처 사용법'}
         </Typography>
       </Box>
-      <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.smPlus }}>
         {steps.map(([title, text], i) => (
-          <Box component="li" key={title} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Box sx={{ width: 24, height: 24, flex: 'none', borderRadius: '50%', bgcolor: 'primary.dark', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700 }}>{i + 1}</Box>
+          <Box component="li" key={title} sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'flex-start' }}>
+            <Box sx={{ width: 24, height: 24, flex: 'none', borderRadius: '50%', bgcolor: 'primary.dark', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ZA_FONT_SIZE[13], fontWeight: 700 }}>{i + 1}</Box>
             <Box>
               <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
               <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -33,7 +34,7 @@ export function UsageGuide() {
           </Box>
         ))}
       </Box>
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, display: 'flex', gap: 1, alignItems: 'center', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+      <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: 2, display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
         <LightbulbOutlinedIcon sx={{ color: 'primary.main' }} />
         <Typography variant="bodySmall">QR 코드는 5분간 유효하며, 사용 후 자동으로 만료됩니다.</Typography>
       </Box>

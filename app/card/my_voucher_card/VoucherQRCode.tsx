@@ -16,6 +16,7 @@ import { Zunaro } from '@lib/Zunaro';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { QR_LIFETIME_MS, type ArrivedToken } from '../MyVoucherCardState';
 import { VoucherQRCountdownState } from './VoucherQRCountdownState';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The QR picture of a text, or failed. */
 function useQrImage(text: string | undefined, width: number): { image?: string; failed: boolean } {
@@ -77,7 +78,7 @@ export function CompactVoucherQRCode({ entryId, token }: { entryId: string | und
       onClick={() => showFullscreenQRCode(arrived)}
       aria-label="QR 코드 크게 보기"
       data-testid="voucher-qr-compact"
-      sx={{ width: 120, height: 120, p: '2px', borderRadius: 2, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, boxShadow: `0 2px 6px ${alpha(theme.palette.scheme.onBackground, 0.12)}` }}
+      sx={{ width: 120, height: 120, p: ZA_SPACE.xxs, borderRadius: 2, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, boxShadow: `0 2px 6px ${alpha(theme.palette.scheme.onBackground, 0.12)}` }}
     >
       {qr.failed ? <ErrorOutlineIcon sx={{ color: 'error.main' }} /> : qr.image ? <Box component="img" src={qr.image} alt="" sx={{ width: 116, height: 116, display: 'block' }} /> : null}
     </ButtonBase>
@@ -99,17 +100,17 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
       onClose={close}
       fullWidth
       aria-labelledby="voucher-qr-title"
-      slotProps={{ backdrop: { sx: { bgcolor: WALLET_COLORS.qrDim } }, paper: { sx: { m: '20px', p: 3, borderRadius: 4, width: 'calc(100% - 40px)' } } }}
+      slotProps={{ backdrop: { sx: { bgcolor: WALLET_COLORS.qrDim } }, paper: { sx: { m: ZA_SPACE.xl, p: ZA_SPACE.xxl, borderRadius: 4, width: 'calc(100% - 40px)' } } }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
-        <Typography id="voucher-qr-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: ZA_SPACE.lg }}>
+        <Typography id="voucher-qr-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[20] }}>
           {title}
         </Typography>
         <IconButton aria-label="닫기" onClick={close}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ mx: 'auto', p: 1, borderRadius: 3, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, width: 'min(300px, 100%)', aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'content-box' }}>
+      <Box sx={{ mx: 'auto', p: ZA_SPACE.sm, borderRadius: 3, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, width: 'min(300px, 100%)', aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'content-box' }}>
         {qr.failed ? (
           <Box sx={{ textAlign: 'center', color: 'error.main' }}>
             <ErrorOutlineIcon />
@@ -122,20 +123,20 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
       <Box
         role="status"
         sx={{
-          mt: 2,
-          p: 1.5,
+          mt: ZA_SPACE.lg,
+          p: ZA_SPACE.md,
           borderRadius: 2,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 1,
+          gap: ZA_SPACE.sm,
           bgcolor: alpha(countdown.expired ? theme.palette.error.main : theme.palette.primary.main, 0.1),
         }}
       >
         {countdown.expired ? <ErrorOutlineIcon sx={{ color: 'error.main' }} /> : <AccessTimeIcon sx={{ color: 'primary.main' }} />}
         <Typography sx={{ fontWeight: 700 }}>{countdown.expired ? 'QR 코드가 만료되었습니다' : `유효시간: ${countdown.remainingText}`}</Typography>
       </Box>
-      <Typography variant="bodyMedium" sx={{ mt: 2, textAlign: 'center', color: 'text.secondary' }}>
+      <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.lg, textAlign: 'center', color: 'text.secondary' }}>
         이 QR 코드를 매장에서 제시하면
         <br />
         {coupon ? '할인을 받을 수 있습니다' : '바우처를 사용할 수 있습니다'}

@@ -8,6 +8,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typogra
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { refundTerms } from '../myVoucherCardLogic';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 let dialogSeq = 0;
 
@@ -43,16 +44,16 @@ export async function confirmRefundTerms(days: number): Promise<boolean> {
   if (!navigator) return false;
   const answer = await showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="refund-terms-title" scroll="paper">
-      <DialogTitle id="refund-terms-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle id="refund-terms-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <InfoOutlinedIcon sx={{ color: 'primary.main' }} />
         환불 안내
       </DialogTitle>
       <DialogContent>
-        <Typography variant="bodyMedium" sx={{ mb: 1.5 }}>
+        <Typography variant="bodyMedium" sx={{ mb: ZA_SPACE.md }}>
           환불 규약을 확인해주세요:
         </Typography>
         {refundTerms(days).map(({ term, text, highlight }) => (
-          <Box key={term} sx={{ display: 'flex', gap: 1, mb: 1, alignItems: 'baseline' }}>
+          <Box key={term} sx={{ display: 'flex', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm, alignItems: 'baseline' }}>
             <Box sx={{ width: 6, height: 6, borderRadius: '50%', flex: 'none', bgcolor: highlight ? 'primary.main' : 'text.secondary', transform: 'translateY(-2px)' }} />
             <Typography variant="bodyMedium">
               <Box component="span" sx={{ fontWeight: 700, color: highlight ? 'primary.dark' : undefined }}>
@@ -62,7 +63,7 @@ export async function confirmRefundTerms(days: number): Promise<boolean> {
             </Typography>
           </Box>
         ))}
-        <Box sx={(t) => ({ mt: 2, p: 1.5, borderRadius: 2, display: 'flex', gap: 1, alignItems: 'center', bgcolor: alpha(t.palette.error.main, 0.08), border: `1px solid ${alpha(t.palette.error.main, 0.3)}` })}>
+        <Box sx={(t) => ({ mt: ZA_SPACE.lg, p: ZA_SPACE.md, borderRadius: 2, display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', bgcolor: alpha(t.palette.error.main, 0.08), border: `1px solid ${alpha(t.palette.error.main, 0.3)}` })}>
           <WarningAmberIcon sx={{ color: 'error.main' }} />
           <Typography variant="bodyMedium" sx={{ color: 'error.dark' }}>
             환불 후에는 취소할 수 없습니다.
