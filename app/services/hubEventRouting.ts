@@ -7,10 +7,13 @@
  * reads again what each kind of scan changed on the server.
  */
 import type { ZunaroDataCenter } from '@lib/data_center';
-import { HubEvent, QrAction, type HubEventName, type HubPayload } from '@lib/data_center/hubProtocol';
+import { HubEvent, QrAction, ResourceType, type HubEventName, type HubPayload } from '@lib/data_center/hubProtocol';
+import type { ChatLiveEvents } from '@lib/services/ChatLiveEvents';
 import { ChatService } from '@lib/services/ChatService';
 import { componentLogger, errText } from '@lib/util/logger';
 import { GroupService } from './GroupService';
+import { NearbyService } from './NearbyService';
+import { StoreDetailService } from './StoreDetailService';
 import { HubDiagnosticsRecord } from './HubDiagnosticsRecord';
 import { MyVouchersService } from './MyVouchersService';
 import { PackagingOrderService } from './PackagingOrderService';
@@ -24,14 +27,20 @@ const log = componentLogger('hubEventRouting');
 /** The one module key under which every event name is registered. */
 export const ROUTING_MODULE = 'hubEventRouting';
 
-export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'>;
+/** The hub as the routing uses it: the registrations, and (the app's data centre) its reconnects and watches. */
+export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'> & Partial<Pick<ZunaroDataCenter, 'reconnects' | 'watchedResources'>>;
 
 /** The owners the events reach, each as far as the routing uses it. */
 export interface HubOwners {
-  stores: Pick<StoreRepository, 'receive'>;
+  stores: Pick<StoreRepository, 'receive' | 'readAgain' | 'card'>;
+  /** The listed stores' ids, and their query asked again. */
+  nearby: Pick<NearbyService, 'isListed' | 'readListedAgain'>;
+  /** The details of the stores a page shows. */
+  details: Pick<StoreDetailService, 'readShownAgain'>;
   claim: Pick<ZunaroService, 'handleStoreEvent' | 'refreshPreoccupyState'>;
   orders: Pick<PackagingOrderService, 'handleOrderEvent'>;
-  chat: Pick<ChatService, 'receiveChatEvent' | 'receiveResourceEvent'>;
+  /** The chat's merging of live events (the chat service's own part). */
+  chat: Pick<ChatLiveEvents, 'receiveChatEvent' | 'receiveResourceEvent' | 'readRoomsAgain'>;
   groups: Pick<GroupService, 'receiveGroupEvent'>;
   qr: Pick<QrCompletionService, 'receive'>;
   wallet: Pick<MyVouchersService, 'voucherUsed'>;
@@ -45,6 +54,12 @@ function appOwners(): HubOwners {
     get stores() {
       return StoreRepository.I;
     },
+    get nearby() {
+      return NearbyService.instance;
+    },
+    get details() {
+      return StoreDetailService.I;
+    },
     get claim() {
       return ZunaroService.I;
     },
@@ -52,7 +67,7 @@ function appOwners(): HubOwners {
       return PackagingOrderService.I;
     },
     get chat() {
-      return ChatService.instance;
+      return ChatService.instance.live;
     },
     get groups() {
       return GroupService.instance;
@@ -118,6 +133,26 @@ function runEach(event: string, steps: readonly (() => unknown)[]): Promise<unkn
   );
 }
 
+/**
+ * After a connection that follows a lost one: what the hub sent meanwhile never came, so the
+ * owners read again what the app watches (its watch table): the claim, the listed stores (their
+ * query asked again), any other store watched (read by id), the details of a shown store page,
+ * and the messages of an open chat room.
+ */
+export async function readWatchedAgain(owners: HubOwners, watched: readonly { resourceType: string; resourceIds: readonly string[] }[]): Promise<void> {
+  const idsOf = (type: string) => watched.filter((w) => w.resourceType === type).flatMap((w) => w.resourceIds);
+  const stores = idsOf(ResourceType.Store);
+  const listed = stores.filter((id) => owners.nearby.isListed(id));
+  log('🔁', `허브 재연결: 매장 ${stores.length}곳, 대화방 ${idsOf(ResourceType.Chat).length}곳 다시 읽기`);
+  await Promise.all([
+    owners.claim.refreshPreoccupyState(),
+    listed.length > 0 ? owners.nearby.readListedAgain() : undefined,
+    ...stores.filter((id) => !listed.includes(id)).map((id) => owners.stores.readAgain(id)),
+    owners.chat.readRoomsAgain(idsOf(ResourceType.Chat)),
+  ]);
+  await owners.details.readShownAgain((id) => owners.stores.card(id));
+}
+
 const routed = new WeakSet<OwnerHub>();
 
 /**
@@ -137,4 +172,7 @@ export function routeHubEventsToOwners(hub: OwnerHub, owners: Partial<HubOwners>
       log('❌', `허브 이벤트 등록 실패 (${event}): ${errText(e)}`);
     }
   }
+  hub.reconnects?.subscribe(() => {
+    readWatchedAgain(all, hub.watchedResources?.() ?? []).catch((e: unknown) => log('❌', `재연결 후 다시 읽기 실패: ${errText(e)}`));
+  });
 }

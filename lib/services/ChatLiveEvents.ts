@@ -68,6 +68,25 @@ export class ChatLiveEvents {
     }
   }
 
+  /**
+   * After the hub came back (what it sent meanwhile never came): each watched room that a screen
+   * shows reads its newer messages and its read markers again, and its preview follows.
+   */
+  async readRoomsAgain(roomIds: readonly string[]): Promise<void> {
+    await Promise.all(
+      roomIds.map(async (roomId) => {
+        const window = this.host.openWindow(roomId);
+        if (!window) return;
+        try {
+          await window.syncLatestMessages();
+          await Promise.all([window.loadReadStatuses(), this.host.refreshLastMessage(roomId)]);
+        } catch (error) {
+          log('⚠️', `대화방 다시 읽기 실패 (${roomId}): ${errText(error)}`);
+        }
+      }),
+    );
+  }
+
   /** A message of a watched room's resource event: deleted, or else taken in. */
   async mergeMessage(action: string | undefined, message: ChatMessage): Promise<void> {
     if (action !== 'chat_message_deleted') return this.received(message);

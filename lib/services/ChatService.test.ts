@@ -337,7 +337,7 @@ describe("the hub's chat events, merged once", () => {
   type Handler = (data: Record<string, unknown>, action: string) => void;
   /** The app's routing hands every "ChatEvent" to the chat's owner. */
   function attached(chat: ChatService): { emit: Handler } {
-    return { emit: (data, action) => void chat.receiveChatEvent({ success: true, action, data }) };
+    return { emit: (data, action) => void chat.live.receiveChatEvent({ success: true, action, data }) };
   }
   const flush = async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -383,16 +383,28 @@ describe("the hub's chat events, merged once", () => {
     await signIn();
     routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(1);
     const chat = service();
-    await chat.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-7', 'room-2') });
-    await chat.receiveResourceEvent({ success: true, action: 'store_data_updated', storeId: 'store-001', data: { id: 'store-001', name: '가게' } });
+    await chat.live.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-7', 'room-2') });
+    await chat.live.receiveResourceEvent({ success: true, action: 'store_data_updated', storeId: 'store-001', data: { id: 'store-001', name: '가게' } });
     const window = chat.openRoom('room-1');
-    await chat.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-8', 'room-1') });
+    await chat.live.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-8', 'room-1') });
     await flush();
     expect([(await chat.getLocalMessages('room-2')).map((m) => m.id), counted('room-2'), window.store.value.messages.map((m) => m.id)]).toEqual([['m-7'], 1, ['m-8']]);
   });
 
+  it('after the hub came back, a watched room on screen reads its newer messages and read markers again; one no screen shows reads nothing', async () => {
+    await signIn();
+    routes['GET /api/v1/chat/rooms/room-1/read-statuses'] = () => okReply([]);
+    const chat = service();
+    routes['GET /api/v1/chat/rooms/room-1/unread-count'] = () => okReply(0);
+    const window = chat.openRoom('room-1');
+    await chat.live.receiveChatEvent({ success: true, action: 'chat_message_received', data: event('m-1', 'room-1') });
+    routes['GET /api/v1/chat/rooms/room-1/messages'] = () => okReply({ items: [{ id: 'm-3', chatRoomId: 'room-1', senderId: 'u-1002', content: '새 글', sentAt: '2026-05-01T03:05:00Z' }] });
+    await chat.live.readRoomsAgain(['room-1', 'room-2']);
+    expect([window.store.value.messages.map((m) => m.id), sent('GET', '/api/v1/chat/rooms/room-1/read-statuses').length, sent('GET', '/api/v1/chat/rooms/room-2/messages').length]).toEqual([['m-1', 'm-3'], 1, 0]);
+  });
+
   it('a chat event whose data is no object is refused', async () => {
-    await expect(service().receiveChatEvent({ success: true, action: 'chat_message_received', data: 'm-1' })).rejects.toThrow('Expected payload.data to be Map');
+    await expect(service().live.receiveChatEvent({ success: true, action: 'chat_message_received', data: 'm-1' })).rejects.toThrow('Expected payload.data to be Map');
   });
 
   it('a read event moves the open window\'s read markers; one naming another room changes nothing there', async () => {

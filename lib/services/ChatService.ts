@@ -8,7 +8,6 @@
  * resource events of the rooms the screens watch, are merged here once (the app's routing hands
  * them over), whatever is on screen.
  */
-import type { HubPayload } from '../data_center/hubProtocol';
 import { ZunaroValidationException } from '../exceptions';
 import { getChatMessageDatabase, type ChatMessageDatabase } from '../platform/chatMessageDatabase';
 import { baseName, type ZAFile } from '../platform/localFile';
@@ -131,7 +130,8 @@ export class ChatService {
   private readonly openRooms = new Map<string, { source: ChatMessageDataSource; holders: number }>();
   private readonly device: ChatDeviceCopy;
   private readonly rooms: ChatRoomList;
-  private readonly live: ChatLiveEvents;
+  /** The hub's chat events and the watched rooms' resource events, which the app's routing hands here. */
+  readonly live: ChatLiveEvents;
 
   constructor(deps: Partial<ChatServiceDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -168,16 +168,6 @@ export class ChatService {
   /** The room list's previews and its version. */
   get roomSummaries(): ResourceStore<ChatRoomSummaries> {
     return this.rooms.store;
-  }
-
-  /** A "ChatEvent" from the app's routing, merged once for the whole app. */
-  receiveChatEvent(payload: HubPayload): Promise<void> {
-    return this.live.receiveChatEvent(payload);
-  }
-
-  /** A "ResourceUpdatedEvent" from the app's routing: a watched room's message, merged as a "ChatEvent"'s. */
-  receiveResourceEvent(payload: HubPayload): Promise<void> {
-    return this.live.receiveResourceEvent(payload);
   }
 
   private get api(): ZAApi {

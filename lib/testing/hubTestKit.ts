@@ -75,7 +75,7 @@ export { deferred } from './deferred';
  * The app's routing as far as the chat goes, for the library's tests (the routing itself is the
  * app's): every "ChatEvent" and "ResourceUpdatedEvent" to the chat's owner.
  */
-export function routeChatEvents(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>, chat: Pick<ChatService, 'receiveChatEvent' | 'receiveResourceEvent'>): void {
-  hub.registerJsonHandler((payload) => chat.receiveChatEvent(payload), HubEvent.Chat, 'routing');
-  hub.registerJsonHandler((payload) => chat.receiveResourceEvent(payload), HubEvent.ResourceUpdated, 'routing');
+export function routeChatEvents(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>, chat: Pick<ChatService, 'live'>): void {
+  hub.registerJsonHandler((payload) => chat.live.receiveChatEvent(payload), HubEvent.Chat, 'routing');
+  hub.registerJsonHandler((payload) => chat.live.receiveResourceEvent(payload), HubEvent.ResourceUpdated, 'routing');
 }

@@ -134,7 +134,7 @@ async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string
   const emit = (action: string, data: HubPayload, envelope: HubPayload = {}) => {
     const event = { success: true, action, data, ...envelope };
     routed.push(event);
-    void chat.receiveChatEvent(event);
+    void chat.live.receiveChatEvent(event);
   };
   const holdNames = () => {
     gated = true;

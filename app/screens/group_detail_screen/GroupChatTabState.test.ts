@@ -25,7 +25,7 @@ function chatWithHub() {
   const db = new FakeChatMessageDatabase();
   const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }) });
   // The app's routing hands every "ChatEvent" to the chat's owner.
-  const emit = (action: string, data: Record<string, unknown>) => void chat.receiveChatEvent({ success: true, action, data: data as HubPayload });
+  const emit = (action: string, data: Record<string, unknown>) => void chat.live.receiveChatEvent({ success: true, action, data: data as HubPayload });
   return { chat, server, emit };
 }
 
