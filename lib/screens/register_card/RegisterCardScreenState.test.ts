@@ -57,9 +57,23 @@ describe('card number entry', () => {
     }
     expect(state.values.cardNumber).toBe('1234 5678 9012 3456');
     expect(groupCardNumber('12 3456')).toBe('1234 56');
-    // The 17th digit does not fit the field.
-    state.change('cardNumber', `${state.values.cardNumber}7`);
-    expect(state.values.cardNumber).toBe('1234 5678 9012 3456');
+    // A 19-digit number fits: the spaces between the groups do not count; a 20th digit does not.
+    for (const digit of '7890') state.change('cardNumber', `${state.values.cardNumber}${digit}`);
+    expect(state.values.cardNumber).toBe('1234 5678 9012 3456 789');
+  });
+
+  it.each<[string, string, number[]]>([
+    ['a 16-digit number moves on at its 16th digit, once', '1234567890123456789', [16, 19]],
+    ['a UnionPay number (62…) moves on only when full', '6212345678901234567', [19]],
+  ])('%s', (_, number, movesAt) => {
+    const { state } = setUp();
+    const moves: number[] = [];
+    for (const digit of number) {
+      state.focusRequest = undefined;
+      state.change('cardNumber', `${state.values.cardNumber}${digit}`);
+      if (state.focusRequest === 'expiryMonth') moves.push(state.values.cardNumber.replace(/ /g, '').length);
+    }
+    expect(moves).toEqual(movesAt);
   });
 
   it.each([

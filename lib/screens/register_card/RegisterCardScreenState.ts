@@ -24,8 +24,12 @@ export type ScanCardAction = () => Promise<ScannedCard | undefined>;
 export const CARD_FIELDS = ['cardNumber', 'expiryMonth', 'expiryYear', 'cvc', 'birthOrBusinessNumber', 'passwordDigits', 'alias'] as const;
 export type CardField = (typeof CARD_FIELDS)[number];
 
-/** Typed card numbers are cut here (spaces count), as the field's length limit does. */
-export const CARD_NUMBER_MAX_CHARS = 19;
+/** Typed card numbers are cut at this many digits (the spaces the field writes between groups do not count). */
+export const CARD_NUMBER_MAX_DIGITS = 19;
+/** The length of most cards: reaching it moves on to the expiry, once. */
+const CARD_NUMBER_USUAL_DIGITS = 16;
+/** UnionPay numbers (62…) run to 19 digits: they move on only when full. */
+const LONG_NUMBER_PREFIX = '62';
 
 export const AUTH_REASON = '카드 등록을 위해 생체 인증이 필요합니다';
 export const TEXT_GUEST = '게스트 사용자는 카드를 등록할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
@@ -161,8 +165,12 @@ export class RegisterCardScreenState extends ViewState {
   change(field: CardField, typed: string): void {
     const value = acceptTyped(field, typed);
     if (field === 'cardNumber') {
+      const before = this.values.cardNumber.replace(/ /g, '').length;
       this.values.cardNumber = groupCardNumber(value);
-      if (this.values.cardNumber.replace(/ /g, '').length >= 16) this.focusRequest = 'expiryMonth';
+      const digits = value.length;
+      // Past the usual length the field takes the rest of a longer number without moving on again.
+      const usual = value.startsWith(LONG_NUMBER_PREFIX) ? CARD_NUMBER_MAX_DIGITS : CARD_NUMBER_USUAL_DIGITS;
+      if ((before < usual && digits >= usual) || (before < CARD_NUMBER_MAX_DIGITS && digits === CARD_NUMBER_MAX_DIGITS)) this.focusRequest = 'expiryMonth';
     } else {
       this.values[field] = value;
       const next = nextFieldAfter(field, value);
@@ -287,7 +295,7 @@ const DIGITS_ONLY: Partial<Record<CardField, number>> = { expiryMonth: 2, expiry
 
 function acceptTyped(field: CardField, typed: string): string {
   if (field === 'alias') return typed;
-  if (field === 'cardNumber') return typed.replace(/[^\d ]/g, '').slice(0, CARD_NUMBER_MAX_CHARS);
+  if (field === 'cardNumber') return typed.replace(/\D/g, '').slice(0, CARD_NUMBER_MAX_DIGITS);
   return typed.replace(/\D/g, '').slice(0, DIGITS_ONLY[field]);
 }
 
