@@ -5,9 +5,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { TEST_TIMEOUT_MS, type Session } from '../harness';
 import { shellSession } from '../shellSession';
-import { openSignedOut, settledShot, signIn } from '../steps';
+import { openSignedOut, pngPixels, settledShot, signIn } from '../steps';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
+/** A round icon on a transparent square. */
+const TRANSPARENT_PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'category', 'cafe.png');
 const XSS = '<img src=x onerror=alert(1)>';
 
 interface Sent {
@@ -171,7 +173,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await editor.getByTestId('editor-media-0').waitFor();
     await settledShot(session, 'editor-filled');
     await editor.getByRole('button', { name: '게시하기' }).click();
-    await page.getByText('포스팅 이 완료되었습니다').waitFor();
+    await page.getByText('포스팅이 완료되었습니다').waitFor();
     await editor.waitFor({ state: 'detached' });
 
     // The new post heads the feed, with the cropped photo uploaded and attached.
@@ -203,6 +205,34 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await settledShot(session, 'markup-as-text');
     assert.deepEqual(dialogs, [], 'no dialog opened');
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('keeps a transparent picture transparent through the crop, as the profile picture\'s crop does', async () => {
+    const session = holder.current;
+    const page = await openFeed(session);
+    await page.getByRole('button', { name: '글쓰기' }).click();
+    const editor = page.getByTestId('write-post-screen');
+    await editor.waitFor();
+    await page.getByRole('textbox', { name: '제목' }).fill('카페 아이콘');
+    await page.getByRole('textbox', { name: '내용' }).fill('배경이 투명한 그림이에요.');
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: '사진/동영상 추가' }).click();
+    await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
+    await (await chooser).setFiles(TRANSPARENT_PICTURE);
+    await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
+    await page.getByRole('button', { name: '완료' }).click();
+    await editor.getByTestId('editor-media-0').waitFor();
+    await editor.getByRole('button', { name: '게시하기' }).click();
+    await editor.waitFor({ state: 'detached' });
+    const created = (await requests(session, '/api/v1/community/posts')).filter((r) => r.method === 'POST').at(-1)!.body as { mediaUrls: string[] };
+    const uploaded = await fetch(new URL(created.mediaUrls[0]!, session.server.url));
+    const { width, data } = await pngPixels(page, Buffer.from(await uploaded.arrayBuffer()));
+    // Outside the icon's circle (and inside the crop's rounded outline) the picture chosen is
+    // clear, and so is the picture posted; its middle is the icon's.
+    const alphaAt = (x: number, y: number) => data[(Math.floor(y * width) * width + Math.floor(x * width)) * 4 + 3]!;
+    const cornerAlpha = alphaAt(0.1, 0.1);
+    const middleAlpha = alphaAt(0.5, 0.5);
+    assert.deepEqual({ cornerAlpha, middleAlpha }, { cornerAlpha: 0, middleAlpha: 255 });
   });
 
   it("plays a post's video on its page only while its page is shown, and shows a still frame on the card", async () => {

@@ -23,8 +23,6 @@ export const COMMUNITY_COLORS = {
   videoVeil: withOpacity(BLACK, 0.3),
   /** The mask around the crop frame. */
   cropMask: withOpacity(BLACK, 0.5),
-  /** Behind a post's cropped picture: what the picture leaves clear reads as the page's white, not as the black behind media. */
-  cropBackdrop: WHITE,
   /** The placeholder blocks while the first page loads. */
   skeleton: withOpacity(BLACK, 0.08),
 } as const;

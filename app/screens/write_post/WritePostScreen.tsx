@@ -60,8 +60,8 @@ function defaultDeps(close: (saved?: CommunityPost) => void): WritePostDeps {
     isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
     pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     crop: async (file) => {
-      // A transparent picture keeps the page's white behind it, never the black behind post media.
-      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask, backdrop: COMMUNITY_COLORS.cropBackdrop });
+      // Without a backdrop, as the profile's crop: what the picture leaves clear stays transparent.
+      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask });
       return path ? new StoredFile(path) : undefined;
     },
     showError: (message) => ZunaroSnackBar.showError(message),

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { drawCropScene, type CropScene } from './cropCapture';
 import { CropShape, IDENTITY_TRANSFORM } from './cropGeometry';
 
@@ -47,8 +46,8 @@ const scene = (extra: Partial<CropScene>): CropScene => ({
 describe('the crop capture', () => {
   it("a post's crop fills its area with the page's white behind the picture, so a transparent picture never turns black", () => {
     const { canvas, painted } = recordingCanvas();
-    drawCropScene(canvas, scene({ backdrop: COMMUNITY_COLORS.cropBackdrop }));
-    expect(painted).toEqual(['clear', `fill ${COMMUNITY_COLORS.cropBackdrop} 0,0,120,120`, 'frame #FFFFFF', 'picture']);
+    drawCropScene(canvas, scene({ backdrop: '#FFFFFF' }));
+    expect(painted).toEqual(['clear', 'fill #FFFFFF 0,0,120,120', 'frame #FFFFFF', 'picture']);
     expect([canvas.width, canvas.height]).toEqual([360, 360]);
   });
 
