@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../src/models/User';
+import { UserRelationService } from '../../services/UserRelationService';
+import { harness } from '../../testing/apiHarness';
+import { okReply } from '../../testing/fakeHttp';
+import { defaultUserPickerDeps } from './UserSelectionBottomSheet';
 import { UserSelectionBottomSheetState, type UserPage, type UserPickerDeps } from './UserSelectionBottomSheetState';
 
 const user = (id: string, nickname = id) =>
@@ -12,7 +16,6 @@ const pageOf = (items: User[], last = true): UserPage => ({ items, last });
 function picker(over: Partial<UserPickerDeps>) {
   const deps: UserPickerDeps = {
     following: async () => pageOf([]),
-    userById: async () => undefined,
     search: async () => pageOf([]),
     currentUserId: () => 'me',
     showError: vi.fn(),
@@ -38,11 +41,10 @@ async function type(state: UserSelectionBottomSheetState, text: string) {
 afterEach(() => vi.useRealTimers());
 
 describe('the user picker', () => {
-  it('lists a user followed and found once, under "팔로잉"; never the signed-in user; the exact id is added', async () => {
+  it('lists a user followed and found once, under "팔로잉"; never the signed-in user', async () => {
     const state = picker({
       following: async (_p, _s, search) => pageOf(search ? [user('u-2', '빵순이')] : [user('u-2', '빵순이'), user('u-3')]),
       search: async () => pageOf([user('u-2', '빵순이'), user('me'), user('u-4'), user('u-4')]),
-      userById: async (id) => (id === '빵' ? undefined : user(id)),
     });
     state.start();
     await vi.waitFor(() => expect(ids(state)).toEqual(['F:u-2', 'F:u-3']));
@@ -50,13 +52,18 @@ describe('the user picker', () => {
     expect(ids(state)).toEqual(['#팔로잉', 'F:u-2', 'spacer', '#검색 결과', 'S:u-4']);
   });
 
-  it('an id typed exactly is found even when the search misses it, but not oneself', async () => {
-    const state = picker({ userById: async (id) => user(id), search: async () => pageOf([]) });
+  it('finds a typed account id through the search only, never at an address made of the text; not oneself', async () => {
+    const h = harness((r) => (r.path === '/api/v1/user/search' ? okReply({ items: [{ id: r.url.searchParams.get('search') === 'me' ? 'me' : 'u-9', nickname: '빵순이' }], totalCount: 1 }) : okReply({ items: [], totalCount: 0 })));
+    const relations = new UserRelationService(() => h.api);
+    const state = new UserSelectionBottomSheetState({ ...defaultUserPickerDeps(relations), currentUserId: () => 'me', showError: vi.fn() });
     state.start();
-    await type(state, 'u-9');
+    await type(state, 'zunaro02');
     expect(ids(state)).toEqual(['#검색 결과', 'S:u-9']);
     await type(state, 'me');
     expect(ids(state)).toEqual({ kind: 'text', text: '검색 결과가 없습니다.' });
+    const asked = h.requests.map((r) => r.path);
+    expect(asked).toContain('/api/v1/user/search');
+    expect(asked.filter((p) => p.startsWith('/api/v1/user/') && p !== '/api/v1/user/search')).toEqual([]);
   });
 
   it('answers for an older text are dropped', async () => {

@@ -1,7 +1,9 @@
 /**
  * The user picker: the people the user follows first, and while a text is typed, the followed
- * people matching it plus other users found by exact id and by the server's search, each user
- * once and never the signed-in user. Answers of an older text are dropped.
+ * people matching it plus other users found by the server's search (by nickname or account id),
+ * each user once and never the signed-in user. Answers of an older text are dropped. The typed
+ * text is never looked up as a user's own id: that asked the server for a user at an address
+ * made of whatever was typed, and failed on nearly every search.
  */
 import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
@@ -18,7 +20,6 @@ export interface UserPage {
 
 export interface UserPickerDeps {
   following(page: number, pageSize: number, search: string | undefined): Promise<UserPage>;
-  userById(id: string): Promise<User | undefined>;
   search(text: string, page: number, pageSize: number): Promise<UserPage>;
   currentUserId(): string | undefined;
   showError(text: string): void;
@@ -112,19 +113,6 @@ export class UserSelectionBottomSheetState extends ViewState {
     void this.loadFollowing(true).then(() => {
       if (text !== '') void this.loadMoreSearchUsers();
     });
-    if (text !== '') void this.searchUserById(text);
-  }
-
-  async searchUserById(query: string): Promise<void> {
-    const generation = this.searchGeneration;
-    try {
-      const user = await this.deps.userById(query);
-      if (!user || this.disposed || generation !== this.searchGeneration || !this.notOwnAndNew(user)) return;
-      this.searchUsers = [...this.searchUsers, user];
-      this.notify();
-    } catch {
-      debugLog(`ℹ️ 사용자 ID 검색 결과 없음: ${query}`);
-    }
   }
 
   async loadMoreSearchUsers(): Promise<void> {
