@@ -23,6 +23,7 @@ type SqlValue = string | number | null | bigint | Uint8Array;
 export interface SqlDatabase {
   exec(sql: string, options?: { bind?: SqlValue[] }): unknown;
   selectObjects(sql: string, bind?: SqlValue[]): Record<string, SqlValue>[];
+  close?(): void;
 }
 
 /** The index as callers on the main thread see it: every call is asynchronous. */
@@ -102,10 +103,21 @@ export class ImageCacheIndex {
     return [...byKey.values()];
   }
 
-  /** Empties the index and gives its pages back, so nothing of the rows stays in the file. */
+  /**
+   * Empties the index; secure deletion overwrites the rows, so nothing of them stays in the file.
+   * (No VACUUM: rebuilding the file needs a temporary database beside it, more files than the
+   * browser's file pool may have free.)
+   */
   clear(): void {
     this.db.exec('DELETE FROM cacheObject');
-    this.db.exec('VACUUM');
+  }
+
+  close(): void {
+    try {
+      this.db.close?.();
+    } catch {
+      // a connection already broken has nothing left to close
+    }
   }
 
   count(): number {
@@ -124,4 +136,55 @@ export function localImageIndex(index: ImageCacheIndex): ImageIndex {
     evictionCandidates: async (capacity, unusedSince) => index.evictionCandidates(capacity, unusedSince),
     clear: async () => index.clear(),
   };
+}
+
+export type IndexMethod = 'get' | 'put' | 'touch' | 'remove' | 'evictionCandidates' | 'clear';
+
+/**
+ * The index over a connection that may break (an I/O error once the file's handles are gone):
+ * a call that fails opens the database again and is tried once more on the new connection; when
+ * that fails too, the index goes on in memory for the rest of the run. One broken connection so
+ * never fails every later read.
+ */
+export class ReopeningImageIndex {
+  private current: Promise<ImageCacheIndex>;
+  private reopened = false;
+
+  constructor(
+    private readonly open: () => Promise<ImageCacheIndex>,
+    private readonly openInMemory: () => Promise<ImageCacheIndex>,
+  ) {
+    this.current = open();
+  }
+
+  async call(method: IndexMethod, args: readonly unknown[], attempt = 0): Promise<unknown> {
+    const held = this.current;
+    let index: ImageCacheIndex | undefined;
+    try {
+      index = await held;
+      return invoke(index, method, args);
+    } catch (error) {
+      // A connection that did not open counts as broken too.
+      if (attempt >= MAX_REOPENS || (index !== undefined && !isBrokenConnection(error))) throw error;
+      // Calls that failed on the same connection open one new connection between them.
+      if (this.current === held) {
+        index?.close();
+        this.current = this.reopened ? this.openInMemory() : this.open();
+        this.reopened = true;
+      }
+      return this.call(method, args, attempt + 1);
+    }
+  }
+}
+
+/** A call is tried on at most this many connections after the one it failed on. */
+const MAX_REOPENS = 2;
+
+/** Errors of the connection or its file, not of the statement: an I/O error, a closed or unreadable database. */
+export function isBrokenConnection(error: unknown): boolean {
+  return /SQLITE_(IOERR|CANTOPEN|NOTADB|CORRUPT|MISUSE)|closed/i.test(String(error));
+}
+
+function invoke(index: ImageCacheIndex, method: IndexMethod, args: readonly unknown[]): unknown {
+  return (index[method] as (...a: unknown[]) => unknown).apply(index, [...args]);
 }

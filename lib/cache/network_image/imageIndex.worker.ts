@@ -3,7 +3,7 @@
 // system offers the synchronous access SQLite needs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { ImageCacheIndex, type SqlDatabase } from './ImageCacheIndex';
+import { ImageCacheIndex, ReopeningImageIndex, type IndexMethod, type SqlDatabase } from './ImageCacheIndex';
 
 // The engine looks for "sqlite3.wasm" beside its own script; the build gives the file a
 // hashed name, so it is told the address before it starts.
@@ -26,35 +26,44 @@ const POOL_NAME = 'zunaro-image-cache';
 
 export interface IndexRequest {
   id: number;
-  method: 'get' | 'put' | 'touch' | 'remove' | 'evictionCandidates' | 'clear';
+  method: IndexMethod;
   args: unknown[];
 }
 
 export type IndexReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
+
+const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} });
+let pool: Promise<Pool> | undefined;
+
+/** A connection to the index: its file in the pool, opened anew each time it is asked for. */
 async function open(): Promise<ImageCacheIndex> {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  let db: SqlDatabase;
+  const sqlite3 = await engine;
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-    db = new pool.OpfsSAHPoolDb(DB_FILE) as unknown as SqlDatabase;
+    const installed = await (pool ??= sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME }));
+    return new ImageCacheIndex(new installed.OpfsSAHPoolDb(DB_FILE) as unknown as SqlDatabase);
   } catch {
     // No origin-private file system (private windows, old browsers), or another tab of the app
     // holds the pool: an index for this run.
-    db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as SqlDatabase;
+    pool = undefined;
+    return openInMemory();
   }
-  return new ImageCacheIndex(db);
 }
 
-const ready = open();
+async function openInMemory(): Promise<ImageCacheIndex> {
+  const sqlite3 = await engine;
+  return new ImageCacheIndex(new sqlite3.oo1.DB(':memory:', 'c') as unknown as SqlDatabase);
+}
+
+const index = new ReopeningImageIndex(open, openInMemory);
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<IndexRequest>) => {
   const { id, method, args } = event.data;
   try {
-    const index = await ready;
-    const fn = index[method] as (...a: unknown[]) => unknown;
-    scope.postMessage({ id, ok: true, value: fn.apply(index, args) } satisfies IndexReply);
+    scope.postMessage({ id, ok: true, value: await index.call(method, args) } satisfies IndexReply);
   } catch (error) {
     scope.postMessage({ id, ok: false, error: String(error) } satisfies IndexReply);
   }
