@@ -129,9 +129,13 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     const shown = { top: Math.max(box.y, 0), bottom: Math.min(box.y + box.height, 915) };
     await page.touchscreen.tap(box.x + box.width * 0.25, shown.top + 40);
     await page.getByLabel('핀 1 메모').fill('여기 글자가 잘려요');
-    await page.touchscreen.tap(box.x + box.width * 0.75, shown.top + 200);
-    await page.touchscreen.tap(box.x + box.width * 0.75, shown.top + 200);
+    // A pin a little left of the middle: its memo has too little room on either side for the
+    // usual place, and still lies whole on the picture.
+    await page.touchscreen.tap(box.x + box.width * 0.45, shown.top + 200);
+    await page.touchscreen.tap(box.x + box.width * 0.45, shown.top + 200);
     await page.getByLabel('핀 2 메모').waitFor();
+    const memo = (await page.getByTestId('pin-memo-card').boundingBox())!;
+    assert.ok(memo.x >= box.x - 0.5 && memo.x + memo.width <= box.x + box.width + 0.5, `the memo box runs off the picture: ${JSON.stringify({ memo, box })}`);
     await page.getByRole('button', { name: '블러' }).click();
     const from = { x: box.x + box.width * 0.2, y: shown.top + 260 };
     await page.mouse.move(from.x, from.y);
@@ -143,7 +147,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('button', { name: '제출' }).click();
     await page.getByText('피드백이 제출되었습니다. 감사합니다!').waitFor();
 
-    const { data: received } = await session.control<{ body: { pinsJson: string; screenshotUrl: string } }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<{ body: { pinsJson: string; coverBoxesJson: string; screenshotUrl: string } }[]>('GET', '/__test/feedback');
     assert.equal(received.length, 1);
     // The cover box is burned into the picture sent, where it was drawn over the editor's picture.
     const sent = await fetch(new URL(received[0]!.body.screenshotUrl, session.server.url));
@@ -166,7 +170,11 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       pins.map((p) => p.memo),
       ['여기 글자가 잘려요', ''],
     );
-    assert.ok(Math.abs(pins[0]!.x - 0.25) < 0.02 && Math.abs(pins[1]!.x - 0.75) < 0.02, received[0]!.body.pinsJson);
+    assert.ok(Math.abs(pins[0]!.x - 0.25) < 0.02 && Math.abs(pins[1]!.x - 0.45) < 0.02, received[0]!.body.pinsJson);
+    // The cover box is recorded as data too, where it was drawn.
+    const boxes = JSON.parse(received[0]!.body.coverBoxesJson) as { left: number; top: number; width: number; height: number }[];
+    assert.equal(boxes.length, 1, received[0]!.body.coverBoxesJson);
+    assert.ok(Math.abs(boxes[0]!.left + boxes[0]!.width / 2 - middle.x) < 0.02 && Math.abs(boxes[0]!.top + boxes[0]!.height / 2 - middle.y) < 0.02, received[0]!.body.coverBoxesJson);
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -45,8 +45,13 @@ describe('the feedback record', () => {
   it('keeps its members in order; an empty screen name is "Unknown"; additional images are empty', () => {
     const record = buildFeedbackRecord({ screenshotUrl: '/u/1.png', screenName: '', title: '제목', type: 'Other', description: '', pins: [], deviceInfo: 'Android 14' });
     expect(JSON.stringify(record)).toBe(
-      '{"screenshotUrl":"/u/1.png","screenName":"Unknown","title":"제목","type":3,"appType":"user","description":"","pinsJson":"[]","additionalImages":[],"deviceInfo":"Android 14"}',
+      '{"screenshotUrl":"/u/1.png","screenName":"Unknown","title":"제목","type":3,"appType":"user","description":"","pinsJson":"[]","coverBoxesJson":"[]","additionalImages":[],"deviceInfo":"Android 14"}',
     );
+  });
+
+  it('records the cover boxes as data beside the pins, in the order drawn', () => {
+    const record = buildFeedbackRecord({ screenshotUrl: '/u/1.png', screenName: 'S', title: 't', type: 'Bug', description: '', pins: [], deviceInfo: 'd', coverBoxes: [{ left: 0.2, top: 0.25, width: 0.5, height: 0.1 }, { left: 0, top: 1, width: 1, height: 0.0000005 }] });
+    expect(record.coverBoxesJson).toBe('[{"left":0.2,"top":0.25,"width":0.5,"height":0.1},{"left":0.0,"top":1.0,"width":1.0,"height":5e-7}]');
   });
 });
 
@@ -83,6 +88,7 @@ describe('FeedbackApiService.createFeedback', () => {
       appType: 'user',
       description: '',
       pinsJson: '[{"x":0.5,"y":0.25,"memo":"여기"}]',
+      coverBoxesJson: '[]',
       additionalImages: [],
       deviceInfo: 'Android 14',
     });

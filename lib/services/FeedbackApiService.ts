@@ -23,6 +23,14 @@ export interface FeedbackPinJson {
   readonly memo: string;
 }
 
+/** One cover box as the editor hands it over: fractions of the picture's width (left, width) and height (top, height). */
+export interface FeedbackCoverBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The type number of the record: 0 to 3, "Other" and anything unknown 3. */
 export function feedbackTypeToIndex(type: string): number {
   const index = FEEDBACK_TYPES.indexOf(type as FeedbackType);
@@ -45,6 +53,16 @@ export function pinsJsonText(pins: readonly FeedbackPinJson[]): string {
   return `[${pins.map((p) => `{"x":${pinNumberText(p.x)},"y":${pinNumberText(p.y)},"memo":${JSON.stringify(p.memo)}}`).join(',')}]`;
 }
 
+/**
+ * The cover boxes as one JSON text in the order drawn, written like the pins; "[]" without any.
+ * The boxes are burned into the picture sent; this records where they are, so a reader can
+ * tell a covered part from the screen's own grey.
+ */
+export function coverBoxesJsonText(boxes: readonly FeedbackCoverBox[]): string {
+  const n = pinNumberText;
+  return `[${boxes.map((b) => `{"left":${n(b.left)},"top":${n(b.top)},"width":${n(b.width)},"height":${n(b.height)}}`).join(',')}]`;
+}
+
 export interface FeedbackRecord {
   screenshotUrl: string;
   screenName: string;
@@ -53,6 +71,7 @@ export interface FeedbackRecord {
   appType: 'user';
   description: string;
   pinsJson: string;
+  coverBoxesJson: string;
   additionalImages: string[];
   deviceInfo: string;
 }
@@ -64,6 +83,7 @@ export function buildFeedbackRecord(input: {
   type: string;
   description: string;
   pins: readonly FeedbackPinJson[];
+  coverBoxes?: readonly FeedbackCoverBox[];
   deviceInfo: string;
 }): FeedbackRecord {
   return {
@@ -74,6 +94,7 @@ export function buildFeedbackRecord(input: {
     appType: 'user',
     description: input.description,
     pinsJson: pinsJsonText(input.pins),
+    coverBoxesJson: coverBoxesJsonText(input.coverBoxes ?? []),
     additionalImages: [],
     deviceInfo: input.deviceInfo,
   };
@@ -106,6 +127,7 @@ export class FeedbackApiService {
     screenName: string,
     screenshotFile: ZAFile,
     description: string,
+    coverBoxes: readonly FeedbackCoverBox[] = [],
   ): Promise<Record<string, unknown> | undefined> {
     try {
       log('📤', '피드백 생성 시작: 스크린샷 업로드 중...');
@@ -115,10 +137,10 @@ export class FeedbackApiService {
         return undefined;
       }
       log('✅', `스크린샷 업로드 완료: ${screenshotUrl}`);
-      const record = buildFeedbackRecord({ screenshotUrl, screenName, title, type, description, pins, deviceInfo: await this.getDeviceInfo() });
+      const record = buildFeedbackRecord({ screenshotUrl, screenName, title, type, description, pins, coverBoxes, deviceInfo: await this.getDeviceInfo() });
       log('📤', `피드백 API 호출 중: POST ${FEEDBACK_PATH}`);
       // The record holds the user's own words: its shape is logged, not its text.
-      log('📤', `요청 바디: type=${record.type}, screenName=${record.screenName}, pins=${pins.length}`);
+      log('📤', `요청 바디: type=${record.type}, screenName=${record.screenName}, pins=${pins.length}, coverBoxes=${coverBoxes.length}`);
       const response = await this.api().client.axios.post<unknown>(FEEDBACK_PATH, record);
       log('📥', `피드백 API 응답: statusCode=${response.status} data=${JSON.stringify(response.data)}`);
       // The client fails every status from 300 on; every 2xx is a recorded feedback.

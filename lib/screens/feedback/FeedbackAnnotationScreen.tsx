@@ -24,8 +24,24 @@ import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 const MARKER = 28;
 const MEMO_CARD_WIDTH = 180;
 const MEMO_BUBBLE_WIDTH = 160;
-/** The memo goes to the left of a pin this close to the right edge. */
+/** The memo goes to the left of a pin this close to the right edge (unless the left has less room). */
 const MEMO_SIDE_ROOM = 220;
+
+/** Whether a pin's memo goes to its right: where it has the room, or more room than on the left. */
+const memoOnRight = (px: number, width: number) => px + MEMO_SIDE_ROOM < width || width - px >= px;
+
+/** Where the memo card starts beside a pin at `px`: on its side, never past either edge of the picture. */
+function memoCardLeft(px: number, width: number): number {
+  const left = memoOnRight(px, width) ? px + 18 : px - 18 - MEMO_CARD_WIDTH;
+  return Math.min(Math.max(left, 0), Math.max(width - MEMO_CARD_WIDTH, 0));
+}
+
+/** The memo bubble beside a pin: on its side, as wide as its text up to the room there. */
+function memoBubblePlace(px: number, width: number) {
+  return memoOnRight(px, width)
+    ? { left: px + 16, maxWidth: Math.min(MEMO_BUBBLE_WIDTH, width - px - 16) }
+    : { right: width - (px - 16), maxWidth: Math.min(MEMO_BUBBLE_WIDTH, px - 16) };
+}
 
 const TYPE_CHIPS: readonly { type: FeedbackType; label: string; color: string }[] = [
   { type: 'Bug', label: '🐛 버그', color: FEEDBACK_COLORS.typeBug },
@@ -239,7 +255,6 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
         state.pins.map((pin, i) => {
           const px = pin.x * width;
           const py = pin.y * height;
-          const right = px + MEMO_SIDE_ROOM < width;
           const selected = state.selectedPinIndex === i;
           return (
             <Box key={`pin-${i}`} sx={{ lineHeight: 1.4 }}>
@@ -253,7 +268,7 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
                   onPointerDown={(e) => e.stopPropagation()}
                   sx={{
                     position: 'absolute',
-                    left: right ? px + 18 : px - 198,
+                    left: memoCardLeft(px, width),
                     top: Math.min(Math.max(py - 18, 0), Math.max(height - 50, 0)),
                     width: MEMO_CARD_WIDTH,
                     bgcolor: FEEDBACK_COLORS.memoCard,
@@ -293,8 +308,7 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
                   sx={{
                     position: 'absolute',
                     top: py - 22,
-                    ...(right ? { left: px + 16 } : { right: width - (px - 16) }),
-                    maxWidth: MEMO_BUBBLE_WIDTH,
+                    ...memoBubblePlace(px, width),
                     bgcolor: FEEDBACK_COLORS.memoCard,
                     color: FEEDBACK_COLORS.memoText,
                     borderRadius: 1.5,

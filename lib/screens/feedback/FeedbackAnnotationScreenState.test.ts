@@ -23,13 +23,13 @@ function editor(answer: () => Promise<Record<string, unknown> | undefined> = asy
   const capture = new StoredFile('/tmp/screenshot_feedback_1.png', files);
   const composer = new FakeImageComposer();
   const toasts: string[] = [];
-  const sent: { args: unknown[]; file: ZAFile }[] = [];
+  const sent: { args: unknown[]; file: ZAFile; coverBoxes: unknown }[] = [];
   const waits: number[] = [];
   let closed = 0;
   const deps: AnnotationDeps = {
     api: () => ({
-      createFeedback: async (title, type, pins, screenName, file, description) => {
-        sent.push({ args: [title, type, pins, screenName, description], file });
+      createFeedback: async (title, type, pins, screenName, file, description, coverBoxes) => {
+        sent.push({ args: [title, type, pins, screenName, description], file, coverBoxes });
         return answer();
       },
     }),
@@ -180,6 +180,11 @@ describe('submitting', () => {
     ]);
     expect(sent[0]!.file.path).toBe('/tmp/feedback_blurred_1700000000999.png');
     expect(await sent[0]!.file.readAsBytes()).toEqual(composer.result);
+    // Where the boxes are is recorded as data too, as fractions of the picture.
+    expect(JSON.parse(JSON.stringify(sent[0]!.coverBoxes))).toEqual([
+      { left: 0.25, top: 0.25, width: 0.5, height: 0.5 },
+      { left: 0, top: 0, width: 0.1, height: 0.05 },
+    ]);
     state.dispose();
     await new Promise((r) => setTimeout(r, 0));
     expect([...files.files.keys()]).toEqual(['/tmp/screenshot_feedback_1.png']);

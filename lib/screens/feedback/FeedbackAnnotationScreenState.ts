@@ -302,7 +302,7 @@ export class FeedbackAnnotationScreenState extends ViewState {
         log('✅', '블러 합성 완료');
         toSend = burned;
       }
-      const answer = await this.deps.api().createFeedback(title, this.selectedType, pins, this.screenName, toSend, this.description.trim());
+      const answer = await this.deps.api().createFeedback(title, this.selectedType, pins, this.screenName, toSend, this.description.trim(), this.blurRects);
       log('📥', `피드백 제출 결과: ${answer ? '성공' : '실패'}`);
       if (this.disposed) return;
       if (!answer) {
