@@ -71,6 +71,18 @@ describe('notifications', () => {
     expect((await call('GET', '/api/v1/notification/unread/count?appType=merchant', tokenA)).json.data).toBe(1);
   });
 
+  it('gives each seeded account its own notifications and a new account only a welcome and the announcements', async () => {
+    const listOf = async (token: string) => (await call('GET', '/api/v1/notification?page=1&pageSize=50&appType=user', token)).json.data.items.map((n: Json) => `${n.title}|${n.message}`) as string[];
+    const guest = (await dev.client.call<{ token: string }>('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'device-new-1' })).body.data.token;
+    const [a, b, fresh] = [await listOf(tokenA), await listOf(tokenB), await listOf(guest)];
+    expect(a.some((t) => t.includes('500포인트를 받았어요'))).toBe(true);
+    expect(b.some((t) => t.includes('500포인트'))).toBe(false);
+    expect(a[0]).toBe('단골손님의 새 메시지|내일 을지로 커피랩 같이 가실래요?');
+    expect(b[0]).toBe('동네탐험가님의 새 메시지|입구에서 기다릴게요!');
+    expect(fresh).toEqual(['주나로에 오신 것을 환영해요|내 주변 매장의 당일 할인을 확인해 보세요.', '주나로 오픈 기념 이벤트|이번 주 당일 할인을 쓰면 포인트가 두 배로 쌓여요.', '서비스 점검 안내|새벽 2시부터 30분 동안 점검이 있어요.']);
+    expect((await call('GET', '/api/v1/notification/unread/count?appType=user', guest)).json.data).toBe(1);
+  });
+
   it('a test adds a notification at the top; a bad one is refused whole', async () => {
     const added = (await call('POST', '/__test/notifications', undefined, { userId: 'u-1001', type: 'event', title: '새 이벤트', message: '확인해 보세요', data: { eventId: 'e-1' } })).json.data;
     const list = (await call('GET', '/api/v1/notification?page=1&pageSize=1', tokenA)).json.data;

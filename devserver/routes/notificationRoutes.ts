@@ -12,7 +12,7 @@ import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
-import { SEED_EVENTS, SEED_NOTIFICATIONS } from '../seed/notificationSeed';
+import { SEED_EVENTS, seedNotificationsOf } from '../seed/notificationSeed';
 import { accountOf } from './auth';
 import { isObject, unauthorized } from './playData';
 
@@ -72,7 +72,7 @@ export class NotificationData {
     if (this.seeded.has(userId)) return;
     this.seeded.add(userId);
     const now = this.now();
-    for (const n of SEED_NOTIFICATIONS) {
+    for (const n of seedNotificationsOf(userId)) {
       this.notifications.push({ id: `${n.id}-${userId}`, userId, type: n.type, title: n.title, message: n.message, deeplink: n.deeplink, data: n.data, isRead: n.isRead, createdAt: new Date(now - n.ago), appType: n.appType, isDeleted: false, ...(n.isRead ? { readAt: new Date(now - n.ago + 60_000) } : {}) });
     }
   }

@@ -144,7 +144,7 @@ export function seedActivities(now: number): Record<string, Record<string, unkno
     'u-1001': [
       { id: 'act-01', createdAt: ago(now, 20 * 60 * 1000), activityType: 'voucher.purchase', description: '아메리카노 2잔 바우처 구매', value: '8,000원', metadata: { itemName: '아메리카노 2잔', price: 10000, quantity: 1, cardPaymentAmount: 8000, pointDeductionAmount: 2000, userCreditBefore: 14000, userCreditAfter: 12000 } },
       { id: 'act-02', createdAt: ago(now, 3 * HOUR_MS), activityType: 'zunaro.use', description: '을지로 커피랩 당일 할인 사용', value: '30% 할인', metadata: { storeContents: '오늘의 디저트 세트', status: '사용 완료' } },
-      { id: 'act-03', createdAt: ago(now, 26 * HOUR_MS), activityType: 'zunarobox.draw', description: '득템 상자 응모', metadata: { creditConsumed: 1500, itemName: '스타벅스 기프티콘' } },
+      { id: 'act-03', createdAt: ago(now, 26 * HOUR_MS), activityType: 'zunarobox.draw', description: '득템 상자 응모', metadata: { creditConsumed: 1500, itemName: '아메리카노 기프티콘' } },
       { id: 'act-04', createdAt: ago(now, 2 * DAY_MS), activityType: 'quest.reward.gifticon', description: '출석 퀘스트 보상', metadata: { gifticonName: '편의점 5천원권' } },
       { id: 'act-05', createdAt: ago(now, 3 * DAY_MS), activityType: 'user.credit.reward', description: '친구 추천 보상', value: '+300P', metadata: { creditAdded: 300, userCreditBefore: 11700, userCreditAfter: 12000 } },
       { id: 'act-06', createdAt: ago(now, 4 * DAY_MS), activityType: 'packaging.order', description: '포장 주문 완료', metadata: { itemName: '크루아상 세트', quantity: 2, status: '수령 완료' } },

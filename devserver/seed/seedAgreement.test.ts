@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { EXTRA_TURN_CHANCE } from '../../app/screens/zunarobox/ZunaroBoxScreenState';
 import { routeTestServer } from '../testing/routeTestServer';
+import { seedActivities } from './accountSeed';
 import { BOX_TIERS, FREE_RETRY_CHANCE, SEED_PRIZES, tierAnalysis, tierCostWon } from './boxSeed';
 import { SEED_EVENTS } from './notificationSeed';
 import { createNearbyStores } from './nearbySeed';
@@ -23,6 +24,17 @@ describe('the points box', () => {
 
   it('counts the free retry at the chance the box screen offers it', () => {
     expect(FREE_RETRY_CHANCE).toBe(EXTRA_TURN_CHANCE);
+  });
+
+  it('a draw in an account\'s history won a prize the box holds, none a brand of a real shop', () => {
+    const draws = Object.values(seedActivities(Date.now()))
+      .flat()
+      .filter((a) => a.activityType === 'zunarobox.draw');
+    expect(draws.length).toBeGreaterThan(0);
+    for (const draw of draws) {
+      const item = String((draw.metadata as { itemName?: string }).itemName);
+      expect(SEED_PRIZES.some((p) => item.startsWith(p.name)), item).toBe(true);
+    }
   });
 });
 
