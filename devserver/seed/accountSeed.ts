@@ -148,7 +148,7 @@ export function seedActivities(now: number): Record<string, Record<string, unkno
       { id: 'act-04', createdAt: ago(now, 2 * DAY_MS), activityType: 'quest.reward.gifticon', description: '출석 퀘스트 보상', metadata: { gifticonName: '편의점 5천원권' } },
       { id: 'act-05', createdAt: ago(now, 3 * DAY_MS), activityType: 'user.credit.reward', description: '친구 추천 보상', value: '+300P', metadata: { creditAdded: 300, userCreditBefore: 11700, userCreditAfter: 12000 } },
       { id: 'act-06', createdAt: ago(now, 4 * DAY_MS), activityType: 'packaging.order', description: '포장 주문 완료', metadata: { itemName: '크루아상 세트', quantity: 2, status: '수령 완료' } },
-      { id: 'act-07', createdAt: ago(now, 6 * DAY_MS), activityType: 'voucher.gift.receive', description: '단골손님님이 보낸 선물', metadata: { voucherName: '케이크 한 조각', price: 6500, cardPaymentAmount: 6500 } },
+      { id: 'act-07', createdAt: ago(now, 6 * DAY_MS), activityType: 'voucher.gift.receive', description: '단골손님이 보낸 선물', metadata: { voucherName: '케이크 한 조각', price: 6500, cardPaymentAmount: 6500 } },
       { id: 'act-08', createdAt: ago(now, 8 * DAY_MS), activityType: 'zunaro.package.purchase', description: '무제한 이용권 구매', metadata: { packageName: '당일 할인 무제한', unlimitedDays: 30, quantity: 2 } },
       { id: 'act-09', createdAt: ago(now, 9 * DAY_MS), activityType: 'payment.card.register', description: '결제 카드 등록' },
       { id: 'act-10', createdAt: ago(now, 12 * DAY_MS), activityType: 'order.complete', description: '주문 완료', metadata: { amount: 3 } },

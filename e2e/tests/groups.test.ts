@@ -88,7 +88,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await a.getByRole('heading', { name: '승인 대기 중 (1)' }).waitFor();
     await shotA('members-pending');
     await a.getByRole('button', { name: '단골손님 승인' }).click();
-    await a.getByText('단골손님님을 승인했습니다.').waitFor();
+    await a.getByText('단골손님을 승인했습니다.').waitFor();
     await a.getByRole('heading', { name: '멤버 (2)' }).waitFor();
 
     // B, now a member, writes a group post and opens the chat tab.
@@ -116,7 +116,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await permits.getByRole('radio').first().waitFor();
     assert.deepEqual(await permits.getByRole('radio').evaluateAll((els) => els.map((e) => (e.closest('label')?.textContent ?? '').trim())), ['관리자', '부관리자', '사용자', '대기 중', '차단됨', '초대됨']);
     await permits.getByLabel('부관리자').click();
-    await a.getByText('단골손님님의 권한을 부관리자로 변경했습니다.').waitFor();
+    await a.getByText('단골손님의 권한을 부관리자로 변경했습니다.').waitFor();
     await shotA('member-deputy');
 
     // B, a deputy now, invites 빵순이 through the picker.

@@ -67,7 +67,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
   });
 
   it('a chat push in front shows its snack bar and raises the bell count and the badge', async () => {
-    await session.control('POST', '/__test/notifications', { userId: ACCOUNT.userId, type: 'chat_message', title: '단골손님님의 새 메시지', message: '안녕하세요', data: { roomId: 'room-001' } });
+    await session.control('POST', '/__test/notifications', { userId: ACCOUNT.userId, type: 'chat_message', title: '단골손님의 새 메시지', message: '안녕하세요', data: { roomId: 'room-001' } });
     await push('foreground', { type: 'chat_message', roomId: 'room-001', senderName: '단골손님', message: '{"content":"안녕하세요"}' }, { title: '단골손님', body: '안녕하세요' });
     await toast('단골손님: 안녕하세요').waitFor();
     await bellWith(4).waitFor();
