@@ -9,6 +9,7 @@ import { ROUTES } from '../routes/routeNames';
 import { ActivityWidgetState } from './ActivityWidgetState';
 import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
+import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const openActivities = () => void openPage(ROUTES.activities);
 
@@ -32,7 +33,7 @@ export function ActivityWidget({ tileKey, makeState = () => new ActivityWidgetSt
           전체보기
         </Button>
       </Stack>
-      <Box data-testid="activity-widget" sx={{ minHeight: 260, mt: 1 }}>
+      <Box data-testid="activity-widget" sx={{ minHeight: 260, mt: ZA_SPACE.sm }}>
         {state.loading ? (
           <Box sx={{ minHeight: 260, ...atoms.centred }}>
             <CircularProgress />
@@ -42,7 +43,7 @@ export function ActivityWidget({ tileKey, makeState = () => new ActivityWidgetSt
             <Typography sx={{ color: 'text.secondary' }}>최근 활동이 없습니다</Typography>
           </Box>
         ) : (
-          state.activities.map((activity, index) => <UserActivityItemCard key={activity.id ?? index} activity={activity} margin="0 0 8px 0" />)
+          state.activities.map((activity, index) => <UserActivityItemCard key={activity.id ?? index} activity={activity} margin={spacePx(0, 0, 'sm', 0)} />)
         )}
       </Box>
     </BagWidgetContainer>

@@ -11,7 +11,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { debugLog, errText } from '@lib/util/logger';
 import type { CategoryItem } from '../models/CategoryItem';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
-import { ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { spacePx, ZA_ICON_SIZE, ZA_LABEL_STYLES, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 
 export const STRIP_HEIGHT = 44;
@@ -30,30 +30,30 @@ const useStripClasses = fixedClasses((theme) => {
       display: 'inline-flex',
       alignItems: 'center',
       flexShrink: 0,
-      padding: `${theme.spacing(0.5)} ${theme.spacing(1)}`,
-      marginRight: theme.spacing(1),
+      padding: `${theme.spacing(ZA_SPACE.xs)} ${theme.spacing(ZA_SPACE.sm)}`,
+      marginRight: theme.spacing(ZA_SPACE.sm),
       borderRadius: ZA_RADIUS.chip,
       cursor: 'pointer',
       userSelect: 'none',
       transition: 'all 300ms ease-in-out',
     },
-    chipWrapped: { marginBottom: theme.spacing(1) },
+    chipWrapped: { marginBottom: theme.spacing(ZA_SPACE.sm) },
     chipSelected: { background: `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.8)})`, boxShadow: `0 1px 4px ${alpha(primary, 0.2)}` },
     chipIdle: { background: alpha(theme.palette.background.paper, 0.5), boxShadow: 'none' },
     disc: { width: 36, height: 36, borderRadius: ZA_RADIUS.round, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
     discSelected: { backgroundColor: theme.palette.scrim.onBrand, color: theme.palette.text.onBrand },
     discIdle: { backgroundColor: alpha(primary, 0.1), color: primary },
-    glyph: { fontSize: 24 },
-    glyphWithPicture: { fontSize: 28 },
+    glyph: { fontSize: ZA_ICON_SIZE[24] },
+    glyphWithPicture: { fontSize: ZA_ICON_SIZE[28] },
     picture: { width: 34, height: 34, objectFit: 'cover', borderRadius: ZA_RADIUS.round },
     // As the toolkit's text draws a label, with the chip's own type.
-    label: { ...themeText(theme.typography.body1), marginLeft: '6px', ...ZA_LABEL_STYLES.chip, whiteSpace: 'nowrap' },
+    label: { ...themeText(theme.typography.body1), marginLeft: spacePx('xsPlus'), ...ZA_LABEL_STYLES.chip, whiteSpace: 'nowrap' },
     labelSelected: { fontWeight: 600, color: theme.palette.text.onBrand },
     labelIdle: { fontWeight: 500, color: theme.palette.text.primary },
-    strip: { height: STRIP_HEIGHT, padding: `0 ${theme.spacing(1)}`, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } },
+    strip: { height: STRIP_HEIGHT, padding: `0 ${theme.spacing(ZA_SPACE.sm)}`, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } },
     empty: { height: STRIP_HEIGHT },
     expanded: { overflow: 'hidden' },
-    wrapped: { display: 'flex', flexWrap: 'wrap', padding: `${theme.spacing(0.5)} ${theme.spacing(1)} ${theme.spacing(1)}` },
+    wrapped: { display: 'flex', flexWrap: 'wrap', padding: `${theme.spacing(ZA_SPACE.xs)} ${theme.spacing(ZA_SPACE.sm)} ${theme.spacing(ZA_SPACE.sm)}` },
   };
 });
 

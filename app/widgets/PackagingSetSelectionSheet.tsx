@@ -31,6 +31,7 @@ import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { formatWon } from '@lib/util/numberFormat';
 import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type DepositLine } from './packaging/PackagingSetSelectionSheetState';
 import { shownScore, trustScoreOf } from './packaging/trustGrade';
+import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const VIOLET = PACKAGING_COLORS.violet;
 const VIOLET_TEXT = PACKAGING_COLORS.violetText;
@@ -47,7 +48,7 @@ export const POLICY_LINES: readonly { text: string; isWarning?: boolean }[] = [
 function confirmAdult(navigator: ZANavigator): Promise<boolean> {
   return showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="adult-set-title">
-      <DialogTitle id="adult-set-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle id="adult-set-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="" sx={{ width: 28, height: 28 }} />
         미성년자 구입 불가 안내
       </DialogTitle>
@@ -96,7 +97,7 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
         display: 'block',
         width: '100%',
         textAlign: 'left',
-        p: 1.5,
+        p: ZA_SPACE.md,
         borderRadius: 3,
         transition: 'border-color 200ms, background-color 200ms, box-shadow 200ms',
         border: selected ? `2px solid ${VIOLET}` : `1px solid ${theme.palette.divider}`,
@@ -105,33 +106,33 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
         '&.Mui-focusVisible': { outline: `2px solid ${VIOLET}`, outlineOffset: 2 },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ width: 22, height: 22, borderRadius: '50%', flex: '0 0 auto', mt: '2px', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'all 200ms', bgcolor: selected ? VIOLET : 'transparent', border: selected ? 'none' : `2px solid ${theme.palette.text.disabled}` }}>
-          {selected && <CheckIcon sx={{ fontSize: 16, color: PACKAGING_COLORS.white }} />}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: ZA_SPACE.sm }}>
+        <Box sx={{ width: 22, height: 22, borderRadius: '50%', flex: '0 0 auto', mt: ZA_SPACE.xxs, display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'all 200ms', bgcolor: selected ? VIOLET : 'transparent', border: selected ? 'none' : `2px solid ${theme.palette.text.disabled}` }}>
+          {selected && <CheckIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: PACKAGING_COLORS.white }} />}
         </Box>
         <Typography component="span" sx={{ flex: 1, fontWeight: 700, color: selected ? VIOLET_TEXT : 'text.primary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {name}
         </Typography>
         {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 22, height: 22 }} />}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: '0 0 auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, flex: '0 0 auto' }}>
           {price.struck && (
             <Typography component="span" variant="bodySmall" sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>
               {price.struck}
             </Typography>
           )}
           {price.chip && (
-            <Typography component="span" variant="labelMedium" sx={{ px: 1, py: 0.25, borderRadius: 2, fontWeight: 800, color: VIOLET_TEXT, bgcolor: alpha(VIOLET, 0.12) }}>
+            <Typography component="span" variant="labelMedium" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 800, color: VIOLET_TEXT, bgcolor: alpha(VIOLET, 0.12) }}>
               {price.chip}
             </Typography>
           )}
         </Box>
       </Box>
       {lines.shown.length > 0 && (
-        <Box sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: alpha(VIOLET, 0.04), display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ mt: ZA_SPACE.sm, p: ZA_SPACE.sm, borderRadius: 2, bgcolor: alpha(VIOLET, 0.04), display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
           {lines.shown.map((item, i) => {
             const meta = itemMetaOf(item);
             return (
-              <Box key={item.id ?? i} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <Box key={item.id ?? i} sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center' }}>
                 <ItemPicture item={item} />
                 <Box sx={{ minWidth: 0, flex: 1 }}>
                   <Typography component="span" variant="bodyMedium" sx={{ display: 'block', fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -143,12 +144,12 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
                     </Typography>
                   )}
                   {(meta.price || meta.prep) && (
-                    <Typography component="span" variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+                    <Typography component="span" variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary' }}>
                       {meta.price}
                       {meta.separator && ' · '}
                       {meta.prep && (
                         <>
-                          <AccessTimeIcon sx={{ fontSize: 14 }} />
+                          <AccessTimeIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
                           {meta.prep}
                         </>
                       )}
@@ -161,7 +162,7 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
         </Box>
       )}
       {lines.more > 0 && (
-        <Typography component="span" variant="bodySmall" sx={{ display: 'block', mt: 0.5, color: 'text.secondary' }}>
+        <Typography component="span" variant="bodySmall" sx={{ display: 'block', mt: ZA_SPACE.xs, color: 'text.secondary' }}>
           외 {lines.more}개 상품
         </Typography>
       )}
@@ -171,7 +172,7 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
 
 function PolicyRow({ text, isWarning = false }: { text: string; isWarning?: boolean }) {
   return (
-    <Typography component="li" variant="bodySmall" sx={{ listStyle: 'none', display: 'flex', gap: 0.75, color: isWarning ? PACKAGING_COLORS.policyWarning : PACKAGING_COLORS.policyBrown, fontWeight: isWarning ? 600 : 500 }}>
+    <Typography component="li" variant="bodySmall" sx={{ listStyle: 'none', display: 'flex', gap: ZA_SPACE.xsPlus, color: isWarning ? PACKAGING_COLORS.policyWarning : PACKAGING_COLORS.policyBrown, fontWeight: isWarning ? 600 : 500 }}>
       <span aria-hidden>•</span>
       {text}
     </Typography>
@@ -187,8 +188,8 @@ function DepositNotice({ line }: { line: DepositLine }) {
         ? ['보증금 없음', `신뢰도 ${shownScore(line.score)}점 · 보증금 없이 주문할 수 있어요`]
         : ['보증금 안내', '보증금은 주문할 때 신뢰도에 따라 정해집니다.'];
   return (
-    <Box data-testid="packaging-deposit" role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, p: 1.25, borderRadius: 2, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
-      <AccountBalanceWalletIcon sx={{ color: PACKAGING_COLORS.policyBrown, fontSize: 20 }} />
+    <Box data-testid="packaging-deposit" role="status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
+      <AccountBalanceWalletIcon sx={{ color: PACKAGING_COLORS.policyBrown, fontSize: ZA_ICON_SIZE[20] }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: PACKAGING_COLORS.policyBrown }}>
           {head}
@@ -237,8 +238,8 @@ function SetSheet(props: SheetProps) {
   props.stateRef.current = state;
   return (
     <Box data-testid="packaging-set-sheet" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.palette.divider, mx: 'auto', mt: 1.25 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1.5, pb: 1 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.palette.divider, mx: 'auto', mt: ZA_SPACE.smPlus }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, px: ZA_SPACE.xl, pt: ZA_SPACE.md, pb: ZA_SPACE.sm }}>
         <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: alpha(VIOLET, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
           <TakeoutDiningIcon sx={{ color: VIOLET_TEXT }} />
         </Box>
@@ -251,26 +252,26 @@ function SetSheet(props: SheetProps) {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(VIOLET, 0.06) }}>
-          <InfoOutlinedIcon sx={{ color: VIOLET_TEXT, fontSize: 20, mt: '1px' }} />
+      <Box sx={{ overflowY: 'auto', px: ZA_SPACE.xl, pb: ZA_SPACE.md, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(VIOLET, 0.06) }}>
+          <InfoOutlinedIcon sx={{ color: VIOLET_TEXT, fontSize: ZA_ICON_SIZE[20], mt: ZA_SPACE.xxs }} />
           <Typography variant="bodySmall">{TEXT_SHEET_INFO}</Typography>
         </Box>
-        <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700 }}>
-          <LocalOfferIcon sx={{ fontSize: 18, color: VIOLET_TEXT }} />
+        <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}>
+          <LocalOfferIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: VIOLET_TEXT }} />
           세트 상품
         </Typography>
-        <Box role="radiogroup" aria-label="세트 상품" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box role="radiogroup" aria-label="세트 상품" sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
           {props.sets.map((set, i) =>
             set.voucher ? <VoucherCard key={set.voucher.id ?? i} voucher={set.voucher} items={set.storeItems ?? []} selected={set.voucher.id !== undefined && state.selectedVoucherId === set.voucher.id} onTap={() => state.select(set.voucher?.id)} /> : null,
           )}
         </Box>
-        <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
-          <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700, color: PACKAGING_COLORS.policyBrown, mb: 0.75 }}>
-            <WarningAmberIcon sx={{ fontSize: 18 }} />
+        <Box sx={{ p: ZA_SPACE.md, borderRadius: 3, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
+          <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700, color: PACKAGING_COLORS.policyBrown, mb: ZA_SPACE.xsPlus }}>
+            <WarningAmberIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
             취소 정책 안내
           </Typography>
-          <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xs }}>
             {POLICY_LINES.map((line) => (
               <PolicyRow key={line.text} text={line.text} isWarning={line.isWarning} />
             ))}
@@ -283,7 +284,7 @@ function SetSheet(props: SheetProps) {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ px: 2.5, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${theme.palette.divider}` }}>
+      <Box sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.sm, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom, 0px))`, borderTop: `1px solid ${theme.palette.divider}` }}>
         {deposit && <DepositNotice line={deposit} />}
         <Button
           fullWidth
@@ -292,7 +293,7 @@ function SetSheet(props: SheetProps) {
           disabled={!state.canSubmit}
           aria-busy={state.submitting}
           onClick={() => void state.submitOrder()}
-          sx={{ bgcolor: VIOLET_TEXT, color: PACKAGING_COLORS.white, borderRadius: 3, py: 1.5, fontWeight: 800, '&:hover': { bgcolor: VIOLET_TEXT } }}
+          sx={{ bgcolor: VIOLET_TEXT, color: PACKAGING_COLORS.white, borderRadius: 3, py: ZA_SPACE.md, fontWeight: 800, '&:hover': { bgcolor: VIOLET_TEXT } }}
         >
           {state.submitting ? <CircularProgress size={22} sx={{ color: PACKAGING_COLORS.white }} aria-label="주문 중" /> : state.buttonText}
         </Button>

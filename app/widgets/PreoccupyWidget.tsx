@@ -15,6 +15,7 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { useFloatingRoom } from '@lib/widgets/floating/floatingRoom';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 // The card, its tickets and its QR code load with the first opening, not with the main screen;
 // without the code (no network) a dialog says so and closes the card again.
@@ -78,9 +79,9 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: '2px',
-          px: 1.25,
-          py: 0.75,
+          gap: ZA_SPACE.xxs,
+          px: ZA_SPACE.smPlus,
+          py: ZA_SPACE.xsPlus,
           borderRadius: '16px',
           // White on a dark pill in both themes: over the claim's picture, or the primary colour
           // (light in the dark theme), a theme's on-primary text turned dark on dark.
@@ -89,8 +90,8 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
           color: CLAIM_COLORS.white,
         }}
       >
-        {isPackaging ? <Inventory2OutlinedIcon sx={{ fontSize: 14 }} /> : <StorefrontIcon sx={{ fontSize: 14 }} />}
-        <Typography component="span" data-testid="preoccupy-label" sx={{ fontSize: 10, fontWeight: 700, lineHeight: 1.2, color: 'inherit', whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+        {isPackaging ? <Inventory2OutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} /> : <StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />}
+        <Typography component="span" data-testid="preoccupy-label" sx={{ fontSize: ZA_FONT_SIZE[10], fontWeight: 700, lineHeight: 1.2, color: 'inherit', whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
           {label}
         </Typography>
       </Box>

@@ -13,7 +13,7 @@ import { Box, ButtonBase, CircularProgress, Divider, IconButton, Skeleton, Stack
 import { useEffect, type ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../routes/routeNames';
@@ -30,8 +30,8 @@ function Bar({ width, height = 16 }: { width: number; height?: number }) {
 
 function StatCell({ label, value, busy, onClick }: { label: string; value: ReactNode; busy: boolean; onClick: () => void }) {
   return (
-    <ButtonBase disabled={busy} onClick={onClick} aria-label={typeof value === 'string' ? `${label} ${value}` : label} sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2 }}>
-      <Box sx={{ minHeight: 24, ...atoms.centred, fontWeight: 700, fontSize: 18 }}>{busy ? <Bar width={28} /> : value}</Box>
+    <ButtonBase disabled={busy} onClick={onClick} aria-label={typeof value === 'string' ? `${label} ${value}` : label} sx={{ flex: 1, flexDirection: 'column', py: ZA_SPACE.sm, borderRadius: 2 }}>
+      <Box sx={{ minHeight: 24, ...atoms.centred, fontWeight: 700, fontSize: ZA_FONT_SIZE[18] }}>{busy ? <Bar width={28} /> : value}</Box>
       <Typography variant="bodySmall">{label}</Typography>
     </ButtonBase>
   );
@@ -63,7 +63,7 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
   if (state.error !== undefined && !user) {
     return (
       <BagWidgetContainer testId="profile-widget-tile">
-        <Stack direction="row" spacing={2} alignItems="center" data-testid="profile-widget">
+        <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" data-testid="profile-widget">
           <ZAAvatar sx={{ bgcolor: withOpacity(theme.palette.error.main, 0.15), color: 'error.main' }}>
             <WarningAmberIcon />
           </ZAAvatar>
@@ -81,7 +81,7 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
   if (!user && !state.loading) {
     return (
       <BagWidgetContainer testId="profile-widget-tile">
-        <Stack direction="row" spacing={2} alignItems="center" data-testid="profile-widget">
+        <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" data-testid="profile-widget">
           <ZAAvatar>
             <PersonIcon />
           </ZAAvatar>
@@ -103,16 +103,16 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
   return (
     <BagWidgetContainer testId="profile-widget-tile">
       <Box data-testid="profile-widget">
-        <Stack direction="row" spacing={2} alignItems="center">
+        <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center">
           <ZAAvatar src={!busy && picture ? picture : undefined} alt="" sx={{ width: 64, height: 64, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
             {busy ? <CircularProgress size={20} /> : <PersonIcon />}
           </ZAAvatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Stack direction="row" spacing={0.5} alignItems="center">
+            <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
               <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, ...atoms.ellipsis }} data-testid="profile-widget-name">
                 {busy ? <Bar width={100} height={22} /> : name}
               </Typography>
-              {!busy && user?.isPhoneNumberVerified === true ? <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: 18, color: 'primary.main' }} /> : null}
+              {!busy && user?.isPhoneNumberVerified === true ? <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[18], color: 'primary.main' }} /> : null}
               <IconButton size="small" aria-label="프로필 수정" onClick={edit}>
                 <EditIcon fontSize="small" />
               </IconButton>
@@ -121,17 +121,17 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
           </Box>
         </Stack>
         {busy ? (
-          <Box sx={{ mt: 1.5 }}>
+          <Box sx={{ mt: ZA_SPACE.md }}>
             <Bar width={220} height={28} />
           </Box>
         ) : user?.statusMessage ? (
-          <Box sx={{ mt: 1.5, px: 1.5, py: 1, borderRadius: 2, border: 1, borderColor: 'divider' }}>
+          <Box sx={{ mt: ZA_SPACE.md, px: ZA_SPACE.md, py: ZA_SPACE.sm, borderRadius: 2, border: 1, borderColor: 'divider' }}>
             <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', textAlign: 'center', ...atoms.lineClamp(2) }}>
               {user.statusMessage}
             </Typography>
           </Box>
         ) : null}
-        <Stack direction="row" divider={<Divider orientation="vertical" flexItem />} sx={{ mt: 1.5 }}>
+        <Stack direction="row" divider={<Divider orientation="vertical" flexItem />} sx={{ mt: ZA_SPACE.md }}>
           <StatCell label="팔로워" value={formatCount(Math.trunc(user?.followerCount ?? 0))} busy={busy} onClick={() => void openList('followers')} />
           <StatCell label="팔로잉" value={formatCount(Math.trunc(user?.followingCount ?? 0))} busy={busy} onClick={() => void openList('following')} />
           <StatCell
@@ -147,30 +147,30 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
             onClick={() => user?.id && void openPage(ROUTES.userProfile, { id: user.id, name: user.nickname ?? user.name ?? '' })}
           />
         </Stack>
-        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-          <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
-            <Stack direction="row" spacing={1} alignItems="center">
+        <Stack direction="row" spacing={ZA_SPACE.sm} sx={{ mt: ZA_SPACE.md }}>
+          <Box sx={{ flex: 1, p: ZA_SPACE.md, borderRadius: 2, bgcolor: 'action.hover' }}>
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
               <AccountBalanceWalletIcon sx={{ color: 'primary.main' }} />
               <Typography sx={{ fontWeight: 700 }} data-testid="profile-widget-points">
                 {busy ? <Bar width={48} /> : pointsText(user?.zunAROCredit)}
               </Typography>
             </Stack>
-            <Stack direction="row" spacing={0.5} alignItems="center">
+            <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
               <Typography variant="bodySmall">포인트</Typography>
               <IconButton size="small" aria-label="포인트 소멸 안내" onClick={() => {
                   const navigator = ZAAuth.I.navigatorKey.currentState;
                   if (navigator) void showPointExpiryInfo(navigator);
-                }} sx={{ p: 0.25 }}>
-                <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+                }} sx={{ p: ZA_SPACE.xxs }}>
+                <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               </IconButton>
             </Stack>
           </Box>
           <ButtonBase
             onClick={() => void openTags()}
             aria-label={`주나로 태그 ${busy ? '' : tagWord}`.trim()}
-            sx={{ flex: 1, p: 1.5, borderRadius: 2, justifyContent: 'flex-start', flexDirection: 'column', alignItems: 'flex-start', border: 1, borderColor: tagAccent ? withOpacity(tagAccent, 0.5) : 'transparent', bgcolor: tagAccent ? withOpacity(tagAccent, 0.08) : 'action.hover' }}
+            sx={{ flex: 1, p: ZA_SPACE.md, borderRadius: 2, justifyContent: 'flex-start', flexDirection: 'column', alignItems: 'flex-start', border: 1, borderColor: tagAccent ? withOpacity(tagAccent, 0.5) : 'transparent', bgcolor: tagAccent ? withOpacity(tagAccent, 0.08) : 'action.hover' }}
           >
-            <Stack direction="row" spacing={1} alignItems="center">
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
               {look === 'checking' ? <HourglassEmptyIcon /> : <NfcIcon sx={{ color: tagAccent ?? 'text.secondary', opacity: look === 'inactive' ? 0.6 : 1 }} />}
               <Typography sx={{ fontWeight: 700, color: tagAccent ? 'text.primary' : 'text.secondary' }}>{busy ? <Bar width={48} /> : tagWord}</Typography>
             </Stack>

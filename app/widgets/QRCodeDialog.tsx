@@ -30,6 +30,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { QrCompletionService, type QrCompletionListen } from '../services/QrCompletionService';
 import { ZunaroService } from '../services/ZunaroService';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('QRCodeDialog');
 
@@ -279,9 +280,9 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
   const left = state.secondsLeft;
   const showsRefresh = !state.noClaim && (state.errorMessage !== undefined || state.token === undefined);
   return (
-    <Dialog open onClose={(_, reason) => (reason !== 'backdropClick' || barrierDismissible) && close()} aria-labelledby="qr-dialog-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: 2 } } }}>
-      <Box data-testid="qr-code-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, alignSelf: 'stretch' }}>
+    <Dialog open onClose={(_, reason) => (reason !== 'backdropClick' || barrierDismissible) && close()} aria-labelledby="qr-dialog-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: ZA_SPACE.lg } } }}>
+      <Box data-testid="qr-code-dialog" sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.lg }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, alignSelf: 'stretch' }}>
           <QrCode2Icon color="primary" />
           <Typography id="qr-dialog-title" variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 800 }}>
             당일 할인 사용
@@ -295,29 +296,29 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
             <CircularProgress aria-label="QR 코드 만드는 중" />
           </Box>
         ) : state.noClaim ? (
-          <Box data-testid="qr-no-claim" role="status" sx={{ alignSelf: 'stretch', p: 2.5, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08), textAlign: 'center' }}>
-            <InfoOutlinedIcon color="primary" sx={{ fontSize: 36 }} />
-            <Typography sx={{ mt: 1, fontWeight: 700 }}>{TEXT_NO_CLAIM}</Typography>
-            <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
+          <Box data-testid="qr-no-claim" role="status" sx={{ alignSelf: 'stretch', p: ZA_SPACE.xl, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08), textAlign: 'center' }}>
+            <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[36] }} />
+            <Typography sx={{ mt: ZA_SPACE.sm, fontWeight: 700 }}>{TEXT_NO_CLAIM}</Typography>
+            <Typography variant="bodySmall" component="p" sx={{ mt: ZA_SPACE.xs, color: 'text.secondary' }}>
               {TEXT_NO_CLAIM_HINT}
             </Typography>
           </Box>
         ) : state.errorMessage !== undefined ? (
-          <Box role="alert" sx={{ alignSelf: 'stretch', p: 2.5, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), color: 'error.dark', textAlign: 'center' }}>
-            <ErrorOutlineIcon sx={{ fontSize: 36 }} />
-            <Typography sx={{ mt: 1, fontWeight: 600 }}>{state.errorMessage}</Typography>
+          <Box role="alert" sx={{ alignSelf: 'stretch', p: ZA_SPACE.xl, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), color: 'error.dark', textAlign: 'center' }}>
+            <ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[36] }} />
+            <Typography sx={{ mt: ZA_SPACE.sm, fontWeight: 600 }}>{state.errorMessage}</Typography>
           </Box>
         ) : state.token !== undefined ? (
-          <Box sx={{ p: 1.5, borderRadius: '16px', bgcolor: CLAIM_COLORS.white, border: 1, borderColor: 'divider', boxShadow: `0 4px 12px ${alpha(CLAIM_COLORS.black, 0.08)}`, textAlign: 'center' }}>
+          <Box sx={{ p: ZA_SPACE.md, borderRadius: '16px', bgcolor: CLAIM_COLORS.white, border: 1, borderColor: 'divider', boxShadow: `0 4px 12px ${alpha(CLAIM_COLORS.black, 0.08)}`, textAlign: 'center' }}>
             <QrImage token={state.token} />
-            <Typography data-testid="qr-time-left" sx={{ mt: 1, fontSize: 13, color: alpha(CLAIM_COLORS.black, 0.6), fontVariantNumeric: 'tabular-nums' }}>
+            <Typography data-testid="qr-time-left" sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[13], color: alpha(CLAIM_COLORS.black, 0.6), fontVariantNumeric: 'tabular-nums' }}>
               남은 시간 {Math.floor(left / 60)}:{String(left % 60).padStart(2, '0')}
             </Typography>
           </Box>
         ) : null}
         {!state.noClaim && (
-          <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
-            <InfoOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+          <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+            <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
               이 QR 코드를 어느 매장에서든 제시하면 당일 할인을 사용할 수 있습니다.
             </Typography>

@@ -12,6 +12,7 @@ import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { ReceiptMethod } from './ReceiptMethod';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export { ReceiptMethod };
 
@@ -27,16 +28,16 @@ function MethodCard({ icon, title, subtitle, gradient, onTap }: MethodCardProps)
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: 1.75, p: 2, borderRadius: '20px', background: gradient, color: CLAIM_COLORS.white, '&:focus-visible': { outline: (t) => `3px solid ${t.palette.text.primary}`, outlineOffset: 2 } }}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: ZA_SPACE.mdPlus, p: ZA_SPACE.lg, borderRadius: '20px', background: gradient, color: CLAIM_COLORS.white, '&:focus-visible': { outline: (t) => `3px solid ${t.palette.text.primary}`, outlineOffset: 2 } }}
     >
       <Box aria-hidden sx={{ width: 52, height: 52, flex: 'none', borderRadius: '14px', bgcolor: alpha(CLAIM_COLORS.white, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', color: CLAIM_COLORS.white }}>
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 17, color: CLAIM_COLORS.white }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: alpha(CLAIM_COLORS.white, 0.85), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: CLAIM_COLORS.white }}>{title}</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: alpha(CLAIM_COLORS.white, 0.85), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Typography>
       </Box>
-      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 16, color: CLAIM_COLORS.white }} />
+      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[16], color: CLAIM_COLORS.white }} />
     </ButtonBase>
   );
 }
@@ -53,16 +54,16 @@ export const ReceiptMethodBottomSheet = {
       >
         <Box
           data-testid="receipt-method-sheet"
-          sx={{ bgcolor: (t) => t.palette.scheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28, boxShadow: `0 -4px 20px ${alpha(CLAIM_COLORS.black, 0.12)}`, px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}
+          sx={{ bgcolor: (t) => t.palette.scheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28, boxShadow: `0 -4px 20px ${alpha(CLAIM_COLORS.black, 0.12)}`, px: ZA_SPACE.xl, pt: ZA_SPACE.md, pb: `calc(${spacePx('xl')} + env(safe-area-inset-bottom))` }}
         >
-          <Box aria-hidden sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+          <Box aria-hidden sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mb: ZA_SPACE.lg }} />
           <Typography id="receipt-method-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
             사용 방법 선택
           </Typography>
-          <Typography variant="bodyMedium" noWrap sx={{ color: 'text.secondary', mb: 2 }}>
+          <Typography variant="bodyMedium" noWrap sx={{ color: 'text.secondary', mb: ZA_SPACE.lg }}>
             {storeName}
           </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
             <MethodCard
               icon={<StorefrontIcon />}
               title="매장 방문"

@@ -15,7 +15,7 @@ import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardRes
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { inkFor, withOpacity } from '@lib/theme/themeTokens';
+import { inkFor, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { milestoneLabelBoxes } from './milestoneLabelBoxes';
 import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
@@ -24,7 +24,7 @@ const C = LOYALTY_COLORS;
 
 /** A reward's name under a marker or a slot: up to two lines, whole words kept together, then an ellipsis. */
 const REWARD_LABEL_SX = {
-  fontSize: 8,
+  fontSize: ZA_FONT_SIZE[8],
   fontWeight: 600,
   lineHeight: 1.25,
   display: '-webkit-box',
@@ -74,10 +74,10 @@ function CollapsedBar({ stampCard, showStoreName, isExpanded, onToggle, values }
       onClick={onToggle}
       aria-expanded={isExpanded}
       aria-label={`스탬프${name ? ` · ${name}` : ''} ${countText}${status ? `, ${status}` : ''}`}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', p: 2, borderRadius: '16px' }}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', p: ZA_SPACE.lg, borderRadius: '16px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Typography aria-hidden sx={{ fontSize: 22 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.smPlus }}>
+        <Typography aria-hidden sx={{ fontSize: ZA_FONT_SIZE[22] }}>
           🏅
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -97,13 +97,13 @@ function CollapsedBar({ stampCard, showStoreName, isExpanded, onToggle, values }
           {status && (
             <Typography
               data-testid="stamp-status"
-              sx={{ fontSize: 11, fontWeight: line?.kind === 'redeemable' ? 700 : 400, color: line?.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary', opacity: line?.kind === 'none-set' ? 0.8 : 1 }}
+              sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: line?.kind === 'redeemable' ? 700 : 400, color: line?.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary', opacity: line?.kind === 'none-set' ? 0.8 : 1 }}
             >
               {status}
             </Typography>
           )}
         </Box>
-        <Box data-testid="stamp-count" sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: withOpacity(primary, 0.1), color: 'primary.dark', fontWeight: 700, fontSize: 13 }}>
+        <Box data-testid="stamp-count" sx={{ px: ZA_SPACE.smPlus, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: withOpacity(primary, 0.1), color: 'primary.dark', fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
           {countText}
         </Box>
         <ExpandMoreIcon sx={{ transition: 'transform 200ms', transform: isExpanded ? 'rotate(180deg)' : 'none' }} />
@@ -120,7 +120,7 @@ function ProgressTrack({ values }: { values: StampCardValues }) {
   const hasMilestones = values.milestones.length > 0;
   const boxes = milestoneLabelBoxes(values.milestones.map((t) => milestoneFraction(t, values.size)));
   return (
-    <Box aria-hidden sx={{ position: 'relative', height: hasMilestones ? 40 : 20, mt: 1.5 }}>
+    <Box aria-hidden sx={{ position: 'relative', height: hasMilestones ? 40 : 20, mt: ZA_SPACE.md }}>
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 4, height: 6, borderRadius: 3, bgcolor: withOpacity(outline, 0.08) }} />
       <Box sx={{ position: 'absolute', left: 0, top: 4, height: 6, borderRadius: 3, width: `${values.progress * 100}%`, background: `linear-gradient(90deg, ${primary}, ${withOpacity(primary, 0.7)})` }} />
       {values.milestones.map((t, i) => {
@@ -131,6 +131,7 @@ function ProgressTrack({ values }: { values: StampCardValues }) {
         return (
           <Box key={t} data-testid={`milestone-${t}`} data-reached={reached}>
             <Box sx={{ position: 'absolute', left, top: 0, transform: 'translateX(-50%)', width: 14, height: 14, borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: reached ? C.rewardLight : theme.palette.scheme.surface, border: reached ? `2px solid ${C.rewardDark}` : `1px solid ${withOpacity(outline, 0.25)}` }}>
+              {/* eslint-disable-next-line za/design-scale -- the mark inside the 14 px milestone dot */}
               {reached && <StarIcon sx={{ fontSize: 8, color: C.white }} />}
             </Box>
             {label && (
@@ -162,7 +163,7 @@ function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDeta
       ? { bgcolor: withOpacity(C.rewardLight, 0.1), border: `2.5px solid ${withOpacity(C.rewardLight, 0.4)}` }
       : { bgcolor: withOpacity(outline, 0.06), border: `1.5px solid ${withOpacity(outline, 0.12)}` };
   const content = (
-    <Typography component="span" sx={{ fontSize: isReward ? (slot.filled ? 20 : 16) : slot.filled ? 18 : 11, color: 'text.secondary', opacity: !slot.filled && isReward ? 0.5 : 1 }}>
+    <Typography component="span" sx={{ fontSize: isReward ? (slot.filled ? ZA_FONT_SIZE[20] : ZA_FONT_SIZE[16]) : slot.filled ? ZA_FONT_SIZE[18] : ZA_FONT_SIZE[11], color: 'text.secondary', opacity: !slot.filled && isReward ? 0.5 : 1 }}>
       {fallback}
     </Typography>
   );
@@ -199,36 +200,36 @@ function StampDetailDialog({ detail, count, onClose }: { detail: SlotDetail; cou
   const mark = stampTypeMark(detail.log?.type);
   const titleId = 'stamp-detail-title';
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId} slotProps={{ backdrop: { sx: { bgcolor: withOpacity(C.black, 0.4) } }, paper: { sx: { width: 'calc(100% - 64px)', maxWidth: 320, m: 4, borderRadius: '20px', bgcolor: inverse, color: onInverse, overflow: 'hidden' } } }}>
+    <Dialog open onClose={onClose} aria-labelledby={titleId} slotProps={{ backdrop: { sx: { bgcolor: withOpacity(C.black, 0.4) } }, paper: { sx: { width: 'calc(100% - 64px)', maxWidth: 320, m: ZA_SPACE.xl3, borderRadius: '20px', bgcolor: inverse, color: onInverse, overflow: 'hidden' } } }}>
       {detail.isRewardSlot && reward?.imageUrl && <Picture url={reward.imageUrl} size={320} radius="0" fallback={null} />}
-      <Box sx={{ p: 2.5, textAlign: 'center' }}>
+      <Box sx={{ p: ZA_SPACE.xl, textAlign: 'center' }}>
         {detail.isRewardSlot && reward ? (
           <>
-            <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 17, color: onInverse }}>
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: onInverse }}>
               🎁 스탬프 {reward.threshold ?? detail.n}개 보상
             </Typography>
-            <Typography sx={{ mt: 0.5, color: C.rewardLight, fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
-            <Typography sx={{ mt: 0.5, fontSize: 13, color: reward.canRedeem === true ? C.done : onInverse }}>{rewardStandingText(rewardStanding(reward, count), true)}</Typography>
+            <Typography sx={{ mt: ZA_SPACE.xs, color: C.rewardLight, fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
+            <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[13], color: reward.canRedeem === true ? C.done : onInverse }}>{rewardStandingText(rewardStanding(reward, count), true)}</Typography>
           </>
         ) : (
-          <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 17, color: onInverse }}>
+          <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: onInverse }}>
             {detail.log ? mark.emoji : '🏅'} 스탬프 #{detail.n}
           </Typography>
         )}
         {detail.filled &&
           (detail.log ? (
-            <Box sx={{ mt: 1.5, pt: 1.5, borderTop: `1px solid ${withOpacity(onInverse, 0.2)}` }}>
+            <Box sx={{ mt: ZA_SPACE.md, pt: ZA_SPACE.md, borderTop: `1px solid ${withOpacity(onInverse, 0.2)}` }}>
               <Typography sx={{ fontWeight: 600, color: onInverse }}>
                 {mark.emoji} {mark.label}
               </Typography>
-              {detail.log.memo && <Typography sx={{ fontSize: 12, mt: 0.5, color: onInverse }}>{detail.log.memo}</Typography>}
-              {detail.log.createdAt && <Typography sx={{ fontSize: 10, mt: 0.5, color: onInverse }}>{stampTimeText(detail.log.createdAt)}</Typography>}
+              {detail.log.memo && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], mt: ZA_SPACE.xs, color: onInverse }}>{detail.log.memo}</Typography>}
+              {detail.log.createdAt && <Typography sx={{ fontSize: ZA_FONT_SIZE[10], mt: ZA_SPACE.xs, color: onInverse }}>{stampTimeText(detail.log.createdAt)}</Typography>}
             </Box>
           ) : (
-            <Typography sx={{ mt: 1.5, fontSize: 11, color: onInverse }}>적립 상세 정보가 없습니다.</Typography>
+            <Typography sx={{ mt: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[11], color: onInverse }}>적립 상세 정보가 없습니다.</Typography>
           ))}
         {!selfCloses && (
-          <Button onClick={onClose} sx={{ mt: 1.5, color: onInverse }}>
+          <Button onClick={onClose} sx={{ mt: ZA_SPACE.md, color: onInverse }}>
             닫기
           </Button>
         )}
@@ -243,19 +244,19 @@ function MilestoneItem({ reward, count, onOpen }: { reward: AvailableRewardRespo
   const m = milestoneOf(reward, count);
   const thumb = reward.thumbnailImageUrl || undefined;
   const circle = (size: number) => (
-    <Box sx={{ width: size, height: size, borderRadius: '50%', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: m.reached ? C.rewardLight : withOpacity(outline, 0.06), color: m.reached ? C.black : 'text.secondary', fontWeight: 700, fontSize: 13 }}>
+    <Box sx={{ width: size, height: size, borderRadius: '50%', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: m.reached ? C.rewardLight : withOpacity(outline, 0.06), color: m.reached ? C.black : 'text.secondary', fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
       {m.threshold}
     </Box>
   );
   return (
     <ButtonBase
       onClick={() => onOpen({ n: m.threshold, filled: m.reached, isRewardSlot: true, reward })}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, p: 1.25, borderRadius: '12px', textAlign: 'left', bgcolor: m.reached ? withOpacity(C.rewardLight, 0.08) : withOpacity(outline, 0.03), border: `1px solid ${m.reached ? withOpacity(C.rewardDark, 0.3) : withOpacity(outline, 0.08)}` }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: ZA_SPACE.smPlus, p: ZA_SPACE.smPlus, borderRadius: '12px', textAlign: 'left', bgcolor: m.reached ? withOpacity(C.rewardLight, 0.08) : withOpacity(outline, 0.03), border: `1px solid ${m.reached ? withOpacity(C.rewardDark, 0.3) : withOpacity(outline, 0.08)}` }}
     >
       {thumb ? <Picture url={thumb} size={40} radius="8px" fallback={circle(40)} /> : circle(32)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, opacity: m.reached ? 1 : 0.75 }}>{reward.description ?? '보상'}</Typography>
-        <Typography sx={{ fontSize: 10, color: m.standing.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.doneText) : 'text.secondary' }}>{rewardStandingText(m.standing)}</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[10], color: m.standing.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.doneText) : 'text.secondary' }}>{rewardStandingText(m.standing)}</Typography>
       </Box>
       <Typography aria-hidden>{m.standing.kind === 'redeemable' ? '🎁' : '🔒'}</Typography>
     </ButtonBase>
@@ -265,14 +266,14 @@ function MilestoneItem({ reward, count, onOpen }: { reward: AvailableRewardRespo
 function RewardSelector({ rewards, onPick, onClose }: { rewards: readonly AvailableRewardResponse[]; onPick: (reward: AvailableRewardResponse) => void; onClose: () => void }) {
   return (
     <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { 'aria-labelledby': 'reward-selector-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' } } }}>
-      <Box sx={{ p: 2.5 }}>
-        <Typography id="reward-selector-title" component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+      <Box sx={{ p: ZA_SPACE.xl }}>
+        <Typography id="reward-selector-title" component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[18] }}>
           보상 선택
         </Typography>
-        <Typography sx={{ color: 'text.secondary', mb: 1 }}>교환할 보상을 선택해주세요</Typography>
+        <Typography sx={{ color: 'text.secondary', mb: ZA_SPACE.sm }}>교환할 보상을 선택해주세요</Typography>
         <Box role="group" aria-label="교환 가능한 보상" sx={{ display: 'flex', flexDirection: 'column' }}>
           {rewards.map((reward, i) => (
-            <ButtonBase key={reward.rewardId ?? i} onClick={() => onPick(reward)} sx={{ justifyContent: 'flex-start', gap: 1.5, py: 1.25, textAlign: 'left' }}>
+            <ButtonBase key={reward.rewardId ?? i} onClick={() => onPick(reward)} sx={{ justifyContent: 'flex-start', gap: ZA_SPACE.md, py: ZA_SPACE.smPlus, textAlign: 'left' }}>
               <Picture
                 url={reward.thumbnailImageUrl || undefined}
                 size={40}
@@ -281,7 +282,7 @@ function RewardSelector({ rewards, onPick, onClose }: { rewards: readonly Availa
               />
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontWeight: 600 }}>{reward.description ?? '보상'}</Typography>
-                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 필요</Typography>
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 필요</Typography>
               </Box>
               <ChevronRightIcon />
             </ButtonBase>
@@ -309,36 +310,36 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
     else setSelecting(true);
   };
   return (
-    <Box sx={{ px: 2, pb: 2 }}>
-      <Box sx={{ height: '1px', bgcolor: 'divider', mb: 1.5 }} />
-      <Box data-testid="stamp-grid" sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'center' }}>
+    <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
+      <Box sx={{ height: '1px', bgcolor: 'divider', mb: ZA_SPACE.md }} />
+      <Box data-testid="stamp-grid" sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm, alignItems: 'center' }}>
         {rows.map((row, r) => (
-          <Box key={r} sx={{ display: 'flex', justifyContent: 'center', gap: 0.5 }}>
+          <Box key={r} sx={{ display: 'flex', justifyContent: 'center', gap: ZA_SPACE.xs }}>
             {row.map((slot, c) => (
               <StampSlot key={c} slot={slot} onOpen={setDetail} />
             ))}
           </Box>
         ))}
       </Box>
-      <Box sx={{ mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: withOpacity(theme.palette.primary.main, 0.05) }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
-          <InfoOutlinedIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>스탬프 적립 조건</Typography>
+      <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.smPlus, borderRadius: '12px', bgcolor: withOpacity(theme.palette.primary.main, 0.05) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mb: ZA_SPACE.xs }}>
+          <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: 'text.secondary' }} />
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>스탬프 적립 조건</Typography>
         </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: ZA_SPACE.md, rowGap: ZA_SPACE.xs }}>
           {LEGEND.map(([emoji, label]) => (
-            <Typography key={label} sx={{ fontSize: 12 }}>
+            <Typography key={label} sx={{ fontSize: ZA_FONT_SIZE[12] }}>
               {emoji} {label}
             </Typography>
           ))}
         </Box>
       </Box>
       {values.rewards.length > 0 && (
-        <Box sx={{ mt: 1.5 }}>
-          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+        <Box sx={{ mt: ZA_SPACE.md }}>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
             보상 목록
           </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
             {values.rewards.map((reward, i) => (
               <MilestoneItem key={reward.rewardId ?? i} reward={reward} count={values.count} onOpen={setDetail} />
             ))}
@@ -346,12 +347,12 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
         </Box>
       )}
       {(stampCard.completedRounds ?? 0) >= 1 && (
-        <Box sx={{ mt: 1.5, display: 'inline-block', px: 1.5, py: 0.5, borderRadius: '16px', bgcolor: withOpacity(C.rewardLight, 0.12), color: (t) => inkFor(t.palette.mode, C.rewardText), fontWeight: 700, fontSize: 13 }}>
+        <Box sx={{ mt: ZA_SPACE.md, display: 'inline-block', px: ZA_SPACE.md, py: ZA_SPACE.xs, borderRadius: '16px', bgcolor: withOpacity(C.rewardLight, 0.12), color: (t) => inkFor(t.palette.mode, C.rewardText), fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
           🏅 {stampCard.completedRounds}회 달성
         </Box>
       )}
       {values.redeemable.length > 0 && (
-        <Button fullWidth variant="contained" startIcon={<CardGiftcardIcon />} onClick={redeem} sx={{ mt: 1.5, bgcolor: C.rewardText, color: C.white, '&:hover': { bgcolor: C.rewardText } }}>
+        <Button fullWidth variant="contained" startIcon={<CardGiftcardIcon />} onClick={redeem} sx={{ mt: ZA_SPACE.md, bgcolor: C.rewardText, color: C.white, '&:hover': { bgcolor: C.rewardText } }}>
           {redeemButtonText(values.redeemable.length)}
         </Button>
       )}

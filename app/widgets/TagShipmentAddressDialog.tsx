@@ -24,6 +24,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { QuestService } from '../services/QuestService';
 import { ADDRESS_FIELDS, FIELD_ROWS, TagShipmentAddressDialogState, type AddressField } from './tag_shipment/TagShipmentAddressDialogState';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const FIELD_ICONS: Record<AddressField, ReactNode> = {
   recipientName: <PersonIcon />,
@@ -36,7 +37,7 @@ const FIELD_ICONS: Record<AddressField, ReactNode> = {
 function Header({ title, subtitle, onClose }: { title: string; subtitle: string; onClose?: () => void }) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.smPlus, mb: ZA_SPACE.lg }}>
       <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: theme.palette.scheme.primaryContainer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LocalShippingIcon sx={{ color: 'primary.dark' }} />
       </Box>
@@ -67,7 +68,7 @@ function InfoRows({ state }: { state: TagShipmentAddressDialogState }) {
     ...(s?.addressDetail ? ([['상세주소', s.addressDetail]] as [string, string][]) : []),
   ];
   return (
-    <Box component="dl" sx={{ m: 0, my: 1.5, display: 'grid', gridTemplateColumns: '72px 1fr', rowGap: 1 }}>
+    <Box component="dl" sx={{ m: 0, my: ZA_SPACE.md, display: 'grid', gridTemplateColumns: '72px 1fr', rowGap: ZA_SPACE.sm }}>
       {rows.map(([label, value]) => (
         <Box key={label} sx={{ display: 'contents' }}>
           <Typography component="dt" variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -87,7 +88,7 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
   const view = state.view;
   if (view === 'loading') {
     return (
-      <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ py: ZA_SPACE.xl3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}>
         <CircularProgress aria-label="불러오는 중" />
         <Typography id="tag-address-title" sx={{ color: 'text.secondary' }}>
           배송 정보를 불러오는 중...
@@ -97,8 +98,8 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
   }
   if (view === 'invalid') {
     return (
-      <Box sx={{ py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <ErrorOutlineIcon sx={{ fontSize: 40, color: 'error.dark' }} />
+      <Box sx={{ py: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}>
+        <ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: 'error.dark' }} />
         <Typography id="tag-address-title" sx={{ fontWeight: 700 }}>
           잘못된 접근입니다.
         </Typography>
@@ -113,8 +114,8 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
     return (
       <>
         <Header title="배송 완료" subtitle="주나로 태그가 발송되었습니다!" onClose={close} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: alpha(PACKAGING_COLORS.green, 0.1) }}>
-          <CheckCircleIcon sx={{ color: ACCENT_PAIRS.green.text, fontSize: 20 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: alpha(PACKAGING_COLORS.green, 0.1) }}>
+          <CheckCircleIcon sx={{ color: ACCENT_PAIRS.green.text, fontSize: ZA_ICON_SIZE[20] }} />
           <Typography sx={{ fontWeight: 700, color: ACCENT_PAIRS.green.text, flex: 1 }}>배송 완료</Typography>
           {tracking ? <Typography variant="bodySmall">{`운송장: ${tracking}`}</Typography> : null}
         </Box>
@@ -129,12 +130,12 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
     return (
       <>
         <Header title="배송 주소 확인" subtitle="입력하신 배송 주소 정보입니다" onClose={close} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-          <ScheduleIcon sx={{ color: 'primary.dark', fontSize: 20 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+          <ScheduleIcon sx={{ color: 'primary.dark', fontSize: ZA_ICON_SIZE[20] }} />
           <Typography sx={{ fontWeight: 700, color: 'primary.dark' }}>{state.shipment?.status === QuestTagShipmentStatus.ReadyToShip ? '배송 준비 중' : '주소 입력 완료'}</Typography>
         </Box>
         <InfoRows state={state} />
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
           <Button variant="outlined" fullWidth onClick={close}>
             닫기
           </Button>
@@ -149,7 +150,7 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
   return (
     <>
       <Header title={editing ? '배송지 수정' : '주나로 태그 배송'} subtitle={editing ? '배송 주소를 수정해주세요' : '보상품을 받을 주소를 입력해주세요'} onClose={state.submitting ? undefined : close} />
-      <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void state.submit())} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void state.submit())} sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
         {ADDRESS_FIELDS.map((f) => {
           const row = FIELD_ROWS[f];
           return (
@@ -167,7 +168,7 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
             />
           );
         })}
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, mt: ZA_SPACE.xs }}>
           {editing && (
             <Button variant="outlined" fullWidth onClick={() => state.cancelEditing()}>
               취소
@@ -195,7 +196,7 @@ function AddressDialogContent({ shipmentId, close }: { shipmentId: string; close
     (s) => void s.loadShipmentInfo(),
   );
   return (
-    <Dialog open aria-labelledby="tag-address-title" data-testid="tag-address-dialog" slotProps={{ paper: { sx: { borderRadius: 4, width: 'calc(100% - 32px)', m: 2 } } }}>
+    <Dialog open aria-labelledby="tag-address-title" data-testid="tag-address-dialog" slotProps={{ paper: { sx: { borderRadius: 4, width: 'calc(100% - 32px)', m: ZA_SPACE.lg } } }}>
       <DialogContent>
         <DialogBody state={state} close={close} />
       </DialogContent>

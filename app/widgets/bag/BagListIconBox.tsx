@@ -1,5 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The icon box of the bag tiles: the accent colour at a tint strength over the highest surface container. */
 export function BagListIconBox({ children, accentColor, tint }: { children: ReactNode; accentColor: string; tint: number }) {
@@ -8,7 +9,7 @@ export function BagListIconBox({ children, accentColor, tint }: { children: Reac
   return (
     <Box
       sx={{
-        p: '10px',
+        p: ZA_SPACE.smPlus,
         borderRadius: '12px',
         flex: '0 0 auto',
         display: 'flex',

@@ -1,16 +1,16 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_SPACE } from '@lib/theme/themeTokens';
 
-/** The common frame of the bag tab's tiles: a rounded card 16 in from the sides. */
-export function BagWidgetContainer({ children, padding = 16, testId }: { children: ReactNode; padding?: number; testId?: string }) {
+/** The common frame of the bag tab's tiles: a rounded card 16 in from the sides; `padding` in spacing steps (ZA_SPACE). */
+export function BagWidgetContainer({ children, padding = ZA_SPACE.lg, testId }: { children: ReactNode; padding?: number; testId?: string }) {
   const theme = useTheme();
   return (
     <Box
       data-testid={testId}
       sx={{
-        mx: 2,
-        p: `${padding}px`,
+        mx: ZA_SPACE.lg,
+        p: padding,
         borderRadius: '20px',
         bgcolor: theme.palette.scheme.surface,
         border: `1.5px solid ${withOpacity(theme.palette.scheme.onSurface, 0.2)}`,

@@ -9,7 +9,7 @@ import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { Event } from '@lib/src/models/Event';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
-import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -51,9 +51,9 @@ function Picture({ src: given, fallback, label, onPress }: { src: string | undef
   return (
     <ButtonBase onClick={onPress} aria-label={label} sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'background.default', ...atoms.centred, flex: '0 0 auto' }}>
       {missing && fallback === 'event' ? (
-        <CelebrationOutlinedIcon data-testid="popup-event-icon" sx={{ fontSize: 72, color: 'text.secondary' }} />
+        <CelebrationOutlinedIcon data-testid="popup-event-icon" sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.secondary' }} />
       ) : missing || failed || !src ? (
-        <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' }} />
       ) : (
         <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       )}
@@ -65,22 +65,22 @@ function Card(props: { titleId: string; testId: string; picture: ReactNode; titl
   return (
     <Box data-testid={props.testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: 310, overflow: 'hidden' }}>
       {props.picture}
-      <Box sx={{ px: 2, pt: 2, pb: 1, textAlign: 'center', overflowY: props.limitText ? 'auto' : 'visible', maxHeight: props.limitText ? 180 : undefined }}>
-        <Typography id={props.titleId} component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+      <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm, textAlign: 'center', overflowY: props.limitText ? 'auto' : 'visible', maxHeight: props.limitText ? 180 : undefined }}>
+        <Typography id={props.titleId} component="h2" sx={{ fontSize: ZA_FONT_SIZE[17], fontWeight: 700 }}>
           {props.title}
         </Typography>
-        {props.description ? <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.75, whiteSpace: 'pre-line' }}>{props.description}</Typography> : null}
+        {props.description ? <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', mt: ZA_SPACE.xsPlus, whiteSpace: 'pre-line' }}>{props.description}</Typography> : null}
         {props.detail && (
-          <Button size="small" variant="contained" disableElevation onClick={props.onDetail} sx={{ mt: 1.25, borderRadius: ZA_RADIUS.pill, py: 0.25, px: 1.5, fontSize: 12 }}>
+          <Button size="small" variant="contained" disableElevation onClick={props.onDetail} sx={{ mt: ZA_SPACE.smPlus, borderRadius: ZA_RADIUS.pill, py: ZA_SPACE.xxs, px: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[12] }}>
             자세히 보기
           </Button>
         )}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, p: 2, pt: 1, mt: 'auto' }}>
-        <Button fullWidth variant="outlined" onClick={props.onSecondary} sx={{ whiteSpace: 'nowrap', px: 1, fontSize: 13, letterSpacing: '-0.02em' }}>
+      <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.lg, pt: ZA_SPACE.sm, mt: 'auto' }}>
+        <Button fullWidth variant="outlined" onClick={props.onSecondary} sx={{ whiteSpace: 'nowrap', px: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[13], letterSpacing: '-0.02em' }}>
           {props.secondary}
         </Button>
-        <Button fullWidth variant="contained" disableElevation onClick={props.onClose} sx={{ fontSize: 13 }}>
+        <Button fullWidth variant="contained" disableElevation onClick={props.onClose} sx={{ fontSize: ZA_FONT_SIZE[13] }}>
           닫기
         </Button>
       </Box>
@@ -168,7 +168,7 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
       aria-labelledby={titleId}
       slotProps={{
         backdrop: { sx: { bgcolor: withOpacity(theme.palette.common.black, 0.5) } },
-        paper: { sx: { m: '20px', width: 'min(300px, calc(100vw - 40px))', maxWidth: 300, maxHeight: '70vh', borderRadius: ZA_RADIUS.card, overflowY: 'auto', outline: 'none' } },
+        paper: { sx: { m: ZA_SPACE.xl, width: 'min(300px, calc(100vw - 40px))', maxWidth: 300, maxHeight: '70vh', borderRadius: ZA_RADIUS.card, overflowY: 'auto', outline: 'none' } },
       }}
     >
       {event ? <EventCard key={`${state.position}-${event.id}`} event={event} state={state} titleId={titleId} /> : ad ? <AdCard ad={ad} state={state} titleId={titleId} /> : null}

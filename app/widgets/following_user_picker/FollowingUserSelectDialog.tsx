@@ -15,6 +15,7 @@ import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The list's picture of a user: the first address given, none when that one is empty. */
 export function pickerAvatarOf(user: Partial<Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>>): string | undefined {
@@ -46,10 +47,10 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
     };
   }, [load]);
   return (
-    <Dialog open onClose={() => close()} aria-labelledby="following-picker-title" fullWidth slotProps={{ paper: { sx: { borderRadius: '20px', maxHeight: '80vh', m: 2, width: 'calc(100% - 32px)' } } }}>
+    <Dialog open onClose={() => close()} aria-labelledby="following-picker-title" fullWidth slotProps={{ paper: { sx: { borderRadius: '20px', maxHeight: '80vh', m: ZA_SPACE.lg, width: 'calc(100% - 32px)' } } }}>
       <Box data-testid="following-user-picker" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}>
-          <Typography id="following-picker-title" component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: ZA_SPACE.lg, py: ZA_SPACE.sm, borderBottom: 1, borderColor: 'divider' }}>
+          <Typography id="following-picker-title" component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}>
             {title}
           </Typography>
           <IconButton aria-label="닫기" onClick={() => close()}>
@@ -57,12 +58,12 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
           </IconButton>
         </Box>
         {!loaded ? (
-          <Box sx={{ ...atoms.centred, py: 6 }}>
+          <Box sx={{ ...atoms.centred, py: ZA_SPACE.xl5 }}>
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         ) : loaded.users.length === 0 ? (
-          <Box sx={{ ...atoms.centred, flexDirection: 'column', gap: 1, py: 6, px: 3, textAlign: 'center' }}>
-            <PersonAddIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+          <Box sx={{ ...atoms.centred, flexDirection: 'column', gap: ZA_SPACE.sm, py: ZA_SPACE.xl5, px: ZA_SPACE.xxl, textAlign: 'center' }}>
+            <PersonAddIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
             <Typography sx={{ fontWeight: 700 }}>팔로잉한 사용자가 없습니다</Typography>
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               먼저 사용자를 팔로우해주세요
@@ -81,7 +82,7 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
                     </ZAAvatar>
                   </ListItemAvatar>
                   <ListItemText primary={name} />
-                  {user.isPhoneNumberVerified === true && <VerifiedIcon sx={{ color: PAYMENT_COLORS.verified, fontSize: 20 }} aria-hidden />}
+                  {user.isPhoneNumberVerified === true && <VerifiedIcon sx={{ color: PAYMENT_COLORS.verified, fontSize: ZA_ICON_SIZE[20] }} aria-hidden />}
                 </ListItemButton>
               );
             })}

@@ -9,6 +9,7 @@ import PublicIcon from '@mui/icons-material/Public';
 import { Box, Button, ButtonBase, Card, Stack, Typography } from '@mui/material';
 import type { Group } from '@lib/src/models/Group';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface GroupCardProps {
   group: Group;
@@ -62,34 +63,34 @@ export function GroupCard(props: GroupCardProps) {
   const visibility = group.isPublic === false ? '비공개' : '공개';
   const age = groupAgeText(group.createdAt, (props.now ?? Date.now)());
   return (
-    <Card data-testid={`group-card-${group.id ?? ''}`} sx={{ mx: 2, my: 1, display: 'flex', alignItems: 'center', borderRadius: 3 }}>
-      <ButtonBase onClick={props.onTap} aria-label={`${name}${badges.length > 0 ? `, ${badges.join(', ')}` : ''}, 멤버 ${group.memberCount}, ${visibility}`} sx={{ flex: 1, minWidth: 0, p: 2, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 3 }}>
-        <Stack direction="row" spacing={1.5} alignItems="center" sx={{ width: '100%', minWidth: 0 }}>
+    <Card data-testid={`group-card-${group.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center', borderRadius: 3 }}>
+      <ButtonBase onClick={props.onTap} aria-label={`${name}${badges.length > 0 ? `, ${badges.join(', ')}` : ''}, 멤버 ${group.memberCount}, ${visibility}`} sx={{ flex: 1, minWidth: 0, p: ZA_SPACE.lg, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 3 }}>
+        <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center" sx={{ width: '100%', minWidth: 0 }}>
           <Box sx={{ width: 64, height: 64, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', border: 1, borderColor: 'divider', bgcolor: image ? 'transparent' : 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {image ? <ZANetworkImage src={image} alt="" sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: 32, color: 'primary.contrastText' }} />}
+            {image ? <ZANetworkImage src={image} alt="" sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'primary.contrastText' }} />}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Stack direction="row" spacing={0.5} alignItems="center">
-              <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}>
+            <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
+              <Typography noWrap sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16], flex: 1, minWidth: 0 }}>
                 {name}
               </Typography>
               {badges.map((b) => (
-                <Box key={b} component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontWeight: 700, fontSize: 10, flexShrink: 0, ...(b === '초대됨' ? { bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' } : { bgcolor: 'primary.main', color: 'primary.contrastText' }) }}>
+                <Box key={b} component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, fontSize: ZA_FONT_SIZE[10], flexShrink: 0, ...(b === '초대됨' ? { bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' } : { bgcolor: 'primary.main', color: 'primary.contrastText' }) }}>
                   {b}
                 </Box>
               ))}
             </Stack>
             {group.description ? (
-              <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.description}</Typography>
+              <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.description}</Typography>
             ) : (
-              <Typography noWrap sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary', fontStyle: 'italic' }}>
+              <Typography noWrap sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', fontStyle: 'italic' }}>
                 설명이 없습니다
               </Typography>
             )}
-            <Stack direction="row" alignItems="center" spacing={0.5} sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
-              <PeopleIcon sx={{ fontSize: 12 }} />
+            <Stack direction="row" alignItems="center" spacing={ZA_SPACE.xs} sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+              <PeopleIcon sx={{ fontSize: ZA_ICON_SIZE[12] }} />
               <Box component="span">{`멤버 ${group.memberCount}`}</Box>
-              <PublicIcon sx={{ fontSize: 12, ml: 1 }} />
+              <PublicIcon sx={{ fontSize: ZA_ICON_SIZE[12], ml: ZA_SPACE.sm }} />
               <Box component="span">{visibility}</Box>
               <Box sx={{ flex: 1 }} />
               <Box component="span">{age}</Box>
@@ -98,7 +99,7 @@ export function GroupCard(props: GroupCardProps) {
         </Stack>
       </ButtonBase>
       {buttons.length > 0 && (
-        <Stack spacing={0.5} sx={{ pr: 1 }}>
+        <Stack spacing={ZA_SPACE.xs} sx={{ pr: ZA_SPACE.sm }}>
           {buttons.map((b) =>
             b === 'secondary' ? (
               <Button key={b} size="small" color={props.secondaryActionColor ?? 'error'} onClick={props.onSecondaryAction} aria-label={`${name} ${props.secondaryActionText}`}>

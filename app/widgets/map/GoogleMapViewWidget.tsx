@@ -34,7 +34,7 @@ import { MapViewState, type MapViewParams, type StoreMarkerFace } from './MapVie
 import { LeafletSurface } from './LeafletSurface';
 import { warmStoreMarkerFaces } from './storeMarkerElement';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { ZA_ELEVATION, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
 
@@ -232,17 +232,17 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
         onClick={() => void state.moveToCurrentLocation()}
         sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500, '&:hover': { bgcolor: 'surfaces.mapControl' } }}
       >
-        <MyLocationIcon sx={{ fontSize: 20 }} />
+        <MyLocationIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
       </IconButton>
       {state.isRotated && (
         <IconButton data-map-overlay aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500 }}>
-          <ExploreOffIcon sx={{ fontSize: 20 }} />
+          <ExploreOffIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
         </IconButton>
       )}
       {cardOpened && (
-        <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
+        <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: ZA_SPACE.lg, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
           {card && (
-            <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
+            <Box sx={{ py: ZA_SPACE.sm, overflowY: 'auto' }} data-testid="map-store-card">
               <ZunaroStoreCard
                 {...storeCardPropsOf(card, flags)}
                 imageUrl={card.mainImageUrl}
@@ -250,7 +250,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
                 distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
                 onTap={() => closeAndOpenStore(card)}
               />
-              <Box sx={{ px: 2, pb: 1 }}>
+              <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
                 <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
                   매장 상세보기
                 </Button>

@@ -50,6 +50,7 @@ export function ratingLine(rating: number | undefined): string | undefined {
  * the card's width beside its text column (the thumbnail frame with its insets, the gap after
  * it and the room after the text).
  */
+// eslint-disable-next-line za/design-scale -- the marker's drawing, measured on the map's canvas
 export const MARKER_CARD = { height: 44.8, gap: 5.6, textMin: 56, textMax: 168, besideText: 72.8 } as const;
 
 /** The name's and the rating line's fonts in `family`, as the card draws them. */

@@ -15,7 +15,7 @@ import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { GRADE_ICONS } from '../packaging/packagingIcons';
 import { ICON_BOX_DEFAULT, MyPackagingWidgetState } from './MyPackagingWidgetState';
-import { inkFor } from '@lib/theme/themeTokens';
+import { inkFor, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ROUTES } from '../../routes/routeNames';
 
 export const PACKAGE_IMAGE = assetImage('package.png');
@@ -63,16 +63,16 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
       <>
         <IconBox color={color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 주문
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, text), bgcolor: alpha(color, 0.12) }}>
-              <Icon sx={{ fontSize: 14 }} />
+            <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, text), bgcolor: alpha(color, 0.12) }}>
+              <Icon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
               {`${row.grade.label} ${row.score}`}
             </Typography>
           </Box>
-          <Typography variant="bodySmall" sx={{ color: row.line.warning ? (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText) : 'text.secondary', mt: 0.25 }}>
+          <Typography variant="bodySmall" sx={{ color: row.line.warning ? (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText) : 'text.secondary', mt: ZA_SPACE.xxs }}>
             {row.line.text}
           </Typography>
         </Box>
@@ -84,15 +84,15 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
       <>
         <IconBox color={row.accent.color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 주문
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, row.accent.text), bgcolor: alpha(row.accent.color, 0.15) }}>
+            <Typography component="span" variant="labelSmall" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, row.accent.text), bgcolor: alpha(row.accent.color, 0.15) }}>
               {row.label}
             </Typography>
           </Box>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: ZA_SPACE.xxs, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {row.line}
           </Typography>
         </Box>
@@ -102,7 +102,7 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
   }
   return (
     <BagWidgetContainer padding={0} testId="my-packaging-widget">
-      <ButtonBase onClick={openHistory} sx={{ width: '100%', p: 2, borderRadius: '20px', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left' }}>
+      <ButtonBase onClick={openHistory} sx={{ width: '100%', p: ZA_SPACE.lg, borderRadius: '20px', display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, textAlign: 'left' }}>
         {content}
       </ButtonBase>
     </BagWidgetContainer>

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { useResource } from '@lib/states/ResourceStore';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { inkFor } from '@lib/theme/themeTokens';
+import { inkFor, ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { StampLoyaltyService, type StampCardsState } from '../../services/StampLoyaltyService';
 import { openPage } from '@lib/route/openPage';
@@ -87,23 +87,23 @@ export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open =
   const line = summaryLine(summary);
   return (
     <BagWidgetContainer testId="my-stamp-tile" padding={0}>
-      <ButtonBase onClick={() => void open()} sx={{ width: '100%', borderRadius: '20px', p: 2, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }} aria-label={loading ? '내 스탬프 불러오는 중' : cards.length === 0 ? '내 스탬프' : `내 스탬프 ${summary.held}개, ${line.text}`}>
+      <ButtonBase onClick={() => void open()} sx={{ width: '100%', borderRadius: '20px', p: ZA_SPACE.lg, justifyContent: 'flex-start', gap: ZA_SPACE.md, textAlign: 'left' }} aria-label={loading ? '내 스탬프 불러오는 중' : cards.length === 0 ? '내 스탬프' : `내 스탬프 ${summary.held}개, ${line.text}`}>
         <StampIcon highlighted={!loading && cards.length > 0 && summary.ready >= 1} />
         {loading ? (
           <Typography sx={{ flex: 1, color: 'text.secondary' }}>스탬프 불러오는 중...</Typography>
         ) : (
           <>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
                 <Typography sx={{ fontWeight: 700 }}>내 스탬프</Typography>
                 {cards.length > 0 && (
-                  <Box sx={{ px: 0.75, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 11, fontWeight: 700 }}>{summary.held}개</Box>
+                  <Box sx={{ px: ZA_SPACE.xsPlus, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[11], fontWeight: 700 }}>{summary.held}개</Box>
                 )}
               </Box>
               {cards.length === 0 ? (
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>매장 방문 시 스탬프가 자동으로 적립됩니다</Typography>
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>매장 방문 시 스탬프가 자동으로 적립됩니다</Typography>
               ) : (
-                <Typography noWrap data-testid="my-stamp-line" sx={{ fontSize: 13, fontWeight: line.ready ? 700 : 400, color: line.ready ? (t) => inkFor(t.palette.mode, LOYALTY_COLORS.rewardText) : 'text.secondary' }}>
+                <Typography noWrap data-testid="my-stamp-line" sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: line.ready ? 700 : 400, color: line.ready ? (t) => inkFor(t.palette.mode, LOYALTY_COLORS.rewardText) : 'text.secondary' }}>
                   {line.text}
                 </Typography>
               )}

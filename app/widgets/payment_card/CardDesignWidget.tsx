@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { CardBrandDetector, UNKNOWN_CARD_NAME } from '../../services/CardBrandDetector';
 import { expiryStatus, expiryText, faceBrand, formatCardNumber } from './cardFace';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface CardDesignWidgetProps {
   cardNumber: string;
@@ -31,9 +32,9 @@ export interface CardDesignWidgetProps {
 
 function StatusOverlay({ text, color, icon }: { text: string; color: string; icon: ReactNode }) {
   return (
-    <Box data-testid="card-expiry-overlay" sx={{ position: 'absolute', inset: 0, borderRadius: '16px', bgcolor: color, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, zIndex: 3, pointerEvents: 'none' }}>
+    <Box data-testid="card-expiry-overlay" sx={{ position: 'absolute', inset: 0, borderRadius: '16px', bgcolor: color, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.sm, zIndex: 3, pointerEvents: 'none' }}>
       {icon}
-      <Typography sx={{ color: PAYMENT_COLORS.onCard, fontWeight: 700, fontSize: 20 }}>{text}</Typography>
+      <Typography sx={{ color: PAYMENT_COLORS.onCard, fontWeight: 700, fontSize: ZA_FONT_SIZE[20] }}>{text}</Typography>
     </Box>
   );
 }
@@ -49,21 +50,22 @@ export function CardDesignWidget({ cardNumber, cardBrand, cardAlias, expiryMonth
     .filter((part) => part !== undefined && part !== '')
     .join(', ');
   const face = (
-    <Box sx={{ p: 2.5, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'left', color: PAYMENT_COLORS.onCard }}>
+    <Box sx={{ p: ZA_SPACE.xl, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'left', color: PAYMENT_COLORS.onCard }}>
       <Box sx={{ minHeight: 24 }}>
         {brand !== undefined && brandName !== UNKNOWN_CARD_NAME && (
-          <Box component="span" sx={{ display: 'inline-block', px: 1.25, py: 0.25, borderRadius: '8px', bgcolor: PAYMENT_COLORS.brandChip, fontWeight: 700, fontSize: 13 }}>
+          <Box component="span" sx={{ display: 'inline-block', px: ZA_SPACE.smPlus, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: PAYMENT_COLORS.brandChip, fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
             {brandName}
           </Box>
         )}
       </Box>
-      <Typography sx={{ fontFamily: 'monospace', fontWeight: 700, letterSpacing: 1.5, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', color: 'inherit' }}>{formatCardNumber(cardNumber)}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 1, pr: isDefault ? 7 : 0 }}>
-        {cardAlias !== undefined && cardAlias !== '' && <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, color: 'inherit' }}>{cardAlias}</Typography>}
+      <Typography sx={{ fontFamily: 'monospace', fontWeight: 700, letterSpacing: 1.5, fontSize: ZA_FONT_SIZE[18], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', color: 'inherit' }}>{formatCardNumber(cardNumber)}</Typography>
+      {/* eslint-disable-next-line za/design-scale -- room for the default card's mark over the corner */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: ZA_SPACE.sm, pr: isDefault ? 7 : 0 }}>
+        {cardAlias !== undefined && cardAlias !== '' && <Typography sx={{ fontSize: ZA_FONT_SIZE[14], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, color: 'inherit' }}>{cardAlias}</Typography>}
         {hasExpiry && (
           <Box>
-            <Typography sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 0.5, color: 'inherit' }}>VALID THRU</Typography>
-            <Typography sx={{ fontFamily: 'monospace', fontSize: 14, color: 'inherit' }}>{expiryText(expiryMonth, expiryYear)}</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[9], fontWeight: 700, letterSpacing: 0.5, color: 'inherit' }}>VALID THRU</Typography>
+            <Typography sx={{ fontFamily: 'monospace', fontSize: ZA_FONT_SIZE[14], color: 'inherit' }}>{expiryText(expiryMonth, expiryYear)}</Typography>
           </Box>
         )}
       </Box>
@@ -85,16 +87,16 @@ export function CardDesignWidget({ cardNumber, cardBrand, cardAlias, expiryMonth
         </Box>
       )}
       {isDefault && (
-        <Box sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '12px', bgcolor: PAYMENT_COLORS.defaultBadge, pointerEvents: 'none' }}>
-          <StarIcon sx={{ fontSize: 14, color: PAYMENT_COLORS.onCard }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: PAYMENT_COLORS.onCard }}>기본</Typography>
+        <Box sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: PAYMENT_COLORS.defaultBadge, pointerEvents: 'none' }}>
+          <StarIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: PAYMENT_COLORS.onCard }} />
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: PAYMENT_COLORS.onCard }}>기본</Typography>
         </Box>
       )}
       <IconButton aria-label="카드 삭제" disabled={!onDelete} onClick={onDelete} sx={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, bgcolor: PAYMENT_COLORS.deleteButton, color: PAYMENT_COLORS.onCard, zIndex: 4, '&:hover': { bgcolor: PAYMENT_COLORS.deleteButton }, '&.Mui-disabled': { color: PAYMENT_COLORS.onCard } }}>
         <CloseIcon fontSize="small" />
       </IconButton>
-      {status === 'expired' && <StatusOverlay text="만료됨" color={PAYMENT_COLORS.expiredVeil} icon={<ErrorOutlineIcon sx={{ fontSize: 40, color: PAYMENT_COLORS.onCard }} />} />}
-      {status === 'expiringSoon' && <StatusOverlay text="만료 예정" color={PAYMENT_COLORS.expiringVeil} icon={<WarningAmberIcon sx={{ fontSize: 40, color: PAYMENT_COLORS.onCard }} />} />}
+      {status === 'expired' && <StatusOverlay text="만료됨" color={PAYMENT_COLORS.expiredVeil} icon={<ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: PAYMENT_COLORS.onCard }} />} />}
+      {status === 'expiringSoon' && <StatusOverlay text="만료 예정" color={PAYMENT_COLORS.expiringVeil} icon={<WarningAmberIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: PAYMENT_COLORS.onCard }} />} />}
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { CardDesignWidget } from '../payment_card/CardDesignWidget';
 import { cardFaceOf, PaymentMethodWidgetState, type PaymentMethodApi } from './PaymentMethodWidgetState';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface PaymentMethodWidgetProps {
   tileKey?: BagTileKey;
@@ -36,8 +37,8 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
   return (
     <BagWidgetContainer testId="payment-method-widget">
       <Box component="section" aria-labelledby="payment-method-title">
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-          <Typography id="payment-method-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: ZA_SPACE.md }}>
+          <Typography id="payment-method-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}>
             결제 방법
           </Typography>
           <Button size="small" startIcon={<AddIcon />} onClick={() => void state.navigateToRegisterCard()}>
@@ -45,13 +46,13 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
           </Button>
         </Box>
         {state.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.xxl }}>
             <CircularProgress size={28} aria-label="카드 불러오는 중" />
           </Box>
         ) : cards.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>등록된 카드가 없습니다.</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: ZA_SPACE.xxl }}>등록된 카드가 없습니다.</Typography>
         ) : (
-          <Box role="list" aria-label="등록된 카드" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1.5, mx: -2, px: 2, scrollSnapType: 'x mandatory' }}>
+          <Box role="list" aria-label="등록된 카드" sx={{ display: 'flex', gap: ZA_SPACE.md, overflowX: 'auto', pb: ZA_SPACE.md, mx: -ZA_SPACE.lg, px: ZA_SPACE.lg, scrollSnapType: 'x mandatory' }}>
             {cards.map((card, i) => {
               const face = cardFaceOf(card);
               return (

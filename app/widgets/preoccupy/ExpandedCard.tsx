@@ -47,6 +47,7 @@ import { ExpandedCardState } from './ExpandedCardState';
 import { formatDeadline } from '@lib/util/dateFormat';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, type CancelRule, type PickupIcon } from './expandedCardLogic';
 import { AnimatedDots, PulseIcon } from './pickupAnimations';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const FALLBACK_STORE_NAME = '매장';
 
@@ -96,9 +97,9 @@ function Header({ caption, storeName, actions, icon, onBrand }: { caption: strin
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: 1.25,
-        px: 2.5,
-        py: 1.5,
+        gap: ZA_SPACE.smPlus,
+        px: ZA_SPACE.xl,
+        py: ZA_SPACE.md,
         color: onBrand ? CLAIM_COLORS.white : 'text.primary',
         background: onBrand ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})` : undefined,
         borderBottom: onBrand ? undefined : 1,
@@ -107,8 +108,8 @@ function Header({ caption, storeName, actions, icon, onBrand }: { caption: strin
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, opacity: 0.85, color: 'inherit' }}>{caption}</Typography>
-        <Typography noWrap component="h2" sx={{ fontWeight: 800, fontSize: 17, color: 'inherit' }}>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], opacity: 0.85, color: 'inherit' }}>{caption}</Typography>
+        <Typography noWrap component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: 'inherit' }}>
           {storeName}
         </Typography>
       </Box>
@@ -129,11 +130,11 @@ function CollapseButton({ service, onBrand }: { service: ZunaroService; onBrand?
 
 /** The card's scrolling content; focusable, so that a keyboard can scroll it. */
 function Body({ label, children }: { label: string; children: ReactNode }) {
-  return <Box role="region" aria-label={label} tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
+  return <Box role="region" aria-label={label} tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>{children}</Box>;
 }
 
 function Footer({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 'none', p: 2.5, pt: 2, borderTop: 1, borderColor: 'divider', display: 'flex', gap: 1, '& .MuiButton-root': { whiteSpace: 'nowrap', minWidth: 0, px: 1.5, py: 1.25 } }}>{children}</Box>;
+  return <Box sx={{ flex: 'none', p: ZA_SPACE.xl, pt: ZA_SPACE.lg, borderTop: 1, borderColor: 'divider', display: 'flex', gap: ZA_SPACE.sm, '& .MuiButton-root': { whiteSpace: 'nowrap', minWidth: 0, px: ZA_SPACE.md, py: ZA_SPACE.smPlus } }}>{children}</Box>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -157,30 +158,30 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
       <Header caption="당일 할인 선점 중" storeName={storeName} icon={<LocalOfferOutlinedIcon color="primary" />} actions={<CollapseButton service={service} />} />
       <Body label="선점한 당일 할인">
         <Box data-testid="close-time-block" sx={{ textAlign: 'center' }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: ZA_SPACE.xsPlus, flexWrap: 'wrap' }}>
             <TimerOutlinedIcon color="primary" sx={{ alignSelf: 'center' }} />
             {block.first.kind === 'until' ? (
               <>
-                <Typography component="span" sx={{ fontSize: 22, fontWeight: 600 }}>
+                <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 600 }}>
                   마감
                 </Typography>
-                <Typography component="span" sx={{ fontSize: 32, fontWeight: 800, color: 'primary.main', fontVariantNumeric: 'tabular-nums' }}>
+                <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[32], fontWeight: 800, color: 'primary.main', fontVariantNumeric: 'tabular-nums' }}>
                   {block.first.time}
                 </Typography>
-                <Typography component="span" sx={{ fontSize: 22, fontWeight: 600 }}>
+                <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 600 }}>
                   전
                 </Typography>
               </>
             ) : (
-              <Typography component="span" sx={{ fontSize: 32, fontWeight: 800 }}>
+              <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[32], fontWeight: 800 }}>
                 영업 중
               </Typography>
             )}
           </Box>
-          {block.second && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{block.second}</Typography>}
+          {block.second && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>{block.second}</Typography>}
           {lastOrder !== '' && (
-            <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
-              <ShoppingBagOutlinedIcon sx={{ fontSize: 16 }} />
+            <Box sx={{ mt: ZA_SPACE.xsPlus, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.xs }}>
+              <ShoppingBagOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
                 주문 마감 {lastOrder}
               </Typography>
@@ -188,11 +189,11 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
           )}
         </Box>
         {state.isLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.lg }}>
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         ) : state.error !== undefined ? (
-          <Box role="alert" sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: alpha(theme.palette.error.main, 0.12) }}>
+          <Box role="alert" sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(theme.palette.error.main, 0.12) }}>
             <ErrorOutlineIcon color="error" />
             <Typography variant="bodyMedium">정보를 불러오는데 실패했습니다: {state.error}</Typography>
           </Box>
@@ -200,7 +201,7 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
           <Box>
             <ZunaroInfoSection title={displayName(service.zunaroName)} storeName={storeName} description={displayDescription(z?.storeContents)} rewardPoint={z?.rewardPoint ?? z?.zunAROCreditReward} />
             {vouchers.length > 0 && (
-              <Box sx={{ mt: 2 }}>
+              <Box sx={{ mt: ZA_SPACE.lg }}>
                 {vouchers.map((v, k) => (
                   <VoucherDetailTicketCard key={v.id ?? k} voucherInfo={v} items={v.menuItems} showHeader />
                 ))}
@@ -208,8 +209,8 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
             )}
           </Box>
         )}
-        <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-          <InfoOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+          <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
           <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
             매장 마감시간 또는 당일 할인 만료 전에 매장을 방문하여 당일 할인 혜택을 받으세요.
           </Typography>
@@ -235,14 +236,14 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
 function CancelVisitDialog({ close }: { close: (answer?: boolean) => void }) {
   return (
     <Dialog open onClose={() => close()} aria-labelledby="cancel-claim-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
-      <DialogTitle id="cancel-claim-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle id="cancel-claim-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <WarningAmberIcon sx={{ color: CLAIM_COLORS.orange }} />
         선점 취소 확인
       </DialogTitle>
       <DialogContent>
         <Typography>선점을 취소하면 같은 매장에서 당일 할인을 다시 선점할 때 시간 제한이 있을 수 있습니다.</Typography>
-        <Box sx={{ mt: 1.5, display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: alpha(CLAIM_COLORS.orange, 0.1), border: 1, borderColor: alpha(CLAIM_COLORS.orange, 0.3) }}>
-          <WarningAmberIcon sx={{ color: CLAIM_COLORS.orange900, fontSize: 20 }} />
+        <Box sx={{ mt: ZA_SPACE.md, display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(CLAIM_COLORS.orange, 0.1), border: 1, borderColor: alpha(CLAIM_COLORS.orange, 0.3) }}>
+          <WarningAmberIcon sx={{ color: CLAIM_COLORS.orange900, fontSize: ZA_ICON_SIZE[20] }} />
           <Typography variant="bodySmall" component="p" sx={{ color: CLAIM_COLORS.orange900 }}>
             같은 매장에서 당일 할인을 다시 선점하려면 일정 시간을 기다려야 할 수 있습니다.
           </Typography>
@@ -262,10 +263,10 @@ function CancelVisitDialog({ close }: { close: (answer?: boolean) => void }) {
 // A pickup order
 
 const PICKUP_ICONS: Record<PickupIcon, ReactNode> = {
-  check: <CheckCircleOutlineIcon sx={{ fontSize: 30 }} />,
-  warning: <WarningAmberIcon sx={{ fontSize: 30 }} />,
-  restaurant: <RestaurantIcon sx={{ fontSize: 30 }} />,
-  hourglass: <HourglassTopIcon sx={{ fontSize: 30 }} />,
+  check: <CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[30] }} />,
+  warning: <WarningAmberIcon sx={{ fontSize: ZA_ICON_SIZE[30] }} />,
+  restaurant: <RestaurantIcon sx={{ fontSize: ZA_ICON_SIZE[30] }} />,
+  hourglass: <HourglassTopIcon sx={{ fontSize: ZA_ICON_SIZE[30] }} />,
 };
 
 function PackagingCard({ state, service, navigator }: { state: ExpandedCardState; service: ZunaroService; navigator: ZANavigator }) {
@@ -303,14 +304,14 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
         {order ? (
           <StatusBlock status={status} exceeded={exceeded} remaining={service.remaining} busy={state.isCancelling} onCancel={() => void confirmCancel(order)} dueText={order?.expiryDate ? formatDeadline(order.expiryDate, new Date()) : service.closeTimeFormatted} />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.lg }}>
             <CircularProgress size={32} thickness={3} aria-label="주문 정보를 불러오는 중" />
             <Typography variant="bodyMedium">주문 정보를 불러오는 중...</Typography>
           </Box>
         )}
         {set && <VoucherDetailTicketCard voucherInfo={set} items={set.menuItems} showHeader={false} />}
-        <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: alpha(CLAIM_COLORS.pickupEnd, 0.08), border: 1, borderColor: alpha(CLAIM_COLORS.pickupEnd, 0.2) }}>
-          <InfoOutlinedIcon sx={{ color: CLAIM_COLORS.pickupEnd, fontSize: 20 }} />
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(CLAIM_COLORS.pickupEnd, 0.08), border: 1, borderColor: alpha(CLAIM_COLORS.pickupEnd, 0.2) }}>
+          <InfoOutlinedIcon sx={{ color: CLAIM_COLORS.pickupEnd, fontSize: ZA_ICON_SIZE[20] }} />
           <Typography data-testid="packaging-info" variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
             {packagingInfoMessage(status, exceeded)}
           </Typography>
@@ -333,7 +334,7 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
 function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: { status: PackagingOrderStatus | undefined; exceeded: boolean; remaining: number; busy: boolean; onCancel: () => void; dueText: string }) {
   const b = pickupStatusBlock(status, exceeded, dueText || undefined);
   return (
-    <Box data-testid="pickup-status" sx={{ borderRadius: '20px', bgcolor: alpha(b.color, b.tint), border: 1.5, borderColor: alpha(b.color, 0.25), p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+    <Box data-testid="pickup-status" sx={{ borderRadius: '20px', bgcolor: alpha(b.color, b.tint), border: 1.5, borderColor: alpha(b.color, 0.25), p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, textAlign: 'center' }}>
       {b.animated ? (
         <PulseIcon icon={PICKUP_ICONS[b.icon]} color={b.color} />
       ) : (
@@ -341,7 +342,7 @@ function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: {
           {PICKUP_ICONS[b.icon]}
         </Box>
       )}
-      <Typography component="h3" sx={{ fontSize: 22, fontWeight: 900, color: b.color }}>
+      <Typography component="h3" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 900, color: b.color }}>
         {b.title}
       </Typography>
       {b.animated ? (
@@ -356,7 +357,7 @@ function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: {
         </Box>
       )}
       {b.showsPill && (
-        <Box data-testid="pickup-countdown" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, borderRadius: '14px', bgcolor: alpha(b.color, 0.08) }}>
+        <Box data-testid="pickup-countdown" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, px: ZA_SPACE.lg, py: ZA_SPACE.xsPlus, borderRadius: '14px', bgcolor: alpha(b.color, 0.08) }}>
           <TimerOutlinedIcon sx={{ color: b.color }} />
           <Typography sx={{ fontWeight: 600 }}>남은 시간</Typography>
           <Typography variant="headlineSmall" component="span" sx={{ fontWeight: 900, color: b.color, fontVariantNumeric: 'tabular-nums' }}>
@@ -365,7 +366,7 @@ function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: {
         </Box>
       )}
       {b.cancellable && (
-        <Button fullWidth variant="outlined" color="error" startIcon={<CloseIcon />} disabled={busy} onClick={onCancel} sx={{ mt: 1 }}>
+        <Button fullWidth variant="outlined" color="error" startIcon={<CloseIcon />} disabled={busy} onClick={onCancel} sx={{ mt: ZA_SPACE.sm }}>
           주문 취소
         </Button>
       )}
@@ -374,24 +375,24 @@ function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: {
 }
 
 const RULE_ICONS: Record<CancelRule['icon'], ReactNode> = {
-  check: <CheckCircleOutlineIcon sx={{ fontSize: 20 }} />,
-  timer: <TimerOutlinedIcon sx={{ fontSize: 20 }} />,
-  clock: <AccessTimeIcon sx={{ fontSize: 20 }} />,
-  warning: <WarningAmberIcon sx={{ fontSize: 20 }} />,
+  check: <CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
+  timer: <TimerOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
+  clock: <AccessTimeIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
+  warning: <WarningAmberIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
 };
 
 function CancelOrderDialog({ rule, close }: { rule: CancelRule; close: (answer?: boolean) => void }) {
   return (
     <Dialog open onClose={() => close()} aria-labelledby="cancel-order-title" slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
-      <DialogTitle id="cancel-order-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle id="cancel-order-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <CancelOutlinedIcon color="error" />
         주문 취소
       </DialogTitle>
       <DialogContent>
         <Typography>포장 주문을 취소하시겠습니까?</Typography>
-        <Box data-testid="cancel-rule" sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: alpha(rule.color, 0.08), border: 1, borderColor: alpha(rule.color, 0.2), color: rule.color }}>
+        <Box data-testid="cancel-rule" sx={{ mt: ZA_SPACE.md, display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(rule.color, 0.08), border: 1, borderColor: alpha(rule.color, 0.2), color: rule.color }}>
           {RULE_ICONS[rule.icon]}
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'inherit' }}>{rule.text}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 600, color: 'inherit' }}>{rule.text}</Typography>
         </Box>
       </DialogContent>
       <DialogActions>

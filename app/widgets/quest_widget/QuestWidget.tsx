@@ -15,6 +15,7 @@ import { BagListTile } from '../bag/BagListTile';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import type { ReadOptions } from '@lib/states/SharedRead';
 import { ROUTES } from '../../routes/routeNames';
+import { ZA_FONT_SIZE } from '@lib/theme/themeTokens';
 
 export class QuestWidgetState extends ViewState {
   hasQuests = false;
@@ -83,7 +84,7 @@ export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
       }
     >
       <Typography sx={{ fontWeight: 700 }}>퀘스트</Typography>
-      <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>{state.summary}</Typography>
+      <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>{state.summary}</Typography>
     </BagListTile>
   );
 }

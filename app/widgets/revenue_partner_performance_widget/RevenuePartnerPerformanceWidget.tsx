@@ -12,6 +12,7 @@ import { ROUTES } from '../../routes/routeNames';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { performanceTexts, RevenuePartnerPerformanceWidgetState } from './RevenuePartnerPerformanceWidgetState';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTileKey }) {
   const theme = useTheme();
@@ -25,8 +26,8 @@ export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTile
   const texts = performanceTexts(stats);
   return (
     <BagWidgetContainer padding={0} testId="revenue-partner-performance">
-      <ButtonBase onClick={() => void openPage(ROUTES.revenuePartnerSettlements)} sx={{ display: 'block', width: '100%', p: 2, borderRadius: '20px', textAlign: 'left' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <ButtonBase onClick={() => void openPage(ROUTES.revenuePartnerSettlements)} sx={{ display: 'block', width: '100%', p: ZA_SPACE.lg, borderRadius: '20px', textAlign: 'left' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md }}>
           <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <TrendingUpIcon sx={{ color: 'primary.dark' }} />
           </Box>
@@ -40,11 +41,11 @@ export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTile
           </Box>
           <ChevronRightIcon sx={{ color: 'text.secondary' }} />
         </Box>
-        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: theme.palette.action.hover, textAlign: 'center' }}>
+        <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: theme.palette.action.hover, textAlign: 'center' }}>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             미정산 예정액
           </Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{texts.amount}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[18] }}>{texts.amount}</Typography>
         </Box>
       </ButtonBase>
     </BagWidgetContainer>

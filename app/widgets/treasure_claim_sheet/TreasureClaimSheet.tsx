@@ -23,7 +23,7 @@ import { TreasureType } from '@lib/src/models/TreasureType';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { TREASURE_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -49,9 +49,9 @@ function Picture({ src: given, size, fallback, dim = false, pulsing = false }: {
 
 function Chip({ color, icon, text }: { color: string; icon: ReactNode; text: string }) {
   return (
-    <Box data-testid="treasure-chip" sx={{ ...atoms.row, gap: 0.75, px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: withOpacity(color, 0.12), color }}>
+    <Box data-testid="treasure-chip" sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, px: ZA_SPACE.md, py: ZA_SPACE.xs, borderRadius: '999px', bgcolor: withOpacity(color, 0.12), color }}>
       {icon}
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color }}>{text}</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 600, color }}>{text}</Typography>
     </Box>
   );
 }
@@ -62,12 +62,12 @@ function ResetModeBadge({ treasure }: { treasure: TreasureHunt }) {
   if (!fcfs && !isCollection(treasure)) return null;
   const color = fcfs ? TREASURE_COLORS.fcfs : TREASURE_COLORS.collectionBadge;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ ...atoms.row, gap: 0.5, px: 1.25, py: 0.25, borderRadius: '999px', border: `1px solid ${withOpacity(color, 0.5)}`, bgcolor: withOpacity(color, 0.1) }}>
-        {fcfs ? <BoltIcon sx={{ fontSize: 16, color }} /> : <GridViewIcon sx={{ fontSize: 16, color }} />}
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color }}>{fcfs ? '선착순' : '컬렉션'}</Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xs }}>
+      <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, px: ZA_SPACE.smPlus, py: ZA_SPACE.xxs, borderRadius: '999px', border: `1px solid ${withOpacity(color, 0.5)}`, bgcolor: withOpacity(color, 0.1) }}>
+        {fcfs ? <BoltIcon sx={{ fontSize: ZA_ICON_SIZE[16], color }} /> : <GridViewIcon sx={{ fontSize: ZA_ICON_SIZE[16], color }} />}
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color }}>{fcfs ? '선착순' : '컬렉션'}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: TREASURE_COLORS.muted }}>{fcfs ? '먼저 수령한 사람만 보상을 받습니다' : '모두 모으면 보너스 보상!'}</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: TREASURE_COLORS.muted }}>{fcfs ? '먼저 수령한 사람만 보상을 받습니다' : '모두 모으면 보너스 보상!'}</Typography>
     </Box>
   );
 }
@@ -78,12 +78,12 @@ function CollectionBlock({ state }: { state: TreasureClaimSheetState }) {
   const done = progress.completed === true;
   return (
     <Box sx={{ width: '100%' }}>
-      <Box sx={{ ...atoms.row, gap: 0.75, mb: 0.75 }}>
-        <CollectionsIcon sx={{ fontSize: 18, color: TREASURE_COLORS.collection }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{progress.progressText}</Typography>
+      <Box sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, mb: ZA_SPACE.xsPlus }}>
+        <CollectionsIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: TREASURE_COLORS.collection }} />
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 600 }}>{progress.progressText}</Typography>
       </Box>
       <LinearProgress variant="determinate" value={progress.fraction * 100} aria-label="컬렉션 진행률" sx={{ height: 8, borderRadius: '4px', '& .MuiLinearProgress-bar': { bgcolor: done ? TREASURE_COLORS.collectionDone : 'primary.main' } }} />
-      {done && <Typography sx={{ fontSize: 13, color: TREASURE_COLORS.collectionDone, mt: 0.75 }}>🎉 컬렉션 완성! 보너스 {formatPoints(progress.bonusReward)} 지급됨</Typography>}
+      {done && <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: TREASURE_COLORS.collectionDone, mt: ZA_SPACE.xsPlus }}>🎉 컬렉션 완성! 보너스 {formatPoints(progress.bonusReward)} 지급됨</Typography>}
     </Box>
   );
 }
@@ -92,9 +92,9 @@ function DistanceChip({ state }: { state: TreasureClaimSheetState }) {
   const label = state.distanceLabel;
   if (!label) return null;
   return state.isInRange ? (
-    <Chip color={TREASURE_COLORS.inRange} icon={<CheckCircleIcon sx={{ fontSize: 16 }} />} text={label} />
+    <Chip color={TREASURE_COLORS.inRange} icon={<CheckCircleIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} text={label} />
   ) : (
-    <Chip color={TREASURE_COLORS.outOfRange} icon={<NearMeIcon sx={{ fontSize: 16 }} />} text={label} />
+    <Chip color={TREASURE_COLORS.outOfRange} icon={<NearMeIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} text={label} />
   );
 }
 
@@ -136,7 +136,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-const ClaimedChip = () => <Chip color={TREASURE_COLORS.muted} icon={<CheckCircleIcon sx={{ fontSize: 16, color: TREASURE_COLORS.inRange }} />} text="이미 보상을 획득했습니다" />;
+const ClaimedChip = () => <Chip color={TREASURE_COLORS.muted} icon={<CheckCircleIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: TREASURE_COLORS.inRange }} />} text="이미 보상을 획득했습니다" />;
 
 function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose: () => void }) {
   const t = state.treasure;
@@ -148,9 +148,10 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
       return (
         <>
           <Box sx={{ width: 100, height: 100, borderRadius: '50%', background: `linear-gradient(135deg, ${TREASURE_COLORS.claimedBadge[0]}, ${TREASURE_COLORS.claimedBadge[1]})`, boxShadow: `0 0 24px ${TREASURE_COLORS.amberGlow}`, animation: `${grow} 800ms ease-out`, ...atoms.centred }}>
+            {/* eslint-disable-next-line za/design-scale -- sized with its 100 px badge */}
             <CelebrationIcon sx={{ fontSize: 52, color: TREASURE_COLORS.onBadge }} />
           </Box>
-          <Typography data-testid="treasure-claimed-text" sx={{ fontSize: 22, fontWeight: 800, textAlign: 'center', color: state.isGifticonClaim ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber }}>
+          <Typography data-testid="treasure-claimed-text" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 800, textAlign: 'center', color: state.isGifticonClaim ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber }}>
             {state.claimedText}
           </Typography>
           {state.isGifticonClaim && t.gifticonImageUrl && <Picture src={t.gifticonImageUrl} size={120} fallback={null} />}
@@ -161,18 +162,18 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
     case 'fcfsTaken':
       return (
         <>
-          <Picture src={t.openImageUrl} size={200} dim fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: TREASURE_COLORS.lockedGround, ...atoms.centred }}><LockIcon sx={{ fontSize: 56, color: TREASURE_COLORS.grey }} /></Box>} />
+          <Picture src={t.openImageUrl} size={200} dim fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: TREASURE_COLORS.lockedGround, ...atoms.centred }}><LockIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: TREASURE_COLORS.grey }} /></Box>} />
           <ResetModeBadge treasure={t} />
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{t.name ?? '선착순 보물'}</Typography>
-          <Chip color={TREASURE_COLORS.takenChip} icon={<PersonOffIcon sx={{ fontSize: 16 }} />} text="다른 사용자가 먼저 획득했습니다" />
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{t.name ?? '선착순 보물'}</Typography>
+          <Chip color={TREASURE_COLORS.takenChip} icon={<PersonOffIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} text="다른 사용자가 먼저 획득했습니다" />
           <CloseButton onClose={onClose} />
         </>
       );
     case 'alreadyClaimedCustom':
       return (
         <>
-          <Picture src={t.openImageUrl} size={200} fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: 'primary.light', ...atoms.centred }}><RedeemIcon sx={{ fontSize: 56, color: TREASURE_COLORS.onBadge }} /></Box>} />
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{t.shownName}</Typography>
+          <Picture src={t.openImageUrl} size={200} fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: 'primary.light', ...atoms.centred }}><RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: TREASURE_COLORS.onBadge }} /></Box>} />
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{t.shownName}</Typography>
           <ResetModeBadge treasure={t} />
           <ClaimedChip />
           <CollectionBlock state={state} />
@@ -184,7 +185,7 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
       return (
         <>
           <Box component="img" src={boxPicture(true)} alt="" sx={{ width: 140, height: 140 }} />
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{title}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{title}</Typography>
           <ClaimedChip />
           {t.type === TreasureType.Shared && t.nearStoreText && <Typography sx={{ color: TREASURE_COLORS.muted }}>{t.nearStoreText}</Typography>}
           <CloseButton onClose={onClose} />
@@ -197,10 +198,10 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
             src={t.closeImageUrl}
             size={200}
             pulsing
-            fallback={<Box sx={{ width: '100%', height: '100%', background: `linear-gradient(135deg, ${TREASURE_COLORS.placeholderFrom}, ${TREASURE_COLORS.placeholderTo})`, ...atoms.centred }}><RedeemIcon sx={{ fontSize: 64, color: TREASURE_COLORS.onBadge }} /></Box>}
+            fallback={<Box sx={{ width: '100%', height: '100%', background: `linear-gradient(135deg, ${TREASURE_COLORS.placeholderFrom}, ${TREASURE_COLORS.placeholderTo})`, ...atoms.centred }}><RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: TREASURE_COLORS.onBadge }} /></Box>}
           />
           <ResetModeBadge treasure={t} />
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{t.shownName}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{t.shownName}</Typography>
           {t.description ? <Typography sx={{ textAlign: 'center', color: 'text.secondary', ...atoms.lineClamp(2) }}>{t.description}</Typography> : null}
           <Typography sx={{ fontWeight: 700, color: t.rewardType === 'gifticon' ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber }}>{state.customRewardText}</Typography>
           <CollectionBlock state={state} />
@@ -215,8 +216,8 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
           <Box sx={{ width: 160, height: 160, borderRadius: '50%', boxShadow: `0 0 32px ${personal ? TREASURE_COLORS.personalGlow : TREASURE_COLORS.amberGlow}`, animation: PULSE, ...atoms.centred }}>
             <Box component="img" src={boxPicture(false)} alt="" sx={{ width: 160, height: 160 }} />
           </Box>
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{title}</Typography>
-          <Typography data-testid="treasure-reward" sx={{ fontSize: 18, fontWeight: 700, color: TREASURE_COLORS.amber }}>{formatPoints(t.reward)} 보상</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{title}</Typography>
+          <Typography data-testid="treasure-reward" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700, color: TREASURE_COLORS.amber }}>{formatPoints(t.reward)} 보상</Typography>
           <DistanceChip state={state} />
           {t.nearStoreText && <Typography sx={{ color: TREASURE_COLORS.muted }}>{t.nearStoreText}</Typography>}
           <ClaimButton state={state} custom={false} />
@@ -247,9 +248,9 @@ function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { trea
       <Box
         data-testid="treasure-claim-sheet"
         data-view={state.view}
-        sx={{ bgcolor: 'background.paper', borderTopLeftRadius: '24px', borderTopRightRadius: '24px', px: 3, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+        sx={{ bgcolor: 'background.paper', borderTopLeftRadius: '24px', borderTopRightRadius: '24px', px: ZA_SPACE.xxl, pt: ZA_SPACE.md, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: TREASURE_COLORS.grabBar, mb: 1 }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: TREASURE_COLORS.grabBar, mb: ZA_SPACE.sm }} />
         <SheetBody state={state} onClose={() => close()} />
       </Box>
     </Drawer>

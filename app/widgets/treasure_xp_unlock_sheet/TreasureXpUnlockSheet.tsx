@@ -2,7 +2,7 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { Box, Button, Drawer, LinearProgress, Typography, useTheme } from '@mui/material';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface TreasureXpUnlockArgs {
   /** True: nobody is signed in; false: the experience condition is not met. */
@@ -30,9 +30,9 @@ function Sheet({ args, close }: { args: TreasureXpUnlockArgs; close: () => void 
   const showsBar = !args.loginNeeded && ratio > 0 && ratio < 1;
   return (
     <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { 'aria-label': '보물 잠금 안내', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
-      <Box data-testid="treasure-unlock-sheet" sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+      <Box data-testid="treasure-unlock-sheet" sx={{ p: ZA_SPACE.xxl, pb: `calc(${spacePx('xxl')} + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md, textAlign: 'center' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'divider' }} />
-        <LockRoundedIcon sx={{ fontSize: 40, color: withOpacity(theme.palette.primary.main, 0.8) }} />
+        <LockRoundedIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: withOpacity(theme.palette.primary.main, 0.8) }} />
         <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
           {args.loginNeeded ? '로그인이 필요해요' : '경험치 조건을 충족해야 해요'}
         </Typography>
@@ -42,7 +42,7 @@ function Sheet({ args, close }: { args: TreasureXpUnlockArgs; close: () => void 
         {showsBar && (
           <Box sx={{ width: '100%' }}>
             <LinearProgress variant="determinate" value={ratio * 100} aria-label="경험치 조건 진행률" sx={{ height: 6, borderRadius: '3px' }} />
-            <Typography sx={{ fontSize: 12, mt: 0.75, color: 'text.secondary' }}>조건 충족까지 약 {whole(ratio * 100)}%</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[12], mt: ZA_SPACE.xsPlus, color: 'text.secondary' }}>조건 충족까지 약 {whole(ratio * 100)}%</Typography>
           </Box>
         )}
         <Button fullWidth variant="contained" onClick={close}>

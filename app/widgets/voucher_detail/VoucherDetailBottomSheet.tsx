@@ -36,12 +36,13 @@ import { formatNumber } from '@lib/util/numberFormat';
 import { chipPercent, formatCurrency, groupItems, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export const TEXT_GUEST_NOTICE = '게스트 사용자는 예약 할인을 받거나 선물할 수 없습니다. 전화번호 인증 후 이용해주세요.';
 
 function CompactButton({ icon, label, color, onClick }: { icon: ReactNode; label: string; color: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.75, borderRadius: '10px', color, bgcolor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.3)}`, fontWeight: 700, fontSize: 14, '& svg': { fontSize: 16 } }}>
+    <ButtonBase onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.smPlus, py: ZA_SPACE.xsPlus, borderRadius: '10px', color, bgcolor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.3)}`, fontWeight: 700, fontSize: ZA_FONT_SIZE[14], '& svg': { fontSize: ZA_ICON_SIZE[16] } }}>
       {icon}
       {label}
     </ButtonBase>
@@ -52,17 +53,17 @@ function ItemRow({ item, count, onPicture }: { item: MenuInfo; count: number; on
   const [failed, setFailed] = useState(false);
   const picture = failed ? undefined : checkedSrc(item.imageUrl);
   return (
-    <Box data-testid={`voucher_item_${item.id}`} sx={{ display: 'flex', gap: 1.5, p: 1.25, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
+    <Box data-testid={`voucher_item_${item.id}`} sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.smPlus, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
       <ButtonBase onClick={onPicture} aria-label={`${item.name} 사진 보기`} sx={{ width: 60, height: 60, flex: 'none', borderRadius: '10px', overflow: 'hidden', bgcolor: (t) => alpha(t.palette.primary.main, 0.1) }}>
         {picture ? <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <RestaurantMenuIcon sx={{ color: 'primary.main' }} />}
       </ButtonBase>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {item.name}
           </Typography>
           {count >= 2 && (
-            <Box component="span" sx={{ px: 0.75, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, fontWeight: 700 }}>
+            <Box component="span" sx={{ px: ZA_SPACE.xsPlus, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>
               {`X ${count}`}
             </Box>
           )}
@@ -72,7 +73,7 @@ function ItemRow({ item, count, onPicture }: { item: MenuInfo; count: number; on
             {item.description}
           </Typography>
         )}
-        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 14 }}>{formatCurrency(item.price)}</Typography>
+        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[14] }}>{formatCurrency(item.price)}</Typography>
       </Box>
     </Box>
   );
@@ -117,11 +118,11 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
 
   return (
     <Box data-testid="voucher-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.25, pb: 0.5, minHeight: 48 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: ZA_SPACE.lg, pt: ZA_SPACE.smPlus, pb: ZA_SPACE.xs, minHeight: 48 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
         <Box sx={{ flex: 1 }} />
         {flags.voucherPurchaseOn && verified && (
-          <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
             <IconButton aria-label={state.isWishlisted ? '위시리스트에서 제거' : '위시리스트에 추가'} aria-pressed={state.isWishlisted} onClick={state.isWishlistLoading ? undefined : toggleWishlist} sx={{ borderRadius: '10px', border: 1, borderColor: 'divider' }}>
               {state.isWishlistLoading ? <CircularProgress size={20} sx={{ color: 'text.primary' }} aria-label="위시리스트 확인 중" /> : state.isWishlisted ? <FavoriteIcon sx={{ color: PAYMENT_COLORS.wished }} /> : <FavoriteBorderIcon />}
             </IconButton>
@@ -131,86 +132,86 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
           </Box>
         )}
       </Box>
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2 }}>
+      <Box sx={{ overflowY: 'auto', px: ZA_SPACE.xl, pb: ZA_SPACE.lg }}>
         {voucher.group !== undefined && (
-          <Box component="span" sx={{ display: 'inline-block', px: 1, py: 0.25, mb: 1, borderRadius: '8px', bgcolor: alpha(theme.palette.primary.main, 0.1), color: 'primary.main', fontSize: 12, fontWeight: 700 }}>
+          <Box component="span" sx={{ display: 'inline-block', px: ZA_SPACE.sm, py: ZA_SPACE.xxs, mb: ZA_SPACE.sm, borderRadius: '8px', bgcolor: alpha(theme.palette.primary.main, 0.1), color: 'primary.main', fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>
             {groupLabel(voucher.group)}
           </Box>
         )}
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+        <Typography component="h2" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 800 }}>
           {voucher.name}
         </Typography>
-        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{voucher.description}</Typography>}
+        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: ZA_SPACE.xs }}>{voucher.description}</Typography>}
 
-        <Box sx={{ mt: 2 }} data-testid="voucher-price-section">
+        <Box sx={{ mt: ZA_SPACE.lg }} data-testid="voucher-price-section">
           {discounted && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
               <Typography sx={{ color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(voucher.priceOrg!)}</Typography>
-              <Box component="span" sx={{ px: 0.75, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 12, fontWeight: 700 }}>{`${percent}%`}</Box>
+              <Box component="span" sx={{ px: ZA_SPACE.xsPlus, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>{`${percent}%`}</Box>
             </Box>
           )}
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: ZA_SPACE.sm, flexWrap: 'wrap' }}>
             <Box>
-              <Typography sx={{ fontSize: 24, fontWeight: 800, color: discounted ? 'error.main' : 'text.primary' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
+              <Typography sx={{ fontSize: ZA_FONT_SIZE[24], fontWeight: 800, color: discounted ? 'error.main' : 'text.primary' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
               {flags.postpaidOn && (voucher.rewardPoints ?? 0) > 0 && (
-                <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(PAYMENT_COLORS.rewardChip, 0.15), color: STORE_PAGE_COLORS.reward, fontSize: 12, fontWeight: 700 }}>
-                  <StarIcon sx={{ fontSize: 14 }} />
+                <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: alpha(PAYMENT_COLORS.rewardChip, 0.15), color: STORE_PAGE_COLORS.reward, fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>
+                  <StarIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
                   {`${formatNumber(voucher.rewardPoints ?? 0)}P 보상`}
                 </Box>
               )}
             </Box>
             {buttons === 'claim' && (
-              <Box sx={{ display: 'flex', gap: 1 }}>
+              <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
                 <CompactButton icon={<RedeemIcon />} label="예약 할인 받기" color={theme.palette.primary.main} onClick={claim} />
                 <CompactButton icon={<CardGiftcardIcon />} label="선물" color={theme.palette.secondary.dark} onClick={giftCoupon} />
               </Box>
             )}
             {buttons === 'purchase' && (
-              <Box sx={{ display: 'flex', gap: 1 }}>
+              <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
                 <CompactButton icon={<ShoppingCartIcon />} label="구매" color={theme.palette.primary.main} onClick={purchase} />
                 <CompactButton icon={<CardGiftcardIcon />} label="선물" color={theme.palette.secondary.dark} onClick={gift} />
               </Box>
             )}
           </Box>
           {discounted && (
-            <Box component="span" sx={{ display: 'inline-block', mt: 1, px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(theme.palette.error.main, 0.1), color: 'error.main', fontSize: 12, fontWeight: 700 }}>{`${percent}% 할인`}</Box>
+            <Box component="span" sx={{ display: 'inline-block', mt: ZA_SPACE.sm, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: alpha(theme.palette.error.main, 0.1), color: 'error.main', fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>{`${percent}% 할인`}</Box>
           )}
           {onSale && flags.discountCouponOn && (
-            <Box data-testid="coupon-period" sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.06) }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <AccessTimeIcon sx={{ fontSize: 18, color: 'primary.main' }} />
+            <Box data-testid="coupon-period" sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.06) }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
+                <AccessTimeIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'primary.main' }} />
                 <Typography sx={{ fontWeight: 700 }}>예약 할인 사용 기간</Typography>
               </Box>
-              <Typography sx={{ mt: 0.5 }}>획득일로부터 3개월 이내</Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
-                <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+              <Typography sx={{ mt: ZA_SPACE.xs }}>획득일로부터 3개월 이내</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.secondary' }}>
+                <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
                 <Typography variant="bodySmall">예약 할인 받기 후 3개월 내에 사용해주세요</Typography>
               </Box>
             </Box>
           )}
           {onSale && flags.discountCouponOn && !verified && (
-            <Box role="note" sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', display: 'flex', gap: 1, bgcolor: alpha(PAYMENT_COLORS.notice, 0.12), color: 'text.primary' }}>
-              <InfoOutlinedIcon sx={{ color: STORE_PAGE_COLORS.reward, fontSize: 20 }} />
+            <Box role="note" sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '12px', display: 'flex', gap: ZA_SPACE.sm, bgcolor: alpha(PAYMENT_COLORS.notice, 0.12), color: 'text.primary' }}>
+              <InfoOutlinedIcon sx={{ color: STORE_PAGE_COLORS.reward, fontSize: ZA_ICON_SIZE[20] }} />
               <Typography variant="bodySmall">{TEXT_GUEST_NOTICE}</Typography>
             </Box>
           )}
         </Box>
 
-        <Divider sx={{ my: 2 }} />
+        <Divider sx={{ my: ZA_SPACE.lg }} />
         <Typography component="h3" sx={{ fontWeight: 700 }}>{`포함 상품 (${items.length}개)`}</Typography>
         {items.length > 0 && (
-          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.75, px: 1, py: 0.25, borderRadius: '8px', bgcolor: 'action.hover', fontSize: 12 }}>
-            <TimerOutlinedIcon sx={{ fontSize: 14 }} />
+          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xs, mt: ZA_SPACE.xsPlus, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: 'action.hover', fontSize: ZA_FONT_SIZE[12] }}>
+            <TimerOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             {`예상 준비시간 약 ${preparationMinutes(items)}분`}
           </Box>
         )}
         {items.length === 0 ? (
-          <Box sx={{ py: 5, textAlign: 'center', color: 'text.secondary' }}>
-            <Inventory2OutlinedIcon sx={{ fontSize: 48 }} />
+          <Box sx={{ py: ZA_SPACE.xl4, textAlign: 'center', color: 'text.secondary' }}>
+            <Inventory2OutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />
             <Typography>포함된 상품이 없습니다</Typography>
           </Box>
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md, mt: ZA_SPACE.md }}>
             {groupItems(items).map(({ item, count }) => (
               <ItemRow key={item.id} item={item} count={count} onPicture={() => openPictures(item)} />
             ))}

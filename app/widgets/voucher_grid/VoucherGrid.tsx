@@ -8,6 +8,7 @@ import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
 import { gridColumns } from '../../card/myVoucherCardLogic';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth));
@@ -39,7 +40,7 @@ export function VoucherGrid({ entries, renderCard, onRefresh, onEndReached, labe
         items={rows}
         itemKey={(row, i) => row[0]?.myVoucher?.id ?? row[0]?.voucher?.id ?? `row-${i}`}
         renderItem={(row) => (
-          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1, px: 2, pb: 1 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: ZA_SPACE.sm, px: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
             {row.map((entry, i) => (
               <Box key={entry.myVoucher?.id ?? entry.voucher?.id ?? i} sx={{ aspectRatio: '0.58', minWidth: 0 }}>
                 {renderCard(entry)}

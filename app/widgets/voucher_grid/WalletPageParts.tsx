@@ -4,10 +4,11 @@ import CardGiftcardOutlinedIcon from '@mui/icons-material/CardGiftcardOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { atoms } from '@lib/theme/atoms';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function WalletError({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ height: '100%', p: 3, textAlign: 'center' }}>
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}>
       <Typography>오류: {text}</Typography>
       <Button variant="contained" onClick={onRetry}>
         다시 시도
@@ -26,7 +27,7 @@ export function WalletLoading() {
 
 export function WalletEmpty({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={1.5} sx={{ height: '100%', p: 3, textAlign: 'center', '& svg': { fontSize: 64, color: 'text.secondary' } }}>
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.md} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center', '& svg': { fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' } }}>
       {icon}
       <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
         {text}
@@ -38,7 +39,7 @@ export function WalletEmpty({ icon, text }: { icon: ReactNode; text: string }) {
 /** Shown while the server offers neither buying nor reservation discounts. */
 export function WalletDisabled({ onBack }: { onBack: () => void }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ height: '100%', p: 3, textAlign: 'center', '& > svg': { fontSize: 64, color: 'text.secondary' } }}>
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center', '& > svg': { fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' } }}>
       <CardGiftcardOutlinedIcon />
       <Typography>바우처 구매/선물 기능이 비활성화되어 있습니다.</Typography>
       <Button variant="contained" startIcon={<ArrowBackIcon />} onClick={onBack}>

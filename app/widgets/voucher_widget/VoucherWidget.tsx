@@ -18,6 +18,7 @@ import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { forgetVoucherSeenCounts, VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 // Registered with the tile's code: the counts are written only where the tile has run.
 addSignOutHook('voucher-seen-counts', async () => forgetVoucherSeenCounts(await SecureSharedPreferences.getInstance()));
@@ -52,10 +53,10 @@ export function VoucherWidget({ tileKey, deps }: { tileKey?: BagTileKey; deps?: 
   return (
     <BagWidgetContainer testId="voucher-widget">
       <Box component="section" aria-labelledby="voucher-widget-title">
-        <Typography id="voucher-widget-title" component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>
+        <Typography id="voucher-widget-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17], mb: ZA_SPACE.lg }}>
           {flags.discountCouponOn ? '예약 할인' : '바우처'}
         </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
           {state.groups(flags).map((g) => (
             <VoucherTicketCard
               key={g.kind}

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { BOX_COLORS, BOX_TIER_COLORS } from '@lib/theme/boxTokens';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_SPACE } from '@lib/theme/themeTokens';
 import { assetImage } from '../../../utils/assetImages';
 import { BoxGameState, boxImagePath, tierColorKey } from './BoxGameState';
 import { useGameState } from './useGameState';
@@ -12,7 +12,7 @@ export function BoxGame({ params, env }: { params: ZunaroBoxGameParams; env?: Ga
   const colors = BOX_TIER_COLORS[tierColorKey(params.boxType)];
   const picture = assetImage(boxImagePath(params.boxType).replace('assets/images/', ''));
   return (
-    <Box data-testid="box-game" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+    <Box data-testid="box-game" sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
       <Box
         style={{ transform: `rotate(${state.angle}rad)` }}
         sx={{
@@ -28,7 +28,7 @@ export function BoxGame({ params, env }: { params: ZunaroBoxGameParams; env?: Ga
       >
         <Box
           sx={{
-            p: '40px',
+            p: ZA_SPACE.xl4,
             borderRadius: '50%',
             background: `linear-gradient(135deg, ${colors.ring[0]}, ${colors.ring[1]})`,
             boxShadow: `0 5px 15px ${BOX_COLORS.discShadow}`,

@@ -9,6 +9,7 @@ import { ClawMachineGameState } from './ClawMachineGameState';
 import { fingerAngles } from './clawLogic';
 import { useGameState } from './useGameState';
 import type { GameEnvironment, ZunaroBoxGameParams } from './ZunaroBoxGame';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const INNER_W = 304;
 const INNER_H = 264;
@@ -33,7 +34,7 @@ function Capsule({ item }: { item: ZunaroBoxItem | undefined }) {
       {picture && !failed ? (
         <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }} />
       ) : (
-        <CardGiftcardIcon sx={{ fontSize: 24, color: CLAW_COLORS.capsuleIcon }} />
+        <CardGiftcardIcon sx={{ fontSize: ZA_ICON_SIZE[24], color: CLAW_COLORS.capsuleIcon }} />
       )}
     </Box>
   );
@@ -62,7 +63,7 @@ export function ClawMachineGame({ params, env }: { params: ZunaroBoxGameParams; 
   const { upper, lower } = fingerAngles(state.grab);
   const carried = state.carried;
   return (
-    <Box data-testid="claw-game" data-holding={state.holding} sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+    <Box data-testid="claw-game" data-holding={state.holding} sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
       <Box sx={{ width: 320, height: 280, boxSizing: 'border-box', border: `8px solid ${CLAW_COLORS.cabinetBorder}`, borderRadius: '24px', overflow: 'hidden' }}>
         <Box sx={{ position: 'relative', width: INNER_W, height: INNER_H, borderRadius: '16px', overflow: 'hidden', background: `linear-gradient(180deg, ${CLAW_COLORS.cabinetTop}, ${CLAW_COLORS.cabinetBottom})` }}>
           <Box sx={{ position: 'absolute', left: 10, bottom: 15, width: 80, height: 80, borderRadius: '50%', bgcolor: CLAW_COLORS.chute, border: `1px solid ${CLAW_COLORS.chuteRim}` }} />

@@ -10,6 +10,7 @@ import { RouletteGameState } from './RouletteGameState';
 import { slotAngle } from './rouletteLogic';
 import { useGameState } from './useGameState';
 import { trimmedName, type GameEnvironment, type ZunaroBoxGameParams } from './ZunaroBoxGame';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const WHEEL = 320;
 const RIM = 6;
@@ -79,9 +80,9 @@ const RouletteBackground = memo(function RouletteBackground({ slots }: { slots: 
 function SlotImage({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
   const picture = checkedSrc(item.imageUrl);
-  if (!picture || failed) return <StarIcon sx={{ fontSize: 30, color: ROULETTE_COLORS.label }} />;
+  if (!picture || failed) return <StarIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: ROULETTE_COLORS.label }} />;
   return (
-    <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: ROULETTE_COLORS.labelDisc, border: `2px solid ${ROULETTE_COLORS.labelDiscBorder}`, p: '4px', boxSizing: 'border-box', overflow: 'hidden', ...atoms.centred }}>
+    <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: ROULETTE_COLORS.labelDisc, border: `2px solid ${ROULETTE_COLORS.labelDiscBorder}`, p: ZA_SPACE.xs, boxSizing: 'border-box', overflow: 'hidden', ...atoms.centred }}>
       <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '50%' }} />
     </Box>
   );
@@ -101,7 +102,7 @@ const RouletteSegments = memo(function RouletteSegments({ items }: { items: read
             <Box sx={{ width: LABEL_LENGTH, height: LABEL_HEIGHT, transform: 'rotate(90deg)', transformOrigin: 'center', mt: `${(LABEL_LENGTH - LABEL_HEIGHT) / 2}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
               <Box
                 component="span"
-                sx={{ ...atoms.ellipsis, maxWidth: LABEL_LENGTH, color: ROULETTE_COLORS.label, fontWeight: 700, fontSize: 10, letterSpacing: 0.5, textShadow: `0 1px 2px ${ROULETTE_COLORS.labelShadow}` }}
+                sx={{ ...atoms.ellipsis, maxWidth: LABEL_LENGTH, color: ROULETTE_COLORS.label, fontWeight: 700, fontSize: ZA_FONT_SIZE[10], letterSpacing: 0.5, textShadow: `0 1px 2px ${ROULETTE_COLORS.labelShadow}` }}
               >
                 {trimmedName(item.name)}
               </Box>
@@ -117,7 +118,7 @@ const RouletteSegments = memo(function RouletteSegments({ items }: { items: read
 export function RouletteGame({ params, env }: { params: ZunaroBoxGameParams; env?: GameEnvironment }) {
   const state = useGameState(() => new RouletteGameState(params, env), params);
   return (
-    <Box data-testid="roulette-game" data-spinning={state.spinning} sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+    <Box data-testid="roulette-game" data-spinning={state.spinning} sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
       <Box sx={{ position: 'relative', width: WHEEL + 2 * RIM, height: WHEEL + 2 * RIM }}>
         <Box
           data-testid="roulette-wheel"
@@ -141,7 +142,7 @@ export function RouletteGame({ params, env }: { params: ZunaroBoxGameParams; env
           aria-hidden
           sx={{ position: 'absolute', top: -4, left: '50%', transform: 'translateX(-50%)', width: 30, height: 40, bgcolor: ROULETTE_COLORS.pointer, borderRadius: '0 0 20px 20px', ...atoms.centred, zIndex: 1 }}
         >
-          <ArrowDownwardIcon sx={{ fontSize: 30, color: ROULETTE_COLORS.pointerArrow }} />
+          <ArrowDownwardIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: ROULETTE_COLORS.pointerArrow }} />
         </Box>
         <Box
           aria-hidden

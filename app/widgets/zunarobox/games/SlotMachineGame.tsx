@@ -10,6 +10,7 @@ import { SYMBOL_HEIGHT, visibleRows } from './slotLogic';
 import { SlotMachineGameState } from './SlotMachineGameState';
 import { useGameState } from './useGameState';
 import type { GameEnvironment, ZunaroBoxGameParams } from './ZunaroBoxGame';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const INNER_W = 292;
 const INNER_H = 232;
@@ -26,10 +27,10 @@ const SlotSymbol = memo(function SlotSymbol({ item }: { item: ZunaroBoxItem }) {
       {picture && !failed ? (
         <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: 50, height: 50, objectFit: 'contain' }} />
       ) : (
-        <AutoAwesomeIcon sx={{ fontSize: 40, color: SLOT_COLORS.symbolStar }} />
+        <AutoAwesomeIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: SLOT_COLORS.symbolStar }} />
       )}
       <Box sx={{ height: 4 }} />
-      <Box component="span" sx={{ ...atoms.ellipsis, maxWidth: REEL_W - 6, fontSize: 9, fontWeight: 700, color: SLOT_COLORS.symbolText, lineHeight: 1.2 }}>
+      <Box component="span" sx={{ ...atoms.ellipsis, maxWidth: REEL_W - 6, fontSize: ZA_FONT_SIZE[9], fontWeight: 700, color: SLOT_COLORS.symbolText, lineHeight: 1.2 }}>
         {item.name ?? ''}
       </Box>
     </Box>
@@ -62,7 +63,7 @@ export function SlotMachineGame({ params, env }: { params: ZunaroBoxGameParams; 
     return () => clock.cancelFrame(frame);
   }, [state, env]);
   return (
-    <Box data-testid="slot-game" data-spinning={state.spinning} data-stops={state.stops.join(',')} sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+    <Box data-testid="slot-game" data-spinning={state.spinning} data-stops={state.stops.join(',')} sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
       <Box sx={{ position: 'relative', width: 300, height: 240, boxSizing: 'border-box', bgcolor: SLOT_COLORS.machine, border: `4px solid ${SLOT_COLORS.border}`, borderRadius: '20px', boxShadow: `0 8px 20px ${SLOT_COLORS.shadow}` }}>
         <Box sx={{ position: 'absolute', inset: 0, borderRadius: '16px', overflow: 'hidden' }}>
           {state.offsets.map((offset, i) => (
