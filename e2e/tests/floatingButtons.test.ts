@@ -348,6 +348,13 @@ describe('the floating buttons never cover a control, show only where they can b
       await tab('내 가방').click();
       await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor();
       await nothingCovered(where('bag'), { shown: true });
+      // Scrolled to its end, the bag keeps its bar: its title and menu on the bar's own ground.
+      const bar = await page.evaluate(() => {
+        const header = document.querySelector<HTMLElement>('[data-testid="main-screen"] header')!;
+        const title = [...header.querySelectorAll<HTMLElement>('*')].find((e) => e.textContent?.trim() === '내 가방' && e.children.length === 0)!;
+        return { ground: getComputedStyle(header).backgroundColor, titleShown: getComputedStyle(title).visibility !== 'hidden' && Number(getComputedStyle(title).opacity) > 0.9 };
+      });
+      assert.ok(bar.titleShown && !/rgba\(0, 0, 0, 0\)|transparent/.test(bar.ground), `${scheme}: the bag's bar faded away as it scrolled: ${JSON.stringify(bar)}`);
       // At its end the bag's last tile lies clear above the buttons and the claim's button.
       const lastRowBottom = await page.getByTestId('my-bag-screen').evaluate((bag) =>
         Math.max(
