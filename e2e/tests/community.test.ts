@@ -23,6 +23,21 @@ async function requests(session: Session, prefix: string): Promise<Sent[]> {
   return (await session.control<Sent[]>('GET', `/__test/requests?prefix=${encodeURIComponent(prefix)}`)).data;
 }
 
+/** Fills the open post editor: its title, its text and one picture chosen from the gallery and cropped as it comes. */
+async function fillPost(page: Page, title: string, content: string, picture: string, atCrop?: () => Promise<unknown>): Promise<void> {
+  const editor = page.getByTestId('write-post-screen');
+  await page.getByRole('textbox', { name: '제목' }).fill(title);
+  await page.getByRole('textbox', { name: '내용' }).fill(content);
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: '사진/동영상 추가' }).click();
+  await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
+  await (await chooser).setFiles(picture);
+  await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
+  await atCrop?.();
+  await page.getByRole('button', { name: '완료' }).click();
+  await editor.getByTestId('editor-media-0').waitFor();
+}
+
 /** Signed in as zunaro01 on the community tab's feed. */
 async function openFeed(session: Session): Promise<Page> {
   const { page } = session;
@@ -161,16 +176,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await editor.getByText('내용을 입력해주세요').waitFor();
     await settledShot(session, 'editor-empty');
 
-    await page.getByRole('textbox', { name: '제목' }).fill('오늘 산 마카롱');
-    await page.getByRole('textbox', { name: '내용' }).fill('흑임자 마카롱이 생각보다 고소해요.');
-    const chooser = page.waitForEvent('filechooser');
-    await editor.getByRole('button', { name: '사진/동영상 추가' }).click();
-    await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
-    await (await chooser).setFiles(PICTURE);
-    await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
-    await settledShot(session, 'editor-crop');
-    await page.getByRole('button', { name: '완료' }).click();
-    await editor.getByTestId('editor-media-0').waitFor();
+    await fillPost(page, '오늘 산 마카롱', '흑임자 마카롱이 생각보다 고소해요.', PICTURE, () => settledShot(session, 'editor-crop'));
     await settledShot(session, 'editor-filled');
     await editor.getByRole('button', { name: '게시하기' }).click();
     await page.getByText('포스팅이 완료되었습니다').waitFor();
@@ -213,15 +219,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await page.getByRole('button', { name: '글쓰기' }).click();
     const editor = page.getByTestId('write-post-screen');
     await editor.waitFor();
-    await page.getByRole('textbox', { name: '제목' }).fill('카페 아이콘');
-    await page.getByRole('textbox', { name: '내용' }).fill('배경이 투명한 그림이에요.');
-    const chooser = page.waitForEvent('filechooser');
-    await editor.getByRole('button', { name: '사진/동영상 추가' }).click();
-    await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
-    await (await chooser).setFiles(TRANSPARENT_PICTURE);
-    await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
-    await page.getByRole('button', { name: '완료' }).click();
-    await editor.getByTestId('editor-media-0').waitFor();
+    await fillPost(page, '카페 아이콘', '배경이 투명한 그림이에요.', TRANSPARENT_PICTURE);
     await editor.getByRole('button', { name: '게시하기' }).click();
     await editor.waitFor({ state: 'detached' });
     const created = (await requests(session, '/api/v1/community/posts')).filter((r) => r.method === 'POST').at(-1)!.body as { mediaUrls: string[] };
