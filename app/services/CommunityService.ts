@@ -19,13 +19,14 @@ import type { PostVisibility } from '@lib/src/models/PostVisibility';
 import type { ApiResponse } from '@lib/src/api/endpoint';
 import type { ZunaroLib } from '@lib/src/ZunaroLib';
 import { debugLog, errText } from '@lib/util/logger';
+import { POST_LIST_TEXTS } from '@lib/services/PostService';
 import { checkIsStoreManager } from '@lib/services/storeManagerCheck';
 import { ZAApi } from '@lib/ZAApi';
 
 /** The operations' own failure texts. */
 export const COMMUNITY_TEXTS = {
-  feedFailed: '피드 포스트 목록을 불러오는데 실패했습니다.',
-  postsFailed: '포스트 목록을 불러오는데 실패했습니다.',
+  feedFailed: POST_LIST_TEXTS.feedFailed,
+  postsFailed: POST_LIST_TEXTS.postsFailed,
   createFailed: '포스트 생성에 실패했습니다.',
   updateFailed: '포스트 수정에 실패했습니다.',
   readBackFailed: '수정된 포스트를 불러오는데 실패했습니다.',

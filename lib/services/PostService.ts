@@ -1,10 +1,11 @@
 /**
  * The one owner of community posts as the lists, cards and the post page show them: the latest
  * record of each post by id (with its like, dislike and comment counts) and the viewer's
- * reaction to it. Every load publishes here, a like or dislike goes through `react`, and every
+ * reaction to it. The feed's and a group's pages are read here too. Every load publishes here, a like or dislike goes through `react`, and every
  * view that shows the post follows without a request of its own. Comments and replies, which
  * only the post page shows, are read and written through `comments`.
  */
+import { ZunaroException } from '../exceptions';
 import type { ZAFile } from '../platform/localFile';
 import { addSignOutHook } from '../session/SignOut';
 import type { CommunityPost } from '../src/models/CommunityPost';
@@ -32,6 +33,12 @@ export interface PostBoard {
 export const NO_POSTS: PostBoard = Object.freeze({ posts: new Map(), reactions: new Map() });
 export const NEITHER: LikeState = Object.freeze({ liked: false, disliked: false });
 export const USER_POST_PAGE_SIZE = 20;
+
+/** The failure texts of the post lists' pages. */
+export const POST_LIST_TEXTS = {
+  feedFailed: '피드 포스트 목록을 불러오는데 실패했습니다.',
+  postsFailed: '포스트 목록을 불러오는데 실패했습니다.',
+} as const;
 
 /** Counts are real numbers on the wire and shown whole; absent counts 0. */
 export const wholeCount = (n: number | undefined): number => Math.trunc(n ?? 0) || 0;
@@ -191,6 +198,28 @@ export class PostService {
       for (const post of posts) if (post.id) next.set(post.id, post);
       return { posts: next, reactions: new Map([...b.reactions, ...states]) };
     });
+  }
+
+  /**
+   * One page of the feed, or of a group's posts, published with the viewer's marks (a failure
+   * to read the marks keeps the page); a failed page throws, with the list's own text where the
+   * server answered no page.
+   */
+  async loadPostsPage(list: { readonly groupId?: string }, page: number, pageSize: number): Promise<CommunityPost[]> {
+    const feed = list.groupId === undefined;
+    const reply = await this.api().request(
+      (lib) => (feed ? lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize) : lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, list.groupId)),
+      feed ? '피드 포스트 목록 조회' : '포스트 목록 조회',
+    );
+    const items = reply.success === true ? reply.data?.items : undefined;
+    if (!items) throw new ZunaroException(feed ? POST_LIST_TEXTS.feedFailed : POST_LIST_TEXTS.postsFailed);
+    const posts = [...items];
+    try {
+      await this.publishPage(posts);
+    } catch (error) {
+      debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
+    }
+    return posts;
   }
 
   /** One page of a user's posts ("authorId"), published with the viewer's marks; a failed page throws. */

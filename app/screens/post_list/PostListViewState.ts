@@ -31,7 +31,7 @@ export const POSTS_LOAD_FAILED_TEXT = '게시글을 불러오지 못했습니다
 export interface PostListDeps {
   /** The owner of the posts, their counts and the viewer's marks. */
   posts: PostService;
-  service: Pick<CommunityService, 'getPostsForFeed' | 'getPosts' | 'deletePost' | 'updatePost'>;
+  service: Pick<CommunityService, 'deletePost' | 'updatePost'>;
   /** Settles once the signed-in user's blocks are known: a page shows with their users' posts left out from the start. */
   blocksKnown?(): Promise<void>;
   currentUserId(): string | undefined;
@@ -87,25 +87,19 @@ export class PostListViewState extends ViewState {
   // Pages
 
   /**
-   * One page, published to the owner with its like states. A failed fetch is passed on, so that
-   * the list shows the failure with a retry instead of an empty feed or an end of paging.
+   * One page, read through the post owner, which publishes it with its like states. A failed
+   * fetch is passed on, so that the list shows the failure with a retry instead of an empty feed
+   * or an end of paging.
    */
   async loadPostsWithSteps(page: number, pageSize: number): Promise<CommunityPost[]> {
     let posts: CommunityPost[];
     try {
-      const fetched = this.groupId === undefined ? this.deps.service.getPostsForFeed(page, pageSize) : this.deps.service.getPosts(page, pageSize, { groupId: this.groupId });
-      [posts] = await Promise.all([fetched, this.deps.blocksKnown?.()]);
+      [posts] = await Promise.all([this.deps.posts.loadPostsPage({ groupId: this.groupId }, page, pageSize), this.deps.blocksKnown?.()]);
     } catch (error) {
       debugLog(`❌ 포스트 로드 실패 - ${errText(error)}`);
       throw error;
     }
-    if (this.disposed) return posts;
-    this.noteSections(posts);
-    try {
-      await this.deps.posts.publishPage(posts);
-    } catch (error) {
-      debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
-    }
+    if (!this.disposed) this.noteSections(posts);
     return posts;
   }
 
