@@ -134,7 +134,7 @@ const hubConnectionPatterns = [
 const SPACE_STEPS = Object.values(
   Function(`return ${/export const ZA_SPACE = (\{[^}]*\})/.exec(readFileSync(path.join(ROOT, 'lib/theme/themeTokens.ts'), 'utf8'))[1]}`)(),
 );
-const DESIGN_SCALE_FOLDERS = ['lib', 'app/card', 'app/widgets'];
+const DESIGN_SCALE_FOLDERS = ['app', 'lib'];
 
 /**
  * Views reach the app's services through the one object that start-up hands down

@@ -8,7 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_ELEVATION } from '@lib/theme/themeTokens';
+import { ZA_ELEVATION, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export const RETRY_TEXT = '다시 시도';
 
@@ -18,7 +18,7 @@ export function RouteAppBar({ title }: { title: string }) {
   return (
     <AppBar position="sticky" color="inherit" elevation={ZA_ELEVATION.flat} sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+        <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()} sx={{ mr: ZA_SPACE.sm }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap>
@@ -43,15 +43,15 @@ export function RouteLoadFailure({ title, message, detail, onRetry }: RouteLoadF
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <RouteAppBar title={title} />
-      <Box role="alert" sx={{ ...atoms.centred, flexDirection: 'column', gap: 1.5, p: 3, pt: 8, textAlign: 'center' }}>
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
+      <Box role="alert" sx={{ ...atoms.centred, flexDirection: 'column', gap: ZA_SPACE.md, p: ZA_SPACE.xxl, pt: ZA_SPACE.xl6, textAlign: 'center' }}>
+        <ErrorOutlineIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
         <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
         {detail ? (
           <Typography variant="body2" color="text.secondary" data-testid="route-load-failure" sx={{ wordBreak: 'break-word' }}>
             {detail}
           </Typography>
         ) : null}
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: ZA_SPACE.sm }}>
           {RETRY_TEXT}
         </Button>
       </Box>

@@ -5,6 +5,7 @@ import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { debugLog, errText } from '@lib/util/logger';
 import { atoms } from '@lib/theme/atoms';
 import { formatDateAndTime } from '@lib/util/dateFormat';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /**
  * "2025.03.07 09:05" in the device's time: a time the file wrote with a zone is that instant
@@ -16,8 +17,8 @@ export function formatMaintenanceTime(time: Date): string {
 
 function StatusPage({ children }: { children: React.ReactNode }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'surfaces.statusPage', color: 'text.onStatusPage', ...atoms.centred, p: 3 }}>
-      <Stack spacing={2} alignItems="center" textAlign="center" sx={{ width: '100%' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'surfaces.statusPage', color: 'text.onStatusPage', ...atoms.centred, p: ZA_SPACE.xxl }}>
+      <Stack spacing={ZA_SPACE.lg} alignItems="center" textAlign="center" sx={{ width: '100%' }}>
         {children}
       </Stack>
     </Box>
@@ -33,7 +34,7 @@ export interface MaintenanceScreenProps {
 export function MaintenanceScreen({ message, endTime }: MaintenanceScreenProps) {
   return (
     <StatusPage>
-      <BuildCircleIcon sx={{ fontSize: 80, color: 'accent.warning' }} />
+      <BuildCircleIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'accent.warning' }} />
       <Typography variant="h5" component="h1" fontWeight={700}>
         시스템 점검 중
       </Typography>
@@ -58,7 +59,7 @@ export function UpdateRequiredScreen({ message, updateUrl }: UpdateRequiredScree
   };
   return (
     <StatusPage>
-      <SystemUpdateIcon sx={{ fontSize: 80, color: 'accent.info' }} />
+      <SystemUpdateIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'accent.info' }} />
       <Typography variant="h5" component="h1" fontWeight={700}>
         업데이트 필요
       </Typography>

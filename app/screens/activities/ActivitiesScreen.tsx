@@ -10,6 +10,7 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { UserActivityItemCard } from '../../card/UserActivityItemCard';
 import { isSessionRefusal, loadActivityPage, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
 import { declareScreenName } from '@lib/route/screenName';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('ActivitiesScreen');
 export const ACTIVITY_PAGE_SIZE = 20;
@@ -27,10 +28,10 @@ export async function loadActivities(page: number, pageSize: number, load: Activ
 
 function SkeletonRow() {
   return (
-    <Card sx={{ mx: 2, my: 0.75, p: 1.5 }}>
-      <Stack direction="row" spacing={1.5}>
+    <Card sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus, p: ZA_SPACE.md }}>
+      <Stack direction="row" spacing={ZA_SPACE.md}>
         <Skeleton variant="circular" width={48} height={48} />
-        <Stack spacing={1} sx={{ flex: 1 }}>
+        <Stack spacing={ZA_SPACE.sm} sx={{ flex: 1 }}>
           <Skeleton variant="rounded" height={16} />
           <Skeleton variant="rounded" width={200} height={14} />
           <Skeleton variant="rounded" width={80} height={12} />
@@ -42,8 +43,8 @@ function SkeletonRow() {
 
 function EmptyView() {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
-      <HistoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.sm} sx={{ minHeight: '100%', p: ZA_SPACE.xl3, textAlign: 'center' }}>
+      <HistoryIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />
       <Typography variant="titleLarge">활동 내역이 없습니다</Typography>
       <Typography variant="bodySmall">
         바우처 구매, 당일 할인 사용 등의 활동이

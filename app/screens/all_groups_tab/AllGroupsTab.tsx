@@ -18,14 +18,15 @@ import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
 import { AllGroupsTabState, GROUPS_LOAD_FAILED_TEXT } from './AllGroupsTabState';
 import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from './groupTabParts';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 function InvitationsSection({ state }: { state: AllGroupsTabState }) {
   const me = GroupService.instance.currentUserId;
   return (
-    <Box sx={{ pb: 1 }}>
-      <Stack direction="row" spacing={1} alignItems="center" sx={{ px: 2, pt: 1 }}>
-        <MailIcon sx={{ fontSize: 18, color: 'primary.main' }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: 'primary.main' }}>
+    <Box sx={{ pb: ZA_SPACE.sm }}>
+      <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.sm }}>
+        <MailIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'primary.main' }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16], color: 'primary.main' }}>
           그룹 초대
         </Typography>
       </Stack>
@@ -64,7 +65,7 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
   const searching = state.appliedQuery !== '';
   return (
     <Stack data-testid="all-groups-tab" sx={{ height: '100%' }}>
-      <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 2 }}>
+      <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.lg }}>
         <SearchTextField
           placeholder="그룹 검색..."
           label="그룹 검색"
@@ -88,9 +89,9 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
             searching ? undefined : (
               <>
                 {state.showsInvitations && <InvitationsSection state={state} />}
-                <Stack direction="row" spacing={1} alignItems="center" sx={{ px: 2, pt: 1 }}>
+                <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.sm }}>
                   <GroupIcon />
-                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>
                     전체 그룹
                   </Typography>
                 </Stack>

@@ -13,6 +13,7 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { GroupService } from '../../services/GroupService';
 import { CreateGroupDialogState, MEMBER_LIMITS } from './CreateGroupDialogState';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGroupCreated: (group: Group) => void; close: () => void; makeState?: () => CreateGroupDialogState }) {
   const state = useOwnedViewState(
@@ -35,7 +36,7 @@ export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGrou
   const busy = state.isCreating;
   return (
     <Dialog open onClose={() => !busy && close()} aria-labelledby="create-group-title" fullWidth slotProps={{ paper: { sx: { maxHeight: '80dvh' } } }}>
-      <DialogTitle id="create-group-title" sx={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: 20 }}>
+      <DialogTitle id="create-group-title" sx={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: ZA_FONT_SIZE[20] }}>
         <Box component="span" sx={{ flex: 1 }}>
           새 그룹 생성
         </Box>
@@ -45,7 +46,7 @@ export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGrou
       </DialogTitle>
       <Divider />
       {state.errorMessage && (
-        <Stack direction="row" spacing={1} alignItems="center" role="alert" sx={{ px: 2, py: 1, bgcolor: (t) => alpha(t.palette.error.main, 0.12), color: 'text.primary' }}>
+        <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" role="alert" sx={{ px: ZA_SPACE.lg, py: ZA_SPACE.sm, bgcolor: (t) => alpha(t.palette.error.main, 0.12), color: 'text.primary' }}>
           <ErrorIcon fontSize="small" sx={{ color: "error.main" }} />
           <Typography variant="bodyMedium" sx={{ flex: 1, whiteSpace: 'pre-line' }}>
             {state.errorMessage}
@@ -56,14 +57,14 @@ export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGrou
         </Stack>
       )}
       <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
+        <Stack spacing={ZA_SPACE.lg} sx={{ pt: ZA_SPACE.sm }}>
           <ButtonBase aria-label={state.selectedImage ? '그룹 이미지 변경' : '이미지 추가'} onClick={() => void state.pickImage()} sx={{ width: 120, height: 120, alignSelf: 'center', borderRadius: 3, overflow: 'hidden', bgcolor: 'action.hover', border: 1, borderColor: 'divider' }}>
             {local ? (
               <Box component="img" src={local} alt="그룹 이미지" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : state.uploadedImageUrl ? (
               <ZANetworkImage src={state.uploadedImageUrl} alt="그룹 이미지" sx={{ width: '100%', height: '100%' }} />
             ) : (
-              <Stack alignItems="center" spacing={0.5} sx={{ color: 'text.secondary' }}>
+              <Stack alignItems="center" spacing={ZA_SPACE.xs} sx={{ color: 'text.secondary' }}>
                 <AddPhotoAlternateIcon />
                 <Typography variant="bodySmall">이미지 추가</Typography>
               </Stack>

@@ -13,6 +13,7 @@ import type { PageKey } from '../community/CommunityScreenState';
 import { groupDetailArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import type { GroupTabDeps } from './AllGroupsTabState';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The creation dialog, with its own code loaded on first use; without it (no network) the dialog says so. */
 const CreateGroupDialog = lazyView(async () => (await import('./CreateGroupDialog')).CreateGroupDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
@@ -55,10 +56,10 @@ export function usePageKey(pageKey: PageKey | undefined, state: { refreshData():
 
 export function GroupCardSkeleton() {
   return (
-    <Card sx={{ mx: 2, my: 1, p: 2, borderRadius: 3 }} aria-hidden>
-      <Stack direction="row" spacing={1.5} alignItems="center">
+    <Card sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, p: ZA_SPACE.lg, borderRadius: 3 }} aria-hidden>
+      <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
         <Skeleton variant="circular" width={50} height={50} />
-        <Stack spacing={1} sx={{ flex: 1 }}>
+        <Stack spacing={ZA_SPACE.sm} sx={{ flex: 1 }}>
           <Skeleton variant="rounded" width={120} height={16} />
           <Skeleton variant="rounded" height={12} />
           <Skeleton variant="rounded" width={200} height={12} />
@@ -71,7 +72,7 @@ export function GroupCardSkeleton() {
 
 export function GroupListEmpty({ lines }: { lines: string[] }) {
   return (
-    <Box sx={{ p: 4, textAlign: 'center' }}>
+    <Box sx={{ p: ZA_SPACE.xl3, textAlign: 'center' }}>
       {lines.map((line) => (
         <Typography key={line} sx={{ color: 'text.secondary' }}>
           {line}

@@ -24,6 +24,7 @@ import { RevenuePartnerPerformanceWidget } from '../../widgets/revenue_partner_p
 import { VoucherWidget } from '../../widgets/voucher_widget/VoucherWidget';
 import { MyBagScreenState, type BagTileName } from './MyBagScreenState';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The pull that refreshes the tab, in pixels. */
 const PULL_TRIGGER = 64;
@@ -97,14 +98,14 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pt: 1, pb: `${Math.max(32, roomAtEnd)}px`, boxSizing: 'border-box' }}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pt: ZA_SPACE.sm, pb: `${Math.max(32, roomAtEnd)}px`, boxSizing: 'border-box' }}
     >
       {(state.refreshing || pull > 0) && (
         <Box sx={{ height: state.refreshing ? 48 : pull, ...atoms.centred }}>
           <CircularProgress size={24} aria-label="새로고침 중" />
         </Box>
       )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
         {state.tiles().map((name) => tile(state, name))}
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvat
 import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { BlockedUsersScreenState, defaultUserListDeps } from './BlockedUsersScreenState';
 import { declareScreenName } from '@lib/route/screenName';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
   const withdrawn = isWithdrawn(user);
@@ -20,18 +21,18 @@ function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
     rowSubtitleName(user, name)
   );
   const content = (
-    <ListItem component="div" disableGutters sx={{ px: 2 }}>
-      <ListItemAvatar sx={{ mr: 1 }}>
+    <ListItem component="div" disableGutters sx={{ px: ZA_SPACE.lg }}>
+      <ListItemAvatar sx={{ mr: ZA_SPACE.sm }}>
         <UserRowAvatar user={user} />
       </ListItemAvatar>
       <ListItemText primary={name} secondary={subtitle} slotProps={{ primary: { sx: { fontWeight: 700, color: withdrawn ? 'text.disabled' : 'text.primary' } } }} />
     </ListItem>
   );
   return (
-    <Card data-testid={`blocked-user-${user.id ?? ''}`} sx={{ mx: 2, my: 0.75, display: 'flex', alignItems: 'center' }}>
+    <Card data-testid={`blocked-user-${user.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus, display: 'flex', alignItems: 'center' }}>
       {withdrawn ? <Box sx={{ flex: 1 }}>{content}</Box> : <CardActionArea onClick={() => state.navigateToProfile(user)} sx={{ flex: 1 }}>{content}</CardActionArea>}
       {withdrawn ? null : (
-        <Stack direction="row" alignItems="center" spacing={0.5} sx={{ pr: 1 }}>
+        <Stack direction="row" alignItems="center" spacing={ZA_SPACE.xs} sx={{ pr: ZA_SPACE.sm }}>
           {user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
           <LateTooltip title="차단 해제">
             <IconButton aria-label={`${name} 차단 해제`} onClick={() => void state.unblockUser(user)} sx={{ color: 'error.main' }}>
@@ -51,7 +52,7 @@ function BlockedUsersScreenView({ makeState = () => new BlockedUsersScreenState(
       title="차단된 사용자"
       state={state}
       renderItem={(user) => <Row state={state} user={user} />}
-      empty={() => <UserListEmptyView icon={<BlockIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="차단된 사용자가 없습니다" text="사용자를 차단하면 여기에 표시됩니다" />}
+      empty={() => <UserListEmptyView icon={<BlockIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />} title="차단된 사용자가 없습니다" text="사용자를 차단하면 여기에 표시됩니다" />}
     />
   );
 }

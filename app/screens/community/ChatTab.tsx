@@ -12,7 +12,7 @@ import { UserRelationService } from '@lib/services/UserRelationService';
 import { UserService } from '@lib/services/UserService';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { debugLog } from '@lib/util/logger';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -78,7 +78,7 @@ function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListView
         itemKey={(room, index) => room.id || `room-${index}`}
         skeletonBuilder={(index) => <RoomSkeleton first={index === 0} />}
         emptyBuilder={() => (
-          <Typography sx={{ pt: 2, px: 3, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }} data-testid="chat-rooms-empty">
+          <Typography sx={{ pt: ZA_SPACE.lg, px: ZA_SPACE.xxl, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }} data-testid="chat-rooms-empty">
             {EMPTY_ROOMS_TEXT}
           </Typography>
         )}
@@ -92,12 +92,12 @@ function RoomSkeleton({ first }: { first: boolean }) {
   const theme = useTheme();
   const bone = withOpacity(theme.palette.scheme.onSurface, 0.1);
   return (
-    <Box sx={{ px: 2, pt: first ? 2 : 0 }}>
-      <Box data-testid="chat-room-skeleton" aria-hidden sx={{ mb: 1, p: 2, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Box sx={{ px: ZA_SPACE.lg, pt: first ? ZA_SPACE.lg : 0 }}>
+      <Box data-testid="chat-room-skeleton" aria-hidden sx={{ mb: ZA_SPACE.sm, p: ZA_SPACE.lg, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: ZA_SPACE.md }}>
         <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: bone, flex: 'none' }} />
         <Box>
           <Box sx={{ width: 120, height: 16, borderRadius: '8px', bgcolor: bone }} />
-          <Box sx={{ width: 200, height: 14, borderRadius: '7px', bgcolor: bone, mt: 1 }} />
+          <Box sx={{ width: 200, height: 14, borderRadius: '7px', bgcolor: bone, mt: ZA_SPACE.sm }} />
         </Box>
       </Box>
     </Box>
@@ -118,37 +118,37 @@ function RoomRow({ state, room, first }: { state: ChatRoomListViewState; room: C
   const badge = unreadBadge(id ? state.unreadCounts.get(id) : undefined);
   const label = [name, badge ? `읽지 않은 메시지 ${badge}개` : undefined, preview, time].filter(Boolean).join(', ');
   return (
-    <Box sx={{ px: 2, pt: first ? 2 : 0 }}>
+    <Box sx={{ px: ZA_SPACE.lg, pt: first ? ZA_SPACE.lg : 0 }}>
       <ButtonBase
         data-testid="chat-room"
         data-room-id={id}
         aria-label={label}
         onClick={() => void state.showChatRoom(room)}
-        sx={{ width: '100%', mb: 1, px: 2, py: 1, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'left', justifyContent: 'flex-start' }}
+        sx={{ width: '100%', mb: ZA_SPACE.sm, px: ZA_SPACE.lg, py: ZA_SPACE.sm, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', alignItems: 'center', gap: ZA_SPACE.lg, textAlign: 'left', justifyContent: 'flex-start' }}
       >
-        <ZAAvatar src={picture} alt="" sx={{ width: 48, height: 48, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 16, fontWeight: 700, flex: 'none' }}>
+        <ZAAvatar src={picture} alt="" sx={{ width: 48, height: 48, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[16], fontWeight: 700, flex: 'none' }}>
           {avatarLetterOf(name)}
         </ZAAvatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, flex: 'none', maxWidth: status ? '60%' : '100%' }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: ZA_SPACE.sm, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[16], fontWeight: 700, flex: 'none', maxWidth: status ? '60%' : '100%' }}>
               {name}
             </Typography>
             {status && (
-              <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', minWidth: 0 }}>
                 {status}
               </Typography>
             )}
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
-            <Typography noWrap data-testid="chat-room-preview" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.secondary' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mt: ZA_SPACE.xxs }}>
+            <Typography noWrap data-testid="chat-room-preview" sx={{ flex: 1, minWidth: 0, fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>
               {preview}
             </Typography>
-            {time && <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 'none' }}>{time}</Typography>}
+            {time && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', flex: 'none' }}>{time}</Typography>}
           </Box>
         </Box>
         {badge && (
-          <Box data-testid="chat-room-badge" aria-hidden sx={{ minWidth: 24, height: 24, px: 0.5, boxSizing: 'border-box', borderRadius: '12px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', pointerEvents: 'none' }}>
+          <Box data-testid="chat-room-badge" aria-hidden sx={{ minWidth: 24, height: 24, px: ZA_SPACE.xs, boxSizing: 'border-box', borderRadius: '12px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', pointerEvents: 'none' }}>
             {badge}
           </Box>
         )}

@@ -35,6 +35,7 @@ import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenStat
 import { AllGroupsTab } from '../all_groups_tab/AllGroupsTab';
 import { MyGroupsTab } from '../my_groups_tab/MyGroupsTab';
 import { PostingTab } from './PostingTab';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const TAB_ICONS: readonly ReactNode[] = [<ChatBubbleOutlineIcon key="c" />, <ArticleOutlinedIcon key="a" />, <GroupOutlinedIcon key="g" />, <GroupWorkOutlinedIcon key="w" />];
 const PAGE_IDS = 'community';
@@ -56,7 +57,7 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
             aria-controls={panelId}
             aria-label={badge ? `${tab.label} ${badge}` : tab.label}
             onClick={() => state.setTab(index)}
-            sx={{ flex: 1, height: 60, flexDirection: 'column', gap: 0.25, color: selected ? 'primary.main' : 'text.muted', borderBottom: 2, borderColor: selected ? 'primary.main' : 'transparent' }}
+            sx={{ flex: 1, height: 60, flexDirection: 'column', gap: ZA_SPACE.xxs, color: selected ? 'primary.main' : 'text.muted', borderBottom: 2, borderColor: selected ? 'primary.main' : 'transparent' }}
           >
             <Box sx={{ position: 'relative', display: 'flex' }}>
               {TAB_ICONS[index]}
@@ -69,10 +70,10 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
                     right: -12,
                     minWidth: 18,
                     height: 18,
-                    px: 0.5,
+                    px: ZA_SPACE.xs,
                     borderRadius: 9,
                     ...atoms.centred,
-                    fontSize: 10,
+                    fontSize: ZA_FONT_SIZE[10],
                     fontWeight: 700,
                     bgcolor: 'error.main',
                     color: 'error.contrastText',
@@ -84,7 +85,7 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
                 </Box>
               )}
             </Box>
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: selected ? 700 : 500, color: 'inherit' }}>
+            <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: selected ? 700 : 500, color: 'inherit' }}>
               {tab.label}
             </Typography>
           </ButtonBase>

@@ -18,6 +18,7 @@ import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { GroupService } from '../../services/GroupService';
 import { EditGroupScreenState, experienceText, groupPointsText } from './EditGroupScreenState';
+import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** A setting's switch with its words as its label: a tap on the words toggles it, as in the creation dialog. */
 function SwitchCard({ label, checked, onChange, lines }: { label: string; checked: boolean; onChange: (v: boolean) => void; lines: [string, string] }) {
@@ -75,8 +76,8 @@ function EditGroupScreenView({ group, close, makeState }: { group: Group; close:
       }
       backgroundColor="background.default"
       body={
-        <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void state.saveGroup())} sx={{ height: '100%', overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-          <Stack spacing={2}>
+        <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void state.saveGroup())} sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
+          <Stack spacing={ZA_SPACE.lg}>
             <Box sx={{ position: 'relative', alignSelf: 'center' }}>
               <ButtonBase aria-label={picture || local ? '그룹 이미지 변경' : '이미지 추가'} onClick={() => void state.pickImage()} disabled={state.isUploadingImage} sx={{ width: 160, height: 160, borderRadius: '50%', overflow: 'hidden', border: 2, borderColor: 'divider', bgcolor: 'action.hover' }}>
                 {local ? (
@@ -84,7 +85,7 @@ function EditGroupScreenView({ group, close, makeState }: { group: Group; close:
                 ) : picture ? (
                   <ZANetworkImage src={state.groupThumbnailImageUrl || picture} alt="그룹 이미지" sx={{ width: '100%', height: '100%' }} />
                 ) : (
-                  <Stack alignItems="center" spacing={0.5} sx={{ color: 'text.secondary' }}>
+                  <Stack alignItems="center" spacing={ZA_SPACE.xs} sx={{ color: 'text.secondary' }}>
                     <AddPhotoAlternateIcon />
                     <Typography variant="bodySmall">이미지 추가</Typography>
                   </Stack>
@@ -113,12 +114,12 @@ function EditGroupScreenView({ group, close, makeState }: { group: Group; close:
             <SwitchCard label="가입 자동 승인" checked={state.autoApproveMembers} onChange={(v) => state.set('autoApproveMembers', v)} lines={['켜져 있으면 가입 시 바로 멤버로 승인됩니다.', '꺼져 있으면 관리자 승인이 필요합니다.']} />
             <Card>
               <CardContent>
-                <Typography sx={{ fontWeight: 700, mb: 1 }}>현재 그룹 정보</Typography>
+                <Typography sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>현재 그룹 정보</Typography>
                 <Typography>{`멤버 수: ${group.memberCount}명`}</Typography>
                 <Typography>{`그룹 포인트: ${groupPointsText(group.zunAROCredit)}`}</Typography>
-                <Stack direction="row" spacing={1} alignItems="center" sx={{ mt: 0.5 }}>
+                <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ mt: ZA_SPACE.xs }}>
                   <Typography>등급: </Typography>
-                  <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontWeight: 700, color: levelColours.text, bgcolor: levelColours.ground, border: 1, borderColor: levelColours.border }}>
+                  <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: levelColours.text, bgcolor: levelColours.ground, border: 1, borderColor: levelColours.border }}>
                     {level}
                   </Box>
                   <Typography>{experienceText(group.experience)}</Typography>

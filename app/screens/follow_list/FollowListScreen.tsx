@@ -15,6 +15,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { displayName, FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function defaultFollowListDeps(isMounted: () => boolean): FollowListDeps {
   return {
@@ -40,22 +41,22 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
   if (state instanceof FollowingScreenState && !state.isFollowed(user)) {
     const busy = user.id !== undefined && state.following.has(user.id);
     trailing = (
-      <Button size="small" startIcon={busy ? <CircularProgress size={14} /> : <PersonAddAltOutlinedIcon sx={{ fontSize: 18 }} />} disabled={busy} aria-label={`${name} 팔로우`} onClick={() => void state.followUser(user)}>
+      <Button size="small" startIcon={busy ? <CircularProgress size={14} /> : <PersonAddAltOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />} disabled={busy} aria-label={`${name} 팔로우`} onClick={() => void state.followUser(user)}>
         팔로우
       </Button>
     );
   }
   return (
-    <Card data-testid={`follow-row-${user.id ?? ''}`} sx={{ mx: 2, my: 1, display: 'flex', alignItems: 'center' }}>
+    <Card data-testid={`follow-row-${user.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center' }}>
       <CardActionArea onClick={() => state.navigateToProfile(user)} sx={{ flex: 1, minWidth: 0 }}>
         <ListItem component="div">
-          <ListItemAvatar sx={{ mr: 1 }}>
+          <ListItemAvatar sx={{ mr: ZA_SPACE.sm }}>
             <UserRowAvatar user={user} />
           </ListItemAvatar>
           <ListItemText primary={name} secondary={user.name && user.name !== name ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
         </ListItem>
       </CardActionArea>
-      <Stack direction="row" alignItems="center" spacing={1} sx={{ pr: 1 }}>
+      <Stack direction="row" alignItems="center" spacing={ZA_SPACE.sm} sx={{ pr: ZA_SPACE.sm }}>
         {user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
         {trailing}
       </Stack>
@@ -82,9 +83,9 @@ export function FollowListScreen({ kind, makeState }: { kind: 'followers' | 'fol
       renderItem={(user) => <Row state={state} user={user} />}
       empty={() =>
         followers ? (
-          <UserListEmptyView icon={<PeopleOutlineIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="팔로워가 없습니다" text="다른 사용자들이 팔로우하면 여기에 표시됩니다" />
+          <UserListEmptyView icon={<PeopleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />} title="팔로워가 없습니다" text="다른 사용자들이 팔로우하면 여기에 표시됩니다" />
         ) : (
-          <UserListEmptyView icon={<PersonAddAltOutlinedIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="팔로잉이 없습니다" text="다른 사용자를 팔로우하면 여기에 표시됩니다" />
+          <UserListEmptyView icon={<PersonAddAltOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />} title="팔로잉이 없습니다" text="다른 사용자를 팔로우하면 여기에 표시됩니다" />
         )
       }
     />

@@ -9,6 +9,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ROUTES } from '../../routes/routeNames';
 import { GroupChatTabState } from './GroupChatTabState';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const spinner = (
   <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -40,9 +41,9 @@ export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; on
     );
   }
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ height: '100%' }}>
-      <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography sx={{ color: 'text.secondary', pt: 1 }}>대화방을 찾을 수 없습니다</Typography>
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.sm} sx={{ height: '100%' }}>
+      <ChatBubbleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />
+      <Typography sx={{ color: 'text.secondary', pt: ZA_SPACE.sm }}>대화방을 찾을 수 없습니다</Typography>
       <Button variant="contained" onClick={() => void state.loadGroupChatRoom()}>
         다시 시도
       </Button>

@@ -44,6 +44,7 @@ import { GroupDetailScreenState, memberName, POSTS_TAB, TABS, unreadBadgeText } 
 import { formatGroupDate } from './groupFormat';
 import { visibilityText } from './groupRoles';
 import { showMemberMenu } from './MemberMenu';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function roleChip(member: Pick<GroupMember, 'groupPermit'>): { label: string; ground: string; text: string } {
   const colours = GROUP_PERMIT_COLORS[member.groupPermit?.name ?? 'none']!;
@@ -52,13 +53,13 @@ export function roleChip(member: Pick<GroupMember, 'groupPermit'>): { label: str
 
 function InfoRow({ icon, label, value, colour }: { icon: ReactNode; label: string; value: string; colour?: string }) {
   return (
-    <Stack direction="row" spacing={1.5} alignItems="center">
+    <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
       <Box sx={{ color: colour ?? 'text.secondary', display: 'flex' }}>{icon}</Box>
       <Box>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           {label}
         </Typography>
-        <Typography variant="bodyLarge" sx={{ fontWeight: 500, color: colour ?? 'text.primary', mt: 0.25 }}>
+        <Typography variant="bodyLarge" sx={{ fontWeight: 500, color: colour ?? 'text.primary', mt: ZA_SPACE.xxs }}>
           {value}
         </Typography>
       </Box>
@@ -72,24 +73,24 @@ export function GroupInfoContent({ group }: { group: Group }) {
   const penalty = group.shownPenaltyPoints;
   const limit = group.maxMembers;
   return (
-    <Stack spacing={3}>
+    <Stack spacing={ZA_SPACE.xxl}>
       <Card>
-        <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 3 }}>
+        <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: ZA_SPACE.xxl }}>
           <Box sx={{ width: 160, height: 160, borderRadius: '50%', overflow: 'hidden', bgcolor: 'action.hover', border: 2, borderColor: 'divider', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {image ? <ZANetworkImage src={image} alt={`${group.groupName ?? '그룹'} 사진`} sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: 80, color: 'text.disabled' }} />}
+            {image ? <ZANetworkImage src={image} alt={`${group.groupName ?? '그룹'} 사진`} sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'text.disabled' }} />}
           </Box>
-          <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: 2.5, textAlign: 'center' }}>
+          <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: ZA_SPACE.xl, textAlign: 'center' }}>
             {group.groupName ?? ''}
           </Typography>
           {group.description ? (
-            <Typography sx={{ mt: 1.5, color: 'text.secondary', textAlign: 'center', lineHeight: 1.5, whiteSpace: 'pre-line' }}>{group.description}</Typography>
+            <Typography sx={{ mt: ZA_SPACE.md, color: 'text.secondary', textAlign: 'center', lineHeight: 1.5, whiteSpace: 'pre-line' }}>{group.description}</Typography>
           ) : null}
-          <Stack direction="row" spacing={2} alignItems="center" sx={{ mt: 2, color: 'text.secondary' }}>
-            <Stack direction="row" spacing={0.5} alignItems="center">
+          <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" sx={{ mt: ZA_SPACE.lg, color: 'text.secondary' }}>
+            <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
               <PeopleIcon fontSize="small" />
               <Typography variant="bodyMedium">{`멤버 ${count}${limit !== undefined ? ` / ${limit}` : ''}`}</Typography>
             </Stack>
-            <Stack direction="row" spacing={0.5} alignItems="center">
+            <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
               <PublicIcon fontSize="small" />
               <Typography variant="bodyMedium">{visibilityText(group)}</Typography>
             </Stack>
@@ -98,16 +99,16 @@ export function GroupInfoContent({ group }: { group: Group }) {
       </Card>
       <Card>
         <CardContent>
-          <Stack direction="row" spacing={1} alignItems="center" sx={{ mb: 2 }}>
+          <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ mb: ZA_SPACE.lg }}>
             <InfoOutlinedIcon />
             <Typography sx={{ fontWeight: 700 }}>그룹 정보</Typography>
           </Stack>
-          <Stack divider={<Divider sx={{ my: 1.5 }} />}>
+          <Stack divider={<Divider sx={{ my: ZA_SPACE.md }} />}>
             <InfoRow icon={<PeopleIcon />} label="멤버" value={`${count}${limit !== undefined ? ` / ${limit}명` : ''}`} />
             {penalty !== undefined && <InfoRow icon={<WarningIcon />} label="벌점" value={`${penalty} 점`} colour="error.main" />}
             <InfoRow icon={<CalendarTodayIcon />} label="생성일" value={formatGroupDate(group.createdAt ?? new Date())} />
             {group.autoApproveMembers === true && (
-              <Stack direction="row" spacing={1.5} alignItems="center">
+              <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
                 <CheckCircleIcon sx={{ color: GROUP_AUTO_APPROVE }} />
                 <Box>
                   <Typography sx={{ fontWeight: 500 }}>가입 자동 승인</Typography>
@@ -127,16 +128,16 @@ export function GroupInfoContent({ group }: { group: Group }) {
 function JoinView({ state }: { state: GroupDetailScreenState }) {
   const view = state.view;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
       <GroupInfoContent group={state.shownGroup} />
-      <Box sx={{ mt: 3 }}>
+      <Box sx={{ mt: ZA_SPACE.xxl }}>
         {view === 'invited' ? (
-          <Stack spacing={1.5}>
-            <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 2, borderRadius: 3, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' }}>
+          <Stack spacing={ZA_SPACE.md}>
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' }}>
               <MailIcon />
               <Typography>이 그룹으로부터 초대를 받았습니다</Typography>
             </Stack>
-            <Stack direction="row" spacing={1.5}>
+            <Stack direction="row" spacing={ZA_SPACE.md}>
               <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={() => void state.acceptInvitation()}>
                 수락
               </Button>
@@ -166,38 +167,38 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
   const joined = member.joinedAt;
   const pending = member.groupPermit?.name === 'Pending';
   const body = (
-    <Stack direction="row" spacing={2} alignItems="center" sx={{ p: 2, flex: 1, minWidth: 0, textAlign: 'start' }}>
-      <ZAAvatar src={member.avatarUrl || undefined} alt="" sx={{ width: 56, height: 56, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700, fontSize: 18 }}>
+    <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" sx={{ p: ZA_SPACE.lg, flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <ZAAvatar src={member.avatarUrl || undefined} alt="" sx={{ width: 56, height: 56, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700, fontSize: ZA_FONT_SIZE[18] }}>
         {member.avatarInitial || 'U'}
       </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" spacing={1} alignItems="center">
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>
             {name}
           </Typography>
           {own && (
-            <Box component="span" sx={{ px: 1, borderRadius: 3, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary', fontWeight: 700, fontSize: 12 }}>
+            <Box component="span" sx={{ px: ZA_SPACE.sm, borderRadius: 3, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary', fontWeight: 700, fontSize: ZA_FONT_SIZE[12] }}>
               나
             </Box>
           )}
         </Stack>
-        <Stack spacing={0.5} sx={{ mt: 0.5 }} alignItems="flex-start">
-          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: chip.ground, color: chip.text, fontSize: 12, fontWeight: 600 }}>
+        <Stack spacing={ZA_SPACE.xs} sx={{ mt: ZA_SPACE.xs }} alignItems="flex-start">
+          <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, bgcolor: chip.ground, color: chip.text, fontSize: ZA_FONT_SIZE[12], fontWeight: 600 }}>
             {chip.label}
           </Box>
           {member.statusMessage ? (
-            <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
+            <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', maxWidth: '100%' }}>
               {member.statusMessage}
             </Typography>
           ) : null}
-          {joined ? <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{`가입일: ${formatGroupDate(joined)}`}</Typography> : null}
+          {joined ? <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>{`가입일: ${formatGroupDate(joined)}`}</Typography> : null}
         </Stack>
       </Box>
     </Stack>
   );
   const menu = state.menuFor(member);
   return (
-    <Card data-testid={`member-${member.userId ?? ''}`} sx={{ mb: 1, display: 'flex', alignItems: 'center', bgcolor: pending ? 'action.hover' : undefined }}>
+    <Card data-testid={`member-${member.userId ?? ''}`} sx={{ mb: ZA_SPACE.sm, display: 'flex', alignItems: 'center', bgcolor: pending ? 'action.hover' : undefined }}>
       {own || !menu ? (
         body
       ) : (
@@ -206,7 +207,7 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
         </Box>
       )}
       {state.showsApproval(member) && (
-        <Stack direction="row" sx={{ pr: 1 }}>
+        <Stack direction="row" sx={{ pr: ZA_SPACE.sm }}>
           <LateTooltip title="승인">
             <IconButton aria-label={`${memberName(member)} 승인`} onClick={() => void state.approveMember(member)} sx={{ color: 'success.main' }}>
               <CheckIcon />
@@ -227,16 +228,16 @@ function MembersTab({ state }: { state: GroupDetailScreenState }) {
   const pending = state.pendingMembers;
   const others = state.otherMembers;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
       {pending.length > 0 && (
-        <Box sx={{ mb: 3 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: 'primary.main', mb: 1 }}>{`승인 대기 중 (${pending.length})`}</Typography>
+        <Box sx={{ mb: ZA_SPACE.xxl }}>
+          <Typography component="h2" sx={{ fontWeight: 700, color: 'primary.main', mb: ZA_SPACE.sm }}>{`승인 대기 중 (${pending.length})`}</Typography>
           {pending.map((m) => (
             <MemberCard key={m.userId} state={state} member={m} />
           ))}
         </Box>
       )}
-      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>{`멤버 (${others.length})`}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>{`멤버 (${others.length})`}</Typography>
       {others.map((m, i) => (
         <MemberCard key={m.userId ?? `m${i}`} state={state} member={m} />
       ))}
@@ -247,7 +248,7 @@ function MembersTab({ state }: { state: GroupDetailScreenState }) {
 function InfoTab({ state }: { state: GroupDetailScreenState }) {
   return (
     <PullToRefresh onRefresh={() => state.refreshAll()} sx={{ height: '100%' }}>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
         <GroupInfoContent group={state.shownGroup} />
       </Box>
     </PullToRefresh>
@@ -257,18 +258,18 @@ function InfoTab({ state }: { state: GroupDetailScreenState }) {
 function ChatTabLabel({ count }: { count: number }) {
   const badge = unreadBadgeText(count);
   return (
-    <Stack alignItems="center" spacing={0.25}>
-      <Badge badgeContent={badge} color="error" sx={{ '& .MuiBadge-badge': { fontWeight: 700, fontSize: 10, border: 2, borderColor: 'background.paper' } }}>
-        <ChatIcon sx={{ fontSize: 20 }} />
+    <Stack alignItems="center" spacing={ZA_SPACE.xxs}>
+      <Badge badgeContent={badge} color="error" sx={{ '& .MuiBadge-badge': { fontWeight: 700, fontSize: ZA_FONT_SIZE[10], border: 2, borderColor: 'background.paper' } }}>
+        <ChatIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
       </Badge>
-      <Box component="span" sx={{ fontSize: 12 }}>
+      <Box component="span" sx={{ fontSize: ZA_FONT_SIZE[12] }}>
         대화
       </Box>
     </Stack>
   );
 }
 
-const TAB_ICONS = [<InfoOutlinedIcon key="i" sx={{ fontSize: 20 }} />, <PeopleIcon key="p" sx={{ fontSize: 20 }} />, <ArticleIcon key="a" sx={{ fontSize: 20 }} />];
+const TAB_ICONS = [<InfoOutlinedIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[20] }} />, <PeopleIcon key="p" sx={{ fontSize: ZA_ICON_SIZE[20] }} />, <ArticleIcon key="a" sx={{ fontSize: ZA_ICON_SIZE[20] }} />];
 
 function MemberView({ state }: { state: GroupDetailScreenState }) {
   const tab = state.selectedTab;
@@ -280,14 +281,14 @@ function MemberView({ state }: { state: GroupDetailScreenState }) {
             key={label}
             value={i}
             aria-label={i === 3 && state.unreadCount > 0 ? `대화, 안 읽은 메시지 ${unreadBadgeText(state.unreadCount)}` : label}
-            sx={{ minHeight: 60, py: 0.5 }}
+            sx={{ minHeight: 60, py: ZA_SPACE.xs }}
             label={
               i === 3 ? (
                 <ChatTabLabel count={state.unreadCount} />
               ) : (
-                <Stack alignItems="center" spacing={0.25}>
+                <Stack alignItems="center" spacing={ZA_SPACE.xxs}>
                   {TAB_ICONS[i]}
-                  <Box component="span" sx={{ fontSize: 12 }}>
+                  <Box component="span" sx={{ fontSize: ZA_FONT_SIZE[12] }}>
                     {label}
                   </Box>
                 </Stack>
@@ -365,7 +366,7 @@ function GroupDetailScreenView({ group, close, makeState }: { group: Group; clos
       body={state.view === 'member' ? <MemberView state={state} /> : <JoinView state={state} />}
       floatingActionButton={
         onPosts ? (
-          <Stack spacing={1.5} alignItems="flex-end" sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          <Stack spacing={ZA_SPACE.md} alignItems="flex-end" sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
             {state.capabilities.notice && (
               <Fab aria-label="공지 작성" onClick={() => void state.createGroupPost(true)} sx={{ bgcolor: GROUP_NOTICE_BUTTON, color: 'common.white', '&:hover': { bgcolor: GROUP_NOTICE_BUTTON } }}>
                 <CampaignIcon />

@@ -13,6 +13,7 @@ import { ZAAuth } from '@lib/states/ZAAuth';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ROUTES } from '../../routes/routeNames';
 import type { GroupDetailScreenState, MemberMenu } from './GroupDetailScreenState';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface MemberMenuEntry {
   key: string;
@@ -52,12 +53,12 @@ export function memberMenuEntries(state: GroupDetailScreenState, menu: MemberMen
 function MemberMenuSheet({ entries, name, close }: { entries: MemberMenuEntry[]; name: string; close: () => void }) {
   return (
     <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, 'aria-labelledby': 'member-menu-title' } as object }}>
-      <Box sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg }}>
         <Typography id="member-menu-title" component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
           {name}
         </Typography>
       </Box>
-      <Box role="group" aria-labelledby="member-menu-title" sx={{ py: 1 }}>
+      <Box role="group" aria-labelledby="member-menu-title" sx={{ py: ZA_SPACE.sm }}>
         {entries.map((e) => (
           <Fragment key={e.key}>
             {e.dividerBefore && <Divider aria-hidden />}

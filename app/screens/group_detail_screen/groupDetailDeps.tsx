@@ -20,13 +20,14 @@ import { writePostArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { groupPostConfig } from '../write_post/WritePostScreenState';
 import type { GroupDetailDeps } from './GroupDetailScreenState';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 function PermitDialog({ member, offered, close }: { member: GroupMember; offered: readonly GroupPermit[]; close: (permit?: GroupPermit) => void }) {
   const [value] = useState(member.groupPermit?.name ?? '');
   return (
     <Dialog open onClose={() => close()} aria-labelledby="permit-dialog-title">
       <DialogTitle id="permit-dialog-title">권한 변경</DialogTitle>
-      <Box sx={{ px: 3 }}>
+      <Box sx={{ px: ZA_SPACE.xxl }}>
         <RadioGroup value={value} aria-labelledby="permit-dialog-title" onChange={(e) => close(offered.find((p) => p.name === e.target.value))}>
           {offered.map((p) => (
             <FormControlLabel key={p.name} value={p.name} control={<Radio />} label={groupPermitLabel(p)} />

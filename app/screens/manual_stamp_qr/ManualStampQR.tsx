@@ -17,7 +17,7 @@ import { BaseQRService, qrEventNamesToken } from '@lib/services/BaseQRService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { QrCompletionService, type QrCompletionListen } from '../../services/QrCompletionService';
@@ -244,27 +244,27 @@ export function ManualStampQRContent({ token, expiresAt, now, onExpired }: { tok
     };
   }, [expiresAt]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25, textAlign: 'center' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.smPlus, textAlign: 'center' }}>
       <Typography>매장에서 이 QR을 스캔해주세요</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>스탬프 1개가 적립됩니다</Typography>
-      <Box sx={{ p: 1.5, borderRadius: '16px', bgcolor: LOYALTY_COLORS.white, border: `1px solid ${withOpacity(LOYALTY_COLORS.black, 0.1)}` }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: ZA_FONT_SIZE[13] }}>스탬프 1개가 적립됩니다</Typography>
+      <Box sx={{ p: ZA_SPACE.md, borderRadius: '16px', bgcolor: LOYALTY_COLORS.white, border: `1px solid ${withOpacity(LOYALTY_COLORS.black, 0.1)}` }}>
         <ManualStampQRCode token={token} />
       </Box>
       <Typography data-testid="manual-stamp-time-left" sx={{ fontWeight: 800, color: 'primary.dark', fontVariantNumeric: 'tabular-nums' }}>
         {remainingTimeText(expiresAt, now())} 남음
       </Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>유효 시간 5분</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>유효 시간 5분</Typography>
     </Box>
   );
 }
 
 function ManualStampQRDialog({ token, expiresAt, now, onExpired, onClose }: { token: string; expiresAt: number; now: () => number; onExpired: () => void; onClose: () => void }) {
   return (
-    <Dialog open onClose={onClose} aria-labelledby="manual-stamp-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: 2 } } }}>
-      <Box data-testid="manual-stamp-dialog" sx={{ p: 2.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+    <Dialog open onClose={onClose} aria-labelledby="manual-stamp-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: ZA_SPACE.lg } } }}>
+      <Box data-testid="manual-stamp-dialog" sx={{ p: ZA_SPACE.xl }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <QrCode2Icon color="primary" />
-          <Typography id="manual-stamp-title" component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          <Typography id="manual-stamp-title" component="h2" sx={{ flex: 1, fontSize: ZA_FONT_SIZE[20], fontWeight: 700 }}>
             스탬프 직접 받기
           </Typography>
           <IconButton aria-label="닫기" onClick={onClose}>

@@ -12,6 +12,7 @@ import { GROUPS_LOAD_FAILED_TEXT, isInvitedTo, MyGroupsTabState } from '../all_g
 import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from '../all_groups_tab/groupTabParts';
 import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
+import { spacePx } from '@lib/theme/themeTokens';
 
 function MyGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
@@ -37,7 +38,7 @@ function MyGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active
         pageSize={LIST_PAGE_SIZE}
         failureText={GROUPS_LOAD_FAILED_TEXT}
         failureDetail={communityErrorText}
-        padding="16px 0 calc(16px + env(safe-area-inset-bottom))"
+        padding={`${spacePx('lg')} 0 calc(${spacePx('lg')} + env(safe-area-inset-bottom))`}
       />
       )}
     </Box>

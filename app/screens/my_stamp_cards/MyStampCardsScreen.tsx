@@ -20,7 +20,7 @@ import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardRes
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { PullToRefresh } from '@lib/widgets/PullToRefresh';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -43,14 +43,14 @@ function RedeemConfirm({ reward, close }: { reward: AvailableRewardResponse; clo
     <Dialog open onClose={() => close(undefined)} aria-labelledby="stamp-redeem-title">
       <DialogTitle id="stamp-redeem-title">보상 교환</DialogTitle>
       <DialogContent>
-        <Box sx={{ p: 2, borderRadius: '12px', bgcolor: withOpacity(C.rewardLight, 0.1), textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 28 }} aria-hidden>
+        <Box sx={{ p: ZA_SPACE.lg, borderRadius: '12px', bgcolor: withOpacity(C.rewardLight, 0.1), textAlign: 'center' }}>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[28] }} aria-hidden>
             🎁
           </Typography>
           <Typography sx={{ fontWeight: 800 }}>{reward.description ?? '보상'}</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 사용</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 사용</Typography>
         </Box>
-        <Typography sx={{ mt: 2, textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14 }}>{'QR 코드가 생성되며 5분간 유효합니다.\n매장 직원에게 QR 코드를 보여주세요.'}</Typography>
+        <Typography sx={{ mt: ZA_SPACE.lg, textAlign: 'center', whiteSpace: 'pre-line', fontSize: ZA_FONT_SIZE[14] }}>{'QR 코드가 생성되며 5분간 유효합니다.\n매장 직원에게 QR 코드를 보여주세요.'}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>
@@ -98,7 +98,7 @@ function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
   const Icon = tone.Icon;
   const time = redemptionTimeText(redemption);
   return (
-    <Box data-testid="redemption-history-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+    <Box data-testid="redemption-history-item" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '10px', flex: '0 0 auto', bgcolor: withOpacity(tone.colour, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon sx={{ color: tone.text }} />
       </Box>
@@ -106,32 +106,32 @@ function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
         <Typography noWrap sx={{ fontWeight: 600 }}>
           {redemption.rewardDescription ?? '보상'}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
           {redemption.storeName ?? '매장'} · 스탬프 {redemption.stampsUsed ?? 0}개
         </Typography>
         {time && (
-          <Typography component="time" data-testid="redemption-time" sx={{ display: 'block', fontSize: 11, color: 'text.secondary' }}>
+          <Typography component="time" data-testid="redemption-time" sx={{ display: 'block', fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>
             {time}
           </Typography>
         )}
       </Box>
-      <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: withOpacity(tone.colour, 0.1), color: tone.text, fontSize: 12, fontWeight: 700 }}>{look.label}</Box>
+      <Box sx={{ px: ZA_SPACE.smPlus, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: withOpacity(tone.colour, 0.1), color: tone.text, fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>{look.label}</Box>
     </Box>
   );
 }
 
 function Empty({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
-    <Box sx={{ p: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+    <Box sx={{ p: ZA_SPACE.xl4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: ZA_SPACE.sm }}>
       {icon}
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}>{title}</Typography>
       <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
     </Box>
   );
 }
 
 const Spinner = () => (
-  <Box sx={{ p: 6, display: 'flex', justifyContent: 'center' }}>
+  <Box sx={{ p: ZA_SPACE.xl5, display: 'flex', justifyContent: 'center' }}>
     <CircularProgress aria-label="불러오는 중" />
   </Box>
 );
@@ -170,10 +170,10 @@ function MyStampCardsScreenView({ close }: { close: () => void }) {
           state.cardsLoading ? (
             <Spinner />
           ) : state.cards.length === 0 ? (
-            <Empty icon={<LoyaltyIcon sx={{ fontSize: 72, color: 'text.secondary' }} />} title="아직 스탬프가 없어요" text="매장을 방문하면 스탬프가 자동으로 적립됩니다" />
+            <Empty icon={<LoyaltyIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.secondary' }} />} title="아직 스탬프가 없어요" text="매장을 방문하면 스탬프가 자동으로 적립됩니다" />
           ) : (
             <PullToRefresh onRefresh={() => state.loadStampCards()} sx={{ flex: 1 }} testId="stamp-card-list">
-              <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Box sx={{ p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
                 {state.cards.map((card, i) => (
                   <StampCardWidget
                     key={card.storeId ?? i}
@@ -191,10 +191,10 @@ function MyStampCardsScreenView({ close }: { close: () => void }) {
         ) : state.historyLoading ? (
           <Spinner />
         ) : state.history.length === 0 ? (
-          <Empty icon={<HistoryIcon sx={{ fontSize: 72, color: 'text.secondary' }} />} title="교환 이력이 없습니다" text="보상을 교환하면 여기에 기록됩니다" />
+          <Empty icon={<HistoryIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.secondary' }} />} title="교환 이력이 없습니다" text="보상을 교환하면 여기에 기록됩니다" />
         ) : (
           <PullToRefresh onRefresh={() => state.loadHistory()} sx={{ flex: 1 }} testId="redemption-history-list">
-            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Box sx={{ p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
               {state.history.map((r, i) => (
                 <HistoryItem key={r.id ?? i} redemption={r} />
               ))}

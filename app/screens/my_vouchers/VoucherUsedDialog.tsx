@@ -10,6 +10,7 @@ import { useResource } from '@lib/states/ResourceStore';
 import { StoreRepository } from '../../services/StoreRepository';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { groupRedeemedGoods, type UsedInfo } from './MyVouchersScreenState';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('MyVouchersScreen');
 const SHOWN_GOODS = 5;
@@ -23,8 +24,8 @@ function StoreLine({ storeId }: { storeId: string }) {
   if (!record) return null;
   const name = record.name ?? '매장';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
-      <StorefrontIcon sx={{ fontSize: 18 }} />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, mt: ZA_SPACE.sm }}>
+      <StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
       <Typography variant="bodyMedium">{name}</Typography>
     </Box>
   );
@@ -35,26 +36,26 @@ function UsedDialog({ info, close }: { info: UsedInfo; close: () => void }) {
   const total = info.storeItems.length;
   return (
     <Dialog open onClose={close} aria-labelledby="voucher-used-title" scroll="paper">
-      <DialogTitle id="voucher-used-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CheckCircleIcon sx={{ fontSize: 28, color: 'primary.main' }} />
+      <DialogTitle id="voucher-used-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+        <CheckCircleIcon sx={{ fontSize: ZA_ICON_SIZE[28], color: 'primary.main' }} />
         예약 할인 사용 완료
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{info.name}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}>{info.name}</Typography>
         {info.description ? (
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {info.description}
           </Typography>
         ) : null}
-        <Typography sx={{ mt: 1 }}>사용되었습니다.</Typography>
+        <Typography sx={{ mt: ZA_SPACE.sm }}>사용되었습니다.</Typography>
         {info.storeId ? <StoreLine storeId={info.storeId} /> : null}
         {total > 0 && (
           <>
-            <Divider sx={{ my: 1.5 }} />
-            <Typography sx={{ fontWeight: 700, mb: 0.5 }}>포함 상품 ({total}개)</Typography>
+            <Divider sx={{ my: ZA_SPACE.md }} />
+            <Typography sx={{ fontWeight: 700, mb: ZA_SPACE.xs }}>포함 상품 ({total}개)</Typography>
             {groups.slice(0, SHOWN_GOODS).map(({ good, count }, i) => (
-              <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <CheckCircleOutlineIcon sx={{ fontSize: 14, color: 'primary.main' }} />
+              <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
+                <CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: 'primary.main' }} />
                 <Typography variant="bodyMedium">
                   {typeof good.name === 'string' ? good.name : '상품'}
                   {count > 1 ? ` X ${count}` : ''}
@@ -62,7 +63,7 @@ function UsedDialog({ info, close }: { info: UsedInfo; close: () => void }) {
               </Box>
             ))}
             {total > SHOWN_GOODS && (
-              <Typography variant="bodySmall" sx={{ fontStyle: 'italic', color: 'text.secondary', mt: 0.5 }}>
+              <Typography variant="bodySmall" sx={{ fontStyle: 'italic', color: 'text.secondary', mt: ZA_SPACE.xs }}>
                 외 {total - SHOWN_GOODS}개
               </Typography>
             )}

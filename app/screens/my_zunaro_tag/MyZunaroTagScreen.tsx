@@ -33,7 +33,7 @@ import { ROUTES } from '../../routes/routeNames';
 import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { withOpacity, inkFor } from '@lib/theme/themeTokens';
+import { inkFor, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
@@ -91,7 +91,7 @@ function TagPicture({ tag }: { tag: ZunAROTag }) {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.25 }}>
+    <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, py: ZA_SPACE.xxs }}>
       <Typography variant="bodySmall" sx={{ width: 80, flex: '0 0 auto', color: 'text.secondary' }}>
         {label}
       </Typography>
@@ -110,14 +110,14 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
     state.handleTagAction(action, tag);
   };
   return (
-    <Box data-testid={`zunaro-tag-${tag.id ?? ''}`} sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+    <Box data-testid={`zunaro-tag-${tag.id ?? ''}`} sx={{ p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      <Box sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'flex-start' }}>
         <TagPicture tag={tag} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
+          <Typography component="h3" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 600 }} noWrap>
             {title}
           </Typography>
-          <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
+          <Box sx={{ display: 'flex', gap: ZA_SPACE.xsPlus, mt: ZA_SPACE.xs, flexWrap: 'wrap' }}>
             <Chip size="small" label={getTagTypeText(tag.tagType)} />
             {tag.isActive === true ? (
               <Chip size="small" label="활성" sx={{ color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.doneText), bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
@@ -144,7 +144,7 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
           </MenuItem>
         </Menu>
       </Box>
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'action.hover' }}>
+      <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: 'action.hover' }}>
         <InfoRow label="시리얼 번호" value={tag.tagUniqId ?? 'N/A'} />
         {tag.pairedDate && <InfoRow label="등록일" value={pairedDateText(tag.pairedDate)} />}
         {tag.isCustomRegistered === true && <InfoRow label="등록 방식" value="직접 등록" />}
@@ -156,8 +156,8 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
 function TagList({ state, tags }: { state: MyZunaroTagScreenState; tags: readonly ZunAROTag[] }) {
   const add = useSingleFlight(() => state.addTag());
   return (
-    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Box sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md }}>
         <NfcIcon color="primary" />
         <Box sx={{ flex: 1 }}>
           <Typography component="h2" sx={{ fontWeight: 700 }}>
@@ -172,7 +172,7 @@ function TagList({ state, tags }: { state: MyZunaroTagScreenState; tags: readonl
       {tags.map((tag, i) => (
         <TagCard key={tag.id ?? i} tag={tag} state={state} />
       ))}
-      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ mt: 2, height: 52 }}>
+      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ mt: ZA_SPACE.lg, height: 52 }}>
         태그 추가
       </Button>
     </Box>
@@ -182,30 +182,30 @@ function TagList({ state, tags }: { state: MyZunaroTagScreenState; tags: readonl
 function NoTagState({ state }: { state: MyZunaroTagScreenState }) {
   const add = useSingleFlight(() => state.addTag());
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+    <Box sx={{ p: ZA_SPACE.xxl, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: ZA_SPACE.md }}>
       <Box sx={{ width: 160, height: 160, borderRadius: '50%', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NfcIcon sx={{ fontSize: 72, color: 'primary.main' }} />
+        <NfcIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'primary.main' }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 700 }}>
         주나로 태그가 없습니다
       </Typography>
       <Typography sx={{ whiteSpace: 'pre-line', color: 'text.secondary' }}>{'나만의 디지털 신분증인\n주나로 태그를 등록해보세요'}</Typography>
-      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ height: 56, mt: 1 }}>
+      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ height: 56, mt: ZA_SPACE.sm }}>
         주나로 태그 등록하기
       </Button>
-      <Box sx={{ mt: 5, p: 2, borderRadius: '16px', bgcolor: 'action.hover', textAlign: 'left', alignSelf: 'stretch' }}>
-        <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+      <Box sx={{ mt: ZA_SPACE.xl4, p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'action.hover', textAlign: 'left', alignSelf: 'stretch' }}>
+        <Typography component="h3" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
           주나로 태그란?
         </Typography>
         <Typography variant="bodySmall" component="p">
           주나로 태그는 NFC 기술을 활용한 개인화된 디지털 신분증입니다. 간편한 터치만으로 다양한 주나로 서비스에 접근하고, 나만의 맞춤형 경험을 제공받을 수 있습니다.
         </Typography>
-        <Box sx={{ display: 'flex', gap: 2, mt: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.lg, mt: ZA_SPACE.md }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
             <BoltIcon color="primary" />
             <Typography variant="bodySmall">빠른 접근</Typography>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
             <ShieldIcon color="primary" />
             <Typography variant="bodySmall">안전한 인증</Typography>
           </Box>
@@ -218,15 +218,15 @@ function NoTagState({ state }: { state: MyZunaroTagScreenState }) {
 function Body({ state }: { state: MyZunaroTagScreenState }) {
   if (state.isLoading) {
     return (
-      <Box sx={{ p: 6, display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ p: ZA_SPACE.xl5, display: 'flex', justifyContent: 'center' }}>
         <CircularProgress aria-label="태그 불러오는 중" />
       </Box>
     );
   }
   if (state.errorMessage !== undefined) {
     return (
-      <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-        <ErrorIcon sx={{ fontSize: 64, color: 'error.main' }} />
+      <Box role="alert" sx={{ p: ZA_SPACE.xl3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: ZA_SPACE.md }}>
+        <ErrorIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'error.main' }} />
         <Typography sx={{ fontWeight: 700 }}>주나로 태그 정보를 불러올 수 없습니다</Typography>
         <Typography sx={{ color: 'text.secondary' }}>{state.errorMessage}</Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadMyTags()}>
@@ -255,7 +255,7 @@ function MyZunaroTagScreenView({ close, deps }: MyZunaroTagScreenProps) {
     <>
       <Box data-testid="my-zunaro-tag-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 'env(safe-area-inset-bottom)' }}>
         <ZAPageAppBar
-          title={<Box sx={{ fontSize: 18, fontWeight: 700 }}>내 주나로 태그</Box>}
+          title={<Box sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700 }}>내 주나로 태그</Box>}
           onBack={() => close()}
           actions={
             <IconButton aria-label="새로고침" onClick={() => void state.loadMyTags()}>
@@ -283,7 +283,7 @@ function MyZunaroTagScreenView({ close, deps }: MyZunaroTagScreenProps) {
       )}
       {state.nfcDialogOpen && (
         <Dialog open onClose={() => state.closeNFCNotAvailableDialog()} aria-labelledby="tag-nfc-title">
-          <DialogTitle id="tag-nfc-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <DialogTitle id="tag-nfc-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
             <NfcIcon sx={{ color: 'error.main' }} />
             NFC 사용 불가
           </DialogTitle>

@@ -18,7 +18,7 @@ import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { ZA_ELEVATION, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { inATaskAhead } from '@lib/util/taskAhead';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { whenIdle } from '@lib/util/whenIdle';
@@ -99,7 +99,7 @@ function MapTypeSelector({ state }: { state: NearbyScreenState }) {
   return (
     <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.md, overflow: 'hidden', transition: 'all 200ms', bgcolor: 'background.paper' }} data-testid="map-type-selector">
       {!state.isMapTypeExpanded ? (
-        <ButtonBase onClick={() => state.setMapTypeExpanded(true)} sx={{ px: 1.5, py: 1, gap: 0.5, color: 'primary.main' }}>
+        <ButtonBase onClick={() => state.setMapTypeExpanded(true)} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, gap: ZA_SPACE.xs, color: 'primary.main' }}>
           <current.icon fontSize="small" />
           <Typography variant="labelLarge">{current.label}</Typography>
           <ArrowDropDownIcon fontSize="small" />
@@ -109,7 +109,7 @@ function MapTypeSelector({ state }: { state: NearbyScreenState }) {
           {MAP_TYPE_OPTIONS.map(({ type, icon: Icon, label }) => {
             const on = type === state.mapType;
             return (
-              <ButtonBase key={type} onClick={() => state.setMapType(type)} sx={{ px: 1.5, py: 1, gap: 0.75, justifyContent: 'flex-start', color: on ? 'primary.main' : 'text.primary' }}>
+              <ButtonBase key={type} onClick={() => state.setMapType(type)} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, gap: ZA_SPACE.xsPlus, justifyContent: 'flex-start', color: on ? 'primary.main' : 'text.primary' }}>
                 <Icon fontSize="small" />
                 <Typography variant="labelLarge" sx={{ fontWeight: on ? 600 : 400 }}>
                   {label}
@@ -117,7 +117,7 @@ function MapTypeSelector({ state }: { state: NearbyScreenState }) {
               </ButtonBase>
             );
           })}
-          <ButtonBase onClick={() => state.setMapTypeExpanded(false)} sx={{ px: 1.5, py: 1, gap: 0.5, justifyContent: 'flex-start' }}>
+          <ButtonBase onClick={() => state.setMapTypeExpanded(false)} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, gap: ZA_SPACE.xs, justifyContent: 'flex-start' }}>
             <ArrowDropUpIcon fontSize="small" />
             <Typography variant="labelLarge">접기</Typography>
           </ButtonBase>
@@ -167,7 +167,7 @@ export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; on
   const longitude = withStores ? first.longitude : state.currentLocation?.longitude;
   const edge = withStores ? 25 : 16;
   return (
-    <Box sx={{ ...atoms.overlay, p: 2 }}>
+    <Box sx={{ ...atoms.overlay, p: ZA_SPACE.lg }}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
         <GoogleMapViewWidget
           key={state.mapKey}

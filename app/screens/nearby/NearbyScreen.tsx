@@ -39,7 +39,7 @@ import { MapTab, rootNavigator, useMapDrawing, usePreparedMap } from './NearbyMa
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
-import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export { MAP_TYPE_OPTIONS } from './NearbyMapTab';
 
@@ -84,16 +84,16 @@ const useNearbyClasses = fixedClasses((theme) => {
   return {
     screen: { height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 },
     warning: {
-      marginLeft: theme.spacing(2),
-      marginRight: theme.spacing(2),
-      marginBottom: theme.spacing(1),
-      padding: theme.spacing(1, 1.5),
+      marginLeft: theme.spacing(ZA_SPACE.lg),
+      marginRight: theme.spacing(ZA_SPACE.lg),
+      marginBottom: theme.spacing(ZA_SPACE.sm),
+      padding: theme.spacing(ZA_SPACE.sm, ZA_SPACE.md),
       borderRadius: ZA_RADIUS.sm,
       backgroundColor: alpha(warning, 0.1),
       border: `1px solid ${alpha(warning, 0.6)}`,
       display: 'flex',
       alignItems: 'center',
-      gap: theme.spacing(1),
+      gap: theme.spacing(ZA_SPACE.sm),
     },
     warningIcon: { color: theme.palette.text.warningAction },
     warningText: { ...themeText(theme.typography.bodySmall), flex: 1 },
@@ -103,19 +103,19 @@ const useNearbyClasses = fixedClasses((theme) => {
     listPage: { ...atoms.overlay, display: 'block' },
     listPageHidden: { ...atoms.overlay, display: 'none' },
     mapPage: atoms.overlay,
-    header: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), paddingLeft: theme.spacing(2), paddingRight: theme.spacing(2), paddingTop: 'calc(env(safe-area-inset-top) + 8px)', paddingBottom: theme.spacing(1) },
+    header: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.sm), paddingLeft: theme.spacing(ZA_SPACE.lg), paddingRight: theme.spacing(ZA_SPACE.lg), paddingTop: `calc(env(safe-area-inset-top) + ${spacePx('sm')})`, paddingBottom: theme.spacing(ZA_SPACE.sm) },
     discountSwitch: { borderRadius: ZA_RADIUS.round },
     searchInput: { height: 40 },
     filter: { width: 48, height: 48 },
     filterIdle: { color: theme.palette.text.primary },
     filterChosen: { color: theme.palette.primary.main },
     // Until the first answer the banner's room is kept, so the list does not jump when it comes.
-    adRoom: { marginLeft: theme.spacing(2), marginRight: theme.spacing(2), marginTop: theme.spacing(1), marginBottom: '8px', height: 140 },
+    adRoom: { marginLeft: theme.spacing(ZA_SPACE.lg), marginRight: theme.spacing(ZA_SPACE.lg), marginTop: theme.spacing(ZA_SPACE.sm), marginBottom: spacePx('sm'), height: 140 },
     adFade: { animation: 'zaAdFade 500ms ease-in', '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } } },
-    empty: { paddingTop: theme.spacing(8), paddingBottom: theme.spacing(8), display: 'flex', flexDirection: 'column', alignItems: 'center', color: theme.palette.text.secondary },
-    emptyIcon: { fontSize: 64, marginBottom: theme.spacing(2) },
+    empty: { paddingTop: theme.spacing(ZA_SPACE.xl6), paddingBottom: theme.spacing(ZA_SPACE.xl6), display: 'flex', flexDirection: 'column', alignItems: 'center', color: theme.palette.text.secondary },
+    emptyIcon: { fontSize: ZA_ICON_SIZE[64], marginBottom: theme.spacing(ZA_SPACE.lg) },
     emptyTitle: { ...themeText(theme.typography.titleMedium), fontWeight: 700, color: theme.palette.text.primary },
-    emptyHint: { ...themeText(theme.typography.bodyMedium), marginTop: theme.spacing(0.5) },
+    emptyHint: { ...themeText(theme.typography.bodyMedium), marginTop: theme.spacing(ZA_SPACE.xs) },
   };
 });
 
@@ -265,7 +265,7 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
         size="small"
         fullWidth
         slotProps={{
-          htmlInput: { 'aria-label': '매장 검색', style: { fontSize: 14, height: 40, padding: '0 8px', boxSizing: 'border-box' } },
+          htmlInput: { 'aria-label': '매장 검색', style: { fontSize: ZA_FONT_SIZE[14], height: 40, padding: spacePx(0, 'sm'), boxSizing: 'border-box' } },
           input: {
             className: c.searchInput,
             startAdornment: (
@@ -422,7 +422,7 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstList
           testId="store-list"
           label="매장 목록"
           scrollRef={listRef}
-          sx={{ overflowY: 'scroll', pb: 2 }}
+          sx={{ overflowY: 'scroll', pb: ZA_SPACE.lg }}
           header={<AdHeader state={state} />}
           empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
           items={items}

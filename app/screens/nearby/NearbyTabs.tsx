@@ -10,17 +10,18 @@ import { fixedClasses } from '@lib/theme/fixedClasses';
 import { inATaskAhead } from '@lib/util/taskAhead';
 import { assetImage } from '../../utils/assetImages';
 import { MAP_TAB, type NearbyScreenState } from './NearbyScreenState';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 // Classes made once per theme: the bar is drawn in the main screen's first frame, and again for
 // each tab chosen.
 const useTabClasses = fixedClasses((theme) => ({
   tabBar: { position: 'relative', display: 'flex', minHeight: 44 },
-  tab: { flex: 1, minHeight: 44, padding: theme.spacing(1.5, 2), ...(theme.typography.button as CSSObject), lineHeight: 1.25, fontWeight: 600 },
+  tab: { flex: 1, minHeight: 44, padding: theme.spacing(ZA_SPACE.md, ZA_SPACE.lg), ...(theme.typography.button as CSSObject), lineHeight: 1.25, fontWeight: 600 },
   tabIdle: { color: theme.palette.text.secondary },
   tabSelected: { color: theme.palette.primary.main },
   // As tall as the chest picture from the start: the tabs do not grow, and the list below
   // them does not move, when today's treasures come in.
-  tabLabel: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), minHeight: 28 },
+  tabLabel: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.xs), minHeight: 28 },
   chest: { width: 28, height: 28 },
   tabLine: { position: 'absolute', bottom: 0, left: 0, width: '50%', height: 2, background: theme.palette.primary.main, transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)' },
 }));

@@ -24,7 +24,7 @@ import type { SortKey } from './nearbyFilter';
 import type { TreasureXpUnlockArgs } from './NearbyScreenState';
 import { TreasureClaimSheet } from '../../widgets/treasure_claim_sheet/TreasureClaimSheet';
 import { TreasureXpUnlockSheet } from '../../widgets/treasure_xp_unlock_sheet/TreasureXpUnlockSheet';
-import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { spacePx, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; title: string }[] = [
   { key: 'distance', icon: NearMeIcon, title: '가까운 순' },
@@ -75,8 +75,8 @@ export function showSortSheet(navigator: ZANavigator, current: string | undefine
       onClose={() => close()}
       slotProps={{ paper: { 'aria-labelledby': 'sort-sheet-title', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' } } }}
     >
-      <Box sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))', overflowY: 'auto' }} data-testid="sort-sheet">
-        <Typography id="sort-sheet-title" variant="titleMedium" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700 }}>
+      <Box sx={{ pb: `calc(${spacePx('sm')} + env(safe-area-inset-bottom))`, overflowY: 'auto' }} data-testid="sort-sheet">
+        <Typography id="sort-sheet-title" variant="titleMedium" component="h2" sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm, fontWeight: 700 }}>
           정렬
         </Typography>
         <SortOptions current={current} choose={(key) => close(key)} />
@@ -106,15 +106,15 @@ export const TREASURE_LEGEND: readonly [string, string, string][] = [
 export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
     <Dialog open onClose={() => close()} aria-labelledby="treasure-legend-title" slotProps={{ paper: { sx: { borderRadius: ZA_RADIUS.lg } } }}>
-      <Box sx={{ p: 2.5, minWidth: 280 }} data-testid="treasure-legend">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      <Box sx={{ p: ZA_SPACE.xl, minWidth: 280 }} data-testid="treasure-legend">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <RedeemIcon color="primary" />
           <Typography id="treasure-legend-title" variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             보물상자 안내
           </Typography>
         </Box>
         {TREASURE_LEGEND.map(([picture, name, description]) => (
-          <Box key={picture} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+          <Box key={picture} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, py: ZA_SPACE.xsPlus }}>
             <Box component="img" src={assetImage(picture)} alt="" sx={{ width: 48, height: 48 }} />
             <Box>
               <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
@@ -124,7 +124,7 @@ export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
             </Box>
           </Box>
         ))}
-        <Button fullWidth onClick={() => close()} sx={{ mt: 1 }}>
+        <Button fullWidth onClick={() => close()} sx={{ mt: ZA_SPACE.sm }}>
           닫기
         </Button>
       </Box>

@@ -7,7 +7,7 @@ import { declareScreenName } from '@lib/route/screenName';
 import type { UserNotification } from '@lib/src/models/UserNotification';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
-import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { Zunaro } from '@lib/Zunaro';
 import { NotificationService } from '../../services/NotificationService';
@@ -78,8 +78,8 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
       sx={{
         position: 'relative',
         overflow: 'hidden',
-        mx: 2,
-        my: phase === 'closing' ? 0 : 0.75,
+        mx: ZA_SPACE.lg,
+        my: phase === 'closing' ? 0 : ZA_SPACE.xsPlus,
         maxHeight: phase === 'closing' ? 0 : 200,
         opacity: phase === 'closing' ? 0 : 1,
         transition: phase === 'closing' ? `max-height ${CLOSE_MS}ms ease, margin ${CLOSE_MS}ms ease, opacity ${CLOSE_MS}ms ease` : undefined,
@@ -87,7 +87,7 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
       }}
     >
       {(dx !== 0 || phase !== 'idle') && (
-        <Box aria-hidden sx={{ ...atoms.overlay, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: 2.5 }}>
+        <Box aria-hidden sx={{ ...atoms.overlay, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: ZA_SPACE.xl }}>
           <DeleteIcon sx={{ color: 'common.white' }} />
         </Box>
       )}
@@ -110,8 +110,8 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: 1.5,
-          p: 1.5,
+          gap: ZA_SPACE.md,
+          p: ZA_SPACE.md,
           textAlign: 'left',
           touchAction: 'pan-y',
           borderRadius: ZA_RADIUS.md,
@@ -125,17 +125,17 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
           '&:focus-visible': { outline: `2px solid ${scheme.primary}`, outlineOffset: -2 },
         }}
       >
-        <Box aria-hidden sx={{ width: 44, height: 44, flex: '0 0 auto', borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(scheme.primary, 0.1), ...atoms.centred, fontSize: 22 }}>
+        <Box aria-hidden sx={{ width: 44, height: 44, flex: '0 0 auto', borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(scheme.primary, 0.1), ...atoms.centred, fontSize: ZA_FONT_SIZE[22] }}>
           {notificationIcon(item.type)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="span" sx={{ display: 'block', fontSize: 15, fontWeight: unread ? 700 : 400, ...atoms.ellipsis }}>
+          <Typography component="span" sx={{ display: 'block', fontSize: ZA_FONT_SIZE[15], fontWeight: unread ? 700 : 400, ...atoms.ellipsis }}>
             {item.title}
           </Typography>
-          <Typography component="span" sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, ...atoms.lineClamp(2) }}>
+          <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary', mt: ZA_SPACE.xxs, ...atoms.lineClamp(2) }}>
             {item.message}
           </Typography>
-          <Typography component="span" data-testid="notification-time" sx={{ display: 'block', fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+          <Typography component="span" data-testid="notification-time" sx={{ display: 'block', fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', mt: ZA_SPACE.xs }}>
             {relativeTime(item.createdAt, now)}
           </Typography>
         </Box>
@@ -147,11 +147,11 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
 
 function PlaceholderRow() {
   return (
-    <Box aria-hidden sx={{ mx: 2, my: 0.75, p: 1.5, display: 'flex', gap: 1.5, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md }}>
+    <Box aria-hidden sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus, p: ZA_SPACE.md, display: 'flex', gap: ZA_SPACE.md, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md }}>
       <Box sx={{ width: 44, height: 44, borderRadius: ZA_RADIUS.sm, bgcolor: 'action.hover' }} />
       <Box sx={{ flex: 1 }}>
         <Box sx={{ height: 16, width: '60%', borderRadius: ZA_RADIUS.xs, bgcolor: 'action.hover' }} />
-        <Box sx={{ height: 12, width: '90%', mt: 1, borderRadius: ZA_RADIUS.xs, bgcolor: 'action.hover' }} />
+        <Box sx={{ height: 12, width: '90%', mt: ZA_SPACE.sm, borderRadius: ZA_RADIUS.xs, bgcolor: 'action.hover' }} />
       </Box>
     </Box>
   );
@@ -159,9 +159,9 @@ function PlaceholderRow() {
 
 function EmptyView() {
   return (
-    <Box data-testid="notification-empty" sx={{ minHeight: 360, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
-      <NotificationsNoneIcon sx={{ fontSize: 72, color: 'text.disabled' }} />
-      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>알림이 없습니다</Typography>
+    <Box data-testid="notification-empty" sx={{ minHeight: 360, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.md }}>
+      <NotificationsNoneIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.disabled' }} />
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[16], color: 'text.secondary' }}>알림이 없습니다</Typography>
     </Box>
   );
 }
@@ -208,7 +208,7 @@ function NotificationListScreenView({ deps }: NotificationListScreenProps) {
           emptyBuilder={() => <EmptyView />}
           itemKey={notificationKey}
           estimatedRowHeight={96}
-          padding="8px 0"
+          padding={spacePx('sm', 0)}
           itemBuilder={(item, index) => {
             const key = notificationKey(item, index);
             return state.removed.has(key) ? null : <NotificationRow item={item} rowKey={key} now={now} onOpen={(n) => void state.open(n)} onDelete={(n, k) => void state.deleteNotification(n, k)} />;

@@ -24,18 +24,18 @@ import { STATUS_ICONS } from '../../widgets/packaging/packagingIcons';
 import { TrustSummaryCard } from '../../widgets/packaging/TrustSummaryCard';
 import { EMPTY_TEXTS, HISTORY_FILTERS, orderNumberOf, priceLineOf, relativeDate } from './orderHistory';
 import { PackagingOrderHistoryScreenState } from './PackagingOrderHistoryScreenState';
-import { inkFor } from '@lib/theme/themeTokens';
+import { inkFor, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const GREEN = PACKAGING_COLORS.green;
 
 function MenuItemRow({ item }: { item: VoucherItemInfo }) {
   const tile = (tint: string, color: string) => (
     <Box sx={{ width: 36, height: 36, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(tint, 0.12) }}>
-      <FastfoodIcon sx={{ fontSize: 18, color }} />
+      <FastfoodIcon sx={{ fontSize: ZA_ICON_SIZE[18], color }} />
     </Box>
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.xs }}>
       <Box sx={{ width: 36, height: 36, borderRadius: 2, overflow: 'hidden', flex: '0 0 auto' }}>
         {item.imageUrl ? (
           <ZANetworkImage src={item.imageUrl} alt="" fit="cover" sx={{ width: 36, height: 36 }} error={tile(PACKAGING_COLORS.grey, PACKAGING_COLORS.greyText)} />
@@ -74,16 +74,16 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
   const price = priceLineOf(order);
   const frame = isActive ? { border: `1.5px solid ${alpha(GREEN, 0.4)}`, boxShadow: `0 4px 12px ${alpha(GREEN, 0.15)}` } : { border: `1px solid ${alpha(theme.palette.divider, 0.4)}`, boxShadow: 'none' };
   const body = (
-    <Box sx={{ display: 'flex', gap: 1.5, width: '100%', textAlign: 'left' }}>
+    <Box sx={{ display: 'flex', gap: ZA_SPACE.md, width: '100%', textAlign: 'left' }}>
       <Box sx={{ width: 44, height: 44, borderRadius: 3, flex: '0 0 auto', bgcolor: alpha(accent.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon sx={{ color: (t) => inkFor(t.palette.mode, accent.text) }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
           <Typography component="h3" sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {order.storeName ?? '매장'}
           </Typography>
-          <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, accent.text), bgcolor: alpha(accent.color, 0.1), flex: '0 0 auto' }}>
+          <Typography component="span" variant="labelSmall" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, accent.text), bgcolor: alpha(accent.color, 0.1), flex: '0 0 auto' }}>
             {label}
           </Typography>
         </Box>
@@ -94,7 +94,7 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           </Typography>
         )}
         {price && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, mt: ZA_SPACE.xxs }}>
             {price.discount ? (
               <>
                 <Typography variant="bodySmall" sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>
@@ -103,7 +103,7 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
                 <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: 'primary.dark' }}>
                   {price.discount.price}
                 </Typography>
-                <Typography component="span" variant="labelSmall" sx={{ px: 0.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 700 }}>
+                <Typography component="span" variant="labelSmall" sx={{ px: ZA_SPACE.xs, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 700 }}>
                   {price.discount.percent}
                 </Typography>
               </>
@@ -115,12 +115,12 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           </Box>
         )}
         {order.isCancelled === true && order.cancelReason !== undefined && (
-          <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+          <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             {order.cancelReason}
           </Typography>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: ZA_SPACE.xs }}>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', flex: 1 }}>
             {`${orderNumberOf(order.id)}  ·  ${relativeDate(order.createdAt, new Date())}`}
           </Typography>
@@ -132,19 +132,19 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
   return (
     <Box data-testid="order-history-card" sx={{ borderRadius: 4, bgcolor: 'background.paper', ...frame, overflow: 'hidden' }}>
       {hasDetails ? (
-        <ButtonBase aria-expanded={expanded} aria-controls={detailsId} onClick={() => setExpanded((v) => !v)} sx={{ display: 'block', width: '100%', p: 1.5 }}>
+        <ButtonBase aria-expanded={expanded} aria-controls={detailsId} onClick={() => setExpanded((v) => !v)} sx={{ display: 'block', width: '100%', p: ZA_SPACE.md }}>
           {body}
         </ButtonBase>
       ) : (
-        <Box sx={{ p: 1.5 }}>{body}</Box>
+        <Box sx={{ p: ZA_SPACE.md }}>{body}</Box>
       )}
       <Collapse in={expanded} timeout={250} id={detailsId}>
-        <Box sx={{ px: 1.5, pb: 1.5 }}>
-          <Box sx={{ borderTop: 1, borderColor: 'divider', mb: 1 }} />
+        <Box sx={{ px: ZA_SPACE.md, pb: ZA_SPACE.md }}>
+          <Box sx={{ borderTop: 1, borderColor: 'divider', mb: ZA_SPACE.sm }} />
           {items.length > 0 && (
             <>
-              <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.25, borderRadius: 2, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.purpleText), bgcolor: alpha(PACKAGING_COLORS.purple, 0.1), fontWeight: 700 }}>
-                <MenuBookIcon sx={{ fontSize: 14 }} />
+              <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.purpleText), bgcolor: alpha(PACKAGING_COLORS.purple, 0.1), fontWeight: 700 }}>
+                <MenuBookIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
                 구성 상품
               </Typography>
               {items.map((item, i) => (
@@ -176,11 +176,11 @@ function PackagingOrderHistoryScreenView() {
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => state.loadData()} sx={{ flex: 1 }}>
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
             <TrustSummaryCard {...state.summary} navigator={navigator} />
             {active.length > 0 && (
               <>
-                <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700, color: ACCENT_PAIRS.green.text, mt: 0.5 }}>
+                <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700, color: ACCENT_PAIRS.green.text, mt: ZA_SPACE.xs }}>
                   <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: GREEN }} />
                   {`진행 중 (${active.length}건)`}
                 </Typography>
@@ -189,7 +189,7 @@ function PackagingOrderHistoryScreenView() {
                 ))}
               </>
             )}
-            <Box role="group" aria-label="주문 필터" sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+            <Box role="group" aria-label="주문 필터" sx={{ display: 'flex', gap: ZA_SPACE.sm, mt: ZA_SPACE.xs }}>
               {HISTORY_FILTERS.map((f) => {
                 const selected = state.filter === f;
                 return (
@@ -198,10 +198,10 @@ function PackagingOrderHistoryScreenView() {
                     aria-pressed={selected}
                     onClick={() => state.selectFilter(f)}
                     sx={{
-                      px: 1.5,
-                      py: 0.75,
+                      px: ZA_SPACE.md,
+                      py: ZA_SPACE.xsPlus,
                       borderRadius: 5,
-                      fontSize: 14,
+                      fontSize: ZA_FONT_SIZE[14],
                       fontWeight: selected ? 700 : 500,
                       color: selected ? 'primary.dark' : 'text.secondary',
                       bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : theme.palette.action.hover,
@@ -217,8 +217,8 @@ function PackagingOrderHistoryScreenView() {
             {past.length > 0 ? (
               past.map((o, i) => <OrderHistoryCard key={o.id ?? `p${i}`} order={o} isActive={false} />)
             ) : (
-              <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-                <TakeoutDiningIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
+              <Box sx={{ py: ZA_SPACE.xl5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm }}>
+                <TakeoutDiningIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: 'text.disabled' }} />
                 <Typography sx={{ color: 'text.secondary' }}>{EMPTY_TEXTS[state.filter]}</Typography>
               </Box>
             )}

@@ -30,6 +30,7 @@ import { PointDiscountService } from '../../services/PointDiscountService';
 import { QrCompletionService } from '../../services/QrCompletionService';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { PointDiscountScreenState, remainingText, TEXT_NO_RATE, type LiveQr, type PointDiscountDeps, type QrDialogHandle } from './PointDiscountScreenState';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('PointDiscountScreen');
 
@@ -52,7 +53,7 @@ export function defaultPointDiscountDeps(): PointDiscountDeps {
 export function PointDiscountResult({ result, onDismiss }: { result: { message: string; success: boolean }; onDismiss: () => void }) {
   const role = result.success ? 'success' : 'error';
   return (
-    <Box role="status" data-testid="point-discount-result" data-outcome={role} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: `${role}.main`, color: `${role}.contrastText` }}>
+    <Box role="status" data-testid="point-discount-result" data-outcome={role} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: `${role}.main`, color: `${role}.contrastText` }}>
       {result.success ? <CheckCircleIcon /> : <ErrorIcon />}
       <Typography sx={{ flex: 1, color: 'inherit', fontWeight: 600 }}>{result.message}</Typography>
       <IconButton aria-label="결과 닫기" size="small" onClick={onDismiss} sx={{ color: 'inherit' }}>
@@ -89,10 +90,10 @@ function QrDialogContent({ qr, onExpired }: { qr: LiveQr; onExpired: () => void 
     return () => clearInterval(ticker);
   }, [qr.expiresAt]);
   return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
+    <Stack spacing={ZA_SPACE.md} sx={{ alignItems: 'center', textAlign: 'center' }}>
       <Typography>매장에서 이 QR을 보여주세요</Typography>
       <Typography sx={{ fontWeight: 700 }}>{`할인 ${formatWon(Number(qr.wonText))} · ${formatPoints(Number(qr.pointsText))} 사용`}</Typography>
-      <Box data-testid="point-discount-qr" data-token-length={qr.token.length} sx={{ width: 220, height: 220, p: 1, borderRadius: '12px', bgcolor: PAYMENT_COLORS.qrBackground, boxSizing: 'content-box' }}>
+      <Box data-testid="point-discount-qr" data-token-length={qr.token.length} sx={{ width: 220, height: 220, p: ZA_SPACE.sm, borderRadius: '12px', bgcolor: PAYMENT_COLORS.qrBackground, boxSizing: 'content-box' }}>
         {image && <Box component="img" src={image} alt="포인트 할인 QR 코드" sx={{ width: '100%', height: '100%', display: 'block' }} />}
       </Box>
       <Typography role="timer" sx={{ fontWeight: 700, color: 'primary.main' }}>{`${remainingText(qr.expiresAt, now)} 남음`}</Typography>
@@ -105,9 +106,9 @@ function QrDialogContent({ qr, onExpired }: { qr: LiveQr; onExpired: () => void 
 
 function Section({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <Box sx={{ p: 2, borderRadius: '16px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+    <Box sx={{ p: ZA_SPACE.lg, borderRadius: '16px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       {title && (
-        <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
           {title}
         </Typography>
       )}
@@ -137,8 +138,8 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
             }
             let handle: QrDialogHandle = { close: () => {} };
             const shown = showDialogRoute<void>(navigator, (closeDialog) => (
-              <Dialog open onClose={(_, reason) => reason !== 'backdropClick' && closeDialog()} aria-labelledby="point-discount-qr-title" slotProps={{ paper: { sx: { borderRadius: '20px', width: 'calc(100% - 48px)', maxWidth: 360, m: 3 } } }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
+              <Dialog open onClose={(_, reason) => reason !== 'backdropClick' && closeDialog()} aria-labelledby="point-discount-qr-title" slotProps={{ paper: { sx: { borderRadius: '20px', width: 'calc(100% - 48px)', maxWidth: 360, m: ZA_SPACE.xxl } } }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, px: ZA_SPACE.lg, pt: ZA_SPACE.md }}>
                   <QrCode2Icon color="primary" />
                   <Typography id="point-discount-qr-title" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
                     포인트 할인 QR
@@ -174,10 +175,10 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
       <CircularProgress aria-label="불러오는 중" />
     </Box>
   ) : (
-    <Stack spacing={2} sx={{ p: 2.5 }}>
+    <Stack spacing={ZA_SPACE.lg} sx={{ p: ZA_SPACE.xl }}>
       {state.result && <PointDiscountResult result={state.result} onDismiss={() => state.dismissResult()} />}
       {!state.pointsUsable && (
-        <Box role="alert" data-testid="point-discount-no-rate" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'error.main' }}>
+        <Box role="alert" data-testid="point-discount-no-rate" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', border: 1, borderColor: 'error.main' }}>
           <ErrorIcon color="error" />
           <Typography sx={{ flex: 1 }}>{TEXT_NO_RATE}</Typography>
           <Button onClick={retry}>다시 시도</Button>
@@ -186,13 +187,13 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
       <Section title="최소 결제 금액">
         <Typography>{`${formatWon(state.minAmount)} 이상 결제 시 포인트 할인 사용 가능`}</Typography>
         {state.rate !== undefined && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.5 }}>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: ZA_SPACE.xs }}>
             {`1P = ${formatWon(Math.round(state.rate))}`}
           </Typography>
         )}
       </Section>
       <Section title="보유 포인트">
-        <Typography data-testid="point-discount-held" sx={{ fontSize: 26, fontWeight: 800 }}>{formatPoints(state.heldPoints)}</Typography>
+        <Typography data-testid="point-discount-held" sx={{ fontSize: ZA_FONT_SIZE[26], fontWeight: 800 }}>{formatPoints(state.heldPoints)}</Typography>
       </Section>
       <Section title="사용 포인트">
         <TextField
@@ -204,7 +205,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           helperText={state.maxNote}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '사용 포인트', 'data-testid': 'point-discount-points' }, input: { endAdornment: <InputAdornment position="end">P</InputAdornment> } }}
         />
-        <Typography component="h2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }}>
           할인 금액 (원)
         </Typography>
         <TextField

@@ -22,7 +22,7 @@ import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
 import { atoms } from '@lib/theme/atoms';
-import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { spacePx, withOpacity, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissible } from '@lib/widgets/KeyboardDismissible';
@@ -116,10 +116,10 @@ function preloadPostDetail(): void {
 export function SkeletonCard() {
   const bar = (width: number | string, height: number) => <Box sx={{ width, height, borderRadius: ZA_RADIUS.xs, bgcolor: COMMUNITY_COLORS.skeleton }} />;
   return (
-    <Paper variant="outlined" aria-hidden sx={{ p: 2, mb: 1.5, borderRadius: ZA_RADIUS.lg, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+    <Paper variant="outlined" aria-hidden sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.md, borderRadius: ZA_RADIUS.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
+      <Box sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'center' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: ZA_RADIUS.sm, bgcolor: COMMUNITY_COLORS.skeleton }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xsPlus }}>
           {bar(100, 14)}
           {bar(80, 12)}
         </Box>
@@ -135,7 +135,7 @@ function SectionBar({ header, open, onToggle }: { header: SectionHeader; open: b
   const notice = header === '공지';
   const tint = withOpacity(notice ? theme.palette.scheme.primaryContainer : theme.palette.scheme.secondaryContainer, 0.6);
   return (
-    <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ ...atoms.row, width: '100%', gap: 1, px: 2, py: 1.25, mb: open ? 1 : 1.5, borderRadius: ZA_RADIUS.md, bgcolor: tint, justifyContent: 'flex-start' }}>
+    <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ ...atoms.row, width: '100%', gap: ZA_SPACE.sm, px: ZA_SPACE.lg, py: ZA_SPACE.smPlus, mb: open ? ZA_SPACE.sm : ZA_SPACE.md, borderRadius: ZA_RADIUS.md, bgcolor: tint, justifyContent: 'flex-start' }}>
       {notice ? <CampaignOutlinedIcon /> : <ArticleOutlinedIcon />}
       <Typography sx={{ flex: 1, fontWeight: 700, textAlign: 'left' }}>{header}</Typography>
       {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
@@ -170,7 +170,7 @@ interface RowActions {
 const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, liked, disliked, advertisement, header, collapsed, sectionOpen, authorBlocked, actions }: RowProps) {
   if (authorBlocked) {
     return advertisement ? (
-      <Box data-testid={`feed-ad-${index}`} sx={{ mb: 1.5 }}>
+      <Box data-testid={`feed-ad-${index}`} sx={{ mb: ZA_SPACE.md }}>
         <AdvertiseCard advertisement={advertisement} />
       </Box>
     ) : null;
@@ -179,7 +179,7 @@ const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, li
   return (
     <Box>
       {advertisement && (
-        <Box data-testid={`feed-ad-${index}`} sx={{ mb: 1.5 }}>
+        <Box data-testid={`feed-ad-${index}`} sx={{ mb: ZA_SPACE.md }}>
           <AdvertiseCard advertisement={advertisement} />
         </Box>
       )}
@@ -248,7 +248,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
           estimatedRowHeight={420}
           failureText={POSTS_LOAD_FAILED_TEXT}
           failureDetail={communityErrorText}
-          padding="16px 16px calc(16px + env(safe-area-inset-bottom))"
+          padding={`${spacePx('lg')} ${spacePx('lg')} calc(${spacePx('lg')} + env(safe-area-inset-bottom))`}
           itemBuilder={(post, index) => {
             const like = state.likeStateOf(post);
             return (
@@ -269,7 +269,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
             );
           }}
           emptyBuilder={() => (
-            <Box sx={{ ...atoms.centred, flexDirection: 'column', py: 8, textAlign: 'center' }}>
+            <Box sx={{ ...atoms.centred, flexDirection: 'column', py: ZA_SPACE.xl6, textAlign: 'center' }}>
               <Typography sx={{ color: 'text.muted' }}>{empty}</Typography>
               <Typography sx={{ color: 'text.muted' }}>첫 번째 게시글을 작성해보세요!</Typography>
             </Box>

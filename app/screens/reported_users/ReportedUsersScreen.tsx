@@ -14,7 +14,7 @@ import { useState, type ReactNode } from 'react';
 import type { ReportedUserDto } from '@lib/src/models/ReportedUserDto';
 import { ReportStatus } from '@lib/src/models/ReportStatus';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { defaultUserListDeps } from '../blocked_users/BlockedUsersScreenState';
 import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowSubtitleName } from '../user_lists/userRowInfo';
@@ -32,7 +32,7 @@ function useStatusColor(status: ReportStatus): string {
 function StatusChip({ status, label }: { status: ReportStatus; label: string }) {
   const color = useStatusColor(status);
   return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 600, color, bgcolor: withOpacity(color, 0.1), border: 1, borderColor: withOpacity(color, 0.3) }}>
+    <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 10, fontSize: ZA_FONT_SIZE[12], fontWeight: 600, color, bgcolor: withOpacity(color, 0.1), border: 1, borderColor: withOpacity(color, 0.3) }}>
       {label}
     </Box>
   );
@@ -40,7 +40,7 @@ function StatusChip({ status, label }: { status: ReportStatus; label: string }) 
 
 function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Stack direction="row" spacing={1.5} alignItems="flex-start">
+    <Stack direction="row" spacing={ZA_SPACE.md} alignItems="flex-start">
       <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
       <Box>
         <Typography variant="labelMedium">{label}</Typography>
@@ -61,13 +61,13 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
   const status = report?.status;
   const outcomeColor = status === ReportStatus.Resolved ? theme.palette.success.main : theme.palette.error.main;
   return (
-    <Card data-testid={`reported-user-${user.id ?? ''}`} sx={{ mx: 2, my: 0.75 }}>
+    <Card data-testid={`reported-user-${user.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus }}>
       <Stack direction="row" alignItems="center">
-        <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open} sx={{ flex: 1, alignItems: 'flex-start', py: 1.5 }}>
-          <ListItemAvatar sx={{ mr: 1 }}>
+        <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open} sx={{ flex: 1, alignItems: 'flex-start', py: ZA_SPACE.md }}>
+          <ListItemAvatar sx={{ mr: ZA_SPACE.sm }}>
             <UserRowAvatar user={user} />
           </ListItemAvatar>
-          <Stack spacing={0.5} sx={{ minWidth: 0 }}>
+          <Stack spacing={ZA_SPACE.xs} sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: withdrawn ? 'text.disabled' : 'text.primary' }}>{name}</Typography>
             {withdrawn ? (
               <Typography variant="bodySmall" sx={{ fontStyle: 'italic' }}>
@@ -77,7 +77,7 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
               <Typography variant="bodySmall">{rowSubtitleName(user, name)}</Typography>
             ) : null}
             {status !== undefined && report?.statusLabel ? (
-              <Stack direction="row" spacing={1} alignItems="center">
+              <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
                 <StatusChip status={status} label={report.statusLabel} />
                 {entry.reportCountText ? <Typography variant="bodySmall">{entry.reportCountText}</Typography> : null}
               </Stack>
@@ -85,25 +85,25 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
             {report?.reason ? <Typography variant="bodySmall">사유: {report.reason}</Typography> : null}
           </Stack>
         </ListItemButton>
-        <Stack direction="row" alignItems="center" spacing={0.5} sx={{ pr: 1.5 }}>
+        <Stack direction="row" alignItems="center" spacing={ZA_SPACE.xs} sx={{ pr: ZA_SPACE.md }}>
           {!withdrawn && user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
           {canWithdrawEntry(entry) ? (
             <LateTooltip title="신고 철회">
               <IconButton aria-label={`${name} 신고 철회`} onClick={() => void state.cancelReport(report!.id!, name)} sx={{ color: 'accent.warning' }}>
-                <CancelOutlinedIcon sx={{ fontSize: 20 }} />
+                <CancelOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
               </IconButton>
             </LateTooltip>
           ) : null}
-          <ReportIcon aria-hidden sx={{ fontSize: 20, color: 'accent.warning' }} />
+          <ReportIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[20], color: 'accent.warning' }} />
         </Stack>
       </Stack>
       <Collapse in={open}>
-        <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
+        <Stack spacing={ZA_SPACE.md} sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
           {report?.reportedAt ? <DetailRow icon={<AccessTimeIcon fontSize="small" />} label="신고 일시" value={reportTimeText(report.reportedAt)} /> : null}
           {report?.processedAt ? <DetailRow icon={<CheckCircleOutlineIcon fontSize="small" />} label="처리 일시" value={reportTimeText(report.processedAt)} /> : null}
           {report?.result ? <DetailRow icon={<DescriptionOutlinedIcon fontSize="small" />} label="처리 결과" value={report.result} /> : null}
           {report?.statusMessage ? (
-            <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 1.5, borderRadius: 2, bgcolor: withOpacity(outcomeColor, 0.1) }}>
+            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(outcomeColor, 0.1) }}>
               {status === ReportStatus.Resolved ? <CheckCircleIcon sx={{ color: outcomeColor }} /> : <CancelIcon sx={{ color: outcomeColor }} />}
               <Typography variant="bodyMedium" sx={{ color: 'text.primary' }}>
                 {report.statusMessage}
@@ -128,7 +128,7 @@ function ReportedUsersScreenView({ makeState = () => new ReportedUsersScreenStat
       title="신고한 사용자"
       state={state}
       renderItem={(entry) => <Entry state={state} entry={entry} />}
-      empty={() => <UserListEmptyView icon={<FlagOutlinedIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="신고한 사용자가 없습니다" text="사용자를 신고하면 여기에 표시됩니다" />}
+      empty={() => <UserListEmptyView icon={<FlagOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />} title="신고한 사용자가 없습니다" text="사용자를 신고하면 여기에 표시됩니다" />}
     />
   );
 }

@@ -27,9 +27,10 @@ import type { NearbyStore } from '../../models/NearbyStore';
 import { postDetailArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
-  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: 10 }} />,
+  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl7 }} />,
   failure: 'inline',
 });
 
@@ -61,14 +62,14 @@ function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: r
   void showBottomSheetRoute<void>(navigator, (close) => (
     <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'review-map-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
       <Box data-testid="review-map-sheet" sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
-        <Typography id="review-map-sheet-title" variant="titleLarge" component="h2" sx={{ p: 2 }}>
+        <Typography id="review-map-sheet-title" variant="titleLarge" component="h2" sx={{ p: ZA_SPACE.lg }}>
           {store.name} 리뷰 {reviews.length}개
         </Typography>
         <Divider />
         {reviews.length === 0 ? (
           <Typography sx={{ m: 'auto', color: 'text.secondary' }}>표시할 리뷰가 없습니다.</Typography>
         ) : (
-          <Box sx={{ overflowY: 'auto', p: 2 }}>
+          <Box sx={{ overflowY: 'auto', p: ZA_SPACE.lg }}>
             {reviews.map((post, i) => (
               <PostCard key={`review_map_${post.id ?? i}`} post={post} showCategory={false} showTitle onTap={() => openReviewDetail(navigator, post)} />
             ))}
@@ -93,9 +94,9 @@ function MapTypeSelector({ state, bottom }: { state: ReviewMapScreenState; botto
                 role="radio"
                 aria-checked={current}
                 onClick={() => state.chooseMapType(type)}
-                sx={{ width: 140, justifyContent: 'flex-start', gap: 1, px: 1.5, py: 1.25, bgcolor: (t) => (current ? alpha(t.palette.primary.main, 0.1) : 'transparent'), color: current ? 'primary.main' : 'text.primary' }}
+                sx={{ width: 140, justifyContent: 'flex-start', gap: ZA_SPACE.sm, px: ZA_SPACE.md, py: ZA_SPACE.smPlus, bgcolor: (t) => (current ? alpha(t.palette.primary.main, 0.1) : 'transparent'), color: current ? 'primary.main' : 'text.primary' }}
               >
-                <TypeIcon sx={{ fontSize: 18 }} />
+                <TypeIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
                 <Typography sx={{ fontWeight: current ? 600 : 400 }}>{label}</Typography>
               </ButtonBase>
             );
@@ -121,24 +122,24 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
   const more = state.morePinsAvailable;
   let body;
   if (state.isLoading) {
-    body = <CircularProgress sx={{ m: 'auto', display: 'block', mt: 10 }} aria-label="불러오는 중" />;
+    body = <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl7 }} aria-label="불러오는 중" />;
   } else if (state.errorMessage !== undefined) {
     body = (
-      <Box role="alert" sx={{ textAlign: 'center', mt: 10, px: 3 }}>
+      <Box role="alert" sx={{ textAlign: 'center', mt: ZA_SPACE.xl7, px: ZA_SPACE.xxl }}>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{`리뷰맵을 불러오지 못했습니다.\n${state.errorMessage}`}</Typography>
-        <Button variant="contained" sx={{ mt: 1.5 }} onClick={() => void state.loadReviewMapData()}>
+        <Button variant="contained" sx={{ mt: ZA_SPACE.md }} onClick={() => void state.loadReviewMapData()}>
           다시 시도
         </Button>
       </Box>
     );
   } else if (state.stores.length === 0) {
-    body = <Typography sx={{ textAlign: 'center', mt: 10, color: 'text.secondary' }}>공개 리뷰가 있는 매장이 없습니다.</Typography>;
+    body = <Typography sx={{ textAlign: 'center', mt: ZA_SPACE.xl7, color: 'text.secondary' }}>공개 리뷰가 있는 매장이 없습니다.</Typography>;
   } else {
     body = (
       <Box sx={{ position: 'relative', height: '100%' }}>
         <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, store, state.reviewsOf(store.id))} disableStoreCard />
         {state.pinStatusText && (
-          <Box data-testid="pin-status" data-map-overlay sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: 0.75, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: 12 }}>
+          <Box data-testid="pin-status" data-map-overlay sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: ZA_SPACE.xsPlus, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[12] }}>
             {state.pinStatusText}
           </Box>
         )}
@@ -160,10 +161,10 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
             <IconButton edge="start" aria-label="뒤로" onClick={close}>
               <ArrowBackIcon />
             </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }} noWrap>
+            <Typography variant="h6" component="h1" sx={{ ml: ZA_SPACE.sm, flex: 1 }} noWrap>
               {state.title}
             </Typography>
-            <Button color="inherit" aria-haspopup="menu" startIcon={<SwapVertIcon />} onClick={(e) => setMenuAt(e.currentTarget)} sx={{ fontSize: 12 }}>
+            <Button color="inherit" aria-haspopup="menu" startIcon={<SwapVertIcon />} onClick={(e) => setMenuAt(e.currentTarget)} sx={{ fontSize: ZA_FONT_SIZE[12] }}>
               {SORT_LABELS[state.sortType]}
             </Button>
             <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
@@ -179,7 +180,7 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
                 >
                   <ListItemText>{SORT_LABELS[sort]}</ListItemText>
                   {state.sortType === sort && (
-                    <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
+                    <ListItemIcon sx={{ minWidth: 0, ml: ZA_SPACE.sm }}>
                       <CheckIcon fontSize="small" />
                     </ListItemIcon>
                   )}

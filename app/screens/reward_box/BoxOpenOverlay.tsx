@@ -11,6 +11,7 @@ import { atoms } from '@lib/theme/atoms';
 import { AnimationController } from '@lib/util/animation/AnimationController';
 import { assetImage } from '../../utils/assetImages';
 import { BoxOpenOverlayState, CONFETTI_MS, makeConfetti, paintConfetti, pointsLook, shakenBox } from './boxOpenTimeline';
+import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -83,8 +84,10 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
           </Box>
           <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...atoms.centred }}>
             <div data-testid="box-open-points" style={{ transform: `translateY(${-look.rise}px) scale(${look.scale})`, opacity: look.opacity, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              {/* eslint-disable-next-line za/design-scale -- the opening burst's artwork, grown and faded by its animation */}
               <Typography sx={{ fontSize: 56, lineHeight: 1.1 }}>🎉</Typography>
               <Typography
+                // eslint-disable-next-line za/design-scale -- the opening burst's figure, grown and faded by its animation
                 sx={{ color: REWARD_BOX_COLORS.pointsText, fontWeight: 800, fontSize: 44, textShadow: `0 0 24px ${REWARD_BOX_COLORS.pointsGlow}, 0 0 48px ${REWARD_BOX_COLORS.pointsGlowSoft}`, whiteSpace: 'nowrap' }}
               >
                 +{formatPoints(state.awardedPoints)} 획득!
@@ -96,7 +99,7 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
             <Button
               disabled={!state.done}
               onClick={close}
-              sx={{ bgcolor: REWARD_BOX_COLORS.accent, color: REWARD_BOX_COLORS.onAccent, fontSize: 16, fontWeight: 700, borderRadius: '999px', px: '40px', py: '14px', '&:hover': { bgcolor: REWARD_BOX_COLORS.accent } }}
+              sx={{ bgcolor: REWARD_BOX_COLORS.accent, color: REWARD_BOX_COLORS.onAccent, fontSize: ZA_FONT_SIZE[16], fontWeight: 700, borderRadius: '999px', px: ZA_SPACE.xl4, py: ZA_SPACE.mdPlus, '&:hover': { bgcolor: REWARD_BOX_COLORS.accent } }}
             >
               확인
             </Button>

@@ -6,7 +6,7 @@ import { VibrationService } from '@lib/services/VibrationService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { REWARD_BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
-import { inkFor, ZA_RADIUS, withOpacity } from '@lib/theme/themeTokens';
+import { inkFor, withOpacity, ZA_FONT_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
 import { rootNavigator } from '../../utils/appNavigator';
@@ -34,8 +34,8 @@ function BoxCard({ box, opening, onTap }: { box: ZunaroRewardBox; opening: boole
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 0.5,
-        p: 1,
+        gap: ZA_SPACE.xs,
+        p: ZA_SPACE.sm,
       }}
     >
       {opening ? (
@@ -43,9 +43,9 @@ function BoxCard({ box, opening, onTap }: { box: ZunaroRewardBox; opening: boole
       ) : (
         <>
           <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 52, height: 52 }} />
-          <Typography sx={{ fontSize: 9, textAlign: 'center', ...atoms.lineClamp(2) }}>{boxSourceText(box)}</Typography>
-          {awarded && <Typography sx={{ fontSize: 9, color: 'text.secondary' }}>{awarded}</Typography>}
-          <Typography sx={{ fontSize: 10, fontWeight: 700, color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText) }}>탭해서 열기</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[9], textAlign: 'center', ...atoms.lineClamp(2) }}>{boxSourceText(box)}</Typography>
+          {awarded && <Typography sx={{ fontSize: ZA_FONT_SIZE[9], color: 'text.secondary' }}>{awarded}</Typography>}
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[10], fontWeight: 700, color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText) }}>탭해서 열기</Typography>
         </>
       )}
     </ButtonBase>
@@ -76,28 +76,28 @@ function ZunaroRewardBoxScreenView() {
         }
       />
       {state.loading && boxes.length === 0 ? (
-        <Box sx={{ pt: 12, ...atoms.centred }}>
+        <Box sx={{ pt: ZA_SPACE.xl8, ...atoms.centred }}>
           <CircularProgress />
         </Box>
       ) : state.failedEmpty ? (
-        <Box sx={{ pt: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ pt: ZA_SPACE.xl8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}>
           <Typography sx={{ color: 'text.secondary' }}>주나로 상자 목록을 불러오지 못했습니다.</Typography>
           <Button variant="outlined" onClick={() => void state.loadData()}>
             다시 시도
           </Button>
         </Box>
       ) : boxes.length === 0 ? (
-        <Box data-testid="reward-box-empty" sx={{ pt: 12, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+        <Box data-testid="reward-box-empty" sx={{ pt: ZA_SPACE.xl8, px: ZA_SPACE.xxl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, textAlign: 'center' }}>
           <Box component="img" src={assetImage('empty_zunaro.png')} alt="" sx={{ width: 100, height: 100, opacity: 0.5 }} />
           <Typography sx={{ fontWeight: 700 }}>주나로 상자가 없어요</Typography>
           <Typography sx={{ color: 'text.secondary' }}>당일 할인을 사용하면 주나로 상자를 획득할 수 있어요!</Typography>
         </Box>
       ) : (
-        <Box sx={{ p: 2 }}>
+        <Box sx={{ p: ZA_SPACE.lg }}>
           <Typography data-testid="reward-box-header" sx={{ color: 'text.secondary' }}>
             {state.headerText}
           </Typography>
-          <Box sx={{ mt: 2, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '12px' }}>
+          <Box sx={{ mt: ZA_SPACE.lg, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: ZA_SPACE.md }}>
             {boxes.map((box, i) => (
               <BoxCard key={box.id ?? `box-${i}`} box={box} opening={state.openingId !== undefined && state.openingId === box.id} onTap={() => void state.openBox(box)} />
             ))}

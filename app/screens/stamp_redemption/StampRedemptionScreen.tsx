@@ -12,7 +12,7 @@ import { declareScreenName } from '@lib/route/screenName';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
@@ -72,17 +72,17 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
   const tone = state.isUrgent ? C.expiredText : theme.palette.primary.dark;
   return (
     <Box data-testid="stamp-redemption-screen" data-redemption-id={redemption.id} data-expired={expired} sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <ZAPageAppBar title={<Box sx={{ textAlign: 'center', pr: 5 }}>보상 교환</Box>} onBack={() => close()} />
-      <Box sx={{ flex: 1, p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
-        <Box sx={{ alignSelf: 'stretch', p: 2, borderRadius: '16px', bgcolor: theme.palette.scheme.primaryContainer, color: theme.palette.scheme.onSurface, textAlign: 'center' }}>
+      <ZAPageAppBar title={<Box sx={{ textAlign: 'center', pr: ZA_SPACE.xl4 }}>보상 교환</Box>} onBack={() => close()} />
+      <Box sx={{ flex: 1, p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xl }}>
+        <Box sx={{ alignSelf: 'stretch', p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: theme.palette.scheme.primaryContainer, color: theme.palette.scheme.onSurface, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 800 }}>{storeName}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 0.5 }}>{redemption.rewardDescription ?? '보상'}</Typography>
-          <Typography sx={{ fontSize: 13, mt: 0.5 }}>스탬프 {redemption.stampsUsed ?? 0}개 사용</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18], mt: ZA_SPACE.xs }}>{redemption.rewardDescription ?? '보상'}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], mt: ZA_SPACE.xs }}>스탬프 {redemption.stampsUsed ?? 0}개 사용</Typography>
         </Box>
-        <Box sx={{ p: 2, borderRadius: '20px', bgcolor: C.white, boxShadow: `0 6px 18px ${withOpacity(C.black, 0.1)}` }}>
+        <Box sx={{ p: ZA_SPACE.lg, borderRadius: '20px', bgcolor: C.white, boxShadow: `0 6px 18px ${withOpacity(C.black, 0.1)}` }}>
           {expired ? (
-            <Box sx={{ width: 200, height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-              <TimerOffIcon sx={{ fontSize: 56, color: withOpacity(C.expired, 0.6) }} />
+            <Box sx={{ width: 200, height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.sm }}>
+              <TimerOffIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: withOpacity(C.expired, 0.6) }} />
               <Typography sx={{ fontWeight: 800, color: C.expiredText }}>QR 코드 만료</Typography>
             </Box>
           ) : (
@@ -91,8 +91,8 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
         </Box>
         {!expired && (
           <>
-            <Box data-testid="redemption-countdown" data-urgent={state.isUrgent} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, py: 0.75, borderRadius: '20px', bgcolor: withOpacity(state.isUrgent ? C.expired : theme.palette.primary.main, 0.1), color: tone }}>
-              <TimerIcon sx={{ fontSize: 18 }} />
+            <Box data-testid="redemption-countdown" data-urgent={state.isUrgent} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, px: ZA_SPACE.lg, py: ZA_SPACE.xsPlus, borderRadius: '20px', bgcolor: withOpacity(state.isUrgent ? C.expired : theme.palette.primary.main, 0.1), color: tone }}>
+              <TimerIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
               <Typography role="timer" aria-label={`남은 시간 ${state.countdown}`} sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums', color: tone }}>
                 {state.countdown}
               </Typography>

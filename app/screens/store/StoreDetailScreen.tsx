@@ -24,6 +24,7 @@ import { CurrentZunaroSection, StampCardSection, StoreMenusSection, StoreVoucher
 import { StoreDetailScreenState, defaultStoreDetailScreenDeps } from './StoreDetailScreenState';
 import { StoreInfoSection } from './StoreInfoSection';
 import { adaptiveTitleLayout, imageSourcesOf, progressiveThumbnailOf } from './storeDetailLogic';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('StoreDetailScreen');
 
@@ -38,6 +39,7 @@ export interface StoreDetailScreenProps {
 function Placeholder() {
   return (
     <Box sx={{ width: '100%', height: '100%', bgcolor: (t) => t.palette.scheme?.primaryContainer ?? t.palette.primary.main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* eslint-disable-next-line za/design-scale -- a picture's stand-in, sized with the cover it fills */}
       <StoreIcon sx={{ fontSize: 100, color: STORE_PAGE_COLORS.white }} />
     </Box>
   );
@@ -118,7 +120,7 @@ function PageDots({ count, current }: { count: number; current: number }) {
   return (
     <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       {Array.from({ length: count }, (_, i) => (
-        <Box key={i} sx={{ width: 8, height: 8, mx: 0.5, borderRadius: '50%', bgcolor: i === current ? STORE_PAGE_COLORS.white : alpha(STORE_PAGE_COLORS.white, 0.5) }} />
+        <Box key={i} sx={{ width: 8, height: 8, mx: ZA_SPACE.xs, borderRadius: '50%', bgcolor: i === current ? STORE_PAGE_COLORS.white : alpha(STORE_PAGE_COLORS.white, 0.5) }} />
       ))}
     </Box>
   );

@@ -23,12 +23,13 @@ import { ACTIVE_ZUNARO_IMAGE } from '../../utils/assetImages';
 import { StampCardWidget } from '../../widgets/StampCardWidget';
 import type { StoreDetailScreenState } from './StoreDetailScreenState';
 import { gridCrossAxisCount, groupMenusByCategory, splitVouchers } from './storeDetailLogic';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const GRID_GAP = 12;
 
 function SectionHeader({ icon, title, id, children }: { icon: ReactNode; title: string; id: string; children?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, flexWrap: 'wrap', mb: ZA_SPACE.md }}>
       {icon}
       <Typography id={id} variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
         {title}
@@ -40,7 +41,7 @@ function SectionHeader({ icon, title, id, children }: { icon: ReactNode; title: 
 
 function SmallLabel({ children }: { children: ReactNode }) {
   return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: 'action.hover', fontSize: 12, color: 'text.secondary' }}>
+    <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, bgcolor: 'action.hover', fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
       {children}
     </Box>
   );
@@ -48,8 +49,8 @@ function SmallLabel({ children }: { children: ReactNode }) {
 
 function HintBox({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, mb: 2, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.06) }}>
-      <InfoOutlinedIcon sx={{ fontSize: 18, color: 'primary.main' }} />
+    <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', p: ZA_SPACE.md, mb: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.06) }}>
+      <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'primary.main' }} />
       <Typography variant="bodySmall">{text}</Typography>
     </Box>
   );
@@ -57,7 +58,7 @@ function HintBox({ text }: { text: string }) {
 
 function EmptyBox({ text }: { text: string }) {
   return (
-    <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'action.hover', textAlign: 'center' }}>
+    <Box sx={{ p: ZA_SPACE.xxl, borderRadius: 3, bgcolor: 'action.hover', textAlign: 'center' }}>
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
         {text}
       </Typography>
@@ -69,16 +70,16 @@ function EmptyBox({ text }: { text: string }) {
 function LoadState({ state, children }: { state: StoreDetailScreenState; children: ReactNode }) {
   if (state.isLoading) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.xl3 }}>
         <CircularProgress aria-label="불러오는 중" />
       </Box>
     );
   }
   if (state.errorMessage !== undefined) {
     return (
-      <Box role="alert" sx={{ p: 2.5, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08), textAlign: 'center' }}>
+      <Box role="alert" sx={{ p: ZA_SPACE.xl, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08), textAlign: 'center' }}>
         <ErrorOutlineIcon color="error" />
-        <Typography variant="bodyMedium" sx={{ color: 'error.main', my: 1 }}>
+        <Typography variant="bodyMedium" sx={{ color: 'error.main', my: ZA_SPACE.sm }}>
           {state.errorMessage}
         </Typography>
         <Button variant="outlined" color="error" onClick={() => void state.loadStoreDetail()}>
@@ -116,12 +117,12 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
   const block = state.discountBlock;
   if (block.kind === 'inactive') {
     return (
-      <Box component="section" data-testid="zunaro-section" sx={{ px: 3, pb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'error.main', mb: 1.5 }}>
+      <Box component="section" data-testid="zunaro-section" sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, color: 'error.main', mb: ZA_SPACE.md }}>
           <StoreIcon />
           <Typography sx={{ fontWeight: 700 }}>비활성 매장</Typography>
         </Box>
-        <Box sx={{ p: 2, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08) }}>
+        <Box sx={{ p: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08) }}>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
             {'매장 상태가 활성화 상태가 아니어서\n당일 할인과 세트 상품을 이용할 수 없습니다.'}
           </Typography>
@@ -130,29 +131,29 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
     );
   }
   return (
-    <Box component="section" aria-labelledby="zunaro-section-title" data-testid="zunaro-section" sx={{ px: 3, pb: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+    <Box component="section" aria-labelledby="zunaro-section-title" data-testid="zunaro-section" sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.lg }}>
         <ZunaroMark />
         <Typography id="zunaro-section-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
           오늘의 할인
         </Typography>
       </Box>
       {block.kind === 'limitReached' && (
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 2, borderRadius: 3, bgcolor: (t) => alpha(t.palette.secondary.main, 0.12) }}>
+        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', p: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => alpha(t.palette.secondary.main, 0.12) }}>
           <PauseCircleOutlineIcon sx={{ color: 'secondary.main' }} />
           <Typography variant="bodyMedium">매장 이용 한도로 인해 잠시 쉬어가고 있어요</Typography>
         </Box>
       )}
       {block.kind === 'noDiscount' && <EmptyBox text="현재 발행 중인 당일 할인이 없습니다." />}
       {block.kind === 'measuring' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.lg }}>
           <CircularProgress size={24} aria-label="거리 확인 중" />
         </Box>
       )}
       {block.kind === 'tooFar' && (
-        <Box data-testid="zunaro-too-far" sx={{ p: 2, borderRadius: 3, border: 1, borderColor: 'error.main', bgcolor: (t) => alpha(t.palette.error.main, 0.06), textAlign: 'center' }}>
+        <Box data-testid="zunaro-too-far" sx={{ p: ZA_SPACE.lg, borderRadius: 3, border: 1, borderColor: 'error.main', bgcolor: (t) => alpha(t.palette.error.main, 0.06), textAlign: 'center' }}>
           <LocationOffIcon color="error" />
-          <Typography sx={{ fontWeight: 700, color: 'error.main', my: 0.5 }}>당일 할인 선점 불가능한 거리</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'error.main', my: ZA_SPACE.xs }}>당일 할인 선점 불가능한 거리</Typography>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
             {block.text}
           </Typography>
@@ -165,7 +166,7 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
 
 function ZunaroMark() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <CardGiftcardIcon sx={{ fontSize: 24, color: 'primary.main' }} />;
+  if (failed) return <CardGiftcardIcon sx={{ fontSize: ZA_ICON_SIZE[24], color: 'primary.main' }} />;
   return <Box component="img" src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} sx={{ width: 24, height: 24 }} />;
 }
 
@@ -173,7 +174,7 @@ export function StampCardSection({ state }: { state: StoreDetailScreenState }) {
   const card = state.stampCard;
   if (!card) return null;
   return (
-    <Box component="section" aria-labelledby="stamp-section-title" sx={{ px: 3, pb: 3 }}>
+    <Box component="section" aria-labelledby="stamp-section-title" sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
       <SectionHeader icon={<LoyaltyIcon color="primary" />} title="내 스탬프" id="stamp-section-title" />
       <StampCardWidget stampCard={card} showStoreName={false} isExpanded={state.expandedStampIndex === 0} onToggle={() => state.toggleStampCard()} onRedeem={(reward) => void state.handleStampRedeem(card, reward)} stampLogs={state.stampLogs} />
     </Box>
@@ -183,7 +184,7 @@ export function StampCardSection({ state }: { state: StoreDetailScreenState }) {
 function VoucherGroup({ title, vouchers, columns }: { title: string; vouchers: readonly VoucherInfo[]; columns: number }) {
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.lg }}>
         <Typography variant="titleLarge" component="h3">
           {title}
         </Typography>
@@ -207,14 +208,14 @@ export function StoreVouchersSection({ state }: { state: StoreDetailScreenState 
   const shown = sets.length + singles.length;
   const columns = gridCrossAxisCount(width - 48);
   return (
-    <Box component="section" aria-labelledby="voucher-section-title" data-testid="voucher-section" ref={ref} sx={{ px: 3, pb: 3 }}>
+    <Box component="section" aria-labelledby="voucher-section-title" data-testid="voucher-section" ref={ref} sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
       <SectionHeader icon={<LocalOfferIcon color="primary" />} title={reservation ? '예약 할인' : '세트 상품'} id="voucher-section-title">
         <SmallLabel>{reservation ? '예약 할인은 내일부터 사용 가능합니다.' : '주나로 포인트로 부분 결제 가능'}</SmallLabel>
         {shown > 0 && <SmallLabel>{shown}개</SmallLabel>}
       </SectionHeader>
       {reservation ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 2, color: 'text.secondary' }}>
-          <CalendarTodayIcon sx={{ fontSize: 14 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mb: ZA_SPACE.lg, color: 'text.secondary' }}>
+          <CalendarTodayIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
           <Typography variant="bodySmall">예약 할인 받기 후 3개월 내에 사용해주세요</Typography>
         </Box>
       ) : (
@@ -222,7 +223,7 @@ export function StoreVouchersSection({ state }: { state: StoreDetailScreenState 
       )}
       <LoadState state={state}>
         {shown > 0 ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
             {sets.length > 0 && <VoucherGroup title="세트" vouchers={sets} columns={columns} />}
             {singles.length > 0 && <VoucherGroup title="단품" vouchers={singles} columns={columns} />}
           </Box>
@@ -237,9 +238,9 @@ export function StoreVouchersSection({ state }: { state: StoreDetailScreenState 
 function MenuGroup({ category, menus, columns, navigator }: { category: string | undefined; menus: readonly MenuInfo[]; columns: number; navigator: ZANavigator }) {
   const named = category !== undefined && category !== '';
   return (
-    <Box sx={{ mb: named ? 2 : 0 }}>
+    <Box sx={{ mb: named ? ZA_SPACE.lg : 0 }}>
       {named && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <Typography variant="titleLarge" component="h3">
             {category}
           </Typography>
@@ -260,7 +261,7 @@ export function StoreMenusSection({ state, navigator }: { state: StoreDetailScre
   const menus = state.storeDetailData?.menus ?? [];
   const columns = gridCrossAxisCount(width - 48);
   return (
-    <Box component="section" aria-labelledby="menu-section-title" data-testid="menu-section" ref={ref} sx={{ px: 3, pb: 3 }}>
+    <Box component="section" aria-labelledby="menu-section-title" data-testid="menu-section" ref={ref} sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
       <SectionHeader icon={<ShoppingBagIcon color="primary" />} title="매장 상품" id="menu-section-title">
         <SmallLabel>매장에서 구매 가능</SmallLabel>
         {menus.length > 0 && <SmallLabel>{menus.length}개</SmallLabel>}

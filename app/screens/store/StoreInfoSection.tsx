@@ -23,7 +23,7 @@ import type { ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
-import { inkFor, readableOnLight } from '@lib/theme/themeTokens';
+import { inkFor, readableOnLight, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/services/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
@@ -38,8 +38,8 @@ const rowText = { variant: 'bodyMedium', sx: { color: (t: { palette: { text: { p
 
 function InfoRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: ReactNode; testId?: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm }}>
+      <Icon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />
       <Typography {...rowText}>{text}</Typography>
     </Box>
   );
@@ -47,9 +47,9 @@ function InfoRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: R
 
 function TapRow({ label, onTap, children, testId, alignTop }: { label: string; onTap: () => void; children: ReactNode; testId: string; alignTop?: boolean }) {
   return (
-    <ButtonBase data-testid={testId} aria-label={label} onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: alignTop ? 'flex-start' : 'center', gap: 1, py: 1, px: 0.5, mx: -0.5, borderRadius: 2, textAlign: 'left', justifyContent: 'flex-start' }}>
+    <ButtonBase data-testid={testId} aria-label={label} onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: alignTop ? 'flex-start' : 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm, px: ZA_SPACE.xs, mx: -ZA_SPACE.xs, borderRadius: 2, textAlign: 'left', justifyContent: 'flex-start' }}>
       {children}
-      <ArrowForwardIosIcon sx={{ fontSize: 14, color: 'text.secondary', alignSelf: 'center' }} />
+      <ArrowForwardIosIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: 'text.secondary', alignSelf: 'center' }} />
     </ButtonBase>
   );
 }
@@ -57,12 +57,12 @@ function TapRow({ label, onTap, children, testId, alignTop }: { label: string; o
 function StatusChipRow({ icon: Icon, lead, label, colour: given, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
   const colour = inkFor(useTheme().palette.mode, given);
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Icon sx={{ fontSize: 18, color: colour }} />
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm }}>
+      <Icon sx={{ fontSize: ZA_ICON_SIZE[18], color: colour }} />
       <Typography {...rowText} sx={{ ...rowText.sx, flex: 'none' }}>
         {lead}
       </Typography>
-      <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.3)}`, color: colour, fontSize: 12, fontWeight: 600 }}>
+      <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.3)}`, color: colour, fontSize: ZA_FONT_SIZE[12], fontWeight: 600 }}>
         {label}
       </Box>
     </Box>
@@ -78,9 +78,9 @@ interface SheetOption {
 function showOptions(navigator: ZANavigator, title: string, options: readonly SheetOption[]): void {
   void showBottomSheetRoute<SheetOption>(navigator, (close) => (
     <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'store-options-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-      <Box data-testid="store-options-sheet" sx={{ pt: 1.5, pb: 'env(safe-area-inset-bottom)' }}>
+      <Box data-testid="store-options-sheet" sx={{ pt: ZA_SPACE.md, pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400', mx: 'auto' }} />
-        <Typography id="store-options-title" variant="titleLarge" component="h2" sx={{ px: 2.5, pt: 2.5, pb: 1.5 }}>
+        <Typography id="store-options-title" variant="titleLarge" component="h2" sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.xl, pb: ZA_SPACE.md }}>
           {title}
         </Typography>
         {/* Buttons, not list items: the list is a plain group. */}
@@ -123,12 +123,12 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
     ]);
 
   return (
-    <Box component="section" aria-labelledby="store-info-title" data-testid="store-info" sx={{ p: 3 }}>
-      <Typography id="store-info-title" variant="headlineLarge" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+    <Box component="section" aria-labelledby="store-info-title" data-testid="store-info" sx={{ p: ZA_SPACE.xxl }}>
+      <Typography id="store-info-title" variant="headlineLarge" component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.lg }}>
         매장 정보
       </Typography>
       {store.description ? (
-        <Typography variant="bodyMedium" sx={{ color: (t) => alpha(t.palette.text.primary, 0.7), lineHeight: 1.5, mb: 2 }}>
+        <Typography variant="bodyMedium" sx={{ color: (t) => alpha(t.palette.text.primary, 0.7), lineHeight: 1.5, mb: ZA_SPACE.lg }}>
           {store.description}
         </Typography>
       ) : null}
@@ -136,14 +136,14 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
         <InfoRow icon={LocationOnIcon} text="-" testId="store-address" />
       ) : (
         <TapRow label={store.isMovable === true ? '이동 가능한 매장 위치' : `주소 ${address}`} onTap={addressOptions} testId="store-address" alignTop>
-          <LocationOnIcon sx={{ fontSize: 18, color: 'text.secondary', mt: 0.25 }} />
+          <LocationOnIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary', mt: ZA_SPACE.xxs }} />
           {store.isMovable === true ? (
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: STORE_PAGE_COLORS.movable }}>
-                <DirectionsCarIcon sx={{ fontSize: 18 }} />
-                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>이동 가능한 매장</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: STORE_PAGE_COLORS.movable }}>
+                <DirectionsCarIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
+                <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[15] }}>이동 가능한 매장</Typography>
               </Box>
-              <Typography sx={{ mt: 0.75, fontSize: 11, color: (t) => alpha(t.palette.text.primary, 0.6) }}>{movableCoordinatesText(store.latitude, store.longitude)}</Typography>
+              <Typography sx={{ mt: ZA_SPACE.xsPlus, fontSize: ZA_FONT_SIZE[11], color: (t) => alpha(t.palette.text.primary, 0.6) }}>{movableCoordinatesText(store.latitude, store.longitude)}</Typography>
             </Box>
           ) : (
             <Typography {...rowText}>{address}</Typography>
@@ -154,12 +154,12 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
         <InfoRow icon={PhoneIcon} text="-" testId="store-phone" />
       ) : (
         <TapRow label={`전화번호 ${phone}`} onTap={phoneOptions} testId="store-phone">
-          <PhoneIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
+          <PhoneIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />
           <Typography {...rowText}>{phone}</Typography>
         </TapRow>
       )}
       <TapRow label={`리뷰 ${rating}`} onTap={() => void navigator.pushNamed(ROUTES.storeReviews, { id: state.store.id, name: state.store.name })} testId="store-rating">
-        <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: ZA_FONT_SIZE[18], lineHeight: 1 }}>
           ⭐
         </Box>
         <Typography {...rowText}>{rating}</Typography>
@@ -177,27 +177,27 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
         />
       )}
       {showsStoreStatusRow(store) && (
-        <Box sx={{ mt: 1 }}>
+        <Box sx={{ mt: ZA_SPACE.sm }}>
           <ErrorStatusRow label={storeStatusText(store.status!)} />
         </Box>
       )}
       {(store.openTime !== undefined || store.closeTime !== undefined) && (
-        <Box sx={{ mt: 1 }}>
+        <Box sx={{ mt: ZA_SPACE.sm }}>
           {hours !== '' && <InfoRow icon={AccessTimeIcon} text={hours} testId="store-hours" />}
-          <Box sx={{ mt: 1 }}>{lastOrder && <InfoRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}</Box>
+          <Box sx={{ mt: ZA_SPACE.sm }}>{lastOrder && <InfoRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}</Box>
         </Box>
       )}
-      {holidays !== undefined && <Box sx={{ mt: 1 }}>{holidays !== '' && <InfoRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}</Box>}
+      {holidays !== undefined && <Box sx={{ mt: ZA_SPACE.sm }}>{holidays !== '' && <InfoRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}</Box>}
     </Box>
   );
 }
 
 function ErrorStatusRow({ label }: { label: string }) {
   return (
-    <Box data-testid="store-status" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, color: 'error.main' }}>
-      <WarningAmberRoundedIcon sx={{ fontSize: 18 }} />
+    <Box data-testid="store-status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm, color: 'error.main' }}>
+      <WarningAmberRoundedIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
       <Typography variant="bodyMedium">매장 상태: </Typography>
-      <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), border: 1, borderColor: (t) => alpha(t.palette.error.main, 0.3), fontSize: 12, fontWeight: 600 }}>
+      <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), border: 1, borderColor: (t) => alpha(t.palette.error.main, 0.3), fontSize: ZA_FONT_SIZE[12], fontWeight: 600 }}>
         {label}
       </Box>
     </Box>

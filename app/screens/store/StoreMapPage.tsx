@@ -3,9 +3,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazyView } from '@lib/route/lazyView';
 import type { NearbyStore } from '../../models/NearbyStore';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
-  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: 8 }} />,
+  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl6 }} />,
   failure: 'inline',
 });
 
@@ -17,7 +18,7 @@ export function StoreMapPage({ store, close }: { store: NearbyStore; close: () =
           <IconButton edge="start" aria-label="뒤로" onClick={close}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: ZA_SPACE.sm }}>
             {store.name}
           </Typography>
         </Toolbar>

@@ -32,6 +32,7 @@ import { ZunaroInfoSection } from '../../widgets/ZunaroInfoSection';
 import { ROUTES } from '../../routes/routeNames';
 import type { DialogHandle, StoreDetailUi } from './StoreDetailScreenState';
 import { orderDeadlineLine, type ClaimSuccess, type OrderDeadline } from './storeDetailLogic';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const ITEMS_LISTED = 5;
 
@@ -46,21 +47,21 @@ function ClaimDialog({ deadline, onConfirm, close }: { deadline: OrderDeadline |
       <DialogTitle id="claim-dialog-title">당일 할인 선점</DialogTitle>
       <DialogContent>
         <Typography>이 당일 할인을 선점하시겠습니까?</Typography>
-        <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
+        <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.sm, color: 'text.secondary' }}>
           매장 마감시간 또는 당일 할인 만료 전에 매장을 방문하여 혜택을 받으세요.
         </Typography>
         {line && (
-          <Box data-testid="order-deadline" sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.deadlineTint, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <AccessTimeIcon sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: 20 }} />
+          <Box data-testid="order-deadline" sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.deadlineTint, display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+            <AccessTimeIcon sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: ZA_ICON_SIZE[20] }} />
             <Typography component="p">
-              <Box component="span" sx={{ color: 'text.secondary', fontSize: 13 }}>
+              <Box component="span" sx={{ color: 'text.secondary', fontSize: ZA_FONT_SIZE[13] }}>
                 {line.lead}
               </Box>
-              <Box component="span" sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: 15, fontWeight: 700 }}>
+              <Box component="span" sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: ZA_FONT_SIZE[15], fontWeight: 700 }}>
                 {line.time}
               </Box>
               {line.note && (
-                <Box component="span" sx={{ color: 'text.secondary', fontSize: 11 }}>
+                <Box component="span" sx={{ color: 'text.secondary', fontSize: ZA_FONT_SIZE[11] }}>
                   {line.note}
                 </Box>
               )}
@@ -90,12 +91,12 @@ function ClaimDialog({ deadline, onConfirm, close }: { deadline: OrderDeadline |
 function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => void }) {
   return (
     <Box data-testid="claim-success-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '75vh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mt: 1.5, flex: 'none' }} />
-      <Box sx={{ textAlign: 'center', px: 3, pt: 2, flex: 'none' }}>
+      <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md, flex: 'none' }} />
+      <Box sx={{ textAlign: 'center', px: ZA_SPACE.xxl, pt: ZA_SPACE.lg, flex: 'none' }}>
         <Box sx={{ width: 72, height: 72, borderRadius: '50%', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${t.palette.secondary.main})` }}>
-          <CheckIcon sx={{ color: STORE_PAGE_COLORS.white, fontSize: 40 }} />
+          <CheckIcon sx={{ color: STORE_PAGE_COLORS.white, fontSize: ZA_ICON_SIZE[40] }} />
         </Box>
-        <Typography id="claim-success-title" sx={{ fontSize: 24, fontWeight: 800, mt: 1.5 }}>
+        <Typography id="claim-success-title" sx={{ fontSize: ZA_FONT_SIZE[24], fontWeight: 800, mt: ZA_SPACE.md }}>
           선점 완료!
         </Typography>
         <Typography noWrap sx={{ color: 'text.secondary' }}>
@@ -103,9 +104,9 @@ function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => 
         </Typography>
       </Box>
       {/* A scroller of text only: it takes focus itself so arrow keys can scroll it. */}
-      <Box tabIndex={0} sx={{ overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box tabIndex={0} sx={{ overflowY: 'auto', px: ZA_SPACE.xl, py: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
         {success.visitMinutes !== undefined && (
-          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+          <Box sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
             <TimerIcon color="primary" />
             <Box>
               <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>매장 마감 전 방문</Typography>
@@ -118,9 +119,9 @@ function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => 
         <ZunaroInfoSection title={success.zunaroName} storeName={success.storeName} description={success.contents} rewardPoint={success.reward} />
         {success.sets.length > 0 && (
           <>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
               <LocalOfferIcon color="primary" />
-              <Typography sx={{ fontWeight: 700, fontSize: 18 }}>포함된 세트 상품</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18] }}>포함된 세트 상품</Typography>
             </Box>
             {success.sets.map((set, i) => (
               <VoucherListItem key={set.voucher.id ?? i} voucher={set.voucher} items={set.items} />
@@ -128,7 +129,7 @@ function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => 
           </>
         )}
       </Box>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flex: 'none' }}>
+      <Box sx={{ p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, flex: 'none' }}>
         <Button fullWidth variant="contained" size="large" onClick={close} sx={{ borderRadius: '18px' }}>
           확인
         </Button>
@@ -143,44 +144,44 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
   const price = voucher?.price ?? 0;
   const rate = listPrice > 0 && listPrice > price ? Math.round(((listPrice - price) / listPrice) * 100) : undefined;
   return (
-    <Dialog open onClose={close} aria-labelledby="packaging-done-title" slotProps={{ paper: { sx: { borderRadius: 5, maxWidth: 360, width: 'calc(100% - 48px)', maxHeight: '70vh', m: '40px 24px', overflow: 'hidden' } } }}>
+    <Dialog open onClose={close} aria-labelledby="packaging-done-title" slotProps={{ paper: { sx: { borderRadius: 5, maxWidth: 360, width: 'calc(100% - 48px)', maxHeight: '70vh', m: spacePx('xl4', 'xxl'), overflow: 'hidden' } } }}>
       <Box data-testid="packaging-confirmation" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Box sx={{ p: 2.5, textAlign: 'center', background: `linear-gradient(135deg, ${STORE_PAGE_COLORS.pickup}, ${alpha(STORE_PAGE_COLORS.pickup, 0.85)})`, color: STORE_PAGE_COLORS.white }}>
+        <Box sx={{ p: ZA_SPACE.xl, textAlign: 'center', background: `linear-gradient(135deg, ${STORE_PAGE_COLORS.pickup}, ${alpha(STORE_PAGE_COLORS.pickup, 0.85)})`, color: STORE_PAGE_COLORS.white }}>
           <Box sx={{ width: 48, height: 48, borderRadius: '50%', mx: 'auto', bgcolor: alpha(STORE_PAGE_COLORS.white, 0.25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CheckIcon />
           </Box>
-          <Typography id="packaging-done-title" sx={{ fontSize: 22, fontWeight: 800, mt: 1, color: STORE_PAGE_COLORS.white }}>
+          <Typography id="packaging-done-title" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 800, mt: ZA_SPACE.sm, color: STORE_PAGE_COLORS.white }}>
             포장 주문 완료!
           </Typography>
-          <Typography sx={{ fontSize: 14, color: alpha(STORE_PAGE_COLORS.white, 0.85) }}>{storeName}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: alpha(STORE_PAGE_COLORS.white, 0.85) }}>{storeName}</Typography>
         </Box>
-        <Box tabIndex={0} sx={{ overflowY: 'auto', p: 2.5 }}>
+        <Box tabIndex={0} sx={{ overflowY: 'auto', p: ZA_SPACE.xl }}>
           {images.length > 0 && (
-            <Box sx={{ width: 200, height: 200, mx: 'auto', mb: 2, borderRadius: 3, overflow: 'hidden' }}>
+            <Box sx={{ width: 200, height: 200, mx: 'auto', mb: ZA_SPACE.lg, borderRadius: 3, overflow: 'hidden' }}>
               <AnimatedImageSlider imageUrls={images} displayMode={ImageDisplayMode.slide} autoPlayInterval={3000} animationType={SlideAnimationType.zoom} animationDuration={500} autoPlay={images.length > 1} showIndicator={images.length > 1} fit="cover" />
             </Box>
           )}
           {voucher && (
             <Box>
-              <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{voucher.name ?? '세트 상품'}</Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18] }}>{voucher.name ?? '세트 상품'}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
                 {rate !== undefined && (
                   <>
-                    <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: STORE_PAGE_COLORS.soldOut, color: STORE_PAGE_COLORS.white, fontSize: 12, fontWeight: 700 }}>
+                    <Box component="span" sx={{ px: ZA_SPACE.xsPlus, borderRadius: 1, bgcolor: STORE_PAGE_COLORS.soldOut, color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>
                       {rate}%
                     </Box>
-                    <Typography sx={{ color: 'text.secondary', textDecoration: 'line-through', fontSize: 13 }}>{formatWon(listPrice)}</Typography>
+                    <Typography sx={{ color: 'text.secondary', textDecoration: 'line-through', fontSize: ZA_FONT_SIZE[13] }}>{formatWon(listPrice)}</Typography>
                   </>
                 )}
-                <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>{formatWon(price)}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18], color: 'primary.main' }}>{formatWon(price)}</Typography>
               </Box>
             </Box>
           )}
           {items.length > 0 && (
-            <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, border: 1, borderColor: 'divider' }}>
-              <Typography sx={{ fontWeight: 700, mb: 1 }}>포함 상품</Typography>
+            <Box sx={{ mt: ZA_SPACE.lg, p: ZA_SPACE.md, borderRadius: 3, border: 1, borderColor: 'divider' }}>
+              <Typography sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>포함 상품</Typography>
               {items.slice(0, ITEMS_LISTED).map((item, i) => (
-                <Box key={item.id ?? i} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+                <Box key={item.id ?? i} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.xsPlus }}>
                   <ItemThumb url={item.thumbnailOrImageUrl} />
                   <Typography variant="bodyMedium" sx={{ flex: 1 }}>
                     {item.name ?? '상품'}
@@ -192,7 +193,7 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
             </Box>
           )}
           {deposit !== undefined && deposit > 0 && (
-            <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.rewardTint, display: 'flex', gap: 1, alignItems: 'center' }}>
+            <Box sx={{ mt: ZA_SPACE.lg, p: ZA_SPACE.md, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.rewardTint, display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center' }}>
               <AccountBalanceWalletIcon sx={{ color: STORE_PAGE_COLORS.reward }} />
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>보증금 {formatWon(deposit)}</Typography>
@@ -202,14 +203,14 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
               </Box>
             </Box>
           )}
-          <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: alpha(STORE_PAGE_COLORS.pickup, 0.08), display: 'flex', gap: 1 }}>
+          <Box sx={{ mt: ZA_SPACE.lg, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(STORE_PAGE_COLORS.pickup, 0.08), display: 'flex', gap: ZA_SPACE.sm }}>
             <NotificationsIcon sx={{ color: STORE_PAGE_COLORS.pickup }} />
             <Typography variant="bodySmall" component="p">
               매장에서 주문을 확인하고 준비가 완료되면 알림을 보내드립니다. 하단 플로팅 버튼에서 진행 상황을 확인하세요.
             </Typography>
           </Box>
         </Box>
-        <Box sx={{ p: 2, pt: 0 }}>
+        <Box sx={{ p: ZA_SPACE.lg, pt: 0 }}>
           <Button fullWidth variant="contained" onClick={close} sx={{ bgcolor: STORE_PAGE_COLORS.pickup }}>
             확인
           </Button>
@@ -222,9 +223,9 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
 function ItemThumb({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const box = { width: 36, height: 36, borderRadius: 1, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover' } as const;
-  if (!url) return <Box sx={box}><FastfoodIcon sx={{ fontSize: 20, color: 'text.secondary' }} /></Box>;
+  if (!url) return <Box sx={box}><FastfoodIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} /></Box>;
   const src = checkedSrc(url);
-  if (failed || !src) return <Box sx={box}><ImageIcon sx={{ fontSize: 20, color: 'text.secondary' }} /></Box>;
+  if (failed || !src) return <Box sx={box}><ImageIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} /></Box>;
   return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }
 
@@ -237,12 +238,12 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
     showAdultAcknowledgment: () =>
       showDialogRoute<boolean>(navigator(), (close) => (
         <Dialog open onClose={() => close(false)} aria-labelledby="adult-notice-title" slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
-          <DialogTitle id="adult-notice-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 18 }}>
+          <DialogTitle id="adult-notice-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[18] }}>
             <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
             미성년자 구입 불가 안내
           </DialogTitle>
           <DialogContent>
-            <Typography sx={{ fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{TEXT_ADULT_NOTICE}</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[15], lineHeight: 1.5, whiteSpace: 'pre-line' }}>{TEXT_ADULT_NOTICE}</Typography>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close(false)}>취소</Button>
@@ -276,7 +277,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
           <DialogTitle id="trust-blocked-title">🌽 포장 주문 불가</DialogTitle>
           <DialogContent>
             <Typography>현재 신뢰도가 &apos;썩은 옥수수&apos; 등급이라 포장 주문이 제한됩니다.</Typography>
-            <Typography sx={{ fontWeight: 700, mt: 1.5 }}>해소 방법:</Typography>
+            <Typography sx={{ fontWeight: 700, mt: ZA_SPACE.md }}>해소 방법:</Typography>
             <Typography>• 매주 자동으로 2점씩 회복됩니다</Typography>
             <Typography>• 당일 할인 사용 시 +2점, 예약 할인 사용 시 +1점</Typography>
             <Typography>• 70점 이상이 되면 포장 주문이 다시 가능합니다</Typography>
@@ -294,14 +295,14 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
         <Dialog open onClose={() => close(false)} aria-labelledby="stamp-redeem-title" slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
           <DialogTitle id="stamp-redeem-title">보상 교환</DialogTitle>
           <DialogContent>
-            <Box sx={{ p: 2, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.rewardTint, textAlign: 'center' }}>
-              <Typography sx={{ fontSize: 40 }}>🎁</Typography>
+            <Box sx={{ p: ZA_SPACE.lg, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.rewardTint, textAlign: 'center' }}>
+              <Typography sx={{ fontSize: ZA_FONT_SIZE[40] }}>🎁</Typography>
               <Typography sx={{ fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
               <Typography variant="bodySmall" component="p">
                 스탬프 {reward.threshold ?? 0}개 사용
               </Typography>
             </Box>
-            <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
+            <Typography variant="bodySmall" component="p" sx={{ mt: ZA_SPACE.md, textAlign: 'center', whiteSpace: 'pre-line' }}>
               {'QR 코드가 생성되며 5분간 유효합니다.\n매장 직원에게 QR 코드를 보여주세요.'}
             </Typography>
           </DialogContent>

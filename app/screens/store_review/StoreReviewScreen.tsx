@@ -23,6 +23,7 @@ import { StoreVisitService } from '../../services/StoreVisitService';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';
+import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface StoreReviewScreenProps {
   storeId: string;
@@ -36,7 +37,7 @@ function Bar({ width, height }: { width: number | string; height: number }) {
 
 function ReviewSkeleton() {
   return (
-    <Box aria-hidden sx={{ p: 2, mb: 1.5, borderRadius: 4, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box aria-hidden sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.md, borderRadius: 4, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Bar width={100} height={16} />
         <Bar width={60} height={12} />
@@ -71,7 +72,7 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
             <IconButton edge="start" aria-label="뒤로" onClick={close}>
               <ArrowBackIcon />
             </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1 }} noWrap>
+            <Typography variant="h6" component="h1" sx={{ ml: ZA_SPACE.sm }} noWrap>
               {storeName} 리뷰
             </Typography>
           </Toolbar>
@@ -80,19 +81,19 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
       body={
         <Box data-testid="store-review-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           {state.isCheckingEligibility ? (
-            <Box sx={{ m: 2, display: 'flex', justifyContent: 'center' }}>
+            <Box sx={{ m: ZA_SPACE.lg, display: 'flex', justifyContent: 'center' }}>
               <CircularProgress size={28} aria-label="확인 중" />
             </Box>
           ) : (
             <>
               {top.myReview && (
-                <Box sx={{ p: 2, bgcolor: (t) => alpha(t.palette.scheme.secondaryContainer, 0.1), borderBottom: 1, borderColor: (t) => alpha(t.palette.divider, 0.1) }}>
+                <Box sx={{ p: ZA_SPACE.lg, bgcolor: (t) => alpha(t.palette.scheme.secondaryContainer, 0.1), borderBottom: 1, borderColor: (t) => alpha(t.palette.divider, 0.1) }}>
                   <Button
                     fullWidth
                     variant="outlined"
                     color="secondary"
-                    startIcon={<RateReviewIcon sx={{ fontSize: 18 }} />}
-                    sx={{ py: 1.5 }}
+                    startIcon={<RateReviewIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />}
+                    sx={{ py: ZA_SPACE.md }}
                     onClick={() => void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(state.myLatestReview!, { isAuthor: true, onUserTap: toProfile }))}
                   >
                     내 리뷰 보기 ({state.myLatestReview!.rating ?? 0}점)
@@ -100,21 +101,21 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
                 </Box>
               )}
               {top.write && (
-                <Box sx={{ p: 2, bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.1), borderBottom: 1, borderColor: (t) => alpha(t.palette.divider, 0.1) }}>
-                  <Button fullWidth variant="contained" startIcon={<EditIcon sx={{ fontSize: 18 }} />} sx={{ py: 1.5 }} onClick={() => void write()}>
+                <Box sx={{ p: ZA_SPACE.lg, bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.1), borderBottom: 1, borderColor: (t) => alpha(t.palette.divider, 0.1) }}>
+                  <Button fullWidth variant="contained" startIcon={<EditIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />} sx={{ py: ZA_SPACE.md }} onClick={() => void write()}>
                     리뷰 남기기
                   </Button>
                 </Box>
               )}
               {top.guide && (
-                <Box data-testid="review-guide" sx={{ m: 2, p: 2, borderRadius: 3, bgcolor: 'action.hover', border: 1, borderColor: (t) => alpha(t.palette.divider, 0.2) }}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <InfoOutlinedIcon sx={{ fontSize: 20, color: 'primary.main' }} />
+                <Box data-testid="review-guide" sx={{ m: ZA_SPACE.lg, p: ZA_SPACE.lg, borderRadius: 3, bgcolor: 'action.hover', border: 1, borderColor: (t) => alpha(t.palette.divider, 0.2) }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+                    <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main' }} />
                     <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
                       리뷰 작성 안내
                     </Typography>
                   </Box>
-                  <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, lineHeight: 1.5 }}>
+                  <Typography variant="bodySmall" component="p" sx={{ mt: ZA_SPACE.md, lineHeight: 1.5 }}>
                     리뷰는 당일 할인을 획득하거나 예약 할인을 사용한 매장에서만 작성할 수 있습니다.
                   </Typography>
                 </Box>
@@ -128,12 +129,12 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
               pageSize={REVIEW_PAGE_SIZE}
               skeletonCount={3}
               skeletonBuilder={() => <ReviewSkeleton />}
-              padding="16px"
+              padding={spacePx('lg')}
               itemBuilder={(post) => <PostCard post={post} showCategory={false} showTitle={false} onTap={() => void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: false, onUserTap: toProfile }))} />}
               emptyBuilder={() => (
-                <Box sx={{ py: 8, textAlign: 'center' }}>
-                  <RateReviewOutlinedIcon sx={{ fontSize: 64, color: (t) => alpha(t.palette.text.secondary, 0.5) }} />
-                  <Typography sx={{ mt: 2, color: 'text.secondary' }}>아직 리뷰가 없습니다</Typography>
+                <Box sx={{ py: ZA_SPACE.xl6, textAlign: 'center' }}>
+                  <RateReviewOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: (t) => alpha(t.palette.text.secondary, 0.5) }} />
+                  <Typography sx={{ mt: ZA_SPACE.lg, color: 'text.secondary' }}>아직 리뷰가 없습니다</Typography>
                 </Box>
               )}
             />

@@ -13,12 +13,13 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ROUTES } from '../../routes/routeNames';
 import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
 import { isWithdrawn, rowPicture } from './userRowInfo';
+import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function SearchHeader<T>({ title, state }: { title: string; state: SearchableListState<T> }) {
   return (
     <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <ZAPageAppBar title={title} />
-      <Box sx={{ px: 2, pb: 1.5, pt: 1 }}>
+      <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.md, pt: ZA_SPACE.sm }}>
         <SearchTextField
           placeholder="닉네임 또는 Account ID로 검색"
           label="사용자 검색"
@@ -44,15 +45,15 @@ export function UserRowAvatar({ user }: { user: User }) {
 }
 
 export function VerifiedMark() {
-  return <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: 20, color: 'primary.main' }} />;
+  return <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main' }} />;
 }
 
 export function UserSkeletonRow() {
   return (
-    <Card sx={{ mx: 2, my: 0.75, p: 2 }}>
-      <Stack direction="row" spacing={2} alignItems="center">
+    <Card sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus, p: ZA_SPACE.lg }}>
+      <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center">
         <Skeleton variant="circular" width={50} height={50} />
-        <Stack spacing={1}>
+        <Stack spacing={ZA_SPACE.sm}>
           <Skeleton variant="rounded" width={150} height={16} />
           <Skeleton variant="rounded" width={100} height={12} />
         </Stack>
@@ -70,7 +71,7 @@ export function openProfileFromList(userId: string, name: string | undefined): v
 /** What a list without entries shows: a large icon, a title and a line under it. */
 export function UserListEmptyView({ icon, title, text }: { icon: ReactElement; title: string; text: string }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
+    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.sm} sx={{ minHeight: '100%', p: ZA_SPACE.xl3, textAlign: 'center' }}>
       {icon}
       <Typography variant="titleLarge">{title}</Typography>
       <Typography variant="bodySmall">{text}</Typography>

@@ -14,6 +14,7 @@ import { MyVoucherCard } from '../../card/MyVoucherCard';
 import { ROUTES } from '../../routes/routeNames';
 import { defaultWishlistDeps, isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
 import { declareScreenName } from '@lib/route/screenName';
+import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 function checkout(voucherId: string, voucher: Voucher, recipientName: string): Promise<MyVoucher | undefined> {
   return openPage<MyVoucher>(ROUTES.voucherPayment, { voucherId, voucher, recipientName });
@@ -59,7 +60,7 @@ function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenP
   let body;
   if (state.error !== undefined)
     body = (
-      <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ height: '100%', p: 3, textAlign: 'center' }}>
+      <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}>
         <Typography>오류: {state.error}</Typography>
         <Button variant="contained" onClick={() => void state.loadWishlist()}>
           다시 시도
@@ -69,14 +70,14 @@ function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenP
   else if (state.loading) body = <Box sx={{ height: '100%', ...atoms.centred }}><CircularProgress /></Box>;
   else if (state.items.length === 0)
     body = (
-      <Box sx={{ height: '100%', ...atoms.centred, p: 3 }}>
+      <Box sx={{ height: '100%', ...atoms.centred, p: ZA_SPACE.xxl }}>
         <Typography sx={{ color: 'text.secondary' }}>위시리스트에 추가된 바우처가 없습니다.</Typography>
       </Box>
     );
   else
     body = (
       <PullToRefresh onRefresh={() => state.loadWishlist()} sx={{ height: '100%' }}>
-        <Box sx={{ p: 2, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 1 }}>
+        <Box sx={{ p: ZA_SPACE.lg, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: ZA_SPACE.sm }}>
           {state.items.map((item, index) => (
             <Box key={item.myVoucher?.id ?? index} sx={{ aspectRatio: '0.58' }}>
               {card(item)}

@@ -31,6 +31,7 @@ import { StoreVisitService } from '../../services/StoreVisitService';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
+import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const NO_NAME = '매장명 없음';
 
@@ -39,7 +40,7 @@ function StorePicture({ store }: { store: Store }) {
   const url = checkedSrc([store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== ''));
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: 2, overflow: 'hidden', flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <StoreIcon sx={{ fontSize: 30, color: 'primary.main' }} />}
+      {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <StoreIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: 'primary.main' }} />}
     </Box>
   );
 }
@@ -47,10 +48,10 @@ function StorePicture({ store }: { store: Store }) {
 function SkeletonRow() {
   const bar = (w: number | string, h: number) => <Box sx={{ width: w, height: h, borderRadius: 1, bgcolor: (t) => alpha(t.palette.text.primary, 0.08) }} />;
   return (
-    <Box aria-hidden sx={{ p: 2, mb: 1.5, borderRadius: 3, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+    <Box aria-hidden sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.md, borderRadius: 3, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
+      <Box sx={{ display: 'flex', gap: ZA_SPACE.md }}>
         {bar(60, 60)}
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
           {bar('60%', 16)}
           {bar('80%', 12)}
         </Box>
@@ -128,8 +129,8 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
     const review = state.getMyReview(storeId, tab);
     const area = state.reviewAreaOf(storeId, tab);
     return (
-      <Box data-testid={`visited-${storeId}`} sx={{ mb: 1.5, borderRadius: 3, border: 1, borderColor: 'divider', bgcolor: 'background.paper', overflow: 'hidden' }}>
-        <ButtonBase onClick={() => void navigation.navigateToStoreFromStore(context, r.store, { computeDistance: false, loadActiveZunaro: true })} sx={{ width: '100%', p: 2, pb: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', borderRadius: 3 }}>
+      <Box data-testid={`visited-${storeId}`} sx={{ mb: ZA_SPACE.md, borderRadius: 3, border: 1, borderColor: 'divider', bgcolor: 'background.paper', overflow: 'hidden' }}>
+        <ButtonBase onClick={() => void navigation.navigateToStoreFromStore(context, r.store, { computeDistance: false, loadActiveZunaro: true })} sx={{ width: '100%', p: ZA_SPACE.lg, pb: ZA_SPACE.sm, gap: ZA_SPACE.md, justifyContent: 'flex-start', textAlign: 'left', borderRadius: 3 }}>
           <StorePicture store={r.store} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }} noWrap>
@@ -143,14 +144,14 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
           </Box>
           <ChevronRightIcon sx={{ color: 'text.secondary' }} />
         </ButtonBase>
-        <Box sx={{ px: 2, pb: 2 }}>
-          <Typography variant="bodySmall" component="p" sx={{ mb: 1 }}>
+        <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
+          <Typography variant="bodySmall" component="p" sx={{ mb: ZA_SPACE.sm }}>
             방문일: {formatVisitDate(r.visitDate, new Date())}
           </Typography>
           {area === 'loading' && <CircularProgress size={24} thickness={4} aria-label="리뷰 확인 중" />}
           {area === 'myReview' && review && (
             <>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm }}>
                 <RatingStars rating={review.rating!} />
                 <Typography sx={{ fontWeight: 700 }}>{review.rating}점</Typography>
               </Box>
@@ -170,10 +171,10 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
   };
 
   const empty = (title: string, subtitle: string) => (
-    <Box sx={{ py: 8, textAlign: 'center', px: 3 }}>
-      <StorefrontOutlinedIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Typography sx={{ fontWeight: 700, mt: 2 }}>{title}</Typography>
-      <Typography variant="bodySmall" component="p" sx={{ mt: 0.5 }}>
+    <Box sx={{ py: ZA_SPACE.xl6, textAlign: 'center', px: ZA_SPACE.xxl }}>
+      <StorefrontOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' }} />
+      <Typography sx={{ fontWeight: 700, mt: ZA_SPACE.lg }}>{title}</Typography>
+      <Typography variant="bodySmall" component="p" sx={{ mt: ZA_SPACE.xs }}>
         {subtitle}
       </Typography>
     </Box>
@@ -188,7 +189,7 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
             <IconButton edge="start" aria-label="뒤로" onClick={close}>
               <ArrowBackIcon />
             </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            <Typography variant="h6" component="h1" sx={{ ml: ZA_SPACE.sm }}>
               방문한 매장
             </Typography>
           </Toolbar>
@@ -209,7 +210,7 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
               skeletonBuilder={() => <SkeletonRow />}
               skeletonCount={5}
               pageSize={PAGE_SIZE}
-              padding="16px 16px 32px"
+              padding={spacePx('lg', 'lg', 'xl3')}
               emptyBuilder={() => empty('당일 할인을 사용한 매장이 없습니다', '당일 할인을 사용하면 여기에 표시됩니다')}
             />
           ) : (
@@ -221,7 +222,7 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
               skeletonBuilder={() => <SkeletonRow />}
               skeletonCount={5}
               pageSize={PAGE_SIZE}
-              padding="16px 16px 32px"
+              padding={spacePx('lg', 'lg', 'xl3')}
               emptyBuilder={() =>
                 reservation ? empty('예약 할인을 사용한 매장이 없습니다', '예약 할인을 사용하면 여기에 표시됩니다') : empty('바우처를 사용한 매장이 없습니다', '바우처를 사용하면 여기에 표시됩니다')
               }

@@ -37,6 +37,7 @@ import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import { formatPoints, formatPrice, TEXT_NO_RATE, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 import { honorificName } from '@lib/util/koreanParticles';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export interface VoucherPaymentScreenProps {
   voucherId: string;
@@ -80,7 +81,7 @@ function showAuthError(): Promise<void> {
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box data-testid={testId} sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box data-testid={testId} sx={{ p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
       {children}
     </Box>
   );
@@ -102,7 +103,7 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
   const strip = useRef<HTMLDivElement>(null);
   const pictures = state.pictures;
   return (
-    <Box sx={{ position: 'relative', height: 200, borderRadius: '12px', overflow: 'hidden', mb: 2 }}>
+    <Box sx={{ position: 'relative', height: 200, borderRadius: '12px', overflow: 'hidden', mb: ZA_SPACE.lg }}>
       <Box
         ref={strip}
         role="region"
@@ -122,7 +123,7 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
         ))}
       </Box>
       {pictures.length > 1 && (
-        <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 0.75 }} aria-hidden>
+        <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: ZA_SPACE.xsPlus }} aria-hidden>
           {pictures.map((url, i) => (
             <Box key={url} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: PAYMENT_COLORS.onCard, opacity: i === state.currentPicture ? 1 : 0.5 }} />
           ))}
@@ -134,7 +135,7 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
 
 function SummaryRow({ label, amount, color, bold = false }: { label: string; amount: number; color?: string; bold?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: ZA_SPACE.xs }}>
       <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
       <Typography sx={{ fontWeight: bold ? 700 : 400, color }}>{formatPrice(amount)}</Typography>
     </Box>
@@ -143,7 +144,7 @@ function SummaryRow({ label, amount, color, bold = false }: { label: string; amo
 
 function PolicyItem({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: ZA_SPACE.lg, py: ZA_SPACE.xs }}>
       <Typography sx={{ fontWeight: highlight ? 700 : 400 }}>{label}</Typography>
       <Typography sx={{ color: highlight ? PAYMENT_COLORS.deduction : 'text.secondary', textAlign: 'right' }}>{value}</Typography>
     </Box>
@@ -153,8 +154,8 @@ function PolicyItem({ label, value, highlight = false }: { label: string; value:
 /** Whom a gift is paid for, above everything else on the page. */
 function RecipientNotice({ name }: { name: string }) {
   return (
-    <Box data-testid="payment-recipient" role="note" aria-label={`${honorificName(name)}에게 보내는 선물`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: 'action.selected', border: 1, borderColor: 'primary.main' }}>
-      <CardGiftcardIcon sx={{ color: 'primary.main', fontSize: 28 }} />
+    <Box data-testid="payment-recipient" role="note" aria-label={`${honorificName(name)}에게 보내는 선물`} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'action.selected', border: 1, borderColor: 'primary.main' }}>
+      <CardGiftcardIcon sx={{ color: 'primary.main', fontSize: ZA_ICON_SIZE[28] }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800 }}>{`${honorificName(name)}에게 보내는 선물`}</Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -198,26 +199,26 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
       <CircularProgress aria-label="불러오는 중" />
     </Box>
   ) : (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={ZA_SPACE.lg} sx={{ p: ZA_SPACE.lg }}>
       {recipientName !== undefined && <RecipientNotice name={recipientName} />}
       <Card testId="payment-voucher">
         {state.pictures.length > 0 && <Pager state={state} />}
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+        <Typography component="h2" sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>
           {voucher.name ?? '바우처'}
         </Typography>
-        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{voucher.description}</Typography>}
-        <Typography sx={{ mt: 1.5, fontWeight: 700, color: 'primary.main' }}>{`총 결제 금액: ${formatPrice(state.price)}`}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
-          <TimerOutlinedIcon sx={{ fontSize: 16 }} />
+        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: ZA_SPACE.xs }}>{voucher.description}</Typography>}
+        <Typography sx={{ mt: ZA_SPACE.md, fontWeight: 700, color: 'primary.main' }}>{`총 결제 금액: ${formatPrice(state.price)}`}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.secondary' }}>
+          <TimerOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
           <Typography variant="bodySmall">사용 기한: 구매일로부터 3개월</Typography>
         </Box>
       </Card>
 
       <Card testId="payment-points">
-        <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
           포인트 사용
         </Typography>
-        <Typography sx={{ mb: 1.5 }}>{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
+        <Typography sx={{ mb: ZA_SPACE.md }}>{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
         <TextField
           label="포인트 사용"
           value={state.pointText}
@@ -229,12 +230,12 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'decimal', 'data-testid': 'payment-point-field' }, input: { endAdornment: <InputAdornment position="end">포인트</InputAdornment> } }}
         />
         {!state.pointsUsable && (
-          <Button onClick={retryRate} disabled={state.readingRate} sx={{ mt: 0.5 }}>
+          <Button onClick={retryRate} disabled={state.readingRate} sx={{ mt: ZA_SPACE.xs }}>
             다시 시도
           </Button>
         )}
         {state.pointsUsed > 0 && (
-          <Box sx={{ mt: 1.5 }}>
+          <Box sx={{ mt: ZA_SPACE.md }}>
             <Typography sx={{ color: 'primary.main', fontWeight: 700 }}>{`포인트 사용 비율: ${state.price > 0 ? ((state.pointsValueUsed / state.price) * 100).toFixed(1) : '0.0'}%`}</Typography>
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>{`사용 포인트: ${formatPoints(state.pointsUsed)} 포인트 (${formatPrice(state.pointsValueUsed)})`}</Typography>
           </Box>
@@ -243,14 +244,14 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
 
       {state.showsCardChoice && (
         <Card testId="payment-cards">
-          <Typography component="h2" id="payment-card-title" sx={{ fontWeight: 700, mb: 1 }}>
+          <Typography component="h2" id="payment-card-title" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
             결제 카드 선택
           </Typography>
           {state.cards.length === 0 ? (
-            <Box sx={{ p: 2, borderRadius: '12px', border: 1, borderColor: 'divider', textAlign: 'center' }}>
-              <CreditCardIcon sx={{ fontSize: 36, color: 'text.secondary' }} />
+            <Box sx={{ p: ZA_SPACE.lg, borderRadius: '12px', border: 1, borderColor: 'divider', textAlign: 'center' }}>
+              <CreditCardIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: 'text.secondary' }} />
               <Typography sx={{ fontWeight: 700 }}>등록된 카드가 없습니다</Typography>
-              <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mb: 1.5 }}>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mb: ZA_SPACE.md }}>
                 결제를 위해 카드를 등록해주세요
               </Typography>
               <Button variant="contained" fullWidth onClick={register}>
@@ -270,10 +271,10 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
                     control={<Radio />}
                     label={
                       <Box>
-                        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
                           <Typography sx={{ fontWeight: 600 }}>{card.cardName ?? '등록된 카드'}</Typography>
                           {card.isDefault === true && (
-                            <Box component="span" sx={{ px: 0.75, borderRadius: '6px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 11, fontWeight: 700 }}>
+                            <Box component="span" sx={{ px: ZA_SPACE.xsPlus, borderRadius: '6px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[11], fontWeight: 700 }}>
                               기본
                             </Box>
                           )}
@@ -281,7 +282,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
                         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>{`**** **** **** ${card.cardLastFourDigits ?? ''}`}</Typography>
                       </Box>
                     }
-                    sx={{ py: 0.5, mx: 0, borderRadius: '12px', bgcolor: state.selectedCard === card ? 'action.selected' : undefined }}
+                    sx={{ py: ZA_SPACE.xs, mx: 0, borderRadius: '12px', bgcolor: state.selectedCard === card ? 'action.selected' : undefined }}
                   />
                 ))}
               </RadioGroup>
@@ -294,20 +295,20 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
       )}
 
       <Card testId="payment-summary">
-        <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
           결제 내역
         </Typography>
         <SummaryRow label="바우처 금액" amount={state.price} />
         {state.pointsValueUsed > 0 && <SummaryRow label="포인트 차감" amount={-state.pointsValueUsed} color={PAYMENT_COLORS.deduction} />}
-        <Divider sx={{ my: 1 }} />
+        <Divider sx={{ my: ZA_SPACE.sm }} />
         <SummaryRow label="최종 결제 금액" amount={state.remaining} color="primary.main" bold />
       </Card>
 
       {state.showsRefundPolicy && (
         <Accordion disableGutters elevation={0} sx={{ borderRadius: '16px !important', border: 1, borderColor: 'divider', '&:before': { display: 'none' } }}>
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <InfoOutlinedIcon sx={{ fontSize: 20 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+              <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
               <Typography sx={{ fontWeight: 700 }}>환불 정책</Typography>
             </Box>
           </AccordionSummary>
@@ -315,7 +316,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
             <PolicyItem label={`결제일 기준 ${daysText} 이내`} value={refund?.withinPeriodMethod ?? '원결제 수단으로 환불'} highlight />
             <PolicyItem label={`결제일 기준 ${daysText} 경과 시`} value={refund?.afterPeriodMethod ?? '포인트로 환불'} highlight />
             <PolicyItem label="환불 조건" value={refund?.conditions ?? '사용하지 않은 바우처만 환불 가능'} />
-            <Box sx={{ mt: 1, p: 1.5, borderRadius: '10px', bgcolor: 'action.hover' }}>
+            <Box sx={{ mt: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '10px', bgcolor: 'action.hover' }}>
               <Typography variant="bodySmall">{`※ 매장 폐점이나 바우처 삭제 등의 사유로 사용이 불가능할 경우, 결제일 기준 ${daysText} 이내에는 원결제 수단으로 환불되며, 그 이후에는 포인트로 90% 자동 환불됩니다.`}</Typography>
             </Box>
           </AccordionDetails>
@@ -325,7 +326,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
   );
 
   const bottom = (
-    <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+    <Box sx={{ p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
       <Button variant="contained" size="large" fullWidth disabled={!state.canPay} onClick={pay} sx={{ height: 52 }}>
         {state.processing ? <CircularProgress size={20} color="inherit" aria-label="결제 중" /> : '결제하기'}
       </Button>

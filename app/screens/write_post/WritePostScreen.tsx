@@ -24,7 +24,7 @@ import { PostVisibility } from '@lib/src/models/PostVisibility';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { CropShape } from '@lib/widgets/image_crop_view/cropGeometry';
 import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
@@ -76,7 +76,7 @@ const tileSx = { position: 'relative', flex: '0 0 120px', width: 120, height: 12
 function PlayVeil() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: COMMUNITY_COLORS.videoVeil, ...atoms.centred }}>
-      <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 36 }} />
+      <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[36] }} />
     </Box>
   );
 }
@@ -156,7 +156,7 @@ function MediaTile({ tile, index, removable, onRemove }: { tile: MediaTileModel;
           onClick={onRemove}
           sx={{ position: 'absolute', top: 4, right: 4, width: 24, height: 24, bgcolor: COMMUNITY_COLORS.videoVeil, color: COMMUNITY_COLORS.onMedia, '&:hover': { bgcolor: COMMUNITY_COLORS.videoVeil } }}
         >
-          <CloseIcon sx={{ fontSize: 16 }} />
+          <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
         </IconButton>
       )}
     </Box>
@@ -165,7 +165,7 @@ function MediaTile({ tile, index, removable, onRemove }: { tile: MediaTileModel;
 
 function Label({ children, id }: { children: string; id?: string }) {
   return (
-    <Typography id={id} component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
+    <Typography id={id} component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[15], mb: ZA_SPACE.sm }}>
       {children}
     </Typography>
   );
@@ -178,16 +178,16 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
     <KeyboardDismissibleScaffold
       appBar={<ZAPageAppBar title={state.screenTitle} onBack={() => close()} />}
       body={
-        <Box component="main" data-testid="write-post-screen" sx={{ height: '100%', overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Box component="main" data-testid="write-post-screen" sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xl }}>
           {config.showStoreInfo && config.storeName && (
-            <Paper variant="outlined" sx={{ p: 1.5, borderRadius: ZA_RADIUS.md }}>
-              <Box sx={{ ...atoms.row, gap: 1 }}>
+            <Paper variant="outlined" sx={{ p: ZA_SPACE.md, borderRadius: ZA_RADIUS.md }}>
+              <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
                 <StorefrontIcon color="primary" />
                 <Typography sx={{ fontWeight: 700 }}>{config.storeName}</Typography>
               </Box>
               {config.visitDate && (
-                <Box sx={{ ...atoms.row, gap: 0.5, mt: 0.5, color: 'text.muted' }}>
-                  <ScheduleIcon sx={{ fontSize: 16 }} />
+                <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.muted' }}>
+                  <ScheduleIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
                   <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
                     방문일시: {formatVisit(config.visitDate)}
                   </Typography>
@@ -212,10 +212,10 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
           {config.showRating && (
             <Box>
               <Label id="editor-rating-label">평점</Label>
-              <Box role="radiogroup" aria-labelledby="editor-rating-label" sx={{ display: 'flex', gap: 0.5 }}>
+              <Box role="radiogroup" aria-labelledby="editor-rating-label" sx={{ display: 'flex', gap: ZA_SPACE.xs }}>
                 {[1, 2, 3, 4, 5].map((k) => (
-                  <IconButton key={k} role="radio" aria-checked={state.rating === k} aria-label={`${k}점`} onClick={() => state.setRating(k)} sx={{ p: 0.5 }}>
-                    {state.rating >= k ? <StarIcon sx={{ fontSize: 36, color: COMMUNITY_COLORS.star }} /> : <StarBorderIcon sx={{ fontSize: 36, color: COMMUNITY_COLORS.starEmpty }} />}
+                  <IconButton key={k} role="radio" aria-checked={state.rating === k} aria-label={`${k}점`} onClick={() => state.setRating(k)} sx={{ p: ZA_SPACE.xs }}>
+                    {state.rating >= k ? <StarIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: COMMUNITY_COLORS.star }} /> : <StarBorderIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: COMMUNITY_COLORS.starEmpty }} />}
                   </IconButton>
                 ))}
               </Box>
@@ -256,7 +256,7 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
           <Box>
             <Label id="editor-media-label">사진/동영상</Label>
             {tiles.length > 0 && (
-              <Box role="list" aria-labelledby="editor-media-label" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}>
+              <Box role="list" aria-labelledby="editor-media-label" sx={{ display: 'flex', gap: ZA_SPACE.sm, overflowX: 'auto', pb: ZA_SPACE.sm, mb: ZA_SPACE.sm }}>
                 {tiles.map((tile, i) => (
                   <MediaTile
                     key={tile.kind === 'existing' ? `${tile.url}:${i}` : `${tile.file.path}:${i}`}

@@ -17,7 +17,7 @@ import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -72,7 +72,7 @@ function ProductTile({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
   const picture = checkedSrc(item.imageUrl);
   return (
-    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
       <Box sx={{ width: 80, height: 80, borderRadius: ZA_RADIUS.md, bgcolor: BOX_COLORS.tileSurface, border: `1px solid ${BOX_COLORS.tileBorder}`, overflow: 'hidden', ...atoms.centred }}>
         {!item.imageUrl ? (
           <InventoryIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
@@ -82,7 +82,7 @@ function ProductTile({ item }: { item: ZunaroBoxItem }) {
           <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         )}
       </Box>
-      <Typography sx={{ ...atoms.ellipsis, maxWidth: 96, fontSize: 12, color: BOX_COLORS.onBackground }}>{item.name ?? ''}</Typography>
+      <Typography sx={{ ...atoms.ellipsis, maxWidth: 96, fontSize: ZA_FONT_SIZE[12], color: BOX_COLORS.onBackground }}>{item.name ?? ''}</Typography>
     </Box>
   );
 }
@@ -90,28 +90,28 @@ function ProductTile({ item }: { item: ZunaroBoxItem }) {
 function ExtraTurnTile() {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
       <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: BOX_COLORS.extraTurnCircle, border: `2px solid ${BOX_COLORS.extraTurn}`, ...atoms.centred }}>
         {failed ? (
-          <ReplayIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: 40 }} />
+          <ReplayIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: ZA_ICON_SIZE[40] }} />
         ) : (
           <Box component="img" src={assetImage('zunaro_extra_turn.png')} alt="" onError={() => setFailed(true)} sx={{ width: 56, height: 56, objectFit: 'contain' }} />
         )}
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: BOX_COLORS.extraTurn }}>한번 더!</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: BOX_COLORS.extraTurn }}>한번 더!</Typography>
     </Box>
   );
 }
 
 const ProductList = memo(function ProductList({ items }: { items: readonly ZunaroBoxItem[] }) {
   return (
-    <Box data-testid="box-products" sx={{ mt: 2 }}>
-      <Box sx={{ ...atoms.row, justifyContent: 'space-between', mb: 1 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: BOX_COLORS.onBackground }}>포함된 상품</Typography>
-        <Typography sx={{ fontSize: 13, color: BOX_COLORS.onBackgroundMuted }}>총 {items.length + 1}종</Typography>
+    <Box data-testid="box-products" sx={{ mt: ZA_SPACE.lg }}>
+      <Box sx={{ ...atoms.row, justifyContent: 'space-between', mb: ZA_SPACE.sm }}>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[15], fontWeight: 700, color: BOX_COLORS.onBackground }}>포함된 상품</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackgroundMuted }}>총 {items.length + 1}종</Typography>
       </Box>
       {/* The row scrolls sideways; it takes focus itself so arrow keys can scroll it. */}
-      <Box tabIndex={0} role="region" aria-label="포함된 상품 목록" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 140, alignItems: 'flex-start', pb: 1 }}>
+      <Box tabIndex={0} role="region" aria-label="포함된 상품 목록" sx={{ display: 'flex', gap: ZA_SPACE.sm, overflowX: 'auto', height: 140, alignItems: 'flex-start', pb: ZA_SPACE.sm }}>
         {items.map((item, i) => (
           <ProductTile key={item.id ?? i} item={item} />
         ))}
@@ -129,28 +129,28 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
   const claimShown = useResource(ZunaroService.I.claim, (c) => c.isVisible);
   return (
     <Box data-testid={`box-page-${tier}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', px: 3, pt: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', px: ZA_SPACE.xxl, pt: ZA_SPACE.sm }}>
         {/* Only the shown page plays: a page out of view holds no game, as a tab view builds only what it shows. */}
         {shown ? <ZunaroBoxGameView params={state.gameParams(tier)} /> : <Box sx={{ height: 340 }} />}
         {limit && (
-          <Typography data-testid="box-daily-limit" sx={{ textAlign: 'center', fontSize: 13, color: BOX_COLORS.onBackgroundMuted, mt: 1 }}>
+          <Typography data-testid="box-daily-limit" sx={{ textAlign: 'center', fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackgroundMuted, mt: ZA_SPACE.sm }}>
             {limit}
           </Typography>
         )}
         {items && <ProductList items={items} />}
       </Box>
-      <Box sx={{ px: 3, pt: 1, pb: 2, ...(claimShown ? { pr: `${CLAIM_BUTTON_CLEARANCE}px` } : {}) }}>
+      <Box sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.sm, pb: ZA_SPACE.lg, ...(claimShown ? { pr: `${CLAIM_BUTTON_CLEARANCE}px` } : {}) }}>
         <Button
           fullWidth
           variant="contained"
           disabled={!state.canDraw(tier) || !shown}
           onClick={() => state.drawSelected()}
-          sx={{ height: 56, borderRadius: ZA_RADIUS.lg, bgcolor: BOX_COLORS.drawButton, color: BOX_COLORS.drawButtonText, fontSize: 17, fontWeight: 800, '&:hover': { bgcolor: BOX_COLORS.drawButton }, '&.Mui-disabled': { bgcolor: BOX_COLORS.drawButtonBusy, color: BOX_COLORS.onBackground } }}
+          sx={{ height: 56, borderRadius: ZA_RADIUS.lg, bgcolor: BOX_COLORS.drawButton, color: BOX_COLORS.drawButtonText, fontSize: ZA_FONT_SIZE[17], fontWeight: 800, '&:hover': { bgcolor: BOX_COLORS.drawButton }, '&.Mui-disabled': { bgcolor: BOX_COLORS.drawButtonBusy, color: BOX_COLORS.onBackground } }}
         >
           {state.drawButtonLabel(tier)}
         </Button>
         {state.loadFailed && (
-          <Button fullWidth onClick={() => void state.loadData()} sx={{ mt: 1, color: BOX_COLORS.onBackground }}>
+          <Button fullWidth onClick={() => void state.loadData()} sx={{ mt: ZA_SPACE.sm, color: BOX_COLORS.onBackground }}>
             다시 불러오기
           </Button>
         )}
@@ -164,10 +164,10 @@ function Banner({ banner }: { banner: WinBanner }) {
     <Box
       data-testid="box-win-banner"
       role="status"
-      sx={{ ...atoms.row, gap: 1, px: 1.5, py: 1, borderRadius: ZA_RADIUS.pill, bgcolor: BOX_COLORS.bannerBackground, border: `1px solid ${BOX_COLORS.bannerBorder}`, minWidth: 0 }}
+      sx={{ ...atoms.row, gap: ZA_SPACE.sm, px: ZA_SPACE.md, py: ZA_SPACE.sm, borderRadius: ZA_RADIUS.pill, bgcolor: BOX_COLORS.bannerBackground, border: `1px solid ${BOX_COLORS.bannerBorder}`, minWidth: 0 }}
     >
-      <CelebrationIcon sx={{ color: BOX_COLORS.bannerName, fontSize: 18, flex: '0 0 auto' }} />
-      <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: BOX_COLORS.bannerText, minWidth: 0 }}>
+      <CelebrationIcon sx={{ color: BOX_COLORS.bannerName, fontSize: ZA_ICON_SIZE[18], flex: '0 0 auto' }} />
+      <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.bannerText, minWidth: 0 }}>
         <Box component="span" sx={{ color: BOX_COLORS.bannerName, fontWeight: 700 }}>
           {honorificName(banner.nickname)}
         </Box>
@@ -209,16 +209,16 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
   const blocked = state.isBlocked;
   return (
     <Box data-testid="zunaro-box-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background, overflow: 'hidden' }}>
-      <Box sx={{ ...atoms.row, justifyContent: 'space-between', px: 3, pt: 1.5, pb: 1 }}>
-        <Box sx={{ ...atoms.row, gap: 0.5 }}>
-          <Typography sx={{ fontSize: 14, color: BOX_COLORS.onBackgroundMuted }}>보유 포인트</Typography>
+      <Box sx={{ ...atoms.row, justifyContent: 'space-between', px: ZA_SPACE.xxl, pt: ZA_SPACE.md, pb: ZA_SPACE.sm }}>
+        <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs }}>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: BOX_COLORS.onBackgroundMuted }}>보유 포인트</Typography>
           <IconButton size="small" aria-label="포인트 소멸 안내" onClick={() => state.showPointExpiryInfo()} sx={{ color: BOX_COLORS.onBackgroundMuted }}>
-            <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+            <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
           </IconButton>
         </Box>
-        <Box sx={{ ...atoms.row, gap: 0.75 }}>
-          <ConfirmationNumberIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: 20 }} />
-          <Typography data-testid="box-points" sx={{ fontSize: 18, fontWeight: 800, color: BOX_COLORS.onBackground }}>
+        <Box sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus }}>
+          <ConfirmationNumberIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: ZA_ICON_SIZE[20] }} />
+          <Typography data-testid="box-points" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 800, color: BOX_COLORS.onBackground }}>
             {formatPieces(state.currentPoints)}
           </Typography>
         </Box>
@@ -250,7 +250,7 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
         ))}
       />
       {state.winNotifications.length > 0 && (
-        <Box sx={{ position: 'absolute', top: 156, left: 20, right: 20, display: 'flex', flexDirection: 'column', gap: 1, pointerEvents: 'none', zIndex: 3 }}>
+        <Box sx={{ position: 'absolute', top: 156, left: 20, right: 20, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm, pointerEvents: 'none', zIndex: 3 }}>
           {state.winNotifications.map((banner) => (
             <Banner key={banner.key} banner={banner} />
           ))}

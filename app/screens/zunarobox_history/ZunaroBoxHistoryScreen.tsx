@@ -10,7 +10,7 @@ import type { ZunaroBoxHistory } from '@lib/src/models/ZunaroBoxHistory';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { HISTORY_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_RADIUS, withOpacity } from '@lib/theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -29,8 +29,8 @@ function StatusBadge({ entry }: { entry: ZunaroBoxHistory }) {
   const { text, tone } = statusBadge(entry.status);
   const color = TONE_COLOR[tone];
   return (
-    <Box data-testid="history-status" sx={{ px: 1, py: 0.25, borderRadius: ZA_RADIUS.xs, bgcolor: withOpacity(color, 0.1), border: `1px solid ${withOpacity(color, 0.5)}`, flex: '0 0 auto' }}>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color }}>{text}</Typography>
+    <Box data-testid="history-status" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: ZA_RADIUS.xs, bgcolor: withOpacity(color, 0.1), border: `1px solid ${withOpacity(color, 0.5)}`, flex: '0 0 auto' }}>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color }}>{text}</Typography>
     </Box>
   );
 }
@@ -43,13 +43,13 @@ function DeliveryPanel({ entry }: { entry: ZunaroBoxHistory }) {
   const color = panel.tone === 'sending' ? HISTORY_COLORS.sending : panel.tone === 'sent' ? HISTORY_COLORS.sent : theme.palette.error.main;
   const Icon = panel.tone === 'sending' ? ScheduleIcon : panel.tone === 'sent' ? MarkEmailReadOutlinedIcon : InfoOutlinedIcon;
   return (
-    <Box data-testid="history-delivery" sx={{ mt: 1.5, p: 1.5, borderRadius: ZA_RADIUS.md, bgcolor: withOpacity(color, 0.08), border: `1px solid ${withOpacity(color, 0.25)}` }}>
-      <Box sx={{ ...atoms.row, gap: 1, mb: 0.5 }}>
-        <Icon sx={{ fontSize: 20, color }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color }}>{panel.title}</Typography>
+    <Box data-testid="history-delivery" sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: ZA_RADIUS.md, bgcolor: withOpacity(color, 0.08), border: `1px solid ${withOpacity(color, 0.25)}` }}>
+      <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm, mb: ZA_SPACE.xs }}>
+        <Icon sx={{ fontSize: ZA_ICON_SIZE[20], color }} />
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 700, color }}>{panel.title}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12 }}>{panel.body}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>문의: 더보기 &gt; 고객센터 또는 카카오톡 채널</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[12] }}>{panel.body}</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', mt: ZA_SPACE.xs }}>문의: 더보기 &gt; 고객센터 또는 카카오톡 채널</Typography>
     </Box>
   );
 }
@@ -73,14 +73,14 @@ function PrizeImage({ entry }: { entry: ZunaroBoxHistory }) {
 function HistoryItem({ entry }: { entry: ZunaroBoxHistory }) {
   const expiry = expiryText(entry);
   return (
-    <Paper variant="outlined" data-testid="history-item" sx={{ mx: 2, my: 0.75, p: 1.5, borderRadius: ZA_RADIUS.lg }}>
-      <Box sx={{ ...atoms.row, gap: 1.5, alignItems: 'flex-start' }}>
+    <Paper variant="outlined" data-testid="history-item" sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus, p: ZA_SPACE.md, borderRadius: ZA_RADIUS.lg }}>
+      <Box sx={{ ...atoms.row, gap: ZA_SPACE.md, alignItems: 'flex-start' }}>
         <PrizeImage entry={entry} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, ...atoms.ellipsis }}>{entry.itemName ?? '경품 명칭 없음'}</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{wonAtText(entry)}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[16], fontWeight: 700, ...atoms.ellipsis }}>{entry.itemName ?? '경품 명칭 없음'}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>{wonAtText(entry)}</Typography>
           {expiry && (
-            <Typography data-testid="history-expiry" sx={{ fontSize: 13, fontWeight: 500, color: entry.isExpiredAt() ? HISTORY_COLORS.expiryPast : HISTORY_COLORS.expiryAhead }}>
+            <Typography data-testid="history-expiry" sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 500, color: entry.isExpiredAt() ? HISTORY_COLORS.expiryPast : HISTORY_COLORS.expiryAhead }}>
               {expiry}
             </Typography>
           )}
@@ -94,17 +94,17 @@ function HistoryItem({ entry }: { entry: ZunaroBoxHistory }) {
 
 function EmptyState({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <Box sx={{ height: '100%', minHeight: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
-      <InventoryIcon sx={{ fontSize: 72, color: 'text.disabled' }} />
+    <Box sx={{ height: '100%', minHeight: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.md }}>
+      <InventoryIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.disabled' }} />
       {failed ? (
         <>
-          <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>당첨 내역을 불러오지 못했습니다.</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[16], color: 'text.secondary' }}>당첨 내역을 불러오지 못했습니다.</Typography>
           <Button variant="outlined" onClick={onRetry}>
             다시 시도
           </Button>
         </>
       ) : (
-        <Typography sx={{ fontSize: 18, color: 'text.secondary' }}>응모 내역이 없습니다.</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[18], color: 'text.secondary' }}>응모 내역이 없습니다.</Typography>
       )}
     </Box>
   );
@@ -124,7 +124,7 @@ function ZunaroBoxHistoryScreenView() {
           emptyBuilder={() => <EmptyState failed={state.failed} onRetry={() => state.retry()} />}
           skeletonCount={0}
           pageSize={HISTORY_PAGE_SIZE}
-          padding="8px 0"
+          padding={spacePx('sm', 0)}
         />
       </Box>
     </Box>
