@@ -205,7 +205,13 @@ const routeNamesFromTables = {
 const localRules = { rules: { 'views-use-services': viewsUseServices, 'route-names': routeNamesFromTables } };
 
 /** The views that draw from the services object: the screens, cards and widgets of app/ and lib/, their states and dependency builders with them, and the app view. */
-const VIEW_FILES = ['app/MyApp.tsx', 'app/widgets/AppFabStack.tsx'];
+const VIEW_FILES = ['app/MyApp.tsx', 'app/widgets/AppFabStack.tsx', 'lib/screens/**/*.{ts,tsx}', 'lib/widgets/**/*.{ts,tsx}', 'app/screens/notification_list/**/*.{ts,tsx}'];
+/**
+ * What services call to show something, living beside the views it draws: the snack bar's and the
+ * announcer's managers, the snack bar's facade and the overlay route that opens on the app's
+ * navigator (`appNavigator`) for code without one.
+ */
+const VIEW_FOLDER_SERVICES = ['lib/widgets/snackbar/ParallelNotificationManager.ts', 'lib/widgets/snackbar/ZASnackBar.ts', 'lib/widgets/live_announcer/LiveAnnouncer.ts', 'lib/widgets/overlay/overlayRoute.tsx'];
 
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
 const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
@@ -348,7 +354,7 @@ export default defineConfig(
   },
   {
     files: VIEW_FILES,
-    ignores: TESTS,
+    ignores: [...TESTS, ...VIEW_FOLDER_SERVICES],
     plugins: { zunaro: localRules },
     rules: { 'zunaro/views-use-services': 'error' },
   },

@@ -72,7 +72,7 @@ export function defaultStartupDeps(): StartupDeps {
       addSignOutHook('claimMirrors', clearClaimMirrors);
     },
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
-    loadBadgeCount: async () => new (await import('./services/NotificationService')).NotificationService().getUnreadNotificationCount(),
+    loadBadgeCount: async () => (await import('./services/NotificationService')).NotificationService.I.getUnreadNotificationCount(),
     // The owners load with their own code, not with the launch screen's.
     routeHubEvents: async () => {
       const { routeHubEventsToOwners } = await import('./services/hubEventRouting');

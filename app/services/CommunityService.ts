@@ -1,7 +1,7 @@
 /**
  * The community's REST operations: the feed and post lists, writing, changing and deleting
  * posts and store reviews, the store-manager mark of a review, the unread totals, and groups
- * with their members. It holds no state: every screen makes its own instance. Each throwing
+ * with their members. It holds no state; the app makes one, which its views share. Each throwing
  * operation runs through one guard that logs the attempt, checks that the reply carries what
  * the operation returns, and turns anything unexpected into a `ZunaroException` with the
  * operation's own Korean text.
@@ -22,6 +22,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { POST_LIST_TEXTS } from '@lib/services/PostService';
 import { checkIsStoreManager } from '@lib/services/storeManagerCheck';
 import { ZAApi } from '@lib/ZAApi';
+import { singleton } from '@lib/util/singleton';
 
 /** The operations' own failure texts. */
 export const COMMUNITY_TEXTS = {
@@ -112,6 +113,16 @@ const inputText = (inputs: Readonly<Record<string, unknown>>): string =>
 const successfully = <R extends { success?: boolean }>(reply: R): true | undefined => (reply.success === true ? true : undefined);
 
 export class CommunityService {
+  private static readonly shared = singleton(() => new CommunityService());
+
+  static get I(): CommunityService {
+    return CommunityService.shared.instance;
+  }
+
+  static resetInstance(next?: CommunityService): void {
+    CommunityService.shared.reset(next);
+  }
+
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** Logs, requests, checks; our own exceptions pass unchanged, anything else is mapped. */

@@ -8,6 +8,7 @@ import { ZAApi } from '@lib/ZAApi';
 import { ZACache } from '@lib/ZACache';
 import type { SettingsCache } from '@lib/cache/SettingsCache';
 import { componentLogger, errText } from '@lib/util/logger';
+import { singleton } from '@lib/util/singleton';
 
 /** What a screen says where points cannot be converted because the rate could not be read. */
 export const NO_EXCHANGE_RATE_TEXT = '포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.';
@@ -22,6 +23,16 @@ export const EXCHANGE_RATE_REUSE_MS = 300;
 const log = componentLogger('ExchangeRateService');
 
 export class ExchangeRateService {
+  private static readonly shared = singleton(() => new ExchangeRateService());
+
+  static get I(): ExchangeRateService {
+    return ExchangeRateService.shared.instance;
+  }
+
+  static resetInstance(next?: ExchangeRateService): void {
+    ExchangeRateService.shared.reset(next);
+  }
+
   constructor(
     private readonly api: () => ZAApi = () => ZAApi.instance,
     private readonly settings: () => SettingsCache = () => ZACache.instance.settingsCache,

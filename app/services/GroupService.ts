@@ -90,8 +90,7 @@ export class GroupService {
   private readonly shown = new Map<string, { pageSize: number; holders: number }>();
 
   constructor(deps: Partial<GroupServiceDeps> = {}) {
-    const requests = new CommunityService();
-    this.deps = { requests: () => requests, api: () => ZAApi.instance, ...deps };
+    this.deps = { requests: () => CommunityService.I, api: () => ZAApi.instance, ...deps };
   }
 
   private get requests(): GroupRequests {

@@ -143,26 +143,36 @@ export class UnreadCountPoll {
   }
 }
 
-const sharedPoll = singleton(() => new UnreadCountPoll(() => new NotificationService().getUnreadNotificationCount()));
+const sharedPoll = singleton(() => new UnreadCountPoll(() => NotificationService.I.getUnreadNotificationCount()));
 
 // Every instance writes the same record: additions run one after another, so none is lost.
 let recordQueue: Promise<void> = Promise.resolve();
 
 export class NotificationService {
-  /** The unread count as last read, whoever read it. */
-  static get unreadCount(): ResourceStore<number> {
-    return sharedUnread.instance;
+  private static readonly shared = singleton(() => new NotificationService());
+
+  static get I(): NotificationService {
+    return NotificationService.shared.instance;
   }
 
-  /** Has the unread count read every 30 s while the page is shown; the answer lets go. */
-  static pollUnreadCount(): () => void {
-    return sharedPoll.instance.hold();
+  static resetInstance(next?: NotificationService): void {
+    NotificationService.shared.reset(next);
   }
 
   private readonly d: NotificationServiceDeps;
 
   constructor(deps: Partial<NotificationServiceDeps> | (() => ZAApi) = {}) {
     this.d = { ...defaultDeps(), ...(typeof deps === 'function' ? { api: deps } : deps) };
+  }
+
+  /** The unread count as last read, whoever read it. */
+  get unreadCount(): ResourceStore<number> {
+    return this.d.unread();
+  }
+
+  /** Has the unread count read every 30 s while the page is shown; the answer lets go. */
+  pollUnreadCount(): () => void {
+    return sharedPoll.instance.hold();
   }
 
   /** One page (the first is 1); a failure is passed on. */

@@ -9,6 +9,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { NearbyStore } from '../models/NearbyStore';
 import { NearbyService } from './NearbyService';
+import { singleton } from '@lib/util/singleton';
 
 const log = componentLogger('StoreNavigationService');
 
@@ -30,6 +31,16 @@ export interface NavigationContext {
 }
 
 export class StoreNavigationService {
+  private static readonly shared = singleton(() => new StoreNavigationService());
+
+  static get I(): StoreNavigationService {
+    return StoreNavigationService.shared.instance;
+  }
+
+  static resetInstance(next?: StoreNavigationService): void {
+    StoreNavigationService.shared.reset(next);
+  }
+
   constructor(
     private readonly stores: Pick<NearbyService, 'storeFromRecord' | 'storeFromId'> = NearbyService.instance,
     private readonly openPage: (navigator: ZANavigator, store: NearbyStore) => Promise<unknown> = (navigator, store) => openStoreDetail(navigator, store, store.id),

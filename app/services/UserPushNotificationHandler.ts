@@ -30,7 +30,7 @@ export interface UserPushDeps {
 
 function defaultDeps(): UserPushDeps {
   return {
-    unreadCount: () => (ZAAuth.I.authed ? { reload: () => new NotificationService().getUnreadNotificationCount() } : undefined),
+    unreadCount: () => (ZAAuth.I.authed ? { reload: () => NotificationService.I.getUnreadNotificationCount() } : undefined),
     liveActivity: LiveActivityService,
     widget: HomeWidgetService,
     rooms: () => PushNotificationManager.instance,

@@ -19,6 +19,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { showFollowingUserPicker } from '../widgets/following_user_picker/FollowingUserSelectDialog';
 import { MyVouchersService } from './MyVouchersService';
+import { singleton } from '@lib/util/singleton';
 
 const log = componentLogger('VoucherPurchaseService');
 
@@ -52,6 +53,16 @@ export function defaultVoucherPurchaseServiceDeps(): VoucherPurchaseServiceDeps 
 }
 
 export class VoucherPurchaseService {
+  private static readonly shared = singleton(() => new VoucherPurchaseService());
+
+  static get I(): VoucherPurchaseService {
+    return VoucherPurchaseService.shared.instance;
+  }
+
+  static resetInstance(next?: VoucherPurchaseService): void {
+    VoucherPurchaseService.shared.reset(next);
+  }
+
   constructor(private readonly deps: VoucherPurchaseServiceDeps = defaultVoucherPurchaseServiceDeps()) {}
 
   private get wallet(): MyVouchersService {

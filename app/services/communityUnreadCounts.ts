@@ -8,7 +8,7 @@ import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCount
 import { CommunityService } from './CommunityService';
 
 export async function loadCommunityUnreadCounts(
-  service: Pick<CommunityService, 'getUnreadCounts'> = new CommunityService(),
+  service: Pick<CommunityService, 'getUnreadCounts'> = CommunityService.I,
   counts: Pick<ChatUnreadCounts, 'takeCommunityCounts'> = ChatUnreadCounts.instance,
 ): Promise<CommunityUnreadCounts> {
   const read = await service.getUnreadCounts();

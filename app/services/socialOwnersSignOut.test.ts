@@ -26,7 +26,7 @@ describe('signing out', () => {
     const counts = ChatUnreadCounts.instance;
     counts.set('room-1', 4);
     counts.takeCommunityCounts({ total: 6, chatUnreadCount: 4, groupNewPostCount: 2 });
-    NotificationService.unreadCount.set(9);
+    NotificationService.I.unreadCount.set(9);
     const relations = UserRelationService.instance;
     relations.relations.set({ following: new Map([['u-2', true]]), blocked: new Map([['u-3', true]]) });
     const groups = GroupService.instance;
@@ -38,7 +38,7 @@ describe('signing out', () => {
     for (const [, hook] of signOutHookEntries()) await hook();
 
     expect([counts.chatTotal, counts.communityTotal, counts.rooms.value.size]).toEqual([0, 0, 0]);
-    expect(NotificationService.unreadCount.value).toBe(0);
+    expect(NotificationService.I.unreadCount.value).toBe(0);
     expect([relations.relations.value.following.size, relations.relations.value.blocked.size, relations.users.value.size]).toEqual([0, 0, 0]);
     expect([groups.store.value.groups.size, groups.invitedGroups, groups.store.value.version]).toEqual([0, [], 0]);
   });

@@ -6,6 +6,7 @@ import { ZAAuth } from '../states/ZAAuth';
 import { showChoiceDialog, type ChoiceDialogOptions } from '../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
+import type { AppServices } from '../services/AppServices';
 
 export interface AccountScreenUi {
   showError(error: unknown): void;
@@ -17,7 +18,7 @@ export interface AccountScreenUi {
   setRedirects(on: boolean): void;
 }
 
-export function defaultAccountScreenUi(): AccountScreenUi {
+export function defaultAccountScreenUi(services: AppServices): AccountScreenUi {
   return {
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),
@@ -25,7 +26,7 @@ export function defaultAccountScreenUi(): AccountScreenUi {
     showWarning: (message) => ZASnackBar.warning(message),
     ask: (options) => showChoiceDialog(options),
     setRedirects: (on) => {
-      ZAAuth.I.useRedirects = on;
+      services.get(ZAAuth).useRedirects = on;
     },
   };
 }

@@ -1,15 +1,26 @@
 /**
- * The one call that asks the back end for a short-lived QR token. It keeps no state: each user
- * makes its own instance. Tokens are never written to the log.
+ * The one call that asks the back end for a short-lived QR token. It keeps no state; the app
+ * makes one. Tokens are never written to the log.
  */
 import { isPayloadMap, type HubPayload } from '../data_center/hubProtocol';
 import type { GenerateQRTokenRequest } from '../src/models/GenerateQRTokenRequest';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
+import { singleton } from '../util/singleton';
 
 const log = componentLogger('BaseQRService');
 
 export class BaseQRService {
+  private static readonly shared = singleton(() => new BaseQRService());
+
+  static get I(): BaseQRService {
+    return BaseQRService.shared.instance;
+  }
+
+  static resetInstance(next?: BaseQRService): void {
+    BaseQRService.shared.reset(next);
+  }
+
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** The token, or "" when the reply carries none; a failure is logged and passed on. */

@@ -101,7 +101,7 @@ const defaultDeps: ChatServiceDeps = {
   api: () => ZAApi.instance,
   database: getChatMessageDatabase,
   media: () => ChatLocalMediaService.instance,
-  users: () => new UserService(),
+  users: () => UserService.I,
   now: () => new Date(),
 };
 

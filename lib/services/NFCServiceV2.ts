@@ -6,6 +6,7 @@
 import { maskSerial, NFCTagInfo } from '../models/NFCTagInfo';
 import { getNfc, NFC_TAG_TYPE_ENUM, type Nfc, type NfcPolledTag, type NfcPollOptions } from '../platform/nfc';
 import { componentLogger, errText } from '../util/logger';
+import { singleton } from '../util/singleton';
 
 const log = componentLogger('NFCServiceV2');
 
@@ -29,6 +30,16 @@ export function identityOf(tag: NfcPolledTag, random: () => number = Math.random
 export const technologyLabel = (tag: NfcPolledTag): string => `${NFC_TAG_TYPE_ENUM}.${tag.type}`;
 
 export class NFCServiceV2 {
+  private static readonly shared = singleton(() => new NFCServiceV2());
+
+  static get I(): NFCServiceV2 {
+    return NFCServiceV2.shared.instance;
+  }
+
+  static resetInstance(next?: NFCServiceV2): void {
+    NFCServiceV2.shared.reset(next);
+  }
+
   constructor(private readonly nfc: () => Nfc = getNfc) {}
 
   get facility(): string {

@@ -15,6 +15,7 @@ import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import type { ReadOptions } from '../states/SharedRead';
+import { singleton } from '../util/singleton';
 
 /** The tiers answered when the server names none: 10, 20 and 30 stores at 10, 20 and 30 percent. */
 export function defaultSettlementTiers(): RevenuePartnerSettlementTier[] {
@@ -42,6 +43,16 @@ export interface RevenuePartnerApplication {
 }
 
 export class RevenuePartnerService {
+  private static readonly shared = singleton(() => new RevenuePartnerService());
+
+  static get I(): RevenuePartnerService {
+    return RevenuePartnerService.shared.instance;
+  }
+
+  static resetInstance(next?: RevenuePartnerService): void {
+    RevenuePartnerService.shared.reset(next);
+  }
+
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** Uploads a document picture (bank account, identity, business registration) to the file store. */

@@ -2,10 +2,12 @@
  * Turns the accelerometer's readings into one shake callback: a change of more than 25 m/s²
  * between two readings is a shake, and the callback runs 1 s after the first shake of a burst.
  * The last reading is kept across stop and start, so the first reading after a restart is
- * compared with it. A plain class: its owner makes one and sets `onShake`.
+ * compared with it. The phone has one sensor and the app one watcher of it: the screen that listens sets
+ * `onShake` and starts and stops it.
  */
 import { getMotion, type AccelerometerReading, type Motion, type Unsubscribe } from '../platform/motion';
 import { debugLog } from '../util/logger';
+import { singleton } from '../util/singleton';
 
 /** Change between two readings (m/s²) that counts as a shake; equal is not enough. */
 export const SHAKE_THRESHOLD = 25.0;
@@ -13,6 +15,16 @@ export const SHAKE_THRESHOLD = 25.0;
 export const SHAKE_DELAY_MS = 1000;
 
 export class ShakeDetectionService {
+  private static readonly shared = singleton(() => new ShakeDetectionService());
+
+  static get I(): ShakeDetectionService {
+    return ShakeDetectionService.shared.instance;
+  }
+
+  static resetInstance(next?: ShakeDetectionService): void {
+    ShakeDetectionService.shared.reset(next);
+  }
+
   onShake: (() => void) | undefined;
   private last: AccelerometerReading = { x: 0, y: 0, z: 0 };
   private subscription: Unsubscribe | undefined;

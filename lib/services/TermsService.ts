@@ -7,10 +7,21 @@ import type { Terms } from '../src/models/Terms';
 import { termsRequestLabel, type TermsType } from '../src/models/TermsType';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
+import { singleton } from '../util/singleton';
 
 const log = componentLogger('TermsService');
 
 export class TermsService {
+  private static readonly shared = singleton(() => new TermsService());
+
+  static get I(): TermsService {
+    return TermsService.shared.instance;
+  }
+
+  static resetInstance(next?: TermsService): void {
+    TermsService.shared.reset(next);
+  }
+
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** The current document of a type, or none when the reply carries none. Failures reach the caller. */

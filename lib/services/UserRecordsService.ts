@@ -1,16 +1,27 @@
 /**
  * What the server records of the signed-in user's doings: the penalty standing and its history,
  * the activity log, and the number of stores visited. The screens and tiles that show them ask
- * here; it keeps nothing, so any number may exist (the session's shared reads hold the reads a
- * `reuse` may join). Failures reach the caller.
+ * here; it keeps nothing (the session's shared reads hold the reads a `reuse` may join).
+ * Failures reach the caller.
  */
 import type { Activity } from '../src/models/Activity';
 import type { Penalty } from '../src/models/Penalty';
 import type { UserPenaltyInfoDto } from '../src/models/UserPenaltyInfoDto';
 import { ZAApi } from '../ZAApi';
 import type { ReadOptions } from '../states/SharedRead';
+import { singleton } from '../util/singleton';
 
 export class UserRecordsService {
+  private static readonly shared = singleton(() => new UserRecordsService());
+
+  static get I(): UserRecordsService {
+    return UserRecordsService.shared.instance;
+  }
+
+  static resetInstance(next?: UserRecordsService): void {
+    UserRecordsService.shared.reset(next);
+  }
+
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** "패널티 정보 조회". */

@@ -24,6 +24,7 @@ import type { ReadOptions } from '../states/SharedRead';
 import { CurrentUserService } from './CurrentUserService';
 import { GuestLoginService } from './GuestLoginService';
 import { ZAAppManager } from './ZAAppManager';
+import { singleton } from '../util/singleton';
 
 const log = componentLogger('UserService');
 
@@ -91,6 +92,16 @@ function rethrowSignIn(error: unknown): never {
 }
 
 export class UserService {
+  private static readonly shared = singleton(() => new UserService());
+
+  static get I(): UserService {
+    return UserService.shared.instance;
+  }
+
+  static resetInstance(next?: UserService): void {
+    UserService.shared.reset(next);
+  }
+
   private readonly deps: UserServiceDeps;
 
   constructor(deps: Partial<UserServiceDeps> = {}) {

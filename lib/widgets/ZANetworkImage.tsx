@@ -7,6 +7,7 @@ import { outsideAddressExceptions } from '../settings';
 import { shownOutsideAddress } from '../util/outsideAddress';
 import { checkedSrc, isPageHeldPicture } from './checkedSrc';
 import { ZA_ICON_SIZE } from '../theme/themeTokens';
+import { useServices } from '../services/useServices';
 
 export interface ZANetworkImageProps {
   /** A remote address, or a local media address of the app's own files. */
@@ -57,6 +58,7 @@ export function DefaultImageError() {
  */
 export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const cache = useServices().get(NetworkImageCache);
 
   useEffect(() => {
     let alive = true;
@@ -88,7 +90,6 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
         return;
       }
       try {
-        const cache = NetworkImageCache.instance;
         // The received fraction is drawn once a frame, the latest one: the bytes come in many
         // pieces, and a redraw for each would draw what no frame shows.
         const onProgress = (received: number, total: number | undefined) => {
@@ -111,7 +112,7 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
       if (progressFrame !== undefined) cancelAnimationFrame(progressFrame);
       if (ownUrl) URL.revokeObjectURL(ownUrl);
     };
-  }, [src, memoryOnly]);
+  }, [src, memoryOnly, cache]);
 
   // A plain element when the caller's styles are a class: no style work on each drawing.
   const plain = sx === undefined && className !== undefined;

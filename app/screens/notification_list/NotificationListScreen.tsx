@@ -9,10 +9,11 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
-import { Zunaro } from '@lib/Zunaro';
 import { NotificationService } from '../../services/NotificationService';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { NOTIFICATION_PAGE_SIZE, NotificationListScreenState, notificationIcon, notificationKey, relativeTime, type NotificationListDeps } from './NotificationListScreenState';
+import { useServices } from '@lib/services/useServices';
+import { ZARouter } from '@lib/route/ZARouter';
 
 /** How far a row must be swiped (a share of its width) to be deleted. */
 const SWIPE_DELETE_SHARE = 0.35;
@@ -173,12 +174,13 @@ export interface NotificationListScreenProps {
 }
 
 function NotificationListScreenView({ deps }: NotificationListScreenProps) {
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new NotificationListScreenState({
-        service: new NotificationService(),
-        unread: NotificationService.unreadCount,
-        route: (link) => void Zunaro.router.handleDeepLink(link),
+        service: services.get(NotificationService),
+        unread: services.get(NotificationService).unreadCount,
+        route: (link) => void services.get(ZARouter).handleDeepLink(link),
         now: () => new Date(),
         ...deps,
       }),

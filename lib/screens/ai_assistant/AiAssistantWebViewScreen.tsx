@@ -17,6 +17,7 @@ import { declareScreenName } from '../../route/screenName';
 import { useBackHandler, useRoute } from '../../route/ZANavigatorView';
 import { AiAssistantService } from '../../services/AiAssistantService';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
+import { useServices } from '../../services/useServices';
 
 function AiAssistantWebViewScreenView({ url }: { url: string }) {
   const route = useRoute();
@@ -86,8 +87,10 @@ export const AiAssistantWebViewScreen = declareScreenName(AiAssistantWebViewScre
  * always the one the feature flags give (never one from a page address). While it is shown no
  * second copy opens; when the assistant is not offered (switched off, no user) the page closes.
  */
-function AiAssistantPageView({ service = AiAssistantService.instance }: { service?: AiAssistantService }) {
+function AiAssistantPageView({ service: given }: { service?: AiAssistantService }) {
   const route = useRoute();
+  const services = useServices();
+  const service = given ?? services.get(AiAssistantService);
   const [url] = useState(() => service.pageUrl());
   useEffect(() => {
     if (url === undefined) {

@@ -27,7 +27,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { baseName } from '../../platform/localFile';
 import { declareScreenName } from '../../route/screenName';
-import { useRoute } from '../../route/ZANavigatorView';
+import { useNavigator, useRoute } from '../../route/ZANavigatorView';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { CHAT_COLORS } from '../../theme/chatTokens';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -41,8 +41,9 @@ import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useBlockedUsers } from '../../services/useBlockedUsers';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel, TEXT_NOT_A_MEMBER } from './chatRoomLogic';
-import { ChatRoomScreenState } from './ChatRoomScreenState';
+import { ChatRoomScreenState, defaultChatRoomDeps } from './ChatRoomScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { useServices } from '../../services/useServices';
 
 export interface ChatRoomScreenProps {
   roomId: string;
@@ -285,7 +286,9 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
 
 export function ChatRoomScreen({ roomId, roomName, showAppBar = true, groupId, onUserTap, makeState }: ChatRoomScreenProps) {
   const route = useRoute();
-  const state = useOwnedViewState(makeState ?? (() => new ChatRoomScreenState({ roomId, roomName, groupId, onUserTap })), (s) => {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useOwnedViewState(makeState ?? (() => new ChatRoomScreenState({ roomId, roomName, groupId, onUserTap }, defaultChatRoomDeps(services, navigator))), (s) => {
     // A page of its own closes its own route, whatever lies above it by then.
     if (showAppBar && route) s.closeScreen = (result) => route.isActive && route.navigator?.removeRoute(route, result);
     s.start();

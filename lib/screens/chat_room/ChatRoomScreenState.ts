@@ -18,7 +18,7 @@ import { componentLogger, errText } from '../../util/logger';
 import { ChatMessageListViewState } from '../../widgets/chat/ChatMessageListViewState';
 import { MentionHighlightTextController } from '../../widgets/mention_field/MentionHighlightTextController';
 import { ChatRoomComposer } from './ChatRoomComposer';
-import { defaultChatRoomDeps, type ChatRoomHost, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
+import { type ChatRoomHost, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
 import { ChatRoomFiles } from './ChatRoomFiles';
 import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, isNotMemberFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
 import { ChatRoomMembers } from './ChatRoomMembers';
@@ -60,7 +60,7 @@ export class ChatRoomScreenState extends ViewState {
   private readonly people: ChatRoomPeopleActions;
   private readonly members: ChatRoomMembers;
 
-  constructor(params: ChatRoomScreenParams, deps: ChatRoomScreenDeps = defaultChatRoomDeps()) {
+  constructor(params: ChatRoomScreenParams, deps: ChatRoomScreenDeps) {
     super();
     this.deps = deps;
     this.roomId = params.roomId;

@@ -16,7 +16,6 @@ import { ImagePickerService } from '../../services/ImagePickerService';
 import { PushNotificationManager } from '../../services/PushNotificationManager';
 import { UserRelationService } from '../../services/UserRelationService';
 import type { User } from '../../src/models/User';
-import { ZAAuth } from '../../states/ZAAuth';
 import type { ChatMessageListViewState } from '../../widgets/chat/ChatMessageListViewState';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import type { MentionHighlightTextController } from '../../widgets/mention_field/MentionHighlightTextController';
@@ -27,6 +26,8 @@ import type { MessageAction, PeopleEntry } from './chatRoomLogic';
 import { confirmMessageDelete, showMessageActionSheet } from './chatRoomSheets';
 import { showBlockDialog, showChatReportDialog, showPeopleSheet, type ChatReport, type PeopleSheetOptions, type ReportDialogActions } from './chatRoomPeople';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import type { AppServices } from '../../services/AppServices';
+import type { ZANavigator } from '../../route/ZANavigator';
 
 export interface ChatRoomUi {
   showError(error: unknown): void;
@@ -82,7 +83,7 @@ export interface ChatRoomScreenDeps {
 }
 
 /** Follow, block and report through the users' owner; a picture that fails to upload is left out of the report. */
-export function defaultUserRelations(relations: () => UserRelationService = () => UserRelationService.instance): UserRelations {
+export function defaultUserRelations(relations: () => UserRelationService): UserRelations {
   return {
     follow: (userId) => relations().follow(userId),
     block: async (userId) => void (await relations().block(userId)),
@@ -90,14 +91,15 @@ export function defaultUserRelations(relations: () => UserRelationService = () =
   };
 }
 
-export function defaultChatRoomDeps(): ChatRoomScreenDeps {
-  const chat = ChatService.instance;
+export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigator): ChatRoomScreenDeps {
+  const chat = services.get(ChatService);
+  const relations = services.get(UserRelationService);
   return {
     chat,
-    users: { getUser: (id) => UserRelationService.instance.loadUser(id, '사용자 정보 조회') },
-    isGuest: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
-    push: PushNotificationManager.instance,
-    media: ChatLocalMediaService.instance,
+    users: { getUser: (id) => relations.loadUser(id, '사용자 정보 조회') },
+    isGuest: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+    push: services.get(PushNotificationManager),
+    media: services.get(ChatLocalMediaService),
     lifecycle: getAppLifecycle,
     currentUserId: () => chat.signedInUserId,
     ui: {
@@ -109,15 +111,15 @@ export function defaultChatRoomDeps(): ChatRoomScreenDeps {
       pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
       pickFiles: () => getFilePicker().pick({ source: 'gallery', multiple: true, allowVideo: true, anyFile: true }),
       copy: (text) => getClipboard().setText(text),
-      close: () => void ZAAuth.I.navigatorKey.currentState?.pop(),
+      close: () => void navigator.pop(),
       showPeopleSheet,
       confirmLeave: () => showChoiceDialog({ title: '대화방 나가기', content: '정말로 대화방을 나가시겠습니까?', cancelText: '취소', confirmText: '나가기', confirmTone: 'error' }),
       showBlockDialog,
       showReportDialog: showChatReportDialog,
-      openRoom: (roomId, roomName, onUserTap) => void ZAAuth.I.navigatorKey.currentState?.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName, onUserTap }),
+      openRoom: (roomId, roomName, onUserTap) => void navigator.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName, onUserTap }),
       pickEvidence: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     },
-    relations: defaultUserRelations(),
+    relations: defaultUserRelations(() => relations),
     later: (run, ms) => {
       const timer = setTimeout(run, ms);
       return () => clearTimeout(timer);

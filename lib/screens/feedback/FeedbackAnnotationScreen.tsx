@@ -17,9 +17,10 @@ import type { FeedbackType } from '../../services/FeedbackApiService';
 import { useOwnedViewState } from '../../states/useViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 import { withOpacity, ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
-import { FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
+import { defaultAnnotationDeps, FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
 import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
+import { useServices } from '../../services/useServices';
 
 const MARKER = 28;
 const MEMO_CARD_WIDTH = 180;
@@ -349,7 +350,8 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
   closeRef.current = () => {
     if (route?.isActive) route.navigator?.removeRoute(route);
   };
-  const state = useOwnedViewState(() => new FeedbackAnnotationScreenState(screenshotFile, screenName, () => closeRef.current(), deps));
+  const services = useServices();
+  const state = useOwnedViewState(() => new FeedbackAnnotationScreenState(screenshotFile, screenName, () => closeRef.current(), deps ?? defaultAnnotationDeps(services)));
   const src = useFileObjectUrl(screenshotFile);
   const blur = state.currentTool === 'blur';
 

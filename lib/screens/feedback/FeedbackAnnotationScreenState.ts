@@ -12,6 +12,7 @@ import { ViewState } from '../../states/ViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 import { componentLogger, errText } from '../../util/logger';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
+import type { AppServices } from '../../services/AppServices';
 
 const log = componentLogger('FeedbackAnnotationScreen');
 
@@ -108,9 +109,9 @@ export interface AnnotationDeps {
   wait: (ms: number) => Promise<void>;
 }
 
-export function defaultAnnotationDeps(): AnnotationDeps {
+export function defaultAnnotationDeps(services: AppServices): AnnotationDeps {
   return {
-    api: () => FeedbackApiService.instance,
+    api: () => services.get(FeedbackApiService),
     composer: getImageComposer,
     files: getFileStore,
     now: () => Date.now(),
@@ -139,7 +140,7 @@ export class FeedbackAnnotationScreenState extends ViewState {
     readonly screenName: string,
     /** Closes the page (it is still shown when called). */
     private readonly close: () => void,
-    private readonly deps: AnnotationDeps = defaultAnnotationDeps(),
+    private readonly deps: AnnotationDeps,
   ) {
     super();
   }

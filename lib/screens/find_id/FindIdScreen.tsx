@@ -11,9 +11,14 @@ import { PhoneCodeFields } from '../phone_code/PhoneCodeFields';
 import { FindIdScreenState } from './FindIdScreenState';
 import { useTheme } from '@mui/material';
 import { declareScreenName } from '../../route/screenName';
+import type { AppServices } from '../../services/AppServices';
+import { useServices } from '../../services/useServices';
+import { UserService } from '../../services/UserService';
+import { defaultAccountScreenUi } from '../accountScreenDeps';
 
-function FindIdScreenView({ makeState = () => new FindIdScreenState() }: { makeState?: () => FindIdScreenState }) {
-  const state = useOwnedViewState(makeState);
+function FindIdScreenView({ makeState = (services) => new FindIdScreenState(services.get(UserService), defaultAccountScreenUi(services)) }: { makeState?: (services: AppServices) => FindIdScreenState }) {
+  const services = useServices();
+  const state = useOwnedViewState(() => makeState(services));
   const navigator = useNavigator();
   const theme = useTheme();
   const restore = useSingleFlight(() => state.restoreUser());

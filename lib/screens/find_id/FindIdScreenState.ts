@@ -7,7 +7,7 @@ import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
 import { UserService } from '../../services/UserService';
 import { componentLogger, errText } from '../../util/logger';
-import { defaultAccountScreenUi, isNotImplemented, type AccountScreenUi } from '../accountScreenDeps';
+import { isNotImplemented, type AccountScreenUi } from '../accountScreenDeps';
 import { PhoneCodeScreenState } from '../phone_code/PhoneCodeScreenState';
 
 const log = componentLogger('FindIdScreen');
@@ -35,7 +35,7 @@ export class FindIdScreenState extends PhoneCodeScreenState {
   busy = false;
   result: FindIdResult | undefined;
 
-  constructor(users: UserService = new UserService(), ui: AccountScreenUi = defaultAccountScreenUi()) {
+  constructor(users: UserService, ui: AccountScreenUi) {
     super(users, ui, SmsOtpPurpose.findId);
     this.ui.setRedirects(false);
   }

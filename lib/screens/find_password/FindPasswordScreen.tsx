@@ -10,9 +10,18 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PhoneCodeFields } from '../phone_code/PhoneCodeFields';
 import { FindPasswordScreenState } from './FindPasswordScreenState';
 import { declareScreenName } from '../../route/screenName';
+import type { AppServices } from '../../services/AppServices';
+import { useServices } from '../../services/useServices';
+import { UserService } from '../../services/UserService';
+import { defaultAccountScreenUi } from '../accountScreenDeps';
 
-function FindPasswordScreenView({ makeState = () => new FindPasswordScreenState() }: { makeState?: () => FindPasswordScreenState }) {
-  const state = useOwnedViewState(makeState);
+function FindPasswordScreenView({
+  makeState = (services) => new FindPasswordScreenState(services.get(UserService), defaultAccountScreenUi(services)),
+}: {
+  makeState?: (services: AppServices) => FindPasswordScreenState;
+}) {
+  const services = useServices();
+  const state = useOwnedViewState(() => makeState(services));
   const navigator = useNavigator();
   const theme = useTheme();
   const open = useSingleFlight(() => state.openPasswordResetUrl());

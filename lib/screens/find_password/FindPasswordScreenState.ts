@@ -9,7 +9,7 @@ import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
 import { UserService } from '../../services/UserService';
 import { componentLogger, errText } from '../../util/logger';
-import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
+import type { AccountScreenUi } from '../accountScreenDeps';
 import { PhoneCodeScreenState } from '../phone_code/PhoneCodeScreenState';
 
 const log = componentLogger('FindPasswordScreen');
@@ -22,8 +22,8 @@ export class FindPasswordScreenState extends PhoneCodeScreenState {
   private resetUrl: string | undefined;
 
   constructor(
-    users: UserService = new UserService(),
-    ui: AccountScreenUi = defaultAccountScreenUi(),
+    users: UserService,
+    ui: AccountScreenUi,
     private readonly launcher: () => UrlLauncher = getUrlLauncher,
   ) {
     super(users, ui, SmsOtpPurpose.findPassword);

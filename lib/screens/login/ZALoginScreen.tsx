@@ -20,6 +20,8 @@ import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
 import { declareScreenName } from '../../route/screenName';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import type { AppServices } from '../../services/AppServices';
+import { useServices } from '../../services/useServices';
 
 function openRecoveryPage(which: 'id' | 'password'): void {
   void openPage(which === 'id' ? SHARED_ROUTES.findId : SHARED_ROUTES.findPassword);
@@ -49,7 +51,7 @@ export interface ZALoginScreenProps {
   /** The sign-up, find-id and find-password links. */
   showAccountLinks: boolean;
   /** Tests hand in their own services and dialogs. */
-  deps?: () => ZALoginScreenDeps;
+  deps?: (services: AppServices) => ZALoginScreenDeps;
 }
 
 /** The two fields, redrawn only when what they show changes (never by the sign-in's busy state). */
@@ -183,7 +185,8 @@ const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: 
  * the sign-in's busy state redraws the buttons alone.
  */
 function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
-  const state = useOwnedState(() => new ZALoginScreenState(deps()));
+  const services = useServices();
+  const state = useOwnedState(() => new ZALoginScreenState(deps(services)));
   const login = useSingleFlight(() => state.login());
   const guest = useSingleFlight(() => state.guestLogin());
   const clearGuest = useSingleFlight(() => state.clearGuestData());

@@ -9,11 +9,12 @@ import { inATaskAhead } from '../../util/taskAhead';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
+import type { AppServices } from '../../services/AppServices';
 
 export const CLEAR_GUEST_QUESTION = '게스트로 저장된 모든 정보가 삭제됩니다.\n포인트, 구매 내역, 설정 등이 모두 사라집니다.\n\n정말 삭제하시겠습니까?';
 
 export interface ZALoginScreenDeps {
-  /** The screen's own service; guest actions make one per call. */
+  /** The account service; the guest actions take theirs per call. */
   userService: UserService;
   makeUserService: () => UserService;
   confirmClearGuest: () => Promise<boolean | undefined>;
@@ -23,10 +24,10 @@ export interface ZALoginScreenDeps {
   redrawLater?: (run: () => void) => void;
 }
 
-export function defaultLoginDeps(): ZALoginScreenDeps {
+export function defaultLoginDeps(services: AppServices): ZALoginScreenDeps {
   return {
-    userService: new UserService(),
-    makeUserService: () => new UserService(),
+    userService: services.get(UserService),
+    makeUserService: () => services.get(UserService),
     confirmClearGuest: () =>
       showChoiceDialog({ title: '게스트 정보 삭제', content: CLEAR_GUEST_QUESTION, cancelText: '취소', confirmText: '삭제', confirmTone: 'error' }),
     showError: (error) => ZunaroSnackBar.showError(error),
@@ -48,7 +49,7 @@ export class ZALoginScreenState extends ViewState {
   accountIdError: string | undefined;
   passwordError: string | undefined;
 
-  constructor(private readonly deps: ZALoginScreenDeps = defaultLoginDeps()) {
+  constructor(private readonly deps: ZALoginScreenDeps) {
     super();
   }
 

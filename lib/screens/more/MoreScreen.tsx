@@ -20,6 +20,8 @@ import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { AppType, defaultMoreDeps, MoreScreenState, type MoreScreenDeps } from './MoreScreenState';
 import { declareScreenName } from '../../route/screenName';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import type { AppServices } from '../../services/AppServices';
+import { useServices } from '../../services/useServices';
 
 export interface MoreScreenProps {
   appType: AppType;
@@ -32,7 +34,7 @@ export interface MoreScreenProps {
   officialCafeUrl: string;
   /** Room at the top for the tab's app bar, which lies over the page. */
   topInset?: string | number;
-  makeDeps?: (dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>) => MoreScreenDeps;
+  makeDeps?: (services: AppServices, dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>) => MoreScreenDeps;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -92,12 +94,13 @@ function infoDialog(title: string, rows: [string, string | undefined][], call?: 
 }
 
 function MoreScreenView({ appType, settingsPageBuilder, onSettingsClosed, onBlockedUsersTap, onReportedUsersTap, kakaoChannelUrl, officialCafeUrl, topInset = 0, makeDeps = defaultMoreDeps }: MoreScreenProps) {
+  const services = useServices();
   const state = useOwnedViewState(
     (): MoreScreenState =>
       new MoreScreenState(
         appType,
         { kakaoChannelUrl, officialCafeUrl },
-        makeDeps({
+        makeDeps(services, {
           showCustomerService: (company: Company) => {
             const phone = company.customerServicePhone;
             return infoDialog(

@@ -12,6 +12,7 @@ import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
+import type { AppServices } from '../../services/AppServices';
 
 const log = componentLogger('MoreScreen');
 
@@ -25,10 +26,11 @@ export interface MoreScreenDeps {
   showError: (error: unknown) => void;
 }
 
-export function defaultMoreDeps(dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>): MoreScreenDeps {
+export function defaultMoreDeps(services: AppServices, dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>): MoreScreenDeps {
+  const terms = services.get(TermsService);
   return {
-    company: () => new TermsService().company(),
-    terms: (type, label) => new TermsService().currentTerms(type, label),
+    company: () => terms.company(),
+    terms: (type, label) => terms.currentTerms(type, label),
     showTerms: (document, title) => showTermsDialog(document, title),
     launcher: getUrlLauncher,
     showError: (error) => ZunaroSnackBar.showError(error),

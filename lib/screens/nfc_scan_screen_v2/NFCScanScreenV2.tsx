@@ -14,6 +14,7 @@ import { LOYALTY_COLORS } from '../../theme/loyaltyTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { defaultNFCScanDeps, NFCScanScreenV2State, TEXT_PREPARING, TEXT_RECOGNISED, TEXT_SCANNING, type NFCScanScreenV2Deps, type NFCScanScreenV2Params, type ScanDialog } from './NFCScanScreenV2State';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
 
 const C = LOYALTY_COLORS;
 
@@ -93,8 +94,9 @@ function ScanDialogView({ dialog, state }: { dialog: ScanDialog; state: NFCScanS
 }
 
 function NFCScanScreenV2View({ close, deps, ...params }: NFCScanScreenV2Props) {
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new NFCScanScreenV2State(params, deps ?? defaultNFCScanDeps(close)),
+    () => new NFCScanScreenV2State(params, deps ?? defaultNFCScanDeps(services, close)),
     (s) => s.start(),
   );
   const back = useSingleFlight(() => state.safePop(false));

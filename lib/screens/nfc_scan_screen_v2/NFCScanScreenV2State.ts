@@ -10,6 +10,7 @@ import { identityOf, NFCServiceV2 } from '../../services/NFCServiceV2';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import type { AppServices } from '../../services/AppServices';
 
 const log = componentLogger('NFCScanScreenV2');
 
@@ -73,8 +74,8 @@ function completer(): Completer {
   return c;
 }
 
-export function defaultNFCScanDeps(close: (result: boolean) => void): NFCScanScreenV2Deps {
-  return { service: new NFCServiceV2(), close, delay: (ms) => new Promise((r) => setTimeout(r, ms)) };
+export function defaultNFCScanDeps(services: AppServices, close: (result: boolean) => void): NFCScanScreenV2Deps {
+  return { service: services.get(NFCServiceV2), close, delay: (ms) => new Promise((r) => setTimeout(r, ms)) };
 }
 
 export class NFCScanScreenV2State extends ViewState {

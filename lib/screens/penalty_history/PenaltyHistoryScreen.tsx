@@ -9,8 +9,10 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { PenaltyHistoryScreenState, penaltyTimeText } from './PenaltyHistoryScreenState';
+import { defaultPenaltyHistoryDeps, PenaltyHistoryScreenState, penaltyTimeText } from './PenaltyHistoryScreenState';
 import { declareScreenName } from '../../route/screenName';
+import type { AppServices } from '../../services/AppServices';
+import { useServices } from '../../services/useServices';
 
 function PenaltyCard({ penalty }: { penalty: Penalty }) {
   const theme = useTheme();
@@ -67,8 +69,9 @@ function EndRow({ state }: { state: PenaltyHistoryScreenState }) {
   );
 }
 
-function PenaltyHistoryScreenView({ makeState = () => new PenaltyHistoryScreenState() }: { makeState?: () => PenaltyHistoryScreenState }) {
-  const state = useOwnedViewState(makeState);
+function PenaltyHistoryScreenView({ makeState = (services) => new PenaltyHistoryScreenState(defaultPenaltyHistoryDeps(services)) }: { makeState?: (services: AppServices) => PenaltyHistoryScreenState }) {
+  const services = useServices();
+  const state = useOwnedViewState(() => makeState(services));
   useEffect(() => {
     void state.loadPenalties();
   }, [state]);

@@ -7,6 +7,7 @@ import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { UserRecordsService } from '../../services/UserRecordsService';
+import type { AppServices } from '../../services/AppServices';
 
 const log = componentLogger('PenaltyHistoryScreen');
 export const PENALTY_PAGE_SIZE = 20;
@@ -30,10 +31,11 @@ export interface PenaltyHistoryDeps {
   showError: (error: unknown) => void;
 }
 
-export function defaultPenaltyHistoryDeps(): PenaltyHistoryDeps {
+export function defaultPenaltyHistoryDeps(services: AppServices): PenaltyHistoryDeps {
+  const records = services.get(UserRecordsService);
   return {
     // A reply without data changes nothing; one without items is an empty page.
-    loadPage: (page) => new UserRecordsService().penaltyPage(page),
+    loadPage: (page) => records.penaltyPage(page),
     showError: (error) => ZunaroSnackBar.showError(error),
   };
 }
@@ -46,7 +48,7 @@ export class PenaltyHistoryScreenState extends ViewState {
   /** The last later page failed; the end row offers a retry instead of asking again. */
   pageFailed = false;
 
-  constructor(private readonly deps: PenaltyHistoryDeps = defaultPenaltyHistoryDeps()) {
+  constructor(private readonly deps: PenaltyHistoryDeps) {
     super();
   }
 

@@ -41,6 +41,8 @@ import { CommentComposer } from './CommentComposer';
 import { CommentsSection } from './CommentsSection';
 import { formatVisitDate, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { useServices } from '../../services/useServices';
+import { UserRelationService } from '../../services/UserRelationService';
 
 export const HIDDEN_POST_NOTICE = '플랫폼 정책으로 인해 차단된 포스팅입니다. 다른 사용자에게는 노출되지 않습니다.';
 
@@ -277,15 +279,16 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
 
 function PostDetailView(props: PostDetailScreenProps) {
   const body = useRef<HTMLDivElement>(null);
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new PostDetailScreenState(props, {
-        posts: PostService.I,
-        currentUserId: () => PostService.I.currentUserId(),
-        isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
+        posts: services.get(PostService),
+        currentUserId: () => services.get(PostService).currentUserId(),
+        isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
         showError: (error) => showCommunityError(error),
         confirm: async (options) => (await showChoiceDialog({ ...options, confirmTone: 'error' })) === true,
-        showUserMenu: (author, options) => UserMenuBottomSheet.show(author, options),
+        showUserMenu: (author, options) => UserMenuBottomSheet.show(author, options, services.get(UserRelationService).currentUserId),
         closePage: (result) => props.close(result),
         delay: wait,
       }),

@@ -20,6 +20,8 @@ import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
 import { declareScreenName } from '../../route/screenName';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { resendLabel } from '../phone_code/PhoneCodeCooldown';
+import { useServices } from '../../services/useServices';
+import { useNavigator } from '../../route/ZANavigatorView';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
@@ -106,7 +108,9 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
 }
 
 function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
-  const state = useOwnedViewState(() => (makeState ? makeState(close) : new ProfileEditScreenState(defaultProfileEditDeps(close, showWithdrawConfirmation))));
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useOwnedViewState(() => (makeState ? makeState(close) : new ProfileEditScreenState(defaultProfileEditDeps(services, navigator, close, showWithdrawConfirmation))));
   const theme = useTheme();
   useEffect(() => state.start(), [state]);
   const save = useSingleFlight(() => state.updateProfile());

@@ -16,11 +16,9 @@ import { TermsService } from '../../services/TermsService';
 import { UserService } from '../../services/UserService';
 import { ZAAppManager } from '../../services/ZAAppManager';
 import { ViewState } from '../../states/ViewState';
-import { ZAAuth } from '../../states/ZAAuth';
 import { componentLogger, errText } from '../../util/logger';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
-import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
 import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
 import { CheckedNumbers, type PhoneCheck } from '../phone_code/CheckedNumbers';
@@ -35,6 +33,8 @@ import {
   validateProfilePhone,
   validateProfileStatusMessage,
 } from './profileEditValidators';
+import type { AppServices } from '../../services/AppServices';
+import type { ZANavigator } from '../../route/ZANavigator';
 
 const log = componentLogger('ProfileEditScreen');
 
@@ -63,20 +63,26 @@ export interface ProfileEditDeps extends ProfilePictureDeps {
   now: () => number;
 }
 
-export function defaultProfileEditDeps(close: (saved: boolean) => void, confirmWithdraw: (expected: string) => Promise<boolean | undefined>): ProfileEditDeps {
-  const users = new UserService();
+export function defaultProfileEditDeps(
+  services: AppServices,
+  navigator: ZANavigator,
+  close: (saved: boolean) => void,
+  confirmWithdraw: (expected: string) => Promise<boolean | undefined>,
+): ProfileEditDeps {
+  const users = services.get(UserService);
+  const app = services.get(ZAAppManager);
   return {
     users,
-    ui: defaultAccountScreenUi(),
-    terms: new TermsService(),
-    flags: () => Zunaro.appFlags,
-    refreshProfile: () => ZAAppManager.instance.refreshProfile(),
+    ui: defaultAccountScreenUi(services),
+    terms: services.get(TermsService),
+    flags: () => app.appFlags,
+    refreshProfile: () => app.refreshProfile(),
     uploadFile: (file) => users.uploadProfilePicture(file),
     ...defaultProfilePictureDeps(),
     viewTerms: (document, title) => showTermsDialog(document, title),
     confirmWithdraw,
     close,
-    leaveToRoot: () => ZAAuth.I.navigatorKey.currentState?.popToFirst(),
+    leaveToRoot: () => navigator.popToFirst(),
     now: () => Date.now(),
   };
 }

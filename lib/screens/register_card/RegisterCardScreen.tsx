@@ -16,8 +16,9 @@ import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { CARD_FIELDS, RegisterCardScreenState, type CardField, type RegisterCardDeps, type RegisterCardUi, type ScanCardAction } from './RegisterCardScreenState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { CARD_FIELDS, defaultRegisterCardDeps, RegisterCardScreenState, type CardField, type RegisterCardDeps, type RegisterCardUi, type ScanCardAction } from './RegisterCardScreenState';
+import { useServices } from '../../services/useServices';
 
 export const TERMS_TEXT =
   '카드 등록을 위해 다음 개인정보가 수집 및 이용됩니다:\n\n• 수집 항목: 카드번호, 만료일, 생년월일(또는 사업자등록번호), 카드 비밀번호 앞 2자리\n• 이용 목적: 결제 수단 등록 및 결제 처리\n• 보유 기간: 카드 삭제 시까지\n\n⚠️ 중요: 카드 정보는 등록 시에만 사용되며 저장되지 않습니다.\n카드 정보는 결제 대행사(PortOne)를 통해 빌링키 발급에만 사용되며, 실제 카드 정보는 어디에도 저장되지 않습니다. 대신 안전하게 암호화된 빌링키만 저장되어 이후 결제에 사용됩니다.\n\n위 개인정보는 결제 대행사(PortOne)를 통해 처리되며, 안전하게 암호화되어 전송됩니다.\n\n자세한 내용은 개인정보 처리방침을 참고해주세요.';
@@ -76,6 +77,7 @@ function useKeyboardUp(): boolean {
 export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScreenProps) {
   const latestClose = useRef(close);
   latestClose.current = close;
+  const services = useServices();
   const state = useOwnedViewState(() => {
     const ui: RegisterCardUi = {
       showError: (text) => ZunaroSnackBar.showError(text),
@@ -83,7 +85,7 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
       showAuthFailure: (text) => showOkDialog('인증 실패', text, 'card-auth-failed-title'),
       close: (registered) => latestClose.current(registered),
     };
-    return new RegisterCardScreenState(onScanCard, ui, deps);
+    return new RegisterCardScreenState(onScanCard, ui, deps ?? defaultRegisterCardDeps(services));
   });
   const inputs = useRef<Partial<Record<CardField, HTMLInputElement | null>>>({});
   useEffect(() => {

@@ -12,7 +12,8 @@ import { IssueBillingKeyRequest } from '../../src/models/IssueBillingKeyRequest'
 import type { UserBillingKeyZAResponse } from '../../src/models/UserBillingKey';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
-import { Zunaro } from '../../Zunaro';
+import type { AppServices } from '../../services/AppServices';
+import { GuestLoginService } from '../../services/GuestLoginService';
 
 const log = componentLogger('RegisterCardScreen');
 
@@ -126,10 +127,10 @@ export interface RegisterCardDeps {
   now(): Date;
 }
 
-export function defaultRegisterCardDeps(): RegisterCardDeps {
+export function defaultRegisterCardDeps(services: AppServices): RegisterCardDeps {
   return {
-    isGuest: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    issue: (request) => BillingKeyService.I.issue(request),
+    isGuest: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+    issue: (request) => services.get(BillingKeyService).issue(request),
     authenticator: getDeviceAuthenticator,
     now: () => new Date(),
   };
@@ -148,7 +149,7 @@ export class RegisterCardScreenState extends ViewState {
   constructor(
     private readonly onScanCard: ScanCardAction,
     private readonly ui: RegisterCardUi,
-    private readonly deps: RegisterCardDeps = defaultRegisterCardDeps(),
+    private readonly deps: RegisterCardDeps,
   ) {
     super();
   }

@@ -35,6 +35,7 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { libSettings } from '../../settings';
 import { RevenuePartnerRegisterScreenState, TERMS_ROWS, type PartnerDocument, type ScrollTarget, type TermsKind } from './RevenuePartnerRegisterScreenState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
 
 const CROP_MASK = 'rgba(0, 0, 0, 0.5)';
 
@@ -123,14 +124,15 @@ function TermsRow({ kind, checked, onChange, onView }: { kind: TermsKind; checke
 
 function RevenuePartnerRegisterScreenView() {
   const navigator = useNavigator();
+  const services = useServices();
   const theme = useTheme();
   const refs: Record<ScrollTarget, RefObject<HTMLDivElement | null>> = { bankName: useRef(null), account: useRef(null), holder: useRef(null), form: useRef(null), terms: useRef(null) };
   const state = useOwnedViewState(
     () => {
-      const service = new RevenuePartnerService();
+      const service = services.get(RevenuePartnerService);
       return new RevenuePartnerRegisterScreenState({
         service,
-        loadTerms: (kind, label) => new TermsService().currentTerms(kind === 'terms' ? TermsType.RevenuePartnerTerms : TermsType.RevenuePartnerPrivacy, label),
+        loadTerms: (kind, label) => services.get(TermsService).currentTerms(kind === 'terms' ? TermsType.RevenuePartnerTerms : TermsType.RevenuePartnerPrivacy, label),
         showError: (e) => ZunaroSnackBar.showError(e),
         showSuccess: (t) => ZASnackBar.success(t),
         showInfo: (t) => ZASnackBar.info(t),

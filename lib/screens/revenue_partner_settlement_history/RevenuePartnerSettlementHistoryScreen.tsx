@@ -35,6 +35,7 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { monthLinesOf, registeredOn, settlementChipOf, statusBannerOf, storeStatusLine, SUMMARY_NOTES, type Tone } from './settlementHistory';
 import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
 import { inkFor, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
 
 function toneColour(theme: Theme, tone: Tone): string {
   if (tone === 'error') return theme.palette.error.dark;
@@ -298,8 +299,9 @@ const PAGE_IDS = 'settlement';
 const TAB_LABELS = ['정산 이력', '내가 추천한 매장'] as const;
 
 function RevenuePartnerSettlementHistoryScreenView() {
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new RevenuePartnerSettlementHistoryScreenState({ service: () => new RevenuePartnerService(), showError: (e) => ZunaroSnackBar.showError(e) }),
+    () => new RevenuePartnerSettlementHistoryScreenState({ service: () => services.get(RevenuePartnerService), showError: (e) => ZunaroSnackBar.showError(e) }),
     (s) => void s.load(),
   );
   const edit = async () => {

@@ -47,6 +47,8 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { SettingsScreenState, type SettingSwitch } from './SettingsScreenState';
 import { declareScreenName } from '../../route/screenName';
 import { ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
+import { defaultSettingsDeps } from './SettingsScreenState';
 
 export interface SettingsScreenProps {
   appType: AppType;
@@ -185,8 +187,9 @@ const THEME_SEGMENTS: { value: number; label: string; icon: ReactNode }[] = [
   { value: 2, label: '다크', icon: <DarkModeIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} /> },
 ];
 
-function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => new SettingsScreenState(a, t) }: SettingsScreenProps) {
-  const state = useOwnedViewState(() => makeState(appType, themeModeCallback));
+function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsScreenProps) {
+  const services = useServices();
+  const state = useOwnedViewState(() => (makeState ? makeState(appType, themeModeCallback) : new SettingsScreenState(appType, themeModeCallback, defaultSettingsDeps(services))));
   useEffect(() => state.start(), [state]);
 
   return (

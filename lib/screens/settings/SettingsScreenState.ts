@@ -10,7 +10,7 @@ import type { UserPenaltyInfoDto } from '../../src/models/UserPenaltyInfoDto';
 import { AiAssistantService } from '../../services/AiAssistantService';
 import { FCMService } from '../../services/FCMService';
 import { ScreenshotFeedbackService } from '../../services/ScreenshotFeedbackService';
-import type { AppType } from '../../services/ZAAppManager';
+import { ZAAppManager, type AppType } from '../../services/ZAAppManager';
 import { ViewState } from '../../states/ViewState';
 import type { ThemeMode } from '../../theme/ThemeService';
 import { themeModeFromSetting } from '../../theme/ThemeService';
@@ -20,8 +20,10 @@ import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { UserRecordsService } from '../../services/UserRecordsService';
 import { ZACache } from '../../ZACache';
-import { Zunaro } from '../../Zunaro';
 import { formatCacheSize, measureCacheBytes } from './cacheSize';
+import type { AppServices } from '../../services/AppServices';
+import { FileCache } from '../../cache/FileCache';
+import { getFileStore } from '../../platform/fileStore';
 
 const log = componentLogger('설정 화면');
 
@@ -72,17 +74,17 @@ export interface SettingsScreenDeps {
   showSuccess: (message: string) => void;
 }
 
-export function defaultSettingsDeps(): SettingsScreenDeps {
+export function defaultSettingsDeps(services: AppServices): SettingsScreenDeps {
   return {
-    settings: () => ZACache.instance.settingsCache,
-    flags: () => Zunaro.appFlags,
+    settings: () => services.get(ZACache).settingsCache,
+    flags: () => services.get(ZAAppManager).appFlags,
     packageInfo: getPackageInfo,
-    measureCache: () => measureCacheBytes(),
-    clearCaches: () => ZACache.instance.clearAll(),
-    penalty: () => new UserRecordsService().penalty(),
-    setFeedbackButtonVisible: (on) => ScreenshotFeedbackService.instance.feedbackButtonVisible.set(on),
-    setAssistantButtonVisible: (on) => AiAssistantService.instance.assistantButtonVisible.set(on),
-    applyNotificationSettings: () => FCMService.instance.updateNotificationSettings(),
+    measureCache: () => measureCacheBytes(getFileStore(), services.get(FileCache)),
+    clearCaches: () => services.get(ZACache).clearAll(),
+    penalty: () => services.get(UserRecordsService).penalty(),
+    setFeedbackButtonVisible: (on) => services.get(ScreenshotFeedbackService).feedbackButtonVisible.set(on),
+    setAssistantButtonVisible: (on) => services.get(AiAssistantService).assistantButtonVisible.set(on),
+    applyNotificationSettings: () => services.get(FCMService).updateNotificationSettings(),
     confirmClearCache: () => showChoiceDialog({ title: '캐시 삭제', content: CLEAR_CACHE_TEXT, cancelText: '취소', confirmText: '삭제', confirmTone: 'error' }),
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),
@@ -106,7 +108,7 @@ export class SettingsScreenState extends ViewState {
   constructor(
     readonly appType: AppType,
     private readonly themeModeCallback: (mode: ThemeMode) => void,
-    private readonly deps: SettingsScreenDeps = defaultSettingsDeps(),
+    private readonly deps: SettingsScreenDeps,
   ) {
     super();
   }

@@ -1,7 +1,7 @@
 /** The size of the on-device caches, and its text. */
 import { IMAGE_CACHE_DIRECTORY } from '../../cache/network_image/NetworkImageCache';
-import { FileCache } from '../../cache/FileCache';
-import { getFileStore, type AppFileStore } from '../../platform/fileStore';
+import type { FileCache } from '../../cache/FileCache';
+import type { AppFileStore } from '../../platform/fileStore';
 import { componentLogger, errText } from '../../util/logger';
 
 const log = componentLogger('설정 화면');
@@ -18,7 +18,7 @@ export function formatCacheSize(bytes: number): string {
 }
 
 /** The file cache's total and every file under the image disk cache's directory, in bytes. */
-export async function measureCacheBytes(files: AppFileStore = getFileStore(), fileCache: Pick<FileCache, 'getStatus'> = FileCache.instance): Promise<number> {
+export async function measureCacheBytes(files: AppFileStore, fileCache: Pick<FileCache, 'getStatus'>): Promise<number> {
   const status = await fileCache.getStatus();
   let total = status.totalSize ?? 0;
   try {

@@ -14,10 +14,12 @@ import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { SignupScreenState, type SignupField, type SignupTermsKind } from './SignupScreenState';
+import { defaultSignupDeps, SignupScreenState, type SignupField, type SignupTermsKind } from './SignupScreenState';
 import { declareScreenName } from '../../route/screenName';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { resendLabel } from '../phone_code/PhoneCodeCooldown';
+import { useServices } from '../../services/useServices';
+import { useNavigator } from '../../route/ZANavigatorView';
 
 export interface SignupScreenProps {
   /** The consumer app's screen: its terms documents and request labels. */
@@ -64,8 +66,10 @@ function Section({ children }: { children: ReactNode }) {
   return <Box sx={{ p: ZA_SPACE.lg, borderRadius: 3, border: 1, borderColor: 'divider' }}>{children}</Box>;
 }
 
-function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupScreenProps) {
-  const state = useOwnedViewState(makeState);
+function SignupScreenView({ makeState }: SignupScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useOwnedViewState(() => (makeState ? makeState() : new SignupScreenState(defaultSignupDeps(services, navigator))));
   const theme = useTheme();
   const pictureUrl = useFileObjectUrl(state.picture);
   const submit = useSingleFlight(() => state.signup());

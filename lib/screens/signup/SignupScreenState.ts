@@ -13,11 +13,9 @@ import { TermsService } from '../../services/TermsService';
 import { UserService } from '../../services/UserService';
 import { ZAAppManager } from '../../services/ZAAppManager';
 import { ViewState } from '../../states/ViewState';
-import { ZAAuth } from '../../states/ZAAuth';
 import { componentLogger, errText } from '../../util/logger';
 import { showNoticeDialog } from '../../widgets/dialogs/choiceDialogs';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
-import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
 import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
 import { CheckedNumbers } from '../phone_code/CheckedNumbers';
@@ -32,6 +30,8 @@ import {
   validateSignupPasswordConfirm,
   validateSignupPhone,
 } from './signupValidators';
+import type { AppServices } from '../../services/AppServices';
+import type { ZANavigator } from '../../route/ZANavigator';
 
 const log = componentLogger('SignupScreen');
 
@@ -72,20 +72,19 @@ export interface SignupScreenDeps extends ProfilePictureDeps {
   leave: (signedIn: boolean) => void;
 }
 
-export function defaultSignupDeps(): SignupScreenDeps {
+export function defaultSignupDeps(services: AppServices, navigator: ZANavigator): SignupScreenDeps {
+  const app = services.get(ZAAppManager);
   return {
-    users: new UserService(),
-    ui: defaultAccountScreenUi(),
-    terms: new TermsService(),
-    useMarketing: () => Zunaro.appFlags.useMarketing === true,
-    refreshProfile: () => ZAAppManager.instance.refreshProfile(),
+    users: services.get(UserService),
+    ui: defaultAccountScreenUi(services),
+    terms: services.get(TermsService),
+    useMarketing: () => app.appFlags.useMarketing === true,
+    refreshProfile: () => app.refreshProfile(),
     viewTerms: (document, title) => showTermsDialog(document, title),
     ...defaultProfilePictureDeps(),
     showCompleted: (signedIn) =>
       showNoticeDialog({ title: '회원가입 완료', content: signedIn ? '회원가입 및 로그인이 완료되었습니다!' : '회원가입이 완료되었습니다!', buttonText: '확인', modal: true }),
     leave: (signedIn) => {
-      const navigator = ZAAuth.I.navigatorKey.currentState;
-      if (!navigator) return;
       if (signedIn) navigator.popToFirst();
       else navigator.pop();
     },
@@ -116,7 +115,7 @@ export class SignupScreenState extends ViewState {
   private readonly checked = new CheckedNumbers();
   private readonly countdown = new PhoneCodeCooldown(() => this.notify());
 
-  constructor(private readonly deps: SignupScreenDeps = defaultSignupDeps()) {
+  constructor(private readonly deps: SignupScreenDeps) {
     super();
     this.deps.ui.setRedirects(false);
     void this.loadTerms();

@@ -22,7 +22,7 @@ export interface PostListDeps {
   showError: (error: unknown) => void;
 }
 
-export function defaultPostListDeps(userId: string, posts: PostService = PostService.I): PostListDeps {
+export function defaultPostListDeps(userId: string, posts: PostService): PostListDeps {
   return {
     loadPosts: (page) => posts.loadUserPosts(userId, page),
     posts,

@@ -39,6 +39,8 @@ import { defaultPostListDeps, UserProfilePostListState, type PostListDeps } from
 import { profileHeaderName, profileImageUrl } from './userProfileNames';
 import { declareScreenName } from '../../route/screenName';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { useServices } from '../../services/useServices';
+import { PostService } from '../../services/PostService';
 
 /** What the app's post card is given for one post of the list. */
 export interface ProfilePostCardProps {
@@ -211,7 +213,8 @@ function BlockedProfile({ user, props, deps }: { user: User; props: UserProfileS
 }
 
 function PostList({ user, props, own, deps, listRef }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; listRef: { current: UserProfilePostListState | undefined } }) {
-  const state = useOwnedViewState(() => new UserProfilePostListState((props.postListDeps ?? defaultPostListDeps)(props.userId)));
+  const services = useServices();
+  const state = useOwnedViewState(() => new UserProfilePostListState(props.postListDeps ? props.postListDeps(props.userId) : defaultPostListDeps(props.userId, services.get(PostService))));
   // The cards follow the owner's counts and marks, whoever changed them.
   useResource(state.owner.board);
   useEffect(() => {
@@ -316,7 +319,8 @@ function showUserMenu(state: UserProfileScreenState): void {
 }
 
 function UserProfileScreenView(props: UserProfileScreenProps) {
-  const [deps] = useState(() => (props.deps ?? defaultUserProfileDeps)());
+  const services = useServices();
+  const [deps] = useState(() => (props.deps ? props.deps() : defaultUserProfileDeps(services)));
   const state = useOwnedViewState(
     () => new UserProfileScreenState(props.userId, props.initialName, deps),
     (s) => s.start(),

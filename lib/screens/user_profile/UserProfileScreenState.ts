@@ -15,6 +15,7 @@ import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { profileDialogName, profileTitle } from './userProfileNames';
 import { withParticle } from '../../util/koreanParticles';
+import type { AppServices } from '../../services/AppServices';
 
 const log = componentLogger('UserProfileScreen');
 
@@ -29,11 +30,12 @@ export interface UserProfileDeps {
   showSuccess: (message: string) => void;
 }
 
-export function defaultUserProfileDeps(): UserProfileDeps {
+export function defaultUserProfileDeps(services: AppServices): UserProfileDeps {
+  const relations = services.get(UserRelationService);
   return {
-    relations: () => UserRelationService.instance,
+    relations: () => relations,
     me: () => {
-      const id = UserRelationService.instance.currentUserId;
+      const id = relations.currentUserId;
       return id ? { id } : undefined;
     },
     ask: showChoiceDialog,
@@ -62,7 +64,7 @@ export class UserProfileScreenState extends ViewState {
   constructor(
     readonly userId: string,
     readonly initialName: string | undefined,
-    private readonly deps: UserProfileDeps = defaultUserProfileDeps(),
+    private readonly deps: UserProfileDeps,
   ) {
     super();
   }

@@ -28,6 +28,7 @@ import { useLongPress } from './useLongPress';
 import { checkedSrc } from '../checkedSrc';
 import { honorificName } from '../../util/koreanParticles';
 import { ZA_ICON_SIZE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
 
 export interface ChatMessageCardProps {
   message: ChatMessage;
@@ -64,7 +65,7 @@ function useStyles(): ChatCardStyles {
  * than be fetched and drawn from its address only to be drawn again from the device's copy.
  */
 function useMediaSource(message: ChatMessage): { url: string | undefined; unavailable: boolean; settled: boolean } {
-  const media = ChatLocalMediaService.instance;
+  const media = useServices().get(ChatLocalMediaService);
   const [state, setState] = useState(() => {
     const known = media.viewerUrlForMessageSync(message) || undefined;
     return { url: known, unavailable: false, settled: known !== undefined && isLocalMediaViewerUrl(known) };
@@ -91,7 +92,7 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
   const { url, unavailable } = useMediaSource(message);
   // The viewer's code comes in while this is looked at, so that a tap on the file opens it at once.
   useEffect(preloadFullscreenMediaViewer, []);
-  const media = ChatLocalMediaService.instance;
+  const media = useServices().get(ChatLocalMediaService);
   const hint = fileNameHintOf(message);
   // Another user named the file: shown without control or direction-control characters, and cut.
   const name = safeFileName(message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || '') || `파일_${Date.now()}`;
@@ -119,8 +120,7 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
 }
 
 /** The room's pictures and videos, the device's copies first, for the viewer. */
-function galleryOf(messages: readonly ChatMessage[], tapped: ChatMessage): { urls: string[]; index: number } {
-  const media = ChatLocalMediaService.instance;
+function galleryOf(media: ChatLocalMediaService, messages: readonly ChatMessage[], tapped: ChatMessage): { urls: string[]; index: number } {
   const visual = messages.filter((m) => {
     if (!chatMessageHasMedia(m, media.hasCachedFile(m.id))) return false;
     const hint = fileNameHintOf(m);
@@ -141,11 +141,12 @@ function galleryOf(messages: readonly ChatMessage[], tapped: ChatMessage): { url
 
 function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
   const { url, unavailable, settled } = useMediaSource(message);
+  const media = useServices().get(ChatLocalMediaService);
   useEffect(preloadFullscreenMediaViewer, []);
   if (unavailable || !url) return <ExpiredMedia minHeight={MEDIA_HEIGHT} styles={styles} />;
   const video = mediaShapeOf(message) === 'video';
   const open = () => {
-    const { urls, index } = galleryOf(allMessages, message);
+    const { urls, index } = galleryOf(media, allMessages, message);
     if (urls.length > 0) showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: index, showDownloadButton: true });
   };
   const local = isLocalMediaViewerUrl(url);
@@ -254,6 +255,7 @@ function TimeRow({ message, own, unreadCount, now, styles }: { message: ChatMess
 function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   const { message, isOwnMessage: own, unreadCount, allMessages, olderMessagesRemain = false, participantNames, onReplyTap, styles, now } = props;
   const longPress = useLongPress(props.onLongPress);
+  const media = useServices().get(ChatLocalMediaService);
   const content = message.content ?? '';
   const frame = own ? styles.ownColumn : styles.column;
 
@@ -268,7 +270,6 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
     );
   }
 
-  const media = ChatLocalMediaService.instance;
   const hasMedia = chatMessageHasMedia(message, media.hasCachedFile(message.id));
   const isFile = hasMedia && mediaShapeOf(message) === 'file';
   const showText = content !== '' && !isFile;

@@ -25,7 +25,7 @@ export type ChatListRow = ChatMessage | typeof LOADING_ROW;
 export interface ChatMessageListOptions {
   roomId: string;
   groupId?: string;
-  chatService?: ChatService;
+  chatService: ChatService;
   /** After the first load and after every sync. */
   onMessagesLoaded?: () => void | Promise<void>;
   /** A live message reached the room's window (after the list's own reaction). */
@@ -63,7 +63,7 @@ export class ChatMessageListViewState extends ViewState {
     super();
     this.roomId = options.roomId;
     this.groupId = options.groupId;
-    this.chat = options.chatService ?? ChatService.instance;
+    this.chat = options.chatService;
     this.afterFrame = options.afterFrame ?? nextFrame;
   }
 

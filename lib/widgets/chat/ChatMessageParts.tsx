@@ -31,6 +31,8 @@ import type { ChatCardStyles } from './chatCardStyles';
 import { getLinkPreview, type LinkPreviewData } from './linkPreview';
 import { mentionOf, openUrl, type TextToken } from './messageText';
 import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
+import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 
 // --- text ----------------------------------------------------------------------------------------
 
@@ -315,6 +317,7 @@ function rectOf(el: HTMLElement | null): { left: number; top: number; width: num
 
 /** The download button of a file card; the flow keeps running when the card goes, but shows nothing then. */
 export function FileDownloadButton({ message, styles, style }: { message: ChatMessage; styles: ChatCardStyles; style?: CSSProperties }) {
+  const media = useServices().get(ChatLocalMediaService);
   const button = useRef<HTMLButtonElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -325,7 +328,7 @@ export function FileDownloadButton({ message, styles, style }: { message: ChatMe
   }, []);
   const start = () =>
     void downloadChatFile(message, {
-      ...defaultDownloadParts(),
+      ...defaultDownloadParts(media),
       showProgress: () => pushOverlayRoute<void>(() => <ProgressDialog />),
       success: (text) => ZASnackBar.success(text),
       error: (text) => ZunaroSnackBar.showError(text),

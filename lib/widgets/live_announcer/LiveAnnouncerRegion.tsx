@@ -6,9 +6,10 @@ import { Box } from '@mui/material';
 import { useResource } from '../../states/ResourceStore';
 import { atoms } from '../../theme/atoms';
 import { LiveAnnouncer } from './LiveAnnouncer';
+import { useServices } from '../../services/useServices';
 
 export function LiveAnnouncerRegion() {
-  const text = useResource(LiveAnnouncer.instance.message);
+  const text = useResource(useServices().get(LiveAnnouncer).message);
   return (
     <Box role="status" aria-live="polite" aria-atomic="true" data-testid="live-announcer" sx={{ ...atoms.visuallyHidden, position: 'fixed', top: 0, left: 0 }}>
       {text}

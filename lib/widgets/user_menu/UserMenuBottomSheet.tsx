@@ -14,7 +14,6 @@ import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { checkIsGuest } from '../../services/guestCheck';
 import { UserActions, type ActionContext } from '../../services/UserActions';
 import { debugLog } from '../../util/logger';
-import { UserRelationService } from '../../services/UserRelationService';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { ZA_SPACE } from '../../theme/themeTokens';
 
@@ -92,7 +91,7 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
 
 export const UserMenuBottomSheet = {
   /** Returns at once; nothing opens for an author without id or for the signed-in user. */
-  show(author: AuthorInfo | undefined, options: UserMenuOptions, currentUserId: string | undefined = UserRelationService.instance.currentUserId): void {
+  show(author: AuthorInfo | undefined, options: UserMenuOptions, currentUserId: string | undefined): void {
     const userId = author?.userId ?? '';
     if (userId === '' || userId === currentUserId) return;
     pushOverlayRoute<void>((close) => <MenuSheet userId={userId} nickname={author?.nickname} options={options} close={() => close()} />);

@@ -17,10 +17,11 @@ import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheetState, type UserPickerDeps, type UserRow } from './UserSelectionBottomSheetState';
 import { ZAAvatar } from '../ZAAvatar';
 import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { useServices } from '../../services/useServices';
 
 const NEAR_END = 200;
 
-export function defaultUserPickerDeps(relations: UserRelationService = UserRelationService.instance): UserPickerDeps {
+export function defaultUserPickerDeps(relations: UserRelationService): UserPickerDeps {
   return {
     following: (p, size, search) => relations.following(p, size, search),
     search: (text, p, size) => relations.searchUsers(text, p, size, '사용자 검색'),
@@ -63,7 +64,8 @@ function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
 }
 
 function SelectionSheet({ title, searchHint, close, makeState }: { title: string; searchHint: string; close: (user?: User) => void; makeState?: () => UserSelectionBottomSheetState }) {
-  const state = useOwnedViewState(makeState ?? (() => new UserSelectionBottomSheetState(defaultUserPickerDeps())), (s) => s.start());
+  const services = useServices();
+  const state = useOwnedViewState(makeState ?? (() => new UserSelectionBottomSheetState(defaultUserPickerDeps(services.get(UserRelationService)))), (s) => s.start());
   const content = state.content;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
