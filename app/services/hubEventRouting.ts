@@ -49,43 +49,19 @@ export interface HubOwners {
 }
 
 /** The app's owners, each reached when an event comes (none is made at start-up). */
-function appOwners(): HubOwners {
-  return {
-    get stores() {
-      return StoreRepository.I;
-    },
-    get nearby() {
-      return NearbyService.instance;
-    },
-    get details() {
-      return StoreDetailService.I;
-    },
-    get claim() {
-      return ZunaroService.I;
-    },
-    get orders() {
-      return PackagingOrderService.I;
-    },
-    get chat() {
-      return ChatService.instance.live;
-    },
-    get groups() {
-      return GroupService.instance;
-    },
-    get qr() {
-      return QrCompletionService.I;
-    },
-    get wallet() {
-      return MyVouchersService.I;
-    },
-    get box() {
-      return ZunaroBoxService.I;
-    },
-    get diagnostics() {
-      return HubDiagnosticsRecord.I;
-    },
-  };
-}
+const APP_OWNERS: { readonly [K in keyof HubOwners]: () => HubOwners[K] } = {
+  stores: () => StoreRepository.I,
+  nearby: () => NearbyService.instance,
+  details: () => StoreDetailService.I,
+  claim: () => ZunaroService.I,
+  orders: () => PackagingOrderService.I,
+  chat: () => ChatService.instance.live,
+  groups: () => GroupService.instance,
+  qr: () => QrCompletionService.I,
+  wallet: () => MyVouchersService.I,
+  box: () => ZunaroBoxService.I,
+  diagnostics: () => HubDiagnosticsRecord.I,
+};
 
 /**
  * What a store's successful scan of each kind of code changed on the server, and the owner that
@@ -163,8 +139,7 @@ export function routeHubEventsToOwners(hub: OwnerHub, owners: Partial<HubOwners>
   // However often start-up asks, a hub is routed once.
   if (routed.has(hub)) return;
   routed.add(hub);
-  const app = appOwners();
-  const all = new Proxy(app, { get: (target, key: keyof HubOwners) => owners[key] ?? target[key] });
+  const all = new Proxy({} as HubOwners, { get: (_, key: keyof HubOwners) => owners[key] ?? APP_OWNERS[key]() });
   for (const [event, route] of Object.entries(routes(all)) as [HubEventName, (payload: HubPayload) => (() => unknown)[]][]) {
     try {
       hub.registerJsonHandler((payload) => runEach(event, route(payload)), event, ROUTING_MODULE);
