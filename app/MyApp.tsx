@@ -28,6 +28,7 @@ import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZACache } from '@lib/ZACache';
 import { HubDiagnostics } from './screens/HubDiagnostics';
 import { DeviceMirrorDiagnostics } from './screens/DeviceMirrorDiagnostics';
+import { TransientDiagnostics } from './screens/TransientDiagnostics';
 import { RootSwitch } from './screens/RootSwitch';
 import { startFeedbackAndAssistant } from './feedbackAndAssistantStart';
 import { AppFabStack } from './widgets/AppFabStack';
@@ -91,6 +92,7 @@ export function MyApp({ services }: { services: AppServices }) {
         <StatusBarStyle />
         <HubDiagnostics />
         <DeviceMirrorDiagnostics />
+        <TransientDiagnostics />
         <CaptureBoundary boundaryKey={services.get(ScreenshotFeedbackService).captureBoundaryKey}>
           <ZAOverlayHost root>
             <ZANavigatorView navigatorKey={services.get(ZAAuth).navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>

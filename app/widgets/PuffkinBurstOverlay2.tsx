@@ -1,17 +1,21 @@
 /**
- * The celebration burst over the whole app after a successful claim: 2.5 s over a faintly
- * blurred screen, drawn on a canvas, then gone. It takes no touches; a new burst replaces one
- * still shown.
+ * The celebration burst over the whole app after a successful claim: 2.5 s from its first frame
+ * over a faintly blurred screen, drawn on a canvas, then gone. It takes no touches; a new burst
+ * replaces one still shown. Each burst drawn is noted in the `TransientRecord`.
  */
 import { useEffect, useRef } from 'react';
 import { AnimationController } from '@lib/util/animation/AnimationController';
 import { OverlayEntry } from '@lib/widgets/overlay/OverlayEntry';
 import { getRootOverlay } from '@lib/widgets/overlay/ZAOverlayHost';
+import { TransientRecord } from '@lib/widgets/TransientRecord';
 import { BOX_COLORS } from '@lib/theme/boxTokens';
 import { assetImage } from '../utils/assetImages';
 import { BURST_MS, backgroundStrength, paintBurst } from './burstPieces';
 
 export { BURST_MS } from './burstPieces';
+
+/** The burst's name in the record of what was shown for a moment. */
+export const CLAIM_BURST_EFFECT = 'claim-burst';
 
 const PIECE_IMAGES = ['zunaro_01.png', 'zunaro_02.png', 'zunaro_03.png', 'zunaro_04.png'];
 
@@ -32,10 +36,22 @@ function Burst({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
     const images = loadImages();
+    // Its 2.5 s count from the first frame that draws it, however late that comes (a busy phone).
     const controller = new AnimationController({ duration: BURST_MS });
+    let drawn = false;
     const paint = (t: number) => {
+      if (!drawn) {
+        drawn = true;
+        TransientRecord.I.effectDrawn(CLAIM_BURST_EFFECT);
+      }
+      const s = backgroundStrength(t);
+      if (backdrop.current) {
+        backdrop.current.style.opacity = String(s);
+        backdrop.current.style.backdropFilter = `blur(${s}px)`;
+      }
+      // Without a canvas to draw on, the veil alone shows, and goes on time.
+      if (!el || !ctx) return;
       const width = window.innerWidth;
       const height = window.innerHeight;
       const scale = window.devicePixelRatio ?? 1;
@@ -43,11 +59,6 @@ function Burst({ onDone }: { onDone: () => void }) {
       if (el.height !== Math.round(height * scale)) el.height = Math.round(height * scale);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       paintBurst(ctx, width, height, t, images.map((i) => (i?.complete && i.naturalWidth > 0 ? i : undefined)));
-      const s = backgroundStrength(t);
-      if (backdrop.current) {
-        backdrop.current.style.opacity = String(s);
-        backdrop.current.style.backdropFilter = `blur(${s}px)`;
-      }
     };
     controller.addListener(paint);
     void controller.forward().then((finished) => finished && done.current());

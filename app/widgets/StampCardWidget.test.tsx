@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StampCardResponse } from '@lib/src/models/StampCardResponse';
+import { StampLogResponse } from '@lib/src/models/StampLogResponse';
+import { ManualFrameClock } from '@lib/testing/ManualFrameClock';
+import { setFrameClock } from '@lib/util/animation/FrameClock';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { StampCardWidget } from './StampCardWidget';
 import { TEXT_REWARD_UNAVAILABLE } from './stampCardValues';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setFrameClock(undefined);
+});
 
 /** A card of 10 stamps, full, whose one reward the server will (or will not) let be redeemed. */
 const cardWith = (canRedeem: boolean) =>
@@ -19,13 +25,32 @@ const cardWith = (canRedeem: boolean) =>
     availableRewards: [{ rewardId: 'rw-1', threshold: 10, description: '아메리카노 1잔', canRedeem, stampsNeeded: 0 }],
   });
 
-function show(card: StampCardResponse) {
+function show(card: StampCardResponse, stampLogs: StampLogResponse[] = []) {
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <StampCardWidget stampCard={card} showStoreName isExpanded onToggle={() => {}} onRedeem={() => {}} stampLogs={[]} />
+      <StampCardWidget stampCard={card} showStoreName isExpanded onToggle={() => {}} onRedeem={() => {}} stampLogs={stampLogs} />
     </ThemeProvider>,
   );
 }
+
+describe("a stamp's detail", () => {
+  it('closes itself two seconds from the frame that first draws it, however late that frame comes', () => {
+    const frames = new ManualFrameClock(10);
+    setFrameClock(frames);
+    const card = StampCardResponse.fromJson({ storeId: 's-1', storeName: '을지로 커피랩', stampCount: 3, maxThreshold: 10, availableRewards: [] });
+    const log = StampLogResponse.fromJson({ id: 'log-1', storeId: 's-1', type: 0, memo: '원두 200g 포장', isConsumed: false, createdAt: '2026-12-16T04:00:00.000Z' });
+    show(card, [log]);
+    fireEvent.click(screen.getByRole('button', { name: '1번 스탬프 적립됨' }));
+    expect(within(screen.getByRole('dialog')).getByText('원두 200g 포장')).toBeTruthy();
+
+    // A busy phone: the first frame after the tap comes three seconds later.
+    act(() => frames.frame(3000));
+    act(() => frames.advance(1970));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    act(() => frames.advance(30));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
 
 describe('a reward the server will not let be redeemed', () => {
   it('reads as not redeemable, with the reason, in its item and in its dialog; no redeem button is offered', () => {

@@ -10,12 +10,13 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Button, ButtonBase, Collapse, Dialog, Drawer, Typography, useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { inkFor, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { afterDelay, getFrameClock } from '@lib/util/animation/FrameClock';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { milestoneLabelBoxes } from './milestoneLabelBoxes';
 import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
@@ -191,11 +192,14 @@ function StampDetailDialog({ detail, count, onClose }: { detail: SlotDetail; cou
   const inverse = theme.palette.scheme.onSurface;
   const onInverse = theme.palette.scheme.surface;
   const selfCloses = detail.filled && !detail.isRewardSlot;
+  // A stamp's detail closes itself two seconds from the frame that first draws it, however often
+  // the card behind it is drawn again meanwhile.
+  const close = useRef(onClose);
+  close.current = onClose;
   useEffect(() => {
     if (!selfCloses) return;
-    const timer = setTimeout(onClose, SELF_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [selfCloses, onClose]);
+    return afterDelay(getFrameClock(), SELF_CLOSE_MS, () => close.current());
+  }, [selfCloses]);
   const reward = detail.reward;
   const mark = stampTypeMark(detail.log?.type);
   const titleId = 'stamp-detail-title';

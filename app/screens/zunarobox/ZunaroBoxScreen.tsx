@@ -11,6 +11,7 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import ReplayIcon from '@mui/icons-material/Replay';
 import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { memo, useState } from 'react';
+import { afterDelay, getFrameClock } from '@lib/util/animation/FrameClock';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { useResource } from '@lib/states/ResourceStore';
@@ -59,10 +60,9 @@ export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
     showExtraTurnDialog: () => showExtraTurnDialog(rootNavigator()),
     showProbabilitySheet: (sheet) => void showProbabilitySheet(rootNavigator(), sheet),
     random: Math.random,
-    later: (ms, run) => {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
+    // On the page's frames, as the games are: a win banner or the flash stays its time from the
+    // frame that first draws it.
+    later: (ms, run) => afterDelay(getFrameClock(), ms, run),
   };
 }
 

@@ -22,6 +22,7 @@ import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { TREASURE_COLORS } from '@lib/theme/boxTokens';
+import { afterDelay, getFrameClock } from '@lib/util/animation/FrameClock';
 import { atoms } from '@lib/theme/atoms';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
@@ -236,10 +237,8 @@ function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { trea
         showError: (text) => ZunaroSnackBar.showError(text),
         openExternal: (url) => getUrlLauncher().openExternal(url),
         close: (claim) => close(claim),
-        later: (ms, run) => {
-          const timer = setTimeout(run, ms);
-          return () => clearTimeout(timer);
-        },
+        // On the page's frames: the claimed view stays its time from the frame that first draws it.
+        later: (ms, run) => afterDelay(getFrameClock(), ms, run),
       }),
     (s) => s.start(),
   );

@@ -1,9 +1,11 @@
-import { getFrameClock, type FrameClock } from './FrameClock';
+import { getFrameClock, startAtFirstFrame, type FrameClock } from './FrameClock';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 /**
- * A value that moves between 0 and 1 over a duration, frame by frame on a `FrameClock`.
+ * A value that moves between 0 and 1 over a duration, frame by frame on a `FrameClock`, counted
+ * from its first frame (see `FIRST_FRAME_ALLOWANCE_MS`): a run is seen whole however late it is
+ * first drawn.
  * `forward` and `reverse` answer whether the run reached its end (false when it was stopped
  * or the controller disposed); `repeat` runs until stopped. Listeners hear every new value.
  */
@@ -13,8 +15,8 @@ export class AnimationController {
   private readonly clock: FrameClock;
   private readonly listeners = new Set<(value: number) => void>();
   private frame: number | undefined;
-  private run: { from: number; to: number; start: number; span: number; finish: (done: boolean) => void } | undefined;
-  private repeating: { start: number; from: number; reverse: boolean } | undefined;
+  private run: { from: number; to: number; start: number; span: number; drawn: boolean; finish: (done: boolean) => void } | undefined;
+  private repeating: { start: number; from: number; reverse: boolean; drawn: boolean } | undefined;
   private state: AnimationStatus = 'dismissed';
   private ended = false;
 
@@ -68,7 +70,7 @@ export class AnimationController {
   repeat(options: { reverse?: boolean } = {}): void {
     if (this.ended) return;
     this.stop();
-    this.repeating = { start: this.clock.now(), from: this.current, reverse: options.reverse ?? false };
+    this.repeating = { start: this.clock.now(), from: this.current, reverse: options.reverse ?? false, drawn: false };
     this.state = 'forward';
     this.schedule();
   }
@@ -107,7 +109,7 @@ export class AnimationController {
     }
     this.state = direction;
     return new Promise<boolean>((resolve) => {
-      this.run = { from, to: target, start: this.clock.now(), span, finish: resolve };
+      this.run = { from, to: target, start: this.clock.now(), span, drawn: false, finish: resolve };
       this.schedule();
     });
   }
@@ -120,6 +122,7 @@ export class AnimationController {
     this.frame = undefined;
     const run = this.run;
     if (run) {
+      firstFrame(run, time);
       const progress = Math.min(1, Math.max(0, (time - run.start) / run.span));
       this.current = run.from + (run.to - run.from) * progress;
       if (progress >= 1) {
@@ -136,6 +139,7 @@ export class AnimationController {
     }
     const loop = this.repeating;
     if (!loop) return;
+    firstFrame(loop, time);
     const cycles = loop.from + (time - loop.start) / this.duration;
     if (loop.reverse) {
       const phase = cycles % 2;
@@ -151,4 +155,10 @@ export class AnimationController {
   private emit(): void {
     for (const listener of [...this.listeners]) listener(this.current);
   }
+}
+
+function firstFrame(run: { start: number; drawn: boolean }, time: number): void {
+  if (run.drawn) return;
+  run.drawn = true;
+  run.start = startAtFirstFrame(run.start, time);
 }

@@ -22,6 +22,18 @@ export const browserFrameClock: FrameClock = {
   },
 };
 
+/**
+ * The most of a run or a wait that may pass before its first frame: one frame at 60 Hz. A first
+ * frame that comes later (a busy page, a slow phone) starts the count there, so that what is
+ * shown for a time is seen for all of it however late it is first drawn.
+ */
+export const FIRST_FRAME_ALLOWANCE_MS = 1000 / 60;
+
+/** A start time as its first frame at `time` leaves it: no more than one frame before that frame. */
+export function startAtFirstFrame(start: number, time: number): number {
+  return Math.max(start, time - FIRST_FRAME_ALLOWANCE_MS);
+}
+
 let current: FrameClock = browserFrameClock;
 
 /** The clock new animations take unless they are given one. */
@@ -34,11 +46,19 @@ export function setFrameClock(next: FrameClock | undefined): void {
   current = next ?? browserFrameClock;
 }
 
-/** Calls `callback` once `ms` have passed on the clock; the answered function cancels it. */
+/**
+ * Calls `callback` once `ms` have passed on the clock, counted from its first frame (see
+ * `FIRST_FRAME_ALLOWANCE_MS`); the answered function cancels it.
+ */
 export function afterDelay(clock: FrameClock, ms: number, callback: () => void): () => void {
-  const start = clock.now();
+  let start = clock.now();
+  let first = true;
   let handle: number | undefined;
   const check = (time: number) => {
+    if (first) {
+      first = false;
+      start = startAtFirstFrame(start, time);
+    }
     if (time - start >= ms) {
       handle = undefined;
       callback();

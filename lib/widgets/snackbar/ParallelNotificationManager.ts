@@ -3,15 +3,17 @@ import { createElement } from 'react';
 import type { Observable } from 'rxjs';
 import { ResourceStore } from '../../states/ResourceStore';
 import { OverlayEntry, type OverlayState } from '../overlay/OverlayEntry';
+import { TransientRecord, type SnackKind } from '../TransientRecord';
 import { ParallelNotificationOverlay } from './ParallelNotificationOverlay';
 
 import { singleton } from '../../util/singleton';
-/** How long a toast stays on screen. */
+/** How long a toast stays on screen, from its first frame. */
 export const NOTIFICATION_DURATION_MS = 3000;
 
 /** One toast on screen; immutable. */
 export interface NotificationItem {
   readonly id: string;
+  readonly kind: SnackKind;
   readonly message: string;
   readonly color: string;
   readonly icon: SvgIconComponent;
@@ -27,7 +29,8 @@ function textHash(text: string): number {
 
 /**
  * The single list of toasts on screen, their removal timers and the one overlay entry
- * that draws them.
+ * that draws them. A toast's time runs from the first frame that draws it, so that a page
+ * whose frames come late (a busy phone) still shows it for its whole time.
  */
 export class ParallelNotificationManager {
   private static readonly shared = singleton(() => new ParallelNotificationManager());
@@ -64,7 +67,7 @@ export class ParallelNotificationManager {
     return this.entry !== undefined;
   }
 
-  show(color: string, icon: SvgIconComponent, message: string): void {
+  show(kind: SnackKind, color: string, icon: SvgIconComponent, message: string): void {
     const wanted = message.trim();
     if (this.items.some((n) => n.message.trim() === wanted)) return;
 
@@ -73,13 +76,20 @@ export class ParallelNotificationManager {
     // on one would remove the other.
     for (let n = 1; this.items.some((item) => item.id === id); n++) id = `${id.replace(/-\d+$/, '')}-${n}`;
 
-    this.items.push({ id, message, color, icon, duration: NOTIFICATION_DURATION_MS });
+    this.items.push({ id, kind, message, color, icon, duration: NOTIFICATION_DURATION_MS });
     this.publish();
+    this.ensureEntry();
+  }
+
+  /** A card's first frame: its time starts, and the record of what was shown notes it (once). */
+  drawn(id: string): void {
+    const item = this.items.find((n) => n.id === id);
+    if (!item || this.timers.has(id)) return;
     this.timers.set(
       id,
-      setTimeout(() => this.dismiss(id), NOTIFICATION_DURATION_MS),
+      setTimeout(() => this.dismiss(id), item.duration),
     );
-    this.ensureEntry();
+    TransientRecord.I.snackDrawn(item.kind, item.message);
   }
 
   dismiss(id: string): void {

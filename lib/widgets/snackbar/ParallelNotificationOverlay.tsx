@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Paper, Typography, keyframes } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { getFrameClock } from '../../util/animation/FrameClock';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_NOTICE_TEXT, ZA_SPACE } from '../../theme/themeTokens';
 import { useResource } from '../../states/ResourceStore';
 import type { NotificationItem, ParallelNotificationManager } from './ParallelNotificationManager';
@@ -29,7 +30,7 @@ export function ParallelNotificationOverlay({ manager }: { manager: ParallelNoti
     >
       {items.map((item) => (
         <Box key={item.id} sx={{ mb: ZA_SPACE.sm, pointerEvents: 'auto' }}>
-          <NotificationCard item={item} onDismissed={() => manager.dismiss(item.id)} />
+          <NotificationCard item={item} onDrawn={() => manager.drawn(item.id)} onDismissed={() => manager.dismiss(item.id)} />
         </Box>
       ))}
     </Box>
@@ -47,10 +48,18 @@ const slideIn = keyframes`from { transform: translateX(-100%); opacity: 0; } to 
 // The same backwards: ease-in is ease-out run in reverse.
 const slideOut = keyframes`from { transform: translateX(0); opacity: 1; } to { transform: translateX(-100%); opacity: 0; }`;
 
-function NotificationCard({ item, onDismissed }: { item: NotificationItem; onDismissed: () => void }) {
+function NotificationCard({ item, onDrawn, onDismissed }: { item: NotificationItem; onDrawn: () => void; onDismissed: () => void }) {
   const [leaving, setLeaving] = useState(false);
   const left = useRef(false);
   const Icon = item.icon;
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
+  // The toast's time starts at the frame that first draws it.
+  useEffect(() => {
+    const clock = getFrameClock();
+    const frame = clock.requestFrame(() => drawn.current());
+    return () => clock.cancelFrame(frame);
+  }, []);
 
   const dismiss = () => {
     if (left.current) return;

@@ -7,7 +7,10 @@ import { ZAHttpException, ZunaroBusinessException } from '../../exceptions';
 import { AA_TEXT, composite, contrastRatio } from '../../theme/contrast';
 import { ZA_NOTICE_COLORS, ZA_NOTICE_TEXT } from '../../theme/themeTokens';
 import { ZATheme } from '../../theme/ZATheme';
+import { ManualFrameClock } from '../../testing/ManualFrameClock';
+import { setFrameClock } from '../../util/animation/FrameClock';
 import { ZAOverlayHost } from '../overlay/ZAOverlayHost';
+import { TransientRecord } from '../TransientRecord';
 import { ParallelNotificationManager } from './ParallelNotificationManager';
 import { ZASnackBar } from './ZASnackBar';
 import { ZunaroSnackBar } from './ZunaroSnackBar';
@@ -26,14 +29,25 @@ function show(fn: () => void): void {
   act(fn);
 }
 
+/** The page's frames, run by the test: a toast's time starts at the frame that first draws it. */
+let frames: ManualFrameClock;
+
+function drawFrame(): void {
+  act(() => frames.frame());
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
+  frames = new ManualFrameClock();
+  setFrameClock(frames);
   ParallelNotificationManager.resetInstance();
+  TransientRecord.resetInstance();
   ZASnackBar.setFrameScheduler((callback) => setTimeout(callback, 16));
 });
 
 afterEach(() => {
   cleanup();
+  setFrameClock(undefined);
   vi.useRealTimers();
 });
 
@@ -44,6 +58,7 @@ describe('stacked toasts', () => {
 
   it('shows a text once while it is listed, also with spaces around it, without restarting its timer', async () => {
     show(() => ZASnackBar.success('저장되었습니다'));
+    drawFrame();
     await advance(2000);
     show(() => ZASnackBar.success('  저장되었습니다 '));
     expect(toastTexts()).toEqual(['저장되었습니다']);
@@ -51,10 +66,12 @@ describe('stacked toasts', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('stacks different texts oldest first and removes each three seconds after its own show', async () => {
+  it('stacks different texts oldest first and removes each three seconds after its first frame', async () => {
     show(() => ZASnackBar.info('첫째'));
+    drawFrame();
     await advance(1000);
     show(() => ZASnackBar.warning('둘째'));
+    drawFrame();
     expect(toastTexts()).toEqual(['첫째', '둘째']);
     await advance(2000);
     expect(toastTexts()).toEqual(['둘째']);
@@ -79,11 +96,38 @@ describe('stacked toasts', () => {
     const manager = ParallelNotificationManager.instance;
     show(() => ZASnackBar.error('하나'));
     expect(manager.hasOverlayEntry).toBe(true);
+    drawFrame();
     await advance(3000);
     expect(manager.hasOverlayEntry).toBe(false);
     show(() => ZASnackBar.error('둘'));
     expect(manager.hasOverlayEntry).toBe(true);
     expect(toastTexts()).toEqual(['둘']);
+  });
+
+  it('counts its three seconds from a first frame that comes late, and the record notes it once drawn', async () => {
+    show(() => ZASnackBar.info('늦게 그려진 알림'));
+    // A busy page: no frame for five seconds.
+    await advance(5000);
+    expect(toastTexts()).toEqual(['늦게 그려진 알림']);
+    expect(TransientRecord.I.state.value.snacks).toEqual([]);
+    drawFrame();
+    expect(TransientRecord.I.state.value.snacks).toEqual([{ seq: 1, kind: 'info', message: '늦게 그려진 알림' }]);
+    await advance(2999);
+    expect(toastTexts()).toEqual(['늦게 그려진 알림']);
+    await advance(1);
+    expect(toastTexts()).toEqual([]);
+    expect(TransientRecord.I.state.value.snacks).toHaveLength(1);
+  });
+
+  it('keeps the last twenty toasts drawn in the record, oldest first, with their kinds', async () => {
+    for (let i = 1; i <= 22; i++) {
+      show(() => (i % 2 === 0 ? ZASnackBar.error(`알림 ${i}`) : ZASnackBar.success(`알림 ${i}`)));
+      drawFrame();
+    }
+    const snacks = TransientRecord.I.state.value.snacks;
+    expect(snacks).toHaveLength(20);
+    expect(snacks[0]).toEqual({ seq: 3, kind: 'success', message: '알림 3' });
+    expect(snacks.at(-1)).toEqual({ seq: 22, kind: 'error', message: '알림 22' });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ZA_NOTICE_COLORS } from '../../theme/themeTokens';
 import { debugLog } from '../../util/logger';
 import type { OverlayState } from '../overlay/OverlayEntry';
 import { getRootOverlay, onRootOverlayChange } from '../overlay/ZAOverlayHost';
+import type { SnackKind } from '../TransientRecord';
 import { ParallelNotificationManager } from './ParallelNotificationManager';
 
 /** Card colours of the four kinds, from the theme (white text reads on each). */
@@ -66,7 +67,7 @@ function retry(context: OverlayState | undefined, attempt: number): void {
   });
 }
 
-function showParallel(color: string, context: OverlayState | undefined, icon: SvgIconComponent, message: string): void {
+function showParallel(kind: SnackKind, context: OverlayState | undefined, icon: SvgIconComponent, message: string): void {
   debugLog(`🔴 _showParallel: 시작 (context ${context ? '있음' : '없음'})`);
   const found = lookup(context);
   if (found) {
@@ -75,7 +76,7 @@ function showParallel(color: string, context: OverlayState | undefined, icon: Sv
   } else {
     debugLog('🔴 _showParallel: Overlay 없음 - 다음 프레임에 재시도');
   }
-  manager().show(color, icon, message);
+  manager().show(kind, SNACKBAR_COLORS[kind], icon, message);
   if (!found) retry(context, 1);
 }
 
@@ -83,16 +84,16 @@ function showParallel(color: string, context: OverlayState | undefined, icon: Sv
 export const ZASnackBar = {
   /** Every red snack bar's text passes the one rule for failure texts (Korean, saying what to do). */
   error(message: string, options: SnackBarOptions = {}): void {
-    showParallel(SNACKBAR_COLORS.error, options.context, ErrorIcon, userFailureText(message.replaceAll('Exception: ', '')));
+    showParallel('error', options.context, ErrorIcon, userFailureText(message.replaceAll('Exception: ', '')));
   },
   success(message: string, options: SnackBarOptions = {}): void {
-    showParallel(SNACKBAR_COLORS.success, options.context, CheckCircleIcon, message);
+    showParallel('success', options.context, CheckCircleIcon, message);
   },
   warning(message: string, options: SnackBarOptions = {}): void {
-    showParallel(SNACKBAR_COLORS.warning, options.context, WarningIcon, message);
+    showParallel('warning', options.context, WarningIcon, message);
   },
   info(message: string, options: SnackBarOptions = {}): void {
-    showParallel(SNACKBAR_COLORS.info, options.context, InfoIcon, message);
+    showParallel('info', options.context, InfoIcon, message);
   },
   /** Records the overlay the toasts are drawn on (the root host does this when it mounts). */
   setOverlayState(overlay: OverlayState | undefined): void {
