@@ -251,6 +251,18 @@ export interface Phone {
   shot(name: string): Promise<string>;
 }
 
+/**
+ * `E2E_CPU_SLOWDOWN=N` runs each session's pages with the CPU slowed down N times (chromium's
+ * throttling through the developer protocol), as on a slow phone or a busy machine: a way to
+ * find the waits that hold only while the page is quick.
+ */
+async function slowDown(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? '');
+  if (!(rate > 1)) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 const PHONE_OPTIONS = {
   viewport: { width: 412, height: 915 },
   isMobile: true,
@@ -309,6 +321,7 @@ export async function startSession(name: string, options: SessionOptions): Promi
     },
   );
   const page = await context.newPage();
+  await slowDown(page);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   const pageLog = recordPageLog(page);
@@ -346,6 +359,7 @@ export async function startSession(name: string, options: SessionOptions): Promi
       const second = await browser.newContext(PHONE_OPTIONS);
       await wallClock.add(second);
       const secondPage = await second.newPage();
+      await slowDown(secondPage);
       const errors: Error[] = [];
       secondPage.on('pageerror', (error) => errors.push(error));
       return {

@@ -2,7 +2,7 @@
  * Steps many browser tests walk the same way: signing in, opening a link or a store, a settled
  * screenshot. Each test's own flow stays in its file; these are only the shared moves.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { TAP_GUARD_MS } from '../lib/util/useSingleFlight';
 import { writeAppSettings } from './appSettings';
 import type { Session } from './harness';
@@ -79,7 +79,7 @@ export async function openStoreAtDiscount(phone: { page: Page }, storeId: string
   const { page } = phone;
   await openLink(phone, `zunaro://store/${storeId}`);
   await page.getByRole('heading', { level: 1, name }).waitFor();
-  await page.getByTestId('zunaro-section').scrollIntoViewIfNeeded();
+  await scrollIntoView(page.getByTestId('zunaro-section'));
   await page.getByTestId('store_detail_scroll').evaluate((el) => {
     const target = el.querySelector('[data-testid="zunaro-section"]') as HTMLElement;
     el.scrollTop += target.getBoundingClientRect().top - 72;
@@ -104,7 +104,55 @@ export async function revealStoreCard(page: Page, storeId: string): Promise<void
       list.scrollTop += list.clientHeight / 2;
     }
   }, storeId);
-  await page.getByTestId(`store-card-${storeId}`).scrollIntoViewIfNeeded();
+  await scrollIntoView(page.getByTestId(`store-card-${storeId}`));
+}
+
+/**
+ * Brings the locator's element into view. A view drawn again meanwhile (a list whose rows a
+ * reply redraws) replaces the element: it is found again by its locator and scrolled to.
+ */
+export async function scrollIntoView(locator: Locator, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    try {
+      await locator.scrollIntoViewIfNeeded({ timeout: Math.max(1, deadline - Date.now()) });
+      return;
+    } catch (error) {
+      if (!/not attached to the DOM/i.test(String(error)) || Date.now() >= deadline) throw error;
+    }
+  }
+}
+
+/**
+ * Arms the page to note the text of the first element matching `selector` the moment it is
+ * inserted, and answers a wait for that text: a view that closes itself on a clock (a stamp's
+ * detail) is read however slowly the test runs. Arm it before the tap that opens the view.
+ */
+export async function noteWhenShown(phone: { page: Page }, selector: string): Promise<() => Promise<string>> {
+  // Plain JavaScript text: the test runner's transform would add helpers the page lacks.
+  const key = await phone.page.evaluate(`(() => {
+    const selector = ${JSON.stringify(selector)};
+    const notes = (window.__e2eNoted ??= {});
+    const key = selector + '#' + Object.keys(notes).length;
+    notes[key] = null;
+    const look = () => {
+      const found = document.querySelector(selector);
+      if (found) notes[key] = found.textContent ?? '';
+      return found !== null;
+    };
+    if (!look()) {
+      const observer = new MutationObserver(() => look() && observer.disconnect());
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    }
+    return key;
+  })()`);
+  return async () => {
+    const noted = await phone.page.waitForFunction((k) => {
+      const text = (window as unknown as { __e2eNoted?: Record<string, string | null> }).__e2eNoted?.[k as string];
+      return typeof text === 'string' ? { text } : undefined;
+    }, key);
+    return ((await noted.jsonValue()) as { text: string }).text;
+  };
 }
 
 /**
@@ -119,6 +167,89 @@ export async function waitUntil(what: string, missing: () => Promise<string | un
     if (Date.now() >= deadline) throw new Error(`${what}: still missing after ${limitMs / 1000} s: ${left}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** A toast as the app's record of what it showed for a moment keeps it. */
+export interface ShownSnack {
+  /** Counts the toasts drawn since the page loaded. */
+  seq: number;
+  kind: 'success' | 'error' | 'warning' | 'info';
+  message: string;
+}
+
+/**
+ * What the app showed for a moment, as its hidden diagnostics element records it (nothing yet
+ * before the app has started), and which document of the page holds the record (a reload starts
+ * a new one).
+ */
+export async function transientRecord(phone: { page: Page }): Promise<{ document: number; snacks: ShownSnack[]; effects: Record<string, number> }> {
+  try {
+    return await phone.page.evaluate(() => {
+      const element = document.querySelector('[data-testid="transient-record"]');
+      return {
+        document: performance.timeOrigin,
+        snacks: JSON.parse(element?.getAttribute('data-snacks') ?? '[]'),
+        effects: JSON.parse(element?.getAttribute('data-effects') ?? '{}'),
+      };
+    });
+  } catch (error) {
+    // The page is between two documents: nothing recorded yet in the next.
+    if (/Execution context was destroyed|navigat/i.test(String(error))) return { document: -1, snacks: [], effects: {} };
+    throw error;
+  }
+}
+
+/**
+ * The toasts the app draws from now on, read from its record of them: a toast stays three
+ * seconds, so a test that looked for its card would race it. `shown` waits for one whose text
+ * holds `text` (or matches the pattern) that no earlier `shown` took, and answers it, so two
+ * calls with one text want two toasts; `all` lists those drawn so far.
+ */
+export async function watchSnacks(phone: { page: Page }): Promise<{
+  shown(text: string | RegExp, limitMs?: number): Promise<ShownSnack>;
+  all(text: string | RegExp): Promise<ShownSnack[]>;
+}> {
+  const start = await transientRecord(phone);
+  const taken = new Set<string>();
+  // Drawn after the watch began: later in the same document, or in a document loaded since.
+  const drawnSince = (record: typeof start) => record.snacks.filter((s) => record.document !== start.document || s.seq > (start.snacks.at(-1)?.seq ?? 0));
+  const key = (record: typeof start, s: ShownSnack) => `${record.document}/${s.seq}`;
+  const matching = async (text: string | RegExp) => {
+    const record = await transientRecord(phone);
+    return drawnSince(record)
+      .filter((s) => (typeof text === 'string' ? s.message.includes(text) : text.test(s.message)))
+      .map((s) => ({ snack: s, key: key(record, s) }));
+  };
+  const all = async (text: string | RegExp) => (await matching(text)).map((m) => m.snack);
+  return {
+    all,
+    async shown(text, limitMs = 30_000) {
+      let found: { snack: ShownSnack; key: string } | undefined;
+      await waitUntil(`the toast "${String(text)}"`, async () => {
+        found = (await matching(text)).find((m) => !taken.has(m.key));
+        if (found) return undefined;
+        return `toasts drawn since: ${JSON.stringify(drawnSince(await transientRecord(phone)).map((s) => s.message))}`;
+      }, limitMs);
+      taken.add(found!.key);
+      return found!.snack;
+    },
+  };
+}
+
+/** How often the app has drawn the celebration `name` ("claim-burst") since the page loaded. */
+export async function effectsDrawn(phone: { page: Page }, name: string): Promise<number> {
+  return (await transientRecord(phone)).effects[name] ?? 0;
+}
+
+/**
+ * Waits until the app's record counts the celebration `name` drawn `count` times: it is on
+ * screen for a moment, so a test that looked for it would race it.
+ */
+export async function waitForEffect(phone: { page: Page }, name: string, count: number): Promise<void> {
+  await waitUntil(`${name} drawn ${count}×`, async () => {
+    const drawn = await effectsDrawn(phone, name);
+    return drawn >= count ? undefined : `drawn ${drawn}×`;
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openLink, openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
+import { openLink, openSignedOut, resetToSeed, settledShot, signIn, watchSnacks } from '../steps';
 
 describe("account: another user's profile, follow, block, report and the blocked list", { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   let session: Session;
@@ -20,6 +20,7 @@ describe("account: another user's profile, follow, block, report and the blocked
 
   it('/userProfile/u-1002: the header and posts, follow, block; the blocked list lifts the block', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await signIn(session);
     await openLink(session, 'zunaro://user/u-1002');
@@ -32,7 +33,7 @@ describe("account: another user's profile, follow, block, report and the blocked
     await shot('profile');
 
     await profile.getByRole('button', { name: '팔로우', exact: true }).click();
-    await page.getByText('팔로우했습니다.').waitFor();
+    await toasts.shown('팔로우했습니다.');
     await profile.getByRole('button', { name: '언팔로우' }).waitFor();
     // The seed gives 단골손님 two followers; the counts change on the next load only.
     const followed = await session.control<{ followerCount: number }>('GET', '/__test/accounts/u-1002');
@@ -45,7 +46,7 @@ describe("account: another user's profile, follow, block, report and the blocked
     await ask.getByText('단골손님을 차단하시겠습니까?').waitFor();
     await shot('block-dialog');
     await ask.getByRole('button', { name: '차단' }).click();
-    await page.getByText('차단했습니다.').waitFor();
+    await toasts.shown('차단했습니다.');
     await page.getByRole('button', { name: '더보기' }).click();
     await page.getByRole('button', { name: '차단 해제', exact: true }).waitFor();
     await shot('menu-blocked');
@@ -58,13 +59,14 @@ describe("account: another user's profile, follow, block, report and the blocked
     await shot('blocked-list');
     await page.getByRole('button', { name: '단골손님 차단 해제' }).click();
     await page.getByRole('dialog', { name: '차단 해제' }).getByRole('button', { name: '해제' }).click();
-    await page.getByText('차단을 해제했습니다.').waitFor();
+    await toasts.shown('차단을 해제했습니다.');
     await page.getByTestId('blocked-user-u-1002').waitFor({ state: 'detached' });
     assert.deepEqual(session.pageErrors, []);
   });
 
   it('reports a user with the uploaded screen capture as evidence', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await signIn(session);
     await openLink(session, 'zunaro://user/u-1004');
@@ -80,7 +82,7 @@ describe("account: another user's profile, follow, block, report and the blocked
     await dialog.getByRole('img', { name: '화면 캡처' }).waitFor();
     await shot('report-dialog');
     await dialog.getByRole('button', { name: '신고', exact: true }).click();
-    await page.getByText('신고가 접수되었습니다.').waitFor();
+    await toasts.shown('신고가 접수되었습니다.');
 
     // The request log keeps only that the details were sent; the stored report holds them.
     const sent = (await session.control<{ query: Record<string, string> }[]>('GET', `/__test/requests?prefix=${encodeURIComponent('/api/v1/userrelation/report/u-1004')}`)).data;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
+import { openSignedOut, resetToSeed, settledShot, signIn, watchSnacks } from '../steps';
 
 describe('account: the more menu, settings, profile edit and the user lists', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -65,6 +65,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
 
   it('the profile editor saves a new nickname and status message', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await signedIn();
     await tab('내 가방').click();
     const card = page.getByTestId('profile-widget');
@@ -92,7 +93,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await page.getByRole('textbox', { name: '연락처를 입력하세요' }).fill('010-1234-5678');
     await page.getByText('전화번호 변경 시 필수').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '프로필 수정하기' }).click();
-    await page.getByText('프로필이 성공적으로 수정되었습니다').waitFor();
+    await toasts.shown('프로필이 성공적으로 수정되었습니다');
     await page.getByRole('heading', { name: '프로필 수정' }).waitFor({ state: 'detached' });
     const me = await session.control<{ nickname: string; statusMessage: string }>('GET', '/__test/accounts/u-1001');
     assert.equal(me.data.nickname, '골목대장');
@@ -111,6 +112,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
 
   it('blocked and reported users: the seeded entries, a withdrawn one among them; unblocking reloads the list', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await signedIn();
     await tab('더보기').click();
     await page.getByTestId('more-screen').getByRole('button', { name: /^차단된 사용자/ }).click();
@@ -120,7 +122,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await shot('blocked-users');
     await page.getByRole('button', { name: '하늘산책 차단 해제' }).click();
     await page.getByRole('dialog', { name: '차단 해제' }).getByRole('button', { name: '해제' }).click();
-    await page.getByText('차단을 해제했습니다.').waitFor();
+    await toasts.shown('차단을 해제했습니다.');
     await page.getByTestId('blocked-user-u-1005').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '뒤로' }).click();
 
@@ -133,7 +135,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await shot('reported-users');
     await page.getByRole('button', { name: '하늘산책 신고 철회' }).click();
     await page.getByRole('dialog', { name: '신고 철회' }).getByRole('button', { name: '철회' }).click();
-    await page.getByText('신고가 철회되었습니다.').waitFor();
+    await toasts.shown('신고가 철회되었습니다.');
     await page.getByTestId('reported-user-u-1005').getByText('신고 2회').waitFor({ state: 'detached' });
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, resetToSeed, settledShot, waitUntil } from '../steps';
+import { openSignedOut, resetToSeed, settledShot, waitUntil, watchSnacks } from '../steps';
 
 const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
 
@@ -33,6 +33,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('signs up with a verified phone and the current terms, then lands on the main screen', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await shot('login');
     await page.getByRole('button', { name: '회원가입' }).click();
@@ -51,12 +52,12 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByLabel('전화번호 *').pressSequentially(NEW_USER.phone);
     assert.equal(await page.getByLabel('전화번호 *').inputValue(), '010-5555-0000');
     await page.getByRole('button', { name: '인증번호 발송' }).click();
-    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await toasts.shown('인증번호가 발송되었습니다');
     await page.getByRole('button', { name: /재발송 \(\d+초\)/ }).waitFor();
     assert.equal(await page.getByRole('button', { name: /재발송/ }).isDisabled(), true, 'the resend waits for its countdown');
     await shot('signup-code-sent');
     await page.getByLabel('인증번호 *').fill(await lastCode(NEW_USER.phone));
-    await page.getByText('전화번호 인증이 완료되었습니다').waitFor();
+    await toasts.shown('전화번호 인증이 완료되었습니다');
     assert.equal(await page.getByLabel('인증번호 *').count(), 0, 'the code area is gone once verified');
 
     await page.getByLabel('비밀번호 *', { exact: true }).fill(NEW_USER.password);
@@ -86,9 +87,10 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('starts as a guest and keeps the same guest account on the device', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
-    await page.getByText('게스트로 로그인되었습니다').waitFor();
+    await toasts.shown('게스트로 로그인되었습니다');
     await page.getByTestId('main-screen').waitFor();
     await shot('guest-main');
     const first = await session.control<string[]>('GET', '/__test/guests');
@@ -108,15 +110,16 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('finds a forgotten id with a code and shows it masked', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await page.getByRole('button', { name: '아이디 찾기' }).click();
     await page.getByRole('heading', { name: '아이디 찾기' }).waitFor();
     await page.getByLabel('전화번호').pressSequentially('01012345678');
     await page.getByRole('button', { name: '인증번호 발송' }).click();
-    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await toasts.shown('인증번호가 발송되었습니다');
     await shot('find-id-code');
     await page.getByLabel('인증번호').fill(await lastCode('01012345678'));
-    await page.getByText('아이디를 찾았습니다').waitFor();
+    await toasts.shown('아이디를 찾았습니다');
     assert.equal(await page.getByTestId('found-account-id').textContent(), 'zu****01');
     await shot('find-id-found');
     await page.getByRole('button', { name: '로그인 화면으로 돌아가기' }).click();
@@ -125,6 +128,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('restores a withdrawn account found by its phone number', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await page.getByRole('button', { name: '아이디 찾기' }).click();
     await page.getByLabel('전화번호').pressSequentially('01099990001');
@@ -134,7 +138,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await shot('find-id-withdrawn');
     await page.getByRole('button', { name: '계정 복원' }).click();
     await page.getByRole('dialog', { name: '계정 복원' }).getByRole('button', { name: '복원' }).click();
-    await page.getByText('계정이 복원되었습니다').waitFor();
+    await toasts.shown('계정이 복원되었습니다');
     await page.getByText('이 계정은 탈퇴한 계정입니다.').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('found-account-id').textContent(), 'ol*****nd');
   });
@@ -151,13 +155,14 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('a code asked for again too soon is refused with the server\'s text, and the button can be pressed again', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await askPasswordCode();
-    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await toasts.shown('인증번호가 발송되었습니다');
     await page.getByRole('button', { name: '뒤로' }).click();
     // The same number again within the minute: the devserver answers 429 with its wait.
     await askPasswordCode();
-    await page.getByText(/^인증번호는 \d+초 후에 다시 요청할 수 있습니다\.$/).waitFor();
+    await toasts.shown(/^인증번호는 \d+초 후에 다시 요청할 수 있습니다\.$/);
     await shot('find-password-refused');
     const send = page.getByRole('button', { name: '인증번호 발송' });
     assert.equal(await send.isEnabled(), true, 'the send button is usable after the refusal');
@@ -167,9 +172,10 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('find password opens the reset page of the account', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await askPasswordCode();
-    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await toasts.shown('인증번호가 발송되었습니다');
     const popup = session.context.waitForEvent('page');
     await page.getByLabel('인증번호').fill(await lastCode('01023456789'));
     const resetPage = await popup;
@@ -177,7 +183,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await resetPage.setViewportSize({ width: 412, height: 915 });
     await resetPage.screenshot({ path: `${process.cwd()}/e2e/artifacts/account-signin-reset-page.png` });
     await resetPage.close();
-    await page.getByText('인증이 완료되었습니다').first().waitFor();
+    await toasts.shown('인증이 완료되었습니다');
     await page.getByRole('button', { name: '비밀번호 재설정 페이지 열기' }).waitFor();
     await shot('find-password-verified');
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openLink, openSignedOut, openStore, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openLink, openSignedOut, openStore, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 /** 명동 브루잉하우스: its discount carries 50 reward points, its sets are for dine-in only. */
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스' };
@@ -18,18 +18,18 @@ describe('what follows an action: a used discount\'s box, trust points and activ
   });
 
   const shot = (name: string) => settledShot(session, name, 500);
-  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const bagTab = () => session.page.getByRole('navigation').getByRole('tab', { name: '내 가방' });
 
   it('claims a discount, the store scans it, and the bag shows the promised box, the trust points and the activity', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.open('/');
     await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
 
     await openStore(session, BREWERY.id);
     const section = page.getByTestId('zunaro-section');
-    await section.scrollIntoViewIfNeeded();
+    await scrollIntoView(section);
     await section.getByText('주나로 상자 획득!').waitFor();
     await section.getByRole('button', { name: /^선점하기/ }).click();
     await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
@@ -42,17 +42,17 @@ describe('what follows an action: a used discount\'s box, trust points and activ
     await page.getByTestId('qr-code-dialog').getByRole('img', { name: '당일 할인 QR 코드' }).waitFor();
     const tokens = (await session.control<{ token: string; userId: string }[]>('GET', '/__test/qr/tokens?method=zunaro')).data.filter((t) => t.userId === ACCOUNT.userId);
     assert.equal((await session.control<{ used: boolean }>('POST', '/__test/qr/scan', { token: tokens.at(-1)!.token })).data.used, true);
-    await toast('당일 할인 사용이 완료되었습니다.').waitFor();
+    await toasts.shown('당일 할인 사용이 완료되었습니다.');
 
     await bagTab().click();
     // Three seeded boxes and the one the use promised.
     const boxes = page.getByTestId('reward-box-tile');
-    await boxes.scrollIntoViewIfNeeded();
+    await scrollIntoView(boxes);
     await boxes.getByText('미개봉 상자 4개가 기다리고 있어요!').waitFor();
     // 192.4 + 2 for a used discount.
     await page.getByTestId('my-packaging-widget').getByText('잘 터진 주나로 194').waitFor();
     const recent = page.getByTestId('activity-widget');
-    await recent.scrollIntoViewIfNeeded();
+    await scrollIntoView(recent);
     await recent.getByText(`${BREWERY.name} 당일 할인 사용`).waitFor();
     await shot('bag-after-use');
 
@@ -74,6 +74,7 @@ describe('what follows an action: a used discount\'s box, trust points and activ
 
   it('gives a voucher from a friend\'s wishlist paid with points: the points are taken, the request carries their won value', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     // The wishlist shows with purchases on; the screens still hand out reservation discounts.
     await session.control('POST', '/__test/feature-flags', { useVoucherPurchase: true });
     await page.reload();
@@ -94,7 +95,7 @@ describe('what follows an action: a used discount\'s box, trust points and activ
     await page.getByTestId('payment-summary').getByText('-7,200원').waitFor();
     await shot('gift-checkout');
     await page.getByRole('button', { name: '결제하기' }).click();
-    await page.getByText(/님에게 바우처를 선물했습니다\.$/).waitFor();
+    await toasts.shown(/님에게 바우처를 선물했습니다\.$/);
 
     const sent = (await session.control<{ body: { pointDeductionAmount: number } }[]>('GET', '/__test/requests?prefix=/api/v1/voucher/purchase')).data;
     assert.deepEqual(sent.map((r) => r.body.pointDeductionAmount), [7200]);
@@ -108,6 +109,7 @@ describe('what follows an action: a used discount\'s box, trust points and activ
 
   it('as a guest, picking a user to chat with says why and makes no room', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await page.getByTestId('main-screen').waitFor();
@@ -118,7 +120,7 @@ describe('what follows an action: a used discount\'s box, trust points and activ
     // A guest follows nobody: the user is found by the search.
     await page.getByLabel('닉네임 또는 Account ID로 검색').fill('동네탐험가');
     await page.getByTestId(`pick-user-${ACCOUNT.userId}`).click();
-    await page.getByText('게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.').first().waitFor();
+    await toasts.shown('게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
     await shot('guest-chat-refused');
     const made = (await session.control<{ method: string }[]>('GET', '/__test/requests?prefix=/api/v1/chat/rooms')).data.filter((r) => r.method === 'POST');
     assert.deepEqual(made, []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_TIMEOUT_MS } from '../harness';
 import { shellSession } from '../shellSession';
-import { clearStorage, settledShot, signIn } from '../steps';
+import { clearStorage, settledShot, signIn, watchSnacks } from '../steps';
 
 describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   const s = shellSession('app-shell', { clock: '14:00' });
@@ -41,6 +41,7 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
   it('signed in already: launch goes straight to main; signing out ends on login', async () => {
     const session = s.current;
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.open('/');
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await settledShot(session, 'main-after-restart');
@@ -54,7 +55,7 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
 
     // The login view is the root: back warns once, then asks before closing.
     await page.goBack();
-    await page.getByText('한 번 더 누르면 앱이 종료됩니다').waitFor();
+    await toasts.shown('한 번 더 누르면 앱이 종료됩니다');
     await page.goBack();
     await page.getByRole('dialog', { name: '앱 종료' }).getByText('앱을 종료하시겠습니까?').waitFor();
     await settledShot(session, 'exit-dialog');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, settledShot, signIn } from '../steps';
+import { CITY_HALL, noteWhenShown, settledShot, signIn, watchSnacks } from '../steps';
 
 /** The outcome dialog a finished game leaves: the lose dialog, or the extra turn (whose free draw ends in the lose dialog). */
 async function closeLossOutcome(page: Page): Promise<void> {
@@ -66,21 +66,28 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
 
   it('draws from the 행운 박스, which the devserver wins: the roulette stops on the item and the win dialog names it', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.control('POST', '/__test/box/next', { isWin: true, itemName: '아메리카노' });
+    // The wheel spins freely until the draw's answer comes: held back here, the game runs for as
+    // long as the test looks at it, however slow the machine.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/zunarobox/draw', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole('button', { name: '10P로 응모하기' }).click();
-    await page.locator('[data-testid="roulette-game"][data-spinning="true"]').waitFor();
     await page.getByRole('button', { name: '10P로 응모 중...' }).waitFor();
-    // The tabs stay put while the game runs; tried before the screenshot, whose page checks take
-    // long enough on a busy machine for the game to end first.
+    // The tabs stay put while the game runs.
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
-    await page.getByText('게임이 진행 중입니다. 완료 후 이동해주세요.').waitFor();
-    // The notice fades in; its colours are checked once it is fully shown.
-    await page.waitForFunction((notice) => {
-      const text = [...document.querySelectorAll('body *')].find((e) => e.childElementCount === 0 && e.textContent === notice);
-      for (let el: Element | null = text ?? null; el; el = el.parentElement) if (parseFloat(getComputedStyle(el).opacity) < 1) return false;
-      return text !== undefined;
-    }, '게임이 진행 중입니다. 완료 후 이동해주세요.');
-    await session.shot('roulette-spinning');
+    await toasts.shown('게임이 진행 중입니다. 완료 후 이동해주세요.');
+    await page.getByTestId('zunaro-box-screen').waitFor();
+    await session.shot('box-drawing');
+    // The wheel spins for a few seconds once the answer is in: the page notes that it did.
+    const spun = await noteWhenShown(session, '[data-testid="roulette-game"][data-spinning="true"]');
+    answer();
+    await spun();
+    await page.unroute('**/api/v1/zunarobox/draw');
     const dialog = page.getByTestId('box-win-dialog');
     await dialog.getByText('🎊 축하합니다!').waitFor({ timeout: 10_000 });
     await dialog.getByText('아메리카노').waitFor();
@@ -118,10 +125,12 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
 
   it('shows another user\'s win as a banner, and the probability sheet of the tier', async () => {
     const { page } = session;
+    // A banner stays six seconds from its first frame: the page notes what it said as it came.
+    const said = await noteWhenShown(session, '[data-testid="box-win-banner"]');
     await session.control('POST', '/__test/box/win', { userId: 'u-2001', nickname: '행운의여신', itemName: '치킨 한 마리' });
     const banner = page.getByTestId('box-win-banner');
-    await banner.getByText('행운의여신님').waitFor();
-    await banner.getByText('[치킨 한 마리]').waitFor();
+    const text = await said();
+    assert.ok(text.includes('행운의여신님') && text.includes('[치킨 한 마리]'), text);
     await shot('win-banner');
     await page.getByRole('button', { name: '확률 정보' }).click();
     const sheet = page.getByTestId('box-probability-sheet');
@@ -141,8 +150,10 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await page.getByRole('tab', { name: '실버 박스' }).click();
     await page.getByTestId('claw-game').waitFor();
     await session.control('POST', '/__test/box/next', { isWin: true, itemName: '도넛 세트' });
+    // The game's steps pass in seconds: the page notes that the claw held the prize.
+    const held = await noteWhenShown(session, '[data-testid="claw-game"][data-holding="true"]');
     await page.getByRole('button', { name: '50P로 응모하기' }).click();
-    await page.locator('[data-testid="claw-game"][data-holding="true"]').waitFor({ timeout: 6_000 });
+    await held();
     await session.shot('claw-holding');
     await page.getByTestId('box-win-dialog').getByText('도넛 세트').waitFor({ timeout: 10_000 });
     await page.getByTestId('box-win-dialog').getByRole('button', { name: '확인' }).click();
@@ -150,9 +161,9 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await page.getByRole('tab', { name: '골드 박스' }).click();
     await page.getByTestId('slot-game').waitFor();
     await session.control('POST', '/__test/box/next', { isWin: false });
+    const spinning = await noteWhenShown(session, '[data-testid="slot-game"][data-spinning="true"]');
     await page.getByRole('button', { name: '100P로 응모하기' }).click();
-    await page.locator('[data-testid="slot-game"][data-spinning="true"]').waitFor();
-    await page.waitForTimeout(2000);
+    await spinning();
     await session.shot('slot-spinning');
     await closeLossOutcome(page);
     const stops = await page.getByTestId('slot-game').getAttribute('data-stops');
@@ -225,8 +236,9 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await claim.waitFor();
     await shot('pedometer-goal');
     await session.control('POST', '/__test/requests/clear');
+    const toasts = await watchSnacks(session);
     await claim.click();
-    await page.getByText('만보 달성 보상이 지급되었습니다! 🎉').waitFor();
+    await toasts.shown('만보 달성 보상이 지급되었습니다! 🎉');
     await card.getByTestId('pedometer-done').getByText('오늘 보상 지급 완료 ✓').waitFor();
     await shot('pedometer-paid');
     const posts = await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/pedometer/achievement');
@@ -244,11 +256,14 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await sheet.getByText('30P 보상').waitFor();
     await sheet.getByTestId('treasure-chip').getByText(/^\d+m$/).waitFor();
     await shot('treasure-sheet');
+    // The claimed view closes itself 1.8 s after it is drawn: the page notes it as it comes, and
+    // the app's record holds the toast.
+    const toasts = await watchSnacks(session);
+    const claimed = await noteWhenShown(session, '[data-testid="treasure-claim-sheet"][data-view="claimed"] [data-testid="treasure-claimed-text"]');
     await sheet.getByRole('button', { name: '보물 수령하기' }).click();
-    await sheet.getByTestId('treasure-claimed-text').getByText('+30P 획득! 🎉').waitFor();
-    await page.getByText('🎁 +30P 보물을 획득했어요!').waitFor();
-    await shot('treasure-claimed');
-    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await claimed(), '+30P 획득! 🎉');
+    await toasts.shown('🎁 +30P 보물을 획득했어요!');
+    await sheet.waitFor({ state: 'detached' });
     // The marker shows the opened box now; a second tap shows the already-claimed view.
     await page.locator('.za-treasure-marker[data-marker-id="treasure_treasure-shared-1"]').dispatchEvent('click');
     await page.getByTestId('treasure-claim-sheet').getByText('이미 보상을 획득했습니다').waitFor();

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { openChatRoom, settledShot, signIn, waitUntil } from '../steps';
+import { openChatRoom, settledShot, signIn, waitUntil, watchSnacks } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
@@ -38,6 +38,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
 
   it('opens from the device, sends, reads, answers with a mention and a photo, and deletes, live on both phones', async () => {
     const a = session.page;
+    const toastsA = await watchSnacks(session);
     await session.open('/');
     await signIn(session, A.accountId);
     await openChatRoom(session, ROOM);
@@ -120,7 +121,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await a.getByRole('button', { name: '사진/동영상 첨부' }).click();
     const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
     await chooser.setFiles(PHOTO);
-    await a.getByText('1개의 파일이 전송되었습니다.').waitFor();
+    await toastsA.shown('1개의 파일이 전송되었습니다.');
     await a.getByText('단골손님에게 답장').waitFor({ state: 'detached' });
     const photo = a.getByTestId('chat-message').filter({ has: a.getByRole('button', { name: '사진 보기' }) }).last();
     await photo.getByRole('button', { name: /단골손님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }).waitFor();
@@ -146,7 +147,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     const confirm = a.getByRole('dialog', { name: '메시지 삭제' });
     await confirm.getByText('삭제된 메시지는 복구할 수 없습니다.').waitFor();
     await confirm.getByRole('button', { name: '삭제' }).click();
-    await a.getByText('메시지가 삭제되었습니다.').waitFor();
+    await toastsA.shown('메시지가 삭제되었습니다.');
     await a.getByTestId('chat-message').filter({ hasText: '삭제된 메시지입니다' }).first().waitFor();
     // The answer that quoted it now quotes nothing.
     await b.page.getByTestId('chat-message').filter({ hasText: '삭제된 메시지입니다' }).first().waitFor();

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { openChatRoom, settledShot, signIn } from '../steps';
+import { openChatRoom, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EVIDENCE = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
@@ -39,6 +39,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
 
   it('lists rooms that follow live events, opens one with its preview, picture and files, reports a member and leaves', async () => {
     const a = session.page;
+    const toastsA = await watchSnacks(session);
     await session.open('/');
     await signIn(session);
     await a.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
@@ -108,11 +109,11 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
 
     // The archive downloads from its button; the card itself does not react.
     const zipCard = a.getByTestId('chat-file').filter({ hasText: '모임사진.zip' });
-    await zipCard.scrollIntoViewIfNeeded();
+    await scrollIntoView(zipCard);
     const [download] = await Promise.all([a.waitForEvent('download'), zipCard.getByRole('button', { name: '다운로드' }).click()]);
     assert.equal(download.suggestedFilename(), '모임사진.zip');
     const told = a.getByText('파일을 저장하거나 공유할 수 있습니다');
-    await told.waitFor();
+    await toastsA.shown('파일을 저장하거나 공유할 수 있습니다');
     // The screenshot once the message and the button's tooltip have gone.
     await a.mouse.move(200, 28);
     await told.waitFor({ state: 'detached', timeout: 15_000 });
@@ -130,7 +131,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await report.getByRole('radio', { name: '스팸' }).check();
     await report.getByRole('button', { name: '신고' }).click();
     const needsPicture = a.getByText('증거 이미지를 최소 1개 이상 첨부해주세요.');
-    await needsPicture.waitFor();
+    await toastsA.shown('증거 이미지를 최소 1개 이상 첨부해주세요.');
     await report.getByRole('button', { name: '증거 이미지 추가' }).click();
     const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
     await chooser.setFiles(EVIDENCE);
@@ -140,7 +141,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await settledShot(session, 'a-report-dialog');
     await report.getByRole('button', { name: '신고' }).click();
     const reported = a.getByText('신고가 접수되었습니다.');
-    await reported.waitFor();
+    await toastsA.shown('신고가 접수되었습니다.');
     // The newest of the stored reports.
     const stored = (await session.control<{ reportedUserId: string; reason: string; description?: string; evidenceImageUrls?: string }[]>('GET', '/__test/relations/reports')).data.slice(-1);
     assert.equal(stored[0]!.reportedUserId, B.id);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openStoreAtDiscount, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, effectsDrawn, openStoreAtDiscount, scrollIntoView, settledShot, signIn, waitForEffect, watchSnacks } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스' };
@@ -23,7 +23,8 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
 
   const button = () => session.page.getByTestId('preoccupy-button');
   const card = () => session.page.getByTestId('expanded-claim-card');
-  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
+  /** The claim's celebration, as the app's record of what it showed for a moment names it. */
+  const BURST = 'claim-burst';
 
   const openStore = (id: string, name: string) => openStoreAtDiscount(session, id, name);
 
@@ -56,12 +57,13 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     await page.getByTestId('receipt-method-sheet').getByText('사용 방법 선택').waitFor();
     await shot('receipt-method');
     await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
+    const bursts = await effectsDrawn(session, BURST);
     await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
 
-    await page.getByTestId('burst-overlay').waitFor();
-    await session.shot('burst');
+    // The success sheet stays; the burst over it is drawn for a moment, and the app records it.
     const success = page.getByTestId('claim-success-sheet');
     await success.getByText('선점 완료!').waitFor();
+    await waitForEffect(session, BURST, bursts + 1);
     await shot('claim-success');
     await success.getByRole('button', { name: '확인' }).click();
     await section.getByTestId('zunaro-card-held').getByText('선점한 당일 할인').waitFor();
@@ -94,10 +96,11 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     await shot('qr-dialog');
 
     // The store's scanner reads the newest code of the account.
+    const toasts = await watchSnacks(session);
     const tokens = (await session.control<{ token: string; userId: string }[]>('GET', '/__test/qr/tokens?method=zunaro')).data.filter((t) => t.userId === ACCOUNT.userId);
     const scanned = await session.control<{ delivered: number; used: boolean }>('POST', '/__test/qr/scan', { token: tokens.at(-1)!.token });
     assert.deepEqual([scanned.data.used, scanned.data.delivered >= 1], [true, true]);
-    await toast('당일 할인 사용이 완료되었습니다.').waitFor();
+    await toasts.shown('당일 할인 사용이 완료되었습니다.');
     await dialog.waitFor({ state: 'detached' });
     await button().waitFor({ state: 'detached' });
     await shot('used');
@@ -141,8 +144,9 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     const confirm = page.getByRole('dialog', { name: '선점 취소 확인' });
     await confirm.getByText('같은 매장에서 당일 할인을 다시 선점하려면 일정 시간을 기다려야 할 수 있습니다.').waitFor();
     await shot('cancel-dialog');
+    const toasts = await watchSnacks(session);
     await confirm.getByRole('button', { name: '시간 제한 감수하고 취소' }).click();
-    await toast('선점 취소됨').waitFor();
+    await toasts.shown('선점 취소됨');
     await button().waitFor({ state: 'detached' });
     await shot('cancelled');
 
@@ -150,7 +154,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     const info = page.getByTestId('zunaro-section').getByTestId('zunaro-card-info');
     await info.getByText(/선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다\./).waitFor();
     await info.getByText(/\(10분 후 가능\)/).waitFor();
-    await info.scrollIntoViewIfNeeded();
+    await scrollIntoView(info);
     await shot('penalty');
     await backToMain();
   });

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ARTIFACTS_DIR, checkAccessibility, CHROMIUM_ARGS, findChromium, setClockOf, TEST_TIMEOUT_MS } from '../harness';
-import { addDeviceOwner, fillCardRegistration, signIn } from '../steps';
+import { addDeviceOwner, fillCardRegistration, signIn, watchSnacks } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ADDRESS_LINE = /^ZunARO: (http:\/\/\S+)$/;
@@ -171,12 +171,13 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
   });
 
   it('registers a card on the printed address: it is localhost, where the device-owner check may run', async () => {
+    const toasts = await watchSnacks({ page });
     assert.match(started.url, /^http:\/\/localhost:\d+$/);
     await addDeviceOwner({ page });
     await fillCardRegistration({ page });
     await shot('card-register');
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
-    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await toasts.shown('카드가 등록되었습니다.');
     await page.getByRole('heading', { name: '카드 등록' }).waitFor({ state: 'detached' });
     await shot('card-registered');
     assert.deepEqual(consoleProblems, []);

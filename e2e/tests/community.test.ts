@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { TEST_TIMEOUT_MS, type Session } from '../harness';
 import { shellSession } from '../shellSession';
-import { openSignedOut, pngPixels, settledShot, signIn } from '../steps';
+import { openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
 /** A round icon on a transparent square. */
@@ -77,7 +77,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     // Scroll down until the advertisement before the 11th post has been drawn.
     const ad = page.getByTestId('feed-ad-10');
     for (let i = 0; i < 30 && (await ad.count()) === 0; i++) await feedScroller(page).evaluate((el) => el.scrollBy(0, 600));
-    await ad.scrollIntoViewIfNeeded();
+    await scrollIntoView(ad);
     await ad.waitFor();
     assert.equal(await page.getByTestId('feed-ad-0').count(), 0, 'no advertisement before the first post');
     await settledShot(session, 'feed-ad');
@@ -164,6 +164,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
   it('writes a post with a cropped photo, which heads the feed; a post and a comment holding markup show it as text', async () => {
     const session = holder.current;
     const page = await openFeed(session);
+    const toasts = await watchSnacks(session);
     const dialogs = dismissedDialogs(page);
 
     await page.getByRole('button', { name: '글쓰기' }).click();
@@ -179,7 +180,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await fillPost(page, '오늘 산 마카롱', '흑임자 마카롱이 생각보다 고소해요.', PICTURE, () => settledShot(session, 'editor-crop'));
     await settledShot(session, 'editor-filled');
     await editor.getByRole('button', { name: '게시하기' }).click();
-    await page.getByText('포스팅이 완료되었습니다').waitFor();
+    await toasts.shown('포스팅이 완료되었습니다');
     await editor.waitFor({ state: 'detached' });
 
     // The new post heads the feed, with the cropped photo uploaded and attached.
@@ -237,7 +238,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     const session = holder.current;
     const page = await openFeed(session);
     const card = page.getByTestId('post-card-post-003');
-    await card.scrollIntoViewIfNeeded();
+    await scrollIntoView(card);
     await card.locator('video').waitFor();
     await card.getByRole('button', { name: /^게시글 열기/ }).click();
     const video = page.getByTestId('post-media-pager').locator('video');

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, openChatRoom, openSignedOut, openStore, pngPixels, settledShot, signIn } from '../steps';
+import { CITY_HALL, openChatRoom, openSignedOut, openStore, pngPixels, scrollIntoView, settledShot, signIn } from '../steps';
 
 const ROOM = 'room-001';
 const STORE = 'store-001';
@@ -73,7 +73,7 @@ describe('every main screen and sheet reads well in light and in dark mode', { t
       await tab('내 가방').click();
       await page.getByTestId('profile-widget').waitFor();
       await shot('bag');
-      await page.getByText('내 예약 할인', { exact: true }).scrollIntoViewIfNeeded();
+      await scrollIntoView(page.getByText('내 예약 할인', { exact: true }));
       await shot('bag-vouchers');
       // The voucher tickets are pictures under their texts: their name and count read on them.
       for (const text of [page.getByText('내 예약 할인', { exact: true }), page.getByRole('button', { name: /^내 예약 할인/ }).getByText(/^\d+개$/)]) {

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
+import { ACCOUNT, openSignedOut, resetToSeed, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 interface FeedbackRecord {
   screenshotUrl: string;
@@ -64,6 +64,7 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
 
   it('feedback button: capture, confirm, a pin with a memo and a cover box, then sent with the burned-in picture', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await signInWith({ showFeedbackButton: true });
     const button = page.getByRole('button', { name: '스크린샷 피드백' });
     await button.waitFor();
@@ -111,11 +112,11 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByLabel('제목').fill('지도 버튼이 가려져요');
     await page.getByRole('radio', { name: '✨ 기능 수정' }).click();
     await page.getByLabel('설명').fill('  필터 버튼과 겹칩니다  ');
-    await page.getByRole('radio', { name: '✨ 기능 수정' }).scrollIntoViewIfNeeded();
+    await scrollIntoView(page.getByRole('radio', { name: '✨ 기능 수정' }));
     await shot('editor-marked');
 
     await page.getByRole('button', { name: '제출' }).click();
-    await page.getByText('피드백이 제출되었습니다. 감사합니다!').waitFor();
+    await toasts.shown('피드백이 제출되었습니다. 감사합니다!');
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor({ state: 'detached' });
     await shot('sent');
 

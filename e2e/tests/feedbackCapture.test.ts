@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { pngPixels, settledShot, signInWithFloatingButtons, waitUntil } from '../steps';
+import { pngPixels, settledShot, signInWithFloatingButtons, waitUntil, watchSnacks } from '../steps';
 
 interface Region {
   left: number;
@@ -107,6 +107,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
 
   it('keeps the floating buttons off the editor\'s picture and records every pin and cover box', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await page.getByRole('dialog', { name: '화면 수정 요청' }).getByRole('button', { name: '피드백 작성' }).click();
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
@@ -145,7 +146,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByTestId('feedback-cover-box').waitFor();
     await page.getByLabel('제목').fill('가방 화면 글자');
     await page.getByRole('button', { name: '제출' }).click();
-    await page.getByText('피드백이 제출되었습니다. 감사합니다!').waitFor();
+    await toasts.shown('피드백이 제출되었습니다. 감사합니다!');
 
     const { data: received } = await session.control<{ body: { pinsJson: string; coverBoxesJson: string; screenshotUrl: string } }[]>('GET', '/__test/feedback');
     assert.equal(received.length, 1);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, openChatRoom, openLink, openSignedOut, pngPixels, settledShot, signIn, signInWithFloatingButtons, waitUntil } from '../steps';
+import { CITY_HALL, openChatRoom, openLink, openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, signInWithFloatingButtons, waitUntil } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 /** The open room whose newest messages are files. */
@@ -217,7 +217,7 @@ describe('the floating buttons never cover a control, show only where they can b
     }
     // The auto sign-in switch is free to use.
     const autoLogin = page.getByRole('switch', { name: '자동 로그인' });
-    await autoLogin.scrollIntoViewIfNeeded();
+    await scrollIntoView(autoLogin);
     assert.deepEqual((await settledCoverage(page, 'auto sign-in')).covered, []);
     await autoLogin.click();
     assert.equal(await autoLogin.isChecked(), false);
@@ -297,7 +297,7 @@ describe('the floating buttons never cover a control, show only where they can b
     await openLink(session, `zunaro://store/${CAFE.id}`);
     await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
     const section = page.getByTestId('zunaro-section');
-    await section.scrollIntoViewIfNeeded();
+    await scrollIntoView(section);
     await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
     await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
     await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { ACCOUNT, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
+import { ACCOUNT, SECOND_ACCOUNT, settledShot, signIn, watchSnacks } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PICTURE = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'flower.png');
@@ -40,6 +40,8 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
 
   it('walks the flow on two phones', async () => {
     const a = session.page;
+    const toastsA = await watchSnacks(session);
+    const toastsB = await watchSnacks(b);
     const shotA = (name: string) => settledShot(session, name);
     const shotB = (name: string) => settledShot(b, name);
 
@@ -61,7 +63,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await dialog.getByLabel('가입 자동 승인').uncheck();
     await shotA('create-dialog');
     await dialog.getByRole('button', { name: '생성' }).click();
-    await a.getByText('그룹이 생성되었습니다.').waitFor();
+    await toastsA.shown('그룹이 생성되었습니다.');
     await groupCard(a).waitFor();
     const created = (await session.control<{ method: string; body: { groupImageUrl?: string; autoApproveMembers?: boolean } }[]>('GET', '/__test/requests?prefix=/api/v1/community/groups')).data.find((r) => r.method === 'POST')!;
     assert.match(created.body.groupImageUrl ?? '', /\/api\/v1\/zacdn\/files\//);
@@ -77,7 +79,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await shotB('search');
     await groupCard(b.page).click();
     await b.page.getByRole('button', { name: '그룹 가입' }).click();
-    await b.page.getByText('가입 요청을 보냈습니다.').waitFor();
+    await toastsB.shown('가입 요청을 보냈습니다.');
     await b.page.getByRole('button', { name: '대기 중' }).waitFor();
     assert.equal(await b.page.getByRole('button', { name: '대기 중' }).isDisabled(), true);
     await shotB('pending');
@@ -88,7 +90,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await a.getByRole('heading', { name: '승인 대기 중 (1)' }).waitFor();
     await shotA('members-pending');
     await a.getByRole('button', { name: '단골손님 승인' }).click();
-    await a.getByText('단골손님을 승인했습니다.').waitFor();
+    await toastsA.shown('단골손님을 승인했습니다.');
     await a.getByRole('heading', { name: '멤버 (2)' }).waitFor();
 
     // B, now a member, writes a group post and opens the chat tab.
@@ -116,7 +118,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await permits.getByRole('radio').first().waitFor();
     assert.deepEqual(await permits.getByRole('radio').evaluateAll((els) => els.map((e) => (e.closest('label')?.textContent ?? '').trim())), ['관리자', '부관리자', '사용자', '대기 중', '차단됨', '초대됨']);
     await permits.getByLabel('부관리자').click();
-    await a.getByText('단골손님의 권한을 부관리자로 변경했습니다.').waitFor();
+    await toastsA.shown('단골손님의 권한을 부관리자로 변경했습니다.');
     await shotA('member-deputy');
 
     // B, a deputy now, invites 빵순이 through the picker.
@@ -129,7 +131,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await sheet.getByRole('heading', { name: '검색 결과' }).waitFor();
     await shotB('picker');
     await sheet.getByTestId('pick-user-u-1004').click();
-    await b.page.getByText('빵순이 사용자를 초대했습니다.').waitFor();
+    await toastsB.shown('빵순이 사용자를 초대했습니다.');
     await b.page.getByRole('tab', { name: '멤버' }).click();
     await b.page.getByTestId('member-u-1004').getByText('초대됨').waitFor();
     await shotB('invited');
@@ -143,14 +145,14 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await menu.getByRole('button', { name: '신고' }).waitFor();
     await shotA('user-sheet');
     await menu.getByRole('button', { name: '팔로우' }).click();
-    await a.getByText('팔로우했습니다.').waitFor();
+    await toastsA.shown('팔로우했습니다.');
 
     await author.click();
     await menu.getByRole('button', { name: '신고' }).click();
     const report = a.getByRole('dialog', { name: '사용자 신고' });
     await report.getByLabel('스팸').check();
     await report.getByRole('button', { name: '신고', exact: true }).click();
-    await a.getByText('증거 이미지를 최소 1개 이상 첨부해주세요.').waitFor();
+    await toastsA.shown('증거 이미지를 최소 1개 이상 첨부해주세요.');
     await pickFile(a, () => report.getByRole('button', { name: '증거 이미지 추가' }).click(), EVIDENCE);
     await report.getByRole('img', { name: '증거 이미지 1' }).waitFor();
     await report.getByLabel('상세 내용 (선택사항)').fill('같은 글을 반복해서 올립니다');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, settledShot, signIn, waitUntil } from '../steps';
+import { ACCOUNT, CITY_HALL, scrollIntoView, settledShot, signIn, waitUntil, watchSnacks } from '../steps';
 
 interface PushTokens {
   tokens: Record<string, Record<string, string>>;
@@ -30,7 +30,6 @@ describe('notifications and push: token, a push in front, an opened push, the li
 
   const shot = (name: string) => settledShot(session, name, 600);
 
-  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const bell = () => session.page.getByRole('button', { name: /^알림(, 읽지 않은 알림 \d+개)?$/ });
   /** The bell names its count. */
   const bellWith = (count: number) => session.page.getByRole('button', { name: count > 0 ? `알림, 읽지 않은 알림 ${count}개` : '알림', exact: true });
@@ -67,9 +66,10 @@ describe('notifications and push: token, a push in front, an opened push, the li
   });
 
   it('a chat push in front shows its snack bar and raises the bell count and the badge', async () => {
+    const toasts = await watchSnacks(session);
     await session.control('POST', '/__test/notifications', { userId: ACCOUNT.userId, type: 'chat_message', title: '단골손님의 새 메시지', message: '안녕하세요', data: { roomId: 'room-001' } });
     await push('foreground', { type: 'chat_message', roomId: 'room-001', senderName: '단골손님', message: '{"content":"안녕하세요"}' }, { title: '단골손님', body: '안녕하세요' });
-    await toast('단골손님: 안녕하세요').waitFor();
+    await toasts.shown('단골손님: 안녕하세요');
     await bellWith(4).waitFor();
     await session.page.waitForFunction(() => (window as unknown as { __badge?: number }).__badge === 4);
     await shot('foreground-chat-push');
@@ -115,7 +115,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
 
     // A swipe from right to left deletes the read service-notice row.
     const notice = page.getByRole('button', { name: /서비스 점검 안내/ });
-    await notice.scrollIntoViewIfNeeded();
+    await scrollIntoView(notice);
     const box = (await notice.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
@@ -143,6 +143,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
 
   it('next start: the event pop-up, dismissed for good; closed ones stay closed over a reload; the next visit shows the advertisement only, dismissed for today', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     /** The app opened anew (a new visit): what this visit closed shows again, the local settings stay. */
     const newVisit = async () => {
       await page.evaluate(() => sessionStorage.clear());
@@ -154,7 +155,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await event.getByText('을지로 빵지순례 주간').waitFor();
     await shot('event-popup');
     await event.getByRole('button', { name: '다시 보지 않기' }).click();
-    await toast('이 이벤트는 기간 동안 다시 표시하지 않습니다.').waitFor();
+    await toasts.shown('이 이벤트는 기간 동안 다시 표시하지 않습니다.');
     // The queue goes on to the advertisement; closed for now.
     const ad = page.getByTestId('popup-ad');
     await ad.getByText('주나로 오픈 기념').waitFor();
@@ -173,7 +174,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     assert.equal(await page.getByTestId('event-popup').count(), 0);
     await shot('ad-only');
     await page.getByTestId('popup-ad').getByRole('button', { name: '오늘 다시 보지 않기' }).click();
-    await toast('팝업 광고를 오늘 다시 표시하지 않습니다.').waitFor();
+    await toasts.shown('팝업 광고를 오늘 다시 표시하지 않습니다.');
     await page.getByTestId('popup-ad').waitFor({ state: 'detached' });
     const counted = (await session.control<{ impressions: Record<string, number> }>('GET', '/__test/nearby/advertisements')).data;
     assert.equal(counted.impressions['ad-popup-001'], 2);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openStore, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openStore, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 
@@ -21,7 +21,6 @@ describe('a pickup order followed live to its hand-over, then the history with t
 
   const button = () => session.page.getByTestId('preoccupy-button');
   const card = () => session.page.getByTestId('expanded-claim-card');
-  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const advance = (action: string, extra: Record<string, unknown> = {}) => session.control<{ delivered: number }>('POST', `/__test/packaging/orders/${orderId}/advance`, { action, ...extra });
 
   it('picks a set, agrees to the policy and orders it pre-packed', async () => {
@@ -33,7 +32,7 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await openStore(session, CAFE.id);
     await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
     const section = page.getByTestId('zunaro-section');
-    await section.scrollIntoViewIfNeeded();
+    await scrollIntoView(section);
     await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
     await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
     const sheet = page.getByTestId('packaging-set-sheet');
@@ -52,7 +51,7 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await shot('set-sheet');
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
     assert.equal(await sheet.getByRole('button', { name: '포장 주문하기' }).isDisabled(), false);
-    await sheet.getByText('취소 정책 안내').scrollIntoViewIfNeeded();
+    await scrollIntoView(sheet.getByText('취소 정책 안내'));
     await shot('set-sheet-agreed');
     await sheet.getByRole('button', { name: '포장 주문하기' }).click();
     const confirmation = page.getByTestId('packaging-confirmation');
@@ -67,6 +66,7 @@ describe('a pickup order followed live to its hand-over, then the history with t
 
   it('follows the store: accepted starts the countdown, ready stops it with a message, picked up ends the claim once', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('main-screen').waitFor();
     await button().click();
@@ -80,14 +80,15 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await shot('accepted-countdown');
 
     await advance('ready');
-    await toast('📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.').waitFor();
+    await toasts.shown('📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.');
     await shot('ready');
 
     await advance('picked_up', { repeat: true });
-    await toast('📦 포장 수령이 완료되었습니다!').first().waitFor();
+    await toasts.shown('📦 포장 수령이 완료되었습니다!');
     await button().waitFor({ state: 'detached' });
+    // The hub and the push bring the same step: a second toast would come in the same moment.
     await page.waitForTimeout(400);
-    assert.equal(await toast('📦 포장 수령이 완료되었습니다!').count(), 1);
+    assert.equal((await toasts.all('📦 포장 수령이 완료되었습니다!')).length, 1);
     await shot('picked-up');
   });
 

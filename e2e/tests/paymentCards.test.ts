@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FAKE_CAMERA_CARD, startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { addDeviceOwner, fillCardRegistration, localhostOrigin, openLink, settledShot, signIn } from '../steps';
+import { addDeviceOwner, fillCardRegistration, localhostOrigin, openLink, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 describe('payment cards: registration typed and scanned with device-owner authentication, the saved cards in the bag, the point-discount QR', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -45,6 +45,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
 
   it('checks the fields, asks for the terms, then registers after the device owner is verified', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
     await page.getByText('CVC를 입력해주세요').waitFor();
     await page.getByText('카드 비밀번호 앞 2자리를 입력해주세요').waitFor();
@@ -56,7 +57,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByTestId('card-field-alias').fill('생활비 카드');
     await page.getByTestId('card-preview').getByText('생활비 카드').waitFor();
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
-    await page.getByText('카드 등록을 위해 개인정보 이용약관에 동의해주세요.').waitFor();
+    await toasts.shown('카드 등록을 위해 개인정보 이용약관에 동의해주세요.');
 
     await page.getByRole('button', { name: '약관 내용 보기' }).click();
     await page.getByRole('dialog', { name: '개인정보 이용약관' }).waitFor();
@@ -64,7 +65,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByRole('button', { name: '확인' }).click();
     await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
-    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await toasts.shown('카드가 등록되었습니다.');
     await page.getByRole('heading', { name: '카드 등록' }).waitFor({ state: 'detached' });
     await shot('registered');
 
@@ -76,13 +77,14 @@ describe('payment cards: registration typed and scanned with device-owner authen
 
   it('lists the saved card in the bag, and makes a second card the default after asking', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.control('POST', '/__test/feature-flags', { useCardPayment: true, usePointDiscount: true });
     // The flags are read as the app starts.
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const section = page.getByTestId('payment-method-widget');
-    await section.scrollIntoViewIfNeeded();
+    await scrollIntoView(section);
     const faces = section.getByTestId('card-face');
     // Choosing the tab reloads its sections: the list shows once that load has ended.
     await section.getByText('**** **** **** 4242').waitFor();
@@ -110,7 +112,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     );
     await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
-    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await toasts.shown('카드가 등록되었습니다.');
     await faces.nth(1).waitFor();
     await section.getByText('회사 카드').waitFor();
     assert.equal(await faces.nth(1).getAttribute('data-brand'), 'MASTERCARD');
@@ -119,18 +121,19 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByRole('dialog', { name: '기본 카드 설정' }).waitFor();
     await shot('default-confirm');
     await page.getByRole('button', { name: '설정' }).click();
-    await page.getByText('기본 카드로 설정되었습니다.').waitFor();
+    await toasts.shown('기본 카드로 설정되었습니다.');
     await section.getByRole('img', { name: /회사 카드.*기본 카드/ }).waitFor();
     await shot('bag-cards-default');
   });
 
   it('makes a point-discount QR the store scans, and shows the applied discount, on its page and in the bag', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     const bagPoints = page.getByTestId('profile-widget-points');
-    await bagPoints.scrollIntoViewIfNeeded();
+    await scrollIntoView(bagPoints);
     await bagPoints.getByText('12,000P').waitFor();
     const entry = page.getByTestId('point-discount-entry');
-    await entry.scrollIntoViewIfNeeded();
+    await scrollIntoView(entry);
     await entry.getByRole('button').click();
     await page.getByRole('heading', { name: '포인트 할인 QR' }).waitFor();
     await page.getByText('5,000원 이상 결제 시 포인트 할인 사용 가능').waitFor();
@@ -139,7 +142,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByTestId('point-discount-points').fill('300');
     assert.equal(await page.getByTestId('point-discount-won').inputValue(), '3000');
     await page.getByRole('button', { name: 'QR 만들기' }).click();
-    await page.getByText('최소 5,000원 이상 할인 금액을 입력해주세요.').waitFor();
+    await toasts.shown('최소 5,000원 이상 할인 금액을 입력해주세요.');
     await page.getByTestId('point-discount-points').fill('600');
     assert.equal(await page.getByTestId('point-discount-won').inputValue(), '6000');
     await shot('point-discount');
@@ -162,7 +165,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
 
     // Back in the bag, without choosing another tab: the points are the ones just spent from.
     await page.getByRole('button', { name: '뒤로' }).click();
-    await bagPoints.scrollIntoViewIfNeeded();
+    await scrollIntoView(bagPoints);
     await bagPoints.getByText('11,400P').waitFor({ timeout: 5000 });
     await shot('bag-points-after-discount');
   });
@@ -171,6 +174,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
 
   it('on an IP address the browser refuses the device check: the dialog says so in Korean and nothing is sent', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     const before = await issued();
     await page.goto(`${session.server.url}/`);
     await signIn(session);
@@ -181,19 +185,20 @@ describe('payment cards: registration typed and scanned with device-owner authen
     assert.doesNotMatch(await dialog.innerText(), /invalid domain/i);
     await shot('register-ip-address');
     await dialog.getByRole('button', { name: '확인' }).click();
-    await page.getByText('생체 인증에 실패했습니다. 카드 등록을 취소합니다.').waitFor();
+    await toasts.shown('생체 인증에 실패했습니다. 카드 등록을 취소합니다.');
     assert.equal(await issued(), before);
   });
 
   it('on a device with no way to check its owner, registration is refused with what it needs', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     const before = await issued();
     await removeDeviceOwner();
     await page.goto(`${origin}/`);
     await page.getByTestId('main-screen').waitFor();
     await fillCardRegistration(session);
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
-    await page.getByText('인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.').waitFor();
+    await toasts.shown('인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.');
     assert.equal(await page.getByRole('dialog', { name: '인증 실패' }).count(), 0, 'no platform error dialog');
     await shot('register-no-owner-check');
     assert.equal(await issued(), before);

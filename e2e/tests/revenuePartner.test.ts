@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openLink, openSignedOut, SECOND_ACCOUNT, settledShot, signIn, waitUntil } from '../steps';
+import { openLink, openSignedOut, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn, waitUntil, watchSnacks } from '../steps';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'bakery.png');
 
@@ -20,7 +20,6 @@ describe('a revenue partner application, its figures and settlements; a won tag\
 
   const shot = (name: string) => settledShot(session, name);
 
-  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const tab = (name: string) => session.page.getByRole('navigation').getByRole('tab', { name });
   // A finger drawn across `target` (real touch input, as a phone sends it).
   async function drag(target: ReturnType<Session['page']['locator']>, dx: number, dy: number) {
@@ -42,14 +41,16 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
     await (await chooser).setFiles(PICTURE);
     await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
+    const toasts = await watchSnacks(session);
     await page.getByRole('button', { name: '완료' }).click();
-    await toast(done).waitFor();
+    await toasts.shown(done);
   }
 
   it('applies from the profile editor with a masked account, three documents and both consents', async () => {
     const { page } = session;
     await session.open('/');
     await signIn(session);
+    const toasts = await watchSnacks(session);
     await tab('내 가방').click();
     await page.getByTestId('my-packaging-widget').getByText('잘 터진 주나로 192').waitFor();
     await page.getByTestId('my-packaging-widget').getByText('주문 4건').waitFor();
@@ -70,7 +71,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     assert.equal(await page.getByLabel('사업자등록번호 (선택)').inputValue(), '123-45-67890');
 
     await page.getByRole('button', { name: '등록하기' }).click();
-    await toast('통장 사본을 업로드해주세요').waitFor();
+    await toasts.shown('통장 사본을 업로드해주세요');
 
     await upload('통장 사본 업로드', '통장 사본이 업로드되었습니다.');
     await page.getByText('통장 사본이 등록되어 있습니다').waitFor();
@@ -78,11 +79,11 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     // The identity card shows as the uploaded picture; the bank book copy never does.
     await page.getByRole('img', { name: '신분증 - 본인 확인 및 세무 처리용' }).waitFor();
     await upload('사업자 등록증 (선택) 업로드', '사업자 등록증이 업로드되었습니다.');
-    await page.getByRole('button', { name: '사업자 등록증 (선택) 업로드' }).scrollIntoViewIfNeeded();
+    await scrollIntoView(page.getByRole('button', { name: '사업자 등록증 (선택) 업로드' }));
     await shot('register-documents');
 
     await page.getByRole('button', { name: '등록하기' }).click();
-    await toast('수익 파트너 약관에 동의해주세요').waitFor();
+    await toasts.shown('수익 파트너 약관에 동의해주세요');
     await page.getByRole('button', { name: '수익 파트너 약관 보기' }).click();
     const terms = page.getByRole('dialog', { name: '수익 파트너 약관' });
     await terms.waitFor();
@@ -93,7 +94,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await page.getByLabel('개인정보처리방침에 동의합니다').check();
     await shot('register-filled');
     await page.getByRole('button', { name: '등록하기' }).click();
-    await toast('수익 파트너로 등록되었습니다').waitFor();
+    await toasts.shown('수익 파트너로 등록되었습니다');
     await page.getByRole('heading', { name: '수익 파트너 등록' }).waitFor({ state: 'detached' });
 
     const sent = (await session.control<{ method: string; path: string; body: Record<string, unknown> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me')).data.filter((r) => r.method === 'POST');
@@ -110,7 +111,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     const card = page.getByTestId('revenue-partner-performance');
     await card.getByText('등록 매장 0개 · 정산률 0.0%').waitFor();
     await card.getByText('0원', { exact: true }).waitFor();
-    await card.scrollIntoViewIfNeeded();
+    await scrollIntoView(card);
     await shot('bag-partner-under-review');
 
     await card.getByRole('button').click();
@@ -138,8 +139,9 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await dialog.getByLabel('주소', { exact: true }).fill('서울특별시 중구 을지로 157');
     await dialog.getByLabel('상세주소').fill('3층');
     await shot('tag-address-form');
+    const toasts = await watchSnacks(session);
     await dialog.getByRole('button', { name: '주소 등록하기' }).click();
-    await toast('배송 주소가 등록되었습니다! 🎉').waitFor();
+    await toasts.shown('배송 주소가 등록되었습니다! 🎉');
     await dialog.waitFor({ state: 'detached' });
 
     await link('zunaro://quest/tag-address/quest-shipment-1');
@@ -173,7 +175,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await tab('내 가방').click();
     const card = page.getByTestId('revenue-partner-performance');
     await card.getByText('등록 매장 45개 · 정산률 20.0%').waitFor();
-    await card.scrollIntoViewIfNeeded();
+    await scrollIntoView(card);
     await shot('bag-partner');
 
     await card.getByRole('button').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { settledShot } from '../steps';
+import { noteWhenShown, settledShot, watchSnacks } from '../steps';
 
 const VIEWS = '/e2e/views/index.html';
 
@@ -53,18 +53,22 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     for (const request of bell) assert.deepEqual(request.query, { appType: 'user' });
     assert.equal((await requests(session, '/api/v1/community/unread-counts')).length, 1);
 
+    // The toasts stay three seconds from their first frame: the page notes the stack as its
+    // second card comes, and the app's record tells which were drawn.
+    const watched = await watchSnacks(session);
+    const stack = await noteWhenShown(session, '[role="status"]:has(> :nth-child(2) [data-testid="za-toast"])');
     await page.evaluate(() => {
       const v = (window as unknown as { zaViews: Views }).zaViews;
       v.toast('success', '저장되었습니다.');
       v.toast('error', 'Exception: 네트워크 연결을 확인해주세요.');
       v.toast('success', ' 저장되었습니다. ');
     });
-    const toasts = page.getByTestId('za-toast');
-    await toasts.nth(1).waitFor();
-    assert.deepEqual(await toasts.allTextContents(), ['저장되었습니다.', '네트워크 연결을 확인해주세요.']);
+    assert.equal(await stack(), '저장되었습니다.네트워크 연결을 확인해주세요.');
+    await watched.shown('네트워크 연결을 확인해주세요.');
+    assert.deepEqual((await watched.all(/./)).map((t) => [t.kind, t.message]), [['success', '저장되었습니다.'], ['error', '네트워크 연결을 확인해주세요.']]);
     await settledShot(session, 'main-light', 400); // the cards' slide-in
     // Each toast leaves by itself after three seconds.
-    await toasts.first().waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('za-toast').first().waitFor({ state: 'detached', timeout: 5000 });
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
     await session.shot('nearby-tab');
   });
@@ -80,8 +84,10 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     const centre = await page.getByTestId('za-centre-button').boundingBox();
     assert.ok(centre);
     await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
+    // The fill shows only while the hold lasts (half a second): the page notes that it came.
+    const filled = await noteWhenShown(session, '[data-testid="za-hold-fill"]');
     await page.mouse.down();
-    await page.getByTestId('za-hold-fill').waitFor();
+    await filled();
     await page.getByRole('dialog', { name: '당일 할인 사용' }).waitFor();
     await page.mouse.up();
     await session.shot('qr-dialog');
@@ -100,8 +106,9 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     assert.equal(await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'jua'), false);
     assert.equal(await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'nanumGothic'), true);
     await page.waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontFamily.startsWith('"Nanum Gothic"'));
+    const watched = await watchSnacks(session);
     await page.evaluate((text) => (window as unknown as { zaViews: Views }).zaViews.toast('info', text), '나눔고딕 글꼴이 적용되었습니다.');
-    await page.getByTestId('za-toast').waitFor();
+    await watched.shown('나눔고딕 글꼴이 적용되었습니다.');
     await settledShot(session, 'main-dark-font', 400);
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
+import { openSignedOut, resetToSeed, settledShot, signIn, watchSnacks } from '../steps';
 
 interface Recorded {
   method: string;
@@ -65,6 +65,7 @@ describe('screens that follow the owner of their data after an action elsewhere'
 
   it('the following list drops a user unfollowed on their profile, without a load of its own', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await signIn(session);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
@@ -78,7 +79,7 @@ describe('screens that follow the owner of their data after an action elsewhere'
     await row.getByRole('button').first().click();
     const profile = page.getByTestId('user-profile-screen');
     await profile.getByRole('button', { name: '언팔로우' }).click();
-    await page.getByText('언팔로우했습니다.').waitFor();
+    await toasts.shown('언팔로우했습니다.');
     await profile.getByRole('button', { name: '팔로우', exact: true }).waitFor();
     await page.getByRole('button', { name: '뒤로' }).click();
 
@@ -91,6 +92,8 @@ describe('screens that follow the owner of their data after an action elsewhere'
 
   it("the group owner's page shows an invited member as a member once the invitation is accepted on another phone", async () => {
     const a = session.page;
+    const toastsA = await watchSnacks(session);
+    const toastsB = await watchSnacks(b);
     // 빵순이 owns "을지로 카페 산책" (two members) and invites 단골손님 from the group's page.
     await openSignedOut(session);
     await signIn(session, 'bread_lover');
@@ -102,7 +105,7 @@ describe('screens that follow the owner of their data after an action elsewhere'
     const sheet = a.getByRole('dialog', { name: '멤버 초대' });
     await sheet.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }).fill('zunaro02');
     await sheet.getByTestId('pick-user-u-1002').click();
-    await a.getByText('단골손님 사용자를 초대했습니다.').waitFor();
+    await toastsA.shown('단골손님 사용자를 초대했습니다.');
     // The member list has the invitation at once; the count stays: an invitation is no member.
     await a.getByRole('tab', { name: '멤버' }).click();
     await a.getByTestId('member-u-1002').getByText('초대됨').waitFor();
@@ -118,7 +121,7 @@ describe('screens that follow the owner of their data after an action elsewhere'
     await b.page.getByRole('tab', { name: '전체 그룹' }).click();
     await b.page.getByRole('heading', { name: '그룹 초대' }).waitFor();
     await b.page.getByRole('button', { name: '을지로 카페 산책 수락' }).click();
-    await b.page.getByText('을지로 카페 산책의 초대를 수락했습니다.').waitFor();
+    await toastsB.shown('을지로 카페 산책의 초대를 수락했습니다.');
 
     // The owner's page follows without a tap: the member is no longer "초대됨".
     await a.getByTestId('member-u-1002').getByText('초대됨').waitFor({ state: 'detached' });

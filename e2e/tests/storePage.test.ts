@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openStore, revealStoreCard, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openStore, revealStoreCard, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 const STORE = 'store-001';
 const STORE_NAME = '을지로 커피랩';
@@ -23,7 +23,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
   const scroller = () => session.page.getByTestId('store_detail_scroll');
 
   async function scrollTo(testId: string) {
-    await session.page.getByTestId(testId).scrollIntoViewIfNeeded();
+    await scrollIntoView(session.page.getByTestId(testId));
     // Under the pinned bar, not behind it.
     await scroller().evaluate((el, id) => {
       const target = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
@@ -267,6 +267,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
 
   it('exchanges stamps for a reward through its QR code', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.open('/');
     await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
@@ -291,7 +292,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
     const done = await session.control<{ delivered: number }>('POST', `/__test/stamp/redemptions/${id}/complete`);
     assert.ok(done.data.delivered >= 1);
     await qr.waitFor({ state: 'detached' });
-    await page.getByTestId('za-toast').filter({ hasText: '보상 교환이 완료되었습니다!' }).waitFor();
+    await toasts.shown('보상 교환이 완료되었습니다!');
     // The page reloads its card: five of the seven stamps were used.
     await card.getByTestId('stamp-count').getByText('2/10').waitFor();
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, openSignedOut, resetToSeed, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
+import { ACCOUNT, noteWhenShown, openSignedOut, resetToSeed, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn, watchSnacks } from '../steps';
 
 // zunaro02 holds no tag; zunaro01 holds one (04A1B2C3D4E5F6) and the stamp cards.
 
@@ -34,6 +34,7 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
 
   it('pairs a first tag, replaces it, pairs a second and unpairs one of two: the screen stays', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await signIn(session, SECOND_ACCOUNT.id);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
@@ -53,7 +54,7 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     await success.getByText(/타입: NFCTagType\.iso7816, NDEF/).waitFor();
     await shot('scan-success');
     await success.getByRole('button', { name: '확인' }).click();
-    await page.getByText('주나로 태그가 성공적으로 등록되었습니다!').first().waitFor();
+    await toasts.shown('주나로 태그가 성공적으로 등록되었습니다!');
     await screen.getByText('총 1개의 태그를 보유하고 있습니다').waitFor();
     await screen.getByText('04:7F:2A:91:C3:5B:80').waitFor();
     await screen.getByText('직접 등록').waitFor();
@@ -78,7 +79,7 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     const replaced = page.getByRole('dialog', { name: '주나로 태그 인식 성공' });
     await replaced.getByText(/새 태그 시리얼: 04:11:22:33:44:55:66/).waitFor();
     await replaced.getByRole('button', { name: '확인' }).click();
-    await page.getByText('주나로 태그가 성공적으로 교체되었습니다!').first().waitFor();
+    await toasts.shown('주나로 태그가 성공적으로 교체되었습니다!');
     await screen.getByText('04:11:22:33:44:55:66').waitFor();
     assert.equal(await screen.getByText('04:7F:2A:91:C3:5B:80').count(), 0);
 
@@ -91,7 +92,7 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     await screen.getByRole('button', { name: '내 주나로 태그 메뉴' }).first().click();
     await page.getByRole('menuitem', { name: '연결 해제' }).click();
     await page.getByRole('dialog', { name: '주나로 태그 연결 해제' }).getByRole('button', { name: '확인' }).click();
-    await page.getByText('주나로 태그 연결이 해제되었습니다.').first().waitFor();
+    await toasts.shown('주나로 태그 연결이 해제되었습니다.');
     await screen.getByText('총 1개의 태그를 보유하고 있습니다').waitFor();
     await screen.getByText('E0:04:01:50:2B:3C:4D:5E').waitFor();
     await shot('after-unpair');
@@ -145,6 +146,7 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
 
   it('uses the same-day discount through the main QR action, then stamps by hand and redeems a reward', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     // A live claim at 을지로 커피랩, as the claim card would have made it.
     const login = await session.control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' });
     const claimed = await fetch(`${session.server.url}/api/v1/zunaro/preoccupy`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify({ zunAROId: 'zunaro-store-001', storeId: 'store-001' }) });
@@ -161,14 +163,14 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await page.waitForTimeout(500);
     assert.equal(await dialog.count(), 1);
     await scanNewest('zunaro');
-    await page.getByTestId('za-toast').filter({ hasText: '당일 할인 사용이 완료되었습니다.' }).waitFor();
+    await toasts.shown('당일 할인 사용이 완료되었습니다.');
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const tile = page.getByTestId('my-stamp-tile');
     await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
     await tile.getByText('2개', { exact: true }).waitFor();
-    await tile.scrollIntoViewIfNeeded();
+    await scrollIntoView(tile);
     await shot('bag-stamp-tile');
     await tile.getByRole('button').click();
 
@@ -192,11 +194,19 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     });
     assert.deepEqual(labels.map((l) => l.text).sort(), ['시그니처 케이크', '시그니처 케이크', '아메리카노 1잔', '아메리카노 1잔']);
     assert.deepEqual(labels.filter((l) => !l.inside || !l.whole), [], 'no reward name is cut off or runs out of the card');
+    // A stamp's detail closes itself two seconds after it is drawn: the page notes what it
+    // showed as it appears.
+    const detailText = await noteWhenShown(session, '[role="dialog"][aria-labelledby="stamp-detail-title"]');
     await card.getByRole('button', { name: '3번 스탬프 적립됨' }).click();
-    const detail = page.getByRole('dialog', { name: /스탬프 #3/ });
-    await detail.getByText('원두 200g 포장').waitFor();
+    assert.match(await detailText(), /스탬프 #3.*원두 200g 포장/s);
+    await page.getByRole('dialog', { name: /스탬프 #3/ }).waitFor({ state: 'detached' });
+    // A reward's slot opens the same detail, which stays until closed: it is the one shot.
+    await card.getByRole('button', { name: '5번 스탬프 적립됨, 보상 아메리카노 1잔' }).click();
+    const reward = page.getByRole('dialog', { name: '🎁 스탬프 5개 보상' });
+    await reward.getByText('아메리카노 1잔').waitFor();
     await shot('stamp-detail');
-    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+    await reward.getByRole('button', { name: '닫기' }).click();
+    await reward.waitFor({ state: 'detached' });
 
     await screen.getByRole('button', { name: '스탬프 직접 받기' }).click();
     const manual = page.getByTestId('manual-stamp-dialog');
@@ -204,7 +214,7 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await manual.getByText(/^[45]:\d\d 남음$/).waitFor();
     await shot('manual-stamp-qr');
     await scanNewest('manual_stamp', { storeId: 'store-001' });
-    await page.getByTestId('za-toast').filter({ hasText: '스탬프가 적립되었습니다! (현재 8개)' }).waitFor();
+    await toasts.shown('스탬프가 적립되었습니다! (현재 8개)');
     await manual.waitFor({ state: 'detached' });
     await card.getByTestId('stamp-count').getByText('8/10').waitFor();
 
@@ -218,7 +228,7 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await redemption.getByRole('timer').getByText(/^0[45]:\d\d$/).waitFor();
     await shot('redemption-qr');
     await scanNewest('stamp_redemption');
-    await page.getByTestId('za-toast').filter({ hasText: '보상 교환이 완료되었습니다!' }).waitFor();
+    await toasts.shown('보상 교환이 완료되었습니다!');
     await redemption.waitFor({ state: 'detached' });
     await card.getByTestId('stamp-count').getByText('3/10').waitFor();
 
@@ -235,6 +245,7 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
 
   it('withdraws a redemption: the stamps go back on the card', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await signIn(session, ACCOUNT.id);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
@@ -257,7 +268,7 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await ask.getByText(/스탬프가 원복됩니다/).waitFor();
     await shot('redemption-cancel');
     await ask.getByRole('button', { name: '취소하기' }).click();
-    await page.getByTestId('za-toast').filter({ hasText: '교환이 취소되었습니다.' }).waitFor();
+    await toasts.shown('교환이 취소되었습니다.');
     await redemption.waitFor({ state: 'detached' });
     await card.getByTestId('stamp-count').getByText('7/10').waitFor();
   });

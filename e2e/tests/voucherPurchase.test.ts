@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { addDeviceOwner, afterTapGuard, CITY_HALL, localhostOrigin, openLink, openStore, settledShot, signIn } from '../steps';
+import { addDeviceOwner, afterTapGuard, CITY_HALL, localhostOrigin, openLink, openStore, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 const STORE = 'store-001';
 /** 을지로 커피랩's set: 7,600원 (9,500원 before the discount), three items. */
@@ -39,22 +39,23 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await page.getByTestId('store-detail-screen').waitFor();
     await afterTapGuard(session);
     const tile = page.getByTestId(`voucher-card-${SET}`);
-    await tile.scrollIntoViewIfNeeded();
+    await scrollIntoView(tile);
     await tile.click();
     await sheet().waitFor();
   }
 
   it('follows zunaro02 from the profile, then opens a voucher tile\'s sheet in the reservation mode', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await page.goto(`${origin}/`);
     await signIn(session);
     await link('zunaro://user/u-1002');
     await page.getByRole('button', { name: '팔로우', exact: true }).click();
-    await page.getByText('팔로우했습니다.').waitFor();
+    await toasts.shown('팔로우했습니다.');
 
     await openStore(session, STORE);
     const tile = page.getByTestId(`voucher-card-${SET}`);
-    await tile.scrollIntoViewIfNeeded();
+    await scrollIntoView(tile);
     await tile.getByText('9,500원').waitFor();
     await shot('tiles');
     await tile.click();
@@ -68,8 +69,9 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
 
   it('claims the reservation discount, and claims one as a gift for zunaro02', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await sheet().getByRole('button', { name: '예약 할인 받기' }).click();
-    await page.getByText(`${SET_NAME} 예약 할인을 받았습니다!`).waitFor();
+    await toasts.shown(`${SET_NAME} 예약 할인을 받았습니다!`);
     await sheet().waitFor({ state: 'detached' });
 
     await openSetSheet();
@@ -79,13 +81,14 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await shot('picker');
     await picker.getByRole('button', { name: /단골손님/ }).click();
     // Another user's record carries the name they chose, never their real one.
-    await page.getByText(`단골손님에게 ${SET_NAME} 예약 할인을 선물했습니다!`).waitFor();
+    await toasts.shown(`단골손님에게 ${SET_NAME} 예약 할인을 선물했습니다!`);
     const theirs = await session.control<{ voucherId: string; relationUserId: string; voucherType: number }[]>('GET', '/__test/vouchers/wallet/u-1002');
     assert.ok(theirs.data.some((w) => w.voucherId === SET && w.relationUserId === 'u-1001' && w.voucherType === 4));
   });
 
   it('wishes for the voucher in the purchase mode', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
     // The reload (which reads the flags again) comes back to the store page it left.
     await page.reload();
@@ -94,7 +97,7 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await sheet().getByRole('button', { name: '구매' }).waitFor();
     const heart = sheet().getByRole('button', { name: '위시리스트에 추가' });
     await heart.click();
-    await page.getByText(`${SET_NAME}을(를) 위시리스트에 추가했습니다.`).waitFor();
+    await toasts.shown(`${SET_NAME}을(를) 위시리스트에 추가했습니다.`);
     await sheet().getByRole('button', { name: '위시리스트에서 제거', pressed: true }).waitFor();
     await shot('sheet-purchase-wished');
     const wished = await session.control<{ voucherId: string }[]>('GET', '/__test/vouchers/wishlist/u-1001');
@@ -103,6 +106,7 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
 
   it('buys it with points and a card registered from the checkout, after the device owner is verified', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await sheet().getByRole('button', { name: '구매' }).click();
     await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
     await page.getByText('총 결제 금액: 7,600원').waitFor();
@@ -126,13 +130,13 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await page.keyboard.type('생활비 카드');
     await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
-    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await toasts.shown('카드가 등록되었습니다.');
     await cards.getByRole('radio', { name: /생활비 카드/ }).waitFor();
     assert.equal(await cards.getByRole('radio', { name: /생활비 카드/ }).isChecked(), true);
     await shot('checkout-card');
 
     await page.getByRole('button', { name: '결제하기' }).click();
-    await page.getByText(`${SET_NAME} 구매가 완료되었습니다.`).waitFor();
+    await toasts.shown(`${SET_NAME} 구매가 완료되었습니다.`);
     await page.getByRole('heading', { name: '바우처 결제' }).waitFor({ state: 'detached' });
     await sheet().waitFor({ state: 'detached' });
     await shot('bought');
@@ -144,12 +148,13 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
 
   it('shows a card charge the gateway declines, and stays on the checkout', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.control('POST', '/__test/payments/fail-next', { error: '카드 한도가 초과되었습니다.' });
     await openSetSheet();
     await sheet().getByRole('button', { name: '구매' }).click();
     await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
     await page.getByRole('button', { name: '결제하기' }).click();
-    await page.getByText('결제 처리 중 오류가 발생했습니다: 카드 한도가 초과되었습니다.').waitFor();
+    await toasts.shown('결제 처리 중 오류가 발생했습니다: 카드 한도가 초과되었습니다.');
     await page.getByRole('button', { name: '결제하기' }).waitFor();
     await shot('declined');
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devClient } from '../../devserver/testing/devClient';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, afterTapGuard, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
+import { ACCOUNT, afterTapGuard, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
 
 /** zunaro02 asked zunaro01 for store-011's set: the seed's one open request received. */
 const REQUEST_ID = 'my-w-09';
@@ -36,7 +36,7 @@ describe('a request to gift, answered once: paid for and given, then gone from t
     await tabs.getByRole('tab', { name: '더보기' }).click();
     await tabs.getByRole('tab', { name: '내 가방' }).click();
     const wanted = page.getByTestId('voucher-widget').getByRole('button', { name: new RegExp(`^Wanted, 조르기와 위시리스트, ${count}개`) });
-    await wanted.scrollIntoViewIfNeeded();
+    await scrollIntoView(wanted);
     await wanted.click();
     await page.getByTestId('wanted-vouchers-screen').getByRole('heading', { name: 'Wanted' }).waitFor();
   }

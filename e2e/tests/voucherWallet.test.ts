@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { settledShot, signIn } from '../steps';
+import { scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR code and live redemption, refund, wanted and sent vouchers', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
   let session: Session;
@@ -24,7 +24,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await signIn(session);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const tile = page.getByTestId('voucher-widget');
-    await tile.scrollIntoViewIfNeeded();
+    await scrollIntoView(tile);
     // Five usable (four bought or claimed, one received) and the first look marks them new.
     const usable = tile.getByRole('button', { name: /^내 예약 할인, 받은 예약 할인, 5개, 새 항목/ });
     await usable.waitFor();
@@ -87,12 +87,13 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
 
   it('in purchase mode refunds a bought voucher after its terms and shows the server\'s message', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true });
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const tile = page.getByTestId('voucher-widget');
-    await tile.scrollIntoViewIfNeeded();
+    await scrollIntoView(tile);
     await tile.getByRole('button', { name: /^내 바우처/ }).click();
     await page.getByRole('heading', { name: '내 바우처' }).waitFor();
     await page.getByTestId('my-voucher-card-my-w-03').click();
@@ -105,7 +106,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await terms.getByText('결제일 기준 14일 이내').waitFor();
     await shot('refund-terms');
     await terms.getByRole('button', { name: '환불 진행' }).click();
-    await page.getByText('결제하신 카드로 환불이 접수되었습니다.').waitFor();
+    await toasts.shown('결제하신 카드로 환불이 접수되었습니다.');
     await sheet().waitFor({ state: 'detached' });
     await page.getByTestId('my-voucher-card-my-w-03').waitFor({ state: 'detached' });
     await shot('refund-done');
@@ -116,6 +117,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
 
   it('rejects a received request and deletes a wish in the wanted vouchers', async () => {
     const { page } = session;
+    const toasts = await watchSnacks(session);
     const tile = page.getByTestId('voucher-widget');
     await tile.getByRole('button', { name: /^Wanted, 조르기와 위시리스트/ }).click();
     const screen = page.getByTestId('wanted-vouchers-screen');
@@ -129,7 +131,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     const ask = page.getByRole('dialog', { name: '요청 거절' });
     await ask.getByText('이 요청을 거절하시겠습니까?').waitFor();
     await ask.getByRole('button', { name: '거절' }).click();
-    await page.getByText('요청을 거절했습니다.').waitFor();
+    await toasts.shown('요청을 거절했습니다.');
     await screen.getByText('받은 조르기 요청이 없습니다').waitFor();
 
     await page.getByRole('tab', { name: '위시리스트' }).click();
@@ -141,7 +143,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await sheet().getByRole('button', { name: '삭제' }).click();
     const remove = page.getByRole('dialog', { name: '위시리스트에서 제거' });
     await remove.getByRole('button', { name: '제거' }).click();
-    await page.getByText('위시리스트에서 제거되었습니다.').waitFor();
+    await toasts.shown('위시리스트에서 제거되었습니다.');
     await screen.getByText('위시리스트에 추가된 바우처가 없습니다').waitFor();
 
     await page.getByRole('tab', { name: '보낸 요청' }).click();

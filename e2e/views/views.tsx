@@ -22,6 +22,7 @@ import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { MainScreen } from '@app/screens/MainScreen';
+import { TransientDiagnostics } from '@app/screens/TransientDiagnostics';
 import { ROUTES } from '@app/routes/routeNames';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from '@app/routes/userRoutes';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
@@ -122,6 +123,7 @@ function Scene() {
 
 createRoot(document.getElementById('root')!).render(
   <ZAThemeProvider readThemeModeSetting={() => themeSetting}>
+    <TransientDiagnostics />
     <ZAOverlayHost root>
       <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={<Scene />} onGenerateRoute={ZARouter.I.onGenerateRoute} />
     </ZAOverlayHost>
