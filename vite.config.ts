@@ -122,12 +122,6 @@ const app: UserConfig = {
     },
     rollupOptions: {
       output: { codeSplitting: chunkGroupsOption(fromRoot('.')) },
-      onwarn(warning, warn) {
-        // The model table names every model file for reads by wire name; a model that the
-        // code also imports stays where that code is, as it should.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('models/modelTable.ts')) return;
-        warn(warning);
-      },
     },
   },
 };
@@ -146,6 +140,11 @@ const views: UserConfig = {
   build: {
     outDir: fromRoot('./e2e/dist/views'),
     emptyOutDir: true,
+    // One script: the page imports the views it shows whole, so the app's lazy imports (its
+    // routes' screens, the model table's files) could not split here. A test page read from the
+    // disk, of every shared view and the models they read, about 4 MB; warned of past half again.
+    chunkSizeWarningLimit: 6000,
+    rollupOptions: { output: { codeSplitting: false } },
   },
 };
 

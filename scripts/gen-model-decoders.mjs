@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { register } from 'tsx/esm/api';
 import { allDecodersModule, decoderModules, modelTableModule } from './modelDecoders.mjs';
+import { modelsLoadedAtStart } from './modelsAtStart.mjs';
 
 const modelsDir = fileURLToPath(new URL('../lib/src/models/', import.meta.url));
 const outDir = modelsDir + 'decoders/';
@@ -27,7 +28,7 @@ export async function writeModelDecoders({ quiet = false } = {}) {
   wanted.set('all.ts', allDecodersModule(modules.keys()));
   let written = 0;
   const tableFile = modelsDir + 'modelTable.ts';
-  const table = modelTableModule(loaded, kernel);
+  const table = modelTableModule(loaded, kernel, modelsLoadedAtStart(fileURLToPath(new URL('..', import.meta.url))));
   let currentTable;
   try {
     currentTable = readFileSync(tableFile, 'utf8');

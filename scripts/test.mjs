@@ -47,7 +47,8 @@ const steps = [
   ['1/6 린트', bin('eslint'), ESLINT_ARGS],
   ['2/6 타입 검사', process.execPath, [TSC, '--noEmit', '-p', 'tsconfig.json']],
   ['3/6 단위·화면 테스트', bin('vitest'), ['run']],
-  ['4/6 프로덕션 빌드', bin('vite'), ['build']],
+  // At the warning level: a green build prints nothing, so a line here means something.
+  ['4/6 프로덕션 빌드', bin('vite'), ['build', '--logLevel', 'warn']],
   // Every benchmark's set-up, one tiny round each and no figures: a broken one fails here.
   ['5/6 벤치마크 준비 점검', process.execPath, ['scripts/benchSmoke.mjs']],
   ['6/6 브라우저 테스트', process.execPath, ['e2e/run.mjs']],

@@ -130,7 +130,7 @@ it(`${ROUNDS} forced disconnects: every watch comes back and every watched resou
     eventsReceived: [...received.values()].reduce((a, b) => a + b, 0),
     backAfterMs: { median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) },
   };
-  console.info(`hub soak: ${JSON.stringify(figures)}`);
-  expect(figures.eventsReceived).toBe(eventsSent);
-  expect(watched).toHaveLength(21);
+  // The soak's figures go with a failure; a passing run prints nothing.
+  expect(figures.eventsReceived, `hub soak: ${JSON.stringify(figures)}`).toBe(eventsSent);
+  expect(watched, `hub soak: ${JSON.stringify(figures)}`).toHaveLength(21);
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allDecodersModule, decoderModules, modelTableModule } from '../../../scripts/modelDecoders.mjs';
+import { modelsLoadedAtStart } from '../../../scripts/modelsAtStart.mjs';
 import { createNearbyStores, overviewJson } from '../../../devserver/seed/nearbySeed';
 import { createSeedStores } from '../../../devserver/seed/stores';
 import { FAIL, fastDecoderOf, hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
@@ -162,6 +164,7 @@ describe('compiled decoders', () => {
     const table = modelTableModule(
       Object.entries(modelFiles).map(([path, exports]) => [fileName(path), exports] as const),
       kernel as never,
+      modelsLoadedAtStart(fileURLToPath(new URL('../../..', import.meta.url))),
     );
     expect(readFileSync(new URL('../models/modelTable.ts', import.meta.url), 'utf8'), 'lib/src/models/modelTable.ts').toBe(table);
   });

@@ -28,6 +28,8 @@ function drag(target: Element, dy: number) {
 }
 
 beforeEach(() => {
+  // jsdom plays no media: a player stopped as the viewer closes would say so on the console.
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   orientation = new FakeOrientation();
   setOrientation(orientation);
   pictures = { disk: vi.fn(() => new Promise<string>(() => {})), memory: vi.fn(() => new Promise<string>(() => {})) };
@@ -37,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   NetworkImageCache.resetInstance();
+  vi.restoreAllMocks();
 });
 
 let pictures: { disk: ReturnType<typeof vi.fn>; memory: ReturnType<typeof vi.fn> };
