@@ -102,9 +102,13 @@ describe('claims around closing: ten minutes before a store closes, and after', 
 
   it('after closing the claim has ended with the day, and the store says it is closed and opens tomorrow', async () => {
     const { page } = session;
-    // 23:00: twenty minutes on; the browser's clock moves with the devserver's.
+    // 23:00: twenty minutes on; the browser's clock moves with the devserver's. The app is
+    // opened again afterwards: a page open at the jump would refresh its token at once, and a
+    // reload cutting that request short after the server has spent the old refresh token would
+    // leave the new page signed out.
+    await page.goto('about:blank');
     await session.control('POST', '/__test/auth/clock', { advanceSeconds: 20 * 60 });
-    await page.reload();
+    await session.open('/');
     await page.getByTestId('main-screen').waitFor();
     await page.getByTestId('nearby-screen').waitFor();
     assert.equal(await page.getByTestId('preoccupy-button').count(), 0);
