@@ -205,7 +205,9 @@ const routeNamesFromTables = {
 const localRules = { rules: { 'views-use-services': viewsUseServices, 'route-names': routeNamesFromTables } };
 
 /** The views that draw from the services object: the screens, cards and widgets of app/ and lib/, their states and dependency builders with them, and the app view. */
-const VIEW_FILES = ['app/MyApp.tsx', 'app/widgets/AppFabStack.tsx', 'lib/screens/**/*.{ts,tsx}', 'lib/widgets/**/*.{ts,tsx}', 'app/screens/notification_list/**/*.{ts,tsx}'];
+const VIEW_FILES = ['app/MyApp.tsx', 'app/widgets/AppFabStack.tsx', ...['app/screens', 'lib/screens', 'lib/widgets'].map((folder) => `${folder}/**/*.{ts,tsx}`)];
+/** The views still on their way to the services object. */
+const VIEWS_NOT_YET = ['app/screens/main/**', 'app/screens/nearby/**', 'app/screens/store/**'];
 /**
  * What services call to show something, living beside the views it draws: the snack bar's and the
  * announcer's managers, the snack bar's facade and the overlay route that opens on the app's
@@ -354,7 +356,7 @@ export default defineConfig(
   },
   {
     files: VIEW_FILES,
-    ignores: [...TESTS, ...VIEW_FOLDER_SERVICES],
+    ignores: [...TESTS, ...VIEW_FOLDER_SERVICES, ...VIEWS_NOT_YET],
     plugins: { zunaro: localRules },
     rules: { 'zunaro/views-use-services': 'error' },
   },

@@ -99,7 +99,7 @@ const routeHubEvents = async () => {
 };
 const startGate = () => {
   libraryReady();
-  beginLaunchGate();
+  beginLaunchGate(services);
 };
 runStartup({ ...startup, libraryStarted: startGate, routeHubEvents }).then(
   async () => {

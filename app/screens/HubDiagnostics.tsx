@@ -1,4 +1,5 @@
 import { useHubConnectionState } from '@lib/data_center';
+import { useServices } from '@lib/services/useServices';
 import { useResource } from '@lib/states/ResourceStore';
 import { HubDiagnosticsRecord } from '../services/HubDiagnosticsRecord';
 
@@ -8,6 +9,6 @@ import { HubDiagnosticsRecord } from '../services/HubDiagnosticsRecord';
  */
 export function HubDiagnostics() {
   const state = useHubConnectionState();
-  const lastEvent = useResource(HubDiagnosticsRecord.I.lastResourceEvent);
+  const lastEvent = useResource(useServices().get(HubDiagnosticsRecord).lastResourceEvent);
   return <div hidden data-testid="hub-diagnostics" data-state={String(state)} data-last-event={lastEvent} />;
 }

@@ -14,12 +14,13 @@ import { ROUTES } from '../routes/routeNames';
 import { RouteLoadFailure, RouteLoading } from './RouteLoadFailure';
 import { useRouteLoad } from './useRouteLoad';
 import { deletePost, editPost } from './user_profile/UserProfileScreen';
+import { useServices } from '@lib/services/useServices';
 
 export const POST_LOAD_FAILED_TEXT = '게시글을 불러올 수 없습니다.';
 export const POST_NOT_FOUND_TEXT = '게시글을 찾을 수 없습니다.';
 
 /** The post of a link, absent when the server has none; a failed read throws. */
-export async function loadPost(id: string, posts: PostService = PostService.I): Promise<CommunityPost | undefined> {
+export async function loadPost(id: string, posts: PostService): Promise<CommunityPost | undefined> {
   try {
     return await posts.loadPost(id);
   } catch (error) {
@@ -32,13 +33,15 @@ export async function loadPost(id: string, posts: PostService = PostService.I): 
 function PostRouteView({ id }: { id: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state, retry] = useRouteLoad(id, loadPost);
+  const services = useServices();
+  const posts = services.get(PostService);
+  const [state, retry] = useRouteLoad(id, (key) => loadPost(key, posts));
 
   if (state.status === 'loading') return <RouteLoading label="게시글 불러오는 중" />;
   const post = state.status === 'loaded' ? state.value : undefined;
   if (state.status === 'failed' && state.missing) return <RouteLoadFailure title="게시글" message={POST_NOT_FOUND_TEXT} onRetry={retry} />;
   if (!post) return <RouteLoadFailure title="게시글" message={POST_LOAD_FAILED_TEXT} detail={state.status === 'failed' ? state.error : undefined} onRetry={retry} />;
-  const me = PostService.I.currentUserId();
+  const me = posts.currentUserId();
   const mine = me !== undefined && post.isWrittenBy(me);
   const close = (result?: unknown) => {
     if (route?.isActive) navigator.removeRoute(route, result);
@@ -47,8 +50,8 @@ function PostRouteView({ id }: { id: string }) {
     <PostDetailScreen
       post={post}
       canManage={mine}
-      onEdit={mine ? (page) => void editPost(post, () => page.close()) : undefined}
-      onDelete={mine ? (page) => void deletePost(post, () => page.close()) : undefined}
+      onEdit={mine ? (page) => void editPost(services, post, () => page.close()) : undefined}
+      onDelete={mine ? (page) => void deletePost(services, post, () => page.close()) : undefined}
       onProfileTap={(userId, nickname) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' })}
       close={close}
     />

@@ -1,4 +1,6 @@
 import { Box } from '@mui/material';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import { Activity, useEffect, useMemo, useState } from 'react';
 import { keyframes } from '@mui/system';
 import { lazyView, type LazyView } from '@lib/route/lazyView';
@@ -42,8 +44,9 @@ function useCodeIn(view: LazyView<object>): boolean {
 }
 
 /** The root route's view: the launch gate, then a status screen or the guard of main and login. */
-export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: () => RootSwitchState }) {
-  const state = useOwnedViewState(makeState, (s) => {
+export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (services: AppServices) => RootSwitchState }) {
+  const services = useServices();
+  const state = useOwnedViewState(() => makeState(services), (s) => {
     markViewsDrawn();
     if (!s.started) void s.initState();
   });
@@ -52,8 +55,8 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: ()
   // The same element at every draw of the switch: the gate's opening then only shows what was
   // drawn behind it, instead of drawing the whole main screen again in the task that opens it.
   const guarded = useMemo(
-    () => <Box sx={fadeIn}>{ZAAuth.I.authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn })}</Box>,
-    [mainCodeIn],
+    () => <Box sx={fadeIn}>{services.get(ZAAuth).authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn })}</Box>,
+    [mainCodeIn, services],
   );
   // The views drawn ahead behind the launch screen insert their styles as they draw, in idle
   // slices, rather than all in the commit that reveals them; set here, before they draw.

@@ -5,16 +5,18 @@
  * views are drawn.
  */
 import { ZARouter } from '@lib/route/ZARouter';
+import type { AppServices } from '@lib/services/AppServices';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { AppStatusService } from '../services/AppStatusService';
 import { RootSwitchState } from './RootSwitchState';
 
-export function defaultRootSwitchState(viewsShown?: () => Promise<void>): RootSwitchState {
+export function defaultRootSwitchState(services: AppServices, viewsShown?: () => Promise<void>): RootSwitchState {
+  const router = services.get(ZARouter);
   return new RootSwitchState({
-    status: AppStatusService.instance,
-    setRedirects: (on) => (ZAAuth.I.useRedirects = on),
-    openLinks: () => ZARouter.I.releaseLinks(),
-    dropLinks: () => ZARouter.I.dropHeldLink(),
+    status: services.get(AppStatusService),
+    setRedirects: (on) => (services.get(ZAAuth).useRedirects = on),
+    openLinks: () => router.releaseLinks(),
+    dropLinks: () => router.dropHeldLink(),
     viewsShown,
   });
 }
@@ -23,15 +25,15 @@ let begun: RootSwitchState | undefined;
 let drawn!: () => void;
 const viewsDrawn = new Promise<void>((resolve) => (drawn = resolve));
 
-/** Begins the gate before the views are there (the start-up, after the library's start). */
-export function beginLaunchGate(): void {
-  begun = defaultRootSwitchState(() => viewsDrawn);
+/** Begins the gate before the views are there (the start-up, after the library's start), with the services start-up made. */
+export function beginLaunchGate(services: AppServices): void {
+  begun = defaultRootSwitchState(services, () => viewsDrawn);
   void begun.initState();
 }
 
 /** The root view's gate: the one the start-up began, else a new one. */
-export function takeRootSwitchState(): RootSwitchState {
-  const state = begun ?? defaultRootSwitchState();
+export function takeRootSwitchState(services: AppServices): RootSwitchState {
+  const state = begun ?? defaultRootSwitchState(services);
   begun = undefined;
   return state;
 }

@@ -5,6 +5,7 @@
  * since). The view redraws when a block changes anywhere.
  */
 import { useEffect, useState } from 'react';
+import { useServices } from './useServices';
 import { useResource } from '../states/ResourceStore';
 import { UserRelationService } from './UserRelationService';
 
@@ -15,7 +16,9 @@ export interface BlockedUsers {
   readonly known: boolean;
 }
 
-export function useBlockedUsers(relations: UserRelationService = UserRelationService.instance): BlockedUsers {
+export function useBlockedUsers(given?: UserRelationService): BlockedUsers {
+  const shared = useServices().get(UserRelationService);
+  const relations = given ?? shared;
   useResource(relations.relations, (r) => r.blocked);
   const [known, setKnown] = useState(() => relations.blocksKnown);
   useEffect(() => {

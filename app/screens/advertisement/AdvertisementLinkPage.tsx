@@ -1,5 +1,7 @@
 /** The page of an advertisement link: a spinner while the advertisement is looked up, then its target. */
 import { Box, CircularProgress } from '@mui/material';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { declareScreenName } from '@lib/route/screenName';
 import { closeRoute, ZARouter, type RouteContext } from '@lib/route/ZARouter';
@@ -9,20 +11,21 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { AdvertisementLinkPageState, type AdvertisementLinkDeps } from './AdvertisementLinkPageState';
 
-export function defaultAdvertisementLinkDeps(context: RouteContext): AdvertisementLinkDeps {
+export function defaultAdvertisementLinkDeps(services: AppServices, context: RouteContext): AdvertisementLinkDeps {
   return {
-    targetOf: (id) => AdvertisementService.instance.targetOf(id),
+    targetOf: (id) => services.get(AdvertisementService).targetOf(id),
     leave: closeRoute(context),
     toMain: () => context.navigator.popToFirst(),
-    openAppLink: (link) => void ZARouter.I.handleDeepLink(link),
+    openAppLink: (link) => void services.get(ZARouter).handleDeepLink(link),
     openWeb: (url) => getUrlLauncher().openExternal(url),
     showError: (text) => ZunaroSnackBar.showError(text),
   };
 }
 
 function AdvertisementLinkPageView({ advertisementId, context }: { advertisementId: string; context: RouteContext }) {
+  const services = useServices();
   useOwnedViewState(
-    () => new AdvertisementLinkPageState(advertisementId, defaultAdvertisementLinkDeps(context)),
+    () => new AdvertisementLinkPageState(advertisementId, defaultAdvertisementLinkDeps(services, context)),
     (state) => void state.open(),
   );
   return (

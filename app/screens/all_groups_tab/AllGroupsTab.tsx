@@ -1,5 +1,6 @@
 /** The all-groups page of the community tab: search, the create button, invitations, then every group. */
 import AddIcon from '@mui/icons-material/Add';
+import { useServices } from '@lib/services/useServices';
 import GroupIcon from '@mui/icons-material/Group';
 import MailIcon from '@mui/icons-material/Mail';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
@@ -21,7 +22,7 @@ import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, use
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 function InvitationsSection({ state }: { state: AllGroupsTabState }) {
-  const me = GroupService.instance.currentUserId;
+  const me = useServices().get(GroupService).currentUserId;
   return (
     <Box sx={{ pb: ZA_SPACE.sm }}>
       <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.sm }}>
@@ -52,8 +53,9 @@ function InvitationsSection({ state }: { state: AllGroupsTabState }) {
 
 function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new AllGroupsTabState(defaultGroupTabDeps(navigator)),
+    () => new AllGroupsTabState(defaultGroupTabDeps(services, navigator)),
     (s) => s.start(),
   );
   usePageKey(pageKey, state);
@@ -61,7 +63,7 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
   useEffect(() => {
     if (shown && !state.disposed) void state.loadInvitedGroups();
   }, [state, shown]);
-  const me = GroupService.instance.currentUserId;
+  const me = services.get(GroupService).currentUserId;
   const searching = state.appliedQuery !== '';
   return (
     <Stack data-testid="all-groups-tab" sx={{ height: '100%' }}>

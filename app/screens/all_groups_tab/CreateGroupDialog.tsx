@@ -1,5 +1,7 @@
 /** The dialog "새 그룹 생성": picture, name, description, visibility, automatic approval and the member limit. */
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import { GuestLoginService } from '@lib/services/GuestLoginService';
+import { useServices } from '@lib/services/useServices';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import { alpha, Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, IconButton, MenuItem, Stack, Switch, TextField, Typography } from '@mui/material';
@@ -16,13 +18,14 @@ import { CreateGroupDialogState, MEMBER_LIMITS } from './CreateGroupDialogState'
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGroupCreated: (group: Group) => void; close: () => void; makeState?: () => CreateGroupDialogState }) {
+  const services = useServices();
   const state = useOwnedViewState(
     makeState ??
       (() =>
         new CreateGroupDialogState(
           {
-            service: GroupService.instance,
-            isGuest: checkIsGuest,
+            service: services.get(GroupService),
+            isGuest: () => checkIsGuest(services.get(GuestLoginService)),
             pickImage: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked),
             showError: (e) => ZunaroSnackBar.showError(e),
             success: (t) => ZASnackBar.success(t),

@@ -1,5 +1,6 @@
 /** What the two group pages of the community tab share: their services, placeholders, empty view and page key. */
 import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
+import type { AppServices } from '@lib/services/AppServices';
 import { useEffect, useState } from 'react';
 import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -22,9 +23,9 @@ async function showCreateGroupDialog(onGroupCreated: (group: Group) => void): Pr
   await pushOverlayRoute<void>((close) => <CreateGroupDialog onGroupCreated={onGroupCreated} close={() => close()} />).closed;
 }
 
-export function defaultGroupTabDeps(navigator: ZANavigator): GroupTabDeps {
+export function defaultGroupTabDeps(services: AppServices, navigator: ZANavigator): GroupTabDeps {
   return {
-    service: GroupService.instance,
+    service: services.get(GroupService),
     confirm: async (title, content, confirmText) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     openGroup: (group) => navigator.pushNamed<boolean>(ROUTES.groupDetail, groupDetailArgs(group)),
     createGroup: (onCreated) => void showCreateGroupDialog(onCreated),

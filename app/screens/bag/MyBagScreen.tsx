@@ -4,13 +4,14 @@
  * return to the foreground it refreshes the tiles one after another.
  */
 import { Box, CircularProgress } from '@mui/material';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { useRoomAtEnd } from '@lib/widgets/floating/floatingRoom';
-import { Zunaro } from '@lib/Zunaro';
 import { ActivityWidget } from '../../widgets/ActivityWidget';
 import { ProfileWidget } from '../../widgets/ProfileWidget';
 import { PedometerWidget } from '../../widgets/pedometer_widget/PedometerWidget';
@@ -57,8 +58,9 @@ function tile(state: MyBagScreenState, name: BagTileName): ReactNode {
 }
 
 function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
+  const app = useServices().get(ZAAppManager);
   const state = useOwnedViewState(
-    () => new MyBagScreenState(() => Zunaro.appFlags),
+    () => new MyBagScreenState(() => app.appFlags),
     (s) => {
       s.observeLifecycle(getAppLifecycle());
       const handle: TabScreenHandle = { refreshData: () => void s.refreshData() };

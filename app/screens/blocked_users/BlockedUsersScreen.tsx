@@ -1,10 +1,12 @@
 /** The blocked users page: a searchable paged list; a row opens the profile, its button lifts the block. */
 import BlockIcon from '@mui/icons-material/Block';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { Box, Card, CardActionArea, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Typography } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
+import { profileOpener, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { BlockedUsersScreenState, defaultUserListDeps } from './BlockedUsersScreenState';
 import { declareScreenName } from '@lib/route/screenName';
@@ -45,8 +47,10 @@ function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
   );
 }
 
-function BlockedUsersScreenView({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openProfileFromList)) }: { makeState?: () => BlockedUsersScreenState }) {
-  const state = useOwnedViewState(makeState);
+function BlockedUsersScreenView({ makeState }: { makeState?: () => BlockedUsersScreenState }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useOwnedViewState(makeState ?? (() => new BlockedUsersScreenState(defaultUserListDeps(services, profileOpener(navigator)))));
   return (
     <SearchableListPage<User>
       title="차단된 사용자"

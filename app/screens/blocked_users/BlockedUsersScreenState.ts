@@ -3,6 +3,7 @@
  * The lists and the requests are the users' owner's (`UserRelationService`).
  */
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions';
+import type { AppServices } from '@lib/services/AppServices';
 import type { User } from '@lib/src/models/User';
 import { componentLogger, errText } from '@lib/util/logger';
 import { showChoiceDialog, type ChoiceDialogOptions } from '@lib/widgets/dialogs/choiceDialogs';
@@ -23,9 +24,10 @@ export interface UserListDeps {
   now?: () => number;
 }
 
-export function defaultUserListDeps(openProfile: UserListDeps['openProfile']): UserListDeps {
+export function defaultUserListDeps(services: AppServices, openProfile: UserListDeps['openProfile']): UserListDeps {
+  const relations = services.get(UserRelationService);
   return {
-    relations: () => UserRelationService.instance,
+    relations: () => relations,
     ask: showChoiceDialog,
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),

@@ -21,6 +21,7 @@ import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBad
 import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
 import type { PageKey } from './CommunityScreenState';
 import { ROUTES } from '../../routes/routeNames';
+import { useServices } from '@lib/services/useServices';
 
 export interface ChatTabProps {
   pageKey: PageKey;
@@ -52,14 +53,14 @@ interface ChatRoomListViewProps {
 
 function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListViewProps) {
   const navigator = useNavigator();
-  const users = useState(() => new UserService())[0];
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new ChatRoomListViewState({
-        chat: ChatService.instance,
-        getUser: (id) => UserRelationService.instance.loadUser(id, '사용자 정보 조회'),
-        getCurrentUser: () => users.getCurrentUser(),
-        clearPushUnread: (roomId) => PushNotificationManager.instance.clearUnreadCount(roomId),
+        chat: services.get(ChatService),
+        getUser: (id) => services.get(UserRelationService).loadUser(id, '사용자 정보 조회'),
+        getCurrentUser: () => services.get(UserService).getCurrentUser(),
+        clearPushUnread: (roomId) => services.get(PushNotificationManager).clearUnreadCount(roomId),
         showError: (error) => ZunaroSnackBar.showError(error),
         openRoom: (roomId, roomName) => navigator.pushNamed(ROUTES.chatRoom, { roomId, roomName, onUserTap }),
         onRefresh,

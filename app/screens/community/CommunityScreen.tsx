@@ -36,6 +36,7 @@ import { AllGroupsTab } from '../all_groups_tab/AllGroupsTab';
 import { MyGroupsTab } from '../my_groups_tab/MyGroupsTab';
 import { PostingTab } from './PostingTab';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { useServices } from '@lib/services/useServices';
 
 const TAB_ICONS: readonly ReactNode[] = [<ChatBubbleOutlineIcon key="c" />, <ArticleOutlinedIcon key="a" />, <GroupOutlinedIcon key="g" />, <GroupWorkOutlinedIcon key="w" />];
 const PAGE_IDS = 'community';
@@ -97,20 +98,21 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
 
 function CommunityView({ screenKey }: TabScreenProps) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new CommunityScreenState({
-        isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
+        isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
         openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
         pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
-        startDirectMessage: (user) => ChatService.instance.startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
+        startDirectMessage: (user) => services.get(ChatService).startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
         openChatRoom: (roomId, roomName) => navigator.pushNamed(ROUTES.chatRoom, { roomId, roomName }),
         showError: (message) => ZunaroSnackBar.showError(message),
-        unread: ChatUnreadCounts.instance,
+        unread: services.get(ChatUnreadCounts),
       }),
     (s) => s.start(),
   );
-  const floatingCard = useResource(ZunaroService.I.claim, (c) => c.isVisible);
+  const floatingCard = useResource(services.get(ZunaroService).claim, (c) => c.isVisible);
 
   useEffect(() => {
     if (!screenKey) return;

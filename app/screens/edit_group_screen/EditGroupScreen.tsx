@@ -1,5 +1,6 @@
 /** The page "그룹 설정": the group's picture, texts, member limit, switches, and its figures and level. */
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import { useServices } from '@lib/services/useServices';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Button, ButtonBase, Card, CardContent, CircularProgress, FormControlLabel, Stack, Switch, TextField, Typography } from '@mui/material';
 import { StoredFile } from '@lib/platform/localFile';
@@ -43,11 +44,12 @@ function SwitchCard({ label, checked, onChange, lines }: { label: string; checke
 }
 
 function EditGroupScreenView({ group, close, makeState }: { group: Group; close: (saved?: boolean) => void; makeState?: () => EditGroupScreenState }) {
+  const services = useServices();
   const state = useOwnedViewState(
     makeState ??
       (() =>
         new EditGroupScreenState(group, {
-          service: GroupService.instance,
+          service: services.get(GroupService),
           pickImage: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked),
           cropImage: (file) => ImageCropDialog.show({ imageFile: file, maskColor: 'rgba(0, 0, 0, 0.5)', cropShape: CropShape.circle, aspectRatio: 1 }),
           fileAt: (path) => new StoredFile(path),

@@ -4,6 +4,10 @@
  * can be followed.
  */
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import { Button, Card, CardActionArea, CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemText, Stack } from '@mui/material';
@@ -13,16 +17,16 @@ import { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
+import { profileOpener, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { displayName, FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
-export function defaultFollowListDeps(isMounted: () => boolean): FollowListDeps {
+export function defaultFollowListDeps(services: AppServices, navigator: ZANavigator, isMounted: () => boolean): FollowListDeps {
   return {
-    relations: UserRelationService.instance,
+    relations: services.get(UserRelationService),
     follow: (userId, successText) => UserActions.followUser(userId, { isMounted, successText }),
     chat: (userId, name) => UserActions.startDirectMessage(userId, name, { isMounted }),
-    openProfile: openProfileFromList,
+    openProfile: profileOpener(navigator),
     showError: (e) => ZunaroSnackBar.showError(e),
   };
 }
@@ -65,11 +69,13 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
 }
 
 export function FollowListScreen({ kind, makeState }: { kind: 'followers' | 'following'; makeState?: () => FollowersScreenState | FollowingScreenState }) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState<FollowersScreenState | FollowingScreenState>(
     makeState ??
       (() => {
         const holder = { state: undefined as FollowersScreenState | FollowingScreenState | undefined };
-        const deps = defaultFollowListDeps(() => holder.state?.disposed === false);
+        const deps = defaultFollowListDeps(services, navigator, () => holder.state?.disposed === false);
         holder.state = kind === 'followers' ? new FollowersScreenState(deps) : new FollowingScreenState(deps);
         return holder.state;
       }),

@@ -1,10 +1,11 @@
 /** The "대화" tab of a group: the group's chat room embedded without its own app bar. */
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazyView } from '@lib/route/lazyView';
 import { ChatService } from '@lib/services/ChatService';
 import type { Group } from '@lib/src/models/Group';
-import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ROUTES } from '../../routes/routeNames';
@@ -20,8 +21,10 @@ const spinner = (
 const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen, { fallback: () => spinner, failure: 'inline' });
 
 export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; onUnreadCountChanged: (count: number) => void }) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new GroupChatTabState(group.id, ChatService.instance, onUnreadCountChanged, (e) => ZunaroSnackBar.showError(e)),
+    () => new GroupChatTabState(group.id, services.get(ChatService), onUnreadCountChanged, (e) => ZunaroSnackBar.showError(e)),
     (s) => s.start(),
   );
   if (state.isLoading) return spinner;
@@ -33,10 +36,7 @@ export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; on
         roomName={room.name || group.groupName || '그룹 대화'}
         showAppBar={false}
         groupId={group.id}
-        onUserTap={(userId, name) => {
-          const navigator = ZAAuth.I.navigatorKey.currentState;
-          if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
-        }}
+        onUserTap={(userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' })}
       />
     );
   }

@@ -5,6 +5,7 @@
  * blocked entry).
  */
 import ArticleIcon from '@mui/icons-material/Article';
+import { useServices } from '@lib/services/useServices';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import ChatIcon from '@mui/icons-material/Chat';
@@ -161,6 +162,7 @@ function JoinView({ state }: { state: GroupDetailScreenState }) {
 }
 
 function MemberCard({ state, member }: { state: GroupDetailScreenState; member: GroupMember }) {
+  const navigator = useNavigator();
   const own = state.isOwnCard(member);
   const name = member.nickname ?? member.userId ?? 'Unknown';
   const chip = roleChip(member);
@@ -202,7 +204,7 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
       {own || !menu ? (
         body
       ) : (
-        <Box component="button" type="button" aria-label={`${name} 메뉴`} onClick={() => showMemberMenu(state, menu)} sx={{ all: 'unset', display: 'flex', flex: 1, minWidth: 0, cursor: 'pointer', '&:focus-visible': { outline: 2, outlineColor: 'primary.main' } }}>
+        <Box component="button" type="button" aria-label={`${name} 메뉴`} onClick={() => showMemberMenu(navigator, state, menu)} sx={{ all: 'unset', display: 'flex', flex: 1, minWidth: 0, cursor: 'pointer', '&:focus-visible': { outline: 2, outlineColor: 'primary.main' } }}>
           {body}
         </Box>
       )}
@@ -353,8 +355,9 @@ function Actions({ state }: { state: GroupDetailScreenState }) {
 
 function GroupDetailScreenView({ group, close, makeState }: { group: Group; close: (result?: boolean) => void; makeState?: () => GroupDetailScreenState }) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
-    makeState ?? (() => new GroupDetailScreenState(group, defaultGroupDetailDeps(navigator, close))),
+    makeState ?? (() => new GroupDetailScreenState(group, defaultGroupDetailDeps(services, navigator, close))),
     (s) => s.start(),
   );
   useViewState(state);

@@ -4,6 +4,7 @@
  * way to try again.
  */
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { declareScreenName } from '@lib/route/screenName';
 import type { Group } from '@lib/src/models/Group';
 import { debugLog, errText } from '@lib/util/logger';
@@ -20,9 +21,9 @@ export async function findGroup(service: Pick<CommunityService, 'getMyGroups' | 
   return match(await service.getMyGroups(1, 100)) ?? match(await service.getGroups(1, 100));
 }
 
-const loadGroup = async (id: string): Promise<Group | undefined> => {
+const loadGroup = async (service: CommunityService, id: string): Promise<Group | undefined> => {
   try {
-    return await findGroup(new CommunityService(), id);
+    return await findGroup(service, id);
   } catch (error) {
     debugLog(`⚠️ 그룹 조회 실패: ${errText(error)}`);
     throw error;
@@ -32,7 +33,8 @@ const loadGroup = async (id: string): Promise<Group | undefined> => {
 function GroupRouteView({ id }: { id: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [found, retry] = useRouteLoad(id, loadGroup);
+  const community = useServices().get(CommunityService);
+  const [found, retry] = useRouteLoad(id, (key) => loadGroup(community, key));
   if (found.status === 'loading') return <RouteLoading label="그룹 불러오는 중" />;
   if (found.status === 'failed') return <RouteLoadFailure title="그룹" message={GROUP_LOAD_FAILED_TEXT} detail={found.error} onRetry={retry} />;
   if (!found.value) return <RouteLoadFailure title="그룹" message={GROUP_NOT_FOUND_TEXT} onRetry={retry} />;

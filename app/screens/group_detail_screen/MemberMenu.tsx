@@ -1,5 +1,6 @@
 /** The menu of a member's card: profile, follow, chat, the managers' entries, report and block. */
 import BlockIcon from '@mui/icons-material/Block';
+import type { ZANavigator } from '@lib/route/ZANavigator';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
@@ -9,7 +10,6 @@ import ReportIcon from '@mui/icons-material/Report';
 import { Box, Divider, Drawer, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { groupPermitLabel } from '@lib/src/models/GroupPermit';
-import { ZAAuth } from '@lib/states/ZAAuth';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ROUTES } from '../../routes/routeNames';
 import type { GroupDetailScreenState, MemberMenu } from './GroupDetailScreenState';
@@ -25,7 +25,7 @@ export interface MemberMenuEntry {
   run: () => void;
 }
 
-export function memberMenuEntries(state: GroupDetailScreenState, menu: MemberMenu): MemberMenuEntry[] {
+export function memberMenuEntries(navigator: ZANavigator, state: GroupDetailScreenState, menu: MemberMenu): MemberMenuEntry[] {
   const { member } = menu;
   const userId = member.userId ?? '';
   const entries: MemberMenuEntry[] = [
@@ -33,10 +33,7 @@ export function memberMenuEntries(state: GroupDetailScreenState, menu: MemberMen
       key: 'profile',
       label: '프로필 보기',
       icon: <PersonIcon />,
-      run: () => {
-        const navigator = ZAAuth.I.navigatorKey.currentState;
-        if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: member.nickname ?? '' });
-      },
+      run: () => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: member.nickname ?? '' }),
     },
     { key: 'follow', label: '팔로우', icon: <PersonAddAlt1Icon />, run: () => void state.followUser(userId) },
     { key: 'chat', label: '대화하기', icon: <ChatBubbleIcon />, run: () => void state.startDirectMessage(userId, member.nickname) },
@@ -79,7 +76,7 @@ function MemberMenuSheet({ entries, name, close }: { entries: MemberMenuEntry[];
   );
 }
 
-export function showMemberMenu(state: GroupDetailScreenState, menu: MemberMenu): void {
-  const entries = memberMenuEntries(state, menu);
+export function showMemberMenu(navigator: ZANavigator, state: GroupDetailScreenState, menu: MemberMenu): void {
+  const entries = memberMenuEntries(navigator, state, menu);
   pushOverlayRoute<void>((close) => <MemberMenuSheet entries={entries} name={menu.member.nickname ?? menu.member.userId ?? ''} close={() => close()} />);
 }

@@ -1,5 +1,7 @@
 /** What the group page reaches outside itself: its service, the dialogs and pages it opens. */
 import { Box, Button, Dialog, DialogActions, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { GuestLoginService } from '@lib/services/GuestLoginService';
+import type { AppServices } from '@lib/services/AppServices';
 import { useState } from 'react';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -41,14 +43,14 @@ function PermitDialog({ member, offered, close }: { member: GroupMember; offered
   );
 }
 
-export function defaultGroupDetailDeps(navigator: ZANavigator, close: (result?: boolean) => void): GroupDetailDeps {
-  const service = GroupService.instance;
+export function defaultGroupDetailDeps(services: AppServices, navigator: ZANavigator, close: (result?: boolean) => void): GroupDetailDeps {
+  const service = services.get(GroupService);
   let mounted = true;
   const isMounted = () => mounted;
   return {
     service,
     currentUserId: () => service.currentUserId,
-    isGuest: checkIsGuest,
+    isGuest: () => checkIsGuest(services.get(GuestLoginService)),
     confirm: async ({ title, content, confirmText }) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     choosePermit: (member, offered) => pushOverlayRoute<GroupPermit>((done) => <PermitDialog member={member} offered={offered} close={done} />).closed,
     pickUser: () => UserSelectionBottomSheet.show({ title: '멤버 초대', searchHint: '닉네임 또는 Account ID로 검색' }),

@@ -5,6 +5,7 @@
  * a stamp was given.
  */
 import CloseIcon from '@mui/icons-material/Close';
+import type { AppServices } from '@lib/services/AppServices';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import QRCode from 'qrcode';
@@ -76,18 +77,18 @@ export interface ManualStampDeps {
   showDialog: (caller: ManualStampCaller, body: (dismiss: () => void) => ReactNode) => { closeIt: () => void; closed: Promise<unknown> };
 }
 
-export function defaultManualStampDeps(): ManualStampDeps {
+export function defaultManualStampDeps(services: AppServices): ManualStampDeps {
   return {
-    userId: () => CurrentUserService.I.current?.id,
+    userId: () => services.get(CurrentUserService).current?.id,
     generate: (issuerId) =>
-      new BaseQRService().generateQRToken(
+      services.get(BaseQRService).generateQRToken(
         GenerateQRTokenRequest.create((b) => {
           b.method = QrAction.ManualStamp;
           b.issuerId = issuerId;
           b.expiresInMinutes = TOKEN_MINUTES;
         }),
       ),
-    listen: QrCompletionService.I.listen,
+    listen: services.get(QrCompletionService).listen,
     toastSuccess: (t) => ZunaroSnackBar.showSuccess(t),
     toastError: (t) => ZunaroSnackBar.showError(t),
     now: () => Date.now(),
@@ -181,7 +182,7 @@ export class ManualStampRun {
 
 export const ManualStampQR = {
   /** Completes when the token step is over (the dialog may still be open). */
-  async show(caller: ManualStampCaller, onStamped: () => void, deps: ManualStampDeps = defaultManualStampDeps()): Promise<void> {
+  async show(caller: ManualStampCaller, onStamped: () => void, deps: ManualStampDeps): Promise<void> {
     const id = deps.userId();
     if (!id) {
       deps.toastError('로그인이 필요합니다.');

@@ -1,5 +1,7 @@
 /** The consumer app's more menu: the library screen with the user app's pages and links. */
 import { MoreScreen as LibraryMoreScreen } from '@lib/screens/more/MoreScreen';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import { AppType } from '@lib/services/ZAAppManager';
 import { componentLogger } from '@lib/util/logger';
 import { lazyView } from '@lib/route/lazyView';
@@ -21,15 +23,16 @@ const SettingsScreen = lazyView(async () => (await import('../settings/SettingsS
 /** A page that loads its screen, named as that screen at once so a feedback report names it. */
 const SettingsPage = declareScreenName(() => <SettingsScreen />, 'SettingsScreen');
 
-function logShakeSetting(): void {
+function logShakeSetting(services: AppServices): void {
   try {
-    log('⚙️', `설정 화면 닫힘 - 흔들어서 QR: ${ZACache.instance.settingsCache.shakeToShowQR}`);
+    log('⚙️', `설정 화면 닫힘 - 흔들어서 QR: ${services.get(ZACache).settingsCache.shakeToShowQR}`);
   } catch {
     // nothing to report
   }
 }
 
 function MoreScreenView({ screenKey }: TabScreenProps) {
+  const services = useServices();
   const [settings] = useState(readMoreMenuSettings);
   const [handle] = useState<TabScreenHandle>(() => ({ refreshData() {} }));
   useEffect(() => {
@@ -43,7 +46,7 @@ function MoreScreenView({ screenKey }: TabScreenProps) {
     <LibraryMoreScreen
       appType={AppType.user}
       settingsPageBuilder={() => <SettingsPage />}
-      onSettingsClosed={logShakeSetting}
+      onSettingsClosed={() => logShakeSetting(services)}
       onBlockedUsersTap={() => void openPage(ROUTES.blockedUsers)}
       onReportedUsersTap={() => void openPage(ROUTES.reportedUsers)}
       kakaoChannelUrl={settings.kakaoChannelUrl}

@@ -1,5 +1,6 @@
 /** The user's own groups in the community tab. */
 import type { Group } from '@lib/src/models/Group';
+import { useServices } from '@lib/services/useServices';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -16,13 +17,14 @@ import { spacePx } from '@lib/theme/themeTokens';
 
 function MyGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new MyGroupsTabState(defaultGroupTabDeps(navigator)),
+    () => new MyGroupsTabState(defaultGroupTabDeps(services, navigator)),
     (s) => s.start(),
   );
   usePageKey(pageKey, state);
   const shown = useShownOnce(active);
-  const me = GroupService.instance.currentUserId;
+  const me = services.get(GroupService).currentUserId;
   return (
     <Box data-testid="my-groups-tab" sx={{ height: '100%' }}>
       {shown && (

@@ -3,6 +3,8 @@
  * with the manual stamp QR in the app bar.
  */
 import CancelIcon from '@mui/icons-material/Cancel';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HistoryIcon from '@mui/icons-material/History';
 import LoyaltyIcon from '@mui/icons-material/Loyalty';
@@ -62,9 +64,9 @@ function RedeemConfirm({ reward, close }: { reward: AvailableRewardResponse; clo
   );
 }
 
-export function defaultMyStampCardsDeps(navigator: () => ZANavigator, isShown: () => boolean): MyStampCardsScreenDeps {
+export function defaultMyStampCardsDeps(services: AppServices, navigator: () => ZANavigator, isShown: () => boolean): MyStampCardsScreenDeps {
   return {
-    service: StampLoyaltyService.I,
+    service: services.get(StampLoyaltyService),
     confirmRedeem: (reward) => showDialogRoute<boolean>(navigator(), (close) => <RedeemConfirm reward={reward} close={close} />).result,
     showProgress: () => {
       const shown = showDialogRoute<void>(navigator(), () => (
@@ -81,7 +83,7 @@ export function defaultMyStampCardsDeps(navigator: () => ZANavigator, isShown: (
     openRedemption: (redemption: StampRedemptionResponse, storeName: string) => navigator().pushNamed<boolean>(ROUTES.stampRedemption, { redemption, storeName }),
     openManualStamp: (onStamped) => {
       void import('../manual_stamp_qr/ManualStampQR').then(
-        ({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped),
+        ({ ManualStampQR, defaultManualStampDeps }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped, defaultManualStampDeps(services)),
         // Its code could not be fetched (no network): the tap says so, and the next one tries again.
         () => {
           if (isShown()) ZASnackBar.error(TEXT_NETWORK);
@@ -145,7 +147,8 @@ function MyStampCardsScreenView({ close }: { close: () => void }) {
     },
     [],
   );
-  const [deps] = useState(() => defaultMyStampCardsDeps(() => navigator, () => shown.current));
+  const services = useServices();
+  const [deps] = useState(() => defaultMyStampCardsDeps(services, () => navigator, () => shown.current));
   const state = useOwnedViewState(
     () => new MyStampCardsScreenState(deps),
     (s) => s.start(),

@@ -1,5 +1,9 @@
 /** The user's own vouchers: "사용 가능" and "사용 완료", each a grid of voucher cards. */
 import CardGiftcardOutlinedIcon from '@mui/icons-material/CardGiftcardOutlined';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import { Box, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -8,7 +12,6 @@ import type { ZARoute } from '@lib/route/ZANavigator';
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { Zunaro } from '@lib/Zunaro';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
@@ -36,13 +39,13 @@ function closeOverlaysAbove(page: ZARoute | undefined): number {
   return closed;
 }
 
-function defaultDeps(page: () => ZARoute | undefined): MyVouchersDeps {
-  const purchase = new VoucherPurchaseService();
+function defaultDeps(services: AppServices, navigator: ZANavigator, page: () => ZARoute | undefined): MyVouchersDeps {
+  const purchase = services.get(VoucherPurchaseService);
   return {
-    wallet: MyVouchersService.I,
-    listen: QrCompletionService.I.listen,
+    wallet: services.get(MyVouchersService),
+    listen: services.get(QrCompletionService).listen,
     closeOverlays: () => closeOverlaysAbove(page()),
-    showUsedDialog: (info) => showVoucherUsedDialog(info),
+    showUsedDialog: (info) => showVoucherUsedDialog(navigator, info),
     showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
     showError: (error) => ZunaroSnackBar.showError(error),
     pickUser: (title) => purchase.showFollowingUserSelectDialog(title),
@@ -55,8 +58,9 @@ function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An e
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new MyVouchersScreenState(deps ?? defaultDeps(() => routeRef.current)),
+    () => new MyVouchersScreenState(deps ?? defaultDeps(services, navigator, () => routeRef.current)),
     (s) => s.start(),
   );
   // The entry's sheet opens once, from its card, on the tab that lists it.
@@ -65,7 +69,7 @@ function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An e
   useEffect(() => {
     if (usedOnly && state.tabIndex !== 1) state.selectTab(1);
   }, [usedOnly, state]);
-  const flags = Zunaro.appFlags;
+  const flags = services.get(ZAAppManager).appFlags;
   const title = flags.discountCouponOn ? '내 예약 할인' : '내 바우처';
   if (!flags.voucherPurchaseOn && !flags.discountCouponOn)
     return (

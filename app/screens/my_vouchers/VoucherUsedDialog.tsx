@@ -1,5 +1,7 @@
 /** "예약 할인 사용 완료": what the store just redeemed, with its store and included goods. */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useServices } from '@lib/services/useServices';
+import type { ZANavigator } from '@lib/route/ZANavigator';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
@@ -8,7 +10,6 @@ import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { componentLogger, errText } from '@lib/util/logger';
 import { useResource } from '@lib/states/ResourceStore';
 import { StoreRepository } from '../../services/StoreRepository';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { groupRedeemedGoods, type UsedInfo } from './MyVouchersScreenState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -17,10 +18,11 @@ const SHOWN_GOODS = 5;
 
 /** The store's name as its owner holds the record, read afresh as the dialog opens. */
 function StoreLine({ storeId }: { storeId: string }) {
-  const record = useResource(StoreRepository.I.stores, (held) => held.get(storeId)?.record);
+  const stores = useServices().get(StoreRepository);
+  const record = useResource(stores.stores, (held) => held.get(storeId)?.record);
   useEffect(() => {
-    StoreRepository.I.loadRecord(storeId, '매장 정보 조회').catch((e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`));
-  }, [storeId]);
+    stores.loadRecord(storeId, '매장 정보 조회').catch((e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`));
+  }, [stores, storeId]);
   if (!record) return null;
   const name = record.name ?? '매장';
   return (
@@ -77,8 +79,6 @@ function UsedDialog({ info, close }: { info: UsedInfo; close: () => void }) {
   );
 }
 
-export async function showVoucherUsedDialog(info: UsedInfo): Promise<void> {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return;
+export async function showVoucherUsedDialog(navigator: ZANavigator, info: UsedInfo): Promise<void> {
   await showDialogRoute<void>(navigator, (close) => <UsedDialog info={info} close={() => close()} />).result;
 }

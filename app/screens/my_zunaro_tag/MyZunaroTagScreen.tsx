@@ -3,6 +3,8 @@
  * registration date; pairing, replacing (both through the NFC scan page) and unpairing.
  */
 import AddCircleIcon from '@mui/icons-material/AddCircle';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import BoltIcon from '@mui/icons-material/Bolt';
 import BuildCircleIcon from '@mui/icons-material/BuildCircle';
 import CircleIcon from '@mui/icons-material/Circle';
@@ -64,8 +66,8 @@ function TypeIcon({ tag, size }: { tag: ZunAROTag; size: number }) {
   return <Icon sx={{ fontSize: size, color: 'primary.main' }} />;
 }
 
-export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (result?: boolean) => void): MyZunaroTagScreenDeps {
-  const owner = ZunaroTagService.I;
+export function defaultMyZunaroTagDeps(services: AppServices, navigator: () => ZANavigator, close: (result?: boolean) => void): MyZunaroTagScreenDeps {
+  const owner = services.get(ZunaroTagService);
   return {
     tags: owner.myTags,
     loadTags: () => owner.loadMyTags(),
@@ -246,8 +248,9 @@ export interface MyZunaroTagScreenProps {
 
 function MyZunaroTagScreenView({ close, deps }: MyZunaroTagScreenProps) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new MyZunaroTagScreenState(deps ?? defaultMyZunaroTagDeps(() => navigator, close)),
+    () => new MyZunaroTagScreenState(deps ?? defaultMyZunaroTagDeps(services, () => navigator, close)),
     (s) => s.start(),
   );
   const ask = state.confirmation;

@@ -3,6 +3,7 @@
  * ones under the chips "전체", "완료" and "취소". A card with items opens to list them.
  */
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { useServices } from '@lib/services/useServices';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
@@ -161,8 +162,9 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
 function PackagingOrderHistoryScreenView() {
   const navigator = useNavigator();
   const theme = useTheme();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new PackagingOrderHistoryScreenState(() => PackagingOrderService.I.fetchMyOrders()),
+    () => new PackagingOrderHistoryScreenState(() => services.get(PackagingOrderService).fetchMyOrders()),
     (s) => void s.loadData(),
   );
   const active = state.activeOrders;

@@ -3,6 +3,9 @@
  * they are worth, "QR 만들기", and the QR dialog that the store scans with its countdown.
  */
 import { formatPoints, formatWon } from '@lib/util/numberFormat';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -28,23 +31,23 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { PointDiscountService } from '../../services/PointDiscountService';
 import { QrCompletionService } from '../../services/QrCompletionService';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { PointDiscountScreenState, remainingText, TEXT_NO_RATE, type LiveQr, type PointDiscountDeps, type QrDialogHandle } from './PointDiscountScreenState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('PointDiscountScreen');
 
-export function defaultPointDiscountDeps(): PointDiscountDeps {
+export function defaultPointDiscountDeps(services: AppServices): PointDiscountDeps {
+  const user = services.get(CurrentUserService);
   return {
-    exchangeRate: () => new ExchangeRateService().readExchangeRate(),
+    exchangeRate: () => services.get(ExchangeRateService).readExchangeRate(),
     currentUser: async (refresh) => {
-      if (refresh) await ZAAppManager.instance.refreshProfile();
-      return CurrentUserService.I.current;
+      if (refresh) await services.get(ZAAppManager).refreshProfile();
+      return user.current;
     },
-    userChanges: CurrentUserService.I.user.changes,
-    minAmountSetting: () => new PointDiscountService().minAmountSetting(),
-    generateQRToken: (request) => new BaseQRService().generateQRToken(request),
-    listen: QrCompletionService.I.listen,
+    userChanges: user.user.changes,
+    minAmountSetting: () => services.get(PointDiscountService).minAmountSetting(),
+    generateQRToken: (request) => services.get(BaseQRService).generateQRToken(request),
+    listen: services.get(QrCompletionService).listen,
     now: () => Date.now(),
   };
 }
@@ -123,6 +126,8 @@ export interface PointDiscountScreenProps {
 }
 
 export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
     () =>
       new PointDiscountScreenState(
@@ -131,11 +136,6 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           showSuccess: (t) => ZunaroSnackBar.showSuccess(t),
           showWarning: (t) => ZASnackBar.warning(t),
           showQrDialog: (qr, onClosed): QrDialogHandle => {
-            const navigator = maybeRootNavigator();
-            if (!navigator) {
-              onClosed();
-              return { close: () => {} };
-            }
             let handle: QrDialogHandle = { close: () => {} };
             const shown = showDialogRoute<void>(navigator, (closeDialog) => (
               <Dialog open onClose={(_, reason) => reason !== 'backdropClick' && closeDialog()} aria-labelledby="point-discount-qr-title" slotProps={{ paper: { sx: { borderRadius: '20px', width: 'calc(100% - 48px)', maxWidth: 360, m: ZA_SPACE.xxl } } }}>
@@ -162,11 +162,11 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
             return handle;
           },
         },
-        deps ?? defaultPointDiscountDeps(),
+        deps ?? defaultPointDiscountDeps(services),
       ),
     (s) => void s.loadInitialData(),
   );
-  const generate = useSingleFlight(() => state.generateQR(CurrentUserService.I.current?.id ?? undefined));
+  const generate = useSingleFlight(() => state.generateQR(services.get(CurrentUserService).current?.id ?? undefined));
   const showQr = useSingleFlight(() => state.showQRDialog());
   const retry = useSingleFlight(() => state.loadInitialData());
 

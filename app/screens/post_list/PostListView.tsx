@@ -4,6 +4,8 @@
  * the "공지" and "일반" sections that fold.
  */
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -70,14 +72,15 @@ function ChoiceDialog({ title, content, buttons, close }: { title: string; conte
   );
 }
 
-function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps {
-  const stores = new StoreNavigationService();
+function listDeps(services: AppServices, navigator: ZANavigator, mounted: () => boolean): PostListDeps {
+  const stores = services.get(StoreNavigationService);
+  const posts = services.get(PostService);
   return {
-    posts: PostService.I,
-    service: new CommunityService(),
-    blocksKnown: () => UserRelationService.instance.ensureBlocksKnown(),
-    currentUserId: () => PostService.I.currentUserId(),
-    getAdvertisements: () => AdvertisementService.instance.getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
+    posts,
+    service: services.get(CommunityService),
+    blocksKnown: () => services.get(UserRelationService).ensureBlocksKnown(),
+    currentUserId: () => posts.currentUserId(),
+    getAdvertisements: () => services.get(AdvertisementService).getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
     openPostDetail: (post, actions) =>
       navigator.pushNamed(
         ROUTES.postDetail,
@@ -202,16 +205,17 @@ const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, li
 
 export function PostListView({ groupId, group, showCardAdvertisements, showCategory, listStamp }: PostListViewProps) {
   const navigator = useNavigator();
+  const services = useServices();
   const [alive] = useState(() => ({ mounted: true }));
   const state = useOwnedViewState(
-    () => new PostListViewState(groupId, showCardAdvertisements, listDeps(navigator, () => alive.mounted), group),
+    () => new PostListViewState(groupId, showCardAdvertisements, listDeps(services, navigator, () => alive.mounted), group),
     () => () => {
       alive.mounted = false;
     },
   );
 
   // Every card follows the owner's counts and marks, whoever changed them.
-  useResource(PostService.I.board);
+  useResource(services.get(PostService).board);
   // A blocked user's posts leave the list the moment the block is made.
   const blocked = useBlockedUsers();
 

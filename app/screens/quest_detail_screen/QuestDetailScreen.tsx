@@ -1,16 +1,16 @@
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import { useServices } from '@lib/services/useServices';
 import { Box, Button, ButtonBase, CircularProgress, LinearProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { declareScreenName } from '@lib/route/screenName';
-import { useIsCurrentRoute } from '@lib/route/ZANavigatorView';
+import { useIsCurrentRoute, useNavigator } from '@lib/route/ZANavigatorView';
 import type { QuestDefinition } from '@lib/src/models/QuestDefinition';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { QuestService, completedText, progressOf, resetText, shipmentLook, shipmentOf } from '../../services/QuestService';
-import { rootNavigator } from '../../utils/appNavigator';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { TagShipmentAddressDialog } from '../../widgets/TagShipmentAddressDialog';
 import { QuestDetailScreenState } from './QuestDetailScreenState';
@@ -67,14 +67,16 @@ function QuestDetailItemCard({ state, definition }: { state: QuestDetailScreenSt
 }
 
 function QuestDetailScreenView({ preloaded = false }: { preloaded?: boolean }) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
     () =>
       new QuestDetailScreenState({
-        service: QuestService.I,
+        service: services.get(QuestService),
         preloaded,
         lifecycle: getAppLifecycle,
         showError: (text) => ZunaroSnackBar.showError(text),
-        openAddressDialog: (shipmentId) => void TagShipmentAddressDialog.show({ navigator: rootNavigator() }, shipmentId),
+        openAddressDialog: (shipmentId) => void TagShipmentAddressDialog.show({ navigator }, shipmentId),
       }),
     (s) => s.start(),
   );

@@ -1,5 +1,7 @@
 /** The reported users page: each entry with its latest report's state, details on expanding, and withdrawal. */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -16,7 +18,7 @@ import { ReportStatus } from '@lib/src/models/ReportStatus';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { defaultUserListDeps } from '../blocked_users/BlockedUsersScreenState';
-import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
+import { profileOpener, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowSubtitleName } from '../user_lists/userRowInfo';
 import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from './ReportedUsersScreenState';
 import { declareScreenName } from '@lib/route/screenName';
@@ -121,8 +123,10 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
   );
 }
 
-function ReportedUsersScreenView({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openProfileFromList)) }: { makeState?: () => ReportedUsersScreenState }) {
-  const state = useOwnedViewState(makeState);
+function ReportedUsersScreenView({ makeState }: { makeState?: () => ReportedUsersScreenState }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useOwnedViewState(makeState ?? (() => new ReportedUsersScreenState(defaultUserListDeps(services, profileOpener(navigator)))));
   return (
     <SearchableListPage<ReportedUserDto>
       title="신고한 사용자"

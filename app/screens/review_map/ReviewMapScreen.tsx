@@ -3,6 +3,8 @@
  * shown 100 at a time, a sheet of the user's reviews of a tapped store, and the map type.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import CheckIcon from '@mui/icons-material/Check';
 import LayersIcon from '@mui/icons-material/Layers';
 import MapIcon from '@mui/icons-material/Map';
@@ -26,7 +28,7 @@ import { PostCard } from '@lib/widgets/post_card/PostCard';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { postDetailArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
-import { ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';
+import { defaultReviewMapDeps, ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
@@ -52,13 +54,13 @@ export interface ReviewMapScreenProps {
   close: () => void;
 }
 
-function openReviewDetail(navigator: ZANavigator, post: CommunityPost): void {
-  const me = ZAAppManager.instance.userData?.id;
+function openReviewDetail(navigator: ZANavigator, services: AppServices, post: CommunityPost): void {
+  const me = services.get(ZAAppManager).userData?.id;
   const authorId = post.author?.userId;
   void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId }));
 }
 
-function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: readonly CommunityPost[]): void {
+function showStoreReviews(navigator: ZANavigator, services: AppServices, store: NearbyStore, reviews: readonly CommunityPost[]): void {
   void showBottomSheetRoute<void>(navigator, (close) => (
     <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'review-map-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
       <Box data-testid="review-map-sheet" sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
@@ -71,7 +73,7 @@ function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: r
         ) : (
           <Box sx={{ overflowY: 'auto', p: ZA_SPACE.lg }}>
             {reviews.map((post, i) => (
-              <PostCard key={`review_map_${post.id ?? i}`} post={post} showCategory={false} showTitle onTap={() => openReviewDetail(navigator, post)} />
+              <PostCard key={`review_map_${post.id ?? i}`} post={post} showCategory={false} showTitle onTap={() => openReviewDetail(navigator, services, post)} />
             ))}
           </Box>
         )}
@@ -113,7 +115,8 @@ function MapTypeSelector({ state, bottom }: { state: ReviewMapScreenState; botto
 
 export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProps) {
   const navigator = useNavigator();
-  const state = useOwnedViewState(() => new ReviewMapScreenState(userId, userName));
+  const services = useServices();
+  const state = useOwnedViewState(() => new ReviewMapScreenState(userId, userName, defaultReviewMapDeps(services)));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void state.loadReviewMapData();
@@ -137,7 +140,7 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
   } else {
     body = (
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, store, state.reviewsOf(store.id))} disableStoreCard />
+        <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, services, store, state.reviewsOf(store.id))} disableStoreCard />
         {state.pinStatusText && (
           <Box data-testid="pin-status" data-map-overlay sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: ZA_SPACE.xsPlus, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[12] }}>
             {state.pinStatusText}

@@ -5,6 +5,7 @@
  * ones it has read. Results that arrive after the screen is gone change nothing.
  */
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import type { AppServices } from '@lib/services/AppServices';
 import { PostCategory } from '@lib/src/models/PostCategory';
 import { PostVisibility } from '@lib/src/models/PostVisibility';
 import type { Store } from '@lib/src/models/Store';
@@ -50,7 +51,7 @@ export interface ReviewMapDeps {
   stores: Pick<StoreRepository, 'recordOrLoad'>;
 }
 
-export const defaultReviewMapDeps = (): ReviewMapDeps => ({ posts: new CommunityService(), stores: StoreRepository.I });
+export const defaultReviewMapDeps = (services: AppServices): ReviewMapDeps => ({ posts: services.get(CommunityService), stores: services.get(StoreRepository) });
 
 /** The mean of the ratings the reviews have; 0 when none has one. */
 export function averageRatingOf(posts: readonly CommunityPost[]): number {
@@ -151,7 +152,7 @@ export class ReviewMapScreenState extends ViewState {
   constructor(
     readonly userId: string,
     readonly userName: string,
-    private readonly deps: ReviewMapDeps = defaultReviewMapDeps(),
+    private readonly deps: ReviewMapDeps,
   ) {
     super();
   }

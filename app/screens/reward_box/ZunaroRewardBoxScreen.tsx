@@ -1,4 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
@@ -9,7 +11,6 @@ import { atoms } from '@lib/theme/atoms';
 import { inkFor, withOpacity, ZA_FONT_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
-import { rootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { showOpenAnimation } from './BoxOpenOverlay';
@@ -53,12 +54,14 @@ function BoxCard({ box, opening, onTap }: { box: ZunaroRewardBox; opening: boole
 }
 
 function ZunaroRewardBoxScreenView() {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
     () =>
       new ZunaroRewardBoxScreenState({
-        service: ZunaroRewardBoxService.I,
+        service: services.get(ZunaroRewardBoxService),
         mediumPulse: () => void VibrationService.medium(),
-        showOpenAnimation: (points) => showOpenAnimation(rootNavigator(), points),
+        showOpenAnimation: (points) => showOpenAnimation(navigator, points),
         showError: (text) => ZunaroSnackBar.showError(text),
       }),
     (s) => s.start(),

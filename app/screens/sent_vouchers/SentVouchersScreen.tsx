@@ -1,10 +1,12 @@
 /** The vouchers the user gave to other people, with the price and the receiver. */
 import SendIcon from '@mui/icons-material/Send';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import { Box } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { Zunaro } from '@lib/Zunaro';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
@@ -13,20 +15,21 @@ import { WalletDisabled, WalletEmpty, WalletError, WalletLoading } from '../../w
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { SentVouchersScreenState, type SentVouchersDeps } from './SentVouchersScreenState';
 
-function defaultDeps(): SentVouchersDeps {
+function defaultDeps(services: AppServices): SentVouchersDeps {
   return {
-    wallet: MyVouchersService.I,
+    wallet: services.get(MyVouchersService),
     showError: (error) => ZunaroSnackBar.showError(error),
   };
 }
 
 function SentVouchersView({ deps }: { deps?: SentVouchersDeps }) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new SentVouchersScreenState(deps ?? defaultDeps()),
+    () => new SentVouchersScreenState(deps ?? defaultDeps(services)),
     (s) => s.start(),
   );
-  const flags = Zunaro.appFlags;
+  const flags = services.get(ZAAppManager).appFlags;
   const title = flags.discountCouponOn ? '선물한 예약 할인' : '선물한 바우처';
   let body;
   if (!flags.voucherPurchaseOn && !flags.discountCouponOn) body = <WalletDisabled onBack={() => navigator.pop()} />;

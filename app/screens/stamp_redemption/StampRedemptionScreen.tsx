@@ -4,6 +4,7 @@
  * without a result from the back arrow or "돌아가기".
  */
 import TimerIcon from '@mui/icons-material/Timer';
+import { useServices } from '@lib/services/useServices';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, useTheme } from '@mui/material';
 import QRCode from 'qrcode';
@@ -50,14 +51,15 @@ function RedemptionQr({ token }: { token: string }) {
 function StampRedemptionScreenView({ redemption, storeName, close, deps }: StampRedemptionScreenProps) {
   const theme = useTheme();
   const [asking, setAsking] = useState<((answer: boolean | undefined) => void) | undefined>();
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new StampRedemptionScreenState(
         redemption,
         storeName,
         deps ?? {
-          listen: QrCompletionService.I.listen,
-          cancelRedemption: (id) => StampLoyaltyService.I.cancelRedemption(id),
+          listen: services.get(QrCompletionService).listen,
+          cancelRedemption: (id) => services.get(StampLoyaltyService).cancelRedemption(id),
           confirmCancel: () => new Promise((resolve) => setAsking(() => (answer: boolean | undefined) => (setAsking(undefined), resolve(answer)))),
           toastSuccess: (t) => ZASnackBar.success(t),
           toastError: (t) => ZASnackBar.error(t),

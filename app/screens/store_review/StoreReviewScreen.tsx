@@ -4,6 +4,7 @@
  * written.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useServices } from '@lib/services/useServices';
 import EditIcon from '@mui/icons-material/Edit';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RateReviewIcon from '@mui/icons-material/RateReview';
@@ -50,8 +51,15 @@ function ReviewSkeleton() {
 
 export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScreenProps) {
   const navigator = useNavigator();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), visits: StoreVisitService.I, currentUser: () => ZAAppManager.instance.userData, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () =>
+      new StoreReviewScreenState(storeId, storeName, {
+        community: services.get(CommunityService),
+        visits: services.get(StoreVisitService),
+        currentUser: () => services.get(ZAAppManager).userData,
+        showError: (e) => ZunaroSnackBar.showError(e),
+      }),
   );
   useEffect(() => {
     void state.checkReviewEligibility();

@@ -1,10 +1,10 @@
 /** Pieces the user lists share: the searchable paged page, its app bar, the avatar, the placeholder row, the empty view. */
 import PersonOffIcon from '@mui/icons-material/PersonOff';
+import type { ZANavigator } from '@lib/route/ZANavigator';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import type { User } from '@lib/src/models/User';
-import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
@@ -62,10 +62,9 @@ export function UserSkeletonRow() {
   );
 }
 
-/** A user's profile page, titled with the given name until it has loaded. */
-export function openProfileFromList(userId: string, name: string | undefined): void {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
+/** Opens a user's profile page on the navigator, titled with the given name until it has loaded. */
+export function profileOpener(navigator: ZANavigator): (userId: string, name: string | undefined) => void {
+  return (userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
 }
 
 /** What a list without entries shows: a large icon, a title and a line under it. */

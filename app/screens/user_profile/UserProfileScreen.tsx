@@ -12,12 +12,14 @@ import { PostService } from '@lib/services/PostService';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { Zunaro } from '@lib/Zunaro';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
 import { postDetailArgs, writePostArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { editPostConfig, newPostConfig, type WritePostConfig } from '../write_post/WritePostScreenState';
+import type { AppServices } from '@lib/services/AppServices';
+import { useServices } from '@lib/services/useServices';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 
 export interface UserProfileScreenProps {
   userId: string;
@@ -31,16 +33,17 @@ function openWritePost(config: WritePostConfig, post?: CommunityPost): Promise<C
 }
 
 /** Only one's own post with an id; a review is edited on its own page. */
-export async function editPost(post: CommunityPost, closeDetail: () => void): Promise<void> {
-  const me = PostService.I.currentUserId();
+export async function editPost(services: AppServices, post: CommunityPost, closeDetail: () => void): Promise<void> {
+  const me = services.get(PostService).currentUserId();
   if (!post.id || !me || post.author?.userId !== me) return ZASnackBar.info('본인의 게시글만 수정할 수 있습니다.');
   if (post.isReview) return ZASnackBar.info('리뷰는 별도 화면에서 수정할 수 있습니다.');
   const saved = await openWritePost(editPostConfig(post), post);
   if (saved) closeDetail();
 }
 
-export async function deletePost(post: CommunityPost, closeDetail: () => void, service: Pick<CommunityService, 'deletePost'> = new CommunityService()): Promise<void> {
+export async function deletePost(services: AppServices, post: CommunityPost, closeDetail: () => void): Promise<void> {
   if (!post.id) return;
+  const service = services.get(CommunityService);
   const yes = await showChoiceDialog({ title: '게시글 삭제', content: '정말로 이 게시글을 삭제하시겠습니까?', cancelText: '취소', confirmText: '삭제', confirmTone: 'error' });
   if (yes !== true) return;
   try {
@@ -75,15 +78,16 @@ function openWishlist(userId: string, userName: string): void {
 }
 
 function UserProfileView({ userId, name, close }: UserProfileScreenProps) {
+  const services = useServices();
   return (
     <LibraryUserProfileScreen
       userId={userId}
       initialName={name}
       close={close}
       onWritePost={(refresh) => void openWritePost(newPostConfig()).then(() => refresh())}
-      onEditPost={(post, closeDetail) => void editPost(post, closeDetail)}
-      onDeletePost={(post, closeDetail) => void deletePost(post, closeDetail)}
-      showWishlist={Zunaro.appFlags.useVoucherPurchase === true}
+      onEditPost={(post, closeDetail) => void editPost(services, post, closeDetail)}
+      onDeletePost={(post, closeDetail) => void deletePost(services, post, closeDetail)}
+      showWishlist={services.get(ZAAppManager).appFlags.useVoucherPurchase === true}
       onWishlistTap={openWishlist}
       showReviewMap
       onReviewMapTap={(id, displayName) => void openPage(ROUTES.reviewMap, { id, name: displayName })}

@@ -1,5 +1,6 @@
 /** Another user's wishlist: a grid of their wished-for vouchers, each of which the viewer can give. */
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useServices } from '@lib/services/useServices';
 import { useEffect, useState } from 'react';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
@@ -37,7 +38,8 @@ export interface UserWishlistScreenProps {
 }
 
 function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenProps) {
-  const state = useOwnedViewState(() => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(checkout)));
+  const services = useServices();
+  const state = useOwnedViewState(() => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(services, checkout)));
   const columns = wishlistColumns(useWindowWidth());
   useEffect(() => {
     void state.loadWishlist();

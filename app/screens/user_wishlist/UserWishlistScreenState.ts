@@ -3,6 +3,7 @@
  * through the checkout, then the bought voucher goes to the wishlist's owner as a gift.
  */
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
+import type { AppServices } from '@lib/services/AppServices';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import { Voucher } from '@lib/src/models/Voucher';
@@ -56,8 +57,8 @@ export interface UserWishlistDeps {
   showSuccess: (message: string) => void;
 }
 
-export function defaultWishlistDeps(checkout: UserWishlistDeps['checkout']): UserWishlistDeps {
-  return { wallet: MyVouchersService.I, checkout, showError: (e) => ZunaroSnackBar.showError(e), showSuccess: (m) => ZASnackBar.success(m) };
+export function defaultWishlistDeps(services: AppServices, checkout: UserWishlistDeps['checkout']): UserWishlistDeps {
+  return { wallet: services.get(MyVouchersService), checkout, showError: (e) => ZunaroSnackBar.showError(e), showSuccess: (m) => ZASnackBar.success(m) };
 }
 
 export class UserWishlistScreenState extends ViewState {

@@ -3,6 +3,7 @@
  * last visit and the user's own review of the store, or a button to write one.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useServices } from '@lib/services/useServices';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import RateReviewIcon from '@mui/icons-material/RateReview';
@@ -18,7 +19,6 @@ import type { Store } from '@lib/src/models/Store';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
-import { Zunaro } from '@lib/Zunaro';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -82,12 +82,21 @@ function confirmDelete(navigator: ZANavigator): Promise<boolean> {
 
 export function VisitedStoresScreen({ close }: { close: () => void }) {
   const navigator = useNavigator();
+  const services = useServices();
+  const app = services.get(ZAAppManager);
   const state = useOwnedViewState(
-    () => new VisitedStoresScreenState({ visits: StoreVisitService.I, stores: StoreRepository.I, community: new CommunityService(), currentUser: () => ZAAppManager.instance.userData, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () =>
+      new VisitedStoresScreenState({
+        visits: services.get(StoreVisitService),
+        stores: services.get(StoreRepository),
+        community: services.get(CommunityService),
+        currentUser: () => app.userData,
+        showError: (e) => ZunaroSnackBar.showError(e),
+      }),
   );
-  const [navigation] = useState(() => new StoreNavigationService());
+  const navigation = services.get(StoreNavigationService);
   const context = { get mounted() { return state.mounted; }, navigator };
-  const reservation = Zunaro.appFlags.discountCouponOn;
+  const reservation = app.appFlags.discountCouponOn;
 
   const handleReviewButton = async (store: Store, review: CommunityPost | undefined, visitDate: Date, tab: VisitTab) => {
     const storeId = store.id ?? '';
@@ -97,7 +106,7 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
       if (saved) state.reviewWritten(tab);
       return;
     }
-    const me = ZAAppManager.instance.userData?.id;
+    const me = app.userData?.id;
     const isAuthor = me !== undefined && review.author?.userId === me;
     await navigator.pushNamed(ROUTES.postDetail, postDetailArgs(review, {
       isAuthor,

@@ -4,6 +4,8 @@
  * wallet entry; left any other way it answers nothing.
  */
 import AddIcon from '@mui/icons-material/Add';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
@@ -29,7 +31,6 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { BillingKeyService } from '@lib/services/BillingKeyService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
-import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { openPage } from '@lib/route/openPage';
@@ -49,19 +50,21 @@ export interface VoucherPaymentScreenProps {
   deps?: VoucherPaymentDeps;
 }
 
-export function defaultVoucherPaymentDeps(): VoucherPaymentDeps {
-  const purchase = new VoucherPurchaseService();
+export function defaultVoucherPaymentDeps(services: AppServices): VoucherPaymentDeps {
+  const purchase = services.get(VoucherPurchaseService);
+  const user = services.get(CurrentUserService);
+  const app = services.get(ZAAppManager);
   return {
-    exchangeRate: () => new ExchangeRateService().readExchangeRate(),
+    exchangeRate: () => services.get(ExchangeRateService).readExchangeRate(),
     // The cached signed-in user: the checkout does not ask the server for it.
-    currentUser: () => CurrentUserService.I.current,
-    userChanges: CurrentUserService.I.user.changes,
-    billingKeys: () => BillingKeyService.I.loadBillingKeys(),
+    currentUser: () => user.current,
+    userChanges: user.user.changes,
+    billingKeys: () => services.get(BillingKeyService).loadBillingKeys(),
     refundPolicy: () => purchase.refundPolicy(),
     purchaseWithPoints: (request) => purchase.purchaseWithPoints(request),
     purchaseWithCard: (request) => purchase.purchaseWithCard(request),
     authenticator: getDeviceAuthenticator,
-    flags: () => ({ cardPayment: ZAAppManager.instance.appFlags.cardPaymentOn, discountCoupon: Zunaro.appFlags.discountCouponOn }),
+    flags: () => ({ cardPayment: app.appFlags.cardPaymentOn, discountCoupon: app.appFlags.discountCouponOn }),
   };
 }
 
@@ -169,6 +172,7 @@ function RecipientNotice({ name }: { name: string }) {
 export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, recipientName, close, deps }: VoucherPaymentScreenProps) {
   const latestClose = useRef(close);
   latestClose.current = close;
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new VoucherPaymentScreenState(
@@ -182,7 +186,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
           openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
           close: (bought) => latestClose.current(bought),
         },
-        deps ?? defaultVoucherPaymentDeps(),
+        deps ?? defaultVoucherPaymentDeps(services),
       ),
     (s) => void s.loadInitialData(),
   );

@@ -1,5 +1,7 @@
 /** "Wanted": requests received, the wishlist and requests sent, each a grid of voucher cards. */
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import { Box, Tab, Tabs } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
@@ -21,8 +23,8 @@ import { PAGE_SIZE, TAB_RECEIVED, TAB_WISHLIST, WantedVouchersScreenState, type 
 const TAB_NAMES = ['받은 요청', '위시리스트', '보낸 요청'] as const;
 const EMPTY_TEXTS = ['받은 조르기 요청이 없습니다', '위시리스트에 추가된 바우처가 없습니다', '보낸 조르기 요청이 없습니다'] as const;
 
-function defaultDeps(): WantedVouchersDeps {
-  const wallet = MyVouchersService.I;
+function defaultDeps(services: AppServices): WantedVouchersDeps {
+  const wallet = services.get(MyVouchersService);
   return {
     loadReceived: (page) => wallet.fetchPage('received', page, { pageSize: PAGE_SIZE, label: '받은 조르기 요청 조회' }),
     loadWishlist: (page) => wallet.fetchPage('wishlist', page, { pageSize: PAGE_SIZE, label: '위시리스트 조회' }),
@@ -44,8 +46,9 @@ export interface WantedVouchersScreenProps {
 }
 
 function WantedVouchersView({ initialTabIndex = 0, deps }: WantedVouchersScreenProps) {
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new WantedVouchersScreenState(initialTabIndex, deps ?? defaultDeps()),
+    () => new WantedVouchersScreenState(initialTabIndex, deps ?? defaultDeps(services)),
     (s) => s.start(),
   );
   const tab = state.tabIndex;

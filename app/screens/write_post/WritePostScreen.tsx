@@ -4,6 +4,8 @@
  * when the post is submitted. It closes with the saved post.
  */
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
@@ -53,11 +55,11 @@ export interface WritePostScreenProps {
   deps?: Partial<WritePostDeps>;
 }
 
-function defaultDeps(close: (saved?: CommunityPost) => void): WritePostDeps {
+function defaultDeps(services: AppServices, close: (saved?: CommunityPost) => void): WritePostDeps {
   return {
-    service: new CommunityService(),
-    upload: (file) => PostService.I.uploadMedia(file),
-    isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
+    service: services.get(CommunityService),
+    upload: (file) => services.get(PostService).uploadMedia(file),
+    isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
     pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     crop: async (file) => {
       // Without a backdrop, as the profile's crop: what the picture leaves clear stays transparent.
@@ -172,7 +174,8 @@ function Label({ children, id }: { children: string; id?: string }) {
 }
 
 function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
-  const state = useOwnedViewState(() => new WritePostScreenState(config, post, { ...defaultDeps(close), ...deps }));
+  const services = useServices();
+  const state = useOwnedViewState(() => new WritePostScreenState(config, post, { ...defaultDeps(services, close), ...deps }));
   const tiles = state.tiles;
   return (
     <KeyboardDismissibleScaffold

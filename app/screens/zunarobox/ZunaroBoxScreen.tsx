@@ -3,6 +3,10 @@
  * and draw button, other users' wins and the flash after a game.
  */
 import { formatPieces } from '@lib/util/numberFormat';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
@@ -29,7 +33,6 @@ import { UserService } from '@lib/services/UserService';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { ZunaroBoxService } from '../../services/ZunaroBoxService';
 import { ZunaroService } from '../../services/ZunaroService';
-import { rootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { showPointExpiryInfo } from '../../widgets/bag/showPointExpiryInfo';
 import { CLAIM_BUTTON_CLEARANCE } from '../../widgets/PreoccupyWidget';
@@ -39,26 +42,26 @@ import { showExtraTurnDialog, showLoseDialog, showProbabilitySheet, showWinDialo
 import { TIERS, TIER_LABELS, ZunaroBoxScreenState, type WinBanner, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
 import { honorificName } from '@lib/util/koreanParticles';
 
-export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
-  const service = ZunaroBoxService.I;
+export function defaultZunaroBoxScreenDeps(services: AppServices, navigator: ZANavigator): ZunaroBoxScreenDeps {
+  const service = services.get(ZunaroBoxService);
   return {
     getConfig: () => service.getConfig(),
     getMyDailyDraws: () => service.getMyDailyDraws(),
     drawBox: (price, isFree) => service.drawBox(price, isFree),
     // No rate, no price: the tiers are priced from the server's rate only.
-    exchangeRate: () => new ExchangeRateService().readExchangeRate({ forceRefresh: true }),
-    loadUser: (options) => new UserService().loadLatestUser('내 정보 조회', options),
+    exchangeRate: () => services.get(ExchangeRateService).readExchangeRate({ forceRefresh: true }),
+    loadUser: (options) => services.get(UserService).loadLatestUser('내 정보 조회', options),
     listenToWins: (handler) => {
       const subscription = service.wins.subscribe(handler);
       return () => subscription.unsubscribe();
     },
     warn: (text) => ZASnackBar.warning(text),
     showError: (error) => ZunaroSnackBar.showError(error),
-    showPointExpiryInfo: () => void showPointExpiryInfo(rootNavigator()),
-    showWinDialog: (result) => showWinDialog(rootNavigator(), result),
-    showLoseDialog: () => showLoseDialog(rootNavigator()),
-    showExtraTurnDialog: () => showExtraTurnDialog(rootNavigator()),
-    showProbabilitySheet: (sheet) => void showProbabilitySheet(rootNavigator(), sheet),
+    showPointExpiryInfo: () => void showPointExpiryInfo(navigator),
+    showWinDialog: (result) => showWinDialog(navigator, result),
+    showLoseDialog: () => showLoseDialog(navigator),
+    showExtraTurnDialog: () => showExtraTurnDialog(navigator),
+    showProbabilitySheet: (sheet) => void showProbabilitySheet(navigator, sheet),
     random: Math.random,
     // On the page's frames, as the games are: a win banner or the flash stays its time from the
     // frame that first draws it.
@@ -126,7 +129,7 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
   const limit = state.dailyLimitText(tier);
   const shown = index === state.tabIndex;
   // The claim's floating button stands at the bottom right: the draw button ends left of it.
-  const claimShown = useResource(ZunaroService.I.claim, (c) => c.isVisible);
+  const claimShown = useResource(useServices().get(ZunaroService).claim, (c) => c.isVisible);
   return (
     <Box data-testid={`box-page-${tier}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', px: ZA_SPACE.xxl, pt: ZA_SPACE.sm }}>
@@ -187,8 +190,10 @@ export interface ZunaroBoxScreenProps {
 }
 
 function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new ZunaroBoxScreenState(deps ?? defaultZunaroBoxScreenDeps()),
+    () => new ZunaroBoxScreenState(deps ?? defaultZunaroBoxScreenDeps(services, navigator)),
     (s) => {
       s.start();
       const handle: TabScreenHandle = { refreshData: () => void s.refreshData(), showProbabilityInfo: () => s.showProbabilityInfo() };

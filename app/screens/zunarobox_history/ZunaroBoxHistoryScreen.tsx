@@ -1,4 +1,5 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { useServices } from '@lib/services/useServices';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
@@ -111,7 +112,8 @@ function EmptyState({ failed, onRetry }: { failed: boolean; onRetry: () => void 
 }
 
 function ZunaroBoxHistoryScreenView() {
-  const state = useOwnedViewState(() => new ZunaroBoxHistoryScreenState(ZunaroBoxService.I, (text) => ZunaroSnackBar.showError(text)));
+  const services = useServices();
+  const state = useOwnedViewState(() => new ZunaroBoxHistoryScreenState(services.get(ZunaroBoxService), (text) => ZunaroSnackBar.showError(text)));
   return (
     <Box data-testid="box-history-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title="내 득템 내역" />

@@ -4,6 +4,8 @@
  * user. Guests are offered only the profile and the chat.
  */
 import BlockIcon from '@mui/icons-material/Block';
+import { GuestLoginService } from '../../services/GuestLoginService';
+import { useServices } from '../../services/useServices';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
@@ -55,14 +57,15 @@ export function userMenuEntries(userId: string, nickname: string | undefined, op
 }
 
 function MenuSheet({ userId, nickname, options, close }: { userId: string; nickname: string | undefined; options: UserMenuOptions; close: () => void }) {
+  const services = useServices();
   const [guest, setGuest] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    void checkIsGuest().then((g) => shown && setGuest(g));
+    void checkIsGuest(services.get(GuestLoginService)).then((g) => shown && setGuest(g));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [services]);
   const entries = userMenuEntries(userId, nickname, options).filter((e) => !(e.membersOnly && guest === true));
   return (
     <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'user-menu-title' } as object }}>
