@@ -210,10 +210,16 @@ const VIEW_FILES = ['app/MyApp.tsx', 'app/widgets/AppFabStack.tsx', ...['app/scr
 const VIEWS_NOT_YET = ['app/screens/main/**', 'app/screens/nearby/**', 'app/screens/store/**'];
 /**
  * What services call to show something, living beside the views it draws: the snack bar's and the
- * announcer's managers, the snack bar's facade and the overlay route that opens on the app's
- * navigator (`appNavigator`) for code without one.
+ * announcer's managers, the record of what was shown for a moment, the snack bar's facade and the
+ * overlay route that opens on the app's navigator (`appNavigator`) for code without one.
  */
-const VIEW_FOLDER_SERVICES = ['lib/widgets/snackbar/ParallelNotificationManager.ts', 'lib/widgets/snackbar/ZASnackBar.ts', 'lib/widgets/live_announcer/LiveAnnouncer.ts', 'lib/widgets/overlay/overlayRoute.tsx'];
+const VIEW_FOLDER_SERVICES = [
+  'lib/widgets/snackbar/ParallelNotificationManager.ts',
+  'lib/widgets/snackbar/ZASnackBar.ts',
+  'lib/widgets/live_announcer/LiveAnnouncer.ts',
+  'lib/widgets/TransientRecord.ts',
+  'lib/widgets/overlay/overlayRoute.tsx',
+];
 
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
 const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };

@@ -1,4 +1,5 @@
 import { useResource } from '@lib/states/ResourceStore';
+import { useServices } from '@lib/services/useServices';
 import { TransientRecord } from '@lib/widgets/TransientRecord';
 
 /**
@@ -6,6 +7,6 @@ import { TransientRecord } from '@lib/widgets/TransientRecord';
  * last toasts drawn (their kinds and texts) and how often each celebration was drawn.
  */
 export function TransientDiagnostics() {
-  const record = useResource(TransientRecord.I.state);
+  const record = useResource(useServices().get(TransientRecord).state);
   return <div hidden data-testid="transient-record" data-snacks={JSON.stringify(record.snacks)} data-effects={JSON.stringify(record.effects)} />;
 }
