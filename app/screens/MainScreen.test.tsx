@@ -22,6 +22,11 @@ import { forgetMainTabStore, MAIN_TAB_KEY, readMainTab } from './main/mainTabMem
 
 // The start-up pop-ups stand for their queue: the test asks only when they come.
 vi.mock('../widgets/event_popup/EventPopupQueueOverlay', () => ({ default: () => <p data-testid="startup-popups" /> }));
+// The tabs with code of their own stand for themselves: the main screen's tests ask only which tab is shown,
+// and a tab whose code came in time would otherwise draw itself with the services of the whole app.
+vi.mock('./zunarobox/ZunaroBoxScreen', () => ({ default: () => <p data-testid="tab-box" /> }));
+vi.mock('./bag/MyBagScreen', () => ({ default: () => <p data-testid="tab-bag" /> }));
+vi.mock('./community/CommunityScreen', () => ({ default: () => <p data-testid="tab-community" /> }));
 
 const SHAKE = [
   { x: 0, y: 0, z: 9.8 },
