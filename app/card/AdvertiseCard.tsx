@@ -4,6 +4,7 @@
  * tap reports the click and opens the target address outside the app.
  */
 import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
+import { useServices } from '@lib/services/useServices';
 import { useEffect, useRef, useState } from 'react';
 import { getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
 import type { Advertisement } from '@lib/src/models/Advertisement';
@@ -29,7 +30,7 @@ export class AdvertiseCardState extends ViewState {
   impressionRecorded = false;
 
   constructor(
-    private readonly service: Reporter = AdvertisementService.instance,
+    private readonly service: Reporter,
     private readonly launcher: () => UrlLauncher = getUrlLauncher,
   ) {
     super();
@@ -92,7 +93,8 @@ export interface AdvertiseCardProps {
 }
 
 export function AdvertiseCard({ advertisement, onTap, refreshed = false, height, bottomMargin }: AdvertiseCardProps) {
-  const state = useOwnedViewState(() => new AdvertiseCardState());
+  const services = useServices();
+  const state = useOwnedViewState(() => new AdvertiseCardState(services.get(AdvertisementService)));
   const busy = state.busy;
   const previous = useRef<{ ad: Advertisement; refreshed: boolean } | null>(null);
 

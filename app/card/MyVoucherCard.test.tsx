@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { loadedAddresses, PUBLIC_PICTURE, REFUSED_PICTURES } from '@lib/testing/outsidePictures';
 import { ZATheme } from '@lib/theme/ZATheme';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { MyVoucherCard, type MyVoucherCardProps } from './MyVoucherCard';
 import type { MyVoucherCardDeps } from './MyVoucherCardState';
 
@@ -30,7 +32,11 @@ const deps = (lookUpUser: MyVoucherCardDeps['lookUpUser'] = async () => undefine
 function show(json: Record<string, unknown>, props: Partial<MyVoucherCardProps> = {}, lookUp?: MyVoucherCardDeps['lookUpUser']) {
   return render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <MyVoucherCard voucherResponse={MyVoucherResponse.fromJson(json)} deps={deps(lookUp)} {...props} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('wallet')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={<MyVoucherCard voucherResponse={MyVoucherResponse.fromJson(json)} deps={deps(lookUp)} {...props} />}
+      />
     </ThemeProvider>,
   );
 }

@@ -4,6 +4,8 @@
  * sheet, which carries the QR code and the actions the host hands in.
  */
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
@@ -204,8 +206,10 @@ function cardInputs(props: MyVoucherCardProps): CardInputs {
 export function MyVoucherCard(props: MyVoucherCardProps) {
   const { voucherResponse: entry, isUsed = false, isDisabled = false, disabledLabel } = props;
   const theme = useTheme();
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new MyVoucherCardState(entry, cardInputs(props), props.deps ?? defaultMyVoucherCardDeps(), () => latest.current.onRefresh?.()),
+    () => new MyVoucherCardState(entry, cardInputs(props), props.deps ?? defaultMyVoucherCardDeps(services, navigator), () => latest.current.onRefresh?.()),
     (s) => s.start(),
   );
   // The host's actions of the latest draw, so a host may pass fresh closures.
@@ -222,7 +226,7 @@ export function MyVoucherCard(props: MyVoucherCardProps) {
   const name = state.name;
   const mv = entry.myVoucher;
   const entryId = mv?.id;
-  const openSheet = () => showVoucherDetailSheet(state, actions, { isUsed, addressQuery: props.sheetInAddress && entryId ? { entry: entryId } : undefined });
+  const openSheet = () => showVoucherDetailSheet(navigator, state, actions, { isUsed, addressQuery: props.sheetInAddress && entryId ? { entry: entryId } : undefined });
   useEffect(() => {
     if (!latest.current.openSheetOnMount) return;
     latest.current.onSheetOpened?.();

@@ -4,6 +4,9 @@
  * stock. A tap opens the voucher's detail sheet, whose buttons run this tile's actions.
  */
 import { formatPoints } from '@lib/util/numberFormat';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
@@ -13,7 +16,6 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
-import { Zunaro } from '@lib/Zunaro';
 import { MenuInfo, type VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { showVoucherDetailSheet } from '../widgets/voucher_detail/VoucherDetailBottomSheet';
@@ -40,13 +42,15 @@ function ImageFallback() {
 export function StoreDetailVoucherGridCard({ voucher, menuItems, actionDeps }: StoreDetailVoucherGridCardProps) {
   const items: readonly VoucherItem[] = useMemo(() => menuItems ?? voucher.menuItems ?? [], [menuItems, voucher]);
   const sheetItems = useMemo(() => items.filter((i): i is MenuInfo => i instanceof MenuInfo), [items]);
-  const actions = useMemo(() => new VoucherActions(voucher, menuItems ? sheetItems : undefined, actionDeps ?? defaultVoucherActionDeps()), [voucher, menuItems, sheetItems, actionDeps]);
-  const open = useSingleFlight(() => showVoucherDetailSheet(voucher, menuItems ? sheetItems : undefined, actions));
+  const services = useServices();
+  const navigator = useNavigator();
+  const actions = useMemo(() => new VoucherActions(voucher, menuItems ? sheetItems : undefined, actionDeps ?? defaultVoucherActionDeps(services, navigator)), [voucher, menuItems, sheetItems, actionDeps, services, navigator]);
+  const open = useSingleFlight(() => showVoucherDetailSheet(navigator, voucher, menuItems ? sheetItems : undefined, actions));
   const pictures = pictureList(items);
   const onSale = isOnSale(voucher);
   const discounted = hasDiscount(voucher);
   const stock = stockLine(voucher);
-  const showReward = Zunaro.appFlags.postpaidOn && (voucher.rewardPoints ?? 0) > 0;
+  const showReward = services.get(ZAAppManager).appFlags.postpaidOn && (voucher.rewardPoints ?? 0) > 0;
   const fallback = <ImageFallback />;
   const label = [voucher.name, formatCurrency(voucher.price ?? 0), !onSale ? veilLabel(voucher) : undefined].filter(Boolean).join(', ');
 

@@ -5,6 +5,10 @@
  * `StoreDetailZunaroCardState` holds the lookups; this view draws them.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { StoreDetailService } from '../services/StoreDetailService';
+import { StoreRepository } from '../services/StoreRepository';
+import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
+import { useServices } from '@lib/services/useServices';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
@@ -28,7 +32,7 @@ export interface StoreDetailZunaroCardProps {
   onPreoccupy: (preemptionMinutes?: number) => Promise<void> | void;
   packagingAvailable: boolean;
   claims?: CardClaims;
-  deps?: StoreDetailZunaroCardDeps;
+  deps?: Partial<StoreDetailZunaroCardDeps>;
 }
 
 /** Runs of digits in the accent colour, the rest in the text colour, all bold. */
@@ -45,10 +49,12 @@ export function ColoredText({ text, accent }: { text: string; accent: string }) 
   );
 }
 
-export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, claims = ZunaroService.I, deps }: StoreDetailZunaroCardProps) {
+export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, claims: given, deps }: StoreDetailZunaroCardProps) {
   const theme = useTheme();
+  const services = useServices();
+  const claims = given ?? services.get(ZunaroService);
   const state = useOwnedViewState(
-    () => new StoreDetailZunaroCardState(store, claims, deps),
+    () => new StoreDetailZunaroCardState(store, claims, { discounts: services.get(ZunaroDiscounts), stores: services.get(StoreRepository), details: services.get(StoreDetailService), ...deps }),
     (s) => s.start(),
   );
   // After every build: starts the lookups that have nothing cached for their keys, and no other.

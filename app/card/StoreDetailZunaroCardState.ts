@@ -53,11 +53,11 @@ export type CardClaims = Pick<ZunaroService, 'claim' | 'isVisible' | 'currentPre
 type Lookup<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; text: string };
 
 export interface StoreDetailZunaroCardDeps {
-  discounts?: Pick<ZunaroDiscounts, 'activeOfStore' | 'byId' | 'canPreoccupy' | 'storeItems'>;
+  discounts: Pick<ZunaroDiscounts, 'activeOfStore' | 'byId' | 'canPreoccupy' | 'storeItems'>;
   /** The store's owner: the card follows the store there. */
-  stores?: Pick<StoreRepository, 'card' | 'selectCard'>;
+  stores: Pick<StoreRepository, 'card' | 'selectCard'>;
   /** The page data's owner, shared with the page. */
-  details?: Pick<StoreDetailService, 'load' | 'detail' | 'select'>;
+  details: Pick<StoreDetailService, 'load' | 'detail' | 'select'>;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
 }
@@ -139,14 +139,14 @@ export class StoreDetailZunaroCardState extends ViewState {
   constructor(
     store: NearbyStore,
     private readonly claims: CardClaims,
-    deps: StoreDetailZunaroCardDeps = {},
+    deps: StoreDetailZunaroCardDeps,
   ) {
     super();
     this.initial = store;
     this.seen = keysOf(store);
-    this.discounts = deps.discounts ?? ZunaroDiscounts.I;
-    this.stores = deps.stores ?? StoreRepository.I;
-    this.details = deps.details ?? StoreDetailService.I;
+    this.discounts = deps.discounts;
+    this.stores = deps.stores;
+    this.details = deps.details;
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
   }

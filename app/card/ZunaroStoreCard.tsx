@@ -5,6 +5,7 @@
  * that the discount does not include follow. A tap anywhere opens the store.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { useServices } from '@lib/services/useServices';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
@@ -170,6 +171,7 @@ function StampCore({ accent, iconUrl: given }: { accent: string; iconUrl: string
 }
 
 export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
+  const operating = useServices().get(StoreOperatingStatusService);
   const theme = useTheme();
   const c = useCardClasses();
   const tap = useSingleFlight(p.onTap);
@@ -185,7 +187,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
   const onSurface = theme.palette.scheme.onSurface;
   const muted = theme.palette.text.secondary;
   const hours = formatOperatingHours(p.openTime, p.closeTime, p.is24Hours);
-  const status = p.operatingStatus === undefined ? undefined : StoreOperatingStatusService.instance;
+  const status = p.operatingStatus === undefined ? undefined : operating;
   const franchise = p.headStoreId !== undefined && p.headStoreId !== '' && (p.headStoreName ?? '') !== '';
   const headLogo = p.headStoreThumbnailImageUrl || p.headStoreImageUrl;
   const more = moreVouchersLine(p.storeVouchersCount);

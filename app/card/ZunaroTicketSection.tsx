@@ -5,6 +5,7 @@
  * compact voucher row with its sliding pictures, which the card uses for reservation vouchers.
  */
 import BookmarkIcon from '@mui/icons-material/Bookmark';
+import { useServices } from '@lib/services/useServices';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import { alpha, useTheme } from '@mui/material';
@@ -118,8 +119,10 @@ export function QtyBlock({ count, total, color }: { count: number | undefined; t
   );
 }
 
-export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
+export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService: given }: ZunaroTicketSectionProps) {
   const theme = useTheme();
+  const services = useServices();
+  const zunaroService = given ?? services.get(ZunaroService);
   const c = useSectionClasses();
   const preoccupied = useResource(zunaroService.claim, (claim) => isPreoccupiedAt(claim.preoccupancy?.storeId, storeId));
   return (

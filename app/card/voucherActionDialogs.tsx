@@ -3,23 +3,22 @@
  * modal spinner while a request runs, on the app's navigator so the back action knows them.
  */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import type { AppServices } from '@lib/services/AppServices';
 import { useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../routes/routeNames';
 import { MyVouchersService } from '../services/MyVouchersService';
 import { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
-import { maybeRootNavigator } from '../utils/appNavigator';
 import { showBlockingProgress } from './blockingProgress';
 import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export const REQUEST_MESSAGE_MAX = 200;
 
-function confirmAdult(): Promise<boolean> {
-  const navigator = maybeRootNavigator();
+function confirmAdult(navigator: ZANavigator): Promise<boolean> {
   if (!navigator) return Promise.resolve(false);
   return showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="adult-confirm-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
@@ -71,28 +70,26 @@ function RequestMessageDialog({ close }: { close: (message?: string) => void }) 
   );
 }
 
-function askRequestMessage(): Promise<string | undefined> {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return Promise.resolve(undefined);
+function askRequestMessage(navigator: ZANavigator): Promise<string | undefined> {
   return showDialogRoute<string>(navigator, (close) => <RequestMessageDialog close={close} />).result;
 }
 
-export const voucherActionUi: VoucherActionUi = {
-  confirmAdult,
-  askRequestMessage,
-  showLoading: showBlockingProgress,
-  showError: (error) => ZunaroSnackBar.showError(error),
-  showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
-};
-
-/** One picker service shared by every tile. */
-let sharedPurchaseService: VoucherPurchaseService | undefined;
-
-export function defaultVoucherActionDeps(): VoucherActionDeps {
+/** The tiles' questions and progress, on the navigator of the view that shows the tile. */
+export function voucherActionUi(navigator: ZANavigator): VoucherActionUi {
   return {
-    wallet: () => MyVouchersService.I,
-    purchaseService: () => (sharedPurchaseService ??= new VoucherPurchaseService()),
-    openCheckout: (voucherId, voucher, items, recipientName) => openPage(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items, recipientName }),
-    ui: voucherActionUi,
+    confirmAdult: () => confirmAdult(navigator),
+    askRequestMessage: () => askRequestMessage(navigator),
+    showLoading: () => showBlockingProgress(navigator),
+    showError: (error) => ZunaroSnackBar.showError(error),
+    showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
+  };
+}
+
+export function defaultVoucherActionDeps(services: AppServices, navigator: ZANavigator): VoucherActionDeps {
+  return {
+    wallet: () => services.get(MyVouchersService),
+    purchaseService: () => services.get(VoucherPurchaseService),
+    openCheckout: (voucherId, voucher, items, recipientName) => navigator.pushNamed(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items, recipientName }),
+    ui: voucherActionUi(navigator),
   };
 }

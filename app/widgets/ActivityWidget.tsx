@@ -1,5 +1,8 @@
 /** The bag tab's recent-activity tile. */
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { activityPageLoader } from './ActivityWidgetState';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
+import { useServices } from '@lib/services/useServices';
 import { useEffect } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -13,8 +16,9 @@ import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const openActivities = () => void openPage(ROUTES.activities);
 
-export function ActivityWidget({ tileKey, makeState = () => new ActivityWidgetState() }: { tileKey?: BagTileKey; makeState?: () => ActivityWidgetState }) {
-  const state = useOwnedViewState(makeState);
+export function ActivityWidget({ tileKey, makeState }: { tileKey?: BagTileKey; makeState?: () => ActivityWidgetState }) {
+  const services = useServices();
+  const state = useOwnedViewState(makeState ?? (() => new ActivityWidgetState(activityPageLoader(services.get(UserRecordsService)))));
   useEffect(() => {
     void state.refreshData();
     if (!tileKey) return;

@@ -12,7 +12,11 @@ export const RECENT_ACTIVITY_COUNT = 5;
 
 export type ActivityPageLoader = (page: number, pageSize: number, label: string, options?: ReadOptions) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
 
-export const loadActivityPage: ActivityPageLoader = (page, pageSize, label, options) => new UserRecordsService().activityPage(page, pageSize, label, options);
+/** Pages of the user's activity log, read from the records' service. */
+export const activityPageLoader =
+  (records: Pick<UserRecordsService, 'activityPage'>): ActivityPageLoader =>
+  (page, pageSize, label, options) =>
+    records.activityPage(page, pageSize, label, options);
 
 /** A reply that says the session is no longer accepted. */
 export function isSessionRefusal(error: unknown): boolean {
@@ -24,7 +28,7 @@ export class ActivityWidgetState extends ViewState {
   activities: readonly Activity[] = [];
 
   constructor(
-    private readonly load: ActivityPageLoader = loadActivityPage,
+    private readonly load: ActivityPageLoader,
     private readonly showError: (error: unknown) => void = (error) => ZunaroSnackBar.showError(error),
   ) {
     super();

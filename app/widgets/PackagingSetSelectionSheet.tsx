@@ -5,6 +5,7 @@
  * dismissed, so a placed order always reaches the store page and the claim.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { useServices } from '@lib/services/useServices';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CheckIcon from '@mui/icons-material/Check';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
@@ -217,13 +218,14 @@ interface SheetProps {
 
 function SetSheet(props: SheetProps) {
   const theme = useTheme();
+  const services = useServices();
   const agreeId = useId();
   const state = useOwnedViewState(
     () => {
       const s = new PackagingSetSelectionSheetState(props.zunaroId, props.storeId, props.sets, {
         createOrder: props.place,
         loadSettings: props.settings,
-        trustScore: () => trustScoreOf(CurrentUserService.I.current),
+        trustScore: () => trustScoreOf(services.get(CurrentUserService).current),
         confirmAdult: () => confirmAdult(props.navigator),
         showError: (text) => ZunaroSnackBar.showError(text),
         close: (order) => props.close(order),

@@ -5,6 +5,7 @@
  * flag, so it survives tab changes, and the countdown's one-second ticks count the label down.
  */
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { useServices } from '@lib/services/useServices';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography, alpha, keyframes } from '@mui/material';
 import { useState } from 'react';
@@ -22,7 +23,7 @@ import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 const ExpandedCard = lazyView(async () => (await import('./preoccupy/ExpandedCard')).ExpandedCard, {
   fallback: 'none',
   failure: 'dialog',
-  close: ({ service = ZunaroService.I }) => () => service.collapse(),
+  close: ({ service }) => () => service.collapse(),
 });
 
 export const BUTTON_SIZE = 72;
@@ -99,7 +100,9 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
   );
 }
 
-export function PreoccupyWidget({ service = ZunaroService.I }: { service?: ZunaroService }) {
+export function PreoccupyWidget({ service: given }: { service?: ZunaroService }) {
+  const shared = useServices().get(ZunaroService);
+  const service = given ?? shared;
   const claim = useResource(service.claim);
   useResource(service.countdown.tick);
   // Pages end with room for the button, so that their last row does not stay beneath it.

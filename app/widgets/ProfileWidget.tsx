@@ -1,5 +1,8 @@
 /** The bag tab's first card: the signed-in user at a glance, with the ways to its pages. */
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import { defaultProfileWidgetDeps } from './ProfileWidgetState';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
@@ -20,7 +23,6 @@ import { ROUTES } from '../routes/routeNames';
 import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
 import { showPointExpiryInfo } from './bag/showPointExpiryInfo';
-import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { formatCount, pointsText, ProfileWidgetState } from './ProfileWidgetState';
 
@@ -37,8 +39,10 @@ function StatCell({ label, value, busy, onClick }: { label: string; value: React
   );
 }
 
-export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetState() }: { tileKey?: BagTileKey; makeState?: () => ProfileWidgetState }) {
-  const state = useOwnedViewState(makeState);
+export function ProfileWidget({ tileKey, makeState }: { tileKey?: BagTileKey; makeState?: () => ProfileWidgetState }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useOwnedViewState(makeState ?? (() => new ProfileWidgetState(defaultProfileWidgetDeps(services))));
   const theme = useTheme();
   useEffect(() => {
     state.start();
@@ -157,10 +161,7 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
             </Stack>
             <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
               <Typography variant="bodySmall">포인트</Typography>
-              <IconButton size="small" aria-label="포인트 소멸 안내" onClick={() => {
-                  const navigator = ZAAuth.I.navigatorKey.currentState;
-                  if (navigator) void showPointExpiryInfo(navigator);
-                }} sx={{ p: ZA_SPACE.xxs }}>
+              <IconButton size="small" aria-label="포인트 소멸 안내" onClick={() => void showPointExpiryInfo(navigator)} sx={{ p: ZA_SPACE.xxs }}>
                 <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               </IconButton>
             </Stack>

@@ -6,6 +6,7 @@
  * point discount made elsewhere shows here at once.
  */
 import { formatPoints } from '@lib/util/numberFormat';
+import type { AppServices } from '@lib/services/AppServices';
 import { getNfc, type Nfc } from '@lib/platform/nfc';
 import type { User } from '@lib/src/models/User';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
@@ -49,15 +50,15 @@ export interface ProfileWidgetDeps {
   nfc: () => Nfc;
 }
 
-export function defaultProfileWidgetDeps(): ProfileWidgetDeps {
-  const users = new UserService();
+export function defaultProfileWidgetDeps(services: AppServices): ProfileWidgetDeps {
+  const users = services.get(UserService);
   return {
-    currentUser: CurrentUserService.I.user,
-    refreshProfile: (options) => ZAAppManager.instance.refreshProfile(options),
+    currentUser: services.get(CurrentUserService).user,
+    refreshProfile: (options) => services.get(ZAAppManager).refreshProfile(options),
     loadMe: (options) => users.loadLatestUser(undefined, options),
     cachedUser: () => users.getCurrentUser(),
-    ownsTags: (options) => ZunaroTagService.I.ownsTags(undefined, options),
-    visitedStoreCount: (options) => new UserRecordsService().visitedStoreCount(options),
+    ownsTags: (options) => services.get(ZunaroTagService).ownsTags(undefined, options),
+    visitedStoreCount: (options) => services.get(UserRecordsService).visitedStoreCount(options),
     nfc: getNfc,
   };
 }
@@ -74,7 +75,7 @@ export class ProfileWidgetState extends ViewState {
   countingVisits = false;
   refreshing = false;
 
-  constructor(private readonly deps: ProfileWidgetDeps = defaultProfileWidgetDeps()) {
+  constructor(private readonly deps: ProfileWidgetDeps) {
     super();
   }
 

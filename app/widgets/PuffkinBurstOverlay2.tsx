@@ -4,6 +4,7 @@
  * replaces one still shown. Each burst drawn is noted in the `TransientRecord`.
  */
 import { useEffect, useRef } from 'react';
+import { useServices } from '@lib/services/useServices';
 import { AnimationController } from '@lib/util/animation/AnimationController';
 import { OverlayEntry } from '@lib/widgets/overlay/OverlayEntry';
 import { getRootOverlay } from '@lib/widgets/overlay/ZAOverlayHost';
@@ -28,6 +29,7 @@ function loadImages(): (HTMLImageElement | undefined)[] {
 }
 
 function Burst({ onDone }: { onDone: () => void }) {
+  const record = useServices().get(TransientRecord);
   const canvas = useRef<HTMLCanvasElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   // The overlay may redraw its entries at any time; the burst runs once from its first frame.
@@ -43,7 +45,7 @@ function Burst({ onDone }: { onDone: () => void }) {
     const paint = (t: number) => {
       if (!drawn) {
         drawn = true;
-        TransientRecord.I.effectDrawn(CLAIM_BURST_EFFECT);
+        record.effectDrawn(CLAIM_BURST_EFFECT);
       }
       const s = backgroundStrength(t);
       if (backdrop.current) {
@@ -63,7 +65,7 @@ function Burst({ onDone }: { onDone: () => void }) {
     controller.addListener(paint);
     void controller.forward().then((finished) => finished && done.current());
     return () => controller.dispose();
-  }, []);
+  }, [record]);
   return (
     <div data-testid="burst-overlay" aria-hidden style={{ position: 'fixed', inset: 0, zIndex: 2000, pointerEvents: 'none' }}>
       <div ref={backdrop} style={{ position: 'absolute', inset: 0, background: BOX_COLORS.burstVeil, pointerEvents: 'none' }} />

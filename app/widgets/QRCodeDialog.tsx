@@ -7,6 +7,8 @@
  * claim held there is nothing to redeem: the dialog says so and makes no code.
  */
 import CloseIcon from '@mui/icons-material/Close';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
@@ -62,10 +64,10 @@ export interface QRCodeDialogDeps {
   now: () => number;
 }
 
-export function defaultQRCodeDialogDeps(): QRCodeDialogDeps {
+export function defaultQRCodeDialogDeps(services: AppServices): QRCodeDialogDeps {
   return {
     generate: (issuerId) =>
-      new BaseQRService().generateQRToken(
+      services.get(BaseQRService).generateQRToken(
         GenerateQRTokenRequest.create((b) => {
           b.method = QrAction.Zunaro;
           b.issuerId = issuerId;
@@ -73,14 +75,14 @@ export function defaultQRCodeDialogDeps(): QRCodeDialogDeps {
         }),
       ),
     holdsClaim: async () => {
-      const claims = ZunaroService.I;
+      const claims = services.get(ZunaroService);
       if (claims.currentPreoccupancy) return true;
       await claims.refreshPreoccupyState();
       return claims.currentPreoccupancy !== undefined;
     },
-    userId: () => CurrentUserService.I.current?.id,
-    loadUserId: async () => (await new UserService().getCurrentUser())?.id,
-    listen: QrCompletionService.I.listen,
+    userId: () => services.get(CurrentUserService).current?.id,
+    loadUserId: async () => (await services.get(UserService).getCurrentUser())?.id,
+    listen: services.get(QrCompletionService).listen,
     toast: { success: (t) => ZunaroSnackBar.showSuccess(t), error: (t) => ZunaroSnackBar.showError(t), warning: (t) => ZASnackBar.warning(t) },
     now: () => Date.now(),
   };
@@ -273,8 +275,9 @@ export interface QRCodeDialogProps {
 }
 
 export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogProps) {
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new QRCodeDialogState(deps ?? defaultQRCodeDialogDeps(), close),
+    () => new QRCodeDialogState(deps ?? defaultQRCodeDialogDeps(services), close),
     (s) => s.start(),
   );
   const left = state.secondsLeft;

@@ -4,6 +4,7 @@
  * does not close it.
  */
 import ApartmentIcon from '@mui/icons-material/Apartment';
+import { useServices } from '@lib/services/useServices';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
@@ -184,11 +185,12 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
 }
 
 function AddressDialogContent({ shipmentId, close }: { shipmentId: string; close: () => void }) {
+  const quests = useServices().get(QuestService);
   const state = useOwnedViewState(
     () =>
       new TagShipmentAddressDialogState(shipmentId, {
-        loadShipments: () => QuestService.I.loadShipments(),
-        submit: (id, request, editing) => QuestService.I.submitShipmentAddress(id, request, editing),
+        loadShipments: () => quests.loadShipments(),
+        submit: (id, request, editing) => quests.submitShipmentAddress(id, request, editing),
         close,
         showSuccess: (t) => ZASnackBar.success(t),
         showError: (e) => ZunaroSnackBar.showError(e),

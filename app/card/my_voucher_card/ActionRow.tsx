@@ -1,5 +1,7 @@
 /** The host's actions on the entry (purchase, gift, reject, transfer, delete), as the entry and the flags allow. */
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -7,7 +9,6 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Button, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
-import { Zunaro } from '@lib/Zunaro';
 import type { CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext } from '../MyVoucherCardState';
 import { sheetButtons, type SheetButton } from '../myVoucherCardLogic';
@@ -23,7 +24,7 @@ const BUTTONS: Record<SheetButton, { icon: ReactNode; colour: 'primary' | 'error
 
 export function ActionRow({ state, actions, sheet }: { state: MyVoucherCardState; actions: CardActions; sheet: SheetContext }) {
   const theme = useTheme();
-  const flags = Zunaro.appFlags;
+  const flags = useServices().get(ZAAppManager).appFlags;
   const buttons = sheetButtons(state.inputs, state.facts, { voucherPurchaseOn: flags.voucherPurchaseOn, discountCouponOn: flags.discountCouponOn });
   const label = (b: SheetButton) => (b === 'purchase' ? '구매' : b === 'gift' ? (state.facts.isWishlist ? '선물하기' : '사주기') : b === 'reject' ? '거절' : b === 'transfer' ? '양보하기' : '삭제');
   const run = (b: SheetButton) => {

@@ -1,10 +1,11 @@
 /** The entry's dates, sale period and refund terms. */
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import EventIcon from '@mui/icons-material/Event';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Zunaro } from '@lib/Zunaro';
 import { dateIcon } from './voucherCardParts';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { detailDateRow, formatBuyDate, formatExpireDate, formatVoucherPeriod, refundTermsRow } from '../myVoucherCardLogic';
@@ -30,6 +31,7 @@ export function DetailsSection({ state, isUsed, refundPeriod }: { state: MyVouch
   const entry = state.entry;
   const mv = entry.myVoucher;
   const period = usePromised(refundPeriod);
+  const coupon = useServices().get(ZAAppManager).appFlags.discountCouponOn;
   if (!mv) return null;
   const facts = state.facts;
   const dated = detailDateRow(entry, isUsed, facts);
@@ -42,7 +44,7 @@ export function DetailsSection({ state, isUsed, refundPeriod }: { state: MyVouch
         {dated && <DetailRow icon={dateIcon(dated.kind)} label={dated.label} value={formatBuyDate(dated.date)} />}
         {showExpiry && <DetailRow icon={<CalendarMonthIcon />} label="사용 기한" value={`${formatExpireDate(mv.expireDate!)} (획득일로부터 3개월)`} />}
         {salePeriod && <DetailRow icon={<EventIcon />} label="판매 기간" value={salePeriod} />}
-        {!Zunaro.appFlags.discountCouponOn && <DetailRow icon={<InfoOutlinedIcon />} label="환불 약관" value={refundTermsRow(period.value ?? 30)} />}
+        {!coupon && <DetailRow icon={<InfoOutlinedIcon />} label="환불 약관" value={refundTermsRow(period.value ?? 30)} />}
       </Box>
     </Box>
   );

@@ -4,6 +4,9 @@
  * or return. Its lookups (QR token, store, refund period) are made once per opening.
  */
 import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, CircularProgress, Divider, Drawer, Typography, alpha } from '@mui/material';
@@ -12,8 +15,6 @@ import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { useCoveredByPage } from '@lib/route/ZANavigatorView';
 import { useViewState } from '@lib/states/useViewState';
-import { Zunaro } from '@lib/Zunaro';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { PriceBlock, type CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext, SheetLookups } from '../MyVoucherCardState';
 import { entryName, sheetSections } from '../myVoucherCardLogic';
@@ -32,7 +33,7 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
   const entry = state.entry;
   const mv = entry.myVoucher;
   const facts = state.facts;
-  const coupon = Zunaro.appFlags.discountCouponOn;
+  const coupon = useServices().get(ZAAppManager).appFlags.discountCouponOn;
   const name = entryName(entry, coupon);
   const description = mv?.description || entry.voucher?.description || '';
   const sections = sheetSections(entry, state.inputs, facts, coupon);
@@ -121,9 +122,7 @@ function SheetFrame({ lookups, ...props }: { state: MyVoucherCardState; actions:
 }
 
 /** Opens the entry's sheet over the current screen; resolves once it is closed. */
-export function showVoucherDetailSheet(state: MyVoucherCardState, actions: CardActions, options: { isUsed: boolean; addressQuery?: Readonly<Record<string, string>> }): Promise<void> {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return Promise.resolve();
+export function showVoucherDetailSheet(navigator: ZANavigator, state: MyVoucherCardState, actions: CardActions, options: { isUsed: boolean; addressQuery?: Readonly<Record<string, string>> }): Promise<void> {
   const holder: { route?: ZARoute<void> } = {};
   const sheet: SheetContext = {
     get mounted() {

@@ -1,13 +1,14 @@
 /** How a voucher or reservation discount is used at the store, in three steps. */
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Typography, alpha, useTheme } from '@mui/material';
-import { Zunaro } from '@lib/Zunaro';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function UsageGuide() {
   const theme = useTheme();
-  const coupon = Zunaro.appFlags.discountCouponOn;
+  const coupon = useServices().get(ZAAppManager).appFlags.discountCouponOn;
   const steps: [string, string][] = [
     ['매장 방문', '사용 가능한 매장을 방문하세요.'],
     ['QR 코드 확인', coupon ? '예약 할인 상세 화면에서 QR 코드를 확인하세요.' : '바우처 상세 화면에서 QR 코드를 확인하세요.'],

@@ -4,6 +4,10 @@
  * from the token text exactly.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import { Box, ButtonBase, CircularProgress, Dialog, IconButton, Typography, alpha, useTheme } from '@mui/material';
@@ -12,8 +16,6 @@ import { useEffect, useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
-import { Zunaro } from '@lib/Zunaro';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { QR_LIFETIME_MS, type ArrivedToken } from '../MyVoucherCardState';
 import { VoucherQRCountdownState } from './VoucherQRCountdownState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -64,6 +66,7 @@ export function useArrivedToken(request: Promise<ArrivedToken | undefined> | und
 /** The small code of the sheet's header; a tap opens it full-screen. */
 export function CompactVoucherQRCode({ entryId, token }: { entryId: string | undefined; token: Promise<ArrivedToken | undefined> | undefined }) {
   const theme = useTheme();
+  const navigator = useNavigator();
   const arrived = useArrivedToken(entryId ? token : undefined);
   const qr = useQrImage(arrived !== 'waiting' && arrived ? arrived.token : undefined, 116);
   if (!entryId || arrived === undefined) return <ErrorSquare />;
@@ -75,7 +78,7 @@ export function CompactVoucherQRCode({ entryId, token }: { entryId: string | und
     );
   return (
     <ButtonBase
-      onClick={() => showFullscreenQRCode(arrived)}
+      onClick={() => showFullscreenQRCode(navigator, arrived)}
       aria-label="QR 코드 크게 보기"
       data-testid="voucher-qr-compact"
       sx={{ width: 120, height: 120, p: ZA_SPACE.xxs, borderRadius: 2, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, boxShadow: `0 2px 6px ${alpha(theme.palette.scheme.onBackground, 0.12)}` }}
@@ -87,7 +90,7 @@ export function CompactVoucherQRCode({ entryId, token }: { entryId: string | und
 
 function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => void }) {
   const theme = useTheme();
-  const coupon = Zunaro.appFlags.discountCouponOn;
+  const coupon = useServices().get(ZAAppManager).appFlags.discountCouponOn;
   const countdown = useOwnedViewState(
     () => new VoucherQRCountdownState(arrived.arrivedAt + QR_LIFETIME_MS),
     (s) => s.start(),
@@ -145,8 +148,6 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
   );
 }
 
-export function showFullscreenQRCode(arrived: ArrivedToken): void {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return;
+export function showFullscreenQRCode(navigator: ZANavigator, arrived: ArrivedToken): void {
   showDialogRoute<void>(navigator, (close) => <FullscreenQR arrived={arrived} close={() => close()} />);
 }

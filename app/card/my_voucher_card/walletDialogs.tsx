@@ -3,19 +3,17 @@
  * progress dialog of a request, and the refund terms. Dismissing a question counts as no.
  */
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import type { ZANavigator } from '@lib/route/ZANavigator';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography, alpha } from '@mui/material';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { refundTerms } from '../myVoucherCardLogic';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 let dialogSeq = 0;
 
 /** Asks first; true only for the confirming verb. */
-export async function confirmDestructive(title: string, lines: readonly string[], confirmText: string): Promise<boolean> {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return false;
+export async function confirmDestructive(navigator: ZANavigator, title: string, lines: readonly string[], confirmText: string): Promise<boolean> {
   const id = `wallet-confirm-${++dialogSeq}`;
   const answer = await showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby={id}>
@@ -39,9 +37,7 @@ export async function confirmDestructive(title: string, lines: readonly string[]
 }
 
 /** The refund terms with the period; true for "환불 진행". */
-export async function confirmRefundTerms(days: number): Promise<boolean> {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return false;
+export async function confirmRefundTerms(navigator: ZANavigator, days: number): Promise<boolean> {
   const answer = await showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="refund-terms-title" scroll="paper">
       <DialogTitle id="refund-terms-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
@@ -81,6 +77,6 @@ export async function confirmRefundTerms(days: number): Promise<boolean> {
   return answer === true;
 }
 
-export function confirmReturnCoupon(): Promise<boolean> {
-  return confirmDestructive('예약 할인 반납', ['예약 할인을 반납하시겠습니까?', '반납 후에는 다시 받을 수 있습니다.'], '반납');
+export function confirmReturnCoupon(navigator: ZANavigator): Promise<boolean> {
+  return confirmDestructive(navigator, '예약 할인 반납', ['예약 할인을 반납하시겠습니까?', '반납 후에는 다시 받을 수 있습니다.'], '반납');
 }

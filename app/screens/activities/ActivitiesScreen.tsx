@@ -1,5 +1,7 @@
 /** The whole activity history as a paged list of cards. */
 import HistoryIcon from '@mui/icons-material/History';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
+import { useServices } from '@lib/services/useServices';
 import { Card, Skeleton, Stack, Typography } from '@mui/material';
 import type { Activity } from '@lib/src/models/Activity';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -8,7 +10,7 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { UserActivityItemCard } from '../../card/UserActivityItemCard';
-import { isSessionRefusal, loadActivityPage, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
+import { activityPageLoader, isSessionRefusal, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -16,7 +18,7 @@ const log = componentLogger('ActivitiesScreen');
 export const ACTIVITY_PAGE_SIZE = 20;
 
 /** One page of the history; a failure is logged, shown and answered with none. */
-export async function loadActivities(page: number, pageSize: number, load: ActivityPageLoader = loadActivityPage, showError: (error: unknown) => void = (e) => ZunaroSnackBar.showError(e)): Promise<Activity[]> {
+export async function loadActivities(page: number, pageSize: number, load: ActivityPageLoader, showError: (error: unknown) => void = (e) => ZunaroSnackBar.showError(e)): Promise<Activity[]> {
   try {
     return [...((await load(page, pageSize, '활동 목록 조회')).items ?? [])];
   } catch (error) {
@@ -56,14 +58,15 @@ function EmptyView() {
 }
 
 function ActivitiesScreenView({ close }: { close?: () => void }) {
+  const load = activityPageLoader(useServices().get(UserRecordsService));
   return (
     <KeyboardDismissibleScaffold
       appBar={<ZAPageAppBar title="최근 활동" onBack={close} />}
       backgroundColor="background.default"
       body={
         <ZASimpleInfiniteScrollList<Activity>
-          onRefresh={() => loadActivities(1, ACTIVITY_PAGE_SIZE)}
-          onLoadMore={(page, pageSize) => loadActivities(page, pageSize)}
+          onRefresh={() => loadActivities(1, ACTIVITY_PAGE_SIZE, load)}
+          onLoadMore={(page, pageSize) => loadActivities(page, pageSize, load)}
           itemBuilder={(activity) => <UserActivityItemCard activity={activity} />}
           skeletonBuilder={() => <SkeletonRow />}
           emptyBuilder={() => <EmptyView />}

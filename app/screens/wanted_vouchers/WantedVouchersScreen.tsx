@@ -1,5 +1,7 @@
 /** "Wanted": requests received, the wishlist and requests sent, each a grid of voucher cards. */
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { ZANavigator } from '@lib/route/ZANavigator';
 import { useServices } from '@lib/services/useServices';
 import type { AppServices } from '@lib/services/AppServices';
 import { Box, Tab, Tabs } from '@mui/material';
@@ -14,7 +16,6 @@ import { MyVoucherCard } from '../../card/MyVoucherCard';
 import { showBlockingProgress } from '../../card/blockingProgress';
 import { confirmDestructive } from '../../card/my_voucher_card/walletDialogs';
 import { isVoucherPurchasable, unavailableReason } from '../../card/myVoucherCardLogic';
-import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherGrid } from '../../widgets/voucher_grid/VoucherGrid';
 import { WalletEmpty, WalletError, WalletLoading } from '../../widgets/voucher_grid/WalletPageParts';
@@ -23,7 +24,7 @@ import { PAGE_SIZE, TAB_RECEIVED, TAB_WISHLIST, WantedVouchersScreenState, type 
 const TAB_NAMES = ['받은 요청', '위시리스트', '보낸 요청'] as const;
 const EMPTY_TEXTS = ['받은 조르기 요청이 없습니다', '위시리스트에 추가된 바우처가 없습니다', '보낸 조르기 요청이 없습니다'] as const;
 
-function defaultDeps(services: AppServices): WantedVouchersDeps {
+function defaultDeps(services: AppServices, navigator: ZANavigator): WantedVouchersDeps {
   const wallet = services.get(MyVouchersService);
   return {
     loadReceived: (page) => wallet.fetchPage('received', page, { pageSize: PAGE_SIZE, label: '받은 조르기 요청 조회' }),
@@ -32,9 +33,9 @@ function defaultDeps(services: AppServices): WantedVouchersDeps {
     reject: (id) => wallet.rejectRequest(id),
     gift: (request) => wallet.gift(request),
     remove: (id, label) => wallet.removeWishlistEntry(id, label),
-    openPayment: (voucherId, voucher, recipientName) => openPage(ROUTES.voucherPayment, { voucherId, voucher, recipientName }),
-    confirm: (title, text, confirmText) => confirmDestructive(title, [text], confirmText),
-    showProgress: () => showBlockingProgress(),
+    openPayment: (voucherId, voucher, recipientName) => navigator.pushNamed(ROUTES.voucherPayment, { voucherId, voucher, recipientName }),
+    confirm: (title, text, confirmText) => confirmDestructive(navigator, title, [text], confirmText),
+    showProgress: () => showBlockingProgress(navigator),
     showSuccess: (text) => ZASnackBar.success(text),
     showError: (error) => ZunaroSnackBar.showError(error),
   };
@@ -47,8 +48,9 @@ export interface WantedVouchersScreenProps {
 
 function WantedVouchersView({ initialTabIndex = 0, deps }: WantedVouchersScreenProps) {
   const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new WantedVouchersScreenState(initialTabIndex, deps ?? defaultDeps(services)),
+    () => new WantedVouchersScreenState(initialTabIndex, deps ?? defaultDeps(services, navigator)),
     (s) => s.start(),
   );
   const tab = state.tabIndex;

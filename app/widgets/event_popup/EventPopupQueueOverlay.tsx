@@ -1,4 +1,6 @@
 import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
+import { ZARouter } from '@lib/route/ZARouter';
+import { useServices } from '@lib/services/useServices';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
@@ -14,14 +16,13 @@ import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { Zunaro } from '@lib/Zunaro';
 import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps, type PopupPrefs } from './EventPopupQueueState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 
 /** The app's own links go to the router; web pages to the browser; any other scheme is refused. */
-export async function openPopupLink(url: URL): Promise<boolean> {
+export async function openPopupLink(router: Pick<ZARouter, 'handleDeepLink'>, url: URL): Promise<boolean> {
   if (url.protocol === 'zunaro:') {
-    await Zunaro.router.handleDeepLink(url);
+    await router.handleDeepLink(url);
     return true;
   }
   if (url.protocol === 'http:' || url.protocol === 'https:') return getUrlLauncher().openExternal(url.href);
@@ -135,17 +136,18 @@ function AdCard({ ad, state, titleId }: { ad: Advertisement; state: EventPopupQu
 export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, onPopupAdClick, deps }: EventPopupQueueOverlayProps) {
   const titleId = useId();
   const theme = useTheme();
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new EventPopupQueueState({
         appType,
-        loadEvents: () => AdvertisementService.instance.getLatestEvents(),
-        prefs: () => SecureSharedPreferences.getInstance(),
+        loadEvents: () => services.get(AdvertisementService).getLatestEvents(),
+        prefs: () => services.get(SecureSharedPreferences),
         visit: visitPrefs,
         loadPopupAd,
         onPopupAdShown,
         onPopupAdClick,
-        openLink: openPopupLink,
+        openLink: (url) => openPopupLink(services.get(ZARouter), url),
         showError: (text) => ZunaroSnackBar.showError(text),
         showSuccess: (text) => ZASnackBar.success(text),
         now: () => new Date(),

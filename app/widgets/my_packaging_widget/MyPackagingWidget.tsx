@@ -3,12 +3,13 @@
  * trust grade and order count. A tap opens the order history.
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { Box, ButtonBase, Typography, alpha } from '@mui/material';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
 import { PackagingOrderService } from '../../services/PackagingOrderService';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
@@ -20,12 +21,10 @@ import { ROUTES } from '../../routes/routeNames';
 
 export const PACKAGE_IMAGE = assetImage('package.png');
 
-/** The history page, through its route (its screen comes with its own code). */
-const openHistory = () => void maybeRootNavigator()?.pushNamed(ROUTES.packagingHistory);
-
-function userOrNone() {
+/** The signed-in user, or none while the app manager cannot tell. */
+function userOrNone(app: ZAAppManager) {
   try {
-    return ZAAppManager.instance.userData;
+    return app.userData;
   } catch {
     return undefined;
   }
@@ -40,8 +39,12 @@ function IconBox({ color = ICON_BOX_DEFAULT.color }: { color?: string }) {
 }
 
 export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  // The history page, through its route (its screen comes with its own code).
+  const openHistory = () => void navigator.pushNamed(ROUTES.packagingHistory);
   const state = useOwnedViewState(
-    () => new MyPackagingWidgetState(PackagingOrderService.I, userOrNone),
+    () => new MyPackagingWidgetState(services.get(PackagingOrderService), () => userOrNone(services.get(ZAAppManager))),
     (s) => s.start(),
   );
   useBagTile(tileKey, (options) => state.refreshData(options));

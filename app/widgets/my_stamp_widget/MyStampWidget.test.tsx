@@ -6,6 +6,10 @@ import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { harness } from '@lib/testing/apiHarness';
+import { testServices } from '@lib/testing/testServices';
+import { ServicesProvider } from '@lib/services/useServices';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { newBagTileKey, type BagTileKey } from '../bag/bagTile';
 import { MyStampWidget, stampSummary, summaryLine } from './MyStampWidget';
@@ -32,12 +36,18 @@ describe('stamp summary', () => {
   });
 });
 
+/** The tile as the bag draws it: on a navigator, with the stamp owner the test made as the services' own. */
 const showTile = (key: BagTileKey, service: StampLoyaltyService) =>
-  act(async () => void render(
+  act(
+    async () =>
+      void render(
         <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-          <MyStampWidget tileKey={key} service={service} open={async () => {}} />
+          <ServicesProvider services={testServices(undefined, [StampLoyaltyService, service])}>
+            <ZANavigatorView navigatorKey={new NavigatorKey('bag')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<MyStampWidget tileKey={key} open={async () => {}} />} />
+          </ServicesProvider>
         </ThemeProvider>,
-      ));
+      ),
+  );
 
 describe('MyStampWidget', () => {
   it('keeps the last figures through a failed refresh, with no loading row', async () => {

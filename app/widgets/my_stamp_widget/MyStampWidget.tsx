@@ -5,6 +5,8 @@
  * opens the stamp cards page.
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
@@ -13,7 +15,6 @@ import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { inkFor, ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { StampLoyaltyService, type StampCardsState } from '../../services/StampLoyaltyService';
-import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
@@ -64,7 +65,10 @@ function StampIcon({ highlighted }: { highlighted: boolean }) {
 
 const selectCards = (s: StampCardsState) => s.cards;
 
-export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open = () => openPage<void>(ROUTES.myStampCards) }: { tileKey?: BagTileKey; service?: StampLoyaltyService; open?: () => Promise<void> }) {
+export function MyStampWidget({ tileKey, open: givenOpen }: { tileKey?: BagTileKey; open?: () => Promise<void> }) {
+  const service = useServices().get(StampLoyaltyService);
+  const navigator = useNavigator();
+  const open = givenOpen ?? (() => navigator.pushNamed<void>(ROUTES.myStampCards));
   const cards = useResource(service.state, selectCards);
   const [loading, setLoading] = useState(true);
   const load = async (options: ReadOptions) => {

@@ -5,6 +5,7 @@
  * with the server's numbers.
  */
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import { useServices } from '@lib/services/useServices';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
@@ -25,9 +26,9 @@ import { readTrustSettings, shownScore, trustBarFraction, trustDetailSections, t
 import { inkFor, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The signed-in user's packaging score; 180 when it cannot be read. */
-export function currentTrustScore(): number {
+export function currentTrustScore(app: Pick<ZAAppManager, 'userData'>): number {
   try {
-    return trustScoreOf(ZAAppManager.instance.userData);
+    return trustScoreOf(app.userData);
   } catch {
     return trustScoreOf(undefined);
   }
@@ -45,7 +46,8 @@ function StatItem({ label, value, color, testId }: { label: string; value: strin
 }
 
 export function TrustSummaryCard({ total, completed, noShowsAndRefusals, navigator }: { total: number; completed: number; noShowsAndRefusals: number; navigator: ZANavigator }) {
-  const score = currentTrustScore();
+  const services = useServices();
+  const score = currentTrustScore(services.get(ZAAppManager));
   const grade = trustGradeOf(score);
   const Icon = GRADE_ICONS[grade.icon];
   const { color, text } = grade.accent;
@@ -85,7 +87,7 @@ export class TrustDetailDialogState extends ViewState {
   settings: Record<string, unknown> | undefined;
   loading = true;
 
-  constructor(private readonly fetchSettings: () => Promise<Record<string, unknown>> = () => PackagingOrderService.I.fetchPackagingSettings()) {
+  constructor(private readonly fetchSettings: () => Promise<Record<string, unknown>>) {
     super();
   }
 
@@ -110,8 +112,9 @@ export class TrustDetailDialogState extends ViewState {
 const SECTION_ICONS = { medal: MilitaryTechIcon, trend: TrendingUpIcon, warning: WarningAmberIcon, wallet: AccountBalanceWalletIcon };
 
 function TrustDetailDialog({ close }: { close: () => void }) {
+  const orders = useServices().get(PackagingOrderService);
   const state = useOwnedViewState(
-    () => new TrustDetailDialogState(),
+    () => new TrustDetailDialogState(() => orders.fetchPackagingSettings()),
     (s) => void s.loadSettings(),
   );
   return (

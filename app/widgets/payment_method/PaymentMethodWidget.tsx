@@ -1,5 +1,7 @@
 /** The bag's saved-cards section: the cards as faces in a row, and "카드 추가". */
 import AddIcon from '@mui/icons-material/Add';
+import { BillingKeyService } from '@lib/services/BillingKeyService';
+import { useServices } from '@lib/services/useServices';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { showConfirmDialog } from '@lib/widgets/overlay/overlayRoute';
@@ -18,6 +20,7 @@ export interface PaymentMethodWidgetProps {
 }
 
 export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) {
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new PaymentMethodWidgetState(
@@ -27,7 +30,7 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
           showError: (error) => ZunaroSnackBar.showError(error),
           openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
         },
-        api,
+        api ?? services.get(BillingKeyService),
       ),
     (s) => s.start(),
   );

@@ -65,7 +65,7 @@ export class PaymentMethodWidgetState extends ViewState {
 
   constructor(
     private readonly ui: PaymentMethodUi,
-    private readonly api: PaymentMethodApi = BillingKeyService.I,
+    private readonly api: PaymentMethodApi,
   ) {
     super();
   }

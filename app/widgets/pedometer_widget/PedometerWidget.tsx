@@ -1,4 +1,5 @@
 import CelebrationIcon from '@mui/icons-material/Celebration';
+import { useServices } from '@lib/services/useServices';
 import { formatRounded } from '@lib/util/numberFormat';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
@@ -175,25 +176,18 @@ function Permission({ state }: { state: PedometerWidgetState }) {
   );
 }
 
-async function getBool(key: string): Promise<boolean> {
-  return (await (await SecureSharedPreferences.getInstance()).getBool(key)) === true;
-}
-
-async function setBool(key: string, value: boolean): Promise<void> {
-  await (await SecureSharedPreferences.getInstance()).setBool(key, value);
-}
-
 export function PedometerWidget({ tileKey }: { tileKey?: BagTileKey }) {
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new PedometerWidgetState({
-        pedometer: SensorPedometerService.instance,
-        unlock: ExperienceUnlockService.I,
-        userId: () => CurrentUserService.I.current?.id || undefined,
-        getBool,
-        setBool,
-        openAppSettings: async () => void (await PermissionService.instance.openAppSettings()),
-        refreshProfile: () => ZAAppManager.instance.refreshProfile(),
+        pedometer: services.get(SensorPedometerService),
+        unlock: services.get(ExperienceUnlockService),
+        userId: () => services.get(CurrentUserService).current?.id || undefined,
+        getBool: async (key) => (await (await services.get(SecureSharedPreferences)).getBool(key)) === true,
+        setBool: async (key, value) => void (await (await services.get(SecureSharedPreferences)).setBool(key, value)),
+        openAppSettings: async () => void (await services.get(PermissionService).openAppSettings()),
+        refreshProfile: () => services.get(ZAAppManager).refreshProfile(),
         warning: (text) => ZASnackBar.warning(text),
         success: (text) => ZASnackBar.success(text),
         error: (text) => ZunaroSnackBar.showError(text),

@@ -6,6 +6,8 @@
  * view only draws.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
+import { useServices } from '@lib/services/useServices';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import CloseIcon from '@mui/icons-material/Close';
@@ -51,17 +53,18 @@ import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const FALLBACK_STORE_NAME = '매장';
 
-function cardUi(navigator: () => ZANavigator) {
+function cardUi(navigator: () => ZANavigator, stores: StoreRepository) {
   return {
     success: (text: string) => ZASnackBar.success(text),
     error: (error: unknown) => ZunaroSnackBar.showError(error),
-    openStore: (storeId: string) => void openStoreDetail(navigator(), StoreRepository.I.card(storeId), storeId),
+    openStore: (storeId: string) => void openStoreDetail(navigator(), stores.card(storeId), storeId),
   };
 }
 
-export function ExpandedCard({ isPackaging, service = ZunaroService.I }: { isPackaging: boolean; service?: ZunaroService }) {
+export function ExpandedCard({ isPackaging, service }: { isPackaging: boolean; service: ZunaroService }) {
   const navigator = useNavigator();
-  const state = useOwnedViewState(() => new ExpandedCardState(service, PackagingOrderService.I, cardUi(() => navigator)));
+  const services = useServices();
+  const state = useOwnedViewState(() => new ExpandedCardState(service, services.get(PackagingOrderService), cardUi(() => navigator, services.get(StoreRepository)), services.get(ZunaroDiscounts)));
   // The card reads the claim and its countdown from their owner, as they change and tick.
   const zunaroId = useResource(service.claim, (c) => c.preoccupancy?.zunAROId);
   useResource(service.countdown.tick);
@@ -271,7 +274,7 @@ const PICKUP_ICONS: Record<PickupIcon, ReactNode> = {
 
 function PackagingCard({ state, service, navigator }: { state: ExpandedCardState; service: ZunaroService; navigator: ZANavigator }) {
   useViewState(state);
-  const order = useResource(PackagingOrderService.I.order);
+  const order = useResource(useServices().get(PackagingOrderService).order);
   useEffect(() => state.loadOrderIfMissing(), [state]);
   const status = order?.packagingStatus;
   const exceeded = service.isPrepTimeExceeded;

@@ -45,7 +45,7 @@ export class ExpandedCardState extends ViewState {
     private readonly claim: CardClaim,
     private readonly orders: Pick<PickupOrders, 'refreshCurrentOrder' | 'cancelOrder' | 'currentOrder'>,
     private readonly ui: ExpandedCardUi,
-    private readonly discounts: Pick<ZunaroDiscounts, 'withAvailability'> = ZunaroDiscounts.I,
+    private readonly discounts: Pick<ZunaroDiscounts, 'withAvailability'>,
   ) {
     super();
   }

@@ -3,12 +3,13 @@
  * and the board is loaded again when it closes. Absent until there are quests.
  */
 import { Box, Typography, useTheme } from '@mui/material';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ViewState } from '@lib/states/ViewState';
 import { atoms } from '@lib/theme/atoms';
 import { debugLog, errText } from '@lib/util/logger';
 import { QuestService, questCounts, type QuestBoard } from '../../services/QuestService';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagListTile } from '../bag/BagListTile';
@@ -61,12 +62,13 @@ export class QuestWidgetState extends ViewState {
 
 export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
   const theme = useTheme();
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
     () =>
-      new QuestWidgetState(QuestService.I, async () => {
-        const navigator = maybeRootNavigator();
+      new QuestWidgetState(services.get(QuestService), async () => {
         // The screen shows the board this card has just shown, without loading it again.
-        if (navigator) await navigator.pushNamed(ROUTES.questDetail, { preloaded: true });
+        await navigator.pushNamed(ROUTES.questDetail, { preloaded: true });
       }),
     (s) => void s.refreshData(),
   );

@@ -3,6 +3,7 @@
  * be paid; a tap opens the settlement page. A user without figures sees nothing of it.
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useServices } from '@lib/services/useServices';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { RevenuePartnerService } from '@lib/services/RevenuePartnerService';
@@ -16,8 +17,9 @@ import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTileKey }) {
   const theme = useTheme();
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new RevenuePartnerPerformanceWidgetState((options) => new RevenuePartnerService().getMyStats(options)),
+    () => new RevenuePartnerPerformanceWidgetState((options) => services.get(RevenuePartnerService).getMyStats(options)),
     (s) => void s.loadStats(),
   );
   useBagTile(tileKey, (options) => state.refreshData(options));

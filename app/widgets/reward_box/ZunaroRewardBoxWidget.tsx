@@ -3,6 +3,8 @@
  * any; a tap opens the reward box screen and the count is read again when it closes.
  */
 import { Box, Typography } from '@mui/material';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import { keyframes } from '@emotion/react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ViewState } from '@lib/states/ViewState';
@@ -11,7 +13,6 @@ import { inkFor, ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { atoms } from '@lib/theme/atoms';
 import { debugLog, errText } from '@lib/util/logger';
 import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
-import { maybeRootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagListTile } from '../bag/BagListTile';
@@ -65,11 +66,12 @@ export class ZunaroRewardBoxWidgetState extends ViewState {
 }
 
 export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
     () =>
-      new ZunaroRewardBoxWidgetState(ZunaroRewardBoxService.I, async () => {
-        const navigator = maybeRootNavigator();
-        if (navigator) await navigator.pushNamed(ROUTES.rewardBox);
+      new ZunaroRewardBoxWidgetState(services.get(ZunaroRewardBoxService), async () => {
+        await navigator.pushNamed(ROUTES.rewardBox);
       }),
     (s) => void s.loadData(),
   );

@@ -1,4 +1,5 @@
 import BoltIcon from '@mui/icons-material/Bolt';
+import { useServices } from '@lib/services/useServices';
 import { formatPoints } from '@lib/util/numberFormat';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CelebrationIcon from '@mui/icons-material/Celebration';
@@ -228,10 +229,11 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
 }
 
 function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { treasure: TreasureHunt; latitude: number; longitude: number; close: (claim?: TreasureClaim) => void }) {
+  const services = useServices();
   const state = useOwnedViewState(
     () =>
       new TreasureClaimSheetState(treasure, latitude, longitude, {
-        service: TreasureHuntService.I,
+        service: services.get(TreasureHuntService),
         watchPosition: (request, onPosition, onError) => getLocationPlatform().watchPosition(request, onPosition, onError),
         success: (text) => ZASnackBar.success(text),
         showError: (text) => ZunaroSnackBar.showError(text),

@@ -5,6 +5,10 @@
  * actions with this sheet as its context.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import { MyVouchersService } from '../../services/MyVouchersService';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
@@ -29,13 +33,11 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { useResource } from '@lib/states/ResourceStore';
-import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
 import { formatNumber } from '@lib/util/numberFormat';
 import { chipPercent, formatCurrency, groupItems, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
-import { maybeRootNavigator } from '../../utils/appNavigator';
-import { VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
+import { loadWishlist, VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export const TEXT_GUEST_NOTICE = '게스트 사용자는 예약 할인을 받거나 선물할 수 없습니다. 전화번호 인증 후 이용해주세요.';
@@ -90,12 +92,13 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
   const theme = useTheme();
   // The viewer's code comes in while this is looked at, so that a tap on a picture opens it at once.
   useEffect(preloadFullscreenMediaViewer, []);
+  const services = useServices();
   const state = useOwnedViewState(
-    () => new VoucherDetailBottomSheetState(voucher.id, actions, context),
+    () => new VoucherDetailBottomSheetState(voucher.id, actions, context, () => loadWishlist(services.get(MyVouchersService))),
     (s) => void s.checkWishlistStatus(),
   );
-  const flags = Zunaro.appFlags;
-  const user = useResource(CurrentUserService.I.user);
+  const flags = services.get(ZAAppManager).appFlags;
+  const user = useResource(services.get(CurrentUserService).user);
   const verified = user?.isPhoneNumberVerified === true;
   const onSale = isOnSale(voucher);
   const discounted = hasDiscount(voucher);
@@ -234,9 +237,7 @@ function SheetFrame({ close, ...sheet }: VoucherDetailBottomSheetProps & { close
 }
 
 /** Opens the sheet over the store page; resolves once it is closed. */
-export function showVoucherDetailSheet(voucher: VoucherInfo, menuItems: readonly MenuInfo[] | undefined, actions: VoucherActions): Promise<void> {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return Promise.resolve();
+export function showVoucherDetailSheet(navigator: ZANavigator, voucher: VoucherInfo, menuItems: readonly MenuInfo[] | undefined, actions: VoucherActions): Promise<void> {
   const holder: { route?: ZARoute<void> } = {};
   const context: VoucherActionContext = {
     get mounted() {

@@ -18,7 +18,7 @@ export interface WishlistActions {
 }
 
 /** The first page of the user's wishlist, 100 entries, through the wallet's owner. */
-export function loadWishlist(wallet: Pick<MyVouchersService, 'fetchPage'> = MyVouchersService.I): Promise<readonly MyVoucherResponse[]> {
+export function loadWishlist(wallet: Pick<MyVouchersService, 'fetchPage'>): Promise<readonly MyVoucherResponse[]> {
   return wallet.fetchPage('wishlist', 1, { pageSize: 100, label: '위시리스트 조회' });
 }
 
@@ -31,7 +31,7 @@ export class VoucherDetailBottomSheetState extends ViewState {
     private readonly voucherId: string | undefined,
     private readonly actions: WishlistActions,
     private readonly context: VoucherActionContext,
-    private readonly load: () => Promise<readonly MyVoucherResponse[]> = () => loadWishlist(),
+    private readonly load: () => Promise<readonly MyVoucherResponse[]>,
   ) {
     super();
   }

@@ -1,5 +1,10 @@
 /** The bag's voucher tile: the user's vouchers in groups, each a ticket that opens its list. */
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { useServices } from '@lib/services/useServices';
+import type { AppServices } from '@lib/services/AppServices';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import SendIcon from '@mui/icons-material/Send';
@@ -11,40 +16,40 @@ import { addSignOutHook } from '@lib/session/SignOut';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { MyVouchersService } from '../../services/MyVouchersService';
-import { Zunaro } from '@lib/Zunaro';
 import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
-import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { forgetVoucherSeenCounts, VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
-// Registered with the tile's code: the counts are written only where the tile has run.
-addSignOutHook('voucher-seen-counts', async () => forgetVoucherSeenCounts(await SecureSharedPreferences.getInstance()));
-
-export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
-  const wallet = MyVouchersService.I;
+export function defaultVoucherWidgetDeps(services: AppServices, navigator: ZANavigator): VoucherWidgetDeps {
+  const wallet = services.get(MyVouchersService);
+  const prefs = () => services.get(SecureSharedPreferences);
+  // Registered as a tile is made: the counts are written only where the tile has run.
+  addSignOutHook('voucher-seen-counts', async () => forgetVoucherSeenCounts(await prefs()));
   return {
     loadCounts: () => wallet.loadCounts(),
     countChanges: wallet.wallet.select((w) => w.counts),
     watchCounts: () => wallet.watch('counts'),
-    prefs: () => SecureSharedPreferences.getInstance(),
-    userId: () => CurrentUserService.I.current?.id,
-    openUsable: () => openPage(ROUTES.myVouchers),
-    openWanted: () => openPage(ROUTES.wantedVouchers, { initialTabIndex: 0 }),
-    openGiven: () => openPage(ROUTES.sentVouchers),
+    prefs,
+    userId: () => services.get(CurrentUserService).current?.id,
+    openUsable: () => navigator.pushNamed(ROUTES.myVouchers),
+    openWanted: () => navigator.pushNamed(ROUTES.wantedVouchers, { initialTabIndex: 0 }),
+    openGiven: () => navigator.pushNamed(ROUTES.sentVouchers),
   };
 }
 
 export function VoucherWidget({ tileKey, deps }: { tileKey?: BagTileKey; deps?: VoucherWidgetDeps }) {
   const theme = useTheme();
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new VoucherWidgetState(deps ?? defaultVoucherWidgetDeps()),
+    () => new VoucherWidgetState(deps ?? defaultVoucherWidgetDeps(services, navigator)),
     (s) => s.start(),
   );
   useBagTile(tileKey, (options) => state.refreshData(options));
-  const flags = Zunaro.appFlags;
+  const flags = services.get(ZAAppManager).appFlags;
   const icons: Record<VoucherGroupKind, { icon: ReactNode; colour: string }> = {
     usable: { icon: flags.discountCouponOn ? <RedeemIcon /> : <CardGiftcardIcon />, colour: theme.palette.primary.main },
     wanted: { icon: <FavoriteIcon />, colour: WALLET_COLORS.wantedAccent },

@@ -8,7 +8,7 @@ import type { GameEnvironment, ZunaroBoxGameParams } from './ZunaroBoxGame';
 
 /** The plain shaking box of a tier without prize items. */
 export function BoxGame({ params, env }: { params: ZunaroBoxGameParams; env?: GameEnvironment }) {
-  const state = useGameState(() => new BoxGameState(params, env), params);
+  const state = useGameState((e) => new BoxGameState(params, e), params, env);
   const colors = BOX_TIER_COLORS[tierColorKey(params.boxType)];
   const picture = assetImage(boxImagePath(params.boxType).replace('assets/images/', ''));
   return (

@@ -27,7 +27,7 @@ export class BoxGameState extends ZunaroBoxGameState {
   readonly shakeController: AnimationController;
   private pendingOpen: { cancel: () => void } | undefined;
 
-  constructor(params: ZunaroBoxGameParams, env?: GameEnvironment) {
+  constructor(params: ZunaroBoxGameParams, env: GameEnvironment) {
     super(params, env);
     this.shakeController = new AnimationController({ duration: SHAKE_HALF_PERIOD_MS, clock: this.env.clock });
     this.shakeController.addListener(() => this.redraw());

@@ -56,7 +56,7 @@ function Finger({ upper, lower, left }: { upper: number; lower: number; left: nu
 
 /** The claw machine of tier 5: eight capsules, the claw on its rail, the chute at the bottom left. */
 export function ClawMachineGame({ params, env }: { params: ZunaroBoxGameParams; env?: GameEnvironment }) {
-  const state = useGameState(() => new ClawMachineGameState(params, env), params);
+  const state = useGameState((e) => new ClawMachineGameState(params, e), params, env);
   const items = params.items;
   const x = state.clawLeft;
   const cable = state.cable;

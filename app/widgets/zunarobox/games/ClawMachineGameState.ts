@@ -26,7 +26,7 @@ export class ClawMachineGameState extends ZunaroBoxGameState {
   private targetX = INITIAL_TARGET_X;
   private stopListening: (() => void) | undefined;
 
-  constructor(params: ZunaroBoxGameParams, env?: GameEnvironment) {
+  constructor(params: ZunaroBoxGameParams, env: GameEnvironment) {
     super(params, env);
     this.controller = new AnimationController({ duration: CLAW_RUN_MS, clock: this.env.clock });
     this.capsulePositions = capsulePlaces(this.env.random);

@@ -116,7 +116,7 @@ const RouletteSegments = memo(function RouletteSegments({ items }: { items: read
 
 /** The roulette of tier 1: eight slots under a fixed pointer. */
 export function RouletteGame({ params, env }: { params: ZunaroBoxGameParams; env?: GameEnvironment }) {
-  const state = useGameState(() => new RouletteGameState(params, env), params);
+  const state = useGameState((e) => new RouletteGameState(params, e), params, env);
   return (
     <Box data-testid="roulette-game" data-spinning={state.spinning} sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
       <Box sx={{ position: 'relative', width: WHEEL + 2 * RIM, height: WHEEL + 2 * RIM }}>

@@ -28,7 +28,7 @@ export class RouletteGameState extends ZunaroBoxGameState {
   private phase: Phase | undefined;
   private listener: (() => void) | undefined;
 
-  constructor(params: ZunaroBoxGameParams, env?: GameEnvironment) {
+  constructor(params: ZunaroBoxGameParams, env: GameEnvironment) {
     super(params, env);
     this.controller = new AnimationController({ duration: 5000, clock: this.env.clock });
     this.displayItems = prepareSlots(params.items, params.result, this.env.random);

@@ -56,7 +56,7 @@ function Reel({ offset, symbols, left, spinning }: { offset: number; symbols: re
 
 /** The slot machine of tier 10: three reels behind a window with a pay line. */
 export function SlotMachineGame({ params, env }: { params: ZunaroBoxGameParams; env?: GameEnvironment }) {
-  const state = useGameState(() => new SlotMachineGameState(params, env), params);
+  const state = useGameState((e) => new SlotMachineGameState(params, e), params, env);
   useEffect(() => {
     const clock = env?.clock ?? getFrameClock();
     const frame = clock.requestFrame(() => state.placeReels());

@@ -16,7 +16,7 @@ export class SlotMachineGameState extends ZunaroBoxGameState {
   private readonly starts: { cancel: () => void }[] = [];
   private placed = false;
 
-  constructor(params: ZunaroBoxGameParams, env?: GameEnvironment) {
+  constructor(params: ZunaroBoxGameParams, env: GameEnvironment) {
     super(params, env);
     this.displayItems = displaySymbols(params.items);
     this.reels = Array.from({ length: REELS }, (_, i) => new AnimationController({ duration: reelRunMs(i), clock: this.env.clock }));

@@ -9,7 +9,7 @@ import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { getFrameClock, type FrameClock } from '@lib/util/animation/FrameClock';
 import { debugLog, errText } from '@lib/util/logger';
-import { SoundService } from '../../../services/SoundService';
+import type { SoundService } from '../../../services/SoundService';
 
 export interface ZunaroBoxGameParams {
   /** The box tier: 1, 5 or 10. */
@@ -35,8 +35,8 @@ export interface GameEnvironment {
   sounds: GameSounds;
 }
 
-export function defaultGameEnvironment(): GameEnvironment {
-  return { clock: getFrameClock(), random: Math.random, sounds: SoundService.instance };
+export function defaultGameEnvironment(sounds: GameSounds): GameEnvironment {
+  return { clock: getFrameClock(), random: Math.random, sounds };
 }
 
 /** The two changes a game answers to. */
@@ -72,7 +72,7 @@ export abstract class ZunaroBoxGameState extends ViewState {
   protected params: ZunaroBoxGameParams;
   protected readonly env: GameEnvironment;
 
-  constructor(params: ZunaroBoxGameParams, env: GameEnvironment = defaultGameEnvironment()) {
+  constructor(params: ZunaroBoxGameParams, env: GameEnvironment) {
     super();
     this.params = params;
     this.env = env;
