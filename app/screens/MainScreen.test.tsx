@@ -8,6 +8,8 @@ import { setHaptics } from '@lib/platform/haptics';
 import { FakeHaptics } from '@lib/platform/haptics.fake';
 import { FakeMotion } from '@lib/platform/motion.fake';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
@@ -71,7 +73,7 @@ function fakeDeps() {
     makeShakeService: () => new ShakeDetectionService(() => motion),
     lifecycle: () => lifecycle,
     appExit: () => appExit,
-    rootNavigator: () => ({}) as ZANavigator,
+    navigator: () => ({}) as ZANavigator,
     showQRDialog: () => {
       qr.open++;
       let resolve!: () => void;
@@ -115,7 +117,8 @@ describe('MainScreen', () => {
   function mount(f = fakeDeps()) {
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-        <MainScreen refreshKey={shown} deps={f.deps} />
+        {/* The main screen is a page of the app's navigator, as it is when signed in. */}
+        <ZANavigatorView navigatorKey={new NavigatorKey('main')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<MainScreen refreshKey={shown} deps={f.deps} />} />
       </ThemeProvider>,
     );
     return f;

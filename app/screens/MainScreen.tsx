@@ -1,4 +1,5 @@
 import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
+import { useServices } from '@lib/services/useServices';
 import HistoryIcon from '@mui/icons-material/History';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -12,7 +13,7 @@ import { RippleStylesAhead } from '@lib/widgets/RippleStylesAhead';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { declareScreenName } from '@lib/route/screenName';
 import { fixedClasses } from '@lib/theme/fixedClasses';
-import { useBackHandler } from '@lib/route/ZANavigatorView';
+import { useBackHandler, useNavigator } from '@lib/route/ZANavigatorView';
 import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
 import { nameWithCount } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { useEffect, useMemo, useState } from 'react';
@@ -95,8 +96,10 @@ function StartupPopups({ state }: { state: MainScreenState }) {
 }
 
 function MainScreenView({ refreshKey, deps }: MainScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new MainScreenState(deps ?? defaultMainScreenDeps()),
+    () => new MainScreenState(deps ?? defaultMainScreenDeps(services, navigator)),
     (s) => {
       s.initState();
       if (refreshKey) refreshKey.current = s;

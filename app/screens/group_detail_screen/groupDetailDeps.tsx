@@ -1,5 +1,7 @@
 /** What the group page reaches outside itself: its service, the dialogs and pages it opens. */
 import { Box, Button, Dialog, DialogActions, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { CommunityService } from '../../services/CommunityService';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import type { AppServices } from '@lib/services/AppServices';
 import { useState } from 'react';
@@ -61,7 +63,7 @@ export function defaultGroupDetailDeps(services: AppServices, navigator: ZANavig
       close(result);
     },
     // The community tab's badge reads the counts wherever it is shown.
-    refreshCommunityBadge: () => void loadCommunityUnreadCounts(),
+    refreshCommunityBadge: () => void loadCommunityUnreadCounts(services.get(CommunityService), services.get(ChatUnreadCounts)),
     success: (text) => ZASnackBar.success(text),
     warning: (text) => ZASnackBar.warning(text),
     error: (error) => ZunaroSnackBar.showError(error),

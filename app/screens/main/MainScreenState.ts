@@ -48,8 +48,8 @@ export interface MainScreenDeps {
   makeShakeService(): ShakeDetectionService;
   lifecycle(): AppLifecycle;
   appExit(): AppExit;
-  /** The root navigator (the signed-in state's navigator key), when it is on screen. */
-  rootNavigator(): ZANavigator | undefined;
+  /** The navigator the main screen is shown on, where its dialogs and pages open. */
+  navigator(): ZANavigator | undefined;
   /** Shows the same-day discount QR dialog on the navigator (a tap outside closes it). */
   showQRDialog(navigator: ZANavigator): ShownRoute;
   /** Asks a two-button question on the navigator. */
@@ -310,7 +310,7 @@ export class MainScreenState extends ViewState {
   }
 
   private async confirmExit(): Promise<void> {
-    const navigator = this.deps.rootNavigator();
+    const navigator = this.deps.navigator();
     if (!navigator) return;
     const leave = await this.deps.confirm(navigator, { title: '앱 종료', content: '주나로을 종료하시겠습니까?', cancelText: '취소', confirmText: '종료' });
     if (!leave) return;
@@ -349,14 +349,14 @@ export class MainScreenState extends ViewState {
 
   /** The bell: the notification list (the badge follows the count it reads); a new load when it closes. */
   async openNotifications(): Promise<void> {
-    const navigator = this.deps.rootNavigator();
+    const navigator = this.deps.navigator();
     if (!navigator) return;
     await this.deps.openNotificationList(navigator);
     void this.loadUnreadNotificationCount();
   }
 
   async openBoxHistory(): Promise<void> {
-    const navigator = this.deps.rootNavigator();
+    const navigator = this.deps.navigator();
     if (navigator) await this.deps.openBoxHistory(navigator);
   }
 
@@ -451,7 +451,7 @@ export class MainScreenState extends ViewState {
       return;
     }
     try {
-      const navigator = this.deps.rootNavigator();
+      const navigator = this.deps.navigator();
       if (!navigator) {
         this.isQRDialogShowing = false;
         ZASnackBar.error('QR 화면을 열 수 없습니다.');
@@ -482,7 +482,7 @@ export class MainScreenState extends ViewState {
         ZASnackBar.warning('게스트는 회원 정보를 이용할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
         return;
       }
-      const navigator = this.deps.rootNavigator();
+      const navigator = this.deps.navigator();
       if (!navigator) throw new Error('no root navigator');
       await this.deps.openProfileEdit(navigator);
     } catch (error) {
@@ -500,7 +500,7 @@ export class MainScreenState extends ViewState {
       debugLog('⚠️ 위젯이 마운트되지 않았습니다.');
       return;
     }
-    const navigator = this.deps.rootNavigator();
+    const navigator = this.deps.navigator();
     if (!navigator) return;
     const confirmed = await this.deps.confirm(navigator, { title: '로그아웃', content: '정말 로그아웃 하시겠습니까?', cancelText: '취소', confirmText: '로그아웃' });
     if (!this.mounted) {

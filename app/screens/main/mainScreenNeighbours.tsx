@@ -4,13 +4,14 @@
  * subsystems bring them.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { CommunityService } from '../../services/CommunityService';
+import { GuestLoginService } from '@lib/services/GuestLoginService';
+import type { AppServices } from '@lib/services/AppServices';
 import { getAppExit } from '@lib/platform/appExit';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import type { ZARoute } from '@lib/route/ZANavigator';
-import { ZAAuth } from '@lib/states/ZAAuth';
+import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
-import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import type { ReactNode } from 'react';
 import { lazyView } from '@lib/route/lazyView';
@@ -70,10 +71,10 @@ function ConfirmDialog(props: { title: string; content: string; cancelText: stri
   );
 }
 
-function settingOrOff(read: () => boolean): boolean {
+function settingOrOff(cache: () => ZACache, read: (cache: ZACache) => boolean): boolean {
   try {
-    const cache = ZACache.current;
-    return cache?.isInitialized ? read() : false;
+    const held = cache();
+    return held.isInitialized ? read(held) : false;
   } catch {
     return false;
   }
@@ -114,7 +115,9 @@ export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HO
   });
 }
 
-export function defaultMainScreenDeps(): MainScreenDeps {
+export function defaultMainScreenDeps(services: AppServices, navigator: ZANavigator): MainScreenDeps {
+  const notifications = services.get(NotificationService);
+  const app = services.get(ZAAppManager);
   return {
     // Their code too: the tab view fetches each screen's code before it makes that screen.
     hiddenTabsHold: async (listShown) => {
@@ -123,23 +126,23 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     },
     pageQuiet: () => whenPageQuiet(HIDDEN_TABS_QUIET_MS),
     firstContentDrawn: () => firstContent.drawn(),
-    getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
-    pollUnreadNotificationCount: () => NotificationService.I.pollUnreadCount(),
-    getCommunityUnreadCounts: () => loadCommunityUnreadCounts(),
-    notificationCount: NotificationService.I.unreadCount,
-    unreadCounts: ChatUnreadCounts.instance,
-    zunaroService: ZunaroService.I,
-    stampLoyaltyService: StampLoyaltyService.I,
-    treasureHuntService: TreasureHuntService.I,
-    adService: AdvertisementService.instance,
-    isGuestLoggedIn: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    logout: () => ZAAppManager.instance.logout(),
-    currentUserId: () => ZAAppManager.instance.userData?.id,
-    shakeToShowQR: () => settingOrOff(() => ZACache.current!.settingsCache.shakeToShowQR),
-    makeShakeService: () => new ShakeDetectionService(),
+    getUnreadNotificationCount: () => notifications.getUnreadNotificationCount(),
+    pollUnreadNotificationCount: () => notifications.pollUnreadCount(),
+    getCommunityUnreadCounts: () => loadCommunityUnreadCounts(services.get(CommunityService), services.get(ChatUnreadCounts)),
+    notificationCount: notifications.unreadCount,
+    unreadCounts: services.get(ChatUnreadCounts),
+    zunaroService: services.get(ZunaroService),
+    stampLoyaltyService: services.get(StampLoyaltyService),
+    treasureHuntService: services.get(TreasureHuntService),
+    adService: services.get(AdvertisementService),
+    isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+    logout: () => app.logout(),
+    currentUserId: () => app.userData?.id,
+    shakeToShowQR: () => settingOrOff(() => services.get(ZACache), (cache) => cache.settingsCache.shakeToShowQR),
+    makeShakeService: () => services.get(ShakeDetectionService),
     lifecycle: getAppLifecycle,
     appExit: getAppExit,
-    rootNavigator: () => ZAAuth.I.navigatorKey.currentState,
+    navigator: () => navigator,
     showQRDialog: (navigator) => {
       const shown = showDialogRoute<void>(navigator, (close) => <QRCodeDialog close={() => close()} barrierDismissible />);
       return { route: shown.route as ZARoute, result: shown.result };

@@ -5,7 +5,6 @@
  * readers as the number of stores it left; a change of the stores themselves is not.
  */
 import type { StoreCategory } from '@lib/src/models/StoreCategory';
-import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
 import { CategoryItem, type NearbyStore } from '../../models/NearbyStore';
 import { filterAndSortStores } from './nearbyFilter';
 
@@ -20,6 +19,8 @@ export interface FiltersHost {
   update(change: () => void): void;
   /** A change of what the list shows makes its rows new. */
   bumpListVersion(): void;
+  /** Says something politely to a screen reader. */
+  announce(text: string): void;
 }
 
 export class NearbyFilters {
@@ -69,7 +70,7 @@ export class NearbyFilters {
   /** What a screen reader hears after a search or a filter: how many stores it left. */
   announceCount(): void {
     const n = this.filteredStores.length;
-    LiveAnnouncer.instance.announce(this.searchQuery.trim() !== '' ? `검색 결과: 매장 ${n}곳` : `매장 ${n}곳`);
+    this.host.announce(this.searchQuery.trim() !== '' ? `검색 결과: 매장 ${n}곳` : `매장 ${n}곳`);
   }
 
   /** The chips of the active categories after "전체"; a chosen chip past the end goes back to it. */

@@ -4,6 +4,7 @@
  * and the map type selector), and the moment its markers are shown.
  */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { useNavigator } from '@lib/route/ZANavigatorView';
 import ArrowDropUpIcon from '@mui/icons-material/ArrowDropUp';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
 import LayersIcon from '@mui/icons-material/Layers';
@@ -15,8 +16,6 @@ import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTh
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyView } from '@lib/route/lazyView';
-import type { ZANavigator } from '@lib/route/ZANavigator';
-import { ZAAuth } from '@lib/states/ZAAuth';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { inATaskAhead } from '@lib/util/taskAhead';
@@ -27,13 +26,6 @@ import type { NearbyStore } from '../../models/NearbyStore';
 import type { NearbyScreenState } from './NearbyScreenState';
 import { StoresLoadFailure } from './StoresLoadFailure';
 import { showTreasureLegend } from './nearbySheets';
-
-/** The app's navigator; sheets and pages open on it. */
-export function rootNavigator(): ZANavigator {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (!navigator) throw new Error('navigator is not ready');
-  return navigator;
-}
 
 // The map library loads with the map tab, not with the first screen; once the list is shown it
 // is fetched in idle time, with the marker icons of the listed stores drawn ahead.
@@ -158,6 +150,7 @@ export function useMapDrawing(mapChosen: boolean, onMapDrawing: ((drawn: Promise
 }
 
 export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; onMarkersShown: () => void }) {
+  const navigator = useNavigator();
   const retry = useSingleFlight(() => state.loadStores());
   if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
   if (state.errorMessage !== undefined) return <StoresLoadFailure message={state.errorMessage} onRetry={retry} />;
@@ -184,7 +177,7 @@ export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; on
           onCameraIdle={(camera) => state.onMapCameraIdle(camera)}
         />
         <Paper data-map-overlay elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
-          <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>
+          <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(navigator)} sx={{ color: 'primary.main' }}>
             <HelpOutlineIcon />
           </IconButton>
         </Paper>

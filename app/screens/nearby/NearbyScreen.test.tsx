@@ -15,6 +15,8 @@ import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { ZATheme } from '@lib/theme/ZATheme';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { NearbyService } from '../../services/NearbyService';
@@ -52,6 +54,7 @@ function deps(): NearbyScreenDeps {
     location: () => location,
     currentUser: () => ({ id: 'u-1' }),
     lifecycle: new FakeAppLifecycle('resumed'),
+    announcer: { announce: () => {} },
   };
 }
 
@@ -70,7 +73,8 @@ const offline = (r: FakeRequest): never => {
 async function mount(): Promise<void> {
   render(
     <ThemeProvider theme={THEME}>
-      <NearbyScreen deps={deps()} />
+      {/* The tab is drawn on the main screen's page, where its sheets and pages open. */}
+      <ZANavigatorView navigatorKey={new NavigatorKey('nearby')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<NearbyScreen deps={deps()} />} />
     </ThemeProvider>,
   );
   await answered();

@@ -4,6 +4,9 @@
  * map tab is `NearbyMapTab`. `NearbyScreenState` holds everything; this view only draws it.
  */
 import { KeyboardUtils } from '@lib/util/KeyboardUtils';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import ClearIcon from '@mui/icons-material/Clear';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
@@ -16,7 +19,6 @@ import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { aheadAfterNextPaint } from '@lib/util/taskAhead';
@@ -35,7 +37,7 @@ import { openStoreDetail } from '../../services/StoreNavigationService';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { StoresLoadFailure } from './StoresLoadFailure';
 import { NearbyTabs } from './NearbyTabs';
-import { MapTab, rootNavigator, useMapDrawing, usePreparedMap } from './NearbyMapTab';
+import { MapTab, useMapDrawing, usePreparedMap } from './NearbyMapTab';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
@@ -138,14 +140,16 @@ function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDra
 function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>, firstList: ReturnType<typeof firstListSignal>): NearbyScreenState {
   const latest = useRef(props);
   latest.current = props;
+  const services = useServices();
+  const navigator = useNavigator();
   return useOwnedViewState(
     () => {
       const ui: NearbyScreenUi = {
         firstListDrawn: firstList.whenDrawn,
         nextPaint: () => new Promise<void>((resolve) => afterNextPaint(resolve)),
-        showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
-        showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
-        openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
+        showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(navigator, args),
+        showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(navigator, treasure, lat, lng),
+        openStore: (store) => openStoreDetail(navigator, store, store.id).then(() => undefined),
         clearFocus: () => KeyboardUtils.dismissKeyboard(),
         showError: (error) => ZunaroSnackBar.showError(error),
         listOffset: () => listRef.current?.scrollTop,
@@ -154,7 +158,7 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
           if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
         },
       };
-      return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
+      return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(services), ui, (title) => latest.current.onTitleChanged?.(title));
     },
     (state) => {
       state.initState();
@@ -245,8 +249,9 @@ export function NearbyScreen(props: NearbyScreenProps) {
 const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchText, sortOption }: { state: NearbyScreenState; discountOnly: boolean; searchText: string; sortOption: NearbyScreenState['sortOption'] }) {
   const toggleDiscount = useSingleFlight(() => state.toggleDiscountOnly());
   const clearSearch = useSingleFlight(() => state.setSearchText(''));
+  const navigator = useNavigator();
   const openSort = async () => {
-    const chosen = await showSortSheet(rootNavigator(), state.sortOption);
+    const chosen = await showSortSheet(navigator, state.sortOption);
     if (chosen === RESET_SORT) state.resetSort();
     else if (chosen !== undefined) state.chooseSort(chosen);
   };
@@ -340,7 +345,8 @@ function EmptyView() {
 
 /** One card; it redraws only when its own store changes (stores are immutable values). */
 const StoreRow = memo(function StoreRow({ store, state }: { store: NearbyStore; state: NearbyScreenState }) {
-  return <ZunaroStoreCard {...storeCardPropsOf(store, Zunaro.appFlags)} onTap={() => state.openStore(store)} />;
+  const flags = useServices().get(ZAAppManager).appFlags;
+  return <ZunaroStoreCard {...storeCardPropsOf(store, flags)} onTap={() => state.openStore(store)} />;
 });
 
 /** Once the screen is painted, the faces of the store cards load in a task of their own, before the first card's layout needs them. */

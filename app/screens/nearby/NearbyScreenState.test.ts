@@ -122,6 +122,7 @@ function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<vo
     location: () => location,
     currentUser: () => user,
     lifecycle,
+    announcer: { announce: (text) => LiveAnnouncer.instance.announce(text) },
     watches: hub,
   };
   const ui: NearbyScreenUi = {

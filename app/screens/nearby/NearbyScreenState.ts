@@ -93,7 +93,7 @@ export class NearbyScreenState extends ViewState {
       onFailure: (text) => this.update(() => (this.errorMessage = text)),
     });
     this.filters = new NearbyFilters(
-      { isMounted: () => this.mounted, update: (change) => this.update(change), bumpListVersion: () => this.listVersion++ },
+      { isMounted: () => this.mounted, update: (change) => this.update(change), bumpListVersion: () => this.listVersion++, announce: (text) => deps.announcer.announce(text) },
       (announce) => this.applyFilters(announce),
     );
     this.banner = new NearbyBanner(deps.ads, (change) => this.update(change));

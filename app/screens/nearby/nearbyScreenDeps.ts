@@ -3,6 +3,8 @@
  * platform pieces, and what the view lends it.
  */
 import type { WatchHub } from '@lib/data_center/ResourceWatches';
+import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
+import type { AppServices } from '@lib/services/AppServices';
 import { getAppLifecycle, type AppLifecycle } from '@lib/platform/appLifecycle';
 import { getLocationPlatform, type LocationPlatform } from '@lib/platform/location';
 import { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
@@ -48,21 +50,25 @@ export interface NearbyScreenDeps {
   location: () => LocationPlatform;
   currentUser: () => { readonly id?: string } | undefined;
   lifecycle: AppLifecycle;
+  /** Tells a screen reader how many stores a search or a filter left. */
+  announcer: Pick<LiveAnnouncer, 'announce'>;
   /** Where the tab tells the hub which stores it shows (the app's data centre unless given). */
   watches?: WatchHub;
 }
 
-export function defaultNearbyScreenDeps(): NearbyScreenDeps {
+export function defaultNearbyScreenDeps(services: AppServices): NearbyScreenDeps {
+  const app = services.get(ZAAppManager);
   return {
-    nearby: NearbyService.instance,
-    stores: StoreRepository.I,
-    ads: AdvertisementService.instance,
-    treasureHunt: TreasureHuntService.I,
-    experience: ExperienceUnlockService.I,
-    zunaro: ZunaroService.I,
-    permissions: PermissionService.instance,
+    nearby: services.get(NearbyService),
+    stores: services.get(StoreRepository),
+    ads: services.get(AdvertisementService),
+    treasureHunt: services.get(TreasureHuntService),
+    experience: services.get(ExperienceUnlockService),
+    zunaro: services.get(ZunaroService),
+    permissions: services.get(PermissionService),
     location: getLocationPlatform,
-    currentUser: () => ZAAppManager.instance.userData,
+    currentUser: () => app.userData,
     lifecycle: getAppLifecycle(),
+    announcer: services.get(LiveAnnouncer),
   };
 }
