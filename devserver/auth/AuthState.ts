@@ -14,10 +14,29 @@ export const DEFAULT_REFRESH_TTL_SECONDS = 14 * 24 * 3600;
 export const MAX_UPLOAD_BYTES_KEPT = 64 * 1024 * 1024;
 export const MAX_REFRESH_TOKENS = 10_000;
 export const MAX_GUEST_ACCOUNTS = 1_000;
+/**
+ * How long a refresh token just replaced still answers, once, with the pair that replaced it: a
+ * page reloaded or closed while its refresh was in flight never got that reply, and the page
+ * that follows holds the old token.
+ */
+export const REFRESH_REUSE_GRACE_SECONDS = 30;
 
 interface RefreshEntry {
   userId: string;
   expiresAt: number;
+}
+
+export interface RotatedPair {
+  userId: string;
+  token: string;
+  refreshToken: string;
+  expiresAt: Date;
+}
+
+/** A refresh token spent by a rotation, kept through its grace window with the pair it gave. */
+interface SpentEntry {
+  next: RotatedPair;
+  graceEndsAt: number;
 }
 
 export interface StoredUpload {
@@ -35,6 +54,7 @@ export class AuthState {
   private offsetMs: number;
   private readonly clockListeners: (() => void)[] = [];
   private refreshTokens = new Map<string, RefreshEntry>();
+  private spentRefreshTokens = new Map<string, SpentEntry>();
   uploads = new Map<string, StoredUpload>();
   private uploadBytes = 0;
   private guests = 0;
@@ -69,6 +89,7 @@ export class AuthState {
     this.refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
     this.clockOffsetMs = this.startOffsetMs;
     this.refreshTokens.clear();
+    this.spentRefreshTokens.clear();
     this.uploads.clear();
     this.uploadBytes = 0;
     this.guests = 0;
@@ -97,12 +118,46 @@ export class AuthState {
     return { token, refreshToken, expiresAt: new Date(exp * 1000) };
   }
 
-  /** Swaps a refresh token for a new pair; the old one is spent. */
-  rotate(refreshToken: string): { userId: string; token: string; refreshToken: string; expiresAt: Date } | undefined {
+  /**
+   * Swaps a refresh token for a new pair; the old one is spent. Within its grace window a spent
+   * token answers once more with the same pair, as long as that pair's refresh token is still
+   * unspent and live; any other reuse is refused like a token never issued.
+   */
+  rotate(refreshToken: string): RotatedPair | undefined {
+    const now = this.now();
     const entry = this.refreshTokens.get(refreshToken);
+    if (!entry) return this.replayWithinGrace(refreshToken, now);
     this.refreshTokens.delete(refreshToken);
-    if (!entry || entry.expiresAt <= this.now()) return undefined;
-    return { userId: entry.userId, ...this.issue(entry.userId) };
+    if (entry.expiresAt <= now) return undefined;
+    const next = { userId: entry.userId, ...this.issue(entry.userId) };
+    this.spentRefreshTokens.set(refreshToken, { next, graceEndsAt: now + REFRESH_REUSE_GRACE_SECONDS * 1000 });
+    this.dropSpentPastGrace(now);
+    return next;
+  }
+
+  /** Ends every session of the account: its refresh tokens, live or in their grace window, answer no more. */
+  endSessionsOf(userId: string): void {
+    for (const [token, entry] of this.refreshTokens) if (entry.userId === userId) this.refreshTokens.delete(token);
+    for (const [token, spent] of this.spentRefreshTokens) if (spent.next.userId === userId) this.spentRefreshTokens.delete(token);
+  }
+
+  private replayWithinGrace(refreshToken: string, now: number): RotatedPair | undefined {
+    const spent = this.spentRefreshTokens.get(refreshToken);
+    // Once per window: the replay spends the grace too.
+    this.spentRefreshTokens.delete(refreshToken);
+    if (!spent || spent.graceEndsAt <= now) return undefined;
+    // A successor already rotated on, ended or expired means the session moved on without this holder.
+    const successor = this.refreshTokens.get(spent.next.refreshToken);
+    return successor && successor.expiresAt > now ? spent.next : undefined;
+  }
+
+  /** Keeps the spent tokens to those still in their window, and never more than the live ones may be. */
+  private dropSpentPastGrace(now: number): void {
+    // Insertion order is spending order, so the oldest come first.
+    for (const [token, spent] of this.spentRefreshTokens) {
+      if (spent.graceEndsAt > now && this.spentRefreshTokens.size <= MAX_REFRESH_TOKENS) break;
+      this.spentRefreshTokens.delete(token);
+    }
   }
 
   /** The account an unexpired, correctly signed access token names; a withdrawn one has none. */

@@ -175,6 +175,8 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     '/api/v1/user/withdraw',
     withUser(auth, (account) => {
       account.isDeleted = true;
+      // A withdrawal ends the account's sign-ins: restored later, it signs in anew.
+      auth.endSessionsOf(account.id);
       return ok(true);
     }),
   );
