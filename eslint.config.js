@@ -206,8 +206,6 @@ const localRules = { rules: { 'views-use-services': viewsUseServices, 'route-nam
 
 /** The views that draw from the services object: the screens, cards and widgets of app/ and lib/, their states and dependency builders with them, and the app view. */
 const VIEW_FILES = ['app/MyApp.tsx', ...['app/screens', 'app/card', 'app/widgets', 'lib/screens', 'lib/widgets'].map((folder) => `${folder}/**/*.{ts,tsx}`)];
-/** The views still on their way to the services object. */
-const VIEWS_NOT_YET = ['app/screens/store/**', 'app/widgets/map/**', 'app/widgets/PackagingSetSelectionSheet.tsx'];
 /**
  * What services call to show something, living beside the views it draws: the snack bar's and the
  * announcer's managers, the record of what was shown for a moment, the snack bar's facade and the
@@ -362,7 +360,7 @@ export default defineConfig(
   },
   {
     files: VIEW_FILES,
-    ignores: [...TESTS, ...VIEW_FOLDER_SERVICES, ...VIEWS_NOT_YET],
+    ignores: [...TESTS, ...VIEW_FOLDER_SERVICES],
     plugins: { zunaro: localRules },
     rules: { 'zunaro/views-use-services': 'error' },
   },

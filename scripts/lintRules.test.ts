@@ -31,6 +31,8 @@ describe('views reach services through the services object', () => {
     ['a versioned service made in place', 'new NFCServiceV2();'],
     ["the sign-in state's navigator", 'ZAAuth.I.navigatorKey.currentState?.pop();'],
     ['the navigator for code outside views', 'appNavigator()?.pop();'],
+    ["an app's own copy of the root navigator", 'rootNavigator().pop();'],
+    ['the root navigator when it is on screen', 'maybeRootNavigator()?.pop();'],
   ])('refuses %s in a view', async (_, code) => {
     expect(await broken(code, VIEW)).toContain('zunaro/views-use-services');
   });
@@ -42,6 +44,23 @@ describe('views reach services through the services object', () => {
     ['a state class made in place', 'const state = new QuestScreenState(deps);'],
   ])('leaves %s alone', async (_, code) => {
     expect(await broken(code, VIEW)).toEqual([]);
+  });
+
+  it.each([
+    'app/screens/main/mainScreenNeighbours.tsx',
+    'app/screens/nearby/NearbyScreen.tsx',
+    'app/screens/store/storeDetailDeps.ts',
+    'app/card/MyVoucherCard.tsx',
+    'app/widgets/map/GoogleMapViewWidget.tsx',
+    'app/MyApp.tsx',
+    'lib/screens/chat_room/ChatRoomScreen.tsx',
+    'lib/widgets/ZAAvatar.tsx',
+  ])('keeps %s to the object', async (at) => {
+    expect(await broken('StoreRepository.I.card("s-1");', at)).toContain('zunaro/views-use-services');
+  });
+
+  it('leaves the services that live beside their views free to reach the app navigator', async () => {
+    expect(await broken('appNavigator()?.pop(); ParallelNotificationManager.shared.show();', 'lib/widgets/snackbar/ZASnackBar.ts')).toEqual([]);
   });
 
   it('leaves services free to reach each other', async () => {

@@ -26,7 +26,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { PackagingOrderService } from '../services/PackagingOrderService';
+import type { PackagingOrderService } from '../services/PackagingOrderService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { formatWon } from '@lib/util/numberFormat';
@@ -312,7 +312,7 @@ export const PackagingSetSelectionSheet = {
     storeId: string,
     storeName: string,
     sets: readonly VoucherWithItems[],
-    service: Pick<PackagingOrderService, 'createOrder' | 'fetchPackagingSettings'> = PackagingOrderService.I,
+    service: Pick<PackagingOrderService, 'createOrder' | 'fetchPackagingSettings'>,
   ): Promise<PackagingOrderResponse | undefined> {
     const titleId = 'packaging-sheet-title';
     const stateRef: { current: PackagingSetSelectionSheetState | undefined } = { current: undefined };

@@ -8,6 +8,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import { Box, IconButton, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useServices } from '@lib/services/useServices';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
@@ -173,7 +174,8 @@ export function StoreDetailScreen({ storeId, store }: StoreDetailScreenProps) {
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
-  const state = useOwnedViewState(() => new StoreDetailScreenState(storeId, store, defaultStoreDetailScreenDeps(), storeDetailUi(() => navigatorRef.current)));
+  const services = useServices();
+  const state = useOwnedViewState(() => new StoreDetailScreenState(storeId, store, defaultStoreDetailScreenDeps(services), storeDetailUi(() => navigatorRef.current, services)));
   useEffect(() => {
     state.initState();
   }, [state]);

@@ -23,6 +23,7 @@ import type { ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
+import { useServices } from '@lib/services/useServices';
 import { inkFor, readableOnLight, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/services/HolidayPatternFormatter';
@@ -101,7 +102,7 @@ function showOptions(navigator: ZANavigator, title: string, options: readonly Sh
 
 export function StoreInfoSection({ state, navigator }: { state: StoreDetailScreenState; navigator: ZANavigator }) {
   const store = state.store;
-  const status = StoreOperatingStatusService.instance;
+  const status = useServices().get(StoreOperatingStatusService);
   const address = store.address ?? '-';
   const phone = store.phoneNumber ?? '-';
   const hours = pageHoursText(store);

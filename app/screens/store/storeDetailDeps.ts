@@ -6,6 +6,8 @@ import type { WatchHub } from '@lib/data_center/ResourceWatches';
 import { getAppLifecycle, type AppLifecycle } from '@lib/platform/appLifecycle';
 import { getClipboard, type ClipboardPlatform } from '@lib/platform/clipboard';
 import { getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
+import type { AppServices } from '@lib/services/AppServices';
+import { GuestLoginService } from '@lib/services/GuestLoginService';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
@@ -14,7 +16,6 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { User } from '@lib/src/models/User';
 import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
-import { Zunaro } from '@lib/Zunaro';
 import { storeSettings, type StoreSettings } from '../../config/storeSettings';
 import { NearbyService } from '../../services/NearbyService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
@@ -82,20 +83,21 @@ export interface StoreDetailScreenDeps {
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
 }
 
-export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
+export function defaultStoreDetailScreenDeps(services: AppServices): StoreDetailScreenDeps {
+  const app = services.get(ZAAppManager);
   return {
-    nearby: NearbyService.instance,
-    stores: StoreRepository.I,
-    details: StoreDetailService.I,
-    discounts: ZunaroDiscounts.I,
-    zunaro: ZunaroService.I,
-    stamps: StampLoyaltyService.I,
+    nearby: services.get(NearbyService),
+    stores: services.get(StoreRepository),
+    details: services.get(StoreDetailService),
+    discounts: services.get(ZunaroDiscounts),
+    zunaro: services.get(ZunaroService),
+    stamps: services.get(StampLoyaltyService),
     flags: () => {
-      const f = Zunaro.appFlags;
+      const f = app.appFlags;
       return { stampLoyaltyOn: f.stampLoyaltyOn, packagingOrderOn: f.packagingOrderOn, discountCouponOn: f.discountCouponOn };
     },
-    isGuest: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    currentUser: () => ZAAppManager.instance.userData,
+    isGuest: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+    currentUser: () => app.userData,
     lifecycle: getAppLifecycle(),
     clipboard: getClipboard,
     launcher: getUrlLauncher,

@@ -15,6 +15,7 @@ import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Di
 import { useState } from 'react';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
+import type { AppServices } from '@lib/services/AppServices';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
@@ -27,6 +28,7 @@ import { VoucherListItem } from '../../card/VoucherListItem';
 import { formatWon } from '@lib/util/numberFormat';
 import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
 import { PackagingSetSelectionSheet } from '../../widgets/PackagingSetSelectionSheet';
+import { PackagingOrderService } from '../../services/PackagingOrderService';
 import { ReceiptMethodBottomSheet } from '../../widgets/ReceiptMethodBottomSheet';
 import { ZunaroInfoSection } from '../../widgets/ZunaroInfoSection';
 import { ROUTES } from '../../routes/routeNames';
@@ -230,7 +232,7 @@ function ItemThumb({ url }: { url: string | undefined }) {
 }
 
 /** The dialogs and pages of the store page on its navigator. */
-export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
+export function storeDetailUi(navigator: () => ZANavigator, services: AppServices): StoreDetailUi {
   return {
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
@@ -287,7 +289,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
           </DialogActions>
         </Dialog>
       )).result.then(() => undefined),
-    showPackagingSetSelection: (zunaroId, storeId, storeName, sets) => PackagingSetSelectionSheet.show(navigator(), zunaroId, storeId, storeName, sets),
+    showPackagingSetSelection: (zunaroId, storeId, storeName, sets) => PackagingSetSelectionSheet.show(navigator(), zunaroId, storeId, storeName, sets, services.get(PackagingOrderService)),
     showPackagingConfirmation: (deposit, items, storeName, voucher) =>
       showDialogRoute<void>(navigator(), (close) => <PackagingConfirmation deposit={deposit} items={items} storeName={storeName} voucher={voucher} close={() => close()} />).result.then(() => undefined),
     confirmStampRedeem: (reward: AvailableRewardResponse) =>

@@ -13,9 +13,10 @@ import './storeMarker.css';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getLocationPlatform } from '@lib/platform/location';
-import { ZAAuth } from '@lib/states/ZAAuth';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useServices } from '@lib/services/useServices';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { Zunaro } from '@lib/Zunaro';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
 import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
@@ -71,6 +72,8 @@ function tileLayer(type: MapType): L.TileLayer {
 
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
+  const services = useServices();
+  const navigator = useNavigator();
   // The tapped store's id: its card shows the store as the map's stores have it now, which are
   // their owner's (a live change shows in the open card too).
   const [cardId, setCardId] = useState<string | undefined>();
@@ -92,7 +95,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
       new MapViewState(props, {
         icons: new BrowserMarkerIconFactory(),
         location: getLocationPlatform,
-        isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
+        isClaimed: (id) => services.get(TreasureHuntService).isClaimed(id),
         openStoreCard: (store) => setCard(store),
         textWidth: markerTextMeasure(markerFamily(theme)),
         pixelRatio,
@@ -212,16 +215,10 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     // The card closes first, giving the focus back to its marker, so that coming back from the
     // store page returns there.
     flushSync(() => setCard(undefined));
-    try {
-      const navigator = ZAAuth.I.navigatorKey.currentState;
-      if (!navigator) throw new Error('navigator is not ready');
-      openStoreDetail(navigator, store, store.id).catch((e: unknown) => ZASnackBar.error(errText(e)));
-    } catch (e) {
-      ZASnackBar.error(errText(e));
-    }
+    openStoreDetail(navigator, store, store.id).catch((e: unknown) => ZASnackBar.error(errText(e)));
   };
 
-  const flags = Zunaro.appFlags;
+  const flags = services.get(ZAAppManager).appFlags;
   return (
     // Buttons over the map, its host's too, carry "data-map-overlay": no store name goes under them.
     <Box ref={rootRef} sx={{ position: 'relative', width: '100%', height: '100%' }}>
