@@ -18,6 +18,14 @@ import { routedHub, type RoutedHub } from './hubEventRouting.fake';
 import { QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
 import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService } from './ZunaroService';
+import { merge, skip } from 'rxjs';
+
+/** How often the claim's views are told to redraw: at each change of the claim they read, and at each tick of its countdown. */
+function heard(service: ZunaroService): { readonly count: number } {
+  const told = { count: 0 };
+  merge(service.claim.changes.pipe(skip(1)), service.countdown.tick.changes.pipe(skip(1))).subscribe(() => told.count++);
+  return told;
+}
 
 /** 2026-03-10 15:00 in Seoul. */
 const NOW = new Date('2026-03-10T06:00:00Z');
@@ -120,8 +128,7 @@ describe('the valid-claim rule', () => {
 
 describe('claiming', () => {
   it('claims the store\'s first available discount and fills the store, times, text, image and distance', async () => {
-    let told = 0;
-    service.addListener(() => told++);
+    const told = heard(service);
     const claim = await service.preoccupyByStore({ mounted: true }, 's-1', 'fallback');
     expect(claim.zunAROId).toBe('z1');
     expect(JSON.parse(String(h.requests.find((r) => r.path === '/api/v1/zunaro/preoccupy')!.body))).toEqual({ userId: 'u-1', zunAROId: 'z1', storeId: 's-1' });
@@ -130,7 +137,7 @@ describe('claiming', () => {
     expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + HOUR);
     expect(service.claim.value.preoccupancy).toBe(claim);
     expect(bursts).toEqual([true]);
-    expect(told).toBeGreaterThan(0);
+    expect(told.count).toBeGreaterThan(0);
     expect(service.isTicking).toBe(true);
   });
 
@@ -216,13 +223,12 @@ describe('refresh', () => {
   });
 
   it('an unchanged claim sends only the live-activity status and tells nobody', async () => {
-    let told = 0;
-    service.addListener(() => told++);
+    const told = heard(service);
     await service.refreshPreoccupyState();
     await flush();
     expect(paths()).toEqual([MINE]);
     expect(activity.summary()).toEqual(['status:active']);
-    expect(told).toBe(0);
+    expect(told.count).toBe(0);
     expect(widget.saves).toEqual([]);
   });
 
@@ -300,12 +306,11 @@ describe('restore and hydrate', () => {
 
   it('a user without a claim after a user with one sees the old claim go', async () => {
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
-    let told = 0;
-    service.addListener(() => told++);
+    const told = heard(service);
     replies[MINE] = mine();
     await service.restorePreoccupyStateOnStartup();
     expect(service.claim.value.isVisible).toBe(false);
-    expect(told).toBe(1);
+    expect(told.count).toBe(1);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -415,15 +420,14 @@ describe('countdowns and the button\'s clock', () => {
 
   it('ticks once a second while a claim is shown; toggling always tells, collapsing only an expanded card', async () => {
     service.showPackagingFloat(undefined, [], 0, 'z1', 's-1', undefined, undefined);
-    let told = 0;
-    service.addListener(() => told++);
+    const told = heard(service);
     vi.advanceTimersByTime(3000);
-    expect(told).toBe(3);
+    expect(told.count).toBe(3);
     service.collapse();
-    expect(told).toBe(3);
+    expect(told.count).toBe(3);
     service.toggleExpanded();
     service.collapse();
-    expect(told).toBe(5);
+    expect(told.count).toBe(5);
   });
 });
 
@@ -575,13 +579,12 @@ describe('one claim for every view', () => {
     const shown: boolean[] = [];
     const atStore: (string | undefined)[] = [];
     const views = [service.claim.select((c) => c.isVisible).subscribe((v) => shown.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
-    let told = 0;
-    service.addListener(() => told++);
+    const told = heard(service);
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     const sent = h.requests.length;
     views.forEach((v) => v.unsubscribe());
     expect([shown.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
-    expect(told).toBeGreaterThan(0);
+    expect(told.count).toBeGreaterThan(0);
     // Reading the claim asks nothing more.
     expect([service.isVisible, service.storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
     expect(h.requests.length).toBe(sent);

@@ -6,12 +6,12 @@
  * on the device, and every start rebuilds it from the user's list of claims.
  *
  * The claim has one owner, `claim`: an immutable `ClaimState` published at every change; every
- * view reads it there (and `countdown.tick` to redraw the countdowns once a second). As the
- * change notifier other code knows, the service also tells its listeners of each change and
- * each tick. Its concerns live in modules of their own, which it hosts: the value and its rules
- * (`ClaimState`), the countdown (`ClaimCountdown`), claiming and cancelling (`ClaimRequests`),
- * the rebuild from the server (`ClaimRecovery`), the details it reads (`ClaimDetails`), the
- * pickup steps (`PickupClaimSteps`) and the device mirrors (`ClaimDeviceMirrors`). The hub's
+ * view reads it there (and `countdown.tick` to redraw the countdowns once a second), so the
+ * service keeps no listeners of its own. Its concerns live in modules of their own, which it
+ * hosts: the value and its rules (`ClaimState`), the countdown (`ClaimCountdown`), claiming and
+ * cancelling (`ClaimRequests`), the rebuild from the server (`ClaimRecovery`), the details it
+ * reads (`ClaimDetails`), the pickup steps (`PickupClaimSteps`) and the device mirrors
+ * (`ClaimDeviceMirrors`). The hub's
  * store events reach it through the app's routing, which also has it read the claim again after
  * a store scanned its QR code.
  */
@@ -22,12 +22,11 @@ import { addSignOutHook } from '@lib/session/SignOut';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { nonEmpty } from '@lib/util/text';
 import { ZAApi } from '@lib/ZAApi';
-import { combineLatest, defer, skip } from 'rxjs';
+import { combineLatest, defer } from 'rxjs';
 import { ClaimCountdown, closeTimeTextOf, isPrepTimeExceededAt, lastOrderTimeTextOf, remainingOf, remainingUntilCloseOf } from './ClaimCountdown';
 import { ClaimDetails } from './ClaimDetails';
 import type { ClaimHost } from './ClaimHost';
@@ -73,7 +72,7 @@ function showBurstOverlay(context: ClaimContext): void {
     .catch((e: unknown) => log('⚠️', `선점 효과 표시 실패: ${errText(e)}`));
 }
 
-export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
+export class ZunaroService implements PickupClaimSteps {
   private static readonly shared = singleton(
     () => new ZunaroService(),
     (made) => addSignOutHook('claim', () => made.clearState()),
@@ -101,7 +100,6 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   private readonly now: () => Date;
 
   constructor(deps: ZunaroServiceDeps = {}) {
-    super();
     this.api = deps.api ?? (() => ZAApi.instance);
     const discounts = deps.discounts ?? (deps.api ? () => new ZunaroDiscounts(this.api) : () => ZunaroDiscounts.I);
     this.discounts = discounts;
@@ -119,9 +117,6 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
       const entry = storeId === undefined ? undefined : held.get(storeId);
       if (entry !== this.st.store) this.set({ store: entry });
     });
-    // The change notifier's listeners hear every published change and every tick.
-    this.claim.changes.pipe(skip(1)).subscribe(() => this.notify());
-    this.countdown.tick.changes.pipe(skip(1)).subscribe(() => this.notify());
   }
 
   // -------------------------------------------------------------------------------------------
