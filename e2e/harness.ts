@@ -98,8 +98,8 @@ export interface Session {
    * Calls a devserver route (typically "/__test/…") and returns its envelope, its data of the
    * shape the caller names. A call that moves the devserver's clock ("/__test/auth/clock", a
    * reset) moves the browser's wall clock with it, in the pages open then too: one whose access
-   * token the jump ends refreshes it at once, so a test that reopens the app at the later time
-   * leaves the page first rather than reloading it over that refresh.
+   * token the jump ends refreshes it at once. A reload may cut that refresh short: the devserver
+   * answers the refresh token just replaced once more, so the reloaded page stays signed in.
    */
   control<T = unknown>(method: string, route: string, body?: unknown): Promise<ControlReply<T>>;
   /**

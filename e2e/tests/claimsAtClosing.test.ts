@@ -102,13 +102,10 @@ describe('claims around closing: ten minutes before a store closes, and after', 
 
   it('after closing the claim has ended with the day, and the store says it is closed and opens tomorrow', async () => {
     const { page } = session;
-    // 23:00: twenty minutes on; the browser's clock moves with the devserver's. The app is
-    // opened again afterwards: a page open at the jump would refresh its token at once, and a
-    // reload cutting that request short after the server has spent the old refresh token would
-    // leave the new page signed out.
-    await page.goto('about:blank');
+    // 23:00: twenty minutes on; the browser's clock moves with the devserver's. The jump ends
+    // the access token, and the reload may cut the page's refresh of it short.
     await session.control('POST', '/__test/auth/clock', { advanceSeconds: 20 * 60 });
-    await session.open('/');
+    await page.reload();
     await page.getByTestId('main-screen').waitFor();
     await page.getByTestId('nearby-screen').waitFor();
     assert.equal(await page.getByTestId('preoccupy-button').count(), 0);

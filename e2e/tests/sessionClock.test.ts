@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { realHour, startSession, TEST_TIMEOUT_MS, type Session, type SessionOptions } from '../harness';
-import { signIn } from '../steps';
+import { openSignedOut, signIn } from '../steps';
 
 /** The page's wall clock as the app reads it, and its hour in Seoul. */
 const pageClock = (session: Session) =>
@@ -49,6 +49,37 @@ describe('the session clock: the devserver and the browser start at the time a f
 
     await session.control('POST', '/__test/reset');
     assert.equal((await pageClock(session)).hour, 22);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('keeps the user signed in over a reload that cuts short a token refresh the server has already answered', async () => {
+    const { page } = session;
+    // Signed in anew: the reset before forgot the page's sign-in.
+    await openSignedOut(session);
+    await signIn(session);
+    // The refresh that the clock's jump starts reaches the server, which spends the page's
+    // refresh token, but its reply never reaches the page: the reload drops the request. The
+    // route stays in place (taking it away would send the held request on); later refreshes
+    // pass.
+    let answered!: (status: number) => void;
+    const spent = new Promise<number>((resolve) => (answered = resolve));
+    let held = false;
+    await page.route('**/api/v1/user/refresh_token', async (route) => {
+      if (held) return route.fallback();
+      held = true;
+      answered((await route.fetch()).status());
+    });
+    await session.control('POST', '/__test/requests/clear');
+    // Twenty minutes on: past the access token's fifteen.
+    await session.control('POST', '/__test/auth/clock', { advanceSeconds: 20 * 60 });
+    assert.equal(await spent, 200);
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    // The hub takes only a token that REST takes: the reloaded page holds a working one.
+    await page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
+    assert.equal(await page.getByLabel('아이디').count(), 0);
+    const refreshes = (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/user/refresh_token')).data;
+    assert.ok(refreshes.length >= 2, `the reloaded page refreshed with the token the cut request spent (${refreshes.length} refreshes)`);
     assert.deepEqual(session.pageErrors, []);
   });
 });
