@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '@lib/platform/pushMessaging';
 import { installPushHandling, noticeTag, readPushPayload, type PushWorkerScope, type WorkerWindow } from './pushHandling';
 
@@ -54,9 +54,13 @@ describe('the push worker', () => {
         throw new Error('mirror full');
       },
     });
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await f.fire('push', body(message));
     expect(f.notices).toEqual([{ title: '포장 완료', body: '가지러 오세요', tag: 'n-7', data: message }]);
     expect(background).toEqual([message]);
+    // The failure is written to the worker's log, not thrown out of the push.
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual(['❌ [PushWorker] 백그라운드 처리 실패: mirror full']);
+    logged.mockRestore();
   });
 
   it('a click focuses a window and hands the push over as opened; with none it opens the app, which asks for it once', async () => {
