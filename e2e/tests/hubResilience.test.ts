@@ -58,7 +58,9 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
 
       await watched(target, before);
       const name = `실시간 매장 ${round}회차`;
-      const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', data: { name } });
+      // The server holds the change it announces: the app reads its watched stores again after
+      // each reconnect, and that read may answer after the event.
+      const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', patch: { name }, data: { name } });
       assert.equal(sent.data.delivered, 1, `round ${round} (${drop.name}): the event reaches the app`);
       await page.getByTestId(`store-card-${target}`).getByText(name).waitFor({ timeout: 10_000 });
       if (round === 1 || round === 10) await session.shot(`after-drop-${round}`);
