@@ -67,6 +67,8 @@ interface QueryOutcome {
   readonly failure?: unknown;
   /** The point the stores were measured from. */
   readonly at?: GeoPoint;
+  /** The store owner's mark as the query went out (`StoreRepository.readMark`). */
+  readonly since?: number;
 }
 
 export type { GeoPoint } from './StoreRepository';
@@ -139,11 +141,11 @@ export class NearbyService {
   }
 
   /** Takes a query's stores: the owner holds them, this service their ids and order. Answers the list observers see. */
-  private list(stores: readonly NearbyStore[], at: GeoPoint | undefined, records?: ReadonlyMap<string, Store>): readonly NearbyStore[] {
+  private list(stores: readonly NearbyStore[], at: GeoPoint | undefined, records?: ReadonlyMap<string, Store>, since?: number): readonly NearbyStore[] {
     const owner = this.owner();
     this.listedIds = Object.freeze(stores.map((s) => s.id).filter((id) => id !== ''));
     if (at) owner.measuredFrom = at;
-    owner.publishCards(stores, records);
+    owner.publishCards(stores, records, since);
     return this.stores.value;
   }
 
@@ -330,7 +332,7 @@ export class NearbyService {
     // A background retry that fails leaves the list the user sees as it was.
     if (outcome.failure !== undefined && options.keepShownOnFailure === true) return { stores: this.stores.value, failure: outcome.failure };
     this.listedFrom = outcome.at;
-    const stores = this.list(outcome.stores ?? [], outcome.at, outcome.records);
+    const stores = this.list(outcome.stores ?? [], outcome.at, outcome.records, outcome.since);
     return outcome.failure === undefined ? { stores, held: outcome.held ?? [] } : { stores, failure: outcome.failure };
   }
 
@@ -355,6 +357,7 @@ export class NearbyService {
   }
 
   private async queryPage(latitude: number | undefined, longitude: number | undefined, radiusKm: number): Promise<QueryOutcome> {
+    const since = this.owner().readMark();
     try {
       let lat = latitude;
       let lng = longitude;
@@ -365,7 +368,7 @@ export class NearbyService {
       }
       const outcome = await this.callNearbyStoresAPI(lat, lng, radiusKm);
       if (outcome.stores === undefined) return outcome;
-      return { ...outcome, at: { latitude: lat, longitude: lng } };
+      return { ...outcome, at: { latitude: lat, longitude: lng }, since };
     } catch (e) {
       log('❌', `근처 매장 조회 실패: ${errText(e)}`);
       return { stores: undefined, failure: e };
@@ -437,7 +440,7 @@ export class NearbyService {
     if (!at) return;
     const outcome = await this.queryPage(at.latitude, at.longitude, await this.getSearchRadius());
     if (outcome.failure !== undefined || this.listedFrom !== at) return;
-    this.list(outcome.stores ?? [], outcome.at, outcome.records);
+    this.list(outcome.stores ?? [], outcome.at, outcome.records, outcome.since);
   }
 
   /**

@@ -134,6 +134,44 @@ describe('StoreRepository: live store events', () => {
     expect(notices.map((n) => [n.storeId, n.merged, n.reading])).toEqual([[storeId, false, reading]]);
   });
 
+  it('puts the events that came while a read was out back onto its cards: merged again, a store not held then included, the others read again', async () => {
+    repo.publishCards([card('a')]);
+    const since = repo.readMark();
+    emit({ action: 'store_data_updated', storeId: 'a', data: { name: '실시간 a' } });
+    emit({ action: 'store_data_updated', storeId: 'b', data: { name: '실시간 b' } });
+    emit({ action: 'store_zunaros_changed', storeId: 'a' });
+    await settle();
+    const sentBefore = h.requests.length;
+    // The read's reply, made on the server before those events: the old names.
+    repo.publishCards([card('a'), card('b'), card('c')], new Map(), since);
+    await settle();
+    expect(['a', 'b', 'c'].map((id) => repo.card(id)!.name)).toEqual(['실시간 a', '실시간 b', '매장 c']);
+    expect(h.requests.slice(sentBefore).map((r) => r.path)).toEqual(['/api/v1/zunaro/store/a/zunaros-with-availability']);
+
+    // A read sent after them has them already: nothing is put back.
+    const after = repo.readMark();
+    repo.publishCards([card('a'), card('b')], new Map(), after);
+    expect(['a', 'b'].map((id) => repo.card(id)!.name)).toEqual(['매장 a', '매장 b']);
+  });
+
+  it('drops a store read that answers after a later read of the same store', async () => {
+    repo.publishCards([card('a')]);
+    let answerFirst!: (reply: FakeReply) => void;
+    let reads = 0;
+    h = harness((r) => {
+      if (r.path !== '/api/v1/store/a') return okReply({ items: [] });
+      reads++;
+      if (reads === 1) return new Promise<FakeReply>((resolve) => (answerFirst = resolve));
+      return okReply({ id: 'a', name: '나중 이름', location: { latitude: 37.56, longitude: 126.98 } });
+    });
+    const first = repo.readAgain('a', 'record');
+    await settle();
+    await repo.readAgain('a', 'record');
+    answerFirst(okReply({ id: 'a', name: '먼저 이름', location: { latitude: 37.56, longitude: 126.98 } }));
+    await first;
+    expect([reads, repo.card('a')!.name]).toEqual([2, '나중 이름']);
+  });
+
   it.each<[HubPayload, string | undefined]>([
     [{ storeId: 's1', data: { storeId: 's2', id: 's3' } }, 's1'],
     [{ data: { storeId: 's2', id: 's3' } }, 's2'],

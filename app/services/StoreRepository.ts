@@ -30,6 +30,20 @@ import { ZunaroDiscounts } from './ZunaroDiscounts';
 
 const log = componentLogger('StoreRepository');
 
+/**
+ * How many store events are kept to be put back onto a read that answers after them: far more
+ * than arrive while one read is out.
+ */
+const KEPT_EVENTS = 256;
+
+/** A store event as it came, kept for the reads that were out when it did. */
+interface KeptEvent {
+  readonly seq: number;
+  readonly storeId: string;
+  readonly action: string;
+  readonly payload: HubPayload;
+}
+
 /** One store as the owner holds it. */
 export interface HeldStore {
   /** The server's record of the store, as last read. */
@@ -104,6 +118,11 @@ export class StoreRepository {
   private readonly api: () => ZAApi;
   private readonly discounts: ZunaroDiscounts;
   private readonly details: () => Pick<StoreDetailService, 'onStoreEvent'>;
+  /** The number of the last store event that came, and the latest ones. */
+  private eventSeq = 0;
+  private kept: KeptEvent[] = [];
+  /** Each store's latest own read: an earlier one that answers after it is dropped. */
+  private readonly latestRead = new Map<string, number>();
 
   constructor(deps: StoreRepositoryDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
@@ -137,10 +156,20 @@ export class StoreRepository {
   }
 
   /**
-   * Puts many cards in their places at once, with the records they were made from: one change
-   * for every observer (a new map, even for no cards, so that a list of other ids shows).
+   * A mark taken as a read is sent. The server answered it before the store events that came
+   * after the mark, so its cards are older than them; handed back with the cards, it has those
+   * events put onto them again.
    */
-  publishCards(cards: readonly NearbyStore[], records: ReadonlyMap<string, Store> = new Map()): void {
+  readMark(): number {
+    return this.eventSeq;
+  }
+
+  /**
+   * Puts many cards in their places at once, with the records they were made from: one change
+   * for every observer (a new map, even for no cards, so that a list of other ids shows). With
+   * the `since` mark of their read, the store events that came after it are put back onto them.
+   */
+  publishCards(cards: readonly NearbyStore[], records: ReadonlyMap<string, Store> = new Map(), since?: number): void {
     this.stores.update((held) => {
       const next = new Map(held);
       for (const card of cards) {
@@ -149,6 +178,19 @@ export class StoreRepository {
       }
       return next;
     });
+    if (since !== undefined) this.replaySince(since, new Set(cards.map((c) => c.id)));
+  }
+
+  /** The events after `since` for the given stores, in their order: merged again, or their store read again. */
+  private replaySince(since: number, ids: ReadonlySet<string>): void {
+    const later = this.kept.filter((e) => e.seq > since && ids.has(e.storeId));
+    if (later.length === 0) return;
+    const reread = new Map<string, 'record' | 'discount' | 'both'>();
+    for (const e of later) {
+      const again = readAgainFor(e.action, e.payload.data) ?? (this.mergeEvent(e.storeId, e.action, e.payload) ? undefined : 'both');
+      if (again !== undefined) reread.set(e.storeId, reread.has(e.storeId) && reread.get(e.storeId) !== again ? 'both' : again);
+    }
+    for (const [id, what] of reread) void this.readAgain(id, what);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -180,13 +222,17 @@ export class StoreRepository {
    */
   async readAgain(storeId: string, what: 'record' | 'discount' | 'both' = 'both'): Promise<void> {
     if (!this.card(storeId)) return;
+    const since = this.readMark();
+    const read = (this.latestRead.get(storeId) ?? 0) + 1;
+    this.latestRead.set(storeId, read);
     try {
       const [record, discount] = await Promise.all([
         what === 'discount' ? undefined : this.loadRecord(storeId, '매장 정보 조회 (변경)'),
         what === 'record' ? undefined : this.discounts.ofStore(storeId, '매장 당일 할인 조회 (변경)'),
       ]);
       const card = this.card(storeId);
-      if (!card) return;
+      // A later read of the store is out or in: it answers for it.
+      if (!card || this.latestRead.get(storeId) !== read) return;
       let next: NearbyStore = card;
       if (record) {
         const fields = storeFieldsOf(record, 'overview');
@@ -196,7 +242,7 @@ export class StoreRepository {
         next = new NearbyStore({ ...next, ...fields, distanceKm, headStoreId: fields.headStoreId ?? card.headStoreId });
       }
       if (discount) next = new NearbyStore({ ...next, ...discountFieldsOf(discount[0], discount.length, true) });
-      if (next !== card) this.publish(next);
+      if (next !== card) this.publishCards([next], new Map(), since);
     } catch (e) {
       log('❌', `매장 다시 읽기 실패 (${storeId}): ${errText(e)}`);
     }
@@ -216,16 +262,26 @@ export class StoreRepository {
     const storeId = storeIdOfEvent(payload);
     let merged = false;
     let reading = false;
-    if (storeId !== undefined && action !== undefined && WSUtils.isStoreAction(action) && this.card(storeId)) {
-      const again = readAgainFor(action, payload.data);
-      if (again === undefined) merged = this.merge(storeId, action, action === StoreAction.MovableStoreDataUpdated ? { ...payload, storeId } : payload.data);
-      reading = !merged;
-      if (reading) void this.readAgain(storeId, again ?? 'both');
+    if (storeId !== undefined && action !== undefined && WSUtils.isStoreAction(action)) {
+      // Kept even for a store not held yet: a list being read may bring it.
+      this.kept.push({ seq: ++this.eventSeq, storeId, action, payload });
+      if (this.kept.length > KEPT_EVENTS) this.kept = this.kept.slice(-KEPT_EVENTS);
+      if (this.card(storeId)) {
+        const again = readAgainFor(action, payload.data);
+        if (again === undefined) merged = this.mergeEvent(storeId, action, payload);
+        reading = !merged;
+        if (reading) void this.readAgain(storeId, again ?? 'both');
+      }
     }
     const notice: StoreEventNotice = Object.freeze({ storeId, action, payload, merged, reading });
     this.details().onStoreEvent(notice, (id) => this.card(id));
     this.events.emit(notice);
     return notice;
+  }
+
+  /** Merges what the event carries (a moved store's position is read from the whole event). */
+  private mergeEvent(storeId: string, action: string, payload: HubPayload): boolean {
+    return this.merge(storeId, action, action === StoreAction.MovableStoreDataUpdated ? { ...payload, storeId } : payload.data);
   }
 
   private merge(storeId: string, action: string, data: unknown): boolean {
@@ -244,6 +300,8 @@ export class StoreRepository {
   /** Forgets every store and record (signing out). */
   clear(): void {
     this.measuredFrom = undefined;
+    this.kept = [];
+    this.latestRead.clear();
     this.stores.reset();
   }
 }
