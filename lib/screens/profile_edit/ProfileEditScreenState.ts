@@ -6,21 +6,17 @@
  * password for an account without one, and the withdrawal.
  */
 import { ZunaroException } from '../../exceptions';
+import type { ProfileEditDeps } from './profileEditDeps';
 import type { ZAFile } from '../../platform/localFile';
 import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import type { Terms } from '../../src/models/Terms';
 import { TermsType } from '../../src/models/TermsType';
 import type { User } from '../../src/models/User';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
-import { TermsService } from '../../services/TermsService';
-import { UserService } from '../../services/UserService';
-import { ZAAppManager } from '../../services/ZAAppManager';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
-import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
-import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
-import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
+import { chooseProfilePicture, cropProfilePicture } from '../profilePicture';
 import { CheckedNumbers, type PhoneCheck } from '../phone_code/CheckedNumbers';
 import { PhoneCodeCooldown } from '../phone_code/PhoneCodeCooldown';
 import { phoneTextError } from '../phone_code/PhoneCodeScreenState';
@@ -33,8 +29,6 @@ import {
   validateProfilePhone,
   validateProfileStatusMessage,
 } from './profileEditValidators';
-import type { AppServices } from '../../services/AppServices';
-import type { ZANavigator } from '../../route/ZANavigator';
 
 const log = componentLogger('ProfileEditScreen');
 
@@ -45,47 +39,7 @@ const WITHDRAW_LEAVE_MS = 1000;
 
 export type ProfileField = 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'phone' | 'statusMessage';
 export type ProfileTermsKind = 'terms' | 'privacy';
-
-export interface ProfileEditDeps extends ProfilePictureDeps {
-  users: UserService;
-  ui: AccountScreenUi;
-  terms: Pick<TermsService, 'currentTerms'>;
-  flags: () => { useMarketing?: boolean; useRevenuePartnerConsumerUi?: boolean };
-  refreshProfile: () => Promise<boolean>;
-  uploadFile: (file: ZAFile) => Promise<{ success?: boolean; data?: { originalUrl?: string; thumbnailUrl?: string } }>;
-  viewTerms: (document: Terms, title: string) => Promise<void>;
-  /** The withdrawal question; true only when the typed confirmation matched `expected`. */
-  confirmWithdraw: (expected: string) => Promise<boolean | undefined>;
-  /** Closes the editor with its result (true after a save). */
-  close: (saved: boolean) => void;
-  /** After a withdrawal: every route above the first one closes. */
-  leaveToRoot: () => void;
-  now: () => number;
-}
-
-export function defaultProfileEditDeps(
-  services: AppServices,
-  navigator: ZANavigator,
-  close: (saved: boolean) => void,
-  confirmWithdraw: (expected: string) => Promise<boolean | undefined>,
-): ProfileEditDeps {
-  const users = services.get(UserService);
-  const app = services.get(ZAAppManager);
-  return {
-    users,
-    ui: defaultAccountScreenUi(services),
-    terms: services.get(TermsService),
-    flags: () => app.appFlags,
-    refreshProfile: () => app.refreshProfile(),
-    uploadFile: (file) => users.uploadProfilePicture(file),
-    ...defaultProfilePictureDeps(),
-    viewTerms: (document, title) => showTermsDialog(document, title),
-    confirmWithdraw,
-    close,
-    leaveToRoot: () => navigator.popToFirst(),
-    now: () => Date.now(),
-  };
-}
+export type { ProfileEditDeps } from './profileEditDeps';
 
 export class ProfileEditScreenState extends ViewState {
   name = '';
