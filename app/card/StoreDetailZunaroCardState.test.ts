@@ -33,12 +33,14 @@ describe('the claim row', () => {
 /** The claim's owner as the card reads it; `changed` publishes a new value of the claim. */
 class Claims implements CardClaims {
   readonly claim = new ResourceStore<ClaimState>(NO_CLAIM);
-  isVisible = false;
-  currentPreoccupancy: Preoccupancy | undefined;
   closeTimeFormatted = '';
   lastOrderTimeFormatted = '';
   changed(): void {
     this.claim.set({ ...this.claim.value });
+  }
+  /** The claim the service publishes now, changed as given. */
+  hold(change: Partial<ClaimState>): void {
+    this.claim.set({ ...this.claim.value, ...change });
   }
 }
 
@@ -128,13 +130,13 @@ describe('StoreDetailZunaroCardState', () => {
     await settle();
     s.ensureLookups();
     await settle();
-    claims.isVisible = true;
-    claims.currentPreoccupancy = Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1' });
+    claims.hold({ isVisible: true });
+    claims.hold({ preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1' }) });
     claims.closeTimeFormatted = '22:00';
     claims.changed();
     claims.changed();
     expect(s.claimArea(false)).toEqual({ kind: 'visitHere', closeLine: '마감 22:00', lastOrderTime: undefined });
-    claims.isVisible = false;
+    claims.hold({ isVisible: false });
     claims.changed();
     s.ensureLookups();
     await settle();
@@ -150,8 +152,8 @@ describe('StoreDetailZunaroCardState', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 1, 12, 0));
     try {
-      claims.isVisible = true;
-      claims.currentPreoccupancy = Preoccupancy.fromJson(claim);
+      claims.hold({ isVisible: true });
+      claims.hold({ preoccupancy: Preoccupancy.fromJson(claim) });
       const s = make(store({ lastOrderTime: new Date(2026, 0, 1, 18, 5) }));
       if (looked) {
         await settle();
@@ -168,8 +170,8 @@ describe('StoreDetailZunaroCardState', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 1, 23, 0));
     try {
-      claims.isVisible = true;
-      claims.currentPreoccupancy = Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 });
+      claims.hold({ isVisible: true });
+      claims.hold({ preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 }) });
       const s = make(store({ lastOrderTime: new Date(2000, 0, 1, 1, 30) }));
       expect(s.claimArea(false)).toEqual({ kind: 'pickupHere', lastOrderTime: '내일 01:30' });
       claims.lastOrderTimeFormatted = '01:30';

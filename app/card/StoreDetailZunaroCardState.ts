@@ -15,6 +15,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { Subscription } from 'rxjs';
 import { skip } from 'rxjs';
+import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { MenuStatus, type MenuInfo, type NearbyStore, type VoucherInfo } from '../models/NearbyStore';
 import { menuInfoFromItem } from '../models/menuInfoFromItem';
 import { StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
@@ -47,7 +48,7 @@ export type ClaimAreaView =
   | { kind: 'claim'; label: string; remaining: number; lastOrderTime?: string }
   | { kind: 'info'; text: string };
 
-export type CardClaims = Pick<ZunaroService, 'claim' | 'isVisible' | 'currentPreoccupancy' | 'closeTimeFormatted' | 'lastOrderTimeFormatted'>;
+export type CardClaims = Pick<ZunaroService, 'claim' | 'closeTimeFormatted' | 'lastOrderTimeFormatted'>;
 
 /** A lookup in the cache: running, answered (a value or none), or failed with its text. */
 type Lookup<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; text: string };
@@ -165,10 +166,16 @@ export class StoreDetailZunaroCardState extends ViewState {
     return this.details.detail(this.initial.id);
   }
 
+  /** The claim as it is shown, none while no claim is. */
+  private shownClaim(): Preoccupancy | undefined {
+    const claim = this.claims.claim.value;
+    return claim.isVisible ? claim.preoccupancy : undefined;
+  }
+
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.heldClaim = this.claims.isVisible ? this.claims.currentPreoccupancy?.zunAROId : undefined;
+    this.heldClaim = this.shownClaim()?.zunAROId;
     this.seen = keysOf(this.store);
     void this.loadStoreDetail();
     this.claimWatch = this.claims.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
@@ -191,7 +198,7 @@ export class StoreDetailZunaroCardState extends ViewState {
    * changes the server's answer on this user's next claim, so the cached answer goes with it.
    */
   private onZunaroServiceChanged(): void {
-    const held = this.claims.isVisible ? this.claims.currentPreoccupancy?.zunAROId : undefined;
+    const held = this.shownClaim()?.zunAROId;
     if (held !== this.heldClaim) {
       this.heldClaim = held;
       this.check = undefined;
@@ -369,7 +376,7 @@ export class StoreDetailZunaroCardState extends ViewState {
   /** The claim area, decided row by row; the first that applies wins. */
   claimArea(packagingAvailable: boolean): ClaimAreaView {
     const s = this.store;
-    const claim = this.claims.isVisible ? this.claims.currentPreoccupancy : undefined;
+    const claim = this.shownClaim();
     // The store's next last order, its day named when it is not today (a store open past midnight).
     const now = new Date();
     const lastOrderTime = s.lastOrderTime ? formatDeadline(nextClosingAfter(s.lastOrderTime, now), now) : undefined;

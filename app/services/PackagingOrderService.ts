@@ -138,7 +138,7 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     const d = typeof deps === 'function' ? { api: deps } : deps;
     this.api = d.api ?? (() => ZAApi.instance);
     this.claim = d.claim ?? (() => ZunaroService.I);
-    this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.currentPreoccupancy?.id));
+    this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.claim.value.preoccupancy?.id));
     this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t) };
     this.order.changes.pipe(skip(1)).subscribe(() => this.notifyListeners());
   }

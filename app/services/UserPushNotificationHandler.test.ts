@@ -8,6 +8,8 @@ import { setLogSink } from '@lib/util/logger';
 import { backgroundPushHandler, BACKGROUND_PUSH_TYPES } from './backgroundPushHandler';
 import { UserPushNotificationHandler } from './UserPushNotificationHandler';
 import { USER_PUSH_TYPES } from './push/userPushTypes';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import { NO_CLAIM, type ClaimState } from './ZunaroService';
 
 const NOW = new Date('2026-03-11T03:00:00Z');
 const MIN = 60_000;
@@ -19,7 +21,8 @@ let claimCalls: string[];
 let refreshes: number;
 let seen: Set<string>;
 let prepDeadline: Date | undefined;
-let setName: string | undefined;
+/** The claim the service holds: the name of its packaging set is what the pickup names carry. */
+let held: ResourceStore<ClaimState>;
 let claimStore: string | undefined;
 let manager: PushNotificationManager;
 let lines: string[];
@@ -34,7 +37,7 @@ beforeEach(() => {
   refreshes = 0;
   seen = new Set();
   prepDeadline = new Date('2026-03-11T03:25:00Z');
-  setName = undefined;
+  held = new ResourceStore<ClaimState>(NO_CLAIM);
   claimStore = '을지로 커피랩';
   manager = new PushNotificationManager();
 });
@@ -68,8 +71,8 @@ function handler(signedIn = true): UserPushNotificationHandler {
       get storeName() {
         return claimStore;
       },
-      get packagingVoucherName() {
-        return setName;
+      get claim() {
+        return held;
       },
       onPackagingAccepted: (d: Date | undefined) => void claimCalls.push(`accepted:${d?.toISOString() ?? '-'}`),
       onPackagingReady: () => void claimCalls.push('ready'),
@@ -175,11 +178,11 @@ describe('the user app push handler', () => {
   });
 
   it('pickup names carry the packaging set; an accepted order without a store name takes the claim\'s, then the default', async () => {
-    setName = '브런치 세트';
+    held.set({ ...NO_CLAIM, packagingVoucherName: '브런치 세트' });
     handler().handleNotification('packaging_order_ready', { orderId: 'po-2' });
     await settle();
     expect(widget.values.get('zunaro_name')).toBe('브런치 세트 · 포장 준비 완료');
-    setName = undefined;
+    held.set(NO_CLAIM);
     prepDeadline = undefined;
     handler().handleNotification('packaging_order_accepted', { orderId: 'po-3' });
     await settle();

@@ -24,7 +24,7 @@ export interface UserPushDeps {
   widget: Pick<typeof HomeWidgetService, 'updatePreoccupyStatus'>;
   rooms: () => Pick<PushNotificationManager, 'onChatRoomDeleted'>;
   orders: () => Pick<PackagingOrderService, 'tryProcessEvent' | 'refreshCurrentOrder' | 'currentOrder'>;
-  claim: () => Pick<ZunaroService, 'storeName' | 'packagingVoucherName' | 'onPackagingAccepted' | 'onPackagingReady' | 'dismissPackagingFloat'>;
+  claim: () => Pick<ZunaroService, 'claim' | 'storeName' | 'onPackagingAccepted' | 'onPackagingReady' | 'dismissPackagingFloat'>;
   now: () => Date;
 }
 
@@ -156,7 +156,7 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
   }
 
   private packagingZunaroName(suffix: string): string {
-    const set = this.d.claim().packagingVoucherName;
+    const set = this.d.claim().claim.value.packagingVoucherName;
     return set ? `${set} · ${suffix}` : suffix;
   }
 

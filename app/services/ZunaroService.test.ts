@@ -21,6 +21,12 @@ import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEE
 import { merge, skip } from 'rxjs';
 
 /** How often the claim's views are told to redraw: at each change of the claim they read, and at each tick of its countdown. */
+/** The claim as its views draw it: its value, what the service reads from the store owner and the clock, and whether the countdown runs. */
+function shown(service: ZunaroService) {
+  const { storeName, imageUrl, distanceKm, closeTimeFormatted, lastOrderTimeFormatted, remaining, isPrepTimeExceeded } = service;
+  return { ...service.claim.value, storeName, imageUrl, distanceKm, closeTimeFormatted, lastOrderTimeFormatted, remaining, isPrepTimeExceeded, isTicking: service.countdown.isTicking };
+}
+
 function heard(service: ZunaroService): { readonly count: number } {
   const told = { count: 0 };
   merge(service.claim.changes.pipe(skip(1)), service.countdown.tick.changes.pipe(skip(1))).subscribe(() => told.count++);
@@ -133,12 +139,12 @@ describe('claiming', () => {
     expect(claim.zunAROId).toBe('z1');
     expect(JSON.parse(String(h.requests.find((r) => r.path === '/api/v1/zunaro/preoccupy')!.body))).toEqual({ userId: 'u-1', zunAROId: 'z1', storeId: 's-1' });
     expect(paths()).toEqual([ZUNAROS, AVAILABLE, CLAIM, ZUNARO, STORE, AVAILABLE, ZUNARO]);
-    expect(service).toMatchObject({ isVisible: true, isExpanded: false, storeName: '을지로 커피랩', zunaroName: '아메리카노 2잔 반값', imageUrl: 'z-thumb', distanceKm: 1.25, closeTimeFormatted: '22:00', lastOrderTimeFormatted: '21:30' });
-    expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + HOUR);
+    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, storeName: '을지로 커피랩', zunaroName: '아메리카노 2잔 반값', imageUrl: 'z-thumb', distanceKm: 1.25, closeTimeFormatted: '22:00', lastOrderTimeFormatted: '21:30' });
+    expect(service.claim.value.expiryAt?.getTime()).toBe(NOW.getTime() + HOUR);
     expect(service.claim.value.preoccupancy).toBe(claim);
     expect(bursts).toEqual([true]);
     expect(told.count).toBeGreaterThan(0);
-    expect(service.isTicking).toBe(true);
+    expect(service.countdown.isTicking).toBe(true);
   });
 
   it.each<[string, () => void, string]>([
@@ -149,7 +155,7 @@ describe('claiming', () => {
   ])('fails with %s and holds nothing', async (_, arrange, text) => {
     arrange();
     await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow(text);
-    expect(service.isVisible).toBe(false);
+    expect(service.claim.value.isVisible).toBe(false);
     expect(bursts).toEqual([]);
     if (text !== TEXT_CLAIM_FAILED) expect(paths()).not.toContain(CLAIM);
   });
@@ -165,7 +171,7 @@ describe('claiming', () => {
     expect(service.storeName).toBe('을지로');
     expect(service.closeTime).toBeUndefined();
     // The claim's expiry is the deadline whatever its type.
-    expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + 2 * HOUR);
+    expect(service.claim.value.expiryAt?.getTime()).toBe(NOW.getTime() + 2 * HOUR);
   });
 
   it('answers no availability on failures and sends nothing for an empty id', async () => {
@@ -192,7 +198,7 @@ describe('cancelling', () => {
     replies[CANCEL] = reply;
     expect(await service.cancelPreoccupy()).toBe(done);
     await flush();
-    expect(service.isVisible).toBe(!done);
+    expect(service.claim.value.isVisible).toBe(!done);
     if (done) {
       expect(activity.summary()).toEqual(['status:cancelled']);
       expect(widget.snapshot()).toMatchObject({ has_preoccupy: 'false', store_name: '', remaining_seconds: 0 });
@@ -204,7 +210,7 @@ describe('cancelling', () => {
   it('passes a failure on and keeps the claim; without a claim it sends nothing', async () => {
     replies[CANCEL] = failReply(500, '서버 오류');
     await expect(service.cancelPreoccupy()).rejects.toThrow();
-    expect(service.isVisible).toBe(true);
+    expect(service.claim.value.isVisible).toBe(true);
     service.clearState();
     const before = h.requests.length;
     expect(await service.cancelPreoccupy()).toBe(false);
@@ -236,7 +242,7 @@ describe('refresh', () => {
     replies[MINE] = mine(claimJson({ zunAROId: 'z2', storeId: 's-2' }), claimJson({ isUsed: true }));
     await service.refreshPreoccupyState();
     await flush();
-    expect(service.isVisible).toBe(false);
+    expect(service.claim.value.isVisible).toBe(false);
     expect(activity.summary()).toEqual(['status:used']);
     expect(widget.values.get('has_preoccupy')).toBe('false');
   });
@@ -245,17 +251,17 @@ describe('refresh', () => {
     replies[MINE] = mine(claimJson({ isCancelled: true }));
     await service.refreshPreoccupyState();
     await flush();
-    expect(service.currentPreoccupancy).toBeUndefined();
+    expect(service.claim.value.preoccupancy).toBeUndefined();
     expect(activity.summary()).toEqual(['stop']);
-    expect(service.isTicking).toBe(false);
+    expect(service.countdown.isTicking).toBe(false);
   });
 
   it('the same claim with a new status is adopted without reading the discount or the store again', async () => {
     replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 1, prepDeadline: iso(new Date(NOW.getTime() + 10 * MIN)) }));
     await service.refreshPreoccupyState();
     expect(paths()).toEqual([MINE]);
-    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
-    expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + 10 * MIN);
+    expect(service.claim.value.preoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
+    expect(service.claim.value.expiryAt?.getTime()).toBe(NOW.getTime() + 10 * MIN);
   });
 
   it('another claim is read with its discount, store and availability, and shows collapsed', async () => {
@@ -265,13 +271,13 @@ describe('refresh', () => {
     replies['GET /api/v1/store/s-2'] = okReply({ id: 's-2', name: '종로 베이커리' });
     await service.refreshPreoccupyState();
     expect(paths()).toEqual([MINE, 'GET /api/v1/zunaro/zunaro/z2', 'GET /api/v1/store/s-2', 'GET /api/v1/zunaro/zunaro/z2/available-count']);
-    expect(service).toMatchObject({ zunaroName: '케이크 30%', storeName: '종로 베이커리', isExpanded: false, isVisible: true });
+    expect(shown(service)).toMatchObject({ zunaroName: '케이크 30%', storeName: '종로 베이커리', isExpanded: false, isVisible: true });
   });
 
   it('a failed list changes nothing and never fails; nobody signed in asks nothing', async () => {
     replies[MINE] = failReply(500, 'down');
     await expect(service.refreshPreoccupyState()).resolves.toBeUndefined();
-    expect(service.isVisible).toBe(true);
+    expect(service.claim.value.isVisible).toBe(true);
     signIn(undefined);
     h.requests.length = 0;
     await service.refreshPreoccupyState();
@@ -286,7 +292,7 @@ describe('restore and hydrate', () => {
     replies[STORE] = failReply(500, 'down');
     await service.restorePreoccupyStateOnStartup();
     expect(paths()).toEqual([MINE, STORE, ZUNARO]);
-    expect(service).toMatchObject({ isVisible: true, isExpanded: false, storeName: '매장', zunaroName: '당일 할인' });
+    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, storeName: '매장', zunaroName: '당일 할인' });
   });
 
   it('restores a pickup claim with its set\'s name and pictures', async () => {
@@ -300,8 +306,8 @@ describe('restore and hydrate', () => {
       ],
     });
     await service.restorePreoccupyStateOnStartup();
-    expect(service).toMatchObject({ packagingVoucherName: '브런치 세트', productImageUrls: ['a.png', 'b.png'], imageUrl: 'set.png' });
-    expect(service.expiryAt).toBeUndefined();
+    expect(shown(service)).toMatchObject({ packagingVoucherName: '브런치 세트', productImageUrls: ['a.png', 'b.png'], imageUrl: 'set.png' });
+    expect(service.claim.value.expiryAt).toBeUndefined();
   });
 
   it('a user without a claim after a user with one sees the old claim go', async () => {
@@ -321,9 +327,9 @@ describe('restore and hydrate', () => {
   ])('hydrate adopts %s: %s', async (_, over, adopted) => {
     replies[MINE] = mine(claimJson(over));
     await service.hydrateFromOverview('z1', 'overview.png', '반값 할인', 's-1');
-    expect(service.isVisible).toBe(adopted);
+    expect(service.claim.value.isVisible).toBe(adopted);
     if (adopted) {
-      expect(service).toMatchObject({ zunaroName: '반값 할인', storeName: '을지로 커피랩', imageUrl: 'overview.png', closeTimeFormatted: '22:00' });
+      expect(shown(service)).toMatchObject({ zunaroName: '반값 할인', storeName: '을지로 커피랩', imageUrl: 'overview.png', closeTimeFormatted: '22:00' });
       expect(paths()).toEqual([MINE, STORE, AVAILABLE]);
     }
   });
@@ -335,10 +341,10 @@ describe('hydrating the claim already shown', () => {
     await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1');
     service.toggleExpanded();
     await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1');
-    expect(service.isExpanded).toBe(true);
+    expect(service.claim.value.isExpanded).toBe(true);
     service.clearState();
     await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1');
-    expect(service.isExpanded).toBe(false);
+    expect(service.claim.value.isExpanded).toBe(false);
   });
 });
 
@@ -347,10 +353,10 @@ describe('pickup orders', () => {
 
   it('an order placed on the store page waits for the store without a countdown', () => {
     float(12);
-    const claim = service.currentPreoccupancy!;
+    const claim = service.claim.value.preoccupancy!;
     expect([claim.type, claim.packagingStatus, claim.selectedVoucherId, claim.zunAROId, claim.storeId]).toEqual([PreoccupancyType.Packaging, PackagingOrderStatus.Requested, 'v2', 'z1', 's-1']);
     expect(claim.createdAt?.getTime()).toBe(NOW.getTime());
-    expect(service).toMatchObject({ isVisible: true, isExpanded: false, prepTimeMinutes: 12, packagingVoucherName: '브런치 세트', productImageUrls: ['a.png'], expiryAt: undefined, remaining: 0, isPrepTimeExceeded: false });
+    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, prepTimeMinutes: 12, packagingVoucherName: '브런치 세트', productImageUrls: ['a.png'], expiryAt: undefined, remaining: 0, isPrepTimeExceeded: false });
   });
 
   it.each<[string, number, Date | undefined, number]>([
@@ -360,7 +366,7 @@ describe('pickup orders', () => {
   ])('an accepted order counts down to %s', (_, minutes, deadline, expected) => {
     float(minutes);
     service.onPackagingAccepted(deadline);
-    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
+    expect(service.claim.value.preoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
     expect(service.remaining).toBe(expected);
     vi.setSystemTime(NOW.getTime() + expected + 1000);
     expect(service.isPrepTimeExceeded).toBe(true);
@@ -370,30 +376,30 @@ describe('pickup orders', () => {
   it('ready stops the countdown and keeps the card; steps past the order\'s state are ignored', () => {
     float();
     service.onPackagingReady();
-    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
-    expect([service.remaining, service.isPrepTimeExceeded, service.isVisible]).toEqual([0, false, true]);
+    expect(service.claim.value.preoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
+    expect([service.remaining, service.isPrepTimeExceeded, service.claim.value.isVisible]).toEqual([0, false, true]);
     service.onPackagingAccepted(new Date(NOW.getTime() + MIN));
-    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
-    expect(service.expiryAt).toBeUndefined();
+    expect(service.claim.value.preoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
+    expect(service.claim.value.expiryAt).toBeUndefined();
   });
 
   it('a visit claim takes no pickup step; dismissing leaves the mirrors alone', async () => {
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     service.onPackagingAccepted(undefined);
     service.onPackagingReady();
-    expect(service.currentPreoccupancy?.packagingStatus).toBeUndefined();
+    expect(service.claim.value.preoccupancy?.packagingStatus).toBeUndefined();
     await flush();
     activity.clear();
     widget.clear();
     service.dismissPackagingFloat();
     await flush();
-    expect([service.isVisible, activity.calls.length, widget.saves.length, cleared]).toEqual([false, 0, 0, 0]);
+    expect([service.claim.value.isVisible, activity.calls.length, widget.saves.length, cleared]).toEqual([false, 0, 0, 0]);
   });
 
   it('clearing keeps the set\'s minutes and pictures, forgets the handled order events and stops the ticker', () => {
     float(12);
     service.clearState();
-    expect(service).toMatchObject({ prepTimeMinutes: 12, productImageUrls: ['a.png'], isVisible: false, isTicking: false });
+    expect(shown(service)).toMatchObject({ prepTimeMinutes: 12, productImageUrls: ['a.png'], isVisible: false, isTicking: false });
     expect(cleared).toBe(1);
   });
 });
@@ -458,7 +464,7 @@ describe('the home-screen widget and the live activity', () => {
     replies[STORE] = okReply({ id: 's-1' });
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     await flush();
-    expect(service.isVisible).toBe(true);
+    expect(service.claim.value.isVisible).toBe(true);
     expect(activity.calls).toEqual([]);
   });
 
@@ -500,7 +506,7 @@ describe('the home-screen widget and the live activity', () => {
     activity.failWith = new Error('no channel');
     await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).resolves.toBeDefined();
     await flush();
-    expect(service.isVisible).toBe(true);
+    expect(service.claim.value.isVisible).toBe(true);
   });
 });
 
@@ -551,11 +557,11 @@ describe('live events over the hub client', () => {
     replies[MINE] = mine(claimJson());
     server.emit('StoreEvent', [{ success: true, action: 'preoccupancy_accepted', storeId: 's-1' }]);
     await settle(60);
-    expect(live.currentPreoccupancy?.zunAROId).toBe('z1');
+    expect(live.claim.value.preoccupancy?.zunAROId).toBe('z1');
     replies[MINE] = mine(claimJson({ isUsed: true }));
     server.emit('QrActionCompletedEvent', [{ success: true, action: 'zunaro' }]);
     await settle(60);
-    expect(live.isVisible).toBe(false);
+    expect(live.claim.value.isVisible).toBe(false);
     live.clearState();
     await manager.disconnect();
   });
@@ -586,7 +592,7 @@ describe('one claim for every view', () => {
     expect([shown.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
     expect(told.count).toBeGreaterThan(0);
     // Reading the claim asks nothing more.
-    expect([service.isVisible, service.storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
+    expect([service.claim.value.isVisible, service.storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
     expect(h.requests.length).toBe(sent);
   });
 
@@ -596,9 +602,9 @@ describe('one claim for every view', () => {
     ZunaroService.resetInstance();
     const shared = ZunaroService.I;
     shared.showPackagingFloat(undefined, [], 0, 'z1', 's-1', undefined, undefined);
-    expect([shared.claim.value.isVisible, shared.isTicking]).toEqual([true, true]);
+    expect([shared.claim.value.isVisible, shared.countdown.isTicking]).toEqual([true, true]);
     for (const [name, hook] of signOutHookEntries()) if (name === 'claim') await hook();
-    expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.isTicking]).toEqual([false, undefined, false]);
+    expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.countdown.isTicking]).toEqual([false, undefined, false]);
     ZunaroService.resetInstance();
   });
 });

@@ -125,18 +125,6 @@ export class ZunaroService implements PickupClaimSteps {
   private get st(): ClaimState {
     return this.claim.value;
   }
-  get currentPreoccupancy(): Preoccupancy | undefined {
-    return this.st.preoccupancy;
-  }
-  get isVisible(): boolean {
-    return this.st.isVisible;
-  }
-  get isExpanded(): boolean {
-    return this.st.isExpanded;
-  }
-  get expiryAt(): Date | undefined {
-    return this.st.expiryAt;
-  }
   /** The claimed store's closing time, as the store owner holds the store. */
   get closeTime(): Date | undefined {
     return claimCloseTimeOf(this.st);
@@ -148,27 +136,12 @@ export class ZunaroService implements PickupClaimSteps {
   get storeName(): string | undefined {
     return claimStoreNameOf(this.st);
   }
-  get zunaroName(): string | undefined {
-    return this.st.zunaroName;
-  }
   /** The claim's picture: its discount's (or its set's), else its store's. */
   get imageUrl(): string | undefined {
     return claimImageOf(this.st);
   }
   get distanceKm(): number | undefined {
     return claimDistanceOf(this.st);
-  }
-  get productImageUrls(): readonly string[] {
-    return this.st.productImageUrls;
-  }
-  get packagingVoucherName(): string | undefined {
-    return this.st.packagingVoucherName;
-  }
-  get prepTimeMinutes(): number {
-    return this.st.prepTimeMinutes;
-  }
-  get isTicking(): boolean {
-    return this.countdown.isTicking;
   }
   get remaining(): number {
     return remainingOf(this.st, this.now());

@@ -108,9 +108,9 @@ export function PreoccupyWidget({ service: given }: { service?: ZunaroService })
   // Pages end with room for the button, so that their last row does not stay beneath it.
   useFloatingRoom('claim-button', claim.isVisible ? BUTTON_BOTTOM + BUTTON_SIZE : 0);
   if (!claim.isVisible) return null;
-  const isPackaging = service.currentPreoccupancy?.isPackaging === true;
+  const isPackaging = claim.preoccupancy?.isPackaging === true;
   const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, service.storeName);
-  const expanded = service.isExpanded;
+  const expanded = claim.isExpanded;
   return (
     <Box data-testid="preoccupy-widget" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
       {expanded && (

@@ -76,9 +76,9 @@ export function defaultQRCodeDialogDeps(services: AppServices): QRCodeDialogDeps
       ),
     holdsClaim: async () => {
       const claims = services.get(ZunaroService);
-      if (claims.currentPreoccupancy) return true;
+      if (claims.claim.value.preoccupancy) return true;
       await claims.refreshPreoccupyState();
-      return claims.currentPreoccupancy !== undefined;
+      return claims.claim.value.preoccupancy !== undefined;
     },
     userId: () => services.get(CurrentUserService).current?.id,
     loadUserId: async () => (await services.get(UserService).getCurrentUser())?.id,

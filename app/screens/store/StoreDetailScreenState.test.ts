@@ -55,10 +55,7 @@ class FakeDataCenter implements WatchHub {
 
 class FakeClaims {
   readonly claim = new ResourceStore<ClaimState>(NO_CLAIM);
-  isVisible = false;
-  currentPreoccupancy: Preoccupancy | undefined;
   storeName: string | undefined;
-  zunaroName: string | undefined;
   hydrated: string[] = [];
   claims: unknown[][] = [];
   floats: unknown[][] = [];
@@ -69,10 +66,11 @@ class FakeClaims {
   async preoccupyByStore(...args: unknown[]): Promise<Preoccupancy> {
     this.claims.push(args);
     if (this.claimError) throw this.claimError;
-    this.currentPreoccupancy = Preoccupancy.create((b) => {
+    const claim = Preoccupancy.create((b) => {
       b.zunAROId = 'z1';
     });
-    return this.currentPreoccupancy;
+    this.hold({ preoccupancy: claim, isVisible: true });
+    return claim;
   }
   showPackagingFloat(...args: unknown[]): void {
     this.floats.push(args);
@@ -80,6 +78,10 @@ class FakeClaims {
   /** Publishes a new value of the claim. */
   changed(): void {
     this.claim.set({ ...this.claim.value });
+  }
+  /** The claim the service publishes now, changed as given. */
+  hold(change: Partial<ClaimState>): void {
+    this.claim.set({ ...this.claim.value, ...change });
   }
 }
 
@@ -452,11 +454,11 @@ describe('StoreDetailScreenState: live events', () => {
     open(store());
     await flush();
     const before = details.length;
-    claims.isVisible = true;
+    claims.hold({ isVisible: true });
     claims.changed();
     await vi.advanceTimersByTimeAsync(300);
     expect(details.length).toBe(before);
-    claims.isVisible = false;
+    claims.hold({ isVisible: false });
     claims.changed();
     await vi.advanceTimersByTimeAsync(300);
     await flush();
@@ -576,10 +578,12 @@ describe('StoreDetailScreenState: claim for a visit', () => {
   });
 
   it('a success sheet whose detail fails takes the window from the claim', async () => {
-    claims.currentPreoccupancy = Preoccupancy.create((b) => {
-      b.zunAROId = 'z1';
-      b.createdAt = new Date('2026-01-01T10:00:00Z');
-      b.expiryDate = new Date('2026-01-01T10:59:59Z');
+    claims.hold({
+      preoccupancy: Preoccupancy.create((b) => {
+        b.zunAROId = 'z1';
+        b.createdAt = new Date('2026-01-01T10:00:00Z');
+        b.expiryDate = new Date('2026-01-01T10:59:59Z');
+      }),
     });
     open();
     await flush();

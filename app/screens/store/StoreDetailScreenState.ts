@@ -294,7 +294,7 @@ export class StoreDetailScreenState extends ViewState {
   onZunaroServiceChanged(): void {
     if (!this.mountedFlag) return;
     this.redraw();
-    if (this.deps.zunaro.isVisible) return;
+    if (this.deps.zunaro.claim.value.isVisible) return;
     this.debouncedLoadStoreDetail();
   }
 

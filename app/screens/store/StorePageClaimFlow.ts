@@ -84,8 +84,8 @@ export class StorePageClaimFlow {
   async showPreoccupySuccessCard(): Promise<void> {
     const z = this.page.deps.zunaro;
     const storeName = z.storeName ?? this.page.store.name;
-    const zunaroName = z.zunaroName ?? DEFAULT_ZUNARO_NAME;
-    const claim = z.currentPreoccupancy;
+    const zunaroName = z.claim.value.zunaroName ?? DEFAULT_ZUNARO_NAME;
+    const claim = z.claim.value.preoccupancy;
     let detail: ZunAROWithAvailability | undefined;
     const id = claim?.zunAROId;
     if (id) {

@@ -51,7 +51,7 @@ export interface StoreDetailUi {
 /** The claim service as the page uses it. */
 export type StorePageClaims = Pick<
   ZunaroService,
-  'claim' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
+  'claim' | 'preoccupyByStore' | 'showPackagingFloat' | 'storeName'
 >;
 
 export interface StorePageFlags {

@@ -202,7 +202,7 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
           </Box>
         ) : (
           <Box>
-            <ZunaroInfoSection title={displayName(service.zunaroName)} storeName={storeName} description={displayDescription(z?.storeContents)} rewardPoint={z?.rewardPoint ?? z?.zunAROCreditReward} />
+            <ZunaroInfoSection title={displayName(service.claim.value.zunaroName)} storeName={storeName} description={displayDescription(z?.storeContents)} rewardPoint={z?.rewardPoint ?? z?.zunAROCreditReward} />
             {vouchers.length > 0 && (
               <Box sx={{ mt: ZA_SPACE.lg }}>
                 {vouchers.map((v, k) => (
@@ -279,7 +279,7 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
   const status = order?.packagingStatus;
   const exceeded = service.isPrepTimeExceeded;
   const storeName = service.storeName ?? FALLBACK_STORE_NAME;
-  const set = pickupSetInfo(state.zunaro?.vouchers, service.currentPreoccupancy?.selectedVoucherId, order);
+  const set = pickupSetInfo(state.zunaro?.vouchers, service.claim.value.preoccupancy?.selectedVoucherId, order);
   const confirmCancel = async (o: PackagingOrderResponse) => {
     const rule = cancelRuleOf(o.packagingStatus, o.acceptedAt, new Date(), service.isPrepTimeExceeded);
     const answer = await showDialogRoute<boolean>(navigator, (done) => <CancelOrderDialog rule={rule} close={done} />).result;

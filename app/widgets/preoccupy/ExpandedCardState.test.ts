@@ -10,6 +10,8 @@ import { MenuStatus } from '../../models/NearbyStore';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, voucherItemsOf } from './expandedCardLogic';
 import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ExpandedCardState, type CardClaim, type ExpandedCardUi } from './ExpandedCardState';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import { NO_CLAIM, type ClaimState } from '../../services/ZunaroService';
 
 const S = PackagingOrderStatus;
 const NOW = new Date('2026-03-10T06:00:00Z');
@@ -98,7 +100,9 @@ describe('the vouchers of the card', () => {
 describe('ExpandedCardState', () => {
   let h: Harness;
   let replies: Record<string, FakeReply>;
-  let claim: { currentPreoccupancy: Preoccupancy | undefined; cancelAnswer: boolean | Error; cancelPreoccupy(): Promise<boolean> };
+  let claim: { claim: ResourceStore<ClaimState>; cancelAnswer: boolean | Error; cancelPreoccupy(): Promise<boolean> };
+  /** The claim service now holds this record (none: no claim). */
+  const holding = (preoccupancy: Preoccupancy | undefined) => claim.claim.set({ ...NO_CLAIM, preoccupancy });
   let shown: string[];
   let orders: { currentOrder: PackagingOrderResponse | undefined; cancelled: string[]; refreshCurrentOrder(): Promise<void>; cancelOrder(id: string): Promise<boolean> };
   let state: ExpandedCardState;
@@ -113,7 +117,7 @@ describe('ExpandedCardState', () => {
     h = harness((r) => replies[r.path] ?? failReply(404, 'none'));
     shown = [];
     claim = {
-      currentPreoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1' }),
+      claim: new ResourceStore<ClaimState>({ ...NO_CLAIM, preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1' }) }),
       cancelAnswer: true,
       async cancelPreoccupy() {
         if (claim.cancelAnswer instanceof Error) throw claim.cancelAnswer;
@@ -129,7 +133,7 @@ describe('ExpandedCardState', () => {
         return id === 'o-1';
       },
     };
-    state = new ExpandedCardState(claim as CardClaim, orders, ui, new ZunaroDiscounts(() => h.api));
+    state = new ExpandedCardState(claim satisfies CardClaim, orders, ui, new ZunaroDiscounts(() => h.api));
   });
 
   it('loads the claimed discount when it opens and again only for another discount', async () => {
@@ -139,7 +143,7 @@ describe('ExpandedCardState', () => {
     state.onClaimChanged();
     state.onClaimChanged();
     expect(h.requests).toHaveLength(1);
-    claim.currentPreoccupancy = undefined;
+    holding(undefined);
     state.onClaimChanged();
     await settle();
     expect([h.requests.length, state.zunaro, state.loadedZunaroId]).toEqual([1, undefined, 'z1']);
@@ -180,7 +184,7 @@ describe('ExpandedCardState', () => {
 
   it('the store page opens by the claim\'s store', async () => {
     state.navigateToStoreDetail();
-    claim.currentPreoccupancy = Preoccupancy.fromJson({ zunAROId: 'z1' });
+    holding(Preoccupancy.fromJson({ zunAROId: 'z1' }));
     state.navigateToStoreDetail();
     expect(shown).toEqual(['store:s-1', 'error:매장 정보를 찾을 수 없습니다.']);
   });

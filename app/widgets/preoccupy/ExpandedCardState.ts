@@ -20,7 +20,7 @@ export const TEXT_CANCEL_FAILED = '선점 취소 실패';
 export const TEXT_ORDER_CANCELLED = '포장 주문이 취소되었습니다.';
 export const TEXT_NO_STORE = '매장 정보를 찾을 수 없습니다.';
 
-export type CardClaim = Pick<ZunaroService, 'currentPreoccupancy' | 'cancelPreoccupy'>;
+export type CardClaim = Pick<ZunaroService, 'claim' | 'cancelPreoccupy'>;
 
 /** What the card lends the state: messages and the store page. */
 export interface ExpandedCardUi {
@@ -54,11 +54,11 @@ export class ExpandedCardState extends ViewState {
   onClaimChanged(): void {
     const first = !this.started;
     this.started = true;
-    if (first || this.claim.currentPreoccupancy?.zunAROId !== this.loadedZunaroId) void this.loadZunaroData();
+    if (first || this.claim.claim.value.preoccupancy?.zunAROId !== this.loadedZunaroId) void this.loadZunaroData();
   }
 
   async loadZunaroData(): Promise<void> {
-    const id = this.claim.currentPreoccupancy?.zunAROId;
+    const id = this.claim.claim.value.preoccupancy?.zunAROId;
     if (!id) {
       this.redraw(() => {
         this.zunaro = undefined;
@@ -148,7 +148,7 @@ export class ExpandedCardState extends ViewState {
   }
 
   navigateToStoreDetail(): void {
-    const storeId = this.claim.currentPreoccupancy?.storeId;
+    const storeId = this.claim.claim.value.preoccupancy?.storeId;
     if (storeId === undefined) {
       this.ui.error(TEXT_NO_STORE);
       return;
