@@ -9,6 +9,7 @@ import { backgroundPushHandler, BACKGROUND_PUSH_TYPES } from './backgroundPushHa
 import { UserPushNotificationHandler } from './UserPushNotificationHandler';
 import { USER_PUSH_TYPES } from './push/userPushTypes';
 import { ResourceStore } from '@lib/states/ResourceStore';
+import { Store } from '@lib/src/models/Store';
 import { NO_CLAIM, type ClaimState } from './ZunaroService';
 
 const NOW = new Date('2026-03-11T03:00:00Z');
@@ -23,7 +24,8 @@ let seen: Set<string>;
 let prepDeadline: Date | undefined;
 /** The claim the service holds: the name of its packaging set is what the pickup names carry. */
 let held: ResourceStore<ClaimState>;
-let claimStore: string | undefined;
+/** A claim of the store of that name, as the store owner holds the store. */
+const claimAt = (name: string): ClaimState => ({ ...NO_CLAIM, store: { record: Store.create((b) => void (b.name = name)) } });
 let manager: PushNotificationManager;
 let lines: string[];
 
@@ -37,8 +39,7 @@ beforeEach(() => {
   refreshes = 0;
   seen = new Set();
   prepDeadline = new Date('2026-03-11T03:25:00Z');
-  held = new ResourceStore<ClaimState>(NO_CLAIM);
-  claimStore = '을지로 커피랩';
+  held = new ResourceStore<ClaimState>(claimAt('을지로 커피랩'));
   manager = new PushNotificationManager();
 });
 
@@ -68,9 +69,6 @@ function handler(signedIn = true): UserPushNotificationHandler {
       },
     }),
     claim: () => ({
-      get storeName() {
-        return claimStore;
-      },
       get claim() {
         return held;
       },
@@ -178,17 +176,17 @@ describe('the user app push handler', () => {
   });
 
   it('pickup names carry the packaging set; an accepted order without a store name takes the claim\'s, then the default', async () => {
-    held.set({ ...NO_CLAIM, packagingVoucherName: '브런치 세트' });
+    held.set({ ...held.value, packagingVoucherName: '브런치 세트' });
     handler().handleNotification('packaging_order_ready', { orderId: 'po-2' });
     await settle();
     expect(widget.values.get('zunaro_name')).toBe('브런치 세트 · 포장 준비 완료');
-    held.set(NO_CLAIM);
+    held.set({ ...held.value, packagingVoucherName: undefined });
     prepDeadline = undefined;
     handler().handleNotification('packaging_order_accepted', { orderId: 'po-3' });
     await settle();
     expect(widget.values.get('store_name')).toBe('을지로 커피랩');
     expect(claimCalls.at(-1)).toBe('accepted:-');
-    claimStore = undefined;
+    held.set(NO_CLAIM);
     handler().handleNotification('packaging_order_accepted', { orderId: 'po-4' });
     await settle();
     expect(widget.values.get('store_name')).toBe('매장');

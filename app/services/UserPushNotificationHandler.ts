@@ -16,6 +16,7 @@ import { PackagingOrderService } from './PackagingOrderService';
 import { expiryWidgetType, pushInt, pushMap, pushReal, pushText, reminderEnd } from './push/pushValues';
 import { isUserPushType, type UserPushType } from './push/userPushTypes';
 import { ZunaroService } from './ZunaroService';
+import { claimStoreNameOf } from './ClaimState';
 
 export interface UserPushDeps {
   /** Reads the unread count into its owner (the bell and the app-icon badge follow); none while signed out. */
@@ -24,7 +25,7 @@ export interface UserPushDeps {
   widget: Pick<typeof HomeWidgetService, 'updatePreoccupyStatus'>;
   rooms: () => Pick<PushNotificationManager, 'onChatRoomDeleted'>;
   orders: () => Pick<PackagingOrderService, 'tryProcessEvent' | 'refreshCurrentOrder' | 'currentOrder'>;
-  claim: () => Pick<ZunaroService, 'claim' | 'storeName' | 'onPackagingAccepted' | 'onPackagingReady' | 'dismissPackagingFloat'>;
+  claim: () => Pick<ZunaroService, 'claim' | 'onPackagingAccepted' | 'onPackagingReady' | 'dismissPackagingFloat'>;
   now: () => Date;
 }
 
@@ -199,7 +200,7 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
 
   private async packagingAccepted(data: PushMessageData): Promise<void> {
     if (!this.firstTime(data, 'packaging_order_accepted')) return;
-    const storeName = pushText(data, 'storeName') ?? this.d.claim().storeName;
+    const storeName = pushText(data, 'storeName') ?? claimStoreNameOf(this.d.claim().claim.value);
     await this.d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status: 'active', storeName, zunaroName: this.packagingZunaroName('포장 준비 중'), type: 'packaging' });
     const orders = this.d.orders();
     await orders.refreshCurrentOrder();

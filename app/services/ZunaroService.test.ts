@@ -19,14 +19,27 @@ import { QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
 import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService } from './ZunaroService';
 import { merge, skip } from 'rxjs';
+import { claimCloseTimeOf, claimDistanceOf, claimImageOf, claimStoreNameOf } from './ClaimState';
 
-/** How often the claim's views are told to redraw: at each change of the claim they read, and at each tick of its countdown. */
-/** The claim as its views draw it: its value, what the service reads from the store owner and the clock, and whether the countdown runs. */
+/** The claim as its views draw it: its value, its store as the store owner holds it, the countdown read from the clock, and whether the countdown runs. */
 function shown(service: ZunaroService) {
-  const { storeName, imageUrl, distanceKm, closeTimeFormatted, lastOrderTimeFormatted, remaining, isPrepTimeExceeded } = service;
-  return { ...service.claim.value, storeName, imageUrl, distanceKm, closeTimeFormatted, lastOrderTimeFormatted, remaining, isPrepTimeExceeded, isTicking: service.countdown.isTicking };
+  const claim = service.claim.value;
+  const { closeTimeFormatted, lastOrderTimeFormatted, remaining, isPrepTimeExceeded } = service;
+  return {
+    ...claim,
+    storeName: claimStoreNameOf(claim),
+    imageUrl: claimImageOf(claim),
+    distanceKm: claimDistanceOf(claim),
+    closeTime: claimCloseTimeOf(claim),
+    closeTimeFormatted,
+    lastOrderTimeFormatted,
+    remaining,
+    isPrepTimeExceeded,
+    isTicking: service.countdown.isTicking,
+  };
 }
 
+/** How often the claim's views are told to redraw: at each change of the claim they read, and at each tick of its countdown. */
 function heard(service: ZunaroService): { readonly count: number } {
   const told = { count: 0 };
   merge(service.claim.changes.pipe(skip(1)), service.countdown.tick.changes.pipe(skip(1))).subscribe(() => told.count++);
@@ -168,8 +181,8 @@ describe('claiming', () => {
     replies[CLAIM] = okReply(claimJson({ type: 1, expiryDate: iso(new Date(NOW.getTime() + 2 * HOUR)) }));
     await service.preoccupyByStore({ mounted: false }, 's-1', 'fallback');
     expect(bursts).toEqual([]);
-    expect(service.storeName).toBe('을지로');
-    expect(service.closeTime).toBeUndefined();
+    expect(shown(service).storeName).toBe('을지로');
+    expect(shown(service).closeTime).toBeUndefined();
     // The claim's expiry is the deadline whatever its type.
     expect(service.claim.value.expiryAt?.getTime()).toBe(NOW.getTime() + 2 * HOUR);
   });
@@ -571,28 +584,28 @@ describe('one claim for every view', () => {
   it('reads its store from the store owner: a renamed store, or a moved closing, shows on the claim at once, and one change tells its views once', async () => {
     stores.publish(new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 37.566, longitude: 126.99, distanceKm: 0.4, closeTime: new Date(2000, 0, 1, 22, 0) }));
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
-    expect([service.storeName, service.distanceKm, service.closeTimeFormatted]).toEqual(['을지로 커피랩', 0.4, '22:00']);
+    expect([shown(service).storeName, shown(service).distanceKm, service.closeTimeFormatted]).toEqual(['을지로 커피랩', 0.4, '22:00']);
     let told = 0;
     const watch = service.claim.changes.subscribe(() => told++);
     told = 0;
     stores.receive({ success: true, action: 'store_data_updated', storeId: 's-1', data: { name: '을지로 커피랩 2호', closeTime: '2000-01-01T14:30:00Z' } });
     watch.unsubscribe();
-    expect([service.storeName, service.closeTimeFormatted, told]).toEqual(['을지로 커피랩 2호', '23:30', 1]);
+    expect([shown(service).storeName, service.closeTimeFormatted, told]).toEqual(['을지로 커피랩 2호', '23:30', 1]);
     expect(Object.keys(service.claim.value)).not.toContain('storeName');
   });
 
-  it('a claim made on the store page reaches the floating card, the ticket and the notifier listeners with no request of their own', async () => {
-    const shown: boolean[] = [];
+  it('a claim made on the store page reaches the floating card, the ticket and everything that follows the claim with no request of their own', async () => {
+    const visible: boolean[] = [];
     const atStore: (string | undefined)[] = [];
-    const views = [service.claim.select((c) => c.isVisible).subscribe((v) => shown.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
+    const views = [service.claim.select((c) => c.isVisible).subscribe((v) => visible.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
     const told = heard(service);
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     const sent = h.requests.length;
     views.forEach((v) => v.unsubscribe());
-    expect([shown.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
+    expect([visible.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
     expect(told.count).toBeGreaterThan(0);
     // Reading the claim asks nothing more.
-    expect([service.claim.value.isVisible, service.storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
+    expect([service.claim.value.isVisible, shown(service).storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
     expect(h.requests.length).toBe(sent);
   });
 

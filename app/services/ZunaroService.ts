@@ -33,7 +33,7 @@ import type { ClaimHost } from './ClaimHost';
 import { ClaimRecovery } from './ClaimRecovery';
 import { ClaimRequests, type ClaimContext } from './ClaimRequests';
 import { ClaimDeviceMirrors, liveActivityStartOf, widgetStatusOf } from './ClaimDeviceMirrors';
-import { claimCloseTimeOf, claimStoreIdOf, claimDistanceOf, claimImageOf, claimLastOrderTimeOf, claimStoreNameOf, clearedClaim, NO_CLAIM, type ClaimState } from './ClaimState';
+import { claimStoreIdOf, clearedClaim, NO_CLAIM, type ClaimState } from './ClaimState';
 import { NearbyService } from './NearbyService';
 import { acceptedPickupClaim, handledOrderEvents, placedPickupClaim, readyPickupClaim, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
 import { StoreRepository } from './StoreRepository';
@@ -124,24 +124,6 @@ export class ZunaroService implements PickupClaimSteps {
 
   private get st(): ClaimState {
     return this.claim.value;
-  }
-  /** The claimed store's closing time, as the store owner holds the store. */
-  get closeTime(): Date | undefined {
-    return claimCloseTimeOf(this.st);
-  }
-  get lastOrderTime(): Date | undefined {
-    return claimLastOrderTimeOf(this.st);
-  }
-  /** The claimed store's name, as the store owner holds the store. */
-  get storeName(): string | undefined {
-    return claimStoreNameOf(this.st);
-  }
-  /** The claim's picture: its discount's (or its set's), else its store's. */
-  get imageUrl(): string | undefined {
-    return claimImageOf(this.st);
-  }
-  get distanceKm(): number | undefined {
-    return claimDistanceOf(this.st);
   }
   get remaining(): number {
     return remainingOf(this.st, this.now());

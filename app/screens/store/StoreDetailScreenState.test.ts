@@ -55,7 +55,6 @@ class FakeDataCenter implements WatchHub {
 
 class FakeClaims {
   readonly claim = new ResourceStore<ClaimState>(NO_CLAIM);
-  storeName: string | undefined;
   hydrated: string[] = [];
   claims: unknown[][] = [];
   floats: unknown[][] = [];
@@ -69,7 +68,8 @@ class FakeClaims {
     const claim = Preoccupancy.create((b) => {
       b.zunAROId = 'z1';
     });
-    this.hold({ preoccupancy: claim, isVisible: true });
+    // As the service does: the claim is shown, with its store as the store owner holds it.
+    this.hold({ preoccupancy: claim, isVisible: true, store: stores.stores.value.get(String(args[1])) });
     return claim;
   }
   showPackagingFloat(...args: unknown[]): void {

@@ -12,6 +12,7 @@ import { ReceiptMethod } from '../../widgets/ReceiptMethod';
 import type { DialogHandle } from './storeDetailDeps';
 import { claimImageOf, claimSuccessOf, hasAdultGoods, isTrustBlocked, orderDeadlineOf, pickupChoiceOf, pickupSetsOf } from './storeDetailLogic';
 import type { StorePageHost } from './StorePageInfoActions';
+import { claimStoreNameOf } from '../../services/ClaimState';
 
 const log = componentLogger('StoreDetailScreen');
 
@@ -83,7 +84,7 @@ export class StorePageClaimFlow {
   /** Reads the claimed discount and shows the success sheet; a failed read still shows it. */
   async showPreoccupySuccessCard(): Promise<void> {
     const z = this.page.deps.zunaro;
-    const storeName = z.storeName ?? this.page.store.name;
+    const storeName = claimStoreNameOf(z.claim.value) ?? this.page.store.name;
     const zunaroName = z.claim.value.zunaroName ?? DEFAULT_ZUNARO_NAME;
     const claim = z.claim.value.preoccupancy;
     let detail: ZunAROWithAvailability | undefined;

@@ -51,7 +51,7 @@ export interface StoreDetailUi {
 /** The claim service as the page uses it. */
 export type StorePageClaims = Pick<
   ZunaroService,
-  'claim' | 'preoccupyByStore' | 'showPackagingFloat' | 'storeName'
+  'claim' | 'preoccupyByStore' | 'showPackagingFloat'
 >;
 
 export interface StorePageFlags {

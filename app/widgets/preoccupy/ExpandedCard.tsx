@@ -50,6 +50,7 @@ import { formatDeadline } from '@lib/util/dateFormat';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, type CancelRule, type PickupIcon } from './expandedCardLogic';
 import { AnimatedDots, PulseIcon } from './pickupAnimations';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { claimStoreNameOf } from '../../services/ClaimState';
 
 const FALLBACK_STORE_NAME = '매장';
 
@@ -146,7 +147,7 @@ function Footer({ children }: { children: ReactNode }) {
 function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardState; service: ZunaroService; navigator: ZANavigator }) {
   useViewState(state);
   const theme = useTheme();
-  const storeName = service.storeName ?? FALLBACK_STORE_NAME;
+  const storeName = claimStoreNameOf(service.claim.value) ?? FALLBACK_STORE_NAME;
   const z = state.zunaro?.zunARO;
   const vouchers = visitVoucherInfos(state.zunaro?.vouchers, state.voucherItems);
   const close = service.closeTimeFormatted;
@@ -278,7 +279,7 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
   useEffect(() => state.loadOrderIfMissing(), [state]);
   const status = order?.packagingStatus;
   const exceeded = service.isPrepTimeExceeded;
-  const storeName = service.storeName ?? FALLBACK_STORE_NAME;
+  const storeName = claimStoreNameOf(service.claim.value) ?? FALLBACK_STORE_NAME;
   const set = pickupSetInfo(state.zunaro?.vouchers, service.claim.value.preoccupancy?.selectedVoucherId, order);
   const confirmCancel = async (o: PackagingOrderResponse) => {
     const rule = cancelRuleOf(o.packagingStatus, o.acceptedAt, new Date(), service.isPrepTimeExceeded);
