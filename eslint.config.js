@@ -143,7 +143,7 @@ const DESIGN_SCALE_FOLDERS = ['app', 'lib'];
  * `X.getInstance()`, `ZACache.current`, the `Zunaro` facade) and take their navigator with
  * `useNavigator()`, never from the sign-in state's key or the outside-views `appNavigator()`.
  */
-const SERVICE_CLASS = /(Service(V\d+)?|Repository|Manager|Records|Api|Helper|Counts)$/;
+const SERVICE_CLASS = /(Service(V\d+)?|Repository|Manager|Records?|Discounts|Api|Helper|Counts)$/;
 const SHARED_MEMBERS = new Set(['I', 'instance', 'shared']);
 const OUTSIDE_VIEW_NAVIGATORS = new Set(['appNavigator', 'rootNavigator', 'maybeRootNavigator']);
 /** The navigator methods and openers whose first argument is a route name. */

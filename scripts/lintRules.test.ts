@@ -29,6 +29,8 @@ describe('views reach services through the services object', () => {
     ['the library facade', 'Zunaro.appFlags.cardPaymentOn;'],
     ['a service made in place', 'new UserService().getUser("u-1");'],
     ['a versioned service made in place', 'new NFCServiceV2();'],
+    ["the discounts' owner made in place", 'new ZunaroDiscounts(() => api);'],
+    ['a record made in place', 'new HubDiagnosticsRecord();'],
     ["the sign-in state's navigator", 'ZAAuth.I.navigatorKey.currentState?.pop();'],
     ['the navigator for code outside views', 'appNavigator()?.pop();'],
     ["an app's own copy of the root navigator", 'rootNavigator().pop();'],
