@@ -120,7 +120,7 @@ export class ZunaroService implements PickupClaimSteps {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Read accessors: the claim's value, and the countdown read from the clock
+  // Read accessors: the countdown read from the clock (the rest is read from `claim`)
 
   private get st(): ClaimState {
     return this.claim.value;
