@@ -95,6 +95,9 @@ async function round(browser, server, markers, slowdown) {
     await page.evaluate((n) => (window.__bench.expectedMarkers = n), markers);
     await page.getByLabel('아이디').fill(ACCOUNT.id, { timeout: 60_000 });
     await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    // The driver's own helper script is set up in the page by its first wait there: done before
+    // the tap, so that the spans hold only the app's work.
+    await page.waitForFunction(() => window.__bench !== undefined);
     await page.getByRole('button', { name: '로그인' }).click();
     await page.waitForFunction(() => window.__bench.marks.cardFrame !== undefined, undefined, { timeout: 60_000 });
     // Settled: the list's pictures and the next page come in before the map is asked for.

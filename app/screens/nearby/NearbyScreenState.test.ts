@@ -208,6 +208,22 @@ describe('loading', () => {
     expect(screen.filteredStores).toBe(drawnAhead);
   });
 
+  it('draws the stores found ahead as soon as a screen made before they came starts, without waiting for a frame, and its first load keeps them', async () => {
+    // Made first (drawn ahead behind the login screen), started once shown after the sign-in.
+    expect(state.listPending).toBe(true);
+    await (madeWith.deps.nearby as NearbyService).prefetchNearbyStores();
+    const pendingAtRedraws: boolean[] = [];
+    state.subscribe(() => pendingAtRedraws.push(state.listPending));
+    state.initState();
+    expect([state.listPending, state.filteredStores.map((s) => s.id), pendingAtRedraws]).toEqual([false, ['s1', 's2'], [false]]);
+    const drawnAhead = state.filteredStores;
+    frames.runFrame();
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false), { timeout: 2000 });
+    expect(overviews()).toHaveLength(1);
+    expect(pendingAtRedraws).not.toContain(true);
+    expect(state.filteredStores).toBe(drawnAhead);
+  });
+
   it('shows the stores while the chips and the address of the title are still on their way', async () => {
     let chips!: () => void;
     let named!: () => void;

@@ -222,6 +222,13 @@ export class NearbyScreenState extends ViewState {
 
   initState(): void {
     this.started = true;
+    // A screen drawn ahead before the stores came (behind the login screen) starts once it is
+    // shown: the stores found ahead since (the query made at sign-in) are drawn at once, not
+    // after the frame its own first load waits for.
+    if (!this.storesLoaded && this.filters.showAhead(this.deps.nearby.storesAhead)) {
+      this.storesLoaded = this.shownAhead = true;
+      this.notify();
+    }
     this.live.start();
     this.treasureMap.start();
     // Every new list of the one owner (a load, a merged event, the store page) is shown; the
