@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImageCache } from '@lib/cache/network_image/NetworkImageCache';
 import { setOrientation } from '@lib/platform/orientation';
@@ -100,7 +100,9 @@ describe("the assistant's page", () => {
     await act(async () => void ZAAuth.I.navigatorKey.currentState!.pushNamed(ROUTES.aiAssistant, { url: 'https://elsewhere.example/' }));
     const frame = await screen.findByTitle('AI 도우미');
     expect(frame.getAttribute('src')).toBe('https://assistant.example/page?app=user&userId=u-1001');
-    expect(service.pageOpen.value).toBe(true);
+    // The page counts itself open in the effect after the draw that shows it; its code may come
+    // after the push, and that draw and its effect then come apart, outside the push's act.
+    await waitFor(() => expect(service.pageOpen.value).toBe(true));
     await act(async () => void ZAAuth.I.navigatorKey.currentState!.pop());
     expect(service.pageOpen.value).toBe(false);
   });

@@ -32,8 +32,11 @@ const NETWORK = '네트워크 연결을 확인해주세요.';
 const THEME = ZATheme.lightThemeWithFont('system');
 
 let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
-/** Today's treasures asked for, by the map tab chosen. */
-let treasureLoads = 0;
+/**
+ * Today's treasures asked for by the screen drawn last (the map tab chosen): each screen counts
+ * on its own, so a screen of an earlier test still settling cannot add to it.
+ */
+let treasureLoads = { count: 0 };
 
 function deps(): NearbyScreenDeps {
   const h = harness(nearbyTestBackend(() => ({ overview, banner: () => okReply({ items: [] }) })));
@@ -43,11 +46,12 @@ function deps(): NearbyScreenDeps {
   const stores = new StoreRepository({ api: () => h.api });
   const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test', stores: () => stores });
   const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
+  const loads = (treasureLoads = { count: 0 });
   return {
     nearby,
     stores,
     ads: new AdvertisementService(() => h.api),
-    treasureHunt: { fetchTodayTreasures: async () => (treasureLoads++, []), treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
+    treasureHunt: { fetchTodayTreasures: async () => (loads.count++, []), treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
     experience: { getStatus: async () => undefined },
     zunaro: { hydrateFromOverview: async () => {} },
     permissions: { openAppSettings: async () => true },
@@ -155,15 +159,14 @@ describe('the list and map tabs', () => {
 
   it('a tap whose screen is gone before its tab is chosen asks for nothing', async () => {
     overview = () => okReply({ items: [] });
-    treasureLoads = 0;
     await mount();
     // Today's treasures are asked for once the first list is drawn; the tap must add none.
-    await waitFor(() => expect(treasureLoads).toBe(1));
+    await waitFor(() => expect(treasureLoads.count).toBe(1));
     const loads = treasureLoads;
     fireEvent.click(screen.getByRole('tab', { name: /지도에서 찾기/ }));
     cleanup();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(treasureLoads).toBe(loads);
+    expect(loads.count).toBe(1);
   });
 });
 

@@ -302,6 +302,24 @@ describe('loading', () => {
   });
 
   it.each([
+    ['the frame that would ask for them comes after it', () => {}],
+    ['the map tab is chosen after it', () => state.selectTab(1)],
+  ])('asks for no treasures once the screen is gone: %s', async (_, afterwards) => {
+    const paints: (() => void)[] = [];
+    state = make(undefined, () => new Promise<void>((resolve) => paints.push(resolve)));
+    state.initState();
+    frames.runFrame();
+    await vi.waitFor(() => expect(paints).toHaveLength(1));
+    paints[0]!();
+    await vi.waitFor(() => expect(paints).toHaveLength(2));
+    state.dispose();
+    afterwards();
+    paints[1]!();
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false));
+    expect(treasureFetches).toBe(0);
+  });
+
+  it.each([
     ['stores', () => okReply({ items: [storeJson('s1')] }), 1],
     ['no stores', () => okReply({ items: [] }), 0],
     ['a failed query', () => failReply(503, '서버 점검 중입니다'), 0],

@@ -70,9 +70,12 @@ export class NearbyTreasures {
     this.watch = undefined;
   }
 
+  /** Asks for today's treasures around the user; a screen gone by then, or meanwhile, asks for nothing. */
   async load(): Promise<void> {
+    if (!this.mounted()) return;
     try {
       const at = this.deps.knownPosition() ?? (await this.deps.position());
+      if (!this.mounted()) return;
       await this.deps.treasureHunt.fetchTodayTreasures(at.latitude, at.longitude);
     } catch (e) {
       log('❌', `보물 로드 실패: ${errText(e)}`);
