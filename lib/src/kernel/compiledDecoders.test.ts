@@ -149,7 +149,12 @@ function wrongFor(type: TypeDesc): unknown[] {
   }
 }
 
-describe('compiled decoders', () => {
+// Several of these sweep every declared model (the generator's whole output, thousands of wrong
+// values): a second or two alone, several times that on a machine busy with other work, where the
+// default bound (a guard against a hang) would stop them half-way.
+const SWEEP_TIMEOUT_MS = 30_000;
+
+describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
   it('and the model table are generated from the declarations as they stand (run `node scripts/gen-model-decoders.mjs` after changing a model)', async () => {
     const kernel = await import('./generation');
     const expected = decoderModules(
