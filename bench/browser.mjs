@@ -16,6 +16,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
 /** Seoul City Hall: the devserver's stores lie around it. */
 const POSITION = { latitude: 37.5665, longitude: 126.978 };
+/** `BENCH_PAUSE_MS`: how long the user waits between typing the password and the tap. */
+const PAUSE_MS = Number(process.env.BENCH_PAUSE_MS ?? 0);
 /**
  * The budgets by slow-down: the spans in ms (the sign-in span has none at full speed) and the
  * longest task allowed on them. With the CPU slowed down 4×, as on a mid-range phone.
@@ -98,6 +100,9 @@ async function round(browser, server, markers, slowdown) {
     // The driver's own helper script is set up in the page by its first wait there: done before
     // the tap, so that the spans hold only the app's work.
     await page.waitForFunction(() => window.__bench !== undefined);
+    // A user who takes a while over the password finds the main screen drawn ahead behind the
+    // login screen; by default the tap follows the typing at once, before that drawing is done.
+    if (PAUSE_MS > 0) await page.waitForTimeout(PAUSE_MS);
     await page.getByRole('button', { name: '로그인' }).click();
     await page.waitForFunction(() => window.__bench.marks.cardFrame !== undefined, undefined, { timeout: 60_000 });
     // Settled: the list's pictures and the next page come in before the map is asked for.
@@ -149,7 +154,7 @@ export async function runBrowserBenchmark(rounds = 5) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const markers = await storeCount(server);
-    figure(`headless chromium 412×915, a new user signing in, ${markers} stores, ${rounds} rounds each`);
+    figure(`headless chromium 412×915, a new user signing in${PAUSE_MS > 0 ? ` (tapping ${PAUSE_MS} ms after typing)` : ''}, ${markers} stores, ${rounds} rounds each`);
     // BENCH_SLOWDOWNS=1 (or 4) runs one of the two, for comparing builds in turns.
     const slowdowns = (process.env.BENCH_SLOWDOWNS ?? sized('1,4', '1')).split(',').map(Number);
     for (const slowdown of slowdowns) {
