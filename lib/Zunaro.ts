@@ -143,7 +143,6 @@ export class Zunaro {
     await s.deepLink().dispose();
     s.auth().dispose();
     await s.clearCaches();
-    s.appManager().dispose();
     await s.inAppPurchase.dispose();
     Zunaro.ready = false;
   }

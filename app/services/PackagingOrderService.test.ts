@@ -80,16 +80,18 @@ describe('the current order', () => {
     expect(service.currentOrder).toBeUndefined();
   });
 
-  it('placing an order makes it current and notifies at its start and end; a failure passes on and keeps the order', async () => {
-    let notified = 0;
-    service.addListener(() => notified++);
+  it('placing an order publishes it as the current order; a failure passes on and publishes nothing', async () => {
+    const published: (string | undefined)[] = [];
+    const watch = service.order.changes.subscribe((o) => published.push(o?.id));
     replies[CREATE] = okReply(order({ id: 'new', packagingStatus: 0 }));
     expect((await service.createOrder('z1', 's-1', 'v-1'))?.id).toBe('new');
     expect(JSON.parse(String(h.requests.at(-1)!.body))).toEqual({ zunAROId: 'z1', storeId: 's-1', voucherId: 'v-1' });
-    expect(notified).toBeGreaterThanOrEqual(2);
+    expect(published).toEqual([undefined, 'new']);
     replies[CREATE] = failReply(400, '재고가 없습니다.');
     await expect(service.createOrder('z1', 's-1', 'v-1')).rejects.toThrow('재고가 없습니다.');
+    expect(published).toEqual([undefined, 'new']);
     expect(service.currentOrder?.id).toBe('new');
+    watch.unsubscribe();
   });
 
   it('a created reply without the order answers none', async () => {

@@ -17,13 +17,11 @@ import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { ACCENT_PAIRS, type AccentPair } from '@lib/theme/packagingTokens';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { handledOrderEvents, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
-import { skip } from 'rxjs';
 import { ZunaroService } from './ZunaroService';
 import type { ReadOptions } from '@lib/states/SharedRead';
 
@@ -88,7 +86,7 @@ export interface PackagingOrderServiceDeps {
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 
-export class PackagingOrderService extends ChangeNotifier implements PickupOrders {
+export class PackagingOrderService implements PickupOrders {
   // The orders are the account's: they go at sign-out, with the memory of handled events.
   private static readonly shared = singleton(
     () => new PackagingOrderService(),
@@ -134,13 +132,11 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
   private readonly claimOrderId: () => string | undefined;
 
   constructor(deps: PackagingOrderServiceDeps | (() => ZAApi) = {}) {
-    super();
     const d = typeof deps === 'function' ? { api: deps } : deps;
     this.api = d.api ?? (() => ZAApi.instance);
     this.claim = d.claim ?? (() => ZunaroService.I);
     this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.claim.value.preoccupancy?.id));
     this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t) };
-    this.order.changes.pipe(skip(1)).subscribe(() => this.notifyListeners());
   }
 
   get currentOrder(): PackagingOrderResponse | undefined {
@@ -174,7 +170,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
 
   /** Places the order; the created order becomes the current one. None when the reply carries none. */
   async createOrder(zunaroId: string, storeId: string, voucherId: string): Promise<PackagingOrderResponse | undefined> {
-    this.notifyListeners();
     try {
       const body = CreatePackagingOrderRequest.create((b) => {
         b.zunAROId = zunaroId;
@@ -188,8 +183,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     } catch (e) {
       log('❌', `포장 주문 생성 실패: ${errText(e)}`);
       throw e;
-    } finally {
-      this.notifyListeners();
     }
   }
 
@@ -235,7 +228,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
    */
   async cancelOrder(orderId: string): Promise<boolean> {
     if (orderId === '') return false;
-    this.notifyListeners();
     try {
       const body = CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON));
       await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body), '포장 주문 취소');
@@ -248,8 +240,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       // The refusal reaches the card, which tells its reason.
       log('❌', `포장 주문 취소 실패: ${errText(e)}`);
       throw e;
-    } finally {
-      this.notifyListeners();
     }
   }
 

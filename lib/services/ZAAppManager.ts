@@ -5,7 +5,6 @@
 import { ZunaroErrorHandler, ZAAuthException } from '../exceptions';
 import type { User } from '../src/models/User';
 import { defaultFeatureFlags, FeatureFlagsResponse } from '../src/models/FeatureFlagsResponse';
-import { ChangeNotifier } from '../states/ChangeNotifier';
 import type { ReadOptions } from '../states/SharedRead';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
@@ -32,7 +31,7 @@ export interface ZAAppManagerDeps {
   afterFirstContent?: () => Promise<void>;
 }
 
-export class ZAAppManager extends ChangeNotifier {
+export class ZAAppManager {
   private static readonly shared = singleton(() => new ZAAppManager());
 
   static get instance(): ZAAppManager {
@@ -50,7 +49,6 @@ export class ZAAppManager extends ChangeNotifier {
   private flags: FeatureFlagsResponse | undefined;
 
   constructor(deps: ZAAppManagerDeps = {}) {
-    super();
     this.api = (deps.api ?? (() => ZAApi.instance))();
     this.startCache = deps.cache ?? (() => ZACache.initialize());
     this.afterFirstContent = deps.afterFirstContent ?? (() => firstContent.next());
@@ -70,21 +68,16 @@ export class ZAAppManager extends ChangeNotifier {
 
   async checkAuthentication(): Promise<boolean> {
     try {
-      this.notifyListeners();
       const userCache = this.cache?.userCache ?? ZACache.current?.userCache;
       const user = userCache?.currentUser;
       debugLog(`🔍 ZAAppManager: 사용자 정보 확인 - user: ${user?.id ?? null}, hasUser: ${userCache?.hasUser ?? false}`);
       if (user) {
-        this.notifyListeners();
         debugLog('✅ ZAAppManager: 캐시에서 사용자 정보 발견');
         return true;
       }
-      const ok = (await this.getStoredToken()) !== undefined && (await this.refreshProfile());
-      this.notifyListeners();
-      return ok;
+      return (await this.getStoredToken()) !== undefined && (await this.refreshProfile());
     } catch (error) {
       debugLog(`인증 확인 중 오류 발생: ${errText(error)}`);
-      this.notifyListeners();
       return false;
     }
   }
@@ -115,7 +108,6 @@ export class ZAAppManager extends ChangeNotifier {
         debugLog('❌ 프로필 새로고침 실패: API 응답 실패');
         return false;
       }
-      this.notifyListeners();
       debugLog('✅ 프로필 새로고침 성공');
       return true;
     } catch (error) {
@@ -139,7 +131,6 @@ export class ZAAppManager extends ChangeNotifier {
 
   private async signIn(send: () => Promise<LoginReply | undefined>, refusedText: string, logFailure: (error: unknown) => void): Promise<boolean> {
     try {
-      this.notifyListeners();
       const reply = await send();
       if (reply?.success === true) {
         const roles = reply.data?.userLoginResult?.user?.roles ?? [];
@@ -149,15 +140,12 @@ export class ZAAppManager extends ChangeNotifier {
         // The registration and the token refresh it brings wait for the first content: the
         // first screen needs neither, and their replies would land among its loads.
         if (!hybrid && (roles.includes('user') || roles.includes('merchant'))) void this.afterFirstContent().then(() => this.registerToHybrid());
-        this.notifyListeners();
         void this.fetchFeatureFlags();
         return true;
       }
-      this.notifyListeners();
       throw new ZAAuthException(reply?.error ? reply.error : refusedText);
     } catch (error) {
       logFailure(error);
-      this.notifyListeners();
       const converted = ZunaroErrorHandler.handleError(error);
       debugLog(`변환된 에러: ${converted.name} - ${converted.message}`);
       throw converted;
@@ -181,7 +169,6 @@ export class ZAAppManager extends ChangeNotifier {
       const reply = await this.api.request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(), '기능 플래그 조회', { skipAuth: true });
       if (reply.success === true && reply.data) {
         this.flags = reply.data;
-        this.notifyListeners();
       }
     } catch (error) {
       debugLog(`⚠️ 기능 플래그 조회 실패 (기본값 유지): ${errText(error)}`);
@@ -203,6 +190,5 @@ export class ZAAppManager extends ChangeNotifier {
     } catch (error) {
       debugLog(`로그아웃 실패: ${errText(error)}`);
     }
-    this.notifyListeners();
   }
 }
