@@ -1,7 +1,8 @@
 /**
  * The reads of a store's same-day discount (a ZunARO) that the store page, its claim card and the
  * floating claim card show: the store's active discount, one discount with or without its
- * availability and vouchers, and whether the user may claim it. Each view asks at the moment its
+ * availability and vouchers, and whether the user may claim it; and the user's uses of them, which
+ * the visited stores and the store reviews count visits from. Each view asks at the moment its
  * own steps say and keeps what it shows for as long as it is open; nothing is cached here, so the
  * same requests go out as each view asks. Failures pass to the caller, which decides what a
  * failure shows.
@@ -10,6 +11,7 @@ import type { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse'
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { ZunARO } from '@lib/src/models/ZunARO';
 import type { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
+import type { ZunAROUsage } from '@lib/src/models/ZunAROUsage';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
@@ -26,6 +28,12 @@ export class ZunaroDiscounts {
   }
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  /** One page of the user's uses of same-day discounts, the history of discount visits to stores. */
+  async myUses(page: number, pageSize: number): Promise<readonly ZunAROUsage[]> {
+    const reply = await this.api().request((lib) => lib.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(page, pageSize), '당일 할인 사용 이력 조회');
+    return reply.data?.items ?? [];
+  }
 
   /** The store's first active discount with its availability; with `onlyAvailable`, only one that can still be had. */
   async firstOfStore(storeId: string, label: string, onlyAvailable?: boolean): Promise<ZunAROWithAvailability | undefined> {

@@ -20,7 +20,8 @@ import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZA
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
-import { StoreVisitService } from '../../services/StoreVisitService';
+import { MyVouchersService } from '../../services/MyVouchersService';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';
@@ -56,7 +57,8 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
     () =>
       new StoreReviewScreenState(storeId, storeName, {
         community: services.get(CommunityService),
-        visits: services.get(StoreVisitService),
+        discounts: services.get(ZunaroDiscounts),
+        wallet: services.get(MyVouchersService),
         currentUser: () => services.get(ZAAppManager).userData,
         showError: (e) => ZunaroSnackBar.showError(e),
       }),

@@ -5,7 +5,8 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { HISTORY_PAGE_SIZE, StoreReviewScreenState, listFailureText } from './StoreReviewScreenState';
-import { StoreVisitService } from '../../services/StoreVisitService';
+import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 
 const STORE = 's-1';
 const USAGE = '/api/v1/zunaropackage/users/me/usage-history';
@@ -34,7 +35,8 @@ function make(): StoreReviewScreenState {
       },
       getStoreReviews: async () => [post('r-1')],
     },
-    visits: new StoreVisitService(() => h.api),
+    discounts: new ZunaroDiscounts(() => h.api),
+    wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
     currentUser: () => user,
     showError: (e) => errors.push(e),
   });
@@ -146,7 +148,8 @@ describe('StoreReviewScreenState: list pages', () => {
     await vi.waitFor(() => expect(s.canWriteReview).toBe(false));
     const failing = new StoreReviewScreenState(STORE, 'x', {
       community: { getPosts: async () => [], getStoreReviews: async () => Promise.reject(new ZunaroNetworkException('연결 끊김')) },
-      visits: new StoreVisitService(() => h.api),
+      discounts: new ZunaroDiscounts(() => h.api),
+      wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
       currentUser: () => user,
       showError: (e) => errors.push(e),
     });

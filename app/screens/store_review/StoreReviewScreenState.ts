@@ -13,7 +13,8 @@ import type { ZunAROUsage } from '@lib/src/models/ZunAROUsage';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { CommunityService } from '../../services/CommunityService';
-import type { StoreVisitService } from '../../services/StoreVisitService';
+import type { MyVouchersService } from '../../services/MyVouchersService';
+import type { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 
 const log = componentLogger('StoreReviewScreen');
 
@@ -25,7 +26,8 @@ export const MAX_HISTORY_PAGES = 20;
 
 export interface StoreReviewDeps {
   community: Pick<CommunityService, 'getPosts' | 'getStoreReviews'>;
-  visits: Pick<StoreVisitService, 'discountUses' | 'voucherUses'>;
+  discounts: Pick<ZunaroDiscounts, 'myUses'>;
+  wallet: Pick<MyVouchersService, 'fetchPage'>;
   currentUser: () => User | undefined;
   showError: (error: unknown) => void;
 }
@@ -132,7 +134,7 @@ export class StoreReviewScreenState extends ViewState {
     const found: unknown[] = [];
     try {
       for (let page = 1; page <= MAX_HISTORY_PAGES; page++) {
-        const items = source === 'usage' ? await this.deps.visits.discountUses(page, HISTORY_PAGE_SIZE) : await this.deps.visits.voucherUses(page, HISTORY_PAGE_SIZE, '예약 할인 사용 이력 조회');
+        const items = source === 'usage' ? await this.deps.discounts.myUses(page, HISTORY_PAGE_SIZE) : await this.deps.wallet.fetchPage('all', page, { pageSize: HISTORY_PAGE_SIZE, label: '예약 할인 사용 이력 조회' });
         found.push(...items);
         if (items.length < HISTORY_PAGE_SIZE) break;
       }

@@ -25,9 +25,10 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { RatingStars } from '@lib/widgets/post_card/RatingStars';
 import { CommunityService } from '../../services/CommunityService';
+import { MyVouchersService } from '../../services/MyVouchersService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { StoreRepository } from '../../services/StoreRepository';
-import { StoreVisitService } from '../../services/StoreVisitService';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
@@ -87,7 +88,8 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
   const state = useOwnedViewState(
     () =>
       new VisitedStoresScreenState({
-        visits: services.get(StoreVisitService),
+        discounts: services.get(ZunaroDiscounts),
+        wallet: services.get(MyVouchersService),
         stores: services.get(StoreRepository),
         community: services.get(CommunityService),
         currentUser: () => app.userData,

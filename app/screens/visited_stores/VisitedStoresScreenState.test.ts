@@ -6,7 +6,8 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate } from './VisitedStoresScreenState';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreRepository } from '../../services/StoreRepository';
-import { StoreVisitService } from '../../services/StoreVisitService';
+import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 
 let savedTz: string | undefined;
 beforeAll(() => {
@@ -48,7 +49,8 @@ const review = (storeId: string, rating: number | undefined, id = `p-${storeId}`
 
 function make(): VisitedStoresScreenState {
   return new VisitedStoresScreenState({
-    visits: new StoreVisitService(() => h.api),
+    discounts: new ZunaroDiscounts(() => h.api),
+    wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
     stores: new StoreRepository({ api: () => h.api }),
     community: Object.assign(new CommunityService(() => h.api), {
       deletePost: async (id: string) => {

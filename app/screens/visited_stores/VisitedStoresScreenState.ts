@@ -4,7 +4,8 @@
  * latest visit, and the user's own review of each store. A tab reads on through the server's
  * pages until it has a full page of new stores or the server has no more, so stores visited
  * again and again do not end the list early. The stores' records come from their owner
- * (`StoreRepository`), the visits from `StoreVisitService`. Results that arrive after the
+ * (`StoreRepository`), the visits from the same-day discounts' uses (`ZunaroDiscounts`) and the
+ * wallet's history (`MyVouchersService`). Results that arrive after the
  * screen is gone change nothing.
  */
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
@@ -15,7 +16,8 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { CommunityService } from '../../services/CommunityService';
 import type { StoreRepository } from '../../services/StoreRepository';
-import type { StoreVisitService } from '../../services/StoreVisitService';
+import type { MyVouchersService } from '../../services/MyVouchersService';
+import type { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { formatDateAndTime } from '@lib/util/dateFormat';
 
 const log = componentLogger('VisitedStoresScreen');
@@ -32,7 +34,8 @@ export interface StoreWithVisitDate {
 }
 
 export interface VisitedStoresDeps {
-  visits: Pick<StoreVisitService, 'discountUses' | 'voucherUses'>;
+  discounts: Pick<ZunaroDiscounts, 'myUses'>;
+  wallet: Pick<MyVouchersService, 'fetchPage'>;
   stores: Pick<StoreRepository, 'loadRecord'>;
   community: Pick<CommunityService, 'deletePost' | 'getPosts'>;
   currentUser: () => User | undefined;
@@ -183,10 +186,11 @@ export class VisitedStoresScreenState extends ViewState {
 
   private async readServerPage(tab: VisitTab, page: number): Promise<{ records: number; counted: Visit[] }> {
     if (tab === ZUNARO_TAB) {
-      const items = await this.deps.visits.discountUses(page, PAGE_SIZE);
+      const items = await this.deps.discounts.myUses(page, PAGE_SIZE);
       return { records: items.length, counted: items.filter((u) => !!u.storeId).map((u) => ({ storeId: u.storeId!, at: u.usedAt })) };
     }
-    const items = await this.deps.visits.voucherUses(page, PAGE_SIZE, '바우처 사용 이력 조회');
+    // Every wallet entry whatever its state: a used voucher is a visit to its store.
+    const items = await this.deps.wallet.fetchPage('all', page, { pageSize: PAGE_SIZE, label: '바우처 사용 이력 조회' });
     return {
       records: items.length,
       counted: items
