@@ -141,6 +141,21 @@ describe('syncing newer messages', () => {
     expect(source.messages).toHaveLength(10 + newer);
     expect(source.store.value.messages).toBe(source.messages);
   });
+
+  it('an open room that held none reads its newest messages, unread but for its own, and pages on from them', async () => {
+    const source = new ChatMessageDataSource(chat, undefined, 'room-1');
+    await source.loadInitialMessages();
+    // Sent while the hub was away: 100 messages, a full page.
+    server = range(1, 100).map((n) => json(n));
+    h.requests.length = 0;
+    await source.syncLatestMessages();
+    expect(pageRequests().map((q) => [q.pageSize, q.since])).toEqual([
+      [String(SYNC_PAGE_SIZE), undefined],
+      [String(SYNC_PAGE_SIZE), at(100)],
+    ]);
+    expect(ids(source.messages)).toEqual(range(1, 100).map((n) => `m${String(n).padStart(4, '0')}`));
+    expect([source.isRead('m0001'), source.isRead('m0003')]).toEqual([false, true]);
+  });
 });
 
 describe('older pages', () => {

@@ -254,17 +254,18 @@ export class ChatMessageDataSource {
 
   /** Messages newer than the window's last, page after page while pages come full. */
   async syncLatestMessages(): Promise<void> {
-    await this.syncNewer();
+    // A room that held no message has nothing to ask after: it reads its newest page.
+    await this.syncNewer({ fromEmpty: this.list.length === 0 });
     this.publish();
   }
 
-  private async syncNewer(): Promise<void> {
+  private async syncNewer({ fromEmpty = false }: { fromEmpty?: boolean } = {}): Promise<void> {
     for (;;) {
       const last = this.list[this.list.length - 1];
-      if (!last?.sentAt) return;
+      if (!last?.sentAt && !(fromEmpty && !last)) return;
       let page: ChatMessage[];
       try {
-        page = await this.chatService.getMessages(this.roomId, SYNC_PAGE_SIZE, { since: last.sentAt });
+        page = await this.chatService.getMessages(this.roomId, SYNC_PAGE_SIZE, last?.sentAt ? { since: last.sentAt } : {});
       } catch (error) {
         debugLog(`❌ 최신 메시지 동기화 실패: ${errText(error)}`);
         return;
@@ -280,7 +281,7 @@ export class ChatMessageDataSource {
       if (added.length === 0) return;
       await this.chatService.saveMessagesToLocal(added);
       // Kept in send order, so the next page asks after the newest of them.
-      if (timeOf(added[0]!) < last.sentAt.getTime()) this.list = sortedBySentAt(this.list);
+      if (!last?.sentAt || timeOf(added[0]!) < last.sentAt.getTime()) this.list = sortedBySentAt(this.list);
       debugLog(`✅ 최신 메시지 동기화 완료: ${added.length}개 추가`);
       if (page.length < SYNC_PAGE_SIZE) return;
       debugLog('⚠️ 동기화된 메시지가 100개 이상, 추가 동기화 시도...');
