@@ -183,14 +183,7 @@ export class StoreRepository {
 
   /** The events after `since` for the given stores, in their order: merged again, or their store read again. */
   private replaySince(since: number, ids: ReadonlySet<string>): void {
-    const later = this.kept.filter((e) => e.seq > since && ids.has(e.storeId));
-    if (later.length === 0) return;
-    const reread = new Map<string, 'record' | 'discount' | 'both'>();
-    for (const e of later) {
-      const again = readAgainFor(e.action, e.payload.data) ?? (this.mergeEvent(e.storeId, e.action, e.payload) ? undefined : 'both');
-      if (again !== undefined) reread.set(e.storeId, reread.has(e.storeId) && reread.get(e.storeId) !== again ? 'both' : again);
-    }
-    for (const [id, what] of reread) void this.readAgain(id, what);
+    for (const e of this.kept) if (e.seq > since && ids.has(e.storeId)) this.apply(e.storeId, e.action, e.payload);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -267,16 +260,25 @@ export class StoreRepository {
       this.kept.push({ seq: ++this.eventSeq, storeId, action, payload });
       if (this.kept.length > KEPT_EVENTS) this.kept = this.kept.slice(-KEPT_EVENTS);
       if (this.card(storeId)) {
-        const again = readAgainFor(action, payload.data);
-        if (again === undefined) merged = this.mergeEvent(storeId, action, payload);
+        merged = this.apply(storeId, action, payload);
         reading = !merged;
-        if (reading) void this.readAgain(storeId, again ?? 'both');
       }
     }
     const notice: StoreEventNotice = Object.freeze({ storeId, action, payload, merged, reading });
     this.details().onStoreEvent(notice, (id) => this.card(id));
     this.events.emit(notice);
     return notice;
+  }
+
+  /**
+   * One event onto the store's card: what it carries is merged; where it says only that the store
+   * changed, or the merge refuses it, the store is read again. Answers whether it merged.
+   */
+  private apply(storeId: string, action: string, payload: HubPayload): boolean {
+    const again = readAgainFor(action, payload.data);
+    if (again === undefined && this.mergeEvent(storeId, action, payload)) return true;
+    void this.readAgain(storeId, again ?? 'both');
+    return false;
   }
 
   /** Merges what the event carries (a moved store's position is read from the whole event). */

@@ -262,7 +262,8 @@ export class ChatMessageDataSource {
   private async syncNewer({ fromEmpty = false }: { fromEmpty?: boolean } = {}): Promise<void> {
     for (;;) {
       const last = this.list[this.list.length - 1];
-      if (!last?.sentAt && !(fromEmpty && !last)) return;
+      // With nothing held to ask after, only a room that held none reads its newest page.
+      if (last ? !last.sentAt : !fromEmpty) return;
       let page: ChatMessage[];
       try {
         page = await this.chatService.getMessages(this.roomId, SYNC_PAGE_SIZE, last?.sentAt ? { since: last.sentAt } : {});
