@@ -10,7 +10,7 @@ import { PostDetailScreen } from '@lib/screens/post_detail/PostDetailScreen';
 import { PostService } from '@lib/services/PostService';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { debugLog, errText } from '@lib/util/logger';
-import { ROUTES } from '../routes/routeNames';
+import { profileOpener } from '../routes/profileOpener';
 import { RouteLoadFailure, RouteLoading } from './RouteLoadFailure';
 import { useRouteLoad } from './useRouteLoad';
 import { deletePost, editPost } from './user_profile/UserProfileScreen';
@@ -52,7 +52,7 @@ function PostRouteView({ id }: { id: string }) {
       canManage={mine}
       onEdit={mine ? (page) => void editPost(services, post, () => page.close()) : undefined}
       onDelete={mine ? (page) => void deletePost(services, post, () => page.close()) : undefined}
-      onProfileTap={(userId, nickname) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' })}
+      onProfileTap={profileOpener(navigator)}
       close={close}
     />
   );

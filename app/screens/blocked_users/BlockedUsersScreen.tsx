@@ -6,7 +6,8 @@ import { Box, Card, CardActionArea, IconButton, ListItem, ListItemAvatar, ListIt
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { profileOpener, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
+import { profileOpener } from '../../routes/profileOpener';
+import { SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { BlockedUsersScreenState, defaultUserListDeps } from './BlockedUsersScreenState';
 import { declareScreenName } from '@lib/route/screenName';

@@ -11,7 +11,7 @@ import GroupWorkOutlinedIcon from '@mui/icons-material/GroupWorkOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
@@ -29,6 +29,7 @@ import type { TabScreenProps } from '../main/tabStandIns';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { writePostArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
+import { profileOpener } from '../../routes/profileOpener';
 import { newPostConfig } from '../write_post/WritePostScreenState';
 import { ChatTab } from './ChatTab';
 import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenState';
@@ -123,7 +124,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
     };
   }, [screenKey, state]);
 
-  const onProfile = useCallback((userId: string, nickname: string | undefined) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' }), [navigator]);
+  const onProfile = useMemo(() => profileOpener(navigator), [navigator]);
   const tab = state.currentTab;
   const pages = useMemo(
     () => [

@@ -8,7 +8,7 @@ import { ChatService } from '@lib/services/ChatService';
 import type { Group } from '@lib/src/models/Group';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ROUTES } from '../../routes/routeNames';
+import { profileOpener } from '../../routes/profileOpener';
 import { GroupChatTabState } from './GroupChatTabState';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -36,7 +36,7 @@ export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; on
         roomName={room.name || group.groupName || '그룹 대화'}
         showAppBar={false}
         groupId={group.id}
-        onUserTap={(userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' })}
+        onUserTap={profileOpener(navigator)}
       />
     );
   }

@@ -11,7 +11,7 @@ import { Box, Divider, Drawer, ListItemButton, ListItemIcon, ListItemText, Typog
 import { Fragment, type ReactNode } from 'react';
 import { groupPermitLabel } from '@lib/src/models/GroupPermit';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
-import { ROUTES } from '../../routes/routeNames';
+import { profileOpener } from '../../routes/profileOpener';
 import type { GroupDetailScreenState, MemberMenu } from './GroupDetailScreenState';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -33,7 +33,7 @@ export function memberMenuEntries(navigator: ZANavigator, state: GroupDetailScre
       key: 'profile',
       label: '프로필 보기',
       icon: <PersonIcon />,
-      run: () => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: member.nickname ?? '' }),
+      run: () => profileOpener(navigator)(userId, member.nickname),
     },
     { key: 'follow', label: '팔로우', icon: <PersonAddAlt1Icon />, run: () => void state.followUser(userId) },
     { key: 'chat', label: '대화하기', icon: <ChatBubbleIcon />, run: () => void state.startDirectMessage(userId, member.nickname) },

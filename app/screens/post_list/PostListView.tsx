@@ -40,6 +40,7 @@ import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { LazyPostDetailScreen } from '../../routes/LazyPostDetailScreen';
 import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
+import { profileOpener } from '../../routes/profileOpener';
 import { whenIdle } from '@lib/util/whenIdle';
 import { AD_PAGE_SIZE, POST_PAGE_SIZE, POSTS_LOAD_FAILED_TEXT, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
 
@@ -96,7 +97,7 @@ function listDeps(services: AppServices, navigator: ZANavigator, mounted: () => 
       ),
     openWriteReview: (storeId, storeName, visitDate, post) => navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate, post)),
     openEditor: (config, post, group) => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(config, post, group)),
-    openProfile: (userId, nickname) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' }),
+    openProfile: profileOpener(navigator),
     navigateToStore: (storeId) => stores.navigateToStoreFromId({ get mounted() { return mounted(); }, navigator }, storeId, { loadActiveZunaro: true }),
     confirm: async ({ destructive, ...options }) => (await showChoiceDialog({ ...options, confirmTone: destructive ? 'error' : 'primary' })) === true,
     choose: (options) => pushOverlayRoute<number>((close) => <ChoiceDialog {...options} close={close} />).closed,

@@ -1,6 +1,5 @@
 /** Pieces the user lists share: the searchable paged page, its app bar, the avatar, the placeholder row, the empty view. */
 import PersonOffIcon from '@mui/icons-material/PersonOff';
-import type { ZANavigator } from '@lib/route/ZANavigator';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
@@ -10,7 +9,6 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { ROUTES } from '../../routes/routeNames';
 import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
 import { isWithdrawn, rowPicture } from './userRowInfo';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -60,11 +58,6 @@ export function UserSkeletonRow() {
       </Stack>
     </Card>
   );
-}
-
-/** Opens a user's profile page on the navigator, titled with the given name until it has loaded. */
-export function profileOpener(navigator: ZANavigator): (userId: string, name: string | undefined) => void {
-  return (userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
 }
 
 /** What a list without entries shows: a large icon, a title and a line under it. */
