@@ -257,13 +257,11 @@ export function formatExpireDate(d: Date): string {
   return `${formatDate(d)} 까지`;
 }
 
-const longDate = formatDate;
-
 /** The sale period of the product, local time. */
 export function formatVoucherPeriod(start: Date | undefined, end: Date | undefined): string | undefined {
-  if (start && end) return `${longDate(start)} ~ ${longDate(end)}`;
-  if (start) return `${longDate(start)} ~`;
-  if (end) return `~ ${longDate(end)}`;
+  if (start && end) return `${formatDate(start)} ~ ${formatDate(end)}`;
+  if (start) return `${formatDate(start)} ~`;
+  if (end) return `~ ${formatDate(end)}`;
   return undefined;
 }
 
