@@ -9,13 +9,10 @@ import { ZACache } from '@lib/ZACache';
 import type { SettingsCache } from '@lib/cache/SettingsCache';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
+import { usableExchangeRate } from '@lib/util/exchangeRate';
 
 /** What a screen says where points cannot be converted because the rate could not be read. */
 export const NO_EXCHANGE_RATE_TEXT = '포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.';
-/** A rate points can be converted at: a finite number above 0, else none. */
-export function usableExchangeRate(rate: number | undefined): number | undefined {
-  return rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : undefined;
-}
 
 /** Screens asking within this window of a finished request get that request's reply. */
 export const EXCHANGE_RATE_REUSE_MS = 300;

@@ -16,6 +16,7 @@ import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import type { ReadOptions } from '../states/SharedRead';
 import { singleton } from '../util/singleton';
+import { usableExchangeRate } from '../util/exchangeRate';
 
 /** The tiers answered when the server names none: 10, 20 and 30 stores at 10, 20 and 30 percent. */
 export function defaultSettlementTiers(): RevenuePartnerSettlementTier[] {
@@ -118,8 +119,8 @@ export class RevenuePartnerService {
   async getSettlementBaseUnitCostWon(): Promise<number> {
     try {
       const cost = (await this.api().request((l) => l.getSystemSettingsApi().apiV1SystemsettingsZunaroPublishCostGet(), '주나로 발행 비용 조회')).data ?? 0;
-      const rate = (await this.api().request((l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet(), '현재 환율 조회')).data;
-      if (rate === undefined || rate === null || !Number.isFinite(rate) || rate <= 0) {
+      const rate = usableExchangeRate((await this.api().request((l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet(), '현재 환율 조회')).data);
+      if (rate === undefined) {
         debugLog('⚠️ 정산 기준 원가: 환율이 없어 개당 금액을 알리지 않습니다');
         return 0;
       }

@@ -16,7 +16,8 @@ import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { formatPoints, formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
-import { NO_EXCHANGE_RATE_TEXT, usableExchangeRate } from '../../services/ExchangeRateService';
+import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
+import { usableExchangeRate } from '@lib/util/exchangeRate';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('PointDiscountScreen');

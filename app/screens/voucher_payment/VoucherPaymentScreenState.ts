@@ -21,7 +21,8 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
-import { NO_EXCHANGE_RATE_TEXT, usableExchangeRate } from '../../services/ExchangeRateService';
+import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
+import { usableExchangeRate } from '@lib/util/exchangeRate';
 
 const log = componentLogger('VoucherPaymentScreen');
 
