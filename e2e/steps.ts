@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { TAP_GUARD_MS } from '../lib/util/useSingleFlight';
+import type { ShownSnack } from '../lib/widgets/TransientRecord';
 import { writeAppSettings } from './appSettings';
 import type { Session } from './harness';
 
@@ -169,13 +170,6 @@ export async function waitUntil(what: string, missing: () => Promise<string | un
   }
 }
 
-/** A toast as the app's record of what it showed for a moment keeps it. */
-export interface ShownSnack {
-  /** Counts the toasts drawn since the page loaded. */
-  seq: number;
-  kind: 'success' | 'error' | 'warning' | 'info';
-  message: string;
-}
 
 /**
  * What the app showed for a moment, as its hidden diagnostics element records it (nothing yet
