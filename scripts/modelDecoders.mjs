@@ -244,10 +244,7 @@ function isEnumeration(value) {
 /**
  * The table of every wire name (models and enumerations) and the model file that declares it,
  * so that the registry knows each name without loading its model. `files` as for
- * `decoderModules`.
- */
-/**
- * The model table's source. `atStart` names the model files an app loads as it starts (see
+ * `decoderModules`. `atStart` names the model files an app loads as it starts (see
  * modelsAtStart.mjs): they are in already when the table is, so a lazy import of one could not
  * split; the table imports those statically and the rest on first need.
  */
