@@ -328,7 +328,6 @@ const SPACE_LENGTHS = Object.fromEntries(Object.entries(ZA_SPACE).map(([step, un
  * 0 is no space.
  */
 export function spacePx(...steps: (ZASpaceStep | 0)[]): string {
-  if (steps.length === 1) return steps[0] === 0 ? '0' : SPACE_LENGTHS[steps[0]];
   return steps.map((step) => (step === 0 ? '0' : SPACE_LENGTHS[step])).join(' ');
 }
 
