@@ -50,9 +50,7 @@ import { formatDeadline } from '@lib/util/dateFormat';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, type CancelRule, type PickupIcon } from './expandedCardLogic';
 import { AnimatedDots, PulseIcon } from './pickupAnimations';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
-import { claimStoreNameOf } from '../../services/ClaimState';
-
-const FALLBACK_STORE_NAME = '매장';
+import { claimStoreNameOf, FALLBACK_STORE_NAME } from '../../services/ClaimState';
 
 function cardUi(navigator: () => ZANavigator, stores: StoreRepository) {
   return {
