@@ -15,7 +15,6 @@ export interface NotificationItem {
   readonly id: string;
   readonly kind: SnackKind;
   readonly message: string;
-  readonly color: string;
   readonly icon: SvgIconComponent;
   readonly duration: number;
 }
@@ -67,7 +66,7 @@ export class ParallelNotificationManager {
     return this.entry !== undefined;
   }
 
-  show(kind: SnackKind, color: string, icon: SvgIconComponent, message: string): void {
+  show(kind: SnackKind, icon: SvgIconComponent, message: string): void {
     const wanted = message.trim();
     if (this.items.some((n) => n.message.trim() === wanted)) return;
 
@@ -76,7 +75,7 @@ export class ParallelNotificationManager {
     // on one would remove the other.
     for (let n = 1; this.items.some((item) => item.id === id); n++) id = `${id.replace(/-\d+$/, '')}-${n}`;
 
-    this.items.push({ id, kind, message, color, icon, duration: NOTIFICATION_DURATION_MS });
+    this.items.push({ id, kind, message, icon, duration: NOTIFICATION_DURATION_MS });
     this.publish();
     this.ensureEntry();
   }

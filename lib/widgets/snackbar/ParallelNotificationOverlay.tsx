@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Paper, Typography, keyframes } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { getFrameClock } from '../../util/animation/FrameClock';
-import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_NOTICE_TEXT, ZA_SPACE } from '../../theme/themeTokens';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_NOTICE_COLORS, ZA_NOTICE_TEXT, ZA_SPACE } from '../../theme/themeTokens';
 import { useResource } from '../../states/ResourceStore';
 import type { NotificationItem, ParallelNotificationManager } from './ParallelNotificationManager';
 
@@ -75,7 +75,7 @@ function NotificationCard({ item, onDrawn, onDismissed }: { item: NotificationIt
       data-testid="za-toast"
       sx={{
         borderRadius: '12px',
-        bgcolor: item.color,
+        bgcolor: ZA_NOTICE_COLORS[item.kind],
         // The kind's colour is the whole ground: the dark scheme's tint of raised surfaces would
         // lighten it under the white text.
         backgroundImage: 'none',

@@ -76,7 +76,7 @@ function showParallel(kind: SnackKind, context: OverlayState | undefined, icon: 
   } else {
     debugLog('🔴 _showParallel: Overlay 없음 - 다음 프레임에 재시도');
   }
-  manager().show(kind, SNACKBAR_COLORS[kind], icon, message);
+  manager().show(kind, icon, message);
   if (!found) retry(context, 1);
 }
 
