@@ -3,6 +3,7 @@ import { SvgIcon, ThemeProvider, createTheme } from '@mui/material';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixedClasses } from './fixedClasses';
+import { insertStylesWhileDrawing } from './styleInsertion';
 
 afterEach(cleanup);
 
@@ -63,6 +64,53 @@ describe('fixed classes', () => {
     const after = screen.getByTestId('글');
     expect(after.className).not.toBe(before);
     expect(getComputedStyle(after).color).toBe('rgb(171, 205, 239)');
+  });
+
+  it.each([
+    { mode: 'as the view commits', whileDrawing: false, inAtDrawing: 0 },
+    { mode: 'as it draws, while drawing-time insertion is on', whileDrawing: true, inAtDrawing: 1 },
+  ])('puts its rules into the sheet $mode', ({ whileDrawing, inAtDrawing }) => {
+    const useOwn = fixedClasses(() => ({ box: { padding: whileDrawing ? 7 : 9 } }));
+    const seen: number[] = [];
+    function Probe() {
+      const c = useOwn();
+      // What the sheet holds of the class while this view draws.
+      seen.push(rulesOf(c.box).length);
+      return <div className={c.box} data-testid="probe" />;
+    }
+    insertStylesWhileDrawing(whileDrawing);
+    try {
+      render(
+        <ThemeProvider theme={light}>
+          <Probe />
+        </ThemeProvider>,
+      );
+    } finally {
+      insertStylesWhileDrawing(false);
+    }
+    expect(seen[0]).toBe(inAtDrawing);
+    expect(rulesOf(screen.getByTestId('probe').className)).toHaveLength(1);
+    expect(getComputedStyle(screen.getByTestId('probe')).padding).toBe(whileDrawing ? '7px' : '9px');
+  });
+
+  it('puts the rules in when a later view commits, after the first drawing was dropped', () => {
+    const useOwn = fixedClasses(() => ({ box: { margin: 3 } }));
+    function Dropped(): never {
+      useOwn();
+      throw new Error('dropped');
+    }
+    function Kept() {
+      return <div className={useOwn().box} data-testid="kept" />;
+    }
+    // A drawing that never commits: its classes are made, its rules not yet inserted.
+    expect(() => render(<ThemeProvider theme={light}><Dropped /></ThemeProvider>)).toThrow('dropped');
+    cleanup();
+    render(
+      <ThemeProvider theme={light}>
+        <Kept />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('kept')).margin).toBe('3px');
   });
 
   it('wins over a toolkit component’s own styles even when its rule was inserted first', () => {

@@ -8,11 +8,16 @@
  * The rules go into the engine's own cache, registered: a class handed to one of the toolkit's
  * components is merged into that component's styles as its own `className` would be, so it wins
  * over the component's defaults wherever the rules stand in the sheet.
+ *
+ * Like the engine's own rules, they go into the sheet as the view commits (or as it draws, while
+ * the launch screen holds): inserted as it draws, each slice of a view drawn in idle moments
+ * restyled the page in the next frame, a dozen restyles over one drawing of the main screen.
  */
 import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
-import { serializeStyles, type CSSObject } from '@emotion/serialize';
-import { insertStyles } from '@emotion/utils';
+import { serializeStyles, type CSSObject, type SerializedStyles } from '@emotion/serialize';
+import { insertStyles, registerStyles } from '@emotion/utils';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { useInsertionEffectAlwaysWithSyncFallback } from './styleInsertion';
 
 type EmotionCache = NonNullable<ReturnType<typeof useEmotionCache>>;
 
@@ -20,28 +25,45 @@ export type FixedStyles<K extends string> = Record<K, CSSObject>;
 
 /** Makes the hook that answers the class of each key of `make(theme)`. */
 export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyles<K>): () => Record<K, string> {
-  const made = new WeakMap<EmotionCache, WeakMap<Theme, Record<K, string>>>();
-  const classesFor = (cache: EmotionCache, theme: Theme): Record<K, string> => {
+  /** The classes of a theme, and their rules until they are in the sheet. */
+  interface Made {
+    classes: Record<K, string>;
+    pending: SerializedStyles[] | undefined;
+  }
+  const made = new WeakMap<EmotionCache, WeakMap<Theme, Made>>();
+  const classesFor = (cache: EmotionCache, theme: Theme): Made => {
     let byTheme = made.get(cache);
     if (!byTheme) made.set(cache, (byTheme = new WeakMap()));
     const known = byTheme.get(theme);
     if (known) return known;
     const styles = make(theme);
     const classes = {} as Record<K, string>;
+    const pending: SerializedStyles[] = [];
     for (const key of Object.keys(styles) as K[]) {
       const serialized = serializeStyles([styles[key]], cache.registered);
-      insertStyles(cache, serialized, false);
+      // Registered now, so that a toolkit component drawn with the class merges it at once.
+      registerStyles(cache, serialized, false);
+      pending.push(serialized);
       classes[key] = `${cache.key}-${serialized.name}`;
     }
-    byTheme.set(theme, classes);
-    return classes;
+    const entry: Made = { classes, pending };
+    byTheme.set(theme, entry);
+    return entry;
   };
   return function useFixedClasses(): Record<K, string> {
     const theme = useTheme();
     const cache = useEmotionCache();
     // The engine has a cache wherever there is a document; only a server drawing has none.
     if (!cache) throw new Error('fixedClasses: no style cache to insert into');
-    return classesFor(cache, theme);
+    const entry = classesFor(cache, theme);
+    // Every user asks, not only the first: a drawing React drops never commits its effect.
+    useInsertionEffectAlwaysWithSyncFallback(() => {
+      const rules = entry.pending;
+      if (rules === undefined) return;
+      entry.pending = undefined;
+      for (const serialized of rules) insertStyles(cache, serialized, false);
+    });
+    return entry.classes;
   };
 }
 
