@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { PanelVisibility, PanelVisibilityContext } from './PanelVisibility';
 import { ResourceStore } from './ResourceStore';
 import { ViewState } from './ViewState';
 import { useOwnedViewState, useViewState } from './useViewState';
@@ -102,6 +103,38 @@ describe('useViewState', () => {
     view.unmount();
     expect(events.at(-1)).toBe(`stop ${live} live`);
     expect(Counter.made[live]!.disposed).toBe(true);
+  });
+
+  it.each([
+    { panel: 'none', hidden: undefined, startedAtCommit: true },
+    { panel: 'shown', hidden: false, startedAtCommit: true },
+    { panel: 'hidden', hidden: true, startedAtCommit: false },
+  ])('in a $panel panel starts at the commit: $startedAtCommit; a view gone before its start never starts', ({ hidden, startedAtCommit }) => {
+    vi.useFakeTimers();
+    try {
+      const events: string[] = [];
+      function Started({ name }: { name: string }) {
+        useOwnedViewState(
+          () => new Counter(),
+          () => {
+            events.push(`start ${name}`);
+            return () => events.push(`stop ${name}`);
+          },
+        );
+        return null;
+      }
+      const tree = (children: ReactNode) => (hidden === undefined ? children : <PanelVisibilityContext.Provider value={new PanelVisibility(hidden)}>{children}</PanelVisibilityContext.Provider>);
+      const kept = render(tree(<Started name="kept" />));
+      const gone = render(tree(<Started name="gone" />));
+      expect(events).toEqual(startedAtCommit ? ['start kept', 'start gone'] : []);
+      gone.unmount();
+      act(() => vi.runAllTimers());
+      expect(events).toEqual(startedAtCommit ? ['start kept', 'start gone', 'stop gone'] : ['start kept']);
+      kept.unmount();
+      expect(events.at(-1)).toBe('stop kept');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a disposed state takes no listener and announces nothing', () => {

@@ -45,19 +45,36 @@ export function useRoomAtEnd(page: RefObject<HTMLElement | null>): number {
   const room = useResource(floatingRoom);
   const [below, setBelow] = useState(0);
   useEffect(() => {
-    const element = page.current && scrollerOf(page.current);
-    if (!element) return;
+    const view = page.current;
+    if (!view) return;
+    let element: HTMLElement | undefined;
     // A hidden page (a tab not shown) has no bottom edge: it is measured again as it shows.
     const measure = () => {
+      if (!element) return;
       const r = element.getBoundingClientRect();
       if (r.height > 0) setBelow(Math.max(0, window.innerHeight - r.bottom));
     };
-    measure();
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    resized?.observe(element);
     window.addEventListener('resize', measure);
+    if (typeof ResizeObserver === 'undefined') {
+      element = scrollerOf(view);
+      measure();
+      return () => window.removeEventListener('resize', measure);
+    }
+    // The scroller is looked up in the observer's first report, once the frame has styled the
+    // page: asked in the commit, its styles would be worked out there, all of the page's at once.
+    const resized = new ResizeObserver(() => {
+      if (!element) {
+        element = scrollerOf(view);
+        if (element !== view) {
+          resized.unobserve(view);
+          resized.observe(element);
+        }
+      }
+      measure();
+    });
+    resized.observe(view);
     return () => {
-      resized?.disconnect();
+      resized.disconnect();
       window.removeEventListener('resize', measure);
     };
   }, [page, room]);
