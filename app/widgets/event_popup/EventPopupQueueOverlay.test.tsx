@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
@@ -32,7 +32,8 @@ describe('the start-up pop-ups over the main screen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('event-popup')).toBeNull();
     await act(async () => void navigator.pop());
-    expect(await screen.findByTestId('event-popup')).toBeTruthy();
+    // Made unseen first, the dialog opens a frame later.
+    expect(within(await screen.findByRole('dialog')).getByTestId('event-popup')).toBeTruthy();
   });
 
   it.each([
@@ -48,7 +49,8 @@ describe('the start-up pop-ups over the main screen', () => {
         <ZANavigatorView navigatorKey={new NavigatorKey('popups')} systemBack={noBack} home={popups} />
       </ThemeProvider>,
     );
-    expect(await screen.findByTestId('popup-ad')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: '자세히 보기' })).toHaveLength(buttons);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('popup-ad')).toBeTruthy();
+    expect(within(dialog).queryAllByRole('button', { name: '자세히 보기' })).toHaveLength(buttons);
   });
 });

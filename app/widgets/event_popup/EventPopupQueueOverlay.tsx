@@ -3,7 +3,7 @@ import { ZARouter } from '@lib/route/ZARouter';
 import { useServices } from '@lib/services/useServices';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { getVisitPreferencesPlatform } from '@lib/platform/preferences';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { useIsCurrentRoute, useRoute } from '@lib/route/ZANavigatorView';
@@ -13,6 +13,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { afterNextFrame } from '@lib/util/frame';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -161,10 +162,24 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
   const covered = route !== undefined && !onTop;
   const event = state.currentEvent;
   const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
-  if ((!event && !ad) || covered) return null;
+  const showing = (event !== undefined || ad !== undefined) && !covered;
+  // The dialog is made closed and unseen first, and opens a frame later: made and opened in
+  // one task, its fade's start lays out the whole page beside the making, longer than a frame.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    if (!showing) return;
+    let live = true;
+    afterNextFrame(() => live && setOpened(true));
+    return () => {
+      live = false;
+      setOpened(false);
+    };
+  }, [showing]);
+  if (!showing) return null;
   return (
     <Dialog
-      open
+      open={opened}
+      keepMounted
       // The backdrop takes every touch and does nothing with it; the cards' own buttons close them.
       onClose={() => {}}
       aria-labelledby={titleId}
