@@ -6,6 +6,7 @@ import { PanelVisibility, PanelVisibilityContext } from './PanelVisibility';
 import { ResourceStore, useResource } from './ResourceStore';
 import { ViewState } from './ViewState';
 import { useViewState } from './useViewState';
+import { asUserInput } from './useStoreSnapshot';
 
 class Counter extends ViewState {
   count = 0;
@@ -84,6 +85,24 @@ describe('when a change is drawn', () => {
     await dueNow();
     expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
     await waitFor(() => expect(shownCount()).toBe('1'));
+  });
+
+  it.each([
+    ['outside any panel', true, undefined],
+    ['in a shown panel', true, new PanelVisibility(false)],
+    ['in a hidden panel', false, new PanelVisibility(true)],
+  ])('%s a change made as the user\'s input in a task after the tap is drawn in that task: %s', async (_where, drawnAtOnce, panel) => {
+    const state = new Counter();
+    inPanel(panel, <CountView state={state} />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    asUserInput(() => state.bump());
+    await dueNow();
+    expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
+    // What runs after it is not input any more.
+    state.bump();
+    await dueNow();
+    expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
+    await waitFor(() => expect(shownCount()).toBe('2'));
   });
 
   it('does not draw a shown view again for a change that leaves what it shows as it was', async () => {

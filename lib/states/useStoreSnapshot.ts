@@ -19,10 +19,28 @@ const INPUT_EVENTS = new Set([
   'select', 'submit', 'touchcancel', 'touchend', 'touchmove', 'touchstart', 'wheel',
 ]);
 
+/** How deep the running code is in `asUserInput` calls. */
+let userInputDepth = 0;
+
 /** Whether the running code answers the user's input (promises it settles run in the event too). */
 function duringInput(): boolean {
+  if (userInputDepth > 0) return true;
   const event = typeof window === 'undefined' ? undefined : window.event;
   return event !== undefined && INPUT_EVENTS.has(event.type);
+}
+
+/**
+ * Runs `run` as the user's input: the changes it makes are drawn in the same task, as a tap's
+ * are. For what a tap put off to a task of its own, which, as a transition, would wait for every
+ * other transition under way (a list's pictures, a reply's redraw) and be drawn with them.
+ */
+export function asUserInput(run: () => void): void {
+  userInputDepth++;
+  try {
+    run();
+  } finally {
+    userInputDepth--;
+  }
 }
 
 /**

@@ -6,6 +6,7 @@
 import type { CSSObject } from '@emotion/serialize';
 import { ButtonBase } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
+import { asUserInput } from '@lib/states/useStoreSnapshot';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { inATaskAhead } from '@lib/util/taskAhead';
 import { assetImage } from '../../utils/assetImages';
@@ -31,7 +32,8 @@ const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
 export const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
   const c = useTabClasses();
   const tabs = useRef<(HTMLElement | null)[]>([]);
-  // A tap's choice waits for its task; the screen gone meanwhile, it is not made.
+  // A tap's choice waits for its task; the screen gone meanwhile, it is not made. It is drawn
+  // there as the tap's own change, not as a transition waiting behind the list's.
   const pendingTaps = useRef(new Set<() => void>());
   useEffect(() => {
     const pending = pendingTaps.current;
@@ -43,7 +45,7 @@ export const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasu
   const chooseLater = (index: number) => {
     const cancel = inATaskAhead(() => {
       pendingTaps.current.delete(cancel);
-      state.selectTab(index);
+      asUserInput(() => state.selectTab(index));
     });
     pendingTaps.current.add(cancel);
   };

@@ -6,7 +6,7 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
@@ -117,7 +117,8 @@ export function LazyList<T>(props: LazyListProps<T>) {
   useEffect(() => {
     if (ready && !growing) return;
     const next = ready && frames + 1 >= wholeRange.current ? Infinity : frames + 1;
-    return afterNextPaint(() => setGrown({ key: firstKey, frames: next }));
+    // As a transition: a tap meanwhile draws what it changed without the next row's mount.
+    return afterNextPaint(() => startTransition(() => setGrown({ key: firstKey, frames: next })));
   }, [ready, growing, frames, firstKey]);
 
   // Read once: reading the window's size on every pass would lay the page out again each time.
