@@ -31,7 +31,7 @@ import { BrowserMarkerIconFactory } from './markerIconFactory';
 import { devicePixelRatio, markerIconCache } from './markerIconCache';
 import { iconCacheKey } from './markerIcons';
 import { markerTextMeasure } from './markerTextMeasure';
-import { MapViewState, type MapViewParams, type StoreMarkerFace } from './MapViewState';
+import { MapViewState, type MapCamera, type MapViewParams, type StoreMarkerFace } from './MapViewState';
 import { LeafletSurface } from './LeafletSurface';
 import { warmStoreMarkerFaces } from './storeMarkerElement';
 import { atoms } from '@lib/theme/atoms';
@@ -118,24 +118,41 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     state.initState();
     const div = mapDiv.current!;
     const camera = state.initialCamera;
+    // Made without its view: the view, the surface and the markers follow in tasks of their own,
+    // as making the map, laying the page out for its size and building them were one long task.
     const map = L.map(div, {
       zoomControl: false,
       attributionControl: nearbySettings().tileAttribution !== '',
-      center: [camera.latitude, camera.longitude],
-      zoom: camera.zoom,
       zoomSnap: ZOOM_SNAP,
       zoomDelta: 1,
     });
     map.createPane(USER_PANE).style.zIndex = '650';
     mapRef.current = map;
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
+    let hide: (() => void) | undefined;
+    const cancelView = inATaskAhead(() => (hide = showMap(state, map, div, camera)));
+    return () => {
+      cancelView();
+      hide?.();
+      map.remove();
+      mapRef.current = null;
+      layerRef.current = null;
+      userDot.current = null;
+    };
+  }
+
+  /** Sets the made map's view and starts its markers; answers what undoes that. */
+  function showMap(state: MapViewState, map: L.Map, div: HTMLDivElement, camera: MapCamera): () => void {
+    // The surface measures what lies over the map first: that lays the page out once, and the
+    // view then reads the map's size from that layout.
+    const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
+    map.setView([camera.latitude, camera.longitude], camera.zoom);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
     map.on('moveend', () => {
       const centre = map.getCenter();
       state.onCameraIdle({ latitude: centre.lat, longitude: centre.lng, zoom: map.getZoom() });
     });
-    const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
-    // Its markers are built in the next task: making the map and building them were one long task.
+    // Its markers are built in the next task.
     const cancelMarkers = inATaskAhead(() => state.onMapCreated(surface));
     // The map is made after the first effects ran, so its first tiles are added here: once the
     // frame after the last of the first markers is painted (the markers are built in the next
@@ -161,10 +178,6 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
       if (frame !== undefined) cancelAnimationFrame(frame);
       surface.dispose();
       observer?.disconnect();
-      map.remove();
-      mapRef.current = null;
-      layerRef.current = null;
-      userDot.current = null;
     };
   }
 

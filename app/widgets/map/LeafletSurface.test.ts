@@ -59,7 +59,7 @@ afterEach(() => {
 describe('LeafletSurface', () => {
   it('places new markers in the following tasks, in slices by time a frame apart, in their rank, and settles once all stand', async () => {
     let clock = 0;
-    // Each marker placed takes 11 ms: a slice of 40 ms holds four.
+    // Each marker placed takes 11 ms: a slice of 24 ms holds three.
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 11));
     const surface = new LeafletSurface(map);
     const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
@@ -71,7 +71,7 @@ describe('LeafletSurface', () => {
       seen.push(placedIds(container));
     }
     await Promise.resolve();
-    expect(seen.filter((ids, i) => i === 0 || ids.length !== seen[i - 1]!.length)).toEqual([[], ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], ids]);
+    expect(seen.filter((ids, i) => i === 0 || ids.length !== seen[i - 1]!.length)).toEqual([[], ids.slice(0, 3), ids.slice(0, 6), ids.slice(0, 9), ids]);
     expect(settled).toBe(true);
     surface.dispose();
   });

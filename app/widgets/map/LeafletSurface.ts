@@ -55,10 +55,11 @@ const SELECTED_Z_OFFSET = 100_000;
 
 /**
  * The longest one task goes on placing markers, each slice laid out in the frame after it: a
- * marker is a few milliseconds of work on a mid-range phone, and as much again to lay out, so
- * there the first markers come in a few slices of a dozen or so, and on a fast one in one.
+ * marker is a few milliseconds of work on a mid-range phone, and as much again to style and lay
+ * out in that frame, which paints the whole map besides, so there the first markers come in a
+ * few slices of ten or so (the frame then stays a short task too), and on a fast one in one.
  */
-const PLACING_SLICE_MS = 40;
+const PLACING_SLICE_MS = 24;
 
 interface ShownMarker {
   marker: L.Marker;
