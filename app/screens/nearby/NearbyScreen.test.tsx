@@ -177,7 +177,10 @@ describe('the header and tabs as drawn', () => {
     const [list, map] = screen.getAllByRole('tab');
     const line = screen.getByRole('tablist').querySelector('[aria-hidden="true"]') as HTMLElement;
     const hiddenAbove = (el: HTMLElement) => {
-      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || style.getPropertyValue('content-visibility') === 'hidden') return true;
+      }
       return false;
     };
     expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([shown(THEME.palette.primary.main), shown(THEME.palette.text.secondary)]);

@@ -101,9 +101,10 @@ const useNearbyClasses = fixedClasses((theme) => {
     warningText: { ...themeText(theme.typography.bodySmall), flex: 1 },
     warningButton: { flexShrink: 0, color: theme.palette.text.warningAction },
     pages: { flex: 1, minHeight: 0, position: 'relative' },
-    // The list stays mounted behind the map, only hidden.
+    // The list stays mounted behind the map, only hidden: its rendering skipped but kept, so
+    // that neither hiding nor showing it again takes its whole layout apart or builds it anew.
     listPage: { ...atoms.overlay, display: 'block' },
-    listPageHidden: { ...atoms.overlay, display: 'none' },
+    listPageHidden: { ...atoms.overlay, display: 'block', contentVisibility: 'hidden' },
     mapPage: atoms.overlay,
     header: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.sm), paddingLeft: theme.spacing(ZA_SPACE.lg), paddingRight: theme.spacing(ZA_SPACE.lg), paddingTop: `calc(env(safe-area-inset-top) + ${spacePx('sm')})`, paddingBottom: theme.spacing(ZA_SPACE.sm) },
     discountSwitch: { borderRadius: ZA_RADIUS.round },
