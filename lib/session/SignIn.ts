@@ -9,6 +9,7 @@ import type { User } from '../src/models/User';
 import type { ZACache } from '../ZACache';
 import { jwtExpiry } from '../util/jwt';
 import { firstContent } from './FirstContent';
+import { aheadOfWaitingTasks } from '../util/taskAhead';
 import { debugLog, errText } from '../util/logger';
 import type { ApiLinks } from './links';
 
@@ -40,8 +41,14 @@ export class SignIn {
       const token = login?.token;
       const refreshToken = login?.refreshToken;
       if (token === undefined || refreshToken === undefined) return envelope;
+      // Each step in a task of its own, ahead of the waiting ones: the reply's decoding, the
+      // tokens' encryption, the user's record and the signed-in state's listeners made one
+      // long task of the reply's arrival on a slow phone.
+      await aheadOfWaitingTasks();
       await this.host.storeTokens(token, jwtExpiry(token), refreshToken);
+      await aheadOfWaitingTasks();
       await this.keepUser(login?.userLoginResult?.user);
+      await aheadOfWaitingTasks();
       const { links } = this.host;
       links.auth.onTokenRefreshed(token);
       // The hub and the push token wait for the first content: it needs neither, and their
