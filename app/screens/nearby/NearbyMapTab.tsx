@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { flushSync } from 'react-dom';
 import { lazyView } from '@lib/route/lazyView';
 import { atoms } from '@lib/theme/atoms';
+import { fixedClasses } from '@lib/theme/fixedClasses';
 import { ZA_ELEVATION, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { inATaskAhead } from '@lib/util/taskAhead';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
@@ -79,6 +80,34 @@ export function usePreparedMap(stores: readonly NearbyStore[], onReady: () => vo
   }, [stores, onReady, theme]);
 }
 
+/** The room kept at the map's edge, with stores on it and without. */
+const EDGE_WITH_STORES = 25;
+const EDGE_ALONE = 16;
+
+// Classes made once per theme: the tab's page is drawn in the task after the tap, where each
+// styled element would make its class again.
+const useMapTabClasses = fixedClasses((theme) => ({
+  page: { ...atoms.overlay, padding: theme.spacing(ZA_SPACE.lg) },
+  frame: { position: 'relative', width: '100%', height: '100%' },
+  legend: { position: 'absolute', borderRadius: ZA_RADIUS.round, zIndex: 600 },
+  legendByStores: { right: EDGE_WITH_STORES - 16, bottom: EDGE_WITH_STORES + 50 - 16 },
+  legendAlone: { right: EDGE_ALONE - 16, bottom: EDGE_ALONE + 50 - 16 },
+  legendButton: { color: theme.palette.primary.main },
+  selectorBox: { position: 'absolute', zIndex: 600 },
+  selectorByStores: { right: EDGE_WITH_STORES - 16, bottom: EDGE_WITH_STORES - 16 },
+  selectorAlone: { right: EDGE_ALONE - 16, bottom: EDGE_ALONE - 16 },
+  selector: { borderRadius: ZA_RADIUS.md, overflow: 'hidden', transition: 'all 200ms', backgroundColor: theme.palette.background.paper },
+  options: { display: 'flex', flexDirection: 'column' },
+  option: { padding: theme.spacing(ZA_SPACE.sm, ZA_SPACE.md) },
+  optionCurrent: { gap: theme.spacing(ZA_SPACE.xs), color: theme.palette.primary.main },
+  optionListed: { gap: theme.spacing(ZA_SPACE.xsPlus), justifyContent: 'flex-start' },
+  optionChosen: { color: theme.palette.primary.main },
+  optionIdle: { color: theme.palette.text.primary },
+  optionFold: { gap: theme.spacing(ZA_SPACE.xs), justifyContent: 'flex-start' },
+  labelChosen: { fontWeight: 600 },
+  labelIdle: { fontWeight: 400 },
+}));
+
 export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [
   { type: 'normal', icon: MapIcon, label: '일반' },
   { type: 'satellite', icon: SatelliteAltIcon, label: '위성' },
@@ -87,33 +116,34 @@ export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent;
 ];
 
 function MapTypeSelector({ state }: { state: NearbyScreenState }) {
+  const c = useMapTabClasses();
   const current = MAP_TYPE_OPTIONS.find((o) => o.type === state.mapType) ?? MAP_TYPE_OPTIONS[0]!;
   return (
-    <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.md, overflow: 'hidden', transition: 'all 200ms', bgcolor: 'background.paper' }} data-testid="map-type-selector">
+    <Paper elevation={ZA_ELEVATION.lifted} className={c.selector} data-testid="map-type-selector">
       {!state.isMapTypeExpanded ? (
-        <ButtonBase onClick={() => state.setMapTypeExpanded(true)} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, gap: ZA_SPACE.xs, color: 'primary.main' }}>
+        <ButtonBase onClick={() => state.setMapTypeExpanded(true)} className={`${c.option} ${c.optionCurrent}`}>
           <current.icon fontSize="small" />
           <Typography variant="labelLarge">{current.label}</Typography>
           <ArrowDropDownIcon fontSize="small" />
         </ButtonBase>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <div className={c.options}>
           {MAP_TYPE_OPTIONS.map(({ type, icon: Icon, label }) => {
             const on = type === state.mapType;
             return (
-              <ButtonBase key={type} onClick={() => state.setMapType(type)} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, gap: ZA_SPACE.xsPlus, justifyContent: 'flex-start', color: on ? 'primary.main' : 'text.primary' }}>
+              <ButtonBase key={type} onClick={() => state.setMapType(type)} className={`${c.option} ${c.optionListed} ${on ? c.optionChosen : c.optionIdle}`}>
                 <Icon fontSize="small" />
-                <Typography variant="labelLarge" sx={{ fontWeight: on ? 600 : 400 }}>
+                <Typography variant="labelLarge" className={on ? c.labelChosen : c.labelIdle}>
                   {label}
                 </Typography>
               </ButtonBase>
             );
           })}
-          <ButtonBase onClick={() => state.setMapTypeExpanded(false)} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, gap: ZA_SPACE.xs, justifyContent: 'flex-start' }}>
+          <ButtonBase onClick={() => state.setMapTypeExpanded(false)} className={`${c.option} ${c.optionFold}`}>
             <ArrowDropUpIcon fontSize="small" />
             <Typography variant="labelLarge">접기</Typography>
           </ButtonBase>
-        </Box>
+        </div>
       )}
     </Paper>
   );
@@ -152,16 +182,16 @@ export function useMapDrawing(mapChosen: boolean, onMapDrawing: ((drawn: Promise
 export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; onMarkersShown: () => void }) {
   const navigator = useNavigator();
   const retry = useSingleFlight(() => state.loadStores());
+  const c = useMapTabClasses();
   if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
   if (state.errorMessage !== undefined) return <StoresLoadFailure message={state.errorMessage} onRetry={retry} />;
   const first = state.filteredStores[0];
   const withStores = first !== undefined;
   const latitude = withStores ? first.latitude : state.currentLocation?.latitude;
   const longitude = withStores ? first.longitude : state.currentLocation?.longitude;
-  const edge = withStores ? 25 : 16;
   return (
-    <Box sx={{ ...atoms.overlay, p: ZA_SPACE.lg }}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={c.page}>
+      <div className={c.frame}>
         <GoogleMapViewWidget
           key={state.mapKey}
           latitude={latitude}
@@ -176,15 +206,15 @@ export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; on
           camera={state.mapCameraToKeep}
           onCameraIdle={(camera) => state.onMapCameraIdle(camera)}
         />
-        <Paper data-map-overlay elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
-          <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(navigator)} sx={{ color: 'primary.main' }}>
+        <Paper data-map-overlay elevation={ZA_ELEVATION.raised} className={`${c.legend} ${withStores ? c.legendByStores : c.legendAlone}`}>
+          <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(navigator)} className={c.legendButton}>
             <HelpOutlineIcon />
           </IconButton>
         </Paper>
-        <Box data-map-overlay sx={{ position: 'absolute', right: edge - 16, bottom: edge - 16, zIndex: 600 }}>
+        <div data-map-overlay className={`${c.selectorBox} ${withStores ? c.selectorByStores : c.selectorAlone}`}>
           <MapTypeSelector state={state} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -118,8 +118,9 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     state.initState();
     const div = mapDiv.current!;
     const camera = state.initialCamera;
-    // Made without its view: the view, the surface and the markers follow in tasks of their own,
-    // as making the map, laying the page out for its size and building them were one long task.
+    // Made without its view: its buttons, the view, the surface and the markers follow in tasks
+    // of their own, as making the map, laying the page out for its size and building them were
+    // one long task.
     const map = L.map(div, {
       zoomControl: false,
       attributionControl: nearbySettings().tileAttribution !== '',
@@ -128,7 +129,6 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     });
     map.createPane(USER_PANE).style.zIndex = '650';
     mapRef.current = map;
-    L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     let hide: (() => void) | undefined;
     const cancelView = inATaskAhead(() => (hide = showMap(state, map, div, camera)));
     return () => {
@@ -143,8 +143,9 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
 
   /** Sets the made map's view and starts its markers; answers what undoes that. */
   function showMap(state: MapViewState, map: L.Map, div: HTMLDivElement, camera: MapCamera): () => void {
-    // The surface measures what lies over the map first: that lays the page out once, and the
-    // view then reads the map's size from that layout.
+    L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
+    // The surface measures what lies over the map (the buttons just added among it) first: that
+    // lays the page out once, and the view then reads the map's size from that layout.
     const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
     map.setView([camera.latitude, camera.longitude], camera.zoom);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
