@@ -69,6 +69,7 @@ function prefetchMainScreen(): void {
         void nearby.NearbyService.instance.lookUpPositionAhead();
         nearby.prefetchNearbyAtSignIn(ZAAuth.I);
       }),
+    () => void import('./services/NearbyService').then((nearby) => nearby.NearbyService.instance.decodeStoresAhead()),
     ...MAIN_SCREEN_ENDPOINTS.map((endpoint) => () => void endpoint.endpointClass.catch(() => {})),
   ]);
 }

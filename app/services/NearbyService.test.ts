@@ -541,6 +541,11 @@ describe('the first load made ahead at sign-in', () => {
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(overviews);
   });
 
+  it('decodes a stores\' page ahead without asking the server', () => {
+    expect(service.decodeStoresAhead()).toBe(true);
+    expect(requests).toHaveLength(0);
+  });
+
   it('looks the position up ahead of a sign-in without asking the server, and the sign-in\'s load finds it at hand', async () => {
     await service.lookUpPositionAhead();
     expect([fixes(), requests.length]).toEqual([1, 0]);

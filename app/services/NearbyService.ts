@@ -13,6 +13,9 @@ import type { PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { singleton } from '@lib/util/singleton';
 import { aheadOfWaitingTasks } from '@lib/util/taskAhead';
+import { decodeAhead } from '@lib/src/kernel/decodeAhead';
+import { standardSerializers } from '@lib/src/serializers';
+import { StoreOverviewResponsePaginatedResponseZAResponse } from '@lib/src/models/StoreOverviewResponse';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
@@ -197,6 +200,16 @@ export class NearbyService {
     this.ahead = ahead;
     this.dropApproximate(ahead);
     await ahead.location?.catch(() => undefined);
+  }
+
+  /**
+   * Makes the decoders of the stores' page ahead of its first reply (as the user types the
+   * account, or while the launch screen holds): its first decoding is then no longer the cold
+   * one, in the task that answers the sign-in.
+   */
+  decodeStoresAhead(): boolean {
+    const page = StoreOverviewResponsePaginatedResponseZAResponse;
+    return decodeAhead(page, (json) => standardSerializers.deserialize(json, page));
   }
 
   /** Whether the location permission is granted; what was found is kept (`permissionRefusedAhead`). */
