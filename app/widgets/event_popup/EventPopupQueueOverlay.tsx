@@ -3,7 +3,7 @@ import { ZARouter } from '@lib/route/ZARouter';
 import { useServices } from '@lib/services/useServices';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { getVisitPreferencesPlatform } from '@lib/platform/preferences';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { useIsCurrentRoute, useRoute } from '@lib/route/ZANavigatorView';
@@ -163,6 +163,12 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
   const event = state.currentEvent;
   const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
   const showing = (event !== undefined || ad !== undefined) && !covered;
+  // The card as it was made: opening the dialog draws no card again.
+  const position = state.position;
+  const card = useMemo(
+    () => (event ? <EventCard key={`${position}-${event.id}`} event={event} state={state} titleId={titleId} /> : ad ? <AdCard ad={ad} state={state} titleId={titleId} /> : null),
+    [event, ad, position, state, titleId],
+  );
   // The dialog is made closed and unseen first, and opens a frame later: made and opened in
   // one task, its fade's start lays out the whole page beside the making, longer than a frame.
   const [opened, setOpened] = useState(false);
@@ -180,6 +186,9 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
     <Dialog
       open={opened}
       keepMounted
+      // The app's pages scroll in boxes of their own, never the page's body: locking the body's
+      // scroll would only restyle it, and lay the whole page out again as the dialog opens.
+      disableScrollLock
       // The backdrop takes every touch and does nothing with it; the cards' own buttons close them.
       onClose={() => {}}
       aria-labelledby={titleId}
@@ -188,7 +197,7 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
         paper: { sx: { m: ZA_SPACE.xl, width: 'min(300px, calc(100vw - 40px))', maxWidth: 300, maxHeight: '70vh', borderRadius: ZA_RADIUS.card, overflowY: 'auto', outline: 'none' } },
       }}
     >
-      {event ? <EventCard key={`${state.position}-${event.id}`} event={event} state={state} titleId={titleId} /> : ad ? <AdCard ad={ad} state={state} titleId={titleId} /> : null}
+      {card}
     </Dialog>
   );
 }
