@@ -96,6 +96,9 @@ const libraryStarted = new Promise<void>((resolve) => (libraryReady = resolve));
 const routeHubEvents = async () => {
   await libraryStarted;
   if (!ZAAuth.I.authed) await entranceShown;
+  // The owners' code imports the views': it runs a task after them, not all in one task.
+  await loadViews();
+  await nextTask();
   await startup.routeHubEvents();
 };
 const startGate = () => {

@@ -76,7 +76,9 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The library's start and the launch gate: the page's first script.
   { name: 'start', roots: ['app/main.tsx'] },
   // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
-  { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi'])] },
+  // With the calls the start-up makes: the device token's goes through the user endpoint, which
+  // in the login screen's file would run that screen's code (and the views it imports) with it.
+  { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi', 'UserApi'])] },
   // React's renderer, then the toolkit and the other packages the views import, then the views:
   // three files run a task apart, where one made the start's longest task.
   { name: 'react', roots: ['react-dom', 'scheduler'] },
@@ -86,8 +88,8 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The owners of server state and the hub's routing to them, loaded with the start-up (after the
   // launch screen's entrance for a new user: they show snack bars, so they need the views).
   { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
-  // A new user's first screen and the call its sign-in makes.
-  { name: 'login', roots: ['app/screens/buildUserLoginScreen.tsx', ...ENDPOINTS(['UserApi'])] },
+  // A new user's first screen.
+  { name: 'login', roots: ['app/screens/buildUserLoginScreen.tsx'] },
   // The main screen as it first shows: its view, the nearby stores, the calls it makes first and the hub client.
   {
     name: 'main',
