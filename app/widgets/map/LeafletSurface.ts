@@ -47,6 +47,19 @@ class StoreMarkerIcon extends L.DivIcon {
   }
 }
 
+/**
+ * A marker moved by a flat translation: Leaflet's own moves each marker by a 3D one, which makes
+ * every marker a layer of its own for the compositor, dozens of layers to paint and arrange again
+ * in each frame that adds one.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    (L.Marker.prototype as unknown as { _setPos(pos: L.Point): void })._setPos.call(this, pos);
+    const element = this.getElement();
+    if (element) element.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  }
+}
+
 /** What the user does to the map by hand: a touch or a click, the wheel, the keys. */
 const USER_INPUT = ['pointerdown', 'wheel', 'keydown'] as const;
 
@@ -201,7 +214,7 @@ export class LeafletSurface implements MapSurface {
 
   private add(m: MapMarker): void {
     // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
-    const marker = L.marker([m.latitude, m.longitude], { icon: this.iconOf(m), zIndexOffset: this.zOffset(m.id, m.zIndex), keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
+    const marker = new FlatMarker([m.latitude, m.longitude], { icon: this.iconOf(m), zIndexOffset: this.zOffset(m.id, m.zIndex), keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
     this.listen(marker, m);
     const entry: ShownMarker = { marker, given: m, place: undefined };
     this.shown.set(m.id, entry);
