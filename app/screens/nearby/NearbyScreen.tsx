@@ -14,7 +14,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
 import { Button, ButtonBase, IconButton, InputAdornment, TextField, alpha, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
@@ -31,7 +31,7 @@ import { warmStoreCardFonts } from '../../card/storeCardFonts';
 import { ZunaroStoreCard, ZunaroStoreCardSkeleton } from '../../card/ZunaroStoreCard';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterButton';
-import { CategoryWidget } from '../../widgets/CategoryWidget';
+import { CategoryWidget, STRIP_HEIGHT } from '../../widgets/CategoryWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
@@ -110,6 +110,7 @@ const useNearbyClasses = fixedClasses((theme) => {
     discountSwitch: { borderRadius: ZA_RADIUS.round },
     searchInput: { height: 40 },
     filter: { width: 48, height: 48 },
+    stripRoom: { height: STRIP_HEIGHT },
     filterIdle: { color: theme.palette.text.primary },
     filterChosen: { color: theme.palette.primary.main },
     // Until the first answer the banner's room is kept, so the list does not jump when it comes.
@@ -174,6 +175,20 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
   );
 }
 
+/**
+ * Whether the screen's first commit is behind it. The header row and the category strip come in
+ * the commit after it, in rooms of their heights meanwhile: drawn with the list and the tabs'
+ * shell, they made the commit that shows the main screen after a sign-in one long task on a slow
+ * phone, and the first cards waited for them.
+ */
+function useAfterFirstCommit(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!after) startTransition(() => setAfter(true));
+  }, [after]);
+  return after;
+}
+
 export function NearbyScreen(props: NearbyScreenProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [firstList] = useState(firstListSignal);
@@ -192,6 +207,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
   const shownTab = useShownTab(state.tabIndex);
   const markersShown = useMapDrawing(state.tabIndex === MAP_TAB, props.onMapDrawing);
   const c = useNearbyClasses();
+  const chromeIn = useAfterFirstCommit();
 
   return (
     <div
@@ -201,7 +217,13 @@ export function NearbyScreen(props: NearbyScreenProps) {
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <NearbyHeader state={state} discountOnly={state.discountOnly} searchText={state.searchText} sortOption={state.sortOption} />
+      {chromeIn ? (
+        <NearbyHeader state={state} discountOnly={state.discountOnly} searchText={state.searchText} sortOption={state.sortOption} />
+      ) : (
+        <div className={c.header} aria-hidden>
+          <div className={c.filter} />
+        </div>
+      )}
 
       {/* Location warning */}
       {state.locationWarningShown && (
@@ -216,7 +238,11 @@ export function NearbyScreen(props: NearbyScreenProps) {
         </div>
       )}
 
-      <NearbyCategories state={state} categories={state.categories} selectedIndex={state.selectedCategoryIndex} isExpanded={state.isCategoryExpanded} />
+      {chromeIn ? (
+        <NearbyCategories state={state} categories={state.categories} selectedIndex={state.selectedCategoryIndex} isExpanded={state.isCategoryExpanded} />
+      ) : (
+        <div className={c.stripRoom} aria-hidden />
+      )}
 
       <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} />
 
