@@ -1,6 +1,7 @@
 import * as endpoints from '@lib/src/controllers/lazyEndpoints';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
+import { nextTask } from '@lib/util/nextTask';
 import { inTurns, onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
@@ -16,7 +17,6 @@ import { USER_LOGIN_LOGO_WEBP } from './screens/userLoginLogo';
 const entranceShown = watchPageLaunchScreen();
 registerServiceWorkerAfterLoad();
 let appRoot: Promise<typeof import('./appRoot')> | undefined;
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
  * The views' code in three files a task apart: React's renderer, the toolkit, then the views
  * (run in one go, they made the start's longest task). Whatever else needs the views (the login
@@ -82,7 +82,9 @@ function prefetchLoginScreen(): void {
   });
 }
 
-prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
+// The stored sign-in is told inside the library's start: the main screen's fetches begin in a
+// task of their own, not in the one that reads it.
+prefetchFirstScreen(ZAAuth.I, { main: () => void setTimeout(prefetchMainScreen, 0), login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
 
 // A failed library start keeps the views from starting. The launch gate begins as soon as the
 // library has started, its status check side by side with the start-up's last steps. The hub's

@@ -24,6 +24,7 @@ import { debugLog, errText } from './util/logger';
 import { ZAApi } from './ZAApi';
 import { ZACache } from './ZACache';
 import { ZAWidget } from './ZAWidget';
+import { nextTask } from './util/nextTask';
 
 /** What the start reaches; tests put doubles in their place. */
 export interface ZunaroServices {
@@ -109,6 +110,9 @@ export class Zunaro {
       // The push that started the app arrives during the push client's start, long before the
       // launch gate opens: its link waits behind the gate like any other.
       s.router().holdLinks();
+      // The stored sign-in is read and told (what waits for it starts now): the push client's
+      // start, with its device-token call, runs in a task of its own.
+      await nextTask();
       try {
         // Sign-in registers the device token and sign-out deletes it.
         apiLinks.push = s.fcm();
