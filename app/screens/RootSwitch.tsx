@@ -7,6 +7,7 @@ import { lazyView, type LazyView } from '@lib/route/lazyView';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { insertStylesWhileDrawing } from '@lib/theme/styleInsertion';
+import { useFixedClassesAhead } from '@lib/theme/fixedClasses';
 import { debugLog } from '@lib/util/logger';
 import { LaunchScreen } from './LaunchScreen';
 import { readMainTab } from './main/mainTabMemory';
@@ -52,6 +53,8 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (s
   });
   const view = state.view;
   const mainCodeIn = useCodeIn(RootMainView);
+  // The main view's own classes go in ahead of the commit that shows it.
+  useFixedClassesAhead(mainCodeIn);
   // The same element at every draw of the switch: the gate's opening then only shows what was
   // drawn behind it, instead of drawing the whole main screen again in the task that opens it.
   const guarded = useMemo(

@@ -2,7 +2,7 @@
 import { SvgIcon, ThemeProvider, createTheme } from '@mui/material';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixedClasses } from './fixedClasses';
+import { fixedClasses, useFixedClassesAhead } from './fixedClasses';
 import { insertStylesWhileDrawing } from './styleInsertion';
 
 afterEach(cleanup);
@@ -111,6 +111,27 @@ describe('fixed classes', () => {
       </ThemeProvider>,
     );
     expect(getComputedStyle(screen.getByTestId('kept')).margin).toBe('3px');
+  });
+
+  it.each([
+    { on: true, inAhead: 1 },
+    { on: false, inAhead: 0 },
+  ])('puts the rules of every set made so far in ahead of any drawing with them when asked: $on', async ({ on, inAhead }) => {
+    const spacing = on ? 5 : 6;
+    fixedClasses(() => ({ later: { wordSpacing: spacing } }));
+    function Ahead() {
+      useFixedClassesAhead(on);
+      return null;
+    }
+    render(
+      <ThemeProvider theme={light}>
+        <Ahead />
+      </ThemeProvider>,
+    );
+    // The idle moment it waits for (here, a timer's turn).
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const declared = [...document.querySelectorAll('style')].flatMap((st) => [...(st.sheet?.cssRules ?? [])].map((r) => r.cssText)).filter((t) => t.includes(`word-spacing: ${spacing}px`));
+    expect(declared).toHaveLength(inAhead);
   });
 
   it('wins over a toolkit component’s own styles even when its rule was inserted first', () => {

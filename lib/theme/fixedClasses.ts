@@ -17,11 +17,16 @@ import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
 import { serializeStyles, type CSSObject, type SerializedStyles } from '@emotion/serialize';
 import { insertStyles, registerStyles } from '@emotion/utils';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { whenIdle } from '../util/whenIdle';
 import { useInsertionEffectAlwaysWithSyncFallback } from './styleInsertion';
 
 type EmotionCache = NonNullable<ReturnType<typeof useEmotionCache>>;
 
 export type FixedStyles<K extends string> = Record<K, CSSObject>;
+
+/** Every set of fixed classes made so far: puts its rules for a theme into the sheet. */
+const everySet: ((cache: EmotionCache, theme: Theme) => void)[] = [];
 
 /** Makes the hook that answers the class of each key of `make(theme)`. */
 export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyles<K>): () => Record<K, string> {
@@ -50,6 +55,14 @@ export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyl
     byTheme.set(theme, entry);
     return entry;
   };
+  const putIn = (cache: EmotionCache, theme: Theme): void => {
+    const entry = classesFor(cache, theme);
+    const rules = entry.pending;
+    if (rules === undefined) return;
+    entry.pending = undefined;
+    for (const serialized of rules) insertStyles(cache, serialized, false);
+  };
+  everySet.push(putIn);
   return function useFixedClasses(): Record<K, string> {
     const theme = useTheme();
     const cache = useEmotionCache();
@@ -57,14 +70,28 @@ export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyl
     if (!cache) throw new Error('fixedClasses: no style cache to insert into');
     const entry = classesFor(cache, theme);
     // Every user asks, not only the first: a drawing React drops never commits its effect.
-    useInsertionEffectAlwaysWithSyncFallback(() => {
-      const rules = entry.pending;
-      if (rules === undefined) return;
-      entry.pending = undefined;
-      for (const serialized of rules) insertStyles(cache, serialized, false);
-    });
+    useInsertionEffectAlwaysWithSyncFallback(() => putIn(cache, theme));
     return entry.classes;
   };
+}
+
+/** How long the rules wait for an idle moment before they go in anyway. */
+const AHEAD_IDLE_WAIT_MS = 1000;
+
+/**
+ * Once `on` (the code of the screen to come is in), puts the rules of every set of fixed classes
+ * made so far into the sheet, in one idle moment: the commit that first shows that screen then
+ * only finds them there. In one go, so that the page is restyled once for them.
+ */
+export function useFixedClassesAhead(on: boolean): void {
+  const theme = useTheme();
+  const cache = useEmotionCache();
+  useEffect(() => {
+    if (!on || !cache) return undefined;
+    return whenIdle(() => {
+      for (const putIn of everySet) putIn(cache, theme);
+    }, AHEAD_IDLE_WAIT_MS);
+  }, [on, cache, theme]);
 }
 
 /**
