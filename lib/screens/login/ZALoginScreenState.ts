@@ -5,6 +5,7 @@
  */
 import { UserService } from '../../services/UserService';
 import { ViewState } from '../../states/ViewState';
+import { asUserInput } from '../../states/useStoreSnapshot';
 import { inATaskAhead } from '../../util/taskAhead';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
@@ -58,8 +59,10 @@ export class ZALoginScreenState extends ViewState {
    * redraw ran ahead of the sign-in's request, which then left only once it was done.
    */
   private showBusy(): void {
+    // Drawn in that task as the tap's own answer: as a transition it waited for the drawing of
+    // the main screen behind the login screen, and the button stayed as it was for a moment.
     (this.deps.redrawLater ?? inATaskAhead)(() => {
-      if (!this.disposed) this.notify();
+      if (!this.disposed) asUserInput(() => this.notify());
     });
   }
 
