@@ -83,6 +83,10 @@ export function usePreparedMap(stores: readonly NearbyStore[], onReady: () => vo
 /** The room kept at the map's edge, with stores on it and without. */
 const EDGE_WITH_STORES = 25;
 const EDGE_ALONE = 16;
+/** Where the treasure legend's button stands, above the map type selector, for an edge. */
+const legendAt = (edge: number) => ({ right: edge - 16, bottom: edge + 50 - 16 });
+/** Where the map type selector stands, for an edge. */
+const selectorAt = (edge: number) => ({ right: edge - 16, bottom: edge - 16 });
 
 // Classes made once per theme: the tab's page is drawn in the task after the tap, where each
 // styled element would make its class again.
@@ -90,12 +94,12 @@ const useMapTabClasses = fixedClasses((theme) => ({
   page: { ...atoms.overlay, padding: theme.spacing(ZA_SPACE.lg) },
   frame: { position: 'relative', width: '100%', height: '100%' },
   legend: { position: 'absolute', borderRadius: ZA_RADIUS.round, zIndex: 600 },
-  legendByStores: { right: EDGE_WITH_STORES - 16, bottom: EDGE_WITH_STORES + 50 - 16 },
-  legendAlone: { right: EDGE_ALONE - 16, bottom: EDGE_ALONE + 50 - 16 },
+  legendByStores: legendAt(EDGE_WITH_STORES),
+  legendAlone: legendAt(EDGE_ALONE),
   legendButton: { color: theme.palette.primary.main },
   selectorBox: { position: 'absolute', zIndex: 600 },
-  selectorByStores: { right: EDGE_WITH_STORES - 16, bottom: EDGE_WITH_STORES - 16 },
-  selectorAlone: { right: EDGE_ALONE - 16, bottom: EDGE_ALONE - 16 },
+  selectorByStores: selectorAt(EDGE_WITH_STORES),
+  selectorAlone: selectorAt(EDGE_ALONE),
   selector: { borderRadius: ZA_RADIUS.md, overflow: 'hidden', transition: 'all 200ms', backgroundColor: theme.palette.background.paper },
   options: { display: 'flex', flexDirection: 'column' },
   option: { padding: theme.spacing(ZA_SPACE.sm, ZA_SPACE.md) },

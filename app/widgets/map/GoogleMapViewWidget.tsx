@@ -35,6 +35,7 @@ import { MapViewState, type MapCamera, type MapViewParams, type StoreMarkerFace 
 import { LeafletSurface } from './LeafletSurface';
 import { warmStoreMarkerFaces } from './storeMarkerElement';
 import { atoms } from '@lib/theme/atoms';
+import { nextTask } from '@lib/util/nextTask';
 import { ZA_ELEVATION, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
@@ -48,7 +49,7 @@ export async function warmMapMarkers(stores: readonly NearbyStore[], theme: Them
   const faces = stores.map((store) => markerIconCache.get(iconCacheKey(store, true))).filter((icon): icon is StoreMarkerFace => icon?.kind === 'store');
   await warmStoreMarkerFaces(faces);
   // In a task of its own, after the cards' last one.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   faces.forEach(markerTextMeasure(markerFamily(theme)));
 }
 

@@ -6,6 +6,7 @@
  * or no quotes; comments and the insides of scripts and styles skipped). The scan can stop every
  * `SCAN_SLICE` characters, so that a long page gives the main thread back between slices.
  */
+import { nextTask } from '../../util/nextTask';
 
 const META_VALUE_MAX = 800;
 const TITLE_MAX = 300;
@@ -252,11 +253,11 @@ export function readPageTags(page: string): PageTags {
   return tags;
 }
 
-/** Gives the main thread back for a moment: other tasks (input, frames) run before the scan goes on. */
-export const yieldToMainThread = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The same, a slice at a time, giving the main thread back between slices. */
-export async function readPageTagsInSlices(page: string, pause: () => Promise<void> = yieldToMainThread): Promise<PageTags> {
+/**
+ * The same, a slice at a time, giving the main thread back between slices (other tasks, input and
+ * frames, run before the scan goes on).
+ */
+export async function readPageTagsInSlices(page: string, pause: () => Promise<void> = nextTask): Promise<PageTags> {
   const tags = new FoundTags();
   const run = scan(page, tags);
   while (!run.next().done) await pause();
