@@ -13,6 +13,7 @@ import { LaunchScreen } from './LaunchScreen';
 import { readMainTab } from './main/mainTabMemory';
 import { markViewsDrawn, takeRootSwitchState } from './launchGate';
 import type { RootSwitchState } from './RootSwitchState';
+import { storesAheadOrAfter } from '../services/storesAhead';
 import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';
 
 // The main view and the login screen come with their own code, fetched while the gate holds
@@ -25,6 +26,14 @@ const RootLoginScreen = lazyView(async () => (await import('./buildUserLoginScre
 export const preloadMainView = (): Promise<void> => RootMainView.preload();
 /** Fetches the login screen's code ahead. */
 export const preloadLoginScreen = (): Promise<void> => RootLoginScreen.preload();
+
+/**
+ * A sign-in at the login screen reveals the main view once the stores found ahead have come (at
+ * most this long): drawn into the hidden main view, they show with it, instead of placeholders
+ * that the cards replace a few frames later.
+ */
+const REVEAL_WAIT_MS = 300;
+const revealMainAfter = () => storesAheadOrAfter(REVEAL_WAIT_MS);
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const SWITCH_MS = 400;
@@ -58,7 +67,7 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (s
   // The same element at every draw of the switch: the gate's opening then only shows what was
   // drawn behind it, instead of drawing the whole main screen again in the task that opens it.
   const guarded = useMemo(
-    () => <Box sx={fadeIn}>{services.get(ZAAuth).authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn })}</Box>,
+    () => <Box sx={fadeIn}>{services.get(ZAAuth).authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn, revealAfter: revealMainAfter })}</Box>,
     [mainCodeIn, services],
   );
   // The views drawn ahead behind the launch screen insert their styles as they draw, in idle

@@ -29,6 +29,7 @@ import { NearbyLocator } from './NearbyLocator';
 import { nearbyStoreFromOverview, nearbyStoreFromRecord } from './nearbyStoreConversion';
 import { StoreRepository, type GeoPoint } from './StoreRepository';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
+import { askingStoresAhead } from './storesAhead';
 
 export { IP_LOOKUP_TIMEOUT_MS, SATELLITE_TIME_LIMIT_MS, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyLocator';
 
@@ -164,7 +165,13 @@ export class NearbyService {
    * around it is this one;
    * it publishes nothing until the tab's own load takes it over.
    */
-  async prefetchNearbyStores(): Promise<void> {
+  prefetchNearbyStores(): Promise<void> {
+    const finding = this.findStoresAhead();
+    askingStoresAhead(finding);
+    return finding;
+  }
+
+  private async findStoresAhead(): Promise<void> {
     // A position looked up ahead moments ago found the permission granted: asking the browser
     // again would hold the query back by a task or two while it answers.
     const lookedUp = this.freshAhead()?.location !== undefined && this.permissionGrantedAhead;

@@ -3,7 +3,7 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Activity, createContext, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyView } from '../route/lazyView';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
@@ -173,8 +173,8 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
    * The view on the root route: a spinner while the token check runs, then main or login; with
    * `prerenderMain`, the main view drawn ahead, hidden, while the login screen shows.
    */
-  authGuard(mainView: ReactNode, loginView: ReactNode, { prerenderMain = false }: { prerenderMain?: boolean } = {}): ReactNode {
-    return <AuthGuard auth={this} mainView={mainView} loginView={loginView} prerenderMain={prerenderMain} />;
+  authGuard(mainView: ReactNode, loginView: ReactNode, { prerenderMain = false, revealAfter }: { prerenderMain?: boolean; revealAfter?: () => Promise<void> } = {}): ReactNode {
+    return <AuthGuard auth={this} mainView={mainView} loginView={loginView} prerenderMain={prerenderMain} revealAfter={revealAfter} />;
   }
 
   private maybeRedirect(): void {
@@ -269,6 +269,13 @@ function describeArgs(args: RouteArgs | undefined): string {
 type GuardedView = 'loading' | 'main' | 'login';
 
 /**
+ * Whether the guard's main view is shown (false while it is drawn ahead, hidden, behind the login
+ * screen). A view drawn ahead that reads it draws again in the commit that reveals it, with
+ * what came meanwhile: a hidden view runs no effects, so it cannot watch for it itself.
+ */
+export const MainViewShownContext = createContext(true);
+
+/**
  * Shows the main view or the login screen by the signed-in state. With `prerenderMain` the main
  * view is also drawn ahead, hidden, while the login screen shows (its code is in): drawn in
  * idle moments, its styles inserted, its effects not yet run, so that a sign-in only reveals
@@ -276,17 +283,41 @@ type GuardedView = 'loading' | 'main' | 'login';
  * not drawn ahead); a signed-out account's main view is dropped, never kept hidden, and after a
  * sign-out none is drawn ahead again.
  */
-function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth; mainView: ReactNode; loginView: ReactNode; prerenderMain: boolean }) {
+function AuthGuard({
+  auth,
+  mainView,
+  loginView,
+  prerenderMain,
+  revealAfter,
+}: {
+  auth: ZAAuth;
+  mainView: ReactNode;
+  loginView: ReactNode;
+  prerenderMain: boolean;
+  revealAfter: (() => Promise<void>) | undefined;
+}) {
   const read = (): GuardedView => (auth.loading ? 'loading' : auth.authed ? 'main' : 'login');
   // `session` counts the sign-outs: each signed-in stretch has a main view of its own.
   const [shown, setShown] = useState(() => ({ view: read(), session: 0 }));
+  const latest = useRef({ shown, revealAfter });
+  latest.current = { shown, revealAfter };
   useEffect(() => {
-    const follow = () => {
-      const view = read();
+    const show = (view: GuardedView) => {
       const next = (previous: { view: GuardedView; session: number }) =>
         previous.view === view ? previous : { view, session: previous.view === 'main' ? previous.session + 1 : previous.session };
       if (view === 'main') startTransition(() => setShown(next));
       else setShown(next);
+    };
+    const follow = () => {
+      const view = read();
+      const wait = latest.current.revealAfter;
+      if (view !== 'main' || wait === undefined || latest.current.shown.view !== 'login') return show(view);
+      // Signed in at the login screen: it stays (busy) until what the main view first shows has
+      // come, at most a moment, so that the main view shows with it rather than without.
+      const reveal = () => {
+        if (read() === 'main') show('main');
+      };
+      void wait().then(reveal, reveal);
     };
     follow();
     return auth.subscribe(follow);
@@ -299,7 +330,7 @@ function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth;
     <>
       {(main || (prerenderMain && shown.session === 0)) && (
         <Activity key={shown.session} mode={main ? 'visible' : 'hidden'}>
-          {mainView}
+          <MainViewShownContext.Provider value={main}>{mainView}</MainViewShownContext.Provider>
         </Activity>
       )}
       {!main && loginView}

@@ -73,6 +73,39 @@ describe('the guard of main and login', () => {
     expect(main()?.textContent).toBe('메인 2');
   });
 
+  it('a sign-in at the login screen reveals the main view once `revealAfter` settles; a sign-out meanwhile reveals none', async () => {
+    const auth = await signedOut();
+    let go!: () => void;
+    const waits: number[] = [];
+    const revealAfter = () => (waits.push(1), new Promise<void>((resolve) => (go = resolve)));
+    render(<>{auth.authGuard(<Main />, <p>로그인</p>, { prerenderMain: true, revealAfter })}</>);
+    await settle();
+    act(() => auth.onTokenRefreshed('t'));
+    await settle();
+    expect([screen.queryByText('로그인') !== null, main()?.style.display]).toEqual([true, 'none']);
+    await act(async () => go());
+    await settle();
+    expect([screen.queryByText('로그인'), started]).toEqual([null, [1]]);
+
+    act(() => auth.unauthorized());
+    await settle();
+    act(() => auth.onTokenRefreshed('t2'));
+    act(() => auth.unauthorized());
+    await act(async () => go());
+    await settle();
+    expect([screen.getByText('로그인') !== null, main(), waits.length]).toEqual([true, null, 2]);
+  });
+
+  it('a stored sign-in shows the main view without waiting', async () => {
+    const auth = new ZAAuth({ readAutoLogin: () => true });
+    auth.setTokenReader(async () => 'stored');
+    const revealAfter = () => new Promise<void>(() => {});
+    render(<>{auth.authGuard(<Main />, <p>로그인</p>, { revealAfter })}</>);
+    await act(async () => void (await auth.init()));
+    await settle();
+    expect(main()?.textContent).toBe('메인 1');
+  });
+
   it('draws no main view ahead without the option', async () => {
     const auth = await signedOut();
     render(<>{auth.authGuard(<Main />, <p>로그인</p>)}</>);

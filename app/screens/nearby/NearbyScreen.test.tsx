@@ -5,7 +5,8 @@
  */
 import { ThemeProvider } from '@mui/material';
 import { AxiosError } from 'axios';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Activity, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
@@ -17,6 +18,7 @@ import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testi
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { NavigatorKey } from '@lib/states/NavigatorKey';
+import { MainViewShownContext } from '@lib/states/ZAAuth';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { NearbyService } from '../../services/NearbyService';
@@ -95,6 +97,42 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+});
+
+/** The cards in the page as the commit that reveals the view drawn ahead lays itself out. */
+let cardsAtReveal: number[];
+function RevealProbe() {
+  useLayoutEffect(() => void cardsAtReveal.push(document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length), []);
+  return null;
+}
+
+/** The screen drawn ahead, hidden, as behind the login screen, or revealed; the same element in both. */
+function DrawnAhead({ shown, nearby }: { shown: boolean; nearby: ReactNode }) {
+  return (
+    <ThemeProvider theme={THEME}>
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <MainViewShownContext.Provider value={shown}>
+          {nearby}
+          <RevealProbe />
+        </MainViewShownContext.Provider>
+      </Activity>
+    </ThemeProvider>
+  );
+}
+
+describe('drawn ahead behind the login screen', () => {
+  it('shows the stores found after it was drawn in the very commit that reveals it', async () => {
+    overview = () => okReply({ items: [{ store: { id: 's1', name: '매장 s1', location: { latitude: 37.57, longitude: 126.98 } }, activeZunAROs: [] }] });
+    cardsAtReveal = [];
+    const d = deps();
+    const nearby = <ZANavigatorView navigatorKey={new NavigatorKey('nearby')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<NearbyScreen deps={d} />} />;
+    const view = render(<DrawnAhead shown={false} nearby={nearby} />);
+    expect(screen.getAllByTestId('store-card-skeleton').length).toBeGreaterThan(0);
+    // The sign-in's query made ahead answers while the screen is still hidden.
+    await (d.nearby as NearbyService).prefetchNearbyStores();
+    await act(async () => view.rerender(<DrawnAhead shown nearby={nearby} />));
+    expect(cardsAtReveal).toEqual([1]);
+  });
 });
 
 describe('the nearby list after its load', () => {

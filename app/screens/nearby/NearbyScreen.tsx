@@ -14,11 +14,12 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
 import { Button, ButtonBase, IconButton, InputAdornment, TextField, alpha, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
-import { useOwnedViewState } from '@lib/states/useViewState';
+import { useOwnedState, useViewState } from '@lib/states/useViewState';
+import { MainViewShownContext } from '@lib/states/ZAAuth';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { aheadAfterNextPaint } from '@lib/util/taskAhead';
@@ -144,7 +145,10 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
   latest.current = props;
   const services = useServices();
   const navigator = useNavigator();
-  return useOwnedViewState(
+  // Drawn again as the main view drawn ahead is revealed: the stores found ahead since are then
+  // in the commit that reveals it.
+  useContext(MainViewShownContext);
+  const state = useOwnedState(
     () => {
       const ui: NearbyScreenUi = {
         firstListDrawn: firstList.whenDrawn,
@@ -173,6 +177,8 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
       };
     },
   );
+  state.takeStoresAhead();
+  return useViewState(state);
 }
 
 /**
@@ -423,6 +429,12 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstList
   // its own, after what the user touched.
   const [takenPending, setTakenPending] = useState(listPending);
   useEffect(() => setTakenPending(listPending), [listPending]);
+  // Drawn ahead, hidden (behind the login screen), the list runs no effects until it is shown:
+  // it takes the load's end as it draws, so that the cards are there as it is revealed. Nothing
+  // is on screen yet whose drawing that would hold up.
+  const committed = useRef(false);
+  useLayoutEffect(() => void (committed.current = true), []);
+  if (!committed.current && takenPending && !listPending) setTakenPending(false);
   const pending = listPending || takenPending;
   const deferredPending = useDeferredValue(pending);
   const deferredStores = useDeferredValue(stores);

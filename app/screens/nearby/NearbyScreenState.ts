@@ -122,7 +122,12 @@ export class NearbyScreenState extends ViewState {
     this.approximateRetry = new NearbyApproximateRetry({ isMounted: () => this.mounted, position: () => this.currentLocation, location: deps.location, lifecycle: deps.lifecycle, reload });
     // The stores found ahead, in as the screen is made (behind the launch screen), are drawn
     // from its first drawing; its first load keeps them on screen instead of placeholders.
-    if (this.filters.showAhead(deps.nearby.storesAhead)) this.storesLoaded = this.shownAhead = true;
+    this.takeStoresAhead();
+  }
+
+  /** Not yet started (drawn ahead, hidden), the screen takes the stores found ahead since it was made. */
+  takeStoresAhead(): void {
+    if (!this.started && !this.storesLoaded && this.filters.showAhead(this.deps.nearby.storesAhead)) this.storesLoaded = this.shownAhead = true;
   }
 
   // The parts' fields, as the view draws them.
@@ -221,14 +226,13 @@ export class NearbyScreenState extends ViewState {
   // Lifecycle
 
   initState(): void {
-    this.started = true;
     // A screen drawn ahead before the stores came (behind the login screen) starts once it is
     // shown: the stores found ahead since (the query made at sign-in) are drawn at once, not
     // after the frame its own first load waits for.
-    if (!this.storesLoaded && this.filters.showAhead(this.deps.nearby.storesAhead)) {
-      this.storesLoaded = this.shownAhead = true;
-      this.notify();
-    }
+    const hadStores = this.storesLoaded;
+    this.takeStoresAhead();
+    this.started = true;
+    if (this.storesLoaded !== hadStores) this.notify();
     this.live.start();
     this.treasureMap.start();
     // Every new list of the one owner (a load, a merged event, the store page) is shown; the
