@@ -9,6 +9,7 @@ import { memo, useEffect, useRef } from 'react';
 import { asUserInput } from '@lib/states/useStoreSnapshot';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { inATaskAhead } from '@lib/util/taskAhead';
+import { whenIdle } from '@lib/util/whenIdle';
 import { assetImage } from '../../utils/assetImages';
 import { MAP_TAB, type NearbyScreenState } from './NearbyScreenState';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
@@ -29,12 +30,36 @@ const useTabClasses = fixedClasses((theme) => ({
 
 const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
 
+/**
+ * The longest the tabs' ripples wait for an idle moment once the first list is shown: a slow
+ * phone is seldom idle in the seconds after it, and a first tap on a tab often comes then.
+ */
+const RIPPLE_AHEAD_WAIT_MS = 500;
+
 export const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
   const c = useTabClasses();
   const tabs = useRef<(HTMLElement | null)[]>([]);
   // A tap's choice waits for its task; the screen gone meanwhile, it is not made. It is drawn
   // there as the tap's own change, not as a transition waiting behind the list's.
   const pendingTaps = useRef(new Set<() => void>());
+  // The toolkit's button mounts its ripple at the first press, drawing the button twice in that
+  // press's task before the ripple starts. A drag leaving a button only stops its ripples, which
+  // mounts it: done in an idle moment once the first list is on screen, a tab's first tap only
+  // starts its ripple.
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void state.afterFirstList.then(() => {
+      if (!live) return;
+      cancel = whenIdle(() => {
+        for (const tab of tabs.current) tab?.dispatchEvent(new MouseEvent('dragleave', { bubbles: true }));
+      }, RIPPLE_AHEAD_WAIT_MS);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [state]);
   useEffect(() => {
     const pending = pendingTaps.current;
     return () => {

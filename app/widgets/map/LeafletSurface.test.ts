@@ -76,6 +76,23 @@ describe('LeafletSurface', () => {
     surface.dispose();
   });
 
+  it('places the markers left after a first slice of time in slices of at most fourteen, spread evenly', async () => {
+    let clock = 0;
+    // The first three markers take 11 ms each (their code cold), every later one half a millisecond.
+    let calls = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += ++calls <= 4 ? 11 : 0.5));
+    const surface = new LeafletSurface(map);
+    const ids = Array.from({ length: 40 }, (_, i) => `m${i}`);
+    void surface.setMarkers(ids.map(marker));
+    const counts = [placedIds(container).length];
+    while (counts.at(-1)! < ids.length && counts.length < 10) {
+      await vi.advanceTimersToNextTimerAsync();
+      if (placedIds(container).length !== counts.at(-1)) counts.push(placedIds(container).length);
+    }
+    expect(counts).toEqual([0, 3, 16, 28, 40]);
+    surface.dispose();
+  });
+
   it('places the latest markers when a new call comes before the first ones stood', async () => {
     const surface = new LeafletSurface(map);
     void surface.setMarkers([marker('a'), marker('b')]);

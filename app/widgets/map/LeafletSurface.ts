@@ -68,11 +68,17 @@ const SELECTED_Z_OFFSET = 100_000;
 
 /**
  * The longest one task goes on placing markers, each slice laid out in the frame after it: a
- * marker is a few milliseconds of work on a mid-range phone, and as much again to style and lay
- * out in that frame, which paints the whole map besides, so there the first markers come in a
- * few slices of ten or so (the frame then stays a short task too), and on a fast one in one.
+ * marker is a few milliseconds of work on a mid-range phone while its code is cold, so there the
+ * first markers come in a few slices, and on a fast one in one.
  */
 const PLACING_SLICE_MS = 24;
+/**
+ * The most markers a later slice holds, the ones left spread evenly over the slices: once warm a
+ * marker is about a millisecond of work on a mid-range phone and twice that to style, lay out and
+ * paint in its frame, which paints the whole map besides, so a slice of time held twenty markers
+ * and more and their frame ran past 50 ms.
+ */
+const PLACING_SLICE_MARKERS = 14;
 
 interface ShownMarker {
   marker: L.Marker;
@@ -165,13 +171,15 @@ export class LeafletSurface implements MapSurface {
     for (const resolve of waiting) resolve();
   }
 
-  /** One slice of the markers still to place, in the order given. */
-  private placeQueued(): void {
+  /** One slice of the markers still to place, in the order given; `later`: not the first slice of them. */
+  private placeQueued(later = false): void {
     this.cancelPlacing = undefined;
     const start = performance.now();
+    const most = later ? Math.ceil(this.queue.length / Math.ceil(this.queue.length / PLACING_SLICE_MARKERS)) : Infinity;
+    let placed = 0;
     do this.add(this.queue.shift()!);
-    while (this.queue.length > 0 && performance.now() - start < PLACING_SLICE_MS);
-    if (this.queue.length > 0) this.cancelPlacing = aheadAfterNextPaint(() => this.placeQueued());
+    while (this.queue.length > 0 && ++placed < most && performance.now() - start < PLACING_SLICE_MS);
+    if (this.queue.length > 0) this.cancelPlacing = aheadAfterNextPaint(() => this.placeQueued(true));
     else this.settle();
   }
 
