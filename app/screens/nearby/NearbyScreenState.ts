@@ -128,10 +128,8 @@ export class NearbyScreenState extends ViewState {
     this.takeStoresAhead();
   }
 
-  /** Not yet started (drawn ahead, hidden), the screen takes the stores found ahead since it was made. */
-  takeStoresAhead(): void {
-    if (!this.started && !this.storesLoaded && this.filters.showAhead(this.deps.nearby.storesAhead)) this.storesLoaded = this.shownAhead = true;
-  }
+  /** Not yet started (drawn ahead, hidden), the screen takes the stores found ahead since it was made; true when it took them. */
+  readonly takeStoresAhead = (): boolean => !this.started && !this.storesLoaded && this.filters.showAhead(this.deps.nearby.storesAhead) && (this.storesLoaded = this.shownAhead = true);
 
   // The parts' fields, as the view draws them.
 
@@ -232,10 +230,9 @@ export class NearbyScreenState extends ViewState {
     // A screen drawn ahead before the stores came (behind the login screen) starts once it is
     // shown: the stores found ahead since (the query made at sign-in) are drawn at once, not
     // after the frame its own first load waits for.
-    const hadStores = this.storesLoaded;
-    this.takeStoresAhead();
+    const tookAhead = this.takeStoresAhead();
     this.started = true;
-    if (this.storesLoaded !== hadStores) this.notify();
+    if (tookAhead) this.notify();
     this.live.start();
     this.treasureMap.start();
     // Every new list of the one owner (a load, a merged event, the store page) is shown; the
