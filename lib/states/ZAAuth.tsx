@@ -3,7 +3,7 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { Activity, createContext, Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, createContext, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyView } from '../route/lazyView';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
@@ -323,19 +323,9 @@ function AuthGuard({
     return auth.subscribe(follow);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` reads the one auth given
   }, [auth]);
-  const main = shown.view === 'main';
-  // The login screen is taken away a task after the commit that reveals the main view, which
-  // lies over it: its removal (its nodes, its effects' ends, its fields' sheets) made that commit
-  // one long task on a slow phone.
-  const [loginFor, setLoginFor] = useState<number | undefined>(undefined);
-  if (shown.view === 'login' && loginFor !== shown.session) setLoginFor(shown.session);
-  useEffect(() => {
-    if (!main || loginFor === undefined) return;
-    const later = setTimeout(() => setLoginFor(undefined), 0);
-    return () => clearTimeout(later);
-  }, [main, loginFor]);
   if (shown.view === 'loading')
     return <AuthLoadingPage />;
+  const main = shown.view === 'main';
   return (
     <>
       {(main || (prerenderMain && shown.session === 0)) && (
@@ -343,7 +333,7 @@ function AuthGuard({
           <MainViewShownContext.Provider value={main}>{mainView}</MainViewShownContext.Provider>
         </Activity>
       )}
-      {loginFor === shown.session && <Fragment key={`login_${shown.session}`}>{loginView}</Fragment>}
+      {!main && loginView}
     </>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualFrames, setFrameScheduler } from '../util/frame';
 import { setLogSink } from '../util/logger';
@@ -56,21 +56,6 @@ describe('the guard of main and login', () => {
     expect(screen.queryByText('로그인')).toBeNull();
     expect(main()?.style.display).not.toBe('none');
     expect([made, started]).toEqual([1, [1]]);
-  });
-
-  it('takes the login screen away a task after the commit that reveals the main view, not in it', async () => {
-    const auth = await signedOut();
-    const loginAtReveal: boolean[] = [];
-    function Probe() {
-      useLayoutEffect(() => void loginAtReveal.push(screen.queryByText('로그인') !== null), []);
-      return null;
-    }
-    render(<>{auth.authGuard(<><Main /><Probe /></>, <p>로그인</p>, { prerenderMain: true })}</>);
-    await settle();
-    act(() => auth.onTokenRefreshed('t'));
-    expect(loginAtReveal).toEqual([true]);
-    await settle();
-    expect(screen.queryByText('로그인')).toBeNull();
   });
 
   it('drops the signed-out account\'s main view and draws none ahead again; the next sign-in makes a new one', async () => {
