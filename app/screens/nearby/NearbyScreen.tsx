@@ -250,7 +250,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
         <div className={c.stripRoom} aria-hidden />
       )}
 
-      <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} />
+      <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} firstListPainted={firstList.painted} />
 
       <div className={c.pages}>
         <div className={shownTab === LIST_TAB ? c.listPage : c.listPageHidden}>

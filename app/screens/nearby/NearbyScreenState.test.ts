@@ -261,7 +261,7 @@ describe('loading', () => {
   it.each([
     ['stores', () => okReply({ items: [storeJson('s1')] })],
     ['a failed query', () => failReply(503, '서버 점검 중입니다')],
-  ] as const)('draws the chips, the banner and the title of the shell, asks for the treasures and settles its moment after the first list, only once the list drawn from %s is on screen', async (_, reply) => {
+  ] as const)('draws the chips, the banner and the title of the shell, and asks for the treasures, only once the list drawn from %s is on screen', async (_, reply) => {
     let drawn!: () => void;
     let asked = 0;
     state = make(() => {
@@ -269,8 +269,6 @@ describe('loading', () => {
       return new Promise<void>((resolve) => (drawn = resolve));
     });
     overview = reply;
-    let listShown = false;
-    void state.afterFirstList.then(() => (listShown = true));
     state.initState();
     frames.runFrame();
     await vi.waitFor(() => expect(state.listPending).toBe(false));
@@ -278,9 +276,8 @@ describe('loading', () => {
     await vi.waitFor(() => expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/api/v1/storecategory/active', '/api/v1/advertisement/user'])));
     await vi.waitFor(() => expect(asked).toBe(1));
     // The title is known (the screen's own), the shell's is not told yet.
-    expect([state.categories.length, state.advertisement, state.adPending, treasureFetches, state.locationTitle, titles, listShown]).toEqual([1, undefined, true, 0, '명동 주변', [], false]);
+    expect([state.categories.length, state.advertisement, state.adPending, treasureFetches, state.locationTitle, titles]).toEqual([1, undefined, true, 0, '명동 주변', []]);
     drawn();
-    await vi.waitFor(() => expect(listShown).toBe(true));
     await vi.waitFor(() => expect(state.isInitializing).toBe(false));
     await vi.waitFor(() => expect(titles).toEqual(['명동 주변']));
     expect([state.categories.map((c) => c.label), state.advertisement?.id, state.adPending, treasureFetches]).toEqual([['전체', '카페', '베이커리'], 'ad-1', false, 1]);

@@ -68,9 +68,6 @@ export class NearbyScreenState extends ViewState {
   private stopLifecycle: (() => void) | undefined;
   /** Settles once the first load's list is on screen (at once before the first load begins). */
   private firstListOnScreen: Promise<unknown> = Promise.resolve();
-  private markFirstListShown: () => void = () => {};
-  /** Settles once the first load's list (or its failure) is on screen; what can wait for the list waits for it. */
-  readonly afterFirstList = new Promise<void>((resolve) => (this.markFirstListShown = resolve));
   private storesWatch: Subscription | undefined;
   private started = false;
   /** The list shows the stores found ahead until the first load answers. */
@@ -129,7 +126,10 @@ export class NearbyScreenState extends ViewState {
   }
 
   /** Not yet started (drawn ahead, hidden), the screen takes the stores found ahead since it was made; true when it took them. */
-  readonly takeStoresAhead = (): boolean => !this.started && !this.storesLoaded && this.filters.showAhead(this.deps.nearby.storesAhead) && (this.storesLoaded = this.shownAhead = true);
+  takeStoresAhead(): boolean {
+    if (this.started || this.storesLoaded || !this.filters.showAhead(this.deps.nearby.storesAhead)) return false;
+    return (this.storesLoaded = this.shownAhead = true);
+  }
 
   // The parts' fields, as the view draws them.
 
@@ -295,7 +295,7 @@ export class NearbyScreenState extends ViewState {
       // cards their drawings would hold them up): the title first, then the chips and then the
       // banner, a painted frame apart (drawn at once, they made one long task on a slow phone).
       const stores = this.loadStores();
-      const listDrawn = (this.firstListOnScreen = stores.then(() => this.ui.firstListDrawn?.()).finally(this.markFirstListShown));
+      const listDrawn = (this.firstListOnScreen = stores.then(() => this.ui.firstListDrawn?.()));
       const nextPaint = () => this.ui.nextPaint?.();
       const chipsDue = listDrawn.then(nextPaint);
       const bannerDue = chipsDue.then(nextPaint);

@@ -12,12 +12,12 @@ import { NearbyTabs } from './NearbyTabs';
 
 afterEach(cleanup);
 
-function drawTabs(afterFirstList: Promise<void> = Promise.resolve()) {
+function drawTabs(firstListPainted: Promise<void> = Promise.resolve()) {
   const selectTab = vi.fn();
-  const state = { selectTab, afterFirstList } as unknown as NearbyScreenState;
+  const state = { selectTab } as unknown as NearbyScreenState;
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <NearbyTabs state={state} tabIndex={0} withTreasures={false} />
+      <NearbyTabs state={state} tabIndex={0} withTreasures={false} firstListPainted={firstListPainted} />
     </ThemeProvider>,
   );
   return { selectTab, tabs: screen.getAllByRole('tab') };

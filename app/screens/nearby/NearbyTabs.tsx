@@ -36,7 +36,18 @@ const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
  */
 const RIPPLE_AHEAD_WAIT_MS = 500;
 
-export const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
+export const NearbyTabs = memo(function NearbyTabs({
+  state,
+  tabIndex,
+  withTreasures,
+  firstListPainted,
+}: {
+  state: NearbyScreenState;
+  tabIndex: number;
+  withTreasures: boolean;
+  /** Settles once the list's first drawing of a load's answer is painted. */
+  firstListPainted: Promise<void>;
+}) {
   const c = useTabClasses();
   const tabs = useRef<(HTMLElement | null)[]>([]);
   // A tap's choice waits for its task; the screen gone meanwhile, it is not made. It is drawn
@@ -44,12 +55,12 @@ export const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasu
   const pendingTaps = useRef(new Set<() => void>());
   // The toolkit's button mounts its ripple at the first press, drawing the button twice in that
   // press's task before the ripple starts. A drag leaving a button only stops its ripples, which
-  // mounts it: done in an idle moment once the first list is on screen, a tab's first tap only
+  // mounts it: done in an idle moment once the first list is painted, a tab's first tap only
   // starts its ripple.
   useEffect(() => {
     let live = true;
     let cancel = () => {};
-    void state.afterFirstList.then(() => {
+    void firstListPainted.then(() => {
       if (!live) return;
       cancel = whenIdle(() => {
         for (const tab of tabs.current) tab?.dispatchEvent(new MouseEvent('dragleave', { bubbles: true }));
@@ -59,7 +70,7 @@ export const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasu
       live = false;
       cancel();
     };
-  }, [state]);
+  }, [firstListPainted]);
   useEffect(() => {
     const pending = pendingTaps.current;
     return () => {
