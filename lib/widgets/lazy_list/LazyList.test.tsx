@@ -156,6 +156,31 @@ describe('LazyList', () => {
       expect(rows().map((row) => row.dataset.index)).toEqual(['0', '1', '2', '3', '4', '5']);
     });
 
+    it('keeps the row that holds the focus drawn, with its focus, when a new list moves it off screen', async () => {
+      const list = (all: readonly Item[]) => (
+        <div style={{ height: 600 }}>
+          <LazyList<Item> items={all} itemKey={(item) => item.id} renderItem={(item) => <button type="button">{item.text}</button>} estimatedRowHeight={300} measureAfterLayout />
+        </div>
+      );
+      const first = items(8);
+      const view = render(list(first));
+      await grown();
+      const focused = screen.getByRole('button', { name: '항목 2' });
+      focused.focus();
+      // A new first row: the list draws that row alone, then grows again; item 2 is now ninth.
+      const added = Array.from({ length: 6 }, (_, i) => ({ id: `new${i}`, text: `새 항목 ${i}` }));
+      view.rerender(list([...added, ...first]));
+      expect(rows().map((row) => row.dataset.index)).toEqual(['0', '8']);
+      expect(document.activeElement).toBe(focused);
+      await grown();
+      expect(document.activeElement).toBe(focused);
+      // Once the focus has left, the row goes with the rest off screen.
+      focused.blur();
+      view.rerender(list([...added, ...added.map((item) => ({ id: `${item.id}b`, text: `${item.text}b` })), ...first]));
+      await grown();
+      expect(screen.queryByRole('button', { name: '항목 2' })).toBeNull();
+    });
+
     it('reads no row size as the rows mount, and places them by the sizes the observer reports before anything else runs', async () => {
       vi.stubGlobal('ResizeObserver', HandObserver);
       const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');

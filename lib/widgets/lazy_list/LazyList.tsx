@@ -6,7 +6,7 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
@@ -140,12 +140,28 @@ export function LazyList<T>(props: LazyListProps<T>) {
       if (start !== undefined) (row as HTMLElement).style.transform = `translateY(${start - headerHeight}px)`;
     }
   };
+  // The row that holds the focus stays drawn wherever the list moves it (a new first row draws
+  // the first row alone; a filter may move it off screen): unmounted, it would take the focus
+  // of a keyboard or screen-reader user with it to the page's body.
+  const focusedKey = useRef<string | undefined>(undefined);
+  const extract = growing ? (range: Range) => nearestRows(range, frames + 1, wholeRange) : defaultRangeExtractor;
+  const withFocused = (indexes: number[]) => {
+    const key = focusedKey.current;
+    if (key === undefined) return indexes;
+    const at = items.findIndex((item, i) => itemKey(item, i) === key);
+    return at < 0 || indexes.includes(at) ? indexes : [...indexes, at].sort((a, b) => a - b);
+  };
+  const focusIn = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    const item = row && event.currentTarget.contains(row) ? items[Number(row.dataset.index)] : undefined;
+    focusedKey.current = item === undefined ? undefined : itemKey(item, Number(row!.dataset.index));
+  };
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => estimated,
     overscan: ready ? (props.overscan ?? LAZY_LIST_OVERSCAN) : 0,
-    rangeExtractor: growing ? (range) => nearestRows(range, frames + 1, wholeRange) : defaultRangeExtractor,
+    rangeExtractor: focusedKey.current === undefined ? extract : (range) => withFocused(extract(range)),
     getItemKey: (index) => itemKey(items[index]!, index),
     scrollMargin: headerHeight,
     initialRect,
@@ -183,7 +199,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
       {items.length === 0 ? (
         empty
       ) : (
-        <div ref={listBox} role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        <div ref={listBox} role="list" aria-label={label} onFocus={focusIn} onBlur={() => (focusedKey.current = undefined)} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (
             <div
               key={row.key}
