@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { inTurns, onFirstPageInput, prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
+import { inTurns, onFirstInputOrIdleAfter, onFirstPageInput, prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
 
 class Auth implements AuthView {
   initialized = false;
@@ -151,5 +151,68 @@ describe('onFirstPageInput', () => {
     onFirstPageInput(() => cues++)();
     window.dispatchEvent(new Event('pointerdown'));
     expect(cues).toBe(0);
+  });
+});
+
+describe('onFirstInputOrIdleAfter', () => {
+  /** The login screen's code, an idle moment the test gives by hand, and what cued. */
+  function setUp() {
+    let codeIn!: () => void;
+    let codeFailed!: () => void;
+    const ready = new Promise<void>((resolve, reject) => {
+      codeIn = resolve;
+      codeFailed = () => reject(new Error('offline'));
+    });
+    const idles: (() => void)[] = [];
+    let cancelled = 0;
+    let cues = 0;
+    const stop = onFirstInputOrIdleAfter(ready, () => cues++, (run) => {
+      idles.push(run);
+      return () => cancelled++;
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { codeIn, codeFailed, idles, stop, settle, cues: () => cues, cancelled: () => cancelled };
+  }
+
+  it('cues in the first idle moment after the login screen\'s code is in, once, input after it included', async () => {
+    const t = setUp();
+    await t.settle();
+    expect(t.idles).toHaveLength(0);
+    t.codeIn();
+    await t.settle();
+    expect(t.cues()).toBe(0);
+    t.idles[0]!();
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(t.cues()).toBe(1);
+  });
+
+  it('cues at an input before the code is in, and asks for no idle moment after', async () => {
+    const t = setUp();
+    window.dispatchEvent(new Event('keydown'));
+    expect(t.cues()).toBe(1);
+    t.codeIn();
+    await t.settle();
+    expect(t.idles).toHaveLength(0);
+  });
+
+  it('an input while the idle moment is awaited cues once and cancels the idle moment', async () => {
+    const t = setUp();
+    t.codeIn();
+    await t.settle();
+    window.dispatchEvent(new Event('pointerdown'));
+    expect([t.cues(), t.cancelled()]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['removed before the code is in', (t: ReturnType<typeof setUp>) => t.codeIn()],
+    ['the code failed', (t: ReturnType<typeof setUp>) => t.codeFailed()],
+  ])('%s: no idle moment is asked for', async (what, after) => {
+    const t = setUp();
+    if (what.startsWith('removed')) t.stop();
+    after(t);
+    await t.settle();
+    expect(t.idles).toHaveLength(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(t.cues()).toBe(what.startsWith('removed') ? 0 : 1);
   });
 });

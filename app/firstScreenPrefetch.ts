@@ -1,9 +1,11 @@
 /**
  * What the page fetches while the launch gate holds, by who opens the app: a signed-in user's
  * main screen, or a new user's login screen and its logo. A signed-out start leaves the main
- * screen's code alone until the user signs in or first touches the page (typing the account
- * is the cue), so nothing competes with the login screen on a slow line.
+ * screen's code alone until the login screen's own code is in and the page has an idle moment,
+ * or until the user first touches the page or signs in, so nothing competes with the login
+ * screen on a slow line.
  */
+import { whenIdle } from '@lib/util/whenIdle';
 
 export interface AuthView {
   readonly initialized: boolean;
@@ -16,14 +18,17 @@ export interface FirstScreenPrefetch {
   main: () => void;
   /** The login screen's code and pictures. */
   login: () => void;
-  /** Calls `cue` once, at the user's first touch or key press on the page; answers the removal. */
+  /**
+   * Calls `cue` once, at the user's first touch or key press on the page, or once the login
+   * screen's code is in and the page idle; answers the removal.
+   */
   onFirstInput: (cue: () => void) => () => void;
 }
 
 /**
  * Fetches the first screen's code as soon as the stored sign-in is read: the main screen's
- * when there is one, else the login screen's, and the main screen's at sign-in or at the first
- * input. Each fetch starts at most once. Answers the removal of what it listens to.
+ * when there is one, else the login screen's, and the main screen's at sign-in or at the input
+ * cue. Each fetch starts at most once. Answers the removal of what it listens to.
  */
 export function prefetchFirstScreen(auth: AuthView, fetch: FirstScreenPrefetch): () => void {
   let mainFetched = false;
@@ -68,6 +73,42 @@ export function onFirstPageInput(cue: () => void): () => void {
     for (const name of events) window.removeEventListener(name, once, true);
   };
   for (const name of events) window.addEventListener(name, once, { capture: true, passive: true });
+  return stop;
+}
+
+/** How long the main screen's code waits for an idle moment once the login screen's is in. */
+export const MAIN_AFTER_LOGIN_IDLE_MS = 500;
+
+/**
+ * Cues once: at the page's first input (`onFirstPageInput`), or else in the first idle moment
+ * after `ready` (the login screen's code is in). A user who taps at once, their account filled
+ * in by a password manager, then finds the main screen drawn ahead too, not only one who types
+ * it. Answers the removal of both.
+ */
+export function onFirstInputOrIdleAfter(
+  ready: Promise<unknown>,
+  cue: () => void,
+  idle: (run: () => void) => () => void = (run) => whenIdle(run, MAIN_AFTER_LOGIN_IDLE_MS, MAIN_AFTER_LOGIN_IDLE_MS),
+): () => void {
+  let done = false;
+  let stopIdle = () => {};
+  const once = () => {
+    if (done) return;
+    stop();
+    cue();
+  };
+  const stopInput = onFirstPageInput(once);
+  const stop = () => {
+    done = true;
+    stopInput();
+    stopIdle();
+  };
+  void ready.then(
+    () => {
+      if (!done) stopIdle = idle(once);
+    },
+    () => {},
+  );
   return stop;
 }
 

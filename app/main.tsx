@@ -2,7 +2,7 @@ import * as endpoints from '@lib/src/controllers/lazyEndpoints';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
 import { nextTask } from '@lib/util/nextTask';
-import { inTurns, onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
+import { inTurns, onFirstInputOrIdleAfter, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
 import { defaultStartupDeps, makeAppServices, runStartup } from './startup';
@@ -74,17 +74,22 @@ function prefetchMainScreen(): void {
   ]);
 }
 
-function prefetchLoginScreen(): void {
-  void entranceShown.then(() => {
-    void loadViews().then((views) => views.preloadLoginScreen());
+let loginScreenIn: Promise<void> | undefined;
+function prefetchLoginScreen(): Promise<void> {
+  return (loginScreenIn ??= entranceShown.then(() => {
     preloadImage(USER_LOGIN_LOGO_WEBP, 'image/webp');
     warmMainScreenFaces();
-  });
+    return loadViews().then((views) => views.preloadLoginScreen());
+  }));
 }
 
 // The stored sign-in is told inside the library's start: the main screen's fetches begin in a
-// task of their own, not in the one that reads it.
-prefetchFirstScreen(ZAAuth.I, { main: () => void setTimeout(prefetchMainScreen, 0), login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
+// task of their own, not in the one that reads it. A new user's come after the login screen's.
+prefetchFirstScreen(ZAAuth.I, {
+  main: () => void setTimeout(prefetchMainScreen, 0),
+  login: () => void prefetchLoginScreen(),
+  onFirstInput: (cue) => onFirstInputOrIdleAfter(prefetchLoginScreen(), cue),
+});
 
 // A failed library start keeps the views from starting. The launch gate begins as soon as the
 // library has started, its status check side by side with the start-up's last steps. The hub's
