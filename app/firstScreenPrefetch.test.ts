@@ -203,16 +203,22 @@ describe('onFirstInputOrIdleAfter', () => {
     expect([t.cues(), t.cancelled()]).toEqual([1, 1]);
   });
 
-  it.each([
-    ['removed before the code is in', (t: ReturnType<typeof setUp>) => t.codeIn()],
-    ['the code failed', (t: ReturnType<typeof setUp>) => t.codeFailed()],
-  ])('%s: no idle moment is asked for', async (what, after) => {
+  it.each<[string, (t: ReturnType<typeof setUp>) => void, number]>([
+    [
+      'removed before the code is in',
+      (t) => {
+        t.stop();
+        t.codeIn();
+      },
+      0,
+    ],
+    ['the code failed', (t) => t.codeFailed(), 1],
+  ])('%s: no idle moment is asked for', async (_, happen, cuesAtInput) => {
     const t = setUp();
-    if (what.startsWith('removed')) t.stop();
-    after(t);
+    happen(t);
     await t.settle();
     expect(t.idles).toHaveLength(0);
     window.dispatchEvent(new Event('pointerdown'));
-    expect(t.cues()).toBe(what.startsWith('removed') ? 0 : 1);
+    expect(t.cues()).toBe(cuesAtInput);
   });
 });

@@ -151,10 +151,13 @@ export function LazyList<T>(props: LazyListProps<T>) {
     const at = items.findIndex((item, i) => itemKey(item, i) === key);
     return at < 0 || indexes.includes(at) ? indexes : [...indexes, at].sort((a, b) => a - b);
   };
+  // The list's own row that holds the focus, not a row of a list drawn inside one of its rows.
   const focusIn = (event: FocusEvent<HTMLDivElement>) => {
-    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
-    const item = row && event.currentTarget.contains(row) ? items[Number(row.dataset.index)] : undefined;
-    focusedKey.current = item === undefined ? undefined : itemKey(item, Number(row!.dataset.index));
+    let row = event.target as HTMLElement | null;
+    while (row && row.parentElement !== event.currentTarget) row = row.parentElement;
+    const index = Number(row?.dataset.index);
+    const item = items[index];
+    focusedKey.current = item === undefined ? undefined : itemKey(item, index);
   };
   const virtualizer = useVirtualizer({
     count: items.length,
