@@ -75,8 +75,14 @@ const firstScreenFiles = new Set<string>();
  * all, so that they still arrive in one round.
  */
 const viewsFiles = new Set<string>();
-/** The page's own scripts: the entry and what it imports, in before any lazy file. */
+/**
+ * The page's own scripts: the entry, what it imports, and the start's files that it runs a task
+ * apart (app/entry.ts) with what they import, in before any lazy file. The page preloads them
+ * all, so that they still arrive in one round.
+ */
 const entryFiles = new Set<string>();
+/** `entryFiles` less the entry itself, which the page loads as its script. */
+const startPreloads = new Set<string>();
 const firstScreenPreloads: Plugin = {
   name: 'zunaro-first-screen-preloads',
   generateBundle: {
@@ -96,7 +102,14 @@ const firstScreenPreloads: Plugin = {
         for (const next of chunk.imports) reach(next, into, skip);
       };
       entryFiles.clear();
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) reach(chunk.fileName, entryFiles);
+      const entries = Object.values(bundle).filter((chunk) => chunk.type === 'chunk' && chunk.isEntry);
+      for (const chunk of entries) reach(chunk.fileName, entryFiles);
+      for (const fileName of [...entryFiles]) {
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') for (const next of chunk.dynamicImports) reach(next, entryFiles);
+      }
+      startPreloads.clear();
+      for (const fileName of entryFiles) if (!entries.some((chunk) => chunk.fileName === fileName)) startPreloads.add(fileName);
       viewsFiles.clear();
       const views = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => VIEWS_ROOT.test(id)));
       if (views) reach(views.fileName, viewsFiles, entryFiles);
@@ -115,7 +128,8 @@ const app: UserConfig = {
     emptyOutDir: true,
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) => {
-        if (hostType === 'html' || firstScreenFiles.has(file)) return deps;
+        if (hostType === 'html') return [...new Set([...deps, ...startPreloads])];
+        if (firstScreenFiles.has(file)) return deps;
         if (viewsFiles.has(file)) return [...new Set([...deps.filter((dep) => !entryFiles.has(dep)), ...viewsFiles])];
         return deps.filter((dep) => dep.endsWith('.css'));
       },
