@@ -73,11 +73,13 @@ const VIEW_ROOTS = ['app/appRoot.tsx', 'app/screens/main/firstScreenFaces.ts'];
  * group's file imports only the entry and earlier groups' files.
  */
 export const CHUNK_GROUPS: readonly ChunkGroup[] = [
-  // The page's script, and the library's start and the launch gate in three files that it runs a
-  // task apart (app/entry.ts): the packages they use, the wire models' table, then the rest.
+  // The page's script, and the library's start and the launch gate in four files that it runs a
+  // task apart (app/entry.ts): the packages they use, the wire models' table, the library, then
+  // the app's start.
   { name: 'start-entry', roots: ['app/entry.ts'] },
   { name: 'start-packages', roots: ['app/main.tsx'], packagesOnly: true },
   { name: 'start-models', roots: ['lib/src/serializers.ts'] },
+  { name: 'start-library', roots: ['lib/Zunaro.ts'] },
   { name: 'start', roots: ['app/main.tsx'] },
   // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
   // With the calls the start-up makes: the device token's goes through the user endpoint, which
