@@ -81,6 +81,13 @@ function paintedOrCapped(cap: number): Promise<void> {
  * after the page's start at the latest; at once when the page has no launch screen.
  */
 export function watchPageLaunchScreen(now: () => number = () => performance.now()): Promise<void> {
+  // Not inside the start file's first run: the pictures' requests (and the style they need)
+  // would have that whole file on their stack, which a browser with developer tools attached
+  // re-reads to say where each request came from, holding the page's first task.
+  return Promise.resolve().then(() => watchLaunchScreenNow(now));
+}
+
+function watchLaunchScreenNow(now: () => number): Promise<void> {
   const screen = pageLaunchScreen();
   if (!screen) return Promise.resolve();
   watchImage(CSS.supports('background-image', "image-set(url(x.webp) type('image/webp'))") ? PAGE_BACKGROUND : LAUNCH_BACKGROUND, '배경', () => {});
