@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeRefusedRule, type SelectorSupport } from './styleCache';
+import { makeRefusedRule, splitSheetByTurn, type SelectorSupport, type SplitSheet } from './styleCache';
 
 /** A browser that knows `selector()` and only the given vendor parts, counting its answers. */
 function browser(knows: string[]): SelectorSupport & { asked: string[] } {
@@ -42,5 +42,46 @@ describe('the rules a browser would refuse', () => {
     const old: SelectorSupport = { supports: () => false };
     expect(makeRefusedRule(old)('.css-1::-moz-focus-inner{border:0;}')).toBe(false);
     expect(makeRefusedRule(undefined)('.css-1::-moz-focus-inner{border:0;}')).toBe(false);
+  });
+});
+
+describe('the sheet split by turns', () => {
+  /** The engine's sheet as far as the split sees it: a new element whenever its count is 0. */
+  function engineSheet() {
+    const elements: string[][] = [];
+    const sheet: SplitSheet = {
+      ctr: 0,
+      insert(rule) {
+        if (this.ctr % 65000 === 0) elements.push([]);
+        elements.at(-1)!.push(rule);
+        this.ctr++;
+      },
+    };
+    return { sheet, elements };
+  }
+
+  it('starts a new element for a later turn once the current one holds enough rules, keeping their order', () => {
+    const { sheet, elements } = engineSheet();
+    const ends: (() => void)[] = [];
+    splitSheetByTurn(sheet, 3, (end) => void ends.push(end));
+    const turn = (...rules: string[]) => {
+      for (const rule of rules) sheet.insert(rule);
+      ends.splice(0).forEach((end) => end());
+    };
+    turn('a', 'b');
+    // Two rules: the next turn still fits in the same element, and a turn is never cut.
+    turn('c', 'd', 'e');
+    turn('f');
+    turn('g', 'h');
+    expect(elements).toEqual([['a', 'b', 'c', 'd', 'e'], ['f', 'g', 'h']]);
+    turn('i');
+    expect(elements).toEqual([['a', 'b', 'c', 'd', 'e'], ['f', 'g', 'h'], ['i']]);
+  });
+
+  it('keeps a turn in one element however many rules it brings', () => {
+    const { sheet, elements } = engineSheet();
+    splitSheetByTurn(sheet, 2, () => {});
+    for (const rule of ['a', 'b', 'c', 'd']) sheet.insert(rule);
+    expect(elements).toEqual([['a', 'b', 'c', 'd']]);
   });
 });

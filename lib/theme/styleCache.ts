@@ -6,6 +6,11 @@
  * about half of the style insertion in the commit that shows the main screen with its cards.
  * This cache asks the browser once per vendor selector part whether it takes it, and leaves out
  * the rules it would refuse. Every rule the browser takes is inserted as before.
+ *
+ * A rule added to a style element makes the browser look at every element that any rule of
+ * that element's sheet could match: with the whole app in one sheet, each screen drawn for the
+ * first time restyled the whole page. Once an element holds a good many rules, the rules of a
+ * later turn go into an element of their own, after the others (their order stays).
  */
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { singleton } from '../util/singleton';
@@ -48,9 +53,41 @@ export function makeRefusedRule(support: SelectorSupport | undefined = browserSu
   };
 }
 
-/** A cache that leaves out the rules this browser would refuse. */
+/** Rules a style element takes before a later turn's rules start an element of their own. */
+export const RULES_PER_ELEMENT = 100;
+
+/** What the splitting needs of the engine's sheet: it starts a new element when its count is 0. */
+export interface SplitSheet {
+  ctr: number;
+  insert(rule: string): void;
+}
+
+/**
+ * Has `sheet` start a new style element for the first rule of a turn (a run of script up to its
+ * next microtask) once its current element holds `perElement` rules.
+ */
+export function splitSheetByTurn(sheet: SplitSheet, perElement = RULES_PER_ELEMENT, afterTurn: (end: () => void) => void = queueMicrotask): void {
+  const insert = sheet.insert.bind(sheet);
+  let inElement = 0;
+  let inTurn = false;
+  sheet.insert = (rule: string) => {
+    if (!inTurn) {
+      inTurn = true;
+      afterTurn(() => (inTurn = false));
+      if (inElement >= perElement) {
+        sheet.ctr = 0;
+        inElement = 0;
+      }
+    }
+    insert(rule);
+    inElement++;
+  };
+}
+
+/** A cache that leaves out the rules this browser would refuse and splits its sheet by turns. */
 function makeAppStyleCache(): EmotionCache {
   const cache = createCache({ key: 'css' });
+  splitSheetByTurn(cache.sheet);
   const refused = makeRefusedRule();
   const insert = cache.sheet.insert.bind(cache.sheet);
   cache.sheet.insert = (rule: string) => {
