@@ -24,6 +24,7 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { aheadAfterNextPaint } from '@lib/util/taskAhead';
 import { afterNextPaint } from '@lib/util/afterNextPaint';
+import { listScrollOffset } from './listScrollOffset';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
@@ -141,6 +142,8 @@ function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDra
 }
 
 function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>, firstList: ReturnType<typeof firstListSignal>): NearbyScreenState {
+  const [offsets] = useState(() => listScrollOffset(() => listRef.current));
+  useEffect(() => offsets.listen(document), [offsets]);
   const latest = useRef(props);
   latest.current = props;
   const services = useServices();
@@ -158,10 +161,12 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
         openStore: (store) => openStoreDetail(navigator, store, store.id).then(() => undefined),
         clearFocus: () => KeyboardUtils.dismissKeyboard(),
         showError: (error) => ZunaroSnackBar.showError(error),
-        listOffset: () => listRef.current?.scrollTop,
+        listOffset: () => offsets.offset(),
         jumpListTo: (offset) => {
           const el = listRef.current;
-          if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
+          if (!el) return;
+          el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
+          offsets.note(el.scrollTop);
         },
       };
       return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(services), ui, (title) => latest.current.onTitleChanged?.(title));
