@@ -75,12 +75,19 @@ export async function openRoomByLink(page: Page, room: string): Promise<void> {
   await page.getByTestId('chat-message-list').waitFor({ timeout: 20_000 });
 }
 
-/** Scrolls the room's list to its top until it holds `total` messages (or gives up); answers how many it holds. */
+/**
+ * Scrolls the room's list to its top until it holds `total` messages (or gives up), as a reader
+ * does: a touch, then the scroll it makes (a scroll without one is not the reader's, and the list
+ * keeps them at its end). Answers how many it holds; the list is left at its top.
+ */
 export async function loadAllOlder(page: Page, total: number, { steps = 400, pauseMs = 30 } = {}): Promise<number> {
   const list = page.getByTestId('chat-message-list');
   const loaded = () => list.locator('[role="listitem"]').first().getAttribute('aria-setsize').then(Number);
   for (let step = 0; step < steps && (await loaded()) < total; step++) {
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await list.evaluate((el) => {
+      el.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      el.scrollTop = 0;
+    });
     await page.waitForTimeout(pauseMs);
   }
   return loaded();

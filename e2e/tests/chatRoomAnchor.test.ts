@@ -24,6 +24,28 @@ function newestOnScreen(page: Page, text: string) {
   }, text);
 }
 
+/**
+ * Arms the page to look at the message list after every change of the page, from the first that
+ * draws the newest message on, and answers the looks that found it gone from the list (the rows
+ * drawn then): a room opening with the bottom of its screen empty for a moment, however short.
+ * Arm it before the room opens.
+ */
+async function noteNewestLeaving(page: Page, text: string): Promise<() => Promise<string[]>> {
+  // Plain JavaScript text: the test runner's transform would add helpers the page lacks.
+  await page.evaluate(`(() => {
+    const newest = ${JSON.stringify(text)};
+    const gone = (window.__e2eNewestGone = []);
+    let drawn = false;
+    new MutationObserver(() => {
+      const list = document.querySelector('[data-testid="chat-message-list"]');
+      const rows = list ? [...list.querySelectorAll('[role="listitem"]')] : [];
+      if (rows.some((row) => row.textContent.includes(newest))) drawn = true;
+      else if (drawn) gone.push(list ? 'rows ' + rows.map((row) => row.getAttribute('aria-posinset')).join(',') + ' of ' + (rows[0]?.getAttribute('aria-setsize') ?? 0) : 'no list');
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { __e2eNewestGone: string[] }).__e2eNewestGone);
+}
+
 describe('a chat room opens at its newest message and stays there', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
   let session: Session;
   const newest = '이 메시지가 가장 최근이에요';
@@ -62,6 +84,7 @@ describe('a chat room opens at its newest message and stays there', { timeout: T
 
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await page.getByRole('tab', { name: /^대화/ }).click();
+    const newestLeft = await noteNewestLeaving(page, newest);
     await page.locator(`[data-testid="chat-room"][data-room-id="${ROOM}"]`).click();
     await page.getByTestId('chat-message-list').waitFor();
     await page.getByTestId('chat-message').filter({ hasText: newest }).waitFor();
@@ -74,6 +97,8 @@ describe('a chat room opens at its newest message and stays there', { timeout: T
     await page.waitForTimeout(LATE_MS);
     const loaded = await newestOnScreen(page, newest);
     assert.ok(loaded.shown && loaded.fromEnd <= 2, `the newest message on screen once the pictures are in: ${JSON.stringify(loaded)}`);
+    // The first page from the server replaces the device's copy and the pictures grow their rows: none of it leaves the newest out.
+    assert.deepEqual(await newestLeft(), [], 'drawings of the opening room without its newest message');
     await settledShot(session, 'opened-pictures-in', 400);
   });
 

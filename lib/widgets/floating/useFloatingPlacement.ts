@@ -2,8 +2,8 @@
  * Keeps the floating buttons off the page's controls, and lets the user drag them elsewhere.
  * Their own place is the one the user dropped them at (remembered on the device), else the
  * host's default; from there they step aside to the nearest free place whenever the page
- * changes, scrolls or resizes, and hide while no place is free. Nothing is read while the
- * stack is empty.
+ * changes, scrolls or resizes, and hide while no place is free. While a press on them lasts they
+ * stay where they are. Nothing is read while the stack is empty.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { getPreferencesPlatform } from '../../platform/preferences';
@@ -59,6 +59,8 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ id: number; x: number; y: number; from: Spot; moved: boolean } | undefined>(undefined);
   const justDragged = useRef(false);
+  // Looks at the page shortly (as after a change of it), while the stack shows.
+  const lookSoon = useRef<() => void>(() => {});
   const own = dropped ?? defaults;
 
   // The remembered place, once.
@@ -77,7 +79,9 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
   }, []);
 
   const place = useCallback(() => {
-    if (!element || drag.current?.moved) return;
+    // Not under a press: a button moved from under it loses its tap (a finger's lands on the page
+    // beneath), and a drag places the stack itself.
+    if (!element || drag.current) return;
     const { width, height } = element.getBoundingClientRect();
     // Pages leave room for the buttons at their own place, while it is in the lower half.
     const reach = own.bottom + height;
@@ -131,8 +135,10 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
     // A second button shown or hidden changes the stack's size.
     const resized = new ResizeObserver(later);
     resized.observe(element);
+    lookSoon.current = later;
     later();
     return () => {
+      lookSoon.current = () => {};
       if (timer !== undefined) clearTimeout(timer);
       observer.disconnect();
       resized.disconnect();
@@ -151,6 +157,8 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
       if (!element || event.button !== 0) return;
       const r = element.getBoundingClientRect();
       drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: { x: r.left, y: r.top }, moved: false };
+      // Pressed on its way to a new place, it stops where it is drawn.
+      setSpot((now) => (now && Math.hypot(now.x - r.left, now.y - r.top) >= 0.5 ? { x: r.left, y: r.top } : now));
       const target = element;
       const move = (e: PointerEvent) => {
         const d = drag.current;
@@ -174,6 +182,8 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
         window.removeEventListener('pointerup', end);
         window.removeEventListener('pointercancel', end);
         drag.current = undefined;
+        // What the press held it from: shortly, so that the tap this press makes arrives first.
+        lookSoon.current();
         if (!d.moved) return;
         // The tap the browser may send for this press is the drag's, not the button's.
         justDragged.current = true;

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BottomAnchoredLazyList } from './BottomAnchoredLazyList';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BOTTOM_LIST_ESTIMATED_ROW, BOTTOM_LIST_PADDING, BottomAnchoredLazyList } from './BottomAnchoredLazyList';
 
 const items = (count: number): string[] => Array.from({ length: count }, (_, i) => `m${i}`);
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('BottomAnchoredLazyList', () => {
   it('draws the newest rows from its first render, never the oldest first', () => {
@@ -26,5 +30,127 @@ describe('BottomAnchoredLazyList', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn).toContain(59);
     expect(Math.min(...drawn)).toBeGreaterThan(30);
+  });
+
+  describe('on a laid-out page', () => {
+    /** A resize observer the test delivers by hand, as the browser does after its layout. */
+    class HandObserver {
+      static all: HandObserver[] = [];
+      readonly targets = new Set<Element>();
+      constructor(readonly callback: ResizeObserverCallback) {
+        HandObserver.all.push(this);
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    }
+
+    afterEach(() => {
+      HandObserver.all = [];
+    });
+
+    const ROW = BOTTOM_LIST_ESTIMATED_ROW;
+    /**
+     * The page's layout as the list reads it: the scroller's height, its content (the rows' total,
+     * resting on the bottom when shorter) and where it is scrolled to, rows of one height. A
+     * scroll written here raises no event: the browser's comes a frame later, when the test says.
+     */
+    const layout = { height: 800, top: 0 };
+    const isList = (el: HTMLElement) => el.dataset.testid === 'list';
+    const contentHeight = (el: HTMLElement) => Math.max(layout.height, Number.parseFloat(el.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0'));
+    const maxTop = (el: HTMLElement) => contentHeight(el) - layout.height;
+    const laidOut = () => {
+      vi.stubGlobal('ResizeObserver', HandObserver);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return isList(this) ? layout.height : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return isList(this) ? 400 : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return isList(this) ? contentHeight(this) : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+        return isList(this) ? layout.top : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation(function (this: HTMLElement, top: number) {
+        if (isList(this)) layout.top = Math.max(0, Math.min(top, maxTop(this)));
+      });
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.getAttribute('role') === 'listitem' ? ROW : 0;
+      });
+      Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+        configurable: true,
+        writable: true,
+        value(this: HTMLElement, to: { top?: number }) {
+          if (to.top !== undefined) this.scrollTop = to.top;
+        },
+      });
+    };
+    afterEach(() => {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    });
+
+    const scroller = () => document.querySelector<HTMLElement>('[data-testid="list"]')!;
+    const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+    /** The rows the screen shows at the scroller's position. */
+    const onScreen = (count: number) =>
+      Array.from({ length: count }, (_, i) => i).filter((i) => {
+        const top = BOTTOM_LIST_PADDING + i * ROW;
+        return top < layout.top + layout.height && top + ROW > layout.top;
+      });
+    /** The frames pass and the browser's scroll event for the last write arrives. */
+    const browserCatchesUp = async () => {
+      for (let i = 0; i < 3; i++) {
+        await act(async () => {
+          scroller().dispatchEvent(new Event('scroll'));
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        });
+      }
+    };
+    /** The browser's layout after a change: every observer of the scroller hears of its new size. */
+    const resized = () =>
+      act(() => {
+        const el = scroller();
+        for (const observer of [...HandObserver.all]) {
+          if (!observer.targets.has(el)) continue;
+          const entry = { target: el, borderBoxSize: [{ blockSize: layout.height, inlineSize: 400 }], contentRect: new DOMRect(0, 0, 400, layout.height) } as unknown as ResizeObserverEntry;
+          observer.callback([entry], observer as unknown as ResizeObserver);
+        }
+      });
+
+    const List = ({ count }: { count: number }) => <BottomAnchoredLazyList<string> testId="list" items={items(count)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} />;
+
+    it.each([
+      { change: 'rows arrive below the last one', count: 66, act: (view: ReturnType<typeof render>) => view.rerender(<List count={66} />) },
+      {
+        change: 'the list gets shorter (a taller composer below it)',
+        count: 60,
+        act: () => {
+          layout.height = 300;
+          resized();
+        },
+      },
+    ])('keeps a reader at the end there when $change, the rows on screen drawn before the scroll event', async ({ count, act: change }) => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      const view = render(<List count={60} />);
+      await browserCatchesUp();
+      expect(layout.top).toBe(maxTop(scroller()));
+      expect(drawn()).toEqual(expect.arrayContaining(onScreen(60)));
+
+      change(view);
+      // At the end, and the rows there drawn, in this frame: its scroll event is yet to come.
+      expect(layout.top).toBe(maxTop(scroller()));
+      expect(onScreen(count)).toContain(count - 1);
+      expect(drawn()).toEqual(expect.arrayContaining(onScreen(count)));
+    });
   });
 });

@@ -8,8 +8,9 @@
  * added, or the list itself gets shorter (a taller composer, the chosen files above it).
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
@@ -94,6 +95,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     return afterNextPaint(() => setBeyond(true));
   }, [beyond, hasRows]);
 
+  // What the scroller's scroll events tell the virtualizer: where the content stands.
+  const offsetHeard = useRef<((offset: number, isScrolling: boolean) => void) | undefined>(undefined);
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -106,6 +110,14 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     paddingEnd: BOTTOM_LIST_PADDING,
     scrollMargin: margin,
     initialRect,
+    observeElementOffset: (instance, heard) => {
+      offsetHeard.current = heard;
+      const stop = observeElementOffset(instance, heard);
+      return () => {
+        if (offsetHeard.current === heard) offsetHeard.current = undefined;
+        stop?.();
+      };
+    },
     // The first rows drawn are the last ones: drawing the first ones and then scrolling to the
     // end would draw and measure two screenfuls before the first frame.
     initialOffset: (instance) => Math.max(0, instance.getTotalSize() - (instance.scrollRect?.height ?? initialRect.height)),
@@ -151,7 +163,14 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     if (!el) return;
     const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
     if (performance.now() < userScrollUntil.current) pinned.current = fromEnd <= AT_END_SLACK;
-    else if (pinned.current && fromEnd > AT_END_SLACK) el.scrollTop = el.scrollHeight;
+    else if (pinned.current && fromEnd > AT_END_SLACK) {
+      el.scrollTop = el.scrollHeight;
+      // The scroll event comes a frame later; until then the virtualizer would draw the rows of
+      // the old position, the newest missing at the bottom of the screen (a first page replacing
+      // the device's copy jumps thousands of pixels). Told now, it draws those at the end before
+      // this frame is painted.
+      offsetHeard.current?.(el.scrollTop, false);
+    }
   }, []);
 
   // After every drawing of the rows (a row measured anew changes their total at once), before it is painted.
@@ -171,8 +190,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     const inputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
     for (const type of inputs) el.addEventListener(type, touched, { passive: true });
     el.addEventListener('scroll', onScroll, { passive: true });
-    // The list's own size changed (what stands below it grew), or its rows' total did: after layout, before painting.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
+    // The list's own size changed (what stands below it grew), or its rows' total did: after layout,
+    // before painting. Outside React's own drawing, the rows of the new position are drawn at once.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => flushSync(follow));
     observer?.observe(el);
     observer?.observe(content);
     return () => {
