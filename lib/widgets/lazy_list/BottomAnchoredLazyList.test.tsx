@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOTTOM_LIST_ESTIMATED_ROW, BOTTOM_LIST_PADDING, BottomAnchoredLazyList } from './BottomAnchoredLazyList';
+import { HandResizeObserver } from '../../testing/HandResizeObserver';
 
 const items = (count: number): string[] => Array.from({ length: count }, (_, i) => `m${i}`);
 
@@ -33,26 +34,9 @@ describe('BottomAnchoredLazyList', () => {
   });
 
   describe('on a laid-out page', () => {
-    /** A resize observer the test delivers by hand, as the browser does after its layout. */
-    class HandObserver {
-      static all: HandObserver[] = [];
-      readonly targets = new Set<Element>();
-      constructor(readonly callback: ResizeObserverCallback) {
-        HandObserver.all.push(this);
-      }
-      observe(target: Element) {
-        this.targets.add(target);
-      }
-      unobserve(target: Element) {
-        this.targets.delete(target);
-      }
-      disconnect() {
-        this.targets.clear();
-      }
-    }
 
     afterEach(() => {
-      HandObserver.all = [];
+      HandResizeObserver.reset();
     });
 
     const ROW = BOTTOM_LIST_ESTIMATED_ROW;
@@ -66,7 +50,7 @@ describe('BottomAnchoredLazyList', () => {
     const contentHeight = (el: HTMLElement) => Math.max(layout.height, Number.parseFloat(el.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0'));
     const maxTop = (el: HTMLElement) => contentHeight(el) - layout.height;
     const laidOut = () => {
-      vi.stubGlobal('ResizeObserver', HandObserver);
+      vi.stubGlobal('ResizeObserver', HandResizeObserver);
       vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
         return isList(this) ? layout.height : 0;
       });
@@ -118,7 +102,7 @@ describe('BottomAnchoredLazyList', () => {
     const resized = () =>
       act(() => {
         const el = scroller();
-        for (const observer of [...HandObserver.all]) {
+        for (const observer of [...HandResizeObserver.all]) {
           if (!observer.targets.has(el)) continue;
           const entry = { target: el, borderBoxSize: [{ blockSize: layout.height, inlineSize: 400 }], contentRect: new DOMRect(0, 0, 400, layout.height) } as unknown as ResizeObserverEntry;
           observer.callback([entry], observer as unknown as ResizeObserver);

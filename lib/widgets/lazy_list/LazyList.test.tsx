@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyList } from './LazyList';
+import { HandResizeObserver } from '../../testing/HandResizeObserver';
 
 interface Item {
   readonly id: string;
@@ -92,28 +93,11 @@ describe('LazyList', () => {
   });
 
   describe('measured after layout', () => {
-    /** A resize observer the test delivers by hand, as the browser would after its layout. */
-    class HandObserver {
-      static all: HandObserver[] = [];
-      readonly targets = new Set<Element>();
-      constructor(readonly callback: ResizeObserverCallback) {
-        HandObserver.all.push(this);
-      }
-      observe(target: Element) {
-        this.targets.add(target);
-      }
-      unobserve(target: Element) {
-        this.targets.delete(target);
-      }
-      disconnect() {
-        this.targets.clear();
-      }
-    }
     const sizeEntry = (target: Element, height: number) =>
       ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 400, height) }) as unknown as ResizeObserverEntry;
 
     afterEach(() => {
-      HandObserver.all = [];
+      HandResizeObserver.reset();
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
     });
@@ -134,7 +118,7 @@ describe('LazyList', () => {
       );
 
     it('draws the first row alone as it mounts, reading no size or offset of the list, its header or its rows, then grows a row per painted frame', async () => {
-      vi.stubGlobal('ResizeObserver', HandObserver);
+      vi.stubGlobal('ResizeObserver', HandResizeObserver);
       // Each of these lays the page out when read in a commit.
       const layoutReads = (['offsetHeight', 'clientHeight', 'clientWidth', 'scrollTop', 'scrollHeight'] as const).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get'));
       const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
@@ -182,7 +166,7 @@ describe('LazyList', () => {
     });
 
     it('reads no row size as the rows mount, and places them by the sizes the observer reports before anything else runs', async () => {
-      vi.stubGlobal('ResizeObserver', HandObserver);
+      vi.stubGlobal('ResizeObserver', HandResizeObserver);
       const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
       render(
         <div style={{ height: 600 }}>
@@ -192,7 +176,7 @@ describe('LazyList', () => {
       await grown();
       expect(rows().length).toBeGreaterThan(1);
       expect(reads.mock.contexts.filter((el) => (el as HTMLElement).hasAttribute?.('data-index'))).toEqual([]);
-      const observer = HandObserver.all.find((o) => rows().some((row) => o.targets.has(row)))!;
+      const observer = HandResizeObserver.all.find((o) => rows().some((row) => o.targets.has(row)))!;
       const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
       const before = act.IS_REACT_ACT_ENVIRONMENT;
       act.IS_REACT_ACT_ENVIRONMENT = false;
