@@ -54,7 +54,7 @@ export function makeRefusedRule(support: SelectorSupport | undefined = browserSu
 }
 
 /** Rules a style element takes before a later turn's rules start an element of their own. */
-export const RULES_PER_ELEMENT = 100;
+const RULES_PER_ELEMENT = 100;
 
 /** What the splitting needs of the engine's sheet: it starts a new element when its count is 0. */
 export interface SplitSheet {
