@@ -255,7 +255,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
         <div className={c.stripRoom} aria-hidden />
       )}
 
-      <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} firstListPainted={firstList.painted} />
+      <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} />
 
       <div className={c.pages}>
         <div className={shownTab === LIST_TAB ? c.listPage : c.listPageHidden}>

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 /**
- * The nearby tab bar: a tap chooses its tab in the task after it, and each tab's press ripple is
- * mounted in an idle moment ahead of the first press, which then only starts it.
+ * The nearby tab bar: a tap chooses its tab in the task after it, and a press's ink is the
+ * browser's own, placed where the pointer went down, with no view of the toolkit's redrawn.
  */
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZATheme } from '@lib/theme/ZATheme';
 import type { NearbyScreenState } from './NearbyScreenState';
@@ -12,41 +12,29 @@ import { NearbyTabs } from './NearbyTabs';
 
 afterEach(cleanup);
 
-function drawTabs(firstListPainted: Promise<void> = Promise.resolve()) {
+function drawTabs() {
   const selectTab = vi.fn();
   const state = { selectTab } as unknown as NearbyScreenState;
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <NearbyTabs state={state} tabIndex={0} withTreasures={false} firstListPainted={firstListPainted} />
+      <NearbyTabs state={state} tabIndex={0} withTreasures={false} />
     </ThemeProvider>,
   );
   return { selectTab, tabs: screen.getAllByRole('tab') };
 }
 
-const rippleOf = (tab: HTMLElement) => tab.querySelector('.MuiTouchRipple-root');
-
 describe('the nearby tabs', () => {
-  it('mount each tab\'s ripple in an idle moment once the first list is shown, before any press', async () => {
-    let listShown!: () => void;
-    const { tabs } = drawTabs(new Promise<void>((resolve) => (listShown = resolve)));
-    expect(tabs).toHaveLength(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(tabs.map(rippleOf)).toEqual([null, null]);
-    listShown();
-    await waitFor(() => expect(tabs.every((tab) => rippleOf(tab) !== null)).toBe(true));
-  });
-
-  it('start the ripple at the press where it is pressed, let it go at the release, and choose the tab in the next task', async () => {
+  it('put the ink where the tab is pressed without mounting a ripple, and choose the tab in the next task', async () => {
     const { tabs, selectTab } = drawTabs();
+    expect(tabs).toHaveLength(2);
     const map = tabs[1]!;
-    await waitFor(() => expect(rippleOf(map)).not.toBeNull());
+    // jsdom lays nothing out: the tab's box is at 0,0 and has no size.
+    fireEvent.pointerDown(map, { clientX: 30, clientY: 12 });
     fireEvent.mouseDown(map, { clientX: 30, clientY: 12 });
-    await waitFor(() => expect(map.querySelectorAll('.MuiTouchRipple-rippleVisible')).toHaveLength(1));
-    const ripple = map.querySelector<HTMLElement>('.MuiTouchRipple-rippleVisible')!;
-    // jsdom lays nothing out: the tab's box is at 0,0, so the ripple is centred on the pointer.
-    expect([ripple.style.left, ripple.style.top].map((v) => parseFloat(v) + parseFloat(ripple.style.width) / 2)).toEqual([30, 12]);
+    expect([map.style.getPropertyValue('--za-ink-x'), map.style.getPropertyValue('--za-ink-y')]).toEqual(['30px', '12px']);
     fireEvent.mouseUp(map);
-    await waitFor(() => expect(map.querySelector('.MuiTouchRipple-childLeaving')).not.toBeNull());
+    fireEvent.mouseLeave(tabs[0]!);
+    expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
     fireEvent.click(map);
     expect(selectTab).not.toHaveBeenCalled();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));

@@ -9,7 +9,7 @@ import { memo, useEffect, useRef } from 'react';
 import { asUserInput } from '@lib/states/useStoreSnapshot';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { inATaskAhead } from '@lib/util/taskAhead';
-import { whenIdle } from '@lib/util/whenIdle';
+import { PRESS_INK, placePressInk } from '@lib/widgets/pressInk';
 import { assetImage } from '../../utils/assetImages';
 import { MAP_TAB, type NearbyScreenState } from './NearbyScreenState';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
@@ -18,7 +18,7 @@ import { ZA_SPACE } from '@lib/theme/themeTokens';
 // each tab chosen.
 const useTabClasses = fixedClasses((theme) => ({
   tabBar: { position: 'relative', display: 'flex', minHeight: 44 },
-  tab: { flex: 1, minHeight: 44, padding: theme.spacing(ZA_SPACE.md, ZA_SPACE.lg), ...(theme.typography.button as CSSObject), lineHeight: 1.25, fontWeight: 600 },
+  tab: { ...PRESS_INK, flex: 1, minHeight: 44, padding: theme.spacing(ZA_SPACE.md, ZA_SPACE.lg), ...(theme.typography.button as CSSObject), lineHeight: 1.25, fontWeight: 600 },
   tabIdle: { color: theme.palette.text.secondary },
   tabSelected: { color: theme.palette.primary.main },
   // As tall as the chest picture from the start: the tabs do not grow, and the list below
@@ -30,47 +30,20 @@ const useTabClasses = fixedClasses((theme) => ({
 
 const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
 
-/**
- * The longest the tabs' ripples wait for an idle moment once the first list is shown: a slow
- * phone is seldom idle in the seconds after it, and a first tap on a tab often comes then.
- */
-const RIPPLE_AHEAD_WAIT_MS = 500;
-
 export const NearbyTabs = memo(function NearbyTabs({
   state,
   tabIndex,
   withTreasures,
-  firstListPainted,
 }: {
   state: NearbyScreenState;
   tabIndex: number;
   withTreasures: boolean;
-  /** Settles once the list's first drawing of a load's answer is painted. */
-  firstListPainted: Promise<void>;
 }) {
   const c = useTabClasses();
   const tabs = useRef<(HTMLElement | null)[]>([]);
   // A tap's choice waits for its task; the screen gone meanwhile, it is not made. It is drawn
   // there as the tap's own change, not as a transition waiting behind the list's.
   const pendingTaps = useRef(new Set<() => void>());
-  // The toolkit's button mounts its ripple at the first press, drawing the button twice in that
-  // press's task before the ripple starts. A drag leaving a button only stops its ripples, which
-  // mounts it: done in an idle moment once the first list is painted, a tab's first tap only
-  // starts its ripple.
-  useEffect(() => {
-    let live = true;
-    let cancel = () => {};
-    void firstListPainted.then(() => {
-      if (!live) return;
-      cancel = whenIdle(() => {
-        for (const tab of tabs.current) tab?.dispatchEvent(new MouseEvent('dragleave', { bubbles: true }));
-      }, RIPPLE_AHEAD_WAIT_MS);
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [firstListPainted]);
   useEffect(() => {
     const pending = pendingTaps.current;
     return () => {
@@ -105,8 +78,11 @@ export const NearbyTabs = memo(function NearbyTabs({
             role="tab"
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
-            // The tab is chosen in the task after the tap, ahead of the waiting ones: the tap's
-            // own task already holds the press's ripple and its frame on a mid-range phone.
+            // The press's ink is the browser's own; the tab is chosen in the task after the tap,
+            // ahead of the waiting ones, so that the tap's task holds only the press.
+            disableRipple
+            disableTouchRipple
+            onPointerDown={placePressInk}
             onClick={() => chooseLater(index)}
             className={`${c.tab} ${selected ? c.tabSelected : c.tabIdle}`}
           >

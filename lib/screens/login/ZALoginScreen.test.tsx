@@ -45,7 +45,8 @@ describe('the login screen', () => {
 
     fireEvent.change(screen.getByLabelText('아이디'), { target: { value: 'zunaro01' } });
     fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'zunaro1234!' } });
-    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    // The request is made in the task after the tap, the busy state drawn in the one after.
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '로그인' })));
     act(() => s.later.splice(0).forEach((run) => run()));
 
     // The very elements drawn at the start: the tap's redraw mounts no spinner of its own.
@@ -67,7 +68,8 @@ describe('the login screen', () => {
     fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'zunaro1234!' } });
     fireEvent.click(screen.getByRole('button', { name: '입력한 글자 보기' }));
     expect([(idField as HTMLInputElement).value, screen.getByLabelText('비밀번호').getAttribute('type')]).toEqual(['zunaro01', 'text']);
-    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    // The request is made in the task after the tap, the busy state drawn in the one after.
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '로그인' })));
     act(() => s.later.splice(0).forEach((run) => run()));
     expect(screen.getByRole('button', { name: '로그인 처리중...' })).toBeTruthy();
     await act(async () => s.answer(false));

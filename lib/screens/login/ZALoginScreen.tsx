@@ -15,6 +15,7 @@ import { useOwnedState, useViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
+import { PRESS_INK, placePressInk } from '../../widgets/pressInk';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
@@ -28,17 +29,6 @@ function openRecoveryPage(which: 'id' | 'password'): void {
 }
 
 const LINK_SX = { px: ZA_SPACE.sm, py: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], whiteSpace: 'nowrap', minWidth: 0 } as const;
-
-/**
- * The sign-in button's press is a light wash drawn by the browser alone: the ripple's first
- * press mounts its layer and draws it twice in the tap's task, ahead of the sign-in itself.
- */
-const PRESS_SX = {
-  position: 'relative',
-  overflow: 'hidden',
-  '&::after': { content: '""', position: 'absolute', inset: 0, bgcolor: 'common.white', opacity: 0, transition: 'opacity 400ms', pointerEvents: 'none' },
-  '&:active::after': { opacity: 0.3, transition: 'opacity 0ms' },
-} as const;
 
 export interface ZALoginScreenProps {
   title: string;
@@ -115,7 +105,7 @@ const BusySpinner = memo(function BusySpinner({ state }: { state: ZALoginScreenS
 const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScreenState }) {
   const busy = useViewState(state, (s) => s.busy);
   return (
-    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth disableRipple sx={PRESS_SX}>
+    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth disableRipple disableTouchRipple onPointerDown={placePressInk} sx={PRESS_INK}>
       <BusySpinner state={state} />
       {busy ? '로그인 처리중...' : '로그인'}
     </Button>

@@ -38,29 +38,58 @@ describe('login', () => {
     expect(a.h.requests).toEqual([]);
   });
 
-  it('the request leaves before the busy state is drawn, which is drawn in a task after, while the reply is awaited', async () => {
+  it('the request leaves in the task after the tap, and the busy state is drawn in a task after that, while the reply is awaited', async () => {
     const later: Array<() => void> = [];
     let drawnBusy = 0;
     let busyDrawnAtSend: number | undefined;
     let answer: (ok: boolean) => void = () => {};
+    let nextTask: () => void = () => {};
     const users = Object.assign(Object.create(UserService.prototype), {
       loginWithId: vi.fn(() => {
         busyDrawnAtSend = drawnBusy;
         return new Promise<boolean>((resolve) => (answer = resolve));
       }),
     }) as UserService;
-    const s = new ZALoginScreenState({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, redrawLater: (run) => later.push(run) });
+    const s = new ZALoginScreenState({
+      userService: users,
+      makeUserService: () => users,
+      confirmClearGuest: async () => true,
+      showError: () => {},
+      showSuccess: () => {},
+      redrawLater: (run) => later.push(run),
+      sendLater: () => new Promise<void>((resolve) => (nextTask = resolve)),
+    });
     s.setAccountId('zunaro01');
     s.setPassword('zunaro1234!');
     s.subscribe(() => (drawnBusy += s.busy ? 1 : 0));
     const signingIn = s.login();
+    // Still the tap's task: busy already (a second press does nothing), nothing sent or drawn.
+    await Promise.resolve();
+    expect(users.loginWithId).not.toHaveBeenCalled();
+    expect([s.busy, later.length, drawnBusy]).toEqual([true, 0, 0]);
+    await s.login();
+    nextTask();
+    await vi.waitFor(() => expect(users.loginWithId).toHaveBeenCalledTimes(1));
     expect(busyDrawnAtSend).toBe(0);
-    expect(s.busy).toBe(true);
     for (const run of later.splice(0)) run();
     expect(drawnBusy).toBe(1);
     answer(true);
     await signingIn;
     expect([s.busy, s.signedIn]).toEqual([true, true]);
+  });
+
+  it('a screen gone before the task after the tap sends nothing', async () => {
+    let nextTask: () => void = () => {};
+    const loginWithId = vi.fn(async () => true);
+    const users = Object.assign(Object.create(UserService.prototype), { loginWithId }) as UserService;
+    const s = new ZALoginScreenState({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, sendLater: () => new Promise<void>((resolve) => (nextTask = resolve)) });
+    s.setAccountId('zunaro01');
+    s.setPassword('zunaro1234!');
+    const signingIn = s.login();
+    s.dispose();
+    nextTask();
+    await signingIn;
+    expect(loginWithId).not.toHaveBeenCalled();
   });
 
   it('two quick presses send one request; a success shows nothing and stays busy', async () => {

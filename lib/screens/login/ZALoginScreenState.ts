@@ -6,7 +6,7 @@
 import { UserService } from '../../services/UserService';
 import { ViewState } from '../../states/ViewState';
 import { asUserInput } from '../../states/useStoreSnapshot';
-import { inATaskAhead } from '../../util/taskAhead';
+import { aheadOfWaitingTasks, inATaskAhead } from '../../util/taskAhead';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
@@ -23,6 +23,8 @@ export interface ZALoginScreenDeps {
   showSuccess: (message: string) => void;
   /** Runs a redraw in a task of its own after the current one. */
   redrawLater?: (run: () => void) => void;
+  /** Settles in a task of its own after the current one, where the sign-in's request is made. */
+  sendLater?: () => Promise<void>;
 }
 
 export function defaultLoginDeps(services: AppServices): ZALoginScreenDeps {
@@ -55,9 +57,19 @@ export class ZALoginScreenState extends ViewState {
   }
 
   /**
-   * The busy state is drawn in the task after the tap: drawn in the tap's own task, the buttons'
-   * redraw ran ahead of the sign-in's request, which then left only once it was done.
+   * A sign-in's request is made in the task after the tap's, and its busy state drawn in the one
+   * after that: the tap's own task already holds the press, the field's blur and the click, and
+   * the request's making and sending made it a long task on a mid-range phone. Drawn first, the
+   * buttons' redraw would hold the request back until it was done.
    */
+  private async startBusy(): Promise<boolean> {
+    this.busy = true;
+    await (this.deps.sendLater ?? aheadOfWaitingTasks)();
+    if (this.disposed) return false;
+    this.showBusy();
+    return true;
+  }
+
   private showBusy(): void {
     // Drawn in that task as the tap's own answer: as a transition it waited for the drawing of
     // the main screen behind the login screen, and the button stayed as it was for a moment.
@@ -92,8 +104,7 @@ export class ZALoginScreenState extends ViewState {
 
   async login(): Promise<void> {
     if (!this.validate() || this.busy) return;
-    this.busy = true;
-    this.showBusy();
+    if (!(await this.startBusy())) return;
     try {
       const signedIn = await this.deps.userService.loginWithId(this.password, this.accountId);
       if (this.disposed) return;
@@ -114,8 +125,7 @@ export class ZALoginScreenState extends ViewState {
 
   async guestLogin(): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
-    this.showBusy();
+    if (!(await this.startBusy())) return;
     try {
       if (await this.deps.makeUserService().loginAsGuest()) this.deps.showSuccess('게스트로 로그인되었습니다');
       else if (!this.disposed) this.deps.showError('게스트 로그인에 실패했습니다');
