@@ -1,3 +1,5 @@
+import { inATaskAhead } from './taskAhead';
+
 /** "After the next frame": the callbacks that wait for the views to be drawn. */
 export type FrameScheduler = (callback: () => void) => void;
 
@@ -10,6 +12,16 @@ let scheduler: FrameScheduler = browserScheduler;
 
 export function afterNextFrame(callback: () => void): void {
   scheduler(callback);
+}
+
+/**
+ * Once the next frame has been painted, in a task of its own ahead of the waiting ones: for work
+ * that would otherwise go into the task that draws that frame (a frame callback runs before its
+ * layout and paint). Tests run it with their frames.
+ */
+export function afterFramePainted(callback: () => void): void {
+  if (scheduler === browserScheduler) browserScheduler(() => void inATaskAhead(callback));
+  else scheduler(callback);
 }
 
 /** Tests run frames by hand; `undefined` restores the browser's frames. */

@@ -11,7 +11,7 @@
  */
 import { skip, type Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
-import { afterNextFrame } from '@lib/util/frame';
+import { afterFramePainted, afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ViewState } from '@lib/states/ViewState';
@@ -239,7 +239,10 @@ export class NearbyScreenState extends ViewState {
     // list held before the screen opened is not, as the first load replaces it.
     this.storesWatch = this.deps.nearby.stores.changes.pipe(skip(1)).subscribe(() => this.applyFilters());
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
-    afterNextFrame(() => {
+    // The first load starts in the task after the first frame, ahead of the waiting ones: begun
+    // in the frame itself, its requests and their bookkeeping went into the task that lays out
+    // and paints the screen as it is first shown, and made it a long one on a mid-range phone.
+    afterFramePainted(() => {
       if (this.mounted) void this.initializeData().catch((e: unknown) => log('❌', `초기화 실패: ${errText(e)}`));
     });
   }
