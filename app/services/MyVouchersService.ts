@@ -113,6 +113,9 @@ export class MyVouchersService {
   private reloading: Promise<void> | undefined;
   private reloadingSources = new Set<WalletSource>();
   private generation = 0;
+  /** The counts requests sent, and the one whose answer the counts are. */
+  private countsSent = 0;
+  private countsShown = 0;
 
   constructor(
     private readonly fetch: MyVouchersFetch = apiWalletFetch(),
@@ -195,11 +198,21 @@ export class MyVouchersService {
     return (await this.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistUserUserIdGet(userId), '사용자 위시리스트 조회')).data?.items ?? [];
   }
 
-  /** The bag's counts; failures reach the caller. */
+  /**
+   * The bag's counts; failures reach the caller. Answers can come in another order than their
+   * requests left: one to an older request that comes after a newer one's is older news (the
+   * counts before a payment, say), so the newer counts stay and are what its caller gets.
+   */
   async loadCounts(options: ReadOptions = {}): Promise<VoucherCountResponse | undefined> {
     const generation = this.generation;
+    const sent = ++this.countsSent;
     const counts = await this.fetch.counts(options);
-    if (counts && generation === this.generation) this.wallet.update((w) => ({ ...w, counts }));
+    if (generation !== this.generation) return counts;
+    if (sent < this.countsShown) return this.wallet.value.counts;
+    if (counts) {
+      this.countsShown = sent;
+      this.wallet.update((w) => ({ ...w, counts }));
+    }
     return counts;
   }
 

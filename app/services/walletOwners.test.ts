@@ -217,6 +217,19 @@ describe('MyVouchersService', () => {
     stop();
   });
 
+  it('keeps the counts of the latest request when an older one answers after it, and hands them to that older caller', async () => {
+    const answers: ((counts: VoucherCountResponse) => void)[] = [];
+    const wallet = new MyVouchersService({ page: async () => [], counts: () => new Promise((r) => answers.push(r)) });
+    const counts = (n: number) => VoucherCountResponse.create((b) => (b.requestedByOthersCount = n));
+    // The tile's load, sent before a payment; the reload the payment makes, sent after it.
+    const before = wallet.loadCounts();
+    const after = wallet.loadCounts();
+    answers[1]!(counts(0));
+    expect((await after)?.requestedByOthersCount).toBe(0);
+    answers[0]!(counts(1));
+    expect([(await before)?.requestedByOthersCount, wallet.counts?.requestedByOthersCount]).toEqual([0, 0]);
+  });
+
   it('forgets everything at sign-out; an answer that arrives after it is dropped', async () => {
     let release!: (items: MyVoucherResponse[]) => void;
     const wallet = new MyVouchersService({ page: () => new Promise((r) => (release = r)), counts: async () => undefined });
