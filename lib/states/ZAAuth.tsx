@@ -3,13 +3,14 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { Activity, createContext, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, createContext, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyView } from '../route/lazyView';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
 import { ChangeNotifier } from './ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
 import { afterNextFrame } from '../util/frame';
+import { layOutInATaskAhead } from '../util/taskAhead';
 import { NavigatorKey } from './NavigatorKey';
 import { singleton } from '../util/singleton';
 
@@ -323,9 +324,12 @@ function AuthGuard({
     return auth.subscribe(follow);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` reads the one auth given
   }, [auth]);
+  const main = shown.view === 'main';
+  // The main view drawn ahead behind the login screen is laid out in the task after the commit
+  // that shows it, and only painted in the frame after that.
+  useLayoutEffect(() => (main && prerenderMain ? layOutInATaskAhead() : undefined), [main, prerenderMain]);
   if (shown.view === 'loading')
     return <AuthLoadingPage />;
-  const main = shown.view === 'main';
   return (
     <>
       {(main || (prerenderMain && shown.session === 0)) && (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames, setFrameScheduler } from '../util/frame';
 import { setLogSink } from '../util/logger';
 import { ZAAuth } from './ZAAuth';
@@ -56,6 +56,19 @@ describe('the guard of main and login', () => {
     expect(screen.queryByText('로그인')).toBeNull();
     expect(main()?.style.display).not.toBe('none');
     expect([made, started]).toEqual([1, [1]]);
+  });
+
+  it('lays the page out in a task of its own after the commit that reveals the main view drawn ahead, not in it', async () => {
+    const auth = await signedOut();
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const pageLaidOut = () => reads.mock.contexts.filter((el) => el === document.documentElement).length;
+    render(<>{auth.authGuard(<Main />, <p>로그인</p>, { prerenderMain: true })}</>);
+    await settle();
+    act(() => auth.onTokenRefreshed('t'));
+    expect([main()?.style.display, pageLaidOut()]).toEqual(['', 0]);
+    await settle();
+    expect(pageLaidOut()).toBe(1);
+    reads.mockRestore();
   });
 
   it('drops the signed-out account\'s main view and draws none ahead again; the next sign-in makes a new one', async () => {

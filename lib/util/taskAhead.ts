@@ -41,3 +41,14 @@ export function aheadOfWaitingTasks(): Promise<void> {
     () => undefined,
   );
 }
+
+/**
+ * Lays the page out in a task of its own ahead of the waiting ones, so that the next frame only
+ * paints it: a commit that shows a whole screen drawn ahead (hidden, so never laid out) leaves
+ * its style and layout to that frame, which then holds the style, the layout and the paint of
+ * the screen in one long task. Answers the cancellation; where the frame comes first, the task
+ * finds the page laid out already and costs nothing.
+ */
+export function layOutInATaskAhead(): () => void {
+  return inATaskAhead(() => void document.documentElement.offsetHeight);
+}
