@@ -28,7 +28,7 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
-import { PRESS_INK, placePressInk } from '@lib/widgets/pressInk';
+import { PRESS_INK, PRESS_INK_PROPS } from '@lib/widgets/pressInk';
 import { labelFill, spacePx, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX, ZA_SPACE } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
@@ -206,7 +206,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
         holeGap={16}
         shadows={[`0 2px 8px ${alpha(theme.palette.common.black, 0.08)}`]}
       >
-        <ButtonBase component="div" disableRipple disableTouchRipple onPointerDown={placePressInk} onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} className={c.tapArea}>
+        <ButtonBase component="div" {...PRESS_INK_PROPS} onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} className={c.tapArea}>
           <div className={c.body}>
             {withZunaro && (
               <div className={c.stampSpot} style={{ top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)` }}>

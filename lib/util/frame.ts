@@ -1,4 +1,4 @@
-import { inATaskAhead } from './taskAhead';
+import { aheadAfterNextPaint } from './taskAhead';
 
 /** "After the next frame": the callbacks that wait for the views to be drawn. */
 export type FrameScheduler = (callback: () => void) => void;
@@ -20,7 +20,7 @@ export function afterNextFrame(callback: () => void): void {
  * layout and paint). Tests run it with their frames.
  */
 export function afterFramePainted(callback: () => void): void {
-  if (scheduler === browserScheduler) browserScheduler(() => void inATaskAhead(callback));
+  if (scheduler === browserScheduler) aheadAfterNextPaint(callback);
   else scheduler(callback);
 }
 

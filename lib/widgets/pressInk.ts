@@ -5,9 +5,8 @@
  * pointer leaves the button), again to start it and again to let it go, each in the press's own
  * task, which on a mid-range phone was most of a tap's task before the tap's answer.
  *
- * A button takes it with the toolkit's ripple turned off (`disableRipple disableTouchRipple`,
- * the second so that no press mounts the unused ripple), `PRESS_INK` in its class and
- * `placePressInk` as its pointer-down handler.
+ * A button of the toolkit takes it with `PRESS_INK` in its class and `PRESS_INK_PROPS` spread
+ * into its props.
  */
 import type { CSSObject } from '@emotion/serialize';
 
@@ -58,3 +57,9 @@ export function placePressInk(event: { currentTarget: HTMLElement; clientX: numb
   element.style.setProperty('--za-ink-y', `${y}px`);
   element.style.setProperty('--za-ink-size', `${size}px`);
 }
+
+/**
+ * A toolkit button's props for the ink: its ripple turned off (the second so that no press mounts
+ * the unused ripple) and the ink placed at each press.
+ */
+export const PRESS_INK_PROPS = { disableRipple: true, disableTouchRipple: true, onPointerDown: placePressInk } as const;

@@ -9,7 +9,7 @@ import { memo, useEffect, useRef } from 'react';
 import { asUserInput } from '@lib/states/useStoreSnapshot';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { inATaskAhead } from '@lib/util/taskAhead';
-import { PRESS_INK, placePressInk } from '@lib/widgets/pressInk';
+import { PRESS_INK, PRESS_INK_PROPS } from '@lib/widgets/pressInk';
 import { assetImage } from '../../utils/assetImages';
 import { MAP_TAB, type NearbyScreenState } from './NearbyScreenState';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
@@ -80,9 +80,7 @@ export const NearbyTabs = memo(function NearbyTabs({
             tabIndex={selected ? 0 : -1}
             // The press's ink is the browser's own; the tab is chosen in the task after the tap,
             // ahead of the waiting ones, so that the tap's task holds only the press.
-            disableRipple
-            disableTouchRipple
-            onPointerDown={placePressInk}
+            {...PRESS_INK_PROPS}
             onClick={() => chooseLater(index)}
             className={`${c.tab} ${selected ? c.tabSelected : c.tabIdle}`}
           >

@@ -15,7 +15,7 @@ import { useOwnedState, useViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
-import { PRESS_INK, placePressInk } from '../../widgets/pressInk';
+import { PRESS_INK, PRESS_INK_PROPS } from '../../widgets/pressInk';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
@@ -105,7 +105,7 @@ const BusySpinner = memo(function BusySpinner({ state }: { state: ZALoginScreenS
 const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScreenState }) {
   const busy = useViewState(state, (s) => s.busy);
   return (
-    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth disableRipple disableTouchRipple onPointerDown={placePressInk} sx={PRESS_INK}>
+    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth {...PRESS_INK_PROPS} sx={PRESS_INK}>
       <BusySpinner state={state} />
       {busy ? '로그인 처리중...' : '로그인'}
     </Button>
