@@ -76,4 +76,14 @@ describe('the login screen', () => {
     expect(screen.getByRole('button', { name: '로그인' }).hasAttribute('disabled')).toBe(false);
     expect(frameDraws.count).toBe(drawsAtStart);
   });
+
+  it('keeps the focus in the field a press on the login button comes from, and only there', () => {
+    open();
+    const password = screen.getByLabelText('비밀번호');
+    password.focus();
+    // The browser moves the focus at the press unless it is prevented: the field would redraw unfocused.
+    expect(fireEvent.mouseDown(screen.getByRole('button', { name: '로그인' }))).toBe(false);
+    expect(fireEvent.mouseDown(screen.getByRole('button', { name: '게스트로 시작하기' }))).toBe(true);
+    expect(document.activeElement).toBe(password);
+  });
 });

@@ -9,7 +9,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { memo, useState, type FormEvent } from 'react';
+import { memo, useState, type FormEvent, type MouseEvent } from 'react';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedState, useViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
@@ -102,10 +102,17 @@ const BusySpinner = memo(function BusySpinner({ state }: { state: ZALoginScreenS
   return <span style={{ display: turning ? 'contents' : 'none' }}>{SPINNER}</span>;
 });
 
+/**
+ * A press on the login button leaves the focus (and the keyboard) in the field it was in, as a
+ * tap on a control does on the app's keyboard-dismissing pages: the field losing it would redraw
+ * itself (its outline and its label) in the very task of the tap, before the sign-in starts.
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScreenState }) {
   const busy = useViewState(state, (s) => s.busy);
   return (
-    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth {...PRESS_INK_PROPS} sx={PRESS_INK}>
+    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth {...PRESS_INK_PROPS} onMouseDown={keepFocus} sx={PRESS_INK}>
       <BusySpinner state={state} />
       {busy ? '로그인 처리중...' : '로그인'}
     </Button>
