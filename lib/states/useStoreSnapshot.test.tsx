@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PanelVisibility, PanelVisibilityContext } from './PanelVisibility';
 import { ResourceStore, useResource } from './ResourceStore';
@@ -187,6 +188,46 @@ describe('when a change is drawn', () => {
     await waitFor(() => expect(shownCount()).toBe('커뮤니티'));
     await afterBlockingRedraws();
     expect(draws - before).toBe(1);
+  });
+
+  it('draws a change a reply makes between a transition\'s slices in a redraw of its own views, not the whole transition again at once', async () => {
+    const state = new Counter();
+    let slowDraws = 0;
+    // Each takes a slice of its own: the transition yields between them, and the reply comes then.
+    function Slow({ first }: { first: boolean }) {
+      // The reply, due once this slice is over.
+      if (first && slowDraws === 0) setTimeout(() => state.bump(), 0);
+      slowDraws++;
+      const until = performance.now() + 8;
+      while (performance.now() < until);
+      return null;
+    }
+    // A view that reads a slice of the state, as most parts do.
+    function CountSlice() {
+      return <>{useViewState(state, (s) => s.count)}</>;
+    }
+    let setMore: (more: boolean) => void = () => {};
+    function Page() {
+      const [more, set] = useState(false);
+      setMore = set;
+      return (
+        <>
+          <CountSlice />
+          {more && [1, 2, 3, 4].map((n) => <Slow key={n} first={n === 1} />)}
+        </>
+      );
+    }
+    // A root of its own, outside the testing library's act(): its transitions are drawn in slices.
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    root.render(<Page />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    startTransition(() => setMore(true));
+    await waitFor(() => expect(container.textContent).toBe('1'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(slowDraws).toBe(4);
+    root.unmount();
+    container.remove();
   });
 
   it('draws a tap\'s change at once again once its panel is shown, and as a transition once hidden again', async () => {

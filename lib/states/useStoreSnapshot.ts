@@ -4,7 +4,7 @@ import { PanelVisibilityContext } from './PanelVisibility';
 type Subscribe = (onChange: () => void) => () => void;
 
 /** What React reads of a store in a hidden panel: the same value at every read. */
-const IN_HIDDEN_PANEL = Symbol('in hidden panel');
+const IN_HIDDEN_PANEL = -1;
 const bump = (n: number) => n + 1;
 
 /**
@@ -48,9 +48,12 @@ export function asUserInput(run: () => void): void {
  * timer), and for every change in a hidden panel (`PanelVisibility`): those redraw the view in a
  * transition, in slices that yield to the page, several changes in one redraw, instead of each
  * change in a blocking redraw of its own. A change made as the user taps or types is drawn in
- * the same task. In a hidden panel the view reads the store as it draws: React, reading one
- * constant, then never finds a store changed under a transition's slices, which would have it
- * draw the whole transition again at once.
+ * the same task. What React reads of the store is the count of those changes drawn at once, and
+ * the view reads the store itself as it draws: a reply that changes the store between a
+ * transition's slices (while the main screen's stores, categories and counts come in) then
+ * redraws its own views in a transition of their own, where React, finding a store it reads
+ * changed, would draw the whole transition again in one blocking task. In a hidden panel React
+ * reads one constant, so that a change made there is never drawn at once.
  */
 export function useStoreSnapshot<T>(subscribe: Subscribe, read: () => T): T {
   const panel = useContext(PanelVisibilityContext);
@@ -59,19 +62,23 @@ export function useStoreSnapshot<T>(subscribe: Subscribe, read: () => T): T {
   latest.current = read;
   // The value last drawn: a change is one from it.
   const drawn = useRef<{ value: T } | undefined>(undefined);
-  const snapshot = useCallback((): T | typeof IN_HIDDEN_PANEL => (panel?.hidden ? IN_HIDDEN_PANEL : latest.current()), [panel]);
+  const inputChanges = useRef(0);
+  const snapshot = useCallback((): number => (panel?.hidden ? IN_HIDDEN_PANEL : inputChanges.current), [panel]);
   const listen = useCallback(
     (onChange: () => void) => {
       const changed = () => {
-        if (!panel?.hidden && duringInput()) return onChange();
         if (drawn.current && Object.is(drawn.current.value, latest.current())) return;
+        if (!panel?.hidden && duringInput()) {
+          inputChanges.current++;
+          return onChange();
+        }
         // Drawn at once if the panel is shown before the transition is.
         if (panel?.hidden) panel.whenShown(onChange);
         startTransition(redrawLater);
       };
       const stop = subscribe(changed);
-      // A change made between the draw and the subscription (React finds a shown view's itself).
-      if (panel?.hidden) changed();
+      // A change made between the draw and the subscription.
+      changed();
       return () => {
         panel?.forget(onChange);
         stop();
@@ -79,9 +86,8 @@ export function useStoreSnapshot<T>(subscribe: Subscribe, read: () => T): T {
     },
     [panel, subscribe],
   );
-  const getSnapshot = panel ? snapshot : read;
-  const seen = useSyncExternalStore<T | typeof IN_HIDDEN_PANEL>(listen, getSnapshot, getSnapshot);
-  const value = seen === IN_HIDDEN_PANEL ? read() : seen;
+  useSyncExternalStore(listen, snapshot, snapshot);
+  const value = read();
   drawn.current = { value };
   return value;
 }
