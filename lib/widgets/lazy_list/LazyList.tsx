@@ -5,11 +5,12 @@
  * redraws one row. The nearby stores, the feed, the vouchers, chat and the notifications use it.
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { defaultRangeExtractor, measureElement, observeElementRect, type Range } from '@tanstack/react-virtual';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
+import { useSlicedVirtualizer } from './useSlicedVirtualizer';
 
 /** Rows drawn beyond the visible ones, above and below. */
 export const LAZY_LIST_OVERSCAN = 3;
@@ -125,9 +126,9 @@ export function LazyList<T>(props: LazyListProps<T>) {
   const [initialRect] = useState(firstViewport);
   const estimated = props.estimatedRowHeight ?? LAZY_LIST_ESTIMATED_ROW;
   // A size the resize observer reported moves the rows before the frame is painted: they are
-  // placed on the page at once and drawn again after. (A redraw flushed there would also draw
-  // every update that waits, such as a new list's rows, into that frame.)
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // placed on the page at once, and the virtualizer draws them again after, as a transition.
+  // (A redraw flushed there would also draw every update that waits, such as a new list's rows,
+  // into that frame.)
   const observed = useRef(false);
   const listBox = useRef<HTMLDivElement | null>(null);
   const place = (instance: { getTotalSize(): number; getVirtualItems(): readonly { index: number; start: number }[] }) => {
@@ -159,7 +160,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
     const item = items[index];
     focusedKey.current = item === undefined ? undefined : itemKey(item, index);
   };
-  const virtualizer = useVirtualizer({
+  const virtualizer = useSlicedVirtualizer({
     count: items.length,
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => estimated,
@@ -183,7 +184,6 @@ export function LazyList<T>(props: LazyListProps<T>) {
     onChange: (instance) => {
       if (!observed.current) return;
       place(instance);
-      redraw();
     },
   });
 

@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { useSlicedVirtualizer } from './useSlicedVirtualizer';
+
+// The redraws' timing is the point: nothing here runs inside act().
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actBefore: boolean | undefined;
+beforeEach(() => {
+  actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
+});
+
+const ROWS = 4;
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
+
+it.each([
+  ['a change found while the user scrolls redraws the rows at once, before the change is answered', true],
+  ['any other change (a size measured, the box) redraws them in slices that let a waiting task run between', false],
+])('%s', async (_what, scrolling) => {
+  let rowDraws = 0;
+  // Each row takes a slice of its own.
+  function Row() {
+    rowDraws++;
+    const until = performance.now() + 8;
+    while (performance.now() < until);
+    return null;
+  }
+  let virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement> | undefined;
+  function List() {
+    virtualizer = useSlicedVirtualizer<HTMLDivElement, HTMLDivElement>({ count: ROWS, getScrollElement: () => null, estimateSize: () => 50 });
+    return Array.from({ length: ROWS }, (_, i) => <Row key={i} />);
+  }
+  const root = createRoot(document.createElement('div'));
+  root.render(<List />);
+  await settled();
+  rowDraws = 0;
+  let drawnWhenTheTaskRan = -1;
+  setTimeout(() => (drawnWhenTheTaskRan = rowDraws), 0);
+  virtualizer!.options.onChange?.(virtualizer!, scrolling);
+  if (scrolling) expect(rowDraws).toBe(ROWS);
+  await settled();
+  expect([drawnWhenTheTaskRan < ROWS, rowDraws]).toEqual([!scrolling, ROWS]);
+  root.unmount();
+});
