@@ -3,7 +3,8 @@ import { ZARouter } from '@lib/route/ZARouter';
 import { useServices } from '@lib/services/useServices';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useDeferredValue, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { getVisitPreferencesPlatform } from '@lib/platform/preferences';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { useIsCurrentRoute, useRoute } from '@lib/route/ZANavigatorView';
@@ -162,7 +163,9 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
   const covered = route !== undefined && !onTop;
   const event = state.currentEvent;
   const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
-  const showing = (event !== undefined || ad !== undefined) && !covered;
+  const shown = (event !== undefined || ad !== undefined) && !covered;
+  // Made in slices that give way to the page between them, not in the task its load answers in.
+  const showing = useDeferredValue(shown) && shown;
   // The card as it was made: opening the dialog draws no card again.
   const position = state.position;
   const card = useMemo(
@@ -175,17 +178,21 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
   useEffect(() => {
     if (!showing) return;
     let live = true;
-    afterNextFrame(() => live && setOpened(true));
+    afterNextFrame(() => live && startTransition(() => setOpened(true)));
     return () => {
       live = false;
       setOpened(false);
     };
   }, [showing]);
   if (!showing) return null;
-  return (
+  // Into the page's body as the toolkit's own portal puts it, but in the same pass: the toolkit's
+  // portal finds its place in a layout effect, which draws the whole dialog again in one
+  // blocking redraw, outside the slices it was made in.
+  return createPortal(
     <Dialog
       open={opened}
       keepMounted
+      disablePortal
       // The app's pages scroll in boxes of their own, never the page's body: locking the body's
       // scroll would only restyle it, and lay the whole page out again as the dialog opens.
       disableScrollLock
@@ -198,7 +205,8 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
       }}
     >
       {card}
-    </Dialog>
+    </Dialog>,
+    document.body,
   );
 }
 
