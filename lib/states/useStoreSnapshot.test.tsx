@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { drawOutsideAct } from '../testing/outsideAct';
 import { PanelVisibility, PanelVisibilityContext } from './PanelVisibility';
 import { ResourceStore, useResource } from './ResourceStore';
 import { ViewState } from './ViewState';
@@ -37,16 +38,8 @@ function inPanel(panel: PanelVisibility | undefined, view: ReactNode) {
 
 // The order of redraws is the point here: the changes below are made outside act(), as a reply
 // or a timer makes them, and act() is only asked to flush what is already due.
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actBefore: boolean | undefined;
-beforeEach(() => {
-  actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  cleanup();
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
-});
+drawOutsideAct();
+afterEach(cleanup);
 
 /** A view with a button that changes the state, as a tap does. */
 function TapView({ state }: { state: Counter }) {

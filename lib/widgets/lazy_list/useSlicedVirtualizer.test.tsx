@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { drawOutsideAct } from '../../testing/outsideAct';
 import { useSlicedVirtualizer } from './useSlicedVirtualizer';
 
 // The redraws' timing is the point: nothing here runs inside act().
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actBefore: boolean | undefined;
-beforeEach(() => {
-  actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
-});
+drawOutsideAct();
 
 const ROWS = 4;
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 100));

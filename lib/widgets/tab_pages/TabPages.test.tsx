@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
+import { drawOutsideAct } from '../../testing/outsideAct';
 import { TabPages } from './TabPages';
 import { steppedIndex, swipeStep, SWIPE_DISTANCE } from './tabPagesGesture';
 
@@ -162,18 +163,14 @@ describe('TabPages in a hidden panel', () => {
       });
       observer.observe(container, { childList: true, subtree: true });
     });
-  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  let actBefore: boolean | undefined;
+  drawOutsideAct();
   beforeEach(() => {
-    actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     container = document.body.appendChild(document.createElement('div'));
   });
   afterEach(() => {
     root?.unmount();
     root = undefined;
     container.remove();
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
   });
 
   it('makes the shown page first, then one page per commit, in their order', async () => {
