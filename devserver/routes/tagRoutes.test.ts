@@ -31,6 +31,24 @@ describe('product tag routes', () => {
     expect([r.status, r.body.success, r.body.error]).toEqual([status, false, error]);
   });
 
+  it.each(['04:A1:B2:C3:D4:E5:F6', '04a1b2c3d4e5f6', '04-a1-B2-c3-D4-e5-F6', ' 04 A1 B2 C3 D4 E5 F6 '])('knows the held serial written as %s, for its holder and for another account', async (serial) => {
+    const own = await register('zunaro01', { tagUniqId: serial });
+    expect([own.status, own.body.error]).toEqual([409, TEXT_TAG_IN_USE]);
+    const theirs = await register('zunaro02', { tagUniqId: serial });
+    expect([theirs.status, theirs.body.error]).toEqual([409, TEXT_TAG_OTHER_USER]);
+    expect((await call('GET', '/api/v1/zunarotag/my-tags', undefined, 'zunaro01')).body.data.map((t: { tagUniqId: string }) => t.tagUniqId)).toEqual(['04A1B2C3D4E5F6']);
+    expect((await call('GET', '/api/v1/zunarotag/my-tags', undefined, 'zunaro02')).body.data).toEqual([]);
+  });
+
+  it('pairs a serial once whatever form the reader gave it in, and refuses one of separators only', async () => {
+    expect((await register('zunaro02', { tagUniqId: '04:7f:2a' })).body.success).toBe(true);
+    const again = await register('zunaro02', { tagUniqId: '047F2A' });
+    expect([again.status, again.body.error]).toEqual([409, TEXT_TAG_IN_USE]);
+    const empty = await register('zunaro02', { tagUniqId: ': - :' });
+    expect([empty.status, empty.body.error]).toEqual([400, '태그 시리얼 번호가 필요합니다.']);
+    expect((await call('GET', '/api/v1/zunarotag/my-tags', undefined, 'zunaro02')).body.data).toHaveLength(1);
+  });
+
   it('never unpairs another account’s tag, and asks for a sign-in', async () => {
     const r = await call('POST', '/api/v1/zunarotag/tag-1/unpair', undefined, 'zunaro02');
     expect([r.status, r.body.error]).toEqual([404, TEXT_TAG_NOT_FOUND]);

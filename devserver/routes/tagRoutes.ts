@@ -1,7 +1,8 @@
 /**
  * The product tags of each account: the list, pairing a scanned tag (or one in place of an
  * older tag of the account) and unpairing. A serial already paired is refused with the back
- * end's two texts ("이미 사용중인 태그입니다" for the account's own). Test routes
+ * end's two texts ("이미 사용중인 태그입니다" for the account's own); serials are compared in one
+ * form (`serialKey`), so "04:a1:b2" and "04A1B2" are the same tag. Test routes
  * play the phone's NFC reader over the device channel: `POST /__test/nfc/tap` holds a tag to
  * the phone and `POST /__test/nfc/state` switches the adapter.
  */
@@ -20,6 +21,17 @@ const NFC_STATES = ['enabled', 'disabled', 'unsupported'] as const;
 const CUSTOM_TAG = 0;
 const SERIAL_MAX = 64;
 
+/**
+ * The form in which serials are compared: readers give the same tag's id with or without
+ * separators and in either case ("04:a1:b2", "04-A1-B2", "04A1B2"). The tag keeps the serial as
+ * it was sent.
+ */
+export function serialKey(serial: string): string {
+  return serial.replace(/[\s:-]/g, '').toUpperCase();
+}
+
+const sameSerial = (tag: Record<string, unknown>, key: string) => typeof tag.tagUniqId === 'string' && serialKey(tag.tagUniqId) === key;
+
 export function addTagRoutes(api: Router, test: Router, state: DevState): void {
   const tags = () => state.account.tags;
   const mine = (userId: string) => (tags()[userId] ??= []);
@@ -33,11 +45,13 @@ export function addTagRoutes(api: Router, test: Router, state: DevState): void {
   api.post(
     '/api/v1/zunarotag/register',
     withUser(state.auth, (account, { body }) => {
-      if (!isObject(body) || typeof body.tagUniqId !== 'string' || body.tagUniqId.trim() === '') return fail(400, '태그 시리얼 번호가 필요합니다.');
+      if (!isObject(body) || typeof body.tagUniqId !== 'string') return fail(400, '태그 시리얼 번호가 필요합니다.');
       if (body.tagUniqId.length > SERIAL_MAX) return fail(400, '태그 시리얼 번호가 너무 깁니다.');
-      if (body.replaceTagId !== undefined && typeof body.replaceTagId !== 'string') return fail(400, 'replaceTagId는 문자열이어야 합니다.');
       const serial = body.tagUniqId;
-      const holder = Object.entries(tags()).find(([, list]) => list.some((t) => t.tagUniqId === serial && t.isActive !== false));
+      const key = serialKey(serial);
+      if (key === '') return fail(400, '태그 시리얼 번호가 필요합니다.');
+      if (body.replaceTagId !== undefined && typeof body.replaceTagId !== 'string') return fail(400, 'replaceTagId는 문자열이어야 합니다.');
+      const holder = Object.entries(tags()).find(([, list]) => list.some((t) => sameSerial(t, key) && t.isActive !== false));
       if (holder) return holder[0] === account.id ? fail(409, TEXT_TAG_IN_USE) : fail(409, TEXT_TAG_OTHER_USER);
       const list = mine(account.id);
       if (body.replaceTagId !== undefined) {
@@ -74,7 +88,8 @@ export function addTagRoutes(api: Router, test: Router, state: DevState): void {
   /** Plants a paired tag of an account: `{ userId, id, tagUniqId, tagName? }`. */
   test.post('/__test/tags', ({ body }) => {
     if (!isObject(body) || typeof body.userId !== 'string' || typeof body.id !== 'string' || typeof body.tagUniqId !== 'string' || body.tagUniqId === '') return fail(400, 'userId, id, tagUniqId 값이 필요합니다.');
-    if (Object.values(tags()).some((list) => list.some((t) => t.id === body.id || t.tagUniqId === body.tagUniqId))) return fail(409, '이미 있는 태그입니다.');
+    const key = serialKey(body.tagUniqId);
+    if (Object.values(tags()).some((list) => list.some((t) => t.id === body.id || sameSerial(t, key)))) return fail(409, '이미 있는 태그입니다.');
     const tag = { id: body.id, tagUniqId: body.tagUniqId, tagType: CUSTOM_TAG, tagName: typeof body.tagName === 'string' ? body.tagName : '내 주나로 태그', userId: body.userId, pairedDate: new Date(state.auth.now()).toISOString(), isActive: true, isCustomRegistered: true };
     mine(body.userId).push(tag);
     return ok(tag);
