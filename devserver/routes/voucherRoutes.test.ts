@@ -227,6 +227,81 @@ describe('gifts, requests and the wishlist', () => {
   });
 });
 
+describe('a purchase that answers a received request', () => {
+  // zunaro02 asked zunaro01 for store-011's set (my-w-09).
+  const REQUESTED = 'voucher-store-011-set';
+  const theirs = async () => (await client.call<{ id: string; voucherId: string; voucherType: number; relationUserId?: string }[]>('GET', '/__test/vouchers/wallet/u-1002')).body.data;
+  const mine = async () => (await client.call<{ id: string }[]>('GET', '/__test/vouchers/wallet/u-1001')).body.data.map((w) => w.id).sort();
+  const charges = async () => (await client.call<unknown[]>('GET', '/__test/payments')).body.data.length;
+  const price = async () => (await call<{ items: { voucher: { id: string; price: number } }[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items.find((e) => e.voucher.id === REQUESTED)!.voucher.price;
+  const withPoints = (won: number, requestedByOthersId: unknown = 'my-w-09') => call<{ id: string; userId: string; voucherType: number; relationUserId: string }>('POST', '/api/v1/voucher/purchase', { voucherId: REQUESTED, quantity: 1, pointDeductionAmount: won, requestedByOthersId });
+  /** Everything a refused purchase must leave as it was. */
+  const moved = async () => [await points(), await charges(), await mine(), (await theirs()).length];
+
+  beforeEach(async () => {
+    await flags({ useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+  });
+
+  it('pays once and gives the voucher to the requester in the same call, ending the request', async () => {
+    const won = await price();
+    const before = await points();
+    const bought = await withPoints(won);
+    expect(bought.body.success).toBe(true);
+    expect(bought.body.data).toMatchObject({ userId: 'u-1002', voucherType: 4, relationUserId: 'u-1001' });
+    expect([await points(), await charges()]).toEqual([before - won / 10, 1]);
+    expect((await theirs()).filter((w) => w.voucherId === REQUESTED && w.voucherType === 4 && w.relationUserId === 'u-1001')).toHaveLength(1);
+    expect((await call<{ items: unknown[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items).toEqual([]);
+    const other = await client.signIn('zunaro02');
+    const sent = (await client.call<{ items: { myVoucher: { id: string }; isAccepted: boolean }[] }>('GET', '/api/v1/voucher/requests?page=1&pageSize=100', undefined, other)).body.data.items;
+    expect(sent.find((e) => e.myVoucher.id === 'my-w-09')?.isAccepted).toBe(true);
+  });
+
+  it('refuses a second purchase for the request before any money moves, with points or with a card', async () => {
+    const won = await price();
+    expect((await withPoints(won)).body.success).toBe(true);
+    const card = (await registerCard()).data;
+    await client.call('POST', '/__test/payments/fail-next', { error: '이 결제는 거절되어야 합니다.' });
+    const before = await moved();
+    const again = await withPoints(won);
+    expect([again.status, again.body.success, again.body.error]).toEqual([409, false, '이미 처리된 조르기 요청입니다.']);
+    const byCard = await call('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: REQUESTED, quantity: 1, billingKeyId: card.id, biometricVerified: true, pointDeductionAmount: 0, requestedByOthersId: 'my-w-09' });
+    expect([byCard.status, byCard.body.error]).toEqual([409, '이미 처리된 조르기 요청입니다.']);
+    expect(await moved()).toEqual(before);
+    // The gateway's refusal still waits for the next charge: nothing reached it.
+    const plain = await call('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: REQUESTED, quantity: 1, billingKeyId: card.id, biometricVerified: true, pointDeductionAmount: 0 });
+    expect(plain.body.error).toBe('이 결제는 거절되어야 합니다.');
+  });
+
+  it('refuses a purchase for a request that a gift ended elsewhere, or that the requester withdrew', async () => {
+    const won = await price();
+    const bought = (await call<{ id: string }>('POST', '/api/v1/voucher/purchase', { voucherId: REQUESTED, quantity: 1, pointDeductionAmount: won })).body.data;
+    expect((await call('POST', '/api/v1/voucher/gift', { myVoucherId: bought.id, toUserId: 'u-1002', requestedByOthersId: 'my-w-09' })).body.success).toBe(true);
+    const before = await moved();
+    expect((await withPoints(won)).status).toBe(409);
+    const other = await client.signIn('zunaro02');
+    const asked = (await client.call<{ id: string }>('POST', '/api/v1/voucher/request', { voucherId: REQUESTED, toUserId: 'u-1001' }, other)).body.data;
+    expect((await client.call('DELETE', `/api/v1/voucher/wishlist/${asked.id}`, undefined, other)).body.success).toBe(true);
+    const withdrawn = await withPoints(won, asked.id);
+    expect([withdrawn.status, withdrawn.body.error]).toEqual([404, '조르기 요청을 찾을 수 없습니다.']);
+    expect(await moved()).toEqual(before);
+  });
+
+  it.each([
+    ['a request the buyer sent', { requestedByOthersId: 'my-w-10' }, 404],
+    ['an unknown request', { requestedByOthersId: 'nope' }, 404],
+    ['a request id that is not a text', { requestedByOthersId: 7 }, 400],
+    ['a request of another voucher', { voucherId: SINGLE, pointDeductionAmount: 5220 }, 400],
+  ])('refuses a purchase naming %s, taking nothing', async (_, fields, status) => {
+    // Points that pay the price in full: only the request stands in the way.
+    const won = await price();
+    const before = await moved();
+    const refused = await call('POST', '/api/v1/voucher/purchase', { voucherId: REQUESTED, quantity: 1, pointDeductionAmount: won, requestedByOthersId: 'my-w-09', ...fields });
+    expect([refused.status, refused.body.success]).toEqual([status, false]);
+    expect(await moved()).toEqual(before);
+    expect((await call<{ items: { myVoucher: { id: string } }[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items.map((e) => e.myVoucher.id)).toEqual(['my-w-09']);
+  });
+});
+
 describe('the point-discount QR at the store', () => {
   const generate = (additionalData: Record<string, unknown>) => call<string>('POST', '/api/v1/qr/generate', { method: 'point_discount', issuerId: 'u-1001', additionalData, expiresInMinutes: 5 });
   const code = async (pointAmount: number) => (await generate({ discountAmountWon: pointAmount * 10, pointAmount })).body.data;

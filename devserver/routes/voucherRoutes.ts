@@ -2,7 +2,10 @@
  * Getting vouchers: claiming a free reservation discount, buying with points or with points
  * and a saved card, giving a held voucher to another user, asking a followed user to give one,
  * and the wishlist. A gift that answers a request ends it: a second gift for the same request
- * is refused (409) and moves nothing. The buyer is always the bearer of the token; the points a
+ * is refused (409) and moves nothing. A purchase that names the request it answers
+ * ("requestedByOthersId") is checked against it before any money moves, and is its gift as
+ * well: in one call the voucher is paid for, goes to the requester and the request ends, so no
+ * second purchase is ever made for it. The buyer is always the bearer of the token; the points a
  * purchase uses are recomputed here from the user's balance and the exchange rate (a price sent
  * by the app is ignored), so no purchase takes more points than the user holds or than the
  * price asks.
@@ -146,12 +149,59 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     return { won: used, points };
   };
 
+  /**
+   * The open request a gift or a purchase answers, when it names one: asked of the giver, for the
+   * same voucher (and by the recipient, when the gift names one). Checked before anything moves,
+   * so a refusal leaves every wallet and balance as it was.
+   */
+  const answeredRequest = (giver: SeedAccount, requestId: unknown, voucherId: string, toUserId?: string): SeedWalletEntry | undefined | ApiReply => {
+    if (requestId === undefined || requestId === null) return undefined;
+    if (typeof requestId !== 'string' || requestId === '') return fail(400, TEXT_REQUEST_MISSING);
+    const request = wallet().find((w) => w.id === requestId && w.voucherType === REQUESTED_BY_OTHERS && w.userId === giver.id);
+    if (!request) return fail(404, TEXT_REQUEST_MISSING);
+    if (request.status !== ACTIVE) return fail(409, TEXT_REQUEST_ANSWERED);
+    if (toUserId !== undefined && request.relationUserId !== toUserId) return fail(400, TEXT_REQUEST_OTHER_USER);
+    if (request.voucherId !== voucherId) return fail(400, TEXT_REQUEST_OTHER_VOUCHER);
+    return request;
+  };
+
+  /** The request a purchase answers with its requester, or none, or the refusal. */
+  const purchaseAnswers = (buyer: SeedAccount, body: unknown, voucherId: string): { request: SeedWalletEntry; recipient: SeedAccount } | undefined | ApiReply => {
+    const request = answeredRequest(buyer, (body as Record<string, unknown>).requestedByOthersId, voucherId);
+    if (request === undefined || isReply(request)) return request;
+    const recipient = accountById(request.relationUserId ?? '');
+    return recipient ? { request, recipient } : fail(404, TEXT_RECIPIENT_NOT_FOUND);
+  };
+
+  /** The entry goes to the recipient (the giver keeps a record of the gift); a request it answers ends. */
+  const giveAway = (giver: SeedAccount, entry: SeedWalletEntry, recipient: SeedAccount, answered: SeedWalletEntry | undefined): SeedWalletEntry => {
+    const at = new Date(now()).toISOString();
+    if (answered) {
+      // One gift ends the request: it leaves the giver's received list and reads as accepted to its sender.
+      answered.status = ACCEPTED;
+      answered.updatedAt = at;
+    }
+    wallet().push({ ...entry, id: storePageDataOf(state).nextId(), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: recipient.id, updatedAt: at });
+    entry.userId = recipient.id;
+    entry.voucherType = RECEIVED_GIFT;
+    entry.relationUserId = giver.id;
+    entry.updatedAt = at;
+    effects.voucherGiven(giver, recipient, entry);
+    return entry;
+  };
+
+  /** A new entry answers: given away at once when the purchase answered a request. */
+  const bought = (account: SeedAccount, entry: SeedWalletEntry, answers: { request: SeedWalletEntry; recipient: SeedAccount } | undefined): ApiReply =>
+    ok(myVoucherJson(answers ? giveAway(account, entry, answers.recipient, answers.request) : entry));
+
   api.post(
     '/api/v1/voucher/purchase',
     withAccount((account, { body }) => {
       const sale = saleVoucher(body);
       if (isReply(sale)) return sale;
       const { voucherId, voucher, storeId } = sale;
+      const answers = purchaseAnswers(account, body, voucherId);
+      if (isReply(answers)) return answers;
       const f = flags();
       const deduction = (body as Record<string, unknown>).pointDeductionAmount;
       // Points in the request make it a payment, whatever the screens hand out.
@@ -161,7 +211,7 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
         if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_CLAIM);
         const claimed = addEntry(account, voucherId, voucher, storeId, false);
         effects.voucherClaimed(account.id, claimed);
-        return ok(myVoucherJson(claimed));
+        return bought(account, claimed, answers);
       }
       if (f.useDiscountCoupon !== true && f.useVoucherPurchase !== true) return fail(403, TEXT_PURCHASE_OFF);
       const price = typeof voucher.price === 'number' ? voucher.price : 0;
@@ -174,7 +224,7 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       const entry = addEntry(account, voucherId, voucher, storeId, true);
       data().payments.push({ id: entry.orderId!, userId: account.id, myVoucherId: entry.id, cardWon: 0, pointWon: won, points: used, at: entry.updatedAt });
       effects.voucherBought(account, entry, { cardWon: 0, pointWon: won, points: used, creditBefore });
-      return ok(myVoucherJson(entry));
+      return bought(account, entry, answers);
     }),
   );
 
@@ -184,6 +234,8 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       const sale = saleVoucher(body);
       if (isReply(sale)) return sale;
       const { voucherId, voucher, storeId } = sale;
+      const answers = purchaseAnswers(account, body, voucherId);
+      if (isReply(answers)) return answers;
       const f = flags();
       if (f.useVoucherPurchase !== true) return fail(403, TEXT_PURCHASE_OFF);
       if (f.useCardPayment !== true) return fail(403, TEXT_CARD_PAYMENT_OFF);
@@ -209,24 +261,9 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       const entry = addEntry(account, voucherId, voucher, storeId, true);
       d.payments.push({ id: entry.orderId!, userId: account.id, myVoucherId: entry.id, billingKeyId: card.id, cardWon, pointWon: won, points: used, at: entry.updatedAt });
       effects.voucherBought(account, entry, { cardWon, pointWon: won, points: used, creditBefore });
-      return ok(myVoucherJson(entry));
+      return bought(account, entry, answers);
     }),
   );
-
-  /**
-   * The open request a gift answers, when it names one: asked of the giver, by the recipient, for
-   * the same voucher. Checked before anything moves, so a refused gift leaves every wallet as it was.
-   */
-  const answeredRequest = (giver: SeedAccount, requestId: unknown, toUserId: string, voucherId: string): SeedWalletEntry | undefined | ApiReply => {
-    if (requestId === undefined || requestId === null) return undefined;
-    if (typeof requestId !== 'string' || requestId === '') return fail(400, TEXT_REQUEST_MISSING);
-    const request = wallet().find((w) => w.id === requestId && w.voucherType === REQUESTED_BY_OTHERS && w.userId === giver.id);
-    if (!request) return fail(404, TEXT_REQUEST_MISSING);
-    if (request.status !== ACTIVE) return fail(409, TEXT_REQUEST_ANSWERED);
-    if (request.relationUserId !== toUserId) return fail(400, TEXT_REQUEST_OTHER_USER);
-    if (request.voucherId !== voucherId) return fail(400, TEXT_REQUEST_OTHER_VOUCHER);
-    return request;
-  };
 
   const gift = withAccount((account, { body }) => {
     if (!isObject(body) || typeof body.myVoucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_ENTRY_NOT_FOUND);
@@ -235,22 +272,10 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
     const recipient = accountById(body.toUserId);
     if (!recipient) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
-    const answered = answeredRequest(account, body.requestedByOthersId, body.toUserId, entry.voucherId);
+    const answered = answeredRequest(account, body.requestedByOthersId, entry.voucherId, body.toUserId);
     if (isReply(answered)) return answered;
-    // The entry itself moves to the recipient; the giver keeps a record of the gift.
-    const at = new Date(now()).toISOString();
-    if (answered) {
-      // One gift ends the request: it leaves the giver's received list and reads as accepted to its sender.
-      answered.status = ACCEPTED;
-      answered.updatedAt = at;
-    }
-    wallet().push({ ...entry, id: storePageDataOf(state).nextId(), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: body.toUserId, updatedAt: at });
-    entry.userId = body.toUserId;
-    entry.voucherType = RECEIVED_GIFT;
-    entry.relationUserId = account.id;
-    entry.updatedAt = at;
-    effects.voucherGiven(account, recipient, entry);
-    return ok(myVoucherJson(entry));
+    // The entry itself moves to the recipient.
+    return ok(myVoucherJson(giveAway(account, entry, recipient, answered)));
   });
   api.post('/api/v1/voucher/gift', gift);
   api.post('/api/v1/voucher/gift-discount-coupon', gift);

@@ -12,4 +12,9 @@ export class PurchaseVoucherRequest extends model('PurchaseVoucherRequest', {
   quantity: t.int.required,
   /** The part of the price in won that points pay, not the number of points. */
   pointDeductionAmount: t.double,
+  /**
+   * The received request this purchase answers: the back end refuses the purchase, before
+   * anything is paid, once the request has ended, and gives the voucher to its sender otherwise.
+   */
+  requestedByOthersId: t.string,
 }) {}

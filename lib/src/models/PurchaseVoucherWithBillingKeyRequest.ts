@@ -8,4 +8,6 @@ export class PurchaseVoucherWithBillingKeyRequest extends model('PurchaseVoucher
   billingKeyId: t.string.required,
   biometricVerified: t.bool,
   pointDeductionAmount: t.double,
+  /** The received request this purchase answers, as on a purchase with points. */
+  requestedByOthersId: t.string,
 }) {}

@@ -3,7 +3,7 @@ import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
 
-const sl8pxhy = Object.assign((info: k.ModelInfo) => {
+const s1b29lfq = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -16,10 +16,12 @@ const sl8pxhy = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F;
     let a3 = r.pointDeductionAmount;
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
-    return new info.Value(a0, a1, a2, a3);
+    let a4 = r.requestedByOthersId;
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
-}, { shape: "voucherId:s,priceOverride:d,quantity:i!,pointDeductionAmount:d" });
+}, { shape: "voucherId:s,priceOverride:d,quantity:i!,pointDeductionAmount:d,requestedByOthersId:s" });
 
 k.installDecoders({
-  "PurchaseVoucherRequest": [sl8pxhy.shape, sl8pxhy],
+  "PurchaseVoucherRequest": [s1b29lfq.shape, s1b29lfq],
 });

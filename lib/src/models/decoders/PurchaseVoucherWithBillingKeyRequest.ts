@@ -3,7 +3,7 @@ import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
 
-const sis7rze = Object.assign((info: k.ModelInfo) => {
+const sazw2pe = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -18,10 +18,12 @@ const sis7rze = Object.assign((info: k.ModelInfo) => {
     if ((typeof a3 !== 'boolean') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.pointDeductionAmount;
     if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
-    return new info.Value(a0, a1, a2, a3, a4);
+    let a5 = r.requestedByOthersId;
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
-}, { shape: "voucherId:s!,quantity:i,billingKeyId:s!,biometricVerified:b,pointDeductionAmount:d" });
+}, { shape: "voucherId:s!,quantity:i,billingKeyId:s!,biometricVerified:b,pointDeductionAmount:d,requestedByOthersId:s" });
 
 k.installDecoders({
-  "PurchaseVoucherWithBillingKeyRequest": [sis7rze.shape, sis7rze],
+  "PurchaseVoucherWithBillingKeyRequest": [sazw2pe.shape, sazw2pe],
 });
