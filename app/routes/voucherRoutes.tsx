@@ -7,6 +7,7 @@ import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import type { Voucher } from '@lib/src/models/Voucher';
 import type { MenuInfo } from '../models/NearbyStore';
+import type { RequestEnded } from '../screens/voucher_payment/VoucherPaymentScreenState';
 import { givenArg, givenPage, nameArg, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
@@ -39,7 +40,8 @@ export function voucherRoutes(): RouteSpec[] {
       builder: (_, args) => <WantedVouchersScreen initialTabIndex={wantedVouchersInitialTab(args)} />,
     }),
     routeSpec({ name: ROUTES.sentVouchers, requiresAuth: true, builder: () => <SentVouchersScreen /> }),
-    // The checkout of the voucher its opener shows (a gift names its recipient): the bought wallet entry, or nothing when left.
+    // The checkout of the voucher its opener shows (a gift names its recipient, an answer to a request the request): the
+    // bought wallet entry, the reason when the request has ended, or nothing when left.
     routeSpec({
       name: ROUTES.voucherPayment,
       requiresAuth: true,
@@ -50,7 +52,8 @@ export function voucherRoutes(): RouteSpec[] {
           voucher={voucher}
           includedMenuItems={givenArg<readonly MenuInfo[]>(args, 'includedMenuItems')}
           recipientName={nameArg(args, 'recipientName')}
-          close={closeRoute<MyVoucher>(context)}
+          requestId={textArg(args, 'requestId')}
+          close={closeRoute<MyVoucher | RequestEnded>(context)}
         />
       )),
     }),

@@ -25,6 +25,13 @@ import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('MyVouchersService');
 
+/** A request another gift (or a refusal) has ended: it is not paid for again. */
+export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
+/** The page size and label of the received requests as the open check reads them. */
+const RECEIVED_QUERY: WalletQuery = { pageSize: 100, label: '받은 조르기 요청 조회' };
+/** How many pages of received requests the open check reads at the most. */
+const OPEN_CHECK_PAGES = 20;
+
 /** The lists of the wallet, each one query of the server. */
 export type WalletSource = 'usable' | 'usedBought' | 'usedGiven' | 'sent' | 'received' | 'requested' | 'wishlist' | 'all';
 
@@ -191,6 +198,19 @@ export class MyVouchersService {
   /** One page of a list a single screen keeps for itself (the wanted lists); nothing is held. */
   fetchPage(source: WalletSource, page: number, query: WalletQuery): Promise<readonly MyVoucherResponse[]> {
     return this.fetch.page(source, page, query);
+  }
+
+  /**
+   * Whether a request another user sent is still open, read fresh from the server (a bounded
+   * number of pages of the requests received): checked before anything is paid for it.
+   */
+  async isRequestOpen(requestId: string): Promise<boolean> {
+    for (let page = 1; page <= OPEN_CHECK_PAGES; page++) {
+      const items = await this.fetch.page('received', page, RECEIVED_QUERY);
+      if (items.some((e) => e.myVoucher?.id === requestId)) return true;
+      if (items.length < RECEIVED_QUERY.pageSize) return false;
+    }
+    return false;
   }
 
   /** Another user's wishlist ("사용자 위시리스트 조회"), which the viewer may fill as gifts; nothing is held. */

@@ -76,16 +76,21 @@ export class VoucherPurchaseService {
 
   /** "바우처 구매 (포인트 결제)". */
   purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse> {
-    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)'));
+    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)'), request.requestedByOthersId);
   }
 
   /** "바우처 구매 (혼합 결제)": points and a saved card. */
   purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest): Promise<MyVoucherZAResponse> {
-    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)'));
+    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)'), request.requestedByOthersId);
   }
 
-  /** A purchase that names what it bought changed the points and the wallet: both load again. */
-  private async afterPurchase(sent: Promise<MyVoucherZAResponse>): Promise<MyVoucherZAResponse> {
+  /**
+   * A purchase that names what it bought changed the points and the wallet: both load again. A
+   * refused purchase that answered a request may mean the request has ended: the requests
+   * received load again then.
+   */
+  private async afterPurchase(sent: Promise<MyVoucherZAResponse>, answersRequest: string | undefined): Promise<MyVoucherZAResponse> {
+    if (answersRequest) void sent.catch(() => this.wallet.walletChanged(['received']));
     const reply = await sent;
     if (reply.success === true && reply.data) {
       const refresh = this.deps.refreshUser ?? (() => ZAAppManager.instance.refreshProfile());

@@ -63,7 +63,7 @@ function checkout() {
       b.price = 5000;
     }),
     undefined,
-    { showError: () => {}, showAuthError: async () => {}, hideKeyboard: () => {}, openRegisterCard: async () => undefined, close: () => {} },
+    { showError: () => {}, showAuthError: async () => {}, hideKeyboard: () => {}, openRegisterCard: async () => undefined, close: () => {}, requestEnded: () => {} },
     {
       exchangeRate: async () => 1,
       currentUser: () => CurrentUserService.I.current,
@@ -80,6 +80,9 @@ function checkout() {
         throw new Error('not in this test');
       },
       flags: () => ({ cardPayment: false, discountCoupon: false }),
+      requestOpen: async () => {
+        throw new Error('not in this test');
+      },
     },
   );
 }
@@ -215,6 +218,35 @@ describe('MyVouchersService', () => {
     await settle();
     expect(asked.sort()).toEqual(['counts', 'received']);
     stop();
+  });
+
+  it('reads the received requests again for a purchase answering one that is refused, and answers whether a request is still open from a fresh read', async () => {
+    h = harness((r) => (r.path === '/api/v1/voucher/purchase' ? failReply(409, '이미 처리된 조르기 요청입니다.') : okReply({ items: [] })));
+    const asked: string[] = [];
+    const wallet = new MyVouchersService({ page: async (source, page) => (asked.push(`${source} p${page}`), []), counts: async () => (asked.push('counts'), undefined) }, () => h.api);
+    const stop = wallet.watch('received', 'counts');
+    await wallet.loadFirstPage('received', { pageSize: 100, label: 'r' });
+    asked.length = 0;
+    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, refreshUser: async () => undefined, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
+    const refused = purchase.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 9000), (b.requestedByOthersId = 'my-w-09'))));
+    await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
+    await settle();
+    expect(asked.sort()).toEqual(['counts', 'received p1']);
+    asked.length = 0;
+    expect(await wallet.isRequestOpen('my-w-09')).toBe(false);
+    expect(asked).toEqual(['received p1']);
+    stop();
+  });
+
+  it('finds an open request on a later page of full pages, and reads a bounded number of them', async () => {
+    const full = (prefix: string) => Array.from({ length: 100 }, (_, i) => entry(`${prefix}-${i}`));
+    const pages: string[] = [];
+    const paged = new MyVouchersService({ page: async (source, page, query) => (pages.push(`${source} p${page} ${query.pageSize} ${query.label}`), page < 3 ? full(`p${page}`) : [entry('req-1')]), counts: async () => undefined });
+    expect(await paged.isRequestOpen('req-1')).toBe(true);
+    expect(pages).toEqual(['received p1 100 받은 조르기 요청 조회', 'received p2 100 받은 조르기 요청 조회', 'received p3 100 받은 조르기 요청 조회']);
+    let reads = 0;
+    const endless = new MyVouchersService({ page: async (_, page) => (reads++, full(`p${page}`)), counts: async () => undefined });
+    expect([await endless.isRequestOpen('req-1'), reads]).toEqual([false, 20]);
   });
 
   it('keeps the counts of the latest request when an older one answers after it, and hands them to that older caller', async () => {

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devClient } from '../../devserver/testing/devClient';
-import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, afterTapGuard, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
+import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
+import { ACCOUNT, afterTapGuard, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn, watchSnacks } from '../steps';
 
 /** zunaro02 asked zunaro01 for store-011's set: the seed's one open request received. */
 const REQUEST_ID = 'my-w-09';
 const REQUESTED = 'voucher-store-011-set';
 
-describe('a request to gift, answered once: paid for and given, then gone from the list; an answered request is never paid for again', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+describe('a request to gift, answered once: paid for and given, then gone from the list; an answered request is never paid for again', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
   let session: Session;
   const dev = () => devClient(() => session.server);
 
@@ -28,10 +28,10 @@ describe('a request to gift, answered once: paid for and given, then gone from t
   const giftsReceived = async () => (await session.control<{ voucherId: string; voucherType: number; relationUserId?: string }[]>('GET', `/__test/vouchers/wallet/${SECOND_ACCOUNT.userId}`)).data.filter((w) => w.voucherId === REQUESTED && w.voucherType === 4 && w.relationUserId === ACCOUNT.userId).length;
 
   /** The bag shown afresh (its tiles load again as it is chosen), then Wanted once its tile counts `count`. */
-  async function openWanted(count: number): Promise<void> {
-    const { page } = session;
+  async function openWanted(count: number, phone: { page: Session['page'] } = session): Promise<void> {
+    const { page } = phone;
     // The tile may have opened Wanted a moment ago.
-    await afterTapGuard(session);
+    await afterTapGuard(phone);
     const tabs = page.getByRole('navigation');
     await tabs.getByRole('tab', { name: '더보기' }).click();
     await tabs.getByRole('tab', { name: '내 가방' }).click();
@@ -102,5 +102,45 @@ describe('a request to gift, answered once: paid for and given, then gone from t
     assert.equal(await payments(), paidBefore);
     assert.equal(await giftsReceived(), giftsBefore);
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('two pages with the checkout of one request open: the first pays and gives it, the second is refused before paying and its sheet closes with the reason', async () => {
+    const asker = await dev().signIn(SECOND_ACCOUNT.id);
+    const asked = await dev().call<{ id: string }>('POST', '/api/v1/voucher/request', { voucherId: REQUESTED, toUserId: ACCOUNT.userId }, asker);
+    const requestId = asked.body.data.id;
+    const price = (await session.control<{ id: string; price: number }[]>('GET', `/__test/vouchers/wallet/${ACCOUNT.userId}`)).data.find((w) => w.id === requestId)!.price;
+    await session.page.getByRole('button', { name: '뒤로' }).click();
+    await openWanted(3);
+    const second: Phone = await session.openSecondPhone('second-tab');
+    await second.open('/');
+    await signIn(second);
+    await openWanted(3, second);
+
+    // The same request's checkout on both pages, its points typed in.
+    for (const { page } of [session, second]) {
+      await page.getByTestId(`my-voucher-card-${requestId}`).click();
+      await page.getByTestId('my-voucher-detail-sheet').getByRole('button', { name: '사주기' }).click();
+      await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
+      await page.getByTestId('payment-point-field').fill(String(price / 10));
+      await page.getByTestId('payment-summary').getByText(`-${price.toLocaleString('ko-KR')}원`).waitFor();
+    }
+    const [paidBefore, giftsBefore, pointsBefore] = [await payments(), await giftsReceived(), await credit(ACCOUNT.userId)];
+
+    await session.page.getByRole('button', { name: '결제하기' }).click();
+    await session.page.getByRole('heading', { name: '바우처 결제' }).waitFor({ state: 'detached' });
+    await session.page.getByTestId('wanted-vouchers-screen').getByText('받은 조르기 요청이 없습니다').waitFor();
+    assert.deepEqual([await payments(), await giftsReceived(), await credit(ACCOUNT.userId)], [paidBefore + 1, giftsBefore + 1, pointsBefore - price / 10]);
+
+    const toasts = await watchSnacks(second);
+    await second.page.getByRole('button', { name: '결제하기' }).click();
+    await toasts.shown('이미 처리된 조르기 요청입니다.');
+    await second.page.getByRole('heading', { name: '바우처 결제' }).waitFor({ state: 'detached' });
+    await second.page.getByTestId('my-voucher-detail-sheet').waitFor({ state: 'detached' });
+    await second.page.getByTestId(`my-voucher-card-${requestId}`).waitFor({ state: 'detached' });
+    await second.page.getByTestId('wanted-vouchers-screen').getByText('받은 조르기 요청이 없습니다').waitFor();
+    await second.shot('second-refused');
+    // Nothing more was charged, given or taken.
+    assert.deepEqual([await payments(), await giftsReceived(), await credit(ACCOUNT.userId)], [paidBefore + 1, giftsBefore + 1, pointsBefore - price / 10]);
+    assert.deepEqual([...session.pageErrors, ...second.pageErrors], []);
   });
 });

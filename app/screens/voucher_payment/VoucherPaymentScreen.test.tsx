@@ -24,6 +24,7 @@ const deps: VoucherPaymentDeps = {
   purchaseWithCard: async () => NOT_BOUGHT,
   authenticator: () => new FakeDeviceAuthenticator(),
   flags: () => ({ cardPayment: false, discountCoupon: false }),
+  requestOpen: async () => true,
 };
 
 function checkout(recipientName?: string, given: VoucherPaymentDeps = deps) {

@@ -1,7 +1,8 @@
 /**
  * The voucher checkout page: the voucher with its pictures and price, the points to use, the
  * card for the rest, the summary, the refund policy and "결제하기". It closes with the bought
- * wallet entry; left any other way it answers nothing.
+ * wallet entry, or, when the received request its purchase answers has ended, with the reason
+ * and nothing paid; left any other way it answers nothing.
  */
 import AddIcon from '@mui/icons-material/Add';
 import { useServices } from '@lib/services/useServices';
@@ -36,7 +37,8 @@ import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
-import { formatPoints, formatPrice, TEXT_NO_RATE, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
+import { formatPoints, formatPrice, TEXT_NO_RATE, VoucherPaymentScreenState, type RequestEnded, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
+import { MyVouchersService } from '../../services/MyVouchersService';
 import { honorificName } from '@lib/util/koreanParticles';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -46,7 +48,9 @@ export interface VoucherPaymentScreenProps {
   includedMenuItems?: readonly MenuInfo[];
   /** A gift's recipient: the page says whom the user pays for before they pay. */
   recipientName?: string;
-  close: (bought?: MyVoucher) => void;
+  /** The received request the purchase answers; its sender receives the voucher. */
+  requestId?: string;
+  close: (result?: MyVoucher | RequestEnded) => void;
   deps?: VoucherPaymentDeps;
 }
 
@@ -65,6 +69,7 @@ export function defaultVoucherPaymentDeps(services: AppServices): VoucherPayment
     purchaseWithCard: (request) => purchase.purchaseWithCard(request),
     authenticator: getDeviceAuthenticator,
     flags: () => ({ cardPayment: app.appFlags.cardPaymentOn, discountCoupon: app.appFlags.discountCouponOn }),
+    requestOpen: (requestId) => services.get(MyVouchersService).isRequestOpen(requestId),
   };
 }
 
@@ -169,7 +174,7 @@ function RecipientNotice({ name }: { name: string }) {
   );
 }
 
-export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, recipientName, close, deps }: VoucherPaymentScreenProps) {
+export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, recipientName, requestId, close, deps }: VoucherPaymentScreenProps) {
   const latestClose = useRef(close);
   latestClose.current = close;
   const services = useServices();
@@ -185,8 +190,10 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
           hideKeyboard: () => KeyboardUtils.dismissKeyboard(),
           openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
           close: (bought) => latestClose.current(bought),
+          requestEnded: (reason) => latestClose.current({ requestEnded: reason }),
         },
         deps ?? defaultVoucherPaymentDeps(services),
+        requestId,
       ),
     (s) => void s.loadInitialData(),
   );

@@ -25,6 +25,9 @@ interface Options {
   cards?: readonly UserBillingKey[] | Error;
   reply?: MyVoucherZAResponse | Error;
   auth?: FakeDeviceAuthenticator;
+  /** The received request the purchase answers, and each read of whether it is still open. */
+  requestId?: string;
+  requestOpen?: (boolean | Error)[];
 }
 
 function setUp(o: Options = {}) {
@@ -33,6 +36,9 @@ function setUp(o: Options = {}) {
   const points: PurchaseVoucherRequest[] = [];
   const mixed: PurchaseVoucherWithBillingKeyRequest[] = [];
   const registrations: (boolean | undefined)[] = [];
+  const ended: string[] = [];
+  const reads = [...(o.requestOpen ?? [])];
+  let requestReads = 0;
   let cardLoads = 0;
   const auth = o.auth ?? new FakeDeviceAuthenticator();
   const voucher = Voucher.create((b) => {
@@ -46,6 +52,7 @@ function setUp(o: Options = {}) {
     hideKeyboard: () => {},
     openRegisterCard: async () => registrations.shift(),
     close: (bought) => closed.push(bought.id),
+    requestEnded: (reason) => ended.push(reason),
   }, {
     exchangeRate: async () => (typeof o.rate === 'function' ? o.rate() : (o.rate ?? 1)),
     currentUser: () => User.fromJson({ id: 'u-1001', zunAROCredit: o.points ?? 5000 }),
@@ -67,8 +74,15 @@ function setUp(o: Options = {}) {
     },
     authenticator: () => auth,
     flags: () => ({ cardPayment: o.cardPayment ?? true, discountCoupon: o.discountCoupon ?? false }),
-  });
-  return { state, shown, closed, points, mixed, auth, registrations, loads: () => cardLoads };
+    requestOpen: async (id) => {
+      requestReads++;
+      if (id !== o.requestId) throw new Error(`another request: ${id}`);
+      const open = reads.length > 1 ? reads.shift()! : reads[0]!;
+      if (open instanceof Error) throw open;
+      return open;
+    },
+  }, o.requestId);
+  return { state, shown, closed, ended, points, mixed, auth, registrations, loads: () => cardLoads, requestReads: () => requestReads };
 }
 
 describe('numbers', () => {
@@ -195,6 +209,65 @@ describe('payment', () => {
     await state.processPayment();
     await state.processPayment();
     expect([shown, points.length, closed, state.canPay]).toEqual([['결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.'], 1, [], false]);
+  });
+});
+
+describe('a purchase that answers a received request', () => {
+  const ANSWERED = new ZunaroBusinessException('이미 처리된 조르기 요청입니다.', 409);
+
+  it('reads the request again before paying: one that has ended is not paid for, and the page closes with the reason', async () => {
+    const withPoints = setUp({ price: 1000, requestId: 'req-1', requestOpen: [false] });
+    await withPoints.state.loadInitialData();
+    withPoints.state.onPointInputChanged('1000');
+    await withPoints.state.processPayment();
+    const byCard = setUp({ price: 20000, requestId: 'req-1', requestOpen: [false], cards: [card({ requiresBiometric: true })] });
+    await byCard.state.loadInitialData();
+    await byCard.state.processPayment();
+    for (const { points, mixed, ended, shown, closed } of [withPoints, byCard]) expect([points.length + mixed.length, ended, shown, closed]).toEqual([0, ['이미 처리된 조르기 요청입니다.'], [], []]);
+    // Not even the owner's check is asked for.
+    expect(byCard.auth.prompts).toHaveLength(0);
+  });
+
+  it('names the request it answers, with points and with a card', async () => {
+    const withPoints = setUp({ price: 1000, requestId: 'req-1', requestOpen: [true] });
+    await withPoints.state.loadInitialData();
+    withPoints.state.onPointInputChanged('1000');
+    await withPoints.state.processPayment();
+    const byCard = setUp({ price: 20000, requestId: 'req-1', requestOpen: [true], cards: [card({ id: 'bk-1' })] });
+    await byCard.state.loadInitialData();
+    await byCard.state.processPayment();
+    expect(withPoints.points.map((r) => r.toJSON())).toEqual([{ voucherId: 'v-1', quantity: 1, pointDeductionAmount: 1000, requestedByOthersId: 'req-1' }]);
+    expect(byCard.mixed.map((r) => r.requestedByOthersId)).toEqual(['req-1']);
+    expect([withPoints.closed, byCard.closed, withPoints.requestReads(), byCard.requestReads()]).toEqual([['my-1'], ['my-1'], 1, 1]);
+  });
+
+  it('closes the page with the server\'s reason when the purchase is refused because the request ended meanwhile', async () => {
+    const { state, ended, shown, points, requestReads } = setUp({ price: 1000, requestId: 'req-1', requestOpen: [true, false], reply: ANSWERED });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    expect([points.length, ended, shown, requestReads()]).toEqual([1, ['이미 처리된 조르기 요청입니다.'], [], 2]);
+  });
+
+  it('stays on the page with the refusal while the request is still open, or when it cannot be read', async () => {
+    const open = setUp({ price: 1000, requestId: 'req-1', requestOpen: [true], reply: new ZunaroBusinessException('보유 포인트가 부족합니다.', 400) });
+    await open.state.loadInitialData();
+    open.state.onPointInputChanged('1000');
+    await open.state.processPayment();
+    expect([open.ended, open.shown, open.state.canPay]).toEqual([[], ['결제 처리 중 오류가 발생했습니다: 보유 포인트가 부족합니다.'], true]);
+    const unread = setUp({ price: 1000, requestId: 'req-1', requestOpen: [new Error('네트워크 오류')] });
+    await unread.state.loadInitialData();
+    unread.state.onPointInputChanged('1000');
+    await unread.state.processPayment();
+    expect([unread.points.length, unread.ended, unread.shown]).toEqual([0, [], ['결제 처리 중 오류가 발생했습니다: 네트워크 오류']]);
+  });
+
+  it('reads no request for a purchase that answers none', async () => {
+    const { state, points, requestReads } = setUp({ price: 1000 });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    expect([points[0]!.requestedByOthersId, requestReads()]).toEqual([undefined, 0]);
   });
 });
 

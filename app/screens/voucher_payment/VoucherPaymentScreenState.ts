@@ -6,6 +6,9 @@
  * sent once: nothing retries it, and an answer without the bought entry keeps the button off
  * until the user leaves, so no second payment follows one whose outcome is unknown. The held
  * points are the signed-in user's as their owner holds them: a change seen elsewhere shows here.
+ * A purchase that answers a received request reads the request again before it pays and names
+ * it to the server; once the request has ended (seen then, or as the server's refusal) nothing
+ * is paid and the page closes with the reason.
  */
 import type { Observable } from 'rxjs';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -23,6 +26,7 @@ import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
 import { usableExchangeRate } from '@lib/util/exchangeRate';
+import { TEXT_REQUEST_ANSWERED } from '../../services/MyVouchersService';
 
 const log = componentLogger('VoucherPaymentScreen');
 
@@ -64,6 +68,15 @@ export function voucherImages(voucher: Voucher, items: readonly MenuInfo[] | und
 /** The failure's text, as every failure reads to the user. */
 const failureText = errorMessageOf;
 
+/** How the checkout closes when the request its purchase answered has ended: nothing was paid. */
+export interface RequestEnded {
+  readonly requestEnded: string;
+}
+
+export function isRequestEnded(result: unknown): result is RequestEnded {
+  return typeof result === 'object' && result !== null && typeof (result as Partial<RequestEnded>).requestEnded === 'string';
+}
+
 export interface VoucherPaymentUi {
   showError(text: string): void;
   /** The dialog "생체 인증 실패"; resolves when it is closed. */
@@ -71,6 +84,8 @@ export interface VoucherPaymentUi {
   hideKeyboard(): void;
   openRegisterCard(): Promise<boolean | undefined>;
   close(bought: MyVoucher): void;
+  /** Closes the page without a purchase: the request it answered has ended, for this reason. */
+  requestEnded(reason: string): void;
 }
 
 export interface VoucherPaymentDeps {
@@ -85,6 +100,8 @@ export interface VoucherPaymentDeps {
   purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest): Promise<MyVoucherZAResponse>;
   authenticator(): DeviceAuthenticator;
   flags(): { cardPayment: boolean; discountCoupon: boolean };
+  /** Whether a received request is still open, as the server holds it now. */
+  requestOpen(requestId: string): Promise<boolean>;
 }
 
 export class VoucherPaymentScreenState extends ViewState {
@@ -112,6 +129,8 @@ export class VoucherPaymentScreenState extends ViewState {
     readonly includedMenuItems: readonly MenuInfo[] | undefined,
     private readonly ui: VoucherPaymentUi,
     private readonly deps: VoucherPaymentDeps,
+    /** The received request this purchase answers: the voucher goes to its sender. */
+    readonly answersRequestId?: string,
   ) {
     super();
     this.price = voucher.price ?? 0;
@@ -277,6 +296,7 @@ export class VoucherPaymentScreenState extends ViewState {
     this.processing = true;
     this.notify();
     try {
+      if (!(await this.requestStillOpen())) return;
       const n = this.validateAndAdjustPointInput(this.pointsUsed);
       const won = this.wonOf(n);
       if (this.covers(won)) await this.purchaseWithPointsOnly(won);
@@ -285,6 +305,9 @@ export class VoucherPaymentScreenState extends ViewState {
       else await this.purchaseWithMixedPayment(won);
     } catch (error) {
       log('❌', `결제 처리 실패: ${errText(error)}`);
+      if (this.disposed) return;
+      // A refusal because the answered request ended meanwhile closes the page: nothing was paid.
+      if (await this.requestEndedBy(error)) return;
       if (!this.disposed) this.ui.showError(`${TEXT_PAYMENT_ERROR}${failureText(error)}`);
     } finally {
       if (!this.disposed) {
@@ -294,11 +317,34 @@ export class VoucherPaymentScreenState extends ViewState {
     }
   }
 
+  /** Read fresh before anything is paid; an ended request closes the page. True when the purchase may go on. */
+  private async requestStillOpen(): Promise<boolean> {
+    const id = this.answersRequestId;
+    if (id === undefined || (await this.deps.requestOpen(id))) return true;
+    if (!this.disposed) this.ui.requestEnded(TEXT_REQUEST_ANSWERED);
+    return false;
+  }
+
+  /** A refused purchase of an answered request: when the request has ended, the page closes with the server's reason. */
+  private async requestEndedBy(error: unknown): Promise<boolean> {
+    const id = this.answersRequestId;
+    if (id === undefined) return false;
+    try {
+      if (await this.deps.requestOpen(id)) return false;
+    } catch (readError) {
+      log('⚠️', `조르기 요청 확인 실패: ${errText(readError)}`);
+      return false;
+    }
+    if (!this.disposed) this.ui.requestEnded(failureText(error));
+    return true;
+  }
+
   private async purchaseWithPointsOnly(won: number): Promise<void> {
     const request = PurchaseVoucherRequest.create((b) => {
       b.voucherId = this.voucherId;
       b.quantity = 1;
       b.pointDeductionAmount = won;
+      if (this.answersRequestId !== undefined) b.requestedByOthersId = this.answersRequestId;
     });
     this.finish(await this.deps.purchaseWithPoints(request));
   }
@@ -322,6 +368,7 @@ export class VoucherPaymentScreenState extends ViewState {
       b.billingKeyId = card.id ?? '';
       b.biometricVerified = verified;
       b.pointDeductionAmount = won;
+      if (this.answersRequestId !== undefined) b.requestedByOthersId = this.answersRequestId;
     });
     this.finish(await this.deps.purchaseWithCard(request));
   }

@@ -19,7 +19,8 @@ function rig(overrides: Partial<WantedVouchersDeps> = {}) {
     reject: async (id) => (log.push(`reject ${id}`), { success: true }),
     gift: async (r) => (log.push(`gift ${JSON.stringify(r.toJSON())}`), { success: true }),
     remove: async (id, label) => (log.push(`remove ${id} ${label}`), { success: true }),
-    openPayment: async (id, _, recipient) => (log.push(`pay ${id}${recipient ? ` for ${recipient}` : ''}`), MyVoucher.fromJson({ id: 'bought-1' })),
+    requestOpen: async (id) => (log.push(`open? ${id}`), true),
+    openPayment: async (id, _, recipient, requestId) => (log.push(`pay ${id}${recipient ? ` for ${recipient}` : ''}${requestId ? ` answering ${requestId}` : ''}`), MyVoucher.fromJson({ id: 'bought-1' })),
     confirm: async (title, text, yes) => (log.push(`ask ${title}: ${text} [${yes}]`), true),
     showProgress: () => (log.push('progress'), { close: () => void log.push('progress closed') }),
     showSuccess: (t) => void log.push(`success ${t}`),
@@ -116,57 +117,65 @@ describe('actions', () => {
     expect(r.log).toEqual(['error 바우처 ID를 찾을 수 없습니다.', 'error 바우처 ID를 찾을 수 없습니다.']);
   });
 
-  /** The received requests as the server answers them, one answer per read, the last one again and again. */
-  const receivedReads = (log: string[], ...answers: (MyVoucherResponse[] | Error)[]) => async (page: number) => {
-    log.push(`load received p${page}`);
+  /** Each read of whether the request is still open, the last one again and again. */
+  const openReads = (log: string[], ...answers: (boolean | Error)[]) => async (id: string) => {
+    log.push(`open? ${id}`);
     const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
     if (answer instanceof Error) throw answer;
     return answer;
   };
 
-  it('reads the request again, buys the requested voucher naming its sender, and gives it with the request\'s id', async () => {
+  it('reads the request again, and buys the requested voucher naming its sender and the request: the purchase is the gift', async () => {
     const r = rig();
-    r.deps.loadReceived = receivedReads(r.log, [request], [request], []);
+    r.deps.loadReceived = async (page) => (r.log.push(`load received p${page}`), r.log.includes('success 바우처를 선물했습니다.') ? [] : [request]);
     const s = new WantedVouchersScreenState(0, r.deps);
     await s.load(0);
     await s.onGift(r.sheet, request);
-    expect(r.log).toEqual(['load received p1', 'load received p1', 'pay v-1 for 단골손님', 'gift {"myVoucherId":"bought-1","toUserId":"u-2","requestedByOthersId":"req-1"}', 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
+    expect(r.log).toEqual(['load received p1', 'open? req-1', 'pay v-1 for 단골손님 answering req-1', 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
     expect(s.entries(0)).toEqual([]);
   });
 
   it('pays nothing for a request that has ended meanwhile: it leaves the list and the user is told', async () => {
     const r = rig();
-    r.deps.loadReceived = receivedReads(r.log, [request], []);
+    r.deps.loadReceived = async () => [request];
+    r.deps.requestOpen = openReads(r.log, false);
     const s = new WantedVouchersScreenState(0, r.deps);
     await s.load(0);
     expect(s.entries(0)).toHaveLength(1);
     await s.onGift(r.sheet, request);
-    expect(r.log).toEqual(['load received p1', 'load received p1', 'sheet closed', 'error 이미 처리된 조르기 요청입니다.']);
+    expect(r.log).toEqual(['open? req-1', 'sheet closed', 'error 이미 처리된 조르기 요청입니다.']);
     expect(s.entries(0)).toEqual([]);
   });
 
-  it('finds the request on a later page of a full list, and pays nothing when the read fails', async () => {
-    const others = Array.from({ length: 100 }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `other-${i}`, voucherType: 3 } }));
-    const paged = rig({ openPayment: async () => undefined });
-    paged.deps.loadReceived = receivedReads(paged.log, others, [request]);
-    await new WantedVouchersScreenState(0, paged.deps).onGift(paged.sheet, request);
-    expect(paged.log).toEqual(['load received p1', 'load received p2']);
-
-    const broken = rig();
-    broken.deps.loadReceived = receivedReads(broken.log, new Error('네트워크 오류'));
-    await new WantedVouchersScreenState(0, broken.deps).onGift(broken.sheet, request);
-    expect(broken.log).toEqual(['load received p1', 'error 네트워크 오류']);
+  it('closes the sheet with the checkout\'s reason when the request ended while it was open, and gives nothing', async () => {
+    const r = rig({ openPayment: async (id, _, __, requestId) => (r.log.push(`pay ${id} answering ${requestId}`), { requestEnded: '이미 처리된 조르기 요청입니다.' }) });
+    r.deps.loadReceived = async () => [request];
+    const s = new WantedVouchersScreenState(0, r.deps);
+    await s.load(0);
+    await s.onGift(r.sheet, request);
+    expect(r.log).toEqual(['open? req-1', 'pay v-1 answering req-1', 'sheet closed', 'error 이미 처리된 조르기 요청입니다.']);
+    expect(s.entries(0)).toEqual([]);
   });
 
-  it('leaving the checkout during a gift shows nothing; a gift refused after the payment says why and that the voucher stays, then reads the requests again', async () => {
-    const left = rig({ loadReceived: async () => [request], openPayment: async () => undefined });
+  it('pays nothing when the request cannot be read', async () => {
+    const broken = rig();
+    broken.deps.requestOpen = openReads(broken.log, new Error('네트워크 오류'));
+    await new WantedVouchersScreenState(0, broken.deps).onGift(broken.sheet, request);
+    expect(broken.log).toEqual(['open? req-1', 'error 네트워크 오류']);
+  });
+
+  it('leaving the checkout during a gift shows nothing; without the request\'s id the voucher is given after it, and a refused gift says why and that the voucher stays', async () => {
+    const left = rig({ openPayment: async () => undefined });
     await new WantedVouchersScreenState(0, left.deps).onGift(left.sheet, request);
-    expect(left.log).toEqual([]);
-    const refused = rig({ gift: async () => Promise.reject(new ZunaroBusinessException('이미 처리된 조르기 요청입니다.', 409)) });
-    refused.deps.loadReceived = receivedReads(refused.log, [request], []);
-    await new WantedVouchersScreenState(0, refused.deps).onGift(refused.sheet, request);
-    await vi.waitFor(() => expect(refused.log).toHaveLength(4));
-    expect(refused.log).toEqual(['load received p1', 'pay v-1 for 단골손님', 'error 선물하기에 실패했습니다: 이미 처리된 조르기 요청입니다. 구매한 바우처는 내 바우처에 보관됩니다.', 'load received p1']);
+    expect(left.log).toEqual(['open? req-1']);
+    const unnamed = MyVoucherResponse.fromJson({ myVoucher: { voucherId: 'v-1', relationUserId: 'u-2', voucherType: 3 }, voucher: { id: 'v-1', name: '소금빵 세트', price: 9000 } });
+    const given = rig();
+    await new WantedVouchersScreenState(0, given.deps).onGift(given.sheet, unnamed);
+    expect(given.log).toEqual(['pay v-1 for 요청한 사용자', 'gift {"myVoucherId":"bought-1","toUserId":"u-2"}', 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
+    const refused = rig({ gift: async () => Promise.reject(new ZunaroBusinessException('받는 사용자를 찾을 수 없습니다.', 404)) });
+    await new WantedVouchersScreenState(0, refused.deps).onGift(refused.sheet, unnamed);
+    await vi.waitFor(() => expect(refused.log).toHaveLength(3));
+    expect(refused.log).toEqual(['pay v-1 for 요청한 사용자', 'error 선물하기에 실패했습니다: 받는 사용자를 찾을 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.', 'load received p1']);
   });
 
   it('buys a wish: closes the sheet first, removes the wish, reloads the wishlist; a failed removal is not shown', async () => {

@@ -1,7 +1,10 @@
 /**
  * "Wanted": the requests other users sent the user, the user's wishlist and the requests the
  * user sent. From their cards' sheets the user rejects a request, buys the requested voucher as
- * a gift for its sender, buys a wished voucher, removes a wish or deletes a sent request.
+ * a gift for its sender, buys a wished voucher, removes a wish or deletes a sent request. The
+ * purchase that answers a request names it, so the server gives the voucher to its sender in
+ * the same call; a request that has ended is never paid for (it is read again before the
+ * checkout opens and before it pays), and its sheet closes with the reason.
  */
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
@@ -14,18 +17,17 @@ import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 import { giftAfterPurchaseFailure } from '../../card/voucherActions';
 import { withParticle } from '@lib/util/koreanParticles';
+import { TEXT_REQUEST_ANSWERED } from '../../services/MyVouchersService';
+import { isRequestEnded, type RequestEnded } from '../voucher_payment/VoucherPaymentScreenState';
 
 const log = componentLogger('WantedVouchersScreen');
 export const PAGE_SIZE = 100;
 export const TAB_RECEIVED = 0;
 export const TAB_WISHLIST = 1;
 export const TAB_SENT = 2;
-/** A request another gift (or a refusal) has ended: it is not paid for again. */
-export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
+export { TEXT_REQUEST_ANSWERED };
 /** The checkout's name for the sender of a request whose name did not come with it. */
 export const REQUESTER_FALLBACK_NAME = '요청한 사용자';
-/** How many pages of received requests the check before a gift reads at the most. */
-const OPEN_CHECK_PAGES = 20;
 
 export interface Outcome {
   success?: boolean;
@@ -39,8 +41,13 @@ export interface WantedVouchersDeps {
   reject(myVoucherId: string): Promise<Outcome>;
   gift(request: GiftVoucherRequest): Promise<Outcome>;
   remove(myVoucherId: string, label: string): Promise<Outcome>;
-  /** The checkout (naming the recipient of a gift): the bought entry, or nothing when left without buying. */
-  openPayment(voucherId: string, voucher: Voucher, recipientName?: string): Promise<MyVoucher | undefined>;
+  /** Whether a received request is still open, as the server holds it now. */
+  requestOpen(requestId: string): Promise<boolean>;
+  /**
+   * The checkout (naming the recipient of a gift, and the request it answers): the bought entry,
+   * the reason when the request has ended, or nothing when left without buying.
+   */
+  openPayment(voucherId: string, voucher: Voucher, recipientName?: string, requestId?: string): Promise<MyVoucher | RequestEnded | undefined>;
   confirm(title: string, text: string, confirmText: string): Promise<boolean>;
   showProgress(): { close(): void };
   showSuccess(text: string): void;
@@ -171,7 +178,11 @@ export class WantedVouchersScreenState extends ViewState {
     }
   }
 
-  /** Buys the requested voucher and gives it to the request's sender, once: an ended request is not paid for. */
+  /**
+   * Buys the requested voucher for the request's sender, once: an ended request is not paid for.
+   * A purchase that names the request is its gift too; without the request's id the bought
+   * voucher is given in a call of its own.
+   */
   async onGift(sheet: SheetContext, entry: MyVoucherResponse): Promise<void> {
     const voucherId = entry.voucher?.id ?? entry.myVoucher?.voucherId;
     if (!voucherId) {
@@ -191,10 +202,8 @@ export class WantedVouchersScreenState extends ViewState {
         this.deps.showError('바우처 정보를 찾을 수 없습니다.');
         return;
       }
-      if (requestId && !(await this.isStillOpen(requestId))) {
-        this.requestEnded(requestId);
-        if (sheet.mounted) sheet.close();
-        this.deps.showError(TEXT_REQUEST_ANSWERED);
+      if (requestId && !(await this.deps.requestOpen(requestId))) {
+        this.closeEnded(sheet, requestId, TEXT_REQUEST_ANSWERED);
         return;
       }
       const voucher = Voucher.create((b) => {
@@ -204,22 +213,33 @@ export class WantedVouchersScreenState extends ViewState {
         b.price = v.price;
         b.imageUrl = v.imageUrl;
       });
-      const bought = await this.deps.openPayment(voucherId, voucher, entry.myVoucher?.relationUserInfo?.nickname ?? REQUESTER_FALLBACK_NAME);
+      const bought = await this.deps.openPayment(voucherId, voucher, entry.myVoucher?.relationUserInfo?.nickname ?? REQUESTER_FALLBACK_NAME, requestId);
       // Leaving the checkout is the user's choice, not a failure.
       if (!bought) return;
+      if (isRequestEnded(bought)) {
+        if (requestId) this.closeEnded(sheet, requestId, bought.requestEnded);
+        return;
+      }
       if (!bought.id) {
         this.deps.showError('바우처 구매에 실패했습니다.');
+        return;
+      }
+      if (requestId) {
+        // The purchase answered the request: the voucher is the sender's already.
+        if (this.disposed) return;
+        this.requestEnded(requestId);
+        this.deps.showSuccess('바우처를 선물했습니다.');
+        if (sheet.mounted) sheet.close();
+        await this.load(TAB_RECEIVED);
         return;
       }
       paid = true;
       const request = GiftVoucherRequest.create((b) => {
         b.myVoucherId = bought.id;
         b.toUserId = sender;
-        if (requestId) b.requestedByOthersId = requestId;
       });
       const reply = await this.deps.gift(request);
       if (reply.success === true && !this.disposed) {
-        if (requestId) this.requestEnded(requestId);
         this.deps.showSuccess('바우처를 선물했습니다.');
         if (sheet.mounted) sheet.close();
         await this.load(TAB_RECEIVED);
@@ -230,19 +250,16 @@ export class WantedVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `선물하기 실패: ${errText(e)}`);
       this.deps.showError(paid ? giftAfterPurchaseFailure(e) : e);
-      // A refused gift may mean the request has ended meanwhile: the list shows what the server holds.
+      // After a refused gift the list shows what the server holds.
       if (paid && !this.disposed) void this.load(TAB_RECEIVED);
     }
   }
 
-  /** Whether the request is still among those received, read fresh before anything is paid (a bounded number of pages). */
-  private async isStillOpen(requestId: string): Promise<boolean> {
-    for (let page = 1; page <= OPEN_CHECK_PAGES; page++) {
-      const items = (await this.fetch(TAB_RECEIVED, page)) ?? [];
-      if (items.some((e) => e.myVoucher?.id === requestId)) return true;
-      if (items.length < PAGE_SIZE) return false;
-    }
-    return false;
+  /** A request found ended: it leaves the list, its sheet closes and the user reads why. */
+  private closeEnded(sheet: SheetContext, requestId: string, reason: string): void {
+    this.requestEnded(requestId);
+    if (sheet.mounted) sheet.close();
+    this.deps.showError(reason);
   }
 
   /** An ended request leaves the received list at once, before the list is read again. */
