@@ -162,7 +162,7 @@ export function checkPointDiscount(state: DevState, userId: string, data: Record
   const setting = Number(systemSetting(state, POINT_DISCOUNT_MIN_SETTING));
   const min = Number.isInteger(setting) && setting > 0 ? setting : DEFAULT_POINT_DISCOUNT_MIN_WON;
   if (won < min) return `최소 ${min}원 이상 할인 금액을 입력해주세요.`;
-  // The app rounds the points it puts on the code, not the won: within half a point's worth.
+  // The won is the points at the rate, rounded to the won: taken within half a point's worth.
   const wonPerPoint = 1 / CREDIT_PER_WON;
   if (Math.abs(won - points * wonPerPoint) > wonPerPoint / 2) return TEXT_DISCOUNT_MISMATCH;
   const account = state.auth.accounts.find((a) => a.id === userId);

@@ -203,7 +203,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           fullWidth
           disabled={!state.pointsUsable}
           helperText={state.maxNote}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '사용 포인트', 'data-testid': 'point-discount-points' }, input: { endAdornment: <InputAdornment position="end">P</InputAdornment> } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '사용 포인트', 'data-testid': 'point-discount-points' }, input: { endAdornment: <InputAdornment position="end">P</InputAdornment> } }}
         />
         <Typography component="h2" sx={{ fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }}>
           할인 금액 (원)

@@ -64,16 +64,22 @@ describe('point entry', () => {
     expect(r.state.wonText).toBe('11');
   });
 
-  it('takes only digits and a point, and notes fractions of the held points', async () => {
-    const { state } = setUp({ points: 100.5 });
+  it('takes whole points only: digits, written without leading zeros, up to the whole points held', async () => {
+    const { state } = setUp({ rate: 10, points: 100.5 });
     await state.loadInitialData();
-    expect(state.maxNote).toBe('최대 100.5 P');
+    expect(state.maxNote).toBe('최대 100 P');
     state.syncFromPoint('12');
-    for (const typed of ['12a', '1,2', '-1', '+3']) state.syncFromPoint(typed);
-    expect(state.pointsText).toBe('12');
-    const none = setUp({ points: 0 });
-    await none.state.loadInitialData();
-    expect(none.state.maxNote).toBeUndefined();
+    for (const typed of ['12a', '1,2', '-1', '+3', '12.5', '12.', '.5']) state.syncFromPoint(typed);
+    expect([state.pointsText, state.wonText]).toEqual(['12', '120']);
+    state.syncFromPoint('0050');
+    expect([state.pointsText, state.wonText]).toEqual(['50', '500']);
+    state.syncFromPoint('101');
+    expect([state.pointsText, state.wonText]).toEqual(['100', '1000']);
+    for (const points of [0, 0.5]) {
+      const none = setUp({ points });
+      await none.state.loadInitialData();
+      expect(none.state.maxNote).toBeUndefined();
+    }
   });
 
   it.each([
@@ -120,6 +126,17 @@ describe('making the QR code', () => {
     dialogs[0]!.closed();
     state.showQRDialog();
     expect([dialogs.length, dialogs[1]!.qr.pointsText]).toEqual([2, '6000']);
+  });
+
+  it('sends exactly the points and the won shown: a typed fraction never reaches the code', async () => {
+    const { state, sent, dialogs } = setUp({ rate: 10, points: 7532 });
+    await state.loadInitialData();
+    state.syncFromPoint('500');
+    state.syncFromPoint('500.5');
+    expect([state.pointsText, state.wonText]).toEqual(['500', '5000']);
+    await state.generateQR('u-1001');
+    expect(Object.fromEntries(sent[0]!.additionalData ?? [])).toEqual({ discountAmountWon: 5000, pointAmount: 500 });
+    expect([dialogs[0]!.qr.pointsText, dialogs[0]!.qr.wonText]).toEqual(['500', '5000']);
   });
 
   it('expires after five minutes: closes the open dialog once, warns, and drops the code', async () => {

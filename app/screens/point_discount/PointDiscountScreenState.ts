@@ -4,7 +4,8 @@
  * the rate is read again with the screen's data), and a QR code of five minutes carries both to the store,
  * which scans it. The hub then tells the result; an event naming another code is not taken (one
  * naming none is), and the amounts shown with a code are the ones it was made with. The held points are
- * the signed-in user's as their owner holds them.
+ * the signed-in user's as their owner holds them. Points are spent whole: the field takes digits
+ * only, so the code carries exactly the points and the won the fields show.
  */
 import type { Observable } from 'rxjs';
 import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
@@ -41,11 +42,6 @@ export const TEXT_APPLY_FAILED = '포인트 할인 적용에 실패했습니다.
 export const TEXT_USED = '포인트 할인이 사용되었습니다.';
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
-
-/** One decimal when there is a fraction, else the whole number. */
-export function pointText(x: number): string {
-  return Number.isInteger(x) ? String(x) : x.toFixed(1);
-}
 
 /** "m:ss" left until `expiry`; "0:00" once it has passed. */
 export function remainingText(expiry: number, now: number): string {
@@ -147,9 +143,14 @@ export class PointDiscountScreenState extends ViewState {
     return Math.min(INT32_MAX, Math.max(0, won));
   }
 
-  /** The note under the points field: none while no points are held. */
+  /** The whole points the user can spend: a fraction of a point held is not. */
+  get usablePoints(): number {
+    return Math.max(0, Math.floor(this.heldPoints));
+  }
+
+  /** The note under the points field: the most it takes; none while not a whole point is held. */
   get maxNote(): string | undefined {
-    return this.heldPoints > 0 ? `최대 ${pointText(this.heldPoints)} P` : undefined;
+    return this.usablePoints > 0 ? `최대 ${this.usablePoints} P` : undefined;
   }
 
   async loadInitialData(refreshUser = false): Promise<void> {
@@ -196,19 +197,22 @@ export class PointDiscountScreenState extends ViewState {
     }
   }
 
-  /** The points field's change: only digits and "." get in; the won field follows. Nothing without the rate. */
+  /**
+   * The points field's change: whole points only, so only digits get in (a text with anything
+   * else is not taken), written as the number they make and at most the whole points held; the
+   * won field follows. Nothing without the rate.
+   */
   syncFromPoint(text: string): void {
     const rate = this.rate;
-    if (rate === undefined || !/^[\d.]*$/.test(text)) return;
-    this.pointsText = text;
-    const p = Number(text.replace(/,/g, ''));
-    if (text === '' || !Number.isFinite(p)) {
-      if (text === '') this.wonText = '';
+    if (rate === undefined || !/^\d*$/.test(text)) return;
+    if (text === '') {
+      this.pointsText = '';
+      this.wonText = '';
       this.notify();
       return;
     }
-    const c = Math.min(Math.max(p, 0), this.heldPoints);
-    if (c !== p) this.pointsText = pointText(c);
+    const c = Math.min(Number(text), this.usablePoints);
+    this.pointsText = String(c);
     const w = Math.min(Math.max(roundHalfAwayFromZero(c * rate), 0), this.maxWon);
     if (this.wonText !== String(w)) this.wonText = String(w);
     this.notify();
@@ -217,10 +221,11 @@ export class PointDiscountScreenState extends ViewState {
   async generateQR(userId: string | undefined): Promise<void> {
     if (this.generating) return;
     if (!this.pointsUsable) return this.ui.showError(TEXT_NO_RATE);
+    // The two fields as shown: the code carries exactly these.
     const wonRead = Number.parseInt(this.wonText.replace(/,/g, ''), 10);
     const won = Number.isFinite(wonRead) ? wonRead : 0;
-    const pointsRead = Number(this.pointsText.replace(/,/g, ''));
-    const points = this.pointsText !== '' && Number.isFinite(pointsRead) ? pointsRead : 0;
+    const pointsRead = Number.parseInt(this.pointsText, 10);
+    const points = Number.isFinite(pointsRead) ? pointsRead : 0;
     if (won < this.minAmount) return this.ui.showError(`최소 ${formatWon(this.minAmount)} 이상 할인 금액을 입력해주세요.`);
     if (points <= 0) return this.ui.showError(TEXT_NO_POINTS);
     if (points > this.heldPoints) return this.ui.showError(TEXT_TOO_MANY);
@@ -232,7 +237,7 @@ export class PointDiscountScreenState extends ViewState {
         b.method = QrAction.PointDiscount;
         b.issuerId = userId;
         b.additionalData.set('discountAmountWon', won);
-        b.additionalData.set('pointAmount', roundHalfAwayFromZero(points));
+        b.additionalData.set('pointAmount', points);
         b.expiresInMinutes = 5;
       });
       const token = await this.deps.generateQRToken(request);
@@ -244,7 +249,7 @@ export class PointDiscountScreenState extends ViewState {
         return;
       }
       this.generating = false;
-      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(roundHalfAwayFromZero(points)) };
+      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(points) };
       this.notify();
       this.registerQrHandler();
       this.startExpiryTimer();
