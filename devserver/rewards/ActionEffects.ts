@@ -12,6 +12,7 @@ import type { DiscountState, NearbyStoreState } from '../seed/nearbySeed';
 import { PACKAGING_SETTINGS } from '../seed/packagingSeed';
 import { SEED_QUESTS, type QuestTrigger, type SeedQuest } from '../seed/rewardQuestSeed';
 import type { SeedWalletEntry } from '../seed/storePageSeed';
+import type { RefundRecord } from '../routes/purchaseData';
 import { honorificName } from '../../lib/util/koreanParticles';
 
 /** The trust score counted for an account without one, as the app counts it. */
@@ -182,6 +183,30 @@ export class ActionEffects {
         ...(paid.points > 0 ? { creditDeducted: paid.points } : {}),
         userCreditBefore: paid.creditBefore,
         userCreditAfter: account.zunAROCredit,
+      },
+    });
+  }
+
+  /** A bought voucher refunded to its buyer: where each part of the payment went, and the points it added. */
+  voucherRefunded(buyer: SeedAccount, entry: SeedWalletEntry, refund: RefundRecord, paid: { pointWon: number; cardWon: number; creditBefore: number }): void {
+    const added = refund.pointsRestored + refund.cardAsPoints;
+    this.log.addActivity(buyer.id, {
+      activityType: 'voucher.refund',
+      description: `${entry.name} 바우처 환불`,
+      value: `${wonText(paid.pointWon + paid.cardWon)} 환불`,
+      storeId: entry.storeId,
+      relatedId: entry.id,
+      metadata: {
+        voucherName: entry.name,
+        ...(entry.price !== undefined ? { price: entry.price } : {}),
+        refundType: refund.refundType,
+        refundAmount: paid.pointWon + paid.cardWon,
+        pointDeductionRefund: paid.pointWon,
+        cardPaymentRefund: refund.cardWon,
+        creditRestored: refund.pointsRestored,
+        ...(added > 0 ? { creditAdded: added } : {}),
+        userCreditBefore: paid.creditBefore,
+        userCreditAfter: buyer.zunAROCredit,
       },
     });
   }

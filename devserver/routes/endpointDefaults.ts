@@ -7,7 +7,7 @@
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
-import { CREDIT_PER_WON, SEARCH_RADIUS_KM } from '../seed/systemSettings';
+import { CREDIT_PER_WON, REFUND_PERIOD_DAYS, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 type Sample = (request: ApiRequest) => unknown;
@@ -47,7 +47,6 @@ const withId =
 const GOAL_STEPS = 10_000;
 const PEDOMETER_REWARD_P = 10.0;
 const PUBLISH_COST = 100.0;
-const REFUND_PERIOD_DAYS = 7;
 const POINT_DISCOUNT_MIN_WON = '1000';
 const QR_TOKEN_SAMPLE = 'devserver-qr-token';
 

@@ -20,6 +20,7 @@ import type { SeedAccount } from '../seed/accounts';
 import type { SeedBillingKey } from '../seed/purchaseSeed';
 import { purchaseDataOf, systemSetting } from './purchaseData';
 import { isAccount, isObject, signedIn } from './storePageData';
+import { REFUND_PERIOD_DAYS } from '../seed/systemSettings';
 import type { ApiRequest } from '../http/Router';
 
 export const TEXT_CARD_NOT_FOUND = '등록된 카드를 찾을 수 없습니다.';
@@ -28,9 +29,10 @@ export const TEXT_CARD_EXPIRED = '유효기간이 지난 카드입니다.';
 export const TEXT_DEFAULT_DECLINE = '카드 결제가 거절되었습니다. 카드사에 문의해주세요.';
 export const TEXT_SETTING_NOT_FOUND = '설정을 찾을 수 없습니다.';
 
+/** The refund rule as the checkout shows it: what the refund route does (`walletRoutes`). */
 export const REFUND_POLICY = {
-  refundPeriodDays: 7,
-  voucherRefund: { withinPeriodMethod: '원결제 수단으로 환불', afterPeriodMethod: '포인트로 90% 환불', conditions: '사용하지 않은 바우처만 환불 가능' },
+  refundPeriodDays: REFUND_PERIOD_DAYS,
+  voucherRefund: { withinPeriodMethod: '원결제 수단으로 환불', afterPeriodMethod: '포인트로 환불', conditions: '사용하지 않은 바우처만 환불 가능' },
   creditPackageRefund: { withinPeriodMethod: '원결제 수단으로 환불', afterPeriodMethod: '환불 불가' },
 };
 

@@ -12,7 +12,7 @@ import { nearbyDataOf } from './nearbyRoutes';
 import { storePageVouchers } from '../seed/storePageSeed';
 import { SYSTEM_SETTINGS } from '../seed/systemSettings';
 
-/** What the stand-in gateway charged. */
+/** What the stand-in gateway charged, and how it was paid back once refunded. */
 export interface PaymentRecord {
   id: string;
   userId: string;
@@ -22,6 +22,20 @@ export interface PaymentRecord {
   pointWon: number;
   points: number;
   at: string;
+  refund?: RefundRecord;
+}
+
+/** Where a refund sent each part of a payment. */
+export interface RefundRecord {
+  at: string;
+  /** RefundType: 0 back the way it was paid, 1 in points. */
+  refundType: 0 | 1;
+  /** The points the payment took, given back. */
+  pointsRestored: number;
+  /** The card's part refunded to the card. */
+  cardWon: number;
+  /** The card's part paid in points instead (after the refund period). */
+  cardAsPoints: number;
 }
 
 export class PurchaseData {

@@ -64,15 +64,82 @@ describe('the wallet lists', () => {
   });
 });
 
+describe('what a refund pays back', () => {
+  // store-001's single: 5,220원; 10 won a point.
+  const SINGLE = 'voucher-store-001-single';
+  const credit = async (token = me) => (await call<{ zunAROCredit: number }>('GET', '/api/v1/user/me', undefined, token)).body.data.zunAROCredit;
+  const refund = (id: string, token = me) => call<{ message: string }>('POST', `/api/v1/voucher/my/${id}/refund`, undefined, token);
+  const latestActivity = async (token = me) => (await call<{ items: { activityType: string; metadata: Record<string, unknown> }[] }>('GET', '/api/activity/my-activities?Page=1&PageSize=5', undefined, token)).body.data.items[0]!;
+  const payment = async (orderId: string) => (await client.call<{ id: string; refund?: Record<string, unknown> }[]>('GET', '/__test/payments')).body.data.find((p) => p.id === orderId)!;
+  const withPoints = async (won = 5220) => (await call<{ id: string; orderId: string }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1, pointDeductionAmount: won })).body.data;
+  const withCard = async (won: number) => {
+    await client.call('POST', '/__test/payments/cards', { userId: 'u-1001', id: 'bk-refund' });
+    return (await call<{ id: string; orderId: string }>('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: SINGLE, quantity: 1, billingKeyId: 'bk-refund', biometricVerified: true, pointDeductionAmount: won })).body.data;
+  };
+
+  beforeEach(async () => {
+    await client.call('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+  });
+
+  it('gives the points a voucher was paid with back as points, at once, and says so', async () => {
+    const before = await credit();
+    const bought = await withPoints();
+    expect(await credit()).toBeCloseTo(before - 522, 6);
+    const refunded = await refund(bought.id);
+    expect(refunded.body.data.message).toBe('결제에 사용한 522P는 포인트로 돌려드렸습니다.');
+    expect(await credit()).toBeCloseTo(before, 6);
+    expect(await latestActivity()).toMatchObject({ activityType: 'voucher.refund', metadata: { refundType: 0, pointDeductionRefund: 5220, cardPaymentRefund: 0, creditRestored: 522, creditAdded: 522 } });
+    expect((await payment(bought.orderId)).refund).toMatchObject({ refundType: 0, pointsRestored: 522, cardWon: 0, cardAsPoints: 0 });
+  });
+
+  it('within the refund period gives the points back as points and the card\'s part back to the card', async () => {
+    const before = await credit();
+    const bought = await withCard(1000);
+    const refunded = await refund(bought.id);
+    expect(refunded.body.data.message).toBe('결제에 사용한 100P는 포인트로 돌려드렸습니다. 카드 결제 금액 4,220원은 결제하신 카드로 환불이 접수되었습니다.');
+    expect(await credit()).toBeCloseTo(before, 6);
+    expect((await payment(bought.orderId)).refund).toMatchObject({ refundType: 0, pointsRestored: 100, cardWon: 4220, cardAsPoints: 0 });
+  });
+
+  it('after the refund period pays the card\'s part in points too', async () => {
+    const before = await credit();
+    const bought = await withCard(1000);
+    await client.call('POST', '/__test/auth/clock', { advanceSeconds: 15 * 86_400 });
+    // Two weeks on, the session is a new one.
+    me = await client.signIn('zunaro01');
+    const refunded = await refund(bought.id);
+    expect(refunded.body.data.message).toBe('결제에 사용한 100P는 포인트로 돌려드렸습니다. 카드 결제 금액 4,220원은 환불 기간이 지나 422P로 환불되었습니다.');
+    expect(await credit()).toBeCloseTo(before + 422, 6);
+    expect(await latestActivity()).toMatchObject({ activityType: 'voucher.refund', metadata: { refundType: 1, cardPaymentRefund: 0, creditRestored: 100, creditAdded: 522 } });
+  });
+
+  it('pays a given voucher\'s refund to the one who bought it, not to its holder', async () => {
+    const [buyerBefore, holderBefore] = [await credit(), await credit(other)];
+    const bought = await withPoints();
+    expect((await call('POST', '/api/v1/voucher/gift', { myVoucherId: bought.id, toUserId: 'u-1002' })).body.success).toBe(true);
+    const refunded = await refund(bought.id, other);
+    expect(refunded.body.data.message).toBe('결제에 사용한 522P는 포인트로 돌려드렸습니다. 환불은 원 구매자에게 지급됩니다.');
+    expect(await credit()).toBeCloseTo(buyerBefore, 6);
+    expect(await credit(other)).toBeCloseTo(holderBefore, 6);
+    expect((await latestActivity()).activityType).toBe('voucher.refund');
+  });
+});
+
 describe('refund, return and receipt', () => {
   it('refunds a bought voucher once with a message, and refuses a claimed one', async () => {
     expect((await call('POST', '/api/v1/voucher/my/my-w-03/refund', undefined, other)).status).toBe(404);
     const refunded = await call<{ message: string }>('POST', '/api/v1/voucher/my/my-w-03/refund');
-    expect(refunded.body.data.message).toBe('결제하신 카드로 환불이 접수되었습니다.');
+    // The seed's voucher was paid by card.
+    expect(refunded.body.data.message).toBe('카드 결제 금액 4,950원은 결제하신 카드로 환불이 접수되었습니다.');
     expect((await call('POST', '/api/v1/voucher/my/my-w-03/refund')).status).toBe(400);
     expect((await call('POST', '/api/v1/voucher/my/my-w-01/refund')).status).toBe(400);
     const used = await page('/api/v1/voucher/my?MyVoucherStatus=6&VoucherType=0&Page=1&PageSize=100');
     expect(used.map((e) => e.myVoucher!.id)).toContain('my-w-03');
+  });
+
+  it('names one refund period everywhere: the wallet\'s terms, the checkout\'s policy and the refund itself', async () => {
+    const days = (await call<number>('GET', '/api/v1/systemsettings/refund/period-days')).body.data;
+    expect((await call<{ refundPeriodDays: number }>('GET', '/api/v1/systemsettings/refund/policy')).body.data.refundPeriodDays).toBe(days);
   });
 
   it('returns only a held reservation discount', async () => {

@@ -3,7 +3,10 @@
  * included goods, the counts of the bag's voucher tile, the requests received and sent, the
  * rejection of a request, the refund of a bought voucher and the return of a reservation
  * discount, the payment receipt (a page of the devserver) and the refund period. Every entry
- * answered or changed is the caller's own; another user's entry reads as not found.
+ * answered or changed is the caller's own; another user's entry reads as not found. A refund
+ * pays the buyer back by the refund rule (`refundOf`): the points the payment took come back as
+ * points at once, the card's part goes back to the card within the refund period and is paid in
+ * points after it; its answer names where each part went.
  * `/__test/qr/scan` learns the "voucher" code: the entry becomes used and its owner hears of it.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -18,7 +21,8 @@ import { ActionEffects } from '../rewards/ActionEffects';
 import { addQrScanner, emitToUser } from './claimRoutes';
 import { walletExtras } from './historyRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
-import { purchaseDataOf } from './purchaseData';
+import { purchaseDataOf, type PaymentRecord, type RefundRecord } from './purchaseData';
+import { CREDIT_PER_WON, REFUND_PERIOD_DAYS } from '../seed/systemSettings';
 import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 
 export const TEXT_ENTRY_MISSING = '보유한 바우처를 찾을 수 없습니다.';
@@ -27,7 +31,7 @@ export const TEXT_NOT_REFUNDABLE = '환불할 수 없는 바우처입니다.';
 export const TEXT_NOT_RETURNABLE = '반납할 수 있는 예약 할인이 아닙니다.';
 export const TEXT_NO_RECEIPT = '영수증이 없는 바우처입니다.';
 export const TEXT_REFUND_CARD = '결제하신 카드로 환불이 접수되었습니다.';
-export const TEXT_REFUND_POINTS = '환불 기간이 지나 포인트로 환불되었습니다.';
+export const TEXT_REFUND_TO_BUYER = '환불은 원 구매자에게 지급됩니다.';
 
 /**
  * A receipt page opens in the browser, without the app's token: its address carries a key that
@@ -40,9 +44,33 @@ function receiptKey(entryId: string, userId: string, expires: number): string {
   return createHmac('sha256', RECEIPT_SECRET).update(`${entryId}\n${userId}\n${expires}`).digest('base64url');
 }
 
-/** Days after the payment within which a refund goes back to the card. */
-export const REFUND_PERIOD_DAYS = 14;
 const DAY_MS = 86_400_000;
+
+/**
+ * The refund rule: the points a payment took go back as points; the card's part goes back to
+ * the card within the refund period and is paid in points (at the exchange rate) after it.
+ */
+export function refundOf(paid: Pick<PaymentRecord, 'cardWon' | 'points'>, withinPeriod: boolean, at: string): RefundRecord {
+  return withinPeriod
+    ? { at, refundType: 0, pointsRestored: paid.points, cardWon: paid.cardWon, cardAsPoints: 0 }
+    : { at, refundType: 1, pointsRestored: paid.points, cardWon: 0, cardAsPoints: paid.cardWon * CREDIT_PER_WON };
+}
+
+const pointsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+const wonFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** The refund's answer: where each part of the payment went, and to whom when not to the caller. */
+export function refundMessage(refund: RefundRecord, cardPaidWon: number, toAnotherBuyer: boolean): string {
+  const parts: string[] = [];
+  if (refund.pointsRestored > 0) parts.push(`결제에 사용한 ${pointsFormat.format(refund.pointsRestored)}P는 포인트로 돌려드렸습니다.`);
+  if (cardPaidWon > 0) {
+    const card = `카드 결제 금액 ${wonFormat.format(cardPaidWon)}원은`;
+    parts.push(refund.cardAsPoints > 0 ? `${card} 환불 기간이 지나 ${pointsFormat.format(refund.cardAsPoints)}P로 환불되었습니다.` : `${card} ${TEXT_REFUND_CARD}`);
+  }
+  if (parts.length === 0) parts.push('환불이 완료되었습니다.');
+  if (toAnotherBuyer) parts.push(TEXT_REFUND_TO_BUYER);
+  return parts.join(' ');
+}
 
 // MyVoucherType and MyVoucherStatus by position.
 const TYPE = { Purchased: 0, Gifted: 1, Wishlist: 2, RequestedByOthers: 3, ReceivedGift: 4 } as const;
@@ -204,13 +232,23 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       const entry = owned(account).find((w) => w.id === params.myVoucherId);
       if (!entry) return fail(404, TEXT_ENTRY_MISSING);
       if (entry.status !== STATUS.Active || !entry.originalOrderId) return fail(400, TEXT_NOT_REFUNDABLE);
+      const payment = purchaseDataOf(state).payments.find((p) => p.id === entry.originalOrderId);
+      // The seed's bought vouchers have no payment of the gateway: their holder paid by card.
+      const paid = payment ?? { userId: entry.userId, cardWon: entry.price ?? 0, pointWon: 0, points: 0, at: entry.buyDate ?? entry.updatedAt };
+      // A refund goes to the one who paid, also for a voucher given away since.
+      const buyer = accountById(paid.userId) ?? account;
       const at = now();
-      const paidAt = Date.parse(entry.buyDate ?? entry.updatedAt) || at;
+      const paidAt = Date.parse(paid.at) || at;
+      const usedAt = new Date(at).toISOString();
+      const refund = refundOf(paid, at - paidAt <= REFUND_PERIOD_DAYS * DAY_MS, usedAt);
+      const creditBefore = buyer.zunAROCredit;
+      buyer.zunAROCredit += refund.pointsRestored + refund.cardAsPoints;
+      if (payment) payment.refund = refund;
       entry.status = STATUS.Refunded;
-      entry.usedAt = new Date(at).toISOString();
-      entry.updatedAt = entry.usedAt;
-      const toCard = at - paidAt <= REFUND_PERIOD_DAYS * DAY_MS;
-      return ok({ myVoucherId: entry.id, orderId: entry.originalOrderId, message: toCard ? TEXT_REFUND_CARD : TEXT_REFUND_POINTS });
+      entry.usedAt = usedAt;
+      entry.updatedAt = usedAt;
+      effects.voucherRefunded(buyer, entry, refund, { pointWon: paid.pointWon, cardWon: paid.cardWon, creditBefore });
+      return ok({ myVoucherId: entry.id, orderId: entry.originalOrderId, message: refundMessage(refund, paid.cardWon, buyer.id !== account.id) });
     }),
   );
 
