@@ -5,7 +5,8 @@
  * down, a wishlist entry, a use at the store) goes through it. After a change the owner loads
  * again what a view on screen shows (the counts and the watched lists), so each view follows
  * without a reload of its own; lists no view shows are dropped and load fresh when next shown.
- * Emptied when the user signs out.
+ * A refund moves money as well: the user's points and recent activity load again through their
+ * owners at once. Emptied when the user signs out.
  */
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
@@ -22,6 +23,8 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 import type { ReadOptions } from '@lib/states/SharedRead';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { ActivityHistoryService } from './ActivityHistoryService';
 
 const log = componentLogger('MyVouchersService');
 
@@ -89,6 +92,17 @@ export function apiWalletFetch(api: () => ZAApi = () => ZAApi.instance): MyVouch
   };
 }
 
+/** The owners that follow a movement of the user's money: the points (the user) and the recent activity. */
+export interface MoneyFollowers {
+  refreshUser(): Promise<unknown>;
+  activityChanged(): Promise<void>;
+}
+
+export const appMoneyFollowers = (): MoneyFollowers => ({
+  refreshUser: () => ZAAppManager.instance.refreshProfile(),
+  activityChanged: () => ActivityHistoryService.I.activityChanged(),
+});
+
 /** A settled reply as the wallet's callers read it. */
 export interface WalletOutcome {
   success?: boolean;
@@ -127,6 +141,7 @@ export class MyVouchersService {
   constructor(
     private readonly fetch: MyVouchersFetch = apiWalletFetch(),
     private readonly api: () => ZAApi = () => ZAApi.instance,
+    private readonly money: () => MoneyFollowers = appMoneyFollowers,
   ) {}
 
   list(source: WalletSource): WalletList | undefined {
@@ -349,15 +364,31 @@ export class MyVouchersService {
     ) as Promise<WalletOutcome>;
   }
 
-  /** "바우처 환불 요청"; retried only as the caller asks. */
-  refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }): Promise<RefundVoucherResponse | undefined> {
-    return this.changedAfter(
+  /**
+   * "바우처 환불 요청"; retried only as the caller asks. Done, it paid points back (or may have):
+   * the user's points and recent activity load again as the wallet does.
+   */
+  async refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }): Promise<RefundVoucherResponse | undefined> {
+    const reply = await this.changedAfter(
       this.api()
         .request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId), '바우처 환불 요청', retry)
         .then((r) => r.data ?? undefined),
       () => true,
       HELD,
     );
+    this.moneyMoved();
+    return reply;
+  }
+
+  /** The user's points and recent activity load again through their owners; failures are only logged. */
+  private moneyMoved(): void {
+    try {
+      const followers = this.money();
+      void followers.refreshUser().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
+      void followers.activityChanged().catch((e: unknown) => log('⚠️', `최근 활동 새로고침 실패: ${errText(e)}`));
+    } catch (e) {
+      log('⚠️', `포인트 새로고침 실패: ${errText(e)}`);
+    }
   }
 
   /** "환불 기간 조회": the days within which a bought voucher can be refunded. */

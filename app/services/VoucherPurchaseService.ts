@@ -3,8 +3,8 @@
  * user, and the checkout's requests: the refund policy and the purchase with points or with a
  * saved card. The store page's voucher actions, the wallet and the checkout use it; it keeps no
  * state, so any number of them may exist. A purchase is sent once (nothing retries it); after
- * one the points and the wallet load again through their owners, so every screen that shows them
- * follows.
+ * one the points, the wallet and the recent activity load again through their owners, so every
+ * screen that shows them follows.
  */
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
@@ -19,6 +19,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { showFollowingUserPicker } from '../widgets/following_user_picker/FollowingUserSelectDialog';
 import { MyVouchersService } from './MyVouchersService';
+import { ActivityHistoryService } from './ActivityHistoryService';
 import { singleton } from '@lib/util/singleton';
 
 const log = componentLogger('VoucherPurchaseService');
@@ -37,6 +38,8 @@ export interface VoucherPurchaseServiceDeps {
   wallet?: () => MyVouchersService;
   /** Loads the signed-in user again (its points changed); the user's owner follows. */
   refreshUser?: () => Promise<unknown>;
+  /** Tells the recent activity's owner that the activity changed. */
+  activityChanged?: () => Promise<void>;
   /** Shows the picker over `load`; answers the chosen user. */
   pick: (title: string, load: () => Promise<FollowingUsers>) => Promise<User | undefined>;
   showError: (error: unknown) => void;
@@ -96,6 +99,7 @@ export class VoucherPurchaseService {
       const refresh = this.deps.refreshUser ?? (() => ZAAppManager.instance.refreshProfile());
       void refresh().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
       void this.wallet.walletChanged();
+      void (this.deps.activityChanged ?? (() => ActivityHistoryService.I.activityChanged()))();
     }
     return reply;
   }

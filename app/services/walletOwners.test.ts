@@ -16,6 +16,10 @@ import { ProfileWidgetState, pointsText } from '../widgets/ProfileWidgetState';
 import { VoucherWidgetState } from '../widgets/voucher_widget/VoucherWidgetState';
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { apiWalletFetch, MyVouchersService } from './MyVouchersService';
+import { ActivityHistoryService, activityPageLoader } from './ActivityHistoryService';
+import { ActivityWidgetState } from '../widgets/ActivityWidgetState';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
+import { Activity } from '@lib/src/models/Activity';
 import { routeHubEventsToOwners } from './hubEventRouting';
 import { routedHub } from './hubEventRouting.fake';
 import { PackagingOrderService } from './PackagingOrderService';
@@ -184,6 +188,84 @@ describe('a purchase, through the owners', () => {
     tile.dispose();
     screen.dispose();
     card.dispose();
+  });
+});
+
+describe('a refund, through the owners', () => {
+  it('gives the points back on the bag\'s card and puts the refund at the top of its recent activity at once, without a load of theirs', async () => {
+    let activities: Record<string, unknown>[] = [{ id: 'a-1', activityType: 'voucher.purchase', description: '팥빙수 2인 세트 바우처 구매' }];
+    h = harness((r) => {
+      if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가', zunAROCredit: points });
+      if (r.path === '/api/activity/my-activities') return okReply({ items: activities });
+      if (r.path === '/api/v1/voucher/my/mv-1/refund') return okReply({ myVoucherId: 'mv-1', message: '결제에 사용한 1,680P는 포인트로 돌려드렸습니다.' });
+      return okReply({ items: [] });
+    });
+    points = 7532;
+    await h.api.refreshUserProfile();
+    const history = new ActivityHistoryService(activityPageLoader(new UserRecordsService(() => h.api)));
+    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api, () => ({ refreshUser: () => h.api.refreshUserProfile(), activityChanged: () => history.activityChanged() }));
+    const card = profileCard([]);
+    card.start();
+    const tile = new ActivityWidgetState(history);
+    tile.start();
+    await tile.refreshData();
+    const spinners: boolean[] = [];
+    tile.subscribe(() => spinners.push(tile.loading));
+    expect([card.user?.zunAROCredit, tile.activities.map((a) => a.id)]).toEqual([7532, ['a-1']]);
+
+    // The server gives the 1,680 points back and logs the refund.
+    points = 9212;
+    activities = [{ id: 'a-2', activityType: 'voucher.refund', description: '팥빙수 2인 세트 바우처 환불' }, ...activities];
+    const sent = h.requests.length;
+    expect((await wallet.refund('mv-1'))?.message).toBe('결제에 사용한 1,680P는 포인트로 돌려드렸습니다.');
+    await settle();
+    expect([card.user?.zunAROCredit, tile.activities.map((a) => a.id)]).toEqual([9212, ['a-2', 'a-1']]);
+    // The entries shown stayed while they loaded again: no spinner.
+    expect(spinners.includes(true)).toBe(false);
+    expect(h.requests.slice(sent).map((r) => r.path).sort()).toEqual(['/api/activity/my-activities', '/api/v1/user/me', '/api/v1/voucher/my/mv-1/refund']);
+    card.dispose();
+    tile.dispose();
+  });
+
+  it('a refused refund reloads neither', async () => {
+    h = harness((r) => (r.path.endsWith('/refund') ? failReply(400, '환불할 수 없는 바우처입니다.') : okReply({ items: [] })));
+    const moved: string[] = [];
+    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api, () => ({ refreshUser: async () => void moved.push('user'), activityChanged: async () => void moved.push('activity') }));
+    await expect(wallet.refund('mv-1')).rejects.toThrow('환불할 수 없는 바우처입니다.');
+    await settle();
+    expect(moved).toEqual([]);
+  });
+});
+
+describe('the recent activity, one owner', () => {
+  const item = (id: string) => Activity.create((b) => void (b.id = id));
+
+  it('loads again after a change only while a view shows it, and keeps the newer answer when an older one comes after it', async () => {
+    const answers: ((items: Activity[]) => void)[] = [];
+    const history = new ActivityHistoryService(() => new Promise((r) => answers.push((items) => r({ success: true, items }))));
+    await history.activityChanged();
+    expect(answers).toHaveLength(0);
+    const stop = history.watch();
+    const first = history.loadRecent();
+    const second = history.activityChanged();
+    answers[1]!([item('new')]);
+    await second;
+    answers[0]!([item('old')]);
+    await first;
+    expect(history.recent.value).toEqual({ activities: [item('new')], loading: false });
+    stop();
+    await history.activityChanged();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('forgets the entries at sign-out; an answer that arrives after it is dropped', async () => {
+    let release!: (items: Activity[]) => void;
+    const history = new ActivityHistoryService(() => new Promise((r) => (release = (items) => r({ success: true, items }))));
+    const loading = history.loadRecent();
+    history.reset();
+    release([item('old-account')]);
+    await loading;
+    expect(history.recent.value.activities).toEqual([]);
   });
 });
 

@@ -1,8 +1,7 @@
 /** The bag tab's recent-activity tile. */
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { activityPageLoader } from './ActivityWidgetState';
-import { UserRecordsService } from '@lib/services/UserRecordsService';
 import { useServices } from '@lib/services/useServices';
+import { ActivityHistoryService } from '../services/ActivityHistoryService';
 import { useEffect } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -18,7 +17,10 @@ const openActivities = () => void openPage(ROUTES.activities);
 
 export function ActivityWidget({ tileKey, makeState }: { tileKey?: BagTileKey; makeState?: () => ActivityWidgetState }) {
   const services = useServices();
-  const state = useOwnedViewState(makeState ?? (() => new ActivityWidgetState(activityPageLoader(services.get(UserRecordsService)))));
+  const state = useOwnedViewState(
+    makeState ?? (() => new ActivityWidgetState(services.get(ActivityHistoryService))),
+    (s) => s.start(),
+  );
   useEffect(() => {
     void state.refreshData();
     if (!tileKey) return;

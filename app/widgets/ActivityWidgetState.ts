@@ -1,22 +1,16 @@
-/** The bag tab's recent-activity tile: the five newest entries, loaded again by each refresh. */
+/**
+ * The bag tab's recent-activity tile: the five newest entries, loaded again by each refresh. The
+ * entries are their owner's (`ActivityHistoryService`), so a change made elsewhere shows here.
+ */
 import { ZunaroAuthenticationException, ZunaroErrorHandler } from '@lib/exceptions';
 import type { Activity } from '@lib/src/models/Activity';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { UserRecordsService } from '@lib/services/UserRecordsService';
 import type { ReadOptions } from '@lib/states/SharedRead';
+import type { ActivityHistoryService } from '../services/ActivityHistoryService';
 
 const log = componentLogger('ActivityWidget');
-export const RECENT_ACTIVITY_COUNT = 5;
-
-export type ActivityPageLoader = (page: number, pageSize: number, label: string, options?: ReadOptions) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
-
-/** Pages of the user's activity log, read from the records' service. */
-export const activityPageLoader =
-  (records: Pick<UserRecordsService, 'activityPage'>): ActivityPageLoader =>
-  (page, pageSize, label, options) =>
-    records.activityPage(page, pageSize, label, options);
 
 /** A reply that says the session is no longer accepted. */
 export function isSessionRefusal(error: unknown): boolean {
@@ -24,34 +18,45 @@ export function isSessionRefusal(error: unknown): boolean {
 }
 
 export class ActivityWidgetState extends ViewState {
-  loading = false;
-  activities: readonly Activity[] = [];
+  private stopWatching: (() => void) | undefined;
 
   constructor(
-    private readonly load: ActivityPageLoader,
+    private readonly history: Pick<ActivityHistoryService, 'recent' | 'watch' | 'loadRecent'>,
     private readonly showError: (error: unknown) => void = (error) => ZunaroSnackBar.showError(error),
   ) {
     super();
   }
 
+  /** Shown: the tile follows its owner, which loads the entries again after a change. */
+  start(): void {
+    if (this.stopWatching || this.disposed) return;
+    this.stopWatching = this.history.watch();
+    this.follow(this.history.recent.changes);
+  }
+
+  get loading(): boolean {
+    return this.history.recent.value.loading;
+  }
+
+  get activities(): readonly Activity[] {
+    return this.history.recent.value.activities;
+  }
+
   /** A refresh that comes while a load runs is dropped. */
   async refreshData(options: ReadOptions = {}): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
-    this.notify();
-    let next: readonly Activity[] = [];
     try {
-      const reply = await this.load(1, RECENT_ACTIVITY_COUNT, '최근 활동 조회', options);
-      if (reply.success === true && reply.items) next = reply.items;
+      await this.history.loadRecent(options);
     } catch (error) {
       log('⚠️', `활동 데이터 로드 실패: ${errText(error)}`);
       // An empty tile would read as no activity: the reason is shown with it. A refused session
       // is the session's to answer (it signs out), not the tile's.
       if (!this.disposed && !isSessionRefusal(error)) this.showError(error);
     }
-    if (this.disposed) return;
-    this.activities = next;
-    this.loading = false;
-    this.notify();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 }

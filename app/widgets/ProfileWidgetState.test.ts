@@ -12,6 +12,7 @@ import { okReply } from '@lib/testing/fakeHttp';
 import { ZunaroTagService } from '../services/ZunaroTagService';
 import { loadActivities } from '../screens/activities/ActivitiesScreen';
 import { ActivityWidgetState } from './ActivityWidgetState';
+import { ActivityHistoryService } from '../services/ActivityHistoryService';
 import { formatCount, pointsText, ProfileWidgetState, type ProfileWidgetDeps } from './ProfileWidgetState';
 
 describe('the profile card numbers', () => {
@@ -116,10 +117,10 @@ describe('the recent-activity tile', () => {
 
   it('asks for page 1 of 5; a reply that is not a success leaves it empty', async () => {
     const asked: [number, number, string][] = [];
-    const ok = new ActivityWidgetState(async (page, size, label) => (asked.push([page, size, label]), { success: true, items: five }));
+    const ok = new ActivityWidgetState(new ActivityHistoryService(async (page, size, label) => (asked.push([page, size, label]), { success: true, items: five })));
     await ok.refreshData();
     expect([asked, ok.activities.length]).toEqual([[[1, 5, '최근 활동 조회']], 5]);
-    const refused = new ActivityWidgetState(async () => ({ success: false, items: five }));
+    const refused = new ActivityWidgetState(new ActivityHistoryService(async () => ({ success: false, items: five })));
     await refused.refreshData();
     expect(refused.activities).toEqual([]);
   });
@@ -127,7 +128,7 @@ describe('the recent-activity tile', () => {
   it('a refresh during a load is dropped; a failure leaves it empty and says why', async () => {
     let calls = 0;
     const shown: unknown[] = [];
-    const s = new ActivityWidgetState(async () => (calls++, Promise.reject(new Error('offline'))), (e) => shown.push(e));
+    const s = new ActivityWidgetState(new ActivityHistoryService(async () => (calls++, Promise.reject(new Error('offline')))), (e) => shown.push(e));
     await Promise.all([s.refreshData(), s.refreshData()]);
     expect([calls, s.activities, s.loading, shown.length]).toEqual([1, [], false, 1]);
   });
@@ -141,7 +142,7 @@ describe('the recent-activity tile', () => {
   it('a refused session is left to the session: neither the tile nor the history shows it', async () => {
     const shown: unknown[] = [];
     const refused = () => Promise.reject(new ZunaroAuthenticationException('인증이 필요합니다. 다시 로그인해주세요.', 401));
-    await new ActivityWidgetState(refused, (e) => shown.push(e)).refreshData();
+    await new ActivityWidgetState(new ActivityHistoryService(refused), (e) => shown.push(e)).refreshData();
     expect(await loadActivities(1, 20, refused, (e) => shown.push(e))).toEqual([]);
     expect(shown).toEqual([]);
   });

@@ -10,7 +10,8 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { UserActivityItemCard } from '../../card/UserActivityItemCard';
-import { activityPageLoader, isSessionRefusal, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
+import { isSessionRefusal } from '../../widgets/ActivityWidgetState';
+import { activityPageLoader, type ActivityPageLoader } from '../../services/ActivityHistoryService';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
