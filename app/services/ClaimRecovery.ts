@@ -35,14 +35,14 @@ export class ClaimRecovery {
   }
 
   /** Brings the claim in line with the server's list; never fails. */
-  async refresh(): Promise<void> {
+  async refresh(label = '내 선점 목록 조회 (갱신)'): Promise<void> {
     log('🔄', '선점 상태 갱신');
     try {
       if (!this.host.signedInUserId()) {
         log('⏭️', '선점 상태 갱신: 로그인 없음');
         return;
       }
-      const items = await this.myClaims('내 선점 목록 조회 (갱신)');
+      const items = await this.myClaims(label);
       const chosen = chooseCurrentClaim(items, this.host.now());
       const held = this.host.state.preoccupancy;
       if (!chosen) {

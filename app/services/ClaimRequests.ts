@@ -3,7 +3,7 @@
  * (its availability checked first, the burst shown over a screen still open), the claim itself,
  * and its withdrawal. Each fills the claim's value through the claim service, its host.
  */
-import { ZunaroException } from '@lib/exceptions';
+import { ZunaroBusinessException, ZunaroException, ZunaroNetworkException } from '@lib/exceptions';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { ZunaroRequest } from '@lib/src/models/ZunaroRequest';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -16,6 +16,22 @@ export const TEXT_NO_CLAIMABLE_DISCOUNT = '선점 가능한 당일 할인이 없
 export const TEXT_LOGIN_NEEDED = '로그인이 필요합니다.';
 export const TEXT_CLAIM_FAILED = '선점에 실패했습니다.';
 export const noUnitsLeftText = (left: number) => `사용 가능한 당일 할인이 없습니다. (남은 개수: ${left})`;
+/** The label of the read of the user's claims after a claim that failed. */
+export const LABEL_CLAIMS_AFTER_FAILURE = '내 선점 목록 조회 (선점 실패 후)';
+
+/** The server's status of a refusal that says the user's claims stand otherwise than the page showed (one already held). */
+const CONFLICT = 409;
+
+/**
+ * A failed claim after which the server may hold a claim the app does not show: no answer came
+ * (the server may have taken the claim and the answer been lost), or the server refused because
+ * of the claims it holds.
+ */
+function mayHoldClaimAfter(error: unknown): 'lost' | 'refused' | undefined {
+  if (error instanceof ZunaroNetworkException) return 'lost';
+  if (error instanceof ZunaroBusinessException && error.statusCode === CONFLICT) return 'refused';
+  return undefined;
+}
 
 /** The screen a claim starts from: the burst plays over it only while it is still shown. */
 export interface ClaimContext {
@@ -71,19 +87,21 @@ export class ClaimRequests {
     // An empty id is never sent.
     if (!request) throw new ZunaroException(TEXT_NO_CLAIMABLE_DISCOUNT);
     log('📤', `당일 할인 선점 요청: ${zunaroId}`);
-    const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점');
-    const claim = reply.data ?? undefined;
+    let claim: Preoccupancy | undefined;
+    try {
+      const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점');
+      claim = reply.data ?? undefined;
+    } catch (e) {
+      const held = await this.claimHeldAfter(e, zunaroId);
+      if (!held) throw e;
+      this.burst(context);
+      return held;
+    }
     if (!claim) {
       log('❌', '선점 응답에 선점 정보 없음');
       throw new ZunaroException(TEXT_CLAIM_FAILED);
     }
-    if (context?.mounted) {
-      try {
-        this.showBurst(context);
-      } catch (e) {
-        log('⚠️', `선점 효과 표시 실패: ${errText(e)}`);
-      }
-    }
+    this.burst(context);
     this.host.set({ preoccupancy: claim, storeId, expiryAt: claim.expiryDate });
     await this.host.details.zunaroDetails(zunaroId, 'preoccupy');
     if (storeId !== '') await this.host.details.readStore(storeId, 'preoccupy');
@@ -93,6 +111,31 @@ export class ClaimRequests {
     this.host.mirrors.updateHomeWidget(this.host.state);
     this.host.mirrors.startLiveActivity(this.host.state);
     return claim;
+  }
+
+  private burst(context: ClaimContext | undefined): void {
+    if (!context?.mounted) return;
+    try {
+      this.showBurst(context);
+    } catch (e) {
+      log('⚠️', `선점 효과 표시 실패: ${errText(e)}`);
+    }
+  }
+
+  /**
+   * After a failed claim that may have left a claim at the server, the user's claims are read
+   * again and the one the server holds is shown. When no answer came and the server holds this
+   * very discount, the claim was made: that claim is answered. Otherwise none (the failure stands).
+   */
+  private async claimHeldAfter(error: unknown, zunaroId: string): Promise<Preoccupancy | undefined> {
+    const why = mayHoldClaimAfter(error);
+    if (!why) return undefined;
+    log('🔍', `선점 실패 후 내 선점 다시 확인 (${why === 'lost' ? '응답 없음' : '거절'}): ${errText(error)}`);
+    await this.host.recover(LABEL_CLAIMS_AFTER_FAILURE);
+    const held = this.host.state.isVisible ? this.host.state.preoccupancy : undefined;
+    if (why !== 'lost' || held?.zunAROId !== zunaroId) return undefined;
+    log('✅', `응답이 없던 선점을 서버에서 확인: ${zunaroId}`);
+    return held;
   }
 
   /** Withdraws a visit claim; true when the server did. Request failures pass to the caller. */

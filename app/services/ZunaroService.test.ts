@@ -10,7 +10,8 @@ import { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { PreoccupancyType } from '@lib/src/models/PreoccupancyType';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { AxiosError } from 'axios';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
 import { NearbyStore } from '../models/NearbyStore';
 import { routeHubEventsToOwners } from './hubEventRouting';
@@ -63,6 +64,8 @@ const STORE = 'GET /api/v1/store/s-1';
 
 let h: Harness;
 let replies: Record<string, FakeReply>;
+/** Answers before the table: a reply that never comes back, a server that changes as it answers. */
+let intercept: ((r: FakeRequest) => FakeReply | undefined) | undefined;
 let bursts: boolean[];
 let widget: FakeHomeWidget;
 let activity: FakeLiveActivity;
@@ -107,7 +110,8 @@ beforeEach(() => {
     [MINE]: mine(),
     [CANCEL]: okReply(true),
   };
-  h = harness((r) => replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
+  intercept = undefined;
+  h = harness((r) => intercept?.(r) ?? replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
   signIn('u-1');
   bursts = [];
   cleared = 0;
@@ -185,6 +189,60 @@ describe('claiming', () => {
     expect(shown(service).closeTime).toBeUndefined();
     // The claim's expiry is the deadline whatever its type.
     expect(service.claim.value.expiryAt?.getTime()).toBe(NOW.getTime() + 2 * HOUR);
+  });
+
+  /** The server takes the claim, and the connection drops before its answer arrives. */
+  const takenAndLost = (r: FakeRequest): FakeReply | undefined => {
+    if (`${r.method} ${r.path}` !== CLAIM) return undefined;
+    replies[MINE] = mine(claimJson({ createdAt: iso(NOW) }));
+    throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+  };
+  const lostBeforeServer = (r: FakeRequest): FakeReply | undefined => {
+    if (`${r.method} ${r.path}` !== CLAIM) return undefined;
+    throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+  };
+
+  it('a claim whose answer was lost reads the user\'s claims again and shows the one the server took, as claimed', async () => {
+    intercept = takenAndLost;
+    const claim = await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
+    expect(claim.zunAROId).toBe('z1');
+    expect(paths().slice(0, 4)).toEqual([ZUNAROS, AVAILABLE, CLAIM, MINE]);
+    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, storeName: '을지로 커피랩', zunaroName: '아메리카노 2잔 반값' });
+    expect(service.claim.value.preoccupancy?.zunAROId).toBe('z1');
+    expect(bursts).toEqual([true]);
+    expect(service.countdown.isTicking).toBe(true);
+  });
+
+  it.each<[string, (r: FakeRequest) => FakeReply | undefined, () => void, string, string | undefined]>([
+    ['an answer lost before the server took it: the failure, and no claim', lostBeforeServer, () => {}, '네트워크 연결을 확인해주세요.', undefined],
+    [
+      'a refusal because the user holds a claim: the refusal, and the claim the server holds',
+      () => undefined,
+      () => {
+        replies[CLAIM] = failReply(409, '이미 선점한 당일 할인이 있습니다.');
+        replies[MINE] = mine(claimJson({ zunAROId: 'z2', storeId: 's-2' }));
+        replies['GET /api/v1/zunaro/zunaro/z2'] = okReply({ id: 'z2', storeContents: '케이크 30%' });
+        replies['GET /api/v1/store/s-2'] = okReply({ id: 's-2', name: '종로 베이커리' });
+      },
+      '이미 선점한 당일 할인이 있습니다.',
+      'z2',
+    ],
+  ])('%s', async (_, answer, arrange, text, held) => {
+    intercept = answer;
+    arrange();
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow(text);
+    expect(paths()).toContain(MINE);
+    expect(paths().indexOf(MINE)).toBeGreaterThan(paths().indexOf(CLAIM));
+    expect(service.claim.value.isVisible).toBe(held !== undefined);
+    expect(service.claim.value.preoccupancy?.zunAROId).toBe(held);
+    if (held) expect(shown(service)).toMatchObject({ storeName: '종로 베이커리', zunaroName: '케이크 30%', isExpanded: false });
+    expect(bursts).toEqual([]);
+  });
+
+  it('a refusal that says nothing of the user\'s claims reads none of them', async () => {
+    replies[CLAIM] = failReply(403, '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow('게스트 사용자는');
+    expect(paths()).not.toContain(MINE);
   });
 
   it('answers no availability on failures and sends nothing for an empty id', async () => {

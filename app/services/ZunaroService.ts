@@ -314,6 +314,7 @@ export class ZunaroService implements PickupClaimSteps {
       show: () => this.showClaim(),
       isShowing: (item) => this.isShowing(item),
       fetchAvailability: (id) => this.fetchAvailability(id),
+      recover: (label) => this.recovery.refresh(label),
     };
   }
 
