@@ -9,6 +9,7 @@ import { useServices } from '@lib/services/useServices';
 import type { AppServices } from '@lib/services/AppServices';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CelebrationIcon from '@mui/icons-material/Celebration';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory';
@@ -156,6 +157,15 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
           <Button fullWidth onClick={() => void state.loadData()} sx={{ mt: ZA_SPACE.sm, color: BOX_COLORS.onBackground }}>
             다시 불러오기
           </Button>
+        )}
+        {state.noRateReason && shown && (
+          <Box role="alert" data-testid="box-no-rate" sx={{ ...atoms.row, gap: ZA_SPACE.sm, mt: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: ZA_RADIUS.md, border: `1px solid ${BOX_COLORS.tileBorder}`, bgcolor: BOX_COLORS.tileSurface }}>
+            <ErrorOutlineIcon sx={{ color: BOX_COLORS.onBackground, fontSize: ZA_ICON_SIZE[20], flex: '0 0 auto' }} />
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackground }}>{state.noRateReason}</Typography>
+            <Button onClick={() => void state.retryExchangeRate()} disabled={state.readingRate} sx={{ flex: '0 0 auto', color: BOX_COLORS.extraTurn, fontWeight: 700 }}>
+              다시 시도
+            </Button>
+          </Box>
         )}
       </Box>
     </Box>

@@ -159,6 +159,49 @@ describe('prices', () => {
   });
 });
 
+describe('without the rate', () => {
+  it('says why no box can be drawn, on every box, and its retry reads the rate again: the prices come, or the reason stays', async () => {
+    const answers: { rate?: number } = {};
+    let reads = 0;
+    const r = recorder({
+      exchangeRate: async () => {
+        reads++;
+        return answers.rate;
+      },
+    });
+    const state = await started(r);
+    expect([state.noRateReason, reads]).toEqual([NO_RATE_TEXT, 1]);
+    for (const index of [1, 2, 0]) {
+      state.selectTab(index);
+      expect([state.noRateReason, state.canDraw(state.selectedTier)]).toEqual([NO_RATE_TEXT, false]);
+    }
+    // Still none: the reason stays, and the failure is told again.
+    r.errors.length = 0;
+    await state.retryExchangeRate();
+    expect([state.noRateReason, state.readingRate, reads, r.errors]).toEqual([NO_RATE_TEXT, false, 2, [NO_RATE_TEXT]]);
+    answers.rate = 2;
+    const retried = state.retryExchangeRate();
+    expect(state.readingRate).toBe(true);
+    // A second tap while the rate is read asks nothing more.
+    await state.retryExchangeRate();
+    await retried;
+    expect([state.noRateReason, state.readingRate, reads]).toEqual([undefined, false, 3]);
+    expect(TIERS.map((t) => state.drawButtonLabel(t))).toEqual(['50P로 응모하기', '250P로 응모하기', '500P로 응모하기']);
+    expect(state.canDraw(1)).toBe(true);
+  });
+
+  it('gives no rate reason while loading, after a failed load (which has its own retry) or with the prices', async () => {
+    const withRate = await started(recorder());
+    expect(withRate.noRateReason).toBeUndefined();
+    const failed = await started(recorder({ loadUser: async () => Promise.reject(new Error('x')) }));
+    expect([failed.loadFailed, failed.noRateReason]).toEqual([true, undefined]);
+    const loading = new ZunaroBoxScreenState(recorder({ exchangeRate: async () => undefined }).deps);
+    loading.start();
+    expect([loading.isLoading, loading.noRateReason]).toEqual([true, undefined]);
+    loading.dispose();
+  });
+});
+
 describe('one draw', () => {
   it('warns about too few points, locks for 3 s and sends nothing', async () => {
     const r = recorder({ loadUser: async () => user(40) });

@@ -47,6 +47,16 @@ export function tierPrice(tier: number, wonPerPoint: number): number | undefined
   return Math.ceil(exact);
 }
 
+/** Every tier's price at a rate; none without the rate. */
+function pricesAt(wonPerPoint: number | undefined): Map<number, number> {
+  const prices = new Map<number, number>();
+  for (const tier of TIERS) {
+    const price = wonPerPoint === undefined ? undefined : tierPrice(tier, wonPerPoint);
+    if (price !== undefined) prices.set(tier, price);
+  }
+  return prices;
+}
+
 /**
  * The user text of a failed draw: the app's own exceptions by their text; anything else from
  * its text form, after "Service error:" or "message:" up to the end of that line.
@@ -144,6 +154,8 @@ export class ZunaroBoxScreenState extends ViewState {
   drawResult: ZunaroBoxDrawResult | undefined;
   /** The last load could not fetch what prices need. */
   loadFailed = false;
+  /** The rate is being read again ("다시 시도"). */
+  readingRate = false;
 
   private lastDrawFree = false;
   private started = false;
@@ -221,11 +233,7 @@ export class ZunaroBoxScreenState extends ViewState {
       this.update(() => {
         this.config = config;
         this.dailyDraws = draws;
-        this.requestPoints = new Map();
-        for (const tier of TIERS) {
-          const price = rate === undefined ? undefined : tierPrice(tier, rate);
-          if (price !== undefined) this.requestPoints.set(tier, price);
-        }
+        this.requestPoints = pricesAt(rate);
         this.currentPoints = user?.zunAROCredit ?? 0;
         this.myUserId = user?.id;
         this.loadFailed = false;
@@ -247,6 +255,24 @@ export class ZunaroBoxScreenState extends ViewState {
   /** Every tier has its price: the server's rate was read. */
   get hasPrices(): boolean {
     return TIERS.every((tier) => this.requestPoints.has(tier));
+  }
+
+  /** Why no box can be drawn though the page loaded: the rate is missing. None otherwise. */
+  get noRateReason(): string | undefined {
+    return this.isLoading || this.loadFailed || this.config === undefined || this.hasPrices ? undefined : NO_RATE_TEXT;
+  }
+
+  /** "다시 시도" beside the reason: the rate is read again, the rest stays; still none is told again. */
+  async retryExchangeRate(): Promise<void> {
+    if (this.readingRate) return;
+    this.update(() => (this.readingRate = true));
+    const rate = await this.deps.exchangeRate();
+    if (!this.mounted) return;
+    this.update(() => {
+      this.readingRate = false;
+      this.requestPoints = pricesAt(rate);
+    });
+    if (!this.hasPrices) this.deps.showError(NO_RATE_TEXT);
   }
 
   /** The main shell's refresh whenever the tab is chosen; without prices the rate is read again with the rest. */
