@@ -92,6 +92,19 @@ describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['a sale state the app does not know', 99],
+    ['a sale state named by no member', 'Discontinued'],
+    ['a price that is no number', 'free'],
+  ])('leaves out only the item with %s, and a voucher still finds the rest', async (_, status) => {
+    const odd = typeof status === 'number' || status === 'Discontinued' ? item('x', undefined, { status }) : item('x', 'Active', { price: status });
+    replies[ITEMS] = page([item('a', 'Active'), odd, item('b', 'Upcoming')]);
+    replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['a', 'x', 'b'] })]);
+    const data = await load();
+    expect(data!.menus!.map((m) => m.id)).toEqual(['a', 'b']);
+    expect(data!.vouchers![0]!.menuItems!.map((m) => m.id)).toEqual(['a', 'b']);
+  });
+
   it('leaves an item without a sale state out of a voucher\'s menu items', async () => {
     replies[ITEMS] = page([item('i1', 'Active'), item('i2')]);
     replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['i2', 'i1'] })]);

@@ -25,6 +25,11 @@ export class TypeDesc {
     readonly nullable: boolean = false,
     readonly elem?: TypeDesc,
     readonly ref?: ModelRef | EnumRef,
+    /**
+     * A list whose elements that do not read are left out, not its whole record: one record the
+     * app cannot read (a state it does not know) must not take the others with it.
+     */
+    readonly leavesOutUnreadable: boolean = false,
   ) {}
 
   /** The model this type names, resolved on first use so that models may refer to each other. */

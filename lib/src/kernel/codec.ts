@@ -164,6 +164,7 @@ function decodeValue(type: TypeDesc, data: unknown, json: boolean): unknown {
       if (!Array.isArray(data)) throw mismatch('a list', data);
       if (data.length === 0) return EMPTY_LIST;
       const elem = type.elem!;
+      if (type.leavesOutUnreadable) return freezeList(readableElements(elem, data, json));
       const out = new Array<unknown>(data.length);
       for (let i = 0; i < data.length; i++) {
         const e = data[i];
@@ -195,6 +196,26 @@ function decodeValue(type: TypeDesc, data: unknown, json: boolean): unknown {
       return new ImmutableMap(entries);
     }
   }
+}
+
+/**
+ * The elements of a lenient list that read, in order; the others are left out. The compiled
+ * decoders fail such a list as a whole, and this reading answers for them.
+ */
+function readableElements(elem: TypeDesc, data: readonly unknown[], json: boolean): unknown[] {
+  const out: unknown[] = [];
+  for (const e of data) {
+    if (e === null) {
+      if (elem.nullable) out.push(null);
+      continue;
+    }
+    try {
+      out.push(decodeTyped(elem, e, json));
+    } catch {
+      // Left out: the one element the app cannot read.
+    }
+  }
+  return out;
 }
 
 export function decodeCalendarDate(data: unknown): CalendarDate {

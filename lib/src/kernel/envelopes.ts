@@ -29,10 +29,14 @@ export function listResponse<M>(payload: ModelCtor<M>, name = payload.wireName +
   return envelope(name, t.list(t.model<M>(payload)));
 }
 
-/** `<Model>PaginatedResponse`: one page of the model's records. */
-export function paginated<M>(payload: ModelCtor<M>) {
+/**
+ * `<Model>PaginatedResponse`: one page of the model's records. With `leaveOutUnreadable` a
+ * record of the page that does not read is left out, and the rest of the page reads.
+ */
+export function paginated<M>(payload: ModelCtor<M>, options: { leaveOutUnreadable?: boolean } = {}) {
+  const items = t.list(t.model<M>(payload));
   return model(payload.wireName + 'PaginatedResponse', {
-    items: t.list(t.model<M>(payload)),
+    items: options.leaveOutUnreadable ? items.leavingOutUnreadable : items,
     totalCount: t.int,
     page: t.int,
     pageSize: t.int,

@@ -57,6 +57,9 @@ class Holder extends model('FixtureHolder', { name: t.string.required, loc: t.mo
 class Twin extends model('FixtureTwin', { gradeType: t.enumeration(Grade), name: t.string }) {}
 class ItemZAResponse extends zaResponse(Item) {}
 class ItemPage extends paginated(Item) {}
+class Entry extends model('FixtureEntry', { id: t.string.required, count: t.int, at: t.dateTime, group: t.enumeration(Group), terms: t.enumeration(Terms) }) {}
+class LenientEntryPage extends paginated(Entry, { leaveOutUnreadable: true }) {}
+class Shelf extends model('FixtureShelf', { items: t.list(t.model(Item)).leavingOutUnreadable, names: t.list(t.string.orNull).leavingOutUnreadable }) {}
 class ItemPageZAResponse extends zaResponse(ItemPage) {}
 class ItemListZAResponse extends listResponse(Item) {}
 class DoubleEnvelope extends envelope('FixtureDoubleZAResponse', t.double) {}
@@ -453,6 +456,21 @@ describe('envelopes and pages', () => {
     expect(json.deserialize({ items: [] }, ItemPage).items).toEqual([]);
     expect(json.deserialize({}, ItemPage).items).toBeUndefined();
     expect(failure(() => json.deserialize({ items: [{}] }, ItemPage)).message).toContain('"id"');
+  });
+
+  it('leaves out of a lenient list only the elements that do not read, in both wire forms, and keeps a null where elements may be absent', () => {
+    const raw = { items: [{ id: 'a' }, { id: 'b', group: 7 }, { id: 'c', terms: 'Nope' }, { count: 1 }, 'x', { id: 'd', at: 'yesterday' }, { id: 'e' }], totalCount: 7 };
+    expect(json.deserialize(raw, LenientEntryPage).items!.map((i) => i.id)).toEqual(['a', 'e']);
+    expect(json.deserialize(raw, LenientEntryPage).totalCount).toBe(7);
+    // The plain page fails as a whole, as before.
+    expect(failure(() => json.deserialize(raw, ItemPage))).toBeInstanceOf(DeserializationError);
+    const shelf = json.deserialize({ items: [{ id: 'a', group: 7 }], names: ['n', null, 3, 'm'] }, Shelf);
+    expect([shelf.items, shelf.names]).toEqual([[], ['n', null, 'm']]);
+    // The list form of the caches reads the same way; writing writes what was kept.
+    const written = list.serialize(shelf, Shelf);
+    expect(list.deserialize(written, Shelf).equals(shelf)).toBe(true);
+    // A lenient list that is not a list still fails its record.
+    expect(failure(() => json.deserialize({ items: 'a' }, Shelf))).toBeInstanceOf(DeserializationError);
   });
 
   it('reads list, scalar, map and raw JSON payloads', () => {

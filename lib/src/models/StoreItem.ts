@@ -51,7 +51,8 @@ export class StoreItem extends model('StoreItem', {
 }
 
 export class StoreItemZAResponse extends zaResponse(StoreItem) {}
-export class StoreItemPaginatedResponse extends paginated(StoreItem) {}
+/** A store's items: an item the app cannot read (a sale state it does not know) is left out, not the store's whole list. */
+export class StoreItemPaginatedResponse extends paginated(StoreItem, { leaveOutUnreadable: true }) {}
 export class StoreItemPaginatedResponseZAResponse extends zaResponse(StoreItemPaginatedResponse) {}
 
 /** The longest preparation time among the items, in minutes (0 for none): a pickup order's countdown. */

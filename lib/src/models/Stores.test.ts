@@ -410,8 +410,11 @@ describe('store items', () => {
     expect(item.toJSON()).toEqual({ status: 1 });
   });
 
-  it.each([[4], ['upcoming'], ['1']])('loses the whole page for an item with status %j', (raw) => {
-    expect(() => read({ data: { items: [{ id: 'i1' }, { id: 'i2', status: raw }] } }, StoreItemPaginatedResponseZAResponse)).toThrow(DeserializationError);
+  it.each([[4], ['upcoming'], ['1']])('fails an item with status %j, and leaves only that item out of a page of items', (raw) => {
+    expect(() => read({ status: raw }, StoreItem)).toThrow(DeserializationError);
+    const page = read({ data: { items: [{ id: 'i1' }, { id: 'i2', status: raw }, { id: 'i3', status: 2 }], totalCount: 3 } }, StoreItemPaginatedResponseZAResponse);
+    expect(page.data?.items?.map((i) => i.id)).toEqual(['i1', 'i3']);
+    expect(page.data?.totalCount).toBe(3);
   });
 
   it('keeps an empty option list apart from none, written back as an empty array', () => {
