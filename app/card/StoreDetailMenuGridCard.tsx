@@ -17,9 +17,8 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { MenuStatus, type MenuInfo } from '../models/NearbyStore';
-import { categoryDisplayName } from './storeDetailCardLogic';
+import { categoryDisplayName, menuPriceText } from './storeDetailCardLogic';
 import { assetImage } from '../utils/assetImages';
-import { formatWon } from '@lib/util/numberFormat';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const UPCOMING_STAMP = assetImage('upcoming.png');
@@ -56,10 +55,11 @@ function MenuPicture({ url: given, iconSize, tint }: { url: string | undefined; 
 }
 
 export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; navigator: ZANavigator }) {
+  const price = menuPriceText(menu.price);
   return (
     <ButtonBase
       data-testid={`menu-card-${menu.id}`}
-      aria-label={`${menu.name} ${formatWon(menu.price)}${menu.isAvailable ? '' : ` ${menu.statusText || '품절'}`}`}
+      aria-label={[menu.name, price, menu.isAvailable ? undefined : menu.statusText || '품절'].filter((part) => part !== undefined).join(' ')}
       onClick={() => showMenuDetailSheet(navigator, menu)}
       sx={{ display: 'block', width: '100%', aspectRatio: '1 / 1', borderRadius: '16px', overflow: 'hidden', border: 1, borderColor: 'divider', boxShadow: (t) => `0 2px 8px ${alpha(t.palette.common.black, 0.06)}`, textAlign: 'left', position: 'relative' }}
     >
@@ -75,7 +75,7 @@ export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; n
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: ZA_SPACE.smPlus, pt: ZA_SPACE.xxl, background: `linear-gradient(to bottom, transparent, ${alpha(STORE_PAGE_COLORS.black, 0.7)})` }}>
         <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: ZA_FONT_SIZE[14], lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{menu.name}</Typography>
         {menu.description ? <Typography sx={{ color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[11], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{menu.description}</Typography> : null}
-        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>{formatWon(menu.price)}</Typography>
+        {price !== undefined && <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>{price}</Typography>}
       </Box>
     </ButtonBase>
   );
@@ -102,6 +102,7 @@ function DetailBlock({ title, children }: { title: string; children: ReactNode }
 
 export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
   const status = menuStatusInfo(menu);
+  const price = menuPriceText(menu.price);
   const StatusIcon = status.icon;
   const hasCategory = menu.category !== undefined && menu.category !== '';
   const hasTags = (menu.tags?.length ?? 0) > 0;
@@ -121,9 +122,11 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
           {menu.name}
         </Typography>
         {menu.description ? <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>{menu.description}</Typography> : null}
-        <Box sx={{ textAlign: 'center', py: ZA_SPACE.md, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
-          <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: ZA_FONT_SIZE[22] }}>{formatWon(menu.price)}</Typography>
-        </Box>
+        {price !== undefined && (
+          <Box sx={{ textAlign: 'center', py: ZA_SPACE.md, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+            <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: ZA_FONT_SIZE[22] }}>{price}</Typography>
+          </Box>
+        )}
         <Box data-testid="menu-status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(status.color, 0.1), border: `1px solid ${alpha(status.color, 0.3)}` }}>
           <StatusIcon sx={{ fontSize: ZA_ICON_SIZE[24], color: status.color }} />
           <Typography sx={{ color: status.color, fontWeight: 600 }}>{status.text}</Typography>
