@@ -70,6 +70,25 @@ describe('store card text lines', () => {
   });
 });
 
+describe('the hours line', () => {
+  const at = (h: number, m = 0) => new Date(2026, 2, 11, h, m);
+
+  it('keeps each time range whole, so a narrow card (the map\'s dialog) moves the break time to a line of its own rather than break a range', () => {
+    renderCard({ openTime: at(9), closeTime: at(23), breakTimeStart: at(15), breakTimeEnd: at(17) });
+    const hours = lineOf('09:00-23:00');
+    const rest = lineOf('15:00-17:00');
+    for (const range of [hours, rest]) expect(getComputedStyle(range).whiteSpace).toBe('nowrap');
+    const row = hours.parentElement!;
+    expect(getComputedStyle(row).flexWrap).toBe('wrap');
+    // The break's icon goes with its range: one unit of the row, not two.
+    const unit = rest.parentElement!;
+    expect(unit).not.toBe(row);
+    expect(unit.parentElement).toBe(row);
+    expect(unit.querySelector('svg')).not.toBeNull();
+    expect(getComputedStyle(unit).whiteSpace).toBe('nowrap');
+  });
+});
+
 describe('server texts with direction controls', () => {
   const RLO = '\u202E';
   const voucher = (name: string) => new VoucherInfo({ id: `v-${name}`, name, price: 3000, priceOrg: 5000, status: MenuStatus.active, statusText: '활성' });

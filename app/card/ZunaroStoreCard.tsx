@@ -96,6 +96,9 @@ const useCardClasses = fixedClasses((theme) => ({
   side: { width: 80, flexShrink: 0 },
   column: { flex: 1, minWidth: 0 },
   row: { display: 'flex', alignItems: 'center', gap: spacePx('xs'), marginTop: spacePx('xxs'), minWidth: 0 },
+  hoursRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: spacePx('xs'), marginTop: spacePx('xxs'), minWidth: 0 },
+  timeRange: { ...themeText(theme.typography.bodySmall), whiteSpace: 'nowrap' },
+  breakUnit: { display: 'inline-flex', alignItems: 'center', gap: spacePx('xs'), whiteSpace: 'nowrap' },
   ratingRow: { display: 'flex', alignItems: 'center', marginTop: spacePx('xs') },
   section: { marginTop: spacePx('md') },
   sectionHead: { display: 'flex', alignItems: 'center', gap: spacePx('sm'), marginTop: spacePx('smPlus') },
@@ -259,18 +262,19 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                   {(p.openTime || p.closeTime) && (
                     <>
                       {hours !== '' && (
-                        <div className={c.row} style={{ color: muted }}>
+                        // A range never breaks inside: where the line is short (the map's dialog), the break time moves down whole.
+                        <div className={c.hoursRow} style={{ color: muted }}>
                           <AccessTimeIcon className={c.icon14} />
-                          <p className={c.small} dir="auto" style={{ color: muted }}>
+                          <p className={c.timeRange} dir="auto" style={{ color: muted }}>
                             {hours}
                           </p>
                           {p.breakTimeStart && p.breakTimeEnd && (
-                            <>
+                            <span className={c.breakUnit}>
                               <FreeBreakfastIcon className={c.breakIcon} />
-                              <p className={c.small} dir="auto" style={{ color: muted }}>
+                              <p className={c.timeRange} dir="auto" style={{ color: muted }}>
                                 {formatTimeOfDay(p.breakTimeStart)}-{formatTimeOfDay(p.breakTimeEnd)}
                               </p>
-                            </>
+                            </span>
                           )}
                         </div>
                       )}
