@@ -81,9 +81,14 @@ function claimedStore(state: ClaimState): { readonly name?: string; readonly clo
   return state.store?.card ?? state.store?.record;
 }
 
+/** The claimed store's own name, when its store has one (the countdown button reads "선점" without). */
+export function knownClaimStoreNameOf(state: ClaimState): string | undefined {
+  return nonEmpty(claimedStore(state)?.name);
+}
+
 /** The claimed store's name; "매장" for a claim shown whose store has none (or could not be read). */
 export function claimStoreNameOf(state: ClaimState): string | undefined {
-  return nonEmpty(claimedStore(state)?.name) ?? (state.isVisible ? FALLBACK_STORE_NAME : undefined);
+  return knownClaimStoreNameOf(state) ?? (state.isVisible ? FALLBACK_STORE_NAME : undefined);
 }
 
 /** The claimed store's closing time; only its clock time counts. */

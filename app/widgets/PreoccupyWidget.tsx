@@ -17,7 +17,7 @@ import { useFloatingRoom } from '@lib/widgets/floating/floatingRoom';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
-import { claimImageOf, claimStoreNameOf } from '../services/ClaimState';
+import { claimImageOf, knownClaimStoreNameOf } from '../services/ClaimState';
 
 // The card, its tickets and its QR code load with the first opening, not with the main screen;
 // without the code (no network) a dialog says so and closes the card again.
@@ -110,7 +110,7 @@ export function PreoccupyWidget({ service: given }: { service?: ZunaroService })
   useFloatingRoom('claim-button', claim.isVisible ? BUTTON_BOTTOM + BUTTON_SIZE : 0);
   if (!claim.isVisible) return null;
   const isPackaging = claim.preoccupancy?.isPackaging === true;
-  const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, claimStoreNameOf(claim));
+  const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, knownClaimStoreNameOf(claim));
   const expanded = claim.isExpanded;
   return (
     <Box data-testid="preoccupy-widget" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
