@@ -1,4 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
+import { ActivityHistoryService, activityPageLoader } from './ActivityHistoryService';
+import { User } from '@lib/src/models/User';
+import { ActivityWidgetState } from '../widgets/ActivityWidgetState';
 import { ZunaroBusinessException } from '@lib/exceptions/ZunaroException';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
@@ -62,5 +67,43 @@ describe('the reward box tile', () => {
     expect(tile.count).toBe(3);
     await reload;
     expect([opened, tile.count, tile.active]).toEqual([1, 0, false]);
+  });
+});
+
+describe('the bag after a box is opened', () => {
+  const activity = (id: string, value: string) => ({ id, activityType: 'zunaro.reward_box', description: '주나로 상자 보상', value });
+  let log: ReturnType<typeof activity>[];
+  let users: CurrentUserService;
+  let history: ActivityHistoryService;
+
+  beforeEach(() => {
+    log = [activity('a-1', '+100P')];
+    answer = (r) => {
+      if (r.path.endsWith('/box-1/open')) {
+        log.unshift(activity('a-2', '+200P'));
+        return okReply({ boxId: 'box-1', awardedPoint: 200, newTotalCredit: 7822 });
+      }
+      if (r.path === '/api/activity/my-activities') return okReply({ items: log.slice(0, 5) });
+      return boxes('box-1');
+    };
+    users = new CurrentUserService();
+    users.publish(User.fromJson({ id: 'u-1001', zunAROCredit: 7622 }));
+    history = new ActivityHistoryService(activityPageLoader(new UserRecordsService(() => h.api)));
+    service = new ZunaroRewardBoxService(() => h.api, () => users, () => history);
+  });
+
+  it('shows the balance the box answered with, and its recent activity read again, without a refresh of the tab', async () => {
+    const tile = new ActivityWidgetState(history, () => {});
+    tile.start();
+    await tile.refreshData();
+    expect(tile.activities.map((a) => a.value)).toEqual(['+100P']);
+    const reads = () => h.requests.filter((r) => r.path === '/api/activity/my-activities').length;
+    expect(reads()).toBe(1);
+
+    await service.openBox('box-1');
+    expect(users.points).toBe(7822);
+    await vi.waitFor(() => expect(tile.activities.map((a) => a.value)).toEqual(['+200P', '+100P']));
+    expect(reads()).toBe(2);
+    expect(tile.loading).toBe(false);
   });
 });

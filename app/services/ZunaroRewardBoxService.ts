@@ -1,9 +1,13 @@
 /**
  * The user's unopened reward boxes (each holds points the server awards when it is opened), as
  * the one owner the bag tile and the reward box screen observe. Listing never fails (an empty
- * list, the last list kept, the failure marked); opening lets its failure through.
+ * list, the last list kept, the failure marked); opening lets its failure through. An opened box
+ * moved the user's points: the balance it answers with goes to the user's owner at once, and the
+ * recent activity's owner is told, so the bag shows both without a reload.
  */
 import { ZAApi } from '@lib/ZAApi';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { ActivityHistoryService } from './ActivityHistoryService';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import type { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
@@ -40,7 +44,13 @@ export class ZunaroRewardBoxService {
 
   readonly state = new ResourceStore<RewardBoxesState>(EMPTY);
 
-  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+  constructor(
+    private readonly api: () => ZAApi = () => ZAApi.instance,
+    /** The signed-in user's owner, which takes the balance an opened box answers with. */
+    private readonly user: () => Pick<CurrentUserService, 'setPoints'> = () => CurrentUserService.I,
+    /** The recent activity's owner, told of the reward an opened box logged. */
+    private readonly activity: () => Pick<ActivityHistoryService, 'activityChanged'> = () => ActivityHistoryService.I,
+  ) {}
 
   get boxes(): readonly ZunaroRewardBox[] {
     return this.state.value.boxes;
@@ -70,6 +80,9 @@ export class ZunaroRewardBoxService {
     try {
       const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId), '주나로 상자 열기');
       if (this.boxes.some((b) => b.id === boxId)) this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
+      const balance = reply.data?.newTotalCredit;
+      if (balance !== undefined) this.user().setPoints(balance);
+      void this.activity().activityChanged();
       return reply.data ?? undefined;
     } catch (e) {
       debugLog(`❌ 주나로 상자 열기 실패: ${errText(e)}`);
