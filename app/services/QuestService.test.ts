@@ -162,6 +162,23 @@ describe('QuestService', () => {
     expect([failing.failed, failing.loading, errors[0]]).toEqual([true, false, '퀘스트를 불러오지 못했습니다.']);
   });
 
+  it('opened again at once after the progress changed on the server, asks the server and shows the new progress', async () => {
+    const shown = () => new QuestDetailScreenState({ service, preloaded: true, showError: () => {}, openAddressDialog: () => {} });
+    // The card read the board a moment ago, and the screen opened from it.
+    await service.loadBoard({ reuse: true });
+    const first = shown();
+    first.start();
+    await vi.waitFor(() => expect(h.requests.length).toBe(6));
+    first.dispose();
+    const defaultAnswer = answer;
+    answer = (r) => (r.path.endsWith('/my-progress') ? okReply([{ questDefinitionId: 'q2', isCompleted: true, currentCount: 3 }]) : defaultAnswer(r));
+    const again = shown();
+    again.start();
+    const q2Done = () => again.standingOf(again.board.definitions.find((d) => d.id === 'q2')!).isCompleted;
+    await vi.waitFor(() => expect(h.requests.length).toBe(9));
+    await vi.waitFor(() => expect(q2Done()).toBe(true));
+  });
+
   it('opened without a board of the card, starts from empty data and loads: an older board of the session never shows', async () => {
     await service.loadBoard();
     answer = (r) => {

@@ -65,11 +65,15 @@ export class QuestDetailScreenState extends ViewState {
     super.dispose();
   }
 
-  /** The board read again behind what is shown (opened again, shown again); a failure keeps what is shown. */
+  /**
+   * The board read again behind what is shown (opened, shown again); a failure keeps what is
+   * shown. Always asked of the server: a board read moments ago (by the card) may be older than
+   * the progress the user made since.
+   */
   async refresh(): Promise<void> {
     if (this.loading || !this.mounted) return;
     try {
-      await this.deps.service.loadBoard({ reuse: true });
+      await this.deps.service.loadBoard();
       if (!this.mounted) return;
       this.boardIsCurrent = true;
       this.failed = false;
