@@ -20,6 +20,7 @@ let widget: FakeHomeWidget;
 let orderCalls: string[];
 let claimCalls: string[];
 let refreshes: number;
+let userReads: number;
 let seen: Set<string>;
 let prepDeadline: Date | undefined;
 /** The claim the service holds: the name of its packaging set is what the pickup names carry. */
@@ -37,6 +38,7 @@ beforeEach(() => {
   orderCalls = [];
   claimCalls = [];
   refreshes = 0;
+  userReads = 0;
   seen = new Set();
   prepDeadline = new Date('2026-03-11T03:25:00Z');
   held = new ResourceStore<ClaimState>(claimAt('을지로 커피랩'));
@@ -52,6 +54,7 @@ const widgetService = { updatePreoccupyStatus: (s: Parameters<typeof HomeWidgetS
 function handler(signedIn = true): UserPushNotificationHandler {
   return new UserPushNotificationHandler({
     unreadCount: () => (signedIn ? { reload: async () => void refreshes++ } : undefined),
+    user: () => (signedIn ? { reload: async () => void userReads++ } : undefined),
     liveActivity,
     widget: widgetService,
     rooms: () => manager,
@@ -116,12 +119,13 @@ const ROWS: Row[] = [
   ['packaging_order_ready', { orderId: 'po-1', storeName: '을지로 베이커리' }, ['status:ready'], { preoccupy_status: 'ready', store_name: '을지로 베이커리', zunaro_name: '포장 준비 완료', preoccupy_type: 'packaging' }, ['refresh'], ['ready']],
   ['packaging_order_picked_up', { orderId: 'po-1', storeName: '을지로 베이커리' }, ['status:used'], { preoccupy_status: 'used', zunaro_name: '포장 수령 완료', preoccupy_type: 'packaging' }, ['refresh'], ['dismiss']],
   ['zunaro_reward_box', { zunaroId: 'box-1' }, [], undefined, [], []],
+  ['user_follow', { userId: 'u-1002' }, [], undefined, [], []],
 ];
 
 describe('the user app push handler', () => {
   it('the table covers every type it takes', () => {
     expect(ROWS.map((r) => r[0]).sort()).toEqual([...USER_PUSH_TYPES].sort());
-    expect(USER_PUSH_TYPES).toHaveLength(29);
+    expect(USER_PUSH_TYPES).toHaveLength(30);
   });
 
   it.each(ROWS)('%s: refreshes the count and does its work', async (type, payload, activityCalls, widgetValues, orders, claim) => {
@@ -196,6 +200,15 @@ describe('the user app push handler', () => {
     handler().handleNotification('preoccupancy_expired', { expiryType: 'prep' });
     await settle();
     expect(widget.values.get('preoccupy_type')).toBe('packaging_prep');
+  });
+
+  it('a new follower has the signed-in user read again (the bag\'s follower count follows), and no other push does', async () => {
+    for (const [type, payload] of ROWS) handler().handleNotification(type, { type, ...payload });
+    await settle();
+    expect(userReads).toBe(1);
+    handler(false).handleNotification('user_follow', { userId: 'u-1002' });
+    await settle();
+    expect(userReads).toBe(1);
   });
 
   it('no one signed in (during sign-in): no count is refreshed', async () => {

@@ -1,7 +1,8 @@
 /**
- * The consumer app's push handler: it takes the app's 29 push types and updates what the app
+ * The consumer app's push handler: it takes the app's 30 push types and updates what the app
  * shows of the user's state (the unread count and badge, the claim's live activity and
- * home-screen widget, the pickup order, the floating claim card, the per-room chat counts).
+ * home-screen widget, the pickup order, the floating claim card, the per-room chat counts, and
+ * the user's own counts after a new follower).
  * Many types are only logged: their notice is shown by the platform, and a tap routes to their
  * page. Work that waits is started and not awaited.
  */
@@ -9,6 +10,7 @@ import type { PushMessageData } from '@lib/platform/push';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
 import { PushNotificationManager, type PushNotificationHandler } from '@lib/services/PushNotificationManager';
+import { UserService } from '@lib/services/UserService';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
 import { NotificationService } from './NotificationService';
@@ -21,6 +23,8 @@ import { claimStoreNameOf } from './ClaimState';
 export interface UserPushDeps {
   /** Reads the unread count into its owner (the bell and the app-icon badge follow); none while signed out. */
   unreadCount: () => { reload(): Promise<unknown> } | undefined;
+  /** Reads the signed-in user into their owner (the bag's counts follow); none while signed out. */
+  user: () => { reload(): Promise<unknown> } | undefined;
   liveActivity: Pick<typeof LiveActivityService, 'updateLiveActivityStatus' | 'startOrUpdateLiveActivity'>;
   widget: Pick<typeof HomeWidgetService, 'updatePreoccupyStatus'>;
   rooms: () => Pick<PushNotificationManager, 'onChatRoomDeleted'>;
@@ -32,6 +36,7 @@ export interface UserPushDeps {
 function defaultDeps(): UserPushDeps {
   return {
     unreadCount: () => (ZAAuth.I.authed ? { reload: () => NotificationService.I.getUnreadNotificationCount() } : undefined),
+    user: () => (ZAAuth.I.authed ? { reload: () => UserService.I.loadLatestUser('내 정보 조회 (새 팔로워)') } : undefined),
     liveActivity: LiveActivityService,
     widget: HomeWidgetService,
     rooms: () => PushNotificationManager.instance,
@@ -135,6 +140,12 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
         return this.start(this.packagingEnded(data, 'packaging_order_picked_up', 'used', '포장 수령 완료'));
       case 'zunaro_reward_box':
         return log(`🎁 주나로 상자 획득: BoxId=${t('zunaroId')}`);
+      case 'user_follow': {
+        log(`👤 새 팔로워: ${t('userId')}`);
+        const user = this.d.user();
+        if (user) this.start(user.reload().then(() => undefined));
+        return;
+      }
       default:
         return;
     }

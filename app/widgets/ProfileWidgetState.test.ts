@@ -1,5 +1,5 @@
 import { ZunaroAuthenticationException } from '@lib/exceptions';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { Activity } from '@lib/src/models/Activity';
 import { User } from '@lib/src/models/User';
@@ -10,6 +10,7 @@ import { UserService } from '@lib/services/UserService';
 import { harness } from '@lib/testing/apiHarness';
 import { okReply } from '@lib/testing/fakeHttp';
 import { ZunaroTagService } from '../services/ZunaroTagService';
+import { UserPushNotificationHandler } from '../services/UserPushNotificationHandler';
 import { loadActivities } from '../screens/activities/ActivitiesScreen';
 import { ActivityWidgetState } from './ActivityWidgetState';
 import { ActivityHistoryService } from '../services/ActivityHistoryService';
@@ -150,9 +151,9 @@ describe('the recent-activity tile', () => {
 
 describe('the profile card and the server', () => {
   /** The card over the real account reads, against a server that counts what it is asked. */
-  function served() {
+  function served(followers = { count: 3 }) {
     const h = harness(async (r) => {
-      if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가' });
+      if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가', followerCount: followers.count });
       if (r.path.endsWith('/visited-stores/stats')) return okReply({ stores: [{ storeId: 's-1' }] });
       return okReply([]);
     });
@@ -167,8 +168,23 @@ describe('the profile card and the server', () => {
       nfc: () => new FakeNfc('enabled'),
     });
     const asked = (path: string) => h.requests.filter((r) => r.path.endsWith(path)).length;
-    return { state, asked };
+    return { state, asked, users };
   }
+
+  it('shown, follows a new follower: the push of one reads the user again and the card counts it', async () => {
+    CurrentUserService.resetInstance();
+    const followers = { count: 3 };
+    const { state, asked, users } = served(followers);
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(formatCount(state.user?.followerCount ?? 0)).toBe('3');
+    const seen = asked('/user/me');
+    followers.count = 4;
+    const push = new UserPushNotificationHandler({ unreadCount: () => undefined, user: () => ({ reload: () => users.loadLatestUser('내 정보 조회 (새 팔로워)') }) });
+    push.handleNotification('user_follow', { type: 'user_follow', userId: 'u-1002' });
+    await vi.waitFor(() => expect(state.user?.followerCount).toBe(4));
+    expect(asked('/user/me')).toBe(seen + 1);
+  });
 
   it('reads the user once per load, and the bag refresh just after it is made asks nothing more; a pull asks again', async () => {
     CurrentUserService.resetInstance();

@@ -3,7 +3,8 @@
  * it), the users' in-app notifications with their unread count, read, read-all and delete, the
  * active events, the push channel that stands in for a push service (one event stream per
  * install, "dev-push:" + install id as its token; topics per install; the message that starts
- * the app next) and the test routes that send pushes and add notifications.
+ * the app next), what the server tells a user of a thing that happened to them (`notifyUser`: a
+ * notification and its push) and the test routes that send pushes and add notifications.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevIds } from '../DevIds';
@@ -108,6 +109,27 @@ export function notificationDataOf(state: DevState): NotificationData {
   }
   perInstance.set(state, { accounts: state.auth.accounts, data: fresh });
   return fresh;
+}
+
+/** What the server tells one user of a thing that happened to them: an in-app notification and its push. */
+export interface UserNotice {
+  type: string;
+  title: string;
+  message: string;
+  /** The push's data besides its type, and the notification's. */
+  data?: Record<string, string>;
+}
+
+/**
+ * Tells a user as the server does: an unread notification in their list, and a push of its type
+ * to their app while it is open (a stream of their install); nothing waits for an app that is shut.
+ */
+export function notifyUser(state: DevState, userId: string, notice: UserNotice): void {
+  const d = notificationDataOf(state);
+  d.seedFor(userId);
+  d.notifications.push({ id: d.nextId(), userId, type: notice.type, title: notice.title, message: notice.message, data: notice.data, isRead: false, createdAt: new Date(state.auth.now()), appType: 'user', isDeleted: false });
+  const message = { messageId: `dev-msg-${++d.messages}`, data: { type: notice.type, ...notice.data }, notification: { title: notice.title, body: notice.message } };
+  for (const install of d.installsOf(userId)) for (const listener of d.streams.get(install) ?? []) listener.send({ mode: 'foreground', message });
 }
 
 /** Whether the start-up pop-ups (events, the pop-up advertisement) are offered. */

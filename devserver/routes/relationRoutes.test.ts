@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeTestServer } from '../testing/routeTestServer';
 
-const dev = routeTestServer({ accounts: ['zunaro01'] });
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
 let token: string;
 
 beforeEach(() => {
@@ -90,6 +90,40 @@ describe('relations', () => {
     expect(log.data.map((r) => r.query)).toEqual([{ reason: '***', description: '***', evidenceImageUrls: '***' }]);
     const latest = (await call<Page<{ user?: { id: string }; latestReport: { reason: string; description?: string; evidenceImageUrls?: string } }>>('GET', '/api/v1/userrelation/reported?page=1&pageSize=20')).data.items[0]!;
     expect([latest.user?.id, latest.latestReport.reason, latest.latestReport.description]).toEqual(['u-1002', '사기', '돈을 요구함']);
+  });
+
+  it('a new follower is told to the user followed: an unread "user_follow" notification and a push to their open app, once per follow', async () => {
+    // 단골손님 (zunaro02, u-1002) has the app open; zunaro01 (동네탐험가) starts following them.
+    const other = dev.tokens.zunaro02!;
+    await fetch(`${dev.server.url}/api/v1/user/device-token`, { method: 'PUT', headers: { authorization: `Bearer ${other}`, 'content-type': 'application/json' }, body: JSON.stringify({ deviceToken: 'dev-push:inst-b', appType: 'user' }) });
+    const controller = new AbortController();
+    const stream = await fetch(`${dev.server.url}/dev/push/stream?install=inst-b`, { signal: controller.signal });
+    const reader = stream.body!.getReader();
+    const unread = async () => {
+      token = other;
+      const list = (await call<Page<{ type: string; title: string; message: string; isRead: boolean; data: Record<string, string> | null }>>('GET', '/api/v1/notification?page=1&pageSize=50&appType=user')).data.items;
+      token = dev.tokens.zunaro01!;
+      return list.filter((n) => n.type === 'user_follow' && !n.isRead);
+    };
+    const before = (await unread()).length;
+
+    expect((await call('POST', '/api/v1/userrelation/follow/u-1002')).data).toBe(true);
+    let text = '';
+    const dataBlock = () => text.split('\n\n').find((b) => b.startsWith('data: '));
+    while (!dataBlock()) text += new TextDecoder().decode((await reader.read()).value);
+    const event = JSON.parse(dataBlock()!.slice(6)) as { mode: string; message: { data: Record<string, string>; notification: { title: string; body: string } } };
+    expect(event.mode).toBe('foreground');
+    expect(event.message.data).toEqual({ type: 'user_follow', userId: 'u-1001' });
+    expect(event.message.notification).toEqual({ title: '새 팔로워', body: '동네탐험가님이 회원님을 팔로우하기 시작했어요.' });
+    const told = await unread();
+    expect(told.length).toBe(before + 1);
+    expect(told[0]).toMatchObject({ title: '새 팔로워', message: '동네탐험가님이 회원님을 팔로우하기 시작했어요.', data: { userId: 'u-1001' } });
+
+    // Following again, or stopping, tells nothing more.
+    await call('POST', '/api/v1/userrelation/follow/u-1002');
+    await call('DELETE', '/api/v1/userrelation/follow/u-1002');
+    expect((await unread()).length).toBe(before + 1);
+    controller.abort();
   });
 
   it('the test route makes one user follow another', async () => {

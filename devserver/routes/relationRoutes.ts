@@ -1,6 +1,7 @@
 /**
  * Follows, blocks and reports: the checks, the changes, and the lists of followers, followings,
- * blocked and reported users. Pages as the app asks for them ("page", "pageSize").
+ * blocked and reported users. Pages as the app asks for them ("page", "pageSize"). A new follower
+ * is told to the user followed ("user_follow": a notification and a push to their open app).
  */
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -9,6 +10,12 @@ import type { SeedAccount } from '../seed/accounts';
 import { pageOf } from '../http/page';
 import type { DevRouters } from './accountRoutes';
 import { publicUserJson, withUser } from './auth';
+import { notifyUser } from './notificationRoutes';
+import { honorificName } from '../../lib/util/koreanParticles';
+
+/** The notice of a new follower, as the notification list shows it. */
+export const FOLLOW_NOTICE_TITLE = '새 팔로워';
+export const followNoticeText = (nickname: string) => `${honorificName(nickname)}이 회원님을 팔로우하기 시작했어요.`;
 
 function queryInt(request: ApiRequest, name: string, fallback: number): number {
   const raw = request.query[name];
@@ -33,6 +40,12 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
     return other;
   };
   const isReply = (v: SeedAccount | ApiReply): v is ApiReply => 'status' in v;
+  /** `from` follows `to` from now on (or stops); a follow that is new is told to `to`. */
+  const setFollowing = (from: SeedAccount, to: SeedAccount, on: boolean) => {
+    const isNew = on && !social.isFollowing(from.id, to.id);
+    social.setFollowing(from.id, to.id, on);
+    if (isNew) notifyUser(state, to.id, { type: 'user_follow', title: FOLLOW_NOTICE_TITLE, message: followNoticeText(from.nickname), data: { userId: from.id } });
+  };
   /** Guests (no verified phone number) may not follow, block or report. */
   const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined =>
     me.isPhoneNumberVerified === true ? undefined : fail(403, `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`);
@@ -55,7 +68,7 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
         const other = target(me, request);
         if (isReply(other)) return other;
         if (on && other.isDeleted) return fail(400, '탈퇴한 사용자는 팔로우할 수 없습니다.');
-        social.setFollowing(me.id, other.id, on);
+        setFollowing(me, other, on);
         return ok(true);
       }),
     );
@@ -115,14 +128,14 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
   /** The reports received so far, oldest first, as stored (the request log masks their details). */
   test.get('/__test/relations/reports', () => ok(social.reports.map((r) => ({ ...r }))));
 
-  /** `{ from, to, follow }`: one seed user starts or stops following another. */
+  /** `{ from, to, follow }`: one seed user starts or stops following another, as their own follow would (a new one is told). */
   test.post('/__test/relations', ({ body }) => {
     const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     const from = typeof b.from === 'string' ? account(b.from) : undefined;
     const to = typeof b.to === 'string' ? account(b.to) : undefined;
     if (!from || !to || from.id === to.id) return fail(400, 'from과 to는 서로 다른 사용자여야 합니다.');
     if (typeof b.follow !== 'boolean') return fail(400, 'follow는 true 또는 false여야 합니다.');
-    social.setFollowing(from.id, to.id, b.follow);
+    setFollowing(from, to, b.follow);
     return ok(true);
   });
 }

@@ -29,6 +29,8 @@ export const USER_PUSH_TYPES = [
   'packaging_order_ready',
   'packaging_order_picked_up',
   'zunaro_reward_box',
+  // A new follower: the signed-in user's own counts changed.
+  'user_follow',
 ] as const;
 
 export type UserPushType = (typeof USER_PUSH_TYPES)[number];
