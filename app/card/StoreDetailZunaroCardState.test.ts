@@ -125,6 +125,36 @@ describe('StoreDetailZunaroCardState', () => {
     expect([count(ACTIVE), count(CHECK)]).toEqual([lookups, checks]);
   });
 
+  it('follows the clock across the store\'s closing: the answer of before is dropped, and the server asked again', async () => {
+    let now = new Date(2026, 2, 11, 21, 57);
+    const hours = { openTime: new Date(2000, 0, 1, 8, 0), closeTime: new Date(2000, 0, 1, 22, 0), lastOrderTime: new Date(2000, 0, 1, 21, 30) };
+    owner.publish(store(hours));
+    const s = new StoreDetailZunaroCardState(store(hours), claims, { discounts: new ZunaroDiscounts(() => h.api), stores: owner, details, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {}, now: () => now });
+    s.start();
+    await settle();
+    s.ensureLookups();
+    await settle();
+    expect(s.claimArea(true)).toMatchObject({ kind: 'claim', label: '선점/포장 하기' });
+    // Redrawn within the same stretch of the hours: nothing more is asked.
+    now = new Date(2026, 2, 11, 21, 59);
+    s.ensureLookups();
+    await settle();
+    expect(count(CHECK)).toBe(1);
+
+    now = new Date(2026, 2, 11, 22, 5);
+    replies[CHECK] = okReply({ canPreoccupy: false, reason: '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.' });
+    // The page reads the store again at the turn; its record says the same: the card still draws anew.
+    const redraws = vi.fn();
+    s.subscribe(redraws);
+    owner.publish(store(hours));
+    expect(redraws).toHaveBeenCalled();
+    expect(s.claimArea(true)).toEqual({ kind: 'checking' });
+    s.ensureLookups();
+    await settle();
+    expect(count(CHECK)).toBe(2);
+    expect(s.claimArea(true)).toEqual({ kind: 'info', text: '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.' });
+  });
+
   it('a claim that begins or ends drops the answer; its ticks do not', async () => {
     const s = make();
     await settle();

@@ -5,8 +5,10 @@
  * preparation minutes, its reward points, the server's answer on whether the user may claim it,
  * and the items of each voucher. Every lookup is cached under its key (the store id and its
  * active count; the discount id; the voucher), so the card's rebuilds, once a second while a
- * claim counts down, start no request while the keys are unchanged. A failed lookup stays failed
- * until the user asks again ("다시 시도") or a key changes.
+ * claim counts down, start no request while the keys are unchanged. The claim check is keyed by
+ * the stretch of the store's posted hours it was asked in too: once the clock passes the store's
+ * last order, closing or opening, the answer of before is dropped and the server asked again. A
+ * failed lookup stays failed until the user asks again ("다시 시도") or a key changes.
  */
 import type { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { MAX_SHOWN_PREOCCUPY_COUNT } from '@lib/src/models/ZunAROAvailabilityInfo';
@@ -24,6 +26,7 @@ import type { ZunaroService } from '../services/ZunaroService';
 import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
 import { formatDeadline } from '@lib/util/dateFormat';
 import { nextClosingAfter } from '../services/ClaimState';
+import { nextHoursTurn } from '../services/storeHours';
 
 const log = componentLogger('StoreDetailZunaroCard');
 
@@ -61,6 +64,7 @@ export interface StoreDetailZunaroCardDeps {
   details: Pick<StoreDetailService, 'load' | 'detail' | 'select'>;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
+  now?: () => Date;
 }
 
 /** Counts as the claim area reads them: 0 when absent, kept within 0 to 999999. */
@@ -135,6 +139,7 @@ export class StoreDetailZunaroCardState extends ViewState {
   private detailWatch: Subscription | undefined;
   private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
+  private readonly now: () => Date;
   private claimWatch: Subscription | undefined;
 
   constructor(
@@ -150,6 +155,7 @@ export class StoreDetailZunaroCardState extends ViewState {
     this.details = deps.details;
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
+    this.now = deps.now ?? (() => new Date());
   }
 
   /** The store as its owner holds it. */
@@ -287,14 +293,19 @@ export class StoreDetailZunaroCardState extends ViewState {
     }
   }
 
-  private startCheck(zunaroId: string): void {
-    this.checkKey = zunaroId;
-    this.check = { state: 'pending' };
-    void this.checkCanPreoccupy(zunaroId);
+  /** The check's key: the discount, and the stretch of the store's hours it is asked in (until their next turn). */
+  private checkKeyOf(zunaroId: string): string {
+    return `${zunaroId}@${nextHoursTurn(this.store, this.now())?.getTime() ?? '-'}`;
   }
 
-  private async checkCanPreoccupy(zunaroId: string): Promise<void> {
-    const current = () => this.checkKey === zunaroId && !this.disposed;
+  private startCheck(zunaroId: string, key: string): void {
+    this.checkKey = key;
+    this.check = { state: 'pending' };
+    void this.checkCanPreoccupy(zunaroId, key);
+  }
+
+  private async checkCanPreoccupy(zunaroId: string, key: string): Promise<void> {
+    const current = () => this.checkKey === key && !this.disposed;
     try {
       const answer = await this.discounts.canPreoccupy(zunaroId);
       if (!current()) return;
@@ -315,7 +326,8 @@ export class StoreDetailZunaroCardState extends ViewState {
     if (this.disposed) return;
     const id = this.getActiveZunaroId();
     if (typeof id !== 'string') return;
-    if (this.check === undefined || this.checkKey !== id) this.startCheck(id);
+    const key = this.checkKeyOf(id);
+    if (this.check === undefined || this.checkKey !== key) this.startCheck(id, key);
   }
 
   /** "다시 시도": drops the failed lookup or check and asks again. */
@@ -337,7 +349,10 @@ export class StoreDetailZunaroCardState extends ViewState {
     const voucherSide = keyChanged || prev.vouchers !== now.vouchers;
     const availability = prev.remaining !== now.remaining || prev.max !== now.max;
     const operating = prev.operating !== now.operating || prev.open !== now.open || prev.close !== now.close;
-    if (!voucherSide && !availability && !operating) return;
+    // The page read the store again at a turn of its hours: an answer asked before the turn is not drawn.
+    const id = this.activeZunaroId;
+    const hoursTurned = id !== undefined && this.checkKey !== undefined && this.checkKey !== this.checkKeyOf(id);
+    if (!voucherSide && !availability && !operating && !hoursTurned) return;
     log('🔄', `매장 값 변경: 바우처=${voucherSide} 가용성=${availability} 영업=${operating}`);
     if (keyChanged) {
       this.lookup = undefined;
@@ -352,7 +367,7 @@ export class StoreDetailZunaroCardState extends ViewState {
       this.check = undefined;
       this.checkKey = undefined;
     }
-    if (availability || operating) this.redraw();
+    if (availability || operating || hoursTurned) this.redraw();
     this.refreshStoreDetailIfNeeded();
     void this.loadZunaroCreditReward();
   }
@@ -378,7 +393,7 @@ export class StoreDetailZunaroCardState extends ViewState {
     const s = this.store;
     const claim = this.shownClaim();
     // The store's next last order, its day named when it is not today (a store open past midnight).
-    const now = new Date();
+    const now = this.now();
     const lastOrderTime = s.lastOrderTime ? formatDeadline(nextClosingAfter(s.lastOrderTime, now), now) : undefined;
     if (claim && claim.storeId === s.id) {
       const claimedLastOrder = this.claims.lastOrderTimeFormatted || lastOrderTime;
@@ -392,7 +407,7 @@ export class StoreDetailZunaroCardState extends ViewState {
       if (this.lookup?.state === 'failed') return { kind: 'failed', text: this.lookup.text, retry: 'lookup' };
       return { kind: 'nothing' };
     }
-    const check = this.checkKey === id ? this.check : undefined;
+    const check = this.checkKey === this.checkKeyOf(id) ? this.check : undefined;
     if (check === undefined || check.state === 'pending') return { kind: 'checking' };
     if (check.state === 'failed') return { kind: 'failed', text: check.text, retry: 'check' };
     if (check.value === undefined) return { kind: 'failed', text: TEXT_CHECK_EMPTY, retry: 'check' };

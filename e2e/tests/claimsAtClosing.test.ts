@@ -9,6 +9,8 @@ const CAFE = { id: 'store-001', name: '을지로 커피랩', zunaroId: 'zunaro-s
 /** Closes at 22:00, as posted: closed when the session starts. */
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스', zunaroId: 'zunaro-store-002' };
 const CLOSED_TEXT = '지금은 영업 시간이 아니어서 선점할 수 없습니다.';
+/** Opens at 08:00 and, from the last test on, closes at 23:10: just open when the clock reads 23:00. */
+const LATE = { id: 'store-005', name: '광화문 한잔카페' };
 
 describe('claims around closing: ten minutes before a store closes, and after', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -118,6 +120,28 @@ describe('claims around closing: ten minutes before a store closes, and after', 
     assert.equal(await section().getByTestId('zunaro-card-held').count(), 0);
     assert.equal(await section().getByRole('button', { name: /선점/ }).count(), 0);
     await shot('after-closing');
+    assert.deepEqual(session.pageErrors, []);
+    await backToMain();
+  });
+
+  it('a store page left open across its closing follows the clock: it says 마감, refuses with the next opening and offers no claim, without being opened again', async () => {
+    const { page } = session;
+    const moved = await session.control('POST', `/__test/nearby/stores/${LATE.id}`, { closeTime: '23:10' });
+    assert.equal(moved.success, true);
+    await openStore(LATE.id, LATE.name);
+    await page.getByTestId('store-operating').getByText('마감예정', { exact: true }).waitFor();
+    await section().getByRole('button', { name: /선점/ }).waitFor();
+    await shot('open-before-closing');
+
+    // 23:12: two minutes past closing. The page stays as it is; only the clock moves.
+    await session.control('POST', '/__test/auth/clock', { advanceSeconds: 12 * 60 });
+    await page.getByTestId('store-operating').getByText('마감', { exact: true }).waitFor();
+    const refusal = section().getByTestId('zunaro-card-info');
+    await refusal.getByText(CLOSED_TEXT, { exact: false }).waitFor();
+    await refusal.getByText('내일 08:00에 문을 엽니다.', { exact: false }).waitFor();
+    assert.equal(await section().getByRole('button', { name: /선점/ }).count(), 0);
+    assert.equal(await page.getByRole('heading', { level: 1, name: LATE.name }).count(), 1);
+    await shot('followed-across-closing');
     assert.deepEqual(session.pageErrors, []);
   });
 });

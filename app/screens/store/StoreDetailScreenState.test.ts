@@ -24,6 +24,7 @@ import { StoreRepository } from '../../services/StoreRepository';
 import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ReceiptMethod } from '../../widgets/ReceiptMethod';
 import {
+  HOURS_CHECK_MS,
   StoreDetailScreenState,
   TEXT_CALL_FAILED,
   TEXT_CLAIMED,
@@ -463,6 +464,49 @@ describe('StoreDetailScreenState: live events', () => {
     await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(details.length).toBe(before + 1);
+  });
+});
+
+describe('StoreDetailScreenState: the clock', () => {
+  const hours = { openTime: new Date(2000, 0, 1, 8, 0), closeTime: new Date(2000, 0, 1, 22, 0), operatingStatus: undefined };
+  const record = (status: number) => okReply({ id: STORE_ID, name: '을지로 커피랩', openTime: '2000-01-01T08:00:00+09:00', closeTime: '2000-01-01T22:00:00+09:00', operatingStatus: status });
+
+  it('open across the store\'s closing: the page reads the store again and draws the state it has then, without a reload by the user', async () => {
+    vi.setSystemTime(new Date(2026, 2, 11, 21, 57));
+    replies['/api/v1/store/s-1'] = record(3);
+    open(store(hours));
+    await flush();
+    const turns = state.hoursTurns;
+    const reads = () => h.requests.filter((r) => r.path === '/api/v1/store/s-1').length;
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    // Time passes before the closing: nothing is read.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([reads(), state.hoursTurns]).toEqual([0, turns]);
+
+    // The wall clock jumps past closing (a phone that slept): the next look sees it.
+    vi.setSystemTime(new Date(2026, 2, 11, 22, 5));
+    replies['/api/v1/store/s-1'] = record(2);
+    await vi.advanceTimersByTimeAsync(HOURS_CHECK_MS);
+    await flush();
+    expect(state.hoursTurns).toBe(turns + 1);
+    expect(reads()).toBe(1);
+    expect(state.store.operatingStatus?.name).toBe('CLOSED_NOW');
+    expect(redraws).toHaveBeenCalled();
+
+    // One turn, one read.
+    await vi.advanceTimersByTimeAsync(5 * HOURS_CHECK_MS);
+    expect([reads(), state.hoursTurns]).toEqual([1, turns + 1]);
+  });
+
+  it('looks no more once the page has gone', async () => {
+    vi.setSystemTime(new Date(2026, 2, 11, 21, 57));
+    open(store(hours));
+    await flush();
+    state.dispose();
+    vi.setSystemTime(new Date(2026, 2, 11, 22, 5));
+    await vi.advanceTimersByTimeAsync(5 * HOURS_CHECK_MS);
+    expect(h.requests.filter((r) => r.path === '/api/v1/store/s-1')).toEqual([]);
   });
 });
 

@@ -5,6 +5,10 @@
  * pickup order, the stamp redemption, and the information rows' actions. Plain TypeScript; the
  * view only draws it. Work that ends after the page has gone changes nothing.
  *
+ * While open, the page follows the clock (`StorePageHoursWatch`): past a turn of the store's
+ * posted hours it reads the store's record again (its operating state) and draws anew, so that
+ * its state and its claim card (which asks the server again past such a turn) are the hour's.
+ *
  * The store itself belongs to `StoreRepository`: the page publishes the store it builds or
  * measures there, reads it from there, and follows the live events the owner merges.
  */
@@ -25,6 +29,7 @@ import type { DialogHandle, StoreDetailScreenDeps, StoreDetailUi } from './store
 import { discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
 import { StorePageClaimFlow } from './StorePageClaimFlow';
 import { StorePageInfoActions } from './StorePageInfoActions';
+import { StorePageHoursWatch } from './StorePageHoursWatch';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi, type StorePageClaims, type StorePageFlags } from './storeDetailDeps';
@@ -34,6 +39,7 @@ export { TEXT_ADDRESS_COPIED, TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COP
 const log = componentLogger('StoreDetailScreen');
 
 export const DEBOUNCE_MS = 300;
+export { HOURS_CHECK_MS } from './StorePageHoursWatch';
 const NO_LOGS: readonly StampLogResponse[] = Object.freeze([]);
 export const LOADING_NAME = '로딩 중...';
 const NOT_FOUND = 404;
@@ -50,6 +56,8 @@ export class StoreDetailScreenState extends ViewState {
   searchRadiusKm: number | undefined;
   /** Counts finished loads, so the claim card asks the server again after each. */
   loadCount = 0;
+  /** Turns of the store's posted hours the open page has passed. */
+  hoursTurns = 0;
 
   private isLoadingInProgress = false;
   /** A reload asked for while one ran; it runs once after (visible when any asker wanted that). */
@@ -71,6 +79,7 @@ export class StoreDetailScreenState extends ViewState {
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
   private readonly info: StorePageInfoActions;
   private readonly claimFlow: StorePageClaimFlow;
+  private readonly hours: StorePageHoursWatch;
 
   constructor(
     readonly storeId: string,
@@ -83,6 +92,16 @@ export class StoreDetailScreenState extends ViewState {
     this.claimFlow = new StorePageClaimFlow(this);
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
+    this.hours = new StorePageHoursWatch({
+      store: () => this.store,
+      now: deps.now ?? (() => new Date()),
+      setTimer: this.setTimer,
+      clearTimer: this.clearTimer,
+      onTurn: () => {
+        this.redraw(() => this.hoursTurns++);
+        void this.deps.stores.readAgain(this.storeId, 'record');
+      },
+    });
     // Stores from the nearby query were measured from the user; others are measured here.
     this.distanceKnown = deps.nearby.isListed(storeId);
     // The page's watch of its store; the owner merges what the hub sends for it.
@@ -155,6 +174,7 @@ export class StoreDetailScreenState extends ViewState {
     void this.loadStoreDetail();
     if (this.storeId !== '') this.watches.show([this.store.id]);
     this.claimWatch = this.deps.zunaro.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
+    this.hours.start();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -173,6 +193,7 @@ export class StoreDetailScreenState extends ViewState {
     this.stopShowing = undefined;
     if (this.debounceTimer !== undefined) this.clearTimer(this.debounceTimer);
     this.debounceTimer = undefined;
+    this.hours.stop();
     this.watches.release();
     this.mountedFlag = false;
     super.dispose();

@@ -64,7 +64,7 @@ export interface StoreDetailScreenDeps {
   /** `storeFromId` builds the store of an id alone (the owner holds it); `isListed`: measured from the user. */
   nearby: Pick<NearbyService, 'isListed' | 'storeFromId' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
   /** The owner of the store. */
-  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish'>;
+  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'readAgain'>;
   /** The owner of the store's items and vouchers, which the page and its claim card share. */
   details: Pick<StoreDetailService, 'detail' | 'select' | 'load' | 'show'>;
   discounts: Pick<ZunaroDiscounts, 'firstOfStore' | 'withAvailability'>;
@@ -81,6 +81,7 @@ export interface StoreDetailScreenDeps {
   watches?: WatchHub;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
+  now?: () => Date;
 }
 
 export function defaultStoreDetailScreenDeps(services: AppServices): StoreDetailScreenDeps {
