@@ -128,6 +128,9 @@ describe('claims around closing: ten minutes before a store closes, and after', 
     const { page } = session;
     const moved = await session.control('POST', `/__test/nearby/stores/${LATE.id}`, { closeTime: '23:10' });
     assert.equal(moved.success, true);
+    // The list read before the change holds the store as it was: the app is opened again to read it.
+    await page.reload();
+    await page.getByTestId('nearby-screen').waitFor();
     await openStore(LATE.id, LATE.name);
     await page.getByTestId('store-operating').getByText('마감예정', { exact: true }).waitFor();
     await section().getByRole('button', { name: /선점/ }).waitFor();
