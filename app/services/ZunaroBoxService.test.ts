@@ -9,13 +9,15 @@ let answer: (request: FakeRequest) => FakeReply;
 let h: Harness;
 let service: ZunaroBoxService;
 let lines: string[];
+let told: number;
 
 beforeEach(() => {
   lines = [];
+  told = 0;
   setLogSink((line) => lines.push(line));
   answer = () => okReply({});
   h = harness((request) => answer(request));
-  service = new ZunaroBoxService(() => h.api);
+  service = new ZunaroBoxService(() => h.api, () => ({ activityChanged: async () => void told++ }));
 });
 afterEach(() => setLogSink(undefined));
 
@@ -34,6 +36,7 @@ describe('ZunaroBoxService', () => {
     const failure = await service.drawBox(50, false).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ZunaroBusinessException);
     expect((failure as ZunaroBusinessException).message).toBe('포인트가 부족합니다.');
+    expect(told).toBe(0);
   });
 
   it('posts the price and the free flag as the draw body', async () => {
@@ -44,6 +47,8 @@ describe('ZunaroBoxService', () => {
     expect(post.method).toBe('POST');
     expect(post.json()).toEqual({ boxType: 3, isFree: true });
     expect(lines).toContain('🎲 주나로박스 응모 API 호출 - Type: 3, isFree: true');
+    // The draw logged an entry: the recent activity's owner is told.
+    expect(told).toBe(1);
   });
 
   it('asks the history page by its number and size', async () => {

@@ -2,7 +2,9 @@
  * The points box endpoints: the box configuration, today's draw counts, one draw and the pages
  * of won prizes, and other users' wins as the hub tells them ("OnZunaroBoxWin", through the app's
  * routing), which the box screen shows while it is up. It keeps no state. A draw's failure
- * reaches the caller (the screen tells the user why); the reads answer nothing on failure.
+ * reaches the caller (the screen tells the user why); the reads answer nothing on failure. A draw
+ * moves the user's points: the balance it answers with goes to the user's owner, and the recent
+ * activity's owner is told.
  */
 import type { HubPayload } from '@lib/data_center/hubProtocol';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
@@ -15,6 +17,7 @@ import type { ZunaroBoxHistoryPaginatedResponse } from '@lib/src/models/ZunaroBo
 import { EventStream } from '@lib/states/EventStream';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
+import { ActivityHistoryService } from './ActivityHistoryService';
 
 export class ZunaroBoxService {
   private static readonly shared = singleton(() => new ZunaroBoxService());
@@ -30,7 +33,11 @@ export class ZunaroBoxService {
   /** Other users' wins as they come, each the event's payload; none is kept for later. */
   readonly wins = new EventStream<HubPayload>();
 
-  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+  constructor(
+    private readonly api: () => ZAApi = () => ZAApi.instance,
+    /** The recent activity's owner, told of the entry a draw logged. */
+    private readonly activity: () => Pick<ActivityHistoryService, 'activityChanged'> = () => ActivityHistoryService.I,
+  ) {}
 
   /** An "OnZunaroBoxWin" from the app's routing. */
   receiveWin(payload: HubPayload): void {
@@ -70,6 +77,7 @@ export class ZunaroBoxService {
     const result = reply.data ?? undefined;
     // The points the draw left are the user's balance now, wherever it is shown.
     if (result?.remainingPoints !== undefined) CurrentUserService.I.setPoints(result.remainingPoints);
+    void this.activity().activityChanged();
     return result;
   }
 
