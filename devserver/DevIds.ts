@@ -1,26 +1,34 @@
 /**
  * Ids of the records the devserver makes, of the form a real back end gives them (GUIDs). They
- * come from a seeded sequence, so a fresh or reset devserver hands out the same ids in the same
- * order and tests stay stable.
+ * never repeat: each devserver draws a run key of its own when it starts, and the count goes on
+ * across resets, so a phone that still holds a record of an earlier run or of the state before a
+ * reset never takes a new record for it. The seed's records keep their fixed ids.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
-const DEFAULT_SEED = 'zunaro-devserver';
+/** A key of this run: ids made with it are none of another run's. */
+export function newRunKey(): string {
+  return randomBytes(6).toString('hex');
+}
 
 export class DevIds {
   private count = 0;
 
-  constructor(private readonly seed: string = DEFAULT_SEED) {}
+  constructor(private readonly runKey: string = newRunKey()) {}
 
   /** The next GUID (version 4 layout, RFC 4122 variant). */
   next(): string {
-    const hex = createHash('sha256').update(`${this.seed}:${++this.count}`).digest('hex');
+    const hex = createHash('sha256').update(`zunaro-devserver:${this.runKey}:${++this.count}`).digest('hex');
     const variant = ((Number.parseInt(hex[16]!, 16) & 0x3) | 0x8).toString(16);
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
   }
 
-  reset(): void {
-    this.count = 0;
+  /**
+   * A short id of this run with a readable prefix ("msg-3f9a0c1b2d4e-00001"), for records whose
+   * ids the seed writes the same way.
+   */
+  short(prefix: string): string {
+    return `${prefix}-${this.runKey}-${String(++this.count).padStart(5, '0')}`;
   }
 }
 

@@ -29,7 +29,7 @@ export class DevState {
   appStatus: AppStatus = defaultAppStatus();
   stores: SeedStore[] = createSeedStores();
   readonly auth: AuthState;
-  /** The GUIDs of the records this instance makes. */
+  /** The ids of the records this instance makes, none of them another run's; a reset goes on counting. */
   readonly ids = new DevIds();
   readonly account: AccountData;
   readonly social: SocialGraph;
@@ -45,13 +45,12 @@ export class DevState {
     this.auth = new AuthState(options.clockAt === undefined ? 0 : options.clockAt - Date.now());
     this.account = new AccountData(() => this.auth.now(), this.ids);
     this.social = new SocialGraph(() => this.auth.now());
-    this.chat = new ChatData(() => this.auth.now());
+    this.chat = new ChatData(() => this.auth.now(), this.ids);
   }
 
   reset(): void {
     this.feedback = [];
     this.flagOverrides = {};
-    this.ids.reset();
     this.auth.reset();
     this.account.reset();
     this.social.reset();

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import type { RouteArgs } from '@lib/route/ZANavigator';
 import type { RouteBuilder, RouteContext } from '@lib/route/ZARouter';
+import { withoutControlCharacters } from '@lib/util/visibleText';
 
 /** A text argument; a number given by an opener counts as its decimal text. */
 export function textArg(args: RouteArgs, key: string): string | undefined {
@@ -14,14 +15,15 @@ export function textArg(args: RouteArgs, key: string): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
-// Control and direction-control characters, which could make a shown name read as another.
-// eslint-disable-next-line no-control-regex -- the control characters are what it takes out
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const NAME_MAX = 100;
 
-/** A name to show (a title): a text argument without hidden characters, at most 100 characters. */
+/**
+ * A name to show (a title): a text argument without control and direction-control characters,
+ * which could make it read as another, at most 100 characters.
+ */
 export function nameArg(args: RouteArgs, key: string): string | undefined {
-  const text = textArg(args, key)?.replace(HIDDEN_CHARACTERS, '').slice(0, NAME_MAX);
+  const given = textArg(args, key);
+  const text = given === undefined ? undefined : withoutControlCharacters(given).slice(0, NAME_MAX);
   return text === '' ? undefined : text;
 }
 

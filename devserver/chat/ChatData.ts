@@ -3,6 +3,7 @@
  * every member's read marker. Routes and test controls change it through these operations, and
  * each operation that other members must see answers the hub event to send.
  */
+import type { DevIds } from '../DevIds';
 import { createChatSeed, type SeedChatMessage, type SeedReadMarker, type SeedRoom } from '../seed/chatSeed';
 
 /** Pages the back end answers at most. */
@@ -48,9 +49,11 @@ export class ChatData {
   /** Per room, oldest first. */
   private messages = new Map<string, ChatMessageRecord[]>();
   private markers = new Map<string, Map<string, SeedReadMarker>>();
-  private nextId = 1;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    private readonly ids: DevIds,
+  ) {
     this.reset();
   }
 
@@ -64,11 +67,11 @@ export class ChatData {
       this.messages.set(m.chatRoomId, list);
     }
     this.markers = new Map(Object.entries(seed.markers).map(([room, byUser]) => [room, new Map(Object.entries(byUser).map(([u, mk]) => [u, { ...mk }]))]));
-    this.nextId = 1;
   }
 
+  /** A new room's or message's id: a phone keeps messages by id, so no run of the devserver hands one out twice. */
   private newId(prefix: string): string {
-    return `${prefix}-${String(this.nextId++).padStart(5, '0')}`;
+    return this.ids.short(prefix);
   }
 
   /** A clock that never gives two messages of this devserver the same send time. */

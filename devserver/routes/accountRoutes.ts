@@ -8,6 +8,8 @@
  * The codes are never texted: `GET /__test/sms?phone=` tells the last one, and the request log
  * prints it.
  */
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
+import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH, nicknameRuleFailure } from '../../lib/util/nicknameRule';
 import type { DevState } from '../DevState';
 import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -23,16 +25,22 @@ const DEFAULT_PURPOSE = 'phone_verification';
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]{4,50}$/;
 const MIN_PASSWORD_LENGTH = 8;
 // The bounds the sign-up and profile forms hold: the server keeps them too, whatever a client sends.
-const MIN_NICKNAME_LENGTH = 2;
-const MAX_NICKNAME_LENGTH = 20;
-const MAX_STATUS_MESSAGE_LENGTH = 200;
+const MAX_STATUS_MESSAGE_LENGTH = FIELD_LIMITS.statusMessage;
 const MAX_PICTURE_ADDRESS_LENGTH = 2048;
+const TEXT_NICKNAME_BLANK = '닉네임을 입력해주세요.';
 
-/** The forms' text for a trimmed nickname out of bounds; nothing when it fits. */
-function nicknameFailure(trimmed: string): string | undefined {
-  if (trimmed.length < MIN_NICKNAME_LENGTH) return `닉네임은 최소 ${MIN_NICKNAME_LENGTH}자 이상 입력해주세요`;
-  if (trimmed.length > MAX_NICKNAME_LENGTH) return `닉네임은 최대 ${MAX_NICKNAME_LENGTH}자까지 입력 가능합니다`;
-  return undefined;
+/**
+ * Why a nickname is refused, by the forms' rule; nothing when it is taken. One that shows nothing
+ * (zero-width spaces, fillers) or carries control characters is refused as a blank one.
+ */
+function nicknameFailure(nickname: string): string | undefined {
+  switch (nicknameRuleFailure(nickname)) {
+    case undefined: return undefined;
+    case 'empty':
+    case 'blank': return TEXT_NICKNAME_BLANK;
+    case 'tooShort': return `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
+    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
+  }
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -120,11 +128,13 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       if (!found) return fail(400, '추천인 계정 ID를 찾을 수 없습니다.');
       referrerId = found.id;
     }
-    const nickname = str(body.nickname)?.trim() || name;
-    const nicknameRefusal = nicknameFailure(nickname);
+    // A nickname left blank takes the name.
+    const given = str(body.nickname) ?? '';
+    const nicknameRefusal = nicknameFailure(given.trim() === '' ? name : given);
     if (nicknameRefusal) return fail(400, nicknameRefusal);
+    const nickname = given.trim() || name;
     const account: SeedAccount = {
-      id: `u-${2001 + auth.accounts.filter((a) => a.id.startsWith('u-2')).length}`,
+      id: state.ids.short('u'),
       accountId,
       password,
       name,
@@ -244,8 +254,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       const name = str(body.name);
       const nickname = str(body.nickname);
       if (name !== undefined && name.trim() === '') return fail(400, '이름을 입력해주세요.');
-      if (nickname !== undefined && nickname.trim() === '') return fail(400, '닉네임을 입력해주세요.');
-      const nicknameRefusal = nickname === undefined ? undefined : nicknameFailure(nickname.trim());
+      const nicknameRefusal = nickname === undefined ? undefined : nicknameFailure(nickname);
       if (nicknameRefusal) return fail(400, nicknameRefusal);
       if (typeof body.statusMessage === 'string' && body.statusMessage.trim().length > MAX_STATUS_MESSAGE_LENGTH) return fail(400, `상태 메시지는 최대 ${MAX_STATUS_MESSAGE_LENGTH}자까지 입력 가능합니다`);
       if (name !== undefined) account.name = name.trim();

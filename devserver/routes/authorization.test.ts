@@ -5,7 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import { forgedTokens } from '../testing/devTokens';
 import { routeTestServer } from '../testing/routeTestServer';
+import { TOUR_ROOM_ID, GROUP_ROOM_ID } from '../seed/chatSeed';
+import { TEXT_GUEST_CHAT } from './chatRoutes';
 import { TEXT_GUEST_PREOCCUPY } from './claimRoutes';
+import { TEXT_GUEST_REQUEST } from './voucherRoutes';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'skywalk'], distDir: '/nonexistent' });
 const { callAs: call } = dev;
@@ -119,6 +122,86 @@ describe('nicknames', () => {
     const refused = await register('닉'.repeat(10_000));
     expect([refused.status, refused.body.error]).toEqual([400, '닉네임은 최대 20자까지 입력 가능합니다']);
     expect((await register('새닉네임')).status).toBe(200);
+  });
+});
+
+describe('nicknames that show nothing', () => {
+  // What a blank nickname gets from each route: the profile change refuses it, sign-up takes the name instead.
+  const CASES: [string, string][] = [
+    ['zero-width spaces', '\u200B\u200B'],
+    ['Hangul fillers', '\u3164\u3164'],
+    ['a braille blank and word joiners', '\u2800\u2060\u2800\u2060'],
+    ['control characters between letters', 'a\u0000\u0007b'],
+    ['a right-to-left override', '빵순\u202E이'],
+  ];
+
+  it.each(CASES)('a profile change to %s is refused as a blank one, and the nickname stays', async (_, nickname) => {
+    const put = (value: string) => call('PUT', '/api/v1/user/u-1002', { nickname: value }, 'zunaro02');
+    const blank = await put('   ');
+    const refused = await put(nickname);
+    expect([refused.status, refused.body.error]).toEqual([400, blank.body.error]);
+    expect(blank.body.error).toBe('닉네임을 입력해주세요.');
+    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe('단골손님');
+  });
+
+  it.each(CASES)('sign-up with %s is refused with the same text, and makes no account', async (_, nickname) => {
+    await dev.client.call('POST', '/__test/sms', { phone: '010-5555-0102', code: '123456', purpose: 'phone_verification', verified: true });
+    const refused = await dev.client.call('POST', '/api/v1/user/register', { accountId: 'blank_nick', password: 'zunaro1234!', name: '시험', nickname, phoneNumber: '010-5555-0102' });
+    expect([refused.status, refused.body.error]).toEqual([400, '닉네임을 입력해주세요.']);
+    expect((await dev.client.call('POST', '/api/v1/user/login/id', { accountId: 'blank_nick', password: 'zunaro1234!' })).body.success).toBe(false);
+  });
+
+  it('counts what shows: one letter among invisible ones is too short, two are enough and are stored trimmed', async () => {
+    const put = (value: string) => call('PUT', '/api/v1/user/u-1002', { nickname: value }, 'zunaro02');
+    expect((await put('\u200B가\u3164')).body.error).toBe('닉네임은 최소 2자 이상 입력해주세요');
+    expect((await put(' 가\u200B나 ')).status).toBe(200);
+    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe('가\u200B나');
+  });
+});
+
+describe('voucher requests', () => {
+  const ask = (token: string | undefined) => dev.client.call('POST', '/api/v1/voucher/request', { voucherId: 'voucher-store-001-single', toUserId: 'u-1002', message: '부탁해요' }, token);
+  const received = async () => (await call('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100', undefined, 'zunaro02')).body.data.items as { myVoucher: { relationUserId: string } }[];
+
+  it('are refused to a guest and to an account without a verified phone number, and reach nobody', async () => {
+    const before = await received();
+    for (const token of [await guestToken(), dev.tokens.skywalk]) {
+      const refused = await ask(token);
+      expect([refused.status, refused.body.error]).toEqual([403, TEXT_GUEST_REQUEST]);
+    }
+    expect(await received()).toEqual(before);
+    expect((await ask(dev.tokens.zunaro01)).status).toBe(200);
+    expect((await received()).map((r) => r.myVoucher.relationUserId)).toContain('u-1001');
+  });
+});
+
+describe('chat', () => {
+  const send = async (roomId: string, token: string | undefined) => {
+    const form = new FormData();
+    form.append('content', '안녕하세요');
+    const response = await fetch(`${dev.server.url}/api/v1/chat/rooms/${roomId}/messages`, { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    return { status: response.status, body: (await response.json()) as { error: string | null } };
+  };
+  const held = async (roomId: string) => (await dev.client.call<{ room: { participantIds: string[] }; messages: unknown[] }>('GET', `/__test/chat/rooms/${roomId}`)).body.data;
+
+  it('a guest neither joins an open room or a group\'s room nor sends in one, with the text the app shows', async () => {
+    const guest = await guestToken();
+    const before = await Promise.all([held(TOUR_ROOM_ID), held(GROUP_ROOM_ID)]);
+    for (const roomId of [TOUR_ROOM_ID, GROUP_ROOM_ID]) {
+      const joined = await dev.client.call('POST', `/api/v1/chat/rooms/${roomId}/join`, undefined, guest);
+      const sent = await send(roomId, guest);
+      expect([roomId, joined.status, joined.body.error, sent.status, sent.body.error]).toEqual([roomId, 403, TEXT_GUEST_CHAT, 403, TEXT_GUEST_CHAT]);
+    }
+    expect(await Promise.all([held(TOUR_ROOM_ID), held(GROUP_ROOM_ID)])).toEqual(before);
+  });
+
+  it('an account without a verified phone number sends nothing, even in a room it is a member of', async () => {
+    const before = await held(TOUR_ROOM_ID);
+    expect(before.room.participantIds).toContain('u-1005');
+    const sent = await send(TOUR_ROOM_ID, dev.tokens.skywalk);
+    expect([sent.status, sent.body.error]).toEqual([403, TEXT_GUEST_CHAT]);
+    expect((await held(TOUR_ROOM_ID)).messages).toHaveLength(before.messages.length);
+    expect((await send(TOUR_ROOM_ID, dev.tokens.zunaro01)).status).toBe(200);
   });
 });
 

@@ -2,7 +2,10 @@ import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection }
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearLinkPreviewCache, getLinkPreview } from '../../lib/widgets/chat/linkPreview';
 import { BREAD_ROOM_ID, DIRECT_ROOM_ID, GROUP_ID, GROUP_ROOM_ID, TOUR_ROOM_ID } from '../seed/chatSeed';
+import { startDevServer, type DevServer } from '../startDevServer';
+import { devClient } from '../testing/devClient';
 import { routeTestServer } from '../testing/routeTestServer';
+import { ROUTE_TEST_CLOCK } from '../testing/testClock';
 import { ENDPOINT_DEFAULTS } from './endpointDefaults';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
@@ -84,17 +87,38 @@ describe('rooms', () => {
     expect((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA)).json.data.totalCount).toBe(4);
   });
 
-  it("answers the group's room, joins and leaves, and keeps others out of a private room", async () => {
+  it("answers the group's room, joins and leaves an open room, and keeps others out of a private room and a group's room", async () => {
     expect((await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data.id).toBe(GROUP_ROOM_ID);
     expect((await call('GET', '/api/v1/chat/rooms/by-group/none', tokenA)).json.data).toBeNull();
-    const sky = await signIn('skywalk');
     const bread = await signIn('bread_lover');
+    const tour = `/api/v1/chat/rooms/${TOUR_ROOM_ID}`;
     expect((await call('POST', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/join`, bread)).status).toBe(403);
     expect((await call('GET', messages(), bread)).status).toBe(403);
-    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/leave`, sky)).json.data).toBe(true);
-    expect((await call('GET', messages(`/api/v1/chat/rooms/${GROUP_ROOM_ID}/messages`), sky)).status).toBe(403);
-    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/join`, sky)).json.data).toBe(true);
-    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/join`, sky)).json.data).toBe(true);
+    expect((await call('GET', messages(`${tour}/messages`), bread)).status).toBe(403);
+    expect((await call('POST', `${tour}/join`, bread)).json.data).toBe(true);
+    expect((await call('POST', `${tour}/join`, bread)).json.data).toBe(true);
+    expect((await call('GET', messages(`${tour}/messages`), bread)).status).toBe(200);
+    expect((await call('POST', `${tour}/leave`, bread)).json.data).toBe(true);
+    expect((await call('GET', messages(`${tour}/messages`), bread)).status).toBe(403);
+    // The group's room follows the group's members: who is no longer one does not join it again.
+    await call('POST', '/__test/groups/member', undefined, { groupId: GROUP_ID, userId: 'u-1002', permit: null });
+    const joined = await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/join`, tokenB);
+    expect([joined.status, joined.json.error]).toEqual([403, '그룹 대화방은 그룹 멤버만 참여할 수 있습니다.']);
+  });
+
+  it("keeps one room for the seeded group: the group's chat finds it, and its members are the group's", async () => {
+    const roomIds = async () => (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA)).json.data.items.map((r: { id: string }) => r.id);
+    const before = await roomIds();
+    const room = (await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data;
+    expect(room).toMatchObject({ id: GROUP_ROOM_ID, ownerGroupId: GROUP_ID });
+    const group = (await call('GET', `/api/v1/community/groups/${GROUP_ID}/members?page=1&pageSize=100`, tokenA)).json.data.items as { userId: string; groupPermit: number }[];
+    // Admins, deputies and users (permits 0 to 2) take part in the group's room.
+    expect([...room.participantIds].sort()).toEqual(group.filter((m) => m.groupPermit <= 2).map((m) => m.userId).sort());
+    expect(await roomIds()).toEqual(before);
+    // A change of the members keeps the same room.
+    await call('POST', '/__test/groups/member', undefined, { groupId: GROUP_ID, userId: 'u-1005', permit: 2 });
+    expect((await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data.participantIds).toContain('u-1005');
+    expect(await roomIds()).toEqual(before);
   });
 
   it('serves every chat operation itself, none from the defaults', async () => {
@@ -153,6 +177,34 @@ describe('messages', () => {
     const big = form('');
     big.append('mediaFile', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.JPG');
     expect((await call('POST', messages(), tokenA, big)).json.error).toBe('파일 크기가 너무 큽니다. 현재 크기: 10.00MB, 최대 크기: 10.00MB');
+  });
+
+  it('hands out ids no other run of the devserver hands out, nor the same run after a reset, while the seed keeps its own', async () => {
+    /** What a run hands out for a first message, a first room and a first post, and the seed's newest message. */
+    const firstIds = async (server: DevServer) => {
+      const client = devClient(() => server);
+      const token = await client.signIn('zunaro01');
+      const form = new FormData();
+      form.append('content', '다시 시작했어요');
+      const sent = (await (await fetch(`${server.url}${messages()}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json()) as { data: { id: string } };
+      const room = await client.call<{ id: string }>('POST', '/api/v1/chat/rooms', { name: '새 대화', roomType: 2, participantIds: ['u-1001'] }, token);
+      const post = await client.call<{ id: string }>('POST', '/api/v1/community/posts', { title: '안녕', content: '새로 왔어요', category: 1 }, token);
+      const before = encodeURIComponent(new Date(ROUTE_TEST_CLOCK.getTime() - 60_000).toISOString());
+      const seed = await client.call<{ items: { id: string }[] }>('GET', `${messages()}?pageSize=1&before=${before}`, undefined, token);
+      return { ids: [sent.data.id, room.body.data.id, post.body.data.id], seed: seed.body.data.items.map((m) => m.id) };
+    };
+    const again = await startDevServer({ port: 0, quiet: true, distDir: '/nonexistent', clockAt: ROUTE_TEST_CLOCK });
+    try {
+      const first = await firstIds(dev.server);
+      const other = await firstIds(again);
+      await dev.client.call('POST', '/__test/reset');
+      const afterReset = await firstIds(dev.server);
+      expect(new Set([...first.ids, ...other.ids, ...afterReset.ids]).size).toBe(9);
+      expect(first.seed).toEqual(['msg-001-199']);
+      expect([other.seed, afterReset.seed]).toEqual([first.seed, first.seed]);
+    } finally {
+      await again.close();
+    }
   });
 
   it('lets only the sender delete; the others hear of it and the text is gone', async () => {

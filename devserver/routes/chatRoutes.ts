@@ -146,11 +146,13 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     }),
   );
 
+  /** A guest (no verified phone number) may not chat: no room is made, joined or written in by one. */
+  const isGuest = (userId: string) => state.auth.accounts.find((a) => a.id === userId)?.isPhoneNumberVerified !== true;
+
   api.post(
     '/api/v1/chat/rooms',
     member(state, (userId, { body }) => {
-      // A guest (no verified phone number) may not chat: no room is made for one.
-      if (state.auth.accounts.find((a) => a.id === userId)?.isPhoneNumberVerified !== true) return fail(403, TEXT_GUEST_CHAT);
+      if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
       if (!isObject(body)) return fail(400, '대화방 정보가 필요합니다.');
       const ids = Array.isArray(body.participantIds) ? body.participantIds : [];
       if (!ids.every(text)) return fail(400, 'participantIds는 사용자 id 목록이어야 합니다.');
@@ -193,6 +195,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.post(
     '/api/v1/chat/rooms/:roomId/join',
     member(state, (userId, { params }) => {
+      if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
       chat().join(params.roomId ?? '', userId);
       return ok(true);
     }),
@@ -222,6 +225,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.post(
     '/api/v1/chat/rooms/:roomId/messages',
     member(state, (userId, request) => {
+      if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
       const contentType = typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
       const parts = parseMultipart(request.rawBody, contentType);
       if (!parts) return fail(400, '메시지는 multipart/form-data로 보내야 합니다.');

@@ -29,11 +29,13 @@ import { cardExpired } from './paymentRoutes';
 import { withImageHost } from './nearbyRoutes';
 import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { roundHalfAwayFromZero } from '../../lib/util/numberFormat';
 
 export const TEXT_VOUCHER_NOT_FOUND = '바우처를 찾을 수 없습니다.';
 export const TEXT_NOT_ON_SALE = '판매 중인 바우처가 아닙니다.';
 export const TEXT_GUEST_CLAIM = '게스트 사용자는 예약 할인을 받을 수 없습니다.';
+export const TEXT_GUEST_REQUEST = '게스트 사용자는 조르기 요청을 보낼 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_PURCHASE_OFF = '바우처 구매가 지원되지 않습니다.';
 export const TEXT_CARD_PAYMENT_OFF = '카드 결제가 지원되지 않습니다.';
 export const TEXT_NOT_ENOUGH_POINTS = '보유 포인트가 부족합니다.';
@@ -56,7 +58,7 @@ export const TEXT_REQUEST_OTHER_VOUCHER = '요청한 바우처와 다른 바우�
 const DAY_MS = 86_400_000;
 /** Bought and claimed vouchers are good for three months. */
 const VALID_DAYS = 90;
-const REQUEST_MESSAGE_MAX = 200;
+const REQUEST_MESSAGE_MAX = FIELD_LIMITS.voucherRequestMessage;
 // MyVoucherType by position.
 const PURCHASED = 0;
 const GIFTED = 1;
@@ -283,6 +285,8 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   api.post(
     '/api/v1/voucher/request',
     withAccount((account, { body }) => {
+      // A guest asks nobody, as a guest claims nothing.
+      if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_REQUEST);
       if (!isObject(body) || typeof body.voucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_VOUCHER_NOT_FOUND);
       const found = findVoucher(state, body.voucherId);
       if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);

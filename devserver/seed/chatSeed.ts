@@ -1,13 +1,16 @@
 /**
  * The seed chat: a one-to-one room of the two test accounts with 200 messages over the last
- * days (a few pictures and answers among them), a group room of the bread lovers' group, a
- * quieter 1:1 room of zunaro01 with 빵순이, and an open room with sample files.
+ * days (a few pictures and answers among them), the room of the bread lovers' group (its
+ * participants the group's active members), a quieter 1:1 room of zunaro01 with 빵순이, and an
+ * open room with sample files.
  * Times count back from the moment the devserver is seeded, so the room reads as recent.
  */
+import { SEED_GROUP_ID } from './communitySeed';
 
 export const DIRECT_ROOM_ID = 'room-001';
 export const GROUP_ROOM_ID = 'room-002';
-export const GROUP_ID = 'group-001';
+/** The community group whose room `GROUP_ROOM_ID` is. */
+export const GROUP_ID = SEED_GROUP_ID;
 /** zunaro01 and 빵순이: a quieter 1:1 room, its newest message from yesterday. */
 export const BREAD_ROOM_ID = 'room-003';
 /** zunaro01, 맛집헌터 and 하늘산책: an open room with pictures, a video, a document and an archive. */
@@ -121,13 +124,16 @@ export function createChatSeed(now: number): ChatSeed {
     messages.push(message);
   }
 
-  const groupMembers = [USER_A, USER_B, 'u-1004', 'u-1005'];
+  // The group's active members (owner, deputy and users), as the community seed has them.
+  const groupMembers = [USER_A, USER_B, 'u-1004', 'u-1003'];
+  // Who wrote in the room: 하늘산책 did too before leaving the group, and those messages stay.
+  const groupWriters = [USER_A, USER_B, 'u-1004', 'u-1005'];
   const GROUP_COUNT = 40;
   for (let i = 0; i < GROUP_COUNT; i++) {
     messages.push({
       id: `msg-002-${pad(i)}`,
       chatRoomId: GROUP_ROOM_ID,
-      senderId: groupMembers[(i * 3) % groupMembers.length]!,
+      senderId: groupWriters[(i * 3) % groupWriters.length]!,
       content: GROUP_TALK[i % GROUP_TALK.length],
       sentAt: now - 2 * 60 * MINUTE - (GROUP_COUNT - 1 - i) * 43 * MINUTE,
       isDeleted: false,
@@ -178,12 +184,14 @@ export function createChatSeed(now: number): ChatSeed {
       },
       {
         id: GROUP_ROOM_ID,
-        name: '을지로 빵지순례 모임',
+        // Named and owned as its group is.
+        name: '을지로 빵지순례',
         roomType: 0,
         isPrivate: false,
         participantIds: groupMembers,
         ownerId: 'u-1004',
         ownerGroupId: GROUP_ID,
+        membersFromGroup: true,
         ...timesOf(group),
       },
       {
@@ -209,7 +217,7 @@ export function createChatSeed(now: number): ChatSeed {
     markers: {
       // Both have read the 1:1 room to its end; the group's members are further behind.
       [DIRECT_ROOM_ID]: { [USER_A]: marker(direct, direct.length - 1), [USER_B]: marker(direct, direct.length - 1) },
-      [GROUP_ROOM_ID]: { [USER_A]: marker(group, 35), [USER_B]: marker(group, 39), 'u-1004': marker(group, 20), 'u-1005': marker(group, 39) },
+      [GROUP_ROOM_ID]: { [USER_A]: marker(group, 35), [USER_B]: marker(group, 39), 'u-1004': marker(group, 20), 'u-1003': marker(group, 39) },
       [BREAD_ROOM_ID]: { [USER_A]: marker(bread, 0), 'u-1004': marker(bread, 2) },
       [TOUR_ROOM_ID]: { 'u-1003': marker(tour, 5), 'u-1005': marker(tour, 6) },
     },

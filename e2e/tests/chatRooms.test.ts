@@ -164,7 +164,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
 
     // The other members heard of it.
     const held = await session.control<{ room: { participantIds: string[] } }>('GET', `/__test/chat/rooms/${GROUP_ROOM}`);
-    assert.deepEqual(held.data.room.participantIds, ['u-1002', 'u-1004', 'u-1005']);
+    assert.deepEqual(held.data.room.participantIds, ['u-1002', 'u-1004', 'u-1003']);
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -6,20 +6,14 @@
  * what the file is stays. Where it is shown, show it isolated too (`<bdi>`), so a name written
  * right to left does not reorder the text around it.
  */
+import { withoutControlCharacters } from './visibleText';
 
 export const SAFE_FILE_NAME_MAX = 100;
 /** A longer tail after the last dot is part of the name, not an extension. */
 const EXTENSION_MAX = 16;
 
-/** C0 controls and DEL, C1 controls, the Arabic letter mark, the left-to-right and right-to-left marks, embeddings and overrides, isolates. */
-function unsafe(code: number): boolean {
-  return code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x061c || code === 0x200e || code === 0x200f || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
-}
-
 export function safeFileName(raw: string, max: number = SAFE_FILE_NAME_MAX): string {
-  let kept = '';
-  for (let i = 0; i < raw.length; i++) if (!unsafe(raw.charCodeAt(i))) kept += raw[i];
-  const name = kept.trim();
+  const name = withoutControlCharacters(raw).trim();
   const chars = Array.from(name);
   if (chars.length <= max) return name;
   const dot = name.lastIndexOf('.');

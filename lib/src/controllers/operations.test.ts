@@ -559,7 +559,7 @@ const ROWS: readonly Row[] = [
   row('apiV1ChatRoomsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}`, json: { id: SEED_ROOM_ID, name: '동네탐험가와 이서연의 대화' } }, (l) =>
     l.getChatApi().apiV1ChatRoomsIdPut(SEED_ROOM_ID, m.ChatRoom.create((b) => { b.id = SEED_ROOM_ID; b.name = '동네탐험가와 이서연의 대화'; })),
   ),
-  row('apiV1ChatRoomsByGroupGroupIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/by-group/group-001' }, (l) => l.getChatApi().apiV1ChatRoomsByGroupGroupIdGet('group-001')),
+  row('apiV1ChatRoomsByGroupGroupIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: `/api/v1/chat/rooms/by-group/${SEED_GROUP_ID}` }, (l) => l.getChatApi().apiV1ChatRoomsByGroupGroupIdGet(SEED_GROUP_ID)),
   row('apiV1ChatRoomsRoomIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: `/api/v1/chat/rooms/${SEED_GROUP_ROOM_ID}/join` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdJoinPost(SEED_GROUP_ROOM_ID)),
   row('apiV1ChatRoomsRoomIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: `/api/v1/chat/rooms/${SEED_GROUP_ROOM_ID}/leave` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdLeavePost(SEED_GROUP_ROOM_ID)),
   row(

@@ -1,0 +1,25 @@
+/**
+ * The one nickname rule of the sign-up and profile forms and of the back end: what is counted is
+ * what a reader sees (zero-width spaces and Hangul fillers count for nothing), a nickname with
+ * control or direction-control characters is taken for a blank one, and the stored text, trimmed,
+ * holds at most `FIELD_LIMITS.nickname` characters. Each side words the failures in its own texts.
+ */
+import { FIELD_LIMITS } from './fieldLimits';
+import { hasControlCharacters, visibleLength } from './visibleText';
+
+/** `blank`: something was typed, but nothing of it shows (or it carries control characters). */
+export type NicknameRuleFailure = 'empty' | 'blank' | 'tooShort' | 'tooLong';
+
+export const NICKNAME_MIN_LENGTH = 2;
+export const NICKNAME_MAX_LENGTH = FIELD_LIMITS.nickname;
+
+/** The first rule `value` breaks, or `undefined` when it is a valid nickname. */
+export function nicknameRuleFailure(value: string): NicknameRuleFailure | undefined {
+  if (value === '') return 'empty';
+  const trimmed = value.trim();
+  const visible = visibleLength(trimmed);
+  if (visible === 0 || hasControlCharacters(trimmed)) return 'blank';
+  if (visible < NICKNAME_MIN_LENGTH) return 'tooShort';
+  if (trimmed.length > NICKNAME_MAX_LENGTH) return 'tooLong';
+  return undefined;
+}
