@@ -23,6 +23,7 @@ import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 import { useServices } from '../../services/useServices';
 import { useNavigator } from '../../route/ZANavigatorView';
+import { NICKNAME_MAX_LENGTH } from '../../util/nicknameRule';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
@@ -131,7 +132,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
           기본 정보
         </Typography>
         <Field state={state} field="name" heading="이름" label="이름을 입력하세요" hint="이름을 입력하세요" mark="(필수)" max={20} />
-        <Field state={state} field="nickname" heading="닉네임" label="닉네임을 입력하세요" hint="닉네임을 입력하세요" mark="(필수)" max={20} />
+        <Field state={state} field="nickname" heading="닉네임" label="닉네임을 입력하세요" hint="닉네임을 입력하세요" mark="(필수)" max={NICKNAME_MAX_LENGTH} />
         {state.needsAccountId ? (
           <>
             <Box sx={{ p: ZA_SPACE.lg, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08), display: 'flex', gap: ZA_SPACE.md }}>

@@ -6,10 +6,11 @@ import { failReply, okReply } from '../../testing/fakeHttp';
 import { accountHarness, recordingUi, signInReply, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { CODE_EXPIRED_TEXT, ProfileEditScreenState, type ProfileEditDeps } from './ProfileEditScreenState';
-import { validateSignupPassword } from '../signup/signupValidators';
+import { validateSignupNickname, validateSignupPassword } from '../signup/signupValidators';
 import {
   validateProfileAccountId,
   validateProfileName,
+  validateProfileNickname,
   validateProfilePassword,
   validateProfilePhone,
   validateProfileStatusMessage,
@@ -89,7 +90,19 @@ describe('profile field rules', () => {
     [validateProfilePhone, '', undefined],
     [validateProfilePhone, '010-123-456', '올바른 전화번호 형식을 입력해주세요'],
     [validateProfileStatusMessage, 'a'.repeat(201), '상태 메시지는 최대 200자까지 입력 가능합니다'],
+    [validateProfileNickname, '', '닉네임을 입력해주세요'],
+    [validateProfileNickname, '   ', '닉네임은 최소 2자 이상 입력해주세요'],
+    [validateProfileNickname, '\u200B\u200B', '닉네임은 최소 2자 이상 입력해주세요'],
+    [validateProfileNickname, '\u3164\u3164', '닉네임은 최소 2자 이상 입력해주세요'],
+    [validateProfileNickname, 'a\u0000\u0007b', '닉네임은 최소 2자 이상 입력해주세요'],
+    [validateProfileNickname, '가'.repeat(21), '닉네임은 최대 20자까지 입력 가능합니다'],
+    [validateProfileNickname, '동네탐험가', undefined],
   ] as const)('%o %j → %s', (rule, value, message) => expect(rule(value)).toBe(message));
+
+  // A nickname sign-up took must not be refused when the user saves it again, nor the other way round.
+  it.each(['\u200B\u200B', '\u3164가', 'a\u0000b', '  ', ' 길동 ', '👍', '👍👍', '가'.repeat(20)])('sign-up and profile editing agree on the nickname %j', (value) =>
+    expect(validateProfileNickname(value) === undefined).toBe(validateSignupNickname(value) === undefined),
+  );
 
   // A password sign-up took must not be refused when the user sets it again in the profile.
   it.each(['Abcdefg1~', 'Abcdefg1`', "Abcdefg1'", 'Abcdefg1 ', 'Abcdefg1!', 'Abcdefgh1', 'abcdefg1~', 'Ab1~'])(
@@ -245,6 +258,18 @@ describe('profile edit', () => {
     await vi.waitFor(() => expect(ui.events).toContain(`error: ${CODE_EXPIRED_TEXT}`));
     expect(a.sent('/api/v1/sms/otp/verify')).toEqual([]);
     expect(s.codeSent).toBe(false);
+  });
+
+  it.each(['\u200B\u200B', '\u3164\u3164', 'a\u0000\u0007b'])('a nickname %j that shows nothing is refused under the field, as a blank one, and nothing is sent', async (nickname) => {
+    const s = await loaded();
+    s.set('nickname', '   ');
+    await s.updateProfile();
+    const blank = s.errors.nickname;
+    s.set('nickname', nickname);
+    await s.updateProfile();
+    expect(s.errors.nickname).toBe(blank);
+    expect(blank).toBe('닉네임은 최소 2자 이상 입력해주세요');
+    expect(a.sent('/api/v1/user/u-1001')).toEqual([]);
   });
 
   it('an account without an id sends its new id and password with the first save', async () => {

@@ -1,4 +1,6 @@
 /** The profile editor's field rules (its own texts, apart from sign-up's): the first failing rule's message, or nothing. */
+import { FIELD_LIMITS } from '../../util/fieldLimits';
+import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH, nicknameRuleFailure } from '../../util/nicknameRule';
 import { passwordRuleFailure } from '../../util/passwordRule';
 
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]+$/;
@@ -12,12 +14,15 @@ export function validateProfileName(value: string): string | undefined {
   return undefined;
 }
 
+/** Sign-up's nickname rule: what shows is counted, and control characters read as a blank nickname. */
 export function validateProfileNickname(value: string): string | undefined {
-  if (value === '') return '닉네임을 입력해주세요';
-  const n = value.trim().length;
-  if (n < 2) return '닉네임은 최소 2자 이상 입력해주세요';
-  if (n > 20) return '닉네임은 최대 20자까지 입력 가능합니다';
-  return undefined;
+  switch (nicknameRuleFailure(value)) {
+    case undefined: return undefined;
+    case 'empty': return '닉네임을 입력해주세요';
+    case 'blank':
+    case 'tooShort': return `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
+    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
+  }
 }
 
 export function validateProfileAccountId(value: string): string | undefined {
@@ -52,5 +57,5 @@ export function validateProfilePhone(value: string): string | undefined {
 }
 
 export function validateProfileStatusMessage(value: string): string | undefined {
-  return value.trim().length > 200 ? '상태 메시지는 최대 200자까지 입력 가능합니다' : undefined;
+  return value.trim().length > FIELD_LIMITS.statusMessage ? `상태 메시지는 최대 ${FIELD_LIMITS.statusMessage}자까지 입력 가능합니다` : undefined;
 }

@@ -20,6 +20,7 @@ import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 import { useServices } from '../../services/useServices';
 import { useNavigator } from '../../route/ZANavigatorView';
+import { NICKNAME_MAX_LENGTH } from '../../util/nicknameRule';
 
 export interface SignupScreenProps {
   /** The consumer app's screen: its terms documents and request labels. */
@@ -122,7 +123,7 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
 
           <Field state={state} field="accountId" label="계정 ID *" hint="로그인에 사용할 ID를 입력하세요" autoComplete="username" />
           <Field state={state} field="name" label="이름 *" hint="실명을 입력하세요" autoComplete="name" />
-          <Field state={state} field="nickname" label="닉네임 *" hint="닉네임을 입력하세요" max={20} autoComplete="nickname" />
+          <Field state={state} field="nickname" label="닉네임 *" hint="닉네임을 입력하세요" max={NICKNAME_MAX_LENGTH} autoComplete="nickname" />
           <PhoneTextField
             form="areaCode"
             label="전화번호 *"

@@ -152,6 +152,19 @@ describe('sign-up', () => {
     expect(redirects.at(-1)).toBe('redirects: on');
   });
 
+  it.each(['\u200B\u200B', '\u3164\u3164', 'a\u0000\u0007b'])('a nickname %j that shows nothing is refused as a blank one, and nothing is sent', async (nickname) => {
+    const state = makeState();
+    fill(state);
+    await verified(state);
+    state.set('nickname', '  ');
+    await state.signup();
+    const blank = state.errors.nickname;
+    state.set('nickname', nickname);
+    await state.signup();
+    expect([state.errors.nickname, blank]).toEqual(['닉네임은 최소 2자 이상 입력해주세요', '닉네임은 최소 2자 이상 입력해주세요']);
+    expect(a.sent('/api/v1/user/register')).toEqual([]);
+  });
+
   it('editing the number after its check asks for a new check', async () => {
     const state = makeState();
     fill(state);

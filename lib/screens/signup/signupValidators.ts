@@ -1,4 +1,5 @@
 /** The sign-up form's field rules: each answers the first failing rule's message, or nothing. */
+import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH, nicknameRuleFailure } from '../../util/nicknameRule';
 import { passwordRuleFailure, type PasswordRuleFailure } from '../../util/passwordRule';
 
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_]+$/;
@@ -14,12 +15,15 @@ export function validateSignupName(value: string): string | undefined {
   return value === '' ? '이름을 입력하세요' : undefined;
 }
 
+/** What shows is counted: one that shows nothing, or carries control characters, reads as a blank one. */
 export function validateSignupNickname(value: string): string | undefined {
-  if (value === '') return '닉네임을 입력하세요';
-  const trimmed = value.trim();
-  if (trimmed.length < 2) return '닉네임은 최소 2자 이상 입력해주세요';
-  if (trimmed.length > 20) return '닉네임은 최대 20자까지 입력 가능합니다';
-  return undefined;
+  switch (nicknameRuleFailure(value)) {
+    case undefined: return undefined;
+    case 'empty': return '닉네임을 입력하세요';
+    case 'blank':
+    case 'tooShort': return `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
+    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
+  }
 }
 
 export function validateSignupPhone(value: string): string | undefined {
