@@ -7,7 +7,7 @@ import { request as httpRequest } from 'node:http';
 import { connect as tcpConnect, type Socket } from 'node:net';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_FRAME_BYTES, MAX_PENDING_CHARS } from './hub/HubServer';
+import { MAX_FRAME_BYTES, MAX_PENDING_CHARS, RECORD_BURST } from './hub/HubServer';
 import { MAX_KEPT_BODY_BYTES, MAX_KEPT_BODY_TOTAL, type RecordedRequest } from './RequestLog';
 import { startDevServer, type DevServer } from './startDevServer';
 import { devAccessToken } from './testing/devTokens';
@@ -115,6 +115,33 @@ describe('hub records that are not what the protocol allows', () => {
     const { socket, closed } = await handshaken();
     socket.send('a'.repeat(MAX_FRAME_BYTES + 1));
     expect(await closed).toBe(1009);
+  });
+
+  it('a socket that sends invocations past the rate is closed with 1008; another socket goes on being answered', async () => {
+    const flood = await handshaken();
+    const calm = await handshaken();
+    const watch = '{"type":1,"target":"Watch","arguments":["store","s1"]}\x1e';
+    // 200 000 invocations, a thousand to a frame, as fast as the socket takes them.
+    const frame = watch.repeat(1000);
+    for (let k = 0; k < 200 && flood.socket.readyState === WebSocket.OPEN; k++) flood.socket.send(frame);
+    expect(await flood.closed).toBe(1008);
+    calm.socket.send('{"type":1,"invocationId":"7","target":"Watch","arguments":["store","s2"]}\x1e');
+    while (calm.records.length < 2) await new Promise((r) => setTimeout(r, 5));
+    expect(JSON.parse(calm.records[1]!)).toEqual({ type: 3, invocationId: '7', result: true });
+    expect((await call('GET', '/__test/hub/connections')).json().data).toHaveLength(1);
+    calm.socket.close();
+  });
+
+  it('a burst of records within the rate is answered whole', async () => {
+    const { socket, records, closed } = await handshaken();
+    let done = false;
+    void closed.then(() => (done = true));
+    // The handshake was the first record of the burst.
+    socket.send(Array.from({ length: RECORD_BURST - 1 }, (_, k) => `{"type":1,"invocationId":"${k}","target":"Watch","arguments":["store","s${k}"]}\x1e`).join(''));
+    while (records.length < RECORD_BURST) await new Promise((r) => setTimeout(r, 5));
+    expect(done).toBe(false);
+    expect((await call('GET', '/__test/hub/connections')).json().data[0].watches).toHaveLength(RECORD_BURST - 1);
+    socket.close();
   });
 
   it('refuses watch keys that are too long, and holds a bounded number per connection', async () => {

@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { DevState } from './DevState';
 import { fail, type ApiReply } from './http/envelope';
 import { refusalOf } from './http/loopback';
-import { BodyAborted, BodyError, decodeBody, isJsonType, readRawBody } from './http/readBody';
-import { Router, parseQuery, type Query } from './http/Router';
+import { BodyAborted, BodyError, UNROUTED_BODY_BYTES, decodeBody, isJsonType, readRawBody } from './http/readBody';
+import { DEFAULT_BODY_BYTES, Router, parseQuery, type Query, type RouteMatch } from './http/Router';
+import { MAX_KEPT_BODY_BYTES } from './RequestLog';
 import { handleAssistantPage } from './http/assistantPages';
 import { encodeReply } from './http/compression';
 import { handleDevRequest } from './http/devAssets';
@@ -49,6 +50,8 @@ const HOST = '127.0.0.1';
 const BROWSER_HOST = 'localhost';
 const HUB_PATH = '/ws';
 const APP_STATUS_PATH = '/status/app-status.json';
+/** What a test control takes: a planted record may be larger than any form's. */
+const TEST_BODY_BYTES = 1024 * 1024;
 const DEFAULT_DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 export interface DevServerOptions {
@@ -121,7 +124,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // A moved clock may have ended tokens that hold connections open.
   state.auth.onClockMoved(() => hub.closeExpired());
   const api = new Router();
-  const test = new Router();
+  // Test controls may plant larger records than any form sends.
+  const test = new Router(TEST_BODY_BYTES);
   // Pages of the devserver's own that the app opens outside itself (the password-reset page).
   const pages = new Router();
   // Templates whose parameter would take fixed paths of other flows ("/api/v1/user/:userId"
@@ -159,8 +163,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const defaults = new Router();
   addEndpointDefaults(defaults);
 
-  async function route(router: Router, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
-    const method = request.method ?? 'GET';
+  /** The route a request is for, found before its body is read: the route's cap bounds the body. */
+  function find(router: Router, method: string, pathname: string): RouteMatch {
     let match = router.match(method, pathname);
     if (router === api) {
       // A fixed path of the defaults goes before the late templates, which go before the rest.
@@ -171,6 +175,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (fallback.kind === 'found' || match.kind === 'none') match = fallback;
       }
     }
+    return match;
+  }
+
+  async function route(match: RouteMatch, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
     if (match.kind === 'none') return fail(404, '요청한 API를 찾을 수 없습니다.');
     if (match.kind === 'wrong-method') return fail(405, '허용되지 않는 요청 방식입니다.');
     return match.handler({
@@ -205,12 +213,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
 
+    // The route first: a body larger than its route takes is refused before it is read whole or
+    // parsed (a million keys of JSON held every other request for a second). A body no route
+    // takes is read only for the log's record of it, and parsed only as far as the log keeps it.
+    const match = isApi ? find(api, method, pathname) : isTest ? find(test, method, pathname) : pages.match(method, pathname);
+    const limit = match.kind === 'found' ? match.maxBodyBytes : isApi || isTest ? UNROUTED_BODY_BYTES : DEFAULT_BODY_BYTES;
     let rawBody: Buffer = Buffer.alloc(0);
     let body: unknown;
     let bodyError: BodyError | undefined;
     try {
-      rawBody = await readRawBody(request);
-      body = decodeBody(rawBody, request.headers['content-type']);
+      rawBody = await readRawBody(request, limit);
+      if (match.kind === 'found' || rawBody.length <= MAX_KEPT_BODY_BYTES) body = decodeBody(rawBody, request.headers['content-type']);
     } catch (error) {
       if (error instanceof BodyAborted) {
         response.destroy();
@@ -236,9 +249,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (isApi || isTest) {
-      const reply = bodyError
-        ? fail(bodyError.status, bodyError.message)
-        : await route(isApi ? api : test, request, pathname, query, rawBody, body);
+      const reply = bodyError ? fail(bodyError.status, bodyError.message) : await route(match, request, pathname, query, rawBody, body);
       if (isApi) log(`${method} ${pathname}${url.search} → ${reply.status}`);
       if (reply.raw) {
         response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });
@@ -255,9 +266,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (handleAssistantPage(method, url, response)) return;
-    const page = pages.match(method, pathname);
-    if (page.kind === 'found') {
-      const reply = bodyError ? fail(bodyError.status, bodyError.message) : await page.handler({ method, path: pathname, params: page.params, query, body, rawBody, headers: request.headers });
+    if (match.kind === 'found') {
+      const reply = bodyError ? fail(bodyError.status, bodyError.message) : await match.handler({ method, path: pathname, params: match.params, query, body, rawBody, headers: request.headers });
       response.writeHead(reply.status, reply.headers ?? {});
       response.end(method === 'HEAD' ? undefined : reply.raw);
       return;

@@ -3,6 +3,7 @@
  * every member's read marker. Routes and test controls change it through these operations, and
  * each operation that other members must see answers the hub event to send.
  */
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import type { DevIds } from '../DevIds';
 import { createChatSeed, type SeedChatMessage, type SeedReadMarker, type SeedRoom } from '../seed/chatSeed';
 
@@ -212,7 +213,7 @@ export class ChatData {
   send(roomId: string, senderId: string, input: { content?: string; replyToMessageId?: string; mediaPath?: string }): { message: ChatMessageRecord; event: ChatEvent } {
     const room = this.memberRoom(roomId, senderId);
     const content = input.content ?? '';
-    if (content.length > 2000) throw new ChatError(400, '메시지는 최대 2000자까지 입력할 수 있습니다.');
+    if (content.length > FIELD_LIMITS.chatMessage) throw new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);
     if (content.trim() === '' && !input.mediaPath) throw new ChatError(400, '보낼 내용이 없습니다.');
     if (input.replyToMessageId !== undefined && !this.messagesOf(roomId).some((m) => m.id === input.replyToMessageId)) throw new ChatError(400, '답장할 메시지를 찾을 수 없습니다.');
     const message: ChatMessageRecord = {

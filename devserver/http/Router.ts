@@ -17,16 +17,28 @@ export interface ApiRequest {
 
 export type RouteHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
 
+export interface RouteOptions {
+  /**
+   * The largest body the route takes, in bytes: a larger one is refused with 413 before it is
+   * read whole or parsed. The router's own cap when unset.
+   */
+  maxBodyBytes?: number;
+}
+
 interface Route {
   method: string;
   segments: string[];
   handler: RouteHandler;
+  maxBodyBytes: number;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: RouteHandler; params: Record<string, string> }
+  | { kind: 'found'; handler: RouteHandler; params: Record<string, string>; maxBodyBytes: number }
   | { kind: 'wrong-method' }
   | { kind: 'none' };
+
+/** What a route takes unless it says otherwise: far more than a form's JSON needs. */
+export const DEFAULT_BODY_BYTES = 64 * 1024;
 
 /**
  * Method + path-template table. Templates use ":name" for one path segment;
@@ -35,29 +47,32 @@ export type RouteMatch =
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, template: string, handler: RouteHandler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(template), handler });
+  /** `maxBodyBytes`: the body cap of the routes that name none. */
+  constructor(private readonly maxBodyBytes: number = DEFAULT_BODY_BYTES) {}
+
+  add(method: string, template: string, handler: RouteHandler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(template), handler, maxBodyBytes: options.maxBodyBytes ?? this.maxBodyBytes });
     return this;
   }
 
-  get(template: string, handler: RouteHandler): this {
-    return this.add('GET', template, handler);
+  get(template: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('GET', template, handler, options);
   }
 
-  post(template: string, handler: RouteHandler): this {
-    return this.add('POST', template, handler);
+  post(template: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('POST', template, handler, options);
   }
 
-  put(template: string, handler: RouteHandler): this {
-    return this.add('PUT', template, handler);
+  put(template: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('PUT', template, handler, options);
   }
 
-  patch(template: string, handler: RouteHandler): this {
-    return this.add('PATCH', template, handler);
+  patch(template: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('PATCH', template, handler, options);
   }
 
-  delete(template: string, handler: RouteHandler): this {
-    return this.add('DELETE', template, handler);
+  delete(template: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('DELETE', template, handler, options);
   }
 
   /** With `fixedOnly`, only routes without ":name" segments are considered. */
@@ -70,7 +85,7 @@ export class Router {
       if (fixedOnly && route.segments.some((segment) => segment.startsWith(':'))) continue;
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
-      if (route.method === wanted) return { kind: 'found', handler: route.handler, params };
+      if (route.method === wanted) return { kind: 'found', handler: route.handler, params, maxBodyBytes: route.maxBodyBytes };
       pathMatched = true;
     }
     return pathMatched ? { kind: 'wrong-method' } : { kind: 'none' };

@@ -2,20 +2,21 @@ import type { IncomingMessage } from 'node:http';
 import { OTHER_LIMIT, VIDEO_LIMIT } from '../../lib/src/api/fileUpload';
 
 const MB = 1024 * 1024;
-/** Any body but a file upload: far more than a JSON request needs, small enough to stop a runaway client. */
-export const MAX_BODY_BYTES = 20 * MB;
 /**
  * A multipart upload: the largest file the app sends (its own limit) and room for the form's
- * other parts, so that the upload routes' own checks by kind of file decide.
+ * other parts, so that the upload routes' own checks by kind of file decide. Only the routes
+ * that take files take this much.
  */
 export const MAX_UPLOAD_BODY_BYTES = Math.max(VIDEO_LIMIT, OTHER_LIMIT) + MB;
-
-/** The body cap of a request of this content type. */
-export function bodyLimitOf(contentType: string | undefined): number {
-  return contentType !== undefined && /^\s*multipart\/form-data\b/i.test(contentType) ? MAX_UPLOAD_BODY_BYTES : MAX_BODY_BYTES;
-}
+/**
+ * What is read of a body that no route takes, for the request log's record of its size; it is
+ * not parsed beyond what the log keeps.
+ */
+export const UNROUTED_BODY_BYTES = MB;
 /** Nesting the real back end's JSON reader accepts; deeper bodies are refused before parsing. */
 export const MAX_JSON_DEPTH = 64;
+
+export const TEXT_BODY_TOO_LARGE = '요청 본문이 너무 큽니다.';
 
 export class BodyError extends Error {
   constructor(readonly status: number, message: string) {
@@ -26,14 +27,16 @@ export class BodyError extends Error {
 /** The client went away before its body arrived; there is nobody left to answer. */
 export class BodyAborted extends Error {}
 
-export async function readRawBody(request: IncomingMessage): Promise<Buffer> {
+/** The body, refused with 413 as soon as it passes `limit` bytes (or announces more than that). */
+export async function readRawBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  const limit = bodyLimitOf(request.headers['content-type']);
+  const announced = Number(request.headers['content-length']);
+  if (Number.isFinite(announced) && announced > limit) throw new BodyError(413, TEXT_BODY_TOO_LARGE);
   let size = 0;
   try {
     for await (const chunk of request) {
       size += (chunk as Buffer).length;
-      if (size > limit) throw new BodyError(413, '요청 본문이 너무 큽니다.');
+      if (size > limit) throw new BodyError(413, TEXT_BODY_TOO_LARGE);
       chunks.push(chunk as Buffer);
     }
   } catch (error) {

@@ -12,11 +12,19 @@ export const TOKEN_EXPIRED_CLOSE_ERROR = 'Unauthorized: 액세스 토큰이 만�
 /** The largest frame, and the most text waiting for its record separator, one connection may send. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PENDING_CHARS = 1024 * 1024;
+/**
+ * The records one connection may send: a burst of this many, then this many a second. The app
+ * sends a handful (its watches in batches, a ping now and then); a connection past the rate is
+ * closed with 1008, and the others go on.
+ */
+export const RECORD_BURST = 1000;
+export const RECORDS_PER_SECOND = 200;
 
 // WebSocket close codes.
 const CLOSE_NORMAL = 1000;
 const CLOSE_PROTOCOL_ERROR = 1002;
 const CLOSE_UNSUPPORTED_DATA = 1003;
+const CLOSE_POLICY_VIOLATION = 1008;
 const CLOSE_MESSAGE_TOO_BIG = 1009;
 const CLOSE_INTERNAL_ERROR = 1011;
 
@@ -42,6 +50,8 @@ interface Connection extends HubClient {
   handshaken: boolean;
   /** When the token ends, in milliseconds at the server's clock. */
   expiresAt: number;
+  /** The records the connection may still send now, and when that was last counted (real time). */
+  allowance: { records: number; at: number };
 }
 
 export interface HubConnectionInfo {
@@ -225,6 +235,7 @@ export class HubServer {
       socket,
       reader: new RecordReader(MAX_PENDING_CHARS),
       handshaken: false,
+      allowance: { records: RECORD_BURST, at: performance.now() },
     };
     this.connections.set(connection.id, connection);
     socket.on('message', (data) => this.receive(connection, data));
@@ -245,6 +256,10 @@ export class HubServer {
     const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
     for (const record of connection.reader.push(text)) {
       if (connection.socket.readyState !== connection.socket.OPEN) return;
+      if (!this.takeAllowance(connection)) {
+        this.end(connection, CLOSE_POLICY_VIOLATION);
+        return;
+      }
       let message: unknown;
       try {
         message = JSON.parse(record);
@@ -263,6 +278,20 @@ export class HubServer {
       }
       if (!this.dispatch(connection, message)) return;
     }
+  }
+
+  /**
+   * Counts one record against the connection's rate (a bucket of `RECORD_BURST` refilled at
+   * `RECORDS_PER_SECOND`, by the real clock, which tests do not move); false once it is spent.
+   */
+  private takeAllowance(connection: Connection): boolean {
+    const now = performance.now();
+    const allowance = connection.allowance;
+    allowance.records = Math.min(RECORD_BURST, allowance.records + ((now - allowance.at) * RECORDS_PER_SECOND) / 1000);
+    allowance.at = now;
+    if (allowance.records < 1) return false;
+    allowance.records -= 1;
+    return true;
   }
 
   private end(connection: Connection, code: number): void {

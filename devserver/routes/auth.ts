@@ -8,6 +8,7 @@ import type { AuthState } from '../auth/AuthState';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
+import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
 import { oversizeRefusal } from '../http/uploadLimit';
 import { extensionOf, uploadKindOf } from '../../lib/src/api/fileUpload';
 import type { ApiRequest, Router } from '../http/Router';
@@ -178,6 +179,7 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
       const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
       return ok({ originalUrl, ...(picture ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
     }),
+    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES },
   );
 
   // Uploaded files come back from the address the upload answered. Only images are shown inline:

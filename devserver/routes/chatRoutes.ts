@@ -12,6 +12,7 @@ import { ChatError, MAX_FILL } from '../chat/ChatData';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
+import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
 import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
@@ -246,6 +247,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       emit(hub, { ...event, data: receivedEvent(message, origin) });
       return ok(messageJson(message, origin));
     }),
+    // A message may carry a file.
+    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES },
   );
 
   api.delete(

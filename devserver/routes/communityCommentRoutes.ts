@@ -7,7 +7,7 @@ import type { Router } from '../http/Router';
 import { isStoreStaff } from '../community/CommunityData';
 import { COMMENT_STATUS, type CommunityCommentRecord } from '../seed/communitySeed';
 import type { DevState } from '../DevState';
-import { MAX_TEXT, TEXT_COMMENT_NOT_FOUND, TEXT_GUEST_COMMENT, TEXT_NOT_FOUND, oldestFirst, textList, type CommunityRouteContext } from './communityRouteContext';
+import { MAX_TEXT, TEXT_COMMENT_NOT_FOUND, WRITE_BODY_BYTES, TEXT_GUEST_COMMENT, TEXT_NOT_FOUND, oldestFirst, textList, type CommunityRouteContext } from './communityRouteContext';
 import { first, isObject } from './storePageData';
 
 export function addCommunityCommentRoutes(api: Router, state: DevState, community: CommunityRouteContext): void {
@@ -57,7 +57,7 @@ export function addCommunityCommentRoutes(api: Router, state: DevState, communit
     };
     data().comments.push(comment);
     return ok(commentJson(comment, request));
-  });
+  }, { maxBodyBytes: WRITE_BODY_BYTES });
 
   api.delete('/api/v1/community/comments/:id', (request) => {
     const account = signedIn(request);

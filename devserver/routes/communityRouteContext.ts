@@ -19,6 +19,12 @@ export const VISIBILITY_NAMES = ['Public', 'Private', 'FollowersOnly'];
 export const MAX_MEDIA = 10;
 const MAX_URL = 2048;
 export const MAX_TEXT = 20_000;
+export const MAX_TITLE = 200;
+/**
+ * The largest body a post or a comment takes: its longest text, title and media addresses at the
+ * six bytes a character can take in JSON (an escaped control character), and room for the rest.
+ */
+export const WRITE_BODY_BYTES = 6 * (MAX_TEXT + MAX_TITLE + 2 * MAX_MEDIA * MAX_URL) + 16 * 1024;
 /** Where the devserver serves uploaded files. */
 const UPLOADED = '/api/v1/zacdn/files/';
 

@@ -25,6 +25,8 @@ import {
   CATEGORY_NAMES,
   MAX_MEDIA,
   MAX_TEXT,
+  MAX_TITLE,
+  WRITE_BODY_BYTES,
   TEXT_GUEST_POST,
   TEXT_NOT_FOUND,
   TEXT_NO_VISIT_LEFT,
@@ -113,7 +115,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const content = typeof body.content === 'string' ? body.content.trim() : '';
     if (content === '') return fail(400, '내용을 입력해주세요.');
     if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
-    const title = typeof body.title === 'string' ? body.title.trim().slice(0, 200) : '';
+    const title = typeof body.title === 'string' ? body.title.trim().slice(0, MAX_TITLE) : '';
     const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
     const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
     if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
@@ -159,7 +161,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       hub.emit(HubEvent.ResourceUpdated, [{ success: true, action: StoreAction.ReviewsUpdated, storeId, data: { storeId, postId: post.id } }], resourceKey(ResourceType.Store, storeId));
     }
     return ok(postJson(post, request));
-  });
+  }, { maxBodyBytes: WRITE_BODY_BYTES });
 
   api.put('/api/v1/community/posts/:id', (request) => {
     const account = signedIn(request);
@@ -182,7 +184,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
       post.content = content;
     }
-    if (typeof body.title === 'string') post.title = body.title.trim().slice(0, 200);
+    if (typeof body.title === 'string') post.title = body.title.trim().slice(0, MAX_TITLE);
     // A review stays a review, and only a review is one.
     if (category !== undefined && (category === CATEGORY.Review) === (post.category === CATEGORY.Review)) {
       if (category === CATEGORY.Notice && post.groupId && !managesGroup(account.id, post.groupId)) return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
@@ -206,7 +208,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     post.isStoreManager = post.category === CATEGORY.Review && isStoreStaff(account.id, post.storeId);
     if (post.category === CATEGORY.Review && post.storeId) reviewsChanged(post.storeId);
     return ok(true);
-  });
+  }, { maxBodyBytes: WRITE_BODY_BYTES });
 
   api.delete('/api/v1/community/posts/:id', (request) => {
     const account = signedIn(request);

@@ -4,6 +4,7 @@
  * screenshot feedback and the assistant, changeable by tests. The picture itself arrives as an
  * upload; a record is text and is refused past a size no screen's feedback reaches.
  */
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
@@ -20,11 +21,10 @@ export interface ReceivedFeedback {
 }
 
 const KB = 1024;
-/** The largest feedback record taken. */
+/** The largest feedback record taken: its route refuses a larger body before reading it. */
 export const MAX_FEEDBACK_RECORD_BYTES = 256 * KB;
 /** What one devserver keeps of feedback at most. */
 export const MAX_FEEDBACK_BYTES_KEPT = 8 * 1024 * KB;
-export const TEXT_FEEDBACK_TOO_LARGE = '피드백 내용이 너무 큽니다.';
 
 /** The flags tests may set: the two switches and the assistant's addresses. */
 const FLAG_TYPES: Record<string, 'boolean' | 'string'> = {
@@ -51,14 +51,15 @@ export function addFeedbackRoutes(api: Router, test: Router, state: DevState): v
     const body = request.body;
     if (!isObject(body)) return fail(400, '피드백 내용이 올바르지 않습니다.');
     if (typeof body.title !== 'string' || body.title.trim() === '') return fail(400, '제목을 입력해주세요.');
+    if (body.title.length > FIELD_LIMITS.feedbackTitle) return fail(400, `제목은 최대 ${FIELD_LIMITS.feedbackTitle}자까지 입력할 수 있습니다.`);
+    if (typeof body.description === 'string' && body.description.length > FIELD_LIMITS.feedbackDescription) return fail(400, `설명은 최대 ${FIELD_LIMITS.feedbackDescription}자까지 입력할 수 있습니다.`);
     if (typeof body.screenshotUrl !== 'string' || body.screenshotUrl === '') return fail(400, '스크린샷이 필요합니다.');
-    if (request.rawBody.length > MAX_FEEDBACK_RECORD_BYTES) return fail(413, TEXT_FEEDBACK_TOO_LARGE);
     const record: ReceivedFeedback = { id: state.ids.next(), receivedAt: new Date(state.auth.now()).toISOString(), userId: account.id, body, bytes: request.rawBody.length };
     state.feedback.push(record);
     let kept = state.feedback.reduce((sum, f) => sum + f.bytes, 0);
     while (kept > MAX_FEEDBACK_BYTES_KEPT && state.feedback.length > 1) kept -= state.feedback.shift()!.bytes;
     return ok({ id: record.id }, 201);
-  });
+  }, { maxBodyBytes: MAX_FEEDBACK_RECORD_BYTES });
 
   test.get('/__test/feedback', () => ok(state.feedback));
 

@@ -7,6 +7,7 @@
  * When someone becomes a member (a join, an accepted invitation) or leaves, the group's other
  * active members hear "GroupEvent" on the hub, so that their pages show the new members.
  */
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { communityDataOf, type CommunityData } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import type { HubServer } from '../hub/HubServer';
@@ -21,8 +22,8 @@ import { first, isObject, pageOf } from './storePageData';
 
 /** Members a group may hold at most; also the largest members page. */
 export const MAX_GROUP_MEMBERS = 10_000;
-const MAX_NAME = 100;
-const MAX_DESCRIPTION = 1000;
+const MAX_NAME = FIELD_LIMITS.groupName;
+const MAX_DESCRIPTION = FIELD_LIMITS.groupDescription;
 
 const GUEST_JOIN = '게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 const GUEST_CREATE = '게스트는 그룹을 생성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';

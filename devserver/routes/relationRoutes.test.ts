@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { routeTestServer } from '../testing/routeTestServer';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
@@ -124,6 +125,17 @@ describe('relations', () => {
     await call('DELETE', '/api/v1/userrelation/follow/u-1002');
     expect((await unread()).length).toBe(before + 1);
     controller.abort();
+  });
+
+  it('a report description is bounded as the report dialog bounds it, and a refused report is not stored', async () => {
+    const report = (description: string) => call('POST', `/api/v1/userrelation/report/u-1002?reason=${encodeURIComponent('기타')}&description=${encodeURIComponent(description)}`);
+    const stored = async () => ((await (await fetch(`${dev.server.url}/__test/relations/reports`)).json()) as { data: unknown[] }).data.length;
+    const before = await stored();
+    expect(await report('a'.repeat(FIELD_LIMITS.reportDescription + 1))).toMatchObject({ success: false, error: `상세 내용은 최대 ${FIELD_LIMITS.reportDescription}자까지 입력할 수 있습니다.` });
+    expect(await stored()).toBe(before);
+    // The longest description fits the request line, in Korean too.
+    expect((await report('가'.repeat(FIELD_LIMITS.reportDescription))).success).toBe(true);
+    expect(await stored()).toBe(before + 1);
   });
 
   it('the test route makes one user follow another', async () => {

@@ -3,6 +3,7 @@
  * blocked and reported users. Pages as the app asks for them ("page", "pageSize"). A new follower
  * is told to the user followed ("user_follow": a notification and a push to their open app).
  */
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { ApiRequest } from '../http/Router';
@@ -94,7 +95,9 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
       if (isReply(other)) return other;
       const reason = text(request, 'reason')?.trim();
       if (!reason) return fail(400, '신고 사유를 선택해주세요.');
-      social.report(me.id, other.id, reason, text(request, 'description'), text(request, 'evidenceImageUrls'));
+      const description = text(request, 'description');
+      if (description !== undefined && description.length > FIELD_LIMITS.reportDescription) return fail(400, `상세 내용은 최대 ${FIELD_LIMITS.reportDescription}자까지 입력할 수 있습니다.`);
+      social.report(me.id, other.id, reason, description, text(request, 'evidenceImageUrls'));
       return ok(true);
     }),
   );
