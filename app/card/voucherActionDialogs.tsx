@@ -2,7 +2,7 @@
  * The dialogs of the voucher actions: the adult confirmation, the request message and the
  * modal spinner while a request runs, on the app's navigator so the back action knows them.
  */
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { AppServices } from '@lib/services/AppServices';
 import { useState } from 'react';
@@ -15,8 +15,9 @@ import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { showBlockingProgress } from './blockingProgress';
 import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { FIELD_LIMITS } from '@lib/util/fieldLimits';
+import { BoundedTextField } from '@lib/widgets/BoundedTextField';
 
-export const REQUEST_MESSAGE_MAX = 200;
 
 function confirmAdult(navigator: ZANavigator): Promise<boolean> {
   if (!navigator) return Promise.resolve(false);
@@ -47,16 +48,16 @@ function RequestMessageDialog({ close }: { close: (message?: string) => void }) 
     <Dialog open onClose={() => close()} aria-labelledby="request-message-title" fullWidth>
       <DialogTitle id="request-message-title">메시지 입력 (선택사항)</DialogTitle>
       <DialogContent>
-        <TextField
+        <BoundedTextField
           autoFocus
           fullWidth
           multiline
           maxRows={3}
           value={text}
-          onChange={(e) => setText(e.target.value.slice(0, REQUEST_MESSAGE_MAX))}
+          onChange={setText}
+          max={FIELD_LIMITS.voucherRequestMessage}
           placeholder="요청 메시지를 입력하세요"
-          helperText={`${text.length}/${REQUEST_MESSAGE_MAX}`}
-          slotProps={{ htmlInput: { maxLength: REQUEST_MESSAGE_MAX, 'aria-label': '요청 메시지' }, formHelperText: { sx: { textAlign: 'right' } } }}
+          slotProps={{ htmlInput: { 'aria-label': '요청 메시지' } }}
           sx={{ mt: ZA_SPACE.sm }}
         />
       </DialogContent>

@@ -17,7 +17,7 @@ function manyKeys(count: number): string {
   return `{${parts.join(',')}}`;
 }
 
-async function send(method: string, path: string, body: string | Uint8Array, signedIn = true): Promise<{ status: number; error: string | null; connection: string | null }> {
+async function send(method: string, path: string, body: string, signedIn = true): Promise<{ status: number; error: string | null; connection: string | null }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (signedIn) headers.authorization = `Bearer ${dev.tokens.zunaro01}`;
   const reply = await fetch(dev.server.url + path, { method, body, headers });

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ZAFile } from '../platform/localFile';
+import { FIELD_LIMITS } from '../util/fieldLimits';
 import { ReportDialog, type UserReport } from './ReportHelper';
 
 const file: ZAFile = {
@@ -47,6 +48,18 @@ describe('the report dialog', () => {
     fireEvent.click(screen.getByLabelText('기타'));
     fireEvent.click(screen.getByRole('button', { name: '신고' }));
     expect(off).toEqual([{ reason: '기타', description: undefined, attachScreenshot: false }]);
+  });
+
+  it('holds the description at what a report carries, with its counter, and sends it whole', () => {
+    const closed = open();
+    fireEvent.click(screen.getByLabelText('기타'));
+    const field = () => screen.getByLabelText('상세 내용 (선택사항)') as HTMLTextAreaElement;
+    expect(screen.getByText(`0/${FIELD_LIMITS.reportDescription}`)).toBeTruthy();
+    fireEvent.change(field(), { target: { value: '가'.repeat(5000) } });
+    expect([field().value.length, field().maxLength]).toEqual([FIELD_LIMITS.reportDescription, FIELD_LIMITS.reportDescription]);
+    expect(screen.getByText(`${FIELD_LIMITS.reportDescription}/${FIELD_LIMITS.reportDescription}`)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '신고' }));
+    expect(closed).toEqual([{ reason: '기타', description: '가'.repeat(FIELD_LIMITS.reportDescription), attachScreenshot: false }]);
   });
 
   it('cancel closes with nothing', () => {

@@ -7,7 +7,7 @@
  */
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, Radio, RadioGroup, Stack, Switch, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, Radio, RadioGroup, Stack, Switch, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
@@ -18,6 +18,7 @@ import { ZAApi } from '../ZAApi';
 import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
 import { checkIsGuest } from './guestCheck';
 import { ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
+import { ReportDescriptionField } from '../widgets/ReportDescriptionField';
 
 const log = componentLogger('ReportHelper');
 
@@ -85,7 +86,7 @@ export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFil
           ))}
         </RadioGroup>
         {reason !== undefined && (
-          <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: ZA_SPACE.md }} />
+          <ReportDescriptionField value={description} onChange={setDescription} sx={{ mt: ZA_SPACE.md }} />
         )}
         {screenshotFile && (
           <>

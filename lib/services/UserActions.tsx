@@ -7,7 +7,7 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, FormControlLabel, IconButton, Radio, RadioGroup, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, FormControlLabel, IconButton, Radio, RadioGroup, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import type { ChatRoom } from '../src/models/ChatRoom';
@@ -23,6 +23,7 @@ import { GUEST_REPORT_TEXT } from './ReportHelper';
 import { UserRelationService } from './UserRelationService';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
+import { ReportDescriptionField } from '../widgets/ReportDescriptionField';
 
 const log = componentLogger('UserActions');
 
@@ -370,7 +371,7 @@ export function EvidenceReportDialog({ submit, close }: { submit: (report: Evide
             </RadioGroup>
             {reason !== undefined && (
               <>
-                <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: ZA_SPACE.lg }} />
+                <ReportDescriptionField value={description} onChange={setDescription} sx={{ mt: ZA_SPACE.lg }} />
                 <Typography sx={{ fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }}>증거 이미지 (필수)</Typography>
                 <Stack direction="row" flexWrap="wrap" useFlexGap spacing={ZA_SPACE.sm}>
                   {images.map((file, i) => (

@@ -16,6 +16,8 @@ import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { GroupService } from '../../services/GroupService';
 import { CreateGroupDialogState, MEMBER_LIMITS } from './CreateGroupDialogState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { FIELD_LIMITS } from '@lib/util/fieldLimits';
+import { BoundedTextField } from '@lib/widgets/BoundedTextField';
 
 export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGroupCreated: (group: Group) => void; close: () => void; makeState?: () => CreateGroupDialogState }) {
   const services = useServices();
@@ -73,8 +75,8 @@ export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGrou
               </Stack>
             )}
           </ButtonBase>
-          <TextField label="그룹 이름" value={state.name} onChange={(e) => state.set('name', e.target.value)} fullWidth />
-          <TextField label="그룹 설명" value={state.description} onChange={(e) => state.set('description', e.target.value)} fullWidth multiline maxRows={3} minRows={1} />
+          <BoundedTextField label="그룹 이름" value={state.name} onChange={(text) => state.set('name', text)} max={FIELD_LIMITS.groupName} fullWidth />
+          <BoundedTextField label="그룹 설명" value={state.description} onChange={(text) => state.set('description', text)} max={FIELD_LIMITS.groupDescription} fullWidth multiline maxRows={3} minRows={1} />
           <FormControlLabel control={<Switch checked={state.isPublic} onChange={(e) => state.set('isPublic', e.target.checked)} />} label="공개 그룹" labelPlacement="start" sx={{ justifyContent: 'space-between', ml: 0 }} />
           <FormControlLabel control={<Switch checked={state.autoApproveMembers} onChange={(e) => state.set('autoApproveMembers', e.target.checked)} />} label="가입 자동 승인" labelPlacement="start" sx={{ justifyContent: 'space-between', ml: 0 }} />
           <Stack direction="row" alignItems="center" justifyContent="space-between">

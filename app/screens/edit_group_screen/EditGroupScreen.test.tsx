@@ -7,6 +7,7 @@ import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { Group } from '@lib/src/models/Group';
 import { ZATheme } from '@lib/theme/ZATheme';
+import { FIELD_LIMITS } from '@lib/util/fieldLimits';
 import { EditGroupScreen } from './EditGroupScreen';
 import { EditGroupScreenState } from './EditGroupScreenState';
 
@@ -46,5 +47,16 @@ describe('the group settings page', () => {
     fireEvent.click(screen.getByText(words));
     expect(state[field]).toBe(!before);
     expect((screen.getByRole('switch', { name: words }) as HTMLInputElement).checked).toBe(!before);
+  });
+
+  it.each([
+    ['그룹 이름', 'name', FIELD_LIMITS.groupName],
+    ['그룹 설명', 'description', FIELD_LIMITS.groupDescription],
+  ] as const)('"%s" holds the back end\'s limit as the user types, with its counter', (label, field, max) => {
+    const state = show();
+    fireEvent.change(screen.getByLabelText(label), { target: { value: '가'.repeat(5029) } });
+    expect(state[field]).toBe('가'.repeat(max));
+    expect((screen.getByLabelText(label) as HTMLInputElement).maxLength).toBe(max);
+    expect(screen.getByText(`${max}/${max}`)).toBeTruthy();
   });
 });

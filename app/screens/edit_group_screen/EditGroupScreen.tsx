@@ -20,6 +20,8 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { GroupService } from '../../services/GroupService';
 import { EditGroupScreenState, experienceText, groupPointsText } from './EditGroupScreenState';
 import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
+import { FIELD_LIMITS } from '@lib/util/fieldLimits';
+import { BoundedTextField } from '@lib/widgets/BoundedTextField';
 
 /** A setting's switch with its words as its label: a tap on the words toggles it, as in the creation dialog. */
 function SwitchCard({ label, checked, onChange, lines }: { label: string; checked: boolean; onChange: (v: boolean) => void; lines: [string, string] }) {
@@ -100,8 +102,8 @@ function EditGroupScreenView({ group, close, makeState }: { group: Group; close:
                 </Box>
               )}
             </Box>
-            <TextField label="그룹 이름" placeholder="그룹 이름을 입력하세요" value={state.name} onChange={(e) => state.set('name', e.target.value)} error={state.nameError !== undefined} helperText={state.nameError} fullWidth />
-            <TextField label="그룹 설명" placeholder="그룹에 대한 설명을 입력하세요" value={state.description} onChange={(e) => state.set('description', e.target.value)} multiline rows={3} fullWidth />
+            <BoundedTextField label="그룹 이름" placeholder="그룹 이름을 입력하세요" value={state.name} onChange={(text) => state.set('name', text)} max={FIELD_LIMITS.groupName} error={state.nameError !== undefined} helperText={state.nameError} fullWidth />
+            <BoundedTextField label="그룹 설명" placeholder="그룹에 대한 설명을 입력하세요" value={state.description} onChange={(text) => state.set('description', text)} max={FIELD_LIMITS.groupDescription} multiline rows={3} fullWidth />
             <TextField
               label="최대 멤버 수"
               placeholder="1~10000"

@@ -12,7 +12,7 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
 import ReportIcon from '@mui/icons-material/Report';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Drawer, FormControlLabel, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Radio, RadioGroup, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Drawer, FormControlLabel, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Radio, RadioGroup, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { USER_REPORT_REASONS } from '../../src/models/ReportUser';
@@ -20,6 +20,7 @@ import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/the
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { REPORT_EVIDENCE_MAX, addEvidence, type PeopleEntry } from './chatRoomLogic';
+import { ReportDescriptionField } from '../../widgets/ReportDescriptionField';
 
 const ICONS: Record<Exclude<PeopleEntry, 'divider'>, typeof PersonIcon> = {
   profile: PersonIcon,
@@ -195,7 +196,7 @@ function ReportDialog({ actions, close }: { actions: ReportDialogActions; close:
             </RadioGroup>
             {reason !== undefined && (
               <>
-                <TextField fullWidth multiline maxRows={3} minRows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={details} onChange={(e) => setDetails(e.target.value)} sx={{ mt: ZA_SPACE.lg }} />
+                <ReportDescriptionField value={details} onChange={setDetails} sx={{ mt: ZA_SPACE.lg }} />
                 <Typography sx={{ mt: ZA_SPACE.lg, fontWeight: 700 }}>증거 이미지 (필수)</Typography>
                 <Box sx={{ mt: ZA_SPACE.sm, pt: ZA_SPACE.sm, display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
                   {evidence.map((file, i) => (

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../../platform/fileStore';
 import { FakeImageComposer } from '../../platform/imageComposer.fake';
 import { StoredFile } from '../../platform/localFile';
+import { FIELD_LIMITS } from '../../util/fieldLimits';
 import { FeedbackAnnotationScreen } from './FeedbackAnnotationScreen';
 import type { AnnotationDeps } from './FeedbackAnnotationScreenState';
 
@@ -107,5 +108,16 @@ describe('FeedbackAnnotationScreen', () => {
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'true']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '제출' })));
     expect(toasts).toEqual(['제목을 입력해주세요.']);
+  });
+
+  it.each([
+    ['제목', FIELD_LIMITS.feedbackTitle],
+    ['설명', FIELD_LIMITS.feedbackDescription],
+  ])('the %s field holds the back end\'s limit as the user types, with its counter', (label, max) => {
+    show();
+    const field = () => screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(field(), { target: { value: 'a'.repeat(5000) } });
+    expect([field().value.length, field().maxLength]).toEqual([max, max]);
+    expect(screen.getByText(`${max}/${max}`)).toBeTruthy();
   });
 });

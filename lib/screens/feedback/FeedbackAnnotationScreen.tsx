@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import UndoIcon from '@mui/icons-material/Undo';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, InputBase, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { declareScreenName } from '../../route/screenName';
@@ -21,6 +21,8 @@ import { defaultAnnotationDeps, FeedbackAnnotationScreenState, type AnnotationDe
 import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useServices } from '../../services/useServices';
+import { FIELD_LIMITS } from '../../util/fieldLimits';
+import { BoundedTextField } from '../../widgets/BoundedTextField';
 
 const MARKER = 28;
 const MEMO_CARD_WIDTH = 180;
@@ -384,7 +386,7 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
         <ScreenshotWithAnnotations state={state} src={src} />
         <Box>
           <Label>제목</Label>
-          <TextField fullWidth size="small" placeholder="피드백 제목을 입력하세요" slotProps={{ htmlInput: { 'aria-label': '제목' } }} value={state.title} onChange={(e) => state.setTitle(e.target.value)} />
+          <BoundedTextField fullWidth size="small" placeholder="피드백 제목을 입력하세요" slotProps={{ htmlInput: { 'aria-label': '제목' } }} value={state.title} onChange={(text) => state.setTitle(text)} max={FIELD_LIMITS.feedbackTitle} />
         </Box>
         <Box>
           <Label>피드백 유형</Label>
@@ -396,14 +398,15 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
         </Box>
         <Box>
           <Label>설명 (선택)</Label>
-          <TextField
+          <BoundedTextField
             fullWidth
             multiline
             rows={3}
             placeholder="수정이 필요한 내용을 설명해주세요"
             slotProps={{ htmlInput: { 'aria-label': '설명' } }}
             value={state.description}
-            onChange={(e) => state.setDescription(e.target.value)}
+            onChange={(text) => state.setDescription(text)}
+            max={FIELD_LIMITS.feedbackDescription}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, color: 'text.secondary', pb: ZA_SPACE.lg }}>
