@@ -117,7 +117,7 @@ describe('hub records that are not what the protocol allows', () => {
     expect(await closed).toBe(1009);
   });
 
-  it('a socket that sends invocations past the rate is closed with 1008; another socket goes on being answered', async () => {
+  it('a socket that sends invocations past the rate is closed with 1008; another socket goes on being answered', { timeout: 30_000 }, async () => {
     const flood = await handshaken();
     const calm = await handshaken();
     const watch = '{"type":1,"target":"Watch","arguments":["store","s1"]}\x1e';

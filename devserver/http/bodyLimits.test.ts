@@ -29,7 +29,8 @@ async function send(method: string, path: string, body: string, signedIn = true)
 const padded = (fields: Record<string, unknown>, bytes: number) => JSON.stringify({ ...fields, padding: 'x'.repeat(bytes) });
 
 describe('bodies larger than their route needs', () => {
-  it('a million keys to the sign-in are refused with 413 unread, and the connection is closed', async () => {
+  // Some 13 MiB are made and sent: more than a small test's time on a busy machine.
+  it('a million keys to the sign-in are refused with 413 unread, and the connection is closed', { timeout: 30_000 }, async () => {
     const body = manyKeys(1_000_000);
     expect(body.length).toBeGreaterThan(10 * 1024 * KB);
     const reply = await send('POST', '/api/v1/user/login/id', body, false);
