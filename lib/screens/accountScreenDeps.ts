@@ -13,6 +13,8 @@ export interface AccountScreenUi {
   showSuccess(message: string): void;
   showInfo(message: string): void;
   showWarning(message: string): void;
+  /** Takes a toast with this text off the screen (a progress notice whose work has ended). */
+  dismiss(message: string): void;
   ask(options: ChoiceDialogOptions): Promise<boolean | undefined>;
   /** The sign-in redirect of `ZAAuth`; the screens that lead the navigation turn it off. */
   setRedirects(on: boolean): void;
@@ -24,6 +26,7 @@ export function defaultAccountScreenUi(services: AppServices): AccountScreenUi {
     showSuccess: (message) => ZASnackBar.success(message),
     showInfo: (message) => ZASnackBar.info(message),
     showWarning: (message) => ZASnackBar.warning(message),
+    dismiss: (message) => ZASnackBar.dismiss(message),
     ask: (options) => showChoiceDialog(options),
     setRedirects: (on) => {
       services.get(ZAAuth).useRedirects = on;

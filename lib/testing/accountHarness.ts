@@ -15,7 +15,7 @@ import { harness, type Harness } from './apiHarness';
 export type Routes = Record<string, (request: FakeRequest) => FakeReply | Promise<FakeReply>>;
 
 export interface RecordingUi extends AccountScreenUi {
-  /** "error: …", "success: …", "info: …", "warning: …", "ask: <title>", "redirects: on|off". */
+  /** "error: …", "success: …", "info: …", "warning: …", "dismiss: …", "ask: <title>", "redirects: on|off". */
   readonly events: string[];
   /** What the next questions answer (true when none is left). */
   answers: (boolean | undefined)[];
@@ -30,6 +30,7 @@ export function recordingUi(): RecordingUi {
     showSuccess: (message) => events.push(`success: ${message}`),
     showInfo: (message) => events.push(`info: ${message}`),
     showWarning: (message) => events.push(`warning: ${message}`),
+    dismiss: (message) => events.push(`dismiss: ${message}`),
     ask: async (options: ChoiceDialogOptions) => {
       events.push(`ask: ${String(options.title)}`);
       return ui.answers.length > 0 ? ui.answers.shift() : true;

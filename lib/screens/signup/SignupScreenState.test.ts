@@ -220,6 +220,23 @@ describe('sign-up', () => {
     expect(left).toEqual([true]);
   });
 
+  it('a picture that uploaded but whose profile update fails is a warning: the sign-up completes and leads home', async () => {
+    a.routes['POST /api/v1/zacdn'] = () => okReply({ originalUrl: 'https://cdn.example/p.png', thumbnailUrl: 'https://cdn.example/p_t.png' });
+    a.routes['PUT /api/v1/user/u-2001'] = () => failReply(500, '서버 오류');
+    const files = new MemoryFileStore();
+    await files.writeFile('/tmp/crop.png', new Uint8Array([137, 80, 78, 71]));
+    const state = makeState();
+    state.picture = new StoredFile('/tmp/crop.png', files);
+    fill(state);
+    await verified(state);
+    await state.signup();
+    expect(a.sent('/api/v1/user/u-2001')).toHaveLength(1);
+    const after = ui.events.slice(ui.events.indexOf('info: 프로필 이미지를 업로드하는 중...'));
+    expect(after.filter((e) => !e.startsWith('redirects'))).toEqual(['info: 프로필 이미지를 업로드하는 중...', 'dismiss: 프로필 이미지를 업로드하는 중...', 'warning: 프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.']);
+    expect(left).toEqual([true]);
+    expect(state.registering).toBe(false);
+  });
+
   it('a result after the screen is gone shows nothing', async () => {
     let answer!: () => void;
     a.routes['POST /api/v1/sms/otp/send'] = () => new Promise((resolve) => (answer = () => resolve(okReply({ success: true }))));

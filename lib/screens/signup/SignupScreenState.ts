@@ -45,6 +45,7 @@ export const SIGNUP_TERMS: Record<SignupTermsKind, { type: TermsType; title: str
 };
 
 const FAILURE_START = '회원가입 중 오류가 발생했습니다.';
+const PICTURE_UPLOADING = '프로필 이미지를 업로드하는 중...';
 
 /** The toast text of a failure during the submission. */
 export function signupFailureText(error: unknown): string {
@@ -291,15 +292,12 @@ export class SignupScreenState extends ViewState {
         return;
       }
       const picture = this.picture;
-      if (picture) this.deps.ui.showInfo('프로필 이미지를 업로드하는 중...');
+      if (picture) this.deps.ui.showInfo(PICTURE_UPLOADING);
       this.deps.ui.setRedirects(false);
       const loggedIn = await this.deps.users.loginWithId(this.password, accountId);
       const signedIn = loggedIn && (await this.deps.refreshProfile());
-      if (signedIn && picture) {
-        const { imageUrl, thumbnailUrl } = await this.deps.users.uploadProfileImage(picture);
-        if (imageUrl && thumbnailUrl) await this.deps.users.updateProfile(imageUrl, thumbnailUrl);
-        else if (!this.disposed) this.deps.ui.showWarning('프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.');
-      }
+      if (picture && signedIn) await this.givePicture(picture);
+      else if (picture) this.deps.ui.dismiss(PICTURE_UPLOADING);
       if (this.disposed) return;
       this.registering = false;
       this.notify();
@@ -319,6 +317,25 @@ export class SignupScreenState extends ViewState {
         this.deps.ui.setRedirects(true);
       }
     }
+  }
+
+  /**
+   * The account exists and is signed in by now: a picture that does not reach it (the upload or
+   * the profile update after it failing) is a warning, and the sign-up still completes. Reported
+   * as a failed sign-up, it left the user on the form, whose next try the server refused as an
+   * account id already taken.
+   */
+  private async givePicture(picture: ZAFile): Promise<void> {
+    let saved = false;
+    try {
+      const { imageUrl, thumbnailUrl } = await this.deps.users.uploadProfileImage(picture);
+      if (imageUrl && thumbnailUrl) saved = await this.deps.users.updateProfile(imageUrl, thumbnailUrl);
+    } catch (error) {
+      log('❌', `프로필 이미지 저장 실패: ${errText(error)}`);
+    }
+    // The upload's notice goes with the upload: it stood stacked above what followed.
+    this.deps.ui.dismiss(PICTURE_UPLOADING);
+    if (!saved && !this.disposed) this.deps.ui.showWarning('프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.');
   }
 
   async selectProfileImage(): Promise<void> {

@@ -105,6 +105,13 @@ export class ParallelNotificationManager {
     }
   }
 
+  /** The toast with this text (compared as `show` compares), if one is on screen. */
+  dismissMessage(message: string): void {
+    const wanted = message.trim();
+    const shown = this.items.find((n) => n.message.trim() === wanted);
+    if (shown) this.dismiss(shown.id);
+  }
+
   /**
    * Inserts the drawing entry into the recorded overlay when toasts wait without one;
    * a newly found overlay thus shows the toasts listed before it was known.

@@ -81,6 +81,17 @@ describe('stacked toasts', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('takes a progress notice off when its work ends, leaving the others; a text not shown changes nothing', async () => {
+    show(() => ZASnackBar.info('이미지를 업로드하는 중...'));
+    show(() => ZASnackBar.warning('다른 알림'));
+    drawFrame();
+    show(() => ZASnackBar.dismiss(' 이미지를 업로드하는 중... '));
+    show(() => ZASnackBar.dismiss('없는 알림'));
+    show(() => ZASnackBar.success('이미지 업로드가 완료되었습니다.'));
+    drawFrame();
+    expect(toastTexts()).toEqual(['다른 알림', '이미지 업로드가 완료되었습니다.']);
+  });
+
   it('removes a tapped card after its closing animation; the later timer changes nothing', async () => {
     show(() => ZASnackBar.info('탭하면 닫힘'));
     show(() => ZASnackBar.info('남는 알림'));

@@ -95,6 +95,10 @@ export const ZASnackBar = {
   info(message: string, options: SnackBarOptions = {}): void {
     showParallel('info', options.context, InfoIcon, message);
   },
+  /** Takes the toast with this text off the screen before its time (a progress notice whose work ended). */
+  dismiss(message: string): void {
+    manager().dismissMessage(message);
+  },
   /** Records the overlay the toasts are drawn on (the root host does this when it mounts). */
   setOverlayState(overlay: OverlayState | undefined): void {
     manager().overlayState = overlay;
