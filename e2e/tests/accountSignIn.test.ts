@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { openSignedOut, resetToSeed, settledShot, waitUntil, watchSnacks } from '../steps';
 
+const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
 const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
 
 describe('account: sign-up, guest sign-in, find id and find password', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
@@ -83,6 +86,47 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     assert.equal(me.data.nickname, NEW_USER.nickname);
     assert.equal(me.data.isPhoneNumberVerified, true);
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('a picture that uploads but does not reach the new profile is a warning: the sign-up completes and leads home', async () => {
+    const { page } = session;
+    const toasts = await watchSnacks(session);
+    // The profile update after the upload fails on the server.
+    await page.route('**/api/v1/user/u-2*', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: null, status: 500 }) }) : route.fallback()));
+    await openSignedOut(session);
+    await page.getByRole('button', { name: '회원가입' }).click();
+    await page.getByRole('heading', { name: '회원가입', exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '프로필 이미지 선택' }).click();
+    await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
+    await page.getByRole('button', { name: '완료' }).click();
+    await page.getByRole('button', { name: '이미지 제거' }).waitFor();
+    await page.getByLabel('계정 ID *').fill(NEW_USER.accountId);
+    await page.getByLabel('이름 *').fill(NEW_USER.name);
+    await page.getByLabel('닉네임 *').fill(NEW_USER.nickname);
+    await page.getByLabel('전화번호 *').pressSequentially(NEW_USER.phone);
+    await page.getByRole('button', { name: '인증번호 발송' }).click();
+    await page.getByLabel('인증번호 *').fill(await lastCode(NEW_USER.phone));
+    await toasts.shown('전화번호 인증이 완료되었습니다');
+    await page.getByLabel('비밀번호 *', { exact: true }).fill(NEW_USER.password);
+    await page.getByLabel('비밀번호 확인 *').fill(NEW_USER.password);
+    await page.getByRole('checkbox', { name: '이용약관에 동의합니다' }).check();
+    await page.getByRole('checkbox', { name: '개인정보처리방침에 동의합니다' }).check();
+    await page.getByRole('button', { name: '회원가입하기' }).click();
+
+    const done = page.getByRole('dialog', { name: '회원가입 완료' });
+    await done.getByText('회원가입 및 로그인이 완료되었습니다!').waitFor({ timeout: 15_000 });
+    await toasts.shown('프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.');
+    assert.deepEqual(await toasts.all('일시적인 오류'), [], 'the failed picture is no failed sign-up');
+    assert.deepEqual(await toasts.all('회원가입 중 오류'), []);
+    await shot('signup-picture-refused');
+    await done.getByRole('button', { name: '확인' }).click();
+    await page.getByTestId('main-screen').waitFor();
+    const uploads = await session.control<{ method: string }[]>('GET', '/__test/requests?prefix=/api/v1/zacdn');
+    assert.equal(uploads.data.filter((r) => r.method === 'POST').length, 1, 'the picture was uploaded');
+    await page.unroute('**/api/v1/user/u-2*');
   });
 
   it('starts as a guest and keeps the same guest account on the device', async () => {
@@ -184,7 +228,18 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await resetPage.screenshot({ path: `${process.cwd()}/e2e/artifacts/account-signin-reset-page.png` });
     await resetPage.close();
     await toasts.shown('인증이 완료되었습니다');
-    await page.getByRole('button', { name: '비밀번호 재설정 페이지 열기' }).waitFor();
+    const again = page.getByRole('button', { name: '비밀번호 재설정 페이지 열기' });
+    await again.waitFor();
     await shot('find-password-verified');
+    // The button opens the page again; neither opening is told as a failure.
+    const second = session.context.waitForEvent('page');
+    await again.click();
+    const reopened = await second;
+    await reopened.getByRole('heading', { name: '비밀번호 재설정' }).waitFor();
+    assert.equal(await reopened.evaluate(() => window.opener === null && document.referrer === ''), true, 'the reset page can neither reach the app nor tell where it was opened from');
+    await reopened.close();
+    await waitUntil('the open button takes taps again', async () => ((await again.isEnabled()) ? undefined : 'still opening'));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    assert.deepEqual(await toasts.all('비밀번호 재설정 페이지를 열 수 없습니다'), []);
   });
 });

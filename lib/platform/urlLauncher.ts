@@ -25,6 +25,25 @@ export function allowedExternalUrl(url: string, allowTel = false): URL | undefin
   return scheme === 'http:' || scheme === 'https:' || (allowTel && scheme === 'tel:') ? parsed : undefined;
 }
 
+/**
+ * Opens the address in a new window that cannot reach this page and is told nothing of it; true
+ * when a window opened, false when the browser refused one (a pop-up blocker). A window opened
+ * with "noopener" is never handed back (`window.open` answers null even when it opened), so it
+ * could not tell an opened page from a refused one: a blank window of this page's own is opened
+ * instead, cut off from this page, and sent on by a link that names no referrer.
+ */
+function openInNewWindow(href: string): boolean {
+  const opened = window.open('about:blank', '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  const link = opened.document.createElement('a');
+  link.href = href;
+  link.rel = 'noreferrer';
+  (opened.document.body ?? opened.document.documentElement).append(link);
+  link.click();
+  return true;
+}
+
 export class BrowserUrlLauncher implements UrlLauncher {
   async openExternal(url: string, options: { allowTel?: boolean } = {}): Promise<boolean> {
     const allowed = allowedExternalUrl(url, options.allowTel);
@@ -36,7 +55,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
       window.location.href = allowed.href;
       return true;
     }
-    return window.open(allowed.href, '_blank', 'noopener,noreferrer') !== null;
+    return openInNewWindow(allowed.href);
   }
 
   async openAppScheme(url: string): Promise<boolean> {
