@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, resetToSeed, settledShot, signIn, watchSnacks } from '../steps';
+import { afterTapGuard, openSignedOut, resetToSeed, settledShot, signIn, watchSnacks } from '../steps';
+
+const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
 
 describe('account: the more menu, settings, profile edit and the user lists', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -108,6 +112,65 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await page.getByRole('heading', { name: '최근 활동' }).waitFor();
     await page.getByText('무제한 이용권 구매').waitFor();
     await shot('activities');
+  });
+
+  it('a new profile picture is kept only with a save: leaving before it asks, and the texts say so', async () => {
+    const { page } = session;
+    const toasts = await watchSnacks(session);
+    await signedIn();
+    await tab('내 가방').click();
+    await page.getByTestId('profile-widget').getByRole('button', { name: '프로필 수정' }).click();
+    await page.getByRole('textbox', { name: '닉네임을 입력하세요' }).waitFor();
+    // Nothing changed: the back arrow leaves at once.
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.getByRole('heading', { name: '프로필 수정' }).waitFor({ state: 'detached' });
+    await afterTapGuard(session);
+    await page.getByTestId('profile-widget').getByRole('button', { name: '프로필 수정' }).click();
+    await page.getByRole('textbox', { name: '닉네임을 입력하세요' }).waitFor();
+
+    // Which toasts are on screen the moment the completion shows (plain JavaScript: the page runs it as it is).
+    await page.evaluate(`(() => {
+      window.__e2eToastsAtUpload = null;
+      const observer = new MutationObserver(() => {
+        const cards = [...document.querySelectorAll('[data-testid="za-toast"]')].map((card) => card.textContent ?? '');
+        if (cards.some((text) => text.includes('이미지 업로드가 완료되었습니다'))) {
+          window.__e2eToastsAtUpload = cards;
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    })()`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '프로필 이미지 변경' }).click();
+    await page.getByRole('dialog', { name: '이미지 선택' }).getByText('갤러리에서 선택').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByRole('heading', { name: '이미지 크롭' }).waitFor();
+    await page.getByRole('button', { name: '완료' }).click();
+    await toasts.shown("이미지 업로드가 완료되었습니다. '프로필 수정하기'를 눌러야 저장됩니다.");
+    await page.getByTestId('picture-unsaved').getByText("새 이미지는 '프로필 수정하기'를 눌러야 저장됩니다.").waitFor();
+    const noted = await page.waitForFunction(() => (window as unknown as { __e2eToastsAtUpload?: string[] | null }).__e2eToastsAtUpload);
+    const atUpload = (await noted.jsonValue()) as string[];
+    assert.deepEqual(atUpload.filter((text) => text.includes('업로드하는 중')), [], 'the upload notice leaves as the completion comes');
+    await shot('profile-edit-picture-unsaved');
+
+    // The back arrow and the system's back action both ask; staying keeps the picture.
+    await page.getByRole('button', { name: '뒤로' }).click();
+    const question = page.getByRole('dialog', { name: '저장하지 않고 나가시겠습니까?' });
+    await question.getByText("새 프로필 이미지와 변경한 내용은 '프로필 수정하기'를 눌러야 저장됩니다. 지금 나가면 저장되지 않습니다.").waitFor();
+    await shot('profile-edit-leave-question');
+    await question.getByRole('button', { name: '계속 수정' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.goBack();
+    await question.waitFor();
+    await question.getByRole('button', { name: '계속 수정' }).click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('heading', { name: '프로필 수정' }).count(), 1, 'still on the editor');
+
+    await page.getByRole('button', { name: '프로필 수정하기' }).click();
+    await toasts.shown('프로필이 성공적으로 수정되었습니다');
+    await page.getByRole('heading', { name: '프로필 수정' }).waitFor({ state: 'detached' });
+    const me = await session.control<{ profileImageUrl?: string }>('GET', '/__test/accounts/u-1001');
+    assert.match(me.data.profileImageUrl ?? '', /\/api\/v1\/zacdn\/files\//, 'the server keeps the new picture');
   });
 
   it('blocked and reported users: the seeded entries, a withdrawn one among them; unblocking reloads the list', async () => {

@@ -18,11 +18,12 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { defaultProfileEditDeps } from './profileEditDeps';
 import { ProfileEditScreenState, type ProfileField, type ProfileTermsKind } from './ProfileEditScreenState';
 import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
+import { PICTURE_UNSAVED_TEXT } from './unsavedChanges';
 import { declareScreenName } from '../../route/screenName';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 import { useServices } from '../../services/useServices';
-import { useNavigator } from '../../route/ZANavigatorView';
+import { useBackHandler, useNavigator } from '../../route/ZANavigatorView';
 import { NICKNAME_MAX_LENGTH } from '../../util/nicknameRule';
 
 export interface ProfileEditScreenProps {
@@ -105,6 +106,11 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
       </ButtonBase>
       <Typography variant="titleMedium">프로필 이미지 변경</Typography>
       <Typography variant="bodySmall">탭하여 이미지를 변경하세요</Typography>
+      {state.pictureUnsaved ? (
+        <Typography variant="bodySmall" sx={{ color: 'primary.main', fontWeight: 600 }} data-testid="picture-unsaved">
+          {PICTURE_UNSAVED_TEXT}
+        </Typography>
+      ) : null}
     </Stack>
   );
 }
@@ -116,7 +122,14 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
   const theme = useTheme();
   useEffect(() => state.start(), [state]);
   const save = useSingleFlight(() => state.updateProfile());
-  const back = () => close();
+  // The back arrow and the system's back action ask first when leaving would lose something.
+  const back = async () => {
+    if (await state.mayLeave()) close();
+  };
+  useBackHandler(() => {
+    void back();
+    return true;
+  });
 
   const body = state.busy ? (
     <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', minHeight: 320 }}>

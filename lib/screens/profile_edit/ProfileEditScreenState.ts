@@ -7,6 +7,7 @@
  */
 import { ZunaroException } from '../../exceptions';
 import type { ProfileEditDeps } from './profileEditDeps';
+import { differs, leaveQuestion, NOTHING_LOADED, UPLOADED_TEXT, UPLOADING_TEXT, type SavedFields } from './unsavedChanges';
 import type { ZAFile } from '../../platform/localFile';
 import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import type { Terms } from '../../src/models/Terms';
@@ -36,7 +37,6 @@ const log = componentLogger('ProfileEditScreen');
 export const CODE_VALIDITY_MS = 5 * 60_000;
 export const CODE_EXPIRED_TEXT = '인증번호 인증 시간이 초과되었습니다. 다시 인증해주세요';
 const WITHDRAW_LEAVE_MS = 1000;
-
 export type ProfileField = 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'phone' | 'statusMessage';
 export type ProfileTermsKind = 'terms' | 'privacy';
 export type { ProfileEditDeps } from './profileEditDeps';
@@ -65,6 +65,9 @@ export class ProfileEditScreenState extends ViewState {
   storedPhoneNumber: string | undefined;
   currentUser: User | undefined;
   errors: Partial<Record<ProfileField, string>> = {};
+  /** A picture is being uploaded. */
+  uploading = false;
+  private loaded: SavedFields = NOTHING_LOADED;
   private readonly countdown = new PhoneCodeCooldown(() => this.notify());
   private readonly checked = new CheckedNumbers();
 
@@ -109,6 +112,31 @@ export class ProfileEditScreenState extends ViewState {
     return this.codeVerified && !this.lapsed();
   }
 
+  private fields(): SavedFields {
+    const { name, nickname, phone, accountId, password, passwordConfirm, statusMessage, imageUrl, thumbnailUrl } = this;
+    return { name, nickname, phone, accountId, password, passwordConfirm, statusMessage, imageUrl, thumbnailUrl };
+  }
+
+  /** A picture uploaded (or on its way) that no save has sent yet. */
+  get pictureUnsaved(): boolean {
+    return this.uploading || this.imageUrl !== this.loaded.imageUrl || this.thumbnailUrl !== this.loaded.thumbnailUrl;
+  }
+
+  /** Something typed or a picture chosen that leaving would lose. */
+  get hasUnsavedChanges(): boolean {
+    return this.pictureUnsaved || differs(this.fields(), this.loaded);
+  }
+
+  /**
+   * Whether the page may close on the back action: at once when nothing would be lost, else
+   * only when the user says so. Leaving without a word lost a picture the page had just said
+   * was uploaded.
+   */
+  async mayLeave(): Promise<boolean> {
+    if (!this.hasUnsavedChanges) return true;
+    return (await this.deps.ui.ask(leaveQuestion(this.pictureUnsaved))) === true;
+  }
+
   private lapsed(sentAt = this.codeSentAt): boolean {
     return sentAt !== undefined && Math.floor((this.deps.now() - sentAt) / 60_000) >= CODE_VALIDITY_MS / 60_000;
   }
@@ -134,6 +162,7 @@ export class ProfileEditScreenState extends ViewState {
         this.thumbnailUrl = user.profileThumbnailImageUrl;
         this.storedPhoneNumber = user.phoneNumber;
         this.marketingConsent = user.agreeToMarketing ?? false;
+        this.loaded = this.fields();
       }
     } catch (error) {
       if (!this.disposed) this.deps.ui.showError(error);
@@ -309,18 +338,24 @@ export class ProfileEditScreenState extends ViewState {
 
   /** The uploaded picture reaches the user's record only with the next save. */
   async uploadImage(file: ZAFile): Promise<void> {
+    this.uploading = true;
     this.setBusy(true);
-    this.deps.ui.showInfo('이미지를 업로드하는 중...');
+    this.deps.ui.showInfo(UPLOADING_TEXT);
     try {
       const reply = await this.deps.uploadFile(file);
       if (reply.success !== true || !reply.data?.originalUrl) throw new Error('이미지 업로드에 실패했습니다.');
       if (this.disposed) return;
       this.imageUrl = reply.data.originalUrl;
       this.thumbnailUrl = reply.data.thumbnailUrl;
-      this.deps.ui.showSuccess('이미지 업로드가 완료되었습니다.');
+      // The notice of the upload goes with it: it stood stacked above the completion.
+      this.deps.ui.dismiss(UPLOADING_TEXT);
+      this.deps.ui.showSuccess(UPLOADED_TEXT);
     } catch (error) {
-      if (!this.disposed) this.deps.ui.showError(error);
+      if (this.disposed) return;
+      this.deps.ui.dismiss(UPLOADING_TEXT);
+      this.deps.ui.showError(error);
     } finally {
+      this.uploading = false;
       if (!this.disposed) this.setBusy(false);
     }
   }
@@ -394,8 +429,9 @@ export class ProfileEditScreenState extends ViewState {
       user = undefined;
     }
     if (this.disposed) return;
-    // Without anything to type back there is no confirmation, so no withdrawal from here.
-    const expected = user?.accountId ?? user?.id ?? '';
+    // The account id, or the record's id for an account without one (an empty account id is
+    // none). Without anything to type back there is no confirmation, so no withdrawal from here.
+    const expected = user?.accountId || user?.id || '';
     if (!user || expected === '') return this.deps.ui.showError('사용자 정보를 불러올 수 없습니다');
     if ((await this.deps.confirmWithdraw(expected)) !== true || this.disposed) return;
     await this.withdrawAccount();
