@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hasUserIdForm } from '../../lib/util/userIdForm';
 import { routeTestServer } from '../testing/routeTestServer';
 
 const dev = routeTestServer();
@@ -141,5 +142,15 @@ describe('users', () => {
     expect(id(a)).not.toBe(id(b));
     expect(id(again)).toBe(id(a));
     expect(id(a)).not.toContain('shared');
+  });
+
+  it('every user id it hands out has the form the app looks up as an id', async () => {
+    const seeded = await call<{ items: { id: string }[] }>('GET', '/api/v1/user/search?page=1&pageSize=100', undefined, await signIn('zunaro01'));
+    const guest = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'device-credential-0123456789' });
+    await verify('01055550000', 'phone_verification');
+    const registered = await call('POST', '/api/v1/user/register', { accountId: 'newbie_1', password: 'Abcd123!', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000' });
+    const ids = [...seeded.json.data.items.map((u) => u.id), guest.json.data.userLoginResult.user.id, registered.json.data.userLoginResult.user.id];
+    expect(ids.length).toBeGreaterThan(5);
+    expect(ids.filter((id) => !hasUserIdForm(id))).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ const NEAR_END = 200;
 export function defaultUserPickerDeps(relations: UserRelationService): UserPickerDeps {
   return {
     following: (p, size, search) => relations.following(p, size, search),
+    userById: (id) => relations.loadUser(id, '사용자 ID로 검색'),
     search: (text, p, size) => relations.searchUsers(text, p, size, '사용자 검색'),
     currentUserId: () => relations.currentUserId,
     showError: (text) => ZunaroSnackBar.showError(text),

@@ -16,6 +16,7 @@ const pageOf = (items: User[], last = true): UserPage => ({ items, last });
 function picker(over: Partial<UserPickerDeps>) {
   const deps: UserPickerDeps = {
     following: async () => pageOf([]),
+    userById: async () => undefined,
     search: async () => pageOf([]),
     currentUserId: () => 'me',
     showError: vi.fn(),
@@ -64,6 +65,47 @@ describe('the user picker', () => {
     const asked = h.requests.map((r) => r.path);
     expect(asked).toContain('/api/v1/user/search');
     expect(asked.filter((p) => p.startsWith('/api/v1/user/') && p !== '/api/v1/user/search')).toEqual([]);
+  });
+
+  it('a text typed while the first following page loads: that page does not stand for it, and the text is asked for', async () => {
+    const held: ((page: UserPage) => void)[] = [];
+    const following = vi.fn((_p: number, _s: number, search: string | undefined) => (search ? Promise.resolve(pageOf([user('u-2', '빵순이')])) : new Promise<UserPage>((r) => held.push(r))));
+    const state = picker({ following });
+    state.start();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    vi.useFakeTimers();
+    state.setSearchText('빵');
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    expect(following).toHaveBeenCalledTimes(1);
+    held[0]!(pageOf([user('u-2', '빵순이'), user('u-3', '맛집헌터')]));
+    await vi.waitFor(() => expect(state.isLoadingFollowing).toBe(false));
+    await vi.waitFor(() => expect(state.isSearching).toBe(false));
+    expect(following.mock.calls.map((c) => c[2])).toEqual([undefined, '빵']);
+    expect(ids(state)).toEqual(['#팔로잉', 'F:u-2']);
+  });
+
+  it.each([
+    ['a user id', 'u-9', ['u-9']],
+    ['a GUID', '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c', ['3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c']],
+    ['a nickname', '빵순이', []],
+    ['an account id', 'zunaro02', []],
+  ])('%s typed is looked up as an id only when it has the form of one', async (_, text, looked) => {
+    const userById = vi.fn(async (id: string) => user(id, '찾은 사용자'));
+    const state = picker({ userById });
+    state.start();
+    await type(state, text);
+    expect(userById.mock.calls.map((c) => c[0])).toEqual(looked);
+    expect(ids(state)).toEqual(looked.length > 0 ? ['#검색 결과', `S:${text}`] : { kind: 'text', text: '검색 결과가 없습니다.' });
+  });
+
+  it('a user found by id is not listed when it is the signed-in user or already listed', async () => {
+    const state = picker({ following: async (_p, _s, q) => pageOf(q === 'u-2' ? [user('u-2')] : []), userById: async (id) => user(id === 'u-1' ? 'me' : id) });
+    state.start();
+    await type(state, 'u-1');
+    expect(ids(state)).toEqual({ kind: 'text', text: '검색 결과가 없습니다.' });
+    await type(state, 'u-2');
+    expect(ids(state)).toEqual(['#팔로잉', 'F:u-2']);
   });
 
   it('answers for an older text are dropped', async () => {

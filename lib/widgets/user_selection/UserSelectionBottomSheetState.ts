@@ -1,13 +1,14 @@
 /**
  * The user picker: the people the user follows first, and while a text is typed, the followed
- * people matching it plus other users found by the server's search (by nickname or account id),
- * each user once and never the signed-in user. Answers of an older text are dropped. The typed
- * text is never looked up as a user's own id: that asked the server for a user at an address
- * made of whatever was typed, and failed on nearly every search.
+ * people matching it plus other users found by the server's search (by nickname or account id)
+ * and, when the text has the form of a user id, the user of that id; each user once and never
+ * the signed-in user. Answers of an older text are dropped. Other texts are never looked up as
+ * an id: asked for at an address made of whatever was typed, nearly every search failed.
  */
 import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
+import { hasUserIdForm } from '../../util/userIdForm';
 
 export const PICKER_PAGE_SIZE = 20;
 export const PICKER_SEARCH_DELAY_MS = 500;
@@ -20,6 +21,8 @@ export interface UserPage {
 
 export interface UserPickerDeps {
   following(page: number, pageSize: number, search: string | undefined): Promise<UserPage>;
+  /** The user of this id; fails when there is none. */
+  userById(id: string): Promise<User | undefined>;
   search(text: string, page: number, pageSize: number): Promise<UserPage>;
   currentUserId(): string | undefined;
   showError(text: string): void;
@@ -41,6 +44,7 @@ export class UserSelectionBottomSheetState extends ViewState {
   isSearching = false;
   isLoadingMoreSearch = false;
   private searchGeneration = 0;
+  private followingLoad: Promise<void> | undefined;
   private debounce: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: UserPickerDeps) {
@@ -56,19 +60,38 @@ export class UserSelectionBottomSheetState extends ViewState {
     return !this.followingUsers.some((u) => u.id === user.id) && !this.searchUsers.some((u) => u.id === user.id);
   }
 
-  async loadFollowing(refresh = false): Promise<void> {
-    if (this.isLoadingFollowing) return;
-    if (refresh) {
-      this.followingPage = 1;
-      this.followingUsers = [];
-      this.hasMoreFollowing = true;
-    }
-    if (!this.hasMoreFollowing) return;
+  /**
+   * The next following page. One load runs at a time: a call meanwhile waits for the running
+   * one, which is not restarted, but whose answer for a text no longer in force is dropped and
+   * asked again for the text now typed (it listed the unfiltered page as the text's matches).
+   */
+  loadFollowing(refresh = false): Promise<void> {
+    if (this.followingLoad) return this.followingLoad;
+    if (refresh) this.restartFollowing();
+    if (!this.hasMoreFollowing) return Promise.resolve();
+    const load = this.loadFollowingPage().finally(() => (this.followingLoad = undefined));
+    this.followingLoad = load;
+    return load;
+  }
+
+  private restartFollowing(): void {
+    this.followingPage = 1;
+    this.followingUsers = [];
+    this.hasMoreFollowing = true;
+    this.isLoadingMoreFollowing = false;
+  }
+
+  private async loadFollowingPage(): Promise<void> {
+    const query = this.searchQuery;
     this.isLoadingFollowing = true;
     this.notify();
     try {
-      const page = await this.deps.following(this.followingPage, PICKER_PAGE_SIZE, this.searchQuery === '' ? undefined : this.searchQuery);
+      const page = await this.deps.following(this.followingPage, PICKER_PAGE_SIZE, query === '' ? undefined : query);
       if (this.disposed) return;
+      if (query !== this.searchQuery) {
+        this.restartFollowing();
+        return await this.loadFollowingPage();
+      }
       this.followingUsers = [...this.followingUsers, ...page.items];
       this.followingPage++;
       this.hasMoreFollowing = !page.last;
@@ -109,10 +132,26 @@ export class UserSelectionBottomSheetState extends ViewState {
     this.hasMoreSearch = true;
     this.isSearching = false;
     this.isLoadingMoreSearch = false;
+    // The rows of the text before do not stand for this one, whether or not a load is running.
+    this.restartFollowing();
     this.notify();
-    void this.loadFollowing(true).then(() => {
+    void this.loadFollowing().then(() => {
       if (text !== '') void this.loadMoreSearchUsers();
     });
+    if (hasUserIdForm(text)) void this.searchUserById(text);
+  }
+
+  /** The user whose id the text is, added to the search rows unless listed already or the signed-in user. */
+  async searchUserById(query: string): Promise<void> {
+    const generation = this.searchGeneration;
+    try {
+      const user = await this.deps.userById(query);
+      if (!user || this.disposed || generation !== this.searchGeneration || !this.notOwnAndNew(user)) return;
+      this.searchUsers = [...this.searchUsers, user];
+      this.notify();
+    } catch {
+      debugLog(`ℹ️ 사용자 ID 검색 결과 없음: ${query}`);
+    }
   }
 
   async loadMoreSearchUsers(): Promise<void> {
