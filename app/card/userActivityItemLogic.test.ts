@@ -70,7 +70,7 @@ describe('the metadata chips', () => {
   it('in their order, each with its value', () => {
     expect(chips('voucher.purchase', { voucherName: '케이크', price: 12000.7, quantity: 2, creditConsumed: 1500, status: '완료' })).toEqual([
       '아이템: 케이크',
-      '가격: ₩12,000',
+      '가격: 12,000원',
       '수량: 2개',
       '포인트: -1,500 포인트',
       '상태: 완료',
@@ -88,7 +88,7 @@ describe('the metadata chips', () => {
 
   it('a received gift shows no price chip', () => {
     expect(chips('voucher.gift.receive', { price: 6500 })).toEqual([]);
-    expect(chips('voucher.gift.send', { price: 6500 })).toEqual(['가격: ₩6,500']);
+    expect(chips('voucher.gift.send', { price: 6500 })).toEqual(['가격: 6,500원']);
   });
 
   it.each([
@@ -101,11 +101,11 @@ describe('the metadata chips', () => {
   });
 });
 
-describe('the payment badge, won as won', () => {
+describe('the payment badge, won as won and points as points', () => {
   it.each([
-    ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 2000 }, '8,000원 + 포인트 2,000원'],
+    ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 2000 }, '8,000원 + 2,000P'],
     ['voucher.purchase', { cardPaymentAmount: 8000 }, '8,000원'],
-    ['voucher.gift.send', { pointDeductionAmount: 2000 }, '포인트 2,000원'],
+    ['voucher.gift.send', { pointDeductionAmount: 2000 }, '2,000P'],
     ['voucher.purchase', {}, undefined],
     ['voucher.purchase', { cardPaymentAmount: -5, pointDeductionAmount: 100 }, undefined],
     ['voucher.gift.receive', { cardPaymentAmount: 6500 }, undefined],

@@ -4,7 +4,7 @@
  * balances before and after. Pure functions of the entry.
  */
 import type { Activity } from '@lib/src/models/Activity';
-import { formatNumber, formatRounded } from '@lib/util/numberFormat';
+import { formatNumber, formatPoints, formatRounded, formatWon } from '@lib/util/numberFormat';
 
 export interface ActivityFamily {
   badge: string;
@@ -99,9 +99,10 @@ export function itemName(a: Pick<Activity, 'metadata'>): string | undefined {
   return undefined;
 }
 
+/** Won as the app writes won everywhere, "10,000원" (a "₩10,000" stood beside the payment's "8,000원"). */
 export function price(a: Pick<Activity, 'metadata'>): string | undefined {
   const n = numberAt(a, 'price');
-  return n === undefined ? undefined : `₩${fmt(n)}`;
+  return n === undefined ? undefined : formatWon(n);
 }
 
 export function quantity(a: Pick<Activity, 'metadata'>): string | undefined {
@@ -145,17 +146,17 @@ export function status(a: Pick<Activity, 'metadata'>): string | undefined {
 }
 
 /**
- * The purchase or gift's payment, won as won: "8,000원 + 포인트 2,000원", "8,000원" or
- * "포인트 2,000원" ("pointDeductionAmount" carries won).
+ * The purchase or gift's payment, won as won and points as points: "8,000원 + 2,000P", "8,000원"
+ * or "2,000P" (a point is worth a won, so the amount reads the same either way).
  */
 export function paymentBadgeText(a: Pick<Activity, 'metadata' | 'activityType'>): string | undefined {
   const type = a.activityType ?? '';
   if (!type.startsWith('voucher.purchase') && !type.startsWith('voucher.gift')) return undefined;
   const card = numberAt(a, 'cardPaymentAmount') ?? 0;
   const points = numberAt(a, 'pointDeductionAmount') ?? 0;
-  if (card > 0 && points > 0) return `${fmt(card)}원 + 포인트 ${fmt(points)}원`;
-  if (card > 0 && points === 0) return `${fmt(card)}원`;
-  if (card === 0 && points > 0) return `포인트 ${fmt(points)}원`;
+  if (card > 0 && points > 0) return `${formatWon(card)} + ${formatPoints(points)}`;
+  if (card > 0 && points === 0) return formatWon(card);
+  if (card === 0 && points > 0) return formatPoints(points);
   return undefined;
 }
 
