@@ -136,23 +136,7 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
             slotProps={{ inputLabel: { shrink: true } }}
           />
 
-          <Section>
-            <Typography variant="titleMedium" component="h3" sx={{ display: 'block' }}>
-              추천인 (선택)
-            </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ display: 'block', mt: ZA_SPACE.xs, mb: ZA_SPACE.lg }}>
-              추천해주신 분의 계정 ID를 입력하세요. 누구나 추천인이 될 수 있습니다.
-            </Typography>
-            <TextField
-              label="추천인 계정 ID"
-              placeholder="추천인의 계정 ID를 입력하세요"
-              value={state.referrer}
-              onChange={(e) => state.set('referrer', e.target.value.slice(0, 50))}
-              fullWidth
-              slotProps={{ inputLabel: { shrink: true } }}
-            />
-          </Section>
-
+          {/* The code goes with the number it proves: right under the phone field, not after the referrer. */}
           {!state.phoneVerified ? (
             !state.codeSent ? (
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -180,6 +164,23 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
               </Stack>
             )
           ) : null}
+
+          <Section>
+            <Typography variant="titleMedium" component="h3" sx={{ display: 'block' }}>
+              추천인 (선택)
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ display: 'block', mt: ZA_SPACE.xs, mb: ZA_SPACE.lg }}>
+              추천해주신 분의 계정 ID를 입력하세요. 누구나 추천인이 될 수 있습니다.
+            </Typography>
+            <TextField
+              label="추천인 계정 ID"
+              placeholder="추천인의 계정 ID를 입력하세요"
+              value={state.referrer}
+              onChange={(e) => state.set('referrer', e.target.value.slice(0, 50))}
+              fullWidth
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+          </Section>
 
           <Field state={state} field="password" label="비밀번호 *" hint="8자 이상, 대소문자·숫자·특수문자 포함" type="password" autoComplete="new-password" />
           <Field state={state} field="passwordConfirm" label="비밀번호 확인 *" hint="비밀번호를 다시 입력하세요" type="password" autoComplete="new-password" />
