@@ -78,11 +78,14 @@ export class AccountData {
     return record;
   }
 
-  /** A new six-digit code, or the seconds to wait when the last one is too recent. */
+  /**
+   * A new six-digit code, or the seconds to wait when the last one is too recent. A code that
+   * took its last wrong try is void, and its refusal asks for a new one: that one needs no wait.
+   */
   sendCode(phone: string, purpose: string): { code: SentCode } | { waitSeconds: number } {
     const last = this.codes.get(phone);
     const now = this.now();
-    if (last && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
+    if (last && last.wrongTries < SMS_CODE_MAX_TRIES && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
     const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now, wrongTries: 0 };
     this.codes.set(phone, code);
     return { code };

@@ -42,7 +42,7 @@ describe('codes and sign-up', () => {
     expect(wrong.json).toMatchObject({ success: false, error: '인증번호가 일치하지 않습니다.' });
   });
 
-  it('a code takes five wrong tries, then refuses even the right one with 429 until a new code is sent', async () => {
+  it('a code takes five wrong tries, then refuses even the right one with 429 until a new code is sent, which needs no wait', async () => {
     await call('POST', '/api/v1/sms/otp/send', { phoneNumber: '01055550001', purpose: 'find_password' });
     const { json } = await call('GET', '/__test/sms?phone=01055550001');
     const wrongs = [];
@@ -51,7 +51,6 @@ describe('codes and sign-up', () => {
     const locked = await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: '01055550001', otpCode: json.data.code, purpose: 'find_password' });
     expect(locked.status).toBe(429);
     expect(locked.json).toMatchObject({ success: false, error: '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.' });
-    await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
     await verify('01055550001', 'find_password');
   });
 

@@ -170,6 +170,37 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByLabel('아이디').waitFor();
   });
 
+  it('a code refused after too many wrong tries can be replaced at once: the resend no longer counts down', async () => {
+    const { page } = session;
+    const toasts = await watchSnacks(session);
+    await openSignedOut(session);
+    await page.getByRole('button', { name: '아이디 찾기' }).click();
+    await page.getByLabel('전화번호').pressSequentially('01012345678');
+    await page.getByRole('button', { name: '인증번호 발송' }).click();
+    await toasts.shown('인증번호가 발송되었습니다');
+    const code = await lastCode('01012345678');
+    const field = page.getByLabel('인증번호');
+    // Five wrong codes, then the right one: the code took its last try. (The same toast shows
+    // once at a time, so each check is followed by the server's record of it.)
+    const checks = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/sms/otp/verify')).data.length;
+    for (let i = 1; i <= 6; i++) {
+      await waitUntil('the code field takes a code', async () => ((await field.isEnabled()) ? undefined : 'checking'));
+      await field.fill(i <= 5 ? String((Number(code) + i) % 1_000_000).padStart(6, '0') : code);
+      await waitUntil(`check ${i} answered`, async () => ((await checks()) >= i && (await field.isEnabled()) ? undefined : 'checking'));
+    }
+    await toasts.shown('인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.');
+    const resend = page.getByRole('button', { name: '재발송', exact: true });
+    await resend.waitFor();
+    assert.equal(await resend.isEnabled(), true, 'a new code may be asked for at once');
+    await shot('find-id-code-void');
+    const first = (await session.control<{ sentAt: string }>('GET', '/__test/sms?phone=01012345678')).data.sentAt;
+    await resend.click();
+    // The server takes the request: its wait starts only on a code sent, and a new code went out.
+    await page.getByRole('button', { name: /^재발송 \(\d+초\)$/ }).waitFor();
+    const second = (await session.control<{ sentAt: string }>('GET', '/__test/sms?phone=01012345678')).data.sentAt;
+    assert.notEqual(second, first, 'a new code was sent');
+  });
+
   it('restores a withdrawn account found by its phone number', async () => {
     const { page } = session;
     const toasts = await watchSnacks(session);

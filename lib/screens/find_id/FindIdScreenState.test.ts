@@ -276,13 +276,15 @@ describe('a refused step reads as a message the user can act on, and the button 
     }
   });
 
-  it.each(Object.keys(pages))('%s: a code refused after too many tries says to ask for a new one, and the field takes a code again', async (name) => {
+  it.each(Object.keys(pages))('%s: a code refused after too many tries says to ask for a new one, which may be asked for at once, and the field takes a code again', async (name) => {
     const page = open(name);
     await page.state.sendOtp();
+    expect(page.state.cooldown).toBe(60);
     a.routes[VERIFY] = () => failReply(429, TRIES_TEXT);
     page.state.setCode('123456');
     await vi.waitFor(() => expect(errors()).toEqual([`error: ${TRIES_TEXT}`]));
     await vi.waitFor(() => expect(page.idle).toBe(true));
+    expect(page.state.cooldown).toBe(0);
     a.routes[VERIFY] = () => okReply({ success: true });
     page.state.setCode('12345');
     page.state.setCode('123456');

@@ -59,7 +59,9 @@ export class FindIdScreenState extends PhoneCodeScreenState {
       try {
         accepted = await this.users.verifyOtp(code, phone, { purpose: SmsOtpPurpose.findId });
       } catch (error) {
-        if (!this.disposed) this.ui.showError(isNotImplemented(error) ? '인증 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.' : error);
+        if (this.disposed) return;
+        this.countdown.checkRefused(phone, error);
+        this.ui.showError(isNotImplemented(error) ? '인증 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.' : error);
         return;
       }
       if (this.disposed) return;

@@ -59,7 +59,9 @@ export class FindPasswordScreenState extends PhoneCodeScreenState {
       try {
         accepted = await this.users.verifyOtp(code, phone, { purpose: SmsOtpPurpose.findPassword });
       } catch (error) {
-        if (!this.disposed) this.ui.showError(error);
+        if (this.disposed) return;
+        this.countdown.checkRefused(phone, error);
+        this.ui.showError(error);
         return;
       }
       if (this.disposed) return;

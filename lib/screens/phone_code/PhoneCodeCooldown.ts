@@ -4,6 +4,7 @@
  * corrected number may be sent its code at once. One timer ticks, every second, while any wait
  * runs.
  */
+import { ZunaroException } from '../../exceptions';
 import { smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
 
 /** Seconds before the same number can be sent another code. */
@@ -31,6 +32,16 @@ export class PhoneCodeCooldown {
   /** Seconds before `phone` may be sent another code: 0 for a number that was sent none lately. */
   remainingFor(phone: string): number {
     return this.waits.get(smsOtpPhoneDigits(phone)) ?? 0;
+  }
+
+  /**
+   * A check of `phone`'s code failed with `error`. Refused for too many tries (429), the code is
+   * void and the server asks for a new one: the number may be sent it at once, where the resend
+   * went on counting down after the message that said to ask again. True when the wait ended.
+   */
+  checkRefused(phone: string, error: unknown): boolean {
+    if (!(error instanceof ZunaroException) || error.statusCode !== 429) return false;
+    return this.waits.delete(smsOtpPhoneDigits(phone));
   }
 
   /** The page closed. */

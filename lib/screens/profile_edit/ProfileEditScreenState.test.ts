@@ -195,6 +195,19 @@ describe('profile edit', () => {
     expect(s.resendCountdown).toBe(55);
   });
 
+  it.each([
+    ['a wrong code keeps the wait', failReply(400, '인증번호가 일치하지 않습니다.'), 60],
+    ['a code refused for too many tries ends it: a new one may be asked for at once', failReply(429, '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.'), 0],
+  ])('%s', async (_, reply, left) => {
+    const s = await loaded();
+    s.setPhone('010-9999-8888');
+    await s.sendOtp();
+    a.routes['POST /api/v1/sms/otp/verify'] = () => reply;
+    s.setCode('123456');
+    await vi.waitFor(() => expect(ui.events.filter((e) => e.startsWith('error'))).toHaveLength(1));
+    expect(s.resendCountdown).toBe(left);
+  });
+
   it('a number checked a minute ago, typed back after a change, is still checked and is saved with its code', async () => {
     vi.useFakeTimers({ now: clock });
     const s = await loaded();

@@ -308,7 +308,9 @@ export class ProfileEditScreenState extends ViewState {
       this.notify();
       this.deps.ui.showSuccess('인증번호가 확인되었습니다');
     } catch (error) {
-      if (!this.disposed) this.deps.ui.showError(error);
+      if (this.disposed) return;
+      if (this.countdown.checkRefused(phone, error)) this.notify();
+      this.deps.ui.showError(error);
     }
   }
 

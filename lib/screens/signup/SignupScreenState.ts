@@ -245,7 +245,9 @@ export class SignupScreenState extends ViewState {
         this.deps.ui.showSuccess('전화번호 인증이 완료되었습니다');
       } else this.deps.ui.showError('인증번호가 일치하지 않습니다');
     } catch (error) {
-      if (!this.disposed) this.deps.ui.showError(failureText(error));
+      if (this.disposed) return;
+      if (this.countdown.checkRefused(phone, error)) this.notify();
+      this.deps.ui.showError(failureText(error));
     }
   }
 
