@@ -30,6 +30,7 @@ describe("account: another user's profile, follow, block, report and the blocked
     await profile.getByText('@zunaro02').waitFor();
     await profile.getByText('빵과 커피를 사랑하는 단골').waitFor();
     await profile.locator('[data-testid^="post-card-"]').first().waitFor();
+    await profile.getByTestId('profile-header').getByRole('button', { name: '프로필 이미지 크게 보기' }).waitFor();
     await shot('profile');
 
     await profile.getByRole('button', { name: '팔로우', exact: true }).click();
@@ -62,6 +63,20 @@ describe("account: another user's profile, follow, block, report and the blocked
     await toasts.shown('차단을 해제했습니다.');
     await page.getByTestId('blocked-user-u-1002').waitFor({ state: 'detached' });
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('a profile without a picture has no avatar button, and no button without a name', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/accounts/u-1002/pictures', { address: '' });
+    await openSignedOut(session);
+    await signIn(session);
+    await openLink(session, 'zunaro://user/u-1002');
+    const header = page.getByTestId('user-profile-screen').getByTestId('profile-header');
+    await header.getByText('@zunaro02').waitFor();
+    await header.getByRole('button', { name: '팔로우', exact: true }).waitFor();
+    assert.equal(await header.getByRole('button', { name: '프로필 이미지 크게 보기' }).count(), 0);
+    assert.equal(await header.getByRole('button').count(), await header.getByRole('button', { name: /\S/ }).count(), 'every button of the header has a name');
+    await shot('profile-without-picture');
   });
 
   it('reports a user with the uploaded screen capture as evidence', async () => {

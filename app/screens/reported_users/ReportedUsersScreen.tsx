@@ -97,7 +97,7 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
               </IconButton>
             </LateTooltip>
           ) : null}
-          <ReportIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[20], color: 'accent.warning' }} />
+          <ReportIcon titleAccess="신고함" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'accent.warning' }} />
         </Stack>
       </Stack>
       <Collapse in={open}>
@@ -107,7 +107,7 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
           {report?.result ? <DetailRow icon={<DescriptionOutlinedIcon fontSize="small" />} label="처리 결과" value={report.result} /> : null}
           {report?.statusMessage ? (
             <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(outcomeColor, 0.1) }}>
-              {status === ReportStatus.Resolved ? <CheckCircleIcon sx={{ color: outcomeColor }} /> : <CancelIcon sx={{ color: outcomeColor }} />}
+              {status === ReportStatus.Resolved ? <CheckCircleIcon titleAccess="처리 완료" sx={{ color: outcomeColor }} /> : <CancelIcon titleAccess="거절" sx={{ color: outcomeColor }} />}
               <Typography variant="bodyMedium" sx={{ color: 'text.primary' }}>
                 {report.statusMessage}
               </Typography>

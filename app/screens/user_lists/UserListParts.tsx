@@ -43,7 +43,8 @@ export function UserRowAvatar({ user }: { user: User }) {
 }
 
 export function VerifiedMark() {
-  return <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main' }} />;
+  // The icon's own title names it: an icon is hidden from screen readers unless it has one.
+  return <VerifiedIcon titleAccess="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main' }} />;
 }
 
 export function UserSkeletonRow() {

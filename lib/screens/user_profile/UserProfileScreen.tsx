@@ -132,12 +132,22 @@ function Shortcut({ icon, label, onClick }: { icon: ReactNode; label: string; on
 /** What a blocked user's profile shows in place of their posts. */
 export const BLOCKED_PROFILE_TEXT = '차단한 사용자의 게시글은 볼 수 없습니다.';
 
+const AVATAR_RING = { borderRadius: '50%', p: ZA_SPACE.xs, border: 3, borderColor: 'primary.main', boxShadow: 3, display: 'inline-flex' } as const;
+
+function ProfileAvatar({ image }: { image: string | undefined }) {
+  const theme = useTheme();
+  return (
+    <ZAAvatar src={image} alt="" sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+      <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />
+    </ZAAvatar>
+  );
+}
+
 function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; blocked?: boolean }) {
   const state = useOwnedViewState(
     () => new ProfileHeaderState(props.userId, deps),
     (s) => s.start(),
   );
-  const theme = useTheme();
   useEffect(() => {
     if (props.showFollowButton) void state.checkFollowStatus();
   }, [state, props.showFollowButton]);
@@ -145,16 +155,16 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
   const name = profileHeaderName(user);
   return (
     <Stack alignItems="center" spacing={ZA_SPACE.md} sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl, pb: ZA_SPACE.lg }} data-testid="profile-header">
-      <ButtonBase
-        disabled={!image}
-        aria-label={image ? '프로필 이미지 크게 보기' : undefined}
-        onClick={() => image && void pushOverlayRoute<void>((close) => <ImagePopup url={image} close={() => close()} />).closed}
-        sx={{ borderRadius: '50%', p: ZA_SPACE.xs, border: 3, borderColor: 'primary.main', boxShadow: 3 }}
-      >
-        <ZAAvatar src={image} alt="" sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
-          <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />
-        </ZAAvatar>
-      </ButtonBase>
+      {image ? (
+        <ButtonBase aria-label="프로필 이미지 크게 보기" onClick={() => void pushOverlayRoute<void>((close) => <ImagePopup url={image} close={() => close()} />).closed} sx={AVATAR_RING}>
+          <ProfileAvatar image={image} />
+        </ButtonBase>
+      ) : (
+        // Without a picture there is nothing to enlarge: a plain picture, not a button without a name.
+        <Box sx={AVATAR_RING}>
+          <ProfileAvatar image={undefined} />
+        </Box>
+      )}
       <Stack direction="row" spacing={ZA_SPACE.xsPlus} alignItems="center">
         <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
           {name}
