@@ -51,7 +51,8 @@ export function maskedAccount(number: string): string {
 const AREAS = ['중구 을지로', '중구 명동길', '종로구 종로', '종로구 인사동길', '중구 퇴계로', '종로구 삼일대로', '중구 충무로', '종로구 율곡로', '중구 남대문로'];
 const KINDS = ['카페', '베이커리', '분식', '한식당', '디저트', '꽃집', '김밥', '국수', '브런치'];
 const PICTURES = ['cafe', 'bakery', 'snack', 'korean', 'dessert', 'flower'];
-const STATUSES = ['ACTIVE', 'ACTIVE', 'ACTIVE', 'PENDING', 'ACTIVE', 'TEMPORARY_CLOSED', 'ACTIVE', 'suspended', 'UNDER_REVIEW', 'ACTIVE', 'DEACTIVATED'];
+/** Account states as a back end sends them: by their names in either case, and one worded in Korean. */
+const STATUSES = ['ACTIVE', 'ACTIVE', 'ACTIVE', 'PENDING', 'ACTIVE', 'TEMPORARY_CLOSED', '휴업', 'suspended', 'UNDER_REVIEW', 'ACTIVE', 'DEACTIVATED'];
 const DAY_MS = 24 * 3600_000;
 
 /** 45 stores that name the partner as referrer, the newest first; a few registered over two years ago. */

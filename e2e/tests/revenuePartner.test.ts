@@ -192,6 +192,11 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     const stores = page.getByTestId('referred-store');
     await stores.first().waitFor();
     await page.getByText('2년 이내 · 정산 가능').first().waitFor();
+    // A state the server words in Korean reads as it came; one known by its name reads from the table.
+    const resting = stores.filter({ has: page.getByText('휴업', { exact: true }) }).first();
+    await scrollIntoView(resting);
+    await stores.filter({ has: page.getByText('임시 폐점', { exact: true }) }).first().waitFor();
+    assert.equal(await page.getByTestId('referred-stores-list').getByText('알 수 없음').count(), 0);
     await shot('referred-stores');
     const list = page.getByTestId('referred-stores-list');
     // Each scroll to the end asks for the next page; the last page holds the ended ones.

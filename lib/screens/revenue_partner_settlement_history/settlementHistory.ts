@@ -61,11 +61,21 @@ const STORE_STATUS: Record<string, string> = {
 /** A state the table does not know: its name is no text for people. */
 export const UNKNOWN_STORE_STATUS = '알 수 없음';
 
-/** The store's state line, by the state's name in any case; none for an active store or an empty state. */
+/** A state the server words in Korean itself ("휴업", "영업 종료"): Korean letters and single spaces, short. */
+const KOREAN_STATUS = /^\p{Script=Hangul}+(?: \p{Script=Hangul}+)*$/u;
+const KOREAN_STATUS_MAX = 20;
+
+/**
+ * The store's state line, by the state's name in any case, or a state worded in Korean as it
+ * came; "알 수 없음" for any other unknown state; none for an active store or an empty state.
+ */
 export function storeStatusLine(status: string | undefined): string | undefined {
-  const name = status?.trim().toUpperCase();
+  const text = status?.trim() ?? '';
+  const name = text.toUpperCase();
   if (!name || name === 'ACTIVE') return undefined;
-  return STORE_STATUS[name] ?? UNKNOWN_STORE_STATUS;
+  const known = STORE_STATUS[name];
+  if (known) return known;
+  return text.length <= KOREAN_STATUS_MAX && KOREAN_STATUS.test(text) ? text : UNKNOWN_STORE_STATUS;
 }
 
 /** 730 days, without leap days. */
