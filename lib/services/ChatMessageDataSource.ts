@@ -46,6 +46,18 @@ export function sortedBySentAt(messages: readonly ChatMessage[]): ChatMessage[] 
 
 const keyOf = (message: ChatMessage): string => message.id ?? '';
 
+/**
+ * What one call of `loadOlderMessages` did: older messages came (`added`), the room's start was
+ * reached (`end`), nothing was asked because a load runs or the start is known (`skipped`), or
+ * the server's page failed with nothing older on the device (`failed`, the room's start still
+ * unknown).
+ */
+export type OlderPage = { readonly kind: 'added' | 'end' | 'skipped' } | { readonly kind: 'failed'; readonly error: unknown };
+
+const ADDED: OlderPage = { kind: 'added' };
+const END: OlderPage = { kind: 'end' };
+const SKIPPED: OlderPage = { kind: 'skipped' };
+
 export interface ChatMessageDataSourceDeps {
   /** The signed-in user's id, or none. */
   currentUserId: () => string | undefined;
@@ -71,6 +83,8 @@ export class ChatMessageDataSource {
   private disposed = false;
   private readStatuses: readonly ChatRoomReadStatus[] | undefined;
   private lastLive: ChatMessage | undefined;
+  /** Who waits for the running load to end (or for the window to end). */
+  private idleWaiters: (() => void)[] = [];
   private readonly deps: ChatMessageDataSourceDeps;
 
   constructor(
@@ -146,6 +160,19 @@ export class ChatMessageDataSource {
   private setLoading(loading: boolean): void {
     this.loading = loading;
     this.publish();
+    if (!loading) this.wakeIdleWaiters();
+  }
+
+  private wakeIdleWaiters(): void {
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** Resolves once no first or older load runs: at once when none does, and when the window ends. */
+  idle(): Promise<void> {
+    if (!this.loading || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   private add(message: ChatMessage, at: 'end' | 'front'): boolean {
@@ -289,40 +316,50 @@ export class ChatMessageDataSource {
     }
   }
 
-  async loadOlderMessages(): Promise<void> {
-    if (this.loading || !this.more) return;
+  /** One older page: from the device first (not for a group's room), the rest from the server. */
+  async loadOlderMessages(): Promise<OlderPage> {
+    if (this.loading || !this.more) return SKIPPED;
     this.setLoading(true);
     try {
       const oldest = this.oldestTime;
       if (!oldest) {
         this.more = false;
-        return;
+        return END;
       }
       let batch: ChatMessage[] = this.isGroupRoom ? [] : await this.chatService.getLocalMessages(this.roomId, oldest);
       let fromServer: ChatMessage[] = [];
       if (this.isGroupRoom || batch.length < WINDOW_SIZE) {
         try {
           const page = await this.chatService.getMessages(this.roomId, WINDOW_SIZE - batch.length, { before: batch[0]?.sentAt ?? oldest });
-          if (page.length === 0 && batch.length === 0) this.more = false;
           fromServer = page;
           batch = [...page, ...batch];
         } catch (error) {
           debugLog(`⚠️ API 과거 메시지 조회 실패: ${errText(error)}`);
+          // A failed page says nothing of the room's start: the next load asks again.
+          if (batch.length === 0) return { kind: 'failed', error };
         }
       }
-      if (batch.length === 0) {
-        this.more = false;
-        return;
+      let added = 0;
+      for (const message of batch) {
+        if (!this.add(message, 'front')) continue;
+        this.readFlags.set(keyOf(message), this.isOwn(message));
+        added++;
       }
-      for (const message of batch) if (this.add(message, 'front')) this.readFlags.set(keyOf(message), this.isOwn(message));
-      const first = batch[0]!;
-      if (first.sentAt) this.oldestTime = first.sentAt;
+      const first = batch[0]?.sentAt;
+      // Nothing new and nothing before the oldest held: the room has nothing older to give.
+      if (added === 0 && (!first || first.getTime() >= oldest.getTime())) {
+        this.more = false;
+        return END;
+      }
+      if (first && first.getTime() < oldest.getTime()) this.oldestTime = first;
       this.markDirty();
       // What came from the device is there already.
       if (fromServer.length > 0) await this.chatService.saveMessagesToLocal(fromServer);
       debugLog(`✅ 이전 메시지 로드 완료: ${batch.length}개`);
+      return ADDED;
     } catch (error) {
       debugLog(`❌ 이전 메시지 로드 실패: ${errText(error)}`);
+      return { kind: 'failed', error };
     } finally {
       this.setLoading(false);
     }
@@ -464,6 +501,7 @@ export class ChatMessageDataSource {
     this.lastLive = undefined;
     this.store.set(Object.freeze({ ...EMPTY, isLoading: this.loading, hasMore: this.more }));
     this.disposed = true;
+    this.wakeIdleWaiters();
   }
 }
 

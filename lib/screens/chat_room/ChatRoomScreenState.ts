@@ -391,11 +391,20 @@ export class ChatRoomScreenState extends ViewState {
     return this.messageActions.longPressOf(message);
   }
 
-  /** An answer's quoted message was tapped: the list goes to it, or says it is not there. */
+  /**
+   * An answer's quoted message was tapped: the list goes to it, or says it is not there once the
+   * loads have reached the room's start, or shows why an older page could not be read.
+   */
   readonly scrollToReply = (messageId: string): void => {
-    void this.list.scrollToMessage(messageId).then((found) => {
-      if (!found && !this.disposed) this.deps.ui.showWarning(TEXT_REPLY_NOT_FOUND);
-    });
+    this.list.scrollToMessage(messageId).then(
+      (found) => {
+        if (!found && !this.disposed) this.deps.ui.showWarning(TEXT_REPLY_NOT_FOUND);
+      },
+      (error: unknown) => {
+        log('⚠️', `원본 메시지 찾기 실패: ${errText(error)}`);
+        if (!this.disposed) this.deps.ui.showError(error);
+      },
+    );
   };
 
   showMessageLongPressMenu(message: ChatMessage): Promise<void> {

@@ -4,10 +4,10 @@ import { ChatService } from '../../services/ChatService';
 import { ChatMessage } from '../../src/models/ChatMessage';
 import { User } from '../../src/models/User';
 import { harness, type Harness } from '../../testing/apiHarness';
-import { okReply } from '../../testing/fakeHttp';
+import { failReply, okReply } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
 import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
-import { ChatMessageListViewState, LOADING_ROW, messageKey } from './ChatMessageListViewState';
+import { ChatMessageListViewState, LOADING_ROW, messageKey, type ChatListRow } from './ChatMessageListViewState';
 
 const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
 const json = (n: number, senderId = n % 2 ? 'u-1' : 'u-2') => ({ id: `m${String(n).padStart(3, '0')}`, chatRoomId: 'room-1', senderId, content: `메시지 ${n}`, sentAt: at(n) });
@@ -16,11 +16,17 @@ let h: Harness;
 let server: Record<string, unknown>[];
 let olderAsked: number;
 let hold: Promise<void> | undefined;
+/** While set, the read markers' answer waits for it: the room's first load is still running. */
+let holdMarkers: Promise<void> | undefined;
+/** While set, an older page fails. */
+let olderFails: boolean;
 
 beforeEach(async () => {
   server = [];
   olderAsked = 0;
   hold = undefined;
+  holdMarkers = undefined;
+  olderFails = false;
   h = harness(async (r) => {
     if (r.path === '/api/v1/chat/rooms/room-1/messages') {
       const q = Object.fromEntries(r.url.searchParams);
@@ -28,11 +34,15 @@ beforeEach(async () => {
       if (q.before) {
         olderAsked++;
         if (hold) await hold;
+        if (olderFails) return failReply(500, '서버 오류');
         return okReply({ items: server.filter((m) => (m.sentAt as string) < q.before!).slice(-Number(q.pageSize)) });
       }
       return okReply({ items: server.slice(-Number(q.pageSize)) });
     }
-    if (r.path.endsWith('/read-statuses')) return okReply([]);
+    if (r.path.endsWith('/read-statuses')) {
+      if (holdMarkers) await holdMarkers;
+      return okReply([]);
+    }
     if (r.path.endsWith('/join')) return okReply(true);
     if (r.path.endsWith('/read-before')) return okReply(0);
     return okReply({});
@@ -41,31 +51,70 @@ beforeEach(async () => {
   await ZACache.current!.userCache.setUser(User.fromJson({ id: 'u-1', roles: [] }));
 });
 
-/** The list on screen: the rows the test says are visible, and the scrolls asked of it. */
+/**
+ * The list on screen: the rows the test says are visible, and the scrolls asked of it, each
+ * written as where it lands (a row is named by the message the list holds there when the scroll
+ * is made).
+ */
 class FakeList implements BottomAnchoredLazyListHandle {
   scrolls: string[] = [];
   range: VisibleRange | undefined;
+  constructor(private readonly rows: () => readonly ChatListRow[] = () => []) {}
   scrollToEnd(smooth: boolean): void {
     this.scrolls.push(`end${smooth ? ' smooth' : ''}`);
   }
-  scrollToIndex(index: number): void {
-    this.scrolls.push(`index ${index}`);
+  async jumpToKey(key: string): Promise<boolean> {
+    this.scrolls.push(`at ${key}`);
+    this.showing(this.rows().findIndex((row) => row !== LOADING_ROW && messageKey(row) === key));
+    return true;
+  }
+  /** The list now shows the rows up to this one at its bottom edge. */
+  private showing(index: number): void {
+    this.range = { first: Math.max(0, index - 8), last: index };
   }
   visibleRange(): VisibleRange | undefined {
     return this.range;
   }
 }
 
-async function started(count: number): Promise<{ list: ChatMessageListViewState; screen: FakeList; loaded: number[] }> {
+/** The frames the list waits for, run when the test says (`frames.run()`), or at once. */
+class Frames {
+  private queued: (() => void)[] = [];
+  constructor(readonly held: boolean) {}
+  readonly after = (run: () => void): void => void (this.held ? this.queued.push(run) : run());
+  run(): void {
+    const due = this.queued;
+    this.queued = [];
+    for (const run of due) run();
+  }
+}
+
+interface Started {
+  list: ChatMessageListViewState;
+  screen: FakeList;
+  loaded: number[];
+  frames: Frames;
+}
+
+/** A room of `count` messages opened; with `onDevice`, those message numbers are on the device before it opens. */
+function opening(count: number, { onDevice = [] as number[], heldFrames = false } = {}): Started {
   server = Array.from({ length: count }, (_, i) => json(i + 1));
-  const chat = new ChatService({ api: () => h.api, database: () => new FakeChatMessageDatabase(), media: () => ({ prefetchIfNeeded: async () => {} }) });
+  const database = new FakeChatMessageDatabase();
+  const chat = new ChatService({ api: () => h.api, database: () => database, media: () => ({ prefetchIfNeeded: async () => {} }) });
   const loaded: number[] = [];
-  const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, onMessagesLoaded: () => void loaded.push(list.messages.length), afterFrame: (run) => run() });
-  const screen = new FakeList();
+  const frames = new Frames(heldFrames);
+  const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, onMessagesLoaded: () => void loaded.push(list.messages.length), afterFrame: frames.after });
+  const screen = new FakeList(() => list.rows);
   list.attachList(screen);
-  list.start();
-  await until(() => list.isInitialized);
-  return { list, screen, loaded };
+  const device = onDevice.length > 0 ? chat.saveMessagesToLocal(onDevice.map((n) => ChatMessage.fromJson(json(n)))) : Promise.resolve();
+  void device.then(() => list.start());
+  return { list, screen, loaded, frames };
+}
+
+async function started(count: number, options: { heldFrames?: boolean } = {}): Promise<Started> {
+  const room = opening(count, options);
+  await until(() => room.list.isInitialized);
+  return room;
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -143,12 +192,12 @@ describe('the message list', () => {
   it('jumps to an answered message, loading older pages until it is loaded', async () => {
     const { list, screen } = await started(200);
     expect(await list.scrollToMessage('m150')).toBe(true);
-    expect(screen.scrolls).toEqual(['index 9']);
+    expect(screen.scrolls).toEqual(['at m150']);
     expect(await list.scrollToMessage('m100')).toBe(true);
-    expect(screen.scrolls).toEqual(['index 9', 'index 19']);
+    expect(screen.scrolls).toEqual(['at m150', 'at m100']);
     // Two pages further back: both are loaded, and the list goes to the room's first message.
     expect(await list.scrollToMessage('m001')).toBe(true);
-    expect(screen.scrolls).toEqual(['index 9', 'index 19', 'index 0']);
+    expect(screen.scrolls).toEqual(['at m150', 'at m100', 'at m001']);
     expect([olderAsked, list.messages.length]).toEqual([3, 200]);
   });
 
@@ -170,8 +219,58 @@ describe('the message list', () => {
     const jump = list.scrollToMessage('m010');
     release();
     expect(await jump).toBe(true);
-    expect(screen.scrolls).toEqual(['index 9']);
+    expect(screen.scrolls).toEqual(['at m010']);
     expect(olderAsked).toBe(1);
+  });
+
+  it("waits for the room's first load when the answer is tapped on the device's copy, then loads back to its message", async () => {
+    let release!: () => void;
+    holdMarkers = new Promise((r) => (release = r));
+    // A room opened again: its newest 60 are on the device and on screen before the server answers.
+    const { list, screen } = opening(200, { onDevice: Array.from({ length: 60 }, (_, i) => 141 + i) });
+    await until(() => list.messages.length === 60);
+    expect(list.isInitialized).toBe(false);
+    const jump = list.scrollToMessage('m010');
+    release();
+    expect(await jump).toBe(true);
+    expect(screen.scrolls.at(-1)).toBe('at m010');
+  });
+
+  it("lands on the message itself when the reader's older page puts its loading row in front before the list moves", async () => {
+    const { list, screen, frames } = await started(200, { heldFrames: true });
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    const jump = list.scrollToMessage('m150');
+    release();
+    await jump;
+    hold = new Promise(() => {});
+    list.onVisibleRangeChange({ first: 0, last: 8 });
+    await until(() => list.showLoadingRow);
+    frames.run();
+    expect(screen.scrolls).toEqual(['at m150']);
+  });
+
+  it('is not taken back to the end by a sync that ends after the jump was asked for', async () => {
+    const { list, screen, frames } = await started(200, { heldFrames: true });
+    // The reader is at the end when they tap the answer.
+    screen.range = { first: 50, last: 59 };
+    list.onVisibleRangeChange(screen.range);
+    expect(await list.scrollToMessage('m150')).toBe(true);
+    server.push(json(201));
+    await list.syncLatestMessages();
+    frames.run();
+    expect(screen.scrolls).toEqual(['at m150']);
+    expect(list.messages.at(-1)!.id).toBe('m201');
+  });
+
+  it("ends with the failure when an older page fails, and the room's start is still to be found", async () => {
+    const { list, screen } = await started(130);
+    olderFails = true;
+    await expect(list.scrollToMessage('m010')).rejects.toThrow();
+    expect([screen.scrolls, list.window.hasMore]).toEqual([[], true]);
+    olderFails = false;
+    expect(await list.scrollToMessage('m010')).toBe(true);
+    expect(screen.scrolls).toEqual(['at m010']);
   });
 
   it('keys a message without an id by its send time', () => {

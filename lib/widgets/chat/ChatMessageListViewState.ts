@@ -4,7 +4,7 @@
  * reader nears the oldest one, adds live and sent messages, and decides when the list scrolls.
  * The room screen drives it; the list view only draws it.
  */
-import { filter, firstValueFrom, skip } from 'rxjs';
+import { skip } from 'rxjs';
 import type { ChatMessageDataSource, ChatRoomWindow } from '../../services/ChatMessageDataSource';
 import { ChatService } from '../../services/ChatService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
@@ -58,6 +58,16 @@ export class ChatMessageListViewState extends ViewState {
   private range: VisibleRange | undefined;
   private rowsCache: { messages: readonly ChatMessage[]; loading: boolean; rows: readonly ChatListRow[] } | undefined;
   private unsubscribe: (() => void) | undefined;
+  /** Every scroll asked of the list counts one move: the last jump's and the last sent message's are kept. */
+  private moves = 0;
+  private lastJump = 0;
+  private lastForced = 0;
+  /** Taps on quoted messages: only the latest one's jump is made. */
+  private jumpTaps = 0;
+  /** A jump to a message asked of the list and not yet landed. */
+  private jumping = false;
+  /** A jump found before the list was drawn: it is made once the list is there. */
+  private pendingJump: { key: string; done: (landed: boolean) => void } | undefined;
 
   constructor(private readonly options: ChatMessageListOptions) {
     super();
@@ -143,6 +153,10 @@ export class ChatMessageListViewState extends ViewState {
 
   readonly attachList = (handle: BottomAnchoredLazyListHandle | null): void => {
     this.list = handle ?? undefined;
+    const pending = this.pendingJump;
+    if (!handle || !pending) return;
+    this.pendingJump = undefined;
+    void handle.jumpToKey(pending.key).then(pending.done);
   };
 
   readonly onVisibleRangeChange = (range: VisibleRange): void => {
@@ -161,10 +175,16 @@ export class ChatMessageListViewState extends ViewState {
     return range.last >= rows - 2;
   }
 
+  /**
+   * Brings the list to its end after the next frame; without `force` only when the reader is at
+   * the end then, and never over a jump to a message asked for meanwhile or still on its way.
+   */
   private scrollToBottom(force: boolean): void {
+    const move = ++this.moves;
+    if (force) this.lastForced = move;
     this.afterFrame(() => {
       if (this.disposed || !this.list) return;
-      if (!force && !this.nearBottom) return;
+      if (!force && (this.jumping || move < this.lastJump || !this.nearBottom)) return;
       this.list.scrollToEnd(true);
     });
   }
@@ -227,55 +247,70 @@ export class ChatMessageListViewState extends ViewState {
     await this.options.onMessagesLoaded?.();
     if (this.disposed) return;
     this.notify();
-    // Only a reader at the end is taken along.
-    if (this.range && this.nearBottom) this.scrollToBottom(true);
+    // Only a reader at the end is taken along: whether they are is seen when the list moves.
+    if (this.range) this.scrollToBottom(false);
   }
 
   /**
-   * Brings a message into view, loading older pages until it is loaded or the room's start is
-   * reached. False when it is not there (deleted, or older than the room's history).
+   * Brings a message into view: waits for a load that runs (the room's first one included, as
+   * when the device's copy is on screen and the server's answers are still to come), loads
+   * older pages until the message is held or the room's start is reached, then has the list
+   * show it at its place in one move. False when the room does not hold it (any more); a page
+   * that fails ends the search with its failure.
    */
   async scrollToMessage(messageId: string): Promise<boolean> {
-    const index = await this.loadUntilLoaded(messageId);
-    if (index < 0) {
+    const tap = ++this.jumpTaps;
+    const asked = ++this.moves;
+    const message = await this.loadUntilHeld(messageId);
+    if (this.disposed) return false;
+    if (!message) {
       debugLog(`⚠️ [ChatMessageListView] 메시지를 찾을 수 없음: ${messageId}`);
       return false;
     }
-    const row = index + (this.showLoadingRow ? 1 : 0);
-    this.afterFrame(() => {
-      if (!this.disposed) this.list?.scrollToIndex(row, true);
-    });
+    // A later tap, or the reader's own message sent meanwhile, has the list already.
+    if (tap !== this.jumpTaps || this.lastForced > asked) return true;
+    this.lastJump = ++this.moves;
+    this.jumping = true;
+    this.notify();
+    try {
+      await this.showRow(messageKey(message));
+    } finally {
+      if (tap === this.jumpTaps) this.jumping = false;
+    }
     return true;
   }
 
-  /** The message's index once loaded, or -1 at the room's start (or when a page brings nothing new). */
-  private async loadUntilLoaded(messageId: string): Promise<number> {
-    const find = () => this.messages.findIndex((m) => m.id === messageId);
-    let index = find();
-    while (index < 0 && !this.disposed) {
-      const source = this.source;
-      if (!source || !this.isInitialized || !source.hasMore) break;
+  private showRow(key: string): Promise<boolean> {
+    const list = this.list;
+    if (list) return list.jumpToKey(key);
+    this.pendingJump?.done(false);
+    return new Promise((done) => (this.pendingJump = { key, done }));
+  }
+
+  /** The message once the window holds it; none at the room's start, or once the list is gone. */
+  private async loadUntilHeld(messageId: string): Promise<ChatMessage | undefined> {
+    const source = this.source;
+    if (!source) return undefined;
+    for (;;) {
+      if (this.disposed || this.source !== source) return undefined;
+      const held = this.messages.find((m) => m.id === messageId);
+      if (held) return held;
       if (source.isLoading) {
-        // A page the reader's scrolling asked for: wait for it rather than ask twice.
-        await firstValueFrom(source.store.select((window) => window.isLoading).pipe(filter((loading) => !loading)));
-      } else {
-        const before = this.messages.length;
-        try {
-          await source.loadOlderMessages();
-        } catch (error) {
-          debugLog(`❌ [ChatMessageListView] 이전 메시지 로드 실패: ${errText(error)}`);
-          break;
-        }
-        if (this.messages.length === before) break;
+        // The first load, or a page the reader's scrolling asked for: wait for it rather than ask twice.
+        await source.idle();
+        continue;
       }
-      index = find();
+      // A first load that never ended (the window was closed) has no older pages to give.
+      if (!source.isLoaded || !source.hasMore) return undefined;
+      const page = await source.loadOlderMessages();
+      if (page.kind === 'failed') throw page.error;
     }
-    if (!this.disposed) this.notify();
-    return index;
   }
 
   override dispose(): void {
     if (this.disposed) return;
+    this.pendingJump?.done(false);
+    this.pendingJump = undefined;
     this.unsubscribe?.();
     if (this.source) this.chat.closeRoom(this.source);
     this.source = undefined;

@@ -3,13 +3,14 @@
  * order, the last at the bottom, a short list resting on the bottom edge. Like `LazyList` it
  * draws only the rows near the screen and keeps measured sizes by row key; in addition it opens
  * at the end, keeps the row being read in place when rows arrive above it (an older page),
- * and can be sent to a row or the end. While the reader is at the end it stays there, as a
+ * and can be sent to the end, or to a row in one move: the rows of that place drawn and
+ * measured before the frame that shows them. While the reader is at the end it stays there, as a
  * list laid out from the bottom does: when rows grow (a picture, a preview card), rows are
  * added, or the list itself gets shorter (a taller composer, the chosen files above it).
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
@@ -24,6 +25,8 @@ export const BOTTOM_LIST_PADDING = 8;
 export const AT_END_SLACK = 2;
 /** A scroll within this long after the reader's own input (a touch, the wheel, a key) is theirs. */
 const USER_SCROLL_MS = 600;
+/** A jump draws and measures the rows of its place at most this many times before it lands. */
+const JUMP_PASSES = 8;
 
 export interface VisibleRange {
   /** The first and the last row at least partly on screen. */
@@ -32,9 +35,14 @@ export interface VisibleRange {
 }
 
 export interface BottomAnchoredLazyListHandle {
+  /** Brings the list to its end; a jump on its way is given up. */
   scrollToEnd(smooth: boolean): void;
-  /** Brings a row to the bottom edge of the screen. */
-  scrollToIndex(index: number, smooth: boolean): void;
+  /**
+   * Shows the row of this key at the bottom edge of the screen, in one move, once a drawing of
+   * the list holds it. Answers whether it did (false when no row has the key, when another jump
+   * or a scroll to the end came first, or when the list went away).
+   */
+  jumpToKey(key: string): Promise<boolean>;
   visibleRange(): VisibleRange | undefined;
 }
 
@@ -138,17 +146,31 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const pinned = useRef(true);
   const userScrollUntil = useRef(0);
 
+  // A jump asked for and not yet made: the drawings after it place the row (see below).
+  const jump = useRef<{ key: string; done: (landed: boolean) => void; passes: number } | undefined>(undefined);
+  const [, redrawForJump] = useReducer((n: number) => n + 1, 0);
+  const endJump = (landed: boolean) => {
+    const ended = jump.current;
+    jump.current = undefined;
+    ended?.done(landed);
+  };
+  useEffect(() => () => endJump(false), []);
+
   useImperativeHandle(
     handleRef,
     () => ({
       scrollToEnd: (smooth) => {
+        endJump(false);
         pinned.current = true;
         virtualizer.scrollToEnd({ behavior: smooth ? 'smooth' : 'auto' });
       },
-      scrollToIndex: (index, smooth) => {
-        pinned.current = false;
-        virtualizer.scrollToIndex(index, { align: 'end', behavior: smooth ? 'smooth' : 'auto' });
-      },
+      jumpToKey: (key) =>
+        new Promise<boolean>((done) => {
+          endJump(false);
+          pinned.current = false;
+          jump.current = { key, done, passes: 0 };
+          redrawForJump();
+        }),
       visibleRange: range,
     }),
     [virtualizer, range],
@@ -160,7 +182,8 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
    */
   const follow = useCallback(() => {
     const el = scroller.current;
-    if (!el) return;
+    // A jump on its way leaves the end: the list follows it no more.
+    if (!el || jump.current) return;
     const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
     if (performance.now() < userScrollUntil.current) pinned.current = fromEnd <= AT_END_SLACK;
     else if (pinned.current && fromEnd > AT_END_SLACK) {
@@ -178,12 +201,43 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     if (pinned.current) follow();
   });
 
+  // A jump: after each drawing, before it is painted, the list goes where the row's bottom edge
+  // meets the screen's, as the rows measured so far place it, and draws the rows there again
+  // (each measured as it is drawn), until the row stands where its measured rows put it. No
+  // frame shows a place on the way, nor rows drawn at the sizes they were guessed at.
+  useLayoutEffect(() => {
+    const wanted = jump.current;
+    const el = scroller.current;
+    if (!wanted || !el) return;
+    pinned.current = false;
+    const index = latestItems.current.findIndex((item, i) => itemKey(item, i) === wanted.key);
+    const target = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, 'end')?.[0];
+    if (target === undefined) {
+      endJump(false);
+      return;
+    }
+    const reachable = Math.max(0, Math.min(target, el.scrollHeight - el.clientHeight));
+    if (Math.abs(el.scrollTop - reachable) > 1 && wanted.passes < JUMP_PASSES) {
+      wanted.passes++;
+      el.scrollTop = reachable;
+      // As when following the end: told now, the virtualizer draws the rows of the new place
+      // in this frame, not a frame later with the scroll event.
+      offsetHeard.current?.(el.scrollTop, false);
+      redrawForJump();
+      return;
+    }
+    endJump(true);
+    pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_SLACK;
+  });
+
   useLayoutEffect(() => {
     const el = scroller.current;
     const content = sizer.current;
     if (!el || !content) return;
     const touched = () => (userScrollUntil.current = performance.now() + USER_SCROLL_MS);
     const onScroll = () => {
+      // The scroll events of the place a jump leaves come after it: they no longer say where the reader is.
+      if (jump.current) return;
       if (el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_SLACK) pinned.current = true;
       else if (performance.now() < userScrollUntil.current) pinned.current = false;
     };
