@@ -53,10 +53,7 @@ const keyOf = (message: ChatMessage): string => message.id ?? '';
  * unknown).
  */
 export type OlderPage = { readonly kind: 'added' | 'end' | 'skipped' } | { readonly kind: 'failed'; readonly error: unknown };
-
-const ADDED: OlderPage = { kind: 'added' };
-const END: OlderPage = { kind: 'end' };
-const SKIPPED: OlderPage = { kind: 'skipped' };
+const [ADDED, END, SKIPPED]: OlderPage[] = [{ kind: 'added' }, { kind: 'end' }, { kind: 'skipped' }];
 
 export interface ChatMessageDataSourceDeps {
   /** The signed-in user's id, or none. */
@@ -84,7 +81,7 @@ export class ChatMessageDataSource {
   private readStatuses: readonly ChatRoomReadStatus[] | undefined;
   private lastLive: ChatMessage | undefined;
   /** Who waits for the running load to end (or for the window to end). */
-  private idleWaiters: (() => void)[] = [];
+  private readonly idleWaiters: (() => void)[] = [];
   private readonly deps: ChatMessageDataSourceDeps;
 
   constructor(
@@ -164,9 +161,7 @@ export class ChatMessageDataSource {
   }
 
   private wakeIdleWaiters(): void {
-    const waiters = this.idleWaiters;
-    this.idleWaiters = [];
-    for (const wake of waiters) wake();
+    for (const wake of this.idleWaiters.splice(0)) wake();
   }
 
   /** Resolves once no first or older load runs: at once when none does, and when the window ends. */
@@ -339,15 +334,12 @@ export class ChatMessageDataSource {
           if (batch.length === 0) return { kind: 'failed', error };
         }
       }
-      let added = 0;
-      for (const message of batch) {
-        if (!this.add(message, 'front')) continue;
-        this.readFlags.set(keyOf(message), this.isOwn(message));
-        added++;
-      }
+      // Put in front: those the window did not hold.
+      const fresh = batch.filter((message) => this.add(message, 'front'));
+      for (const message of fresh) this.readFlags.set(keyOf(message), this.isOwn(message));
       const first = batch[0]?.sentAt;
       // Nothing new and nothing before the oldest held: the room has nothing older to give.
-      if (added === 0 && (!first || first.getTime() >= oldest.getTime())) {
+      if (fresh.length === 0 && (!first || first.getTime() >= oldest.getTime())) {
         this.more = false;
         return END;
       }

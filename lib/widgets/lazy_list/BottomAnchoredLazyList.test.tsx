@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BOTTOM_LIST_ESTIMATED_ROW, BOTTOM_LIST_PADDING, BottomAnchoredLazyList } from './BottomAnchoredLazyList';
+import { createRef } from 'react';
+import { BOTTOM_LIST_ESTIMATED_ROW, BOTTOM_LIST_PADDING, BottomAnchoredLazyList, type BottomAnchoredLazyListHandle } from './BottomAnchoredLazyList';
 import { HandResizeObserver } from '../../testing/HandResizeObserver';
 
 const items = (count: number): string[] => Array.from({ length: count }, (_, i) => `m${i}`);
@@ -135,6 +136,51 @@ describe('BottomAnchoredLazyList', () => {
       expect(layout.top).toBe(maxTop(scroller()));
       expect(onScreen(count)).toContain(count - 1);
       expect(drawn()).toEqual(expect.arrayContaining(onScreen(count)));
+    });
+
+    it('jumps to a row once a drawing holds it, in that drawing: the row at the bottom edge and the rows there drawn, before any scroll event', async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      const handle = createRef<BottomAnchoredLazyListHandle>();
+      // Older rows come in front of the newest 60 (o0 the oldest), as a page loaded back does.
+      const rows = (older: number) => [...Array.from({ length: older }, (_, i) => `o${i}`), ...items(60)];
+      const Rows = ({ older }: { older: number }) => <BottomAnchoredLazyList<string> testId="list" items={rows(older)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />;
+      const view = render(<Rows older={0} />);
+      await browserCatchesUp();
+      const atEnd = layout.top;
+
+      let landed: boolean | undefined;
+      // Asked before the rows that hold it are drawn: the list stays where it is.
+      act(() => void handle.current!.jumpToKey('o30').then((ok) => (landed = ok)));
+      expect(layout.top).toBe(atEnd);
+      act(() => view.rerender(<Rows older={200} />));
+      // In the drawing that brought the row: o30's bottom edge on the screen's, and the rows there drawn.
+      const bottom = BOTTOM_LIST_PADDING + 31 * ROW;
+      expect(layout.top).toBe(bottom - layout.height);
+      expect(drawn()).toEqual(expect.arrayContaining(onScreen(260)));
+      expect(onScreen(260)).toContain(30);
+      await act(async () => {});
+      expect(landed).toBe(true);
+      // The scroll events of the places before it do not take the list back to the end.
+      await browserCatchesUp();
+      expect(layout.top).toBe(bottom - layout.height);
+    });
+
+    it('gives up a jump when a scroll to the end comes first, or when no drawn row has the key', async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      const handle = createRef<BottomAnchoredLazyListHandle>();
+      const view = render(<BottomAnchoredLazyList<string> testId="list" items={items(60)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />);
+      await browserCatchesUp();
+      const answers: boolean[] = [];
+      act(() => void handle.current!.jumpToKey('m-none').then((ok) => answers.push(ok)));
+      act(() => view.rerender(<BottomAnchoredLazyList<string> testId="list" items={items(61)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />));
+      act(() => void handle.current!.jumpToKey('m-later').then((ok) => answers.push(ok)));
+      act(() => handle.current!.scrollToEnd(false));
+      await act(async () => {});
+      expect(answers).toEqual([false, false]);
     });
   });
 });

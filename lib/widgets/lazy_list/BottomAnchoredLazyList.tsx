@@ -147,7 +147,8 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const userScrollUntil = useRef(0);
 
   // A jump asked for and not yet made: the drawings after it place the row (see below).
-  const jump = useRef<{ key: string; done: (landed: boolean) => void; passes: number } | undefined>(undefined);
+  // `asked` is the rows drawn when it was asked for: the row may come with the next drawing.
+  const jump = useRef<{ key: string; done: (landed: boolean) => void; passes: number; asked: readonly T[] } | undefined>(undefined);
   const [, redrawForJump] = useReducer((n: number) => n + 1, 0);
   const endJump = (landed: boolean) => {
     const ended = jump.current;
@@ -168,7 +169,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
         new Promise<boolean>((done) => {
           endJump(false);
           pinned.current = false;
-          jump.current = { key, done, passes: 0 };
+          jump.current = { key, done, passes: 0, asked: latestItems.current };
           redrawForJump();
         }),
       visibleRange: range,
@@ -211,6 +212,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     if (!wanted || !el) return;
     pinned.current = false;
     const index = latestItems.current.findIndex((item, i) => itemKey(item, i) === wanted.key);
+    // The rows that hold it are not drawn yet (the list's own redraw came first): the list stays
+    // where it is until they are.
+    if (index < 0 && latestItems.current === wanted.asked) return;
     const target = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, 'end')?.[0];
     if (target === undefined) {
       endJump(false);

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { openChatRoom, settledShot, signIn, waitUntil } from '../steps';
+
+const ROOM = 'room-001';
+const PARTNER = 'u-1002';
+const ANSWER = '그 정리 글 다시 보고 싶어요';
+
+/** One looked-at frame of the message list: the messages on screen with their tops, and the rows drawn over each other. */
+interface Frame {
+  shown: string;
+  overlaps: string[];
+}
+
+/**
+ * Arms the page to look at the message list in every frame from now on: which messages are on
+ * screen and where (a move of the list, or of the rows in it, changes it), and which drawn rows
+ * lie over one another.
+ */
+async function watchFrames(page: Page): Promise<void> {
+  // Plain JavaScript text: the test runner's transform would add helpers the page lacks.
+  await page.evaluate(`(() => {
+    const frames = (window.__e2eFrames = []);
+    const look = () => {
+      const list = document.querySelector('[data-testid="chat-message-list"]');
+      if (list) {
+        const box = list.getBoundingClientRect();
+        const rows = [...list.querySelectorAll('[role="listitem"]')]
+          .map((row) => ({ row, r: row.getBoundingClientRect(), id: row.querySelector('[data-testid="chat-message"]')?.getAttribute('data-message-id') ?? 'row ' + row.getAttribute('aria-posinset') }))
+          .filter(({ r }) => r.height > 0)
+          .sort((a, b) => a.r.top - b.r.top);
+        const shown = rows.filter(({ r }) => r.bottom > box.top && r.top < box.bottom).map(({ r, id }) => id + '@' + Math.round(r.top - box.top)).join(' ');
+        const overlaps = [];
+        for (let i = 1; i < rows.length; i++) {
+          if (rows[i].r.top < rows[i - 1].r.bottom - 1) overlaps.push(rows[i - 1].id + ' / ' + rows[i].id);
+        }
+        frames.push({ shown, overlaps });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
+const framesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __e2eFrames: Frame[] }).__e2eFrames);
+
+/** Whether the message's card is drawn within the list's visible part. */
+function messageOnScreen(page: Page, messageId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
+    const row = document.querySelector<HTMLElement>(`[data-testid="chat-message"][data-message-id="${id}"]`);
+    if (!list || !row) return false;
+    const box = list.getBoundingClientRect();
+    const r = row.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom;
+  }, messageId);
+}
+
+/** The same messages at the same places for this many frames in a row. */
+async function waitForStill(page: Page, frames: number): Promise<void> {
+  await page.waitForFunction(
+    (count) => {
+      const seen = (window as unknown as { __e2eFrames: Frame[] }).__e2eFrames;
+      if (seen.length < count) return false;
+      const last = seen.slice(-count);
+      return last.every((f) => f.shown === last[0]!.shown);
+    },
+    frames,
+    { timeout: 30_000 },
+  );
+}
+
+describe('chat: the jump to an answered message far back lands in one move', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
+  let session: Session;
+  let original: { id: string };
+
+  before(async () => {
+    session = await startSession('chat-jump', { clock: '14:00' });
+    // Between the answer and its message lie pictures, links and files; the message and those around it are texts.
+    assert.equal((await session.control('POST', '/__test/chat/fill', { roomId: ROOM, count: 150, mixed: true })).success, true);
+    assert.equal((await session.control('POST', '/__test/chat/fill', { roomId: ROOM, count: 30 })).success, true);
+    const held = (await session.control<{ messages: { id: string }[] }>('GET', `/__test/chat/rooms/${ROOM}`)).data;
+    original = held.messages[10]!;
+    const sent = await session.control('POST', '/__test/chat/send', { from: PARTNER, roomId: ROOM, content: ANSWER, replyToMessageId: original.id });
+    assert.equal(sent.success, true);
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('loads back until the message is held, then shows it at its place: no frame on the way, no rows over each other', async () => {
+    const { page } = session;
+    await session.open('/');
+    await signIn(session);
+    await openChatRoom(session, ROOM);
+    const answer = page.getByTestId('chat-message').filter({ hasText: ANSWER });
+    await answer.waitFor();
+    await watchFrames(page);
+    // The room as it opened, its pictures in: the place the jump starts from.
+    await waitForStill(page, 20);
+    const start = (await framesSeen(page)).length - 1;
+    await answer.getByRole('button', { name: '원본 메시지로 이동' }).click();
+    await waitUntil('the original message on screen', async () => ((await messageOnScreen(page, original.id)) ? undefined : 'not on screen'));
+    await waitForStill(page, 20);
+
+    const frames = (await framesSeen(page)).slice(start);
+    const places = frames.map((f) => f.shown).filter((shown, i, all) => i === 0 || shown !== all[i - 1]);
+    assert.equal(places.length, 2, `the list goes from where it was straight to the message: ${places.length} places\n${places.join('\n')}`);
+    assert.ok(places[1]!.includes(`${original.id}@`), 'the message is among those shown at the end');
+    const overlapping = frames.filter((f) => f.overlaps.length > 0);
+    assert.deepEqual(overlapping.map((f) => f.overlaps), [], 'frames with rows drawn over each other');
+    await settledShot(session, 'jumped-to-original', 400);
+  });
+});
