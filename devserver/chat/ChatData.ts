@@ -298,6 +298,12 @@ export class ChatData {
     return this.unreadUpTo(roomId, userId, Number.POSITIVE_INFINITY);
   }
 
+  /** The message leaves its room's history, as one a server no longer keeps; answers to it keep naming it. */
+  forget(messageId: string): void {
+    const roomId = this.message(messageId).chatRoomId;
+    this.messages.set(roomId, this.messagesOf(roomId).filter((m) => m.id !== messageId));
+  }
+
   /** Adds `count` messages before the room's oldest, alternating between its first two members. */
   fill(roomId: string, count: number, mixed = false): number {
     const room = this.room(roomId);

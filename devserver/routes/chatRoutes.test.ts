@@ -254,6 +254,17 @@ describe('reading', () => {
     expect((await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 0 })).status).toBe(400);
     expect((await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, media: { path: '/dev/images/../../etc/passwd' } })).status).toBe(400);
   });
+
+  it('a test control drops a message from its room, as a server that no longer keeps it; the answers to it stay', async () => {
+    const original = await sendAs('u-1002', '오래된 메시지');
+    const answer = (await call('POST', '/__test/chat/send', undefined, { from: 'u-1001', roomId: DIRECT_ROOM_ID, content: '그 메시지요', replyToMessageId: original })).json.data.id;
+    expect((await call('POST', '/__test/chat/forget', undefined, { messageId: original })).json.data).toBe(true);
+    const held = (await call('GET', `${messages()}?pageSize=100`, tokenA)).json.data.items.map((m: { id: string; replyToMessageId?: string }) => [m.id, m.replyToMessageId]);
+    expect(held.some(([id]: [string]) => id === original)).toBe(false);
+    expect(held).toContainEqual([answer, original]);
+    expect((await call('POST', '/__test/chat/forget', undefined, { messageId: original })).status).toBe(404);
+    expect((await call('POST', '/__test/chat/forget', undefined, {})).status).toBe(400);
+  });
 });
 
 describe('the room list and leaving', () => {

@@ -333,6 +333,16 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     }),
   );
 
+  /** `{ messageId }`: the message leaves its room's history (a server that no longer keeps it); answers to it stay. */
+  test.post(
+    '/__test/chat/forget',
+    testRoute((body) => {
+      if (!text(body.messageId)) return fail(400, 'messageId가 필요합니다.');
+      chat().forget(body.messageId);
+      return ok(true);
+    }),
+  );
+
   /** `{ userId, roomId }`: another member leaves the room. */
   test.post(
     '/__test/chat/leave',

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openChatRoom, settledShot, signIn, waitUntil } from '../steps';
+import { openChatRoom, settledShot, signIn, waitUntil, watchSnacks } from '../steps';
 
 const ROOM = 'room-001';
 const PARTNER = 'u-1002';
 const ANSWER = '그 정리 글 다시 보고 싶어요';
+const TO_DELETED = '지워진 그 글도 기억나요';
+const TO_FORGOTTEN = '그 글은 이제 없나요';
 
 /** One looked-at frame of the message list: the messages on screen with their tops, and the rows drawn over each other. */
 interface Frame {
@@ -75,6 +77,7 @@ async function waitForStill(page: Page, frames: number): Promise<void> {
 describe('chat: the jump to an answered message far back lands in one move', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
   let session: Session;
   let original: { id: string };
+  let deleted: { id: string; senderId: string };
 
   before(async () => {
     session = await startSession('chat-jump', { clock: '14:00' });
@@ -85,6 +88,14 @@ describe('chat: the jump to an answered message far back lands in one move', { t
     original = held.messages[10]!;
     const sent = await session.control('POST', '/__test/chat/send', { from: PARTNER, roomId: ROOM, content: ANSWER, replyToMessageId: original.id });
     assert.equal(sent.success, true);
+    // Two more answers: to a message its sender then deleted, and to one the server no longer keeps.
+    deleted = held.messages[3]! as typeof deleted;
+    const forgotten = held.messages[5]!;
+    for (const [content, to] of [[TO_DELETED, deleted.id], [TO_FORGOTTEN, forgotten.id]] as const) {
+      assert.equal((await session.control('POST', '/__test/chat/send', { from: PARTNER, roomId: ROOM, content, replyToMessageId: to })).success, true);
+    }
+    assert.equal((await session.control('POST', '/__test/chat/delete', { userId: deleted.senderId, messageId: deleted.id })).success, true);
+    assert.equal((await session.control('POST', '/__test/chat/forget', { messageId: forgotten.id })).success, true);
   });
 
   after(async () => {
@@ -113,5 +124,28 @@ describe('chat: the jump to an answered message far back lands in one move', { t
     const overlapping = frames.filter((f) => f.overlaps.length > 0);
     assert.deepEqual(overlapping.map((f) => f.overlaps), [], 'frames with rows drawn over each other');
     await settledShot(session, 'jumped-to-original', 400);
+  });
+
+  it('a quoted message since deleted is found and says so; one the room no longer holds says it cannot be found once the loads reach the start', async () => {
+    const { page } = session;
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+    await openChatRoom(session, ROOM);
+    await page.getByTestId('chat-message').filter({ hasText: TO_DELETED }).getByRole('button', { name: '원본 메시지로 이동' }).click();
+    await waitUntil('the deleted message on screen', async () => ((await messageOnScreen(page, deleted.id)) ? undefined : 'not on screen'));
+    const row = page.locator(`[data-testid="chat-message"][data-message-id="${deleted.id}"]`);
+    assert.equal(await row.getByText('삭제된 메시지입니다').count(), 1, 'the row says the message was deleted');
+
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+    await openChatRoom(session, ROOM);
+    const snacks = await watchSnacks(session);
+    const answer = page.getByTestId('chat-message').filter({ hasText: TO_FORGOTTEN });
+    await answer.getByRole('button', { name: '원본 메시지로 이동' }).click();
+    await snacks.shown('원본 메시지를 찾을 수 없습니다');
+    // The room's start is reached: the quote says so for good, and offers no further search.
+    await page.getByTestId('chat-message').filter({ hasText: TO_FORGOTTEN }).getByText('원본 메시지를 찾을 수 없습니다').waitFor();
+    assert.equal(await page.getByTestId('chat-message').filter({ hasText: TO_FORGOTTEN }).getByRole('button', { name: '원본 메시지로 이동' }).count(), 0);
+    await settledShot(session, 'original-gone', 400);
   });
 });
