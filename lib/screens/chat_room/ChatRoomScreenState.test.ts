@@ -389,6 +389,19 @@ describe('sending text', () => {
     state.dispose();
   });
 
+  it('a tapped reply whose older page fails shows the failure, not that the message is not there', async () => {
+    const { state } = await opened();
+    events.length = 0;
+    const pages = routes['GET /api/v1/chat/rooms/room-1/messages']!;
+    routes['GET /api/v1/chat/rooms/room-1/messages'] = (r) => (r.url.searchParams.get('before') ? failReply(500, '서버 오류') : pages(r));
+    state.scrollToReply('m-older');
+    await flush();
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatch(/^error: /);
+    expect(state.list.window.hasMore).toBe(true);
+    state.dispose();
+  });
+
   it('keeps the text and the reply when sending fails', async () => {
     routes['POST /api/v1/chat/rooms/room-1/messages'] = () => failReply(403, '대화방 참여자가 아닙니다.');
     const { state } = await typed('안녕하세요');
