@@ -10,16 +10,20 @@ const ANSWER = '그 정리 글 다시 보고 싶어요';
 const TO_DELETED = '지워진 그 글도 기억나요';
 const TO_FORGOTTEN = '그 글은 이제 없나요';
 
-/** One looked-at frame of the message list: the messages on screen with their tops, and the rows drawn over each other. */
+/**
+ * One looked-at frame of the message list: the message at the bottom of the screen, the messages
+ * on screen with their tops, and the rows drawn over each other.
+ */
 interface Frame {
+  bottom: string;
   shown: string;
   overlaps: string[];
 }
 
 /**
- * Arms the page to look at the message list in every frame from now on: which messages are on
- * screen and where (a move of the list, or of the rows in it, changes it), and which drawn rows
- * lie over one another.
+ * Arms the page to look at the message list in every frame from now on, as the frame is painted:
+ * after the frame's layout and the list's own answers to it (a resize observer made after the
+ * list's runs after theirs, and one that starts to observe an element hears of it in that frame).
  */
 async function watchFrames(page: Page): Promise<void> {
   // Plain JavaScript text: the test runner's transform would add helpers the page lacks.
@@ -27,22 +31,28 @@ async function watchFrames(page: Page): Promise<void> {
     const frames = (window.__e2eFrames = []);
     const look = () => {
       const list = document.querySelector('[data-testid="chat-message-list"]');
-      if (list) {
-        const box = list.getBoundingClientRect();
-        const rows = [...list.querySelectorAll('[role="listitem"]')]
-          .map((row) => ({ row, r: row.getBoundingClientRect(), id: row.querySelector('[data-testid="chat-message"]')?.getAttribute('data-message-id') ?? 'row ' + row.getAttribute('aria-posinset') }))
-          .filter(({ r }) => r.height > 0)
-          .sort((a, b) => a.r.top - b.r.top);
-        const shown = rows.filter(({ r }) => r.bottom > box.top && r.top < box.bottom).map(({ r, id }) => id + '@' + Math.round(r.top - box.top)).join(' ');
-        const overlaps = [];
-        for (let i = 1; i < rows.length; i++) {
-          if (rows[i].r.top < rows[i - 1].r.bottom - 1) overlaps.push(rows[i - 1].id + ' / ' + rows[i].id);
-        }
-        frames.push({ shown, overlaps });
+      if (!list) return;
+      const box = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[role="listitem"]')]
+        .map((row) => ({ r: row.getBoundingClientRect(), id: row.querySelector('[data-testid="chat-message"]')?.getAttribute('data-message-id') ?? 'row ' + row.getAttribute('aria-posinset') }))
+        .filter(({ r }) => r.height > 0)
+        .sort((a, b) => a.r.top - b.r.top);
+      const visible = rows.filter(({ r }) => r.bottom > box.top && r.top < box.bottom);
+      const overlaps = [];
+      for (let i = 1; i < rows.length; i++) {
+        if (rows[i].r.top < rows[i - 1].r.bottom - 1) overlaps.push(rows[i - 1].id + ' / ' + rows[i].id);
       }
-      requestAnimationFrame(look);
+      frames.push({ bottom: visible.at(-1)?.id ?? '', shown: visible.map(({ r, id }) => id + '@' + Math.round(r.top - box.top)).join(' '), overlaps });
     };
-    requestAnimationFrame(look);
+    const painted = new ResizeObserver(() => {
+      painted.disconnect();
+      look();
+    });
+    const frame = () => {
+      painted.observe(document.body);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })()`);
 }
 
@@ -118,11 +128,16 @@ describe('chat: the jump to an answered message far back lands in one move', { t
     await waitForStill(page, 20);
 
     const frames = (await framesSeen(page)).slice(start);
-    const places = frames.map((f) => f.shown).filter((shown, i, all) => i === 0 || shown !== all[i - 1]);
-    assert.equal(places.length, 2, `the list goes from where it was straight to the message: ${places.length} places\n${places.join('\n')}`);
-    assert.ok(places[1]!.includes(`${original.id}@`), 'the message is among those shown at the end');
     const overlapping = frames.filter((f) => f.overlaps.length > 0);
-    assert.deepEqual(overlapping.map((f) => f.overlaps), [], 'frames with rows drawn over each other');
+    assert.deepEqual(overlapping.map((f) => `${f.overlaps.join(', ')} in ${f.shown}`), [], 'frames with rows drawn over each other');
+    // Until the message is held the list stays at its end, the newest answer at the bottom (the
+    // answers there may grow as their quotes find their messages); the first frame that shows
+    // anything else at the bottom is already the landing.
+    const away = frames.findIndex((f) => f.bottom !== frames[0]!.bottom);
+    assert.ok(away > 0, 'the list starts at its end and leaves it');
+    const places = frames.slice(away).map((f) => f.shown).filter((shown, i, all) => i === 0 || shown !== all[i - 1]);
+    assert.equal(places.length, 1, `the list goes from its end straight to the message: ${places.length} places on the way\n${places.join('\n')}`);
+    assert.ok(places[0]!.includes(`${original.id}@`), 'the message is among those shown where the list lands');
     await settledShot(session, 'jumped-to-original', 400);
   });
 

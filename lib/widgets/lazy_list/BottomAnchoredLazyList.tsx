@@ -106,6 +106,12 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   // What the scroller's scroll events tell the virtualizer: where the content stands.
   const offsetHeard = useRef<((offset: number, isScrolling: boolean) => void) | undefined>(undefined);
 
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Whether React is drawing the list now: from its render to its last layout effect (the rows'
+  // own measures come in between), where a redraw asked for is made in the same pass anyway.
+  const drawing = useRef(false);
+  drawing.current = true;
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -129,7 +135,12 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     // The first rows drawn are the last ones: drawing the first ones and then scrolling to the
     // end would draw and measure two screenfuls before the first frame.
     initialOffset: (instance) => Math.max(0, instance.getTotalSize() - (instance.scrollRect?.height ?? initialRect.height)),
-    onChange: (instance) => {
+    onChange: (instance, sync) => {
+      // A row that changed its size after it was drawn (its picture's proportions came, a quote
+      // found its message): the library redraws the rows after it a task later, and the frame
+      // between would show the grown row over the next ones. Heard outside React's drawing, the
+      // rows are drawn again at once, before that frame.
+      if (!sync && !drawing.current) flushSync(redraw);
       const now = rangeOf(instance);
       if (!now) return;
       const key = `${now.first}:${now.last}:${instance.options.count}`;
@@ -149,7 +160,6 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   // A jump asked for and not yet made: the drawings after it place the row (see below).
   // `asked` is the rows drawn when it was asked for: the row may come with the next drawing.
   const jump = useRef<{ key: string; done: (landed: boolean) => void; passes: number; asked: readonly T[] } | undefined>(undefined);
-  const [, redrawForJump] = useReducer((n: number) => n + 1, 0);
   const endJump = (landed: boolean) => {
     const ended = jump.current;
     jump.current = undefined;
@@ -170,7 +180,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
           endJump(false);
           pinned.current = false;
           jump.current = { key, done, passes: 0, asked: latestItems.current };
-          redrawForJump();
+          redraw();
         }),
       visibleRange: range,
     }),
@@ -227,7 +237,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
       // As when following the end: told now, the virtualizer draws the rows of the new place
       // in this frame, not a frame later with the scroll event.
       offsetHeard.current?.(el.scrollTop, false);
-      redrawForJump();
+      redraw();
       return;
     }
     endJump(true);
@@ -284,6 +294,11 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     opened.current = true;
     virtualizer.scrollToEnd({ behavior: 'auto' });
   }, [items.length, virtualizer]);
+
+  // Declared last, so that it runs after the list's other layout effects.
+  useLayoutEffect(() => {
+    drawing.current = false;
+  });
 
   const rows = virtualizer.getVirtualItems();
   return (
