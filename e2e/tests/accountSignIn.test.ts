@@ -91,8 +91,8 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
   it('a picture that uploads but does not reach the new profile is a warning: the sign-up completes and leads home', async () => {
     const { page } = session;
     const toasts = await watchSnacks(session);
-    // The profile update after the upload fails on the server.
-    await page.route('**/api/v1/user/u-2*', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: null, status: 500 }) }) : route.fallback()));
+    // The profile update after the upload fails on the server: the seed's accounts are none of this flow's.
+    await page.route('**/api/v1/user/u-*', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: null, status: 500 }) }) : route.fallback()));
     await openSignedOut(session);
     await page.getByRole('button', { name: '회원가입' }).click();
     await page.getByRole('heading', { name: '회원가입', exact: true }).waitFor();

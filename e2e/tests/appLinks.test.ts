@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_TIMEOUT_MS } from '../harness';
 import { shellSession } from '../shellSession';
-import { clearStorage, openLink, settledShot, submitSignIn } from '../steps';
+import { clearStorage, openLink, settledShot, submitSignIn, waitUntil } from '../steps';
 
 describe('app links: held behind sign-in, and arriving while the app runs', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   const s = shellSession('app-links', { clock: '14:00' });
@@ -71,22 +71,22 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
     assert.equal(path(), '/');
 
-    // An advertisement link carries only the advertisement's id: its web page opens in the browser.
-    await page.evaluate(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = ((url: string) => (w.opened.push(url), window)) as typeof window.open;
+    // An advertisement link carries only the advertisement's id: its web page opens in a window of its own.
+    const opened: string[] = [];
+    await session.context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>bread</title>' }));
+    session.context.on('page', (popup) => {
+      void popup.waitForURL(/^https:/).then(() => opened.push(popup.url()), () => undefined);
     });
-    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     await openLink(session, 'zunaro://advertisement/ad-card-001');
-    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
-    assert.deepEqual(await opened(), ['https://example.com/bread']);
+    await waitUntil('the advertisement\'s page opened', async () => (opened.length > 0 ? undefined : 'no window yet'));
+    assert.deepEqual(opened, ['https://example.com/bread']);
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
+    assert.equal(path(), '/');
     // With nothing to open, the main screen.
     await openLink(session, 'zunaro://advertisement/ad-popup-001');
     await page.waitForFunction(() => document.querySelector('[data-route="/advertisement"]') === null);
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
-    assert.deepEqual(await opened(), ['https://example.com/bread']);
+    assert.deepEqual(opened, ['https://example.com/bread']);
     assert.deepEqual(session.pageErrors, []);
   });
 });
