@@ -46,6 +46,7 @@ export class DevState {
     this.account = new AccountData(() => this.auth.now(), this.ids);
     this.social = new SocialGraph(() => this.auth.now());
     this.chat = new ChatData(() => this.auth.now(), this.ids);
+    this.chat.hidesSender = (readerId, senderId) => this.social.isBlocking(readerId, senderId);
   }
 
   reset(): void {

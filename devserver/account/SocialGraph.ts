@@ -73,6 +73,11 @@ export class SocialGraph {
     return this.blocks.includes(key(from, to));
   }
 
+  /** Either of the two blocks the other. */
+  blockedEitherWay(a: string, b: string): boolean {
+    return this.isBlocking(a, b) || this.isBlocking(b, a);
+  }
+
   /** A block ends the follows between the two, both ways. */
   setBlocking(from: string, to: string, on: boolean): void {
     this.blocks = this.blocks.filter((k) => k !== key(from, to));

@@ -99,6 +99,9 @@ export class ChatData {
     return [...this.rooms.values()].filter((r) => r.participantIds.includes(userId)).sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
+  /** Whether a reader blocks a sender: the blocked sender's messages count as nothing unread for them. */
+  hidesSender: (readerId: string, senderId: string) => boolean = () => false;
+
   /** Makes the room of a group known to the community when it has none yet. */
   groupRoomSource: ((groupId: string) => void) | undefined;
 
@@ -256,7 +259,7 @@ export class ChatData {
   /** How many of the room's messages up to `until` (all when absent) the user had not read. */
   private unreadUpTo(roomId: string, userId: string, until: number): number {
     const marker = this.markers.get(roomId)?.get(userId);
-    return this.messagesOf(roomId).filter((m) => m.sentAt <= until && m.senderId !== userId && (marker === undefined || m.sentAt > marker.readAt)).length;
+    return this.messagesOf(roomId).filter((m) => m.sentAt <= until && m.senderId !== userId && (marker === undefined || m.sentAt > marker.readAt) && !this.hidesSender(userId, m.senderId)).length;
   }
 
   /** Marks read the room's messages up to this one; moves the marker only forward. */

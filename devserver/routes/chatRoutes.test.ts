@@ -270,7 +270,8 @@ describe('reading', () => {
 describe('the room list and leaving', () => {
   it('decorates the list: unread counts per room, and the other member of a 1:1 room with a status message', async () => {
     const unread = async (room: string) => (await call('GET', `/api/v1/chat/rooms/${room}/unread-count`, tokenA)).json.data;
-    expect([await unread(DIRECT_ROOM_ID), await unread(GROUP_ROOM_ID), await unread(BREAD_ROOM_ID), await unread(TOUR_ROOM_ID)]).toEqual([0, 3, 2, 7]);
+    // 하늘산책, whom the user blocks in the seed, wrote one of the group room's unread messages and three of the tour's: those are not counted.
+    expect([await unread(DIRECT_ROOM_ID), await unread(GROUP_ROOM_ID), await unread(BREAD_ROOM_ID), await unread(TOUR_ROOM_ID)]).toEqual([0, 2, 2, 4]);
     const other = (await call('GET', '/api/v1/user/u-1004', tokenA)).json.data;
     expect(other).toMatchObject({ nickname: '빵순이', statusMessage: '오늘도 갓 구운 빵 찾는 중' });
   });

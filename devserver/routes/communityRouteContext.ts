@@ -97,6 +97,8 @@ export function communityRouteContext(state: DevState) {
    * anyone may follow the author, so neither side alone is enough.
    */
   const visible = (p: CommunityPostRecord, viewer: string | undefined) => {
+    // A withdrawn author's posts are gone for everyone, as a deleted post is (a restored account has them back).
+    if (accountById(p.authorId)?.isDeleted === true) return false;
     if (p.authorId === viewer) return true;
     if (p.status === POST_STATUS.Hidden) return managesGroup(viewer, p.groupId);
     if (p.visibility === VISIBILITY.Private) return false;
@@ -109,7 +111,16 @@ export function communityRouteContext(state: DevState) {
   /** Whether a post stands in the viewer's lists: one they may read, not by a user they block. */
   const listed = (p: CommunityPostRecord, viewer: string | undefined) => visible(p, viewer) && !byBlocked(p.authorId, viewer);
 
-  const liveComments = (postId: string) => data().comments.filter((c) => c.postId === postId && c.status !== COMMENT_STATUS.Deleted);
+  /**
+   * The comments and replies of a post the viewer is shown, deleted ones aside: none by a user
+   * they block, nor a reply under a comment of such a user (it cannot be reached).
+   */
+  const shownComments = (postId: string, viewer: string | undefined) => {
+    const all = data().comments.filter((c) => c.postId === postId);
+    const hiddenThreads = new Set(all.filter((c) => !c.parentCommentId && byBlocked(c.authorId, viewer)).map((c) => c.id));
+    return all.filter((c) => c.status !== COMMENT_STATUS.Deleted && !byBlocked(c.authorId, viewer) && !(c.parentCommentId && hiddenThreads.has(c.parentCommentId)));
+  };
+  const shownReplies = (commentId: string, viewer: string | undefined) => data().repliesOf(commentId).filter((r) => !byBlocked(r.authorId, viewer));
 
   const postJson = (p: CommunityPostRecord, request: ApiRequest) => ({
     id: p.id,
@@ -123,7 +134,7 @@ export function communityRouteContext(state: DevState) {
     thumbnailUrls: p.thumbnailUrls.map((m) => (m === '' ? '' : hosted(m, request))),
     likeCount: data().countOf(p.id, 'like'),
     dislikeCount: data().countOf(p.id, 'dislike'),
-    commentCount: liveComments(p.id).length,
+    commentCount: shownComments(p.id, viewerOf(request)?.id).length,
     viewCount: p.viewCount,
     status: p.status,
     ...(p.storeId ? { storeId: p.storeId } : {}),
@@ -144,7 +155,7 @@ export function communityRouteContext(state: DevState) {
     ...(c.parentCommentId ? { parentCommentId: c.parentCommentId } : {}),
     likeCount: data().countOf(c.id, 'like'),
     dislikeCount: data().countOf(c.id, 'dislike'),
-    commentCount: c.parentCommentId ? 0 : data().repliesOf(c.id).length,
+    commentCount: c.parentCommentId ? 0 : shownReplies(c.id, viewerOf(request)?.id).length,
     mentions: c.mentions,
     status: c.status,
     isStoreManager: c.isStoreManager === true,

@@ -104,6 +104,34 @@ describe("what a blocked user wrote", () => {
   });
 });
 
+describe("a withdrawn author's posts", () => {
+  const everyPost = async (who: string, path: string) => {
+    const ids: string[] = [];
+    for (let page = 1; page <= 5; page++) ids.push(...(await call<Page<Post>>(who, 'GET', `${path}${path.includes('?') ? '&' : '?'}page=${page}&pageSize=20`)).data.items.map((p) => p.id));
+    return ids;
+  };
+  const withdrawn = (userId: string, on: boolean) => call('', 'POST', `/__test/accounts/${userId}/withdrawn`, { withdrawn: on });
+
+  it('leave every list and open, with their comments, as a deleted post does; a restored account has them back', async () => {
+    // 단골손님 (u-1002) wrote post-002 and others; zunaro01 deletes its own post-005 to compare.
+    expect((await call('zunaro01', 'DELETE', '/api/v1/community/posts/post-005')).success).toBe(true);
+    const deleted = await post('zunaro01', 'post-005');
+    expect(deleted).toMatchObject({ success: false, status: 404 });
+    await withdrawn('u-1002', true);
+    for (const path of ['/api/v1/community/posts/feed', '/api/v1/community/posts', '/api/v1/community/posts?authorId=u-1002']) {
+      expect(await everyPost('zunaro01', path)).not.toContain('post-002');
+    }
+    const gone = await post('zunaro01', 'post-002');
+    expect({ ...gone, data: undefined }).toEqual({ ...deleted, data: undefined });
+    expect(await call('zunaro01', 'GET', '/api/v1/community/posts/post-002/comments?page=1&pageSize=20')).toMatchObject({ success: false, status: 404, error: deleted.error });
+    expect(await call('zunaro01', 'POST', '/api/v1/community/likes?targetId=post-002&targetType=Post')).toMatchObject({ success: false, status: 404 });
+
+    await withdrawn('u-1002', false);
+    expect(await everyPost('zunaro01', '/api/v1/community/posts/feed')).toContain('post-002');
+    expect((await post('zunaro01', 'post-002')).success).toBe(true);
+  });
+});
+
 describe('reactions', () => {
   it('toggles per user, a like and a dislike excluding each other, with counts and the batch check', async () => {
     const before = (await post('zunaro01', 'post-001')).data;

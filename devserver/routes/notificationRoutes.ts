@@ -63,6 +63,8 @@ export class NotificationData {
     private readonly accounts: readonly SeedAccount[],
     private readonly now: () => number,
     private readonly ids: DevIds,
+    /** Whether a user blocks another: what the blocked user did is no news to them. */
+    private readonly blocks: (userId: string, otherId: string) => boolean = () => false,
   ) {
     for (const account of accounts) this.seedFor(account.id);
   }
@@ -82,9 +84,12 @@ export class NotificationData {
     return this.ids.next();
   }
 
+  /** The user's list, newest first, without what a user they block did ("userId" of the data names who did it). */
   listOf(userId: string, appType: string): NotificationRecord[] {
     this.seedFor(userId);
-    return this.notifications.filter((n) => n.userId === userId && n.appType === appType && !n.isDeleted).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    return this.notifications
+      .filter((n) => n.userId === userId && n.appType === appType && !n.isDeleted && !(n.data?.userId !== undefined && this.blocks(userId, n.data.userId)))
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
   installsOf(userId: string): string[] {
@@ -102,7 +107,7 @@ const perInstance = new WeakMap<DevState, { accounts: unknown; data: Notificatio
 export function notificationDataOf(state: DevState): NotificationData {
   const held = perInstance.get(state);
   if (held && held.accounts === state.auth.accounts) return held.data;
-  const fresh = new NotificationData(state.auth.accounts, () => state.auth.now(), state.ids);
+  const fresh = new NotificationData(state.auth.accounts, () => state.auth.now(), state.ids, (userId, otherId) => state.social.isBlocking(userId, otherId));
   if (held) {
     fresh.streams = held.data.streams;
     fresh.popupsShown = held.data.popupsShown;

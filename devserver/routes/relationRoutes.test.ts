@@ -56,6 +56,35 @@ describe('relations', () => {
     await call('POST', '/__test/relations', { from: 'u-1002', to: 'u-1001', follow: true });
   });
 
+  it('while a block lasts neither of the two may follow the other; once it is lifted both may again', async () => {
+    const zunaro02 = await call<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
+    const asBlocked = async (method: string, path: string) => {
+      const held = token;
+      token = zunaro02.data.token;
+      try {
+        return await call<boolean>(method, path);
+      } finally {
+        token = held;
+      }
+    };
+    const followsMe = async () => (await call<Page<{ id: string }>>('GET', '/api/v1/userrelation/followers?page=1&pageSize=50')).data.items.map((u) => u.id);
+    await call('POST', '/api/v1/userrelation/block/u-1002');
+    expect(await asBlocked('POST', '/api/v1/userrelation/follow/u-1001')).toMatchObject({ success: false, error: '이 사용자를 팔로우할 수 없습니다.' });
+    expect(await call('POST', '/api/v1/userrelation/follow/u-1002')).toMatchObject({ success: false, error: '차단한 사용자는 팔로우할 수 없습니다. 차단을 해제한 후 다시 시도해주세요.' });
+    expect(await followsMe()).not.toContain('u-1002');
+    expect((await asBlocked('GET', '/api/v1/userrelation/follow/check/u-1001')).data).toBe(false);
+    expect((await call<boolean>('GET', '/api/v1/userrelation/follow/check/u-1002')).data).toBe(false);
+    // The test control stands for the user's own request: it is refused alike.
+    const control = await fetch(`${dev.server.url}/__test/relations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 'u-1002', to: 'u-1001', follow: true }) });
+    expect(((await control.json()) as { success: boolean }).success).toBe(false);
+    expect(await followsMe()).not.toContain('u-1002');
+
+    await call('DELETE', '/api/v1/userrelation/block/u-1002');
+    expect((await asBlocked('POST', '/api/v1/userrelation/follow/u-1001')).success).toBe(true);
+    expect(await followsMe()).toContain('u-1002');
+    expect((await call('POST', '/api/v1/userrelation/follow/u-1002')).success).toBe(true);
+  });
+
   it('reported users carry the latest report and the count; only a pending report can be withdrawn', async () => {
     const reported = async () => (await call<Page<{ user?: { id: string }; latestReport: { id: string; status: number }; reportCount: number }>>('GET', '/api/v1/userrelation/reported?page=1&pageSize=20')).data.items;
     const entries = await reported();

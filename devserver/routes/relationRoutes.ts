@@ -18,6 +18,9 @@ import { honorificName } from '../../lib/util/koreanParticles';
 export const FOLLOW_NOTICE_TITLE = '새 팔로워';
 export const followNoticeText = (nickname: string) => `${honorificName(nickname)}이 회원님을 팔로우하기 시작했어요.`;
 
+export const TEXT_FOLLOW_BLOCKED = '차단한 사용자는 팔로우할 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
+export const TEXT_FOLLOW_REFUSED = '이 사용자를 팔로우할 수 없습니다.';
+
 function queryInt(request: ApiRequest, name: string, fallback: number): number {
   const raw = request.query[name];
   const n = Number(Array.isArray(raw) ? raw[0] : raw);
@@ -50,6 +53,15 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
   /** Guests (no verified phone number) may not follow, block or report. */
   const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined =>
     me.isPhoneNumberVerified === true ? undefined : fail(403, `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`);
+  /**
+   * A block holds against new follows both ways while it lasts. The blocked side is not told
+   * that it was blocked, only that the follow cannot be made.
+   */
+  const blockRefusal = (me: string, other: string): ApiReply | undefined => {
+    if (social.isBlocking(me, other)) return fail(403, TEXT_FOLLOW_BLOCKED);
+    if (social.isBlocking(other, me)) return fail(403, TEXT_FOLLOW_REFUSED);
+    return undefined;
+  };
   const usersPage = (ids: string[], request: ApiRequest) => {
     const search = text(request, 'search')?.toLowerCase();
     const users = ids.map(account).filter((a): a is SeedAccount => a !== undefined);
@@ -69,6 +81,8 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
         const other = target(me, request);
         if (isReply(other)) return other;
         if (on && other.isDeleted) return fail(400, '탈퇴한 사용자는 팔로우할 수 없습니다.');
+        const blocked = on ? blockRefusal(me.id, other.id) : undefined;
+        if (blocked) return blocked;
         setFollowing(me, other, on);
         return ok(true);
       }),
@@ -138,6 +152,8 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
     const to = typeof b.to === 'string' ? account(b.to) : undefined;
     if (!from || !to || from.id === to.id) return fail(400, 'from과 to는 서로 다른 사용자여야 합니다.');
     if (typeof b.follow !== 'boolean') return fail(400, 'follow는 true 또는 false여야 합니다.');
+    const blocked = b.follow ? blockRefusal(from.id, to.id) : undefined;
+    if (blocked) return blocked;
     setFollowing(from, to, b.follow);
     return ok(true);
   });

@@ -27,7 +27,7 @@ export function defaultUnreadCounts(): UnreadCounts {
 /**
  * The user's community figures as the back end counts them: the unread messages of their rooms,
  * and the posts others wrote in their groups since their last visit (since they joined, before
- * a first visit); the total is the two together. A figure a test has set stands instead.
+ * a first visit), none by a user they block; the total is the two together. A figure a test has set stands instead.
  */
 export function communityCountsOf(state: DevState, userId: string | undefined): CommunityCounts {
   let chatUnreadCount = 0;
@@ -35,11 +35,13 @@ export function communityCountsOf(state: DevState, userId: string | undefined): 
   if (userId) {
     for (const room of state.chat.roomsOf(userId)) chatUnreadCount += state.chat.unreadCount(room.id, userId);
     const community = communityDataOf(state);
+    // Neither a blocked author's posts nor a withdrawn one's reach the user's lists: neither is news.
+    const shownTo = (authorId: string) => !state.social.isBlocking(userId, authorId) && state.auth.accounts.find((a) => a.id === authorId)?.isDeleted !== true;
     for (const group of community.groups) {
       const entry = group.members.find((m) => m.userId === userId && ACTIVE_PERMITS.has(m.permit));
       if (!entry && group.ownerUserId !== userId) continue;
       const since = Date.parse(entry?.lastVisitAt ?? entry?.joinedAt ?? '') || 0;
-      groupNewPostCount += community.posts.filter((p) => p.groupId === group.id && p.status === POST_STATUS.Active && p.authorId !== userId && Date.parse(p.createdAt) > since).length;
+      groupNewPostCount += community.posts.filter((p) => p.groupId === group.id && p.status === POST_STATUS.Active && p.authorId !== userId && Date.parse(p.createdAt) > since && shownTo(p.authorId)).length;
     }
   }
   const set = state.unread.community;
