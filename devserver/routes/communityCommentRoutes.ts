@@ -1,6 +1,7 @@
 /**
  * A post's comments and replies: listed oldest first, written by signed-in members (not guests)
- * with the mentions of known users only, deleted by their author (the entry stays, emptied).
+ * with the mentions of known users only (who hear of it, as the post's author and the answered
+ * comment's do), deleted by their author (the entry stays, emptied).
  */
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
@@ -9,6 +10,7 @@ import { COMMENT_STATUS, type CommunityCommentRecord } from '../seed/communitySe
 import type { DevState } from '../DevState';
 import { MAX_TEXT, TEXT_COMMENT_NOT_FOUND, WRITE_BODY_BYTES, TEXT_GUEST_COMMENT, TEXT_NOT_FOUND, oldestFirst, textList, type CommunityRouteContext } from './communityRouteContext';
 import { first, isObject } from './storePageData';
+import { notifyComment } from './activityNotifications';
 
 export function addCommunityCommentRoutes(api: Router, state: DevState, community: CommunityRouteContext): void {
   const { data, accountById, viewerOf, signedIn, isReply, isGuest, visible, byBlocked, commentJson, page } = community;
@@ -56,6 +58,7 @@ export function addCommunityCommentRoutes(api: Router, state: DevState, communit
       isStoreManager: isStoreStaff(account.id, post.storeId),
     };
     data().comments.push(comment);
+    notifyComment(state, post, comment, parentId === undefined ? undefined : (body.parentCommentId as string), (userId) => visible(post, userId));
     return ok(commentJson(comment, request));
   }, { maxBodyBytes: WRITE_BODY_BYTES });
 

@@ -16,11 +16,12 @@ import {
   type CommunityRouteContext,
 } from './communityRouteContext';
 import { isObject } from './storePageData';
+import { notifyComment } from './activityNotifications';
 
 export function addCommunityTestRoutes(test: Router, state: DevState, community: CommunityRouteContext): void {
-  const { data, accountById } = community;
+  const { data, accountById, visible } = community;
 
-  /** `{ kind: "post" | "comment" | "reply", authorId, content, title?, postId?, parentCommentId?, mediaUrls?, category? }` */
+  /** `{ kind: "post" | "comment" | "reply", authorId, content, title?, postId?, parentCommentId?, mentions?, mediaUrls?, category? }` */
   test.post('/__test/community/post', (request) => {
     const body = request.body;
     if (!isObject(body)) return fail(400, '본문은 JSON 객체여야 합니다.');
@@ -62,6 +63,8 @@ export function addCommunityTestRoutes(test: Router, state: DevState, community:
       if (!parent || parent.postId !== post.id) return fail(404, TEXT_COMMENT_NOT_FOUND);
       parentId = parent.parentCommentId ?? parent.id;
     }
+    const mentions = body.mentions === undefined ? [] : textList(body.mentions, 100);
+    if (!mentions) return fail(400, 'mentions는 사용자 id 목록이어야 합니다.');
     const comment: CommunityCommentRecord = {
       id: data().nextId(),
       postId: post.id,
@@ -70,10 +73,12 @@ export function addCommunityTestRoutes(test: Router, state: DevState, community:
       content,
       createdAt: now,
       status: COMMENT_STATUS.Active,
-      mentions: [],
+      mentions: mentions.filter((id, i) => mentions.indexOf(id) === i && accountById(id) !== undefined),
       isStoreManager: isStoreStaff(author.id, post.storeId),
     };
     data().comments.push(comment);
+    // As the user's own comment would: its recipients hear of it.
+    notifyComment(state, post, comment, kind === 'reply' ? (body.parentCommentId as string) : undefined, (userId) => visible(post, userId));
     return ok({ id: comment.id });
   });
 }

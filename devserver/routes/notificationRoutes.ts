@@ -84,6 +84,14 @@ export class NotificationData {
     return this.ids.next();
   }
 
+  /** A new notification of the user's, unread, the newest of their list. */
+  add(input: Pick<NotificationRecord, 'userId' | 'type' | 'title' | 'message' | 'deeplink' | 'data'> & { isRead?: boolean; appType?: string }): NotificationRecord {
+    this.seedFor(input.userId);
+    const record: NotificationRecord = { ...input, id: this.nextId(), isRead: input.isRead === true, createdAt: new Date(this.now()), appType: input.appType ?? 'user', isDeleted: false };
+    this.notifications.push(record);
+    return record;
+  }
+
   /** The user's list, newest first, without what a user they block did ("userId" of the data names who did it). */
   listOf(userId: string, appType: string): NotificationRecord[] {
     this.seedFor(userId);
@@ -123,6 +131,8 @@ export interface UserNotice {
   message: string;
   /** The push's data besides its type, and the notification's. */
   data?: Record<string, string>;
+  /** The page a tap on the notification in the list opens. */
+  deeplink?: string;
 }
 
 /**
@@ -131,8 +141,7 @@ export interface UserNotice {
  */
 export function notifyUser(state: DevState, userId: string, notice: UserNotice): void {
   const d = notificationDataOf(state);
-  d.seedFor(userId);
-  d.notifications.push({ id: d.nextId(), userId, type: notice.type, title: notice.title, message: notice.message, data: notice.data, isRead: false, createdAt: new Date(state.auth.now()), appType: 'user', isDeleted: false });
+  d.add({ userId, type: notice.type, title: notice.title, message: notice.message, deeplink: notice.deeplink, data: notice.data });
   const message = { messageId: `dev-msg-${++d.messages}`, data: { type: notice.type, ...notice.data }, notification: { title: notice.title, body: notice.message } };
   for (const install of d.installsOf(userId)) for (const listener of d.streams.get(install) ?? []) listener.send({ mode: 'foreground', message });
 }
@@ -367,10 +376,7 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
     if (deeplink.error || extra.error) return fail(400, (deeplink.error ?? extra.error)!);
     if (body.isRead !== undefined && typeof body.isRead !== 'boolean') return fail(400, 'isRead는 참/거짓이어야 합니다.');
     if (body.appType !== undefined && body.appType !== 'user' && body.appType !== 'merchant') return fail(400, 'appType은 user 또는 merchant여야 합니다.');
-    const d = data();
-    d.seedFor(userId);
-    const record: NotificationRecord = {
-      id: d.nextId(),
+    const record = data().add({
       userId,
       type: type as string,
       title: title as string,
@@ -378,11 +384,8 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
       deeplink: deeplink.text,
       data: extra.map,
       isRead: body.isRead === true,
-      createdAt: new Date(state.auth.now()),
-      appType: (body.appType as string | undefined) ?? 'user',
-      isDeleted: false,
-    };
-    d.notifications.push(record);
+      appType: body.appType as string | undefined,
+    });
     return ok(toWire(record));
   });
 

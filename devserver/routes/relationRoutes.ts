@@ -48,7 +48,7 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
   const setFollowing = (from: SeedAccount, to: SeedAccount, on: boolean) => {
     const isNew = on && !social.isFollowing(from.id, to.id);
     social.setFollowing(from.id, to.id, on);
-    if (isNew) notifyUser(state, to.id, { type: 'user_follow', title: FOLLOW_NOTICE_TITLE, message: followNoticeText(from.nickname), data: { userId: from.id } });
+    if (isNew) notifyUser(state, to.id, { type: 'user_follow', title: FOLLOW_NOTICE_TITLE, message: followNoticeText(from.nickname), data: { userId: from.id }, deeplink: `zunaro://user/${encodeURIComponent(from.id)}` });
   };
   /** Guests (no verified phone number) may not follow, block or report. */
   const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined =>

@@ -84,6 +84,17 @@ describe('MentionFormat.displayText', () => {
   });
 });
 
+describe('MentionFormat.plainText', () => {
+  it.each([
+    ['tokens among words', '@{빵순이|u-1004|src=comment} 내일 @{동네탐험가|u-1001|src=comment} 봐요', '@빵순이 내일 @동네탐험가 봐요'],
+    ['a malformed token, kept as written', '@{손님||} 안녕 @{민준|u1|src=%zz}', '@{손님||} 안녕 @{민준|u1|src=%zz}'],
+    ['an unclosed brace after a token', '@{민준|u1|src=post} 그리고 @{열린', '@민준 그리고 @{열린'],
+    ['no token at all', '그냥 글 @민준', '그냥 글 @민준'],
+  ])('of %s', (_name, text, shown) => {
+    expect(MentionFormat.plainText(text)).toBe(shown);
+  });
+});
+
 describe('MentionFormat.displayNameOf', () => {
   it('drops at signs, turns braces into parentheses and trims', () => {
     expect(MentionFormat.displayNameOf('  @빵{순}이@ ')).toBe('빵(순)이');

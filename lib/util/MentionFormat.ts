@@ -158,6 +158,20 @@ export const MentionFormat = {
   },
 
   /**
+   * The text as a reader sees it: every well-formed token as "@" and its name, everything else
+   * as written (a preview line, a notification's message).
+   */
+  plainText(text: string): string {
+    let out = '';
+    let from = 0;
+    for (const run of bracedRuns(text)) {
+      out += text.slice(from, run.index) + MentionFormat.displayText(run.text);
+      from = run.index + run.text.length;
+    }
+    return out + text.slice(from);
+  },
+
+  /**
    * A nickname made fit for a token's display part: no "@", braces turned into parentheses,
    * trimmed (the comment and chat composers prepare names this way).
    */

@@ -10,7 +10,6 @@ import type { User } from '@lib/src/models/User';
 import { MentionFormat } from '@lib/util/MentionFormat';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MENTION_TOKEN = /@\{[^}\n]{1,512}\}/g;
 
 export const EMPTY_ROOMS_TEXT = '아직 대화방이 없습니다.\n첫 번째 대화방을 만들어보세요!';
 
@@ -23,7 +22,7 @@ export function previewText(message: ChatMessage | undefined): string {
     const lower = message.mediaUrl.toLowerCase();
     text = ['.mp4', '.mov', '.avi'].some((e) => lower.endsWith(e)) ? '동영상' : '사진';
   }
-  return text.replace(MENTION_TOKEN, (token) => MentionFormat.displayText(token));
+  return MentionFormat.plainText(text);
 }
 
 /** "오후 3:07" today (within 24 hours), "어제", "3일 전" up to six days, then "3/7". */
