@@ -3,7 +3,7 @@
  * live message goes into the device's copy and into its room's open window, and the room's
  * preview and unread count follow; a deletion marks the message in both; a read event moves
  * the open windows' read markers; a deleted room, or one the user left, has every room list
- * built anew. Screens keep only their own reactions (a room on screen marks what it shows read).
+ * built anew. A message of a user the user blocks is kept but neither previewed nor counted. Screens keep only their own reactions (a room on screen marks what it shows read).
  */
 import { isPayloadMap, WSUtils, type HubPayload } from '../data_center/hubProtocol';
 import type { ChatMessage } from '../src/models/ChatMessage';
@@ -23,6 +23,8 @@ export interface ChatLiveHost {
   markMessageDeletedLocally(roomId: string, messageId: string): Promise<void>;
   refreshLastMessage(roomId: string, excludedMessageId?: string): Promise<void>;
   getUnreadMessageCount(roomId: string): Promise<number>;
+  /** A sender the user blocks: their message is kept, but neither previewed nor counted. */
+  hidesSender(senderId: string | undefined): boolean;
   forgetRoom(roomId: string): void;
   roomListChanged(): void;
 }
@@ -103,8 +105,9 @@ export class ChatLiveEvents {
     const fresh = window ? window.addLiveMessage(message) : true;
     if (fresh && message.id) await this.host.saveMessageToLocal(message);
     await this.host.refreshLastMessage(roomId);
-    // A room on screen is read as it shows; any other counts one more on the server.
-    if (!window) await this.host.getUnreadMessageCount(roomId);
+    // A room on screen is read as it shows; any other counts one more on the server, unless the
+    // sender is one the user blocks (kept, should the block be lifted, but no news).
+    if (!window && !this.host.hidesSender(message.senderId)) await this.host.getUnreadMessageCount(roomId);
   }
 
   private async deleted(messageId: string, roomId: string): Promise<void> {

@@ -1,6 +1,6 @@
 /**
  * What the chat service holds of the user's room list: the newest message of each listed room
- * as the device holds it, and a version that moves when the server's list changed (a room was
+ * as the device holds it (none of a user the user blocks), and a version that moves when the server's list changed (a room was
  * deleted, the user left one) so that every list shown is built anew. A room's unread count is
  * kept beside it, in the app's one store of unread counts.
  */
@@ -21,12 +21,15 @@ export interface ChatRoomSummaries {
 
 const NO_SUMMARIES: ChatRoomSummaries = Object.freeze({ lastMessages: new Map(), version: 0 });
 
-/** The newest message that is not deleted; one without a send time counts as sent now. */
-export function newestMessage(messages: readonly ChatMessage[], excludedMessageId?: string, now: Date = new Date()): ChatMessage | undefined {
+/**
+ * The newest message that is not deleted, nor sent by a user whose messages are left out (one
+ * the user blocks); one without a send time counts as sent now.
+ */
+export function newestMessage(messages: readonly ChatMessage[], excludedMessageId?: string, now: Date = new Date(), hidesSender: (senderId: string | undefined) => boolean = () => false): ChatMessage | undefined {
   let best: ChatMessage | undefined;
   let bestAt = -Infinity;
   for (const m of messages) {
-    if (m.isDeleted === true) continue;
+    if (m.isDeleted === true || hidesSender(m.senderId)) continue;
     if (excludedMessageId !== undefined && m.id === excludedMessageId) continue;
     const at = (m.sentAt ?? now).getTime();
     if (at >= bestAt) {
@@ -57,6 +60,10 @@ export interface ChatRoomListHost {
   getUnreadMessageCount(roomId: string): Promise<number>;
   /** The listed rooms have all been counted. */
   markRoomsCounted(): void;
+  /** A sender whose messages are left out: no preview shows one of theirs. */
+  hidesSender(senderId: string | undefined): boolean;
+  /** Settles once the user's blocks are known (or their read failed). */
+  blocksKnown(): Promise<void>;
 }
 
 export class ChatRoomList {
@@ -83,24 +90,36 @@ export class ChatRoomList {
    * at a time, published together; a failure is passed on with nothing published.
    */
   async countRooms(rooms: readonly ChatRoom[]): Promise<void> {
-    const last = new Map<string, ChatMessage | undefined>();
+    // The previews wait for the blocks, so that a blocked user's message never shows as one.
+    const known = this.host.blocksKnown();
+    const held = new Map<string, ChatMessage[]>();
     await inLanes(rooms, async (room) => {
       const id = room.id;
       if (!id) return;
       await this.host.getUnreadMessageCount(id);
-      last.set(id, newestMessage(await this.host.getLocalMessages(id)));
+      held.set(id, await this.host.getLocalMessages(id));
     });
-    this.publishLast(last);
+    await known;
+    this.publishLast(new Map([...held].map(([id, messages]) => [id, this.newestOf(messages)])));
     this.host.markRoomsCounted();
   }
 
   /** Reads the room's newest message on the device again (leaving out one just deleted). */
   async refreshLastMessage(roomId: string, excludedMessageId?: string): Promise<void> {
     try {
-      this.publishLast(new Map([[roomId, newestMessage(await this.host.getLocalMessages(roomId), excludedMessageId)]]));
+      this.publishLast(new Map([[roomId, this.newestOf(await this.host.getLocalMessages(roomId), excludedMessageId)]]));
     } catch (error) {
       debugLog(`❌ 마지막 메시지 업데이트 실패: ${errText(error)}`);
     }
+  }
+
+  /** Every listed room's preview read again from the device (the user's blocks changed). */
+  async refreshAllLastMessages(): Promise<void> {
+    await inLanes([...this.store.value.lastMessages.keys()], (roomId) => this.refreshLastMessage(roomId));
+  }
+
+  private newestOf(messages: readonly ChatMessage[], excludedMessageId?: string): ChatMessage | undefined {
+    return newestMessage(messages, excludedMessageId, new Date(), (senderId) => this.host.hidesSender(senderId));
   }
 
   /** The server's list changed: every list shown is built anew. */

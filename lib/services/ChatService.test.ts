@@ -10,6 +10,10 @@ import { failReply, okReply, type FakeReply, type FakeRequest } from '../testing
 import { setLogSink } from '../util/logger';
 import { ZACache } from '../ZACache';
 import { ChatService, CHAT_UPLOAD_TIMEOUT_MS } from './ChatService';
+import { ChatUnreadCounts } from './ChatUnreadCounts';
+import { UserRelationService } from './UserRelationService';
+import { resetBlockChangeHooks } from '../session/BlockChanges';
+import { ZAApi } from '../ZAApi';
 
 const ME = { id: 'u-1001', nickname: '동네탐험가', name: '김민준', isPhoneNumberVerified: true, roles: [] };
 const MIB = 1024 * 1024;
@@ -421,5 +425,35 @@ describe("the hub's chat events, merged once", () => {
     hub.emit({ AllRead: true, ReadStatuses: [{}], RoomId: 'room-other' }, 'chat_message_read');
     await flush();
     expect(window.store.value.readStatuses?.map((s) => s.lastReadMessageId)).toEqual(['m-1']);
+  });
+});
+
+describe('a block made or lifted', () => {
+  afterEach(() => {
+    ChatService.resetInstance();
+    ChatUnreadCounts.resetInstance();
+    UserRelationService.resetInstance();
+    ZAApi.resetInstance();
+    resetBlockChangeHooks();
+  });
+
+  it("has the app's chat service read every room count it holds again, as the server now counts them", async () => {
+    await signIn();
+    ZAApi.resetInstance(h.api);
+    UserRelationService.resetInstance(new UserRelationService(() => h.api));
+    const chat = ChatService.instance;
+    chat.setUnreadCount('room-1', 4);
+    chat.setUnreadCount('room-2', 1);
+    routes['GET /api/v1/chat/rooms/room-1/unread-count'] = () => okReply(2);
+    routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(0);
+    routes['POST /api/v1/userrelation/block/u-1002'] = () => okReply(true);
+    routes['DELETE /api/v1/userrelation/block/u-1002'] = () => okReply(true);
+    await UserRelationService.instance.block('u-1002');
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(Object.fromEntries(chat.unreadCounts.value)).toEqual({ 'room-1': 2, 'room-2': 0 });
+    const asked = sent('GET', '/api/v1/chat/rooms/room-1/unread-count').length;
+    await UserRelationService.instance.unblock('u-1002');
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(sent('GET', '/api/v1/chat/rooms/room-1/unread-count').length).toBeGreaterThan(asked);
   });
 });

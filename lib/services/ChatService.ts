@@ -4,14 +4,17 @@
  * one-to-one rooms, the size check of files before they are sent, the device's copy of the
  * messages the app has seen (`ChatDeviceCopy`), each open room's message window (the room's
  * `ChatMessageDataSource`, which `openRoom` hands out and shares), the room list's previews
- * (`ChatRoomList`) and the unread counts (`ChatUnreadCounts`). The hub's chat events, and the
+ * (`ChatRoomList`) and the unread counts (`ChatUnreadCounts`), neither of which shows what a
+ * user the user blocks sent (a block made or lifted has them read again). The hub's chat events, and the
  * resource events of the rooms the screens watch, are merged here once (the app's routing hands
  * them over), whatever is on screen.
  */
+import { skip } from 'rxjs';
 import { ZunaroValidationException } from '../exceptions';
 import { getChatMessageDatabase, type ChatMessageDatabase } from '../platform/chatMessageDatabase';
 import { baseName, type ZAFile } from '../platform/localFile';
 import { CHAT_SIGN_OUT_HOOK } from '../session/chatSignOut';
+import { addBlockChangeHook } from '../session/BlockChanges';
 import { addSignOutHook } from '../session/SignOut';
 import type { MultipartFile } from '../src/api/endpoint';
 import type { ChatMessage } from '../src/models/ChatMessage';
@@ -29,8 +32,9 @@ import { ChatDeviceCopy } from './ChatDeviceCopy';
 import { ChatLiveEvents } from './ChatLiveEvents';
 import { ChatLocalMediaService } from './ChatLocalMediaService';
 import { ChatMessageDataSource } from './ChatMessageDataSource';
-import { ChatRoomList, type ChatRoomSummaries } from './ChatRoomList';
+import { ChatRoomList, inLanes, type ChatRoomSummaries } from './ChatRoomList';
 import { ChatUnreadCounts } from './ChatUnreadCounts';
+import { UserRelationService } from './UserRelationService';
 import { UserService } from './UserService';
 import { withParticle } from '../util/koreanParticles';
 
@@ -92,6 +96,8 @@ export interface ChatServiceDeps {
   database: () => ChatMessageDatabase;
   media: () => Pick<ChatLocalMediaService, 'prefetchIfNeeded'>;
   users: () => Pick<UserService, 'getUser'>;
+  /** Whom the user blocks: their messages are neither previewed nor counted. */
+  relations: () => Pick<UserRelationService, 'hidesContentOf' | 'ensureBlocksKnown' | 'relations'>;
   now: () => Date;
   /** The app's unread counts; a service made without them keeps its own. */
   unread?: ChatUnreadCounts;
@@ -102,13 +108,17 @@ const defaultDeps: ChatServiceDeps = {
   database: getChatMessageDatabase,
   media: () => ChatLocalMediaService.instance,
   users: () => UserService.I,
+  relations: () => UserRelationService.instance,
   now: () => new Date(),
 };
 
 export class ChatService {
   private static readonly shared = singleton(
     () => new ChatService({ unread: ChatUnreadCounts.instance }),
-    (made) => addSignOutHook(CHAT_SIGN_OUT_HOOK, () => made.signOut()),
+    (made) => {
+      addSignOutHook(CHAT_SIGN_OUT_HOOK, () => made.signOut());
+      addBlockChangeHook('chatRooms', () => made.recountHeldRooms());
+    },
   );
 
   static get instance(): ChatService {
@@ -143,6 +153,8 @@ export class ChatService {
       getLocalMessages: (roomId) => this.getLocalMessages(roomId),
       getUnreadMessageCount: (roomId) => this.getUnreadMessageCount(roomId),
       markRoomsCounted: () => this.unread.markRoomsCounted(),
+      hidesSender: (senderId) => this.hidesSender(senderId),
+      blocksKnown: () => this.deps.relations().ensureBlocksKnown(),
     });
     this.live = new ChatLiveEvents({
       currentUserId: () => this.signedInUserId,
@@ -152,9 +164,21 @@ export class ChatService {
       markMessageDeletedLocally: (roomId, messageId) => this.markMessageDeletedLocally(roomId, messageId),
       refreshLastMessage: (roomId, excluded) => this.rooms.refreshLastMessage(roomId, excluded),
       getUnreadMessageCount: (roomId) => this.getUnreadMessageCount(roomId),
+      hidesSender: (senderId) => this.hidesSender(senderId),
       forgetRoom: (roomId) => this.unread.remove(roomId),
       roomListChanged: () => this.rooms.markChanged(),
     });
+    // A block made or lifted anywhere (or the blocks first read) picks the previews again.
+    this.deps
+      .relations()
+      .relations.select((r) => r.blocked)
+      .pipe(skip(1))
+      .subscribe(() => void this.rooms.refreshAllLastMessages());
+  }
+
+  /** The sender's messages are left out: the user blocks them. */
+  private hidesSender(senderId: string | undefined): boolean {
+    return this.deps.relations().hidesContentOf(senderId);
   }
 
   /**
@@ -418,6 +442,14 @@ export class ChatService {
   /** Each room's unread count and newest message, published together; a failure is passed on. */
   countRooms(rooms: readonly ChatRoom[]): Promise<void> {
     return this.rooms.countRooms(rooms);
+  }
+
+  /**
+   * What the server counts changed with a block made or lifted: every room's count held here is
+   * read again, and every preview picked again.
+   */
+  async recountHeldRooms(): Promise<void> {
+    await Promise.all([inLanes([...this.unread.rooms.value.keys()], async (roomId) => void (await this.getUnreadMessageCount(roomId))), this.rooms.refreshAllLastMessages()]);
   }
 
   /** A room's preview and count read again (after its screen closed). */

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addBlockChangeHook, blockChanged, resetBlockChangeHooks } from '../session/BlockChanges';
 import { harness, type Harness } from '../testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '../testing/fakeHttp';
 import { setLogSink } from '../util/logger';
@@ -61,5 +62,34 @@ describe('the blocks as the views that leave out blocked users read them', () =>
     expect(relations.users.value.get('u-2')?.followerCount).toBe(4);
     await relations.unblock('u-2');
     expect(relations.hidesContentOf('u-2')).toBe(false);
+  });
+});
+
+describe('what the server counts follows a block made or lifted', () => {
+  afterEach(() => resetBlockChangeHooks());
+
+  it('runs every registered read-again once the server took the block or its lifting, and none for a refused one', async () => {
+    const ran: string[] = [];
+    addBlockChangeHook('counts', () => void ran.push('counts'));
+    const remove = addBlockChangeHook('failing', () => {
+      ran.push('failing');
+      throw new Error('읽기 실패');
+    });
+    addBlockChangeHook('later', async () => void ran.push('later'));
+    await relations.block('u-2');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['counts', 'failing', 'later']);
+    remove();
+    await relations.unblock('u-2');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran.slice(3)).toEqual(['counts', 'later']);
+    routes['POST /api/v1/userrelation/block/u-3'] = () => failReply(403, '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+    await expect(relations.block('u-3')).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toHaveLength(5);
+    // A step registered again under its name replaces the old one.
+    addBlockChangeHook('counts', () => void ran.push('counts again'));
+    await blockChanged();
+    expect(ran.slice(5)).toEqual(['counts again', 'later']);
   });
 });

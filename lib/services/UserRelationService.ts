@@ -6,9 +6,11 @@
  * here, and every view showing that user follows: the profile's button, the following list, the
  * user picker. The views that show other users' posts, comments and messages leave out those of
  * blocked users, as the block promises; the blocks are read once per sign-in for them
- * (`ensureBlocksKnown`). Signing out forgets it all.
+ * (`ensureBlocksKnown`). A block made or lifted here has the holders of what the server counts
+ * read it again (`blockChanged`). Signing out forgets it all.
  */
 import type { ZAFile } from '../platform/localFile';
+import { blockChanged } from '../session/BlockChanges';
 import { addSignOutHook } from '../session/SignOut';
 import type { ReportedUserDto } from '../src/models/ReportedUserDto';
 import type { User } from '../src/models/User';
@@ -226,6 +228,7 @@ export class UserRelationService {
     this.setRelation('blocked', [[userId, true]]);
     this.setRelation('following', [[userId, false]]);
     void this.readHeldUserAgain(userId);
+    void blockChanged();
     return answer;
   }
 
@@ -261,6 +264,7 @@ export class UserRelationService {
   async unblock(userId: string): Promise<void> {
     await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdDelete(userId), '차단 해제');
     this.setRelation('blocked', [[userId, false]]);
+    void blockChanged();
   }
 
   async blockedUsers(page: number, pageSize: number): Promise<UsersPage> {

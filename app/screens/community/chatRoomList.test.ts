@@ -3,6 +3,8 @@ import type { HubPayload } from '@lib/data_center/hubProtocol';
 import { FakeChatMessageDatabase } from '@lib/platform/chatMessageDatabase.fake';
 import { newestMessage } from '@lib/services/ChatRoomList';
 import { ChatService } from '@lib/services/ChatService';
+import { UserRelationService } from '@lib/services/UserRelationService';
+import { addBlockChangeHook } from '@lib/session/BlockChanges';
 import { ChatMessage } from '@lib/src/models/ChatMessage';
 import { ChatRoom } from '@lib/src/models/ChatRoom';
 import { User } from '@lib/src/models/User';
@@ -80,7 +82,7 @@ describe('decorating a room', () => {
  * A list over the chat service, a scripted server and a fake hub: the server answers the rooms,
  * each room's unread count and an empty newest page; the device holds `local`.
  */
-async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]> } = {}) {
+async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]>; blocked?: string[] } = {}) {
   const unread = { ...(options.unread ?? {}) };
   const calls: string[] = [];
   const fail: { rooms?: Error; local?: Error } = {};
@@ -95,12 +97,17 @@ async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string
       return okReply(unread[count] ?? 0);
     }
     if (request.path.endsWith('/messages')) return okReply({ items: [] });
+    if (request.path === '/api/v1/userrelation/blocked') return okReply({ items: (options.blocked ?? []).map((id) => ({ id })), totalCount: options.blocked?.length ?? 0, hasNextPage: false });
+    if (request.path.startsWith('/api/v1/userrelation/block/')) return okReply(true);
     return okReply({});
   });
   await ZACache.initialize();
   await ZACache.current!.userCache.setUser(User.fromJson({ id: ME, nickname: '나' }));
   const db = new FakeChatMessageDatabase();
-  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
+  const relations = new UserRelationService(() => h.api);
+  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }), relations: () => relations });
+  // As the app's one chat service does: a block made or lifted has it count its rooms again.
+  addBlockChangeHook('chatRooms', () => chat.recountHeldRooms());
   for (const messages of Object.values(options.local ?? {})) await chat.saveMessagesToLocal(messages);
   const readWindow = db.readWindow.bind(db);
   db.readWindow = async (roomId, limit, before) => {
@@ -140,7 +147,7 @@ async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string
     gated = true;
     return openGate;
   };
-  return { deps, chat, db, routed, calls, refreshes, opened, unread, fail, emit, holdNames, requests: h.requests, answer: (a: unknown) => (answer = a) };
+  return { deps, chat, relations, db, routed, calls, refreshes, opened, unread, fail, emit, holdNames, requests: h.requests, answer: (a: unknown) => (answer = a) };
 }
 
 const flush = async () => {
@@ -246,6 +253,48 @@ describe('the room list', () => {
     expect(h.refreshes).toHaveLength(1);
     await list.showChatRoom(room({ id: '' }));
     expect(h.opened).toHaveLength(2);
+  });
+
+  it("shows no message of a blocked user as a preview and counts none: the blocks read first, a live message, a block made while it shows", async () => {
+    const sentAt = (h: number) => hoursAgo(h).toISOString();
+    const h = await listHarness({
+      rooms,
+      blocked: ['u-5'],
+      unread: { r1: 0, r2: 2 },
+      local: {
+        r1: [message({ id: 'mine', senderId: ME, content: '내 말', sentAt: sentAt(3) }), message({ id: 'theirs', senderId: 'u-5', content: '차단한 사람의 말', sentAt: sentAt(1) })],
+        r2: [message({ id: 'bread', chatRoomId: 'r2', senderId: 'u-1004', content: '빵 얘기', sentAt: sentAt(2) })],
+      },
+    });
+    const list = new ChatRoomListViewState(h.deps);
+    list.start();
+    await list.refreshChatRooms();
+    await flush();
+    expect(list.lastMessages.get('r1')?.id).toBe('mine');
+    expect(list.lastMessages.get('r2')?.id).toBe('bread');
+
+    // A live message of theirs is kept (should the block be lifted), but is no preview and no news to count.
+    const counted = h.calls.filter((c) => c === 'unread:r2').length;
+    h.emit('chat_message_received', { MessageId: 'live', RoomId: 'r2', SenderId: 'u-5', Content: '또 보냄', SentAt: sentAt(0) });
+    await flush();
+    expect((await h.chat.getLocalMessages('r2')).map((m) => m.id)).toContain('live');
+    expect(list.lastMessages.get('r2')?.id).toBe('bread');
+    expect(h.calls.filter((c) => c === 'unread:r2')).toHaveLength(counted);
+
+    // Blocking 빵순이 while the list shows: their message leaves r2's preview, and the rooms' counts
+    // are read again from the server, which no longer counts theirs; the chats' badge follows.
+    expect(h.chat.unread.chatTotal).toBe(2);
+    h.unread.r2 = 0;
+    await h.relations.block('u-1004');
+    await flush();
+    expect(list.lastMessages.get('r2')).toBeUndefined();
+    expect([list.unreadCounts.get('r1'), list.unreadCounts.get('r2'), h.chat.unread.chatTotal, h.chat.unread.communityTotal]).toEqual([0, 0, 0, 0]);
+
+    // Lifted, the block gives both back.
+    h.unread.r2 = 3;
+    await h.relations.unblock('u-1004');
+    await flush();
+    expect([list.lastMessages.get('r2')?.id, list.unreadCounts.get('r2'), h.chat.unread.chatTotal]).toEqual(['bread', 3, 3]);
   });
 
   it('shows counts the service learns elsewhere for the rooms it shows', async () => {
