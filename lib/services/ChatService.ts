@@ -10,7 +10,6 @@
  * them over), whatever is on screen.
  */
 import { skip } from 'rxjs';
-import { ZunaroValidationException } from '../exceptions';
 import { getChatMessageDatabase, type ChatMessageDatabase } from '../platform/chatMessageDatabase';
 import { baseName, type ZAFile } from '../platform/localFile';
 import { CHAT_SIGN_OUT_HOOK } from '../session/chatSignOut';
@@ -25,7 +24,6 @@ import { RoomType } from '../src/models/RoomType';
 import type { ResourceStore } from '../states/ResourceStore';
 import type { User } from '../src/models/User';
 import { componentLogger, debugLog, errText } from '../util/logger';
-import { contentTypeOfExtension, uploadKindOfExtension } from '../util/fileTypes';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
 import { ChatDeviceCopy } from './ChatDeviceCopy';
@@ -34,46 +32,17 @@ import { ChatLocalMediaService } from './ChatLocalMediaService';
 import { ChatMessageDataSource } from './ChatMessageDataSource';
 import { ChatRoomList, inLanes, type ChatRoomSummaries } from './ChatRoomList';
 import { ChatUnreadCounts } from './ChatUnreadCounts';
+import { chatFileExtension, checkChatFileSize, usableContentType } from './chatFiles';
 import { UserRelationService } from './UserRelationService';
 import { UserService } from './UserService';
 import { withParticle } from '../util/koreanParticles';
 
 export { deletedCopy, LOCAL_WINDOW_SIZE, ROOM_MESSAGE_CAP } from './ChatDeviceCopy';
+export { CHAT_FILE_LIMIT_BYTES, CHAT_IMAGE_LIMIT_BYTES, chatFileExtension, chatFileLimit, checkChatFileSize } from './chatFiles';
 
 const log = componentLogger('ChatService');
 
-const MIB = 1024 * 1024;
-/** Pictures may be this large; every other file (no extension included) the larger limit. */
-export const CHAT_IMAGE_LIMIT_BYTES = 10 * MIB;
-export const CHAT_FILE_LIMIT_BYTES = 50 * MIB;
 export const CHAT_UPLOAD_TIMEOUT_MS = 600_000;
-
-/** "." and what follows the last "." of the file name (lower-cased), or none. */
-export function chatFileExtension(path: string): string | undefined {
-  const name = baseName(path).toLowerCase();
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? undefined : name.slice(dot);
-}
-
-/** The upload limit of a file by its extension. */
-export function chatFileLimit(extension: string | undefined): number {
-  return extension !== undefined && uploadKindOfExtension(extension) === 'image' ? CHAT_IMAGE_LIMIT_BYTES : CHAT_FILE_LIMIT_BYTES;
-}
-
-/** A content type split at "/" counts only with exactly a type and a subtype. */
-function usableContentType(extension: string | undefined): string {
-  const type = extension === undefined ? undefined : contentTypeOfExtension(extension);
-  return type !== undefined && type.split('/').length === 2 ? type : '';
-}
-
-const mb2 = (bytes: number) => (bytes / MIB).toFixed(2);
-
-/** Refuses a file over its limit, before anything is sent: "파일 크기가 너무 큽니다. …". */
-export async function checkChatFileSize(file: ZAFile): Promise<void> {
-  const size = await file.length();
-  const limit = chatFileLimit(chatFileExtension(file.path));
-  if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
-}
 
 /** The display name of a user: nickname, else name. */
 function nameOf(user: User | undefined): string | undefined {
