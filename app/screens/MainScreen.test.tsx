@@ -17,6 +17,7 @@ import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { MainScreen } from './MainScreen';
 import { FIRST_LIST_WAIT_MS, MAP_DRAWING_HOLD_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { addBlockChangeHook, blockChanged } from '@lib/session/BlockChanges';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { UNREAD_POLL_MS, UnreadCountPoll } from '../services/NotificationService';
 import { fixedPreferencesPlatform, MemoryPreferences, setVisitPreferencesPlatform, browserVisitPreferencesPlatform } from '@lib/platform/preferences';
@@ -89,6 +90,7 @@ function fakeDeps() {
     openProfileEdit: vi.fn(async () => undefined),
     openNotificationList: vi.fn(async () => undefined),
     openBoxHistory: vi.fn(async () => undefined),
+    onBlockChange: (readAgain) => addBlockChangeHook('mainScreenCounts', readAgain),
   };
   return { deps, motion, lifecycle, appExit, qr, calls, settings, notificationCount, unreadCounts, poll };
 }
@@ -272,6 +274,25 @@ describe('MainScreen', () => {
     await flush();
     expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['4']);
     expect(f.calls).toContain('claim.refresh');
+  });
+
+  it('the bell and the community tab read their counts again after a block is made or lifted, until the screen is gone', async () => {
+    const f = mount();
+    f.settings.unread = 3;
+    f.settings.community = 5;
+    act(() => shown.current!.nearbyFirstListDrawn());
+    await flush();
+    expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['3', '5']);
+    // The blocked user's reply and group post are no longer counted by the server.
+    f.settings.unread = 2;
+    f.settings.community = 4;
+    await act(() => blockChanged());
+    expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 2개' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toContain('커뮤니티, 새 소식 4개');
+    const reads = [vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length];
+    cleanup();
+    await blockChanged();
+    expect([vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length]).toEqual(reads);
   });
 
   it('the bell follows a new count every 30 s without a push, not while the page is hidden, and no longer once the screen is gone', async () => {

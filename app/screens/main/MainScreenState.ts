@@ -69,6 +69,11 @@ export interface MainScreenDeps {
   pageQuiet?(): Promise<void>;
   /** The signed-in user's first content is on screen: the sign-in's follow-ups may go on. */
   firstContentDrawn?(): void;
+  /**
+   * Has `readAgain` run after each block made or lifted (the server's counts leave out, or take
+   * back, what the blocked user did); the answer stops it.
+   */
+  onBlockChange?(readAgain: () => Promise<unknown>): () => void;
 }
 
 export const NEARBY_TAB_INDEX = 2;
@@ -225,6 +230,8 @@ export class MainScreenState extends ViewState {
       if (!subscribing) this.notify();
     });
     subscribing = false;
+    // A block changes what the bell and the community tab count: both are read again.
+    this.counts.add(this.deps.onBlockChange?.(() => Promise.all([this.loadUnreadNotificationCount(), this.loadCommunityUnreadCount()])));
     if (this.badgeCounts.some((count, i) => count !== this.firstDrawnCounts[i])) this.notify();
     this.currentUserId = this.deps.currentUserId();
     // The counts, the claim restore, the shake detector and the start-up pop-ups wait for the

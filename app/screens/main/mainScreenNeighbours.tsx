@@ -31,6 +31,7 @@ import { ROUTES } from '../../routes/routeNames';
 import type { MainScreenDeps } from './MainScreenState';
 import { whenPageQuiet } from '@lib/util/pageQuiet';
 import { firstContent } from '@lib/session/FirstContent';
+import { addBlockChangeHook } from '@lib/session/BlockChanges';
 
 /** The floating card of the current claim over every tab: nothing while no claim exists. */
 export { PreoccupyWidget } from '../../widgets/PreoccupyWidget';
@@ -152,5 +153,6 @@ export function defaultMainScreenDeps(services: AppServices, navigator: ZANaviga
     openNotificationList: (navigator) => navigator.pushNamed(ROUTES.notifications),
     // The app bar's actions do nothing while a game runs.
     openBoxHistory: async (navigator) => (ZATabControllerState.isGameInProgress ? undefined : navigator.pushNamed(ROUTES.boxHistory)),
+    onBlockChange: (readAgain) => addBlockChangeHook('mainScreenCounts', readAgain),
   };
 }

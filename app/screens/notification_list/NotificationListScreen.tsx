@@ -11,8 +11,10 @@ import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE }
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { NotificationService } from '../../services/NotificationService';
 import { PageAppBar } from '../../widgets/PageAppBar';
-import { NOTIFICATION_PAGE_SIZE, NotificationListScreenState, notificationIcon, notificationKey, relativeTime, type NotificationListDeps } from './NotificationListScreenState';
+import { NOTIFICATION_PAGE_SIZE, NotificationListScreenState, notificationActor, notificationIcon, notificationKey, relativeTime, type NotificationListDeps } from './NotificationListScreenState';
 import { useServices } from '@lib/services/useServices';
+import { useBlockedUsers } from '@lib/services/useBlockedUsers';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { ZARouter } from '@lib/route/ZARouter';
 
 /** How far a row must be swiped (a share of its width) to be deleted. */
@@ -182,10 +184,13 @@ function NotificationListScreenView({ deps }: NotificationListScreenProps) {
         unread: services.get(NotificationService).unreadCount,
         route: (link) => void services.get(ZARouter).handleDeepLink(link),
         now: () => new Date(),
+        blocksKnown: () => services.get(UserRelationService).ensureBlocksKnown(),
         ...deps,
       }),
     (s) => s.initState(),
   );
+  // What a blocked user did is left out, as the block promises.
+  const blocked = useBlockedUsers();
   const now = new Date();
   return (
     <Box data-testid="notification-list-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -213,7 +218,7 @@ function NotificationListScreenView({ deps }: NotificationListScreenProps) {
           padding={spacePx('sm', 0)}
           itemBuilder={(item, index) => {
             const key = notificationKey(item, index);
-            return state.removed.has(key) ? null : <NotificationRow item={item} rowKey={key} now={now} onOpen={(n) => void state.open(n)} onDelete={(n, k) => void state.deleteNotification(n, k)} />;
+            return state.removed.has(key) || blocked.hides(notificationActor(item)) ? null : <NotificationRow item={item} rowKey={key} now={now} onOpen={(n) => void state.open(n)} onDelete={(n, k) => void state.deleteNotification(n, k)} />;
           }}
         />
       </Box>

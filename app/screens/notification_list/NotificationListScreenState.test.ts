@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserNotification } from '@lib/src/models/UserNotification';
 import { setLogSink } from '@lib/util/logger';
-import { NotificationListScreenState, notificationIcon, notificationLink, relativeTime } from './NotificationListScreenState';
+import { NotificationListScreenState, notificationActor, notificationIcon, notificationLink, relativeTime, type NotificationListDeps } from './NotificationListScreenState';
 import { skip } from 'rxjs';
 import { ResourceStore } from '@lib/states/ResourceStore';
 
@@ -84,7 +84,7 @@ describe('the list state', () => {
     unread.changes.pipe(skip(1)).subscribe((n) => counts.push(n));
   });
 
-  const make = () =>
+  const make = (extra: Partial<NotificationListDeps> = {}) =>
     new NotificationListScreenState({
       service: {
         getNotifications: async (page, size) => (calls.push(`page ${page}/${size}`), page === 1 ? [note()] : Promise.reject(new Error('offline'))),
@@ -96,7 +96,22 @@ describe('the list state', () => {
       unread,
       route: (link) => void routed.push(link.href),
       now: () => NOW,
+      ...extra,
     });
+
+  it('a page waits for the user’s blocks, so that a blocked user’s notification never shows; who did it is the data’s "userId"', async () => {
+    let known!: () => void;
+    const blocks = new Promise<void>((resolve) => (known = resolve));
+    const s = make({ blocksKnown: () => blocks });
+    let answered: unknown;
+    void s.refresh().then((page) => (answered = page));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toBeUndefined();
+    known();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toHaveLength(1);
+    expect([notificationActor(note({ data: { postId: 'p-1', userId: 'u-4' } })), notificationActor(note({ data: { postId: 'p-1' } })), notificationActor(note()), notificationActor(note({ data: { userId: '' } }))]).toEqual(['u-4', undefined, undefined, undefined]);
+  });
 
   it('reads the count into its owner, which the bell reads too, and a failed page answers none', async () => {
     const s = make();

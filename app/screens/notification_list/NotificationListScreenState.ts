@@ -50,6 +50,15 @@ export function notificationKey(n: UserNotification, index: number): string {
   return n.id ?? n.createdAt?.toISOString() ?? `row-${index}`;
 }
 
+/**
+ * Who did what the notification tells of, as its data names them under "userId" (a comment's
+ * writer, a follower, a voucher's giver or asker): a notification of a user the user blocks is
+ * left out of the list.
+ */
+export function notificationActor(n: UserNotification): string | undefined {
+  return n.data?.get('userId') || undefined;
+}
+
 /** The link a tap opens: the notification's own deep link, else the push mapping of its type and data. */
 export function notificationLink(n: UserNotification): URL | undefined {
   if (n.deeplink) {
@@ -70,6 +79,8 @@ export interface NotificationListDeps {
   unread: ResourceStore<number>;
   route: (link: URL) => void;
   now: () => Date;
+  /** Settles once the user's blocks are known: a page shows with their notifications left out from the start. */
+  blocksKnown?(): Promise<void>;
 }
 
 /**
@@ -109,7 +120,8 @@ export class NotificationListScreenState extends ViewState {
 
   readonly loadNotifications = async (page: number, pageSize: number): Promise<UserNotification[]> => {
     try {
-      return await this.deps.service.getNotifications(page, pageSize);
+      const [found] = await Promise.all([this.deps.service.getNotifications(page, pageSize), this.deps.blocksKnown?.()]);
+      return found;
     } catch (e) {
       debugLog(`❌ 알림 목록 조회 오류: ${errText(e)}`);
       return [];
