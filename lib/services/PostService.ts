@@ -7,6 +7,7 @@
  */
 import { ZunaroException } from '../exceptions';
 import type { ZAFile } from '../platform/localFile';
+import { addBlockChangeHook } from '../session/BlockChanges';
 import { addSignOutHook } from '../session/SignOut';
 import type { CommunityPost } from '../src/models/CommunityPost';
 import { LikeTargetType } from '../src/models/LikeTargetType';
@@ -33,6 +34,8 @@ export interface PostBoard {
 export const NO_POSTS: PostBoard = Object.freeze({ posts: new Map(), reactions: new Map() });
 export const NEITHER: LikeState = Object.freeze({ liked: false, disliked: false });
 export const USER_POST_PAGE_SIZE = 20;
+/** Pages of the lists whose comment counts a block has read again, at most. */
+const LIST_PAGES_KEPT = 10;
 
 /** The failure texts of the post lists' pages. */
 export const POST_LIST_TEXTS = {
@@ -52,7 +55,10 @@ interface Counts {
 export class PostService {
   private static readonly shared = singleton(
     () => new PostService(),
-    (made) => addSignOutHook('posts', () => made.reset()),
+    (made) => {
+      addSignOutHook('posts', () => made.reset());
+      addBlockChangeHook('postCounts', () => made.readPagesAgain());
+    },
   );
 
   static get I(): PostService {
@@ -66,6 +72,8 @@ export class PostService {
   readonly board = new ResourceStore<PostBoard>(NO_POSTS);
   readonly comments: PostComments;
   private readonly countReads = new Map<string, number>();
+  /** The pages of the feed and the groups read in this sign-in, the latest `LIST_PAGES_KEPT`. */
+  private readonly listPages = new Map<string, { readonly groupId?: string; readonly page: number; readonly pageSize: number }>();
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {
     this.comments = new PostComments(api);
@@ -91,6 +99,7 @@ export class PostService {
   /** Forgets every post and mark (sign-out). */
   reset(): void {
     this.countReads.clear();
+    this.listPages.clear();
     this.board.reset();
   }
 
@@ -214,12 +223,37 @@ export class PostService {
     const items = reply.success === true ? reply.data?.items : undefined;
     if (!items) throw new ZunaroException(feed ? POST_LIST_TEXTS.feedFailed : POST_LIST_TEXTS.postsFailed);
     const posts = [...items];
+    const key = `${list.groupId ?? ''}|${page}|${pageSize}`;
+    this.listPages.delete(key);
+    this.listPages.set(key, { groupId: list.groupId, page, pageSize });
+    if (this.listPages.size > LIST_PAGES_KEPT) this.listPages.delete(this.listPages.keys().next().value!);
     try {
       await this.publishPage(posts);
     } catch (error) {
       debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
     }
     return posts;
+  }
+
+  /**
+   * The comment counts of the feed's and the groups' pages read so far, read again and taken in
+   * (a block made or lifted changed which comments the server counts); the lists stay where they
+   * are. A page that fails keeps its counts.
+   */
+  async readPagesAgain(): Promise<void> {
+    await Promise.all(
+      [...this.listPages.values()].map(async ({ groupId, page, pageSize }) => {
+        try {
+          const reply = await this.api().request(
+            (lib) => (groupId === undefined ? lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize) : lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, groupId)),
+            '포스트 댓글 수 다시 조회',
+          );
+          for (const post of reply.data?.items ?? []) if (post.id) this.putCounts(post.id, { commentCount: wholeCount(post.commentCount) });
+        } catch (error) {
+          debugLog(`⚠️ 포스트 댓글 수 다시 조회 실패: ${errText(error)}`);
+        }
+      }),
+    );
   }
 
   /** One page of a user's posts ("authorId"), published with the viewer's marks; a failed page throws. */

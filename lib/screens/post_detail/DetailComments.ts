@@ -59,6 +59,26 @@ export class DetailComments {
     host.changed();
   }
 
+  /**
+   * The first page read again in place of the pages held (a block made or lifted changed which
+   * comments and replies the server counts); a failure keeps what is held.
+   */
+  async readAgain(): Promise<void> {
+    const { host } = this;
+    if (host.postId === '') return;
+    try {
+      const data = await host.posts.comments.page(host.postId, 1);
+      if (host.gone() || !data) return;
+      this.comments = data.items ?? [];
+      this.commentPage = 1;
+      this.hasMoreComments = this.comments.length < data.totalCountOrZero;
+      void this.loadCommentLikeStatuses(this.comments);
+      host.changed();
+    } catch (error) {
+      debugLog(`⚠️ 댓글 목록 다시 조회 실패: ${errText(error)}`);
+    }
+  }
+
   async loadMoreComments(): Promise<void> {
     if (!this.hasMoreComments || this.isLoadingComments) return;
     await this.loadComments(this.commentPage + 1);

@@ -44,6 +44,11 @@ export interface PostDetailDeps {
   closePage(result?: unknown): void;
   /** Waits before a scroll (the list has to draw a new card first); tests pass no wait. */
   delay(ms: number): Promise<void>;
+  /**
+   * Has `readAgain` run after each block made or lifted (the server's comment and reply counts
+   * leave out, or take back, the blocked user's); the answer stops it.
+   */
+  onBlockChange?(readAgain: () => Promise<unknown>): () => void;
 }
 
 /** What the view does for the state's scrolling. */

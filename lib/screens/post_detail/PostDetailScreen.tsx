@@ -41,6 +41,7 @@ import { CommentComposer } from './CommentComposer';
 import { CommentsSection } from './CommentsSection';
 import { formatVisitDate, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { addBlockChangeHook } from '../../session/BlockChanges';
 import { useServices } from '../../services/useServices';
 import { UserRelationService } from '../../services/UserRelationService';
 
@@ -277,6 +278,9 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
   );
 }
 
+/** Each page shown registers its own read-again under a name of its own. */
+let shownPages = 0;
+
 function PostDetailView(props: PostDetailScreenProps) {
   const body = useRef<HTMLDivElement>(null);
   const services = useServices();
@@ -291,6 +295,7 @@ function PostDetailView(props: PostDetailScreenProps) {
         showUserMenu: (author, options) => UserMenuBottomSheet.show(author, options, services.get(UserRelationService).currentUserId),
         closePage: (result) => props.close(result),
         delay: wait,
+        onBlockChange: (readAgain) => addBlockChangeHook(`postDetail-${++shownPages}`, readAgain),
       }),
     (s) => s.start(),
   );

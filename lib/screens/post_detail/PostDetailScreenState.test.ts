@@ -8,7 +8,7 @@ import { harness, type Harness } from '../../testing/apiHarness';
 import { okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
 import { collapsed } from '../../widgets/mention_field/MentionHighlightTextController';
-import { formatVisitDate, GUEST_COMMENT_TEXT, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
+import { formatVisitDate, GUEST_COMMENT_TEXT, PostDetailScreenState, type PostDetailDeps, type PostDetailParams } from './PostDetailScreenState';
 
 type Route = (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 let h: Harness;
@@ -33,10 +33,11 @@ beforeEach(async () => {
   await ZACache.current!.userCache.setUser(User.create((b) => (b.id = 'u-1')));
 });
 
-function make(post: Partial<Record<string, unknown>> = { id: 'p-1', title: '제목' }, params: Partial<PostDetailParams> = {}) {
+function make(post: Partial<Record<string, unknown>> = { id: 'p-1', title: '제목' }, params: Partial<PostDetailParams> = {}, extra: Partial<PostDetailDeps> = {}) {
   return new PostDetailScreenState(
     { post: CommunityPost.fromJson(post), canManage: false, ...params },
     {
+      ...extra,
       posts,
       currentUserId: () => 'u-1',
       isGuestLoggedIn: async () => guest,
@@ -351,6 +352,28 @@ describe('leaving and deleting', () => {
     expect(state.comments[0]!.isDeletedComment).toBe(true);
     expect(state.comments[0]!.content).toBeUndefined();
     expect(sent('GET /api/v1/community/posts/p-1')).toHaveLength(1);
+  });
+});
+
+describe('a block made or lifted while the page shows', () => {
+  it('reads the post and its first comments again, so that the counts leave out what the block hides; gone, it reads nothing', async () => {
+    // Before: 4 comments, c-2 with one reply, by 빵순이; the server counts them no more once 빵순이 is blocked.
+    let blocked = false;
+    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '제목', commentCount: blocked ? 3 : 4 });
+    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('c-1', { commentCount: 1 }), comment('c-2', { commentCount: blocked ? 0 : 1 })], totalCount: 2 });
+    const watched: (() => Promise<unknown>)[] = [];
+    let stopped = 0;
+    const state = make(undefined, {}, { onBlockChange: (readAgain) => (watched.push(readAgain), () => void stopped++) });
+    state.start();
+    for (let i = 0; i < 5; i++) await flush();
+    expect([state.shownPost.commentCount, state.comments.map((c) => c.shownReplyCount)]).toEqual([4, [1, 1]]);
+    expect(watched).toHaveLength(1);
+
+    blocked = true;
+    await watched[0]!();
+    expect([state.shownPost.commentCount, state.comments.map((c) => c.shownReplyCount), state.commentPage]).toEqual([3, [1, 0], 1]);
+    state.dispose();
+    expect(stopped).toBe(1);
   });
 });
 

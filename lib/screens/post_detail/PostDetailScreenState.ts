@@ -41,6 +41,7 @@ export class PostDetailScreenState extends ViewState {
   private readonly composer: DetailComposer;
   private scroller: DetailScroller | undefined;
   private watch: Subscription | undefined;
+  private stopBlockWatch: (() => void) | undefined;
   private reread = false;
   private left = false;
   private readonly page: PostDetailPage;
@@ -127,6 +128,8 @@ export class PostDetailScreenState extends ViewState {
           (a, b) => a[0] === b[0] && a[1] === b[1],
         )
         .subscribe(() => this.notify());
+      // What the block hides the counts leave out too: the post and its comments are read again.
+      this.stopBlockWatch = this.deps.onBlockChange?.(() => Promise.all([this.loadPost(), this.list.readAgain()]));
     }
     void this.loadPost();
     if (this.isReview && (this.post.storeId ?? '') !== '') void this.loadStoreName();
@@ -459,6 +462,7 @@ export class PostDetailScreenState extends ViewState {
   override dispose(): void {
     this.leave();
     this.watch?.unsubscribe();
+    this.stopBlockWatch?.();
     this.list.dispose();
     this.composer.dispose();
     super.dispose();
