@@ -62,6 +62,8 @@ describe('a block hides what the dialog promises: the user’s posts, comments a
     await detail.getByRole('heading', { name: '당일 할인으로 저녁 해결' }).waitFor();
     await detail.getByText('댓글이 없습니다.').waitFor();
     assert.equal(await detail.getByTestId('comment-comment-003').count(), 0, "빵순이's comment is left out");
+    // Nor is it counted.
+    await detail.getByRole('img', { name: '댓글 0' }).waitFor();
     await page.goBack();
     await page.getByTestId('main-screen').waitFor();
 
@@ -69,5 +71,53 @@ describe('a block hides what the dialog promises: the user’s posts, comments a
     await page.getByTestId('chat-message').first().waitFor();
     const senders = await drawnSenders(page);
     assert.ok(!senders.some((text) => text.includes('빵순이') || text.includes('하늘산책')), `no message of a blocked user: ${JSON.stringify(senders)}`);
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+  });
+
+  it('what the block hides is counted and previewed nowhere: the bell, the notification list, a reply count, the rooms and their badges', async () => {
+    const { page } = session;
+    // 빵순이's answer to the user's comment (n-03) no longer counts, nor shows in the list.
+    await bell(page, 2).waitFor();
+    await bell(page, 2).click();
+    await page.getByTestId('notification-list-screen').waitFor();
+    await page.getByRole('button', { name: /퀘스트 보상 도착/ }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /내 댓글에 답글이 달렸어요/ }).count(), 0, "빵순이's reply is not in the list");
+    await settledShot(session, 'notifications-without-blocked');
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await page.getByTestId('main-screen').waitFor();
+
+    // 빵순이's own post opens by its link: her reply under 맛집헌터's comment is neither shown nor counted.
+    await openLink(session, 'zunaro://post/post-001');
+    const detail = page.getByTestId('post-detail-screen');
+    await detail.getByTestId('comment-comment-002').waitFor();
+    await detail.getByRole('img', { name: '댓글 3' }).waitFor();
+    assert.equal(await detail.getByTestId('comment-comment-002').getByRole('button', { name: /^답글 \(/ }).count(), 0, 'no "답글 (1)" that opens nothing');
+    await settledShot(session, 'post-without-blocked-reply');
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+
+    // The 1:1 room with 빵순이: her messages are no preview and no badge, and the chats' count leaves them out.
+    await page.getByRole('navigation').getByRole('tab', { name: /^커뮤니티/ }).click();
+    await page.getByRole('tab', { name: /^대화/ }).click();
+    const room = (id: string) => page.locator(`[data-testid="chat-room"][data-room-id="${id}"]`);
+    await room('room-003').getByText('다음 주에 새로 연 빵집 같이 가요!').waitFor();
+    assert.equal(await room('room-003').getByTestId('chat-room-badge').count(), 0);
+    await page.getByRole('tab', { name: '대화 6' }).waitFor();
+    // A new message of hers changes nothing; one of 맛집헌터's after it shows, and is counted.
+    await session.control('POST', '/__test/chat/send', { from: 'u-1004', roomId: 'room-003', content: '차단된 뒤에 보낸 말' });
+    await session.control('POST', '/__test/chat/send', { from: 'u-1003', roomId: 'room-004', content: '다음 주 탐방 장소 정했어요' });
+    await room('room-004').getByText('다음 주 탐방 장소 정했어요').waitFor();
+    await page.getByRole('tab', { name: '대화 7' }).waitFor();
+    assert.equal(await room('room-003').getByText('차단된 뒤에 보낸 말').count(), 0);
+    assert.equal(await room('room-003').getByTestId('chat-room-badge').count(), 0);
+    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티, 새 소식 7개' }).waitFor();
+    await settledShot(session, 'rooms-without-blocked');
+    assert.deepEqual(session.pageErrors, []);
   });
 });
+
+/** The bell, named with its count. */
+function bell(page: Page, count: number) {
+  return page.getByRole('button', { name: `알림, 읽지 않은 알림 ${count}개`, exact: true });
+}

@@ -53,8 +53,9 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await roomCard(a, 'room-003').getByText('오늘도 갓 구운 빵 찾는 중').waitFor();
     await roomCard(a, 'room-003').getByText('@동네탐험가 토요일 오전 어떠세요?').waitFor();
     await roomCard(a, 'room-003').getByText('어제').waitFor();
-    assert.deepEqual([await badgeOf(a, 'room-001'), await badgeOf(a, 'room-002'), await badgeOf(a, 'room-003'), await badgeOf(a, 'room-004')], [undefined, '3', '2', '7']);
-    await a.getByRole('tab', { name: '대화 12' }).waitFor();
+    // 하늘산책, whom A blocks, wrote one of the group room's unread messages and three of the tour's: those are not counted.
+    assert.deepEqual([await badgeOf(a, 'room-001'), await badgeOf(a, 'room-002'), await badgeOf(a, 'room-003'), await badgeOf(a, 'room-004')], [undefined, '2', '2', '4']);
+    await a.getByRole('tab', { name: '대화 8' }).waitFor();
     await settledShot(session, 'a-rooms');
 
     // B writes a link into the group's room: A's preview and badge follow, the order stays.
@@ -70,7 +71,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await settledShot(b, 'sent-link');
 
     await roomCard(a, GROUP_ROOM).getByText(`모임 장소는 여기예요 ${link}`).waitFor();
-    await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '4');
+    await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '3');
     assert.deepEqual(await roomIds(a), order, 'a live message does not reorder the rooms');
     await session.shot('a-rooms-live');
 
@@ -83,7 +84,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
       const sent = await session.control('POST', '/__test/chat/send', { from: B.id, roomId: GROUP_ROOM, content, media: { path: `/dev/images/chat/${file}` } });
       assert.equal(sent.status, 200);
     }
-    await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '7');
+    await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '6');
 
     await roomCard(a, GROUP_ROOM).click();
     await a.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });

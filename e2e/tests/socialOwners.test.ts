@@ -36,20 +36,21 @@ describe('screens that follow the owner of their data after an action elsewhere'
     const { page } = session;
     await openSignedOut(session);
     await signIn(session);
-    // 12 unread messages in three rooms (3, 2 and 7): the tab says so before the chats are opened.
-    await communityTab(page).and(page.getByRole('tab', { name: '커뮤니티, 새 소식 12개' })).waitFor();
+    // 8 unread messages in three rooms (2, 2 and 4; 하늘산책's, whom the user blocks, are not counted):
+    // the tab says so before the chats are opened.
+    await communityTab(page).and(page.getByRole('tab', { name: '커뮤니티, 새 소식 8개' })).waitFor();
     await communityTab(page).click();
-    await page.getByRole('tab', { name: '대화 12' }).waitFor();
+    await page.getByRole('tab', { name: '대화 8' }).waitFor();
     await roomCard(page, 'room-004').getByTestId('chat-room-badge').waitFor();
-    assert.deepEqual(await page.getByTestId('chat-room-badge').allTextContents(), ['3', '2', '7']);
+    assert.deepEqual(await page.getByTestId('chat-room-badge').allTextContents(), ['2', '2', '4']);
     await settledShot(session, 'badges-before');
 
     await roomCard(page, 'room-004').click();
     await page.getByRole('textbox', { name: '메시지 입력' }).waitFor();
     await page.getByRole('button', { name: '뒤로' }).click();
-    await page.getByRole('tab', { name: '대화 5' }).waitFor();
-    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티, 새 소식 5개' }).waitFor();
-    assert.deepEqual(await page.getByTestId('chat-room-badge').allTextContents(), ['3', '2']);
+    await page.getByRole('tab', { name: '대화 4' }).waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티, 새 소식 4개' }).waitFor();
+    assert.deepEqual(await page.getByTestId('chat-room-badge').allTextContents(), ['2', '2']);
     await settledShot(session, 'badges-after');
 
     // Another account counts its own chats: one without unread messages shows no count at all.

@@ -11,6 +11,8 @@ import { debugLog, errText } from '../util/logger';
 
 /** Rooms read at the same time. */
 export const ROOM_LANES = 4;
+/** How many of a room's newest messages are read when the newest is a blocked user's. */
+export const PREVIEW_LOOKBACK = 20;
 
 export interface ChatRoomSummaries {
   /** Per listed room: its newest message that is not deleted, none when it has none. */
@@ -56,6 +58,7 @@ export async function inLanes<T>(items: readonly T[], work: (item: T) => Promise
 export interface ChatRoomListHost {
   getMessages(roomId: string, pageSize: number): Promise<ChatMessage[]>;
   saveMessageToLocal(message: ChatMessage): Promise<void>;
+  saveMessagesToLocal(messages: readonly ChatMessage[]): Promise<void>;
   getLocalMessages(roomId: string): Promise<ChatMessage[]>;
   getUnreadMessageCount(roomId: string): Promise<number>;
   /** The listed rooms have all been counted. */
@@ -71,14 +74,23 @@ export class ChatRoomList {
 
   constructor(private readonly host: ChatRoomListHost) {}
 
-  /** The newest message of every room from the server into the device's copy, four rooms at a time. */
+  /**
+   * The newest message of every room from the server into the device's copy, four rooms at a
+   * time. When it is one of a user the user blocks, the newest `PREVIEW_LOOKBACK` are taken, so
+   * that the preview can be someone else's.
+   */
   async syncNewestMessages(rooms: readonly ChatRoom[]): Promise<void> {
+    const known = this.host.blocksKnown();
     await inLanes(rooms, async (room) => {
       const id = room.id;
       if (!id) return;
       try {
         const [newest] = await this.host.getMessages(id, 1);
-        if (newest) await this.host.saveMessageToLocal(newest);
+        if (!newest) return;
+        await this.host.saveMessageToLocal(newest);
+        await known;
+        if (!this.host.hidesSender(newest.senderId)) return;
+        await this.host.saveMessagesToLocal(await this.host.getMessages(id, PREVIEW_LOOKBACK));
       } catch (error) {
         debugLog(`⚠️ 대화방(${id}) 최신 메시지 동기화 실패: ${errText(error)}`);
       }

@@ -119,6 +119,7 @@ export class ChatService {
     this.rooms = new ChatRoomList({
       getMessages: (roomId, pageSize) => this.getMessages(roomId, pageSize),
       saveMessageToLocal: (message) => this.saveMessageToLocal(message),
+      saveMessagesToLocal: (messages) => this.saveMessagesToLocal(messages),
       getLocalMessages: (roomId) => this.getLocalMessages(roomId),
       getUnreadMessageCount: (roomId) => this.getUnreadMessageCount(roomId),
       markRoomsCounted: () => this.unread.markRoomsCounted(),

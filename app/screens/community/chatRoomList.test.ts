@@ -82,7 +82,7 @@ describe('decorating a room', () => {
  * A list over the chat service, a scripted server and a fake hub: the server answers the rooms,
  * each room's unread count and an empty newest page; the device holds `local`.
  */
-async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]>; blocked?: string[] } = {}) {
+async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]>; server?: Record<string, ChatMessage[]>; blocked?: string[] } = {}) {
   const unread = { ...(options.unread ?? {}) };
   const calls: string[] = [];
   const fail: { rooms?: Error; local?: Error } = {};
@@ -96,7 +96,12 @@ async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string
       calls.push(`unread:${count}`);
       return okReply(unread[count] ?? 0);
     }
-    if (request.path.endsWith('/messages')) return okReply({ items: [] });
+    const history = /^\/api\/v1\/chat\/rooms\/([^/]+)\/messages$/.exec(request.path)?.[1];
+    if (history) {
+      const size = Number(request.url.searchParams.get('pageSize') ?? 60);
+      calls.push(`messages:${history}:${size}`);
+      return okReply({ items: (options.server?.[history] ?? []).slice(-size).map((m) => m.toJSON()) });
+    }
     if (request.path === '/api/v1/userrelation/blocked') return okReply({ items: (options.blocked ?? []).map((id) => ({ id })), totalCount: options.blocked?.length ?? 0, hasNextPage: false });
     if (request.path.startsWith('/api/v1/userrelation/block/')) return okReply(true);
     return okReply({});
@@ -295,6 +300,26 @@ describe('the room list', () => {
     await h.relations.unblock('u-1004');
     await flush();
     expect([list.lastMessages.get('r2')?.id, list.unreadCounts.get('r2'), h.chat.unread.chatTotal]).toEqual(['bread', 3, 3]);
+  });
+
+  it("reads further back when a room's newest message on the server is a blocked user's, so that the preview is someone else's", async () => {
+    const sentAt = (h: number) => hoursAgo(h).toISOString();
+    const h = await listHarness({
+      rooms,
+      blocked: ['u-5'],
+      server: {
+        r1: [message({ id: 'mine', senderId: ME, content: '내 말', sentAt: sentAt(3) }), message({ id: 'theirs', senderId: 'u-5', content: '차단한 사람의 말', sentAt: sentAt(1) })],
+        r2: [message({ id: 'other', chatRoomId: 'r2', senderId: 'u-1004', content: '빵 얘기', sentAt: sentAt(2) })],
+      },
+    });
+    const list = new ChatRoomListViewState(h.deps);
+    list.start();
+    await list.refreshChatRooms();
+    await flush();
+    expect([list.lastMessages.get('r1')?.id, list.lastMessages.get('r2')?.id]).toEqual(['mine', 'other']);
+    // Only the room whose newest was the blocked user's is read further back.
+    expect(h.calls.filter((c) => c.startsWith('messages:'))).toEqual(expect.arrayContaining(['messages:r1:1', 'messages:r1:20', 'messages:r2:1']));
+    expect(h.calls.filter((c) => c.startsWith('messages:'))).toHaveLength(3);
   });
 
   it('shows counts the service learns elsewhere for the rooms it shows', async () => {
