@@ -30,9 +30,9 @@ describe('a block hides what the dialog promises: the user’s posts, comments a
     assert.equal(await page.getByTestId('post-card-post-004').count(), 0, "the blocked user's post is not in the feed");
 
     await openChatRoom(session, 'room-002');
-    await page.getByTestId('chat-message').first().waitFor();
+    // The room may draw the device's copy before the server's page comes: its last messages are waited for.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="chat-message"]').length > 3);
     const senders = await drawnSenders(page);
-    assert.ok(senders.length > 3, `the room's last messages are drawn (${senders.length})`);
     assert.ok(!senders.some((text) => text.includes('하늘산책')), `no message of 하늘산책: ${JSON.stringify(senders)}`);
     await settledShot(session, 'group-chat');
     await page.goBack();
@@ -78,6 +78,7 @@ describe('a block hides what the dialog promises: the user’s posts, comments a
   it('what the block hides is counted and previewed nowhere: the bell, the notification list, a reply count, the rooms and their badges', async () => {
     const { page } = session;
     // 빵순이's answer to the user's comment (n-03) no longer counts, nor shows in the list.
+    await page.getByTestId('za-centre-button').click();
     await bell(page, 2).waitFor();
     await bell(page, 2).click();
     await page.getByTestId('notification-list-screen').waitFor();
@@ -103,15 +104,16 @@ describe('a block hides what the dialog promises: the user’s posts, comments a
     const room = (id: string) => page.locator(`[data-testid="chat-room"][data-room-id="${id}"]`);
     await room('room-003').getByText('다음 주에 새로 연 빵집 같이 가요!').waitFor();
     assert.equal(await room('room-003').getByTestId('chat-room-badge').count(), 0);
-    await page.getByRole('tab', { name: '대화 6' }).waitFor();
+    // 2, 2 and 4 unread before: the group's room was read as it was opened above, and 빵순이's two here no longer count.
+    await page.getByRole('tab', { name: '대화 4' }).waitFor();
     // A new message of hers changes nothing; one of 맛집헌터's after it shows, and is counted.
     await session.control('POST', '/__test/chat/send', { from: 'u-1004', roomId: 'room-003', content: '차단된 뒤에 보낸 말' });
     await session.control('POST', '/__test/chat/send', { from: 'u-1003', roomId: 'room-004', content: '다음 주 탐방 장소 정했어요' });
     await room('room-004').getByText('다음 주 탐방 장소 정했어요').waitFor();
-    await page.getByRole('tab', { name: '대화 7' }).waitFor();
+    await page.getByRole('tab', { name: '대화 5' }).waitFor();
     assert.equal(await room('room-003').getByText('차단된 뒤에 보낸 말').count(), 0);
     assert.equal(await room('room-003').getByTestId('chat-room-badge').count(), 0);
-    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티, 새 소식 7개' }).waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티, 새 소식 5개' }).waitFor();
     await settledShot(session, 'rooms-without-blocked');
     assert.deepEqual(session.pageErrors, []);
   });

@@ -89,11 +89,30 @@ export class ChatRoomList {
         if (!newest) return;
         await this.host.saveMessageToLocal(newest);
         await known;
-        if (!this.host.hidesSender(newest.senderId)) return;
-        await this.host.saveMessagesToLocal(await this.host.getMessages(id, PREVIEW_LOOKBACK));
+        await this.lookBackPast(id, newest);
       } catch (error) {
         debugLog(`⚠️ 대화방(${id}) 최신 메시지 동기화 실패: ${errText(error)}`);
       }
+    });
+  }
+
+  /** The newest messages read further back into the device's copy when `newest` is a blocked user's. */
+  private async lookBackPast(roomId: string, newest: ChatMessage | undefined): Promise<void> {
+    if (newest && this.host.hidesSender(newest.senderId)) await this.host.saveMessagesToLocal(await this.host.getMessages(roomId, PREVIEW_LOOKBACK));
+  }
+
+  /**
+   * After a block made or lifted: each listed room's preview picked again, read further back
+   * from the server where the device's newest message is now a blocked user's.
+   */
+  async readPreviewsAgain(): Promise<void> {
+    await inLanes([...this.store.value.lastMessages.keys()], async (roomId) => {
+      try {
+        await this.lookBackPast(roomId, newestMessage(await this.host.getLocalMessages(roomId)));
+      } catch (error) {
+        debugLog(`⚠️ 대화방(${roomId}) 미리보기 다시 조회 실패: ${errText(error)}`);
+      }
+      await this.refreshLastMessage(roomId);
     });
   }
 

@@ -416,10 +416,10 @@ export class ChatService {
 
   /**
    * What the server counts changed with a block made or lifted: every room's count held here is
-   * read again, and every preview picked again.
+   * read again, and every preview picked again (read further back where it has to be).
    */
   async recountHeldRooms(): Promise<void> {
-    await Promise.all([inLanes([...this.unread.rooms.value.keys()], async (roomId) => void (await this.getUnreadMessageCount(roomId))), this.rooms.refreshAllLastMessages()]);
+    await Promise.all([inLanes([...this.unread.rooms.value.keys()], async (roomId) => void (await this.getUnreadMessageCount(roomId))), this.rooms.readPreviewsAgain()]);
   }
 
   /** A room's preview and count read again (after its screen closed). */

@@ -270,6 +270,8 @@ describe('the room list', () => {
         r1: [message({ id: 'mine', senderId: ME, content: '내 말', sentAt: sentAt(3) }), message({ id: 'theirs', senderId: 'u-5', content: '차단한 사람의 말', sentAt: sentAt(1) })],
         r2: [message({ id: 'bread', chatRoomId: 'r2', senderId: 'u-1004', content: '빵 얘기', sentAt: sentAt(2) })],
       },
+      // The server holds an older message of the user's in r2, which the device has not seen.
+      server: { r2: [message({ id: 'r2-mine', chatRoomId: 'r2', senderId: ME, content: '내 예전 말', sentAt: sentAt(5) }), message({ id: 'bread', chatRoomId: 'r2', senderId: 'u-1004', content: '빵 얘기', sentAt: sentAt(2) })] },
     });
     const list = new ChatRoomListViewState(h.deps);
     list.start();
@@ -286,13 +288,14 @@ describe('the room list', () => {
     expect(list.lastMessages.get('r2')?.id).toBe('bread');
     expect(h.calls.filter((c) => c === 'unread:r2')).toHaveLength(counted);
 
-    // Blocking 빵순이 while the list shows: their message leaves r2's preview, and the rooms' counts
-    // are read again from the server, which no longer counts theirs; the chats' badge follows.
+    // Blocking 빵순이 while the list shows: their message leaves r2's preview (the room is read
+    // further back for one that is not theirs), and the rooms' counts are read again from the
+    // server, which no longer counts theirs; the chats' badge follows.
     expect(h.chat.unread.chatTotal).toBe(2);
     h.unread.r2 = 0;
     await h.relations.block('u-1004');
     await flush();
-    expect(list.lastMessages.get('r2')).toBeUndefined();
+    expect(list.lastMessages.get('r2')?.id).toBe('r2-mine');
     expect([list.unreadCounts.get('r1'), list.unreadCounts.get('r2'), h.chat.unread.chatTotal, h.chat.unread.communityTotal]).toEqual([0, 0, 0, 0]);
 
     // Lifted, the block gives both back.
