@@ -1,16 +1,35 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ARTIFACTS_DIR, checkAccessibility, CHROMIUM_ARGS, findChromium, setClockOf, TEST_TIMEOUT_MS } from '../harness';
-import { addDeviceOwner, fillCardRegistration, signIn, watchSnacks } from '../steps';
+import { addDeviceOwner, fillCardRegistration, watchSnacks } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const ADDRESS_LINE = /^ZunARO: (http:\/\/\S+)$/;
+
+/**
+ * What the README's first steps tell a newcomer: the line `npm start` prints (its port is the
+ * default one; this run asks for a free port) and the test account to sign in with. The walk
+ * below follows them, so a README that no longer says what happens fails here.
+ */
+function readmeFirstSteps(): { addressLine: RegExp; host: string; account: { id: string; password: string } } {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const steps = /\n## First steps\n([\s\S]*?)(?:\n## |$)/.exec(readme)?.[1];
+  assert.ok(steps, 'the README has no "First steps" section');
+  const printed = /`npm start`\. It prints `(ZunARO: (http:\/\/([\w.-]+)):(\d+))`/.exec(steps);
+  assert.ok(printed, "the README's first steps do not say which line `npm start` prints");
+  const account = /test account `([^`]+)`, password `([^`]+)`/.exec(steps);
+  assert.ok(account, "the README's first steps name no test account with its password");
+  const [, , origin, host] = printed;
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return { addressLine: new RegExp(`^ZunARO: (${escape(origin!)}:\\d+)$`), host: host!, account: { id: account[1]!, password: account[2]! } };
+}
+const FIRST_STEPS = readmeFirstSteps();
+const ADDRESS_LINE = FIRST_STEPS.addressLine;
 /** What marks a line of the terminal as a warning or a failure. */
 const WARNING_MARK = /warn|error|deprecat|\(!\)|⚠|❌|\[[A-Z_]{6,}\]/i;
 /** The build of `npm start` runs beside the other browser tests; a guard against a hang, not a speed check. */
@@ -130,10 +149,13 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
     assert.match(own[0]!, ADDRESS_LINE);
   });
 
-  it('starts and signs in without a warning or an error in the console', async () => {
+  it("starts and signs in with the README's test account without a warning or an error in the console", async () => {
     const indexWorker = indexWorkerStarted();
     await page.goto(started.url + '/');
-    await signIn({ page });
+    await page.getByLabel('아이디').fill(FIRST_STEPS.account.id);
+    await page.getByLabel('비밀번호').fill(FIRST_STEPS.account.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('main-screen').waitFor();
     await indexWorker;
     await shot('main');
     assert.deepEqual(consoleProblems, []);
@@ -172,7 +194,8 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
 
   it('registers a card on the printed address: it is localhost, where the device-owner check may run', async () => {
     const toasts = await watchSnacks({ page });
-    assert.match(started.url, /^http:\/\/localhost:\d+$/);
+    assert.equal(new URL(started.url).hostname, 'localhost');
+    assert.equal(FIRST_STEPS.host, 'localhost', 'the README sends a newcomer to another address than localhost');
     await addDeviceOwner({ page });
     await fillCardRegistration({ page });
     await shot('card-register');
