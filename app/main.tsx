@@ -1,4 +1,3 @@
-import * as endpoints from '@lib/src/controllers/lazyEndpoints';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
 import { nextTask } from '@lib/util/nextTask';
@@ -34,30 +33,6 @@ const warmMainScreenFaces = () =>
     .then(() => import('./screens/main/firstScreenFaces'))
     .then((faces) => faces.warmFirstScreenFaces());
 
-/**
- * The endpoint classes the main screen calls as it first shows (the nearby stores and their
- * categories, the banner, the treasures, the boxes, quests and counts): each class loads with
- * its first call, and these are fetched while the gate holds rather than in front of the main
- * screen's first requests.
- */
-const MAIN_SCREEN_ENDPOINTS = [
-  endpoints.StoreApi,
-  endpoints.StoreHierarchyApi,
-  endpoints.SystemSettingsApi,
-  endpoints.GeocodingApi,
-  endpoints.AdvertisementApi,
-  endpoints.TreasureApi,
-  endpoints.ExchangeRateApi,
-  endpoints.ZunaroBoxApi,
-  endpoints.UserApi,
-  endpoints.NotificationApi,
-  endpoints.CommunityApi,
-  endpoints.StoreCategoryApi,
-  endpoints.CompanyApi,
-  endpoints.QuestApi,
-  endpoints.ZunaroRewardBoxApi,
-];
-
 function prefetchMainScreen(): void {
   inTurns([
     () => void loadViews(),
@@ -70,7 +45,6 @@ function prefetchMainScreen(): void {
         nearby.prefetchNearbyAtSignIn(ZAAuth.I);
       }),
     () => void import('./services/NearbyService').then((nearby) => nearby.NearbyService.instance.decodeStoresAhead()),
-    ...MAIN_SCREEN_ENDPOINTS.map((endpoint) => () => void endpoint.endpointClass.catch(() => {})),
   ]);
 }
 

@@ -5,7 +5,9 @@
 // practices that cost points. Run by `npm run bench` (after a build), or
 // `node --import tsx bench/lighthouse.mjs [--dist=DIR] [--save=DIR]`: `--dist` audits another build
 // (e.g. one of main beside this one, to compare in turn), `--save` writes each report's JSON there,
-// `--only=start` or `--only=main` audits one of the two pages.
+// `--only=start` or `--only=main` audits one of the two pages, `--trace=DIR` writes each page's trace
+// there with the CPU profiler's samples (DevTools opens it; a build made with `--minify false`
+// names every function and module).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -25,6 +27,7 @@ const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.s
 const DIST = path.resolve(option('dist') ?? path.join(ROOT, 'dist'));
 const SAVE = option('save');
 const ONLY = option('only');
+const TRACE = option('trace');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -91,7 +94,16 @@ async function signIn(port, url) {
  * with nothing to fetch, and the audit is of the first screen behind it, not of the gate alone.
  */
 const QUIET_MS = 5250;
-const CONFIG = { extends: 'lighthouse:default', settings: { pauseAfterFcpMs: QUIET_MS, pauseAfterLoadMs: QUIET_MS, networkQuietThresholdMs: QUIET_MS, cpuQuietThresholdMs: QUIET_MS } };
+const CONFIG = {
+  extends: 'lighthouse:default',
+  settings: {
+    pauseAfterFcpMs: QUIET_MS,
+    pauseAfterLoadMs: QUIET_MS,
+    networkQuietThresholdMs: QUIET_MS,
+    cpuQuietThresholdMs: QUIET_MS,
+    ...(TRACE ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}),
+  },
+};
 /** A smoke run: one quick audit of one category, nothing slowed down, only to see that it runs. */
 const SMOKE_CONFIG = { extends: 'lighthouse:default', settings: { throttlingMethod: 'provided' } };
 
@@ -101,6 +113,10 @@ async function audit(port, url, keepStorage) {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: keepStorage }, SMOKE ? SMOKE_CONFIG : CONFIG);
   if (!result) throw new Error(`lighthouse gave no result for ${url}`);
   if (SMOKE && result.lhr.runtimeError) throw new Error(`lighthouse: ${result.lhr.runtimeError.code}: ${result.lhr.runtimeError.message}`);
+  if (TRACE) {
+    mkdirSync(TRACE, { recursive: true });
+    writeFileSync(path.join(TRACE, `${keepStorage ? 'main' : 'start'}.trace.json`), JSON.stringify(result.artifacts.Trace));
+  }
   return result.lhr;
 }
 

@@ -96,14 +96,14 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
   // A new user's first screen.
   { name: 'login', roots: ['app/screens/buildUserLoginScreen.tsx'] },
-  // The main screen as it first shows: its view, the nearby stores, the calls it makes first and the hub client.
+  // The main screen as it first shows: its view, the nearby stores and the calls it makes first.
+  // The hub client is not among them: it comes with the hub's first connection, after a sign-in.
   {
     name: 'main',
     roots: [
       'app/screens/mainView.tsx',
       'app/services/NearbyService.ts',
       'app/widgets/event_popup/EventPopupQueueOverlay.tsx',
-      '@microsoft/signalr',
       ...ENDPOINTS(['StoreApi', 'StoreHierarchyApi', 'GeocodingApi', 'AdvertisementApi', 'TreasureApi', 'ExchangeRateApi', 'ZunaroBoxApi', 'CommunityApi', 'StoreCategoryApi', 'CompanyApi', 'QuestApi', 'ZunaroRewardBoxApi', 'ZunAROApi']),
     ],
   },

@@ -1,5 +1,6 @@
 // The model files that the library's facade (lib/Zunaro.ts, lib/ZAApi.ts, lib/ZACache.ts)
-// imports, to any depth: an app loads them as it starts, with the model table. Read from the
+// imports, to any depth: an app loads them as it starts, with the model table. And, for any
+// entry files, what they import statically: the code that runs as soon as they do. Read from the
 // sources as the build reads them: each file transpiled on its own, so an import that only
 // names types is dropped as the build drops it.
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,15 +23,22 @@ function resolved(root, from, specifier) {
   return [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')].find((file) => /\.tsx?$/.test(file) && existsSync(file));
 }
 
-/** @param {string} root the project's folder @returns {Set<string>} model file names without their extension */
-export function modelsLoadedAtStart(root) {
+/**
+ * The project's source files that `entries` (paths from the project's folder) import statically,
+ * to any depth, themselves included: what runs as soon as they do. Lazy imports and packages are
+ * not followed; the files of `stopAt` are reached but not followed.
+ * @param {string} root the project's folder @param {readonly string[]} entries @param {readonly string[]} [stopAt]
+ * @returns {Set<string>} paths from the project's folder
+ */
+export function staticallyImported(root, entries, stopAt = []) {
   const seen = new Set();
-  const queue = FACADE.map((file) => path.join(root, file));
+  const stops = new Set(stopAt.map((file) => path.join(root, file)));
+  const queue = entries.map((file) => path.join(root, file));
   while (queue.length > 0) {
     const file = queue.pop();
     if (seen.has(file)) continue;
     seen.add(file);
-    if (file === path.join(root, TABLE)) continue;
+    if (stops.has(file)) continue;
     const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
       fileName: file,
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, jsx: ts.JsxEmit.ReactJSX, isolatedModules: true },
@@ -40,6 +48,11 @@ export function modelsLoadedAtStart(root) {
       if (next) queue.push(next);
     }
   }
-  const models = path.join(root, MODELS);
-  return new Set([...seen].filter((file) => path.dirname(file) === models && file !== path.join(root, TABLE)).map((file) => path.basename(file, '.ts')));
+  return new Set([...seen].map((file) => path.relative(root, file)));
+}
+
+/** @param {string} root the project's folder @returns {Set<string>} model file names without their extension */
+export function modelsLoadedAtStart(root) {
+  const seen = staticallyImported(root, FACADE, [TABLE]);
+  return new Set([...seen].filter((file) => path.dirname(file) === MODELS && file !== TABLE).map((file) => path.basename(file, '.ts')));
 }

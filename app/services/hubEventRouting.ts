@@ -9,17 +9,16 @@
 import type { ZunaroDataCenter } from '@lib/data_center';
 import { HubEvent, QrAction, ResourceType, type HubEventName, type HubPayload } from '@lib/data_center/hubProtocol';
 import type { ChatLiveEvents } from '@lib/services/ChatLiveEvents';
-import { ChatService } from '@lib/services/ChatService';
 import { componentLogger, errText } from '@lib/util/logger';
-import { GroupService } from './GroupService';
+import type { GroupService } from './GroupService';
 import { NearbyService } from './NearbyService';
 import { StoreDetailService } from './StoreDetailService';
 import { HubDiagnosticsRecord } from './HubDiagnosticsRecord';
-import { MyVouchersService } from './MyVouchersService';
-import { PackagingOrderService } from './PackagingOrderService';
-import { QrCompletionService, type QrCompletion } from './QrCompletionService';
+import type { MyVouchersService } from './MyVouchersService';
+import type { PackagingOrderService } from './PackagingOrderService';
+import type { QrCompletion, QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
-import { ZunaroBoxService } from './ZunaroBoxService';
+import type { ZunaroBoxService } from './ZunaroBoxService';
 import { ZunaroService } from './ZunaroService';
 
 const log = componentLogger('hubEventRouting');
@@ -48,20 +47,33 @@ export interface HubOwners {
   diagnostics: Pick<HubDiagnosticsRecord, 'record'>;
 }
 
-/** The app's owners, each reached when an event comes (none is made at start-up). */
-const APP_OWNERS: { readonly [K in keyof HubOwners]: () => HubOwners[K] } = {
+/** An owner as the routing reaches it: at once, or once its code has loaded. */
+export type ReachedOwners = { readonly [K in keyof HubOwners]: HubOwners[K] | Promise<HubOwners[K]> };
+
+/**
+ * The app's owners, each reached when an event comes (none is made at start-up). The stores,
+ * the listed ones, a page's details and the claim are the main screen's own, there from its
+ * start; the others' code (the chat with its device copy, groups, orders, the wallet, the box,
+ * the QR scans) loads with the first event that needs it, not with the start.
+ */
+const APP_OWNERS: { readonly [K in keyof HubOwners]: () => ReachedOwners[K] } = {
   stores: () => StoreRepository.I,
   nearby: () => NearbyService.instance,
   details: () => StoreDetailService.I,
   claim: () => ZunaroService.I,
-  orders: () => PackagingOrderService.I,
-  chat: () => ChatService.instance.live,
-  groups: () => GroupService.instance,
-  qr: () => QrCompletionService.I,
-  wallet: () => MyVouchersService.I,
-  box: () => ZunaroBoxService.I,
+  orders: async () => (await import('./PackagingOrderService')).PackagingOrderService.I,
+  chat: async () => (await import('@lib/services/ChatService')).ChatService.instance.live,
+  groups: async () => (await import('./GroupService')).GroupService.instance,
+  qr: async () => (await import('./QrCompletionService')).QrCompletionService.I,
+  wallet: async () => (await import('./MyVouchersService')).MyVouchersService.I,
+  box: async () => (await import('./ZunaroBoxService')).ZunaroBoxService.I,
   diagnostics: () => HubDiagnosticsRecord.I,
 };
+
+/** `act` on an owner: at once when it is there, else once its code has loaded. */
+function on<T>(owner: T | Promise<T>, act: (owner: T) => unknown): unknown {
+  return owner instanceof Promise ? owner.then(act) : act(owner);
+}
 
 /**
  * What a store's successful scan of each kind of code changed on the server, and the owner that
@@ -69,25 +81,33 @@ const APP_OWNERS: { readonly [K in keyof HubOwners]: () => HubOwners[K] } = {
  * list and joins the used one. (The point discount's screen loads the user again itself, and
  * the stamp screens their cards.)
  */
-export const QR_COMPLETION_OWNERS: Readonly<Record<string, (owners: HubOwners, completion: QrCompletion) => Promise<unknown>>> = {
-  [QrAction.Zunaro]: (owners) => owners.claim.refreshPreoccupyState(),
-  [QrAction.Voucher]: (owners) => owners.wallet.voucherUsed(),
+export const QR_COMPLETION_OWNERS: Readonly<Record<string, (owners: ReachedOwners, completion: QrCompletion) => unknown>> = {
+  [QrAction.Zunaro]: (owners) => on(owners.claim, (claim) => claim.refreshPreoccupyState()),
+  [QrAction.Voucher]: (owners) => on(owners.wallet, (wallet) => wallet.voucherUsed()),
 };
 
 /** Every event name, with the owners' steps it goes to, in this order. */
-function routes(owners: HubOwners): Record<HubEventName, (payload: HubPayload) => (() => unknown)[]> {
+function routes(owners: ReachedOwners): Record<HubEventName, (payload: HubPayload) => (() => unknown)[]> {
   return {
-    [HubEvent.ResourceUpdated]: (p) => [() => owners.diagnostics.record(p), () => owners.stores.receive(p), () => owners.chat.receiveResourceEvent(p)],
-    [HubEvent.Store]: (p) => [() => owners.claim.handleStoreEvent(p)],
-    [HubEvent.QrActionCompleted]: (p) => {
-      const completion = owners.qr.receive(p);
-      const effect = completion.success && completion.action !== undefined ? QR_COMPLETION_OWNERS[completion.action] : undefined;
-      return effect ? [() => effect(owners, completion)] : [];
-    },
-    [HubEvent.Chat]: (p) => [() => owners.chat.receiveChatEvent(p)],
-    [HubEvent.PackagingOrder]: (p) => [() => owners.orders.handleOrderEvent(p)],
-    [HubEvent.ZunaroBoxWin]: (p) => [() => owners.box.receiveWin(p)],
-    [HubEvent.Group]: (p) => [() => owners.groups.receiveGroupEvent(p)],
+    [HubEvent.ResourceUpdated]: (p) => [
+      () => on(owners.diagnostics, (diagnostics) => diagnostics.record(p)),
+      () => on(owners.stores, (stores) => stores.receive(p)),
+      () => on(owners.chat, (chat) => chat.receiveResourceEvent(p)),
+    ],
+    [HubEvent.Store]: (p) => [() => on(owners.claim, (claim) => claim.handleStoreEvent(p))],
+    // The scan is kept for the views that wait for it before an owner reads again.
+    [HubEvent.QrActionCompleted]: (p) => [
+      () =>
+        on(owners.qr, (qr) => {
+          const completion = qr.receive(p);
+          const effect = completion.success && completion.action !== undefined ? QR_COMPLETION_OWNERS[completion.action] : undefined;
+          return effect?.(owners, completion);
+        }),
+    ],
+    [HubEvent.Chat]: (p) => [() => on(owners.chat, (chat) => chat.receiveChatEvent(p))],
+    [HubEvent.PackagingOrder]: (p) => [() => on(owners.orders, (orders) => orders.handleOrderEvent(p))],
+    [HubEvent.ZunaroBoxWin]: (p) => [() => on(owners.box, (box) => box.receiveWin(p))],
+    [HubEvent.Group]: (p) => [() => on(owners.groups, (groups) => groups.receiveGroupEvent(p))],
   };
 }
 
@@ -115,18 +135,19 @@ function runEach(event: string, steps: readonly (() => unknown)[]): Promise<unkn
  * query asked again), any other store watched (read by id), the details of a shown store page,
  * and the messages of an open chat room.
  */
-export async function readWatchedAgain(owners: HubOwners, watched: readonly { resourceType: string; resourceIds: readonly string[] }[]): Promise<void> {
+export async function readWatchedAgain(owners: ReachedOwners, watched: readonly { resourceType: string; resourceIds: readonly string[] }[]): Promise<void> {
   const idsOf = (type: string) => watched.filter((w) => w.resourceType === type).flatMap((w) => w.resourceIds);
+  const [claim, nearby, storeOwner, details] = await Promise.all([owners.claim, owners.nearby, owners.stores, owners.details]);
   const stores = idsOf(ResourceType.Store);
-  const listed = stores.filter((id) => owners.nearby.isListed(id));
+  const listed = stores.filter((id) => nearby.isListed(id));
   log('🔁', `허브 재연결: 매장 ${stores.length}곳, 대화방 ${idsOf(ResourceType.Chat).length}곳 다시 읽기`);
   await Promise.all([
-    owners.claim.refreshPreoccupyState(),
-    listed.length > 0 ? owners.nearby.readListedAgain() : undefined,
-    ...stores.filter((id) => !listed.includes(id)).map((id) => owners.stores.readAgain(id)),
-    owners.chat.readRoomsAgain(idsOf(ResourceType.Chat)),
+    claim.refreshPreoccupyState(),
+    listed.length > 0 ? nearby.readListedAgain() : undefined,
+    ...stores.filter((id) => !listed.includes(id)).map((id) => storeOwner.readAgain(id)),
+    on(owners.chat, (chat) => chat.readRoomsAgain(idsOf(ResourceType.Chat))),
   ]);
-  await owners.details.readShownAgain((id) => owners.stores.card(id));
+  await details.readShownAgain((id) => storeOwner.card(id));
 }
 
 const routed = new WeakSet<OwnerHub>();
@@ -139,7 +160,7 @@ export function routeHubEventsToOwners(hub: OwnerHub, owners: Partial<HubOwners>
   // However often start-up asks, a hub is routed once.
   if (routed.has(hub)) return;
   routed.add(hub);
-  const all = new Proxy({} as HubOwners, { get: (_, key: keyof HubOwners) => owners[key] ?? APP_OWNERS[key]() });
+  const all = new Proxy({} as ReachedOwners, { get: (_, key: keyof HubOwners) => owners[key] ?? APP_OWNERS[key]() });
   for (const [event, route] of Object.entries(routes(all)) as [HubEventName, (payload: HubPayload) => (() => unknown)[]][]) {
     try {
       hub.registerJsonHandler((payload) => runEach(event, route(payload)), event, ROUTING_MODULE);

@@ -1,0 +1,39 @@
+/**
+ * What the start runs before the main screen's first frame: the code its files import
+ * statically (the library's start, the app's start, the views, the main screen and the hub's
+ * routing to the owners). Code that only a later event or screen needs loads when first needed.
+ */
+import { describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHUNK_GROUPS } from './chunkGroups';
+import { staticallyImported } from './modelsAtStart.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The start's own files, each run before the main screen's first frame (app/entry.ts, app/main.tsx). */
+const START = ['lib/src/serializers.ts', 'lib/Zunaro.ts', 'app/main.tsx', 'app/appRoot.tsx', 'app/screens/mainView.tsx', 'app/services/NearbyService.ts', 'app/services/hubEventRouting.ts'];
+
+describe("the start's path", () => {
+  let reached: Set<string> | undefined;
+  const reachedAtStart = () => (reached ??= staticallyImported(ROOT, START));
+
+  it.each([
+    ['the chat, its rooms and its device copy', 'lib/services/ChatService.ts'],
+    ["the chat's media kept on the device", 'lib/services/ChatLocalMediaService.ts'],
+    ['the groups', 'app/services/GroupService.ts'],
+    ['the wallet', 'app/services/MyVouchersService.ts'],
+    ['the pickup orders', 'app/services/PackagingOrderService.ts'],
+    ["the points box's draws", 'app/services/ZunaroBoxService.ts'],
+    ["the stores' QR scans", 'app/services/QrCompletionService.ts'],
+  ])('leaves out %s, which the hub reaches with its first event for them', (_, file) => {
+    expect(reachedAtStart()).toContain('app/services/StoreRepository.ts');
+    expect(reachedAtStart()).not.toContain(file);
+  });
+
+  it('leaves the hub client to the first connection: no group of the first screens takes it', () => {
+    const first = CHUNK_GROUPS.slice(0, CHUNK_GROUPS.findIndex((group) => group.name === 'main') + 1);
+    expect(first.map((group) => group.name)).toContain('owners');
+    expect(first.flatMap((group) => group.roots)).not.toContain('@microsoft/signalr');
+  });
+});
