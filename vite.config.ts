@@ -6,6 +6,7 @@ import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts'
 import { tesseractAssetsPlugin } from './scripts/tesseractAssets.ts';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
 import { chunkGroupsOption } from './scripts/chunkGroups.ts';
+import { axiosWithoutFetchPlugin } from './scripts/axiosWithoutFetch.ts';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -120,7 +121,7 @@ const firstScreenPreloads: Plugin = {
 /** The app: `vite build` into dist/. */
 const app: UserConfig = {
   ...shared,
-  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin(), serviceWorker, firstScreenPreloads],
+  plugins: [react(), axiosWithoutFetchPlugin(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin(), serviceWorker, firstScreenPreloads],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   build: {
@@ -147,7 +148,7 @@ const app: UserConfig = {
  */
 const views: UserConfig = {
   ...shared,
-  plugins: [react(), modelDecoders(), contentSecurityPolicyPlugin()],
+  plugins: [react(), axiosWithoutFetchPlugin(), modelDecoders(), contentSecurityPolicyPlugin()],
   root: fromRoot('./e2e/views'),
   base: '/e2e/views/',
   publicDir: false,
