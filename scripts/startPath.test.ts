@@ -3,7 +3,7 @@
  * statically (the library's start, the app's start, the views, the main screen and the hub's
  * routing to the owners). Code that only a later event or screen needs loads when first needed.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHUNK_GROUPS } from './chunkGroups';
@@ -15,8 +15,11 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const START = ['lib/src/serializers.ts', 'lib/Zunaro.ts', 'app/main.tsx', 'app/appRoot.tsx', 'app/screens/mainView.tsx', 'app/services/NearbyService.ts', 'app/services/hubEventRouting.ts'];
 
 describe("the start's path", () => {
-  let reached: Set<string> | undefined;
-  const reachedAtStart = () => (reached ??= staticallyImported(ROOT, START));
+  let reached = new Set<string>();
+  // Every source file the start reaches is read and transpiled: seconds on a busy machine.
+  beforeAll(() => {
+    reached = staticallyImported(ROOT, START);
+  }, 60_000);
 
   it.each([
     ['the chat, its rooms and its device copy', 'lib/services/ChatService.ts'],
@@ -27,8 +30,8 @@ describe("the start's path", () => {
     ["the points box's draws", 'app/services/ZunaroBoxService.ts'],
     ["the stores' QR scans", 'app/services/QrCompletionService.ts'],
   ])('leaves out %s, which the hub reaches with its first event for them', (_, file) => {
-    expect(reachedAtStart()).toContain('app/services/StoreRepository.ts');
-    expect(reachedAtStart()).not.toContain(file);
+    expect(reached).toContain('app/services/StoreRepository.ts');
+    expect(reached).not.toContain(file);
   });
 
   it('leaves the hub client to the first connection: no group of the first screens takes it', () => {
