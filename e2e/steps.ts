@@ -69,6 +69,18 @@ export async function openChatRoom(phone: { page: Page }, roomId: string): Promi
   await phone.page.getByTestId('chat-message-list').waitFor();
 }
 
+/** Whether the message's card is drawn within the list's visible part. */
+export function messageOnScreen(page: Page, messageId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
+    const row = document.querySelector<HTMLElement>(`[data-testid="chat-message"][data-message-id="${id}"]`);
+    if (!list || !row) return false;
+    const box = list.getBoundingClientRect();
+    const r = row.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom;
+  }, messageId);
+}
+
 /** Opens a store's page by its link and waits for the page. */
 export async function openStore(phone: { page: Page }, storeId: string): Promise<void> {
   await openLink(phone, `zunaro://store/${storeId}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openChatRoom, settledShot, signIn, waitUntil, watchSnacks } from '../steps';
+import { messageOnScreen, openChatRoom, settledShot, signIn, waitUntil, watchSnacks } from '../steps';
 
 const ROOM = 'room-001';
 const PARTNER = 'u-1002';
@@ -57,18 +57,6 @@ async function watchFrames(page: Page): Promise<void> {
 }
 
 const framesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __e2eFrames: Frame[] }).__e2eFrames);
-
-/** Whether the message's card is drawn within the list's visible part. */
-function messageOnScreen(page: Page, messageId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
-    const row = document.querySelector<HTMLElement>(`[data-testid="chat-message"][data-message-id="${id}"]`);
-    if (!list || !row) return false;
-    const box = list.getBoundingClientRect();
-    const r = row.getBoundingClientRect();
-    return r.bottom > box.top && r.top < box.bottom;
-  }, messageId);
-}
 
 /** The same messages at the same places for this many frames in a row. */
 async function waitForStill(page: Page, frames: number): Promise<void> {

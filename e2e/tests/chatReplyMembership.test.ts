@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { openChatRoom, SECOND_ACCOUNT, settledShot, signIn, waitUntil } from '../steps';
+import { messageOnScreen, openChatRoom, SECOND_ACCOUNT, settledShot, signIn, waitUntil } from '../steps';
 
 const ROOM = 'room-001';
 const PARTNER = 'u-1002';
@@ -10,18 +9,6 @@ const ANSWER = '그때 그 얘기, 아직 기억나요';
 
 interface HeldRoom {
   messages: { id: string; content?: string }[];
-}
-
-/** Whether the message's card is drawn within the list's visible part. */
-function messageOnScreen(page: Page, messageId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
-    const row = document.querySelector<HTMLElement>(`[data-testid="chat-message"][data-message-id="${id}"]`);
-    if (!list || !row) return false;
-    const box = list.getBoundingClientRect();
-    const r = row.getBoundingClientRect();
-    return r.bottom > box.top && r.top < box.bottom;
-  }, messageId);
 }
 
 async function pushOpened(session: Session, userId: string, roomId: string): Promise<void> {
