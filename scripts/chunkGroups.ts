@@ -109,8 +109,7 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   },
   // The nearby tab's map, fetched while the list is looked at.
   { name: 'map', roots: ['app/widgets/map/GoogleMapViewWidget.tsx', 'app/widgets/map/markerIconCache.ts'] },
-  // The other tabs' screens, made after the first list one at a time, each with its own file:
-  // fetched together, their code ran in one long task and their screens were drawn in another.
+  // The other tabs' screens, each made as its tab is first chosen, with its own file.
   { name: 'bag', roots: ['app/screens/bag/MyBagScreen.tsx'] },
   { name: 'box', roots: ['app/screens/zunarobox/ZunaroBoxScreen.tsx'] },
   { name: 'community', roots: ['app/screens/community/CommunityScreen.tsx'] },

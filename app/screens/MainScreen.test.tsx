@@ -15,7 +15,7 @@ import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotif
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { MainScreen } from './MainScreen';
-import { FIRST_LIST_WAIT_MS, MAP_DRAWING_HOLD_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
+import { FIRST_LIST_WAIT_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { addBlockChangeHook, blockChanged } from '@lib/session/BlockChanges';
 import { ResourceStore } from '@lib/states/ResourceStore';
@@ -419,98 +419,6 @@ describe('MainScreenState', () => {
     state.updateNearbyTitle('을지로동');
     state.onTabChanged(2);
     expect(refreshData).toHaveBeenCalledTimes(1);
-  });
-
-  describe('the hidden tabs while the map draws its markers', () => {
-    /**
-     * A state whose deps fetch the hidden tabs' code as soon as the list is shown and release
-     * them at the idle moment the test makes; the log says when.
-     */
-    function holding() {
-      const f = fakeDeps();
-      const log: string[] = [];
-      let idle = () => {};
-      const idleMoment = new Promise<void>((resolve) => (idle = resolve));
-      f.deps.hiddenTabsHold = async (listShown) => {
-        await listShown;
-        log.push('code');
-        await idleMoment;
-      };
-      const { state } = started(f);
-      void state.hiddenTabsHold!.then(() => log.push('screens'));
-      let draw = () => {};
-      const drawn = new Promise<void>((resolve) => (draw = resolve));
-      return { state, log, drawn, draw, idle };
-    }
-
-    it.each([
-      ['the markers are shown', 1000, true],
-      ['the map is still drawing at its longest wait', MAP_DRAWING_HOLD_MS, false],
-    ])('wait, code and screens, until %s', async (_, after, drawIt) => {
-      const { state, log, drawn, draw, idle } = holding();
-      idle();
-      state.nearbyMapDrawing(drawn);
-      state.nearbyListShown();
-      await vi.advanceTimersByTimeAsync(after - 1);
-      expect(log).toEqual([]);
-      if (drawIt) draw();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(log).toEqual(['code', 'screens']);
-    });
-
-    it('wait for a map chosen after their code came in, and not for one drawn before', async () => {
-      const early = holding();
-      early.idle();
-      early.state.nearbyMapDrawing(Promise.resolve());
-      early.state.nearbyListShown();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(early.log).toEqual(['code', 'screens']);
-
-      const late = holding();
-      late.state.nearbyListShown();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(late.log).toEqual(['code']);
-      late.state.nearbyMapDrawing(late.drawn);
-      late.idle();
-      await vi.advanceTimersByTimeAsync(500);
-      expect(late.log).toEqual(['code']);
-      late.draw();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(late.log).toEqual(['code', 'screens']);
-    });
-  });
-
-  it('makes the hidden screens only once the user leaves the page alone, and waits again for a map chosen meanwhile', async () => {
-    const f = fakeDeps();
-    const quiets: (() => void)[] = [];
-    f.deps.hiddenTabsHold = (listShown) => listShown;
-    f.deps.pageQuiet = () => new Promise<void>((resolve) => quiets.push(resolve));
-    const { state } = started(f);
-    let made = 0;
-    void state.hiddenTabsHold!.then(() => made++);
-    state.nearbyListShown();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([made, quiets.length]).toEqual([0, 1]);
-    let draw = () => {};
-    state.nearbyMapDrawing(new Promise<void>((resolve) => (draw = resolve)));
-    quiets[0]!();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(made).toBe(0);
-    draw();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([made, quiets.length]).toEqual([0, 2]);
-    quiets[1]!();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(made).toBe(1);
-    // Each further screen asks again.
-    const next = state.hiddenTabsPause();
-    let paused = true;
-    void next.then(() => (paused = false));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(paused).toBe(true);
-    quiets[2]!();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(paused).toBe(false);
   });
 
   it('ignores a second sign-out while one runs, and reports the first', async () => {

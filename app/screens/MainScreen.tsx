@@ -115,12 +115,12 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   useBackHandler(() => state.handleBack());
   const c = useMainClasses();
 
-  // The screens are made once; the tab view keeps them alive.
+  // The screens are made once, each as its tab is first chosen; the tab view keeps them alive.
   const screens = useMemo(
     () => [
       <MyBagScreen key="bag" screenKey={state.myBagScreenKey} />,
       <ZunaroBoxScreen key="box" screenKey={state.zunaroBoxScreenKey} />,
-      <NearbyScreen key="nearby" screenKey={state.nearbyScreenKey} onTitleChanged={(title) => state.updateNearbyTitle(title)} onListShown={() => state.nearbyListShown()} onFirstListDrawn={() => state.nearbyFirstListDrawn()} onMapDrawing={(drawn) => state.nearbyMapDrawing(drawn)} />,
+      <NearbyScreen key="nearby" screenKey={state.nearbyScreenKey} onTitleChanged={(title) => state.updateNearbyTitle(title)} onFirstListDrawn={() => state.nearbyFirstListDrawn()} />,
       <CommunityScreen key="community" screenKey={state.communityScreenKey} />,
       <MoreScreen key="more" />,
     ],
@@ -132,7 +132,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   // the whole shell).
   // The bag's bar stays as its tiles scroll: faded away, it left the menu button over them.
   const bagTab = useMemo<ZATabInfo>(
-    () => ({ title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: false, badgeCount: 0, screenCode: MyBagScreen.preload }),
+    () => ({ title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: false, badgeCount: 0 }),
     [screens, state],
   );
   const boxTab = useMemo<ZATabInfo>(
@@ -154,7 +154,6 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       ],
       fadesAppBarOnScroll: false,
       badgeCount: 0,
-      screenCode: ZunaroBoxScreen.preload,
     }),
     [screens, state],
   );
@@ -184,7 +183,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   );
   const communityUnread = state.communityUnreadCount;
   const communityTab = useMemo<ZATabInfo>(
-    () => ({ title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: communityUnread, screenCode: CommunityScreen.preload }),
+    () => ({ title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: communityUnread }),
     [screens, communityUnread],
   );
   const moreTab = useMemo<ZATabInfo>(() => ({ title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 }), [screens]);
@@ -197,8 +196,6 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       <ZATabController
         tabs={tabs}
         initialIndex={initialTab}
-        holdHidden={state.hiddenTabsHold}
-        hiddenPause={state.hiddenTabsPause}
         onTabChanged={(index) => {
           rememberMainTab(index);
           state.onTabChanged(index);

@@ -23,13 +23,19 @@ describe('a page whose code the phone has not fetched yet, opened without a netw
     const { page, context } = session;
     await session.open('/');
     await signIn(session);
-    // The hidden tabs are made with their code after the first list; the notification list has not been opened.
-    for (const tab of ['my-bag-screen', 'zunaro-box-screen', 'community-screen']) await page.getByTestId(tab).first().waitFor({ state: 'attached' });
+    // A tab's screen is made, with its code, as the tab is first chosen: the community and the
+    // bag are opened here; the notification list has not been opened.
+    const tabs = page.getByRole('navigation').getByRole('tablist');
+    await tabs.getByRole('tab', { name: /^커뮤니티/ }).click();
+    await page.getByTestId('community-screen').first().waitFor();
+    await tabs.getByRole('tab', { name: '내 가방' }).click();
+    await page.getByTestId('my-bag-screen').first().waitFor();
+    await page.getByTestId('za-centre-button').click();
+    await page.getByTestId('nearby-screen').waitFor();
     assert.deepEqual(await loadedScreenFiles(page, ['NotificationListScreen']), []);
 
     const bell = page.getByRole('button', { name: /^알림(, 읽지 않은 알림 \d+개)?$/ });
     const failure = page.getByTestId('code-load-failure');
-    const tabs = page.getByRole('navigation').getByRole('tablist');
     await context.setOffline(true);
     try {
       await bell.click();
@@ -38,7 +44,7 @@ describe('a page whose code the phone has not fetched yet, opened without a netw
       await failure.getByRole('button', { name: '다시 시도' }).waitFor();
       await settledShot(session, 'offline-page-failure');
 
-      // The way back leads to the main screen, whose tabs work as before.
+      // The way back leads to the main screen, whose tabs opened before work as before.
       await failure.getByRole('button', { name: '뒤로' }).click();
       await failure.waitFor({ state: 'detached' });
       await tabs.getByRole('tab', { name: /^커뮤니티/ }).click();

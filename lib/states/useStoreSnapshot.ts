@@ -72,8 +72,12 @@ export function useStoreSnapshot<T>(subscribe: Subscribe, read: () => T): T {
           inputChanges.current++;
           return onChange();
         }
-        // Drawn at once if the panel is shown before the transition is.
-        if (panel?.hidden) panel.whenShown(onChange);
+        // Drawn at once if the panel is shown before the transition is: the count React reads
+        // there is then not the one it last drew, even for a view drawn before it was hidden.
+        if (panel?.hidden) {
+          inputChanges.current++;
+          panel.whenShown(onChange);
+        }
         startTransition(redrawLater);
       };
       const stop = subscribe(changed);

@@ -57,16 +57,6 @@ export interface MainScreenDeps {
   openProfileEdit(navigator: ZANavigator): Promise<unknown>;
   openNotificationList(navigator: ZANavigator): Promise<unknown>;
   openBoxHistory(navigator: ZANavigator): Promise<unknown>;
-  /**
-   * Settles when the screens of the tabs not shown may be made, given the moment the nearby
-   * tab's first list is drawn; without it they are made at once.
-   */
-  hiddenTabsHold?(listShown: Promise<void>): Promise<void>;
-  /**
-   * Settles once the user has left the page alone a while: a hidden screen is made only then,
-   * so its drawing never lands between a tap and what the tap shows.
-   */
-  pageQuiet?(): Promise<void>;
   /** The signed-in user's first content is on screen: the sign-in's follow-ups may go on. */
   firstContentDrawn?(): void;
   /**
@@ -82,8 +72,6 @@ export const NEARBY_TAB_INDEX = 2;
  * detector wait for the nearby tab's first list, from the moment the screen is on screen.
  */
 export const FIRST_LIST_WAIT_MS = 1500;
-/** The longest the hidden tabs wait for the map's markers while the map is shown. */
-export const MAP_DRAWING_HOLD_MS = 3000;
 export const INITIAL_NEARBY_TITLE = '내 주변';
 export const TAB_TITLES = ['내 가방', '득템', INITIAL_NEARBY_TITLE, '커뮤니티', '더보기'] as const;
 
@@ -108,19 +96,11 @@ export class MainScreenState extends ViewState {
   private counts: Subscription | undefined;
   private started = false;
 
-  /** The tab view makes the hidden tabs' screens once this settles. */
-  readonly hiddenTabsHold: Promise<void> | undefined;
-  private markOnScreen: () => void = () => {};
-  private readonly onScreen = new Promise<void>((resolve) => (this.markOnScreen = resolve));
   private markFirstListDrawn: () => void = () => {};
   private readonly firstListDrawn = new Promise<void>((resolve) => (this.markFirstListDrawn = resolve));
   private markFirstListOrWait: () => void = () => {};
   /** Settles once the nearby tab's first list is drawn, or its longest wait is over. */
   readonly afterFirstList = new Promise<void>((resolve) => (this.markFirstListOrWait = resolve));
-  private markListShown: () => void = () => {};
-  private readonly listShown = new Promise<void>((resolve) => (this.markListShown = resolve));
-  /** The map's drawings under way, each until its markers are shown (or its longest wait). */
-  private readonly mapDrawings = new Set<Promise<void>>();
 
   /** The badges' counts as the screen was made (it is drawn with them at once). */
   private readonly firstDrawnCounts: readonly number[];
@@ -129,61 +109,12 @@ export class MainScreenState extends ViewState {
     super();
     this.firstDrawnCounts = this.badgeCounts;
     this.shakeService = deps.makeShakeService();
-    // Neither the hidden tabs' code nor their screens come while the map draws its markers:
-    // their drawing would be rendered together with the map's, and the markers would wait.
-    // The hold begins as the screen is on screen (it may be drawn ahead, hidden, before that).
-    const hold = deps.hiddenTabsHold;
-    this.hiddenTabsHold = hold && this.onScreen.then(() => hold(this.listShown.then(() => this.mapDrawn()))).then(() => this.readyForHiddenScreen());
   }
 
   /** The nearby tab's first list (its cards, that there are none, or the failure) is painted. */
   nearbyFirstListDrawn(): void {
     this.markFirstListDrawn();
     this.deps.firstContentDrawn?.();
-  }
-
-  /** The nearby tab has drawn its first list, with the map readied for its stores. */
-  nearbyListShown(): void {
-    this.markListShown();
-  }
-
-  /**
-   * The nearby tab shows its map until `drawn` settles (its markers are shown, or the map was
-   * left): the hidden tabs wait for it, at most `MAP_DRAWING_HOLD_MS`.
-   */
-  nearbyMapDrawing(drawn: Promise<unknown>): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fallback = new Promise<void>((resolve) => (timer = setTimeout(resolve, MAP_DRAWING_HOLD_MS)));
-    const settled = drawn.then(
-      () => undefined,
-      () => undefined,
-    );
-    const drawing = Promise.race([settled, fallback]).then(() => {
-      clearTimeout(timer);
-      this.mapDrawings.delete(drawing);
-    });
-    this.mapDrawings.add(drawing);
-  }
-
-  /**
-   * The tab view asks before each further hidden screen: none is made while the map draws its
-   * markers (a screen made then lands its loads and their redraws among the markers' tasks), nor
-   * while the user is at the page.
-   */
-  readonly hiddenTabsPause = (): Promise<void> => this.readyForHiddenScreen();
-
-  /** Settles once no drawing of the map is under way. */
-  private async mapDrawn(): Promise<void> {
-    while (this.mapDrawings.size > 0) await Promise.all(this.mapDrawings);
-  }
-
-  /** Settles when the page is quiet and no drawing of the map is under way, both at once. */
-  private async readyForHiddenScreen(): Promise<void> {
-    for (;;) {
-      await this.mapDrawn();
-      await this.deps.pageQuiet?.();
-      if (this.mapDrawings.size === 0) return;
-    }
   }
 
   /** Between `initState` and `dispose`. */
@@ -220,7 +151,6 @@ export class MainScreenState extends ViewState {
 
   initState(): void {
     this.started = true;
-    this.markOnScreen();
     this.stopLifecycle = this.deps.lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
     // The badges follow their owners, whoever changed the counts. The owners answer their values
     // as they are subscribed to: those redraw the screen (the whole tab shell) only when they are

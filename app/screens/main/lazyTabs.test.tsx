@@ -6,7 +6,7 @@ import { TEXT_CHECK_CONNECTION } from '@lib/exceptions/ZunaroErrorHandler';
 import { setLazyViewFailure } from '@lib/route/lazyView';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { CodeLoadFailure } from '@lib/widgets/CodeLoadFailure';
-import { MyBagScreen, ZunaroBoxScreen } from './lazyTabs';
+import { MyBagScreen } from './lazyTabs';
 
 const code = vi.hoisted(() => ({ reachable: false, fetches: 0 }));
 
@@ -16,8 +16,6 @@ vi.mock('../bag/MyBagScreen', () => {
   if (!code.reachable) throw new TypeError('Failed to fetch dynamically imported module: /assets/MyBagScreen-BohdSet2.js');
   return { default: () => <p>내 가방</p> };
 });
-
-vi.mock('../zunarobox/ZunaroBoxScreen', () => ({ default: () => <p>득템</p> }));
 
 // The app's failure view, as its start installs it.
 beforeAll(() => setLazyViewFailure(CodeLoadFailure));
@@ -48,18 +46,5 @@ describe('a tab whose code cannot be fetched', () => {
     expect(screen.queryByTestId('code-load-failure')).toBeNull();
     expect(code.fetches).toBe(2);
     quiet.mockRestore();
-  });
-});
-
-describe('a tab whose code was fetched ahead', () => {
-  it('is drawn at once when made, without its loading view', async () => {
-    await ZunaroBoxScreen.preload();
-    render(
-      <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-        <ZunaroBoxScreen />
-      </ThemeProvider>,
-    );
-    expect(screen.getByText('득템')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

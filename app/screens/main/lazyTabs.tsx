@@ -12,8 +12,8 @@ import type { TabScreenProps } from './tabStandIns';
 
 type TabModule = { default: ComponentType<TabScreenProps> };
 
-/** A tab screen with its own code; `preload` fetches that code ahead, and the screen is then drawn at once. */
-export type LazyTabScreen = ComponentType<TabScreenProps> & { preload(): Promise<void> };
+/** A tab screen with its own code, fetched when the tab is first chosen. */
+export type LazyTabScreen = ComponentType<TabScreenProps>;
 
 const loadZunaroBox = () => import('../zunarobox/ZunaroBoxScreen');
 const loadMyBag = () => import('../bag/MyBagScreen');
@@ -38,7 +38,7 @@ function lazyTab(load: () => Promise<TabModule>): LazyTabScreen {
   function LazyTab({ screenKey }: TabScreenProps) {
     return <Loaded screenKey={screenKey} />;
   }
-  return Object.assign(LazyTab, { preload: Loaded.preload });
+  return LazyTab;
 }
 
 export const ZunaroBoxScreen = declareScreenName(lazyTab(loadZunaroBox), 'ZunaroBoxScreen');

@@ -15,7 +15,6 @@ import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { ZACache } from '@lib/ZACache';
 import type { ReactNode } from 'react';
 import { lazyView } from '@lib/route/lazyView';
-import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
@@ -23,13 +22,11 @@ import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
-import { whenIdle } from '@lib/util/whenIdle';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
 import { ROUTES } from '../../routes/routeNames';
 import type { MainScreenDeps } from './MainScreenState';
-import { whenPageQuiet } from '@lib/util/pageQuiet';
 import { firstContent } from '@lib/session/FirstContent';
 import { addBlockChangeHook } from '@lib/session/BlockChanges';
 
@@ -81,51 +78,10 @@ function settingOrOff(cache: () => ZACache, read: (cache: ZACache) => boolean): 
   }
 }
 
-/** The longest the hidden tabs wait for the nearby tab's first list. */
-export const HIDDEN_TABS_HOLD_MS = 3000;
-
-/** The longest the release waits, after the first list, for a moment with nothing else to do. */
-export const HIDDEN_TABS_IDLE_WAIT_MS = 1000;
-
-/**
- * How long the user leaves the page alone before a hidden tab's screen is made: the cards and
- * what the user opens next (the map) come first, and a mid-range phone takes a few hundred
- * milliseconds to draw one of those screens.
- */
-export const HIDDEN_TABS_QUIET_MS = 3000;
-
-/**
- * Settles in the first idle moment after the frame that follows the nearby tab's first list, or
- * after `HIDDEN_TABS_HOLD_MS` when no list is drawn: the other tabs' code and screens come after
- * the cards and whatever the user opened next (the map), not in their way.
- */
-export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HOLD_MS): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const release = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(release, holdMs);
-    listShown.then(
-      () => afterNextFrame(() => void whenIdle(release, HIDDEN_TABS_IDLE_WAIT_MS)),
-      () => release(),
-    );
-  });
-}
-
 export function defaultMainScreenDeps(services: AppServices, navigator: ZANavigator): MainScreenDeps {
   const notifications = services.get(NotificationService);
   const app = services.get(ZAAppManager);
   return {
-    // Their code too: the tab view fetches each screen's code before it makes that screen.
-    hiddenTabsHold: async (listShown) => {
-      await afterListShown(listShown);
-      await whenPageQuiet(HIDDEN_TABS_QUIET_MS);
-    },
-    pageQuiet: () => whenPageQuiet(HIDDEN_TABS_QUIET_MS),
     firstContentDrawn: () => firstContent.drawn(),
     getUnreadNotificationCount: () => notifications.getUnreadNotificationCount(),
     pollUnreadNotificationCount: () => notifications.pollUnreadCount(),

@@ -1,7 +1,7 @@
 /**
  * The nearby tab's map: the map library and the stores' marker icons readied while the list is
  * looked at, the map tab itself (the map of the shown stores and today's treasures, the legend
- * and the map type selector), and the moment its markers are shown.
+ * and the map type selector).
  */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -13,7 +13,7 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyView } from '@lib/route/lazyView';
 import { atoms } from '@lib/theme/atoms';
@@ -55,18 +55,14 @@ function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidge
   return <LazyMapWidget {...props} />;
 }
 
-/**
- * The longest the map's preparation waits for an idle moment: the other tabs are made after the
- * list, so a busy page may have none for a while, and the markers' pictures decode off the page.
- */
+/** The longest the map's preparation waits for an idle moment; the markers' pictures decode off the page. */
 const PREPARE_MAP_WAIT_MS = 400;
 
 /**
- * Readies the map tab for the shown stores while the user looks at the list; `onReady` is told
- * once the map's code, the stores' first marker looks and their faces are in (or could not be
- * had).
+ * Readies the map tab for the shown stores while the user looks at the list: the map's code, the
+ * stores' first marker looks and their faces.
  */
-export function usePreparedMap(stores: readonly NearbyStore[], onReady: () => void) {
+export function usePreparedMap(stores: readonly NearbyStore[]) {
   const theme = useTheme();
   useEffect(() => {
     if (stores.length === 0) return;
@@ -75,9 +71,9 @@ export function usePreparedMap(stores: readonly NearbyStore[], onReady: () => vo
       // The markers' faces and names too, laid out with the map's style sheet in.
       void Promise.all([loadMap(), icons])
         .then(([map]) => map.warmMapMarkers(stores, theme))
-        .then(onReady, onReady);
+        .catch(() => {});
     }, PREPARE_MAP_WAIT_MS, 200);
-  }, [stores, onReady, theme]);
+  }, [stores, theme]);
 }
 
 /** The room kept at the map's edge, with stores on it and without. */
@@ -161,29 +157,7 @@ function CenteredSpinner() {
   );
 }
 
-/**
- * Tells the host, as the map tab is chosen, the moment its markers are shown (or the map is
- * left); answers what the map calls once its markers are shown.
- */
-export function useMapDrawing(mapChosen: boolean, onMapDrawing: ((drawn: Promise<void>) => void) | undefined): () => void {
-  const drawn = useRef<(() => void) | undefined>(undefined);
-  const latest = useRef(onMapDrawing);
-  latest.current = onMapDrawing;
-  useEffect(() => {
-    if (!mapChosen) return;
-    let settle = () => {};
-    const moment = new Promise<void>((resolve) => (settle = resolve));
-    drawn.current = settle;
-    latest.current?.(moment);
-    return () => {
-      settle();
-      if (drawn.current === settle) drawn.current = undefined;
-    };
-  }, [mapChosen]);
-  return useCallback(() => drawn.current?.(), []);
-}
-
-export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; onMarkersShown: () => void }) {
+export function MapTab({ state }: { state: NearbyScreenState }) {
   const navigator = useNavigator();
   const retry = useSingleFlight(() => state.loadStores());
   const c = useMapTabClasses();
@@ -206,7 +180,6 @@ export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; on
           treasures={state.treasures}
           onTreasureTap={(t) => void state.onTreasureTap(t)}
           disableStoreCard={false}
-          onMarkersShown={onMarkersShown}
           camera={state.mapCameraToKeep}
           onCameraIdle={(camera) => state.onMapCameraIdle(camera)}
         />

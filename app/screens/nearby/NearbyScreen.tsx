@@ -14,7 +14,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
 import { Button, ButtonBase, IconButton, InputAdornment, TextField, alpha, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
-import { memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
@@ -39,7 +39,7 @@ import { openStoreDetail } from '../../services/StoreNavigationService';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { StoresLoadFailure } from './StoresLoadFailure';
 import { NearbyTabs } from './NearbyTabs';
-import { MapTab, useMapDrawing, usePreparedMap } from './NearbyMapTab';
+import { MapTab, usePreparedMap } from './NearbyMapTab';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
@@ -51,12 +51,8 @@ export interface NearbyScreenProps {
   screenKey?: TabScreenKey;
   /** Hands the header title to the tab shell. */
   onTitleChanged?: (title: string) => void;
-  /** Called once, after the first list is drawn (its cards with the map readied for them, or that there are none). */
-  onListShown?: () => void;
   /** Called once, after the list's first drawing of the stores (or that there are none, or the failure) is painted. */
   onFirstListDrawn?: () => void;
-  /** Called as the map tab is chosen, with a moment that settles once its markers are shown or the map is left. */
-  onMapDrawing?: (drawn: Promise<void>) => void;
   /** The services the state calls; the app's own by default (view tests hand in theirs). */
   deps?: NearbyScreenDeps;
 }
@@ -216,7 +212,6 @@ export function NearbyScreen(props: NearbyScreenProps) {
 
   const openSettings = useSingleFlight(() => state.openLocationSettings());
   const shownTab = useShownTab(state.tabIndex);
-  const markersShown = useMapDrawing(state.tabIndex === MAP_TAB, props.onMapDrawing);
   const c = useNearbyClasses();
   const chromeIn = useAfterFirstCommit();
 
@@ -262,7 +257,6 @@ export function NearbyScreen(props: NearbyScreenProps) {
           <ListTab
             state={state}
             listRef={listRef}
-            onListShown={props.onListShown}
             onFirstListDrawn={firstList.drawn}
             listPending={state.listPending}
             stores={state.filteredStores}
@@ -274,7 +268,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
         </div>
         {shownTab === MAP_TAB && (
           <div className={c.mapPage}>
-            <MapTab state={state} onMarkersShown={markersShown} />
+            <MapTab state={state} />
           </div>
         )}
       </div>
@@ -408,7 +402,6 @@ const STORE_ROW_ESTIMATE = 460;
 interface ListTabProps {
   state: NearbyScreenState;
   listRef: React.RefObject<HTMLDivElement | null>;
-  onListShown?: () => void;
   /** Called after each drawing of the list that is not the placeholders' (the first one counts). */
   onFirstListDrawn?: () => void;
   listPending: boolean;
@@ -423,7 +416,7 @@ interface ListTabProps {
 
 // The list redraws only when its stores or its banner change: a tab chosen or a new title does
 // not draw it again.
-const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstListDrawn, listPending, stores, loadFailure, advertisement, adPending, listVersion }: ListTabProps) {
+const ListTab = memo(function ListTab({ state, listRef, onFirstListDrawn, listPending, stores, loadFailure, advertisement, adPending, listVersion }: ListTabProps) {
   const retry = useSingleFlight(() => state.loadStores());
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
@@ -446,19 +439,9 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstList
   const fresh = deferredPending;
   const shownPending = fresh ? pending : deferredPending;
   const shownStores = fresh ? stores : deferredStores;
-  // The other tabs are made once the first list is drawn and, with stores, the map readied for
-  // them: a tap on the map tab then finds its markers at hand.
-  const told = useRef(false);
-  const ready = useCallback(() => {
-    if (told.current) return;
-    told.current = true;
-    onListShown?.();
-  }, [onListShown]);
-  usePreparedMap(shownPending ? NO_STORES : shownStores, ready);
+  // A tap on the map tab finds its code and the stores' markers at hand.
+  usePreparedMap(shownPending ? NO_STORES : shownStores);
   useWarmCardFonts();
-  useEffect(() => {
-    if (!shownPending && shownStores.length === 0) ready();
-  }, [shownPending, shownStores, ready]);
   useEffect(() => {
     if (!shownPending) onFirstListDrawn?.();
   }, [shownPending, onFirstListDrawn]);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics.fake';
@@ -105,97 +106,33 @@ describe('selecting tabs', () => {
   });
 });
 
-describe('holding back the hidden tabs', () => {
+describe('the screens of the tabs not chosen yet', () => {
   const made = () => screen.queryAllByText(/화면$/).map((e) => e.textContent);
 
-  it('makes only the shown tab and a tab chosen meanwhile until the hold settles, then every tab, keeping what was made', async () => {
-    let release!: () => void;
-    const hold = new Promise<void>((resolve) => (release = resolve));
-    render(
-      <ThemeProvider theme={theme}>
-        <ZATabController tabs={TABS} initialIndex={2} holdHidden={hold} />
-      </ThemeProvider>,
-    );
+  it('makes only the shown tab, then each tab as it is first chosen, keeping every screen made as the user moves on', () => {
+    mount();
     expect(made()).toEqual(['내 주변 화면']);
     fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
-    act(() => ZATabController.switchTab());
-    expect(ZATabController.currentIndex).toBe(2);
     expect(made()).toEqual(['내 주변 화면', '커뮤니티 화면']);
     const community = screen.getByText('커뮤니티 화면');
-    await act(async () => release());
-    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면', '커뮤니티 화면', '더보기 화면']);
+    act(() => ZATabController.switchTab());
+    fireEvent.click(screen.getByRole('tab', { name: '득템' }));
+    expect(made()).toEqual(['득템 화면', '내 주변 화면', '커뮤니티 화면']);
     expect(screen.getByText('커뮤니티 화면')).toBe(community);
   });
 
-  it('after the hold, makes each further hidden tab only once the pause asked before it settles', async () => {
-    const pauses: (() => void)[] = [];
-    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
-    render(
-      <ThemeProvider theme={theme}>
-        <ZATabController tabs={TABS} initialIndex={2} holdHidden={Promise.resolve()} hiddenPause={pause} />
-      </ThemeProvider>,
-    );
-    await act(async () => {});
-    // The hold released the first hidden tab; the next waits for its pause.
-    expect(made()).toEqual(['내 가방 화면', '내 주변 화면']);
-    expect(pauses).toHaveLength(1);
-    await act(async () => {});
-    expect(made()).toHaveLength(2);
-    await act(async () => pauses.shift()!());
-    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면']);
-    while (pauses.length > 0) await act(async () => pauses.shift()!());
-    expect(made()).toHaveLength(5);
-  });
-
-  it('makes a hidden screen with its own code once that code is in and the pause asked after it has settled, one screen per code', async () => {
-    // Each fetch of a tab's code, as the test lets it arrive or fail.
-    const code = new Map<number, { arrive: () => void; fail: () => void }>();
-    const withCode = (index: number) => () =>
-      new Promise<void>((resolve, reject) => code.set(index, { arrive: resolve, fail: () => reject(new Error('offline')) }));
-    const pauses: (() => void)[] = [];
-    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
-    const tabs = TABS.map((t, index) => (index === 0 || index === 1 || index === 3 ? { ...t, screenCode: withCode(index) } : t));
-    render(
-      <ThemeProvider theme={theme}>
-        <ZATabController tabs={tabs} initialIndex={2} holdHidden={Promise.resolve()} hiddenPause={pause} />
-      </ThemeProvider>,
-    );
-    await act(async () => {});
-    // Only the first hidden tab's code is asked for, and nothing waits on the pause yet.
-    expect([...code.keys()]).toEqual([0]);
-    expect(pauses).toHaveLength(0);
-    await act(async () => code.get(0)!.arrive());
-    // Its code is in: the pause is asked now (a map opened meanwhile holds the screen).
-    expect(made()).toEqual(['내 주변 화면']);
-    await act(async () => pauses.shift()!());
-    expect(made()).toEqual(['내 가방 화면', '내 주변 화면']);
-    expect([...code.keys()]).toEqual([0, 1]);
-    // A code that cannot be fetched does not hold the rest: its screen tells it when shown.
-    await act(async () => code.get(1)!.fail());
-    await act(async () => pauses.shift()!());
-    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면']);
-    await act(async () => code.get(3)!.arrive());
-    await act(async () => pauses.shift()!());
-    // The last tab has no code of its own: made after its pause.
-    expect(made()).toHaveLength(4);
-    await act(async () => pauses.shift()!());
-    expect(made()).toHaveLength(5);
-    expect([...code.keys()]).toEqual([0, 1, 3]);
-  });
-
-  it('makes every tab once a failed hold settles too', async () => {
-    render(
-      <ThemeProvider theme={theme}>
-        <ZATabController tabs={TABS} initialIndex={2} holdHidden={Promise.reject(new Error('no list'))} />
-      </ThemeProvider>,
-    );
-    await act(async () => {});
-    expect(made()).toHaveLength(5);
-  });
-
-  it('makes every tab at once without a hold', () => {
-    mount();
-    expect(made()).toHaveLength(5);
+  it("keeps a chosen tab's own state while another tab is shown", () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount((n) => n + 1)}>{`누름 ${count}`}</button>;
+    }
+    mount(TABS.map((t, i) => (i === 0 ? { ...t, screen: <Counter /> } : t)));
+    expect(screen.queryByRole('button', { name: /^누름/ })).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '내 가방' }));
+    fireEvent.click(screen.getByRole('button', { name: '누름 0' }));
+    act(() => ZATabController.switchTab());
+    fireEvent.click(screen.getByRole('tab', { name: '내 가방' }));
+    expect(screen.getByRole('button', { name: '누름 1' })).toBeTruthy();
   });
 });
 
@@ -305,6 +242,9 @@ describe('the screens of hidden tabs', () => {
   it('redraw in transitions while hidden, and at once with the tap that shows them', async () => {
     const state = new Counter();
     mount(TABS.map((t, i) => (i === 3 ? { ...t, screen: <CountPage state={state} /> } : t)));
+    // The tab's screen is made as it is first chosen, and kept as the user goes back.
+    fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
+    act(() => ZATabController.switchTab());
     // Changes come from replies, timers and taps, outside any act().
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;

@@ -7,7 +7,6 @@ import { fixedClasses, themeText } from '../../theme/fixedClasses';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { useArrivalFocus } from '../useArrivalFocus';
-import { useHiddenReleased } from './useHiddenReleased';
 import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
 /** The drawn title shows from this bar opacity on: fainter, its text would fail the contrast rule. */
@@ -110,24 +109,12 @@ export interface ZATabControllerProps {
   initialIndex: number;
   onTabChanged?: (index: number) => void;
   onCenterLongPress?: () => void;
-  /**
-   * Holds back the screens of the tabs not shown until it settles, so that the first tab's
-   * loads and drawing have the page to themselves; a tab chosen meanwhile is made at once.
-   * Then they are made one at a time, each once its code is in (`ZATabInfo.screenCode`).
-   * Without it every screen is made with the controller.
-   */
-  holdHidden?: Promise<unknown>;
-  /**
-   * Asked before each further hidden screen is made once the hold has settled; the screen is
-   * made when the answer settles (the main screen waits while the map draws its markers).
-   */
-  hiddenPause?: () => Promise<unknown>;
 }
 
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
-function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, holdHidden, hiddenPause }: ZATabControllerProps) {
+function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress }: ZATabControllerProps) {
   const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
   // Screens are collected once; later entries only change titles, icons, actions and badges.
   const [screens] = useState(() => tabs.map((tab) => tab.screen));
@@ -139,16 +126,11 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const body = useRef<HTMLElement>(null);
   useArrivalFocus(body);
   const scheme = theme.palette.scheme;
-  // The hidden tabs' screens in the order they are made: from the first tab on.
-  const [hiddenOrder] = useState(() => screens.map((_, index) => index).filter((index) => index !== initialIndex));
-  const hiddenReleased = useHiddenReleased(holdHidden, hiddenOrder, hiddenPause, (index) => tabs[index]?.screenCode);
-  // A tab once shown keeps its screen (and its state) from then on.
+  // A tab's screen is made when the tab is first chosen, and kept (with its state) from then on:
+  // the screens the user has not asked for cost the start nothing.
   const shown = useRef(new Set<number>());
   shown.current.add(state.currentIndex);
-  const made = (index: number) => {
-    const order = hiddenOrder.indexOf(index);
-    return shown.current.has(index) || (order >= 0 && order < hiddenReleased);
-  };
+  const made = (index: number) => shown.current.has(index);
   // Each panel tells its views whether it is hidden: there they redraw without blocking the page.
   const [panels] = useState(() => screens.map((_, index) => new PanelVisibility(index !== initialIndex)));
   const currentIndex = state.currentIndex;

@@ -16,11 +16,6 @@ export interface ZATabInfo {
   readonly actions: readonly ReactNode[];
   readonly fadesAppBarOnScroll: boolean;
   readonly badgeCount: number;
-  /**
-   * Fetches the screen's own code, for a screen that loads apart. Held back, the screen is made
-   * once its code is in: screens whose code came in together would be drawn in one long task.
-   */
-  readonly screenCode?: () => Promise<unknown>;
 }
 
 export const HOLD_DURATION_MS = 500;
