@@ -108,7 +108,8 @@ describe('useViewState', () => {
   it.each([
     { panel: 'none', hidden: undefined, startedAtCommit: true },
     { panel: 'shown', hidden: false, startedAtCommit: true },
-    { panel: 'hidden', hidden: true, startedAtCommit: false },
+    // A tab's screen is made as the tab is shown: a hidden panel holds none back.
+    { panel: 'hidden', hidden: true, startedAtCommit: true },
   ])('in a $panel panel starts at the commit: $startedAtCommit; a view gone before its start never starts', ({ hidden, startedAtCommit }) => {
     vi.useFakeTimers();
     try {

@@ -1,5 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
-import { PanelVisibilityContext } from './PanelVisibility';
+import { useEffect, useState } from 'react';
 import type { ViewState } from './ViewState';
 import { useStoreSnapshot } from './useStoreSnapshot';
 
@@ -23,8 +22,7 @@ export function useViewState<S extends ViewState, R>(state: S | undefined, selec
 /**
  * Makes a state class for the lifetime of the mounted view and binds the view to it. `start`
  * runs once the state is on screen (never for a state StrictMode threw away); what it returns
- * runs before the state is disposed. In a hidden panel (a tab screen made ahead) `start` runs
- * in a task of its own, a moment after the commit.
+ * runs before the state is disposed.
  */
 export function useOwnedViewState<S extends ViewState>(create: () => S, start?: (state: S) => void | (() => void)): S {
   return useViewState(useOwnedState(create, start));
@@ -35,7 +33,6 @@ export function useOwnedViewState<S extends ViewState>(create: () => S, start?: 
  * draws (`useViewState` with a selector), so that a change redraws only the parts that show it.
  */
 export function useOwnedState<S extends ViewState>(create: () => S, start?: (state: S) => void | (() => void)): S {
-  const panel = useContext(PanelVisibilityContext);
   const [state, setState] = useState(create);
   useEffect(() => {
     // StrictMode unmounts and mounts again: the disposed state is replaced by a fresh one.
@@ -43,14 +40,8 @@ export function useOwnedState<S extends ViewState>(create: () => S, start?: (sta
       setState(create);
       return;
     }
-    let stop: void | (() => void);
-    const run = () => void (stop = start?.(state));
-    // A screen made ahead in a hidden panel would otherwise start every one of its views (their
-    // first loads, their watches) in the one task that commits it.
-    const later = start && panel?.hidden ? setTimeout(run, 0) : undefined;
-    if (later === undefined) run();
+    const stop = start?.(state);
     return () => {
-      clearTimeout(later);
       stop?.();
       state.dispose();
     };
