@@ -5,7 +5,8 @@
  * saved, a join, a leave, an invitation answered), so that every group list loads again once.
  * The requests are `CommunityService`'s; a group's members read again also give its record
  * those members, so that its member count reads the same on every screen. The hub's
- * "GroupEvent" (a member joined or left) has the members of every group on screen read again.
+ * "GroupEvent" (a member joined or left, an entry's permit changed) has the members of every
+ * group on screen read again.
  */
 import { GroupAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import type { ZAFile } from '@lib/platform/localFile';
@@ -236,8 +237,14 @@ export class GroupService {
 
   // --- groups on screen and the hub -------------------------------------------------------------
 
-  /** A group page is open: the hub's news of its members has them read again. The answer ends it. */
-  showGroup(groupId: string, pageSize: number): () => void {
+  /**
+   * A group page is open: the hub's news of its members has them read again. A group the owner
+   * has not read yet (a page opened by its link) is kept as given, so that the members read
+   * for the page reach its record too. The answer ends it.
+   */
+  showGroup(group: Group, pageSize: number): () => void {
+    const groupId = group.id ?? '';
+    if (groupId !== '' && !this.store.value.groups.has(groupId)) this.keep([group]);
     const entry = this.shown.get(groupId) ?? { pageSize, holders: 0 };
     entry.holders++;
     entry.pageSize = pageSize;
@@ -250,7 +257,7 @@ export class GroupService {
   /** A "GroupEvent" from the app's routing: a shown group whose members changed reads them again. */
   async receiveGroupEvent(payload: HubPayload): Promise<void> {
     const action = payload.action ?? payload.Action;
-    if (action !== GroupAction.MemberJoined && action !== GroupAction.MemberLeft) return;
+    if (action !== GroupAction.MemberJoined && action !== GroupAction.MemberLeft && action !== GroupAction.MemberPermitChanged) return;
     const groupId = groupIdOf(payload);
     if (!groupId) return;
     log('👥', `그룹 멤버 변경 알림 (${String(action)}): ${groupId}`);

@@ -126,6 +126,32 @@ describe('groups', () => {
     await Promise.all([owner.stop(), invitee.stop()]);
   });
 
+  it('tells the member whose entry changed, and the other active members, of an approval, a permit change and a removal', async () => {
+    const listen = async (who: string) => {
+      const listener = await dev.listen(who);
+      return () => listener.events.filter((e) => e.target === 'GroupEvent').map((e) => e.payload as { action: string; data: { GroupId: string; UserId: string } });
+    };
+    // 을지로 빵지순례: bread_lover owns it, zunaro01 is a user; skywalk asks to join.
+    expect((await control('/__test/groups/join-request', { groupId: 'group-bread', userId: 'u-1005' })).success).toBe(true);
+    const requester = await listen('skywalk');
+    const member = await listen('zunaro01');
+    const owner = await listen('bread_lover');
+    const permit = (newPermit: number) => call('bread_lover', 'PUT', `/api/v1/community/groups/group-bread/members/u-1005/permit?newPermit=${newPermit}`);
+    expect((await permit(P.User)).success).toBe(true);
+    const approved = { success: true, action: 'group_member_permit_changed', data: { GroupId: 'group-bread', UserId: 'u-1005' } };
+    await expect.poll(() => requester()).toEqual([approved]);
+    await expect.poll(() => member()).toEqual([approved]);
+    expect((await permit(P.SubAdmin)).success).toBe(true);
+    await expect.poll(() => requester().length).toBe(2);
+    expect((await call('bread_lover', 'DELETE', '/api/v1/community/groups/group-bread/members/u-1005')).success).toBe(true);
+    const removed = { success: true, action: 'group_member_left', data: { GroupId: 'group-bread', UserId: 'u-1005' } };
+    // The removed user hears it too, though no longer a member.
+    await expect.poll(() => requester().at(-1)).toEqual(removed);
+    await expect.poll(() => member().at(-1)).toEqual(removed);
+    // The one who acted hears nothing of it.
+    expect(owner()).toEqual([]);
+  });
+
   it('the owner cannot leave; a member can', async () => {
     expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-bread/leave')).success).toBe(false);
     expect((await call('zunaro01', 'POST', '/api/v1/community/groups/group-bread/leave')).success).toBe(true);

@@ -5,7 +5,9 @@
  * their answers, and permit changes and removals checked by the role table. Every group has a
  * chat room whose participants are its active members (owner, admins, deputies and users).
  * When someone becomes a member (a join, an accepted invitation) or leaves, the group's other
- * active members hear "GroupEvent" on the hub, so that their pages show the new members.
+ * active members hear "GroupEvent" on the hub, so that their pages show the new members; when a
+ * manager changes an entry's permit (an approval) or removes it, its user hears it as well, so
+ * that their own page follows.
  */
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { communityDataOf, type CommunityData } from '../community/CommunityData';
@@ -66,11 +68,16 @@ export function removalRefusal(group: GroupRecord, actorId: string, target: Grou
 
 const isActive = (permit: number) => ACTIVE_PERMITS.has(permit);
 
-/** "GroupEvent" to the group's owner and active members other than the one who changed it. */
-function tellMembers(hub: HubServer | undefined, group: GroupRecord, action: 'group_member_joined' | 'group_member_left', userId: string): void {
+type GroupEventAction = 'group_member_joined' | 'group_member_left' | 'group_member_permit_changed';
+
+/**
+ * "GroupEvent" about `userId`'s entry to the group's owner and active members, and to `also`
+ * (the user whose entry a manager changed), never to `actorId`, the one who changed it.
+ */
+function tellMembers(hub: HubServer | undefined, group: GroupRecord, action: GroupEventAction, userId: string, { actorId = userId, also = [] as string[] } = {}): void {
   if (!hub) return;
-  const to = new Set([group.ownerUserId, ...group.members.filter((m) => isActive(m.permit)).map((m) => m.userId)]);
-  to.delete(userId);
+  const to = new Set([group.ownerUserId, ...group.members.filter((m) => isActive(m.permit)).map((m) => m.userId), ...also]);
+  to.delete(actorId);
   hub.emitToUsers('GroupEvent', [{ success: true, action, data: { GroupId: group.id, UserId: userId } }], to);
 }
 
@@ -335,6 +342,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       if (refusal) return fail(403, refusal);
       group.members = group.members.filter((m) => m !== target);
       syncRoom(group);
+      tellMembers(hub, group, 'group_member_left', target.userId, { actorId: me.id, also: [target.userId] });
       return ok(true);
     }),
   );
@@ -351,6 +359,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       if (target.permit === GROUP_PERMIT.Pending && newPermit === GROUP_PERMIT.User) target.joinedAt = now();
       target.permit = newPermit;
       syncRoom(group);
+      tellMembers(hub, group, 'group_member_permit_changed', target.userId, { actorId: me.id, also: [target.userId] });
       return ok(true);
     }),
   );

@@ -36,10 +36,14 @@ export const ChatAction = {
   MessageReceived: 'chat_message_received',
 } as const;
 
-/** The actions of "GroupEvent": the server tells a group's members that its members changed. */
+/**
+ * The actions of "GroupEvent": the server tells a group's members that its members changed, and
+ * the user whose entry a manager changed (approved, given another permit, removed).
+ */
 export const GroupAction = {
   MemberJoined: 'group_member_joined',
   MemberLeft: 'group_member_left',
+  MemberPermitChanged: 'group_member_permit_changed',
 } as const;
 
 /** An event's first argument: a JSON object whose members the handlers read loosely. */

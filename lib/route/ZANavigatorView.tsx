@@ -67,6 +67,33 @@ export function useCoveredByPage(): boolean {
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 300;
 
+/**
+ * How long the pages take no tap after a dialog or sheet has closed: the length of a double tap,
+ * whose second tap would otherwise land on what lay beneath the closing one (and open it).
+ */
+export const TAP_SHIELD_MS = 350;
+/** Over the pages and the floating buttons, under any dialog or sheet that opens next. */
+const TAP_SHIELD_Z = 1180;
+
+/** A transparent cover over the pages for a moment after an overlay route has left the stack. */
+function TapShield({ routes }: { routes: readonly ZARoute[] }) {
+  const overlays = useRef<ReadonlySet<number>>(new Set());
+  const [until, setUntil] = useState(0);
+  useLayoutEffect(() => {
+    const now = new Set(routes.filter((r) => r.isOverlay).map((r) => r.id));
+    const closed = [...overlays.current].some((id) => !now.has(id));
+    overlays.current = now;
+    if (closed) setUntil(Date.now() + TAP_SHIELD_MS);
+  }, [routes]);
+  useEffect(() => {
+    if (until === 0) return;
+    const timer = setTimeout(() => setUntil(0), Math.max(0, until - Date.now()));
+    return () => clearTimeout(timer);
+  }, [until]);
+  if (until === 0) return null;
+  return <Box data-testid="tap-shield" aria-hidden="true" sx={{ position: 'fixed', inset: 0, zIndex: TAP_SHIELD_Z }} />;
+}
+
 const routeScreenNames = new WeakMap<ZARoute, string>();
 
 /**
@@ -153,6 +180,7 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
           ),
         )}
         {routes.map((route) => (route.isOverlay ? <RouteScope key={route.id} navigator={navigator} route={route} /> : null))}
+        <TapShield routes={routes} />
       </Box>
       {children}
     </NavContext.Provider>

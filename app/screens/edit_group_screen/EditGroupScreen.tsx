@@ -119,7 +119,7 @@ function EditGroupScreenView({ group, close, makeState }: { group: Group; close:
             <Card>
               <CardContent>
                 <Typography sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>현재 그룹 정보</Typography>
-                <Typography>{`멤버 수: ${group.memberCount}명`}</Typography>
+                <Typography>{`멤버 수: ${group.joinedMemberCount}명`}</Typography>
                 <Typography>{`그룹 포인트: ${groupPointsText(group.zunAROCredit)}`}</Typography>
                 <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ mt: ZA_SPACE.xs }}>
                   <Typography>등급: </Typography>

@@ -42,7 +42,7 @@ import { PostListView } from '../post_list/PostListView';
 import { GroupChatTab } from './GroupChatTab';
 import { defaultGroupDetailDeps } from './groupDetailDeps';
 import { GroupDetailScreenState, memberName, POSTS_TAB, TABS, unreadBadgeText } from './GroupDetailScreenState';
-import { formatGroupDate } from './groupFormat';
+import { formatGroupDate, memberDateText } from './groupFormat';
 import { visibilityText } from './groupRoles';
 import { showMemberMenu } from './MemberMenu';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -139,7 +139,7 @@ function JoinView({ state }: { state: GroupDetailScreenState }) {
               <Typography>이 그룹으로부터 초대를 받았습니다</Typography>
             </Stack>
             <Stack direction="row" spacing={ZA_SPACE.md}>
-              <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={() => void state.acceptInvitation()}>
+              <Button fullWidth variant="contained" startIcon={<CheckIcon />} disabled={state.joining} onClick={() => void state.acceptInvitation()}>
                 수락
               </Button>
               <Button fullWidth variant="outlined" color="error" startIcon={<CloseIcon />} onClick={() => void state.rejectInvitation()}>
@@ -152,7 +152,7 @@ function JoinView({ state }: { state: GroupDetailScreenState }) {
             대기 중
           </Button>
         ) : view === 'join' ? (
-          <Button fullWidth variant="contained" size="large" startIcon={<PersonAddIcon />} onClick={() => void state.joinGroup()}>
+          <Button fullWidth variant="contained" size="large" startIcon={<PersonAddIcon />} disabled={state.joining} onClick={() => void state.joinGroup()}>
             그룹 가입
           </Button>
         ) : null}
@@ -166,7 +166,7 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
   const own = state.isOwnCard(member);
   const name = member.nickname ?? member.userId ?? 'Unknown';
   const chip = roleChip(member);
-  const joined = member.joinedAt;
+  const dateLine = memberDateText(member);
   const pending = member.groupPermit?.name === 'Pending';
   const body = (
     <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" sx={{ p: ZA_SPACE.lg, flex: 1, minWidth: 0, textAlign: 'start' }}>
@@ -193,7 +193,7 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
               {member.statusMessage}
             </Typography>
           ) : null}
-          {joined ? <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>{`가입일: ${formatGroupDate(joined)}`}</Typography> : null}
+          {dateLine ? <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>{dateLine}</Typography> : null}
         </Stack>
       </Box>
     </Stack>

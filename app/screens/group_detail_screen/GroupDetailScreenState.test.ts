@@ -214,6 +214,46 @@ describe('the group page', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it("the requester's page follows the approval: the hub's news of the permit change reads the members, and the page turns into the member view with the count", async () => {
+    const waiting = [entry('u-owner', GroupPermit.Admin), entry(ME, GroupPermit.Pending)];
+    const approved = [entry('u-owner', GroupPermit.Admin), entry(ME, GroupPermit.User)];
+    const { state, requests, deps } = screen(groupWith(waiting), [waiting, approved]);
+    const stop = state.start();
+    await vi.waitFor(() => expect(state.members).toHaveLength(2));
+    expect([state.view, state.shownGroup.joinedMemberCount]).toEqual(['pending', 1]);
+    // The app's routing hands "GroupEvent" to the groups' owner.
+    await (deps.service as GroupOwner).receiveGroupEvent({ success: true, action: 'group_member_permit_changed', data: { GroupId: 'g-1', UserId: ME } });
+    expect([state.view, state.shownGroup.joinedMemberCount]).toEqual(['member', 2]);
+    expect(requests.getGroupMembers).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it("the owner's information follows an approval on a page opened by its link, whose group the owner had not read", async () => {
+    const before = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.User), entry('u-new', GroupPermit.Pending, '새친구')];
+    const after = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.User), entry('u-new', GroupPermit.User, '새친구')];
+    const { state } = screen(groupWith(before, { ownerUserId: ME }), [before, after]);
+    const stop = state.start();
+    await vi.waitFor(() => expect(state.members).toHaveLength(3));
+    expect(state.shownGroup.joinedMemberCount).toBe(2);
+    await state.approveMember(before[2]!);
+    expect([state.otherMembers.length, state.shownGroup.joinedMemberCount]).toEqual([3, 3]);
+    stop();
+  });
+
+  it('a second tap on 그룹 가입 while the first runs sends nothing more', async () => {
+    let answer!: () => void;
+    const { state, toasts, requests } = screen(groupWith([]), [[entry(ME, GroupPermit.User)]], {}, { joinGroup: vi.fn(() => new Promise<boolean>((r) => (answer = () => r(true)))) as never });
+    const first = state.joinGroup();
+    await vi.waitFor(() => expect(requests.joinGroup).toHaveBeenCalledTimes(1));
+    expect(state.joining).toBe(true);
+    const second = state.joinGroup();
+    answer();
+    await Promise.all([first, second]);
+    expect([state.joining, toasts]).toEqual([false, ['✅그룹에 가입했습니다.']]);
+    expect(requests.joinGroup).toHaveBeenCalledTimes(1);
+    expect(state.view).toBe('member');
+  });
+
   it('the page shown again (the app back in front) reads the members again, so a join request the hub did not bring shows; a failed read says nothing', async () => {
     const lifecycle = new FakeAppLifecycle('resumed');
     const before = [entry(ME, GroupPermit.Admin)];

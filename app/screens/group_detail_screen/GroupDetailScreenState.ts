@@ -94,6 +94,8 @@ export class GroupDetailScreenState extends ViewState {
   unreadCount = 0;
   selectedTab = 0;
   listStamp = 0;
+  /** A join or an acceptance is on its way: the button waits, and a second tap sends nothing. */
+  joining = false;
   /** The entry the server's yes to a join or an invitation gave, until the members are read again. */
   private expectedEntry: GroupMember | undefined;
   /** A read of the members failed after the server's yes: they are read again when the user looks. */
@@ -163,9 +165,9 @@ export class GroupDetailScreenState extends ViewState {
 
   /** Loads the members and follows the owner's record of the group; the answer ends it. */
   start(): () => void {
-    void this.loadGroupData();
     const id = this.groupId;
-    const shown = this.deps.service.showGroup(id, memberPageSize(this.group.maxMembers));
+    const shown = this.deps.service.showGroup(this.group, memberPageSize(this.group.maxMembers));
+    void this.loadGroupData();
     const subscription = this.deps.service.store
       .select((held) => [held.groups.get(id), held.members.get(id)] as const, (a, b) => a[0] === b[0] && a[1] === b[1])
       .subscribe(() => this.notify());
@@ -257,40 +259,56 @@ export class GroupDetailScreenState extends ViewState {
    * already had the user's entry (an invitation), a join request elsewhere.
    */
   async joinGroup(): Promise<void> {
-    if (this.missingId()) return;
-    if (await this.deps.isGuest()) {
-      this.deps.error('게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
-      return;
-    }
-    const hadEntry = this.entry !== undefined;
-    try {
-      await this.deps.service.joinGroup(this.groupId);
-    } catch (error) {
-      this.report(error);
-      return;
-    }
-    if (this.disposed) return;
-    this.expect(hadEntry || this.shownGroup.autoApproveMembers === true ? GroupPermit.User : GroupPermit.Pending);
-    await this.refreshGroupInfo();
-    await this.loadGroupData({ afterYes: true });
-    if (this.disposed) return;
-    if (this.view === 'pending') this.deps.success('가입 요청을 보냈습니다.');
-    else if (this.view === 'member') this.deps.success('그룹에 가입했습니다.');
+    if (this.joining || this.missingId()) return;
+    await this.whileJoining(async () => {
+      if (await this.deps.isGuest()) {
+        this.deps.error('게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+        return;
+      }
+      const hadEntry = this.entry !== undefined;
+      try {
+        await this.deps.service.joinGroup(this.groupId);
+      } catch (error) {
+        this.report(error);
+        return;
+      }
+      if (this.disposed) return;
+      this.expect(hadEntry || this.shownGroup.autoApproveMembers === true ? GroupPermit.User : GroupPermit.Pending);
+      await this.refreshGroupInfo();
+      await this.loadGroupData({ afterYes: true });
+      if (this.disposed) return;
+      if (this.view === 'pending') this.deps.success('가입 요청을 보냈습니다.');
+      else if (this.view === 'member') this.deps.success('그룹에 가입했습니다.');
+    });
   }
 
   async acceptInvitation(): Promise<void> {
-    if (this.missingId()) return;
+    if (this.joining || this.missingId()) return;
+    await this.whileJoining(async () => {
+      try {
+        await this.deps.service.acceptGroupInvitation(this.groupId);
+      } catch (error) {
+        this.report(error);
+        return;
+      }
+      if (this.disposed) return;
+      this.expect(GroupPermit.User);
+      await this.refreshGroupInfo();
+      await this.loadGroupData({ afterYes: true });
+      if (!this.disposed) this.deps.success(`${this.group.groupName ?? '그룹'}의 초대를 수락했습니다.`);
+    });
+  }
+
+  /** A quick second tap would send a second request, which the server refuses under the first one's success. */
+  private async whileJoining(run: () => Promise<void>): Promise<void> {
+    this.joining = true;
+    this.notify();
     try {
-      await this.deps.service.acceptGroupInvitation(this.groupId);
-    } catch (error) {
-      this.report(error);
-      return;
+      await run();
+    } finally {
+      this.joining = false;
+      if (!this.disposed) this.notify();
     }
-    if (this.disposed) return;
-    this.expect(GroupPermit.User);
-    await this.refreshGroupInfo();
-    await this.loadGroupData({ afterYes: true });
-    if (!this.disposed) this.deps.success(`${this.group.groupName ?? '그룹'}의 초대를 수락했습니다.`);
   }
 
   async rejectInvitation(): Promise<void> {

@@ -64,7 +64,7 @@ export function GroupCard(props: GroupCardProps) {
   const age = groupAgeText(group.createdAt, (props.now ?? Date.now)());
   return (
     <Card data-testid={`group-card-${group.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center', borderRadius: 3 }}>
-      <ButtonBase onClick={props.onTap} aria-label={`${name}${badges.length > 0 ? `, ${badges.join(', ')}` : ''}, 멤버 ${group.memberCount}, ${visibility}`} sx={{ flex: 1, minWidth: 0, p: ZA_SPACE.lg, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 3 }}>
+      <ButtonBase onClick={props.onTap} aria-label={`${name}${badges.length > 0 ? `, ${badges.join(', ')}` : ''}, 멤버 ${group.joinedMemberCount}, ${visibility}`} sx={{ flex: 1, minWidth: 0, p: ZA_SPACE.lg, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 3 }}>
         <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center" sx={{ width: '100%', minWidth: 0 }}>
           <Box sx={{ width: 64, height: 64, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', border: 1, borderColor: 'divider', bgcolor: image ? 'transparent' : 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {image ? <ZANetworkImage src={image} alt="" sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'primary.contrastText' }} />}
@@ -89,7 +89,7 @@ export function GroupCard(props: GroupCardProps) {
             )}
             <Stack direction="row" alignItems="center" spacing={ZA_SPACE.xs} sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
               <PeopleIcon sx={{ fontSize: ZA_ICON_SIZE[12] }} />
-              <Box component="span">{`멤버 ${group.memberCount}`}</Box>
+              <Box component="span">{`멤버 ${group.joinedMemberCount}`}</Box>
               <PublicIcon sx={{ fontSize: ZA_ICON_SIZE[12], ml: ZA_SPACE.sm }} />
               <Box component="span">{visibility}</Box>
               <Box sx={{ flex: 1 }} />
