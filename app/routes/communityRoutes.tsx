@@ -49,7 +49,7 @@ export function communityRoutes(): RouteSpec[] {
       name: ROUTES.chatRoom,
       requiresAuth: true,
       query: queryOf('roomId', 'roomName'),
-      builder: (_, args) => <ChatRoomScreen roomId={textArg(args, 'roomId') ?? ''} roomName={nameArg(args, 'roomName') ?? '대화'} showAppBar onUserTap={userTapOf(args)} />,
+      builder: (_, args) => <ChatRoomScreen roomId={textArg(args, 'roomId') ?? ''} roomName={nameArg(args, 'roomName')} showAppBar onUserTap={userTapOf(args)} />,
     }),
     routeSpec({
       name: ROUTES.postDetail,

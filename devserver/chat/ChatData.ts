@@ -95,6 +95,16 @@ export class ChatData {
     return room;
   }
 
+  /**
+   * The room's record for one who may read it: a member, or anyone signed in for an open room
+   * (not one-to-one, not a group's), which they may join.
+   */
+  viewableRoom(roomId: string, userId: string): ChatRoomRecord {
+    const room = this.room(roomId);
+    const open = room.roomType !== 1 && room.ownerGroupId === undefined && room.membersFromGroup !== true;
+    return open ? room : this.memberRoom(roomId, userId);
+  }
+
   roomsOf(userId: string): ChatRoomRecord[] {
     return [...this.rooms.values()].filter((r) => r.participantIds.includes(userId)).sort((a, b) => b.updatedAt - a.updatedAt);
   }

@@ -121,6 +121,20 @@ describe('rooms', () => {
     expect(await roomIds()).toEqual(before);
   });
 
+  it("shows an open room's record to one who may join it, and nothing of a private or a group's room, or of one that does not exist", async () => {
+    // 종로 맛집 탐방 is an open room that zunaro02 is not in.
+    const tour = await call('GET', `/api/v1/chat/rooms/${TOUR_ROOM_ID}`, tokenB);
+    expect([tour.status, tour.json.data.name, tour.json.data.participantIds.includes('u-1002')]).toEqual([200, '종로 맛집 탐방', false]);
+    expect((await call('GET', messages(`/api/v1/chat/rooms/${TOUR_ROOM_ID}/messages`), tokenB)).status).toBe(403);
+    const bread = await signIn('bread_lover');
+    expect((await call('GET', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}`, bread)).status).toBe(403);
+    const sky = await signIn('skywalk');
+    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/leave`, sky)).json.data).toBe(true);
+    expect((await call('GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}`, sky)).status).toBe(403);
+    const none = await call('GET', '/api/v1/chat/rooms/room-none', tokenB);
+    expect([none.status, none.json.error]).toEqual([404, '대화방을 찾을 수 없습니다.']);
+  });
+
   it('serves every chat operation itself, none from the defaults', async () => {
     for (const row of ENDPOINT_DEFAULTS.filter((d) => d.template.startsWith('/api/v1/chat/'))) {
       const path = row.template.replace(/:[a-zA-Z]+/g, 'x');

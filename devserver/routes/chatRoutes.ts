@@ -181,7 +181,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
 
   api.get(
     '/api/v1/chat/rooms/:id',
-    member(state, (userId, { params }) => ok(roomJson(chat().memberRoom(params.id ?? '', userId)))),
+    member(state, (userId, { params }) => ok(roomJson(chat().viewableRoom(params.id ?? '', userId)))),
   );
 
   api.put(

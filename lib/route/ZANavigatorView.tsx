@@ -75,16 +75,20 @@ export const TAP_SHIELD_MS = 350;
 /** Over the pages and the floating buttons, under any dialog or sheet that opens next. */
 const TAP_SHIELD_Z = 1180;
 
-/** A transparent cover over the pages for a moment after an overlay route has left the stack. */
+/**
+ * A transparent cover over the pages for a moment after an overlay route has left the stack; a
+ * page that leaves with it (a report that closes its post's page) starts the moment again, so
+ * that the tap lands on neither.
+ */
 function TapShield({ routes }: { routes: readonly ZARoute[] }) {
-  const overlays = useRef<ReadonlySet<number>>(new Set());
+  const shown = useRef<readonly ZARoute[]>(routes);
   const [until, setUntil] = useState(0);
   useLayoutEffect(() => {
-    const now = new Set(routes.filter((r) => r.isOverlay).map((r) => r.id));
-    const closed = [...overlays.current].some((id) => !now.has(id));
-    overlays.current = now;
-    if (closed) setUntil(Date.now() + TAP_SHIELD_MS);
-  }, [routes]);
+    const before = shown.current;
+    shown.current = routes;
+    const overlayClosed = before.some((r) => r.isOverlay && !routes.includes(r));
+    if (overlayClosed || (until !== 0 && before !== routes)) setUntil(Date.now() + TAP_SHIELD_MS);
+  }, [routes, until]);
   useEffect(() => {
     if (until === 0) return;
     const timer = setTimeout(() => setUntil(0), Math.max(0, until - Date.now()));

@@ -34,6 +34,22 @@ describe('the page beneath a closing dialog or sheet', () => {
     expect(shield()).toBeNull();
   });
 
+  it('a page that closes with the dialog (a report that closes its post) starts the moment again', async () => {
+    vi.useFakeTimers();
+    const nav = setup();
+    const post = new ZARoute(() => <p>게시글 페이지</p>);
+    const dialog = new ZARoute(() => <button type="button">신고</button>, { kind: 'dialog' });
+    await act(async () => void nav().push(post));
+    await act(async () => void nav().push(dialog));
+    await act(async () => nav().removeRoute(dialog));
+    await act(async () => void vi.advanceTimersByTime(TAP_SHIELD_MS - 50));
+    await act(async () => void nav().pop());
+    await act(async () => void vi.advanceTimersByTime(TAP_SHIELD_MS - 50));
+    expect(shield()).not.toBeNull();
+    await act(async () => void vi.advanceTimersByTime(51));
+    expect(shield()).toBeNull();
+  });
+
   it('a page that closes leaves none: only dialogs and sheets are tapped shut over another page', async () => {
     vi.useFakeTimers();
     const nav = setup();

@@ -8,20 +8,29 @@ import type { ChatMessage } from '@lib/src/models/ChatMessage';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import type { User } from '@lib/src/models/User';
 import { MentionFormat } from '@lib/util/MentionFormat';
+import { chatMessageIsAudioRef, chatMessageIsOfficeRef, chatMessageIsPdfRef } from '@lib/platform/localMedia';
+import { fileNameHintOf, mediaShapeOf } from '@lib/widgets/chat/chatMessageFormat';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const EMPTY_ROOMS_TEXT = '아직 대화방이 없습니다.\n첫 번째 대화방을 만들어보세요!';
 
+/** What a message with media is, as its card draws it: a picture, a video, or a file of some kind. */
+function mediaKindText(message: ChatMessage): string {
+  const shape = mediaShapeOf(message);
+  if (shape === 'video') return '동영상';
+  if (shape === 'image') return '사진';
+  const url = message.mediaUrl || undefined;
+  const hint = fileNameHintOf(message);
+  if (chatMessageIsAudioRef(url, hint)) return '오디오';
+  if (chatMessageIsPdfRef(url, hint) || chatMessageIsOfficeRef(url, hint)) return '문서';
+  return '파일';
+}
+
 /** The preview line: the text with mentions as "@" and the name, or what kind of media it is. */
 export function previewText(message: ChatMessage | undefined): string {
   if (!message) return '메시지가 없습니다';
-  let text: string;
-  if (message.mediaUrl === undefined) text = message.content || '메시지';
-  else {
-    const lower = message.mediaUrl.toLowerCase();
-    text = ['.mp4', '.mov', '.avi'].some((e) => lower.endsWith(e)) ? '동영상' : '사진';
-  }
+  const text = message.mediaUrl === undefined ? message.content || '메시지' : mediaKindText(message);
   return MentionFormat.plainText(text);
 }
 

@@ -3,6 +3,7 @@
  * looked up once for the life of the screen, the partner's name of a room of two, and what a
  * message card shows of its sender.
  */
+import type { ChatRoom } from '../../src/models/ChatRoom';
 import type { User } from '../../src/models/User';
 import { componentLogger, errText } from '../../util/logger';
 import type { ChatRoomScreenDeps } from './chatRoomDeps';
@@ -18,6 +19,7 @@ export interface ChatRoomMembersHost {
   readonly groupId: string | undefined;
   readonly disposed: boolean;
   readonly userId: string | undefined;
+  readRoom(): Promise<ChatRoom | undefined>;
   notify(): void;
 }
 
@@ -28,6 +30,8 @@ export class ChatRoomMembers {
   directPartnerName: string | undefined;
   /** The room's kind as the server gave it; none until the room information has loaded. */
   roomIsPrivate: boolean | undefined;
+  /** The room's own name, once its record has loaded. */
+  recordName: string | undefined;
   private readonly lookups = new Map<string, Promise<void>>();
   private namesCache: ReadonlyMap<string, string> | undefined;
 
@@ -53,10 +57,11 @@ export class ChatRoomMembers {
           this.participantIds = [...new Set(room.participantIds ?? [])];
           this.roomIsPrivate = room.isPrivateRoom;
         } else {
-          const room = await chat.getChatRoom(host.roomId);
+          const room = await host.readRoom();
           if (!room) throw new Error('대화방을 찾을 수 없습니다');
           this.participantIds = [...(room.participantIds ?? [])];
           this.roomIsPrivate = room.isPrivateRoom;
+          this.recordName = room.name || undefined;
         }
         found = true;
         this.participantCount = this.participantIds.length;

@@ -40,14 +40,15 @@ import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useBlockedUsers } from '../../services/useBlockedUsers';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel, TEXT_NOT_A_MEMBER } from './chatRoomLogic';
+import { mentionDisplayName, MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel, TEXT_NOT_A_MEMBER, TEXT_ROOM_NOT_FOUND } from './chatRoomLogic';
 import { ChatRoomScreenState, defaultChatRoomDeps } from './ChatRoomScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { useServices } from '../../services/useServices';
 
 export interface ChatRoomScreenProps {
   roomId: string;
-  roomName: string;
+  /** The name the opener knows; without one the room's own. */
+  roomName?: string;
   /** A page of its own (true) or embedded in a group's tab (false). */
   showAppBar?: boolean;
   groupId?: string;
@@ -83,7 +84,8 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
     <Box role="region" aria-label="멘션할 사람" sx={{ maxHeight: 260, overflowY: 'auto', mb: ZA_SPACE.sm, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper' }}>
       <List dense disablePadding>
         {users.map((user, i) => {
-          const name = user.nickname || user.name || '사용자';
+          // The name the mention will be written with.
+          const name = mentionDisplayName(user);
           const picture = user.profileThumbnailImageUrl || user.profileImageUrl || user.profileImage || undefined;
           return (
             <Fragment key={user.id}>
@@ -251,10 +253,10 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
       />
     );
   };
-  if (state.notMember) {
+  if (state.notMember || state.notFound) {
     return (
-      <Box role="status" data-testid="chat-not-member" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: ZA_SPACE.xxl, textAlign: 'center' }}>
-        <Typography color="text.secondary">{TEXT_NOT_A_MEMBER}</Typography>
+      <Box role="status" data-testid={state.notFound ? 'chat-room-not-found' : 'chat-not-member'} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: ZA_SPACE.xxl, textAlign: 'center' }}>
+        <Typography color="text.secondary">{state.notFound ? TEXT_ROOM_NOT_FOUND : TEXT_NOT_A_MEMBER}</Typography>
       </Box>
     );
   }
@@ -294,7 +296,7 @@ export function ChatRoomScreen({ roomId, roomName, showAppBar = true, groupId, o
     s.start();
   });
   if (!showAppBar) return <RoomBody state={state} />;
-  const options = state.notMember ? null : (
+  const options = state.notMember || state.notFound ? null : (
     <IconButton aria-label="대화방 옵션" onClick={() => void state.showChatOptions()} sx={{ color: 'inherit' }}>
       <MoreVertIcon />
     </IconButton>

@@ -33,7 +33,7 @@ let hub: FakeHubServer;
 let center: ZunaroDataCenter;
 let routes: Record<string, (request: FakeRequest) => FakeReply | Promise<FakeReply>>;
 let events: string[];
-let answers: { action?: MessageAction; confirm: boolean; pickedFiles: ZAFile[]; pickedMedia: ZAFile[]; entries: (PeopleEntry | undefined)[]; leave?: boolean; report?: ChatReport };
+let answers: { action?: MessageAction; confirm: boolean; pickedFiles: ZAFile[]; pickedMedia: ZAFile[]; entries: (PeopleEntry | undefined)[]; leave?: boolean; report?: ChatReport; join?: boolean };
 let relations: { calls: string[]; fail?: string; reportSent: boolean };
 let copied: string[];
 let guest: boolean;
@@ -104,13 +104,13 @@ afterEach(async () => {
   resetHubTestKit();
 });
 
-function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
+function room(params: { roomId?: string; roomName?: string | null; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
   const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
   // The app's event routing hands the hub to the chat once.
   routeChatEvents(center, chat);
   const state = new ChatRoomScreenState(
-    { roomId: params.roomId ?? 'room-1', roomName: '대화', groupId: params.groupId, onUserTap: params.onUserTap },
+    { roomId: params.roomId ?? 'room-1', roomName: params.roomName === null ? undefined : (params.roomName ?? '대화'), groupId: params.groupId, onUserTap: params.onUserTap },
     {
       chat,
       users: {
@@ -145,6 +145,10 @@ function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: stri
           return answers.entries.shift();
         },
         confirmLeave: async () => answers.leave,
+        confirmJoin: async (name) => {
+          events.push(`ask to join ${name}`);
+          return answers.join;
+        },
         showBlockDialog: async (block) => {
           events.push('block dialog');
           return block();
@@ -180,7 +184,7 @@ function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: stri
   return { state, chat, db };
 }
 
-async function opened(params?: { roomId?: string; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void }) {
+async function opened(params?: { roomId?: string; roomName?: string | null; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void }) {
   const r = room(params);
   r.state.start();
   await flush();
@@ -230,18 +234,53 @@ describe('opening a room', () => {
   });
 
   it.each([
-    ["another's one-to-one room", 403, '1:1 대화방에는 참가할 수 없습니다.'],
-    ['a room gone with the user leaving it', 404, '대화방을 찾을 수 없습니다.'],
-  ])('%s: the refused join says the user is not in the room, with no toast, and nothing is tidied away on leaving', async (_, status, text) => {
+    ["another's one-to-one room", 403, '1:1 대화방에는 참가할 수 없습니다.', 'notMember'],
+    ['a room gone with the user leaving it', 404, '대화방을 찾을 수 없습니다.', 'notFound'],
+  ] as const)('%s: the refused join says why the room does not open, with no toast, and nothing is tidied away on leaving', async (_, status, text, shown) => {
     routes['POST /api/v1/chat/rooms/room-1/join'] = () => failReply(status, text);
     const { state } = await opened();
-    expect(state.notMember).toBe(true);
+    expect([state.notMember, state.notFound]).toEqual([shown === 'notMember', shown === 'notFound']);
     expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
     expect(sent('POST', '/room-1/read-all')).toEqual([]);
     const asked = h.requests.length;
     state.dispose();
     await flush();
     expect(h.requests.slice(asked).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+
+  it.each([
+    ['a room that does not exist says it was not found', 404, '대화방을 찾을 수 없습니다.', 'notFound'],
+    ["another's room says the user is not in it", 403, '대화방 참여자가 아닙니다.', 'notMember'],
+  ] as const)('%s, and asks to join nothing', async (_, status, text, shown) => {
+    routes['GET /api/v1/chat/rooms/room-1'] = () => failReply(status, text);
+    const { state } = await opened();
+    expect([state.notMember, state.notFound]).toEqual([shown === 'notMember', shown === 'notFound']);
+    expect([sent('POST', '/room-1/join'), events]).toEqual([[], []]);
+    state.dispose();
+  });
+
+  it.each([
+    ['참여 joins it and opens it under its name', true],
+    ['취소 closes it: nothing is joined or read', false],
+  ])('an open room the user is not in, opened by its address, asks first: %s', async (_, yes) => {
+    answers.join = yes;
+    routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 2, participantIds: ['u-1003', 'u-1005'] });
+    const { state } = await opened({ roomName: null });
+    expect(events[0]).toBe('ask to join 종로 맛집 탐방');
+    expect(state.title).toBe('종로 맛집 탐방');
+    expect(sent('POST', '/room-1/join').length > 0).toBe(yes);
+    expect(sent('GET', '/room-1/messages').length > 0).toBe(yes);
+    expect(events.includes('close')).toBe(!yes);
+    state.dispose();
+  });
+
+  it("a room the user is in opens at once, and without a given name takes its record's", async () => {
+    routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', name: '을지로 빵지순례 모임', roomType: 0, participantIds: ['u-1001', 'u-1002', 'u-1004'] });
+    const { state } = await opened({ roomName: null });
+    expect(events.filter((e) => e.startsWith('ask'))).toEqual([]);
+    expect(sent('POST', '/room-1/join').length).toBeGreaterThan(0);
+    expect(state.title).toBe('을지로 빵지순례 모임');
+    state.dispose();
   });
 
   it('a joined room is one the user is in', async () => {
@@ -259,7 +298,7 @@ describe('opening a room', () => {
   });
 
   it('keeps the room name when the room cannot be read', async () => {
-    routes['GET /api/v1/chat/rooms/room-1'] = () => failReply(404, '대화방을 찾을 수 없습니다.');
+    routes['GET /api/v1/chat/rooms/room-1'] = () => failReply(500, '일시적인 오류입니다.');
     const { state } = await opened();
     expect([state.participantCount, state.title, state.calculateUnreadCount('m2')]).toEqual([undefined, '대화', undefined]);
     expect(events.filter((e) => e.startsWith('error'))).toEqual([]);

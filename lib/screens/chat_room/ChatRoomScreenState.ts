@@ -11,6 +11,7 @@ import { ResourceWatches } from '../../data_center/ResourceWatches';
 import { ResourceType } from '../../data_center/hubProtocol';
 import type { ZAFile } from '../../platform/localFile';
 import type { ChatMessage } from '../../src/models/ChatMessage';
+import type { ChatRoom } from '../../src/models/ChatRoom';
 import type { ChatRoomReadStatus } from '../../src/models/ChatRoomReadStatus';
 import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
@@ -20,7 +21,7 @@ import { MentionHighlightTextController } from '../../widgets/mention_field/Ment
 import { ChatRoomComposer } from './ChatRoomComposer';
 import { type ChatRoomHost, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
 import { ChatRoomFiles } from './ChatRoomFiles';
-import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, isNotMemberFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
+import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, isNotMemberFailure, isRoomNotFoundFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
 import { ChatRoomMembers } from './ChatRoomMembers';
 import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
@@ -32,7 +33,8 @@ const log = componentLogger('ChatRoomScreen');
 
 export class ChatRoomScreenState extends ViewState {
   readonly roomId: string;
-  readonly roomName: string;
+  /** The name the opener gave, if any. */
+  private readonly givenName: string | undefined;
   readonly groupId: string | undefined;
   readonly list: ChatMessageListViewState;
   readonly messageController = new MentionHighlightTextController();
@@ -44,6 +46,8 @@ export class ChatRoomScreenState extends ViewState {
    * so the screen says so and offers no composer.
    */
   notMember = false;
+  /** The room does not exist: the screen says so and offers no composer. */
+  notFound = false;
   isSending = false;
   /** Gives the composer's input the focus; the view sets it. */
   focusInput: () => void = () => {};
@@ -59,12 +63,15 @@ export class ChatRoomScreenState extends ViewState {
   private readonly messageActions: ChatRoomMessageActions;
   private readonly people: ChatRoomPeopleActions;
   private readonly members: ChatRoomMembers;
+  private roomRead: Promise<ChatRoom | undefined> | undefined;
+  /** Whether the user is in the room (joined, or asked and joined), decided once. */
+  private entry: Promise<boolean> | undefined;
 
   constructor(params: ChatRoomScreenParams, deps: ChatRoomScreenDeps) {
     super();
     this.deps = deps;
     this.roomId = params.roomId;
-    this.roomName = params.roomName;
+    this.givenName = params.roomName || undefined;
     this.groupId = params.groupId || undefined;
     this.onUserTap = params.onUserTap;
     this.closeScreen = () => this.deps.ui.close();
@@ -76,6 +83,10 @@ export class ChatRoomScreenState extends ViewState {
       chatService: this.deps.chat,
       onMessagesLoaded: () => this.onMessagesLoaded(),
       onLiveMessage: (message) => this.onLiveMessage(message),
+      // Nothing of a room the user has not entered is read from the server.
+      join: async () => {
+        if (!(await this.enter())) throw new Error('참여하지 않은 대화방입니다');
+      },
     });
     // The room's watch: the hub sends its resource events, which the chat's owner merges.
     this.watches = new ResourceWatches(ResourceType.Chat, this.deps.watches);
@@ -106,6 +117,7 @@ export class ChatRoomScreenState extends ViewState {
         return state.members;
       },
       onUserTap: this.onUserTap,
+      readRoom: () => this.readRoom(),
       get isSending() {
         return state.isSending;
       },
@@ -124,9 +136,20 @@ export class ChatRoomScreenState extends ViewState {
     return this.deps.currentUserId();
   }
 
+  /** The room's name: the opener's, else the room's own (once read), else "대화". */
+  get roomName(): string {
+    return this.givenName ?? this.members.recordName ?? '대화';
+  }
+
   /** The title: the partner's name in a room of two, else the room's name. */
   get title(): string {
     return this.directPartnerName ?? this.roomName;
+  }
+
+  /** The room's record, read once for the screen. */
+  private readRoom(): Promise<ChatRoom | undefined> {
+    this.roomRead ??= this.deps.chat.getChatRoom(this.roomId);
+    return this.roomRead;
   }
 
   /** The members' read markers, as the room's window holds them. */
@@ -165,7 +188,7 @@ export class ChatRoomScreenState extends ViewState {
     this.watches.show([this.roomId]);
     void this.joinChatRoom({ markAsRead: true });
     void this.members.loadChatRoomInfo().then(async () => {
-      if (this.disposed) return;
+      if (this.disposed || !(await this.enter())) return;
       await this.list.syncLatestMessages();
       await this.loadReadStatuses();
     });
@@ -189,36 +212,79 @@ export class ChatRoomScreenState extends ViewState {
     }
     this.undo.length = 0;
     if (!this.opened) this.list.dispose();
-    // A room the user is not in is none of theirs to tidy away.
-    else if (!this.notMember) void this.people.checkAndDeleteEmptyRoom();
+    // A room the user is not in (or that is gone) is none of theirs to tidy away.
+    else if (!this.notMember && !this.notFound) void this.people.checkAndDeleteEmptyRoom();
   }
 
   private async joinChatRoom({ markAsRead }: { markAsRead: boolean }): Promise<void> {
-    const { chat, ui } = this.deps;
-    try {
-      await chat.connectToRoom(this.roomId);
-    } catch (error) {
-      if (this.disposed) return;
-      if (isNotMemberFailure(error)) {
-        log('ℹ️', `참여하지 않은 대화방입니다: ${errText(error)}`);
-        this.notMember = true;
-        this.notify();
-        return;
-      }
-      if (!isAlreadyMemberFailure(error)) {
-        ui.showError(error);
-        return;
-      }
-      log('ℹ️', '이미 참가한 대화방입니다');
-    }
+    if (!(await this.enter())) return;
     if (markAsRead) {
       try {
-        await chat.markAllMessagesAsRead(this.roomId);
+        await this.deps.chat.markAllMessagesAsRead(this.roomId);
       } catch (error) {
         log('⚠️', `읽음 처리 실패: ${errText(error)}`);
       }
     }
     await this.loadReadStatuses();
+  }
+
+  private enter(): Promise<boolean> {
+    this.entry ??= this.decideEntry();
+    return this.entry;
+  }
+
+  /**
+   * A group's room is joined as it opens. Another room is read first: one that is gone, or one
+   * of others, says so and is not joined; an open room the user is not in yet (opened by its
+   * address) is joined only when they say so, and closes when they do not.
+   */
+  private async decideEntry(): Promise<boolean> {
+    if (this.groupId === undefined) {
+      let room: ChatRoom | undefined;
+      try {
+        room = await this.readRoom();
+      } catch (error) {
+        if (this.refused(error)) return false;
+        // Unread for another reason (offline): the join answers.
+      }
+      if (this.disposed) return false;
+      const me = this.userId;
+      if (room && me && !(room.participantIds ?? []).includes(me)) {
+        const yes = await this.deps.ui.confirmJoin(room.name || this.roomName);
+        if (this.disposed) return false;
+        if (yes !== true) {
+          this.closeScreen();
+          return false;
+        }
+      }
+    }
+    return this.connect();
+  }
+
+  /** A refusal that says the room does not open: gone (404) or others' (403). */
+  private refused(error: unknown): boolean {
+    if (this.disposed) return true;
+    if (!isRoomNotFoundFailure(error) && !isNotMemberFailure(error)) return false;
+    log('ℹ️', `열 수 없는 대화방입니다: ${errText(error)}`);
+    if (isRoomNotFoundFailure(error)) this.notFound = true;
+    else this.notMember = true;
+    this.notify();
+    return true;
+  }
+
+  private async connect(): Promise<boolean> {
+    try {
+      await this.deps.chat.connectToRoom(this.roomId);
+      return !this.disposed;
+    } catch (error) {
+      if (this.refused(error)) return false;
+      if (!isAlreadyMemberFailure(error)) {
+        this.deps.ui.showError(error);
+        return false;
+      }
+      log('ℹ️', '이미 참가한 대화방입니다');
+      return true;
+    }
   }
 
   /** A sender the room does not know yet is looked up outside the drawing of its card. */
@@ -261,7 +327,9 @@ export class ChatRoomScreenState extends ViewState {
     }
   }
 
-  loadReadStatuses(): Promise<void> {
+  async loadReadStatuses(): Promise<void> {
+    // A room the user has not entered has no markers to read.
+    if (!(await this.enter())) return;
     return this.list.loadReadStatuses();
   }
 

@@ -15,6 +15,7 @@ import { GuestLoginService } from '../../services/GuestLoginService';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import { PushNotificationManager } from '../../services/PushNotificationManager';
 import { UserRelationService } from '../../services/UserRelationService';
+import type { ChatRoom } from '../../src/models/ChatRoom';
 import type { User } from '../../src/models/User';
 import type { ChatMessageListViewState } from '../../widgets/chat/ChatMessageListViewState';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
@@ -22,7 +23,7 @@ import type { MentionHighlightTextController } from '../../widgets/mention_field
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import type { ChatRoomMembers } from './ChatRoomMembers';
-import type { MessageAction, PeopleEntry } from './chatRoomLogic';
+import { JOIN_ROOM_TITLE, joinRoomQuestion, type MessageAction, type PeopleEntry } from './chatRoomLogic';
 import { confirmMessageDelete, showMessageActionSheet } from './chatRoomSheets';
 import { showBlockDialog, showChatReportDialog, showPeopleSheet, type ChatReport, type PeopleSheetOptions, type ReportDialogActions } from './chatRoomPeople';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
@@ -47,6 +48,8 @@ export interface ChatRoomUi {
   showPeopleSheet(options: PeopleSheetOptions): Promise<PeopleEntry | undefined>;
   /** "대화방 나가기": true for "나가기", false for "취소", none when dismissed. */
   confirmLeave(): Promise<boolean | undefined>;
+  /** "대화방 참여" of an open room the user is not in: true for "참여". */
+  confirmJoin(roomName: string): Promise<boolean | undefined>;
   /** The block question; `block` runs while it shows its progress. */
   showBlockDialog(block: () => Promise<boolean>): Promise<boolean | undefined>;
   showReportDialog(actions: ReportDialogActions): Promise<void>;
@@ -114,6 +117,7 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
       close: () => void navigator.pop(),
       showPeopleSheet,
       confirmLeave: () => showChoiceDialog({ title: '대화방 나가기', content: '정말로 대화방을 나가시겠습니까?', cancelText: '취소', confirmText: '나가기', confirmTone: 'error' }),
+      confirmJoin: (roomName) => showChoiceDialog({ title: JOIN_ROOM_TITLE, content: joinRoomQuestion(roomName), cancelText: '취소', confirmText: '참여' }),
       showBlockDialog,
       showReportDialog: showChatReportDialog,
       openRoom: (roomId, roomName, onUserTap) => void navigator.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName, onUserTap }),
@@ -129,7 +133,8 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
 
 export interface ChatRoomScreenParams {
   roomId: string;
-  roomName: string;
+  /** The name the opener knows; without one the room's own name (read as it opens), else "대화". */
+  roomName?: string;
   /** A non-empty id makes the room a group's room. */
   groupId?: string;
   /** Opens a user's profile. */
@@ -147,6 +152,8 @@ export interface ChatRoomHost {
   readonly userId: string | undefined;
   readonly members: ChatRoomMembers;
   readonly onUserTap: UserTap | undefined;
+  /** The room's record, read once for the screen (a failure is the read's). */
+  readRoom(): Promise<ChatRoom | undefined>;
   /** A text or files are being sent: the composer waits. */
   isSending: boolean;
   notify(): void;

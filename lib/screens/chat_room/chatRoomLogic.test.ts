@@ -6,6 +6,7 @@ import {
   calculateUnreadCount,
   filteredMentionUsers,
   insertMention,
+  mentionDisplayName,
   isAlreadyMemberFailure,
   mentionQueryAt,
   messageMenuEntries,
@@ -87,6 +88,16 @@ describe('mentions', () => {
     expect(result).toEqual({ text: 'hi @{(빵)순이|u9|groupId=g-1&roomId=room-1&src=chatRoom}  there', caret: 54 });
     expect(insertMention('@', 0, 1, user('u4', '', '이름만'), 'room-1', undefined)).toBeUndefined();
     expect(insertMention('@', 0, 1, user('u5', undefined, '베타'), 'room-1', undefined)?.text).toBe('@{베타|u5|roomId=room-1&src=chatRoom} ');
+  });
+
+  it('a nickname of "@" signs alone leaves nothing to show: the mention takes the name, or the member is not offered', () => {
+    const ats = user('u9', '@@', '김민수');
+    const bare = user('u8', ' @ ');
+    expect(filteredMentionUsers([ats, bare], 'me', '').map((u) => u.id)).toEqual(['u9']);
+    expect(filteredMentionUsers([ats, bare], 'me', '민수').map((u) => u.id)).toEqual(['u9']);
+    expect(mentionDisplayName(ats)).toBe('김민수');
+    expect(insertMention('@', 0, 1, ats, 'room-1', undefined)?.text).toBe('@{김민수|u9|roomId=room-1&src=chatRoom} ');
+    expect(insertMention('@', 0, 1, bare, 'room-1', undefined)).toBeUndefined();
   });
 });
 

@@ -24,14 +24,23 @@ export const TEXT_REPLY_NOT_FOUND = '원본 메시지를 찾을 수 없습니다
 
 /** The room is one the user is not in: the server refused to let them join it. */
 export const TEXT_NOT_A_MEMBER = '이 대화방의 참여자가 아닙니다.';
+/** The room does not exist (any more: a one-to-one room goes with the user's leaving it). */
+export const TEXT_ROOM_NOT_FOUND = '대화방을 찾을 수 없습니다.';
 
-/**
- * A join the server refused because the user may not be in the room: another's one-to-one room,
- * a group's room after leaving the group, or a room gone with the user's leaving (403, 404).
- */
+/** An open room the user is not in yet is joined only when they say so. */
+export const JOIN_ROOM_TITLE = '대화방 참여';
+export const joinRoomQuestion = (roomName: string): string => `${roomName}에 참여하시겠습니까?`;
+
+const statusOf = (error: unknown): unknown => (error as { statusCode?: unknown } | null)?.statusCode;
+
+/** A refusal because the user may not be in the room: another's one-to-one room, a group's room after leaving the group (403). */
 export function isNotMemberFailure(error: unknown): boolean {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  return status === 403 || status === 404;
+  return statusOf(error) === 403;
+}
+
+/** The room is not there (404). */
+export function isRoomNotFoundFailure(error: unknown): boolean {
+  return statusOf(error) === 404;
 }
 
 /** A join failure that says the user is a member already counts as a join. */
@@ -123,27 +132,36 @@ export function mentionQueryAt(text: string, cursor: number): MentionQuery | und
   return { start: at, query };
 }
 
-/** The name a mention searches and shows: the nickname when there is one (even empty), else the name. */
-const mentionName = (user: User): string => user.nickname ?? user.name ?? '';
+/**
+ * The name a mention shows, searches and is written with: the nickname when there is one (even
+ * empty), else the name, made fit for a token. A nickname that leaves nothing to show (only "@"
+ * signs and spaces) gives way to the name; a member with neither is not offered.
+ */
+export function mentionDisplayName(user: User): string {
+  const chosen = user.nickname ?? user.name ?? '';
+  if (chosen === '') return '';
+  const shown = MentionFormat.displayNameOf(chosen);
+  return shown !== '' || user.nickname === undefined ? shown : MentionFormat.displayNameOf(user.name ?? '');
+}
 
 /** At most 8 other members whose name holds the query, by name in code-unit order. */
 export function filteredMentionUsers(users: Iterable<User>, userId: string | undefined, query: string): User[] {
   const q = query.toLowerCase();
   const named = [...users]
     .filter((u) => u.id && u.id !== userId)
-    .map((user) => ({ user, name: mentionName(user).toLowerCase() }))
-    .filter(({ name }) => (q === '' ? name !== '' : name.includes(q)));
+    .map((user) => ({ user, name: mentionDisplayName(user).toLowerCase() }))
+    .filter(({ name }) => name !== '' && name.includes(q));
   named.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   return named.slice(0, MENTION_SUGGESTIONS_MAX).map((n) => n.user);
 }
 
 /** The text with the typed mention replaced by the user's token and a space; none when it cannot be. */
 export function insertMention(text: string, start: number, cursor: number, user: User, roomId: string, groupId: string | undefined): { text: string; caret: number } | undefined {
-  const name = mentionName(user);
+  const name = mentionDisplayName(user);
   if (start < 0 || name === '' || !user.id || cursor < 0 || cursor > text.length) return undefined;
   const query: Record<string, string> = { src: 'chatRoom', roomId };
   if (groupId) query.groupId = groupId;
-  const token = `${MentionFormat.encode({ display: MentionFormat.displayNameOf(name), id: user.id, query })} `;
+  const token = `${MentionFormat.encode({ display: name, id: user.id, query })} `;
   const next = text.slice(0, start) + token + text.slice(cursor);
   return { text: next, caret: start + token.length };
 }

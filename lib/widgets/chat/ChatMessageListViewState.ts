@@ -32,6 +32,11 @@ export interface ChatMessageListOptions {
   onLiveMessage?: (message: ChatMessage) => void;
   /** Runs a scroll once the next frame is laid out. */
   afterFrame?: (run: () => void) => void;
+  /**
+   * Enters the room before its server reads, in place of the list's own join; a failure leaves
+   * the list with the device's copy (a room the user may not read).
+   */
+  join?: () => Promise<void>;
 }
 
 const EMPTY_WINDOW: ChatRoomWindow = { messages: [], isLoading: false, hasMore: true };
@@ -112,6 +117,7 @@ export class ChatMessageListViewState extends ViewState {
   }
 
   private async join(): Promise<void> {
+    if (this.options.join) return this.options.join();
     try {
       await this.chat.connectToRoom(this.roomId);
     } catch (error) {
