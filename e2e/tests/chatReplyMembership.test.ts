@@ -80,13 +80,13 @@ describe('chat: an answer to a message many pages back, and rooms the user is no
     }
   });
 
-  it('a pushed room the user has left says the same', async () => {
+  it('a pushed room the user has left, gone with their leaving it, says it was not found', async () => {
     const { page } = session;
     // The one-to-one room goes with the user's leaving it (from another of their phones).
     assert.equal((await session.control('POST', '/__test/chat/leave', { userId: 'u-1001', roomId: 'room-003' })).success, true);
     await waitForPushToken(session, 'u-1001');
     await pushOpened(session, 'u-1001', 'room-003');
-    await page.getByTestId('chat-not-member').waitFor();
+    await page.getByTestId('chat-room-not-found').getByText('대화방을 찾을 수 없습니다.').waitFor();
     assert.equal(await page.getByRole('textbox', { name: '메시지 입력' }).count(), 0, 'no composer');
     await settledShot(session, 'left-room', 400);
   });

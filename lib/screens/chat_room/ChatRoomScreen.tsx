@@ -82,14 +82,15 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
   if (users.length === 0) return null;
   return (
     <Box role="region" aria-label="멘션할 사람" sx={{ maxHeight: 260, overflowY: 'auto', mb: ZA_SPACE.sm, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper' }}>
-      <List dense disablePadding>
+      {/* Rows of buttons, not list items: a list may hold only items. */}
+      <List dense disablePadding component="div">
         {users.map((user, i) => {
           // The name the mention will be written with.
           const name = mentionDisplayName(user);
           const picture = user.profileThumbnailImageUrl || user.profileImageUrl || user.profileImage || undefined;
           return (
             <Fragment key={user.id}>
-              {i > 0 && <Divider component="li" />}
+              {i > 0 && <Divider />}
               <ListItemButton onClick={() => state.insertMention(user)} aria-label={`${name} 멘션`}>
                 <ZAAvatar src={picture} alt="" sx={{ width: 28, height: 28, mr: ZA_SPACE.md }}>
                   <PersonIcon fontSize="small" />
