@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { CITY_HALL, openChatRoom, openLink, openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, signInWithFloatingButtons, waitUntil } from '../steps';
 
@@ -10,11 +10,10 @@ const FILES_ROOM = 'room-004';
 
 /**
  * The floating buttons' boxes and every control on screen that one of them lies over, by name.
- * Every button, link, field and control role counts, drawn where nothing but the floating
- * buttons lies over it; of a control as wide as most of the screen (a card, a row) its texts,
- * pictures and inner controls count, not its empty stretches. A row of a long list (one drawn
- * as the user scrolls) passes beneath the buttons while the list can still move it out from
- * under them: at the list's end every row counts.
+ * Every button, link, field and control role counts by its whole box, drawn where nothing but
+ * the floating buttons lies over it: a full-width button or row as much as a small one. A row of
+ * a long list (one drawn as the user scrolls) passes beneath the buttons while the list can
+ * still move it out from under them: at the list's end every row counts.
  */
 function coverage(page: Page) {
   return page.evaluate(() => {
@@ -70,13 +69,6 @@ function coverage(page: Page) {
       if (stack?.contains(control) || claimButton?.contains(control) || (claimButton !== undefined && control.contains(claimButton)) || control.closest('[aria-hidden="true"], [inert]')) continue;
       const r = control.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(control).visibility === 'hidden' || !drawnOnTop(control, r)) continue;
-      if (r.width > innerWidth * 0.6 && control.children.length > 0) {
-        for (const part of control.querySelectorAll('*')) {
-          const ownText = [...part.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-          if (ownText || part instanceof HTMLImageElement || part instanceof SVGSVGElement) check(part, `${nameOf(control)}: ${nameOf(part)}`);
-        }
-        continue;
-      }
       check(control, nameOf(control));
     }
     const s = stackBox ?? new DOMRect();
@@ -115,6 +107,43 @@ async function scrollToEnd(page: Page) {
   // A list that draws more rows as its end comes near grows once more.
   await scrollers(page, 'end');
   await page.waitForTimeout(700);
+}
+
+/**
+ * Moves every scrolled box of the page to `offset` pixels from its top (or its end, if nearer);
+ * answers whether all of them stand at their end.
+ */
+function scrollTo(page: Page, offset: number) {
+  return page.evaluate((offset) => {
+    let atEnd = true;
+    for (const e of document.querySelectorAll<HTMLElement>('*')) {
+      if (e.scrollHeight <= e.clientHeight + 20 || !['auto', 'scroll'].includes(getComputedStyle(e).overflowY) || e.closest('[aria-hidden="true"], [inert]')) continue;
+      const end = e.scrollHeight - e.clientHeight;
+      e.scrollTop = Math.min(offset, end);
+      if (e.scrollTop < end - 1) atEnd = false;
+    }
+    return atEnd;
+  }, offset);
+}
+
+/**
+ * The floating buttons drawn on top at their middle while a dialog or a sheet is open: none
+ * should be, each lies under the backdrop, dimmed with the page.
+ */
+function floatingOverBackdrop(page: Page) {
+  return page.evaluate(() => {
+    const stack = document.querySelector('[data-testid="global-fab-stack"]');
+    const claim = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]');
+    const floating = [...(stack ? stack.querySelectorAll<HTMLElement>('button') : []), ...(claim ? [claim] : [])];
+    const onTop: string[] = [];
+    for (const button of floating) {
+      const r = button.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(button).visibility === 'hidden') continue;
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      if (hit && button.contains(hit)) onTop.push(button.getAttribute('aria-label') ?? button.dataset.testid ?? 'button');
+    }
+    return onTop;
+  });
 }
 
 /** Relative luminance of an sRGB colour. */
@@ -158,16 +187,43 @@ describe('the floating buttons never cover a control, show only where they can b
 
   const tab = (name: string | RegExp) => session.page.getByRole('navigation').getByRole('tab', { name });
 
-  /** Checks the screen at its top and at its end: no floating button over any control. */
-  async function nothingCovered(where: string, { shown = false, ends = ['top', 'end'] as ('top' | 'end')[] } = {}) {
+  /**
+   * Checks the screen at its top and at its end: no floating button over any control. With
+   * `shown`, the buttons show there (true: at both; 'end': at the end, where every page leaves
+   * room for them, while its top is rows from edge to edge).
+   */
+  async function nothingCovered(where: string, { shown = false as boolean | 'end', ends = ['top', 'end'] as ('top' | 'end')[] } = {}) {
     const { page } = session;
     for (const end of ends) {
       if (end === 'end') await scrollToEnd(page);
-      const now = await settledCoverage(page, `${where} (${end})`, { shown });
+      const mustShow = shown === true || shown === end;
+      const now = await settledCoverage(page, `${where} (${end})`, { shown: mustShow });
       assert.deepEqual(now.covered, [], `${where} (${end}): the buttons cover ${now.covered.join(', ')}`);
-      if (shown) assert.equal(now.shown, true, `${where} (${end}): there is room for the buttons`);
+      if (mustShow) assert.equal(now.shown, true, `${where} (${end}): there is room for the buttons`);
       await settledShot(session, `${where}-${end}`, 300);
     }
+  }
+
+  /** Steps through the screen from its top to its end, 250 px at a time: no floating button over any control at any stop. */
+  async function coveredNowhere(where: string) {
+    const { page } = session;
+    for (let stop = 0, offset = 0; stop < 40; stop++, offset += 250) {
+      const atEnd = await scrollTo(page, offset);
+      const now = await settledCoverage(page, `${where} at ${offset} px`);
+      assert.deepEqual(now.covered, [], `${where} at ${offset} px: the buttons cover ${now.covered.join(', ')}`);
+      if (atEnd) break;
+    }
+    await settledShot(session, `${where}-walked`, 300);
+    await scrollTo(page, 0);
+  }
+
+  /** A dialog or sheet open: every floating button lies under its backdrop. */
+  async function underTheBackdrop(where: string, dialog: Locator) {
+    await dialog.waitFor();
+    // Let it finish coming in.
+    await session.page.waitForTimeout(400);
+    assert.deepEqual(await floatingOverBackdrop(session.page), [], `${where}: floating buttons are drawn over the backdrop`);
+    await settledShot(session, `${where}-dialog`, 0);
   }
 
   it('never shows them on the login and sign-up screens, and the assistant does not open by itself after a sign-in', async () => {
@@ -370,7 +426,8 @@ describe('the floating buttons never cover a control, show only where they can b
 
       await tab('더보기').click();
       await page.getByTestId('more-screen').waitFor();
-      await nothingCovered(where('more'), { shown: true });
+      // Its rows reach from edge to edge: the buttons show at its end, where it leaves them room.
+      await nothingCovered(where('more'), { shown: 'end' });
       await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).click();
       await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
       await nothingCovered(where('settings'), { shown: true });
@@ -405,4 +462,85 @@ describe('the floating buttons never cover a control, show only where they can b
       assert.deepEqual(session.pageErrors, []);
     });
   }
+
+  it('with a live claim nothing is covered as the post editor, the groups, the settings, the bag and the checkout scroll, and every dialog and sheet lies over the buttons', async () => {
+    const { page } = session;
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('preoccupy-button').waitFor();
+
+    // The post editor, empty and once its text is typed (the submit button shows then).
+    await tab(/^커뮤니티/).click();
+    await page.getByRole('tab', { name: /^포스팅/ }).click();
+    await page.getByRole('button', { name: '글쓰기' }).click();
+    const editor = page.getByTestId('write-post-screen');
+    await editor.getByText('사진/동영상 추가').waitFor();
+    await coveredNowhere('editor');
+    await editor.getByRole('textbox', { name: '내용' }).fill('오늘 을지로 커피랩에서 마신 핸드드립이 정말 좋았어요. 다음 주에도 또 가려고요.');
+    await coveredNowhere('editor-typed');
+    await editor.getByRole('button', { name: '사진/동영상 추가' }).click();
+    const picker = page.getByRole('dialog', { name: '이미지 선택' });
+    await underTheBackdrop('editor-picker', picker);
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await editor.waitFor({ state: 'detached' });
+
+    // All groups, with the invitation above them, and the dialog that makes one.
+    await page.getByRole('tab', { name: '전체 그룹' }).click();
+    await page.getByTestId('all-groups-tab').getByRole('heading', { name: '그룹 초대' }).waitFor();
+    await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
+    await coveredNowhere('all-groups');
+    await page.getByRole('button', { name: '새 그룹 만들기' }).click();
+    const create = page.getByRole('dialog', { name: '새 그룹 생성' });
+    await underTheBackdrop('create-group', create);
+    await create.getByRole('button', { name: '취소' }).click();
+    await create.waitFor({ state: 'detached' });
+
+    // The settings down to 데이터 관리, and its question.
+    await tab('더보기').click();
+    await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).click();
+    await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
+    await page.getByRole('heading', { name: '데이터 관리' }).waitFor();
+    await coveredNowhere('settings');
+    const clear = page.getByRole('button', { name: /^캐시 삭제/ });
+    await scrollIntoView(clear);
+    await clear.click();
+    const ask = page.getByRole('dialog', { name: '캐시 삭제' });
+    await underTheBackdrop('clear-cache', ask);
+    await ask.getByRole('button', { name: '취소' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '뒤로' }).click();
+
+    // The bag with its packaging row, and its menu's question.
+    await tab('내 가방').click();
+    await page.getByTestId('my-packaging-widget').getByText('포장 주문', { exact: true }).waitFor();
+    await coveredNowhere('bag');
+    await page.getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '로그아웃' }).click();
+    const logout = page.getByRole('dialog', { name: '로그아웃' });
+    await underTheBackdrop('logout', logout);
+    await logout.getByRole('button', { name: '취소' }).click();
+    await logout.waitFor({ state: 'detached' });
+
+    // A voucher's sheet, and the checkout with the user's saved card named 회사 카드.
+    assert.equal((await session.control('POST', '/__test/payments/cards', { userId: 'u-1001', id: 'card-company', cardLastFourDigits: '4444', cardBrand: 'MASTERCARD', cardName: '회사 카드' })).success, true);
+    await session.control('POST', '/__test/feature-flags', { useVoucherPurchase: true, useCardPayment: true });
+    // The flags are read as the app starts.
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await openLink(session, `zunaro://store/${CAFE.id}`);
+    await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
+    const tile = page.getByTestId('voucher-card-voucher-store-001-set');
+    await scrollIntoView(tile);
+    await tile.click();
+    const sheet = page.getByTestId('voucher-detail-sheet');
+    await underTheBackdrop('voucher-sheet', sheet);
+    await sheet.getByRole('button', { name: '구매' }).click();
+    await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
+    await page.getByTestId('payment-cards').getByText('회사 카드').waitFor();
+    await coveredNowhere('checkout');
+    assert.deepEqual(session.pageErrors, []);
+  });
 });

@@ -3,6 +3,9 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { CAPTURE_EXCLUDED_ATTRIBUTE } from '../platform/screenCapture';
 import { useFloatingPlacement } from './floating/useFloatingPlacement';
 
+/** Above the app bars (1100), below the sheets (1200) and dialogs (1300) of the toolkit. */
+export const FLOATING_BUTTONS_Z = 1150;
+
 export interface GlobalFabStackProps {
   children: ReactNode;
   /** Distance from the right edge. */
@@ -35,7 +38,8 @@ export function GlobalFabStack({ children, right, bottom, spacing }: GlobalFabSt
       sx={{
         position: 'fixed',
         ...(spot ? { left: spot.x, top: spot.y } : { right, bottom }),
-        zIndex: 1200,
+        // Over the pages and their bars, under every dialog and sheet (and their backdrops).
+        zIndex: FLOATING_BUTTONS_Z,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',

@@ -9,6 +9,7 @@ import { defaultRangeExtractor, measureElement, observeElementRect, type Range }
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
+import { useRoomAtEnd } from '../floating/floatingRoom';
 import { firstViewport } from './firstViewport';
 import { useSlicedVirtualizer } from './useSlicedVirtualizer';
 
@@ -71,6 +72,9 @@ export function LazyList<T>(props: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // The list ends with the room that what floats over it takes, so that its last row scrolls
+  // clear of them (they stay off controls, and the claim's button stands where it stands).
+  const roomAtEnd = useRoomAtEnd(scroller);
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -219,6 +223,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
         </div>
       )}
       {footer}
+      {roomAtEnd > 0 && <Box aria-hidden data-testid="lazy-list-room-at-end" sx={{ height: roomAtEnd, flex: 'none' }} />}
     </Box>
   );
 }
