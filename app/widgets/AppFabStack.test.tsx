@@ -27,11 +27,15 @@ class FakeAuth extends ViewState {
   }
 }
 let signedIn: FakeAuth;
-beforeEach(() => (signedIn = new FakeAuth()));
+let prepared: number;
+beforeEach(() => {
+  signedIn = new FakeAuth();
+  prepared = 0;
+});
 
 function services(opened: Array<[string, ZANavigator]> = []): FabServices {
   return {
-    feedback: { feedbackButtonVisible: new ResourceStore(true), captureAndShowFeedback: (navigator) => opened.push(['feedback', navigator]) },
+    feedback: { feedbackButtonVisible: new ResourceStore(true), captureInProgress: new ResourceStore(false), captureAndShowFeedback: (navigator) => opened.push(['feedback', navigator]), prepareCapture: () => void prepared++ },
     assistant: {
       isAvailable: new ResourceStore(true),
       assistantButtonVisible: new ResourceStore(false),
@@ -68,6 +72,29 @@ describe('AppFabStack', () => {
     expect(screen.getAllByRole('button')).toHaveLength(2);
     act(() => signedIn.signOut());
     expect(screen.queryByTestId('global-fab-stack')).toBeNull();
+  });
+
+  it('the feedback button shows the capture\'s progress while it runs, under its own name', () => {
+    const s = services();
+    render(<AppFabStack hasActiveClaim={false} services={s} />);
+    const button = () => screen.getByRole('button', { name: '스크린샷 피드백' });
+    expect(button().getAttribute('aria-busy')).toBe('false');
+    act(() => s.feedback.captureInProgress.set(true));
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('progressbar', { name: '화면 캡처 중' })).toBeTruthy();
+    act(() => s.feedback.captureInProgress.set(false));
+    expect([button().getAttribute('aria-busy'), screen.queryByRole('progressbar')]).toEqual(['false', null]);
+  });
+
+  it('once the feedback button shows, its capture\'s code is fetched in an idle moment, not at the tap', async () => {
+    const s = services();
+    act(() => s.feedback.feedbackButtonVisible.set(false));
+    render(<AppFabStack hasActiveClaim={false} services={s} />);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(prepared).toBe(0);
+    act(() => s.feedback.feedbackButtonVisible.set(true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(prepared).toBe(1);
   });
 
   it('opens feedback and the assistant on the navigator the buttons are drawn in', () => {

@@ -1,7 +1,7 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
-import { Box, Fab } from '@mui/material';
-import { useState, useSyncExternalStore } from 'react';
+import { Box, CircularProgress, Fab } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useResource, type ResourceStore } from '@lib/states/ResourceStore';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -10,11 +10,12 @@ import { AiAssistantService } from '@lib/services/AiAssistantService';
 import type { AppServices } from '@lib/services/AppServices';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
 import { useServices } from '@lib/services/useServices';
+import { whenIdle } from '@lib/util/whenIdle';
 import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
 
 /** What the two floating buttons need of the feedback and assistant services and of the sign-in. */
 export interface FabServices {
-  feedback: { feedbackButtonVisible: ResourceStore<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown };
+  feedback: { feedbackButtonVisible: ResourceStore<boolean>; captureInProgress: ResourceStore<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown; prepareCapture(): void };
   assistant: { isAvailable: ResourceStore<boolean>; assistantButtonVisible: ResourceStore<boolean>; pageOpen: ResourceStore<boolean>; openWebView(navigator: ZANavigator): unknown };
   auth: Pick<ZAAuth, 'authed' | 'subscribe'>;
 }
@@ -29,14 +30,20 @@ const SPACING = 8;
 export const fabBottom = (hasActiveClaim: boolean) => (hasActiveClaim ? 200 : 100);
 
 const hidden = <Box sx={{ width: 0, height: 0 }} />;
+/** How long the capture's code may wait for an idle moment once the button shows. */
+const PREPARE_WITHIN_MS = 5000;
 
+/** The feedback button; from the tap until the capture ends it shows the capture's progress. */
 function FeedbackButton({ services }: { services: FabServices }) {
   const navigator = useNavigator();
   const visible = useResource(services.feedback.feedbackButtonVisible);
+  const capturing = useResource(services.feedback.captureInProgress);
+  // Shown, the button's capture and question load their code in an idle moment, not at the tap.
+  useEffect(() => (visible ? whenIdle(() => services.feedback.prepareCapture(), PREPARE_WITHIN_MS) : undefined), [visible, services]);
   if (!visible) return hidden;
   return (
-    <Fab size="small" aria-label="스크린샷 피드백" onClick={() => void services.feedback.captureAndShowFeedback(navigator)}>
-      <PhotoCameraIcon />
+    <Fab size="small" aria-label="스크린샷 피드백" aria-busy={capturing} onClick={() => void services.feedback.captureAndShowFeedback(navigator)}>
+      {capturing ? <CircularProgress size={20} color="inherit" aria-label="화면 캡처 중" /> : <PhotoCameraIcon />}
     </Fab>
   );
 }

@@ -57,11 +57,15 @@ export class BlobFile implements ZAFile {
   }
 }
 
-/** A file in the app's own file store. */
+/**
+ * A file in the app's own file store. Made with the bytes just written to it (a capture), it
+ * reads them from memory rather than from the store again, until it is deleted.
+ */
 export class StoredFile implements ZAFile {
   constructor(
     readonly path: string,
     private readonly store: AppFileStore = getFileStore(),
+    private written?: Uint8Array,
   ) {}
 
   exists(): Promise<boolean> {
@@ -69,18 +73,19 @@ export class StoredFile implements ZAFile {
   }
 
   async length(): Promise<number> {
-    return (await this.store.readFile(this.path)).length;
+    return (await this.readAsBytes()).length;
   }
 
   readAsBytes(): Promise<Uint8Array> {
-    return this.store.readFile(this.path);
+    return this.written ? Promise.resolve(this.written) : this.store.readFile(this.path);
   }
 
   async readAsBlob(): Promise<Blob> {
-    return new Blob([(await this.store.readFile(this.path)) as Uint8Array<ArrayBuffer>]);
+    return new Blob([(await this.readAsBytes()) as Uint8Array<ArrayBuffer>]);
   }
 
   delete(): Promise<void> {
+    this.written = undefined;
     return this.store.deleteFile(this.path);
   }
 }

@@ -1,7 +1,9 @@
 /**
  * Rendering a part of the app's view tree to a PNG picture, at a chosen number of picture
  * pixels per CSS pixel. The browser draws the element's DOM into a canvas through
- * `modern-screenshot`, which is loaded only when a capture runs.
+ * `modern-screenshot`, which is loaded only when a capture runs; only what the user sees is
+ * copied (not the pages and tabs kept beneath, nor what lies outside the window), with the
+ * style properties that draw it.
  */
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -10,42 +12,124 @@ export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
 export interface ScreenCapture {
   /** The PNG bytes of the element as it is drawn now; undefined when nothing could be drawn. */
   toPng(element: Element, pixelRatio: number): Promise<Uint8Array | undefined>;
+  /** Fetches what a capture needs ahead of it (its code), so that the first one does not wait for it. */
+  prepare?(): void;
 }
+
+const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
+
+/**
+ * Whether a node is copied into the picture. Left out: what is left out on purpose; what the
+ * user cannot see, a page under the top one or a tab not shown (the app keeps every page and tab
+ * it opened, and copying them was most of a capture's time); a box taken out of the flow that
+ * lies outside the window (a row of a long list); and what lies inside a box outside the window.
+ * That box itself stays, with the size every copy carries, so that what follows it in the flow
+ * keeps its place.
+ */
+function copiedInCapture(node: Node): boolean {
+  const parent = node.parentElement;
+  if (parent && outsideWindow(parent.getBoundingClientRect())) return false;
+  if (!(node instanceof Element)) return true;
+  if (node.hasAttribute(CAPTURE_EXCLUDED_ATTRIBUTE) || node.hasAttribute('inert')) return false;
+  if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) return false;
+  return !outsideWindow(node.getBoundingClientRect()) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
+}
+
+const sides = (prefix: string, suffix = '') => ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
+
+/**
+ * The style properties a copy carries: those that lay out and paint the app's views (boxes,
+ * flex and grid rows, borders and corners, grounds and shadows, text and icons). Each property
+ * read and written costs time on every element copied: reading all of them was most of a
+ * capture's time.
+ */
+export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
+  ...['display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'aspect-ratio'],
+  ...['width', 'height', 'min-width', 'min-height', 'max-width', 'max-height'],
+  ...sides('margin'),
+  ...sides('padding'),
+  ...sides('border', '-width'),
+  ...sides('border', '-style'),
+  ...sides('border', '-color'),
+  ...['border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius'],
+  ...['flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'justify-content', 'align-items', 'align-self', 'row-gap', 'column-gap'],
+  ...['grid-template-columns', 'grid-template-rows', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end'],
+  ...['overflow-x', 'overflow-y', 'text-overflow', 'visibility', 'opacity', 'transform', 'transform-origin'],
+  ...['color', 'background-color', 'background-image', 'background-size', 'background-position-x', 'background-position-y', 'background-repeat', 'box-shadow'],
+  ...['font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align', 'text-decoration-line', 'text-decoration-color'],
+  ...['white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'vertical-align', '-webkit-line-clamp', '-webkit-box-orient'],
+  ...['list-style-type', 'object-fit', 'fill', 'stroke', 'stroke-width'],
+];
 
 /** The bytes of a "data:…;base64," address. */
 export function bytesOfDataUrl(url: string): Uint8Array | undefined {
   const comma = url.indexOf(',');
   if (!url.startsWith('data:') || comma < 0 || !url.slice(0, comma).endsWith(';base64')) return undefined;
-  const binary = atob(url.slice(comma + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const text = url.slice(comma + 1);
+  // The browser's own decoder where it has one: a picture's text runs to megabytes.
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array }).fromBase64;
+  let bytes: Uint8Array;
+  if (fromBase64) bytes = fromBase64(text);
+  else {
+    const binary = atob(text);
+    bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  }
   return bytes.length > 0 ? bytes : undefined;
 }
 
+type Screenshots = typeof import('modern-screenshot');
+type CaptureContext = Awaited<ReturnType<Screenshots['createContext']>>;
+
+/**
+ * The capture of the last element and size, kept between captures: what it learnt of the
+ * toolkit's default styles and the pictures it read stays, so that a later capture only copies.
+ */
+let kept: { element: Element; width: number; height: number; pixelRatio: number; context: CaptureContext } | undefined;
+
+async function contextFor(lib: Screenshots, element: Element, width: number, height: number, pixelRatio: number): Promise<CaptureContext> {
+  if (kept && kept.element === element && kept.width === width && kept.height === height && kept.pixelRatio === pixelRatio) return kept.context;
+  if (kept) lib.destroyContext(kept.context);
+  const context = await lib.createContext(element, {
+    scale: pixelRatio,
+    width,
+    height,
+    backgroundColor: null,
+    // Every scrolled list drawn where the user scrolled it, not at its top, and as the phone
+    // draws it: without the scroll bars a desktop browser would paint.
+    features: { restoreScrollPosition: true, copyScrollbar: false },
+    onCloneEachNode: (node) => {
+      // The copy lives in a document of its own: its elements are not this window's kind.
+      const style = (node as Partial<HTMLElement>).style;
+      if (style) style.scrollbarWidth = 'none';
+    },
+    filter: copiedInCapture,
+    includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
+  });
+  kept = { element, width, height, pixelRatio, context };
+  return context;
+}
+
 export const browserScreenCapture: ScreenCapture = {
+  prepare() {
+    // A failure here is the capture's own later, when it is asked for.
+    import('modern-screenshot').catch(() => undefined);
+  },
   async toPng(element, pixelRatio) {
-    const { domToPng } = await import('modern-screenshot');
+    const lib = await import('modern-screenshot');
     const box = element.getBoundingClientRect();
     // What the user sees: the window's part of the element (a long page is cut at the window).
     const width = Math.min(box.width, window.innerWidth);
     const height = Math.min(box.height, window.innerHeight);
     if (width <= 0 || height <= 0) return undefined;
-    const url = await domToPng(element, {
-      scale: pixelRatio,
-      width,
-      height,
-      backgroundColor: null,
-      // Every scrolled list drawn where the user scrolled it, not at its top, and as the phone
-      // draws it: without the scroll bars a desktop browser would paint.
-      features: { restoreScrollPosition: true, copyScrollbar: false },
-      onCloneEachNode: (node) => {
-        // The copy lives in a document of its own: its elements are not this window's kind.
-        const style = (node as Partial<HTMLElement>).style;
-        if (style) style.scrollbarWidth = 'none';
-      },
-      filter: (node) => !(node instanceof Element && node.hasAttribute(CAPTURE_EXCLUDED_ATTRIBUTE)),
-    });
-    return bytesOfDataUrl(url);
+    const context = await contextFor(lib, element, width, height, pixelRatio);
+    try {
+      return bytesOfDataUrl(await lib.domToPng(context));
+    } finally {
+      // The frame it reads default styles in is not left in the page (its caches stay).
+      context.sandbox?.remove();
+      context.sandbox = undefined;
+    }
   },
 };
 

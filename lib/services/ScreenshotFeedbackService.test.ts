@@ -93,18 +93,41 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect(w.files.files.size).toBe(0);
   });
 
-  it('hides the button for the capture and shows it again, also when the capture fails', async () => {
-    const seen: boolean[] = [];
-    w.capture.onCapture = () => seen.push(w.service.feedbackButtonVisible.value);
+  it('keeps the button through the capture, showing its progress from the tap until the capture ends, also when it fails', async () => {
+    const seen: [boolean, boolean][] = [];
+    w.capture.onCapture = () => seen.push([w.service.feedbackButtonVisible.value, w.service.captureInProgress.value]);
     w.service.feedbackButtonVisible.set(true);
     w.confirmAnswers.push(false);
-    await w.enter();
+    const entry = w.service.captureAndShowFeedback(w.navigator);
+    // At once: the progress shows before the first frame is drawn.
+    expect(w.service.captureInProgress.value).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      w.frames.runFrame();
+    }
+    await entry;
     w.capture.failure = new Error('canvas tainted');
     await w.enter();
-    expect(seen).toEqual([false, false]);
-    expect(w.service.feedbackButtonVisible.value).toBe(true);
+    expect(seen).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+    expect([w.service.feedbackButtonVisible.value, w.service.captureInProgress.value]).toEqual([true, false]);
     expect(w.errors).toEqual([CAPTURE_FAILED_TEXT]);
     expect(w.capture.calls[0]!.pixelRatio).toBe(3);
+  });
+
+  it('a second tap while the capture runs starts nothing and says nothing', async () => {
+    w.service.feedbackButtonVisible.set(true);
+    w.confirmAnswers.push(false);
+    const first = w.service.captureAndShowFeedback(w.navigator);
+    await w.service.captureAndShowFeedback(w.navigator);
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      w.frames.runFrame();
+    }
+    await first;
+    expect([w.capture.calls.length, w.errors]).toEqual([1, []]);
   });
 
   it('a hidden button stays hidden and no frame is awaited', async () => {

@@ -35,6 +35,8 @@ export interface CaptureBoundaryKey {
 
 /** The views the entry opens; loaded with their own code. */
 export interface FeedbackViews {
+  /** Fetches the confirm dialog's code, so that it shows as soon as the capture ends. */
+  prepare?(): void;
   /** The confirm dialog: true (write feedback), false (cancel), undefined (system back). */
   confirm(navigator: ZANavigator, file: ZAFile): Promise<boolean | undefined>;
   /** Pushes the editor page; settles once the page has closed. */
@@ -57,6 +59,9 @@ export interface ScreenshotFeedbackDeps {
 }
 
 const lazyViews: FeedbackViews = {
+  prepare() {
+    import('./ScreenshotConfirmDialog').catch((error: unknown) => log('⚠️', `피드백 확인 창을 미리 불러올 수 없습니다: ${errText(error)}`));
+  },
   async confirm(navigator, file) {
     const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
     return showScreenshotConfirmDialog(navigator, file);
@@ -108,6 +113,8 @@ export class ScreenshotFeedbackService {
   readonly captureBoundaryKey: CaptureBoundaryKey = { current: null };
   /** Whether the floating feedback button is shown. */
   readonly feedbackButtonVisible = new ResourceStore<boolean>(false);
+  /** An entry's capture is running: the floating button shows its progress from the tap on. */
+  readonly captureInProgress = new ResourceStore<boolean>(false);
   private enabled = false;
   private capturing = false;
   /** The screen name handed to the editor, detected at each feedback entry. */
@@ -146,6 +153,13 @@ export class ScreenshotFeedbackService {
     log('🛑', 'OS 스크린샷 감지 리스너 해제');
   }
 
+  /** Fetches the capture's and the question's code ahead of a first tap (the button shows). */
+  prepareCapture(): void {
+    if (!this.enabled) return;
+    this.deps.capture().prepare?.();
+    this.deps.views.prepare?.();
+  }
+
   onScreenshotDetected(navigator: ZANavigator): void {
     if (!this.enabled) return;
     void this.captureAndShowFeedback(navigator);
@@ -161,18 +175,25 @@ export class ScreenshotFeedbackService {
       log('⚠️', '로그인 후 피드백 기능을 사용할 수 있습니다');
       return;
     }
+    // A second tap while the capture runs starts nothing.
+    if (this.captureInProgress.value) {
+      log('⚠️', '화면 캡처가 이미 진행 중입니다');
+      return;
+    }
     this.currentScreenName = this.detectCurrentRouteName();
+    this.deps.views.prepare?.();
 
-    const buttonWasVisible = this.feedbackButtonVisible.value;
+    // The floating buttons are left out of the picture by the capture itself, so the button
+    // stays and shows the capture's progress; a frame is drawn with it before the capture holds
+    // the page.
+    const buttonShown = this.feedbackButtonVisible.value;
     let file: ZAFile | undefined;
+    this.captureInProgress.set(true);
     try {
-      if (buttonWasVisible) {
-        this.feedbackButtonVisible.set(false);
-        await new Promise<void>((resolve) => this.deps.afterFrame(resolve));
-      }
+      if (buttonShown) await new Promise<void>((resolve) => this.deps.afterFrame(resolve));
       file = await this.captureScreen();
     } finally {
-      if (buttonWasVisible) this.feedbackButtonVisible.set(true);
+      this.captureInProgress.set(false);
     }
 
     if (!file) {
@@ -212,6 +233,7 @@ export class ScreenshotFeedbackService {
         return undefined;
       }
       const bytes = await this.deps.capture().toPng(boundary, CAPTURE_PIXEL_RATIO);
+
       if (!bytes || bytes.length === 0) {
         log('❌', '화면 캡처 실패: 이미지 데이터 없음');
         return undefined;
@@ -220,7 +242,8 @@ export class ScreenshotFeedbackService {
       const path = `${await store.temporaryDirectory()}/screenshot_feedback_${Math.trunc(this.deps.now())}.png`;
       await store.writeFile(path, bytes);
       log('📸', `화면 캡처 완료: ${path}`);
-      return new StoredFile(path, store);
+      // The question shows the picture from memory, not read back from the store.
+      return new StoredFile(path, store, bytes);
     } catch (error) {
       log('❌', `화면 캡처 실패: ${errText(error)}`);
       return undefined;

@@ -1,0 +1,95 @@
+/**
+ * Screenshot feedback in the browser, against the devserver and the built app, with the CPU
+ * slowed down 4× (a mid-range phone): on the bag page, from the tap on the floating feedback
+ * button to the frame that shows its progress, and to the frame that shows the question
+ * "화면 수정 요청" with the captured screen. The first capture of a session (its code and the
+ * page's fonts and pictures read for the first time) and the later ones are given apart.
+ * Budget: 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
+ * skipped without them.
+ */
+import type { Page } from 'playwright-core';
+import { writeAppSettings } from '../e2e/appSettings';
+import { figure, median, min, sized } from './benchKit';
+import { signedInPage, startChatBench } from './chatBrowserKit';
+
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
+const BUDGET_MS = 1500;
+const LATER_CAPTURES = sized(7, 1);
+
+const bench = await startChatBench('screenshot feedback in the browser');
+if (!bench) process.exit(0);
+try {
+  // No start-up pop-up over the bag.
+  await bench.control('POST', '/__test/popups', { shown: false });
+  const page = await signedInPage(bench);
+  // The floating feedback button is a setting of the device, read as the app starts.
+  await writeAppSettings(page, { showFeedbackButton: true });
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+  await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor({ timeout: 20_000 });
+  // What the bag loads as it shows has come: its pictures and lists.
+  await page.waitForLoadState('networkidle');
+  // At its end the bag leaves room for the floating buttons (its rows reach from edge to edge).
+  await page.getByTestId('my-bag-screen').evaluate((bag) => {
+    for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')]) if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) e.scrollTop = e.scrollHeight;
+  });
+  await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+  const first = await capture(page);
+  const later: { progress: number; question: number }[] = [];
+  for (let i = 0; i < LATER_CAPTURES; i++) later.push(await capture(page));
+
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  const verdict = (value: number) => (value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`);
+  const progress = later.map((c) => c.progress);
+  const question = later.map((c) => c.question);
+  figure(`the bag page in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
+  figure(`${'first capture: the tap to its progress'.padEnd(52)} ${ms(first.progress).padStart(9)}`);
+  figure(`${'first capture: the tap to "화면 수정 요청"'.padEnd(52)} ${ms(first.question).padStart(9)}${verdict(first.question)}`);
+  figure(`${`later captures (${later.length}): the tap to its progress`.padEnd(52)} min ${ms(min(progress)).padStart(9)}   median ${ms(median(progress)).padStart(9)}`);
+  figure(`${`later captures (${later.length}): the tap to "화면 수정 요청"`.padEnd(52)} min ${ms(min(question)).padStart(9)}   median ${ms(median(question)).padStart(9)}${verdict(median(question))}`);
+} finally {
+  await bench.close();
+}
+
+/**
+ * Taps the feedback button; answers the milliseconds from the tap to the first frame drawn with
+ * the button's progress, and to the first frame drawn with the question; then cancels it.
+ */
+async function capture(page: Page): Promise<{ progress: number; question: number }> {
+  const button = page.getByRole('button', { name: '스크린샷 피드백' });
+  // The observers are in place before the tap; the moments count from the tap's own time.
+  await page.evaluate(() => {
+    const w = window as unknown as { feedbackTiming: Promise<{ progress: number; question: number }> };
+    w.feedbackTiming = new Promise((resolve) => {
+      let tapped = Number.NaN;
+      let progress = Number.NaN;
+      let progressSeen = false;
+      window.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+      // Each moment is the frame after the change is in the page: the one that draws it.
+      const seen = new MutationObserver(() => {
+        if (!progressSeen && document.querySelector('[data-testid="global-fab-stack"] [aria-busy="true"]')) {
+          progressSeen = true;
+          requestAnimationFrame(() => (progress = performance.now() - tapped));
+        }
+        const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes('화면 수정 요청') && d.querySelector('img'));
+        if (!dialog) return;
+        seen.disconnect();
+        requestAnimationFrame(() => resolve({ progress, question: performance.now() - tapped }));
+      });
+      seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
+    });
+  });
+  // Where the button stands once it is still (it steps aside as the page settles).
+  await button.click();
+  const timing = page.evaluate(() => (window as unknown as { feedbackTiming: Promise<{ progress: number; question: number }> }).feedbackTiming);
+  const result = await timing;
+  const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
+  await dialog.getByRole('button', { name: '취소' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // The page beneath takes taps again.
+  await page.waitForTimeout(500);
+  return result;
+}
