@@ -526,7 +526,7 @@ describe('the floating buttons never cover a control, show only where they can b
 
     // A voucher's sheet, and the checkout with the user's saved card named 회사 카드.
     assert.equal((await session.control('POST', '/__test/payments/cards', { userId: 'u-1001', id: 'card-company', cardLastFourDigits: '4444', cardBrand: 'MASTERCARD', cardName: '회사 카드' })).success, true);
-    await session.control('POST', '/__test/feature-flags', { useVoucherPurchase: true, useCardPayment: true });
+    await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
     // The flags are read as the app starts.
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
