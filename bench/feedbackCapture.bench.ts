@@ -12,7 +12,7 @@ import { writeAppSettings } from '../e2e/appSettings';
 import { figure, median, min, sized } from './benchKit';
 import { signedInPage, startChatBench } from './chatBrowserKit';
 
-const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
+const SLOWDOWN = 4;
 const BUDGET_MS = 1500;
 const LATER_CAPTURES = sized(7, 1);
 
