@@ -128,9 +128,9 @@ describe('rooms', () => {
     expect((await call('GET', messages(`/api/v1/chat/rooms/${TOUR_ROOM_ID}/messages`), tokenB)).status).toBe(403);
     const bread = await signIn('bread_lover');
     expect((await call('GET', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}`, bread)).status).toBe(403);
-    const sky = await signIn('skywalk');
-    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/leave`, sky)).json.data).toBe(true);
-    expect((await call('GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}`, sky)).status).toBe(403);
+    // The group's room, to one no longer in the group.
+    await call('POST', '/__test/groups/member', undefined, { groupId: GROUP_ID, userId: 'u-1002', permit: null });
+    expect((await call('GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}`, tokenB)).status).toBe(403);
     const none = await call('GET', '/api/v1/chat/rooms/room-none', tokenB);
     expect([none.status, none.json.error]).toEqual([404, '대화방을 찾을 수 없습니다.']);
   });
