@@ -41,22 +41,22 @@ const sides = (prefix: string, suffix = '') => ['top', 'right', 'bottom', 'left'
  * The style properties a copy carries: those that lay out and paint the app's views (boxes,
  * flex and grid rows, borders and corners, grounds and shadows, text and icons). Each property
  * read and written costs time on every element copied: reading all of them was most of a
- * capture's time.
+ * capture's time. Every copy carries its element's drawn width and height, so what only sizes a
+ * box (its minimum, maximum and aspect ratio, how a flex row grows or shrinks it) is left out.
  */
 export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
-  ...['display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'aspect-ratio'],
-  ...['width', 'height', 'min-width', 'min-height', 'max-width', 'max-height'],
+  ...['display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'width', 'height'],
   ...sides('margin'),
   ...sides('padding'),
   ...sides('border', '-width'),
   ...sides('border', '-style'),
   ...sides('border', '-color'),
   ...['border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius'],
-  ...['flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'justify-content', 'align-items', 'align-self', 'row-gap', 'column-gap'],
+  ...['flex-direction', 'flex-wrap', 'justify-content', 'align-items', 'align-self', 'row-gap', 'column-gap'],
   ...['grid-template-columns', 'grid-template-rows', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end'],
   ...['overflow-x', 'overflow-y', 'text-overflow', 'visibility', 'opacity', 'transform', 'transform-origin'],
   ...['color', 'background-color', 'background-image', 'background-size', 'background-position-x', 'background-position-y', 'background-repeat', 'box-shadow'],
-  ...['font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align', 'text-decoration-line', 'text-decoration-color'],
+  ...['font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align', 'text-decoration-line'],
   ...['white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'vertical-align', '-webkit-line-clamp', '-webkit-box-orient'],
   ...['list-style-type', 'object-fit', 'fill', 'stroke', 'stroke-width'],
 ];
