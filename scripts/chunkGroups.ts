@@ -19,6 +19,11 @@ export interface ChunkGroup {
    * project's own modules without taking them, so a later group with the same roots holds those.
    */
   readonly packagesOnly?: boolean;
+  /**
+   * Only the modules that these roots import too (statically, to any depth): what two later
+   * groups share, so that neither one's file has to be run for the other's.
+   */
+  readonly sharedWith?: readonly string[];
 }
 
 /** What the bundler's chunking step answers about a module. */
@@ -68,6 +73,15 @@ const ENDPOINTS = (names: readonly string[]) => names.map((name) => `lib/src/con
 
 const VIEW_ROOTS = ['app/appRoot.tsx', 'app/screens/main/firstScreenFaces.ts'];
 
+const LOGIN_SCREEN = 'app/screens/buildUserLoginScreen.tsx';
+
+const MAIN_SCREEN = [
+  'app/screens/mainView.tsx',
+  'app/services/NearbyService.ts',
+  'app/widgets/event_popup/EventPopupQueueOverlay.tsx',
+  ...ENDPOINTS(['StoreApi', 'StoreHierarchyApi', 'GeocodingApi', 'AdvertisementApi', 'EventApi', 'TreasureApi', 'CommunityApi', 'StoreCategoryApi', 'ZunAROApi']),
+];
+
 /**
  * In the order the app needs them: a module two groups import goes with the earlier one, so a
  * group's file imports only the entry and earlier groups' files.
@@ -94,25 +108,23 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The owners of server state and the hub's routing to them, loaded with the start-up (after the
   // launch screen's entrance for a new user: they show snack bars, so they need the views).
   { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
+  // What the login screen and the main screen both import (the toolkit's fields, menus and
+  // tooltips, the overlay routes, the user service): in the login screen's file, a signed-in
+  // start would run that file, the login screen's own code with it, for the main screen.
+  { name: 'screens', roots: [LOGIN_SCREEN], sharedWith: MAIN_SCREEN },
   // A new user's first screen.
-  { name: 'login', roots: ['app/screens/buildUserLoginScreen.tsx'] },
+  { name: 'login', roots: [LOGIN_SCREEN] },
   // The main screen as it first shows: its view, the nearby stores and the calls it makes first.
   // The hub client is not among them: it comes with the hub's first connection, after a sign-in.
-  {
-    name: 'main',
-    roots: [
-      'app/screens/mainView.tsx',
-      'app/services/NearbyService.ts',
-      'app/widgets/event_popup/EventPopupQueueOverlay.tsx',
-      ...ENDPOINTS(['StoreApi', 'StoreHierarchyApi', 'GeocodingApi', 'AdvertisementApi', 'TreasureApi', 'ExchangeRateApi', 'ZunaroBoxApi', 'CommunityApi', 'StoreCategoryApi', 'CompanyApi', 'QuestApi', 'ZunaroRewardBoxApi', 'ZunAROApi']),
-    ],
-  },
+  { name: 'main', roots: MAIN_SCREEN },
   // The nearby tab's map, fetched while the list is looked at.
   { name: 'map', roots: ['app/widgets/map/GoogleMapViewWidget.tsx', 'app/widgets/map/markerIconCache.ts'] },
-  // The other tabs' screens, each made as its tab is first chosen, with its own file.
-  { name: 'bag', roots: ['app/screens/bag/MyBagScreen.tsx'] },
-  { name: 'box', roots: ['app/screens/zunarobox/ZunaroBoxScreen.tsx'] },
+  // The other tabs' screens, each made as its tab is first chosen, with its own file and the
+  // endpoint classes it calls first.
+  { name: 'bag', roots: ['app/screens/bag/MyBagScreen.tsx', ...ENDPOINTS(['QuestApi', 'ZunaroRewardBoxApi'])] },
+  { name: 'box', roots: ['app/screens/zunarobox/ZunaroBoxScreen.tsx', ...ENDPOINTS(['ZunaroBoxApi', 'ExchangeRateApi'])] },
   { name: 'community', roots: ['app/screens/community/CommunityScreen.tsx'] },
+  { name: 'more', roots: ['app/screens/more/MoreScreen.tsx', ...ENDPOINTS(['CompanyApi'])] },
 ];
 
 /** A module id as the graph names it: query and virtual-module marks dropped. */
@@ -128,7 +140,7 @@ export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGrou
   const taken = new Set<string>();
   // `packagesOnly`: a project module that a package imports (an alias in place of a package's
   // own module) goes with the package, or the two files would import each other.
-  const reach = (from: readonly string[], into: (id: string) => void, packagesOnly: boolean) => {
+  const reach = (from: readonly string[], into: (id: string) => void, packagesOnly: boolean, within?: ReadonlySet<string>) => {
     const seen = new Set<string>();
     const stack = from.map((id) => ({ id, underPackage: false }));
     while (stack.length > 0) {
@@ -137,7 +149,7 @@ export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGrou
       seen.add(id);
       const info = graph.getModuleInfo(id);
       if (!info) continue;
-      const takes = !packagesOnly || underPackage || INSTALLED.test(id);
+      const takes = (!packagesOnly || underPackage || INSTALLED.test(id)) && (!within || within.has(id));
       if (takes) {
         taken.add(id);
         into(id);
@@ -146,13 +158,28 @@ export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGrou
     }
   };
   const assigned = new Map<string, string>();
-  for (const group of groups) {
-    const roots = group.roots.flatMap((root) => {
+  const modulesOf = (group: ChunkGroup, roots: readonly string[]) =>
+    roots.flatMap((root) => {
       const ids = resolve(root).filter((id) => graph.getModuleInfo(id));
       if (ids.length === 0) throw new Error(`chunk group "${group.name}": no module for ${root}`);
       return ids;
     });
-    reach(roots, (id) => assigned.set(plainId(id), group.name), group.packagesOnly === true);
+  for (const group of groups) {
+    let within: Set<string> | undefined;
+    if (group.sharedWith) {
+      // What the other roots reach, walked without taking anything.
+      const reached = new Set<string>();
+      const stack = [...modulesOf(group, group.sharedWith)];
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        if (taken.has(id) || reached.has(id)) continue;
+        reached.add(id);
+        const info = graph.getModuleInfo(id);
+        if (info) stack.push(...followed(graph, id, info));
+      }
+      within = reached;
+    }
+    reach(modulesOf(group, group.roots), (id) => assigned.set(plainId(id), group.name), group.packagesOnly === true, within);
   }
   return assigned;
 }

@@ -31,13 +31,26 @@ function resolved(root, from, specifier) {
  * @returns {Set<string>} paths from the project's folder
  */
 export function staticallyImported(root, entries, stopAt = []) {
-  const seen = new Set();
+  return new Set(staticImportGraph(root, entries, stopAt).keys());
+}
+
+/**
+ * The same walk as `staticallyImported`, with what each file imports: a map from each file
+ * reached to the project files it imports statically (paths from the project's folder; a file
+ * of `stopAt` maps to none).
+ * @param {string} root the project's folder @param {readonly string[]} entries @param {readonly string[]} [stopAt]
+ * @returns {Map<string, string[]>}
+ */
+export function staticImportGraph(root, entries, stopAt = []) {
+  const graph = new Map();
   const stops = new Set(stopAt.map((file) => path.join(root, file)));
   const queue = entries.map((file) => path.join(root, file));
   while (queue.length > 0) {
     const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
+    const name = path.relative(root, file);
+    if (graph.has(name)) continue;
+    const imports = [];
+    graph.set(name, imports);
     if (stops.has(file)) continue;
     const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
       fileName: file,
@@ -45,10 +58,13 @@ export function staticallyImported(root, entries, stopAt = []) {
     });
     for (const match of outputText.matchAll(STATIC_IMPORT)) {
       const next = resolved(root, file, match[1]);
-      if (next) queue.push(next);
+      if (next) {
+        imports.push(path.relative(root, next));
+        queue.push(next);
+      }
     }
   }
-  return new Set([...seen].map((file) => path.relative(root, file)));
+  return graph;
 }
 
 /** @param {string} root the project's folder @returns {Set<string>} model file names without their extension */

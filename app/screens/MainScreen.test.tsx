@@ -24,7 +24,13 @@ import { fixedPreferencesPlatform, MemoryPreferences, setVisitPreferencesPlatfor
 import { forgetMainTabStore, MAIN_TAB_KEY, readMainTab } from './main/mainTabMemory';
 
 // The start-up pop-ups stand for their queue: the test asks only when they come.
-vi.mock('../widgets/event_popup/EventPopupQueueOverlay', () => ({ default: () => <p data-testid="startup-popups" /> }));
+const popupProps = vi.hoisted(() => ({ shownAfter: undefined as Promise<unknown> | undefined }));
+vi.mock('../widgets/event_popup/EventPopupQueueOverlay', () => ({
+  default: (props: { shownAfter?: Promise<unknown> }) => {
+    popupProps.shownAfter = props.shownAfter;
+    return <p data-testid="startup-popups" />;
+  },
+}));
 // The tabs with code of their own stand for themselves: the main screen's tests ask only which tab is shown,
 // and a tab whose code came in time would otherwise draw itself with the services of the whole app.
 vi.mock('./zunarobox/ZunaroBoxScreen', () => ({ default: () => <p data-testid="tab-box" /> }));
@@ -192,12 +198,7 @@ describe('MainScreen', () => {
   describe('the start-up pop-ups', () => {
     // Their code is in before the screen is made: only the wait decides.
     beforeEach(async () => void (await import('../widgets/event_popup/EventPopupQueueOverlay')));
-    const popups = async () => {
-      await flush();
-      await flush();
-      return screen.queryByTestId('startup-popups') !== null;
-    };
-    // Their code may take a moment of its own to come once they are due.
+    // Their code may take a moment of its own to come.
     const popupsCome = () =>
       vi.waitFor(
         async () => {
@@ -207,18 +208,33 @@ describe('MainScreen', () => {
         { timeout: 5000, interval: 20 },
       );
 
-    it('come once the first list of the nearby tab is drawn', async () => {
+    /** Whether the pop-ups' hold (the screen's) is over. */
+    const released = async () => {
+      let done = false;
+      void shown.current!.afterFirstList.then(() => (done = true));
+      await flush();
+      return done;
+    };
+
+    it('load with the screen, held by its wait for the first list', async () => {
+      popupProps.shownAfter = undefined;
       mount();
-      expect(await popups()).toBe(false);
-      act(() => shown.current!.nearbyFirstListDrawn());
       await popupsCome();
+      expect(popupProps.shownAfter).toBe(shown.current!.afterFirstList);
     });
 
-    it('come at the longest wait when the list does not', async () => {
+    it('show once the first list of the nearby tab is drawn', async () => {
       mount();
-      expect(await popups()).toBe(false);
+      expect(await released()).toBe(false);
+      act(() => shown.current!.nearbyFirstListDrawn());
+      expect(await released()).toBe(true);
+    });
+
+    it('show at the longest wait when the list does not come', async () => {
+      mount();
+      expect(await released()).toBe(false);
       await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS)));
-      await popupsCome();
+      expect(await released()).toBe(true);
     });
   });
 

@@ -21,8 +21,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
 import { rememberedMainTab, rememberMainTab } from './main/mainTabMemory';
-import { CommunityScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
-import { MoreScreen } from './more/MoreScreen';
+import { CommunityScreen, MoreScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
 import { NearbyScreen } from './nearby/NearbyScreen';
 
 /** The picture of the centre button. */
@@ -79,20 +78,20 @@ function Bell({ count, onPress }: { count: number; onPress: () => void }) {
 }
 
 /**
- * The start-up pop-ups, once the nearby tab's first list is drawn (or its longest wait is over):
- * their requests, and the drawing of their dialog, came before the first cards.
+ * The start-up pop-ups: loaded as the screen shows, side by side with the nearby tab's first
+ * list, and shown once that list is drawn (or its longest wait is over), as the drawing of their
+ * dialog came before the first cards.
  */
 function StartupPopups({ state }: { state: MainScreenState }) {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void state.afterFirstList.then(() => live && setDue(true));
-    return () => {
-      live = false;
-    };
-  }, [state]);
-  if (!due) return null;
-  return <EventPopupQueueOverlay appType="user" popupAdvertisement={() => state.popupAdvertisement()} onImpression={(ad) => state.trackImpression(ad)} onClick={(ad) => state.trackClick(ad)} />;
+  return (
+    <EventPopupQueueOverlay
+      appType="user"
+      popupAdvertisement={() => state.popupAdvertisement()}
+      onImpression={(ad) => state.trackImpression(ad)}
+      onClick={(ad) => state.trackClick(ad)}
+      shownAfter={state.afterFirstList}
+    />
+  );
 }
 
 function MainScreenView({ refreshKey, deps }: MainScreenProps) {

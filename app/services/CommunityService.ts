@@ -9,7 +9,7 @@
 import { ZunaroErrorHandler } from '@lib/exceptions/ZunaroErrorHandler';
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
-import { NO_UNREAD_COUNTS, type CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
+import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
 import { CreateCommunityPostRequest } from '@lib/src/models/CreateCommunityPostRequest';
 import { Group } from '@lib/src/models/Group';
 import type { GroupMember } from '@lib/src/models/GroupMember';
@@ -22,6 +22,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { POST_LIST_TEXTS } from '@lib/services/PostService';
 import { checkIsStoreManager } from '@lib/services/storeManagerCheck';
 import { ZAApi } from '@lib/ZAApi';
+import { readCommunityUnreadCounts } from './communityUnreadCounts';
 import { singleton } from '@lib/util/singleton';
 
 /** The operations' own failure texts. */
@@ -278,14 +279,8 @@ export class CommunityService {
   }
 
   /** The community totals; all 0 on any failure. */
-  async getUnreadCounts(): Promise<CommunityUnreadCounts> {
-    debugLog('🔔 커뮤니티 읽지 않은 개수 조회 시도');
-    try {
-      const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityUnreadCountsGet(), '커뮤니티 읽지 않은 개수 조회');
-      return reply.counts;
-    } catch {
-      return NO_UNREAD_COUNTS;
-    }
+  getUnreadCounts(): Promise<CommunityUnreadCounts> {
+    return readCommunityUnreadCounts(this.api());
   }
 
   // ------------------------------------------------------------------------------------------

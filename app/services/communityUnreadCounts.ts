@@ -4,8 +4,24 @@
  * counts join them (`ChatUnreadCounts.communityTotal`).
  */
 import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
-import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
+import { NO_UNREAD_COUNTS, type CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
+import { debugLog } from '@lib/util/logger';
+import { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from './CommunityService';
+
+/**
+ * The server's community figures (`CommunityService.getUnreadCounts`), all 0 on a failure. Apart
+ * from the service, so that the main screen's badge reads them without the community's code.
+ */
+export async function readCommunityUnreadCounts(api: ZAApi = ZAApi.instance): Promise<CommunityUnreadCounts> {
+  debugLog('🔔 커뮤니티 읽지 않은 개수 조회 시도');
+  try {
+    const reply = await api.request((lib) => lib.getCommunityApi().apiV1CommunityUnreadCountsGet(), '커뮤니티 읽지 않은 개수 조회');
+    return reply.counts;
+  } catch {
+    return NO_UNREAD_COUNTS;
+  }
+}
 
 export async function loadCommunityUnreadCounts(service: Pick<CommunityService, 'getUnreadCounts'>, counts: Pick<ChatUnreadCounts, 'takeCommunityCounts'>): Promise<CommunityUnreadCounts> {
   const read = await service.getUnreadCounts();

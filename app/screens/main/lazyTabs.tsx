@@ -1,6 +1,6 @@
 /**
  * Tab screens that load with their own code when first shown, apart from the main screen's:
- * the points box with its games and pictures, the bag with its tiles, and the community. Each keeps its key as the screen itself does.
+ * the points box with its games and pictures, the bag with its tiles, the community and the more menu. Each keeps its key as the screen itself does.
  */
 import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
@@ -18,6 +18,7 @@ export type LazyTabScreen = ComponentType<TabScreenProps>;
 const loadZunaroBox = () => import('../zunarobox/ZunaroBoxScreen');
 const loadMyBag = () => import('../bag/MyBagScreen');
 const loadCommunity = () => import('../community/CommunityScreen');
+const loadMore = () => import('../more/MoreScreen');
 
 function Loading() {
   return (
@@ -44,3 +45,4 @@ function lazyTab(load: () => Promise<TabModule>): LazyTabScreen {
 export const ZunaroBoxScreen = declareScreenName(lazyTab(loadZunaroBox), 'ZunaroBoxScreen');
 export const MyBagScreen = declareScreenName(lazyTab(loadMyBag), 'MyBagScreen');
 export const CommunityScreen = declareScreenName(lazyTab(loadCommunity), 'CommunityScreen');
+export const MoreScreen = declareScreenName(lazyTab(loadMore), 'MoreScreen');

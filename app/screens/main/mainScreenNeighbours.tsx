@@ -4,7 +4,6 @@
  * subsystems bring them.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { CommunityService } from '../../services/CommunityService';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import type { AppServices } from '@lib/services/AppServices';
 import { getAppExit } from '@lib/platform/appExit';
@@ -19,7 +18,7 @@ import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
-import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
+import { loadCommunityUnreadCounts, readCommunityUnreadCounts } from '../../services/communityUnreadCounts';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
@@ -40,6 +39,8 @@ export interface EventPopupQueueOverlayProps {
   popupAdvertisement: () => Promise<Advertisement | undefined>;
   onImpression: (ad: Advertisement) => void;
   onClick: (ad: Advertisement) => void;
+  /** Loaded at once, the pop-ups show once this has settled. */
+  shownAfter: Promise<unknown>;
 }
 
 // The start-up pop-ups load with their own code once the main screen is up; without it (no
@@ -48,7 +49,7 @@ const PopupQueue = lazyView(async () => (await import('../../widgets/event_popup
 
 /** The start-up queue of event pop-ups and the one pop-up advertisement over the tabs. */
 export function EventPopupQueueOverlay(props: EventPopupQueueOverlayProps): ReactNode {
-  return <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} />;
+  return <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} shownAfter={props.shownAfter} />;
 }
 
 // The QR dialog and its code renderer load when first opened.
@@ -85,7 +86,7 @@ export function defaultMainScreenDeps(services: AppServices, navigator: ZANaviga
     firstContentDrawn: () => firstContent.drawn(),
     getUnreadNotificationCount: () => notifications.getUnreadNotificationCount(),
     pollUnreadNotificationCount: () => notifications.pollUnreadCount(),
-    getCommunityUnreadCounts: () => loadCommunityUnreadCounts(services.get(CommunityService), services.get(ChatUnreadCounts)),
+    getCommunityUnreadCounts: () => loadCommunityUnreadCounts({ getUnreadCounts: () => readCommunityUnreadCounts() }, services.get(ChatUnreadCounts)),
     notificationCount: notifications.unreadCount,
     unreadCounts: services.get(ChatUnreadCounts),
     zunaroService: services.get(ZunaroService),

@@ -57,3 +57,4 @@ function MoreScreenView({ screenKey }: TabScreenProps) {
 }
 
 export const MoreScreen = declareScreenName(MoreScreenView, 'MoreScreen');
+export default MoreScreen;

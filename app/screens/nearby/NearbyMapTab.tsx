@@ -26,7 +26,6 @@ import type { MapType } from '../../config/nearbySettings';
 import type { NearbyStore } from '../../models/NearbyStore';
 import type { NearbyScreenState } from './NearbyScreenState';
 import { StoresLoadFailure } from './StoresLoadFailure';
-import { showTreasureLegend } from './nearbySheets';
 
 // The map library loads with the map tab, not with the first screen; once the list is shown it
 // is fetched in idle time, with the marker icons of the listed stores drawn ahead.
@@ -75,6 +74,9 @@ export function usePreparedMap(stores: readonly NearbyStore[]) {
     }, PREPARE_MAP_WAIT_MS, 200);
   }, [stores, theme]);
 }
+
+/** The treasure legend loads with its first opening, not with the tab. */
+const nearbySheets = () => import('./nearbySheets');
 
 /** The room kept at the map's edge, with stores on it and without. */
 const EDGE_WITH_STORES = 25;
@@ -184,7 +186,7 @@ export function MapTab({ state }: { state: NearbyScreenState }) {
           onCameraIdle={(camera) => state.onMapCameraIdle(camera)}
         />
         <Paper data-map-overlay elevation={ZA_ELEVATION.raised} className={`${c.legend} ${withStores ? c.legendByStores : c.legendAlone}`}>
-          <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(navigator)} className={c.legendButton}>
+          <IconButton aria-label="보물상자 안내" onClick={() => void nearbySheets().then((sheets) => sheets.showTreasureLegend(navigator))} className={c.legendButton}>
             <HelpOutlineIcon />
           </IconButton>
         </Paper>

@@ -40,7 +40,7 @@ import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type Nea
 import { StoresLoadFailure } from './StoresLoadFailure';
 import { NearbyTabs } from './NearbyTabs';
 import { MapTab, usePreparedMap } from './NearbyMapTab';
-import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
+import { RESET_SORT } from './nearbyFilter';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -76,6 +76,9 @@ function useShownTab(tab: number): number {
  * stores have answered (the list draws in a task or two after that answer).
  */
 const LIST_DRAWING_WAIT_MS = 1000;
+
+/** The sheets (sorting, a treasure's claim) load with their first opening, not with the tab. */
+const nearbySheets = () => import('./nearbySheets');
 
 // Classes made once per theme: the screen's frame, header and list tab are drawn in the main
 // screen's first frame, where each styled element would make its class again.
@@ -152,8 +155,8 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
       const ui: NearbyScreenUi = {
         firstListDrawn: firstList.whenDrawn,
         nextPaint: () => new Promise<void>((resolve) => afterNextPaint(resolve)),
-        showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(navigator, args),
-        showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(navigator, treasure, lat, lng),
+        showTreasureXpUnlock: async (args) => (await nearbySheets()).showTreasureXpUnlockSheet(navigator, args),
+        showTreasureClaim: async (treasure, lat, lng) => (await nearbySheets()).showTreasureClaimSheet(navigator, treasure, lat, lng),
         openStore: (store) => openStoreDetail(navigator, store, store.id).then(() => undefined),
         clearFocus: () => KeyboardUtils.dismissKeyboard(),
         showError: (error) => ZunaroSnackBar.showError(error),
@@ -283,7 +286,7 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
   const clearSearch = useSingleFlight(() => state.setSearchText(''));
   const navigator = useNavigator();
   const openSort = async () => {
-    const chosen = await showSortSheet(navigator, state.sortOption);
+    const chosen = await (await nearbySheets()).showSortSheet(navigator, state.sortOption);
     if (chosen === RESET_SORT) state.resetSort();
     else if (chosen !== undefined) state.chooseSort(chosen);
   };

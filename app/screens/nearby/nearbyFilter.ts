@@ -10,6 +10,9 @@ import type { NearbyStore } from '../../models/NearbyStore';
 export const SORT_KEYS = ['distance', 'operating', 'rating', 'review', 'remaining', 'reward', 'latest'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
 
+/** The sort sheet's answer that clears the filters. */
+export const RESET_SORT = 'reset';
+
 export interface NearbyFilterState {
   readonly discountOnly: boolean;
   readonly selectedCategoryIndex: number;

@@ -20,7 +20,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { assetImage } from '../../utils/assetImages';
-import type { SortKey } from './nearbyFilter';
+import { RESET_SORT, type SortKey } from './nearbyFilter';
 import type { TreasureXpUnlockArgs } from './NearbyScreenState';
 import { TreasureClaimSheet } from '../../widgets/treasure_claim_sheet/TreasureClaimSheet';
 import { TreasureXpUnlockSheet } from '../../widgets/treasure_xp_unlock_sheet/TreasureXpUnlockSheet';
@@ -35,8 +35,6 @@ export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; titl
   { key: 'reward', icon: CardGiftcardIcon, title: '보상 포인트 높은 순' },
   { key: 'latest', icon: NewReleasesIcon, title: '신규 매장 우선' },
 ];
-
-export const RESET_SORT = 'reset';
 
 /** The sort options as one radio group: arrows move between them, Enter or Space chooses. */
 function SortOptions({ current, choose }: { current: string | undefined; choose: (key: string) => void }) {

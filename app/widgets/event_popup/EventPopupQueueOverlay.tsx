@@ -42,6 +42,8 @@ export interface EventPopupQueueOverlayProps {
   loadPopupAd: () => Promise<Advertisement | undefined>;
   onPopupAdShown: (ad: Advertisement) => void;
   onPopupAdClick: (ad: Advertisement) => void;
+  /** Loaded at once, the first card shows once this has settled. */
+  shownAfter?: Promise<unknown>;
   /** Tests hand in their own loaders and stores. */
   deps?: Partial<EventPopupDeps>;
 }
@@ -135,7 +137,7 @@ function AdCard({ ad, state, titleId }: { ad: Advertisement; state: EventPopupQu
  * one pop-up advertisement. A card lies on a dimmed backdrop that takes every touch (a tap on it
  * does nothing); with nothing to show, nothing is drawn and touches reach the screen.
  */
-export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, onPopupAdClick, deps }: EventPopupQueueOverlayProps) {
+export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, onPopupAdClick, shownAfter, deps }: EventPopupQueueOverlayProps) {
   const titleId = useId();
   const theme = useTheme();
   const services = useServices();
@@ -155,7 +157,7 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
         now: () => new Date(),
         ...deps,
       }),
-    (s) => void s.load(),
+    (s) => void s.load(shownAfter),
   );
   // They wait under a page opened over the main screen (a link, a reload of that page).
   const route = useRoute();

@@ -99,6 +99,29 @@ describe('the queue', () => {
     expect(prefs.values.get('event_popup_dismissed_e-2')).toBe('1');
   });
 
+  it('asks for the advertisement while the events are still on their way, and still shows the events first', async () => {
+    let answer: (events: Event[]) => void = () => {};
+    const s = make({ loadEvents: () => new Promise((resolve) => (answer = resolve)) });
+    const loading = s.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['ad loaded']);
+    answer([event('e-1', 'all')]);
+    await loading;
+    expect([s.phase, s.currentEvent?.id, log]).toEqual(['event', 'e-1', ['ad loaded']]);
+  });
+
+  it('loads as soon as it is made but shows nothing, and tells no impression, until its hold is over', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const s = make();
+    const loading = s.load(held);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([s.phase, s.loaded, log]).toEqual(['loading', false, ['ad loaded']]);
+    release();
+    await loading;
+    expect([s.phase, log]).toEqual(['advertisement', ['ad loaded', 'shown ad-1']]);
+  });
+
   it('with no events the advertisement shows at once; with neither nothing shows', async () => {
     const s = make();
     await s.load();

@@ -67,28 +67,14 @@ export class EventPopupQueueState extends ViewState {
     return this.phase === 'event' ? this.queue[this.position] : undefined;
   }
 
-  async load(): Promise<void> {
+  /**
+   * Loads the events and the advertisement side by side (the advertisement is asked for whatever
+   * the events are), and shows the first of them once `shownAfter` has settled.
+   */
+  async load(shownAfter?: Promise<unknown>): Promise<void> {
     try {
-      const queue: Event[] = [];
-      try {
-        const prefs = await this.d.prefs();
-        for (const event of await this.d.loadEvents()) {
-          if (!event.id) continue;
-          if (!event.targetsApp(this.d.appType)) continue;
-          if ((await prefs.getString(EVENT_DISMISSED_PREFIX + event.id)) === '1') continue;
-          if (await this.closedInVisit(EVENT_CLOSED_IN_VISIT_PREFIX + event.id)) continue;
-          queue.push(event);
-        }
-      } catch (e) {
-        debugLog(`이벤트 로드 실패: ${errText(e)}`);
-      }
-      let ad: Advertisement | undefined;
-      try {
-        const prefs = await this.d.prefs();
-        if ((await prefs.getString(AD_DISMISSED_DATE_KEY)) !== localDateKey(this.d.now()) && !(await this.closedInVisit(AD_CLOSED_IN_VISIT_KEY))) ad = await this.d.loadPopupAd();
-      } catch (e) {
-        debugLog(`팝업 광고 로드 실패: ${errText(e)}`);
-      }
+      const [queue, ad] = await Promise.all([this.loadQueue(), this.loadAdvertisement()]);
+      await shownAfter;
       if (this.disposed) return;
       this.queue = queue;
       this.position = 0;
@@ -108,6 +94,33 @@ export class EventPopupQueueState extends ViewState {
       this.phase = 'idle';
       this.notify();
     }
+  }
+
+  private async loadQueue(): Promise<Event[]> {
+    const queue: Event[] = [];
+    try {
+      const prefs = await this.d.prefs();
+      for (const event of await this.d.loadEvents()) {
+        if (!event.id) continue;
+        if (!event.targetsApp(this.d.appType)) continue;
+        if ((await prefs.getString(EVENT_DISMISSED_PREFIX + event.id)) === '1') continue;
+        if (await this.closedInVisit(EVENT_CLOSED_IN_VISIT_PREFIX + event.id)) continue;
+        queue.push(event);
+      }
+    } catch (e) {
+      debugLog(`이벤트 로드 실패: ${errText(e)}`);
+    }
+    return queue;
+  }
+
+  private async loadAdvertisement(): Promise<Advertisement | undefined> {
+    try {
+      const prefs = await this.d.prefs();
+      if ((await prefs.getString(AD_DISMISSED_DATE_KEY)) !== localDateKey(this.d.now()) && !(await this.closedInVisit(AD_CLOSED_IN_VISIT_KEY))) return await this.d.loadPopupAd();
+    } catch (e) {
+      debugLog(`팝업 광고 로드 실패: ${errText(e)}`);
+    }
+    return undefined;
   }
 
   private showAdvertisementOrIdle(): void {
