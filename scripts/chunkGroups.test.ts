@@ -48,4 +48,25 @@ describe('chunk groups', () => {
     expect(assigned.second).not.toContain('node_modules/helper/index.js');
     expect(assigned.second).toContain('lib/alias.ts');
   });
+
+  it('gives a group with `sharedWith` only what its roots and those roots both reach, leaving each side its own', () => {
+    const graph = graphOf({
+      '/p/app/login.tsx': ['/p/lib/field.tsx', '/p/lib/loginForm.tsx'],
+      '/p/app/main.tsx': ['/p/lib/field.tsx', '/p/app/list.tsx'],
+      '/p/lib/loginForm.tsx': ['/p/lib/field.tsx'],
+      '/p/lib/field.tsx': ['/p/lib/theme.ts'],
+      '/p/app/list.tsx': [],
+      '/p/lib/theme.ts': [],
+    });
+    const groups: ChunkGroup[] = [
+      { name: 'shared', roots: ['/p/app/login.tsx'], sharedWith: ['/p/app/main.tsx'] },
+      { name: 'login', roots: ['/p/app/login.tsx'] },
+      { name: 'main', roots: ['/p/app/main.tsx'] },
+    ];
+    expect(byGroup(assignChunkGroups(graph, groups, (root) => [root]))).toEqual({
+      shared: ['lib/field.tsx', 'lib/theme.ts'],
+      login: ['app/login.tsx', 'lib/loginForm.tsx'],
+      main: ['app/list.tsx', 'app/main.tsx'],
+    });
+  });
 });
