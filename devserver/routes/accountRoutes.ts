@@ -9,7 +9,7 @@
  * prints it.
  */
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
-import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH, nicknameRuleFailure } from '../../lib/util/nicknameRule';
+import { nicknameRuleText } from '../../lib/util/nicknameRule';
 import type { DevState } from '../DevState';
 import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -34,13 +34,7 @@ const TEXT_NICKNAME_BLANK = '닉네임을 입력해주세요.';
  * (zero-width spaces, fillers) or carries control characters is refused as a blank one.
  */
 function nicknameFailure(nickname: string): string | undefined {
-  switch (nicknameRuleFailure(nickname)) {
-    case undefined: return undefined;
-    case 'empty':
-    case 'blank': return TEXT_NICKNAME_BLANK;
-    case 'tooShort': return `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
-    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
-  }
+  return nicknameRuleText(nickname, { empty: TEXT_NICKNAME_BLANK, blank: TEXT_NICKNAME_BLANK });
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {

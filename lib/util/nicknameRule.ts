@@ -2,7 +2,8 @@
  * The one nickname rule of the sign-up and profile forms and of the back end: what is counted is
  * what a reader sees (zero-width spaces and Hangul fillers count for nothing), a nickname with
  * control or direction-control characters is taken for a blank one, and the stored text, trimmed,
- * holds at most `FIELD_LIMITS.nickname` characters. Each side words the failures in its own texts.
+ * holds at most `FIELD_LIMITS.nickname` characters. The length failures read alike everywhere; each
+ * side words an empty or blank nickname in its own text.
  */
 import { FIELD_LIMITS } from './fieldLimits';
 import { hasControlCharacters, visibleLength } from './visibleText';
@@ -22,4 +23,20 @@ export function nicknameRuleFailure(value: string): NicknameRuleFailure | undefi
   if (visible < NICKNAME_MIN_LENGTH) return 'tooShort';
   if (trimmed.length > NICKNAME_MAX_LENGTH) return 'tooLong';
   return undefined;
+}
+
+const TOO_SHORT = `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
+
+/**
+ * Why `value` is refused, or `undefined` when it is a valid nickname. A nickname that shows nothing
+ * reads as a too short one unless the side words it apart (`blank`).
+ */
+export function nicknameRuleText(value: string, texts: { empty: string; blank?: string }): string | undefined {
+  switch (nicknameRuleFailure(value)) {
+    case undefined: return undefined;
+    case 'empty': return texts.empty;
+    case 'blank': return texts.blank ?? TOO_SHORT;
+    case 'tooShort': return TOO_SHORT;
+    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
+  }
 }

@@ -1,6 +1,6 @@
 /** The profile editor's field rules (its own texts, apart from sign-up's): the first failing rule's message, or nothing. */
 import { FIELD_LIMITS } from '../../util/fieldLimits';
-import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH, nicknameRuleFailure } from '../../util/nicknameRule';
+import { nicknameRuleText } from '../../util/nicknameRule';
 import { passwordRuleFailure } from '../../util/passwordRule';
 
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]+$/;
@@ -16,13 +16,7 @@ export function validateProfileName(value: string): string | undefined {
 
 /** Sign-up's nickname rule: what shows is counted, and control characters read as a blank nickname. */
 export function validateProfileNickname(value: string): string | undefined {
-  switch (nicknameRuleFailure(value)) {
-    case undefined: return undefined;
-    case 'empty': return '닉네임을 입력해주세요';
-    case 'blank':
-    case 'tooShort': return `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
-    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
-  }
+  return nicknameRuleText(value, { empty: '닉네임을 입력해주세요' });
 }
 
 export function validateProfileAccountId(value: string): string | undefined {

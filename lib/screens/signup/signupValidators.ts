@@ -1,5 +1,5 @@
 /** The sign-up form's field rules: each answers the first failing rule's message, or nothing. */
-import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH, nicknameRuleFailure } from '../../util/nicknameRule';
+import { nicknameRuleText } from '../../util/nicknameRule';
 import { passwordRuleFailure, type PasswordRuleFailure } from '../../util/passwordRule';
 
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_]+$/;
@@ -17,13 +17,7 @@ export function validateSignupName(value: string): string | undefined {
 
 /** What shows is counted: one that shows nothing, or carries control characters, reads as a blank one. */
 export function validateSignupNickname(value: string): string | undefined {
-  switch (nicknameRuleFailure(value)) {
-    case undefined: return undefined;
-    case 'empty': return '닉네임을 입력하세요';
-    case 'blank':
-    case 'tooShort': return `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력해주세요`;
-    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
-  }
+  return nicknameRuleText(value, { empty: '닉네임을 입력하세요' });
 }
 
 export function validateSignupPhone(value: string): string | undefined {
