@@ -4,7 +4,10 @@
  * button to the frame that shows its progress, and to the frame that shows the question
  * "화면 수정 요청" with the captured screen. The first capture of a session (its code and the
  * page's fonts and pictures read for the first time) and the later ones are given apart.
- * Budget: 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
+ * Chromium slows down the page's thread only (it refuses to slow down a worker), so the span the
+ * capture waits for its PNG encoding worker is counted again at the slow-down: each figure is
+ * the tap to the question with that worker as slow as the page. Budget: 1.5 s from the tap to
+ * the question. Needs a build in dist/ and Debian's chromium;
  * skipped without them.
  */
 import type { Page } from 'playwright-core';
@@ -21,7 +24,7 @@ if (!bench) process.exit(0);
 try {
   // No start-up pop-up over the bag.
   await bench.control('POST', '/__test/popups', { shown: false });
-  const page = await signedInPage(bench);
+  const page = await signedInPage(bench, async (p) => void (await p.addInitScript(recordEncoderSpans)));
   // The floating feedback button is a setting of the device, read as the app starts.
   await writeAppSettings(page, { showFeedbackButton: true });
   await page.reload();
@@ -35,10 +38,11 @@ try {
     for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')]) if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) e.scrollTop = e.scrollHeight;
   });
   await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
-  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
   const first = await capture(page);
-  const later: { progress: number; question: number }[] = [];
+  const later: Capture[] = [];
   for (let i = 0; i < LATER_CAPTURES; i++) later.push(await capture(page));
 
   const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -47,18 +51,47 @@ try {
   const question = later.map((c) => c.question);
   figure(`the bag page in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
   figure(`${'first capture: the tap to its progress'.padEnd(52)} ${ms(first.progress).padStart(9)}`);
-  figure(`${'first capture: the tap to "화면 수정 요청"'.padEnd(52)} ${ms(first.question).padStart(9)}${verdict(first.question)}`);
+  figure(`${'first capture: the tap to "화면 수정 요청"'.padEnd(52)} ${ms(first.question).padStart(9)}${verdict(first.question)}   (the encoder at full speed ${ms(first.encoding)})`);
   figure(`${`later captures (${later.length}): the tap to its progress`.padEnd(52)} min ${ms(min(progress)).padStart(9)}   median ${ms(median(progress)).padStart(9)}`);
-  figure(`${`later captures (${later.length}): the tap to "화면 수정 요청"`.padEnd(52)} min ${ms(min(question)).padStart(9)}   median ${ms(median(question)).padStart(9)}${verdict(median(question))}`);
+  figure(`${`later captures (${later.length}): the tap to "화면 수정 요청"`.padEnd(52)} min ${ms(min(question)).padStart(9)}   median ${ms(median(question)).padStart(9)}${verdict(median(question))}   (the encoder at full speed ${ms(median(later.map((c) => c.encoding)))})`);
 } finally {
   await bench.close();
 }
 
+interface Capture {
+  progress: number;
+  question: number;
+  /** The span the page waited for the encoder worker, at the worker's full speed. */
+  encoding: number;
+}
+
+/** In the page: the spans from each message to the PNG encoding worker to its answer. */
+function recordEncoderSpans(): void {
+  const spans: number[] = [];
+  (window as unknown as { encoderSpans: number[] }).encoderSpans = spans;
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name !== 'png-encoder') return;
+      let posted = Number.NaN;
+      const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
+      this.postMessage = ((message: unknown, transfer: Transferable[]) => {
+        posted = performance.now();
+        post(message, transfer);
+      }) as Worker['postMessage'];
+      this.addEventListener('message', () => spans.push(performance.now() - posted));
+    }
+  };
+}
+
 /**
  * Taps the feedback button; answers the milliseconds from the tap to the first frame drawn with
- * the button's progress, and to the first frame drawn with the question; then cancels it.
+ * the button's progress, and to the first frame drawn with the question, the encoder worker's
+ * span counted at the slow-down; then cancels it.
  */
-async function capture(page: Page): Promise<{ progress: number; question: number }> {
+async function capture(page: Page): Promise<Capture> {
+  const spansBefore = await page.evaluate(() => (window as unknown as { encoderSpans: number[] }).encoderSpans.length);
   const button = page.getByRole('button', { name: '스크린샷 피드백' });
   // The observers are in place before the tap; the moments count from the tap's own time.
   await page.evaluate(() => {
@@ -86,10 +119,12 @@ async function capture(page: Page): Promise<{ progress: number; question: number
   await button.click();
   const timing = page.evaluate(() => (window as unknown as { feedbackTiming: Promise<{ progress: number; question: number }> }).feedbackTiming);
   const result = await timing;
+  const spans = await page.evaluate((from) => (window as unknown as { encoderSpans: number[] }).encoderSpans.slice(from), spansBefore);
+  const encoding = spans.reduce((a, b) => a + b, 0);
   const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
   await dialog.getByRole('button', { name: '취소' }).click();
   await dialog.waitFor({ state: 'detached' });
   // The page beneath takes taps again.
   await page.waitForTimeout(500);
-  return result;
+  return { progress: result.progress, question: result.question + (SLOWDOWN - 1) * encoding, encoding };
 }

@@ -3,8 +3,9 @@
  * pixels per CSS pixel. The browser draws the element's DOM into a canvas through
  * `modern-screenshot`, which is loaded only when a capture runs; only what the user sees is
  * copied (not the pages and tabs kept beneath, nor what lies outside the window), with the
- * style properties that draw it.
+ * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
  */
+import type { EncodeReply, EncodeRequest } from './pngEncoder.worker';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
 export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
@@ -110,10 +111,66 @@ async function contextFor(lib: Screenshots, element: Element, width: number, hei
   return context;
 }
 
+/** Encodes canvases as PNG in a worker; one at a time is all a capture asks. */
+class PngEncoderWorker {
+  private readonly worker = new Worker(new URL('./pngEncoder.worker.ts', import.meta.url), { type: 'module', name: 'png-encoder' });
+  private readonly pending = new Map<number, { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<EncodeReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(new Uint8Array(reply.png));
+      else waiter.reject(new Error(reply.error));
+    };
+    this.worker.onerror = (event) => {
+      const error = new Error(`png encoder worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  async encode(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+    // The canvas's pixels go over as a bitmap handed to the worker, not copied again there.
+    const bitmap = await createImageBitmap(canvas);
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, bitmap } satisfies EncodeRequest, [bitmap]);
+    });
+  }
+}
+
+let encoder: PngEncoderWorker | undefined;
+
+/** The worker where the browser has one that can encode, started once. */
+function pngEncoder(): PngEncoderWorker | undefined {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
+  return (encoder ??= new PngEncoderWorker());
+}
+
+/** The PNG bytes of a canvas: from the worker, or on this thread where there is none or it fails. */
+export async function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
+  const worker = pngEncoder();
+  if (worker) {
+    try {
+      const png = await worker.encode(canvas);
+      if (png.length > 0) return png;
+    } catch {
+      // encoded here below
+    }
+  }
+  return bytesOfDataUrl(canvas.toDataURL('image/png'));
+}
+
 export const browserScreenCapture: ScreenCapture = {
   prepare() {
     // A failure here is the capture's own later, when it is asked for.
     import('modern-screenshot').catch(() => undefined);
+    pngEncoder();
   },
   async toPng(element, pixelRatio) {
     const lib = await import('modern-screenshot');
@@ -124,7 +181,7 @@ export const browserScreenCapture: ScreenCapture = {
     if (width <= 0 || height <= 0) return undefined;
     const context = await contextFor(lib, element, width, height, pixelRatio);
     try {
-      return bytesOfDataUrl(await lib.domToPng(context));
+      return await pngOfCanvas(await lib.domToCanvas(context));
     } finally {
       // The frame it reads default styles in is not left in the page (its caches stay).
       context.sandbox?.remove();
