@@ -91,6 +91,22 @@ async function settledCoverage(page: Page, where: string, { shown = false } = {}
   return last ?? coverage(page);
 }
 
+/**
+ * Where the buttons stand once they stay put: they step aside as the tab's screen comes and draws
+ * (later on a busy machine), so the box is read when two reads a moment apart agree.
+ */
+async function steadyBox(page: Page, where: string) {
+  let last = (await coverage(page)).box;
+  await waitUntil(`${where}: the buttons stay put`, async () => {
+    await page.waitForTimeout(250);
+    const now = (await coverage(page)).box;
+    const moved = JSON.stringify(now) !== JSON.stringify(last);
+    last = now;
+    return moved ? `moved to ${JSON.stringify(now)}` : undefined;
+  }, 10_000);
+  return last;
+}
+
 /** The innermost boxes of the page that scroll. */
 function scrollers(page: Page, to: 'top' | 'end') {
   return page.evaluate((to) => {
@@ -316,18 +332,17 @@ describe('the floating buttons never cover a control, show only where they can b
   it('stays where the user drags it, also after a restart, and still opens on a tap', async () => {
     const { page } = session;
     await tab('득템').click();
-    await page.waitForTimeout(700);
-    const before = (await coverage(page)).box;
+    await page.getByTestId('zunaro-box-screen').waitFor();
+    const before = await steadyBox(page, 'the box tab');
     const grab = { x: before.x + before.width / 2, y: before.y + 20 };
     await page.mouse.move(grab.x, grab.y);
     await page.mouse.down();
     await page.mouse.move(grab.x - 150, grab.y - 300, { steps: 8 });
     await page.mouse.move(24 + before.width / 2, grab.y - 320, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    const dropped = await steadyBox(page, 'dropped');
     // A drag is not a tap: no capture started.
     assert.equal(await page.getByRole('dialog', { name: '화면 수정 요청' }).count(), 0);
-    const dropped = (await coverage(page)).box;
     assert.ok(Math.abs(dropped.x - 24) <= 2 && Math.abs(dropped.y - (before.y - 320)) <= 2, `dropped at ${JSON.stringify(dropped)}`);
     await settledShot(session, 'dragged', 300);
 
@@ -335,8 +350,8 @@ describe('the floating buttons never cover a control, show only where they can b
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await tab('득템').click();
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
-    await page.waitForTimeout(700);
-    const restarted = (await coverage(page)).box;
+    await page.getByTestId('zunaro-box-screen').waitFor();
+    const restarted = await steadyBox(page, 'after a restart');
     assert.ok(Math.abs(restarted.x - dropped.x) <= 2 && Math.abs(restarted.y - dropped.y) <= 2, `after a restart at ${JSON.stringify(restarted)}`);
 
     await page.getByRole('button', { name: '스크린샷 피드백' }).click();
