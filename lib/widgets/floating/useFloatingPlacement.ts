@@ -159,21 +159,21 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
       drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: { x: r.left, y: r.top }, moved: false };
       // Pressed on its way to a new place, it stops where it is drawn.
       setSpot((now) => (now && Math.hypot(now.x - r.left, now.y - r.top) >= 0.5 ? { x: r.left, y: r.top } : now));
-      const target = element;
+      /** Where the pointer at `e` puts the stack, inside the window. */
+      const spotAt = (d: NonNullable<typeof drag.current>, e: PointerEvent): Spot => ({
+        x: Math.min(Math.max(d.from.x + e.clientX - d.x, EDGE), window.innerWidth - EDGE - r.width),
+        y: Math.min(Math.max(d.from.y + e.clientY - d.y, EDGE), window.innerHeight - EDGE - r.height),
+      });
       const move = (e: PointerEvent) => {
         const d = drag.current;
         if (!d || e.pointerId !== d.id) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (!d.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
+        if (!d.moved && Math.hypot(e.clientX - d.x, e.clientY - d.y) < DRAG_SLOP) return;
         if (!d.moved) {
           d.moved = true;
           setDragging(true);
           setHidden(false);
         }
-        const x = Math.min(Math.max(d.from.x + dx, EDGE), window.innerWidth - EDGE - r.width);
-        const y = Math.min(Math.max(d.from.y + dy, EDGE), window.innerHeight - EDGE - r.height);
-        setSpot({ x, y });
+        setSpot(spotAt(d, e));
       };
       const end = (e: PointerEvent) => {
         const d = drag.current;
@@ -189,8 +189,11 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
         justDragged.current = true;
         setTimeout(() => (justDragged.current = false), 0);
         setDragging(false);
-        const now = target.getBoundingClientRect();
-        const offsets = { right: Math.round(window.innerWidth - now.right), bottom: Math.round(window.innerHeight - now.bottom) };
+        // Where the finger left it, not where the stack was last drawn: on a busy phone the last
+        // moves may not be drawn yet.
+        const at = spotAt(d, e);
+        setSpot(at);
+        const offsets = { right: Math.round(window.innerWidth - at.x - r.width), bottom: Math.round(window.innerHeight - at.y - r.height) };
         setDropped(offsets);
         void getPreferencesPlatform()
           .load()
