@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 // Encodes a capture's picture as PNG off the page's thread.
+import type { WorkerReply } from './workerCalls';
 
 export interface EncodeRequest {
   id: number;
   bitmap: ImageBitmap;
 }
 
-export type EncodeReply = { id: number; ok: true; png: ArrayBuffer } | { id: number; ok: false; error: string };
+export type EncodeReply = WorkerReply<{ png: ArrayBuffer }>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

@@ -2,13 +2,14 @@
 // Makes the recognizer's picture of a frame (its read area in grey, scaled) off the page's thread.
 import { recognizerBmp } from './recognizerInput';
 import type { FrameImage } from './textRecognition';
+import type { WorkerReply } from './workerCalls';
 
 export interface InputRequest {
   id: number;
   image: FrameImage;
 }
 
-export type InputReply = { id: number; ok: true; bmp: Uint8Array<ArrayBuffer> } | { id: number; ok: false; error: string };
+export type InputReply = WorkerReply<{ bmp: Uint8Array<ArrayBuffer> }>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

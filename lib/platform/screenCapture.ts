@@ -5,7 +5,8 @@
  * copied (not the pages and tabs kept beneath, nor what lies outside the window), with the
  * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
  */
-import type { EncodeReply, EncodeRequest } from './pngEncoder.worker';
+import type { EncodeRequest } from './pngEncoder.worker';
+import { WorkerCalls } from './workerCalls';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
 export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
@@ -111,36 +112,14 @@ async function contextFor(lib: Screenshots, element: Element, width: number, hei
   return context;
 }
 
-/** Encodes canvases as PNG in a worker; one at a time is all a capture asks. */
+/** Encodes canvases as PNG in a worker. */
 class PngEncoderWorker {
-  private readonly worker = new Worker(new URL('./pngEncoder.worker.ts', import.meta.url), { type: 'module', name: 'png-encoder' });
-  private readonly pending = new Map<number, { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }>();
-  private nextId = 1;
-
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<EncodeReply>) => {
-      const reply = event.data;
-      const waiter = this.pending.get(reply.id);
-      if (!waiter) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(new Uint8Array(reply.png));
-      else waiter.reject(new Error(reply.error));
-    };
-    this.worker.onerror = (event) => {
-      const error = new Error(`png encoder worker failed: ${event.message}`);
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
-    };
-  }
+  private readonly calls = new WorkerCalls<Omit<EncodeRequest, 'id'>, { png: ArrayBuffer }>(new Worker(new URL('./pngEncoder.worker.ts', import.meta.url), { type: 'module', name: 'png-encoder' }), 'png encoder');
 
   async encode(canvas: HTMLCanvasElement): Promise<Uint8Array> {
     // The canvas's pixels go over as a bitmap handed to the worker, not copied again there.
     const bitmap = await createImageBitmap(canvas);
-    return new Promise((resolve, reject) => {
-      const id = this.nextId++;
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, bitmap } satisfies EncodeRequest, [bitmap]);
-    });
+    return new Uint8Array((await this.calls.call({ bitmap }, [bitmap])).png);
   }
 }
 

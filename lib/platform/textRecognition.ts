@@ -7,7 +7,8 @@
  */
 import type { FrameFormatGroup } from './camera';
 import { areaRows, recognizerBmp } from './recognizerInput';
-import type { InputReply, InputRequest } from './recognizerInput.worker';
+import type { InputRequest } from './recognizerInput.worker';
+import { WorkerCalls } from './workerCalls';
 
 /**
  * Part of a frame to read, in the frame's pixels: the rest is not looked at. `readWidth` is
@@ -95,40 +96,16 @@ export const AREA_READ: Readonly<Record<string, string>> = { tessedit_pageseg_mo
 
 /** Makes the recognizer's picture of a frame's read area in a worker, off the page's thread. */
 class RecognizerInputWorker {
-  private readonly worker = new Worker(new URL('./recognizerInput.worker.ts', import.meta.url), { type: 'module', name: 'recognizer-input' });
-  private readonly pending = new Map<number, { resolve: (bmp: Uint8Array<ArrayBuffer>) => void; reject: (error: Error) => void }>();
-  private nextId = 1;
+  private readonly calls = new WorkerCalls<Omit<InputRequest, 'id'>, { bmp: Uint8Array<ArrayBuffer> }>(new Worker(new URL('./recognizerInput.worker.ts', import.meta.url), { type: 'module', name: 'recognizer-input' }), 'recognizer input');
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<InputReply>) => {
-      const reply = event.data;
-      const waiter = this.pending.get(reply.id);
-      if (!waiter) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply.bmp);
-      else waiter.reject(new Error(reply.error));
-    };
-    this.worker.onerror = (event) => {
-      const error = new Error(`recognizer input worker failed: ${event.message}`);
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
-    };
-  }
-
-  bmpOf(image: FrameImage): Promise<Uint8Array<ArrayBuffer>> {
+  async bmpOf(image: FrameImage): Promise<Uint8Array<ArrayBuffer>> {
     // Only the area's rows go over, as a copy handed to the worker: the frame stays the camera's.
     const rows = areaRows(image);
-    return new Promise((resolve, reject) => {
-      const id = this.nextId++;
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, image: rows } satisfies InputRequest, [rows.bytes.buffer]);
-    });
+    return (await this.calls.call({ image: rows }, [rows.bytes.buffer])).bmp;
   }
 
   terminate(): void {
-    this.worker.terminate();
-    for (const waiter of this.pending.values()) waiter.reject(new Error('text recognizer is closed'));
-    this.pending.clear();
+    this.calls.terminate('text recognizer is closed');
   }
 }
 
