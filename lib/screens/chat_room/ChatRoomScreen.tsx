@@ -33,7 +33,7 @@ import { CHAT_COLORS } from '../../theme/chatTokens';
 import { useOwnedViewState } from '../../states/useViewState';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { ChatMessageCard } from '../../widgets/chat/ChatMessageCard';
-import { ChatMessageListView } from '../../widgets/chat/ChatMessageListView';
+import { ChatMessageListView, type DrawnWindow } from '../../widgets/chat/ChatMessageListView';
 import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
@@ -229,8 +229,9 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
 function RoomBody({ state }: { state: ChatRoomScreenState }) {
   // A blocked user's messages are left out, as the block promises.
   const blocked = useBlockedUsers();
-  // Read at call time: the list draws its rows again without this view.
-  const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean) => {
+  // Read at call time: the list draws its rows again without this view; the messages a quote
+  // looks in are the window the list view drew, as its rows are.
+  const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean, drawn: DrawnWindow) => {
     const own = state.isOwn(message);
     const senderId = message.senderId;
     if (!own && blocked.hides(senderId)) return null;
@@ -247,8 +248,8 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
         showSenderInfo={showSenderInfo}
         onProfileTap={!own && senderId ? state.openMemberMenu : undefined}
         onMentionTap={state.openMentionMenu}
-        allMessages={state.list.messages}
-        olderMessagesRemain={state.list.window.hasMore}
+        allMessages={drawn.messages}
+        olderMessagesRemain={drawn.olderMessagesRemain}
         onReplyTap={state.scrollToReply}
         participantNames={state.participantNames}
       />

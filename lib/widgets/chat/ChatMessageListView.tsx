@@ -9,13 +9,30 @@ import { useCallback, type ReactNode } from 'react';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { useViewState } from '../../states/useViewState';
 import { BottomAnchoredLazyList } from '../lazy_list/BottomAnchoredLazyList';
-import { LOADING_ROW, messageKey, type ChatListRow, type ChatMessageListViewState } from './ChatMessageListViewState';
+import { LOADING_ROW, messageKey, senderShownAt, type ChatListRow, type ChatMessageListViewState } from './ChatMessageListViewState';
 import { ZA_SPACE } from '../../theme/themeTokens';
+
+/**
+ * The room's window as the list view last drew it. The list draws its rows again by itself (as
+ * it scrolls, as a row's size changes), and a row drawn then must come from the same window as
+ * the rows around it: one read at that moment may already hold a page the view has not drawn
+ * (another sender above the message, a quote's message found), which would change the row while
+ * the browser lays out, after the list has placed the rows.
+ */
+export interface DrawnWindow {
+  /** The loaded messages, oldest first. */
+  readonly messages: readonly ChatMessage[];
+  /** Older messages may still exist. */
+  readonly olderMessagesRemain: boolean;
+}
 
 export interface ChatMessageListViewProps {
   state: ChatMessageListViewState;
-  /** One message's row: the message, its index in the loaded messages (oldest first) and whether its sender is shown. */
-  itemBuilder: (message: ChatMessage, index: number, showSenderInfo: boolean) => ReactNode;
+  /**
+   * One message's row: the message, its index in the loaded messages (oldest first), whether its
+   * sender is shown, and the window drawn.
+   */
+  itemBuilder: (message: ChatMessage, index: number, showSenderInfo: boolean, drawn: DrawnWindow) => ReactNode;
   loadingBuilder?: () => ReactNode;
   emptyBuilder?: () => ReactNode;
 }
@@ -32,12 +49,13 @@ export function ChatMessageListView({ state, itemBuilder, loadingBuilder = () =>
   useViewState(state);
   const rows = state.rows;
   const offset = state.showLoadingRow ? 1 : 0;
+  const drawn: DrawnWindow = { messages: state.messages, olderMessagesRemain: state.window.hasMore };
 
   const itemKey = useCallback((row: ChatListRow) => (row === LOADING_ROW ? '__loading__' : messageKey(row)), []);
   const renderItem = (row: ChatListRow, index: number) => {
     if (row === LOADING_ROW) return loadingBuilder();
     const k = index - offset;
-    return itemBuilder(row, k, state.showSenderInfo(k));
+    return itemBuilder(row, k, senderShownAt(drawn.messages, k), drawn);
   };
 
   if (state.messages.length === 0) {

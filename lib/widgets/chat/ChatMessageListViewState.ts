@@ -51,6 +51,11 @@ export function messageKey(message: ChatMessage): string {
   return message.id ? message.id : `msg_${message.sentAt?.getTime() ?? 0}`;
 }
 
+/** Whether the message at `index` of `messages` shows its sender: the oldest one, and where the sender changes. */
+export function senderShownAt(messages: readonly ChatMessage[], index: number): boolean {
+  return index === 0 || messages[index - 1]?.senderId !== messages[index]?.senderId;
+}
+
 export class ChatMessageListViewState extends ViewState {
   readonly roomId: string;
   readonly groupId: string | undefined;
@@ -151,8 +156,7 @@ export class ChatMessageListViewState extends ViewState {
 
   /** Show the avatar and name above the oldest loaded message and where the sender changes. */
   showSenderInfo(index: number): boolean {
-    const messages = this.messages;
-    return index === 0 || messages[index - 1]?.senderId !== messages[index]?.senderId;
+    return senderShownAt(this.messages, index);
   }
 
   // --- the list on screen -------------------------------------------------------------------

@@ -167,6 +167,50 @@ describe('BottomAnchoredLazyList', () => {
       expect(layout.top).toBe(bottom - layout.height);
     });
 
+    it('keeps a reader at the end there when older rows come in front just after a tap on a row, a smooth scroll to the end asked there', async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      const rows = (older: number) => [...Array.from({ length: older }, (_, i) => `o${i}`), ...items(60)];
+      const handle = createRef<BottomAnchoredLazyListHandle>();
+      const Rows = ({ older }: { older: number }) => <BottomAnchoredLazyList<string> testId="list" items={rows(older)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />;
+      const view = render(<Rows older={0} />);
+      await browserCatchesUp();
+      expect(layout.top).toBe(maxTop(scroller()));
+      // The room's sync, just done, asks for a smooth scroll to the end where the reader already is;
+      // then a tap on a quote that has the room load back: a press and a release, no scrolling.
+      act(() => handle.current!.scrollToEnd(true));
+      act(() => {
+        scroller().dispatchEvent(new Event('pointerdown'));
+        scroller().dispatchEvent(new Event('pointerup'));
+      });
+      for (const older of [60, 120]) {
+        act(() => view.rerender(<Rows older={older} />));
+        expect(layout.top).toBe(maxTop(scroller()));
+      }
+      await browserCatchesUp();
+      expect(layout.top).toBe(maxTop(scroller()));
+    });
+
+    it('leaves a reader who scrolled up from the end where they are when rows arrive', async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      const view = render(<List count={60} />);
+      await browserCatchesUp();
+      // The reader's wheel moves the list up; a row comes before the browser's scroll event does.
+      act(() => {
+        scroller().dispatchEvent(new Event('wheel'));
+        layout.top -= 300;
+      });
+      const place = layout.top;
+      act(() => view.rerender(<List count={61} />));
+      expect(layout.top).toBe(place);
+      await browserCatchesUp();
+      act(() => view.rerender(<List count={62} />));
+      expect(layout.top).toBe(place);
+    });
+
     it('gives up a jump when a scroll to the end comes first, or when no drawn row has the key', async () => {
       layout.height = 800;
       layout.top = 0;

@@ -156,6 +156,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   // row) takes them away from it; any scroll that reaches the end brings them back.
   const pinned = useRef(true);
   const userScrollUntil = useRef(0);
+  // Where the list last saw the reader's scroll: the distance from the end can grow without the
+  // reader moving (rows put in front that the library has not made up for yet).
+  const seenTop = useRef(0);
 
   // A jump asked for and not yet made: the drawings after it place the row (see below).
   // `asked` is the rows drawn when it was asked for: the row may come with the next drawing.
@@ -196,7 +199,10 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     // A jump on its way leaves the end: the list follows it no more.
     if (!el || jump.current) return;
     const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (performance.now() < userScrollUntil.current) pinned.current = fromEnd <= AT_END_SLACK;
+    // Only a move of the reader's own takes them off the end: a tap (on a quote that has the room
+    // load back) is their input, not a scroll.
+    const moved = el.scrollTop !== seenTop.current;
+    if (moved && performance.now() < userScrollUntil.current) pinned.current = fromEnd <= AT_END_SLACK;
     else if (pinned.current && fromEnd > AT_END_SLACK) {
       el.scrollTop = el.scrollHeight;
       // The scroll event comes a frame later; until then the virtualizer would draw the rows of
@@ -205,6 +211,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
       // this frame is painted.
       offsetHeard.current?.(el.scrollTop, false);
     }
+    seenTop.current = el.scrollTop;
   }, []);
 
   // After every drawing of the rows (a row measured anew changes their total at once), before it is painted.
