@@ -272,6 +272,46 @@ describe('StoreDetailZunaroCardState', () => {
     expect(loads).toBe(3);
   });
 
+  it('offers the claim button once what stands above it has come: the vouchers and the reward', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    details = new StoreDetailService(
+      () => h.api,
+      async () => {
+        await held;
+        return new StoreDetailData([], [], [voucher({ id: 'v1' })]);
+      },
+    );
+    const s = make();
+    // The card drawn again as each answer comes: each drawing starts what has become possible.
+    for (let i = 0; i < 3; i++) {
+      s.ensureLookups();
+      await settle();
+    }
+    // The check has answered; the page data is still on its way.
+    expect(s.claimArea(false)).toEqual({ kind: 'checking' });
+    release();
+    await settle();
+    expect([s.discountVouchers.map((v) => v.id), s.rewardPoints]).toEqual([['v1'], 300]);
+    expect(s.claimArea(false)).toEqual({ kind: 'claim', label: '선점하기', remaining: 3, lastOrderTime: undefined });
+  });
+
+  it('offers the claim button also when the page data cannot be read', async () => {
+    details = new StoreDetailService(
+      () => h.api,
+      async () => {
+        throw new Error('network');
+      },
+    );
+    const s = make();
+    // The card drawn again as each answer comes: each drawing starts what has become possible.
+    for (let i = 0; i < 3; i++) {
+      s.ensureLookups();
+      await settle();
+    }
+    expect(s.claimArea(false)).toEqual({ kind: 'claim', label: '선점하기', remaining: 3, lastOrderTime: undefined });
+  });
+
   it('shares the page\'s read of the store\'s details, and follows the page data\'s owner', async () => {
     const page = details.load(store());
     const s = make();

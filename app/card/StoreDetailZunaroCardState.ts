@@ -123,6 +123,8 @@ export class StoreDetailZunaroCardState extends ViewState {
   private readonly initial: NearbyStore;
   /** What the card last saw of the store, to tell a change of its discount from a tick. */
   private seen: StoreKeys;
+  /** Reads running of what the card shows above its claim button (the discount's vouchers, its reward). */
+  private readsAbove = 0;
   private lookup: Lookup<string | undefined> | undefined;
   private lookupKey: { storeId: string; count: number } | undefined;
   private check: Lookup<CanPreoccupyResponse | undefined> | undefined;
@@ -226,14 +228,16 @@ export class StoreDetailZunaroCardState extends ViewState {
   // Loads
 
   async loadStoreDetail(): Promise<void> {
+    this.readsAbove++;
     try {
       // The page asks at the same moment: its owner reads the store's details once for both.
       await this.details.load(this.store);
       await this.loadZunaroCreditReward();
-      if (this.disposed) return;
-      this.redraw();
     } catch (e) {
       log('❌', `당일 할인 카드 상세 정보 로딩 실패: ${errText(e)}`);
+    } finally {
+      this.readsAbove--;
+      if (!this.disposed) this.redraw();
     }
   }
 
@@ -411,6 +415,9 @@ export class StoreDetailZunaroCardState extends ViewState {
     if (check === undefined || check.state === 'pending') return { kind: 'checking' };
     if (check.state === 'failed') return { kind: 'failed', text: check.text, retry: 'check' };
     if (check.value === undefined) return { kind: 'failed', text: TEXT_CHECK_EMPTY, retry: 'check' };
+    // The button is offered where it will stay: what comes above it (the vouchers, the reward
+    // banner) would push it from under a finger on its way to it.
+    if (this.readsAbove > 0 && (this.storeDetail?.zunaroVouchers === undefined || this.rewardPoints === undefined)) return { kind: 'checking' };
     return claimRowOf(s.remainingPreoccupyCount, s.remainingQuantity, check.value, packagingAvailable, lastOrderTime);
   }
 
