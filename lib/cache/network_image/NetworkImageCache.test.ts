@@ -181,6 +181,21 @@ describe('NetworkImageCache', () => {
     expect(await contains('cdn.example.kr')).toBe(false);
   });
 
+  it.each([
+    ['held in memory only', (c: NetworkImageCache, u: string) => c.getMemoryObjectUrl(u)],
+    ['kept on the device', (c: NetworkImageCache, u: string) => c.getObjectUrl(u)],
+  ])('views asking at once for the same picture, %s, share one request and one address', async (_kind, get) => {
+    let made = 0;
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:shared-${++made}`);
+    try {
+      const addresses = await Promise.all([get(cache, URL_A), get(cache, URL_A), get(cache, URL_B)]);
+      expect(addresses).toEqual(['blob:shared-1', 'blob:shared-1', 'blob:shared-2']);
+      expect(fetchMock.mock.calls.map(([address]) => address)).toEqual([URL_A, URL_B]);
+    } finally {
+      createObjectURL.mockRestore();
+    }
+  });
+
   it('pictures held in memory only never reach the index or the files, and go with the memory', async () => {
     const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:memory-1');
     const revokeObjectURL = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});

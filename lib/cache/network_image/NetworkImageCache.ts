@@ -103,6 +103,8 @@ export class NetworkImageCache {
   private indexValue: ImageIndex | undefined;
   private readonly inFlight = new Map<string, Promise<Blob>>();
   private readonly memory = new Map<string, string>();
+  private readonly addressing = new Map<string, Promise<string>>();
+  private readonly addressingInMemory = new Map<string, Promise<string>>();
 
   constructor(deps: Partial<NetworkImageCacheDeps> = {}) {
     this.deps = {
@@ -136,8 +138,10 @@ export class NetworkImageCache {
   }
 
   /** An address a view can draw, kept in memory for the next view of the same picture. */
-  async getObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
-    return this.held(url) ?? this.keepInMemory(url, await this.getFile(url, onProgress));
+  getObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
+    const held = this.held(url);
+    if (held) return Promise.resolve(held);
+    return this.shared(this.addressing, url, async () => this.keepInMemory(url, await this.getFile(url, onProgress)));
   }
 
   /**
@@ -145,14 +149,29 @@ export class NetworkImageCache {
    * the image slider, which chat media pass through): fetched past every disk cache and held
    * in memory only, until memory is cleared.
    */
-  async getMemoryObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
+  getMemoryObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
     const held = this.held(url);
-    if (held) return held;
-    if (!isFetchableImageUrl(url)) throw new RefusedImageAddress();
-    const response = await this.request(url, { cache: 'no-store' });
-    if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
-    const bytes = await readResponseBytes(response, onProgress);
-    return this.keepInMemory(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
+    if (held) return Promise.resolve(held);
+    if (!isFetchableImageUrl(url)) return Promise.reject(new RefusedImageAddress());
+    return this.shared(this.addressingInMemory, url, async () => {
+      const response = await this.request(url, { cache: 'no-store' });
+      if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
+      const bytes = await readResponseBytes(response, onProgress);
+      return this.keepInMemory(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
+    });
+  }
+
+  /**
+   * One address for the views that ask for a picture while it is on its way (a list's rows often
+   * show the same one): a second request, blob and address would each be fetched and decoded
+   * again, and the first address would never be let go.
+   */
+  private shared(pending: Map<string, Promise<string>>, url: string, make: () => Promise<string>): Promise<string> {
+    const running = pending.get(url);
+    if (running) return running;
+    const made = make().finally(() => pending.delete(url));
+    pending.set(url, made);
+    return made;
   }
 
   /**
