@@ -21,6 +21,21 @@ export interface ScreenCapture {
 const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
 
 /**
+ * Each element's box, read once in a capture: every child asks for its parent's, and nothing
+ * on the page moves while the copy is made.
+ */
+let boxes = new WeakMap<Element, DOMRect>();
+
+function boxOf(element: Element): DOMRect {
+  let box = boxes.get(element);
+  if (!box) {
+    box = element.getBoundingClientRect();
+    boxes.set(element, box);
+  }
+  return box;
+}
+
+/**
  * Whether a node is copied into the picture. Left out: what is left out on purpose; what the
  * user cannot see, a page under the top one or a tab not shown (the app keeps every page and tab
  * it opened, and copying them was most of a capture's time); a box taken out of the flow that
@@ -30,11 +45,11 @@ const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight
  */
 function copiedInCapture(node: Node): boolean {
   const parent = node.parentElement;
-  if (parent && outsideWindow(parent.getBoundingClientRect())) return false;
+  if (parent && outsideWindow(boxOf(parent))) return false;
   if (!(node instanceof Element)) return true;
   if (node.hasAttribute(CAPTURE_EXCLUDED_ATTRIBUTE) || node.hasAttribute('inert')) return false;
   if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) return false;
-  return !outsideWindow(node.getBoundingClientRect()) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
+  return !outsideWindow(boxOf(node)) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
 }
 
 const sides = (prefix: string, suffix = '') => ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
@@ -62,6 +77,33 @@ export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
   ...['white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'vertical-align', '-webkit-line-clamp', '-webkit-box-orient'],
   ...['list-style-type', 'object-fit', 'fill', 'stroke', 'stroke-width'],
 ];
+
+/** The copied properties an element takes from its parent when it sets none itself. */
+const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
+  ...['color', 'visibility', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align'],
+  ...['white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'list-style-type', 'fill', 'stroke', 'stroke-width'],
+]);
+
+/**
+ * The default styles of one kind of element, as the capture compares an element's styles with
+ * them to copy only what differs. The capture forgets, for every element, each default its
+ * parent's copy set: an element must carry a value it would otherwise take from its parent.
+ * That holds for inherited properties only; forgotten for the others too, on the map that
+ * every later element of the kind shares, the defaults were soon all gone and every element's
+ * copy carried every property, which made the copy and its drawing slow.
+ */
+class DefaultStyles extends Map<string, unknown> {
+  override delete(name: string): boolean {
+    return INHERITED_STYLE_PROPERTIES.has(name) && super.delete(name);
+  }
+}
+
+/** The capture's cache of default styles, each kept as `DefaultStyles`. */
+class DefaultStylesCache extends Map<string, Map<string, unknown>> {
+  override set(key: string, styles: Map<string, unknown>): this {
+    return super.set(key, styles instanceof DefaultStyles ? styles : new DefaultStyles(styles));
+  }
+}
 
 /** The bytes of a "data:…;base64," address. */
 export function bytesOfDataUrl(url: string): Uint8Array | undefined {
@@ -108,6 +150,7 @@ async function contextFor(lib: Screenshots, element: Element, width: number, hei
     filter: copiedInCapture,
     includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
   });
+  context.defaultComputedStyles = new DefaultStylesCache();
   kept = { element, width, height, pixelRatio, context };
   return context;
 }
@@ -159,6 +202,7 @@ export const browserScreenCapture: ScreenCapture = {
     const height = Math.min(box.height, window.innerHeight);
     if (width <= 0 || height <= 0) return undefined;
     const context = await contextFor(lib, element, width, height, pixelRatio);
+    boxes = new WeakMap();
     try {
       return await pngOfCanvas(await lib.domToCanvas(context));
     } finally {

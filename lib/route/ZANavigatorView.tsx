@@ -5,7 +5,7 @@
  */
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getPageAddress, type PageAddress } from '../platform/pageAddress';
 import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
@@ -113,9 +113,23 @@ function routeScreenName(route: ZARoute): string | undefined {
   return name;
 }
 
-function RouteScope({ navigator, route }: { navigator: ZANavigator; route: ZARoute }) {
-  return <NavContext.Provider value={{ navigator, route }}>{route.builder(route)}</NavContext.Provider>;
-}
+/**
+ * One route's view, drawn again only when its route or the home view changes: a change of the
+ * stack (a dialog opening over the page) leaves the pages beneath alone. The views that follow
+ * the stack (`useIsCurrentRoute`, `useCoveredByPage`) listen to the navigator themselves.
+ */
+const RouteScope = memo(function RouteScope({
+  navigator,
+  route,
+}: {
+  navigator: ZANavigator;
+  route: ZARoute;
+  /** The owner's home view, given to the first route: a new one draws that route again. */
+  home?: ReactNode;
+}) {
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  return <NavContext.Provider value={scope}>{route.builder(route)}</NavContext.Provider>;
+});
 
 export interface ZANavigatorViewProps {
   navigatorKey: NavigatorKey;
@@ -138,6 +152,8 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
   );
   useViewState(navigator);
   const routes = navigator.routes;
+  // A new value here would reach every view below that reads it, through the routes' own.
+  const scope = useMemo(() => ({ navigator }), [navigator]);
 
   useLayoutEffect(() => {
     navigatorKey.attach(navigator);
@@ -163,7 +179,7 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
   });
 
   return (
-    <NavContext.Provider value={{ navigator }}>
+    <NavContext.Provider value={scope}>
       <Box ref={(element: HTMLElement | null) => navigatorKey.setElement(navigator, element)} sx={{ position: 'relative', minHeight: '100dvh' }}>
         {routes.map((route, i) =>
           route.isOverlay ? null : (
@@ -179,7 +195,7 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
                 ...(route.fade && i === topPage ? { animation: `${fadeIn} ${FADE_MS}ms ease-out` } : {}),
               }}
             >
-              <RouteScope navigator={navigator} route={route} />
+              <RouteScope navigator={navigator} route={route} home={i === 0 ? home : undefined} />
             </Box>
           ),
         )}
