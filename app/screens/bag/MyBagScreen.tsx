@@ -6,7 +6,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { useServices } from '@lib/services/useServices';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -56,6 +56,14 @@ function tile(state: MyBagScreenState, name: BagTileName): ReactNode {
       return <ActivityWidget key={name} tileKey={state.activityKey} />;
   }
 }
+
+/**
+ * One tile, drawn again only when it changes itself: the tab's own changes (a refresh starting
+ * or ending, the room kept at its end as pictures and lists arrive) leave the tiles alone.
+ */
+const BagTile = memo(function BagTile({ state, name }: { state: MyBagScreenState; name: BagTileName }) {
+  return tile(state, name);
+});
 
 function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
   const app = useServices().get(ZAAppManager);
@@ -108,7 +116,9 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
         </Box>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
-        {state.tiles().map((name) => tile(state, name))}
+        {state.tiles().map((name) => (
+          <BagTile key={name} state={state} name={name} />
+        ))}
       </Box>
     </Box>
   );
