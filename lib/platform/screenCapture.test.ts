@@ -37,3 +37,15 @@ describe('pngOfCanvas', () => {
     expect(canvas.toDataURL).toHaveBeenCalledTimes(onThisThread);
   });
 });
+
+describe('the default styles a capture compares with', () => {
+  it("forget, for an element under a parent's copy, only what the element would otherwise inherit from it", async () => {
+    const { DefaultStylesCache } = await import('./screenCapture');
+    const cache = new DefaultStylesCache();
+    cache.set('div', new Map([['color', 'rgb(0, 0, 0)'], ['font-weight', '400'], ['margin-top', '0px'], ['display', 'block']]));
+    // What the capture does before comparing each div: forgets what the parent's copy set.
+    for (const name of ['color', 'font-weight', 'margin-top', 'display']) cache.get('div')!.delete(name);
+    // The next div still compares its box with the defaults, and carries its own text styles.
+    expect([...cache.get('div')!.keys()]).toEqual(['margin-top', 'display']);
+  });
+});

@@ -99,7 +99,7 @@ class DefaultStyles extends Map<string, unknown> {
 }
 
 /** The capture's cache of default styles, each kept as `DefaultStyles`. */
-class DefaultStylesCache extends Map<string, Map<string, unknown>> {
+export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
   override set(key: string, styles: Map<string, unknown>): this {
     return super.set(key, styles instanceof DefaultStyles ? styles : new DefaultStyles(styles));
   }
