@@ -114,9 +114,11 @@ function routeScreenName(route: ZARoute): string | undefined {
 }
 
 /**
- * One route's view, drawn again only when its route or the home view changes: a change of the
- * stack (a dialog opening over the page) leaves the pages beneath alone. The views that follow
- * the stack (`useIsCurrentRoute`, `useCoveredByPage`) listen to the navigator themselves.
+ * One route's view, drawn again only when its route or the home view changes, or when it comes
+ * to the top or leaves it: a dialog opening over the page leaves the pages beneath alone, while
+ * a page uncovered is drawn in the drawing that takes the page above away, with what that page
+ * answered (a scanned card in its fields), not a moment after it. The views that follow the
+ * stack (`useIsCurrentRoute`, `useCoveredByPage`) listen to the navigator themselves.
  */
 const RouteScope = memo(function RouteScope({
   navigator,
@@ -126,6 +128,8 @@ const RouteScope = memo(function RouteScope({
   route: ZARoute;
   /** The owner's home view, given to the first route: a new one draws that route again. */
   home?: ReactNode;
+  /** Whether it is the top page. */
+  top?: boolean;
 }) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return <NavContext.Provider value={scope}>{route.builder(route)}</NavContext.Provider>;
@@ -195,7 +199,7 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
                 ...(route.fade && i === topPage ? { animation: `${fadeIn} ${FADE_MS}ms ease-out` } : {}),
               }}
             >
-              <RouteScope navigator={navigator} route={route} home={i === 0 ? home : undefined} />
+              <RouteScope navigator={navigator} route={route} home={i === 0 ? home : undefined} top={i === topPage} />
             </Box>
           ),
         )}

@@ -40,6 +40,24 @@ describe('the pages beneath a dialog', () => {
     expect(drawn).toEqual(before);
   });
 
+  it('a page uncovered by the page above it leaving is drawn as it leaves, with what the leaving page answered', async () => {
+    // The page beneath acts on the answer as the page above goes (a scanner's card in its fields).
+    const answered = { text: '빈 칸' };
+    function Beneath() {
+      return <p>{answered.text}</p>;
+    }
+    const { nav } = setup(<p>첫 화면</p>);
+    await act(async () => void nav().push(new ZARoute(() => <Beneath />)));
+    let scanner: ZARoute<string> | undefined;
+    await act(async () => {
+      scanner = new ZARoute<string>(() => <p>스캐너</p>);
+      void nav().push(scanner).then((text) => void (answered.text = text ?? '빈 칸'));
+    });
+    await act(async () => nav().removeRoute(scanner as ZARoute, '4242 4242 4242 4242'));
+    expect(screen.queryByText('스캐너')).toBeNull();
+    expect(screen.getByText('4242 4242 4242 4242')).toBeTruthy();
+  });
+
   it('views that follow the stack still follow it', async () => {
     const { nav } = setup(<OnTop name="home" />);
     expect(screen.getByText('home: 맨 위')).toBeTruthy();
