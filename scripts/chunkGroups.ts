@@ -44,7 +44,7 @@ const TOOLKIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g;
  * The folders a name the toolkit's entry exports may live in: its own (`Button`, `useMediaQuery`),
  * or its component's (`buttonClasses`, `getButtonUtilityClass` → Button).
  */
-function toolkitFolders(name: string): string[] {
+export function toolkitFolders(name: string): string[] {
   const base = name.replace(/^get(\w+)UtilityClass$/, '$1').replace(/Classes$/, '');
   return [name, base.charAt(0).toUpperCase() + base.slice(1)];
 }

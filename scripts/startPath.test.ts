@@ -4,9 +4,10 @@
  * routing to the owners). Code that only a later event or screen needs loads when first needed.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assignChunkGroups, CHUNK_GROUPS } from './chunkGroups';
+import { assignChunkGroups, CHUNK_GROUPS, toolkitFolders } from './chunkGroups';
 import { staticImportGraph } from './modelsAtStart.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,6 +15,40 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The start's own files, each run before the main screen's first frame (app/entry.ts, app/main.tsx). */
 const START = ['lib/src/serializers.ts', 'lib/Zunaro.ts', 'app/main.tsx', 'app/appRoot.tsx', 'app/screens/mainView.tsx', 'app/services/NearbyService.ts', 'app/services/hubEventRouting.ts'];
 const LOGIN_SCREEN = 'app/screens/buildUserLoginScreen.tsx';
+
+const TOOLKIT = path.join(ROOT, 'node_modules/@mui/material/esm');
+const TOOLKIT_NAMES = /import\s*\{([^}]*)\}\s*from\s*['"]@mui\/material['"]/g;
+const TOOLKIT_PATH = /from\s*['"]@mui\/material\/(\w+)['"]/g;
+const RELATIVE = /(?:import|export)[^'";]*?from\s*['"](\.{1,2}\/[^'"]+)['"]|import\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/**
+ * The toolkit's component folders that `files` evaluate: those they import (by name from the
+ * package's entry, or by path), with every folder those import in turn.
+ */
+function toolkitFoldersEvaluated(files: Iterable<string>): Set<string> {
+  const queue: string[] = [];
+  for (const file of files) {
+    const source = readFileSync(path.join(ROOT, file), 'utf8');
+    const folders = [...source.matchAll(TOOLKIT_PATH)].map((match) => match[1]!);
+    for (const match of source.matchAll(TOOLKIT_NAMES)) {
+      for (const part of match[1]!.split(',')) {
+        const name = part.trim();
+        if (name === '' || name.startsWith('type ')) continue;
+        const folder = toolkitFolders(name.split(/\s+as\s+/)[0]!).find((candidate) => existsSync(path.join(TOOLKIT, candidate, 'index.js')));
+        if (folder) folders.push(folder);
+      }
+    }
+    queue.push(...folders.map((folder) => path.join(TOOLKIT, folder, 'index.js')));
+  }
+  const seen = new Set<string>();
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const match of readFileSync(file, 'utf8').matchAll(RELATIVE)) queue.push(path.resolve(path.dirname(file), match[1] ?? match[2]!));
+  }
+  return new Set([...seen].map((file) => path.relative(TOOLKIT, file).split(path.sep)[0]!));
+}
 
 describe("the start's path", () => {
   let reached = new Set<string>();
@@ -44,6 +79,16 @@ describe("the start's path", () => {
   ])('leaves out %s: loaded when first used', (_, file) => {
     expect(reached).toContain('app/screens/nearby/NearbyScreen.tsx');
     expect(reached).not.toContain(file);
+  });
+
+  it.each([
+    ['a signed-in start', () => reached],
+    ["a new user's start (the login screen)", () => graph.keys()],
+  ])("evaluates none of the toolkit's select, menu or popover for %s: its text fields offer no choice, the bag's menu loads when first opened", (_, files) => {
+    const folders = toolkitFoldersEvaluated(files());
+    expect(folders).toContain('OutlinedInput');
+    expect(folders).toContain('Modal');
+    for (const folder of ['Select', 'NativeSelect', 'Menu', 'MenuList', 'MenuItem', 'Popover']) expect(folders).not.toContain(folder);
   });
 
   it('leaves the hub client to the first connection: no group of the first screens takes it', () => {

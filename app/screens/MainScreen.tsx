@@ -8,7 +8,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { RippleStylesAhead } from '@lib/widgets/RippleStylesAhead';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { declareScreenName } from '@lib/route/screenName';
@@ -16,13 +16,14 @@ import { fixedClasses } from '@lib/theme/fixedClasses';
 import { useBackHandler, useNavigator } from '@lib/route/ZANavigatorView';
 import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
 import { nameWithCount } from '@lib/widgets/tab_controller/ZATabControllerState';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
 import { rememberedMainTab, rememberMainTab } from './main/mainTabMemory';
 import { CommunityScreen, MoreScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
 import { NearbyScreen } from './nearby/NearbyScreen';
+import type { BagMenuListProps } from './main/BagMenuList';
 
 /** The picture of the centre button. */
 const TAB_CENTER_IMAGE = '/assets/images/tab_center.svg';
@@ -34,8 +35,17 @@ export interface MainScreenProps {
   deps?: MainScreenDeps;
 }
 
+const loadBagMenuList = async () => (await import('./main/BagMenuList')).BagMenuList;
+
 function BagMenu({ state }: { state: MainScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code comes with its first opening.
+  const [List, setList] = useState<ComponentType<BagMenuListProps> | undefined>(undefined);
+  const open = async (button: HTMLElement) => {
+    const loaded = List ?? (await loadBagMenuList());
+    setList(() => loaded);
+    setAnchor(button);
+  };
   const choose = (value: 0 | 1) => {
     setAnchor(null);
     if (value === 0) void state.openProfileEditFromBagMenu();
@@ -44,14 +54,11 @@ function BagMenu({ state }: { state: MainScreenState }) {
   return (
     <>
       <LateTooltip title="메뉴">
-        <IconButton aria-label="메뉴" onClick={(event) => setAnchor(event.currentTarget)}>
+        <IconButton aria-label="메뉴" onClick={(event) => void open(event.currentTarget)}>
           <MenuIcon />
         </IconButton>
       </LateTooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
-        <MenuItem onClick={() => choose(0)}>회원 정보</MenuItem>
-        <MenuItem onClick={() => choose(1)}>로그아웃</MenuItem>
-      </Menu>
+      {List && <List anchor={anchor} onClose={() => setAnchor(null)} onChoose={choose} />}
     </>
   );
 }

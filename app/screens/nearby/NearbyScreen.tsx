@@ -12,8 +12,9 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
-import { Button, ButtonBase, IconButton, InputAdornment, TextField, alpha, useTheme } from '@mui/material';
+import { Button, ButtonBase, IconButton, InputAdornment, alpha, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
+import { OutlinedTextField } from '@lib/widgets/OutlinedTextField';
 import { memo, startTransition, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
@@ -298,31 +299,28 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
           <AnimatedZunaroFilterButton isActive={discountOnly} />
         </ButtonBase>
       </LateTooltip>
-      <TextField
+      <OutlinedTextField
         value={searchText}
         onChange={(e) => state.setSearchText(e.target.value)}
         placeholder="매장명이나 키워드를 검색하세요"
         size="small"
         fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': '매장 검색', style: { fontSize: ZA_FONT_SIZE[14], height: 40, padding: spacePx(0, 'sm'), boxSizing: 'border-box' } },
-          input: {
-            className: c.searchInput,
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon fontSize="small" />
-              </InputAdornment>
-            ),
-            endAdornment:
-              searchText !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="검색어 지우기" onClick={clearSearch}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
+        htmlInput={{ 'aria-label': '매장 검색', style: { fontSize: ZA_FONT_SIZE[14], height: 40, padding: spacePx(0, 'sm'), boxSizing: 'border-box' } }}
+        inputClassName={c.searchInput}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon fontSize="small" />
+          </InputAdornment>
+        }
+        endAdornment={
+          searchText !== '' ? (
+            <InputAdornment position="end">
+              <IconButton size="small" aria-label="검색어 지우기" onClick={clearSearch}>
+                <ClearIcon fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
       />
       <LateTooltip title="필터">
         <IconButton aria-label="필터" onClick={() => void openSort()} className={`${c.filter} ${sortOption === undefined ? c.filterIdle : c.filterChosen}`}>

@@ -8,13 +8,14 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, Typography } from '@mui/material';
 import { memo, useState, type FormEvent, type MouseEvent } from 'react';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedState, useViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
+import { OutlinedTextField } from '../../widgets/OutlinedTextField';
 import { PRESS_INK, PRESS_INK_PROPS } from '../../widgets/pressInk';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
@@ -53,7 +54,7 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
   const passwordHidden = useViewState(state, (s) => s.passwordHidden);
   return (
     <>
-      <TextField
+      <OutlinedTextField
         label="아이디"
         value={accountId}
         onChange={(e) => state.setAccountId(e.target.value)}
@@ -61,9 +62,9 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
         helperText={accountIdError}
         autoComplete="username"
         fullWidth
-        slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> } }}
+        startAdornment={<InputAdornment position="start"><PersonOutlineIcon /></InputAdornment>}
       />
-      <TextField
+      <OutlinedTextField
         label="비밀번호"
         type={passwordHidden ? 'password' : 'text'}
         value={password}
@@ -72,18 +73,14 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
         helperText={passwordError}
         autoComplete="current-password"
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: <InputAdornment position="start"><LockOutlinedIcon /></InputAdornment>,
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label={passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'} aria-pressed={!passwordHidden} onClick={() => state.togglePasswordHidden()} edge="end">
-                  {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        startAdornment={<InputAdornment position="start"><LockOutlinedIcon /></InputAdornment>}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton aria-label={passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'} aria-pressed={!passwordHidden} onClick={() => state.togglePasswordHidden()} edge="end">
+              {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
     </>
   );
