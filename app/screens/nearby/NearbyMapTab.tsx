@@ -16,6 +16,8 @@ import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTh
 import { useEffect, useState, type ComponentProps } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyView } from '@lib/route/lazyView';
+import { NetworkImageCache } from '@lib/cache/network_image/NetworkImageCache';
+import { useServices } from '@lib/services/useServices';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { ZA_ELEVATION, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -63,16 +65,17 @@ const PREPARE_MAP_WAIT_MS = 400;
  */
 export function usePreparedMap(stores: readonly NearbyStore[]) {
   const theme = useTheme();
+  const pictures = useServices().get(NetworkImageCache);
   useEffect(() => {
     if (stores.length === 0) return;
     return whenIdle(() => {
-      const icons = import('../../widgets/map/markerIconCache').then((m) => new Promise<void>((skeletonsReady) => void m.prepareMarkerIcons(stores, skeletonsReady)));
+      const icons = import('../../widgets/map/markerIconCache').then((m) => new Promise<void>((skeletonsReady) => void m.prepareMarkerIcons(stores, m.browserMarkerIcons(pictures), skeletonsReady)));
       // The markers' faces and names too, laid out with the map's style sheet in.
       void Promise.all([loadMap(), icons])
         .then(([map]) => map.warmMapMarkers(stores, theme))
         .catch(() => {});
     }, PREPARE_MAP_WAIT_MS, 200);
-  }, [stores, theme]);
+  }, [stores, theme, pictures]);
 }
 
 /** The treasure legend loads with its first opening, not with the tab. */

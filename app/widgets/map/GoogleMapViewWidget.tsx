@@ -16,6 +16,7 @@ import { getLocationPlatform } from '@lib/platform/location';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { useServices } from '@lib/services/useServices';
+import { NetworkImageCache } from '@lib/cache/network_image/NetworkImageCache';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
@@ -27,7 +28,7 @@ import { ZunaroStoreCard } from '../../card/ZunaroStoreCard';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
-import { BrowserMarkerIconFactory } from './markerIconFactory';
+import { browserMarkerIcons } from './markerIconFactory';
 import { devicePixelRatio, markerIconCache } from './markerIconCache';
 import { iconCacheKey } from './markerIcons';
 import { markerTextMeasure } from './markerTextMeasure';
@@ -94,7 +95,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const state = useOwnedViewState(
     () =>
       new MapViewState(props, {
-        icons: new BrowserMarkerIconFactory(),
+        icons: browserMarkerIcons(services.get(NetworkImageCache)),
         location: getLocationPlatform,
         isClaimed: (id) => services.get(TreasureHuntService).isClaimed(id),
         openStoreCard: (store) => setCard(store),

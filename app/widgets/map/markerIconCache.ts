@@ -6,8 +6,9 @@
  */
 import type { NearbyStore } from '../../models/NearbyStore';
 import { iconCacheKey } from './markerIcons';
-import { BrowserMarkerIconFactory } from './markerIconFactory';
 import type { MapIconFactory, MarkerIcon } from './MapViewState';
+
+export { browserMarkerIcons } from './markerIconFactory';
 
 export const devicePixelRatio = (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 
@@ -20,7 +21,7 @@ export const markerIconCache = new Map<string, MarkerIcon>();
  * as the skeletons are there, so `onSkeletons` is told when they are. Failures are left for the
  * map to try again.
  */
-export async function prepareMarkerIcons(stores: readonly NearbyStore[], onSkeletons: () => void = () => {}, icons: MapIconFactory = new BrowserMarkerIconFactory(), cache: Map<string, MarkerIcon> = markerIconCache): Promise<void> {
+export async function prepareMarkerIcons(stores: readonly NearbyStore[], icons: MapIconFactory, onSkeletons: () => void = () => {}, cache: Map<string, MarkerIcon> = markerIconCache): Promise<void> {
   for (const skeleton of [true, false]) {
     await Promise.all(
       stores.map(async (store) => {

@@ -102,7 +102,7 @@ export class NetworkImageCache {
   private readonly deps: NetworkImageCacheDeps;
   private indexValue: ImageIndex | undefined;
   private readonly inFlight = new Map<string, Promise<Blob>>();
-  private readonly memory = new Map<string, string>();
+  private readonly memory = new Map<string, { readonly address: string; readonly blob: Blob }>();
   private readonly addressing = new Map<string, Promise<string>>();
   private readonly addressingInMemory = new Map<string, Promise<string>>();
 
@@ -135,6 +135,17 @@ export class NetworkImageCache {
     const load = this.load(url, onProgress).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, load);
     return load;
+  }
+
+  /**
+   * The picture's bytes for a view that draws them from an address of its own (the map's
+   * markers): those behind the address the other views draw, held in memory as theirs, so that
+   * whichever asks first the picture is fetched once.
+   */
+  async getShownFile(url: string): Promise<Blob> {
+    await this.getObjectUrl(url);
+    // Gone only when a hundred other pictures came meanwhile.
+    return this.memory.get(url)?.blob ?? this.getFile(url);
   }
 
   /** An address a view can draw, kept in memory for the next view of the same picture. */
@@ -189,14 +200,14 @@ export class NetworkImageCache {
       this.memory.delete(url);
       this.memory.set(url, held);
     }
-    return held;
+    return held?.address;
   }
 
   private keepInMemory(url: string, blob: Blob): string {
     const objectUrl = URL.createObjectURL(blob);
-    this.memory.set(url, objectUrl);
+    this.memory.set(url, { address: objectUrl, blob });
     while (this.memory.size > MEMORY_ENTRIES) {
-      const [oldest, address] = this.memory.entries().next().value as [string, string];
+      const [oldest, { address }] = this.memory.entries().next().value as [string, { address: string }];
       this.memory.delete(oldest);
       URL.revokeObjectURL(address);
     }
@@ -312,7 +323,7 @@ export class NetworkImageCache {
 
   /** Forgets the pictures held in memory, also those on screen. */
   clearMemory(): void {
-    for (const address of this.memory.values()) URL.revokeObjectURL(address);
+    for (const { address } of this.memory.values()) URL.revokeObjectURL(address);
     this.memory.clear();
   }
 }
