@@ -108,7 +108,7 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The owners of server state and the hub's routing to them, loaded with the start-up (after the
   // launch screen's entrance for a new user: they show snack bars, so they need the views).
   { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
-  // What the login screen and the main screen both import (the toolkit's fields, menus and
+  // What the login screen and the main screen both import (the toolkit's text field parts and
   // tooltips, the overlay routes, the user service): in the login screen's file, a signed-in
   // start would run that file, the login screen's own code with it, for the main screen.
   { name: 'screens', roots: [LOGIN_SCREEN], sharedWith: MAIN_SCREEN },
