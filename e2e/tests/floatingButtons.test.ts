@@ -335,15 +335,29 @@ describe('the floating buttons never cover a control, show only where they can b
     await page.getByTestId('zunaro-box-screen').waitFor();
     const before = await steadyBox(page, 'the box tab');
     const grab = { x: before.x + before.width / 2, y: before.y + 20 };
+    const release = { x: 24 + before.width / 2, y: grab.y - 320 };
+    // Where the buttons stand as the finger comes down: the screen beneath may still have moved
+    // them (stepping aside from a control that came) since they were last read.
+    await page.evaluate(() => {
+      const w = window as unknown as { __pressedAt?: { x: number; y: number } };
+      const keep = () => {
+        const box = document.querySelector('[data-testid="global-fab-stack"]')?.getBoundingClientRect();
+        if (box) w.__pressedAt = { x: box.x, y: box.y };
+      };
+      window.addEventListener('pointerdown', keep, { capture: true, once: true });
+    });
     await page.mouse.move(grab.x, grab.y);
     await page.mouse.down();
     await page.mouse.move(grab.x - 150, grab.y - 300, { steps: 8 });
-    await page.mouse.move(24 + before.width / 2, grab.y - 320, { steps: 4 });
+    await page.mouse.move(release.x, release.y, { steps: 4 });
     await page.mouse.up();
     const dropped = await steadyBox(page, 'dropped');
+    const pressedAt = await page.evaluate(() => (window as unknown as { __pressedAt: { x: number; y: number } }).__pressedAt);
     // A drag is not a tap: no capture started.
     assert.equal(await page.getByRole('dialog', { name: '화면 수정 요청' }).count(), 0);
-    assert.ok(Math.abs(dropped.x - 24) <= 2 && Math.abs(dropped.y - (before.y - 320)) <= 2, `dropped at ${JSON.stringify(dropped)}`);
+    // Moved as far as the finger moved, from where it was grabbed.
+    const wanted = { x: pressedAt.x + release.x - grab.x, y: pressedAt.y + release.y - grab.y };
+    assert.ok(Math.abs(dropped.x - wanted.x) <= 2 && Math.abs(dropped.y - wanted.y) <= 2, `dropped at ${JSON.stringify(dropped)}, not ${JSON.stringify(wanted)} (grabbed at ${JSON.stringify(pressedAt)}, read before at ${JSON.stringify(before)})`);
     await settledShot(session, 'dragged', 300);
 
     await page.reload();
