@@ -6,6 +6,7 @@ import { ChatService } from '../../services/ChatService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { User } from '../../src/models/User';
 import { harness, type Harness } from '../../testing/apiHarness';
+import { until } from '../../testing/until';
 import { HandResizeObserver } from '../../testing/HandResizeObserver';
 import { drawOutsideAct } from '../../testing/outsideAct';
 import { okReply } from '../../testing/fakeHttp';
@@ -69,14 +70,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   HandResizeObserver.reset();
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  throw new Error('timed out');
-}
 
 describe('the message list view', () => {
   it('draws a row the list draws by itself from the window it drew, also once an older page has come that it has not drawn yet', async () => {

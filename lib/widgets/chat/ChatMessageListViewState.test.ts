@@ -4,6 +4,7 @@ import { ChatService } from '../../services/ChatService';
 import { ChatMessage } from '../../src/models/ChatMessage';
 import { User } from '../../src/models/User';
 import { harness, type Harness } from '../../testing/apiHarness';
+import { until } from '../../testing/until';
 import { failReply, okReply } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
 import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
@@ -115,14 +116,6 @@ async function started(count: number, options: { heldFrames?: boolean } = {}): P
   const room = opening(count, options);
   await until(() => room.list.isInitialized);
   return room;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  throw new Error('timed out');
 }
 
 const message = (n: number, room = 'room-1') => ChatMessage.fromJson({ ...json(n, 'u-2'), chatRoomId: room });
