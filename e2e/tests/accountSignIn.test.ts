@@ -162,7 +162,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '인증번호 발송' }).click();
     await toasts.shown('인증번호가 발송되었습니다');
     await shot('find-id-code');
-    await page.getByLabel('인증번호').fill(await lastCode('01012345678'));
+    await page.getByRole('textbox', { name: '인증번호' }).fill(await lastCode('01012345678'));
     await toasts.shown('아이디를 찾았습니다');
     assert.equal(await page.getByTestId('found-account-id').textContent(), 'zu****01');
     await shot('find-id-found');
@@ -179,7 +179,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '인증번호 발송' }).click();
     await toasts.shown('인증번호가 발송되었습니다');
     const code = await lastCode('01012345678');
-    const field = page.getByLabel('인증번호');
+    const field = page.getByRole('textbox', { name: '인증번호' });
     // Five wrong codes, then the right one: the code took its last try. (The same toast shows
     // once at a time, so each check is followed by the server's record of it.)
     const checks = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/sms/otp/verify')).data.length;
@@ -208,7 +208,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '아이디 찾기' }).click();
     await page.getByLabel('전화번호').pressSequentially('01099990001');
     await page.getByRole('button', { name: '인증번호 발송' }).click();
-    await page.getByLabel('인증번호').fill(await lastCode('01099990001'));
+    await page.getByRole('textbox', { name: '인증번호' }).fill(await lastCode('01099990001'));
     await page.getByText('이 계정은 탈퇴한 계정입니다.').waitFor();
     await shot('find-id-withdrawn');
     await page.getByRole('button', { name: '계정 복원' }).click();
@@ -252,7 +252,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await askPasswordCode();
     await toasts.shown('인증번호가 발송되었습니다');
     const popup = session.context.waitForEvent('page');
-    await page.getByLabel('인증번호').fill(await lastCode('01023456789'));
+    await page.getByRole('textbox', { name: '인증번호' }).fill(await lastCode('01023456789'));
     const resetPage = await popup;
     await resetPage.getByRole('heading', { name: '비밀번호 재설정' }).waitFor();
     await resetPage.setViewportSize({ width: 412, height: 915 });
