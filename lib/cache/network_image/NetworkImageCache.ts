@@ -130,11 +130,7 @@ export class NetworkImageCache {
   /** The picture's bytes, from the device when the copy there may be used. */
   getFile(url: string, onProgress?: ProgressListener): Promise<Blob> {
     if (!isFetchableImageUrl(url)) return Promise.reject(new RefusedImageAddress());
-    const running = this.inFlight.get(url);
-    if (running) return running;
-    const load = this.load(url, onProgress).finally(() => this.inFlight.delete(url));
-    this.inFlight.set(url, load);
-    return load;
+    return this.shared(this.inFlight, url, () => this.load(url, onProgress));
   }
 
   /**
@@ -173,11 +169,11 @@ export class NetworkImageCache {
   }
 
   /**
-   * One address for the views that ask for a picture while it is on its way (a list's rows often
+   * One answer for the views that ask for a picture while it is on its way (a list's rows often
    * show the same one): a second request, blob and address would each be fetched and decoded
    * again, and the first address would never be let go.
    */
-  private shared(pending: Map<string, Promise<string>>, url: string, make: () => Promise<string>): Promise<string> {
+  private shared<T>(pending: Map<string, Promise<T>>, url: string, make: () => Promise<T>): Promise<T> {
     const running = pending.get(url);
     if (running) return running;
     const made = make().finally(() => pending.delete(url));

@@ -8,7 +8,7 @@ import { until } from '../../testing/until';
 import { failReply, okReply } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
 import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
-import { ChatMessageListViewState, LOADING_ROW, messageKey, type ChatListRow } from './ChatMessageListViewState';
+import { ChatMessageListViewState, LOADING_ROW, messageKey, senderShownAt, type ChatListRow } from './ChatMessageListViewState';
 
 const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
 const json = (n: number, senderId = n % 2 ? 'u-1' : 'u-2') => ({ id: `m${String(n).padStart(3, '0')}`, chatRoomId: 'room-1', senderId, content: `메시지 ${n}`, sentAt: at(n) });
@@ -179,7 +179,7 @@ describe('the message list', () => {
     const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, afterFrame: (run) => run() });
     list.start();
     await until(() => list.isInitialized);
-    expect(list.messages.map((_, i) => list.showSenderInfo(i))).toEqual([true, false, true, false, true]);
+    expect(list.messages.map((_, i) => senderShownAt(list.messages, i))).toEqual([true, false, true, false, true]);
   });
 
   it('jumps to an answered message, loading older pages until it is loaded', async () => {

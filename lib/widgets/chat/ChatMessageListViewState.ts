@@ -154,11 +154,6 @@ export class ChatMessageListViewState extends ViewState {
     return this.rowsCache.rows;
   }
 
-  /** Show the avatar and name above the oldest loaded message and where the sender changes. */
-  showSenderInfo(index: number): boolean {
-    return senderShownAt(this.messages, index);
-  }
-
   // --- the list on screen -------------------------------------------------------------------
 
   readonly attachList = (handle: BottomAnchoredLazyListHandle | null): void => {
