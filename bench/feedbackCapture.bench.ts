@@ -4,10 +4,11 @@
  * button to the frame that shows its progress, and to the frame that shows the question
  * "화면 수정 요청" with the captured screen. The first capture of a session (its code and the
  * page's fonts and pictures read for the first time) and the later ones are given apart.
- * Chromium slows down the page's thread only (it refuses to slow down a worker), so the span the
- * capture waits for its PNG encoding worker is counted again at the slow-down: each figure is
- * the tap to the question with that worker as slow as the page. Budget: 1.5 s from the tap to
- * the question. Needs a build in dist/ and Debian's chromium;
+ * Chromium slows down the page's thread only (it refuses to slow down a worker), so a span of
+ * the PNG encoding worker that ends before the question shows is counted again at the
+ * slow-down: each figure is the tap to the question with that worker as slow as the page (the
+ * question no longer waits for the PNG, so no span is counted unless it does again). Budget:
+ * 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
  * skipped without them.
  */
 import type { Page } from 'playwright-core';
@@ -61,14 +62,20 @@ try {
 interface Capture {
   progress: number;
   question: number;
-  /** The span the page waited for the encoder worker, at the worker's full speed. */
+  /** The encoder worker's spans in the capture, at its full speed. */
   encoding: number;
+}
+
+/** The span from a message to the PNG encoding worker to its answer, in the page's time. */
+interface EncoderSpan {
+  posted: number;
+  answered: number;
 }
 
 /** In the page: the spans from each message to the PNG encoding worker to its answer. */
 function recordEncoderSpans(): void {
-  const spans: number[] = [];
-  (window as unknown as { encoderSpans: number[] }).encoderSpans = spans;
+  const spans: EncoderSpan[] = [];
+  (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans = spans;
   const Base = window.Worker;
   window.Worker = class extends Base {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -80,7 +87,7 @@ function recordEncoderSpans(): void {
         posted = performance.now();
         post(message, transfer);
       }) as Worker['postMessage'];
-      this.addEventListener('message', () => spans.push(performance.now() - posted));
+      this.addEventListener('message', () => spans.push({ posted, answered: performance.now() }));
     }
   };
 }
@@ -88,14 +95,14 @@ function recordEncoderSpans(): void {
 /**
  * Taps the feedback button; answers the milliseconds from the tap to the first frame drawn with
  * the button's progress, and to the first frame drawn with the question, the encoder worker's
- * span counted at the slow-down; then cancels it.
+ * spans that ended before it counted at the slow-down; then cancels it.
  */
 async function capture(page: Page): Promise<Capture> {
-  const spansBefore = await page.evaluate(() => (window as unknown as { encoderSpans: number[] }).encoderSpans.length);
+  const spansBefore = await page.evaluate(() => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length);
   const button = page.getByRole('button', { name: '스크린샷 피드백' });
   // The observers are in place before the tap; the moments count from the tap's own time.
   await page.evaluate(() => {
-    const w = window as unknown as { feedbackTiming: Promise<{ progress: number; question: number }> };
+    const w = window as unknown as { feedbackTiming: Promise<Timing> };
     w.feedbackTiming = new Promise((resolve) => {
       let tapped = Number.NaN;
       let progress = Number.NaN;
@@ -107,24 +114,34 @@ async function capture(page: Page): Promise<Capture> {
           progressSeen = true;
           requestAnimationFrame(() => (progress = performance.now() - tapped));
         }
-        const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes('화면 수정 요청') && d.querySelector('img'));
+        const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes('화면 수정 요청') && d.querySelector('[data-testid="feedback-preview"]'));
         if (!dialog) return;
         seen.disconnect();
-        requestAnimationFrame(() => resolve({ progress, question: performance.now() - tapped }));
+        requestAnimationFrame(() => resolve({ progress, question: performance.now() - tapped, questionAt: performance.now() }));
       });
       seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
     });
   });
   // Where the button stands once it is still (it steps aside as the page settles).
   await button.click();
-  const timing = page.evaluate(() => (window as unknown as { feedbackTiming: Promise<{ progress: number; question: number }> }).feedbackTiming);
+  const timing = page.evaluate(() => (window as unknown as { feedbackTiming: Promise<Timing> }).feedbackTiming);
   const result = await timing;
-  const spans = await page.evaluate((from) => (window as unknown as { encoderSpans: number[] }).encoderSpans.slice(from), spansBefore);
-  const encoding = spans.reduce((a, b) => a + b, 0);
   const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
+  // The PNG is done before the question goes (the editor would wait for it).
+  await page.waitForFunction((from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length > from, spansBefore);
+  const spans = await page.evaluate((from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.slice(from), spansBefore);
+  const encoding = spans.filter((s) => s.answered <= result.questionAt).reduce((sum, s) => sum + s.answered - s.posted, 0);
   await dialog.getByRole('button', { name: '취소' }).click();
   await dialog.waitFor({ state: 'detached' });
   // The page beneath takes taps again.
   await page.waitForTimeout(500);
-  return { progress: result.progress, question: result.question + (SLOWDOWN - 1) * encoding, encoding };
+  const worker = spans.reduce((sum, s) => sum + s.answered - s.posted, 0);
+  return { progress: result.progress, question: result.question + (SLOWDOWN - 1) * encoding, encoding: worker };
+}
+
+/** The moments of one capture: from the tap, and the question's in the page's time. */
+interface Timing {
+  progress: number;
+  question: number;
+  questionAt: number;
 }

@@ -75,7 +75,7 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await dialog.waitFor();
     await dialog.getByText('이 화면에 대한 피드백을 보내시겠습니까?').waitFor();
     await dialog.getByTestId('feedback-preview').waitFor();
-    const preview = await dialog.getByTestId('feedback-preview').evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
+    const preview = await dialog.getByTestId('feedback-preview').evaluate((canvas: HTMLCanvasElement) => ({ w: canvas.width, h: canvas.height }));
     assert.deepEqual(preview, { w: 412 * 3, h: 915 * 3 }, 'the capture is three picture pixels per CSS pixel');
     // Shown again after the capture (hidden from the accessibility tree while the dialog is open).
     await page.locator('[aria-label="스크린샷 피드백"]').waitFor();

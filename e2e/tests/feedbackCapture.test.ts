@@ -43,7 +43,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
           shownImage.onerror = reject;
           shownImage.src = `data:image/png;base64,${screen}`;
         });
-        const [captured, shown] = [document.querySelector<HTMLImageElement>('[data-testid="feedback-preview"]')!, shownImage].map((img) => {
+        const [captured, shown] = [document.querySelector<HTMLCanvasElement>('[data-testid="feedback-preview"]')!, shownImage].map((img) => {
           const canvas = new OffscreenCanvas(window.innerWidth, window.innerHeight);
           const ctx = canvas.getContext('2d')!;
           ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
@@ -89,8 +89,8 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
 
     await page.getByRole('button', { name: '스크린샷 피드백' }).click();
     const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
+    // The capture's own canvas, drawn before it is shown.
     await dialog.getByTestId('feedback-preview').waitFor();
-    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="feedback-preview"]')?.complete === true);
     await settledShot(session, 'confirm', 400);
     assert.deepEqual(refused, [], 'nothing refused by the page\'s policy while capturing');
 

@@ -1,17 +1,38 @@
 /** The scripted stand-in that tests install in place of this facility; the app never imports it. */
-import type { ScreenCapture } from './screenCapture';
+import type { CapturedPicture, ScreenCapture } from './screenCapture';
 
-/** Answers scripted bytes (or fails); `onCapture` sees the moment of each capture. */
+/**
+ * Answers scripted bytes (or fails); `onCapture` sees the moment of each capture. The picture
+ * is drawn at once; its PNG comes when `png` says (at once unless a test holds it back).
+ */
 export class FakeScreenCapture implements ScreenCapture {
   readonly calls: { element: Element; pixelRatio: number }[] = [];
+  /** Each picture answered, in order. */
+  readonly pictures: HTMLCanvasElement[] = [];
   bytes: Uint8Array | undefined = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   failure: Error | undefined;
+  /** A failure of the PNG's encoding, after the picture was drawn. */
+  encodingFailure: Error | undefined;
   onCapture: (() => void) | undefined;
+  /** What the PNG waits for after the picture is drawn. */
+  png: () => Promise<void> = () => Promise.resolve();
 
-  async toPng(element: Element, pixelRatio: number): Promise<Uint8Array | undefined> {
+  async capture(element: Element, pixelRatio: number): Promise<CapturedPicture | undefined> {
     this.calls.push({ element, pixelRatio });
     this.onCapture?.();
     if (this.failure) throw this.failure;
-    return this.bytes;
+    if (!this.bytes) return undefined;
+    const bytes = this.bytes;
+    const failure = this.encodingFailure;
+    // The service only hands the picture on: a stand-in outside a DOM, where tests run.
+    const picture = typeof document === 'undefined' ? ({ tagName: 'CANVAS' } as unknown as HTMLCanvasElement) : document.createElement('canvas');
+    this.pictures.push(picture);
+    return {
+      picture,
+      png: this.png().then(() => {
+        if (failure) throw failure;
+        return bytes;
+      }),
+    };
   }
 }

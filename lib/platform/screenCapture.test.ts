@@ -49,3 +49,27 @@ describe('the default styles a capture compares with', () => {
     expect([...cache.get('div')!.keys()]).toEqual(['margin-top', 'display']);
   });
 });
+
+describe('the default styles of a kind not yet met', () => {
+  it('are read for the copied properties only, each from the frame\'s own style', async () => {
+    const { CAPTURED_STYLE_PROPERTIES, copiedPropertiesOf } = await import('./screenCapture');
+    const read: string[] = [];
+    const style = { getPropertyValue: (name: string) => (read.push(name), `value of ${name}`) } as unknown as CSSStyleDeclaration;
+    // As the capture reads a kind's defaults: every property by its index.
+    const listed = copiedPropertiesOf(style);
+    const defaults = new Map<string, string>();
+    for (let i = 0; i < listed.length; i++) defaults.set(listed.item(i), listed.getPropertyValue(listed.item(i)));
+    expect([...defaults.keys()]).toEqual(CAPTURED_STYLE_PROPERTIES);
+    expect(read).toEqual(CAPTURED_STYLE_PROPERTIES);
+    expect(defaults.get('border-top-color')).toBe('value of border-top-color');
+  });
+
+  it('make the frame they are read in ready before the capture reads them, and only then', async () => {
+    const { DefaultStylesCache } = await import('./screenCapture');
+    let misses = 0;
+    const cache = new DefaultStylesCache(() => misses++);
+    expect(cache.has('div')).toBe(false);
+    cache.set('div', new Map([['display', 'block']]));
+    expect([cache.has('div'), misses]).toEqual([true, 1]);
+  });
+});

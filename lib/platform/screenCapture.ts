@@ -11,9 +11,20 @@ import { WorkerCalls } from './workerCalls';
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
 export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
 
+/** A capture's picture as drawn, and its PNG bytes on their way. */
+export interface CapturedPicture {
+  /** The drawn pixels, to be shown as they are (no inline size: the view that shows it sizes it). */
+  picture: HTMLCanvasElement;
+  /** The picture encoded as PNG; undefined when it could not be encoded. */
+  png: Promise<Uint8Array | undefined>;
+}
+
 export interface ScreenCapture {
-  /** The PNG bytes of the element as it is drawn now; undefined when nothing could be drawn. */
-  toPng(element: Element, pixelRatio: number): Promise<Uint8Array | undefined>;
+  /**
+   * The element as it is drawn now, once its pixels are drawn, while its PNG is encoded;
+   * undefined when nothing could be drawn.
+   */
+  capture(element: Element, pixelRatio: number): Promise<CapturedPicture | undefined>;
   /** Fetches what a capture needs ahead of it (its code), so that the first one does not wait for it. */
   prepare?(): void;
 }
@@ -98,11 +109,62 @@ class DefaultStyles extends Map<string, unknown> {
   }
 }
 
-/** The capture's cache of default styles, each kept as `DefaultStyles`. */
+/**
+ * The capture's cache of default styles, each kept as `DefaultStyles`. `onMiss` runs before the
+ * capture reads the defaults of a kind it has not met (in the frame it reads them in).
+ */
 export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
+  constructor(private readonly onMiss?: () => void) {
+    super();
+  }
+
+  override has(key: string): boolean {
+    const known = super.has(key);
+    if (!known) this.onMiss?.();
+    return known;
+  }
+
   override set(key: string, styles: Map<string, unknown>): this {
     return super.set(key, styles instanceof DefaultStyles ? styles : new DefaultStyles(styles));
   }
+}
+
+/**
+ * The style an element of a kind not yet met shows in the frame the capture reads default
+ * styles in, as the capture reads it: every property by its index, of which it compares only
+ * the copied ones. Only those are listed, so that a kind's defaults cost a read of each copied
+ * property rather than of all of the browser's (about 350): the first capture met some sixty
+ * kinds, before and after pseudo-elements included, and read them all.
+ */
+export function copiedPropertiesOf(style: CSSStyleDeclaration): CSSStyleDeclaration {
+  return {
+    length: CAPTURED_STYLE_PROPERTIES.length,
+    item: (index: number) => CAPTURED_STYLE_PROPERTIES[index] ?? '',
+    getPropertyValue: (name: string) => style.getPropertyValue(name),
+  } as unknown as CSSStyleDeclaration;
+}
+
+/**
+ * A hidden frame with a plain page of its own, where an element shows the browser's default
+ * styles: the capture compares each element with them. Written at once (not loaded from an
+ * address), so that its window stays the one whose style reading lists the copied properties.
+ */
+function defaultStylesFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.width = '0';
+  frame.height = '0';
+  frame.style.visibility = 'hidden';
+  frame.style.position = 'fixed';
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(frame);
+  const page = frame.contentDocument!;
+  page.open();
+  page.write('<!DOCTYPE html><meta charset="UTF-8"><title></title><body>');
+  page.close();
+  const view = frame.contentWindow!;
+  const read = view.getComputedStyle.bind(view);
+  view.getComputedStyle = (element, pseudo) => copiedPropertiesOf(read(element, pseudo));
+  return frame;
 }
 
 /** The bytes of a "data:…;base64," address. */
@@ -149,8 +211,11 @@ async function contextFor(lib: Screenshots, element: Element, width: number, hei
     },
     filter: copiedInCapture,
     includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
+    // The app draws with the phone's own fonts: there is no web font to embed, and looking for
+    // one read every rule of the page's style sheets on each capture.
+    font: false,
   });
-  context.defaultComputedStyles = new DefaultStylesCache();
+  context.defaultComputedStyles = new DefaultStylesCache(() => (context.sandbox ??= defaultStylesFrame()));
   kept = { element, width, height, pixelRatio, context };
   return context;
 }
@@ -174,18 +239,19 @@ function pngEncoder(): PngEncoderWorker | undefined {
   return (encoder ??= new PngEncoderWorker());
 }
 
-/** The PNG bytes of a canvas: from the worker, or on this thread where there is none or it fails. */
-export async function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
+/**
+ * The PNG bytes of a canvas: from the worker, or on this thread where there is none or it fails.
+ * The canvas's pixels are read before this returns its promise, so that the canvas may be shown
+ * or drawn on meanwhile.
+ */
+export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
+  const onThisThread = () => bytesOfDataUrl(canvas.toDataURL('image/png'));
   const worker = pngEncoder();
-  if (worker) {
-    try {
-      const png = await worker.encode(canvas);
-      if (png.length > 0) return png;
-    } catch {
-      // encoded here below
-    }
-  }
-  return bytesOfDataUrl(canvas.toDataURL('image/png'));
+  if (!worker) return Promise.resolve().then(onThisThread);
+  return worker.encode(canvas).then(
+    (png) => (png.length > 0 ? png : onThisThread()),
+    onThisThread,
+  );
 }
 
 export const browserScreenCapture: ScreenCapture = {
@@ -194,7 +260,7 @@ export const browserScreenCapture: ScreenCapture = {
     import('modern-screenshot').catch(() => undefined);
     pngEncoder();
   },
-  async toPng(element, pixelRatio) {
+  async capture(element, pixelRatio) {
     const lib = await import('modern-screenshot');
     const box = element.getBoundingClientRect();
     // What the user sees: the window's part of the element (a long page is cut at the window).
@@ -204,7 +270,10 @@ export const browserScreenCapture: ScreenCapture = {
     const context = await contextFor(lib, element, width, height, pixelRatio);
     boxes = new WeakMap();
     try {
-      return await pngOfCanvas(await lib.domToCanvas(context));
+      const picture = await lib.domToCanvas(context);
+      picture.removeAttribute('style');
+      // Its pixels are made as its bitmap is taken for the encoder, before this answers.
+      return { picture, png: pngOfCanvas(picture) };
     } finally {
       // The frame it reads default styles in is not left in the page (its caches stay).
       context.sandbox?.remove();

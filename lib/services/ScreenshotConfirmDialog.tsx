@@ -1,21 +1,33 @@
 /**
- * "Write feedback about this screen?" with the captured screen as a preview. Answers true
- * (write), false (cancel), or nothing when left with the back action. A tap beside the
- * dialog does not close it.
+ * "Write feedback about this screen?" with the captured screen as a preview: the capture's own
+ * canvas, shown as drawn (its PNG is still being encoded and written). Answers true (write),
+ * false (cancel), or nothing when left with the back action. A tap beside the dialog does not
+ * close it.
  */
 import FeedbackOutlinedIcon from '@mui/icons-material/FeedbackOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import type { ZAFile } from '../platform/localFile';
+import { useCallback } from 'react';
 import { showDialogRoute } from '../route/overlayRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import { FEEDBACK_COLORS } from '../theme/feedbackTokens';
-import { useFileObjectUrl } from '../platform/useFileObjectUrl';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
 const PREVIEW_MAX_HEIGHT = 300;
 
-export function ScreenshotConfirmDialog({ screenshotFile, close }: { screenshotFile: ZAFile; close: (answer?: boolean) => void }) {
-  const src = useFileObjectUrl(screenshotFile);
+const PREVIEW_LABEL = '캡처한 화면 미리보기';
+
+export function ScreenshotConfirmDialog({ picture, close }: { picture: HTMLCanvasElement; close: (answer?: boolean) => void }) {
+  // The canvas is shown itself: a copy of its pixels, or a PNG read back, would cost the wait.
+  const holder = useCallback(
+    (box: HTMLElement | null) => {
+      if (!box) return;
+      picture.setAttribute('role', 'img');
+      picture.setAttribute('aria-label', PREVIEW_LABEL);
+      picture.dataset.testid = 'feedback-preview';
+      box.replaceChildren(picture);
+    },
+    [picture],
+  );
   return (
     <Dialog
       open
@@ -33,17 +45,15 @@ export function ScreenshotConfirmDialog({ screenshotFile, close }: { screenshotF
           </Typography>
         </Box>
         <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>이 화면에 대한 피드백을 보내시겠습니까?</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 120 }}>
-          {src && (
-            <Box
-              component="img"
-              src={src}
-              alt="캡처한 화면 미리보기"
-              data-testid="feedback-preview"
-              sx={{ maxWidth: '100%', maxHeight: PREVIEW_MAX_HEIGHT, objectFit: 'contain', border: `1px solid ${FEEDBACK_COLORS.previewBorder}`, borderRadius: 1 }}
-            />
-          )}
-        </Box>
+        <Box
+          ref={holder}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            minHeight: 120,
+            '& > canvas': { width: 'auto', height: 'auto', maxWidth: '100%', maxHeight: PREVIEW_MAX_HEIGHT, objectFit: 'contain', border: `1px solid ${FEEDBACK_COLORS.previewBorder}`, borderRadius: 1 },
+          }}
+        />
         <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
           <Button fullWidth variant="outlined" onClick={() => close(false)}>
             취소
@@ -57,6 +67,6 @@ export function ScreenshotConfirmDialog({ screenshotFile, close }: { screenshotF
   );
 }
 
-export function showScreenshotConfirmDialog(navigator: ZANavigator, screenshotFile: ZAFile): Promise<boolean | undefined> {
-  return showDialogRoute<boolean>(navigator, (close) => <ScreenshotConfirmDialog screenshotFile={screenshotFile} close={close} />).result;
+export function showScreenshotConfirmDialog(navigator: ZANavigator, picture: HTMLCanvasElement): Promise<boolean | undefined> {
+  return showDialogRoute<boolean>(navigator, (close) => <ScreenshotConfirmDialog picture={picture} close={close} />).result;
 }

@@ -28,8 +28,13 @@ function world() {
   let now = 1_700_000_000_123;
   const opened: { file: ZAFile; screenName: string; close: () => void }[] = [];
   const confirmAnswers: (boolean | undefined)[] = [];
+  /** What each question was shown: the picture, and whether its file was written by then. */
+  const asked: { picture: HTMLCanvasElement; filesWritten: number }[] = [];
   const views: FeedbackViews = {
-    confirm: async () => confirmAnswers.shift(),
+    confirm: async (_navigator, picture) => {
+      asked.push({ picture, filesWritten: files.files.size });
+      return confirmAnswers.shift();
+    },
     openEditor: (_navigator, file, screenName) => new Promise<void>((resolve) => opened.push({ file, screenName, close: resolve })),
   };
   const service = new ScreenshotFeedbackService({
@@ -57,6 +62,7 @@ function world() {
     key,
     opened,
     confirmAnswers,
+    asked,
     signOut: () => (signedIn = false),
     leave: () => (shown = false),
     /** Runs the entry to its end, drawing frames as it waits for them. */
@@ -179,8 +185,8 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
   it('a second capture while one runs gets nothing, and the entry shows the failure', async () => {
     let release!: () => void;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    const original = w.capture.toPng.bind(w.capture);
-    w.capture.toPng = async (element, ratio) => {
+    const original = w.capture.capture.bind(w.capture);
+    w.capture.capture = async (element, ratio) => {
       await slow;
       return original(element, ratio);
     };
@@ -191,6 +197,46 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect(file?.path).toMatch(/^\/tmp\/screenshot_feedback_\d+\.png$/);
     // Cleared on every path: the next capture runs.
     expect(await w.service.captureScreen()).toBeDefined();
+  });
+
+  it('asks the question over the picture as drawn, before its PNG is written; the editor opens with the file once it is', async () => {
+    let encoded!: () => void;
+    w.capture.png = () => new Promise<void>((resolve) => (encoded = resolve));
+    w.confirmAnswers.push(true);
+    const entry = w.service.captureAndShowFeedback(w.navigator);
+    await flush();
+    expect(w.asked).toEqual([{ picture: w.capture.pictures[0], filesWritten: 0 }]);
+    // "피드백 작성" tapped before the file is written: the editor waits for it.
+    await flush();
+    expect(w.opened).toHaveLength(0);
+    encoded();
+    await entry;
+    expect(w.opened.map((o) => o.file.path)).toEqual(['/tmp/screenshot_feedback_1700000000123.png']);
+    expect([...(await w.opened[0]!.file.readAsBytes())]).toEqual([...w.capture.bytes!]);
+  });
+
+  it('declining before the PNG is written deletes the file once it is', async () => {
+    let encoded!: () => void;
+    w.capture.png = () => new Promise<void>((resolve) => (encoded = resolve));
+    w.confirmAnswers.push(false);
+    const entry = w.service.captureAndShowFeedback(w.navigator);
+    await flush();
+    expect(w.asked).toHaveLength(1);
+    encoded();
+    await entry;
+    expect([w.files.files.size, w.opened.length]).toEqual([0, 0]);
+    // The capture has ended: the next one runs.
+    w.capture.png = () => Promise.resolve();
+    expect(await w.service.captureScreen()).toBeDefined();
+  });
+
+  it('a PNG that cannot be encoded after the question shows opens no editor and says the capture failed', async () => {
+    w.capture.encodingFailure = new Error('worker gone');
+    w.confirmAnswers.push(true);
+    await w.enter();
+    expect(w.asked).toHaveLength(1);
+    expect([w.opened.length, w.files.files.size, w.errors]).toEqual([0, 0, [CAPTURE_FAILED_TEXT]]);
+    expect(w.logs.some((l) => l.includes('화면 캡처 실패: Error: worker gone'))).toBe(true);
   });
 
   it('captures in different milliseconds never share a file; no boundary or no bytes is no file', async () => {

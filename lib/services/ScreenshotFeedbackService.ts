@@ -8,7 +8,7 @@
  */
 import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { StoredFile, type ZAFile } from '../platform/localFile';
-import { getScreenCapture, type ScreenCapture } from '../platform/screenCapture';
+import { getScreenCapture, type CapturedPicture, type ScreenCapture } from '../platform/screenCapture';
 import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
 import { afterNextFrame } from '../util/frame';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
@@ -37,8 +37,11 @@ export interface CaptureBoundaryKey {
 export interface FeedbackViews {
   /** Fetches the confirm dialog's code, so that it shows as soon as the capture ends. */
   prepare?(): void;
-  /** The confirm dialog: true (write feedback), false (cancel), undefined (system back). */
-  confirm(navigator: ZANavigator, file: ZAFile): Promise<boolean | undefined>;
+  /**
+   * The confirm dialog over the captured picture as drawn: true (write feedback), false
+   * (cancel), undefined (system back).
+   */
+  confirm(navigator: ZANavigator, picture: HTMLCanvasElement): Promise<boolean | undefined>;
   /** Pushes the editor page; settles once the page has closed. */
   openEditor(navigator: ZANavigator, file: ZAFile, screenName: string): Promise<void>;
 }
@@ -62,9 +65,9 @@ const lazyViews: FeedbackViews = {
   prepare() {
     import('./ScreenshotConfirmDialog').catch((error: unknown) => log('⚠️', `피드백 확인 창을 미리 불러올 수 없습니다: ${errText(error)}`));
   },
-  async confirm(navigator, file) {
+  async confirm(navigator, picture) {
     const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
-    return showScreenshotConfirmDialog(navigator, file);
+    return showScreenshotConfirmDialog(navigator, picture);
   },
   async openEditor(navigator, file, screenName) {
     await navigator.pushNamed(SHARED_ROUTES.feedbackAnnotation, { screenshotFile: file, screenName });
@@ -97,6 +100,13 @@ export async function deleteQuietly(file: ZAFile | undefined): Promise<void> {
   } catch {
     // already gone
   }
+}
+
+/** A capture whose picture is drawn, and its PNG file on its way to the temporary directory. */
+interface TakenScreen {
+  picture: HTMLCanvasElement;
+  /** The PNG file; undefined when it could not be encoded or written. */
+  file: Promise<ZAFile | undefined>;
 }
 
 export class ScreenshotFeedbackService {
@@ -187,30 +197,37 @@ export class ScreenshotFeedbackService {
     // stays and shows the capture's progress; a frame is drawn with it before the capture holds
     // the page.
     const buttonShown = this.feedbackButtonVisible.value;
-    let file: ZAFile | undefined;
+    let taken: TakenScreen | undefined;
     this.captureInProgress.set(true);
     try {
       if (buttonShown) await new Promise<void>((resolve) => this.deps.afterFrame(resolve));
-      file = await this.captureScreen();
+      taken = await this.takeScreen();
     } finally {
       this.captureInProgress.set(false);
     }
 
-    if (!file) {
+    if (!taken) {
       if (this.deps.isShown(navigator)) this.deps.showError(CAPTURE_FAILED_TEXT);
       return;
     }
     if (!this.deps.isShown(navigator)) {
-      await deleteQuietly(file);
+      await deleteQuietly(await taken.file);
       return;
     }
+    // The question shows the picture as drawn while its PNG is encoded and written: the file
+    // is needed only once the user goes on to the editor.
     let answer: boolean | undefined;
     try {
-      answer = await this.deps.views.confirm(navigator, file);
+      answer = await this.deps.views.confirm(navigator, taken.picture);
     } catch (error) {
       log('❌', `피드백 확인 창을 열 수 없습니다: ${errText(error)}`);
     }
+    const file = await taken.file;
     if (answer === true && this.deps.isShown(navigator)) {
+      if (!file) {
+        this.deps.showError(CAPTURE_FAILED_TEXT);
+        return;
+      }
       const capture = file;
       // The capture can show QR codes, bank data or chats: it goes once the editor closes.
       void this.deps.views
@@ -224,16 +241,37 @@ export class ScreenshotFeedbackService {
 
   /** The whole app as a PNG file in the temporary directory; undefined when nothing was captured. */
   async captureScreen(): Promise<ZAFile | undefined> {
+    return (await this.takeScreen())?.file;
+  }
+
+  /**
+   * The whole app's picture once it is drawn, with its PNG file on its way; undefined when
+   * nothing was drawn. A capture runs until its file is written or has failed.
+   */
+  private async takeScreen(): Promise<TakenScreen | undefined> {
     if (this.capturing) return undefined;
     this.capturing = true;
+    let taken: CapturedPicture | undefined;
     try {
       const boundary = this.captureBoundaryKey.current;
-      if (!boundary) {
-        log('❌', '화면 캡처 실패: 캡처 영역을 찾을 수 없습니다');
-        return undefined;
-      }
-      const bytes = await this.deps.capture().toPng(boundary, CAPTURE_PIXEL_RATIO);
+      if (boundary) taken = await this.deps.capture().capture(boundary, CAPTURE_PIXEL_RATIO);
+      else log('❌', '화면 캡처 실패: 캡처 영역을 찾을 수 없습니다');
+      if (boundary && !taken) log('❌', '화면 캡처 실패: 이미지 데이터 없음');
+    } catch (error) {
+      log('❌', `화면 캡처 실패: ${errText(error)}`);
+    }
+    if (!taken) {
+      this.capturing = false;
+      return undefined;
+    }
+    const file = this.writeCapture(taken.png).finally(() => (this.capturing = false));
+    return { picture: taken.picture, file };
+  }
 
+  /** The PNG written to a new file in the temporary directory; undefined on any failure. */
+  private async writeCapture(png: Promise<Uint8Array | undefined>): Promise<ZAFile | undefined> {
+    try {
+      const bytes = await png;
       if (!bytes || bytes.length === 0) {
         log('❌', '화면 캡처 실패: 이미지 데이터 없음');
         return undefined;
@@ -242,13 +280,11 @@ export class ScreenshotFeedbackService {
       const path = `${await store.temporaryDirectory()}/screenshot_feedback_${Math.trunc(this.deps.now())}.png`;
       await store.writeFile(path, bytes);
       log('📸', `화면 캡처 완료: ${path}`);
-      // The question shows the picture from memory, not read back from the store.
+      // The editor shows the picture from memory, not read back from the store.
       return new StoredFile(path, store, bytes);
     } catch (error) {
       log('❌', `화면 캡처 실패: ${errText(error)}`);
       return undefined;
-    } finally {
-      this.capturing = false;
     }
   }
 
