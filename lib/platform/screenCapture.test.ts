@@ -39,14 +39,36 @@ describe('pngOfCanvas', () => {
 });
 
 describe('the default styles a capture compares with', () => {
-  it("forget, for an element under a parent's copy, only what the element would otherwise inherit from it", async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("forget, for a pseudo-element under a parent's copy, only what it would otherwise inherit from it", async () => {
     const { DefaultStylesCache } = await import('./screenCapture');
     const cache = new DefaultStylesCache();
-    cache.set('div', new Map([['color', 'rgb(0, 0, 0)'], ['font-weight', '400'], ['margin-top', '0px'], ['display', 'block']]));
-    // What the capture does before comparing each div: forgets what the parent's copy set.
-    for (const name of ['color', 'font-weight', 'margin-top', 'display']) cache.get('div')!.delete(name);
-    // The next div still compares its box with the defaults, and carries its own text styles.
-    expect([...cache.get('div')!.keys()]).toEqual(['margin-top', 'display']);
+    cache.set('div:::before', new Map([['color', 'rgb(0, 0, 0)'], ['font-weight', '400'], ['margin-top', '0px'], ['display', 'block']]));
+    // What the capture does before comparing each div's: forgets what the parent's copy set.
+    for (const name of ['color', 'font-weight', 'margin-top', 'display']) cache.get('div:::before')!.delete(name);
+    // The next one still compares its box with the defaults, and carries its own text styles.
+    expect([...cache.get('div:::before')!.keys()]).toEqual(['margin-top', 'display']);
+  });
+
+  it('compare an element\'s inherited properties with its parent\'s values and the others with the defaults; the root with the defaults alone', async () => {
+    const { DefaultStylesCache, copyingElement } = await import('./screenCapture');
+    const parent = {} as Element;
+    const child = { parentElement: parent } as unknown as Element;
+    const drawn = new Map<Element, Record<string, string>>([[parent, { color: 'rgb(255, 0, 0)', 'font-weight': '700', 'margin-top': '8px' }]]);
+    vi.stubGlobal('getComputedStyle', (element: Element) => ({ getPropertyValue: (name: string) => drawn.get(element)![name] ?? '' }));
+    const cache = new DefaultStylesCache();
+    cache.set('p', new Map([['color', 'rgb(0, 0, 0)'], ['font-weight', '400'], ['margin-top', '0px']]));
+    const defaults = cache.get('p')!;
+    copyingElement(undefined);
+    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual(['rgb(0, 0, 0)', '400', '0px']);
+    copyingElement(child);
+    // A child drawn red and bold as its parent inherits both in the copy: it carries neither.
+    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual(['rgb(255, 0, 0)', '700', '0px']);
+    // What the parent's copy set is not forgotten for the kind: the next root still compares.
+    for (const name of ['color', 'font-weight', 'margin-top']) defaults.delete(name);
+    copyingElement(undefined);
+    expect(defaults.get('color')).toBe('rgb(0, 0, 0)');
   });
 });
 

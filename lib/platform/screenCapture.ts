@@ -60,7 +60,40 @@ function copiedInCapture(node: Node): boolean {
   if (!(node instanceof Element)) return true;
   if (node.hasAttribute(CAPTURE_EXCLUDED_ATTRIBUTE) || node.hasAttribute('inert')) return false;
   if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) return false;
-  return !outsideWindow(boxOf(node)) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
+  const copied = !outsideWindow(boxOf(node)) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
+  // The copy of an element follows at once, its styles compared with what it inherits.
+  if (copied) copyingElement(node);
+  return copied;
+}
+
+/** Names the element whose copy is made next (none for the capture's root). */
+export function copyingElement(element: Element | undefined): void {
+  copying = element;
+}
+
+/**
+ * The element whose copy is being made: the library copies one element at a time, each right
+ * after this filter let it in (the capture's root, which no filter sees, has none).
+ */
+let copying: Element | undefined;
+
+/** The inherited values of each parent, read once, as its children's copies compare with them. */
+let inheritedValues = new WeakMap<Element, { style: CSSStyleDeclaration; values: Map<string, string> }>();
+
+/** What an element inherits in the copy of its parent: the parent's own value. */
+function inheritedFromParent(element: Element, name: string): string {
+  const parent = element.parentElement!;
+  let read = inheritedValues.get(parent);
+  if (!read) {
+    read = { style: getComputedStyle(parent), values: new Map() };
+    inheritedValues.set(parent, read);
+  }
+  let value = read.values.get(name);
+  if (value === undefined) {
+    value = read.style.getPropertyValue(name);
+    read.values.set(name, value);
+  }
+  return value;
 }
 
 const sides = (prefix: string, suffix = '') => ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
@@ -97,15 +130,31 @@ const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
 
 /**
  * The default styles of one kind of element, as the capture compares an element's styles with
- * them to copy only what differs. The capture forgets, for every element, each default its
- * parent's copy set: an element must carry a value it would otherwise take from its parent.
- * That holds for inherited properties only; forgotten for the others too, on the map that
- * every later element of the kind shares, the defaults were soon all gone and every element's
- * copy carried every property, which made the copy and its drawing slow.
+ * them to copy only what differs. An inherited property is compared with what the element
+ * inherits in the copy, its parent's value: it carries it only where it differs (the root
+ * compares with the default). The capture forgets each default the parent's copy set; for an
+ * inherited property that the comparison with the parent replaces, and for the others it
+ * holds not at all (forgotten on the map that every later element of the kind shares, the
+ * defaults were soon all gone and every element's copy carried every property, which made the
+ * copy and its drawing slow). A pseudo-element's map, compared with no element, forgets the
+ * inherited ones.
  */
 class DefaultStyles extends Map<string, unknown> {
+  constructor(
+    styles: Map<string, unknown>,
+    private readonly ofElement: boolean,
+  ) {
+    super(styles);
+  }
+
+  override get(name: string): unknown {
+    const element = this.ofElement ? copying : undefined;
+    if (element?.parentElement && INHERITED_STYLE_PROPERTIES.has(name)) return inheritedFromParent(element, name);
+    return super.get(name);
+  }
+
   override delete(name: string): boolean {
-    return INHERITED_STYLE_PROPERTIES.has(name) && super.delete(name);
+    return !this.ofElement && INHERITED_STYLE_PROPERTIES.has(name) && super.delete(name);
   }
 }
 
@@ -125,7 +174,8 @@ export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
   }
 
   override set(key: string, styles: Map<string, unknown>): this {
-    return super.set(key, styles instanceof DefaultStyles ? styles : new DefaultStyles(styles));
+    // Keys of pseudo-elements end in their name ("div:::before").
+    return super.set(key, styles instanceof DefaultStyles ? styles : new DefaultStyles(styles, !key.includes('::')));
   }
 }
 
@@ -269,6 +319,8 @@ export const browserScreenCapture: ScreenCapture = {
     if (width <= 0 || height <= 0) return undefined;
     const context = await contextFor(lib, element, width, height, pixelRatio);
     boxes = new WeakMap();
+    inheritedValues = new WeakMap();
+    copyingElement(undefined);
     try {
       const picture = await lib.domToCanvas(context);
       picture.removeAttribute('style');
