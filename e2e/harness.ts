@@ -299,6 +299,28 @@ function recordPageLog(page: Page): () => Promise<string> {
   };
 }
 
+/**
+ * Run in the page: each press, release and click goes to the page log with its point, its
+ * target and what lies at that point, so that a failing test's log shows whether a tap that
+ * opened nothing had the screen move under the finger between press and release. A script
+ * text, as a function of this file would be sent with the names the TypeScript loader adds.
+ */
+const NOTE_TAPS = `(() => {
+  const describe = (target) => {
+    if (!(target instanceof Element)) return String(target);
+    // The control or named box around what was hit: an icon's path names nothing.
+    const el = target.closest('button, a, [role], [data-testid], [aria-label]') || target;
+    const id = el.getAttribute('data-testid') || el.getAttribute('aria-label');
+    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + ':' + (el.textContent || '').trim().slice(0, 24);
+  };
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(type, (event) => {
+      const at = document.elementFromPoint(event.clientX, event.clientY);
+      console.debug('[tap] ' + type + ' ' + Math.round(event.clientX) + ',' + Math.round(event.clientY) + ' target=' + describe(event.target) + ' at=' + describe(at));
+    }, true);
+  }
+})()`;
+
 export async function startSession(name: string, options: SessionOptions): Promise<Session> {
   const clockAt = sessionClockAt(options.clock);
   const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true, clockAt });
@@ -322,6 +344,7 @@ export async function startSession(name: string, options: SessionOptions): Promi
       await (inside ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: 'not found' }));
     },
   );
+  await context.addInitScript(NOTE_TAPS);
   const page = await context.newPage();
   await slowDown(page);
   const pageErrors: Error[] = [];
