@@ -75,9 +75,30 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       const scroller = [bag, ...bag.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 200 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))!;
       scroller.scrollTop = 700;
     });
-    await page.waitForTimeout(800);
+    // The screenshots below stand for what the capture draws: taken once the bag stays still
+    // (its pictures and lists have come, which a busy machine takes a while over), and the
+    // buttons, which step aside from what comes, stay put.
     const stack = page.getByTestId('global-fab-stack');
-    const buttons = (await stack.boundingBox())!;
+    await stack.evaluate((e) => (e.style.opacity = '0'));
+    // Still enough: a spinner may turn on, a list arriving or a picture drawn would not pass.
+    let last: Uint8Array | undefined;
+    await waitUntil('the scrolled bag stays still', async () => {
+      const { data } = await pngPixels(page, await page.screenshot());
+      let moved = 0;
+      if (last) for (let i = 0; i < data.length; i++) moved += Math.abs(data[i]! - last[i]!);
+      const change = last ? moved / data.length : Infinity;
+      last = data;
+      return change < 0.5 ? undefined : `it changes by ${change.toFixed(2)} on average`;
+    });
+    await stack.evaluate((e) => (e.style.opacity = ''));
+    let buttons = (await stack.boundingBox())!;
+    await waitUntil('the floating buttons stay put', async () => {
+      await page.waitForTimeout(200);
+      const now = (await stack.boundingBox())!;
+      const put = now.x === buttons.x && now.y === buttons.y;
+      buttons = now;
+      return put ? undefined : JSON.stringify(now);
+    });
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
 
     // The screen as the user sees it, and the same screen without the floating buttons.
