@@ -1,8 +1,9 @@
 // The Lighthouse audit of the built app (dist/) against the devserver: the `lighthouse` package
 // on the installed chromium with its mobile settings (a phone's screen, simulated slow 4G and a
 // CPU slowed down 4×), on the start page of a new user and on the main screen of a signed-in one.
-// Prints the four category scores of each page and the findings of accessibility and best
-// practices that cost points. Run by `npm run bench` (after a build), or
+// Prints the four category scores of each page, its long tasks on the clock and on the page's own
+// thread time with the threads that had the cores beside it (`traceTasks.ts`), and the findings
+// of accessibility and best practices that cost points. Run by `npm run bench` (after a build), or
 // `node --import tsx bench/lighthouse.mjs [--dist=DIR] [--save=DIR]`: `--dist` audits another build
 // (e.g. one of main beside this one, to compare in turn), `--save` writes each report's JSON there,
 // `--only=start` or `--only=main` audits one of the two pages, `--trace=DIR` writes each page's trace
@@ -19,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
 import { startDevServer } from '../devserver/startDevServer.ts';
 import { SMOKE } from './benchKit.ts';
+import { LONG_TASK_MS, longTaskTimes } from './traceTasks.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
@@ -117,10 +119,12 @@ async function audit(port, url, keepStorage) {
     mkdirSync(TRACE, { recursive: true });
     writeFileSync(path.join(TRACE, `${keepStorage ? 'main' : 'start'}.trace.json`), JSON.stringify(result.artifacts.Trace));
   }
-  return result.lhr;
+  return { lhr: result.lhr, trace: result.artifacts.Trace };
 }
 
-function report(name, lhr) {
+const ms = (value) => `${Math.round(value).toLocaleString('en')} ms`;
+
+function report(name, { lhr, trace }) {
   if (SMOKE) return;
   if (SAVE) {
     mkdirSync(SAVE, { recursive: true });
@@ -130,8 +134,13 @@ function report(name, lhr) {
   console.log(`${name}: ${scores.join(', ')}`);
   const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? lhr.audits[id].errorMessage ?? '–'}`);
   console.log(`  ${metrics.join(', ')}`);
-  const trace = lhr.audits.metrics?.details?.items?.[0];
-  if (trace) console.log(`  observed: largest paint at ${Math.round(trace.observedLargestContentfulPaint)} ms, last visual change at ${Math.round(trace.observedLastVisualChange)} ms, trace end at ${Math.round(trace.observedTraceEnd)} ms`);
+  const observed = lhr.audits.metrics?.details?.items?.[0];
+  if (observed) console.log(`  observed: largest paint at ${Math.round(observed.observedLargestContentfulPaint)} ms, last visual change at ${Math.round(observed.observedLastVisualChange)} ms, trace end at ${Math.round(observed.observedTraceEnd)} ms`);
+  const tasks = trace && longTaskTimes(trace.traceEvents);
+  if (tasks) {
+    console.log(`  long tasks (over ${LONG_TASK_MS} ms on the clock, the whole trace): ${tasks.tasks}, ${ms(tasks.clockMs)} on the clock, ${ms(tasks.threadMs)} of the page's own thread time; blocking at 4× ${ms(tasks.blockingByClockMs)} by the clock, ${ms(tasks.blockingByThreadMs)} by the thread's time`);
+    console.log(`  threads' own time: ${tasks.threads.slice(0, 5).map((t) => `${t.name} ${ms(t.ms)}`).join(', ')}`);
+  }
   const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
   if (lcp) console.log(`  largest paint: ${lcp.slice(0, 120)}`);
   for (const shift of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3)) console.log(`  layout shift ${shift.score?.toFixed(3)}: ${String(shift.node?.snippet ?? '').slice(0, 120)}`);
