@@ -183,6 +183,24 @@ export async function waitUntil(what: string, missing: () => Promise<string | un
 }
 
 
+
+/**
+ * An element's box once it stays put (the floating buttons step aside as a screen's content
+ * comes, later on a busy machine): read when two reads a moment apart agree, with a bound.
+ */
+export async function steadyBox(element: Locator, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const read = async () => (await element.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  let last = await read();
+  await waitUntil(`${what}: it stays put`, async () => {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await read();
+    const moved = JSON.stringify(now) !== JSON.stringify(last);
+    last = now;
+    return moved ? `moved to ${JSON.stringify(now)}` : undefined;
+  }, 10_000);
+  return last;
+}
+
 /**
  * What the app showed for a moment, as its hidden diagnostics element records it (nothing yet
  * before the app has started), and which document of the page holds the record (a reload starts

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { pngPixels, settledShot, signInWithFloatingButtons, waitUntil, watchSnacks } from '../steps';
+import { pngPixels, settledShot, signInWithFloatingButtons, steadyBox, waitUntil, watchSnacks } from '../steps';
 
 interface Region {
   left: number;
@@ -91,14 +91,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       return change < 0.5 ? undefined : `it changes by ${change.toFixed(2)} on average`;
     });
     await stack.evaluate((e) => (e.style.opacity = ''));
-    let buttons = (await stack.boundingBox())!;
-    await waitUntil('the floating buttons stay put', async () => {
-      await page.waitForTimeout(200);
-      const now = (await stack.boundingBox())!;
-      const put = now.x === buttons.x && now.y === buttons.y;
-      buttons = now;
-      return put ? undefined : JSON.stringify(now);
-    });
+    const buttons = await steadyBox(stack, 'the floating buttons');
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
 
     // The screen as the user sees it, and the same screen without the floating buttons.

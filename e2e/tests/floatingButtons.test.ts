@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, openChatRoom, openLink, openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, signInWithFloatingButtons, waitUntil } from '../steps';
+import { CITY_HALL, openChatRoom, openLink, openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, signInWithFloatingButtons, steadyBox, waitUntil } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 /** The open room whose newest messages are files. */
@@ -89,22 +89,6 @@ async function settledCoverage(page: Page, where: string, { shown = false } = {}
     return shown && !last.shown ? 'they hide' : undefined;
   }, 10_000).catch(() => {});
   return last ?? coverage(page);
-}
-
-/**
- * Where the buttons stand once they stay put: they step aside as the tab's screen comes and draws
- * (later on a busy machine), so the box is read when two reads a moment apart agree.
- */
-async function steadyBox(page: Page, where: string) {
-  let last = (await coverage(page)).box;
-  await waitUntil(`${where}: the buttons stay put`, async () => {
-    await page.waitForTimeout(250);
-    const now = (await coverage(page)).box;
-    const moved = JSON.stringify(now) !== JSON.stringify(last);
-    last = now;
-    return moved ? `moved to ${JSON.stringify(now)}` : undefined;
-  }, 10_000);
-  return last;
 }
 
 /** The innermost boxes of the page that scroll. */
@@ -333,7 +317,8 @@ describe('the floating buttons never cover a control, show only where they can b
     const { page } = session;
     await tab('득템').click();
     await page.getByTestId('zunaro-box-screen').waitFor();
-    const before = await steadyBox(page, 'the box tab');
+    const stack = page.getByTestId('global-fab-stack');
+    const before = await steadyBox(stack, 'the box tab: the buttons');
     const grab = { x: before.x + before.width / 2, y: before.y + 20 };
     const release = { x: 24 + before.width / 2, y: grab.y - 320 };
     // Where the buttons stand as the finger comes down: the screen beneath may still have moved
@@ -351,7 +336,7 @@ describe('the floating buttons never cover a control, show only where they can b
     await page.mouse.move(grab.x - 150, grab.y - 300, { steps: 8 });
     await page.mouse.move(release.x, release.y, { steps: 4 });
     await page.mouse.up();
-    const dropped = await steadyBox(page, 'dropped');
+    const dropped = await steadyBox(stack, 'dropped: the buttons');
     const pressedAt = await page.evaluate(() => (window as unknown as { __pressedAt: { x: number; y: number } }).__pressedAt);
     // A drag is not a tap: no capture started.
     assert.equal(await page.getByRole('dialog', { name: '화면 수정 요청' }).count(), 0);
@@ -365,7 +350,7 @@ describe('the floating buttons never cover a control, show only where they can b
     await tab('득템').click();
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
     await page.getByTestId('zunaro-box-screen').waitFor();
-    const restarted = await steadyBox(page, 'after a restart');
+    const restarted = await steadyBox(stack, 'after a restart: the buttons');
     assert.ok(Math.abs(restarted.x - dropped.x) <= 2 && Math.abs(restarted.y - dropped.y) <= 2, `after a restart at ${JSON.stringify(restarted)}`);
 
     await page.getByRole('button', { name: '스크린샷 피드백' }).click();

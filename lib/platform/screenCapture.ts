@@ -291,8 +291,8 @@ function pngEncoder(): PngEncoderWorker | undefined {
 
 /**
  * The PNG bytes of a canvas: from the worker, or on this thread where there is none or it fails.
- * The canvas's pixels are read before this returns its promise, so that the canvas may be shown
- * or drawn on meanwhile.
+ * The worker's copy of the pixels is taken before this returns its promise, so that the canvas
+ * may be shown meanwhile (it is not drawn on again).
  */
 export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
   const onThisThread = () => bytesOfDataUrl(canvas.toDataURL('image/png'));

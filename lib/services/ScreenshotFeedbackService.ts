@@ -228,12 +228,11 @@ export class ScreenshotFeedbackService {
         this.deps.showError(CAPTURE_FAILED_TEXT);
         return;
       }
-      const capture = file;
       // The capture can show QR codes, bank data or chats: it goes once the editor closes.
       void this.deps.views
-        .openEditor(navigator, capture, this.currentScreenName)
+        .openEditor(navigator, file, this.currentScreenName)
         .catch((error: unknown) => log('❌', `피드백 작성 화면을 열 수 없습니다: ${errText(error)}`))
-        .finally(() => void deleteQuietly(capture));
+        .finally(() => void deleteQuietly(file));
       return;
     }
     await deleteQuietly(file);
