@@ -2,29 +2,63 @@
  * Screenshot feedback in the browser, against the devserver and the built app, with the CPU
  * slowed down 4× (a mid-range phone): on the bag page, from the tap on the floating feedback
  * button to the frame that shows its progress, and to the frame that shows the question
- * "화면 수정 요청" with the captured screen. The first capture of a session (its code and the
- * page's fonts and pictures read for the first time) and the later ones are given apart.
- * Chromium slows down the page's thread only (it refuses to slow down a worker), so a span of
- * the PNG encoding worker that ends before the question shows is counted again at the
- * slow-down: each figure is the tap to the question with that worker as slow as the page (the
- * question no longer waits for the PNG, so no span is counted unless it does again). Budget:
- * 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
+ * "화면 수정 요청" with the captured screen. The first capture of a session (its code, the
+ * toolkit's default styles and the page's pictures read for the first time, the question drawn
+ * for the first time) is read in several sessions, each a new page, and given apart from the
+ * later ones. Each session's first tap comes once the bag has stood still for a second (no long
+ * task), as a user's tap on a screen they have looked at: a tap in the bag's own drawing after
+ * its lists came measured that drawing as much as the capture. The question shows the capture's
+ * drawn canvas while the PNG is encoded in a worker (a unit test holds that it does not wait
+ * for it): the worker's time, at its full speed, is printed beside the figures, not added to
+ * them (Chromium slows down the page's thread only, and a phone runs a worker on another core).
+ * Budget: 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
  * skipped without them.
  */
 import type { Page } from 'playwright-core';
 import { writeAppSettings } from '../e2e/appSettings';
 import { figure, median, min, sized } from './benchKit';
-import { signedInPage, startChatBench } from './chatBrowserKit';
+import { signedInPage, startChatBench, type ChatBench } from './chatBrowserKit';
 
 const SLOWDOWN = 4;
 const BUDGET_MS = 1500;
-const LATER_CAPTURES = sized(7, 1);
+const SESSIONS = sized(5, 1);
+const LATER_CAPTURES = sized(2, 1);
+/** How long the page must run no long task before a session's first tap, and how long it may take. */
+const STILL_MS = Number(process.env.STILL_MS ?? 1000);
+const STILL_WITHIN_MS = 20_000;
 
 const bench = await startChatBench('screenshot feedback in the browser');
 if (!bench) process.exit(0);
 try {
   // No start-up pop-up over the bag.
   await bench.control('POST', '/__test/popups', { shown: false });
+  const first: Capture[] = [];
+  const later: Capture[] = [];
+  for (let i = 0; i < SESSIONS; i++) {
+    const page = await bagPage(bench);
+    first.push(await capture(page));
+    for (let j = 0; j < LATER_CAPTURES; j++) later.push(await capture(page));
+    await page.context().close();
+  }
+
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  const verdict = (value: number) => (value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`);
+  figure(`the bag page in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
+  const line = (what: string, captures: Capture[], key: 'progress' | 'question') => {
+    const values = captures.map((c) => c[key]);
+    const end = key === 'question' ? `${verdict(median(values))}   (the encoder at full speed ${ms(median(captures.map((c) => c.encoding)))})` : '';
+    figure(`${`${what} (${values.length}): the tap to ${key === 'question' ? '"화면 수정 요청"' : 'its progress'}`.padEnd(52)} min ${ms(min(values)).padStart(9)}   median ${ms(median(values)).padStart(9)}${end}`);
+  };
+  line('first captures', first, 'progress');
+  line('first captures', first, 'question');
+  line('later captures', later, 'progress');
+  line('later captures', later, 'question');
+} finally {
+  await bench.close();
+}
+
+/** A new session's page on the bag, scrolled to its end, its CPU slowed down, once it stands still. */
+async function bagPage(bench: ChatBench): Promise<Page> {
   const page = await signedInPage(bench, async (p) => void (await p.addInitScript(recordEncoderSpans)));
   // The floating feedback button is a setting of the device, read as the app starts.
   await writeAppSettings(page, { showFeedbackButton: true });
@@ -41,22 +75,26 @@ try {
   await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-
-  const first = await capture(page);
-  const later: Capture[] = [];
-  for (let i = 0; i < LATER_CAPTURES; i++) later.push(await capture(page));
-
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  const verdict = (value: number) => (value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`);
-  const progress = later.map((c) => c.progress);
-  const question = later.map((c) => c.question);
-  figure(`the bag page in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
-  figure(`${'first capture: the tap to its progress'.padEnd(52)} ${ms(first.progress).padStart(9)}`);
-  figure(`${'first capture: the tap to "화면 수정 요청"'.padEnd(52)} ${ms(first.question).padStart(9)}${verdict(first.question)}   (the encoder at full speed ${ms(first.encoding)})`);
-  figure(`${`later captures (${later.length}): the tap to its progress`.padEnd(52)} min ${ms(min(progress)).padStart(9)}   median ${ms(median(progress)).padStart(9)}`);
-  figure(`${`later captures (${later.length}): the tap to "화면 수정 요청"`.padEnd(52)} min ${ms(min(question)).padStart(9)}   median ${ms(median(question)).padStart(9)}${verdict(median(question))}   (the encoder at full speed ${ms(median(later.map((c) => c.encoding)))})`);
-} finally {
-  await bench.close();
+  const still = await page.evaluate(
+    ([quietMs, withinMs]) =>
+      new Promise<boolean>((resolve) => {
+        const start = performance.now();
+        let last = start;
+        new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) last = Math.max(last, task.startTime + task.duration);
+        }).observe({ type: 'longtask' });
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs) resolve(true);
+          else if (now - start > withinMs) resolve(false);
+          else setTimeout(check, 100);
+        };
+        setTimeout(check, quietMs);
+      }),
+    [STILL_MS, STILL_WITHIN_MS],
+  );
+  if (!still) figure(`the bag ran long tasks for ${STILL_WITHIN_MS / 1000} s on end: tapped all the same`);
+  return page;
 }
 
 interface Capture {
@@ -130,13 +168,11 @@ async function capture(page: Page): Promise<Capture> {
   // The PNG is done before the question goes (the editor would wait for it).
   await page.waitForFunction((from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length > from, spansBefore);
   const spans = await page.evaluate((from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.slice(from), spansBefore);
-  const encoding = spans.filter((s) => s.answered <= result.questionAt).reduce((sum, s) => sum + s.answered - s.posted, 0);
   await dialog.getByRole('button', { name: '취소' }).click();
   await dialog.waitFor({ state: 'detached' });
   // The page beneath takes taps again.
   await page.waitForTimeout(500);
-  const worker = spans.reduce((sum, s) => sum + s.answered - s.posted, 0);
-  return { progress: result.progress, question: result.question + (SLOWDOWN - 1) * encoding, encoding: worker };
+  return { progress: result.progress, question: result.question, encoding: spans.reduce((sum, s) => sum + s.answered - s.posted, 0) };
 }
 
 /** The moments of one capture: from the tap, and the question's in the page's time. */

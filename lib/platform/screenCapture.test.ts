@@ -95,3 +95,136 @@ describe('the default styles of a kind not yet met', () => {
     expect([cache.has('div'), misses]).toEqual([true, 1]);
   });
 });
+
+describe('the copy made ahead of the first capture', () => {
+  const TOTAL = 12;
+  /** The page's clock, moved on only by the copy below: each element takes 3 ms. */
+  let clock = 0;
+  const events: string[] = [];
+  const picture = { removeAttribute: () => {}, toDataURL: () => 'data:image/png;base64,AQID' } as unknown as HTMLCanvasElement;
+  const element = { isConnected: true, getBoundingClientRect: () => ({ width: 412, height: 915 }) } as unknown as Element;
+
+  interface FakeContext {
+    name: string;
+    copied: number;
+    requests: Map<string, unknown>;
+    defaultComputedStyles: Map<string, unknown>;
+    onCloneEachNode: (node: object) => unknown;
+  }
+  let contexts: FakeContext[];
+
+  /** A library that copies TOTAL elements, noting each picture it reads, and calls back after each. */
+  async function copy(context: FakeContext): Promise<void> {
+    events.push(`${context.name} copies`);
+    while (context.copied < TOTAL) {
+      clock += 3;
+      const address = `picture ${context.copied}`;
+      if (!context.requests.has(address)) {
+        events.push(`${context.name} reads ${address}`);
+        context.requests.set(address, {});
+      }
+      context.copied++;
+      await context.onCloneEachNode({});
+    }
+    events.push(`${context.name} copied`);
+  }
+  const library = {
+    createContext: async (_element: Element, options: { onCloneEachNode: FakeContext['onCloneEachNode'] }) => {
+      const context: FakeContext = { name: contexts.length === 0 && events.includes('idle') ? 'ahead' : 'capture', copied: 0, requests: new Map(), defaultComputedStyles: new Map(), onCloneEachNode: options.onCloneEachNode };
+      contexts.push(context);
+      return context;
+    },
+    destroyContext: (context: FakeContext) => {
+      context.requests.clear();
+      context.defaultComputedStyles.clear();
+    },
+    domToForeignObjectSvg: copy,
+    domToCanvas: async (context: FakeContext) => {
+      await copy(context);
+      return picture;
+    },
+  };
+
+  /** The idle moments the page will give, run when the test says. */
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    vi.resetModules();
+    clock = 0;
+    events.length = 0;
+    contexts = [];
+    idle = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915 });
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The seconds the copy ahead lets go by, then the page's idle moment. */
+  const giveIdleMoment = async () => {
+    await vi.advanceTimersByTimeAsync(3000);
+    events.push('idle');
+    for (const run of idle.splice(0)) run();
+  };
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 1000 && !done(); i++) await vi.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
+  };
+  /** What is due at once without letting the page run (no timer). */
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+
+  it('starts nothing before an idle moment, and a capture then neither waits for one nor finds a copy ahead later', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    browserScreenCapture.prepare!(element, 3);
+    const taken = await browserScreenCapture.capture(element, 3);
+    expect(taken?.picture).toBe(picture);
+    await giveIdleMoment();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(contexts.map((c) => c.name)).toEqual(['capture']);
+  });
+
+  it('a capture that comes while it pauses for the page stops it, and copies once it has ended', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    browserScreenCapture.prepare!(element, 3);
+    await giveIdleMoment();
+    await settle();
+    // Paused for the page once its 8 ms slice was spent.
+    const ahead = contexts[0]!;
+    expect([ahead.name, ahead.copied]).toEqual(['ahead', 3]);
+    const capturing = browserScreenCapture.capture(element, 3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await capturing)?.picture).toBe(picture);
+    expect(ahead.copied).toBeLessThan(TOTAL);
+    // It read the pictures of the elements it copied; the capture read the rest.
+    expect(events.filter((e) => !e.includes(' reads '))).toEqual(['idle', 'ahead copies', 'capture copies', 'capture copied']);
+    expect(events.filter((e) => e.startsWith('capture reads'))).toHaveLength(TOTAL - ahead.copied);
+    expect(contexts[1]!.copied).toBe(TOTAL);
+  });
+
+  it('copies in slices with the page running between them, and leaves what it learnt to the capture: the pictures it read are not read again', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    browserScreenCapture.prepare!(element, 3);
+    await giveIdleMoment();
+    await settle();
+    setTimeout(() => events.push('the page runs'), 0);
+    await until(() => events.includes('ahead copied'));
+    // The page ran between two of its elements.
+    const ran = events.indexOf('the page runs');
+    expect([events[ran - 1]?.startsWith('ahead reads'), events[ran + 1]?.startsWith('ahead reads')]).toEqual([true, true]);
+    await browserScreenCapture.capture(element, 3);
+    // Its own context is gone; the capture's has every picture the copy ahead read.
+    expect(events.filter((e) => e.includes(' reads '))).toEqual(Array.from({ length: TOTAL }, (_, i) => `ahead reads picture ${i}`));
+    expect(events.slice(-2)).toEqual(['capture copies', 'capture copied']);
+  });
+});

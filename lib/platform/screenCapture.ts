@@ -6,6 +6,7 @@
  * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
  */
 import type { EncodeRequest } from './pngEncoder.worker';
+import { whenIdle } from '../util/whenIdle';
 import { WorkerCalls } from './workerCalls';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -25,8 +26,12 @@ export interface ScreenCapture {
    * undefined when nothing could be drawn.
    */
   capture(element: Element, pixelRatio: number): Promise<CapturedPicture | undefined>;
-  /** Fetches what a capture needs ahead of it (its code), so that the first one does not wait for it. */
-  prepare?(): void;
+  /**
+   * Readies a capture ahead of the first one: fetches its code and, in the page's idle moments,
+   * copies `element` once as a capture would, so that the first capture finds the toolkit's
+   * default styles and the page's pictures already read and its code already run.
+   */
+  prepare?(element?: Element | null, pixelRatio?: number): void;
 }
 
 const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
@@ -237,15 +242,42 @@ export function bytesOfDataUrl(url: string): Uint8Array | undefined {
 type Screenshots = typeof import('modern-screenshot');
 type CaptureContext = Awaited<ReturnType<Screenshots['createContext']>>;
 
+/** Loads the capture library, with its own code, when a capture first needs it. */
+export const screenshotsLibrary = { load: (): Promise<Screenshots> => import('modern-screenshot') };
+
 /**
- * The capture of the last element and size, kept between captures: what it learnt of the
- * toolkit's default styles and the pictures it read stays, so that a later capture only copies.
+ * What the copies learn and keep for the next: the toolkit's default styles of each kind of
+ * element, for the session (they do not change), each read in the frame of the copy being made;
+ * and the pictures read, by address, until the capture's element or size changes.
  */
+let copyingContext: CaptureContext | undefined;
+const learnt = {
+  defaults: new DefaultStylesCache(() => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame())),
+  pictures: new Map() as CaptureContext['requests'],
+};
+
+/** Leaves the context without the caches it shares, which destroying it would empty. */
+function destroyContext(lib: Screenshots, context: CaptureContext): void {
+  context.defaultComputedStyles = new Map();
+  context.requests = new Map();
+  lib.destroyContext(context);
+}
+
+/** The capture of the last element and size, kept between captures: a later capture only copies. */
 let kept: { element: Element; width: number; height: number; pixelRatio: number; context: CaptureContext } | undefined;
 
 async function contextFor(lib: Screenshots, element: Element, width: number, height: number, pixelRatio: number): Promise<CaptureContext> {
   if (kept && kept.element === element && kept.width === width && kept.height === height && kept.pixelRatio === pixelRatio) return kept.context;
-  if (kept) lib.destroyContext(kept.context);
+  if (kept) {
+    destroyContext(lib, kept.context);
+    learnt.pictures = new Map();
+  }
+  const context = await newContext(lib, element, width, height, pixelRatio);
+  kept = { element, width, height, pixelRatio, context };
+  return context;
+}
+
+async function newContext(lib: Screenshots, element: Element, width: number, height: number, pixelRatio: number): Promise<CaptureContext> {
   const context = await lib.createContext(element, {
     scale: pixelRatio,
     width,
@@ -258,6 +290,7 @@ async function contextFor(lib: Screenshots, element: Element, width: number, hei
       // The copy lives in a document of its own: its elements are not this window's kind.
       const style = (node as Partial<HTMLElement>).style;
       if (style) style.scrollbarWidth = 'none';
+      return copyingAhead?.pause();
     },
     filter: copiedInCapture,
     includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
@@ -265,10 +298,123 @@ async function contextFor(lib: Screenshots, element: Element, width: number, hei
     // one read every rule of the page's style sheets on each capture.
     font: false,
   });
-  context.defaultComputedStyles = new DefaultStylesCache(() => (context.sandbox ??= defaultStylesFrame()));
-  kept = { element, width, height, pixelRatio, context };
+  context.defaultComputedStyles = learnt.defaults;
+  context.requests = learnt.pictures;
   return context;
 }
+
+/** What the element's capture draws: the window's part of it (a long page is cut at the window); undefined when empty. */
+function windowPart(element: Element): { width: number; height: number } | undefined {
+  const box = element.getBoundingClientRect();
+  const width = Math.min(box.width, window.innerWidth);
+  const height = Math.min(box.height, window.innerHeight);
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
+/** Readies the module's state for a copy made in `context`. */
+function beginCopy(context: CaptureContext): void {
+  copyingContext = context;
+  boxes = new WeakMap();
+  inheritedValues = new WeakMap();
+  copyingElement(undefined);
+}
+
+/** Ends a copy: the frame it read default styles in is not left in the page. */
+function endCopy(context: CaptureContext): void {
+  context.sandbox?.remove();
+  context.sandbox = undefined;
+  copyingContext = undefined;
+}
+
+/** The longest the copy made ahead holds the page's thread before it lets the page run. */
+const SLICE_MS = 8;
+
+/**
+ * A copy made ahead of the first capture, in slices between which the page runs: a capture
+ * that comes meanwhile stops it (before it starts, or at its next slice) and waits for it to end,
+ * as the two share the copy's state.
+ */
+class CopyAhead {
+  private sliceStart = 0;
+  private stopped = false;
+  private wake: () => void = () => {};
+  readonly done: Promise<void>;
+
+  constructor(element: Element, pixelRatio: number) {
+    const idle = new Promise<void>((resolve) => {
+      let cancel = () => {};
+      const later = setTimeout(() => (cancel = whenIdle(resolve, COPY_AHEAD_WITHIN_MS)), COPY_AHEAD_AFTER_MS);
+      this.wake = () => {
+        clearTimeout(later);
+        cancel();
+        resolve();
+      };
+    });
+    this.done = idle
+      .then(() => this.copy(element, pixelRatio))
+      // A copy ahead that fails or is stopped leaves the capture to do it all.
+      .catch(() => undefined);
+  }
+
+  private async copy(element: Element, pixelRatio: number): Promise<void> {
+    const lib = this.stopped ? undefined : await screenshotsLibrary.load();
+    const size = windowPart(element);
+    if (!lib || !size || !element.isConnected || this.stopped) return;
+    // A context of its own, which learns for the capture's: the capture's keeps its own size.
+    const context = await newContext(lib, element, size.width, size.height, pixelRatio);
+    beginCopy(context);
+    this.sliceStart = performance.now();
+    try {
+      await lib.domToForeignObjectSvg(context);
+    } finally {
+      endCopy(context);
+      destroyContext(lib, context);
+    }
+  }
+
+  /** Called after each element copied: a pause once the slice is spent; a failure once stopped. */
+  pause(): Promise<void> | undefined {
+    if (this.stopped) return Promise.reject(new Error('copy ahead stopped'));
+    if (performance.now() - this.sliceStart < SLICE_MS) return undefined;
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      if (this.stopped) throw new Error('copy ahead stopped');
+      this.sliceStart = performance.now();
+    });
+  }
+
+  stop(): Promise<void> {
+    this.stopped = true;
+    this.wake();
+    return this.done;
+  }
+}
+
+/** The copy ahead while it runs (the element's capture calls its `pause` after each element). */
+let copyingAhead: CopyAhead | undefined;
+let copiedAhead = false;
+
+/**
+ * Copies the element once, as a capture does but without drawing it, in the page's idle moments:
+ * its pictures are read and the defaults of the kinds it shows, and the copy's code has run, so
+ * that the first capture costs about what a later one does. Once a session.
+ */
+function copyAhead(element: Element, pixelRatio: number): void {
+  if (copiedAhead) return;
+  copiedAhead = true;
+  const ahead = new CopyAhead(element, pixelRatio);
+  copyingAhead = ahead;
+  void ahead.done.finally(() => {
+    if (copyingAhead === ahead) copyingAhead = undefined;
+  });
+}
+
+/**
+ * When the copy ahead is made: an idle moment some seconds after it is asked for (the button
+ * shows as soon as the user is signed in, while the app still draws its first screen behind the
+ * launch screen, with nothing to copy yet), at the latest some seconds after that.
+ */
+const COPY_AHEAD_AFTER_MS = 3000;
+const COPY_AHEAD_WITHIN_MS = 5000;
 
 /** Encodes canvases as PNG in a worker. */
 class PngEncoderWorker {
@@ -305,31 +451,27 @@ export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | und
 }
 
 export const browserScreenCapture: ScreenCapture = {
-  prepare() {
+  prepare(element, pixelRatio) {
     // A failure here is the capture's own later, when it is asked for.
-    import('modern-screenshot').catch(() => undefined);
+    screenshotsLibrary.load().catch(() => undefined);
     pngEncoder();
+    if (element && pixelRatio) copyAhead(element, pixelRatio);
   },
   async capture(element, pixelRatio) {
-    const lib = await import('modern-screenshot');
-    const box = element.getBoundingClientRect();
-    // What the user sees: the window's part of the element (a long page is cut at the window).
-    const width = Math.min(box.width, window.innerWidth);
-    const height = Math.min(box.height, window.innerHeight);
-    if (width <= 0 || height <= 0) return undefined;
-    const context = await contextFor(lib, element, width, height, pixelRatio);
-    boxes = new WeakMap();
-    inheritedValues = new WeakMap();
-    copyingElement(undefined);
+    await copyingAhead?.stop();
+    const lib = await screenshotsLibrary.load();
+    // What the user sees: the window's part of the element.
+    const size = windowPart(element);
+    if (!size) return undefined;
+    const context = await contextFor(lib, element, size.width, size.height, pixelRatio);
+    beginCopy(context);
     try {
       const picture = await lib.domToCanvas(context);
       picture.removeAttribute('style');
       // Its pixels are made as its bitmap is taken for the encoder, before this answers.
       return { picture, png: pngOfCanvas(picture) };
     } finally {
-      // The frame it reads default styles in is not left in the page (its caches stay).
-      context.sandbox?.remove();
-      context.sandbox = undefined;
+      endCopy(context);
     }
   },
 };

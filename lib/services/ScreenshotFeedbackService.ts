@@ -163,10 +163,10 @@ export class ScreenshotFeedbackService {
     log('🛑', 'OS 스크린샷 감지 리스너 해제');
   }
 
-  /** Fetches the capture's and the question's code ahead of a first tap (the button shows). */
+  /** Readies the capture and the question's code ahead of a first tap (the button shows). */
   prepareCapture(): void {
     if (!this.enabled) return;
-    this.deps.capture().prepare?.();
+    this.deps.capture().prepare?.(this.captureBoundaryKey.current, CAPTURE_PIXEL_RATIO);
     this.deps.views.prepare?.();
   }
 
