@@ -24,7 +24,7 @@ const BUDGET_MS = 1500;
 const SESSIONS = sized(5, 1);
 const LATER_CAPTURES = sized(2, 1);
 /** How long the page must run no long task before a session's first tap, and how long it may take. */
-const STILL_MS = Number(process.env.STILL_MS ?? 1000);
+const STILL_MS = 1000;
 const STILL_WITHIN_MS = 20_000;
 
 const bench = await startChatBench('screenshot feedback in the browser');
