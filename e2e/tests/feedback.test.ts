@@ -75,8 +75,9 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await dialog.waitFor();
     await dialog.getByText('이 화면에 대한 피드백을 보내시겠습니까?').waitFor();
     await dialog.getByTestId('feedback-preview').waitFor();
+    // The preview has the pixels the dialog shows it with; the file has three per CSS pixel (below).
     const preview = await dialog.getByTestId('feedback-preview').evaluate((canvas: HTMLCanvasElement) => ({ w: canvas.width, h: canvas.height }));
-    assert.deepEqual(preview, { w: 412 * 3, h: 915 * 3 }, 'the capture is three picture pixels per CSS pixel');
+    assert.deepEqual(preview, { w: 412, h: 915 }, 'the preview is drawn for the screen');
     // Shown again after the capture (hidden from the accessibility tree while the dialog is open).
     await page.locator('[aria-label="스크린샷 피드백"]').waitFor();
     await shot('confirm-dialog');
@@ -85,6 +86,8 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
     await picture.locator('img').waitFor();
+    const file = await picture.locator('img').evaluate(async (img: HTMLImageElement) => (await img.decode(), { w: img.naturalWidth, h: img.naturalHeight }));
+    assert.deepEqual(file, { w: 412 * 3, h: 915 * 3 }, 'the capture is three picture pixels per CSS pixel');
     await shot('editor');
 
     // A pin with a memo.

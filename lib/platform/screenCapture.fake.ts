@@ -3,10 +3,11 @@ import type { CapturedPicture, ScreenCapture } from './screenCapture';
 
 /**
  * Answers scripted bytes (or fails); `onCapture` sees the moment of each capture. The picture
- * is drawn at once; its PNG comes when `png` says (at once unless a test holds it back).
+ * is drawn at once; its PNG, once asked for, comes when `png` says (at once unless a test holds
+ * it back).
  */
 export class FakeScreenCapture implements ScreenCapture {
-  readonly calls: { element: Element; pixelRatio: number }[] = [];
+  readonly calls: { element: Element; pixelRatio: number; shownHeight?: number }[] = [];
   /** Each picture answered, in order. */
   readonly pictures: HTMLCanvasElement[] = [];
   bytes: Uint8Array | undefined = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -14,11 +15,13 @@ export class FakeScreenCapture implements ScreenCapture {
   /** A failure of the PNG's encoding, after the picture was drawn. */
   encodingFailure: Error | undefined;
   onCapture: (() => void) | undefined;
-  /** What the PNG waits for after the picture is drawn. */
+  /** What the PNG waits for once it is asked for. */
   png: () => Promise<void> = () => Promise.resolve();
+  /** How many PNGs were asked for. */
+  pngsAsked = 0;
 
-  async capture(element: Element, pixelRatio: number): Promise<CapturedPicture | undefined> {
-    this.calls.push({ element, pixelRatio });
+  async capture(element: Element, pixelRatio: number, shownHeight?: number): Promise<CapturedPicture | undefined> {
+    this.calls.push({ element, pixelRatio, shownHeight });
     this.onCapture?.();
     if (this.failure) throw this.failure;
     if (!this.bytes) return undefined;
@@ -27,12 +30,14 @@ export class FakeScreenCapture implements ScreenCapture {
     // The service only hands the picture on: a stand-in outside a DOM, where tests run.
     const picture = typeof document === 'undefined' ? ({ tagName: 'CANVAS' } as unknown as HTMLCanvasElement) : document.createElement('canvas');
     this.pictures.push(picture);
+    let png: Promise<Uint8Array> | undefined;
     return {
       picture,
-      png: this.png().then(() => {
-        if (failure) throw failure;
-        return bytes;
-      }),
+      png: () =>
+        (png ??= (this.pngsAsked++, this.png()).then(() => {
+          if (failure) throw failure;
+          return bytes;
+        })),
     };
   }
 }

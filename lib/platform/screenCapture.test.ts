@@ -101,7 +101,7 @@ describe('the copy made ahead of the first capture', () => {
   /** The page's clock, moved on only by the copy below: each element takes 3 ms. */
   let clock = 0;
   const events: string[] = [];
-  const picture = { removeAttribute: () => {}, toDataURL: () => 'data:image/png;base64,AQID' } as unknown as HTMLCanvasElement;
+  const picture = { getContext: () => ({ drawImage: () => {} }), toDataURL: () => 'data:image/png;base64,AQID' } as unknown as HTMLCanvasElement;
   const element = { isConnected: true, getBoundingClientRect: () => ({ width: 412, height: 915 }) } as unknown as Element;
 
   interface FakeContext {
@@ -110,6 +110,8 @@ describe('the copy made ahead of the first capture', () => {
     requests: Map<string, unknown>;
     defaultComputedStyles: Map<string, unknown>;
     onCloneEachNode: (node: object) => unknown;
+    svgStyles: Map<string, string[]>;
+    isEnable: (feature: string) => boolean;
   }
   let contexts: FakeContext[];
 
@@ -130,7 +132,7 @@ describe('the copy made ahead of the first capture', () => {
   }
   const library = {
     createContext: async (_element: Element, options: { onCloneEachNode: FakeContext['onCloneEachNode'] }) => {
-      const context: FakeContext = { name: contexts.length === 0 && events.includes('idle') ? 'ahead' : 'capture', copied: 0, requests: new Map(), defaultComputedStyles: new Map(), onCloneEachNode: options.onCloneEachNode };
+      const context: FakeContext = { name: contexts.length === 0 && events.includes('idle') ? 'ahead' : 'capture', copied: 0, requests: new Map(), defaultComputedStyles: new Map(), onCloneEachNode: options.onCloneEachNode, svgStyles: new Map(), isEnable: () => false };
       contexts.push(context);
       return context;
     },
@@ -138,11 +140,11 @@ describe('the copy made ahead of the first capture', () => {
       context.requests.clear();
       context.defaultComputedStyles.clear();
     },
-    domToForeignObjectSvg: copy,
-    domToCanvas: async (context: FakeContext) => {
+    domToForeignObjectSvg: async (context: FakeContext) => {
       await copy(context);
-      return picture;
+      return {};
     },
+    loadMedia: async () => ({}),
   };
 
   /** The idle moments the page will give, run when the test says. */
@@ -155,7 +157,9 @@ describe('the copy made ahead of the first capture', () => {
     contexts = [];
     idle = [];
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915 });
+    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
+    vi.stubGlobal('document', { createElement: () => picture, createElementNS: () => ({}) });
+    vi.stubGlobal('XMLSerializer', class { serializeToString = () => '<svg/>'; });
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => {});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -226,5 +230,25 @@ describe('the copy made ahead of the first capture', () => {
     // Its own context is gone; the capture's has every picture the copy ahead read.
     expect(events.filter((e) => e.includes(' reads '))).toEqual(Array.from({ length: TOTAL }, (_, i) => `ahead reads picture ${i}`));
     expect(events.slice(-2)).toEqual(['capture copies', 'capture copied']);
+  });
+
+  it.each([
+    ['shown 300 high on a screen of one pixel per logical pixel', 1, 300, [[412, 915]]],
+    ['shown 300 high on a screen of three', 3, 300, [[412, 915]]],
+    ['shown 600 high on a screen of four', 4, 600, [[1080, 2400]]],
+    ['not shown', 1, undefined, [[1236, 2745]]],
+  ])('draws the picture %s with the pixels it is shown with, and the PNG at three', async (_case, density, shownHeight, drawn) => {
+    const canvases: { width: number; height: number }[] = [];
+    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: density });
+    vi.stubGlobal('document', { createElement: () => (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1)), createElementNS: () => ({}) });
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    const taken = await browserScreenCapture.capture(element, 3, shownHeight);
+    expect(canvases.map((c) => [c.width, c.height])).toEqual(drawn);
+    expect([...((await taken!.png()) ?? [])]).toEqual([1, 2, 3]);
+    expect(canvases.at(-1)).toEqual(expect.objectContaining({ width: 1236, height: 2745 }));
+    // Asked again, the PNG is not made again.
+    await taken!.png();
+    expect(canvases).toHaveLength(drawn[0]![0] === 1236 ? 1 : 2);
   });
 });

@@ -12,20 +12,26 @@ import { WorkerCalls } from './workerCalls';
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
 export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
 
-/** A capture's picture as drawn, and its PNG bytes on their way. */
+/** A capture's picture as drawn to be shown, and its PNG at the capture's pixel ratio when asked for. */
 export interface CapturedPicture {
-  /** The drawn pixels, to be shown as they are (no inline size: the view that shows it sizes it). */
+  /**
+   * The drawn pixels, to be shown as they are (no inline size: the view that shows it sizes it),
+   * with no more pixels than the screen shows it with.
+   */
   picture: HTMLCanvasElement;
-  /** The picture encoded as PNG; undefined when it could not be encoded. */
-  png: Promise<Uint8Array | undefined>;
+  /**
+   * The picture drawn at the capture's pixel ratio and encoded as PNG, made at the first call;
+   * undefined when it could not be encoded.
+   */
+  png(): Promise<Uint8Array | undefined>;
 }
 
 export interface ScreenCapture {
   /**
-   * The element as it is drawn now, once its pixels are drawn, while its PNG is encoded;
-   * undefined when nothing could be drawn.
+   * The element as it is drawn now, once its picture to be shown at most `shownHeight` logical
+   * pixels high is drawn; undefined when nothing could be drawn.
    */
-  capture(element: Element, pixelRatio: number): Promise<CapturedPicture | undefined>;
+  capture(element: Element, pixelRatio: number, shownHeight?: number): Promise<CapturedPicture | undefined>;
   /**
    * Readies a capture ahead of the first one: fetches its code and, in the page's idle moments,
    * copies `element` once as a capture would, so that the first capture finds the toolkit's
@@ -457,7 +463,7 @@ export const browserScreenCapture: ScreenCapture = {
     pngEncoder();
     if (element && pixelRatio) copyAhead(element, pixelRatio);
   },
-  async capture(element, pixelRatio) {
+  async capture(element, pixelRatio, shownHeight) {
     await copyingAhead?.stop();
     const lib = await screenshotsLibrary.load();
     // What the user sees: the window's part of the element.
@@ -465,16 +471,54 @@ export const browserScreenCapture: ScreenCapture = {
     if (!size) return undefined;
     const context = await contextFor(lib, element, size.width, size.height, pixelRatio);
     beginCopy(context);
+    let copy: HTMLImageElement;
     try {
-      const picture = await lib.domToCanvas(context);
-      picture.removeAttribute('style');
-      // Its pixels are made as its bitmap is taken for the encoder, before this answers.
-      return { picture, png: pngOfCanvas(picture) };
+      copy = await copiedImage(lib, context);
     } finally {
       endCopy(context);
     }
+    // A picture shown smaller than the screen needs fewer pixels than the file: drawing, showing
+    // and moving the file's nine per logical pixel cost the question most of its wait.
+    const shownRatio = shownHeight === undefined ? pixelRatio : Math.min(pixelRatio, Math.max(1, (window.devicePixelRatio * shownHeight) / size.height));
+    const picture = drawnAt(copy, size, shownRatio);
+    let png: Promise<Uint8Array | undefined> | undefined;
+    return { picture, png: () => (png ??= pngOfCanvas(shownRatio === pixelRatio ? picture : drawnAt(copy, size, pixelRatio))) };
   },
 };
+
+/**
+ * The copy of the context's element as a picture, read and decoded, as the library's own drawing
+ * makes it: its SVG copy serialized as an address.
+ */
+async function copiedImage(lib: Screenshots, context: CaptureContext): Promise<HTMLImageElement> {
+  const svg = await lib.domToForeignObjectSvg(context);
+  let markup = new XMLSerializer().serializeToString(svg);
+  // Characters an SVG picture may not hold leave the copy, as the library's own drawing does.
+  // eslint-disable-next-line no-control-regex
+  if (context.isEnable('removeControlCharacter')) markup = markup.replace(/[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu, '');
+  // The next copy starts its style sheet anew, as after the library's own drawing.
+  context.svgStyleElement = styleElementLike(context.svgStyleElement);
+  context.svgDefsElement = document.createElementNS('http://www.w3.org/2000/svg', 'defs');
+  context.svgStyles.clear();
+  return lib.loadMedia(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`, { timeout: context.timeout });
+}
+
+/** A new style element holding what the library puts in each copy's sheet before its own rules. */
+function styleElementLike(used: HTMLStyleElement | undefined): HTMLStyleElement | undefined {
+  if (!used) return undefined;
+  const fresh = document.createElement('style');
+  fresh.textContent = used.firstChild?.textContent ?? '';
+  return fresh;
+}
+
+/** The copy drawn on a canvas of `ratio` pixels per logical pixel. */
+function drawnAt(copy: HTMLImageElement, size: { width: number; height: number }, ratio: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(size.width * ratio);
+  canvas.height = Math.floor(size.height * ratio);
+  canvas.getContext('2d')?.drawImage(copy, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
 
 let current: ScreenCapture = browserScreenCapture;
 

@@ -6,17 +6,17 @@
  */
 import FeedbackOutlinedIcon from '@mui/icons-material/FeedbackOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { showDialogRoute } from '../route/overlayRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
-import { FEEDBACK_COLORS } from '../theme/feedbackTokens';
+import { FEEDBACK_COLORS, FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
-const PREVIEW_MAX_HEIGHT = 300;
 
 const PREVIEW_LABEL = '캡처한 화면 미리보기';
 
-export function ScreenshotConfirmDialog({ picture, close }: { picture: HTMLCanvasElement; close: (answer?: boolean) => void }) {
+export function ScreenshotConfirmDialog({ picture, close, shown }: { picture: HTMLCanvasElement; close: (answer?: boolean) => void; shown?: () => void }) {
+  useEffect(() => shown?.(), [shown]);
   // The canvas is shown itself: a copy of its pixels, or a PNG read back, would cost the wait.
   const holder = useCallback(
     (box: HTMLElement | null) => {
@@ -51,7 +51,7 @@ export function ScreenshotConfirmDialog({ picture, close }: { picture: HTMLCanva
             display: 'flex',
             justifyContent: 'center',
             minHeight: 120,
-            '& > canvas': { width: 'auto', height: 'auto', maxWidth: '100%', maxHeight: PREVIEW_MAX_HEIGHT, objectFit: 'contain', border: `1px solid ${FEEDBACK_COLORS.previewBorder}`, borderRadius: 1 },
+            '& > canvas': { width: 'auto', height: 'auto', maxWidth: '100%', maxHeight: FEEDBACK_PREVIEW_MAX_HEIGHT, objectFit: 'contain', border: `1px solid ${FEEDBACK_COLORS.previewBorder}`, borderRadius: 1 },
           }}
         />
         <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
@@ -67,6 +67,6 @@ export function ScreenshotConfirmDialog({ picture, close }: { picture: HTMLCanva
   );
 }
 
-export function showScreenshotConfirmDialog(navigator: ZANavigator, picture: HTMLCanvasElement): Promise<boolean | undefined> {
-  return showDialogRoute<boolean>(navigator, (close) => <ScreenshotConfirmDialog picture={picture} close={close} />).result;
+export function showScreenshotConfirmDialog(navigator: ZANavigator, picture: HTMLCanvasElement, shown?: () => void): Promise<boolean | undefined> {
+  return showDialogRoute<boolean>(navigator, (close) => <ScreenshotConfirmDialog picture={picture} close={close} shown={shown} />).result;
 }

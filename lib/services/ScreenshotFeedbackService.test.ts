@@ -27,13 +27,16 @@ function world() {
   let shown = true;
   let now = 1_700_000_000_123;
   const opened: { file: ZAFile; screenName: string; close: () => void }[] = [];
-  const confirmAnswers: (boolean | undefined)[] = [];
+  /** Each question's answer, or what gives it once the test says. */
+  const confirmAnswers: (boolean | undefined | (() => Promise<boolean | undefined>))[] = [];
   /** What each question was shown: the picture, and whether its file was written by then. */
   const asked: { picture: HTMLCanvasElement; filesWritten: number }[] = [];
   const views: FeedbackViews = {
-    confirm: async (_navigator, picture) => {
+    confirm: async (_navigator, picture, shown) => {
       asked.push({ picture, filesWritten: files.files.size });
-      return confirmAnswers.shift();
+      shown();
+      const answer = confirmAnswers.shift();
+      return typeof answer === 'function' ? answer() : answer;
     },
     openEditor: (_navigator, file, screenName) => new Promise<void>((resolve) => opened.push({ file, screenName, close: resolve })),
   };
@@ -138,9 +141,8 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
 
   it('a hidden button stays hidden and no frame is awaited', async () => {
     w.confirmAnswers.push(false);
-    const entry = w.service.captureAndShowFeedback(w.navigator);
-    await entry;
-    expect(w.frames.pending).toBe(0);
+    // The entry ends with no frame drawn.
+    await w.service.captureAndShowFeedback(w.navigator);
     expect(w.capture.calls).toHaveLength(1);
     expect(w.service.feedbackButtonVisible.value).toBe(false);
   });
@@ -151,7 +153,8 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
   ])('declining ($label) deletes the capture', async ({ answer }) => {
     w.confirmAnswers.push(answer);
     await w.enter();
-    expect(w.files.files.size).toBe(0);
+    // Nor does the question's frame, drawn after the answer, write one.
+    expect([w.files.files.size, w.capture.pngsAsked]).toEqual([0, 0]);
     expect(w.opened).toHaveLength(0);
   });
 
@@ -215,15 +218,27 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect([...(await w.opened[0]!.file.readAsBytes())]).toEqual([...w.capture.bytes!]);
   });
 
-  it('declining before the PNG is written deletes the file once it is', async () => {
-    let encoded!: () => void;
-    w.capture.png = () => new Promise<void>((resolve) => (encoded = resolve));
+  it('declining before the question has asked for its PNG writes none; declining after deletes the file once it is written', async () => {
     w.confirmAnswers.push(false);
     const entry = w.service.captureAndShowFeedback(w.navigator);
     await flush();
-    expect(w.asked).toHaveLength(1);
-    encoded();
     await entry;
+    expect([w.asked.length, w.capture.pngsAsked, w.files.files.size]).toEqual([1, 0, 0]);
+
+    // The question asks for the PNG a frame after it shows; the answer comes before it is written.
+    let encoded!: () => void;
+    let answer!: (value: boolean) => void;
+    w.capture.png = () => new Promise<void>((resolve) => (encoded = resolve));
+    w.confirmAnswers.push(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const second = w.service.captureAndShowFeedback(w.navigator);
+    await flush();
+    w.frames.runFrame();
+    await flush();
+    expect(w.capture.pngsAsked).toBe(1);
+    answer(false);
+    await flush();
+    encoded();
+    await second;
     expect([w.files.files.size, w.opened.length]).toEqual([0, 0]);
     // The capture has ended: the next one runs.
     w.capture.png = () => Promise.resolve();

@@ -15,6 +15,7 @@ import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import type { NavigatorKey } from '../states/NavigatorKey';
 import { ResourceStore } from '../states/ResourceStore';
+import { FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
@@ -39,9 +40,9 @@ export interface FeedbackViews {
   prepare?(): void;
   /**
    * The confirm dialog over the captured picture as drawn: true (write feedback), false
-   * (cancel), undefined (system back).
+   * (cancel), undefined (system back). `shown` runs once the dialog is on the screen.
    */
-  confirm(navigator: ZANavigator, picture: HTMLCanvasElement): Promise<boolean | undefined>;
+  confirm(navigator: ZANavigator, picture: HTMLCanvasElement, shown: () => void): Promise<boolean | undefined>;
   /** Pushes the editor page; settles once the page has closed. */
   openEditor(navigator: ZANavigator, file: ZAFile, screenName: string): Promise<void>;
 }
@@ -65,9 +66,9 @@ const lazyViews: FeedbackViews = {
   prepare() {
     import('./ScreenshotConfirmDialog').catch((error: unknown) => log('⚠️', `피드백 확인 창을 미리 불러올 수 없습니다: ${errText(error)}`));
   },
-  async confirm(navigator, picture) {
+  async confirm(navigator, picture, shown) {
     const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
-    return showScreenshotConfirmDialog(navigator, picture);
+    return showScreenshotConfirmDialog(navigator, picture, shown);
   },
   async openEditor(navigator, file, screenName) {
     await navigator.pushNamed(SHARED_ROUTES.feedbackAnnotation, { screenshotFile: file, screenName });
@@ -102,11 +103,13 @@ export async function deleteQuietly(file: ZAFile | undefined): Promise<void> {
   }
 }
 
-/** A capture whose picture is drawn, and its PNG file on its way to the temporary directory. */
+/** A capture whose picture is drawn to be shown, and its PNG file when asked for. */
 interface TakenScreen {
   picture: HTMLCanvasElement;
-  /** The PNG file; undefined when it could not be encoded or written. */
-  file: Promise<ZAFile | undefined>;
+  /** The PNG file in the temporary directory, written at the first call; undefined when it could not be encoded or written. */
+  file(): Promise<ZAFile | undefined>;
+  /** Ends a capture whose file is not wanted: the file goes once written, if it was asked for. */
+  drop(): Promise<void>;
 }
 
 export class ScreenshotFeedbackService {
@@ -211,19 +214,19 @@ export class ScreenshotFeedbackService {
       return;
     }
     if (!this.deps.isShown(navigator)) {
-      await deleteQuietly(await taken.file);
+      await taken.drop();
       return;
     }
-    // The question shows the picture as drawn while its PNG is encoded and written: the file
-    // is needed only once the user goes on to the editor.
+    // The question shows the picture as drawn; its PNG is drawn, encoded and written once the
+    // question is on the screen: the file is needed only once the user goes on to the editor.
     let answer: boolean | undefined;
     try {
-      answer = await this.deps.views.confirm(navigator, taken.picture);
+      answer = await this.deps.views.confirm(navigator, taken.picture, () => this.deps.afterFrame(() => void taken.file()));
     } catch (error) {
       log('❌', `피드백 확인 창을 열 수 없습니다: ${errText(error)}`);
     }
-    const file = await taken.file;
     if (answer === true && this.deps.isShown(navigator)) {
+      const file = await taken.file();
       if (!file) {
         this.deps.showError(CAPTURE_FAILED_TEXT);
         return;
@@ -235,17 +238,18 @@ export class ScreenshotFeedbackService {
         .finally(() => void deleteQuietly(file));
       return;
     }
-    await deleteQuietly(file);
+    await taken.drop();
   }
 
   /** The whole app as a PNG file in the temporary directory; undefined when nothing was captured. */
   async captureScreen(): Promise<ZAFile | undefined> {
-    return (await this.takeScreen())?.file;
+    return (await this.takeScreen())?.file();
   }
 
   /**
-   * The whole app's picture once it is drawn, with its PNG file on its way; undefined when
-   * nothing was drawn. A capture runs until its file is written or has failed.
+   * The whole app's picture once it is drawn to be shown, its PNG file made when asked for;
+   * undefined when nothing was drawn. A capture runs until its file is written or has failed, or
+   * it is dropped.
    */
   private async takeScreen(): Promise<TakenScreen | undefined> {
     if (this.capturing) return undefined;
@@ -253,7 +257,7 @@ export class ScreenshotFeedbackService {
     let taken: CapturedPicture | undefined;
     try {
       const boundary = this.captureBoundaryKey.current;
-      if (boundary) taken = await this.deps.capture().capture(boundary, CAPTURE_PIXEL_RATIO);
+      if (boundary) taken = await this.deps.capture().capture(boundary, CAPTURE_PIXEL_RATIO, FEEDBACK_PREVIEW_MAX_HEIGHT);
       else log('❌', '화면 캡처 실패: 캡처 영역을 찾을 수 없습니다');
       if (boundary && !taken) log('❌', '화면 캡처 실패: 이미지 데이터 없음');
     } catch (error) {
@@ -263,8 +267,21 @@ export class ScreenshotFeedbackService {
       this.capturing = false;
       return undefined;
     }
-    const file = this.writeCapture(taken.png).finally(() => (this.capturing = false));
-    return { picture: taken.picture, file };
+    const png = taken.png;
+    const release = () => void (this.capturing = false);
+    let file: Promise<ZAFile | undefined> | undefined;
+    let dropped = false;
+    return {
+      picture: taken.picture,
+      // Once dropped, a late call (the question's frame after its answer) writes nothing.
+      file: () => (file ??= dropped ? Promise.resolve(undefined) : this.writeCapture(png()).finally(release)),
+      drop: async () => {
+        if (dropped) return;
+        dropped = true;
+        if (file) await deleteQuietly(await file);
+        else release();
+      },
+    };
   }
 
   /** The PNG written to a new file in the temporary directory; undefined on any failure. */

@@ -11,6 +11,9 @@ function kindColour(material: string): string {
   return shadeToContrast(material, ['#FFFFFF', composite(withOpacity(material, 0.12), '#FFFFFF')], AA_TEXT, 'darker');
 }
 
+/** The confirm dialog shows the captured screen at most this many logical pixels high. */
+export const FEEDBACK_PREVIEW_MAX_HEIGHT = 300;
+
 // The kind and tool colours carry white labels and are the text of their pale chips: each is
 // the material shade darkened in its hue until that text reads.
 export const FEEDBACK_COLORS = {
