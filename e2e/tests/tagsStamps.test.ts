@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, noteWhenShown, openSignedOut, resetToSeed, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn, watchSnacks } from '../steps';
+import { ACCOUNT, noteWhenShown, openSignedOut, resetToSeed, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn, steadyBox, watchSnacks } from '../steps';
 
 // zunaro02 holds no tag; zunaro01 holds one (04A1B2C3D4E5F6) and the stamp cards.
 
@@ -260,7 +260,11 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await page.locator('[data-testid="stamp-card"][data-store-id="store-007"]').getByText('보상까지 6개 남음').waitFor();
     await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
     await card.getByText('보상 목록').waitFor();
-    await card.getByRole('button', { name: '보상 교환하기' }).click();
+    // Tapped where it stays: a press here once landed on the reward row that the opening card
+    // moved under the finger before the release.
+    const redeem = card.getByRole('button', { name: '보상 교환하기' });
+    await steadyBox(redeem, '보상 교환하기');
+    await redeem.click();
     await page.getByRole('dialog', { name: '보상 교환' }).getByRole('button', { name: '교환하기' }).click();
     const redemption = page.getByTestId('stamp-redemption-screen');
     await redemption.getByRole('button', { name: '교환 취소하기' }).click();
