@@ -7,10 +7,11 @@
  * for the first time) is read in several sessions, each a new page, and given apart from the
  * later ones. Each session's first tap comes once the bag has stood still for a second (no long
  * task), as a user's tap on a screen they have looked at: a tap in the bag's own drawing after
- * its lists came measured that drawing as much as the capture. The question shows the capture's
- * drawn canvas while the PNG is encoded in a worker (a unit test holds that it does not wait
- * for it): the worker's time, at its full speed, is printed beside the figures, not added to
- * them (Chromium slows down the page's thread only, and a phone runs a worker on another core).
+ * its lists came measured that drawing as much as the capture. The question shows the capture
+ * drawn for the dialog; the PNG is drawn and encoded (in a worker) once the question is on the
+ * screen, and the question does not wait for it (a unit test holds that): the worker's time, at
+ * its full speed, is printed beside the figures, not added to them (Chromium slows down the
+ * page's thread only, and a phone runs a worker on another core).
  * Budget: 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
  * skipped without them.
  */
