@@ -156,7 +156,7 @@ async function capture(page: Page): Promise<Capture> {
         const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes('화면 수정 요청') && d.querySelector('[data-testid="feedback-preview"]'));
         if (!dialog) return;
         seen.disconnect();
-        requestAnimationFrame(() => resolve({ progress, question: performance.now() - tapped, questionAt: performance.now() }));
+        requestAnimationFrame(() => resolve({ progress, question: performance.now() - tapped }));
       });
       seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
     });
@@ -176,9 +176,8 @@ async function capture(page: Page): Promise<Capture> {
   return { progress: result.progress, question: result.question, encoding: spans.reduce((sum, s) => sum + s.answered - s.posted, 0) };
 }
 
-/** The moments of one capture: from the tap, and the question's in the page's time. */
+/** The moments of one capture, from the tap. */
 interface Timing {
   progress: number;
   question: number;
-  questionAt: number;
 }

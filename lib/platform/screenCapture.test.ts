@@ -188,7 +188,7 @@ describe('the copy made ahead of the first capture', () => {
   it('starts nothing before an idle moment, and a capture then neither waits for one nor finds a copy ahead later', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
-    browserScreenCapture.prepare!(element, 3);
+    browserScreenCapture.prepare!(element);
     const taken = await browserScreenCapture.capture(element, 3);
     expect(taken?.picture).toBe(picture);
     await giveIdleMoment();
@@ -199,7 +199,7 @@ describe('the copy made ahead of the first capture', () => {
   it('a capture that comes while it pauses for the page stops it, and copies once it has ended', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
-    browserScreenCapture.prepare!(element, 3);
+    browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await settle();
     // Paused for the page once its 8 ms slice was spent.
@@ -218,7 +218,7 @@ describe('the copy made ahead of the first capture', () => {
   it('copies in slices with the page running between them, and leaves what it learnt to the capture: the pictures it read are not read again', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
-    browserScreenCapture.prepare!(element, 3);
+    browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await settle();
     setTimeout(() => events.push('the page runs'), 0);

@@ -37,7 +37,7 @@ export interface ScreenCapture {
    * copies `element` once as a capture would, so that the first capture finds the toolkit's
    * default styles and the page's pictures already read and its code already run.
    */
-  prepare?(element?: Element | null, pixelRatio?: number): void;
+  prepare?(element?: Element | null): void;
 }
 
 const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
@@ -251,12 +251,14 @@ type CaptureContext = Awaited<ReturnType<Screenshots['createContext']>>;
 /** Loads the capture library, with its own code, when a capture first needs it. */
 export const screenshotsLibrary = { load: (): Promise<Screenshots> => import('modern-screenshot') };
 
+/** The context of the copy being made, whose frame reads the defaults of a kind not yet met. */
+let copyingContext: CaptureContext | undefined;
+
 /**
  * What the copies learn and keep for the next: the toolkit's default styles of each kind of
- * element, for the session (they do not change), each read in the frame of the copy being made;
- * and the pictures read, by address, until the capture's element or size changes.
+ * element, for the session (they do not change); and the pictures read, by address, until the
+ * capture's element or size changes.
  */
-let copyingContext: CaptureContext | undefined;
 const learnt = {
   defaults: new DefaultStylesCache(() => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame())),
   pictures: new Map() as CaptureContext['requests'],
@@ -270,22 +272,22 @@ function destroyContext(lib: Screenshots, context: CaptureContext): void {
 }
 
 /** The capture of the last element and size, kept between captures: a later capture only copies. */
-let kept: { element: Element; width: number; height: number; pixelRatio: number; context: CaptureContext } | undefined;
+let kept: { element: Element; width: number; height: number; context: CaptureContext } | undefined;
 
-async function contextFor(lib: Screenshots, element: Element, width: number, height: number, pixelRatio: number): Promise<CaptureContext> {
-  if (kept && kept.element === element && kept.width === width && kept.height === height && kept.pixelRatio === pixelRatio) return kept.context;
+async function contextFor(lib: Screenshots, element: Element, width: number, height: number): Promise<CaptureContext> {
+  if (kept && kept.element === element && kept.width === width && kept.height === height) return kept.context;
   if (kept) {
     destroyContext(lib, kept.context);
     learnt.pictures = new Map();
   }
-  const context = await newContext(lib, element, width, height, pixelRatio);
-  kept = { element, width, height, pixelRatio, context };
+  const context = await newContext(lib, element, width, height);
+  kept = { element, width, height, context };
   return context;
 }
 
-async function newContext(lib: Screenshots, element: Element, width: number, height: number, pixelRatio: number): Promise<CaptureContext> {
+/** A context that copies the element; the capture draws the copy itself, at each picture's own ratio. */
+async function newContext(lib: Screenshots, element: Element, width: number, height: number): Promise<CaptureContext> {
   const context = await lib.createContext(element, {
-    scale: pixelRatio,
     width,
     height,
     backgroundColor: null,
@@ -346,7 +348,7 @@ class CopyAhead {
   private wake: () => void = () => {};
   readonly done: Promise<void>;
 
-  constructor(element: Element, pixelRatio: number) {
+  constructor(element: Element) {
     const idle = new Promise<void>((resolve) => {
       let cancel = () => {};
       const later = setTimeout(() => (cancel = whenIdle(resolve, COPY_AHEAD_WITHIN_MS)), COPY_AHEAD_AFTER_MS);
@@ -357,17 +359,17 @@ class CopyAhead {
       };
     });
     this.done = idle
-      .then(() => this.copy(element, pixelRatio))
+      .then(() => this.copy(element))
       // A copy ahead that fails or is stopped leaves the capture to do it all.
       .catch(() => undefined);
   }
 
-  private async copy(element: Element, pixelRatio: number): Promise<void> {
+  private async copy(element: Element): Promise<void> {
     const lib = this.stopped ? undefined : await screenshotsLibrary.load();
     const size = windowPart(element);
     if (!lib || !size || !element.isConnected || this.stopped) return;
     // A context of its own, which learns for the capture's: the capture's keeps its own size.
-    const context = await newContext(lib, element, size.width, size.height, pixelRatio);
+    const context = await newContext(lib, element, size.width, size.height);
     beginCopy(context);
     this.sliceStart = performance.now();
     try {
@@ -404,10 +406,10 @@ let copiedAhead = false;
  * its pictures are read and the defaults of the kinds it shows, and the copy's code has run, so
  * that the first capture costs about what a later one does. Once a session.
  */
-function copyAhead(element: Element, pixelRatio: number): void {
+function copyAhead(element: Element): void {
   if (copiedAhead) return;
   copiedAhead = true;
-  const ahead = new CopyAhead(element, pixelRatio);
+  const ahead = new CopyAhead(element);
   copyingAhead = ahead;
   void ahead.done.finally(() => {
     if (copyingAhead === ahead) copyingAhead = undefined;
@@ -457,11 +459,11 @@ export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | und
 }
 
 export const browserScreenCapture: ScreenCapture = {
-  prepare(element, pixelRatio) {
+  prepare(element) {
     // A failure here is the capture's own later, when it is asked for.
     screenshotsLibrary.load().catch(() => undefined);
     pngEncoder();
-    if (element && pixelRatio) copyAhead(element, pixelRatio);
+    if (element) copyAhead(element);
   },
   async capture(element, pixelRatio, shownHeight) {
     await copyingAhead?.stop();
@@ -469,7 +471,7 @@ export const browserScreenCapture: ScreenCapture = {
     // What the user sees: the window's part of the element.
     const size = windowPart(element);
     if (!size) return undefined;
-    const context = await contextFor(lib, element, size.width, size.height, pixelRatio);
+    const context = await contextFor(lib, element, size.width, size.height);
     beginCopy(context);
     let copy: HTMLImageElement;
     try {

@@ -12,7 +12,6 @@ import type { ZANavigator } from '../route/ZANavigator';
 import { FEEDBACK_COLORS, FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
-
 const PREVIEW_LABEL = '캡처한 화면 미리보기';
 
 export function ScreenshotConfirmDialog({ picture, close, shown }: { picture: HTMLCanvasElement; close: (answer?: boolean) => void; shown?: () => void }) {

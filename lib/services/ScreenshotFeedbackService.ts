@@ -15,8 +15,8 @@ import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import type { NavigatorKey } from '../states/NavigatorKey';
 import { ResourceStore } from '../states/ResourceStore';
-import { FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { ZAAuth } from '../states/ZAAuth';
+import { FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { shownTabScreen } from '../route/screenName';
@@ -169,7 +169,7 @@ export class ScreenshotFeedbackService {
   /** Readies the capture and the question's code ahead of a first tap (the button shows). */
   prepareCapture(): void {
     if (!this.enabled) return;
-    this.deps.capture().prepare?.(this.captureBoundaryKey.current, CAPTURE_PIXEL_RATIO);
+    this.deps.capture().prepare?.(this.captureBoundaryKey.current);
     this.deps.views.prepare?.();
   }
 
