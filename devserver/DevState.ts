@@ -3,6 +3,7 @@ import { SocialGraph } from './account/SocialGraph';
 import { AuthState } from './auth/AuthState';
 import { ChatData } from './chat/ChatData';
 import { DevIds } from './DevIds';
+import { IdempotentReplies } from './http/idempotency';
 import { RequestLog } from './RequestLog';
 import type { ReceivedFeedback } from './routes/feedbackRoutes';
 import { defaultUnreadCounts, type UnreadCounts } from './routes/unreadRoutes';
@@ -23,6 +24,14 @@ export interface DevStateOptions {
   clockAt?: number;
 }
 
+/** Requests whose answer is cut once the route has acted, as a dropped connection loses it. */
+export interface CutReplies {
+  method: string;
+  /** The request's path, or a prefix ending in "*". */
+  path: string;
+  count: number;
+}
+
 /** All data of one devserver instance; each instance starts from the same seed, counted back from its clock. */
 export class DevState {
   readonly requests = new RequestLog();
@@ -39,6 +48,13 @@ export class DevState {
   feedback: ReceivedFeedback[] = [];
   /** Feature flags set by tests over the seed's. */
   flagOverrides: Record<string, unknown> = {};
+  readonly idempotency: IdempotentReplies;
+  /**
+   * Answers as a back end built only to the published interface, without what this server adds:
+   * "Idempotency-Key" is ignored, and so is a purchase's `requestedByOthersId`.
+   */
+  plainBackend = false;
+  cutReplies: CutReplies[] = [];
 
   constructor(options: DevStateOptions = {}) {
     // The clock first: the seeds below count their times back from it.
@@ -47,6 +63,15 @@ export class DevState {
     this.social = new SocialGraph(() => this.auth.now());
     this.chat = new ChatData(() => this.auth.now(), this.ids);
     this.chat.hidesSender = (readerId, senderId) => this.social.isBlocking(readerId, senderId);
+    this.idempotency = new IdempotentReplies(() => this.auth.now());
+  }
+
+  /** Whether this request's answer is to be cut (and one fewer of its kind from now on). */
+  takeCut(method: string, path: string): boolean {
+    const rule = this.cutReplies.find((r) => r.method === method.toUpperCase() && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
+    if (!rule) return false;
+    if (--rule.count <= 0) this.cutReplies = this.cutReplies.filter((r) => r !== rule);
+    return true;
   }
 
   reset(): void {
@@ -60,5 +85,8 @@ export class DevState {
     this.appStatus = defaultAppStatus();
     this.stores = createSeedStores();
     this.unread = defaultUnreadCounts();
+    this.idempotency.clear();
+    this.plainBackend = false;
+    this.cutReplies = [];
   }
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DevState } from './DevState';
 import { fail, type ApiReply } from './http/envelope';
+import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { refusalOf } from './http/loopback';
 import { BodyAborted, BodyError, UNROUTED_BODY_BYTES, decodeBody, isJsonType, readRawBody } from './http/readBody';
 import { DEFAULT_BODY_BYTES, Router, parseQuery, type Query, type RouteMatch } from './http/Router';
@@ -192,6 +193,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   }
 
+  /**
+   * A REST request's answer: a request that carries an "Idempotency-Key" from a signed-in caller
+   * gets the first answer to that key, unless the server plays a back end without keys.
+   */
+  function answerApi(match: RouteMatch, request: IncomingMessage, url: URL, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
+    const method = request.method ?? 'GET';
+    const header = request.headers[IDEMPOTENCY_HEADER];
+    const key = Array.isArray(header) ? header[0] : header;
+    const bearer = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '')?.[1];
+    const accountId = bearer ? state.auth.sessionOfToken(bearer)?.account.id : undefined;
+    const run = () => route(match, request, url.pathname, query, rawBody, body);
+    if (key === undefined || accountId === undefined || state.plainBackend || method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return run();
+    return state.idempotency.answer({ accountId, key, method, path: url.pathname, search: url.search, rawBody }, run);
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     let url: URL;
     try {
@@ -249,7 +265,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (isApi || isTest) {
-      const reply = bodyError ? fail(bodyError.status, bodyError.message) : await route(match, request, pathname, query, rawBody, body);
+      const reply = bodyError ? fail(bodyError.status, bodyError.message) : isApi ? await answerApi(match, request, url, query, rawBody, body) : await route(match, request, pathname, query, rawBody, body);
+      if (isApi && state.takeCut(method, pathname)) {
+        // The route has acted; its answer is lost on the way, as a dropped connection loses it.
+        log(`${method} ${pathname}${url.search} → ${reply.status} (응답 끊음)`);
+        response.destroy();
+        return;
+      }
       if (isApi) log(`${method} ${pathname}${url.search} → ${reply.status}`);
       if (reply.raw) {
         response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });

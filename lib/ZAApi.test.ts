@@ -224,6 +224,19 @@ describe('ZAApi tokens and the 401 refresh', () => {
     expect(refreshCalls(h)).toHaveLength(0);
   });
 
+  it('sends a user action\'s key as "Idempotency-Key", the same on the replay after a refresh, and none on other calls', async () => {
+    const h = await signedIn();
+    h.backend.current = fakeJwt(4_000_000_000, 'rotated-on-server');
+    await h.api.request(postPing, '주문', { idempotencyKey: 'key-1' });
+    await h.api.request(postPing, '다른 주문');
+    const pings = h.requests.filter((r) => r.path === '/api/v1/ping');
+    expect(pings.map((r) => [r.extra.__retried === true, r.header('idempotency-key')])).toEqual([
+      [false, 'key-1'],
+      [true, 'key-1'],
+      [false, undefined],
+    ]);
+  });
+
   it('concurrent 401s share exactly one refresh and each replays once, marked "__retried"', async () => {
     const h = await signedIn();
     h.backend.current = fakeJwt(4_000_000_000, 'rotated-on-server'); // the held token is now refused

@@ -62,6 +62,8 @@ export interface RequestOptions {
   skipAuth?: boolean;
   /** A 401 on this call is passed on without a token refresh. */
   noRefresh?: boolean;
+  /** The key of the user action the call carries out (`UserAction`); sent as "Idempotency-Key". */
+  idempotencyKey?: string;
 }
 
 export interface ZAApiOptions {
@@ -220,6 +222,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
         receiveTimeout: options.receiveTimeout,
         skipAuth: options.skipAuth,
         noRefresh: options.noRefresh,
+        idempotencyKey: options.idempotencyKey,
         onSend: (c) => sentMethods.push(c.method.toUpperCase()),
       };
       try {

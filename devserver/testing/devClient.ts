@@ -10,12 +10,12 @@ export interface Envelope<T = unknown> {
 
 export interface DevClient {
   signIn(accountId?: string): Promise<string>;
-  call<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Envelope<T>; headers: Headers }>;
+  call<T = unknown>(method: string, path: string, body?: unknown, token?: string, extraHeaders?: Record<string, string>): Promise<{ status: number; body: Envelope<T>; headers: Headers }>;
 }
 
 export function devClient(server: () => DevServer): DevClient {
-  const call = async <T,>(method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = {};
+  const call = async <T,>(method: string, path: string, body?: unknown, token?: string, extraHeaders: Record<string, string> = {}) => {
+    const headers: Record<string, string> = { ...extraHeaders };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     const response = await fetch(server().url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });

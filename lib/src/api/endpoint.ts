@@ -210,6 +210,8 @@ export interface CallSettings {
   readonly noRefresh?: boolean;
   /** Told of every request the operation hands the client. */
   readonly onSend?: (config: { method: string }) => void;
+  /** The "Idempotency-Key" of the user action this call belongs to: every retry of it sends the same. */
+  readonly idempotencyKey?: string;
 }
 
 function composed(transport: EndpointTransport, config: { method: string; url: string; headers: Record<string, string>; extra: Record<string, unknown> }): RequestConfig {
@@ -302,6 +304,7 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
   }
 
   const call = transport.call;
+  if (call?.idempotencyKey) headers['Idempotency-Key'] = call.idempotencyKey;
   call?.onSend?.({ method: operation.verb });
   const response = await client.axios.request({
     ...base,
