@@ -30,6 +30,9 @@ export interface ClaimHost {
   /** Whether this claim is the one on screen now. */
   isShowing(item: Preoccupancy): boolean;
   fetchAvailability(zunaroId: string): Promise<ZunAROAvailabilityInfo | undefined>;
-  /** Reads the user's claims again under `label` and shows the one the server holds; never fails. */
+  /**
+   * Reads the user's claims again under `label` and shows the one the server holds; throws when
+   * the claims cannot be read.
+   */
   recover(label: string): Promise<void>;
 }

@@ -38,43 +38,51 @@ export class ClaimRecovery {
   async refresh(label = '내 선점 목록 조회 (갱신)'): Promise<void> {
     log('🔄', '선점 상태 갱신');
     try {
-      if (!this.host.signedInUserId()) {
-        log('⏭️', '선점 상태 갱신: 로그인 없음');
-        return;
-      }
-      const items = await this.myClaims(label);
-      const chosen = chooseCurrentClaim(items, this.host.now());
-      const held = this.host.state.preoccupancy;
-      if (!chosen) {
-        this.host.clear();
-        this.host.mirrors.updateHomeWidget(this.host.state);
-        this.host.mirrors.stopLiveActivity();
-        return;
-      }
-      if (held && items.some((p) => p.zunAROId === held.zunAROId && p.isUsed === true)) {
-        this.host.mirrors.liveActivityStatus('used');
-        this.host.clear();
-        this.host.mirrors.updateHomeWidget(this.host.state, 'used');
-        return;
-      }
-      const newClaim = chosen.zunAROId !== held?.zunAROId;
-      const changed = newClaim || (chosen.isUsed ?? false) !== (held?.isUsed ?? false) || chosen.packagingStatus !== held?.packagingStatus;
-      if (!changed) {
-        log('✅', '선점 상태 변경 없음');
-        this.host.mirrors.liveActivityStatus(held?.isPackaging && held.packagingStatus === PackagingOrderStatus.Ready ? 'ready' : 'active');
-        return;
-      }
-      this.host.adopt(chosen);
-      if (newClaim) {
-        // A claim the user has not seen yet shows collapsed.
-        this.host.set({ isExpanded: false });
-        await this.fillDetails(chosen, 'refresh');
-      }
-      this.host.set({ isVisible: true });
-      this.host.show();
+      await this.sync(label);
     } catch (e) {
       log('❌', `ZunaroService: 선점 상태 갱신 실패: ${errText(e)}`);
     }
+  }
+
+  /**
+   * Brings the claim in line with the server's list; throws when the list cannot be read, so a
+   * caller that must know what the server holds (after a lost answer) can tell.
+   */
+  async sync(label: string): Promise<void> {
+    if (!this.host.signedInUserId()) {
+      log('⏭️', '선점 상태 갱신: 로그인 없음');
+      return;
+    }
+    const items = await this.myClaims(label);
+    const chosen = chooseCurrentClaim(items, this.host.now());
+    const held = this.host.state.preoccupancy;
+    if (!chosen) {
+      this.host.clear();
+      this.host.mirrors.updateHomeWidget(this.host.state);
+      this.host.mirrors.stopLiveActivity();
+      return;
+    }
+    if (held && items.some((p) => p.zunAROId === held.zunAROId && p.isUsed === true)) {
+      this.host.mirrors.liveActivityStatus('used');
+      this.host.clear();
+      this.host.mirrors.updateHomeWidget(this.host.state, 'used');
+      return;
+    }
+    const newClaim = chosen.zunAROId !== held?.zunAROId;
+    const changed = newClaim || (chosen.isUsed ?? false) !== (held?.isUsed ?? false) || chosen.packagingStatus !== held?.packagingStatus;
+    if (!changed) {
+      log('✅', '선점 상태 변경 없음');
+      this.host.mirrors.liveActivityStatus(held?.isPackaging && held.packagingStatus === PackagingOrderStatus.Ready ? 'ready' : 'active');
+      return;
+    }
+    this.host.adopt(chosen);
+    if (newClaim) {
+      // A claim the user has not seen yet shows collapsed.
+      this.host.set({ isExpanded: false });
+      await this.fillDetails(chosen, 'refresh');
+    }
+    this.host.set({ isVisible: true });
+    this.host.show();
   }
 
   /** Rebuilds the claim at start and on a change of user; never fails. */

@@ -3,7 +3,8 @@
  * (its availability checked first, the burst shown over a screen still open), the claim itself,
  * and its withdrawal. Each fills the claim's value through the claim service, its host.
  */
-import { ZunaroBusinessException, ZunaroException, ZunaroNetworkException } from '@lib/exceptions';
+import { ZunaroBusinessException, ZunaroException } from '@lib/exceptions';
+import { runUserAction } from '@lib/services/UserAction';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { ZunaroRequest } from '@lib/src/models/ZunaroRequest';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -21,17 +22,14 @@ export const LABEL_CLAIMS_AFTER_FAILURE = '내 선점 목록 조회 (선점 실�
 
 /** The server's status of a refusal that says the user's claims stand otherwise than the page showed (one already held). */
 const CONFLICT = 409;
+/** The server's status of a withdrawal of a claim it does not hold. */
+const NOT_HELD = 404;
 
-/**
- * A failed claim after which the server may hold a claim the app does not show: no answer came
- * (the server may have taken the claim and the answer been lost), or the server refused because
- * of the claims it holds.
- */
-function mayHoldClaimAfter(error: unknown): 'lost' | 'refused' | undefined {
-  if (error instanceof ZunaroNetworkException) return 'lost';
-  if (error instanceof ZunaroBusinessException && error.statusCode === CONFLICT) return 'refused';
-  return undefined;
-}
+export const TEXT_CHECKING_CLAIM = '선점 확인 중…';
+export const TEXT_CHECKING_CANCEL = '선점 취소 확인 중…';
+
+/** What the claim request ended with: the server's answer, or the claim found after a lost answer. */
+type ClaimOutcome = { readonly kind: 'answered'; readonly claim: Preoccupancy | undefined } | { readonly kind: 'found'; readonly claim: Preoccupancy };
 
 /** The screen a claim starts from: the burst plays over it only while it is still shown. */
 export interface ClaimContext {
@@ -42,6 +40,8 @@ export class ClaimRequests {
   constructor(
     private readonly host: ClaimHost,
     private readonly showBurst: (context: ClaimContext) => void,
+    /** Tells the user that an answer did not come and the server is being asked. */
+    private readonly tellChecking: (text: string) => void,
   ) {}
 
   /** Claims the store's first active, available discount; answers the new claim. */
@@ -87,16 +87,31 @@ export class ClaimRequests {
     // An empty id is never sent.
     if (!request) throw new ZunaroException(TEXT_NO_CLAIMABLE_DISCOUNT);
     log('📤', `당일 할인 선점 요청: ${zunaroId}`);
-    let claim: Preoccupancy | undefined;
+    let outcome: ClaimOutcome;
     try {
-      const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점');
-      claim = reply.data ?? undefined;
+      outcome = await runUserAction<ClaimOutcome>({
+        identity: `claim:${zunaroId}:${storeId}`,
+        send: async (key) => {
+          const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점', { idempotencyKey: key });
+          return { kind: 'answered', claim: reply.data ?? undefined };
+        },
+        readBack: async () => {
+          const held = await this.heldAfter(zunaroId, LABEL_CLAIMS_AFTER_FAILURE);
+          return held ? { kind: 'found', claim: held } : undefined;
+        },
+        onChecking: () => this.tellChecking(TEXT_CHECKING_CLAIM),
+      });
     } catch (e) {
-      const held = await this.claimHeldAfter(e, zunaroId);
-      if (!held) throw e;
-      this.burst(context);
-      return held;
+      // A refusal because of the claims the server holds: the one it holds is shown.
+      if (e instanceof ZunaroBusinessException && e.statusCode === CONFLICT) await this.recoverQuietly(e, LABEL_CLAIMS_AFTER_FAILURE);
+      throw e;
     }
+    if (outcome.kind === 'found') {
+      log('✅', `응답이 없던 선점을 서버에서 확인: ${zunaroId}`);
+      this.burst(context);
+      return outcome.claim;
+    }
+    const claim = outcome.claim;
     if (!claim) {
       log('❌', '선점 응답에 선점 정보 없음');
       throw new ZunaroException(TEXT_CLAIM_FAILED);
@@ -122,29 +137,51 @@ export class ClaimRequests {
     }
   }
 
-  /**
-   * After a failed claim that may have left a claim at the server, the user's claims are read
-   * again and the one the server holds is shown. When no answer came and the server holds this
-   * very discount, the claim was made: that claim is answered. Otherwise none (the failure stands).
-   */
-  private async claimHeldAfter(error: unknown, zunaroId: string): Promise<Preoccupancy | undefined> {
-    const why = mayHoldClaimAfter(error);
-    if (!why) return undefined;
-    log('🔍', `선점 실패 후 내 선점 다시 확인 (${why === 'lost' ? '응답 없음' : '거절'}): ${errText(error)}`);
-    await this.host.recover(LABEL_CLAIMS_AFTER_FAILURE);
+  /** The claim of this discount the server holds, read again and shown; throws when the claims cannot be read. */
+  private async heldAfter(zunaroId: string, label: string): Promise<Preoccupancy | undefined> {
+    await this.host.recover(label);
     const held = this.host.state.isVisible ? this.host.state.preoccupancy : undefined;
-    if (why !== 'lost' || held?.zunAROId !== zunaroId) return undefined;
-    log('✅', `응답이 없던 선점을 서버에서 확인: ${zunaroId}`);
-    return held;
+    return held?.zunAROId === zunaroId ? held : undefined;
   }
 
-  /** Withdraws a visit claim; true when the server did. Request failures pass to the caller. */
+  private async recoverQuietly(error: unknown, label: string): Promise<void> {
+    log('🔍', `거절 후 내 선점 다시 확인: ${errText(error)}`);
+    try {
+      await this.host.recover(label);
+    } catch (e) {
+      log('⚠️', `내 선점 다시 확인 실패: ${errText(e)}`);
+    }
+  }
+
+  /**
+   * Withdraws a visit claim; true when the server did. When the answer did not come, the user's
+   * claims are read again: a claim the server no longer holds was withdrawn. Failures pass to
+   * the caller, a refusal after the card was brought in line with the server.
+   */
   async cancelPreoccupy(): Promise<boolean> {
     const id = this.host.state.preoccupancy?.zunAROId;
     if (!id) return false;
     log('🗑️', `선점 취소 요청: ${id}`);
-    const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소');
-    const done = reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
+    let done: boolean;
+    try {
+      done = await runUserAction<boolean>({
+        identity: `cancel-claim:${id}`,
+        send: async (key) => {
+          const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소', { idempotencyKey: key });
+          return reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
+        },
+        readBack: async () => {
+          await this.host.recover('내 선점 목록 조회 (취소 확인)');
+          return this.host.state.preoccupancy?.zunAROId === id ? undefined : true;
+        },
+        onChecking: () => this.tellChecking(TEXT_CHECKING_CANCEL),
+      });
+    } catch (e) {
+      // A refusal (nothing to withdraw: an earlier attempt did, or a store used the claim):
+      // the card follows what the server holds, and the refusal says why.
+      if (e instanceof ZunaroBusinessException && (e.statusCode === NOT_HELD || e.statusCode === CONFLICT)) await this.recoverQuietly(e, '내 선점 목록 조회 (취소 거절 후)');
+      throw e;
+    }
     if (done) {
       this.host.mirrors.liveActivityStatus('cancelled');
       this.host.clear();

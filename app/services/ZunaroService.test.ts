@@ -67,6 +67,8 @@ let replies: Record<string, FakeReply>;
 /** Answers before the table: a reply that never comes back, a server that changes as it answers. */
 let intercept: ((r: FakeRequest) => FakeReply | undefined) | undefined;
 let bursts: boolean[];
+/** The texts that told the user an answer is being checked. */
+let checks: string[];
 let widget: FakeHomeWidget;
 let activity: FakeLiveActivity;
 let hub: RoutedHub;
@@ -96,6 +98,7 @@ const makeService = () =>
     nearby: () => ({ getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }), calculateDistance: () => 1.25 }),
     pickupOrders: () => ({ clearProcessedEvents: () => void cleared++ }),
     showBurst: (c) => bursts.push(c.mounted),
+    tellChecking: (text) => checks.push(text),
   });
 
 beforeEach(() => {
@@ -114,6 +117,7 @@ beforeEach(() => {
   h = harness((r) => intercept?.(r) ?? replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
   signIn('u-1');
   bursts = [];
+  checks = [];
   cleared = 0;
   widget = new FakeHomeWidget();
   activity = new FakeLiveActivity();
@@ -213,6 +217,23 @@ describe('claiming', () => {
     expect(service.countdown.isTicking).toBe(true);
   });
 
+  it('tells it is checking, and a retry of a claim whose answer was lost sends the same key; the next claim another', async () => {
+    intercept = lostBeforeServer;
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    expect(checks).toEqual(['선점 확인 중…']);
+    intercept = undefined;
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
+    const keys = h.requests.filter((r) => `${r.method} ${r.path}` === CLAIM).map((r) => r.header('Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    await service.cancelPreoccupy();
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
+    const third = h.requests.filter((r) => `${r.method} ${r.path}` === CLAIM).at(-1)?.header('Idempotency-Key');
+    expect(third).toBeTruthy();
+    expect(third).not.toBe(keys[0]);
+  });
+
   it.each<[string, (r: FakeRequest) => FakeReply | undefined, () => void, string, string | undefined]>([
     ['an answer lost before the server took it: the failure, and no claim', lostBeforeServer, () => {}, '네트워크 연결을 확인해주세요.', undefined],
     [
@@ -276,6 +297,42 @@ describe('cancelling', () => {
     } else {
       expect(activity.calls).toEqual([]);
     }
+  });
+
+  /** The server withdraws the claim, and the connection drops before its answer arrives. */
+  const withdrawnAndLost = (r: FakeRequest): FakeReply | undefined => {
+    if (`${r.method} ${r.path}` !== CANCEL) return undefined;
+    replies[MINE] = mine();
+    throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+  };
+
+  it.each<[string, (r: FakeRequest) => FakeReply | undefined, boolean]>([
+    ['the server no longer holds the claim: withdrawn, and the card goes', withdrawnAndLost, true],
+    [
+      'the server still holds it: the failure, and the card stays',
+      (r) => {
+        if (`${r.method} ${r.path}` !== CANCEL) return undefined;
+        replies[MINE] = mine(claimJson());
+        throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+      },
+      false,
+    ],
+  ])('a withdrawal whose answer was lost reads the claims again: %s', async (_, answer, withdrawn) => {
+    intercept = answer;
+    if (withdrawn) expect(await service.cancelPreoccupy()).toBe(true);
+    else await expect(service.cancelPreoccupy()).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    await flush();
+    expect(checks).toEqual(['선점 취소 확인 중…']);
+    expect(paths().indexOf(MINE)).toBeGreaterThan(paths().indexOf(CANCEL));
+    expect(service.claim.value.isVisible).toBe(!withdrawn);
+    if (withdrawn) expect(activity.summary()).toContain('status:cancelled');
+  });
+
+  it('a refusal for a claim the server no longer holds takes the card away and says why', async () => {
+    replies[CANCEL] = failReply(404, '취소할 선점이 없습니다.');
+    replies[MINE] = mine();
+    await expect(service.cancelPreoccupy()).rejects.toThrow('취소할 선점이 없습니다.');
+    expect(service.claim.value.isVisible).toBe(false);
   });
 
   it('passes a failure on and keeps the claim; without a claim it sends nothing', async () => {

@@ -25,6 +25,7 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { nonEmpty } from '@lib/util/text';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { combineLatest, defer } from 'rxjs';
 import { ClaimCountdown, closeTimeTextOf, isPrepTimeExceededAt, lastOrderTimeTextOf, remainingOf, remainingUntilCloseOf } from './ClaimCountdown';
@@ -55,6 +56,8 @@ export interface ZunaroServiceDeps {
   pickupOrders?: () => Pick<PickupOrders, 'clearProcessedEvents'>;
   /** The full-screen burst after a successful claim. */
   showBurst?: (context: ClaimContext) => void;
+  /** Tells that a claim's answer did not come and the server is being asked (a toast). */
+  tellChecking?: (text: string) => void;
   now?: () => Date;
 }
 
@@ -111,7 +114,7 @@ export class ZunaroService implements PickupClaimSteps {
     this.mirrors = new ClaimDeviceMirrors(this.now);
     const host = this.host();
     this.recovery = new ClaimRecovery(host);
-    this.requests = new ClaimRequests(host, this.showBurst);
+    this.requests = new ClaimRequests(host, this.showBurst, deps.tellChecking ?? ((text) => ZASnackBar.info(text)));
     // The claimed store is the store owner's: the claim carries its entry as the owner changes it.
     combineLatest([this.claim.select(claimStoreIdOf), defer(() => stores().stores.changes)]).subscribe(([storeId, held]) => {
       const entry = storeId === undefined ? undefined : held.get(storeId);
@@ -314,7 +317,7 @@ export class ZunaroService implements PickupClaimSteps {
       show: () => this.showClaim(),
       isShowing: (item) => this.isShowing(item),
       fetchAvailability: (id) => this.fetchAvailability(id),
-      recover: (label) => this.recovery.refresh(label),
+      recover: (label) => this.recovery.sync(label),
     };
   }
 
