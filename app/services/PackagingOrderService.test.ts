@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
 import type { HubPayload } from '@lib/data_center';
 import { PackagingOrderStatus as S } from '@lib/src/models/PackagingOrderStatus';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { getStatusColor, getStatusIcon, getStatusLabel, PackagingOrderService, PROCESSED_EVENTS_KEPT } from './PackagingOrderService';
 import type { PickupClaimSteps } from './PickupClaimSteps';
 import { routedHub } from './hubEventRouting.fake';
@@ -32,6 +33,8 @@ class Steps implements PickupClaimSteps {
 
 let h: Harness;
 let replies: Record<string, FakeReply>;
+/** Answers before the table: a server that acts and whose answer is lost. */
+let intercept: ((r: FakeRequest) => FakeReply | undefined) | undefined;
 let steps: Steps;
 let toasts: string[];
 let handler: ((p: HubPayload) => unknown) | undefined;
@@ -43,7 +46,8 @@ const event = (action: string, data: unknown = { id: 'o-1' }): HubPayload => ({ 
 beforeEach(() => {
   PackagingOrderService.clearProcessedEvents();
   replies = { [ORDERS]: okReply({ items: [order({ id: 'o-0', packagingStatus: 4 }), order()] }), [CANCEL]: okReply(order({ isCancelled: true })) };
-  h = harness((r) => replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
+  intercept = undefined;
+  h = harness((r) => intercept?.(r) ?? replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
   steps = new Steps();
   toasts = [];
   service = new PackagingOrderService({
@@ -97,6 +101,60 @@ describe('the current order', () => {
   it('a created reply without the order answers none', async () => {
     replies[CREATE] = okReply(null);
     expect(await service.createOrder('z1', 's-1', 'v-1')).toBeUndefined();
+  });
+});
+
+/** The server acts on `route` and sets what it then holds; the answer is lost on the way. */
+const actsAndIsLost = (route: string, holds: () => void) => (r: FakeRequest): FakeReply | undefined => {
+  if (`${r.method} ${r.path}` !== route) return undefined;
+  holds();
+  throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+};
+const keysOf = (route: string) => h.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.header('Idempotency-Key'));
+
+describe('an order whose answer does not arrive', () => {
+  const placedAtServer = order({ id: 'new', packagingStatus: 0, selectedVoucherId: 'v-1' });
+
+  it.each<[string, () => void, string | undefined, string | undefined]>([
+    ['the server placed it: the order it holds is the one placed', () => (replies[ORDERS] = okReply({ items: [placedAtServer] })), 'new', 'new'],
+    ['the server holds another set\'s order: not placed, and that order is the current one', () => (replies[ORDERS] = okReply({ items: [order({ id: 'other', selectedVoucherId: 'v-2' })] })), undefined, 'other'],
+    ['the server holds none: not placed', () => (replies[ORDERS] = okReply({ items: [] })), undefined, undefined],
+  ])('%s', async (_, holds, placed, current) => {
+    let checking = 0;
+    intercept = actsAndIsLost(CREATE, holds);
+    const outcome = service.createOrder('z1', 's-1', 'v-1', () => checking++);
+    if (placed) expect((await outcome)?.id).toBe(placed);
+    else await expect(outcome).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    expect(checking).toBe(1);
+    expect(service.currentOrder?.id).toBe(current);
+  });
+
+  it('a retry after an unconfirmed order sends the same key; a refusal because the order already stands shows that order', async () => {
+    intercept = actsAndIsLost(CREATE, () => (replies[ORDERS] = failReply(503, 'down')));
+    await expect(service.createOrder('z1', 's-1', 'v-1')).rejects.toThrow();
+    intercept = undefined;
+    replies[CREATE] = failReply(409, '이미 선점한 당일 할인이 있습니다.');
+    replies[ORDERS] = okReply({ items: [placedAtServer] });
+    expect((await service.createOrder('z1', 's-1', 'v-1'))?.id).toBe('new');
+    const keys = keysOf(CREATE);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    // A refusal with no such order at the server stands.
+    replies[ORDERS] = okReply({ items: [] });
+    await expect(service.createOrder('z1', 's-1', 'v-1')).rejects.toThrow('이미 선점한 당일 할인이 있습니다.');
+  });
+
+  it.each<[string, Record<string, unknown>[], boolean]>([
+    ['the server cancelled it: cancelled, and the claim ends', [order({ isCancelled: true })], true],
+    ['the server still runs it: the failure, and the order stays', [order()], false],
+  ])('a cancellation whose answer was lost: %s', async (_, after, cancelled) => {
+    await service.refreshCurrentOrder();
+    intercept = actsAndIsLost(CANCEL, () => (replies[ORDERS] = okReply({ items: after })));
+    const outcome = service.cancelOrder('o-1');
+    if (cancelled) expect(await outcome).toBe(true);
+    else await expect(outcome).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    expect(service.currentOrder?.id).toBe(cancelled ? undefined : 'o-1');
+    expect(steps.calls).toEqual(cancelled ? ['clear'] : []);
   });
 });
 

@@ -10,6 +10,8 @@
  * routing of the hub's events.
  */
 import { PackagingOrderAction, isPayloadMap, type HubPayload } from '@lib/data_center';
+import { ZunaroBusinessException } from '@lib/exceptions';
+import { runUserAction } from '@lib/services/UserAction';
 import { CancelPackagingOrderRequest, USER_CANCEL_REASON } from '@lib/src/models/CancelPackagingOrderRequest';
 import { CreatePackagingOrderRequest } from '@lib/src/models/CreatePackagingOrderRequest';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
@@ -19,6 +21,7 @@ import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { handledOrderEvents, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
@@ -32,6 +35,7 @@ export { PROCESSED_EVENTS_KEPT } from './PickupClaimSteps';
 export const TEXT_REJECTED = '매장에서 포장 주문을 거절했습니다.';
 export const TEXT_READY = '📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.';
 export const TEXT_PICKED_UP = '📦 포장 수령이 완료되었습니다!';
+export const TEXT_CHECKING_CANCEL = '포장 주문 취소 확인 중…';
 
 /** The icon of an order state, drawn by the packaging views. */
 export type PackagingStatusIcon = 'cancel' | 'hourglass' | 'accepted' | 'restaurant' | 'takeout' | 'doneAll' | 'info';
@@ -79,9 +83,18 @@ const TERMINAL_ACTIONS: readonly string[] = [PackagingOrderAction.PickedUp, Pack
 export interface PackagingOrderServiceDeps {
   api?: () => ZAApi;
   claim?: () => PickupClaimSteps;
-  notify?: { success(text: string): void; warning(text: string): void };
+  notify?: OrderNotices;
   /** The id of the pickup claim the device holds (a pickup order and its claim share one id). */
   claimOrderId?: () => string | undefined;
+}
+
+/** The server's status of an order refused because the user already holds a claim. */
+const CONFLICT = 409;
+
+interface OrderNotices {
+  success(text: string): void;
+  warning(text: string): void;
+  info?(text: string): void;
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
@@ -128,7 +141,7 @@ export class PackagingOrderService implements PickupOrders {
   readonly order = new ResourceStore<PackagingOrderResponse | undefined>(undefined);
   private readonly api: () => ZAApi;
   private readonly claim: () => PickupClaimSteps;
-  private readonly toast: { success(text: string): void; warning(text: string): void };
+  private readonly toast: OrderNotices;
   private readonly claimOrderId: () => string | undefined;
 
   constructor(deps: PackagingOrderServiceDeps | (() => ZAApi) = {}) {
@@ -136,7 +149,7 @@ export class PackagingOrderService implements PickupOrders {
     this.api = d.api ?? (() => ZAApi.instance);
     this.claim = d.claim ?? (() => ZunaroService.I);
     this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.claim.value.preoccupancy?.id));
-    this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t) };
+    this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t), info: (t) => ZASnackBar.info(t) };
   }
 
   get currentOrder(): PackagingOrderResponse | undefined {
@@ -168,22 +181,51 @@ export class PackagingOrderService implements PickupOrders {
     }
   }
 
-  /** Places the order; the created order becomes the current one. None when the reply carries none. */
-  async createOrder(zunaroId: string, storeId: string, voucherId: string): Promise<PackagingOrderResponse | undefined> {
+  /**
+   * Places the order; the created order becomes the current one. None when the reply carries
+   * none. When the answer did not come (`onChecking` is told), or the server refuses because the
+   * user already holds a claim, the orders are read again: an order the server holds for this
+   * discount and set is the one placed.
+   */
+  async createOrder(zunaroId: string, storeId: string, voucherId: string, onChecking?: () => void): Promise<PackagingOrderResponse | undefined> {
+    const placed = (o: PackagingOrderResponse) => o.isActiveOrder && o.zunAROId === zunaroId && o.selectedVoucherId === voucherId;
+    const heldOrder = async () => (await this.readOrders('내 포장 주문 목록 조회 (주문 확인)')).find(placed);
     try {
       const body = CreatePackagingOrderRequest.create((b) => {
         b.zunAROId = zunaroId;
         b.storeId = storeId;
         b.voucherId = voucherId;
       });
-      const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body), '포장 주문 생성');
-      const created = this.order.set(reply.data ?? undefined);
+      const created = await runUserAction<PackagingOrderResponse | undefined>({
+        identity: `pickup-order:${zunaroId}:${storeId}:${voucherId}`,
+        send: async (key) => {
+          const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body), '포장 주문 생성', { idempotencyKey: key });
+          return this.order.set(reply.data ?? undefined);
+        },
+        readBack: heldOrder,
+        onChecking,
+      });
       log('✅', `포장 주문 생성: ${created?.id ?? ''}`);
       return created;
     } catch (e) {
       log('❌', `포장 주문 생성 실패: ${errText(e)}`);
+      if (e instanceof ZunaroBusinessException && e.statusCode === CONFLICT) {
+        const held = await heldOrder().catch(() => undefined);
+        if (held) {
+          log('✅', `이미 접수된 포장 주문: ${held.id ?? ''}`);
+          return held;
+        }
+      }
       throw e;
     }
+  }
+
+  /** The orders read now (the current one among them set); throws when they cannot be read. */
+  private async readOrders(label: string): Promise<PackagingOrderResponse[]> {
+    const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(), label);
+    const orders = [...(reply.data?.items ?? [])];
+    this.order.set(orders.find((o) => o.isActiveOrder));
+    return orders;
   }
 
   /**
@@ -226,11 +268,20 @@ export class PackagingOrderService implements PickupOrders {
    * Cancels with the user's reason and ends the claim. The cancellation is remembered as the
    * order's "cancelled" step, so the store's echo of it is not announced as a refusal.
    */
-  async cancelOrder(orderId: string): Promise<boolean> {
+  async cancelOrder(orderId: string, onChecking = () => this.toast.info?.(TEXT_CHECKING_CANCEL)): Promise<boolean> {
     if (orderId === '') return false;
     try {
       const body = CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON));
-      await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body), '포장 주문 취소');
+      await runUserAction<true>({
+        identity: `cancel-pickup-order:${orderId}`,
+        send: async (key) => {
+          await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body), '포장 주문 취소', { idempotencyKey: key });
+          return true;
+        },
+        // Cancelled when the server no longer holds the order as a running one.
+        readBack: async () => ((await this.readOrders('내 포장 주문 목록 조회 (취소 확인)')).some((o) => o.id === orderId && o.isActiveOrder) ? undefined : true),
+        onChecking,
+      });
       this.order.set(undefined);
       log('✅', `포장 주문 취소: ${orderId}`);
       this.claim().clearState();

@@ -30,7 +30,7 @@ import type { PackagingOrderService } from '../services/PackagingOrderService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { formatWon } from '@lib/util/numberFormat';
-import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type DepositLine } from './packaging/PackagingSetSelectionSheetState';
+import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type DepositLine, type SetSheetDeps, TEXT_CHECKING_ORDER } from './packaging/PackagingSetSelectionSheetState';
 import { shownScore, trustScoreOf } from './packaging/trustGrade';
 import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -209,7 +209,7 @@ interface SheetProps {
   storeId: string;
   storeName: string;
   sets: readonly VoucherWithItems[];
-  place: (zunaroId: string, storeId: string, voucherId: string) => Promise<PackagingOrderResponse | undefined>;
+  place: SetSheetDeps['createOrder'];
   settings: () => Promise<Record<string, unknown>>;
   close: (order?: PackagingOrderResponse) => void;
   titleId: string;
@@ -297,7 +297,16 @@ function SetSheet(props: SheetProps) {
           onClick={() => void state.submitOrder()}
           sx={{ bgcolor: VIOLET_TEXT, color: PACKAGING_COLORS.white, borderRadius: 3, py: ZA_SPACE.md, fontWeight: 800, '&:hover': { bgcolor: VIOLET_TEXT } }}
         >
-          {state.submitting ? <CircularProgress size={22} sx={{ color: PACKAGING_COLORS.white }} aria-label="주문 중" /> : state.buttonText}
+          {state.checking ? (
+            <>
+              <CircularProgress size={22} sx={{ color: PACKAGING_COLORS.white, mr: ZA_SPACE.sm }} aria-hidden />
+              {TEXT_CHECKING_ORDER}
+            </>
+          ) : state.submitting ? (
+            <CircularProgress size={22} sx={{ color: PACKAGING_COLORS.white }} aria-label="주문 중" />
+          ) : (
+            state.buttonText
+          )}
         </Button>
       </Box>
     </Box>
@@ -326,7 +335,7 @@ export const PackagingSetSelectionSheet = {
         }}
         slotProps={{ paper: { 'aria-labelledby': titleId, sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(PACKAGING_COLORS.black, 0.5) } } }}
       >
-        <SetSheet navigator={navigator} zunaroId={zunaroId} storeId={storeId} storeName={storeName} sets={sets} place={(z, s, v) => service.createOrder(z, s, v)} settings={() => service.fetchPackagingSettings()} close={close} titleId={titleId} stateRef={stateRef} />
+        <SetSheet navigator={navigator} zunaroId={zunaroId} storeId={storeId} storeName={storeName} sets={sets} place={(z, s, v, checking) => service.createOrder(z, s, v, checking)} settings={() => service.fetchPackagingSettings()} close={close} titleId={titleId} stateRef={stateRef} />
       </Drawer>
     )).result;
   },

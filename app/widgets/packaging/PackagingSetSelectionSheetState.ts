@@ -18,6 +18,7 @@ const log = componentLogger('PackagingSetSelectionSheet');
 export const ITEMS_SHOWN = 5;
 
 export const TEXT_ORDER_FAILED = '포장 주문 생성 실패: ';
+export const TEXT_CHECKING_ORDER = '주문 확인 중…';
 
 /** The price of a set card: an original price struck through, and the price in a chip. */
 export interface SetPrice {
@@ -51,7 +52,8 @@ export function itemMetaOf(item: Pick<StoreItem, 'price' | 'preparationTime'>): 
 export type DepositLine = { kind: 'amount'; deposit: Deposit; score: number } | { kind: 'none'; score: number } | { kind: 'unknown' };
 
 export interface SetSheetDeps {
-  createOrder(zunaroId: string, storeId: string, voucherId: string): Promise<PackagingOrderResponse | undefined>;
+  /** Places the order; `onChecking` is told when its answer did not come and the server is asked. */
+  createOrder(zunaroId: string, storeId: string, voucherId: string, onChecking: () => void): Promise<PackagingOrderResponse | undefined>;
   /** The server's packaging settings (its deposit bands among them); an empty map when they cannot be read. */
   loadSettings(): Promise<Record<string, unknown>>;
   /** The user's trust score as the deposit bands read it. */
@@ -67,6 +69,8 @@ export interface SetSheetDeps {
 export class PackagingSetSelectionSheetState extends ViewState {
   selectedVoucherId: string | undefined;
   submitting = false;
+  /** The order's answer did not come and the server is being asked whether it was placed. */
+  checking = false;
   agreed = false;
   /** The packaging settings once read; the deposit line waits for them. */
   settings: Record<string, unknown> | undefined;
@@ -140,13 +144,18 @@ export class PackagingSetSelectionSheetState extends ViewState {
     this.submitting = true;
     this.notify();
     try {
-      const order = await this.deps.createOrder(this.zunaroId, this.storeId, voucherId);
+      const order = await this.deps.createOrder(this.zunaroId, this.storeId, voucherId, () => {
+        if (this.disposed) return;
+        this.checking = true;
+        this.notify();
+      });
       if (order && !this.disposed) this.deps.close(order);
     } catch (e) {
       if (!this.disposed) this.deps.showError(`${TEXT_ORDER_FAILED}${this.deps.errorText(e)}`);
     } finally {
       if (!this.disposed) {
         this.submitting = false;
+        this.checking = false;
         this.notify();
       }
     }
