@@ -15,6 +15,8 @@ import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { RedeemStampRequest } from '@lib/src/models/RedeemStampRequest';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
+import { StampRedemptionStatus } from '@lib/src/models/StampRedemptionStatus';
+import { runUserAction } from '@lib/services/UserAction';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -24,6 +26,9 @@ import { ZAApi } from '@lib/ZAApi';
 import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('StampLoyaltyService');
+
+/** How far the server's clock may stand behind the device's when a redemption's time is compared. */
+const CLOCK_SLACK_MS = 60_000;
 
 /** The held cards, with the loads under way and the last card load's failure. */
 export interface StampCardsState {
@@ -151,32 +156,56 @@ export class StampLoyaltyService {
     }
   }
 
-  /** Asks for the reward's redemption (its QR token and expiry); reloads the cards; failures thrown on. */
+  /**
+   * Asks for the reward's redemption (its QR token and expiry); reloads the cards; failures
+   * thrown on. When the answer did not come, the redemptions are read again: a pending one at
+   * this store made since the request started is the one asked for.
+   */
   async requestRedemption(storeId: string, rewardId: string | undefined): Promise<StampRedemptionResponse | undefined> {
     try {
       if (!rewardId) throw new Error('보상 정보가 없습니다.');
       const body = RedeemStampRequest.create((b) => {
         b.rewardId = rewardId;
       });
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(storeId, body), '보상 교환 요청');
+      const startedAt = Date.now();
+      const redemption = await runUserAction<StampRedemptionResponse | undefined>({
+        identity: `redeem-stamps:${storeId}:${rewardId}`,
+        send: async (key) => (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(storeId, body), '보상 교환 요청', { idempotencyKey: key })).data ?? undefined,
+        readBack: async () =>
+          (await this.redemptions('교환 이력 조회 (교환 확인)')).find(
+            (r) => r.storeId === storeId && r.status === StampRedemptionStatus.Pending && r.createdAt !== undefined && r.createdAt.getTime() >= startedAt - CLOCK_SLACK_MS,
+          ),
+      });
       await this.fetchMyStampCards();
-      return reply.data ?? undefined;
+      return redemption;
     } catch (e) {
       log('❌', `보상 교환 요청 실패: ${errText(e)}`);
       throw e;
     }
   }
 
-  /** Withdraws a redemption whose QR code was not used (the stamps go back); failures thrown on. */
+  /**
+   * Withdraws a redemption whose QR code was not used (the stamps go back); failures thrown on.
+   * When the answer did not come, the redemptions are read again: one now cancelled was withdrawn.
+   */
   async cancelRedemption(redemptionId: string): Promise<StampRedemptionResponse | undefined> {
     try {
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId), '보상 교환 취소');
+      const redemption = await runUserAction<StampRedemptionResponse | undefined>({
+        identity: `cancel-redemption:${redemptionId}`,
+        send: async (key) => (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId), '보상 교환 취소', { idempotencyKey: key })).data ?? undefined,
+        readBack: async () => (await this.redemptions('교환 이력 조회 (취소 확인)')).find((r) => r.id === redemptionId && r.status === StampRedemptionStatus.Cancelled),
+      });
       await this.fetchMyStampCards();
-      return reply.data ?? undefined;
+      return redemption;
     } catch (e) {
       log('❌', `보상 교환 취소 실패: ${errText(e)}`);
       throw e;
     }
+  }
+
+  /** The user's redemptions (first page), read now; throws when they cannot be read. */
+  private async redemptions(label: string): Promise<readonly StampRedemptionResponse[]> {
+    return (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(), label)).data?.items ?? [];
   }
 
   clearState(): void {

@@ -12,12 +12,16 @@ import { ZAApi } from '@lib/ZAApi';
 import { DrawBoxRequest } from '@lib/src/models/DrawBoxRequest';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
-import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
+import { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
+import { runUserAction } from '@lib/services/UserAction';
 import type { ZunaroBoxHistoryPaginatedResponse } from '@lib/src/models/ZunaroBoxHistory';
 import { EventStream } from '@lib/states/EventStream';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ActivityHistoryService } from './ActivityHistoryService';
+
+/** How far the server's clock may stand behind the device's when a prize's time is compared. */
+const CLOCK_SLACK_MS = 60_000;
 
 export class ZunaroBoxService {
   private static readonly shared = singleton(() => new ZunaroBoxService());
@@ -66,15 +70,37 @@ export class ZunaroBoxService {
     }
   }
 
-  /** `boxType` carries the draw's price in points, the one the user was shown. Failures pass on. */
-  async drawBox(boxType: number, isFree: boolean): Promise<ZunaroBoxDrawResult | undefined> {
+  /**
+   * `boxType` carries the draw's price in points, the one the user was shown. Failures pass on.
+   * `drawsBefore` is today's count of draws of that type as last read: when the answer did not
+   * come, the counts are read again, and a higher count means the draw was made; its prize is
+   * the newest one won since the draw started, or none.
+   */
+  async drawBox(boxType: number, isFree: boolean, drawsBefore?: number): Promise<ZunaroBoxDrawResult | undefined> {
     debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${boxType}, isFree: ${isFree}`);
     const body = DrawBoxRequest.create((b) => {
       b.boxType = boxType;
       b.isFree = isFree;
     });
-    const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모');
-    const result = reply.data ?? undefined;
+    const startedAt = Date.now();
+    const result = await runUserAction<ZunaroBoxDrawResult | undefined>({
+      identity: `draw-box:${boxType}:${isFree}`,
+      send: async (key) => (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모', { idempotencyKey: key })).data ?? undefined,
+      readBack: async () => {
+        if (drawsBefore === undefined) throw new Error('응모 횟수를 모릅니다.');
+        const draws = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), '내 오늘 응모 횟수 조회 (응모 확인)')).data;
+        if (!draws || draws.countOf(boxType) <= drawsBefore) return undefined;
+        const history = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 5), '내 주나로박스 내역 조회 (응모 확인)')).data?.items ?? [];
+        const won = history.find((h) => h.boxType === boxType && h.wonAt !== undefined && h.wonAt.getTime() >= startedAt - CLOCK_SLACK_MS);
+        const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
+        return ZunaroBoxDrawResult.create((b) => {
+          b.isWin = won !== undefined;
+          if (won?.itemName !== undefined) b.itemName = won.itemName;
+          if (won?.itemImageUrl !== undefined) b.imageUrl = won.itemImageUrl;
+          if (balance !== undefined) b.remainingPoints = balance;
+        });
+      },
+    });
     // The points the draw left are the user's balance now, wherever it is shown.
     if (result?.remainingPoints !== undefined) CurrentUserService.I.setPoints(result.remainingPoints);
     void this.activity().activityChanged();

@@ -10,7 +10,8 @@ import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { ActivityHistoryService } from './ActivityHistoryService';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
-import type { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
+import { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
+import { runUserAction } from '@lib/services/UserAction';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -75,15 +76,35 @@ export class ZunaroRewardBoxService {
     }
   }
 
-  /** Opens one box; the stored list loses it. A failure passes on and changes nothing. */
+  /**
+   * Opens one box; the stored list loses it. A failure passes on and changes nothing. When the
+   * answer did not come, the boxes are read again: a box no longer unopened was opened, with the
+   * points it holds.
+   */
   async openBox(boxId: string): Promise<ZunaroRewardBoxOpenResult | undefined> {
+    const box = this.boxes.find((b) => b.id === boxId);
     try {
-      const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId), '주나로 상자 열기');
+      const result = await runUserAction<ZunaroRewardBoxOpenResult | undefined>({
+        identity: `open-reward-box:${boxId}`,
+        send: async (key) => (await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId), '주나로 상자 열기', { idempotencyKey: key })).data ?? undefined,
+        readBack: async () => {
+          const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회 (열기 확인)');
+          const now = (reply.data?.items ?? []).find((b) => b.id === boxId);
+          if (now && now.isOpened !== true) return undefined;
+          const awarded = now?.awardedPoint ?? box?.rewardPoint;
+          return ZunaroRewardBoxOpenResult.create((b) => {
+            b.boxId = boxId;
+            if (awarded !== undefined) b.awardedPoint = awarded;
+          });
+        },
+      });
       if (this.boxes.some((b) => b.id === boxId)) this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
-      const balance = reply.data?.newTotalCredit;
+      const balance = result?.newTotalCredit;
       if (balance !== undefined) this.user().setPoints(balance);
+      // A box found opened after a lost answer says no balance: the user is read again.
+      else void this.api().refreshUserProfile().catch((e: unknown) => debugLog(`⚠️ 사용자 정보 갱신 실패: ${errText(e)}`));
       void this.activity().activityChanged();
-      return reply.data ?? undefined;
+      return result;
     } catch (e) {
       debugLog(`❌ 주나로 상자 열기 실패: ${errText(e)}`);
       throw e;

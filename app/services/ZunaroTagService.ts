@@ -6,7 +6,9 @@
  */
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
-import type { ZunAROTag, ZunAROTagListZAResponse, ZunAROTagZAResponse } from '@lib/src/models/ZunAROTag';
+import { serialKey } from '@lib/models/NFCTagInfo';
+import { runUserAction } from '@lib/services/UserAction';
+import { ZunAROTagZAResponse, type ZunAROTag, type ZunAROTagListZAResponse } from '@lib/src/models/ZunAROTag';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
@@ -53,9 +55,21 @@ export class ZunaroTagService {
     return ((await this.loadMyTags(label, options)).data?.length ?? 0) > 0;
   }
 
-  /** Pairs (or, with `replaceTagId`, replaces) a tag; the caller reloads the list after the scan page. */
+  /**
+   * Pairs (or, with `replaceTagId`, replaces) a tag; the caller reloads the list after the scan
+   * page. When the answer did not come, the user's tags are read again: a tag the server now
+   * holds with this serial was paired.
+   */
   register(request: RegisterTagRequest, label: string): Promise<ZunAROTagZAResponse> {
-    return this.api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagRegisterPost(request), label);
+    const serial = serialKey(request.tagUniqId ?? '');
+    return runUserAction<ZunAROTagZAResponse>({
+      identity: `register-tag:${serial}:${request.replaceTagId ?? ''}`,
+      send: (key) => this.api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagRegisterPost(request), label, { idempotencyKey: key }),
+      readBack: async () => {
+        const tag = (await this.loadMyTags(`${LABEL_MY_TAGS} (등록 확인)`)).data?.find((t) => t.isActive !== false && serialKey(t.tagUniqId ?? '') === serial);
+        return tag ? ZunAROTagZAResponse.create((b) => ((b.success = true), b.data.replace(tag))) : undefined;
+      },
+    });
   }
 
   /** Unpairs a tag; on success it leaves the held list at once. */

@@ -12,6 +12,7 @@ import type { Router } from '../http/Router';
 import { withUser } from './auth';
 import { isObject } from './storePageData';
 import { playDataOf } from './playData';
+import { serialKey } from '../../lib/models/NFCTagInfo';
 
 export const TEXT_TAG_IN_USE = '이미 사용중인 태그입니다';
 export const TEXT_TAG_OTHER_USER = '이미 다른 사용자와 연결된 태그입니다';
@@ -20,15 +21,6 @@ const NFC_STATES = ['enabled', 'disabled', 'unsupported'] as const;
 /** ZunAROTagType: Custom is 0. */
 const CUSTOM_TAG = 0;
 const SERIAL_MAX = 64;
-
-/**
- * The form in which serials are compared: readers give the same tag's id with or without
- * separators and in either case ("04:a1:b2", "04-A1-B2", "04A1B2"). The tag keeps the serial as
- * it was sent.
- */
-export function serialKey(serial: string): string {
-  return serial.replace(/[\s:-]/g, '').toUpperCase();
-}
 
 const sameSerial = (tag: Record<string, unknown>, key: string) => typeof tag.tagUniqId === 'string' && serialKey(tag.tagUniqId) === key;
 

@@ -24,3 +24,12 @@ export function maskSerial(serial: string | undefined | null): string {
   if (!serial) return '(없음)';
   return serial.length <= 4 ? '*'.repeat(serial.length) : `…${serial.slice(-4)}`;
 }
+
+/**
+ * The form in which serials are compared: readers give the same tag's id with or without
+ * separators and in either case ("04:a1:b2", "04-A1-B2", "04A1B2"). A tag keeps its serial as
+ * it was sent.
+ */
+export function serialKey(serial: string): string {
+  return serial.replace(/[\s:-]/g, '').toUpperCase();
+}

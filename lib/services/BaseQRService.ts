@@ -5,6 +5,7 @@
 import { isPayloadMap, type HubPayload } from '../data_center/hubProtocol';
 import type { GenerateQRTokenRequest } from '../src/models/GenerateQRTokenRequest';
 import { componentLogger, errText } from '../util/logger';
+import { runUserAction } from './UserAction';
 import { ZAApi } from '../ZAApi';
 import { singleton } from '../util/singleton';
 
@@ -23,11 +24,18 @@ export class BaseQRService {
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
-  /** The token, or "" when the reply carries none; a failure is logged and passed on. */
+  /**
+   * The token, or "" when the reply carries none; a failure is logged and passed on. A token
+   * whose answer was lost cannot be read back: the outcome is unknown, and a retry of the same
+   * request sends the same key, so a server that keeps keys answers the token it made.
+   */
   async generateQRToken(request: GenerateQRTokenRequest): Promise<string> {
     try {
-      const reply = await this.api().request((lib) => lib.getQRApi().apiV1QrGeneratePost(request), 'QR 토큰 생성');
-      return reply.data ?? '';
+      return await runUserAction<string>({
+        identity: `qr:${JSON.stringify(request.toJSON())}`,
+        send: async (key) => (await this.api().request((lib) => lib.getQRApi().apiV1QrGeneratePost(request), 'QR 토큰 생성', { idempotencyKey: key })).data ?? '',
+        readBack: () => Promise.reject(new Error('QR 토큰은 다시 읽을 수 없습니다.')),
+      });
     } catch (error) {
       log('❌', `QR 토큰 생성 오류: ${errText(error)}`);
       throw error;

@@ -84,7 +84,8 @@ export interface WinBanner {
 export interface ZunaroBoxScreenDeps {
   getConfig(): Promise<ZunaroBoxConfigResponse | undefined>;
   getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined>;
-  drawBox(price: number, isFree: boolean): Promise<ZunaroBoxDrawResult | undefined>;
+  /** `drawsBefore`: today's draws of that box as last read, which tell after a lost answer whether it was drawn. */
+  drawBox(price: number, isFree: boolean, drawsBefore: number | undefined): Promise<ZunaroBoxDrawResult | undefined>;
   /** Won per point, forced fresh; none when the server's rate cannot be had. */
   exchangeRate(): Promise<number | undefined>;
   /** The signed-in user from the server (not written to the shared cache); throws on failure. */
@@ -358,7 +359,7 @@ export class ZunaroBoxScreenState extends ViewState {
     ZunaroBoxScreenState.setGameInProgress(true);
     let result: ZunaroBoxDrawResult | undefined;
     try {
-      result = await this.deps.drawBox(points, isFree);
+      result = await this.deps.drawBox(points, isFree, this.dailyDraws?.countOf(points));
     } catch (e) {
       if (!this.mounted) return;
       this.update(() => (this.isDrawing = false));
