@@ -72,7 +72,7 @@ export class ZunaroBoxService {
 
   /**
    * `boxType` carries the draw's price in points, the one the user was shown. Failures pass on.
-   * `drawsBefore` is today's count of draws of that type as last read: when the answer did not
+   * `drawsBefore` is today's count of draws of every box as last read: when the answer did not
    * come, the counts are read again, and a higher count means the draw was made; its prize is
    * the newest one won since the draw started, or none.
    */
@@ -89,9 +89,9 @@ export class ZunaroBoxService {
       readBack: async () => {
         if (drawsBefore === undefined) throw new Error('응모 횟수를 모릅니다.');
         const draws = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), '내 오늘 응모 횟수 조회 (응모 확인)')).data;
-        if (!draws || draws.countOf(boxType) <= drawsBefore) return undefined;
+        if (!draws || draws.total <= drawsBefore) return undefined;
         const history = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 5), '내 주나로박스 내역 조회 (응모 확인)')).data?.items ?? [];
-        const won = history.find((h) => h.boxType === boxType && h.wonAt !== undefined && h.wonAt.getTime() >= startedAt - CLOCK_SLACK_MS);
+        const won = history.find((h) => h.wonAt !== undefined && h.wonAt.getTime() >= startedAt - CLOCK_SLACK_MS);
         const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
         return ZunaroBoxDrawResult.create((b) => {
           b.isWin = won !== undefined;

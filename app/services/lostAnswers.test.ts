@@ -81,15 +81,15 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'a points-box draw: a higher count of today\'s draws, and the prize won since',
+    'a points-box draw: a higher count of today\'s draws of every box, and the prize won since',
     {
       route: 'POST /api/v1/zunarobox/draw',
       act: () => new ZunaroBoxService(() => h.api, () => ({ activityChanged: async () => {} })).drawBox(5, false, 2),
       acted: () => {
-        replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType5: 3 });
+        replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 });
         replies['GET /api/v1/zunarobox/history'] = okReply({ items: [{ id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: now() }] });
       },
-      untouched: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType5: 2 })),
+      untouched: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 1 })),
       expectDone: (answer) => expect(answer).toMatchObject({ isWin: true, itemName: '아메리카노', remainingPoints: 990 }),
     },
   ],

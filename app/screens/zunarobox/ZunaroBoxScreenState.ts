@@ -84,7 +84,7 @@ export interface WinBanner {
 export interface ZunaroBoxScreenDeps {
   getConfig(): Promise<ZunaroBoxConfigResponse | undefined>;
   getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined>;
-  /** `drawsBefore`: today's draws of that box as last read, which tell after a lost answer whether it was drawn. */
+  /** `drawsBefore`: today's draws of every box as last read, which tell after a lost answer whether it was drawn. */
   drawBox(price: number, isFree: boolean, drawsBefore: number | undefined): Promise<ZunaroBoxDrawResult | undefined>;
   /** Won per point, forced fresh; none when the server's rate cannot be had. */
   exchangeRate(): Promise<number | undefined>;
@@ -359,7 +359,7 @@ export class ZunaroBoxScreenState extends ViewState {
     ZunaroBoxScreenState.setGameInProgress(true);
     let result: ZunaroBoxDrawResult | undefined;
     try {
-      result = await this.deps.drawBox(points, isFree, this.dailyDraws?.countOf(points));
+      result = await this.deps.drawBox(points, isFree, this.dailyDraws?.total);
     } catch (e) {
       if (!this.mounted) return;
       this.update(() => (this.isDrawing = false));

@@ -10,6 +10,11 @@ export class MyDailyDrawsResponse extends model('MyDailyDrawsResponse', {
   limitType5: t.int,
   limitType10: t.int,
 }) {
+  /** Today's draws of every box type. */
+  get total(): number {
+    return (this.countType1 ?? 0) + (this.countType5 ?? 0) + (this.countType10 ?? 0);
+  }
+
   /** Today's draws of a box type; absent counts as 0. */
   countOf(boxType: number): number {
     switch (boxType) {
