@@ -56,6 +56,8 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
     state.cutReplies.push({ method, path: body.path, count });
     return ok({ method, path: body.path, count });
   });
+  // The cuts not yet taken: a test sees that its request met the cut.
+  test.get('/__test/replies/cut', () => ok(state.cutReplies.map((r) => ({ ...r }))));
 
   // With `on`, the server answers as a back end built only to the published interface.
   test.post('/__test/backend/plain', ({ body }) => {
