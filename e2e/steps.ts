@@ -99,6 +99,18 @@ export async function openStoreAtDiscount(phone: { page: Page }, storeId: string
   });
 }
 
+/** From the store's page, the pickup branch of its discount: the set sheet, open. */
+export async function openPickupSetSheet(phone: { page: Page }, storeId: string, name: string): Promise<Locator> {
+  const { page } = phone;
+  await openStore(phone, storeId);
+  await page.getByRole('heading', { level: 1, name }).waitFor();
+  const section = page.getByTestId('zunaro-section');
+  await scrollIntoView(section);
+  await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
+  await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
+  return page.getByTestId('packaging-set-sheet');
+}
+
 /**
  * The nearby list draws only the cards near the screen: once its first card is drawn, scrolls
  * the list until the store's card is, and brings it into view.

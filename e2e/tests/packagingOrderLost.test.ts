@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openStore, scrollIntoView, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openPickupSetSheet, settledShot, signIn } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 
@@ -22,13 +22,7 @@ describe('a pickup order whose answer is lost after the store took it', { timeou
     await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
 
-    await openStore(session, CAFE.id);
-    await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
-    const section = page.getByTestId('zunaro-section');
-    await scrollIntoView(section);
-    await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
-    await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
-    const sheet = page.getByTestId('packaging-set-sheet');
+    const sheet = await openPickupSetSheet(session, CAFE.id, CAFE.name);
     await sheet.getByRole('radio').first().click();
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openStore, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
+import { ACCOUNT, CITY_HALL, openPickupSetSheet, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 
@@ -29,13 +29,7 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
 
-    await openStore(session, CAFE.id);
-    await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
-    const section = page.getByTestId('zunaro-section');
-    await scrollIntoView(section);
-    await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
-    await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
-    const sheet = page.getByTestId('packaging-set-sheet');
+    const sheet = await openPickupSetSheet(session, CAFE.id, CAFE.name);
     await sheet.getByText('취소 정책 안내').waitFor();
     // Two sets: none is chosen, and the button asks for one.
     const choose = sheet.getByRole('button', { name: '세트 상품을 선택하세요' });
