@@ -30,6 +30,14 @@ export class DevIds {
   short(prefix: string): string {
     return `${prefix}-${this.runKey}-${String(++this.count).padStart(5, '0')}`;
   }
+
+  /**
+   * An id that nothing else tells ("room-" and 32 random hex digits), for records that only
+   * those given the id may reach: no other id, of this run or another, leads to it.
+   */
+  unguessable(prefix: string): string {
+    return `${prefix}-${randomBytes(16).toString('hex')}`;
+  }
 }
 
 export const GUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

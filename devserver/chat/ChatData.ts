@@ -60,7 +60,7 @@ export class ChatData {
 
   reset(): void {
     const seed = createChatSeed(this.now());
-    this.rooms = new Map(seed.rooms.map((r) => [r.id, { ...r, participantIds: [...r.participantIds] }]));
+    this.rooms = new Map(seed.rooms.map((r) => [r.id, { ...r, participantIds: [...r.participantIds], ...(r.invitedIds ? { invitedIds: [...r.invitedIds] } : {}) }]));
     this.messages = new Map();
     for (const m of seed.messages) {
       const list = this.messages.get(m.chatRoomId) ?? [];
@@ -96,13 +96,17 @@ export class ChatData {
   }
 
   /**
-   * The room's record for one who may read it: a member, or anyone signed in for an open room
-   * (not one-to-one, not a group's), which they may join.
+   * The room's record for one who may read it: a member, one the room invites, or anyone signed
+   * in for an open room (not one-to-one, not a group's, not private), which they may join.
    */
   viewableRoom(roomId: string, userId: string): ChatRoomRecord {
     const room = this.room(roomId);
-    const open = room.roomType !== 1 && room.ownerGroupId === undefined && room.membersFromGroup !== true;
-    return open ? room : this.memberRoom(roomId, userId);
+    const open = room.roomType !== 1 && room.ownerGroupId === undefined && room.membersFromGroup !== true && !room.isPrivate;
+    return open || this.invites(room, userId) ? room : this.memberRoom(roomId, userId);
+  }
+
+  private invites(room: ChatRoomRecord, userId: string): boolean {
+    return room.invitedIds?.includes(userId) === true;
   }
 
   roomsOf(userId: string): ChatRoomRecord[] {
@@ -128,7 +132,7 @@ export class ChatData {
     let room = [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
     if (!room) {
       const at = this.now();
-      room = { id: this.newId('room'), name, roomType: 0, isPrivate: false, participantIds: [], ownerId, ownerGroupId: groupId, membersFromGroup: true, createdAt: at, updatedAt: at };
+      room = { id: this.ids.unguessable('room'), name, roomType: 0, isPrivate: false, participantIds: [], ownerId, ownerGroupId: groupId, membersFromGroup: true, createdAt: at, updatedAt: at };
       this.rooms.set(room.id, room);
       this.messages.set(room.id, []);
     }
@@ -164,7 +168,7 @@ export class ChatData {
     }
     const at = this.now();
     const room: ChatRoomRecord = {
-      id: this.newId('room'),
+      id: this.ids.unguessable('room'),
       name: input.name?.trim() || '대화',
       roomType,
       isPrivate: input.isPrivate ?? roomType === 1,
@@ -186,13 +190,26 @@ export class ChatData {
     room.updatedAt = this.now();
   }
 
-  /** Members of a private room are fixed; anyone may join another room. Joining twice is fine. */
+  /**
+   * Members of a one-to-one room are fixed, a group's room follows the group, a private room
+   * takes those it invites; anyone may join another room. Joining twice is fine.
+   */
   join(roomId: string, userId: string): void {
     const room = this.room(roomId);
     if (room.participantIds.includes(userId)) return;
     if (room.roomType === 1) throw new ChatError(403, '1:1 대화방에는 참가할 수 없습니다.');
     if (room.membersFromGroup) throw new ChatError(403, '그룹 대화방은 그룹 멤버만 참여할 수 있습니다.');
+    if (room.isPrivate && !this.invites(room, userId)) throw new ChatError(403, '초대받은 사용자만 참여할 수 있는 대화방입니다.');
+    room.invitedIds = room.invitedIds?.filter((id) => id !== userId);
     room.participantIds.push(userId);
+  }
+
+  /** A member invites a user into a room that takes members by hand (neither one-to-one nor a group's). */
+  invite(roomId: string, inviterId: string, inviteeId: string): void {
+    const room = this.memberRoom(roomId, inviterId);
+    if (room.roomType === 1 || room.membersFromGroup) throw new ChatError(403, '이 대화방에는 초대할 수 없습니다.');
+    if (room.participantIds.includes(inviteeId) || this.invites(room, inviteeId)) return;
+    room.invitedIds = [...(room.invitedIds ?? []), inviteeId];
   }
 
   /**

@@ -343,6 +343,17 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     }),
   );
 
+  /** `{ from, roomId, userId }`: a member invites the user into a room that takes members by hand. */
+  test.post(
+    '/__test/chat/invite',
+    testRoute((body) => {
+      if (!text(body.from) || !text(body.roomId) || !text(body.userId)) return fail(400, 'from, roomId와 userId가 필요합니다.');
+      if (!knownUser(body.userId)) return fail(404, '사용자를 찾을 수 없습니다.');
+      chat().invite(body.roomId, body.from, body.userId);
+      return ok(true);
+    }),
+  );
+
   /** `{ userId, roomId }`: another member leaves the room. */
   test.post(
     '/__test/chat/leave',

@@ -25,8 +25,11 @@ export interface SeedRoom {
   name: string;
   /** 0 group, 1 private, 2 public. */
   roomType: number;
+  /** Only its participants and those it invites see or join it. */
   isPrivate: boolean;
   participantIds: string[];
+  /** Users a participant invited who have not joined yet. */
+  invitedIds?: string[];
   ownerId: string;
   ownerGroupId?: string;
   /** The room's members follow its community group's active members: nobody joins it by hand. */

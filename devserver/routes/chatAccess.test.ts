@@ -1,0 +1,53 @@
+/**
+ * Who may reach a chat room: a private room's participants and those it invites, a group's room
+ * as the group answers, and neither side of a block.
+ */
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
+
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover'] });
+const { callAs: call } = dev;
+
+const ROOM_ID_FORM = /^room-[0-9a-f]{32}$/;
+
+/** A room zunaro01 (u-1001) makes with 맛집헌터 (u-1003). */
+async function newRoom(roomType: number, isPrivate: boolean): Promise<string> {
+  const made = await call('POST', '/api/v1/chat/rooms', { name: '비밀 탐방', roomType, isPrivate, participantIds: ['u-1001', 'u-1003'] }, 'zunaro01');
+  expect(made.status).toBe(200);
+  return made.body.data.id as string;
+}
+
+describe('private rooms', () => {
+  it.each([
+    // roomType, isPrivate, what an outsider gets of the record and of a join
+    [0, true, 403, 403],
+    [2, true, 403, 403],
+    [3, true, 403, 403],
+    [2, false, 200, 200],
+  ])('type %i, private %s: an outsider reads %i and joins %i; the one it invites reads and joins it', async (roomType, isPrivate, read, join) => {
+    const id = await newRoom(roomType, isPrivate);
+    await dev.client.call('POST', '/__test/chat/invite', { from: 'u-1001', roomId: id, userId: 'u-1004' });
+    const outsider = [(await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'zunaro02')).status, (await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'zunaro02')).status];
+    expect(outsider).toEqual([read, join]);
+    const invited = [(await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'bread_lover')).status, (await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'bread_lover')).status];
+    expect(invited).toEqual([200, 200]);
+    const record = (await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'zunaro01')).body.data;
+    expect(record.participantIds).toEqual(isPrivate ? ['u-1001', 'u-1003', 'u-1004'] : ['u-1001', 'u-1003', 'u-1002', 'u-1004']);
+  });
+
+  it('refuses a join to one the room has not invited, with the reason', async () => {
+    const id = await newRoom(2, true);
+    const refused = await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'zunaro02');
+    expect([refused.status, refused.body.error]).toEqual([403, '초대받은 사용자만 참여할 수 있는 대화방입니다.']);
+    expect((await call('GET', `/api/v1/chat/rooms/${id}/messages`, undefined, 'zunaro02')).status).toBe(403);
+  });
+
+  it('gives new rooms ids that no other id leads to, and keeps the seed ids', async () => {
+    const ids = [await newRoom(2, true), await newRoom(0, false), await newRoom(1, true)];
+    expect(ids.filter((id) => !ROOM_ID_FORM.test(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(3);
+    // Two rooms made one after the other share nothing past the prefix that would lead from one to the next.
+    expect(ids[0]!.slice(5, 17)).not.toBe(ids[1]!.slice(5, 17));
+    expect((await call('GET', '/api/v1/chat/rooms/room-004', undefined, 'zunaro02')).body.data.id).toBe('room-004');
+  });
+});
