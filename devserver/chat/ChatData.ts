@@ -119,10 +119,22 @@ export class ChatData {
   /** Makes the room of a group known to the community when it has none yet. */
   groupRoomSource: ((groupId: string) => void) | undefined;
 
-  roomOfGroup(groupId: string): ChatRoomRecord | undefined {
+  /**
+   * How a group stands to a user, as the community answers it: hidden from them (or no such
+   * group), seen from outside, or theirs as an active member.
+   */
+  groupStanding: (groupId: string, userId: string) => 'hidden' | 'outside' | 'member' = () => 'hidden';
+
+  /**
+   * The room of a group for a user: what the group shows them (a hidden group is not found), and
+   * made on first use only for one of its members.
+   */
+  roomOfGroup(groupId: string, userId: string): ChatRoomRecord | undefined {
+    const standing = this.groupStanding(groupId, userId);
+    if (standing === 'hidden') throw new ChatError(404, '그룹을 찾을 수 없습니다.');
     const find = () => [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
     const found = find();
-    if (found || !this.groupRoomSource) return found;
+    if (found || standing !== 'member' || !this.groupRoomSource) return found;
     this.groupRoomSource(groupId);
     return find();
   }

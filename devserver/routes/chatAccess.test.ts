@@ -51,3 +51,26 @@ describe('private rooms', () => {
     expect((await call('GET', '/api/v1/chat/rooms/room-004', undefined, 'zunaro02')).body.data.id).toBe('room-004');
   });
 });
+
+describe("a group's room", () => {
+  /** The group's room among the rooms of bread_lover, an active member of both groups. */
+  const roomOfMember = async (groupId: string) => ((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', undefined, 'bread_lover')).body.data.items as { ownerGroupId?: string }[]).find((r) => r.ownerGroupId === groupId);
+
+  it.each([
+    // group, who asks, the status they get, the text, whether the room then exists
+    ['group-jongno', 'zunaro02', 404, '그룹을 찾을 수 없습니다.', false],
+    ['group-none', 'zunaro02', 404, '그룹을 찾을 수 없습니다.', false],
+    ['group-jongno', 'zunaro01', 200, null, false],
+    ['group-cafe', 'zunaro02', 200, null, false],
+    ['group-cafe', 'bread_lover', 200, null, true],
+  ])('%s asked by %s: %i %s; the room exists after: %s', async (groupId, accountId, status, error, made) => {
+    const group = await call('GET', `/api/v1/community/groups/${groupId}/members?page=1&pageSize=20`, undefined, accountId);
+    const reply = await call('GET', `/api/v1/chat/rooms/by-group/${groupId}`, undefined, accountId);
+    expect([reply.status, reply.body.error]).toEqual([status, error]);
+    // The group answers the same way.
+    expect(group.status === 404).toBe(status === 404);
+    if (status === 404) expect(reply.body.data).toBeNull();
+    else expect(reply.body.data === null).toBe(!made);
+    expect((await roomOfMember(groupId)) !== undefined).toBe(made);
+  });
+});

@@ -173,8 +173,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
 
   api.get(
     '/api/v1/chat/rooms/by-group/:groupId',
-    member(state, (_userId, { params }) => {
-      const room = chat().roomOfGroup(params.groupId ?? '');
+    member(state, (userId, { params }) => {
+      const room = chat().roomOfGroup(params.groupId ?? '', userId);
       return ok(room ? roomJson(room) : null);
     }),
   );

@@ -172,6 +172,13 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   };
 
   const entryOf = (group: GroupRecord, userId: string) => group.members.find((m) => m.userId === userId);
+  // What the group's room shows a user follows what the group shows them.
+  state.chat.groupStanding = (groupId, userId) => {
+    const group = data().group(groupId);
+    if (!group || !visibleTo(group, userId)) return 'hidden';
+    const permit = entryOf(group, userId)?.permit;
+    return group.ownerUserId === userId || (permit !== undefined && isActive(permit)) ? 'member' : 'outside';
+  };
 
   // --- lists: like the feed, they answer without a sign-in too (the public groups, nothing of one's own)
   const viewerId = (request: ApiRequest) => accountOf(state.auth, request)?.id ?? '';
