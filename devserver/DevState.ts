@@ -62,7 +62,7 @@ export class DevState {
     this.account = new AccountData(() => this.auth.now(), this.ids);
     this.social = new SocialGraph(() => this.auth.now());
     this.chat = new ChatData(() => this.auth.now(), this.ids);
-    this.chat.hidesSender = (readerId, senderId) => this.social.isBlocking(readerId, senderId);
+    this.chat.blocks = (fromId, toId) => this.social.isBlocking(fromId, toId);
     this.idempotency = new IdempotentReplies(() => this.auth.now());
   }
 

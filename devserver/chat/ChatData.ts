@@ -19,6 +19,11 @@ export interface ChatEvent {
   data: Record<string, unknown>;
 }
 
+/** To one who blocks the other side. */
+export const TEXT_CHAT_BLOCKED = '차단한 사용자와는 대화할 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
+/** To one the other side blocks. */
+export const TEXT_CHAT_REFUSED = '이 사용자와 대화할 수 없습니다.';
+
 export type ChatRoomRecord = SeedRoom;
 export type ChatMessageRecord = SeedChatMessage;
 
@@ -113,8 +118,19 @@ export class ChatData {
     return [...this.rooms.values()].filter((r) => r.participantIds.includes(userId)).sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
-  /** Whether a reader blocks a sender: the blocked sender's messages count as nothing unread for them. */
-  hidesSender: (readerId: string, senderId: string) => boolean = () => false;
+  /**
+   * Whether one user blocks another: a blocked sender's messages count as nothing unread for the
+   * blocker, and neither side starts a room with the other or writes to them in a room of two.
+   */
+  blocks: (fromId: string, toId: string) => boolean = () => false;
+
+  /** Refuses what `userId` would do with any of `otherIds` across a block, either way. */
+  private refuseAcrossBlock(userId: string, otherIds: readonly string[]): void {
+    const others = otherIds.filter((id) => id !== userId);
+    if (others.some((id) => this.blocks(userId, id))) throw new ChatError(403, TEXT_CHAT_BLOCKED);
+    // The blocked side is not told that it was blocked, only that it cannot talk to them.
+    if (others.some((id) => this.blocks(id, userId))) throw new ChatError(403, TEXT_CHAT_REFUSED);
+  }
 
   /** Makes the room of a group known to the community when it has none yet. */
   groupRoomSource: ((groupId: string) => void) | undefined;
@@ -172,6 +188,7 @@ export class ChatData {
     const ids = [...new Set(input.participantIds ?? [])];
     if (!ids.includes(userId)) ids.unshift(userId);
     for (const id of ids) if (!knownUser(id)) throw new ChatError(404, '사용자를 찾을 수 없습니다.');
+    this.refuseAcrossBlock(userId, ids);
     const roomType = input.roomType ?? 0;
     if (roomType === 1) {
       if (ids.length !== 2) throw new ChatError(400, '1:1 대화방은 두 사람이어야 합니다.');
@@ -254,6 +271,7 @@ export class ChatData {
 
   send(roomId: string, senderId: string, input: { content?: string; replyToMessageId?: string; mediaPath?: string }): { message: ChatMessageRecord; event: ChatEvent } {
     const room = this.memberRoom(roomId, senderId);
+    if (room.roomType === 1) this.refuseAcrossBlock(senderId, room.participantIds);
     const content = input.content ?? '';
     if (content.length > FIELD_LIMITS.chatMessage) throw new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);
     if (content.trim() === '' && !input.mediaPath) throw new ChatError(400, '보낼 내용이 없습니다.');
@@ -298,7 +316,7 @@ export class ChatData {
   /** How many of the room's messages up to `until` (all when absent) the user had not read. */
   private unreadUpTo(roomId: string, userId: string, until: number): number {
     const marker = this.markers.get(roomId)?.get(userId);
-    return this.messagesOf(roomId).filter((m) => m.sentAt <= until && m.senderId !== userId && (marker === undefined || m.sentAt > marker.readAt) && !this.hidesSender(userId, m.senderId)).length;
+    return this.messagesOf(roomId).filter((m) => m.sentAt <= until && m.senderId !== userId && (marker === undefined || m.sentAt > marker.readAt) && !this.blocks(userId, m.senderId)).length;
   }
 
   /** Marks read the room's messages up to this one; moves the marker only forward. */

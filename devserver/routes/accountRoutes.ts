@@ -212,6 +212,8 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       const search = (typeof raw === 'string' ? raw : '').trim().toLowerCase();
       const found = auth.accounts
         .filter((a) => !a.isDeleted && a.social?.provider !== 'guest')
+        // Neither side of a block is offered to the other.
+        .filter((a) => !state.social.blockedEitherWay(account.id, a.id))
         // By the names a profile shows: a search by someone's real name would tell it.
         .filter((a) => search === '' || [a.nickname, a.accountId].some((t) => (t ?? '').toLowerCase().includes(search)))
         .map((a) => (a.id === account.id ? record(a) : publicRecord(a)));

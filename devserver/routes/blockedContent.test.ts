@@ -5,7 +5,7 @@
  * what they did.
  */
 import { describe, expect, it } from 'vitest';
-import { DIRECT_ROOM_ID } from '../seed/chatSeed';
+import { DIRECT_ROOM_ID, GROUP_ROOM_ID } from '../seed/chatSeed';
 import { SEED_GROUP_ID } from '../seed/communitySeed';
 import { routeTestServer } from '../testing/routeTestServer';
 
@@ -34,7 +34,12 @@ describe('a blocked user is counted in none of the blocker’s figures', () => {
     expect(before).toBeGreaterThan(0);
 
     await block('u-1002');
-    expect((await control('/__test/chat/send', { from: 'u-1002', roomId: DIRECT_ROOM_ID, content: '차단된 뒤에 보낸 메시지' })).body.success).toBe(true);
+    // In their room of two they write no more; in the group's room they do, and it counts for nothing.
+    expect((await control('/__test/chat/send', { from: 'u-1002', roomId: DIRECT_ROOM_ID, content: '차단된 뒤에 보낸 메시지' })).status).toBe(403);
+    const groupCount = () => data('zunaro01', 'GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/unread-count`);
+    const groupBefore = await groupCount();
+    expect((await control('/__test/chat/send', { from: 'u-1002', roomId: GROUP_ROOM_ID, content: '차단된 뒤에 보낸 메시지' })).body.success).toBe(true);
+    expect(await groupCount()).toBe(groupBefore);
     expect(await roomCount()).toBe(0);
     const after = await community();
     // 단골손님 writes in the group's room too: the figure is the rooms' own counts together, theirs left out everywhere.

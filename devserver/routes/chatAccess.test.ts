@@ -1,9 +1,11 @@
 /**
  * Who may reach a chat room: a private room's participants and those it invites, a group's room
- * as the group answers, and neither side of a block.
+ * as the group answers; and neither side of a block talks to, asks or finds the other.
  */
 import { describe, expect, it } from 'vitest';
+import { TEXT_CHAT_BLOCKED, TEXT_CHAT_REFUSED } from '../chat/ChatData';
 import { routeTestServer } from '../testing/routeTestServer';
+import { TEXT_REQUEST_BLOCKED, TEXT_REQUEST_REFUSED } from './voucherRoutes';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover'] });
 const { callAs: call } = dev;
@@ -72,5 +74,56 @@ describe("a group's room", () => {
     if (status === 404) expect(reply.body.data).toBeNull();
     else expect(reply.body.data === null).toBe(!made);
     expect((await roomOfMember(groupId)) !== undefined).toBe(made);
+  });
+});
+
+describe('a block, either way', () => {
+  // zunaro02 (u-1002, 단골손님) blocks bread_lover (u-1004, 빵순이): both verified members.
+  const sides = [
+    ['the blocker', 'zunaro02', 'u-1004', '빵순이', TEXT_CHAT_BLOCKED, TEXT_REQUEST_BLOCKED],
+    ['the blocked', 'bread_lover', 'u-1002', '단골손님', TEXT_CHAT_REFUSED, TEXT_REQUEST_REFUSED],
+  ] as const;
+  const me = { zunaro02: 'u-1002', bread_lover: 'u-1004' } as const;
+  let directRoom: string;
+
+  const block = async () => {
+    // The two had a room of their own before the block.
+    directRoom = (await call('POST', '/api/v1/chat/rooms', { name: '빵 이야기', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1004'] }, 'zunaro02')).body.data.id;
+    expect((await call('POST', '/api/v1/userrelation/block/u-1004', undefined, 'zunaro02')).status).toBe(200);
+  };
+
+  it.each(sides)('%s neither starts a room with the other nor writes in their room of two', async (_, accountId, otherId, _name, chatText) => {
+    await block();
+    const attempts = [
+      await call('POST', '/api/v1/chat/rooms', { name: '대화', roomType: 1, isPrivate: true, participantIds: [me[accountId], otherId] }, accountId),
+      await call('POST', '/api/v1/chat/rooms', { name: '모임', roomType: 2, isPrivate: false, participantIds: [me[accountId], otherId, 'u-1001'] }, accountId),
+      await dev.client.call('POST', '/__test/chat/send', { from: me[accountId], roomId: directRoom, content: '안녕하세요' }),
+    ];
+    expect(attempts.map((a) => [a.status, a.body.error])).toEqual([
+      [403, chatText],
+      [403, chatText],
+      [403, chatText],
+    ]);
+    const form = new FormData();
+    form.set('content', '안녕하세요');
+    const sent = await fetch(`${dev.server.url}/api/v1/chat/rooms/${directRoom}/messages`, { method: 'POST', headers: { authorization: `Bearer ${dev.tokens[accountId]}` }, body: form });
+    expect([sent.status, ((await sent.json()) as { error: string }).error]).toEqual([403, chatText]);
+    expect((await dev.client.call<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${directRoom}`)).body.data.messages).toEqual([]);
+  });
+
+  it.each(sides)('%s neither asks the other for a voucher nor finds them in a search', async (_, accountId, otherId, name, _chatText, requestText) => {
+    await block();
+    const asked = await call('POST', '/api/v1/voucher/request', { voucherId: 'voucher-store-001-single', toUserId: otherId }, accountId);
+    expect([asked.status, asked.body.error]).toEqual([403, requestText]);
+    const found = (await call('GET', `/api/v1/user/search?search=${encodeURIComponent(name)}&page=1&pageSize=20`, undefined, accountId)).body.data.items as { id: string }[];
+    expect(found.map((u) => u.id)).toEqual([]);
+  });
+
+  it('leaves the two as they were without a block: a room, a message, a request and a search', async () => {
+    const room = await call('POST', '/api/v1/chat/rooms', { name: '빵 이야기', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1004'] }, 'zunaro02');
+    const sent = await dev.client.call('POST', '/__test/chat/send', { from: 'u-1004', roomId: room.body.data.id, content: '안녕하세요' });
+    const asked = await call('POST', '/api/v1/voucher/request', { voucherId: 'voucher-store-001-single', toUserId: 'u-1002' }, 'bread_lover');
+    const found = (await call('GET', `/api/v1/user/search?search=${encodeURIComponent('단골손님')}&page=1&pageSize=20`, undefined, 'bread_lover')).body.data.items as { id: string }[];
+    expect([room.status, sent.status, asked.status, found.map((u) => u.id)]).toEqual([200, 200, 200, ['u-1002']]);
   });
 });

@@ -48,6 +48,10 @@ export const TEXT_ENTRY_NOT_FOUND = '보유한 바우처를 찾을 수 없습니
 export const TEXT_RECIPIENT_NOT_FOUND = '받는 사용자를 찾을 수 없습니다.';
 export const TEXT_SELF_GIFT = '자기 자신에게는 선물할 수 없습니다.';
 export const TEXT_SELF_REQUEST = '자기 자신에게는 조르기 요청을 보낼 수 없습니다.';
+/** To one who blocks the user asked. */
+export const TEXT_REQUEST_BLOCKED = '차단한 사용자에게는 조르기 요청을 보낼 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
+/** To one the user asked blocks. */
+export const TEXT_REQUEST_REFUSED = '이 사용자에게는 조르기 요청을 보낼 수 없습니다.';
 export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다';
 export const TEXT_WISH_NOT_FOUND = '위시리스트 항목을 찾을 수 없습니다.';
 export const TEXT_QUANTITY = '수량은 1개만 구매할 수 있습니다.';
@@ -292,6 +296,9 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
       if (body.toUserId === account.id) return fail(400, TEXT_SELF_REQUEST);
       if (!accountById(body.toUserId)) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+      // Neither side of a block asks the other; the blocked side is not told that it was blocked.
+      if (state.social.isBlocking(account.id, body.toUserId)) return fail(403, TEXT_REQUEST_BLOCKED);
+      if (state.social.isBlocking(body.toUserId, account.id)) return fail(403, TEXT_REQUEST_REFUSED);
       const message = body.message === undefined || body.message === null ? undefined : body.message;
       if (message !== undefined && (typeof message !== 'string' || message.length > REQUEST_MESSAGE_MAX)) return fail(400, `요청 메시지는 ${REQUEST_MESSAGE_MAX}자 이내로 입력해주세요.`);
       const at = new Date(now()).toISOString();

@@ -106,13 +106,17 @@ describe('a block hides what the dialog promises: the user’s posts, comments a
     assert.equal(await room('room-003').getByTestId('chat-room-badge').count(), 0);
     // 2, 2 and 4 unread before: the group's room was read as it was opened above, and 빵순이's two here no longer count.
     await page.getByRole('tab', { name: '대화 4' }).waitFor();
-    // A new message of hers changes nothing; one of 맛집헌터's after it shows, and is counted.
-    await session.control('POST', '/__test/chat/send', { from: 'u-1004', roomId: 'room-003', content: '차단된 뒤에 보낸 말' });
+    // She writes no more in their room of two; a new message of hers in the group's room changes
+    // nothing; one of 맛집헌터's after it shows, and is counted.
+    assert.equal((await session.control('POST', '/__test/chat/send', { from: 'u-1004', roomId: 'room-003', content: '차단된 뒤에 보낸 말' })).success, false);
+    await session.control('POST', '/__test/chat/send', { from: 'u-1004', roomId: 'room-002', content: '차단된 뒤에 보낸 말' });
     await session.control('POST', '/__test/chat/send', { from: 'u-1003', roomId: 'room-004', content: '다음 주 탐방 장소 정했어요' });
     await room('room-004').getByText('다음 주 탐방 장소 정했어요').waitFor();
     await page.getByRole('tab', { name: '대화 5' }).waitFor();
-    assert.equal(await room('room-003').getByText('차단된 뒤에 보낸 말').count(), 0);
-    assert.equal(await room('room-003').getByTestId('chat-room-badge').count(), 0);
+    for (const id of ['room-002', 'room-003']) {
+      assert.equal(await room(id).getByText('차단된 뒤에 보낸 말').count(), 0);
+      assert.equal(await room(id).getByTestId('chat-room-badge').count(), 0);
+    }
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티, 새 소식 5개' }).waitFor();
     await settledShot(session, 'rooms-without-blocked');
     assert.deepEqual(session.pageErrors, []);
