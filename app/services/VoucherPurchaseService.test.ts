@@ -36,6 +36,19 @@ describe('VoucherPurchaseService', () => {
     expect(await service.loadFollowingUsers()).toEqual([]);
   });
 
+  it('leaves out a followed user the signed-in user blocks, once the blocks are known', async () => {
+    const known: string[] = [];
+    const blocking = new VoucherPurchaseService({
+      api: () => h.api,
+      relations: () => ({ ensureBlocksKnown: async () => void known.push('u-1005'), hidesContentOf: (id) => known.includes(id ?? '') }),
+      pick: async () => undefined,
+      showError: () => {},
+      showSuccess: () => {},
+    });
+    reply = okReply({ items: [{ id: 'u-1005', nickname: '하늘산책' }, { id: 'u-1002', nickname: '단골손님' }] });
+    expect((await blocking.loadFollowingUsers()).map((u) => u.id)).toEqual(['u-1002']);
+  });
+
   it('hands a voucher over and says so; a refusal shows the server\'s text and answers false', async () => {
     reply = okReply({ id: 'my-1' });
     expect(await service.giftVoucher('my-1', 'u-1002')).toBe(true);

@@ -6,6 +6,7 @@
  * one the points, the wallet and the recent activity load again through their owners, so every
  * screen that shows them follows.
  */
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
@@ -40,6 +41,8 @@ export interface VoucherPurchaseServiceDeps {
   refreshUser?: () => Promise<unknown>;
   /** Tells the recent activity's owner that the activity changed. */
   activityChanged?: () => Promise<void>;
+  /** Whom the signed-in user blocks: a blocked user is never offered. */
+  relations?: () => Pick<UserRelationService, 'ensureBlocksKnown' | 'hidesContentOf'>;
   /** Shows the picker over `load`; answers the chosen user. */
   pick: (title: string, load: () => Promise<FollowingUsers>) => Promise<User | undefined>;
   showError: (error: unknown) => void;
@@ -109,16 +112,17 @@ export class VoucherPurchaseService {
     return this.deps.pick(title, () => this.loadFollowing());
   }
 
-  /** The first 100 followed users in the server's order; an empty list on any failure. */
+  /** The first 100 followed users in the server's order, blocked ones left out; an empty list on any failure. */
   async loadFollowingUsers(): Promise<readonly User[]> {
     return (await this.loadFollowing()).users;
   }
 
   /** As `loadFollowingUsers`, keeping the failure so the picker can tell it from an empty list. */
   async loadFollowing(): Promise<FollowingUsers> {
+    const relations = (this.deps.relations ?? (() => UserRelationService.instance))();
     try {
-      const reply = await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, FOLLOWING_PAGE_SIZE), '팔로잉 목록 조회');
-      return { users: reply.data?.items ?? [] };
+      const [reply] = await Promise.all([this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, FOLLOWING_PAGE_SIZE), '팔로잉 목록 조회'), relations.ensureBlocksKnown()]);
+      return { users: (reply.data?.items ?? []).filter((u) => !relations.hidesContentOf(u.id)) };
     } catch (error) {
       log('❌', `팔로잉 목록 조회 실패: ${errText(error)}`);
       return { users: [], failure: error };

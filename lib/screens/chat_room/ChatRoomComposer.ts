@@ -40,7 +40,7 @@ export class ChatRoomComposer {
 
   updateMentionState(): void {
     const controller = this.host.messageController;
-    if (this.host.members.participantUsers.size === 0) return this.hideMentions();
+    if (this.host.members.memberUsers.length === 0) return this.hideMentions();
     const found = mentionQueryAt(controller.text, controller.selection.base);
     if (!found) return this.hideMentions();
     if (this.showMentionSuggestions && this.mentionStartIndex === found.start && this.mentionQuery === found.query) return;
@@ -50,7 +50,8 @@ export class ChatRoomComposer {
   }
 
   filteredMentionUsers(): User[] {
-    return filteredMentionUsers(this.host.members.participantUsers.values(), this.host.userId, this.mentionQuery);
+    // Only the room's members: a sender who has left it is named on their messages, never offered.
+    return filteredMentionUsers(this.host.members.memberUsers, this.host.userId, this.mentionQuery);
   }
 
   insertMention(user: User): void {

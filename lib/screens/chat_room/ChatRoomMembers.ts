@@ -113,6 +113,11 @@ export class ChatRoomMembers {
     queueMicrotask(() => void this.lookUpUser(id));
   }
 
+  /** The room's members as looked up, in the room's order: senders no longer in the room are not among them. */
+  get memberUsers(): User[] {
+    return this.participantIds.map((id) => this.participantUsers.get(id)).filter((u): u is User => u !== undefined);
+  }
+
   senderNameOf(senderId: string | undefined): string | undefined {
     const user = senderId ? this.participantUsers.get(senderId) : undefined;
     const name = displayName(user);

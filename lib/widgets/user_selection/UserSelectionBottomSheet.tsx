@@ -27,6 +27,8 @@ export function defaultUserPickerDeps(relations: UserRelationService): UserPicke
     userById: (id) => relations.loadUser(id, '사용자 ID로 검색'),
     search: (text, p, size) => relations.searchUsers(text, p, size, '사용자 검색'),
     currentUserId: () => relations.currentUserId,
+    ensureBlocksKnown: () => relations.ensureBlocksKnown(),
+    hides: (id) => relations.hidesContentOf(id),
     showError: (text) => ZunaroSnackBar.showError(text),
   };
 }

@@ -19,6 +19,8 @@ function picker(over: Partial<UserPickerDeps>) {
     userById: async () => undefined,
     search: async () => pageOf([]),
     currentUserId: () => 'me',
+    ensureBlocksKnown: async () => {},
+    hides: () => false,
     showError: vi.fn(),
     ...over,
   };

@@ -4,6 +4,8 @@
  * and, when the text has the form of a user id, the user of that id; each user once and never
  * the signed-in user. Answers of an older text are dropped. Other texts are never looked up as
  * an id: asked for at an address made of whatever was typed, nearly every search failed.
+ * Users the signed-in user blocks are never offered, however they were found (the server leaves
+ * out those who block the user).
  */
 import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
@@ -25,6 +27,10 @@ export interface UserPickerDeps {
   userById(id: string): Promise<User | undefined>;
   search(text: string, page: number, pageSize: number): Promise<UserPage>;
   currentUserId(): string | undefined;
+  /** Reads whom the signed-in user blocks, once per sign-in. */
+  ensureBlocksKnown(): Promise<void>;
+  /** The signed-in user blocks this user. */
+  hides(userId: string): boolean;
   showError(text: string): void;
 }
 
@@ -53,6 +59,10 @@ export class UserSelectionBottomSheetState extends ViewState {
 
   start(): void {
     void this.loadFollowing();
+    // Rows shown before the blocks are known drop the blocked ones once they are.
+    void this.deps.ensureBlocksKnown().then(() => {
+      if (!this.disposed) this.notify();
+    });
   }
 
   private notOwnAndNew(user: User): boolean {
@@ -195,19 +205,21 @@ export class UserSelectionBottomSheetState extends ViewState {
 
   /** What the list shows: a spinner, one of the two empty texts, or its rows. */
   get content(): { kind: 'spinner' } | { kind: 'text'; text: string } | { kind: 'rows'; rows: UserRow[] } {
-    const searchRows = this.searchUsers.filter((u) => u.id && !this.followingUsers.some((f) => f.id === u.id));
+    const offered = (u: User) => !!u.id && !this.deps.hides(u.id);
+    const followingUsers = this.followingUsers.filter(offered);
+    const searchRows = this.searchUsers.filter((u) => offered(u) && !followingUsers.some((f) => f.id === u.id));
     const loadingAny = this.isLoadingFollowing || this.isSearching;
-    if (loadingAny && this.followingUsers.length === 0 && searchRows.length === 0) return { kind: 'spinner' };
-    if (this.searchQuery === '' && this.followingUsers.length === 0) return { kind: 'text', text: '팔로우 중인 사람이 없습니다.' };
-    if (this.searchQuery !== '' && this.followingUsers.length === 0 && searchRows.length === 0 && !loadingAny) return { kind: 'text', text: '검색 결과가 없습니다.' };
+    if (loadingAny && followingUsers.length === 0 && searchRows.length === 0) return { kind: 'spinner' };
+    if (this.searchQuery === '' && followingUsers.length === 0) return { kind: 'text', text: '팔로우 중인 사람이 없습니다.' };
+    if (this.searchQuery !== '' && followingUsers.length === 0 && searchRows.length === 0 && !loadingAny) return { kind: 'text', text: '검색 결과가 없습니다.' };
     const rows: UserRow[] = [];
-    const followed = this.followingUsers.map((user): UserRow => ({ kind: 'user', user, isFollowing: true }));
+    const followed = followingUsers.map((user): UserRow => ({ kind: 'user', user, isFollowing: true }));
     if (this.searchQuery === '') {
       rows.push(...followed);
       if (this.isLoadingMoreFollowing) rows.push({ kind: 'loading' });
       return { kind: 'rows', rows };
     }
-    if (this.followingUsers.length > 0 || this.isLoadingFollowing) {
+    if (followingUsers.length > 0 || this.isLoadingFollowing) {
       rows.push({ kind: 'header', caption: '팔로잉' }, ...followed);
       if (this.isLoadingMoreFollowing) rows.push({ kind: 'loading' });
     }
