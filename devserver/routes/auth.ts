@@ -34,9 +34,15 @@ export interface UserCounts {
 
 /**
  * Another user's record: what their profile shows (names they chose, picture, status, counts,
- * the verified mark), never their real name, contacts, points, scores, consents or roles.
+ * the verified mark), never their real name, contacts, points, scores, consents or roles. A
+ * withdrawn user's record says only that they withdrew: nothing of theirs is shown or acted on.
  */
 export function publicUserJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
+  return a.isDeleted === true ? { id: a.id, isDeleted: true } : profileJson(a, counts);
+}
+
+/** What a profile shows of a user. */
+function profileJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
   return {
     id: a.id,
     isDeleted: a.isDeleted === true,
@@ -54,7 +60,7 @@ export function publicUserJson(a: SeedAccount, counts?: UserCounts): Record<stri
 /** The account a user record describes, as the `User` model reads it: the signed-in user's own, whole. */
 export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
   return {
-    ...publicUserJson(a, counts),
+    ...profileJson(a, counts),
     name: a.name,
     ...(a.email ? { email: a.email } : {}),
     ...(a.phoneNumber ? { phoneNumber: a.phoneNumber } : {}),

@@ -1,11 +1,8 @@
 /** What a row of the user lists shows of a `User`. */
 import type { User } from '@lib/src/models/User';
+import { isWithdrawn, WITHDRAWN_NAME } from '@lib/screens/user_profile/userProfileNames';
 
-export const WITHDRAWN_NAME = '탈퇴한 사용자';
-
-export function isWithdrawn(user: Pick<User, 'isDeleted'>): boolean {
-  return user.isDeleted === true;
-}
+export { isWithdrawn };
 
 /** "탈퇴한 사용자" for a withdrawn user; otherwise the nickname, the name, then `fallbacks` in order. */
 export function rowDisplayName(user: Pick<User, 'isDeleted' | 'nickname' | 'name'>, ...fallbacks: (string | undefined)[]): string {

@@ -1,7 +1,8 @@
 /**
  * The shared library's profile page of one user: the header (picture, names, status message,
  * follow button, counts, wishlist and review-map shortcuts) above the user's posts. Another
- * user's profile offers block, unblock and report; one's own offers writing a post. The app
+ * user's profile offers block, unblock and report; one's own offers writing a post; a withdrawn
+ * user's says so and offers nothing. The app
  * supplies the post card, the post page and the actions that differ between apps.
  */
 import BlockIcon from '@mui/icons-material/Block';
@@ -131,6 +132,8 @@ function Shortcut({ icon, label, onClick }: { icon: ReactNode; label: string; on
 
 /** What a blocked user's profile shows in place of their posts. */
 export const BLOCKED_PROFILE_TEXT = '차단한 사용자의 게시글은 볼 수 없습니다.';
+/** What a withdrawn user's profile shows, and all it shows. */
+export const WITHDRAWN_PROFILE_TEXT = '탈퇴한 사용자입니다.';
 
 const AVATAR_RING = { borderRadius: '50%', p: ZA_SPACE.xs, border: 3, borderColor: 'primary.main', boxShadow: 3, display: 'inline-flex' } as const;
 
@@ -219,6 +222,20 @@ function BlockedProfile({ user, props, deps }: { user: User; props: UserProfileS
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/** A withdrawn user's profile: an empty picture and the text, with nothing to follow, count, open or report. */
+function WithdrawnProfile() {
+  return (
+    <Stack alignItems="center" spacing={ZA_SPACE.lg} sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl }} data-testid="profile-withdrawn">
+      <Box sx={AVATAR_RING}>
+        <ProfileAvatar image={undefined} />
+      </Box>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+        {WITHDRAWN_PROFILE_TEXT}
+      </Typography>
+    </Stack>
   );
 }
 
@@ -350,7 +367,7 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
         <EditNoteIcon />
       </IconButton>
     </LateTooltip>
-  ) : !own && user && !state.loading && !state.error ? (
+  ) : !own && user && !state.withdrawn && !state.loading && !state.error ? (
     <LateTooltip title="더보기">
       <IconButton aria-label="더보기" onClick={() => showUserMenu(state)}>
         <MoreVertIcon />
@@ -371,6 +388,7 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
       </Stack>
     );
   else if (!user) body = <Box sx={{ height: '100%', ...atoms.centred }}><Typography>사용자를 찾을 수 없습니다.</Typography></Box>;
+  else if (!own && state.withdrawn) body = <WithdrawnProfile />;
   else if (!own && state.blocked) body = <BlockedProfile user={user} props={props} deps={deps} />;
   else body = <PostList key={state.loadCount} user={user} props={props} own={own} deps={deps} listRef={listRef} />;
 

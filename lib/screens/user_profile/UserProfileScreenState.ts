@@ -13,7 +13,7 @@ import { componentLogger, errText } from '../../util/logger';
 import { showChoiceDialog, type ChoiceDialogOptions } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
-import { profileDialogName, profileTitle } from './userProfileNames';
+import { isWithdrawn, profileDialogName, profileTitle } from './userProfileNames';
 import { withParticle } from '../../util/koreanParticles';
 import type { AppServices } from '../../services/AppServices';
 
@@ -86,6 +86,12 @@ export class UserProfileScreenState extends ViewState {
     return () => subscription.unsubscribe();
   }
 
+  /** The shown user has withdrawn: their profile offers nothing to act on. */
+  get withdrawn(): boolean {
+    const user = this.user;
+    return user !== undefined && isWithdrawn(user);
+  }
+
   /** Signed in with an id equal to the shown user's. */
   get isOwnProfile(): boolean {
     const id = this.deps.me()?.id;
@@ -107,7 +113,7 @@ export class UserProfileScreenState extends ViewState {
       this.loaded = true;
       this.loading = false;
       this.notify();
-      void this.checkBlockStatus();
+      if (!this.withdrawn) void this.checkBlockStatus();
     } catch (error) {
       if (this.disposed) return;
       this.loading = false;
