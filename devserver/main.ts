@@ -8,11 +8,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = await startDevServer({ port, distDir: process.env.DIST_DIR, quiet: process.env.QUIET === '1' });
+const server = await startDevServer({ port, distDir: process.env.DIST_DIR, quiet: process.env.QUIET === '1', logRequests: process.env.LOG_REQUESTS === '1' }).catch((error: NodeJS.ErrnoException) => {
+  // A port taken by another program is told in one line, as `npm start` tells it before its build.
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(`포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호로 시작하세요.`);
+  process.exit(1);
+});
 console.log(`ZunARO: ${server.browserUrl}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    server.close().finally(() => process.exit(0));
-  });
+let closing = false;
+function stop(): void {
+  if (closing) return;
+  closing = true;
+  void server.close().finally(() => process.exit(0));
+  // Open connections are cut at once; a close that still hangs does not keep the port.
+  setTimeout(() => process.exit(0), 2000).unref();
 }
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+// Started by `npm start` through an IPC channel: the channel closes when that script ends, by
+// whatever means, and the server ends with it rather than keep the port.
+if (process.send) process.on('disconnect', stop);

@@ -59,7 +59,10 @@ export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
   distDir?: string;
+  /** Nothing printed at all (the SMS codes neither). */
   quiet?: boolean;
+  /** A line for each REST request and its status; off unless asked for. */
+  logRequests?: boolean;
   /**
    * The time the server's clock reads at start, from which it runs on (a browser test's time of
    * day); the real time when unset. Tests move it with "/__test/auth/clock"; a reset puts it back
@@ -113,6 +116,7 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const distDir = options.distDir ?? DEFAULT_DIST;
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const logRequest = options.logRequests ? log : () => {};
 
   const state = new DevState({ clockAt: options.clockAt?.getTime() });
   const hub = new HubServer(createHubMethods(), {
@@ -268,11 +272,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const reply = bodyError ? fail(bodyError.status, bodyError.message) : isApi ? await answerApi(match, request, url, query, rawBody, body) : await route(match, request, pathname, query, rawBody, body);
       if (isApi && state.takeCut(method, pathname)) {
         // The route has acted; its answer is lost on the way, as a dropped connection loses it.
-        log(`${method} ${pathname}${url.search} → ${reply.status} (응답 끊음)`);
+        logRequest(`${method} ${pathname}${url.search} → ${reply.status} (응답 끊음)`);
         response.destroy();
         return;
       }
-      if (isApi) log(`${method} ${pathname}${url.search} → ${reply.status}`);
+      if (isApi) logRequest(`${method} ${pathname}${url.search} → ${reply.status}`);
       if (reply.raw) {
         response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });
         response.end(method === 'HEAD' ? undefined : reply.raw);

@@ -1,5 +1,5 @@
-// Small helpers shared by `npm start` and `npm test`.
-import { spawnSync } from 'node:child_process';
+// Small helpers shared by `npm start`, `npm test` and `npm run bench`.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +21,7 @@ export function bin(name) {
   return path.join(ROOT, 'node_modules', '.bin', name);
 }
 
-export function onPath(name) {
+function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
     try {
@@ -62,6 +62,39 @@ export function ensureNodeModules() {
   if (present && stale.length === 0) return;
   header(present ? `의존성 설치 (npm ci: ${stale.join(', ')})` : '의존성 설치 (npm ci)');
   const code = run('npm', ['ci']);
+  if (code !== 0) process.exit(code);
+}
+
+/** The fonts installed on the machine, as fontconfig lists them; empty without fontconfig. */
+function installedFonts() {
+  try {
+    return execFileSync('fc-list', { encoding: 'utf8' });
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The system packages the commands need: a Korean font and an emoji font (the devserver serves
+ * the installed Nanum fonts to the app, and without them every Hangul glyph and the cards' ⭐ and
+ * 🎁 are empty boxes), and for the browser tests Debian's chromium. Installed through apt-get
+ * when missing and running as root; otherwise one line says what to install.
+ */
+export function ensureSystemPackages({ browser = false } = {}) {
+  const fonts = installedFonts();
+  const missing = [];
+  if (browser && !process.env.CHROMIUM_PATH && !onPath('chromium')) missing.push('chromium');
+  if (!/nanum/i.test(fonts)) missing.push('fonts-nanum');
+  if (!/emoji/i.test(fonts)) missing.push('fonts-noto-color-emoji');
+  if (missing.length === 0) return;
+
+  if (process.getuid?.() !== 0) {
+    console.warn(`⚠️  설치되지 않음: ${missing.join(', ')} — root 권한으로 \`apt-get install -y ${missing.join(' ')}\`을 실행하세요.`);
+    return;
+  }
+  header(`시스템 패키지 설치 (${missing.join(', ')})`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const code = run('apt-get', ['update'], { env }) || run('apt-get', ['install', '-y', ...missing], { env });
   if (code !== 0) process.exit(code);
 }
 

@@ -1,47 +1,9 @@
 // `npm test`: install what is missing, then lint, type check, unit tests, build, a quick run of
 // the benchmarks' set-up and browser tests, in that order, stopping at the first failure.
-import { execFileSync } from 'node:child_process';
-import { bin, ensureNodeModules, ESLINT_ARGS, header, onPath, run, TSC } from './shell.mjs';
-
-function hasKoreanFont() {
-  try {
-    return /nanum/i.test(execFileSync('fc-list', { encoding: 'utf8' }));
-  } catch {
-    return false; // no fontconfig means no font either
-  }
-}
-
-function hasEmojiFont() {
-  try {
-    return /emoji/i.test(execFileSync('fc-list', { encoding: 'utf8' }));
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Debian's chromium, a Korean font and an emoji font; without the fonts every Hangul glyph and
- * the cards' ⭐ and 🎁 are empty boxes.
- */
-function ensureSystemPackages() {
-  const missing = [];
-  if (!process.env.CHROMIUM_PATH && !onPath('chromium')) missing.push('chromium');
-  if (!hasKoreanFont()) missing.push('fonts-nanum');
-  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
-  if (missing.length === 0) return;
-
-  if (process.getuid?.() !== 0) {
-    console.warn(`⚠️  설치되지 않음: ${missing.join(', ')} — root 권한으로 \`apt-get install -y ${missing.join(' ')}\`을 실행하세요.`);
-    return;
-  }
-  header(`시스템 패키지 설치 (${missing.join(', ')})`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const code = run('apt-get', ['update'], { env }) || run('apt-get', ['install', '-y', ...missing], { env });
-  if (code !== 0) process.exit(code);
-}
+import { bin, ensureNodeModules, ensureSystemPackages, ESLINT_ARGS, header, run, TSC } from './shell.mjs';
 
 ensureNodeModules();
-ensureSystemPackages();
+ensureSystemPackages({ browser: true });
 
 const steps = [
   ['1/6 린트', bin('eslint'), ESLINT_ARGS],
