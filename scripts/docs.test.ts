@@ -8,6 +8,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { createSeedAccounts } from '../devserver/seed/accounts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const read = (file: string) => (existsSync(path.join(ROOT, file)) ? readFileSync(path.join(ROOT, file), 'utf8') : '');
@@ -90,6 +91,27 @@ describe('the README', () => {
     const commands = unique([...text.matchAll(/`npm (?:run )?([a-z0-9]+)\b[^`]*`/g)].map((m) => m[1]!).filter((name) => name !== 'ci'));
     expect(commands).toEqual(expect.arrayContaining(['start', 'test']));
     expect(commands.filter((name) => !scripts.includes(name))).toEqual([]);
+  });
+});
+
+describe("the README's test accounts", () => {
+  it('lists every seeded account once, with its ids, nickname, points and trust as seeded', () => {
+    const text = read('README.md');
+    const start = text.indexOf('\n### Test accounts\n');
+    const table = text.slice(start, text.indexOf('\n### ', start + 1));
+    const rows = table
+      .split('\n')
+      .filter((line) => /^\| (`|\()/.test(line))
+      .map((line) => line.split(' | ').map((cell) => cell.replace(/^\| /, '').replace(/`/g, '')));
+    const seeded = createSeedAccounts().map((account) => [
+      account.accountId ?? `(${account.social?.provider === 'kakao' ? 'Kakao' : account.social?.provider})`,
+      account.id,
+      account.nickname,
+      account.zunAROCredit.toLocaleString('en-US'),
+      account.packagingScore === undefined ? 'unset (180)' : String(account.packagingScore),
+    ]);
+    const byUserId = (a: string[], b: string[]) => a[1]!.localeCompare(b[1]!);
+    expect(rows.map((cells) => cells.slice(0, 5)).sort(byUserId)).toEqual(seeded.sort(byUserId));
   });
 });
 
