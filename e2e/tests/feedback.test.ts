@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, openSignedOut, resetToSeed, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
+import { ACCOUNT, noteWhenShown, openSignedOut, resetToSeed, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 interface FeedbackRecord {
   screenshotUrl: string;
@@ -181,20 +181,24 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
     await shot('assistant-page');
 
-    // The refresh shows the loading layer until the page has loaded again: the page is held
-    // back until the layer has been seen.
+    // The refresh shows the loading layer until the page has loaded again, which the held
+    // request puts off: the page notes the layer as it is drawn, and the page loaded again is a
+    // new document, told from the one marked here (the old one shows the same text).
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/dev/assistant?*', async (route) => {
       await held;
       await route.continue();
     });
+    const layerShown = await noteWhenShown(session, '[data-testid="assistant-loading"]');
+    await frame.locator('body').evaluate((body) => body.setAttribute('data-e2e-before-reload', ''));
     await page.getByRole('button', { name: '새로고침' }).click();
-    await page.getByTestId('assistant-loading').waitFor();
+    await layerShown();
+    assert.equal(await page.getByTestId('assistant-loading').count(), 1, 'the layer stays while the page loads');
     await shot('assistant-reloading');
     answer();
+    await frame.locator('body:not([data-e2e-before-reload])').getByText('무엇을 도와드릴까요?').waitFor();
     await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
-    await frame.getByText('무엇을 도와드릴까요?').waitFor();
     await page.unroute('**/dev/assistant?*');
 
     await frame.getByRole('link', { name: '자주 묻는 질문 보기' }).click();

@@ -19,13 +19,10 @@ export function frameSandbox(url: string, appOrigin: string): string {
 export interface WebView {
   /** The origin the app itself is served from. */
   appOrigin(): string;
-  /** Loads `url` anew in the frame in place of its current page (a frame of another origin allows only this). */
-  reload(frame: HTMLIFrameElement, url: string): void;
 }
 
 export const browserWebView: WebView = {
   appOrigin: () => (typeof location === 'undefined' ? '' : location.origin),
-  reload: (frame, url) => frame.contentWindow?.location.replace(url),
 };
 
 let current: WebView = browserWebView;

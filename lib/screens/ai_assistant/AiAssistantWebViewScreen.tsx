@@ -10,7 +10,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getSystemBack } from '../../platform/systemBack';
 import { frameSandbox, getWebView } from '../../platform/webView';
 import { declareScreenName } from '../../route/screenName';
@@ -21,14 +21,17 @@ import { useServices } from '../../services/useServices';
 
 function AiAssistantWebViewScreenView({ url }: { url: string }) {
   const route = useRoute();
-  const frame = useRef<HTMLIFrameElement>(null);
   const [isLoading, setLoading] = useState(true);
   const [sandbox] = useState(() => frameSandbox(url, getWebView().appOrigin()));
+  /** Counts the reloads: each one is a new frame that loads `url` anew. */
+  const [loads, setLoads] = useState(0);
 
+  // A new frame rather than a navigation of the old one: a frame sent to the address it shows,
+  // fragment and all, only scrolls to the fragment and loads nothing (and the address of the
+  // page it shows cannot be read across origins).
   const reload = () => {
-    if (!frame.current) return;
     setLoading(true);
-    getWebView().reload(frame.current, url);
+    setLoads((n) => n + 1);
   };
 
   // Reached once the frame has no earlier page of its own: the page may close.
@@ -58,7 +61,7 @@ function AiAssistantWebViewScreenView({ url }: { url: string }) {
       <Box sx={{ position: 'relative', flex: 1 }}>
         <Box
           component="iframe"
-          ref={frame}
+          key={loads}
           title="AI 도우미"
           src={url}
           sandbox={sandbox}
