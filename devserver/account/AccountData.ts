@@ -24,6 +24,8 @@ export interface SentCode {
   sentAt: number;
   /** Wrong tries so far. */
   wrongTries: number;
+  /** Passed its check: the same code is not taken again. */
+  passed?: boolean;
 }
 
 export const phoneDigits = (text: string) => text.replace(/[^0-9]/g, '');
@@ -42,8 +44,13 @@ export interface ActivityEntry {
 export class AccountData {
   /** The last code of each number (digits only). */
   readonly codes = new Map<string, SentCode>();
-  /** "digits|purpose" → when a code of that purpose was accepted. */
+  /** "digits|purpose" → when a code of that purpose was accepted; gone once a flow used it. */
   readonly verifications = new Map<string, number>();
+  /**
+   * "digits|userId" → when the find-id check that found this withdrawn account was passed: the
+   * restore offered beside the found id goes on that check, once.
+   */
+  readonly restoreGrants = new Map<string, number>();
   readonly resetPages = new Map<string, { userId: string; expiresAt: number }>();
   readonly deviceTokens = new Map<string, string>();
   penalties: Record<string, Record<string, unknown>[]>;
@@ -63,6 +70,7 @@ export class AccountData {
   reset(): void {
     this.codes.clear();
     this.verifications.clear();
+    this.restoreGrants.clear();
     this.resetPages.clear();
     this.deviceTokens.clear();
     this.penalties = seedPenalties(this.now());
@@ -109,21 +117,57 @@ export class AccountData {
       if (sent) sent.wrongTries += 1;
       return 'wrong';
     }
-    if (this.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'expired';
+    // A code gives one check: checked again, it would open the flows again without a new code.
+    if (sent.passed || this.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'expired';
+    sent.passed = true;
     this.verifications.set(`${phone}|${purpose}`, this.now());
     return 'ok';
   }
 
-  /** Whether a code of this purpose was accepted for the number within the last ten minutes. */
+  /** Whether a code of this purpose was accepted for the number within the last ten minutes, and no flow has used it yet. */
   recentlyVerified(phone: string, purpose: string): boolean {
-    const at = this.verifications.get(`${phone}|${purpose}`);
-    return at !== undefined && this.now() - at <= VERIFICATION_TTL_MS;
+    return this.fresh(this.verifications.get(`${phone}|${purpose}`));
+  }
+
+  /**
+   * Uses up the check of this purpose for the number: a check opens one flow (a sign-up, a
+   * find id, a reset link, a restore, a phone change); another needs a new code.
+   */
+  spendVerification(phone: string, purpose: string): void {
+    this.verifications.delete(`${phone}|${purpose}`);
   }
 
   /** A profile's phone change carries the code that was accepted for the new number. */
   acceptedCode(phone: string, code: string | undefined): boolean {
     const sent = this.codes.get(phone);
     return code !== undefined && sent?.code === code && this.recentlyVerified(phone, sent.purpose);
+  }
+
+  /** Spends the check of the code `acceptedCode` took. */
+  spendAcceptedCode(phone: string): void {
+    const sent = this.codes.get(phone);
+    if (sent) this.spendVerification(phone, sent.purpose);
+  }
+
+  /** Spends the number's find-id check on finding an account; a withdrawn one found may then be restored once on it. */
+  spendFindId(phone: string, found: { id: string; isDeleted?: boolean }): void {
+    const at = this.verifications.get(`${phone}|find_id`);
+    this.spendVerification(phone, 'find_id');
+    if (at !== undefined && found.isDeleted === true) this.restoreGrants.set(`${phone}|${found.id}`, at);
+  }
+
+  /** Whether the account may be restored now: a find-id check not used yet, or the one that found it. */
+  mayRestore(phone: string, userId: string): boolean {
+    return this.recentlyVerified(phone, 'find_id') || this.fresh(this.restoreGrants.get(`${phone}|${userId}`));
+  }
+
+  /** Spends what `mayRestore` took. */
+  spendRestore(phone: string, userId: string): void {
+    if (!this.restoreGrants.delete(`${phone}|${userId}`)) this.spendVerification(phone, 'find_id');
+  }
+
+  private fresh(acceptedAt: number | undefined): boolean {
+    return acceptedAt !== undefined && this.now() - acceptedAt <= VERIFICATION_TTL_MS;
   }
 
   openResetPage(userId: string): string {

@@ -102,6 +102,59 @@ describe('recovery', () => {
   });
 });
 
+describe('a phone check opens one flow', () => {
+  // Each flow, its purpose, and two uses that would each succeed on a check of their own.
+  const FLOWS: [string, string, string, [string, unknown], [string, unknown]][] = [
+    ['find id', '01012345678', 'find_id', ['/api/v1/user/find-id', { phoneNumber: '010-1234-5678' }], ['/api/v1/user/find-id', { phoneNumber: '010-1234-5678' }]],
+    ['a reset link', '01023456789', 'find_password', ['/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' }], ['/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' }]],
+  ];
+
+  it.each(FLOWS)('%s spends the check: the same request again, nine minutes on, needs a new code', async (_, phone, purpose, first, second) => {
+    await verify(phone, purpose);
+    expect((await call('POST', ...first)).status).toBe(200);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 9 * 60 });
+    const again = await call('POST', ...second);
+    expect([again.status, again.json.error]).toEqual([403, '전화번호 인증이 필요합니다.']);
+    // The accepted code gives no second check either.
+    const { json } = await call('GET', `/__test/sms?phone=${phone}`);
+    expect((await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: phone, otpCode: json.data.code, purpose })).json.error).toBe('인증번호가 만료되었습니다. 다시 요청해주세요.');
+    expect((await call('POST', ...second)).status).not.toBe(200);
+    await verify(phone, purpose);
+    expect((await call('POST', ...second)).status).toBe(200);
+  });
+
+  it('three reset requests at once on one check give one link', async () => {
+    await verify('01023456789', 'find_password');
+    const request = () => call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    const replies = await Promise.all([request(), request(), request()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 403, 403]);
+  });
+
+  it('a request the check does not open leaves it for the right one', async () => {
+    await verify('01023456789', 'find_password');
+    expect((await call('POST', '/api/v1/user/reset-password/request', { accountId: 'nobody', phoneNumber: '010-2345-6789' })).status).toBe(404);
+    expect((await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' })).status).toBe(200);
+  });
+
+  it('the find-id check that found a withdrawn account restores it once, and nothing else', async () => {
+    await verify('01099990001', 'find_id');
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).json.data).toMatchObject({ userId: 'u-1009', isDeleted: true });
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).status).toBe(403);
+    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).json.data).toBe(true);
+    await call('POST', '/__test/accounts/u-1009/withdrawn', { withdrawn: true });
+    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).status).toBe(403);
+  });
+
+  it('a phone change spends the check of the new number', async () => {
+    const token = await signIn('zunaro01');
+    await verify('01077771234', 'phone_verification');
+    const { json } = await call('GET', '/__test/sms?phone=01077771234');
+    const change = { phoneNumber: '010-7777-1234', phoneNumberOtpCode: json.data.code };
+    expect((await call('PUT', '/api/v1/user/u-1001', change, token)).status).toBe(200);
+    expect((await call('PUT', '/api/v1/user/u-1002', change, await signIn('zunaro02'))).status).toBe(400);
+  });
+});
+
 describe('users', () => {
   it('a test control plants any profile picture address, as a hostile user could', async () => {
     const address = 'https://[::ffff:10.0.0.1]/me.png';

@@ -3,7 +3,7 @@
  * reset request and its page, restoring and withdrawing an account, reading and updating users,
  * penalties, visited stores, activities, product tags, the device token, the terms documents
  * and the operator company. Every recovery request needs a recent check of a code of its own
- * purpose for the same number, as the real back end must.
+ * purpose for the same number, as the real back end must, and the flow it opens spends it.
  *
  * The codes are never texted: `GET /__test/sms?phone=` tells the last one, and the request log
  * prints it.
@@ -141,6 +141,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       referrerId,
     };
     auth.accounts.push(account);
+    data.spendVerification(phone, DEFAULT_PURPOSE);
     return loginReply(auth, account);
   });
 
@@ -150,6 +151,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     if (!data.recentlyVerified(phone, 'find_id')) return fail(403, '전화번호 인증이 필요합니다.');
     const account = byPhone(phone).sort((a, b) => Number(a.isDeleted === true) - Number(b.isDeleted === true))[0];
     if (!account) return fail(404, '해당 전화번호로 가입된 계정이 없습니다.');
+    data.spendFindId(phone, account);
     return ok({ accountId: account.accountId ?? null, userId: account.id, isDeleted: account.isDeleted === true });
   });
 
@@ -160,6 +162,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     if (!data.recentlyVerified(phone, 'find_password')) return fail(403, '전화번호 인증이 필요합니다.');
     const account = byPhone(phone).find((a) => a.accountId === accountId && !a.isDeleted);
     if (!account) return fail(404, '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.');
+    data.spendVerification(phone, 'find_password');
     const token = data.openResetPage(account.id);
     return ok({ success: true, resetUrl: `${originOf(request)}/dev/account/reset-password?token=${token}` });
   });
@@ -167,11 +170,12 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   api.post('/api/v1/user/restore-with-otp', ({ body }): ApiReply => {
     const phone = phoneDigits(isObject(body) ? (str(body.phoneNumber) ?? '') : '');
     const userId = isObject(body) ? str(body.userId) : undefined;
-    if (!data.recentlyVerified(phone, 'find_id')) return fail(403, '전화번호 인증이 필요합니다.');
+    if (userId === undefined || !data.mayRestore(phone, userId)) return fail(403, '전화번호 인증이 필요합니다.');
     const account = byPhone(phone).find((a) => a.id === userId);
     if (!account) return fail(404, '복원할 계정을 찾을 수 없습니다.');
     if (!account.isDeleted) return fail(400, '탈퇴한 계정이 아닙니다.');
     account.isDeleted = false;
+    data.spendRestore(phone, userId);
     return ok(true);
   });
 
@@ -264,6 +268,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       if (phoneChanges) {
         account.phoneNumber = phoneText;
         account.isPhoneNumberVerified = true;
+        data.spendAcceptedCode(newPhone);
       }
       if (newAccountId !== undefined && !account.accountId) {
         account.accountId = newAccountId;
