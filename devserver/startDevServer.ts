@@ -128,6 +128,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   // A moved clock may have ended tokens that hold connections open.
   state.auth.onClockMoved(() => hub.closeExpired());
+  // Ended sessions (a withdrawal, a password reset) close their connections at once.
+  state.auth.onSessionsEnded(() => hub.closeExpired());
   const api = new Router();
   // Test controls may plant larger records than any form sends.
   const test = new Router(TEST_BODY_BYTES);

@@ -53,6 +53,9 @@ export class AuthState {
   refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
   private offsetMs: number;
   private readonly clockListeners: (() => void)[] = [];
+  private readonly sessionEndListeners: (() => void)[] = [];
+  /** Each account's session generation: tokens of an earlier one are refused. */
+  private sessionGenerations = new Map<string, number>();
   private refreshTokens = new Map<string, RefreshEntry>();
   private spentRefreshTokens = new Map<string, SpentEntry>();
   uploads = new Map<string, StoredUpload>();
@@ -83,6 +86,11 @@ export class AuthState {
     this.clockListeners.push(listener);
   }
 
+  /** Called after an account's sessions ended (what holds a token looks again). */
+  onSessionsEnded(listener: () => void): void {
+    this.sessionEndListeners.push(listener);
+  }
+
   reset(): void {
     this.accounts = createSeedAccounts();
     this.accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
@@ -90,6 +98,7 @@ export class AuthState {
     this.clockOffsetMs = this.startOffsetMs;
     this.refreshTokens.clear();
     this.spentRefreshTokens.clear();
+    this.sessionGenerations.clear();
     this.uploads.clear();
     this.uploadBytes = 0;
     this.guests = 0;
@@ -110,7 +119,7 @@ export class AuthState {
   issue(userId: string): { token: string; refreshToken: string; expiresAt: Date } {
     const iat = Math.floor(this.now() / 1000);
     const exp = iat + this.accessTtlSeconds;
-    const token = signJwt({ sub: userId, typ: 'access', iat, exp, jti: randomUUID() });
+    const token = signJwt({ sub: userId, typ: 'access', iat, exp, jti: randomUUID(), ses: this.generationOf(userId) });
     const refreshToken = randomBytes(32).toString('base64url');
     this.refreshTokens.set(refreshToken, { userId, expiresAt: this.now() + this.refreshTtlSeconds * 1000 });
     // A map iterates in insertion order: the first key is the oldest token.
@@ -135,10 +144,20 @@ export class AuthState {
     return next;
   }
 
-  /** Ends every session of the account: its refresh tokens, live or in their grace window, answer no more. */
+  /**
+   * Ends every session of the account (a withdrawal, a password reset): its access tokens, its
+   * refresh tokens, live or in their grace window, and the hub connections they hold answer no
+   * more. A sign-in after this starts a new session.
+   */
   endSessionsOf(userId: string): void {
     for (const [token, entry] of this.refreshTokens) if (entry.userId === userId) this.refreshTokens.delete(token);
     for (const [token, spent] of this.spentRefreshTokens) if (spent.next.userId === userId) this.spentRefreshTokens.delete(token);
+    this.sessionGenerations.set(userId, this.generationOf(userId) + 1);
+    for (const listener of this.sessionEndListeners) listener();
+  }
+
+  private generationOf(userId: string): number {
+    return this.sessionGenerations.get(userId) ?? 0;
   }
 
   private replayWithinGrace(refreshToken: string, now: number): RotatedPair | undefined {
@@ -160,7 +179,7 @@ export class AuthState {
     }
   }
 
-  /** The account an unexpired, correctly signed access token names; a withdrawn one has none. */
+  /** The account an unexpired, correctly signed access token of its current session names; a withdrawn one has none. */
   accountOfToken(token: string): SeedAccount | undefined {
     return this.sessionOfToken(token)?.account;
   }
@@ -168,7 +187,7 @@ export class AuthState {
   /** The account of a token REST takes now, and when the token ends (milliseconds at this clock). */
   sessionOfToken(token: string): { account: SeedAccount; expiresAt: number } | undefined {
     const claims = verifyJwt(token);
-    if (!claims || claims.exp * 1000 <= this.now()) return undefined;
+    if (!claims || claims.exp * 1000 <= this.now() || (claims.ses ?? 0) !== this.generationOf(claims.sub)) return undefined;
     const account = this.accounts.find((a) => a.id === claims.sub && a.isDeleted !== true);
     return account ? { account, expiresAt: claims.exp * 1000 } : undefined;
   }

@@ -12,6 +12,8 @@ export interface AccessClaims {
   iat: number;
   exp: number;
   jti: string;
+  /** The account's session generation the token was issued in (0 when absent): ending the account's sessions moves it on. */
+  ses?: number;
 }
 
 export function signJwt(claims: AccessClaims, secret = DEV_JWT_SECRET): string {

@@ -135,9 +135,9 @@ export class HubServer {
 
   /**
    * Closes every connection whose token REST no longer takes (it ended at the server's clock, or
-   * its account was withdrawn), with a Close message that names the refusal, so the client
-   * connects again with a refreshed token. Runs every second, whenever the clock is moved and
-   * before every event; returns how many were closed.
+   * its account's sessions ended: a withdrawal, a password reset), with a Close message that
+   * names the refusal, so the client connects again with a refreshed token. Runs every second,
+   * whenever the clock is moved or sessions end, and before every event; returns how many were closed.
    */
   closeExpired(): number {
     const now = this.options.now();

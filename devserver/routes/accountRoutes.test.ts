@@ -102,6 +102,47 @@ describe('recovery', () => {
   });
 });
 
+describe('ending the sign-ins of an account', () => {
+  /** Opens a reset link of zunaro02 and sets a new password through it. */
+  async function resetPassword(): Promise<void> {
+    await verify('01023456789', 'find_password');
+    const { json } = await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    const token = new URL(json.data.resetUrl).searchParams.get('token')!;
+    const done = await fetch(`${dev.server.url}/dev/account/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'NewPass123!' }) });
+    expect(done.status).toBe(200);
+  }
+
+  const ENDINGS: [string, (token: string) => Promise<void>][] = [
+    ['a withdrawal', async (token) => void expect((await call('DELETE', '/api/v1/user/withdraw', undefined, token)).status).toBe(200)],
+    ['a password reset', resetPassword],
+  ];
+
+  it.each(ENDINGS)('%s ends every sign-in: access and refresh tokens are refused and hub sockets closed', async (_, end) => {
+    const phone = await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
+    const laptop = await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
+    dev.tokens.zunaro02 = laptop.json.data.token;
+    const socket = await dev.listen('zunaro02');
+    const others = await signIn('zunaro01');
+    await end(phone.json.data.token);
+    for (const { json } of [phone, laptop]) {
+      expect((await call('GET', '/api/v1/user/me', undefined, json.data.token)).status).toBe(401);
+      expect((await call('POST', '/api/v1/user/refresh_token', { refreshToken: json.data.refreshToken })).status).toBe(401);
+    }
+    expect(socket.frames.join('')).toContain('"type":7');
+    const connections = (await call<{ userId: string }[]>('GET', '/__test/hub/connections')).json.data;
+    expect(connections.filter((c) => c.userId === 'u-1002')).toEqual([]);
+    // Another account's sign-in goes on.
+    expect((await call('GET', '/api/v1/user/me', undefined, others)).status).toBe(200);
+  });
+
+  it('after a password reset the new password signs in anew, and the old one no more', async () => {
+    await resetPassword();
+    const fresh = await signIn('zunaro02', 'NewPass123!');
+    expect((await call('GET', '/api/v1/user/me', undefined, fresh)).json.data).toMatchObject({ id: 'u-1002' });
+    expect((await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' })).status).toBe(401);
+  });
+});
+
 describe('a phone check opens one flow', () => {
   // Each flow, its purpose, and two uses that would each succeed on a check of their own.
   const FLOWS: [string, string, string, [string, unknown], [string, unknown]][] = [

@@ -296,7 +296,9 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     if (!account) return htmlPage(messagePage('비밀번호 재설정', '재설정 주소가 만료되었습니다. 앱에서 다시 요청해주세요.'), 400);
     if (password.length < MIN_PASSWORD_LENGTH) return htmlPage(messagePage('비밀번호 재설정', '비밀번호는 8자 이상이어야 합니다.'), 400);
     account.password = password;
-    data.resetPages.delete(form.get('token') ?? '');
+    // A new password ends every sign-in that the old one opened, as a withdrawal does, and every other link of the account.
+    auth.endSessionsOf(account.id);
+    for (const [token, page] of data.resetPages) if (page.userId === account.id) data.resetPages.delete(token);
     return htmlPage(messagePage('비밀번호 재설정', '비밀번호가 변경되었습니다. 앱으로 돌아가 새 비밀번호로 로그인하세요.'));
   });
 
