@@ -162,12 +162,16 @@ const ROWS: readonly Row[] = [
       },
     },
   ),
-  // The signed-in test account withdraws; it comes back for the rows after this one.
+  // The signed-in test account withdraws, which ends its sign-ins; it comes back, and the next row signs it in anew.
   row('apiV1UserWithdrawDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/user/withdraw' }, (l) => l.getUserApi().apiV1UserWithdrawDelete(), {
     restore: async (control) => void (await control('POST', '/__test/accounts/u-1001/withdrawn', { withdrawn: false })),
   }),
-  row('apiV1UserDeviceTokenPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/user/device-token', json: { deviceToken: 'fcm-token-1', appType: 'user' } }, (l) =>
-    l.getUserApi().apiV1UserDeviceTokenPut(m.UpdateDeviceTokenRequest.create((b) => { b.deviceToken = 'fcm-token-1'; b.appType = 'user'; })),
+  row(
+    'apiV1UserDeviceTokenPut',
+    m.BooleanZAResponse,
+    { verb: 'PUT', path: '/api/v1/user/device-token', json: { deviceToken: 'fcm-token-1', appType: 'user' } },
+    (l) => l.getUserApi().apiV1UserDeviceTokenPut(m.UpdateDeviceTokenRequest.create((b) => { b.deviceToken = 'fcm-token-1'; b.appType = 'user'; })),
+    { prepare: () => signIn() },
   ),
 
   // Sign-up codes, terms and saved cards
@@ -729,15 +733,19 @@ async function devserver<T>(method: string, path: string, body?: unknown): Promi
   return ((await response.json()) as { data: T }).data;
 }
 
-beforeAll(async () => {
-  // At an hour every store is open, so that the claim and the pickup order are taken.
-  server = await startDevServer({ port: 0, quiet: true, clockAt: ROUTE_TEST_CLOCK });
-  // Signed in as a test account, so the flows that check the token answer too.
+/** Signs in as a test account, so the flows that check the token answer too. */
+async function signIn(): Promise<void> {
   const login = await devserver<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: TEST_PASSWORD });
   ctx.refreshToken = login.refreshToken;
   lib = new ZunaroLib(
     createHttpClient({ baseURL: server.url, headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${login.token}` } }),
   );
+}
+
+beforeAll(async () => {
+  // At an hour every store is open, so that the claim and the pickup order are taken.
+  server = await startDevServer({ port: 0, quiet: true, clockAt: ROUTE_TEST_CLOCK });
+  await signIn();
 });
 
 afterAll(async () => {
