@@ -240,6 +240,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     // takes is read only for the log's record of it, and parsed only as far as the log keeps it.
     const match = isApi ? find(api, method, pathname) : isTest ? find(test, method, pathname) : pages.match(method, pathname);
     const limit = match.kind === 'found' ? match.maxBodyBytes : isApi || isTest ? UNROUTED_BODY_BYTES : DEFAULT_BODY_BYTES;
+    // A route's gate goes before its body: refused by the headers, the body is never read.
+    const gated = match.kind === 'found' ? match.admit?.(request.headers) : undefined;
+    if (gated) {
+      if (!isTest) state.requests.record({ method, path: pathname, query, headers: request.headers, rawBody: Buffer.alloc(0) });
+      if (isApi) log(`${method} ${pathname}${url.search} → ${gated.status}`);
+      // The unread body cannot be followed by another request on this connection.
+      sendJson(response, gated.status, gated.body, { ...(isApi ? corsHeaders(request) : {}), ...gated.headers, connection: 'close' }, request);
+      return;
+    }
     let rawBody: Buffer = Buffer.alloc(0);
     let body: unknown;
     let bodyError: BodyError | undefined;

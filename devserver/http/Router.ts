@@ -23,17 +23,27 @@ export interface RouteOptions {
    * read whole or parsed. The router's own cap when unset.
    */
   maxBodyBytes?: number;
+  /**
+   * Looks at the request's headers before its body is read: a refusal is answered at once and
+   * the body is neither read nor parsed (a route that takes large bodies only from a signed-in
+   * caller, in one format).
+   */
+  admit?: RouteGate;
 }
+
+/** A refusal of a request by its headers alone; nothing when the body may be read. */
+export type RouteGate = (headers: IncomingHttpHeaders) => ApiReply | undefined;
 
 interface Route {
   method: string;
   segments: string[];
   handler: RouteHandler;
   maxBodyBytes: number;
+  admit?: RouteGate;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: RouteHandler; params: Record<string, string>; maxBodyBytes: number }
+  | { kind: 'found'; handler: RouteHandler; params: Record<string, string>; maxBodyBytes: number; admit?: RouteGate }
   | { kind: 'wrong-method' }
   | { kind: 'none' };
 
@@ -51,7 +61,7 @@ export class Router {
   constructor(private readonly maxBodyBytes: number = DEFAULT_BODY_BYTES) {}
 
   add(method: string, template: string, handler: RouteHandler, options: RouteOptions = {}): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(template), handler, maxBodyBytes: options.maxBodyBytes ?? this.maxBodyBytes });
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(template), handler, maxBodyBytes: options.maxBodyBytes ?? this.maxBodyBytes, admit: options.admit });
     return this;
   }
 
@@ -85,7 +95,7 @@ export class Router {
       if (fixedOnly && route.segments.some((segment) => segment.startsWith(':'))) continue;
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
-      if (route.method === wanted) return { kind: 'found', handler: route.handler, params, maxBodyBytes: route.maxBodyBytes };
+      if (route.method === wanted) return { kind: 'found', handler: route.handler, params, maxBodyBytes: route.maxBodyBytes, admit: route.admit };
       pathMatched = true;
     }
     return pathMatched ? { kind: 'wrong-method' } : { kind: 'none' };

@@ -66,3 +66,28 @@ describe('bodies larger than their route needs', () => {
     expect((await send('POST', '/api/v1/feedback', padded(feedback, MAX_FEEDBACK_RECORD_BYTES))).status).toBe(413);
   });
 });
+
+describe('the upload routes, which take 51 MiB', () => {
+  const ROUTES = [
+    ['a file upload', '/api/v1/zacdn', '파일은 multipart/form-data로 보내야 합니다.'],
+    ['a chat message', '/api/v1/chat/rooms/room-001/messages', '메시지는 multipart/form-data로 보내야 합니다.'],
+  ] as const;
+  // What each caller gets by the headers alone: the body, however large or broken, is not read.
+  const CALLERS = [
+    ['without a token', false, 401, null],
+    ['with a token', true, 415, 'text'],
+  ] as const;
+  const cases = ROUTES.flatMap(([route, path, text]) => CALLERS.map(([caller, signedIn, status, error]) => [`${route} ${caller}`, path, signedIn, status, error && text] as const));
+
+  it.each(cases)('JSON to %s is refused before its body is read', { timeout: 30_000 }, async (_, path, signedIn, status, error) => {
+    await dev.callAs('POST', '/__test/requests/clear');
+    const bodies = [manyKeys(200_000), '{"broken":'];
+    for (const body of bodies) {
+      const reply = await send('POST', path, body, signedIn);
+      expect([reply.status, reply.error ?? null, reply.connection]).toEqual([status, error, 'close']);
+    }
+    const logged = (await dev.callAs('GET', `/__test/requests?prefix=${encodeURIComponent(path)}`)).body.data as { bodySize: number }[];
+    expect(logged.map((r) => r.bodySize)).toEqual([0, 0]);
+    expect((await dev.callAs('GET', '/api/v1/user/me', undefined, 'zunaro01')).status).toBe(200);
+  });
+});

@@ -11,7 +11,7 @@ import { parseMultipart } from '../http/multipart';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
 import { oversizeRefusal } from '../http/uploadLimit';
 import { extensionOf, uploadKindOf } from '../../lib/src/api/fileUpload';
-import type { ApiRequest, Router } from '../http/Router';
+import type { ApiRequest, RouteGate, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 
 const LOGIN_STATUS_SUCCESS = 0;
@@ -79,17 +79,32 @@ export function loginReply(auth: AuthState, account: SeedAccount): ApiReply {
 }
 
 /** The signed-in account of a request, from its bearer token. */
-export function accountOf(auth: AuthState, request: ApiRequest): SeedAccount | undefined {
+export function accountOf(auth: AuthState, request: Pick<ApiRequest, 'headers'>): SeedAccount | undefined {
   const header = request.headers.authorization;
   const token = /^Bearer\s+(\S+)$/i.exec(typeof header === 'string' ? header : '')?.[1];
   return token ? auth.accountOfToken(token) : undefined;
 }
 
+// Like the real back end's bearer check: 401 without a body.
+const UNAUTHORIZED: ApiReply = { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+
 export function withUser(auth: AuthState, handler: (account: SeedAccount, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
   return (request) => {
     const account = accountOf(auth, request);
-    // Like the real back end's bearer check: 401 without a body.
-    return account ? handler(account, request) : { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+    return account ? handler(account, request) : UNAUTHORIZED;
+  };
+}
+
+/**
+ * The gate of an upload route, which takes bodies of up to 51 MiB: a caller without a valid
+ * token (401) or a body that is not a form (415, with `wrongType` as its text) is refused by the
+ * headers, before a byte of the body is read or parsed.
+ */
+export function uploadGate(auth: AuthState, wrongType: string): RouteGate {
+  return (headers) => {
+    if (!accountOf(auth, { headers })) return UNAUTHORIZED;
+    const type = headers['content-type'];
+    return typeof type === 'string' && /^multipart\/form-data\b/i.test(type) ? undefined : fail(415, wrongType);
   };
 }
 
@@ -185,7 +200,7 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
       const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
       return ok({ originalUrl, ...(picture ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
     }),
-    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES },
+    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES, admit: uploadGate(auth, '파일은 multipart/form-data로 보내야 합니다.') },
   );
 
   // Uploaded files come back from the address the upload answered. Only images are shown inline:

@@ -16,12 +16,13 @@ import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
 import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
-import { accountOf } from './auth';
+import { accountOf, uploadGate } from './auth';
 
 /** Sample pictures and files a test may have "the other user" send. */
 const SAMPLE_MEDIA = /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$|^\/dev\/images\/chat\/[a-z0-9-]+\.(webm|pdf|zip)$/;
 
 export const TEXT_GUEST_CHAT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
+const TEXT_NOT_A_FORM = '메시지는 multipart/form-data로 보내야 합니다.';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -229,7 +230,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
       const contentType = typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
       const parts = parseMultipart(request.rawBody, contentType);
-      if (!parts) return fail(400, '메시지는 multipart/form-data로 보내야 합니다.');
+      if (!parts) return fail(400, TEXT_NOT_A_FORM);
       const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
       const file = parts.find((p) => p.name === 'mediaFile' && p.filename !== undefined);
       let mediaPath: string | undefined;
@@ -248,7 +249,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       return ok(messageJson(message, origin));
     }),
     // A message may carry a file.
-    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES },
+    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES, admit: uploadGate(state.auth, TEXT_NOT_A_FORM) },
   );
 
   api.delete(
