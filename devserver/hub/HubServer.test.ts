@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../startDevServer';
 import { devAccessToken, forgedTokens } from '../testing/devTokens';
-import { TOKEN_EXPIRED_CLOSE_ERROR, tokenHash } from './HubServer';
+import { MAX_CONNECTIONS_PER_ACCOUNT, TEXT_TOO_MANY_CONNECTIONS, TOKEN_EXPIRED_CLOSE_ERROR, tokenHash } from './HubServer';
 
 let server: DevServer;
 const open: HubConnection[] = [];
@@ -205,6 +205,22 @@ describe('connects without a valid token', () => {
     await control('POST', '/__test/accounts/u-1002/withdrawn', { withdrawn: true });
     expect([await restStatus(stale), await upgradeStatus(stale)]).toEqual([401, 401]);
     expect([await restStatus(withdrawn), await upgradeStatus(withdrawn)]).toEqual([401, 401]);
+  });
+});
+
+describe('connections per account', () => {
+  it('an account holds a bounded number at once: one more is refused with the reason, the open ones and other accounts go on', async () => {
+    const held = [];
+    for (let i = 0; i < MAX_CONNECTIONS_PER_ACCOUNT; i++) held.push(await connect(devAccessToken('u-1001')));
+    await expect(connect(devAccessToken('u-1001'))).rejects.toThrow(TEXT_TOO_MANY_CONNECTIONS);
+    const listed = (await control<{ userId: string }[]>('GET', '/__test/hub/connections')).data;
+    expect(listed.filter((c) => c.userId === 'u-1001')).toHaveLength(MAX_CONNECTIONS_PER_ACCOUNT);
+    expect(held.every((c) => c.state === 'Connected')).toBe(true);
+    await connect(devAccessToken('u-1002'));
+    // A closed one makes room, once the server has seen it close.
+    await held[0]!.stop();
+    await expect.poll(async () => (await control<{ userId: string }[]>('GET', '/__test/hub/connections')).data.filter((c) => c.userId === 'u-1001').length).toBe(MAX_CONNECTIONS_PER_ACCOUNT - 1);
+    await connect(devAccessToken('u-1001'));
   });
 });
 

@@ -19,6 +19,13 @@ export const MAX_PENDING_CHARS = 1024 * 1024;
  */
 export const RECORD_BURST = 1000;
 export const RECORDS_PER_SECOND = 200;
+/**
+ * The connections one account holds at once: a phone and a few browser tabs. One more is
+ * refused with a handshake error that says why, and the open ones go on (closing the oldest
+ * instead would have each tab past the bound, reconnecting, close another in turn).
+ */
+export const MAX_CONNECTIONS_PER_ACCOUNT = 10;
+export const TEXT_TOO_MANY_CONNECTIONS = `한 계정은 실시간 연결을 동시에 ${MAX_CONNECTIONS_PER_ACCOUNT}개까지 열 수 있습니다. 다른 기기나 창을 닫고 다시 시도해주세요.`;
 
 // WebSocket close codes.
 const CLOSE_NORMAL = 1000;
@@ -52,6 +59,8 @@ interface Connection extends HubClient {
   expiresAt: number;
   /** The records the connection may still send now, and when that was last counted (real time). */
   allowance: { records: number; at: number };
+  /** One past its account's bound: its handshake is answered with the refusal. */
+  overBound: boolean;
 }
 
 export interface HubConnectionInfo {
@@ -209,7 +218,7 @@ export class HubServer {
 
   /** The connections as tests see them: the token itself never leaves the server. */
   list(): HubConnectionInfo[] {
-    return [...this.connections.values()].map((c) => ({
+    return [...this.connections.values()].filter((c) => !c.overBound).map((c) => ({
       id: c.id,
       accessToken: '***',
       accessTokenHash: tokenHash(c.accessToken),
@@ -226,6 +235,8 @@ export class HubServer {
   }
 
   private accept(socket: WebSocket, accessToken: string, session: HubSession): void {
+    let held = 0;
+    for (const other of this.connections.values()) if (other.userId === session.userId && !other.overBound) held++;
     const connection: Connection = {
       id: `conn-${this.nextId++}`,
       accessToken,
@@ -236,6 +247,7 @@ export class HubServer {
       reader: new RecordReader(MAX_PENDING_CHARS),
       handshaken: false,
       allowance: { records: RECORD_BURST, at: performance.now() },
+      overBound: held >= MAX_CONNECTIONS_PER_ACCOUNT,
     };
     this.connections.set(connection.id, connection);
     socket.on('message', (data) => this.receive(connection, data));
@@ -300,6 +312,11 @@ export class HubServer {
   }
 
   private handshake(connection: Connection, request: Record<string, unknown>): boolean {
+    if (connection.overBound) {
+      connection.socket.send(frame({ error: TEXT_TOO_MANY_CONNECTIONS }));
+      this.end(connection, CLOSE_POLICY_VIOLATION);
+      return false;
+    }
     if (request.protocol !== 'json' || request.version !== 1) {
       const protocol = typeof request.protocol === 'string' ? request.protocol.slice(0, 40) : String(typeof request.protocol);
       connection.socket.send(frame({ error: `지원하지 않는 프로토콜입니다: ${protocol}` }));

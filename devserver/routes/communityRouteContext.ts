@@ -3,6 +3,7 @@
  * body, the one check of media addresses, who may read a post, and the JSON forms of posts,
  * comments and their authors.
  */
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { communityDataOf, type CommunityData } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -19,7 +20,8 @@ export const VISIBILITY_NAMES = ['Public', 'Private', 'FollowersOnly'];
 export const MAX_MEDIA = 10;
 const MAX_URL = 2048;
 export const MAX_TEXT = 20_000;
-export const MAX_TITLE = 200;
+export const MAX_TITLE = FIELD_LIMITS.postTitle;
+export const TEXT_TITLE_TOO_LONG = `제목은 최대 ${MAX_TITLE}자까지 입력할 수 있습니다.`;
 /**
  * The largest body a post or a comment takes: its longest text, title and media addresses at the
  * six bytes a character can take in JSON (an escaped control character), and room for the rest.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope as Reply } from '../testing/devClient';
+import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { routeTestServer } from '../testing/routeTestServer';
 import { TEXT_GUEST_COMMENT, TEXT_GUEST_POST, TEXT_MEDIA_ADDRESS } from './communityRoutes';
 
@@ -227,6 +228,21 @@ describe('writing', () => {
     expect(byGuestOfStore.data.isStoreManager).toBe(false);
     const managers = await call<Page<{ userId: string; isActive: boolean }>>('zunaro01', 'GET', '/api/v1/store/store-001/managers?page=1&pageSize=100');
     expect(managers.data.items.map((m) => [m.userId, m.isActive])).toEqual([['u-1004', true], ['u-1003', false]]);
+  });
+});
+
+describe('a post\'s title', () => {
+  const tooLong = `제목은 최대 ${FIELD_LIMITS.postTitle}자까지 입력할 수 있습니다.`;
+
+  it('is bounded by the table of limits when written and when edited; a refused edit changes nothing', async () => {
+    const write = (title: string) => call<Post>('zunaro01', 'POST', '/api/v1/community/posts', { title, content: '본문', category: 1 });
+    expect(await write('가'.repeat(FIELD_LIMITS.postTitle + 1))).toMatchObject({ success: false, error: tooLong });
+    expect((await feed('zunaro01')).items.some((p) => p.title.length > FIELD_LIMITS.postTitle)).toBe(false);
+    const created = (await write(` ${'가'.repeat(FIELD_LIMITS.postTitle)} `)).data;
+    expect(created.title).toBe('가'.repeat(FIELD_LIMITS.postTitle));
+    const edit = await call('zunaro01', 'PUT', `/api/v1/community/posts/${created.id}`, { id: created.id, title: 'x'.repeat(100_000), content: '바뀐 본문', postCategory: 1 });
+    expect(edit).toMatchObject({ success: false, error: tooLong });
+    expect((await post('zunaro01', created.id)).data).toMatchObject({ title: '가'.repeat(FIELD_LIMITS.postTitle), content: '본문' });
   });
 });
 

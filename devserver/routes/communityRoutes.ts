@@ -28,6 +28,7 @@ import {
   MAX_TITLE,
   WRITE_BODY_BYTES,
   TEXT_GUEST_POST,
+  TEXT_TITLE_TOO_LONG,
   TEXT_NOT_FOUND,
   TEXT_NO_VISIT_LEFT,
   VISIBILITY_NAMES,
@@ -115,7 +116,8 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const content = typeof body.content === 'string' ? body.content.trim() : '';
     if (content === '') return fail(400, '내용을 입력해주세요.');
     if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
-    const title = typeof body.title === 'string' ? body.title.trim().slice(0, MAX_TITLE) : '';
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
     const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
     const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
     if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
@@ -178,13 +180,15 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       post.category = category;
       return ok(true);
     }
+    const title = typeof body.title === 'string' ? body.title.trim() : undefined;
+    if (title !== undefined && title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
     if (typeof body.content === 'string') {
       const content = body.content.trim();
       if (content === '') return fail(400, '내용을 입력해주세요.');
       if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
       post.content = content;
     }
-    if (typeof body.title === 'string') post.title = body.title.trim().slice(0, MAX_TITLE);
+    if (title !== undefined) post.title = title;
     // A review stays a review, and only a review is one.
     if (category !== undefined && (category === CATEGORY.Review) === (post.category === CATEGORY.Review)) {
       if (category === CATEGORY.Notice && post.groupId && !managesGroup(account.id, post.groupId)) return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');

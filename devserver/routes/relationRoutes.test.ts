@@ -167,6 +167,19 @@ describe('relations', () => {
     expect(await stored()).toBe(before + 1);
   });
 
+  it.each([
+    ['reason', FIELD_LIMITS.reportReason, `신고 사유는 최대 ${FIELD_LIMITS.reportReason}자까지 입력할 수 있습니다.`],
+    ['evidenceImageUrls', FIELD_LIMITS.reportEvidence, `증거 이미지 주소는 최대 ${FIELD_LIMITS.reportEvidence}자까지 보낼 수 있습니다.`],
+  ] as const)('a report\'s %s is bounded by the table of limits, and a refused report is not stored', async (field, limit, error) => {
+    const report = (value: string) => call('POST', `/api/v1/userrelation/report/u-1002?${new URLSearchParams({ reason: '기타', [field]: value })}`);
+    const stored = async () => ((await (await fetch(`${dev.server.url}/__test/relations/reports`)).json()) as { data: unknown[] }).data.length;
+    const before = await stored();
+    expect(await report('a'.repeat(limit + 1))).toMatchObject({ success: false, error });
+    expect(await stored()).toBe(before);
+    expect((await report('a'.repeat(limit))).success).toBe(true);
+    expect(await stored()).toBe(before + 1);
+  });
+
   it('the test route makes one user follow another', async () => {
     const follow = (body: unknown) => fetch(`${dev.server.url}/__test/relations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ success: boolean }>);
     expect((await follow({ from: 'u-1002', to: 'u-1001', follow: true })).success).toBe(true);

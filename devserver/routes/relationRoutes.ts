@@ -109,9 +109,12 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
       if (isReply(other)) return other;
       const reason = text(request, 'reason')?.trim();
       if (!reason) return fail(400, '신고 사유를 선택해주세요.');
+      if (reason.length > FIELD_LIMITS.reportReason) return fail(400, `신고 사유는 최대 ${FIELD_LIMITS.reportReason}자까지 입력할 수 있습니다.`);
       const description = text(request, 'description');
       if (description !== undefined && description.length > FIELD_LIMITS.reportDescription) return fail(400, `상세 내용은 최대 ${FIELD_LIMITS.reportDescription}자까지 입력할 수 있습니다.`);
-      social.report(me.id, other.id, reason, description, text(request, 'evidenceImageUrls'));
+      const evidence = text(request, 'evidenceImageUrls');
+      if (evidence !== undefined && evidence.length > FIELD_LIMITS.reportEvidence) return fail(400, `증거 이미지 주소는 최대 ${FIELD_LIMITS.reportEvidence}자까지 보낼 수 있습니다.`);
+      social.report(me.id, other.id, reason, description, evidence);
       return ok(true);
     }),
   );

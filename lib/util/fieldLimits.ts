@@ -10,6 +10,11 @@ export const FIELD_LIMITS = {
   groupDescription: 1000,
   /** A report travels in the query of its request: a longer text would not fit the request line. */
   reportDescription: 1000,
+  /** Longer than any reason the report dialog offers. */
+  reportReason: 50,
+  /** The evidence addresses of a report, joined by ",": room for the five pictures a report takes. */
+  reportEvidence: 2000,
+  postTitle: 100,
   feedbackTitle: 100,
   feedbackDescription: 2000,
   voucherRequestMessage: 200,

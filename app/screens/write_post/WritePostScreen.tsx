@@ -33,6 +33,7 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { useFileObjectUrl } from '@lib/platform/useFileObjectUrl';
+import { FIELD_LIMITS } from '@lib/util/fieldLimits';
 import { VideoThumbnailWidget } from '@lib/widgets/VideoThumbnailWidget';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
@@ -208,7 +209,7 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
                 onChange={(e) => state.setTitle(e.target.value)}
                 error={state.titleError !== undefined}
                 helperText={state.titleError}
-                slotProps={{ htmlInput: { 'aria-labelledby': 'editor-title-label' } }}
+                slotProps={{ htmlInput: { 'aria-labelledby': 'editor-title-label', maxLength: FIELD_LIMITS.postTitle } }}
               />
             </Box>
           )}
