@@ -133,6 +133,15 @@ describe('nicknames that show nothing', () => {
     ['a braille blank and word joiners', '\u2800\u2060\u2800\u2060'],
     ['control characters between letters', 'a\u0000\u0007b'],
     ['a right-to-left override', '빵순\u202E이'],
+    ['a soft hyphen that makes two names look alike', '가\u00AD나'],
+    ['a zero-width space between letters', '가\u200B나'],
+    ['a joiner between letters', '가\u200D나'],
+    ['a line separator', '빵순\u2028이'],
+    ['a paragraph separator', '빵순\u2029이'],
+    ['an unpaired surrogate half', '빵순\uD800이'],
+    ['a private-use character', '빵순\uE000이'],
+    ['the interlinear annotation marks', '\uFFF9빵순\uFFFA이\uFFFB'],
+    ['a deprecated format character', '빵순\u206A이'],
   ];
 
   it.each(CASES)('a profile change to %s is refused as a blank one, and the nickname stays', async (_, nickname) => {
@@ -153,9 +162,18 @@ describe('nicknames that show nothing', () => {
 
   it('counts what shows: one letter among invisible ones is too short, two are enough and are stored trimmed', async () => {
     const put = (value: string) => call('PUT', '/api/v1/user/u-1002', { nickname: value }, 'zunaro02');
-    expect((await put('\u200B가\u3164')).body.error).toBe('닉네임은 최소 2자 이상 입력해주세요');
-    expect((await put(' 가\u200B나 ')).status).toBe(200);
-    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe('가\u200B나');
+    expect((await put('\u3164가\u3164')).body.error).toBe('닉네임은 최소 2자 이상 입력해주세요');
+    expect((await put(' 가\u3164나 ')).status).toBe(200);
+    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe('가\u3164나');
+  });
+
+  it.each([
+    ['an emoji family', '빵순👩‍👩‍👧'],
+    ['a joined emoji with a skin tone and a variation selector', '👩🏽‍💻🏳️‍🌈'],
+    ['a subdivision flag', '빵순🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'],
+  ])('takes the joiners and tags inside %s', async (_, nickname) => {
+    expect((await call('PUT', '/api/v1/user/u-1002', { nickname }, 'zunaro02')).status).toBe(200);
+    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe(nickname);
   });
 });
 

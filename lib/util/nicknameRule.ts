@@ -1,12 +1,13 @@
 /**
  * The one nickname rule of the sign-up and profile forms and of the back end: what is counted is
- * what a reader sees (zero-width spaces and Hangul fillers count for nothing), a nickname with
- * control or direction-control characters is taken for a blank one, and the stored text, trimmed,
+ * what a reader sees (Hangul fillers count for nothing), a nickname holding a character that shows
+ * nothing where it stands (a control, a zero-width space, a soft hyphen, a private-use character;
+ * a joiner only inside an emoji) is taken for a blank one, and the stored text, trimmed,
  * holds at most `FIELD_LIMITS.nickname` characters. The length failures read alike everywhere; each
  * side words an empty or blank nickname in its own text.
  */
 import { FIELD_LIMITS } from './fieldLimits';
-import { hasControlCharacters, visibleLength } from './visibleText';
+import { hasHiddenCharacters, showsAnything, visibleLength } from './visibleText';
 
 /** `blank`: something was typed, but nothing of it shows (or it carries control characters). */
 export type NicknameRuleFailure = 'empty' | 'blank' | 'tooShort' | 'tooLong';
@@ -18,10 +19,10 @@ export const NICKNAME_MAX_LENGTH = FIELD_LIMITS.nickname;
 export function nicknameRuleFailure(value: string): NicknameRuleFailure | undefined {
   if (value === '') return 'empty';
   const trimmed = value.trim();
-  const visible = visibleLength(trimmed);
-  if (visible === 0 || hasControlCharacters(trimmed)) return 'blank';
-  if (visible < NICKNAME_MIN_LENGTH) return 'tooShort';
+  if (!showsAnything(trimmed) || hasHiddenCharacters(trimmed)) return 'blank';
+  // The length goes before the count of what shows, which is only made of a short text.
   if (trimmed.length > NICKNAME_MAX_LENGTH) return 'tooLong';
+  if (visibleLength(trimmed) < NICKNAME_MIN_LENGTH) return 'tooShort';
   return undefined;
 }
 

@@ -17,14 +17,18 @@ describe('sign-up field rules', () => {
     [' 길 ', '닉네임은 최소 2자 이상 입력해주세요'],
     ['길동', undefined],
     ['가'.repeat(21), '닉네임은 최대 20자까지 입력 가능합니다'],
-    // What shows is counted; a nickname with control characters is refused as a blank one.
+    // What shows is counted; a nickname with a character that shows nothing where it stands is refused as a blank one.
     ['\u200B\u200B', '닉네임은 최소 2자 이상 입력해주세요'],
     ['\u3164\u3164', '닉네임은 최소 2자 이상 입력해주세요'],
     ['\u2800\u2060\uFEFF', '닉네임은 최소 2자 이상 입력해주세요'],
     ['a\u0000\u0007b', '닉네임은 최소 2자 이상 입력해주세요'],
     ['빵순\u202E이', '닉네임은 최소 2자 이상 입력해주세요'],
     ['길\u200B', '닉네임은 최소 2자 이상 입력해주세요'],
-    ['길\u200B동', undefined],
+    ['길\u200B동', '닉네임은 최소 2자 이상 입력해주세요'],
+    ['가\u00AD나', '닉네임은 최소 2자 이상 입력해주세요'],
+    ['빵순\u2028이', '닉네임은 최소 2자 이상 입력해주세요'],
+    ['빵순\uE000이', '닉네임은 최소 2자 이상 입력해주세요'],
+    ['길\u3164동', undefined],
     ['👩‍👩‍👧👍', undefined],
   ])('nickname %j → %s', (value, message) => expect(validateSignupNickname(value)).toBe(message));
 
