@@ -33,9 +33,10 @@ export interface UserCounts {
 }
 
 /**
- * Another user's record: what their profile shows (names they chose, picture, status, counts,
- * the verified mark), never their real name, contacts, points, scores, consents or roles. A
- * withdrawn user's record says only that they withdrew: nothing of theirs is shown or acted on.
+ * Another user's record: what their profile shows (names they chose, picture, status, counts),
+ * never their real name, contacts, whether their phone is verified, points, scores, consents or
+ * roles. A withdrawn user's record says only that they withdrew: nothing of theirs is shown or
+ * acted on.
  */
 export function publicUserJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
   return a.isDeleted === true ? { id: a.id, isDeleted: true } : profileJson(a, counts);
@@ -52,7 +53,6 @@ function profileJson(a: SeedAccount, counts?: UserCounts): Record<string, unknow
     ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}),
     ...(a.profileThumbnailImageUrl ? { profileThumbnailImageUrl: a.profileThumbnailImageUrl } : {}),
     ...(counts ?? {}),
-    isPhoneNumberVerified: a.isPhoneNumberVerified,
     isBlocked: false,
   };
 }
@@ -61,6 +61,7 @@ function profileJson(a: SeedAccount, counts?: UserCounts): Record<string, unknow
 export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
   return {
     ...profileJson(a, counts),
+    isPhoneNumberVerified: a.isPhoneNumberVerified,
     name: a.name,
     ...(a.email ? { email: a.email } : {}),
     ...(a.phoneNumber ? { phoneNumber: a.phoneNumber } : {}),

@@ -60,11 +60,11 @@ describe('same-day claims', () => {
 });
 
 describe('another user\'s record', () => {
-  const PRIVATE = ['name', 'email', 'phoneNumber', 'zunAROCredit', 'packagingScore', 'packagingOrderCount', 'agreeToMarketing', 'referrerId', 'roles'];
+  const PRIVATE = ['name', 'email', 'phoneNumber', 'isPhoneNumberVerified', 'zunAROCredit', 'packagingScore', 'packagingOrderCount', 'agreeToMarketing', 'referrerId', 'roles'];
 
   it('answers what a profile shows and nothing more, by id, in the search and in the follow lists', async () => {
     const byId = (await call('GET', '/api/v1/user/u-1002', undefined, 'zunaro01')).body.data;
-    expect(byId).toMatchObject({ id: 'u-1002', nickname: '단골손님', accountId: 'zunaro02', isPhoneNumberVerified: true });
+    expect(byId).toMatchObject({ id: 'u-1002', nickname: '단골손님', accountId: 'zunaro02' });
     expect(Object.keys(byId).filter((key) => PRIVATE.includes(key))).toEqual([]);
 
     const found = (await call('GET', '/api/v1/user/search?search=단골&page=1&pageSize=20', undefined, 'zunaro01')).body.data.items;
@@ -78,7 +78,7 @@ describe('another user\'s record', () => {
 
   it('keeps the signed-in user\'s own record whole', async () => {
     const own = (await call('GET', '/api/v1/user/u-1001', undefined, 'zunaro01')).body.data;
-    expect(own).toMatchObject({ name: '김민준', phoneNumber: expect.any(String), zunAROCredit: expect.any(Number), roles: expect.any(Array) });
+    expect(own).toMatchObject({ name: '김민준', phoneNumber: expect.any(String), isPhoneNumberVerified: true, zunAROCredit: expect.any(Number), roles: expect.any(Array) });
   });
 });
 

@@ -20,6 +20,24 @@ interface Page<T> {
   items: T[];
 }
 
+describe("other users' records in the relation lists", () => {
+  /** What only the account's own record carries. */
+  const PRIVATE = ['isPhoneNumberVerified', 'name', 'email', 'phoneNumber', 'zunAROCredit', 'roles', 'agreeToMarketing', 'referrerId', 'packagingScore', 'packagingOrderCount', 'password', 'social'];
+  type Records = Record<string, unknown>[];
+
+  it.each<[string, string, (data: never) => Records]>([
+    ['the followed', '/api/v1/userrelation/following?page=1&pageSize=100', (page: { items: Records }) => page.items],
+    ['the blocked', '/api/v1/userrelation/blocked?page=1&pageSize=100', (page: { items: Records }) => page.items],
+    ['the reported', '/api/v1/userrelation/reported?page=1&pageSize=100', (page: { items: { user: Record<string, unknown> }[] }) => page.items.map((e) => e.user)],
+  ])('%s carry what a profile shows, no more', async (_, path, recordsOf) => {
+    await call('POST', `/api/v1/userrelation/report/u-1003?reason=${encodeURIComponent('기타')}`);
+    const records = recordsOf((await call<never>('GET', path)).data);
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.every((r) => typeof r.nickname === 'string')).toBe(true);
+    expect(records.flatMap((r) => PRIVATE.filter((key) => key in r).map((key) => `${String(r.id)}.${key}`))).toEqual([]);
+  });
+});
+
 describe('relations', () => {
   it('following changes the check and the counts on both records', async () => {
     expect((await call<boolean>('GET', '/api/v1/userrelation/follow/check/u-1002')).data).toBe(false);

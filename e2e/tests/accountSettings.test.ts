@@ -198,12 +198,13 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await pending.getByText('신고 2회').waitFor();
     await pending.getByRole('button', { name: /하늘산책/ }).first().click();
     await pending.getByText('신고 일시').waitFor();
-    // The status icons say what they show: reported, verified, and a report's outcome.
+    // The status icons say what they show: reported, and a report's outcome. Whether another
+    // user's phone is verified is theirs: their record does not carry it, and no mark shows it.
     await pending.getByRole('img', { name: '신고함' }).waitFor();
     const rejected = page.getByTestId('reported-user-u-1004');
-    await rejected.getByRole('img', { name: '전화번호 인증됨' }).waitFor();
     await rejected.getByRole('button', { name: /빵순이/ }).first().click();
     await rejected.getByRole('img', { name: '거절' }).waitFor();
+    assert.equal(await rejected.getByRole('img', { name: '전화번호 인증됨' }).count(), 0);
     await shot('reported-users');
     await page.getByRole('button', { name: '하늘산책 신고 철회' }).click();
     await page.getByRole('dialog', { name: '신고 철회' }).getByRole('button', { name: '철회' }).click();
