@@ -33,7 +33,8 @@ describe("other users' records in the relation lists", () => {
     await call('POST', `/api/v1/userrelation/report/u-1003?reason=${encodeURIComponent('기타')}`);
     const records = recordsOf((await call<never>('GET', path)).data);
     expect(records.length).toBeGreaterThan(0);
-    expect(records.every((r) => typeof r.nickname === 'string')).toBe(true);
+    // A withdrawn user's record says only that; any other names the user as their profile does.
+    expect(records.every((r) => r.isDeleted === true || typeof r.nickname === 'string')).toBe(true);
     expect(records.flatMap((r) => PRIVATE.filter((key) => key in r).map((key) => `${String(r.id)}.${key}`))).toEqual([]);
   });
 });
