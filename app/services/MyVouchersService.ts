@@ -1,23 +1,26 @@
 /**
  * "My vouchers" and their counts, held once: the bag's voucher tile (the counts), the wallet's
- * usable and used lists, the vouchers given away and the wanted lists all read this owner, and
- * every change of the wallet (a purchase, a claim, a gift, a refund, a return, a request turned
- * down, a wishlist entry, a use at the store) goes through it. After a change the owner loads
- * again what a view on screen shows (the counts and the watched lists), so each view follows
- * without a reload of its own; lists no view shows are dropped and load fresh when next shown.
- * A refund moves money as well: the user's points and recent activity load again through their
- * owners at once. Emptied when the user signs out.
+ * usable and used lists, the vouchers given away and the wanted lists all read this owner. Its
+ * own requests (a claim, a gift, a refund, a return, a request turned down, a wishlist entry) and
+ * the purchases of `VoucherPurchaseService` end in one step, `changed`: the owner loads again what
+ * a view on screen shows (the counts and the watched lists), so each view follows without a
+ * reload of its own, and lists no view shows are dropped and load fresh when next shown; when
+ * money moved (a purchase, a refund) the user's points and recent activity load again through
+ * their owners too. A gift, a refund and a return are user actions (`runUserAction`): each
+ * carries its key, and when its answer is lost the usable list tells whether it happened.
+ * Emptied when the user signs out.
  */
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
-import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
-import type { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
+import { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
 import type { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
 import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
 import { addSignOutHook } from '@lib/session/SignOut';
+import { actionKey, answerLost, runUserAction } from '@lib/services/UserAction';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -32,8 +35,12 @@ const log = componentLogger('MyVouchersService');
 export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
 /** The page size and label of the received requests as the open check reads them. */
 const RECEIVED_QUERY: WalletQuery = { pageSize: 100, label: '받은 조르기 요청 조회' };
-/** How many pages of received requests the open check reads at the most. */
-const OPEN_CHECK_PAGES = 20;
+/** How many pages of a list a fresh look for one entry reads at the most. */
+const FIND_PAGES = 20;
+/** The usable list as a read-back after a lost answer reads it. */
+const USABLE_CHECK: WalletQuery = { pageSize: 100, label: '바우처 처리 결과 확인' };
+/** A refund told without the server's words about where the money went. */
+export const TEXT_REFUND_DONE = '환불 요청이 완료되었습니다.';
 
 /** The lists of the wallet, each one query of the server. */
 export type WalletSource = 'usable' | 'usedBought' | 'usedGiven' | 'sent' | 'received' | 'requested' | 'wishlist' | 'all';
@@ -113,6 +120,16 @@ type Watched = WalletSource | 'counts';
 
 const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist', 'all'];
 const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
+
+/** A gift told by the read-back: the voucher is the recipient's now. */
+function givenReply(myVoucherId: string, toUserId: string | undefined): MyVoucherZAResponse {
+  return MyVoucherZAResponse.create((b) => {
+    b.success = true;
+    b.data.id = myVoucherId;
+    if (toUserId) b.data.userId = toUserId;
+    b.data.voucherType = MyVoucherType.ReceivedGift;
+  });
+}
 
 export class MyVouchersService {
   private static readonly shared = singleton(
@@ -220,12 +237,26 @@ export class MyVouchersService {
    * number of pages of the requests received): checked before anything is paid for it.
    */
   async isRequestOpen(requestId: string): Promise<boolean> {
-    for (let page = 1; page <= OPEN_CHECK_PAGES; page++) {
-      const items = await this.fetch.page('received', page, RECEIVED_QUERY);
-      if (items.some((e) => e.myVoucher?.id === requestId)) return true;
-      if (items.length < RECEIVED_QUERY.pageSize) return false;
+    return (await this.findEntry('received', requestId, RECEIVED_QUERY)) !== undefined;
+  }
+
+  /** The entry with this id in a list as the server holds it now (a bounded number of pages), or none. */
+  private async findEntry(source: WalletSource, id: string, query: WalletQuery): Promise<MyVoucherResponse | undefined> {
+    for (let page = 1; page <= FIND_PAGES; page++) {
+      const items = await this.fetch.page(source, page, query);
+      const found = items.find((e) => e.myVoucher?.id === id);
+      if (found) return found;
+      if (items.length < query.pageSize) return undefined;
     }
-    return false;
+    return undefined;
+  }
+
+  /**
+   * The read-back of an action that takes a voucher out of the usable list (a gift, a refund, a
+   * return): `done` when the entry has left it, undefined while the user still holds it.
+   */
+  private async leftUsable<R>(myVoucherId: string, done: () => R | Promise<R>): Promise<R | undefined> {
+    return (await this.findEntry('usable', myVoucherId, USABLE_CHECK)) ? undefined : done();
   }
 
   /** Another user's wishlist ("사용자 위시리스트 조회"), which the viewer may fill as gifts; nothing is held. */
@@ -278,9 +309,19 @@ export class MyVouchersService {
     for (const r of results) if (r.status === 'rejected') log('⚠️', `바우처 다시 불러오기 실패: ${errText(r.reason)}`);
   }
 
-  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean, affected: readonly WalletSource[]): Promise<T> {
+  /**
+   * What follows any change of the wallet on the server, the one step for all of them: the
+   * affected lists and the counts load again, and when money moved (a purchase, a refund) the
+   * user's points and recent activity too. Failures are only logged.
+   */
+  changed(affected: readonly WalletSource[] = ALL_SOURCES, options: { moneyMoved?: boolean } = {}): void {
+    void this.walletChanged(affected);
+    if (options.moneyMoved) this.moneyMoved();
+  }
+
+  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean, affected: readonly WalletSource[], options: { moneyMoved?: boolean } = {}): Promise<T> {
     return sent.then((reply) => {
-      if (changed(reply)) void this.walletChanged(affected);
+      if (changed(reply)) this.changed(affected, options);
       return reply;
     });
   }
@@ -315,11 +356,19 @@ export class MyVouchersService {
   }
 
   /**
-   * "바우처 선물": a held voucher handed over to another user. A refused gift that answered a
-   * request may mean the request ended meanwhile: the requests received load again then too.
+   * "바우처 선물": a held voucher handed over to another user, a user action: when its answer is
+   * lost, the voucher having left the usable list tells that it went (`onChecking` is told while
+   * that is read). A refused gift that answered a request may mean the request ended meanwhile:
+   * the requests received load again then too.
    */
-  gift(request: GiftVoucherRequest): Promise<MyVoucherZAResponse> {
-    const sent = this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+  gift(request: GiftVoucherRequest, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+    const myVoucherId = request.myVoucherId ?? '';
+    const sent = runUserAction({
+      identity: `voucher-gift:${myVoucherId}:${request.toUserId ?? ''}:${request.requestedByOthersId ?? ''}`,
+      send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물', { idempotencyKey: key }),
+      readBack: () => this.leftUsable(myVoucherId, () => givenReply(myVoucherId, request.toUserId)),
+      onChecking,
+    });
     if (request.requestedByOthersId) void sent.catch(() => this.walletChanged(['received']));
     return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent', 'received']);
   }
@@ -365,18 +414,37 @@ export class MyVouchersService {
   }
 
   /**
-   * "바우처 환불 요청"; retried only as the caller asks. Done, it paid points back (or may have):
-   * the user's points and recent activity load again as the wallet does.
+   * "바우처 환불 요청", a user action; sent again only where it cannot have reached the server,
+   * as the caller asks. When its answer is lost and the voucher has left the usable list, the
+   * refund happened: the same key asked again gets the server's first answer, which says where
+   * the money went (a back end that keeps no keys refuses it, and the refund is told without
+   * it). Settled either way, it paid points back (or may have): the user's points and recent
+   * activity load again with the wallet.
    */
-  async refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }): Promise<RefundVoucherResponse | undefined> {
-    const reply = await this.changedAfter(
-      this.api()
-        .request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId), '바우처 환불 요청', retry)
-        .then((r) => r.data ?? undefined),
-      () => true,
-      HELD,
-    );
-    this.moneyMoved();
+  async refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }, onChecking?: () => void): Promise<RefundVoucherResponse | undefined> {
+    const identity = `voucher-refund:${myVoucherId}`;
+    const send = (key: string) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId), '바우처 환불 요청', { ...retry, idempotencyKey: key });
+    const told = async (): Promise<RefundVoucherResponse> => {
+      try {
+        const first = (await send(actionKey(identity))).data;
+        if (first?.message) return first;
+      } catch (error) {
+        log('⚠️', `환불 응답 다시 읽기 실패: ${errText(error)}`);
+      }
+      return RefundVoucherResponse.create((b) => {
+        b.myVoucherId = myVoucherId;
+        b.message = TEXT_REFUND_DONE;
+      });
+    };
+    let reply: RefundVoucherResponse | undefined;
+    try {
+      reply = await runUserAction({ identity, send: async (key) => (await send(key)).data ?? undefined, readBack: () => this.leftUsable(myVoucherId, told), onChecking });
+    } catch (error) {
+      // A refusal moved nothing; a lost answer may have.
+      if (answerLost(error)) this.changed(HELD, { moneyMoved: true });
+      throw error;
+    }
+    this.changed(HELD, { moneyMoved: true });
     return reply;
   }
 
@@ -401,10 +469,15 @@ export class MyVouchersService {
     return (await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet(myVoucherId), '영수증 URL 조회', retry)).data?.receiptUrl ?? undefined;
   }
 
-  /** "예약 할인 반납". */
-  async returnCoupon(myVoucherId: string): Promise<void> {
+  /** "예약 할인 반납", a user action: when its answer is lost, the voucher having left the usable list tells that it went back. */
+  async returnCoupon(myVoucherId: string, onChecking?: () => void): Promise<void> {
     await this.changedAfter(
-      this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId), '예약 할인 반납'),
+      runUserAction<unknown>({
+        identity: `voucher-return:${myVoucherId}`,
+        send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId), '예약 할인 반납', { idempotencyKey: key }),
+        readBack: () => this.leftUsable(myVoucherId, () => true),
+        onChecking,
+      }),
       () => true,
       HELD,
     );

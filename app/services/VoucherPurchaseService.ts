@@ -2,14 +2,19 @@
  * Choosing a followed user as a voucher's recipient, handing a held voucher over to another
  * user, and the checkout's requests: the refund policy and the purchase with points or with a
  * saved card. The store page's voucher actions, the wallet and the checkout use it; it keeps no
- * state, so any number of them may exist. A purchase is sent once (nothing retries it); after
- * one the points, the wallet and the recent activity load again through their owners, so every
- * screen that shows them follows.
+ * state of its own beyond the wallet read taken before a purchase, so any number of them may
+ * exist. A purchase is a user action (`runUserAction`): it carries its key, sent again only by a
+ * retry of the same purchase, and when its answer is lost the wallet tells what happened: an
+ * entry of the voucher that was not there before the first attempt is the purchase. Whatever
+ * its outcome may have moved, the wallet's one step after a change follows (`MyVouchersService.
+ * changed`): the points, the wallet and the recent activity load again through their owners.
  */
+import { actionKey, answerLost, runUserAction } from '@lib/services/UserAction';
 import { UserRelationService } from '@lib/services/UserRelationService';
-import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
-import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import type { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
 import type { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
 import type { RefundPolicyResponseZAResponse } from '@lib/src/models/RefundPolicyResponse';
@@ -20,12 +25,13 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { showFollowingUserPicker } from '../widgets/following_user_picker/FollowingUserSelectDialog';
 import { MyVouchersService } from './MyVouchersService';
-import { ActivityHistoryService } from './ActivityHistoryService';
 import { singleton } from '@lib/util/singleton';
 
 const log = componentLogger('VoucherPurchaseService');
 
 export const FOLLOWING_PAGE_SIZE = 100;
+/** The newest entries of the wallet (every kind and state), as a purchase's read-back compares them. */
+const PURCHASE_CHECK = { pageSize: 100, label: '바우처 구매 확인' };
 
 /** The followed users, and the failure when they could not be loaded. */
 export interface FollowingUsers {
@@ -35,12 +41,8 @@ export interface FollowingUsers {
 
 export interface VoucherPurchaseServiceDeps {
   api: () => ZAApi;
-  /** The wallet's owner; the gift and the purchases go through it. */
+  /** The wallet's owner: the gift goes through it, and its one step follows every purchase. */
   wallet?: () => MyVouchersService;
-  /** Loads the signed-in user again (its points changed); the user's owner follows. */
-  refreshUser?: () => Promise<unknown>;
-  /** Tells the recent activity's owner that the activity changed. */
-  activityChanged?: () => Promise<void>;
   /** Whom the signed-in user blocks: a blocked user is never offered. */
   relations?: () => Pick<UserRelationService, 'ensureBlocksKnown' | 'hidesContentOf'>;
   /** Shows the picker over `load`; answers the chosen user. */
@@ -80,31 +82,74 @@ export class VoucherPurchaseService {
     return this.deps.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(), '환불 정책 조회');
   }
 
-  /** "바우처 구매 (포인트 결제)". */
-  purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse> {
-    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)'), request.requestedByOthersId);
+  /** "바우처 구매 (포인트 결제)"; `onChecking` is told when its answer was lost and the wallet is read. */
+  purchaseWithPoints(request: PurchaseVoucherRequest, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+    const identity = `voucher-purchase:${request.voucherId ?? ''}:${request.pointDeductionAmount ?? 0}:points:${request.requestedByOthersId ?? ''}`;
+    return this.purchase(identity, request.voucherId, (key) => this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)', { idempotencyKey: key }), request.requestedByOthersId, onChecking);
   }
 
   /** "바우처 구매 (혼합 결제)": points and a saved card. */
-  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest): Promise<MyVoucherZAResponse> {
-    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)'), request.requestedByOthersId);
+  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+    const identity = `voucher-purchase:${request.voucherId ?? ''}:${request.pointDeductionAmount ?? 0}:card-${request.billingKeyId ?? ''}:${request.requestedByOthersId ?? ''}`;
+    return this.purchase(identity, request.voucherId, (key) => this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)', { idempotencyKey: key }), request.requestedByOthersId, onChecking);
   }
 
+  /** The wallet's newest entries before the first attempt of each pending purchase, by its key. */
+  private readonly walletBefore = new Map<string, ReadonlySet<string>>();
+
   /**
-   * A purchase that names what it bought changed the points and the wallet: both load again. A
+   * One purchase as a user action. Before its first attempt the wallet's newest entries are
+   * read, so that after a lost answer a new entry of the voucher tells that it was bought (or,
+   * where the purchase answered a request, given at once). A purchase that names what it bought
+   * changed the points and the wallet; one whose answer was lost may have: both load again. A
    * refused purchase that answered a request may mean the request has ended: the requests
    * received load again then.
    */
-  private async afterPurchase(sent: Promise<MyVoucherZAResponse>, answersRequest: string | undefined): Promise<MyVoucherZAResponse> {
-    if (answersRequest) void sent.catch(() => this.wallet.walletChanged(['received']));
-    const reply = await sent;
-    if (reply.success === true && reply.data) {
-      const refresh = this.deps.refreshUser ?? (() => ZAAppManager.instance.refreshProfile());
-      void refresh().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
-      void this.wallet.walletChanged();
-      void (this.deps.activityChanged ?? (() => ActivityHistoryService.I.activityChanged()))();
+  private async purchase(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, answersRequest: string | undefined, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+    const key = actionKey(identity);
+    let before = this.walletBefore.get(key);
+    if (!before) {
+      before = await this.newestEntryIds().catch((e: unknown) => {
+        log('⚠️', `구매 전 바우처 조회 실패: ${errText(e)}`);
+        return undefined;
+      });
+      if (before) this.walletBefore.set(key, before);
     }
+    const seen = before;
+    let reply: MyVoucherZAResponse;
+    try {
+      reply = await runUserAction({ identity, send, readBack: () => this.purchaseFound(voucherId, seen), onChecking });
+    } catch (error) {
+      if (answerLost(error)) {
+        // The key stays for the retry, and so does what the wallet held before the first attempt.
+        this.wallet.changed(undefined, { moneyMoved: true });
+      } else {
+        this.walletBefore.delete(key);
+        if (answersRequest) void this.wallet.walletChanged(['received']);
+      }
+      throw error;
+    }
+    this.walletBefore.delete(key);
+    if (reply.success === true && reply.data) this.wallet.changed(undefined, { moneyMoved: true });
     return reply;
+  }
+
+  private async newestEntryIds(): Promise<ReadonlySet<string>> {
+    const entries = await this.wallet.fetchPage('all', 1, PURCHASE_CHECK);
+    return new Set(entries.map((e) => e.myVoucher?.id).filter((id): id is string => !!id));
+  }
+
+  /** The purchase's entry in the wallet after a lost answer: one of the voucher that was not there before; none when nothing was bought. */
+  private async purchaseFound(voucherId: string | undefined, before: ReadonlySet<string> | undefined): Promise<MyVoucherZAResponse | undefined> {
+    if (!before) throw new Error('구매 전 바우처 목록이 없어 결과를 확인할 수 없습니다.');
+    const entries = await this.wallet.fetchPage('all', 1, PURCHASE_CHECK);
+    const found = entries.find((e) => isPurchaseEntry(e, voucherId) && !before.has(e.myVoucher!.id!));
+    if (!found) return undefined;
+    const entry = found.myVoucher!;
+    return MyVoucherZAResponse.create((b) => {
+      b.success = true;
+      b.data.replace(entry);
+    });
   }
 
   /** The picker of followed users; nothing when it is closed without a choice. */
@@ -129,7 +174,7 @@ export class VoucherPurchaseService {
     }
   }
 
-  /** Hands a held voucher over; true when it went. Reports through the snack bar, never throws. */
+  /** Hands a held voucher over; true when it went (told by the answer, or by the wallet after a lost one). Reports through the snack bar, never throws. */
   async giftVoucher(myVoucherId: string, toUserId: string): Promise<boolean> {
     try {
       const request = GiftVoucherRequest.create((b) => {
@@ -149,4 +194,10 @@ export class VoucherPurchaseService {
       return false;
     }
   }
+}
+
+/** A wallet entry a purchase of the voucher makes: the bought voucher, or the record of its gift where the purchase answered a request. */
+function isPurchaseEntry(e: MyVoucherResponse, voucherId: string | undefined): boolean {
+  const mv = e.myVoucher;
+  return !!mv?.id && mv.voucherId === voucherId && (mv.voucherType === undefined || mv.voucherType === MyVoucherType.Purchased || mv.voucherType === MyVoucherType.Gifted);
 }

@@ -136,7 +136,7 @@ describe('the user and their points, one owner', () => {
 describe('a purchase, through the owners', () => {
   it('changes the points and the vouchers wherever they are shown, without a request of the views', async () => {
     await h.api.refreshUserProfile();
-    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api);
+    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api, () => ({ refreshUser: () => h.api.refreshUserProfile(), activityChanged: async () => {} }));
     const listLoads: string[] = [];
     // The bag's tile: its loads go through the owner, which it watches.
     const tile = new VoucherWidgetState({
@@ -171,7 +171,7 @@ describe('a purchase, through the owners', () => {
     purchased = 1;
     usable = [{ myVoucher: { id: 'mv-new' } }];
     const sent = h.requests.length;
-    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, refreshUser: () => h.api.refreshUserProfile(), pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
+    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
     const reply = await purchase.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 5000))));
     expect(reply.data?.id).toBe('mv-new');
     await settle();
@@ -183,7 +183,9 @@ describe('a purchase, through the owners', () => {
         .slice(sent)
         .map((r) => r.path)
         .sort(),
-    ).toEqual(['/api/v1/user/me', '/api/v1/voucher/my', '/api/v1/voucher/my/count', '/api/v1/voucher/purchase']);
+    ).toEqual(['/api/v1/user/me', '/api/v1/voucher/my', '/api/v1/voucher/my', '/api/v1/voucher/my/count', '/api/v1/voucher/purchase']);
+    // The wallet read before the purchase, for a read-back should its answer be lost.
+    expect(h.requests[sent]!.path).toBe('/api/v1/voucher/my');
     stopTile();
     tile.dispose();
     screen.dispose();
@@ -309,11 +311,12 @@ describe('MyVouchersService', () => {
     const stop = wallet.watch('received', 'counts');
     await wallet.loadFirstPage('received', { pageSize: 100, label: 'r' });
     asked.length = 0;
-    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, refreshUser: async () => undefined, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
+    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
     const refused = purchase.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 9000), (b.requestedByOthersId = 'my-w-09'))));
     await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
     await settle();
-    expect(asked.sort()).toEqual(['counts', 'received p1']);
+    // The wallet's newest entries read before paying, then the requests after the refusal.
+    expect(asked.sort()).toEqual(['all p1', 'counts', 'received p1']);
     asked.length = 0;
     expect(await wallet.isRequestOpen('my-w-09')).toBe(false);
     expect(asked).toEqual(['received p1']);

@@ -171,8 +171,13 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     return request;
   };
 
-  /** The request a purchase answers with its requester, or none, or the refusal. */
+  /**
+   * The request a purchase answers with its requester, or none, or the refusal. A back end built
+   * only to the published interface knows no such field: playing one, the purchase is only a
+   * purchase, and the buyer gives the voucher with the gift call.
+   */
   const purchaseAnswers = (buyer: SeedAccount, body: unknown, voucherId: string): { request: SeedWalletEntry; recipient: SeedAccount } | undefined | ApiReply => {
+    if (state.plainBackend) return undefined;
     const request = answeredRequest(buyer, (body as Record<string, unknown>).requestedByOthersId, voucherId);
     if (request === undefined || isReply(request)) return request;
     const recipient = accountById(request.relationUserId ?? '');

@@ -37,7 +37,7 @@ import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
-import { formatPoints, formatPrice, TEXT_NO_RATE, VoucherPaymentScreenState, type RequestEnded, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
+import { formatPoints, formatPrice, TEXT_CHECKING, TEXT_NO_RATE, VoucherPaymentScreenState, type RequestEnded, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { honorificName } from '@lib/util/koreanParticles';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -65,8 +65,8 @@ export function defaultVoucherPaymentDeps(services: AppServices): VoucherPayment
     userChanges: user.user.changes,
     billingKeys: () => services.get(BillingKeyService).loadBillingKeys(),
     refundPolicy: () => purchase.refundPolicy(),
-    purchaseWithPoints: (request) => purchase.purchaseWithPoints(request),
-    purchaseWithCard: (request) => purchase.purchaseWithCard(request),
+    purchaseWithPoints: (request, onChecking) => purchase.purchaseWithPoints(request, onChecking),
+    purchaseWithCard: (request, onChecking) => purchase.purchaseWithCard(request, onChecking),
     authenticator: getDeviceAuthenticator,
     flags: () => ({ cardPayment: app.appFlags.cardPaymentOn, discountCoupon: app.appFlags.discountCouponOn }),
     requestOpen: (requestId) => services.get(MyVouchersService).isRequestOpen(requestId),
@@ -339,7 +339,16 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
   const bottom = (
     <Box sx={{ p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
       <Button variant="contained" size="large" fullWidth disabled={!state.canPay} onClick={pay} sx={{ height: 52 }}>
-        {state.processing ? <CircularProgress size={20} color="inherit" aria-label="결제 중" /> : '결제하기'}
+        {state.checking ? (
+          <Box component="span" role="status" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
+            <CircularProgress size={20} color="inherit" aria-hidden />
+            {TEXT_CHECKING}
+          </Box>
+        ) : state.processing ? (
+          <CircularProgress size={20} color="inherit" aria-label="결제 중" />
+        ) : (
+          '결제하기'
+        )}
       </Button>
     </Box>
   );

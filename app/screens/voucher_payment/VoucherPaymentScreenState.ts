@@ -3,8 +3,10 @@
  * when card payment is on (without the server's rate no point is converted or used, and the
  * rate is read again on "다시 시도" and with the page's data), the summary and the refund policy, and the purchase, points-only
  * or with the card after device-owner authentication where the card asks for it. A purchase is
- * sent once: nothing retries it, and an answer without the bought entry keeps the button off
- * until the user leaves, so no second payment follows one whose outcome is unknown. The held
+ * a user action: a second 결제하기 after a failure is a retry of the same purchase and carries its
+ * key, and when the answer is lost the page says "결제 확인 중…" while the wallet is read, then
+ * closes with what was bought or tells the failure. An answer without the bought entry keeps the
+ * button off until the user leaves, so no second payment follows one whose outcome is unknown. The held
  * points are the signed-in user's as their owner holds them: a change seen elsewhere shows here.
  * A purchase that answers a received request reads the request again before it pays and names
  * it to the server; once the request has ended (seen then, or as the server's refusal) nothing
@@ -12,6 +14,7 @@
  */
 import type { Observable } from 'rxjs';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import { ownerCheckAvailable, type DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
@@ -37,6 +40,8 @@ export const TEXT_CHOOSE_CARD = '결제할 카드를 선택해주세요.';
 export const TEXT_AUTH_FAILED = '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.';
 export const TEXT_RESULT_UNKNOWN = '결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.';
 export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니다: ';
+/** The button while a purchase whose answer was lost is read back. */
+export const TEXT_CHECKING = '결제 확인 중…';
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
 /** Rounded to a whole number, with separators; a minus sign stays in front. */
@@ -96,8 +101,9 @@ export interface VoucherPaymentDeps {
   userChanges?: Observable<unknown>;
   billingKeys(): Promise<{ success?: boolean; data?: readonly UserBillingKey[] | null }>;
   refundPolicy(): Promise<{ success?: boolean; data?: RefundPolicyResponse | null }>;
-  purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse>;
-  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest): Promise<MyVoucherZAResponse>;
+  /** `onChecking`: the answer was lost and what the server holds is being read. */
+  purchaseWithPoints(request: PurchaseVoucherRequest, onChecking: () => void): Promise<MyVoucherZAResponse>;
+  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest, onChecking: () => void): Promise<MyVoucherZAResponse>;
   authenticator(): DeviceAuthenticator;
   flags(): { cardPayment: boolean; discountCoupon: boolean };
   /** Whether a received request is still open, as the server holds it now. */
@@ -119,6 +125,8 @@ export class VoucherPaymentScreenState extends ViewState {
   currentPicture = 0;
   loading = true;
   processing = false;
+  /** The purchase's answer was lost and the server is asked what happened. */
+  checking = false;
   /** A purchase answered without its entry: the button stays off until the page is left. */
   resultUnknown = false;
   private started = false;
@@ -308,10 +316,11 @@ export class VoucherPaymentScreenState extends ViewState {
       if (this.disposed) return;
       // A refusal because the answered request ended meanwhile closes the page: nothing was paid.
       if (await this.requestEndedBy(error)) return;
-      if (!this.disposed) this.ui.showError(`${TEXT_PAYMENT_ERROR}${failureText(error)}`);
+      if (!this.disposed) this.ui.showError(error instanceof ZunaroOutcomeUnknownException ? failureText(error) : `${TEXT_PAYMENT_ERROR}${failureText(error)}`);
     } finally {
       if (!this.disposed) {
         this.processing = false;
+        this.checking = false;
         this.notify();
       }
     }
@@ -346,7 +355,7 @@ export class VoucherPaymentScreenState extends ViewState {
       b.pointDeductionAmount = won;
       if (this.answersRequestId !== undefined) b.requestedByOthersId = this.answersRequestId;
     });
-    this.finish(await this.deps.purchaseWithPoints(request));
+    this.finish(await this.deps.purchaseWithPoints(request, this.onChecking));
   }
 
   private async purchaseWithMixedPayment(won: number): Promise<void> {
@@ -370,8 +379,14 @@ export class VoucherPaymentScreenState extends ViewState {
       b.pointDeductionAmount = won;
       if (this.answersRequestId !== undefined) b.requestedByOthersId = this.answersRequestId;
     });
-    this.finish(await this.deps.purchaseWithCard(request));
+    this.finish(await this.deps.purchaseWithCard(request, this.onChecking));
   }
+
+  private readonly onChecking = (): void => {
+    if (this.disposed) return;
+    this.checking = true;
+    this.notify();
+  };
 
   /** Device-owner authentication; false when refused, impossible or failed. */
   private async verifyOwner(): Promise<boolean> {

@@ -125,13 +125,21 @@ describe('actions', () => {
     return answer;
   };
 
-  it('reads the request again, and buys the requested voucher naming its sender and the request: the purchase is the gift', async () => {
-    const r = rig();
+  it.each([
+    ['the purchase is the gift where its answer shows the voucher the sender\'s', { id: 'bought-1', userId: 'u-2', voucherType: 4, relationUserId: 'u-1' }, []],
+    ['the record of a gift to the sender shows it too', { id: 'gift-1', userId: 'u-1', voucherType: 1, relationUserId: 'u-2' }, []],
+    [
+      'a back end that ignored the request gets the gift call naming it',
+      { id: 'bought-1', userId: 'u-1', voucherType: 0 },
+      ['gift {"myVoucherId":"bought-1","toUserId":"u-2","requestedByOthersId":"req-1"}'],
+    ],
+  ])('reads the request again and buys the requested voucher naming its sender and the request: %s', async (_name, answer, gifts) => {
+    const r = rig({ openPayment: async (id, _, recipient, requestId) => (r.log.push(`pay ${id} for ${recipient} answering ${requestId}`), MyVoucher.fromJson(answer)) });
     r.deps.loadReceived = async (page) => (r.log.push(`load received p${page}`), r.log.includes('success 바우처를 선물했습니다.') ? [] : [request]);
     const s = new WantedVouchersScreenState(0, r.deps);
     await s.load(0);
     await s.onGift(r.sheet, request);
-    expect(r.log).toEqual(['load received p1', 'open? req-1', 'pay v-1 for 단골손님 answering req-1', 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
+    expect(r.log).toEqual(['load received p1', 'open? req-1', 'pay v-1 for 단골손님 answering req-1', ...gifts, 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
     expect(s.entries(0)).toEqual([]);
   });
 

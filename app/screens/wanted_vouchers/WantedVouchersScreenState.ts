@@ -2,9 +2,11 @@
  * "Wanted": the requests other users sent the user, the user's wishlist and the requests the
  * user sent. From their cards' sheets the user rejects a request, buys the requested voucher as
  * a gift for its sender, buys a wished voucher, removes a wish or deletes a sent request. The
- * purchase that answers a request names it, so the server gives the voucher to its sender in
- * the same call; a request that has ended is never paid for (it is read again before the
- * checkout opens and before it pays), and its sheet closes with the reason.
+ * purchase that answers a request names it, so a server that knows the field gives the voucher
+ * to its sender in the same call; where the purchase's answer does not show the voucher given
+ * (a back end without the field), it is given by the gift call that names the request. A
+ * request that has ended is never paid for (it is read again before the checkout opens and
+ * before it pays), and its sheet closes with the reason.
  */
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
@@ -66,6 +68,11 @@ class TabList {
     readonly key: TabKey,
     readonly failureLog: string,
   ) {}
+}
+
+/** Whether a purchase's answer shows the voucher given to this user: the entry is theirs, or it is the record of a gift to them. */
+export function givenTo(bought: MyVoucher, userId: string): boolean {
+  return bought.userId === userId || (bought.voucherType === MyVoucherType.Gifted && bought.relationUserId === userId);
 }
 
 const clampTab = (n: number) => Math.min(2, Math.max(0, Number.isFinite(n) ? Math.trunc(n) : 0));
@@ -180,8 +187,8 @@ export class WantedVouchersScreenState extends ViewState {
 
   /**
    * Buys the requested voucher for the request's sender, once: an ended request is not paid for.
-   * A purchase that names the request is its gift too; without the request's id the bought
-   * voucher is given in a call of its own.
+   * A purchase that names the request is its gift too when its answer shows the voucher given;
+   * otherwise (or without the request's id) the bought voucher is given in a call of its own.
    */
   async onGift(sheet: SheetContext, entry: MyVoucherResponse): Promise<void> {
     const voucherId = entry.voucher?.id ?? entry.myVoucher?.voucherId;
@@ -224,7 +231,7 @@ export class WantedVouchersScreenState extends ViewState {
         this.deps.showError('바우처 구매에 실패했습니다.');
         return;
       }
-      if (requestId) {
+      if (requestId && givenTo(bought, sender)) {
         // The purchase answered the request: the voucher is the sender's already.
         if (this.disposed) return;
         this.requestEnded(requestId);
@@ -237,9 +244,11 @@ export class WantedVouchersScreenState extends ViewState {
       const request = GiftVoucherRequest.create((b) => {
         b.myVoucherId = bought.id;
         b.toUserId = sender;
+        if (requestId) b.requestedByOthersId = requestId;
       });
       const reply = await this.deps.gift(request);
       if (reply.success === true && !this.disposed) {
+        if (requestId) this.requestEnded(requestId);
         this.deps.showSuccess('바우처를 선물했습니다.');
         if (sheet.mounted) sheet.close();
         await this.load(TAB_RECEIVED);
