@@ -158,4 +158,26 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await page.getByRole('button', { name: '결제하기' }).waitFor();
     await shot('declined');
   });
+  it('a purchase whose answer is lost after the server charged is told from the wallet: charged once, one voucher, no second charge on the way', async () => {
+    const { page } = session;
+    const toasts = await watchSnacks(session);
+    const charges = async () => (await session.control<unknown[]>('GET', '/__test/payments')).data.length;
+    const held = async () => (await session.control<{ voucherId: string; voucherType: number }[]>('GET', '/__test/vouchers/wallet/u-1001')).data.filter((w) => w.voucherId === SET && w.voucherType === 0).length;
+    const posts = async () => (await session.control<{ method: string; headers: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/voucher/purchase-with-billing-key')).data.filter((r) => r.method === 'POST');
+    const [chargesBefore, heldBefore, postsBefore] = [await charges(), await held(), (await posts()).length];
+    // The checkout the declined charge left open; this time the server charges and its answer is
+    // cut, and so is the answer to the browser's own resend over a new connection: the app reads
+    // the wallet to learn what happened.
+    await session.control('POST', '/__test/replies/cut', { path: '/api/v1/voucher/purchase-with-billing-key', count: 2 });
+    await page.getByRole('button', { name: '결제하기' }).click();
+    await toasts.shown(`${SET_NAME} 구매가 완료되었습니다.`);
+    await page.getByRole('heading', { name: '바우처 결제' }).waitFor({ state: 'detached' });
+    await shot('bought-answer-lost');
+    assert.deepEqual([await charges(), await held()], [chargesBefore + 1, heldBefore + 1]);
+    assert.equal((await toasts.all('오류')).length, 0);
+    // The browser may send a request again whose connection was cut: each carried the purchase's one key.
+    const keys = new Set((await posts()).slice(postsBefore).map((r) => r.headers['idempotency-key']));
+    assert.equal(keys.size, 1);
+    assert.match([...keys][0] ?? '', /^[\w-]{16,}$/);
+  });
 });

@@ -143,4 +143,33 @@ describe('a request to gift, answered once: paid for and given, then gone from t
     assert.deepEqual([await payments(), await giftsReceived(), await credit(ACCOUNT.userId)], [paidBefore + 1, giftsBefore + 1, pointsBefore - price / 10]);
     assert.deepEqual([...session.pageErrors, ...second.pageErrors], []);
   });
+  it('pays a request both ways, on a back end that gives the voucher in the purchase and on one that knows no request in it: one charge, one voucher for the requester, one "선물했습니다"', async () => {
+    const { page } = session;
+    for (const plain of [false, true]) {
+      const asker = await dev().signIn(SECOND_ACCOUNT.id);
+      const requestId = (await dev().call<{ id: string }>('POST', '/api/v1/voucher/request', { voucherId: REQUESTED, toUserId: ACCOUNT.userId }, asker)).body.data.id;
+      const price = (await session.control<{ id: string; price: number }[]>('GET', `/__test/vouchers/wallet/${ACCOUNT.userId}`)).data.find((w) => w.id === requestId)!.price;
+      await session.control('POST', '/__test/backend/plain', { on: plain });
+      await page.getByRole('button', { name: '뒤로' }).click();
+      await openWanted(3);
+      const giftCalls = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/voucher/gift')).data.length;
+      const [paidBefore, giftsBefore, callsBefore] = [await payments(), await giftsReceived(), await giftCalls()];
+      const toasts = await watchSnacks(session);
+
+      await page.getByTestId(`my-voucher-card-${requestId}`).click();
+      await sheet().getByRole('button', { name: '사주기' }).click();
+      await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
+      await page.getByTestId('payment-point-field').fill(String(price / 10));
+      await page.getByTestId('payment-summary').getByText(`-${price.toLocaleString('ko-KR')}원`).waitFor();
+      await page.getByRole('button', { name: '결제하기' }).click();
+      await toasts.shown('바우처를 선물했습니다.');
+      await page.getByTestId('wanted-vouchers-screen').getByText('받은 조르기 요청이 없습니다').waitFor();
+      await shot(plain ? 'request-paid-plain' : 'request-paid');
+      assert.deepEqual([await payments(), await giftsReceived(), (await toasts.all('선물했습니다')).length], [paidBefore + 1, giftsBefore + 1, 1]);
+      // Only the back end that ignored the request was sent the gift call.
+      assert.equal((await giftCalls()) - callsBefore, plain ? 1 : 0);
+    }
+    await session.control('POST', '/__test/backend/plain', { on: false });
+    assert.deepEqual(session.pageErrors, []);
+  });
 });
