@@ -3,6 +3,7 @@ import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { setLogSink } from '@lib/util/logger';
 import { MyVoucherCardState, type MyVoucherCardDeps, type SheetContext } from './MyVoucherCardState';
 import { NO_ACTIONS } from './myVoucherCardLogic';
+import { TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 
 const usable = MyVoucherResponse.fromJson({ myVoucher: { id: 'mv-1', userId: 'u-me', voucherType: 0, myVoucherStatus: 0, storeId: 's-1', originalOrderId: 'o-1', orderId: 'o-1' } });
 
@@ -75,6 +76,18 @@ describe('refund', () => {
     expect(r.log).not.toContain('close');
     expect(r.state.isRefunding).toBe(false);
     expect(r.refreshed).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refund', (r: ReturnType<typeof rig>) => r.state.requestVoucherRefund(r.sheet)],
+    ['a return', (r: ReturnType<typeof rig>) => r.state.onReturnCoupon(r.sheet)],
+  ])('%s whose outcome could not be learnt is told as unknown, not as failed', async (_name, act) => {
+    setLogSink(() => {});
+    const unknown = () => Promise.reject(new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN));
+    const r = rig({ refund: unknown, returnCoupon: unknown });
+    await act(r);
+    expect(r.log.at(-1)).toBe(`error ${TEXT_OUTCOME_UNKNOWN}`);
+    expect(r.log).not.toContain('close');
   });
 
   it('shows the default text without a message, and nothing once the sheet is gone', async () => {

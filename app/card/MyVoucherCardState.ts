@@ -1,7 +1,9 @@
 /**
  * The state of one wallet entry's card and of its detail sheet: the picture slider, the name of
  * the other user when only their id came, the one-per-opening lookups of the sheet (QR token,
- * store, refund period), the store page guard, and the refund, return and receipt flows.
+ * store, refund period), the store page guard, and the refund, return and receipt flows. A
+ * refund or a return whose answer was lost is told from what the wallet holds (the wallet's
+ * owner reads it back); only an outcome that could not be learnt is said to be unknown.
  */
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
@@ -9,6 +11,7 @@ import type { Store } from '@lib/src/models/Store';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import { cardFacts, entryName, imageUrls, shortenedId, type CardFacts, type CardInputs } from './myVoucherCardLogic';
 
 const log = componentLogger('MyVoucherCard');
@@ -218,7 +221,8 @@ export class MyVoucherCardState extends ViewState {
         this.onRefresh?.();
       } catch (e) {
         log('⚠️', `바우처 환불 요청 실패: ${errText(e)}`);
-        if (sheet.mounted) this.deps.showError(`환불 요청 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
+        // An outcome that could not be learnt is not told as a failed refund.
+        if (sheet.mounted) this.deps.showError(e instanceof ZunaroOutcomeUnknownException ? errorMessageOf(e) : `환불 요청 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
       }
     } finally {
       this.refundBusy = false;
@@ -247,7 +251,7 @@ export class MyVoucherCardState extends ViewState {
       this.onRefresh?.();
     } catch (e) {
       log('⚠️', `예약 할인 반납 실패: ${errText(e)}`);
-      if (sheet.mounted) this.deps.showError(`예약 할인 반납 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
+      if (sheet.mounted) this.deps.showError(e instanceof ZunaroOutcomeUnknownException ? errorMessageOf(e) : `예약 할인 반납 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
     } finally {
       this.isReturning = false;
       this.notify();

@@ -150,6 +150,23 @@ describe('purchases', () => {
     await actions().onGift(context());
     expect(shown).toEqual(['error: 선물하기에 실패했습니다: 받는 사용자를 찾을 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.']);
   });
+
+  it('a gift whose answer is lost is told by the usable list: gone is given, still held is the failure, and the retry carries the same key', async () => {
+    checkout = MyVoucher.fromJson({ id: 'my-9' });
+    // A gateway that lost the server's answer: its own page, no envelope.
+    replies['/api/v1/voucher/gift'] = { status: 504, body: '<html>Gateway Time-out</html>' };
+    replies['/api/v1/voucher/my'] = okReply({ items: [{ myVoucher: { id: 'my-9' } }] });
+    await actions().onGift(context());
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^error: 선물하기에 실패했습니다: .+ 구매한 바우처는 내 바우처에 보관됩니다\.$/);
+    replies['/api/v1/voucher/my'] = okReply({ items: [] });
+    shown = [];
+    await actions().onGift(context());
+    expect(shown).toEqual(['success: 아메리카노 2인 세트을(를) 선물했습니다.']);
+    const keys = h.requests.filter((r) => r.path === '/api/v1/voucher/gift').map((r) => r.header('idempotency-key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
 });
 
 describe('requests and the wishlist', () => {

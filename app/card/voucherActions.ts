@@ -3,10 +3,13 @@
  * gift for a followed user, buy, buy as a gift, ask a followed user to give it, and add it to or
  * remove it from the wishlist. The voucher's detail sheet calls them with its own context; a
  * step that needs the sheet (a message, closing it) happens only while the sheet is shown.
- * Nothing is retried: a claim or a purchase is sent once. Every request goes through the
- * wallet's owner, so the bag and the wallet follow each claim, gift, request and wish.
+ * Nothing is sent again on its own. The claims, gifts, requests and wishes are the wallet
+ * owner's requests and the purchases the checkout's (`VoucherPurchaseService`); both end in the
+ * wallet's one step after a change, so the bag and the wallet follow each of them. A gift is a
+ * user action: when its answer is lost the wallet tells whether it went.
  */
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
@@ -55,8 +58,12 @@ export function failureText(error: unknown): string {
   return errorMessageOf(error);
 }
 
-/** A gift refused after its voucher was paid for: the refusal's reason, and where the voucher went. */
+/**
+ * A gift refused after its voucher was paid for: the refusal's reason, and where the voucher
+ * went. A gift whose outcome could not be learnt is not called failed: its own text says so.
+ */
 export function giftAfterPurchaseFailure(reason?: unknown): string {
+  if (reason instanceof ZunaroOutcomeUnknownException) return failureText(reason);
   const text = reason === undefined || reason === null ? '' : failureText(reason).trim();
   return text === '' ? TEXT_GIFT_AFTER_PURCHASE_FAILED : `선물하기에 실패했습니다: ${text} 구매한 바우처는 내 바우처에 보관됩니다.`;
 }

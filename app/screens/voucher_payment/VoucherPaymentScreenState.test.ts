@@ -10,7 +10,9 @@ import { User } from '@lib/src/models/User';
 import { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import { Voucher } from '@lib/src/models/Voucher';
 import { MenuInfo, MenuStatus } from '../../models/NearbyStore';
-import { filterPointInput, formatPoints, formatPrice, TEXT_NO_RATE, voucherImages, VoucherPaymentScreenState } from './VoucherPaymentScreenState';
+import { ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import { TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
+import { filterPointInput, formatPoints, formatPrice, TEXT_CHECKING, TEXT_NO_RATE, voucherImages, VoucherPaymentScreenState } from './VoucherPaymentScreenState';
 
 const BOUGHT = MyVoucherZAResponse.fromJson({ success: true, data: { id: 'my-1', voucherId: 'v-1' } });
 const card = (fields: Record<string, unknown>) => UserBillingKey.fromJson({ id: 'bk-1', cardLastFourDigits: '4242', ...fields });
@@ -24,6 +26,8 @@ interface Options {
   discountCoupon?: boolean;
   cards?: readonly UserBillingKey[] | Error;
   reply?: MyVoucherZAResponse | Error;
+  /** The answer is lost: the purchase says it is checking before the reply (or failure) comes. */
+  lost?: boolean;
   auth?: FakeDeviceAuthenticator;
   /** The received request the purchase answers, and each read of whether it is still open. */
   requestId?: string;
@@ -62,8 +66,12 @@ function setUp(o: Options = {}) {
       return { success: true, data: o.cards ?? [] };
     },
     refundPolicy: async () => ({ success: true, data: RefundPolicyResponse.fromJson({ refundPeriodDays: 7 }) }),
-    purchaseWithPoints: async (r) => {
+    purchaseWithPoints: async (r, onChecking) => {
       points.push(r);
+      if (o.lost) {
+        onChecking();
+        shown.push(`button: ${state.checking ? TEXT_CHECKING : '결제하기'}`);
+      }
       if (o.reply instanceof Error) throw o.reply;
       return o.reply ?? BOUGHT;
     },
@@ -200,6 +208,18 @@ describe('payment', () => {
     state.onPointInputChanged('1000');
     await state.processPayment();
     expect([shown, state.canPay]).toEqual([['결제 처리 중 오류가 발생했습니다: 판매 중인 바우처가 아닙니다.'], true]);
+  });
+
+  it.each([
+    ['the wallet shows the voucher bought: the page closes with it', BOUGHT, [`button: ${TEXT_CHECKING}`], ['my-1']],
+    ['the wallet shows nothing bought: the failure, and the button ready for the retry', new ZunaroNetworkException('네트워크 연결을 확인해주세요.'), [`button: ${TEXT_CHECKING}`, '결제 처리 중 오류가 발생했습니다: 네트워크 연결을 확인해주세요.'], []],
+    ['the wallet cannot be read: the outcome unknown, not failed', new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN), [`button: ${TEXT_CHECKING}`, TEXT_OUTCOME_UNKNOWN], []],
+  ])('says it is checking while a purchase whose answer was lost is read back; %s', async (_name, reply, told, bought) => {
+    const { state, shown, closed } = setUp({ price: 1000, lost: true, reply });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    expect([shown, closed, state.checking, state.canPay]).toEqual([told, bought, false, true]);
   });
 
   it('keeps the button off after an answer without the bought entry', async () => {
