@@ -6,8 +6,10 @@
  * a view on screen shows (the counts and the watched lists), so each view follows without a
  * reload of its own, and lists no view shows are dropped and load fresh when next shown; when
  * money moved (a purchase, a refund) the user's points and recent activity load again through
- * their owners too. A gift, a refund and a return are user actions (`runUserAction`): each
- * carries its key, and when its answer is lost the usable list tells whether it happened.
+ * their owners too. A claim, a gift, a refund and a return are user actions (`runUserAction`),
+ * and so is a purchase through `addEntry`: each carries its key, and when its answer is lost the
+ * wallet tells whether it happened (a new entry of the voucher; the voucher gone from the usable
+ * list).
  * Emptied when the user signs out.
  */
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
@@ -39,6 +41,8 @@ const RECEIVED_QUERY: WalletQuery = { pageSize: 100, label: '받은 조르기 �
 const FIND_PAGES = 20;
 /** The usable list as a read-back after a lost answer reads it. */
 const USABLE_CHECK: WalletQuery = { pageSize: 100, label: '바우처 처리 결과 확인' };
+/** The newest entries of the wallet (every kind and state), as the read-back of a new entry compares them. */
+const NEWEST_CHECK: WalletQuery = { pageSize: 100, label: '새 바우처 확인' };
 /** A refund told without the server's words about where the money went. */
 export const TEXT_REFUND_DONE = '환불 요청이 완료되었습니다.';
 
@@ -121,6 +125,12 @@ type Watched = WalletSource | 'counts';
 const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist', 'all'];
 const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
 
+/** An entry that buying or claiming the voucher makes: the voucher held, or the record of its gift where a purchase answered a request. */
+function isNewEntryOf(e: MyVoucherResponse, voucherId: string | undefined): boolean {
+  const mv = e.myVoucher;
+  return !!mv?.id && mv.voucherId === voucherId && (mv.voucherType === undefined || mv.voucherType === MyVoucherType.Purchased || mv.voucherType === MyVoucherType.Gifted);
+}
+
 /** A gift told by the read-back: the voucher is the recipient's now. */
 function givenReply(myVoucherId: string, toUserId: string | undefined): MyVoucherZAResponse {
   return MyVoucherZAResponse.create((b) => {
@@ -151,6 +161,8 @@ export class MyVouchersService {
   private reloading: Promise<void> | undefined;
   private reloadingSources = new Set<WalletSource>();
   private generation = 0;
+  /** The wallet's newest entries before the first attempt of each pending action that adds one, by its key. */
+  private readonly newestBefore = new Map<string, ReadonlySet<string>>();
   /** The counts requests sent, and the one whose answer the counts are. */
   private countsSent = 0;
   private countsShown = 0;
@@ -252,6 +264,52 @@ export class MyVouchersService {
   }
 
   /**
+   * A user action that puts a new entry of `voucherId` in the wallet (a purchase, a claim), with
+   * `send` carrying its key. Before its first attempt the wallet's newest entries are read, so
+   * that after a lost answer an entry of the voucher not among them tells what the action made
+   * (for a purchase that answered a request, the record of its gift); that read stays with the
+   * key while the outcome is unknown, for the retry.
+   */
+  async addEntry(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+    const key = actionKey(identity);
+    let before = this.newestBefore.get(key);
+    if (!before) {
+      before = await this.newestIds().catch((e: unknown) => {
+        log('⚠️', `바우처 목록 조회 실패: ${errText(e)}`);
+        return undefined;
+      });
+      if (before) this.newestBefore.set(key, before);
+    }
+    const seen = before;
+    try {
+      const reply = await runUserAction({ identity, send, readBack: () => this.newEntry(voucherId, seen), onChecking });
+      this.newestBefore.delete(key);
+      return reply;
+    } catch (error) {
+      // A lost answer keeps the key for the retry, and with it what the wallet held before.
+      if (!answerLost(error)) this.newestBefore.delete(key);
+      throw error;
+    }
+  }
+
+  private async newestIds(): Promise<ReadonlySet<string>> {
+    const entries = await this.fetch.page('all', 1, NEWEST_CHECK);
+    return new Set(entries.map((e) => e.myVoucher?.id).filter((id): id is string => !!id));
+  }
+
+  /** An entry of the voucher that was not among the newest before: what the action made; none when nothing was. */
+  private async newEntry(voucherId: string | undefined, before: ReadonlySet<string> | undefined): Promise<MyVoucherZAResponse | undefined> {
+    if (!before) throw new Error('처리 전 바우처 목록이 없어 결과를 확인할 수 없습니다.');
+    const entries = await this.fetch.page('all', 1, NEWEST_CHECK);
+    const made = entries.find((e) => isNewEntryOf(e, voucherId) && !before.has(e.myVoucher!.id!))?.myVoucher;
+    if (!made) return undefined;
+    return MyVoucherZAResponse.create((b) => {
+      b.success = true;
+      b.data.replace(made);
+    });
+  }
+
+  /**
    * The read-back of an action that takes a voucher out of the usable list (a gift, a refund, a
    * return): `done` when the entry has left it, undefined while the user still holds it.
    */
@@ -329,30 +387,28 @@ export class MyVouchersService {
   // -------------------------------------------------------------------------------------------
   // Changes of the wallet
 
-  /** "예약 할인 받기": a free reservation discount into the wallet. */
+  /** "예약 할인 받기": a free reservation discount into the wallet, a user action that adds an entry (`addEntry`). */
   claimCoupon(voucherId: string): Promise<MyVoucherZAResponse> {
     const request = PurchaseVoucherRequest.create((b) => {
       b.voucherId = voucherId;
       b.quantity = 1;
     });
-    return this.changedAfter(
-      this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기'),
-      (r) => r.success === true,
-      ['usable'],
-    );
+    const sent = this.addEntry(`voucher-claim:${voucherId}`, voucherId, (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기', { idempotencyKey: key }));
+    return this.changedAfter(sent, (r) => r.success === true, ['usable']);
   }
 
-  /** "예약 할인 선물": a claimed discount handed on to another user. */
+  /** "예약 할인 선물": a claimed discount handed on to another user, a user action told as the gift is (`gift`). */
   giftDiscountCoupon(myVoucherId: string, toUserId: string): Promise<MyVoucherZAResponse> {
     const request = GiftVoucherRequest.create((b) => {
       b.myVoucherId = myVoucherId;
       b.toUserId = toUserId;
     });
-    return this.changedAfter(
-      this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물'),
-      (r) => r.success === true,
-      ['usable', 'sent'],
-    );
+    const sent = runUserAction({
+      identity: `voucher-gift-coupon:${myVoucherId}:${toUserId}`,
+      send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물', { idempotencyKey: key }),
+      readBack: () => this.leftUsable(myVoucherId, () => givenReply(myVoucherId, toUserId)),
+    });
+    return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent']);
   }
 
   /**
@@ -492,6 +548,7 @@ export class MyVouchersService {
   reset(): void {
     this.generation++;
     this.queries.clear();
+    this.newestBefore.clear();
     this.wallet.reset();
   }
 }

@@ -2,19 +2,16 @@
  * Choosing a followed user as a voucher's recipient, handing a held voucher over to another
  * user, and the checkout's requests: the refund policy and the purchase with points or with a
  * saved card. The store page's voucher actions, the wallet and the checkout use it; it keeps no
- * state of its own beyond the wallet read taken before a purchase, so any number of them may
- * exist. A purchase is a user action (`runUserAction`): it carries its key, sent again only by a
- * retry of the same purchase, and when its answer is lost the wallet tells what happened: an
- * entry of the voucher that was not there before the first attempt is the purchase. Whatever
+ * state, so any number of them may exist. A purchase is a user action that adds an entry to the
+ * wallet (`MyVouchersService.addEntry`): it carries its key, sent again only by a retry of the
+ * same purchase, and when its answer is lost the wallet tells what happened. Whatever
  * its outcome may have moved, the wallet's one step after a change follows (`MyVouchersService.
  * changed`): the points, the wallet and the recent activity load again through their owners.
  */
-import { actionKey, answerLost, runUserAction } from '@lib/services/UserAction';
+import { answerLost } from '@lib/services/UserAction';
 import { UserRelationService } from '@lib/services/UserRelationService';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
-import { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
-import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { MyVoucherType } from '@lib/src/models/MyVoucherType';
+import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import type { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
 import type { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
 import type { RefundPolicyResponseZAResponse } from '@lib/src/models/RefundPolicyResponse';
@@ -30,8 +27,6 @@ import { singleton } from '@lib/util/singleton';
 const log = componentLogger('VoucherPurchaseService');
 
 export const FOLLOWING_PAGE_SIZE = 100;
-/** The newest entries of the wallet (every kind and state), as a purchase's read-back compares them. */
-const PURCHASE_CHECK = { pageSize: 100, label: '바우처 구매 확인' };
 
 /** The followed users, and the failure when they could not be loaded. */
 export interface FollowingUsers {
@@ -94,62 +89,23 @@ export class VoucherPurchaseService {
     return this.purchase(identity, request.voucherId, (key) => this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)', { idempotencyKey: key }), request.requestedByOthersId, onChecking);
   }
 
-  /** The wallet's newest entries before the first attempt of each pending purchase, by its key. */
-  private readonly walletBefore = new Map<string, ReadonlySet<string>>();
-
   /**
-   * One purchase as a user action. Before its first attempt the wallet's newest entries are
-   * read, so that after a lost answer a new entry of the voucher tells that it was bought (or,
-   * where the purchase answered a request, given at once). A purchase that names what it bought
-   * changed the points and the wallet; one whose answer was lost may have: both load again. A
-   * refused purchase that answered a request may mean the request has ended: the requests
-   * received load again then.
+   * One purchase as a user action that adds an entry to the wallet (`MyVouchersService.addEntry`).
+   * A purchase that names what it bought changed the points and the wallet; one whose answer was
+   * lost may have: both load again. A refused purchase that answered a request may mean the
+   * request has ended: the requests received load again then.
    */
   private async purchase(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, answersRequest: string | undefined, onChecking?: () => void): Promise<MyVoucherZAResponse> {
-    const key = actionKey(identity);
-    let before = this.walletBefore.get(key);
-    if (!before) {
-      before = await this.newestEntryIds().catch((e: unknown) => {
-        log('⚠️', `구매 전 바우처 조회 실패: ${errText(e)}`);
-        return undefined;
-      });
-      if (before) this.walletBefore.set(key, before);
-    }
-    const seen = before;
     let reply: MyVoucherZAResponse;
     try {
-      reply = await runUserAction({ identity, send, readBack: () => this.purchaseFound(voucherId, seen), onChecking });
+      reply = await this.wallet.addEntry(identity, voucherId, send, onChecking);
     } catch (error) {
-      if (answerLost(error)) {
-        // The key stays for the retry, and so does what the wallet held before the first attempt.
-        this.wallet.changed(undefined, { moneyMoved: true });
-      } else {
-        this.walletBefore.delete(key);
-        if (answersRequest) void this.wallet.walletChanged(['received']);
-      }
+      if (answerLost(error)) this.wallet.changed(undefined, { moneyMoved: true });
+      else if (answersRequest) void this.wallet.walletChanged(['received']);
       throw error;
     }
-    this.walletBefore.delete(key);
     if (reply.success === true && reply.data) this.wallet.changed(undefined, { moneyMoved: true });
     return reply;
-  }
-
-  private async newestEntryIds(): Promise<ReadonlySet<string>> {
-    const entries = await this.wallet.fetchPage('all', 1, PURCHASE_CHECK);
-    return new Set(entries.map((e) => e.myVoucher?.id).filter((id): id is string => !!id));
-  }
-
-  /** The purchase's entry in the wallet after a lost answer: one of the voucher that was not there before; none when nothing was bought. */
-  private async purchaseFound(voucherId: string | undefined, before: ReadonlySet<string> | undefined): Promise<MyVoucherZAResponse | undefined> {
-    if (!before) throw new Error('구매 전 바우처 목록이 없어 결과를 확인할 수 없습니다.');
-    const entries = await this.wallet.fetchPage('all', 1, PURCHASE_CHECK);
-    const found = entries.find((e) => isPurchaseEntry(e, voucherId) && !before.has(e.myVoucher!.id!));
-    if (!found) return undefined;
-    const entry = found.myVoucher!;
-    return MyVoucherZAResponse.create((b) => {
-      b.success = true;
-      b.data.replace(entry);
-    });
   }
 
   /** The picker of followed users; nothing when it is closed without a choice. */
@@ -194,10 +150,4 @@ export class VoucherPurchaseService {
       return false;
     }
   }
-}
-
-/** A wallet entry a purchase of the voucher makes: the bought voucher, or the record of its gift where the purchase answered a request. */
-function isPurchaseEntry(e: MyVoucherResponse, voucherId: string | undefined): boolean {
-  const mv = e.myVoucher;
-  return !!mv?.id && mv.voucherId === voucherId && (mv.voucherType === undefined || mv.voucherType === MyVoucherType.Purchased || mv.voucherType === MyVoucherType.Gifted);
 }

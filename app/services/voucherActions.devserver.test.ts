@@ -134,7 +134,22 @@ describe('a purchase whose answer is lost', () => {
   });
 });
 
-describe('a gift, a refund and a return whose answer is lost', () => {
+describe('a claim, a gift, a refund and a return whose answer is lost', () => {
+  it('a claim of a reservation discount is told by its new wallet entry, claimed once', async () => {
+    await control('POST', '/__test/feature-flags', { useDiscountCoupon: true });
+    const before = (await held()).filter((w) => w.voucherId === SINGLE).length;
+    await cut('/api/v1/voucher/purchase');
+    const claimed = await wallet.claimCoupon(SINGLE);
+    expect([claimed.success, claimed.data?.voucherId]).toEqual([true, SINGLE]);
+    expect((await held()).filter((w) => w.voucherId === SINGLE)).toHaveLength(before + 1);
+  });
+
+  it('a reservation discount given on is told by its having left the usable list', async () => {
+    await cut('/api/v1/voucher/gift-discount-coupon');
+    expect((await wallet.giftDiscountCoupon('my-w-01', 'u-1002')).success).toBe(true);
+    expect((await held('u-1002')).map((w) => w.id)).toContain('my-w-01');
+  });
+
   it('a gift is told by the voucher having left the usable list; one refused and lost fails, its retry with the same key', async () => {
     const id = await boughtId();
     await cut('/api/v1/voucher/gift');

@@ -49,6 +49,14 @@ describe('each route that moves money or what a user holds acts once for one Ide
         return (key) => call('POST', `/api/v1/voucher/my/${id}/refund`, undefined, key);
       },
     ],
+    [
+      'a claim of a reservation discount',
+      async () => {
+        await client.call('POST', '/__test/feature-flags', { useDiscountCoupon: true });
+        return (key) => call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 }, key);
+      },
+    ],
+    ['a gift of a reservation discount', async () => (key) => call('POST', '/api/v1/voucher/gift-discount-coupon', { myVoucherId: 'my-w-01', toUserId: 'u-1002' }, key)],
     ['a return of a reservation discount', async () => (key) => call('DELETE', '/api/v1/voucher/my/my-w-01', undefined, key)],
   ];
 
