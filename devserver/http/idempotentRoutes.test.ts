@@ -8,6 +8,16 @@ const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/non
 const { client, callAs: call } = dev;
 
 const CLAIM = { zunAROId: 'zunaro-store-001', storeId: 'store-001' };
+// store-001's single: 5,220원 after its discount, 10 won a point.
+const SINGLE = 'voucher-store-001-single';
+const BY_POINTS = { voucherId: SINGLE, quantity: 1, pointDeductionAmount: 5220 };
+const CARD = { cardNumber: '4111111111111111', expiryYear: '29', expiryMonth: '12', birthOrBusinessNumber: '901225', passwordTwoDigits: '12', requiresBiometric: false };
+const flags = (on: Record<string, boolean>) => client.call('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true, ...on });
+/** A voucher zunaro01 holds, bought with points and no key. */
+const bought = async () => {
+  await flags({});
+  return (await call('POST', '/api/v1/voucher/purchase', BY_POINTS, 'zunaro01')).body.data.id as string;
+};
 const pickupVoucher = async () => (await call('GET', '/api/v1/zunaro/zunaro/zunaro-store-001/with-availability')).body.data.vouchers[0].voucher.id as string;
 
 interface Row {
@@ -63,6 +73,41 @@ const rows: [string, Row][] = [
   ],
   ['a reward box', { method: 'POST', arrange: async () => ({ path: '/api/v1/zunarorewardbox/reward-box-2/open' }) }],
   ['a points-box draw', { method: 'POST', arrange: async () => ({ path: '/api/v1/zunarobox/draw', body: { boxType: 50, isFree: false } }) }],
+  [
+    'a purchase with points',
+    {
+      method: 'POST',
+      arrange: async () => {
+        await flags({});
+        return { path: '/api/v1/voucher/purchase', body: BY_POINTS };
+      },
+    },
+  ],
+  [
+    'a purchase with points and a card',
+    {
+      method: 'POST',
+      arrange: async () => {
+        await flags({});
+        const card = (await call('POST', '/api/v1/userpayment/billing-keys/issue', CARD, 'zunaro01')).body.data.id as string;
+        return { path: '/api/v1/voucher/purchase-with-billing-key', body: { ...BY_POINTS, billingKeyId: card, biometricVerified: false, pointDeductionAmount: 1000 } };
+      },
+    },
+  ],
+  ['a gift', { method: 'POST', arrange: async () => ({ path: '/api/v1/voucher/gift', body: { myVoucherId: await bought(), toUserId: 'u-1002' } }) }],
+  ['a refund', { method: 'POST', arrange: async () => ({ path: `/api/v1/voucher/my/${await bought()}/refund` }) }],
+  [
+    'a reservation discount\'s claim',
+    {
+      method: 'POST',
+      arrange: async () => {
+        await flags({ useDiscountCoupon: true });
+        return { path: '/api/v1/voucher/purchase', body: { voucherId: SINGLE, quantity: 1 } };
+      },
+    },
+  ],
+  ['a reservation discount\'s gift', { method: 'POST', arrange: async () => ({ path: '/api/v1/voucher/gift-discount-coupon', body: { myVoucherId: 'my-w-01', toUserId: 'u-1002' } }) }],
+  ['a reservation discount\'s return', { method: 'DELETE', arrange: async () => ({ path: '/api/v1/voucher/my/my-w-01' }) }],
   ['a tag registration', { method: 'POST', account: 'zunaro02', arrange: async () => ({ path: '/api/v1/zunarotag/register', body: { tagUniqId: '04:99:AA', tagType: 0, tagName: '내 주나로 태그' } }) }],
 ];
 

@@ -300,6 +300,19 @@ describe('a purchase that answers a received request', () => {
     expect(await moved()).toEqual(before);
     expect((await call<{ items: { myVoucher: { id: string } }[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items.map((e) => e.myVoucher.id)).toEqual(['my-w-09']);
   });
+
+  it('playing a back end built only to the published interface, ignores the request: the voucher stays with the buyer and the request open until the gift that names it', async () => {
+    const won = await price();
+    await client.call('POST', '/__test/backend/plain', { on: true });
+    const bought = await withPoints(won);
+    expect(bought.body.data).toMatchObject({ userId: 'u-1001', voucherType: 0 });
+    expect((await call<{ items: { myVoucher: { id: string } }[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items.map((e) => e.myVoucher.id)).toEqual(['my-w-09']);
+    const given = await call('POST', '/api/v1/voucher/gift', { myVoucherId: bought.body.data.id, toUserId: 'u-1002', requestedByOthersId: 'my-w-09' });
+    expect(given.body.success).toBe(true);
+    expect((await theirs()).filter((w) => w.voucherId === REQUESTED && w.voucherType === 4 && w.relationUserId === 'u-1001')).toHaveLength(1);
+    expect((await call<{ items: unknown[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items).toEqual([]);
+    expect(await charges()).toBe(1);
+  });
 });
 
 describe('the point-discount QR at the store', () => {
