@@ -30,6 +30,7 @@ import { ZAApi } from '@lib/ZAApi';
 import type { ReadOptions } from '@lib/states/SharedRead';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { ActivityHistoryService } from './ActivityHistoryService';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 
 const log = componentLogger('MyVouchersService');
 
@@ -43,6 +44,11 @@ const FIND_PAGES = 20;
 const USABLE_CHECK: WalletQuery = { pageSize: 100, label: '바우처 처리 결과 확인' };
 /** The newest entries of the wallet (every kind and state), as the read-back of a new entry compares them. */
 const NEWEST_CHECK: WalletQuery = { pageSize: 100, label: '새 바우처 확인' };
+/** What the screen says while a lost answer is read back. */
+export const TEXT_CHECKING_CLAIM = '예약 할인 확인 중…';
+export const TEXT_CHECKING_GIFT = '선물 확인 중…';
+export const TEXT_CHECKING_REFUND = '환불 확인 중…';
+export const TEXT_CHECKING_RETURN = '반납 확인 중…';
 /** A refund told without the server's words about where the money went. */
 export const TEXT_REFUND_DONE = '환불 요청이 완료되었습니다.';
 
@@ -171,6 +177,8 @@ export class MyVouchersService {
     private readonly fetch: MyVouchersFetch = apiWalletFetch(),
     private readonly api: () => ZAApi = () => ZAApi.instance,
     private readonly money: () => MoneyFollowers = appMoneyFollowers,
+    /** Says on screen that a lost answer is being read back, unless the caller says it itself. */
+    private readonly tellChecking: (text: string) => void = (text) => ZASnackBar.info(text),
   ) {}
 
   list(source: WalletSource): WalletList | undefined {
@@ -393,7 +401,7 @@ export class MyVouchersService {
       b.voucherId = voucherId;
       b.quantity = 1;
     });
-    const sent = this.addEntry(`voucher-claim:${voucherId}`, voucherId, (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기', { idempotencyKey: key }));
+    const sent = this.addEntry(`voucher-claim:${voucherId}`, voucherId, (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기', { idempotencyKey: key }), () => this.tellChecking(TEXT_CHECKING_CLAIM));
     return this.changedAfter(sent, (r) => r.success === true, ['usable']);
   }
 
@@ -407,6 +415,7 @@ export class MyVouchersService {
       identity: `voucher-gift-coupon:${myVoucherId}:${toUserId}`,
       send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물', { idempotencyKey: key }),
       readBack: () => this.leftUsable(myVoucherId, () => givenReply(myVoucherId, toUserId)),
+      onChecking: () => this.tellChecking(TEXT_CHECKING_GIFT),
     });
     return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent']);
   }
@@ -417,7 +426,7 @@ export class MyVouchersService {
    * that is read). A refused gift that answered a request may mean the request ended meanwhile:
    * the requests received load again then too.
    */
-  gift(request: GiftVoucherRequest, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+  gift(request: GiftVoucherRequest, onChecking = () => this.tellChecking(TEXT_CHECKING_GIFT)): Promise<MyVoucherZAResponse> {
     const myVoucherId = request.myVoucherId ?? '';
     const sent = runUserAction({
       identity: `voucher-gift:${myVoucherId}:${request.toUserId ?? ''}:${request.requestedByOthersId ?? ''}`,
@@ -477,7 +486,7 @@ export class MyVouchersService {
    * it). Settled either way, it paid points back (or may have): the user's points and recent
    * activity load again with the wallet.
    */
-  async refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }, onChecking?: () => void): Promise<RefundVoucherResponse | undefined> {
+  async refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }, onChecking = () => this.tellChecking(TEXT_CHECKING_REFUND)): Promise<RefundVoucherResponse | undefined> {
     const identity = `voucher-refund:${myVoucherId}`;
     const send = (key: string) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId), '바우처 환불 요청', { ...retry, idempotencyKey: key });
     const told = async (): Promise<RefundVoucherResponse> => {
@@ -526,7 +535,7 @@ export class MyVouchersService {
   }
 
   /** "예약 할인 반납", a user action: when its answer is lost, the voucher having left the usable list tells that it went back. */
-  async returnCoupon(myVoucherId: string, onChecking?: () => void): Promise<void> {
+  async returnCoupon(myVoucherId: string, onChecking = () => this.tellChecking(TEXT_CHECKING_RETURN)): Promise<void> {
     await this.changedAfter(
       runUserAction<unknown>({
         identity: `voucher-return:${myVoucherId}`,

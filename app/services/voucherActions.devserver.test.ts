@@ -21,7 +21,7 @@ import { setLogSink } from '@lib/util/logger';
 import { ZASingleFlight } from '@lib/util/ZASingleFlight';
 import { ZAApi } from '@lib/ZAApi';
 import { ZACache } from '@lib/ZACache';
-import { apiWalletFetch, MyVouchersService, TEXT_REFUND_DONE } from './MyVouchersService';
+import { apiWalletFetch, MyVouchersService, TEXT_CHECKING_CLAIM, TEXT_CHECKING_GIFT, TEXT_CHECKING_REFUND, TEXT_CHECKING_RETURN, TEXT_REFUND_DONE } from './MyVouchersService';
 import { VoucherPurchaseService } from './VoucherPurchaseService';
 
 // store-001's single: 5,220원 after its discount, 10 won a point.
@@ -61,7 +61,12 @@ beforeEach(async () => {
   api = new ZAApi({ baseUrl: server.url, autoConnect: false });
   expect((await api.loginWithId('zunaro01', 'zunaro1234!'))?.success).toBe(true);
   told = [];
-  wallet = new MyVouchersService(apiWalletFetch(() => api), () => api, () => ({ refreshUser: async () => void told.push('points reloaded'), activityChanged: async () => {} }));
+  wallet = new MyVouchersService(
+    apiWalletFetch(() => api),
+    () => api,
+    () => ({ refreshUser: async () => void told.push('points reloaded'), activityChanged: async () => {} }),
+    (text) => told.push(text),
+  );
   purchases = new VoucherPurchaseService({ api: () => api, wallet: () => wallet, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
 });
 afterEach(() => setLogSink(undefined));
@@ -140,7 +145,7 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
     const before = (await held()).filter((w) => w.voucherId === SINGLE).length;
     await cut('/api/v1/voucher/purchase');
     const claimed = await wallet.claimCoupon(SINGLE);
-    expect([claimed.success, claimed.data?.voucherId]).toEqual([true, SINGLE]);
+    expect([claimed.success, claimed.data?.voucherId, told]).toEqual([true, SINGLE, [TEXT_CHECKING_CLAIM]]);
     expect((await held()).filter((w) => w.voucherId === SINGLE)).toHaveLength(before + 1);
   });
 
@@ -153,9 +158,9 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
   it('a gift is told by the voucher having left the usable list; one refused and lost fails, its retry with the same key', async () => {
     const id = await boughtId();
     await cut('/api/v1/voucher/gift');
-    const given = await wallet.gift(GiftVoucherRequest.create((b) => ((b.myVoucherId = id), (b.toUserId = 'u-1002'))), checking);
+    const given = await wallet.gift(GiftVoucherRequest.create((b) => ((b.myVoucherId = id), (b.toUserId = 'u-1002'))));
     expect(given.success).toBe(true);
-    expect(told).toContain('checking');
+    expect(told).toContain(TEXT_CHECKING_GIFT);
     expect((await held('u-1002')).filter((w) => w.id === id)).toHaveLength(1);
 
     const kept = await boughtId();
@@ -178,16 +183,17 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
     await control('POST', '/__test/backend/plain', { on: plain });
     await cut(`/api/v1/voucher/my/${id}/refund`);
     told.length = 0;
-    const reply = await wallet.refund(id, undefined, checking);
+    const reply = await wallet.refund(id);
     expect(reply?.message).toMatch(message);
     expect(await points()).toBe(before + SINGLE_WON / 10);
     expect((await held()).find((w) => w.id === id)?.myVoucherStatus).toBe(6);
-    expect(told).toEqual(['checking', 'points reloaded']);
+    expect(told).toEqual([TEXT_CHECKING_REFUND, 'points reloaded']);
   });
 
   it('a return is told by the discount having left the usable list; a lost answer where nothing went back fails', async () => {
     await cut('/api/v1/voucher/my/my-w-01', 'DELETE');
-    await expect(wallet.returnCoupon('my-w-01', checking)).resolves.toBeUndefined();
+    await expect(wallet.returnCoupon('my-w-01')).resolves.toBeUndefined();
+    expect(told).toEqual([TEXT_CHECKING_RETURN]);
     expect((await held()).find((w) => w.id === 'my-w-01')).toBeUndefined();
     // A paid voucher is not returned: the refusal, lost, reads as the lost answer it was.
     await cut('/api/v1/voucher/my/my-w-03', 'DELETE');
