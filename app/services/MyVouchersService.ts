@@ -23,6 +23,7 @@ import type { RequestVoucherRequest } from '@lib/src/models/RequestVoucherReques
 import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { actionKey, answerLost, runUserAction } from '@lib/services/UserAction';
+import { WalletReadBack } from './WalletReadBack';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -38,12 +39,6 @@ const log = componentLogger('MyVouchersService');
 export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
 /** The page size and label of the received requests as the open check reads them. */
 const RECEIVED_QUERY: WalletQuery = { pageSize: 100, label: '받은 조르기 요청 조회' };
-/** How many pages of a list a fresh look for one entry reads at the most. */
-const FIND_PAGES = 20;
-/** The usable list as a read-back after a lost answer reads it. */
-const USABLE_CHECK: WalletQuery = { pageSize: 100, label: '바우처 처리 결과 확인' };
-/** The newest entries of the wallet (every kind and state), as the read-back of a new entry compares them. */
-const NEWEST_CHECK: WalletQuery = { pageSize: 100, label: '새 바우처 확인' };
 /** What the screen says while a lost answer is read back. */
 export const TEXT_CHECKING_CLAIM = '예약 할인 확인 중…';
 export const TEXT_CHECKING_GIFT = '선물 확인 중…';
@@ -131,12 +126,6 @@ type Watched = WalletSource | 'counts';
 const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist', 'all'];
 const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
 
-/** An entry that buying or claiming the voucher makes: the voucher held, or the record of its gift where a purchase answered a request. */
-function isNewEntryOf(e: MyVoucherResponse, voucherId: string | undefined): boolean {
-  const mv = e.myVoucher;
-  return !!mv?.id && mv.voucherId === voucherId && (mv.voucherType === undefined || mv.voucherType === MyVoucherType.Purchased || mv.voucherType === MyVoucherType.Gifted);
-}
-
 /** A gift told by the read-back: the voucher is the recipient's now. */
 function givenReply(myVoucherId: string, toUserId: string | undefined): MyVoucherZAResponse {
   return MyVoucherZAResponse.create((b) => {
@@ -167,8 +156,8 @@ export class MyVouchersService {
   private reloading: Promise<void> | undefined;
   private reloadingSources = new Set<WalletSource>();
   private generation = 0;
-  /** The wallet's newest entries before the first attempt of each pending action that adds one, by its key. */
-  private readonly newestBefore = new Map<string, ReadonlySet<string>>();
+  /** What the server holds, read fresh when an action's answer was lost. */
+  private readonly readBack: WalletReadBack;
   /** The counts requests sent, and the one whose answer the counts are. */
   private countsSent = 0;
   private countsShown = 0;
@@ -179,7 +168,9 @@ export class MyVouchersService {
     private readonly money: () => MoneyFollowers = appMoneyFollowers,
     /** Says on screen that a lost answer is being read back, unless the caller says it itself. */
     private readonly tellChecking: (text: string) => void = (text) => ZASnackBar.info(text),
-  ) {}
+  ) {
+    this.readBack = new WalletReadBack((source, page, query) => fetch.page(source, page, query));
+  }
 
   list(source: WalletSource): WalletList | undefined {
     return this.wallet.value.lists[source];
@@ -257,72 +248,12 @@ export class MyVouchersService {
    * number of pages of the requests received): checked before anything is paid for it.
    */
   async isRequestOpen(requestId: string): Promise<boolean> {
-    return (await this.findEntry('received', requestId, RECEIVED_QUERY)) !== undefined;
+    return (await this.readBack.findEntry('received', requestId, RECEIVED_QUERY)) !== undefined;
   }
 
-  /** The entry with this id in a list as the server holds it now (a bounded number of pages), or none. */
-  private async findEntry(source: WalletSource, id: string, query: WalletQuery): Promise<MyVoucherResponse | undefined> {
-    for (let page = 1; page <= FIND_PAGES; page++) {
-      const items = await this.fetch.page(source, page, query);
-      const found = items.find((e) => e.myVoucher?.id === id);
-      if (found) return found;
-      if (items.length < query.pageSize) return undefined;
-    }
-    return undefined;
-  }
-
-  /**
-   * A user action that puts a new entry of `voucherId` in the wallet (a purchase, a claim), with
-   * `send` carrying its key. Before its first attempt the wallet's newest entries are read, so
-   * that after a lost answer an entry of the voucher not among them tells what the action made
-   * (for a purchase that answered a request, the record of its gift); that read stays with the
-   * key while the outcome is unknown, for the retry.
-   */
-  async addEntry(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, onChecking?: () => void): Promise<MyVoucherZAResponse> {
-    const key = actionKey(identity);
-    let before = this.newestBefore.get(key);
-    if (!before) {
-      before = await this.newestIds().catch((e: unknown) => {
-        log('⚠️', `바우처 목록 조회 실패: ${errText(e)}`);
-        return undefined;
-      });
-      if (before) this.newestBefore.set(key, before);
-    }
-    const seen = before;
-    try {
-      const reply = await runUserAction({ identity, send, readBack: () => this.newEntry(voucherId, seen), onChecking });
-      this.newestBefore.delete(key);
-      return reply;
-    } catch (error) {
-      // A lost answer keeps the key for the retry, and with it what the wallet held before.
-      if (!answerLost(error)) this.newestBefore.delete(key);
-      throw error;
-    }
-  }
-
-  private async newestIds(): Promise<ReadonlySet<string>> {
-    const entries = await this.fetch.page('all', 1, NEWEST_CHECK);
-    return new Set(entries.map((e) => e.myVoucher?.id).filter((id): id is string => !!id));
-  }
-
-  /** An entry of the voucher that was not among the newest before: what the action made; none when nothing was. */
-  private async newEntry(voucherId: string | undefined, before: ReadonlySet<string> | undefined): Promise<MyVoucherZAResponse | undefined> {
-    if (!before) throw new Error('처리 전 바우처 목록이 없어 결과를 확인할 수 없습니다.');
-    const entries = await this.fetch.page('all', 1, NEWEST_CHECK);
-    const made = entries.find((e) => isNewEntryOf(e, voucherId) && !before.has(e.myVoucher!.id!))?.myVoucher;
-    if (!made) return undefined;
-    return MyVoucherZAResponse.create((b) => {
-      b.success = true;
-      b.data.replace(made);
-    });
-  }
-
-  /**
-   * The read-back of an action that takes a voucher out of the usable list (a gift, a refund, a
-   * return): `done` when the entry has left it, undefined while the user still holds it.
-   */
-  private async leftUsable<R>(myVoucherId: string, done: () => R | Promise<R>): Promise<R | undefined> {
-    return (await this.findEntry('usable', myVoucherId, USABLE_CHECK)) ? undefined : done();
+  /** A user action that puts a new entry of `voucherId` in the wallet (a purchase, a claim): see `WalletReadBack.addEntry`. */
+  addEntry(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+    return this.readBack.addEntry(identity, voucherId, send, onChecking);
   }
 
   /** Another user's wishlist ("사용자 위시리스트 조회"), which the viewer may fill as gifts; nothing is held. */
@@ -385,9 +316,9 @@ export class MyVouchersService {
     if (options.moneyMoved) this.moneyMoved();
   }
 
-  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean, affected: readonly WalletSource[], options: { moneyMoved?: boolean } = {}): Promise<T> {
+  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean, affected: readonly WalletSource[]): Promise<T> {
     return sent.then((reply) => {
-      if (changed(reply)) this.changed(affected, options);
+      if (changed(reply)) this.changed(affected);
       return reply;
     });
   }
@@ -414,7 +345,7 @@ export class MyVouchersService {
     const sent = runUserAction({
       identity: `voucher-gift-coupon:${myVoucherId}:${toUserId}`,
       send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물', { idempotencyKey: key }),
-      readBack: () => this.leftUsable(myVoucherId, () => givenReply(myVoucherId, toUserId)),
+      readBack: () => this.readBack.leftUsable(myVoucherId, () => givenReply(myVoucherId, toUserId)),
       onChecking: () => this.tellChecking(TEXT_CHECKING_GIFT),
     });
     return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent']);
@@ -431,7 +362,7 @@ export class MyVouchersService {
     const sent = runUserAction({
       identity: `voucher-gift:${myVoucherId}:${request.toUserId ?? ''}:${request.requestedByOthersId ?? ''}`,
       send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물', { idempotencyKey: key }),
-      readBack: () => this.leftUsable(myVoucherId, () => givenReply(myVoucherId, request.toUserId)),
+      readBack: () => this.readBack.leftUsable(myVoucherId, () => givenReply(myVoucherId, request.toUserId)),
       onChecking,
     });
     if (request.requestedByOthersId) void sent.catch(() => this.walletChanged(['received']));
@@ -503,7 +434,7 @@ export class MyVouchersService {
     };
     let reply: RefundVoucherResponse | undefined;
     try {
-      reply = await runUserAction({ identity, send: async (key) => (await send(key)).data ?? undefined, readBack: () => this.leftUsable(myVoucherId, told), onChecking });
+      reply = await runUserAction({ identity, send: async (key) => (await send(key)).data ?? undefined, readBack: () => this.readBack.leftUsable(myVoucherId, told), onChecking });
     } catch (error) {
       // A refusal moved nothing; a lost answer may have.
       if (answerLost(error)) this.changed(HELD, { moneyMoved: true });
@@ -540,7 +471,7 @@ export class MyVouchersService {
       runUserAction<unknown>({
         identity: `voucher-return:${myVoucherId}`,
         send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId), '예약 할인 반납', { idempotencyKey: key }),
-        readBack: () => this.leftUsable(myVoucherId, () => true),
+        readBack: () => this.readBack.leftUsable(myVoucherId, () => true),
         onChecking,
       }),
       () => true,
@@ -557,7 +488,7 @@ export class MyVouchersService {
   reset(): void {
     this.generation++;
     this.queries.clear();
-    this.newestBefore.clear();
+    this.readBack.reset();
     this.wallet.reset();
   }
 }

@@ -71,7 +71,7 @@ class TabList {
 }
 
 /** Whether a purchase's answer shows the voucher given to this user: the entry is theirs, or it is the record of a gift to them. */
-export function givenTo(bought: MyVoucher, userId: string): boolean {
+function givenTo(bought: MyVoucher, userId: string): boolean {
   return bought.userId === userId || (bought.voucherType === MyVoucherType.Gifted && bought.relationUserId === userId);
 }
 
