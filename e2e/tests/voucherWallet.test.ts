@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { devClient } from '../../devserver/testing/devClient';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
@@ -167,6 +168,38 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await sheet().getByText('받은 사람').waitFor();
     await sheet().getByText('단골손님').first().waitFor();
     assert.equal(await sheet().getByText('선물한 사람').count(), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
+  it('a refund whose answer is lost after the server refunded is told as refunded with where the money went, once, and the voucher leaves the usable list', async () => {
+    const { page } = session;
+    const toasts = await watchSnacks(session);
+    const dev = devClient(() => session.server);
+    // store-001's single, bought with 522 points on another device.
+    const bought = await dev.call<{ id: string }>('POST', '/api/v1/voucher/purchase', { voucherId: 'voucher-store-001-single', quantity: 1, pointDeductionAmount: 5220 }, await dev.signIn('zunaro01'));
+    const id = bought.body.data.id;
+    const credit = async () => (await session.control<{ zunAROCredit: number }>('GET', '/__test/accounts/u-1001')).data.zunAROCredit;
+    await page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '뒤로' }).click();
+    const tile = page.getByTestId('voucher-widget');
+    await scrollIntoView(tile);
+    await tile.getByRole('button', { name: /^내 바우처/ }).click();
+    await page.getByRole('heading', { name: '내 바우처' }).waitFor();
+    const card = page.getByTestId(`my-voucher-card-${id}`);
+    await scrollIntoView(card);
+    await card.click();
+    await sheet().getByRole('button', { name: '환불' }).click();
+    await sheet().getByRole('button', { name: '환불 요청' }).click();
+    const before = await credit();
+    // The server refunds, and its answer is lost on the way.
+    await session.control('POST', '/__test/replies/cut', { path: `/api/v1/voucher/my/${id}/refund` });
+    await page.getByRole('dialog', { name: '환불 안내' }).getByRole('button', { name: '환불 진행' }).click();
+    await toasts.shown('결제에 사용한 522P는 포인트로 돌려드렸습니다.');
+    await sheet().waitFor({ state: 'detached' });
+    await page.getByTestId(`my-voucher-card-${id}`).waitFor({ state: 'detached' });
+    await shot('refund-answer-lost');
+    assert.equal(await credit(), before + 522);
+    assert.equal((await toasts.all('오류')).length, 0);
     assert.deepEqual(session.pageErrors, []);
   });
 });
