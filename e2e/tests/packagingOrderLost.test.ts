@@ -26,15 +26,18 @@ describe('a pickup order whose answer is lost after the store took it', { timeou
     await sheet.getByRole('radio').first().click();
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
 
-    // The devserver places the order, then drops the connection before answering.
-    await session.control('POST', '/__test/replies/cut', { path: '/api/v1/packagingorder/order', method: 'POST' });
+    // The devserver places the order, then drops the connection before answering. Two cuts: the
+    // browser may send a POST again on its own when a reused connection drops, and the app's
+    // check must run all the same.
+    await session.control('POST', '/__test/replies/cut', { path: '/api/v1/packagingorder/order', method: 'POST', count: 2 });
     await sheet.getByRole('button', { name: '포장 주문하기' }).click();
     const confirmation = page.getByTestId('packaging-confirmation');
     await confirmation.getByText('포장 주문 완료!').waitFor();
     await settledShot(session, 'lost-order-confirmed');
     await confirmation.getByRole('button', { name: '확인' }).click();
 
-    assert.deepEqual((await session.control<unknown[]>('GET', '/__test/replies/cut')).data, []);
+    const left = (await session.control<{ count: number }[]>('GET', '/__test/replies/cut')).data;
+    assert.ok(left.length === 0 || left[0]!.count === 1, 'the order met its cut');
     const orders = await session.control<{ id: string }[]>('GET', `/__test/packaging/orders?userId=${ACCOUNT.userId}`);
     assert.equal(orders.data.length, 1);
     await page.getByRole('button', { name: '뒤로' }).click();
