@@ -10,9 +10,9 @@ import { MenuDetailSheet, StoreDetailMenuGridCard } from './StoreDetailMenuGridC
 
 afterEach(cleanup);
 
-const menu = (price: number) => new MenuInfo({ id: 'i1', name: '팥빙수', price, isAvailable: true, status: MenuStatus.active, statusText: '활성' });
+const menu = (price: number | undefined) => new MenuInfo({ id: 'i1', name: '팥빙수', price, isAvailable: true, status: MenuStatus.active, statusText: '활성' });
 
-function draw(price: number) {
+function draw(price: number | undefined) {
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
       <StoreDetailMenuGridCard menu={menu(price)} navigator={{} as ZANavigator} />
@@ -22,13 +22,15 @@ function draw(price: number) {
 }
 
 describe('an item\'s price on the store page', () => {
-  it.each<[number, string | undefined]>([
+  it.each<[number | undefined, string | undefined]>([
     [12000, '12,000원'],
     [999.9, '999원'],
     [0, '0원'],
     [-5000, undefined],
     [-0.5, undefined],
-  ])('%d reads %s on the card, in its name and in the sheet', (price, text) => {
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])('%s reads %s on the card, in its name and in the sheet', (price, text) => {
     draw(price);
     const card = screen.getByTestId('menu-card-i1');
     const sheet = screen.getByTestId('menu-detail-sheet');

@@ -67,7 +67,7 @@ export function IncludedItemRow({ item, count, picture, priceMt = 0, children }:
           )}
         </Box>
         {item.description && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', ...TWO_LINES }}>{item.description}</Typography>}
-        {item.price > 0 && <Typography sx={{ mt: priceMt, fontSize: ZA_FONT_SIZE[14], fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
+        {item.price !== undefined && item.price > 0 && <Typography sx={{ mt: priceMt, fontSize: ZA_FONT_SIZE[14], fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
         {children}
       </Box>
     </Box>

@@ -50,7 +50,8 @@ export interface MenuInfoFields {
   id: string;
   name: string;
   description?: string;
-  price: number;
+  /** Won; absent when the item has none, and then no price is written. */
+  price?: number;
   imageUrl?: string;
   thumbnailImageUrl?: string;
   isAvailable: boolean;
@@ -72,6 +73,7 @@ export interface VoucherInfoFields {
   imageUrl?: string;
   thumbnailImageUrl?: string;
   /** Sale price in won. */
+  /** Won; absent when the item has none, and then no price is written. */
   price?: number;
   /** List price in won. */
   priceOrg?: number;

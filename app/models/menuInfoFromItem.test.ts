@@ -20,7 +20,7 @@ describe('menuInfoFromItem: one availability rule for every screen', () => {
 });
 
 describe('menuInfoFromItem: the fields', () => {
-  it('fills the fallbacks and reads category, tags and additional entries', () => {
+  it('fills the fallbacks, keeps an absent price absent and reads category, tags and additional entries', () => {
     const m = menuInfoFromItem(
       StoreItem.fromJson({
         status: 'Active',
@@ -30,7 +30,7 @@ describe('menuInfoFromItem: the fields', () => {
         additionalInfo: [{ name: '원산지', value: '에티오피아' }, { name: '용량' }, { name: '원산지', value: '케냐' }, { value: '이름 없음' }, { name: '칼로리', value: '5kcal' }],
       }),
     );
-    expect(m).toMatchObject({ id: '', name: '이름 없음', price: 0, category: '음료', tags: ['시그니처'], preparationTime: 15 });
+    expect(m).toMatchObject({ id: '', name: '이름 없음', price: undefined, category: '음료', tags: ['시그니처'], preparationTime: 15 });
     expect([...m.additionalInfo!]).toEqual([
       ['원산지', '케냐'],
       ['칼로리', '5kcal'],

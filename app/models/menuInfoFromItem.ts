@@ -46,7 +46,7 @@ export function menuInfoFromItem(item: StoreItem): MenuInfo {
     id: item.id ?? '',
     name: item.name ?? FALLBACK_ITEM_NAME,
     description: item.description,
-    price: item.price ?? 0,
+    price: item.price,
     imageUrl: item.imageUrl,
     thumbnailImageUrl: item.thumbnailImageUrl,
     isAvailable: status === MenuStatus.active,

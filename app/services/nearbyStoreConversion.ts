@@ -27,7 +27,6 @@ export function voucherInfoFromStoreVoucher(entry: VoucherWithEffectiveStatus): 
       new MenuInfo({
         id: image.id ?? '',
         name: '',
-        price: 0,
         imageUrl: image.imageUrl,
         thumbnailImageUrl: image.thumbnailImageUrl,
         isAvailable: true,

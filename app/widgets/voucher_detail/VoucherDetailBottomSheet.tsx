@@ -36,6 +36,7 @@ import { useResource } from '@lib/states/ResourceStore';
 import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
 import { formatNumber } from '@lib/util/numberFormat';
+import { menuPriceText } from '../../card/storeDetailCardLogic';
 import { chipPercent, formatCurrency, groupItems, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
 import { loadWishlist, VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -54,6 +55,7 @@ function CompactButton({ icon, label, color, onClick }: { icon: ReactNode; label
 function ItemRow({ item, count, onPicture }: { item: MenuInfo; count: number; onPicture: () => void }) {
   const [failed, setFailed] = useState(false);
   const picture = failed ? undefined : checkedSrc(item.imageUrl);
+  const price = menuPriceText(item.price);
   return (
     <Box data-testid={`voucher_item_${item.id}`} sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.smPlus, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
       <ButtonBase onClick={onPicture} aria-label={`${item.name} 사진 보기`} sx={{ width: 60, height: 60, flex: 'none', borderRadius: '10px', overflow: 'hidden', bgcolor: (t) => alpha(t.palette.primary.main, 0.1) }}>
@@ -75,7 +77,7 @@ function ItemRow({ item, count, onPicture }: { item: MenuInfo; count: number; on
             {item.description}
           </Typography>
         )}
-        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[14] }}>{formatCurrency(item.price)}</Typography>
+        {price !== undefined && <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[14] }}>{price}</Typography>}
       </Box>
     </Box>
   );
