@@ -101,11 +101,15 @@ describe('the metadata chips', () => {
   });
 });
 
-describe('the payment badge, won as won and points as points', () => {
+describe('the payment badge, the points\' part in won as the entry gives it', () => {
   it.each([
-    ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 2000 }, '8,000원 + 2,000P'],
+    ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 2000 }, '8,000원 + 포인트 2,000원'],
+    // 200 points at 10 won each: the entry carries their won value, never a count of points.
+    ['voucher.purchase', { cardPaymentAmount: 5600, pointDeductionAmount: 2000, creditDeducted: 200 }, '5,600원 + 포인트 2,000원'],
     ['voucher.purchase', { cardPaymentAmount: 8000 }, '8,000원'],
-    ['voucher.gift.send', { pointDeductionAmount: 2000 }, '2,000P'],
+    ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 0 }, '8,000원'],
+    ['voucher.gift.send', { pointDeductionAmount: 2000 }, '포인트 2,000원'],
+    ['voucher.purchase', { cardPaymentAmount: 1234.9, pointDeductionAmount: 765.5 }, '1,234원 + 포인트 765원'],
     ['voucher.purchase', {}, undefined],
     ['voucher.purchase', { cardPaymentAmount: -5, pointDeductionAmount: 100 }, undefined],
     ['voucher.gift.receive', { cardPaymentAmount: 6500 }, undefined],

@@ -4,7 +4,7 @@
  * balances before and after. Pure functions of the entry.
  */
 import type { Activity } from '@lib/src/models/Activity';
-import { formatNumber, formatPoints, formatRounded, formatWon } from '@lib/util/numberFormat';
+import { formatNumber, formatRounded, formatWon } from '@lib/util/numberFormat';
 
 export interface ActivityFamily {
   badge: string;
@@ -146,17 +146,18 @@ export function status(a: Pick<Activity, 'metadata'>): string | undefined {
 }
 
 /**
- * The purchase or gift's payment, won as won and points as points: "8,000원 + 2,000P", "8,000원"
- * or "2,000P" (a point is worth a won, so the amount reads the same either way).
+ * The purchase or gift's payment, both parts in won: "pointDeductionAmount" is the won value of
+ * the points used, not their count, so it reads "8,000원 + 포인트 2,000원", "8,000원" or
+ * "포인트 2,000원"; a figure in P is written only from a count of points.
  */
 export function paymentBadgeText(a: Pick<Activity, 'metadata' | 'activityType'>): string | undefined {
   const type = a.activityType ?? '';
   if (!type.startsWith('voucher.purchase') && !type.startsWith('voucher.gift')) return undefined;
   const card = numberAt(a, 'cardPaymentAmount') ?? 0;
-  const points = numberAt(a, 'pointDeductionAmount') ?? 0;
-  if (card > 0 && points > 0) return `${formatWon(card)} + ${formatPoints(points)}`;
-  if (card > 0 && points === 0) return formatWon(card);
-  if (card === 0 && points > 0) return formatPoints(points);
+  const pointsWon = numberAt(a, 'pointDeductionAmount') ?? 0;
+  if (card > 0 && pointsWon > 0) return `${formatWon(card)} + 포인트 ${formatWon(pointsWon)}`;
+  if (card > 0 && pointsWon === 0) return formatWon(card);
+  if (card === 0 && pointsWon > 0) return `포인트 ${formatWon(pointsWon)}`;
   return undefined;
 }
 

@@ -77,7 +77,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await card.getByText('12,000P').waitFor();
     await page.getByTestId('activity-widget').getByText('아메리카노 2잔 바우처 구매').waitFor();
     // One card writes won and points one way: the price as won beside the payment, the points as points.
-    await page.getByTestId('activity-widget').getByText('8,000원 + 2,000P').waitFor();
+    await page.getByTestId('activity-widget').getByText('8,000원 + 포인트 2,000원').waitFor();
     await page.getByTestId('activity-widget').getByText('가격: 10,000원').waitFor();
     assert.equal(await page.getByTestId('activity-widget').getByText(/₩|포인트 \d/).count(), 0);
     await shot('bag');
