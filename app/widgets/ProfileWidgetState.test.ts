@@ -28,8 +28,8 @@ describe('the profile card numbers', () => {
     [1_250_000_000, '1.3B'],
   ])('%i reads %s', (n, text) => expect(formatCount(n)).toBe(text));
 
-  it('points are rounded and grouped', () => {
-    expect([pointsText(12_345.6), pointsText(undefined), pointsText(999.4)]).toEqual(['12,346P', '0P', '999P']);
+  it('points are whole points, rounded down, and grouped', () => {
+    expect([pointsText(12_345.6), pointsText(undefined), pointsText(999.4)]).toEqual(['12,345P', '0P', '999P']);
   });
 });
 

@@ -5,7 +5,7 @@
  * "비활성". The user and the points are read from their owner, so a reward, a purchase or a
  * point discount made elsewhere shows here at once.
  */
-import { formatPoints } from '@lib/util/numberFormat';
+import { formatHeldPoints } from '@lib/util/numberFormat';
 import type { AppServices } from '@lib/services/AppServices';
 import { getNfc, type Nfc } from '@lib/platform/nfc';
 import type { User } from '@lib/src/models/User';
@@ -34,9 +34,9 @@ export function formatCount(x: number): string {
   return String(Math.trunc(x));
 }
 
-/** Points rounded to a whole number, grouped: 12,345.6 reads 12,346P. */
+/** The held points as every screen writes a balance, whole points down: 12,345.6 reads 12,345P. */
 export function pointsText(credit: number | undefined): string {
-  return formatPoints(credit);
+  return formatHeldPoints(credit);
 }
 
 export interface ProfileWidgetDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatKm, formatNumber, formatPieces, formatPoints, formatRounded, formatWon, roundHalfAwayFromZero } from './numberFormat';
+import { formatHeldPoints, formatKm, formatNumber, formatPieces, formatPoints, formatRounded, formatWon, roundHalfAwayFromZero, wholePoints } from './numberFormat';
 
 describe('formatNumber and formatWon', () => {
   it.each([
@@ -36,17 +36,20 @@ describe('the one rounding', () => {
 });
 
 describe('points and counts', () => {
-  it.each<[number | undefined, string, string]>([
-    [12000, '12,000P', '12,000개'],
-    [8128, '8,128P', '8,128개'],
-    [0, '0P', '0개'],
-    [999.5, '1,000P', '999개'],
-    [-1500.5, '-1,501P', '-1,500개'],
-    [undefined, '0P', '0개'],
-    [Number.NaN, '0P', '0개'],
-    [Number.POSITIVE_INFINITY, '0P', '0개'],
-  ])('%s', (value, points, pieces) => {
+  it.each<[number | undefined, string, string, string]>([
+    [12000, '12,000P', '12,000P', '12,000개'],
+    [8128, '8,128P', '8,128P', '8,128개'],
+    [0, '0P', '0P', '0개'],
+    [999.5, '1,000P', '999P', '999개'],
+    [1234.7, '1,235P', '1,234P', '1,234개'],
+    [0.99, '1P', '0P', '0개'],
+    [-1500.5, '-1,501P', '-1,501P', '-1,500개'],
+    [undefined, '0P', '0P', '0개'],
+    [Number.NaN, '0P', '0P', '0개'],
+    [Number.POSITIVE_INFINITY, '0P', '0P', '0개'],
+  ])('%s: %s, held %s, %s', (value, points, held, pieces) => {
     expect(formatPoints(value)).toBe(points);
+    expect([formatHeldPoints(value), `${formatNumber(wholePoints(value))}P`]).toEqual([held, held]);
     expect(formatPieces(value)).toBe(pieces);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The one way numbers are written, in the library and the app: whole numbers with a comma
  * before every group of three digits (the fraction cut off, towards zero), the one rounding
- * (halves away from zero), won amounts, distances and times of day. Other modules compose
+ * (halves away from zero), points (held points: whole points, down), won amounts, distances and times of day. Other modules compose
  * these; none writes its own grouping or rounding.
  */
 
@@ -33,6 +33,19 @@ const figure = (value: number | undefined): number => (value !== undefined && Nu
 /** Points rounded to a whole number (halves away from zero), grouped, then "P": 12000 → "12,000P". */
 export function formatPoints(value: number | undefined): string {
   return `${formatRounded(figure(value))}P`;
+}
+
+/**
+ * Held points as whole points, rounded down: a fraction of a point held can be neither spent nor
+ * shown, so 1234.7 held is 1234 wherever a balance is written or counted. Absent or no number is 0.
+ */
+export function wholePoints(value: number | undefined): number {
+  return Math.floor(figure(value));
+}
+
+/** A balance of points: whole points (down), grouped, then "P": 1234.7 → "1,234P". */
+export function formatHeldPoints(value: number | undefined): string {
+  return `${formatNumber(wholePoints(value))}P`;
 }
 
 /** A count of things, grouped, then "개": 8128 → "8,128개" (cut towards zero). */

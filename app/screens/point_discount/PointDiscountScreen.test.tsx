@@ -12,10 +12,10 @@ import type { PointDiscountDeps } from './PointDiscountScreenState';
 
 afterEach(cleanup);
 
-function discountScreen(reads: (number | undefined)[]) {
+function discountScreen(reads: (number | undefined)[], held = 12000) {
   const deps: PointDiscountDeps = {
     exchangeRate: async () => reads.shift(),
-    currentUser: async () => User.fromJson({ id: 'u-1001', zunAROCredit: 12000 }),
+    currentUser: async () => User.fromJson({ id: 'u-1001', zunAROCredit: held }),
     minAmountSetting: async () => undefined,
     generateQRToken: async () => 'zqr_token_1',
     listen: new QrCompletionService().listen,
@@ -41,5 +41,21 @@ describe('the point-discount screen without the server\'s rate', () => {
     fireEvent.change(screen.getByTestId('point-discount-points'), { target: { value: '600' } });
     expect(screen.getByTestId('point-discount-won')).toHaveProperty('value', '6000');
     expect(screen.getByRole('button', { name: 'QR 만들기' })).toHaveProperty('disabled', false);
+  });
+});
+
+describe('the held points on the point-discount screen', () => {
+  it.each<[number, string, string | undefined]>([
+    [1234.7, '1,234P', '최대 1234 P'],
+    [1234, '1,234P', '최대 1234 P'],
+    [0.9, '0P', undefined],
+  ])('%s held reads %s, and the most to use %s: one rounding, whole points down', async (held, shown, note) => {
+    discountScreen([10], held);
+    expect((await screen.findByTestId('point-discount-held')).textContent).toBe(shown);
+    const field = screen.getByTestId('point-discount-points');
+    const helper = document.getElementById(`${field.id}-helper-text`);
+    expect(helper?.textContent).toBe(note);
+    fireEvent.change(field, { target: { value: '99999' } });
+    expect(screen.getByTestId('point-discount-points')).toHaveProperty('value', String(Math.floor(held)));
   });
 });

@@ -204,6 +204,20 @@ describe('the store\'s answer', () => {
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 
+  it('reads the held points again when the store refuses the code, so the balance shown is the server\'s', async () => {
+    let points = 12000;
+    const { state, emit, shown, refreshes } = setUp({ points: () => points });
+    await state.loadInitialData();
+    state.syncFromPoint('8000');
+    await state.generateQR('u-1001');
+    // Spent elsewhere while the code was on show: the store finds too few.
+    points = 3000;
+    emit({ action: 'point_discount', success: false, data: { token: 'zqr_token_1', errorMessage: '보유 포인트가 부족합니다.' } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.result, shown]).toEqual([{ message: '보유 포인트가 부족합니다.', success: false }, ['error: 보유 포인트가 부족합니다.']]);
+    expect([refreshes.at(-1), state.heldPoints, state.pointsText, state.maxNote]).toEqual([true, 3000, '3000', '최대 3000 P']);
+  });
+
   it('lets the banner go after five seconds and stops listening when closed', async () => {
     vi.useFakeTimers();
     try {

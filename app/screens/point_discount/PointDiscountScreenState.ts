@@ -16,7 +16,7 @@ import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { formatPoints, formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatPoints, formatWon, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
 import { usableExchangeRate } from '@lib/util/exchangeRate';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
@@ -143,9 +143,9 @@ export class PointDiscountScreenState extends ViewState {
     return Math.min(INT32_MAX, Math.max(0, won));
   }
 
-  /** The whole points the user can spend: a fraction of a point held is not. */
+  /** The whole points the user can spend, as the held points are shown: a fraction of a point held is not. */
   get usablePoints(): number {
-    return Math.max(0, Math.floor(this.heldPoints));
+    return Math.max(0, wholePoints(this.heldPoints));
   }
 
   /** The note under the points field: the most it takes; none while not a whole point is held. */
@@ -335,12 +335,11 @@ export class PointDiscountScreenState extends ViewState {
     this.notify();
     const { success, message } = completionMessage(payload);
     this.showResultOnScreen(message, success);
-    if (success) {
-      this.ui.showSuccess(message);
-      void this.loadInitialData(true);
-    } else {
-      this.ui.showError(message);
-    }
+    if (success) this.ui.showSuccess(message);
+    else this.ui.showError(message);
+    // The held points are read again either way: a refusal ("보유 포인트가 부족합니다.") says the
+    // balance shown is no longer the server's.
+    void this.loadInitialData(true);
   }
 
   showResultOnScreen(message: string, success: boolean): void {

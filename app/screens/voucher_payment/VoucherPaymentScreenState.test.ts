@@ -104,8 +104,8 @@ describe('numbers', () => {
     expect(filterPointInput(typed)).toBe(kept);
   });
 
-  it('formats points and won rounded, grouped, the sign in front', () => {
-    expect([formatPoints(1234567.4), formatPrice(-3000), formatPrice(0.5)]).toEqual(['1,234,567', '-3,000원', '1원']);
+  it('formats whole points (down) and won rounded, grouped, the sign in front', () => {
+    expect([formatPoints(1234567.4), formatPoints(1234.7), formatPrice(-3000), formatPrice(0.5)]).toEqual(['1,234,567', '1,234', '-3,000원', '1원']);
   });
 
   it('collects the items\' pictures, a repeated main picture giving way to the thumbnail, else the voucher\'s thumbnail first', () => {

@@ -25,7 +25,7 @@ import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatNumber, formatRounded, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
 import { usableExchangeRate } from '@lib/util/exchangeRate';
@@ -44,11 +44,14 @@ export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니�
 export const TEXT_CHECKING = '결제 확인 중…';
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
-/** Rounded to a whole number, with separators; a minus sign stays in front. */
-export const formatPoints = formatRounded;
+/** Whole points (down, as points are written everywhere), with separators; a minus sign stays in front. */
+export function formatPoints(x: number): string {
+  return formatNumber(wholePoints(x));
+}
 
+/** Won rounded to a whole number, with separators, then "원". */
 export function formatPrice(x: number): string {
-  return `${formatPoints(x)}원`;
+  return `${formatRounded(x)}원`;
 }
 
 /** What the point field takes: its leading digits, and a point with at most two digits after them. */
