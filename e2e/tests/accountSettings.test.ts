@@ -76,10 +76,10 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await card.getByText('동네탐험가').waitFor();
     await card.getByText('12,000P').waitFor();
     await page.getByTestId('activity-widget').getByText('아메리카노 2잔 바우처 구매').waitFor();
-    // One card writes won and points one way: the price as won beside the payment, the points as points.
+    // One card writes won one way: the price as won beside the payment, the points' part in won.
     await page.getByTestId('activity-widget').getByText('8,000원 + 포인트 2,000원').waitFor();
     await page.getByTestId('activity-widget').getByText('가격: 10,000원').waitFor();
-    assert.equal(await page.getByTestId('activity-widget').getByText(/₩|포인트 \d/).count(), 0);
+    assert.equal(await page.getByTestId('activity-widget').getByText(/₩|포인트 [\d,]+(?![\d,]|원)/).count(), 0);
     await shot('bag');
     // The bag menu opens the editor too; the card's pencil reloads the card after a save.
     await page.getByRole('button', { name: '메뉴' }).click();
