@@ -144,7 +144,7 @@ describe('purchases', () => {
     await actions().onGift(ctx);
     expect(steps).toContain('checkout v-1 아메리카노 2인 세트 7600 for 이서연');
     expect(sent('/api/v1/voucher/gift')).toEqual([{ myVoucherId: 'my-9', toUserId: 'u-1002' }]);
-    expect([ctx.closed, shown]).toEqual([0, ['success: 아메리카노 2인 세트을(를) 선물했습니다.']]);
+    expect([ctx.closed, shown]).toEqual([0, ['success: 아메리카노 2인 세트를 선물했습니다.']]);
     replies['/api/v1/voucher/gift'] = failReply(409, '받는 사용자를 찾을 수 없습니다.');
     shown = [];
     await actions().onGift(context());
@@ -194,11 +194,22 @@ describe('requests and the wishlist', () => {
     expect(shown).toEqual(['error: 이미 위시리스트에 추가된 바우처입니다.', 'error: 위시리스트 추가 중 오류가 발생했습니다: 서버 점검 중']);
   });
 
+  it.each([
+    ['소금빵 2인 세트', '소금빵 2인 세트를'],
+    ['크루아상 3개입', '크루아상 3개입을'],
+    ['Latte', 'Latte를'],
+    ['쿠폰 1', '쿠폰 1을'],
+  ])('names %s with the particle its last sound takes: %s', async (name, named) => {
+    replies['/api/v1/voucher/wishlist'] = okReply({ id: 'wish-1' });
+    await actions({ name }).onWishlist(context());
+    expect(shown).toEqual([`success: ${named} 위시리스트에 추가했습니다.`]);
+  });
+
   it('answers whether a wishlist entry was removed', async () => {
     replies['/api/v1/voucher/wishlist/wish%201'] = okReply(true);
     expect(await actions().onRemoveWishlist(context(), 'wish 1')).toBe(true);
     replies['/api/v1/voucher/wishlist/wish%201'] = failReply(404, '위시리스트 항목을 찾을 수 없습니다.');
     expect(await actions().onRemoveWishlist(context(), 'wish 1')).toBe(false);
-    expect(shown).toEqual(['success: 아메리카노 2인 세트을(를) 위시리스트에서 제거했습니다.', 'error: 위시리스트에서 제거 중 오류가 발생했습니다: 위시리스트 항목을 찾을 수 없습니다.']);
+    expect(shown).toEqual(['success: 아메리카노 2인 세트를 위시리스트에서 제거했습니다.', 'error: 위시리스트에서 제거 중 오류가 발생했습니다: 위시리스트 항목을 찾을 수 없습니다.']);
   });
 });

@@ -19,7 +19,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
 import type { MyVouchersService } from '../services/MyVouchersService';
 import type { VoucherPurchaseService } from '../services/VoucherPurchaseService';
-import { honorificName } from '@lib/util/koreanParticles';
+import { honorificName, withParticle } from '@lib/util/koreanParticles';
 
 const log = componentLogger('StoreDetailVoucherGridCard');
 
@@ -224,7 +224,7 @@ export class VoucherActions {
       loading.close();
       if (!ctx.mounted) return;
       if (reply.success !== true) this.ui.showError(giftAfterPurchaseFailure(reply.error));
-      else this.ui.showSuccess(`${this.voucher.name}을(를) 선물했습니다.`);
+      else this.ui.showSuccess(`${withParticle(this.voucher.name, '을/를')} 선물했습니다.`);
     } catch (error) {
       log('❌', `바우처 선물 실패: ${errText(error)}`);
       loading.close();
@@ -271,7 +271,7 @@ export class VoucherActions {
       loading.close();
       if (!ctx.mounted) return;
       if (reply.success !== true) this.ui.showError(reply.error ?? '위시리스트 추가에 실패했습니다.');
-      else this.ui.showSuccess(`${this.voucher.name}을(를) 위시리스트에 추가했습니다.`);
+      else this.ui.showSuccess(`${withParticle(this.voucher.name, '을/를')} 위시리스트에 추가했습니다.`);
     } catch (error) {
       log('❌', `위시리스트 추가 실패: ${errText(error)}`);
       loading.close();
@@ -291,7 +291,7 @@ export class VoucherActions {
       const removed = reply.success === true;
       if (!ctx.mounted) return removed;
       if (!removed) this.ui.showError(reply.error ?? '위시리스트에서 제거에 실패했습니다.');
-      else this.ui.showSuccess(`${this.voucher.name}을(를) 위시리스트에서 제거했습니다.`);
+      else this.ui.showSuccess(`${withParticle(this.voucher.name, '을/를')} 위시리스트에서 제거했습니다.`);
       return removed;
     } catch (error) {
       log('❌', `위시리스트 제거 실패: ${errText(error)}`);

@@ -97,7 +97,7 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await sheet().getByRole('button', { name: '구매' }).waitFor();
     const heart = sheet().getByRole('button', { name: '위시리스트에 추가' });
     await heart.click();
-    await toasts.shown(`${SET_NAME}을(를) 위시리스트에 추가했습니다.`);
+    await toasts.shown(`${SET_NAME}를 위시리스트에 추가했습니다.`);
     await sheet().getByRole('button', { name: '위시리스트에서 제거', pressed: true }).waitFor();
     await shot('sheet-purchase-wished');
     const wished = await session.control<{ voucherId: string }[]>('GET', '/__test/vouchers/wishlist/u-1001');
