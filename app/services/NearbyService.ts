@@ -465,8 +465,9 @@ export class NearbyService {
 
   /**
    * A page's store built from a server record: with `computeDistance` measured from the user,
-   * with `loadActiveZunaro` its first available discount. Held by the store owner, unless it is
-   * a listed store, which stays as the query measured it.
+   * with `loadActiveZunaro` its first active discount, sold out or not, as the nearby list reads
+   * it: a sold-out discount reads "총 30개 중 0개 남았습니다" however the page was reached. Held by
+   * the store owner, unless it is a listed store, which stays as the query measured it.
    */
   async storeFromRecord(store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<NearbyStore> {
     let distance = 0;
@@ -483,7 +484,7 @@ export class NearbyService {
     let discount: ZunAROWithAvailability | undefined;
     if (options.loadActiveZunaro) {
       try {
-        discount = await this.discounts.firstOfStore(store.id ?? '', '매장 활성 당일 할인 조회', true);
+        discount = await this.discounts.firstOfStore(store.id ?? '', '매장 활성 당일 할인 조회', false);
       } catch (e) {
         log('❌', `매장 활성 당일 할인 조회 실패: ${errText(e)}`);
       }

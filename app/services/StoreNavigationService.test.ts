@@ -10,9 +10,12 @@ import { calculateDistance } from '../utils/geoDistance';
 import { NearbyService } from './NearbyService';
 import { StoreNavigationService } from './StoreNavigationService';
 import { StoreRepository } from './StoreRepository';
+import { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
+import { discountBlockOf } from '../screens/store/storeDetailLogic';
+import { nearbyStoreFromOverview } from './nearbyStoreConversion';
 
 let h: Harness;
-let answer: (path: string) => FakeReply;
+let answer: (path: string, query: URLSearchParams) => FakeReply;
 let opened: NearbyStore[];
 let positionAsked: number;
 let service: StoreNavigationService;
@@ -29,7 +32,7 @@ const discount = (n: number) => ({ zunARO: { id: `z${n}`, storeContents: `할인
 
 beforeEach(() => {
   answer = () => okReply({ items: [] });
-  h = harness((r) => answer(r.path));
+  h = harness((r) => answer(r.path, r.url.searchParams));
   opened = [];
   positionAsked = 0;
   const nearby = new NearbyService({ api: () => h.api, stores: () => new StoreRepository({ api: () => h.api }) });
@@ -49,11 +52,30 @@ describe('StoreNavigationService', () => {
     expect(opened[0]!.rating).toBe(expected);
   });
 
-  it('takes the first of two available discounts with a count of 1', async () => {
+  it('takes the first of two active discounts with a count of 1', async () => {
     answer = () => okReply({ items: [discount(1), discount(2)] });
     await service.navigateToStoreFromStore(context, record(), { computeDistance: false, loadActiveZunaro: true });
     expect(opened[0]).toMatchObject({ activeZunaroCount: 1, storeContents: '할인 1', remainingQuantity: 1, totalPublished: 10 });
-    expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toMatchObject({ onlyActive: 'true', onlyAvailable: 'true', page: '1', pageSize: '1' });
+    expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toMatchObject({ onlyActive: 'true', onlyAvailable: 'false', page: '1', pageSize: '1' });
+  });
+
+  describe('a discount reads one way however the page was reached', () => {
+    const discountOf = (published: number, available: number) => ({ zunARO: { id: 'z1', storeContents: '소금빵 할인' }, availability: { totalPublished: published, actuallyAvailable: available, remainingPreoccupyCount: available } });
+    const reached = {
+      'the nearby list': async (published: number, available: number) =>
+        nearbyStoreFromOverview(StoreOverviewResponse.fromJson({ store: { id: 's-1', name: '을지로 커피랩' }, activeZunAROs: [discountOf(published, available)] }), 37.5665, 126.978),
+      'a store record': async () => (await service.navigateToStoreFromStore(context, record(), { computeDistance: false, loadActiveZunaro: true }), opened.at(-1)!),
+      'a store id': async () => (await service.navigateToStoreFromId(context, 's-1', { loadActiveZunaro: true }), opened.at(-1)!),
+    };
+    it.each(Object.keys(reached).flatMap((way) => [[way, 30, 0] as const, [way, 30, 3] as const]))('from %s, %s published and %s left show the discount card with its counts', async (way, published, available) => {
+      // As the server answers: asked for available ones only, a sold-out discount is left out.
+      answer = (path, query) =>
+        path === '/api/v1/store/s-1'
+          ? okReply({ id: 's-1', name: '을지로 커피랩' })
+          : okReply({ items: query.get('onlyAvailable') === 'true' && available === 0 ? [] : [discountOf(published, available)] });
+      const store = await reached[way as keyof typeof reached](published, available);
+      expect([discountBlockOf(store, 5, 1, false).kind, store.totalPublished, store.remainingQuantity]).toEqual(['card', published, available]);
+    });
   });
 
   it.each([

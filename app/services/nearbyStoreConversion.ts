@@ -165,7 +165,7 @@ export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLa
 
 /**
  * A page's starting store from a server record read by id: its fields, the distance and the
- * first available discount (whose vouchers the page reads itself).
+ * first active discount (whose vouchers the page reads itself).
  */
 export function nearbyStoreFromRecord(store: Store, distanceKm: number, discount: ZunAROWithAvailability | undefined): NearbyStore {
   const fields = discountFieldsOf(discount, discount ? 1 : 0, false);
