@@ -70,6 +70,25 @@ describe('the reward box tile', () => {
   });
 });
 
+describe('the reward box tile follows the owner', () => {
+  it('shows a box the owner read without the tile asking (a store\'s scan gave it), and drops the box opened on the box screen', async () => {
+    answer = () => boxes('a');
+    const tile = new ZunaroRewardBoxWidgetState(service, async () => {});
+    let drawn = 0;
+    tile.subscribe(() => drawn++);
+    tile.start();
+    await vi.waitFor(() => expect([tile.loading, tile.count]).toEqual([false, 1]));
+    answer = () => boxes('a', 'b');
+    const before = drawn;
+    await service.fetchMyBoxes();
+    expect([tile.count, drawn > before]).toEqual([2, true]);
+    answer = () => okReply({ boxId: 'b', awardedPoint: 30 });
+    await service.openBox('b');
+    expect(tile.count).toBe(1);
+    tile.dispose();
+  });
+});
+
 describe('the bag after a box is opened', () => {
   const activity = (id: string, value: string) => ({ id, activityType: 'zunaro.reward_box', description: '주나로 상자 보상', value });
   let log: ReturnType<typeof activity>[];

@@ -19,6 +19,9 @@ import type { PackagingOrderService } from './PackagingOrderService';
 import type { QrCompletion, QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
 import type { ZunaroBoxService } from './ZunaroBoxService';
+import type { ZunaroRewardBoxService } from './ZunaroRewardBoxService';
+import type { ActivityHistoryService } from './ActivityHistoryService';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { ZunaroService } from './ZunaroService';
 
 const log = componentLogger('hubEventRouting');
@@ -44,6 +47,12 @@ export interface HubOwners {
   qr: Pick<QrCompletionService, 'receive'>;
   wallet: Pick<MyVouchersService, 'voucherUsed'>;
   box: Pick<ZunaroBoxService, 'receiveWin'>;
+  /** The unopened reward boxes. */
+  rewardBoxes: Pick<ZunaroRewardBoxService, 'fetchMyBoxes'>;
+  /** The signed-in user read again (points, trust score). */
+  profile: Pick<ZAAppManager, 'refreshProfile'>;
+  /** The recent activity. */
+  activity: Pick<ActivityHistoryService, 'activityChanged'>;
   diagnostics: Pick<HubDiagnosticsRecord, 'record'>;
 }
 
@@ -67,6 +76,9 @@ const APP_OWNERS: { readonly [K in keyof HubOwners]: () => ReachedOwners[K] } = 
   qr: async () => (await import('./QrCompletionService')).QrCompletionService.I,
   wallet: async () => (await import('./MyVouchersService')).MyVouchersService.I,
   box: async () => (await import('./ZunaroBoxService')).ZunaroBoxService.I,
+  rewardBoxes: async () => (await import('./ZunaroRewardBoxService')).ZunaroRewardBoxService.I,
+  profile: () => ZAAppManager.instance,
+  activity: async () => (await import('./ActivityHistoryService')).ActivityHistoryService.I,
   diagnostics: () => HubDiagnosticsRecord.I,
 };
 
@@ -76,13 +88,20 @@ function on<T>(owner: T | Promise<T>, act: (owner: T) => unknown): unknown {
 }
 
 /**
- * What a store's successful scan of each kind of code changed on the server, and the owner that
- * reads it again: the claim that was used ends, a voucher used at the store leaves the usable
- * list and joins the used one. (The point discount's screen loads the user again itself, and
- * the stamp screens their cards.)
+ * What a store's successful scan of each kind of code changed on the server, and the owners that
+ * read it again: a used claim ends, and its use may have given a reward box, moved the trust
+ * score and logged an activity, so the boxes, the user and the activity are read again; a
+ * voucher used at the store leaves the usable list and joins the used one. (The point
+ * discount's screen loads the user again itself, and the stamp screens their cards.)
  */
 export const QR_COMPLETION_OWNERS: Readonly<Record<string, (owners: ReachedOwners, completion: QrCompletion) => unknown>> = {
-  [QrAction.Zunaro]: (owners) => on(owners.claim, (claim) => claim.refreshPreoccupyState()),
+  [QrAction.Zunaro]: (owners) =>
+    Promise.all([
+      on(owners.claim, (claim) => claim.refreshPreoccupyState()),
+      on(owners.rewardBoxes, (boxes) => boxes.fetchMyBoxes()),
+      on(owners.profile, (profile) => profile.refreshProfile()),
+      on(owners.activity, (activity) => activity.activityChanged()),
+    ]),
   [QrAction.Voucher]: (owners) => on(owners.wallet, (wallet) => wallet.voucherUsed()),
 };
 

@@ -37,19 +37,23 @@ describe('what follows an action: a used discount\'s box, trust points and activ
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('main-screen').waitFor();
 
+    // The bag is on screen, with the three seeded boxes, while the store scans the code.
+    await bagTab().click();
+    const boxes = page.getByTestId('reward-box-tile');
+    await scrollIntoView(boxes);
+    await boxes.getByText('미개봉 상자 3개가 기다리고 있어요!').waitFor();
+    await page.getByTestId('my-packaging-widget').getByText('잘 터진 주나로 192').waitFor();
     await page.getByTestId('preoccupy-button').click();
     await page.getByTestId('expanded-claim-card').getByRole('button', { name: 'QR 코드 보기' }).click();
     await page.getByTestId('qr-code-dialog').getByRole('img', { name: '당일 할인 QR 코드' }).waitFor();
     const tokens = (await session.control<{ token: string; userId: string }[]>('GET', '/__test/qr/tokens?method=zunaro')).data.filter((t) => t.userId === ACCOUNT.userId);
     assert.equal((await session.control<{ used: boolean }>('POST', '/__test/qr/scan', { token: tokens.at(-1)!.token })).data.used, true);
     await toasts.shown('당일 할인 사용이 완료되었습니다.');
+    await page.getByTestId('qr-code-dialog').waitFor({ state: 'detached' });
 
-    await bagTab().click();
-    // Three seeded boxes and the one the use promised.
-    const boxes = page.getByTestId('reward-box-tile');
+    // Without choosing the tab again: the box the use promised, and 192.4 + 2 for a used discount.
     await scrollIntoView(boxes);
     await boxes.getByText('미개봉 상자 4개가 기다리고 있어요!').waitFor();
-    // 192.4 + 2 for a used discount.
     await page.getByTestId('my-packaging-widget').getByText('잘 터진 주나로 194').waitFor();
     const recent = page.getByTestId('activity-widget');
     await scrollIntoView(recent);

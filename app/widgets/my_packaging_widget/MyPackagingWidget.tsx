@@ -6,7 +6,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useServices } from '@lib/services/useServices';
 import { Box, ButtonBase, Typography, alpha } from '@mui/material';
-import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
 import { PackagingOrderService } from '../../services/PackagingOrderService';
@@ -20,15 +20,6 @@ import { inkFor, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { ROUTES } from '../../routes/routeNames';
 
 export const PACKAGE_IMAGE = assetImage('package.png');
-
-/** The signed-in user, or none while the app manager cannot tell. */
-function userOrNone(app: ZAAppManager) {
-  try {
-    return app.userData;
-  } catch {
-    return undefined;
-  }
-}
 
 function IconBox({ color = ICON_BOX_DEFAULT.color }: { color?: string }) {
   return (
@@ -44,7 +35,7 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
   // The history page, through its route (its screen comes with its own code).
   const openHistory = () => void navigator.pushNamed(ROUTES.packagingHistory);
   const state = useOwnedViewState(
-    () => new MyPackagingWidgetState(services.get(PackagingOrderService), () => userOrNone(services.get(ZAAppManager))),
+    () => new MyPackagingWidgetState(services.get(PackagingOrderService), services.get(CurrentUserService).user),
     (s) => s.start(),
   );
   useBagTile(tileKey, (options) => state.refreshData(options));

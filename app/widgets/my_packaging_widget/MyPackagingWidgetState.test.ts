@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { User } from '@lib/src/models/User';
 import { ResourceStore } from '@lib/states/ResourceStore';
@@ -50,7 +50,7 @@ class Orders {
 describe('the packaging card', () => {
   it('loads once, keeps the order row while a refresh runs, and follows the service', async () => {
     const orders = new Orders();
-    const s = new MyPackagingWidgetState(orders, () => undefined);
+    const s = new MyPackagingWidgetState(orders, new ResourceStore<User | undefined>(undefined));
     let drawn = 0;
     s.subscribe(() => drawn++);
     const stop = s.start();
@@ -72,5 +72,20 @@ describe('the packaging card', () => {
     const after = drawn;
     orders.set(order(2));
     expect(drawn).toBe(after);
+  });
+
+  it('draws a trust score the user\'s owner read again, with no order change and no refresh of the card', async () => {
+    const orders = new Orders();
+    orders.set(undefined);
+    const users = new ResourceStore<User | undefined>(user({ packagingScore: 175, packagingOrderCount: 1 }));
+    const s = new MyPackagingWidgetState(orders, users);
+    const stop = s.start();
+    orders.release!();
+    await vi.waitFor(() => expect(summary(s.row)).toEqual(['잘 익은 옥수수', 175, '주문 1건', false]));
+    let drawn = 0;
+    s.subscribe(() => drawn++);
+    users.set(user({ packagingScore: 177, packagingOrderCount: 2 }));
+    expect([summary(s.row), drawn]).toEqual([['잘 익은 옥수수', 177, '주문 2건', false], 1]);
+    stop();
   });
 });

@@ -6,7 +6,7 @@ import { ViewState } from '@lib/states/ViewState';
 import type { AccentPair } from '@lib/theme/packagingTokens';
 import { ACCENT_PAIRS } from '@lib/theme/packagingTokens';
 import { debugLog, errText } from '@lib/util/logger';
-import { skip } from 'rxjs';
+import { merge, skip } from 'rxjs';
 import { getStatusAccent, getStatusLabel } from '../../services/PackagingOrderService';
 import { shownScore, TRUST_ORDER_LIMIT, trustGradeOf, trustScoreOf, type TrustGrade } from '../packaging/trustGrade';
 import type { ReadOptions } from '@lib/states/SharedRead';
@@ -50,24 +50,30 @@ export function packagingCardRow(loading: boolean, order: PackagingOrderResponse
 
 export const ICON_BOX_DEFAULT = ACCENT_PAIRS.violet;
 
-/** The bag's packaging card: follows the owner's current order; loads once, then refreshes in place. */
+/** The signed-in user's owner as the card reads it: the trust score and the order count. */
+type TrustUser = Pick<ResourceStore<Pick<User, 'packagingScore' | 'packagingOrderCount'> | undefined>, 'value' | 'changes'>;
+
+/**
+ * The bag's packaging card: follows the owner's current order and the user's owner (a trust
+ * score read again after a store's scan shows at once); loads once, then refreshes in place.
+ */
 export class MyPackagingWidgetState extends ViewState {
   loading = true;
 
   constructor(
     readonly service: PackagingOrders,
-    private readonly user: () => Pick<User, 'packagingScore' | 'packagingOrderCount'> | undefined,
+    private readonly user: TrustUser,
   ) {
     super();
   }
 
   get row(): PackagingCardRow {
-    return packagingCardRow(this.loading, this.service.order.value, this.user());
+    return packagingCardRow(this.loading, this.service.order.value, this.user.value);
   }
 
   start(): () => void {
     void this.loadData();
-    const watch = this.service.order.changes.pipe(skip(1)).subscribe(() => this.notify());
+    const watch = merge(this.service.order.changes.pipe(skip(1)), this.user.changes.pipe(skip(1))).subscribe(() => this.notify());
     return () => watch.unsubscribe();
   }
 

@@ -1,6 +1,7 @@
 /**
  * The reward box tile of the bag tab: how many unopened boxes wait, pulsing while there are
- * any; a tap opens the reward box screen and the count is read again when it closes.
+ * any, as the boxes' owner holds them (a box given by a store's scan shows as the owner reads it);
+ * a tap opens the reward box screen and the count is read again when it closes.
  */
 import { Box, Typography } from '@mui/material';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -25,7 +26,6 @@ const PULSE = `${pulse} 900ms ease-in-out infinite alternate`;
 
 export class ZunaroRewardBoxWidgetState extends ViewState {
   loading = true;
-  count = 0;
 
   constructor(
     private readonly service: Pick<ZunaroRewardBoxService, 'fetchMyBoxes' | 'state'>,
@@ -34,16 +34,25 @@ export class ZunaroRewardBoxWidgetState extends ViewState {
     super();
   }
 
+  /** The unopened boxes as the owner holds them: a reload or a failed one keeps the last list. */
+  get count(): number {
+    return this.service.state.value.boxes.length;
+  }
+
   get active(): boolean {
     return this.count >= 1;
   }
 
-  /** A reload keeps the last count on show until the new one arrives; a failed one keeps it. */
+  /** Follows the owner's boxes (a read the tile did not ask for included), then loads them. */
+  start(): void {
+    this.follow(this.service.state.select((s) => s.boxes.length));
+    void this.loadData();
+  }
+
   async loadData(options: ReadOptions = {}): Promise<void> {
     try {
-      const boxes = await this.service.fetchMyBoxes(options);
+      await this.service.fetchMyBoxes(options);
       if (this.disposed) return;
-      if (!this.service.state.value.failed) this.count = boxes.length;
       this.loading = false;
       this.notify();
     } catch (e) {
@@ -73,7 +82,7 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
       new ZunaroRewardBoxWidgetState(services.get(ZunaroRewardBoxService), async () => {
         await navigator.pushNamed(ROUTES.rewardBox);
       }),
-    (s) => void s.loadData(),
+    (s) => s.start(),
   );
   useBagTile(tileKey, (options) => state.refreshData(options));
   const active = !state.loading && state.active;
