@@ -129,6 +129,9 @@ describe('vouchers bought, given and used', () => {
     expect((await activities('zunaro02'))[0]).toMatchObject({ activityType: 'voucher.gift.receive', description: '동네탐험가님이 보낸 선물' });
 
     const score = (await me('zunaro02')).packagingScore;
+    // A reservation discount is used from the day after it was claimed, with that morning's sign-in.
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 19 * 3600 });
+    dev.tokens.zunaro02 = await dev.client.signIn('zunaro02');
     const token = (await call('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: claimed.id, expiresInMinutes: 5 }, 'zunaro02')).body.data;
     expect((await call('POST', '/__test/qr/scan', { token })).body.data.used).toBe(true);
     expect((await activities('zunaro02')).find((a) => a.activityType === 'voucher.use')).toMatchObject({ relatedId: claimed.id });

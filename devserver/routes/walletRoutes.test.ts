@@ -200,4 +200,33 @@ describe('a voucher\'s QR code scanned at the store', () => {
     const stray = (await call<string>('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: 'my-5', expiresInMinutes: 5 })).body.data;
     expect((await call('POST', '/__test/qr/scan', { token: stray })).body.data).toMatchObject({ used: false });
   });
+
+  // my-w-03 was bought ten minutes before 14:00 in Seoul; my-w-01 two days before.
+  it.each([
+    ['bought today is refused with the badge\'s reason, its code still good', 'my-w-03', 0, false],
+    ['bought today is used the next morning', 'my-w-03', 19 * 3600, true],
+    ['bought two days ago is used today', 'my-w-01', 0, true],
+  ])('a voucher %s', async (_, entryId, advanceSeconds, used) => {
+    if (advanceSeconds > 0) {
+      // The wallet is seeded at its first read, from the clock of then: read it before the night.
+      expect(await ids('/api/v1/voucher/my?MyVoucherStatus=0&VoucherType=0&Page=1&PageSize=100')).toContain(entryId);
+      await call('POST', '/__test/auth/clock', { advanceSeconds });
+      // The next morning's sign-in: the earlier token has ended by then.
+      me = dev.tokens.zunaro01 = await client.signIn('zunaro01');
+    }
+    const { events } = await dev.listen('zunaro01');
+    const token = (await call<string>('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: entryId, expiresInMinutes: 5 })).body.data;
+    const scanned = (await call('POST', '/__test/qr/scan', { token })).body.data;
+    await new Promise((r) => setTimeout(r, 100));
+    const event = events.find((e) => e.target === 'QrActionCompletedEvent')!;
+    const usedIds = await ids('/api/v1/voucher/my?MyVoucherStatus=1&VoucherType=0&Page=1&PageSize=100');
+    if (used) {
+      expect([scanned, event.payload.success, usedIds.includes(entryId)]).toEqual([expect.objectContaining({ used: true }), true, true]);
+      return;
+    }
+    const reason = '당일 사용 불가: 구매한 날에는 사용할 수 없습니다. 내일부터 사용할 수 있습니다.';
+    expect([scanned, event.payload, usedIds.includes(entryId)]).toEqual([{ delivered: 1, used: false, errorMessage: reason }, expect.objectContaining({ success: false, action: 'voucher', errorMessage: reason }), false]);
+    // Nothing was used: the same code is refused again for the same reason, not as spent.
+    expect((await call('POST', '/__test/qr/scan', { token })).body.data).toMatchObject({ used: false, errorMessage: reason });
+  });
 });

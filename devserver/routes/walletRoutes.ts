@@ -7,7 +7,9 @@
  * pays the buyer back by the refund rule (`refundOf`): the points the payment took come back as
  * points at once, the card's part goes back to the card within the refund period and is paid in
  * points after it; its answer names where each part went.
- * `/__test/qr/scan` learns the "voucher" code: the entry becomes used and its owner hears of it.
+ * `/__test/qr/scan` learns the "voucher" code: the entry becomes used and its owner hears of it;
+ * a voucher bought today (Seoul), which the wallet card marks "당일 사용 불가", is refused until
+ * tomorrow with that reason, its code left usable.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
@@ -24,6 +26,7 @@ import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { purchaseDataOf, type PaymentRecord, type RefundRecord } from './purchaseData';
 import { CREDIT_PER_WON, REFUND_PERIOD_DAYS } from '../seed/systemSettings';
 import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+import { seoulDayKey } from './playData';
 
 export const TEXT_ENTRY_MISSING = '보유한 바우처를 찾을 수 없습니다.';
 export const TEXT_REQUEST_MISSING = '조르기 요청을 찾을 수 없습니다.';
@@ -32,6 +35,8 @@ export const TEXT_NOT_RETURNABLE = '반납할 수 있는 예약 할인이 아닙
 export const TEXT_NO_RECEIPT = '영수증이 없는 바우처입니다.';
 export const TEXT_REFUND_CARD = '결제하신 카드로 환불이 접수되었습니다.';
 export const TEXT_REFUND_TO_BUYER = '환불은 원 구매자에게 지급됩니다.';
+/** The store's refusal of a voucher on the day it was bought, in the words of the card's badge. */
+export const TEXT_NOT_TODAY = '당일 사용 불가: 구매한 날에는 사용할 수 없습니다. 내일부터 사용할 수 있습니다.';
 
 /**
  * A receipt page opens in the browser, without the app's token: its address carries a key that
@@ -314,6 +319,12 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
     if (!entry) {
       const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Voucher, errorMessage: TEXT_ENTRY_MISSING });
       return ok({ delivered, used: false });
+    }
+    if (entry.buyDate !== undefined && seoulDayKey(Date.parse(entry.buyDate)) === seoulDayKey(now())) {
+      // Nothing was used: the code stays good for another scan.
+      record.usedAt = undefined;
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Voucher, errorMessage: TEXT_NOT_TODAY, data: { myVoucherId: entry.id } });
+      return ok({ delivered, used: false, errorMessage: TEXT_NOT_TODAY });
     }
     const at = new Date(now()).toISOString();
     entry.status = STATUS.Used;
