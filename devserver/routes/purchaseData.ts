@@ -117,3 +117,9 @@ export function findVoucher(state: DevState, voucherId: string): { voucher: Reco
   if (wished) return { voucher: { id: wished.id, storeId: wished.storeId, name: wished.name, description: wished.description, price: wished.price, priceOrg: wished.price, imageUrl: wished.imageUrl, group: wished.group, status: wished.status }, storeId: wished.storeId };
   return undefined;
 }
+
+/** One of a store's vouchers is sold (bought or claimed): its stock drops by one. A voucher of no store's catalogue counts no stock. */
+export function sellOne(state: DevState, storeId: string, voucherId: string): void {
+  const store = nearbyDataOf(state).stores.find((s) => s.seed.id === storeId);
+  if (store) store.vouchersSold.set(voucherId, (store.vouchersSold.get(voucherId) ?? 0) + 1);
+}

@@ -116,6 +116,35 @@ describe('purchases', () => {
   });
 });
 
+describe('the stock of a store\'s voucher', () => {
+  const listed = async () => {
+    const items = (await call<{ items: { voucher: { id: string; stock: number }; effectiveStatus: number }[] }>('GET', '/api/v1/voucher/store/store-001?ForUserApp=true&Page=1&PageSize=100')).body.data.items;
+    const entry = items.find((i) => i.voucher.id === SINGLE)!;
+    return [entry.voucher.stock, entry.effectiveStatus];
+  };
+
+  it.each([
+    ['bought with points', { useDiscountCoupon: false, useVoucherPurchase: true }, { pointDeductionAmount: 5220 }],
+    ['claimed as a reservation discount', { useDiscountCoupon: true }, {}],
+  ])('drops by one for each voucher %s, as the store page lists it', async (_, mode, payment) => {
+    await flags(mode);
+    expect(await listed()).toEqual([30, 0]);
+    expect((await call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1, ...payment })).body.success).toBe(true);
+    expect(await listed()).toEqual([29, 0]);
+  });
+
+  it('sells out after 30 and refuses the next, which takes nothing', async () => {
+    await flags({ useDiscountCoupon: true });
+    for (let k = 0; k < 30; k++) expect((await call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 })).body.success).toBe(true);
+    // Sold out: listed with no stock as out of stock (VoucherStatus.OutOfStock).
+    expect(await listed()).toEqual([0, 2]);
+    const wallet = async () => (await client.call<unknown[]>('GET', '/__test/vouchers/wallet/u-1001')).body.data.length;
+    const held = await wallet();
+    const refused = await call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 });
+    expect([refused.status, refused.body.error, await wallet()]).toEqual([409, '품절된 바우처입니다.', held]);
+  });
+});
+
 describe('a gift from a friend\'s wishlist paid with points while the screens hand out reservation discounts', () => {
   // zunaro02 wishes for 아메리카노 2잔 세트 (7,200원); 720 points pay it at 10 won a point.
   const WISHED = 'wish-v-1';

@@ -12,7 +12,9 @@
  * A request that pays with points is a purchase also while the screens hand out reservation
  * discounts (a gift from a wishlist goes through the checkout): its points are taken and its
  * payment recorded. A new or moved wallet entry lands in the wallet the store page's data keep;
- * it carries its voucher's name, list price and price, and its dates.
+ * it carries its voucher's name, list price and price, and its dates. Each voucher bought or
+ * claimed takes one of its store's stock (30 a voucher); a sold-out one is listed as out of
+ * stock and refused (409, "품절된 바우처입니다.").
  */
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -27,13 +29,14 @@ import { walletExtras } from './historyRoutes';
 import { TEXT_REQUEST_MISSING } from './walletRoutes';
 import { cardExpired } from './paymentRoutes';
 import { withImageHost } from './nearbyRoutes';
-import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
+import { findVoucher, purchaseDataOf, sellOne, wishJson } from './purchaseData';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { roundHalfAwayFromZero } from '../../lib/util/numberFormat';
 
 export const TEXT_VOUCHER_NOT_FOUND = '바우처를 찾을 수 없습니다.';
 export const TEXT_NOT_ON_SALE = '판매 중인 바우처가 아닙니다.';
+export const TEXT_SOLD_OUT = '품절된 바우처입니다.';
 export const TEXT_GUEST_CLAIM = '게스트 사용자는 예약 할인을 받을 수 없습니다.';
 export const TEXT_GUEST_REQUEST = '게스트 사용자는 조르기 요청을 보낼 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_PURCHASE_OFF = '바우처 구매가 지원되지 않습니다.';
@@ -113,8 +116,9 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     return isAccount(account) ? handler(account, request) : account;
   };
 
-  /** A new entry in the buyer's wallet; a bought one names its payment order. */
+  /** A new entry in the buyer's wallet, one of the voucher's stock; a bought one names its payment order. */
   const addEntry = (account: SeedAccount, voucherId: string, voucher: Record<string, unknown>, storeId: string, paid: boolean): SeedWalletEntry => {
+    sellOne(state, storeId, voucherId);
     const at = new Date(now()).toISOString();
     const orderId = paid ? storePageDataOf(state).nextId() : undefined;
     const entry: SeedWalletEntry = {
@@ -140,6 +144,7 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     if (body.quantity !== undefined && body.quantity !== 1) return fail(400, TEXT_QUANTITY);
     const found = findVoucher(state, body.voucherId);
     if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
+    if (found.voucher.stock === 0) return fail(409, TEXT_SOLD_OUT);
     if (!isOnSale(found.voucher)) return fail(400, TEXT_NOT_ON_SALE);
     return { voucherId: body.voucherId, ...found };
   };

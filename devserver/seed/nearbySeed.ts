@@ -7,6 +7,6 @@
 export { DEV_IMAGES, TOP_CATEGORIES, CATEGORY_OF, activeCategoryList, categoryJson, type SeedCategory } from './nearbyCatalogue';
 export { operatingStatusAt, nextClosingAt, seoulDayAndTime, seoulTime } from './storeHours';
 export { HEAD_STORE, createNearbyStores, nextOpeningOf, operatingStatusOf, type DiscountState, type NearbyStoreState } from './nearbyStores';
-export { storeItems, voucherJson, discountJson, storeJson, headStoreJson, discountsJson, storeVouchersOf, overviewJson } from './nearbyStoreJson';
+export { storeItems, voucherJson, saleEntry, discountJson, storeJson, headStoreJson, discountsJson, storeVouchersOf, overviewJson } from './nearbyStoreJson';
 export { SEED_ADVERTISEMENTS } from './advertisementSeed';
 export { addressOf } from './neighbourhoods';

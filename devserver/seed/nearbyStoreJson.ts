@@ -38,7 +38,19 @@ export function storeItems(s: NearbyStoreState): Record<string, unknown>[] {
   }));
 }
 
+/** Every voucher of a store starts the day with this many. */
+const VOUCHER_STOCK = 30;
+/** The wire number of `VoucherStatus.OutOfStock`. */
+const OUT_OF_STOCK = 2;
+
+/** A listed voucher with its sale state, sold out once its stock is gone; `fields` add to it or set another. */
+export function saleEntry(voucher: Record<string, unknown>, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { voucher, effectiveStatus: voucher.stock === 0 ? OUT_OF_STOCK : 0, ...fields };
+}
+
+/** A voucher of the store, its stock what its sales have left of `VOUCHER_STOCK`. */
 export function voucherJson(s: NearbyStoreState, id: string, name: string, itemIds: string[], price: number, priceOrg: number, group: number, receiveMethod?: number): Record<string, unknown> {
+  const stock = Math.max(0, VOUCHER_STOCK - (s.vouchersSold.get(id) ?? 0));
   return {
     id,
     storeId: s.seed.id,
@@ -47,8 +59,8 @@ export function voucherJson(s: NearbyStoreState, id: string, name: string, itemI
     price,
     imageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
     group,
-    stock: 30,
-    status: 0,
+    stock,
+    status: stock > 0 ? 0 : OUT_OF_STOCK,
     storeItemIds: itemIds,
     ...(receiveMethod !== undefined ? { receiveMethod } : {}),
     isAdultOnly: s.category === 'KOREAN' && itemIds.some((x) => x.endsWith('-4')),
@@ -88,16 +100,8 @@ export function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): 
       canPreoccupy: d.remainingPreoccupyCount > 0,
     },
     vouchers: [
-      {
-        voucher: voucherJson(s, d.voucherIds[0]!, `${item(0).name as string}+${item(1).name as string} 세트`, [item(0).id as string, item(1).id as string], discounted(setPrice, d.percent), setPrice, 1, d.receiveMethod),
-        storeItems: [item(0), item(1)],
-        effectiveStatus: 0,
-      },
-      {
-        voucher: voucherJson(s, d.voucherIds[1]!, `${item(2).name as string} 단품`, [item(2).id as string], discounted(price(2), d.percent), price(2), 0, d.receiveMethod),
-        storeItems: [item(2)],
-        effectiveStatus: 0,
-      },
+      saleEntry(voucherJson(s, d.voucherIds[0]!, `${item(0).name as string}+${item(1).name as string} 세트`, [item(0).id as string, item(1).id as string], discounted(setPrice, d.percent), setPrice, 1, d.receiveMethod), { storeItems: [item(0), item(1)] }),
+      saleEntry(voucherJson(s, d.voucherIds[1]!, `${item(2).name as string} 단품`, [item(2).id as string], discounted(price(2), d.percent), price(2), 0, d.receiveMethod), { storeItems: [item(2)] }),
     ],
     effectiveStatus: 1,
   };
@@ -151,11 +155,11 @@ export function discountsJson(s: NearbyStoreState, now: Date): Record<string, un
 /** The reservation vouchers the store card lists; the store page lists them among the store's vouchers. */
 export function storeVouchersOf(s: NearbyStoreState): Record<string, unknown>[] {
   const items = storeItems(s);
-  return Array.from({ length: s.storeVoucherCount }, (_, k) => ({
-    voucher: voucherJson(s, `voucher-${s.seed.id}-s${k + 1}`, `${items[k % 4]!.name as string} 예약 할인권`, [items[k % 4]!.id as string], Math.round((items[k % 4]!.price as number) * 0.85), items[k % 4]!.price as number, 5),
-    effectiveStatus: 0,
-    storeItemImages: [{ id: items[k % 4]!.id, imageUrl: items[k % 4]!.imageUrl }],
-  }));
+  return Array.from({ length: s.storeVoucherCount }, (_, k) =>
+    saleEntry(voucherJson(s, `voucher-${s.seed.id}-s${k + 1}`, `${items[k % 4]!.name as string} 예약 할인권`, [items[k % 4]!.id as string], Math.round((items[k % 4]!.price as number) * 0.85), items[k % 4]!.price as number, 5), {
+      storeItemImages: [{ id: items[k % 4]!.id, imageUrl: items[k % 4]!.imageUrl }],
+    }),
+  );
 }
 
 export function overviewJson(s: NearbyStoreState, now: Date): Record<string, unknown> {

@@ -57,6 +57,8 @@ export interface NearbyStoreState {
   discounts: DiscountState[];
   storeVoucherCount: number;
   isStoreLimitReached: boolean;
+  /** The store's vouchers bought or claimed so far, by id: each has what is left of its stock. */
+  vouchersSold: Map<string, number>;
   /** Set by a test: one address for every picture of the store, as a hostile back end could send. */
   pictureUrl?: string;
 }
@@ -130,6 +132,7 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       discounts,
       storeVoucherCount: i % 4 === 0 ? 1 + (i % 3) : 0,
       isStoreLimitReached: !hasDiscount && i % 9 === 8,
+      vouchersSold: new Map(),
     };
   });
 }

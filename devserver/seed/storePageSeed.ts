@@ -5,7 +5,7 @@
  * test accounts' stamp cards, same-day discount uses and wallet entries, and the store reviews.
  * Times are set back from the moment the data is made, so "오늘" and "어제" read as meant.
  */
-import { CATEGORY_OF, DEV_IMAGES, storeItems, storeVouchersOf, voucherJson, type NearbyStoreState } from './nearbySeed';
+import { CATEGORY_OF, DEV_IMAGES, saleEntry, storeItems, storeVouchersOf, voucherJson, type NearbyStoreState } from './nearbySeed';
 import type { StoreCategoryCode } from './stores';
 
 const HOUR = 3600_000;
@@ -40,13 +40,12 @@ export function storePageVouchers(s: NearbyStoreState): Record<string, unknown>[
   const id = (k: number) => items[k]!.id as string;
   const price = (k: number) => items[k]!.price as number;
   const named = (k: number) => items[k]!.name as string;
-  const entry = (voucher: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
-    voucher,
-    effectiveStatus: 0,
-    rewardPoints: 0,
-    storeItemImages: ((voucher.storeItemIds as string[] | undefined) ?? []).map((itemId) => ({ id: itemId, imageUrl: items.find((i) => i.id === itemId)?.imageUrl })),
-    ...fields,
-  });
+  const entry = (voucher: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+    saleEntry(voucher, {
+      rewardPoints: 0,
+      storeItemImages: ((voucher.storeItemIds as string[] | undefined) ?? []).map((itemId) => ({ id: itemId, imageUrl: items.find((i) => i.id === itemId)?.imageUrl })),
+      ...fields,
+    });
   const sid = s.seed.id;
   return [
     // The set of the first two items, priced from them: it holds no other.
