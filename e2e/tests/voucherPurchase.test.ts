@@ -57,6 +57,7 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     const tile = page.getByTestId(`voucher-card-${SET}`);
     await scrollIntoView(tile);
     await tile.getByText('9,500원').waitFor();
+    await tile.getByText('재고 30개').waitFor();
     await shot('tiles');
     await tile.click();
     await sheet().getByRole('heading', { name: SET_NAME }).waitFor();
@@ -84,6 +85,8 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await toasts.shown(`단골손님에게 ${SET_NAME} 예약 할인을 선물했습니다!`);
     const theirs = await session.control<{ voucherId: string; relationUserId: string; voucherType: number }[]>('GET', '/__test/vouchers/wallet/u-1002');
     assert.ok(theirs.data.some((w) => w.voucherId === SET && w.relationUserId === 'u-1001' && w.voucherType === 4));
+    // Each claim took one of the set's stock, and the page read its vouchers again.
+    await page.getByTestId(`voucher-card-${SET}`).getByText('재고 28개').waitFor();
   });
 
   it('wishes for the voucher in the purchase mode', async () => {
@@ -139,6 +142,8 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
     await toasts.shown(`${SET_NAME} 구매가 완료되었습니다.`);
     await page.getByRole('heading', { name: '바우처 결제' }).waitFor({ state: 'detached' });
     await sheet().waitFor({ state: 'detached' });
+    // The page reads its vouchers again: the purchase took one more of the stock.
+    await page.getByTestId(`voucher-card-${SET}`).getByText('재고 27개').waitFor();
     await shot('bought');
     const charges = await session.control<{ cardWon: number; pointWon: number; points: number }[]>('GET', '/__test/payments');
     assert.deepEqual(charges.data.map((c) => [c.cardWon, c.pointWon, c.points]), [[2600, 5000, 500]]);

@@ -6,7 +6,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StoreIcon from '@mui/icons-material/Store';
 import { Box, IconButton, Typography, alpha, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useServices } from '@lib/services/useServices';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -20,10 +20,12 @@ import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
 import { RouteLoadFailure } from '../RouteLoadFailure';
+import { defaultVoucherActionDeps } from '../../card/voucherActionDialogs';
 import { storeDetailUi } from './storeDetailDialogs';
 import { CurrentZunaroSection, StampCardSection, StoreMenusSection, StoreVouchersSection } from './StoreDetailSections';
 import { StoreDetailScreenState, defaultStoreDetailScreenDeps } from './StoreDetailScreenState';
 import { StoreInfoSection } from './StoreInfoSection';
+import { storePageVoucherActionDeps } from './storePageVoucherActions';
 import { adaptiveTitleLayout, imageSourcesOf, progressiveThumbnailOf } from './storeDetailLogic';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -179,6 +181,8 @@ export function StoreDetailScreen({ storeId, store }: StoreDetailScreenProps) {
   useEffect(() => {
     state.initState();
   }, [state]);
+  // A voucher bought or claimed from a tile: the page reads its vouchers (their stock) again.
+  const voucherActions = useMemo(() => storePageVoucherActionDeps(defaultVoucherActionDeps(services, navigator), () => state.debouncedLoadStoreDetail()), [services, navigator, state]);
 
   const [scrollTop, setScrollTop] = useState(0);
   const frame = useRef<number | undefined>(undefined);
@@ -203,7 +207,7 @@ export function StoreDetailScreen({ storeId, store }: StoreDetailScreenProps) {
             <StoreInfoSection state={state} navigator={navigator} />
             <CurrentZunaroSection state={state} />
             {stampOn && <StampCardSection state={state} />}
-            <StoreVouchersSection state={state} />
+            <StoreVouchersSection state={state} voucherActions={voucherActions} />
             <StoreMenusSection state={state} navigator={navigator} />
             <Box sx={{ height: 100 }} />
           </Box>

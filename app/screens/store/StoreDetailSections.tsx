@@ -17,6 +17,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreDetailMenuGridCard } from '../../card/StoreDetailMenuGridCard';
 import { StoreDetailVoucherGridCard } from '../../card/StoreDetailVoucherGridCard';
+import type { VoucherActionDeps } from '../../card/voucherActions';
 import { StoreDetailZunaroCard } from '../../card/StoreDetailZunaroCard';
 import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import { ACTIVE_ZUNARO_IMAGE } from '../../utils/assetImages';
@@ -181,7 +182,7 @@ export function StampCardSection({ state }: { state: StoreDetailScreenState }) {
   );
 }
 
-function VoucherGroup({ title, vouchers, columns }: { title: string; vouchers: readonly VoucherInfo[]; columns: number }) {
+function VoucherGroup({ title, vouchers, columns, actions }: { title: string; vouchers: readonly VoucherInfo[]; columns: number; actions: VoucherActionDeps }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.lg }}>
@@ -192,14 +193,14 @@ function VoucherGroup({ title, vouchers, columns }: { title: string; vouchers: r
       </Box>
       <Grid columns={columns} ratio="0.62 / 1">
         {vouchers.map((v, i) => (
-          <StoreDetailVoucherGridCard key={v.id ?? i} voucher={v} menuItems={v.menuItems} />
+          <StoreDetailVoucherGridCard key={v.id ?? i} voucher={v} menuItems={v.menuItems} actionDeps={actions} />
         ))}
       </Grid>
     </Box>
   );
 }
 
-export function StoreVouchersSection({ state }: { state: StoreDetailScreenState }) {
+export function StoreVouchersSection({ state, voucherActions }: { state: StoreDetailScreenState; voucherActions: VoucherActionDeps }) {
   const [ref, width] = useWidth();
   const status = state.store.status;
   if (status !== undefined && status.name !== 'ACTIVE') return null;
@@ -224,8 +225,8 @@ export function StoreVouchersSection({ state }: { state: StoreDetailScreenState 
       <LoadState state={state}>
         {shown > 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
-            {sets.length > 0 && <VoucherGroup title="세트" vouchers={sets} columns={columns} />}
-            {singles.length > 0 && <VoucherGroup title="단품" vouchers={singles} columns={columns} />}
+            {sets.length > 0 && <VoucherGroup title="세트" vouchers={sets} columns={columns} actions={voucherActions} />}
+            {singles.length > 0 && <VoucherGroup title="단품" vouchers={singles} columns={columns} actions={voucherActions} />}
           </Box>
         ) : (
           <EmptyBox text="세트 상품이 없습니다." />
