@@ -36,7 +36,7 @@ import { roundHalfAwayFromZero } from '../../lib/util/numberFormat';
 
 export const TEXT_VOUCHER_NOT_FOUND = '바우처를 찾을 수 없습니다.';
 export const TEXT_NOT_ON_SALE = '판매 중인 바우처가 아닙니다.';
-export const TEXT_SOLD_OUT = '품절된 바우처입니다.';
+const TEXT_SOLD_OUT = '품절된 바우처입니다.';
 export const TEXT_GUEST_CLAIM = '게스트 사용자는 예약 할인을 받을 수 없습니다.';
 export const TEXT_GUEST_REQUEST = '게스트 사용자는 조르기 요청을 보낼 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_PURCHASE_OFF = '바우처 구매가 지원되지 않습니다.';

@@ -36,7 +36,7 @@ export const TEXT_NO_RECEIPT = '영수증이 없는 바우처입니다.';
 export const TEXT_REFUND_CARD = '결제하신 카드로 환불이 접수되었습니다.';
 export const TEXT_REFUND_TO_BUYER = '환불은 원 구매자에게 지급됩니다.';
 /** The store's refusal of a voucher on the day it was bought, in the words of the card's badge. */
-export const TEXT_NOT_TODAY = '당일 사용 불가: 구매한 날에는 사용할 수 없습니다. 내일부터 사용할 수 있습니다.';
+const TEXT_NOT_TODAY = '당일 사용 불가: 구매한 날에는 사용할 수 없습니다. 내일부터 사용할 수 있습니다.';
 
 /**
  * A receipt page opens in the browser, without the app's token: its address carries a key that
