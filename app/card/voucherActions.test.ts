@@ -162,7 +162,7 @@ describe('purchases', () => {
     replies['/api/v1/voucher/my'] = okReply({ items: [] });
     shown = [];
     await actions().onGift(context());
-    expect(shown).toEqual(['success: 아메리카노 2인 세트을(를) 선물했습니다.']);
+    expect(shown).toEqual(['success: 아메리카노 2인 세트를 선물했습니다.']);
     const keys = h.requests.filter((r) => r.path === '/api/v1/voucher/gift').map((r) => r.header('idempotency-key'));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
