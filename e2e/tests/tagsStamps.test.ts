@@ -51,7 +51,7 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     await tap('04:7F:2A:91:C3:5B:80', 'scan-polling');
     const success = page.getByRole('dialog', { name: '주나로 태그 인식 성공' });
     await success.getByText(/시리얼: 04:7F:2A:91:C3:5B:80/).waitFor();
-    await success.getByText(/타입: NFCTagType\.iso7816, NDEF/).waitFor();
+    assert.equal(await success.getByText(/NFCTagType|타입:/).count(), 0, 'no reader code name on screen');
     await shot('scan-success');
     await success.getByRole('button', { name: '확인' }).click();
     await toasts.shown('주나로 태그가 성공적으로 등록되었습니다!');

@@ -62,7 +62,7 @@ describe('MyZunaroTagScreenState', () => {
       return true;
     });
     await s.state.startTagRegistration();
-    expect(answer).toEqual({ success: true, message: '주나로 태그가 성공적으로 등록되었습니다!\n\n시리얼: 04A1\n타입: NFCTagType.iso7816, NDEF' });
+    expect(answer).toEqual({ success: true, message: '주나로 태그가 성공적으로 등록되었습니다!\n\n시리얼: 04A1' });
     expect(standardSerializers.serialize(s.registered[0]!, RegisterTagRequest)).toEqual({ tagUniqId: '04A1', tagType: 0, tagName: '내 주나로 태그' });
     expect(s.state.myTags?.map((t) => t.id)).toEqual(['new']);
     expect(s.log).toEqual(['success: 주나로 태그가 성공적으로 등록되었습니다!']);

@@ -220,7 +220,8 @@ export class MyZunaroTagScreenState extends ViewState {
     try {
       log('📤', `태그 등록 요청: ${maskSerial(tag.serialNumber)}`);
       const reply = await this.deps.register(request, '주나로 태그 등록');
-      if (reply.success === true) return { success: true, message: `${TEXT_REGISTERED}\n\n시리얼: ${tag.serialNumber}\n타입: ${tag.tagType}` };
+      // The reader's technology names are not for users: the serial alone identifies the tag.
+      if (reply.success === true) return { success: true, message: `${TEXT_REGISTERED}\n\n시리얼: ${tag.serialNumber}` };
       return { success: false, message: registrationMessage(reply.error ?? '태그 등록에 실패했습니다.') };
     } catch (e) {
       // The request wrapper turns every refusal into an exception: the rule texts apply to its text too.
