@@ -71,7 +71,10 @@ export class ChatRoomMembers {
         log('⚠️', `대화방 정보 조회 실패: ${errText(error)}`);
       }
       if (host.disposed) return;
-      if (!this.isGroupRoom && found && this.participantCount === 2) {
+      // A room of two is the user's conversation with the other only when the user is one of the
+      // two: a room the user is about to join keeps its own name.
+      const isOneOfTwo = this.participantCount === 2 && host.userId !== undefined && this.participantIds.includes(host.userId);
+      if (!this.isGroupRoom && found && isOneOfTwo) {
         const partner = this.participantIds.find((id) => id !== host.userId);
         const user = partner ? this.participantUsers.get(partner) : undefined;
         if (user) this.directPartnerName = displayName(user) ?? '알 수 없음';

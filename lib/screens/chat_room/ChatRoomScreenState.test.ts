@@ -22,6 +22,7 @@ const ME = { id: 'u-1001', nickname: '동네탐험가', isPhoneNumberVerified: t
 const USERS: Record<string, Record<string, unknown>> = {
   'u-1001': ME,
   'u-1002': { id: 'u-1002', nickname: '단골손님', name: '이서연' },
+  'u-1003': { id: 'u-1003', nickname: '맛집헌터' },
   'u-1004': { id: 'u-1004', nickname: '빵순이' },
 };
 const MIB = 1024 * 1024;
@@ -262,7 +263,7 @@ describe('opening a room', () => {
   it.each([
     ['참여 joins it and opens it under its name', true],
     ['취소 closes it: nothing is joined or read', false],
-  ])('an open room the user is not in, opened by its address, asks first: %s', async (_, yes) => {
+  ])('an open room the user is not in (two others, whom the screen knows), opened by its address, asks first: %s', async (_, yes) => {
     answers.join = yes;
     routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 2, participantIds: ['u-1003', 'u-1005'] });
     const { state } = await opened({ roomName: null });
