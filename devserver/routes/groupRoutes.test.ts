@@ -92,8 +92,12 @@ describe('groups', () => {
     expect((await call('zunaro02', 'POST', '/api/v1/community/groups/group-cafe/members?accountId=zunaro01&permit=5')).success).toBe(false);
     expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-cafe/members?accountId=zunaro02&permit=5')).success).toBe(true);
     expect(await permitOf('group-cafe', 'u-1002')).toBe(P.Invited);
+    // Inviting again is refused as an invitation already sent; once accepted, as a member's.
+    const again = () => call('bread_lover', 'POST', '/api/v1/community/groups/group-cafe/members?accountId=zunaro02&permit=5');
+    expect(await again()).toMatchObject({ success: false, error: '이미 초대된 사용자입니다.' });
     expect((await call('zunaro02', 'POST', '/api/v1/community/groups/group-cafe/invitations/accept')).success).toBe(true);
     expect(await permitOf('group-cafe', 'u-1002')).toBe(P.User);
+    expect(await again()).toMatchObject({ success: false, error: '이미 그룹에 있는 사용자입니다.' });
     expect((await call('zunaro01', 'POST', '/api/v1/community/groups/group-jongno/invitations/reject')).success).toBe(true);
     expect((await call<{ items: GroupJson[] }>('zunaro01', 'GET', '/api/v1/community/groups/invited?page=1&pageSize=10')).data.items).toEqual([]);
   });

@@ -334,7 +334,9 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       if (permit !== GROUP_PERMIT.Invited) return fail(400, '초대는 초대됨 권한으로만 할 수 있습니다.');
       const invited = state.auth.accounts.find((a) => !a.isDeleted && a.social?.provider !== 'guest' && (a.accountId === accountId || a.id === accountId));
       if (!accountId || !invited) return fail(404, '사용자를 찾을 수 없습니다.');
-      if (entryOf(group, invited.id) || group.ownerUserId === invited.id) return fail(400, '이미 그룹에 있는 사용자입니다.');
+      const held = entryOf(group, invited.id);
+      if (held?.permit === GROUP_PERMIT.Invited) return fail(400, '이미 초대된 사용자입니다.');
+      if (held || group.ownerUserId === invited.id) return fail(400, '이미 그룹에 있는 사용자입니다.');
       if (group.members.length >= group.maxMembers) return fail(400, '그룹 정원이 가득 찼습니다.');
       group.members.push({ userId: invited.id, permit: GROUP_PERMIT.Invited, joinedAt: now() });
       return ok(true);

@@ -135,6 +135,13 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await b.page.getByRole('tab', { name: '멤버' }).click();
     await b.page.getByTestId('member-u-1004').getByText('초대됨').waitFor();
     await shotB('invited');
+    // The picker marks her as invited, and picking her again says so.
+    await b.page.getByRole('button', { name: '멤버 초대' }).click();
+    await sheet.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }).fill('bread_lover');
+    await sheet.getByTestId('pick-user-u-1004').getByTestId('pick-user-mark').filter({ hasText: '초대됨' }).waitFor();
+    await shotB('picker-invited');
+    await sheet.getByTestId('pick-user-u-1004').click();
+    await toastsB.shown('이미 초대된 사용자입니다.');
 
     // A follows, reports (with an evidence picture) and blocks the post's author.
     await a.getByRole('tab', { name: '게시글' }).click();

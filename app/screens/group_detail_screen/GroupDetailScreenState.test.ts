@@ -154,6 +154,27 @@ describe('the group page', () => {
     expect(toasts).toEqual(['✅빵순이 사용자를 초대했습니다.']);
   });
 
+  it('the picker marks who already has an entry; an invited user picked again is told so and not invited twice', async () => {
+    const invitedUser = User.create((b) => {
+      b.id = 'u-b';
+      b.accountId = 'sky';
+      b.nickname = '비';
+    });
+    const list = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.Invited, '비'), entry('u-c', GroupPermit.User, '씨')];
+    let marks: (string | undefined)[] = [];
+    const { state, calls, toasts } = screen(groupWith(list), [list], {
+      pickUser: async (markOf) => {
+        marks = ['u-b', 'u-c', 'u-new'].map((id) => markOf(User.create((b) => void (b.id = id))));
+        return invitedUser;
+      },
+    });
+    await state.loadGroupData();
+    await state.inviteMember();
+    expect(marks).toEqual(['초대됨', '사용자', undefined]);
+    expect(calls.filter((c) => c.startsWith('invite'))).toEqual([]);
+    expect(toasts).toEqual(['⚠️이미 초대된 사용자입니다.']);
+  });
+
   it('a new post renews the list stamp to the whole millisecond; closing the editor without one changes nothing', async () => {
     const list = [entry(ME, GroupPermit.User)];
     const none = screen(groupWith(list), [list]);

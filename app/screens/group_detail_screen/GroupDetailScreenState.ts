@@ -48,7 +48,8 @@ export interface GroupDetailDeps {
   isGuest(): Promise<boolean>;
   confirm(request: ConfirmRequest): Promise<boolean>;
   choosePermit(member: GroupMember, offered: readonly GroupPermit[]): Promise<GroupPermit | undefined>;
-  pickUser(): Promise<User | undefined>;
+  /** Picks a user; `markOf` names the entry a user already has in the group. */
+  pickUser(markOf: (user: User) => string | undefined): Promise<User | undefined>;
   editSettings(group: Group): Promise<boolean | undefined>;
   writePost(groupId: string, notice: boolean): Promise<CommunityPost | undefined>;
   /** Closes the page; true after declining the invitation. */
@@ -89,6 +90,8 @@ export interface MemberMenu {
 
 /** The members tab. */
 export const MEMBERS_TAB = 1;
+
+export const ALREADY_INVITED = '이미 초대된 사용자입니다.';
 
 export class GroupDetailScreenState extends ViewState {
   unreadCount = 0;
@@ -338,8 +341,15 @@ export class GroupDetailScreenState extends ViewState {
   }
 
   async inviteMember(): Promise<void> {
-    const user = await this.deps.pickUser();
+    const entries = new Map(this.members.map((m) => [m.userId, m.groupPermit]));
+    const permitOf = (user: User) => (user.id ? entries.get(user.id) : undefined);
+    const user = await this.deps.pickUser((u) => {
+      const permit = permitOf(u);
+      return permit ? groupPermitLabel(permit) : undefined;
+    });
     if (!user?.accountId || this.disposed) return;
+    // An invitation already sent is not sent again: the server would refuse it as a member's.
+    if (permitOf(user) === GroupPermit.Invited) return this.deps.warning(ALREADY_INVITED);
     try {
       await this.deps.service.inviteGroupMember(this.groupId, user.accountId);
       await this.loadGroupData();

@@ -55,7 +55,7 @@ export function defaultGroupDetailDeps(services: AppServices, navigator: ZANavig
     isGuest: () => checkIsGuest(services.get(GuestLoginService)),
     confirm: async ({ title, content, confirmText }) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     choosePermit: (member, offered) => pushOverlayRoute<GroupPermit>((done) => <PermitDialog member={member} offered={offered} close={done} />).closed,
-    pickUser: () => UserSelectionBottomSheet.show({ title: '멤버 초대', searchHint: '닉네임 또는 Account ID로 검색' }),
+    pickUser: (markOf) => UserSelectionBottomSheet.show({ title: '멤버 초대', searchHint: '닉네임 또는 Account ID로 검색', markOf }),
     editSettings: (group) => navigator.pushNamed<boolean>(ROUTES.editGroup, { group }),
     writePost: (groupId, notice) => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(groupPostConfig(groupId, notice, false))),
     close: (result) => {

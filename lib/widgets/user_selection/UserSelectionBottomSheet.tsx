@@ -35,7 +35,10 @@ export function defaultUserPickerDeps(relations: UserRelationService): UserPicke
 
 const titleOf = (u: User) => u.nickname ?? u.name ?? '사용자';
 
-function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
+/** A short word beside a user the caller already knows in some role ("초대됨", "관리자"…), or none. */
+export type UserMark = (user: User) => string | undefined;
+
+function Row({ row, pick, markOf }: { row: UserRow; pick: (user: User) => void; markOf?: UserMark }) {
   if (row.kind === 'header')
     return (
       <Typography component="h3" variant="labelLarge" sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.smPlus, pb: ZA_SPACE.xsPlus, color: 'text.secondary' }}>
@@ -52,6 +55,7 @@ function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
   const { user } = row;
   const title = titleOf(user);
   const picture = user.profileThumbnailImageUrl ?? user.profileImageUrl ?? user.profileImage;
+  const mark = markOf?.(user);
   return (
     <ListItemButton onClick={() => pick(user)} data-testid={`pick-user-${user.id ?? ''}`}>
       <ListItemAvatar>
@@ -60,13 +64,18 @@ function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
         </ZAAvatar>
       </ListItemAvatar>
       <ListItemText primary={title} secondary={user.name && user.name !== title ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+      {mark && (
+        <Typography component="span" variant="labelSmall" data-testid="pick-user-mark" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, flexShrink: 0, mr: ZA_SPACE.sm, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' }}>
+          {mark}
+        </Typography>
+      )}
       {!row.isFollowing && <PersonAddAltOutlinedIcon aria-label="팔로우하지 않은 사용자" sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />}
       {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main', ml: ZA_SPACE.sm }} />}
     </ListItemButton>
   );
 }
 
-function SelectionSheet({ title, searchHint, close, makeState }: { title: string; searchHint: string; close: (user?: User) => void; makeState?: () => UserSelectionBottomSheetState }) {
+function SelectionSheet({ title, searchHint, close, makeState, markOf }: { title: string; searchHint: string; close: (user?: User) => void; makeState?: () => UserSelectionBottomSheetState; markOf?: UserMark }) {
   const services = useServices();
   const state = useOwnedViewState(makeState ?? (() => new UserSelectionBottomSheetState(defaultUserPickerDeps(services.get(UserRelationService)))), (s) => s.start());
   const content = state.content;
@@ -107,7 +116,7 @@ function SelectionSheet({ title, searchHint, close, makeState }: { title: string
         ) : (
           <Box role="group" aria-labelledby="user-picker-title">
             {content.rows.map((row, i) => (
-              <Row key={row.kind === 'user' ? `u-${row.user.id}` : `${row.kind}-${i}`} row={row} pick={(u) => close(u)} />
+              <Row key={row.kind === 'user' ? `u-${row.user.id}` : `${row.kind}-${i}`} row={row} pick={(u) => close(u)} markOf={markOf} />
             ))}
           </Box>
         )}
@@ -122,7 +131,7 @@ function SelectionSheet({ title, searchHint, close, makeState }: { title: string
 }
 
 export const UserSelectionBottomSheet = {
-  show({ title, searchHint }: { title: string; searchHint: string }): Promise<User | undefined> {
-    return pushOverlayRoute<User>((close) => <SelectionSheet title={title} searchHint={searchHint} close={close} />).closed;
+  show({ title, searchHint, markOf }: { title: string; searchHint: string; markOf?: UserMark }): Promise<User | undefined> {
+    return pushOverlayRoute<User>((close) => <SelectionSheet title={title} searchHint={searchHint} close={close} markOf={markOf} />).closed;
   },
 };
