@@ -178,7 +178,7 @@ describe('submitting', () => {
     review.state.setContent('맛있어요');
     await review.state.submit();
     expect(review.rec.saved[0]).toMatchObject({ title: '을지로 커피랩', rating: 4, storeId: 's-1', visitDate: visit, category: PostCategory.Review });
-    expect(review.rec.successes).toEqual(['리뷰 작성되었습니다']);
+    expect(review.rec.successes).toEqual(['리뷰가 작성되었습니다']);
 
     const group = make(groupPostConfig('g-1', true, false));
     group.state.setTitle('공지');
@@ -191,10 +191,12 @@ describe('submitting', () => {
 describe('texts', () => {
   it.each([
     ['포스팅 하기', false, '포스팅이 완료되었습니다'],
-    ['리뷰 작성', false, '리뷰 작성되었습니다'],
-    ['포스팅 수정', true, '포스팅 수정되었습니다'],
-    ['게시글 작성', true, '게시글 수정되었습니다'],
-    ['리뷰 수정', true, '리뷰 수정되었습니다'],
+    ['리뷰 작성', false, '리뷰가 작성되었습니다'],
+    ['공지 작성', false, '공지가 작성되었습니다'],
+    ['포스팅 수정', true, '포스팅이 수정되었습니다'],
+    ['게시글 작성', true, '게시글이 수정되었습니다'],
+    ['리뷰 수정', true, '리뷰가 수정되었습니다'],
+    ['작성', false, '작성되었습니다'],
     ['공지', false, '공지가 완료되었습니다'],
     ['공지 하기', true, '공지가 완료되었습니다'],
     ['리뷰', true, '리뷰가 완료되었습니다'],

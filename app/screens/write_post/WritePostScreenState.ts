@@ -115,15 +115,17 @@ export function shownTitle(config: WritePostConfig, editing: boolean): string {
   return editing ? config.screenTitle.replaceAll('작성', '수정') : config.screenTitle;
 }
 
-/** "포스팅 하기" → "포스팅이 완료되었습니다", "리뷰 작성" → "리뷰 작성되었습니다", "리뷰 수정" → "리뷰 수정되었습니다". */
+/** "포스팅 하기" → "포스팅이 완료되었습니다", "공지 작성" → "공지가 작성되었습니다", "리뷰 수정" → "리뷰가 수정되었습니다". */
 export function successMessage(screenTitle: string, editing: boolean): string {
-  // What was done, with its particle chosen by how it ends: "포스팅이", "리뷰가".
-  const done = (what: string) => `${withParticle(what.trimEnd(), '이/가')} 완료되었습니다`;
+  // What was done is the sentence's subject, with its particle chosen by how it ends: "포스팅이", "공지가".
+  const subject = (what: string) => withParticle(what.trimEnd(), '이/가');
   const title = editing ? screenTitle.replaceAll('작성', '수정') : screenTitle;
-  if (title.includes('하기')) return done(title.slice(0, title.indexOf('하기')));
-  if (!editing && title.includes('작성')) return title.replaceAll('작성', '작성되었습니다');
-  if (editing && title.includes('수정')) return title.replaceAll('수정', '수정되었습니다');
-  return done(title);
+  if (title.includes('하기')) return `${subject(title.slice(0, title.indexOf('하기')))} 완료되었습니다`;
+  const verb = editing ? '수정' : '작성';
+  const at = title.indexOf(verb);
+  if (at < 0) return `${subject(title)} 완료되었습니다`;
+  const what = title.slice(0, at).trim();
+  return what ? `${subject(what)} ${verb}되었습니다` : title.replaceAll(verb, `${verb}되었습니다`);
 }
 
 /** A visit's date in the store card: today, yesterday, days ago, or the date; with the time. */
