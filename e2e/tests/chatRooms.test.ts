@@ -104,6 +104,10 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
       const canvas = document.querySelector('[data-testid="pdf-pages"] canvas') as HTMLCanvasElement | null;
       return canvas !== null && canvas.width > 0;
     });
+    // The title bar ends above the first page, not over its first line.
+    const barBottom = await a.getByTestId('viewer-bar').evaluate((el) => el.getBoundingClientRect().bottom);
+    const pageTop = await a.locator('[data-testid="pdf-pages"] canvas').first().evaluate((el) => el.parentElement!.getBoundingClientRect().top);
+    assert.ok(pageTop >= barBottom - 0.5, `the first page begins at ${pageTop}, under the bar ending at ${barBottom}`);
     await session.shot('a-pdf-viewer');
     await a.getByTestId('media-viewer').getByRole('button', { name: '닫기' }).click();
     await a.getByTestId('media-viewer').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type UIEvent } from 'react';
 import type { PdfDocument } from './pdfDocument';
 import { ZA_SPACE } from '../../theme/themeTokens';
+import { VIEWER_BAR_CLEARANCE } from './ViewerControls';
 
 export const PDF_MIN_ZOOM = 1;
 export const PDF_MAX_ZOOM = 20;
@@ -69,7 +70,9 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
         setZoomState(1);
         requestAnimationFrame(() => {
           const target = pageRefs.current[page - 1];
-          if (scroller.current && target) scroller.current.scrollTop = target.offsetTop;
+          // The page's top comes to the bar's lower edge, where the first page begins.
+          const clearance = target?.parentElement ? parseFloat(getComputedStyle(target.parentElement).paddingTop) || 0 : 0;
+          if (scroller.current && target) scroller.current.scrollTop = target.offsetTop - clearance;
         });
       },
       scrollBy(dy: number) {
@@ -99,7 +102,7 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
       }}
       sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: '#222', touchAction: 'none' }}
     >
-      <Box sx={{ width: `${zoom * 100}%`, mx: 'auto' }}>
+      <Box sx={{ width: `${zoom * 100}%`, mx: 'auto', pt: VIEWER_BAR_CLEARANCE }}>
         {aspects.map((aspect, index) => (
           <Box key={index} ref={(el: HTMLDivElement | null) => {
               pageRefs.current[index] = el;

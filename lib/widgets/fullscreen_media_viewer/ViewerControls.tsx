@@ -21,11 +21,17 @@ export interface ViewerControlsProps {
   onResetZoom: () => void;
 }
 
+/** The height of the top bar's row, below the safe area. */
+export const VIEWER_BAR_HEIGHT = 56;
+/** Where a document's first page begins, so that the top bar does not cover its first line. */
+export const VIEWER_BAR_CLEARANCE = `calc(env(safe-area-inset-top, 0px) + ${VIEWER_BAR_HEIGHT}px)`;
+
 /** The viewer's top bar (close, title and counter, download, zoom reset) and the page position below. */
 export function ViewerControls({ title, index, count, showDownloadButton, downloading, showZoomReset, onClose, onDownload, onResetZoom }: ViewerControlsProps) {
   return (
     <>
       <Box
+        data-testid="viewer-bar"
         sx={{
           position: 'absolute',
           top: 0,
@@ -36,7 +42,7 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
           color: '#fff',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: ZA_SPACE.xs }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', height: VIEWER_BAR_HEIGHT, px: ZA_SPACE.xs }}>
           <IconButton aria-label="닫기" onClick={onClose} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
           </IconButton>
