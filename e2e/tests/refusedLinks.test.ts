@@ -34,6 +34,8 @@ describe('what the server refuses a user, as the app shows it', { timeout: TEST_
     await alert.getByRole('button', { name: '다시 시도' }).waitFor();
     assert.equal(await page.getByTestId('store-detail-screen').count(), 0);
     await settledShot(session, 'store-not-found');
+    // Still told once after the page's later replies have come.
+    assert.equal(await page.getByText('매장 정보를 찾을 수 없습니다.').count(), 1);
   });
 
   it('a followers-only post opened by its id reads as not found, its text nowhere', async () => {

@@ -12,6 +12,7 @@ import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
 import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { User } from '@lib/src/models/User';
+import { ZAHttpException, ZunaroBusinessException } from '@lib/exceptions';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { LocationInfo, LocationType } from '../../models/LocationInfo';
@@ -267,6 +268,28 @@ describe('StoreDetailScreenState: loading', () => {
     fromId = async () => store();
     await state.loadStoreDetail();
     expect([state.storeNotFound, state.errorMessage]).toEqual([false, undefined]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the record request refused as not found (404)', () => new ZunaroBusinessException('매장을 찾을 수 없습니다.', 404)],
+    ['a 404 the HTTP layer wraps', () => new ZAHttpException({ type: 'badResponse', requestOptions: {} as never, response: { status: 404, data: {} } as never, error: new ZunaroBusinessException('매장을 찾을 수 없습니다.', 404) })],
+  ])('an id the server refuses as missing shows the one not-found page: %s', async (_, failure) => {
+    fromId = async () => Promise.reject(failure());
+    open(null, STORE_ID);
+    await flush();
+    expect(state.storeNotFound).toBe(true);
+  });
+
+  it('once the store is known missing, a quiet reload that fails otherwise keeps the not-found page', async () => {
+    open(null, STORE_ID);
+    await flush();
+    expect(state.storeNotFound).toBe(true);
+    fromId = async () => Promise.reject(new TypeError('Failed to fetch'));
+    await state.loadStoreDetail({ silent: true });
+    expect(state.storeNotFound).toBe(true);
+    // Asked for by the user, the retry says what failed now.
+    await state.loadStoreDetail();
+    expect(state.storeNotFound).toBe(false);
   });
 
   it('a failure that is no missing store keeps the page, with the failure and a retry in it', async () => {

@@ -14,7 +14,7 @@
  */
 import { ResourceWatches, ResourceType } from '@lib/data_center';
 import { skip, type Subscription } from 'rxjs';
-import { ZunaroException } from '@lib/exceptions';
+import { ZunaroErrorHandler, ZunaroException } from '@lib/exceptions';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
@@ -234,9 +234,12 @@ export class StoreDetailScreenState extends ViewState {
       this.afterStoreChanged();
     } catch (e) {
       log('❌', `매장 상세 로드 실패 (${this.storeId}): ${errText(e)}`);
+      // A missing store is told once, in place of the page, however its failure came wrapped; once
+      // known missing, only a load that finds it, or one the user asks for, brings the page back.
+      const missing = ZunaroErrorHandler.handleError(e).statusCode === NOT_FOUND;
       this.redraw(() => {
         this.errorMessage = errorMessageOf(e);
-        this.storeNotFound = e instanceof ZunaroException && e.statusCode === NOT_FOUND;
+        this.storeNotFound = missing || (silent && this.storeNotFound);
         this.isLoading = false;
       });
     } finally {
