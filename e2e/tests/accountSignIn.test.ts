@@ -133,6 +133,9 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     const { page } = session;
     const toasts = await watchSnacks(session);
     await openSignedOut(session);
+    // A first visit: no guest's data to remove.
+    await page.getByRole('button', { name: '게스트로 시작하기' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: '게스트 정보 삭제' }).count(), 0);
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await toasts.shown('게스트로 로그인되었습니다');
     await page.getByTestId('main-screen').waitFor();
@@ -145,6 +148,8 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '메뉴' }).click();
     await page.getByRole('menuitem', { name: '로그아웃' }).click();
     await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
+    // The device keeps the guest now: its data can be removed.
+    await page.getByRole('button', { name: '게스트 정보 삭제' }).waitFor();
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await page.getByTestId('main-screen').waitFor();
     assert.deepEqual((await session.control('GET', '/__test/guests')).data, first.data);

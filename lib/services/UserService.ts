@@ -74,7 +74,7 @@ export interface UpdateProfileInput {
 export interface UserServiceDeps {
   api: () => ZAApi;
   appManager: () => ZAAppManager;
-  guestLogin: () => Promise<Pick<GuestLoginService, 'loginAsGuest' | 'clearGuestData'>>;
+  guestLogin: () => Promise<Pick<GuestLoginService, 'loginAsGuest' | 'clearGuestData' | 'getGuestLoginInfo'>>;
 }
 
 const defaultDeps: UserServiceDeps = {
@@ -140,6 +140,16 @@ export class UserService {
     } catch (error) {
       log('❌', `게스트 로그인 실패: ${errText(error)}`);
       rethrowSignIn(error);
+    }
+  }
+
+  /** Whether the device keeps a guest account's credential (a failed read answers no). */
+  async hasGuestData(): Promise<boolean> {
+    try {
+      return (await (await this.deps.guestLogin()).getGuestLoginInfo()) !== undefined;
+    } catch (error) {
+      log('❌', `게스트 정보 조회 실패: ${errText(error)}`);
+      return false;
     }
   }
 

@@ -21,11 +21,12 @@ vi.mock('../../widgets/KeyboardDismissible', async (importOriginal) => {
 });
 
 /** The screen with a sign-in that answers when told, its busy redraw run when told. */
-function open() {
+function open(hasGuest = true) {
   const later: (() => void)[] = [];
   let answer: (ok: boolean) => void = () => {};
   const users = Object.assign(Object.create(UserService.prototype), {
     loginWithId: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))),
+    hasGuestData: vi.fn(async () => hasGuest),
   }) as UserService;
   const deps = (): ZALoginScreenDeps => ({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, redrawLater: (run) => later.push(run) });
   render(<ZALoginScreen title="ZunARO" logoAsset="/logo.png" signupRoute="/signup" showGuestLogin showAccountLinks={false} deps={deps} />);
@@ -36,8 +37,19 @@ const spinners = () => screen.queryAllByRole('progressbar', { hidden: true });
 const shown = (el: HTMLElement) => (el.parentElement as HTMLElement).style.display !== 'none';
 
 describe('the login screen', () => {
+  it.each([
+    ['a device that keeps a guest account offers removing it', true, 1],
+    ['a first visit, with no guest, does not', false, 0],
+  ])('%s', async (_, hasGuest, offered) => {
+    open(hasGuest);
+    await act(async () => {});
+    screen.getByRole('button', { name: '게스트로 시작하기' });
+    expect(screen.queryAllByRole('button', { name: '게스트 정보 삭제' })).toHaveLength(offered);
+  });
+
   it('has its spinners in the page from the start, hidden, and shows them turning while the sign-in runs, hidden again once signed in', async () => {
     const s = open();
+    await act(async () => {});
     const before = spinners();
     expect(before).toHaveLength(2);
     expect(before.map(shown)).toEqual([false, false]);

@@ -121,19 +121,23 @@ const CLEAR_GUEST_SX = { color: 'error.main' } as const;
 
 const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { state: ZALoginScreenState; guest: () => void; clearGuest: () => void }) {
   const busy = useViewState(state, (s) => s.busy);
+  // Removing a guest's data is offered only where the device keeps a guest account.
+  const hasGuest = useViewState(state, (s) => s.hasGuest);
   return (
     <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
       <Button variant="outlined" size="large" disabled={busy} onClick={guest} sx={GUEST_SX}>
         <BusySpinner state={state} />
         {busy ? '처리중...' : '게스트로 시작하기'}
       </Button>
-      <LateTooltip title="게스트 정보 삭제">
-        <span>
-          <IconButton aria-label="게스트 정보 삭제" disabled={busy} onClick={clearGuest} sx={CLEAR_GUEST_SX}>
-            <DeleteOutlineIcon sx={{ color: 'inherit' }} />
-          </IconButton>
-        </span>
-      </LateTooltip>
+      {hasGuest && (
+        <LateTooltip title="게스트 정보 삭제">
+          <span>
+            <IconButton aria-label="게스트 정보 삭제" disabled={busy} onClick={clearGuest} sx={CLEAR_GUEST_SX}>
+              <DeleteOutlineIcon sx={{ color: 'inherit' }} />
+            </IconButton>
+          </span>
+        </LateTooltip>
+      )}
     </Stack>
   );
 });
@@ -180,7 +184,10 @@ const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: 
  */
 function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
   const services = useServices();
-  const state = useOwnedState(() => new ZALoginScreenState(deps(services)));
+  const state = useOwnedState(
+    () => new ZALoginScreenState(deps(services)),
+    (s) => s.start(),
+  );
   const login = useSingleFlight(() => state.login());
   const guest = useSingleFlight(() => state.guestLogin());
   const clearGuest = useSingleFlight(() => state.clearGuestData());

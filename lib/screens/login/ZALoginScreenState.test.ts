@@ -124,6 +124,19 @@ describe('login', () => {
     expect(s.busy).toBe(false);
   });
 
+  it('offers removing the guest only once the device is found to keep one, and no longer after it is removed', async () => {
+    const s = state(true, { hasGuestData: vi.fn(async () => true), clearGuestData: vi.fn(async () => true) });
+    expect(s.hasGuest).toBe(false);
+    s.start();
+    await vi.waitFor(() => expect(s.hasGuest).toBe(true));
+    await s.clearGuestData();
+    expect(s.hasGuest).toBe(false);
+    const none = state(true, { hasGuestData: vi.fn(async () => false) });
+    none.start();
+    await Promise.resolve();
+    expect(none.hasGuest).toBe(false);
+  });
+
   it('removing the guest credential asks first; "취소" or dismissing removes nothing', async () => {
     const clearGuestData = vi.fn(async () => true);
     await state(false, { clearGuestData }).clearGuestData();

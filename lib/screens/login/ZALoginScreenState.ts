@@ -51,9 +51,23 @@ export class ZALoginScreenState extends ViewState {
   signedIn = false;
   accountIdError: string | undefined;
   passwordError: string | undefined;
+  /** Whether the device keeps a guest account, whose data can then be removed; none until read. */
+  hasGuest = false;
 
   constructor(private readonly deps: ZALoginScreenDeps) {
     super();
+  }
+
+  /** Reads whether there is a guest account to offer removing. */
+  start(): void {
+    void this.readGuest();
+  }
+
+  private async readGuest(): Promise<void> {
+    const kept = await this.deps.makeUserService().hasGuestData();
+    if (this.disposed || kept === this.hasGuest) return;
+    this.hasGuest = kept;
+    this.notify();
   }
 
   /**
@@ -140,7 +154,13 @@ export class ZALoginScreenState extends ViewState {
   async clearGuestData(): Promise<void> {
     if ((await this.deps.confirmClearGuest()) !== true) return;
     try {
-      if (await this.deps.makeUserService().clearGuestData()) this.deps.showSuccess('게스트 정보가 삭제되었습니다');
+      if (await this.deps.makeUserService().clearGuestData()) {
+        this.deps.showSuccess('게스트 정보가 삭제되었습니다');
+        if (!this.disposed) {
+          this.hasGuest = false;
+          this.notify();
+        }
+      }
       else this.deps.showError('게스트 정보 삭제에 실패했습니다');
     } catch {
       this.deps.showError('게스트 정보 삭제 중 오류가 발생했습니다');
