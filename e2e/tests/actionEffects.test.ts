@@ -111,27 +111,21 @@ describe('what follows an action: a used discount\'s box, trust points and activ
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('as a guest, picking a user to chat with says why and makes no room', async () => {
+  it('as a guest, the 대화 page tells what members can do and offers no 대화 추가', async () => {
     const { page } = session;
-    const toasts = await watchSnacks(session);
     await openSignedOut(session);
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await page.getByTestId('main-screen').waitFor();
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await page.getByRole('tab', { name: '대화' }).click();
-    await session.control('POST', '/__test/requests/clear');
-    await page.getByRole('button', { name: '대화 추가' }).click();
-    // A guest follows nobody: the user is found by the search.
-    await page.getByLabel('닉네임 또는 Account ID로 검색').fill('동네탐험가');
-    await page.getByTestId(`pick-user-${ACCOUNT.userId}`).click();
-    await toasts.shown('게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
-    await shot('guest-chat-refused');
-    const made = (await session.control<{ method: string }[]>('GET', '/__test/requests?prefix=/api/v1/chat/rooms')).data.filter((r) => r.method === 'POST');
-    assert.deepEqual(made, []);
-    // The user the guest picked has no new room either.
-    const login = await session.control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: ACCOUNT.id, password: ACCOUNT.password });
-    const rooms = (await (await fetch(`${session.server.url}/api/v1/chat/rooms?page=1&pageSize=100`, { headers: { authorization: `Bearer ${login.data.token}` } })).json()) as { data: { totalCount: number } };
-    assert.equal(rooms.data.totalCount, 4);
+    const told = page.getByTestId('chat-guest');
+    await told.getByText(/회원은 팔로우한 사람과 1:1 대화를 나누고/).waitFor();
+    assert.equal(await page.getByText(/첫 번째 대화방을 만들어보세요/).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '대화 추가' }).count(), 0);
+    await shot('guest-chats');
+    // The feed keeps its own button.
+    await page.getByRole('tab', { name: '포스팅' }).click();
+    await page.getByRole('button', { name: '글쓰기' }).waitFor();
     assert.deepEqual(session.pageErrors, []);
   });
 });

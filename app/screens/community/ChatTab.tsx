@@ -19,16 +19,18 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
 import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
-import type { PageKey } from './CommunityScreenState';
+import { GUEST_CHATS_TEXT, type PageKey } from './CommunityScreenState';
 import { ROUTES } from '../../routes/routeNames';
 import { useServices } from '@lib/services/useServices';
 
 export interface ChatTabProps {
   pageKey: PageKey;
   onProfileTap: (userId: string, nickname: string | undefined) => void;
+  /** A guest, whom the server lets not chat, is told what members can do instead of a room list. */
+  guest?: boolean;
 }
 
-export function ChatTab({ pageKey, onProfileTap }: ChatTabProps) {
+export function ChatTab({ pageKey, onProfileTap, guest = false }: ChatTabProps) {
   const [refreshKey, setRefreshKey] = useState(0);
   const refreshData = useCallback(() => {
     debugLog('🔄 대화 탭 데이터 갱신');
@@ -42,7 +44,18 @@ export function ChatTab({ pageKey, onProfileTap }: ChatTabProps) {
       if (pageKey.current === handle) pageKey.current = undefined;
     };
   }, [pageKey, refreshData]);
+  if (guest) return <GuestChats />;
   return <ChatRoomListView key={refreshKey} refreshKey={refreshKey} onUserTap={onProfileTap} onRefresh={refreshData} />;
+}
+
+function GuestChats() {
+  return (
+    <Box data-testid="chat-tab" sx={{ height: '100%', pb: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
+      <Typography data-testid="chat-guest" sx={{ pt: ZA_SPACE.xl, px: ZA_SPACE.xxl, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}>
+        {GUEST_CHATS_TEXT}
+      </Typography>
+    </Box>
+  );
 }
 
 interface ChatRoomListViewProps {

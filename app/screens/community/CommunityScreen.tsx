@@ -16,6 +16,7 @@ import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -104,6 +105,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
     () =>
       new CommunityScreenState({
         isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+        user: services.get(CurrentUserService).user,
         openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
         pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
         startDirectMessage: (user) => services.get(ChatService).startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
@@ -126,14 +128,15 @@ function CommunityView({ screenKey }: TabScreenProps) {
 
   const onProfile = useMemo(() => profileOpener(navigator), [navigator]);
   const tab = state.currentTab;
+  const guest = state.isGuest;
   const pages = useMemo(
     () => [
-      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onProfileTap={onProfile} />,
+      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onProfileTap={onProfile} guest={guest} />,
       <PostingTab key="posting" pageKey={state.pageKeys[1]!} />,
       <AllGroupsTab key="all" pageKey={state.pageKeys[2]!} active={tab === 2} />,
       <MyGroupsTab key="my" pageKey={state.pageKeys[3]!} active={tab === 3} />,
     ],
-    [state, onProfile, tab],
+    [state, onProfile, tab, guest],
   );
 
   const action = state.floatingAction;

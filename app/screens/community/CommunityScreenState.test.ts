@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '@lib/src/models/ChatRoom';
 import { User } from '@lib/src/models/User';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { CommunityScreenState, TEXT_ROOM_FAILED, type CommunityScreenDeps } from './CommunityScreenState';
 
 const PICKED = User.create((b) => {
@@ -9,10 +10,17 @@ const PICKED = User.create((b) => {
   b.nickname = '단골손님';
 });
 
+const userOf = (verified: boolean) =>
+  User.create((b) => {
+    b.id = 'u-1';
+    b.isPhoneNumberVerified = verified;
+  });
+
 function screen(guest: boolean, startDirectMessage: CommunityScreenDeps['startDirectMessage'] = async () => ChatRoom.create((b) => { b.id = 'room-9'; b.name = '대화방'; })) {
   const calls: string[] = [];
   const deps: CommunityScreenDeps = {
     isGuestLoggedIn: async () => guest,
+    user: new ResourceStore<User | undefined>(userOf(!guest)),
     openNewPost: async () => undefined,
     pickUser: async () => PICKED,
     startDirectMessage: async (user) => {
@@ -42,5 +50,16 @@ describe('a direct chat started from the chats page', () => {
     });
     await state.showSelectFollowingBottomSheet();
     expect(calls).toEqual(['room with u-1002', `error: ${TEXT_ROOM_FAILED}`]);
+  });
+});
+
+describe("the chats page's floating button", () => {
+  it.each([
+    ['a member gets 대화 추가 on the chats page', false, ['chat', 'post', undefined]],
+    ['a guest, whom the server lets not chat, gets none there', true, [undefined, 'post', undefined]],
+  ])('%s', (_, guest, actions) => {
+    const { state } = screen(guest);
+    const shown = [0, 1, 2].map((tab) => (state.setTab(tab), state.floatingAction));
+    expect([state.isGuest, shown]).toEqual([guest, actions]);
   });
 });

@@ -6,6 +6,7 @@
 import { combineLatest } from 'rxjs';
 import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { GUEST_CHAT_TEXT } from '@lib/screens/chat_room/chatRoomLogic';
@@ -29,9 +30,13 @@ export const SUB_TABS = [
 ] as const;
 
 export const TEXT_ROOM_FAILED = '대화방을 생성하는데 실패했습니다.';
+/** The chats page of a guest, whom the server lets neither chat nor open a room. */
+export const GUEST_CHATS_TEXT = '대화는 회원만 이용할 수 있어요.\n회원은 팔로우한 사람과 1:1 대화를 나누고\n그룹 대화방에서 멤버들과 이야기할 수 있어요.\n일반 회원으로 가입 후 이용해주세요.';
 
 export interface CommunityScreenDeps {
   isGuestLoggedIn(): Promise<boolean>;
+  /** The signed-in user as its owner holds it. */
+  user: Pick<ResourceStore<User | undefined>, 'value' | 'changes'>;
   /** Opens the new-post editor; completes when it has closed. */
   openNewPost(): Promise<unknown>;
   pickUser(): Promise<User | undefined>;
@@ -64,9 +69,16 @@ export class CommunityScreenState extends ViewState {
     return this.pageKeys[1]!;
   }
 
-  /** The floating button: a new chat on the chats page, a new post on the feed, none elsewhere. */
+  /** A signed-in user without a verified phone number: a guest, who may not chat. */
+  get isGuest(): boolean {
+    const user = this.deps.user.value;
+    return user !== undefined && user.isPhoneNumberVerified !== true;
+  }
+
+  /** The floating button: a new chat on a member's chats page, a new post on the feed, none elsewhere. */
   get floatingAction(): 'chat' | 'post' | undefined {
-    return this.currentTab === 0 ? 'chat' : this.currentTab === 1 ? 'post' : undefined;
+    if (this.currentTab === 0) return this.isGuest ? undefined : 'chat';
+    return this.currentTab === 1 ? 'post' : undefined;
   }
 
   setTab(index: number): void {
@@ -84,7 +96,7 @@ export class CommunityScreenState extends ViewState {
   /** Redraws when the chats' counts change; the answer ends it. */
   start(): () => void {
     const { rooms, community } = this.deps.unread;
-    const subscription = combineLatest([rooms.changes, community.changes]).subscribe(() => this.notify());
+    const subscription = combineLatest([rooms.changes, community.changes, this.deps.user.changes]).subscribe(() => this.notify());
     return () => subscription.unsubscribe();
   }
 
