@@ -4,6 +4,7 @@ import type { Permissions, PermissionStatus } from './permissions';
 /** Scripted answers; a value of `Error` makes that question fail. */
 export class FakePermissions implements Permissions {
   settingsOpened = 0;
+  hasSettingsPage = true;
   constructor(
     public activityRecognition: PermissionStatus | Error = 'granted',
     public batteryExempt: boolean | Error = true,

@@ -7,6 +7,8 @@
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 export interface Permissions {
+  /** Whether the platform has an app settings page to open (a browser has none). */
+  readonly hasSettingsPage: boolean;
   /** True when a settings page was opened. */
   openAppSettings(): Promise<boolean>;
   activityRecognitionStatus(): Promise<PermissionStatus>;
@@ -15,6 +17,7 @@ export interface Permissions {
 }
 
 export class BrowserPermissions implements Permissions {
+  readonly hasSettingsPage = false;
   async openAppSettings(): Promise<boolean> {
     return false;
   }

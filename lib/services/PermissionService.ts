@@ -19,6 +19,11 @@ export class PermissionService {
 
   constructor(private readonly platform: () => Permissions = getPermissions) {}
 
+  /** Whether a settings page can be opened at all: a browser keeps its site settings itself. */
+  get hasSettingsPage(): boolean {
+    return this.platform().hasSettingsPage;
+  }
+
   /** Never throws; true when a settings page was opened. */
   async openAppSettings(): Promise<boolean> {
     try {

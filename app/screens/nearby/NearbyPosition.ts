@@ -12,6 +12,8 @@ import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import type { NearbyService } from '../../services/NearbyService';
 
 export const INITIAL_LOCATION_TITLE = '내 주변';
+/** Where a browser keeps a site's location permission, said where no settings page opens. */
+export const BROWSER_SITE_SETTINGS_HINT = '브라우저 주소창 왼쪽의 사이트 정보 아이콘(자물쇠)을 눌러 위치를 허용한 뒤 다시 시도해주세요.';
 export const APPROXIMATE_LOCATION_TITLE = '대략적 위치';
 
 export interface PositionHost {
@@ -20,6 +22,8 @@ export interface PositionHost {
   onTitleChanged(title: string): void;
   /** The lookup failed without even an approximate position. */
   onFailure(text: string): void;
+  /** Whether the platform has a settings page for the permission. */
+  hasSettingsPage(): boolean;
 }
 
 export class NearbyPosition {
@@ -42,10 +46,19 @@ export class NearbyPosition {
     return this.current?.message ?? (this.current === undefined && !this.failed && this.nearby.permissionRefusedAhead ? TEXT_REFUSED_APPROXIMATE : undefined);
   }
 
-  /** "설정으로 이동" when the text speaks of permission, else "다시 시도". */
-  get buttonText(): string {
+  private get speaksOfPermission(): boolean {
     const message = this.warningText;
-    return message !== undefined && (message.includes('권한') || message.includes('허용')) ? '설정으로 이동' : '다시 시도';
+    return message !== undefined && (message.includes('권한') || message.includes('허용'));
+  }
+
+  /** "설정으로 이동" when the text speaks of permission and a settings page opens, else "다시 시도". */
+  get buttonText(): string {
+    return this.speaksOfPermission && this.host.hasSettingsPage() ? '설정으로 이동' : '다시 시도';
+  }
+
+  /** Where no settings page opens (a browser), where the browser's site settings are. */
+  get settingsHint(): string | undefined {
+    return this.speaksOfPermission && !this.host.hasSettingsPage() ? BROWSER_SITE_SETTINGS_HINT : undefined;
   }
 
   /** The position (none when it failed) and, after it, the title; the title never fails. */

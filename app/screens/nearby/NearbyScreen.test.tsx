@@ -56,7 +56,7 @@ function deps(): NearbyScreenDeps {
     treasureHunt: { fetchTodayTreasures: async () => (loads.count++, []), treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
     experience: { getStatus: async () => undefined },
     zunaro: { hydrateFromOverview: async () => {} },
-    permissions: { openAppSettings: async () => true },
+    permissions: { hasSettingsPage: true, openAppSettings: async () => true },
     location: () => location,
     currentUser: () => ({ id: 'u-1' }),
     lifecycle: new FakeAppLifecycle('resumed'),

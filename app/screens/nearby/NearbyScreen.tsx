@@ -101,6 +101,7 @@ const useNearbyClasses = fixedClasses((theme) => {
     },
     warningIcon: { color: theme.palette.text.warningAction },
     warningText: { ...themeText(theme.typography.bodySmall), flex: 1 },
+    warningHint: { display: 'block', marginTop: theme.spacing(ZA_SPACE.xs), color: theme.palette.text.secondary },
     warningButton: { flexShrink: 0, color: theme.palette.text.warningAction },
     pages: { flex: 1, minHeight: 0, position: 'relative' },
     // The list stays mounted behind the map, only hidden: its rendering skipped but kept, so
@@ -241,6 +242,11 @@ export function NearbyScreen(props: NearbyScreenProps) {
           <LocationOffIcon className={c.warningIcon} />
           <p className={c.warningText} dir="auto">
             {state.locationWarningText ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
+            {state.locationSettingsHint && (
+              <span data-testid="location-settings-hint" className={c.warningHint}>
+                {state.locationSettingsHint}
+              </span>
+            )}
           </p>
           <Button size="small" onClick={openSettings} className={c.warningButton}>
             {state.locationButtonText}

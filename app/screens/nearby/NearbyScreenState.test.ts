@@ -19,6 +19,7 @@ import { NearbyService } from '../../services/NearbyService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { APPROXIMATE_RETRY_LIMIT, APPROXIMATE_RETRY_MS, NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
 import { nearbyTestBackend } from './nearbyTestBackend';
+import { BROWSER_SITE_SETTINGS_HINT } from './NearbyPosition';
 
 // ---------------------------------------------------------------------------------------------
 // Doubles: the back end (request handler), the location platform, the hub and the view.
@@ -118,7 +119,7 @@ function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<vo
         hydrated.push(args);
       },
     },
-    permissions: { openAppSettings: async () => true },
+    permissions: { hasSettingsPage: true, openAppSettings: async () => true },
     location: () => location,
     currentUser: () => user,
     lifecycle,
@@ -512,6 +513,17 @@ describe('loading', () => {
     const first = overviews().length;
     await vi.advanceTimersByTimeAsync(3000);
     expect(overviews().length).toBe(first);
+  });
+
+  it.each([
+    ['a phone opens its settings page', true, '설정으로 이동', undefined],
+    ["a browser, which has none, says where its site settings are and tries again", false, '다시 시도', BROWSER_SITE_SETTINGS_HINT],
+  ])('a refused permission: %s', async (_, hasSettingsPage, button, hint) => {
+    (state.deps.permissions as { hasSettingsPage: boolean }).hasSettingsPage = hasSettingsPage;
+    location.permission = 'deniedForever';
+    await (state.deps.nearby as NearbyService).prefetchNearbyStores();
+    await start();
+    expect([state.locationWarningText, state.locationButtonText, state.locationSettingsHint]).toEqual([TEXT_REFUSED_APPROXIMATE, button, hint]);
   });
 
   it('keeps the previous title at the default position', async () => {

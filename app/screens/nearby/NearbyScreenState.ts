@@ -91,6 +91,7 @@ export class NearbyScreenState extends ViewState {
       // The shell's title redraws the whole tab shell: it follows the first list, not before it.
       onTitleChanged: (title) => void this.firstListOnScreen.then(() => this.mounted && onTitleChanged(title)),
       onFailure: (text) => this.update(() => (this.errorMessage = text)),
+      hasSettingsPage: () => deps.permissions.hasSettingsPage,
     });
     this.filters = new NearbyFilters(
       { isMounted: () => this.mounted, update: (change) => this.update(change), bumpListVersion: () => this.listVersion++, announce: (text) => deps.announcer.announce(text) },
@@ -139,9 +140,13 @@ export class NearbyScreenState extends ViewState {
   get locationTitle(): string {
     return this.position.title;
   }
-  /** "설정으로 이동" when the text speaks of permission, else "다시 시도". */
+  /** "설정으로 이동" when the text speaks of permission and a settings page opens, else "다시 시도". */
   get locationButtonText(): string {
     return this.position.buttonText;
+  }
+  /** In a browser, where its site settings are, below a permission's warning. */
+  get locationSettingsHint(): string | undefined {
+    return this.position.settingsHint;
   }
 
   get selectedCategoryIndex(): number {

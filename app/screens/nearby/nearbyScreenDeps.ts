@@ -46,7 +46,7 @@ export interface NearbyScreenDeps {
   treasureHunt: Pick<TreasureHuntService, 'fetchTodayTreasures' | 'treasures' | 'state'>;
   experience: Pick<ExperienceUnlockService, 'getStatus'>;
   zunaro: Pick<ZunaroService, 'hydrateFromOverview'>;
-  permissions: { openAppSettings(): Promise<boolean> };
+  permissions: { readonly hasSettingsPage: boolean; openAppSettings(): Promise<boolean> };
   location: () => LocationPlatform;
   currentUser: () => { readonly id?: string } | undefined;
   lifecycle: AppLifecycle;
