@@ -22,8 +22,6 @@ export interface PositionHost {
   onTitleChanged(title: string): void;
   /** The lookup failed without even an approximate position. */
   onFailure(text: string): void;
-  /** Whether the platform has a settings page for the permission. */
-  hasSettingsPage(): boolean;
 }
 
 export class NearbyPosition {
@@ -35,6 +33,8 @@ export class NearbyPosition {
   constructor(
     private readonly nearby: Pick<NearbyService, 'getCurrentLocation' | 'getCurrentLocationAddress' | 'permissionRefusedAhead'>,
     private readonly host: PositionHost,
+    /** Whether the platform has a settings page for the permission. */
+    private readonly permissions: { readonly hasSettingsPage: boolean },
   ) {}
 
   get warningShown(): boolean {
@@ -53,12 +53,12 @@ export class NearbyPosition {
 
   /** "설정으로 이동" when the text speaks of permission and a settings page opens, else "다시 시도". */
   get buttonText(): string {
-    return this.speaksOfPermission && this.host.hasSettingsPage() ? '설정으로 이동' : '다시 시도';
+    return this.speaksOfPermission && this.permissions.hasSettingsPage ? '설정으로 이동' : '다시 시도';
   }
 
   /** Where no settings page opens (a browser), where the browser's site settings are. */
   get settingsHint(): string | undefined {
-    return this.speaksOfPermission && !this.host.hasSettingsPage() ? BROWSER_SITE_SETTINGS_HINT : undefined;
+    return this.speaksOfPermission && !this.permissions.hasSettingsPage ? BROWSER_SITE_SETTINGS_HINT : undefined;
   }
 
   /** The position (none when it failed) and, after it, the title; the title never fails. */

@@ -242,9 +242,9 @@ export function NearbyScreen(props: NearbyScreenProps) {
           <LocationOffIcon className={c.warningIcon} />
           <p className={c.warningText} dir="auto">
             {state.locationWarningText ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
-            {state.locationSettingsHint && (
+            {state.position.settingsHint && (
               <span data-testid="location-settings-hint" className={c.warningHint}>
-                {state.locationSettingsHint}
+                {state.position.settingsHint}
               </span>
             )}
           </p>

@@ -523,7 +523,7 @@ describe('loading', () => {
     location.permission = 'deniedForever';
     await (state.deps.nearby as NearbyService).prefetchNearbyStores();
     await start();
-    expect([state.locationWarningText, state.locationButtonText, state.locationSettingsHint]).toEqual([TEXT_REFUSED_APPROXIMATE, button, hint]);
+    expect([state.locationWarningText, state.locationButtonText, state.position.settingsHint]).toEqual([TEXT_REFUSED_APPROXIMATE, button, hint]);
   });
 
   it('keeps the previous title at the default position', async () => {

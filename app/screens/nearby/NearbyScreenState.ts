@@ -72,7 +72,8 @@ export class NearbyScreenState extends ViewState {
   private started = false;
   /** The list shows the stores found ahead until the first load answers. */
   private shownAhead = false;
-  private readonly position: NearbyPosition;
+  /** The position and its warning; the view reads its browser hint (`settingsHint`) there. */
+  readonly position: NearbyPosition;
   private readonly filters: NearbyFilters;
   private readonly banner: NearbyBanner;
   private readonly treasureMap: NearbyTreasures;
@@ -91,8 +92,7 @@ export class NearbyScreenState extends ViewState {
       // The shell's title redraws the whole tab shell: it follows the first list, not before it.
       onTitleChanged: (title) => void this.firstListOnScreen.then(() => this.mounted && onTitleChanged(title)),
       onFailure: (text) => this.update(() => (this.errorMessage = text)),
-      hasSettingsPage: () => deps.permissions.hasSettingsPage,
-    });
+    }, deps.permissions);
     this.filters = new NearbyFilters(
       { isMounted: () => this.mounted, update: (change) => this.update(change), bumpListVersion: () => this.listVersion++, announce: (text) => deps.announcer.announce(text) },
       (announce) => this.applyFilters(announce),
@@ -143,10 +143,6 @@ export class NearbyScreenState extends ViewState {
   /** "설정으로 이동" when the text speaks of permission and a settings page opens, else "다시 시도". */
   get locationButtonText(): string {
     return this.position.buttonText;
-  }
-  /** In a browser, where its site settings are, below a permission's warning. */
-  get locationSettingsHint(): string | undefined {
-    return this.position.settingsHint;
   }
 
   get selectedCategoryIndex(): number {
