@@ -44,6 +44,13 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await shot('settings');
 
     assert.equal(await page.getByRole('button', { name: '스크린샷 피드백' }).count(), 0);
+    // A row toggles by its title and by its subtitle, as by its switch.
+    const shake = page.getByRole('switch', { name: '흔들어서 QR 띄우기' });
+    const shakeOn = await shake.isChecked();
+    await page.getByText('흔들어서 QR 띄우기', { exact: true }).click();
+    await page.waitForFunction((was) => (document.getElementById('setting-shakeToShowQR-switch') as HTMLInputElement | null)?.checked === !was, shakeOn);
+    await page.getByText('기기를 흔들면 QR 코드를 표시합니다', { exact: true }).click();
+    await page.waitForFunction((was) => (document.getElementById('setting-shakeToShowQR-switch') as HTMLInputElement | null)?.checked === was, shakeOn);
     await page.getByRole('switch', { name: '피드백 버튼 표시' }).check();
     await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
     await page.getByRole('button', { name: '다크' }).click();

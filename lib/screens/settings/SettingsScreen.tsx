@@ -67,12 +67,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+const SWITCH_LABEL_SX = { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: 'pointer' } as const;
+
 function SwitchTile({ state, which, icon, title, subtitle }: { state: SettingsScreenState; which: SettingSwitch; icon: ReactNode; title: string; subtitle: string }) {
   const id = `setting-${which}`;
+  const inputId = `${id}-switch`;
+  // The row's icon, title and subtitle are the switch's label: a tap on any of them toggles it.
   return (
-    <ListItem secondaryAction={<Switch edge="end" checked={state[which]} onChange={(e) => void state.setSwitch(which, e.target.checked)} slotProps={{ input: { 'aria-labelledby': id } }} />}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText id={id} primary={title} secondary={subtitle} sx={{ pr: ZA_SPACE.xl4 }} />
+    <ListItem secondaryAction={<Switch edge="end" checked={state[which]} onChange={(e) => void state.setSwitch(which, e.target.checked)} slotProps={{ input: { id: inputId, 'aria-labelledby': id } }} />}>
+      <Box component="label" htmlFor={inputId} data-testid={`${id}-label`} sx={SWITCH_LABEL_SX}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText id={id} primary={title} secondary={subtitle} sx={{ pr: ZA_SPACE.xl4 }} />
+      </Box>
     </ListItem>
   );
 }
