@@ -17,11 +17,13 @@ import { showWithdrawConfirmation } from './WithdrawDialog';
 let a: AccountHarness;
 let ui: RecordingUi;
 let closed: (boolean | undefined)[];
+let pickerOpened: number;
 
 beforeEach(async () => {
   setLogSink(() => {});
   ui = recordingUi();
   closed = [];
+  pickerOpened = 0;
   a = await accountHarness({ 'DELETE /api/v1/user/withdraw': () => okReply(true) });
 });
 afterEach(() => {
@@ -42,7 +44,7 @@ async function open(user: Record<string, unknown>) {
       flags: () => ({}),
       refreshProfile: () => a.manager.refreshProfile(),
       uploadFile: (file) => a.h.api.uploadFile(file),
-      showImagePicker: async () => {},
+      showImagePicker: async () => void pickerOpened++,
       cropImage: async () => undefined,
       fileAt: (path) => new StoredFile(path, new MemoryFileStore()),
       viewTerms: async () => {},
@@ -73,6 +75,12 @@ describe('the profile editor', () => {
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '탈퇴하기' })));
     await vi.waitFor(() => expect(a.sent('/api/v1/user/withdraw')).toHaveLength(1));
     expect(ui.events).toContain('success: 회원 탈퇴가 완료되었습니다');
+  });
+
+  it.each(['탭하여 이미지를 변경하세요', '프로필 이미지 변경'])('a tap on "%s" under the picture opens the picture choice', async (text) => {
+    await open({ id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' });
+    await act(async () => fireEvent.click(screen.getByText(text)));
+    expect(pickerOpened).toBe(1);
   });
 
   it('the back arrow leaves at once when nothing changed', async () => {

@@ -99,13 +99,18 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   const change = useSingleFlight(() => state.changeProfileImage());
   return (
     <Stack alignItems="center" spacing={ZA_SPACE.sm}>
-      <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ borderRadius: '50%' }}>
+      {/* The picture and the two lines under it are one control: the caption asks for a tap on it. */}
+      <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ flexDirection: 'column', gap: ZA_SPACE.sm, borderRadius: 3, p: ZA_SPACE.xs }}>
         <ZAAvatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
           <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[56] }} />
         </ZAAvatar>
+        <Typography component="span" variant="titleMedium">
+          프로필 이미지 변경
+        </Typography>
+        <Typography component="span" variant="bodySmall">
+          탭하여 이미지를 변경하세요
+        </Typography>
       </ButtonBase>
-      <Typography variant="titleMedium">프로필 이미지 변경</Typography>
-      <Typography variant="bodySmall">탭하여 이미지를 변경하세요</Typography>
       {state.pictureUnsaved ? (
         <Typography variant="bodySmall" sx={{ color: 'primary.main', fontWeight: 600 }} data-testid="picture-unsaved">
           {PICTURE_UNSAVED_TEXT}
