@@ -52,6 +52,10 @@ describe('ZATheme tables', () => {
     expect(dark.typography[name]).toMatchObject({ fontSize: size, fontWeight: weight, color: inDark });
   });
 
+  it('breaks Korean lines between words everywhere, and a token longer than its line inside it', () => {
+    for (const theme of [light, dark]) expect(overrides(theme, 'MuiCssBaseline').body).toEqual({ wordBreak: 'keep-all', overflowWrap: 'break-word' });
+  });
+
   it('gives cards and buttons their own shape per brightness', () => {
     expect(overrides(light, 'MuiCard').root).toMatchObject({ borderRadius: 20, margin: 12, boxShadow: 'none', backgroundColor: 'rgba(250, 251, 252, 0.8)' });
     expect(overrides(dark, 'MuiCard').root).toMatchObject({ borderRadius: 16, margin: 8, backgroundColor: '#1F2937' });

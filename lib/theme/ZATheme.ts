@@ -168,6 +168,9 @@ function baseOptions(mode: Brightness): ThemeOptions {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // Korean lines break between words, never inside one ("거부되었/습니다"); a token longer
+          // than its line (an address, an id) still breaks rather than running out of its box.
+          body: { wordBreak: 'keep-all', overflowWrap: 'break-word' },
           ':focus-visible': focusRing,
           '*::-webkit-scrollbar': { width: t.scrollbar.thickness, height: t.scrollbar.thickness },
           '*::-webkit-scrollbar-thumb': { background: t.scrollbar.thumb, borderRadius: t.scrollbar.radius },
