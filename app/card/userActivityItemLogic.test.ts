@@ -72,7 +72,7 @@ describe('the metadata chips', () => {
       '아이템: 케이크',
       '가격: 12,000원',
       '수량: 2개',
-      '포인트: -1,500 포인트',
+      '포인트: -1,500P',
       '상태: 완료',
     ]);
   });
@@ -82,7 +82,7 @@ describe('the metadata chips', () => {
     ['a quantity sent as text is not a number; "amount" is tried', { quantity: '3', amount: 4 }, ['수량: 4개']],
     ['without a numeric amount there is no quantity', { quantity: '3' }, []],
     ['a large quantity is grouped', { quantity: 8128 }, ['수량: 8,128개']],
-    ['a credit change of 0 is none, the next that is above 0 counts', { creditConsumed: 0, creditAdded: 300 }, ['포인트: +300 포인트']],
+    ['a credit change of 0 is none, the next that is above 0 counts', { creditConsumed: 0, creditAdded: 300 }, ['포인트: +300P']],
     ['a status of any kind', { status: 3 }, ['상태: 3']],
   ])('%s', (_, metadata, expected) => expect(chips('order.complete', metadata)).toEqual(expected));
 

@@ -119,10 +119,11 @@ const CREDIT_KEYS: [key: string, sign: '-' | '+'][] = [
   ['rewardCredit', '+'],
 ];
 
+/** A change of the user's points, written as every point figure is ("+300P", "-1,500P"), like the entry's own value beside it. */
 export function creditChange(a: Pick<Activity, 'metadata'>): string | undefined {
   for (const [key, sign] of CREDIT_KEYS) {
     const n = numberAt(a, key);
-    if (n !== undefined && n > 0) return `${sign}${fmt(n)} 포인트`;
+    if (n !== undefined && n > 0) return `${sign}${formatPoints(n)}`;
   }
   return undefined;
 }
