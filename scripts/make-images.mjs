@@ -101,8 +101,7 @@ function storePicture(name) {
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
     <rect width="400" height="400" fill="url(#g)"/>
     <g fill="#ffffff" fill-opacity="0.12"><circle cx="60" cy="70" r="50"/><circle cx="340" cy="330" r="80"/><circle cx="330" cy="60" r="24"/></g>
-    <rect x="40" y="250" width="320" height="110" rx="14" fill="#000" fill-opacity="0.12"/>
-    <g transform="translate(200 180) scale(1.9)">${GLYPH[name]}</g>`);
+    <g transform="translate(200 200) scale(1.9)">${GLYPH[name]}</g>`);
 }
 
 const headStoreLogo = svg(400, 400, `

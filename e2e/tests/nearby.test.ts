@@ -199,4 +199,28 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await shot('live-update');
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('the sample store pictures carry nothing in their lower third: no dark box that reads as a label without its text', async () => {
+    const { page } = session;
+    // Across the lower third, the shade moves only with the picture's gradient: a box's edge
+    // would step it by a tenth or more between two points 20 px apart.
+    const steps = await page.evaluate(async (names) => {
+      const out: Record<string, number> = {};
+      for (const name of names) {
+        const bitmap = await createImageBitmap(await (await fetch(`/dev/images/store/${name}.png`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        const shade = (x: number, y: number) => {
+          const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+          return (r! + gr! + b!) / 3;
+        };
+        let largest = 0;
+        for (let y = 270; y < 350; y += 10) for (const [x0, x1] of [[30, 50], [350, 370]]) largest = Math.max(largest, Math.abs(shade(x0!, y) - shade(x1!, y)) / Math.max(1, shade(x0!, y)));
+        out[name] = Number(largest.toFixed(3));
+      }
+      return out;
+    }, ['cafe', 'bakery', 'korean', 'snack', 'dessert', 'flower']);
+    for (const [name, step] of Object.entries(steps)) assert.ok(step < 0.06, `${name}: a step of ${step} in its lower third`);
+  });
 });

@@ -153,6 +153,16 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await newVisit();
     const event = page.getByTestId('event-popup');
     await event.getByText('을지로 빵지순례 주간').waitFor();
+    // Its picture, once drawn, fills its frame: no bands above and below it.
+    const picture = event.locator('img');
+    await picture.waitFor();
+    await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await picture.elementHandle());
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = (getComputedStyle(img).objectFit === 'cover' ? Math.max : Math.min)(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return { frame: [box.width, box.height], picture: [img.naturalWidth * scale, img.naturalHeight * scale] };
+    });
+    assert.ok(drawn.picture[0]! >= drawn.frame[0]! - 1 && drawn.picture[1]! >= drawn.frame[1]! - 1, `the picture ${drawn.picture.join(' × ')} fills its frame ${drawn.frame.join(' × ')}`);
     await shot('event-popup');
     await event.getByRole('button', { name: '다시 보지 않기' }).click();
     await toasts.shown('이 이벤트는 기간 동안 다시 표시하지 않습니다.');

@@ -60,7 +60,8 @@ function Picture({ src: given, fallback, label, onPress }: { src: string | undef
       ) : missing || failed || !src ? (
         <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' }} />
       ) : (
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        // The picture fills its square frame, cut at its edges rather than set between bands.
+        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
     </ButtonBase>
   );
