@@ -211,12 +211,14 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const g = canvas.getContext('2d')!;
         g.drawImage(bitmap, 0, 0);
-        const shade = (x: number, y: number) => {
-          const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
-          return (r! + gr! + b!) / 3;
-        };
+        const { data, width } = g.getImageData(0, 0, bitmap.width, bitmap.height);
         let largest = 0;
-        for (let y = 270; y < 350; y += 10) for (const [x0, x1] of [[30, 50], [350, 370]]) largest = Math.max(largest, Math.abs(shade(x0!, y) - shade(x1!, y)) / Math.max(1, shade(x0!, y)));
+        for (let y = 270; y < 350; y += 10) {
+          for (const [x0, x1] of [[30, 50], [350, 370]] as const) {
+            const [a, b] = [x0, x1].map((x) => data[(y * width + x) * 4]! + data[(y * width + x) * 4 + 1]! + data[(y * width + x) * 4 + 2]!);
+            largest = Math.max(largest, Math.abs(a! - b!) / Math.max(1, a!));
+          }
+        }
         out[name] = Number(largest.toFixed(3));
       }
       return out;
