@@ -4,7 +4,7 @@
  * balances before and after. Pure functions of the entry.
  */
 import type { Activity } from '@lib/src/models/Activity';
-import { formatNumber, formatRounded, formatWon } from '@lib/util/numberFormat';
+import { formatNumber, formatPoints, formatRounded, formatWon } from '@lib/util/numberFormat';
 
 export interface ActivityFamily {
   badge: string;
