@@ -20,9 +20,9 @@ function readmeFirstSteps(): { addressLine: RegExp; host: string; account: { id:
   const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
   const steps = /\n## First steps\n([\s\S]*?)(?:\n## |$)/.exec(readme)?.[1];
   assert.ok(steps, 'the README has no "First steps" section');
-  const printed = /`npm start`\. It prints `(ZunARO: (http:\/\/([\w.-]+)):(\d+))`/.exec(steps);
+  const printed = /`npm start`[^`]*`(ZunARO: (http:\/\/([\w.-]+)):(\d+))`/.exec(steps);
   assert.ok(printed, "the README's first steps do not say which line `npm start` prints");
-  const account = /test account `([^`]+)`, password `([^`]+)`/.exec(steps);
+  const account = /test account[^`]*`([^`]+)` with the password `([^`]+)`/.exec(steps);
   assert.ok(account, "the README's first steps name no test account with its password");
   const [, , origin, host] = printed;
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
