@@ -103,3 +103,6 @@ export const TSC = path.join(ROOT, 'node_modules', '@typescript', 'native', 'bin
 
 /** ESLint over the whole repo, its cache kept inside node_modules. */
 export const ESLINT_ARGS = ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.'];
+
+/** Knip over the whole repo (knip.jsonc): unused files, exports and dependencies fail the lint step. */
+export const KNIP_ARGS = ['--no-progress'];
