@@ -17,12 +17,8 @@ export class BrowserAppExit implements AppExit {
   }
 }
 
-let current: AppExit = new BrowserAppExit();
+const current: AppExit = new BrowserAppExit();
 
 export function getAppExit(): AppExit {
   return current;
-}
-
-export function setAppExit(next: AppExit): void {
-  current = next;
 }

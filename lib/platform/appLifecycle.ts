@@ -79,7 +79,3 @@ let current: AppLifecycle | undefined;
 export function getAppLifecycle(): AppLifecycle {
   return (current ??= new BrowserAppLifecycle());
 }
-
-export function setAppLifecycle(next: AppLifecycle): void {
-  current = next;
-}

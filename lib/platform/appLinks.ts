@@ -90,12 +90,8 @@ export class BrowserAppLinks implements AppLinks {
   }
 }
 
-let current: AppLinks = new BrowserAppLinks();
+const current: AppLinks = new BrowserAppLinks();
 
 export function getAppLinks(): AppLinks {
   return current;
-}
-
-export function setAppLinks(next: AppLinks): void {
-  current = next;
 }

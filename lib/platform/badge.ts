@@ -21,13 +21,8 @@ export const browserAppBadge: AppBadge = {
   },
 };
 
-let current: AppBadge = browserAppBadge;
+const current: AppBadge = browserAppBadge;
 
 export function getAppBadge(): AppBadge {
   return current;
-}
-
-/** Installs another badge (tests, a native shell); `undefined` goes back to the browser's. */
-export function setAppBadge(next: AppBadge | undefined): void {
-  current = next ?? browserAppBadge;
 }

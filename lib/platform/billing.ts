@@ -37,7 +37,3 @@ let current: Billing | undefined;
 export function getBilling(): Billing {
   return (current ??= new BrowserBilling());
 }
-
-export function setBilling(next: Billing | undefined): void {
-  current = next;
-}

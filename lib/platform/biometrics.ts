@@ -177,7 +177,3 @@ let current: DeviceAuthenticator | undefined;
 export function getDeviceAuthenticator(): DeviceAuthenticator {
   return (current ??= new WebAuthnDeviceAuthenticator());
 }
-
-export function setDeviceAuthenticator(next: DeviceAuthenticator | undefined): void {
-  current = next;
-}

@@ -149,7 +149,3 @@ let current: Camera | undefined;
 export function getCamera(): Camera {
   return (current ??= new BrowserCamera());
 }
-
-export function setCamera(next: Camera | undefined): void {
-  current = next;
-}

@@ -17,12 +17,8 @@ export class BrowserClipboard implements ClipboardPlatform {
   }
 }
 
-let current: ClipboardPlatform = new BrowserClipboard();
+const current: ClipboardPlatform = new BrowserClipboard();
 
 export function getClipboard(): ClipboardPlatform {
   return current;
-}
-
-export function setClipboard(next: ClipboardPlatform): void {
-  current = next;
 }

@@ -82,7 +82,3 @@ export function getDeviceChannel(): DeviceChannel {
   }
   return current;
 }
-
-export function setDeviceChannel(next: DeviceChannel | undefined): void {
-  current = next;
-}

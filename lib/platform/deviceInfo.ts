@@ -59,12 +59,8 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 }
 
-let current: DeviceInfo = new BrowserDeviceInfo();
+const current: DeviceInfo = new BrowserDeviceInfo();
 
 export function getDeviceInfo(): DeviceInfo {
   return current;
-}
-
-export function setDeviceInfo(next: DeviceInfo): void {
-  current = next;
 }

@@ -123,7 +123,3 @@ let current: MirrorStore | undefined;
 export function getMirrorStore(): MirrorStore {
   return (current ??= typeof indexedDB === 'undefined' ? new MemoryMirrorStore() : new IndexedDbMirrorStore(indexedDB));
 }
-
-export function setMirrorStore(next: MirrorStore | undefined): void {
-  current = next;
-}

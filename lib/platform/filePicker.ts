@@ -50,7 +50,3 @@ let current: FilePicker | undefined;
 export function getFilePicker(): FilePicker {
   return (current ??= new BrowserFilePicker());
 }
-
-export function setFilePicker(next: FilePicker | undefined): void {
-  current = next;
-}

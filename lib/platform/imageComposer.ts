@@ -48,12 +48,8 @@ export const browserImageComposer: ImageComposer = {
   },
 };
 
-let current: ImageComposer = browserImageComposer;
+const current: ImageComposer = browserImageComposer;
 
 export function getImageComposer(): ImageComposer {
   return current;
-}
-
-export function setImageComposer(next: ImageComposer): void {
-  current = next;
 }

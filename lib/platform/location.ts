@@ -170,7 +170,3 @@ let current: LocationPlatform | undefined;
 export function getLocationPlatform(): LocationPlatform {
   return (current ??= new BrowserLocationPlatform());
 }
-
-export function setLocationPlatform(next: LocationPlatform | undefined): void {
-  current = next;
-}

@@ -37,12 +37,8 @@ export class BrowserMotion implements Motion {
   }
 }
 
-let current: Motion = new BrowserMotion();
+const current: Motion = new BrowserMotion();
 
 export function getMotion(): Motion {
   return current;
-}
-
-export function setMotion(next: Motion): void {
-  current = next;
 }

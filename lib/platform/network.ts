@@ -22,7 +22,3 @@ let current: NetworkStatus | undefined;
 export function getNetworkStatus(): NetworkStatus {
   return (current ??= new BrowserNetworkStatus());
 }
-
-export function setNetworkStatus(next: NetworkStatus | undefined): void {
-  current = next;
-}

@@ -269,7 +269,3 @@ export function getNfc(): Nfc {
   const channel = getDeviceChannel();
   return (current = channel === silentDeviceChannel ? new UnsupportedNfc() : new DeviceChannelNfc(channel));
 }
-
-export function setNfc(next: Nfc | undefined): void {
-  current = next;
-}

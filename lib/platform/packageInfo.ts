@@ -38,12 +38,8 @@ export class BuildPackageInfo implements PackageInfo {
   }
 }
 
-let current: PackageInfo = new BuildPackageInfo();
+const current: PackageInfo = new BuildPackageInfo();
 
 export function getPackageInfo(): PackageInfo {
   return current;
-}
-
-export function setPackageInfo(next: PackageInfo): void {
-  current = next;
 }

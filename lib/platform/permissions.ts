@@ -29,12 +29,8 @@ export class BrowserPermissions implements Permissions {
   }
 }
 
-let current: Permissions = new BrowserPermissions();
+const current: Permissions = new BrowserPermissions();
 
 export function getPermissions(): Permissions {
   return current;
-}
-
-export function setPermissions(next: Permissions): void {
-  current = next;
 }

@@ -53,7 +53,3 @@ let current: PlainHttp | undefined;
 export function getPlainHttp(): PlainHttp {
   return (current ??= new FetchPlainHttp());
 }
-
-export function setPlainHttp(next: PlainHttp | undefined): void {
-  current = next;
-}

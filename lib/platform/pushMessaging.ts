@@ -403,8 +403,3 @@ export function getPushMessaging(): PushMessaging {
   else current = unavailablePushMessaging;
   return current;
 }
-
-/** Installs another implementation (tests, a native shell); `undefined` goes back to the build's choice. */
-export function setPushMessaging(next: PushMessaging | undefined): void {
-  current = next;
-}

@@ -522,12 +522,8 @@ function drawnAt(copy: HTMLImageElement, size: { width: number; height: number }
   return canvas;
 }
 
-let current: ScreenCapture = browserScreenCapture;
+const current: ScreenCapture = browserScreenCapture;
 
 export function getScreenCapture(): ScreenCapture {
   return current;
-}
-
-export function setScreenCapture(next: ScreenCapture): void {
-  current = next;
 }

@@ -68,12 +68,8 @@ export const browserScreenshotNotices: ScreenshotNotices = {
   openChannel: (name) => new BrowserScreenshotChannel(name),
 };
 
-let current: ScreenshotNotices = browserScreenshotNotices;
+const current: ScreenshotNotices = browserScreenshotNotices;
 
 export function getScreenshotNotices(): ScreenshotNotices {
   return current;
-}
-
-export function setScreenshotNotices(next: ScreenshotNotices): void {
-  current = next;
 }

@@ -59,12 +59,8 @@ export class BrowserShare implements Share {
   }
 }
 
-let current: Share = new BrowserShare();
+const current: Share = new BrowserShare();
 
 export function getShare(): Share {
   return current;
-}
-
-export function setShare(next: Share): void {
-  current = next;
 }

@@ -77,7 +77,3 @@ let current: StepCounter | undefined;
 export function getStepCounter(): StepCounter {
   return (current ??= new DeviceChannelStepCounter());
 }
-
-export function setStepCounter(next: StepCounter | undefined): void {
-  current = next;
-}

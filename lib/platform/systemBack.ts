@@ -33,12 +33,8 @@ export class BrowserSystemBack implements SystemBack {
   }
 }
 
-let current: SystemBack = new BrowserSystemBack();
+const current: SystemBack = new BrowserSystemBack();
 
 export function getSystemBack(): SystemBack {
   return current;
-}
-
-export function setSystemBack(next: SystemBack): void {
-  current = next;
 }

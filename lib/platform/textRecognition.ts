@@ -186,7 +186,3 @@ let current: TextRecognition | undefined;
 export function getTextRecognition(): TextRecognition {
   return (current ??= new BrowserTextRecognition());
 }
-
-export function setTextRecognition(next: TextRecognition | undefined): void {
-  current = next;
-}

@@ -64,7 +64,3 @@ export function getWebFonts(): WebFonts {
   current ??= new BrowserWebFonts(libSettings().fontCatalogueUrl);
   return current;
 }
-
-export function setWebFonts(next: WebFonts): void {
-  current = next;
-}

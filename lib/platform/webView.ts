@@ -25,12 +25,8 @@ export const browserWebView: WebView = {
   appOrigin: () => (typeof location === 'undefined' ? '' : location.origin),
 };
 
-let current: WebView = browserWebView;
+const current: WebView = browserWebView;
 
 export function getWebView(): WebView {
   return current;
-}
-
-export function setWebView(next: WebView): void {
-  current = next;
 }
