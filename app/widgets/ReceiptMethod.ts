@@ -3,8 +3,3 @@ export enum ReceiptMethod {
   storeVisit = 'storeVisit',
   packagingPickup = 'packagingPickup',
 }
-
-/** The member's text form, "ReceiptMethod." and its name. */
-export function receiptMethodText(method: ReceiptMethod): string {
-  return `ReceiptMethod.${method}`;
-}

@@ -9,12 +9,10 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
 import { ErrorHandler } from '../exceptions/ErrorHandler';
 import { PlatformException } from '../platform/PlatformException';
 import { showDialogRoute } from '../route/overlayRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
-import { useNavigator } from '../route/ZANavigatorView';
 import { serviceNotices } from './serviceNotices';
 import { PermissionService } from './PermissionService';
 import { singleton } from '../util/singleton';
@@ -139,29 +137,4 @@ export class GlobalErrorHandler {
   async handle(context: ErrorContext, error: unknown): Promise<void> {
     await this.handlerFor(detectErrorType(error)).handle(context, error);
   }
-}
-
-/** `handleError(error)` on the calling view, which knows whether it is still shown. */
-export function useGlobalErrorHandler(): (error: unknown) => Promise<void> {
-  const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(
-    (error: unknown) =>
-      GlobalErrorHandler.handleError(
-        {
-          navigator,
-          get mounted() {
-            return mounted.current;
-          },
-        },
-        error,
-      ),
-    [navigator],
-  );
 }

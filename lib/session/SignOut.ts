@@ -23,10 +23,6 @@ export function addSignOutHook(name: string, hook: SignOutHook): void {
   hooks.set(name, hook);
 }
 
-export function removeSignOutHook(name: string): void {
-  hooks.delete(name);
-}
-
 export function signOutHookEntries(): [string, SignOutHook][] {
   return [...hooks];
 }

@@ -63,14 +63,6 @@ export function KeyboardDismissibleScaffold({
   );
 }
 
-export function KeyboardDismissibleContainer({ children }: { children?: ReactNode }) {
-  return <KeyboardDismissible>{children}</KeyboardDismissible>;
-}
-
-export function KeyboardDismissibleColumn({ children }: { children?: ReactNode }) {
-  return <KeyboardDismissible sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start' }}>{children}</KeyboardDismissible>;
-}
-
 export function KeyboardDismissibleScrollView({ children, padding }: { children?: ReactNode; padding?: CSSProperties['padding'] }) {
   return <KeyboardDismissible sx={{ overflowY: 'auto', height: '100%', p: padding, boxSizing: 'border-box' }}>{children}</KeyboardDismissible>;
 }

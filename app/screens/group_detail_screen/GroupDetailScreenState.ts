@@ -71,7 +71,6 @@ export interface GroupDetailDeps {
 
 export const TABS = ['정보', '멤버', '게시글', '대화'] as const;
 export const POSTS_TAB = 2;
-export const CHAT_TAB = 3;
 
 /** A member's name in toasts and dialogs: the nickname, else the user id. */
 export const memberName = (m: GroupMember): string => m.nickname ?? m.userId ?? '';

@@ -24,7 +24,6 @@ import type { QrCompletionListen } from '../../services/QrCompletionService';
 const log = componentLogger('PointDiscountScreen');
 
 export const DEFAULT_MIN_AMOUNT_WON = 5000;
-export const MIN_AMOUNT_SETTING = 'point_discount.min_amount_won';
 export const QR_LIFETIME_MS = 300_000;
 export const BANNER_MS = 5000;
 const INT32_MAX = 2147483647;

@@ -16,7 +16,6 @@ import { MyVouchersService } from '../../services/MyVouchersService';
 import { honorificName } from '@lib/util/koreanParticles';
 
 const log = componentLogger('UserWishlistScreen');
-export const WISHLIST_PAGE_SIZE = 100;
 
 const name = (v: { name?: string } | undefined) => v?.name ?? '';
 

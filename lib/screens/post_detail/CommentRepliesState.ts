@@ -11,8 +11,6 @@ import type { PostComments } from '../../services/PostComments';
 import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
 
-export const REPLY_PAGE_SIZE = 20;
-
 export interface CommentRepliesDeps {
   comments: PostComments;
   showError(error: unknown): void;

@@ -59,14 +59,6 @@ export function utcMillis(p: IsoParts): number {
  */
 export const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
 
-/**
- * Whether a text is in the canonical form that reads the same whenever it is read: a decoder
- * may keep such a text and make its date when it is first used.
- */
-export function isCanonicalUtc(text: string): boolean {
-  return PLATFORM_FORM.test(text);
-}
-
 /** Reads of the canonical form after which the reader's own digit reading is the faster way. */
 const WARM_READS = 20_000;
 /** Canonical reads still left to the platform's parser: one test per read while cold. */

@@ -4,15 +4,11 @@ import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { userFailureText } from '../../exceptions/ZunaroErrorHandler';
-import { ZA_NOTICE_COLORS } from '../../theme/themeTokens';
 import { debugLog } from '../../util/logger';
 import type { OverlayState } from '../overlay/OverlayEntry';
 import { getRootOverlay, onRootOverlayChange } from '../overlay/ZAOverlayHost';
 import type { SnackKind } from '../TransientRecord';
 import { ParallelNotificationManager } from './ParallelNotificationManager';
-
-/** Card colours of the four kinds, from the theme (white text reads on each). */
-export const SNACKBAR_COLORS = ZA_NOTICE_COLORS;
 
 const MAX_RETRY_ATTEMPTS = 3;
 
