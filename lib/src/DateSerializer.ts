@@ -1,2 +1,0 @@
-export { Date } from './kernel/calendarDate';
-export { DateSerializer } from './kernel/registry';
