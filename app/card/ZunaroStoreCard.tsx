@@ -35,8 +35,6 @@ import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { argbToHex, cardColours, storeCardName, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
 
-export { getNoZunaroCardBackground, getZunaroCardBackground } from './storeCardLogic';
-
 export interface ZunaroStoreCardProps {
   storeName: string;
   description: string;

@@ -26,7 +26,6 @@ declare global {
 }
 
 export type MapType = 'normal' | 'satellite' | 'terrain' | 'hybrid';
-export const MAP_TYPES: readonly MapType[] = ['normal', 'satellite', 'terrain', 'hybrid'];
 
 export interface NearbySettings {
   /** Without a trailing slash. */

@@ -204,4 +204,4 @@ export type NearbyStoreChanges = { readonly [K in (typeof COPY_WITH_KEYS)[number
 
 // The other small values of the nearby screens travel with the store model.
 export { LocationInfo, LocationType } from './LocationInfo';
-export { CategoryItem, type CategoryIcon } from './CategoryItem';
+export { CategoryItem } from './CategoryItem';

@@ -59,4 +59,3 @@ function PostRouteView({ id }: { id: string }) {
 }
 
 export const PostRoutePage = declareScreenName(PostRouteView, 'PostDetailScreen');
-export default PostRoutePage;

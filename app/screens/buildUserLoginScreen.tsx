@@ -5,7 +5,3 @@ import { USER_LOGIN_LOGO, USER_LOGIN_LOGO_WEBP } from './userLoginLogo';
 export function UserLoginScreen() {
   return <ZALoginScreen title="ZunARO" logoAsset={USER_LOGIN_LOGO} logoWebp={USER_LOGIN_LOGO_WEBP} signupRoute="/signup" showGuestLogin showAccountLinks />;
 }
-
-export function buildUserLoginScreen() {
-  return <UserLoginScreen key="user_login_screen" />;
-}

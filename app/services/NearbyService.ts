@@ -31,7 +31,7 @@ import { StoreRepository, type GeoPoint } from './StoreRepository';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 import { askingStoresAhead } from './storesAhead';
 
-export { IP_LOOKUP_TIMEOUT_MS, SATELLITE_TIME_LIMIT_MS, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyLocator';
+export { TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyLocator';
 
 export const DEFAULT_RADIUS_KM = SEARCH_RADIUS_DEFAULT_KM;
 export const RADIUS_CACHE_MS = 1800 * 1000;

@@ -40,11 +40,9 @@ import { acceptedPickupClaim, handledOrderEvents, placedPickupClaim, readyPickup
 import { StoreRepository } from './StoreRepository';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 
-export { TICK_MS } from './ClaimCountdown';
-export { chooseCurrentClaim, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, NO_CLAIM, nextClosingAfter, storeImageOf, zunaroImageOf, type ClaimState } from './ClaimState';
-export { DEFAULT_PREP_MINUTES } from './PickupClaimSteps';
+export { chooseCurrentClaim, NO_CLAIM, nextClosingAfter, type ClaimState } from './ClaimState';
 
-export { noUnitsLeftText, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, type ClaimContext } from './ClaimRequests';
+export { TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, type ClaimContext } from './ClaimRequests';
 
 const log = componentLogger('ZunaroService');
 

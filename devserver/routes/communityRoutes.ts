@@ -41,7 +41,7 @@ import { addCommunityTestRoutes } from './communityTestRoutes';
 import { nearbyDataOf } from './nearbyRoutes';
 import { all, first, isObject, visitsByStore } from './storePageData';
 
-export { TEXT_GUEST_COMMENT, TEXT_GUEST_POST, TEXT_NOT_FOUND, TEXT_NO_VISIT_LEFT } from './communityRouteContext';
+export { TEXT_GUEST_COMMENT, TEXT_GUEST_POST } from './communityRouteContext';
 export { TEXT_MEDIA_ADDRESS } from '../http/mediaAddresses';
 
 export function addCommunityRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {

@@ -46,8 +46,6 @@ export const SEED_PRIZES: readonly SeedPrize[] = [
   { id: 'prize-10-cake', boxType: 10, name: '케이크 교환권', picture: 'cake', probability: 1.5, priceWon: 15000 },
 ];
 
-export const PRIZE_PICTURES = [...new Set(SEED_PRIZES.map((p) => p.picture))];
-
 export function prizeImage(picture: string): string {
   return `${DEV_IMAGES}/prizes/${picture}.png`;
 }

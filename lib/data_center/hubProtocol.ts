@@ -31,11 +31,6 @@ export const ResourceType = {
   Chat: 'chat',
 } as const;
 
-/** The actions of "ChatEvent" that the group chat tab reads. */
-export const ChatAction = {
-  MessageReceived: 'chat_message_received',
-} as const;
-
 /**
  * The actions of "GroupEvent": the server tells a group's members that its members changed, and
  * the user whose entry a manager changed (approved, given another permit, removed).
@@ -69,7 +64,6 @@ export const StoreAction = {
   StoreVouchersUsageUpdated: 'store_vouchers_usage_updated',
   PackagingOrderUpdated: 'packaging_order_updated',
 } as const;
-export type StoreActionName = (typeof StoreAction)[keyof typeof StoreAction];
 
 /** The actions of "PackagingOrderEvent": the store's steps on a pickup order. */
 export const PackagingOrderAction = {

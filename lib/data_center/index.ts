@@ -9,16 +9,8 @@ import { setHubTokenSource, setLibraryInitializedCheck, type HubTokenSource } fr
 import { ZunaroDataCenter } from './ZunaroDataCenter';
 
 export * from './hubProtocol';
-export { setHubTokenSource, setLibraryInitializedCheck, type HubTokenSource } from './hubLinks';
-export type { DataCallback, JsonHandler, SignalREventHandlerInfo } from './EventHandlerRegistry';
-export {
-  CLIENT_RECONNECT_DELAYS_MS,
-  HubConnectionState,
-  MAX_RECONNECT_ATTEMPTS,
-  RECONNECT_STEP_MS,
-  SignalRManager,
-  type SignalRConnectionConfig,
-} from './SignalRManager';
+export type { HubTokenSource } from './hubLinks';
+export { SignalRManager } from './SignalRManager';
 export { ZunaroDataCenter } from './ZunaroDataCenter';
 export { ResourceWatches, type WatchHub } from './ResourceWatches';
 export { useHubConnectionState } from './useHubConnectionState';

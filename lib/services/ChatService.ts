@@ -37,8 +37,8 @@ import { UserRelationService } from './UserRelationService';
 import { UserService } from './UserService';
 import { withParticle } from '../util/koreanParticles';
 
-export { deletedCopy, LOCAL_WINDOW_SIZE, ROOM_MESSAGE_CAP } from './ChatDeviceCopy';
-export { CHAT_FILE_LIMIT_BYTES, CHAT_IMAGE_LIMIT_BYTES, chatFileExtension, chatFileLimit, checkChatFileSize } from './chatFiles';
+export { ROOM_MESSAGE_CAP } from './ChatDeviceCopy';
+export { CHAT_FILE_LIMIT_BYTES, CHAT_IMAGE_LIMIT_BYTES, chatFileLimit, checkChatFileSize } from './chatFiles';
 
 const log = componentLogger('ChatService');
 

@@ -46,8 +46,6 @@ import {
 } from './controllers/lazyEndpoints';
 import { LazyEndpointClass } from './api/lazyEndpoint';
 
-export { encodeQueryParameter, encodeCollectionQueryParameter, ListParam } from './api/queryEncoding';
-
 interface AuthSteps {
   readonly oauth: OAuthInterceptor;
   readonly basic: BasicAuthInterceptor;

@@ -4,9 +4,8 @@
  * role read.
  */
 
-/** Normal text; large text (24 px, or 18.66 px bold) needs 3. */
+/** The contrast normal text needs (large text, 24 px or 18.66 px bold, would need 3). */
 export const AA_TEXT = 4.5;
-export const AA_LARGE_TEXT = 3;
 
 type Rgb = readonly [number, number, number];
 

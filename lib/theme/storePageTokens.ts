@@ -32,4 +32,3 @@ export const STORE_PAGE_COLORS = {
   black: '#000000',
 } as const;
 
-export type StorePageColorName = keyof typeof STORE_PAGE_COLORS;

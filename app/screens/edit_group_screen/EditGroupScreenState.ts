@@ -11,10 +11,6 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { GroupService } from '../../services/GroupService';
 
-export interface GroupLevel {
-  name: string;
-}
-
 const LEVELS: readonly [number, string][] = [
   [5000, '다이아몬드'],
   [1000, '플래티넘'],

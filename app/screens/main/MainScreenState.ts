@@ -17,7 +17,7 @@ import { merge, type Subscription } from 'rxjs';
 import { newTabScreenKey } from './tabScreenKey';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
-export { newTabScreenKey, type TabScreenHandle, type TabScreenKey } from './tabScreenKey';
+export { type TabScreenHandle, type TabScreenKey } from './tabScreenKey';
 
 /** A dialog or page shown on the root navigator, with the way to await it. */
 export interface ShownRoute {

@@ -210,4 +210,3 @@ function MyStampCardsScreenView({ close }: { close: () => void }) {
 }
 
 export const MyStampCardsScreen = declareScreenName(MyStampCardsScreenView, 'MyStampCardsScreen');
-export default MyStampCardsScreen;

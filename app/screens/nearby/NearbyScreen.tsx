@@ -46,8 +46,6 @@ import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
-export { MAP_TYPE_OPTIONS } from './NearbyMapTab';
-
 export interface NearbyScreenProps {
   screenKey?: TabScreenKey;
   /** Hands the header title to the tab shell. */

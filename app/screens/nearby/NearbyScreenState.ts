@@ -31,14 +31,11 @@ import { NearbyTreasures } from './NearbyTreasures';
 import type { NearbyScreenDeps, NearbyScreenUi } from './nearbyScreenDeps';
 
 export { defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './nearbyScreenDeps';
-export { AD_REFRESH_MS } from './NearbyBanner';
-export { APPROXIMATE_LOCATION_TITLE, INITIAL_LOCATION_TITLE } from './NearbyPosition';
-export { ALL_CATEGORIES_LABEL, SEARCH_DEBOUNCE_MS } from './NearbyFilters';
-export { APPROXIMATE_RETRY_LIMIT, APPROXIMATE_RETRY_MAX_MS, APPROXIMATE_RETRY_MS } from './NearbyApproximateRetry';
+
+export { APPROXIMATE_RETRY_LIMIT, APPROXIMATE_RETRY_MS } from './NearbyApproximateRetry';
 export type { TreasureXpUnlockArgs } from './NearbyTreasures';
 
 const log = componentLogger('NearbyScreen');
-
 
 export const LIST_TAB = 0;
 export const MAP_TAB = 1;

@@ -6,15 +6,13 @@
  */
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
-import type { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
+import { FEATURE_TREASURE_HUNT, type ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { Subscription } from 'rxjs';
 import { DEFAULT_POSITION, type LocationInfo } from '../../models/LocationInfo';
 import type { TreasureHuntService } from '../../services/TreasureHuntService';
 
 const log = componentLogger('NearbyScreen');
-
-const TREASURE_FEATURE_KEY = 'UseTreasureHunt';
 
 export interface TreasureXpUnlockArgs {
   loginNeeded: boolean;
@@ -91,7 +89,7 @@ export class NearbyTreasures {
         if (this.mounted()) await this.sheets.showTreasureXpUnlock({ loginNeeded: true });
         return;
       }
-      const status = await this.deps.experience.getStatus(TREASURE_FEATURE_KEY, false);
+      const status = await this.deps.experience.getStatus(FEATURE_TREASURE_HUNT, false);
       if (!this.mounted()) return;
       if (status?.unlocked !== true) {
         const required = status?.requiredExperience;

@@ -228,4 +228,3 @@ function NotificationListScreenView({ deps }: NotificationListScreenProps) {
 
 /** The user's in-app notifications: unread rows, a tap opens one, a swipe deletes one, "모두 읽음" marks all. */
 export const NotificationListScreen = declareScreenName(NotificationListScreenView, 'NotificationListScreen');
-export default NotificationListScreen;

@@ -118,4 +118,3 @@ function QuestDetailScreenView({ preloaded = false }: { preloaded?: boolean }) {
 }
 
 export const QuestDetailScreen = declareScreenName(QuestDetailScreenView, 'QuestDetailScreen');
-export default QuestDetailScreen;

@@ -115,4 +115,3 @@ function ZunaroRewardBoxScreenView() {
 }
 
 export const ZunaroRewardBoxScreen = declareScreenName(ZunaroRewardBoxScreenView, 'ZunaroRewardBoxScreen');
-export default ZunaroRewardBoxScreen;

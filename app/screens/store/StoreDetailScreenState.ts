@@ -32,9 +32,9 @@ import { StorePageInfoActions } from './StorePageInfoActions';
 import { StorePageHoursWatch } from './StorePageHoursWatch';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
-export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi, type StorePageClaims, type StorePageFlags } from './storeDetailDeps';
-export { RELOAD_AFTER_CLAIM_MS, TEXT_CLAIMED, TEXT_GUEST_CLAIM, TEXT_NO_DISCOUNT_FOUND, TEXT_NO_PICKUP_SET } from './StorePageClaimFlow';
-export { TEXT_ADDRESS_COPIED, TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COPIED, TEXT_ROUTE_APP_FAILED } from './StorePageInfoActions';
+export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi } from './storeDetailDeps';
+export { TEXT_CLAIMED, TEXT_GUEST_CLAIM, TEXT_NO_DISCOUNT_FOUND, TEXT_NO_PICKUP_SET } from './StorePageClaimFlow';
+export { TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COPIED, TEXT_ROUTE_APP_FAILED } from './StorePageInfoActions';
 
 const log = componentLogger('StoreDetailScreen');
 

@@ -40,7 +40,7 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { CommunityService } from '../../services/CommunityService';
 import { formatVisit, groupPostConfig, WritePostScreenState, type MediaTileModel, type WritePostConfig, type WritePostDeps } from './WritePostScreenState';
 
-export { editPostConfig, newPostConfig, reviewConfig, type WritePostConfig } from './WritePostScreenState';
+export { reviewConfig, type WritePostConfig } from './WritePostScreenState';
 
 const VISIBILITY_CHOICES: readonly [PostVisibility, string][] = [
   [PostVisibility.Public, '공개'],

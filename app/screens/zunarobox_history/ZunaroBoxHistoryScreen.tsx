@@ -134,4 +134,3 @@ function ZunaroBoxHistoryScreenView() {
 }
 
 export const ZunaroBoxHistoryScreen = declareScreenName(ZunaroBoxHistoryScreenView, 'ZunaroBoxHistoryScreen');
-export default ZunaroBoxHistoryScreen;

@@ -15,7 +15,7 @@ export const KEY_ATTEMPTED = 'pedometer_permission_attempted';
 export const KEY_GRANTED = 'pedometer_permission_granted';
 export const REFRESH_EVERY_MS = 10_000;
 
-export { grouped, progressTone, pedometerXpLockedDetailText, type ProgressTone } from './pedometerWidgetLogic';
+export { grouped, progressTone, pedometerXpLockedDetailText } from './pedometerWidgetLogic';
 
 export type PedometerView = 'loading' | 'unlockLoading' | 'active' | 'locked' | 'permission';
 

@@ -27,7 +27,7 @@ import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
 
 export { READ_RELOAD_DELAY_MS } from './ChatRoomComposer';
-export { defaultChatRoomDeps, defaultUserRelations, type ChatRoomScreenDeps, type ChatRoomScreenParams, type ChatRoomUi, type UserRelations, type UserTap } from './chatRoomDeps';
+export { defaultChatRoomDeps, defaultUserRelations, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
 
 const log = componentLogger('ChatRoomScreen');
 

@@ -9,8 +9,6 @@ import type { PostService } from '../../services/PostService';
 import { debugLog, errText } from '../../util/logger';
 import { CommentRepliesState } from './CommentRepliesState';
 
-export const COMMENT_PAGE_SIZE = 20;
-
 /** What a part of the post page needs of the page. */
 export interface DetailHost {
   readonly postId: string;

@@ -22,11 +22,9 @@ import { DetailComments } from './DetailComments';
 import { DetailComposer, type ComposerHost } from './DetailComposer';
 import { formatDateAndTime } from '../../util/dateFormat';
 
-export { COMMENT_PAGE_SIZE } from './DetailComments';
 export { GUEST_COMMENT_TEXT } from './DetailComposer';
-export { MENTION_CANDIDATES } from '../../services/PostComments';
 
-export type { ConfirmOptions, DetailScroller, PostDetailDeps, PostDetailPage, PostDetailParams, UserMenuOptions } from './PostDetailDeps';
+export type { DetailScroller, PostDetailDeps, PostDetailPage, PostDetailParams } from './PostDetailDeps';
 
 export class PostDetailScreenState extends ViewState {
   readonly post: CommunityPost;

@@ -99,7 +99,3 @@ export function enumeration<const E extends string, const N extends string>(
   registerEnum(result);
   return result;
 }
-
-export function isEnumMember(x: unknown): x is EnumMember {
-  return x instanceof EnumMember;
-}

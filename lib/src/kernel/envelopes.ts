@@ -2,7 +2,7 @@
  * The companions of a model: the reply envelope, the page, the page's envelope and the list
  * envelope, all made from the model by one mechanism.
  */
-import { model, t, type FieldSpec, type ModelClass } from './model';
+import { model, t, type FieldSpec } from './model';
 
 type ModelCtor<M> = (abstract new (...args: any[]) => M) & { readonly wireName: string };
 
@@ -47,4 +47,3 @@ export function paginated<M>(payload: ModelCtor<M>, options: { leaveOutUnreadabl
   });
 }
 
-export type { ModelClass };

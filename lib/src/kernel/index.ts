@@ -1,7 +1,7 @@
 export * from './errors';
-export { ImmutableMap, ListBuilder, MapBuilder, type JsonValue } from './collections';
+export { ListBuilder } from './collections';
 export { Date } from './calendarDate';
-export { formatDateTime, parseDateTime } from './dateTime';
+export { parseDateTime } from './dateTime';
 export {
   t,
   model,
@@ -10,14 +10,8 @@ export {
   EnumMember,
   FieldSpec,
   TypeDesc,
-  valuesEqual,
-  hashValue,
-  type AnyModel,
   type BuilderOf,
-  type Enumeration,
   type EnumValue,
-  type ModelClass,
-  type ModelValue,
 } from './model';
-export { Serializers, DateSerializer, registeredWireNames, type TypeSpec } from './registry';
+export { Serializers, DateSerializer, type TypeSpec } from './registry';
 export { envelope, zaResponse, listResponse, paginated, type ZAEnvelope } from './envelopes';

@@ -13,21 +13,17 @@ import type { ModelBuilderBase } from './ModelBuilderBase';
 import { ModelInfo, type AnyClass, type FieldInfo, type StructuredSerializer } from './ModelInfo';
 import type { Fields, ModelClass } from './modelTypes';
 
-export { TypeDesc, type Kind, type ModelRef, type EnumRef } from './TypeDesc';
-export { FieldSpec, t, type ModelSlot } from './fields';
-export type { Fields, ModelMethods, ModelValue, BuilderProps, BuilderMethods, BuilderOf, ModelClass, AnyModel, AnyModelClass } from './modelTypes';
-export { ModelInfo, EMPTY_MAP, emptyBuilt, type FieldInfo, type AnyClass, type StructuredSerializer } from './ModelInfo';
-export { ModelBuilderBase, isNestedBuilder, newNestedBuilder, type NestedBuilder } from './ModelBuilderBase';
-export { ModelBase, modelInfoOf, valuesEqual, hashValue, valueText } from './ModelBase';
+export { TypeDesc } from './TypeDesc';
+export { FieldSpec, t } from './fields';
+export type { Fields, BuilderOf, ModelClass } from './modelTypes';
+export { ModelInfo, emptyBuilt, type AnyClass } from './ModelInfo';
+export { newNestedBuilder, type NestedBuilder } from './ModelBuilderBase';
+export { ModelBase, modelInfoOf } from './ModelBase';
 export {
   EnumMember,
   enumeration,
-  isEnumMember,
-  type EnumerationMeta,
-  type Enumeration,
   type AnyEnumeration,
   type EnumValue,
-  type PrimitiveSerializer,
 } from './enumeration';
 
 // Members of values and builders that a field may not shadow.

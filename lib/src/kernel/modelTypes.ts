@@ -62,5 +62,4 @@ export interface ModelClass<F extends Fields> {
   fromJson<T>(this: abstract new (...args: any[]) => T, json: unknown): T;
 }
 
-export type AnyModel = ModelMethods & { readonly [FIELDS]?: Fields };
 export type AnyModelClass = ModelClass<Fields>;

@@ -51,11 +51,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
-/** A part of a run: 0 before `begin`, 1 after `end`, the curve in between. */
-export function interval(begin: number, end: number, curve: Curve = Curves.linear): Curve {
-  return (t) => (t <= begin ? 0 : t >= end ? 1 : curve((t - begin) / (end - begin)));
-}
-
 /** Positive remainder: the result lies in [0, m) also for negative `a` (unlike `%`). */
 export function euclideanMod(a: number, m: number): number {
   const r = a % m;

@@ -17,8 +17,6 @@ import { fetchOutside, RefusedOutsideAddress } from '../../util/outsideFetch';
 import { normalizeUrl } from './messageText';
 import { readPageTags, readPageTagsInSlices, type MetaKey, type PageTags } from './pageTags';
 
-export { decodeHtmlEntities } from './pageTags';
-
 export interface LinkPreviewData {
   readonly url: string;
   readonly title?: string;

@@ -1,6 +1,6 @@
 import { MEDIA_KIND_ENDINGS, shownKindOf, type MediaKind } from '../../util/fileTypes';
 
-export { MEDIA_KIND_ENDINGS, type MediaKind } from '../../util/fileTypes';
+export { type MediaKind } from '../../util/fileTypes';
 
 /**
  * The kind of a media address, by the ending of the whole address lower-cased (the one file

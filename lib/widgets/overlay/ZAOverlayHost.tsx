@@ -1,4 +1,4 @@
-import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useViewState } from '../../states/useViewState';
 import { OverlayStore, type OverlayState } from './OverlayEntry';
 
@@ -16,11 +16,6 @@ export function getRootOverlay(): OverlayState | undefined {
 export function onRootOverlayChange(listener: (overlay: OverlayState | undefined) => void): () => void {
   rootListeners.add(listener);
   return () => rootListeners.delete(listener);
-}
-
-/** The overlay that encloses the calling view, if any. */
-export function useOverlayState(): OverlayState | undefined {
-  return useContext(OverlayContext);
 }
 
 export interface ZAOverlayHostProps {

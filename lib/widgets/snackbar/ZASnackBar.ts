@@ -13,7 +13,7 @@ import { ParallelNotificationManager } from './ParallelNotificationManager';
 const MAX_RETRY_ATTEMPTS = 3;
 
 export interface SnackBarOptions {
-  /** The overlay that encloses the calling view (`useOverlayState()`), when it has one. */
+  /** The overlay that encloses the calling view, when it has one. */
   context?: OverlayState;
 }
 
