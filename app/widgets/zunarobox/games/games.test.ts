@@ -8,11 +8,17 @@ import { capsuleItemIndices, capsulePlaces, carriedCapsule, clawCable, clawX, gr
 import { RouletteGameState } from './RouletteGameState';
 import { computeTargetAngle, countdownDecelerate, ensureWinnerInList, finalSpinEnd, prepareSlots, restingAngle } from './rouletteLogic';
 import { SlotMachineGameState } from './SlotMachineGameState';
-import { displaySymbols, reelTarget, stopSymbols, symbolInWindow } from './slotLogic';
+import { euclideanMod } from '@lib/util/animation/curves';
+import { displaySymbols, reelTarget, stopSymbols, SYMBOL_HEIGHT } from './slotLogic';
 import { gameKindFor } from './ZunaroBoxGameView';
 import type { GameEnvironment, GameSounds, ZunaroBoxGameParams, ZunaroBoxGameState } from './ZunaroBoxGame';
 
 const TAU = 2 * Math.PI;
+
+/** The symbol a reel shows in its window at an offset: what a stop at that offset lands on. */
+function symbolInWindow(offset: number, n: number): number {
+  return euclideanMod(Math.round(offset / SYMBOL_HEIGHT) + 1, n);
+}
 const items = (...names: (string | undefined)[]) =>
   names.map((name) =>
     ZunaroBoxItem.create((b) => {

@@ -44,11 +44,6 @@ export function reelTarget(d: number, s: number, i: number, n: number): number {
   return d + (10 + i) * cycle + gap;
 }
 
-/** The symbol in the window at an offset. */
-export function symbolInWindow(offset: number, n: number): number {
-  return euclideanMod(Math.round(offset / SYMBOL_HEIGHT) + 1, n);
-}
-
 /** The rows a reel of the given height shows at an offset: row index and its top within the reel. */
 export function visibleRows(offset: number, height: number): { row: number; top: number }[] {
   const first = Math.floor(offset / SYMBOL_HEIGHT);
