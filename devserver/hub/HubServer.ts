@@ -3,6 +3,7 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { MessageType, RecordReader, RecordTooLarge, frame, type HubMessage } from './hubProtocol';
+import { isObject } from '../http/requestHelpers';
 
 export const PING_INTERVAL_MS = 15_000;
 /** How often open connections are checked for a token that has expired. */
@@ -96,10 +97,6 @@ function refuse(socket: Duplex, status: number, extraHeaders = ''): void {
 /** The fingerprint `HubConnectionInfo.accessTokenHash` carries. */
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex').slice(0, 16);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An invocation id, when the record carries a valid one (absent or a string). */
@@ -280,7 +277,7 @@ export class HubServer {
         return;
       }
       // Every record of the protocol is a JSON object; null, arrays and bare values are not.
-      if (!isPlainObject(message)) {
+      if (!isObject(message)) {
         this.end(connection, CLOSE_UNSUPPORTED_DATA);
         return;
       }

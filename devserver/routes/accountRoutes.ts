@@ -15,6 +15,7 @@ import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import { pageOf } from '../http/page';
+import { isObject, queryInt } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
@@ -37,17 +38,7 @@ function nicknameFailure(nickname: string): string | undefined {
   return nicknameRuleText(nickname, { empty: TEXT_NICKNAME_BLANK, blank: TEXT_NICKNAME_BLANK });
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-function queryInt(request: ApiRequest, name: string, fallback: number): number {
-  const raw = request.query[name];
-  const n = Number(Array.isArray(raw) ? raw[0] : raw);
-  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
-}
 
 function masked(phone: string): string {
   return phone.length >= 8 ? `${phone.slice(0, 3)}-****-${phone.slice(-4)}` : '****';

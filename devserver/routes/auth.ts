@@ -9,6 +9,7 @@ import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
+import { isObject } from '../http/requestHelpers';
 import { oversizeRefusal } from '../http/uploadLimit';
 import { extensionOf, uploadKindOf } from '../../lib/src/api/fileUpload';
 import type { ApiRequest, RouteGate, Router } from '../http/Router';
@@ -21,10 +22,6 @@ export const MAX_CLOCK_OFFSET_SECONDS = 100 * 365 * 24 * 3600;
 const MAX_SOCIAL_TOKEN_LENGTH = 4096;
 /** Token lifetimes tests may set, in seconds. */
 export const MAX_TTL_SECONDS = 10 * 365 * 24 * 3600;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Follower and following totals of a user record. */
 export interface UserCounts {

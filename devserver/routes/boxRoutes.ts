@@ -9,13 +9,14 @@
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
+import { isObject, queryNumber } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { ActionEffects } from '../rewards/ActionEffects';
 import { BOX_LIMITS, BOX_TIERS, OTHER_WINNERS, SEED_PRIZES, SEED_WINS, prizeImage, prizeJson, tierAnalysis, type BoxTier } from '../seed/boxSeed';
 import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { withImageHost } from './nearbyRoutes';
-import { addPlaySeed, isObject, playDataOf, queryNumber, seoulDayKey, withAccount, type PlayData, type WinRecord } from './playData';
+import { addPlaySeed, playDataOf, seoulDayKey, withAccount, type PlayData, type WinRecord } from './playData';
 
 const DAY_MS = 24 * 3600_000;
 const WIN_EVENT = 'OnZunaroBoxWin';

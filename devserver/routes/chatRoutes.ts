@@ -13,6 +13,7 @@ import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
+import { isObject, queryText, strictQueryInt } from '../http/requestHelpers';
 import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
@@ -25,10 +26,6 @@ export const TEXT_GUEST_CHAT = '게스트는 대화를 할 수 없습니다. 일
 const TEXT_NOT_A_FORM = '메시지는 multipart/form-data로 보내야 합니다.';
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The origin the request came to, so media addresses work wherever the devserver listens. */
 function originOf(request: ApiRequest): string {
@@ -85,18 +82,6 @@ function emit(hub: HubServer, event: ChatEvent | undefined): void {
   hub.emitToUsers('ChatEvent', [{ success: true, action: event.action, data: event.data }], event.to);
 }
 
-function queryText(request: ApiRequest, name: string): string | undefined {
-  const raw = request.query[name];
-  return Array.isArray(raw) ? raw[0] : raw;
-}
-
-function queryInt(request: ApiRequest, name: string, fallback: number): number | null {
-  const text = queryText(request, name);
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  return Number.isInteger(value) && value >= 1 ? value : null;
-}
-
 function queryTime(request: ApiRequest, name: string): number | undefined | null {
   const text = queryText(request, name);
   if (text === undefined || text === '') return undefined;
@@ -139,8 +124,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.get(
     '/api/v1/chat/rooms',
     member(state, (userId, request) => {
-      const page = queryInt(request, 'page', 1);
-      const size = queryInt(request, 'pageSize', 20);
+      const page = strictQueryInt(request, 'page', 1);
+      const size = strictQueryInt(request, 'pageSize', 20);
       if (page === null || size === null) return fail(400, 'page와 pageSize는 1 이상의 정수여야 합니다.');
       const rooms = chat().roomsOf(userId);
       const items = rooms.slice((page - 1) * size, page * size).map(roomJson);
@@ -214,7 +199,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.get(
     '/api/v1/chat/rooms/:roomId/messages',
     member(state, (userId, request) => {
-      const size = queryInt(request, 'pageSize', 60);
+      const size = strictQueryInt(request, 'pageSize', 60);
       const before = queryTime(request, 'before');
       const since = queryTime(request, 'since');
       if (size === null) return fail(400, 'pageSize는 1 이상의 정수여야 합니다.');

@@ -18,6 +18,7 @@ import { randomBytes } from 'node:crypto';
 import { HubEvent, QrAction, ResourceType, StoreAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
@@ -26,7 +27,7 @@ import { discountJson, nextClosingAt, nextOpeningOf, operatingStatusOf, seoulDay
 import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { nearbyDataOf } from './nearbyRoutes';
 import { systemSetting } from './purchaseData';
-import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
+import { isAccount, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
 
 /** How long a user waits at a store after withdrawing a claim there. */
 export const CANCEL_PENALTY_MINUTES = 10;

@@ -4,12 +4,12 @@
  * comment's do), deleted by their author (the entry stays, emptied).
  */
 import { fail, ok } from '../http/envelope';
+import { first, isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { isStoreStaff } from '../community/CommunityData';
 import { COMMENT_STATUS, type CommunityCommentRecord } from '../seed/communitySeed';
 import type { DevState } from '../DevState';
 import { MAX_TEXT, TEXT_COMMENT_NOT_FOUND, WRITE_BODY_BYTES, TEXT_GUEST_COMMENT, TEXT_NOT_FOUND, oldestFirst, textList, type CommunityRouteContext } from './communityRouteContext';
-import { first, isObject } from './storePageData';
 import { notifyComment } from './activityNotifications';
 
 export function addCommunityCommentRoutes(api: Router, state: DevState, community: CommunityRouteContext): void {

@@ -1,8 +1,8 @@
 /** Each user's likes and dislikes of posts, comments and replies, their counts and the batch check. */
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { first, isObject } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import { TEXT_COMMENT_NOT_FOUND, TEXT_NOT_FOUND, enumOf, textList, type CommunityRouteContext } from './communityRouteContext';
-import { first, isObject } from './storePageData';
 
 const TARGET_NAMES = ['Post', 'Comment', 'Reply'];
 

@@ -13,6 +13,7 @@ import { isStoreStaff } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
+import { first, isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
@@ -39,7 +40,7 @@ import {
 } from './communityRouteContext';
 import { addCommunityTestRoutes } from './communityTestRoutes';
 import { nearbyDataOf } from './nearbyRoutes';
-import { all, first, isObject, visitsByStore } from './storePageData';
+import { all, visitsByStore } from './storePageData';
 
 export { TEXT_GUEST_COMMENT, TEXT_GUEST_POST } from './communityRouteContext';
 export { TEXT_MEDIA_ADDRESS } from '../http/mediaAddresses';

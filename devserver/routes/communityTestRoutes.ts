@@ -3,6 +3,7 @@ import { isStoreStaff } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { COMMENT_STATUS, CATEGORY, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
 import {
@@ -15,7 +16,6 @@ import {
   textList,
   type CommunityRouteContext,
 } from './communityRouteContext';
-import { isObject } from './storePageData';
 import { notifyComment } from './activityNotifications';
 
 export function addCommunityTestRoutes(test: Router, state: DevState, community: CommunityRouteContext): void {

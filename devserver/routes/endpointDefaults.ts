@@ -6,6 +6,7 @@
  */
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/page';
+import { firstQueryInt } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import { CREDIT_PER_WON, REFUND_PERIOD_DAYS, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 
@@ -19,18 +20,9 @@ export interface EndpointDefault {
   readonly data: Sample;
 }
 
-function queryInt(request: ApiRequest, ...names: string[]): number | undefined {
-  for (const name of names) {
-    const raw = request.query[name];
-    const value = Number(Array.isArray(raw) ? raw[0] : raw);
-    if (raw !== undefined && Number.isInteger(value)) return value;
-  }
-  return undefined;
-}
-
 /** A page with no items that echoes the page asked for. */
 function emptyPage(request: ApiRequest): Record<string, unknown> {
-  return pageOf([], queryInt(request, 'page', 'Page') ?? 1, queryInt(request, 'pageSize', 'PageSize') ?? 20);
+  return pageOf([], firstQueryInt(request, 'page', 'Page') ?? 1, firstQueryInt(request, 'pageSize', 'PageSize') ?? 20);
 }
 
 const empty: Sample = () => ({});

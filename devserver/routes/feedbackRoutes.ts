@@ -7,6 +7,7 @@
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { accountOf } from './auth';
 
@@ -39,10 +40,6 @@ const FLAG_TYPES: Record<string, 'boolean' | 'string'> = {
   usePointDiscount: 'boolean',
   usePostpaid: 'boolean',
 };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function addFeedbackRoutes(api: Router, test: Router, state: DevState): void {
   api.post('/api/v1/feedback', (request) => {

@@ -15,12 +15,13 @@ import type { DevState } from '../DevState';
 import type { HubServer } from '../hub/HubServer';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
+import { first, isObject, strictQueryInt } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import { ACTIVE_PERMITS, GROUP_PERMIT, type GroupMemberRecord, type GroupRecord } from '../seed/communitySeed';
 import { DEV_IMAGES } from '../seed/nearbySeed';
 import { accountOf } from './auth';
-import { first, isObject, pageOf } from './storePageData';
+import { pageOf } from './storePageData';
 
 /** Members a group may hold at most; also the largest members page. */
 export const MAX_GROUP_MEMBERS = 10_000;
@@ -143,12 +144,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   });
 
   const pageArgs = (request: ApiRequest, max: number) => {
-    const read = (name: string, fallback: number) => {
-      const raw = first(request.query[name]);
-      if (raw === undefined) return fallback;
-      const n = Number(raw);
-      return Number.isInteger(n) && n >= 1 ? n : NaN;
-    };
+    const read = (name: string, fallback: number) => strictQueryInt(request, name, fallback) ?? NaN;
     const page = read('page', 1);
     const pageSize = read('pageSize', 20);
     return Number.isNaN(page) || Number.isNaN(pageSize) || pageSize > max ? undefined : { page, pageSize };

@@ -13,6 +13,7 @@ import { distanceKm } from '../../lib/util/geo';
 import { chooseEncoding, encodeReply } from '../http/compression';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { pageOf } from '../http/page';
+import { first, isObject, queryNumber } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
@@ -119,17 +120,6 @@ export function nearbyDataOf(state: DevState): NearbyData {
   return fresh;
 }
 
-function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-function numberParam(request: ApiRequest, name: string): number | undefined {
-  const raw = first(request.query[name]);
-  if (raw === undefined || raw.trim() === '') return undefined;
-  const n = Number(raw);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 function intParam(request: ApiRequest, name: string, fallback: number): number | ApiReply {
   const raw = first(request.query[name]);
   if (raw === undefined) return fallback;
@@ -153,10 +143,6 @@ export function withImageHost<T>(value: T, request: ApiRequest): T {
     return v;
   };
   return walk(value) as T;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // Bounds of what the test routes accept: texts of a sensible length, the operating states the
@@ -244,9 +230,9 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
   api.get('/api/v1/systemsettings/search/radius', () => ok(SEARCH_RADIUS_KM));
 
   api.get('/api/v1/store/overview', (request) => {
-    const latitude = numberParam(request, 'Latitude');
-    const longitude = numberParam(request, 'Longitude');
-    const radius = numberParam(request, 'RadiusKm');
+    const latitude = queryNumber(request, 'Latitude');
+    const longitude = queryNumber(request, 'Longitude');
+    const radius = queryNumber(request, 'RadiusKm');
     if (latitude === undefined || longitude === undefined) return fail(400, '위치 정보가 필요합니다.');
     const page = intParam(request, 'Page', 1);
     if (typeof page !== 'number') return page;
@@ -301,8 +287,8 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
   });
 
   api.get('/api/v1/geocoding/address', (request) => {
-    const latitude = numberParam(request, 'latitude');
-    const longitude = numberParam(request, 'longitude');
+    const latitude = queryNumber(request, 'latitude');
+    const longitude = queryNumber(request, 'longitude');
     if (latitude === undefined || longitude === undefined) return fail(400, '위치 정보가 필요합니다.');
     return ok(addressOf(latitude, longitude));
   });

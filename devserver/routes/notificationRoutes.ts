@@ -11,11 +11,12 @@ import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
+import { first, isObject } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import { SEED_EVENTS, seedNotificationsOf } from '../seed/notificationSeed';
 import { accountOf } from './auth';
-import { isObject, unauthorized } from './playData';
+import { unauthorized } from './playData';
 
 export const DEV_PUSH_PREFIX = 'dev-push:';
 const PUSH_PATH = '/dev/push';
@@ -167,10 +168,6 @@ function toWire(n: NotificationRecord): Record<string, unknown> {
     data: n.data ?? null,
     appType: n.appType,
   };
-}
-
-function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 function appTypeOf(request: ApiRequest): string {

@@ -16,6 +16,7 @@
 import { HubEvent, PackagingOrderAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { ActionEffects, DEFAULT_TRUST_SCORE } from '../rewards/ActionEffects';
@@ -23,7 +24,7 @@ import { discountJson, nextClosingAt, type NearbyStoreState } from '../seed/near
 import { FREE_CANCEL_MINUTES, PACKAGING_SETTINGS, depositFor, pastOrdersOf } from '../seed/packagingSeed';
 import { emitToUser, PACKAGING, storeClosedReason, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
-import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
+import { isAccount, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
 
 /** The preparation countdown of an accepted order whose items name no time. */
 export const DEFAULT_PREP_MINUTES = 30;

@@ -15,11 +15,12 @@ import type { HubServer } from '../hub/HubServer';
 import { ActionEffects } from '../rewards/ActionEffects';
 import { addQrScanner, checkPointDiscount, emitToUser } from './claimRoutes';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import type { SeedBillingKey } from '../seed/purchaseSeed';
 import { purchaseDataOf, systemSetting } from './purchaseData';
-import { isAccount, isObject, signedIn } from './storePageData';
+import { isAccount, signedIn } from './storePageData';
 import { REFUND_PERIOD_DAYS } from '../seed/systemSettings';
 import type { ApiRequest } from '../http/Router';
 

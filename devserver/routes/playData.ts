@@ -152,14 +152,3 @@ export function withAccount(state: DevState, handler: (account: SeedAccount, req
   };
 }
 
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function queryNumber(request: ApiRequest, name: string): number | undefined {
-  const raw = request.query[name];
-  const text = Array.isArray(raw) ? raw[0] : raw;
-  if (text === undefined || text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}

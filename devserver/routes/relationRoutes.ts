@@ -6,6 +6,7 @@
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { queryInt, queryText } from '../http/requestHelpers';
 import type { ApiRequest } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import { pageOf } from '../http/page';
@@ -20,17 +21,6 @@ export const followNoticeText = (nickname: string) => `${honorificName(nickname)
 
 export const TEXT_FOLLOW_BLOCKED = '차단한 사용자는 팔로우할 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
 export const TEXT_FOLLOW_REFUSED = '이 사용자를 팔로우할 수 없습니다.';
-
-function queryInt(request: ApiRequest, name: string, fallback: number): number {
-  const raw = request.query[name];
-  const n = Number(Array.isArray(raw) ? raw[0] : raw);
-  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-const text = (request: ApiRequest, name: string): string | undefined => {
-  const raw = request.query[name];
-  return typeof raw === 'string' ? raw : undefined;
-};
 
 export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'>, state: DevState): void {
   const { auth, social } = state;
@@ -63,7 +53,7 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
     return undefined;
   };
   const usersPage = (ids: string[], request: ApiRequest) => {
-    const search = text(request, 'search')?.toLowerCase();
+    const search = queryText(request, 'search')?.toLowerCase();
     const users = ids.map(account).filter((a): a is SeedAccount => a !== undefined);
     const found = search ? users.filter((u) => [u.nickname, u.accountId].some((t) => (t ?? '').toLowerCase().includes(search))) : users;
     return ok(pageOf(found.map(publicUser), queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
@@ -107,12 +97,12 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
       if (refused) return refused;
       const other = target(me, request);
       if (isReply(other)) return other;
-      const reason = text(request, 'reason')?.trim();
+      const reason = queryText(request, 'reason')?.trim();
       if (!reason) return fail(400, '신고 사유를 선택해주세요.');
       if (reason.length > FIELD_LIMITS.reportReason) return fail(400, `신고 사유는 최대 ${FIELD_LIMITS.reportReason}자까지 입력할 수 있습니다.`);
-      const description = text(request, 'description');
+      const description = queryText(request, 'description');
       if (description !== undefined && description.length > FIELD_LIMITS.reportDescription) return fail(400, `상세 내용은 최대 ${FIELD_LIMITS.reportDescription}자까지 입력할 수 있습니다.`);
-      const evidence = text(request, 'evidenceImageUrls');
+      const evidence = queryText(request, 'evidenceImageUrls');
       if (evidence !== undefined && evidence.length > FIELD_LIMITS.reportEvidence) return fail(400, `증거 이미지 주소는 최대 ${FIELD_LIMITS.reportEvidence}자까지 보낼 수 있습니다.`);
       social.report(me.id, other.id, reason, description, evidence);
       return ok(true);

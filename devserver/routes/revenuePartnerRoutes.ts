@@ -11,13 +11,14 @@
  */
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import { maskedAccount, monthlySettlementsOf, referredStoresOf, SEED_PARTNERS, SETTLEMENT_TIERS, type PartnerRecordSeed } from '../seed/revenuePartnerSeed';
 
 /** The partners whose months and referred stores the seed holds. */
 const SEEDED_FIGURES = new Set(SEED_PARTNERS.map((p) => p.userId));
 import { withImageHost } from './nearbyRoutes';
-import { isObject, withAccount } from './playData';
+import { withAccount } from './playData';
 import { pageOf, paging } from './storePageData';
 
 const PENDING_REVIEW = 1;

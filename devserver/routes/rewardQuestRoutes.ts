@@ -7,9 +7,10 @@ import type { DevState } from '../DevState';
 import { ActionEffects } from '../rewards/ActionEffects';
 import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
+import { isObject, queryNumber } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { SEED_QUESTS, SEED_QUEST_PROGRESS, SEED_REWARD_BOXES, SEED_SHIPMENTS, questJson } from '../seed/rewardQuestSeed';
-import { addPlaySeed, isObject, playDataOf, queryNumber, withAccount, type RewardBoxRecord, type ShipmentRecord } from './playData';
+import { addPlaySeed, playDataOf, withAccount, type RewardBoxRecord, type ShipmentRecord } from './playData';
 
 const DAY_MS = 24 * 3600_000;
 const MAX_ADDRESS_TEXT = 200;

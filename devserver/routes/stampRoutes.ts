@@ -10,11 +10,12 @@ import { randomBytes } from 'node:crypto';
 import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import type { SeedStampCard, SeedStampReward } from '../seed/storePageSeed';
 import { addQrScanner, emitToUser, issueQrToken } from './claimRoutes';
-import { isAccount, isObject, pageOf, signedIn, storePageDataOf, type RedemptionRecord } from './storePageData';
+import { isAccount, pageOf, signedIn, storePageDataOf, type RedemptionRecord } from './storePageData';
 
 const QR_VALID_MS = 5 * 60_000;
 /** StampType wire numbers by name. */

@@ -7,6 +7,7 @@ import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import { accountOf } from './auth';
 import type { ApiRequest } from '../http/Router';
+import { queryText } from '../http/requestHelpers';
 import type { SeedAccount } from '../seed/accounts';
 import { createNearbyStores } from '../seed/nearbySeed';
 import { seedRedemptions, seedStampCards, seedUsages, seedWallet, voucherCatalogue, type SeedStampCard, type SeedUsage, type SeedWalletEntry, type VoucherLookup } from '../seed/storePageSeed';
@@ -129,10 +130,6 @@ export function isAccount(value: SeedAccount | { status: number }): value is See
   return 'id' in value;
 }
 
-export function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export function all(value: string | string[] | undefined): string[] {
   return value === undefined ? [] : Array.isArray(value) ? value : [value];
 }
@@ -143,7 +140,7 @@ export { pageOf } from '../http/page';
 export function paging(request: ApiRequest, defaultSize = 20): { page: number; pageSize: number } | undefined {
   const read = (names: string[], fallback: number) => {
     for (const name of names) {
-      const raw = first(request.query[name]);
+      const raw = queryText(request, name);
       if (raw === undefined) continue;
       const n = Number(raw);
       return Number.isInteger(n) && n >= 0 ? n : NaN;
@@ -154,8 +151,4 @@ export function paging(request: ApiRequest, defaultSize = 20): { page: number; p
   const pageSize = read(['pageSize', 'PageSize'], defaultSize);
   if (Number.isNaN(page) || Number.isNaN(pageSize) || pageSize > 100) return undefined;
   return { page, pageSize };
-}
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -6,11 +6,12 @@
  */
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { discountJson, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
 import { storePageItems, storePageVouchers } from '../seed/storePageSeed';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
-import { isObject, pageOf, paging, storePageDataOf } from './storePageData';
+import { pageOf, paging, storePageDataOf } from './storePageData';
 
 const TEXT_STORE_NOT_FOUND = '매장을 찾을 수 없습니다.';
 const TEXT_DISCOUNT_NOT_FOUND = '당일 할인을 찾을 수 없습니다.';

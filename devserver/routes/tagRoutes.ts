@@ -8,9 +8,9 @@
  */
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { withUser } from './auth';
-import { isObject } from './storePageData';
 import { playDataOf } from './playData';
 import { serialKey } from '../../lib/models/NFCTagInfo';
 

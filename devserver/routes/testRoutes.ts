@@ -1,14 +1,11 @@
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 
 /** More refusals than any test needs; the bound keeps the count a plain integer. */
 export const MAX_REFUSALS = 1000;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Control routes for tests, all under "/__test/"; their own calls are not recorded. */
 export function addTestRoutes(test: Router, state: DevState, hub: HubServer): void {
@@ -23,13 +20,13 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
   });
 
   test.post('/__test/app-status', ({ body }) => {
-    if (!isPlainObject(body)) return fail(400, '앱 상태는 JSON 객체여야 합니다.');
+    if (!isObject(body)) return fail(400, '앱 상태는 JSON 객체여야 합니다.');
     state.appStatus = body;
     return ok(state.appStatus);
   });
 
   test.post('/__test/hub/emit', ({ body }) => {
-    if (!isPlainObject(body) || typeof body.target !== 'string' || body.target === '') {
+    if (!isObject(body) || typeof body.target !== 'string' || body.target === '') {
       return fail(400, 'target 값이 필요합니다.');
     }
     const args = body.arguments ?? [];
@@ -67,7 +64,7 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
   });
 
   test.post('/__test/hub/drop', ({ body }) => {
-    const graceful = isPlainObject(body) && body.graceful === true;
+    const graceful = isObject(body) && body.graceful === true;
     const closeMessage = graceful
       ? {
           ...(typeof body.error === 'string' ? { error: body.error } : {}),
@@ -80,7 +77,7 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
   test.get('/__test/hub/connections', () => ok(hub.list()));
 
   test.post('/__test/hub/refuse', ({ body }) => {
-    const options = isPlainObject(body) ? body : {};
+    const options = isObject(body) ? body : {};
     const count = options.count ?? 1;
     const status = options.status ?? 401;
     if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_REFUSALS) {

@@ -10,6 +10,7 @@ import type { DevState } from '../DevState';
 import { ActionEffects } from '../rewards/ActionEffects';
 import { distanceKm } from '../../lib/util/geo';
 import { fail, ok } from '../http/envelope';
+import { isObject, queryNumber } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import {
   CLAIM_RADIUS_M,
@@ -23,7 +24,7 @@ import {
   TREASURE_REACH_KM,
   type SeedTreasure,
 } from '../seed/treasureSeed';
-import { addPlaySeed, isObject, playDataOf, queryNumber, seoulDayKey, withAccount, type ExperienceStanding, type PlayData } from './playData';
+import { addPlaySeed, playDataOf, seoulDayKey, withAccount, type ExperienceStanding, type PlayData } from './playData';
 
 export const GOAL_STEPS = 10_000;
 export const PEDOMETER_REWARD_P = 10;

@@ -18,6 +18,7 @@
  */
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { isObject } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import type { SeedWalletEntry } from '../seed/storePageSeed';
@@ -30,7 +31,7 @@ import { TEXT_REQUEST_MISSING } from './walletRoutes';
 import { cardExpired } from './paymentRoutes';
 import { withImageHost } from './nearbyRoutes';
 import { findVoucher, purchaseDataOf, sellOne, wishJson } from './purchaseData';
-import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+import { isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { roundHalfAwayFromZero } from '../../lib/util/numberFormat';
 

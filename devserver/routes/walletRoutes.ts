@@ -16,6 +16,7 @@ import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
+import { first } from '../http/requestHelpers';
 import type { HubServer } from '../hub/HubServer';
 import type { SeedAccount } from '../seed/accounts';
 import { storePageItems, storePageVouchers, type SeedWalletEntry } from '../seed/storePageSeed';

@@ -5,17 +5,11 @@
 import type { DevState } from '../DevState';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/page';
-import type { ApiRequest } from '../http/Router';
+import { queryInt } from '../http/requestHelpers';
 import type { DevRouters } from './accountRoutes';
 import { withUser } from './auth';
 import { withImageHost } from './nearbyRoutes';
 import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
-
-function queryInt(request: ApiRequest, name: string, fallback: number): number {
-  const raw = request.query[name];
-  const n = Number(Array.isArray(raw) ? raw[0] : raw);
-  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
-}
 
 export function addWishlistRoutes({ api }: Pick<DevRouters, 'api'>, state: DevState): void {
   const { auth } = state;
