@@ -24,7 +24,8 @@ import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
 import { showPointExpiryInfo } from './bag/showPointExpiryInfo';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
-import { formatCount, pointsText, ProfileWidgetState } from './ProfileWidgetState';
+import { formatCount } from '@lib/util/numberFormat';
+import { pointsText, ProfileWidgetState } from './ProfileWidgetState';
 
 function Bar({ width, height = 16 }: { width: number; height?: number }) {
   return <Skeleton variant="rounded" width={width} height={height} sx={{ display: 'inline-block' }} />;

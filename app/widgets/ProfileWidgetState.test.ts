@@ -14,20 +14,10 @@ import { UserPushNotificationHandler } from '../services/UserPushNotificationHan
 import { loadActivities } from '../screens/activities/ActivitiesScreen';
 import { ActivityWidgetState } from './ActivityWidgetState';
 import { ActivityHistoryService } from '../services/ActivityHistoryService';
-import { formatCount, pointsText, ProfileWidgetState, type ProfileWidgetDeps } from './ProfileWidgetState';
+import { formatCount } from '@lib/util/numberFormat';
+import { pointsText, ProfileWidgetState, type ProfileWidgetDeps } from './ProfileWidgetState';
 
 describe('the profile card numbers', () => {
-  it.each([
-    [999, '999'],
-    [1000, '1K'],
-    [1050, '1.1K'],
-    [1500, '1.5K'],
-    [12_345, '12.3K'],
-    [999_999, '1000.0K'],
-    [2_000_000, '2M'],
-    [1_250_000_000, '1.3B'],
-  ])('%i reads %s', (n, text) => expect(formatCount(n)).toBe(text));
-
   it('points are whole points, rounded down, and grouped', () => {
     expect([pointsText(12_345.6), pointsText(undefined), pointsText(999.4)]).toEqual(['12,345P', '0P', '999P']);
   });

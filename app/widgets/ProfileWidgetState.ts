@@ -22,18 +22,6 @@ import { ZunaroTagService } from '../services/ZunaroTagService';
 
 const log = componentLogger('ProfileWidget');
 
-/** 999, 1K, 1.5K, 12.3K, 1000.0K, 2M, 1.2B: one decimal only when the quotient has a fraction. */
-export function formatCount(x: number): string {
-  const unit = (n: number, suffix: string) => {
-    const q = x / n;
-    return Number.isInteger(q) ? `${q}${suffix}` : `${q.toFixed(1)}${suffix}`;
-  };
-  if (x >= 1_000_000_000) return unit(1_000_000_000, 'B');
-  if (x >= 1_000_000) return unit(1_000_000, 'M');
-  if (x >= 1_000) return unit(1_000, 'K');
-  return String(Math.trunc(x));
-}
-
 /** The held points as every screen writes a balance, whole points down: 12,345.6 reads 12,345P. */
 export function pointsText(credit: number | undefined): string {
   return formatHeldPoints(credit);

@@ -26,7 +26,7 @@ import { walletExtras } from './historyRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { purchaseDataOf, type PaymentRecord, type RefundRecord } from './purchaseData';
 import { CREDIT_PER_WON, REFUND_PERIOD_DAYS } from '../seed/systemSettings';
-import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+import { isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 import { seoulDayKey } from './playData';
 
 export const TEXT_ENTRY_MISSING = '보유한 바우처를 찾을 수 없습니다.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHeldPoints, formatKm, formatNumber, formatPieces, formatPoints, formatRounded, formatWon, roundHalfAwayFromZero, wholePoints } from './numberFormat';
+import { formatCount, formatHeldPoints, formatKm, formatNumber, formatPieces, formatPoints, formatRounded, formatWon, roundHalfAwayFromZero, wholePoints } from './numberFormat';
 
 describe('formatNumber and formatWon', () => {
   it.each([
@@ -51,5 +51,32 @@ describe('points and counts', () => {
     expect(formatPoints(value)).toBe(points);
     expect([formatHeldPoints(value), `${formatNumber(wholePoints(value))}P`]).toEqual([held, held]);
     expect(formatPieces(value)).toBe(pieces);
+  });
+});
+
+describe('formatCount', () => {
+  // One decimal, rounded, without a trailing ".0"; what rounds to 1000 of a unit moves up a unit.
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1K'],
+    [1500, '1.5K'],
+    [1050, '1.1K'],
+    [1960, '2K'],
+    [1999, '2K'],
+    [12_345, '12.3K'],
+    [999_949, '999.9K'],
+    [999_950, '1M'],
+    [999_999, '1M'],
+    [1_000_000, '1M'],
+    [1_960_000, '2M'],
+    [12_345_678, '12.3M'],
+    [999_960_000, '1B'],
+    [1_250_000_000, '1.3B'],
+    [2_500_000_000, '2.5B'],
+    [3_000_000_000_000, '3000B'],
+    [12.9, '12'],
+  ])('%d → %s', (count, text) => {
+    expect(formatCount(count)).toBe(text);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The one way numbers are written, in the library and the app: whole numbers with a comma
  * before every group of three digits (the fraction cut off, towards zero), the one rounding
- * (halves away from zero), points (held points: whole points, down), won amounts, distances and times of day. Other modules compose
- * these; none writes its own grouping or rounding.
+ * (halves away from zero), points (held points: whole points, down), short counts ("1.5K"), won
+ * amounts, distances and times of day. Other modules compose these; none writes its own grouping
+ * or rounding.
  */
 
 /** 1234567 → "1,234,567"; 999.9 → "999"; -1234.5 → "-1,234". */
@@ -46,6 +47,30 @@ export function wholePoints(value: number | undefined): number {
 /** A balance of points: whole points (down), grouped, then "P": 1234.7 → "1,234P". */
 export function formatHeldPoints(value: number | undefined): string {
   return `${formatNumber(wholePoints(value))}P`;
+}
+
+const COUNT_UNITS: readonly (readonly [number, string])[] = [
+  [1_000, 'K'],
+  [1_000_000, 'M'],
+  [1_000_000_000, 'B'],
+];
+
+/**
+ * A count as shown (followers, likes, comments): below 1000 the integer, else one rounded
+ * decimal of its unit without a trailing ".0" (1500 → "1.5K", 1960 → "2K"); a value that
+ * rounds up to 1000 of a unit is written in the next one (999,950 → "1M", never "1000.0K").
+ */
+export function formatCount(count: number): string {
+  const n = Math.trunc(Number.isFinite(count) ? count : 0);
+  if (n < 1000) return String(n);
+  for (let u = 0; u < COUNT_UNITS.length; u++) {
+    const [size, unit] = COUNT_UNITS[u]!;
+    // Tenths of the unit, rounded on whole numbers so no binary fraction tips the rounding.
+    const tenths = Math.round((n * 10) / size);
+    if (tenths >= 10_000 && u < COUNT_UNITS.length - 1) continue;
+    return tenths % 10 === 0 ? `${tenths / 10}${unit}` : `${(tenths / 10).toFixed(1)}${unit}`;
+  }
+  return String(n);
 }
 
 /** A count of things, grouped, then "개": 8128 → "8,128개" (cut towards zero). */

@@ -18,7 +18,8 @@ import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../
 import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
 import { ZANetworkImage } from '../ZANetworkImage';
 import { PlainIcon } from './plainIcons';
-import { formatCount, formatTime, getCategoryName, isVideoUrl } from './postFormat';
+import { formatCount } from '../../util/numberFormat';
+import { formatTime, getCategoryName, isVideoUrl } from './postFormat';
 import { RatingStars } from './RatingStars';
 import { checkedSrc } from '../checkedSrc';
 

@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PostCategory } from '../../src/models/PostCategory';
-import { formatCount, formatTime, getCategoryName, isVideoUrl } from './postFormat';
-
-describe('formatCount', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1K'],
-    [1500, '1.5K'],
-    [1050, '1.1K'],
-    [1960, '2K'],
-    [999_949, '999.9K'],
-    [999_950, '1M'],
-    [1_000_000, '1M'],
-    [1_960_000, '2M'],
-    [12_345_678, '12.3M'],
-    [999_960_000, '1B'],
-    [2_500_000_000, '2.5B'],
-    [3_000_000_000_000, '3000B'],
-    [12.9, '12'],
-  ])('%d → %s', (count, text) => {
-    expect(formatCount(count)).toBe(text);
-  });
-});
+import { formatTime, getCategoryName, isVideoUrl } from './postFormat';
 
 describe('formatTime', () => {
   const now = new Date('2025-06-15T12:00:00+09:00');

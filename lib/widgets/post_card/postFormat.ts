@@ -1,33 +1,9 @@
 /**
- * The short texts of posts, comments and replies: counts ("1.5K"), ages ("3분 전") and the
- * category labels. Pure functions, so the card, the post page and the replies agree.
+ * The short texts of posts, comments and replies: ages ("3분 전") and the category labels (counts
+ * are `formatCount` of util/numberFormat). Pure functions, so the card, the post page and the replies agree.
  */
 import { postCategoryLabel, type PostCategory } from '../../src/models/PostCategory';
 import { formatDate } from '../../util/dateFormat';
-
-const UNITS: readonly (readonly [number, string])[] = [
-  [1_000, 'K'],
-  [1_000_000, 'M'],
-  [1_000_000_000, 'B'],
-];
-
-/**
- * A count as shown: below 1000 the integer, else one rounded decimal of its unit without a
- * trailing ".0" (1500 → "1.5K", 1960 → "2K"); a value that rounds up to 1000 of a unit is
- * written in the next one (999,950 → "1M").
- */
-export function formatCount(count: number): string {
-  const n = Math.trunc(Number.isFinite(count) ? count : 0);
-  if (n < 1000) return String(n);
-  for (let u = 0; u < UNITS.length; u++) {
-    const [size, unit] = UNITS[u]!;
-    // Tenths of the unit, rounded on whole numbers so no binary fraction tips the rounding.
-    const tenths = Math.round((n * 10) / size);
-    if (tenths >= 10_000 && u < UNITS.length - 1) continue;
-    return tenths % 10 === 0 ? `${tenths / 10}${unit}` : `${(tenths / 10).toFixed(1)}${unit}`;
-  }
-  return String(n);
-}
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
