@@ -4,7 +4,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { accountEntryName } from '@lib/session/accountEntries';
 import { distanceMetres } from '@lib/util/geo';
-import { PERSONAL_CACHE_KEY, TreasureHuntService, localDayKey } from './TreasureHuntService';
+import { PERSONAL_CACHE_KEY, TreasureHuntService } from './TreasureHuntService';
 
 const AT = { lat: 37.5665, lng: 126.978 };
 let answer: (r: FakeRequest) => FakeReply;
@@ -41,10 +41,6 @@ const cacheKey = (user = userId!) => accountEntryName(PERSONAL_CACHE_KEY, user);
 const cache = async (user = userId!) => JSON.parse((await h.secure.getString(cacheKey(user))) ?? 'null');
 
 describe('TreasureHuntService', () => {
-  it('keys the day by the local calendar date, never the UTC one', () => {
-    expect(localDayKey(new Date(2026, 2, 7, 23, 30))).toBe('2026-03-07');
-  });
-
   it('scatters three personal treasures within the radius, worth the reward, and keeps them for the day in the user\'s entry', async () => {
     const all = await service.fetchTodayTreasures(AT.lat, AT.lng);
     expect(all.map((t) => t.id)).toEqual(['s1', 'c1', 'personal_2026-03-07_0', 'personal_2026-03-07_1', 'personal_2026-03-07_2']);

@@ -15,6 +15,7 @@ import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import { personalTreasure, type TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { localDayKey } from '@lib/util/dateFormat';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 
@@ -33,12 +34,6 @@ export function isCollection(treasure: TreasureHunt): boolean {
 }
 
 export const TreasureHuntExt = { isFcfs, isCollection };
-
-/** The local calendar date, "2026-03-07", never a UTC date. */
-export function localDayKey(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 export interface TreasureHuntState {
   readonly shared: readonly TreasureHunt[];

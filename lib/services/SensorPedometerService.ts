@@ -10,6 +10,7 @@ import { getStepCounter, type StepCounter } from '../platform/stepCounter';
 import { RecordPedometerAchievementRequest } from '../src/models/RecordPedometerAchievementRequest';
 import { EventStream } from '../states/EventStream';
 import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
+import { localDayKey } from '../util/dateFormat';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
@@ -25,12 +26,6 @@ export interface DayRecord {
   sensorAnchor: number;
   userSteps: number;
   dateKey?: string;
-}
-
-/** The local calendar date, "2026-03-07". */
-export function localDayKey(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 /**

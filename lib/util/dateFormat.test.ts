@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateAndTime, formatDeadline } from './dateFormat';
+import { formatDate, formatDateAndTime, formatDeadline, localDayKey } from './dateFormat';
 
 describe('dates as the user reads them', () => {
   it.each([
@@ -25,5 +25,15 @@ describe('a deadline names its day unless it is today', () => {
     [new Date(2027, 0, 1, 9, 0), '2027.01.01 09:00'],
   ])('%s reads %s', (at, text) => {
     expect(formatDeadline(at, now)).toBe(text);
+  });
+});
+
+describe('the local day key', () => {
+  it.each([
+    ['late in the evening', new Date(2026, 2, 7, 23, 30), '2026-03-07'],
+    ['just after midnight', new Date(2026, 2, 8, 0, 5), '2026-03-08'],
+    ['a one-digit month and day', new Date(2026, 0, 1, 12), '2026-01-01'],
+  ])('is the local calendar date, never the UTC one: %s', (_, date, key) => {
+    expect(localDayKey(date)).toBe(key);
   });
 });

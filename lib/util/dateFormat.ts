@@ -2,13 +2,18 @@
  * The one way dates are written for the user, in the device's local time: a calendar day as
  * "2025.03.07", a moment as "2025.03.07 14:05", a deadline of the coming hours by its day
  * ("21:30" today, "내일 21:30"). Screens compose these (a label, "까지", a range); none writes its
- * own pattern.
+ * own pattern. Beside them, the local day's key ("2026-03-07") that day-long records are kept under.
  */
 import { differenceInCalendarDays, format } from 'date-fns';
 
 /** A local calendar day: "2025.03.07". */
 export function formatDate(date: Date): string {
   return format(date, 'yyyy.MM.dd');
+}
+
+/** The local calendar day as a key, "2026-03-07": never the UTC date, so a day ends at local midnight. */
+export function localDayKey(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
 }
 
 /** A local day and clock time: "2025.03.07 14:05". */

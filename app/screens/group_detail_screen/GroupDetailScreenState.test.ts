@@ -5,7 +5,7 @@ import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit } from '@lib/src/models/GroupPermit';
 import { User } from '@lib/src/models/User';
 import { GroupService as GroupOwner, type GroupRequests } from '../../services/GroupService';
-import { GroupDetailScreenState, MEMBERS_TAB, unreadBadgeText, type GroupDetailDeps } from './GroupDetailScreenState';
+import { GroupDetailScreenState, MEMBERS_TAB, type GroupDetailDeps } from './GroupDetailScreenState';
 
 const ME = 'u-me';
 const entry = (userId: string, permit: GroupPermit, nickname?: string) =>
@@ -296,15 +296,5 @@ describe('the group page', () => {
   it('the information counts the members only: not the join requests, blocked entries or invitations', () => {
     const group = groupWith([entry(ME, GroupPermit.Admin), entry('u-d', GroupPermit.SubAdmin), entry('u-e', GroupPermit.User), entry('u-b', GroupPermit.Invited), entry('u-c', GroupPermit.Pending), entry('u-x', GroupPermit.Blocked)]);
     expect([group.joinedMemberCount, group.memberCount, groupWith(undefined).joinedMemberCount]).toEqual([3, 6, 0]);
-  });
-
-  it.each([
-    [0, undefined],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [150, '99+'],
-  ])('an unread count of %s shows %s', (count, text) => {
-    expect(unreadBadgeText(count)).toBe(text);
   });
 });

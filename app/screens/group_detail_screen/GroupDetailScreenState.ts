@@ -75,12 +75,6 @@ export const POSTS_TAB = 2;
 /** A member's name in toasts and dialogs: the nickname, else the user id. */
 export const memberName = (m: GroupMember): string => m.nickname ?? m.userId ?? '';
 
-/** The unread badge of the chat tab: nothing at 0, "99+" from 100. */
-export function unreadBadgeText(count: number): string | undefined {
-  if (count <= 0) return undefined;
-  return count >= 100 ? '99+' : String(count);
-}
-
 export interface MemberMenu {
   member: GroupMember;
   permits?: readonly GroupPermit[];

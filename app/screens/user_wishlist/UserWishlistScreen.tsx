@@ -1,7 +1,8 @@
 /** Another user's wishlist: a grid of their wished-for vouchers, each of which the viewer can give. */
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useServices } from '@lib/services/useServices';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useWindowWidth } from '@lib/widgets/useWindowWidth';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
@@ -19,16 +20,6 @@ import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 function checkout(voucherId: string, voucher: Voucher, recipientName: string): Promise<MyVoucher | undefined> {
   return openPage<MyVoucher>(ROUTES.voucherPayment, { voucherId, voucher, recipientName });
-}
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 export interface UserWishlistScreenProps {

@@ -3,22 +3,13 @@
  * the next page asked for at the end, and a pull at the top that reloads.
  */
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useWindowWidth } from '@lib/widgets/useWindowWidth';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
 import { gridColumns } from '../../card/myVoucherCardLogic';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 export interface VoucherGridProps {
   entries: readonly MyVoucherResponse[];

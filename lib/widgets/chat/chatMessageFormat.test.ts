@@ -25,8 +25,10 @@ describe('the card', () => {
     [undefined, undefined],
     [0, undefined],
     [1, '1'],
+    [7, '7'],
     [99, '99'],
     [100, '99+'],
+    [150, '99+'],
   ])('an unread count of %s shows %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
   });
