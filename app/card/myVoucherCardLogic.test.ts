@@ -16,6 +16,7 @@ import {
   imageUrls,
   includedItems,
   isAvailableFromTomorrow,
+  isVoucherPurchasable,
   itemViewerImages,
   priceInfo,
   refundTerms,
@@ -243,15 +244,19 @@ describe('grid and reasons', () => {
     expect(gridColumns(width)).toBe(columns);
   });
 
+  // One rule for every list that offers a voucher to buy or give: the wallet, the wanted
+  // vouchers and another user's wishlist.
   it.each([
-    [{}, '구매불가'],
-    [{ voucher: { group: 2, status: 0 } }, '당일 할인 전용'],
-    [{ voucher: { group: 0 } }, '구매불가'],
-    [{ voucher: { group: 0, status: 2 } }, '품절'],
-    [{ voucher: { group: 0, status: 3 } }, '판매중지'],
-    [{ voucher: { group: 0, status: 1 } }, '준비중'],
-  ])('reason of %j is %s', (json, reason) => {
-    expect(unavailableReason(entry(json))).toBe(reason);
+    [undefined, false, '구매불가'],
+    [{ id: 'v', group: 2, status: 0 }, false, '당일 할인 전용'],
+    [{ id: 'v', group: 0 }, false, '구매불가'],
+    [{ id: 'v', group: 0, status: 2 }, false, '품절'],
+    [{ id: 'v', group: 1, status: 3 }, false, '판매중지'],
+    [{ id: 'v', status: 1 }, false, '준비중'],
+    [{ id: 'v', group: 0, status: 0 }, true, '구매불가'],
+  ])('voucher %j: purchasable %s, reason %s', (voucher, purchasable, reason) => {
+    const item = entry({ myVoucher: { id: 'w-1', voucherType: 2 }, ...(voucher ? { voucher } : {}) });
+    expect([isVoucherPurchasable(item), unavailableReason(item)]).toEqual([purchasable, reason]);
   });
 
   it('writes the remaining time in minutes and two-digit seconds', () => {

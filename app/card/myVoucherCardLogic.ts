@@ -47,6 +47,10 @@ export interface CardFacts {
 /** The mode noun: free reservation discounts, or bought vouchers. */
 export const modeNoun = (discountCouponOn: boolean) => (discountCouponOn ? '예약 할인' : '바우처');
 
+/**
+ * Whether a voucher can be bought or given: it is known, is no same-day discount voucher and is
+ * on sale. Every list that offers a voucher (the wallet, the wanted vouchers, a wishlist) asks here.
+ */
 export function isVoucherPurchasable(entry: MyVoucherResponse): boolean {
   const v = entry.voucher;
   return v !== undefined && v.group !== VoucherGroup.ZunARO && v.status !== undefined && v.status === VoucherStatus.Active;

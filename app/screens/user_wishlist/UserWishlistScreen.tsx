@@ -14,7 +14,8 @@ import { PullToRefresh } from '@lib/widgets/PullToRefresh';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
 import { ROUTES } from '../../routes/routeNames';
-import { defaultWishlistDeps, isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
+import { gridColumns, isVoucherPurchasable, unavailableReason } from '../../card/myVoucherCardLogic';
+import { defaultWishlistDeps, UserWishlistScreenState } from './UserWishlistScreenState';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -31,7 +32,7 @@ export interface UserWishlistScreenProps {
 function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenProps) {
   const services = useServices();
   const state = useOwnedViewState(() => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(services, checkout)));
-  const columns = wishlistColumns(useWindowWidth());
+  const columns = gridColumns(useWindowWidth());
   useEffect(() => {
     void state.loadWishlist();
   }, [state]);

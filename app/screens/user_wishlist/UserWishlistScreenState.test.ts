@@ -5,7 +5,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
+import { UserWishlistScreenState } from './UserWishlistScreenState';
 import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
 
 const item = (voucher?: Record<string, unknown>) => MyVoucherResponse.fromJson({ myVoucher: { id: 'w-1', voucherType: 2 }, ...(voucher ? { voucher } : {}) });
@@ -30,27 +30,6 @@ function state(bought: MyVoucher | undefined) {
     showSuccess: (m) => shown.push(`success: ${m}`),
   });
 }
-
-describe('wishlist entries', () => {
-  it.each([
-    [undefined, false, '구매불가'],
-    [{ id: 'v', group: 2, status: 0 }, false, '당일 할인 전용'],
-    [{ id: 'v', group: 0 }, false, '구매불가'],
-    [{ id: 'v', group: 0, status: 2 }, false, '품절'],
-    [{ id: 'v', group: 1, status: 3 }, false, '판매중지'],
-    [{ id: 'v', status: 1 }, false, '준비중'],
-    [{ id: 'v', group: 0, status: 0 }, true, '구매불가'],
-  ])('voucher %j: purchasable %s, reason %s', (voucher, purchasable, reason) => {
-    expect(isVoucherPurchasable(item(voucher))).toBe(purchasable);
-    expect(unavailableReason(item(voucher))).toBe(reason);
-  });
-
-  it.each([
-    [320, 2],
-    [600, 3],
-    [1000, 4],
-  ])('a %i-wide screen has %i columns', (width, columns) => expect(wishlistColumns(width)).toBe(columns));
-});
 
 describe('giving from a wishlist', () => {
   it('backing out of the checkout sends nothing', async () => {

@@ -17,36 +17,6 @@ import { honorificName } from '@lib/util/koreanParticles';
 
 const log = componentLogger('UserWishlistScreen');
 
-const name = (v: { name?: string } | undefined) => v?.name ?? '';
-
-/** Purchasable: a voucher, not of the same-day discount group, on sale. */
-export function isVoucherPurchasable(item: MyVoucherResponse): boolean {
-  const voucher = item.voucher;
-  if (!voucher) return false;
-  const group = name(voucher.group);
-  if (group.includes('ZunARO') || group.includes('number2')) return false;
-  return name(voucher.status) === 'Active';
-}
-
-/** Why an entry cannot be given; also the older member names of the wire numbers. */
-export function unavailableReason(item: MyVoucherResponse): string {
-  const voucher = item.voucher;
-  if (!voucher) return '구매불가';
-  const group = name(voucher.group);
-  if (group.includes('number2') || group.includes('ZunARO')) return '당일 할인 전용';
-  if (!voucher.status) return '구매불가';
-  const status = name(voucher.status);
-  if (status.includes('OutOfStock') || status.includes('number2')) return '품절';
-  if (status.includes('Inactive') || status.includes('number3')) return '판매중지';
-  if (status.includes('Upcoming') || status.includes('number1')) return '준비중';
-  return '구매불가';
-}
-
-/** floor((width − 32 + 8) / 168) columns, 2 to 4. */
-export function wishlistColumns(width: number): number {
-  return Math.min(4, Math.max(2, Math.floor((width - 32 + 8) / 168)));
-}
-
 export interface UserWishlistDeps {
   /** The wallet's owner: the friend's wishlist, and the gift, which changes the viewer's wallet. */
   wallet: Pick<MyVouchersService, 'userWishlist' | 'gift'>;
