@@ -4,6 +4,7 @@
  */
 import { shownOutsideAddress } from '../../lib/util/outsideAddress';
 import type { ApiRequest } from './Router';
+import { requestHost } from './requestHelpers';
 
 export const TEXT_MEDIA_ADDRESS = '허용되지 않는 미디어 주소입니다.';
 
@@ -14,7 +15,7 @@ export const TEXT_MEDIA_ADDRESS = '허용되지 않는 미디어 주소입니다
  * address (a thumbnail left out) means none.
  */
 export function mediaAddressesAllowed(addresses: readonly string[], request: ApiRequest): boolean {
-  const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+  const host = requestHost(request);
   const own = host ? `http://${host}` : undefined;
   const exceptions = { plainHttpOrigins: [], ownOrigins: own ? [own] : [], ...(own ? { pageBase: `${own}/` } : {}) };
   return addresses.every((a) => a === '' || shownOutsideAddress(a, exceptions) !== undefined);

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { firstQueryInt, isObject, queryInt, queryNumber, queryText, strictQueryInt } from './requestHelpers';
+import { firstQueryInt, isObject, originOf, queryInt, queryNumber, queryText, requestHost, strictQueryInt } from './requestHelpers';
 import type { ApiRequest, Query } from './Router';
 
 const request = (query: Query) => ({ query }) as ApiRequest;
+
+describe('the host a request came to', () => {
+  it.each([
+    ['a Host header', { host: 'localhost:8080' }, 'localhost:8080', 'http://localhost:8080'],
+    ['no Host header', {}, undefined, 'http://127.0.0.1'],
+  ])('%s', (_, headers, host, origin) => {
+    const r = { headers } as ApiRequest;
+    expect([requestHost(r), originOf(r)]).toEqual([host, origin]);
+  });
+});
 
 describe('isObject', () => {
   it.each([

@@ -1,8 +1,18 @@
 /**
- * What the routes read of a request, in one place: a JSON object body or member, and texts and
- * numbers from the query (a key given more than once counts by its first value).
+ * What the routes read of a request, in one place: the host it came to, a JSON object body or
+ * member, and texts and numbers from the query (a key given more than once counts by its first value).
  */
 import type { ApiRequest } from './Router';
+
+/** The Host header the request came with, when it sent one. */
+export function requestHost(request: ApiRequest): string | undefined {
+  return typeof request.headers.host === 'string' ? request.headers.host : undefined;
+}
+
+/** The origin the request came to (the loopback address when no Host was sent), so addresses work wherever the devserver listens. */
+export function originOf(request: ApiRequest): string {
+  return `http://${requestHost(request) ?? '127.0.0.1'}`;
+}
 
 /** A JSON object: not null, not an array. */
 export function isObject(v: unknown): v is Record<string, unknown> {

@@ -15,8 +15,8 @@ import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import { pageOf } from '../http/page';
-import { isObject, queryInt } from '../http/requestHelpers';
-import type { ApiRequest, Router } from '../http/Router';
+import { isObject, originOf, queryInt } from '../http/requestHelpers';
+import type { Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
 import { loginReply, publicUserJson, userJson, withUser, type UserCounts } from './auth';
@@ -45,11 +45,6 @@ function masked(phone: string): string {
 }
 
 /** The address the app reached us on, for pages that are opened from the app. */
-function originOf(request: ApiRequest): string {
-  const host = typeof request.headers.host === 'string' ? request.headers.host : '127.0.0.1';
-  return `http://${host}`;
-}
-
 export interface AccountRouteOptions {
   /** Where the codes are printed ("📱 …"); quiet servers print nothing. */
   log: (line: string) => void;

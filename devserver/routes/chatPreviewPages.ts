@@ -8,7 +8,8 @@
  * private one, and a redirect to one.
  */
 import type { ApiReply } from '../http/envelope';
-import type { ApiRequest, Router } from '../http/Router';
+import type { Router } from '../http/Router';
+import { originOf } from '../http/requestHelpers';
 
 const LARGE_PAGE_BYTES = 2 * 1024 * 1024;
 /** What the app reads of a preview page (its filler takes one byte a character). */
@@ -27,8 +28,6 @@ function page(html: string, cors = true): ApiReply {
     },
   };
 }
-
-const originOf = (request: ApiRequest) => `http://${request.headers.host ?? '127.0.0.1'}`;
 
 const doc = (head: string, body = '<p>주나로 링크 미리보기용 개발 페이지입니다.</p>') => `<!doctype html><html lang="ko"><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 

@@ -13,7 +13,7 @@ import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
-import { isObject, queryText, strictQueryInt } from '../http/requestHelpers';
+import { isObject, originOf, queryText, strictQueryInt } from '../http/requestHelpers';
 import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
@@ -26,11 +26,6 @@ export const TEXT_GUEST_CHAT = '게스트는 대화를 할 수 없습니다. 일
 const TEXT_NOT_A_FORM = '메시지는 multipart/form-data로 보내야 합니다.';
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-/** The origin the request came to, so media addresses work wherever the devserver listens. */
-function originOf(request: ApiRequest): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
-}
 
 const absolute = (origin: string, path: string | undefined) => (path === undefined ? undefined : `${origin}${path}`);
 

@@ -8,6 +8,7 @@ import { communityDataOf, type CommunityData } from '../community/CommunityData'
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { ApiRequest } from '../http/Router';
+import { requestHost } from '../http/requestHelpers';
 import type { SeedAccount } from '../seed/accounts';
 import { COMMENT_STATUS, DEV_VIDEOS, GROUP_PERMIT, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
 import { DEV_IMAGES } from '../seed/nearbySeed';
@@ -69,7 +70,7 @@ export function communityRouteContext(state: DevState) {
 
   /** Sample and uploaded media as whole addresses on the host the request came to, as a file host would answer. */
   const hosted = (url: string, request: ApiRequest) => {
-    const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+    const host = requestHost(request);
     const ours = [`${DEV_IMAGES}/`, `${DEV_VIDEOS}/`, UPLOADED].some((prefix) => url.startsWith(prefix));
     return host && ours ? `http://${host}${url}` : url;
   };

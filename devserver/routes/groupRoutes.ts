@@ -15,7 +15,7 @@ import type { DevState } from '../DevState';
 import type { HubServer } from '../hub/HubServer';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
-import { first, isObject, strictQueryInt } from '../http/requestHelpers';
+import { first, isObject, requestHost, strictQueryInt } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import { ACTIVE_PERMITS, GROUP_PERMIT, type GroupMemberRecord, type GroupRecord } from '../seed/communitySeed';
@@ -107,7 +107,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   const visibleTo = (group: GroupRecord, userId: string) => group.isPublic || group.ownerUserId === userId || group.members.some((m) => m.userId === userId);
 
   const hosted = (url: string, request: ApiRequest) => {
-    const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+    const host = requestHost(request);
     return host && (url.startsWith(`${DEV_IMAGES}/`) || url.startsWith('/api/v1/zacdn/')) ? `http://${host}${url}` : url;
   };
 

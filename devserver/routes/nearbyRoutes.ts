@@ -13,7 +13,7 @@ import { distanceKm } from '../../lib/util/geo';
 import { chooseEncoding, encodeReply } from '../http/compression';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { pageOf } from '../http/page';
-import { first, isObject, queryNumber } from '../http/requestHelpers';
+import { first, isObject, queryNumber, requestHost } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
@@ -91,7 +91,7 @@ export class NearbyData {
    * (place, radius, page, the viewer's claims); `make` builds its data once, the bytes are kept.
    */
   overviewReply(request: ApiRequest, question: string, make: (records: Map<string, Record<string, unknown>>) => unknown): ApiReply {
-    const origin = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+    const origin = requestHost(request);
     const { records, replies } = this.overviewOf(origin, request);
     const key = `${question}|${chooseEncoding(request.headers) ?? ''}`;
     let reply = replies.get(key);
@@ -133,7 +133,7 @@ function intParam(request: ApiRequest, name: string, fallback: number): number |
  * answers with its picture host's addresses (a bare path would name a file of the app itself).
  */
 export function withImageHost<T>(value: T, request: ApiRequest): T {
-  const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+  const host = requestHost(request);
   if (!host) return value;
   const origin = `http://${host}`;
   const walk = (v: unknown): unknown => {
