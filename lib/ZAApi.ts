@@ -35,6 +35,7 @@ import { singleton } from './util/singleton';
 import { ZASingleFlight } from './util/ZASingleFlight';
 import { SharedReads, type ReadOptions } from './states/SharedRead';
 import { debugLog, errText } from './util/logger';
+import { sleep } from './util/nextTask';
 
 export { KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY } from './session/TokenStore';
 
@@ -85,8 +86,6 @@ function typeNameOf(v: unknown): string {
   if (v instanceof ModelBase) return v._info.wireName;
   return (v as object).constructor?.name ?? typeof v;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const isBrowser = (): boolean => typeof (globalThis as { document?: unknown }).document !== 'undefined';
 

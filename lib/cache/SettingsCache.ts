@@ -4,6 +4,7 @@
  */
 import { ArgumentError } from '../src/kernel';
 import { debugLog, errText } from '../util/logger';
+import { sleep } from '../util/nextTask';
 import { BaseCache } from './BaseCache';
 import { parseLocalIso, toLocalIso } from './localTime';
 
@@ -20,8 +21,6 @@ export const SETTING_EXCHANGE_RATE_LAST_UPDATED = 'exchange_rate_last_updated';
 const SAVE_ATTEMPTS = 3;
 const RETRY_STEP_MS = 100;
 export const EXCHANGE_RATE_VALID_MS = 300 * 1000;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** A stored pair of a wire name and a value, or the value itself. */
 function unpair(v: unknown, name: string): unknown {

@@ -11,11 +11,10 @@ import { jwtExpiry } from '../util/jwt';
 import { firstContent } from './FirstContent';
 import { aheadOfWaitingTasks } from '../util/taskAhead';
 import { debugLog, errText } from '../util/logger';
+import { sleep } from '../util/nextTask';
 import type { ApiLinks } from './links';
 
 const AUTO_CONNECT_DELAY_MS = 100;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What sign-in needs of the request wrapper. */
 export interface SignInHost {
