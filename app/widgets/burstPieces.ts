@@ -4,6 +4,7 @@
  * with 42 at every frame, so piece i takes the same values in every frame and on every run.
  */
 import seedrandom from 'seedrandom';
+import { clamp01 } from '@lib/util/animation/curves';
 
 export const BURST_MS = 2500;
 export const BURST_PIECES = 100;
@@ -17,8 +18,6 @@ export interface BurstPiece {
   readonly opacity: number;
   readonly rotation: number;
 }
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The pieces at progress t (0…1 over 2500 ms) on a screen of width × height. */
 export function burstPieces(t: number, width: number, height: number): BurstPiece[] {

@@ -10,6 +10,7 @@ import { deleteQuietly } from '../../services/ScreenshotFeedbackService';
 import { FeedbackApiService, type FeedbackPinJson, type FeedbackType } from '../../services/FeedbackApiService';
 import { ViewState } from '../../states/ViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
+import { clamp01 } from '../../util/animation/curves';
 import { componentLogger, errText } from '../../util/logger';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import type { AppServices } from '../../services/AppServices';
@@ -65,8 +66,6 @@ export interface Size {
   readonly width: number;
   readonly height: number;
 }
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The box spanned by two points on a picture of the given size; undefined when too small. */
 export function blurRectFromPoints(a: Point, b: Point, size: Size): BlurRect | undefined {

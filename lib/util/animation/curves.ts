@@ -1,7 +1,8 @@
 /** Easing curves: progress in time (0…1) to progress of the change (0 and 1 at the ends). */
 export type Curve = (t: number) => number;
 
-const clamp01 = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t);
+/** A value held to 0…1 (a run's progress, a share of a picture). */
+export const clamp01 = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t);
 
 export const Curves = {
   linear: ((t) => clamp01(t)) as Curve,
