@@ -4,7 +4,7 @@
  */
 import { ZunaroValidationException } from '../exceptions';
 import { baseName, type ZAFile } from '../platform/localFile';
-import { contentTypeOfExtension, uploadKindOfExtension } from '../util/fileTypes';
+import { contentTypeOfExtension, fileTooLargeText, uploadKindOfExtension } from '../util/fileTypes';
 
 const MIB = 1024 * 1024;
 /** Pictures may be this large; every other file (no extension included) the larger limit. */
@@ -29,11 +29,9 @@ export function usableContentType(extension: string | undefined): string {
   return type !== undefined && type.split('/').length === 2 ? type : '';
 }
 
-const mb2 = (bytes: number) => (bytes / MIB).toFixed(2);
-
 /** Refuses a file over its limit, before anything is sent: "파일 크기가 너무 큽니다. …". */
 export async function checkChatFileSize(file: ZAFile): Promise<void> {
   const size = await file.length();
   const limit = chatFileLimit(chatFileExtension(file.path));
-  if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
+  if (size > limit) throw new ZunaroValidationException(fileTooLargeText(size, limit));
 }

@@ -101,3 +101,15 @@ export const MEDIA_KIND_ENDINGS: Readonly<Record<MediaKind, readonly string[]>> 
   for (const [extension, type] of Object.entries(FILE_TYPES)) if (type.shown) lists[type.shown].push(extension);
   return lists;
 })();
+
+const MIB = 1024 * 1024;
+
+/** A size in MB with two decimals, as the size refusal and the upload log write it: 1.50. */
+export function megabytesText(bytes: number): string {
+  return (bytes / MIB).toFixed(2);
+}
+
+/** The refusal of a file over its size limit, both sizes in MB with two decimals. */
+export function fileTooLargeText(size: number, limit: number): string {
+  return `파일 크기가 너무 큽니다. 현재 크기: ${megabytesText(size)}MB, 최대 크기: ${megabytesText(limit)}MB`;
+}

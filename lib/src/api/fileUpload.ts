@@ -6,7 +6,7 @@ import { ZunaroNetworkException, ZunaroValidationException } from '../../excepti
 import { getFileStore, type AppFileStore } from '../../platform/fileStore';
 import { getImageCodec, type ImageCodec } from '../../platform/imageCodec';
 import { StoredFile, baseName, type ZAFile } from '../../platform/localFile';
-import { contentTypeOfExtension, extensionOf, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
+import { contentTypeOfExtension, extensionOf, fileTooLargeText, megabytesText, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
 import { debugLog, errText } from '../../util/logger';
 import type { MultipartFile } from './endpoint';
 
@@ -37,8 +37,6 @@ export function uploadKindOf(ext: string): { kind: UploadKind; limit: number; pr
   const kind = uploadKindOfExtension(ext);
   return { kind, ...KIND_LOGS[kind] };
 }
-const mb2 = (bytes: number) => (bytes / MB).toFixed(2);
-
 /** Checks the file and answers its kind; fails with the validation texts of the upload. */
 export async function checkUploadFile(file: ZAFile): Promise<UploadKind> {
   if (!(await file.exists())) throw new ZunaroValidationException(`파일이 존재하지 않습니다: ${file.path}`);
@@ -46,8 +44,8 @@ export async function checkUploadFile(file: ZAFile): Promise<UploadKind> {
   const ext = extensionOf(name);
   const size = await file.length();
   const { kind, limit, prefix } = uploadKindOf(ext);
-  debugLog(`${prefix}${name} (확장자: ${ext}, 크기: ${mb2(size)}MB, 제한: ${Math.floor(limit / MB)}MB)`);
-  if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
+  debugLog(`${prefix}${name} (확장자: ${ext}, 크기: ${megabytesText(size)}MB, 제한: ${Math.floor(limit / MB)}MB)`);
+  if (size > limit) throw new ZunaroValidationException(fileTooLargeText(size, limit));
   return kind;
 }
 
