@@ -19,6 +19,7 @@ import type { StoreRepository } from '../../services/StoreRepository';
 import type { MyVouchersService } from '../../services/MyVouchersService';
 import type { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { formatDateAndTime } from '@lib/util/dateFormat';
+import { formatTimeOfDay } from '@lib/util/numberFormat';
 
 const log = componentLogger('VisitedStoresScreen');
 
@@ -51,8 +52,7 @@ interface Visit {
 
 /** "오늘 14:07", "어제 …", "3일 전 …", else "2024.03.05 14:07"; days are local calendar days. */
 export function formatVisitDate(date: Date, now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const clock = formatTimeOfDay(date);
   const dayOf = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   const days = Math.round((dayOf(now) - dayOf(date)) / DAY_MS);
   if (days === 0) return `오늘 ${clock}`;

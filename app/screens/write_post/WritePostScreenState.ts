@@ -12,7 +12,9 @@ import { PostVisibility } from '@lib/src/models/PostVisibility';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { isVideoUrl, localClockText, localDateText } from '@lib/widgets/post_card/postFormat';
+import { formatDate } from '@lib/util/dateFormat';
+import { formatTimeOfDay } from '@lib/util/numberFormat';
+import { isVideoUrl } from '@lib/widgets/post_card/postFormat';
 import type { CommunityService, PostDraft } from '../../services/CommunityService';
 import { withParticle } from '@lib/util/koreanParticles';
 
@@ -130,12 +132,12 @@ export function successMessage(screenTitle: string, editing: boolean): string {
 
 /** A visit's date in the store card: today, yesterday, days ago, or the date; with the time. */
 export function formatVisit(visit: Date, now: Date = new Date()): string {
-  const time = localClockText(visit);
+  const time = formatTimeOfDay(visit);
   const days = Math.trunc((now.getTime() - visit.getTime()) / 86_400_000);
   if (days <= 0) return `오늘 ${time}`;
   if (days === 1) return `어제 ${time}`;
   if (days < 7) return `${days}일 전 ${time}`;
-  return `${localDateText(visit)} ${time}`;
+  return `${formatDate(visit)} ${time}`;
 }
 
 /** A medium on the strip: one the post already has, or a file picked here. */

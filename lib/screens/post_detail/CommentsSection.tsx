@@ -18,7 +18,7 @@ import { atoms } from '../../theme/atoms';
 import { fixedClasses } from '../../theme/fixedClasses';
 import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { formatCount } from '../../util/numberFormat';
-import { formatTime } from '../../widgets/post_card/postFormat';
+import { countOf, formatTime } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
 import { commentTextPieces } from './mentionText';
 import type { PostDetailScreenState } from './PostDetailScreenState';
@@ -30,8 +30,6 @@ export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
 
 /** The small text buttons of the cards (delete, reply, the reply list's own). */
 const small = { fontSize: ZA_FONT_SIZE[13], fontWeight: 600, minWidth: 0, minHeight: 0, py: ZA_SPACE.xxs, px: ZA_SPACE.sm, lineHeight: 1.6 } as const;
-
-const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 
 export function StoreManagerBadge() {
   return (
@@ -140,8 +138,8 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
         <ReactionPair
           liked={list.replyLikeStatus.get(id) === true}
           disliked={list.replyDislikeStatus.get(id) === true}
-          likeCount={whole(reply.likeCount)}
-          dislikeCount={whole(reply.dislikeCount)}
+          likeCount={countOf(reply.likeCount)}
+          dislikeCount={countOf(reply.dislikeCount)}
           size={10}
           onLike={() => void list.toggleReplyLike(reply)}
           onDislike={() => void list.toggleReplyDislike(reply)}

@@ -31,6 +31,7 @@ import { checkedSrc } from '../../widgets/checkedSrc';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
+import { sleep } from '../../util/nextTask';
 import { formatCount } from '../../util/numberFormat';
 import { formatTime, getCategoryName, isVideoUrl } from '../../widgets/post_card/postFormat';
 import { RatingStars } from '../../widgets/post_card/RatingStars';
@@ -52,8 +53,6 @@ export interface PostDetailScreenProps extends PostDetailParams {
   /** Closes the page, with a result for its opener. */
   close: (result?: unknown) => void;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function Avatared({ author, size }: { author: AuthorInfo | undefined; size: number }) {
   return (
@@ -295,7 +294,7 @@ function PostDetailView(props: PostDetailScreenProps) {
         confirm: async (options) => (await showChoiceDialog({ ...options, confirmTone: 'error' })) === true,
         showUserMenu: (author, options) => UserMenuBottomSheet.show(author, options, services.get(UserRelationService).currentUserId),
         closePage: (result) => props.close(result),
-        delay: wait,
+        delay: sleep,
         onBlockChange: (readAgain) => addBlockChangeHook(`postDetail-${++shownPages}`, readAgain),
       }),
     (s) => s.start(),

@@ -21,6 +21,7 @@ import type { DetailScroller, PostDetailDeps, PostDetailPage, PostDetailParams }
 import { DetailComments } from './DetailComments';
 import { DetailComposer, type ComposerHost } from './DetailComposer';
 import { formatDateAndTime } from '../../util/dateFormat';
+import { formatTimeOfDay } from '../../util/numberFormat';
 
 export { GUEST_COMMENT_TEXT } from './DetailComposer';
 
@@ -469,8 +470,7 @@ export class PostDetailScreenState extends ViewState {
 
 /** Date of a review's visit as the page shows it: today, yesterday, or the date, with the clock time. */
 export function formatVisitDate(visitDate: Date, now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const time = `${pad(visitDate.getHours())}:${pad(visitDate.getMinutes())}`;
+  const time = formatTimeOfDay(visitDate);
   const days = Math.trunc((now.getTime() - visitDate.getTime()) / 86_400_000);
   if (days === 0) return `오늘 ${time} 방문`;
   if (days === 1) return `어제 ${time} 방문`;

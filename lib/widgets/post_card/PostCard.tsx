@@ -19,7 +19,7 @@ import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
 import { ZANetworkImage } from '../ZANetworkImage';
 import { PlainIcon } from './plainIcons';
 import { formatCount } from '../../util/numberFormat';
-import { formatTime, getCategoryName, isVideoUrl } from './postFormat';
+import { countOf, formatTime, getCategoryName, isVideoUrl } from './postFormat';
 import { RatingStars } from './RatingStars';
 import { checkedSrc } from '../checkedSrc';
 
@@ -41,8 +41,6 @@ export interface PostCardProps {
   isLiked?: boolean;
   isDisliked?: boolean;
 }
-
-const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 
 export const BLOCKED_POST_TEXT = '플랫폼 정책으로 인해 차단된 포스팅입니다.';
 
@@ -254,13 +252,13 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
         )}
       </Body>
       <Actions>
-        {onLike && <Reaction label="좋아요" active={isLiked} count={whole(post.likeCount)} activeIcon={<PlainIcon name="thumbUp" />} icon={<PlainIcon name="thumbUpOutlined" />} activeColor={COMMUNITY_COLORS.liked} onPress={onLike} />}
+        {onLike && <Reaction label="좋아요" active={isLiked} count={countOf(post.likeCount)} activeIcon={<PlainIcon name="thumbUp" />} icon={<PlainIcon name="thumbUpOutlined" />} activeColor={COMMUNITY_COLORS.liked} onPress={onLike} />}
         {(onLike || onDislike) && (
-          <Reaction label="싫어요" active={isDisliked} count={whole(post.dislikeCount)} activeIcon={<PlainIcon name="thumbDown" />} icon={<PlainIcon name="thumbDownOutlined" />} activeColor={COMMUNITY_COLORS.disliked} onPress={onDislike} />
+          <Reaction label="싫어요" active={isDisliked} count={countOf(post.dislikeCount)} activeIcon={<PlainIcon name="thumbDown" />} icon={<PlainIcon name="thumbDownOutlined" />} activeColor={COMMUNITY_COLORS.disliked} onPress={onDislike} />
         )}
-        <Comments role="img" aria-label={`댓글 ${formatCount(whole(post.commentCount))}`}>
+        <Comments role="img" aria-label={`댓글 ${formatCount(countOf(post.commentCount))}`}>
           <PlainIcon name="comment" />
-          <span>{formatCount(whole(post.commentCount))}</span>
+          <span>{formatCount(countOf(post.commentCount))}</span>
         </Comments>
       </Actions>
     </Card>

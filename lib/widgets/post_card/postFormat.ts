@@ -5,22 +5,13 @@
 import { postCategoryLabel, type PostCategory } from '../../src/models/PostCategory';
 import { formatDate } from '../../util/dateFormat';
 
+/** A post's or comment's count as a whole number: 0 when absent or no number. */
+export const countOf = (n: number | undefined): number => Math.trunc(n ?? 0) || 0;
+
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as "yyyy.MM.dd". */
-export function localDateText(time: Date): string {
-  return formatDate(time);
-}
-
-/** A local clock time as "HH:mm". */
-export function localClockText(time: Date): string {
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
-}
 
 /**
  * The age of a moment in Korean: "방금 전" under a minute (and for a future time), minutes,
@@ -30,7 +21,7 @@ export function formatTime(time: Date, now: Date = new Date()): string {
   const diff = now.getTime() - time.getTime();
   if (diff < MINUTE) return '방금 전';
   const days = Math.floor(diff / DAY);
-  if (days >= 7) return localDateText(time);
+  if (days >= 7) return formatDate(time);
   if (diff < HOUR) return `${Math.floor(diff / MINUTE)}분 전`;
   if (diff < DAY) return `${Math.floor(diff / HOUR)}시간 전`;
   if (days === 1) return '어제';
