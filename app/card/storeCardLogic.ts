@@ -171,7 +171,8 @@ export function moreVouchersLine(storeVouchersCount: number): string | undefined
 // One writing of numbers and times for the whole app.
 export { formatNumber, formatTimeOfDay };
 
-const sameTimeOfDay = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
+/** Whether two moments fall on the same hour and minute of their days. */
+export const sameTimeOfDay = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
 
 /** The hours line; the empty text when neither time is known. */
 export function formatOperatingHours(openTime: Date | undefined, closeTime: Date | undefined, is24Hours: boolean | undefined): string {
@@ -188,11 +189,6 @@ export function ratingText(rating: number | undefined, reviewCount: number | und
   if (rating === undefined) return '';
   const count = reviewCount === undefined ? '' : ` (${formatNumber(reviewCount)})`;
   return `⭐ ${rating.toFixed(1)}${count}  ·  `;
-}
-
-/** Kilometres with one decimal: "1.3km". */
-export function distanceText(km: number): string {
-  return `${km.toFixed(1)}km`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,8 +4,8 @@
  */
 import type { FeatureFlagsResponse } from '@lib/src/models/FeatureFlagsResponse';
 import { receiveMethodAllowsPickupOnList } from '@lib/src/models/ReceiveMethod';
+import { formatKm } from '@lib/util/numberFormat';
 import type { NearbyStore } from '../models/NearbyStore';
-import { distanceText } from './storeCardLogic';
 import type { ZunaroStoreCardProps } from './ZunaroStoreCard';
 
 export const FALLBACK_DESCRIPTION = '매장 설명';
@@ -20,7 +20,7 @@ export function storeCardPropsOf(store: NearbyStore, flags: FeatureFlagsResponse
     storeName: store.name,
     description: store.description ?? FALLBACK_DESCRIPTION,
     imageUrl: store.mainThumbnailImageUrl ?? store.mainImageUrl,
-    distanceText: distanceText(store.distanceKm),
+    distanceText: formatKm(store.distanceKm),
     rating: store.rating,
     reviewCount: store.reviewCount,
     address: store.address,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { MenuInfo, MenuStatus, VoucherInfo } from '../models/NearbyStore';
-import { chipPercent, discountPercent, formatCurrency, groupItems, groupLabel, hasDiscount, pictureList, preparationMinutes, sheetButtons, showsPercentBadge, stockLine, veilLabel, viewerPictures } from './voucherTileLogic';
+import { chipPercent, discountPercent, formatCurrency, groupLabel, hasDiscount, pictureList, preparationMinutes, sheetButtons, showsPercentBadge, stockLine, veilLabel, viewerPictures } from './voucherTileLogic';
 
 const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '', ...fields });
 const item = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>[0]> = {}) => new MenuInfo({ id, name: id, price: 1000, isAvailable: true, status: MenuStatus.active, statusText: '', ...fields });
@@ -68,12 +68,7 @@ describe('the picture and information sections', () => {
 });
 
 describe('the detail sheet', () => {
-  it('groups items by id in the order of their first, and takes the longest preparation time or 30', () => {
-    const rows = groupItems([item('a'), item('b'), item('a')]);
-    expect(rows.map((r) => [r.item.id, r.count])).toEqual([
-      ['a', 2],
-      ['b', 1],
-    ]);
+  it('takes the longest preparation time or 30', () => {
     expect([preparationMinutes([item('a', { preparationTime: 10 }), item('b', { preparationTime: 25 })]), preparationMinutes([item('a'), item('b')])]).toEqual([25, 30]);
   });
 

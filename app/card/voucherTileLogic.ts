@@ -6,8 +6,9 @@
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { debugLog } from '@lib/util/logger';
-import { formatPieces, formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatPieces, formatWon } from '@lib/util/numberFormat';
 import { MenuInfo, MenuStatus, type VoucherInfo } from '../models/NearbyStore';
+import { discountPercent as percentOff } from '../utils/claimFormat';
 
 /** An item of a voucher: a menu entry of the store page, or a store item as the server sends it. */
 export type VoucherItem = MenuInfo | StoreItem;
@@ -29,7 +30,7 @@ export function hasDiscount(v: Pick<VoucherInfo, 'priceOrg' | 'price'>): boolean
 /** The discount percent: 0 unless both prices are given and the regular one is higher. */
 export function discountPercent(priceOrg: number | undefined, price: number | undefined): number {
   if (priceOrg === undefined || price === undefined || !(priceOrg > price)) return 0;
-  return roundHalfAwayFromZero(((priceOrg - price) / priceOrg) * 100);
+  return percentOff(priceOrg, price);
 }
 
 /** The price block's chip: the same percent with an absent price taken as 0. */
@@ -99,17 +100,6 @@ export function groupLabel(group: VoucherGroup | undefined): string {
       debugLog(`⚠️ [VoucherDetailBottomSheet] 알 수 없는 바우처 그룹: ${String(group)}`);
       return '단품';
   }
-}
-
-/** Items of one id form one row, in the order their first items come. */
-export function groupItems(items: readonly MenuInfo[]): { item: MenuInfo; count: number }[] {
-  const groups = new Map<string, { item: MenuInfo; count: number }>();
-  for (const item of items) {
-    const held = groups.get(item.id);
-    if (held) held.count++;
-    else groups.set(item.id, { item, count: 1 });
-  }
-  return [...groups.values()];
 }
 
 /** The longest preparation time of the items; 30 minutes when none is given. */

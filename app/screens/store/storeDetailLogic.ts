@@ -18,6 +18,7 @@ import type { MenuInfo, NearbyStore, VoucherInfo } from '../../models/NearbyStor
 import { formatDeadline } from '@lib/util/dateFormat';
 import { formatNumber, formatPieces, formatTimeOfDay } from '@lib/util/numberFormat';
 import { latestAtOrBefore, nextClosingAfter } from '../../services/ClaimState';
+import { sameTimeOfDay } from '../../card/storeCardLogic';
 
 export const DEFAULT_SEARCH_RADIUS_KM = 5.0;
 export const DEFAULT_TRUST_SCORE = 180;
@@ -163,8 +164,6 @@ export function pickupChoiceOf(sets: readonly VoucherWithItems[], selectedVouche
 
 // ---------------------------------------------------------------------------------------------
 // Information rows
-
-const sameTimeOfDay = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
 
 /**
  * The hours line of the page: "24시간 운영" when the record says so, or, when it says nothing,

@@ -27,7 +27,7 @@ import { storeCardPropsOf } from '../../card/storeCardProps';
 import { ZunaroStoreCard } from '../../card/ZunaroStoreCard';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
-import { distanceText } from '../../card/storeCardLogic';
+import { formatKm } from '@lib/util/numberFormat';
 import { browserMarkerIcons } from './markerIconFactory';
 import { devicePixelRatio, markerIconCache } from './markerIconCache';
 import { iconCacheKey } from './markerIcons';
@@ -260,7 +260,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
                 {...storeCardPropsOf(card, flags)}
                 imageUrl={card.mainImageUrl}
                 thumbnailUrl={card.mainThumbnailImageUrl}
-                distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
+                distanceText={formatKm(state.liveDistanceKm(card.latitude, card.longitude))}
                 onTap={() => closeAndOpenStore(card)}
               />
               <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>

@@ -37,7 +37,8 @@ import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
 import { formatNumber } from '@lib/util/numberFormat';
 import { menuPriceText } from '../../card/storeDetailCardLogic';
-import { chipPercent, formatCurrency, groupItems, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
+import { groupItems } from '../../card/voucherItemGroups';
+import { chipPercent, formatCurrency, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
 import { loadWishlist, VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -217,7 +218,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md, mt: ZA_SPACE.md }}>
-            {groupItems(items).map(({ item, count }) => (
+            {groupItems(items, (i) => i.id).map(({ item, count }) => (
               <ItemRow key={item.id} item={item} count={count} onPicture={() => openPictures(item)} />
             ))}
           </Box>
