@@ -97,7 +97,7 @@ export function MyApp({ services }: { services: AppServices }) {
           <ZAOverlayHost root>
             <ZANavigatorView navigatorKey={services.get(ZAAuth).navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
               <AndroidBackButtonHandler />
-              {/* Drawn after the pages, as before, but inside the navigator that its buttons open pages on. */}
+              {/* Drawn after the pages, so it stands over them, and inside the navigator that its buttons open pages on. */}
               <AppFabStack hasActiveClaim={hasActiveClaim} />
             </ZANavigatorView>
             <LiveAnnouncerRegion />

@@ -90,7 +90,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A JSON reply, compressed as the request takes it; the refusals before a request is read go plain. */
 function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}, request?: IncomingMessage): void {
-  // A reply without a body (undefined) goes empty, as before.
+  // A reply without a body (undefined) goes with an empty body.
   const plain = Buffer.from(JSON.stringify(body) ?? '');
   const encoded = request && request.method !== 'HEAD' ? encodeReply(request.headers, JSON_TYPE, plain) : { body: plain, headers: {} };
   response.writeHead(status, { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...headers, ...encoded.headers, 'content-length': String(encoded.body.length) });

@@ -98,8 +98,8 @@ const circlePath = (c: { cx: number; cy: number; r: number }) => `M${c.cx - c.r}
  * The ticket's shape as a clip: its box with the notches and holes cut out (even-odd: each
  * circle's part inside the box is outside the shape). The rounded corners come from the box's
  * own radius, which its paint containment clips the content to. A clip path costs the page
- * nothing beyond its drawing; a mask picture made its own SVG document for every ticket, in the
- * frame that first showed it.
+ * nothing beyond its drawing, where a mask picture would make an SVG document of its own for
+ * every ticket, in the frame that first shows it.
  */
 export function ticketClipPath(w: number, h: number, circles: TicketOutline['circles']): string {
   return `path(evenodd, "M0 0H${w}V${h}H0Z${circles.map(circlePath).join('')}")`;

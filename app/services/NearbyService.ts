@@ -211,8 +211,8 @@ export class NearbyService {
 
   /**
    * Makes the decoders of the stores' page ahead of its first reply (as the user types the
-   * account, or while the launch screen holds): its first decoding is then no longer the cold
-   * one, in the task that answers the sign-in.
+   * account, or while the launch screen holds), so that the first decoding, in the task that
+   * answers the sign-in, is not a cold one.
    */
   decodeStoresAhead(): boolean {
     const page = StoreOverviewResponsePaginatedResponseZAResponse;

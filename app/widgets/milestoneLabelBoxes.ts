@@ -2,7 +2,7 @@
  * Where the reward labels under the stamp card's progress track go. Each label may use the
  * stretch of track that is nearer to its own milestone than to a neighbour's (so two labels
  * never overlap), at most `MILESTONE_LABEL_MAX_PX` wide, and is kept inside the track, so the
- * label of the last milestone (at the track's right end) no longer runs out of the card. The
+ * label of the last milestone (at the track's right end) stays on the card. The
  * boxes are CSS lengths over the track's width: the track is measured by the browser, not here.
  */
 export const MILESTONE_LABEL_MAX_PX = 72;

@@ -480,7 +480,7 @@ export const browserScreenCapture: ScreenCapture = {
       endCopy(context);
     }
     // A picture shown smaller than the screen needs fewer pixels than the file: drawing, showing
-    // and moving the file's nine per logical pixel cost the question most of its wait.
+    // and moving the file's nine per logical pixel would make most of the question's wait.
     const shownRatio = shownHeight === undefined ? pixelRatio : Math.min(pixelRatio, Math.max(1, (window.devicePixelRatio * shownHeight) / size.height));
     const picture = drawnAt(copy, size, shownRatio);
     let png: Promise<Uint8Array | undefined> | undefined;

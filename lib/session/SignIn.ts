@@ -41,7 +41,7 @@ export class SignIn {
       const refreshToken = login?.refreshToken;
       if (token === undefined || refreshToken === undefined) return envelope;
       // Each step in a task of its own, ahead of the waiting ones: the reply's decoding, the
-      // tokens' encryption, the user's record and the signed-in state's listeners made one
+      // tokens' encryption, the user's record and the signed-in state's listeners would make one
       // long task of the reply's arrival on a slow phone.
       await aheadOfWaitingTasks();
       await this.host.storeTokens(token, jwtExpiry(token), refreshToken);

@@ -42,7 +42,7 @@ const LazyMapWidget = lazyView(async () => (await loadMap()).GoogleMapViewWidget
 
 /**
  * The map widget, drawn in the task after the tab's page, ahead of the waiting ones (the page and
- * the map drawn in one task ran long on a mid-range phone): at once when its code came in ahead
+ * the map drawn in one task would run long on a mid-range phone): at once when its code came in ahead
  * (a lazy component would still suspend for a moment, and a revealed boundary is held back a
  * while), else behind a spinner.
  */

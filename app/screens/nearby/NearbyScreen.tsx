@@ -188,8 +188,8 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
 /**
  * Whether the screen's first commit is behind it. The header row and the category strip come in
  * the commit after it, in rooms of their heights meanwhile: drawn with the list and the tabs'
- * shell, they made the commit that shows the main screen after a sign-in one long task on a slow
- * phone, and the first cards waited for them.
+ * shell, they would make the commit that shows the main screen after a sign-in one long task on
+ * a slow phone, and keep the first cards waiting.
  */
 function useAfterFirstCommit(): boolean {
   const [after, setAfter] = useState(false);

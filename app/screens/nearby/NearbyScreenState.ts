@@ -238,8 +238,8 @@ export class NearbyScreenState extends ViewState {
     this.storesWatch = this.deps.nearby.stores.changes.pipe(skip(1)).subscribe(() => this.applyFilters());
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     // The first load starts in the task after the first frame, ahead of the waiting ones: begun
-    // in the frame itself, its requests and their bookkeeping went into the task that lays out
-    // and paints the screen as it is first shown, and made it a long one on a mid-range phone.
+    // in the frame itself, its requests and their bookkeeping would go into the task that lays
+    // out and paints the screen as it is first shown, and make it a long one on a mid-range phone.
     afterFramePainted(() => {
       if (this.mounted) void this.initializeData().catch((e: unknown) => log('❌', `초기화 실패: ${errText(e)}`));
     });
@@ -294,7 +294,7 @@ export class NearbyScreenState extends ViewState {
       // All are asked for side by side; the chips, the banner and the shell's title are drawn,
       // and today's treasures asked for, once the first list is on screen (before the first
       // cards their drawings would hold them up): the title first, then the chips and then the
-      // banner, a painted frame apart (drawn at once, they made one long task on a slow phone).
+      // banner, a painted frame apart (drawn at once, they would make one long task on a slow phone).
       const stores = this.loadStores();
       const listDrawn = (this.firstListOnScreen = stores.then(() => this.ui.firstListDrawn?.()));
       const nextPaint = () => this.ui.nextPaint?.();

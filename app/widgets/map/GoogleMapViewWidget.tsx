@@ -121,8 +121,8 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     const div = mapDiv.current!;
     const camera = state.initialCamera;
     // Made without its view: its buttons, the view, the surface and the markers follow in tasks
-    // of their own, as making the map, laying the page out for its size and building them were
-    // one long task.
+    // of their own: making the map, laying the page out for its size and building them in one
+    // task would make one long task.
     const map = L.map(div, {
       zoomControl: false,
       attributionControl: nearbySettings().tileAttribution !== '',

@@ -111,9 +111,9 @@ export class LeafletSurface implements MapSurface {
   private waiting: (() => void)[] = [];
   /**
    * What lies over the map, in the map's container pixels, as last measured. Measured as the
-   * names were placed, it made the page lay out the markers just added there and then; the
-   * buttons stand where they are until a size changes, and are measured again then, once the
-   * page has been laid out.
+   * names are placed, it would make the page lay out the markers just added there and then; so
+   * the buttons are taken to stand where they are until a size changes, and are measured again
+   * then, once the page has been laid out.
    */
   private overlayBoxes: ScreenBox[] | undefined;
   private readonly resizes: ResizeObserver | undefined;

@@ -110,7 +110,7 @@ const WARM_CARDS_PER_TASK = 12;
 /**
  * Lays out the cards of `faces` hidden, a dozen per task, and takes them away; settles when all
  * are done. The first card laid out in the markers' faces waits for each face to be looked up,
- * and every name for its words to be shaped, which on a mid-range phone held the first markers'
+ * and every name for its words to be shaped, which on a mid-range phone holds the first markers'
  * frame for a few hundred milliseconds; the browser keeps both, so readying the map does it
  * ahead for the stores it will show.
  */

@@ -73,7 +73,7 @@ export class ZALoginScreenState extends ViewState {
   /**
    * A sign-in's request is made in the task after the tap's, and its busy state drawn in the one
    * after that: the tap's own task already holds the press, the field's blur and the click, and
-   * the request's making and sending made it a long task on a mid-range phone. Drawn first, the
+   * making and sending the request there would make it a long task on a mid-range phone. Drawn first, the
    * buttons' redraw would hold the request back until it was done.
    */
   private async startBusy(): Promise<boolean> {

@@ -1,8 +1,8 @@
 /**
  * The media viewer's page as its openers and the route table share it. The viewer's code loads
- * apart, and only through this one view: code fetched apart (an opener's own import) still left
- * the route's view to suspend at its first drawing, and React then held the viewer back behind
- * the loading page for its minimum of about 300 ms at the first photo of a session.
+ * apart, and only through this one view: code fetched apart (an opener's own import) would still
+ * leave the route's view to suspend at its first drawing, and React would then hold the viewer
+ * back behind the loading page for its minimum of about 300 ms at the first photo of a session.
  */
 import { lazyView } from '../../route/lazyView';
 import { openPage } from '../../route/openPage';
