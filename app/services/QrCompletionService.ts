@@ -2,7 +2,7 @@
  * The stores' scans of the user's QR codes, as one stream: the hub's "QrActionCompletedEvent"
  * reaches it through the app's routing and is kept here, the latest completion overall and the latest
  * of each token the events name. The views that wait for a code read it: each listens under the
- * module key its Part names (a later listen under the same key replaces the earlier one) and
+ * module key of its own (a later listen under the same key replaces the earlier one) and
  * keeps its own reaction (a dialog that closes, a message shown); whatever the event changes
  * on the server its owners load again, as the routing's one table of completions says.
  */
