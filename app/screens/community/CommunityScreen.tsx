@@ -33,7 +33,8 @@ import { ROUTES } from '../../routes/routeNames';
 import { profileOpener } from '../../routes/profileOpener';
 import { newPostConfig } from '../write_post/WritePostScreenState';
 import { ChatTab } from './ChatTab';
-import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenState';
+import { unreadBadgeText } from '@lib/widgets/chat/chatMessageFormat';
+import { CommunityScreenState, SUB_TABS } from './CommunityScreenState';
 import { AllGroupsTab } from '../all_groups_tab/AllGroupsTab';
 import { MyGroupsTab } from '../my_groups_tab/MyGroupsTab';
 import { PostingTab } from './PostingTab';
@@ -49,7 +50,7 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
     <Box role="tablist" aria-label="커뮤니티 메뉴" sx={{ display: 'flex', borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       {SUB_TABS.map((tab, index) => {
         const selected = index === state.currentTab;
-        const badge = index === 0 ? badgeText(state.chatUnreadCount) : undefined;
+        const badge = index === 0 ? unreadBadgeText(state.chatUnreadCount) : undefined;
         const { tabId, panelId } = tabPageIds(PAGE_IDS, index);
         return (
           <ButtonBase

@@ -47,12 +47,6 @@ export interface CommunityScreenDeps {
   unread: Pick<ChatUnreadCounts, 'rooms' | 'community' | 'chatTotal'>;
 }
 
-/** "99+" from 100 on; none at 0. */
-export function badgeText(count: number): string | undefined {
-  if (count <= 0) return undefined;
-  return count >= 100 ? '99+' : String(count);
-}
-
 export class CommunityScreenState extends ViewState {
   currentTab = 0;
   readonly pageKeys: readonly PageKey[] = SUB_TABS.map(() => ({ current: undefined }));
