@@ -46,7 +46,7 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
   // The next `count` (1) answers of requests with this method and path are cut after the route
   // acted; a path ending in "*" names every path it begins.
   test.post('/__test/replies/cut', ({ body }) => {
-    if (!isPlainObject(body) || typeof body.path !== 'string' || !body.path.startsWith('/api/')) return fail(400, 'path는 "/api/"로 시작하는 문자열이어야 합니다.');
+    if (!isObject(body) || typeof body.path !== 'string' || !body.path.startsWith('/api/')) return fail(400, 'path는 "/api/"로 시작하는 문자열이어야 합니다.');
     const count = body.count ?? 1;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_REFUSALS) return fail(400, `count는 1에서 ${MAX_REFUSALS} 사이의 정수여야 합니다.`);
     const method = typeof body.method === 'string' ? body.method.toUpperCase() : 'POST';
@@ -58,7 +58,7 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
 
   // With `on`, the server answers as a back end built only to the published interface.
   test.post('/__test/backend/plain', ({ body }) => {
-    if (!isPlainObject(body) || typeof body.on !== 'boolean') return fail(400, 'on 값(true/false)이 필요합니다.');
+    if (!isObject(body) || typeof body.on !== 'boolean') return fail(400, 'on 값(true/false)이 필요합니다.');
     state.plainBackend = body.on;
     return ok({ plain: state.plainBackend });
   });
