@@ -18,6 +18,8 @@ import { useState } from 'react';
 import type { ZAFile } from '@lib/platform/localFile';
 import { StoredFile } from '@lib/platform/localFile';
 import { declareScreenName } from '@lib/route/screenName';
+import { useBackHandler } from '@lib/route/ZANavigatorView';
+import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import { ImagePickerService } from '@lib/services/ImagePickerService';
 import { PostService } from '@lib/services/PostService';
@@ -70,6 +72,7 @@ function defaultDeps(services: AppServices, close: (saved?: CommunityPost) => vo
     showError: (message) => ZunaroSnackBar.showError(message),
     showInfo: (message) => ZASnackBar.info(message),
     showSuccess: (message) => ZASnackBar.success(message),
+    ask: (options) => showChoiceDialog(options),
     close,
   };
 }
@@ -178,9 +181,17 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
   const services = useServices();
   const state = useOwnedViewState(() => new WritePostScreenState(config, post, { ...defaultDeps(services, close), ...deps }));
   const tiles = state.tiles;
+  // The back arrow and the system's back action ask first when leaving would lose what was typed.
+  const back = async () => {
+    if (await state.mayLeave()) close();
+  };
+  useBackHandler(() => {
+    void back();
+    return true;
+  });
   return (
     <KeyboardDismissibleScaffold
-      appBar={<ZAPageAppBar title={state.screenTitle} onBack={() => close()} />}
+      appBar={<ZAPageAppBar title={state.screenTitle} onBack={back} />}
       body={
         <Box component="main" data-testid="write-post-screen" sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xl }}>
           {config.showStoreInfo && config.storeName && (

@@ -43,6 +43,7 @@ function make(config: WritePostConfig = newPostConfig(), post?: CommunityPost, o
     showError: (m) => rec.errors.push(m),
     showInfo: (m) => rec.infos.push(m),
     showSuccess: (m) => rec.successes.push(m),
+    ask: async () => false,
     close: (saved) => rec.closed.push(saved),
     ...over,
   };
@@ -216,5 +217,22 @@ describe('texts', () => {
   ])('the visit %s', (_name, hours, start) => {
     const now = new Date('2025-06-15T12:00:00+09:00');
     expect(formatVisit(new Date(now.getTime() - hours * 3_600_000), now).startsWith(start)).toBe(true);
+  });
+});
+
+describe('what leaving would lose', () => {
+  const review = reviewConfig('s-1', '골목국수', undefined, false);
+  it.each([
+    ['a new post untouched', newPostConfig(), () => {}, false],
+    ['spaces alone', newPostConfig(), (s: WritePostScreenState) => s.setContent('  \n '), false],
+    ['a review opened with its store name as the title', review, () => {}, false],
+    ['a review with a text', review, (s: WritePostScreenState) => s.setContent('면이 쫄깃해요'), true],
+    ['a picked picture', newPostConfig(), (s: WritePostScreenState) => void s.onPicked([file('a.png')]), true],
+  ])('%s', async (_, config, act, loses) => {
+    const { state } = make(config);
+    act(state);
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.hasUnsavedChanges).toBe(loses);
   });
 });

@@ -17,6 +17,8 @@ import { formatTimeOfDay } from '@lib/util/numberFormat';
 import { isVideoUrl } from '@lib/widgets/post_card/postFormat';
 import type { CommunityService, PostDraft } from '../../services/CommunityService';
 import { withParticle } from '@lib/util/koreanParticles';
+import type { ChoiceDialogOptions } from '@lib/widgets/dialogs/choiceDialogs';
+import { unsavedLeaveQuestion } from '@lib/widgets/dialogs/unsavedLeaveQuestion';
 
 /** How a screen opens the editor: its texts, its sections and the post's context. */
 export interface WritePostConfig {
@@ -154,6 +156,8 @@ export interface WritePostDeps {
   showError(message: string): void;
   showInfo(message: string): void;
   showSuccess(message: string): void;
+  /** A two-button question: true for its confirming button. */
+  ask(options: ChoiceDialogOptions): Promise<boolean | undefined>;
   close(saved?: CommunityPost): void;
 }
 
@@ -170,6 +174,8 @@ export class WritePostScreenState extends ViewState {
   pickedFiles: ZAFile[] = [];
   isSubmitting = false;
   isProcessingMedia = false;
+  /** The title and text the editor opened with, to tell what leaving would lose. */
+  private readonly openedWith: { title: string; content: string; mediaCount: number };
 
   constructor(
     readonly config: WritePostConfig,
@@ -183,6 +189,23 @@ export class WritePostScreenState extends ViewState {
     this.rating = post?.rating ?? 5;
     this.visibility = post?.postVisibility ?? PostVisibility.Public;
     this.existingMedia = (post?.mediaUrls ?? []).map((url, i) => ({ url, thumbnailUrl: post?.thumbnailUrls?.[i] ?? '' }));
+    this.openedWith = { title: this.title.trim(), content: this.content.trim(), mediaCount: this.existingMedia.length };
+  }
+
+  /** A title, a text or media that no submission has sent yet (spaces alone are nothing). */
+  get hasUnsavedChanges(): boolean {
+    const opened = this.openedWith;
+    return this.title.trim() !== opened.title || this.content.trim() !== opened.content || this.pickedFiles.length > 0 || this.existingMedia.length !== opened.mediaCount;
+  }
+
+  /**
+   * Whether the editor may close on the back arrow or the system's back action: at once when
+   * nothing would be lost, else only when the user says so.
+   */
+  async mayLeave(): Promise<boolean> {
+    if (!this.hasUnsavedChanges) return true;
+    const question = unsavedLeaveQuestion(this.config.submitButtonText, this.isEditing ? '변경한 내용은' : '작성한 내용은');
+    return (await this.deps.ask(question)) === true;
   }
 
   get screenTitle(): string {

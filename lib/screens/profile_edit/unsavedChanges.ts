@@ -4,6 +4,7 @@
  * a save, and the texts say so).
  */
 import type { ChoiceDialogOptions } from '../../widgets/dialogs/choiceDialogs';
+import { unsavedLeaveQuestion } from '../../widgets/dialogs/unsavedLeaveQuestion';
 
 export const UPLOADING_TEXT = '이미지를 업로드하는 중...';
 export const UPLOADED_TEXT = "이미지 업로드가 완료되었습니다. '프로필 수정하기'를 눌러야 저장됩니다.";
@@ -29,15 +30,7 @@ export function differs(now: SavedFields, loaded: Readonly<SavedFields>): boolea
   return (Object.keys(now) as (keyof SavedFields)[]).some((key) => now[key] !== loaded[key]);
 }
 
-/** The question before leaving with changes: "나가기" leaves them unsaved. */
+/** The profile editor's question: a picture uploaded and not yet saved is named too. */
 export function leaveQuestion(pictureUnsaved: boolean): ChoiceDialogOptions {
-  return {
-    title: '저장하지 않고 나가시겠습니까?',
-    content: pictureUnsaved
-      ? "새 프로필 이미지와 변경한 내용은 '프로필 수정하기'를 눌러야 저장됩니다. 지금 나가면 저장되지 않습니다."
-      : "변경한 내용은 '프로필 수정하기'를 눌러야 저장됩니다. 지금 나가면 저장되지 않습니다.",
-    cancelText: '계속 수정',
-    confirmText: '나가기',
-    confirmTone: 'error',
-  };
+  return unsavedLeaveQuestion('프로필 수정하기', pictureUnsaved ? '새 프로필 이미지와 변경한 내용은' : '변경한 내용은');
 }
