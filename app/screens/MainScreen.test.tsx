@@ -281,6 +281,22 @@ describe('MainScreen', () => {
     expect([vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length]).toEqual(loads);
   });
 
+  it('the community tab counts a live chat message at once, before its chat list has counted the rooms, and drops it once the room is read', async () => {
+    const f = fakeDeps();
+    f.settings.community = 8;
+    mount(f);
+    act(() => shown.current!.nearbyFirstListDrawn());
+    await flush();
+    const community = () => screen.getByRole('tab', { name: /^커뮤니티/ }).getAttribute('aria-label');
+    expect(community()).toBe('커뮤니티, 새 소식 8개');
+    act(() => f.unreadCounts.countLive('room-1', 'm-1'));
+    expect(community()).toBe('커뮤니티, 새 소식 9개');
+    act(() => f.unreadCounts.countLive('room-1', 'm-1'));
+    expect(community()).toBe('커뮤니티, 새 소식 9개');
+    act(() => void f.unreadCounts.set('room-1', 0));
+    expect(community()).toBe('커뮤니티, 새 소식 8개');
+  });
+
   it('shows no bell badge for 0, and the new count after a return to the foreground', async () => {
     const f = mount();
     await flush();

@@ -23,8 +23,10 @@ export async function readCommunityUnreadCounts(api: ZAApi = ZAApi.instance): Pr
   }
 }
 
-export async function loadCommunityUnreadCounts(service: Pick<CommunityService, 'getUnreadCounts'>, counts: Pick<ChatUnreadCounts, 'takeCommunityCounts'>): Promise<CommunityUnreadCounts> {
+/** The figures read and handed over; live messages that came while they were asked for stay counted. */
+export async function loadCommunityUnreadCounts(service: Pick<CommunityService, 'getUnreadCounts'>, counts: Pick<ChatUnreadCounts, 'takeCommunityCounts' | 'liveMark'>): Promise<CommunityUnreadCounts> {
+  const askedAt = counts.liveMark;
   const read = await service.getUnreadCounts();
-  counts.takeCommunityCounts(read);
+  counts.takeCommunityCounts(read, askedAt);
   return read;
 }

@@ -23,6 +23,10 @@ export interface ChatLiveHost {
   markMessageDeletedLocally(roomId: string, messageId: string): Promise<void>;
   refreshLastMessage(roomId: string, excludedMessageId?: string): Promise<void>;
   getUnreadMessageCount(roomId: string): Promise<number>;
+  /** A message for the user that no screen shows: the badges count it at once. */
+  countLive(roomId: string, messageId: string): void;
+  /** A message deleted: counted live, it is no news any more. */
+  uncountLive(messageId: string): void;
   /** A sender the user blocks: their message is kept, but neither previewed nor counted. */
   hidesSender(senderId: string | undefined): boolean;
   forgetRoom(roomId: string): void;
@@ -101,16 +105,20 @@ export class ChatLiveEvents {
     const roomId = message.chatRoomId;
     if (!roomId) return;
     const window = this.host.openWindow(roomId);
+    // A room on screen is read as it shows; any other counts one more on the server, unless the
+    // sender is one the user blocks (kept, should the block be lifted, but no news). The badges
+    // count it at once, before that count comes; the user's own message is no news to them.
+    const news = !window && !this.host.hidesSender(message.senderId);
+    if (news && message.senderId !== this.host.currentUserId()) this.host.countLive(roomId, message.id ?? '');
     // A message the open window knows already (the hub and the room's watch both brought it) is kept already.
     const fresh = window ? window.addLiveMessage(message) : true;
     if (fresh && message.id) await this.host.saveMessageToLocal(message);
     await this.host.refreshLastMessage(roomId);
-    // A room on screen is read as it shows; any other counts one more on the server, unless the
-    // sender is one the user blocks (kept, should the block be lifted, but no news).
-    if (!window && !this.host.hidesSender(message.senderId)) await this.host.getUnreadMessageCount(roomId);
+    if (news) await this.host.getUnreadMessageCount(roomId);
   }
 
   private async deleted(messageId: string, roomId: string): Promise<void> {
+    this.host.uncountLive(messageId);
     const window = this.host.openWindow(roomId);
     // The window marks the device's copy itself.
     if (window) window.onMessageDeleted(messageId);
@@ -121,6 +129,7 @@ export class ChatLiveEvents {
   /** A deletion that names no room: every open window looks for the message. */
   private deletedInEveryWindow(messageId: string): void {
     if (messageId === '') return;
+    this.host.uncountLive(messageId);
     for (const window of this.host.openWindows()) window.onMessageDeleted(messageId);
   }
 

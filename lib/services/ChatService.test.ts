@@ -383,6 +383,33 @@ describe("the hub's chat events, merged once", () => {
     expect([chat.unreadCounts.value.has('room-2'), chat.roomSummaries.value.version]).toEqual([false, version + 1]);
   });
 
+  it('a message for the user raises the community badge as it comes, before the room list has counted the rooms; one of their own, one on screen and one of a blocked user do not', async () => {
+    await signIn();
+    routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(3);
+    routes['GET /api/v1/chat/rooms/room-1/unread-count'] = () => okReply(0);
+    const unread = new ChatUnreadCounts();
+    // The user blocks u-1009.
+    const relations = new UserRelationService(() => h.api);
+    relations.hidesContentOf = (id) => id === 'u-1009';
+    const chat = new ChatService({ api: () => h.api, database: () => db, unread, relations: () => relations });
+    unread.takeCommunityCounts({ total: 8, chatUnreadCount: 5, groupNewPostCount: 3 });
+    const hub = attached(chat);
+    hub.emit(event('m-9', 'room-2'), 'chat_message_received');
+    // At once: no reply has come yet.
+    expect([unread.communityTotal, counted('room-2')]).toEqual([9, 0]);
+    await flush();
+    hub.emit(event('m-9', 'room-2'), 'chat_message_received');
+    hub.emit({ ...event('m-10', 'room-2'), SenderId: ME.id }, 'chat_message_received');
+    hub.emit({ ...event('m-11', 'room-2'), SenderId: 'u-1009' }, 'chat_message_received');
+    chat.openRoom('room-1');
+    hub.emit(event('m-12', 'room-1'), 'chat_message_received');
+    await flush();
+    expect(unread.communityTotal).toBe(9);
+    hub.emit({ MessageId: 'm-9', RoomId: 'room-2' }, 'chat_message_deleted');
+    await flush();
+    expect(unread.communityTotal).toBe(8);
+  });
+
   it('a watched room\'s resource event is merged whether or not the room is open; a store\'s is not the chat\'s', async () => {
     await signIn();
     routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(1);

@@ -134,6 +134,8 @@ export class ChatService {
       markMessageDeletedLocally: (roomId, messageId) => this.markMessageDeletedLocally(roomId, messageId),
       refreshLastMessage: (roomId, excluded) => this.rooms.refreshLastMessage(roomId, excluded),
       getUnreadMessageCount: (roomId) => this.getUnreadMessageCount(roomId),
+      countLive: (roomId, messageId) => this.unread.countLive(roomId, messageId),
+      uncountLive: (messageId) => this.unread.uncountLive(messageId),
       hidesSender: (senderId) => this.hidesSender(senderId),
       forgetRoom: (roomId) => this.unread.remove(roomId),
       roomListChanged: () => this.rooms.markChanged(),

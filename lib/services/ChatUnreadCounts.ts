@@ -19,14 +19,29 @@ export interface CommunityFigures {
   readonly reportedChatCount: number;
   /** The room list has read every listed room's count from the server. */
   readonly roomsCounted: boolean;
+  /**
+   * Live messages that came after the reply was asked for, while the rooms are not counted yet:
+   * the reply's chat share does not hold them.
+   */
+  readonly liveSinceReport: readonly LiveMessage[];
 }
 
-const NO_FIGURES: CommunityFigures = Object.freeze({ reportedTotal: 0, reportedChatCount: 0, roomsCounted: false });
+/** A live message counted before the rooms were: its room, its id, and when it came. */
+export interface LiveMessage {
+  readonly roomId: string;
+  readonly messageId: string;
+  readonly seq: number;
+}
+
+const NO_FIGURES: CommunityFigures = Object.freeze({ reportedTotal: 0, reportedChatCount: 0, roomsCounted: false, liveSinceReport: [] });
 const NO_ROOMS: ReadonlyMap<string, number> = new Map();
 
-/** The chats' unread total: the rooms' own counts once counted, the community reply's figure before. */
+/**
+ * The chats' unread total: the rooms' own counts once counted, before that the community reply's
+ * figure with the live messages that came since.
+ */
 export function chatUnreadTotal(rooms: ReadonlyMap<string, number>, figures: CommunityFigures): number {
-  if (!figures.roomsCounted) return figures.reportedChatCount;
+  if (!figures.roomsCounted) return figures.reportedChatCount + figures.liveSinceReport.length;
   let total = 0;
   for (const count of rooms.values()) total += count;
   return total;
@@ -56,14 +71,44 @@ export class ChatUnreadCounts {
   readonly rooms = new ResourceStore<ReadonlyMap<string, number>>(NO_ROOMS);
   readonly community = new ResourceStore<CommunityFigures>(NO_FIGURES);
 
+  /** Orders the live messages against the community replies asked for. */
+  private liveSeq = 0;
+
   countOf(roomId: string): number | undefined {
     return this.rooms.value.get(roomId);
   }
 
-  /** Publishes a room's count; answers it. */
+  /** Publishes a room's count; answers it. A room read (0) has none of its live messages left unread. */
   set(roomId: string, count: number): number {
     if (this.rooms.value.get(roomId) !== count) this.rooms.update((held) => new Map(held).set(roomId, count));
+    if (count === 0) this.dropLive((live) => live.roomId === roomId);
     return count;
+  }
+
+  /**
+   * A live message for the user in a room no screen shows. Before the rooms are counted it adds
+   * to the chats' total at once (once per message id); after, the room's own count, read again
+   * from the server, holds it.
+   */
+  countLive(roomId: string, messageId: string): void {
+    const held = this.community.value;
+    if (held.roomsCounted || (messageId !== '' && held.liveSinceReport.some((live) => live.messageId === messageId))) return;
+    const seq = ++this.liveSeq;
+    this.community.update((figures) => ({ ...figures, liveSinceReport: [...figures.liveSinceReport, { roomId, messageId, seq }] }));
+  }
+
+  /** A message deleted: no longer counted as a live one. */
+  uncountLive(messageId: string): void {
+    if (messageId !== '') this.dropLive((live) => live.messageId === messageId);
+  }
+
+  /** The moment a community reply is asked for: hand it back with the reply to `takeCommunityCounts`. */
+  get liveMark(): number {
+    return this.liveSeq;
+  }
+
+  private dropLive(counted: (live: LiveMessage) => boolean): void {
+    if (this.community.value.liveSinceReport.some(counted)) this.community.update((held) => ({ ...held, liveSinceReport: held.liveSinceReport.filter((live) => !counted(live)) }));
   }
 
   /** One more unread message in the room; answers the new count. */
@@ -73,6 +118,7 @@ export class ChatUnreadCounts {
 
   /** The room is gone: its count with it. */
   remove(roomId: string): void {
+    this.dropLive((live) => live.roomId === roomId);
     if (!this.rooms.value.has(roomId)) return;
     this.rooms.update((held) => {
       const next = new Map(held);
@@ -81,14 +127,23 @@ export class ChatUnreadCounts {
     });
   }
 
-  /** The community reply: the rooms counted before it stay counted, as they are fresher. */
-  takeCommunityCounts(counts: CommunityUnreadCounts): void {
-    this.community.update((held) => ({ reportedTotal: counts.total, reportedChatCount: counts.chatUnreadCount, roomsCounted: held.roomsCounted }));
+  /**
+   * The community reply: the rooms counted before it stay counted, as they are fresher. It holds
+   * the live messages that came before it was asked for (`askedAt`, a `liveMark`; all of them
+   * when not given), not those that came while it was on its way.
+   */
+  takeCommunityCounts(counts: CommunityUnreadCounts, askedAt: number = this.liveSeq): void {
+    this.community.update((held) => ({
+      reportedTotal: counts.total,
+      reportedChatCount: counts.chatUnreadCount,
+      roomsCounted: held.roomsCounted,
+      liveSinceReport: held.liveSinceReport.filter((live) => live.seq > askedAt),
+    }));
   }
 
   /** The room list has read its rooms' counts: from now on the chats' total is theirs. */
   markRoomsCounted(): void {
-    if (!this.community.value.roomsCounted) this.community.update((held) => ({ ...held, roomsCounted: true }));
+    if (!this.community.value.roomsCounted) this.community.update((held) => ({ ...held, roomsCounted: true, liveSinceReport: [] }));
   }
 
   get chatTotal(): number {
