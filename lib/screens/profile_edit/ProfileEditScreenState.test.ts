@@ -310,9 +310,9 @@ describe('profile edit', () => {
     a.routes['DELETE /api/v1/user/withdraw'] = () => okReply(true);
     const s = await loaded();
     const expected: string[] = [];
-    const withdrawing = makeState({ confirmWithdraw: async (e) => (expected.push(e), true) });
+    const withdrawing = makeState({ confirmWithdraw: async (e) => (expected.push(`${e.kind} ${e.expected}`), true) });
     await withdrawing.showWithdrawDialog();
-    expect(expected).toEqual(['zunaro01']);
+    expect(expected).toEqual(['accountId zunaro01']);
     expect(ui.events).toContain('success: 회원 탈퇴가 완료되었습니다');
     vi.advanceTimersByTime(1000);
     expect(closed).toEqual([false]);

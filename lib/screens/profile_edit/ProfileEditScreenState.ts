@@ -7,6 +7,7 @@
  */
 import { ZunaroException } from '../../exceptions';
 import type { ProfileEditDeps } from './profileEditDeps';
+import type { WithdrawConfirmation } from './WithdrawDialog';
 import { differs, leaveQuestion, NOTHING_LOADED, UPLOADED_TEXT, UPLOADING_TEXT, type SavedFields } from './unsavedChanges';
 import type { ZAFile } from '../../platform/localFile';
 import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
@@ -431,11 +432,12 @@ export class ProfileEditScreenState extends ViewState {
       user = undefined;
     }
     if (this.disposed) return;
-    // The account id, or the record's id for an account without one (an empty account id is
-    // none). Without anything to type back there is no confirmation, so no withdrawal from here.
-    const expected = user?.accountId || user?.id || '';
-    if (!user || expected === '') return this.deps.ui.showError('사용자 정보를 불러올 수 없습니다');
-    if ((await this.deps.confirmWithdraw(expected)) !== true || this.disposed) return;
+    // The account id, or the record's id (its member number, which the question shows) for an
+    // account without one (an empty account id is none). Without anything to type back there is
+    // no confirmation, so no withdrawal from here.
+    const confirmation: WithdrawConfirmation | undefined = user?.accountId ? { kind: 'accountId', expected: user.accountId } : user?.id ? { kind: 'memberNumber', expected: user.id } : undefined;
+    if (!confirmation) return this.deps.ui.showError('사용자 정보를 불러올 수 없습니다');
+    if ((await this.deps.confirmWithdraw(confirmation)) !== true || this.disposed) return;
     await this.withdrawAccount();
   }
 
@@ -443,9 +445,11 @@ export class ProfileEditScreenState extends ViewState {
     this.setBusy(true);
     try {
       const withdrawn = await this.deps.users.withdrawAccount();
+      // The withdrawal signs out, which most often takes the editor away before it answers: its
+      // toast is the app's own and is told on whatever screen follows (the login screen).
+      if (withdrawn) this.deps.ui.showSuccess('회원 탈퇴가 완료되었습니다');
       if (this.disposed) return;
       if (withdrawn) {
-        this.deps.ui.showSuccess('회원 탈퇴가 완료되었습니다');
         setTimeout(() => {
           if (!this.disposed) this.deps.leaveToRoot();
         }, WITHDRAW_LEAVE_MS);

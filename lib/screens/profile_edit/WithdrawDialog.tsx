@@ -1,4 +1,8 @@
-/** The withdrawal question: the warnings and the account id typed back as confirmation. */
+/**
+ * The withdrawal question: the warnings and the account id typed back as confirmation; an
+ * account without one types back its member number, which the question shows, as no other
+ * screen does.
+ */
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
@@ -12,12 +16,22 @@ export const WITHDRAW_WARNINGS = [
   '작성한 게시글, 댓글, 대화 내역 등 모든 활동 기록이 삭제됩니다.',
 ] as const;
 
-function WithdrawDialog({ expected, close }: { expected: string; close: (yes: boolean) => void }) {
+/** What the user types back: their account id, or for an account without one its member number (the record's id). */
+export type WithdrawConfirmation = { readonly kind: 'accountId' | 'memberNumber'; readonly expected: string };
+
+/** The question's texts for each kind of confirmation. */
+const CONFIRM_TEXTS = {
+  accountId: { ask: '확인을 위해 아이디를 입력해주세요', hint: '아이디 입력', label: '확인용 아이디', mismatch: '아이디가 일치하지 않습니다' },
+  memberNumber: { ask: '계정 ID가 없는 계정입니다. 확인을 위해 아래 회원 번호를 입력해주세요', hint: '회원 번호 입력', label: '확인용 회원 번호', mismatch: '회원 번호가 일치하지 않습니다' },
+} as const;
+
+function WithdrawDialog({ confirmation, close }: { confirmation: WithdrawConfirmation; close: (yes: boolean) => void }) {
   const [typed, setTyped] = useState('');
   const error = useTheme().palette.error.main;
+  const texts = CONFIRM_TEXTS[confirmation.kind];
   const confirm = () => {
-    if (typed.trim() === expected) close(true);
-    else ZunaroSnackBar.showError('아이디가 일치하지 않습니다');
+    if (typed.trim() === confirmation.expected) close(true);
+    else ZunaroSnackBar.showError(texts.mismatch);
   };
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="withdraw-title">
@@ -37,9 +51,14 @@ function WithdrawDialog({ expected, close }: { expected: string; close: (yes: bo
           </Stack>
         </Box>
         <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.lg }}>
-          확인을 위해 아이디를 입력해주세요
+          {texts.ask}
         </Typography>
-        <TextField autoFocus fullWidth size="small" placeholder="아이디 입력" value={typed} onChange={(e) => setTyped(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '확인용 아이디' } }} sx={{ mt: ZA_SPACE.sm }} />
+        {confirmation.kind === 'memberNumber' ? (
+          <Typography data-testid="withdraw-member-number" sx={{ mt: ZA_SPACE.xs, fontWeight: 700, fontFamily: 'monospace', userSelect: 'all' }}>
+            {confirmation.expected}
+          </Typography>
+        ) : null}
+        <TextField autoFocus fullWidth size="small" placeholder={texts.hint} value={typed} onChange={(e) => setTyped(e.target.value)} slotProps={{ htmlInput: { 'aria-label': texts.label } }} sx={{ mt: ZA_SPACE.sm }} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>
@@ -51,7 +70,7 @@ function WithdrawDialog({ expected, close }: { expected: string; close: (yes: bo
   );
 }
 
-/** True only when the typed id matched; anything else (cancel, dismissing) is no. */
-export function showWithdrawConfirmation(expected: string): Promise<boolean | undefined> {
-  return pushOverlayRoute<boolean>((close) => <WithdrawDialog expected={expected} close={close} />).closed;
+/** True only when the typed confirmation matched; anything else (cancel, dismissing) is no. */
+export function showWithdrawConfirmation(confirmation: WithdrawConfirmation): Promise<boolean | undefined> {
+  return pushOverlayRoute<boolean>((close) => <WithdrawDialog confirmation={confirmation} close={close} />).closed;
 }

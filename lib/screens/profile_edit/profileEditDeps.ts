@@ -9,6 +9,7 @@ import type { Terms } from '../../src/models/Terms';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
 import { defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
+import type { WithdrawConfirmation } from './WithdrawDialog';
 
 export interface ProfileEditDeps extends ProfilePictureDeps {
   users: UserService;
@@ -18,8 +19,8 @@ export interface ProfileEditDeps extends ProfilePictureDeps {
   refreshProfile: () => Promise<boolean>;
   uploadFile: (file: ZAFile) => Promise<{ success?: boolean; data?: { originalUrl?: string; thumbnailUrl?: string } }>;
   viewTerms: (document: Terms, title: string) => Promise<void>;
-  /** The withdrawal question; true only when the typed confirmation matched `expected`. */
-  confirmWithdraw: (expected: string) => Promise<boolean | undefined>;
+  /** The withdrawal question; true only when the typed confirmation matched what it expects. */
+  confirmWithdraw: (confirmation: WithdrawConfirmation) => Promise<boolean | undefined>;
   /** Closes the editor with its result (true after a save). */
   close: (saved: boolean) => void;
   /** After a withdrawal: every route above the first one closes. */
@@ -31,7 +32,7 @@ export function defaultProfileEditDeps(
   services: AppServices,
   navigator: ZANavigator,
   close: (saved: boolean) => void,
-  confirmWithdraw: (expected: string) => Promise<boolean | undefined>,
+  confirmWithdraw: (confirmation: WithdrawConfirmation) => Promise<boolean | undefined>,
 ): ProfileEditDeps {
   const users = services.get(UserService);
   const app = services.get(ZAAppManager);
