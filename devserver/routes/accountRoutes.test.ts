@@ -227,6 +227,17 @@ describe('users', () => {
     expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ phoneNumber: '010-7777-1234', nickname: '새닉네임' });
   });
 
+  it('a member verifies the unverified number they hold with its code; saving without a code leaves it unverified', async () => {
+    const token = await signIn('skywalk');
+    expect((await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', nickname: '하늘산책' }, token)).json.data).toBe(true);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ isPhoneNumberVerified: false });
+    expect((await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', phoneNumberOtpCode: '000000' }, token)).status).toBe(400);
+    await verify('01045678901', 'phone_verification');
+    const { json } = await call('GET', '/__test/sms?phone=01045678901');
+    expect((await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', phoneNumberOtpCode: json.data.code }, token)).json.data).toBe(true);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ phoneNumber: '010-4567-8901', isPhoneNumberVerified: true });
+  });
+
   it('guests are told apart by their whole credential', async () => {
     const a = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
     const b = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-BBBBBBBBBB' });

@@ -228,7 +228,9 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       if (!isObject(body)) return fail(400, '수정할 정보가 필요합니다.');
       const phoneText = str(body.phoneNumber)?.trim();
       const newPhone = phoneText ? phoneDigits(phoneText) : undefined;
-      const phoneChanges = newPhone !== undefined && newPhone !== phoneDigits(account.phoneNumber ?? '');
+      // A new number needs its code; the stored one, while unverified, is verified by its code.
+      const verifiesStored = newPhone !== undefined && account.isPhoneNumberVerified !== true && newPhone === phoneDigits(account.phoneNumber ?? '') && str(body.phoneNumberOtpCode) !== undefined;
+      const phoneChanges = newPhone !== undefined && (verifiesStored || newPhone !== phoneDigits(account.phoneNumber ?? ''));
       if (phoneChanges && !data.acceptedCode(newPhone, str(body.phoneNumberOtpCode))) return fail(400, '전화번호 변경 시 인증번호 인증이 필요합니다.');
       const newAccountId = str(body.accountId)?.trim();
       if (newAccountId !== undefined && newAccountId !== account.accountId) {

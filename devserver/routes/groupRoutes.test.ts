@@ -78,8 +78,8 @@ describe('groups', () => {
     expect((await call('bread_lover', 'POST', '/api/v1/community/posts?groupId=group-run', { title: '안녕', content: '가입 인사', category: 1 })).success).toBe(true);
   });
 
-  it('guests are refused joining and creating; a blank name is refused; a new group has its owner as admin and a room', async () => {
-    expect(await call('skywalk', 'POST', '/api/v1/community/groups/group-cafe/join')).toMatchObject({ success: false, error: '게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.' });
+  it('a member without a verified phone is asked to verify it to join, and refused creating; a blank name is refused; a new group has its owner as admin and a room', async () => {
+    expect(await call('skywalk', 'POST', '/api/v1/community/groups/group-cafe/join')).toMatchObject({ success: false, error: '전화번호를 인증한 회원만 그룹에 가입할 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.' });
     expect(await call('skywalk', 'POST', '/api/v1/community/groups', { groupName: '게스트 모임', maxMembers: 10 })).toMatchObject({ success: false, error: '게스트는 그룹을 생성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.' });
     expect(await call('zunaro01', 'POST', '/api/v1/community/groups', { groupName: '   ', maxMembers: 10 })).toMatchObject({ success: false, error: '그룹 이름은 필수입니다.' });
     const made = (await call<GroupJson>('zunaro01', 'POST', '/api/v1/community/groups', { groupName: '명동 산책', maxMembers: 25, isPublic: true, autoApproveMembers: false })).data;

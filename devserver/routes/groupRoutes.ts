@@ -9,6 +9,7 @@
  * manager changes an entry's permit (an approval) or removes it, its user hears it as well, so
  * that their own page follows.
  */
+import { memberRefusal } from '../auth/memberRefusal';
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { communityDataOf, type CommunityData } from '../community/CommunityData';
 import type { DevState } from '../DevState';
@@ -86,6 +87,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   const data = (): CommunityData => communityDataOf(state);
   const accountById = (id: string) => state.auth.accounts.find((a) => a.id === id);
   const isGuest = (a: SeedAccount) => a.isPhoneNumberVerified !== true;
+  /** A guest is asked to sign up, a member without a verified phone number to verify it. */
+  const joinRefusal = (a: SeedAccount) => memberRefusal(a, GUEST_JOIN, '그룹에 가입할');
   const now = () => new Date(state.auth.now()).toISOString();
 
   const signedIn =
@@ -276,7 +279,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   api.post(
     '/api/v1/community/groups/:groupId/join',
     withGroup((me, group) => {
-      if (isGuest(me)) return fail(403, GUEST_JOIN);
+      const refused = joinRefusal(me);
+      if (refused) return fail(403, refused);
       const entry = entryOf(group, me.id);
       if (entry?.permit === GROUP_PERMIT.Blocked) return fail(403, '이 그룹에 가입할 수 없습니다.');
       if (entry?.permit === GROUP_PERMIT.Pending) return fail(400, '이미 가입 요청을 보냈습니다.');
@@ -375,7 +379,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     withGroup((me, group) => {
       const entry = entryOf(group, me.id);
       if (entry?.permit !== GROUP_PERMIT.Invited) return fail(400, '받은 초대가 없습니다.');
-      if (isGuest(me)) return fail(403, GUEST_JOIN);
+      const refused = joinRefusal(me);
+      if (refused) return fail(403, refused);
       Object.assign(entry, { permit: GROUP_PERMIT.User, joinedAt: now() });
       syncRoom(group);
       tellMembers(hub, group, 'group_member_joined', me.id);

@@ -119,14 +119,19 @@ describe('relations', () => {
     expect((await reported())[0]!.user?.id).toBe('u-1002');
   });
 
-  it('guests (no verified phone) are refused follow, block and report; unfollow and unblock stay open', async () => {
-    token = (await call<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'skywalk', password: 'zunaro1234!' })).data.token;
-    for (const [path, text] of [
-      ['/api/v1/userrelation/follow/u-1002', '게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
-      ['/api/v1/userrelation/block/u-1002', '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
-      [`/api/v1/userrelation/report/u-1002?reason=${encodeURIComponent('스팸')}`, '게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+  it('guests are asked to sign up and members without a verified phone to verify it, for follow, block and report; unfollow and unblock stay open', async () => {
+    const verify = (action: string) => `전화번호를 인증한 회원만 ${action} 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.`;
+    const guest = (await call<{ token: string }>('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'relation-guest-0123456789' })).data.token;
+    const member = (await call<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'skywalk', password: 'zunaro1234!' })).data.token;
+    for (const [path, what] of [
+      ['/api/v1/userrelation/follow/u-1002', '팔로우'],
+      ['/api/v1/userrelation/block/u-1002', '차단'],
+      [`/api/v1/userrelation/report/u-1002?reason=${encodeURIComponent('스팸')}`, '신고'],
     ] as const) {
-      expect(await call('POST', path)).toMatchObject({ success: false, error: text });
+      token = guest;
+      expect(await call('POST', path)).toMatchObject({ success: false, error: `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.` });
+      token = member;
+      expect(await call('POST', path)).toMatchObject({ success: false, error: verify(`${what}할`) });
     }
     expect((await call('DELETE', '/api/v1/userrelation/follow/u-1002')).success).toBe(true);
   });

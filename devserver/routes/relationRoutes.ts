@@ -3,6 +3,7 @@
  * blocked and reported users. Pages as the app asks for them ("page", "pageSize"). A new follower
  * is told to the user followed ("user_follow": a notification and a push to their open app).
  */
+import { memberRefusal } from '../auth/memberRefusal';
 import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -40,9 +41,11 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
     social.setFollowing(from.id, to.id, on);
     if (isNew) notifyUser(state, to.id, { type: 'user_follow', title: FOLLOW_NOTICE_TITLE, message: followNoticeText(from.nickname), data: { userId: from.id }, deeplink: `zunaro://user/${encodeURIComponent(from.id)}` });
   };
-  /** Guests (no verified phone number) may not follow, block or report. */
-  const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined =>
-    me.isPhoneNumberVerified === true ? undefined : fail(403, `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`);
+  /** Guests and members without a verified phone number may not follow, block or report. */
+  const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined => {
+    const refusal = memberRefusal(me, `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`, `${what}할`);
+    return refusal === undefined ? undefined : fail(403, refusal);
+  };
   /**
    * A block holds against new follows both ways while it lasts. The blocked side is not told
    * that it was blocked, only that the follow cannot be made.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failReply, okReply, type FakeRequest } from '../testing/fakeHttp';
 import { harness, type Harness } from '../testing/apiHarness';
 import { setLogSink } from '../util/logger';
-import { generateGuestAccessToken, GuestLoginService, KEY_GUEST_ACCESS_TOKEN, KEY_GUEST_PROVIDER } from './GuestLoginService';
+import { generateGuestAccessToken, GuestLoginService, KEY_GUEST_ACCESS_TOKEN, KEY_GUEST_PROVIDER, type GuestLoginDeps } from './GuestLoginService';
 import { ZAAppManager } from './ZAAppManager';
 
 // No role that asks for the two-app registration, so sign-in sends nothing else.
@@ -16,7 +16,7 @@ let h: Harness;
 let logs: string[];
 let accept: boolean;
 
-function service(currentUser: () => { isPhoneNumberVerified?: boolean } | undefined = () => undefined): GuestLoginService {
+function service(currentUser: GuestLoginDeps['currentUser'] = () => undefined): GuestLoginService {
   const manager = new ZAAppManager({ api: () => h.api });
   return new GuestLoginService({ prefs: h.secure, socialLogin: (provider, token) => manager.socialLogin(provider, token), currentUser });
 }
@@ -97,5 +97,16 @@ describe('GuestLoginService', () => {
     ['signed in with a verified phone', { isPhoneNumberVerified: true }, false],
   ])('counts as a guest when %s: %s', async (_, user, guest) => {
     expect(await service(() => user as { isPhoneNumberVerified?: boolean } | undefined).isGuestLoggedIn()).toBe(guest);
+  });
+
+  it.each([
+    ['signed out', undefined, 'guest'],
+    ["a guest's account (no account id, no number)", { isPhoneNumberVerified: false }, 'guest'],
+    ['a member with an account id and an unverified number', { accountId: 'skywalk', phoneNumber: '010-4567-8901', isPhoneNumberVerified: false }, 'unverifiedPhone'],
+    ['a member with an account id and no number', { accountId: 'skywalk' }, 'unverifiedPhone'],
+    ['a member signed in socially with an unverified number', { phoneNumber: '010-4567-8901' }, 'unverifiedPhone'],
+    ['a verified member', { accountId: 'zunaro01', isPhoneNumberVerified: true }, undefined],
+  ])("closes a member's action to %s as %s", async (_, user, gate) => {
+    expect(await service(() => user).memberGate()).toBe(gate);
   });
 });

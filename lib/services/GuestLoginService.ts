@@ -4,6 +4,7 @@
  * server accepted it, so the device keeps its guest account. Also the app-wide guest check.
  */
 import { ZAAppManager } from './ZAAppManager';
+import type { MemberGate } from './memberGateText';
 import { componentLogger, errText } from '../util/logger';
 import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { ZAApi } from '../ZAApi';
@@ -37,7 +38,7 @@ export function generateGuestAccessToken(random: RandomFill = secureRandom): str
 export interface GuestLoginDeps {
   prefs: SecureSharedPreferences;
   socialLogin: (provider: string, accessToken: string) => Promise<boolean>;
-  currentUser: () => { readonly isPhoneNumberVerified?: boolean } | undefined;
+  currentUser: () => { readonly isPhoneNumberVerified?: boolean; readonly accountId?: string; readonly phoneNumber?: string } | undefined;
   random?: RandomFill;
 }
 
@@ -70,6 +71,17 @@ export class GuestLoginService {
   /** Signed out, or signed in without a verified phone number, counts as a guest. */
   async isGuestLoggedIn(): Promise<boolean> {
     return this.deps.currentUser()?.isPhoneNumberVerified !== true;
+  }
+
+  /**
+   * Why a member's action is closed to the present user, undefined when it is not: a member
+   * (an account with an account id, or with a phone number, which a guest's account only holds
+   * once verified) whose number is not verified yet, else a guest (or nobody signed in).
+   */
+  async memberGate(): Promise<MemberGate | undefined> {
+    const user = this.deps.currentUser();
+    if (user?.isPhoneNumberVerified === true) return undefined;
+    return user && (user.accountId || user.phoneNumber) ? 'unverifiedPhone' : 'guest';
   }
 
   async loginAsGuest(): Promise<boolean> {

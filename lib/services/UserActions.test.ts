@@ -53,7 +53,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function use(api: ReturnType<typeof fakeApi>['api'], more: Partial<UserActionDeps> = {}): UserRelationService {
   const relations = new UserRelationService(() => api);
-  setUserActionDeps({ relations: () => relations, isGuest: async () => false, ...more });
+  setUserActionDeps({ relations: () => relations, memberGate: async () => undefined, ...more });
   return relations;
 }
 
@@ -65,22 +65,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('guests are refused before anything is sent', () => {
-  it.each<[string, (c: ReturnType<typeof fakeApi>) => Promise<unknown>, string]>([
-    ['follow', () => UserActions.followUser('u-1004'), USER_ACTION_TEXTS.guestFollow],
-    ['block', () => UserActions.blockUser('u-1004'), USER_ACTION_TEXTS.guestBlock],
-    ['report', () => UserActions.reportUser('u-1004'), USER_ACTION_TEXTS.guestReport],
-    ['1:1 chat', () => UserActions.startDirectMessage('u-1004', '빵순이'), USER_ACTION_TEXTS.guestChat],
-  ])('%s', async (_, run, text) => {
-    const fake = fakeApi();
-    const startDirectMessage = vi.fn();
-    const confirmBlock = vi.fn();
-    const askReport = vi.fn();
-    use(fake.api, { isGuest: async () => true, startDirectMessage, confirmBlock, askReport });
-    const warning = vi.spyOn(ZASnackBar, 'warning').mockImplementation(() => {});
-    await run(fake);
-    expect(warning).toHaveBeenCalledWith(text);
-    expect([fake.calls.length, startDirectMessage.mock.calls.length, confirmBlock.mock.calls.length, askReport.mock.calls.length]).toEqual([0, 0, 0, 0]);
+describe('guests and members without a verified phone are refused before anything is sent', () => {
+  const verify = (action: string) => `전화번호를 인증한 회원만 ${action} 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.`;
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['follow', () => UserActions.followUser('u-1004'), USER_ACTION_TEXTS.guestFollow, verify('팔로우할')],
+    ['block', () => UserActions.blockUser('u-1004'), USER_ACTION_TEXTS.guestBlock, verify('차단할')],
+    ['report', () => UserActions.reportUser('u-1004'), USER_ACTION_TEXTS.guestReport, verify('신고할')],
+    ['1:1 chat', () => UserActions.startDirectMessage('u-1004', '빵순이'), USER_ACTION_TEXTS.guestChat, verify('대화할')],
+  ])('%s', async (_, run, guestText, memberText) => {
+    for (const [gate, text] of [['guest', guestText], ['unverifiedPhone', memberText]] as const) {
+      const fake = fakeApi();
+      const startDirectMessage = vi.fn();
+      const confirmBlock = vi.fn();
+      const askReport = vi.fn();
+      use(fake.api, { memberGate: async () => gate, startDirectMessage, confirmBlock, askReport });
+      const warning = vi.spyOn(ZASnackBar, 'warning').mockImplementation(() => {});
+      await run();
+      expect(warning).toHaveBeenCalledWith(text);
+      expect([fake.calls.length, startDirectMessage.mock.calls.length, confirmBlock.mock.calls.length, askReport.mock.calls.length]).toEqual([0, 0, 0, 0]);
+      warning.mockRestore();
+    }
   });
 });
 

@@ -17,7 +17,8 @@ import { componentLogger, debugLog, errText } from '../util/logger';
 import { appNavigator, showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';
 import { ChatService } from './ChatService';
-import { checkIsGuest } from './guestCheck';
+import { checkMemberGate } from './guestCheck';
+import { memberGateText, type MemberGate } from './memberGateText';
 import { ImagePickerService } from './ImagePickerService';
 import { GUEST_REPORT_TEXT } from './ReportHelper';
 import { UserRelationService } from './UserRelationService';
@@ -44,7 +45,8 @@ export const MAX_EVIDENCE_IMAGES = 5;
 
 export interface UserActionDeps {
   relations: () => Pick<UserRelationService, 'follow' | 'block' | 'report' | 'currentUserId'>;
-  isGuest: () => Promise<boolean>;
+  /** Why the member's actions are closed to the user (a guest, or a member whose phone is not verified), none when they are not. */
+  memberGate: () => Promise<MemberGate | undefined>;
   startDirectMessage: (otherUserId: string, otherUserName: string | undefined) => Promise<ChatRoom>;
   openChatRoom: (roomId: string, roomName: string) => void;
   /** Opens the block question; answers once the dialog has closed (true when blocked). */
@@ -70,7 +72,7 @@ export type ReportSubmitOutcome = 'keep' | 'close';
 
 const defaultDeps: UserActionDeps = {
   relations: () => UserRelationService.instance,
-  isGuest: checkIsGuest,
+  memberGate: checkMemberGate,
   startDirectMessage: (otherUserId, otherUserName) => ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
   openChatRoom: (roomId, roomName) => void appNavigator()?.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName }),
   confirmBlock: async (message, block) => (await showRootDialog<boolean>((close) => <BlockDialog message={message} block={block} close={close} />)) === true,
@@ -89,7 +91,7 @@ export function setUserActionDeps(next: Partial<UserActionDeps> | undefined): vo
  * chat room's) passes its own; every other menu uses the shared dialogs and the snack bars.
  */
 export interface UserActionPorts {
-  isGuest: () => Promise<boolean>;
+  memberGate: () => Promise<MemberGate | undefined>;
   follow: (userId: string) => Promise<void>;
   /** Answers what the server answered, for the log. */
   block: (userId: string) => Promise<unknown>;
@@ -104,7 +106,7 @@ export interface UserActionPorts {
 
 function defaultPorts(): UserActionPorts {
   return {
-    isGuest: deps.isGuest,
+    memberGate: deps.memberGate,
     follow: (userId) => deps.relations().follow(userId),
     block: (userId) => deps.relations().block(userId),
     // Every picture must upload, or nothing is sent and the dialog keeps its entries.
@@ -135,8 +137,9 @@ export function userActionsWith(ports: () => UserActionPorts) {
     async followUser(userId: string, context: ActionContext & { successText?: string } = {}): Promise<boolean> {
       if (!userId) return false;
       const p = ports();
-      if (await p.isGuest()) {
-        if (mounted(context)) p.warn(USER_ACTION_TEXTS.guestFollow);
+      const gate = await p.memberGate();
+      if (gate) {
+        if (mounted(context)) p.warn(memberGateText(gate, USER_ACTION_TEXTS.guestFollow, '팔로우할'));
         return false;
       }
       try {
@@ -161,8 +164,9 @@ export function userActionsWith(ports: () => UserActionPorts) {
         p.error(USER_ACTION_TEXTS.noUserId);
         return false;
       }
-      if (await p.isGuest()) {
-        if (mounted(context)) p.warn(USER_ACTION_TEXTS.guestBlock);
+      const gate = await p.memberGate();
+      if (gate) {
+        if (mounted(context)) p.warn(memberGateText(gate, USER_ACTION_TEXTS.guestBlock, '차단할'));
         return false;
       }
       if (!mounted(context)) return false;
@@ -200,8 +204,9 @@ export function userActionsWith(ports: () => UserActionPorts) {
         p.error(USER_ACTION_TEXTS.noUserId);
         return;
       }
-      if (await p.isGuest()) {
-        if (mounted(context)) p.warn(USER_ACTION_TEXTS.guestReport);
+      const gate = await p.memberGate();
+      if (gate) {
+        if (mounted(context)) p.warn(memberGateText(gate, USER_ACTION_TEXTS.guestReport, '신고할'));
         return;
       }
       if (!mounted(context)) return;
@@ -230,8 +235,9 @@ export const UserActions = {
       if (mounted(context)) serviceNotices().warning('자기 자신과는 대화할 수 없습니다.');
       return;
     }
-    if (await deps.isGuest()) {
-      if (mounted(context)) serviceNotices().warning(USER_ACTION_TEXTS.guestChat);
+    const gate = await deps.memberGate();
+    if (gate) {
+      if (mounted(context)) serviceNotices().warning(memberGateText(gate, USER_ACTION_TEXTS.guestChat, '대화할'));
       return;
     }
     try {

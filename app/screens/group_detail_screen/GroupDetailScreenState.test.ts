@@ -49,7 +49,7 @@ function screen(group: Group, loads: (GroupMember[] | Error)[], over: Partial<Gr
   const deps: GroupDetailDeps = {
     service: owner ?? new GroupOwner({ requests: () => svc }),
     currentUserId: () => ME,
-    isGuest: async () => false,
+    memberGate: async () => undefined,
     confirm: async () => true,
     choosePermit: async () => undefined,
     pickUser: async () => undefined,
@@ -99,10 +99,13 @@ describe('the group page', () => {
     expect([state.view, toasts]).toEqual(['member', ['✅그룹에 가입했습니다.']]);
   });
 
-  it('a guest is refused before anything is sent', async () => {
-    const { state, toasts, calls } = screen(groupWith([]), [], { isGuest: async () => true });
+  it.each([
+    ['a guest is told to sign up', 'guest' as const, '❌게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['a member without a verified phone is told to verify it, and how', 'unverifiedPhone' as const, '❌전화번호를 인증한 회원만 그룹에 가입할 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.'],
+  ])('%s, before anything is sent', async (_, gate, told) => {
+    const { state, toasts, calls } = screen(groupWith([]), [], { memberGate: async () => gate });
     await state.joinGroup();
-    expect([calls, toasts]).toEqual([[], ['❌게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']]);
+    expect([calls, toasts]).toEqual([[], [told]]);
   });
 
   it('only the owner manages until the member list has arrived', async () => {

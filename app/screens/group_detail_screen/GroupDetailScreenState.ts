@@ -4,6 +4,7 @@
  * the group owner's (`GroupService`), which the page reads and follows while it is shown (a
  * member who joins elsewhere appears without a reload of the page's own). The view draws from it.
  */
+import { memberGateText, type MemberGate } from '@lib/services/memberGateText';
 import type { AppLifecycle } from '@lib/platform/appLifecycle';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
@@ -45,7 +46,8 @@ export interface ConfirmRequest {
 export interface GroupDetailDeps {
   service: GroupService;
   currentUserId(): string | undefined;
-  isGuest(): Promise<boolean>;
+  /** Why joining is closed to the user (a guest, or a member whose phone is not verified), none when it is not. */
+  memberGate(): Promise<MemberGate | undefined>;
   confirm(request: ConfirmRequest): Promise<boolean>;
   choosePermit(member: GroupMember, offered: readonly GroupPermit[]): Promise<GroupPermit | undefined>;
   /** Picks a user; `markOf` names the entry a user already has in the group. */
@@ -257,8 +259,9 @@ export class GroupDetailScreenState extends ViewState {
   async joinGroup(): Promise<void> {
     if (this.joining || this.missingId()) return;
     await this.whileJoining(async () => {
-      if (await this.deps.isGuest()) {
-        this.deps.error('게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+      const gate = await this.deps.memberGate();
+      if (gate) {
+        this.deps.error(memberGateText(gate, '게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.', '그룹에 가입할'));
         return;
       }
       const hadEntry = this.entry !== undefined;

@@ -7,7 +7,7 @@ import type { AppServices } from '@lib/services/AppServices';
 import { useState } from 'react';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { checkIsGuest } from '@lib/services/guestCheck';
+import { checkMemberGate } from '@lib/services/guestCheck';
 import { ReportHelper } from '@lib/services/ReportHelper';
 import { UserActions } from '@lib/services/UserActions';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
@@ -52,7 +52,7 @@ export function defaultGroupDetailDeps(services: AppServices, navigator: ZANavig
   return {
     service,
     currentUserId: () => service.currentUserId,
-    isGuest: () => checkIsGuest(services.get(GuestLoginService)),
+    memberGate: () => checkMemberGate(services.get(GuestLoginService)),
     confirm: async ({ title, content, confirmText }) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     choosePermit: (member, offered) => pushOverlayRoute<GroupPermit>((done) => <PermitDialog member={member} offered={offered} close={done} />).closed,
     pickUser: (markOf) => UserSelectionBottomSheet.show({ title: '멤버 초대', searchHint: '닉네임 또는 Account ID로 검색', markOf }),

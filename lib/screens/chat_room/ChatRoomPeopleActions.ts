@@ -52,7 +52,8 @@ export class ChatRoomPeopleActions {
   private userActions() {
     const { ui, relations } = this.host.deps;
     return userActionsWith(() => ({
-      isGuest: () => this.checkIsGuest(),
+      // The room's own check tells a guest only.
+      memberGate: async () => ((await this.checkIsGuest()) ? 'guest' : undefined),
       follow: (userId) => relations.follow(userId),
       block: (userId) => relations.block(userId),
       sendReport: (userId, report) => relations.report(userId, { reason: report.reason, details: report.description ?? '', evidence: report.images }),

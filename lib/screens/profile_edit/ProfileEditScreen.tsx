@@ -181,7 +181,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
             slotProps={{ inputLabel: { shrink: true } }}
           />
         </Stack>
-        {state.phoneChanged ? (
+        {state.phoneToVerify ? (
           <Stack spacing={ZA_SPACE.sm}>
             <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
               <TextField
@@ -206,9 +206,9 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
           </Stack>
         ) : null}
         <Field state={state} field="statusMessage" heading="상태 메시지" label="상태 메시지" hint="상태 메시지를 입력하세요" mark="(선택)" max={200} helper="다른 사용자에게 보여질 상태 메시지입니다" />
-        {state.phoneChanged ? (
+        {state.phoneToVerify ? (
           <Box sx={{ p: ZA_SPACE.lg, borderRadius: 2, border: 1, borderColor: 'divider' }}>
-            <Typography variant="titleMedium">전화번호 변경 시 필수</Typography>
+            <Typography variant="titleMedium">{state.phoneChanged ? '전화번호 변경 시 필수' : '전화번호 인증 시 필수'}</Typography>
             <TermsView state={state} kind="terms" text="이용약관에 동의합니다" />
             <TermsView state={state} kind="privacy" text="개인정보처리방침에 동의합니다" />
             {state.showsMarketing ? <ConsentRow checked={state.marketingConsent} onChange={(on) => state.setAgreement('marketing', on)} text="마케팅 정보 수신에 동의합니다 (선택)" /> : null}

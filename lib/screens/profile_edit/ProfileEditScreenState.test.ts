@@ -149,6 +149,23 @@ describe('profile edit', () => {
     expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456', agreeToMarketing: true });
   });
 
+  it('a member\'s unverified number is offered its code check: saving before it leaves the number out, a checked code verifies it', async () => {
+    const s = await loaded({ ...ME, isPhoneNumberVerified: false });
+    expect([s.phoneChanged, s.phoneToVerify]).toEqual([false, true]);
+    s.set('nickname', '골목대장');
+    await s.updateProfile();
+    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).not.toHaveProperty('phoneNumber');
+    s.setAgreement('terms', true);
+    s.setAgreement('privacy', true);
+    await s.sendOtp();
+    s.setCode('123456');
+    await vi.waitFor(() => expect(s.codeVerified).toBe(true));
+    await s.updateProfile();
+    expect(a.sent('/api/v1/user/u-1001')[1]!.json()).toMatchObject({ phoneNumber: '010-1234-5678', phoneNumberOtpCode: '123456' });
+    // A verified number offers no check.
+    expect((await loaded()).phoneToVerify).toBe(false);
+  });
+
   it('the resend waits 60 s after a send, as on sign-up, and a check adds no wait; the check lapses 300 s after the send and a new code may be sent at once', async () => {
     vi.useFakeTimers({ now: clock });
     const s = await loaded();

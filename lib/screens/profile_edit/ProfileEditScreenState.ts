@@ -92,6 +92,16 @@ export class ProfileEditScreenState extends ViewState {
     return typed !== '' && typed !== (this.storedPhoneNumber ?? '');
   }
 
+  /**
+   * The number in the field is to be checked by a code: a new number always; the stored one
+   * while it is not verified, so that a member can verify it here (saving other changes does
+   * not wait for that).
+   */
+  get phoneToVerify(): boolean {
+    const typed = this.phone.trim();
+    return this.phoneChanged || (typed !== '' && this.currentUser !== undefined && this.currentUser.isPhoneNumberVerified !== true);
+  }
+
   get needsAccountId(): boolean {
     return !this.currentUser?.accountId;
   }
@@ -384,7 +394,8 @@ export class ProfileEditScreenState extends ViewState {
     if (!this.validate()) return this.deps.ui.showError('입력 정보를 확인해주세요');
     this.setBusy(true);
     try {
-      const phoneChanged = this.phoneChanged;
+      // A new number goes with its code; the stored, unverified one only once its code was checked.
+      const phoneChanged = this.phoneChanged || (this.phoneToVerify && this.codeVerified);
       if (phoneChanged) {
         if (!this.termsAgreed || !this.privacyAgreed) return this.deps.ui.showError('전화번호 변경 시 이용약관 및 개인정보처리방침에 동의해주세요');
         if (!this.codeVerified) return this.deps.ui.showError('전화번호 변경 시 인증번호 인증이 필요합니다');

@@ -1,7 +1,8 @@
 /**
  * The actions on another person, opened from a name or a mention: their profile, follow, a
  * one-to-one chat, report and block. Opens nothing for an author without id or for the signed-in
- * user. Guests are offered only the profile and the chat.
+ * user. Guests are offered only the profile and the chat; a member whose phone number is not
+ * verified is offered every entry, and told on tapping one what it needs and how.
  */
 import BlockIcon from '@mui/icons-material/Block';
 import { GuestLoginService } from '../../services/GuestLoginService';
@@ -13,7 +14,7 @@ import ReportIcon from '@mui/icons-material/Report';
 import { Box, Drawer, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
-import { checkIsGuest } from '../../services/guestCheck';
+import { checkMemberGate } from '../../services/guestCheck';
 import { UserActions, type ActionContext } from '../../services/UserActions';
 import { debugLog } from '../../util/logger';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
@@ -61,7 +62,7 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
   const [guest, setGuest] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    void checkIsGuest(services.get(GuestLoginService)).then((g) => shown && setGuest(g));
+    void checkMemberGate(services.get(GuestLoginService)).then((gate) => shown && setGuest(gate === 'guest'));
     return () => {
       shown = false;
     };
