@@ -26,7 +26,7 @@ export function GlobalFabStack({ children, right, bottom, spacing }: GlobalFabSt
   const list = Children.toArray(children);
   if (list.length === 0) return null;
   const reversed = [...list].reverse();
-  const { spot, hidden, dragging } = placement;
+  const { spot, hidden, dragging, jumped } = placement;
   return (
     <Box
       ref={placement.ref}
@@ -45,7 +45,8 @@ export function GlobalFabStack({ children, right, bottom, spacing }: GlobalFabSt
         alignItems: 'flex-end',
         touchAction: 'none',
         visibility: hidden ? 'hidden' : 'visible',
-        transition: dragging ? 'none' : 'left 200ms, top 200ms, bottom 200ms',
+        // Off something it covered, it is drawn at its new place at once.
+        transition: dragging || jumped ? 'none' : 'left 200ms, top 200ms, bottom 200ms',
       }}
     >
       {reversed.map((child, index) => (

@@ -1,3 +1,4 @@
+import { FLOATING_AVOID_ATTRIBUTE } from '@lib/widgets/floating/floatingMarks';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import { useServices } from '@lib/services/useServices';
 import { formatRounded } from '@lib/util/numberFormat';
@@ -158,7 +159,8 @@ function Permission({ state }: { state: PedometerWidgetState }) {
     <>
       <Header />
       <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: withOpacity(theme.palette.primary.main, 0.08) }}>
-        <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
+        {/* What the button below asks for: the floating buttons leave it to be read. */}
+        <Box {...{ [FLOATING_AVOID_ATTRIBUTE]: '' }} sx={{ ...atoms.row, gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <InfoOutlinedIcon sx={{ color: 'primary.main' }} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[14] }}>{state.attempted ? '권한이 꺼져 있습니다. 설정에서 권한을 켜주세요.' : '걸음 수 수집을 활성화하려면 권한이 필요해요.'}</Typography>
         </Box>

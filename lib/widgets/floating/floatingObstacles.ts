@@ -39,6 +39,33 @@ function roomToScrollUp(element: Element): number {
   return list ? list.scrollHeight - list.scrollTop - list.clientHeight : 0;
 }
 
+/** Points of the stack's box, as fractions across and down, that `coversControl` looks at. */
+const PROBES_ACROSS = [0.2, 0.5, 0.8];
+const PROBES_DOWN = [0.08, 0.3, 0.5, 0.7, 0.92];
+
+/**
+ * Whether the stack, where it is drawn, lies over a control or a part marked to avoid: a cheap
+ * look at a few points of its box (what is drawn there beneath the stack), made as the page
+ * changes, before the frame is drawn. A row of a long list that can still scroll up from under
+ * the stack is not in the way. `readFloatingObstacles` then tells where to go.
+ */
+export function coversControl(stack: Element): boolean {
+  const r = stack.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  for (const across of PROBES_ACROSS) {
+    for (const down of PROBES_DOWN) {
+      const x = r.left + r.width * across;
+      const y = r.top + r.height * down;
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const hit = document.elementsFromPoint(x, y).find((e) => !stack.contains(e));
+      const control = hit?.closest(CONTROLS);
+      if (!control || control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (control.hasAttribute(FLOATING_AVOID_ATTRIBUTE) || roomToScrollUp(control) < control.getBoundingClientRect().height + r.height) return true;
+    }
+  }
+  return false;
+}
+
 /** The boxes the stack must stay off, among those in the columns `near` (left..right pairs). */
 export function readFloatingObstacles(stack: Element, stackHeight: number, near: readonly [number, number][]): Box[] {
   const height = window.innerHeight;

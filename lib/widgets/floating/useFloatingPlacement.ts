@@ -2,15 +2,19 @@
  * Keeps the floating buttons off the page's controls, and lets the user drag them elsewhere.
  * Their own place is the one the user dropped them at (remembered on the device), else the
  * host's default; from there they step aside to the nearest free place whenever the page
- * changes, scrolls or resizes, and hide while no place is free. While a press on them lasts they
- * stay where they are. Nothing is read while the stack is empty.
+ * changes, scrolls or resizes, and hide while no place is free. They show only once measured,
+ * and a change that puts a control (or a picture loaded, an animation ended) under them moves
+ * them before the next frame is drawn, at once rather than gliding; other changes are looked at
+ * once the page settles. While a press on them lasts they stay where they are. Nothing is read
+ * while the stack is empty.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { getPreferencesPlatform } from '../../platform/preferences';
 import { debugLog, errText } from '../../util/logger';
 import { findFreeSpot, type Spot } from './findFreeSpot';
 import { setFloatingRoom } from './floatingRoom';
-import { readFloatingObstacles } from './floatingObstacles';
+import { coversControl, readFloatingObstacles } from './floatingObstacles';
 
 /** Where the user dropped the buttons, as distances from the right and bottom edges. */
 export const FLOATING_POSITION_KEY = 'floating_buttons_position';
@@ -24,6 +28,8 @@ const DRAG_SLOP = 8;
 /** The edges the buttons keep from the window's. */
 const EDGE = 8;
 const ROOM_OWNER = 'floating-buttons';
+/** What the page draws anew without a change of its elements. */
+const DRAWN_ANEW = ['load', 'transitionend', 'animationend'] as const;
 
 interface Offsets {
   readonly right: number;
@@ -41,10 +47,12 @@ function parseOffsets(text: string | undefined): Offsets | undefined {
 }
 
 export interface FloatingPlacement {
-  /** The stack's place, once measured; hidden while no place is free. */
+  /** The stack's place, once measured; hidden until then, and while no place is free. */
   readonly spot: Spot | undefined;
   readonly hidden: boolean;
   readonly dragging: boolean;
+  /** The last move stepped off something it covered: drawn at once, not glided. */
+  readonly jumped: boolean;
   readonly ref: (element: HTMLElement | null) => void;
   readonly onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
   /** Swallows the tap that ends a drag. */
@@ -56,7 +64,12 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
   const [dropped, setDropped] = useState<Offsets | undefined>(undefined);
   const [spot, setSpot] = useState<Spot | undefined>(undefined);
   const [hidden, setHidden] = useState(false);
+  const [placed, setPlaced] = useState(false);
+  const [jumped, setJumped] = useState(false);
   const [dragging, setDragging] = useState(false);
+  // Hidden, it covers nothing: no page change needs a look before its frame.
+  const invisible = useRef(true);
+  invisible.current = hidden || !placed;
   const drag = useRef<{ id: number; x: number; y: number; from: Spot; moved: boolean } | undefined>(undefined);
   const justDragged = useRef(false);
   // Looks at the page shortly (as after a change of it), while the stack shows.
@@ -86,6 +99,8 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
     // Pages leave room for the buttons at their own place, while it is in the lower half.
     const reach = own.bottom + height;
     setFloatingRoom(ROOM_OWNER, width > 0 && height > 0 && reach < window.innerHeight / 2 ? reach : 0);
+    // Empty, it covers nothing; a button that shows later is measured before its frame (below).
+    setPlaced(true);
     if (width === 0 || height === 0) return;
     const bounds = { left: EDGE, top: EDGE, right: window.innerWidth - EDGE, bottom: window.innerHeight - EDGE };
     const preferred = { x: window.innerWidth - own.right - width, y: window.innerHeight - own.bottom - height };
@@ -96,18 +111,28 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
     ];
     const obstacles = readFloatingObstacles(element, height, columns);
     const free = findFreeSpot({ width, height, preferred, bounds, obstacles });
+    // Off something it covers where it is drawn now: at once, as a glide would cover it meanwhile.
+    const at = element.getBoundingClientRect();
+    setJumped(obstacles.some((o) => o.left < at.right && at.left < o.right && o.top < at.bottom && at.top < o.bottom));
     setHidden(free === undefined);
     if (free) setSpot((now) => (now && now.x === free.x && now.y === free.y ? now : free));
   }, [element, own.right, own.bottom]);
+  /** `place`, drawn before the next frame: for a look from outside React (an observer, a listener). */
+  const placeNow = useCallback(() => flushSync(place), [place]);
 
   // Whether a button shows: an empty stack reads nothing of the page.
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const resized = new ResizeObserver(([entry]) => setShown((entry?.contentRect.width ?? 0) > 0));
+    // A button shown or hidden: measured again before the frame shows it.
+    const resized = new ResizeObserver(([entry]) => {
+      const width = entry?.contentRect.width ?? 0;
+      setShown(width > 0);
+      if (width > 0) placeNow();
+    });
     resized.observe(element);
     return () => resized.disconnect();
-  }, [element]);
+  }, [element, placeNow]);
   useEffect(() => {
     if (!shown) setFloatingRoom(ROOM_OWNER, 0);
   }, [shown]);
@@ -124,33 +149,43 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
         place();
       }, SETTLE_MS);
     };
+    // A change that puts a control under the buttons moves them before its frame is drawn (the
+    // look is a few points of their box); any other is looked at once the page settles.
+    const changed = () => {
+      if (!invisible.current && !drag.current && coversControl(element)) placeNow();
+      else later();
+    };
     const observer = new MutationObserver((records) => {
       // The buttons' own moves are not a change of the page.
       if (records.every((r) => element.contains(r.target))) return;
-      later();
+      changed();
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'inert', 'hidden'] });
+    // A picture that loads, or a page that ends its slide or fade, moves what is drawn without
+    // changing the page's elements.
+    const drawnAnew = (event: Event) => {
+      if (!(event.target instanceof Node) || !element.contains(event.target)) changed();
+    };
+    for (const name of DRAWN_ANEW) document.addEventListener(name, drawnAnew, { capture: true, passive: true });
     document.addEventListener('scroll', later, { capture: true, passive: true });
     window.addEventListener('resize', later);
-    // A second button shown or hidden changes the stack's size.
-    const resized = new ResizeObserver(later);
-    resized.observe(element);
     lookSoon.current = later;
     later();
     return () => {
       lookSoon.current = () => {};
       if (timer !== undefined) clearTimeout(timer);
       observer.disconnect();
-      resized.disconnect();
+      for (const name of DRAWN_ANEW) document.removeEventListener(name, drawnAnew, { capture: true });
       document.removeEventListener('scroll', later, { capture: true });
       window.removeEventListener('resize', later);
     };
-  }, [element, shown, place]);
+  }, [element, shown, place, placeNow]);
 
-  // A new own place (the default changed, a place was remembered): at once.
+  // Measured as it is first drawn, and at once for a new own place (the default changed, a place
+  // was remembered): hidden until then, it never shows where it was not measured.
   useLayoutEffect(() => {
-    if (shown) place();
-  }, [shown, place]);
+    place();
+  }, [place]);
 
   const onPointerDown = useCallback(
     (event: ReactPointerEvent<HTMLElement>) => {
@@ -215,5 +250,5 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
     event.stopPropagation();
   }, []);
 
-  return { spot, hidden, dragging, ref: setElement, onPointerDown, onClickCapture };
+  return { spot, hidden: hidden || !placed, dragging, jumped, ref: setElement, onPointerDown, onClickCapture };
 }
