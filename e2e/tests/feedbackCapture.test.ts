@@ -126,17 +126,28 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
     await picture.locator('img').waitFor();
-    // They move aside as the editor settles: a condition to wait for, not a time.
-    const stack = page.getByTestId('global-fab-stack');
-    await waitUntil('the floating buttons lie off the picture (or hide)', async () => {
-      const clear = await stack.evaluate((e) => {
-        const s = e.getBoundingClientRect();
-        const p = document.querySelector('[data-testid="feedback-screenshot"]')!.getBoundingClientRect();
-        const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
-        return getComputedStyle(e).visibility === 'hidden' || apart;
-      });
-      return clear ? undefined : 'they cover the picture';
-    });
+    // From the first frame the loaded picture is drawn in, and in each of the 30 after it, the
+    // floating buttons lie off it (or hide): they step aside before a frame shows them over it.
+    // Sent as text: a function the test's compiler names would not run in the page.
+    const overPicture = await page.evaluate<string[]>(`new Promise((resolve) => {
+      const over = [];
+      let frames = 0;
+      const look = () => {
+        const img = document.querySelector('[data-testid="feedback-screenshot"] img');
+        const stack = document.querySelector('[data-testid="global-fab-stack"]');
+        if (img && img.complete && img.naturalWidth > 0 && stack) {
+          const s = stack.getBoundingClientRect();
+          const p = img.closest('[data-testid="feedback-screenshot"]').getBoundingClientRect();
+          const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
+          if (getComputedStyle(stack).visibility !== 'hidden' && s.width > 0 && !apart) over.push('frame ' + frames + ': ' + JSON.stringify({ stack: [s.left, s.top, s.right, s.bottom], picture: [p.left, p.top, p.right, p.bottom] }));
+          frames++;
+        }
+        if (frames >= 30) resolve(over);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`);
+    assert.deepEqual(overPicture, [], 'the floating buttons lie over the editor\'s picture');
     await settledShot(session, 'editor', 400);
 
     // Two pins tapped with a finger, one of them with a memo, and a cover box.
