@@ -91,6 +91,57 @@ async function settledCoverage(page: Page, where: string, { shown = false } = {}
   return last ?? coverage(page);
 }
 
+/**
+ * Every control a floating button lies over, frame by frame: from the first frame that holds
+ * `ready` (a selector) and for `frames` frames after it, what is drawn beneath each button's box
+ * at nine points. A row of a long list that can still scroll up from under it is not in the way.
+ * Started before the step that opens the screen, it reads that screen's first frames.
+ */
+function coveredInFrames(page: Page, ready: string, frames = 40) {
+  return page.evaluate(
+    ([ready, count]) =>
+      new Promise<string[]>((resolve) => {
+        const CONTROLS = [
+          'button',
+          'a[href]',
+          'input:not([type="hidden"])',
+          'select',
+          'textarea',
+          '[contenteditable="true"]',
+          ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'slider', 'combobox', 'textbox'].map((role) => `[role="${role}"]`),
+        ].join(', ');
+        const found = new Set<string>();
+        let seen = 0;
+        const look = () => {
+          const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
+          if (document.querySelector(ready)) {
+            if (stack && getComputedStyle(stack).visibility !== 'hidden') {
+              for (const fab of stack.querySelectorAll<HTMLElement>('button')) {
+                const r = fab.getBoundingClientRect();
+                if (r.width === 0 || getComputedStyle(fab).visibility === 'hidden') continue;
+                for (const across of [0.2, 0.5, 0.8]) {
+                  for (const down of [0.2, 0.5, 0.8]) {
+                    const hit = document.elementsFromPoint(r.left + r.width * across, r.top + r.height * down).find((e) => !stack.contains(e));
+                    const control = hit?.closest(CONTROLS);
+                    if (!control || control.closest('[aria-hidden="true"], [inert]')) continue;
+                    const list = control.parentElement?.closest('[data-floating-beneath]');
+                    if (list && list.scrollHeight - list.scrollTop - list.clientHeight >= control.getBoundingClientRect().bottom - r.top) continue;
+                    found.add(`frame ${seen}: ${fab.getAttribute('aria-label')} over ${(control.getAttribute('aria-label') || control.textContent || control.tagName).trim().slice(0, 30)}`);
+                  }
+                }
+              }
+            }
+            seen++;
+          }
+          if (seen >= count) resolve([...found]);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    [ready, frames] as const,
+  );
+}
+
 /** The innermost boxes of the page that scroll. */
 function scrollers(page: Page, to: 'top' | 'end') {
   return page.evaluate((to) => {
@@ -498,11 +549,18 @@ describe('the floating buttons never cover a control, show only where they can b
     await underTheBackdrop('editor-picker', picker);
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
+    // The typed text would be lost: the editor asks first, over the buttons.
     await page.getByRole('button', { name: '뒤로' }).first().click();
+    const leave = page.getByRole('dialog', { name: '저장하지 않고 나가시겠습니까?' });
+    await underTheBackdrop('editor-leave', leave);
+    await leave.getByRole('button', { name: '나가기' }).click();
     await editor.waitFor({ state: 'detached' });
 
-    // All groups, with the invitation above them, and the dialog that makes one.
+    // All groups, with the invitation above them, and the dialog that makes one. From the first
+    // frame that shows the tab, no button lies over its first cards.
+    const firstFrames = coveredInFrames(page, '[data-testid="all-groups-tab"]');
     await page.getByRole('tab', { name: '전체 그룹' }).click();
+    assert.deepEqual(await firstFrames, [], 'the floating buttons lie over the groups as the tab opens');
     await page.getByTestId('all-groups-tab').getByRole('heading', { name: '그룹 초대' }).waitFor();
     await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
     await coveredNowhere('all-groups');
