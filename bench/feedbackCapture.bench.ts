@@ -1,6 +1,7 @@
 /**
  * Screenshot feedback in the browser, against the devserver and the built app, with the CPU
- * slowed down 4× (a mid-range phone): on the bag page, from the tap on the floating feedback
+ * slowed down 4× (a mid-range phone): on the bag page and on the community feed (its cards'
+ * pictures and texts, the heaviest copy of the main tabs), from the tap on the floating feedback
  * button to the frame that shows its progress, and to the frame that shows the question
  * "화면 수정 요청" with the captured screen. The first capture of a session (its code, the
  * toolkit's default styles and the page's pictures read for the first time, the question drawn
@@ -12,7 +13,7 @@
  * screen, and the question does not wait for it (a unit test holds that): the worker's time, at
  * its full speed, is printed beside the figures, not added to them (Chromium slows down the
  * page's thread only, and a phone runs a worker on another core).
- * Budget: 1.5 s from the tap to the question. Needs a build in dist/ and Debian's chromium;
+ * Budget: 1.5 s from the tap to the question, on each page. Needs a build in dist/ and Debian's chromium;
  * skipped without them.
  */
 import type { Page } from 'playwright-core';
@@ -28,51 +29,77 @@ const LATER_CAPTURES = sized(2, 1);
 const STILL_MS = 1000;
 const STILL_WITHIN_MS = 20_000;
 
+/** A main tab the benchmark captures: how it is opened and what shows once it has come. */
+interface Tab {
+  readonly name: string;
+  open(page: Page): Promise<void>;
+}
+
+const TABS: readonly Tab[] = [
+  {
+    name: 'the bag page',
+    open: async (page) => {
+      await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+      await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor({ timeout: 20_000 });
+      // What the bag loads as it shows has come: its pictures and lists.
+      await page.waitForLoadState('networkidle');
+      // At its end the bag leaves room for the floating buttons (its rows reach from edge to edge).
+      await page.getByTestId('my-bag-screen').evaluate((bag) => {
+        for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')]) if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) e.scrollTop = e.scrollHeight;
+      });
+    },
+  },
+  {
+    name: 'the community feed',
+    open: async (page) => {
+      await page.getByRole('navigation').getByRole('tab', { name: /^커뮤니티/ }).click();
+      await page.getByRole('tab', { name: /^포스팅/ }).click();
+      await page.getByTestId('post-card-post-001').waitFor({ timeout: 20_000 });
+      // Its cards' pictures have come.
+      await page.waitForLoadState('networkidle');
+    },
+  },
+];
+
 const bench = await startChatBench('screenshot feedback in the browser');
 if (!bench) process.exit(0);
 try {
-  // No start-up pop-up over the bag.
+  // No start-up pop-up over the tabs.
   await bench.control('POST', '/__test/popups', { shown: false });
-  const first: Capture[] = [];
-  const later: Capture[] = [];
-  for (let i = 0; i < SESSIONS; i++) {
-    const page = await bagPage(bench);
-    first.push(await capture(page));
-    for (let j = 0; j < LATER_CAPTURES; j++) later.push(await capture(page));
-    await page.context().close();
-  }
-
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const verdict = (value: number) => (value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`);
-  figure(`the bag page in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
-  const line = (what: string, captures: Capture[], key: 'progress' | 'question') => {
-    const values = captures.map((c) => c[key]);
-    const end = key === 'question' ? `${verdict(median(values))}   (the encoder at full speed ${ms(median(captures.map((c) => c.encoding)))})` : '';
-    figure(`${`${what} (${values.length}): the tap to ${key === 'question' ? '"화면 수정 요청"' : 'its progress'}`.padEnd(52)} min ${ms(min(values)).padStart(9)}   median ${ms(median(values)).padStart(9)}${end}`);
-  };
-  line('first captures', first, 'progress');
-  line('first captures', first, 'question');
-  line('later captures', later, 'progress');
-  line('later captures', later, 'question');
+  for (const tab of TABS) {
+    const first: Capture[] = [];
+    const later: Capture[] = [];
+    for (let i = 0; i < SESSIONS; i++) {
+      const page = await tabPage(bench, tab);
+      first.push(await capture(page));
+      for (let j = 0; j < LATER_CAPTURES; j++) later.push(await capture(page));
+      await page.context().close();
+    }
+    figure(`${tab.name} in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
+    const line = (what: string, captures: Capture[], key: 'progress' | 'question') => {
+      const values = captures.map((c) => c[key]);
+      const end = key === 'question' ? `${verdict(median(values))}   (the encoder at full speed ${ms(median(captures.map((c) => c.encoding)))})` : '';
+      figure(`${`${what} (${values.length}): the tap to ${key === 'question' ? '"화면 수정 요청"' : 'its progress'}`.padEnd(52)} min ${ms(min(values)).padStart(9)}   median ${ms(median(values)).padStart(9)}${end}`);
+    };
+    line('first captures', first, 'progress');
+    line('first captures', first, 'question');
+    line('later captures', later, 'progress');
+    line('later captures', later, 'question');
+  }
 } finally {
   await bench.close();
 }
 
-/** A new session's page on the bag, scrolled to its end, its CPU slowed down, once it stands still. */
-async function bagPage(bench: ChatBench): Promise<Page> {
+/** A new session's page on `tab`, its CPU slowed down, once it stands still. */
+async function tabPage(bench: ChatBench, tab: Tab): Promise<Page> {
   const page = await signedInPage(bench, async (p) => void (await p.addInitScript(recordEncoderSpans)));
   // The floating feedback button is a setting of the device, read as the app starts.
   await writeAppSettings(page, { showFeedbackButton: true });
   await page.reload();
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-  await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-  await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor({ timeout: 20_000 });
-  // What the bag loads as it shows has come: its pictures and lists.
-  await page.waitForLoadState('networkidle');
-  // At its end the bag leaves room for the floating buttons (its rows reach from edge to edge).
-  await page.getByTestId('my-bag-screen').evaluate((bag) => {
-    for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')]) if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) e.scrollTop = e.scrollHeight;
-  });
+  await tab.open(page);
   await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -94,7 +121,7 @@ async function bagPage(bench: ChatBench): Promise<Page> {
       }),
     [STILL_MS, STILL_WITHIN_MS],
   );
-  if (!still) figure(`the bag ran long tasks for ${STILL_WITHIN_MS / 1000} s on end: tapped all the same`);
+  if (!still) figure(`${tab.name} ran long tasks for ${STILL_WITHIN_MS / 1000} s on end: tapped all the same`);
   return page;
 }
 
