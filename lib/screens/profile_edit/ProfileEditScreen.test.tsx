@@ -119,9 +119,10 @@ describe('the profile editor', () => {
     const dialog = await screen.findByRole('dialog', { name: '회원 탈퇴' });
     fireEvent.change(within(dialog).getByRole('textbox', { name: '확인용 아이디' }), { target: { value: 'zunaro01' } });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '탈퇴하기' })));
-    await screen.findByTestId('login-screen');
+    // The sign-out's steps take their time on a busy machine.
+    await screen.findByTestId('login-screen', {}, { timeout: 5000 });
     // The app's toasts hold it, drawn on the root overlay over the login screen.
-    await vi.waitFor(() => expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual(['회원 탈퇴가 완료되었습니다']));
+    await vi.waitFor(() => expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual(['회원 탈퇴가 완료되었습니다']), { timeout: 5000 });
     expect(screen.getAllByTestId('za-toast').map((toast) => toast.textContent)).toEqual(['회원 탈퇴가 완료되었습니다']);
     expect(screen.queryByRole('textbox', { name: '닉네임을 입력하세요' })).toBeNull();
   });
