@@ -6,7 +6,8 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { setLogSink } from '@lib/util/logger';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
-import { editPostConfig, newPostConfig, WritePostScreen, type WritePostConfig } from './WritePostScreen';
+import { WritePostScreen } from './WritePostScreen';
+import { editPostConfig, newPostConfig, type WritePostConfig } from './WritePostScreenState';
 
 let closed: unknown[];
 let systemBack: () => void;
