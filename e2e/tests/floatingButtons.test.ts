@@ -49,19 +49,30 @@ function coverage(page: Page) {
     };
     // What the page can still scroll up from under a floating thing is not in the way of it.
     const scrollsClear = (list: Element | null | undefined, r: DOMRect, over: DOMRect) => !!list && list.scrollHeight - list.scrollTop - list.clientHeight >= r.bottom - over.top;
-    const scrollerOf = (e: Element) => {
-      for (let p = e.parentElement; p; p = p.parentElement) if (p.scrollHeight > p.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) return p;
-      return undefined;
+    /** The part of the element's box that is drawn: inside every box around it that clips. */
+    const drawnBox = (e: Element) => {
+      let { left, top, right, bottom } = e.getBoundingClientRect();
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
     };
     const covered = new Set<string>();
     const check = (e: Element, label: string) => {
-      const r = e.getBoundingClientRect();
+      const r = drawnBox(e);
       if (r.width === 0 || r.height === 0) return;
       for (const f of floating) {
         if (!overlaps(r, f.box)) continue;
-        // The buttons step aside on every page but a long list, whose rows pass beneath them;
-        // the claim's button stands where it stands, and a page scrolls its rows up from under it.
-        const list = f.name === '선점 버튼' ? scrollerOf(e) : e.parentElement?.closest('[data-floating-beneath]');
+        // The buttons step aside on every page but a long list, whose rows pass beneath them.
+        // The claim's button stands where it stands: the tabs keep it a band of its own, and
+        // no row lies under it at any scroll.
+        const list = f.name === '선점 버튼' ? undefined : e.parentElement?.closest('[data-floating-beneath]');
         if (!scrollsClear(list, r, f.box)) covered.add(`${label} (under ${f.name})`);
       }
     };
@@ -140,6 +151,48 @@ function coveredInFrames(page: Page, ready: string, frames = 40) {
       }),
     [ready, frames] as const,
   );
+}
+
+/**
+ * What of the bag's packaging row (the row, its arrow) is drawn under the claim's button, with
+ * the bag at its top and scrolled so that the row stands level with the button, as a user
+ * scrolling it there would see it: the tabs keep the button a band of its own.
+ */
+function packagingRowUnderClaim(page: Page) {
+  return page.evaluate(async () => {
+    const bag = document.querySelector<HTMLElement>('[data-testid="my-bag-screen"]')!;
+    const row = document.querySelector<HTMLElement>('[data-testid="my-packaging-widget"] button')!;
+    const arrow = row.querySelector<SVGElement>('[data-testid="ChevronRightIcon"]')!;
+    const claim = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]')!.getBoundingClientRect();
+    const drawnBox = (e: Element) => {
+      let { left, top, right, bottom } = e.getBoundingClientRect();
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const under = (e: Element) => {
+      const r = drawnBox(e);
+      return r.left < r.right && r.top < r.bottom && r.left < claim.right && claim.left < r.right && r.top < claim.bottom && claim.top < r.bottom;
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const found: string[] = [];
+    for (const at of ['top', 'level with the button'] as const) {
+      bag.scrollTop = 0;
+      if (at !== 'top') {
+        const r = row.getBoundingClientRect();
+        bag.scrollTop = (r.top + r.bottom) / 2 - (claim.top + claim.bottom) / 2;
+      }
+      await frame();
+      if (under(row)) found.push(`${at}: 포장 주문 row`);
+      if (under(arrow)) found.push(`${at}: its arrow`);
+    }
+    bag.scrollTop = 0;
+    return found;
+  });
 }
 
 /** The innermost boxes of the page that scroll. */
@@ -488,6 +541,9 @@ describe('the floating buttons never cover a control, show only where they can b
       );
       const floatingTop = Math.min((await coverage(page)).box.y, (await page.getByTestId('preoccupy-button').boundingBox())!.y);
       assert.ok(lastRowBottom <= floatingTop, `${scheme}: the bag's last row ends at ${lastRowBottom}, under what floats from ${floatingTop}`);
+      // The packaging row, wherever the bag is scrolled, is never drawn under the claim's button.
+      await page.getByTestId('my-packaging-widget').getByText('포장 주문', { exact: true }).waitFor();
+      assert.deepEqual(await packagingRowUnderClaim(page), [], `${scheme}: the claim's button lies over the bag's packaging row`);
 
       await tab('더보기').click();
       await page.getByTestId('more-screen').waitFor();
