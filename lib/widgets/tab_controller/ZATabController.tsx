@@ -1,5 +1,5 @@
 import { ButtonBase, useTheme } from '@mui/material';
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
@@ -23,6 +23,8 @@ const CENTRE_ICON = 48;
 const FILL_SIZE = 72;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+/** The style property of the content box that carries the band kept free at its bottom. */
+export const BAND_PROPERTY = '--za-tab-band';
 
 // Classes made once per theme: the controller, its panels and its bar draw with the main screen
 // in the same slices as its first list, and redraw at every tab chosen and count changed.
@@ -44,7 +46,8 @@ const useControllerClasses = fixedClasses((theme) => ({
     fontFamily: theme.typography.appBarTitle.fontFamily,
   },
   actions: { minWidth: 48, display: 'flex', justifyContent: 'flex-end' },
-  body: { outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` },
+  // The content ends above the bar, or above the band kept for what floats over the tabs, if higher.
+  body: { outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `max(calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px), var(${BAND_PROPERTY}, 0px))` },
   nav: {
     position: 'absolute',
     left: 0,
@@ -109,12 +112,18 @@ export interface ZATabControllerProps {
   initialIndex: number;
   onTabChanged?: (index: number) => void;
   onCenterLongPress?: () => void;
+  /**
+   * Pixels above the window's bottom edge kept free of the tabs' content, for something that
+   * floats over the tabs and is not to lie over their controls: every tab's visible area ends
+   * above it (and scrolls as far as before). Below the bar's top it changes nothing.
+   */
+  bottomBand?: number;
 }
 
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
-function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress }: ZATabControllerProps) {
+function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, bottomBand = 0 }: ZATabControllerProps) {
   const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
   // Screens are collected once; later entries only change titles, icons, actions and badges.
   const [screens] = useState(() => tabs.map((tab) => tab.screen));
@@ -189,7 +198,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
         </div>
       </header>
 
-      <main ref={body} tabIndex={-1} data-testid="za-tab-body" onScrollCapture={onScroll} className={c.body}>
+      <main ref={body} tabIndex={-1} data-testid="za-tab-body" onScrollCapture={onScroll} className={c.body} style={bottomBand > 0 ? ({ [BAND_PROPERTY]: `${bottomBand}px` } as CSSProperties) : undefined}>
         {screens.map((screen, index) => (
           <TabPanel
             key={index}
