@@ -162,7 +162,8 @@ function packagingRowUnderClaim(page: Page) {
   return page.evaluate(async () => {
     const bag = document.querySelector<HTMLElement>('[data-testid="my-bag-screen"]')!;
     const row = document.querySelector<HTMLElement>('[data-testid="my-packaging-widget"] button')!;
-    const arrow = row.querySelector<SVGElement>('[data-testid="ChevronRightIcon"]')!;
+    // The arrow at the row's end: its last picture.
+    const arrow = [...row.querySelectorAll('svg')].at(-1)!;
     const claim = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]')!.getBoundingClientRect();
     const drawnBox = (e: Element) => {
       let { left, top, right, bottom } = e.getBoundingClientRect();
