@@ -12,7 +12,11 @@ import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
-import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
+import { BAND_PROPERTY, ZATabController } from '@lib/widgets/tab_controller/ZATabController';
+import { AppServices } from '@lib/services/AppServices';
+import { ServicesProvider } from '@lib/services/useServices';
+import { Preoccupancy } from '@lib/src/models/Preoccupancy';
+import { NO_CLAIM, ZunaroService } from '../services/ZunaroService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { MainScreen } from './MainScreen';
 import { FIRST_LIST_WAIT_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
@@ -259,6 +263,27 @@ describe('MainScreen', () => {
       expect(state.getVersion()).toBeGreaterThan(before);
       state.dispose();
     });
+  });
+
+  it('keeps a band for the claim\'s button below every tab\'s content from the frame the button first shows in, and gives it back when the claim ends', async () => {
+    const services = new AppServices();
+    const claims = services.get(ZunaroService);
+    render(
+      <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+        <ServicesProvider services={services}>
+          <ZANavigatorView navigatorKey={new NavigatorKey('main')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<MainScreen refreshKey={shown} deps={fakeDeps().deps} />} />
+        </ServicesProvider>
+      </ThemeProvider>,
+    );
+    await flush();
+    const band = () => screen.getByTestId('za-tab-body').style.getPropertyValue(BAND_PROPERTY);
+    expect([screen.queryByTestId('preoccupy-button'), band()]).toEqual([null, '']);
+    act(() => claims.claim.set({ ...NO_CLAIM, isVisible: true, storeId: 's-1', preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 }) }));
+    // The button's top (96 + 72 px above the window's bottom) and a gap.
+    expect(screen.getByTestId('preoccupy-button')).toBeTruthy();
+    expect(band()).toBe('176px');
+    act(() => claims.claim.set(NO_CLAIM));
+    expect([screen.queryByTestId('preoccupy-button'), band()]).toEqual([null, '']);
   });
 
   it('follows the counts their owners hold: the bell and the community tab redraw without a load of their own', async () => {
