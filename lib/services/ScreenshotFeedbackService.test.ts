@@ -17,6 +17,8 @@ function world() {
   const capture = new FakeScreenCapture();
   const notices = new FakeScreenshotNotices();
   const frames = new ManualFrames();
+  /** The frames' paints: what waits for a frame to be painted runs after it. */
+  const paints = new ManualFrames();
   const errors: string[] = [];
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
@@ -47,6 +49,7 @@ function world() {
     isSignedIn: () => signedIn,
     isShown: () => shown,
     afterFrame: frames.schedule,
+    afterPaint: paints.schedule,
     now: () => now++,
     tabScreenName: () => 'NearbyScreen',
     showError: (text) => errors.push(text),
@@ -59,6 +62,7 @@ function world() {
     capture,
     notices,
     frames,
+    paints,
     errors,
     logs,
     navigator,
@@ -74,6 +78,7 @@ function world() {
       for (let i = 0; i < 5; i++) {
         await flush();
         frames.runFrame();
+        paints.runFrame();
       }
       await entry;
     },
@@ -225,7 +230,8 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     await entry;
     expect([w.asked.length, w.capture.pngsAsked, w.files.files.size]).toEqual([1, 0, 0]);
 
-    // The question asks for the PNG a frame after it shows; the answer comes before it is written.
+    // The question asks for the PNG once the frame that shows it is painted (drawing the PNG in
+    // that frame would hold it back); the answer comes before it is written.
     let encoded!: () => void;
     let answer!: (value: boolean) => void;
     w.capture.png = () => new Promise<void>((resolve) => (encoded = resolve));
@@ -233,6 +239,9 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     const second = w.service.captureAndShowFeedback(w.navigator);
     await flush();
     w.frames.runFrame();
+    await flush();
+    expect(w.capture.pngsAsked).toBe(0);
+    w.paints.runFrame();
     await flush();
     expect(w.capture.pngsAsked).toBe(1);
     answer(false);

@@ -10,7 +10,7 @@ import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { StoredFile, type ZAFile } from '../platform/localFile';
 import { getScreenCapture, type CapturedPicture, type ScreenCapture } from '../platform/screenCapture';
 import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
-import { afterNextFrame } from '../util/frame';
+import { afterFramePainted, afterNextFrame } from '../util/frame';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import type { NavigatorKey } from '../states/NavigatorKey';
@@ -56,6 +56,8 @@ export interface ScreenshotFeedbackDeps {
   isShown: (navigator: ZANavigator) => boolean;
   /** Runs the callback once the next frame has been drawn. */
   afterFrame: (callback: () => void) => void;
+  /** Runs the callback once the next frame has been painted, in a task of its own. */
+  afterPaint: (callback: () => void) => void;
   now: () => number;
   tabScreenName: () => string | undefined;
   showError: (text: string) => void;
@@ -86,6 +88,7 @@ export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
       return key.mounted && key.currentState === navigator;
     },
     afterFrame: afterNextFrame,
+    afterPaint: afterFramePainted,
     now: () => Date.now(),
     tabScreenName: () => shownTabScreen.name,
     showError: (text) => serviceNotices().error(text),
@@ -218,10 +221,11 @@ export class ScreenshotFeedbackService {
       return;
     }
     // The question shows the picture as drawn; its PNG is drawn, encoded and written once the
-    // question is on the screen: the file is needed only once the user goes on to the editor.
+    // question's frame is painted (drawn in a frame callback, the file's pixels held that frame):
+    // the file is needed only once the user goes on to the editor.
     let answer: boolean | undefined;
     try {
-      answer = await this.deps.views.confirm(navigator, taken.picture, () => this.deps.afterFrame(() => void taken.file()));
+      answer = await this.deps.views.confirm(navigator, taken.picture, () => this.deps.afterPaint(() => void taken.file()));
     } catch (error) {
       log('❌', `피드백 확인 창을 열 수 없습니다: ${errText(error)}`);
     }
