@@ -19,6 +19,12 @@ export class FakeScreenCapture implements ScreenCapture {
   png: () => Promise<void> = () => Promise.resolve();
   /** How many PNGs were asked for. */
   pngsAsked = 0;
+  /** Each copy ahead asked for. */
+  readonly prepared: { element: Element | null | undefined; pixelRatio?: number; shownHeight?: number }[] = [];
+
+  prepare(element?: Element | null, pixelRatio?: number, shownHeight?: number): void {
+    this.prepared.push({ element, pixelRatio, shownHeight });
+  }
 
   async capture(element: Element, pixelRatio: number, shownHeight?: number): Promise<CapturedPicture | undefined> {
     this.calls.push({ element, pixelRatio, shownHeight });

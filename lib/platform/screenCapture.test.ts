@@ -232,6 +232,28 @@ describe('the copy made ahead of the first capture', () => {
     expect(events.slice(-2)).toEqual(['capture copies', 'capture copied']);
   });
 
+  it('asked again as another screen shows, copies again a second after, and draws each copy as the capture would', async () => {
+    const drawn: number[] = [];
+    vi.stubGlobal('document', { createElement: () => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(clock) }) }), createElementNS: () => ({}) });
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    browserScreenCapture.prepare!(element, 3, 300);
+    await giveIdleMoment();
+    await until(() => events.includes('ahead copied'));
+    expect(drawn).toHaveLength(1);
+    // Past the page's first seconds another tab shows: a second later, in an idle moment, it is
+    // copied and drawn again.
+    clock += 3000;
+    browserScreenCapture.prepare!(element, 3, 300);
+    await vi.advanceTimersByTimeAsync(500);
+    for (const run of idle.splice(0)) run();
+    expect(contexts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(500);
+    for (const run of idle.splice(0)) run();
+    await until(() => events.filter((e) => e.endsWith(' copied')).length === 2);
+    expect([contexts.length, drawn.length]).toEqual([2, 2]);
+  });
+
   it.each([
     ['shown 300 high on a screen of one pixel per logical pixel', 1, 300, [[412, 915]]],
     ['shown 300 high on a screen of three', 3, 300, [[412, 915]]],

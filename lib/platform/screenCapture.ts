@@ -34,10 +34,12 @@ export interface ScreenCapture {
   capture(element: Element, pixelRatio: number, shownHeight?: number): Promise<CapturedPicture | undefined>;
   /**
    * Readies a capture ahead of the first one: fetches its code and, in the page's idle moments,
-   * copies `element` once as a capture would, so that the first capture finds the toolkit's
-   * default styles and the page's pictures already read and its code already run.
+   * copies `element` and draws the copy as a capture with these arguments would, so that the
+   * first capture of what it shows now finds the toolkit's default styles and the page's
+   * pictures already read and decoded and its code already run. Asked again (another screen
+   * shows), it copies again what shows then.
    */
-  prepare?(element?: Element | null): void;
+  prepare?(element?: Element | null, pixelRatio?: number, shownHeight?: number): void;
 }
 
 const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
@@ -348,24 +350,27 @@ class CopyAhead {
   private wake: () => void = () => {};
   readonly done: Promise<void>;
 
-  constructor(element: Element) {
+  /** Copies once `before` (the copy ahead it replaces) has ended: the two share the copy's state. */
+  constructor(element: Element, drawing: Drawing, afterMs: number, before: Promise<void> | undefined) {
     const idle = new Promise<void>((resolve) => {
       let cancel = () => {};
-      const later = setTimeout(() => (cancel = whenIdle(resolve, COPY_AHEAD_WITHIN_MS)), COPY_AHEAD_AFTER_MS);
+      const later = setTimeout(() => (cancel = whenIdle(resolve, COPY_AHEAD_WITHIN_MS)), afterMs);
       this.wake = () => {
         clearTimeout(later);
         cancel();
         resolve();
       };
     });
-    this.done = idle
-      .then(() => this.copy(element))
+    this.done = Promise.all([idle, before])
+      .then(() => this.copy(element, drawing))
       // A copy ahead that fails or is stopped leaves the capture to do it all.
       .catch(() => undefined);
   }
 
-  private async copy(element: Element): Promise<void> {
+  private async copy(element: Element, drawing: Drawing): Promise<void> {
     const lib = this.stopped ? undefined : await screenshotsLibrary.load();
+    // A capture that runs has the copy's state; the copy ahead comes after it (a capture stops it first).
+    while (capturing && !this.stopped) await capturing;
     const size = windowPart(element);
     if (!lib || !size || !element.isConnected || this.stopped) return;
     // A context of its own, which learns for the capture's: the capture's keeps its own size.
@@ -373,7 +378,9 @@ class CopyAhead {
     beginCopy(context);
     this.sliceStart = performance.now();
     try {
-      await lib.domToForeignObjectSvg(context);
+      // Drawn as the capture draws it, the copy has the browser decode the pictures it holds:
+      // the capture's copy holds the same ones, and finds them decoded.
+      drawnAt(await copiedImage(lib, context), size, shownRatio(size, drawing));
     } finally {
       endCopy(context);
       destroyContext(lib, context);
@@ -399,17 +406,19 @@ class CopyAhead {
 
 /** The copy ahead while it runs (the element's capture calls its `pause` after each element). */
 let copyingAhead: CopyAhead | undefined;
-let copiedAhead = false;
+/** The capture while it runs; settles once it has ended, whatever its outcome. */
+let capturing: Promise<void> | undefined;
 
 /**
- * Copies the element once, as a capture does but without drawing it, in the page's idle moments:
- * its pictures are read and the defaults of the kinds it shows, and the copy's code has run, so
- * that the first capture costs about what a later one does. Once a session.
+ * Copies the element and draws the copy as a capture does, in the page's idle moments: its
+ * pictures are read and decoded and the defaults of the kinds it shows, and the copy's code has
+ * run, so that the first capture of what shows costs about what a later one does. A copy ahead
+ * asked for while another has not ended takes its place: what shows now is what the next
+ * capture copies.
  */
-function copyAhead(element: Element): void {
-  if (copiedAhead) return;
-  copiedAhead = true;
-  const ahead = new CopyAhead(element);
+function copyAhead(element: Element, drawing: Drawing): void {
+  const afterMs = Math.max(COPY_AHEAD_AFTER_MS, COPY_AHEAD_FROM_START_MS - performance.now());
+  const ahead = new CopyAhead(element, drawing, afterMs, copyingAhead?.stop());
   copyingAhead = ahead;
   void ahead.done.finally(() => {
     if (copyingAhead === ahead) copyingAhead = undefined;
@@ -417,12 +426,14 @@ function copyAhead(element: Element): void {
 }
 
 /**
- * When the copy ahead is made: an idle moment some seconds after it is asked for (the button
- * shows as soon as the user is signed in, while the app still draws its first screen behind the
- * launch screen, with nothing to copy yet), at the latest some seconds after that.
+ * When the copy ahead is made: an idle moment a second after it is asked for (the screen's own
+ * lists and pictures come first), and not in the page's first seconds (the button shows as
+ * soon as the user is signed in, while the app still draws its first screen behind the launch
+ * screen, with nothing to copy yet); at the latest some seconds after that.
  */
-const COPY_AHEAD_AFTER_MS = 3000;
-const COPY_AHEAD_WITHIN_MS = 5000;
+const COPY_AHEAD_AFTER_MS = 1000;
+const COPY_AHEAD_FROM_START_MS = 3000;
+const COPY_AHEAD_WITHIN_MS = 2000;
 
 /** Encodes canvases as PNG in a worker. */
 class PngEncoderWorker {
@@ -459,34 +470,46 @@ export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | und
 }
 
 export const browserScreenCapture: ScreenCapture = {
-  prepare(element) {
+  prepare(element, pixelRatio = 1, shownHeight) {
     // A failure here is the capture's own later, when it is asked for.
     screenshotsLibrary.load().catch(() => undefined);
     pngEncoder();
-    if (element) copyAhead(element);
+    if (element) copyAhead(element, { pixelRatio, shownHeight });
   },
   async capture(element, pixelRatio, shownHeight) {
-    await copyingAhead?.stop();
-    const lib = await screenshotsLibrary.load();
-    // What the user sees: the window's part of the element.
-    const size = windowPart(element);
-    if (!size) return undefined;
-    const context = await contextFor(lib, element, size.width, size.height);
-    beginCopy(context);
-    let copy: HTMLImageElement;
-    try {
-      copy = await copiedImage(lib, context);
-    } finally {
-      endCopy(context);
-    }
-    // A picture shown smaller than the screen needs fewer pixels than the file: drawing, showing
-    // and moving the file's nine per logical pixel would make most of the question's wait.
-    const shownRatio = shownHeight === undefined ? pixelRatio : Math.min(pixelRatio, Math.max(1, (window.devicePixelRatio * shownHeight) / size.height));
-    const picture = drawnAt(copy, size, shownRatio);
-    let png: Promise<Uint8Array | undefined> | undefined;
-    return { picture, png: () => (png ??= pngOfCanvas(shownRatio === pixelRatio ? picture : drawnAt(copy, size, pixelRatio))) };
+    const taken = captured(element, pixelRatio, shownHeight);
+    const ended = taken.then(
+      () => undefined,
+      () => undefined,
+    );
+    capturing = ended;
+    void ended.then(() => {
+      if (capturing === ended) capturing = undefined;
+    });
+    return taken;
   },
 };
+
+/** The element's capture, once the copy ahead has stopped. */
+async function captured(element: Element, pixelRatio: number, shownHeight: number | undefined): Promise<CapturedPicture | undefined> {
+  await copyingAhead?.stop();
+  const lib = await screenshotsLibrary.load();
+  // What the user sees: the window's part of the element.
+  const size = windowPart(element);
+  if (!size) return undefined;
+  const context = await contextFor(lib, element, size.width, size.height);
+  beginCopy(context);
+  let copy: HTMLImageElement;
+  try {
+    copy = await copiedImage(lib, context);
+  } finally {
+    endCopy(context);
+  }
+  const ratio = shownRatio(size, { pixelRatio, shownHeight });
+  const picture = drawnAt(copy, size, ratio);
+  let png: Promise<Uint8Array | undefined> | undefined;
+  return { picture, png: () => (png ??= pngOfCanvas(ratio === pixelRatio ? picture : drawnAt(copy, size, pixelRatio))) };
+}
 
 /**
  * The copy of the context's element as a picture, read and decoded, as the library's own drawing
@@ -511,6 +534,21 @@ function styleElementLike(used: HTMLStyleElement | undefined): HTMLStyleElement 
   const fresh = document.createElement('style');
   fresh.textContent = used.firstChild?.textContent ?? '';
   return fresh;
+}
+
+/** How a capture's picture is drawn: the file's pixels per logical pixel, and the height it is shown at. */
+interface Drawing {
+  pixelRatio: number;
+  shownHeight?: number;
+}
+
+/**
+ * The pixels per logical pixel the picture is drawn with to be shown. A picture shown smaller
+ * than the screen needs fewer pixels than the file: drawing, showing and moving the file's nine
+ * per logical pixel would make most of the question's wait.
+ */
+function shownRatio(size: { height: number }, { pixelRatio, shownHeight }: Drawing): number {
+  return shownHeight === undefined ? pixelRatio : Math.min(pixelRatio, Math.max(1, (window.devicePixelRatio * shownHeight) / size.height));
 }
 
 /** The copy drawn on a canvas of `ratio` pixels per logical pixel. */
