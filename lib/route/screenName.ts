@@ -41,16 +41,25 @@ export function screenNameProps(name: string | undefined): Record<string, string
 }
 
 let shownTab: string | undefined;
+const tabListeners = new Set<() => void>();
 
 /**
- * The screen of the tab controller's current tab: the tab frame keeps it here, and the shown
- * screen's search of a feedback report reads it.
+ * The screen of the tab controller's current tab: the tab frame keeps it here, the shown
+ * screen's search of a feedback report reads it, and the screenshot feedback readies its
+ * capture of each tab as it shows.
  */
 export const shownTabScreen = {
   get name(): string | undefined {
     return shownTab;
   },
   set name(name: string | undefined) {
+    if (name === shownTab) return;
     shownTab = name;
+    for (const listener of [...tabListeners]) listener();
+  },
+  /** Calls `listener` each time another tab shows; answers the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    tabListeners.add(listener);
+    return () => void tabListeners.delete(listener);
   },
 };

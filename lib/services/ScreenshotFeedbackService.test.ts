@@ -7,6 +7,7 @@ import { screenshotChannelName } from '../platform/screenshotNotices';
 import { ManualFrames } from '../util/frame';
 import { ZANavigator, ZARoute } from '../route/ZANavigator';
 import { NavigatorKey } from '../states/NavigatorKey';
+import { FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { setLogSink } from '../util/logger';
 import { CAPTURE_FAILED_TEXT, ScreenshotFeedbackService, type FeedbackViews } from './ScreenshotFeedbackService';
 
@@ -19,6 +20,7 @@ function world() {
   const frames = new ManualFrames();
   /** The frames' paints: what waits for a frame to be painted runs after it. */
   const paints = new ManualFrames();
+  const tabListeners: (() => void)[] = [];
   const errors: string[] = [];
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
@@ -52,6 +54,10 @@ function world() {
     afterPaint: paints.schedule,
     now: () => now++,
     tabScreenName: () => 'NearbyScreen',
+    onTabShown: (listener) => {
+      tabListeners.push(listener);
+      return () => tabListeners.splice(tabListeners.indexOf(listener), 1);
+    },
     showError: (text) => errors.push(text),
     views,
   });
@@ -70,6 +76,8 @@ function world() {
     opened,
     confirmAnswers,
     asked,
+    /** Another tab shows. */
+    showTab: () => tabListeners.forEach((listener) => listener()),
     signOut: () => (signedIn = false),
     leave: () => (shown = false),
     /** Runs the entry to its end, drawing frames as it waits for them. */
@@ -129,6 +137,18 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect([w.service.feedbackButtonVisible.value, w.service.captureInProgress.value]).toEqual([true, false]);
     expect(w.errors).toEqual([CAPTURE_FAILED_TEXT]);
     expect(w.capture.calls[0]!.pixelRatio).toBe(3);
+  });
+
+  it('readies the capture as the button shows and again as each tab shows, drawn as the entry draws it; with the switch off, never', async () => {
+    const boundary = w.service.captureBoundaryKey.current;
+    w.service.prepareCapture();
+    w.showTab();
+    w.service.setEnabled(false);
+    w.showTab();
+    expect(w.capture.prepared).toEqual([
+      { element: boundary, pixelRatio: 3, shownHeight: FEEDBACK_PREVIEW_MAX_HEIGHT },
+      { element: boundary, pixelRatio: 3, shownHeight: FEEDBACK_PREVIEW_MAX_HEIGHT },
+    ]);
   });
 
   it('a second tap while the capture runs starts nothing and says nothing', async () => {

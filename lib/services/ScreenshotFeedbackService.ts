@@ -60,6 +60,8 @@ export interface ScreenshotFeedbackDeps {
   afterPaint: (callback: () => void) => void;
   now: () => number;
   tabScreenName: () => string | undefined;
+  /** Calls `listener` each time another tab shows; answers the unsubscription. */
+  onTabShown: (listener: () => void) => () => void;
   showError: (text: string) => void;
   views: FeedbackViews;
 }
@@ -91,6 +93,7 @@ export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
     afterPaint: afterFramePainted,
     now: () => Date.now(),
     tabScreenName: () => shownTabScreen.name,
+    onTabShown: (listener) => shownTabScreen.subscribe(listener),
     showError: (text) => serviceNotices().error(text),
     views: lazyViews,
   };
@@ -137,6 +140,7 @@ export class ScreenshotFeedbackService {
   currentScreenName = '';
   private navigatorKey: NavigatorKey | undefined;
   private channel: MethodChannel | undefined;
+  private followsTabs = false;
 
   constructor(private readonly deps: ScreenshotFeedbackDeps) {}
 
@@ -169,11 +173,24 @@ export class ScreenshotFeedbackService {
     log('🛑', 'OS 스크린샷 감지 리스너 해제');
   }
 
-  /** Readies the capture and the question's code ahead of a first tap (the button shows). */
+  /**
+   * Readies the capture and the question's code ahead of a first tap (the button shows), and the
+   * capture again as each tab shows: a tab's first capture would read and decode its pictures.
+   */
   prepareCapture(): void {
     if (!this.enabled) return;
-    this.deps.capture().prepare?.(this.captureBoundaryKey.current);
+    this.prepareCopy();
     this.deps.views.prepare?.();
+    if (this.followsTabs) return;
+    this.followsTabs = true;
+    this.deps.onTabShown(() => {
+      if (this.enabled) this.prepareCopy();
+    });
+  }
+
+  /** Has the capture copy what shows now, ahead, as the entry's capture draws it. */
+  private prepareCopy(): void {
+    this.deps.capture().prepare?.(this.captureBoundaryKey.current, CAPTURE_PIXEL_RATIO, FEEDBACK_PREVIEW_MAX_HEIGHT);
   }
 
   onScreenshotDetected(navigator: ZANavigator): void {
