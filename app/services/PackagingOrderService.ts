@@ -239,12 +239,10 @@ export class PackagingOrderService implements PickupOrders {
   /** The orders, or undefined when they could not be read. */
   private async loadOrders(options: ReadOptions = {}): Promise<PackagingOrderResponse[] | undefined> {
     try {
-      const api = this.api();
-      const reply = await api.sharedRead('packagingorder/my-orders', () => api.request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(), '내 포장 주문 목록 조회'), options);
-      const orders = [...(reply.data?.items ?? [])];
+      const orders = await this.api().sharedRead('packagingorder/my-orders', () => this.readOrders('내 포장 주문 목록 조회'), options);
       log('📦', `포장 주문 ${orders.length}개`);
-      this.order.set(orders.find((o) => o.isActiveOrder));
-      return orders;
+      // A read joined by several callers hands each its own list.
+      return [...orders];
     } catch (e) {
       log('❌', `포장 주문 목록 조회 실패: ${errText(e)}`);
       return undefined;

@@ -146,9 +146,9 @@ export class StampLoyaltyService {
   /** The user's redemptions (first page of 20); empty when absent and on any failure. */
   async fetchRedemptionHistory(): Promise<readonly StampRedemptionResponse[]> {
     try {
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(), '교환 이력 조회');
+      const redemptions = await this.redemptions('교환 이력 조회');
       this.lastHistoryError = undefined;
-      return reply.data?.items ?? [];
+      return redemptions;
     } catch (e) {
       log('❌', `교환 이력 조회 실패: ${errText(e)}`);
       this.lastHistoryError = errorMessageOf(e);

@@ -8,6 +8,17 @@ const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 /** The open room whose newest messages are files. */
 const FILES_ROOM = 'room-004';
 
+/** What a user can tap, as the tests read it from the page (independently of the app's own list). */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[contenteditable="true"]',
+  ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'slider', 'combobox', 'textbox'].map((role) => `[role="${role}"]`),
+].join(', ');
+
 /**
  * The floating buttons' boxes and every control on screen that one of them lies over, by name.
  * Every button, link, field and control role counts by its whole box, drawn where nothing but
@@ -16,16 +27,7 @@ const FILES_ROOM = 'room-004';
  * still move it out from under them: at the list's end every row counts.
  */
 function coverage(page: Page) {
-  return page.evaluate(() => {
-    const CONTROLS = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[contenteditable="true"]',
-      ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'slider', 'combobox', 'textbox'].map((role) => `[role="${role}"]`),
-    ].join(', ');
+  return page.evaluate((CONTROLS) => {
     const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
     const stackBox = stack?.getBoundingClientRect();
     const shown = stack !== null && getComputedStyle(stack).visibility !== 'hidden' && stackBox!.width > 0;
@@ -84,7 +86,7 @@ function coverage(page: Page) {
     }
     const s = stackBox ?? new DOMRect();
     return { box: { x: s.left, y: s.top, width: s.width, height: s.height }, shown, fabs: fabs.map((f) => f.name), covered: [...covered] };
-  });
+  }, CONTROLS);
 }
 
 /**
@@ -110,17 +112,8 @@ async function settledCoverage(page: Page, where: string, { shown = false } = {}
  */
 function coveredInFrames(page: Page, ready: string, frames = 40) {
   return page.evaluate(
-    ([ready, count]) =>
+    ([ready, count, CONTROLS]) =>
       new Promise<string[]>((resolve) => {
-        const CONTROLS = [
-          'button',
-          'a[href]',
-          'input:not([type="hidden"])',
-          'select',
-          'textarea',
-          '[contenteditable="true"]',
-          ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'slider', 'combobox', 'textbox'].map((role) => `[role="${role}"]`),
-        ].join(', ');
         const found = new Set<string>();
         let seen = 0;
         const look = () => {
@@ -149,7 +142,7 @@ function coveredInFrames(page: Page, ready: string, frames = 40) {
         };
         requestAnimationFrame(look);
       }),
-    [ready, frames] as const,
+    [ready, frames, CONTROLS] as const,
   );
 }
 
