@@ -1,7 +1,8 @@
 /**
  * Screenshot feedback in the browser, against the devserver and the built app, with the CPU
- * slowed down 4× (a mid-range phone): on the bag page and on the community feed (its cards'
- * pictures and texts, the heaviest copy of the main tabs), from the tap on the floating feedback
+ * slowed down 4× (a mid-range phone): on each main tab (the bag page, the box tab, the nearby
+ * list, the community feed, whose cards' pictures and texts are the heaviest copy, and the more
+ * menu), from the tap on the floating feedback
  * button to the frame that shows its progress, and to the frame that shows the question
  * "화면 수정 요청" with the captured screen. The first capture of a session (its code, the
  * toolkit's default styles and the page's pictures read for the first time, the question drawn
@@ -59,7 +60,36 @@ const TABS: readonly Tab[] = [
       await page.waitForLoadState('networkidle');
     },
   },
+  {
+    name: 'the box tab',
+    open: async (page) => {
+      await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
+      await page.getByTestId('zunaro-box-screen').getByTestId('roulette-game').waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'the nearby list',
+    open: async (page) => {
+      await page.getByTestId('za-centre-button').click();
+      await page.getByTestId('nearby-screen').locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+      // Its stores' pictures have come.
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'the more menu',
+    open: async (page) => {
+      await page.getByRole('navigation').getByRole('tab', { name: '더보기' }).click();
+      await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+    },
+  },
 ];
+
+/** `FEEDBACK_TABS=bag,feed` reads only the tabs whose names hold one of these words. */
+const chosen = process.env.FEEDBACK_TABS?.split(',').filter(Boolean);
+const tabs = chosen ? TABS.filter((tab) => chosen.some((word) => tab.name.includes(word))) : TABS;
 
 const bench = await startChatBench('screenshot feedback in the browser');
 if (!bench) process.exit(0);
@@ -68,7 +98,7 @@ try {
   await bench.control('POST', '/__test/popups', { shown: false });
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const verdict = (value: number) => (value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`);
-  for (const tab of TABS) {
+  for (const tab of tabs) {
     const first: Capture[] = [];
     const later: Capture[] = [];
     for (let i = 0; i < SESSIONS; i++) {
