@@ -43,7 +43,9 @@ function FeedbackButton({ services }: { services: FabServices }) {
   if (!visible) return hidden;
   return (
     <Fab size="small" aria-label="스크린샷 피드백" aria-busy={capturing} onClick={() => void services.feedback.captureAndShowFeedback(navigator)}>
-      {capturing ? <CircularProgress size={20} color="inherit" aria-label="화면 캡처 중" /> : <PhotoCameraIcon />}
+      {/* Only turning (no stroke that grows and shrinks): the browser turns it off the page's
+          thread, which the capture holds, so it keeps moving and takes no time from the capture. */}
+      {capturing ? <CircularProgress size={20} color="inherit" disableShrink aria-label="화면 캡처 중" /> : <PhotoCameraIcon />}
     </Fab>
   );
 }

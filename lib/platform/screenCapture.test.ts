@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenCapture } from './screenCapture';
 
 /** A canvas whose picture on this thread is the PNG bytes 1, 2, 3. */
 const canvas = { toDataURL: vi.fn(() => 'data:image/png;base64,AQID') } as unknown as HTMLCanvasElement;
@@ -102,11 +103,12 @@ describe('the copy made ahead of the first capture', () => {
   let clock = 0;
   const events: string[] = [];
   const picture = { getContext: () => ({ drawImage: () => {} }), toDataURL: () => 'data:image/png;base64,AQID' } as unknown as HTMLCanvasElement;
-  const element = { isConnected: true, getBoundingClientRect: () => ({ width: 412, height: 915 }) } as unknown as Element;
+  const element = { isConnected: true, getBoundingClientRect: () => ({ width: 412, height: 915 }), contains: () => true } as unknown as Element;
+  /** What the page hears of a picture that loads. */
+  let pictureLoaded: ((event: Event) => void) | undefined;
+  const page = (createElement: () => unknown) => ({ createElement, createElementNS: () => ({}), addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener) });
 
   interface FakeContext {
-    name: string;
-    copied: number;
     requests: Map<string, unknown>;
     defaultComputedStyles: Map<string, unknown>;
     onCloneEachNode: (node: object) => unknown;
@@ -114,25 +116,30 @@ describe('the copy made ahead of the first capture', () => {
     isEnable: (feature: string) => boolean;
   }
   let contexts: FakeContext[];
+  /** Each copy made, by the copy ahead or by the capture, and how far it got. */
+  let copies: { name: string; copied: number }[];
+  let copier: 'ahead' | 'capture';
 
   /** A library that copies TOTAL elements, noting each picture it reads, and calls back after each. */
   async function copy(context: FakeContext): Promise<void> {
-    events.push(`${context.name} copies`);
-    while (context.copied < TOTAL) {
+    const run = { name: copier, copied: 0 };
+    copies.push(run);
+    events.push(`${run.name} copies`);
+    while (run.copied < TOTAL) {
       clock += 3;
-      const address = `picture ${context.copied}`;
+      const address = `picture ${run.copied}`;
       if (!context.requests.has(address)) {
-        events.push(`${context.name} reads ${address}`);
+        events.push(`${run.name} reads ${address}`);
         context.requests.set(address, {});
       }
-      context.copied++;
+      run.copied++;
       await context.onCloneEachNode({});
     }
-    events.push(`${context.name} copied`);
+    events.push(`${run.name} copied`);
   }
   const library = {
     createContext: async (_element: Element, options: { onCloneEachNode: FakeContext['onCloneEachNode'] }) => {
-      const context: FakeContext = { name: contexts.length === 0 && events.includes('idle') ? 'ahead' : 'capture', copied: 0, requests: new Map(), defaultComputedStyles: new Map(), onCloneEachNode: options.onCloneEachNode, svgStyles: new Map(), isEnable: () => false };
+      const context: FakeContext = { requests: new Map(), defaultComputedStyles: new Map(), onCloneEachNode: options.onCloneEachNode, svgStyles: new Map(), isEnable: () => false };
       contexts.push(context);
       return context;
     },
@@ -155,10 +162,13 @@ describe('the copy made ahead of the first capture', () => {
     clock = 0;
     events.length = 0;
     contexts = [];
+    copies = [];
+    copier = 'ahead';
     idle = [];
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
-    vi.stubGlobal('document', { createElement: () => picture, createElementNS: () => ({}) });
+    vi.stubGlobal('document', page(() => picture));
+    vi.stubGlobal('HTMLImageElement', class {});
     vi.stubGlobal('XMLSerializer', class { serializeToString = () => '<svg/>'; });
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => {});
@@ -180,6 +190,11 @@ describe('the copy made ahead of the first capture', () => {
     for (let i = 0; i < 1000 && !done(); i++) await vi.advanceTimersByTimeAsync(1);
     expect(done()).toBe(true);
   };
+  /** The capture, whose copy the library names as the capture's. */
+  const capture = (taking: ScreenCapture, pixelRatio: number, shownHeight?: number) => {
+    copier = 'capture';
+    return taking.capture(element, pixelRatio, shownHeight).finally(() => (copier = 'ahead'));
+  };
   /** What is due at once without letting the page run (no timer). */
   const settle = async () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
@@ -189,11 +204,11 @@ describe('the copy made ahead of the first capture', () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
     browserScreenCapture.prepare!(element);
-    const taken = await browserScreenCapture.capture(element, 3);
+    const taken = await capture(browserScreenCapture, 3);
     expect(taken?.picture).toBe(picture);
     await giveIdleMoment();
     await vi.advanceTimersByTimeAsync(10);
-    expect(contexts.map((c) => c.name)).toEqual(['capture']);
+    expect(copies.map((c) => c.name)).toEqual(['capture']);
   });
 
   it('a capture that comes while it pauses for the page stops it, and copies once it has ended', async () => {
@@ -203,16 +218,37 @@ describe('the copy made ahead of the first capture', () => {
     await giveIdleMoment();
     await settle();
     // Paused for the page once its 8 ms slice was spent.
-    const ahead = contexts[0]!;
+    const ahead = copies[0]!;
     expect([ahead.name, ahead.copied]).toEqual(['ahead', 3]);
-    const capturing = browserScreenCapture.capture(element, 3);
+    const capturing = capture(browserScreenCapture, 3);
     await vi.advanceTimersByTimeAsync(0);
     expect((await capturing)?.picture).toBe(picture);
     expect(ahead.copied).toBeLessThan(TOTAL);
     // It read the pictures of the elements it copied; the capture read the rest.
     expect(events.filter((e) => !e.includes(' reads '))).toEqual(['idle', 'ahead copies', 'capture copies', 'capture copied']);
     expect(events.filter((e) => e.startsWith('capture reads'))).toHaveLength(TOTAL - ahead.copied);
-    expect(contexts[1]!.copied).toBe(TOTAL);
+    expect(copies[1]!.copied).toBe(TOTAL);
+  });
+
+  it('a capture that comes once it has copied, while its copy is read as a picture, does not wait for that, and it then draws nothing', async () => {
+    const drawn: string[] = [];
+    vi.stubGlobal('document', page(() => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(events.includes('capture copied') ? 'after the capture' : 'before') }) })));
+    let pictureRead = () => {};
+    const slowLibrary = { ...library, loadMedia: () => new Promise((resolve) => (pictureRead = () => resolve({}))) };
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => slowLibrary as never;
+    browserScreenCapture.prepare!(element);
+    await giveIdleMoment();
+    await until(() => events.includes('ahead copied'));
+    const reading = pictureRead;
+    const capturing = capture(browserScreenCapture, 3);
+    await until(() => events.includes('capture copied'));
+    pictureRead();
+    expect((await capturing)?.picture).toBeDefined();
+    // The copy ahead's picture comes after the capture: it is not drawn.
+    reading();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(drawn).toEqual(['after the capture']);
   });
 
   it('copies in slices with the page running between them, and leaves what it learnt to the capture: the pictures it read are not read again', async () => {
@@ -226,15 +262,16 @@ describe('the copy made ahead of the first capture', () => {
     // The page ran between two of its elements.
     const ran = events.indexOf('the page runs');
     expect([events[ran - 1]?.startsWith('ahead reads'), events[ran + 1]?.startsWith('ahead reads')]).toEqual([true, true]);
-    await browserScreenCapture.capture(element, 3);
-    // Its own context is gone; the capture's has every picture the copy ahead read.
+    await capture(browserScreenCapture, 3);
+    // The capture copies in the context the copy ahead made, with every picture it read.
     expect(events.filter((e) => e.includes(' reads '))).toEqual(Array.from({ length: TOTAL }, (_, i) => `ahead reads picture ${i}`));
     expect(events.slice(-2)).toEqual(['capture copies', 'capture copied']);
+    expect(contexts).toHaveLength(1);
   });
 
   it('asked again as another screen shows, copies again a second after, and draws each copy as the capture would', async () => {
     const drawn: number[] = [];
-    vi.stubGlobal('document', { createElement: () => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(clock) }) }), createElementNS: () => ({}) });
+    vi.stubGlobal('document', page(() => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(clock) }) })));
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
     browserScreenCapture.prepare!(element, 3, 300);
@@ -247,11 +284,26 @@ describe('the copy made ahead of the first capture', () => {
     browserScreenCapture.prepare!(element, 3, 300);
     await vi.advanceTimersByTimeAsync(500);
     for (const run of idle.splice(0)) run();
-    expect(contexts).toHaveLength(1);
+    expect(copies).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(500);
     for (const run of idle.splice(0)) run();
     await until(() => events.filter((e) => e.endsWith(' copied')).length === 2);
-    expect([contexts.length, drawn.length]).toEqual([2, 2]);
+    expect([copies.length, drawn.length]).toEqual([2, 2]);
+  });
+
+  it('copies again, in its turn, once a picture no copy has read loads in what it copies; not for one it has read', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    browserScreenCapture.prepare!(element);
+    await giveIdleMoment();
+    await until(() => events.includes('ahead copied'));
+    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address }) } as unknown as Event);
+    loads('picture 3');
+    await giveIdleMoment();
+    expect(copies).toHaveLength(1);
+    loads('picture 12');
+    await giveIdleMoment();
+    await until(() => events.filter((e) => e === 'ahead copied').length === 2);
   });
 
   it.each([
@@ -262,10 +314,10 @@ describe('the copy made ahead of the first capture', () => {
   ])('draws the picture %s with the pixels it is shown with, and the PNG at three', async (_case, density, shownHeight, drawn) => {
     const canvases: { width: number; height: number }[] = [];
     vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: density });
-    vi.stubGlobal('document', { createElement: () => (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1)), createElementNS: () => ({}) });
+    vi.stubGlobal('document', page(() => (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1))));
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
-    const taken = await browserScreenCapture.capture(element, 3, shownHeight);
+    const taken = await capture(browserScreenCapture, 3, shownHeight);
     expect(canvases.map((c) => [c.width, c.height])).toEqual(drawn);
     expect([...((await taken!.png()) ?? [])]).toEqual([1, 2, 3]);
     expect(canvases.at(-1)).toEqual(expect.objectContaining({ width: 1236, height: 2745 }));

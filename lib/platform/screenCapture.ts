@@ -253,6 +253,13 @@ type CaptureContext = Awaited<ReturnType<Screenshots['createContext']>>;
 /** Loads the capture library, with its own code, when a capture first needs it. */
 export const screenshotsLibrary = { load: (): Promise<Screenshots> => import('modern-screenshot') };
 
+/** The library once loaded: importing it again still waits for a later task, which the tap would wait for. */
+let loadedLibrary: Screenshots | undefined;
+
+async function theLibrary(): Promise<Screenshots> {
+  return (loadedLibrary ??= await screenshotsLibrary.load());
+}
+
 /** The context of the copy being made, whose frame reads the defaults of a kind not yet met. */
 let copyingContext: CaptureContext | undefined;
 
@@ -273,17 +280,25 @@ function destroyContext(lib: Screenshots, context: CaptureContext): void {
   lib.destroyContext(context);
 }
 
-/** The capture of the last element and size, kept between captures: a later capture only copies. */
-let kept: { element: Element; width: number; height: number; context: CaptureContext } | undefined;
+/**
+ * The context of the last element and size, kept between copies: made by the copy ahead, the
+ * first capture only copies (making one reads every picture of the page again).
+ */
+let kept: { element: Element; width: number; height: number; context: Promise<CaptureContext> } | undefined;
 
-async function contextFor(lib: Screenshots, element: Element, width: number, height: number): Promise<CaptureContext> {
+function contextFor(lib: Screenshots, element: Element, width: number, height: number): Promise<CaptureContext> {
   if (kept && kept.element === element && kept.width === width && kept.height === height) return kept.context;
   if (kept) {
-    destroyContext(lib, kept.context);
+    void kept.context.then((old) => destroyContext(lib, old)).catch(() => undefined);
     learnt.pictures = new Map();
   }
-  const context = await newContext(lib, element, width, height);
-  kept = { element, width, height, context };
+  const context = newContext(lib, element, width, height);
+  const made = { element, width, height, context };
+  kept = made;
+  // A context that could not be made is made again for the next copy.
+  context.catch(() => {
+    if (kept === made) kept = undefined;
+  });
   return context;
 }
 
@@ -300,7 +315,7 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
       // The copy lives in a document of its own: its elements are not this window's kind.
       const style = (node as Partial<HTMLElement>).style;
       if (style) style.scrollbarWidth = 'none';
-      return copyingAhead?.pause();
+      return pauseCopy?.();
     },
     filter: copiedInCapture,
     includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
@@ -329,6 +344,9 @@ function beginCopy(context: CaptureContext): void {
   copyingElement(undefined);
 }
 
+/** The copy ahead's pause while it copies: the page runs between the slices of its copy. */
+let pauseCopy: (() => Promise<void> | undefined) | undefined;
+
 /** Ends a copy: the frame it read default styles in is not left in the page. */
 function endCopy(context: CaptureContext): void {
   context.sandbox?.remove();
@@ -348,6 +366,9 @@ class CopyAhead {
   private sliceStart = 0;
   private stopped = false;
   private wake: () => void = () => {};
+  /** Settles once the copy is made (or was never begun): its drawing shares nothing with a capture. */
+  private readonly copied: Promise<void>;
+  private markCopied: () => void = () => {};
   readonly done: Promise<void>;
 
   /** Copies once `before` (the copy ahead it replaces) has ended: the two share the copy's state. */
@@ -361,30 +382,40 @@ class CopyAhead {
         resolve();
       };
     });
+    this.copied = new Promise<void>((resolve) => (this.markCopied = resolve));
     this.done = Promise.all([idle, before])
       .then(() => this.copy(element, drawing))
       // A copy ahead that fails or is stopped leaves the capture to do it all.
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => this.markCopied());
   }
 
   private async copy(element: Element, drawing: Drawing): Promise<void> {
-    const lib = this.stopped ? undefined : await screenshotsLibrary.load();
+    const lib = this.stopped ? undefined : await theLibrary();
     // A capture that runs has the copy's state; the copy ahead comes after it (a capture stops it first).
     while (capturing && !this.stopped) await capturing;
     const size = windowPart(element);
     if (!lib || !size || !element.isConnected || this.stopped) return;
-    // A context of its own, which learns for the capture's: the capture's keeps its own size.
-    const context = await newContext(lib, element, size.width, size.height);
+    // The capture's own context: its first capture finds it made.
+    const context = await contextFor(lib, element, size.width, size.height);
+    if (this.stopped) return;
+    let markup: string;
     beginCopy(context);
+    pauseCopy = () => this.pause();
     this.sliceStart = performance.now();
     try {
-      // Drawn as the capture draws it, the copy has the browser decode the pictures it holds:
-      // the capture's copy holds the same ones, and finds them decoded.
-      drawnAt(await copiedImage(lib, context), size, shownRatio(size, drawing));
+      markup = await copiedMarkup(lib, context);
     } finally {
+      pauseCopy = undefined;
       endCopy(context);
-      destroyContext(lib, context);
+      this.markCopied();
     }
+    // Drawn as the capture draws it, the copy has the browser decode the pictures it holds: the
+    // capture's copy holds the same ones, and finds them decoded. A capture that has come
+    // meanwhile has the page's thread to itself: this drawing would only hold it back.
+    if (this.stopped) return;
+    const copy = await loadedCopy(lib, markup, context);
+    if (!this.stopped) drawnAt(copy, size, shownRatio(size, drawing));
   }
 
   /** Called after each element copied: a pause once the slice is spent; a failure once stopped. */
@@ -397,14 +428,15 @@ class CopyAhead {
     });
   }
 
+  /** Stops it; settles once it no longer holds the copy's state (its drawing is left off). */
   stop(): Promise<void> {
     this.stopped = true;
     this.wake();
-    return this.done;
+    return this.copied;
   }
 }
 
-/** The copy ahead while it runs (the element's capture calls its `pause` after each element). */
+/** The copy ahead while it runs. */
 let copyingAhead: CopyAhead | undefined;
 /** The capture while it runs; settles once it has ended, whatever its outcome. */
 let capturing: Promise<void> | undefined;
@@ -469,12 +501,32 @@ export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | und
   );
 }
 
+/** What the copy ahead was last asked to copy: a picture that shows in it later is copied ahead too. */
+let prepared: { element: Element; drawing: Drawing } | undefined;
+
+/**
+ * A picture that loads where the copy ahead was asked to copy, which no copy has read yet (a list
+ * came after the copy ahead, or a screen's picture came late), is copied ahead in its turn: the
+ * capture would read it over the network while the user waits.
+ */
+function onPictureLoaded(event: Event): void {
+  const picture = event.target;
+  if (!prepared || !(picture instanceof HTMLImageElement) || !prepared.element.contains(picture)) return;
+  const address = picture.currentSrc || picture.src;
+  if (!address || address.startsWith('data:') || learnt.pictures.has(address)) return;
+  copyAhead(prepared.element, prepared.drawing);
+}
+
 export const browserScreenCapture: ScreenCapture = {
   prepare(element, pixelRatio = 1, shownHeight) {
     // A failure here is the capture's own later, when it is asked for.
-    screenshotsLibrary.load().catch(() => undefined);
+    theLibrary().catch(() => undefined);
     pngEncoder();
-    if (element) copyAhead(element, { pixelRatio, shownHeight });
+    if (!element) return;
+    // A picture's load is not told to its parents: heard on its way down.
+    if (!prepared) document.addEventListener('load', onPictureLoaded, { capture: true, passive: true });
+    prepared = { element, drawing: { pixelRatio, shownHeight } };
+    copyAhead(element, prepared.drawing);
   },
   async capture(element, pixelRatio, shownHeight) {
     const taken = captured(element, pixelRatio, shownHeight);
@@ -493,29 +545,27 @@ export const browserScreenCapture: ScreenCapture = {
 /** The element's capture, once the copy ahead has stopped. */
 async function captured(element: Element, pixelRatio: number, shownHeight: number | undefined): Promise<CapturedPicture | undefined> {
   await copyingAhead?.stop();
-  const lib = await screenshotsLibrary.load();
+  const lib = loadedLibrary ?? (await theLibrary());
   // What the user sees: the window's part of the element.
   const size = windowPart(element);
   if (!size) return undefined;
   const context = await contextFor(lib, element, size.width, size.height);
   beginCopy(context);
-  let copy: HTMLImageElement;
+  let markup: string;
   try {
-    copy = await copiedImage(lib, context);
+    markup = await copiedMarkup(lib, context);
   } finally {
     endCopy(context);
   }
+  const copy = await loadedCopy(lib, markup, context);
   const ratio = shownRatio(size, { pixelRatio, shownHeight });
   const picture = drawnAt(copy, size, ratio);
   let png: Promise<Uint8Array | undefined> | undefined;
   return { picture, png: () => (png ??= pngOfCanvas(ratio === pixelRatio ? picture : drawnAt(copy, size, pixelRatio))) };
 }
 
-/**
- * The copy of the context's element as a picture, read and decoded, as the library's own drawing
- * makes it: its SVG copy serialized as an address.
- */
-async function copiedImage(lib: Screenshots, context: CaptureContext): Promise<HTMLImageElement> {
+/** The copy of the context's element as the library's own drawing makes it: its SVG copy, serialized. */
+async function copiedMarkup(lib: Screenshots, context: CaptureContext): Promise<string> {
   const svg = await lib.domToForeignObjectSvg(context);
   let markup = new XMLSerializer().serializeToString(svg);
   // Characters an SVG picture may not hold leave the copy, as the library's own drawing does.
@@ -525,6 +575,11 @@ async function copiedImage(lib: Screenshots, context: CaptureContext): Promise<H
   context.svgStyleElement = styleElementLike(context.svgStyleElement);
   context.svgDefsElement = document.createElementNS('http://www.w3.org/2000/svg', 'defs');
   context.svgStyles.clear();
+  return markup;
+}
+
+/** The serialized copy as a picture, read and decoded. */
+function loadedCopy(lib: Screenshots, markup: string, context: CaptureContext): Promise<HTMLImageElement> {
   return lib.loadMedia(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`, { timeout: context.timeout });
 }
 
