@@ -1,44 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenCapture } from './screenCapture';
 
-/** A canvas whose picture on this thread is the PNG bytes 1, 2, 3. */
-const canvas = { toDataURL: vi.fn(() => 'data:image/png;base64,AQID') } as unknown as HTMLCanvasElement;
-
-/** A worker that answers each message as `reply` says, as the PNG encoder would. */
-function fakeWorker(reply: (id: number) => object) {
-  return class {
-    onmessage: ((event: { data: unknown }) => void) | null = null;
-    onerror: unknown = null;
-    postMessage(message: { id: number }) {
-      queueMicrotask(() => this.onmessage?.({ data: reply(message.id) }));
-    }
-  };
-}
-
-describe('pngOfCanvas', () => {
-  beforeEach(() => {
-    vi.resetModules();
-    vi.mocked(canvas.toDataURL).mockClear();
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['the browser has no worker that can encode', undefined, [1, 2, 3], 1],
-    ['the worker encodes it', fakeWorker((id) => ({ id, ok: true, png: new Uint8Array([9, 8]).buffer })), [9, 8], 0],
-    ['the worker fails', fakeWorker((id) => ({ id, ok: false, error: 'DOMException' })), [1, 2, 3], 1],
-    ['the worker answers nothing to keep', fakeWorker((id) => ({ id, ok: true, png: new ArrayBuffer(0) })), [1, 2, 3], 1],
-  ])('when %s, answers the picture from it or from this thread', async (_case, worker, bytes, onThisThread) => {
-    if (worker) {
-      vi.stubGlobal('Worker', worker);
-      vi.stubGlobal('OffscreenCanvas', class {});
-      vi.stubGlobal('createImageBitmap', async () => ({}));
-    } else vi.stubGlobal('OffscreenCanvas', undefined);
-    const { pngOfCanvas } = await import('./screenCapture');
-    expect([...((await pngOfCanvas(canvas)) ?? [])]).toEqual(bytes);
-    expect(canvas.toDataURL).toHaveBeenCalledTimes(onThisThread);
-  });
-});
-
 describe('the default styles a capture compares with', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -306,6 +268,27 @@ describe('the copy made ahead of the first capture', () => {
     await until(() => events.filter((e) => e === 'ahead copied').length === 2);
   });
 
+  it('is not put off by a picture that loads while it waits, and is followed by another for one that loads while it copies', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address }) } as unknown as Event);
+    browserScreenCapture.prepare!(element);
+    await vi.advanceTimersByTimeAsync(2500);
+    loads('picture 20');
+    await vi.advanceTimersByTimeAsync(600);
+    for (const run of idle.splice(0)) run();
+    await settle();
+    expect(events).toContain('ahead copies');
+    loads('picture 21');
+    await until(() => events.includes('ahead copied'));
+    await giveIdleMoment();
+    await until(() => events.filter((e) => e === 'ahead copied').length === 2);
+    // Copied again, with nothing new loaded, it is not followed by a third.
+    await giveIdleMoment();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(copies).toHaveLength(2);
+  });
+
   it.each([
     ['shown 300 high on a screen of one pixel per logical pixel', 1, 300, [[412, 915]]],
     ['shown 300 high on a screen of three', 3, 300, [[412, 915]]],
@@ -324,5 +307,78 @@ describe('the copy made ahead of the first capture', () => {
     // Asked again, the PNG is not made again.
     await taken!.png();
     expect(canvases).toHaveLength(drawn[0]![0] === 1236 ? 1 : 2);
+  });
+});
+
+describe('the pictures a capture copies', () => {
+  class FakeElement {
+    parentElement = null;
+    constructor(private readonly box: { width: number; height: number }) {}
+    hasAttribute = () => false;
+    getBoundingClientRect = () => ({ left: 0, top: 0, right: this.box.width, bottom: this.box.height, ...this.box });
+  }
+  class FakePicture extends FakeElement {
+    complete = true;
+    src: string;
+    currentSrc: string;
+    constructor(
+      address: string,
+      readonly naturalWidth: number,
+      readonly naturalHeight: number,
+      drawn: number,
+    ) {
+      super({ width: drawn, height: drawn });
+      this.src = this.currentSrc = address;
+    }
+  }
+  /** How each copy held each picture: drawn at a size by the capture, or read by the library as its file. */
+  let held: string[];
+  let shown: FakePicture[];
+  const library = {
+    createContext: async (_element: Element, options: { filter: (node: unknown) => boolean; fetchFn: (address: string) => Promise<string | false> }) => ({ options, requests: new Map<string, unknown>(), defaultComputedStyles: new Map(), svgStyles: new Map(), isEnable: () => false }),
+    destroyContext: () => {},
+    // Copies each picture shown, then reads those it has not read before, as the library does.
+    domToForeignObjectSvg: async (context: { options: { filter: (node: unknown) => boolean; fetchFn: (address: string) => Promise<string | false> }; requests: Map<string, unknown> }) => {
+      for (const picture of shown) context.options.filter(picture);
+      for (const address of new Set(shown.map((p) => p.src))) {
+        if (context.requests.has(address)) continue;
+        context.requests.set(address, {});
+        held.push(`${address}: ${(await context.options.fetchFn(address)) || 'its file'}`);
+      }
+      return {};
+    },
+    loadMedia: async () => ({}),
+  };
+
+  beforeEach(() => {
+    vi.resetModules();
+    held = [];
+    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
+    vi.stubGlobal('Element', FakeElement);
+    vi.stubGlobal('HTMLImageElement', FakePicture);
+    vi.stubGlobal('XMLSerializer', class { serializeToString = () => '<svg/>'; });
+    const canvas = () => {
+      const drawn = { width: 0, height: 0, getContext: () => ({ drawImage: () => {} }), toDataURL: () => `${drawn.width}×${drawn.height}` };
+      return drawn;
+    };
+    vi.stubGlobal('document', { createElement: canvas, createElementNS: () => ({}), addEventListener: () => {} });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are held with the pixels the file needs where that saves much, read again once drawn larger, and read whole from a file otherwise', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
+    const icon = new FakePicture('/icon.png', 400, 400, 14);
+    shown = [icon, new FakePicture('/icon.png', 400, 400, 20), new FakePicture('/logo.png', 192, 192, 48), new FakePicture('/banner.png', 800, 280, 380)];
+    await browserScreenCapture.capture(page, 3);
+    // At three pixels per logical pixel: the icon where it is drawn largest; the logo would keep three quarters, the banner all.
+    expect(held).toEqual(['/icon.png: 60×60', '/logo.png: its file', '/banner.png: its file']);
+    held = [];
+    await browserScreenCapture.capture(page, 3);
+    expect(held).toEqual([]);
+    shown = [new FakePicture('/icon.png', 400, 400, 64)];
+    await browserScreenCapture.capture(page, 3);
+    expect(held).toEqual(['/icon.png: 192×192']);
   });
 });

@@ -5,9 +5,8 @@
  * copied (not the pages and tabs kept beneath, nor what lies outside the window), with the
  * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
  */
-import type { EncodeRequest } from './pngEncoder.worker';
 import { whenIdle } from '../util/whenIdle';
-import { WorkerCalls } from './workerCalls';
+import { pngEncoder, pngOfCanvas } from './pngOfCanvas';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
 export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
@@ -76,7 +75,61 @@ function copiedInCapture(node: Node): boolean {
   const copied = !outsideWindow(boxOf(node)) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
   // The copy of an element follows at once, its styles compared with what it inherits.
   if (copied) copyingElement(node);
+  if (copied && node instanceof HTMLImageElement) notePicture(node);
   return copied;
+}
+
+/**
+ * The pictures of the copy being made, by address: the one shown and the share of its pixels the
+ * capture's file needs, for where it is drawn largest (a picture drawn smaller than its file is
+ * copied smaller: the browser decodes every picture the copy holds at each capture).
+ */
+let copiedPictures = new Map<string, { image: HTMLImageElement; scale: number }>();
+/** The share of each picture's pixels that the copies learnt hold (1: the file as it is). */
+let heldScales = new Map<string, number>();
+/** The file's pixels per logical pixel of the copy being made. */
+let filePixelRatio = 1;
+
+/** A copy holds a picture with no fewer than nearly all of its pixels: a smaller share only where it saves much. */
+const LEAST_SHARE_KEPT_WHOLE = 0.7;
+
+function notePicture(image: HTMLImageElement): void {
+  const address = image.currentSrc || image.src;
+  if (!address || address.startsWith('data:') || !image.naturalWidth || !image.naturalHeight) return;
+  const box = boxOf(image);
+  // Drawn to cover its box or to fit it, the larger share keeps every pixel the file shows.
+  const scale = Math.min(1, filePixelRatio * Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight));
+  const noted = copiedPictures.get(address);
+  if (!noted || noted.scale < scale) copiedPictures.set(address, { image, scale });
+  // Learnt smaller than it is drawn now: read again.
+  if ((heldScales.get(address) ?? 1) < scale) {
+    learnt.pictures.delete(address);
+    heldScales.delete(address);
+  }
+}
+
+/**
+ * The picture at `address` as the copy holds it: drawn with the share of its pixels the file
+ * needs where that saves much; otherwise (or where it cannot be drawn) false, and the library
+ * reads the file itself.
+ */
+export async function pictureAsCopied(address: string): Promise<string | false> {
+  const noted = copiedPictures.get(address);
+  if (!noted || noted.scale > LEAST_SHARE_KEPT_WHOLE || !noted.image.complete) return false;
+  const { image, scale } = noted;
+  const canvas = document.createElement('canvas');
+  // Rounded up, but not for the rounding error of the share itself.
+  canvas.width = Math.max(1, Math.ceil(image.naturalWidth * scale - 1e-6));
+  canvas.height = Math.max(1, Math.ceil(image.naturalHeight * scale - 1e-6));
+  try {
+    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+    // A picture from elsewhere that may not be read back leaves the canvas unreadable.
+    const drawn = canvas.toDataURL('image/png');
+    heldScales.set(address, scale);
+    return drawn;
+  } catch {
+    return false;
+  }
 }
 
 /** Names the element whose copy is made next (none for the capture's root). */
@@ -230,23 +283,6 @@ function defaultStylesFrame(): HTMLIFrameElement {
   return frame;
 }
 
-/** The bytes of a "data:…;base64," address. */
-export function bytesOfDataUrl(url: string): Uint8Array | undefined {
-  const comma = url.indexOf(',');
-  if (!url.startsWith('data:') || comma < 0 || !url.slice(0, comma).endsWith(';base64')) return undefined;
-  const text = url.slice(comma + 1);
-  // The browser's own decoder where it has one: a picture's text runs to megabytes.
-  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array }).fromBase64;
-  let bytes: Uint8Array;
-  if (fromBase64) bytes = fromBase64(text);
-  else {
-    const binary = atob(text);
-    bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes.length > 0 ? bytes : undefined;
-}
-
 type Screenshots = typeof import('modern-screenshot');
 type CaptureContext = Awaited<ReturnType<Screenshots['createContext']>>;
 
@@ -266,7 +302,7 @@ let copyingContext: CaptureContext | undefined;
 /**
  * What the copies learn and keep for the next: the toolkit's default styles of each kind of
  * element, for the session (they do not change); and the pictures read, by address, until the
- * capture's element or size changes.
+ * capture's element or size changes (or a picture held smaller than its file is drawn larger).
  */
 const learnt = {
   defaults: new DefaultStylesCache(() => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame())),
@@ -291,6 +327,7 @@ function contextFor(lib: Screenshots, element: Element, width: number, height: n
   if (kept) {
     void kept.context.then((old) => destroyContext(lib, old)).catch(() => undefined);
     learnt.pictures = new Map();
+    heldScales = new Map();
   }
   const context = newContext(lib, element, width, height);
   const made = { element, width, height, context };
@@ -318,6 +355,7 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
       return pauseCopy?.();
     },
     filter: copiedInCapture,
+    fetchFn: pictureAsCopied,
     includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
     // The app draws with the phone's own fonts: there is no web font to embed, and looking for
     // one read every rule of the page's style sheets on each capture.
@@ -336,11 +374,13 @@ function windowPart(element: Element): { width: number; height: number } | undef
   return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
-/** Readies the module's state for a copy made in `context`. */
-function beginCopy(context: CaptureContext): void {
+/** Readies the module's state for a copy made in `context`, for a file of `pixelRatio` pixels per logical pixel. */
+function beginCopy(context: CaptureContext, pixelRatio: number): void {
   copyingContext = context;
   boxes = new WeakMap();
   inheritedValues = new WeakMap();
+  copiedPictures = new Map();
+  filePixelRatio = pixelRatio;
   copyingElement(undefined);
 }
 
@@ -369,6 +409,9 @@ class CopyAhead {
   /** Settles once the copy is made (or was never begun): its drawing shares nothing with a capture. */
   private readonly copied: Promise<void>;
   private markCopied: () => void = () => {};
+  /** Whether it has begun to copy: a picture that loads from then on may be missing from the copy. */
+  private copying = false;
+  private pictureMissed = false;
   readonly done: Promise<void>;
 
   /** Copies once `before` (the copy ahead it replaces) has ended: the two share the copy's state. */
@@ -400,8 +443,9 @@ class CopyAhead {
     const context = await contextFor(lib, element, size.width, size.height);
     if (this.stopped) return;
     let markup: string;
-    beginCopy(context);
+    beginCopy(context, drawing.pixelRatio);
     pauseCopy = () => this.pause();
+    this.copying = true;
     this.sliceStart = performance.now();
     try {
       markup = await copiedMarkup(lib, context);
@@ -426,6 +470,19 @@ class CopyAhead {
       if (this.stopped) throw new Error('copy ahead stopped');
       this.sliceStart = performance.now();
     });
+  }
+
+  /**
+   * A picture no copy has read has loaded: one that has not begun to copy will read it; one that
+   * has may have passed it by, and is followed by another.
+   */
+  pictureLoaded(): void {
+    if (this.copying) this.pictureMissed = true;
+  }
+
+  /** Whether another copy ahead is to follow it, for a picture that loaded while it copied. */
+  get wantsAnother(): boolean {
+    return this.pictureMissed && !this.stopped;
   }
 
   /** Stops it; settles once it no longer holds the copy's state (its drawing is left off). */
@@ -453,7 +510,9 @@ function copyAhead(element: Element, drawing: Drawing): void {
   const ahead = new CopyAhead(element, drawing, afterMs, copyingAhead?.stop());
   copyingAhead = ahead;
   void ahead.done.finally(() => {
-    if (copyingAhead === ahead) copyingAhead = undefined;
+    if (copyingAhead !== ahead) return;
+    copyingAhead = undefined;
+    if (ahead.wantsAnother) copyAhead(element, drawing);
   });
 }
 
@@ -467,54 +526,23 @@ const COPY_AHEAD_AFTER_MS = 1000;
 const COPY_AHEAD_FROM_START_MS = 3000;
 const COPY_AHEAD_WITHIN_MS = 2000;
 
-/** Encodes canvases as PNG in a worker. */
-class PngEncoderWorker {
-  private readonly calls = new WorkerCalls<Omit<EncodeRequest, 'id'>, { png: ArrayBuffer }>(new Worker(new URL('./pngEncoder.worker.ts', import.meta.url), { type: 'module', name: 'png-encoder' }), 'png encoder');
-
-  async encode(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-    // The canvas's pixels go over as a bitmap handed to the worker, not copied again there.
-    const bitmap = await createImageBitmap(canvas);
-    return new Uint8Array((await this.calls.call({ bitmap }, [bitmap])).png);
-  }
-}
-
-let encoder: PngEncoderWorker | undefined;
-
-/** The worker where the browser has one that can encode, started once. */
-function pngEncoder(): PngEncoderWorker | undefined {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
-  return (encoder ??= new PngEncoderWorker());
-}
-
-/**
- * The PNG bytes of a canvas: from the worker, or on this thread where there is none or it fails.
- * The worker's copy of the pixels is taken before this returns its promise, so that the canvas
- * may be shown meanwhile (it is not drawn on again).
- */
-export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
-  const onThisThread = () => bytesOfDataUrl(canvas.toDataURL('image/png'));
-  const worker = pngEncoder();
-  if (!worker) return Promise.resolve().then(onThisThread);
-  return worker.encode(canvas).then(
-    (png) => (png.length > 0 ? png : onThisThread()),
-    onThisThread,
-  );
-}
-
 /** What the copy ahead was last asked to copy: a picture that shows in it later is copied ahead too. */
 let prepared: { element: Element; drawing: Drawing } | undefined;
 
 /**
  * A picture that loads where the copy ahead was asked to copy, which no copy has read yet (a list
  * came after the copy ahead, or a screen's picture came late), is copied ahead in its turn: the
- * capture would read it over the network while the user waits.
+ * capture would read it over the network while the user waits. A copy ahead that is waiting
+ * stays as it is (a screen whose pictures come one by one would put it off again and again); one
+ * that copies is followed by another.
  */
 function onPictureLoaded(event: Event): void {
   const picture = event.target;
   if (!prepared || !(picture instanceof HTMLImageElement) || !prepared.element.contains(picture)) return;
   const address = picture.currentSrc || picture.src;
   if (!address || address.startsWith('data:') || learnt.pictures.has(address)) return;
-  copyAhead(prepared.element, prepared.drawing);
+  if (copyingAhead) copyingAhead.pictureLoaded();
+  else copyAhead(prepared.element, prepared.drawing);
 }
 
 export const browserScreenCapture: ScreenCapture = {
@@ -550,7 +578,7 @@ async function captured(element: Element, pixelRatio: number, shownHeight: numbe
   const size = windowPart(element);
   if (!size) return undefined;
   const context = await contextFor(lib, element, size.width, size.height);
-  beginCopy(context);
+  beginCopy(context, pixelRatio);
   let markup: string;
   try {
     markup = await copiedMarkup(lib, context);
