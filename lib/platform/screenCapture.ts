@@ -113,7 +113,7 @@ function notePicture(image: HTMLImageElement): void {
  * needs where that saves much; otherwise (or where it cannot be drawn) false, and the library
  * reads the file itself.
  */
-export async function pictureAsCopied(address: string): Promise<string | false> {
+async function pictureAsCopied(address: string): Promise<string | false> {
   const noted = copiedPictures.get(address);
   if (!noted || noted.scale > LEAST_SHARE_KEPT_WHOLE || !noted.image.complete) return false;
   const { image, scale } = noted;

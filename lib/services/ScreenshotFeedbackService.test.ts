@@ -17,7 +17,6 @@ function world() {
   const files = new MemoryFileStore();
   const capture = new FakeScreenCapture();
   const notices = new FakeScreenshotNotices();
-  const frames = new ManualFrames();
   /** The frames' paints: what waits for a frame to be painted runs after it. */
   const paints = new ManualFrames();
   const tabListeners: (() => void)[] = [];
@@ -50,7 +49,6 @@ function world() {
     files: () => files,
     isSignedIn: () => signedIn,
     isShown: () => shown,
-    afterFrame: frames.schedule,
     afterPaint: paints.schedule,
     now: () => now++,
     tabScreenName: () => 'NearbyScreen',
@@ -67,7 +65,6 @@ function world() {
     files,
     capture,
     notices,
-    frames,
     paints,
     errors,
     logs,
@@ -85,7 +82,6 @@ function world() {
       const entry = service.captureAndShowFeedback(navigator);
       for (let i = 0; i < 5; i++) {
         await flush();
-        frames.runFrame();
         paints.runFrame();
       }
       await entry;
@@ -121,11 +117,14 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     w.service.feedbackButtonVisible.set(true);
     w.confirmAnswers.push(false);
     const entry = w.service.captureAndShowFeedback(w.navigator);
-    // At once: the progress shows before the first frame is drawn.
+    // At once: the progress shows before the first frame is drawn, and the capture, which holds
+    // the page's thread, begins once that frame is painted.
     expect(w.service.captureInProgress.value).toBe(true);
+    await flush();
+    expect(w.capture.calls).toHaveLength(0);
     for (let i = 0; i < 5; i++) {
+      w.paints.runFrame();
       await flush();
-      w.frames.runFrame();
     }
     await entry;
     w.capture.failure = new Error('canvas tainted');
@@ -158,7 +157,7 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     await w.service.captureAndShowFeedback(w.navigator);
     for (let i = 0; i < 5; i++) {
       await flush();
-      w.frames.runFrame();
+      w.paints.runFrame();
     }
     await first;
     expect([w.capture.calls.length, w.errors]).toEqual([1, []]);
@@ -256,9 +255,11 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     let answer!: (value: boolean) => void;
     w.capture.png = () => new Promise<void>((resolve) => (encoded = resolve));
     w.confirmAnswers.push(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    const second = w.service.captureAndShowFeedback(w.navigator);
+    // The first question's frame painted: it was declined before.
+    w.paints.runFrame();
     await flush();
-    w.frames.runFrame();
+    expect(w.capture.pngsAsked).toBe(0);
+    const second = w.service.captureAndShowFeedback(w.navigator);
     await flush();
     expect(w.capture.pngsAsked).toBe(0);
     w.paints.runFrame();

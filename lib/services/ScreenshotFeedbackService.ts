@@ -10,7 +10,7 @@ import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { StoredFile, type ZAFile } from '../platform/localFile';
 import { getScreenCapture, type CapturedPicture, type ScreenCapture } from '../platform/screenCapture';
 import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
-import { afterFramePainted, afterNextFrame } from '../util/frame';
+import { afterFramePainted } from '../util/frame';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import type { NavigatorKey } from '../states/NavigatorKey';
@@ -54,8 +54,6 @@ export interface ScreenshotFeedbackDeps {
   isSignedIn: () => boolean;
   /** Whether the navigator is still mounted (the context is still shown). */
   isShown: (navigator: ZANavigator) => boolean;
-  /** Runs the callback once the next frame has been drawn. */
-  afterFrame: (callback: () => void) => void;
   /** Runs the callback once the next frame has been painted, in a task of its own. */
   afterPaint: (callback: () => void) => void;
   now: () => number;
@@ -89,7 +87,6 @@ export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
       const key = ZAAuth.I.navigatorKey;
       return key.mounted && key.currentState === navigator;
     },
-    afterFrame: afterNextFrame,
     afterPaint: afterFramePainted,
     now: () => Date.now(),
     tabScreenName: () => shownTabScreen.name,
@@ -223,7 +220,9 @@ export class ScreenshotFeedbackService {
     let taken: TakenScreen | undefined;
     this.captureInProgress.set(true);
     try {
-      if (buttonShown) await new Promise<void>((resolve) => this.deps.afterFrame(resolve));
+      // The capture holds the page's thread: it begins once the progress is on the screen (a
+      // frame's own callbacks run before it is painted).
+      if (buttonShown) await new Promise<void>((resolve) => this.deps.afterPaint(resolve));
       taken = await this.takeScreen();
     } finally {
       this.captureInProgress.set(false);
