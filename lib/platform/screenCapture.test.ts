@@ -259,7 +259,8 @@ describe('the copy made ahead of the first capture', () => {
     browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await until(() => events.includes('ahead copied'));
-    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address }) } as unknown as Event);
+    // Pictures further down the list: copied once they show.
+    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address, getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }) }) } as unknown as Event);
     loads('picture 3');
     await giveIdleMoment();
     expect(copies).toHaveLength(1);
@@ -271,7 +272,8 @@ describe('the copy made ahead of the first capture', () => {
   it('is not put off by a picture that loads while it waits, and is followed by another for one that loads while it copies', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
-    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address }) } as unknown as Event);
+    // Pictures further down the list: copied once they show.
+    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address, getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }) }) } as unknown as Event);
     browserScreenCapture.prepare!(element);
     await vi.advanceTimersByTimeAsync(2500);
     loads('picture 20');
@@ -313,9 +315,13 @@ describe('the copy made ahead of the first capture', () => {
 describe('the pictures a capture copies', () => {
   class FakeElement {
     parentElement = null;
-    constructor(private readonly box: { width: number; height: number }) {}
+    constructor(private readonly box: { width: number; height: number; top?: number }) {}
     hasAttribute = () => false;
-    getBoundingClientRect = () => ({ left: 0, top: 0, right: this.box.width, bottom: this.box.height, ...this.box });
+    contains = () => true;
+    getBoundingClientRect = () => {
+      const top = this.box.top ?? 0;
+      return { left: 0, top, right: this.box.width, bottom: top + this.box.height, width: this.box.width, height: this.box.height };
+    };
   }
   class FakePicture extends FakeElement {
     complete = true;
@@ -326,8 +332,9 @@ describe('the pictures a capture copies', () => {
       readonly naturalWidth: number,
       readonly naturalHeight: number,
       drawn: number,
+      top = 0,
     ) {
-      super({ width: drawn, height: drawn });
+      super({ width: drawn, height: drawn, top });
       this.src = this.currentSrc = address;
     }
   }
@@ -361,9 +368,13 @@ describe('the pictures a capture copies', () => {
       const drawn = { width: 0, height: 0, getContext: () => ({ drawImage: () => {} }), toDataURL: () => `${drawn.width}×${drawn.height}` };
       return drawn;
     };
-    vi.stubGlobal('document', { createElement: canvas, createElementNS: () => ({}), addEventListener: () => {} });
+    vi.stubGlobal('document', { createElement: canvas, createElementNS: () => ({}), addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener) });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  let pictureLoaded: ((event: Event) => void) | undefined;
 
   it('are held with the pixels the file needs where that saves much, read again once drawn larger, and read whole from a file otherwise', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
@@ -380,5 +391,35 @@ describe('the pictures a capture copies', () => {
     shown = [new FakePicture('/icon.png', 400, 400, 64)];
     await browserScreenCapture.capture(page, 3);
     expect(held).toEqual(['/icon.png: 192×192']);
+  });
+
+  it('that show after the copy ahead are read as they load, so that the capture reads none itself; those out of sight are left to the copy', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (address: string) => (fetched.push(address), { ok: true, blob: async () => ({}) }));
+    vi.stubGlobal(
+      'FileReader',
+      class {
+        result = '';
+        onload: () => void = () => {};
+        readAsDataURL() {
+          this.result = 'data:image/png;base64,AQID';
+          queueMicrotask(() => this.onload());
+        }
+      },
+    );
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
+    browserScreenCapture.prepare!(page, 3);
+    const icon = new FakePicture('/icon.png', 400, 400, 14);
+    const logo = new FakePicture('/logo.png', 192, 192, 48);
+    const below = new FakePicture('/below.png', 192, 192, 48, 2000);
+    for (const picture of [icon, logo, below]) pictureLoaded!({ target: picture } as unknown as Event);
+    // The icon is drawn with the pixels the file needs at once; the logo's file is read.
+    expect(fetched).toEqual(['/logo.png']);
+    shown = [icon, logo];
+    await browserScreenCapture.capture(page, 3);
+    expect(held).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
  * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
  */
 import { whenIdle } from '../util/whenIdle';
+import { beginPictures, forgetPictures, learntPictures, notePicture, pictureAsCopied, readPictureAhead } from './capturePictures';
 import { pngEncoder, pngOfCanvas } from './pngOfCanvas';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -43,6 +44,9 @@ export interface ScreenCapture {
 
 const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
 
+/** Whether the user sees the element: drawn (not in a page kept beneath) and in the window. */
+const shownInWindow = (element: Element) => (typeof element.checkVisibility !== 'function' || element.checkVisibility()) && !outsideWindow(element.getBoundingClientRect());
+
 /**
  * Each element's box, read once in a capture: every child asks for its parent's, and nothing
  * on the page moves while the copy is made.
@@ -75,61 +79,8 @@ function copiedInCapture(node: Node): boolean {
   const copied = !outsideWindow(boxOf(node)) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
   // The copy of an element follows at once, its styles compared with what it inherits.
   if (copied) copyingElement(node);
-  if (copied && node instanceof HTMLImageElement) notePicture(node);
+  if (copied && node instanceof HTMLImageElement) notePicture(node, boxOf(node));
   return copied;
-}
-
-/**
- * The pictures of the copy being made, by address: the one shown and the share of its pixels the
- * capture's file needs, for where it is drawn largest (a picture drawn smaller than its file is
- * copied smaller: the browser decodes every picture the copy holds at each capture).
- */
-let copiedPictures = new Map<string, { image: HTMLImageElement; scale: number }>();
-/** The share of each picture's pixels that the copies learnt hold (1: the file as it is). */
-let heldScales = new Map<string, number>();
-/** The file's pixels per logical pixel of the copy being made. */
-let filePixelRatio = 1;
-
-/** A copy holds a picture with no fewer than nearly all of its pixels: a smaller share only where it saves much. */
-const LEAST_SHARE_KEPT_WHOLE = 0.7;
-
-function notePicture(image: HTMLImageElement): void {
-  const address = image.currentSrc || image.src;
-  if (!address || address.startsWith('data:') || !image.naturalWidth || !image.naturalHeight) return;
-  const box = boxOf(image);
-  // Drawn to cover its box or to fit it, the larger share keeps every pixel the file shows.
-  const scale = Math.min(1, filePixelRatio * Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight));
-  const noted = copiedPictures.get(address);
-  if (!noted || noted.scale < scale) copiedPictures.set(address, { image, scale });
-  // Learnt smaller than it is drawn now: read again.
-  if ((heldScales.get(address) ?? 1) < scale) {
-    learnt.pictures.delete(address);
-    heldScales.delete(address);
-  }
-}
-
-/**
- * The picture at `address` as the copy holds it: drawn with the share of its pixels the file
- * needs where that saves much; otherwise (or where it cannot be drawn) false, and the library
- * reads the file itself.
- */
-async function pictureAsCopied(address: string): Promise<string | false> {
-  const noted = copiedPictures.get(address);
-  if (!noted || noted.scale > LEAST_SHARE_KEPT_WHOLE || !noted.image.complete) return false;
-  const { image, scale } = noted;
-  const canvas = document.createElement('canvas');
-  // Rounded up, but not for the rounding error of the share itself.
-  canvas.width = Math.max(1, Math.ceil(image.naturalWidth * scale - 1e-6));
-  canvas.height = Math.max(1, Math.ceil(image.naturalHeight * scale - 1e-6));
-  try {
-    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-    // A picture from elsewhere that may not be read back leaves the canvas unreadable.
-    const drawn = canvas.toDataURL('image/png');
-    heldScales.set(address, scale);
-    return drawn;
-  } catch {
-    return false;
-  }
 }
 
 /** Names the element whose copy is made next (none for the capture's root). */
@@ -301,12 +252,10 @@ let copyingContext: CaptureContext | undefined;
 
 /**
  * What the copies learn and keep for the next: the toolkit's default styles of each kind of
- * element, for the session (they do not change); and the pictures read, by address, until the
- * capture's element or size changes (or a picture held smaller than its file is drawn larger).
+ * element, for the session (they do not change); the pictures are kept apart, in their own module.
  */
 const learnt = {
   defaults: new DefaultStylesCache(() => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame())),
-  pictures: new Map() as CaptureContext['requests'],
 };
 
 /** Leaves the context without the caches it shares, which destroying it would empty. */
@@ -326,8 +275,7 @@ function contextFor(lib: Screenshots, element: Element, width: number, height: n
   if (kept && kept.element === element && kept.width === width && kept.height === height) return kept.context;
   if (kept) {
     void kept.context.then((old) => destroyContext(lib, old)).catch(() => undefined);
-    learnt.pictures = new Map();
-    heldScales = new Map();
+    forgetPictures();
   }
   const context = newContext(lib, element, width, height);
   const made = { element, width, height, context };
@@ -362,7 +310,7 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
     font: false,
   });
   context.defaultComputedStyles = learnt.defaults;
-  context.requests = learnt.pictures;
+  context.requests = learntPictures();
   return context;
 }
 
@@ -379,8 +327,7 @@ function beginCopy(context: CaptureContext, pixelRatio: number): void {
   copyingContext = context;
   boxes = new WeakMap();
   inheritedValues = new WeakMap();
-  copiedPictures = new Map();
-  filePixelRatio = pixelRatio;
+  beginPictures(pixelRatio);
   copyingElement(undefined);
 }
 
@@ -540,7 +487,9 @@ function onPictureLoaded(event: Event): void {
   const picture = event.target;
   if (!prepared || !(picture instanceof HTMLImageElement) || !prepared.element.contains(picture)) return;
   const address = picture.currentSrc || picture.src;
-  if (!address || address.startsWith('data:') || learnt.pictures.has(address)) return;
+  if (!address || address.startsWith('data:') || learntPictures().has(address)) return;
+  // Read at once where it shows: a copy ahead reads its pictures last, once it has copied the rest.
+  if (shownInWindow(picture)) readPictureAhead(picture, address, prepared.drawing.pixelRatio);
   if (copyingAhead) copyingAhead.pictureLoaded();
   else copyAhead(prepared.element, prepared.drawing);
 }
