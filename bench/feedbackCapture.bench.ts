@@ -7,7 +7,7 @@
  * "화면 수정 요청" with the captured screen. The first capture of a session (its code, the
  * toolkit's default styles and the page's pictures read for the first time, the question drawn
  * for the first time) is read in several sessions, each a new page, and given apart from the
- * later ones. Each session's first tap comes once the bag has stood still for a second (no long
+ * later ones. Each session's first tap comes once the tab has stood still for a second (no long
  * task), as a user's tap on a screen they have looked at: a tap in the bag's own drawing after
  * its lists came measured that drawing as much as the capture. The question shows the capture
  * drawn for the dialog; the PNG is drawn and encoded (in a worker) once the question is on the

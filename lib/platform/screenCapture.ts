@@ -345,6 +345,17 @@ function endCopy(context: CaptureContext): void {
 const SLICE_MS = 8;
 
 /**
+ * Lets what waits run (a tap, a frame), then goes on: where the browser can, ahead of other work
+ * of its kind, as a timer's turn comes late once timers nest (a copy ahead that takes longer is
+ * more often stopped by the tap it readies for).
+ */
+function letThePageRun(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * A copy made ahead of the first capture, in slices between which the page runs: a capture
  * that comes meanwhile stops it (before it starts, or at its next slice) and waits for it to end,
  * as the two share the copy's state.
@@ -413,7 +424,7 @@ class CopyAhead {
   pause(): Promise<void> | undefined {
     if (this.stopped) return Promise.reject(new Error('copy ahead stopped'));
     if (performance.now() - this.sliceStart < SLICE_MS) return undefined;
-    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+    return letThePageRun().then(() => {
       if (this.stopped) throw new Error('copy ahead stopped');
       this.sliceStart = performance.now();
     });
