@@ -68,6 +68,8 @@ describe('the copy made ahead of the first capture', () => {
   const element = { isConnected: true, getBoundingClientRect: () => ({ width: 412, height: 915 }), contains: () => true } as unknown as Element;
   /** What the page hears of a picture that loads. */
   let pictureLoaded: ((event: Event) => void) | undefined;
+  /** A picture further down the list loads: copied once it shows. */
+  const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address, getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }) }) } as unknown as Event);
   const page = (createElement: () => unknown) => ({ createElement, createElementNS: () => ({}), addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener) });
 
   interface FakeContext {
@@ -259,8 +261,6 @@ describe('the copy made ahead of the first capture', () => {
     browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await until(() => events.includes('ahead copied'));
-    // Pictures further down the list: copied once they show.
-    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address, getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }) }) } as unknown as Event);
     loads('picture 3');
     await giveIdleMoment();
     expect(copies).toHaveLength(1);
@@ -272,8 +272,6 @@ describe('the copy made ahead of the first capture', () => {
   it('is not put off by a picture that loads while it waits, and is followed by another for one that loads while it copies', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
-    // Pictures further down the list: copied once they show.
-    const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address, getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }) }) } as unknown as Event);
     browserScreenCapture.prepare!(element);
     await vi.advanceTimersByTimeAsync(2500);
     loads('picture 20');
@@ -341,11 +339,15 @@ describe('the pictures a capture copies', () => {
   /** How each copy held each picture: drawn at a size by the capture, or read by the library as its file. */
   let held: string[];
   let shown: FakePicture[];
+  interface Options {
+    filter: (node: unknown) => boolean;
+    fetchFn: (address: string) => Promise<string | false>;
+  }
   const library = {
-    createContext: async (_element: Element, options: { filter: (node: unknown) => boolean; fetchFn: (address: string) => Promise<string | false> }) => ({ options, requests: new Map<string, unknown>(), defaultComputedStyles: new Map(), svgStyles: new Map(), isEnable: () => false }),
+    createContext: async (_element: Element, options: Options) => ({ options, requests: new Map<string, unknown>(), defaultComputedStyles: new Map(), svgStyles: new Map(), isEnable: () => false }),
     destroyContext: () => {},
     // Copies each picture shown, then reads those it has not read before, as the library does.
-    domToForeignObjectSvg: async (context: { options: { filter: (node: unknown) => boolean; fetchFn: (address: string) => Promise<string | false> }; requests: Map<string, unknown> }) => {
+    domToForeignObjectSvg: async (context: { options: Options; requests: Map<string, unknown> }) => {
       for (const picture of shown) context.options.filter(picture);
       for (const address of new Set(shown.map((p) => p.src))) {
         if (context.requests.has(address)) continue;

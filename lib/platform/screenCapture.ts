@@ -357,8 +357,8 @@ function letThePageRun(): Promise<void> {
 
 /**
  * A copy made ahead of the first capture, in slices between which the page runs: a capture
- * that comes meanwhile stops it (before it starts, or at its next slice) and waits for it to end,
- * as the two share the copy's state.
+ * that comes meanwhile stops it (before it starts, or at its next slice) and waits until it no
+ * longer holds the copy's state, which the two share.
  */
 class CopyAhead {
   private sliceStart = 0;
@@ -533,7 +533,7 @@ export const browserScreenCapture: ScreenCapture = {
 /** The element's capture, once the copy ahead has stopped. */
 async function captured(element: Element, pixelRatio: number, shownHeight: number | undefined): Promise<CapturedPicture | undefined> {
   await copyingAhead?.stop();
-  const lib = loadedLibrary ?? (await theLibrary());
+  const lib = await theLibrary();
   // What the user sees: the window's part of the element.
   const size = windowPart(element);
   if (!size) return undefined;
