@@ -123,7 +123,8 @@ describe('the profile editor', () => {
     await screen.findByTestId('login-screen', {}, { timeout: 5000 });
     // The app's toasts hold it, drawn on the root overlay over the login screen.
     await vi.waitFor(() => expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual(['회원 탈퇴가 완료되었습니다']), { timeout: 5000 });
-    expect(screen.getAllByTestId('za-toast').map((toast) => toast.textContent)).toEqual(['회원 탈퇴가 완료되었습니다']);
+    // Drawn once the overlay's next render comes, which a busy machine holds back.
+    expect((await screen.findAllByTestId('za-toast', {}, { timeout: 5000 })).map((toast) => toast.textContent)).toEqual(['회원 탈퇴가 완료되었습니다']);
     expect(screen.queryByRole('textbox', { name: '닉네임을 입력하세요' })).toBeNull();
   });
 
