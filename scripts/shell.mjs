@@ -106,3 +106,6 @@ export const ESLINT_ARGS = ['--cache', '--cache-location', 'node_modules/.cache/
 
 /** Knip over the whole repo (knip.jsonc): unused files, exports and dependencies fail the lint step. */
 export const KNIP_ARGS = ['--no-progress'];
+
+/** Prettier over the whole repo (.prettierrc.json, .prettierignore): a file not in its format fails the lint step. */
+export const PRETTIER_ARGS = ['--check', '--log-level', 'warn', '.'];

@@ -1,6 +1,16 @@
 // `npm test`: install what is missing, then lint, type check, unit tests, build, a quick run of
 // the benchmarks' set-up and browser tests, in that order, stopping at the first failure.
-import { bin, ensureNodeModules, ensureSystemPackages, ESLINT_ARGS, header, KNIP_ARGS, run, TSC } from './shell.mjs';
+import {
+  bin,
+  ensureNodeModules,
+  ensureSystemPackages,
+  ESLINT_ARGS,
+  header,
+  KNIP_ARGS,
+  PRETTIER_ARGS,
+  run,
+  TSC,
+} from './shell.mjs';
 
 ensureNodeModules();
 ensureSystemPackages({ browser: true });
@@ -8,6 +18,8 @@ ensureSystemPackages({ browser: true });
 const steps = [
   ['1/6 린트', bin('eslint'), ESLINT_ARGS],
   ['1/6 린트 (쓰이지 않는 코드)', bin('knip'), KNIP_ARGS],
+  // `npm run format` writes what this step asks for.
+  ['1/6 린트 (코드 형식)', bin('prettier'), PRETTIER_ARGS],
   ['2/6 타입 검사', process.execPath, [TSC, '--noEmit', '-p', 'tsconfig.json']],
   ['3/6 단위·화면 테스트', bin('vitest'), ['run']],
   // At the warning level: a green build prints nothing, so a line here means something.
