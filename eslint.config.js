@@ -80,7 +80,8 @@ const dynamicImportRule = (regex, message) => ({
 const rawSubjectRules = [
   {
     selector: 'NewExpression[callee.name=/^(Subject|BehaviorSubject|ReplaySubject|AsyncSubject)$/]',
-    message: 'Shared state goes in a ResourceStore (+ useResource), events in an EventStream (lib/states); raw rxjs subjects live only in lib/states and lib/data_center.',
+    message:
+      'Shared state goes in a ResourceStore (+ useResource), events in an EventStream (lib/states); raw rxjs subjects live only in lib/states and lib/data_center.',
   },
 ];
 
@@ -88,13 +89,15 @@ const rawSubjectRules = [
  * An avatar shows a picture from a user or the server: it is drawn through ZAAvatar, whose
  * address passes the outside-address rule, never through MUI's Avatar directly.
  */
-const AVATAR_MESSAGE = 'Draw avatars with ZAAvatar (lib/widgets/ZAAvatar): its picture address passes the outside-address rule.';
+const AVATAR_MESSAGE =
+  'Draw avatars with ZAAvatar (lib/widgets/ZAAvatar): its picture address passes the outside-address rule.';
 /**
  * A control's tooltip is a LateTooltip: the toolkit's own redraws for its element in the commit
  * that mounts it, and sets a state as it goes, so that commit runs every waiting effect before
  * its frame.
  */
-const TOOLTIP_MESSAGE = "Give a control its tooltip with LateTooltip (lib/widgets/late_tooltip): the toolkit's tooltip runs its commit's waiting effects before the frame.";
+const TOOLTIP_MESSAGE =
+  "Give a control its tooltip with LateTooltip (lib/widgets/late_tooltip): the toolkit's tooltip runs its commit's waiting effects before the frame.";
 /** The toolkit's parts that are drawn only through our own wrappers. */
 const wrappedToolkitPaths = [
   { name: '@mui/material', importNames: ['Avatar'], message: AVATAR_MESSAGE },
@@ -109,20 +112,31 @@ const wrappedToolkitPaths = [
  * lib/data_center. A screen tells the hub what it shows (`ResourceWatches`) and reads the owners.
  */
 const HUB_ROUTING = 'app/services/hubEventRouting.ts';
-const HANDLER_MESSAGE = 'Hub events are registered once, in app/services/hubEventRouting.ts: hand the event to its owner there; a screen only watches (ResourceWatches) and reads the owner.';
+const HANDLER_MESSAGE =
+  'Hub events are registered once, in app/services/hubEventRouting.ts: hand the event to its owner there; a screen only watches (ResourceWatches) and reads the owner.';
 const hubHandlerRules = [
   {
-    selector: 'CallExpression[callee.property.name=/^(registerJsonHandler|registerDataHandler|registerEventHandler|unregisterEventHandler)$/]',
+    selector:
+      'CallExpression[callee.property.name=/^(registerJsonHandler|registerDataHandler|registerEventHandler|unregisterEventHandler)$/]',
     message: HANDLER_MESSAGE,
   },
 ];
-const HUB_CLIENT_MESSAGE = 'The hub client lives in lib/data_center; everything else reaches the hub through ZunaroDataCenter (and views not even that).';
+const HUB_CLIENT_MESSAGE =
+  'The hub client lives in lib/data_center; everything else reaches the hub through ZunaroDataCenter (and views not even that).';
 const hubClientPaths = [{ name: '@microsoft/signalr', message: HUB_CLIENT_MESSAGE }];
-const HUB_CONNECTION_MESSAGE = 'Views never reach the hub connection: they watch what they show (ResourceWatches, useHubConnectionState) and read the owners.';
+const HUB_CONNECTION_MESSAGE =
+  'Views never reach the hub connection: they watch what they show (ResourceWatches, useHubConnectionState) and read the owners.';
 /** The hub connection's own modules, by path or through the folder's index. */
 const hubConnectionPatterns = [
-  { regex: String.raw`(^|/)data_center/(ZunaroDataCenter|SignalRManager|EventHandlerRegistry|hubLinks)$`, message: HUB_CONNECTION_MESSAGE },
-  { regex: String.raw`(^|/)data_center(/index)?$`, importNames: ['ZunaroDataCenter', 'SignalRManager', 'installRealtime', 'setHubTokenSource'], message: HUB_CONNECTION_MESSAGE },
+  {
+    regex: String.raw`(^|/)data_center/(ZunaroDataCenter|SignalRManager|EventHandlerRegistry|hubLinks)$`,
+    message: HUB_CONNECTION_MESSAGE,
+  },
+  {
+    regex: String.raw`(^|/)data_center(/index)?$`,
+    importNames: ['ZunaroDataCenter', 'SignalRManager', 'installRealtime', 'setHubTokenSource'],
+    message: HUB_CONNECTION_MESSAGE,
+  },
 ];
 
 /**
@@ -132,7 +146,9 @@ const hubConnectionPatterns = [
  * geometry) says so with an `eslint-disable-next-line za/design-scale -- why` on its line.
  */
 const SPACE_STEPS = Object.values(
-  Function(`return ${/export const ZA_SPACE = (\{[^}]*\})/.exec(readFileSync(path.join(ROOT, 'lib/theme/themeTokens.ts'), 'utf8'))[1]}`)(),
+  Function(
+    `return ${/export const ZA_SPACE = (\{[^}]*\})/.exec(readFileSync(path.join(ROOT, 'lib/theme/themeTokens.ts'), 'utf8'))[1]}`,
+  )(),
 );
 const DESIGN_SCALE_FOLDERS = ['app', 'lib'];
 
@@ -147,16 +163,26 @@ const SERVICE_CLASS = /(Service(V\d+)?|Repository|Manager|Records?|Discounts|Api
 const SHARED_MEMBERS = new Set(['I', 'instance', 'shared']);
 const OUTSIDE_VIEW_NAVIGATORS = new Set(['appNavigator', 'rootNavigator', 'maybeRootNavigator']);
 /** The navigator methods and openers whose first argument is a route name. */
-const ROUTE_NAME_TAKERS = new Set(['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil', 'routeFor', 'openPage', 'setRoutes', 'setAuthRoutes']);
+const ROUTE_NAME_TAKERS = new Set([
+  'pushNamed',
+  'pushReplacementNamed',
+  'pushNamedAndRemoveUntil',
+  'routeFor',
+  'openPage',
+  'setRoutes',
+  'setAuthRoutes',
+]);
 
 const viewsUseServices = {
   meta: {
     type: 'problem',
     messages: {
-      shared: "Views take services from the app's services object (`useServices().get({{name}})`, or the state's dependencies), not from `{{name}}.{{member}}`.",
+      shared:
+        "Views take services from the app's services object (`useServices().get({{name}})`, or the state's dependencies), not from `{{name}}.{{member}}`.",
       facade: "Views take services from the app's services object (`useServices()`), not from the `Zunaro` facade.",
       make: "Views never make a service (`new {{name}}`): take the app's one instance from the services object (`useServices().get({{name}})`).",
-      navigator: 'A view takes its navigator with `useNavigator()` and hands it to what needs it; `appNavigator()` is for code outside views.',
+      navigator:
+        'A view takes its navigator with `useNavigator()` and hands it to what needs it; `appNavigator()` is for code outside views.',
     },
   },
   create(context) {
@@ -167,7 +193,11 @@ const viewsUseServices = {
         const member = node.property.name;
         if (!/^[A-Z]/.test(name)) return;
         if (name === 'Zunaro') return context.report({ node, messageId: 'facade' });
-        if (SHARED_MEMBERS.has(member) || (member === 'current' && name === 'ZACache') || (member === 'getInstance' && node.parent.type === 'CallExpression')) {
+        if (
+          SHARED_MEMBERS.has(member) ||
+          (member === 'current' && name === 'ZACache') ||
+          (member === 'getInstance' && node.parent.type === 'CallExpression')
+        ) {
           context.report({ node, messageId: 'shared', data: { name, member } });
         }
       },
@@ -175,10 +205,12 @@ const viewsUseServices = {
         context.report({ node, messageId: 'navigator' });
       },
       CallExpression(node) {
-        if (node.callee.type === 'Identifier' && OUTSIDE_VIEW_NAVIGATORS.has(node.callee.name)) context.report({ node, messageId: 'navigator' });
+        if (node.callee.type === 'Identifier' && OUTSIDE_VIEW_NAVIGATORS.has(node.callee.name))
+          context.report({ node, messageId: 'navigator' });
       },
       NewExpression(node) {
-        if (node.callee.type === 'Identifier' && SERVICE_CLASS.test(node.callee.name)) context.report({ node, messageId: 'make', data: { name: node.callee.name } });
+        if (node.callee.type === 'Identifier' && SERVICE_CLASS.test(node.callee.name))
+          context.report({ node, messageId: 'make', data: { name: node.callee.name } });
       },
     };
   },
@@ -188,15 +220,22 @@ const viewsUseServices = {
 const routeNamesFromTables = {
   meta: {
     type: 'problem',
-    messages: { literal: 'Name the page by its constant (`ROUTES.x`, `SHARED_ROUTES.x`), not by a route name written out.' },
+    messages: {
+      literal: 'Name the page by its constant (`ROUTES.x`, `SHARED_ROUTES.x`), not by a route name written out.',
+    },
   },
   create(context) {
     return {
       CallExpression(node) {
-        const callee = node.callee.type === 'MemberExpression' && !node.callee.computed ? node.callee.property : node.callee;
+        const callee =
+          node.callee.type === 'MemberExpression' && !node.callee.computed ? node.callee.property : node.callee;
         if (callee.type !== 'Identifier' || !ROUTE_NAME_TAKERS.has(callee.name)) return;
         const first = node.arguments[0];
-        if (first && ((first.type === 'Literal' && typeof first.value === 'string') || first.type === 'TemplateLiteral')) context.report({ node: first, messageId: 'literal' });
+        if (
+          first &&
+          ((first.type === 'Literal' && typeof first.value === 'string') || first.type === 'TemplateLiteral')
+        )
+          context.report({ node: first, messageId: 'literal' });
       },
     };
   },
@@ -205,7 +244,12 @@ const routeNamesFromTables = {
 const localRules = { rules: { 'views-use-services': viewsUseServices, 'route-names': routeNamesFromTables } };
 
 /** The views that draw from the services object: the screens, cards and widgets of app/ and lib/, their states and dependency builders with them, and the app view. */
-const VIEW_FILES = ['app/MyApp.tsx', ...['app/screens', 'app/card', 'app/widgets', 'lib/screens', 'lib/widgets'].map((folder) => `${folder}/**/*.{ts,tsx}`)];
+const VIEW_FILES = [
+  'app/MyApp.tsx',
+  ...['app/screens', 'app/card', 'app/widgets', 'lib/screens', 'lib/widgets'].map(
+    (folder) => `${folder}/**/*.{ts,tsx}`,
+  ),
+];
 /**
  * What services call to show something, living beside the views it draws: the snack bar's and the
  * announcer's managers, the record of what was shown for a moment, the snack bar's facade and the
@@ -219,8 +263,11 @@ const VIEW_FOLDER_SERVICES = [
   'lib/widgets/overlay/overlayRoute.tsx',
 ];
 
-/** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
-const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
+/**
+ * Hand-written files past about 400 lines of dense code hold several concerns; generated models and tests are left
+ * out. Counted in the formatter's lines, which write a style object's properties one a line (about a third more).
+ */
+const MAX_LINES = { max: 520, skipBlankLines: true, skipComments: true };
 
 export default defineConfig(
   {
@@ -240,7 +287,10 @@ export default defineConfig(
       // marks a parameter kept for its position.
       // `new (...args: any[]) => T` is how TypeScript spells "any constructor of T".
       '@typescript-eslint/no-explicit-any': ['error', { ignoreRestArgs: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {
@@ -255,8 +305,19 @@ export default defineConfig(
     files: ['lib/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [...wrappedToolkitPaths, ...hubClientPaths], patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
-      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules, ...hubHandlerRules],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...wrappedToolkitPaths, ...hubClientPaths],
+          patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE),
+        ...rawSubjectRules,
+        ...hubHandlerRules,
+      ],
     },
   },
   {
@@ -272,7 +333,10 @@ export default defineConfig(
     ignores: TESTS,
     rules: {
       // The hub's own modules: the connection, its handler table and its value streams.
-      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: wrappedToolkitPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] },
+      ],
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE)],
     },
   },
@@ -292,7 +356,10 @@ export default defineConfig(
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'], alias: { '@lib': [path.join(ROOT, 'lib')], '@app': [path.join(ROOT, 'app')] } }),
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+          alias: { '@lib': [path.join(ROOT, 'lib')], '@app': [path.join(ROOT, 'app')] },
+        }),
       ],
     },
     rules: {
@@ -319,13 +386,31 @@ export default defineConfig(
     files: ['app/widgets/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [...wrappedToolkitPaths, ...hubClientPaths], patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
-      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, ...hubHandlerRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...wrappedToolkitPaths, ...hubClientPaths],
+          patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...hexColourRules,
+        ...rawSubjectRules,
+        ...hubHandlerRules,
+        dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE),
+      ],
     },
   },
   {
     // Views ask their owner or service; only services reach the server (types may be shared).
-    files: ['app/screens/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}', 'app/widgets/**/*.{ts,tsx}', 'lib/screens/**/*.{ts,tsx}', 'lib/widgets/**/*.{ts,tsx}'],
+    files: [
+      'app/screens/**/*.{ts,tsx}',
+      'app/card/**/*.{ts,tsx}',
+      'app/widgets/**/*.{ts,tsx}',
+      'lib/screens/**/*.{ts,tsx}',
+      'lib/widgets/**/*.{ts,tsx}',
+    ],
     ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -335,7 +420,8 @@ export default defineConfig(
             {
               regex: String.raw`(^|/)(ZAApi|ZunaroLib)$|(^|/)src/(controllers|api)(/|$)`,
               allowTypeImports: true,
-              message: 'Views never call the server: ask the owner of the resource (a service in app/services or lib/services).',
+              message:
+                'Views never call the server: ask the owner of the resource (a service in app/services or lib/services).',
             },
             ...hubConnectionPatterns.map((p) => ({ ...p, allowTypeImports: true })),
           ],

@@ -54,7 +54,16 @@ const serviceWorker = VitePWA({
     dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
     // The shell: the page, its entry code, styles, the app's own pictures and the icons. Other
     // build files are kept by the worker as the app first loads them.
-    globPatterns: ['index.html', 'manifest.webmanifest', 'icon.svg', 'icons/*.png', 'assets/index-*.{js,css}', 'assets/start-*.js', 'assets/rolldown-runtime-*.js', 'assets/images/*.{png,svg,webp}'],
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'icon.svg',
+      'icons/*.png',
+      'assets/index-*.{js,css}',
+      'assets/start-*.js',
+      'assets/rolldown-runtime-*.js',
+      'assets/images/*.{png,svg,webp}',
+    ],
   },
 });
 
@@ -91,10 +100,14 @@ const firstScreenPreloads: Plugin = {
     handler(_options, bundle) {
       firstScreenFiles.clear();
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => FIRST_SCREENS.test(id))) firstScreenFiles.add(chunk.fileName);
+        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => FIRST_SCREENS.test(id)))
+          firstScreenFiles.add(chunk.fileName);
       }
       // A first screen moved or renamed would lose its preloads without a word.
-      if (firstScreenFiles.size !== FIRST_SCREEN_COUNT) this.error(`expected ${FIRST_SCREEN_COUNT} first-screen chunks, found ${[...firstScreenFiles].join(', ') || 'none'}`);
+      if (firstScreenFiles.size !== FIRST_SCREEN_COUNT)
+        this.error(
+          `expected ${FIRST_SCREEN_COUNT} first-screen chunks, found ${[...firstScreenFiles].join(', ') || 'none'}`,
+        );
       // A file and what it imports, to any depth, apart from `skip`.
       const reach = (fileName: string, into: Set<string>, skip: ReadonlySet<string> = new Set()) => {
         const chunk = bundle[fileName];
@@ -110,9 +123,12 @@ const firstScreenPreloads: Plugin = {
         if (chunk?.type === 'chunk') for (const next of chunk.dynamicImports) reach(next, entryFiles);
       }
       startPreloads.clear();
-      for (const fileName of entryFiles) if (!entries.some((chunk) => chunk.fileName === fileName)) startPreloads.add(fileName);
+      for (const fileName of entryFiles)
+        if (!entries.some((chunk) => chunk.fileName === fileName)) startPreloads.add(fileName);
       viewsFiles.clear();
-      const views = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => VIEWS_ROOT.test(id)));
+      const views = Object.values(bundle).find(
+        (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => VIEWS_ROOT.test(id)),
+      );
       if (views) reach(views.fileName, viewsFiles, entryFiles);
     },
   },
@@ -121,7 +137,15 @@ const firstScreenPreloads: Plugin = {
 /** The app: `vite build` into dist/. */
 const app: UserConfig = {
   ...shared,
-  plugins: [react(), axiosWithoutFetchPlugin(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin(), serviceWorker, firstScreenPreloads],
+  plugins: [
+    react(),
+    axiosWithoutFetchPlugin(),
+    modelDecoders({ generate: true }),
+    contentSecurityPolicyPlugin(),
+    tesseractAssetsPlugin(),
+    serviceWorker,
+    firstScreenPreloads,
+  ],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   build: {

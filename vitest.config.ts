@@ -63,7 +63,12 @@ export default defineConfig({
         },
       },
       ...(isolatedNodeTests.length > 0
-        ? [{ extends: true as const, test: { name: 'node-isolated', include: isolatedNodeTests, environment: 'node' as const } }]
+        ? [
+            {
+              extends: true as const,
+              test: { name: 'node-isolated', include: isolatedNodeTests, environment: 'node' as const },
+            },
+          ]
         : []),
       {
         extends: true,

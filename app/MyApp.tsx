@@ -62,7 +62,11 @@ function useWebLinkListener(router: ZARouter): void {
 function StatusBarStyle() {
   const dark = useTheme().palette.mode === 'dark';
   useEffect(() => {
-    getStatusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: dark ? 'dark' : 'light', statusBarIconBrightness: dark ? 'light' : 'dark' });
+    getStatusBar().setStyle({
+      statusBarColor: 'transparent',
+      statusBarBrightness: dark ? 'dark' : 'light',
+      statusBarIconBrightness: dark ? 'light' : 'dark',
+    });
   }, [dark]);
   return null;
 }
@@ -95,7 +99,12 @@ export function MyApp({ services }: { services: AppServices }) {
         <TransientDiagnostics />
         <CaptureBoundary boundaryKey={services.get(ScreenshotFeedbackService).captureBoundaryKey}>
           <ZAOverlayHost root>
-            <ZANavigatorView navigatorKey={services.get(ZAAuth).navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
+            <ZANavigatorView
+              navigatorKey={services.get(ZAAuth).navigatorKey}
+              home={home}
+              onGenerateRoute={router.onGenerateRoute}
+              pageAddressOf={router.pageAddressOf}
+            >
               <AndroidBackButtonHandler />
               {/* Drawn after the pages, so it stands over them, and inside the navigator that its buttons open pages on. */}
               <AppFabStack hasActiveClaim={hasActiveClaim} />

@@ -30,8 +30,24 @@ function start(flags: Flags, settings: { showFeedbackButton: boolean; showAiAssi
 
 describe('the app view starts feedback and the assistant', () => {
   const on = { showFeedbackButton: true, showAiAssistantButton: true };
-  it.each<{ name: string; flags: Flags; settings: typeof on | 'unreadable'; want: { enabled: boolean; listening: boolean; feedbackButton: boolean; available: boolean; assistantButton: boolean } }>([
-    { name: 'absent flags: feedback on, assistant off', flags: {}, settings: on, want: { enabled: true, listening: true, feedbackButton: true, available: false, assistantButton: false } },
+  it.each<{
+    name: string;
+    flags: Flags;
+    settings: typeof on | 'unreadable';
+    want: {
+      enabled: boolean;
+      listening: boolean;
+      feedbackButton: boolean;
+      available: boolean;
+      assistantButton: boolean;
+    };
+  }>([
+    {
+      name: 'absent flags: feedback on, assistant off',
+      flags: {},
+      settings: on,
+      want: { enabled: true, listening: true, feedbackButton: true, available: false, assistantButton: false },
+    },
     {
       name: 'feedback switched off by the server',
       flags: { useScreenFeedback: false },

@@ -13,10 +13,15 @@ import { ZACache } from '@lib/ZACache';
 import { Zunaro } from '@lib/Zunaro';
 
 export interface FeedbackStartDeps {
-  flags: () => Partial<Pick<FeatureFlagsResponse, 'useScreenFeedback' | 'useAiAssistant' | 'aiAssistantUrlUser' | 'aiAssistantUrlMerchant'>>;
+  flags: () => Partial<
+    Pick<FeatureFlagsResponse, 'useScreenFeedback' | 'useAiAssistant' | 'aiAssistantUrlUser' | 'aiAssistantUrlMerchant'>
+  >;
   /** The two button settings; a cache that cannot be read fails. */
   settings: () => { showFeedbackButton: boolean; showAiAssistantButton: boolean };
-  feedback: Pick<ScreenshotFeedbackService, 'setEnabled' | 'feedbackButtonVisible' | 'startListening' | 'stopListening'>;
+  feedback: Pick<
+    ScreenshotFeedbackService,
+    'setEnabled' | 'feedbackButtonVisible' | 'startListening' | 'stopListening'
+  >;
   assistant: Pick<AiAssistantService, 'configure' | 'isAvailable' | 'assistantButtonVisible'>;
   navigatorKey: NavigatorKey;
 }
@@ -53,8 +58,13 @@ export function startFeedbackAndAssistant(d: FeedbackStartDeps = defaultFeedback
     d.feedback.feedbackButtonVisible.set(setting(() => d.settings().showFeedbackButton));
     void d.feedback.startListening(d.navigatorKey);
   }
-  d.assistant.configure(flags.useAiAssistant === true, flags.aiAssistantUrlUser ?? '', flags.aiAssistantUrlMerchant ?? '');
-  if (d.assistant.isAvailable.value) d.assistant.assistantButtonVisible.set(setting(() => d.settings().showAiAssistantButton));
+  d.assistant.configure(
+    flags.useAiAssistant === true,
+    flags.aiAssistantUrlUser ?? '',
+    flags.aiAssistantUrlMerchant ?? '',
+  );
+  if (d.assistant.isAvailable.value)
+    d.assistant.assistantButtonVisible.set(setting(() => d.settings().showAiAssistantButton));
   return () => {
     if (feedbackOn) d.feedback.stopListening();
   };

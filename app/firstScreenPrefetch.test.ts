@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { inTurns, onFirstInputOrIdleAfter, onFirstPageInput, prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
+import {
+  inTurns,
+  onFirstInputOrIdleAfter,
+  onFirstPageInput,
+  prefetchFirstScreen,
+  type AuthView,
+} from './firstScreenPrefetch';
 
 class Auth implements AuthView {
   initialized = false;
@@ -102,7 +108,10 @@ describe('steps run in turns', () => {
   it('runs the first step at once and each later one in a task of its own, in order', () => {
     const ran: string[] = [];
     const { queue, next, runOne } = turns();
-    inTurns(['views', 'main', 'nearby'].map((name) => () => void ran.push(name)), next);
+    inTurns(
+      ['views', 'main', 'nearby'].map((name) => () => void ran.push(name)),
+      next,
+    );
     expect(ran).toEqual(['views']);
     expect(queue).toHaveLength(1);
     runOne();
@@ -133,7 +142,11 @@ describe('steps run in turns', () => {
 
 describe('onFirstPageInput', () => {
   it('cues once, at a press or at text filled in without one (a password manager), and stops listening', () => {
-    for (const first of [new Event('pointerdown'), new KeyboardEvent('keydown', { key: 'a' }), new Event('input', { bubbles: true })]) {
+    for (const first of [
+      new Event('pointerdown'),
+      new KeyboardEvent('keydown', { key: 'a' }),
+      new Event('input', { bubbles: true }),
+    ]) {
       let cues = 0;
       const field = document.body.appendChild(document.createElement('input'));
       onFirstPageInput(() => cues++);
@@ -166,15 +179,19 @@ describe('onFirstInputOrIdleAfter', () => {
     const idles: (() => void)[] = [];
     let cancelled = 0;
     let cues = 0;
-    const stop = onFirstInputOrIdleAfter(ready, () => cues++, (run) => {
-      idles.push(run);
-      return () => cancelled++;
-    });
+    const stop = onFirstInputOrIdleAfter(
+      ready,
+      () => cues++,
+      (run) => {
+        idles.push(run);
+        return () => cancelled++;
+      },
+    );
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     return { codeIn, codeFailed, idles, stop, settle, cues: () => cues, cancelled: () => cancelled };
   }
 
-  it('cues in the first idle moment after the login screen\'s code is in, once, input after it included', async () => {
+  it("cues in the first idle moment after the login screen's code is in, once, input after it included", async () => {
     const t = setUp();
     await t.settle();
     expect(t.idles).toHaveLength(0);

@@ -131,7 +131,10 @@ export function preloadImage(src: string, type?: string): void {
  * Runs the steps in order, each in a task of its own: starting a fetch is cheap, but naming
  * one module's files to the browser at a time keeps any one task short while the page boots.
  */
-export function inTurns(steps: readonly (() => void)[], next: (run: () => void) => void = (run) => void setTimeout(run, 0)): void {
+export function inTurns(
+  steps: readonly (() => void)[],
+  next: (run: () => void) => void = (run) => void setTimeout(run, 0),
+): void {
   const [first, ...rest] = steps;
   if (!first) return;
   try {

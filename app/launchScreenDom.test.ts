@@ -13,8 +13,12 @@ function animation() {
   return { finished, end, cancel };
 }
 
-function launchScreen(sloganAnimations: ReturnType<typeof animation>[], contentAnimations: ReturnType<typeof animation>[]) {
-  document.body.innerHTML = '<div id="za-launch"><div class="za-launch-content"><div class="za-launch-slogan"><img alt=""></div></div></div>';
+function launchScreen(
+  sloganAnimations: ReturnType<typeof animation>[],
+  contentAnimations: ReturnType<typeof animation>[],
+) {
+  document.body.innerHTML =
+    '<div id="za-launch"><div class="za-launch-content"><div class="za-launch-slogan"><img alt=""></div></div></div>';
   const screen = document.getElementById('za-launch')!;
   const slogan = screen.querySelector<HTMLElement>('.za-launch-slogan')!;
   const content = screen.querySelector<HTMLElement>('.za-launch-content')!;
@@ -90,7 +94,7 @@ describe('waiting for the launch screen to be shown', () => {
   it.each([
     ['the entrance never ends', false],
     ['no frame is painted after it ends (a hidden page)', true],
-  ])('gives up at the cap from the page\'s start when %s', async (_case, ends) => {
+  ])("gives up at the cap from the page's start when %s", async (_case, ends) => {
     const fade = animation();
     launchScreen([fade], []);
     const state = watched(500, !ends);

@@ -90,7 +90,11 @@ export function watchPageLaunchScreen(now: () => number = () => performance.now(
 function watchLaunchScreenNow(now: () => number): Promise<void> {
   const screen = pageLaunchScreen();
   if (!screen) return Promise.resolve();
-  watchImage(CSS.supports('background-image', "image-set(url(x.webp) type('image/webp'))") ? PAGE_BACKGROUND : LAUNCH_BACKGROUND, '배경', () => {});
+  watchImage(
+    CSS.supports('background-image', "image-set(url(x.webp) type('image/webp'))") ? PAGE_BACKGROUND : LAUNCH_BACKGROUND,
+    '배경',
+    () => {},
+  );
   const slogan = screen.querySelector<HTMLImageElement>('.za-launch-slogan img');
   if (slogan) watchPageImage(slogan, '슬로건', () => screen.classList.add('za-launch-no-slogan'));
   const left = () => Math.max(0, ENTRANCE_WAIT_MS - now());

@@ -31,15 +31,55 @@ import { SlotMachineGame } from './widgets/zunarobox/games/SlotMachineGame';
 
 afterEach(cleanup);
 
-const menu = (picture: string) => new MenuInfo({ id: 'm-1', name: '소금빵', price: 3000, imageUrl: picture, thumbnailImageUrl: picture, isAvailable: true, status: MenuStatus.active, statusText: '활성' });
-const voucherInfo = new VoucherInfo({ id: 'v-1', name: '빵 세트', price: 5000, priceOrg: 7000, status: MenuStatus.active, statusText: '활성' });
+const menu = (picture: string) =>
+  new MenuInfo({
+    id: 'm-1',
+    name: '소금빵',
+    price: 3000,
+    imageUrl: picture,
+    thumbnailImageUrl: picture,
+    isAvailable: true,
+    status: MenuStatus.active,
+    statusText: '활성',
+  });
+const voucherInfo = new VoucherInfo({
+  id: 'v-1',
+  name: '빵 세트',
+  price: 5000,
+  priceOrg: 7000,
+  status: MenuStatus.active,
+  statusText: '활성',
+});
 const noNavigator = {} as ZANavigator;
 
 const START = new Date(0).toISOString();
-const popupEvent = (picture: string) => Event.fromJson({ id: 'ev-1', name: '오픈 이벤트', eventType: 'popup', sequenceKey: 1, startDate: START, endDate: START, isActive: true, isPushSent: false, targetAppType: 'user', imageUrl: picture });
+const popupEvent = (picture: string) =>
+  Event.fromJson({
+    id: 'ev-1',
+    name: '오픈 이벤트',
+    eventType: 'popup',
+    sequenceKey: 1,
+    startDate: START,
+    endDate: START,
+    isActive: true,
+    isPushSent: false,
+    targetAppType: 'user',
+    imageUrl: picture,
+  });
 
 // Without an id the card records no impression, so nothing is sent.
-const banner = (picture: string) => Advertisement.fromJson({ title: '오픈 기념', imageUrl: picture, type: 'BANNER', startDate: START, endDate: START, isActive: true, displayOrder: 1, price: 0, billingType: 'CPM' });
+const banner = (picture: string) =>
+  Advertisement.fromJson({
+    title: '오픈 기념',
+    imageUrl: picture,
+    type: 'BANNER',
+    startDate: START,
+    endDate: START,
+    isActive: true,
+    displayOrder: 1,
+    price: 0,
+    billingType: 'CPM',
+  });
 
 function EventPopup({ picture }: { picture: string }) {
   return (
@@ -48,19 +88,38 @@ function EventPopup({ picture }: { picture: string }) {
       loadPopupAd={async () => undefined}
       onPopupAdShown={() => {}}
       onPopupAdClick={() => {}}
-      deps={{ loadEvents: async () => [popupEvent(picture)], prefs: async () => ({ getString: async () => undefined, setString: async () => true }) }}
+      deps={{
+        loadEvents: async () => [popupEvent(picture)],
+        prefs: async () => ({ getString: async () => undefined, setString: async () => true }),
+      }}
     />
   );
 }
 
 /** Each place, drawn with one picture address in the field a user or the server fills, and what it waits for. */
 const PLACES: [string, (picture: string) => ReactElement, (() => Promise<unknown>)?][] = [
-  ['a row of the follow, blocked and reported lists', (picture) => <UserRowAvatar user={User.fromJson({ id: 'u-1', nickname: '빵순이', profileThumbnailImageUrl: picture })} />],
-  ['a voucher\'s included goods', (picture) => <VoucherListItem voucher={Voucher.fromJson({ id: 'v-1', name: '세트' })} items={[StoreItem.fromJson({ id: 'i-1', name: '소금빵', imageUrl: picture })]} />],
-  ['a voucher ticket\'s items', (picture) => <VoucherDetailTicketCard voucherInfo={voucherInfo} items={[menu(picture)]} showHeader />],
-  ['a store\'s menu card', (picture) => <StoreDetailMenuGridCard menu={menu(picture)} navigator={noNavigator} />],
   [
-    'a store card\'s stamp and franchise logo',
+    'a row of the follow, blocked and reported lists',
+    (picture) => (
+      <UserRowAvatar user={User.fromJson({ id: 'u-1', nickname: '빵순이', profileThumbnailImageUrl: picture })} />
+    ),
+  ],
+  [
+    "a voucher's included goods",
+    (picture) => (
+      <VoucherListItem
+        voucher={Voucher.fromJson({ id: 'v-1', name: '세트' })}
+        items={[StoreItem.fromJson({ id: 'i-1', name: '소금빵', imageUrl: picture })]}
+      />
+    ),
+  ],
+  [
+    "a voucher ticket's items",
+    (picture) => <VoucherDetailTicketCard voucherInfo={voucherInfo} items={[menu(picture)]} showHeader />,
+  ],
+  ["a store's menu card", (picture) => <StoreDetailMenuGridCard menu={menu(picture)} navigator={noNavigator} />],
+  [
+    "a store card's stamp and franchise logo",
     (picture) => (
       <ZunaroStoreCard
         storeId="store-1"
@@ -78,9 +137,32 @@ const PLACES: [string, (picture: string) => ReactElement, (() => Promise<unknown
       />
     ),
   ],
-  ['a category chip', (picture) => <CategoryWidget categories={[new CategoryItem({ label: '베이커리', icon: 'category', imageUrl: picture })]} selectedIndex={0} isExpanded={false} onCategorySelected={() => {}} onToggleExpanded={() => {}} />],
+  [
+    'a category chip',
+    (picture) => (
+      <CategoryWidget
+        categories={[new CategoryItem({ label: '베이커리', icon: 'category', imageUrl: picture })]}
+        selectedIndex={0}
+        isExpanded={false}
+        onCategorySelected={() => {}}
+        onToggleExpanded={() => {}}
+      />
+    ),
+  ],
   ['an advertisement banner', (picture) => <AdvertiseCard advertisement={banner(picture)} height={120} />],
-  ['a prize of the ZunARO box', (picture) => <SlotMachineGame params={{ boxType: 1, isPlaying: false, onAnimationComplete: () => {}, items: [ZunaroBoxItem.fromJson({ id: 'p-1', name: '커피 쿠폰', imageUrl: picture })] }} />],
+  [
+    'a prize of the ZunARO box',
+    (picture) => (
+      <SlotMachineGame
+        params={{
+          boxType: 1,
+          isPlaying: false,
+          onAnimationComplete: () => {},
+          items: [ZunaroBoxItem.fromJson({ id: 'p-1', name: '커피 쿠폰', imageUrl: picture })],
+        }}
+      />
+    ),
+  ],
   ['the event pop-up', (picture) => <EventPopup picture={picture} />, () => screen.findByTestId('event-popup')],
 ];
 

@@ -51,11 +51,27 @@ describe('start-up', () => {
     await runStartup(d);
     expect(orientation.history).toEqual([['portraitUp']]);
     // Each guarded step starts before any of them ends; the home widget's two calls keep their order.
-    expect(calls).toEqual(['hubEvents', 'initialize', 'hub may connect', 'fonts', 'background', 'gate', 'liveActivity', 'deviceToken', 'widget', 'pushHandler', 'topic', 'badge', 'widgetReset', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual([
+      'hubEvents',
+      'initialize',
+      'hub may connect',
+      'fonts',
+      'background',
+      'gate',
+      'liveActivity',
+      'deviceToken',
+      'widget',
+      'pushHandler',
+      'topic',
+      'badge',
+      'widgetReset',
+      'routes /login /main',
+      'start 0/1/0',
+    ]);
     expect(lines).toContain('✅ 앱 시작 시 FCM 토큰 등록 완료');
   });
 
-  it('sends the guarded steps\' requests together: the badge count does not wait for the topic', async () => {
+  it("sends the guarded steps' requests together: the badge count does not wait for the topic", async () => {
     const { d, calls } = deps();
     let answerTopic = () => {};
     d.subscribeToTopic = () => new Promise<void>((resolve) => (answerTopic = resolve));
@@ -71,7 +87,21 @@ describe('start-up', () => {
   it('each guarded step that fails writes its line and start-up goes on', async () => {
     const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents']);
     await runStartup(d);
-    expect(calls).toEqual(['hubEvents', 'initialize', 'hub may connect', 'fonts', 'background', 'gate', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual([
+      'hubEvents',
+      'initialize',
+      'hub may connect',
+      'fonts',
+      'background',
+      'gate',
+      'liveActivity',
+      'widget',
+      'pushHandler',
+      'topic',
+      'badge',
+      'routes /login /main',
+      'start 0/1/0',
+    ]);
     expect(lines).toEqual(
       expect.arrayContaining([
         '✅ ZunARO 라이브러리 초기화 완료',

@@ -67,12 +67,14 @@ export function defaultStartupDeps(): StartupDeps {
     resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
     registerUserPushHandler: async () => {
       const { LazyUserPushHandler } = await import('./services/push/LazyUserPushHandler');
-      const load = async () => new (await import('./services/UserPushNotificationHandler')).UserPushNotificationHandler();
+      const load = async () =>
+        new (await import('./services/UserPushNotificationHandler')).UserPushNotificationHandler();
       PushNotificationManager.instance.registerHandler(new LazyUserPushHandler(load), 0);
       addSignOutHook('claimMirrors', clearClaimMirrors);
     },
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
-    loadBadgeCount: async () => (await import('./services/NotificationService')).NotificationService.I.getUnreadNotificationCount(),
+    loadBadgeCount: async () =>
+      (await import('./services/NotificationService')).NotificationService.I.getUnreadNotificationCount(),
     // The owners load with their own code, not with the launch screen's.
     routeHubEvents: async () => {
       const { routeHubEventsToOwners } = await import('./services/hubEventRouting');
@@ -81,7 +83,11 @@ export function defaultStartupDeps(): StartupDeps {
     holdHubUntil: (routed) => ZunaroDataCenter.I.connectAfter(routed),
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
-    tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
+    tables: () => ({
+      rules: userDeepLinkRules(libSettings().apiBaseUrl),
+      handler: questTagAddressHandler,
+      routes: userRoutes(),
+    }),
   };
 }
 
@@ -114,7 +120,8 @@ async function clearClaimMirrors(): Promise<void> {
  * The background handler, its code loaded with the first message it handles: the push handling
  * (claims, orders, widgets) is not part of the launch screen's code.
  */
-const lazyBackgroundPushHandler: BackgroundPushHandler = async (message) => (await import('./services/backgroundPushHandler')).backgroundPushHandler(message);
+const lazyBackgroundPushHandler: BackgroundPushHandler = async (message) =>
+  (await import('./services/backgroundPushHandler')).backgroundPushHandler(message);
 
 async function guarded(failureText: string, step: () => Promise<void>): Promise<void> {
   try {
@@ -131,7 +138,11 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   const routed = guarded('❌ 허브 이벤트 연결 실패: ', d.routeHubEvents);
   d.holdHubUntil(routed);
   await d.orientation.setAllowed(['portraitUp']);
-  d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+  d.statusBar.setStyle({
+    statusBarColor: 'transparent',
+    statusBarBrightness: 'light',
+    statusBarIconBrightness: 'dark',
+  });
   await d.initialize();
   await d.initFonts();
   d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);

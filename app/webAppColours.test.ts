@@ -18,7 +18,13 @@ interface ManifestIcon {
   purpose?: string;
 }
 
-const manifest = JSON.parse(file('./public/manifest.webmanifest')) as { id?: string; start_url: string; theme_color: string; background_color: string; icons: ManifestIcon[] };
+const manifest = JSON.parse(file('./public/manifest.webmanifest')) as {
+  id?: string;
+  start_url: string;
+  theme_color: string;
+  background_color: string;
+  icons: ManifestIcon[];
+};
 
 /** An 8-bit, non-interlaced RGB or RGBA PNG (what chromium saves) as its size and a pixel reader. */
 function readPng(bytes: Buffer): { width: number; height: number; pixel(x: number, y: number): string } {
@@ -55,7 +61,12 @@ function readPng(bytes: Buffer): { width: number; height: number; pixel(x: numbe
       const b = prior[i]!;
       const c = i >= channels ? prior[i - channels]! : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const predictor = [0, a, b, (a + b) >> 1, paeth][filter]!;
       out[i] = (line[i]! + predictor) & 255;
     }
@@ -68,7 +79,12 @@ function readPng(bytes: Buffer): { width: number; height: number; pixel(x: numbe
       const at = x * channels;
       const [r, g, b] = [rows[y]![at]!, rows[y]![at + 1]!, rows[y]![at + 2]!];
       const alpha = channels === 4 ? rows[y]![at + 3]! : 255;
-      return alpha === 255 ? `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}` : `transparent ${alpha}`;
+      return alpha === 255
+        ? `#${[r, g, b]
+            .map((v) => v.toString(16).padStart(2, '0'))
+            .join('')
+            .toUpperCase()}`
+        : `transparent ${alpha}`;
     },
   };
 }
@@ -97,21 +113,29 @@ describe('icons of the installed app', () => {
   const pngIcons = manifest.icons.filter((icon) => icon.type === 'image/png');
 
   it('the manifest lists PNG icons of 192 and 512 pixels, and a maskable one', () => {
-    expect(pngIcons.filter((i) => i.purpose !== 'maskable').map((i) => i.sizes).sort()).toEqual(['192x192', '512x512']);
+    expect(
+      pngIcons
+        .filter((i) => i.purpose !== 'maskable')
+        .map((i) => i.sizes)
+        .sort(),
+    ).toEqual(['192x192', '512x512']);
     expect(pngIcons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['512x512']);
   });
 
-  it.each(manifest.icons.filter((icon) => icon.type === 'image/png'))('$src is a PNG of its size on the brand colour', (icon) => {
-    const image = png(icon.src);
-    expect(`${image.width}x${image.height}`).toBe(icon.sizes);
-    // Above the mark, inside the rounded square of a plain icon.
-    expect(image.pixel(image.width / 2, Math.round(image.height * 0.1))).toBe(brand);
-    // A maskable icon fills its square to the corner: the launcher cuts the shape.
-    if (icon.purpose === 'maskable') expect(image.pixel(0, 0)).toBe(brand);
-    else expect(image.pixel(0, 0)).toMatch(/^transparent/);
-    // The mark is white, in the middle.
-    expect(image.pixel(image.width / 2, image.height / 2)).toBe('#FFFFFF');
-  });
+  it.each(manifest.icons.filter((icon) => icon.type === 'image/png'))(
+    '$src is a PNG of its size on the brand colour',
+    (icon) => {
+      const image = png(icon.src);
+      expect(`${image.width}x${image.height}`).toBe(icon.sizes);
+      // Above the mark, inside the rounded square of a plain icon.
+      expect(image.pixel(image.width / 2, Math.round(image.height * 0.1))).toBe(brand);
+      // A maskable icon fills its square to the corner: the launcher cuts the shape.
+      if (icon.purpose === 'maskable') expect(image.pixel(0, 0)).toBe(brand);
+      else expect(image.pixel(0, 0)).toMatch(/^transparent/);
+      // The mark is white, in the middle.
+      expect(image.pixel(image.width / 2, image.height / 2)).toBe('#FFFFFF');
+    },
+  );
 
   it('the page links the home-screen icon of iOS: 180 pixels, filled to the corners with the brand colour', () => {
     const href = file('../index.html').match(/<link rel="apple-touch-icon" href="([^"]+)"/)?.[1];

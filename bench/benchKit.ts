@@ -44,7 +44,10 @@ export function min(values: readonly number[]): number {
 }
 
 /** Runs each contender `calls` times per round, contenders in turn, for `rounds` rounds. */
-export function interleaved(contenders: readonly Contender[], { rounds = ROUNDS, calls = sized(50, 1), warmup = sized(20, 0) } = {}): Samples[] {
+export function interleaved(
+  contenders: readonly Contender[],
+  { rounds = ROUNDS, calls = sized(50, 1), warmup = sized(20, 0) } = {},
+): Samples[] {
   for (const c of contenders) for (let i = 0; i < warmup; i++) c.run();
   const samples = contenders.map((c) => ({ label: c.label, perCall: [] as number[] }));
   for (let r = 0; r < rounds; r++) {
@@ -61,7 +64,10 @@ const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 /** One line per contender: min and median time per call. */
 export function printTimes(samples: readonly Samples[], width = 52): void {
-  for (const s of samples) figure(`${s.label.padEnd(width)} min ${ms(min(s.perCall)).padStart(10)}   median ${ms(median(s.perCall)).padStart(10)}`);
+  for (const s of samples)
+    figure(
+      `${s.label.padEnd(width)} min ${ms(min(s.perCall)).padStart(10)}   median ${ms(median(s.perCall)).padStart(10)}`,
+    );
 }
 
 /** The ratio of a contender to a baseline, round by round: min and median. */
@@ -71,5 +77,7 @@ export function ratio(of: Samples, to: Samples): { min: number; median: number }
 }
 
 export function printRatio(label: string, r: { min: number; median: number }, width = 52): void {
-  figure(`${label.padEnd(width)} min ${`${r.min.toFixed(2)}×`.padStart(10)}   median ${`${r.median.toFixed(2)}×`.padStart(10)}`);
+  figure(
+    `${label.padEnd(width)} min ${`${r.min.toFixed(2)}×`.padStart(10)}   median ${`${r.median.toFixed(2)}×`.padStart(10)}`,
+  );
 }

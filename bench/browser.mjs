@@ -45,9 +45,18 @@ function instrument() {
     const m = bench.marks;
     // Shown, not only in the page: a main screen drawn ahead behind the login screen is there,
     // under a hidden element (read from the markup: asking for its style would restyle the page).
-    if (m.main === undefined && document.querySelector('[data-testid="main-screen"]:not([style*="display: none"] *, [style*="display: none"])')) mark('main');
+    if (
+      m.main === undefined &&
+      document.querySelector('[data-testid="main-screen"]:not([style*="display: none"] *, [style*="display: none"])')
+    )
+      mark('main');
     if (m.main !== undefined && m.card === undefined && document.querySelector(card)) mark('card');
-    if (m.mapTap !== undefined && m.markers === undefined && document.querySelectorAll('.za-store-marker').length >= bench.expectedMarkers) mark('markers');
+    if (
+      m.mapTap !== undefined &&
+      m.markers === undefined &&
+      document.querySelectorAll('.za-store-marker').length >= bench.expectedMarkers
+    )
+      mark('markers');
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   // The sign-in tap, for the span a user sees: from the button to the first card.
@@ -63,7 +72,8 @@ function instrument() {
     'pointerdown',
     (event) => {
       const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
-      if (tab && /지도에서 찾기/.test(tab.getAttribute('aria-label') ?? tab.textContent ?? '')) bench.marks.mapTap ??= event.timeStamp;
+      if (tab && /지도에서 찾기/.test(tab.getAttribute('aria-label') ?? tab.textContent ?? ''))
+        bench.marks.mapTap ??= event.timeStamp;
     },
     true,
   );
@@ -89,10 +99,15 @@ async function round(browser, server, markers, slowdown) {
     await context.setGeolocation(POSITION);
     await context.addInitScript(instrument);
     const page = await context.newPage();
-    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (slowdown > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     // The start-up pop-ups would lie over the tabs; the spans measured are the lists' own.
-    await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
+    await fetch(`${server.url}/__test/popups`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ shown: false }),
+    });
     await page.goto(server.url + '/');
     await page.evaluate((n) => (window.__bench.expectedMarkers = n), markers);
     await page.getByLabel('아이디').fill(ACCOUNT.id, { timeout: 60_000 });
@@ -111,7 +126,8 @@ async function round(browser, server, markers, slowdown) {
     await page.waitForFunction(() => window.__bench.marks.markersFrame !== undefined, undefined, { timeout: 60_000 });
     await page.waitForTimeout(sized(300, 0));
     const { marks, longTasks } = await page.evaluate(() => window.__bench);
-    const within = (from, to) => longTasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration);
+    const within = (from, to) =>
+      longTasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration);
     return {
       card: marks.cardFrame - marks.main,
       cardTasks: within(marks.main, marks.cardFrame),
@@ -132,7 +148,11 @@ const median = (xs) => {
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
 
-const TITLES = { signIn: 'sign-in tapped → first store card', card: 'main screen shown → first store card', markers: 'map tab tapped → every store marker' };
+const TITLES = {
+  signIn: 'sign-in tapped → first store card',
+  card: 'main screen shown → first store card',
+  markers: 'map tab tapped → every store marker',
+};
 
 function report(label, results, budgets) {
   const times = results.map((r) => r[label]);
@@ -141,7 +161,10 @@ function report(label, results, budgets) {
   const title = TITLES[label];
   const budget = budgets?.[label];
   // Round by round, the longest task over 50 ms (– for none): one slow round or every one.
-  const rounds = results.map((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]).map((ts) => (ts.length ? Math.max(...ts).toFixed(0) : '–')).join(' ');
+  const rounds = results
+    .map((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`])
+    .map((ts) => (ts.length ? Math.max(...ts).toFixed(0) : '–'))
+    .join(' ');
   const over = budgets ? tasks.filter((t) => t > budgets.task).length : 0;
   figure(
     `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)}; by round ${rounds})` +
@@ -150,18 +173,28 @@ function report(label, results, budgets) {
 }
 
 export async function runBrowserBenchmark(rounds = 5) {
-  const server = await startDevServer({ port: 0, distDir: process.env.DIST_DIR ?? path.join(ROOT, 'dist'), quiet: true });
+  const server = await startDevServer({
+    port: 0,
+    distDir: process.env.DIST_DIR ?? path.join(ROOT, 'dist'),
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const markers = await storeCount(server);
-    figure(`headless chromium 412×915, a new user signing in${PAUSE_MS > 0 ? ` (tapping ${PAUSE_MS} ms after typing)` : ''}, ${markers} stores, ${rounds} rounds each`);
+    figure(
+      `headless chromium 412×915, a new user signing in${PAUSE_MS > 0 ? ` (tapping ${PAUSE_MS} ms after typing)` : ''}, ${markers} stores, ${rounds} rounds each`,
+    );
     // BENCH_SLOWDOWNS=1 (or 4) runs one of the two, for comparing builds in turns.
     const slowdowns = (process.env.BENCH_SLOWDOWNS ?? sized('1,4', '1')).split(',').map(Number);
     for (const slowdown of slowdowns) {
       const results = [];
       for (let r = 0; r < rounds; r++) results.push(await round(browser, server, markers, slowdown));
       const budgets = BUDGETS[slowdown];
-      figure(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}×${budgets ? ' (a mid-range phone)' : ' (reported)'}:`);
+      figure(
+        slowdown === 1
+          ? 'no slow-down:'
+          : `CPU slowed down ${slowdown}×${budgets ? ' (a mid-range phone)' : ' (reported)'}:`,
+      );
       for (const label of ['signIn', 'card', 'markers']) report(label, results, budgets);
     }
   } finally {
@@ -170,4 +203,5 @@ export async function runBrowserBenchmark(rounds = 5) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runBrowserBenchmark(Number(process.argv[2]) || (SMOKE ? 1 : 5));
+if (import.meta.url === `file://${process.argv[1]}`)
+  await runBrowserBenchmark(Number(process.argv[2]) || (SMOKE ? 1 : 5));

@@ -31,7 +31,10 @@ const CARD = { cardNumber: '4242424242424242', expiryMonth: '12', expiryYear: '2
 
 /** The frame's RGBA bytes, decoded by the browser as the camera's canvas would hold them. */
 async function frameBytes(): Promise<{ width: number; height: number; bytes: Uint8Array }> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
   try {
     const page = await browser.newPage();
     const dataUrl = `data:image/jpeg;base64,${readFileSync(FRAME).toString('base64')}`;
@@ -54,7 +57,16 @@ async function frameBytes(): Promise<{ width: number; height: number; bytes: Uin
 }
 
 const frame = await frameBytes();
-const image = { kind: 'bytes', bytes: frame.bytes, width: frame.width, height: frame.height, rotation: 0, format: 'rgba8888', bytesPerRow: frame.width * 4, area: numberBandOf(frame, PHONE) } as const;
+const image = {
+  kind: 'bytes',
+  bytes: frame.bytes,
+  width: frame.width,
+  height: frame.height,
+  rotation: 0,
+  format: 'rgba8888',
+  bytesPerRow: frame.width * 4,
+  area: numberBandOf(frame, PHONE),
+} as const;
 const started = performance.now();
 const worker = await createWorker('eng', OEM.LSTM_ONLY, { langPath: MODEL_DIR, gzip: true, cacheMethod: 'none' });
 await worker.setParameters(recognizerParameters({ characters: CARD_CHARACTERS }));
@@ -79,13 +91,19 @@ for (let i = 0; i < ROUNDS; i++) {
 await worker.terminate();
 
 const band = image.area;
-const figures = (times: number[]) => `min ${min(times).toFixed(0).padStart(4)} ms   median ${median(times).toFixed(0).padStart(4)} ms`;
-figure(`frame ${frame.width}×${frame.height}; number band ${Math.round(band.width)}×${Math.round(band.height)} at ${band.top.toFixed(0)} px, read at ${bmp.readUInt32LE(18)}×${bmp.readUInt32LE(22)} (BMP ${(bmp.length / 1024).toFixed(0)} KiB)`);
+const figures = (times: number[]) =>
+  `min ${min(times).toFixed(0).padStart(4)} ms   median ${median(times).toFixed(0).padStart(4)} ms`;
+figure(
+  `frame ${frame.width}×${frame.height}; number band ${Math.round(band.width)}×${Math.round(band.height)} at ${band.top.toFixed(0)} px, read at ${bmp.readUInt32LE(18)}×${bmp.readUInt32LE(22)} (BMP ${(bmp.length / 1024).toFixed(0)} KiB)`,
+);
 figure(`recognizer start (engine and model)               ${ready.toFixed(0)} ms`);
 figure(`number band in grey, scaled                       ${figures(bandTimes)}`);
 figure(`recognise the band (digits and separators)        ${figures(readTimes)}`);
 figure(`read one frame                                    ${figures(totals)}   (budget ${FRAME_BUDGET_MS} ms)`);
-const right = read?.cardNumber === CARD.cardNumber && read.expiryMonth === CARD.expiryMonth && read.expiryYear === CARD.expiryYear;
-figure(`card read: ${read ? `${read.cardNumber!.slice(0, 4)} **** **** ${read.cardNumber!.slice(-4)} ${read.expiryMonth}/${read.expiryYear}` : 'none'}${right ? '' : ' — not the filmed card'}`);
+const right =
+  read?.cardNumber === CARD.cardNumber && read.expiryMonth === CARD.expiryMonth && read.expiryYear === CARD.expiryYear;
+figure(
+  `card read: ${read ? `${read.cardNumber!.slice(0, 4)} **** **** ${read.cardNumber!.slice(-4)} ${read.expiryMonth}/${read.expiryYear}` : 'none'}${right ? '' : ' — not the filmed card'}`,
+);
 // A fast read of the wrong number is no figure at all.
 if (!right) process.exitCode = 1;

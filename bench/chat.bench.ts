@@ -22,7 +22,9 @@ writeFileSync(page, chatPageText());
 process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
 
 function fresh(...args: string[]): number {
-  const out = execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', child, page, ...args], { encoding: 'utf8' });
+  const out = execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', child, page, ...args], {
+    encoding: 'utf8',
+  });
   return (JSON.parse(out.trim().split('\n').pop()!) as { ms: number }).ms;
 }
 
@@ -42,4 +44,6 @@ for (let r = 0; r < ROUNDS; r++) {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 figure(`10 000 stored chat messages, first call of a fresh process, ${ROUNDS} rounds`);
 figure(`${'JSON.parse'.padEnd(52)} min ${ms(min(parse)).padStart(10)}   median ${ms(median(parse)).padStart(10)}`);
-figure(`${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}   (budget ≤ 25 ms)`);
+figure(
+  `${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}   (budget ≤ 25 ms)`,
+);

@@ -38,10 +38,23 @@ export async function startChatBench(what: string): Promise<ChatBench | undefine
   }
   const server = await startDevServer({ port: 0, distDir: BENCH_DIST, quiet: true });
   const control = async <T>(method: string, route: string, body?: unknown): Promise<T> => {
-    const response = await fetch(server.url + route, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+    const response = await fetch(server.url + route, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
     return ((await response.json()) as { data: T }).data;
   };
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
+  });
   return {
     server,
     browser,
@@ -55,7 +68,14 @@ export async function startChatBench(what: string): Promise<ChatBench | undefine
 
 /** A new phone-sized page (its own storage) signed in as the seed user, on the main screen. */
 export async function signedInPage(bench: ChatBench, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+  const context = await bench.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  });
   const page = await context.newPage();
   // The functions below run in the page as tsx compiled them, with its helper for function names.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -71,7 +91,10 @@ export async function signedInPage(bench: ChatBench, prepare?: (page: Page) => P
 
 /** Opens a room by its link, as a push or a shared link would. */
 export async function openRoomByLink(page: Page, room: string): Promise<void> {
-  await page.evaluate((id) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${id}` })), room);
+  await page.evaluate(
+    (id) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${id}` })),
+    room,
+  );
   await page.getByTestId('chat-message-list').waitFor({ timeout: 20_000 });
 }
 
@@ -99,7 +122,9 @@ export async function watchLongTasks(page: Page): Promise<void> {
     const w = window as unknown as { longTasks?: number[] };
     if (w.longTasks) return;
     w.longTasks = [];
-    new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.longTasks!.push(e.duration))).observe({ type: 'longtask' });
+    new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.longTasks!.push(e.duration))).observe({
+      type: 'longtask',
+    });
   });
 }
 

@@ -20,7 +20,10 @@ const text = readFileSync(process.argv[2]!, 'utf8');
 const parseOnly = process.argv.includes('--parse-only');
 collect();
 const start = performance.now();
-const out = parseOnly ? JSON.parse(text) : standardSerializers.deserialize(JSON.parse(text), ChatMessagePaginatedResponseZAResponse);
+const out = parseOnly
+  ? JSON.parse(text)
+  : standardSerializers.deserialize(JSON.parse(text), ChatMessagePaginatedResponseZAResponse);
 const elapsed = performance.now() - start;
-if (!parseOnly && (out as ChatMessagePaginatedResponseZAResponse).data?.items?.length !== MESSAGE_COUNT) throw new Error('decoded the wrong number of messages');
+if (!parseOnly && (out as ChatMessagePaginatedResponseZAResponse).data?.items?.length !== MESSAGE_COUNT)
+  throw new Error('decoded the wrong number of messages');
 process.stdout.write(JSON.stringify({ ms: elapsed }) + '\n');

@@ -9,7 +9,16 @@
 import '../lib/src/models/decoders/all';
 import { tokenizeText } from '../lib/widgets/chat/messageText';
 import { figure, median, min, sized, SMOKE } from './benchKit';
-import { flingDown, loadAllOlder, longest, openRoomByLink, signedInPage, startChatBench, takeLongTasks, watchLongTasks } from './chatBrowserKit';
+import {
+  flingDown,
+  loadAllOlder,
+  longest,
+  openRoomByLink,
+  signedInPage,
+  startChatBench,
+  takeLongTasks,
+  watchLongTasks,
+} from './chatBrowserKit';
 
 const ROOM = 'room-004';
 const TOTAL = sized(1_000, 120);
@@ -18,7 +27,8 @@ const FLINGS = SMOKE ? 1 : Number(process.env.CHAT_FLINGS ?? 5);
 
 // --- tokenizing --------------------------------------------------------------------------------
 
-const piece = '을지로 골목 맛집 https://zunaro.kr/stores/12?from=chat 에서 @{단골손님|u-1002|room=room-001} 님과 만나요 www.zunaro.kr. ';
+const piece =
+  '을지로 골목 맛집 https://zunaro.kr/stores/12?from=chat 에서 @{단골손님|u-1002|room=room-001} 님과 만나요 www.zunaro.kr. ';
 let text = '';
 while (text.length < 2_000) text += piece;
 text = text.slice(0, 2_000);
@@ -33,7 +43,9 @@ for (let r = 0; r < ROUNDS; r++) {
 }
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 const tokens = tokenizeText(text).length;
-figure(`${`tokenize a 2000-character message (${tokens} tokens)`.padEnd(58)} min ${ms(min(perCall)).padStart(9)}   median ${ms(median(perCall)).padStart(9)}${median(perCall) > 1 ? '   OVER the 1 ms budget' : '   (budget 1 ms)'}`);
+figure(
+  `${`tokenize a 2000-character message (${tokens} tokens)`.padEnd(58)} min ${ms(min(perCall)).padStart(9)}   median ${ms(median(perCall)).padStart(9)}${median(perCall) > 1 ? '   OVER the 1 ms budget' : '   (budget 1 ms)'}`,
+);
 
 // --- scrolling a mixed room --------------------------------------------------------------------
 
@@ -41,7 +53,11 @@ const bench = await startChatBench('a mixed chat room in the browser');
 if (!bench) process.exit(0);
 try {
   const seeded = await bench.control<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${ROOM}`);
-  await bench.control('POST', '/__test/chat/fill', { roomId: ROOM, count: TOTAL - seeded.messages.length, mixed: true });
+  await bench.control('POST', '/__test/chat/fill', {
+    roomId: ROOM,
+    count: TOTAL - seeded.messages.length,
+    mixed: true,
+  });
   const counts: number[] = [];
   const longests: number[] = [];
   let previews = 0;
@@ -51,7 +67,12 @@ try {
     const page = await signedInPage(bench, async (p) => {
       // The linked shop pages answer at once, without the internet.
       await p.route('https://stores.zunaro.example/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: `<meta property="og:title" content="주나로 가게 ${route.request().url().split('/').pop()}"><meta property="og:description" content="오늘의 할인">` }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: `<meta property="og:title" content="주나로 가게 ${route.request().url().split('/').pop()}"><meta property="og:description" content="오늘의 할인">`,
+        }),
       );
     });
     await openRoomByLink(page, ROOM);

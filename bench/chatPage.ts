@@ -26,5 +26,10 @@ export function chatPageText(count = MESSAGE_COUNT): string {
     if (i % 11 === 0 && i > 0) message.replyToMessageId = `msg-${String(i - 1).padStart(5, '0')}`;
     return message;
   });
-  return JSON.stringify({ success: true, data: { items, totalCount: count, page: 1, pageSize: count, pageCount: 1, hasNextPage: false }, error: null, status: 200 });
+  return JSON.stringify({
+    success: true,
+    data: { items, totalCount: count, page: 1, pageSize: count, pageCount: 1, hasNextPage: false },
+    error: null,
+    status: 200,
+  });
 }

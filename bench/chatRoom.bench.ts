@@ -37,7 +37,9 @@ function message(i: number): ChatMessage {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 function report(label: string, samples: number[], budget: number): void {
   const over = median(samples) > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`;
-  figure(`${label.padEnd(58)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
+  figure(
+    `${label.padEnd(58)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`,
+  );
 }
 
 // --- a room of 10 000 messages on the device -----------------------------------------------------

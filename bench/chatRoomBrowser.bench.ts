@@ -11,7 +11,15 @@ import { ChatMessage } from '../lib/src/models/ChatMessage';
 import { CHAT_WINDOW_OPEN_MARK } from '../lib/widgets/chat/ChatMessageListViewState';
 import { serializers } from '../lib/src/serializers';
 import { figure, median, min, sized } from './benchKit';
-import { flingDown, loadAllOlder, longest, signedInPage, startChatBench, takeLongTasks, watchLongTasks } from './chatBrowserKit';
+import {
+  flingDown,
+  loadAllOlder,
+  longest,
+  signedInPage,
+  startChatBench,
+  takeLongTasks,
+  watchLongTasks,
+} from './chatBrowserKit';
 
 const ROOM = 'room-001';
 const TOTAL = sized(10_000, 300);
@@ -39,24 +47,33 @@ try {
   const rows = all.map((json) => {
     const message = ChatMessage.fromJson(json);
     // The database's own layout: the negated send time orders its index, newest first.
-    return { id: message.id!, roomId: ROOM, sentAt: message.sentAt!.getTime(), value: serializers.serialize(message), order: -message.sentAt!.getTime() };
+    return {
+      id: message.id!,
+      roomId: ROOM,
+      sentAt: message.sentAt!.getTime(),
+      value: serializers.serialize(message),
+      order: -message.sentAt!.getTime(),
+    };
   });
-  await page.evaluate(async ({ rows, room }) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zunaro_chat');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('entries', 'readwrite');
-      const store = tx.objectStore('entries');
-      for (const row of rows) store.put(row, `chat_message_${room}_${row.id}`);
-      store.put({ ids: rows.map((r) => r.id) }, `chat_room_messages_${room}`);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, { rows, room: ROOM });
+  await page.evaluate(
+    async ({ rows, room }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('zunaro_chat');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        const store = tx.objectStore('entries');
+        for (const row of rows) store.put(row, `chat_message_${room}_${row.id}`);
+        store.put({ ids: rows.map((r) => r.id) }, `chat_room_messages_${room}`);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { rows, room: ROOM },
+  );
 
   // Opening: from the link to the first frame that shows messages.
   const openings: number[] = [];
@@ -80,12 +97,21 @@ try {
   const scrolling = await takeLongTasks(page);
 
   const ms = (n: number) => `${n.toFixed(1)} ms`;
-  const verdict = (value: number, budget: number) => (value > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`);
+  const verdict = (value: number, budget: number) =>
+    value > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`;
   figure(`a room of ${TOTAL} messages on the device, in chromium at 412×915`);
-  figure(`${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`);
-  figure(`${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`);
-  figure(`${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`);
-  figure(`${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`);
+  figure(
+    `${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`,
+  );
+  figure(
+    `${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`,
+  );
+  figure(
+    `${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`,
+  );
+  figure(
+    `${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`,
+  );
 } finally {
   await bench.close();
 }

@@ -19,10 +19,16 @@ const COMMENTS = sized(100, 3);
 const SLOWDOWN = Number(process.argv[3]) || sized(4, 1);
 const LONG_TASK_MS = 50;
 const BUDGET = { longestTask: 50, firstFrame: 100 };
-const PICTURES = ['bakery', 'cafe', 'dessert', 'flower', 'korean', 'snack'].map((name) => `/dev/images/store/${name}.png`);
+const PICTURES = ['bakery', 'cafe', 'dessert', 'flower', 'korean', 'snack'].map(
+  (name) => `/dev/images/store/${name}.png`,
+);
 
 async function control(server: DevServer, body: unknown): Promise<{ id: string }> {
-  const reply = await fetch(`${server.url}/__test/community/post`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await fetch(`${server.url}/__test/community/post`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return ((await reply.json()) as { data: { id: string } }).data;
 }
 
@@ -70,33 +76,73 @@ async function scrollToEnd(page: Page): Promise<{ ms: number; steps: number; tas
   for (; steps < 50_000; steps++) {
     const done = await list.evaluate((el) => {
       el.scrollBy(0, 300);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !el.querySelector('[data-testid="za-list-progress"]');
+      return (
+        el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !el.querySelector('[data-testid="za-list-progress"]')
+      );
     });
     // A frame for the rows to be drawn, and a page's answer to come in.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     if (done) break;
   }
   const end = await page.evaluate(() => performance.now());
-  const tasks = await page.evaluate(([from, to]) => (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration), [start, end]);
+  const tasks = await page.evaluate(
+    ([from, to]) =>
+      (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks
+        .filter((t) => t.start >= from && t.start <= to)
+        .map((t) => t.duration),
+    [start, end],
+  );
   return { ms: end - start, steps, tasks };
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const server = await startDevServer({ port: 0, distDir: process.env.DIST_DIR ?? path.join(ROOT, 'dist'), quiet: true });
+  const server = await startDevServer({
+    port: 0,
+    distDir: process.env.DIST_DIR ?? path.join(ROOT, 'dist'),
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     // The start-up pop-ups would lie over the tabs, and hide them from the accessibility tree.
-    await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
+    await fetch(`${server.url}/__test/popups`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ shown: false }),
+    });
     for (let i = 0; i < POSTS; i++) {
-      await control(server, { kind: 'post', authorId: ['u-1002', 'u-1003', 'u-1004'][i % 3], title: `벤치 게시글 ${i + 1}`, content: '을지로 골목의 오늘 풍경입니다. 사진 세 장을 함께 올려요.', mediaUrls: [0, 1, 2].map((k) => PICTURES[(i + k) % PICTURES.length]) });
+      await control(server, {
+        kind: 'post',
+        authorId: ['u-1002', 'u-1003', 'u-1004'][i % 3],
+        title: `벤치 게시글 ${i + 1}`,
+        content: '을지로 골목의 오늘 풍경입니다. 사진 세 장을 함께 올려요.',
+        mediaUrls: [0, 1, 2].map((k) => PICTURES[(i + k) % PICTURES.length]),
+      });
     }
-    const busy = await control(server, { kind: 'post', authorId: 'u-1004', title: '댓글 100개 게시글', content: '댓글이 많은 글' });
-    for (let i = 0; i < COMMENTS; i++) await control(server, { kind: 'comment', authorId: ['u-1002', 'u-1003'][i % 2], postId: busy.id, content: `댓글 ${i + 1}번째: 저도 다녀왔어요!` });
+    const busy = await control(server, {
+      kind: 'post',
+      authorId: 'u-1004',
+      title: '댓글 100개 게시글',
+      content: '댓글이 많은 글',
+    });
+    for (let i = 0; i < COMMENTS; i++)
+      await control(server, {
+        kind: 'comment',
+        authorId: ['u-1002', 'u-1003'][i % 2],
+        postId: busy.id,
+        content: `댓글 ${i + 1}번째: 저도 다녀왔어요!`,
+      });
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 1,
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+    });
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
     await signInToFeed(page, server);
@@ -104,9 +150,19 @@ async function main(): Promise<void> {
     // Settled (pictures in, the post page's code loaded ahead); then the freshest post, the one
     // with 100 comments, which stands first.
     await page.waitForTimeout(sized(4000, 0));
-    await page.getByTestId(`post-card-${busy.id}`).getByRole('button', { name: /^게시글 열기/ }).click();
-    await page.waitForFunction(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.commentFrame !== undefined, undefined, { timeout: 60_000 });
-    const marks = await page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
+    await page
+      .getByTestId(`post-card-${busy.id}`)
+      .getByRole('button', { name: /^게시글 열기/ })
+      .click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.commentFrame !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
+    );
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('post-detail-screen').waitFor({ state: 'detached' });
 

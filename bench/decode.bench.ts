@@ -48,7 +48,12 @@ function plainStore(i: number): unknown {
 }
 
 function page(items: unknown[]): string {
-  return JSON.stringify({ success: true, data: { items, totalCount: items.length, page: 1, pageSize: items.length, pageCount: 1, hasNextPage: false }, error: null, status: 200 });
+  return JSON.stringify({
+    success: true,
+    data: { items, totalCount: items.length, page: 1, pageSize: items.length, pageCount: 1, hasNextPage: false },
+    error: null,
+    status: 200,
+  });
 }
 
 const plain = page(Array.from({ length: 100 }, (_, i) => plainStore(i)));
@@ -61,7 +66,8 @@ const overview = page(
   }),
 );
 
-const decode = (text: string) => standardSerializers.deserialize(JSON.parse(text), StoreOverviewResponsePaginatedResponseZAResponse);
+const decode = (text: string) =>
+  standardSerializers.deserialize(JSON.parse(text), StoreOverviewResponsePaginatedResponseZAResponse);
 
 /** The page the budget speaks of: the devserver's records, as the nearby list loads them. */
 const budgetPage = 'the seed overview page of 100 stores';
@@ -76,5 +82,8 @@ for (const [title, text] of [
     { label: 'JSON.parse + registry decode', run: () => decode(text) },
   ]);
   printTimes([parse!, decoded!]);
-  printRatio(title === budgetPage ? 'registry decode ÷ JSON.parse (budget ≤ 1.6×)' : 'registry decode ÷ JSON.parse', ratio(decoded!, parse!));
+  printRatio(
+    title === budgetPage ? 'registry decode ÷ JSON.parse (budget ≤ 1.6×)' : 'registry decode ÷ JSON.parse',
+    ratio(decoded!, parse!),
+  );
 }

@@ -41,19 +41,28 @@ const TABS: readonly Tab[] = [
     name: 'the bag page',
     open: async (page) => {
       await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-      await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('my-bag-screen')
+        .getByText('내 예약 할인', { exact: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
       // What the bag loads as it shows has come: its pictures and lists.
       await page.waitForLoadState('networkidle');
       // At its end the bag leaves room for the floating buttons (its rows reach from edge to edge).
       await page.getByTestId('my-bag-screen').evaluate((bag) => {
-        for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')]) if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) e.scrollTop = e.scrollHeight;
+        for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')])
+          if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))
+            e.scrollTop = e.scrollHeight;
       });
     },
   },
   {
     name: 'the community feed',
     open: async (page) => {
-      await page.getByRole('navigation').getByRole('tab', { name: /^커뮤니티/ }).click();
+      await page
+        .getByRole('navigation')
+        .getByRole('tab', { name: /^커뮤니티/ })
+        .click();
       await page.getByRole('tab', { name: /^포스팅/ }).click();
       await page.getByTestId('post-card-post-001').waitFor({ timeout: 20_000 });
       // Its cards' pictures have come.
@@ -72,7 +81,11 @@ const TABS: readonly Tab[] = [
     name: 'the nearby list',
     open: async (page) => {
       await page.getByTestId('za-centre-button').click();
-      await page.getByTestId('nearby-screen').locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('nearby-screen')
+        .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
+        .first()
+        .waitFor({ timeout: 20_000 });
       // Its stores' pictures have come.
       await page.waitForLoadState('networkidle');
     },
@@ -97,7 +110,8 @@ try {
   // No start-up pop-up over the tabs.
   await bench.control('POST', '/__test/popups', { shown: false });
   const ms = (n: number) => `${n.toFixed(0)} ms`;
-  const verdict = (value: number) => (value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`);
+  const verdict = (value: number) =>
+    value > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`;
   for (const tab of tabs) {
     const first: Capture[] = [];
     const later: Capture[] = [];
@@ -110,8 +124,13 @@ try {
     figure(`${tab.name} in chromium at 412×915, CPU slowed down ${SLOWDOWN}×`);
     const line = (what: string, captures: Capture[], key: 'progress' | 'question') => {
       const values = captures.map((c) => c[key]);
-      const end = key === 'question' ? `${verdict(median(values))}   (the encoder at full speed ${ms(median(captures.map((c) => c.encoding)))})` : '';
-      figure(`${`${what} (${values.length}): the tap to ${key === 'question' ? '"화면 수정 요청"' : 'its progress'}`.padEnd(52)} min ${ms(min(values)).padStart(9)}   median ${ms(median(values)).padStart(9)}${end}`);
+      const end =
+        key === 'question'
+          ? `${verdict(median(values))}   (the encoder at full speed ${ms(median(captures.map((c) => c.encoding)))})`
+          : '';
+      figure(
+        `${`${what} (${values.length}): the tap to ${key === 'question' ? '"화면 수정 요청"' : 'its progress'}`.padEnd(52)} min ${ms(min(values)).padStart(9)}   median ${ms(median(values)).padStart(9)}${end}`,
+      );
     };
     line('first captures', first, 'progress');
     line('first captures', first, 'question');
@@ -194,7 +213,9 @@ function recordEncoderSpans(): void {
  * spans that ended before it counted at the slow-down; then cancels it.
  */
 async function capture(page: Page): Promise<Capture> {
-  const spansBefore = await page.evaluate(() => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length);
+  const spansBefore = await page.evaluate(
+    () => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length,
+  );
   const button = page.getByRole('button', { name: '스크린샷 피드백' });
   // The observers are in place before the tap; the moments count from the tap's own time.
   await page.evaluate(() => {
@@ -210,7 +231,9 @@ async function capture(page: Page): Promise<Capture> {
           progressSeen = true;
           requestAnimationFrame(() => (progress = performance.now() - tapped));
         }
-        const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes('화면 수정 요청') && d.querySelector('[data-testid="feedback-preview"]'));
+        const dialog = [...document.querySelectorAll('[role="dialog"]')].find(
+          (d) => d.textContent?.includes('화면 수정 요청') && d.querySelector('[data-testid="feedback-preview"]'),
+        );
         if (!dialog) return;
         seen.disconnect();
         requestAnimationFrame(() => resolve({ progress, question: performance.now() - tapped }));
@@ -224,13 +247,23 @@ async function capture(page: Page): Promise<Capture> {
   const result = await timing;
   const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
   // The PNG is done before the question goes (the editor would wait for it).
-  await page.waitForFunction((from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length > from, spansBefore);
-  const spans = await page.evaluate((from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.slice(from), spansBefore);
+  await page.waitForFunction(
+    (from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.length > from,
+    spansBefore,
+  );
+  const spans = await page.evaluate(
+    (from) => (window as unknown as { encoderSpans: EncoderSpan[] }).encoderSpans.slice(from),
+    spansBefore,
+  );
   await dialog.getByRole('button', { name: '취소' }).click();
   await dialog.waitFor({ state: 'detached' });
   // The page beneath takes taps again.
   await page.waitForTimeout(500);
-  return { progress: result.progress, question: result.question, encoding: spans.reduce((sum, s) => sum + s.answered - s.posted, 0) };
+  return {
+    progress: result.progress,
+    question: result.question,
+    encoding: spans.reduce((sum, s) => sum + s.answered - s.posted, 0),
+  };
 }
 
 /** The moments of one capture, from the tap. */

@@ -24,7 +24,12 @@ export function printFirstScreen(distDir) {
   const scripts = firstScreenScripts(distDir);
   const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
   console.log(`first-screen JavaScript (entry + ${scripts.length - 1} preloaded), gzip -9:`);
-  for (const s of scripts) console.log(`  ${s.src.padEnd(48)} ${(s.bytes / 1024).toFixed(1).padStart(7)} KB  gzip ${(s.gzip / 1024).toFixed(1).padStart(6)} KB`);
-  console.log(`  ${'total'.padEnd(48)} ${' '.repeat(10)}  gzip ${(total / 1024).toFixed(1).padStart(6)} KB   (budget ${FIRST_SCREEN_BUDGET_KB} KB)`);
+  for (const s of scripts)
+    console.log(
+      `  ${s.src.padEnd(48)} ${(s.bytes / 1024).toFixed(1).padStart(7)} KB  gzip ${(s.gzip / 1024).toFixed(1).padStart(6)} KB`,
+    );
+  console.log(
+    `  ${'total'.padEnd(48)} ${' '.repeat(10)}  gzip ${(total / 1024).toFixed(1).padStart(6)} KB   (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
+  );
   return total;
 }

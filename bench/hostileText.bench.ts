@@ -35,7 +35,9 @@ const ROUNDS = sized(11, 1);
 const BUDGET_MS = 50;
 const KIB = 1024;
 
-const fill = (unit: string, size: number, head = '') => head + unit.repeat(Math.ceil(Math.max(0, size - head.length) / unit.length)).slice(0, Math.max(0, size - head.length));
+const fill = (unit: string, size: number, head = '') =>
+  head +
+  unit.repeat(Math.ceil(Math.max(0, size - head.length) / unit.length)).slice(0, Math.max(0, size - head.length));
 
 function time(run: () => unknown): number[] {
   run();
@@ -51,12 +53,15 @@ function time(run: () => unknown): number[] {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 function report(label: string, samples: number[]): void {
   const over = median(samples) > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`;
-  figure(`${label.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
+  figure(
+    `${label.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`,
+  );
 }
 
 // --- link-preview pages at the 512 KiB read cap -------------------------------------------------
 const PAGE_CAP = 512 * KIB;
-const HEAD = '<head><meta property="og:title" content="을지로 커피랩"><meta name="description" content="핸드드립"><title>커피</title></head>';
+const HEAD =
+  '<head><meta property="og:title" content="을지로 커피랩"><meta name="description" content="핸드드립"><title>커피</title></head>';
 const PAGES: [string, string][] = [
   ['meta tags that never close', fill('<meta property="og:title" ', PAGE_CAP, HEAD)],
   ['content before a key, never closed', fill('<meta content="x" ', PAGE_CAP, HEAD)],
@@ -66,12 +71,24 @@ const PAGES: [string, string][] = [
   ['empty tags', fill('<a>', PAGE_CAP, HEAD)],
   ['closed meta tags without content', fill('<meta property="og:title" content="">', PAGE_CAP, HEAD)],
   ['unquoted values without an end', fill('<meta property=og:title content=', PAGE_CAP, HEAD)],
-  ['a well-formed page with a long body', fill('<p>종로 골목 산책 <a href="/x">더 보기</a></p>\n', PAGE_CAP, `<!doctype html><html><head>${HEAD}</head><body>`)],
+  [
+    'a well-formed page with a long body',
+    fill(
+      '<p>종로 골목 산책 <a href="/x">더 보기</a></p>\n',
+      PAGE_CAP,
+      `<!doctype html><html><head>${HEAD}</head><body>`,
+    ),
+  ],
 ];
 const url = new URL('https://zunaro.kr/page');
-figure(`preview pages of ${PAGE_CAP / KIB} KiB: the whole read, and the longest slice between two turns of the main thread`);
+figure(
+  `preview pages of ${PAGE_CAP / KIB} KiB: the whole read, and the longest slice between two turns of the main thread`,
+);
 for (const [label, page] of PAGES) {
-  report(`  ${label}: whole`, time(() => previewFromPage(url, page, { plainHttpOrigins: [] })));
+  report(
+    `  ${label}: whole`,
+    time(() => previewFromPage(url, page, { plainHttpOrigins: [] })),
+  );
   const slices: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     let longest = 0;
@@ -100,7 +117,17 @@ const CHAT: [string, string][] = [
 figure(`chat messages of ${CHAT_CAP} characters: tokens, preview links, mention text and the quoted answer`);
 for (const [label, text] of CHAT) {
   const message = ChatMessage.fromJson({ id: 'm', chatRoomId: 'r', content: text });
-  report(`  ${label}`, time(() => [tokenizeText(text), previewLinks(text), mentionDisplayText(text), quotedText(message), normalizeUrl(text), safeFileName(text)]));
+  report(
+    `  ${label}`,
+    time(() => [
+      tokenizeText(text),
+      previewLinks(text),
+      mentionDisplayText(text),
+      quotedText(message),
+      normalizeUrl(text),
+      safeFileName(text),
+    ]),
+  );
 }
 
 // --- comments and the composer at 20 000 characters ---------------------------------------------
@@ -119,28 +146,62 @@ const COMMENTS: [string, string][] = [
   ...MENTION_COMMENTS,
 ];
 figure(`comments and the composer at ${COMMENT_CAP} characters: comment pieces, field pieces, token ranges`);
-for (const [label, text] of COMMENTS) report(`  ${label}`, time(() => [commentTextPieces(text), highlightPieces(text), mentionRanges(text)]));
+for (const [label, text] of COMMENTS)
+  report(
+    `  ${label}`,
+    time(() => [commentTextPieces(text), highlightPieces(text), mentionRanges(text)]),
+  );
 
 // The drawing itself: the comment's text view rendered to markup (the browser's layout comes on top).
 const styleCache = createCache({ key: 'bench' });
-const drawComment = (text: string) => renderToString(createElement(CacheProvider, { value: styleCache }, createElement(CommentText, { text, size: 14, onMention: () => {} })));
+const drawComment = (text: string) =>
+  renderToString(
+    createElement(
+      CacheProvider,
+      { value: styleCache },
+      createElement(CommentText, { text, size: 14, onMention: () => {} }),
+    ),
+  );
 figure(`comments of nothing but mentions at ${COMMENT_CAP} characters, drawn (at most ${MAX_MARKED_MENTIONS} marked)`);
-for (const [label, text] of MENTION_COMMENTS) report(`  ${label}`, time(() => drawComment(text)));
+for (const [label, text] of MENTION_COMMENTS)
+  report(
+    `  ${label}`,
+    time(() => drawComment(text)),
+  );
 
 // --- pushes at 4 KiB, app links at 8 KiB ----------------------------------------------------------
 const PUSH_CAP = 4 * KIB;
 const PUSHES: [string, Record<string, unknown>][] = [
-  ['unclosed braces in every text', Object.fromEntries(['content', 'message', 'body', 'text', 'title'].map((k) => [k, fill('@{', PUSH_CAP / 5)]))],
+  [
+    'unclosed braces in every text',
+    Object.fromEntries(['content', 'message', 'body', 'text', 'title'].map((k) => [k, fill('@{', PUSH_CAP / 5)])),
+  ],
   ['a long mention query', { mentionMeta: fill('a=%&', PUSH_CAP), type: 'chat_message', roomId: 'r' }],
   ['a long link', { deeplink: `zunaro://store/${fill('%2F', PUSH_CAP)}` }],
 ];
 figure(`push data of ${PUSH_CAP / KIB} KiB and app links of 8 KiB`);
-for (const [label, data] of PUSHES) report(`  push: ${label}`, time(() => buildUriFromPushData(data)));
-report('  mention token of bars and equals signs', time(() => [MentionFormat.tryParseToken(`@{${fill('|=&', PUSH_CAP)}}`), parseMentionQuery(fill('=&', PUSH_CAP))]));
+for (const [label, data] of PUSHES)
+  report(
+    `  push: ${label}`,
+    time(() => buildUriFromPushData(data)),
+  );
+report(
+  '  mention token of bars and equals signs',
+  time(() => [MentionFormat.tryParseToken(`@{${fill('|=&', PUSH_CAP)}}`), parseMentionQuery(fill('=&', PUSH_CAP))]),
+);
 const LINK_CAP = 8 * KIB;
-report('  app link: a long path', time(() => linkOfStartAddress(`https://zunaro.kr/app-link/${fill('a/', LINK_CAP)}`)));
-report('  app link: a long carried link', time(() => linkOfStartAddress(`https://zunaro.kr/link?uri=${fill('web+zunaro%3A', LINK_CAP)}`)));
-report('  outside address: a long host of labels', time(() => checkedOutsideAddress(`https://${fill('1.', LINK_CAP)}1/`, { plainHttpOrigins: [] })));
+report(
+  '  app link: a long path',
+  time(() => linkOfStartAddress(`https://zunaro.kr/app-link/${fill('a/', LINK_CAP)}`)),
+);
+report(
+  '  app link: a long carried link',
+  time(() => linkOfStartAddress(`https://zunaro.kr/link?uri=${fill('web+zunaro%3A', LINK_CAP)}`)),
+);
+report(
+  '  outside address: a long host of labels',
+  time(() => checkedOutsideAddress(`https://${fill('1.', LINK_CAP)}1/`, { plainHttpOrigins: [] })),
+);
 
 // --- server markup at 256 KiB ---------------------------------------------------------------------
 const MARKUPS = (size: number): [string, string][] => [
@@ -150,12 +211,25 @@ const MARKUPS = (size: number): [string, string][] => [
   ['image openings', fill('![', size)],
   ['setext headings', fill('a\n=\n', size)],
   ['nested quotes (shown as text)', fill('>', size)],
-  ['a long terms text', fill('## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n', size)],
+  [
+    'a long terms text',
+    fill(
+      '## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n',
+      size,
+    ),
+  ],
 ];
 for (const size of [64 * KIB, 256 * KIB]) {
   figure(`server markup of ${size / KIB} KiB: the kind and the Markdown renderer`);
-  for (const [label, text] of MARKUPS(size)) report(`  ${label}`, time(() => [markupKind(text), markdownHtml(text)]));
+  for (const [label, text] of MARKUPS(size))
+    report(
+      `  ${label}`,
+      time(() => [markupKind(text), markdownHtml(text)]),
+    );
 }
 
 // --- phone fields ------------------------------------------------------------------------------------
-report('phone field: 20 000 pasted characters', time(() => phoneFieldEdit({ text: fill('0-1', COMMENT_CAP), selectionStart: 5, selectionEnd: 5 }, 'areaCode')));
+report(
+  'phone field: 20 000 pasted characters',
+  time(() => phoneFieldEdit({ text: fill('0-1', COMMENT_CAP), selectionStart: 5, selectionEnd: 5 }, 'areaCode')),
+);

@@ -46,7 +46,14 @@ function freePort() {
 async function launchChromium() {
   const port = await freePort();
   const profile = mkdtempSync(path.join(tmpdir(), 'zunaro-lighthouse-'));
-  const args = ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'];
+  const args = [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+    ...CHROMIUM_ARGS,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
   // A process group of its own, so that closing it ends its helper processes too.
   const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   await new Promise((resolve, reject) => {
@@ -112,12 +119,20 @@ const SMOKE_CONFIG = { extends: 'lighthouse:default', settings: { throttlingMeth
 /** One Lighthouse run; `keepStorage` keeps the sign-in (Lighthouse otherwise clears the origin). */
 async function audit(port, url, keepStorage) {
   const categories = SMOKE ? ['seo'] : CATEGORIES;
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: keepStorage }, SMOKE ? SMOKE_CONFIG : CONFIG);
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: keepStorage },
+    SMOKE ? SMOKE_CONFIG : CONFIG,
+  );
   if (!result) throw new Error(`lighthouse gave no result for ${url}`);
-  if (SMOKE && result.lhr.runtimeError) throw new Error(`lighthouse: ${result.lhr.runtimeError.code}: ${result.lhr.runtimeError.message}`);
+  if (SMOKE && result.lhr.runtimeError)
+    throw new Error(`lighthouse: ${result.lhr.runtimeError.code}: ${result.lhr.runtimeError.message}`);
   if (TRACE) {
     mkdirSync(TRACE, { recursive: true });
-    writeFileSync(path.join(TRACE, `${keepStorage ? 'main' : 'start'}.trace.json`), JSON.stringify(result.artifacts.Trace));
+    writeFileSync(
+      path.join(TRACE, `${keepStorage ? 'main' : 'start'}.trace.json`),
+      JSON.stringify(result.artifacts.Trace),
+    );
   }
   return { lhr: result.lhr, trace: result.artifacts.Trace };
 }
@@ -130,20 +145,39 @@ function report(name, { lhr, trace }) {
     mkdirSync(SAVE, { recursive: true });
     writeFileSync(path.join(SAVE, `${name.split(' ')[0]}.json`), JSON.stringify(lhr));
   }
-  const scores = CATEGORIES.map((c) => `${lhr.categories[c].title} ${Math.round((lhr.categories[c].score ?? 0) * 100)}`);
+  const scores = CATEGORIES.map(
+    (c) => `${lhr.categories[c].title} ${Math.round((lhr.categories[c].score ?? 0) * 100)}`,
+  );
   console.log(`${name}: ${scores.join(', ')}`);
-  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? lhr.audits[id].errorMessage ?? '–'}`);
+  const metrics = [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+  ].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? lhr.audits[id].errorMessage ?? '–'}`);
   console.log(`  ${metrics.join(', ')}`);
   const observed = lhr.audits.metrics?.details?.items?.[0];
-  if (observed) console.log(`  observed: largest paint at ${Math.round(observed.observedLargestContentfulPaint)} ms, last visual change at ${Math.round(observed.observedLastVisualChange)} ms, trace end at ${Math.round(observed.observedTraceEnd)} ms`);
+  if (observed)
+    console.log(
+      `  observed: largest paint at ${Math.round(observed.observedLargestContentfulPaint)} ms, last visual change at ${Math.round(observed.observedLastVisualChange)} ms, trace end at ${Math.round(observed.observedTraceEnd)} ms`,
+    );
   const tasks = trace && longTaskTimes(trace.traceEvents);
   if (tasks) {
-    console.log(`  long tasks (over ${LONG_TASK_MS} ms on the clock, the whole trace): ${tasks.tasks}, ${ms(tasks.clockMs)} on the clock, ${ms(tasks.threadMs)} of the page's own thread time; blocking at 4× ${ms(tasks.blockingByClockMs)} by the clock, ${ms(tasks.blockingByThreadMs)} by the thread's time`);
-    console.log(`  threads' own time: ${tasks.threads.slice(0, 5).map((t) => `${t.name} ${ms(t.ms)}`).join(', ')}`);
+    console.log(
+      `  long tasks (over ${LONG_TASK_MS} ms on the clock, the whole trace): ${tasks.tasks}, ${ms(tasks.clockMs)} on the clock, ${ms(tasks.threadMs)} of the page's own thread time; blocking at 4× ${ms(tasks.blockingByClockMs)} by the clock, ${ms(tasks.blockingByThreadMs)} by the thread's time`,
+    );
+    console.log(
+      `  threads' own time: ${tasks.threads
+        .slice(0, 5)
+        .map((t) => `${t.name} ${ms(t.ms)}`)
+        .join(', ')}`,
+    );
   }
   const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
   if (lcp) console.log(`  largest paint: ${lcp.slice(0, 120)}`);
-  for (const shift of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3)) console.log(`  layout shift ${shift.score?.toFixed(3)}: ${String(shift.node?.snippet ?? '').slice(0, 120)}`);
+  for (const shift of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3))
+    console.log(`  layout shift ${shift.score?.toFixed(3)}: ${String(shift.node?.snippet ?? '').slice(0, 120)}`);
   if (lhr.runtimeError) console.log(`  ⚠️ ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
   for (const warning of lhr.runWarnings ?? []) console.log(`  ⚠️ ${warning}`);
   for (const category of ['accessibility', 'best-practices']) {

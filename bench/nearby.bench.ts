@@ -24,7 +24,12 @@ const items = Array.from({ length: 100 }, (_, i) => {
   const o = overviewJson(seed[i % seed.length]!, now) as { store: Record<string, unknown> };
   return { ...o, store: { ...o.store, id: `store-${i}` } };
 });
-const body = JSON.stringify({ success: true, data: { items, totalCount: 100, page: 1, pageSize: 100, pageCount: 1, hasNextPage: false }, error: null, status: 200 });
+const body = JSON.stringify({
+  success: true,
+  data: { items, totalCount: 100, page: 1, pageSize: 100, pageCount: 1, hasNextPage: false },
+  error: null,
+  status: 200,
+});
 
 const page = standardSerializers.deserialize(JSON.parse(body), StoreOverviewResponsePaginatedResponseZAResponse).data!;
 
@@ -66,13 +71,29 @@ const base: NearbyFilterState = {
 figure('100 overview records (the seed page) and 1000 stores, filter plus sort');
 printTimes(
   interleaved([
-    { label: 'overview records → 100 store cards', run: () => page.items!.map((o) => nearbyStoreFromOverview(o, 37.5665, 126.978)) },
+    {
+      label: 'overview records → 100 store cards',
+      run: () => page.items!.map((o) => nearbyStoreFromOverview(o, 37.5665, 126.978)),
+    },
     { label: 'default tiered order, no filter', run: () => filterAndSortStores(stores, base) },
-    ...SORT_KEYS.map((key) => ({ label: `sort "${key}"`, run: () => filterAndSortStores(stores, { ...base, sortOption: key }) })),
+    ...SORT_KEYS.map((key) => ({
+      label: `sort "${key}"`,
+      run: () => filterAndSortStores(stores, { ...base, sortOption: key }),
+    })),
     {
       label: 'discount-only + category + search "커피" + distance',
-      run: () => filterAndSortStores(stores, { ...base, discountOnly: true, selectedCategoryIndex: 1, searchQuery: '커피', sortOption: 'distance' }),
+      run: () =>
+        filterAndSortStores(stores, {
+          ...base,
+          discountOnly: true,
+          selectedCategoryIndex: 1,
+          searchQuery: '커피',
+          sortOption: 'distance',
+        }),
     },
-    { label: 'search by category name "베이커리"', run: () => filterAndSortStores(stores, { ...base, searchQuery: '베이커리' }) },
+    {
+      label: 'search by category name "베이커리"',
+      run: () => filterAndSortStores(stores, { ...base, searchQuery: '베이커리' }),
+    },
   ]),
 );

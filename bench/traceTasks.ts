@@ -44,7 +44,9 @@ export function longTaskTimes(events: readonly TraceEvent[]): LongTaskTimes | un
   for (const e of events) if (e.name === 'thread_name' && e.args?.name) names.set(keyOf(e), e.args.name);
   // Each thread's top-level tasks: a task run inside another one (a nested loop) is part of it.
   const tasks = new Map<string, TraceEvent[]>();
-  for (const e of [...events].filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts)) {
+  for (const e of [...events]
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts)) {
     const list = tasks.get(keyOf(e)) ?? [];
     const last = list.at(-1);
     if (last && e.ts < last.ts + last.dur!) continue;
@@ -52,7 +54,9 @@ export function longTaskTimes(events: readonly TraceEvent[]): LongTaskTimes | un
     tasks.set(keyOf(e), list);
   }
   // The page's: the renderer's main thread that ran the most tasks (others are service workers' or spare renderers').
-  const page = [...tasks.keys()].filter((key) => names.get(key) === 'CrRendererMain').sort((a, b) => tasks.get(b)!.length - tasks.get(a)!.length)[0];
+  const page = [...tasks.keys()]
+    .filter((key) => names.get(key) === 'CrRendererMain')
+    .sort((a, b) => tasks.get(b)!.length - tasks.get(a)!.length)[0];
   if (page === undefined) return undefined;
   const long = tasks.get(page)!.filter((e) => e.dur! / 1000 > LONG_TASK_MS);
   const threadMs = (e: TraceEvent) => (e.tdur ?? 0) / 1000;

@@ -68,7 +68,11 @@ export class DevState {
 
   /** Whether this request's answer is to be cut (and one fewer of its kind from now on). */
   takeCut(method: string, path: string): boolean {
-    const rule = this.cutReplies.find((r) => r.method === method.toUpperCase() && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
+    const rule = this.cutReplies.find(
+      (r) =>
+        r.method === method.toUpperCase() &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+    );
     if (!rule) return false;
     if (--rule.count <= 0) this.cutReplies = this.cutReplies.filter((r) => r !== rule);
     return true;

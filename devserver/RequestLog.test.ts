@@ -11,10 +11,18 @@ describe('maskSecrets', () => {
   });
 
   it.each([
-    ['an object', { accountId: 'a', password: 'p', nested: [{ refreshToken: 'r', keep: 1 }] }, { accountId: 'a', password: '***', nested: [{ refreshToken: '***', keep: 1 }] }],
+    [
+      'an object',
+      { accountId: 'a', password: 'p', nested: [{ refreshToken: 'r', keep: 1 }] },
+      { accountId: 'a', password: '***', nested: [{ refreshToken: '***', keep: 1 }] },
+    ],
     ['a list of texts', ['password', 'token'], ['password', 'token']],
     ['a bare value', 'zunaro1234!', 'zunaro1234!'],
-    ['null secrets and secret objects', { token: null, secret: { pin: '1234', label: 'x' } }, { token: null, secret: { pin: '***', label: 'x' } }],
+    [
+      'null secrets and secret objects',
+      { token: null, secret: { pin: '1234', label: 'x' } },
+      { token: null, secret: { pin: '***', label: 'x' } },
+    ],
   ])('copies %s with only secret members masked', (_case, body, expected) => {
     expect(maskSecrets(body)).toEqual(expected);
   });

@@ -25,7 +25,8 @@ const SECRET_QUERY_KEYS = new Set(['access_token']);
 const REPORT_PATH = /^\/api\/v1\/userrelation\/report\//;
 const REPORT_QUERY_KEYS = new Set(['reason', 'description', 'evidenceImageUrls']);
 /** Body members whose values are secrets (passwords, tokens, card data): masked, at any depth. */
-const SECRET_BODY_KEY = /password|token|secret|cardnumber|billingkey|otp|pin$|birthorbusinessnumber|expiry(month|year)|cvc/i;
+const SECRET_BODY_KEY =
+  /password|token|secret|cardnumber|billingkey|otp|pin$|birthorbusinessnumber|expiry(month|year)|cvc/i;
 // Bounded so a long `npm start` session does not grow without end: so many entries, bodies
 // kept up to this size each, and this much of body bytes kept in all (the oldest give theirs up).
 const MAX_RECORDED = 2000;
@@ -143,13 +144,20 @@ export function maskSecrets(body: unknown): unknown {
 /** A query as the log keeps it for a request to `path`. */
 export function maskRequestQuery<V>(path: string, query: Readonly<Record<string, V>>): Record<string, V | string> {
   const isReport = REPORT_PATH.test(path);
-  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, isReport && REPORT_QUERY_KEYS.has(key) ? '***' : value]));
+  return Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [key, isReport && REPORT_QUERY_KEYS.has(key) ? '***' : value]),
+  );
 }
 
 function maskQuery(query: Query, isReport: boolean): Query {
   const out: Query = {};
   for (const [key, value] of Object.entries(query)) {
-    out[key] = SECRET_QUERY_KEYS.has(key) || (isReport && REPORT_QUERY_KEYS.has(key)) ? (Array.isArray(value) ? value.map(() => '***') : '***') : value;
+    out[key] =
+      SECRET_QUERY_KEYS.has(key) || (isReport && REPORT_QUERY_KEYS.has(key))
+        ? Array.isArray(value)
+          ? value.map(() => '***')
+          : '***'
+        : value;
   }
   return out;
 }

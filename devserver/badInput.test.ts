@@ -23,14 +23,21 @@ beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 async function call(method: string, route: string, body?: unknown, type = 'application/json') {
   const response = await fetch(server.url + route, {
     method,
-    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': type } }),
+    ...(body === undefined
+      ? {}
+      : { body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': type } }),
   });
   const text = await response.text();
   return { status: response.status, text, json: () => JSON.parse(text) };
 }
 
 /** A request with headers fetch will not let us set (Host), through node:http. */
-function rawRequest(method: string, route: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+function rawRequest(
+  method: string,
+  route: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(`${server.url}${route}`, { method, headers, setHost: !('host' in headers) }, (res) => {
       let text = '';
@@ -46,8 +53,12 @@ function rawRequest(method: string, route: string, headers: Record<string, strin
 const healthy = async () => expect((await call('GET', '/api/v1/health')).status).toBe(200);
 
 async function signedIn(): Promise<number> {
-  const login = (await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).json();
-  const reply = await fetch(`${server.url}/api/v1/user/me`, { headers: { authorization: `Bearer ${login.data.token}` } });
+  const login = (
+    await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })
+  ).json();
+  const reply = await fetch(`${server.url}/api/v1/user/me`, {
+    headers: { authorization: `Bearer ${login.data.token}` },
+  });
   return reply.status;
 }
 
@@ -83,7 +94,10 @@ describe('hub records that are not what the protocol allows', () => {
     ['true', 'true'],
     ['broken JSON', '{"type":1,'],
     ['an invocation whose target is not a string', '{"type":1,"target":{"toString":1},"invocationId":"1"}'],
-    ['an invocation id that is not a string', '{"type":1,"target":"Watch","invocationId":{"a":1},"arguments":["store","s1"]}'],
+    [
+      'an invocation id that is not a string',
+      '{"type":1,"target":"Watch","invocationId":{"a":1},"arguments":["store","s1"]}',
+    ],
     ['arguments that are not a list', '{"type":1,"target":"Watch","arguments":"store:s1"}'],
   ])('%s after the handshake closes that socket with 1003, and the server goes on', async (_case, record) => {
     const { socket, closed } = await handshaken();
@@ -117,27 +131,36 @@ describe('hub records that are not what the protocol allows', () => {
     expect(await closed).toBe(1009);
   });
 
-  it('a socket that sends invocations past the rate is closed with 1008; another socket goes on being answered', { timeout: 30_000 }, async () => {
-    const flood = await handshaken();
-    const calm = await handshaken();
-    const watch = '{"type":1,"target":"Watch","arguments":["store","s1"]}\x1e';
-    // 200 000 invocations, a thousand to a frame, as fast as the socket takes them.
-    const frame = watch.repeat(1000);
-    for (let k = 0; k < 200 && flood.socket.readyState === WebSocket.OPEN; k++) flood.socket.send(frame);
-    expect(await flood.closed).toBe(1008);
-    calm.socket.send('{"type":1,"invocationId":"7","target":"Watch","arguments":["store","s2"]}\x1e');
-    while (calm.records.length < 2) await new Promise((r) => setTimeout(r, 5));
-    expect(JSON.parse(calm.records[1]!)).toEqual({ type: 3, invocationId: '7', result: true });
-    expect((await call('GET', '/__test/hub/connections')).json().data).toHaveLength(1);
-    calm.socket.close();
-  });
+  it(
+    'a socket that sends invocations past the rate is closed with 1008; another socket goes on being answered',
+    { timeout: 30_000 },
+    async () => {
+      const flood = await handshaken();
+      const calm = await handshaken();
+      const watch = '{"type":1,"target":"Watch","arguments":["store","s1"]}\x1e';
+      // 200 000 invocations, a thousand to a frame, as fast as the socket takes them.
+      const frame = watch.repeat(1000);
+      for (let k = 0; k < 200 && flood.socket.readyState === WebSocket.OPEN; k++) flood.socket.send(frame);
+      expect(await flood.closed).toBe(1008);
+      calm.socket.send('{"type":1,"invocationId":"7","target":"Watch","arguments":["store","s2"]}\x1e');
+      while (calm.records.length < 2) await new Promise((r) => setTimeout(r, 5));
+      expect(JSON.parse(calm.records[1]!)).toEqual({ type: 3, invocationId: '7', result: true });
+      expect((await call('GET', '/__test/hub/connections')).json().data).toHaveLength(1);
+      calm.socket.close();
+    },
+  );
 
   it('a burst of records within the rate is answered whole', async () => {
     const { socket, records, closed } = await handshaken();
     let done = false;
     void closed.then(() => (done = true));
     // The handshake was the first record of the burst.
-    socket.send(Array.from({ length: RECORD_BURST - 1 }, (_, k) => `{"type":1,"invocationId":"${k}","target":"Watch","arguments":["store","s${k}"]}\x1e`).join(''));
+    socket.send(
+      Array.from(
+        { length: RECORD_BURST - 1 },
+        (_, k) => `{"type":1,"invocationId":"${k}","target":"Watch","arguments":["store","s${k}"]}\x1e`,
+      ).join(''),
+    );
     while (records.length < RECORD_BURST) await new Promise((r) => setTimeout(r, 5));
     expect(done).toBe(false);
     expect((await call('GET', '/__test/hub/connections')).json().data[0].watches).toHaveLength(RECORD_BURST - 1);
@@ -180,7 +203,11 @@ describe('connections reset during the upgrade', () => {
     ['a path that is not the hub', '/not-the-hub', undefined],
     ['the hub itself', `/ws?access_token=${devAccessToken()}`, undefined],
   ])('%s, reset before and after the answer, leaves the server running', async (_case, route, refuse) => {
-    const variants = [['before-answer', false], ['after-answer', false], ['before-answer', true]] as const;
+    const variants = [
+      ['before-answer', false],
+      ['after-answer', false],
+      ['before-answer', true],
+    ] as const;
     for (const [when, partial] of variants) {
       // A cut request never reaches the upgrade, so it uses up no refusal.
       if (refuse && !partial) await call('POST', '/__test/hub/refuse', { count: 1, status: 401 });
@@ -206,10 +233,22 @@ describe('request bodies in the log', () => {
     await call('POST', '/api/v1/nothing', { name: '김민준', password: 'p' });
     await call('POST', '/api/v1/nothing', JSON.stringify({ list: 'y'.repeat(MAX_KEPT_BODY_BYTES) }));
     await call('POST', '/api/v1/nothing', '{"broken"');
-    expect((await recorded()).map(({ body, bodySize, bodyType, bodyOmitted }) => ({ body, bodySize, bodyType, bodyOmitted }))).toEqual([
+    expect(
+      (await recorded()).map(({ body, bodySize, bodyType, bodyOmitted }) => ({
+        body,
+        bodySize,
+        bodyType,
+        bodyOmitted,
+      })),
+    ).toEqual([
       { body: 'plain words', bodySize: 11, bodyType: 'text/plain', bodyOmitted: undefined },
       { body: null, bodySize: MAX_KEPT_BODY_BYTES + 1, bodyType: 'application/octet-stream', bodyOmitted: true },
-      { body: { name: '김민준', password: '***' }, bodySize: Buffer.byteLength('{"name":"김민준","password":"p"}'), bodyType: 'application/json', bodyOmitted: undefined },
+      {
+        body: { name: '김민준', password: '***' },
+        bodySize: Buffer.byteLength('{"name":"김민준","password":"p"}'),
+        bodyType: 'application/json',
+        bodyOmitted: undefined,
+      },
       { body: null, bodySize: MAX_KEPT_BODY_BYTES + 11, bodyType: 'application/json', bodyOmitted: true },
       { body: '{"broken"', bodySize: 9, bodyType: 'application/json', bodyOmitted: undefined },
     ]);
@@ -244,7 +283,9 @@ describe('request bodies in the log', () => {
   it('a client that goes away in the middle of its body leaves nothing behind', async () => {
     await new Promise<void>((resolve) => {
       const socket = tcpConnect(server.port, '127.0.0.1', () => {
-        socket.write(`POST /api/v1/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"half":`);
+        socket.write(
+          `POST /api/v1/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"half":`,
+        );
         setTimeout(() => socket.resetAndDestroy(), 20);
       });
       socket.on('error', () => {});
@@ -258,15 +299,14 @@ describe('request bodies in the log', () => {
 // Test routes
 
 describe('test routes check their values before they change anything', () => {
-  it.each([
-    [{ advanceSeconds: 1e308 }],
-    [{ advanceSeconds: -1e308 }],
-    [{ advanceSeconds: 200 * 365 * 24 * 3600 }],
-  ])('the clock refuses %j and tokens stay good', async (body) => {
-    const reply = await call('POST', '/__test/auth/clock', body);
-    expect(reply.status).toBe(400);
-    expect(await signedIn()).toBe(200);
-  });
+  it.each([[{ advanceSeconds: 1e308 }], [{ advanceSeconds: -1e308 }], [{ advanceSeconds: 200 * 365 * 24 * 3600 }]])(
+    'the clock refuses %j and tokens stay good',
+    async (body) => {
+      const reply = await call('POST', '/__test/auth/clock', body);
+      expect(reply.status).toBe(400);
+      expect(await signedIn()).toBe(200);
+    },
+  );
 
   it('the clock still moves within its range, and a step back out of the range is refused too', async () => {
     expect((await call('POST', '/__test/auth/clock', { advanceSeconds: 50 * 365 * 24 * 3600 })).status).toBe(200);
@@ -281,7 +321,10 @@ describe('test routes check their values before they change anything', () => {
     [{ accessTokenTtlSeconds: 600, refreshTokenTtlSeconds: -1 }],
   ])('the token lifetimes refuse %j and change nothing', async (body) => {
     expect((await call('POST', '/__test/auth/settings', body)).status).toBe(400);
-    expect((await call('POST', '/__test/auth/settings', {})).json().data).toEqual({ accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 1_209_600 });
+    expect((await call('POST', '/__test/auth/settings', {})).json().data).toEqual({
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlSeconds: 1_209_600,
+    });
   });
 
   it.each([
@@ -292,15 +335,21 @@ describe('test routes check their values before they change anything', () => {
     [{ name: '바뀌면 안 되는 이름', unknown: 1 }],
   ])('a store patch %j is refused whole', async (patch) => {
     expect((await call('POST', '/__test/nearby/stores/store-001', patch)).status).toBe(400);
-    expect((await call('POST', '/__test/nearby/event', { storeId: 'store-001', action: 'store_data_updated', patch })).status).toBe(400);
+    expect(
+      (await call('POST', '/__test/nearby/event', { storeId: 'store-001', action: 'store_data_updated', patch }))
+        .status,
+    ).toBe(400);
     const store = (await call('GET', '/api/v1/store/store-001')).json().data;
     expect(store.name).toBe('을지로 커피랩');
   });
 
-  it.each([[{ notifications: 2 ** 31 }], [[1, 2]], [{ community: [] }], [{ community: { total: 1e308 } }]])('the unread counts refuse %j', async (body) => {
-    expect((await call('POST', '/__test/unread-counts', body)).status).toBe(400);
-    expect((await call('GET', '/api/v1/notification/unread/count')).json().data).toBe(3);
-  });
+  it.each([[{ notifications: 2 ** 31 }], [[1, 2]], [{ community: [] }], [{ community: { total: 1e308 } }]])(
+    'the unread counts refuse %j',
+    async (body) => {
+      expect((await call('POST', '/__test/unread-counts', body)).status).toBe(400);
+      expect((await call('GET', '/api/v1/notification/unread/count')).json().data).toBe(3);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -332,11 +381,14 @@ describe('only this machine is served', () => {
     expect((await call('GET', '/api/v1/notification/unread/count')).json().data).toBe(42);
   });
 
-  it.each([['http://localhost:5173'], ['http://127.0.0.1:8080'], ['http://[::1]:3000']])('answers the loopback origin %s with CORS', async (origin) => {
-    const reply = await rawRequest('GET', '/api/v1/health', { origin });
-    expect(reply.status).toBe(200);
-    expect(reply.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each([['http://localhost:5173'], ['http://127.0.0.1:8080'], ['http://[::1]:3000']])(
+    'answers the loopback origin %s with CORS',
+    async (origin) => {
+      const reply = await rawRequest('GET', '/api/v1/health', { origin });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it.each([
     ['a foreign Host', { host: 'evil.example' }],

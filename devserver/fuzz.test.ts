@@ -48,9 +48,53 @@ function seeded(seed: number) {
 
 const random = seeded(20250618);
 
-const NUMBERS = [0, -0, 1, -1, 1.5, 2 ** 31, 2 ** 32, 2 ** 53 + 2, -(2 ** 63), 1e308, -1e308, 5e-324, Number.MAX_SAFE_INTEGER];
-const STRINGS = ['', 'store', 'store:s1', '을지로 커피랩', RS, '\u202eexe.txt', '\ud800', '*/', '{"type":1}', 'x'.repeat(300), '__proto__'];
-const KEYS = ['type', 'target', 'invocationId', 'arguments', 'protocol', 'version', '__proto__', 'constructor', 'toString', 'storeId', 'action', 'patch', 'name', 'password', 'count', 'status', 'advanceSeconds'];
+const NUMBERS = [
+  0,
+  -0,
+  1,
+  -1,
+  1.5,
+  2 ** 31,
+  2 ** 32,
+  2 ** 53 + 2,
+  -(2 ** 63),
+  1e308,
+  -1e308,
+  5e-324,
+  Number.MAX_SAFE_INTEGER,
+];
+const STRINGS = [
+  '',
+  'store',
+  'store:s1',
+  '을지로 커피랩',
+  RS,
+  '\u202eexe.txt',
+  '\ud800',
+  '*/',
+  '{"type":1}',
+  'x'.repeat(300),
+  '__proto__',
+];
+const KEYS = [
+  'type',
+  'target',
+  'invocationId',
+  'arguments',
+  'protocol',
+  'version',
+  '__proto__',
+  'constructor',
+  'toString',
+  'storeId',
+  'action',
+  'patch',
+  'name',
+  'password',
+  'count',
+  'status',
+  'advanceSeconds',
+];
 
 /** A random JSON value, nested at most `depth` deep. */
 function value(depth: number): unknown {
@@ -117,7 +161,12 @@ function hubFrame(): Frame {
     case 3:
       return text(`${JSON.stringify(value(4))}${RS}`);
     case 4: {
-      const invocation = { type: random.pick([1, 1, 4, 5, 6, 7, 99]), invocationId: value(0), target: random.pick(['Watch', 'Unwatch', 'Watches', 'Nope', value(1)]), arguments: value(3) };
+      const invocation = {
+        type: random.pick([1, 1, 4, 5, 6, 7, 99]),
+        invocationId: value(0),
+        target: random.pick(['Watch', 'Unwatch', 'Watches', 'Nope', value(1)]),
+        arguments: value(3),
+      };
       return text(`${JSON.stringify(invocation)}${RS}`);
     }
     case 5:
@@ -128,7 +177,10 @@ function hubFrame(): Frame {
       // Text that waits for a separator that may never come.
       return text(JSON.stringify(value(3)).slice(0, 1 + random.int(40)));
     case 8:
-      return { data: cutUtf8(`{"type":1,"target":"Watch","arguments":["store","${random.pick(STRINGS)}을지로"]}${RS}`), binary: true };
+      return {
+        data: cutUtf8(`{"type":1,"target":"Watch","arguments":["store","${random.pick(STRINGS)}을지로"]}${RS}`),
+        binary: true,
+      };
     case 9:
       // Not UTF-8 at all, sent as a text frame: the socket's reader refuses it.
       return { data: randomBytes(1 + random.int(64)), binary: random.next() < 0.5 };
@@ -199,9 +251,23 @@ const ROUTES = [
   '/dev/images/../../etc/passwd',
   '/%00/../index.html',
 ];
-const AUTHORIZATIONS = ['Bearer', 'Bearer ', 'Bearer a.b.c', 'Bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1c2VyLTAwMSJ9.', `Bearer ${'x'.repeat(8000)}`, 'Basic Og=='];
+const AUTHORIZATIONS = [
+  'Bearer',
+  'Bearer ',
+  'Bearer a.b.c',
+  'Bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1c2VyLTAwMSJ9.',
+  `Bearer ${'x'.repeat(8000)}`,
+  'Basic Og==',
+];
 const METHODS = ['GET', 'POST', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'HEAD'];
-const TYPES = ['application/json', 'application/json; charset=utf-8', 'text/plain', 'multipart/form-data; boundary=zz', 'application/x-www-form-urlencoded', undefined];
+const TYPES = [
+  'application/json',
+  'application/json; charset=utf-8',
+  'text/plain',
+  'multipart/form-data; boundary=zz',
+  'application/x-www-form-urlencoded',
+  undefined,
+];
 
 function restBody(): string | Buffer | undefined {
   switch (random.int(7)) {
@@ -233,7 +299,10 @@ async function fuzzRest(): Promise<void> {
       const reply = await fetch(server.url + random.pick(ROUTES), {
         method,
         ...(body === undefined ? {} : { body: typeof body === 'string' ? body : new Uint8Array(body) }),
-        headers: { ...(type ? { 'content-type': type } : {}), ...(random.next() < 0.2 ? { authorization: random.pick(AUTHORIZATIONS) } : {}) },
+        headers: {
+          ...(type ? { 'content-type': type } : {}),
+          ...(random.next() < 0.2 ? { authorization: random.pick(AUTHORIZATIONS) } : {}),
+        },
       });
       await reply.arrayBuffer();
       statuses.add(reply.status);
@@ -270,7 +339,11 @@ async function largeUploads(): Promise<void> {
   const big = new Uint8Array(LARGE_UPLOAD_BYTES).fill(0x61);
   for (let k = 0; k < LARGE_UPLOADS; k++) {
     const route = k % 2 === 0 ? '/api/v1/nothing' : '/api/v1/zacdn';
-    const reply = await fetch(server.url + route, { method: 'POST', body: big, headers: { 'content-type': k % 3 === 0 ? 'application/octet-stream' : 'text/plain' } });
+    const reply = await fetch(server.url + route, {
+      method: 'POST',
+      body: big,
+      headers: { 'content-type': k % 3 === 0 ? 'application/octet-stream' : 'text/plain' },
+    });
     await reply.arrayBuffer();
   }
 }
@@ -291,27 +364,41 @@ async function stillAnswers(): Promise<void> {
   expect(log.status).toBe(200);
   expect(Array.isArray(((await log.json()) as { data: unknown }).data)).toBe(true);
 
-  const login = (await (await fetch(`${server.url}/api/v1/user/login/id`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) })).json()) as { data: { token: string } };
-  expect((await fetch(`${server.url}/api/v1/user/me`, { headers: { authorization: `Bearer ${login.data.token}` } })).status).toBe(200);
+  const login = (await (
+    await fetch(`${server.url}/api/v1/user/login/id`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }),
+    })
+  ).json()) as { data: { token: string } };
+  expect(
+    (await fetch(`${server.url}/api/v1/user/me`, { headers: { authorization: `Bearer ${login.data.token}` } })).status,
+  ).toBe(200);
 
   const socket = (await openSocket(login.data.token))!;
   const records: string[] = [];
   socket.on('message', (data) => records.push(...data.toString().split(RS).filter(Boolean)));
-  socket.send(`{"protocol":"json","version":1}${RS}{"type":1,"invocationId":"ok","target":"Watch","arguments":["store","store-001"]}${RS}`);
+  socket.send(
+    `{"protocol":"json","version":1}${RS}{"type":1,"invocationId":"ok","target":"Watch","arguments":["store","store-001"]}${RS}`,
+  );
   while (records.length < 2) await new Promise((r) => setTimeout(r, 5));
   expect(records.map((r) => JSON.parse(r))).toEqual([{}, { type: 3, invocationId: 'ok', result: true }]);
   socket.close();
 }
 
-it('takes thousands of malformed frames, bodies and cut upgrades, and still answers within its memory bounds', { timeout: 120_000 }, async () => {
-  await stillAnswers();
-  const before = retainedBytes();
+it(
+  'takes thousands of malformed frames, bodies and cut upgrades, and still answers within its memory bounds',
+  { timeout: 120_000 },
+  async () => {
+    await stillAnswers();
+    const before = retainedBytes();
 
-  await Promise.all([fuzzHub(), fuzzRest(), resetUpgrades()]);
-  await largeUploads();
-  await stillAnswers();
+    await Promise.all([fuzzHub(), fuzzRest(), resetUpgrades()]);
+    await largeUploads();
+    await stillAnswers();
 
-  // Let the server's side of the last closed sockets finish before measuring.
-  await new Promise((r) => setTimeout(r, 100));
-  expect(retainedBytes() - before).toBeLessThan(MAX_RETAINED_BYTES);
-});
+    // Let the server's side of the last closed sockets finish before measuring.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(retainedBytes() - before).toBeLessThan(MAX_RETAINED_BYTES);
+  },
+);

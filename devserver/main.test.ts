@@ -46,7 +46,8 @@ async function until<T>(read: () => T | undefined, what: string, ms = 20_000): P
 }
 
 /** The address the command printed, once it has. */
-const address = (started: Started) => until(() => /ZunARO: (http:\/\/localhost:\d+)/.exec(started.out())?.[1], 'the address');
+const address = (started: Started) =>
+  until(() => /ZunARO: (http:\/\/localhost:\d+)/.exec(started.out())?.[1], 'the address');
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -57,7 +58,8 @@ function portFree(port: number): Promise<boolean> {
 }
 
 afterEach(() => {
-  for (const child of running.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const child of running.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 });
 
 describe('devserver/main.ts', () => {
@@ -80,7 +82,9 @@ describe('devserver/main.ts', () => {
     try {
       const started = startMain({ PORT: String(port) });
       expect(await started.exited).toBe(1);
-      expect(started.err().trim().split('\n')).toEqual([expect.stringContaining(`포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다.`)]);
+      expect(started.err().trim().split('\n')).toEqual([
+        expect.stringContaining(`포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다.`),
+      ]);
       expect(started.out()).toBe('');
     } finally {
       holder.close();

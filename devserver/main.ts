@@ -8,7 +8,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = await startDevServer({ port, distDir: process.env.DIST_DIR, quiet: process.env.QUIET === '1', logRequests: process.env.LOG_REQUESTS === '1' }).catch((error: NodeJS.ErrnoException) => {
+const server = await startDevServer({
+  port,
+  distDir: process.env.DIST_DIR,
+  quiet: process.env.QUIET === '1',
+  logRequests: process.env.LOG_REQUESTS === '1',
+}).catch((error: NodeJS.ErrnoException) => {
   // A port taken by another program is told in one line, as `npm start` tells it before its build.
   if (error.code !== 'EADDRINUSE') throw error;
   console.error(`포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호로 시작하세요.`);

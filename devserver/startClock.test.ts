@@ -22,20 +22,24 @@ async function started(clockAt?: Date): Promise<{ server: DevServer; client: Ret
   return { server: made, client: devClient(() => made) };
 }
 
-const payloadOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { iat: number; exp: number };
+const payloadOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { iat: number; exp: number };
 
 describe('a devserver started at a set time', () => {
   it.each([
     ['14:00', AFTERNOON, OPEN],
     ['23:30', LATE_EVENING, CLOSED_NOW],
-  ])('at %s its clock reads that time, and a store shows the state its posted hours give then', async (_, clockAt, status) => {
-    const { server: s, client } = await started(clockAt);
-    expect(Math.abs(s.now() - clockAt.getTime())).toBeLessThan(5_000);
-    const store = await client.call<{ operatingStatus: number }>('GET', '/api/v1/store/store-001');
-    expect(store.body.data.operatingStatus).toBe(status);
-  });
+  ])(
+    'at %s its clock reads that time, and a store shows the state its posted hours give then',
+    async (_, clockAt, status) => {
+      const { server: s, client } = await started(clockAt);
+      expect(Math.abs(s.now() - clockAt.getTime())).toBeLessThan(5_000);
+      const store = await client.call<{ operatingStatus: number }>('GET', '/api/v1/store/store-001');
+      expect(store.body.data.operatingStatus).toBe(status);
+    },
+  );
 
-  it('issues tokens by its clock, and a reset undoes a test\'s move of the clock but keeps the start', async () => {
+  it("issues tokens by its clock, and a reset undoes a test's move of the clock but keeps the start", async () => {
     const { server: s, client } = await started(AFTERNOON);
     const { iat, exp } = payloadOf(await client.signIn());
     expect(Math.abs(iat * 1000 - AFTERNOON.getTime())).toBeLessThan(5_000);
@@ -50,7 +54,7 @@ describe('a devserver started at a set time', () => {
   it.each([
     ['the penalties, made with the server', '/api/v1/user/me/penalties?page=1&pageSize=20'],
     ['the notifications, made at their first reading', '/api/v1/notification?page=1&pageSize=20'],
-  ])('counts the seed\'s times back from its clock, not from the real one: %s', async (_, route) => {
+  ])("counts the seed's times back from its clock, not from the real one: %s", async (_, route) => {
     const { client } = await started(AFTERNOON);
     const token = await client.signIn();
     const reply = await client.call<{ items: { createdAt: string }[] }>('GET', route, undefined, token);

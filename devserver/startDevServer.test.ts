@@ -29,14 +29,26 @@ beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
 });
 
-async function call(method: string, pathAndQuery: string, init: { body?: string; headers?: Record<string, string> } = {}) {
+async function call(
+  method: string,
+  pathAndQuery: string,
+  init: { body?: string; headers?: Record<string, string> } = {},
+) {
   const response = await fetch(server.url + pathAndQuery, { method, body: init.body, headers: init.headers });
   const text = await response.text();
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text, json: () => JSON.parse(text) };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text,
+    json: () => JSON.parse(text),
+  };
 }
 
 const postJson = (pathAndQuery: string, body: unknown, headers: Record<string, string> = {}) =>
-  call('POST', pathAndQuery, { body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } });
+  call('POST', pathAndQuery, {
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', ...headers },
+  });
 
 describe('its addresses', () => {
   // A browser's WebAuthn refuses an IP address as its relying party: the address to open is localhost's.
@@ -51,10 +63,34 @@ describe('its addresses', () => {
 describe('REST envelope', () => {
   it.each([
     ['GET', '/api/v1/health', undefined, 200, { success: true, data: true, error: null, status: 200 }],
-    ['GET', '/api/v1/systemsettings/search-radius', undefined, 200, { success: true, data: 5, error: null, status: 200 }],
-    ['GET', '/api/v1/nothing/here', undefined, 404, { success: false, data: null, error: '요청한 API를 찾을 수 없습니다.', status: 404 }],
-    ['POST', '/api/v1/health', undefined, 405, { success: false, data: null, error: '허용되지 않는 요청 방식입니다.', status: 405 }],
-    ['POST', '/api/v1/health', '{"broken"', 400, { success: false, data: null, error: '요청 본문이 올바른 JSON 형식이 아닙니다.', status: 400 }],
+    [
+      'GET',
+      '/api/v1/systemsettings/search-radius',
+      undefined,
+      200,
+      { success: true, data: 5, error: null, status: 200 },
+    ],
+    [
+      'GET',
+      '/api/v1/nothing/here',
+      undefined,
+      404,
+      { success: false, data: null, error: '요청한 API를 찾을 수 없습니다.', status: 404 },
+    ],
+    [
+      'POST',
+      '/api/v1/health',
+      undefined,
+      405,
+      { success: false, data: null, error: '허용되지 않는 요청 방식입니다.', status: 405 },
+    ],
+    [
+      'POST',
+      '/api/v1/health',
+      '{"broken"',
+      400,
+      { success: false, data: null, error: '요청 본문이 올바른 JSON 형식이 아닙니다.', status: 400 },
+    ],
   ])('%s %s → %i', async (method, route, body, status, envelope) => {
     const reply = await call(method, route, { body, headers: body ? { 'content-type': 'application/json' } : {} });
     expect(reply.status).toBe(status);
@@ -65,7 +101,9 @@ describe('REST envelope', () => {
 
 describe('request recording', () => {
   it('records method, path, query, body and headers, with the authorization value masked', async () => {
-    await call('GET', '/api/v1/health?tag=a&tag=b&page=1', { headers: { authorization: 'Bearer secret-token-123', 'x-app-version': '1.0.0' } });
+    await call('GET', '/api/v1/health?tag=a&tag=b&page=1', {
+      headers: { authorization: 'Bearer secret-token-123', 'x-app-version': '1.0.0' },
+    });
     await postJson('/api/v1/nothing', { name: '을지로 커피랩' });
     await call('GET', '/__test/hub/connections');
 
@@ -85,10 +123,18 @@ describe('request recording', () => {
   });
 
   it('masks secret body members at any depth and keeps the rest', async () => {
-    await postJson('/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!', nested: { refreshToken: 'r-1', cardNumber: '4111', name: '김민준' } });
+    await postJson('/api/v1/user/login/id', {
+      accountId: 'zunaro01',
+      password: 'zunaro1234!',
+      nested: { refreshToken: 'r-1', cardNumber: '4111', name: '김민준' },
+    });
     const log = await call('GET', '/__test/requests');
     expect(log.text).not.toMatch(/zunaro1234!|r-1|4111/);
-    expect(log.json().data[0].body).toEqual({ accountId: 'zunaro01', password: '***', nested: { refreshToken: '***', cardNumber: '***', name: '김민준' } });
+    expect(log.json().data[0].body).toEqual({
+      accountId: 'zunaro01',
+      password: '***',
+      nested: { refreshToken: '***', cardNumber: '***', name: '김민준' },
+    });
   });
 
   it('filters by path prefix and empties on clear', async () => {
@@ -107,7 +153,12 @@ describe('app-status file', () => {
     expect((await call('GET', '/status/app-status.json?t=1700000000')).json()).toEqual(defaultAppStatus());
 
     const maintenance = {
-      maintenance: { enabled: true, startTime: '2025-01-01T00:00:00Z', endTime: '2025-01-01T02:00:00Z', message: '점검 중입니다' },
+      maintenance: {
+        enabled: true,
+        startTime: '2025-01-01T00:00:00Z',
+        endTime: '2025-01-01T02:00:00Z',
+        message: '점검 중입니다',
+      },
       update: { required: false, minVersion: '1.0.0', currentVersion: '1.2.0', updateUrl: '', message: '' },
     };
     expect((await postJson('/__test/app-status', maintenance)).status).toBe(200);

@@ -89,11 +89,26 @@ export interface DevServer {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A JSON reply, compressed as the request takes it; the refusals before a request is read go plain. */
-function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}, request?: IncomingMessage): void {
+function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+  request?: IncomingMessage,
+): void {
   // A reply without a body (undefined) goes with an empty body.
   const plain = Buffer.from(JSON.stringify(body) ?? '');
-  const encoded = request && request.method !== 'HEAD' ? encodeReply(request.headers, JSON_TYPE, plain) : { body: plain, headers: {} };
-  response.writeHead(status, { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...headers, ...encoded.headers, 'content-length': String(encoded.body.length) });
+  const encoded =
+    request && request.method !== 'HEAD'
+      ? encodeReply(request.headers, JSON_TYPE, plain)
+      : { body: plain, headers: {} };
+  response.writeHead(status, {
+    'content-type': JSON_TYPE,
+    'cache-control': 'no-store',
+    ...headers,
+    ...encoded.headers,
+    'content-length': String(encoded.body.length),
+  });
   response.end(request?.method === 'HEAD' ? undefined : encoded.body);
 }
 
@@ -175,7 +190,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let match = router.match(method, pathname);
     if (router === api) {
       // A fixed path of the defaults goes before the late templates, which go before the rest.
-      const fallbacks = [() => defaults.match(method, pathname, { fixedOnly: true }), () => late.match(method, pathname), () => defaults.match(method, pathname)];
+      const fallbacks = [
+        () => defaults.match(method, pathname, { fixedOnly: true }),
+        () => late.match(method, pathname),
+        () => defaults.match(method, pathname),
+      ];
       for (const next of fallbacks) {
         if (match.kind === 'found') break;
         const fallback = next();
@@ -185,7 +204,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return match;
   }
 
-  async function route(match: RouteMatch, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
+  async function route(
+    match: RouteMatch,
+    request: IncomingMessage,
+    pathname: string,
+    query: Query,
+    rawBody: Buffer,
+    body: unknown,
+  ): Promise<ApiReply> {
     if (match.kind === 'none') return fail(404, '요청한 API를 찾을 수 없습니다.');
     if (match.kind === 'wrong-method') return fail(405, '허용되지 않는 요청 방식입니다.');
     return match.handler({
@@ -203,14 +229,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
    * A REST request's answer: a request that carries an "Idempotency-Key" from a signed-in caller
    * gets the first answer to that key, unless the server plays a back end without keys.
    */
-  function answerApi(match: RouteMatch, request: IncomingMessage, url: URL, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
+  function answerApi(
+    match: RouteMatch,
+    request: IncomingMessage,
+    url: URL,
+    query: Query,
+    rawBody: Buffer,
+    body: unknown,
+  ): Promise<ApiReply> {
     const method = request.method ?? 'GET';
     const header = request.headers[IDEMPOTENCY_HEADER];
     const key = Array.isArray(header) ? header[0] : header;
     const bearer = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '')?.[1];
     const accountId = bearer ? state.auth.sessionOfToken(bearer)?.account.id : undefined;
     const run = () => route(match, request, url.pathname, query, rawBody, body);
-    if (key === undefined || accountId === undefined || state.plainBackend || method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return run();
+    if (
+      key === undefined ||
+      accountId === undefined ||
+      state.plainBackend ||
+      method === 'GET' ||
+      method === 'HEAD' ||
+      method === 'OPTIONS'
+    )
+      return run();
     return state.idempotency.answer({ accountId, key, method, path: url.pathname, search: url.search, rawBody }, run);
   }
 
@@ -238,15 +279,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     // The route first: a body larger than its route takes is refused before it is read whole or
     // parsed (a million keys of JSON held every other request for a second). A body no route
     // takes is read only for the log's record of it, and parsed only as far as the log keeps it.
-    const match = isApi ? find(api, method, pathname) : isTest ? find(test, method, pathname) : pages.match(method, pathname);
-    const limit = match.kind === 'found' ? match.maxBodyBytes : isApi || isTest ? UNROUTED_BODY_BYTES : DEFAULT_BODY_BYTES;
+    const match = isApi
+      ? find(api, method, pathname)
+      : isTest
+        ? find(test, method, pathname)
+        : pages.match(method, pathname);
+    const limit =
+      match.kind === 'found' ? match.maxBodyBytes : isApi || isTest ? UNROUTED_BODY_BYTES : DEFAULT_BODY_BYTES;
     // A route's gate goes before its body: refused by the headers, the body is never read.
     const gated = match.kind === 'found' ? match.admit?.(request.headers) : undefined;
     if (gated) {
-      if (!isTest) state.requests.record({ method, path: pathname, query, headers: request.headers, rawBody: Buffer.alloc(0) });
+      if (!isTest)
+        state.requests.record({ method, path: pathname, query, headers: request.headers, rawBody: Buffer.alloc(0) });
       if (isApi) log(`${method} ${pathname}${url.search} → ${gated.status}`);
       // The unread body cannot be followed by another request on this connection.
-      sendJson(response, gated.status, gated.body, { ...(isApi ? corsHeaders(request) : {}), ...gated.headers, connection: 'close' }, request);
+      sendJson(
+        response,
+        gated.status,
+        gated.body,
+        { ...(isApi ? corsHeaders(request) : {}), ...gated.headers, connection: 'close' },
+        request,
+      );
       return;
     }
     let rawBody: Buffer = Buffer.alloc(0);
@@ -254,7 +307,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let bodyError: BodyError | undefined;
     try {
       rawBody = await readRawBody(request, limit);
-      if (match.kind === 'found' || rawBody.length <= MAX_KEPT_BODY_BYTES) body = decodeBody(rawBody, request.headers['content-type']);
+      if (match.kind === 'found' || rawBody.length <= MAX_KEPT_BODY_BYTES)
+        body = decodeBody(rawBody, request.headers['content-type']);
     } catch (error) {
       if (error instanceof BodyAborted) {
         response.destroy();
@@ -268,8 +322,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (!isTest) {
-      const json = !bodyError && body !== undefined && isJsonType(request.headers['content-type']) ? { value: body } : undefined;
-      state.requests.record({ method, path: pathname, query, headers: request.headers, rawBody, ...(json ? { json } : {}) });
+      const json =
+        !bodyError && body !== undefined && isJsonType(request.headers['content-type']) ? { value: body } : undefined;
+      state.requests.record({
+        method,
+        path: pathname,
+        query,
+        headers: request.headers,
+        rawBody,
+        ...(json ? { json } : {}),
+      });
     }
 
     const cors = isApi || pathname === APP_STATUS_PATH ? corsHeaders(request) : {};
@@ -280,7 +342,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (isApi || isTest) {
-      const reply = bodyError ? fail(bodyError.status, bodyError.message) : isApi ? await answerApi(match, request, url, query, rawBody, body) : await route(match, request, pathname, query, rawBody, body);
+      const reply = bodyError
+        ? fail(bodyError.status, bodyError.message)
+        : isApi
+          ? await answerApi(match, request, url, query, rawBody, body)
+          : await route(match, request, pathname, query, rawBody, body);
       if (isApi && state.takeCut(method, pathname)) {
         // The route has acted; its answer is lost on the way, as a dropped connection loses it.
         logRequest(`${method} ${pathname}${url.search} → ${reply.status} (응답 끊음)`);
@@ -304,7 +370,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (handleAssistantPage(method, url, response)) return;
     if (match.kind === 'found') {
-      const reply = bodyError ? fail(bodyError.status, bodyError.message) : await match.handler({ method, path: pathname, params: match.params, query, body, rawBody, headers: request.headers });
+      const reply = bodyError
+        ? fail(bodyError.status, bodyError.message)
+        : await match.handler({
+            method,
+            path: pathname,
+            params: match.params,
+            query,
+            body,
+            rawBody,
+            headers: request.headers,
+          });
       response.writeHead(reply.status, reply.headers ?? {});
       response.end(method === 'HEAD' ? undefined : reply.raw);
       return;
@@ -346,7 +422,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const query = parseQuery(url.searchParams);
-    state.requests.record({ method: request.method ?? 'GET', path: url.pathname, query, headers: request.headers, rawBody: Buffer.alloc(0) });
+    state.requests.record({
+      method: request.method ?? 'GET',
+      path: url.pathname,
+      query,
+      headers: request.headers,
+      rawBody: Buffer.alloc(0),
+    });
     if (url.pathname !== HUB_PATH && url.pathname !== `${HUB_PATH}/`) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;

@@ -46,7 +46,10 @@ export async function writeAppSettings(page: Page, change: AppSettingsChange): P
   if (change.showFeedbackButton !== undefined) await cache.setShowFeedbackButton(change.showFeedbackButton);
   if (change.showAiAssistantButton !== undefined) await cache.setShowAiAssistantButton(change.showAiAssistantButton);
   setLogSink(undefined);
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, [...memory.entries]);
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    [...memory.entries],
+  );
 }

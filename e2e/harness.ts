@@ -45,7 +45,12 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** One line per violating element: rule, impact, the element and what axe says about it. */
 export function describeViolations(violations: readonly Result[]): string {
   return violations
-    .flatMap((v) => v.nodes.map((n) => `  [${v.impact}] ${v.id}: ${n.target.join(' ')}\n      ${n.html.slice(0, 200)}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? v.help}`))
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `  [${v.impact}] ${v.id}: ${n.target.join(' ')}\n      ${n.html.slice(0, 200)}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? v.help}`,
+      ),
+    )
     .join('\n');
 }
 
@@ -61,7 +66,11 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
       Promise.all(
         document
           .getAnimations()
-          .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+          )
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
       new Promise((resolve) => setTimeout(resolve, 2000)),
@@ -69,7 +78,8 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   );
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
-  if (failing.length > 0) throw new Error(`axe: ${screen} 화면의 접근성 위반 ${failing.length}건\n${describeViolations(failing)}`);
+  if (failing.length > 0)
+    throw new Error(`axe: ${screen} 화면의 접근성 위반 ${failing.length}건\n${describeViolations(failing)}`);
 }
 
 /** The devserver's reply envelope. */
@@ -147,7 +157,9 @@ const CLOCK_PATTERN = /^(?:(\d{4})-(\d{2})-(\d{2}) )?([01]\d|2[0-3]):([0-5]\d)$/
 /** The instant a session's clock starts at; undefined for the real hour. Refuses a missing or malformed clock. */
 export function sessionClockAt(clock: SessionClock | undefined): Date | undefined {
   if (clock === undefined) {
-    throw new Error("A browser test session needs a clock: startSession(name, { clock: '14:00' }), the Seoul time of day its flow needs, or realHour(why) when the file is about the real hour.");
+    throw new Error(
+      "A browser test session needs a clock: startSession(name, { clock: '14:00' }), the Seoul time of day its flow needs, or realHour(why) when the file is about the real hour.",
+    );
   }
   if (typeof clock === 'object') {
     if (clock.realHour.trim() === '') throw new Error('realHour() needs the reason the file runs at the real hour.');
@@ -155,9 +167,14 @@ export function sessionClockAt(clock: SessionClock | undefined): Date | undefine
   }
   const parts = CLOCK_PATTERN.exec(clock);
   if (!parts) throw new Error(`A session clock is "HH:MM" or "YYYY-MM-DD HH:MM" in Seoul, not "${clock}".`);
-  const [year, month, day] = (parts[1] ? [parts[1], parts[2], parts[3]] : CLOCK_DAY.split('-')).map(Number) as [number, number, number];
+  const [year, month, day] = (parts[1] ? [parts[1], parts[2], parts[3]] : CLOCK_DAY.split('-')).map(Number) as [
+    number,
+    number,
+    number,
+  ];
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) throw new Error(`No such day in a session clock: "${clock}".`);
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    throw new Error(`No such day in a session clock: "${clock}".`);
   // Seoul keeps UTC+9 all year.
   const at = new Date(date.getTime() + (Number(parts[4]) - 9) * 3600_000 + Number(parts[5]) * 60_000);
   return at;
@@ -219,9 +236,19 @@ function wallClockOf(server: DevServer, followsServer: boolean) {
  * starts the context's wall clock at the same time. What that devserver seeded as it started
  * keeps the real day's dates.
  */
-export async function setClockOf(url: string, context: BrowserContext, clock: Exclude<SessionClock, RealHour>): Promise<void> {
+export async function setClockOf(
+  url: string,
+  context: BrowserContext,
+  clock: Exclude<SessionClock, RealHour>,
+): Promise<void> {
   const move = async (advanceSeconds: number) => {
-    const reply = (await (await fetch(`${url}/__test/auth/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceSeconds }) })).json()) as ControlReply<{ now: string }>;
+    const reply = (await (
+      await fetch(`${url}/__test/auth/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ advanceSeconds }),
+      })
+    ).json()) as ControlReply<{ now: string }>;
     if (!reply.success) throw new Error(`the devserver's clock did not move: ${reply.error}`);
     return Date.parse(reply.data.now);
   };
@@ -289,12 +316,16 @@ function recordPageLog(page: Page): () => Promise<string> {
     if (lines.length > PAGE_LOG_LINES) lines.shift();
   };
   page.on('console', (message) => keep(`${message.type()}: ${message.text()}`));
-  page.on('requestfailed', (request) => keep(`failed ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (request) =>
+    keep(`failed ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`),
+  );
   page.on('response', (response) => {
     if (response.status() >= 400) keep(`${response.status()} ${response.request().method()} ${response.url()}`);
   });
   return async () => {
-    const text = await page.evaluate(() => document.body?.innerText ?? '').catch((e: unknown) => `(no text: ${String(e)})`);
+    const text = await page
+      .evaluate(() => document.body?.innerText ?? '')
+      .catch((e: unknown) => `(no text: ${String(e)})`);
     return `${lines.join('\n')}\n--- on screen (${page.url()}):\n${text.slice(0, 2000)}`;
   };
 }
@@ -325,8 +356,19 @@ export async function startSession(name: string, options: SessionOptions): Promi
   const clockAt = sessionClockAt(options.clock);
   const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true, clockAt });
   const wallClock = wallClockOf(server, clockAt !== undefined);
-  if (!options.popups) await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
-  const camera = options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`] : [];
+  if (!options.popups)
+    await fetch(`${server.url}/__test/popups`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ shown: false }),
+    });
+  const camera = options.fakeCamera
+    ? [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.fakeCamera}`,
+      ]
+    : [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera] });
   const context = await browser.newContext(PHONE_OPTIONS);
   await wallClock.add(context);
@@ -338,7 +380,8 @@ export async function startSession(name: string, options: SessionOptions): Promi
   await context.route(
     (url) => url.pathname.startsWith(VIEWS_PATH),
     async (route) => {
-      const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(VIEWS_PATH.length)) || 'index.html';
+      const relative =
+        decodeURIComponent(new URL(route.request().url()).pathname.slice(VIEWS_PATH.length)) || 'index.html';
       const file = path.resolve(VIEWS_DIR, relative);
       const inside = file.startsWith(VIEWS_DIR + path.sep) && existsSync(file) && statSync(file).isFile();
       await (inside ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: 'not found' }));
@@ -396,7 +439,10 @@ export async function startSession(name: string, options: SessionOptions): Promi
         },
         async shot(shotName) {
           shots++;
-          const file = path.join(ARTIFACTS_DIR, `${name}-${String(shots).padStart(2, '0')}-${phoneName}-${shotName}.png`);
+          const file = path.join(
+            ARTIFACTS_DIR,
+            `${name}-${String(shots).padStart(2, '0')}-${phoneName}-${shotName}.png`,
+          );
           await secondPage.screenshot({ path: file, fullPage: true });
           return file;
         },

@@ -17,7 +17,11 @@ if (!existsSync(path.join(root, 'dist', 'index.html'))) {
 }
 
 // The views page builds apart from the app (`vite build --mode e2e-views`), never into dist/.
-const views = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e-views', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const views = spawnSync(
+  path.join(root, 'node_modules', '.bin', 'vite'),
+  ['build', '--mode', 'e2e-views', '--logLevel', 'warn'],
+  { cwd: root, stdio: 'inherit' },
+);
 if (views.status !== 0) {
   console.error('브라우저 테스트용 화면 페이지를 빌드하지 못했습니다.');
   process.exit(views.status ?? 1);

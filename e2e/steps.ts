@@ -116,10 +116,14 @@ export async function openPickupSetSheet(phone: { page: Page }, storeId: string,
  * the list until the store's card is, and brings it into view.
  */
 export async function revealStoreCard(page: Page, storeId: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
-    return row !== null && row.querySelector('[data-testid="store-card-skeleton"]') === null;
-  }, undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => {
+      const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
+      return row !== null && row.querySelector('[data-testid="store-card-skeleton"]') === null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   await page.getByTestId('store-list').evaluate(async (list, wanted) => {
     list.scrollTop = 0;
     for (;;) {
@@ -184,7 +188,11 @@ export async function noteWhenShown(phone: { page: Page }, selector: string): Pr
  * Polls until `missing` answers nothing, for at most `limitMs`; then fails saying what was
  * awaited and what was still missing. The bound guards against a hang; it is no speed check.
  */
-export async function waitUntil(what: string, missing: () => Promise<string | undefined> | string | undefined, limitMs = 30_000): Promise<void> {
+export async function waitUntil(
+  what: string,
+  missing: () => Promise<string | undefined> | string | undefined,
+  limitMs = 30_000,
+): Promise<void> {
   const deadline = Date.now() + limitMs;
   for (;;) {
     const left = await missing();
@@ -194,22 +202,27 @@ export async function waitUntil(what: string, missing: () => Promise<string | un
   }
 }
 
-
-
 /**
  * An element's box once it stays put (the floating buttons step aside as a screen's content
  * comes, later on a busy machine): read when two reads a moment apart agree, with a bound.
  */
-export async function steadyBox(element: Locator, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function steadyBox(
+  element: Locator,
+  what: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const read = async () => (await element.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
   let last = await read();
-  await waitUntil(`${what}: it stays put`, async () => {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = await read();
-    const moved = JSON.stringify(now) !== JSON.stringify(last);
-    last = now;
-    return moved ? `moved to ${JSON.stringify(now)}` : undefined;
-  }, 10_000);
+  await waitUntil(
+    `${what}: it stays put`,
+    async () => {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const now = await read();
+      const moved = JSON.stringify(now) !== JSON.stringify(last);
+      last = now;
+      return moved ? `moved to ${JSON.stringify(now)}` : undefined;
+    },
+    10_000,
+  );
   return last;
 }
 
@@ -218,7 +231,9 @@ export async function steadyBox(element: Locator, what: string): Promise<{ x: nu
  * before the app has started), and which document of the page holds the record (a reload starts
  * a new one).
  */
-export async function transientRecord(phone: { page: Page }): Promise<{ document: number; snacks: ShownSnack[]; effects: Record<string, number> }> {
+export async function transientRecord(phone: {
+  page: Page;
+}): Promise<{ document: number; snacks: ShownSnack[]; effects: Record<string, number> }> {
   try {
     return await phone.page.evaluate(() => {
       const element = document.querySelector('[data-testid="transient-record"]');
@@ -230,7 +245,8 @@ export async function transientRecord(phone: { page: Page }): Promise<{ document
     });
   } catch (error) {
     // The page is between two documents: nothing recorded yet in the next.
-    if (/Execution context was destroyed|navigat/i.test(String(error))) return { document: -1, snacks: [], effects: {} };
+    if (/Execution context was destroyed|navigat/i.test(String(error)))
+      return { document: -1, snacks: [], effects: {} };
     throw error;
   }
 }
@@ -248,7 +264,8 @@ export async function watchSnacks(phone: { page: Page }): Promise<{
   const start = await transientRecord(phone);
   const taken = new Set<string>();
   // Drawn after the watch began: later in the same document, or in a document loaded since.
-  const drawnSince = (record: typeof start) => record.snacks.filter((s) => record.document !== start.document || s.seq > (start.snacks.at(-1)?.seq ?? 0));
+  const drawnSince = (record: typeof start) =>
+    record.snacks.filter((s) => record.document !== start.document || s.seq > (start.snacks.at(-1)?.seq ?? 0));
   const key = (record: typeof start, s: ShownSnack) => `${record.document}/${s.seq}`;
   const matching = async (text: string | RegExp) => {
     const record = await transientRecord(phone);
@@ -261,11 +278,15 @@ export async function watchSnacks(phone: { page: Page }): Promise<{
     all,
     async shown(text, limitMs = 30_000) {
       let found: { snack: ShownSnack; key: string } | undefined;
-      await waitUntil(`the toast "${String(text)}"`, async () => {
-        found = (await matching(text)).find((m) => !taken.has(m.key));
-        if (found) return undefined;
-        return `toasts drawn since: ${JSON.stringify(drawnSince(await transientRecord(phone)).map((s) => s.message))}`;
-      }, limitMs);
+      await waitUntil(
+        `the toast "${String(text)}"`,
+        async () => {
+          found = (await matching(text)).find((m) => !taken.has(m.key));
+          if (found) return undefined;
+          return `toasts drawn since: ${JSON.stringify(drawnSince(await transientRecord(phone)).map((s) => s.message))}`;
+        },
+        limitMs,
+      );
       taken.add(found!.key);
       return found!.snack;
     },
@@ -337,7 +358,14 @@ export async function addDeviceOwner(phone: { page: Page }): Promise<() => Promi
   const cdp = await phone.page.context().newCDPSession(phone.page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   return async () => {
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });

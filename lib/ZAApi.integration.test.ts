@@ -54,7 +54,11 @@ async function start(): Promise<ZAApi> {
 }
 
 const control = (path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function received(prefix: string): Promise<{ path: string; headers: Record<string, string> }[]> {
   const res = await fetch(`${server.url}/__test/requests?prefix=${encodeURIComponent(prefix)}`);
@@ -74,7 +78,10 @@ describe('against the devserver', () => {
     expect((await meCall(api)).data?.name).toBe('김민준');
 
     await control('/__test/auth/clock', { advanceSeconds: 16 * 60 }); // past the access token's 15 minutes
-    const [a, b] = await Promise.all([meCall(api), api.request((lib) => lib.getUserApi().apiV1UserMeGet(), '다른 조회')]);
+    const [a, b] = await Promise.all([
+      meCall(api),
+      api.request((lib) => lib.getUserApi().apiV1UserMeGet(), '다른 조회'),
+    ]);
     expect([a.data?.id, b.data?.id]).toEqual(['u-1001', 'u-1001']);
     expect(await received('/api/v1/user/refresh_token')).toHaveLength(1);
 
@@ -97,7 +104,9 @@ describe('against the devserver', () => {
     vi.setSystemTime(Date.now() + 16 * 60 * 1000);
 
     const api = await start();
-    const replies = await Promise.all([1, 2, 3].map((n) => api.request((lib) => lib.getUserApi().apiV1UserMeGet(), `조회 ${n}`)));
+    const replies = await Promise.all(
+      [1, 2, 3].map((n) => api.request((lib) => lib.getUserApi().apiV1UserMeGet(), `조회 ${n}`)),
+    );
     expect(replies.map((r) => r.data?.nickname)).toEqual(['단골손님', '단골손님', '단골손님']);
     expect(await received('/api/v1/user/refresh_token')).toHaveLength(1);
     expect(await newSecurePrefs(prefs).getString(KEY_AUTH_TOKEN)).toBe(await api.getStoredToken());
@@ -106,14 +115,21 @@ describe('against the devserver', () => {
   it('reads the feature flags without the token while signed in', async () => {
     const api = await start();
     await api.loginWithId('zunaro01', 'zunaro1234!');
-    const flags = await api.request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(), '기능 플래그 조회', { skipAuth: true });
+    const flags = await api.request(
+      (lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(),
+      '기능 플래그 조회',
+      { skipAuth: true },
+    );
     expect(flags.data?.stampLoyaltyOn).toBe(true);
     const sent = (await received('/api/v1/systemsettings/feature-flags')).at(-1)!;
     expect(sent.headers.authorization).toBeUndefined();
-    expect([sent.headers['x-app-integrity'], sent.headers['user-agent']]).toEqual(['zunaro-dev-integrity', 'ZunARO-Client/1.0.0']);
+    expect([sent.headers['x-app-integrity'], sent.headers['user-agent']]).toEqual([
+      'zunaro-dev-integrity',
+      'ZunARO-Client/1.0.0',
+    ]);
   });
 
-  it('a wrong password reaches the caller with the server\'s text, and nothing is stored', async () => {
+  it("a wrong password reaches the caller with the server's text, and nothing is stored", async () => {
     const api = await start();
     const failure = await api.loginWithId('zunaro01', 'wrong').catch((e: unknown) => ZunaroErrorHandler.handleError(e));
     expect(failure).toBeInstanceOf(ZunaroBusinessException);
@@ -124,12 +140,23 @@ describe('against the devserver', () => {
 
   it('signs in as a guest and uploads a file as multipart', async () => {
     const api = await start();
-    expect((await api.socialLogin('guest', 'device-token-123456'))?.data?.userLoginResult?.user?.nickname).toBe('게스트');
+    expect((await api.socialLogin('guest', 'device-token-123456'))?.data?.userLoginResult?.user?.nickname).toBe(
+      '게스트',
+    );
     const file = new BlobFile(new Blob(['오늘의 메뉴: 김치찌개']), '/picked/메뉴.txt');
     const envelope = await api.uploadFile(file);
     expect(envelope.data?.originalUrl).toMatch(/^\/api\/v1\/zacdn\/files\/.+\/%EB%A9%94%EB%89%B4\.txt$/);
-    const uploads = (await (await fetch(`${server.url}/__test/auth/uploads`)).json()) as { data: { filename: string; contentType: string; size: number }[] };
-    expect(uploads.data).toEqual([{ id: expect.any(String), filename: '메뉴.txt', contentType: 'text/plain', size: new TextEncoder().encode('오늘의 메뉴: 김치찌개').length }]);
+    const uploads = (await (await fetch(`${server.url}/__test/auth/uploads`)).json()) as {
+      data: { filename: string; contentType: string; size: number }[];
+    };
+    expect(uploads.data).toEqual([
+      {
+        id: expect.any(String),
+        filename: '메뉴.txt',
+        contentType: 'text/plain',
+        size: new TextEncoder().encode('오늘의 메뉴: 김치찌개').length,
+      },
+    ]);
     // The stored file comes back from its address, as a download since it is not an image.
     const served = await fetch(server.url + envelope.data!.originalUrl!);
     expect(served.status).toBe(200);

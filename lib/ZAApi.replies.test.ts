@@ -33,10 +33,16 @@ describe('the envelope check', () => {
   it('"success" true is the success; false is the business failure with its text', async () => {
     const ok = harness(() => ({ status: 200, body: '{"success":true,"data":{"word":"퐁"}}' }));
     expect((await ok.api.request(getPing, '핑')).data?.word).toBe('퐁');
-    const refused = harness(() => ({ status: 200, body: '{"success":false,"error":"Service error: 품절되었습니다.","status":409}' }));
+    const refused = harness(() => ({
+      status: 200,
+      body: '{"success":false,"error":"Service error: 품절되었습니다.","status":409}',
+    }));
     const failure = await refused.api.request(getPing, '핑').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ZunaroBusinessException);
-    expect([(failure as Error).message, (failure as ZunaroBusinessException).statusCode]).toEqual(['품절되었습니다.', 409]);
+    expect([(failure as Error).message, (failure as ZunaroBusinessException).statusCode]).toEqual([
+      '품절되었습니다.',
+      409,
+    ]);
   });
 });
 

@@ -22,35 +22,212 @@ afterEach(() => {
 
 const pingOk = () => okReply({ word: '퐁' });
 const loginBody = (token: string, refreshToken = 'refresh-token-0001') =>
-  okReply({ token, refreshToken, userLoginResult: { user: { id: 'u-1', nickname: '동네탐험가', isDeleted: false }, status: 0, message: '로그인 성공' } });
+  okReply({
+    token,
+    refreshToken,
+    userLoginResult: {
+      user: { id: 'u-1', nickname: '동네탐험가', isDeleted: false },
+      status: 0,
+      message: '로그인 성공',
+    },
+  });
 
 /** Intervals between the requests' arrival times. */
 const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i]!);
 
 describe('ZAApi.request retries', () => {
-  const transport = (type: HttpFailureKind, maybeSent?: boolean) => (r: FakeRequest): FakeReply => {
-    throw new ZAHttpException({ type, requestOptions: r.config, maybeSent });
-  };
-  const platformError = (code: string) => (r: FakeRequest): FakeReply => {
-    throw new AxiosError('transport failed', code, r.config);
-  };
+  const transport =
+    (type: HttpFailureKind, maybeSent?: boolean) =>
+    (r: FakeRequest): FakeReply => {
+      throw new ZAHttpException({ type, requestOptions: r.config, maybeSent });
+    };
+  const platformError =
+    (code: string) =>
+    (r: FakeRequest): FakeReply => {
+      throw new AxiosError('transport failed', code, r.config);
+    };
 
   it.each([
-    ['connection time-out ×3', 'GET', transport('connectionTimeout'), 2, 1000, 3, [2200, 4200], ZunaroNetworkException, '연결 시간이 초과되었습니다. 네트워크 상태를 확인해주세요.', undefined],
-    ['send time-out', 'GET', transport('sendTimeout'), 1, 1000, 2, [2200], ZunaroNetworkException, '요청 전송 시간이 초과되었습니다.', undefined],
-    ['receive time-out, 3 retries', 'GET', transport('receiveTimeout'), 3, 1000, 4, [2200, 4200, 8200], ZunaroNetworkException, '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.', undefined],
-    ['bad certificate', 'GET', transport('badCertificate'), 1, 1000, 2, [2200], ZunaroNetworkException, '보안 인증서에 문제가 있습니다.', undefined],
-    ['connection error, 2 s delay', 'GET', platformError('ERR_NETWORK'), 2, 2000, 3, [4400, 8400], ZunaroNetworkException, '네트워크 연결을 확인해주세요.', undefined],
-    ['cancelled', 'GET', platformError('ERR_CANCELED'), 2, 1000, 1, [], ZunaroNetworkException, '요청이 취소되었습니다.', undefined],
-    ['unknown', 'GET', transport('unknown'), 2, 1000, 1, [], ZunaroNetworkException, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', undefined],
-    ['503', 'GET', () => ({ status: 503 }), 2, 1000, 1, [], ZunaroNetworkException, '서버 응답에 문제가 있습니다.', 503],
-    ['404 without an envelope', 'GET', () => ({ status: 404, body: 'Not Found' }), 2, 1000, 1, [], ZunaroValidationException, '요청 데이터에 문제가 있습니다.', 404],
-    ['failed envelope', 'GET', () => failReply(400, 'Service error: 품절되었습니다.'), 2, 1000, 1, [], ZunaroBusinessException, '품절되었습니다.', 400],
-    ['no retries asked', 'GET', transport('receiveTimeout'), 0, 1000, 1, [], ZunaroNetworkException, '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.', undefined],
-    ['POST receive time-out: may have reached the server', 'POST', transport('receiveTimeout'), 2, 1000, 1, [], ZunaroNetworkException, '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.', undefined],
-    ['POST connection error in the browser: may have gone out', 'POST', platformError('ERR_NETWORK'), 2, 1000, 1, [], ZunaroNetworkException, '네트워크 연결을 확인해주세요.', undefined],
-    ['POST connection refused: never left', 'POST', platformError('ECONNREFUSED'), 2, 1000, 3, [2200, 4200], ZunaroNetworkException, '네트워크 연결을 확인해주세요.', undefined],
-    ['POST connection time-out: never left', 'POST', transport('connectionTimeout'), 1, 1000, 2, [2200], ZunaroNetworkException, '연결 시간이 초과되었습니다. 네트워크 상태를 확인해주세요.', undefined],
+    [
+      'connection time-out ×3',
+      'GET',
+      transport('connectionTimeout'),
+      2,
+      1000,
+      3,
+      [2200, 4200],
+      ZunaroNetworkException,
+      '연결 시간이 초과되었습니다. 네트워크 상태를 확인해주세요.',
+      undefined,
+    ],
+    [
+      'send time-out',
+      'GET',
+      transport('sendTimeout'),
+      1,
+      1000,
+      2,
+      [2200],
+      ZunaroNetworkException,
+      '요청 전송 시간이 초과되었습니다.',
+      undefined,
+    ],
+    [
+      'receive time-out, 3 retries',
+      'GET',
+      transport('receiveTimeout'),
+      3,
+      1000,
+      4,
+      [2200, 4200, 8200],
+      ZunaroNetworkException,
+      '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.',
+      undefined,
+    ],
+    [
+      'bad certificate',
+      'GET',
+      transport('badCertificate'),
+      1,
+      1000,
+      2,
+      [2200],
+      ZunaroNetworkException,
+      '보안 인증서에 문제가 있습니다.',
+      undefined,
+    ],
+    [
+      'connection error, 2 s delay',
+      'GET',
+      platformError('ERR_NETWORK'),
+      2,
+      2000,
+      3,
+      [4400, 8400],
+      ZunaroNetworkException,
+      '네트워크 연결을 확인해주세요.',
+      undefined,
+    ],
+    [
+      'cancelled',
+      'GET',
+      platformError('ERR_CANCELED'),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroNetworkException,
+      '요청이 취소되었습니다.',
+      undefined,
+    ],
+    [
+      'unknown',
+      'GET',
+      transport('unknown'),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroNetworkException,
+      '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
+      undefined,
+    ],
+    [
+      '503',
+      'GET',
+      () => ({ status: 503 }),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroNetworkException,
+      '서버 응답에 문제가 있습니다.',
+      503,
+    ],
+    [
+      '404 without an envelope',
+      'GET',
+      () => ({ status: 404, body: 'Not Found' }),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroValidationException,
+      '요청 데이터에 문제가 있습니다.',
+      404,
+    ],
+    [
+      'failed envelope',
+      'GET',
+      () => failReply(400, 'Service error: 품절되었습니다.'),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroBusinessException,
+      '품절되었습니다.',
+      400,
+    ],
+    [
+      'no retries asked',
+      'GET',
+      transport('receiveTimeout'),
+      0,
+      1000,
+      1,
+      [],
+      ZunaroNetworkException,
+      '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.',
+      undefined,
+    ],
+    [
+      'POST receive time-out: may have reached the server',
+      'POST',
+      transport('receiveTimeout'),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroNetworkException,
+      '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.',
+      undefined,
+    ],
+    [
+      'POST connection error in the browser: may have gone out',
+      'POST',
+      platformError('ERR_NETWORK'),
+      2,
+      1000,
+      1,
+      [],
+      ZunaroNetworkException,
+      '네트워크 연결을 확인해주세요.',
+      undefined,
+    ],
+    [
+      'POST connection refused: never left',
+      'POST',
+      platformError('ECONNREFUSED'),
+      2,
+      1000,
+      3,
+      [2200, 4200],
+      ZunaroNetworkException,
+      '네트워크 연결을 확인해주세요.',
+      undefined,
+    ],
+    [
+      'POST connection time-out: never left',
+      'POST',
+      transport('connectionTimeout'),
+      1,
+      1000,
+      2,
+      [2200],
+      ZunaroNetworkException,
+      '연결 시간이 초과되었습니다. 네트워크 상태를 확인해주세요.',
+      undefined,
+    ],
   ] as const)('%s', async (_name, method, handler, maxRetries, retryDelay, attempts, waits, cls, message, status) => {
     vi.useFakeTimers();
     const times: number[] = [];
@@ -58,7 +235,9 @@ describe('ZAApi.request retries', () => {
       times.push(Date.now());
       return handler(r);
     });
-    const result = api.request(method === 'GET' ? getPing : postPing, '핑 조회', { maxRetries, retryDelay }).catch((e: unknown) => e);
+    const result = api
+      .request(method === 'GET' ? getPing : postPing, '핑 조회', { maxRetries, retryDelay })
+      .catch((e: unknown) => e);
     await vi.runAllTimersAsync();
     const failure = (await result) as Error & { statusCode?: number };
     expect(times).toHaveLength(attempts);
@@ -75,10 +254,14 @@ describe('ZAApi.request retries', () => {
     vi.useFakeTimers();
     const { api, requests } = harness(pingOk);
     const result = api
-      .request(async (lib) => {
-        await call(lib);
-        throw new TypeError('cast failed');
-      }, '핑', { maxRetries: 1 })
+      .request(
+        async (lib) => {
+          await call(lib);
+          throw new TypeError('cast failed');
+        },
+        '핑',
+        { maxRetries: 1 },
+      )
       .catch((e: unknown) => e);
     await vi.runAllTimersAsync();
     expect(await result).toBeInstanceOf(ZunaroNetworkException);
@@ -97,12 +280,15 @@ describe('ZAApi.request envelope and reuse', () => {
     ['Service error: 재고가 없습니다.', 400, '재고가 없습니다.'],
     ['Log serialization failed: X 값이 필요합니다.', 422, 'X 값이 필요합니다.'],
     [null, 409, '요청이 거절되었습니다.'],
-  ])('a 200 envelope with success false and error %s fails with its text and status', async (error, status, message) => {
-    const { api } = harness(() => ({ status: 200, body: { success: false, data: null, error, status } }));
-    const failure = (await api.request(getPing, '핑').catch((e: unknown) => e)) as ZunaroBusinessException;
-    expect(failure).toBeInstanceOf(ZunaroBusinessException);
-    expect([failure.message, failure.statusCode]).toEqual([message, status]);
-  });
+  ])(
+    'a 200 envelope with success false and error %s fails with its text and status',
+    async (error, status, message) => {
+      const { api } = harness(() => ({ status: 200, body: { success: false, data: null, error, status } }));
+      const failure = (await api.request(getPing, '핑').catch((e: unknown) => e)) as ZunaroBusinessException;
+      expect(failure).toBeInstanceOf(ZunaroBusinessException);
+      expect([failure.message, failure.statusCode]).toEqual([message, status]);
+    },
+  );
 
   it('answers the envelope; a reply without a body fails', async () => {
     let body: FakeReply = pingOk();
@@ -167,14 +353,23 @@ describe('ZAApi time-outs', () => {
 
 /** A back end with one account: sign-in, refresh (counted), me, ping that needs the current token. */
 function backend() {
-  const state = { current: fakeJwt(4_000_000_000, 'u-1'), refreshes: 0, replayFails: false, refreshReply: undefined as undefined | ((r: FakeRequest) => FakeReply | Promise<FakeReply>) };
+  const state = {
+    current: fakeJwt(4_000_000_000, 'u-1'),
+    refreshes: 0,
+    replayFails: false,
+    refreshReply: undefined as undefined | ((r: FakeRequest) => FakeReply | Promise<FakeReply>),
+  };
   const handler = async (r: FakeRequest): Promise<FakeReply> => {
     if (r.path === '/api/v1/user/login/id') return loginBody(state.current);
     if (r.path === '/api/v1/user/refresh_token') {
       state.refreshes++;
       if (state.refreshReply) return state.refreshReply(r);
       state.current = fakeJwt(4_000_000_000, `u-1-${state.refreshes}`);
-      return okReply({ token: state.current, refreshToken: `refresh-token-${state.refreshes}-xyz`, expiresAt: '2096-01-01T00:00:00.000Z' });
+      return okReply({
+        token: state.current,
+        refreshToken: `refresh-token-${state.refreshes}-xyz`,
+        expiresAt: '2096-01-01T00:00:00.000Z',
+      });
     }
     if (state.replayFails && r.extra.__retried === true) return { status: 503 };
     // A bearer check answers 401 without a body, as the real back end's does.
@@ -200,12 +395,12 @@ describe('ZAApi tokens and the 401 refresh', () => {
     const { api, requests } = harness(pingOk);
     await api.request(getPing, '핑');
     const r = requests[0]!;
-    expect([r.header('accept'), r.header('x-app-integrity'), r.header('user-agent'), r.header('authorization')]).toEqual([
-      'application/json',
-      'zunaro-dev-integrity',
-      'ZunARO-Client/1.0.0',
-      undefined,
-    ]);
+    expect([
+      r.header('accept'),
+      r.header('x-app-integrity'),
+      r.header('user-agent'),
+      r.header('authorization'),
+    ]).toEqual(['application/json', 'zunaro-dev-integrity', 'ZunARO-Client/1.0.0', undefined]);
   });
 
   it('attaches the bearer token per request, only for the REST base address, never into shared headers', async () => {
@@ -302,7 +497,11 @@ describe('ZAApi tokens and the 401 refresh', () => {
     h.backend.current = 'changed-on-server';
     h.backend.replayFails = true;
     const failure = (await h.api.request(getPing, '핑').catch((e: unknown) => e)) as ZunaroNetworkException;
-    expect([failure.constructor, failure.message, failure.statusCode]).toEqual([ZunaroNetworkException, '서버 응답에 문제가 있습니다.', 503]);
+    expect([failure.constructor, failure.message, failure.statusCode]).toEqual([
+      ZunaroNetworkException,
+      '서버 응답에 문제가 있습니다.',
+      503,
+    ]);
     expect(h.calls).not.toContain('auth.unauthorized');
     expect(await h.secure.getString(KEY_AUTH_TOKEN)).toBe(h.backend.current);
   });
@@ -321,7 +520,11 @@ describe('ZAApi tokens and the 401 refresh', () => {
     await first.secure.setString(KEY_AUTH_TOKEN, b.state.current);
     await first.secure.setString(KEY_REFRESH_TOKEN, 'refresh-token-0001');
     await first.secure.setString(KEY_TOKEN_EXPIRY, new Date(Date.now() - 1000).toISOString());
-    await Promise.all([first.api.request(getPing, 'a'), first.api.request(getPing, 'b'), first.api.request(getPing, 'c')]);
+    await Promise.all([
+      first.api.request(getPing, 'a'),
+      first.api.request(getPing, 'b'),
+      first.api.request(getPing, 'c'),
+    ]);
     expect(refreshCalls(first)).toHaveLength(1);
     expect(await first.secure.getString(KEY_TOKEN_EXPIRY)).toBe('2096-01-01T00:00:00.000Z');
   });
@@ -374,7 +577,10 @@ describe('ZAApi sign-in', () => {
   });
 
   it('a reply with success false and no tokens stores nothing and is returned', async () => {
-    const { api, secure } = harness(() => ({ status: 200, body: { success: false, data: null, error: '로그인 실패', status: 400 } }));
+    const { api, secure } = harness(() => ({
+      status: 200,
+      body: { success: false, data: null, error: '로그인 실패', status: 400 },
+    }));
     const envelope = await api.socialLogin('kakao', 'kakao-token');
     expect([envelope?.success, envelope?.error]).toEqual([false, '로그인 실패']);
     expect(await secure.getString(KEY_AUTH_TOKEN)).toBeUndefined();
@@ -388,11 +594,19 @@ describe('ZAApi sign-in', () => {
     expect(calls).not.toContain('dataCenter.start');
     await vi.runAllTimersAsync();
     const started = calls.indexOf('dataCenter.start');
-    expect(calls.slice(started - 1, started + 2)).toEqual([`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start', 'push.register']);
+    expect(calls.slice(started - 1, started + 2)).toEqual([
+      `dataCenter.initialize ${TEST_BASE_URL}`,
+      'dataCenter.start',
+      'push.register',
+    ]);
   });
 
   it.each([
-    ['start once the first content is on screen', false, [`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start', 'push.register']],
+    [
+      'start once the first content is on screen',
+      false,
+      [`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start', 'push.register'],
+    ],
     ['stay off when the user signed out before it', true, []],
   ])('the hub and the push token %s', async (_n, signOut, expected) => {
     vi.useFakeTimers();
@@ -407,13 +621,19 @@ describe('ZAApi sign-in', () => {
     if (signOut) await api.logout();
     drawn();
     await vi.runAllTimersAsync();
-    expect(calls.filter((c) => c.startsWith('dataCenter.initialize') || c === 'dataCenter.start' || c === 'push.register')).toEqual(expected);
+    expect(
+      calls.filter((c) => c.startsWith('dataCenter.initialize') || c === 'dataCenter.start' || c === 'push.register'),
+    ).toEqual(expected);
   });
 });
 
 describe('ZAApi start', () => {
   it.each([
-    ['a stored token starts the hub 100 ms after the wrapper is made', true, [`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start']],
+    [
+      'a stored token starts the hub 100 ms after the wrapper is made',
+      true,
+      [`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start'],
+    ],
     ['without one the hub stays off', false, []],
   ])('%s', async (_n, stored, expected) => {
     const prefs = new MemoryPreferences();
@@ -439,8 +659,16 @@ describe('ZAApi sign-out', () => {
     hub.responseCache.setToMemory('chat_room_messages_r1', ['m1']);
     h.calls.length = 0;
     await h.api.logout();
-    expect(h.calls).toEqual(['images.disk', 'images.memory', 'auth.unauthorized', 'pedometer.save', 'push.deleteToken', 'dataCenter.stop']);
-    for (const key of [KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY]) expect(await h.secure.getString(key)).toBeUndefined();
+    expect(h.calls).toEqual([
+      'images.disk',
+      'images.memory',
+      'auth.unauthorized',
+      'pedometer.save',
+      'push.deleteToken',
+      'dataCenter.stop',
+    ]);
+    for (const key of [KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY])
+      expect(await h.secure.getString(key)).toBeUndefined();
     expect(hub.userCache.hasUser).toBe(false);
     expect(hub.responseCache.getFromMemory('chat_room_messages_r1')).toBeUndefined();
     expect([...h.secure.getKeys()]).toEqual([]);

@@ -19,7 +19,13 @@ import { libSettings } from './settings';
 import type { ApiResponse, CallSettings } from './src/api/endpoint';
 import { uploadFile } from './src/api/fileUpload';
 import { createHttpClient, type RequestConfig } from './src/api/httpClient';
-import { ZAAuthInterceptor, EXTRA_NO_REFRESH, EXTRA_SKIP_AUTH, type RefreshResult, type TokenKeeper } from './src/auth/ZAAuthInterceptor';
+import {
+  ZAAuthInterceptor,
+  EXTRA_NO_REFRESH,
+  EXTRA_SKIP_AUTH,
+  type RefreshResult,
+  type TokenKeeper,
+} from './src/auth/ZAAuthInterceptor';
 import { ErrorLogger, LogInterceptor } from './src/auth/logInterceptors';
 import { ModelBase, type ZAEnvelope } from './src/kernel';
 import { IdLoginRequest } from './src/models/IdLoginRequest';
@@ -44,7 +50,13 @@ export const UPLOAD_TIMEOUT_MS = 600_000;
 const DEFAULT_RETRY_DELAY_MS = 1000;
 
 /** Transport failures worth another attempt (GET only, when the request may have gone out). */
-const RETRYABLE: ReadonlySet<HttpFailureKind> = new Set<HttpFailureKind>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'badCertificate', 'connectionError']);
+const RETRYABLE: ReadonlySet<HttpFailureKind> = new Set<HttpFailureKind>([
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'connectionError',
+]);
 
 export interface RequestOptions {
   /** Further attempts after the first. */
@@ -177,14 +189,19 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
    * Runs one endpoint operation: attaches the token, retries transport failures when asked,
    * checks the envelope and maps every failure to a `ZunaroException`.
    */
-  request<T>(operation: (lib: ZunaroLib) => Promise<ApiResponse<T>>, label: string, options: RequestOptions = {}): Promise<T> {
+  request<T>(
+    operation: (lib: ZunaroLib) => Promise<ApiResponse<T>>,
+    label: string,
+    options: RequestOptions = {},
+  ): Promise<T> {
     const key = options.singleFlightKey ?? `api:${label}`;
     return ZASingleFlight.I.run(
       async () => {
         if (!options.skipAuth) await this.ensureRequestToken();
         const response = await this.requestResponse(operation, label, options);
         // A reply without a body has no envelope to answer.
-        if (response.data === undefined) throw new ZunaroNetworkException('서버 응답에 문제가 있습니다.', response.statusCode);
+        if (response.data === undefined)
+          throw new ZunaroNetworkException('서버 응답에 문제가 있습니다.', response.statusCode);
         return response.data;
       },
       options.singleFlightDedupeDuration,
@@ -206,15 +223,21 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
     }
   }
 
-  private async requestResponse<T>(operation: (lib: ZunaroLib) => Promise<ApiResponse<T>>, label: string, options: RequestOptions): Promise<ApiResponse<T>> {
+  private async requestResponse<T>(
+    operation: (lib: ZunaroLib) => Promise<ApiResponse<T>>,
+    label: string,
+    options: RequestOptions,
+  ): Promise<ApiResponse<T>> {
     const attempts = (options.maxRetries ?? 0) + 1;
     const delay = Math.round(options.retryDelay ?? DEFAULT_RETRY_DELAY_MS);
     let last: ZunaroException | undefined;
 
     for (let attempt = 1; attempt <= attempts; attempt++) {
       debugLog(`🔄 _requestResponse: apiCall 실행 시작 (시도 ${attempt}/${attempts}): ${label}`);
-      if (options.sendTimeout !== undefined) debugLog(`⏱️ sendTimeout 설정: ${Math.floor(options.sendTimeout / 1000)}초`);
-      if (options.receiveTimeout !== undefined) debugLog(`⏱️ receiveTimeout 설정: ${Math.floor(options.receiveTimeout / 1000)}초`);
+      if (options.sendTimeout !== undefined)
+        debugLog(`⏱️ sendTimeout 설정: ${Math.floor(options.sendTimeout / 1000)}초`);
+      if (options.receiveTimeout !== undefined)
+        debugLog(`⏱️ receiveTimeout 설정: ${Math.floor(options.receiveTimeout / 1000)}초`);
       const sentMethods: string[] = [];
       const settings: CallSettings = {
         sendTimeout: options.sendTimeout,
@@ -230,11 +253,15 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
         debugLog(`✅ _requestResponse: apiCall 실행 완료, 응답 수신: ${label}`);
         const envelope = response.data as Partial<ZAEnvelope> | undefined;
         if (envelope && envelope.success === false) {
-          const message = envelope.error === undefined || envelope.error === null ? '요청이 거절되었습니다.' : cleanServerError(String(envelope.error));
+          const message =
+            envelope.error === undefined || envelope.error === null
+              ? '요청이 거절되었습니다.'
+              : cleanServerError(String(envelope.error));
           throw new ZunaroBusinessException(message, envelope.status ?? undefined);
         }
         // Only an envelope that says so is a success: `{}`, or a reply without `success`, is not.
-        if (!envelope || envelope.success !== true) throw new ZunaroNetworkException('서버 응답에 문제가 있습니다.', response.statusCode);
+        if (!envelope || envelope.success !== true)
+          throw new ZunaroNetworkException('서버 응답에 문제가 있습니다.', response.statusCode);
         return response;
       } catch (e) {
         if (e instanceof ZunaroException) {
@@ -280,7 +307,8 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
     if (e.statusCode === 413) debugLog('🚫 413 Request Entity Too Large 감지 - 파일 크기 제한 초과');
     else if (e.type === 'unknown' && e.statusCode === undefined) {
       const text = `${e.message} ${e.error instanceof Error ? e.error.message : String(e.error ?? '')}`;
-      if (['413', 'Request Entity Too Large', 'Entity Too Large'].some((s) => text.includes(s))) debugLog('🚫 413 에러 감지 (unknown 타입, statusCode=null) - 파일 크기 제한 초과');
+      if (['413', 'Request Entity Too Large', 'Entity Too Large'].some((s) => text.includes(s)))
+        debugLog('🚫 413 에러 감지 (unknown 타입, statusCode=null) - 파일 크기 제한 초과');
     }
   }
 
@@ -292,7 +320,10 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
       const target = new URL(requestUrlOf(config));
       const base = new URL(this.baseUrl);
       const basePath = base.pathname.replace(/\/+$/, '');
-      return target.origin === base.origin && (basePath === '' || target.pathname === basePath || target.pathname.startsWith(basePath + '/'));
+      return (
+        target.origin === base.origin &&
+        (basePath === '' || target.pathname === basePath || target.pathname.startsWith(basePath + '/'))
+      );
     } catch {
       return false;
     }
@@ -419,7 +450,12 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
   logout(): Promise<void> {
     this.reads.clear();
     // Calls that fail together (a refused refresh, refused replays) share one sign-out.
-    return (this.signingOut ??= signOut({ tokens: this.tokens, links: this.links, caches: () => ZACache.current, clearBearer: () => this.setBearerAuth('') }).finally(() => {
+    return (this.signingOut ??= signOut({
+      tokens: this.tokens,
+      links: this.links,
+      caches: () => ZACache.current,
+      clearBearer: () => this.setBearerAuth(''),
+    }).finally(() => {
       this.signingOut = undefined;
     }));
   }

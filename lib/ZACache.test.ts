@@ -101,7 +101,9 @@ describe('caches surviving a restart', () => {
     }
     const second = await run();
     expect(second.responseCache.getResponse('chat_message_r1_m1', User)?.nickname).toBe('동네탐험가');
-    expect(second.responseCache.getResponse('chat_room_messages_r1', { is: (v): v is string[] => Array.isArray(v) })).toEqual(['m1', 'm2']);
+    expect(
+      second.responseCache.getResponse('chat_room_messages_r1', { is: (v): v is string[] => Array.isArray(v) }),
+    ).toEqual(['m1', 'm2']);
   });
 
   it('an entry whose time entry is missing loads with now, and the time is written', async () => {
@@ -115,7 +117,7 @@ describe('caches surviving a restart', () => {
     expect(second.userCache.times.get('user')).toBeDefined();
   });
 
-  it('another owner\'s entry under a cache prefix is neither loaded nor touched, not even by clearAll', async () => {
+  it("another owner's entry under a cache prefix is neither loaded nor touched, not even by clearAll", async () => {
     const secure = newSecurePrefs(prefs);
     await secure.setString('voucher_prev_usable_count', '3');
     const hub = await run();
@@ -127,7 +129,10 @@ describe('caches surviving a restart', () => {
 
   it('clearAll empties stores, vouchers, responses, files and images; the user and the settings stay', async () => {
     const calls: string[] = [];
-    apiLinks.imageCache = { clearDiskCache: async () => void calls.push('disk'), clearMemoryCache: () => void calls.push('memory') };
+    apiLinks.imageCache = {
+      clearDiskCache: async () => void calls.push('disk'),
+      clearMemoryCache: () => void calls.push('memory'),
+    };
     const hub = await run();
     await hub.userCache.setUser(user);
     await hub.settingsCache.setThemeMode(2);
@@ -137,7 +142,12 @@ describe('caches surviving a restart', () => {
     await files.writeFile('/tmp/libCachedImageData/x.jpg', new Uint8Array(5));
     await hub.clearAll();
     expect(hub.responseCache.getFromMemory('chat_last_read_r1')).toBeUndefined();
-    expect(await hub.fileCache.getStatus()).toEqual({ fileCount: 0, totalSize: 0, totalSizeMB: '0.00', cacheDirectory: '/cache/zunaro_files' });
+    expect(await hub.fileCache.getStatus()).toEqual({
+      fileCount: 0,
+      totalSize: 0,
+      totalSizeMB: '0.00',
+      cacheDirectory: '/cache/zunaro_files',
+    });
     expect(await files.exists('/tmp/libCachedImageData')).toBe(false);
     expect(calls).toEqual(['disk', 'memory']);
     expect(hub.userCache.currentUser?.id).toBe('u-1001');
@@ -161,16 +171,16 @@ describe('caches surviving a restart', () => {
 describe('settings', () => {
   it('a fresh install answers the defaults', async () => {
     const s = (await run()).settingsCache;
-    expect([s.themeMode, s.autoLogin, s.notificationsEnabled, s.showAiAssistantButton, s.showFeedbackButton, s.shakeToShowQR, s.restoreDismissedLiveActivity, s.exchangeRate]).toEqual([
-      0,
-      true,
-      true,
-      false,
-      false,
-      false,
-      true,
-      undefined,
-    ]);
+    expect([
+      s.themeMode,
+      s.autoLogin,
+      s.notificationsEnabled,
+      s.showAiAssistantButton,
+      s.showFeedbackButton,
+      s.shakeToShowQR,
+      s.restoreDismissedLiveActivity,
+      s.exchangeRate,
+    ]).toEqual([0, true, true, false, false, false, true, undefined]);
   });
 
   it('a theme outside 0–2 is refused; a valid one holds now and after the next start', async () => {

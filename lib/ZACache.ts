@@ -79,7 +79,13 @@ export class ZACache {
   private async start(): Promise<void> {
     if (this.isInitialized) return;
     debugLog('🚀 [ZACache] 초기화 시작');
-    const prefsCaches: BaseCache<unknown>[] = [this.userCache, this.storeCache, this.voucherCache, this.responseCache, this.settingsCache] as BaseCache<unknown>[];
+    const prefsCaches: BaseCache<unknown>[] = [
+      this.userCache,
+      this.storeCache,
+      this.voucherCache,
+      this.responseCache,
+      this.settingsCache,
+    ] as BaseCache<unknown>[];
     for (const c of prefsCaches) await c.initSecurePrefs();
     await this.fileCache.initialize();
     for (const c of prefsCaches) await c.loadFromStorage();

@@ -17,7 +17,10 @@ function install(options: { pushFails?: boolean; fcmFails?: boolean; cacheFails?
   calls = [];
   const auth = new ZAAuth({ readAutoLogin: () => true });
   const router = new ZARouter(() => auth);
-  const manager = { initialize: vi.fn(async () => void calls.push('appManager')), appFlags: undefined } as unknown as ZAAppManager;
+  const manager = {
+    initialize: vi.fn(async () => void calls.push('appManager')),
+    appFlags: undefined,
+  } as unknown as ZAAppManager;
   const pushManager = new PushNotificationManager();
   Zunaro.configureServices({
     pushPlatform: {

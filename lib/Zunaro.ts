@@ -51,7 +51,10 @@ function defaultServices(): ZunaroServices {
     appManager: () => ZAAppManager.instance,
     ensureApi: () => void ZAApi.instance,
     auth: () => ZAAuth.I,
-    inAppPurchase: { initialize: () => InAppPurchaseService.I.initialize(), dispose: () => InAppPurchaseService.I.dispose() },
+    inAppPurchase: {
+      initialize: () => InAppPurchaseService.I.initialize(),
+      dispose: () => InAppPurchaseService.I.dispose(),
+    },
     fcm: () => FCMService.instance,
     pushManager: () => PushNotificationManager.instance,
     router: () => ZARouter.I,
@@ -59,7 +62,10 @@ function defaultServices(): ZunaroServices {
     clearCaches: () => ZACache.current?.clearAll(),
     installRealtime: () => {
       installRealtime({
-        tokens: { getStoredToken: () => ZAApi.instance.getStoredToken(), refreshToken: () => ZAApi.instance.refreshToken() },
+        tokens: {
+          getStoredToken: () => ZAApi.instance.getStoredToken(),
+          refreshToken: () => ZAApi.instance.refreshToken(),
+        },
         checkInitialized: () => Zunaro._checkInitialized(),
       });
     },
@@ -116,7 +122,10 @@ export class Zunaro {
       try {
         // Sign-in registers the device token and sign-out deletes it.
         apiLinks.push = s.fcm();
-        await s.fcm().initialize({ onMessage: (data) => Zunaro._handleFCMMessage(data), onMessageOpened: (data) => Zunaro._handleFCMMessageOpened(data) });
+        await s.fcm().initialize({
+          onMessage: (data) => Zunaro._handleFCMMessage(data),
+          onMessageOpened: (data) => Zunaro._handleFCMMessageOpened(data),
+        });
         debugLog('✅ FCM 초기화 완료');
       } catch (error) {
         debugLog(`⚠️ FCM 초기화 실패 (옵셔널): ${errText(error)}`);
@@ -131,7 +140,11 @@ export class Zunaro {
   }
 
   /** Configures the router and starts the app-link listener; once, before the first frame. */
-  static start(deepLinkRules: readonly DeepLinkRule[], deepLinkHandlers: readonly DeepLinkHandler[], routes: readonly RouteSpec[]): void {
+  static start(
+    deepLinkRules: readonly DeepLinkRule[],
+    deepLinkHandlers: readonly DeepLinkHandler[],
+    routes: readonly RouteSpec[],
+  ): void {
     const s = Zunaro.services;
     const router = s.router();
     router.configure(deepLinkRules, deepLinkHandlers, s.auth().navigatorKey, routes);

@@ -129,9 +129,18 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     documentViewerUrl: (text(env, 'VITE_DOCUMENT_VIEWER_URL') ?? '').replace(/\/+$/, ''),
     deviceChannelUrl: deviceChannelOf(env),
     linkPreviewHttpOrigins: linkPreviewOriginsOf(env),
-    mediaOrigins: originsOf(text(env, 'VITE_MEDIA_ORIGINS')?.split(/\s+/) ?? [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL]),
-    youTubeOEmbedUrl: text(env, 'VITE_YOUTUBE_OEMBED_URL') === 'none' ? '' : (text(env, 'VITE_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed'),
-    devPushChannelUrl: ['off', '0', 'false'].includes(text(env, 'VITE_DEV_PUSH_CHANNEL') ?? 'on') ? '' : `${(text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, '')}/dev/push`,
+    mediaOrigins: originsOf(
+      text(env, 'VITE_MEDIA_ORIGINS')?.split(/\s+/) ?? [
+        text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL,
+      ],
+    ),
+    youTubeOEmbedUrl:
+      text(env, 'VITE_YOUTUBE_OEMBED_URL') === 'none'
+        ? ''
+        : (text(env, 'VITE_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed'),
+    devPushChannelUrl: ['off', '0', 'false'].includes(text(env, 'VITE_DEV_PUSH_CHANNEL') ?? 'on')
+      ? ''
+      : `${(text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, '')}/dev/push`,
     pushVapidPublicKey: text(env, 'VITE_PUSH_VAPID_PUBLIC_KEY') ?? '',
     appType: text(env, 'VITE_APP_TYPE') === 'merchant' ? 'merchant' : 'user',
     isProduction: env.PROD === true,
@@ -141,7 +150,9 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
 
 function linkPreviewOriginsOf(env: Env): string[] {
   const given = text(env, 'VITE_LINK_PREVIEW_HTTP_ORIGINS');
-  return originsOf(given !== undefined ? given.split(/\s+/) : [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL]);
+  return originsOf(
+    given !== undefined ? given.split(/\s+/) : [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL],
+  );
 }
 
 /** The origins of a list of addresses; a malformed entry allows nothing. */
@@ -201,7 +212,11 @@ export function outsideAddressExceptions(settings: LibSettings = libSettings()):
   const base = pageBase(settings);
   if (exceptions?.of === settings && exceptions.value.pageBase === base) return exceptions.value;
   const own = [originOf(settings.apiBaseUrl), pageOrigin()].filter((o): o is string => o !== undefined);
-  const value: AddressExceptions = { plainHttpOrigins: settings.linkPreviewHttpOrigins, ownOrigins: own, pageBase: base };
+  const value: AddressExceptions = {
+    plainHttpOrigins: settings.linkPreviewHttpOrigins,
+    ownOrigins: own,
+    pageBase: base,
+  };
   exceptions = { of: settings, value };
   return value;
 }
@@ -211,7 +226,9 @@ let direct: { of: LibSettings; value: ReadonlySet<string> } | undefined;
 /** The origins whose pictures and videos the page loads directly: the media hosts, the back end and the page. */
 export function directMediaOrigins(settings: LibSettings = libSettings()): ReadonlySet<string> {
   if (direct?.of === settings) return direct.value;
-  const value = new Set([...settings.mediaOrigins, originOf(settings.apiBaseUrl), pageOrigin()].filter((o): o is string => o !== undefined));
+  const value = new Set(
+    [...settings.mediaOrigins, originOf(settings.apiBaseUrl), pageOrigin()].filter((o): o is string => o !== undefined),
+  );
   direct = { of: settings, value };
   return value;
 }

@@ -8,11 +8,16 @@ const ADAPTERS = path.join(path.dirname(require.resolve('axios/package.json')), 
 
 describe("the build's axios without its fetch adapter", () => {
   const plugin = axiosWithoutFetchPlugin();
-  const resolve = (source: string, importer: string | undefined) => (plugin.resolveId as (source: string, importer: string | undefined) => string | null)(source, importer);
+  const resolve = (source: string, importer: string | undefined) =>
+    (plugin.resolveId as (source: string, importer: string | undefined) => string | null)(source, importer);
 
   it("puts the stand-in in place of the fetch adapter that axios's adapter table imports", async () => {
     expect(resolve('./fetch.js', ADAPTERS)).toBe(FETCH_ADAPTER_STAND_IN);
-    const standIn = (await import(FETCH_ADAPTER_STAND_IN)) as { getFetch: () => unknown; isFetchAdapter: (adapter: unknown) => boolean; default: unknown };
+    const standIn = (await import(FETCH_ADAPTER_STAND_IN)) as {
+      getFetch: () => unknown;
+      isFetchAdapter: (adapter: unknown) => boolean;
+      default: unknown;
+    };
     // What axios reads as an adapter the environment does not support.
     expect([standIn.getFetch(), standIn.isFetchAdapter(() => {}), standIn.default]).toEqual([false, false, false]);
   });

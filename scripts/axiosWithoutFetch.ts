@@ -18,7 +18,9 @@ export function axiosWithoutFetchPlugin(): Plugin {
     name: 'zunaro-axios-without-fetch',
     enforce: 'pre',
     resolveId(source, importer) {
-      return source === './fetch.js' && importer !== undefined && AXIOS_ADAPTERS.test(importer) ? FETCH_ADAPTER_STAND_IN : null;
+      return source === './fetch.js' && importer !== undefined && AXIOS_ADAPTERS.test(importer)
+        ? FETCH_ADAPTER_STAND_IN
+        : null;
     },
   };
 }

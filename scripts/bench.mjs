@@ -23,7 +23,9 @@ run(bin('vite'), ['build', '--logLevel', 'warn']);
 header('first screen');
 printFirstScreen(path.join(ROOT, 'dist'));
 
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   header(file);
   run(process.execPath, ['--import', 'tsx', dir + file]);
 }

@@ -17,7 +17,15 @@ if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
 
 const only = process.argv.slice(2);
 /** The longest first, so that the last to start are the short ones. */
-const LONGEST_FIRST = ['lighthouse.mjs', 'chatMedia.bench.ts', 'chatRoomBrowser.bench.ts', 'community.bench.ts', 'cardScan.bench.ts', 'feedbackCapture.bench.ts', 'browser.mjs'];
+const LONGEST_FIRST = [
+  'lighthouse.mjs',
+  'chatMedia.bench.ts',
+  'chatRoomBrowser.bench.ts',
+  'community.bench.ts',
+  'cardScan.bench.ts',
+  'feedbackCapture.bench.ts',
+  'browser.mjs',
+];
 const rank = (file) => (LONGEST_FIRST.includes(file) ? LONGEST_FIRST.indexOf(file) : LONGEST_FIRST.length);
 const files = [...readdirSync(dir).filter((f) => f.endsWith('.bench.ts')), 'browser.mjs', 'lighthouse.mjs']
   .filter((f) => only.length === 0 || only.some((w) => f.includes(w)))
@@ -66,7 +74,13 @@ await Promise.all(
       if (failure === undefined) console.log(`✓ ${file}`);
       else {
         failed.push(file);
-        console.error(`✗ ${file}\n${failure.trim().split('\n').map((l) => `    ${l}`).join('\n')}`);
+        console.error(
+          `✗ ${file}\n${failure
+            .trim()
+            .split('\n')
+            .map((l) => `    ${l}`)
+            .join('\n')}`,
+        );
       }
     }
   }),

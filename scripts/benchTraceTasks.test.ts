@@ -5,9 +5,24 @@
 import { describe, expect, it } from 'vitest';
 import { longTaskTimes, PAGE_THREAD, type TraceEvent } from '../bench/traceTasks';
 
-const thread = (pid: number, tid: number, name: string): TraceEvent => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
+const thread = (pid: number, tid: number, name: string): TraceEvent => ({
+  name: 'thread_name',
+  ph: 'M',
+  pid,
+  tid,
+  ts: 0,
+  args: { name },
+});
 /** A task at `at` ms lasting `clock` ms, `own` of them on its thread. */
-const task = (pid: number, tid: number, at: number, clock: number, own: number): TraceEvent => ({ name: 'RunTask', ph: 'X', pid, tid, ts: at * 1000, dur: clock * 1000, tdur: own * 1000 });
+const task = (pid: number, tid: number, at: number, clock: number, own: number): TraceEvent => ({
+  name: 'RunTask',
+  ph: 'X',
+  pid,
+  tid,
+  ts: at * 1000,
+  dur: clock * 1000,
+  tdur: own * 1000,
+});
 
 describe('longTaskTimes', () => {
   it('reads the page’s tasks over 12.5 ms by the clock and by the thread’s time, and names the threads that had the cores', () => {

@@ -33,7 +33,13 @@ describe('chunk groups', () => {
       { name: 'views', roots },
     ];
     expect(byGroup(assignChunkGroups(GRAPH, groups, (root) => [root]))).toEqual({
-      packages: ['lib/alias.ts', 'node_modules/helper/index.js', 'node_modules/ui/base.js', 'node_modules/ui/button.js', 'node_modules/ui/index.js'],
+      packages: [
+        'lib/alias.ts',
+        'node_modules/helper/index.js',
+        'node_modules/ui/base.js',
+        'node_modules/ui/button.js',
+        'node_modules/ui/index.js',
+      ],
       views: ['app/root.tsx', 'app/view.tsx', 'lib/theme.ts'],
     });
   });

@@ -50,16 +50,27 @@ export function toolkitFolders(name: string): string[] {
 }
 
 /** What a module imports, with the toolkit's entry narrowed to the names the module takes from it. */
-function followed(graph: ModuleGraph, id: string, info: { readonly importedIds: readonly string[]; readonly code?: string | null }): readonly string[] {
+function followed(
+  graph: ModuleGraph,
+  id: string,
+  info: { readonly importedIds: readonly string[]; readonly code?: string | null },
+): readonly string[] {
   if (TOOLKIT_ENTRY.test(id)) return info.importedIds.filter((next) => TOOLKIT_SHARED.test(next));
   const entry = info.importedIds.find((next) => TOOLKIT_ENTRY.test(next));
   if (!entry || !info.code) return info.importedIds;
   const folders = new Set<string>();
   for (const match of info.code.matchAll(TOOLKIT_IMPORT)) {
     for (const part of match[1]!.split(',')) {
-      const name = part.replace(/^\s*type\s+/, '').split(/\s+as\s+/)[0]!.trim();
+      const name = part
+        .replace(/^\s*type\s+/, '')
+        .split(/\s+as\s+/)[0]!
+        .trim();
       // The first folder of the name that the package has.
-      const folder = name ? toolkitFolders(name).find((candidate) => graph.getModuleInfo(path.join(path.dirname(entry), candidate, 'index.js'))) : undefined;
+      const folder = name
+        ? toolkitFolders(name).find((candidate) =>
+            graph.getModuleInfo(path.join(path.dirname(entry), candidate, 'index.js')),
+          )
+        : undefined;
       if (folder) folders.add(folder);
     }
   }
@@ -79,7 +90,17 @@ const MAIN_SCREEN = [
   'app/screens/mainView.tsx',
   'app/services/NearbyService.ts',
   'app/widgets/event_popup/EventPopupQueueOverlay.tsx',
-  ...ENDPOINTS(['StoreApi', 'StoreHierarchyApi', 'GeocodingApi', 'AdvertisementApi', 'EventApi', 'TreasureApi', 'CommunityApi', 'StoreCategoryApi', 'ZunAROApi']),
+  ...ENDPOINTS([
+    'StoreApi',
+    'StoreHierarchyApi',
+    'GeocodingApi',
+    'AdvertisementApi',
+    'EventApi',
+    'TreasureApi',
+    'CommunityApi',
+    'StoreCategoryApi',
+    'ZunAROApi',
+  ]),
 ];
 
 /**
@@ -98,7 +119,15 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
   // With the calls the start-up makes: the device token's goes through the user endpoint, which
   // in the login screen's file would run that screen's code (and the views it imports) with it.
-  { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi', 'UserApi'])] },
+  {
+    name: 'startup',
+    roots: [
+      'app/services/push/LazyUserPushHandler.ts',
+      'lib/services/PushNotificationManager.ts',
+      'app/services/NotificationService.ts',
+      ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi', 'UserApi']),
+    ],
+  },
   // React's renderer, then the toolkit and the other packages the views import, then the views:
   // three files run a task apart, where one made the start's longest task.
   { name: 'react', roots: ['react-dom', 'scheduler'] },
@@ -122,7 +151,10 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The other tabs' screens, each made as its tab is first chosen, with its own file and the
   // endpoint classes it calls first.
   { name: 'bag', roots: ['app/screens/bag/MyBagScreen.tsx', ...ENDPOINTS(['QuestApi', 'ZunaroRewardBoxApi'])] },
-  { name: 'box', roots: ['app/screens/zunarobox/ZunaroBoxScreen.tsx', ...ENDPOINTS(['ZunaroBoxApi', 'ExchangeRateApi'])] },
+  {
+    name: 'box',
+    roots: ['app/screens/zunarobox/ZunaroBoxScreen.tsx', ...ENDPOINTS(['ZunaroBoxApi', 'ExchangeRateApi'])],
+  },
   { name: 'community', roots: ['app/screens/community/CommunityScreen.tsx'] },
   { name: 'more', roots: ['app/screens/more/MoreScreen.tsx', ...ENDPOINTS(['CompanyApi'])] },
 ];
@@ -136,11 +168,20 @@ const plainId = (id: string) => id.replace(/^\0/, '').replace(/\?.*$/, '');
  * package's: every module of it); a root without one is an error, since a moved file would
  * otherwise fall back to the bundler's small files without a word.
  */
-export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], resolve: (root: string) => readonly string[]): Map<string, string> {
+export function assignChunkGroups(
+  graph: ModuleGraph,
+  groups: readonly ChunkGroup[],
+  resolve: (root: string) => readonly string[],
+): Map<string, string> {
   const taken = new Set<string>();
   // `packagesOnly`: a project module that a package imports (an alias in place of a package's
   // own module) goes with the package, or the two files would import each other.
-  const reach = (from: readonly string[], into: (id: string) => void, packagesOnly: boolean, within?: ReadonlySet<string>) => {
+  const reach = (
+    from: readonly string[],
+    into: (id: string) => void,
+    packagesOnly: boolean,
+    within?: ReadonlySet<string>,
+  ) => {
     const seen = new Set<string>();
     const stack = from.map((id) => ({ id, underPackage: false }));
     while (stack.length > 0) {
@@ -179,7 +220,12 @@ export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGrou
       }
       within = reached;
     }
-    reach(modulesOf(group, group.roots), (id) => assigned.set(plainId(id), group.name), group.packagesOnly === true, within);
+    reach(
+      modulesOf(group, group.roots),
+      (id) => assigned.set(plainId(id), group.name),
+      group.packagesOnly === true,
+      within,
+    );
   }
   return assigned;
 }

@@ -21,14 +21,18 @@ function originOf(address: string | undefined): string | undefined {
 /** The WebSocket origin of an http(s) origin (the hub lives under the REST base address). */
 const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
 
-const unique = (values: (string | undefined)[]): string[] => [...new Set(values.filter((v): v is string => Boolean(v)))];
+const unique = (values: (string | undefined)[]): string[] => [
+  ...new Set(values.filter((v): v is string => Boolean(v))),
+];
 
 /** The policy text for a build's variables (`import.meta.env` as Vite loads it). */
 export function contentSecurityPolicy(env: Record<string, string | undefined> = {}): string {
   const api = originOf(env.VITE_API_BASE_URL);
   const tiles = ['NORMAL', 'SATELLITE', 'TERRAIN', 'HYBRID'].map((type) => originOf(env[`VITE_MAP_TILES_${type}`]));
   // Unset, the assistant's origin is the page's own: the devserver serves its stand-in there.
-  const assistant = env.VITE_ASSISTANT_ORIGINS?.trim() ? env.VITE_ASSISTANT_ORIGINS.trim().split(/\s+/).map(originOf) : ["'self'"];
+  const assistant = env.VITE_ASSISTANT_ORIGINS?.trim()
+    ? env.VITE_ASSISTANT_ORIGINS.trim().split(/\s+/).map(originOf)
+    : ["'self'"];
   const frames = unique([originOf(env.VITE_DOCUMENT_VIEWER_URL), ...assistant]);
   // Unset, the media host is the REST base (the devserver serves the pictures), and that is the page's own origin unless set.
   const media = env.VITE_MEDIA_ORIGINS?.trim() ? env.VITE_MEDIA_ORIGINS.trim().split(/\s+/).map(originOf) : [api];
@@ -83,7 +87,10 @@ export function contentSecurityPolicyPlugin(): Plugin {
       order: 'post',
       handler(html) {
         const policy = contentSecurityPolicy(env);
-        return html.replace(/(<meta charset="[^"]*" \/>)/, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+        return html.replace(
+          /(<meta charset="[^"]*" \/>)/,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
       },
     },
   };

@@ -8,7 +8,21 @@
 const SPACING_KEYS = new Set([
   ...['m', 'mt', 'mr', 'mb', 'ml', 'mx', 'my', 'p', 'pt', 'pr', 'pb', 'pl', 'px', 'py'],
   ...['margin', 'padding'].flatMap((side) =>
-    ['', 'Top', 'Right', 'Bottom', 'Left', 'X', 'Y', 'Inline', 'InlineStart', 'InlineEnd', 'Block', 'BlockStart', 'BlockEnd'].map((s) => side + s),
+    [
+      '',
+      'Top',
+      'Right',
+      'Bottom',
+      'Left',
+      'X',
+      'Y',
+      'Inline',
+      'InlineStart',
+      'InlineEnd',
+      'Block',
+      'BlockStart',
+      'BlockEnd',
+    ].map((s) => side + s),
   ),
   'gap',
   'rowGap',
@@ -23,14 +37,22 @@ const PIXELS = /(?:^|[^\w.-])-?(?:\d*\.)?\d*[1-9]\d*(?:\.\d+)?px/;
 /** A size with a number in it ("14px", "1.2rem", "90%"), other than "0". */
 const SIZED = /\d/;
 
-const FONT_MESSAGE = 'Text and icon sizes come from the scale: ZA_FONT_SIZE[n] for text, ZA_ICON_SIZE[n] for an icon (lib/theme/themeTokens.ts).';
-const STEP_MESSAGE = 'Spacing comes from the scale: ZA_SPACE.<step> in sx and spacing props, spacePx(<steps>) where a style takes pixels (lib/theme/themeTokens.ts).';
-const BETWEEN_MESSAGE = 'This spacing lies between the scale\'s steps: use the nearest ZA_SPACE step, or add a step to lib/theme/themeTokens.ts if the views need it again and again.';
-const PIXELS_MESSAGE = 'A spacing in pixels: write ZA_SPACE.<step> in sx, spacePx(<steps>) in a CSS value or calc() (lib/theme/themeTokens.ts).';
+const FONT_MESSAGE =
+  'Text and icon sizes come from the scale: ZA_FONT_SIZE[n] for text, ZA_ICON_SIZE[n] for an icon (lib/theme/themeTokens.ts).';
+const STEP_MESSAGE =
+  'Spacing comes from the scale: ZA_SPACE.<step> in sx and spacing props, spacePx(<steps>) where a style takes pixels (lib/theme/themeTokens.ts).';
+const BETWEEN_MESSAGE =
+  "This spacing lies between the scale's steps: use the nearest ZA_SPACE step, or add a step to lib/theme/themeTokens.ts if the views need it again and again.";
+const PIXELS_MESSAGE =
+  'A spacing in pixels: write ZA_SPACE.<step> in sx, spacePx(<steps>) in a CSS value or calc() (lib/theme/themeTokens.ts).';
 
 const keyName = (node) => {
   if (node.computed) return node.key.type === 'Literal' ? String(node.key.value) : undefined;
-  return node.key.type === 'Identifier' ? node.key.name : node.key.type === 'Literal' ? String(node.key.value) : undefined;
+  return node.key.type === 'Identifier'
+    ? node.key.name
+    : node.key.type === 'Literal'
+      ? String(node.key.value)
+      : undefined;
 };
 
 /** The literal branches of a value: through conditions, `??`/`||`, arrays, breakpoint objects and type assertions. */
@@ -73,8 +95,14 @@ function literalLeaves(node, out = []) {
 }
 
 const numberOf = (leaf) => (leaf.type === 'UnaryExpression' ? -leaf.argument.value : leaf.value);
-const isNumber = (leaf) => (leaf.type === 'UnaryExpression' ? typeof leaf.argument.value === 'number' : typeof leaf.value === 'number');
-const textOf = (leaf) => (leaf.type === 'TemplateLiteral' ? leaf.quasis.map((q) => q.value.cooked ?? q.value.raw).join(' ') : typeof leaf.value === 'string' ? leaf.value : undefined);
+const isNumber = (leaf) =>
+  leaf.type === 'UnaryExpression' ? typeof leaf.argument.value === 'number' : typeof leaf.value === 'number';
+const textOf = (leaf) =>
+  leaf.type === 'TemplateLiteral'
+    ? leaf.quasis.map((q) => q.value.cooked ?? q.value.raw).join(' ')
+    : typeof leaf.value === 'string'
+      ? leaf.value
+      : undefined;
 
 /** Is `node` (an object) an argument of a call that is not about style, such as the QR code's options? */
 function isOptionsOf(node, callees) {
@@ -111,7 +139,8 @@ export const designScaleRule = {
           if (numberOf(leaf) !== 0) context.report({ node: leaf, message: FONT_MESSAGE });
         } else {
           const text = textOf(leaf);
-          if (text !== undefined && text !== '0' && SIZED.test(text)) context.report({ node: leaf, message: FONT_MESSAGE });
+          if (text !== undefined && text !== '0' && SIZED.test(text))
+            context.report({ node: leaf, message: FONT_MESSAGE });
         }
       }
     };
@@ -153,7 +182,12 @@ export const designScaleRule = {
       },
       CallExpression(node) {
         // theme.spacing(1.5) → theme.spacing(ZA_SPACE.md)
-        if (node.callee.type !== 'MemberExpression' || node.callee.property.type !== 'Identifier' || node.callee.property.name !== 'spacing') return;
+        if (
+          node.callee.type !== 'MemberExpression' ||
+          node.callee.property.type !== 'Identifier' ||
+          node.callee.property.name !== 'spacing'
+        )
+          return;
         for (const arg of node.arguments) checkSpacing(arg);
       },
     };

@@ -11,12 +11,17 @@ const tester = new RuleTester({
   languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
 });
 
-const options = [{ steps: [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.5, 3, 4, 5, 6, 8, 10, 12], optionCallees: ['QRCode'] }];
-const FONT = 'Text and icon sizes come from the scale: ZA_FONT_SIZE[n] for text, ZA_ICON_SIZE[n] for an icon (lib/theme/themeTokens.ts).';
-const STEP = 'Spacing comes from the scale: ZA_SPACE.<step> in sx and spacing props, spacePx(<steps>) where a style takes pixels (lib/theme/themeTokens.ts).';
+const options = [
+  { steps: [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.5, 3, 4, 5, 6, 8, 10, 12], optionCallees: ['QRCode'] },
+];
+const FONT =
+  'Text and icon sizes come from the scale: ZA_FONT_SIZE[n] for text, ZA_ICON_SIZE[n] for an icon (lib/theme/themeTokens.ts).';
+const STEP =
+  'Spacing comes from the scale: ZA_SPACE.<step> in sx and spacing props, spacePx(<steps>) where a style takes pixels (lib/theme/themeTokens.ts).';
 const BETWEEN =
   "This spacing lies between the scale's steps: use the nearest ZA_SPACE step, or add a step to lib/theme/themeTokens.ts if the views need it again and again.";
-const PIXELS = 'A spacing in pixels: write ZA_SPACE.<step> in sx, spacePx(<steps>) in a CSS value or calc() (lib/theme/themeTokens.ts).';
+const PIXELS =
+  'A spacing in pixels: write ZA_SPACE.<step> in sx, spacePx(<steps>) in a CSS value or calc() (lib/theme/themeTokens.ts).';
 
 const valid = [
   // Drawn from the scale.
@@ -51,7 +56,10 @@ const invalid: { code: string; errors: string[] }[] = [
   // Between the steps.
   { code: 'const a = { py: 1.1, px: cond ? 0.4 : 2 };', errors: [BETWEEN, BETWEEN, STEP] },
   // Pixels: a length, a list, inside calc(), inside a template, as a prop and as a default.
-  { code: "const a = { p: '12px', margin: '0 8px', pb: 'calc(16px + env(safe-area-inset-bottom))' };", errors: [PIXELS, PIXELS, PIXELS] },
+  {
+    code: "const a = { p: '12px', margin: '0 8px', pb: 'calc(16px + env(safe-area-inset-bottom))' };",
+    errors: [PIXELS, PIXELS, PIXELS],
+  },
   { code: 'const a = { paddingTop: `calc(${inset} + 56px)` };', errors: [PIXELS] },
   { code: 'const a = <List padding="8px 0" />;', errors: [PIXELS] },
   { code: "function f({ margin = '6px 16px' }) { return margin; }", errors: [PIXELS] },

@@ -46,11 +46,17 @@ const unique = (names: Iterable<string>) => [...new Set(names)].sort();
 describe('the devserver README', () => {
   it('names every test route the devserver registers, and no other', () => {
     const registered = unique(
-      sources('devserver').flatMap((file) => [...read(file).matchAll(/\btest\.(get|post|put|patch|delete)\(\s*'(\/__test\/[^']+)'/g)].map((m) => `${m[1]!.toUpperCase()} ${m[2]}`)),
+      sources('devserver').flatMap((file) =>
+        [...read(file).matchAll(/\btest\.(get|post|put|patch|delete)\(\s*'(\/__test\/[^']+)'/g)].map(
+          (m) => `${m[1]!.toUpperCase()} ${m[2]}`,
+        ),
+      ),
     );
     expect(registered.length).toBeGreaterThan(50);
     // `GET /__test/requests[?prefix=/api/]`, `GET /__test/sms?phone=`: the route is its path, without its query.
-    const documented = unique(firstColumns(section(read('devserver/README.md'), 'Test routes')).map((name) => name.replace(/(\[\?|\?).*$/, '')));
+    const documented = unique(
+      firstColumns(section(read('devserver/README.md'), 'Test routes')).map((name) => name.replace(/(\[\?|\?).*$/, '')),
+    );
     expect(documented).toEqual(registered);
   });
 });
@@ -58,8 +64,12 @@ describe('the devserver README', () => {
 describe('the README', () => {
   it("names in its settings every build setting the app's build reads and every variable the devserver reads, and no other", () => {
     // The build reads some of the app's settings itself (the content security policy's origins).
-    const appSettings = [...sources('app'), ...sources('lib'), ...sources('scripts')].flatMap((file) => [...read(file).matchAll(/\b(VITE_[A-Z0-9_]*[A-Z0-9])\b/g)].map((m) => m[1]!));
-    const serverVariables = sources('devserver').flatMap((file) => [...read(file).matchAll(/process\.env\.([A-Z_0-9]+)/g)].map((m) => m[1]!));
+    const appSettings = [...sources('app'), ...sources('lib'), ...sources('scripts')].flatMap((file) =>
+      [...read(file).matchAll(/\b(VITE_[A-Z0-9_]*[A-Z0-9])\b/g)].map((m) => m[1]!),
+    );
+    const serverVariables = sources('devserver').flatMap((file) =>
+      [...read(file).matchAll(/process\.env\.([A-Z_0-9]+)/g)].map((m) => m[1]!),
+    );
     // The browser's path is read by the browser tests' harness, which the benchmarks share.
     const read_ = unique([...appSettings, ...serverVariables, 'CHROMIUM_PATH']);
     expect(read_).toContain('VITE_API_BASE_URL');
@@ -83,12 +93,15 @@ describe('the README', () => {
       }
       const folder = head.endsWith('/') ? head : path.dirname(head);
       for (const [, named] of line.matchAll(/`([\w./-]+\.(?:ts|tsx|mjs|html|json))`/g)) {
-        if (!existsSync(path.join(ROOT, folder, named!)) && !existsSync(path.join(ROOT, named!))) missing.push(`${head} ${named}`);
+        if (!existsSync(path.join(ROOT, folder, named!)) && !existsSync(path.join(ROOT, named!)))
+          missing.push(`${head} ${named}`);
       }
     }
     expect(missing).toEqual([]);
     const scripts = Object.keys((JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts);
-    const commands = unique([...text.matchAll(/`npm (?:run )?([a-z0-9]+)\b[^`]*`/g)].map((m) => m[1]!).filter((name) => name !== 'ci'));
+    const commands = unique(
+      [...text.matchAll(/`npm (?:run )?([a-z0-9]+)\b[^`]*`/g)].map((m) => m[1]!).filter((name) => name !== 'ci'),
+    );
     expect(commands).toEqual(expect.arrayContaining(['start', 'test']));
     expect(commands.filter((name) => !scripts.includes(name))).toEqual([]);
   });
@@ -117,8 +130,12 @@ describe("the README's test accounts", () => {
 
 describe('the benchmarks README', () => {
   it('describes every benchmark `npm run bench` runs and every variable they read', () => {
-    const benchmarks = readdirSync(path.join(ROOT, 'bench')).filter((file) => /\.bench\.ts$/.test(file) || ['browser.mjs', 'lighthouse.mjs', 'firstScreen.mjs'].includes(file));
-    const variables = unique(sources('bench').flatMap((file) => [...read(file).matchAll(/process\.env\.([A-Z_0-9]+)/g)].map((m) => m[1]!)));
+    const benchmarks = readdirSync(path.join(ROOT, 'bench')).filter(
+      (file) => /\.bench\.ts$/.test(file) || ['browser.mjs', 'lighthouse.mjs', 'firstScreen.mjs'].includes(file),
+    );
+    const variables = unique(
+      sources('bench').flatMap((file) => [...read(file).matchAll(/process\.env\.([A-Z_0-9]+)/g)].map((m) => m[1]!)),
+    );
     expect(benchmarks.length).toBeGreaterThan(10);
     const text = read('bench/README.md');
     // Each benchmark has a heading of its own.

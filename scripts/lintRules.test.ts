@@ -62,7 +62,12 @@ describe('views reach services through the services object', () => {
   });
 
   it('leaves the services that live beside their views free to reach the app navigator', async () => {
-    expect(await broken('appNavigator()?.pop(); ParallelNotificationManager.shared.show();', 'lib/widgets/snackbar/ZASnackBar.ts')).toEqual([]);
+    expect(
+      await broken(
+        'appNavigator()?.pop(); ParallelNotificationManager.shared.show();',
+        'lib/widgets/snackbar/ZASnackBar.ts',
+      ),
+    ).toEqual([]);
   });
 
   it('leaves services free to reach each other', async () => {
@@ -81,6 +86,8 @@ describe('pages are named by their constants', () => {
   });
 
   it('takes the name from the table', async () => {
-    expect(await broken('navigator.pushNamed(ROUTES.rewardBox); void openPage(SHARED_ROUTES.chatRoom, {});', VIEW)).toEqual([]);
+    expect(
+      await broken('navigator.pushNamed(ROUTES.rewardBox); void openPage(SHARED_ROUTES.chatRoom, {});', VIEW),
+    ).toEqual([]);
   });
 });

@@ -21,7 +21,9 @@ function noise(seed) {
 /** 8-bit mono PCM in a RIFF/WAVE container. */
 function wav(samples) {
   const data = Buffer.alloc(samples.length);
-  samples.forEach((v, i) => (data[i] = Math.max(0, Math.min(255, Math.round(128 + 127 * Math.max(-1, Math.min(1, v)))))));
+  samples.forEach(
+    (v, i) => (data[i] = Math.max(0, Math.min(255, Math.round(128 + 127 * Math.max(-1, Math.min(1, v)))))),
+  );
   const header = Buffer.alloc(44);
   header.write('RIFF', 0);
   header.writeUInt32LE(36 + data.length, 4);
@@ -71,7 +73,10 @@ const wood = fadeOut(clicks(3, slowingTimes(3, 46, 1.8), { freq: 820, decay: 0.0
 // A slot machine's reels: bright metal ticks over 6 seconds and three stops.
 const pachinkoTicks = clicks(6, slowingTimes(5.4, 120, 1.35), { freq: 2100, decay: 0.004, gain: 0.5, rand: noise(11) });
 const stops = clicks(6, [4.0, 5.3, 6.0 - 0.05], { freq: 420, decay: 0.03, gain: 0.9, rand: noise(13) });
-const pachinko = fadeOut(pachinkoTicks.map((v, i) => v + stops[i]), 0.1);
+const pachinko = fadeOut(
+  pachinkoTicks.map((v, i) => v + stops[i]),
+  0.1,
+);
 
 // A claw machine: a motor's hum that rises and falls with the ride, and the grab's clunk.
 const claw = new Float32Array(5 * RATE);
@@ -79,11 +84,15 @@ const hiss = noise(17);
 for (let i = 0; i < claw.length; i++) {
   const t = i / RATE;
   const moving = t < 1.25 || (t > 2.75 && t < 4.0) ? 1 : t < 2.75 ? 0.6 : 0.15;
-  const hum = Math.sin(2 * Math.PI * 110 * t) * 0.5 + Math.sin(2 * Math.PI * 220 * t + Math.sin(2 * Math.PI * 3 * t)) * 0.3;
+  const hum =
+    Math.sin(2 * Math.PI * 110 * t) * 0.5 + Math.sin(2 * Math.PI * 220 * t + Math.sin(2 * Math.PI * 3 * t)) * 0.3;
   claw[i] = 0.35 * moving * hum + 0.05 * moving * hiss();
 }
 const clunk = clicks(5, [2.0, 4.25], { freq: 160, decay: 0.05, gain: 0.9, rand: noise(19) });
-const clawMachine = fadeOut(claw.map((v, i) => v + clunk[i]), 0.3);
+const clawMachine = fadeOut(
+  claw.map((v, i) => v + clunk[i]),
+  0.3,
+);
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, samples] of [

@@ -14,4 +14,29 @@ const filters = [
   `drawtext=fontfile=${font}:text='을지로 골목 산책':fontcolor=white:fontsize=30:x=(w-text_w)/2:y=120`,
   `drawtext=fontfile=${font}:text='ZunARO':fontcolor=white@0.8:fontsize=22:x=(w-text_w)/2:y=170`,
 ].join(',');
-execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=0xFF8A3D:size=360x360:rate=24:duration=4', '-vf', filters, '-c:v', 'libvpx-vp9', '-b:v', '90k', '-pix_fmt', 'yuv420p', '-an', '-movflags', '+faststart', '-y', path.join(out, 'street.mp4')], { stdio: 'inherit' });
+execFileSync(
+  'ffmpeg',
+  [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0xFF8A3D:size=360x360:rate=24:duration=4',
+    '-vf',
+    filters,
+    '-c:v',
+    'libvpx-vp9',
+    '-b:v',
+    '90k',
+    '-pix_fmt',
+    'yuv420p',
+    '-an',
+    '-movflags',
+    '+faststart',
+    '-y',
+    path.join(out, 'street.mp4'),
+  ],
+  { stdio: 'inherit' },
+);

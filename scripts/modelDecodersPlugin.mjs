@@ -26,7 +26,11 @@ export function modelDecoders({ generate = false } = {}) {
       if (existsSync(path.join(modelsDir, 'decoders', `${name}.ts`))) added.push(`import './decoders/${name}';`);
       // The declared classes are bound when the module runs, not when first touched.
       const classes = [...code.matchAll(/^export class (\w+) extends /gm)].map((m) => m[1]);
-      if (classes.length > 0) added.push(`import { bindModelClasses as __bindModelClasses } from '../kernel/model';`, `__bindModelClasses([${classes.join(', ')}]);`);
+      if (classes.length > 0)
+        added.push(
+          `import { bindModelClasses as __bindModelClasses } from '../kernel/model';`,
+          `__bindModelClasses([${classes.join(', ')}]);`,
+        );
       if (added.length === 0) return undefined;
       // Appended, so the lines above keep their numbers.
       return { code: `${code}\n${added.join('\n')}\n`, map: null };

@@ -20,7 +20,9 @@ function resolved(root, from, specifier) {
   if (alias) base = path.join(root, ALIASES[alias], specifier.slice(alias.length));
   else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return undefined; // a package
-  return [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')].find((file) => /\.tsx?$/.test(file) && existsSync(file));
+  return [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')].find(
+    (file) => /\.tsx?$/.test(file) && existsSync(file),
+  );
 }
 
 /**
@@ -54,7 +56,12 @@ export function staticImportGraph(root, entries, stopAt = []) {
     if (stops.has(file)) continue;
     const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
       fileName: file,
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, jsx: ts.JsxEmit.ReactJSX, isolatedModules: true },
+      compilerOptions: {
+        module: ts.ModuleKind.ESNext,
+        target: ts.ScriptTarget.ES2022,
+        jsx: ts.JsxEmit.ReactJSX,
+        isolatedModules: true,
+      },
     });
     for (const match of outputText.matchAll(STATIC_IMPORT)) {
       const next = resolved(root, file, match[1]);
@@ -70,5 +77,9 @@ export function staticImportGraph(root, entries, stopAt = []) {
 /** @param {string} root the project's folder @returns {Set<string>} model file names without their extension */
 export function modelsLoadedAtStart(root) {
   const seen = staticallyImported(root, FACADE, [TABLE]);
-  return new Set([...seen].filter((file) => path.dirname(file) === MODELS && file !== TABLE).map((file) => path.basename(file, '.ts')));
+  return new Set(
+    [...seen]
+      .filter((file) => path.dirname(file) === MODELS && file !== TABLE)
+      .map((file) => path.basename(file, '.ts')),
+  );
 }

@@ -89,7 +89,9 @@ export function ensureSystemPackages({ browser = false } = {}) {
   if (missing.length === 0) return;
 
   if (process.getuid?.() !== 0) {
-    console.warn(`⚠️  설치되지 않음: ${missing.join(', ')} — root 권한으로 \`apt-get install -y ${missing.join(' ')}\`을 실행하세요.`);
+    console.warn(
+      `⚠️  설치되지 않음: ${missing.join(', ')} — root 권한으로 \`apt-get install -y ${missing.join(' ')}\`을 실행하세요.`,
+    );
     return;
   }
   header(`시스템 패키지 설치 (${missing.join(', ')})`);

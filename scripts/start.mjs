@@ -32,7 +32,11 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 }
 const taken = port === 0 ? null : await portTaken(port);
 if (taken) {
-  console.error(taken === 'EADDRINUSE' ? `포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호 npm start로 시작하세요.` : `포트 ${port}에서 시작할 수 없습니다 (${taken}).`);
+  console.error(
+    taken === 'EADDRINUSE'
+      ? `포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호 npm start로 시작하세요.`
+      : `포트 ${port}에서 시작할 수 없습니다 (${taken}).`,
+  );
   process.exit(1);
 }
 

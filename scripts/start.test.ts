@@ -29,7 +29,9 @@ describe('scripts/start.mjs', () => {
     try {
       const result = start(String(port));
       expect(result.status).toBe(1);
-      expect(result.stderr.trim().split('\n')).toEqual([`포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호 npm start로 시작하세요.`]);
+      expect(result.stderr.trim().split('\n')).toEqual([
+        `포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호 npm start로 시작하세요.`,
+      ]);
       expect(result.stdout).toBe('');
       expect(result.ms).toBeLessThan(5000);
     } finally {

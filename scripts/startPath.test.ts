@@ -13,7 +13,15 @@ import { staticImportGraph } from './modelsAtStart.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The start's own files, each run before the main screen's first frame (app/entry.ts, app/main.tsx). */
-const START = ['lib/src/serializers.ts', 'lib/Zunaro.ts', 'app/main.tsx', 'app/appRoot.tsx', 'app/screens/mainView.tsx', 'app/services/NearbyService.ts', 'app/services/hubEventRouting.ts'];
+const START = [
+  'lib/src/serializers.ts',
+  'lib/Zunaro.ts',
+  'app/main.tsx',
+  'app/appRoot.tsx',
+  'app/screens/mainView.tsx',
+  'app/services/NearbyService.ts',
+  'app/services/hubEventRouting.ts',
+];
 const LOGIN_SCREEN = 'app/screens/buildUserLoginScreen.tsx';
 
 const TOOLKIT = path.join(ROOT, 'node_modules/@mui/material/esm');
@@ -34,7 +42,9 @@ function toolkitFoldersEvaluated(files: Iterable<string>): Set<string> {
       for (const part of match[1]!.split(',')) {
         const name = part.trim();
         if (name === '' || name.startsWith('type ')) continue;
-        const folder = toolkitFolders(name.split(/\s+as\s+/)[0]!).find((candidate) => existsSync(path.join(TOOLKIT, candidate, 'index.js')));
+        const folder = toolkitFolders(name.split(/\s+as\s+/)[0]!).find((candidate) =>
+          existsSync(path.join(TOOLKIT, candidate, 'index.js')),
+        );
         if (folder) folders.push(folder);
       }
     }
@@ -45,7 +55,8 @@ function toolkitFoldersEvaluated(files: Iterable<string>): Set<string> {
     const file = queue.pop()!;
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const match of readFileSync(file, 'utf8').matchAll(RELATIVE)) queue.push(path.resolve(path.dirname(file), match[1] ?? match[2]!));
+    for (const match of readFileSync(file, 'utf8').matchAll(RELATIVE))
+      queue.push(path.resolve(path.dirname(file), match[1] ?? match[2]!));
   }
   return new Set([...seen].map((file) => path.relative(TOOLKIT, file).split(path.sep)[0]!));
 }
@@ -74,7 +85,10 @@ describe("the start's path", () => {
 
   it.each([
     ['the more tab', 'app/screens/more/MoreScreen.tsx'],
-    ["the nearby tab's sheets (sorting, a treasure's claim, the treasure legend)", 'app/screens/nearby/nearbySheets.tsx'],
+    [
+      "the nearby tab's sheets (sorting, a treasure's claim, the treasure legend)",
+      'app/screens/nearby/nearbySheets.tsx',
+    ],
     ["the community's service, whose badge count is one request", 'app/services/CommunityService.ts'],
   ])('leaves out %s: loaded when first used', (_, file) => {
     expect(reached).toContain('app/screens/nearby/NearbyScreen.tsx');
@@ -84,12 +98,16 @@ describe("the start's path", () => {
   it.each([
     ['a signed-in start', () => reached],
     ["a new user's start (the login screen)", () => graph.keys()],
-  ])("evaluates none of the toolkit's select, menu or popover for %s: its text fields offer no choice, the bag's menu loads when first opened", (_, files) => {
-    const folders = toolkitFoldersEvaluated(files());
-    expect(folders).toContain('OutlinedInput');
-    expect(folders).toContain('Modal');
-    for (const folder of ['Select', 'NativeSelect', 'Menu', 'MenuList', 'MenuItem', 'Popover']) expect(folders).not.toContain(folder);
-  });
+  ])(
+    "evaluates none of the toolkit's select, menu or popover for %s: its text fields offer no choice, the bag's menu loads when first opened",
+    (_, files) => {
+      const folders = toolkitFoldersEvaluated(files());
+      expect(folders).toContain('OutlinedInput');
+      expect(folders).toContain('Modal');
+      for (const folder of ['Select', 'NativeSelect', 'Menu', 'MenuList', 'MenuItem', 'Popover'])
+        expect(folders).not.toContain(folder);
+    },
+  );
 
   it('leaves the hub client to the first connection: no group of the first screens takes it', () => {
     const first = CHUNK_GROUPS.slice(0, CHUNK_GROUPS.findIndex((group) => group.name === 'main') + 1);
@@ -99,7 +117,11 @@ describe("the start's path", () => {
 
   it("runs none of the login screen's file for a signed-in user: the parts the main screen shares with it are in a file of their own", () => {
     // The project's own modules, as the build's groups share them out; a package is a module without imports here.
-    const assigned = assignChunkGroups({ getModuleInfo: (id) => ({ importedIds: graph.get(id) ?? [], code: '' }) }, CHUNK_GROUPS, (root) => [root]);
+    const assigned = assignChunkGroups(
+      { getModuleInfo: (id) => ({ importedIds: graph.get(id) ?? [], code: '' }) },
+      CHUNK_GROUPS,
+      (root) => [root],
+    );
     const login = [...assigned].filter(([, group]) => group === 'login').map(([id]) => id);
     expect(login).toContain('lib/screens/login/ZALoginScreen.tsx');
     expect(reached).toContain('lib/widgets/late_tooltip/LateTooltip.tsx');

@@ -12,11 +12,21 @@ const require = createRequire(import.meta.url);
 
 export const TESSERACT_FILES: readonly { name: string; from: () => string }[] = [
   { name: 'worker.min.js', from: () => require.resolve('tesseract.js/dist/worker.min.js') },
-  ...['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map((name) => ({
-    name,
-    from: () => path.join(path.dirname(require.resolve('tesseract.js-core/package.json')), name),
-  })),
-  { name: 'eng.traineddata.gz', from: () => path.join(path.dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int', 'eng.traineddata.gz') },
+  ...['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map(
+    (name) => ({
+      name,
+      from: () => path.join(path.dirname(require.resolve('tesseract.js-core/package.json')), name),
+    }),
+  ),
+  {
+    name: 'eng.traineddata.gz',
+    from: () =>
+      path.join(
+        path.dirname(require.resolve('@tesseract.js-data/eng/package.json')),
+        '4.0.0_best_int',
+        'eng.traineddata.gz',
+      ),
+  },
 ];
 
 export function tesseractAssetsPlugin(): Plugin {
@@ -24,7 +34,8 @@ export function tesseractAssetsPlugin(): Plugin {
     name: 'zunaro-tesseract-assets',
     apply: 'build',
     generateBundle() {
-      for (const file of TESSERACT_FILES) this.emitFile({ type: 'asset', fileName: `tesseract/${file.name}`, source: readFileSync(file.from()) });
+      for (const file of TESSERACT_FILES)
+        this.emitFile({ type: 'asset', fileName: `tesseract/${file.name}`, source: readFileSync(file.from()) });
     },
   };
 }

@@ -13,17 +13,30 @@ beforeAll(async () => {
   await Promise.all(Object.values(lazyEndpoints).map((handle) => handle.endpointClass));
 }, 120_000);
 
-const TIMER_GLOBALS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'performance'] as const;
+const TIMER_GLOBALS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'Date',
+  'performance',
+] as const;
 
 type Saved = Partial<Record<(typeof TIMER_GLOBALS)[number], unknown>>;
 const holder = globalThis as unknown as { __zunaroRealTimers?: Saved };
 // The first file of the worker sees the platform's own.
-const real: Saved = (holder.__zunaroRealTimers ??= Object.fromEntries(TIMER_GLOBALS.map((name) => [name, globalThis[name]])));
+const real: Saved = (holder.__zunaroRealTimers ??= Object.fromEntries(
+  TIMER_GLOBALS.map((name) => [name, globalThis[name]]),
+));
 
 afterAll(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   for (const name of TIMER_GLOBALS) {
-    if (globalThis[name] !== real[name]) Object.defineProperty(globalThis, name, { value: real[name], writable: true, configurable: true });
+    if (globalThis[name] !== real[name])
+      Object.defineProperty(globalThis, name, { value: real[name], writable: true, configurable: true });
   }
 });

@@ -53,7 +53,10 @@ export class AdvertiseCardState extends ViewState {
   }
 
   /** The host gave a new configuration: a new advertisement or a flipped `refreshed` reports again. */
-  hostChanged(previous: { ad: Advertisement; refreshed: boolean }, next: { ad: Advertisement; refreshed: boolean }): Promise<void> | undefined {
+  hostChanged(
+    previous: { ad: Advertisement; refreshed: boolean },
+    next: { ad: Advertisement; refreshed: boolean },
+  ): Promise<void> | undefined {
     if (previous.ad.id === next.ad.id && previous.refreshed === next.refreshed) return undefined;
     this.impressionRecorded = false;
     return this.reportImpression(next.ad);
@@ -107,27 +110,68 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
 
   const tap = useSingleFlight(() => state.tap(advertisement, onTap));
   const title = advertisement.title && advertisement.title !== '' ? advertisement.title : AD_DEFAULT_TITLE;
-  const description = advertisement.description && advertisement.description !== '' ? advertisement.description : AD_DEFAULT_DESCRIPTION;
+  const description =
+    advertisement.description && advertisement.description !== '' ? advertisement.description : AD_DEFAULT_DESCRIPTION;
   const banner = height !== undefined;
 
   const pill = (
-    <Box sx={{ position: 'absolute', top: 8, right: 8, ...atoms.pill, bgcolor: 'scrim.badge', color: 'text.onImage', ...ZA_LABEL_STYLES.badge, minWidth: 28, textAlign: 'center' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        ...atoms.pill,
+        bgcolor: 'scrim.badge',
+        color: 'text.onImage',
+        ...ZA_LABEL_STYLES.badge,
+        minWidth: 28,
+        textAlign: 'center',
+      }}
+    >
       {busy ? <CircularProgress size={10} sx={{ color: 'text.onImage' }} /> : 'AD'}
     </Box>
   );
 
   return (
-    <Paper elevation={ZA_ELEVATION.raised} sx={{ mx: ZA_SPACE.lg, mt: ZA_SPACE.sm, mb: `${bottomMargin ?? 16}px`, borderRadius: ZA_RADIUS.md, overflow: 'hidden', height }} data-testid="advertise-card">
+    <Paper
+      elevation={ZA_ELEVATION.raised}
+      sx={{
+        mx: ZA_SPACE.lg,
+        mt: ZA_SPACE.sm,
+        mb: `${bottomMargin ?? 16}px`,
+        borderRadius: ZA_RADIUS.md,
+        overflow: 'hidden',
+        height,
+      }}
+      data-testid="advertise-card"
+    >
       <ButtonBase onClick={tap} sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'left' }}>
         {banner ? (
           <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'surfaces.picturePlaceholder' }}>
             <AdImage url={advertisement.imageUrl} />
-            <Box sx={{ ...atoms.overlay, background: (theme) => `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})` }} />
-            <Box sx={{ ...atoms.overlay, px: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                ...atoms.overlay,
+                background: (theme) =>
+                  `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})`,
+              }}
+            />
+            <Box
+              sx={{
+                ...atoms.overlay,
+                px: ZA_SPACE.xl,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+              }}
+            >
               <Typography variant="titleLarge" sx={{ color: 'text.onImage', fontWeight: 700, ...atoms.ellipsis }}>
                 {title}
               </Typography>
-              <Typography variant="bodyMedium" sx={{ color: 'text.onImage', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}>
+              <Typography
+                variant="bodyMedium"
+                sx={{ color: 'text.onImage', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}
+              >
                 {description}
               </Typography>
             </Box>
@@ -135,13 +179,18 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
           </Box>
         ) : (
           <Box>
-            <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: 'surfaces.picturePlaceholder' }}>
+            <Box
+              sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: 'surfaces.picturePlaceholder' }}
+            >
               <AdImage url={advertisement.imageUrl} />
               {pill}
             </Box>
             <Box sx={{ p: ZA_SPACE.md }}>
               <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{title}</Typography>
-              <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}>
+              <Typography
+                variant="bodySmall"
+                sx={{ color: 'text.secondary', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}
+              >
                 {description}
               </Typography>
             </Box>
@@ -170,7 +219,13 @@ function AdImage({ url: given }: { url: string | undefined }) {
           alt=""
           onLoad={() => setStatus('done')}
           onError={() => setStatus('failed')}
-          sx={{ ...atoms.overlay, width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'done' ? 1 : 0 }}
+          sx={{
+            ...atoms.overlay,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: status === 'done' ? 1 : 0,
+          }}
         />
       )}
     </>

@@ -29,7 +29,11 @@ const deps = (lookUpUser: MyVoucherCardDeps['lookUpUser'] = async () => undefine
   wait: async () => {},
 });
 
-function show(json: Record<string, unknown>, props: Partial<MyVoucherCardProps> = {}, lookUp?: MyVoucherCardDeps['lookUpUser']) {
+function show(
+  json: Record<string, unknown>,
+  props: Partial<MyVoucherCardProps> = {},
+  lookUp?: MyVoucherCardDeps['lookUpUser'],
+) {
   return render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
       <ZANavigatorView
@@ -48,7 +52,10 @@ describe('MyVoucherCard', () => {
   });
 
   it('stamps a refunded entry of the used list and dates it by its refund', () => {
-    show({ myVoucher: { id: 'a', voucherType: 0, myVoucherStatus: 6, usedAt: '2025-03-05T03:00:00Z', name: '세트' } }, { isUsed: true });
+    show(
+      { myVoucher: { id: 'a', voucherType: 0, myVoucherStatus: 6, usedAt: '2025-03-05T03:00:00Z', name: '세트' } },
+      { isUsed: true },
+    );
     expect(screen.getByText('환불됨')).toBeTruthy();
     expect(screen.getByText(/^환불일: 2025\.03\.05$/)).toBeTruthy();
   });
@@ -64,15 +71,24 @@ describe('MyVoucherCard', () => {
   });
 
   it('counts the items with repeats and shows the rejected stamp', () => {
-    show({ myVoucher: { id: 'c', voucherType: 3, userId: 'u-2', relationUserId: 'u-me', myVoucherStatus: 5 }, storeItems: [{ id: 'i' }, { id: 'i' }] });
+    show({
+      myVoucher: { id: 'c', voucherType: 3, userId: 'u-2', relationUserId: 'u-me', myVoucherStatus: 5 },
+      storeItems: [{ id: 'i' }, { id: 'i' }],
+    });
     expect(screen.getByText('2개')).toBeTruthy();
     expect(screen.getByText('거절')).toBeTruthy();
   });
 
   it('slides to the next picture every three seconds and wraps to the first', async () => {
     vi.useFakeTimers();
-    const { container } = show({ myVoucher: { id: 'd', voucherType: 0, myVoucherStatus: 0, imageUrl: 'https://x/1.png' }, voucher: { imageUrl: 'https://x/2.png' } });
-    const shift = () => [...container.querySelectorAll<HTMLElement>('div')].map((d) => getComputedStyle(d).transform).find((t) => t.startsWith('translateX'));
+    const { container } = show({
+      myVoucher: { id: 'd', voucherType: 0, myVoucherStatus: 0, imageUrl: 'https://x/1.png' },
+      voucher: { imageUrl: 'https://x/2.png' },
+    });
+    const shift = () =>
+      [...container.querySelectorAll<HTMLElement>('div')]
+        .map((d) => getComputedStyle(d).transform)
+        .find((t) => t.startsWith('translateX'));
     expect(shift()).toBe('translateX(-0%)');
     await act(async () => void vi.advanceTimersByTime(3000));
     expect(shift()).toBe('translateX(-100%)');
@@ -81,13 +97,23 @@ describe('MyVoucherCard', () => {
   });
 
   it('names the other user from the lookup, or by the shortened id when it fails', async () => {
-    show({ myVoucher: { id: 'e', voucherType: 4, relationUserId: 'abcdefghijkl', myVoucherStatus: 0 } }, {}, async () => Promise.reject(new Error('x')));
+    show({ myVoucher: { id: 'e', voucherType: 4, relationUserId: 'abcdefghijkl', myVoucherStatus: 0 } }, {}, async () =>
+      Promise.reject(new Error('x')),
+    );
     expect(screen.getByText('from. 알 수 없음')).toBeTruthy();
     expect(await screen.findByText('from. abcdefgh...')).toBeTruthy();
   });
 
-  it('draws the giver\'s picture of a gift or wishlist card only by the outside-address rule', () => {
-    const gift = (picture: string) => ({ myVoucher: { id: 'f', voucherType: 4, relationUserId: 'u-2', myVoucherStatus: 0, relationUserInfo: { userId: 'u-2', nickname: '빵순이', profileThumbnailUrl: picture } } });
+  it("draws the giver's picture of a gift or wishlist card only by the outside-address rule", () => {
+    const gift = (picture: string) => ({
+      myVoucher: {
+        id: 'f',
+        voucherType: 4,
+        relationUserId: 'u-2',
+        myVoucherStatus: 0,
+        relationUserInfo: { userId: 'u-2', nickname: '빵순이', profileThumbnailUrl: picture },
+      },
+    });
     expect(loadedAddresses(show(gift(PUBLIC_PICTURE)).container)).toContain(PUBLIC_PICTURE);
     for (const address of REFUSED_PICTURES) {
       cleanup();

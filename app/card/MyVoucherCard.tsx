@@ -63,8 +63,29 @@ export interface MyVoucherCardProps {
 function Stamp({ text, veil, box }: { text: string; veil: string; box: string }) {
   return (
     <Box sx={{ ...atoms.overlay, ...atoms.centred, bgcolor: veil }}>
-      <Box sx={{ px: ZA_SPACE.md, py: ZA_SPACE.xs, borderRadius: 1.5, bgcolor: box, border: `1px solid ${WALLET_COLORS.stampBorder}`, transform: 'rotate(-0.35rad)', maxWidth: '90%' }}>
-        <Typography sx={{ color: WALLET_COLORS.onStamp, fontWeight: 900, letterSpacing: 2, fontSize: ZA_FONT_SIZE[14], textAlign: 'center', lineHeight: 1.3 }}>{text}</Typography>
+      <Box
+        sx={{
+          px: ZA_SPACE.md,
+          py: ZA_SPACE.xs,
+          borderRadius: 1.5,
+          bgcolor: box,
+          border: `1px solid ${WALLET_COLORS.stampBorder}`,
+          transform: 'rotate(-0.35rad)',
+          maxWidth: '90%',
+        }}
+      >
+        <Typography
+          sx={{
+            color: WALLET_COLORS.onStamp,
+            fontWeight: 900,
+            letterSpacing: 2,
+            fontSize: ZA_FONT_SIZE[14],
+            textAlign: 'center',
+            lineHeight: 1.3,
+          }}
+        >
+          {text}
+        </Typography>
       </Box>
     </Box>
   );
@@ -79,7 +100,17 @@ function Fallback() {
   );
 }
 
-function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyVoucherCardState; isUsed: boolean; isDisabled: boolean; disabledLabel?: string }) {
+function ImageSection({
+  state,
+  isUsed,
+  isDisabled,
+  disabledLabel,
+}: {
+  state: MyVoucherCardState;
+  isUsed: boolean;
+  isDisabled: boolean;
+  disabledLabel?: string;
+}) {
   const entry = state.entry;
   const urls = imageUrls(entry);
   const facts = state.facts;
@@ -97,8 +128,20 @@ function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyV
   };
   const index = Math.min(state.currentImageIndex, Math.max(0, urls.length - 1));
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', flex: 'none' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-      <Box sx={{ display: 'flex', height: '100%', transform: `translateX(-${index * 100}%)`, transition: 'transform 300ms ease-in-out', filter: isDisabled ? 'grayscale(1)' : undefined }}>
+    <Box
+      sx={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', flex: 'none' }}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(-${index * 100}%)`,
+          transition: 'transform 300ms ease-in-out',
+          filter: isDisabled ? 'grayscale(1)' : undefined,
+        }}
+      >
         {urls.length === 0 ? (
           <Box sx={{ flex: '0 0 100%', height: '100%' }}>
             <Fallback />
@@ -106,31 +149,95 @@ function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyV
         ) : (
           urls.map((url) => (
             <Box key={url} sx={{ flex: '0 0 100%', height: '100%' }}>
-              <ZANetworkImage src={url} alt="" sx={{ width: '100%', height: '100%' }} loading={() => <Fallback />} error={<Fallback />} />
+              <ZANetworkImage
+                src={url}
+                alt=""
+                sx={{ width: '100%', height: '100%' }}
+                loading={() => <Fallback />}
+                error={<Fallback />}
+              />
             </Box>
           ))
         )}
       </Box>
-      {isUsed && <Stamp text={status === MyVoucherStatus.Refunded ? '환불됨' : '사용완료'} veil={WALLET_COLORS.usedVeil} box={WALLET_COLORS.usedStamp} />}
-      {isDisabled && <Stamp text={disabledLabel ?? '구매불가'} veil={WALLET_COLORS.disabledVeil} box={WALLET_COLORS.disabledStamp} />}
-      {status === MyVoucherStatus.Rejected && <Stamp text="거절" veil={WALLET_COLORS.rejectedVeil} box={WALLET_COLORS.rejectedStamp} />}
-      {facts.isRequestAccepted && !facts.isRequestRejected && <Stamp text="수락됨" veil={WALLET_COLORS.acceptedVeil} box={WALLET_COLORS.acceptedStamp} />}
+      {isUsed && (
+        <Stamp
+          text={status === MyVoucherStatus.Refunded ? '환불됨' : '사용완료'}
+          veil={WALLET_COLORS.usedVeil}
+          box={WALLET_COLORS.usedStamp}
+        />
+      )}
+      {isDisabled && (
+        <Stamp text={disabledLabel ?? '구매불가'} veil={WALLET_COLORS.disabledVeil} box={WALLET_COLORS.disabledStamp} />
+      )}
+      {status === MyVoucherStatus.Rejected && (
+        <Stamp text="거절" veil={WALLET_COLORS.rejectedVeil} box={WALLET_COLORS.rejectedStamp} />
+      )}
+      {facts.isRequestAccepted && !facts.isRequestRejected && (
+        <Stamp text="수락됨" veil={WALLET_COLORS.acceptedVeil} box={WALLET_COLORS.acceptedStamp} />
+      )}
       {urls.length > 1 && (
-        <Box aria-hidden sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: ZA_SPACE.xs }}>
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            bottom: 8,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: ZA_SPACE.xs,
+          }}
+        >
           {urls.map((url, i) => (
-            <Box key={url} sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: i === index ? WALLET_COLORS.dotOn : WALLET_COLORS.dotOff }} />
+            <Box
+              key={url}
+              sx={{
+                width: 6,
+                height: 6,
+                borderRadius: '50%',
+                bgcolor: i === index ? WALLET_COLORS.dotOn : WALLET_COLORS.dotOff,
+              }}
+            />
           ))}
         </Box>
       )}
       {itemCount > 1 && (
-        <Box sx={{ position: 'absolute', top: 6, left: 6, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 1, bgcolor: WALLET_COLORS.pictureBadge, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xxs }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 6,
+            left: 6,
+            px: ZA_SPACE.xsPlus,
+            py: ZA_SPACE.xxs,
+            borderRadius: 1,
+            bgcolor: WALLET_COLORS.pictureBadge,
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.xxs,
+          }}
+        >
           <Inventory2Icon sx={{ fontSize: ZA_ICON_SIZE[12], color: WALLET_COLORS.onPictureBadge }} />
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>{itemCount}개</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>
+            {itemCount}개
+          </Typography>
         </Box>
       )}
       {!isUsed && isAvailableFromTomorrow(entry, isUsed, new Date()) && (
-        <Box sx={{ position: 'absolute', top: 6, right: 6, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 1, bgcolor: WALLET_COLORS.notTodayBadge }}>
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>당일 사용 불가</Typography>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            px: ZA_SPACE.xsPlus,
+            py: ZA_SPACE.xxs,
+            borderRadius: 1,
+            bgcolor: WALLET_COLORS.notTodayBadge,
+          }}
+        >
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>
+            당일 사용 불가
+          </Typography>
         </Box>
       )}
     </Box>
@@ -174,7 +281,15 @@ function DateBlock({ state, isUsed }: { state: MyVoucherCardState; isUsed: boole
   if (!kind || !date) return null;
   const expiry = showsExpiryLine(isUsed, facts) ? expiryOf(entry) : undefined;
   const line = (icon: ReactNode, text: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary', '& svg': { fontSize: ZA_ICON_SIZE[12] } }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.xs,
+        color: 'text.secondary',
+        '& svg': { fontSize: ZA_ICON_SIZE[12] },
+      }}
+    >
       {icon}
       <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>
         {text}
@@ -209,7 +324,13 @@ export function MyVoucherCard(props: MyVoucherCardProps) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new MyVoucherCardState(entry, cardInputs(props), props.deps ?? defaultMyVoucherCardDeps(services, navigator), () => latest.current.onRefresh?.()),
+    () =>
+      new MyVoucherCardState(
+        entry,
+        cardInputs(props),
+        props.deps ?? defaultMyVoucherCardDeps(services, navigator),
+        () => latest.current.onRefresh?.(),
+      ),
     (s) => s.start(),
   );
   // The host's actions of the latest draw, so a host may pass fresh closures.
@@ -226,7 +347,11 @@ export function MyVoucherCard(props: MyVoucherCardProps) {
   const name = state.name;
   const mv = entry.myVoucher;
   const entryId = mv?.id;
-  const openSheet = () => showVoucherDetailSheet(navigator, state, actions, { isUsed, addressQuery: props.sheetInAddress && entryId ? { entry: entryId } : undefined });
+  const openSheet = () =>
+    showVoucherDetailSheet(navigator, state, actions, {
+      isUsed,
+      addressQuery: props.sheetInAddress && entryId ? { entry: entryId } : undefined,
+    });
   useEffect(() => {
     if (!latest.current.openSheetOnMount) return;
     latest.current.onSheetOpened?.();
@@ -237,7 +362,13 @@ export function MyVoucherCard(props: MyVoucherCardProps) {
   return (
     <ButtonBase
       onClick={() => void openSheet()}
-      aria-label={[name, isUsed ? (mv?.myVoucherStatus === MyVoucherStatus.Refunded ? '환불됨' : '사용완료') : undefined, isDisabled ? (disabledLabel ?? '구매불가') : undefined].filter(Boolean).join(', ')}
+      aria-label={[
+        name,
+        isUsed ? (mv?.myVoucherStatus === MyVoucherStatus.Refunded ? '환불됨' : '사용완료') : undefined,
+        isDisabled ? (disabledLabel ?? '구매불가') : undefined,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       data-testid={`my-voucher-card-${mv?.id ?? entry.voucher?.id ?? ''}`}
       sx={{
         display: 'flex',

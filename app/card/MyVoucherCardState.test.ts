@@ -5,7 +5,17 @@ import { MyVoucherCardState, type MyVoucherCardDeps, type SheetContext } from '.
 import { NO_ACTIONS } from './myVoucherCardLogic';
 import { TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 
-const usable = MyVoucherResponse.fromJson({ myVoucher: { id: 'mv-1', userId: 'u-me', voucherType: 0, myVoucherStatus: 0, storeId: 's-1', originalOrderId: 'o-1', orderId: 'o-1' } });
+const usable = MyVoucherResponse.fromJson({
+  myVoucher: {
+    id: 'mv-1',
+    userId: 'u-me',
+    voucherType: 0,
+    myVoucherStatus: 0,
+    storeId: 's-1',
+    originalOrderId: 'o-1',
+    orderId: 'o-1',
+  },
+});
 
 function rig(overrides: Partial<MyVoucherCardDeps> = {}, entry = usable) {
   const log: string[] = [];
@@ -29,7 +39,9 @@ function rig(overrides: Partial<MyVoucherCardDeps> = {}, entry = usable) {
     ...overrides,
   };
   const refreshed: number[] = [];
-  const state = new MyVoucherCardState(entry, { isUsed: false, isDisabled: false, ...NO_ACTIONS }, deps, () => refreshed.push(1));
+  const state = new MyVoucherCardState(entry, { isUsed: false, isDisabled: false, ...NO_ACTIONS }, deps, () =>
+    refreshed.push(1),
+  );
   let open = true;
   const sheet: SheetContext = {
     get mounted() {
@@ -46,7 +58,7 @@ function rig(overrides: Partial<MyVoucherCardDeps> = {}, entry = usable) {
 afterEach(() => setLogSink(undefined));
 
 describe('refund', () => {
-  it('asks with the period of 14 days, refunds once and shows the server\'s message, then the host reloads', async () => {
+  it("asks with the period of 14 days, refunds once and shows the server's message, then the host reloads", async () => {
     const r = rig();
     await r.state.requestVoucherRefund(r.sheet);
     expect(r.log).toEqual(['terms 14', 'refund mv-1', 'success 카드로 환불되었습니다.', 'close']);
@@ -56,7 +68,10 @@ describe('refund', () => {
 
   it('shows 30 days when the period lookup fails, and sends nothing when the terms are cancelled', async () => {
     setLogSink(() => {});
-    const r = rig({ refundPeriodDays: async () => Promise.reject(new Error('x')), confirmRefund: async (d) => (r.log.push(`terms ${d}`), false) });
+    const r = rig({
+      refundPeriodDays: async () => Promise.reject(new Error('x')),
+      confirmRefund: async (d) => (r.log.push(`terms ${d}`), false),
+    });
     await r.state.requestVoucherRefund(r.sheet);
     expect(r.log).toEqual(['terms 30']);
     expect(r.state.isRefunding).toBe(false);
@@ -105,7 +120,11 @@ describe('refund', () => {
     await r.state.requestVoucherRefund(r.sheet);
     await r.state.onReturnCoupon(r.sheet);
     await r.state.showReceipt(r.sheet);
-    expect(r.log).toEqual(['error 바우처 ID를 찾을 수 없습니다.', 'error 바우처 ID를 찾을 수 없습니다.', 'error 바우처 ID를 찾을 수 없습니다.']);
+    expect(r.log).toEqual([
+      'error 바우처 ID를 찾을 수 없습니다.',
+      'error 바우처 ID를 찾을 수 없습니다.',
+      'error 바우처 ID를 찾을 수 없습니다.',
+    ]);
   });
 });
 
@@ -147,9 +166,11 @@ describe('lookups', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('shows the other user\'s looked-up name, or the shortened id when the lookup fails', async () => {
+  it("shows the other user's looked-up name, or the shortened id when the lookup fails", async () => {
     setLogSink(() => {});
-    const entry = MyVoucherResponse.fromJson({ myVoucher: { id: 'mv-2', voucherType: 4, relationUserId: 'abcdefghijkl', myVoucherStatus: 0 } });
+    const entry = MyVoucherResponse.fromJson({
+      myVoucher: { id: 'mv-2', voucherType: 4, relationUserId: 'abcdefghijkl', myVoucherStatus: 0 },
+    });
     const failing = rig({ lookUpUser: async () => Promise.reject(new Error('x')) }, entry);
     failing.state.start();
     await vi.waitFor(() => expect(failing.state.relationUserName).toBe('abcdefgh...'));

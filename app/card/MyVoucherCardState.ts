@@ -96,7 +96,11 @@ export class MyVoucherCardState extends ViewState {
 
   /** The slider and the name lookup, once the card is on screen. */
   start(): () => void {
-    if (this.imageCount >= 2) this.slider = setInterval(() => this.showImage((this.currentImageIndex + 1) % this.imageCount), SLIDE_INTERVAL_MS);
+    if (this.imageCount >= 2)
+      this.slider = setInterval(
+        () => this.showImage((this.currentImageIndex + 1) % this.imageCount),
+        SLIDE_INTERVAL_MS,
+      );
     const mv = this.entry.myVoucher;
     if (!mv?.relationUserInfo && (mv?.relationUserId ?? '') !== '') void this.lookUpRelationName(mv!.relationUserId!);
     return () => this.dispose();
@@ -127,7 +131,10 @@ export class MyVoucherCardState extends ViewState {
     const f = this.facts;
     const mv = this.entry.myVoucher;
     return {
-      token: f.isUsableVoucher && (mv?.id ?? '') !== '' ? this.generateVoucherQRToken(mv!.id!).then((token) => (token ? { token, arrivedAt: Date.now() } : undefined)) : undefined,
+      token:
+        f.isUsableVoucher && (mv?.id ?? '') !== ''
+          ? this.generateVoucherQRToken(mv!.id!).then((token) => (token ? { token, arrivedAt: Date.now() } : undefined))
+          : undefined,
       store: (mv?.storeId ?? '') !== '' ? this.lookUpStore(mv!.storeId!) : undefined,
       refundPeriod: this.getRefundPeriodDays(),
     };
@@ -222,7 +229,12 @@ export class MyVoucherCardState extends ViewState {
       } catch (e) {
         log('⚠️', `바우처 환불 요청 실패: ${errText(e)}`);
         // An outcome that could not be learnt is not told as a failed refund.
-        if (sheet.mounted) this.deps.showError(e instanceof ZunaroOutcomeUnknownException ? errorMessageOf(e) : `환불 요청 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
+        if (sheet.mounted)
+          this.deps.showError(
+            e instanceof ZunaroOutcomeUnknownException
+              ? errorMessageOf(e)
+              : `환불 요청 중 오류가 발생했습니다: ${errorMessageOf(e)}`,
+          );
       }
     } finally {
       this.refundBusy = false;
@@ -251,7 +263,12 @@ export class MyVoucherCardState extends ViewState {
       this.onRefresh?.();
     } catch (e) {
       log('⚠️', `예약 할인 반납 실패: ${errText(e)}`);
-      if (sheet.mounted) this.deps.showError(e instanceof ZunaroOutcomeUnknownException ? errorMessageOf(e) : `예약 할인 반납 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
+      if (sheet.mounted)
+        this.deps.showError(
+          e instanceof ZunaroOutcomeUnknownException
+            ? errorMessageOf(e)
+            : `예약 할인 반납 중 오류가 발생했습니다: ${errorMessageOf(e)}`,
+        );
     } finally {
       this.isReturning = false;
       this.notify();

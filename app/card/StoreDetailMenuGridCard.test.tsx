@@ -10,7 +10,8 @@ import { MenuDetailSheet, StoreDetailMenuGridCard } from './StoreDetailMenuGridC
 
 afterEach(cleanup);
 
-const menu = (price: number | undefined) => new MenuInfo({ id: 'i1', name: '팥빙수', price, isAvailable: true, status: MenuStatus.active, statusText: '활성' });
+const menu = (price: number | undefined) =>
+  new MenuInfo({ id: 'i1', name: '팥빙수', price, isAvailable: true, status: MenuStatus.active, statusText: '활성' });
 
 function draw(price: number | undefined) {
   render(
@@ -21,7 +22,7 @@ function draw(price: number | undefined) {
   );
 }
 
-describe('an item\'s price on the store page', () => {
+describe("an item's price on the store page", () => {
   it.each<[number | undefined, string | undefined]>([
     [12000, '12,000원'],
     [999.9, '999원'],

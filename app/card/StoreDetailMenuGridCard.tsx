@@ -25,7 +25,11 @@ const UPCOMING_STAMP = assetImage('upcoming.png');
 const SOLD_OUT_STAMP = assetImage('soldout_bg.png');
 
 /** The sheet's state box: colour, icon and text by the item's state. */
-export function menuStatusInfo(menu: Pick<MenuInfo, 'status' | 'statusText'>): { color: string; icon: SvgIconComponent; text: string } {
+export function menuStatusInfo(menu: Pick<MenuInfo, 'status' | 'statusText'>): {
+  color: string;
+  icon: SvgIconComponent;
+  text: string;
+} {
   switch (menu.status) {
     case MenuStatus.active:
       return { color: STORE_PAGE_COLORS.available, icon: CheckCircleIcon, text: '주문 가능' };
@@ -40,7 +44,17 @@ export function menuStatusInfo(menu: Pick<MenuInfo, 'status' | 'statusText'>): {
 
 function IconBox({ size, tint }: { size: number; tint?: number }) {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: (t) => (tint === undefined ? t.palette.scheme.primaryContainer : alpha(t.palette.scheme.primaryContainer, tint)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: (t) =>
+          tint === undefined ? t.palette.scheme.primaryContainer : alpha(t.palette.scheme.primaryContainer, tint),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <RestaurantMenuIcon sx={{ fontSize: size, color: 'primary.main' }} />
     </Box>
   );
@@ -51,7 +65,16 @@ function MenuPicture({ url: given, iconSize, tint }: { url: string | undefined; 
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(given);
   if (url === undefined || failed) return <IconBox size={iconSize} tint={tint} />;
-  return <Box component="img" src={url} alt="" loading="lazy" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      loading="lazy"
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; navigator: ZANavigator }) {
@@ -59,23 +82,107 @@ export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; n
   return (
     <ButtonBase
       data-testid={`menu-card-${menu.id}`}
-      aria-label={[menu.name, price, menu.isAvailable ? undefined : menu.statusText || '품절'].filter((part) => part !== undefined).join(' ')}
+      aria-label={[menu.name, price, menu.isAvailable ? undefined : menu.statusText || '품절']
+        .filter((part) => part !== undefined)
+        .join(' ')}
       onClick={() => showMenuDetailSheet(navigator, menu)}
-      sx={{ display: 'block', width: '100%', aspectRatio: '1 / 1', borderRadius: '16px', overflow: 'hidden', border: 1, borderColor: 'divider', boxShadow: (t) => `0 2px 8px ${alpha(t.palette.common.black, 0.06)}`, textAlign: 'left', position: 'relative' }}
+      sx={{
+        display: 'block',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        border: 1,
+        borderColor: 'divider',
+        boxShadow: (t) => `0 2px 8px ${alpha(t.palette.common.black, 0.06)}`,
+        textAlign: 'left',
+        position: 'relative',
+      }}
     >
       <MenuPicture url={menu.imageUrl} iconSize={40} />
       {!menu.isAvailable && (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box sx={{ width: 80, height: 45, transform: 'rotate(-0.5rad)', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box component="img" src={menu.status === MenuStatus.upcoming ? UPCOMING_STAMP : SOLD_OUT_STAMP} alt="" sx={{ position: 'absolute', width: 80, height: 37 }} />
-            <Typography sx={{ position: 'relative', color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: ZA_FONT_SIZE[16], textShadow: `0 1px 3px ${alpha(STORE_PAGE_COLORS.black, 0.8)}` }}>{menu.statusText || '품절'}</Typography>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 80,
+              height: 45,
+              transform: 'rotate(-0.5rad)',
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Box
+              component="img"
+              src={menu.status === MenuStatus.upcoming ? UPCOMING_STAMP : SOLD_OUT_STAMP}
+              alt=""
+              sx={{ position: 'absolute', width: 80, height: 37 }}
+            />
+            <Typography
+              sx={{
+                position: 'relative',
+                color: STORE_PAGE_COLORS.white,
+                fontWeight: 700,
+                fontSize: ZA_FONT_SIZE[16],
+                textShadow: `0 1px 3px ${alpha(STORE_PAGE_COLORS.black, 0.8)}`,
+              }}
+            >
+              {menu.statusText || '품절'}
+            </Typography>
           </Box>
         </Box>
       )}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: ZA_SPACE.smPlus, pt: ZA_SPACE.xxl, background: `linear-gradient(to bottom, transparent, ${alpha(STORE_PAGE_COLORS.black, 0.7)})` }}>
-        <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: ZA_FONT_SIZE[14], lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{menu.name}</Typography>
-        {menu.description ? <Typography sx={{ color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[11], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{menu.description}</Typography> : null}
-        {price !== undefined && <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>{price}</Typography>}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: ZA_SPACE.smPlus,
+          pt: ZA_SPACE.xxl,
+          background: `linear-gradient(to bottom, transparent, ${alpha(STORE_PAGE_COLORS.black, 0.7)})`,
+        }}
+      >
+        <Typography
+          sx={{
+            color: STORE_PAGE_COLORS.white,
+            fontWeight: 700,
+            fontSize: ZA_FONT_SIZE[14],
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {menu.name}
+        </Typography>
+        {menu.description ? (
+          <Typography
+            sx={{
+              color: STORE_PAGE_COLORS.white,
+              fontSize: ZA_FONT_SIZE[11],
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {menu.description}
+          </Typography>
+        ) : null}
+        {price !== undefined && (
+          <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>{price}</Typography>
+        )}
       </Box>
     </ButtonBase>
   );
@@ -83,7 +190,12 @@ export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; n
 
 export function showMenuDetailSheet(navigator: ZANavigator, menu: MenuInfo): Promise<void> {
   return showBottomSheetRoute<void>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-label': menu.name, sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { 'aria-label': menu.name, sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+    >
       <MenuDetailSheet menu={menu} />
     </Drawer>
   )).result.then(() => undefined);
@@ -109,10 +221,41 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
   const hasInfo = (menu.additionalInfo?.size ?? 0) > 0;
   const hasDetails = hasCategory || menu.preparationTime !== undefined || hasTags || hasInfo;
   return (
-    <Box data-testid="menu-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md, mb: ZA_SPACE.sm, flex: 'none' }} />
+    <Box
+      data-testid="menu-detail-sheet"
+      sx={{
+        bgcolor: 'background.paper',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        maxHeight: '90vh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'divider',
+          mx: 'auto',
+          mt: ZA_SPACE.md,
+          mb: ZA_SPACE.sm,
+          flex: 'none',
+        }}
+      />
       {/* A scroller of text only: it takes focus itself so arrow keys can scroll it. */}
-      <Box tabIndex={0} sx={{ overflowY: 'auto', px: ZA_SPACE.xl, pb: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
+      <Box
+        tabIndex={0}
+        sx={{
+          overflowY: 'auto',
+          px: ZA_SPACE.xl,
+          pb: ZA_SPACE.lg,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: ZA_SPACE.lg,
+        }}
+      >
         {menu.imageUrl ? (
           <Box sx={{ height: 250, borderRadius: '16px', overflow: 'hidden', flex: 'none' }}>
             <MenuPicture url={menu.imageUrl} iconSize={60} tint={0.3} />
@@ -121,13 +264,35 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
         <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
           {menu.name}
         </Typography>
-        {menu.description ? <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>{menu.description}</Typography> : null}
+        {menu.description ? (
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {menu.description}
+          </Typography>
+        ) : null}
         {price !== undefined && (
-          <Box sx={{ textAlign: 'center', py: ZA_SPACE.md, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+          <Box
+            sx={{
+              textAlign: 'center',
+              py: ZA_SPACE.md,
+              borderRadius: 3,
+              bgcolor: (t) => alpha(t.palette.primary.main, 0.08),
+            }}
+          >
             <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: ZA_FONT_SIZE[22] }}>{price}</Typography>
           </Box>
         )}
-        <Box data-testid="menu-status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(status.color, 0.1), border: `1px solid ${alpha(status.color, 0.3)}` }}>
+        <Box
+          data-testid="menu-status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            borderRadius: 3,
+            bgcolor: alpha(status.color, 0.1),
+            border: `1px solid ${alpha(status.color, 0.3)}`,
+          }}
+        >
           <StatusIcon sx={{ fontSize: ZA_ICON_SIZE[24], color: status.color }} />
           <Typography sx={{ color: status.color, fontWeight: 600 }}>{status.text}</Typography>
         </Box>

@@ -22,7 +22,14 @@ import type { NearbyStore } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
 import { assetImage } from '../utils/assetImages';
 import { formatNumber } from '@lib/util/numberFormat';
-import { StoreDetailZunaroCardState, TEXT_CHECKING, TEXT_HELD_ELSEWHERE, type CardClaims, type ClaimAreaView, type StoreDetailZunaroCardDeps } from './StoreDetailZunaroCardState';
+import {
+  StoreDetailZunaroCardState,
+  TEXT_CHECKING,
+  TEXT_HELD_ELSEWHERE,
+  type CardClaims,
+  type ClaimAreaView,
+  type StoreDetailZunaroCardDeps,
+} from './StoreDetailZunaroCardState';
 import { VoucherTicket } from './VoucherTicket';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -49,12 +56,24 @@ export function ColoredText({ text, accent }: { text: string; accent: string }) 
   );
 }
 
-export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, claims: given, deps }: StoreDetailZunaroCardProps) {
+export function StoreDetailZunaroCard({
+  store,
+  onPreoccupy,
+  packagingAvailable,
+  claims: given,
+  deps,
+}: StoreDetailZunaroCardProps) {
   const theme = useTheme();
   const services = useServices();
   const claims = given ?? services.get(ZunaroService);
   const state = useOwnedViewState(
-    () => new StoreDetailZunaroCardState(store, claims, { discounts: services.get(ZunaroDiscounts), stores: services.get(StoreRepository), details: services.get(StoreDetailService), ...deps }),
+    () =>
+      new StoreDetailZunaroCardState(store, claims, {
+        discounts: services.get(ZunaroDiscounts),
+        stores: services.get(StoreRepository),
+        details: services.get(StoreDetailService),
+        ...deps,
+      }),
     (s) => s.start(),
   );
   // After every build: starts the lookups that have nothing cached for their keys, and no other.
@@ -64,7 +83,19 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
   const area = state.claimArea(packagingAvailable);
   const vouchers = state.discountVouchers;
   return (
-    <Box data-testid="zunaro-card" sx={{ borderRadius: '20px', border: 1, borderColor: alpha(theme.palette.primary.main, 0.3), bgcolor: alpha(theme.palette.primary.main, 0.04), p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.mdPlus }}>
+    <Box
+      data-testid="zunaro-card"
+      sx={{
+        borderRadius: '20px',
+        border: 1,
+        borderColor: alpha(theme.palette.primary.main, 0.3),
+        bgcolor: alpha(theme.palette.primary.main, 0.04),
+        p: ZA_SPACE.lg,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ZA_SPACE.mdPlus,
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
         <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 800 }}>
@@ -75,14 +106,29 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
         <Typography variant="bodySmall" sx={{ width: 56, flex: 'none', color: 'text.secondary' }}>
           당일 할인
         </Typography>
-        <ColoredText text={`총 ${formatNumber(s.totalPublished ?? 0)}개 중 ${formatNumber(s.remainingQuantity ?? 0)}개 남았습니다`} accent={theme.palette.primary.main} />
+        <ColoredText
+          text={`총 ${formatNumber(s.totalPublished ?? 0)}개 중 ${formatNumber(s.remainingQuantity ?? 0)}개 남았습니다`}
+          accent={theme.palette.primary.main}
+        />
       </Box>
       {(reward ?? 0) > 0 && (
-        <Box data-testid="zunaro-reward-banner" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '16px', background: `linear-gradient(135deg, ${CLAIM_COLORS.rewardStart}, ${CLAIM_COLORS.rewardEnd})` }}>
+        <Box
+          data-testid="zunaro-reward-banner"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.md,
+            p: ZA_SPACE.md,
+            borderRadius: '16px',
+            background: `linear-gradient(135deg, ${CLAIM_COLORS.rewardStart}, ${CLAIM_COLORS.rewardEnd})`,
+          }}
+        >
           <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 48, height: 48 }} />
           <Box>
             <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: CLAIM_COLORS.black }}>당일 할인 사용 시</Typography>
-            <Typography sx={{ fontSize: ZA_FONT_SIZE[17], fontWeight: 800, color: CLAIM_COLORS.black }}>주나로 상자 획득!</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[17], fontWeight: 800, color: CLAIM_COLORS.black }}>
+              주나로 상자 획득!
+            </Typography>
           </Box>
         </Box>
       )}
@@ -101,10 +147,21 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
           <Typography variant="titleMedium" component="h4" sx={{ fontWeight: 700 }}>
             행사 상품
           </Typography>
-          <Box sx={{ mt: ZA_SPACE.sm, mb: ZA_SPACE.md, display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+          <Box
+            sx={{
+              mt: ZA_SPACE.sm,
+              mb: ZA_SPACE.md,
+              display: 'flex',
+              gap: ZA_SPACE.sm,
+              p: ZA_SPACE.smPlus,
+              borderRadius: '12px',
+              bgcolor: alpha(theme.palette.primary.main, 0.08),
+            }}
+          >
             <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[18] }} />
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
-              연결된 행사 상품 중 하나를 매장에서 구매하고 QR 또는 주나로 태그를 제시하면 당일 할인 혜택을 받을 수 있습니다.
+              연결된 행사 상품 중 하나를 매장에서 구매하고 QR 또는 주나로 태그를 제시하면 당일 할인 혜택을 받을 수
+              있습니다.
             </Typography>
           </Box>
           {vouchers.map((v, k) => (
@@ -112,10 +169,16 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
           ))}
         </Box>
       )}
-      <ClaimArea area={area} busy={state.claiming} onClaim={() => void state.runClaim(onPreoccupy)} onRetry={(which) => state.retry(which)} />
+      <ClaimArea
+        area={area}
+        busy={state.claiming}
+        onClaim={() => void state.runClaim(onPreoccupy)}
+        onRetry={(which) => state.retry(which)}
+      />
       {(reward ?? 0) > 0 && (
         <Typography variant="bodySmall" component="p" sx={{ textAlign: 'center' }}>
-          할인된 행사 상품을 구매하고 매장에서 QR 또는 주나로 태그를 사용해 당일 할인을 획득하시면 추가 포인트 보상을 받으실 수 있습니다
+          할인된 행사 상품을 구매하고 매장에서 QR 또는 주나로 태그를 사용해 당일 할인을 획득하시면 추가 포인트 보상을
+          받으실 수 있습니다
         </Typography>
       )}
     </Box>
@@ -124,7 +187,17 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
 
 function GreyBox({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
   return (
-    <Box data-testid="zunaro-card-info" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: 'action.hover' }}>
+    <Box
+      data-testid="zunaro-card-info"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.sm,
+        p: ZA_SPACE.md,
+        borderRadius: '12px',
+        bgcolor: 'action.hover',
+      }}
+    >
       {icon}
       <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', flex: 1 }}>
         {text}
@@ -134,7 +207,17 @@ function GreyBox({ icon, text, action }: { icon: ReactNode; text: string; action
   );
 }
 
-function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy: boolean; onClaim: () => void; onRetry: (which: 'lookup' | 'check') => void }) {
+function ClaimArea({
+  area,
+  busy,
+  onClaim,
+  onRetry,
+}: {
+  area: ClaimAreaView;
+  busy: boolean;
+  onClaim: () => void;
+  onRetry: (which: 'lookup' | 'check') => void;
+}) {
   const infoIcon = <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} />;
   switch (area.kind) {
     case 'nothing':
@@ -152,12 +235,17 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
             p: ZA_SPACE.mdPlus,
             borderRadius: '16px',
             color: pickup ? CLAIM_COLORS.white : CLAIM_COLORS.black,
-            background: (t) => (pickup ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})` : `linear-gradient(135deg, ${t.palette.secondary.dark}, ${t.palette.secondary.main})`),
+            background: (t) =>
+              pickup
+                ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})`
+                : `linear-gradient(135deg, ${t.palette.secondary.dark}, ${t.palette.secondary.main})`,
           }}
         >
           {pickup ? <TakeoutDiningIcon /> : <StorefrontIcon />}
           <Box>
-            <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{pickup ? '포장 주문 중' : '선점한 당일 할인'}</Typography>
+            <Typography sx={{ fontWeight: 800, color: 'inherit' }}>
+              {pickup ? '포장 주문 중' : '선점한 당일 할인'}
+            </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: 'inherit' }}>
               {pickup ? '매장에서 준비 중입니다' : area.closeLine}
             </Typography>
@@ -171,7 +259,12 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
       );
     }
     case 'heldElsewhere':
-      return <GreyBox icon={<CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} />} text={TEXT_HELD_ELSEWHERE} />;
+      return (
+        <GreyBox
+          icon={<CheckCircleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'text.secondary' }} />}
+          text={TEXT_HELD_ELSEWHERE}
+        />
+      );
     case 'checking':
       return <GreyBox icon={<CircularProgress size={16} />} text={TEXT_CHECKING} />;
     case 'failed':
@@ -203,10 +296,25 @@ function ClaimArea({ area, busy, onClaim, onRetry }: { area: ClaimAreaView; busy
             disabled={busy}
             onClick={onClaim}
             startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ShoppingCartOutlinedIcon />}
-            sx={{ borderRadius: '14px', py: ZA_SPACE.md, gap: ZA_SPACE.sm, background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})` }}
+            sx={{
+              borderRadius: '14px',
+              py: ZA_SPACE.md,
+              gap: ZA_SPACE.sm,
+              background: (t) =>
+                `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})`,
+            }}
           >
             {area.label}
-            <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, bgcolor: alpha(CLAIM_COLORS.white, 0.25), fontSize: ZA_FONT_SIZE[13] }}>
+            <Box
+              component="span"
+              sx={{
+                px: ZA_SPACE.sm,
+                py: ZA_SPACE.xxs,
+                borderRadius: 2,
+                bgcolor: alpha(CLAIM_COLORS.white, 0.25),
+                fontSize: ZA_FONT_SIZE[13],
+              }}
+            >
               {formatNumber(area.remaining)}개
             </Box>
           </Button>

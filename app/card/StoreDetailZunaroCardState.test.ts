@@ -16,15 +16,71 @@ const answer = (fields: Record<string, unknown> = {}) => CanPreoccupyResponse.fr
 
 describe('the claim row', () => {
   it.each<[string, number | undefined, number | undefined, CanPreoccupyResponse, boolean, unknown]>([
-    ['claims left and allowed', 3, 5, answer({ canPreoccupy: true }), false, { kind: 'claim', label: '선점하기', remaining: 3 }],
-    ['an absent answer allows, pickup offered', 3, 5, answer({}), true, { kind: 'claim', label: '선점/포장 하기', remaining: 3 }],
-    ['more than the display cap', 1_500_000, 5, answer({}), false, { kind: 'claim', label: '선점하기', remaining: 999_999 }],
+    [
+      'claims left and allowed',
+      3,
+      5,
+      answer({ canPreoccupy: true }),
+      false,
+      { kind: 'claim', label: '선점하기', remaining: 3 },
+    ],
+    [
+      'an absent answer allows, pickup offered',
+      3,
+      5,
+      answer({}),
+      true,
+      { kind: 'claim', label: '선점/포장 하기', remaining: 3 },
+    ],
+    [
+      'more than the display cap',
+      1_500_000,
+      5,
+      answer({}),
+      false,
+      { kind: 'claim', label: '선점하기', remaining: 999_999 },
+    ],
     ['a negative count', -3, 5, answer({}), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
-    ['no claims left, even when refused', 0, 5, answer({ canPreoccupy: false, reason: '패널티' }), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
-    ['absent counts are 0', undefined, undefined, answer({}), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
-    ['allowed, but nothing available', 5, 0, answer({ canPreoccupy: true }), false, { kind: 'info', text: '사용 가능한 당일 할인이 없습니다' }],
-    ['refused with a wait and no reason', 3, 2, answer({ canPreoccupy: false, remainingPenaltyMinutes: 12 }), false, { kind: 'info', text: '선점할 수 없습니다\n(12분 후 가능)' }],
-    ['refused without a wait', 3, 2, answer({ canPreoccupy: false, reason: '이미 선점한 당일 할인이 있습니다.', remainingPenaltyMinutes: 0 }), false, { kind: 'info', text: '이미 선점한 당일 할인이 있습니다.' }],
+    [
+      'no claims left, even when refused',
+      0,
+      5,
+      answer({ canPreoccupy: false, reason: '패널티' }),
+      false,
+      { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' },
+    ],
+    [
+      'absent counts are 0',
+      undefined,
+      undefined,
+      answer({}),
+      false,
+      { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' },
+    ],
+    [
+      'allowed, but nothing available',
+      5,
+      0,
+      answer({ canPreoccupy: true }),
+      false,
+      { kind: 'info', text: '사용 가능한 당일 할인이 없습니다' },
+    ],
+    [
+      'refused with a wait and no reason',
+      3,
+      2,
+      answer({ canPreoccupy: false, remainingPenaltyMinutes: 12 }),
+      false,
+      { kind: 'info', text: '선점할 수 없습니다\n(12분 후 가능)' },
+    ],
+    [
+      'refused without a wait',
+      3,
+      2,
+      answer({ canPreoccupy: false, reason: '이미 선점한 당일 할인이 있습니다.', remainingPenaltyMinutes: 0 }),
+      false,
+      { kind: 'info', text: '이미 선점한 당일 할인이 있습니다.' },
+    ],
   ])('%s', (_, remaining, available, ans, pickup, view) => {
     expect(claimRowOf(remaining, available, ans, pickup, undefined)).toEqual(view);
   });
@@ -45,9 +101,22 @@ class Claims implements CardClaims {
 }
 
 const store = (over: Partial<NearbyStoreInit> = {}) =>
-  new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 0, longitude: 0, distanceKm: 1, activeZunaroCount: 1, remainingPreoccupyCount: 3, remainingQuantity: 5, totalPublished: 10, ...over });
-const menu = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>[0]> = {}) => new MenuInfo({ id, name: id, price: 0, isAvailable: true, status: MenuStatus.active, statusText: '활성', ...fields });
-const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]>) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
+  new NearbyStore({
+    id: 's-1',
+    name: '을지로 커피랩',
+    latitude: 0,
+    longitude: 0,
+    distanceKm: 1,
+    activeZunaroCount: 1,
+    remainingPreoccupyCount: 3,
+    remainingQuantity: 5,
+    totalPublished: 10,
+    ...over,
+  });
+const menu = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>[0]> = {}) =>
+  new MenuInfo({ id, name: id, price: 0, isAvailable: true, status: MenuStatus.active, statusText: '활성', ...fields });
+const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]>) =>
+  new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
 
 describe('StoreDetailZunaroCardState', () => {
   let h: Harness;
@@ -62,7 +131,13 @@ describe('StoreDetailZunaroCardState', () => {
   /** The card over the store's owner, which holds the store the page published, and the page data's owner. */
   const make = (s = store()) => {
     owner.publish(s);
-    const state = new StoreDetailZunaroCardState(s, claims, { discounts: new ZunaroDiscounts(() => h.api), stores: owner, details, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
+    const state = new StoreDetailZunaroCardState(s, claims, {
+      discounts: new ZunaroDiscounts(() => h.api),
+      stores: owner,
+      details,
+      setTimer: (run) => (timers.push(run), 0 as never),
+      clearTimer: () => {},
+    });
     state.start();
     return state;
   };
@@ -78,7 +153,12 @@ describe('StoreDetailZunaroCardState', () => {
       [ACTIVE]: okReply({ id: 'z1', preemptiveTimeMinutes: 45 }),
       [CHECK]: okReply({ canPreoccupy: true }),
       '/api/v1/zunaro/zunaro/z1': okReply({ id: 'z1', zunAROCreditReward: 300 }),
-      '/api/v1/store/s-1/items': okReply({ items: [{ id: 'a', name: '라떼', status: 0, preparationTime: 10 }, { id: 'b', name: '지난 메뉴', status: 3 }] }),
+      '/api/v1/store/s-1/items': okReply({
+        items: [
+          { id: 'a', name: '라떼', status: 0, preparationTime: 10 },
+          { id: 'b', name: '지난 메뉴', status: 3 },
+        ],
+      }),
     };
     h = harness((r) => replies[r.path] ?? failReply(404, 'none'));
     claims = new Claims();
@@ -125,11 +205,22 @@ describe('StoreDetailZunaroCardState', () => {
     expect([count(ACTIVE), count(CHECK)]).toEqual([lookups, checks]);
   });
 
-  it('follows the clock across the store\'s closing: the answer of before is dropped, and the server asked again', async () => {
+  it("follows the clock across the store's closing: the answer of before is dropped, and the server asked again", async () => {
     let now = new Date(2026, 2, 11, 21, 57);
-    const hours = { openTime: new Date(2000, 0, 1, 8, 0), closeTime: new Date(2000, 0, 1, 22, 0), lastOrderTime: new Date(2000, 0, 1, 21, 30) };
+    const hours = {
+      openTime: new Date(2000, 0, 1, 8, 0),
+      closeTime: new Date(2000, 0, 1, 22, 0),
+      lastOrderTime: new Date(2000, 0, 1, 21, 30),
+    };
     owner.publish(store(hours));
-    const s = new StoreDetailZunaroCardState(store(hours), claims, { discounts: new ZunaroDiscounts(() => h.api), stores: owner, details, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {}, now: () => now });
+    const s = new StoreDetailZunaroCardState(store(hours), claims, {
+      discounts: new ZunaroDiscounts(() => h.api),
+      stores: owner,
+      details,
+      setTimer: (run) => (timers.push(run), 0 as never),
+      clearTimer: () => {},
+      now: () => now,
+    });
     s.start();
     await settle();
     s.ensureLookups();
@@ -142,7 +233,10 @@ describe('StoreDetailZunaroCardState', () => {
     expect(count(CHECK)).toBe(1);
 
     now = new Date(2026, 2, 11, 22, 5);
-    replies[CHECK] = okReply({ canPreoccupy: false, reason: '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.' });
+    replies[CHECK] = okReply({
+      canPreoccupy: false,
+      reason: '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.',
+    });
     // The page reads the store again at the turn; its record says the same: the card still draws anew.
     const redraws = vi.fn();
     s.subscribe(redraws);
@@ -152,7 +246,10 @@ describe('StoreDetailZunaroCardState', () => {
     s.ensureLookups();
     await settle();
     expect(count(CHECK)).toBe(2);
-    expect(s.claimArea(true)).toEqual({ kind: 'info', text: '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.' });
+    expect(s.claimArea(true)).toEqual({
+      kind: 'info',
+      text: '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.',
+    });
   });
 
   it('a claim that begins or ends drops the answer; its ticks do not', async () => {
@@ -174,8 +271,18 @@ describe('StoreDetailZunaroCardState', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean, unknown]>([
-    ['a pickup order here whatever the answer', { zunAROId: 'z1', storeId: 's-1', type: 1 }, true, { kind: 'pickupHere', lastOrderTime: '18:05' }],
-    ['a visit here without a close time', { zunAROId: 'z1', storeId: 's-1' }, true, { kind: 'visitHere', closeLine: '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime: '18:05' }],
+    [
+      'a pickup order here whatever the answer',
+      { zunAROId: 'z1', storeId: 's-1', type: 1 },
+      true,
+      { kind: 'pickupHere', lastOrderTime: '18:05' },
+    ],
+    [
+      'a visit here without a close time',
+      { zunAROId: 'z1', storeId: 's-1' },
+      true,
+      { kind: 'visitHere', closeLine: '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime: '18:05' },
+    ],
     ['a claim elsewhere while the lookup runs', { zunAROId: 'z9', storeId: 's-9' }, false, { kind: 'heldElsewhere' }],
   ])('shows %s', async (_, claim, looked, view) => {
     // At noon: the last order is today's.
@@ -232,10 +339,17 @@ describe('StoreDetailZunaroCardState', () => {
     s.retry('check');
     await settle();
     expect(s.claimArea(false)).toMatchObject({ kind: 'failed', retry: 'check' });
-    replies[CHECK] = okReply({ canPreoccupy: false, reason: '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.', remainingPenaltyMinutes: 10 });
+    replies[CHECK] = okReply({
+      canPreoccupy: false,
+      reason: '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.',
+      remainingPenaltyMinutes: 10,
+    });
     s.retry('check');
     await settle();
-    expect(s.claimArea(false)).toEqual({ kind: 'info', text: '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.\n(10분 후 가능)' });
+    expect(s.claimArea(false)).toEqual({
+      kind: 'info',
+      text: '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.\n(10분 후 가능)',
+    });
   });
 
   it('a failed lookup shows its text until asked again', async () => {
@@ -254,7 +368,7 @@ describe('StoreDetailZunaroCardState', () => {
     expect(s.claimArea(false)).toMatchObject({ kind: 'claim' });
   });
 
-  it('reloads the page data 300 ms after a store value when the discount\'s vouchers are unknown', async () => {
+  it("reloads the page data 300 ms after a store value when the discount's vouchers are unknown", async () => {
     detail = new StoreDetailData([], [], undefined);
     const s = make();
     await settle();
@@ -312,7 +426,7 @@ describe('StoreDetailZunaroCardState', () => {
     expect(s.claimArea(false)).toEqual({ kind: 'claim', label: '선점하기', remaining: 3, lastOrderTime: undefined });
   });
 
-  it('shares the page\'s read of the store\'s details, and follows the page data\'s owner', async () => {
+  it("shares the page's read of the store's details, and follows the page data's owner", async () => {
     const page = details.load(store());
     const s = make();
     await page;
@@ -342,7 +456,7 @@ describe('StoreDetailZunaroCardState', () => {
       expect(ticketPreparationMinutes(items)).toBe(10);
     });
 
-    it('a failed lookup keeps the voucher\'s own items and is not repeated', async () => {
+    it("a failed lookup keeps the voucher's own items and is not repeated", async () => {
       replies['/api/v1/store/s-1/items'] = failReply(500, 'down');
       const s = make();
       const named = voucher({ id: 'v3', storeItemIds: ['a'] });
@@ -354,7 +468,11 @@ describe('StoreDetailZunaroCardState', () => {
     });
 
     it('keys a voucher by id, else its item ids, else its name', () => {
-      expect([voucherKey({ id: 'v', storeItemIds: ['a'], name: 'n' }), voucherKey({ storeItemIds: ['a', 'b'], name: 'n' }), voucherKey({ name: 'n' })]).toEqual(['v', 'a,b', 'n']);
+      expect([
+        voucherKey({ id: 'v', storeItemIds: ['a'], name: 'n' }),
+        voucherKey({ storeItemIds: ['a', 'b'], name: 'n' }),
+        voucherKey({ name: 'n' }),
+      ]).toEqual(['v', 'a,b', 'n']);
     });
   });
 });
@@ -365,11 +483,18 @@ describe('the ticket', () => {
     [[], 30],
     [[15, 45], 45],
   ])('preparation times %j read %d minutes', (times, minutes) => {
-    expect(ticketPreparationMinutes(times.length ? times.map((t, k) => menu(`m${k}`, { preparationTime: t })) : [menu('m')])).toBe(minutes);
+    expect(
+      ticketPreparationMinutes(times.length ? times.map((t, k) => menu(`m${k}`, { preparationTime: t })) : [menu('m')]),
+    ).toBe(minutes);
   });
 
-  it('collects each picture once for the viewer and opens at the tapped item\'s', () => {
-    const items = [menu('a', { imageUrl: 'p1' }), menu('b', { thumbnailImageUrl: 'p2' }), menu('c', { imageUrl: 'p1' }), menu('d')];
+  it("collects each picture once for the viewer and opens at the tapped item's", () => {
+    const items = [
+      menu('a', { imageUrl: 'p1' }),
+      menu('b', { thumbnailImageUrl: 'p2' }),
+      menu('c', { imageUrl: 'p1' }),
+      menu('d'),
+    ];
     expect(viewerPictures(items, 'c')).toEqual({ urls: ['p1', 'p2'], index: 0 });
     expect(viewerPictures(items, 'b')).toEqual({ urls: ['p1', 'p2'], index: 1 });
     expect(viewerPictures(items, 'd')).toEqual({ urls: ['p1', 'p2'], index: 0 });

@@ -76,10 +76,17 @@ export function voucherKey(v: Pick<VoucherInfo, 'id' | 'storeItemIds' | 'name'>)
 }
 
 /** The first and the remaining claim rows, from the counts and the server's answer. */
-export function claimRowOf(remainingCount: number | undefined, availableCount: number | undefined, answer: CanPreoccupyResponse, packagingAvailable: boolean, lastOrderTime: string | undefined): ClaimAreaView {
+export function claimRowOf(
+  remainingCount: number | undefined,
+  availableCount: number | undefined,
+  answer: CanPreoccupyResponse,
+  packagingAvailable: boolean,
+  lastOrderTime: string | undefined,
+): ClaimAreaView {
   const remaining = clampCount(remainingCount);
   const available = clampCount(availableCount);
-  if (answer.canPreoccupy !== false && remaining > 0 && available > 0) return { kind: 'claim', label: packagingAvailable ? '선점/포장 하기' : '선점하기', remaining, lastOrderTime };
+  if (answer.canPreoccupy !== false && remaining > 0 && available > 0)
+    return { kind: 'claim', label: packagingAvailable ? '선점/포장 하기' : '선점하기', remaining, lastOrderTime };
   if (remaining === 0) return { kind: 'info', text: TEXT_NO_CLAIMS_LEFT };
   if (available === 0) return { kind: 'info', text: TEXT_NONE_USABLE };
   const wait = answer.remainingPenaltyMinutes ?? 0;
@@ -187,8 +194,14 @@ export class StoreDetailZunaroCardState extends ViewState {
     this.seen = keysOf(this.store);
     void this.loadStoreDetail();
     this.claimWatch = this.claims.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
-    this.storeWatch = this.stores.selectCard(this.initial.id).pipe(skip(1)).subscribe((next) => next && this.onStoreChanged(next));
-    this.detailWatch = this.details.select(this.initial.id).pipe(skip(1)).subscribe(() => this.redraw());
+    this.storeWatch = this.stores
+      .selectCard(this.initial.id)
+      .pipe(skip(1))
+      .subscribe((next) => next && this.onStoreChanged(next));
+    this.detailWatch = this.details
+      .select(this.initial.id)
+      .pipe(skip(1))
+      .subscribe(() => this.redraw());
   }
 
   override dispose(): void {
@@ -382,7 +395,7 @@ export class StoreDetailZunaroCardState extends ViewState {
       this.refreshTimer = undefined;
       if (this.disposed) return;
       const s = this.store;
-      if (s.activeZunaroCount > 0 && s.zunaroVouchers === undefined && (this.storeDetail?.zunaroVouchers === undefined)) {
+      if (s.activeZunaroCount > 0 && s.zunaroVouchers === undefined && this.storeDetail?.zunaroVouchers === undefined) {
         log('🔄', '당일 할인 바우처가 없어 상세 정보 다시 로드');
         void this.loadStoreDetail();
       }
@@ -403,7 +416,11 @@ export class StoreDetailZunaroCardState extends ViewState {
       const claimedLastOrder = this.claims.lastOrderTimeFormatted || lastOrderTime;
       if (claim.isPackaging) return { kind: 'pickupHere', lastOrderTime: claimedLastOrder };
       const close = this.claims.closeTimeFormatted;
-      return { kind: 'visitHere', closeLine: close !== '' ? `마감 ${close}` : '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime: claimedLastOrder };
+      return {
+        kind: 'visitHere',
+        closeLine: close !== '' ? `마감 ${close}` : '매장 방문 후 당일 할인 혜택을 받으세요',
+        lastOrderTime: claimedLastOrder,
+      };
     }
     const id = this.activeZunaroId;
     if (id === undefined) {
@@ -417,7 +434,8 @@ export class StoreDetailZunaroCardState extends ViewState {
     if (check.value === undefined) return { kind: 'failed', text: TEXT_CHECK_EMPTY, retry: 'check' };
     // The button is offered where it will stay: what comes above it (the vouchers, the reward
     // banner) would push it from under a finger on its way to it.
-    if (this.readsAbove > 0 && (this.storeDetail?.zunaroVouchers === undefined || this.rewardPoints === undefined)) return { kind: 'checking' };
+    if (this.readsAbove > 0 && (this.storeDetail?.zunaroVouchers === undefined || this.rewardPoints === undefined))
+      return { kind: 'checking' };
     return claimRowOf(s.remainingPreoccupyCount, s.remainingQuantity, check.value, packagingAvailable, lastOrderTime);
   }
 

@@ -58,9 +58,13 @@ describe('the ticket clip', () => {
     const clip = ticketClipPath(300, 150, outline.circles);
     expect(clip.startsWith('path(evenodd, "M0 0H300V150H0Z')).toBe(true);
     // One closed circle (two half arcs) per cut-out, centred where the outline has it.
-    const circles = [...clip.matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+) [\d.]+ 0 1 0 ([\d.]+) 0a[\d.]+ [\d.]+ 0 1 0 -([\d.]+) 0/g)];
+    const circles = [
+      ...clip.matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+) [\d.]+ 0 1 0 ([\d.]+) 0a[\d.]+ [\d.]+ 0 1 0 -([\d.]+) 0/g),
+    ];
     expect(circles).toHaveLength(outline.circles.length);
-    expect(circles.map((m) => ({ cx: Number(m[1]) + Number(m[3]), cy: Number(m[2]), r: Number(m[3]) }))).toEqual(outline.circles);
+    expect(circles.map((m) => ({ cx: Number(m[1]) + Number(m[3]), cy: Number(m[2]), r: Number(m[3]) }))).toEqual(
+      outline.circles,
+    );
     expect(circles.every((m) => Number(m[4]) === 2 * Number(m[3]) && Number(m[5]) === 2 * Number(m[3]))).toBe(true);
   });
 });

@@ -13,7 +13,13 @@ export function ticketMargin(cornerRadius: number, notchRadius: number): number 
 }
 
 /** The centres of the side holes from the top: the first clear of the corner, then evenly. */
-export function ticketHoleCenters(height: number, cornerRadius: number, notchRadius: number, holeRadius: number, holeGap: number): number[] {
+export function ticketHoleCenters(
+  height: number,
+  cornerRadius: number,
+  notchRadius: number,
+  holeRadius: number,
+  holeGap: number,
+): number[] {
   const first = ticketMargin(cornerRadius, notchRadius);
   const step = 2 * holeRadius + holeGap;
   const centres: number[] = [];
@@ -48,7 +54,14 @@ export interface TicketOutline {
  * inner arcs), the short pieces from each notch to the margin, the side lines between the
  * margins and the dashed top and bottom edges.
  */
-export function ticketOutline(w: number, h: number, cornerRadius: number, notchRadius: number, holeRadius: number, holeGap: number): TicketOutline {
+export function ticketOutline(
+  w: number,
+  h: number,
+  cornerRadius: number,
+  notchRadius: number,
+  holeRadius: number,
+  holeGap: number,
+): TicketOutline {
   const n = notchRadius;
   const e = ticketMargin(cornerRadius, notchRadius);
   const line = (x1: number, y1: number, x2: number, y2: number) => ({ x1, y1, x2, y2 });
@@ -92,7 +105,8 @@ export interface TicketBackgroundCardProps {
   shadows?: readonly string[];
 }
 
-const circlePath = (c: { cx: number; cy: number; r: number }) => `M${c.cx - c.r} ${c.cy}a${c.r} ${c.r} 0 1 0 ${2 * c.r} 0a${c.r} ${c.r} 0 1 0 ${-2 * c.r} 0`;
+const circlePath = (c: { cx: number; cy: number; r: number }) =>
+  `M${c.cx - c.r} ${c.cy}a${c.r} ${c.r} 0 1 0 ${2 * c.r} 0a${c.r} ${c.r} 0 1 0 ${-2 * c.r} 0`;
 
 /**
  * The ticket's shape as a clip: its box with the notches and holes cut out (even-odd: each
@@ -108,7 +122,13 @@ export function ticketClipPath(w: number, h: number, circles: TicketOutline['cir
 const linePath = (l: { x1: number; y1: number; x2: number; y2: number }) => `M${l.x1} ${l.y1}L${l.x2} ${l.y2}`;
 
 /** Cuts the shape and draws the outline for the ticket's laid-out size. */
-function drawTicket(ticket: HTMLDivElement, outlinePath: SVGPathElement, dashPath: SVGPathElement, svg: SVGSVGElement, p: TicketBackgroundCardProps): void {
+function drawTicket(
+  ticket: HTMLDivElement,
+  outlinePath: SVGPathElement,
+  dashPath: SVGPathElement,
+  svg: SVGSVGElement,
+  p: TicketBackgroundCardProps,
+): void {
   const w = ticket.offsetWidth;
   const h = ticket.offsetHeight;
   if (w <= 0) {
@@ -161,7 +181,9 @@ export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
   const stroke = borderWidth * 2;
 
   return (
-    <div style={{ filter: shadows && shadows.length > 0 ? shadows.map((s) => `drop-shadow(${s})`).join(' ') : undefined }}>
+    <div
+      style={{ filter: shadows && shadows.length > 0 ? shadows.map((s) => `drop-shadow(${s})`).join(' ') : undefined }}
+    >
       <div
         ref={ticket}
         style={{

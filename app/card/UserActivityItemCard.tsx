@@ -14,7 +14,21 @@ import NumbersIcon from '@mui/icons-material/Numbers';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Stack, Typography, darken, lighten, useTheme, type Theme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+  darken,
+  lighten,
+  useTheme,
+  type Theme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Activity } from '@lib/src/models/Activity';
 import { atoms } from '@lib/theme/atoms';
@@ -58,7 +72,14 @@ const CHIP_ICONS: Record<ChipIcon, ReactNode> = {
 
 export function activityColorValue(theme: Theme, role: ActivityColor): string {
   const p = theme.palette;
-  return { primary: p.primary.main, secondary: p.secondary.main, green: p.success.main, blue: p.accent.info, orange: p.accent.warning, amber: p.accent.bonus }[role];
+  return {
+    primary: p.primary.main,
+    secondary: p.secondary.main,
+    green: p.success.main,
+    blue: p.accent.info,
+    orange: p.accent.warning,
+    amber: p.accent.bonus,
+  }[role];
 }
 
 /** The activity colour for text: shaded towards the page so that small text stays legible. */
@@ -73,7 +94,12 @@ function showPointsDialog(color: string, change: string | undefined, details: Cr
       <DialogContent>
         <Stack spacing={ZA_SPACE.md}>
           {change ? (
-            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(color, 0.1) }}>
+            <Stack
+              direction="row"
+              spacing={ZA_SPACE.sm}
+              alignItems="center"
+              sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(color, 0.1) }}
+            >
               <MonetizationOnIcon sx={{ color }} />
               <Typography sx={{ color, fontWeight: 700 }}>포인트 변동: {change}</Typography>
             </Stack>
@@ -111,8 +137,32 @@ export function UserActivityItemCard({ activity, margin = spacePx('xsPlus', 'lg'
   const badge = shownPaymentBadge(activity);
   const details = creditDetails(activity);
   return (
-    <Box data-testid="activity-card" sx={{ m: margin, p: ZA_SPACE.md, borderRadius: 3, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', gap: ZA_SPACE.md, alignItems: 'flex-start' }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: 2, flex: 'none', color: tint, bgcolor: withOpacity(tint, 0.1), ...atoms.centred }}>{ICONS[activityIcon(type)]}</Box>
+    <Box
+      data-testid="activity-card"
+      sx={{
+        m: margin,
+        p: ZA_SPACE.md,
+        borderRadius: 3,
+        bgcolor: 'background.paper',
+        boxShadow: 1,
+        display: 'flex',
+        gap: ZA_SPACE.md,
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: 2,
+          flex: 'none',
+          color: tint,
+          bgcolor: withOpacity(tint, 0.1),
+          ...atoms.centred,
+        }}
+      >
+        {ICONS[activityIcon(type)]}
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
           <Typography variant="titleMedium" sx={{ flex: 1, ...atoms.lineClamp(2) }}>
@@ -126,7 +176,20 @@ export function UserActivityItemCard({ activity, margin = spacePx('xsPlus', 'lg'
           {family.line}
         </Typography>
         {activity.value ? (
-          <Box component="span" sx={{ display: 'inline-block', mt: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 1, fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color, bgcolor: withOpacity(tint, 0.1) }}>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              mt: ZA_SPACE.xs,
+              px: ZA_SPACE.sm,
+              py: ZA_SPACE.xxs,
+              borderRadius: 1,
+              fontSize: ZA_FONT_SIZE[12],
+              fontWeight: 700,
+              color,
+              bgcolor: withOpacity(tint, 0.1),
+            }}
+          >
             {activity.value}
           </Box>
         ) : null}
@@ -141,7 +204,19 @@ export function UserActivityItemCard({ activity, margin = spacePx('xsPlus', 'lg'
         {chips.length > 0 ? (
           <Box sx={{ mt: ZA_SPACE.xsPlus, display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.xs }}>
             {chips.map((chip) => (
-              <Stack key={chip.label} direction="row" spacing={ZA_SPACE.xs} alignItems="center" sx={{ maxWidth: '70vw', px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 1, bgcolor: 'action.hover' }}>
+              <Stack
+                key={chip.label}
+                direction="row"
+                spacing={ZA_SPACE.xs}
+                alignItems="center"
+                sx={{
+                  maxWidth: '70vw',
+                  px: ZA_SPACE.xsPlus,
+                  py: ZA_SPACE.xxs,
+                  borderRadius: 1,
+                  bgcolor: 'action.hover',
+                }}
+              >
                 <Box sx={{ color: 'primary.main', display: 'flex' }}>{CHIP_ICONS[chip.icon]}</Box>
                 <Typography variant="bodySmall" sx={{ color: 'text.primary', ...atoms.lineClamp(2) }}>
                   {chip.label}: {chip.value}
@@ -151,7 +226,19 @@ export function UserActivityItemCard({ activity, margin = spacePx('xsPlus', 'lg'
           </Box>
         ) : null}
         {details.length > 0 ? (
-          <ButtonBase onClick={() => showPointsDialog(color, creditChange(activity), details)} sx={{ mt: ZA_SPACE.xsPlus, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 1, gap: ZA_SPACE.xs, color, border: 1, borderColor: withOpacity(tint, 0.5) }}>
+          <ButtonBase
+            onClick={() => showPointsDialog(color, creditChange(activity), details)}
+            sx={{
+              mt: ZA_SPACE.xsPlus,
+              px: ZA_SPACE.sm,
+              py: ZA_SPACE.xxs,
+              borderRadius: 1,
+              gap: ZA_SPACE.xs,
+              color,
+              border: 1,
+              borderColor: withOpacity(tint, 0.5),
+            }}
+          >
             <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             <Typography variant="labelMedium" sx={{ color }}>
               포인트 상세 보기
@@ -159,7 +246,19 @@ export function UserActivityItemCard({ activity, margin = spacePx('xsPlus', 'lg'
           </ButtonBase>
         ) : null}
       </Box>
-      <Box component="span" sx={{ flex: 'none', px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 10, fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color, bgcolor: withOpacity(tint, 0.1) }}>
+      <Box
+        component="span"
+        sx={{
+          flex: 'none',
+          px: ZA_SPACE.sm,
+          py: ZA_SPACE.xxs,
+          borderRadius: 10,
+          fontSize: ZA_FONT_SIZE[11],
+          fontWeight: 700,
+          color,
+          bgcolor: withOpacity(tint, 0.1),
+        }}
+      >
         {family.badge}
       </Box>
     </Box>

@@ -10,7 +10,13 @@ import { useState } from 'react';
 import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { groupItems } from './voucherItemGroups';
-import { IncludedItemRow, IncludedItemsHeading, PreparationTimeChip, TicketPriceRow, VoucherTicketFrame } from './voucherTicketParts';
+import {
+  IncludedItemRow,
+  IncludedItemsHeading,
+  PreparationTimeChip,
+  TicketPriceRow,
+  VoucherTicketFrame,
+} from './voucherTicketParts';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -49,7 +55,13 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
           <>
             <IncludedItemsHeading count={items!.length} fontSize={ZA_FONT_SIZE[11]} />
             {groups.map(({ item, count }, k) => (
-              <IncludedItemRow key={`${item.id}-${k}`} item={item} count={count} priceMt={0.25} picture={<ItemPicture url={item.thumbnailImageUrl ?? item.imageUrl} />} />
+              <IncludedItemRow
+                key={`${item.id}-${k}`}
+                item={item}
+                count={count}
+                priceMt={0.25}
+                picture={<ItemPicture url={item.thumbnailImageUrl ?? item.imageUrl} />}
+              />
             ))}
           </>
         )}
@@ -61,10 +73,29 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
 function ItemPicture({ url }: { url: string | undefined }) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
-  const box = { width: 64, height: 64, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
+  const box = {
+    width: 64,
+    height: 64,
+    borderRadius: '8px',
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    bgcolor: alpha(theme.palette.scheme.onSurface, 0.08),
+  } as const;
   const mark = { fontSize: ZA_FONT_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.3) };
-  if (!url) return <Box sx={box}><ShoppingBagOutlinedIcon sx={mark} /></Box>;
+  if (!url)
+    return (
+      <Box sx={box}>
+        <ShoppingBagOutlinedIcon sx={mark} />
+      </Box>
+    );
   const src = checkedSrc(url);
-  if (failed || !src) return <Box sx={box}><ImageIcon sx={mark} /></Box>;
+  if (failed || !src)
+    return (
+      <Box sx={box}>
+        <ImageIcon sx={mark} />
+      </Box>
+    );
   return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

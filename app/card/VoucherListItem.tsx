@@ -28,26 +28,54 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
         {voucher.name ?? '바우처'}
       </Typography>
       <Box sx={{ mt: ZA_SPACE.xs, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
-        {percent !== undefined && <Typography sx={{ fontSize: ZA_FONT_SIZE[11], textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(voucher.priceOrg!)}원</Typography>}
+        {percent !== undefined && (
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], textDecoration: 'line-through', color: 'text.secondary' }}>
+            {truncatedAmount(voucher.priceOrg!)}원
+          </Typography>
+        )}
         {(voucher.price ?? 0) > 0 && (
           <Typography variant="bodySmall" sx={{ fontWeight: 600, color: 'primary.main' }}>
             {truncatedAmount(voucher.price!)}원
           </Typography>
         )}
         {percent !== undefined && (
-          <Box component="span" sx={{ px: ZA_SPACE.xs, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 700 }}>
+          <Box
+            component="span"
+            sx={{
+              px: ZA_SPACE.xs,
+              borderRadius: '4px',
+              bgcolor: 'error.main',
+              color: 'error.contrastText',
+              fontSize: ZA_FONT_SIZE[10],
+              fontWeight: 700,
+            }}
+          >
             {percent}% 할인
           </Box>
         )}
       </Box>
       {groups.length > 0 && (
-        <Box sx={{ mt: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: '8px', bgcolor: alpha(onSurface, 0.04), border: 1, borderColor: alpha(theme.palette.scheme.onBackground, 0.1) }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.sm,
+            p: ZA_SPACE.smPlus,
+            borderRadius: '8px',
+            bgcolor: alpha(onSurface, 0.04),
+            border: 1,
+            borderColor: alpha(theme.palette.scheme.onBackground, 0.1),
+          }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mb: ZA_SPACE.sm }}>
             <Inventory2OutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
-            <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 600 }}>포함된 상품 ({items!.length}개)</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 600 }}>
+              포함된 상품 ({items!.length}개)
+            </Typography>
           </Box>
           {groups.map(({ item, count }, k) => (
-            <Box key={`${item.id ?? item.name ?? ''}-${k}`} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.xsPlus }}>
+            <Box
+              key={`${item.id ?? item.name ?? ''}-${k}`}
+              sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.xsPlus }}
+            >
               <ItemPicture url={item.imageUrl || undefined} />
               <Box sx={{ minWidth: 0, flex: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
@@ -55,7 +83,18 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
                     {item.name ?? '상품'}
                   </Typography>
                   {count > 1 && (
-                    <Box component="span" sx={{ px: ZA_SPACE.xs, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[9], fontWeight: 700, flex: 'none' }}>
+                    <Box
+                      component="span"
+                      sx={{
+                        px: ZA_SPACE.xs,
+                        borderRadius: '8px',
+                        bgcolor: 'primary.main',
+                        color: 'primary.contrastText',
+                        fontSize: ZA_FONT_SIZE[9],
+                        fontWeight: 700,
+                        flex: 'none',
+                      }}
+                    >
                       X {count}
                     </Box>
                   )}
@@ -65,7 +104,13 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
                     {item.description}
                   </Typography>
                 )}
-                {(item.price ?? 0) > 0 && <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[10], fontWeight: 600, color: 'primary.main' }}>{truncatedAmount(item.price!)}원</Typography>}
+                {(item.price ?? 0) > 0 && (
+                  <Typography
+                    sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[10], fontWeight: 600, color: 'primary.main' }}
+                  >
+                    {truncatedAmount(item.price!)}원
+                  </Typography>
+                )}
               </Box>
             </Box>
           ))}
@@ -79,7 +124,23 @@ function ItemPicture({ url: given }: { url: string | undefined }) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(given);
-  const box = { width: 48, height: 48, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
-  if (!url || failed) return <Box sx={box}><ShoppingBagOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.4) }} /></Box>;
+  const box = {
+    width: 48,
+    height: 48,
+    borderRadius: '8px',
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    bgcolor: alpha(theme.palette.scheme.onSurface, 0.08),
+  } as const;
+  if (!url || failed)
+    return (
+      <Box sx={box}>
+        <ShoppingBagOutlinedIcon
+          sx={{ fontSize: ZA_ICON_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.4) }}
+        />
+      </Box>
+    );
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

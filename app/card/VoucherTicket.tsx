@@ -14,13 +14,22 @@ import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
-import { LazyFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import {
+  LazyFullscreenMediaViewer,
+  showFullscreenMediaViewer,
+} from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { parseHex } from '../utils/claimFormat';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { groupItems } from './voucherItemGroups';
-import { IncludedItemRow, IncludedItemsHeading, PreparationTimeChip, TicketPriceRow, VoucherTicketFrame } from './voucherTicketParts';
+import {
+  IncludedItemRow,
+  IncludedItemsHeading,
+  PreparationTimeChip,
+  TicketPriceRow,
+  VoucherTicketFrame,
+} from './voucherTicketParts';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('VoucherTicket');
@@ -32,7 +41,10 @@ export function ticketPreparationMinutes(items: readonly MenuInfo[]): number {
 }
 
 /** The ticket's paint: a gradient of at least two readable colours, else the tinted colour, else the card's own. */
-export function ticketPaint(store: Pick<NearbyStore, 'gradientColors' | 'backgroundColor'>, theme: Theme): { fill?: string; gradient?: string } {
+export function ticketPaint(
+  store: Pick<NearbyStore, 'gradientColors' | 'backgroundColor'>,
+  theme: Theme,
+): { fill?: string; gradient?: string } {
   const colours = (store.gradientColors ?? []).map(parseHex).filter((c): c is string => c !== undefined);
   if (colours.length >= 2) return { gradient: `linear-gradient(135deg, ${colours.join(', ')})` };
   const background = parseHex(store.backgroundColor);
@@ -57,14 +69,54 @@ export function viewerPictures(items: readonly MenuInfo[], tappedId: string): { 
 function ReceiveBadge({ method }: { method: ReceiveMethod }) {
   const theme = useTheme();
   const rows: [ReceiveMethod, string, ReactNode, string, string][] = [
-    [ReceiveMethod.DineInOnly, '매장', <StorefrontIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, theme.palette.primary.main, alpha(theme.palette.primary.main, 0.12)],
-    [ReceiveMethod.PackagingOnly, '포장', <TakeoutDiningIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, CLAIM_COLORS.orange700, alpha(CLAIM_COLORS.orange, 0.12)],
-    [ReceiveMethod.Both, '매장+포장', <AllInclusiveIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, CLAIM_COLORS.green700, alpha(CLAIM_COLORS.green, 0.12)],
+    [
+      ReceiveMethod.DineInOnly,
+      '매장',
+      <StorefrontIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+      theme.palette.primary.main,
+      alpha(theme.palette.primary.main, 0.12),
+    ],
+    [
+      ReceiveMethod.PackagingOnly,
+      '포장',
+      <TakeoutDiningIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+      CLAIM_COLORS.orange700,
+      alpha(CLAIM_COLORS.orange, 0.12),
+    ],
+    [
+      ReceiveMethod.Both,
+      '매장+포장',
+      <AllInclusiveIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+      CLAIM_COLORS.green700,
+      alpha(CLAIM_COLORS.green, 0.12),
+    ],
   ];
   const row = rows.find((r) => r[0] === method);
-  const [, text, icon, fg, bg] = row ?? [method, '매장', <StorefrontIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />, theme.palette.text.secondary, alpha(theme.palette.scheme.onSurface, 0.08)];
+  const [, text, icon, fg, bg] = row ?? [
+    method,
+    '매장',
+    <StorefrontIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[14] }} />,
+    theme.palette.text.secondary,
+    alpha(theme.palette.scheme.onSurface, 0.08),
+  ];
   return (
-    <Box component="span" data-testid="receive-method-badge" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: '8px', bgcolor: bg, color: fg, fontSize: ZA_FONT_SIZE[11], fontWeight: 700, flex: 'none' }}>
+    <Box
+      component="span"
+      data-testid="receive-method-badge"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.xxs,
+        px: ZA_SPACE.xsPlus,
+        py: ZA_SPACE.xxs,
+        borderRadius: '8px',
+        bgcolor: bg,
+        color: fg,
+        fontSize: ZA_FONT_SIZE[11],
+        fontWeight: 700,
+        flex: 'none',
+      }}
+    >
       {icon}
       {text}
     </Box>
@@ -90,17 +142,39 @@ function ItemPicture({ item, onOpen }: { item: MenuInfo; onOpen: () => void }) {
   return (
     <ButtonBase aria-label={`${item.name} 사진 보기`} onClick={onOpen} sx={box}>
       {failed || !src ? (
-        <Box sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) }}>
+        <Box
+          sx={{
+            ...box,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha(theme.palette.scheme.onSurface, 0.08),
+          }}
+        >
           <ImageIcon sx={{ color: alpha(theme.palette.scheme.onSurface, 0.3) }} />
         </Box>
       ) : (
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
     </ButtonBase>
   );
 }
 
-export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherInfo; items: readonly MenuInfo[] | undefined; store: NearbyStore }) {
+export function VoucherTicket({
+  voucher: v,
+  items,
+  store,
+}: {
+  voucher: VoucherInfo;
+  items: readonly MenuInfo[] | undefined;
+  store: NearbyStore;
+}) {
   const theme = useTheme();
   const paint = ticketPaint(store, theme);
   const list = items ?? [];
@@ -113,7 +187,14 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
           <Typography variant="titleMedium" component="h5" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
             {v.name || '행사 상품'}
           </Typography>
-          {v.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 37, height: 37, flex: 'none' }} />}
+          {v.isAdultOnly === true && (
+            <Box
+              component="img"
+              src={ADULT_ONLY_BADGE_IMAGE}
+              alt="성인 전용"
+              sx={{ width: 37, height: 37, flex: 'none' }}
+            />
+          )}
           {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
         </Box>
         <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={ZA_SPACE.sm} />
@@ -122,7 +203,12 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
             <PreparationTimeChip minutes={ticketPreparationMinutes(list)} mt={ZA_SPACE.sm} />
             <IncludedItemsHeading count={list.length} fontSize={ZA_FONT_SIZE[12]} />
             {groups.map(({ item, count }, k) => (
-              <IncludedItemRow key={`${item.id}-${k}`} item={item} count={count} picture={<ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />}>
+              <IncludedItemRow
+                key={`${item.id}-${k}`}
+                item={item}
+                count={count}
+                picture={<ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />}
+              >
                 {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
                   <Typography key={name} noWrap sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>
                     {name}: {value}

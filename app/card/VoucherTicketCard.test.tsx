@@ -9,7 +9,14 @@ import { formatTicketCount, ticketCountOf, VoucherTicketCard, type VoucherTicket
 function show(props: Partial<VoucherTicketCardProps> = {}) {
   return render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <VoucherTicketCard title="세트" subtitle="여러 상품을 한 번에" icon={<RedeemIcon />} accentColor="#FF5722" onTap={() => {}} {...props} />
+      <VoucherTicketCard
+        title="세트"
+        subtitle="여러 상품을 한 번에"
+        icon={<RedeemIcon />}
+        accentColor="#FF5722"
+        onTap={() => {}}
+        {...props}
+      />
     </ThemeProvider>,
   );
 }

@@ -35,10 +35,12 @@ function renderCard(props: Partial<ZunaroStoreCardProps>) {
 }
 
 /** The element whose own text is exactly `text`. */
-const lineOf = (text: string) => screen.getByText((_, el) => el?.textContent === text && [...el.children].every((c) => c.textContent !== text));
+const lineOf = (text: string) =>
+  screen.getByText((_, el) => el?.textContent === text && [...el.children].every((c) => c.textContent !== text));
 
 const LONG_NAME = '을지로 커피랩 스페셜티 로스터리 앤 브런치 카페 을지로3가역 2번 출구 본점';
-const LONG_DESCRIPTION = '직접 볶은 원두로 내리는 핸드드립과 계절 디저트, 주말 브런치 메뉴를 함께 즐길 수 있는 골목 카페';
+const LONG_DESCRIPTION =
+  '직접 볶은 원두로 내리는 핸드드립과 계절 디저트, 주말 브런치 메뉴를 함께 즐길 수 있는 골목 카페';
 
 describe('store card text lines', () => {
   it.each([
@@ -53,7 +55,12 @@ describe('store card text lines', () => {
       // A block element: <p> lines stack, where the inline <span>s ran into one line.
       expect(line.tagName).toBe('P');
       const style = getComputedStyle(line);
-      expect([style.display, style.whiteSpace, style.overflow, style.textOverflow]).toEqual(['block', 'nowrap', 'hidden', 'ellipsis']);
+      expect([style.display, style.whiteSpace, style.overflow, style.textOverflow]).toEqual([
+        'block',
+        'nowrap',
+        'hidden',
+        'ellipsis',
+      ]);
     }
     expect(name).not.toBe(text);
     expect(name.contains(text) || text.contains(name)).toBe(false);
@@ -73,7 +80,7 @@ describe('store card text lines', () => {
 describe('the hours line', () => {
   const at = (h: number, m = 0) => new Date(2026, 2, 11, h, m);
 
-  it('keeps each time range whole, so a narrow card (the map\'s dialog) moves the break time to a line of its own rather than break a range', () => {
+  it("keeps each time range whole, so a narrow card (the map's dialog) moves the break time to a line of its own rather than break a range", () => {
     renderCard({ openTime: at(9), closeTime: at(23), breakTimeStart: at(15), breakTimeEnd: at(17) });
     const hours = lineOf('09:00-23:00');
     const rest = lineOf('15:00-17:00');
@@ -91,15 +98,31 @@ describe('the hours line', () => {
 
 describe('server texts with direction controls', () => {
   const RLO = '\u202E';
-  const voucher = (name: string) => new VoucherInfo({ id: `v-${name}`, name, price: 3000, priceOrg: 5000, status: MenuStatus.active, statusText: '활성' });
+  const voucher = (name: string) =>
+    new VoucherInfo({
+      id: `v-${name}`,
+      name,
+      price: 3000,
+      priceOrg: 5000,
+      status: MenuStatus.active,
+      statusText: '활성',
+    });
 
   it.each([
     ['the name', { storeName: `${RLO}exe.txt` }, `${RLO}exe.txt`],
     ['the description', { description: `메뉴판${RLO}fdp.exe` }, `메뉴판${RLO}fdp.exe`],
     ['the address', { address: `${RLO}서울 중구` }, `${RLO}서울 중구`],
     ['the phone number', { phoneNumber: `${RLO}010-1234` }, `${RLO}010-1234`],
-    ['the discount title', { storeContents: `${RLO}할인 30%`, activeZunaroCount: 1, totalPublished: 10, actuallyAvailable: 3 }, `${RLO}할인 30%`],
-    ['a voucher name', { storeContents: '오늘의 할인', activeZunaroCount: 1, zunaroVouchers: [voucher(`${RLO}세트`)] }, `${RLO}세트`],
+    [
+      'the discount title',
+      { storeContents: `${RLO}할인 30%`, activeZunaroCount: 1, totalPublished: 10, actuallyAvailable: 3 },
+      `${RLO}할인 30%`,
+    ],
+    [
+      'a voucher name',
+      { storeContents: '오늘의 할인', activeZunaroCount: 1, zunaroVouchers: [voucher(`${RLO}세트`)] },
+      `${RLO}세트`,
+    ],
     ['the head store name', { headStoreId: 'hq', headStoreName: `${RLO}본점` }, `${RLO}본점`],
   ])('%s takes its direction from itself and is isolated from the text around it', (_case, props, text) => {
     renderCard(props as Partial<ZunaroStoreCardProps>);
@@ -110,11 +133,22 @@ describe('server texts with direction controls', () => {
 });
 
 describe('the card for keyboards and screen readers', () => {
-  const voucher = new VoucherInfo({ id: 'v-1', name: '아메리카노 세트', price: 3500, priceOrg: 5000, status: MenuStatus.active, statusText: '활성' });
+  const voucher = new VoucherInfo({
+    id: 'v-1',
+    name: '아메리카노 세트',
+    price: 3500,
+    priceOrg: 5000,
+    status: MenuStatus.active,
+    statusText: '활성',
+  });
 
   it.each([
     ['without a discount', {}, '종로 화원, 1.2km'],
-    ['with the day\'s discount', { activeZunaroCount: 1, storeContents: '아메리카노 30% 할인', zunaroVouchers: [voucher] }, '종로 화원, 1.2km, 오늘의 할인 아메리카노 30% 할인'],
+    [
+      "with the day's discount",
+      { activeZunaroCount: 1, storeContents: '아메리카노 30% 할인', zunaroVouchers: [voucher] },
+      '종로 화원, 1.2km, 오늘의 할인 아메리카노 30% 할인',
+    ],
     ['with a discount without a title', { activeZunaroCount: 1, storeContents: '  ' }, '종로 화원, 1.2km, 오늘의 할인'],
   ])('%s it is one control with a short name and none inside it', (_case, props, name) => {
     const { container } = renderCard(props);

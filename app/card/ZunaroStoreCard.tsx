@@ -29,10 +29,29 @@ import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { PRESS_INK, PRESS_INK_PROPS } from '@lib/widgets/pressInk';
-import { labelFill, spacePx, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX, ZA_SPACE } from '@lib/theme/themeTokens';
+import {
+  labelFill,
+  spacePx,
+  ZA_BONUS_GRADIENT,
+  ZA_LABEL_STYLES,
+  ZA_RADIUS,
+  ZA_RADIUS_PX,
+  ZA_SPACE,
+} from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
-import { argbToHex, cardColours, storeCardName, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
+import {
+  argbToHex,
+  cardColours,
+  storeCardName,
+  formatOperatingHours,
+  formatTimeOfDay,
+  hasZunaro as hasZunaroOf,
+  moreVouchersLine,
+  ratingText,
+  reservationVouchers,
+  stampPlacement,
+} from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
 
 export interface ZunaroStoreCardProps {
@@ -94,7 +113,14 @@ const useCardClasses = fixedClasses((theme) => ({
   side: { width: 80, flexShrink: 0 },
   column: { flex: 1, minWidth: 0 },
   row: { display: 'flex', alignItems: 'center', gap: spacePx('xs'), marginTop: spacePx('xxs'), minWidth: 0 },
-  hoursRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: spacePx('xs'), marginTop: spacePx('xxs'), minWidth: 0 },
+  hoursRow: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacePx('xs'),
+    marginTop: spacePx('xxs'),
+    minWidth: 0,
+  },
   timeRange: { ...themeText(theme.typography.bodySmall), whiteSpace: 'nowrap' },
   breakUnit: { display: 'inline-flex', alignItems: 'center', gap: spacePx('xs'), whiteSpace: 'nowrap' },
   ratingRow: { display: 'flex', alignItems: 'center', marginTop: spacePx('xs') },
@@ -104,31 +130,97 @@ const useCardClasses = fixedClasses((theme) => ({
   description: { ...themeText(theme.typography.bodyMedium), color: theme.palette.text.secondary, ...atoms.ellipsis },
   small: themeText(theme.typography.bodySmall),
   sectionTitle: { ...themeText(theme.typography.titleLarge), fontWeight: 800 },
-  chipBox: { width: 80, marginTop: spacePx('xs'), padding: spacePx('xxs', 0), borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacePx('xxs') },
+  chipBox: {
+    width: 80,
+    marginTop: spacePx('xs'),
+    padding: spacePx('xxs', 0),
+    borderRadius: ZA_RADIUS.xs,
+    color: theme.palette.text.onAccent,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacePx('xxs'),
+  },
   chipText: { ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap', unicodeBidi: 'isolate' },
-  thumb: { position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', background: theme.palette.action.hover, flexShrink: 0 },
-  thumbPicture: { width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } },
+  thumb: {
+    position: 'relative',
+    width: 80,
+    height: 80,
+    borderRadius: ZA_RADIUS.sm,
+    overflow: 'hidden',
+    background: theme.palette.action.hover,
+    flexShrink: 0,
+  },
+  thumbPicture: {
+    width: 80,
+    height: 80,
+    animation: 'zaFadeIn 200ms ease-in',
+    '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+  },
   thumbFallback: { width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   thumbFallbackIcon: { color: theme.palette.primary.main, ...icon(36) },
-  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacePx('xxs', 'xs'), background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: spacePx('xs') },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: spacePx('xxs', 'xs'),
+    background: theme.palette.scrim.caption,
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacePx('xs'),
+  },
   captionText: { ...themeText(ZA_LABEL_STYLES.caption), color: theme.palette.text.onImage, ...atoms.ellipsis },
   headPicture: { width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 },
   headIcon: { ...icon(14), color: theme.palette.text.onImage },
-  stamp: { width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  stamp: {
+    width: 168,
+    height: 168,
+    borderRadius: ZA_RADIUS.round,
+    overflow: 'hidden',
+    opacity: 0.6,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stampPicture: { width: '100%', height: '100%', objectFit: 'cover' },
   stampIcon: icon(84),
-  bonus: { padding: spacePx('xxs', 'sm'), borderRadius: ZA_RADIUS.pill, background: ZA_BONUS_GRADIENT, ...ZA_LABEL_STYLES.bonus },
+  bonus: {
+    padding: spacePx('xxs', 'sm'),
+    borderRadius: ZA_RADIUS.pill,
+    background: ZA_BONUS_GRADIENT,
+    ...ZA_LABEL_STYLES.bonus,
+  },
   icon12: icon(12),
   icon14: icon(14),
   distanceIcon: { ...icon(14), color: theme.palette.primary.main },
   breakIcon: { ...icon(14), marginLeft: theme.spacing(ZA_SPACE.xs) },
-  arrow: { ...icon(16), marginTop: theme.spacing(ZA_SPACE.md), marginLeft: theme.spacing(ZA_SPACE.xs), marginRight: theme.spacing(ZA_SPACE.xs), color: theme.palette.action.active, flexShrink: 0 },
-  skeletonCard: { margin: spacePx('sm', 'lg'), padding: spacePx('lg'), borderRadius: ZA_RADIUS.card, background: alpha(theme.palette.scheme.onSurface, 0.02), display: 'flex', gap: spacePx('md'), alignItems: 'flex-start' },
+  arrow: {
+    ...icon(16),
+    marginTop: theme.spacing(ZA_SPACE.md),
+    marginLeft: theme.spacing(ZA_SPACE.xs),
+    marginRight: theme.spacing(ZA_SPACE.xs),
+    color: theme.palette.action.active,
+    flexShrink: 0,
+  },
+  skeletonCard: {
+    margin: spacePx('sm', 'lg'),
+    padding: spacePx('lg'),
+    borderRadius: ZA_RADIUS.card,
+    background: alpha(theme.palette.scheme.onSurface, 0.02),
+    display: 'flex',
+    gap: spacePx('md'),
+    alignItems: 'flex-start',
+  },
   skeletonBlock: {
     background: `linear-gradient(135deg, ${alpha(theme.palette.scheme.onSurface, 0.08)}, ${alpha(theme.palette.scheme.onSurface, 0.03)})`,
     borderRadius: ZA_RADIUS.xs,
   },
-  skeletonArrow: { ...icon(16), color: alpha(theme.palette.scheme.onSurface, 0.15), marginTop: theme.spacing(ZA_SPACE.sm) },
+  skeletonArrow: {
+    ...icon(16),
+    color: alpha(theme.palette.scheme.onSurface, 0.15),
+    marginTop: theme.spacing(ZA_SPACE.sm),
+  },
 }));
 
 function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent; text: string }) {
@@ -159,7 +251,11 @@ function ThumbBox({ url, fallback, children }: { url: string | undefined; fallba
   const c = useCardClasses();
   return (
     <div className={c.thumb} data-testid="store-thumb">
-      {url ? <ZANetworkImage src={url} fit="cover" className={c.thumbPicture} loading={() => null} error={fallback} /> : fallback}
+      {url ? (
+        <ZANetworkImage src={url} fit="cover" className={c.thumbPicture} loading={() => null} error={fallback} />
+      ) : (
+        fallback
+      )}
       {children}
     </div>
   );
@@ -169,7 +265,15 @@ function StampCore({ accent, iconUrl: given }: { accent: string; iconUrl: string
   const c = useCardClasses();
   const [failed, setFailed] = useState(false);
   const iconUrl = checkedSrc(given);
-  return <div className={c.stamp}>{iconUrl && !failed ? <img className={c.stampPicture} src={iconUrl} alt="" onError={() => setFailed(true)} /> : <StarsIcon className={c.stampIcon} style={{ color: accent }} />}</div>;
+  return (
+    <div className={c.stamp}>
+      {iconUrl && !failed ? (
+        <img className={c.stampPicture} src={iconUrl} alt="" onError={() => setFailed(true)} />
+      ) : (
+        <StarsIcon className={c.stampIcon} style={{ color: accent }} />
+      )}
+    </div>
+  );
 }
 
 export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
@@ -182,7 +286,13 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
   const reservations = reservationVouchers(p.storeVouchers, p.zunaroVouchers);
   const { accent, accentText, background } = cardColours(
     theme,
-    { hasZunaro: withZunaro, hasReservationVouchers: reservations.length > 0, backgroundColor: p.backgroundColor, borderColor: p.borderColor, gradientColors: p.gradientColors },
+    {
+      hasZunaro: withZunaro,
+      hasReservationVouchers: reservations.length > 0,
+      backgroundColor: p.backgroundColor,
+      borderColor: p.borderColor,
+      gradientColors: p.gradientColors,
+    },
     logColour,
   );
   const outline = theme.palette.divider;
@@ -199,7 +309,10 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
       <TicketBackgroundCard
         fill={background.color}
         gradient={background.gradient}
-        borderColor={alpha(outline.startsWith('#') || outline.startsWith('rgb') ? outline : theme.palette.common.black, 0.15)}
+        borderColor={alpha(
+          outline.startsWith('#') || outline.startsWith('rgb') ? outline : theme.palette.common.black,
+          0.15,
+        )}
         borderWidth={1.5}
         cornerRadius={ZA_RADIUS_PX.card}
         notchRadius={12}
@@ -207,10 +320,19 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
         holeGap={16}
         shadows={[`0 2px 8px ${alpha(theme.palette.common.black, 0.08)}`]}
       >
-        <ButtonBase component="div" {...PRESS_INK_PROPS} onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} className={c.tapArea}>
+        <ButtonBase
+          component="div"
+          {...PRESS_INK_PROPS}
+          onClick={tap}
+          aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)}
+          className={c.tapArea}
+        >
           <div className={c.body}>
             {withZunaro && (
-              <div className={c.stampSpot} style={{ top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)` }}>
+              <div
+                className={c.stampSpot}
+                style={{ top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)` }}
+              >
                 <StampCore accent={accent} iconUrl={p.iconUrl} />
               </div>
             )}
@@ -235,10 +357,18 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                     )}
                   </ThumbBox>
                   {status && p.operatingStatus && (
-                    <Chip fill={labelFill(argbToHex(status.getStatusColor(p.operatingStatus)))} icon={status.getStatusIcon(p.operatingStatus)} text={status.getStatusLabel(p.operatingStatus)} />
+                    <Chip
+                      fill={labelFill(argbToHex(status.getStatusColor(p.operatingStatus)))}
+                      icon={status.getStatusIcon(p.operatingStatus)}
+                      text={status.getStatusLabel(p.operatingStatus)}
+                    />
                   )}
-                  {p.hasParking === true && <Chip fill={labelFill(theme.palette.accent.info)} icon={LocalParkingIcon} text="주차 가능" />}
-                  {p.showPackagingChip && <Chip fill={labelFill(theme.palette.accent.warning)} icon={TakeoutDiningIcon} text="사전 포장" />}
+                  {p.hasParking === true && (
+                    <Chip fill={labelFill(theme.palette.accent.info)} icon={LocalParkingIcon} text="주차 가능" />
+                  )}
+                  {p.showPackagingChip && (
+                    <Chip fill={labelFill(theme.palette.accent.warning)} icon={TakeoutDiningIcon} text="사전 포장" />
+                  )}
                 </div>
 
                 <div className={c.column}>
@@ -276,7 +406,13 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                           )}
                         </div>
                       )}
-                      {p.lastOrderTime && <MetaRow icon={TimerOffIcon} text={`주문 마감 ${formatTimeOfDay(p.lastOrderTime)}`} colour={muted} />}
+                      {p.lastOrderTime && (
+                        <MetaRow
+                          icon={TimerOffIcon}
+                          text={`주문 마감 ${formatTimeOfDay(p.lastOrderTime)}`}
+                          colour={muted}
+                        />
+                      )}
                     </>
                   )}
                   {p.isMovable === true ? (
@@ -303,7 +439,11 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                     <p className={c.sectionTitle} dir="auto" style={{ color: accentText }}>
                       오늘의 할인
                     </p>
-                    {p.rewardPoint !== undefined && p.rewardPoint > 0 && <div className={c.bonus} style={{ color: theme.palette.text.onAccent }}>+🎁</div>}
+                    {p.rewardPoint !== undefined && p.rewardPoint > 0 && (
+                      <div className={c.bonus} style={{ color: theme.palette.text.onAccent }}>
+                        +🎁
+                      </div>
+                    )}
                   </div>
                   <ZunaroTicketSection
                     title={p.storeContents ?? 'ZUNARO'}
@@ -325,7 +465,11 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                   </p>
                   <VoucherRowWithSlider voucher={reservations[0]!} accentColor={accent} />
                   {more && (
-                    <p className={c.small} dir="auto" style={{ color: muted, textAlign: 'center', marginTop: spacePx('xs') }}>
+                    <p
+                      className={c.small}
+                      dir="auto"
+                      style={{ color: muted, textAlign: 'center', marginTop: spacePx('xs') }}
+                    >
                       {more}
                     </p>
                   )}

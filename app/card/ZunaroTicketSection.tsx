@@ -13,7 +13,11 @@ import { useState } from 'react';
 import { useResource } from '@lib/states/ResourceStore';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
-import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
+import {
+  AnimatedImageSlider,
+  ImageDisplayMode,
+  SlideAnimationType,
+} from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
@@ -24,7 +28,9 @@ import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 /** "1,234/5,000개" or "7개"; nothing without an available count. */
 export function availabilityText(available: number | undefined, published: number | undefined): string | undefined {
   if (available === undefined) return undefined;
-  return published === undefined ? `${formatNumber(available)}개` : `${formatNumber(available)}/${formatNumber(published)}개`;
+  return published === undefined
+    ? `${formatNumber(available)}개`
+    : `${formatNumber(available)}/${formatNumber(published)}개`;
 }
 
 /** The voucher's discount in percent, shown only when the list price is above the price. */
@@ -35,7 +41,9 @@ export function voucherDiscountRate(priceOrg: number | undefined, price: number 
 
 /** The distinct pictures of the voucher's items, else its own thumbnail or image. */
 export function voucherImages(v: VoucherInfo): string[] {
-  const fromItems = [...new Set((v.menuItems ?? []).map((m) => m.thumbnailImageUrl || m.imageUrl).filter((u): u is string => !!u))];
+  const fromItems = [
+    ...new Set((v.menuItems ?? []).map((m) => m.thumbnailImageUrl || m.imageUrl).filter((u): u is string => !!u)),
+  ];
   if (fromItems.length > 0) return fromItems;
   const own = v.thumbnailImageUrl || v.imageUrl;
   return own ? [own] : [];
@@ -60,12 +68,36 @@ export interface ZunaroTicketSectionProps {
 
 // Classes made once per theme: every card of the list draws this section.
 const useSectionClasses = fixedClasses((theme) => ({
-  icon: { width: 48, height: 48, flex: 'none', borderRadius: '12px', overflow: 'hidden', backgroundColor: alpha(theme.palette.scheme.surface, 0.55), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 48,
+    height: 48,
+    flex: 'none',
+    borderRadius: '12px',
+    overflow: 'hidden',
+    backgroundColor: alpha(theme.palette.scheme.surface, 0.55),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconPicture: { width: '100%', height: '100%', objectFit: 'cover' },
-  qty: { ...themeText(theme.typography.titleLarge), fontWeight: 800, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' },
+  qty: {
+    ...themeText(theme.typography.titleLarge),
+    fontWeight: 800,
+    whiteSpace: 'nowrap',
+    textAlign: 'right',
+    flex: 'none',
+  },
   section: { marginTop: theme.spacing(ZA_SPACE.sm) },
   titleRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.sm) },
-  title: { ...themeText(theme.typography.titleLarge), fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) },
+  title: {
+    ...themeText(theme.typography.titleLarge),
+    fontWeight: 900,
+    letterSpacing: '1.2px',
+    textTransform: 'uppercase',
+    flex: 1,
+    minWidth: 0,
+    ...atoms.lineClamp(2),
+  },
   preoccupied: {
     display: 'inline-flex',
     alignItems: 'center',
@@ -84,18 +116,64 @@ const useSectionClasses = fixedClasses((theme) => ({
   preoccupiedIcon: { fontSize: ZA_ICON_SIZE[14] },
   vouchers: { marginTop: theme.spacing(ZA_SPACE.sm) },
   label: { ...themeText(theme.typography.labelSmall), color: theme.palette.text.secondary },
-  more: { ...themeText(theme.typography.bodySmall), color: theme.palette.text.secondary, textAlign: 'center', marginTop: theme.spacing(ZA_SPACE.xs) },
+  more: {
+    ...themeText(theme.typography.bodySmall),
+    color: theme.palette.text.secondary,
+    textAlign: 'center',
+    marginTop: theme.spacing(ZA_SPACE.xs),
+  },
   spacer: { height: 8 },
-  voucherRow: { display: 'flex', gap: theme.spacing(ZA_SPACE.smPlus), alignItems: 'center', marginTop: theme.spacing(ZA_SPACE.xsPlus), padding: theme.spacing(ZA_SPACE.sm), borderRadius: '14px', backgroundColor: alpha(theme.palette.scheme.surface, 0.55) },
-  pictures: { width: 64, height: 64, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, backgroundColor: alpha(theme.palette.scheme.onSurface, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  voucherRow: {
+    display: 'flex',
+    gap: theme.spacing(ZA_SPACE.smPlus),
+    alignItems: 'center',
+    marginTop: theme.spacing(ZA_SPACE.xsPlus),
+    padding: theme.spacing(ZA_SPACE.sm),
+    borderRadius: '14px',
+    backgroundColor: alpha(theme.palette.scheme.surface, 0.55),
+  },
+  pictures: {
+    width: 64,
+    height: 64,
+    borderRadius: '8px',
+    overflow: 'hidden',
+    flexShrink: 0,
+    backgroundColor: alpha(theme.palette.scheme.onSurface, 0.06),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   voucherText: { minWidth: 0, flex: 1 },
   nameRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.xs) },
-  voucherName: { ...themeText(theme.typography.body1), fontWeight: 700, fontSize: ZA_FONT_SIZE[14], ...atoms.lineClamp(2) },
+  voucherName: {
+    ...themeText(theme.typography.body1),
+    fontWeight: 700,
+    fontSize: ZA_FONT_SIZE[14],
+    ...atoms.lineClamp(2),
+  },
   adultBadge: { width: 34, height: 34, flex: 'none' },
   priceRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.xsPlus), flexWrap: 'wrap' },
-  listPrice: { ...themeText(theme.typography.body1), fontSize: ZA_FONT_SIZE[12], color: theme.palette.text.secondary, textDecoration: 'line-through' },
-  rate: { paddingLeft: theme.spacing(ZA_SPACE.xs), paddingRight: theme.spacing(ZA_SPACE.xs), borderRadius: '4px', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: ZA_FONT_SIZE[11], fontWeight: 800 },
-  price: { ...themeText(theme.typography.body1), fontSize: ZA_FONT_SIZE[15], fontWeight: 800, color: theme.palette.primary.main },
+  listPrice: {
+    ...themeText(theme.typography.body1),
+    fontSize: ZA_FONT_SIZE[12],
+    color: theme.palette.text.secondary,
+    textDecoration: 'line-through',
+  },
+  rate: {
+    paddingLeft: theme.spacing(ZA_SPACE.xs),
+    paddingRight: theme.spacing(ZA_SPACE.xs),
+    borderRadius: '4px',
+    backgroundColor: theme.palette.error.main,
+    color: theme.palette.error.contrastText,
+    fontSize: ZA_FONT_SIZE[11],
+    fontWeight: 800,
+  },
+  price: {
+    ...themeText(theme.typography.body1),
+    fontSize: ZA_FONT_SIZE[15],
+    fontWeight: 800,
+    color: theme.palette.primary.main,
+  },
 }));
 
 function ZunaroSectionIcon() {
@@ -103,12 +181,24 @@ function ZunaroSectionIcon() {
   const [failed, setFailed] = useState(false);
   return (
     <div aria-hidden className={c.icon}>
-      {failed ? <MovieOutlinedIcon color="primary" /> : <img src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} className={c.iconPicture} />}
+      {failed ? (
+        <MovieOutlinedIcon color="primary" />
+      ) : (
+        <img src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} className={c.iconPicture} />
+      )}
     </div>
   );
 }
 
-export function QtyBlock({ count, total, color }: { count: number | undefined; total: number | undefined; color: string }) {
+export function QtyBlock({
+  count,
+  total,
+  color,
+}: {
+  count: number | undefined;
+  total: number | undefined;
+  color: string;
+}) {
   const c = useSectionClasses();
   const text = availabilityText(count, total);
   if (!text) return null;
@@ -119,12 +209,22 @@ export function QtyBlock({ count, total, color }: { count: number | undefined; t
   );
 }
 
-export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService: given }: ZunaroTicketSectionProps) {
+export function ZunaroTicketSection({
+  title,
+  accentColor,
+  available,
+  published,
+  vouchers,
+  storeId,
+  zunaroService: given,
+}: ZunaroTicketSectionProps) {
   const theme = useTheme();
   const services = useServices();
   const zunaroService = given ?? services.get(ZunaroService);
   const c = useSectionClasses();
-  const preoccupied = useResource(zunaroService.claim, (claim) => isPreoccupiedAt(claim.preoccupancy?.storeId, storeId));
+  const preoccupied = useResource(zunaroService.claim, (claim) =>
+    isPreoccupiedAt(claim.preoccupancy?.storeId, storeId),
+  );
   return (
     <div className={c.section}>
       {title !== '' && (

@@ -8,7 +8,11 @@ import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
  */
 export function showBlockingProgress(navigator: ZANavigator): { close(): void } {
   const shown = showDialogRoute<void>(navigator, () => (
-    <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'hidden' } } }}>
+    <Dialog
+      open
+      aria-label="처리 중"
+      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'hidden' } } }}
+    >
       <CircularProgress aria-label="처리 중" />
     </Dialog>
   ));

@@ -6,7 +6,16 @@ import { preparationMinutesOf } from './VoucherDetailTicketCard';
 import { isPreoccupiedAt, voucherDiscountRate, voucherImages } from './ZunaroTicketSection';
 import { VoucherInfo } from '../models/NearbyStore';
 
-const menu = (id: string, preparationTime?: number) => new MenuInfo({ id, name: id, price: 0, isAvailable: true, status: MenuStatus.active, statusText: '활성', preparationTime });
+const menu = (id: string, preparationTime?: number) =>
+  new MenuInfo({
+    id,
+    name: id,
+    price: 0,
+    isAvailable: true,
+    status: MenuStatus.active,
+    statusText: '활성',
+    preparationTime,
+  });
 
 describe('the ticket pieces of a claimed discount', () => {
   it.each<[number | undefined, number | undefined, number | undefined, number | undefined]>([
@@ -24,7 +33,12 @@ describe('the ticket pieces of a claimed discount', () => {
   });
 
   it('the preparation badge shows the longest time, none below a minute', () => {
-    expect([preparationMinutesOf([menu('a', 10), menu('b', 25)]), preparationMinutesOf([menu('a', 0), menu('b')]), preparationMinutesOf([]), preparationMinutesOf(undefined)]).toEqual([25, undefined, undefined, undefined]);
+    expect([
+      preparationMinutesOf([menu('a', 10), menu('b', 25)]),
+      preparationMinutesOf([menu('a', 0), menu('b')]),
+      preparationMinutesOf([]),
+      preparationMinutesOf(undefined),
+    ]).toEqual([25, undefined, undefined, undefined]);
   });
 
   it('groups items by key in the order of their first members', () => {
@@ -36,8 +50,22 @@ describe('the ticket pieces of a claimed discount', () => {
   });
 
   it('the store card marks its own store only, and slides each picture once', () => {
-    expect([isPreoccupiedAt('s-1', 's-1'), isPreoccupiedAt('s-2', 's-1'), isPreoccupiedAt(undefined, 's-1'), isPreoccupiedAt('', '')]).toEqual([true, false, false, false]);
-    const pictures = (items: MenuInfo[], own?: string) => voucherImages(new VoucherInfo({ name: 'v', status: MenuStatus.active, statusText: '활성', menuItems: items, thumbnailImageUrl: own }));
+    expect([
+      isPreoccupiedAt('s-1', 's-1'),
+      isPreoccupiedAt('s-2', 's-1'),
+      isPreoccupiedAt(undefined, 's-1'),
+      isPreoccupiedAt('', ''),
+    ]).toEqual([true, false, false, false]);
+    const pictures = (items: MenuInfo[], own?: string) =>
+      voucherImages(
+        new VoucherInfo({
+          name: 'v',
+          status: MenuStatus.active,
+          statusText: '활성',
+          menuItems: items,
+          thumbnailImageUrl: own,
+        }),
+      );
     const withPicture = (id: string, url: string) => new MenuInfo({ ...menu(id), imageUrl: url });
     expect(pictures([withPicture('a', 'p1'), withPicture('b', 'p2'), withPicture('c', 'p1')])).toEqual(['p1', 'p2']);
     expect(pictures([], 'own')).toEqual(['own']);

@@ -26,7 +26,13 @@ export interface CardInputs {
   hasTransfer: boolean;
 }
 
-export const NO_ACTIONS: Pick<CardInputs, 'hasPurchase' | 'hasDelete' | 'hasGift' | 'hasReject' | 'hasTransfer'> = { hasPurchase: false, hasDelete: false, hasGift: false, hasReject: false, hasTransfer: false };
+export const NO_ACTIONS: Pick<CardInputs, 'hasPurchase' | 'hasDelete' | 'hasGift' | 'hasReject' | 'hasTransfer'> = {
+  hasPurchase: false,
+  hasDelete: false,
+  hasGift: false,
+  hasReject: false,
+  hasTransfer: false,
+};
 
 export interface CardFacts {
   isPurchased: boolean;
@@ -53,7 +59,9 @@ export const modeNoun = (discountCouponOn: boolean) => (discountCouponOn ? '예�
  */
 export function isVoucherPurchasable(entry: MyVoucherResponse): boolean {
   const v = entry.voucher;
-  return v !== undefined && v.group !== VoucherGroup.ZunARO && v.status !== undefined && v.status === VoucherStatus.Active;
+  return (
+    v !== undefined && v.group !== VoucherGroup.ZunARO && v.status !== undefined && v.status === VoucherStatus.Active
+  );
 }
 
 /** Why a voucher cannot be bought; the first reason that applies. */
@@ -68,7 +76,12 @@ export function unavailableReason(entry: MyVoucherResponse): string {
   return '구매불가';
 }
 
-export function cardFacts(entry: MyVoucherResponse, inputs: CardInputs, currentUserId: string | undefined, discountCouponOn: boolean): CardFacts {
+export function cardFacts(
+  entry: MyVoucherResponse,
+  inputs: CardInputs,
+  currentUserId: string | undefined,
+  discountCouponOn: boolean,
+): CardFacts {
   const mv = entry.myVoucher;
   const type = mv?.voucherType;
   const status = mv?.myVoucherStatus;
@@ -92,7 +105,9 @@ export function cardFacts(entry: MyVoucherResponse, inputs: CardInputs, currentU
     !(isPurchased && relation !== undefined) &&
     status === MyVoucherStatus.Active;
   const shouldShowPrice = inputs.showPrice ?? (discountCouponOn ? isPurchased || isReceivedGift : isPurchased);
-  const shouldShowFromUser = inputs.showFromUser ?? ((isReceivedGift || isGifted || isRequestedByOthers || isRequestedByMe) && relation !== undefined);
+  const shouldShowFromUser =
+    inputs.showFromUser ??
+    ((isReceivedGift || isGifted || isRequestedByOthers || isRequestedByMe) && relation !== undefined);
   return {
     isPurchased,
     isGifted,
@@ -210,7 +225,8 @@ export function priceInfo(entry: MyVoucherResponse): PriceInfo {
   };
 }
 
-export type DateKind = 'refunded' | 'used' | 'gifted' | 'receivedGift' | 'requestedByMe' | 'requestedByOthers' | 'wishlist' | 'purchased';
+export type DateKind =
+  'refunded' | 'used' | 'gifted' | 'receivedGift' | 'requestedByMe' | 'requestedByOthers' | 'wishlist' | 'purchased';
 
 export const DATE_LABELS: Record<DateKind, string> = {
   refunded: '환불일',
@@ -241,7 +257,11 @@ export function dateKind(entry: MyVoucherResponse, isUsed: boolean, facts: CardF
  * The detail sheet's date row: the kind's label ("날짜" when no rule names one) and the date it
  * shows; none when the entry carries no such date, so a label never stands without its date.
  */
-export function detailDateRow(entry: MyVoucherResponse, isUsed: boolean, facts: CardFacts): { kind: DateKind | undefined; label: string; date: Date } | undefined {
+export function detailDateRow(
+  entry: MyVoucherResponse,
+  isUsed: boolean,
+  facts: CardFacts,
+): { kind: DateKind | undefined; label: string; date: Date } | undefined {
   const mv = entry.myVoucher;
   const date = isUsed ? mv?.usedAt : mv?.buyDate;
   if (!mv || !date) return undefined;
@@ -278,7 +298,17 @@ export function expiryOf(entry: MyVoucherResponse): Date | undefined {
   if (mv?.expireDate) return mv.expireDate;
   const b = mv?.buyDate;
   if (!b) return undefined;
-  return new Date(Date.UTC(b.getUTCFullYear(), b.getUTCMonth() + 3, b.getUTCDate(), b.getUTCHours(), b.getUTCMinutes(), b.getUTCSeconds(), b.getUTCMilliseconds()));
+  return new Date(
+    Date.UTC(
+      b.getUTCFullYear(),
+      b.getUTCMonth() + 3,
+      b.getUTCDate(),
+      b.getUTCHours(),
+      b.getUTCMinutes(),
+      b.getUTCSeconds(),
+      b.getUTCMilliseconds(),
+    ),
+  );
 }
 
 /** Whether the card's expiry line shows. */
@@ -317,7 +347,11 @@ export function shortenedId(id: string): string {
 export type SheetButton = 'purchase' | 'gift' | 'reject' | 'transfer' | 'delete';
 
 /** The detail sheet's action buttons in order, by the host's actions and the flags. */
-export function sheetButtons(inputs: CardInputs, facts: CardFacts, flags: { voucherPurchaseOn: boolean; discountCouponOn: boolean }): SheetButton[] {
+export function sheetButtons(
+  inputs: CardInputs,
+  facts: CardFacts,
+  flags: { voucherPurchaseOn: boolean; discountCouponOn: boolean },
+): SheetButton[] {
   const out: SheetButton[] = [];
   const purchaseMode = flags.voucherPurchaseOn;
   if (purchaseMode && facts.isWishlist && inputs.hasPurchase && facts.isVoucherPurchasable) out.push('purchase');
@@ -328,16 +362,23 @@ export function sheetButtons(inputs: CardInputs, facts: CardFacts, flags: { vouc
   return out;
 }
 
-export type SheetSection = 'store' | 'relationUser' | 'receipt' | 'actions' | 'items' | 'details' | 'guide' | 'refund' | 'return';
+export type SheetSection =
+  'store' | 'relationUser' | 'receipt' | 'actions' | 'items' | 'details' | 'guide' | 'refund' | 'return';
 
 /** The sections of the detail sheet below its header, in order. */
-export function sheetSections(entry: MyVoucherResponse, inputs: CardInputs, facts: CardFacts, discountCouponOn: boolean): SheetSection[] {
+export function sheetSections(
+  entry: MyVoucherResponse,
+  inputs: CardInputs,
+  facts: CardFacts,
+  discountCouponOn: boolean,
+): SheetSection[] {
   const mv = entry.myVoucher;
   const out: SheetSection[] = [];
   if ((mv?.storeId ?? '') !== '') out.push('store');
   if (facts.shouldShowFromUser && mv?.relationUserId !== undefined) out.push('relationUser');
   if (facts.canShowReceipt && !discountCouponOn) out.push('receipt');
-  if (inputs.hasGift || inputs.hasReject || inputs.hasDelete || inputs.hasPurchase || inputs.hasTransfer) out.push('actions');
+  if (inputs.hasGift || inputs.hasReject || inputs.hasDelete || inputs.hasPurchase || inputs.hasTransfer)
+    out.push('actions');
   if (includedItems(entry).length > 0) out.push('items');
   out.push('details');
   if (facts.isUsableVoucher) out.push('guide');
@@ -351,7 +392,11 @@ export function refundTerms(days: number): { term: string; text: string; highlig
   return [
     { term: `결제일 기준 ${days}일 이내`, text: '원결제 수단으로 환불 가능', highlight: true },
     { term: `결제일 기준 ${days}일 경과 시`, text: '포인트로 환불', highlight: true },
-    { term: '매장 폐점/바우처 삭제 시', text: '결제 수단 환불 기간 내 원결제 환불, 이후 자동 포인트 환불', highlight: true },
+    {
+      term: '매장 폐점/바우처 삭제 시',
+      text: '결제 수단 환불 기간 내 원결제 환불, 이후 자동 포인트 환불',
+      highlight: true,
+    },
     { term: '환불 지급', text: '환불은 원 구매자에게 지급됩니다', highlight: false },
   ];
 }

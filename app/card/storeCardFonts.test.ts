@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUTTON_FAMILY, STORE_CARD_FACES, resetStoreCardFontsForTests, warmFaces, warmStoreCardFonts } from './storeCardFonts';
+import {
+  BUTTON_FAMILY,
+  STORE_CARD_FACES,
+  resetStoreCardFontsForTests,
+  warmFaces,
+  warmStoreCardFonts,
+} from './storeCardFonts';
 
 afterEach(() => {
   resetStoreCardFontsForTests();
@@ -12,7 +18,18 @@ function steps() {
   const queue: (() => void)[] = [];
   const laidOut: string[][] = [];
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    laidOut.at(-1)!.push([this.tagName, this.style.fontFamily || '-', this.style.fontSize, this.style.fontWeight, this.style.fontStyle, this.textContent].join('|'));
+    laidOut
+      .at(-1)!
+      .push(
+        [
+          this.tagName,
+          this.style.fontFamily || '-',
+          this.style.fontSize,
+          this.style.fontWeight,
+          this.style.fontStyle,
+          this.textContent,
+        ].join('|'),
+      );
     return new DOMRect();
   });
   const runStep = () => {
@@ -38,7 +55,9 @@ describe('warming the store card faces', () => {
     const lines = s.laidOut.filter((step) => step.length > 0);
     expect(lines.every((step) => step.length === 1)).toBe(true);
     // Every face of the card at its size and weight, in the family asked for.
-    expect(lines.map(([line]) => line!.split('|').slice(0, 5).join('|'))).toEqual(STORE_CARD_FACES.map((f) => `SPAN|Jua|${f.size}px|${f.weight}|normal`));
+    expect(lines.map(([line]) => line!.split('|').slice(0, 5).join('|'))).toEqual(
+      STORE_CARD_FACES.map((f) => `SPAN|Jua|${f.size}px|${f.weight}|normal`),
+    );
     // The emoji are looked up in the faces that show them.
     expect(lines.find(([line]) => line!.includes('|12px|800|'))![0]).toContain('🎁');
     expect(lines.find(([line]) => line!.includes('|12px|400|'))![0]).toContain('⭐');
@@ -62,7 +81,14 @@ describe('warming the store card faces', () => {
     const s = steps();
     warmFaces('Jua', [{ size: 13, weight: 600 }], { theme: true, schedule: s.schedule });
     warmFaces(BUTTON_FAMILY, [{ size: 10, weight: 400 }], { schedule: s.schedule });
-    warmFaces('Jua', [{ size: 13, weight: 600 }, { size: 14, weight: 400, italic: true, extra: '✓' }], { theme: true, schedule: s.schedule });
+    warmFaces(
+      'Jua',
+      [
+        { size: 13, weight: 600 },
+        { size: 14, weight: 400, italic: true, extra: '✓' },
+      ],
+      { theme: true, schedule: s.schedule },
+    );
     warmFaces('"Lucida Console", monospace', [{ size: 22, weight: 700 }], { schedule: s.schedule });
     expect(s.runAll().map((line) => line.split('|').slice(0, 5).join('|'))).toEqual([
       'SPAN|Jua|13px|600|normal',

@@ -58,7 +58,8 @@ function layOutLine(family: string, face: TextFace): void {
   line.setAttribute('aria-hidden', 'true');
   line.tabIndex = -1;
   // Hidden and out of the flow, its layout contained: nothing else on the page is laid out again.
-  line.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style paint;white-space:nowrap';
+  line.style.cssText =
+    'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style paint;white-space:nowrap';
   if (family !== BUTTON_FAMILY) line.style.fontFamily = family;
   line.style.fontSize = `${face.size}px`;
   line.style.fontWeight = String(face.weight);
@@ -90,7 +91,11 @@ export interface WarmOptions {
  * Lays out the faces not yet warmed in `family` (or, with `BUTTON_FAMILY`, the controls' own
  * face), one line per step, after those asked for before. Answers how many lines it added.
  */
-export function warmFaces(family: string, faces: readonly TextFace[], { theme = false, schedule = inIdleTime }: WarmOptions = {}): number {
+export function warmFaces(
+  family: string,
+  faces: readonly TextFace[],
+  { theme = false, schedule = inIdleTime }: WarmOptions = {},
+): number {
   if (typeof document === 'undefined') return 0;
   if (theme && family !== themeFamily) {
     if (themeFamily !== undefined) {

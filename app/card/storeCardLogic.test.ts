@@ -36,13 +36,39 @@ describe('colour texts', () => {
 });
 
 describe('accent colour and background', () => {
-  const none = { hasZunaro: false, hasReservationVouchers: false, backgroundColor: undefined, borderColor: undefined, gradientColors: undefined };
+  const none = {
+    hasZunaro: false,
+    hasReservationVouchers: false,
+    backgroundColor: undefined,
+    borderColor: undefined,
+    gradientColors: undefined,
+  };
 
   it.each([
-    ['a discount takes the primary colour and the discount background', { ...none, hasZunaro: true, borderColor: '#00FF00' }, '#C12E00', 'zunaro'],
-    ['reservation vouchers alone keep the colour accent but take the discount background', { ...none, hasReservationVouchers: true, borderColor: '#00FF00' }, 'rgba(0, 255, 0, 1)', 'zunaro'],
-    ['the first gradient colour, then a gradient background', { ...none, gradientColors: ['#0000FF', '#FF0000'], borderColor: '#00FF00' }, 'rgba(0, 0, 255, 1)', 'gradient'],
-    ['one gradient colour gives only the accent', { ...none, gradientColors: ['#0000FF'] }, 'rgba(0, 0, 255, 1)', 'plain'],
+    [
+      'a discount takes the primary colour and the discount background',
+      { ...none, hasZunaro: true, borderColor: '#00FF00' },
+      '#C12E00',
+      'zunaro',
+    ],
+    [
+      'reservation vouchers alone keep the colour accent but take the discount background',
+      { ...none, hasReservationVouchers: true, borderColor: '#00FF00' },
+      'rgba(0, 255, 0, 1)',
+      'zunaro',
+    ],
+    [
+      'the first gradient colour, then a gradient background',
+      { ...none, gradientColors: ['#0000FF', '#FF0000'], borderColor: '#00FF00' },
+      'rgba(0, 0, 255, 1)',
+      'gradient',
+    ],
+    [
+      'one gradient colour gives only the accent',
+      { ...none, gradientColors: ['#0000FF'] },
+      'rgba(0, 0, 255, 1)',
+      'plain',
+    ],
     ['the border colour', { ...none, borderColor: '#00FF00' }, 'rgba(0, 255, 0, 1)', 'plain'],
     ['the background colour, shown faint', { ...none, backgroundColor: '#112233' }, 'rgba(17, 34, 51, 1)', 'faint'],
     ['nothing: primary and the plain background', none, '#C12E00', 'plain'],
@@ -62,13 +88,32 @@ describe('accent colour and background', () => {
 describe('accent text', () => {
   // A theme whose brand text differs from the brand fill shows which role each text takes.
   const options = ZATheme.lightOptionsWithFont(SYSTEM_FONT_KEY);
-  const darkerBrandText = createTheme({ ...options, palette: { ...options.palette, text: { ...options.palette!.text, brand: '#B23C17' } } });
-  const none = { hasZunaro: false, hasReservationVouchers: false, backgroundColor: undefined, borderColor: undefined, gradientColors: undefined };
+  const darkerBrandText = createTheme({
+    ...options,
+    palette: { ...options.palette, text: { ...options.palette!.text, brand: '#B23C17' } },
+  });
+  const none = {
+    hasZunaro: false,
+    hasReservationVouchers: false,
+    backgroundColor: undefined,
+    borderColor: undefined,
+    gradientColors: undefined,
+  };
 
   it.each([
-    ['a discount card writes in the brand text role', { ...none, hasZunaro: true, borderColor: '#00FF00' }, '#C12E00', '#B23C17'],
+    [
+      'a discount card writes in the brand text role',
+      { ...none, hasZunaro: true, borderColor: '#00FF00' },
+      '#C12E00',
+      '#B23C17',
+    ],
     ['a card without colours falls back to the brand and its text role', none, '#C12E00', '#B23C17'],
-    ['a store colour is its own text colour', { ...none, borderColor: '#00FF00' }, 'rgba(0, 255, 0, 1)', 'rgba(0, 255, 0, 1)'],
+    [
+      'a store colour is its own text colour',
+      { ...none, borderColor: '#00FF00' },
+      'rgba(0, 255, 0, 1)',
+      'rgba(0, 255, 0, 1)',
+    ],
   ])('%s', (_, input, accent, accentText) => {
     expect(cardColours(darkerBrandText, input)).toMatchObject({ accent, accentText });
   });

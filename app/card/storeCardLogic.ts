@@ -36,11 +36,14 @@ export function parseColor(text: string | undefined, onError?: (text: string) =>
     return undefined;
   }
   const value = parseInt(hex, 16);
-  return (hex.length === 6 ? (0xff000000 | value) : value) >>> 0;
+  return (hex.length === 6 ? 0xff000000 | value : value) >>> 0;
 }
 
 /** Each text parsed, failures dropped; nothing when none parses. */
-export function parseGradientColors(texts: readonly string[] | undefined, onError?: (text: string) => void): Argb[] | undefined {
+export function parseGradientColors(
+  texts: readonly string[] | undefined,
+  onError?: (text: string) => void,
+): Argb[] | undefined {
   if (!texts || texts.length === 0) return undefined;
   const colours = texts.map((t) => parseColor(t, onError)).filter((c): c is Argb => c !== undefined);
   return colours.length > 0 ? colours : undefined;
@@ -99,7 +102,11 @@ export interface CardColourInputs {
  * The accent colour of one card, the colour of its accent text (the brand text role when the
  * accent is the brand's own) and its background.
  */
-export function cardColours(theme: Theme, input: CardColourInputs, onError?: (text: string) => void): { accent: string; accentText: string; background: CardBackground } {
+export function cardColours(
+  theme: Theme,
+  input: CardColourInputs,
+  onError?: (text: string) => void,
+): { accent: string; accentText: string; background: CardBackground } {
   const bg = parseColor(input.backgroundColor, onError);
   const border = parseColor(input.borderColor, onError);
   const gradient = parseGradientColors(input.gradientColors, onError);
@@ -112,12 +119,18 @@ export function cardColours(theme: Theme, input: CardColourInputs, onError?: (te
   else if (bg !== undefined) accent = argbToCss(bg);
 
   let background: CardBackground;
-  if (gradient && gradient.length >= 2) background = { color: undefined, gradient: `linear-gradient(135deg, ${gradient.map((c) => argbToCss(c)).join(', ')})` };
+  if (gradient && gradient.length >= 2)
+    background = {
+      color: undefined,
+      gradient: `linear-gradient(135deg, ${gradient.map((c) => argbToCss(c)).join(', ')})`,
+    };
   else if (bg === undefined) background = getNoZunaroCardBackground(theme);
   else background = { color: argbToCss(bg, isDark(theme) ? 0.25 : 0.15), gradient: undefined };
 
   if (input.hasZunaro || input.hasReservationVouchers) background = getZunaroCardBackground(theme);
-  return accent === undefined ? { accent: primary, accentText: theme.palette.text.brand, background } : { accent, accentText: accent, background };
+  return accent === undefined
+    ? { accent: primary, accentText: theme.palette.text.brand, background }
+    : { accent, accentText: accent, background };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -155,7 +168,10 @@ export function hasZunaro(d: DiscountPresence): boolean {
 }
 
 /** The store's vouchers that the discount does not already include, in their order. */
-export function reservationVouchers<V extends { readonly id?: string }>(storeVouchers: readonly V[] | undefined, zunaroVouchers: readonly { readonly id?: string }[] | undefined): V[] {
+export function reservationVouchers<V extends { readonly id?: string }>(
+  storeVouchers: readonly V[] | undefined,
+  zunaroVouchers: readonly { readonly id?: string }[] | undefined,
+): V[] {
   const taken = new Set((zunaroVouchers ?? []).map((v) => v.id));
   return (storeVouchers ?? []).filter((v) => !taken.has(v.id));
 }
@@ -175,7 +191,11 @@ export { formatNumber, formatTimeOfDay };
 export const sameTimeOfDay = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
 
 /** The hours line; the empty text when neither time is known. */
-export function formatOperatingHours(openTime: Date | undefined, closeTime: Date | undefined, is24Hours: boolean | undefined): string {
+export function formatOperatingHours(
+  openTime: Date | undefined,
+  closeTime: Date | undefined,
+  is24Hours: boolean | undefined,
+): string {
   if (is24Hours === true) return '24시간 운영';
   if (openTime && closeTime && sameTimeOfDay(openTime, closeTime)) return '24시간 운영';
   if (!openTime && !closeTime) return '';

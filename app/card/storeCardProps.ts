@@ -12,7 +12,11 @@ export const FALLBACK_DESCRIPTION = '매장 설명';
 
 /** The pickup chip: the flag on, packaging enabled and a discount voucher that can be picked up. */
 export function showsPackagingChip(store: NearbyStore, flags: FeatureFlagsResponse): boolean {
-  return flags.packagingOrderOn && store.packagingEnabled === true && (store.zunaroVouchers ?? []).some((v) => receiveMethodAllowsPickupOnList(v.receiveMethod));
+  return (
+    flags.packagingOrderOn &&
+    store.packagingEnabled === true &&
+    (store.zunaroVouchers ?? []).some((v) => receiveMethodAllowsPickupOnList(v.receiveMethod))
+  );
 }
 
 export function storeCardPropsOf(store: NearbyStore, flags: FeatureFlagsResponse): Omit<ZunaroStoreCardProps, 'onTap'> {

@@ -12,7 +12,12 @@ import {
   shownPaymentBadge,
 } from './userActivityItemLogic';
 
-const entry = (activityType: string | undefined, metadata: Record<string, unknown> = {}, description?: string) => Activity.fromJson({ ...(activityType !== undefined ? { activityType } : {}), metadata, ...(description !== undefined ? { description } : {}) });
+const entry = (activityType: string | undefined, metadata: Record<string, unknown> = {}, description?: string) =>
+  Activity.fromJson({
+    ...(activityType !== undefined ? { activityType } : {}),
+    metadata,
+    ...(description !== undefined ? { description } : {}),
+  });
 
 describe('the family, icon and colour of an activity', () => {
   it.each([
@@ -65,16 +70,19 @@ describe('numbers', () => {
 });
 
 describe('the metadata chips', () => {
-  const chips = (type: string, metadata: Record<string, unknown>) => metadataChips(entry(type, metadata)).map((c) => `${c.label}: ${c.value}`);
+  const chips = (type: string, metadata: Record<string, unknown>) =>
+    metadataChips(entry(type, metadata)).map((c) => `${c.label}: ${c.value}`);
 
   it('in their order, each with its value', () => {
-    expect(chips('voucher.purchase', { voucherName: '케이크', price: 12000.7, quantity: 2, creditConsumed: 1500, status: '완료' })).toEqual([
-      '아이템: 케이크',
-      '가격: 12,000원',
-      '수량: 2개',
-      '포인트: -1,500P',
-      '상태: 완료',
-    ]);
+    expect(
+      chips('voucher.purchase', {
+        voucherName: '케이크',
+        price: 12000.7,
+        quantity: 2,
+        creditConsumed: 1500,
+        status: '완료',
+      }),
+    ).toEqual(['아이템: 케이크', '가격: 12,000원', '수량: 2개', '포인트: -1,500P', '상태: 완료']);
   });
 
   it.each([
@@ -82,7 +90,11 @@ describe('the metadata chips', () => {
     ['a quantity sent as text is not a number; "amount" is tried', { quantity: '3', amount: 4 }, ['수량: 4개']],
     ['without a numeric amount there is no quantity', { quantity: '3' }, []],
     ['a large quantity is grouped', { quantity: 8128 }, ['수량: 8,128개']],
-    ['a credit change of 0 is none, the next that is above 0 counts', { creditConsumed: 0, creditAdded: 300 }, ['포인트: +300P']],
+    [
+      'a credit change of 0 is none, the next that is above 0 counts',
+      { creditConsumed: 0, creditAdded: 300 },
+      ['포인트: +300P'],
+    ],
     ['a status of any kind', { status: 3 }, ['상태: 3']],
   ])('%s', (_, metadata, expected) => expect(chips('order.complete', metadata)).toEqual(expected));
 
@@ -101,11 +113,15 @@ describe('the metadata chips', () => {
   });
 });
 
-describe('the payment badge, the points\' part in won as the entry gives it', () => {
+describe("the payment badge, the points' part in won as the entry gives it", () => {
   it.each([
     ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 2000 }, '8,000원 + 포인트 2,000원'],
     // 200 points at 10 won each: the entry carries their won value, never a count of points.
-    ['voucher.purchase', { cardPaymentAmount: 5600, pointDeductionAmount: 2000, creditDeducted: 200 }, '5,600원 + 포인트 2,000원'],
+    [
+      'voucher.purchase',
+      { cardPaymentAmount: 5600, pointDeductionAmount: 2000, creditDeducted: 200 },
+      '5,600원 + 포인트 2,000원',
+    ],
     ['voucher.purchase', { cardPaymentAmount: 8000 }, '8,000원'],
     ['voucher.purchase', { cardPaymentAmount: 8000, pointDeductionAmount: 0 }, '8,000원'],
     ['voucher.gift.send', { pointDeductionAmount: 2000 }, '포인트 2,000원'],
@@ -119,7 +135,17 @@ describe('the payment badge, the points\' part in won as the entry gives it', ()
 
 describe('the point balances', () => {
   it('each complete pair, in the order user, store, group', () => {
-    expect(creditDetails(entry('x', { groupCreditBefore: 5, groupCreditAfter: 1, userCreditBefore: 14000, userCreditAfter: 12000, storeCreditBefore: 1 }))).toEqual([
+    expect(
+      creditDetails(
+        entry('x', {
+          groupCreditBefore: 5,
+          groupCreditAfter: 1,
+          userCreditBefore: 14000,
+          userCreditAfter: 12000,
+          storeCreditBefore: 1,
+        }),
+      ),
+    ).toEqual([
       { label: '사용자 포인트', text: '14,000 → 12,000' },
       { label: '그룹 포인트', text: '5 → 1' },
     ]);

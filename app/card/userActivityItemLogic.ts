@@ -27,7 +27,15 @@ export function activityFamily(type: string): ActivityFamily {
   return FAMILIES.find(([test]) => test(type))?.[1] ?? { badge: '기타', line: '기타 활동' };
 }
 
-export type ActivityIcon = 'card_giftcard' | 'shopping_bag' | 'account_balance_wallet' | 'credit_card' | 'shopping_cart' | 'takeout_dining' | 'emoji_events' | 'notifications';
+export type ActivityIcon =
+  | 'card_giftcard'
+  | 'shopping_bag'
+  | 'account_balance_wallet'
+  | 'credit_card'
+  | 'shopping_cart'
+  | 'takeout_dining'
+  | 'emoji_events'
+  | 'notifications';
 
 const has = (type: string, ...parts: string[]) => parts.some((p) => type.includes(p));
 
@@ -201,7 +209,9 @@ export function metadataChips(a: Pick<Activity, 'metadata' | 'activityType'>): I
     ['기간', 'calendar_today', period(a)],
     ['상태', 'info', status(a)],
   ];
-  return chips.filter((c): c is [string, ChipIcon, string] => c[2] !== undefined).map(([label, icon, value]) => ({ label, icon, value }));
+  return chips
+    .filter((c): c is [string, ChipIcon, string] => c[2] !== undefined)
+    .map(([label, icon, value]) => ({ label, icon, value }));
 }
 
 /** The badge shows for purchases and gifts, not for a voucher received as a gift. */

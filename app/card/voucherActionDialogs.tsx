@@ -18,17 +18,26 @@ import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { FIELD_LIMITS } from '@lib/util/fieldLimits';
 import { BoundedTextField } from '@lib/widgets/BoundedTextField';
 
-
 function confirmAdult(navigator: ZANavigator): Promise<boolean> {
   if (!navigator) return Promise.resolve(false);
   return showDialogRoute<boolean>(navigator, (close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="adult-confirm-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
-      <DialogTitle id="adult-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[18] }}>
+    <Dialog
+      open
+      onClose={() => close(false)}
+      aria-labelledby="adult-confirm-title"
+      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+    >
+      <DialogTitle
+        id="adult-confirm-title"
+        sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[18] }}
+      >
         <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
         미성년자 구입 불가 안내
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[15], lineHeight: 1.5, whiteSpace: 'pre-line' }}>{'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[15], lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+          {'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
@@ -90,7 +99,8 @@ export function defaultVoucherActionDeps(services: AppServices, navigator: ZANav
   return {
     wallet: () => services.get(MyVouchersService),
     purchaseService: () => services.get(VoucherPurchaseService),
-    openCheckout: (voucherId, voucher, items, recipientName) => navigator.pushNamed(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items, recipientName }),
+    openCheckout: (voucherId, voucher, items, recipientName) =>
+      navigator.pushNamed(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items, recipientName }),
     ui: voucherActionUi(navigator),
   };
 }

@@ -34,11 +34,30 @@ function context(): VoucherActionContext & { closed: number } {
 }
 
 function actions(fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) {
-  const voucher = new VoucherInfo({ id: 'v-1', name: '아메리카노 2인 세트', price: 7600, priceOrg: 9500, description: '두 잔', status: MenuStatus.active, statusText: '', ...fields });
+  const voucher = new VoucherInfo({
+    id: 'v-1',
+    name: '아메리카노 2인 세트',
+    price: 7600,
+    priceOrg: 9500,
+    description: '두 잔',
+    status: MenuStatus.active,
+    statusText: '',
+    ...fields,
+  });
   return new VoucherActions(voucher, undefined, {
-    wallet: () => new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
-    purchaseService: () => ({ showFollowingUserSelectDialog: async (title: string) => (steps.push(`picker ${title}`), picked) }) as unknown as VoucherPurchaseService,
-    openCheckout: async (id: string, v: Voucher, _items?: unknown, recipient?: string) => (steps.push(`checkout ${id} ${v.name} ${v.price}${recipient ? ` for ${recipient}` : ''}`), checkout),
+    wallet: () =>
+      new MyVouchersService(
+        apiWalletFetch(() => h.api),
+        () => h.api,
+      ),
+    purchaseService: () =>
+      ({
+        showFollowingUserSelectDialog: async (title: string) => (steps.push(`picker ${title}`), picked),
+      }) as unknown as VoucherPurchaseService,
+    openCheckout: async (id: string, v: Voucher, _items?: unknown, recipient?: string) => (
+      steps.push(`checkout ${id} ${v.name} ${v.price}${recipient ? ` for ${recipient}` : ''}`),
+      checkout
+    ),
     ui: {
       confirmAdult: async () => (steps.push('adult'), adultAnswer),
       askRequestMessage: async () => message,
@@ -61,7 +80,7 @@ beforeEach(() => {
   message = '';
   h = harness((r) => {
     const reply = replies[r.path];
-    return typeof reply === 'function' ? reply() : reply ?? failReply(500, '서버 오류');
+    return typeof reply === 'function' ? reply() : (reply ?? failReply(500, '서버 오류'));
   });
 });
 
@@ -71,20 +90,32 @@ describe('claims', () => {
     const ctx = context();
     await actions().onClaimCoupon(ctx);
     expect(sent('/api/v1/voucher/purchase')).toEqual([{ voucherId: 'v-1', quantity: 1 }]);
-    expect([steps, shown]).toEqual([['loading', 'loaded', 'close sheet'], ['success: 아메리카노 2인 세트 예약 할인을 받았습니다!']]);
+    expect([steps, shown]).toEqual([
+      ['loading', 'loaded', 'close sheet'],
+      ['success: 아메리카노 2인 세트 예약 할인을 받았습니다!'],
+    ]);
   });
 
   it('keeps the sheet open and says why a refused claim failed', async () => {
     replies['/api/v1/voucher/purchase'] = failReply(403, '게스트 사용자는 예약 할인을 받을 수 없습니다.');
     const ctx = context();
     await actions().onClaimCoupon(ctx);
-    expect([ctx.closed, shown]).toEqual([0, ['error: 예약 할인 받기 중 오류가 발생했습니다: 게스트 사용자는 예약 할인을 받을 수 없습니다.']]);
+    expect([ctx.closed, shown]).toEqual([
+      0,
+      ['error: 예약 할인 받기 중 오류가 발생했습니다: 게스트 사용자는 예약 할인을 받을 수 없습니다.'],
+    ]);
   });
 
-  it('asks an adult-only voucher\'s buyer first, and a no sends nothing', async () => {
+  it("asks an adult-only voucher's buyer first, and a no sends nothing", async () => {
     adultAnswer = false;
     const a = actions({ isAdultOnly: true });
-    for (const run of [() => a.onClaimCoupon(context()), () => a.onGiftCoupon(context()), () => a.onPurchase(context()), () => a.onGift(context())]) await run();
+    for (const run of [
+      () => a.onClaimCoupon(context()),
+      () => a.onGiftCoupon(context()),
+      () => a.onPurchase(context()),
+      () => a.onGift(context()),
+    ])
+      await run();
     expect([steps, h.requests]).toEqual([['adult', 'adult', 'adult', 'adult'], []]);
     // A request to gift and the wishlist ask nothing.
     message = undefined;
@@ -104,7 +135,10 @@ describe('claims', () => {
     const again = context();
     shown = [];
     await actions().onGiftCoupon(again);
-    expect([again.closed, shown]).toEqual([0, ['error: 예약 할인 선물 중 오류가 발생했습니다: 받는 사용자를 찾을 수 없습니다.']]);
+    expect([again.closed, shown]).toEqual([
+      0,
+      ['error: 예약 할인 선물 중 오류가 발생했습니다: 받는 사용자를 찾을 수 없습니다.'],
+    ]);
     expect(sent('/api/v1/voucher/purchase')).toHaveLength(2);
   });
 
@@ -119,7 +153,12 @@ describe('claims', () => {
     await actions({ id: '' }).onClaimCoupon(claim);
     const buy = context();
     await actions({ id: undefined }).onPurchase(buy);
-    expect([claim.closed, buy.closed, steps, shown]).toEqual([0, 1, ['close sheet'], ['error: 바우처 ID를 찾을 수 없습니다.', 'error: 바우처 ID를 찾을 수 없습니다.']]);
+    expect([claim.closed, buy.closed, steps, shown]).toEqual([
+      0,
+      1,
+      ['close sheet'],
+      ['error: 바우처 ID를 찾을 수 없습니다.', 'error: 바우처 ID를 찾을 수 없습니다.'],
+    ]);
   });
 });
 
@@ -128,7 +167,10 @@ describe('purchases', () => {
     checkout = MyVoucher.fromJson({ id: 'my-9' });
     const ctx = context();
     await actions().onPurchase(ctx);
-    expect([steps, shown]).toEqual([['checkout v-1 아메리카노 2인 세트 7600', 'close sheet'], ['success: 아메리카노 2인 세트 구매가 완료되었습니다.']]);
+    expect([steps, shown]).toEqual([
+      ['checkout v-1 아메리카노 2인 세트 7600', 'close sheet'],
+      ['success: 아메리카노 2인 세트 구매가 완료되었습니다.'],
+    ]);
   });
 
   it('says nothing when the checkout of a purchase or of a gift is left without paying', async () => {
@@ -148,7 +190,9 @@ describe('purchases', () => {
     replies['/api/v1/voucher/gift'] = failReply(409, '받는 사용자를 찾을 수 없습니다.');
     shown = [];
     await actions().onGift(context());
-    expect(shown).toEqual(['error: 선물하기에 실패했습니다: 받는 사용자를 찾을 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.']);
+    expect(shown).toEqual([
+      'error: 선물하기에 실패했습니다: 받는 사용자를 찾을 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.',
+    ]);
   });
 
   it('a gift whose answer is lost is told by the usable list: gone is given, still held is the failure, and the retry carries the same key', async () => {
@@ -191,7 +235,10 @@ describe('requests and the wishlist', () => {
     await actions().onWishlist(context());
     replies['/api/v1/voucher/wishlist'] = failReply(500, '서버 점검 중');
     await actions().onWishlist(context());
-    expect(shown).toEqual(['error: 이미 위시리스트에 추가된 바우처입니다.', 'error: 위시리스트 추가 중 오류가 발생했습니다: 서버 점검 중']);
+    expect(shown).toEqual([
+      'error: 이미 위시리스트에 추가된 바우처입니다.',
+      'error: 위시리스트 추가 중 오류가 발생했습니다: 서버 점검 중',
+    ]);
   });
 
   it.each([
@@ -210,6 +257,9 @@ describe('requests and the wishlist', () => {
     expect(await actions().onRemoveWishlist(context(), 'wish 1')).toBe(true);
     replies['/api/v1/voucher/wishlist/wish%201'] = failReply(404, '위시리스트 항목을 찾을 수 없습니다.');
     expect(await actions().onRemoveWishlist(context(), 'wish 1')).toBe(false);
-    expect(shown).toEqual(['success: 아메리카노 2인 세트를 위시리스트에서 제거했습니다.', 'error: 위시리스트에서 제거 중 오류가 발생했습니다: 위시리스트 항목을 찾을 수 없습니다.']);
+    expect(shown).toEqual([
+      'success: 아메리카노 2인 세트를 위시리스트에서 제거했습니다.',
+      'error: 위시리스트에서 제거 중 오류가 발생했습니다: 위시리스트 항목을 찾을 수 없습니다.',
+    ]);
   });
 });

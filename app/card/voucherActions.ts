@@ -46,10 +46,18 @@ export interface VoucherActionUi {
 }
 
 export interface VoucherActionDeps {
-  wallet: () => Pick<MyVouchersService, 'claimCoupon' | 'giftDiscountCoupon' | 'gift' | 'requestVoucher' | 'addToWishlist' | 'removeWishlistEntry'>;
+  wallet: () => Pick<
+    MyVouchersService,
+    'claimCoupon' | 'giftDiscountCoupon' | 'gift' | 'requestVoucher' | 'addToWishlist' | 'removeWishlistEntry'
+  >;
   purchaseService: () => VoucherPurchaseService;
   /** The checkout; `recipientName` names the user a gift is bought for, shown before paying. */
-  openCheckout: (voucherId: string, voucher: Voucher, includedMenuItems?: readonly MenuInfo[], recipientName?: string) => Promise<MyVoucher | undefined>;
+  openCheckout: (
+    voucherId: string,
+    voucher: Voucher,
+    includedMenuItems?: readonly MenuInfo[],
+    recipientName?: string,
+  ) => Promise<MyVoucher | undefined>;
   ui: VoucherActionUi;
 }
 
@@ -65,7 +73,9 @@ export function failureText(error: unknown): string {
 export function giftAfterPurchaseFailure(reason?: unknown): string {
   if (reason instanceof ZunaroOutcomeUnknownException) return failureText(reason);
   const text = reason === undefined || reason === null ? '' : failureText(reason).trim();
-  return text === '' ? TEXT_GIFT_AFTER_PURCHASE_FAILED : `선물하기에 실패했습니다: ${text} 구매한 바우처는 내 바우처에 보관됩니다.`;
+  return text === ''
+    ? TEXT_GIFT_AFTER_PURCHASE_FAILED
+    : `선물하기에 실패했습니다: ${text} 구매한 바우처는 내 바우처에 보관됩니다.`;
 }
 
 /** The recipient as the success messages name them: name first. */
@@ -115,7 +125,10 @@ export class VoucherActions {
    * sheet, or after closing it with `closeSheet`), and an adult-only voucher asks first unless
    * `adultCheck` is off.
    */
-  private async flowStart(ctx: VoucherActionContext, options: { closeSheet: boolean; adultCheck?: boolean }): Promise<string | undefined> {
+  private async flowStart(
+    ctx: VoucherActionContext,
+    options: { closeSheet: boolean; adultCheck?: boolean },
+  ): Promise<string | undefined> {
     const voucherId = this.voucherId;
     if (!voucherId) {
       if (options.closeSheet) {
@@ -180,7 +193,9 @@ export class VoucherActions {
         return;
       }
       ctx.closeSheet();
-      this.ui.showSuccess(`${honorificName(recipientNameOf(recipient))}에게 ${this.voucher.name} 예약 할인을 선물했습니다!`);
+      this.ui.showSuccess(
+        `${honorificName(recipientNameOf(recipient))}에게 ${this.voucher.name} 예약 할인을 선물했습니다!`,
+      );
     } catch (error) {
       log('❌', `예약 할인 선물 실패: ${errText(error)}`);
       loading.close();
@@ -277,7 +292,8 @@ export class VoucherActions {
       loading.close();
       if (!ctx.mounted) return;
       const text = failureText(error);
-      if (text.includes('이미 위시리스트에 추가된') || text.includes('already') || text.includes('중복')) this.ui.showError(TEXT_ALREADY_WISHED);
+      if (text.includes('이미 위시리스트에 추가된') || text.includes('already') || text.includes('중복'))
+        this.ui.showError(TEXT_ALREADY_WISHED);
       else this.ui.showError(`위시리스트 추가 중 오류가 발생했습니다: ${text}`);
     }
   }

@@ -13,7 +13,17 @@ import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The notched ticket with its border, holes and shadow; `fill`/`gradient` paint it. */
-export function VoucherTicketFrame({ testId, fill, gradient, children }: { testId: string; fill?: string; gradient?: string; children: ReactNode }) {
+export function VoucherTicketFrame({
+  testId,
+  fill,
+  gradient,
+  children,
+}: {
+  testId: string;
+  fill?: string;
+  gradient?: string;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <Box data-testid={testId} sx={{ mb: ZA_SPACE.md }}>
@@ -50,10 +60,27 @@ export function IncludedItemsHeading({ count, fontSize }: { count: number; fontS
   );
 }
 
-const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 /** One included item (a group of `count` alike): its picture, name with the count, description and price. */
-export function IncludedItemRow({ item, count, picture, priceMt = 0, children }: { item: MenuInfo; count: number; picture: ReactNode; priceMt?: number; children?: ReactNode }) {
+export function IncludedItemRow({
+  item,
+  count,
+  picture,
+  priceMt = 0,
+  children,
+}: {
+  item: MenuInfo;
+  count: number;
+  picture: ReactNode;
+  priceMt?: number;
+  children?: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', gap: ZA_SPACE.smPlus, mb: ZA_SPACE.smPlus }}>
       {picture}
@@ -61,13 +88,32 @@ export function IncludedItemRow({ item, count, picture, priceMt = 0, children }:
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
           <Typography sx={{ fontWeight: 700, ...TWO_LINES }}>{item.name}</Typography>
           {count > 1 && (
-            <Box component="span" sx={{ px: ZA_SPACE.xsPlus, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[12], fontWeight: 900, flex: 'none' }}>
+            <Box
+              component="span"
+              sx={{
+                px: ZA_SPACE.xsPlus,
+                borderRadius: '8px',
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                fontSize: ZA_FONT_SIZE[12],
+                fontWeight: 900,
+                flex: 'none',
+              }}
+            >
               x{count}
             </Box>
           )}
         </Box>
-        {item.description && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', ...TWO_LINES }}>{item.description}</Typography>}
-        {item.price !== undefined && item.price > 0 && <Typography sx={{ mt: priceMt, fontSize: ZA_FONT_SIZE[14], fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
+        {item.description && (
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', ...TWO_LINES }}>
+            {item.description}
+          </Typography>
+        )}
+        {item.price !== undefined && item.price > 0 && (
+          <Typography sx={{ mt: priceMt, fontSize: ZA_FONT_SIZE[14], fontWeight: 700, color: 'primary.main' }}>
+            {truncatedAmount(item.price)}원
+          </Typography>
+        )}
         {children}
       </Box>
     </Box>
@@ -79,14 +125,29 @@ export function TicketPriceRow({ price, priceOrg, mt }: { price?: number; priceO
   const hasOrg = priceOrg !== undefined && priceOrg > 0;
   return (
     <Box sx={{ mt, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
-      {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(priceOrg)}원</Typography>}
+      {hasOrg && (
+        <Typography sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>
+          {truncatedAmount(priceOrg)}원
+        </Typography>
+      )}
       {price !== undefined && (
         <Typography variant="titleLarge" component="span" sx={{ fontWeight: 900, color: 'primary.main' }}>
           {truncatedAmount(price)}원
         </Typography>
       )}
       {hasOrg && price !== undefined && (
-        <Box component="span" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 900, fontSize: ZA_FONT_SIZE[13] }}>
+        <Box
+          component="span"
+          sx={{
+            px: ZA_SPACE.xsPlus,
+            py: ZA_SPACE.xxs,
+            borderRadius: '6px',
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
+            fontWeight: 900,
+            fontSize: ZA_FONT_SIZE[13],
+          }}
+        >
           {discountPercent(priceOrg, price)}%
         </Box>
       )}
@@ -96,9 +157,22 @@ export function TicketPriceRow({ price, priceOrg, mt }: { price?: number; priceO
 
 export function PreparationTimeChip({ minutes, mt }: { minutes: number; mt: number }) {
   return (
-    <Box sx={{ mt, display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xs, borderRadius: '8px', bgcolor: alpha(CLAIM_COLORS.orange, 0.12) }}>
+    <Box
+      sx={{
+        mt,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.xs,
+        px: ZA_SPACE.sm,
+        py: ZA_SPACE.xs,
+        borderRadius: '8px',
+        bgcolor: alpha(CLAIM_COLORS.orange, 0.12),
+      }}
+    >
       <TimerOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: CLAIM_COLORS.orange700 }} />
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 700, color: CLAIM_COLORS.orange900 }}>예상 준비시간 약 {minutes}분</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 700, color: CLAIM_COLORS.orange900 }}>
+        예상 준비시간 약 {minutes}분
+      </Typography>
     </Box>
   );
 }

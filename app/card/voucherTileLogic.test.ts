@@ -2,10 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { MenuInfo, MenuStatus, VoucherInfo } from '../models/NearbyStore';
-import { chipPercent, discountPercent, formatCurrency, groupLabel, hasDiscount, pictureList, preparationMinutes, sheetButtons, showsPercentBadge, stockLine, veilLabel, viewerPictures } from './voucherTileLogic';
+import {
+  chipPercent,
+  discountPercent,
+  formatCurrency,
+  groupLabel,
+  hasDiscount,
+  pictureList,
+  preparationMinutes,
+  sheetButtons,
+  showsPercentBadge,
+  stockLine,
+  veilLabel,
+  viewerPictures,
+} from './voucherTileLogic';
 
-const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '', ...fields });
-const item = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>[0]> = {}) => new MenuInfo({ id, name: id, price: 1000, isAvailable: true, status: MenuStatus.active, statusText: '', ...fields });
+const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) =>
+  new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '', ...fields });
+const item = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>[0]> = {}) =>
+  new MenuInfo({ id, name: id, price: 1000, isAvailable: true, status: MenuStatus.active, statusText: '', ...fields });
 
 describe('the price block', () => {
   it.each([
@@ -23,7 +38,9 @@ describe('the price block', () => {
   it('shows the picture badge only with both prices, a discount and the voucher on sale', () => {
     expect(showsPercentBadge(voucher({ priceOrg: 10000 }))).toBe(false);
     expect(showsPercentBadge(voucher({ priceOrg: 10000, price: 8000 }))).toBe(true);
-    expect(showsPercentBadge(voucher({ priceOrg: 10000, price: 8000, effectiveStatus: MenuStatus.outOfStock }))).toBe(false);
+    expect(showsPercentBadge(voucher({ priceOrg: 10000, price: 8000, effectiveStatus: MenuStatus.outOfStock }))).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -38,13 +55,22 @@ describe('the price block', () => {
 
 describe('the picture and information sections', () => {
   it('takes each item picture once, the thumbnail where the main one is missing, of menu entries and store items alike', () => {
-    const items = [item('a', { imageUrl: '/a.png' }), item('a', { imageUrl: '/a.png' }), item('b', { thumbnailImageUrl: '/b-t.png' }), StoreItem.fromJson({ id: 'c', imageUrl: '/c.png' }), item('d')];
+    const items = [
+      item('a', { imageUrl: '/a.png' }),
+      item('a', { imageUrl: '/a.png' }),
+      item('b', { thumbnailImageUrl: '/b-t.png' }),
+      StoreItem.fromJson({ id: 'c', imageUrl: '/c.png' }),
+      item('d'),
+    ];
     expect(pictureList(items)).toEqual(['/a.png', '/b-t.png', '/c.png']);
     expect(pictureList([item('x')])).toEqual([]);
   });
 
   it.each([
-    [{ effectiveStatus: MenuStatus.outOfStock, effectiveStatusReason: '오늘 준비 수량 소진', statusText: '품절' }, '오늘 준비 수량 소진'],
+    [
+      { effectiveStatus: MenuStatus.outOfStock, effectiveStatusReason: '오늘 준비 수량 소진', statusText: '품절' },
+      '오늘 준비 수량 소진',
+    ],
     [{ status: MenuStatus.inactive, statusText: '판매 중지' }, '판매 중지'],
     [{ status: MenuStatus.upcoming }, '준비중'],
     [{ status: MenuStatus.outOfStock }, '품절'],
@@ -69,7 +95,10 @@ describe('the picture and information sections', () => {
 
 describe('the detail sheet', () => {
   it('takes the longest preparation time or 30', () => {
-    expect([preparationMinutes([item('a', { preparationTime: 10 }), item('b', { preparationTime: 25 })]), preparationMinutes([item('a'), item('b')])]).toEqual([25, 30]);
+    expect([
+      preparationMinutes([item('a', { preparationTime: 10 }), item('b', { preparationTime: 25 })]),
+      preparationMinutes([item('a'), item('b')]),
+    ]).toEqual([25, 30]);
   });
 
   it('opens the viewer on the tapped item, at the first picture for one without', () => {
@@ -89,6 +118,12 @@ describe('the detail sheet', () => {
   });
 
   it('labels the groups, an unknown one as a single item', () => {
-    expect([groupLabel(undefined), groupLabel(VoucherGroup.Set), groupLabel(VoucherGroup.Coupon), groupLabel(VoucherGroup.Other), groupLabel(42 as unknown as VoucherGroup)]).toEqual(['단품', '세트', '예약 할인', '기타', '단품']);
+    expect([
+      groupLabel(undefined),
+      groupLabel(VoucherGroup.Set),
+      groupLabel(VoucherGroup.Coupon),
+      groupLabel(VoucherGroup.Other),
+      groupLabel(42 as unknown as VoucherGroup),
+    ]).toEqual(['단품', '세트', '예약 할인', '기타', '단품']);
   });
 });

@@ -13,7 +13,6 @@ import { discountPercent as percentOff } from '../utils/claimFormat';
 /** An item of a voucher: a menu entry of the store page, or a store item as the server sends it. */
 export type VoucherItem = MenuInfo | StoreItem;
 
-
 export function saleStateOf(v: VoucherInfo): MenuStatus {
   return v.effectiveStatus ?? v.status;
 }
@@ -123,7 +122,11 @@ export function viewerPictures(items: readonly MenuInfo[], tapped: MenuInfo): { 
 /** Which buttons the sheet's price section offers. */
 export type SheetButtons = 'claim' | 'purchase' | 'none';
 
-export function sheetButtons(onSale: boolean, verified: boolean, flags: { discountCoupon: boolean; voucherPurchase: boolean }): SheetButtons {
+export function sheetButtons(
+  onSale: boolean,
+  verified: boolean,
+  flags: { discountCoupon: boolean; voucherPurchase: boolean },
+): SheetButtons {
   if (onSale && verified && flags.discountCoupon) return 'claim';
   if (onSale && flags.voucherPurchase) return 'purchase';
   return 'none';

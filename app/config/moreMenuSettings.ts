@@ -21,7 +21,10 @@ export interface MoreMenuSettings {
   readonly officialCafeUrl: string;
 }
 
-export function readMoreMenuSettings(env: Env = readEnv(), apiBaseUrl: string = libSettings().apiBaseUrl): MoreMenuSettings {
+export function readMoreMenuSettings(
+  env: Env = readEnv(),
+  apiBaseUrl: string = libSettings().apiBaseUrl,
+): MoreMenuSettings {
   const base = apiBaseUrl.replace(/\/+$/, '');
   return {
     kakaoChannelUrl: text(env, 'VITE_KAKAO_CHANNEL_URL') ?? `${base}/dev/pages/kakao-channel`,

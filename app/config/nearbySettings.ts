@@ -34,7 +34,10 @@ export interface NearbySettings {
   readonly tileAttribution: string;
 }
 
-export function readNearbySettings(env: Env = readEnv(), apiBaseUrl: string = libSettings().apiBaseUrl): NearbySettings {
+export function readNearbySettings(
+  env: Env = readEnv(),
+  apiBaseUrl: string = libSettings().apiBaseUrl,
+): NearbySettings {
   const base = apiBaseUrl.replace(/\/+$/, '');
   const tile = (type: MapType, name: string) => text(env, name) ?? `${base}/dev/tiles/${type}/{z}/{x}/{y}.png`;
   return {

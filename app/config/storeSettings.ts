@@ -28,7 +28,10 @@ export const DEFAULT_TMAP_WEB = 'https://tmap.life';
 
 export function readStoreSettings(env: Env = readEnv()): StoreSettings {
   const host = (name: string, fallback: string) => (text(env, name) ?? fallback).replace(/\/+$/, '');
-  return { kakaoMapWeb: host('VITE_KAKAO_MAP_WEB', DEFAULT_KAKAO_MAP_WEB), tmapWeb: host('VITE_TMAP_WEB', DEFAULT_TMAP_WEB) };
+  return {
+    kakaoMapWeb: host('VITE_KAKAO_MAP_WEB', DEFAULT_KAKAO_MAP_WEB),
+    tmapWeb: host('VITE_TMAP_WEB', DEFAULT_TMAP_WEB),
+  };
 }
 
 let current: StoreSettings | undefined;

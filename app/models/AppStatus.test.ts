@@ -33,8 +33,16 @@ describe('maintenance window', () => {
     ['disabled', { enabled: false }, false],
     ['end time in the past', { enabled: true, endTime: '2025-03-07T08:59:59Z' }, false],
     ['start time in the future', { enabled: true, startTime: '2025-03-07T09:00:01Z' }, false],
-    ['bounds are inclusive', { enabled: true, startTime: '2025-03-07T09:00:00Z', endTime: '2025-03-07T18:00:00+09:00' }, true],
-    ['a start that does not parse leaves the start open', { enabled: true, startTime: '곧', endTime: '2025-03-08T00:00:00Z' }, true],
+    [
+      'bounds are inclusive',
+      { enabled: true, startTime: '2025-03-07T09:00:00Z', endTime: '2025-03-07T18:00:00+09:00' },
+      true,
+    ],
+    [
+      'a start that does not parse leaves the start open',
+      { enabled: true, startTime: '곧', endTime: '2025-03-08T00:00:00Z' },
+      true,
+    ],
   ])('%s', (_, maintenance, active) => {
     expect(MaintenanceStatus.fromJson(maintenance).isActiveAt(now)).toBe(active);
   });
@@ -55,7 +63,12 @@ describe('AppStatus.fromJson', () => {
   it('applies the defaults', () => {
     const status = AppStatus.fromJson({});
     expect(status.maintenance).toMatchObject({ enabled: false, message: '시스템 점검 중입니다.' });
-    expect(status.update).toMatchObject({ required: false, minVersion: '0.0.0', updateUrl: '', message: '새 버전이 출시되었습니다.' });
+    expect(status.update).toMatchObject({
+      required: false,
+      minVersion: '0.0.0',
+      updateUrl: '',
+      message: '새 버전이 출시되었습니다.',
+    });
   });
 
   it.each([

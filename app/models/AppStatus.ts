@@ -28,12 +28,16 @@ function typed<T>(map: Json, key: string, type: 'boolean' | 'string', fallback: 
  */
 export function parseStatusTime(text: string | undefined): Date | undefined {
   if (text === undefined || text.trim() === '') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(text.trim());
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+      text.trim(),
+    );
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
+    return undefined;
   if (zone === undefined) return new Date(...parts);
   let offsetMin = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -119,7 +123,10 @@ export class AppStatus {
   ) {}
 
   static fromJson(map: Json): AppStatus {
-    return new AppStatus(MaintenanceStatus.fromJson(objectAt(map, 'maintenance')), UpdateStatus.fromJson(objectAt(map, 'update')));
+    return new AppStatus(
+      MaintenanceStatus.fromJson(objectAt(map, 'maintenance')),
+      UpdateStatus.fromJson(objectAt(map, 'update')),
+    );
   }
 }
 

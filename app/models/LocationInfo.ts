@@ -4,7 +4,12 @@ export class LocationType {
   static readonly lastKnown = new LocationType('lastKnown');
   static readonly ipBased = new LocationType('ipBased');
   static readonly defaultLocation = new LocationType('defaultLocation');
-  static readonly values: readonly LocationType[] = [LocationType.gps, LocationType.lastKnown, LocationType.ipBased, LocationType.defaultLocation];
+  static readonly values: readonly LocationType[] = [
+    LocationType.gps,
+    LocationType.lastKnown,
+    LocationType.ipBased,
+    LocationType.defaultLocation,
+  ];
 
   private constructor(readonly name: 'gps' | 'lastKnown' | 'ipBased' | 'defaultLocation') {
     Object.freeze(this);
@@ -28,7 +33,13 @@ export class LocationInfo {
    */
   message: string | undefined;
 
-  constructor(args: { latitude: number; longitude: number; type: LocationType; isAccurate: boolean; message?: string }) {
+  constructor(args: {
+    latitude: number;
+    longitude: number;
+    type: LocationType;
+    isAccurate: boolean;
+    message?: string;
+  }) {
     this.latitude = args.latitude;
     this.longitude = args.longitude;
     this.type = args.type;

@@ -30,7 +30,12 @@ export class MenuStatus {
   static readonly upcoming = new MenuStatus('upcoming', '준비중');
   static readonly outOfStock = new MenuStatus('outOfStock', '품절');
   static readonly inactive = new MenuStatus('inactive', '비활성');
-  static readonly values: readonly MenuStatus[] = [MenuStatus.active, MenuStatus.upcoming, MenuStatus.outOfStock, MenuStatus.inactive];
+  static readonly values: readonly MenuStatus[] = [
+    MenuStatus.active,
+    MenuStatus.upcoming,
+    MenuStatus.outOfStock,
+    MenuStatus.inactive,
+  ];
 
   private constructor(
     readonly name: 'active' | 'upcoming' | 'outOfStock' | 'inactive',
@@ -197,7 +202,13 @@ export class NearbyStore extends frozenFields<NearbyStoreFields>() {
   }
 }
 
-const COPY_WITH_KEYS = ['headStoreName', 'headStoreImageUrl', 'headStoreThumbnailImageUrl', 'rating', 'reviewCount'] as const;
+const COPY_WITH_KEYS = [
+  'headStoreName',
+  'headStoreImageUrl',
+  'headStoreThumbnailImageUrl',
+  'rating',
+  'reviewCount',
+] as const;
 
 /** The five fields `copyWith` may replace. */
 export type NearbyStoreChanges = { readonly [K in (typeof COPY_WITH_KEYS)[number]]?: NearbyStoreFields[K] | null };

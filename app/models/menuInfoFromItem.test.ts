@@ -27,10 +27,23 @@ describe('menuInfoFromItem: the fields', () => {
         category: { name: '음료' },
         tags: ['시그니처'],
         preparationTime: 15,
-        additionalInfo: [{ name: '원산지', value: '에티오피아' }, { name: '용량' }, { name: '원산지', value: '케냐' }, { value: '이름 없음' }, { name: '칼로리', value: '5kcal' }],
+        additionalInfo: [
+          { name: '원산지', value: '에티오피아' },
+          { name: '용량' },
+          { name: '원산지', value: '케냐' },
+          { value: '이름 없음' },
+          { name: '칼로리', value: '5kcal' },
+        ],
       }),
     );
-    expect(m).toMatchObject({ id: '', name: '이름 없음', price: undefined, category: '음료', tags: ['시그니처'], preparationTime: 15 });
+    expect(m).toMatchObject({
+      id: '',
+      name: '이름 없음',
+      price: undefined,
+      category: '음료',
+      tags: ['시그니처'],
+      preparationTime: 15,
+    });
     expect([...m.additionalInfo!]).toEqual([
       ['원산지', '케냐'],
       ['칼로리', '5kcal'],
@@ -41,6 +54,9 @@ describe('menuInfoFromItem: the fields', () => {
     ['entries that all lack a value', [{ name: '원산지' }]],
     ['no entries', []],
   ])('%s give no additional entries', (_, additionalInfo) => {
-    expect(menuInfoFromItem(StoreItem.fromJson({ additionalInfo, tags: [] }))).toMatchObject({ additionalInfo: undefined, tags: undefined });
+    expect(menuInfoFromItem(StoreItem.fromJson({ additionalInfo, tags: [] }))).toMatchObject({
+      additionalInfo: undefined,
+      tags: undefined,
+    });
   });
 });

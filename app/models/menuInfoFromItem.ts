@@ -15,7 +15,8 @@ export const FALLBACK_ITEM_NAME = '이름 없음';
 
 /** The menu state of an item, by the rule above. */
 export function menuStatusOfItem(item: Pick<StoreItem, 'status' | 'stock'>): MenuStatus {
-  if (item.stock === 0 && (item.status === undefined || item.status === StoreItemStatus.Active)) return MenuStatus.outOfStock;
+  if (item.stock === 0 && (item.status === undefined || item.status === StoreItemStatus.Active))
+    return MenuStatus.outOfStock;
   switch (item.status) {
     case StoreItemStatus.Upcoming:
       return MenuStatus.upcoming;
@@ -69,5 +70,10 @@ export const UNKNOWN_SALE_STATE_TEXT = '알 수 없음';
 export function storePageMenuInfoFromItem(item: StoreItem): MenuInfo {
   const info = menuInfoFromItem(item);
   if (item.status !== undefined) return info;
-  return new MenuInfo({ ...info, isAvailable: false, status: MenuStatus.inactive, statusText: UNKNOWN_SALE_STATE_TEXT });
+  return new MenuInfo({
+    ...info,
+    isAvailable: false,
+    status: MenuStatus.inactive,
+    statusText: UNKNOWN_SALE_STATE_TEXT,
+  });
 }

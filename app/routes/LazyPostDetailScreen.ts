@@ -6,4 +6,6 @@ import { lazyView } from '@lib/route/lazyView';
  * tapped, where code fetched apart still suspends the view's first drawing and React then holds
  * the page back for its fallback's minimum of about 300 ms.
  */
-export const LazyPostDetailScreen = lazyView(async () => (await import('@lib/screens/post_detail/PostDetailScreen')).PostDetailScreen);
+export const LazyPostDetailScreen = lazyView(
+  async () => (await import('@lib/screens/post_detail/PostDetailScreen')).PostDetailScreen,
+);

@@ -12,12 +12,24 @@ import { ROUTES } from './routeNames';
 const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen);
 const PostRoutePage = lazyView(async () => (await import('../screens/PostRoutePage')).PostRoutePage);
 const WritePostScreen = lazyView(async () => (await import('../screens/write_post/WritePostScreen')).WritePostScreen);
-const WriteGroupPostScreen = lazyView(async () => (await import('../screens/write_post/WritePostScreen')).WriteGroupPostScreen);
-const WriteGroupNoticeScreen = lazyView(async () => (await import('../screens/write_post/WritePostScreen')).WriteGroupNoticeScreen);
-const WriteReviewScreen = lazyView(async () => (await import('../screens/write_review/WriteReviewScreen')).WriteReviewScreen);
-const GroupDetailScreen = lazyView(async () => (await import('../screens/group_detail_screen/GroupDetailScreen')).GroupDetailScreen);
-const GroupRoutePage = lazyView(async () => (await import('../screens/group_detail_screen/GroupRoutePage')).GroupRoutePage);
-const EditGroupScreen = lazyView(async () => (await import('../screens/edit_group_screen/EditGroupScreen')).EditGroupScreen);
+const WriteGroupPostScreen = lazyView(
+  async () => (await import('../screens/write_post/WritePostScreen')).WriteGroupPostScreen,
+);
+const WriteGroupNoticeScreen = lazyView(
+  async () => (await import('../screens/write_post/WritePostScreen')).WriteGroupNoticeScreen,
+);
+const WriteReviewScreen = lazyView(
+  async () => (await import('../screens/write_review/WriteReviewScreen')).WriteReviewScreen,
+);
+const GroupDetailScreen = lazyView(
+  async () => (await import('../screens/group_detail_screen/GroupDetailScreen')).GroupDetailScreen,
+);
+const GroupRoutePage = lazyView(
+  async () => (await import('../screens/group_detail_screen/GroupRoutePage')).GroupRoutePage,
+);
+const EditGroupScreen = lazyView(
+  async () => (await import('../screens/edit_group_screen/EditGroupScreen')).EditGroupScreen,
+);
 
 /** The opener's "open this user's profile", when it gave one. */
 function userTapOf(args: Record<string, unknown>): ((userId: string, name: string | undefined) => void) | undefined {
@@ -26,7 +38,15 @@ function userTapOf(args: Record<string, unknown>): ((userId: string, name: strin
 }
 
 /** A post the opener holds, shown with the actions it allows. */
-function GivenPostDetail({ post, options, close }: { post: CommunityPost; options: PostDetailOptions; close: (result?: unknown) => void }) {
+function GivenPostDetail({
+  post,
+  options,
+  close,
+}: {
+  post: CommunityPost;
+  options: PostDetailOptions;
+  close: (result?: unknown) => void;
+}) {
   const { onEdit, onDelete, onUserTap } = options;
   return (
     <LazyPostDetailScreen
@@ -49,7 +69,14 @@ export function communityRoutes(): RouteSpec[] {
       name: ROUTES.chatRoom,
       requiresAuth: true,
       query: queryOf('roomId', 'roomName'),
-      builder: (_, args) => <ChatRoomScreen roomId={textArg(args, 'roomId') ?? ''} roomName={nameArg(args, 'roomName')} showAppBar onUserTap={userTapOf(args)} />,
+      builder: (_, args) => (
+        <ChatRoomScreen
+          roomId={textArg(args, 'roomId') ?? ''}
+          roomName={nameArg(args, 'roomName')}
+          showAppBar
+          onUserTap={userTapOf(args)}
+        />
+      ),
     }),
     routeSpec({
       name: ROUTES.postDetail,
@@ -60,7 +87,13 @@ export function communityRoutes(): RouteSpec[] {
         const post = givenArg<CommunityPost>(args, 'post');
         // A link or a reload gives the id alone: the page reads the post first.
         if (!post || (post.id ?? '') !== id) return <PostRoutePage id={id} />;
-        return <GivenPostDetail post={post} options={givenArg<PostDetailOptions>(args, 'options') ?? { isAuthor: false }} close={closeRoute(context)} />;
+        return (
+          <GivenPostDetail
+            post={post}
+            options={givenArg<PostDetailOptions>(args, 'options') ?? { isAuthor: false }}
+            close={closeRoute(context)}
+          />
+        );
       },
     }),
     routeSpec({
@@ -72,7 +105,12 @@ export function communityRoutes(): RouteSpec[] {
         const post = givenArg<CommunityPost>(args, 'post');
         const group = givenArg<{ groupId: string; notice: boolean }>(args, 'group');
         const close = closeRoute<CommunityPost>(context);
-        if (group) return group.notice ? <WriteGroupNoticeScreen groupId={group.groupId} post={post} close={close} /> : <WriteGroupPostScreen groupId={group.groupId} post={post} close={close} />;
+        if (group)
+          return group.notice ? (
+            <WriteGroupNoticeScreen groupId={group.groupId} post={post} close={close} />
+          ) : (
+            <WriteGroupPostScreen groupId={group.groupId} post={post} close={close} />
+          );
         return config ? <WritePostScreen config={config} post={post} close={close} /> : null;
       },
     }),
@@ -106,7 +144,9 @@ export function communityRoutes(): RouteSpec[] {
       name: ROUTES.editGroup,
       requiresAuth: true,
       restorable: false,
-      builder: givenPage<Group>('group', (group, context) => <EditGroupScreen group={group} close={closeRoute<boolean>(context)} />),
+      builder: givenPage<Group>('group', (group, context) => (
+        <EditGroupScreen group={group} close={closeRoute<boolean>(context)} />
+      )),
     }),
   ];
 }

@@ -33,11 +33,20 @@ export function groupDetailArgs(group: Group): RouteArgs {
 }
 
 /** The post editor; in a group, its notice or post editor. Completes with the saved post. */
-export function writePostArgs(config: WritePostConfig, post?: CommunityPost, group?: { groupId: string; notice: boolean }): RouteArgs {
+export function writePostArgs(
+  config: WritePostConfig,
+  post?: CommunityPost,
+  group?: { groupId: string; notice: boolean },
+): RouteArgs {
   return { config, post, group };
 }
 
 /** The review editor of one store; completes with the saved review. */
-export function writeReviewArgs(storeId: string, storeName: string, visitDate: Date | undefined, existingPost?: CommunityPost): RouteArgs {
+export function writeReviewArgs(
+  storeId: string,
+  storeName: string,
+  visitDate: Date | undefined,
+  existingPost?: CommunityPost,
+): RouteArgs {
   return { storeId, storeName, visitDate, existingPost };
 }

@@ -37,7 +37,10 @@ export function givenArg<T extends object>(args: RouteArgs, key: string): T | un
  * The builder of a page that works on a value its opener hands over under `key` (a page that is
  * not restorable): without it the page is empty, which only a wrong opener can cause.
  */
-export function givenPage<T extends object>(key: string, render: (given: T, context: RouteContext, args: RouteArgs) => ReactNode): RouteBuilder {
+export function givenPage<T extends object>(
+  key: string,
+  render: (given: T, context: RouteContext, args: RouteArgs) => ReactNode,
+): RouteBuilder {
   return (context, args) => {
     const given = givenArg<T>(args, key);
     return given ? render(given, context, args) : null;

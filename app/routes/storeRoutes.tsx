@@ -6,13 +6,26 @@ import { nameArg, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
 const StoreDetailScreen = lazyView(async () => (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen);
-const StoreReviewScreen = lazyView(async () => (await import('../screens/store_review/StoreReviewScreen')).StoreReviewScreen);
-const PackagingOrderHistoryScreen = lazyView(async () => (await import('../screens/packaging_order_history_screen/PackagingOrderHistoryScreen')).PackagingOrderHistoryScreen);
-const QuestDetailScreen = lazyView(async () => (await import('../screens/quest_detail_screen/QuestDetailScreen')).QuestDetailScreen);
-const ZunaroRewardBoxScreen = lazyView(async () => (await import('../screens/reward_box/ZunaroRewardBoxScreen')).ZunaroRewardBoxScreen);
+const StoreReviewScreen = lazyView(
+  async () => (await import('../screens/store_review/StoreReviewScreen')).StoreReviewScreen,
+);
+const PackagingOrderHistoryScreen = lazyView(
+  async () =>
+    (await import('../screens/packaging_order_history_screen/PackagingOrderHistoryScreen')).PackagingOrderHistoryScreen,
+);
+const QuestDetailScreen = lazyView(
+  async () => (await import('../screens/quest_detail_screen/QuestDetailScreen')).QuestDetailScreen,
+);
+const ZunaroRewardBoxScreen = lazyView(
+  async () => (await import('../screens/reward_box/ZunaroRewardBoxScreen')).ZunaroRewardBoxScreen,
+);
 const StoreMapPage = lazyView(async () => (await import('../screens/store/StoreMapPage')).StoreMapPage);
-const ZunaroBoxHistoryScreen = lazyView(async () => (await import('../screens/zunarobox_history/ZunaroBoxHistoryScreen')).ZunaroBoxHistoryScreen);
-const AdvertisementLinkPage = lazyView(async () => (await import('../screens/advertisement/AdvertisementLinkPage')).AdvertisementLinkPage);
+const ZunaroBoxHistoryScreen = lazyView(
+  async () => (await import('../screens/zunarobox_history/ZunaroBoxHistoryScreen')).ZunaroBoxHistoryScreen,
+);
+const AdvertisementLinkPage = lazyView(
+  async () => (await import('../screens/advertisement/AdvertisementLinkPage')).AdvertisementLinkPage,
+);
 
 export function storeRoutes(): RouteSpec[] {
   return [
@@ -32,18 +45,29 @@ export function storeRoutes(): RouteSpec[] {
       pattern: '/storeReviews/:id',
       requiresAuth: true,
       query: queryOf('name'),
-      builder: (context, args) => <StoreReviewScreen storeId={textArg(args, 'id') ?? ''} storeName={nameArg(args, 'name') ?? ''} close={closeRoute(context)} />,
+      builder: (context, args) => (
+        <StoreReviewScreen
+          storeId={textArg(args, 'id') ?? ''}
+          storeName={nameArg(args, 'name') ?? ''}
+          close={closeRoute(context)}
+        />
+      ),
     }),
     // The store alone on the map: drawn from the store the store page holds.
     routeSpec({
       name: ROUTES.storeMap,
       requiresAuth: true,
       restorable: false,
-      builder: (context, args) => (args.store instanceof NearbyStore ? <StoreMapPage store={args.store} close={closeRoute(context)} /> : null),
+      builder: (context, args) =>
+        args.store instanceof NearbyStore ? <StoreMapPage store={args.store} close={closeRoute(context)} /> : null,
     }),
     routeSpec({ name: ROUTES.packagingHistory, requiresAuth: true, builder: () => <PackagingOrderHistoryScreen /> }),
     // An opener that has just loaded the quest board says so, and the screen does not load it again.
-    routeSpec({ name: ROUTES.questDetail, requiresAuth: true, builder: (_, args) => <QuestDetailScreen preloaded={args.preloaded === true} /> }),
+    routeSpec({
+      name: ROUTES.questDetail,
+      requiresAuth: true,
+      builder: (_, args) => <QuestDetailScreen preloaded={args.preloaded === true} />,
+    }),
     routeSpec({ name: ROUTES.rewardBox, requiresAuth: true, builder: () => <ZunaroRewardBoxScreen /> }),
     routeSpec({ name: ROUTES.boxHistory, requiresAuth: true, builder: () => <ZunaroBoxHistoryScreen /> }),
     // Where the advertisement push without a target address lands: the page opens what the
@@ -53,7 +77,9 @@ export function storeRoutes(): RouteSpec[] {
       pattern: '/advertisement/:id',
       requiresAuth: true,
       restorable: false,
-      builder: (context, args) => <AdvertisementLinkPage advertisementId={textArg(args, 'id') ?? ''} context={context} />,
+      builder: (context, args) => (
+        <AdvertisementLinkPage advertisementId={textArg(args, 'id') ?? ''} context={context} />
+      ),
     }),
   ];
 }

@@ -10,7 +10,11 @@ import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZATheme } from '@lib/theme/ZATheme';
-import { LazyFullscreenMediaViewer, showFullscreenMediaViewer, VIEWER_CODE_WAIT_MS } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import {
+  LazyFullscreenMediaViewer,
+  showFullscreenMediaViewer,
+  VIEWER_CODE_WAIT_MS,
+} from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { AiAssistantService } from '@lib/services/AiAssistantService';
 import { ROUTES } from './routeNames';
 import { toolRoutes } from './toolRoutes';
@@ -20,7 +24,7 @@ let fallbacks = 0;
 
 beforeEach(() => {
   fallbacks = 0;
-  setLazyViewFallback(() => (fallbacks++, <p>불러오는 중</p>));
+  setLazyViewFallback(() => (fallbacks++, (<p>불러오는 중</p>)));
   setOrientation(new FakeOrientation());
   const never = () => new Promise<string>(() => {});
   NetworkImageCache.resetInstance({ getObjectUrl: never, getMemoryObjectUrl: never } as unknown as NetworkImageCache);
@@ -40,17 +44,30 @@ function mountRoutes() {
   router.configure([], [], auth.navigatorKey, toolRoutes());
   render(
     <ThemeProvider theme={ZATheme.darkThemeWithFont('system')}>
-      <ZANavigatorView navigatorKey={auth.navigatorKey} systemBack={noBack} home={null} onGenerateRoute={router.onGenerateRoute} />
+      <ZANavigatorView
+        navigatorKey={auth.navigatorKey}
+        systemBack={noBack}
+        home={null}
+        onGenerateRoute={router.onGenerateRoute}
+      />
     </ThemeProvider>,
   );
 }
 
-const open = () => showFullscreenMediaViewer({ mediaUrls: ['https://cdn.example.kr/photo-1.jpg', 'https://cdn.example.kr/photo-2.jpg'], initialIndex: 1, title: '을지로 커피랩' });
+const open = () =>
+  showFullscreenMediaViewer({
+    mediaUrls: ['https://cdn.example.kr/photo-1.jpg', 'https://cdn.example.kr/photo-2.jpg'],
+    initialIndex: 1,
+    title: '을지로 커피랩',
+  });
 
 describe('the media viewer page', () => {
   // In this order: the first case finds the viewer's code not yet known to its view.
   it.each([
-    ['imported apart by its opener', () => import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer').then(() => undefined)],
+    [
+      'imported apart by its opener',
+      () => import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer').then(() => undefined),
+    ],
     ['fetched ahead through its view', () => LazyFullscreenMediaViewer.preload()],
   ])("draws at once, never the route's loading page, with its code %s", async (_, fetchCode) => {
     mountRoutes();
@@ -97,7 +114,10 @@ describe("the assistant's page", () => {
   it("shows the flags' address for the signed-in user, never an address handed to it, and counts as open while shown", async () => {
     const service = assistant('u-1001', 'https://assistant.example/page');
     mountRoutes();
-    await act(async () => void ZAAuth.I.navigatorKey.currentState!.pushNamed(ROUTES.aiAssistant, { url: 'https://elsewhere.example/' }));
+    await act(
+      async () =>
+        void ZAAuth.I.navigatorKey.currentState!.pushNamed(ROUTES.aiAssistant, { url: 'https://elsewhere.example/' }),
+    );
     const frame = await screen.findByTitle('AI 도우미');
     expect(frame.getAttribute('src')).toBe('https://assistant.example/page?app=user&userId=u-1001');
     // The page counts itself open in the effect after the draw that shows it; its code may come

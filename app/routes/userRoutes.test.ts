@@ -23,7 +23,10 @@ function setup(signedIn: boolean) {
   const router = new ZARouter(() => auth);
   const key = auth.navigatorKey;
   router.configure(userDeepLinkRules(API), [questTagAddressHandler], key, userRoutes());
-  const navigator = new ZANavigator({ onGenerateRoute: router.onGenerateRoute, initialRoute: new ZARoute(() => null, { settings: { name: '/' } }) });
+  const navigator = new ZANavigator({
+    onGenerateRoute: router.onGenerateRoute,
+    initialRoute: new ZARoute(() => null, { settings: { name: '/' } }),
+  });
   key.attach(navigator);
   const stack = () => navigator.routes.map((r) => r.source?.spec ?? r.settings.name ?? '(navigating)');
   const topArgs = () => navigator.top.source?.args;
@@ -94,7 +97,9 @@ describe('deep links of the consumer app, signed in', () => {
     const t = setup(true);
     await t.open('zunaro://quest/tag-address/s1');
     // The dialog's code loads first.
-    await vi.waitFor(() => expect(TagShipmentAddressDialog.show).toHaveBeenCalledWith({ navigator: t.navigator }, 's1'));
+    await vi.waitFor(() =>
+      expect(TagShipmentAddressDialog.show).toHaveBeenCalledWith({ navigator: t.navigator }, 's1'),
+    );
     expect(t.stack()).toEqual(['/']);
   });
 });
@@ -194,11 +199,23 @@ describe('the address of each page, and a reload of it', () => {
   const group = { id: 'g1' };
   it.each([
     ['/storeDetail', { id: 'store-001', store: { id: 'store-001' } }, '/storeDetail/store-001'],
-    ['/chat-room', { roomId: 'room-001', roomName: '단골손님', onUserTap: () => {} }, '/chat-room?roomId=room-001&roomName=%EB%8B%A8%EA%B3%A8%EC%86%90%EB%8B%98'],
+    [
+      '/chat-room',
+      { roomId: 'room-001', roomName: '단골손님', onUserTap: () => {} },
+      '/chat-room?roomId=room-001&roomName=%EB%8B%A8%EA%B3%A8%EC%86%90%EB%8B%98',
+    ],
     ['/postDetail', { id: 'p1', post, options: { isAuthor: true } }, '/postDetail/p1'],
     ['/groupDetail', { id: 'g1', group }, '/groupDetail/g1'],
-    ['/userProfile', { id: 'u-1002', name: '단골손님' }, '/userProfile/u-1002?name=%EB%8B%A8%EA%B3%A8%EC%86%90%EB%8B%98'],
-    ['/storeReviews', { id: 'store-001', name: '을지로 커피랩' }, '/storeReviews/store-001?name=%EC%9D%84%EC%A7%80%EB%A1%9C+%EC%BB%A4%ED%94%BC%EB%9E%A9'],
+    [
+      '/userProfile',
+      { id: 'u-1002', name: '단골손님' },
+      '/userProfile/u-1002?name=%EB%8B%A8%EA%B3%A8%EC%86%90%EB%8B%98',
+    ],
+    [
+      '/storeReviews',
+      { id: 'store-001', name: '을지로 커피랩' },
+      '/storeReviews/store-001?name=%EC%9D%84%EC%A7%80%EB%A1%9C+%EC%BB%A4%ED%94%BC%EB%9E%A9',
+    ],
     ['/wantedVouchers', { initialTabIndex: 2 }, '/wantedVouchers?tab=2'],
     ['/pointDiscount', {}, '/pointDiscount'],
     ['/myStampCards', {}, '/myStampCards'],

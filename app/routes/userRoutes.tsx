@@ -19,14 +19,22 @@ export { wantedVouchersInitialTab } from './voucherRoutes';
 
 // Every route's screen loads with its own code, apart from the first screen's.
 const UserLoginScreen = lazyView(async () => (await import('../screens/buildUserLoginScreen')).UserLoginScreen);
-const RouteMainScreen = lazyView(async () => (await Promise.all([import('../screens/mainView'), readMainTab()]))[0].RouteMainView, { fallback: 'none' });
+const RouteMainScreen = lazyView(
+  async () => (await Promise.all([import('../screens/mainView'), readMainTab()]))[0].RouteMainView,
+  { fallback: 'none' },
+);
 const SignupScreen = lazyView(async () => (await import('@lib/screens/signup/SignupScreen')).SignupScreen);
 
 /** The one list of routes the app registers. */
 export function userRoutes(): RouteSpec[] {
   return [
     // The root shows these two: a reload there is a reload of the start page.
-    routeSpec({ name: ROUTES.login, requiresAuth: false, restorable: false, builder: () => <UserLoginScreen key="user_login_screen" /> }),
+    routeSpec({
+      name: ROUTES.login,
+      requiresAuth: false,
+      restorable: false,
+      builder: () => <UserLoginScreen key="user_login_screen" />,
+    }),
     routeSpec({ name: ROUTES.signup, requiresAuth: false, builder: () => <SignupScreen isUserApp /> }),
     routeSpec({ name: ROUTES.main, requiresAuth: true, restorable: false, builder: () => <RouteMainScreen /> }),
     ...storeRoutes(),
@@ -47,18 +55,41 @@ export function userDeepLinkRules(apiBaseUrl: string): DeepLinkRule[] {
   const api = new URL(apiBaseUrl);
   const web = { scheme: api.protocol.replace(/:$/, ''), host: api.hostname };
   const main = ['/main'];
-  const z = (host: string, pathPattern: string, targetRoute: string, stackTemplate: string[], paramAliases: [string, string][] = []) =>
-    deepLinkRule({ scheme: 'zunaro', host, pathPattern, targetRoute, stackTemplate, paramAliases });
+  const z = (
+    host: string,
+    pathPattern: string,
+    targetRoute: string,
+    stackTemplate: string[],
+    paramAliases: [string, string][] = [],
+  ) => deepLinkRule({ scheme: 'zunaro', host, pathPattern, targetRoute, stackTemplate, paramAliases });
   return [
     z('app', '/main', '/main', main),
     z('app', '', '/main', main),
-    deepLinkRule({ ...web, pathPattern: '/app-link.html', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
+    deepLinkRule({
+      ...web,
+      pathPattern: '/app-link.html',
+      targetRoute: '/main',
+      paramAliases: ID_TAB,
+      stackTemplate: main,
+    }),
     deepLinkRule({ ...web, pathPattern: '/app-link', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
     deepLinkRule({ ...web, pathPattern: '/app-link/store/:id', targetRoute: '/main', stackTemplate: main }),
     deepLinkRule({ ...web, pathPattern: '/app', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
-    deepLinkRule({ ...web, pathPattern: '/app/:path', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
+    deepLinkRule({
+      ...web,
+      pathPattern: '/app/:path',
+      targetRoute: '/main',
+      paramAliases: ID_TAB,
+      stackTemplate: main,
+    }),
     z('store', '/:storeId/vouchers/:voucherId', '/myVouchers', ['/main', '/myVouchers']),
-    z('store', '/:storeId/zunaros/:zunaroId', '/storeDetail/:storeId', ['/main', '/storeDetail/:storeId'], [['storeId', 'id']]),
+    z(
+      'store',
+      '/:storeId/zunaros/:zunaroId',
+      '/storeDetail/:storeId',
+      ['/main', '/storeDetail/:storeId'],
+      [['storeId', 'id']],
+    ),
     z('store', '/:storeId/zunaros', '/storeDetail/:storeId', ['/main', '/storeDetail/:storeId'], [['storeId', 'id']]),
     z('card', '/register', '/registerCard', ['/main', '/registerCard']),
     z('voucher', '/wanted', '/wantedVouchers', ['/main', '/wantedVouchers']),

@@ -70,7 +70,15 @@ function DrawnLaunchScreen() {
         background: background ? `center / cover no-repeat url(${LAUNCH_BACKGROUND})` : ZA_BRAND_GRADIENT,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 500ms' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          opacity: visible ? 1 : 0,
+          transition: 'opacity 500ms',
+        }}
+      >
         <Box sx={{ height: 80 }} />
         <Box
           sx={
@@ -82,17 +90,32 @@ function DrawnLaunchScreen() {
           }
         >
           {slogan ? (
-            <Box component="img" src={LAUNCH_SLOGAN} alt="내 근처 세트 할인 모아 한 곳에!" sx={{ maxWidth: 'min(95vw, 1000px)', maxHeight: 'min(75vh, 1500px)', objectFit: 'contain' }} />
+            <Box
+              component="img"
+              src={LAUNCH_SLOGAN}
+              alt="내 근처 세트 할인 모아 한 곳에!"
+              sx={{ maxWidth: 'min(95vw, 1000px)', maxHeight: 'min(75vh, 1500px)', objectFit: 'contain' }}
+            />
           ) : (
             <Box sx={{ borderRadius: ZA_RADIUS.plate, bgcolor: 'scrim.onBrand', px: ZA_SPACE.xxl, py: ZA_SPACE.lg }}>
-              <Typography sx={{ color: 'text.onBrand', ...ZA_LABEL_STYLES.launchSlogan }}>내 근처 세트 할인 모아 한 곳에!</Typography>
+              <Typography sx={{ color: 'text.onBrand', ...ZA_LABEL_STYLES.launchSlogan }}>
+                내 근처 세트 할인 모아 한 곳에!
+              </Typography>
             </Box>
           )}
         </Box>
         <Box sx={{ height: 60 }} />
         <ZALoadingIndicator />
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: 'text.onBrand', ...ZA_LABEL_STYLES.launchStatus, textShadow: (theme) => `0 1px 3px ${theme.palette.scrim.textShadow}` }}>로딩 중...</Typography>
+        <Typography
+          sx={{
+            color: 'text.onBrand',
+            ...ZA_LABEL_STYLES.launchStatus,
+            textShadow: (theme) => `0 1px 3px ${theme.palette.scrim.textShadow}`,
+          }}
+        >
+          로딩 중...
+        </Typography>
       </Box>
     </Box>
   );

@@ -24,7 +24,12 @@ import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { addBlockChangeHook, blockChanged } from '@lib/session/BlockChanges';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { UNREAD_POLL_MS, UnreadCountPoll } from '../services/NotificationService';
-import { fixedPreferencesPlatform, MemoryPreferences, setVisitPreferencesPlatform, browserVisitPreferencesPlatform } from '@lib/platform/preferences';
+import {
+  fixedPreferencesPlatform,
+  MemoryPreferences,
+  setVisitPreferencesPlatform,
+  browserVisitPreferencesPlatform,
+} from '@lib/platform/preferences';
 import { forgetMainTabStore, MAIN_TAB_KEY, readMainTab } from './main/mainTabMemory';
 
 // The start-up pop-ups stand for their queue: the test asks only when they come.
@@ -53,7 +58,14 @@ function fakeDeps() {
   appExit.forceFails = true;
   const qr = { open: 0, close: undefined as (() => void) | undefined };
   const calls: string[] = [];
-  const settings = { shake: false, guest: false, userId: 'user-1' as string | undefined, unread: 0, community: 0, confirm: true };
+  const settings = {
+    shake: false,
+    guest: false,
+    userId: 'user-1' as string | undefined,
+    unread: 0,
+    community: 0,
+    confirm: true,
+  };
   const notificationCount = new ResourceStore(0);
   const unreadCounts = new ChatUnreadCounts();
   const getUnreadNotificationCount = vi.fn(async () => notificationCount.set(settings.unread));
@@ -130,7 +142,11 @@ describe('MainScreen', () => {
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
         {/* The main screen is a page of the app's navigator, as it is when signed in. */}
-        <ZANavigatorView navigatorKey={new NavigatorKey('main')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<MainScreen refreshKey={shown} deps={f.deps} />} />
+        <ZANavigatorView
+          navigatorKey={new NavigatorKey('main')}
+          systemBack={{ listen: () => () => {}, goBack: () => {} }}
+          home={<MainScreen refreshKey={shown} deps={f.deps} />}
+        />
       </ThemeProvider>,
     );
     return f;
@@ -147,7 +163,13 @@ describe('MainScreen', () => {
     // One tab list holds the five tabs, the centre button in the middle and marked as current;
     // the counts the badges draw are in the names of the bell and the community tab.
     const tabs = within(within(screen.getByRole('navigation')).getByRole('tablist')).getAllByRole('tab');
-    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['내 가방', '득템', '내 주변', '커뮤니티, 새 소식 7개', '더보기']);
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
+      '내 가방',
+      '득템',
+      '내 주변',
+      '커뮤니티, 새 소식 7개',
+      '더보기',
+    ]);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false']);
     expect(tabs[2]).toBe(screen.getByTestId('za-centre-button'));
     expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 99+개' })).toBeTruthy();
@@ -245,11 +267,19 @@ describe('MainScreen', () => {
   describe('drawn ahead, hidden, then put on screen', () => {
     it.each([
       ['no count changed meanwhile: it is not drawn again', () => {}, false],
-      ['the bell count changed meanwhile: it is drawn again', (f: ReturnType<typeof fakeDeps>) => void f.notificationCount.set(3), true],
-      ['a chat room count changed meanwhile: it is drawn again', (f: ReturnType<typeof fakeDeps>) => {
-        f.unreadCounts.set('room-1', 2);
-        f.unreadCounts.markRoomsCounted();
-      }, true],
+      [
+        'the bell count changed meanwhile: it is drawn again',
+        (f: ReturnType<typeof fakeDeps>) => void f.notificationCount.set(3),
+        true,
+      ],
+      [
+        'a chat room count changed meanwhile: it is drawn again',
+        (f: ReturnType<typeof fakeDeps>) => {
+          f.unreadCounts.set('room-1', 2);
+          f.unreadCounts.markRoomsCounted();
+        },
+        true,
+      ],
     ])('%s', (_, meanwhile, redrawn) => {
       const f = fakeDeps();
       const state = new MainScreenState(f.deps);
@@ -265,20 +295,31 @@ describe('MainScreen', () => {
     });
   });
 
-  it('keeps a band for the claim\'s button below every tab\'s content from the frame the button first shows in, and gives it back when the claim ends', async () => {
+  it("keeps a band for the claim's button below every tab's content from the frame the button first shows in, and gives it back when the claim ends", async () => {
     const services = new AppServices();
     const claims = services.get(ZunaroService);
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
         <ServicesProvider services={services}>
-          <ZANavigatorView navigatorKey={new NavigatorKey('main')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<MainScreen refreshKey={shown} deps={fakeDeps().deps} />} />
+          <ZANavigatorView
+            navigatorKey={new NavigatorKey('main')}
+            systemBack={{ listen: () => () => {}, goBack: () => {} }}
+            home={<MainScreen refreshKey={shown} deps={fakeDeps().deps} />}
+          />
         </ServicesProvider>
       </ThemeProvider>,
     );
     await flush();
     const band = () => screen.getByTestId('za-tab-body').style.getPropertyValue(BAND_PROPERTY);
     expect([screen.queryByTestId('preoccupy-button'), band()]).toEqual([null, '']);
-    act(() => claims.claim.set({ ...NO_CLAIM, isVisible: true, storeId: 's-1', preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 }) }));
+    act(() =>
+      claims.claim.set({
+        ...NO_CLAIM,
+        isVisible: true,
+        storeId: 's-1',
+        preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 }),
+      }),
+    );
     // The button's top (96 + 72 px above the window's bottom) and a gap.
     expect(screen.getByTestId('preoccupy-button')).toBeTruthy();
     expect(band()).toBe('176px');
@@ -292,7 +333,10 @@ describe('MainScreen', () => {
     mount(f);
     act(() => shown.current!.nearbyFirstListDrawn());
     await flush();
-    const loads = [vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length];
+    const loads = [
+      vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length,
+      vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length,
+    ];
     // The notification list marks read; the chat list counts its rooms and a room is read.
     act(() => void f.notificationCount.set(2));
     act(() => {
@@ -303,7 +347,10 @@ describe('MainScreen', () => {
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toContain('커뮤니티, 새 소식 7개');
     act(() => void f.unreadCounts.set('room-1', 0));
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toContain('커뮤니티, 새 소식 3개');
-    expect([vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length]).toEqual(loads);
+    expect([
+      vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length,
+      vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length,
+    ]).toEqual(loads);
   });
 
   it('the community tab counts a live chat message at once, before its chat list has counted the rooms, and drops it once the room is read', async () => {
@@ -346,10 +393,16 @@ describe('MainScreen', () => {
     await act(() => blockChanged());
     expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 2개' })).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toContain('커뮤니티, 새 소식 4개');
-    const reads = [vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length];
+    const reads = [
+      vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length,
+      vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length,
+    ];
     cleanup();
     await blockChanged();
-    expect([vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length]).toEqual(reads);
+    expect([
+      vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length,
+      vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length,
+    ]).toEqual(reads);
   });
 
   it('the bell follows a new count every 30 s without a push, not while the page is hidden, and no longer once the screen is gone', async () => {
@@ -385,7 +438,10 @@ describe('MainScreen', () => {
       forgetMainTabStore();
       await readMainTab();
       mount();
-      const selected = () => within(screen.getByRole('navigation')).getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+      const selected = () =>
+        within(screen.getByRole('navigation'))
+          .getAllByRole('tab')
+          .map((t) => t.getAttribute('aria-selected'));
       expect(selected()).toEqual(['true', 'false', 'false', 'false', 'false']);
       fireEvent.click(screen.getByRole('tab', { name: '더보기' }));
       expect(visit.entries.get(MAIN_TAB_KEY)).toBe('4');
@@ -416,7 +472,12 @@ describe('MainScreen', () => {
   it('asks whether to leave on the back action on the centre tab, and closes the app on "종료"', async () => {
     const f = mount();
     await act(async () => void (await shown.current!.handleBack()));
-    expect(f.deps.confirm).toHaveBeenCalledWith(expect.anything(), { title: '앱 종료', content: '주나로을 종료하시겠습니까?', cancelText: '취소', confirmText: '종료' });
+    expect(f.deps.confirm).toHaveBeenCalledWith(expect.anything(), {
+      title: '앱 종료',
+      content: '주나로을 종료하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '종료',
+    });
     expect(f.appExit.closed).toBe(1); // the native exit failed, so the window closes
   });
 });

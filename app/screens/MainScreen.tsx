@@ -18,7 +18,12 @@ import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_control
 import { nameWithCount } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget, useClaimButtonBand } from './main/mainScreenNeighbours';
+import {
+  defaultMainScreenDeps,
+  EventPopupQueueOverlay,
+  PreoccupyWidget,
+  useClaimButtonBand,
+} from './main/mainScreenNeighbours';
 import { ZunaroService } from '../services/ZunaroService';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
 import { rememberedMainTab, rememberMainTab } from './main/mainTabMemory';
@@ -127,7 +132,12 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
     () => [
       <MyBagScreen key="bag" screenKey={state.myBagScreenKey} />,
       <ZunaroBoxScreen key="box" screenKey={state.zunaroBoxScreenKey} />,
-      <NearbyScreen key="nearby" screenKey={state.nearbyScreenKey} onTitleChanged={(title) => state.updateNearbyTitle(title)} onFirstListDrawn={() => state.nearbyFirstListDrawn()} />,
+      <NearbyScreen
+        key="nearby"
+        screenKey={state.nearbyScreenKey}
+        onTitleChanged={(title) => state.updateNearbyTitle(title)}
+        onFirstListDrawn={() => state.nearbyFirstListDrawn()}
+      />,
       <CommunityScreen key="community" screenKey={state.communityScreenKey} />,
       <MoreScreen key="more" />,
     ],
@@ -139,7 +149,14 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   // the whole shell).
   // The bag's bar stays as its tiles scroll: faded away, it left the menu button over them.
   const bagTab = useMemo<ZATabInfo>(
-    () => ({ title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: false, badgeCount: 0 }),
+    () => ({
+      title: TAB_TITLES[0],
+      screen: screens[0],
+      icon: <ShoppingBagOutlinedIcon />,
+      actions: [<BagMenu key="menu" state={state} />],
+      fadesAppBarOnScroll: false,
+      badgeCount: 0,
+    }),
     [screens, state],
   );
   const boxTab = useMemo<ZATabInfo>(
@@ -190,11 +207,31 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   );
   const communityUnread = state.communityUnreadCount;
   const communityTab = useMemo<ZATabInfo>(
-    () => ({ title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: communityUnread }),
+    () => ({
+      title: TAB_TITLES[3],
+      screen: screens[3],
+      icon: <PeopleOutlineIcon />,
+      actions: [],
+      fadesAppBarOnScroll: false,
+      badgeCount: communityUnread,
+    }),
     [screens, communityUnread],
   );
-  const moreTab = useMemo<ZATabInfo>(() => ({ title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 }), [screens]);
-  const tabs = useMemo(() => [bagTab, boxTab, nearbyTab, communityTab, moreTab], [bagTab, boxTab, nearbyTab, communityTab, moreTab]);
+  const moreTab = useMemo<ZATabInfo>(
+    () => ({
+      title: TAB_TITLES[4],
+      screen: screens[4],
+      icon: <MoreHorizOutlinedIcon />,
+      actions: [],
+      fadesAppBarOnScroll: true,
+      badgeCount: 0,
+    }),
+    [screens],
+  );
+  const tabs = useMemo(
+    () => [bagTab, boxTab, nearbyTab, communityTab, moreTab],
+    [bagTab, boxTab, nearbyTab, communityTab, moreTab],
+  );
   // A reload lands on the tab of this visit; a new visit on the centre tab.
   const [initialTab] = useState(() => rememberedMainTab(TAB_TITLES.length) ?? NEARBY_TAB_INDEX);
   // While a claim's button shows, every tab's content ends above it.

@@ -39,8 +39,17 @@ function PostRouteView({ id }: { id: string }) {
 
   if (state.status === 'loading') return <RouteLoading label="게시글 불러오는 중" />;
   const post = state.status === 'loaded' ? state.value : undefined;
-  if (state.status === 'failed' && state.missing) return <RouteLoadFailure title="게시글" message={POST_NOT_FOUND_TEXT} onRetry={retry} />;
-  if (!post) return <RouteLoadFailure title="게시글" message={POST_LOAD_FAILED_TEXT} detail={state.status === 'failed' ? state.error : undefined} onRetry={retry} />;
+  if (state.status === 'failed' && state.missing)
+    return <RouteLoadFailure title="게시글" message={POST_NOT_FOUND_TEXT} onRetry={retry} />;
+  if (!post)
+    return (
+      <RouteLoadFailure
+        title="게시글"
+        message={POST_LOAD_FAILED_TEXT}
+        detail={state.status === 'failed' ? state.error : undefined}
+        onRetry={retry}
+      />
+    );
   const me = posts.currentUserId();
   const mine = me !== undefined && post.isWrittenBy(me);
   const close = (result?: unknown) => {

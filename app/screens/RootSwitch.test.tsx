@@ -39,8 +39,18 @@ describe('the root switch', () => {
     ZAAuth.resetInstance(auth);
     let open!: () => void;
     const held = new Promise<void>((resolve) => (open = resolve));
-    const status = { checkAppStatus: async () => undefined, isMaintenanceActive: async () => false, checkUpdate: async () => ({ needsUpdate: false, required: false }) };
-    const state = new RootSwitchState({ status, setRedirects: () => {}, openLinks: () => {}, dropLinks: () => {}, wait: () => held });
+    const status = {
+      checkAppStatus: async () => undefined,
+      isMaintenanceActive: async () => false,
+      checkUpdate: async () => ({ needsUpdate: false, required: false }),
+    };
+    const state = new RootSwitchState({
+      status,
+      setRedirects: () => {},
+      openLinks: () => {},
+      dropLinks: () => {},
+      wait: () => held,
+    });
     render(<RootSwitch makeState={() => state} />);
     await settle();
     expect(screen.getByText('런처')).toBeTruthy();

@@ -19,8 +19,12 @@ import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';
 // The main view and the login screen come with their own code, fetched while the gate holds
 // (or, for the main view, while a new user signs in), so that they draw at once.
 // The main view waits for this visit's tab too, so that a reload draws the tab the user was on.
-const RootMainView = lazyView(async () => (await Promise.all([import('./mainView'), readMainTab()]))[0].RootMainView, { fallback: 'none' });
-const RootLoginScreen = lazyView(async () => (await import('./buildUserLoginScreen')).UserLoginScreen, { fallback: 'none' });
+const RootMainView = lazyView(async () => (await Promise.all([import('./mainView'), readMainTab()]))[0].RootMainView, {
+  fallback: 'none',
+});
+const RootLoginScreen = lazyView(async () => (await import('./buildUserLoginScreen')).UserLoginScreen, {
+  fallback: 'none',
+});
 
 /** Fetches the main view's code ahead. */
 export const preloadMainView = (): Promise<void> => RootMainView.preload();
@@ -54,12 +58,19 @@ function useCodeIn(view: LazyView<object>): boolean {
 }
 
 /** The root route's view: the launch gate, then a status screen or the guard of main and login. */
-export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (services: AppServices) => RootSwitchState }) {
+export function RootSwitch({
+  makeState = takeRootSwitchState,
+}: {
+  makeState?: (services: AppServices) => RootSwitchState;
+}) {
   const services = useServices();
-  const state = useOwnedViewState(() => makeState(services), (s) => {
-    markViewsDrawn();
-    if (!s.started) void s.initState();
-  });
+  const state = useOwnedViewState(
+    () => makeState(services),
+    (s) => {
+      markViewsDrawn();
+      if (!s.started) void s.initState();
+    },
+  );
   const view = state.view;
   const mainCodeIn = useCodeIn(RootMainView);
   // The main view's own classes go in ahead of the commit that shows it.
@@ -67,7 +78,14 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (s
   // The same element at every draw of the switch: the gate's opening then only shows what was
   // drawn behind it, instead of drawing the whole main screen again in the task that opens it.
   const guarded = useMemo(
-    () => <Box sx={fadeIn}>{services.get(ZAAuth).authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn, revealAfter: revealMainAfter })}</Box>,
+    () => (
+      <Box sx={fadeIn}>
+        {services.get(ZAAuth).authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, {
+          prerenderMain: mainCodeIn,
+          revealAfter: revealMainAfter,
+        })}
+      </Box>
+    ),
     [mainCodeIn, services],
   );
   // The views drawn ahead behind the launch screen insert their styles as they draw, in idle
@@ -76,7 +94,9 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (s
 
   if (view === 'status' && state.statusScreen) {
     const s = state.statusScreen;
-    debugLog(`📱 [LaunchScreen] 상태 화면 표시: ${s.kind === 'maintenance' ? 'MaintenanceScreen' : 'UpdateRequiredScreen'}`);
+    debugLog(
+      `📱 [LaunchScreen] 상태 화면 표시: ${s.kind === 'maintenance' ? 'MaintenanceScreen' : 'UpdateRequiredScreen'}`,
+    );
     return s.kind === 'maintenance' ? (
       <MaintenanceScreen message={s.message} endTime={s.endTime} />
     ) : (
@@ -84,7 +104,9 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: (s
     );
   }
   if (view === 'launch') {
-    debugLog(`${state.ready ? '🎨 [LaunchScreen] 런처 화면 표시 중... (경과: ' : '⏳ [LaunchScreen] 상태 확인 대기 중... (경과: '}${state.elapsedMs}ms)`);
+    debugLog(
+      `${state.ready ? '🎨 [LaunchScreen] 런처 화면 표시 중... (경과: ' : '⏳ [LaunchScreen] 상태 확인 대기 중... (경과: '}${state.elapsedMs}ms)`,
+    );
   } else {
     debugLog(`🏠 [LaunchScreen] 메인 화면으로 전환 (총 경과: ${state.elapsedMs}ms)`);
   }

@@ -7,18 +7,29 @@ type File = Record<string, unknown> | undefined;
 
 /** A status service whose every read takes `readMs` and answers `file`. */
 function setup(file: File, readMs: number, version = '1.0.0', viewsShown?: () => Promise<void>) {
-  const read = () => new Promise<AppStatus | undefined>((resolve) => setTimeout(() => resolve(file ? AppStatus.fromJson(file) : undefined), readMs));
+  const read = () =>
+    new Promise<AppStatus | undefined>((resolve) =>
+      setTimeout(() => resolve(file ? AppStatus.fromJson(file) : undefined), readMs),
+    );
   const status = {
     checkAppStatus: vi.fn(read),
-    isMaintenanceActive: vi.fn(async () => ((await read())?.maintenance.isActive ?? false)),
+    isMaintenanceActive: vi.fn(async () => (await read())?.maintenance.isActive ?? false),
     checkUpdate: vi.fn(async () => {
       const s = await read();
-      return s ? { needsUpdate: s.update.needsUpdate(version), required: s.update.required } : { needsUpdate: false, required: false };
+      return s
+        ? { needsUpdate: s.update.needsUpdate(version), required: s.update.required }
+        : { needsUpdate: false, required: false };
     }),
   };
   const redirects: boolean[] = [];
   const links = { open: vi.fn(), drop: vi.fn() };
-  const state = new RootSwitchState({ status, setRedirects: (on) => redirects.push(on), openLinks: links.open, dropLinks: links.drop, viewsShown });
+  const state = new RootSwitchState({
+    status,
+    setRedirects: (on) => redirects.push(on),
+    openLinks: links.open,
+    dropLinks: links.drop,
+    viewsShown,
+  });
   return { state, status, redirects, links };
 }
 
@@ -89,16 +100,33 @@ describe('the launch gate', () => {
   });
 
   it.each([
-    ['a required update with an address shows the update screen', { required: true, minVersion: '2.0.0', updateUrl: 'https://example.com/u' }, 'status'],
-    ['a newer version that is not required shows nothing', { required: false, minVersion: '2.0.0', updateUrl: 'https://example.com/u' }, 'main'],
+    [
+      'a required update with an address shows the update screen',
+      { required: true, minVersion: '2.0.0', updateUrl: 'https://example.com/u' },
+      'status',
+    ],
+    [
+      'a newer version that is not required shows nothing',
+      { required: false, minVersion: '2.0.0', updateUrl: 'https://example.com/u' },
+      'main',
+    ],
     ['a required update without an address shows nothing', { required: true, minVersion: '2.0.0' }, 'main'],
-    ['an installed version at the minimum shows nothing', { required: true, minVersion: '1.0.0', updateUrl: 'https://example.com/u' }, 'main'],
+    [
+      'an installed version at the minimum shows nothing',
+      { required: true, minVersion: '1.0.0', updateUrl: 'https://example.com/u' },
+      'main',
+    ],
   ])('%s', async (_, update, view) => {
     const t = setup({ update }, 10);
     void t.state.initState();
     await vi.advanceTimersByTimeAsync(2500);
     expect(t.state.view).toBe(view);
-    if (view === 'status') expect(t.state.statusScreen).toEqual({ kind: 'update', message: '새 버전이 출시되었습니다.', updateUrl: 'https://example.com/u' });
+    if (view === 'status')
+      expect(t.state.statusScreen).toEqual({
+        kind: 'update',
+        message: '새 버전이 출시되었습니다.',
+        updateUrl: 'https://example.com/u',
+      });
   });
 
   it('reads the file for maintenance and for an update side by side, not one after the other', async () => {

@@ -35,7 +35,11 @@ afterEach(() => {
 function show(page: ReactNode) {
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <ZANavigatorView navigatorKey={new NavigatorKey('route-load')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={page} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('route-load')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={page}
+      />
     </ThemeProvider>,
   );
 }
@@ -48,7 +52,13 @@ describe('a link whose record cannot be loaded', () => {
     expect(screen.getByTestId('route-load-failure').textContent).toContain('서버 점검 중');
     expect(screen.queryByText('준비 중입니다')).toBeNull();
 
-    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '을지로 빵지순례', content: '소금빵이 맛있어요', author: { userId: 'u-9', nickname: '빵순이' } });
+    routes['GET /api/v1/community/posts/p-1'] = () =>
+      okReply({
+        id: 'p-1',
+        title: '을지로 빵지순례',
+        content: '소금빵이 맛있어요',
+        author: { userId: 'u-9', nickname: '빵순이' },
+      });
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('소금빵이 맛있어요')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -58,7 +68,7 @@ describe('a link whose record cannot be loaded', () => {
   it.each([
     ['not found', 404, '게시글을 찾을 수 없습니다.'],
     ['not for this user (followers only)', 403, '게시글을 찾을 수 없습니다.'],
-  ])('a post the server answers %s reads as not found, without the server\'s own words', async (_name, status, text) => {
+  ])("a post the server answers %s reads as not found, without the server's own words", async (_name, status, text) => {
     routes['GET /api/v1/community/posts/p-2'] = () => failReply(status, 'Forbidden');
     show(<PostRoutePage id="p-2" />);
     expect((await screen.findByRole('alert')).textContent).toContain(text);
@@ -66,8 +76,9 @@ describe('a link whose record cannot be loaded', () => {
     expect(screen.queryByText('Forbidden')).toBeNull();
   });
 
-  it('a post whose failure has no Korean words says what to do instead of the developer\'s text', async () => {
-    routes['GET /api/v1/community/posts/p-3'] = () => failReply(500, 'Failed to fetch dynamically imported module: http://localhost/assets/CommunityApi-x.js');
+  it("a post whose failure has no Korean words says what to do instead of the developer's text", async () => {
+    routes['GET /api/v1/community/posts/p-3'] = () =>
+      failReply(500, 'Failed to fetch dynamically imported module: http://localhost/assets/CommunityApi-x.js');
     show(<PostRoutePage id="p-3" />);
     expect(await screen.findByText('네트워크 연결을 확인해주세요.')).toBeTruthy();
     expect(screen.queryByText(/dynamically imported/)).toBeNull();

@@ -16,7 +16,12 @@ export const RETRY_TEXT = '다시 시도';
 export function RouteAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
-    <AppBar position="sticky" color="inherit" elevation={ZA_ELEVATION.flat} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+    <AppBar
+      position="sticky"
+      color="inherit"
+      elevation={ZA_ELEVATION.flat}
+      sx={{ borderBottom: 1, borderColor: 'divider' }}
+    >
       <Toolbar>
         <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()} sx={{ mr: ZA_SPACE.sm }}>
           <ArrowBackIcon />
@@ -43,11 +48,26 @@ export function RouteLoadFailure({ title, message, detail, onRetry }: RouteLoadF
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <RouteAppBar title={title} />
-      <Box role="alert" sx={{ ...atoms.centred, flexDirection: 'column', gap: ZA_SPACE.md, p: ZA_SPACE.xxl, pt: ZA_SPACE.xl6, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{
+          ...atoms.centred,
+          flexDirection: 'column',
+          gap: ZA_SPACE.md,
+          p: ZA_SPACE.xxl,
+          pt: ZA_SPACE.xl6,
+          textAlign: 'center',
+        }}
+      >
         <ErrorOutlineIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
         <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
         {detail ? (
-          <Typography variant="body2" color="text.secondary" data-testid="route-load-failure" sx={{ wordBreak: 'break-word' }}>
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            data-testid="route-load-failure"
+            sx={{ wordBreak: 'break-word' }}
+          >
             {detail}
           </Typography>
         ) : null}

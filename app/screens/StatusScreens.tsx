@@ -17,7 +17,16 @@ export function formatMaintenanceTime(time: Date): string {
 
 function StatusPage({ children }: { children: React.ReactNode }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'surfaces.statusPage', color: 'text.onStatusPage', ...atoms.centred, p: ZA_SPACE.xxl }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'surfaces.statusPage',
+        color: 'text.onStatusPage',
+        ...atoms.centred,
+        p: ZA_SPACE.xxl,
+      }}
+    >
       <Stack spacing={ZA_SPACE.lg} alignItems="center" textAlign="center" sx={{ width: '100%' }}>
         {children}
       </Stack>
@@ -39,7 +48,9 @@ export function MaintenanceScreen({ message, endTime }: MaintenanceScreenProps) 
         시스템 점검 중
       </Typography>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{message}</Typography>
-      {endTime ? <Typography color="text.secondary">예상 종료 시간: {formatMaintenanceTime(endTime)}</Typography> : null}
+      {endTime ? (
+        <Typography color="text.secondary">예상 종료 시간: {formatMaintenanceTime(endTime)}</Typography>
+      ) : null}
     </StatusPage>
   );
 }

@@ -8,5 +8,12 @@ import { TransientRecord } from '@lib/widgets/TransientRecord';
  */
 export function TransientDiagnostics() {
   const record = useResource(useServices().get(TransientRecord).state);
-  return <div hidden data-testid="transient-record" data-snacks={JSON.stringify(record.snacks)} data-effects={JSON.stringify(record.effects)} />;
+  return (
+    <div
+      hidden
+      data-testid="transient-record"
+      data-snacks={JSON.stringify(record.snacks)}
+      data-effects={JSON.stringify(record.effects)}
+    />
+  );
 }

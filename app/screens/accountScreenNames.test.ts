@@ -7,9 +7,15 @@ const SCREENS: [string, () => Promise<unknown>][] = [
   ['ZALoginScreen', async () => (await import('@lib/screens/login/ZALoginScreen')).ZALoginScreen],
   ['SignupScreen', async () => (await import('@lib/screens/signup/SignupScreen')).SignupScreen],
   ['FindIdScreen', async () => (await import('@lib/screens/find_id/FindIdScreen')).FindIdScreen],
-  ['FindPasswordScreen', async () => (await import('@lib/screens/find_password/FindPasswordScreen')).FindPasswordScreen],
+  [
+    'FindPasswordScreen',
+    async () => (await import('@lib/screens/find_password/FindPasswordScreen')).FindPasswordScreen,
+  ],
   ['ProfileEditScreen', async () => (await import('@lib/screens/profile_edit/ProfileEditScreen')).ProfileEditScreen],
-  ['PenaltyHistoryScreen', async () => (await import('@lib/screens/penalty_history/PenaltyHistoryScreen')).PenaltyHistoryScreen],
+  [
+    'PenaltyHistoryScreen',
+    async () => (await import('@lib/screens/penalty_history/PenaltyHistoryScreen')).PenaltyHistoryScreen,
+  ],
   ['SettingsScreen', async () => (await import('./settings/SettingsScreen')).SettingsScreen],
   ['MoreScreen', async () => (await import('./more/MoreScreen')).MoreScreen],
   ['UserProfileScreen', async () => (await import('@lib/screens/user_profile/UserProfileScreen')).UserProfileScreen],

@@ -14,7 +14,8 @@ export type RouteLoad<T> =
 /** Answers that mean the record is not there, or not there for this user: both read as not found. */
 const MISSING_STATUSES = new Set([403, 404, 410]);
 
-const isMissing = (error: unknown): boolean => error instanceof ZunaroException && error.statusCode !== undefined && MISSING_STATUSES.has(error.statusCode);
+const isMissing = (error: unknown): boolean =>
+  error instanceof ZunaroException && error.statusCode !== undefined && MISSING_STATUSES.has(error.statusCode);
 
 /**
  * Loads the record of a link's page when its key changes, and again on `retry`. An answer that
@@ -28,7 +29,8 @@ export function useRouteLoad<T>(key: string, load: (key: string) => Promise<T>):
     setState({ status: 'loading' });
     load(key).then(
       (value) => current && setState({ status: 'loaded', value }),
-      (error: unknown) => current && setState({ status: 'failed', error: errorMessageOf(error), missing: isMissing(error) }),
+      (error: unknown) =>
+        current && setState({ status: 'failed', error: errorMessageOf(error), missing: isMissing(error) }),
     );
     return () => {
       current = false;

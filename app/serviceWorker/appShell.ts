@@ -11,7 +11,15 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { buildFilesToKeep, isAppPage, isHashedAsset, KEEP_BUILD_FILES, pageOrShell, SHELL_PAGE, type KeepBuildFilesMessage } from './shellRules';
+import {
+  buildFilesToKeep,
+  isAppPage,
+  isHashedAsset,
+  KEEP_BUILD_FILES,
+  pageOrShell,
+  SHELL_PAGE,
+  type KeepBuildFilesMessage,
+} from './shellRules';
 
 interface WorkerMessageEvent {
   data: unknown;
@@ -39,15 +47,25 @@ export function installAppShell(scope: ShellWorkerScope, manifest: readonly (Pre
   const origin = scope.location.origin;
   registerRoute(
     ({ request, url }) => isAppPage(request, url, origin),
-    ({ request }) => pageOrShell(request, (r) => scope.fetch(r), () => matchPrecache(SHELL_PAGE)),
+    ({ request }) =>
+      pageOrShell(
+        request,
+        (r) => scope.fetch(r),
+        () => matchPrecache(SHELL_PAGE),
+      ),
   );
-  const buildFiles = new CacheFirst({ cacheName: 'za-build-files', plugins: [new ExpirationPlugin({ maxEntries: 1000, maxAgeSeconds: 60 * 60 * 24 * 30 })] });
+  const buildFiles = new CacheFirst({
+    cacheName: 'za-build-files',
+    plugins: [new ExpirationPlugin({ maxEntries: 1000, maxAgeSeconds: 60 * 60 * 24 * 30 })],
+  });
   registerRoute(({ url }) => isHashedAsset(url, origin), buildFiles);
   scope.addEventListener('message', (event) => {
     const message = event.data as Partial<KeepBuildFilesMessage> | null;
     if (message?.type !== KEEP_BUILD_FILES || !Array.isArray(message.urls)) return;
     // Each through the same strategy as a fetch, so the cache's limits count them.
     const urls = buildFilesToKeep(message.urls, origin);
-    event.waitUntil(Promise.allSettled(urls.map((url) => buildFiles.handle({ request: new Request(url), event: event as never }))));
+    event.waitUntil(
+      Promise.allSettled(urls.map((url) => buildFiles.handle({ request: new Request(url), event: event as never }))),
+    );
   });
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '@lib/platform/pushMessaging';
-import { installPushHandling, noticeTag, readPushPayload, type PushWorkerScope, type WorkerWindow } from './pushHandling';
+import {
+  installPushHandling,
+  noticeTag,
+  readPushPayload,
+  type PushWorkerScope,
+  type WorkerWindow,
+} from './pushHandling';
 
 /** A service worker scope whose events the test fires, with windows and notices it can read. */
 function fakeScope(windows: WorkerWindow[]) {
@@ -11,7 +17,8 @@ function fakeScope(windows: WorkerWindow[]) {
     addEventListener: (type: string, listener: (event: never) => void) => void listeners.set(type, listener),
     clients: { matchAll: async () => windows, openWindow: async (url: string) => void opened.push(url) },
     registration: {
-      showNotification: async (title: string, options: { body: string; tag?: string; data: unknown }) => void notices.push({ title, ...options }),
+      showNotification: async (title: string, options: { body: string; tag?: string; data: unknown }) =>
+        void notices.push({ title, ...options }),
       pushManager: { getSubscription: async () => ({ toJSON: () => ({ endpoint: 'https://push.example/1' }) }) },
     },
   } as unknown as PushWorkerScope;
@@ -26,12 +33,20 @@ function fakeScope(windows: WorkerWindow[]) {
 function win(visibilityState: string) {
   const posted: unknown[] = [];
   let focused = 0;
-  const w: WorkerWindow = { visibilityState, postMessage: (m) => void posted.push(m), focus: async () => void focused++ };
+  const w: WorkerWindow = {
+    visibilityState,
+    postMessage: (m) => void posted.push(m),
+    focus: async () => void focused++,
+  };
   return { w, posted, focused: () => focused };
 }
 
 const body = (m: object) => ({ data: { text: () => JSON.stringify(m) } });
-const message = { messageId: 'm-1', data: { type: 'packaging_order_ready', notificationId: 'n-7', storeName: '을지로 베이커리' }, notification: { title: '포장 완료', body: '가지러 오세요' } };
+const message = {
+  messageId: 'm-1',
+  data: { type: 'packaging_order_ready', notificationId: 'n-7', storeName: '을지로 베이커리' },
+  notification: { title: '포장 완료', body: '가지러 오세요' },
+};
 
 describe('the push worker', () => {
   it('hands a push to a visible window and shows nothing', async () => {
@@ -83,7 +98,11 @@ describe('the push worker', () => {
   });
 
   it('reads only well-formed payloads, and tags by the message id without a notification id', () => {
-    expect([readPushPayload(undefined), readPushPayload('not json'), readPushPayload('7')]).toEqual([undefined, undefined, undefined]);
+    expect([readPushPayload(undefined), readPushPayload('not json'), readPushPayload('7')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(noticeTag({ messageId: 'm-2', data: { type: 'chat_message' } })).toBe('m-2');
   });
 });

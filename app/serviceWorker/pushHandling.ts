@@ -68,7 +68,10 @@ export function readPushPayload(text: string | undefined): PushMessage | undefin
   }
 }
 
-export function installPushHandling(scope: PushWorkerScope, deps: PushWorkerDeps = { background: backgroundPushHandler }): void {
+export function installPushHandling(
+  scope: PushWorkerScope,
+  deps: PushWorkerDeps = { background: backgroundPushHandler },
+): void {
   /** The opened message of a window that the worker opened, until that window asks for it. */
   let pendingOpened: PushMessage | undefined;
 
@@ -84,7 +87,11 @@ export function installPushHandling(scope: PushWorkerScope, deps: PushWorkerDeps
           visible.postMessage({ kind: 'push-foreground', message });
           return;
         }
-        await scope.registration.showNotification(message.notification?.title ?? '알림', { body: message.notification?.body ?? '', tag: noticeTag(message), data: message });
+        await scope.registration.showNotification(message.notification?.title ?? '알림', {
+          body: message.notification?.body ?? '',
+          tag: noticeTag(message),
+          data: message,
+        });
         try {
           await deps.background(message);
         } catch (e) {

@@ -10,14 +10,17 @@ function fakeHost(options: { failRegister?: boolean; loaded?: string[] } = {}) {
     return {} as ServiceWorkerRegistration;
   });
   let activate!: () => void;
-  const ready = new Promise<ServiceWorkerRegistration>((resolve) => (activate = () => resolve({ active: { postMessage } } as unknown as ServiceWorkerRegistration)));
+  const ready = new Promise<ServiceWorkerRegistration>(
+    (resolve) => (activate = () => resolve({ active: { postMessage } } as unknown as ServiceWorkerRegistration)),
+  );
   let loaded = options.loaded ?? ['/assets/index-AAAAAAAA.js'];
   let later: ((urls: string[]) => void) | undefined;
   const host: WorkerHost = {
     serviceWorker: {
       register,
       ready,
-      addEventListener: ((type: string, listener: () => void) => void listeners.set(type, listener)) as unknown as ServiceWorkerContainer['addEventListener'],
+      addEventListener: ((type: string, listener: () => void) =>
+        void listeners.set(type, listener)) as unknown as ServiceWorkerContainer['addEventListener'],
     },
     loadedUrls: () => loaded,
     onLoaded: (listener) => void (later = listener),
@@ -53,7 +56,9 @@ describe('registerServiceWorker', () => {
     fake.load(['/assets/index-AAAAAAAA.js', '/assets/mainView-BBBBBBBB.js']);
     fake.takeOver();
     await settle();
-    expect(fake.postMessage).toHaveBeenLastCalledWith(kept(['/assets/index-AAAAAAAA.js', '/assets/mainView-BBBBBBBB.js']));
+    expect(fake.postMessage).toHaveBeenLastCalledWith(
+      kept(['/assets/index-AAAAAAAA.js', '/assets/mainView-BBBBBBBB.js']),
+    );
   });
 
   it('a file still on its way when the worker took over is handed over when it comes', async () => {
@@ -86,12 +91,18 @@ describe('registerServiceWorker', () => {
     fake.takeOver();
     await settle();
     const before = fake.postMessage.mock.calls.length;
-    fake.finish(['http://127.0.0.1:8080/dev/images/store/cafe.png', 'http://127.0.0.1:8080/api/v1/community/unread-counts']);
+    fake.finish([
+      'http://127.0.0.1:8080/dev/images/store/cafe.png',
+      'http://127.0.0.1:8080/api/v1/community/unread-counts',
+    ]);
     await settle();
     expect(fake.postMessage.mock.calls.length).toBe(before);
     fake.finish(['http://127.0.0.1:8080/assets/Group-CmO0_UER.js', 'http://127.0.0.1:8080/dev/images/store/cafe.png']);
     await settle();
-    expect(fake.postMessage).toHaveBeenLastCalledWith({ type: KEEP_BUILD_FILES, urls: ['http://127.0.0.1:8080/assets/Group-CmO0_UER.js'] });
+    expect(fake.postMessage).toHaveBeenLastCalledWith({
+      type: KEEP_BUILD_FILES,
+      urls: ['http://127.0.0.1:8080/assets/Group-CmO0_UER.js'],
+    });
   });
 
   it('registers nothing in a development build or a browser without workers', async () => {

@@ -11,14 +11,16 @@ describe('what the worker answers', () => {
     ['a page inside a frame (the assistant)', { mode: 'navigate', destination: 'iframe' }, '/dev/assistant', false],
     ['a script', { mode: 'cors', destination: 'script' }, '/stores', false],
     ['the back end', { mode: 'navigate', destination: 'document' }, '/api/v1/store/overview', false],
-    ['the tests\' views page', { mode: 'navigate', destination: 'document' }, '/e2e/views/', false],
-    ['the devserver\'s own pages', { mode: 'navigate', destination: 'document' }, '/dev/reset-password', false],
+    ["the tests' views page", { mode: 'navigate', destination: 'document' }, '/e2e/views/', false],
+    ["the devserver's own pages", { mode: 'navigate', destination: 'document' }, '/dev/reset-password', false],
   ] as const)('%s: %s', (_what, request, path, answered) => {
     expect(isAppPage(request as Pick<Request, 'mode' | 'destination'>, url(path), ORIGIN)).toBe(answered);
   });
 
-  it('another origin\'s page is never answered', () => {
-    expect(isAppPage({ mode: 'navigate', destination: 'document' }, url('/', 'https://other.test'), ORIGIN)).toBe(false);
+  it("another origin's page is never answered", () => {
+    expect(isAppPage({ mode: 'navigate', destination: 'document' }, url('/', 'https://other.test'), ORIGIN)).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -46,16 +48,34 @@ describe('pageOrShell', () => {
 
   it('answers the kept shell page when the network fails', async () => {
     const shell = new Response('shell');
-    expect(await pageOrShell(request, () => Promise.reject(new TypeError('Failed to fetch')), async () => shell)).toBe(shell);
+    expect(
+      await pageOrShell(
+        request,
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        async () => shell,
+      ),
+    ).toBe(shell);
   });
 
   it('lets the failure stand when no page is kept', async () => {
-    await expect(pageOrShell(request, () => Promise.reject(new TypeError('Failed to fetch')), async () => undefined)).rejects.toThrow('Failed to fetch');
+    await expect(
+      pageOrShell(
+        request,
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        async () => undefined,
+      ),
+    ).rejects.toThrow('Failed to fetch');
   });
 
-  it('an error reply of the server is the server\'s answer, not the kept page', async () => {
+  it("an error reply of the server is the server's answer, not the kept page", async () => {
     const unavailable = new Response('점검 중', { status: 503 });
-    expect(await pageOrShell(request, async () => unavailable, async () => new Response('shell'))).toBe(unavailable);
+    expect(
+      await pageOrShell(
+        request,
+        async () => unavailable,
+        async () => new Response('shell'),
+      ),
+    ).toBe(unavailable);
   });
 });
 

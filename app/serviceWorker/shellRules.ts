@@ -13,7 +13,12 @@ export const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|mjs|css|wasm
 
 /** Whether the worker answers a request for a page: a top-level page of the app, on its own origin. */
 export function isAppPage(request: Pick<Request, 'mode' | 'destination'>, url: URL, origin: string): boolean {
-  return request.mode === 'navigate' && request.destination === 'document' && url.origin === origin && !NOT_APP_PAGES.test(url.pathname);
+  return (
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    url.origin === origin &&
+    !NOT_APP_PAGES.test(url.pathname)
+  );
 }
 
 /** Whether a request is for a hashed build file of this origin. */
@@ -25,7 +30,11 @@ export function isHashedAsset(url: URL, origin: string): boolean {
  * A page from the network; when the network fails, the kept shell page, which draws the app and
  * its failure text. Without a kept page the failure stands.
  */
-export async function pageOrShell(request: Request, fetchPage: (request: Request) => Promise<Response>, keptShell: () => Promise<Response | undefined>): Promise<Response> {
+export async function pageOrShell(
+  request: Request,
+  fetchPage: (request: Request) => Promise<Response>,
+  keptShell: () => Promise<Response | undefined>,
+): Promise<Response> {
   try {
     return await fetchPage(request);
   } catch (error) {

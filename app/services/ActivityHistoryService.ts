@@ -18,7 +18,12 @@ const log = componentLogger('ActivityHistoryService');
 export const RECENT_ACTIVITY_COUNT = 5;
 export const RECENT_ACTIVITY_LABEL = '최근 활동 조회';
 
-export type ActivityPageLoader = (page: number, pageSize: number, label: string, options?: ReadOptions) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
+export type ActivityPageLoader = (
+  page: number,
+  pageSize: number,
+  label: string,
+  options?: ReadOptions,
+) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
 
 /** Pages of the user's activity log, read from the records' service. */
 export const activityPageLoader =

@@ -32,7 +32,18 @@ const ad = (id: string | undefined, targetUrl?: string) =>
     b.targetUrl = targetUrl;
   });
 
-const wire = (id: string) => ({ id, title: 't', type: 0, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0 });
+const wire = (id: string) => ({
+  id,
+  title: 't',
+  type: 0,
+  imageUrl: '',
+  startDate: '2026-01-01T00:00:00Z',
+  endDate: '2027-01-01T00:00:00Z',
+  isActive: true,
+  displayOrder: 1,
+  price: 0,
+  billingType: 0,
+});
 const paths = () => h.requests.map((r) => `${r.method} ${r.path}`);
 
 describe('AdvertisementService', () => {
@@ -46,7 +57,7 @@ describe('AdvertisementService', () => {
     expect(ads?.map((a) => a.id)).toEqual(ids);
   });
 
-  it('asks for the type\'s wire value and the page size', async () => {
+  it("asks for the type's wire value and the page size", async () => {
     reply = () => okReply({ items: [] });
     await service.getActiveAdvertisements(true, 1, AdvertisementType.BANNER);
     expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toEqual({ Type: '0', Page: '1', PageSize: '1' });
@@ -62,7 +73,20 @@ describe('AdvertisementService', () => {
   });
 
   it('reads the active events of the start-up pop-ups and lets a failure through', async () => {
-    reply = () => okReply([{ id: 'e-1', name: '봄맞이 이벤트', eventType: 'popup', sequenceKey: 1, startDate: '2026-03-01T00:00:00Z', endDate: '2026-04-01T00:00:00Z', isActive: true, isPushSent: false, targetAppType: 'all' }]);
+    reply = () =>
+      okReply([
+        {
+          id: 'e-1',
+          name: '봄맞이 이벤트',
+          eventType: 'popup',
+          sequenceKey: 1,
+          startDate: '2026-03-01T00:00:00Z',
+          endDate: '2026-04-01T00:00:00Z',
+          isActive: true,
+          isPushSent: false,
+          targetAppType: 'all',
+        },
+      ]);
     expect((await service.getLatestEvents()).map((e) => e.id)).toEqual(['e-1']);
     expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toEqual({ isActive: 'true' });
     reply = () => failReply(500, '점검 중');
@@ -71,11 +95,15 @@ describe('AdvertisementService', () => {
 });
 
 describe('the advertisement a link names by its id', () => {
-  const page = (type: number, ...ads: { id: string; targetUrl?: string }[]) => okReply({ items: ads.map((a) => ({ ...wire(a.id), type, targetUrl: a.targetUrl })) });
+  const page = (type: number, ...ads: { id: string; targetUrl?: string }[]) =>
+    okReply({ items: ads.map((a) => ({ ...wire(a.id), type, targetUrl: a.targetUrl })) });
 
   it('is looked up type by type among those aimed at the user, and its target read', async () => {
     reply = () => okReply({});
-    const answers = [page(2, { id: 'ad-9' }), page(0, { id: 'ad-1' }, { id: 'ad-7', targetUrl: 'zunaro://store/store-001' })];
+    const answers = [
+      page(2, { id: 'ad-9' }),
+      page(0, { id: 'ad-1' }, { id: 'ad-7', targetUrl: 'zunaro://store/store-001' }),
+    ];
     h = harness(() => answers.shift() ?? okReply({}));
     service = new AdvertisementService(() => h.api);
     const target = await service.targetOf('ad-7');
@@ -121,14 +149,20 @@ describe('AdvertiseCardState', () => {
     expect(state.hostChanged({ ad: a, refreshed: false }, { ad: a, refreshed: false })).toBeUndefined();
     await state.hostChanged({ ad: a, refreshed: false }, { ad: a, refreshed: true });
     await state.hostChanged({ ad: a, refreshed: true }, { ad: ad('ad-2'), refreshed: true });
-    expect(paths()).toEqual(['POST /api/v1/advertisement/ad-1/impression', 'POST /api/v1/advertisement/ad-1/impression', 'POST /api/v1/advertisement/ad-2/impression']);
+    expect(paths()).toEqual([
+      'POST /api/v1/advertisement/ad-1/impression',
+      'POST /api/v1/advertisement/ad-1/impression',
+      'POST /api/v1/advertisement/ad-2/impression',
+    ]);
   });
 
   it('does not report again while the server refused the impression of the shown advertisement', async () => {
     reply = () => okReply(false);
     await state.reportImpression(ad('ad-1'));
     expect(state.impressionRecorded).toBe(false);
-    expect(state.hostChanged({ ad: ad('ad-1'), refreshed: false }, { ad: ad('ad-1'), refreshed: false })).toBeUndefined();
+    expect(
+      state.hostChanged({ ad: ad('ad-1'), refreshed: false }, { ad: ad('ad-1'), refreshed: false }),
+    ).toBeUndefined();
     expect(paths()).toHaveLength(1);
   });
 

@@ -48,11 +48,18 @@ export class AdvertisementService {
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** The server's order; an empty list for a page without items; nothing on failure. */
-  async getActiveAdvertisements(forceRefresh: boolean, pageSize: number, type: AdvertisementType): Promise<Advertisement[] | undefined> {
+  async getActiveAdvertisements(
+    forceRefresh: boolean,
+    pageSize: number,
+    type: AdvertisementType,
+  ): Promise<Advertisement[] | undefined> {
     // The label is also the single-flight key: a forced refresh is never served a recent result.
     const label = forceRefresh ? '사용자 맞춤 광고 조회 (새로고침)' : '사용자 맞춤 광고 조회';
     try {
-      const reply = await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementUserGet(type, pageSize), label);
+      const reply = await this.api().request(
+        (lib) => lib.getAdvertisementApi().apiV1AdvertisementUserGet(type, pageSize),
+        label,
+      );
       const items = reply.data?.items;
       return items ? [...items] : [];
     } catch (e) {
@@ -68,7 +75,9 @@ export class AdvertisementService {
   async findAdvertisement(advertisementId: string): Promise<Advertisement | undefined> {
     if (advertisementId === '') return undefined;
     for (const type of LINKED_TYPES) {
-      const found = (await this.getActiveAdvertisements(false, LINK_LOOKUP_PAGE_SIZE, type))?.find((ad) => ad.id === advertisementId);
+      const found = (await this.getActiveAdvertisements(false, LINK_LOOKUP_PAGE_SIZE, type))?.find(
+        (ad) => ad.id === advertisementId,
+      );
       if (found) return found;
     }
     log('ℹ️', `광고를 찾을 수 없음: ${advertisementId}`);
@@ -83,7 +92,10 @@ export class AdvertisementService {
   /** True only when the server confirmed the impression. */
   async recordImpression(advertisementId: string): Promise<boolean> {
     try {
-      const reply = await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdImpressionPost(advertisementId), '광고 노출 기록');
+      const reply = await this.api().request(
+        (lib) => lib.getAdvertisementApi().apiV1AdvertisementIdImpressionPost(advertisementId),
+        '광고 노출 기록',
+      );
       return reply.data === true;
     } catch (e) {
       log('❌', `광고 노출 기록 실패: ${errText(e)}`);
@@ -93,7 +105,10 @@ export class AdvertisementService {
 
   async recordClick(advertisementId: string): Promise<boolean> {
     try {
-      const reply = await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdClickPost(advertisementId), '광고 클릭 기록');
+      const reply = await this.api().request(
+        (lib) => lib.getAdvertisementApi().apiV1AdvertisementIdClickPost(advertisementId),
+        '광고 클릭 기록',
+      );
       return reply.data === true;
     } catch (e) {
       log('❌', `광고 클릭 기록 실패: ${errText(e)}`);
@@ -103,7 +118,10 @@ export class AdvertisementService {
 
   async trackImpression(advertisementId: string): Promise<void> {
     try {
-      await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdImpressionPost(advertisementId), '광고 노출 통계 전송');
+      await this.api().request(
+        (lib) => lib.getAdvertisementApi().apiV1AdvertisementIdImpressionPost(advertisementId),
+        '광고 노출 통계 전송',
+      );
     } catch (e) {
       log('❌', `광고 노출 통계 전송 실패: ${errText(e)}`);
     }
@@ -111,7 +129,10 @@ export class AdvertisementService {
 
   async trackClick(advertisementId: string): Promise<void> {
     try {
-      await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdClickPost(advertisementId), '광고 클릭 통계 전송');
+      await this.api().request(
+        (lib) => lib.getAdvertisementApi().apiV1AdvertisementIdClickPost(advertisementId),
+        '광고 클릭 통계 전송',
+      );
     } catch (e) {
       log('❌', `광고 클릭 통계 전송 실패: ${errText(e)}`);
     }

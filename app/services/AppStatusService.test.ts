@@ -9,11 +9,22 @@ function service(reply: { status: number; body: unknown; contentType?: string } 
   const adapter: AxiosAdapter = async (config) => {
     seen.push({ url: config.url, params: config.params, headers: config.headers });
     if (reply instanceof Error) throw reply;
-    const response = { data: reply.body, status: reply.status, statusText: '', headers: { 'content-type': reply.contentType ?? 'application/json' }, config };
+    const response = {
+      data: reply.body,
+      status: reply.status,
+      statusText: '',
+      headers: { 'content-type': reply.contentType ?? 'application/json' },
+      config,
+    };
     if (!config.validateStatus!(reply.status)) throw Object.assign(new Error(`status ${reply.status}`), { response });
     return response;
   };
-  const s = new AppStatusService({ host: 'https://status.example/', http: axios.create({ adapter }), packageInfo: new FakePackageInfo(version), now: () => 1700000000000 });
+  const s = new AppStatusService({
+    host: 'https://status.example/',
+    http: axios.create({ adapter }),
+    packageInfo: new FakePackageInfo(version),
+    now: () => 1700000000000,
+  });
   return { s, seen };
 }
 
@@ -24,12 +35,19 @@ describe('AppStatusService', () => {
   it('reads the file fresh with a "t" parameter and no token', async () => {
     const { s, seen } = service({ status: 200, body: '{"maintenance":{"enabled":true}}' });
     expect(await s.isMaintenanceActive()).toBe(true);
-    expect(seen[0]).toMatchObject({ url: 'https://status.example/status/app-status.json', params: { t: 1700000000000 } });
+    expect(seen[0]).toMatchObject({
+      url: 'https://status.example/status/app-status.json',
+      params: { t: 1700000000000 },
+    });
     expect(JSON.stringify(seen[0]!.headers)).not.toMatch(/authorization/i);
   });
 
   it('decodes JSON text sent as plain text', async () => {
-    const { s } = service({ status: 200, body: '{"update":{"required":true,"minVersion":"2.0.0"}}', contentType: 'text/plain' });
+    const { s } = service({
+      status: 200,
+      body: '{"update":{"required":true,"minVersion":"2.0.0"}}',
+      contentType: 'text/plain',
+    });
     expect(await s.checkUpdate()).toEqual({ needsUpdate: true, required: true });
   });
 

@@ -65,7 +65,8 @@ export class AppStatusService {
       });
       if (reply.status === 200 && reply.data !== undefined && reply.data !== null && reply.data !== '') {
         const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
-        if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('app status is not an object');
+        if (typeof body !== 'object' || body === null || Array.isArray(body))
+          throw new TypeError('app status is not an object');
         const status = AppStatus.fromJson(body as Record<string, unknown>);
         debugLog('✅ [AppStatus] 상태 확인 완료');
         return status;

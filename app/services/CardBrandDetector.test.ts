@@ -51,7 +51,9 @@ describe('CardBrandDetector names and faces', () => {
 
   it('gives an alias the brand face and anything unknown the grey one', () => {
     expect(CardBrandDetector.getCardBrandGradient('master')).toEqual(['#EB001B', '#F79E1B']);
-    expect(CardBrandDetector.getCardBrandGradient('AMERICANEXPRESS')).toEqual(CardBrandDetector.getCardBrandGradient('AMEX'));
+    expect(CardBrandDetector.getCardBrandGradient('AMERICANEXPRESS')).toEqual(
+      CardBrandDetector.getCardBrandGradient('AMEX'),
+    );
     expect(CardBrandDetector.getCardBrandGradient('nope')).toEqual(['#757575', '#9E9E9E']);
     expect(CardBrandDetector.getCardBrandGradient(undefined)).toEqual(['#757575', '#9E9E9E']);
   });

@@ -7,7 +7,14 @@
  */
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { formatDeadline } from '@lib/util/dateFormat';
-import { claimClosingAt, claimLastOrderTimeOf, isPickupClaim, latestAtOrBefore, nextClosingAfter, type ClaimState } from './ClaimState';
+import {
+  claimClosingAt,
+  claimLastOrderTimeOf,
+  isPickupClaim,
+  latestAtOrBefore,
+  nextClosingAfter,
+  type ClaimState,
+} from './ClaimState';
 
 export const TICK_MS = 1000;
 

@@ -83,15 +83,22 @@ export class ClaimDetails {
   /** The chosen set of a restored pickup claim: its name and its items' pictures. */
   async recoverPackagingSet(claim: Preoccupancy): Promise<void> {
     try {
-      const detail = await this.deps.discounts().withAvailability(claim.zunAROId!, '당일 할인 상세 정보 조회 (포장 복원)');
+      const detail = await this.deps
+        .discounts()
+        .withAvailability(claim.zunAROId!, '당일 할인 상세 정보 조회 (포장 복원)');
       const entries = detail?.vouchers ?? [];
       const selected = claim.selectedVoucherId;
-      const entry = entries.find((e) => e.voucher?.id === selected) ?? (selected === undefined && entries.length === 1 ? entries[0] : undefined);
+      const entry =
+        entries.find((e) => e.voucher?.id === selected) ??
+        (selected === undefined && entries.length === 1 ? entries[0] : undefined);
       if (!entry) return;
-      const images = (entry.storeItems ?? []).map((i) => nonEmpty(i.thumbnailImageUrl) ?? nonEmpty(i.imageUrl)).filter((u): u is string => u !== undefined);
+      const images = (entry.storeItems ?? [])
+        .map((i) => nonEmpty(i.thumbnailImageUrl) ?? nonEmpty(i.imageUrl))
+        .filter((u): u is string => u !== undefined);
       const voucher = entry.voucher;
       this.write({ packagingVoucherName: voucher?.name, productImageUrls: Object.freeze(images) });
-      if (!this.read().imageUrl) this.write({ imageUrl: nonEmpty(voucher?.thumbnailImageUrl) ?? nonEmpty(voucher?.imageUrl) ?? images[0] });
+      if (!this.read().imageUrl)
+        this.write({ imageUrl: nonEmpty(voucher?.thumbnailImageUrl) ?? nonEmpty(voucher?.imageUrl) ?? images[0] });
     } catch (e) {
       log('⚠️', `포장 세트 복원 실패: ${errText(e)}`);
     }

@@ -8,7 +8,15 @@ import { LiveActivityService, type LiveActivityStart } from '@lib/services/LiveA
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { componentLogger } from '@lib/util/logger';
 import { closeTimeTextOf } from './ClaimCountdown';
-import { claimClosingAt, claimDistanceOf, claimImageOf, claimStoreNameOf, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, type ClaimState } from './ClaimState';
+import {
+  claimClosingAt,
+  claimDistanceOf,
+  claimImageOf,
+  claimStoreNameOf,
+  FALLBACK_STORE_NAME,
+  FALLBACK_ZUNARO_NAME,
+  type ClaimState,
+} from './ClaimState';
 
 // The claim service's log: the mirrors are one of its concerns.
 const log = componentLogger('ZunaroService');
@@ -33,7 +41,9 @@ export function widgetStatusOf(state: ClaimState, now: Date, status?: string): P
   let expiryDate: Date | undefined;
   if (pickup) expiryDate = state.expiryAt;
   else expiryDate = claimClosingAt(state, now);
-  const zunaroName = pickup ? withSetName(state, ready ? '포장 완료 · 수령 대기 중' : waiting ? '주문 대기 중' : '포장 준비 중') : state.zunaroName;
+  const zunaroName = pickup
+    ? withSetName(state, ready ? '포장 완료 · 수령 대기 중' : waiting ? '주문 대기 중' : '포장 준비 중')
+    : state.zunaroName;
   return {
     hasPreoccupy,
     closeTimeFormatted: pickup ? undefined : closeTimeTextOf(state, now),
@@ -47,10 +57,18 @@ export function widgetStatusOf(state: ClaimState, now: Date, status?: string): P
 }
 
 /** What the live activity gets from the claim, and the status word sent after it; none to skip. */
-export function liveActivityStartOf(state: ClaimState, now: Date): { start: LiveActivityStart; status?: string } | undefined {
+export function liveActivityStartOf(
+  state: ClaimState,
+  now: Date,
+): { start: LiveActivityStart; status?: string } | undefined {
   const claim = state.preoccupancy;
   if (!state.isVisible || !claim) return undefined;
-  const base = { imageUrl: claimImageOf(state), zunaroId: claim.zunAROId ?? '', storeId: claim.storeId ?? '', storeName: claimStoreNameOf(state) ?? FALLBACK_STORE_NAME };
+  const base = {
+    imageUrl: claimImageOf(state),
+    zunaroId: claim.zunAROId ?? '',
+    storeId: claim.storeId ?? '',
+    storeName: claimStoreNameOf(state) ?? FALLBACK_STORE_NAME,
+  };
   const expiry = state.expiryAt;
   if (claim.isPackaging) {
     const settled = new Map<PackagingOrderStatus, [string, string]>([
@@ -60,7 +78,15 @@ export function liveActivityStartOf(state: ClaimState, now: Date): { start: Live
     ]);
     const row = claim.packagingStatus === undefined ? undefined : settled.get(claim.packagingStatus);
     if (row) {
-      return { start: { ...base, endDate: expiry ?? new Date(now.getTime() + HOUR_MS), zunaroName: row[1], type: 'packaging_pickup' }, status: row[0] };
+      return {
+        start: {
+          ...base,
+          endDate: expiry ?? new Date(now.getTime() + HOUR_MS),
+          zunaroName: row[1],
+          type: 'packaging_pickup',
+        },
+        status: row[0],
+      };
     }
     const waiting = expiry === undefined;
     if (waiting) log('⏳', '수락 대기 중인 포장 주문: 카운트다운 없음');
@@ -79,7 +105,15 @@ export function liveActivityStartOf(state: ClaimState, now: Date): { start: Live
     log('⚠️', 'LiveActivity 시작 건너뜀: closeTime과 expiryAt 모두 없음');
     return undefined;
   }
-  return { start: { ...base, endDate, zunaroName: state.zunaroName || FALLBACK_ZUNARO_NAME, distanceKm: claimDistanceOf(state), type: 'preoccupy' } };
+  return {
+    start: {
+      ...base,
+      endDate,
+      zunaroName: state.zunaroName || FALLBACK_ZUNARO_NAME,
+      distanceKm: claimDistanceOf(state),
+      type: 'preoccupy',
+    },
+  };
 }
 
 export class ClaimDeviceMirrors {
@@ -87,7 +121,10 @@ export class ClaimDeviceMirrors {
 
   updateHomeWidget(state: ClaimState, status?: string): void {
     const values = widgetStatusOf(state, this.now(), status);
-    log('🏠', `홈 위젯: ${values.hasPreoccupy ? `${values.type}/${values.status} ${values.storeName ?? ''} ${values.zunaroName ?? ''} ${values.expiryDate?.toISOString() ?? '-'}` : '비움'}`);
+    log(
+      '🏠',
+      `홈 위젯: ${values.hasPreoccupy ? `${values.type}/${values.status} ${values.storeName ?? ''} ${values.zunaroName ?? ''} ${values.expiryDate?.toISOString() ?? '-'}` : '비움'}`,
+    );
     void HomeWidgetService.updatePreoccupyStatus(values);
   }
 

@@ -69,10 +69,15 @@ export class ClaimRecovery {
       return;
     }
     const newClaim = chosen.zunAROId !== held?.zunAROId;
-    const changed = newClaim || (chosen.isUsed ?? false) !== (held?.isUsed ?? false) || chosen.packagingStatus !== held?.packagingStatus;
+    const changed =
+      newClaim ||
+      (chosen.isUsed ?? false) !== (held?.isUsed ?? false) ||
+      chosen.packagingStatus !== held?.packagingStatus;
     if (!changed) {
       log('✅', '선점 상태 변경 없음');
-      this.host.mirrors.liveActivityStatus(held?.isPackaging && held.packagingStatus === PackagingOrderStatus.Ready ? 'ready' : 'active');
+      this.host.mirrors.liveActivityStatus(
+        held?.isPackaging && held.packagingStatus === PackagingOrderStatus.Ready ? 'ready' : 'active',
+      );
       return;
     }
     this.host.adopt(chosen);
@@ -121,10 +126,19 @@ export class ClaimRecovery {
   }
 
   /** Adopts the claim a store overview says the user holds at that store; never fails. */
-  async hydrate(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string): Promise<void> {
+  async hydrate(
+    zunaroId: string,
+    imageUrl: string | undefined,
+    displayText: string | undefined,
+    storeId: string,
+  ): Promise<void> {
     try {
       const items = await this.myClaims('내 선점 목록 조회');
-      const chosen = chooseCurrentClaim(items, this.host.now(), (p) => p.zunAROId === zunaroId && (p.storeId === undefined || p.storeId === storeId));
+      const chosen = chooseCurrentClaim(
+        items,
+        this.host.now(),
+        (p) => p.zunAROId === zunaroId && (p.storeId === undefined || p.storeId === storeId),
+      );
       if (!chosen) return;
       // The claim already shown stays as the user left it: every load of the store list hydrates.
       const shownAlready = this.host.isShowing(chosen);

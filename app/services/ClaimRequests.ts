@@ -29,7 +29,9 @@ export const TEXT_CHECKING_CLAIM = '선점 확인 중…';
 export const TEXT_CHECKING_CANCEL = '선점 취소 확인 중…';
 
 /** What the claim request ended with: the server's answer, or the claim found after a lost answer. */
-type ClaimOutcome = { readonly kind: 'answered'; readonly claim: Preoccupancy | undefined } | { readonly kind: 'found'; readonly claim: Preoccupancy };
+type ClaimOutcome =
+  | { readonly kind: 'answered'; readonly claim: Preoccupancy | undefined }
+  | { readonly kind: 'found'; readonly claim: Preoccupancy };
 
 /** The screen a claim starts from: the burst plays over it only while it is still shown. */
 export interface ClaimContext {
@@ -45,7 +47,11 @@ export class ClaimRequests {
   ) {}
 
   /** Claims the store's first active, available discount; answers the new claim. */
-  async preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined): Promise<Preoccupancy> {
+  async preoccupyByStore(
+    context: ClaimContext,
+    storeId: string,
+    fallbackImageUrl: string | undefined,
+  ): Promise<Preoccupancy> {
     try {
       log('🎯', `매장 당일 할인 선점 시작: ${storeId}`);
       const zunaro = (await this.host.discounts().firstOfStore(storeId, '매장 ZunARO 조회', true))?.zunARO;
@@ -65,7 +71,10 @@ export class ClaimRequests {
       const claim = await this.preoccupy(context.mounted ? context : undefined, id, storeId);
       try {
         const synced = await this.host.discounts().byId(id, '당일 할인 정보 조회 (선점 후 동기화)');
-        this.host.set({ zunaroName: synced?.storeContents ?? this.host.state.zunaroName, imageUrl: zunaroImageOf(synced) ?? this.host.state.imageUrl });
+        this.host.set({
+          zunaroName: synced?.storeContents ?? this.host.state.zunaroName,
+          imageUrl: zunaroImageOf(synced) ?? this.host.state.imageUrl,
+        });
       } catch (e) {
         log('⚠️', `선점 후 동기화 실패: ${errText(e)}`);
       }
@@ -92,7 +101,11 @@ export class ClaimRequests {
       outcome = await runUserAction<ClaimOutcome>({
         identity: `claim:${zunaroId}:${storeId}`,
         send: async (key) => {
-          const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점', { idempotencyKey: key });
+          const reply = await this.host
+            .api()
+            .request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점', {
+              idempotencyKey: key,
+            });
           return { kind: 'answered', claim: reply.data ?? undefined };
         },
         readBack: async () => {
@@ -103,7 +116,8 @@ export class ClaimRequests {
       });
     } catch (e) {
       // A refusal because of the claims the server holds: the one it holds is shown.
-      if (e instanceof ZunaroBusinessException && e.statusCode === CONFLICT) await this.recoverQuietly(e, LABEL_CLAIMS_AFTER_FAILURE);
+      if (e instanceof ZunaroBusinessException && e.statusCode === CONFLICT)
+        await this.recoverQuietly(e, LABEL_CLAIMS_AFTER_FAILURE);
       throw e;
     }
     if (outcome.kind === 'found') {
@@ -167,7 +181,11 @@ export class ClaimRequests {
       done = await runUserAction<boolean>({
         identity: `cancel-claim:${id}`,
         send: async (key) => {
-          const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소', { idempotencyKey: key });
+          const reply = await this.host
+            .api()
+            .request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소', {
+              idempotencyKey: key,
+            });
           return reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
         },
         readBack: async () => {
@@ -179,7 +197,8 @@ export class ClaimRequests {
     } catch (e) {
       // A refusal (nothing to withdraw: an earlier attempt did, or a store used the claim):
       // the card follows what the server holds, and the refusal says why.
-      if (e instanceof ZunaroBusinessException && (e.statusCode === NOT_HELD || e.statusCode === CONFLICT)) await this.recoverQuietly(e, '내 선점 목록 조회 (취소 거절 후)');
+      if (e instanceof ZunaroBusinessException && (e.statusCode === NOT_HELD || e.statusCode === CONFLICT))
+        await this.recoverQuietly(e, '내 선점 목록 조회 (취소 거절 후)');
       throw e;
     }
     if (done) {

@@ -77,7 +77,15 @@ export function claimStoreIdOf(state: ClaimState): string | undefined {
 }
 
 /** The claimed store as its owner holds it: the card the views draw, else the record it read. */
-function claimedStore(state: ClaimState): { readonly name?: string; readonly closeTime?: Date; readonly lastOrderTime?: Date; readonly mainImageUrl?: string; readonly mainThumbnailImageUrl?: string } | undefined {
+function claimedStore(state: ClaimState):
+  | {
+      readonly name?: string;
+      readonly closeTime?: Date;
+      readonly lastOrderTime?: Date;
+      readonly mainImageUrl?: string;
+      readonly mainThumbnailImageUrl?: string;
+    }
+  | undefined {
   return state.store?.card ?? state.store?.record;
 }
 
@@ -123,7 +131,10 @@ export function zunaroImageOf(z: Pick<ZunARO, 'thumbnailImageUrl' | 'imageUrl'> 
 }
 
 /** A store's picture: its main thumbnail, else its main picture (an empty text counts as given). */
-export function storeImageOf(s: { readonly mainThumbnailImageUrl?: string; readonly mainImageUrl?: string }): string | undefined {
+export function storeImageOf(s: {
+  readonly mainThumbnailImageUrl?: string;
+  readonly mainImageUrl?: string;
+}): string | undefined {
   return s.mainThumbnailImageUrl ?? s.mainImageUrl;
 }
 
@@ -132,20 +143,38 @@ export function storeImageOf(s: { readonly mainThumbnailImageUrl?: string; reado
  * nor used, and for a visit still before its expiry (for a pickup an order that was neither
  * picked up nor refused); none when that one has no discount id.
  */
-export function chooseCurrentClaim(items: readonly Preoccupancy[], now: Date, also: (p: Preoccupancy) => boolean = () => true): Preoccupancy | undefined {
+export function chooseCurrentClaim(
+  items: readonly Preoccupancy[],
+  now: Date,
+  also: (p: Preoccupancy) => boolean = () => true,
+): Preoccupancy | undefined {
   const winner = items.find((p) => p.isValidAt(now) && also(p));
   return winner?.hasClaim ? winner : undefined;
 }
 
 /** The next closing at the close time's local clock time: today's, or tomorrow's once today's has passed. */
 export function nextClosingAfter(closeTime: Date, now: Date): Date {
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), closeTime.getHours(), closeTime.getMinutes(), closeTime.getSeconds());
+  const at = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    closeTime.getHours(),
+    closeTime.getMinutes(),
+    closeTime.getSeconds(),
+  );
   return at.getTime() < now.getTime() ? new Date(at.getTime() + DAY_MS) : at;
 }
 
 /** The latest moment at or before `limit` with the local clock time of `timeOfDay` (a last order before its closing). */
 export function latestAtOrBefore(timeOfDay: Date, limit: Date): Date {
-  const at = new Date(limit.getFullYear(), limit.getMonth(), limit.getDate(), timeOfDay.getHours(), timeOfDay.getMinutes(), timeOfDay.getSeconds());
+  const at = new Date(
+    limit.getFullYear(),
+    limit.getMonth(),
+    limit.getDate(),
+    timeOfDay.getHours(),
+    timeOfDay.getMinutes(),
+    timeOfDay.getSeconds(),
+  );
   return at.getTime() > limit.getTime() ? new Date(at.getTime() - DAY_MS) : at;
 }
 

@@ -36,28 +36,46 @@ describe('the shared guard of the lists', () => {
   it.each([
     ['the feed', () => service.getPostsForFeed(1, 20), 'GET /api/v1/community/posts/feed', COMMUNITY_TEXTS.feedFailed],
     ['a post list', () => service.getPosts(1, 20), 'GET /api/v1/community/posts', COMMUNITY_TEXTS.postsFailed],
-    ['store reviews', () => service.getStoreReviews(1, 20, 's-1'), 'GET /api/v1/community/posts/store/s-1', COMMUNITY_TEXTS.reviewsFailed],
+    [
+      'store reviews',
+      () => service.getStoreReviews(1, 20, 's-1'),
+      'GET /api/v1/community/posts/store/s-1',
+      COMMUNITY_TEXTS.reviewsFailed,
+    ],
     ['all groups', () => service.getGroups(1, 20), 'GET /api/v1/community/groups', COMMUNITY_TEXTS.groupsFailed],
-    ['group members', () => service.getGroupMembers('g-1'), 'GET /api/v1/community/groups/g-1/members', COMMUNITY_TEXTS.membersFailed],
-  ])('%s: items in server order; no page or no list fails with its own text; a refusal passes unchanged', async (_name, run, route, text) => {
-    routes[route] = () => okReply({ items: [post('b'), post('a')] });
-    expect((await run()).map((p) => { const x = p as { id?: string; userId?: string }; return x.id ?? x.userId; })).toEqual(['b', 'a']);
+    [
+      'group members',
+      () => service.getGroupMembers('g-1'),
+      'GET /api/v1/community/groups/g-1/members',
+      COMMUNITY_TEXTS.membersFailed,
+    ],
+  ])(
+    '%s: items in server order; no page or no list fails with its own text; a refusal passes unchanged',
+    async (_name, run, route, text) => {
+      routes[route] = () => okReply({ items: [post('b'), post('a')] });
+      expect(
+        (await run()).map((p) => {
+          const x = p as { id?: string; userId?: string };
+          return x.id ?? x.userId;
+        }),
+      ).toEqual(['b', 'a']);
 
-    routes[route] = () => okReply({ items: [] });
-    expect(await run()).toEqual([]);
+      routes[route] = () => okReply({ items: [] });
+      expect(await run()).toEqual([]);
 
-    for (const data of [null, { totalCount: 3 }]) {
-      routes[route] = () => okReply(data);
-      const error = await failureOf(run);
-      expect(error).toBeInstanceOf(ZunaroNetworkException);
-      expect((error as Error).message).toBe(text);
-    }
+      for (const data of [null, { totalCount: 3 }]) {
+        routes[route] = () => okReply(data);
+        const error = await failureOf(run);
+        expect(error).toBeInstanceOf(ZunaroNetworkException);
+        expect((error as Error).message).toBe(text);
+      }
 
-    routes[route] = () => failReply(403, '권한이 없습니다.');
-    const refused = await failureOf(run);
-    expect(refused).toBeInstanceOf(ZunaroBusinessException);
-    expect((refused as Error).message).toBe('권한이 없습니다.');
-  });
+      routes[route] = () => failReply(403, '권한이 없습니다.');
+      const refused = await failureOf(run);
+      expect(refused).toBeInstanceOf(ZunaroBusinessException);
+      expect((refused as Error).message).toBe('권한이 없습니다.');
+    },
+  );
 
   it('a transport failure reaches the caller as a network exception', async () => {
     routes['GET /api/v1/community/posts/feed'] = () => Promise.reject(new Error('socket closed'));
@@ -76,7 +94,11 @@ describe('getPosts filters', () => {
   });
 
   it('sends each category under a repeated key, by wire number', async () => {
-    await service.getPosts(1, 100, { categories: [PostCategory.Review, PostCategory.Notice], authorId: 'u-1', storeIds: ['s-1'] });
+    await service.getPosts(1, 100, {
+      categories: [PostCategory.Review, PostCategory.Notice],
+      authorId: 'u-1',
+      storeIds: ['s-1'],
+    });
     const query = sent('/api/v1/community/posts')[0]!.url.searchParams;
     expect(query.getAll('categories')).toEqual(['4', '0']);
     expect(query.get('authorId')).toBe('u-1');
@@ -89,14 +111,44 @@ describe('createPost and the store-manager mark', () => {
   beforeEach(() => {
     routes['POST /api/v1/community/posts'] = (r) => okReply({ id: 'p-new', ...(r.json() as object) });
   });
-  const review = { title: '을지로 커피랩', content: '맛있어요', category: PostCategory.Review, rating: 5, storeId: 's-1' };
+  const review = {
+    title: '을지로 커피랩',
+    content: '맛있어요',
+    category: PostCategory.Review,
+    rating: 5,
+    storeId: 's-1',
+  };
 
   it.each([
     ['by the owner: true, managers not read', storeReply('u-1'), () => okReply({ items: [] }), true, 0],
-    ['by an active manager: true', storeReply('u-9'), () => okReply({ items: [{ userId: 'u-1', isActive: true }] }), true, 1],
-    ['by an inactive manager: false', storeReply('u-9'), () => okReply({ items: [{ userId: 'u-1', isActive: false }] }), false, 1],
-    ['by a manager without isActive: false', storeReply('u-9'), () => okReply({ items: [{ userId: 'u-1' }] }), false, 1],
-    ['when the store cannot be read: false', () => failReply(404, '매장을 찾을 수 없습니다.'), () => okReply({ items: [] }), false, 0],
+    [
+      'by an active manager: true',
+      storeReply('u-9'),
+      () => okReply({ items: [{ userId: 'u-1', isActive: true }] }),
+      true,
+      1,
+    ],
+    [
+      'by an inactive manager: false',
+      storeReply('u-9'),
+      () => okReply({ items: [{ userId: 'u-1', isActive: false }] }),
+      false,
+      1,
+    ],
+    [
+      'by a manager without isActive: false',
+      storeReply('u-9'),
+      () => okReply({ items: [{ userId: 'u-1' }] }),
+      false,
+      1,
+    ],
+    [
+      'when the store cannot be read: false',
+      () => failReply(404, '매장을 찾을 수 없습니다.'),
+      () => okReply({ items: [] }),
+      false,
+      0,
+    ],
   ])('a review %s', async (_name, store, managers, mark, managerReads) => {
     routes['GET /api/v1/store/s-1'] = store;
     routes['GET /api/v1/store/s-1/managers'] = managers;
@@ -114,7 +166,14 @@ describe('createPost and the store-manager mark', () => {
 
   it('sends no media keys without media and empty arrays for empty lists; a group goes in the query', async () => {
     await service.createPost({ title: 't', content: 'c', category: PostCategory.General });
-    await service.createPost({ title: 't', content: 'c', category: PostCategory.General, mediaUrls: [], thumbnailUrls: [], groupId: 'g-1' });
+    await service.createPost({
+      title: 't',
+      content: 'c',
+      category: PostCategory.General,
+      mediaUrls: [],
+      thumbnailUrls: [],
+      groupId: 'g-1',
+    });
     const [bare, empty] = sent('/api/v1/community/posts');
     expect(bare!.json()).not.toHaveProperty('mediaUrls');
     expect(bare!.json()).not.toHaveProperty('thumbnailUrls');
@@ -137,7 +196,13 @@ describe('updatePost and deletePost', () => {
     routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '수정', likeCount: 4 });
     const saved = await service.updatePost('p-1', { ...draft, mediaUrls: ['/a.png'] });
     expect(saved.likeCount).toBe(4);
-    expect(sent('/api/v1/community/posts/p-1')[0]!.json()).toEqual({ id: 'p-1', title: '수정', content: '새 내용', postCategory: 1, mediaUrls: ['/a.png'] });
+    expect(sent('/api/v1/community/posts/p-1')[0]!.json()).toEqual({
+      id: 'p-1',
+      title: '수정',
+      content: '새 내용',
+      postCategory: 1,
+      mediaUrls: ['/a.png'],
+    });
   });
 
   it("a refused save passes the server's text; a failed read-back fails with its own, though the edit is saved", async () => {
@@ -169,7 +234,13 @@ describe('unread counts', () => {
 });
 
 describe('groups', () => {
-  const newGroup = { name: '  을지로 빵지순례  ', description: '   ', isPublic: true, maxMembers: 30, autoApproveMembers: false };
+  const newGroup = {
+    name: '  을지로 빵지순례  ',
+    description: '   ',
+    isPublic: true,
+    maxMembers: 30,
+    autoApproveMembers: false,
+  };
 
   it('a blank name fails before anything is sent', async () => {
     const error = await failureOf(() => service.createGroup({ ...newGroup, name: '   ' }));
@@ -182,11 +253,23 @@ describe('groups', () => {
     routes['POST /api/v1/community/groups'] = (r) => okReply({ id: 'g-9', ...(r.json() as object) });
     await service.createGroup(newGroup);
     const body = sent('/api/v1/community/groups')[0]!.json();
-    expect(body).toEqual({ groupName: '을지로 빵지순례', experience: 0, zunAROCredit: 0, penaltyPoints: 0, maxMembers: 30, autoApproveMembers: false, isPublic: true });
+    expect(body).toEqual({
+      groupName: '을지로 빵지순례',
+      experience: 0,
+      zunAROCredit: 0,
+      penaltyPoints: 0,
+      maxMembers: 30,
+      autoApproveMembers: false,
+      isPublic: true,
+    });
   });
 
   it.each([
-    ['an error naming a required value', 'groupName is required', 'groupName is required\n\n전달된 값: groupName="을지로 빵지순례", maxMembers=30, isPublic=true'],
+    [
+      'an error naming a required value',
+      'groupName is required',
+      'groupName is required\n\n전달된 값: groupName="을지로 빵지순례", maxMembers=30, isPublic=true',
+    ],
     ['no error at all', null, '알 수 없는 오류'],
   ])('a successful reply without a group, with %s, fails as a business exception', async (_name, error, text) => {
     routes['POST /api/v1/community/groups'] = () => ({ status: 200, body: { success: true, data: null, error } });

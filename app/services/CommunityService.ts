@@ -7,7 +7,11 @@
  * operation's own Korean text.
  */
 import { ZunaroErrorHandler } from '@lib/exceptions/ZunaroErrorHandler';
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+} from '@lib/exceptions/ZunaroException';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
 import { CreateCommunityPostRequest } from '@lib/src/models/CreateCommunityPostRequest';
@@ -108,10 +112,14 @@ const envelopeError = (reply: unknown): string => String((reply as { error?: unk
 
 const inputText = (inputs: Readonly<Record<string, unknown>>): string =>
   Object.entries(inputs)
-    .map(([name, value]) => `${name}=${value instanceof Date ? value.toISOString() : Array.isArray(value) ? `[${value.join(', ')}]` : String(value)}`)
+    .map(
+      ([name, value]) =>
+        `${name}=${value instanceof Date ? value.toISOString() : Array.isArray(value) ? `[${value.join(', ')}]` : String(value)}`,
+    )
     .join(', ');
 
-const successfully = <R extends { success?: boolean }>(reply: R): true | undefined => (reply.success === true ? true : undefined);
+const successfully = <R extends { success?: boolean }>(reply: R): true | undefined =>
+  reply.success === true ? true : undefined;
 
 export class CommunityService {
   private static readonly shared = singleton(() => new CommunityService());
@@ -155,7 +163,13 @@ export class CommunityService {
     return error;
   }
 
-  private listGuard<T>(label: string, emoji: string, inputs: Record<string, unknown>, call: GuardSpec<{ success?: boolean; data?: { items?: readonly T[] } }, T[]>['call'], failText: string): Promise<T[]> {
+  private listGuard<T>(
+    label: string,
+    emoji: string,
+    inputs: Record<string, unknown>,
+    call: GuardSpec<{ success?: boolean; data?: { items?: readonly T[] } }, T[]>['call'],
+    failText: string,
+  ): Promise<T[]> {
     return this.guard({
       label,
       emoji,
@@ -171,7 +185,13 @@ export class CommunityService {
   // Posts
 
   getPostsForFeed(page: number, pageSize: number): Promise<CommunityPost[]> {
-    return this.listGuard('피드 포스트 목록 조회', '📝', { page, pageSize }, (lib) => lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize), COMMUNITY_TEXTS.feedFailed);
+    return this.listGuard(
+      '피드 포스트 목록 조회',
+      '📝',
+      { page, pageSize },
+      (lib) => lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize),
+      COMMUNITY_TEXTS.feedFailed,
+    );
   }
 
   getPosts(page: number, pageSize: number, filters: PostFilters = {}): Promise<CommunityPost[]> {
@@ -180,13 +200,29 @@ export class CommunityService {
       '포스트 목록 조회',
       '📝',
       { page, pageSize, groupId, categories: categories?.map((c) => c.name), authorId, storeIds },
-      (lib) => lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, groupId, categories ? [...categories] : undefined, authorId, storeIds ? [...storeIds] : undefined),
+      (lib) =>
+        lib
+          .getCommunityApi()
+          .apiV1CommunityPostsGet(
+            page,
+            pageSize,
+            groupId,
+            categories ? [...categories] : undefined,
+            authorId,
+            storeIds ? [...storeIds] : undefined,
+          ),
       COMMUNITY_TEXTS.postsFailed,
     );
   }
 
   getStoreReviews(page: number, pageSize: number, storeId: string): Promise<CommunityPost[]> {
-    return this.listGuard('매장 리뷰 목록 조회', '📝', { page, pageSize, storeId }, (lib) => lib.getCommunityApi().apiV1CommunityPostsStoreStoreIdGet(storeId, page, pageSize), COMMUNITY_TEXTS.reviewsFailed);
+    return this.listGuard(
+      '매장 리뷰 목록 조회',
+      '📝',
+      { page, pageSize, storeId },
+      (lib) => lib.getCommunityApi().apiV1CommunityPostsStoreStoreIdGet(storeId, page, pageSize),
+      COMMUNITY_TEXTS.reviewsFailed,
+    );
   }
 
   /** The store-manager mark of a review: asked only for a review of a given store. */
@@ -197,7 +233,9 @@ export class CommunityService {
   async createPost(draft: PostDraft & { readonly groupId?: string }): Promise<CommunityPost> {
     try {
       const counts = { mediaUrls: draft.mediaUrls?.length ?? 0, thumbnailUrls: draft.thumbnailUrls?.length ?? 0 };
-      debugLog(`📝 포스트 생성 시도: ${inputText({ title: draft.title, category: draft.category.name, ...counts, rating: draft.rating, storeId: draft.storeId, visitDate: draft.visitDate })}`);
+      debugLog(
+        `📝 포스트 생성 시도: ${inputText({ title: draft.title, category: draft.category.name, ...counts, rating: draft.rating, storeId: draft.storeId, visitDate: draft.visitDate })}`,
+      );
       const isStoreManager = await this.storeManagerMark(draft.category, draft.storeId);
       const request = CreateCommunityPostRequest.create((b) => {
         b.title = draft.title;
@@ -211,7 +249,10 @@ export class CommunityService {
         b.storeId = draft.storeId;
         b.isStoreManager = isStoreManager;
       });
-      const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsPost(draft.groupId, request), '포스트 생성');
+      const reply = await this.api().request(
+        (lib) => lib.getCommunityApi().apiV1CommunityPostsPost(draft.groupId, request),
+        '포스트 생성',
+      );
       if (reply.success !== true || !reply.data) {
         debugLog(`❌ 포스트 생성 실패: ${envelopeError(reply)}`);
         throw new OwnFailure(COMMUNITY_TEXTS.createFailed);
@@ -241,13 +282,19 @@ export class CommunityService {
         b.postVisibility = draft.visibility;
         b.isStoreManager = isStoreManager;
       });
-      const saved = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdPut(postId, body), '포스트 수정');
+      const saved = await this.api().request(
+        (lib) => lib.getCommunityApi().apiV1CommunityPostsIdPut(postId, body),
+        '포스트 수정',
+      );
       if (saved.success !== true) {
         debugLog(`❌ 포스트 수정 실패: ${envelopeError(saved)}`);
         throw new OwnFailure(COMMUNITY_TEXTS.updateFailed);
       }
       debugLog(`✅ 포스트 수정 성공: ${postId}`);
-      const read = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(postId), '수정된 포스트 조회');
+      const read = await this.api().request(
+        (lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(postId),
+        '수정된 포스트 조회',
+      );
       if (read.success !== true || !read.data) {
         debugLog(`❌ 수정된 포스트 조회 실패: ${envelopeError(read)}`);
         throw new OwnFailure(COMMUNITY_TEXTS.readBackFailed);
@@ -287,16 +334,34 @@ export class CommunityService {
   // Groups and their members
 
   getGroups(page: number, pageSize: number): Promise<Group[]> {
-    return this.listGuard('전체 그룹 목록 조회', '📋', { page, pageSize }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGet(page, pageSize), COMMUNITY_TEXTS.groupsFailed);
+    return this.listGuard(
+      '전체 그룹 목록 조회',
+      '📋',
+      { page, pageSize },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGet(page, pageSize),
+      COMMUNITY_TEXTS.groupsFailed,
+    );
   }
 
   getMyGroups(page: number, pageSize: number): Promise<Group[]> {
-    return this.listGuard('내 그룹 목록 조회', '👥', { page, pageSize }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsMyGet(page, pageSize), COMMUNITY_TEXTS.myGroupsFailed);
+    return this.listGuard(
+      '내 그룹 목록 조회',
+      '👥',
+      { page, pageSize },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsMyGet(page, pageSize),
+      COMMUNITY_TEXTS.myGroupsFailed,
+    );
   }
 
   /** The first 10 groups that invited the user. */
   getInvitedGroups(): Promise<Group[]> {
-    return this.listGuard('초대받은 그룹 목록 조회', '📨', { page: 1, pageSize: 10 }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsInvitedGet(), COMMUNITY_TEXTS.invitedFailed);
+    return this.listGuard(
+      '초대받은 그룹 목록 조회',
+      '📨',
+      { page: 1, pageSize: 10 },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsInvitedGet(),
+      COMMUNITY_TEXTS.invitedFailed,
+    );
   }
 
   async createGroup(input: NewGroup): Promise<Group> {
@@ -318,8 +383,13 @@ export class CommunityService {
         b.autoApproveMembers = input.autoApproveMembers;
         b.isPublic = input.isPublic;
       });
-      debugLog(`🆕 그룹 요청: groupName=${name}, description=${description ?? 'null'}, maxMembers=${input.maxMembers}, isPublic=${input.isPublic}, autoApprove=${input.autoApproveMembers}`);
-      const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityGroupsPost(group), '그룹 생성');
+      debugLog(
+        `🆕 그룹 요청: groupName=${name}, description=${description ?? 'null'}, maxMembers=${input.maxMembers}, isPublic=${input.isPublic}, autoApprove=${input.autoApproveMembers}`,
+      );
+      const reply = await this.api().request(
+        (lib) => lib.getCommunityApi().apiV1CommunityGroupsPost(group),
+        '그룹 생성',
+      );
       if (reply.success === true && reply.data) {
         debugLog(`✅ 그룹 생성 성공: ${reply.data.groupName ?? ''}`);
         return reply.data;
@@ -327,7 +397,9 @@ export class CommunityService {
       const error = reply.error ?? '알 수 없는 오류';
       debugLog(`❌ 그룹 생성 실패: ${error}`);
       if (error.includes('필수') || error.includes('required')) {
-        throw new ZunaroBusinessException(`${error}\n\n전달된 값: groupName="${name}", maxMembers=${input.maxMembers}, isPublic=${input.isPublic}`);
+        throw new ZunaroBusinessException(
+          `${error}\n\n전달된 값: groupName="${name}", maxMembers=${input.maxMembers}, isPublic=${input.isPublic}`,
+        );
       }
       throw new ZunaroBusinessException(error);
     } catch (error) {
@@ -357,37 +429,95 @@ export class CommunityService {
     });
   }
 
-  private yes(label: string, emoji: string, inputs: Record<string, unknown>, call: (lib: ZunaroLib) => Promise<ApiResponse<{ success?: boolean }>>, failText: string, logSuccess = true): Promise<boolean> {
-    return this.guard({ label, emoji, inputs, call, pick: successfully, failText, success: logSuccess ? () => String(Object.values(inputs)[0]) : undefined });
+  private yes(
+    label: string,
+    emoji: string,
+    inputs: Record<string, unknown>,
+    call: (lib: ZunaroLib) => Promise<ApiResponse<{ success?: boolean }>>,
+    failText: string,
+    logSuccess = true,
+  ): Promise<boolean> {
+    return this.guard({
+      label,
+      emoji,
+      inputs,
+      call,
+      pick: successfully,
+      failText,
+      success: logSuccess ? () => String(Object.values(inputs)[0]) : undefined,
+    });
   }
 
   joinGroup(groupId: string): Promise<boolean> {
-    return this.yes('그룹 가입', '➕', { groupId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdJoinPost(groupId), COMMUNITY_TEXTS.joinFailed);
+    return this.yes(
+      '그룹 가입',
+      '➕',
+      { groupId },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdJoinPost(groupId),
+      COMMUNITY_TEXTS.joinFailed,
+    );
   }
 
   leaveGroup(groupId: string): Promise<boolean> {
-    return this.yes('그룹 탈퇴', '➖', { groupId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdLeavePost(groupId), COMMUNITY_TEXTS.leaveFailed);
+    return this.yes(
+      '그룹 탈퇴',
+      '➖',
+      { groupId },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdLeavePost(groupId),
+      COMMUNITY_TEXTS.leaveFailed,
+    );
   }
 
   inviteGroupMember(groupId: string, accountId: string): Promise<boolean> {
-    return this.yes('그룹 멤버 초대', '👤', { groupId, accountId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersPost(groupId, accountId), COMMUNITY_TEXTS.inviteFailed);
+    return this.yes(
+      '그룹 멤버 초대',
+      '👤',
+      { groupId, accountId },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersPost(groupId, accountId),
+      COMMUNITY_TEXTS.inviteFailed,
+    );
   }
 
   acceptGroupInvitation(groupId: string): Promise<boolean> {
-    return this.yes('그룹 초대 수락', '✅', { groupId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsAcceptPost(groupId), COMMUNITY_TEXTS.acceptFailed);
+    return this.yes(
+      '그룹 초대 수락',
+      '✅',
+      { groupId },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsAcceptPost(groupId),
+      COMMUNITY_TEXTS.acceptFailed,
+    );
   }
 
   rejectGroupInvitation(groupId: string): Promise<boolean> {
-    return this.yes('그룹 초대 거부', '❌', { groupId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsRejectPost(groupId), COMMUNITY_TEXTS.rejectFailed);
+    return this.yes(
+      '그룹 초대 거부',
+      '❌',
+      { groupId },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsRejectPost(groupId),
+      COMMUNITY_TEXTS.rejectFailed,
+    );
   }
 
   /** The first `pageSize` members (50 unless asked). */
   getGroupMembers(groupId: string, pageSize = 50): Promise<GroupMember[]> {
-    return this.listGuard('그룹 멤버 목록 조회', '👥', { groupId, page: 1, pageSize }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(groupId, pageSize), COMMUNITY_TEXTS.membersFailed);
+    return this.listGuard(
+      '그룹 멤버 목록 조회',
+      '👥',
+      { groupId, page: 1, pageSize },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(groupId, pageSize),
+      COMMUNITY_TEXTS.membersFailed,
+    );
   }
 
   removeGroupMember(groupId: string, userId: string): Promise<boolean> {
-    return this.yes('그룹 멤버 제거', '👤', { groupId, userId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete(groupId, userId), COMMUNITY_TEXTS.removeMemberFailed, false);
+    return this.yes(
+      '그룹 멤버 제거',
+      '👤',
+      { groupId, userId },
+      (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete(groupId, userId),
+      COMMUNITY_TEXTS.removeMemberFailed,
+      false,
+    );
   }
 
   updateGroupMemberPermit(groupId: string, newPermit: GroupPermit, userId: string): Promise<boolean> {
@@ -405,7 +535,10 @@ export class CommunityService {
   async updateGroupLastVisit(groupId: string): Promise<boolean> {
     try {
       debugLog(`🕒 그룹 방문 시간 업데이트 시도: groupId=${groupId}`);
-      const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdVisitPost(groupId), '그룹 방문 시간 업데이트');
+      const reply = await this.api().request(
+        (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdVisitPost(groupId),
+        '그룹 방문 시간 업데이트',
+      );
       if (reply.success === true) {
         debugLog(`✅ 그룹 방문 시간 업데이트 성공: ${groupId}`);
         return true;

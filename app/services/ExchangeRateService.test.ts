@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 const posts = () => h.requests.filter((r) => r.path === '/api/v1/exchangerate/convert/krw-to-credit');
 
 describe('ExchangeRateService', () => {
-  it('inverts the server\'s rate, keeps it and answers from the cache for 300 s', async () => {
+  it("inverts the server's rate, keeps it and answers from the cache for 300 s", async () => {
     expect(await service.readExchangeRate()).toBe(10);
     expect(ZACache.instance.settingsCache.exchangeRate).toBe(10);
     vi.advanceTimersByTime(299_000);

@@ -47,11 +47,16 @@ export class ExchangeRateService {
       }
     }
     try {
-      const reply = await this.api().request((lib) => lib.getExchangeRateApi().apiV1ExchangerateConvertKrwToCreditPost(), '환율 조회', {
-        singleFlightDedupeDuration: EXCHANGE_RATE_REUSE_MS,
-      });
+      const reply = await this.api().request(
+        (lib) => lib.getExchangeRateApi().apiV1ExchangerateConvertKrwToCreditPost(),
+        '환율 조회',
+        {
+          singleFlightDedupeDuration: EXCHANGE_RATE_REUSE_MS,
+        },
+      );
       const creditPerWon = reply.data;
-      const rate = typeof creditPerWon === 'number' && creditPerWon > 0 ? usableExchangeRate(1 / creditPerWon) : undefined;
+      const rate =
+        typeof creditPerWon === 'number' && creditPerWon > 0 ? usableExchangeRate(1 / creditPerWon) : undefined;
       if (rate !== undefined) {
         await this.settings().setExchangeRate(rate);
         return rate;

@@ -57,7 +57,10 @@ export interface GroupServiceDeps {
 }
 
 /** Uploads a picture; fails with "이미지 업로드 실패: " and the envelope's error when no address comes back. */
-export async function uploadPicture(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Promise<{ originalUrl: string; thumbnailUrl?: string }> {
+export async function uploadPicture(
+  api: Pick<ZAApi, 'uploadFile'>,
+  file: ZAFile,
+): Promise<{ originalUrl: string; thumbnailUrl?: string }> {
   const reply = await api.uploadFile(file);
   const url = reply.success === false ? undefined : reply.data?.originalUrl;
   if (!url) throw new Error(`이미지 업로드 실패: ${reply.error ?? ''}`);
@@ -257,7 +260,12 @@ export class GroupService {
   /** A "GroupEvent" from the app's routing: a shown group whose members changed reads them again. */
   async receiveGroupEvent(payload: HubPayload): Promise<void> {
     const action = payload.action ?? payload.Action;
-    if (action !== GroupAction.MemberJoined && action !== GroupAction.MemberLeft && action !== GroupAction.MemberPermitChanged) return;
+    if (
+      action !== GroupAction.MemberJoined &&
+      action !== GroupAction.MemberLeft &&
+      action !== GroupAction.MemberPermitChanged
+    )
+      return;
     const groupId = groupIdOf(payload);
     if (!groupId) return;
     log('👥', `그룹 멤버 변경 알림 (${String(action)}): ${groupId}`);

@@ -11,7 +11,8 @@ import type { HeldStore, StoreRepository } from './StoreRepository';
 const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
 
 export class ListedStores {
-  private made: { ids: readonly string[]; held: ReadonlyMap<string, HeldStore>; list: readonly NearbyStore[] } | undefined;
+  private made:
+    { ids: readonly string[]; held: ReadonlyMap<string, HeldStore>; list: readonly NearbyStore[] } | undefined;
 
   /**
    * @param ids the listed ids in their order; they change only together with a publication of
@@ -47,7 +48,10 @@ export class ListedStores {
   }
 
   /** A slice of the list that fires only when it changes. */
-  select<R>(selector: (stores: readonly NearbyStore[]) => R, equal: (a: R, b: R) => boolean = Object.is): Observable<R> {
+  select<R>(
+    selector: (stores: readonly NearbyStore[]) => R,
+    equal: (a: R, b: R) => boolean = Object.is,
+  ): Observable<R> {
     return this.changes.pipe(map(selector), distinctUntilChanged(equal));
   }
 }

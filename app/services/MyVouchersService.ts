@@ -48,7 +48,8 @@ export const TEXT_CHECKING_RETURN = '반납 확인 중…';
 export const TEXT_REFUND_DONE = '환불 요청이 완료되었습니다.';
 
 /** The lists of the wallet, each one query of the server. */
-export type WalletSource = 'usable' | 'usedBought' | 'usedGiven' | 'sent' | 'received' | 'requested' | 'wishlist' | 'all';
+export type WalletSource =
+  'usable' | 'usedBought' | 'usedGiven' | 'sent' | 'received' | 'requested' | 'wishlist' | 'all';
 
 /** One list as loaded page by page: the next page is asked for only after a full one. */
 export interface WalletList {
@@ -92,14 +93,35 @@ export function apiWalletFetch(api: () => ZAApi = () => ZAApi.instance): MyVouch
     page: async (source, page, { pageSize, label }) => {
       const lib = api();
       const my = MY_QUERY[source];
-      if (my) return (await lib.request((l) => l.getVoucherApi().apiV1VoucherMyGet(my[0], my[1], page, pageSize), label)).data?.items ?? [];
-      if (source === 'received') return (await lib.request((l) => l.getVoucherApi().apiV1VoucherRequestsReceivedGet(page, pageSize), label)).data?.items ?? [];
-      if (source === 'requested') return (await lib.request((l) => l.getVoucherApi().apiV1VoucherRequestsGet(page, pageSize), label)).data?.items ?? [];
-      return (await lib.request((l) => l.getVoucherApi().apiV1VoucherWishlistGet(page, pageSize), label)).data?.items ?? [];
+      if (my)
+        return (
+          (await lib.request((l) => l.getVoucherApi().apiV1VoucherMyGet(my[0], my[1], page, pageSize), label)).data
+            ?.items ?? []
+        );
+      if (source === 'received')
+        return (
+          (await lib.request((l) => l.getVoucherApi().apiV1VoucherRequestsReceivedGet(page, pageSize), label)).data
+            ?.items ?? []
+        );
+      if (source === 'requested')
+        return (
+          (await lib.request((l) => l.getVoucherApi().apiV1VoucherRequestsGet(page, pageSize), label)).data?.items ?? []
+        );
+      return (
+        (await lib.request((l) => l.getVoucherApi().apiV1VoucherWishlistGet(page, pageSize), label)).data?.items ?? []
+      );
     },
     counts: async (options) => {
       const lib = api();
-      return (await lib.sharedRead('voucher/my/count', () => lib.request((l) => l.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회'), options)).data ?? undefined;
+      return (
+        (
+          await lib.sharedRead(
+            'voucher/my/count',
+            () => lib.request((l) => l.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회'),
+            options,
+          )
+        ).data ?? undefined
+      );
     },
   };
 }
@@ -123,7 +145,16 @@ export interface WalletOutcome {
 
 type Watched = WalletSource | 'counts';
 
-const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist', 'all'];
+const ALL_SOURCES: readonly WalletSource[] = [
+  'usable',
+  'usedBought',
+  'usedGiven',
+  'sent',
+  'received',
+  'requested',
+  'wishlist',
+  'all',
+];
 const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
 
 /** A gift told by the read-back: the voucher is the recipient's now. */
@@ -218,11 +249,16 @@ export class MyVouchersService {
   }
 
   /** The first pages of lists shown together: all are published, or (when one fails) none. */
-  async loadFirstPages(lists: readonly (readonly [WalletSource, WalletQuery])[]): Promise<(readonly MyVoucherResponse[])[]> {
+  async loadFirstPages(
+    lists: readonly (readonly [WalletSource, WalletQuery])[],
+  ): Promise<(readonly MyVoucherResponse[])[]> {
     for (const [source, query] of lists) this.queries.set(source, query);
     const generation = this.generation;
     const pages = await Promise.all(lists.map(([source, query]) => this.fetch.page(source, 1, query)));
-    if (generation === this.generation) lists.forEach(([source, query], i) => this.publishList(source, { items: pages[i]!, page: 1, full: pages[i]!.length >= query.pageSize }));
+    if (generation === this.generation)
+      lists.forEach(([source, query], i) =>
+        this.publishList(source, { items: pages[i]!, page: 1, full: pages[i]!.length >= query.pageSize }),
+      );
     return pages;
   }
 
@@ -234,7 +270,12 @@ export class MyVouchersService {
     const items = await this.fetch.page(source, held.page + 1, query);
     const now = this.list(source);
     // A reload in the meantime started the list again: this page belongs to the old one.
-    if (generation === this.generation && now === held) this.publishList(source, { items: [...held.items, ...items], page: held.page + 1, full: items.length >= query.pageSize });
+    if (generation === this.generation && now === held)
+      this.publishList(source, {
+        items: [...held.items, ...items],
+        page: held.page + 1,
+        full: items.length >= query.pageSize,
+      });
     return items;
   }
 
@@ -252,13 +293,25 @@ export class MyVouchersService {
   }
 
   /** A user action that puts a new entry of `voucherId` in the wallet (a purchase, a claim): see `WalletReadBack.addEntry`. */
-  addEntry(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+  addEntry(
+    identity: string,
+    voucherId: string | undefined,
+    send: (key: string) => Promise<MyVoucherZAResponse>,
+    onChecking?: () => void,
+  ): Promise<MyVoucherZAResponse> {
     return this.readBack.addEntry(identity, voucherId, send, onChecking);
   }
 
   /** Another user's wishlist ("사용자 위시리스트 조회"), which the viewer may fill as gifts; nothing is held. */
   async userWishlist(userId: string): Promise<readonly MyVoucherResponse[]> {
-    return (await this.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistUserUserIdGet(userId), '사용자 위시리스트 조회')).data?.items ?? [];
+    return (
+      (
+        await this.api().request(
+          (lib) => lib.getVoucherApi().apiV1VoucherWishlistUserUserIdGet(userId),
+          '사용자 위시리스트 조회',
+        )
+      ).data?.items ?? []
+    );
   }
 
   /**
@@ -298,9 +351,11 @@ export class MyVouchersService {
   }
 
   private async reloadShown(affected: readonly WalletSource[]): Promise<void> {
-    for (const source of Object.keys(this.wallet.value.lists) as WalletSource[]) if (!this.watched(source)) this.publishList(source, undefined);
+    for (const source of Object.keys(this.wallet.value.lists) as WalletSource[])
+      if (!this.watched(source)) this.publishList(source, undefined);
     const loads: Promise<unknown>[] = [];
-    for (const [source, query] of this.queries) if (affected.includes(source) && this.watched(source)) loads.push(this.loadFirstPage(source, query));
+    for (const [source, query] of this.queries)
+      if (affected.includes(source) && this.watched(source)) loads.push(this.loadFirstPage(source, query));
     if (this.watched('counts')) loads.push(this.loadCounts());
     const results = await Promise.allSettled(loads);
     for (const r of results) if (r.status === 'rejected') log('⚠️', `바우처 다시 불러오기 실패: ${errText(r.reason)}`);
@@ -316,7 +371,11 @@ export class MyVouchersService {
     if (options.moneyMoved) this.moneyMoved();
   }
 
-  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean, affected: readonly WalletSource[]): Promise<T> {
+  private changedAfter<T>(
+    sent: Promise<T>,
+    changed: (reply: T) => boolean,
+    affected: readonly WalletSource[],
+  ): Promise<T> {
     return sent.then((reply) => {
       if (changed(reply)) this.changed(affected);
       return reply;
@@ -332,7 +391,15 @@ export class MyVouchersService {
       b.voucherId = voucherId;
       b.quantity = 1;
     });
-    const sent = this.addEntry(`voucher-claim:${voucherId}`, voucherId, (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기', { idempotencyKey: key }), () => this.tellChecking(TEXT_CHECKING_CLAIM));
+    const sent = this.addEntry(
+      `voucher-claim:${voucherId}`,
+      voucherId,
+      (key) =>
+        this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기', {
+          idempotencyKey: key,
+        }),
+      () => this.tellChecking(TEXT_CHECKING_CLAIM),
+    );
     return this.changedAfter(sent, (r) => r.success === true, ['usable']);
   }
 
@@ -344,7 +411,10 @@ export class MyVouchersService {
     });
     const sent = runUserAction({
       identity: `voucher-gift-coupon:${myVoucherId}:${toUserId}`,
-      send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물', { idempotencyKey: key }),
+      send: (key) =>
+        this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물', {
+          idempotencyKey: key,
+        }),
       readBack: () => this.readBack.leftUsable(myVoucherId, () => givenReply(myVoucherId, toUserId)),
       onChecking: () => this.tellChecking(TEXT_CHECKING_GIFT),
     });
@@ -357,11 +427,17 @@ export class MyVouchersService {
    * that is read). A refused gift that answered a request may mean the request ended meanwhile:
    * the requests received load again then too.
    */
-  gift(request: GiftVoucherRequest, onChecking = () => this.tellChecking(TEXT_CHECKING_GIFT)): Promise<MyVoucherZAResponse> {
+  gift(
+    request: GiftVoucherRequest,
+    onChecking = () => this.tellChecking(TEXT_CHECKING_GIFT),
+  ): Promise<MyVoucherZAResponse> {
     const myVoucherId = request.myVoucherId ?? '';
     const sent = runUserAction({
       identity: `voucher-gift:${myVoucherId}:${request.toUserId ?? ''}:${request.requestedByOthersId ?? ''}`,
-      send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물', { idempotencyKey: key }),
+      send: (key) =>
+        this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물', {
+          idempotencyKey: key,
+        }),
       readBack: () => this.readBack.leftUsable(myVoucherId, () => givenReply(myVoucherId, request.toUserId)),
       onChecking,
     });
@@ -381,7 +457,10 @@ export class MyVouchersService {
   /** "바우처 요청 거절". */
   rejectRequest(myVoucherId: string): Promise<WalletOutcome> {
     return this.changedAfter(
-      this.api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost(myVoucherId), '바우처 요청 거절'),
+      this.api().request(
+        (lib) => lib.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost(myVoucherId),
+        '바우처 요청 거절',
+      ),
       (r) => r.success === true,
       ['received'],
     ) as Promise<WalletOutcome>;
@@ -417,9 +496,18 @@ export class MyVouchersService {
    * it). Settled either way, it paid points back (or may have): the user's points and recent
    * activity load again with the wallet.
    */
-  async refund(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }, onChecking = () => this.tellChecking(TEXT_CHECKING_REFUND)): Promise<RefundVoucherResponse | undefined> {
+  async refund(
+    myVoucherId: string,
+    retry?: { maxRetries: number; retryDelay: number },
+    onChecking = () => this.tellChecking(TEXT_CHECKING_REFUND),
+  ): Promise<RefundVoucherResponse | undefined> {
     const identity = `voucher-refund:${myVoucherId}`;
-    const send = (key: string) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId), '바우처 환불 요청', { ...retry, idempotencyKey: key });
+    const send = (key: string) =>
+      this.api().request(
+        (lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId),
+        '바우처 환불 요청',
+        { ...retry, idempotencyKey: key },
+      );
     const told = async (): Promise<RefundVoucherResponse> => {
       try {
         const first = (await send(actionKey(identity))).data;
@@ -434,7 +522,12 @@ export class MyVouchersService {
     };
     let reply: RefundVoucherResponse | undefined;
     try {
-      reply = await runUserAction({ identity, send: async (key) => (await send(key)).data ?? undefined, readBack: () => this.readBack.leftUsable(myVoucherId, told), onChecking });
+      reply = await runUserAction({
+        identity,
+        send: async (key) => (await send(key)).data ?? undefined,
+        readBack: () => this.readBack.leftUsable(myVoucherId, told),
+        onChecking,
+      });
     } catch (error) {
       // A refusal moved nothing; a lost answer may have.
       if (answerLost(error)) this.changed(HELD, { moneyMoved: true });
@@ -457,12 +550,30 @@ export class MyVouchersService {
 
   /** "환불 기간 조회": the days within which a bought voucher can be refunded. */
   async refundPeriodDays(): Promise<number | undefined> {
-    return (await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPeriodDaysGet(), '환불 기간 조회')).data ?? undefined;
+    return (
+      (
+        await this.api().request(
+          (lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPeriodDaysGet(),
+          '환불 기간 조회',
+        )
+      ).data ?? undefined
+    );
   }
 
   /** "영수증 URL 조회": the receipt of a bought voucher; retried only as the caller asks. */
-  async receiptUrl(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }): Promise<string | undefined> {
-    return (await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet(myVoucherId), '영수증 URL 조회', retry)).data?.receiptUrl ?? undefined;
+  async receiptUrl(
+    myVoucherId: string,
+    retry?: { maxRetries: number; retryDelay: number },
+  ): Promise<string | undefined> {
+    return (
+      (
+        await this.api().request(
+          (lib) => lib.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet(myVoucherId),
+          '영수증 URL 조회',
+          retry,
+        )
+      ).data?.receiptUrl ?? undefined
+    );
   }
 
   /** "예약 할인 반납", a user action: when its answer is lost, the voucher having left the usable list tells that it went back. */
@@ -470,7 +581,12 @@ export class MyVouchersService {
     await this.changedAfter(
       runUserAction<unknown>({
         identity: `voucher-return:${myVoucherId}`,
-        send: (key) => this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId), '예약 할인 반납', { idempotencyKey: key }),
+        send: (key) =>
+          this.api().request(
+            (lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId),
+            '예약 할인 반납',
+            { idempotencyKey: key },
+          ),
         readBack: () => this.readBack.leftUsable(myVoucherId, () => true),
         onChecking,
       }),
@@ -478,7 +594,6 @@ export class MyVouchersService {
       HELD,
     );
   }
-
 
   /** A voucher used at a store leaves the usable list and joins the used ones. */
   voucherUsed(): Promise<void> {

@@ -15,7 +15,8 @@ const IP_USER_AGENT = 'ZunARO-App/1.0';
 
 export const TEXT_SERVICE_OFF = '위치 서비스가 비활성화되어 있습니다. 설정에서 위치 권한을 활성화해주세요.';
 export const TEXT_PERMISSION_DENIED = '위치 권한이 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
-export const TEXT_PERMISSION_DENIED_FOREVER = '위치 권한이 영구적으로 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
+export const TEXT_PERMISSION_DENIED_FOREVER =
+  '위치 권한이 영구적으로 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
 export const TEXT_IP_BASED = '정확한 위치를 찾을 수 없어 대략적 위치의 매장을 보여드립니다.';
 export const TEXT_DEFAULT_LOCATION = ' 위치를 찾을 수 없어 기본 위치를 사용합니다.';
 
@@ -92,9 +93,17 @@ export class NearbyLocator {
         explanation = TEXT_PERMISSION_DENIED_FOREVER;
       }
       if (allowed) {
-        const fix = await withTimeLimit(platform.getCurrentPosition({ highAccuracy: true, timeLimitMs: SATELLITE_TIME_LIMIT_MS }), SATELLITE_TIME_LIMIT_MS);
+        const fix = await withTimeLimit(
+          platform.getCurrentPosition({ highAccuracy: true, timeLimitMs: SATELLITE_TIME_LIMIT_MS }),
+          SATELLITE_TIME_LIMIT_MS,
+        );
         log('✅', `GPS 위치 획득: ${fix.latitude}, ${fix.longitude}`);
-        return new LocationInfo({ latitude: fix.latitude, longitude: fix.longitude, type: LocationType.gps, isAccurate: true });
+        return new LocationInfo({
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          type: LocationType.gps,
+          isAccurate: true,
+        });
       }
     } catch (e) {
       log('⚠️', `GPS 위치 실패: ${errText(e)}`);
@@ -103,7 +112,12 @@ export class NearbyLocator {
         const last: Position | undefined = await platform.getLastKnownPosition();
         if (last) {
           log('📍', `마지막 위치 사용: ${last.latitude}, ${last.longitude}`);
-          return new LocationInfo({ latitude: last.latitude, longitude: last.longitude, type: LocationType.lastKnown, isAccurate: true });
+          return new LocationInfo({
+            latitude: last.latitude,
+            longitude: last.longitude,
+            type: LocationType.lastKnown,
+            isAccurate: true,
+          });
         }
       } catch (e2) {
         log('⚠️', `마지막 위치 조회 실패: ${errText(e2)}`);
@@ -126,7 +140,10 @@ export class NearbyLocator {
 
   private async getLocationFromIP(): Promise<LocationInfo | undefined> {
     try {
-      const reply = await this.http().get(`${this.ipUrl()}/json/`, { timeoutMs: IP_LOOKUP_TIMEOUT_MS, headers: { 'User-Agent': IP_USER_AGENT } });
+      const reply = await this.http().get(`${this.ipUrl()}/json/`, {
+        timeoutMs: IP_LOOKUP_TIMEOUT_MS,
+        headers: { 'User-Agent': IP_USER_AGENT },
+      });
       if (reply.status !== 200) {
         log('❌', `IP 위치 응답 상태: ${reply.status}`);
         return undefined;
@@ -138,7 +155,13 @@ export class NearbyLocator {
         return undefined;
       }
       log('🌐', `IP 위치: ${String(city)}, ${String(country)}`);
-      return new LocationInfo({ latitude, longitude, type: LocationType.ipBased, isAccurate: false, message: TEXT_IP_BASED });
+      return new LocationInfo({
+        latitude,
+        longitude,
+        type: LocationType.ipBased,
+        isAccurate: false,
+        message: TEXT_IP_BASED,
+      });
     } catch (e) {
       log('❌', `IP 위치 조회 실패: ${errText(e)}`);
       return undefined;

@@ -12,7 +12,16 @@ import { Store } from '@lib/src/models/Store';
 import { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
 import { nearbyStoreFromOverview } from './nearbyStoreConversion';
 import { StoreRepository } from './StoreRepository';
-import { AHEAD_FRESH_MS, NearbyService, prefetchNearbyAtSignIn, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
+import {
+  AHEAD_FRESH_MS,
+  NearbyService,
+  prefetchNearbyAtSignIn,
+  TEXT_DEFAULT_LOCATION,
+  TEXT_IP_BASED,
+  TEXT_PERMISSION_DENIED,
+  TEXT_PERMISSION_DENIED_FOREVER,
+  TEXT_SERVICE_OFF,
+} from './NearbyService';
 
 const IP_BASE = 'https://ip.test';
 const IP_URL = `${IP_BASE}/json/`;
@@ -33,7 +42,13 @@ function makeService(): NearbyService {
   requests = h.requests;
   api = h.api;
   owner = new StoreRepository({ api: () => api });
-  return new NearbyService({ api: () => api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE, stores: () => owner });
+  return new NearbyService({
+    api: () => api,
+    location: () => location,
+    http: () => http,
+    ipGeolocationUrl: () => IP_BASE,
+    stores: () => owner,
+  });
 }
 
 beforeEach(() => {
@@ -54,12 +69,48 @@ describe('position chain', () => {
 
   it.each([
     ['a satellite fix', {}, LocationType.gps, fix, undefined],
-    ['service off, permission granted: the IP position with both texts', { serviceEnabled: false }, LocationType.ipBased, ip, `${TEXT_SERVICE_OFF} ${TEXT_IP_BASED}`],
-    ['permission denied: the permission text replaces the service text', { serviceEnabled: false, permission: 'denied' as const }, LocationType.ipBased, ip, `${TEXT_PERMISSION_DENIED} ${TEXT_IP_BASED}`],
-    ['denied forever and no IP service: the default position', { permission: 'deniedForever' as const, ipDown: true }, LocationType.defaultLocation, defaultPoint, `${TEXT_PERMISSION_DENIED_FOREVER}${TEXT_DEFAULT_LOCATION}`],
-    ['the fix times out and a last fix exists', { current: new LocationTimeoutError('t'), lastKnown: last }, LocationType.lastKnown, last, undefined],
-    ['the fix fails, no last fix: IP text begins with a blank', { current: new Error('x') }, LocationType.ipBased, ip, ` ${TEXT_IP_BASED}`],
-    ['everything fails', { current: new Error('x'), lastKnown: new Error('y'), ipDown: true }, LocationType.defaultLocation, defaultPoint, TEXT_DEFAULT_LOCATION],
+    [
+      'service off, permission granted: the IP position with both texts',
+      { serviceEnabled: false },
+      LocationType.ipBased,
+      ip,
+      `${TEXT_SERVICE_OFF} ${TEXT_IP_BASED}`,
+    ],
+    [
+      'permission denied: the permission text replaces the service text',
+      { serviceEnabled: false, permission: 'denied' as const },
+      LocationType.ipBased,
+      ip,
+      `${TEXT_PERMISSION_DENIED} ${TEXT_IP_BASED}`,
+    ],
+    [
+      'denied forever and no IP service: the default position',
+      { permission: 'deniedForever' as const, ipDown: true },
+      LocationType.defaultLocation,
+      defaultPoint,
+      `${TEXT_PERMISSION_DENIED_FOREVER}${TEXT_DEFAULT_LOCATION}`,
+    ],
+    [
+      'the fix times out and a last fix exists',
+      { current: new LocationTimeoutError('t'), lastKnown: last },
+      LocationType.lastKnown,
+      last,
+      undefined,
+    ],
+    [
+      'the fix fails, no last fix: IP text begins with a blank',
+      { current: new Error('x') },
+      LocationType.ipBased,
+      ip,
+      ` ${TEXT_IP_BASED}`,
+    ],
+    [
+      'everything fails',
+      { current: new Error('x'), lastKnown: new Error('y'), ipDown: true },
+      LocationType.defaultLocation,
+      defaultPoint,
+      TEXT_DEFAULT_LOCATION,
+    ],
   ])('%s', async (_, script, type, point, message) => {
     const { ipDown, ...platform } = script as { ipDown?: boolean } & Partial<FakeLocationPlatform>;
     location.current = fix;
@@ -75,7 +126,9 @@ describe('position chain', () => {
   it('asks neither for a fix nor for the last fix when the service is off', async () => {
     location.serviceEnabled = false;
     await service.getCurrentLocation();
-    expect(location.calls.filter((c) => c.startsWith('getCurrentPosition') || c === 'getLastKnownPosition')).toEqual([]);
+    expect(location.calls.filter((c) => c.startsWith('getCurrentPosition') || c === 'getLastKnownPosition')).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -140,15 +193,27 @@ describe('position chain', () => {
 
 // ---------------------------------------------------------------------------------------------
 
-const storeRecord = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `매장 ${id}`, location: { latitude: 37.57, longitude: 126.98 }, ...extra });
+const storeRecord = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `매장 ${id}`,
+  location: { latitude: 37.57, longitude: 126.98 },
+  ...extra,
+});
 const page = (items: unknown[]) => ({ items, totalCount: items.length, page: 1, pageSize: 100 });
-const item = (id: string, stock?: number) => ({ id, name: `상품 ${id}`, price: 1000, ...(stock !== undefined ? { stock } : {}) });
+const item = (id: string, stock?: number) => ({
+  id,
+  name: `상품 ${id}`,
+  price: 1000,
+  ...(stock !== undefined ? { stock } : {}),
+});
 
 describe('search radius', () => {
   it('sends the radius as whole kilometres covering it, reuses a read for 1800 s and asks again after a failure', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     let radius: unknown = 2.7;
-    routes.set('/api/v1/systemsettings/search/radius', () => (radius === 'fail' ? failReply(500, 'down') : okReply(radius)));
+    routes.set('/api/v1/systemsettings/search/radius', () =>
+      radius === 'fail' ? failReply(500, 'down') : okReply(radius),
+    );
     routes.set('/api/v1/store/overview', () => okReply(page([])));
     await service.getNearbyStoresAllFromCurrentLocation({});
     expect(calledPaths('/api/v1/store/overview')[0]!.url.searchParams.get('RadiusKm')).toBe('3');
@@ -163,7 +228,10 @@ describe('search radius', () => {
 
   it('shares a read among the callers that ask while it runs', async () => {
     let answer = () => {};
-    routes.set('/api/v1/systemsettings/search/radius', () => new Promise((resolve) => (answer = () => resolve(okReply(3)))));
+    routes.set(
+      '/api/v1/systemsettings/search/radius',
+      () => new Promise((resolve) => (answer = () => resolve(okReply(3)))),
+    );
     const first = service.getSearchRadius();
     const second = service.getSearchRadius();
     await vi.waitFor(() => expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(1));
@@ -218,15 +286,33 @@ describe('nearby query', () => {
       availability: { totalPublished: n * 10, actuallyAvailable: n, remainingPreoccupyCount: n },
     });
     const [s] = await query([{ store: storeRecord('s1'), activeZunAROs: [discount(1), discount(2), discount(3)] }]);
-    expect(s).toMatchObject({ activeZunaroCount: 3, storeContents: '할인 1', totalPublished: 10, remainingQuantity: 1, backgroundColor: '#000001', rewardPoint: 10 });
+    expect(s).toMatchObject({
+      activeZunaroCount: 3,
+      storeContents: '할인 1',
+      totalPublished: 10,
+      remainingQuantity: 1,
+      backgroundColor: '#000001',
+      rewardPoint: 10,
+    });
   });
 
   it.each([
     ['ids that match no item list every item', ['x', 'y'], ['i1', 'i2']],
-    ['ids that match some list only those, in the ids\' order', ['i2', 'nope', 'i1'], ['i2', 'i1']],
+    ["ids that match some list only those, in the ids' order", ['i2', 'nope', 'i1'], ['i2', 'i1']],
   ])('discount vouchers: %s', async (_, ids, listed) => {
     const [s] = await query([
-      { store: storeRecord('s1'), activeZunAROs: [{ zunARO: { id: 'z' }, vouchers: [{ voucher: { id: 'v', storeItemIds: ids, receiveMethod: 2 }, storeItems: [item('i1'), item('i2')] }, { storeItems: [] }] }] },
+      {
+        store: storeRecord('s1'),
+        activeZunAROs: [
+          {
+            zunARO: { id: 'z' },
+            vouchers: [
+              { voucher: { id: 'v', storeItemIds: ids, receiveMethod: 2 }, storeItems: [item('i1'), item('i2')] },
+              { storeItems: [] },
+            ],
+          },
+        ],
+      },
     ]);
     expect(s!.zunaroVouchers).toHaveLength(1);
     expect(s!.zunaroVouchers![0]!.menuItems!.map((m) => m.id)).toEqual(listed);
@@ -238,14 +324,29 @@ describe('nearby query', () => {
     [undefined, '활성', true],
     [3, '활성', true],
   ])('an item with stock %s is %s', async (stock, text, available) => {
-    const [s] = await query([{ store: storeRecord('s1'), activeZunAROs: [{ zunARO: {}, vouchers: [{ voucher: { id: 'v' }, storeItems: [item('i1', stock)] }] }] }]);
-    expect(s!.zunaroVouchers![0]!.menuItems![0]).toMatchObject({ statusText: text, isAvailable: available, name: '상품 i1' });
+    const [s] = await query([
+      {
+        store: storeRecord('s1'),
+        activeZunAROs: [{ zunARO: {}, vouchers: [{ voucher: { id: 'v' }, storeItems: [item('i1', stock)] }] }],
+      },
+    ]);
+    expect(s!.zunaroVouchers![0]!.menuItems![0]).toMatchObject({
+      statusText: text,
+      isAvailable: available,
+      name: '상품 i1',
+    });
   });
 
   it('fills head-store fields and keeps a branch whose lookup fails in its place', async () => {
-    routes.set('/api/v1/storehierarchy/b1/head-store', () => okReply({ id: 'hq', name: '본점', mainImageUrl: '/hq.png' }));
+    routes.set('/api/v1/storehierarchy/b1/head-store', () =>
+      okReply({ id: 'hq', name: '본점', mainImageUrl: '/hq.png' }),
+    );
     routes.set('/api/v1/storehierarchy/b2/head-store', () => failReply(500, 'down'));
-    const stores = await query([{ store: storeRecord('b1', { headStoreId: 'hq' }) }, { store: storeRecord('s') }, { store: storeRecord('b2', { headStoreId: 'hq' }) }]);
+    const stores = await query([
+      { store: storeRecord('b1', { headStoreId: 'hq' }) },
+      { store: storeRecord('s') },
+      { store: storeRecord('b2', { headStoreId: 'hq' }) },
+    ]);
     expect(stores.map((s) => s.id)).toEqual(['b1', 's', 'b2']);
     expect(stores[0]).toMatchObject({ headStoreName: '본점', headStoreImageUrl: '/hq.png' });
     expect(stores[2]!.headStoreName).toBeUndefined();
@@ -264,7 +365,11 @@ describe('nearby query', () => {
     const shown = service.stores.value;
     routes.set('/api/v1/store/overview', () => failReply(500, '서버 오류'));
     const failed = await service.loadNearbyStores({ keepShownOnFailure: true });
-    expect([failed.stores, service.stores.value, (failed.failure as Error).message]).toEqual([shown, shown, '서버 오류']);
+    expect([failed.stores, service.stores.value, (failed.failure as Error).message]).toEqual([
+      shown,
+      shown,
+      '서버 오류',
+    ]);
     expect(service.stores.value).toBe(shown);
     routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('s2') }])));
     const answered = await service.loadNearbyStores({ keepShownOnFailure: true });
@@ -272,7 +377,7 @@ describe('nearby query', () => {
     expect(answered.failure).toBeUndefined();
   });
 
-  it('keeps the ids and the order; each store is its owner\'s, with the record it was made from', async () => {
+  it("keeps the ids and the order; each store is its owner's, with the record it was made from", async () => {
     await query([{ store: storeRecord('a') }, { store: storeRecord('b') }]);
     owner.publish(new NearbyStore({ ...owner.card('a')!, name: '새 이름' }));
     owner.publish(new NearbyStore({ id: 'c', name: 'c', latitude: 0, longitude: 0, distanceKm: 0 }));
@@ -282,10 +387,15 @@ describe('nearby query', () => {
 
   it('asks the last query again around its point for the stores the hub may have changed meanwhile', async () => {
     await query([{ store: storeRecord('a') }]);
-    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a', { name: '새 이름' }) }, { store: storeRecord('b') }])));
+    routes.set('/api/v1/store/overview', () =>
+      okReply(page([{ store: storeRecord('a', { name: '새 이름' }) }, { store: storeRecord('b') }])),
+    );
     await service.readListedAgain();
     expect(service.stores.value.map((s) => s.name)).toEqual(['새 이름', '매장 b']);
-    const [first, second] = calledPaths('/api/v1/store/overview').map((r) => [r.url.searchParams.get('Latitude'), r.url.searchParams.get('Longitude')]);
+    const [first, second] = calledPaths('/api/v1/store/overview').map((r) => [
+      r.url.searchParams.get('Latitude'),
+      r.url.searchParams.get('Longitude'),
+    ]);
     expect(second).toEqual(first);
     routes.set('/api/v1/store/overview', () => failReply(500, '서버 오류'));
     await service.readListedAgain();
@@ -296,7 +406,9 @@ describe('nearby query', () => {
 describe('the one owner of the nearby stores', () => {
   beforeEach(() => {
     routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
-    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a') }, { store: storeRecord('b') }])));
+    routes.set('/api/v1/store/overview', () =>
+      okReply(page([{ store: storeRecord('a') }, { store: storeRecord('b') }])),
+    );
   });
 
   it('publishes what a load returns: the very list every observer sees', async () => {
@@ -319,7 +431,9 @@ describe('the one owner of the nearby stores', () => {
       },
     });
     try {
-      routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a', { headStoreId: 'hq' }) }, { store: storeRecord('b') }])));
+      routes.set('/api/v1/store/overview', () =>
+        okReply(page([{ store: storeRecord('a', { headStoreId: 'hq' }) }, { store: storeRecord('b') }])),
+      );
       routes.set('/api/v1/storehierarchy/a/head-store', () => okReply({ id: 'hq', name: '본점' }));
       const published: (readonly NearbyStore[])[] = [];
       const watch = service.stores.changes.subscribe((list) => published.push(list));
@@ -331,7 +445,10 @@ describe('the one owner of the nearby stores', () => {
       held[0]!();
       const { stores } = await load;
       watch.unsubscribe();
-      expect(stores.map((x) => [x.id, x.headStoreName])).toEqual([['a', '본점'], ['b', undefined]]);
+      expect(stores.map((x) => [x.id, x.headStoreName])).toEqual([
+        ['a', '본점'],
+        ['b', undefined],
+      ]);
       expect(published.slice(1)).toEqual([stores]);
     } finally {
       vi.unstubAllGlobals();
@@ -384,16 +501,23 @@ describe('the one owner of the nearby stores', () => {
 
   it('leaves the list as it was when the merge refuses a value, and the owner reads that store again', async () => {
     const before = await service.getNearbyStoresAllFromCurrentLocation({});
-    expect(owner.receive({ action: 'store_data_updated', storeId: 'a', data: { isMovable: 'yes' } })).toMatchObject({ merged: false, reading: true });
+    expect(owner.receive({ action: 'store_data_updated', storeId: 'a', data: { isMovable: 'yes' } })).toMatchObject({
+      merged: false,
+      reading: true,
+    });
     expect(service.stores.value).toBe(before);
   });
 });
 
-describe('a page\'s store read by id', () => {
+describe("a page's store read by id", () => {
   it('builds it from the record, measured from the user, with its first available discount, and its owner holds it; a listed store stays as the query measured it', async () => {
     location.current = { latitude: 37.5665, longitude: 126.978 };
-    routes.set('/api/v1/store/s-1', () => okReply({ id: 's-1', name: '을지로 커피랩', location: { latitude: 37.5, longitude: 127 } }));
-    routes.set('/api/v1/zunaro/store/s-1/zunaros-with-availability', () => okReply({ items: [{ zunARO: { id: 'z1', storeContents: '반값' }, availability: { actuallyAvailable: 2 } }] }));
+    routes.set('/api/v1/store/s-1', () =>
+      okReply({ id: 's-1', name: '을지로 커피랩', location: { latitude: 37.5, longitude: 127 } }),
+    );
+    routes.set('/api/v1/zunaro/store/s-1/zunaros-with-availability', () =>
+      okReply({ items: [{ zunARO: { id: 'z1', storeContents: '반값' }, availability: { actuallyAvailable: 2 } }] }),
+    );
     const built = await service.storeFromId('s-1');
     expect(built).toMatchObject({ id: 's-1', activeZunaroCount: 1, storeContents: '반값', remainingQuantity: 2 });
     expect(built!.distanceKm).toBeCloseTo(service.calculateDistance(37.5665, 126.978, 37.5, 127), 6);
@@ -401,7 +525,10 @@ describe('a page\'s store read by id', () => {
     routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
     routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('s-2') }])));
     const [measured] = await service.getNearbyStoresAllFromCurrentLocation({});
-    await service.storeFromRecord(Store.fromJson({ id: 's-2', name: 'x' }), { computeDistance: false, loadActiveZunaro: false });
+    await service.storeFromRecord(Store.fromJson({ id: 's-2', name: 'x' }), {
+      computeDistance: false,
+      loadActiveZunaro: false,
+    });
     expect(owner.card('s-2')).toBe(measured);
     expect(await service.storeFromId('nope').catch((e: Error) => e.message)).toBe('none');
   });
@@ -410,7 +537,15 @@ describe('a page\'s store read by id', () => {
 describe('categories of the strip', () => {
   it('keeps active categories ordered 1 or later (or unordered), unordered ones last', async () => {
     routes.set('/api/v1/storecategory/active', () =>
-      okReply(page([{ code: 'c3', isActive: true, displayOrder: 3 }, { code: 'cx', isActive: true }, { code: 'c1', isActive: true, displayOrder: 1 }, { code: 'off', isActive: false, displayOrder: 2 }, { code: 'zero', isActive: true, displayOrder: 0 }])),
+      okReply(
+        page([
+          { code: 'c3', isActive: true, displayOrder: 3 },
+          { code: 'cx', isActive: true },
+          { code: 'c1', isActive: true, displayOrder: 1 },
+          { code: 'off', isActive: false, displayOrder: 2 },
+          { code: 'zero', isActive: true, displayOrder: 0 },
+        ]),
+      ),
     );
     expect((await service.getActiveCategoriesForUi()).map((c) => c.code)).toEqual(['c1', 'c3', 'cx']);
   });
@@ -439,7 +574,9 @@ describe('signing out', () => {
     routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
     routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a') }])));
     const shared = NearbyService.instance;
-    await shared.loadNearbyStores({ locationInfo: new LocationInfo({ latitude: 37.5, longitude: 127, type: LocationType.gps, isAccurate: true }) });
+    await shared.loadNearbyStores({
+      locationInfo: new LocationInfo({ latitude: 37.5, longitude: 127, type: LocationType.gps, isAccurate: true }),
+    });
     const seen: number[] = [];
     const watch = shared.stores.changes.subscribe((list) => seen.push(list.length));
     for (const [, hook] of signOutHookEntries()) await hook();
@@ -474,7 +611,11 @@ describe('the first load made ahead at sign-in', () => {
     expect(load.stores.map((s) => s.id)).toEqual(['a']);
     expect(service.storesAhead).toBeUndefined();
     expect(service.stores.value).toBe(load.stores);
-    expect([fixes(), calledPaths('/api/v1/store/overview').length, calledPaths('/api/v1/systemsettings/search/radius').length]).toEqual([1, 1, 1]);
+    expect([
+      fixes(),
+      calledPaths('/api/v1/store/overview').length,
+      calledPaths('/api/v1/systemsettings/search/radius').length,
+    ]).toEqual([1, 1, 1]);
     // The query is handed out once: the next load asks the server again.
     await service.loadNearbyStores({ locationInfo: at });
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(2);
@@ -502,7 +643,9 @@ describe('the first load made ahead at sign-in', () => {
   it('is not used once it is older than its freshness, nor for another point', async () => {
     vi.useFakeTimers();
     await service.prefetchNearbyStores();
-    await service.loadNearbyStores({ locationInfo: new LocationInfo({ latitude: 37.1, longitude: 127.3, type: LocationType.gps, isAccurate: true }) });
+    await service.loadNearbyStores({
+      locationInfo: new LocationInfo({ latitude: 37.1, longitude: 127.3, type: LocationType.gps, isAccurate: true }),
+    });
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(2);
 
     await service.prefetchNearbyStores();
@@ -526,27 +669,32 @@ describe('the first load made ahead at sign-in', () => {
 
   it.each([
     ['the radius it most likely has', 5, 1],
-    ['the read radius, again, when the server\'s is another', 3, 2],
+    ["the read radius, again, when the server's is another", 3, 2],
   ])('asks for the stores while the radius is read, with %s', async (_name, radius, overviews) => {
     let answerRadius = () => {};
-    routes.set('/api/v1/systemsettings/search/radius', () => new Promise((resolve) => (answerRadius = () => resolve(okReply(radius)))));
+    routes.set(
+      '/api/v1/systemsettings/search/radius',
+      () => new Promise((resolve) => (answerRadius = () => resolve(okReply(radius)))),
+    );
     const done = service.prefetchNearbyStores();
     await vi.waitFor(() => expect(calledPaths('/api/v1/store/overview')).toHaveLength(1));
     answerRadius();
     await done;
-    expect(calledPaths('/api/v1/store/overview').map((r) => r.url.searchParams.get('RadiusKm'))).toEqual(overviews === 1 ? ['5'] : ['5', '3']);
+    expect(calledPaths('/api/v1/store/overview').map((r) => r.url.searchParams.get('RadiusKm'))).toEqual(
+      overviews === 1 ? ['5'] : ['5', '3'],
+    );
     const load = await service.loadNearbyStores({ locationInfo: await service.getCurrentLocation() });
     expect(load.stores.map((s) => s.id)).toEqual(['a']);
     // The load took the one made ahead: nothing more was asked.
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(overviews);
   });
 
-  it('decodes a stores\' page ahead without asking the server', () => {
+  it("decodes a stores' page ahead without asking the server", () => {
     expect(service.decodeStoresAhead()).toBe(true);
     expect(requests).toHaveLength(0);
   });
 
-  it('looks the position up ahead of a sign-in without asking the server, and the sign-in\'s load finds it at hand', async () => {
+  it("looks the position up ahead of a sign-in without asking the server, and the sign-in's load finds it at hand", async () => {
     await service.lookUpPositionAhead();
     expect([fixes(), requests.length]).toEqual([1, 0]);
     await service.prefetchNearbyStores();
@@ -566,7 +714,11 @@ describe('the first load made ahead at sign-in', () => {
     await vi.waitFor(() => expect(calledPaths('/api/v1/store/overview')).toHaveLength(1));
     const load = await service.loadNearbyStores({ locationInfo: await service.getCurrentLocation() });
     expect(load.stores.map((s) => s.id)).toEqual(['a']);
-    expect([fixes(), calledPaths('/api/v1/store/overview').length, calledPaths('/api/v1/systemsettings/search/radius').length]).toEqual([1, 1, 1]);
+    expect([
+      fixes(),
+      calledPaths('/api/v1/store/overview').length,
+      calledPaths('/api/v1/systemsettings/search/radius').length,
+    ]).toEqual([1, 1, 1]);
   });
 
   it('after a position looked up ahead, sends the query in a task of its own ahead of the waiting ones', async () => {

@@ -31,7 +31,13 @@ import { StoreRepository, type GeoPoint } from './StoreRepository';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 import { askingStoresAhead } from './storesAhead';
 
-export { TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyLocator';
+export {
+  TEXT_DEFAULT_LOCATION,
+  TEXT_IP_BASED,
+  TEXT_PERMISSION_DENIED,
+  TEXT_PERMISSION_DENIED_FOREVER,
+  TEXT_SERVICE_OFF,
+} from './NearbyLocator';
 
 export const DEFAULT_RADIUS_KM = SEARCH_RADIUS_DEFAULT_KM;
 export const RADIUS_CACHE_MS = 1800 * 1000;
@@ -145,7 +151,12 @@ export class NearbyService {
   }
 
   /** Takes a query's stores: the owner holds them, this service their ids and order. Answers the list observers see. */
-  private list(stores: readonly NearbyStore[], at: GeoPoint | undefined, records?: ReadonlyMap<string, Store>, since?: number): readonly NearbyStore[] {
+  private list(
+    stores: readonly NearbyStore[],
+    at: GeoPoint | undefined,
+    records?: ReadonlyMap<string, Store>,
+    since?: number,
+  ): readonly NearbyStore[] {
     const owner = this.owner();
     this.listedIds = Object.freeze(stores.map((s) => s.id).filter((id) => id !== ''));
     if (at) owner.measuredFrom = at;
@@ -188,7 +199,11 @@ export class NearbyService {
       const likely = this.cachedRadius ?? DEFAULT_RADIUS_KM;
       const early = this.queryPage(at.latitude, at.longitude, likely);
       const read = await radius;
-      return { radius: read, at, outcome: read === likely ? await early : await this.queryPage(at.latitude, at.longitude, read) };
+      return {
+        radius: read,
+        at,
+        outcome: read === likely ? await early : await this.queryPage(at.latitude, at.longitude, read),
+      };
     });
     const ahead: Ahead = { madeAt: Date.now(), location, query };
     this.ahead = ahead;
@@ -291,7 +306,10 @@ export class NearbyService {
   async getCurrentLocationAddress(location?: LocationInfo): Promise<string | undefined> {
     try {
       const at = location ?? (await this.getCurrentLocation());
-      const reply = await this.api().request((lib) => lib.getGeocodingApi().apiV1GeocodingAddressGet(at.latitude, at.longitude), '현재 위치 주소 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getGeocodingApi().apiV1GeocodingAddressGet(at.latitude, at.longitude),
+        '현재 위치 주소 조회',
+      );
       const data = reply?.data;
       const name = data?.region3DepthName ?? data?.addressName;
       if (name === undefined || name === '') {
@@ -313,7 +331,12 @@ export class NearbyService {
    * radius of 0, below 0 or not a number would ask for no stores at all: it counts as none.
    */
   getSearchRadius(): Promise<number> {
-    if (this.cachedRadius !== undefined && this.radiusReadAt !== undefined && Date.now() - this.radiusReadAt < RADIUS_CACHE_MS) return Promise.resolve(this.cachedRadius);
+    if (
+      this.cachedRadius !== undefined &&
+      this.radiusReadAt !== undefined &&
+      Date.now() - this.radiusReadAt < RADIUS_CACHE_MS
+    )
+      return Promise.resolve(this.cachedRadius);
     // Callers that ask while a read runs share it (the load made ahead and the tab's own load).
     const reading = (this.radiusReading ??= this.readSearchRadius().finally(() => {
       if (this.radiusReading === reading) this.radiusReading = undefined;
@@ -323,7 +346,10 @@ export class NearbyService {
 
   private async readSearchRadius(): Promise<number> {
     try {
-      const reply = await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSearchRadiusGet(), '검색 반경 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSearchRadiusGet(),
+        '검색 반경 조회',
+      );
       const radius = searchRadiusKm(reply);
       // The reader answers the default for a radius it cannot use; only a usable one is kept.
       if (radius !== reply?.data) return radius;
@@ -337,7 +363,9 @@ export class NearbyService {
   }
 
   /** The full query: its stores become the published list (a failed query empties it). */
-  async getNearbyStoresAllFromCurrentLocation(options: { locationInfo?: LocationInfo } = {}): Promise<readonly NearbyStore[]> {
+  async getNearbyStoresAllFromCurrentLocation(
+    options: { locationInfo?: LocationInfo } = {},
+  ): Promise<readonly NearbyStore[]> {
     return (await this.loadNearbyStores(options)).stores;
   }
 
@@ -346,11 +374,15 @@ export class NearbyService {
    * still being looked up may be handed in as its promise: the radius is read meanwhile. With
    * `keepShownOnFailure`, a failed query publishes nothing and returns the list already there.
    */
-  async loadNearbyStores(options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined>; keepShownOnFailure?: boolean } = {}): Promise<NearbyStoresLoad> {
+  async loadNearbyStores(
+    options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined>; keepShownOnFailure?: boolean } = {},
+  ): Promise<NearbyStoresLoad> {
     const [radius, at] = await Promise.all([this.getSearchRadius(), options.locationInfo]);
-    const outcome = (await this.aheadOutcome(radius, at)) ?? (await this.queryPage(at?.latitude, at?.longitude, radius));
+    const outcome =
+      (await this.aheadOutcome(radius, at)) ?? (await this.queryPage(at?.latitude, at?.longitude, radius));
     // A background retry that fails leaves the list the user sees as it was.
-    if (outcome.failure !== undefined && options.keepShownOnFailure === true) return { stores: this.stores.value, failure: outcome.failure };
+    if (outcome.failure !== undefined && options.keepShownOnFailure === true)
+      return { stores: this.stores.value, failure: outcome.failure };
     this.listedFrom = outcome.at;
     const stores = this.list(outcome.stores ?? [], outcome.at, outcome.records, outcome.since);
     return outcome.failure === undefined ? { stores, held: outcome.held ?? [] } : { stores, failure: outcome.failure };
@@ -372,11 +404,19 @@ export class NearbyService {
   }
 
   /** One page around the point, or around the current position when a coordinate is missing. */
-  async getNearbyStoresPaginated(latitude: number | undefined, longitude: number | undefined, radiusKm: number): Promise<NearbyStore[] | undefined> {
+  async getNearbyStoresPaginated(
+    latitude: number | undefined,
+    longitude: number | undefined,
+    radiusKm: number,
+  ): Promise<NearbyStore[] | undefined> {
     return (await this.queryPage(latitude, longitude, radiusKm)).stores;
   }
 
-  private async queryPage(latitude: number | undefined, longitude: number | undefined, radiusKm: number): Promise<QueryOutcome> {
+  private async queryPage(
+    latitude: number | undefined,
+    longitude: number | undefined,
+    radiusKm: number,
+  ): Promise<QueryOutcome> {
     const since = this.owner().readMark();
     try {
       let lat = latitude;
@@ -397,19 +437,26 @@ export class NearbyService {
 
   private async callNearbyStoresAPI(latitude: number, longitude: number, radiusKm: number): Promise<QueryOutcome> {
     try {
-      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, searchRadiusWholeKm(radiusKm)), '근처 매장 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, searchRadiusWholeKm(radiusKm)),
+        '근처 매장 조회',
+      );
       const items = reply.data?.items;
       if (!items) return { stores: [] };
       // The branches' head stores are what the list waits for: they are asked for as soon as
       // the reply is in, and the stores are made while they come.
-      const branchIds = items.filter((o) => o.store?.headStoreId !== undefined && o.store.headStoreId !== '').map((o) => o.store?.id ?? '');
+      const branchIds = items
+        .filter((o) => o.store?.headStoreId !== undefined && o.store.headStoreId !== '')
+        .map((o) => o.store?.id ?? '');
       const heads = branchIds.length === 0 ? undefined : Promise.all(branchIds.map((id) => this.headStoreOf(id)));
       // The reply's decoding and the stores made of it are two tasks, not one long one: the
       // second goes ahead of the page's waiting tasks, so the list is not later for it.
       await aheadOfWaitingTasks();
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
       const records = new Map(items.flatMap((o) => (o.store?.id ? [[o.store.id, o.store] as const] : [])));
-      const held = items.flatMap((o) => o.heldZunAROIds.map((zunaroId) => ({ storeId: o.store?.id ?? '', zunaroId: String(zunaroId) })));
+      const held = items.flatMap((o) =>
+        o.heldZunAROIds.map((zunaroId) => ({ storeId: o.store?.id ?? '', zunaroId: String(zunaroId) })),
+      );
 
       if (!heads) return { stores, records, held };
       const results = await heads;
@@ -433,12 +480,26 @@ export class NearbyService {
     }
   }
 
-  private async headStoreOf(storeId: string): Promise<{ storeId: string; headStoreName?: string; headStoreImageUrl?: string; headStoreThumbnailImageUrl?: string } | undefined> {
+  private async headStoreOf(
+    storeId: string,
+  ): Promise<
+    | { storeId: string; headStoreName?: string; headStoreImageUrl?: string; headStoreThumbnailImageUrl?: string }
+    | undefined
+  > {
     try {
-      const reply = await this.api().request((lib) => lib.getStoreHierarchyApi().apiV1StorehierarchyStoreIdHeadStoreGet(storeId), '본사 정보 조회', { maxRetries: 1 });
+      const reply = await this.api().request(
+        (lib) => lib.getStoreHierarchyApi().apiV1StorehierarchyStoreIdHeadStoreGet(storeId),
+        '본사 정보 조회',
+        { maxRetries: 1 },
+      );
       const head: Store | undefined = reply.data ?? undefined;
       if (!head) return undefined;
-      return { storeId, headStoreName: head.name, headStoreImageUrl: head.mainImageUrl, headStoreThumbnailImageUrl: head.mainThumbnailImageUrl };
+      return {
+        storeId,
+        headStoreName: head.name,
+        headStoreImageUrl: head.mainImageUrl,
+        headStoreThumbnailImageUrl: head.mainThumbnailImageUrl,
+      };
     } catch (e) {
       log('❌', `본사 정보 조회 실패 (${storeId}): ${errText(e)}`);
       return undefined;
@@ -469,7 +530,10 @@ export class NearbyService {
    * it: a sold-out discount reads "총 30개 중 0개 남았습니다" however the page was reached. Held by
    * the store owner, unless it is a listed store, which stays as the query measured it.
    */
-  async storeFromRecord(store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<NearbyStore> {
+  async storeFromRecord(
+    store: Store,
+    options: { computeDistance: boolean; loadActiveZunaro: boolean },
+  ): Promise<NearbyStore> {
     let distance = 0;
     if (options.computeDistance) {
       try {
@@ -498,7 +562,10 @@ export class NearbyService {
    * The page's store for an id alone (a link): the record, the distance from the user and the
    * active discount. None when the id names no store; a failed record lookup is thrown.
    */
-  async storeFromId(storeId: string, options: { loadActiveZunaro: boolean } = { loadActiveZunaro: true }): Promise<NearbyStore | undefined> {
+  async storeFromId(
+    storeId: string,
+    options: { loadActiveZunaro: boolean } = { loadActiveZunaro: true },
+  ): Promise<NearbyStore | undefined> {
     const store = await this.owner().loadRecord(storeId, '매장 정보 조회');
     if (!store) return undefined;
     return this.storeFromRecord(store, { computeDistance: true, loadActiveZunaro: options.loadActiveZunaro });
@@ -517,7 +584,10 @@ export class NearbyService {
   /** The active categories of the strip, in display order (unordered ones last). */
   async getActiveCategoriesForUi(): Promise<StoreCategory[]> {
     try {
-      const reply = await this.api().request((lib) => lib.getStoreCategoryApi().apiV1StorecategoryActiveGet(), '활성 카테고리 전체 조회(UI용)');
+      const reply = await this.api().request(
+        (lib) => lib.getStoreCategoryApi().apiV1StorecategoryActiveGet(),
+        '활성 카테고리 전체 조회(UI용)',
+      );
       return categoriesForStrip(reply.data?.items);
     } catch (e) {
       log('❌', `활성 카테고리 조회 실패: ${errText(e)}`);
@@ -536,7 +606,10 @@ function singleOwner(api: () => ZAApi): () => StoreRepository {
  * Begins the nearby tab's first load ahead at every sign-in, by the stored token or by the login
  * screen, so that the stores are there as the main screen shows. Answers the unsubscribe.
  */
-export function prefetchNearbyAtSignIn(auth: { readonly authed: boolean; subscribe(listener: () => void): () => void }, service: () => NearbyService = () => NearbyService.instance): () => void {
+export function prefetchNearbyAtSignIn(
+  auth: { readonly authed: boolean; subscribe(listener: () => void): () => void },
+  service: () => NearbyService = () => NearbyService.instance,
+): () => void {
   let signedIn = false;
   const check = () => {
     if (auth.authed && !signedIn) void service().prefetchNearbyStores();

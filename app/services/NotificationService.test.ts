@@ -3,7 +3,15 @@ import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
-import { NotificationService, READ_IDS_KEPT, READ_NOTIFICATION_IDS_KEY, UNREAD_POLL_MS, UnreadCountPoll, withReadId, type NotificationPrefs } from './NotificationService';
+import {
+  NotificationService,
+  READ_IDS_KEPT,
+  READ_NOTIFICATION_IDS_KEY,
+  UNREAD_POLL_MS,
+  UnreadCountPoll,
+  withReadId,
+  type NotificationPrefs,
+} from './NotificationService';
 import { ResourceStore } from '@lib/states/ResourceStore';
 
 class Prefs implements NotificationPrefs {
@@ -76,7 +84,7 @@ describe('the read record on the device', () => {
 });
 
 describe('marking read', () => {
-  it('records the id, closes only that notification\'s notice, then tells the server', async () => {
+  it("records the id, closes only that notification's notice, then tells the server", async () => {
     expect(await service().markAsRead('n-7')).toBe(true);
     expect(stored()).toEqual(['n-7']);
     expect(cancelled).toEqual(['n-7']);
@@ -140,7 +148,15 @@ describe('the count and the list', () => {
   });
 
   it('a page answers its items, an empty page none, and a failure raises', async () => {
-    reply = () => okReply({ items: [{ id: 'n-1', userId: 'u-1', type: 'event', title: '이벤트', message: '본문', isRead: false, appType: 'user' }], totalCount: 1, page: 1, pageSize: 20 });
+    reply = () =>
+      okReply({
+        items: [
+          { id: 'n-1', userId: 'u-1', type: 'event', title: '이벤트', message: '본문', isRead: false, appType: 'user' },
+        ],
+        totalCount: 1,
+        page: 1,
+        pageSize: 20,
+      });
     expect((await service().getNotifications(1, 20)).map((n) => n.id)).toEqual(['n-1']);
     expect(h.requests.at(-1)!.url.search).toBe('?page=1&pageSize=20&appType=user');
     reply = () => okReply({ totalCount: 0, page: 1, pageSize: 20 });

@@ -178,7 +178,9 @@ export class NotificationService {
   /** One page (the first is 1); a failure is passed on. */
   async getNotifications(page: number, pageSize: number): Promise<UserNotification[]> {
     try {
-      const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationGet(page, pageSize), '알림 목록 조회');
+      const reply = await this.d
+        .api()
+        .request((lib) => lib.getNotificationApi().apiV1NotificationGet(page, pageSize), '알림 목록 조회');
       return [...(reply.data?.items ?? [])];
     } catch (error) {
       log('❌', `알림 목록 조회 오류: ${errText(error)}`);
@@ -192,7 +194,9 @@ export class NotificationService {
    */
   async getUnreadNotificationCount(): Promise<number> {
     try {
-      const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationUnreadCountGet(), '읽지 않은 알림 개수 조회');
+      const reply = await this.d
+        .api()
+        .request((lib) => lib.getNotificationApi().apiV1NotificationUnreadCountGet(), '읽지 않은 알림 개수 조회');
       const count = reply.data ?? 0;
       this.d.unread().set(count);
       await this.d.updateBadge(count);
@@ -209,7 +213,12 @@ export class NotificationService {
       await this.recordReadId(notificationId);
       await this.d.cancelNotices(notificationId);
       try {
-        const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationNotificationIdReadPut(notificationId), '알림 읽음 처리');
+        const reply = await this.d
+          .api()
+          .request(
+            (lib) => lib.getNotificationApi().apiV1NotificationNotificationIdReadPut(notificationId),
+            '알림 읽음 처리',
+          );
         if (reply.data === true) {
           log('✅', `서버 알림 읽음 처리 성공: ${notificationId}`);
           return true;
@@ -231,7 +240,9 @@ export class NotificationService {
       await this.recordAllRead();
       await this.d.cancelNotices();
       try {
-        const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationReadAllPut(), '모든 알림 읽음 처리');
+        const reply = await this.d
+          .api()
+          .request((lib) => lib.getNotificationApi().apiV1NotificationReadAllPut(), '모든 알림 읽음 처리');
         if (reply.data === true) {
           log('✅', '서버 모든 알림 읽음 처리 성공');
           return true;
@@ -251,7 +262,9 @@ export class NotificationService {
   /** Leaves the device record as it is. */
   async deleteNotification(notificationId: string): Promise<boolean> {
     try {
-      const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationNotificationIdDelete(notificationId), '알림 삭제');
+      const reply = await this.d
+        .api()
+        .request((lib) => lib.getNotificationApi().apiV1NotificationNotificationIdDelete(notificationId), '알림 삭제');
       return reply.data === true;
     } catch (error) {
       log('❌', `알림 삭제 오류: ${errText(error)}`);

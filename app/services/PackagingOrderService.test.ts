@@ -4,7 +4,13 @@ import type { HubPayload } from '@lib/data_center';
 import { PackagingOrderStatus as S } from '@lib/src/models/PackagingOrderStatus';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
-import { getStatusColor, getStatusIcon, getStatusLabel, PackagingOrderService, PROCESSED_EVENTS_KEPT } from './PackagingOrderService';
+import {
+  getStatusColor,
+  getStatusIcon,
+  getStatusLabel,
+  PackagingOrderService,
+  PROCESSED_EVENTS_KEPT,
+} from './PackagingOrderService';
 import type { PickupClaimSteps } from './PickupClaimSteps';
 import { routedHub } from './hubEventRouting.fake';
 
@@ -40,12 +46,23 @@ let toasts: string[];
 let handler: ((p: HubPayload) => unknown) | undefined;
 let service: PackagingOrderService;
 
-const order = (over: Record<string, unknown> = {}) => ({ id: 'o-1', zunAROId: 'z1', storeId: 's-1', packagingStatus: 1, prepDeadline: '2026-03-10T06:12:00Z', ...over });
-const event = (action: string, data: unknown = { id: 'o-1' }): HubPayload => ({ success: true, action, data }) as HubPayload;
+const order = (over: Record<string, unknown> = {}) => ({
+  id: 'o-1',
+  zunAROId: 'z1',
+  storeId: 's-1',
+  packagingStatus: 1,
+  prepDeadline: '2026-03-10T06:12:00Z',
+  ...over,
+});
+const event = (action: string, data: unknown = { id: 'o-1' }): HubPayload =>
+  ({ success: true, action, data }) as HubPayload;
 
 beforeEach(() => {
   PackagingOrderService.clearProcessedEvents();
-  replies = { [ORDERS]: okReply({ items: [order({ id: 'o-0', packagingStatus: 4 }), order()] }), [CANCEL]: okReply(order({ isCancelled: true })) };
+  replies = {
+    [ORDERS]: okReply({ items: [order({ id: 'o-0', packagingStatus: 4 }), order()] }),
+    [CANCEL]: okReply(order({ isCancelled: true })),
+  };
   intercept = undefined;
   h = harness((r) => intercept?.(r) ?? replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
   steps = new Steps();
@@ -62,9 +79,26 @@ beforeEach(() => {
 
 describe('the current order', () => {
   it.each<[string, Record<string, unknown>[], string | undefined]>([
-    ['the first active one in the server\'s order', [order({ id: 'a', packagingStatus: 4 }), order({ id: 'b', packagingStatus: 1 }), order({ id: 'c', packagingStatus: 0 })], 'b'],
+    [
+      "the first active one in the server's order",
+      [
+        order({ id: 'a', packagingStatus: 4 }),
+        order({ id: 'b', packagingStatus: 1 }),
+        order({ id: 'c', packagingStatus: 0 }),
+      ],
+      'b',
+    ],
     ['a used but running order still counts', [order({ id: 'u', packagingStatus: 1, isUsed: true })], 'u'],
-    ['none among cancelled, rejected, picked-up and expired ones', [order({ id: 'x', isCancelled: true }), order({ id: 'r', packagingStatus: 5 }), order({ id: 'p', packagingStatus: 4 }), order({ id: 'e', isExpired: true })], undefined],
+    [
+      'none among cancelled, rejected, picked-up and expired ones',
+      [
+        order({ id: 'x', isCancelled: true }),
+        order({ id: 'r', packagingStatus: 5 }),
+        order({ id: 'p', packagingStatus: 4 }),
+        order({ id: 'e', isExpired: true }),
+      ],
+      undefined,
+    ],
     ['a status that is absent runs', [order({ id: 'n', packagingStatus: undefined })], 'n'],
   ])('%s', async (_, items, current) => {
     replies[ORDERS] = okReply({ items });
@@ -105,19 +139,32 @@ describe('the current order', () => {
 });
 
 /** The server acts on `route` and sets what it then holds; the answer is lost on the way. */
-const actsAndIsLost = (route: string, holds: () => void) => (r: FakeRequest): FakeReply | undefined => {
-  if (`${r.method} ${r.path}` !== route) return undefined;
-  holds();
-  throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
-};
-const keysOf = (route: string) => h.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.header('Idempotency-Key'));
+const actsAndIsLost =
+  (route: string, holds: () => void) =>
+  (r: FakeRequest): FakeReply | undefined => {
+    if (`${r.method} ${r.path}` !== route) return undefined;
+    holds();
+    throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+  };
+const keysOf = (route: string) =>
+  h.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.header('Idempotency-Key'));
 
 describe('an order whose answer does not arrive', () => {
   const placedAtServer = order({ id: 'new', packagingStatus: 0, selectedVoucherId: 'v-1' });
 
   it.each<[string, () => void, string | undefined, string | undefined]>([
-    ['the server placed it: the order it holds is the one placed', () => (replies[ORDERS] = okReply({ items: [placedAtServer] })), 'new', 'new'],
-    ['the server holds another set\'s order: not placed, and that order is the current one', () => (replies[ORDERS] = okReply({ items: [order({ id: 'other', selectedVoucherId: 'v-2' })] })), undefined, 'other'],
+    [
+      'the server placed it: the order it holds is the one placed',
+      () => (replies[ORDERS] = okReply({ items: [placedAtServer] })),
+      'new',
+      'new',
+    ],
+    [
+      "the server holds another set's order: not placed, and that order is the current one",
+      () => (replies[ORDERS] = okReply({ items: [order({ id: 'other', selectedVoucherId: 'v-2' })] })),
+      undefined,
+      'other',
+    ],
     ['the server holds none: not placed', () => (replies[ORDERS] = okReply({ items: [] })), undefined, undefined],
   ])('%s', async (_, holds, placed, current) => {
     let checking = 0;
@@ -160,7 +207,11 @@ describe('an order whose answer does not arrive', () => {
 
 describe('the packaging settings', () => {
   it.each<[string, FakeReply, Record<string, unknown>]>([
-    ['an object is answered whole', okReply({ maxScore: 300, depositTiers: [{ belowScore: 100, depositPercent: 30 }] }), { maxScore: 300, depositTiers: [{ belowScore: 100, depositPercent: 30 }] }],
+    [
+      'an object is answered whole',
+      okReply({ maxScore: 300, depositTiers: [{ belowScore: 100, depositPercent: 30 }] }),
+      { maxScore: 300, depositTiers: [{ belowScore: 100, depositPercent: 30 }] },
+    ],
     ['a list gives an empty map', okReply([1, 2]), {}],
     ['a number gives an empty map', okReply(3), {}],
     ['a failure gives an empty map', failReply(500, 'down'), {}],
@@ -170,16 +221,46 @@ describe('the packaging settings', () => {
   });
 });
 
-describe('the store\'s steps on an order', () => {
+describe("the store's steps on an order", () => {
   it.each<[string, HubPayload, string[], string[]]>([
-    ['accepted: the countdown runs to the refreshed order\'s deadline', event('packaging_order_accepted'), ['accepted:2026-03-10T06:12:00.000Z'], []],
-    ['ready, the id read from data.order.id', event('packaging_order_ready', { order: { id: 'o-1' } }), ['ready'], ['ok:📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.']],
-    ['rejected with a reason', event('packaging_order_rejected', { id: 'o-1', reason: '재료 소진' }), ['clear'], ['warn:매장에서 포장 주문을 거절했습니다. 사유: 재료 소진']],
-    ['rejected with an empty reason', event('packaging_order_rejected', { id: 'o-1', reason: '' }), ['clear'], ['warn:매장에서 포장 주문을 거절했습니다.']],
-    ['cancelled by the store', event('packaging_order_cancelled'), ['clear'], ['warn:매장에서 포장 주문을 거절했습니다.']],
+    [
+      "accepted: the countdown runs to the refreshed order's deadline",
+      event('packaging_order_accepted'),
+      ['accepted:2026-03-10T06:12:00.000Z'],
+      [],
+    ],
+    [
+      'ready, the id read from data.order.id',
+      event('packaging_order_ready', { order: { id: 'o-1' } }),
+      ['ready'],
+      ['ok:📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.'],
+    ],
+    [
+      'rejected with a reason',
+      event('packaging_order_rejected', { id: 'o-1', reason: '재료 소진' }),
+      ['clear'],
+      ['warn:매장에서 포장 주문을 거절했습니다. 사유: 재료 소진'],
+    ],
+    [
+      'rejected with an empty reason',
+      event('packaging_order_rejected', { id: 'o-1', reason: '' }),
+      ['clear'],
+      ['warn:매장에서 포장 주문을 거절했습니다.'],
+    ],
+    [
+      'cancelled by the store',
+      event('packaging_order_cancelled'),
+      ['clear'],
+      ['warn:매장에서 포장 주문을 거절했습니다.'],
+    ],
     ['picked up', event('packaging_order_picked_up'), ['clear'], ['ok:📦 포장 수령이 완료되었습니다!']],
     ['an unknown action only refreshes', event('packaging_order_preparing'), [], []],
-    ['without success nothing happens', { success: 'yes', action: 'packaging_order_ready', data: { id: 'o-1' } }, [], []],
+    [
+      'without success nothing happens',
+      { success: 'yes', action: 'packaging_order_ready', data: { id: 'o-1' } },
+      [],
+      [],
+    ],
     ['another order only refreshes', event('packaging_order_rejected', { id: 'o-9' }), [], []],
   ])('%s', async (_, payload, calls, shown) => {
     await service.refreshCurrentOrder();
@@ -190,19 +271,29 @@ describe('the store\'s steps on an order', () => {
     expect(h.requests.length - before).toBe(payload.success === true ? 1 : 0);
   });
 
-  it('accepted whose refresh fails starts the countdown: to the held order\'s deadline, or without one when none was held', async () => {
+  it("accepted whose refresh fails starts the countdown: to the held order's deadline, or without one when none was held", async () => {
     await service.refreshCurrentOrder();
     replies[ORDERS] = failReply(500, 'down');
     await handler!(event('packaging_order_accepted'));
     expect(steps.calls).toEqual(['accepted:2026-03-10T06:12:00.000Z']);
     PackagingOrderService.clearProcessedEvents();
-    const fresh = new PackagingOrderService({ api: () => h.api, claim: () => steps, notify: { success: () => {}, warning: () => {} }, claimOrderId: () => 'o-1' });
+    const fresh = new PackagingOrderService({
+      api: () => h.api,
+      claim: () => steps,
+      notify: { success: () => {}, warning: () => {} },
+      claimOrderId: () => 'o-1',
+    });
     await fresh.handleOrderEvent(event('packaging_order_accepted'));
     expect(steps.calls.at(-1)).toBe('accepted:-');
   });
 
   it('an event for the claim the device holds moves it even without a known order', async () => {
-    const fresh = new PackagingOrderService({ api: () => h.api, claim: () => steps, notify: { success: (t) => toasts.push(t), warning: (t) => toasts.push(t) }, claimOrderId: () => 'o-7' });
+    const fresh = new PackagingOrderService({
+      api: () => h.api,
+      claim: () => steps,
+      notify: { success: (t) => toasts.push(t), warning: (t) => toasts.push(t) },
+      claimOrderId: () => 'o-7',
+    });
     replies[ORDERS] = okReply({ items: [order({ id: 'o-7', packagingStatus: 4 })] });
     await fresh.handleOrderEvent(event('packaging_order_picked_up', { id: 'o-7' }));
     expect(steps.calls).toEqual(['clear']);
@@ -219,7 +310,8 @@ describe('the duplicate filter', () => {
   });
 
   it('keeps ten keys, oldest dropped first; a repeat keeps its place', () => {
-    for (let i = 0; i < PROCESSED_EVENTS_KEPT; i++) expect(PackagingOrderService.tryProcessEvent(`x-${i}`, 'a')).toBe(true);
+    for (let i = 0; i < PROCESSED_EVENTS_KEPT; i++)
+      expect(PackagingOrderService.tryProcessEvent(`x-${i}`, 'a')).toBe(true);
     expect(PackagingOrderService.tryProcessEvent('x-0', 'a')).toBe(false);
     expect(PackagingOrderService.tryProcessEvent('x-10', 'a')).toBe(true);
     // x-0 was still the oldest and is gone; x-1 is kept.
@@ -245,18 +337,21 @@ describe('the duplicate filter', () => {
     expect(steps.calls).toEqual(['ready', 'ready']);
   });
 
-  it.each(['packaging_order_picked_up', 'packaging_order_rejected', 'packaging_order_cancelled'])('%s ends the claim and stays known: its second delivery does nothing', async (action) => {
-    await service.refreshCurrentOrder();
-    await handler!(event(action));
-    expect(PackagingOrderService.processedEventKeys).toEqual([`o-1_${action}`]);
-    await handler!(event(action));
-    expect(steps.calls).toEqual(['clear']);
-    expect(toasts).toHaveLength(1);
-  });
+  it.each(['packaging_order_picked_up', 'packaging_order_rejected', 'packaging_order_cancelled'])(
+    '%s ends the claim and stays known: its second delivery does nothing',
+    async (action) => {
+      await service.refreshCurrentOrder();
+      await handler!(event(action));
+      expect(PackagingOrderService.processedEventKeys).toEqual([`o-1_${action}`]);
+      await handler!(event(action));
+      expect(steps.calls).toEqual(['clear']);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 });
 
 describe('cancelling an order', () => {
-  it('drops the order, ends the claim and answers true; the store\'s echo is not announced as a refusal', async () => {
+  it("drops the order, ends the claim and answers true; the store's echo is not announced as a refusal", async () => {
     await service.refreshCurrentOrder();
     expect(await service.cancelOrder('o-1')).toBe(true);
     expect(JSON.parse(String(h.requests.at(-1)!.body))).toEqual({ reason: '사용자 취소' });
@@ -276,9 +371,16 @@ describe('cancelling an order', () => {
   });
 });
 
-describe('the order states\' presentation', () => {
+describe("the order states' presentation", () => {
   it.each<[string, S | undefined, { isCancelled?: boolean; cancelledBy?: string }, string, string, string]>([
-    ['cancelled by the store', S.Rejected, { isCancelled: true, cancelledBy: 'store' }, '매장 거절', '#EF4444', 'cancel'],
+    [
+      'cancelled by the store',
+      S.Rejected,
+      { isCancelled: true, cancelledBy: 'store' },
+      '매장 거절',
+      '#EF4444',
+      'cancel',
+    ],
     ['cancelled by the user', S.Accepted, { isCancelled: true, cancelledBy: 'user' }, '주문 취소', '#EF4444', 'cancel'],
     ['cancelled, nobody named', S.Ready, { isCancelled: true }, '주문 취소', '#EF4444', 'cancel'],
     ['requested', S.Requested, {}, '주문 요청', '#F59E0B', 'hourglass'],
@@ -286,7 +388,14 @@ describe('the order states\' presentation', () => {
     ['preparing', S.Preparing, {}, '준비 중', '#8B5CF6', 'restaurant'],
     ['ready', S.Ready, {}, '준비 완료', '#10B981', 'takeout'],
     ['picked up', S.PickedUp, {}, '수령 완료', '#6B7280', 'doneAll'],
-    ['rejected, not flagged cancelled', S.Rejected, { isCancelled: false, cancelledBy: 'store' }, '거절됨', '#EF4444', 'cancel'],
+    [
+      'rejected, not flagged cancelled',
+      S.Rejected,
+      { isCancelled: false, cancelledBy: 'store' },
+      '거절됨',
+      '#EF4444',
+      'cancel',
+    ],
     ['no status', undefined, {}, '알 수 없음', '#6B7280', 'info'],
     ['a status outside the members', { name: 'Other', wire: 9 } as unknown as S, {}, '알 수 없음', '#6B7280', 'info'],
   ])('%s', (_, status, opts, label, colour, icon) => {
@@ -296,7 +405,7 @@ describe('the order states\' presentation', () => {
   });
 });
 
-describe('the current order\'s owner', () => {
+describe("the current order's owner", () => {
   it('every view of the order follows it, and signing out empties it with the handled events', async () => {
     const seen: (string | undefined)[] = [];
     const watch = service.order.select((o) => o?.id).subscribe((id) => seen.push(id));

@@ -56,16 +56,23 @@ const STATUS_ROWS = new Map<PackagingOrderStatus, StatusRow>([
 ]);
 const UNKNOWN_ROW: StatusRow = { label: '알 수 없음', accent: ACCENT_PAIRS.grey, icon: 'info' };
 
-const rowOf = (status: PackagingOrderStatus | undefined): StatusRow => (status !== undefined ? STATUS_ROWS.get(status) : undefined) ?? UNKNOWN_ROW;
+const rowOf = (status: PackagingOrderStatus | undefined): StatusRow =>
+  (status !== undefined ? STATUS_ROWS.get(status) : undefined) ?? UNKNOWN_ROW;
 
 /** The order's label: a cancelled order by who cancelled it, else its state. */
-export function getStatusLabel(status: PackagingOrderStatus | undefined, opts: { isCancelled?: boolean; cancelledBy?: string } = {}): string {
+export function getStatusLabel(
+  status: PackagingOrderStatus | undefined,
+  opts: { isCancelled?: boolean; cancelledBy?: string } = {},
+): string {
   if (opts.isCancelled === true) return opts.cancelledBy === 'store' ? '매장 거절' : '주문 취소';
   return rowOf(status).label;
 }
 
 /** The order's colour with its readable shade for text. */
-export function getStatusAccent(status: PackagingOrderStatus | undefined, opts: { isCancelled?: boolean } = {}): AccentPair {
+export function getStatusAccent(
+  status: PackagingOrderStatus | undefined,
+  opts: { isCancelled?: boolean } = {},
+): AccentPair {
   return opts.isCancelled === true ? ACCENT_PAIRS.red : rowOf(status).accent;
 }
 
@@ -78,7 +85,11 @@ export function getStatusIcon(status: PackagingOrderStatus | undefined, isCancel
 }
 
 /** The steps that end an order: after them no later step of the same order counts. */
-const TERMINAL_ACTIONS: readonly string[] = [PackagingOrderAction.PickedUp, PackagingOrderAction.Rejected, PackagingOrderAction.Cancelled];
+const TERMINAL_ACTIONS: readonly string[] = [
+  PackagingOrderAction.PickedUp,
+  PackagingOrderAction.Rejected,
+  PackagingOrderAction.Cancelled,
+];
 
 export interface PackagingOrderServiceDeps {
   api?: () => ZAApi;
@@ -97,7 +108,8 @@ interface OrderNotices {
   info?(text: string): void;
 }
 
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+const textOf = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 
 export class PackagingOrderService implements PickupOrders {
   // The orders are the account's: they go at sign-out, with the memory of handled events.
@@ -149,7 +161,11 @@ export class PackagingOrderService implements PickupOrders {
     this.api = d.api ?? (() => ZAApi.instance);
     this.claim = d.claim ?? (() => ZunaroService.I);
     this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.claim.value.preoccupancy?.id));
-    this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t), info: (t) => ZASnackBar.info(t) };
+    this.toast = d.notify ?? {
+      success: (t) => ZunaroSnackBar.showSuccess(t),
+      warning: (t) => ZunaroSnackBar.showWarning(t),
+      info: (t) => ZASnackBar.info(t),
+    };
   }
 
   get currentOrder(): PackagingOrderResponse | undefined {
@@ -172,9 +188,14 @@ export class PackagingOrderService implements PickupOrders {
   /** The server's packaging settings as given; an empty map when they cannot be read. */
   async fetchPackagingSettings(): Promise<Record<string, unknown>> {
     try {
-      const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderSettingsGet(), '포장 설정 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getPackagingOrderApi().apiV1PackagingorderSettingsGet(),
+        '포장 설정 조회',
+      );
       const data: unknown = reply.data;
-      return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
+      return data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? { ...(data as Record<string, unknown>) }
+        : {};
     } catch (e) {
       log('❌', `포장 설정 조회 실패: ${errText(e)}`);
       return {};
@@ -187,8 +208,14 @@ export class PackagingOrderService implements PickupOrders {
    * user already holds a claim, the orders are read again: an order the server holds for this
    * discount and set is the one placed.
    */
-  async createOrder(zunaroId: string, storeId: string, voucherId: string, onChecking?: () => void): Promise<PackagingOrderResponse | undefined> {
-    const placed = (o: PackagingOrderResponse) => o.isActiveOrder && o.zunAROId === zunaroId && o.selectedVoucherId === voucherId;
+  async createOrder(
+    zunaroId: string,
+    storeId: string,
+    voucherId: string,
+    onChecking?: () => void,
+  ): Promise<PackagingOrderResponse | undefined> {
+    const placed = (o: PackagingOrderResponse) =>
+      o.isActiveOrder && o.zunAROId === zunaroId && o.selectedVoucherId === voucherId;
     const heldOrder = async () => (await this.readOrders('내 포장 주문 목록 조회 (주문 확인)')).find(placed);
     try {
       const body = CreatePackagingOrderRequest.create((b) => {
@@ -199,7 +226,11 @@ export class PackagingOrderService implements PickupOrders {
       const created = await runUserAction<PackagingOrderResponse | undefined>({
         identity: `pickup-order:${zunaroId}:${storeId}:${voucherId}`,
         send: async (key) => {
-          const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body), '포장 주문 생성', { idempotencyKey: key });
+          const reply = await this.api().request(
+            (lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body),
+            '포장 주문 생성',
+            { idempotencyKey: key },
+          );
           return this.order.set(reply.data ?? undefined);
         },
         readBack: heldOrder,
@@ -239,7 +270,11 @@ export class PackagingOrderService implements PickupOrders {
   /** The orders, or undefined when they could not be read. */
   private async loadOrders(options: ReadOptions = {}): Promise<PackagingOrderResponse[] | undefined> {
     try {
-      const orders = await this.api().sharedRead('packagingorder/my-orders', () => this.readOrders('내 포장 주문 목록 조회'), options);
+      const orders = await this.api().sharedRead(
+        'packagingorder/my-orders',
+        () => this.readOrders('내 포장 주문 목록 조회'),
+        options,
+      );
       log('📦', `포장 주문 ${orders.length}개`);
       // A read joined by several callers hands each its own list.
       return [...orders];
@@ -273,11 +308,18 @@ export class PackagingOrderService implements PickupOrders {
       await runUserAction<true>({
         identity: `cancel-pickup-order:${orderId}`,
         send: async (key) => {
-          await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body), '포장 주문 취소', { idempotencyKey: key });
+          await this.api().request(
+            (lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body),
+            '포장 주문 취소',
+            { idempotencyKey: key },
+          );
           return true;
         },
         // Cancelled when the server no longer holds the order as a running one.
-        readBack: async () => ((await this.readOrders('내 포장 주문 목록 조회 (취소 확인)')).some((o) => o.id === orderId && o.isActiveOrder) ? undefined : true),
+        readBack: async () =>
+          (await this.readOrders('내 포장 주문 목록 조회 (취소 확인)')).some((o) => o.id === orderId && o.isActiveOrder)
+            ? undefined
+            : true,
         onChecking,
       });
       this.order.set(undefined);
@@ -305,8 +347,10 @@ export class PackagingOrderService implements PickupOrders {
     await this.refreshCurrentOrder();
     // An event about another order than the one the claim follows only refreshes.
     const current = this.order.value;
-    if (orderId !== undefined && orderId !== heldBefore && orderId !== current?.id && orderId !== this.claimOrderId()) return;
-    const deadline = current !== undefined && (orderId === undefined || current.id === orderId) ? current.prepDeadline : undefined;
+    if (orderId !== undefined && orderId !== heldBefore && orderId !== current?.id && orderId !== this.claimOrderId())
+      return;
+    const deadline =
+      current !== undefined && (orderId === undefined || current.id === orderId) ? current.prepDeadline : undefined;
     switch (action) {
       case PackagingOrderAction.Accepted:
         this.claim().onPackagingAccepted(deadline);
@@ -329,6 +373,7 @@ export class PackagingOrderService implements PickupOrders {
     }
     // Clearing the claim forgot the handled keys; the ending step stays known so that its
     // second delivery (the push after the hub event) does nothing.
-    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action)) PackagingOrderService.remember(`${orderId}_${action}`);
+    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action))
+      PackagingOrderService.remember(`${orderId}_${action}`);
   }
 }

@@ -128,7 +128,11 @@ export function acceptedPickupClaim(state: ClaimState, deadline: Date | undefine
   const minutes = state.prepTimeMinutes > 0 ? state.prepTimeMinutes : DEFAULT_PREP_MINUTES;
   const expiryAt = deadline ?? new Date(now.getTime() + minutes * 60_000);
   log('⏱️', `포장 준비 마감: ${expiryAt.toISOString()}`);
-  return Object.freeze({ ...state, expiryAt, preoccupancy: claim.rebuild((b) => void (b.packagingStatus = PackagingOrderStatus.Accepted)) });
+  return Object.freeze({
+    ...state,
+    expiryAt,
+    preoccupancy: claim.rebuild((b) => void (b.packagingStatus = PackagingOrderStatus.Accepted)),
+  });
 }
 
 /** The goods are packed: the countdown stops. None to ignore the step. */
@@ -138,9 +142,16 @@ export function readyPickupClaim(state: ClaimState): ClaimState | undefined {
     log('⏭️', '포장 완료: 포장 선점 없음');
     return undefined;
   }
-  if (claim.packagingStatus === PackagingOrderStatus.PickedUp || claim.packagingStatus === PackagingOrderStatus.Rejected) {
+  if (
+    claim.packagingStatus === PackagingOrderStatus.PickedUp ||
+    claim.packagingStatus === PackagingOrderStatus.Rejected
+  ) {
     log('⏭️', `포장 완료 무시: 이미 ${String(claim.packagingStatus)}`);
     return undefined;
   }
-  return Object.freeze({ ...state, preoccupancy: claim.rebuild((b) => void (b.packagingStatus = PackagingOrderStatus.Ready)), expiryAt: undefined });
+  return Object.freeze({
+    ...state,
+    preoccupancy: claim.rebuild((b) => void (b.packagingStatus = PackagingOrderStatus.Ready)),
+    expiryAt: undefined,
+  });
 }

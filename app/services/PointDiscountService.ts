@@ -20,7 +20,10 @@ export class PointDiscountService {
 
   /** The setting's text as the server holds it ("포인트 할인 최소 금액 조회"); none when absent. */
   async minAmountSetting(): Promise<string | undefined> {
-    const reply = await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSettingKeyGet(), '포인트 할인 최소 금액 조회');
+    const reply = await this.api().request(
+      (lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSettingKeyGet(),
+      '포인트 할인 최소 금액 조회',
+    );
     return reply.data?.value ?? undefined;
   }
 }

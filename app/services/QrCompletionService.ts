@@ -35,7 +35,6 @@ export interface QrCompletions {
 
 const NONE: QrCompletions = { last: undefined, byToken: new Map() };
 
-
 /** The completions a view listens to: `listen` under its module key, the answer stops it. */
 export type QrCompletionListen = (moduleName: string, onCompletion: (completion: QrCompletion) => void) => () => void;
 
@@ -62,7 +61,13 @@ export class QrCompletionService {
     const action = payload.action === undefined || payload.action === null ? undefined : String(payload.action);
     // The kind and the outcome only: the tokens and the rest of the payload are not logged.
     log('📨', `QR 완료 이벤트: ${action ?? ''} (${String(payload.success === true)})`);
-    const completion: QrCompletion = { seq: ++this.seq, action, success: payload.success === true, tokens: qrEventTokens(payload), payload };
+    const completion: QrCompletion = {
+      seq: ++this.seq,
+      action,
+      success: payload.success === true,
+      tokens: qrEventTokens(payload),
+      payload,
+    };
     this.completions.update((held) => {
       const byToken = new Map(held.byToken);
       for (const token of completion.tokens) byToken.set(token, completion);

@@ -11,9 +11,21 @@ import { SubmitShipmentAddressRequest } from '@lib/src/models/SubmitShipmentAddr
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { QuestDetailScreenState } from '../screens/quest_detail_screen/QuestDetailScreenState';
-import { QuestService, completedText, formatQuestReward, orderQuests, questCounts, resetText, shipmentLook } from './QuestService';
+import {
+  QuestService,
+  completedText,
+  formatQuestReward,
+  orderQuests,
+  questCounts,
+  resetText,
+  shipmentLook,
+} from './QuestService';
 
-const quest = (id: string, rewardType?: QuestRewardType, extra: Partial<Record<'rewardValue' | 'zunaroTagName' | 'gifticonName' | 'targetCount', unknown>> = {}) =>
+const quest = (
+  id: string,
+  rewardType?: QuestRewardType,
+  extra: Partial<Record<'rewardValue' | 'zunaroTagName' | 'gifticonName' | 'targetCount', unknown>> = {},
+) =>
   QuestDefinition.create((b) => {
     b.id = id;
     b.name = id;
@@ -46,21 +58,31 @@ describe('quest texts', () => {
 
   it('shows a reset only for a period other than none, and the day of completion', () => {
     const withPeriod = (p?: QuestResetPeriod) => QuestDefinition.create((b) => (b.resetPeriod = p));
-    expect([QuestResetPeriod.Daily, QuestResetPeriod.Weekly, QuestResetPeriod.Monthly, QuestResetPeriod.Yearly, QuestResetPeriod.None, undefined].map((p) => resetText(withPeriod(p)))).toEqual([
-      '매일 초기화',
-      '매주 초기화',
-      '매월 초기화',
-      '매년 초기화',
-      undefined,
-      undefined,
-    ]);
+    expect(
+      [
+        QuestResetPeriod.Daily,
+        QuestResetPeriod.Weekly,
+        QuestResetPeriod.Monthly,
+        QuestResetPeriod.Yearly,
+        QuestResetPeriod.None,
+        undefined,
+      ].map((p) => resetText(withPeriod(p))),
+    ).toEqual(['매일 초기화', '매주 초기화', '매월 초기화', '매년 초기화', undefined, undefined]);
     expect(completedText(progress('q', true))).toBe('2026.03.07 달성');
     expect(completedText(progress('q', false))).toBeUndefined();
   });
 
   it.each([
-    [quest('q', QuestRewardType.ZunaroTag), QuestTagShipmentStatus.PendingAddress, { text: '주소 입력', button: '주소 입력' }],
-    [quest('q', QuestRewardType.Gifticon), QuestTagShipmentStatus.ReadyToShip, { text: '배송 준비 중', button: '배송 정보' }],
+    [
+      quest('q', QuestRewardType.ZunaroTag),
+      QuestTagShipmentStatus.PendingAddress,
+      { text: '주소 입력', button: '주소 입력' },
+    ],
+    [
+      quest('q', QuestRewardType.Gifticon),
+      QuestTagShipmentStatus.ReadyToShip,
+      { text: '배송 준비 중', button: '배송 정보' },
+    ],
     [quest('q', QuestRewardType.ZunaroTag), QuestTagShipmentStatus.Shipped, { text: '배송 완료', button: '배송 정보' }],
     [quest('q', QuestRewardType.Badge), QuestTagShipmentStatus.PendingAddress, undefined],
     [quest('q', QuestRewardType.Experience), QuestTagShipmentStatus.Shipped, undefined],
@@ -74,8 +96,16 @@ describe('quest texts', () => {
 
   it('counts a missing target as 1, a completed quest as full, and a target of 0 as an empty bar', () => {
     expect(questStanding(quest('a'), undefined)).toMatchObject({ count: 0, goal: 1, share: 0 });
-    expect(questStanding(quest('b', undefined, { targetCount: 5 }), progress('b', true, 2))).toMatchObject({ count: 5, goal: 5, share: 1 });
-    expect(questStanding(quest('c', undefined, { targetCount: 0 }), progress('c', false, 3))).toMatchObject({ count: 3, goal: 0, share: 0 });
+    expect(questStanding(quest('b', undefined, { targetCount: 5 }), progress('b', true, 2))).toMatchObject({
+      count: 5,
+      goal: 5,
+      share: 1,
+    });
+    expect(questStanding(quest('c', undefined, { targetCount: 0 }), progress('c', false, 3))).toMatchObject({
+      count: 3,
+      goal: 0,
+      share: 0,
+    });
   });
 });
 
@@ -95,7 +125,15 @@ describe('quest order', () => {
       ['done-credit', progress('done-credit', true)],
       ['credit', progress('credit', false, 1)],
     ]);
-    expect(orderQuests(defs, map).map((d) => d.id)).toEqual(['tag', 'gift', 'credit', 'exp', 'none', 'done-tag', 'done-credit']);
+    expect(orderQuests(defs, map).map((d) => d.id)).toEqual([
+      'tag',
+      'gift',
+      'credit',
+      'exp',
+      'none',
+      'done-tag',
+      'done-credit',
+    ]);
   });
 });
 
@@ -105,8 +143,19 @@ describe('QuestService', () => {
   let service: QuestService;
   beforeEach(() => {
     answer = (r) => {
-      if (r.path.endsWith('/active-for-user')) return okReply({ items: [{ id: 'q1', name: '첫 할인', rewardType: 0 }, { id: 'q2', name: '태그', rewardType: 3 }] });
-      if (r.path.endsWith('/my-progress')) return okReply([{ questDefinitionId: 'q1', isCompleted: false, currentCount: 1 }, { questDefinitionId: 'q1', isCompleted: true, currentCount: 1 }, { isCompleted: true }]);
+      if (r.path.endsWith('/active-for-user'))
+        return okReply({
+          items: [
+            { id: 'q1', name: '첫 할인', rewardType: 0 },
+            { id: 'q2', name: '태그', rewardType: 3 },
+          ],
+        });
+      if (r.path.endsWith('/my-progress'))
+        return okReply([
+          { questDefinitionId: 'q1', isCompleted: false, currentCount: 1 },
+          { questDefinitionId: 'q1', isCompleted: true, currentCount: 1 },
+          { isCompleted: true },
+        ]);
       return okReply([{ id: 's1', questDefinitionId: 'q2', status: 0 }]);
     };
     h = harness((r) => answer(r));
@@ -144,8 +193,16 @@ describe('QuestService', () => {
     const count = h.requests.length;
     const defaultAnswer = answer;
     const errors: string[] = [];
-    const shown = new QuestDetailScreenState({ service, preloaded: true, showError: (t) => errors.push(t), openAddressDialog: () => {} });
-    answer = (r) => (r.path.endsWith('/my-progress') ? okReply([{ questDefinitionId: 'q2', isCompleted: true, currentCount: 3 }]) : defaultAnswer(r));
+    const shown = new QuestDetailScreenState({
+      service,
+      preloaded: true,
+      showError: (t) => errors.push(t),
+      openAddressDialog: () => {},
+    });
+    answer = (r) =>
+      r.path.endsWith('/my-progress')
+        ? okReply([{ questDefinitionId: 'q2', isCompleted: true, currentCount: 3 }])
+        : defaultAnswer(r);
     shown.start();
     const q2Done = () => shown.standingOf(shown.board.definitions.find((d) => d.id === 'q2')!).isCompleted;
     expect([shown.loading, shown.board.definitions.length, q2Done()]).toEqual([false, 2, false]);
@@ -155,7 +212,11 @@ describe('QuestService', () => {
 
     const fresh = new QuestService(() => h.api);
     answer = () => failReply(503, '점검 중');
-    const failing = new QuestDetailScreenState({ service: fresh, showError: (t) => errors.push(t), openAddressDialog: () => {} });
+    const failing = new QuestDetailScreenState({
+      service: fresh,
+      showError: (t) => errors.push(t),
+      openAddressDialog: () => {},
+    });
     failing.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await failing.loadData();
@@ -163,7 +224,8 @@ describe('QuestService', () => {
   });
 
   it('opened again at once after the progress changed on the server, asks the server and shows the new progress', async () => {
-    const shown = () => new QuestDetailScreenState({ service, preloaded: true, showError: () => {}, openAddressDialog: () => {} });
+    const shown = () =>
+      new QuestDetailScreenState({ service, preloaded: true, showError: () => {}, openAddressDialog: () => {} });
     // The card read the board a moment ago, and the screen opened from it.
     await service.loadBoard({ reuse: true });
     const first = shown();
@@ -171,7 +233,10 @@ describe('QuestService', () => {
     await vi.waitFor(() => expect(h.requests.length).toBe(6));
     first.dispose();
     const defaultAnswer = answer;
-    answer = (r) => (r.path.endsWith('/my-progress') ? okReply([{ questDefinitionId: 'q2', isCompleted: true, currentCount: 3 }]) : defaultAnswer(r));
+    answer = (r) =>
+      r.path.endsWith('/my-progress')
+        ? okReply([{ questDefinitionId: 'q2', isCompleted: true, currentCount: 3 }])
+        : defaultAnswer(r);
     const again = shown();
     again.start();
     const q2Done = () => again.standingOf(again.board.definitions.find((d) => d.id === 'q2')!).isCompleted;
@@ -182,7 +247,8 @@ describe('QuestService', () => {
   it('opened without a board of the card, starts from empty data and loads: an older board of the session never shows', async () => {
     await service.loadBoard();
     answer = (r) => {
-      if (r.path.endsWith('/active-for-user')) return okReply({ items: [{ id: 'q3', name: '새 퀘스트', rewardType: 0 }] });
+      if (r.path.endsWith('/active-for-user'))
+        return okReply({ items: [{ id: 'q3', name: '새 퀘스트', rewardType: 0 }] });
       return okReply([]);
     };
     const count = h.requests.length;
@@ -190,17 +256,29 @@ describe('QuestService', () => {
     state.start();
     expect([state.loading, state.board.definitions]).toEqual([true, []]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([state.loading, state.board.definitions.map((d) => d.id), h.requests.length - count]).toEqual([false, ['q3'], 3]);
+    expect([state.loading, state.board.definitions.map((d) => d.id), h.requests.length - count]).toEqual([
+      false,
+      ['q3'],
+      3,
+    ]);
   });
 
   it('reads the board again whenever the app comes back in front, keeping what it shows when that fails', async () => {
     const lifecycle = new FakeAppLifecycle('resumed');
-    const state = new QuestDetailScreenState({ service, lifecycle: () => lifecycle, showError: () => {}, openAddressDialog: () => {} });
+    const state = new QuestDetailScreenState({
+      service,
+      lifecycle: () => lifecycle,
+      showError: () => {},
+      openAddressDialog: () => {},
+    });
     state.start();
     await vi.waitFor(() => expect(state.board.definitions).toHaveLength(2));
     later(FRESH_READ_MS + 1);
     const count = h.requests.length;
-    answer = (r) => (r.path.endsWith('/active-for-user') ? okReply({ items: [{ id: 'q9', name: '새 퀘스트', rewardType: 0 }] }) : okReply([]));
+    answer = (r) =>
+      r.path.endsWith('/active-for-user')
+        ? okReply({ items: [{ id: 'q9', name: '새 퀘스트', rewardType: 0 }] })
+        : okReply([]);
     lifecycle.set('hidden');
     expect(h.requests.length).toBe(count);
     lifecycle.set('resumed');
@@ -235,10 +313,15 @@ describe('QuestService', () => {
     expect([sent.method, sent.path]).toEqual(['POST', '/api/v1/quest/tag-shipments/s1/address']);
   });
 
-  it('opens the address dialog of a quest\'s shipment with its id, and nothing without an id', async () => {
+  it("opens the address dialog of a quest's shipment with its id, and nothing without an id", async () => {
     await service.loadBoard();
     const opened: string[] = [];
-    const state = new QuestDetailScreenState({ service, preloaded: true, showError: () => {}, openAddressDialog: (id) => opened.push(id) });
+    const state = new QuestDetailScreenState({
+      service,
+      preloaded: true,
+      showError: () => {},
+      openAddressDialog: (id) => opened.push(id),
+    });
     state.start();
     state.openAddressDialog(state.board.definitions[0]!);
     state.openAddressDialog(state.board.definitions[1]!);

@@ -59,13 +59,18 @@ function rewardRank(type: QuestRewardType | undefined): number {
 }
 
 /** Open quests first; within each, tags, gift vouchers, points, then the rest; otherwise as sent. */
-export function orderQuests(definitions: readonly QuestDefinition[], progress: ReadonlyMap<string, QuestProgress>): QuestDefinition[] {
+export function orderQuests(
+  definitions: readonly QuestDefinition[],
+  progress: ReadonlyMap<string, QuestProgress>,
+): QuestDefinition[] {
   const doneOf = (d: QuestDefinition) => (isDone(d.id === undefined ? undefined : progress.get(d.id)) ? 1 : 0);
   return [...definitions].sort((a, b) => doneOf(a) - doneOf(b) || rewardRank(a.rewardType) - rewardRank(b.rewardType));
 }
 
 /** Shipments keyed by their quest; entries without a quest id are skipped, a later one wins. */
-export function shipmentsByDefinitionId(shipments: readonly QuestTagShipment[] | undefined): Map<string, QuestTagShipment> {
+export function shipmentsByDefinitionId(
+  shipments: readonly QuestTagShipment[] | undefined,
+): Map<string, QuestTagShipment> {
   const out = new Map<string, QuestTagShipment>();
   for (const s of shipments ?? []) if (s.questDefinitionId !== undefined) out.set(s.questDefinitionId, s);
   return out;
@@ -98,10 +103,16 @@ export function resetText(definition: QuestDefinition): string | undefined {
   return word ? `${word} 초기화` : undefined;
 }
 
-const SHIPPED_REWARDS: ReadonlySet<QuestRewardType | undefined> = new Set([QuestRewardType.ZunaroTag, QuestRewardType.Gifticon]);
+const SHIPPED_REWARDS: ReadonlySet<QuestRewardType | undefined> = new Set([
+  QuestRewardType.ZunaroTag,
+  QuestRewardType.Gifticon,
+]);
 
 /** The shipment line and the button of a shipped reward; none for other rewards or without a shipment. */
-export function shipmentLook(definition: QuestDefinition, shipment: QuestTagShipment | undefined): { text: string; button: '주소 입력' | '배송 정보' } | undefined {
+export function shipmentLook(
+  definition: QuestDefinition,
+  shipment: QuestTagShipment | undefined,
+): { text: string; button: '주소 입력' | '배송 정보' } | undefined {
   if (!SHIPPED_REWARDS.has(definition.rewardType) || !shipment) return undefined;
   switch (shipment.status) {
     case QuestTagShipmentStatus.PendingAddress:
@@ -155,11 +166,11 @@ export class QuestService {
         ]),
       options,
     );
-    const progressMap = progressByDefinitionId(progress.success === true ? progress.data ?? [] : []);
+    const progressMap = progressByDefinitionId(progress.success === true ? (progress.data ?? []) : []);
     const board: QuestBoard = {
-      definitions: orderQuests(definitions.success === true ? definitions.data?.items ?? [] : [], progressMap),
+      definitions: orderQuests(definitions.success === true ? (definitions.data?.items ?? []) : [], progressMap),
       progress: progressMap,
-      shipments: shipmentsByDefinitionId(shipments.success === true ? shipments.data ?? [] : []),
+      shipments: shipmentsByDefinitionId(shipments.success === true ? (shipments.data ?? []) : []),
     };
     this.board.set(board);
     return board;
@@ -167,18 +178,30 @@ export class QuestService {
 
   /** The user's reward shipments ("내 주나로 태그 배송 조회"); a board already held takes them. Failures reach the caller. */
   async loadShipments(): Promise<readonly QuestTagShipment[] | undefined> {
-    const reply = await this.api().request((lib) => lib.getQuestApi().apiV1QuestTagShipmentsMyGet(), '내 주나로 태그 배송 조회');
+    const reply = await this.api().request(
+      (lib) => lib.getQuestApi().apiV1QuestTagShipmentsMyGet(),
+      '내 주나로 태그 배송 조회',
+    );
     const shipments = reply.data ?? undefined;
-    if (reply.success === true) this.board.update((b) => (b ? { ...b, shipments: shipmentsByDefinitionId(shipments ?? []) } : b));
+    if (reply.success === true)
+      this.board.update((b) => (b ? { ...b, shipments: shipmentsByDefinitionId(shipments ?? []) } : b));
     return shipments;
   }
 
   /** Sends a shipment's delivery address (a first one, or an edit); the board takes the shipment answered. */
-  async submitShipmentAddress(id: string, request: SubmitShipmentAddressRequest, editing: boolean): Promise<QuestTagShipment | undefined> {
-    const reply = await this.api().request((lib) => lib.getQuestApi().apiV1QuestTagShipmentsIdAddressPost(id, request), `주나로 태그 배송 주소 ${editing ? '수정' : '입력'}`);
+  async submitShipmentAddress(
+    id: string,
+    request: SubmitShipmentAddressRequest,
+    editing: boolean,
+  ): Promise<QuestTagShipment | undefined> {
+    const reply = await this.api().request(
+      (lib) => lib.getQuestApi().apiV1QuestTagShipmentsIdAddressPost(id, request),
+      `주나로 태그 배송 주소 ${editing ? '수정' : '입력'}`,
+    );
     const shipment = reply.data ?? undefined;
     const definitionId = shipment?.questDefinitionId;
-    if (shipment && definitionId !== undefined) this.board.update((b) => (b ? { ...b, shipments: new Map(b.shipments).set(definitionId, shipment) } : b));
+    if (shipment && definitionId !== undefined)
+      this.board.update((b) => (b ? { ...b, shipments: new Map(b.shipments).set(definitionId, shipment) } : b));
     return shipment;
   }
 }

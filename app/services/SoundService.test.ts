@@ -42,7 +42,11 @@ describe('SoundService', () => {
     const service = new SoundService(() => recordingPlayer(log));
     await service.stop();
     await service.playClawMachine();
-    expect(log).toEqual(['pause', 'pause', 'play /assets/sounds/claw_machine_5s.wav from 0 (preload auto, loop false)']);
+    expect(log).toEqual([
+      'pause',
+      'pause',
+      'play /assets/sounds/claw_machine_5s.wav from 0 (preload auto, loop false)',
+    ]);
   });
 
   it('passes on a player that refuses to play, but not a start cut short by a stop', async () => {

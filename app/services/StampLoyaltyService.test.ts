@@ -28,10 +28,15 @@ describe('StampLoyaltyService', () => {
     replies['/api/v1/user/stampcards/s-2'] = okReply(null);
     expect(await service.fetchStoreStampCard('s-2')).toBeUndefined();
     // Each answer is held, so every view of the store's card reads the one value.
-    expect([stampCardOf(service.state.value, 's-1')?.stampCount, stampCardOf(service.state.value, 's-2'), service.state.value.logs.get('s-1')?.length, heard]).toEqual([7, undefined, 1, 3]);
+    expect([
+      stampCardOf(service.state.value, 's-1')?.stampCount,
+      stampCardOf(service.state.value, 's-2'),
+      service.state.value.logs.get('s-1')?.length,
+      heard,
+    ]).toEqual([7, undefined, 1, 3]);
   });
 
-  it('holds one card per store: a store\'s card read alone takes the list\'s place, or waits beside it until the list has it', async () => {
+  it("holds one card per store: a store's card read alone takes the list's place, or waits beside it until the list has it", async () => {
     replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 2 }] });
     await service.fetchMyStampCards();
     replies['/api/v1/user/stampcards/s-1'] = okReply({ storeId: 's-1', stampCount: 3 });
@@ -39,7 +44,12 @@ describe('StampLoyaltyService', () => {
     await service.fetchStoreStampCard('s-1');
     await service.fetchStoreStampCard('s-9');
     expect([service.cards.map((c) => c.stampCount), [...service.state.value.others.keys()]]).toEqual([[3], ['s-9']]);
-    replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 3 }, { storeId: 's-9', stampCount: 1 }] });
+    replies['/api/v1/user/stampcards'] = okReply({
+      items: [
+        { storeId: 's-1', stampCount: 3 },
+        { storeId: 's-9', stampCount: 1 },
+      ],
+    });
     await service.fetchMyStampCards();
     expect([service.cards.map((c) => c.storeId), service.state.value.others.size]).toEqual([['s-1', 's-9'], 0]);
     replies['/api/v1/user/stampcards/s-9'] = okReply(null);
@@ -86,7 +96,10 @@ describe('StampLoyaltyService', () => {
     replies['/api/v1/user/stampcards/redemptions/r1/cancel'] = failReply(409, '이미 처리된 교환입니다.');
     await expect(service.requestRedemption('s-1', 'rw1')).rejects.toThrow('스탬프가 부족합니다.');
     await expect(service.cancelRedemption('r1')).rejects.toThrow('이미 처리된 교환입니다.');
-    expect(h.requests.map((r) => r.path)).toEqual(['/api/v1/user/stampcards/s-1/redeem', '/api/v1/user/stampcards/redemptions/r1/cancel']);
+    expect(h.requests.map((r) => r.path)).toEqual([
+      '/api/v1/user/stampcards/s-1/redeem',
+      '/api/v1/user/stampcards/redemptions/r1/cancel',
+    ]);
   });
 
   it('answers the first page of redemptions, empty on failure', async () => {

@@ -100,7 +100,11 @@ export class StampLoyaltyService {
     this.state.update((s) => ({ ...s, loading: s.loading + 1 }));
     try {
       const api = this.api();
-      const reply = await api.sharedRead('user/stampcards', () => api.request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회'), options);
+      const reply = await api.sharedRead(
+        'user/stampcards',
+        () => api.request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회'),
+        options,
+      );
       const cards = reply.data?.items ?? [];
       this.state.update((s) => {
         // A store's card the list now holds is held there only.
@@ -120,7 +124,10 @@ export class StampLoyaltyService {
   /** The user's card at the store, held; none when the user holds none there (also on any failure, which keeps what was held). */
   async fetchStoreStampCard(storeId: string): Promise<StampCardResponse | undefined> {
     try {
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdGet(storeId), '매장 스탬프 카드 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdGet(storeId),
+        '매장 스탬프 카드 조회',
+      );
       const card = reply.data ?? undefined;
       this.state.update((s) => withStoreCard(s, storeId, card));
       return card;
@@ -133,7 +140,10 @@ export class StampLoyaltyService {
   /** The store's stamp log, held; empty when absent and on any failure (which keeps what was held). */
   async fetchStampLogs(storeId: string): Promise<readonly StampLogResponse[]> {
     try {
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdLogsGet(storeId), '스탬프 로그 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdLogsGet(storeId),
+        '스탬프 로그 조회',
+      );
       const logs = reply.data ?? [];
       this.state.update((s) => ({ ...s, logs: new Map(s.logs).set(storeId, logs) }));
       return logs;
@@ -170,10 +180,21 @@ export class StampLoyaltyService {
       const startedAt = Date.now();
       const redemption = await runUserAction<StampRedemptionResponse | undefined>({
         identity: `redeem-stamps:${storeId}:${rewardId}`,
-        send: async (key) => (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(storeId, body), '보상 교환 요청', { idempotencyKey: key })).data ?? undefined,
+        send: async (key) =>
+          (
+            await this.api().request(
+              (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(storeId, body),
+              '보상 교환 요청',
+              { idempotencyKey: key },
+            )
+          ).data ?? undefined,
         readBack: async () =>
           (await this.redemptions('교환 이력 조회 (교환 확인)')).find(
-            (r) => r.storeId === storeId && r.status === StampRedemptionStatus.Pending && r.createdAt !== undefined && r.createdAt.getTime() >= startedAt - CLOCK_SLACK_MS,
+            (r) =>
+              r.storeId === storeId &&
+              r.status === StampRedemptionStatus.Pending &&
+              r.createdAt !== undefined &&
+              r.createdAt.getTime() >= startedAt - CLOCK_SLACK_MS,
           ),
       });
       await this.fetchMyStampCards();
@@ -192,8 +213,18 @@ export class StampLoyaltyService {
     try {
       const redemption = await runUserAction<StampRedemptionResponse | undefined>({
         identity: `cancel-redemption:${redemptionId}`,
-        send: async (key) => (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId), '보상 교환 취소', { idempotencyKey: key })).data ?? undefined,
-        readBack: async () => (await this.redemptions('교환 이력 조회 (취소 확인)')).find((r) => r.id === redemptionId && r.status === StampRedemptionStatus.Cancelled),
+        send: async (key) =>
+          (
+            await this.api().request(
+              (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId),
+              '보상 교환 취소',
+              { idempotencyKey: key },
+            )
+          ).data ?? undefined,
+        readBack: async () =>
+          (await this.redemptions('교환 이력 조회 (취소 확인)')).find(
+            (r) => r.id === redemptionId && r.status === StampRedemptionStatus.Cancelled,
+          ),
       });
       await this.fetchMyStampCards();
       return redemption;
@@ -205,7 +236,10 @@ export class StampLoyaltyService {
 
   /** The user's redemptions (first page), read now; throws when they cannot be read. */
   private async redemptions(label: string): Promise<readonly StampRedemptionResponse[]> {
-    return (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(), label)).data?.items ?? [];
+    return (
+      (await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(), label)).data
+        ?.items ?? []
+    );
   }
 
   clearState(): void {

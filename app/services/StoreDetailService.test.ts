@@ -14,8 +14,17 @@ let replies: Record<string, FakeReply>;
 const store = (fields: Partial<ConstructorParameters<typeof NearbyStore>[0]> = {}) =>
   new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 0, longitude: 0, distanceKm: 0, ...fields });
 const page = (items: unknown[]) => okReply({ items, totalCount: items.length, page: 1, pageSize: 100 });
-const item = (id: string, status?: string, more: Record<string, unknown> = {}) => ({ id, name: `상품 ${id}`, price: 1000, ...(status ? { status } : {}), ...more });
-const voucherEntry = (id: string, fields: Record<string, unknown> = {}, entry: Record<string, unknown> = {}) => ({ voucher: { id, name: `바우처 ${id}`, status: 'Active', ...fields }, ...entry });
+const item = (id: string, status?: string, more: Record<string, unknown> = {}) => ({
+  id,
+  name: `상품 ${id}`,
+  price: 1000,
+  ...(status ? { status } : {}),
+  ...more,
+});
+const voucherEntry = (id: string, fields: Record<string, unknown> = {}, entry: Record<string, unknown> = {}) => ({
+  voucher: { id, name: `바우처 ${id}`, status: 'Active', ...fields },
+  ...entry,
+});
 const load = (s = store()) => StoreDetailService.getStoreDetail(s, () => h.api);
 const paths = () => h.requests.map((r) => r.path);
 
@@ -40,13 +49,18 @@ describe('StoreDetailService.getStoreDetail: requests', () => {
     expect(paths().slice(0, 2).sort()).toEqual([ITEMS, VOUCHERS].sort());
     if (third) {
       expect(paths()[2]).toBe(ZUNAROS);
-      expect(Object.fromEntries(h.requests[2]!.url.searchParams)).toEqual({ page: '1', pageSize: '1', onlyActive: 'true', onlyAvailable: 'false' });
+      expect(Object.fromEntries(h.requests[2]!.url.searchParams)).toEqual({
+        page: '1',
+        pageSize: '1',
+        onlyActive: 'true',
+        onlyAvailable: 'false',
+      });
     } else {
       expect(data!.zunaroVouchers).toBe(fields.zunaroVouchers);
     }
   });
 
-  it('with both lists failing answers empty lists and the store card\'s discount vouchers', async () => {
+  it("with both lists failing answers empty lists and the store card's discount vouchers", async () => {
     replies[ITEMS] = failReply(500, 'down');
     replies[VOUCHERS] = failReply(500, 'down');
     const known = [new VoucherInfo({ name: 'z', status: MenuStatus.active, statusText: '활성' })];
@@ -97,7 +111,10 @@ describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
     ['a sale state named by no member', 'Discontinued'],
     ['a price that is no number', 'free'],
   ])('leaves out only the item with %s, and a voucher still finds the rest', async (_, status) => {
-    const odd = typeof status === 'number' || status === 'Discontinued' ? item('x', undefined, { status }) : item('x', 'Active', { price: status });
+    const odd =
+      typeof status === 'number' || status === 'Discontinued'
+        ? item('x', undefined, { status })
+        : item('x', 'Active', { price: status });
     replies[ITEMS] = page([item('a', 'Active'), odd, item('b', 'Upcoming')]);
     replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['a', 'x', 'b'] })]);
     const data = await load();
@@ -105,18 +122,40 @@ describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
     expect(data!.vouchers![0]!.menuItems!.map((m) => m.id)).toEqual(['a', 'b']);
   });
 
-  it('leaves an item without a sale state out of a voucher\'s menu items', async () => {
+  it("leaves an item without a sale state out of a voucher's menu items", async () => {
     replies[ITEMS] = page([item('i1', 'Active'), item('i2')]);
     replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['i2', 'i1'] })]);
     expect((await load())!.vouchers![0]!.menuItems!.map((m) => m.id)).toEqual(['i1']);
   });
 
-  it.each<[string, Record<string, unknown>, { effectiveStatus?: string; effectiveStatusReason?: string }, string[] | undefined]>([
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { effectiveStatus?: string; effectiveStatusReason?: string },
+      string[] | undefined,
+    ]
+  >([
     ['effective Inactive hides an Active voucher', { status: 'Active' }, { effectiveStatus: 'Inactive' }, undefined],
-    ['effective Active shows an Inactive voucher', { status: 'Inactive' }, { effectiveStatus: 'Active' }, ['inactive', 'active', '활성']],
+    [
+      'effective Active shows an Inactive voucher',
+      { status: 'Inactive' },
+      { effectiveStatus: 'Active' },
+      ['inactive', 'active', '활성'],
+    ],
     ['no effective status takes its own', { status: 'Upcoming' }, {}, ['upcoming', 'upcoming', '준비중']],
-    ['an empty reason gives the label', { status: 'Active' }, { effectiveStatus: 'OutOfStock', effectiveStatusReason: '' }, ['active', 'outOfStock', '품절']],
-    ['a reason is the status text', { status: 'Active' }, { effectiveStatus: 'Upcoming', effectiveStatusReason: '내일 오픈' }, ['active', 'upcoming', '내일 오픈']],
+    [
+      'an empty reason gives the label',
+      { status: 'Active' },
+      { effectiveStatus: 'OutOfStock', effectiveStatusReason: '' },
+      ['active', 'outOfStock', '품절'],
+    ],
+    [
+      'a reason is the status text',
+      { status: 'Active' },
+      { effectiveStatus: 'Upcoming', effectiveStatusReason: '내일 오픈' },
+      ['active', 'upcoming', '내일 오픈'],
+    ],
   ])('%s', async (_, fields, entry, expected) => {
     replies[VOUCHERS] = page([voucherEntry('v1', fields, entry)]);
     const data = await load();
@@ -126,7 +165,7 @@ describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
     if (entry.effectiveStatusReason !== undefined) expect(v!.effectiveStatusReason).toBe(entry.effectiveStatusReason);
   });
 
-  it('finds a voucher\'s items in id order and leaves inactive ones out of its menu items', async () => {
+  it("finds a voucher's items in id order and leaves inactive ones out of its menu items", async () => {
     replies[ITEMS] = page([item('i1', 'Active'), item('i2', 'Inactive'), item('i3', 'OutOfStock')]);
     replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['i3', 'i2', 'i1'] }, { rewardPoints: 30 })]);
     const v = (await load())!.vouchers![0]!;
@@ -154,9 +193,14 @@ describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
 });
 
 describe('StoreDetailService.getStoreDetail: same-day discount vouchers', () => {
-  const discount = (effectiveStatus: string | undefined, vouchers: unknown[] | undefined, ownStatus = 'Active') => page([
-    { zunARO: { id: 'z1', status: ownStatus }, ...(effectiveStatus ? { effectiveStatus } : {}), ...(vouchers ? { vouchers } : {}) },
-  ]);
+  const discount = (effectiveStatus: string | undefined, vouchers: unknown[] | undefined, ownStatus = 'Active') =>
+    page([
+      {
+        zunARO: { id: 'z1', status: ownStatus },
+        ...(effectiveStatus ? { effectiveStatus } : {}),
+        ...(vouchers ? { vouchers } : {}),
+      },
+    ]);
   const withDiscount = () => store({ activeZunaroCount: 1 });
 
   it.each([
@@ -172,7 +216,10 @@ describe('StoreDetailService.getStoreDetail: same-day discount vouchers', () => 
 
   it('gives a voucher whose ids match none of its items all of them, and drops entries without a voucher', async () => {
     replies[ZUNAROS] = discount('Active', [
-      { voucher: { id: 'zv1', storeItemIds: ['x'], status: 'Active' }, storeItems: [item('a', 'Inactive'), item('b', 'Active')] },
+      {
+        voucher: { id: 'zv1', storeItemIds: ['x'], status: 'Active' },
+        storeItems: [item('a', 'Inactive'), item('b', 'Active')],
+      },
       { storeItems: [item('c')] },
       { voucher: { id: 'zv2', storeItemIds: ['b', 'a'], status: 'Active' }, storeItems: [item('a'), item('b')] },
       { voucher: { id: 'zv3', status: 'Active' }, effectiveStatus: 'Inactive' },
@@ -186,8 +233,18 @@ describe('StoreDetailService.getStoreDetail: same-day discount vouchers', () => 
   });
 });
 
-describe('StoreDetailService: the one owner of a store page\'s details', () => {
-  const notice = (fields: { storeId?: string; action?: string; merged?: boolean; payload?: Record<string, unknown> }) => ({ storeId: fields.storeId, action: fields.action, merged: fields.merged ?? false, payload: fields.payload ?? {} });
+describe("StoreDetailService: the one owner of a store page's details", () => {
+  const notice = (fields: {
+    storeId?: string;
+    action?: string;
+    merged?: boolean;
+    payload?: Record<string, unknown>;
+  }) => ({
+    storeId: fields.storeId,
+    action: fields.action,
+    merged: fields.merged ?? false,
+    payload: fields.payload ?? {},
+  });
   const details = () => h.requests.filter((r) => r.path === ITEMS).length;
 
   it('reads a store once for the page and its card, and holds what it read', async () => {

@@ -54,7 +54,11 @@ function menuStatusOfVoucher(status: VoucherStatus | undefined): MenuStatus {
   }
 }
 
-function voucherFields(voucher: Voucher, effectiveStatus: VoucherStatus | undefined, effectiveStatusReason: string | undefined) {
+function voucherFields(
+  voucher: Voucher,
+  effectiveStatus: VoucherStatus | undefined,
+  effectiveStatusReason: string | undefined,
+) {
   const status = menuStatusOfVoucher(voucher.status);
   const effective = effectiveStatus === undefined ? status : menuStatusOfVoucher(effectiveStatus);
   return {
@@ -69,7 +73,8 @@ function voucherFields(voucher: Voucher, effectiveStatus: VoucherStatus | undefi
     storeItemIds: voucher.storeItemIds ? [...voucher.storeItemIds] : undefined,
     status,
     effectiveStatus: effective,
-    statusText: effectiveStatusReason !== undefined && effectiveStatusReason !== '' ? effectiveStatusReason : effective.label,
+    statusText:
+      effectiveStatusReason !== undefined && effectiveStatusReason !== '' ? effectiveStatusReason : effective.label,
     effectiveStatusReason,
     stock: voucher.stock,
     receiveMethod: voucher.receiveMethod,
@@ -81,7 +86,11 @@ function voucherFields(voucher: Voucher, effectiveStatus: VoucherStatus | undefi
  * The items a voucher names, in the order of its ids, each the first item with that id. An id
  * that the loaded items lack is skipped with a log line: one stale id must not blank the page.
  */
-function namedItems(voucher: Voucher, storeItems: readonly StoreItem[], toMenu: (item: StoreItem) => MenuInfo): MenuInfo[] {
+function namedItems(
+  voucher: Voucher,
+  storeItems: readonly StoreItem[],
+  toMenu: (item: StoreItem) => MenuInfo,
+): MenuInfo[] {
   const found: MenuInfo[] = [];
   for (const id of voucher.storeItemIds ?? []) {
     const item = storeItems.find((i) => i.id === id);
@@ -99,8 +108,15 @@ export function mapVoucherToVoucherInfo(
   rewardPoints: number | undefined,
 ): VoucherInfo {
   const ids = voucher.storeItemIds;
-  const menuItems = ids && ids.length > 0 && storeItems ? namedItems(voucher, storeItems, storePageMenuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive) : undefined;
-  return new VoucherInfo({ ...voucherFields(voucher, effectiveStatus, effectiveStatusReason), menuItems, rewardPoints });
+  const menuItems =
+    ids && ids.length > 0 && storeItems
+      ? namedItems(voucher, storeItems, storePageMenuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive)
+      : undefined;
+  return new VoucherInfo({
+    ...voucherFields(voucher, effectiveStatus, effectiveStatusReason),
+    menuItems,
+    rewardPoints,
+  });
 }
 
 export function mapVoucherToVoucherInfoWithMenuItems(
@@ -118,7 +134,15 @@ function voucherInfoOfEntry(entry: VoucherWithEffectiveStatus, items: readonly S
     log('⚠️', '바우처 정보가 없는 항목을 건너뜀');
     return [];
   }
-  return [mapVoucherToVoucherInfo(entry.voucher, items, entry.effectiveStatus, entry.effectiveStatusReason, entry.rewardPoints)];
+  return [
+    mapVoucherToVoucherInfo(
+      entry.voucher,
+      items,
+      entry.effectiveStatus,
+      entry.effectiveStatusReason,
+      entry.rewardPoints,
+    ),
+  ];
 }
 
 /** How long after a store's live event its shown details are read again; later events of it wait on. */
@@ -149,7 +173,10 @@ export class StoreDetailService {
   /** `fetch`: one read of a store's details (tests stand in for the server's answers). */
   constructor(
     private readonly api: ApiSource = () => ZAApi.instance,
-    private readonly fetch: (store: NearbyStore, api: ApiSource) => Promise<StoreDetailData | undefined> = (store, api) => StoreDetailService.getStoreDetail(store, api),
+    private readonly fetch: (store: NearbyStore, api: ApiSource) => Promise<StoreDetailData | undefined> = (
+      store,
+      api,
+    ) => StoreDetailService.getStoreDetail(store, api),
   ) {}
 
   detail(storeId: string): StoreDetailData | undefined {
@@ -199,7 +226,15 @@ export class StoreDetailService {
    * names no store, changes its discounts or vouchers, or was not merged into its card (a store
    * action, or one that speaks of its discount).
    */
-  onStoreEvent(notice: { readonly storeId: string | undefined; readonly action: string | undefined; readonly payload: HubPayload; readonly merged: boolean }, cardOf: (storeId: string) => NearbyStore | undefined): void {
+  onStoreEvent(
+    notice: {
+      readonly storeId: string | undefined;
+      readonly action: string | undefined;
+      readonly payload: HubPayload;
+      readonly merged: boolean;
+    },
+    cardOf: (storeId: string) => NearbyStore | undefined,
+  ): void {
     const { storeId, action, payload } = notice;
     const targets = storeId === undefined ? [...this.shown.keys()] : this.shown.has(storeId) ? [storeId] : [];
     if (targets.length === 0) return;
@@ -207,7 +242,8 @@ export class StoreDetailService {
       storeId === undefined ||
       action === StoreAction.StoreZunarosChanged ||
       action === StoreAction.VouchersUpdated ||
-      (!notice.merged && (WSUtils.isStoreAction(action ?? '') || 'zunaro' in payload || 'activeZunaroCount' in payload));
+      (!notice.merged &&
+        (WSUtils.isStoreAction(action ?? '') || 'zunaro' in payload || 'activeZunaroCount' in payload));
     if (!changed) return;
     for (const id of targets) this.reloadSoon(id, cardOf);
   }
@@ -245,15 +281,24 @@ export class StoreDetailService {
   }
 
   /** Two requests, three when the store reports an active discount whose vouchers it lacks. */
-  static async getStoreDetail(store: NearbyStore, api: ApiSource = () => ZAApi.instance): Promise<StoreDetailData | undefined> {
+  static async getStoreDetail(
+    store: NearbyStore,
+    api: ApiSource = () => ZAApi.instance,
+  ): Promise<StoreDetailData | undefined> {
     try {
       if (store.id === '') return undefined;
-      const [items, vouchers] = await Promise.all([StoreDetailService.getStoreItems(api, store.id), StoreDetailService.getStoreVouchers(api, store.id)]);
+      const [items, vouchers] = await Promise.all([
+        StoreDetailService.getStoreItems(api, store.id),
+        StoreDetailService.getStoreVouchers(api, store.id),
+      ]);
       let zunaroVouchers = store.zunaroVouchers;
-      if (zunaroVouchers === undefined && store.activeZunaroCount > 0) zunaroVouchers = await StoreDetailService.getZunaroVouchers(api, store.id);
+      if (zunaroVouchers === undefined && store.activeZunaroCount > 0)
+        zunaroVouchers = await StoreDetailService.getZunaroVouchers(api, store.id);
       if (items === undefined && vouchers === undefined) return new StoreDetailData([], [], zunaroVouchers);
       const menus = items?.map(storePageMenuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive);
-      const voucherInfos = vouchers?.flatMap((entry) => voucherInfoOfEntry(entry, items)).filter((v) => v.effectiveStatus !== MenuStatus.inactive);
+      const voucherInfos = vouchers
+        ?.flatMap((entry) => voucherInfoOfEntry(entry, items))
+        .filter((v) => v.effectiveStatus !== MenuStatus.inactive);
       return new StoreDetailData(menus, voucherInfos, zunaroVouchers);
     } catch (e) {
       log('❌', `매장 상세 조회 실패 (${store.id}): ${errText(e)}`);
@@ -263,7 +308,10 @@ export class StoreDetailService {
 
   private static async getStoreItems(api: ApiSource, storeId: string): Promise<readonly StoreItem[] | undefined> {
     try {
-      const reply = await api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdItemsGet(storeId), '매장 아이템 조회');
+      const reply = await api().request(
+        (lib) => lib.getStoreApi().apiV1StoreStoreIdItemsGet(storeId),
+        '매장 아이템 조회',
+      );
       return reply.data?.items ?? undefined;
     } catch (e) {
       log('❌', `매장 아이템 조회 실패: ${errText(e)}`);
@@ -271,9 +319,15 @@ export class StoreDetailService {
     }
   }
 
-  private static async getStoreVouchers(api: ApiSource, storeId: string): Promise<readonly VoucherWithEffectiveStatus[] | undefined> {
+  private static async getStoreVouchers(
+    api: ApiSource,
+    storeId: string,
+  ): Promise<readonly VoucherWithEffectiveStatus[] | undefined> {
     try {
-      const reply = await api().request((lib) => lib.getVoucherApi().apiV1VoucherStoreStoreIdGet(storeId), '매장 바우처 조회');
+      const reply = await api().request(
+        (lib) => lib.getVoucherApi().apiV1VoucherStoreStoreIdGet(storeId),
+        '매장 바우처 조회',
+      );
       return reply.data?.items ?? undefined;
     } catch (e) {
       log('❌', `매장 바우처 조회 실패: ${errText(e)}`);
@@ -283,7 +337,10 @@ export class StoreDetailService {
 
   private static async getZunaroVouchers(api: ApiSource, storeId: string): Promise<readonly VoucherInfo[] | undefined> {
     try {
-      const reply = await api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(storeId, false), '매장 활성 당일 할인 조회');
+      const reply = await api().request(
+        (lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(storeId, false),
+        '매장 활성 당일 할인 조회',
+      );
       const first = reply.data?.items?.[0];
       if (!first) return undefined;
       const state = first.effectiveStatus ?? first.zunARO?.status;
@@ -297,7 +354,9 @@ export class StoreDetailService {
         // The discount's items read as the nearby cards read the same discount.
         let menuItems = namedItems(voucher, storeItems, menuInfoFromItem);
         if (menuItems.length === 0) menuItems = storeItems.map(menuInfoFromItem);
-        result.push(mapVoucherToVoucherInfoWithMenuItems(voucher, menuItems, entry.effectiveStatus, entry.effectiveStatusReason));
+        result.push(
+          mapVoucherToVoucherInfoWithMenuItems(voucher, menuItems, entry.effectiveStatus, entry.effectiveStatusReason),
+        );
       }
       return result.filter((v) => v.effectiveStatus !== MenuStatus.inactive);
     } catch (e) {

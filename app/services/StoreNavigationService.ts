@@ -19,7 +19,11 @@ export const STORE_DETAIL_ROUTE = '/storeDetail';
  * Opens the store page for a store card: the route "/storeDetail/:id" with the store id and the
  * `NearbyStore` the page may start from. Completes when the page is closed.
  */
-export function openStoreDetail(navigator: ZANavigator, store: NearbyStore | undefined, storeId: string): Promise<unknown> {
+export function openStoreDetail(
+  navigator: ZANavigator,
+  store: NearbyStore | undefined,
+  storeId: string,
+): Promise<unknown> {
   return navigator.pushNamed(STORE_DETAIL_ROUTE, { id: storeId, store });
 }
 export const TEXT_STORE_NOT_FOUND = '매장 정보를 찾을 수 없습니다.';
@@ -43,16 +47,25 @@ export class StoreNavigationService {
 
   constructor(
     private readonly stores: Pick<NearbyService, 'storeFromRecord' | 'storeFromId'> = NearbyService.instance,
-    private readonly openPage: (navigator: ZANavigator, store: NearbyStore) => Promise<unknown> = (navigator, store) => openStoreDetail(navigator, store, store.id),
+    private readonly openPage: (navigator: ZANavigator, store: NearbyStore) => Promise<unknown> = (navigator, store) =>
+      openStoreDetail(navigator, store, store.id),
   ) {}
 
-  async navigateToStoreFromStore(context: NavigationContext, store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<void> {
+  async navigateToStoreFromStore(
+    context: NavigationContext,
+    store: Store,
+    options: { computeDistance: boolean; loadActiveZunaro: boolean },
+  ): Promise<void> {
     const built = await this.stores.storeFromRecord(store, options);
     if (!context.mounted) return;
     await this.openPage(context.navigator, built);
   }
 
-  async navigateToStoreFromId(context: NavigationContext, storeId: string, options: { loadActiveZunaro: boolean }): Promise<void> {
+  async navigateToStoreFromId(
+    context: NavigationContext,
+    storeId: string,
+    options: { loadActiveZunaro: boolean },
+  ): Promise<void> {
     try {
       const built = await this.stores.storeFromId(storeId, options);
       if (!built) {

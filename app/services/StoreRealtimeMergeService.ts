@@ -110,7 +110,13 @@ export class StoreRealtimeMergeService {
    * "movable_store_data_updated" the whole event. Throws `StoreMergeError` when a value has the
    * wrong kind; the caller then keeps its card.
    */
-  static mergeCard(action: string | null | undefined, card: NearbyStore, payload: Json, userLatitude?: number, userLongitude?: number): NearbyStore {
+  static mergeCard(
+    action: string | null | undefined,
+    card: NearbyStore,
+    payload: Json,
+    userLatitude?: number,
+    userLongitude?: number,
+  ): NearbyStore {
     trace(`action=${action ?? 'null'}, keys=[${Object.keys(payload).join(', ')}]`);
 
     // 1. Position.
@@ -122,7 +128,8 @@ export class StoreRealtimeMergeService {
     // 3. The discount record and the availability map.
     const discount = discountRecordOf(payload);
     const hasDiscount = Object.keys(discount).length > 0;
-    const availability = mapAt(payload, 'availability') ?? (hasDiscount ? mapAt(discount, 'availability') : undefined) ?? {};
+    const availability =
+      mapAt(payload, 'availability') ?? (hasDiscount ? mapAt(discount, 'availability') : undefined) ?? {};
     if (hasDiscount) trace(`discount record id=${textOrNull(discount.id)} (action=${action ?? 'null'})`);
     if (Object.keys(availability).length > 0) trace(`availability=${JSON.stringify(availability)}`);
 
@@ -148,7 +155,9 @@ export class StoreRealtimeMergeService {
     // 7. Vouchers changed.
     if (action === StoreAction.VouchersUpdated && isPayloadMap(payload.data)) {
       try {
-        debugLog(`WS merge: VouchersUpdated received (voucherId: ${textOrNull(payload.data.id)}), voucher info needs refresh`);
+        debugLog(
+          `WS merge: VouchersUpdated received (voucherId: ${textOrNull(payload.data.id)}), voucher info needs refresh`,
+        );
       } catch (error) {
         debugLog(`WS merge: failed to process VouchersUpdated: ${errText(error)}`);
       }
@@ -158,7 +167,11 @@ export class StoreRealtimeMergeService {
     changes.zunaroVoucherCount = zunaroVouchers ? zunaroVouchers.length : card.zunaroVoucherCount;
 
     // 8. Distance.
-    if ((latitude !== card.latitude || longitude !== card.longitude) && userLatitude !== undefined && userLongitude !== undefined) {
+    if (
+      (latitude !== card.latitude || longitude !== card.longitude) &&
+      userLatitude !== undefined &&
+      userLongitude !== undefined
+    ) {
       changes.distanceKm = calculateDistance(userLatitude, userLongitude, latitude, longitude);
       trace(`distance ${card.distanceKm.toFixed(2)}km → ${changes.distanceKm.toFixed(2)}km`);
     }
@@ -168,7 +181,15 @@ export class StoreRealtimeMergeService {
     changes.closeTime = readTime(payload, 'closeTime', card.closeTime);
     changes.lastOrderTime = readTime(payload, 'lastOrderTime', card.lastOrderTime);
 
-    for (const key of ['name', 'description', 'address', 'phoneNumber', 'mainImageUrl', 'mainThumbnailImageUrl', 'headStoreId'] as const) {
+    for (const key of [
+      'name',
+      'description',
+      'address',
+      'phoneNumber',
+      'mainImageUrl',
+      'mainThumbnailImageUrl',
+      'headStoreId',
+    ] as const) {
       const text = textIfPresent(payload, key);
       if (text !== undefined) changes[key] = text;
     }
@@ -202,7 +223,11 @@ export class StoreRealtimeMergeService {
   }
 }
 
-function readPosition(action: string | null | undefined, card: NearbyStore, payload: Json): { latitude: number; longitude: number } {
+function readPosition(
+  action: string | null | undefined,
+  card: NearbyStore,
+  payload: Json,
+): { latitude: number; longitude: number } {
   let source: Json;
   if (action === StoreAction.MovableStoreDataUpdated) {
     const data = payload.data;
@@ -227,7 +252,11 @@ function readOperatingStatus(card: NearbyStore, payload: Json): StoreOperatingSt
   if (!present(payload.operatingStatus)) return card.operatingStatus;
   try {
     const text = textOrNull(payload.operatingStatus);
-    return StoreOperatingStatus.values.find((m) => m.name.endsWith(text)) ?? card.operatingStatus ?? StoreOperatingStatus.PREPARING;
+    return (
+      StoreOperatingStatus.values.find((m) => m.name.endsWith(text)) ??
+      card.operatingStatus ??
+      StoreOperatingStatus.PREPARING
+    );
   } catch {
     return card.operatingStatus;
   }
@@ -260,9 +289,15 @@ function readExpiry(card: NearbyStore, discount: Json, payload: Json): Date | un
   return parseDate(text) ?? card.expiryDate;
 }
 
-function readDiscountVouchers(action: string | null | undefined, card: NearbyStore, payload: Json, discount: Json): readonly VoucherInfo[] | undefined {
+function readDiscountVouchers(
+  action: string | null | undefined,
+  card: NearbyStore,
+  payload: Json,
+  discount: Json,
+): readonly VoucherInfo[] | undefined {
   const data = payload.data;
-  const list = isPayloadMap(data) && present(data.vouchers) ? listOrAbsent(data, 'vouchers') : listOrAbsent(payload, 'vouchers');
+  const list =
+    isPayloadMap(data) && present(data.vouchers) ? listOrAbsent(data, 'vouchers') : listOrAbsent(payload, 'vouchers');
 
   let extracted: VoucherInfo[] | undefined;
   if (!list || list.length === 0) {
@@ -277,7 +312,9 @@ function readDiscountVouchers(action: string | null | undefined, card: NearbySto
   }
   if (extracted) return extracted;
 
-  const rawIds = present(discount.voucherIds) ? listOrAbsent(discount, 'voucherIds') : listOrAbsent(payload, 'voucherIds');
+  const rawIds = present(discount.voucherIds)
+    ? listOrAbsent(discount, 'voucherIds')
+    : listOrAbsent(payload, 'voucherIds');
   if (rawIds === undefined) return card.zunaroVouchers;
   const ids = rawIds.map(textOrNull).filter((id) => id !== '');
   if (ids.length === 0) return [];

@@ -26,7 +26,10 @@ beforeEach(() => {
   replies = {};
   h = harness((r) => replies[r.path] ?? failReply(404, '없음'));
   detailEvents = [];
-  repo = new StoreRepository({ api: () => h.api, details: () => ({ onStoreEvent: (n) => void detailEvents.push(n.storeId) }) });
+  repo = new StoreRepository({
+    api: () => h.api,
+    details: () => ({ onStoreEvent: (n) => void detailEvents.push(n.storeId) }),
+  });
   repo.measuredFrom = { latitude: 37.56, longitude: 126.98 };
 });
 
@@ -73,7 +76,11 @@ describe('StoreRepository: live store events', () => {
     repo.publishCards([card('a'), card('b')]);
     const merge = vi.spyOn(StoreRealtimeMergeService, 'mergeCard');
     const told: string[] = [];
-    const views = [repo.selectCard('a').subscribe(() => told.push('page')), repo.selectCard('a').subscribe(() => told.push('card')), repo.stores.changes.subscribe(() => told.push('list'))];
+    const views = [
+      repo.selectCard('a').subscribe(() => told.push('page')),
+      repo.selectCard('a').subscribe(() => told.push('card')),
+      repo.stores.changes.subscribe(() => told.push('list')),
+    ];
     told.length = 0;
     const b = repo.card('b');
     emit({ action: 'store_data_updated', storeId: 'a', data: { name: '을지로 커피랩 2호' } });
@@ -87,15 +94,31 @@ describe('StoreRepository: live store events', () => {
 
   it('merges into any store it holds, and measures a moved store from the query point', () => {
     repo.publish(card('m', { isMovable: true }));
-    emit({ action: 'movable_store_data_updated', storeId: 'm', data: { location: { latitude: 37.6, longitude: 127.1 } } });
+    emit({
+      action: 'movable_store_data_updated',
+      storeId: 'm',
+      data: { location: { latitude: 37.6, longitude: 127.1 } },
+    });
     expect(repo.card('m')).toMatchObject({ latitude: 37.6, longitude: 127.1 });
     expect(repo.card('m')!.distanceKm).toBeGreaterThan(5);
   });
 
   it.each<[string, HubPayload, string]>([
-    ['a change of the discounts', { action: 'store_zunaros_changed', storeId: 'a', data: { storeContents: 'x' } }, '/api/v1/zunaro/store/a/zunaros-with-availability'],
-    ['a change of the vouchers', { action: 'vouchers_updated', storeId: 'a', data: { id: 'v1' } }, '/api/v1/zunaro/store/a/zunaros-with-availability'],
-    ['a store change that carries none of the store\'s members', { action: 'store_data_updated', storeId: 'a', data: {} }, '/api/v1/store/a'],
+    [
+      'a change of the discounts',
+      { action: 'store_zunaros_changed', storeId: 'a', data: { storeContents: 'x' } },
+      '/api/v1/zunaro/store/a/zunaros-with-availability',
+    ],
+    [
+      'a change of the vouchers',
+      { action: 'vouchers_updated', storeId: 'a', data: { id: 'v1' } },
+      '/api/v1/zunaro/store/a/zunaros-with-availability',
+    ],
+    [
+      "a store change that carries none of the store's members",
+      { action: 'store_data_updated', storeId: 'a', data: {} },
+      '/api/v1/store/a',
+    ],
   ])('reads that one store again for %s', async (_, payload, path) => {
     repo.publishCards([card('a'), card('b')]);
     const notice = emit(payload);
@@ -104,11 +127,30 @@ describe('StoreRepository: live store events', () => {
   });
 
   it('makes the card anew from what the store read again says, keeping what came from elsewhere', async () => {
-    repo.publishCards([card('a', { distanceKm: 0.4, headStoreName: '본점', categoryImage: 'cafe.png', activeZunaroCount: 1, storeContents: '옛 할인' })]);
-    replies['/api/v1/store/a'] = okReply({ id: 'a', name: '새 이름', location: { latitude: 37.56, longitude: 126.98 } });
+    repo.publishCards([
+      card('a', {
+        distanceKm: 0.4,
+        headStoreName: '본점',
+        categoryImage: 'cafe.png',
+        activeZunaroCount: 1,
+        storeContents: '옛 할인',
+      }),
+    ]);
+    replies['/api/v1/store/a'] = okReply({
+      id: 'a',
+      name: '새 이름',
+      location: { latitude: 37.56, longitude: 126.98 },
+    });
     replies['/api/v1/zunaro/store/a/zunaros-with-availability'] = okReply({ items: [] });
     await repo.readAgain('a');
-    expect(repo.card('a')).toMatchObject({ name: '새 이름', distanceKm: 0.4, headStoreName: '본점', categoryImage: 'cafe.png', activeZunaroCount: 0, storeContents: undefined });
+    expect(repo.card('a')).toMatchObject({
+      name: '새 이름',
+      distanceKm: 0.4,
+      headStoreName: '본점',
+      categoryImage: 'cafe.png',
+      activeZunaroCount: 0,
+      storeContents: undefined,
+    });
     expect(repo.record('a')?.name).toBe('새 이름');
   });
 
@@ -117,14 +159,28 @@ describe('StoreRepository: live store events', () => {
     repo.publishCards([a]);
     await repo.readAgain('a');
     await repo.readAgain('zz');
-    expect([repo.card('a'), repo.card('zz'), h.requests.map((r) => r.path)]).toEqual([a, undefined, ['/api/v1/store/a', '/api/v1/zunaro/store/a/zunaros-with-availability']]);
+    expect([repo.card('a'), repo.card('zz'), h.requests.map((r) => r.path)]).toEqual([
+      a,
+      undefined,
+      ['/api/v1/store/a', '/api/v1/zunaro/store/a/zunaros-with-availability'],
+    ]);
   });
 
   it.each<[string, HubPayload, string | undefined, boolean]>([
     ['an action that is no store action', { action: 'chat_message', storeId: 'a', data: { name: 'x' } }, 'a', false],
-    ['a store the owner does not hold', { action: 'store_data_updated', storeId: 'zz', data: { name: 'x' } }, 'zz', false],
+    [
+      'a store the owner does not hold',
+      { action: 'store_data_updated', storeId: 'zz', data: { name: 'x' } },
+      'zz',
+      false,
+    ],
     ['data that is no map', { action: 'store_data_updated', storeId: 'a', data: 'x' }, 'a', true],
-    ['a value of the wrong kind', { action: 'store_data_updated', storeId: 'a', data: { isMovable: 'yes' } }, 'a', true],
+    [
+      'a value of the wrong kind',
+      { action: 'store_data_updated', storeId: 'a', data: { isMovable: 'yes' } },
+      'a',
+      true,
+    ],
     ['an event that names no store', { action: 'store_data_updated' }, undefined, false],
   ])('merges nothing for %s; a store it holds is read again', (_, payload, storeId, reading) => {
     const before = card('a');
@@ -146,7 +202,9 @@ describe('StoreRepository: live store events', () => {
     repo.publishCards([card('a'), card('b'), card('c')], new Map(), since);
     await settle();
     expect(['a', 'b', 'c'].map((id) => repo.card(id)!.name)).toEqual(['실시간 a', '실시간 b', '매장 c']);
-    expect(h.requests.slice(sentBefore).map((r) => r.path)).toEqual(['/api/v1/zunaro/store/a/zunaros-with-availability']);
+    expect(h.requests.slice(sentBefore).map((r) => r.path)).toEqual([
+      '/api/v1/zunaro/store/a/zunaros-with-availability',
+    ]);
 
     // A read sent after them has them already: nothing is put back.
     const after = repo.readMark();

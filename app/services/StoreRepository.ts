@@ -78,7 +78,20 @@ export interface StoreRepositoryDeps {
 const NONE: ReadonlyMap<string, HeldStore> = new Map();
 
 /** The store's own members a "store_data_updated" can carry; without one, the store is read again. */
-const STORE_MEMBERS = ['name', 'description', 'address', 'phoneNumber', 'mainImageUrl', 'mainThumbnailImageUrl', 'operatingStatus', 'openTime', 'closeTime', 'lastOrderTime', 'location', 'averageRating'];
+const STORE_MEMBERS = [
+  'name',
+  'description',
+  'address',
+  'phoneNumber',
+  'mainImageUrl',
+  'mainThumbnailImageUrl',
+  'operatingStatus',
+  'openTime',
+  'closeTime',
+  'lastOrderTime',
+  'location',
+  'averageRating',
+];
 
 /** The store an event names: its "storeId", else its data's "storeId", else its data's "id". */
 export function storeIdOfEvent(payload: HubPayload): string | undefined {
@@ -89,7 +102,8 @@ export function storeIdOfEvent(payload: HubPayload): string | undefined {
 /** What an event says to read again instead of merging: the discount, the record, or nothing. */
 function readAgainFor(action: string, data: unknown): 'discount' | 'record' | undefined {
   if (action === StoreAction.StoreZunarosChanged || action === StoreAction.VouchersUpdated) return 'discount';
-  if (action === StoreAction.StoreDataUpdated && !(isPayloadMap(data) && STORE_MEMBERS.some((key) => key in data))) return 'record';
+  if (action === StoreAction.StoreDataUpdated && !(isPayloadMap(data) && STORE_MEMBERS.some((key) => key in data)))
+    return 'record';
   return undefined;
 }
 
@@ -231,7 +245,10 @@ export class StoreRepository {
         const fields = storeFieldsOf(record, 'overview');
         const moved = fields.latitude !== card.latitude || fields.longitude !== card.longitude;
         const at = this.measuredFrom;
-        const distanceKm = moved && at ? calculateDistance(at.latitude, at.longitude, fields.latitude, fields.longitude) : card.distanceKm;
+        const distanceKm =
+          moved && at
+            ? calculateDistance(at.latitude, at.longitude, fields.latitude, fields.longitude)
+            : card.distanceKm;
         next = new NearbyStore({ ...next, ...fields, distanceKm, headStoreId: fields.headStoreId ?? card.headStoreId });
       }
       if (discount) next = new NearbyStore({ ...next, ...discountFieldsOf(discount[0], discount.length, true) });
@@ -283,7 +300,11 @@ export class StoreRepository {
 
   /** Merges what the event carries (a moved store's position is read from the whole event). */
   private mergeEvent(storeId: string, action: string, payload: HubPayload): boolean {
-    return this.merge(storeId, action, action === StoreAction.MovableStoreDataUpdated ? { ...payload, storeId } : payload.data);
+    return this.merge(
+      storeId,
+      action,
+      action === StoreAction.MovableStoreDataUpdated ? { ...payload, storeId } : payload.data,
+    );
   }
 
   private merge(storeId: string, action: string, data: unknown): boolean {

@@ -33,7 +33,13 @@ beforeEach(() => {
   userId = 'u-1';
   answer = () => today();
   h = harness((r) => answer(r));
-  service = new TreasureHuntService({ api: () => h.api, prefs: async () => h.secure, random: seeded(), now: () => now, userId: () => userId });
+  service = new TreasureHuntService({
+    api: () => h.api,
+    prefs: async () => h.secure,
+    random: seeded(),
+    now: () => now,
+    userId: () => userId,
+  });
 });
 
 const personal = () => service.treasures.filter((t) => t.type === TreasureType.Personal);
@@ -41,9 +47,15 @@ const cacheKey = (user = userId!) => accountEntryName(PERSONAL_CACHE_KEY, user);
 const cache = async (user = userId!) => JSON.parse((await h.secure.getString(cacheKey(user))) ?? 'null');
 
 describe('TreasureHuntService', () => {
-  it('scatters three personal treasures within the radius, worth the reward, and keeps them for the day in the user\'s entry', async () => {
+  it("scatters three personal treasures within the radius, worth the reward, and keeps them for the day in the user's entry", async () => {
     const all = await service.fetchTodayTreasures(AT.lat, AT.lng);
-    expect(all.map((t) => t.id)).toEqual(['s1', 'c1', 'personal_2026-03-07_0', 'personal_2026-03-07_1', 'personal_2026-03-07_2']);
+    expect(all.map((t) => t.id)).toEqual([
+      's1',
+      'c1',
+      'personal_2026-03-07_0',
+      'personal_2026-03-07_1',
+      'personal_2026-03-07_2',
+    ]);
     for (const t of personal()) {
       expect(distanceMetres(AT.lat, AT.lng, t.latitude!, t.longitude!)).toBeLessThanOrEqual(200.5);
       expect(t.reward).toBe(5);
@@ -55,10 +67,12 @@ describe('TreasureHuntService', () => {
     now = new Date(2026, 2, 8, 8, 0);
     await service.fetchTodayTreasures(AT.lat + 0.05, AT.lng);
     expect(personal()[0]!.id).toBe('personal_2026-03-08_0');
-    expect(distanceMetres(AT.lat + 0.05, AT.lng, personal()[0]!.latitude!, personal()[0]!.longitude!)).toBeLessThanOrEqual(200.5);
+    expect(
+      distanceMetres(AT.lat + 0.05, AT.lng, personal()[0]!.latitude!, personal()[0]!.longitude!),
+    ).toBeLessThanOrEqual(200.5);
   });
 
-  it('keeps each account\'s batch apart on the same device and day, and sign-out forgets every account\'s', async () => {
+  it("keeps each account's batch apart on the same device and day, and sign-out forgets every account's", async () => {
     await service.fetchTodayTreasures(AT.lat, AT.lng);
     const mine = personal().map((t) => [t.latitude, t.longitude]);
     answer = (r) => (r.path.endsWith('/claim/personal') ? okReply({ rewardAmount: 5 }) : today());
@@ -74,7 +88,11 @@ describe('TreasureHuntService', () => {
     expect(personal().map((t) => [t.latitude, t.longitude])).toEqual(mine.slice(1));
     await h.secure.setString(PERSONAL_CACHE_KEY, '{"dateKey":"2026-03-07","items":[]}');
     await service.removePersonalCache();
-    expect([await h.secure.getString(cacheKey('u-1')), await h.secure.getString(cacheKey('u-2')), await h.secure.getString(PERSONAL_CACHE_KEY)]).toEqual([undefined, undefined, undefined]);
+    expect([
+      await h.secure.getString(cacheKey('u-1')),
+      await h.secure.getString(cacheKey('u-2')),
+      await h.secure.getString(PERSONAL_CACHE_KEY),
+    ]).toEqual([undefined, undefined, undefined]);
   });
 
   it('keeps nothing on the device without a signed-in user', async () => {
@@ -104,20 +122,30 @@ describe('TreasureHuntService', () => {
 
   it('reads claims and collections, and on a failed fetch answers nothing, keeps the lists and knows no claim', async () => {
     await service.fetchTodayTreasures(AT.lat, AT.lng);
-    expect([service.isClaimed('s1'), service.getCollectionProgress('col')?.claimed, service.getCollectionProgress(null)]).toEqual([true, 1, undefined]);
+    expect([
+      service.isClaimed('s1'),
+      service.getCollectionProgress('col')?.claimed,
+      service.getCollectionProgress(null),
+    ]).toEqual([true, 1, undefined]);
     answer = () => failReply(500, '오류');
     expect(await service.fetchTodayTreasures(AT.lat, AT.lng)).toEqual([]);
     expect(service.treasures).toHaveLength(5);
     expect(service.isClaimed('s1')).toBe(false);
   });
 
-  it('sends a personal claim with the treasure\'s own place and reward, drops it and saves the rest; the last one removes the entry', async () => {
+  it("sends a personal claim with the treasure's own place and reward, drops it and saves the rest; the last one removes the entry", async () => {
     await service.fetchTodayTreasures(AT.lat, AT.lng);
     answer = (r) => (r.path.endsWith('/claim/personal') ? okReply({ rewardAmount: 5 }) : today());
     const [first, ...rest] = personal();
     await service.claimPersonalTreasure(first!, 37.1, 127.1);
     const body = h.requests.at(-1)!.json() as Record<string, number>;
-    expect(body).toEqual({ latitude: 37.1, longitude: 127.1, treasureLatitude: first!.latitude, treasureLongitude: first!.longitude, reward: 5 });
+    expect(body).toEqual({
+      latitude: 37.1,
+      longitude: 127.1,
+      treasureLatitude: first!.latitude,
+      treasureLongitude: first!.longitude,
+      reward: 5,
+    });
     expect([service.isClaimed(first!.id!), personal().length, (await cache()).items.length]).toEqual([true, 2, 2]);
     for (const t of rest) await service.claimPersonalTreasure(t, 37.1, 127.1);
     expect(await h.secure.getString(cacheKey())).toBeUndefined();

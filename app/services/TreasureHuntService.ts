@@ -44,7 +44,14 @@ export interface TreasureHuntState {
   readonly claimRadiusMeters: number;
 }
 
-const INITIAL: TreasureHuntState = { shared: [], custom: [], personal: [], claimedIds: new Set(), collectionProgress: new Map(), claimRadiusMeters: 10 };
+const INITIAL: TreasureHuntState = {
+  shared: [],
+  custom: [],
+  personal: [],
+  claimedIds: new Set(),
+  collectionProgress: new Map(),
+  claimRadiusMeters: 10,
+};
 
 export interface TreasureHuntDeps {
   api: () => ZAApi;
@@ -65,7 +72,13 @@ function defaultDeps(): TreasureHuntDeps {
 }
 
 /** `count` positions spread evenly over the area of a circle of `radius` metres around a point. */
-export function scatterAround(latitude: number, longitude: number, count: number, radius: number, random: () => number): { latitude: number; longitude: number }[] {
+export function scatterAround(
+  latitude: number,
+  longitude: number,
+  count: number,
+  radius: number,
+  random: () => number,
+): { latitude: number; longitude: number }[] {
   const c = Math.cos((latitude * Math.PI) / 180);
   return Array.from({ length: count }, () => {
     const u1 = random();
@@ -98,7 +111,14 @@ export class TreasureHuntService {
   }
 
   readonly state = new ResourceStore<TreasureHuntState>(INITIAL);
-  private listed: { shared: readonly TreasureHunt[]; custom: readonly TreasureHunt[]; personal: readonly TreasureHunt[]; list: TreasureHunt[] } | undefined;
+  private listed:
+    | {
+        shared: readonly TreasureHunt[];
+        custom: readonly TreasureHunt[];
+        personal: readonly TreasureHunt[];
+        list: TreasureHunt[];
+      }
+    | undefined;
   private personalReward = 1.0;
   private personalRadius = 500;
   private personalCount = 1;
@@ -141,10 +161,17 @@ export class TreasureHuntService {
   async fetchTodayTreasures(latitude: number, longitude: number): Promise<TreasureHunt[]> {
     this.state.update((s) => ({ ...s, claimedIds: new Set() }));
     try {
-      const reply = await this.deps.api().request((lib) => lib.getTreasureApi().apiV1TreasureTodayGet(latitude, longitude), '오늘의 보물 조회');
+      const reply = await this.deps
+        .api()
+        .request((lib) => lib.getTreasureApi().apiV1TreasureTodayGet(latitude, longitude), '오늘의 보물 조회');
       const today = reply.data;
       if (today) {
-        let next: TreasureHuntState = { ...this.state.value, claimRadiusMeters: today.claimRadiusOr(this.state.value.claimRadiusMeters), shared: [...(today.sharedTreasures ?? [])], custom: [...(today.customTreasures ?? [])] };
+        let next: TreasureHuntState = {
+          ...this.state.value,
+          claimRadiusMeters: today.claimRadiusOr(this.state.value.claimRadiusMeters),
+          shared: [...(today.sharedTreasures ?? [])],
+          custom: [...(today.customTreasures ?? [])],
+        };
         const settings = today.personalSettings;
         if (settings) {
           this.personalReward = settings.rewardOrDefault;
@@ -155,7 +182,11 @@ export class TreasureHuntService {
         }
         const status = today.claimStatus;
         if (status) {
-          next = { ...next, claimedIds: new Set(status.claimedIds), collectionProgress: new Map(status.collectionProgress ?? []) };
+          next = {
+            ...next,
+            claimedIds: new Set(status.claimedIds),
+            collectionProgress: new Map(status.collectionProgress ?? []),
+          };
         }
         this.state.set(next);
       }
@@ -182,7 +213,8 @@ export class TreasureHuntService {
       const text = await prefs.getString(key);
       if (text !== undefined) {
         const entry: unknown = JSON.parse(text);
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new Error('cache entry is not an object');
+        if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+          throw new Error('cache entry is not an object');
         const e = entry as { dateKey?: unknown; items?: unknown };
         // Another day's batch is not today's.
         if (e.dateKey === this.todayKey()) {
@@ -202,14 +234,26 @@ export class TreasureHuntService {
   private generatePersonalTreasures(latitude: number, longitude: number): TreasureHunt[] {
     const day = this.todayKey();
     return scatterAround(latitude, longitude, this.personalCount, this.personalRadius, this.deps.random).map((at, n) =>
-      personalTreasure({ id: `personal_${day}_${n}`, dateKey: day, latitude: at.latitude, longitude: at.longitude, reward: this.personalReward }),
+      personalTreasure({
+        id: `personal_${day}_${n}`,
+        dateKey: day,
+        latitude: at.latitude,
+        longitude: at.longitude,
+        reward: this.personalReward,
+      }),
     );
   }
 
   private personalTreasureFromCache(item: unknown): TreasureHunt {
     const i = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    return personalTreasure({ id: typeof i.id === 'string' ? i.id : '', dateKey: typeof i.dateKey === 'string' ? i.dateKey : '', latitude: num(i.latitude), longitude: num(i.longitude), reward: num(i.reward) });
+    return personalTreasure({
+      id: typeof i.id === 'string' ? i.id : '',
+      dateKey: typeof i.dateKey === 'string' ? i.dateKey : '',
+      latitude: num(i.latitude),
+      longitude: num(i.longitude),
+      reward: num(i.reward),
+    });
   }
 
   private async savePersonalCache(list: readonly TreasureHunt[]): Promise<void> {
@@ -222,7 +266,13 @@ export class TreasureHuntService {
     }
     const entry = {
       dateKey: this.todayKey(),
-      items: list.map((t) => ({ id: t.id, dateKey: t.dateKey, latitude: t.latitude, longitude: t.longitude, reward: t.reward })),
+      items: list.map((t) => ({
+        id: t.id,
+        dateKey: t.dateKey,
+        latitude: t.latitude,
+        longitude: t.longitude,
+        reward: t.reward,
+      })),
     };
     await prefs.setString(key, JSON.stringify(entry));
   }
@@ -246,21 +296,43 @@ export class TreasureHuntService {
 
   /** Failures reach the caller and change nothing. */
   async claimSharedTreasure(id: string, latitude: number, longitude: number): Promise<TreasureClaim | undefined> {
-    const reply = await this.deps.api().request((lib) => lib.getTreasureApi().apiV1TreasureClaimSharedIdPost(id, claimTreasureRequest(latitude, longitude)), '공통 보물 수령');
+    const reply = await this.deps
+      .api()
+      .request(
+        (lib) => lib.getTreasureApi().apiV1TreasureClaimSharedIdPost(id, claimTreasureRequest(latitude, longitude)),
+        '공통 보물 수령',
+      );
     const claim = reply.data ?? undefined;
     if (claim) this.markClaimed(id);
     return claim;
   }
 
   async claimCustomTreasure(id: string, latitude: number, longitude: number): Promise<TreasureClaim | undefined> {
-    const reply = await this.deps.api().request((lib) => lib.getTreasureApi().apiV1TreasureClaimCustomIdPost(id, claimTreasureRequest(latitude, longitude)), '커스텀 보물 수령');
+    const reply = await this.deps
+      .api()
+      .request(
+        (lib) => lib.getTreasureApi().apiV1TreasureClaimCustomIdPost(id, claimTreasureRequest(latitude, longitude)),
+        '커스텀 보물 수령',
+      );
     const claim = reply.data ?? undefined;
     if (claim) this.markClaimed(id);
     return claim;
   }
 
-  async claimPersonalTreasure(treasure: TreasureHunt, latitude: number, longitude: number): Promise<TreasureClaim | undefined> {
-    const reply = await this.deps.api().request((lib) => lib.getTreasureApi().apiV1TreasureClaimPersonalPost(claimPersonalTreasureRequest(latitude, longitude, treasure)), '개인 보물 수령');
+  async claimPersonalTreasure(
+    treasure: TreasureHunt,
+    latitude: number,
+    longitude: number,
+  ): Promise<TreasureClaim | undefined> {
+    const reply = await this.deps
+      .api()
+      .request(
+        (lib) =>
+          lib
+            .getTreasureApi()
+            .apiV1TreasureClaimPersonalPost(claimPersonalTreasureRequest(latitude, longitude, treasure)),
+        '개인 보물 수령',
+      );
     const claim = reply.data ?? undefined;
     if (claim) {
       this.markClaimed(treasure.id ?? '', true);
@@ -280,6 +352,13 @@ export class TreasureHuntService {
 
   /** Empties the user's treasures, claims and collections (the radius and personal settings stay). */
   clearState(): void {
-    this.state.update((s) => ({ ...s, shared: [], custom: [], personal: [], claimedIds: new Set(), collectionProgress: new Map() }));
+    this.state.update((s) => ({
+      ...s,
+      shared: [],
+      custom: [],
+      personal: [],
+      claimedIds: new Set(),
+      collectionProgress: new Map(),
+    }));
   }
 }

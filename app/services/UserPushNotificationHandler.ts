@@ -35,8 +35,10 @@ export interface UserPushDeps {
 
 function defaultDeps(): UserPushDeps {
   return {
-    unreadCount: () => (ZAAuth.I.authed ? { reload: () => NotificationService.I.getUnreadNotificationCount() } : undefined),
-    user: () => (ZAAuth.I.authed ? { reload: () => UserService.I.loadLatestUser('내 정보 조회 (새 팔로워)') } : undefined),
+    unreadCount: () =>
+      ZAAuth.I.authed ? { reload: () => NotificationService.I.getUnreadNotificationCount() } : undefined,
+    user: () =>
+      ZAAuth.I.authed ? { reload: () => UserService.I.loadLatestUser('내 정보 조회 (새 팔로워)') } : undefined,
     liveActivity: LiveActivityService,
     widget: HomeWidgetService,
     rooms: () => PushNotificationManager.instance,
@@ -84,7 +86,9 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
       case 'zunaro_used':
       case 'zunaro':
         log(`🎟️ 당일 할인 사용 완료: ${t('storeName')} (매장: ${t('storeId')}, 당일 할인: ${t('zunaroId')})`);
-        return this.start(this.statusAndWidget('used', { storeName: t('storeName'), zunaroName: t('zunaroName'), type: 'preoccupy' }));
+        return this.start(
+          this.statusAndWidget('used', { storeName: t('storeName'), zunaroName: t('zunaroName'), type: 'preoccupy' }),
+        );
       case 'zunaro_available':
         return log(`🎟️ 당일 할인 사용 가능: ${t('storeName')} (매장: ${t('storeId')}, 당일 할인: ${t('zunaroId')})`);
       case 'zunaro_expired':
@@ -93,25 +97,45 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
         return log(`✅ 선점 승인: ${t('storeName')} (매장: ${t('storeId')}, 당일 할인: ${t('zunaroId')})`);
       case 'preoccupancy_cancelled':
         log(`❌ 선점 취소: ${t('storeName')} (매장: ${t('storeId')}, 사유: ${t('reason')})`);
-        return this.start(this.statusAndWidget('cancelled', { storeName: t('storeName'), zunaroName: t('zunaroName'), type: 'preoccupy' }));
+        return this.start(
+          this.statusAndWidget('cancelled', {
+            storeName: t('storeName'),
+            zunaroName: t('zunaroName'),
+            type: 'preoccupy',
+          }),
+        );
       case 'preoccupancy_expired':
         log(`⏰ 선점 만료: ${t('storeName')} (매장: ${t('storeId')}, expiryType: ${t('expiryType')})`);
-        return this.start(this.statusAndWidget('expired', { storeName: t('storeName'), zunaroName: t('zunaroName'), type: expiryWidgetType(t('expiryType')) }));
+        return this.start(
+          this.statusAndWidget('expired', {
+            storeName: t('storeName'),
+            zunaroName: t('zunaroName'),
+            type: expiryWidgetType(t('expiryType')),
+          }),
+        );
       case 'preoccupancy_reminder':
-        log(`⏰ 선점 만료 알림: ${t('storeName')} (매장: ${t('storeId')}, 당일 할인: ${t('zunaroId')}, 남은 시간: ${pushInt(data, 'remainingMinutes')}분)`);
+        log(
+          `⏰ 선점 만료 알림: ${t('storeName')} (매장: ${t('storeId')}, 당일 할인: ${t('zunaroId')}, 남은 시간: ${pushInt(data, 'remainingMinutes')}분)`,
+        );
         return this.start(this.reminder(data));
       case 'advertisement':
         return log(`📢 광고 알림: ${t('title')} (ID: ${t('advertisementId')}, 타입: ${t('adType')})`);
       case 'store_updated':
         return log(`🏪 매장 업데이트: ${t('storeName')} (ID: ${t('storeId')})`);
       case 'store_zunaros_updated':
-        return log(`🎟️ 매장 당일 할인 업데이트: ${t('storeName')} (ID: ${t('storeId')}, 개수: ${pushInt(data, 'count')})`);
+        return log(
+          `🎟️ 매장 당일 할인 업데이트: ${t('storeName')} (ID: ${t('storeId')}, 개수: ${pushInt(data, 'count')})`,
+        );
       case 'quest_reward':
         return log(`🎉 퀘스트 보상: ${t('questName')} (타입: ${t('rewardType')}, 값: ${t('rewardValue')})`);
       case 'voucher_gifted':
-        return log(`🎁 바우처 선물 받음: ${t('voucherName')} (바우처 ID: ${t('voucherId')}, 보낸 사람: ${t('userId')})`);
+        return log(
+          `🎁 바우처 선물 받음: ${t('voucherName')} (바우처 ID: ${t('voucherId')}, 보낸 사람: ${t('userId')})`,
+        );
       case 'voucher_request':
-        return log(`📋 바우처 요청 받음: ${t('voucherName')} (바우처 ID: ${t('voucherId')}, 요청한 사람: ${t('userId')})`);
+        return log(
+          `📋 바우처 요청 받음: ${t('voucherName')} (바우처 ID: ${t('voucherId')}, 요청한 사람: ${t('userId')})`,
+        );
       case 'voucher_request_approve':
         return log(`✅ 바우처 요청 승인: ${t('voucherName')} (바우처 ID: ${t('voucherId')})`);
       case 'voucher_request_reject':
@@ -172,7 +196,10 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
     return set ? `${set} · ${suffix}` : suffix;
   }
 
-  private async statusAndWidget(status: string, values: { storeName?: string; zunaroName?: string; type: string }): Promise<void> {
+  private async statusAndWidget(
+    status: string,
+    values: { storeName?: string; zunaroName?: string; type: string },
+  ): Promise<void> {
     await this.d.liveActivity.updateLiveActivityStatus(status);
     await this.d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status, ...values });
   }
@@ -212,7 +239,13 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
   private async packagingAccepted(data: PushMessageData): Promise<void> {
     if (!this.firstTime(data, 'packaging_order_accepted')) return;
     const storeName = pushText(data, 'storeName') ?? claimStoreNameOf(this.d.claim().claim.value);
-    await this.d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status: 'active', storeName, zunaroName: this.packagingZunaroName('포장 준비 중'), type: 'packaging' });
+    await this.d.widget.updatePreoccupyStatus({
+      hasPreoccupy: true,
+      status: 'active',
+      storeName,
+      zunaroName: this.packagingZunaroName('포장 준비 중'),
+      type: 'packaging',
+    });
     const orders = this.d.orders();
     await orders.refreshCurrentOrder();
     this.d.claim().onPackagingAccepted(orders.currentOrder?.prepDeadline);
@@ -222,7 +255,13 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
     if (!this.firstTime(data, 'packaging_order_ready')) return;
     await this.d.orders().refreshCurrentOrder();
     await this.d.liveActivity.updateLiveActivityStatus('ready');
-    await this.d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status: 'ready', storeName: pushText(data, 'storeName'), zunaroName: this.packagingZunaroName('포장 준비 완료'), type: 'packaging' });
+    await this.d.widget.updatePreoccupyStatus({
+      hasPreoccupy: true,
+      status: 'ready',
+      storeName: pushText(data, 'storeName'),
+      zunaroName: this.packagingZunaroName('포장 준비 완료'),
+      type: 'packaging',
+    });
     this.d.claim().onPackagingReady();
   }
 
@@ -230,7 +269,13 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
     if (!this.firstTime(data, type)) return;
     void this.d.orders().refreshCurrentOrder();
     await this.d.liveActivity.updateLiveActivityStatus(status);
-    await this.d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status, storeName: pushText(data, 'storeName'), zunaroName: this.packagingZunaroName(suffix), type: 'packaging' });
+    await this.d.widget.updatePreoccupyStatus({
+      hasPreoccupy: true,
+      status,
+      storeName: pushText(data, 'storeName'),
+      zunaroName: this.packagingZunaroName(suffix),
+      type: 'packaging',
+    });
     this.d.claim().dismissPackagingFloat();
   }
 }

@@ -16,7 +16,11 @@ beforeEach(() => {
   h = harness(() => reply);
   service = new VoucherPurchaseService({
     api: () => h.api,
-    wallet: () => new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
+    wallet: () =>
+      new MyVouchersService(
+        apiWalletFetch(() => h.api),
+        () => h.api,
+      ),
     pick: async () => undefined,
     showError: (e) => shown.push(`error: ${e instanceof Error ? e.message : String(e)}`),
     showSuccess: (t) => shown.push(`success: ${t}`),
@@ -40,16 +44,24 @@ describe('VoucherPurchaseService', () => {
     const known: string[] = [];
     const blocking = new VoucherPurchaseService({
       api: () => h.api,
-      relations: () => ({ ensureBlocksKnown: async () => void known.push('u-1005'), hidesContentOf: (id) => known.includes(id ?? '') }),
+      relations: () => ({
+        ensureBlocksKnown: async () => void known.push('u-1005'),
+        hidesContentOf: (id) => known.includes(id ?? ''),
+      }),
       pick: async () => undefined,
       showError: () => {},
       showSuccess: () => {},
     });
-    reply = okReply({ items: [{ id: 'u-1005', nickname: '하늘산책' }, { id: 'u-1002', nickname: '단골손님' }] });
+    reply = okReply({
+      items: [
+        { id: 'u-1005', nickname: '하늘산책' },
+        { id: 'u-1002', nickname: '단골손님' },
+      ],
+    });
     expect((await blocking.loadFollowingUsers()).map((u) => u.id)).toEqual(['u-1002']);
   });
 
-  it('hands a voucher over and says so; a refusal shows the server\'s text and answers false', async () => {
+  it("hands a voucher over and says so; a refusal shows the server's text and answers false", async () => {
     reply = okReply({ id: 'my-1' });
     expect(await service.giftVoucher('my-1', 'u-1002')).toBe(true);
     expect(JSON.parse(String(h.requests[0]!.body))).toEqual({ myVoucherId: 'my-1', toUserId: 'u-1002' });

@@ -74,19 +74,48 @@ export class VoucherPurchaseService {
 
   /** "환불 정책 조회". */
   refundPolicy(): Promise<RefundPolicyResponseZAResponse> {
-    return this.deps.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(), '환불 정책 조회');
+    return this.deps
+      .api()
+      .request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(), '환불 정책 조회');
   }
 
   /** "바우처 구매 (포인트 결제)"; `onChecking` is told when its answer was lost and the wallet is read. */
   purchaseWithPoints(request: PurchaseVoucherRequest, onChecking?: () => void): Promise<MyVoucherZAResponse> {
     const identity = `voucher-purchase:${request.voucherId ?? ''}:${request.pointDeductionAmount ?? 0}:points:${request.requestedByOthersId ?? ''}`;
-    return this.purchase(identity, request.voucherId, (key) => this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)', { idempotencyKey: key }), request.requestedByOthersId, onChecking);
+    return this.purchase(
+      identity,
+      request.voucherId,
+      (key) =>
+        this.deps
+          .api()
+          .request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)', {
+            idempotencyKey: key,
+          }),
+      request.requestedByOthersId,
+      onChecking,
+    );
   }
 
   /** "바우처 구매 (혼합 결제)": points and a saved card. */
-  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+  purchaseWithCard(
+    request: PurchaseVoucherWithBillingKeyRequest,
+    onChecking?: () => void,
+  ): Promise<MyVoucherZAResponse> {
     const identity = `voucher-purchase:${request.voucherId ?? ''}:${request.pointDeductionAmount ?? 0}:card-${request.billingKeyId ?? ''}:${request.requestedByOthersId ?? ''}`;
-    return this.purchase(identity, request.voucherId, (key) => this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)', { idempotencyKey: key }), request.requestedByOthersId, onChecking);
+    return this.purchase(
+      identity,
+      request.voucherId,
+      (key) =>
+        this.deps
+          .api()
+          .request(
+            (lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request),
+            '바우처 구매 (혼합 결제)',
+            { idempotencyKey: key },
+          ),
+      request.requestedByOthersId,
+      onChecking,
+    );
   }
 
   /**
@@ -95,7 +124,13 @@ export class VoucherPurchaseService {
    * lost may have: both load again. A refused purchase that answered a request may mean the
    * request has ended: the requests received load again then.
    */
-  private async purchase(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, answersRequest: string | undefined, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+  private async purchase(
+    identity: string,
+    voucherId: string | undefined,
+    send: (key: string) => Promise<MyVoucherZAResponse>,
+    answersRequest: string | undefined,
+    onChecking?: () => void,
+  ): Promise<MyVoucherZAResponse> {
     let reply: MyVoucherZAResponse;
     try {
       reply = await this.wallet.addEntry(identity, voucherId, send, onChecking);
@@ -122,7 +157,15 @@ export class VoucherPurchaseService {
   async loadFollowing(): Promise<FollowingUsers> {
     const relations = (this.deps.relations ?? (() => UserRelationService.instance))();
     try {
-      const [reply] = await Promise.all([this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, FOLLOWING_PAGE_SIZE), '팔로잉 목록 조회'), relations.ensureBlocksKnown()]);
+      const [reply] = await Promise.all([
+        this.deps
+          .api()
+          .request(
+            (lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, FOLLOWING_PAGE_SIZE),
+            '팔로잉 목록 조회',
+          ),
+        relations.ensureBlocksKnown(),
+      ]);
       return { users: (reply.data?.items ?? []).filter((u) => !relations.hidesContentOf(u.id)) };
     } catch (error) {
       log('❌', `팔로잉 목록 조회 실패: ${errText(error)}`);

@@ -15,7 +15,11 @@ const log = componentLogger('WalletReadBack');
 /** The lists a read-back asks for: every entry newest first, the usable ones, the requests received. */
 type ReadSource = 'all' | 'usable' | 'received';
 /** One page of a wallet list as the wallet's owner asks for it. */
-type WalletPage = (source: ReadSource, page: number, query: { pageSize: number; label: string }) => Promise<readonly MyVoucherResponse[]>;
+type WalletPage = (
+  source: ReadSource,
+  page: number,
+  query: { pageSize: number; label: string },
+) => Promise<readonly MyVoucherResponse[]>;
 
 /** How many pages of a list a fresh look for one entry reads at the most. */
 const FIND_PAGES = 20;
@@ -27,7 +31,13 @@ const NEWEST_CHECK = { pageSize: 100, label: '새 바우처 확인' };
 /** An entry that buying or claiming the voucher makes: the voucher held, or the record of its gift where a purchase answered a request. */
 function isNewEntryOf(e: MyVoucherResponse, voucherId: string | undefined): boolean {
   const mv = e.myVoucher;
-  return !!mv?.id && mv.voucherId === voucherId && (mv.voucherType === undefined || mv.voucherType === MyVoucherType.Purchased || mv.voucherType === MyVoucherType.Gifted);
+  return (
+    !!mv?.id &&
+    mv.voucherId === voucherId &&
+    (mv.voucherType === undefined ||
+      mv.voucherType === MyVoucherType.Purchased ||
+      mv.voucherType === MyVoucherType.Gifted)
+  );
 }
 
 export class WalletReadBack {
@@ -37,7 +47,11 @@ export class WalletReadBack {
   constructor(private readonly page: WalletPage) {}
 
   /** The entry with this id in a list as the server holds it now (a bounded number of pages), or none. */
-  async findEntry(source: ReadSource, id: string, query: { pageSize: number; label: string }): Promise<MyVoucherResponse | undefined> {
+  async findEntry(
+    source: ReadSource,
+    id: string,
+    query: { pageSize: number; label: string },
+  ): Promise<MyVoucherResponse | undefined> {
     for (let page = 1; page <= FIND_PAGES; page++) {
       const items = await this.page(source, page, query);
       const found = items.find((e) => e.myVoucher?.id === id);
@@ -62,7 +76,12 @@ export class WalletReadBack {
    * (for a purchase that answered a request, the record of its gift); that read stays with the
    * key while the outcome is unknown, for the retry.
    */
-  async addEntry(identity: string, voucherId: string | undefined, send: (key: string) => Promise<MyVoucherZAResponse>, onChecking?: () => void): Promise<MyVoucherZAResponse> {
+  async addEntry(
+    identity: string,
+    voucherId: string | undefined,
+    send: (key: string) => Promise<MyVoucherZAResponse>,
+    onChecking?: () => void,
+  ): Promise<MyVoucherZAResponse> {
     const key = actionKey(identity);
     let before = this.newestBefore.get(key);
     if (!before) {
@@ -94,7 +113,10 @@ export class WalletReadBack {
   }
 
   /** An entry of the voucher that was not among the newest before: what the action made; none when nothing was. */
-  private async newEntry(voucherId: string | undefined, before: ReadonlySet<string> | undefined): Promise<MyVoucherZAResponse | undefined> {
+  private async newEntry(
+    voucherId: string | undefined,
+    before: ReadonlySet<string> | undefined,
+  ): Promise<MyVoucherZAResponse | undefined> {
     if (!before) throw new Error('처리 전 바우처 목록이 없어 결과를 확인할 수 없습니다.');
     const entries = await this.page('all', 1, NEWEST_CHECK);
     const made = entries.find((e) => isNewEntryOf(e, voucherId) && !before.has(e.myVoucher!.id!))?.myVoucher;

@@ -17,7 +17,10 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
   answer = () => okReply({});
   h = harness((request) => answer(request));
-  service = new ZunaroBoxService(() => h.api, () => ({ activityChanged: async () => void told++ }));
+  service = new ZunaroBoxService(
+    () => h.api,
+    () => ({ activityChanged: async () => void told++ }),
+  );
 });
 afterEach(() => setLogSink(undefined));
 

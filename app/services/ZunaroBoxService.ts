@@ -51,7 +51,10 @@ export class ZunaroBoxService {
   async getConfig(): Promise<ZunaroBoxConfigResponse | undefined> {
     debugLog('📡 주나로박스 설정 조회 API 호출');
     try {
-      const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxConfigGet(), '주나로박스 설정 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxConfigGet(),
+        '주나로박스 설정 조회',
+      );
       return reply.data ?? undefined;
     } catch (e) {
       debugLog(`❌ 주나로박스 설정 조회 오류: ${errText(e)}`);
@@ -62,7 +65,10 @@ export class ZunaroBoxService {
   async getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined> {
     debugLog('📡 내 오늘 응모 횟수 조회 API 호출');
     try {
-      const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), '내 오늘 응모 횟수 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(),
+        '내 오늘 응모 횟수 조회',
+      );
       return reply.data ?? undefined;
     } catch (e) {
       debugLog(`❌ 내 오늘 응모 횟수 조회 오류: ${errText(e)}`);
@@ -85,12 +91,28 @@ export class ZunaroBoxService {
     const startedAt = Date.now();
     const result = await runUserAction<ZunaroBoxDrawResult | undefined>({
       identity: `draw-box:${boxType}:${isFree}`,
-      send: async (key) => (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모', { idempotencyKey: key })).data ?? undefined,
+      send: async (key) =>
+        (
+          await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모', {
+            idempotencyKey: key,
+          })
+        ).data ?? undefined,
       readBack: async () => {
         if (drawsBefore === undefined) throw new Error('응모 횟수를 모릅니다.');
-        const draws = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), '내 오늘 응모 횟수 조회 (응모 확인)')).data;
+        const draws = (
+          await this.api().request(
+            (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(),
+            '내 오늘 응모 횟수 조회 (응모 확인)',
+          )
+        ).data;
         if (!draws || draws.total <= drawsBefore) return undefined;
-        const history = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 5), '내 주나로박스 내역 조회 (응모 확인)')).data?.items ?? [];
+        const history =
+          (
+            await this.api().request(
+              (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 5),
+              '내 주나로박스 내역 조회 (응모 확인)',
+            )
+          ).data?.items ?? [];
         const won = history.find((h) => h.wonAt !== undefined && h.wonAt.getTime() >= startedAt - CLOCK_SLACK_MS);
         const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
         return ZunaroBoxDrawResult.create((b) => {
@@ -110,7 +132,10 @@ export class ZunaroBoxService {
   async getMyHistory(page: number, pageSize: number): Promise<ZunaroBoxHistoryPaginatedResponse | undefined> {
     debugLog(`📋 내 주나로박스 내역 조회 API 호출 - Page: ${page}`);
     try {
-      const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(page, pageSize), '내 주나로박스 내역 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(page, pageSize),
+        '내 주나로박스 내역 조회',
+      );
       return reply.data ?? undefined;
     } catch (e) {
       debugLog(`❌ 내 주나로박스 내역 조회 오류: ${errText(e)}`);

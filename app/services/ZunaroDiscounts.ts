@@ -31,24 +31,37 @@ export class ZunaroDiscounts {
 
   /** One page of the user's uses of same-day discounts, the history of discount visits to stores. */
   async myUses(page: number, pageSize: number): Promise<readonly ZunAROUsage[]> {
-    const reply = await this.api().request((lib) => lib.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(page, pageSize), '당일 할인 사용 이력 조회');
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(page, pageSize),
+      '당일 할인 사용 이력 조회',
+    );
     return reply.data?.items ?? [];
   }
 
   /** The store's first active discount with its availability; with `onlyAvailable`, only one that can still be had. */
-  async firstOfStore(storeId: string, label: string, onlyAvailable?: boolean): Promise<ZunAROWithAvailability | undefined> {
+  async firstOfStore(
+    storeId: string,
+    label: string,
+    onlyAvailable?: boolean,
+  ): Promise<ZunAROWithAvailability | undefined> {
     return (await this.ofStore(storeId, label, onlyAvailable))[0];
   }
 
   /** The store's active discounts with their availability and vouchers, first first. */
   async ofStore(storeId: string, label: string, onlyAvailable?: boolean): Promise<readonly ZunAROWithAvailability[]> {
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(storeId, onlyAvailable), label);
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(storeId, onlyAvailable),
+      label,
+    );
     return reply.data?.items ?? [];
   }
 
   /** The store's active discount record. */
   async activeOfStore(storeId: string): Promise<ZunARO | undefined> {
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet(storeId), '활성 당일 할인 조회');
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet(storeId),
+      '활성 당일 할인 조회',
+    );
     return reply.data ?? undefined;
   }
 
@@ -60,19 +73,28 @@ export class ZunaroDiscounts {
 
   /** One discount with its availability and its vouchers with their items. */
   async withAvailability(zunaroId: string, label: string): Promise<ZunAROWithAvailability | undefined> {
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(zunaroId), label);
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(zunaroId),
+      label,
+    );
     return reply.data ?? undefined;
   }
 
   /** The live counts of a discount. */
   async availability(zunaroId: string): Promise<ZunAROAvailabilityInfo | undefined> {
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet(zunaroId), '당일 할인 가용성 조회');
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet(zunaroId),
+      '당일 할인 가용성 조회',
+    );
     return reply.data ?? undefined;
   }
 
   /** The server's answer on whether the signed-in user may claim the discount now. */
   async canPreoccupy(zunaroId: string): Promise<CanPreoccupyResponse | undefined> {
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(zunaroId), '선점 가능 여부 확인');
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(zunaroId),
+      '선점 가능 여부 확인',
+    );
     return reply.data ?? undefined;
   }
 

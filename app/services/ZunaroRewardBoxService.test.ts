@@ -44,7 +44,10 @@ describe('ZunaroRewardBoxService', () => {
 
   it('drops an opened box from the stored list, and changes nothing when opening fails', async () => {
     await service.fetchMyBoxes();
-    answer = (r) => (r.path.endsWith('/b/open') ? okReply({ boxId: 'b', awardedPoint: 12.9 }) : failReply(400, '이미 열린 상자입니다.'));
+    answer = (r) =>
+      r.path.endsWith('/b/open')
+        ? okReply({ boxId: 'b', awardedPoint: 12.9 })
+        : failReply(400, '이미 열린 상자입니다.');
     expect((await service.openBox('b'))?.awardedPoint).toBe(12.9);
     expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']);
     await expect(service.openBox('a')).rejects.toBeInstanceOf(ZunaroBusinessException);
@@ -71,7 +74,7 @@ describe('the reward box tile', () => {
 });
 
 describe('the reward box tile follows the owner', () => {
-  it('shows a box the owner read without the tile asking (a store\'s scan gave it), and drops the box opened on the box screen', async () => {
+  it("shows a box the owner read without the tile asking (a store's scan gave it), and drops the box opened on the box screen", async () => {
     answer = () => boxes('a');
     const tile = new ZunaroRewardBoxWidgetState(service, async () => {});
     let drawn = 0;
@@ -90,7 +93,12 @@ describe('the reward box tile follows the owner', () => {
 });
 
 describe('the bag after a box is opened', () => {
-  const activity = (id: string, value: string) => ({ id, activityType: 'zunaro.reward_box', description: '주나로 상자 보상', value });
+  const activity = (id: string, value: string) => ({
+    id,
+    activityType: 'zunaro.reward_box',
+    description: '주나로 상자 보상',
+    value,
+  });
   let log: ReturnType<typeof activity>[];
   let users: CurrentUserService;
   let history: ActivityHistoryService;
@@ -108,7 +116,11 @@ describe('the bag after a box is opened', () => {
     users = new CurrentUserService();
     users.publish(User.fromJson({ id: 'u-1001', zunAROCredit: 7622 }));
     history = new ActivityHistoryService(activityPageLoader(new UserRecordsService(() => h.api)));
-    service = new ZunaroRewardBoxService(() => h.api, () => users, () => history);
+    service = new ZunaroRewardBoxService(
+      () => h.api,
+      () => users,
+      () => history,
+    );
   });
 
   it('shows the balance the box answered with, and its recent activity read again, without a refresh of the tab', async () => {

@@ -65,7 +65,11 @@ export class ZunaroRewardBoxService {
     this.state.update((s) => ({ ...s, loading: true }));
     try {
       const api = this.api();
-      const reply = await api.sharedRead('zunarorewardbox', () => api.request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회'), options);
+      const reply = await api.sharedRead(
+        'zunarorewardbox',
+        () => api.request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회'),
+        options,
+      );
       const boxes = [...(reply.data?.items ?? [])];
       this.state.set({ boxes, loading: false, failed: false, loaded: true });
       return [...boxes];
@@ -86,9 +90,19 @@ export class ZunaroRewardBoxService {
     try {
       const result = await runUserAction<ZunaroRewardBoxOpenResult | undefined>({
         identity: `open-reward-box:${boxId}`,
-        send: async (key) => (await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId), '주나로 상자 열기', { idempotencyKey: key })).data ?? undefined,
+        send: async (key) =>
+          (
+            await this.api().request(
+              (lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId),
+              '주나로 상자 열기',
+              { idempotencyKey: key },
+            )
+          ).data ?? undefined,
         readBack: async () => {
-          const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회 (열기 확인)');
+          const reply = await this.api().request(
+            (lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(),
+            '주나로 상자 목록 조회 (열기 확인)',
+          );
           const now = (reply.data?.items ?? []).find((b) => b.id === boxId);
           if (now && now.isOpened !== true) return undefined;
           const awarded = now?.awardedPoint ?? box?.rewardPoint;
@@ -98,11 +112,15 @@ export class ZunaroRewardBoxService {
           });
         },
       });
-      if (this.boxes.some((b) => b.id === boxId)) this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
+      if (this.boxes.some((b) => b.id === boxId))
+        this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
       const balance = result?.newTotalCredit;
       if (balance !== undefined) this.user().setPoints(balance);
       // A box found opened after a lost answer says no balance: the user is read again.
-      else void this.api().refreshUserProfile().catch((e: unknown) => debugLog(`⚠️ 사용자 정보 갱신 실패: ${errText(e)}`));
+      else
+        void this.api()
+          .refreshUserProfile()
+          .catch((e: unknown) => debugLog(`⚠️ 사용자 정보 갱신 실패: ${errText(e)}`));
       void this.activity().activityChanged();
       return result;
     } catch (e) {

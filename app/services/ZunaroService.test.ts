@@ -18,7 +18,14 @@ import { routeHubEventsToOwners } from './hubEventRouting';
 import { routedHub, type RoutedHub } from './hubEventRouting.fake';
 import { QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
-import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService } from './ZunaroService';
+import {
+  chooseCurrentClaim,
+  nextClosingAfter,
+  TEXT_CLAIM_FAILED,
+  TEXT_LOGIN_NEEDED,
+  TEXT_NO_CLAIMABLE_DISCOUNT,
+  ZunaroService,
+} from './ZunaroService';
 import { merge, skip } from 'rxjs';
 import { claimCloseTimeOf, claimDistanceOf, claimImageOf, claimStoreNameOf } from './ClaimState';
 
@@ -43,7 +50,9 @@ function shown(service: ZunaroService) {
 /** How often the claim's views are told to redraw: at each change of the claim they read, and at each tick of its countdown. */
 function heard(service: ZunaroService): { readonly count: number } {
   const told = { count: 0 };
-  merge(service.claim.changes.pipe(skip(1)), service.countdown.tick.changes.pipe(skip(1))).subscribe(() => told.count++);
+  merge(service.claim.changes.pipe(skip(1)), service.countdown.tick.changes.pipe(skip(1))).subscribe(
+    () => told.count++,
+  );
   return told;
 }
 
@@ -61,7 +70,6 @@ const ZUNARO = 'GET /api/v1/zunaro/zunaro/z1';
 const WITH_VOUCHERS = 'GET /api/v1/zunaro/zunaro/z1/with-availability';
 const STORE = 'GET /api/v1/store/s-1';
 
-
 let h: Harness;
 let replies: Record<string, FakeReply>;
 /** Answers before the table: a reply that never comes back, a server that changes as it answers. */
@@ -77,11 +85,20 @@ let service: ZunaroService;
 
 function signIn(id: string | undefined): void {
   // The wrapper reads the signed-in user from its cache.
-  Object.defineProperty(h.api, 'user', { configurable: true, get: () => (id ? User.create((b) => void (b.id = id)) : undefined) });
+  Object.defineProperty(h.api, 'user', {
+    configurable: true,
+    get: () => (id ? User.create((b) => void (b.id = id)) : undefined),
+  });
 }
 
 const iso = (d: Date) => d.toISOString();
-const claimJson = (over: Record<string, unknown> = {}) => ({ id: 'p1', zunAROId: 'z1', storeId: 's-1', expiryDate: iso(new Date(NOW.getTime() + HOUR)), ...over });
+const claimJson = (over: Record<string, unknown> = {}) => ({
+  id: 'p1',
+  zunAROId: 'z1',
+  storeId: 's-1',
+  expiryDate: iso(new Date(NOW.getTime() + HOUR)),
+  ...over,
+});
 const mine = (...items: Record<string, unknown>[]) => okReply({ items });
 const paths = () => h.requests.map((r) => `${r.method} ${r.path}`);
 /** Lets the mirrors' writes, which are not awaited, finish. */
@@ -95,7 +112,11 @@ const makeService = () =>
   new ZunaroService({
     api: () => h.api,
     stores: () => stores,
-    nearby: () => ({ getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }), calculateDistance: () => 1.25 }),
+    nearby: () => ({
+      getCurrentLocation: async () =>
+        new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }),
+      calculateDistance: () => 1.25,
+    }),
     pickupOrders: () => ({ clearProcessedEvents: () => void cleared++ }),
     showBurst: (c) => bursts.push(c.mounted),
     tellChecking: (text) => checks.push(text),
@@ -105,11 +126,20 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);
   replies = {
-    [ZUNAROS]: okReply({ items: [{ zunARO: { id: 'z1', storeContents: '아메리카노 2잔 반값', imageUrl: 'img', thumbnailImageUrl: '' } }] }),
+    [ZUNAROS]: okReply({
+      items: [{ zunARO: { id: 'z1', storeContents: '아메리카노 2잔 반값', imageUrl: 'img', thumbnailImageUrl: '' } }],
+    }),
     [AVAILABLE]: okReply({ actuallyAvailable: 4, remainingPreoccupyCount: 2 }),
     [CLAIM]: okReply(claimJson({ createdAt: iso(NOW) })),
     [ZUNARO]: okReply({ id: 'z1', storeContents: '아메리카노 2잔 반값', thumbnailImageUrl: 'z-thumb' }),
-    [STORE]: okReply({ id: 's-1', name: '을지로 커피랩', closeTime: '2000-01-01T13:00:00Z', lastOrderTime: '2000-01-01T12:30:00Z', mainImageUrl: 'store.png', location: { latitude: 37.566, longitude: 126.99 } }),
+    [STORE]: okReply({
+      id: 's-1',
+      name: '을지로 커피랩',
+      closeTime: '2000-01-01T13:00:00Z',
+      lastOrderTime: '2000-01-01T12:30:00Z',
+      mainImageUrl: 'store.png',
+      location: { latitude: 37.566, longitude: 126.99 },
+    }),
     [MINE]: mine(),
     [CANCEL]: okReply(true),
   };
@@ -140,27 +170,54 @@ describe('the valid-claim rule', () => {
   const at = (over: Record<string, unknown>) => Preoccupancy.fromJson({ zunAROId: 'z', ...over });
   const later = iso(new Date(NOW.getTime() + MIN));
   it.each<[string, Record<string, unknown>[], string | undefined]>([
-    ['a cancelled claim, then a valid one', [{ zunAROId: 'a', isCancelled: true, expiryDate: later }, { zunAROId: 'b', expiryDate: later }], 'b'],
+    [
+      'a cancelled claim, then a valid one',
+      [
+        { zunAROId: 'a', isCancelled: true, expiryDate: later },
+        { zunAROId: 'b', expiryDate: later },
+      ],
+      'b',
+    ],
     ['a used claim is passed over', [{ zunAROId: 'a', isUsed: true, expiryDate: later }], undefined],
     ['a visit expiring exactly now', [{ expiryDate: iso(NOW) }], undefined],
     ['a visit without expiry', [{}], undefined],
     ['a pickup without status', [{ type: 1 }], 'z'],
     ['a pickup picked up, whatever its expiry', [{ type: 1, packagingStatus: 4, expiryDate: later }], undefined],
     ['a pickup rejected', [{ type: 'Packaging', packagingStatus: 'Rejected' }], undefined],
-    ['the first valid claim has no discount id', [{ zunAROId: '', expiryDate: later }, { zunAROId: 'b', expiryDate: later }], undefined],
+    [
+      'the first valid claim has no discount id',
+      [
+        { zunAROId: '', expiryDate: later },
+        { zunAROId: 'b', expiryDate: later },
+      ],
+      undefined,
+    ],
   ])('%s', (_, items, expected) => {
     expect(chooseCurrentClaim(items.map(at), NOW)?.zunAROId).toBe(expected);
   });
 });
 
 describe('claiming', () => {
-  it('claims the store\'s first available discount and fills the store, times, text, image and distance', async () => {
+  it("claims the store's first available discount and fills the store, times, text, image and distance", async () => {
     const told = heard(service);
     const claim = await service.preoccupyByStore({ mounted: true }, 's-1', 'fallback');
     expect(claim.zunAROId).toBe('z1');
-    expect(JSON.parse(String(h.requests.find((r) => r.path === '/api/v1/zunaro/preoccupy')!.body))).toEqual({ userId: 'u-1', zunAROId: 'z1', storeId: 's-1' });
+    expect(JSON.parse(String(h.requests.find((r) => r.path === '/api/v1/zunaro/preoccupy')!.body))).toEqual({
+      userId: 'u-1',
+      zunAROId: 'z1',
+      storeId: 's-1',
+    });
     expect(paths()).toEqual([ZUNAROS, AVAILABLE, CLAIM, ZUNARO, STORE, AVAILABLE, ZUNARO]);
-    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, storeName: '을지로 커피랩', zunaroName: '아메리카노 2잔 반값', imageUrl: 'z-thumb', distanceKm: 1.25, closeTimeFormatted: '22:00', lastOrderTimeFormatted: '21:30' });
+    expect(shown(service)).toMatchObject({
+      isVisible: true,
+      isExpanded: false,
+      storeName: '을지로 커피랩',
+      zunaroName: '아메리카노 2잔 반값',
+      imageUrl: 'z-thumb',
+      distanceKm: 1.25,
+      closeTimeFormatted: '22:00',
+      lastOrderTimeFormatted: '21:30',
+    });
     expect(service.claim.value.expiryAt?.getTime()).toBe(NOW.getTime() + HOUR);
     expect(service.claim.value.preoccupancy).toBe(claim);
     expect(bursts).toEqual([true]);
@@ -170,7 +227,11 @@ describe('claiming', () => {
 
   it.each<[string, () => void, string]>([
     ['no available discount', () => (replies[ZUNAROS] = okReply({ items: [] })), TEXT_NO_CLAIMABLE_DISCOUNT],
-    ['no units left', () => (replies[AVAILABLE] = okReply({ actuallyAvailable: 0 })), '사용 가능한 당일 할인이 없습니다. (남은 개수: 0)'],
+    [
+      'no units left',
+      () => (replies[AVAILABLE] = okReply({ actuallyAvailable: 0 })),
+      '사용 가능한 당일 할인이 없습니다. (남은 개수: 0)',
+    ],
     ['nobody signed in', () => signIn(undefined), TEXT_LOGIN_NEEDED],
     ['an answer without the claim', () => (replies[CLAIM] = okReply(null)), TEXT_CLAIM_FAILED],
   ])('fails with %s and holds nothing', async (_, arrange, text) => {
@@ -181,7 +242,7 @@ describe('claiming', () => {
     if (text !== TEXT_CLAIM_FAILED) expect(paths()).not.toContain(CLAIM);
   });
 
-  it('claims when the availability cannot be read, without the burst once the screen is gone, and shows the page\'s store when the record answers no name', async () => {
+  it("claims when the availability cannot be read, without the burst once the screen is gone, and shows the page's store when the record answers no name", async () => {
     replies[AVAILABLE] = failReply(500, 'down');
     replies[STORE] = okReply({ id: 's-1' });
     // The page the claim was made on published its store.
@@ -206,12 +267,17 @@ describe('claiming', () => {
     throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
   };
 
-  it('a claim whose answer was lost reads the user\'s claims again and shows the one the server took, as claimed', async () => {
+  it("a claim whose answer was lost reads the user's claims again and shows the one the server took, as claimed", async () => {
     intercept = takenAndLost;
     const claim = await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     expect(claim.zunAROId).toBe('z1');
     expect(paths().slice(0, 4)).toEqual([ZUNAROS, AVAILABLE, CLAIM, MINE]);
-    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, storeName: '을지로 커피랩', zunaroName: '아메리카노 2잔 반값' });
+    expect(shown(service)).toMatchObject({
+      isVisible: true,
+      isExpanded: false,
+      storeName: '을지로 커피랩',
+      zunaroName: '아메리카노 2잔 반값',
+    });
     expect(service.claim.value.preoccupancy?.zunAROId).toBe('z1');
     expect(bursts).toEqual([true]);
     expect(service.countdown.isTicking).toBe(true);
@@ -219,7 +285,9 @@ describe('claiming', () => {
 
   it('tells it is checking, and a retry of a claim whose answer was lost sends the same key; the next claim another', async () => {
     intercept = lostBeforeServer;
-    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow(
+      '네트워크 연결을 확인해주세요.',
+    );
     expect(checks).toEqual(['선점 확인 중…']);
     intercept = undefined;
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
@@ -229,13 +297,22 @@ describe('claiming', () => {
     expect(keys[1]).toBe(keys[0]);
     await service.cancelPreoccupy();
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
-    const third = h.requests.filter((r) => `${r.method} ${r.path}` === CLAIM).at(-1)?.header('Idempotency-Key');
+    const third = h.requests
+      .filter((r) => `${r.method} ${r.path}` === CLAIM)
+      .at(-1)
+      ?.header('Idempotency-Key');
     expect(third).toBeTruthy();
     expect(third).not.toBe(keys[0]);
   });
 
   it.each<[string, (r: FakeRequest) => FakeReply | undefined, () => void, string, string | undefined]>([
-    ['an answer lost before the server took it: the failure, and no claim', lostBeforeServer, () => {}, '네트워크 연결을 확인해주세요.', undefined],
+    [
+      'an answer lost before the server took it: the failure, and no claim',
+      lostBeforeServer,
+      () => {},
+      '네트워크 연결을 확인해주세요.',
+      undefined,
+    ],
     [
       'a refusal because the user holds a claim: the refusal, and the claim the server holds',
       () => undefined,
@@ -256,12 +333,16 @@ describe('claiming', () => {
     expect(paths().indexOf(MINE)).toBeGreaterThan(paths().indexOf(CLAIM));
     expect(service.claim.value.isVisible).toBe(held !== undefined);
     expect(service.claim.value.preoccupancy?.zunAROId).toBe(held);
-    if (held) expect(shown(service)).toMatchObject({ storeName: '종로 베이커리', zunaroName: '케이크 30%', isExpanded: false });
+    if (held)
+      expect(shown(service)).toMatchObject({ storeName: '종로 베이커리', zunaroName: '케이크 30%', isExpanded: false });
     expect(bursts).toEqual([]);
   });
 
-  it('a refusal that says nothing of the user\'s claims reads none of them', async () => {
-    replies[CLAIM] = failReply(403, '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+  it("a refusal that says nothing of the user's claims reads none of them", async () => {
+    replies[CLAIM] = failReply(
+      403,
+      '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+    );
     await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow('게스트 사용자는');
     expect(paths()).not.toContain(MINE);
   });
@@ -385,7 +466,9 @@ describe('refresh', () => {
   });
 
   it('the same claim with a new status is adopted without reading the discount or the store again', async () => {
-    replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 1, prepDeadline: iso(new Date(NOW.getTime() + 10 * MIN)) }));
+    replies[MINE] = mine(
+      claimJson({ type: 1, packagingStatus: 1, prepDeadline: iso(new Date(NOW.getTime() + 10 * MIN)) }),
+    );
     await service.refreshPreoccupyState();
     expect(paths()).toEqual([MINE]);
     expect(service.claim.value.preoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
@@ -398,8 +481,18 @@ describe('refresh', () => {
     replies['GET /api/v1/zunaro/zunaro/z2'] = okReply({ id: 'z2', storeContents: '케이크 30%' });
     replies['GET /api/v1/store/s-2'] = okReply({ id: 's-2', name: '종로 베이커리' });
     await service.refreshPreoccupyState();
-    expect(paths()).toEqual([MINE, 'GET /api/v1/zunaro/zunaro/z2', 'GET /api/v1/store/s-2', 'GET /api/v1/zunaro/zunaro/z2/available-count']);
-    expect(shown(service)).toMatchObject({ zunaroName: '케이크 30%', storeName: '종로 베이커리', isExpanded: false, isVisible: true });
+    expect(paths()).toEqual([
+      MINE,
+      'GET /api/v1/zunaro/zunaro/z2',
+      'GET /api/v1/store/s-2',
+      'GET /api/v1/zunaro/zunaro/z2/available-count',
+    ]);
+    expect(shown(service)).toMatchObject({
+      zunaroName: '케이크 30%',
+      storeName: '종로 베이커리',
+      isExpanded: false,
+      isVisible: true,
+    });
   });
 
   it('a failed list changes nothing and never fails; nobody signed in asks nothing', async () => {
@@ -420,21 +513,33 @@ describe('restore and hydrate', () => {
     replies[STORE] = failReply(500, 'down');
     await service.restorePreoccupyStateOnStartup();
     expect(paths()).toEqual([MINE, STORE, ZUNARO]);
-    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, storeName: '매장', zunaroName: '당일 할인' });
+    expect(shown(service)).toMatchObject({
+      isVisible: true,
+      isExpanded: false,
+      storeName: '매장',
+      zunaroName: '당일 할인',
+    });
   });
 
-  it('restores a pickup claim with its set\'s name and pictures', async () => {
+  it("restores a pickup claim with its set's name and pictures", async () => {
     replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 0, selectedVoucherId: 'v2' }));
     replies[STORE] = okReply({ id: 's-1', name: '을지로 커피랩' });
     replies[ZUNARO] = okReply({ id: 'z1' });
     replies[WITH_VOUCHERS] = okReply({
       vouchers: [
         { voucher: { id: 'v1', name: '단품' } },
-        { voucher: { id: 'v2', name: '브런치 세트', thumbnailImageUrl: 'set.png' }, storeItems: [{ id: 'i1', thumbnailImageUrl: 'a.png' }, { id: 'i2', imageUrl: 'b.png' }, { id: 'i3' }] },
+        {
+          voucher: { id: 'v2', name: '브런치 세트', thumbnailImageUrl: 'set.png' },
+          storeItems: [{ id: 'i1', thumbnailImageUrl: 'a.png' }, { id: 'i2', imageUrl: 'b.png' }, { id: 'i3' }],
+        },
       ],
     });
     await service.restorePreoccupyStateOnStartup();
-    expect(shown(service)).toMatchObject({ packagingVoucherName: '브런치 세트', productImageUrls: ['a.png', 'b.png'], imageUrl: 'set.png' });
+    expect(shown(service)).toMatchObject({
+      packagingVoucherName: '브런치 세트',
+      productImageUrls: ['a.png', 'b.png'],
+      imageUrl: 'set.png',
+    });
     expect(service.claim.value.expiryAt).toBeUndefined();
   });
 
@@ -457,7 +562,12 @@ describe('restore and hydrate', () => {
     await service.hydrateFromOverview('z1', 'overview.png', '반값 할인', 's-1');
     expect(service.claim.value.isVisible).toBe(adopted);
     if (adopted) {
-      expect(shown(service)).toMatchObject({ zunaroName: '반값 할인', storeName: '을지로 커피랩', imageUrl: 'overview.png', closeTimeFormatted: '22:00' });
+      expect(shown(service)).toMatchObject({
+        zunaroName: '반값 할인',
+        storeName: '을지로 커피랩',
+        imageUrl: 'overview.png',
+        closeTimeFormatted: '22:00',
+      });
       expect(paths()).toEqual([MINE, STORE, AVAILABLE]);
     }
   });
@@ -477,19 +587,35 @@ describe('hydrating the claim already shown', () => {
 });
 
 describe('pickup orders', () => {
-  const float = (minutes = 0) => service.showPackagingFloat('store.png', ['a.png'], minutes, 'z1', 's-1', 'v2', '브런치 세트');
+  const float = (minutes = 0) =>
+    service.showPackagingFloat('store.png', ['a.png'], minutes, 'z1', 's-1', 'v2', '브런치 세트');
 
   it('an order placed on the store page waits for the store without a countdown', () => {
     float(12);
     const claim = service.claim.value.preoccupancy!;
-    expect([claim.type, claim.packagingStatus, claim.selectedVoucherId, claim.zunAROId, claim.storeId]).toEqual([PreoccupancyType.Packaging, PackagingOrderStatus.Requested, 'v2', 'z1', 's-1']);
+    expect([claim.type, claim.packagingStatus, claim.selectedVoucherId, claim.zunAROId, claim.storeId]).toEqual([
+      PreoccupancyType.Packaging,
+      PackagingOrderStatus.Requested,
+      'v2',
+      'z1',
+      's-1',
+    ]);
     expect(claim.createdAt?.getTime()).toBe(NOW.getTime());
-    expect(shown(service)).toMatchObject({ isVisible: true, isExpanded: false, prepTimeMinutes: 12, packagingVoucherName: '브런치 세트', productImageUrls: ['a.png'], expiryAt: undefined, remaining: 0, isPrepTimeExceeded: false });
+    expect(shown(service)).toMatchObject({
+      isVisible: true,
+      isExpanded: false,
+      prepTimeMinutes: 12,
+      packagingVoucherName: '브런치 세트',
+      productImageUrls: ['a.png'],
+      expiryAt: undefined,
+      remaining: 0,
+      isPrepTimeExceeded: false,
+    });
   });
 
   it.each<[string, number, Date | undefined, number]>([
     ['the given deadline', 12, new Date(NOW.getTime() + 7 * MIN), 7 * MIN],
-    ['the set\'s preparation time', 12, undefined, 12 * MIN],
+    ["the set's preparation time", 12, undefined, 12 * MIN],
     ['30 minutes without either (after a restart)', 0, undefined, 30 * MIN],
   ])('an accepted order counts down to %s', (_, minutes, deadline, expected) => {
     float(minutes);
@@ -501,7 +627,7 @@ describe('pickup orders', () => {
     expect(service.remaining).toBe(0);
   });
 
-  it('ready stops the countdown and keeps the card; steps past the order\'s state are ignored', () => {
+  it("ready stops the countdown and keeps the card; steps past the order's state are ignored", () => {
     float();
     service.onPackagingReady();
     expect(service.claim.value.preoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
@@ -521,18 +647,28 @@ describe('pickup orders', () => {
     widget.clear();
     service.dismissPackagingFloat();
     await flush();
-    expect([service.claim.value.isVisible, activity.calls.length, widget.saves.length, cleared]).toEqual([false, 0, 0, 0]);
+    expect([service.claim.value.isVisible, activity.calls.length, widget.saves.length, cleared]).toEqual([
+      false,
+      0,
+      0,
+      0,
+    ]);
   });
 
-  it('clearing keeps the set\'s minutes and pictures, forgets the handled order events and stops the ticker', () => {
+  it("clearing keeps the set's minutes and pictures, forgets the handled order events and stops the ticker", () => {
     float(12);
     service.clearState();
-    expect(shown(service)).toMatchObject({ prepTimeMinutes: 12, productImageUrls: ['a.png'], isVisible: false, isTicking: false });
+    expect(shown(service)).toMatchObject({
+      prepTimeMinutes: 12,
+      productImageUrls: ['a.png'],
+      isVisible: false,
+      isTicking: false,
+    });
     expect(cleared).toBe(1);
   });
 });
 
-describe('countdowns and the button\'s clock', () => {
+describe("countdowns and the button's clock", () => {
   it('counts to the closing of the day the claim was made, naming its day when it is not today', async () => {
     // Made at 15:00 in Seoul against a 22:00 closing: at 21:00 an hour is left, at 23:30 none, and the closing stays that day's.
     replies[MINE] = mine(claimJson({ createdAt: iso(NOW) }));
@@ -543,13 +679,15 @@ describe('countdowns and the button\'s clock', () => {
     expect([service.remainingUntilClose, service.closeTimeFormatted]).toEqual([0, '22:00']);
   });
 
-  it('a claim whose making is not known counts to the next closing after now: tomorrow\'s once today\'s has passed, and says so', async () => {
+  it("a claim whose making is not known counts to the next closing after now: tomorrow's once today's has passed, and says so", async () => {
     replies[MINE] = mine(claimJson({ expiryDate: '2026-03-11T00:00:00Z' }));
     // 23:30 in Seoul against a 22:00 closing.
     vi.setSystemTime(new Date('2026-03-10T14:30:00Z'));
     await service.restorePreoccupyStateOnStartup();
     expect([service.remainingUntilClose, service.closeTimeFormatted]).toEqual([22.5 * HOUR, '내일 22:00']);
-    expect(nextClosingAfter(new Date('2000-01-01T13:00:00Z'), new Date('2026-03-10T14:30:00Z')).toISOString()).toBe('2026-03-11T13:00:00.000Z');
+    expect(nextClosingAfter(new Date('2000-01-01T13:00:00Z'), new Date('2026-03-10T14:30:00Z')).toISOString()).toBe(
+      '2026-03-11T13:00:00.000Z',
+    );
   });
 
   it('ticks once a second while a claim is shown; toggling always tells, collapsing only an expanded card', async () => {
@@ -566,18 +704,35 @@ describe('countdowns and the button\'s clock', () => {
 });
 
 describe('the home-screen widget and the live activity', () => {
-  const lastStart = () => [...activity.calls].reverse().find((c) => c.method === 'startOrUpdateLiveActivity')?.arguments;
+  const lastStart = () =>
+    [...activity.calls].reverse().find((c) => c.method === 'startOrUpdateLiveActivity')?.arguments;
 
   it('a visit claim: the widget gets the next closing and the closing text, the activity ends at closing', async () => {
     replies[MINE] = mine(claimJson({ expiryDate: '2026-03-11T00:00:00Z' }));
     vi.setSystemTime(new Date('2026-03-10T14:00:00Z')); // 23:00, after closing
     await service.restorePreoccupyStateOnStartup();
     await flush();
-    expect(widget.snapshot()).toMatchObject({ has_preoccupy: 'true', time_text: '마감 내일 22:00', store_name: '을지로 커피랩', zunaro_name: '아메리카노 2잔 반값', preoccupy_status: 'active', preoccupy_type: 'preoccupy', image_url: 'z-thumb', expiry_date: '2026-03-11T13:00:00.000Z' });
-    expect(lastStart()).toMatchObject({ type: 'preoccupy', endDate: '2026-03-11T13:00:00.000Z', zunaroId: 'z1', storeId: 's-1', distanceKm: 1.25, restoreDismissed: true });
+    expect(widget.snapshot()).toMatchObject({
+      has_preoccupy: 'true',
+      time_text: '마감 내일 22:00',
+      store_name: '을지로 커피랩',
+      zunaro_name: '아메리카노 2잔 반값',
+      preoccupy_status: 'active',
+      preoccupy_type: 'preoccupy',
+      image_url: 'z-thumb',
+      expiry_date: '2026-03-11T13:00:00.000Z',
+    });
+    expect(lastStart()).toMatchObject({
+      type: 'preoccupy',
+      endDate: '2026-03-11T13:00:00.000Z',
+      zunaroId: 'z1',
+      storeId: 's-1',
+      distanceKm: 1.25,
+      restoreDismissed: true,
+    });
   });
 
-  it('a visit claim without a close time: no widget expiry, an empty close text, the activity ends at the claim\'s expiry', async () => {
+  it("a visit claim without a close time: no widget expiry, an empty close text, the activity ends at the claim's expiry", async () => {
     replies[MINE] = mine(claimJson());
     replies[STORE] = okReply({ id: 's-1', name: '을지로 커피랩' });
     await service.restorePreoccupyStateOnStartup();
@@ -597,9 +752,37 @@ describe('the home-screen widget and the live activity', () => {
   });
 
   it.each<[string, (s: ZunaroService) => void, Record<string, unknown>, Record<string, unknown> | 'none']>([
-    ['a waiting order', () => {}, { preoccupy_type: 'packaging_waiting', preoccupy_status: 'waiting', zunaro_name: '브런치 세트 · 주문 대기 중' }, { type: 'packaging_waiting', zunaroName: '브런치 세트 · 주문 대기 중', endDate: iso(new Date(NOW.getTime() + 24 * HOUR)) }],
-    ['an accepted order', (s) => s.onPackagingAccepted(new Date(NOW.getTime() + 9 * MIN)), { preoccupy_type: 'packaging_prep', preoccupy_status: 'active', zunaro_name: '브런치 세트 · 포장 준비 중', expiry_date: iso(new Date(NOW.getTime() + 9 * MIN)) }, { type: 'packaging_prep', endDate: iso(new Date(NOW.getTime() + 9 * MIN)) }],
-    ['a ready order', (s) => s.onPackagingReady(), { preoccupy_type: 'packaging_pickup', preoccupy_status: 'ready', zunaro_name: '브런치 세트 · 포장 완료 · 수령 대기 중' }, 'none'],
+    [
+      'a waiting order',
+      () => {},
+      { preoccupy_type: 'packaging_waiting', preoccupy_status: 'waiting', zunaro_name: '브런치 세트 · 주문 대기 중' },
+      {
+        type: 'packaging_waiting',
+        zunaroName: '브런치 세트 · 주문 대기 중',
+        endDate: iso(new Date(NOW.getTime() + 24 * HOUR)),
+      },
+    ],
+    [
+      'an accepted order',
+      (s) => s.onPackagingAccepted(new Date(NOW.getTime() + 9 * MIN)),
+      {
+        preoccupy_type: 'packaging_prep',
+        preoccupy_status: 'active',
+        zunaro_name: '브런치 세트 · 포장 준비 중',
+        expiry_date: iso(new Date(NOW.getTime() + 9 * MIN)),
+      },
+      { type: 'packaging_prep', endDate: iso(new Date(NOW.getTime() + 9 * MIN)) },
+    ],
+    [
+      'a ready order',
+      (s) => s.onPackagingReady(),
+      {
+        preoccupy_type: 'packaging_pickup',
+        preoccupy_status: 'ready',
+        zunaro_name: '브런치 세트 · 포장 완료 · 수령 대기 중',
+      },
+      'none',
+    ],
   ])('%s', async (_, step, widgetValues, start) => {
     service.showPackagingFloat('store.png', [], 0, 'z1', 's-1', 'v2', '브런치 세트');
     await flush();
@@ -612,12 +795,21 @@ describe('the home-screen widget and the live activity', () => {
   });
 
   it('a ready pickup claim from the server: the activity shows it ready, then gets the status', async () => {
-    replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 3, expiryDate: iso(new Date(NOW.getTime() + 2 * HOUR)) }));
+    replies[MINE] = mine(
+      claimJson({ type: 1, packagingStatus: 3, expiryDate: iso(new Date(NOW.getTime() + 2 * HOUR)) }),
+    );
     await service.restorePreoccupyStateOnStartup();
     await flush();
     expect(activity.summary()).toEqual(['start:packaging_pickup', 'status:ready']);
-    expect(lastStart()).toMatchObject({ zunaroName: '포장 준비 완료', endDate: iso(new Date(NOW.getTime() + 2 * HOUR)) });
-    expect(widget.snapshot()).toMatchObject({ preoccupy_type: 'packaging_pickup', preoccupy_status: 'ready', expiry_date: iso(new Date(NOW.getTime() + 2 * HOUR)) });
+    expect(lastStart()).toMatchObject({
+      zunaroName: '포장 준비 완료',
+      endDate: iso(new Date(NOW.getTime() + 2 * HOUR)),
+    });
+    expect(widget.snapshot()).toMatchObject({
+      preoccupy_type: 'packaging_pickup',
+      preoccupy_status: 'ready',
+      expiry_date: iso(new Date(NOW.getTime() + 2 * HOUR)),
+    });
   });
 
   it('nothing shown: no activity starts; clearing empties the widget and stops the activity', async () => {
@@ -625,7 +817,16 @@ describe('the home-screen widget and the live activity', () => {
     service.clearState();
     await flush();
     expect(activity.summary()).toEqual(['stop']);
-    expect(widget.snapshot()).toEqual({ has_preoccupy: 'false', time_text: '', store_name: '', zunaro_name: '', expiry_date: '', image_url: '', remaining_seconds: 0, distance_km: 0 });
+    expect(widget.snapshot()).toEqual({
+      has_preoccupy: 'false',
+      time_text: '',
+      store_name: '',
+      zunaro_name: '',
+      expiry_date: '',
+      image_url: '',
+      remaining_seconds: 0,
+      distance_km: 0,
+    });
     expect(widget.redraws).toBe(1);
   });
 
@@ -646,8 +847,8 @@ describe('live events', () => {
   });
 
   it.each<[string, string, HubPayload, boolean]>([
-    ['a store\'s acceptance', 'StoreEvent', { success: true, action: 'preoccupancy_accepted', storeId: 's-9' }, true],
-    ['a store\'s cancellation', 'StoreEvent', { success: true, action: 'preoccupancy_cancelled' }, true],
+    ["a store's acceptance", 'StoreEvent', { success: true, action: 'preoccupancy_accepted', storeId: 's-9' }, true],
+    ["a store's cancellation", 'StoreEvent', { success: true, action: 'preoccupancy_cancelled' }, true],
     ['a store event without success', 'StoreEvent', { success: false, action: 'preoccupancy_accepted' }, false],
     ['another store action', 'StoreEvent', { success: true, action: 'store_data_updated' }, false],
     ['the QR use of a discount', 'QrActionCompletedEvent', { success: true, action: 'zunaro' }, true],
@@ -658,7 +859,7 @@ describe('live events', () => {
     expect(paths().includes(MINE)).toBe(refreshes);
   });
 
-  it('the store\'s QR scan ends the claim shown over the tabs', async () => {
+  it("the store's QR scan ends the claim shown over the tabs", async () => {
     replies[MINE] = mine(claimJson());
     await service.restorePreoccupyStateOnStartup();
     expect(service.claim.value.isVisible).toBe(true);
@@ -671,7 +872,7 @@ describe('live events', () => {
 describe('live events over the hub client', () => {
   afterEach(() => resetHubTestKit());
 
-  it('a store\'s acceptance and the QR scan reach the service through the real connection', async () => {
+  it("a store's acceptance and the QR scan reach the service through the real connection", async () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     const server = installFakeHub();
@@ -697,13 +898,31 @@ describe('live events over the hub client', () => {
 
 describe('one claim for every view', () => {
   it('reads its store from the store owner: a renamed store, or a moved closing, shows on the claim at once, and one change tells its views once', async () => {
-    stores.publish(new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 37.566, longitude: 126.99, distanceKm: 0.4, closeTime: new Date(2000, 0, 1, 22, 0) }));
+    stores.publish(
+      new NearbyStore({
+        id: 's-1',
+        name: '을지로 커피랩',
+        latitude: 37.566,
+        longitude: 126.99,
+        distanceKm: 0.4,
+        closeTime: new Date(2000, 0, 1, 22, 0),
+      }),
+    );
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
-    expect([shown(service).storeName, shown(service).distanceKm, service.closeTimeFormatted]).toEqual(['을지로 커피랩', 0.4, '22:00']);
+    expect([shown(service).storeName, shown(service).distanceKm, service.closeTimeFormatted]).toEqual([
+      '을지로 커피랩',
+      0.4,
+      '22:00',
+    ]);
     let told = 0;
     const watch = service.claim.changes.subscribe(() => told++);
     told = 0;
-    stores.receive({ success: true, action: 'store_data_updated', storeId: 's-1', data: { name: '을지로 커피랩 2호', closeTime: '2000-01-01T14:30:00Z' } });
+    stores.receive({
+      success: true,
+      action: 'store_data_updated',
+      storeId: 's-1',
+      data: { name: '을지로 커피랩 2호', closeTime: '2000-01-01T14:30:00Z' },
+    });
     watch.unsubscribe();
     expect([shown(service).storeName, service.closeTimeFormatted, told]).toEqual(['을지로 커피랩 2호', '23:30', 1]);
     expect(Object.keys(service.claim.value)).not.toContain('storeName');
@@ -712,7 +931,10 @@ describe('one claim for every view', () => {
   it('a claim made on the store page reaches the floating card, the ticket and everything that follows the claim with no request of their own', async () => {
     const visible: boolean[] = [];
     const atStore: (string | undefined)[] = [];
-    const views = [service.claim.select((c) => c.isVisible).subscribe((v) => visible.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
+    const views = [
+      service.claim.select((c) => c.isVisible).subscribe((v) => visible.push(v)),
+      service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v)),
+    ];
     const told = heard(service);
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
     const sent = h.requests.length;
@@ -720,7 +942,11 @@ describe('one claim for every view', () => {
     expect([visible.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
     expect(told.count).toBeGreaterThan(0);
     // Reading the claim asks nothing more.
-    expect([service.claim.value.isVisible, shown(service).storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
+    expect([service.claim.value.isVisible, shown(service).storeName, service.closeTimeFormatted]).toEqual([
+      true,
+      '을지로 커피랩',
+      '22:00',
+    ]);
     expect(h.requests.length).toBe(sent);
   });
 
@@ -732,7 +958,11 @@ describe('one claim for every view', () => {
     shared.showPackagingFloat(undefined, [], 0, 'z1', 's-1', undefined, undefined);
     expect([shared.claim.value.isVisible, shared.countdown.isTicking]).toEqual([true, true]);
     for (const [name, hook] of signOutHookEntries()) if (name === 'claim') await hook();
-    expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.countdown.isTicking]).toEqual([false, undefined, false]);
+    expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.countdown.isTicking]).toEqual([
+      false,
+      undefined,
+      false,
+    ]);
     ZunaroService.resetInstance();
   });
 });

@@ -28,7 +28,14 @@ import { nonEmpty } from '@lib/util/text';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { combineLatest, defer } from 'rxjs';
-import { ClaimCountdown, closeTimeTextOf, isPrepTimeExceededAt, lastOrderTimeTextOf, remainingOf, remainingUntilCloseOf } from './ClaimCountdown';
+import {
+  ClaimCountdown,
+  closeTimeTextOf,
+  isPrepTimeExceededAt,
+  lastOrderTimeTextOf,
+  remainingOf,
+  remainingUntilCloseOf,
+} from './ClaimCountdown';
 import { ClaimDetails } from './ClaimDetails';
 import type { ClaimHost } from './ClaimHost';
 import { ClaimRecovery } from './ClaimRecovery';
@@ -36,7 +43,14 @@ import { ClaimRequests, type ClaimContext } from './ClaimRequests';
 import { ClaimDeviceMirrors, liveActivityStartOf, widgetStatusOf } from './ClaimDeviceMirrors';
 import { claimStoreIdOf, clearedClaim, NO_CLAIM, type ClaimState } from './ClaimState';
 import { NearbyService } from './NearbyService';
-import { acceptedPickupClaim, handledOrderEvents, placedPickupClaim, readyPickupClaim, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
+import {
+  acceptedPickupClaim,
+  handledOrderEvents,
+  placedPickupClaim,
+  readyPickupClaim,
+  type PickupClaimSteps,
+  type PickupOrders,
+} from './PickupClaimSteps';
 import { StoreRepository } from './StoreRepository';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 
@@ -105,7 +119,11 @@ export class ZunaroService implements PickupClaimSteps {
     const discounts = deps.discounts ?? (deps.api ? () => new ZunaroDiscounts(this.api) : () => ZunaroDiscounts.I);
     this.discounts = discounts;
     const stores = deps.stores ?? (deps.api ? ownStores(this.api) : () => StoreRepository.I);
-    this.details = new ClaimDetails({ discounts, stores, nearby: deps.nearby ?? (() => NearbyService.instance) }, () => this.st, (change) => this.set(change));
+    this.details = new ClaimDetails(
+      { discounts, stores, nearby: deps.nearby ?? (() => NearbyService.instance) },
+      () => this.st,
+      (change) => this.set(change),
+    );
     this.pickupOrders = deps.pickupOrders ?? (() => ({ clearProcessedEvents: () => handledOrderEvents.clear() }));
     this.showBurst = deps.showBurst ?? showBurstOverlay;
     this.now = deps.now ?? (() => new Date());
@@ -114,10 +132,12 @@ export class ZunaroService implements PickupClaimSteps {
     this.recovery = new ClaimRecovery(host);
     this.requests = new ClaimRequests(host, this.showBurst, deps.tellChecking ?? ((text) => ZASnackBar.info(text)));
     // The claimed store is the store owner's: the claim carries its entry as the owner changes it.
-    combineLatest([this.claim.select(claimStoreIdOf), defer(() => stores().stores.changes)]).subscribe(([storeId, held]) => {
-      const entry = storeId === undefined ? undefined : held.get(storeId);
-      if (entry !== this.st.store) this.set({ store: entry });
-    });
+    combineLatest([this.claim.select(claimStoreIdOf), defer(() => stores().stores.changes)]).subscribe(
+      ([storeId, held]) => {
+        const entry = storeId === undefined ? undefined : held.get(storeId);
+        if (entry !== this.st.store) this.set({ store: entry });
+      },
+    );
   }
 
   // -------------------------------------------------------------------------------------------
@@ -183,14 +203,22 @@ export class ZunaroService implements PickupClaimSteps {
 
   /** Makes a listed claim the current one, with the deadline its type and status give. */
   private adopt(item: Preoccupancy): void {
-    this.set({ preoccupancy: item, storeId: item.storeId, expiryAt: item.isPackaging ? this.resolvePackagingExpiryAt(item) : item.expiryDate });
+    this.set({
+      preoccupancy: item,
+      storeId: item.storeId,
+      expiryAt: item.isPackaging ? this.resolvePackagingExpiryAt(item) : item.expiryDate,
+    });
   }
 
   // -------------------------------------------------------------------------------------------
   // Claiming (ClaimRequests)
 
   /** Claims the store's first active, available discount; answers the new claim. */
-  preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined): Promise<Preoccupancy> {
+  preoccupyByStore(
+    context: ClaimContext,
+    storeId: string,
+    fallbackImageUrl: string | undefined,
+  ): Promise<Preoccupancy> {
     return this.requests.preoccupyByStore(context, storeId, fallbackImageUrl);
   }
 
@@ -209,7 +237,11 @@ export class ZunaroService implements PickupClaimSteps {
     if (zunaroId === '') return undefined;
     try {
       const info = await this.discounts().availability(zunaroId);
-      if (info) log('📊', `가용성: 남은 ${info.actuallyAvailable ?? '-'}개, 선점 가능 ${info.remainingPreoccupyCount ?? '-'}개`);
+      if (info)
+        log(
+          '📊',
+          `가용성: 남은 ${info.actuallyAvailable ?? '-'}개, 선점 가능 ${info.remainingPreoccupyCount ?? '-'}개`,
+        );
       return info;
     } catch (e) {
       log('⚠️', `가용성 조회 실패: ${errText(e)}`);
@@ -266,7 +298,15 @@ export class ZunaroService implements PickupClaimSteps {
   // Pickup orders
 
   /** A pickup order just placed becomes the current claim, waiting for the store (no countdown yet). */
-  showPackagingFloat(imageUrl: string | undefined, productImageUrls: readonly string[], prepTimeMinutes: number, zunaroId: string, storeId: string, selectedVoucherId: string | undefined, voucherName: string | undefined): void {
+  showPackagingFloat(
+    imageUrl: string | undefined,
+    productImageUrls: readonly string[],
+    prepTimeMinutes: number,
+    zunaroId: string,
+    storeId: string,
+    selectedVoucherId: string | undefined,
+    voucherName: string | undefined,
+  ): void {
     const order = { imageUrl, productImageUrls, prepTimeMinutes, zunaroId, storeId, selectedVoucherId, voucherName };
     this.claim.set(placedPickupClaim(this.st, order, this.now()));
     this.showClaim();
@@ -330,7 +370,12 @@ export class ZunaroService implements PickupClaimSteps {
   }
 
   /** Adopts the claim a store overview says the user holds at that store; never fails. */
-  hydrateFromOverview(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string): Promise<void> {
+  hydrateFromOverview(
+    zunaroId: string,
+    imageUrl: string | undefined,
+    displayText: string | undefined,
+    storeId: string,
+  ): Promise<void> {
     return this.recovery.hydrate(zunaroId, imageUrl, displayText, storeId);
   }
 }

@@ -9,7 +9,9 @@ let service: ZunaroTagService;
 
 beforeEach(() => {
   pending = [];
-  h = harness((r) => (r.path.endsWith('/unpair') ? okReply({ id: 't-1' }) : new Promise<FakeReply>((resolve) => pending.push(resolve))));
+  h = harness((r) =>
+    r.path.endsWith('/unpair') ? okReply({ id: 't-1' }) : new Promise<FakeReply>((resolve) => pending.push(resolve)),
+  );
   service = new ZunaroTagService(() => h.api);
 });
 

@@ -44,7 +44,11 @@ export class ZunaroTagService {
   async loadMyTags(label: string = LABEL_MY_TAGS, options: ReadOptions = {}): Promise<ZunAROTagListZAResponse> {
     const round = ++this.round;
     const api = this.api();
-    const reply = await api.sharedRead('zunarotag/my-tags', () => api.request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), label), options);
+    const reply = await api.sharedRead(
+      'zunarotag/my-tags',
+      () => api.request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), label),
+      options,
+    );
     // An answer to an earlier load that arrives late does not overwrite a later one.
     if (round === this.round) this.myTags.set(reply.data ?? []);
     return reply;
@@ -64,9 +68,14 @@ export class ZunaroTagService {
     const serial = serialKey(request.tagUniqId ?? '');
     return runUserAction<ZunAROTagZAResponse>({
       identity: `register-tag:${serial}:${request.replaceTagId ?? ''}`,
-      send: (key) => this.api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagRegisterPost(request), label, { idempotencyKey: key }),
+      send: (key) =>
+        this.api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagRegisterPost(request), label, {
+          idempotencyKey: key,
+        }),
       readBack: async () => {
-        const tag = (await this.loadMyTags(`${LABEL_MY_TAGS} (등록 확인)`)).data?.find((t) => t.isActive !== false && serialKey(t.tagUniqId ?? '') === serial);
+        const tag = (await this.loadMyTags(`${LABEL_MY_TAGS} (등록 확인)`)).data?.find(
+          (t) => t.isActive !== false && serialKey(t.tagUniqId ?? '') === serial,
+        );
         return tag ? ZunAROTagZAResponse.create((b) => ((b.success = true), b.data.replace(tag))) : undefined;
       },
     });
@@ -74,7 +83,10 @@ export class ZunaroTagService {
 
   /** Unpairs a tag; on success it leaves the held list at once. */
   async unpair(tagId: string): Promise<ZunAROTagZAResponse> {
-    const reply = await this.api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost(tagId), '주나로 태그 연결 해제');
+    const reply = await this.api().request(
+      (lib) => lib.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost(tagId),
+      '주나로 태그 연결 해제',
+    );
     if (reply.success === true) this.myTags.update((tags) => tags?.filter((t) => t.id !== tagId));
     return reply;
   }

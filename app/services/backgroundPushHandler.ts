@@ -17,7 +17,11 @@ export interface BackgroundPushDeps {
   now: () => Date;
 }
 
-const defaults: BackgroundPushDeps = { liveActivity: LiveActivityService, widget: HomeWidgetService, now: () => new Date() };
+const defaults: BackgroundPushDeps = {
+  liveActivity: LiveActivityService,
+  widget: HomeWidgetService,
+  now: () => new Date(),
+};
 
 /** The minutes of preparation when the payload names none that reads. */
 const DEFAULT_PREP_MINUTES = 30;
@@ -33,13 +37,17 @@ export const BACKGROUND_PUSH_TYPES = [
   'packaging_order_picked_up',
 ] as const;
 
-export async function backgroundPushHandler(message: PushMessage, deps: Partial<BackgroundPushDeps> = {}): Promise<void> {
+export async function backgroundPushHandler(
+  message: PushMessage,
+  deps: Partial<BackgroundPushDeps> = {},
+): Promise<void> {
   const d = { ...defaults, ...deps };
   const data = message.data;
   debugLog(`📱 백그라운드 푸시 수신: ${message.messageId ?? ''}`);
   debugLog(`📱 푸시 데이터: {${Object.keys(data).join(', ')}}`);
   const t = (k: string) => pushText(data, k);
-  const widget = (status: string, values: { storeName?: string; zunaroName?: string; type: string }) => d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status, ...values });
+  const widget = (status: string, values: { storeName?: string; zunaroName?: string; type: string }) =>
+    d.widget.updatePreoccupyStatus({ hasPreoccupy: true, status, ...values });
   switch (pushText(data, 'type')) {
     case 'preoccupancy_reminder':
       debugLog(`⏰ 백그라운드 선점 만료 알림: ${t('storeName')} (매장: ${t('storeId')}, 당일 할인: ${t('zunaroId')})`);
@@ -47,9 +55,15 @@ export async function backgroundPushHandler(message: PushMessage, deps: Partial<
       debugLog('✅ 백그라운드 선점 만료 알림 처리 완료');
       return;
     case 'preoccupancy_expired':
-      debugLog(`⏰ 백그라운드 선점 만료: ${t('storeName')} (당일 할인: ${t('zunaroName')}, expiryType: ${t('expiryType')})`);
+      debugLog(
+        `⏰ 백그라운드 선점 만료: ${t('storeName')} (당일 할인: ${t('zunaroName')}, expiryType: ${t('expiryType')})`,
+      );
       await d.liveActivity.updateLiveActivityStatus('expired');
-      await widget('expired', { storeName: t('storeName'), zunaroName: t('zunaroName'), type: expiryWidgetType(t('expiryType')) });
+      await widget('expired', {
+        storeName: t('storeName'),
+        zunaroName: t('zunaroName'),
+        type: expiryWidgetType(t('expiryType')),
+      });
       debugLog('✅ 백그라운드 선점 만료 처리 완료');
       return;
     case 'preoccupancy_cancelled':
@@ -107,7 +121,16 @@ async function reminder(data: PushMessageData, d: BackgroundPushDeps): Promise<v
     debugLog('❌ 백그라운드 선점 만료 알림 처리 실패: endDate 또는 remainingMinutes 필요');
     return;
   }
-  await d.liveActivity.startOrUpdateLiveActivity({ endDate, imageUrl: pushText(data, 'imageUrl'), zunaroId, zunaroName, storeId, storeName, distanceKm: pushReal(data, 'distanceKm'), type: 'preoccupy' });
+  await d.liveActivity.startOrUpdateLiveActivity({
+    endDate,
+    imageUrl: pushText(data, 'imageUrl'),
+    zunaroId,
+    zunaroName,
+    storeId,
+    storeName,
+    distanceKm: pushReal(data, 'distanceKm'),
+    type: 'preoccupy',
+  });
 }
 
 async function packagingAccepted(data: PushMessageData, d: BackgroundPushDeps): Promise<void> {
@@ -124,6 +147,14 @@ async function packagingAccepted(data: PushMessageData, d: BackgroundPushDeps): 
     }
   }
   endDate ??= new Date(d.now().getTime() + (pushInt(data, 'prepTimeMinutes') ?? DEFAULT_PREP_MINUTES) * 60_000);
-  const shown = await d.liveActivity.startOrUpdateLiveActivity({ endDate, imageUrl: pushText(data, 'imageUrl'), zunaroId, zunaroName: '포장 준비 중', storeId, storeName: pushText(data, 'storeName') ?? '매장', type: 'packaging' });
+  const shown = await d.liveActivity.startOrUpdateLiveActivity({
+    endDate,
+    imageUrl: pushText(data, 'imageUrl'),
+    zunaroId,
+    zunaroName: '포장 준비 중',
+    storeId,
+    storeName: pushText(data, 'storeName') ?? '매장',
+    type: 'packaging',
+  });
   debugLog(shown ? '✅ 백그라운드 LiveActivity 업데이트 완료' : '❌ 백그라운드 LiveActivity 업데이트 실패: false');
 }

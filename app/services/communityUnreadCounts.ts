@@ -16,7 +16,10 @@ import type { CommunityService } from './CommunityService';
 export async function readCommunityUnreadCounts(api: ZAApi = ZAApi.instance): Promise<CommunityUnreadCounts> {
   debugLog('🔔 커뮤니티 읽지 않은 개수 조회 시도');
   try {
-    const reply = await api.request((lib) => lib.getCommunityApi().apiV1CommunityUnreadCountsGet(), '커뮤니티 읽지 않은 개수 조회');
+    const reply = await api.request(
+      (lib) => lib.getCommunityApi().apiV1CommunityUnreadCountsGet(),
+      '커뮤니티 읽지 않은 개수 조회',
+    );
     return reply.counts;
   } catch {
     return NO_UNREAD_COUNTS;
@@ -24,7 +27,10 @@ export async function readCommunityUnreadCounts(api: ZAApi = ZAApi.instance): Pr
 }
 
 /** The figures read and handed over; live messages that came while they were asked for stay counted. */
-export async function loadCommunityUnreadCounts(service: Pick<CommunityService, 'getUnreadCounts'>, counts: Pick<ChatUnreadCounts, 'takeCommunityCounts' | 'liveMark'>): Promise<CommunityUnreadCounts> {
+export async function loadCommunityUnreadCounts(
+  service: Pick<CommunityService, 'getUnreadCounts'>,
+  counts: Pick<ChatUnreadCounts, 'takeCommunityCounts' | 'liveMark'>,
+): Promise<CommunityUnreadCounts> {
   const askedAt = counts.liveMark;
   const read = await service.getUnreadCounts();
   counts.takeCommunityCounts(read, askedAt);

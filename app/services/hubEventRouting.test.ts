@@ -24,8 +24,19 @@ afterEach(() => {
 function recordingOwners(heard: string[]): Partial<HubOwners> {
   const note = (what: string) => async (p: HubPayload) => void heard.push(`${what} ${String(p.action)}`);
   return {
-    stores: { receive: (p) => (heard.push(`stores ${String(p.action)}`), { storeId: undefined, action: undefined, payload: p, merged: false, reading: false }), readAgain: async () => {}, card: () => undefined },
-    chat: { receiveChatEvent: note('chat'), receiveResourceEvent: note('chat resource'), readRoomsAgain: async () => {} },
+    stores: {
+      receive: (p) => (
+        heard.push(`stores ${String(p.action)}`),
+        { storeId: undefined, action: undefined, payload: p, merged: false, reading: false }
+      ),
+      readAgain: async () => {},
+      card: () => undefined,
+    },
+    chat: {
+      receiveChatEvent: note('chat'),
+      receiveResourceEvent: note('chat resource'),
+      readRoomsAgain: async () => {},
+    },
     nearby: { isListed: () => false, readListedAgain: async () => {} },
     details: { readShownAgain: async () => {} },
     claim: { handleStoreEvent: note('claim'), refreshPreoccupyState: async () => void heard.push('claim reads again') },
@@ -44,24 +55,65 @@ function recordingOwners(heard: string[]): Partial<HubOwners> {
 describe('routeHubEventsToOwners', () => {
   it('registers every event name once, under its own key, however often start-up asks', () => {
     const registered: string[] = [];
-    const hub = { registerJsonHandler: (_h: unknown, event: string, module: string) => void registered.push(`${event}/${module}`) };
+    const hub = {
+      registerJsonHandler: (_h: unknown, event: string, module: string) => void registered.push(`${event}/${module}`),
+    };
     routeHubEventsToOwners(hub);
     routeHubEventsToOwners(hub);
-    expect(registered.sort()).toEqual(Object.values(HubEvent).map((event) => `${event}/${ROUTING_MODULE}`).sort());
+    expect(registered.sort()).toEqual(
+      Object.values(HubEvent)
+        .map((event) => `${event}/${ROUTING_MODULE}`)
+        .sort(),
+    );
   });
 
   it.each<[string, string, HubPayload, string[]]>([
-    ['a resource event: the diagnostics line, the stores, then the chat', HubEvent.ResourceUpdated, { action: 'store_data_updated' }, ['diagnostics store_data_updated', 'stores store_data_updated', 'chat resource store_data_updated']],
-    ['a store\'s step on the claim', HubEvent.Store, { action: 'preoccupancy_accepted' }, ['claim preoccupancy_accepted']],
+    [
+      'a resource event: the diagnostics line, the stores, then the chat',
+      HubEvent.ResourceUpdated,
+      { action: 'store_data_updated' },
+      ['diagnostics store_data_updated', 'stores store_data_updated', 'chat resource store_data_updated'],
+    ],
+    [
+      "a store's step on the claim",
+      HubEvent.Store,
+      { action: 'preoccupancy_accepted' },
+      ['claim preoccupancy_accepted'],
+    ],
     ['a chat event', HubEvent.Chat, { action: 'chat_message_received' }, ['chat chat_message_received']],
-    ['a pickup order\'s step', HubEvent.PackagingOrder, { action: 'packaging_order_ready' }, ['orders packaging_order_ready']],
-    ['a group\'s members', HubEvent.Group, { action: 'group_member_joined' }, ['groups group_member_joined']],
-    ['another user\'s box win', HubEvent.ZunaroBoxWin, { nickname: '가' }, ['box 가']],
-    ['a used discount: the claim, the reward boxes, the user (its trust) and the activity read again', HubEvent.QrActionCompleted, { success: true, action: 'zunaro' }, ['claim reads again', 'reward boxes read again', 'user reads again', 'activity reads again']],
-    ['a failed discount scan: no owner reads again', HubEvent.QrActionCompleted, { success: false, action: 'zunaro' }, []],
-    ['a used voucher: the wallet reads again', HubEvent.QrActionCompleted, { success: true, action: 'voucher' }, ['wallet reads again']],
+    [
+      "a pickup order's step",
+      HubEvent.PackagingOrder,
+      { action: 'packaging_order_ready' },
+      ['orders packaging_order_ready'],
+    ],
+    ["a group's members", HubEvent.Group, { action: 'group_member_joined' }, ['groups group_member_joined']],
+    ["another user's box win", HubEvent.ZunaroBoxWin, { nickname: '가' }, ['box 가']],
+    [
+      'a used discount: the claim, the reward boxes, the user (its trust) and the activity read again',
+      HubEvent.QrActionCompleted,
+      { success: true, action: 'zunaro' },
+      ['claim reads again', 'reward boxes read again', 'user reads again', 'activity reads again'],
+    ],
+    [
+      'a failed discount scan: no owner reads again',
+      HubEvent.QrActionCompleted,
+      { success: false, action: 'zunaro' },
+      [],
+    ],
+    [
+      'a used voucher: the wallet reads again',
+      HubEvent.QrActionCompleted,
+      { success: true, action: 'voucher' },
+      ['wallet reads again'],
+    ],
     ['a failed scan: no owner reads again', HubEvent.QrActionCompleted, { success: false, action: 'voucher' }, []],
-    ['another kind of scan: left to the views that wait for it', HubEvent.QrActionCompleted, { success: true, action: 'manual_stamp' }, []],
+    [
+      'another kind of scan: left to the views that wait for it',
+      HubEvent.QrActionCompleted,
+      { success: true, action: 'manual_stamp' },
+      [],
+    ],
   ])('%s', async (_, event, payload, expected) => {
     const heard: string[] = [];
     await routedHub(recordingOwners(heard)).emit(event, payload);
@@ -73,7 +125,11 @@ describe('routeHubEventsToOwners', () => {
     const order: string[] = [];
     qr.listen('view', (c) => order.push(`view ${c.action}`));
     const owners = { ...recordingOwners([]), qr, wallet: { voucherUsed: async () => void order.push('wallet') } };
-    await routedHub(owners).emit(HubEvent.QrActionCompleted, { success: true, action: 'voucher', data: { qrToken: 't-1' } });
+    await routedHub(owners).emit(HubEvent.QrActionCompleted, {
+      success: true,
+      action: 'voucher',
+      data: { qrToken: 't-1' },
+    });
     expect([order, qr.completionFor('t-1')?.action]).toEqual([['view voucher', 'wallet'], 'voucher']);
   });
 
@@ -87,13 +143,17 @@ describe('routeHubEventsToOwners', () => {
         throw new Error('boom');
       },
     };
-    owners.chat = { receiveChatEvent: async () => {}, receiveResourceEvent: async () => Promise.reject(new Error('later')), readRoomsAgain: async () => {} };
+    owners.chat = {
+      receiveChatEvent: async () => {},
+      receiveResourceEvent: async () => Promise.reject(new Error('later')),
+      readRoomsAgain: async () => {},
+    };
     await routedHub(owners).emit(HubEvent.ResourceUpdated, { action: 'store_data_updated' });
     expect(heard).toEqual(['stores store_data_updated']);
     expect(logs.filter((l) => l.includes('ResourceUpdatedEvent 처리 실패'))).toHaveLength(2);
   });
 
-  it('the app\'s own owners: a store event reaches the store owner and the diagnostics line, a box win the box', async () => {
+  it("the app's own owners: a store event reaches the store owner and the diagnostics line, a box win the box", async () => {
     const heard: unknown[] = [];
     StoreRepository.I.events.subscribe((n) => heard.push(n));
     const wins: unknown[] = [];
@@ -109,14 +169,25 @@ describe('routeHubEventsToOwners', () => {
 });
 
 describe('after the hub came back', () => {
-  it('the owners read again what the app watches: the claim, the listed stores by their query, another store by id, a shown page\'s details, an open room', async () => {
+  it("the owners read again what the app watches: the claim, the listed stores by their query, another store by id, a shown page's details, an open room", async () => {
     const heard: string[] = [];
     const owners = {
       ...recordingOwners(heard),
-      stores: { receive: () => ({ storeId: undefined, action: undefined, payload: {}, merged: false, reading: false }), readAgain: async (id: string) => void heard.push(`store ${id}`), card: () => undefined },
-      nearby: { isListed: (id: string) => id.startsWith('listed'), readListedAgain: async () => void heard.push('listed query') },
+      stores: {
+        receive: () => ({ storeId: undefined, action: undefined, payload: {}, merged: false, reading: false }),
+        readAgain: async (id: string) => void heard.push(`store ${id}`),
+        card: () => undefined,
+      },
+      nearby: {
+        isListed: (id: string) => id.startsWith('listed'),
+        readListedAgain: async () => void heard.push('listed query'),
+      },
       details: { readShownAgain: async () => void heard.push('shown details') },
-      chat: { receiveChatEvent: async () => {}, receiveResourceEvent: async () => {}, readRoomsAgain: async (ids: readonly string[]) => void heard.push(`rooms ${ids.join(',')}`) },
+      chat: {
+        receiveChatEvent: async () => {},
+        receiveResourceEvent: async () => {},
+        readRoomsAgain: async (ids: readonly string[]) => void heard.push(`rooms ${ids.join(',')}`),
+      },
     } as HubOwners;
     await readWatchedAgain(owners, [
       { resourceType: 'store', resourceIds: ['listed-1', 'listed-2', 'page-9'] },
@@ -140,7 +211,11 @@ describe('after the hub came back', () => {
       const asked: string[][] = [];
       routeHubEventsToOwners(center, {
         ...recordingOwners([]),
-        stores: { receive: () => ({ storeId: undefined, action: undefined, payload: {}, merged: false, reading: false }), readAgain: async (id) => void asked.push([`store ${id}`]), card: () => undefined },
+        stores: {
+          receive: () => ({ storeId: undefined, action: undefined, payload: {}, merged: false, reading: false }),
+          readAgain: async (id) => void asked.push([`store ${id}`]),
+          card: () => undefined,
+        },
         nearby: { isListed: () => false, readListedAgain: async () => {} },
         details: { readShownAgain: async () => {} },
       });
@@ -167,18 +242,34 @@ describe('after the hub came back', () => {
       captureLog();
       let name = '을지로 커피랩';
       const h = harness((r) =>
-        r.path === '/api/v1/systemsettings/search/radius' ? okReply(5) : r.path === '/api/v1/store/overview' ? okReply({ items: [{ store: { id: 's1', name, location: { latitude: 37.5665, longitude: 126.978 } } }] }) : failReply(404, 'none'),
+        r.path === '/api/v1/systemsettings/search/radius'
+          ? okReply(5)
+          : r.path === '/api/v1/store/overview'
+            ? okReply({ items: [{ store: { id: 's1', name, location: { latitude: 37.5665, longitude: 126.978 } } }] })
+            : failReply(404, 'none'),
       );
       const stores = new StoreRepository({ api: () => h.api, details: () => ({ onStoreEvent: () => {} }) });
       const nearby = new NearbyService({ api: () => h.api, stores: () => stores });
       const manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
       const center = new ZunaroDataCenter({ manager, lifecycle: () => new FakeAppLifecycle('resumed') });
-      routeHubEventsToOwners(center, { ...recordingOwners([]), stores, nearby, details: new StoreDetailService(() => h.api) });
+      routeHubEventsToOwners(center, {
+        ...recordingOwners([]),
+        stores,
+        nearby,
+        details: new StoreDetailService(() => h.api),
+      });
       center.initialize(BASE_URL);
       const started = center.start();
       await settle();
       await started;
-      await nearby.loadNearbyStores({ locationInfo: new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }) });
+      await nearby.loadNearbyStores({
+        locationInfo: new LocationInfo({
+          latitude: 37.5665,
+          longitude: 126.978,
+          type: LocationType.gps,
+          isAccurate: true,
+        }),
+      });
       await center.watch('store', 's1');
 
       // The hub goes; the store is renamed meanwhile, and no event of it can come.

@@ -30,7 +30,8 @@ const log = componentLogger('hubEventRouting');
 export const ROUTING_MODULE = 'hubEventRouting';
 
 /** The hub as the routing uses it: the registrations, and (the app's data centre) its reconnects and watches. */
-export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'> & Partial<Pick<ZunaroDataCenter, 'reconnects' | 'watchedResources'>>;
+export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'> &
+  Partial<Pick<ZunaroDataCenter, 'reconnects' | 'watchedResources'>>;
 
 /** The owners the events reach, each as far as the routing uses it. */
 export interface HubOwners {
@@ -94,7 +95,9 @@ function on<T>(owner: T | Promise<T>, act: (owner: T) => unknown): unknown {
  * voucher used at the store leaves the usable list and joins the used one. (The point
  * discount's screen loads the user again itself, and the stamp screens their cards.)
  */
-export const QR_COMPLETION_OWNERS: Readonly<Record<string, (owners: ReachedOwners, completion: QrCompletion) => unknown>> = {
+export const QR_COMPLETION_OWNERS: Readonly<
+  Record<string, (owners: ReachedOwners, completion: QrCompletion) => unknown>
+> = {
   [QrAction.Zunaro]: (owners) =>
     Promise.all([
       on(owners.claim, (claim) => claim.refreshPreoccupyState()),
@@ -119,7 +122,8 @@ function routes(owners: ReachedOwners): Record<HubEventName, (payload: HubPayloa
       () =>
         on(owners.qr, (qr) => {
           const completion = qr.receive(p);
-          const effect = completion.success && completion.action !== undefined ? QR_COMPLETION_OWNERS[completion.action] : undefined;
+          const effect =
+            completion.success && completion.action !== undefined ? QR_COMPLETION_OWNERS[completion.action] : undefined;
           return effect?.(owners, completion);
         }),
     ],
@@ -154,9 +158,17 @@ function runEach(event: string, steps: readonly (() => unknown)[]): Promise<unkn
  * query asked again), any other store watched (read by id), the details of a shown store page,
  * and the messages of an open chat room.
  */
-export async function readWatchedAgain(owners: ReachedOwners, watched: readonly { resourceType: string; resourceIds: readonly string[] }[]): Promise<void> {
+export async function readWatchedAgain(
+  owners: ReachedOwners,
+  watched: readonly { resourceType: string; resourceIds: readonly string[] }[],
+): Promise<void> {
   const idsOf = (type: string) => watched.filter((w) => w.resourceType === type).flatMap((w) => w.resourceIds);
-  const [claim, nearby, storeOwner, details] = await Promise.all([owners.claim, owners.nearby, owners.stores, owners.details]);
+  const [claim, nearby, storeOwner, details] = await Promise.all([
+    owners.claim,
+    owners.nearby,
+    owners.stores,
+    owners.details,
+  ]);
   const stores = idsOf(ResourceType.Store);
   const listed = stores.filter((id) => nearby.isListed(id));
   log('🔁', `허브 재연결: 매장 ${stores.length}곳, 대화방 ${idsOf(ResourceType.Chat).length}곳 다시 읽기`);
@@ -180,7 +192,10 @@ export function routeHubEventsToOwners(hub: OwnerHub, owners: Partial<HubOwners>
   if (routed.has(hub)) return;
   routed.add(hub);
   const all = new Proxy({} as ReachedOwners, { get: (_, key: keyof HubOwners) => owners[key] ?? APP_OWNERS[key]() });
-  for (const [event, route] of Object.entries(routes(all)) as [HubEventName, (payload: HubPayload) => (() => unknown)[]][]) {
+  for (const [event, route] of Object.entries(routes(all)) as [
+    HubEventName,
+    (payload: HubPayload) => (() => unknown)[],
+  ][]) {
     try {
       hub.registerJsonHandler((payload) => runEach(event, route(payload)), event, ROUTING_MODULE);
     } catch (e) {
@@ -188,6 +203,8 @@ export function routeHubEventsToOwners(hub: OwnerHub, owners: Partial<HubOwners>
     }
   }
   hub.reconnects?.subscribe(() => {
-    readWatchedAgain(all, hub.watchedResources?.() ?? []).catch((e: unknown) => log('❌', `재연결 후 다시 읽기 실패: ${errText(e)}`));
+    readWatchedAgain(all, hub.watchedResources?.() ?? []).catch((e: unknown) =>
+      log('❌', `재연결 후 다시 읽기 실패: ${errText(e)}`),
+    );
   });
 }

@@ -20,7 +20,10 @@ let replies: Record<string, FakeReply>;
 let lost: { route: string; holds: () => void } | undefined;
 
 beforeEach(() => {
-  replies = { 'GET /api/v1/user/stampcards': okReply({ items: [] }), 'GET /api/v1/user/me': okReply({ id: 'u-1', zunAROCredit: 990 }) };
+  replies = {
+    'GET /api/v1/user/stampcards': okReply({ items: [] }),
+    'GET /api/v1/user/me': okReply({ id: 'u-1', zunAROCredit: 990 }),
+  };
   lost = undefined;
   h = harness((r: FakeRequest) => {
     const route = `${r.method} ${r.path}`;
@@ -33,7 +36,8 @@ beforeEach(() => {
 });
 
 const now = () => new Date().toISOString();
-const keysOf = (route: string) => h.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.header('Idempotency-Key'));
+const keysOf = (route: string) =>
+  h.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.header('Idempotency-Key'));
 
 interface Case {
   route: string;
@@ -58,7 +62,8 @@ const cases: [string, Case][] = [
     {
       route: 'POST /api/v1/zunarotag/register',
       act: () => tag().register(registration, '주나로 태그 등록'),
-      acted: () => (replies['GET /api/v1/zunarotag/my-tags'] = okReply([{ id: 't-9', tagUniqId: '04A1B2', isActive: true }])),
+      acted: () =>
+        (replies['GET /api/v1/zunarotag/my-tags'] = okReply([{ id: 't-9', tagUniqId: '04A1B2', isActive: true }])),
       untouched: () => (replies['GET /api/v1/zunarotag/my-tags'] = okReply([])),
       expectDone: (answer) => expect(answer).toMatchObject({ success: true, data: { id: 't-9' } }),
     },
@@ -68,7 +73,11 @@ const cases: [string, Case][] = [
     {
       route: 'POST /api/v1/zunarorewardbox/b-1/open',
       act: async () => {
-        const boxes = new ZunaroRewardBoxService(() => h.api, () => ({ setPoints: () => {} }), () => ({ activityChanged: async () => {} }));
+        const boxes = new ZunaroRewardBoxService(
+          () => h.api,
+          () => ({ setPoints: () => {} }),
+          () => ({ activityChanged: async () => {} }),
+        );
         replies['GET /api/v1/zunarorewardbox'] = okReply({ items: [{ id: 'b-1', rewardPoint: 50 }] });
         await boxes.fetchMyBoxes();
         const answer = await boxes.openBox('b-1');
@@ -81,16 +90,23 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'a points-box draw: a higher count of today\'s draws of every box, and the prize won since',
+    "a points-box draw: a higher count of today's draws of every box, and the prize won since",
     {
       route: 'POST /api/v1/zunarobox/draw',
-      act: () => new ZunaroBoxService(() => h.api, () => ({ activityChanged: async () => {} })).drawBox(5, false, 2),
+      act: () =>
+        new ZunaroBoxService(
+          () => h.api,
+          () => ({ activityChanged: async () => {} }),
+        ).drawBox(5, false, 2),
       acted: () => {
         replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 });
-        replies['GET /api/v1/zunarobox/history'] = okReply({ items: [{ id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: now() }] });
+        replies['GET /api/v1/zunarobox/history'] = okReply({
+          items: [{ id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: now() }],
+        });
       },
       untouched: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 1 })),
-      expectDone: (answer) => expect(answer).toMatchObject({ isWin: true, itemName: '아메리카노', remainingPoints: 990 }),
+      expectDone: (answer) =>
+        expect(answer).toMatchObject({ isWin: true, itemName: '아메리카노', remainingPoints: 990 }),
     },
   ],
   [
@@ -98,18 +114,30 @@ const cases: [string, Case][] = [
     {
       route: 'POST /api/v1/user/stampcards/store-1/redeem',
       act: () => new StampLoyaltyService(() => h.api).requestRedemption('store-1', 'reward-1'),
-      acted: () => (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({ items: [{ id: 'rd-1', storeId: 'store-1', status: 0, createdAt: now() }] })),
-      untouched: () => (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({ items: [{ id: 'rd-0', storeId: 'store-1', status: 0, createdAt: '2020-01-01T00:00:00Z' }] })),
+      acted: () =>
+        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
+          items: [{ id: 'rd-1', storeId: 'store-1', status: 0, createdAt: now() }],
+        })),
+      untouched: () =>
+        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
+          items: [{ id: 'rd-0', storeId: 'store-1', status: 0, createdAt: '2020-01-01T00:00:00Z' }],
+        })),
       expectDone: (answer) => expect(answer).toMatchObject({ id: 'rd-1' }),
     },
   ],
   [
-    'a stamp reward\'s withdrawal: the redemption now cancelled',
+    "a stamp reward's withdrawal: the redemption now cancelled",
     {
       route: 'POST /api/v1/user/stampcards/redemptions/rd-1/cancel',
       act: () => new StampLoyaltyService(() => h.api).cancelRedemption('rd-1'),
-      acted: () => (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({ items: [{ id: 'rd-1', storeId: 'store-1', status: 3 }] })),
-      untouched: () => (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({ items: [{ id: 'rd-1', storeId: 'store-1', status: 0 }] })),
+      acted: () =>
+        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
+          items: [{ id: 'rd-1', storeId: 'store-1', status: 3 }],
+        })),
+      untouched: () =>
+        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
+          items: [{ id: 'rd-1', storeId: 'store-1', status: 0 }],
+        })),
       expectDone: (answer) => expect(answer).toMatchObject({ id: 'rd-1' }),
     },
   ],
@@ -154,6 +182,11 @@ describe('a point-discount QR whose answer was lost', () => {
 describe('a points-box draw without a known count of draws', () => {
   it('cannot tell what happened: the outcome is unknown, not failed', async () => {
     lost = { route: 'POST /api/v1/zunarobox/draw', holds: () => {} };
-    await expect(new ZunaroBoxService(() => h.api, () => ({ activityChanged: async () => {} })).drawBox(5, false, undefined)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
+    await expect(
+      new ZunaroBoxService(
+        () => h.api,
+        () => ({ activityChanged: async () => {} }),
+      ).drawBox(5, false, undefined),
+    ).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
   });
 });

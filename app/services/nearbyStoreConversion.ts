@@ -12,7 +12,14 @@ import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { menuInfoFromItem } from '../models/menuInfoFromItem';
-import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
+import {
+  MenuInfo,
+  MenuStatus,
+  NearbyStore,
+  StoreImageInfo,
+  VoucherInfo,
+  type NearbyStoreInit,
+} from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
 
 const FALLBACK_STORE_NAME = '매장';
@@ -127,7 +134,10 @@ export function storeFieldsOf(s: Store | undefined, source: RecordSource) {
 export function discountFieldsOf(first: ZunAROWithAvailability | undefined, count: number, withVouchers: boolean) {
   const z = first?.zunARO;
   const a = first?.availability;
-  const zunaroVouchers = withVouchers && first?.vouchers && first.vouchers.length > 0 ? first.vouchers.map(voucherInfoFromDiscountVoucher).filter(present) : undefined;
+  const zunaroVouchers =
+    withVouchers && first?.vouchers && first.vouchers.length > 0
+      ? first.vouchers.map(voucherInfoFromDiscountVoucher).filter(present)
+      : undefined;
   return {
     activeZunaroCount: count,
     storeContents: z?.storeContents,
@@ -148,9 +158,16 @@ export function discountFieldsOf(first: ZunAROWithAvailability | undefined, coun
 }
 
 /** One overview record measured from the query point; the head-store fields stay for later. */
-export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLatitude: number, queryLongitude: number): NearbyStore {
+export function nearbyStoreFromOverview(
+  overview: StoreOverviewResponse,
+  queryLatitude: number,
+  queryLongitude: number,
+): NearbyStore {
   const store = storeFieldsOf(overview.store, 'overview');
-  const storeVouchers = overview.storeVouchers && overview.storeVouchers.length > 0 ? overview.storeVouchers.map(voucherInfoFromStoreVoucher).filter(present) : undefined;
+  const storeVouchers =
+    overview.storeVouchers && overview.storeVouchers.length > 0
+      ? overview.storeVouchers.map(voucherInfoFromStoreVoucher).filter(present)
+      : undefined;
   const discount = discountFieldsOf(overview.activeZunAROs?.[0], overview.activeZunAROs?.length ?? 0, true);
   return new NearbyStore({
     ...store,
@@ -167,7 +184,11 @@ export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLa
  * A page's starting store from a server record read by id: its fields, the distance and the
  * first active discount (whose vouchers the page reads itself).
  */
-export function nearbyStoreFromRecord(store: Store, distanceKm: number, discount: ZunAROWithAvailability | undefined): NearbyStore {
+export function nearbyStoreFromRecord(
+  store: Store,
+  distanceKm: number,
+  discount: ZunAROWithAvailability | undefined,
+): NearbyStore {
   const fields = discountFieldsOf(discount, discount ? 1 : 0, false);
   return new NearbyStore({
     ...storeFieldsOf(store, 'record'),

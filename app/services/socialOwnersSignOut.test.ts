@@ -30,7 +30,12 @@ describe('signing out', () => {
     const relations = UserRelationService.instance;
     relations.relations.set({ following: new Map([['u-2', true]]), blocked: new Map([['u-3', true]]) });
     const groups = GroupService.instance;
-    groups.store.set({ groups: new Map([['g-1', group]]), members: new Map([['g-1', []]]), invited: [group], version: 3 });
+    groups.store.set({
+      groups: new Map([['g-1', group]]),
+      members: new Map([['g-1', []]]),
+      invited: [group],
+      version: 3,
+    });
     // The push manager counts into the same store as the chat.
     PushNotificationManager.instance.handlePushNotification({ type: 'chat_message', roomId: 'room-2' });
     expect(counts.countOf('room-2')).toBe(1);
@@ -39,7 +44,11 @@ describe('signing out', () => {
 
     expect([counts.chatTotal, counts.communityTotal, counts.rooms.value.size]).toEqual([0, 0, 0]);
     expect(NotificationService.I.unreadCount.value).toBe(0);
-    expect([relations.relations.value.following.size, relations.relations.value.blocked.size, relations.users.value.size]).toEqual([0, 0, 0]);
+    expect([
+      relations.relations.value.following.size,
+      relations.relations.value.blocked.size,
+      relations.users.value.size,
+    ]).toEqual([0, 0, 0]);
     expect([groups.store.value.groups.size, groups.invitedGroups, groups.store.value.version]).toEqual([0, [], 0]);
   });
 });

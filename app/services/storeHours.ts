@@ -7,7 +7,9 @@
 import type { NearbyStore } from '../models/NearbyStore';
 import { nextClosingAfter } from './ClaimState';
 
-export type PostedHours = Partial<Pick<NearbyStore, 'openTime' | 'closeTime' | 'lastOrderTime' | 'breakTimeStart' | 'breakTimeEnd'>>;
+export type PostedHours = Partial<
+  Pick<NearbyStore, 'openTime' | 'closeTime' | 'lastOrderTime' | 'breakTimeStart' | 'breakTimeEnd'>
+>;
 
 /** The first turn of the store's hours after `now` (by their local clock times); none without hours. */
 export function nextHoursTurn(store: PostedHours, now: Date): Date | undefined {

@@ -13,9 +13,24 @@ describe('waiting for the stores found ahead', () => {
 
   const cases: [string, () => Promise<void> | undefined, number, boolean][] = [
     ['none are being found: at once', () => undefined, 0, true],
-    ['asked for by another listener of the same sign-in, answering later: not before they come', () => new Promise<void>((resolve) => setTimeout(resolve, 200)), 100, false],
-    ['answering within the wait: once they come', () => new Promise<void>((resolve) => setTimeout(resolve, 200)), 200, true],
-    ['failing: once they fail', () => new Promise<void>((_, reject) => setTimeout(() => reject(new Error('offline')), 50)), 50, true],
+    [
+      'asked for by another listener of the same sign-in, answering later: not before they come',
+      () => new Promise<void>((resolve) => setTimeout(resolve, 200)),
+      100,
+      false,
+    ],
+    [
+      'answering within the wait: once they come',
+      () => new Promise<void>((resolve) => setTimeout(resolve, 200)),
+      200,
+      true,
+    ],
+    [
+      'failing: once they fail',
+      () => new Promise<void>((_, reject) => setTimeout(() => reject(new Error('offline')), 50)),
+      50,
+      true,
+    ],
     ['never answering: at the end of the wait', () => new Promise<void>(() => {}), 300, true],
   ];
   it.each(cases)('%s', async (_, query, after, settled) => {

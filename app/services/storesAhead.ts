@@ -27,6 +27,9 @@ export async function storesAheadOrAfter(ms: number): Promise<void> {
   const settles = asked;
   if (settles === undefined) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([settles.catch(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  await Promise.race([
+    settles.catch(() => undefined),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]);
   clearTimeout(timer);
 }

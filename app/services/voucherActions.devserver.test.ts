@@ -21,13 +21,28 @@ import { setLogSink } from '@lib/util/logger';
 import { ZASingleFlight } from '@lib/util/ZASingleFlight';
 import { ZAApi } from '@lib/ZAApi';
 import { ZACache } from '@lib/ZACache';
-import { apiWalletFetch, MyVouchersService, TEXT_CHECKING_CLAIM, TEXT_CHECKING_GIFT, TEXT_CHECKING_REFUND, TEXT_CHECKING_RETURN, TEXT_REFUND_DONE } from './MyVouchersService';
+import {
+  apiWalletFetch,
+  MyVouchersService,
+  TEXT_CHECKING_CLAIM,
+  TEXT_CHECKING_GIFT,
+  TEXT_CHECKING_REFUND,
+  TEXT_CHECKING_RETURN,
+  TEXT_REFUND_DONE,
+} from './MyVouchersService';
 import { VoucherPurchaseService } from './VoucherPurchaseService';
 
 // store-001's single: 5,220원 after its discount, 10 won a point.
 const SINGLE = 'voucher-store-001-single';
 const SINGLE_WON = 5220;
-const CARD = { cardNumber: '4111111111111111', expiryYear: '29', expiryMonth: '12', birthOrBusinessNumber: '901225', passwordTwoDigits: '12', requiresBiometric: false };
+const CARD = {
+  cardNumber: '4111111111111111',
+  expiryYear: '29',
+  expiryMonth: '12',
+  birthOrBusinessNumber: '901225',
+  passwordTwoDigits: '12',
+  requiresBiometric: false,
+};
 
 let server: DevServer;
 let api: ZAApi;
@@ -41,14 +56,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return ((await res.json()) as { data: T }).data;
 }
 
 beforeEach(async () => {
   setLogSink(() => {});
   await control('POST', '/__test/reset');
-  await control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+  await control('POST', '/__test/feature-flags', {
+    useDiscountCoupon: false,
+    useVoucherPurchase: true,
+    useCardPayment: true,
+  });
   SecureSharedPreferences.resetInstance(newSecurePrefs(new MemoryPreferences()));
   setFileStore(new MemoryFileStore());
   ZACache.resetInstance();
@@ -67,41 +90,86 @@ beforeEach(async () => {
     () => ({ refreshUser: async () => void told.push('points reloaded'), activityChanged: async () => {} }),
     (text) => told.push(text),
   );
-  purchases = new VoucherPurchaseService({ api: () => api, wallet: () => wallet, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
+  purchases = new VoucherPurchaseService({
+    api: () => api,
+    wallet: () => wallet,
+    pick: async () => undefined,
+    showError: () => {},
+    showSuccess: () => {},
+  });
 });
 afterEach(() => setLogSink(undefined));
 
 const cut = (path: string, method = 'POST') => control('POST', '/__test/replies/cut', { path, method });
 const points = async () => (await control<{ zunAROCredit: number }>('GET', '/__test/accounts/u-1001')).zunAROCredit;
-const held = async (userId = 'u-1001') => await control<{ id: string; voucherId: string; voucherType: number; myVoucherStatus: number }[]>('GET', `/__test/vouchers/wallet/${userId}`);
+const held = async (userId = 'u-1001') =>
+  await control<{ id: string; voucherId: string; voucherType: number; myVoucherStatus: number }[]>(
+    'GET',
+    `/__test/vouchers/wallet/${userId}`,
+  );
 const charges = async () => (await control<unknown[]>('GET', '/__test/payments')).length;
 /** The Idempotency-Key of each request to the path, in order. */
-const keysSent = async (path: string) => (await control<{ path: string; method: string; headers: Record<string, string> }[]>('GET', `/__test/requests?prefix=${encodeURIComponent(path)}`)).filter((r) => r.path === path && r.method !== 'GET').map((r) => r.headers['idempotency-key']);
+const keysSent = async (path: string) =>
+  (
+    await control<{ path: string; method: string; headers: Record<string, string> }[]>(
+      'GET',
+      `/__test/requests?prefix=${encodeURIComponent(path)}`,
+    )
+  )
+    .filter((r) => r.path === path && r.method !== 'GET')
+    .map((r) => r.headers['idempotency-key']);
 const checking = () => told.push('checking');
 
 /** A saved card of zunaro01's, charged without biometrics. */
 async function issueCard(): Promise<string> {
   const dev = devClient(() => server);
-  return (await dev.call<{ id: string }>('POST', '/api/v1/userpayment/billing-keys/issue', CARD, await dev.signIn('zunaro01'))).body.data.id;
+  return (
+    await dev.call<{ id: string }>('POST', '/api/v1/userpayment/billing-keys/issue', CARD, await dev.signIn('zunaro01'))
+  ).body.data.id;
 }
 
 /** Rejected with a failure that says the answer was lost (not a refusal of the server). */
-const lostAnswer = (sent: Promise<unknown>) => expect(sent.then(() => 'answered', (e: unknown) => answerLost(e) && !(e instanceof ZunaroOutcomeUnknownException))).resolves.toBe(true);
+const lostAnswer = (sent: Promise<unknown>) =>
+  expect(
+    sent.then(
+      () => 'answered',
+      (e: unknown) => answerLost(e) && !(e instanceof ZunaroOutcomeUnknownException),
+    ),
+  ).resolves.toBe(true);
 
 /** A voucher zunaro01 holds, bought without a cut. */
 async function boughtId(): Promise<string> {
-  const reply = await purchases.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = SINGLE), (b.quantity = 1), (b.pointDeductionAmount = SINGLE_WON))));
+  const reply = await purchases.purchaseWithPoints(
+    PurchaseVoucherRequest.create(
+      (b) => ((b.voucherId = SINGLE), (b.quantity = 1), (b.pointDeductionAmount = SINGLE_WON)),
+    ),
+  );
   return reply.data!.id!;
 }
 
 describe('a purchase whose answer is lost', () => {
   it.each([
-    ['with points', async () => PurchaseVoucherRequest.create((b) => ((b.voucherId = SINGLE), (b.quantity = 1), (b.pointDeductionAmount = SINGLE_WON))), '/api/v1/voucher/purchase'],
+    [
+      'with points',
+      async () =>
+        PurchaseVoucherRequest.create(
+          (b) => ((b.voucherId = SINGLE), (b.quantity = 1), (b.pointDeductionAmount = SINGLE_WON)),
+        ),
+      '/api/v1/voucher/purchase',
+    ],
     [
       'with a card',
       async () => {
         const card = await issueCard();
-        return PurchaseVoucherWithBillingKeyRequest.create((b) => ((b.voucherId = SINGLE), (b.quantity = 1), (b.billingKeyId = card), (b.biometricVerified = true), (b.pointDeductionAmount = 1000)));
+        return PurchaseVoucherWithBillingKeyRequest.create(
+          (b) => (
+            (b.voucherId = SINGLE),
+            (b.quantity = 1),
+            (b.billingKeyId = card),
+            (b.biometricVerified = true),
+            (b.pointDeductionAmount = 1000)
+          ),
+        );
       },
       '/api/v1/voucher/purchase-with-billing-key',
     ],
@@ -109,17 +177,32 @@ describe('a purchase whose answer is lost', () => {
     const request = await make();
     const [pointsBefore, chargesBefore, heldBefore] = [await points(), await charges(), (await held()).length];
     await cut(path);
-    const reply = request instanceof PurchaseVoucherRequest ? await purchases.purchaseWithPoints(request, checking) : await purchases.purchaseWithCard(request as PurchaseVoucherWithBillingKeyRequest, checking);
+    const reply =
+      request instanceof PurchaseVoucherRequest
+        ? await purchases.purchaseWithPoints(request, checking)
+        : await purchases.purchaseWithCard(request as PurchaseVoucherWithBillingKeyRequest, checking);
     expect(reply.success).toBe(true);
     expect(reply.data?.voucherId).toBe(SINGLE);
     expect((await held()).map((w) => w.id)).toContain(reply.data!.id);
-    expect([await charges(), (await held()).length, await points()]).toEqual([chargesBefore + 1, heldBefore + 1, pointsBefore - (path.endsWith('key') ? 100 : SINGLE_WON / 10)]);
+    expect([await charges(), (await held()).length, await points()]).toEqual([
+      chargesBefore + 1,
+      heldBefore + 1,
+      pointsBefore - (path.endsWith('key') ? 100 : SINGLE_WON / 10),
+    ]);
     expect(told).toEqual(['checking', 'points reloaded']);
   });
 
   it('fails only when the wallet shows nothing bought, and the retry carries the same key', async () => {
     const card = await issueCard();
-    const request = PurchaseVoucherWithBillingKeyRequest.create((b) => ((b.voucherId = SINGLE), (b.quantity = 1), (b.billingKeyId = card), (b.biometricVerified = true), (b.pointDeductionAmount = 0)));
+    const request = PurchaseVoucherWithBillingKeyRequest.create(
+      (b) => (
+        (b.voucherId = SINGLE),
+        (b.quantity = 1),
+        (b.billingKeyId = card),
+        (b.biometricVerified = true),
+        (b.pointDeductionAmount = 0)
+      ),
+    );
     const path = '/api/v1/voucher/purchase-with-billing-key';
     // The card is declined and that answer is lost on its way.
     await control('POST', '/__test/payments/fail-next', { error: '카드사 승인이 거절되었습니다.' });
@@ -175,7 +258,11 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
   });
 
   it.each([
-    ['a back end that keeps keys: the first answer read again says where the money went', false, /^결제에 사용한 522P는 포인트로 돌려드렸습니다\.$/],
+    [
+      'a back end that keeps keys: the first answer read again says where the money went',
+      false,
+      /^결제에 사용한 522P는 포인트로 돌려드렸습니다\.$/,
+    ],
     ['a back end without keys: the refund is told without it', true, new RegExp(`^${TEXT_REFUND_DONE}$`)],
   ])('a refund is told by the voucher having left the usable list, %s', async (_name, plain, message) => {
     const id = await boughtId();

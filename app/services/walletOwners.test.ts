@@ -67,7 +67,14 @@ function checkout() {
       b.price = 5000;
     }),
     undefined,
-    { showError: () => {}, showAuthError: async () => {}, hideKeyboard: () => {}, openRegisterCard: async () => undefined, close: () => {}, requestEnded: () => {} },
+    {
+      showError: () => {},
+      showAuthError: async () => {},
+      hideKeyboard: () => {},
+      openRegisterCard: async () => undefined,
+      close: () => {},
+      requestEnded: () => {},
+    },
     {
       exchangeRate: async () => 1,
       currentUser: () => CurrentUserService.I.current,
@@ -102,7 +109,7 @@ beforeEach(async () => {
 afterEach(() => setLogSink(undefined));
 
 describe('the user and their points, one owner', () => {
-  it('a step reward\'s profile reload shows the new points on the bag\'s card and the checkout, without a load of theirs', async () => {
+  it("a step reward's profile reload shows the new points on the bag's card and the checkout, without a load of theirs", async () => {
     await h.api.refreshUserProfile();
     const loads: string[] = [];
     const card = profileCard(loads);
@@ -117,7 +124,12 @@ describe('the user and their points, one owner', () => {
     // The reward's claim answered; the step card asks for the user again, as it does after a reward.
     points = 12040;
     await h.api.refreshUserProfile();
-    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints, loads.length - before, redraws > 0]).toEqual(['12,040P', 12040, 0, true]);
+    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints, loads.length - before, redraws > 0]).toEqual([
+      '12,040P',
+      12040,
+      0,
+      true,
+    ]);
     card.dispose();
     pay.dispose();
   });
@@ -136,7 +148,11 @@ describe('the user and their points, one owner', () => {
 describe('a purchase, through the owners', () => {
   it('changes the points and the vouchers wherever they are shown, without a request of the views', async () => {
     await h.api.refreshUserProfile();
-    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api, () => ({ refreshUser: () => h.api.refreshUserProfile(), activityChanged: async () => {} }));
+    const wallet = new MyVouchersService(
+      apiWalletFetch(() => h.api),
+      () => h.api,
+      () => ({ refreshUser: () => h.api.refreshUserProfile(), activityChanged: async () => {} }),
+    );
     const listLoads: string[] = [];
     // The bag's tile: its loads go through the owner, which it watches.
     const tile = new VoucherWidgetState({
@@ -171,11 +187,23 @@ describe('a purchase, through the owners', () => {
     purchased = 1;
     usable = [{ myVoucher: { id: 'mv-new' } }];
     const sent = h.requests.length;
-    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
-    const reply = await purchase.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 5000))));
+    const purchase = new VoucherPurchaseService({
+      api: () => h.api,
+      wallet: () => wallet,
+      pick: async () => undefined,
+      showError: () => {},
+      showSuccess: () => {},
+    });
+    const reply = await purchase.purchaseWithPoints(
+      PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 5000))),
+    );
     expect(reply.data?.id).toBe('mv-new');
     await settle();
-    expect([tile.usableCount, screen.usable.map((e) => e.myVoucher?.id), card.user?.zunAROCredit]).toEqual([1, ['mv-new'], 7030]);
+    expect([tile.usableCount, screen.usable.map((e) => e.myVoucher?.id), card.user?.zunAROCredit]).toEqual([
+      1,
+      ['mv-new'],
+      7030,
+    ]);
     // The tile loaded once, at its start: the purchase's reload was the owner's.
     expect(listLoads).toEqual(['tile counts']);
     expect(
@@ -183,7 +211,13 @@ describe('a purchase, through the owners', () => {
         .slice(sent)
         .map((r) => r.path)
         .sort(),
-    ).toEqual(['/api/v1/user/me', '/api/v1/voucher/my', '/api/v1/voucher/my', '/api/v1/voucher/my/count', '/api/v1/voucher/purchase']);
+    ).toEqual([
+      '/api/v1/user/me',
+      '/api/v1/voucher/my',
+      '/api/v1/voucher/my',
+      '/api/v1/voucher/my/count',
+      '/api/v1/voucher/purchase',
+    ]);
     // The wallet read before the purchase, for a read-back should its answer be lost.
     expect(h.requests[sent]!.path).toBe('/api/v1/voucher/my');
     stopTile();
@@ -194,18 +228,25 @@ describe('a purchase, through the owners', () => {
 });
 
 describe('a refund, through the owners', () => {
-  it('gives the points back on the bag\'s card and puts the refund at the top of its recent activity at once, without a load of theirs', async () => {
-    let activities: Record<string, unknown>[] = [{ id: 'a-1', activityType: 'voucher.purchase', description: '팥빙수 2인 세트 바우처 구매' }];
+  it("gives the points back on the bag's card and puts the refund at the top of its recent activity at once, without a load of theirs", async () => {
+    let activities: Record<string, unknown>[] = [
+      { id: 'a-1', activityType: 'voucher.purchase', description: '팥빙수 2인 세트 바우처 구매' },
+    ];
     h = harness((r) => {
       if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가', zunAROCredit: points });
       if (r.path === '/api/activity/my-activities') return okReply({ items: activities });
-      if (r.path === '/api/v1/voucher/my/mv-1/refund') return okReply({ myVoucherId: 'mv-1', message: '결제에 사용한 1,680P는 포인트로 돌려드렸습니다.' });
+      if (r.path === '/api/v1/voucher/my/mv-1/refund')
+        return okReply({ myVoucherId: 'mv-1', message: '결제에 사용한 1,680P는 포인트로 돌려드렸습니다.' });
       return okReply({ items: [] });
     });
     points = 7532;
     await h.api.refreshUserProfile();
     const history = new ActivityHistoryService(activityPageLoader(new UserRecordsService(() => h.api)));
-    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api, () => ({ refreshUser: () => h.api.refreshUserProfile(), activityChanged: () => history.activityChanged() }));
+    const wallet = new MyVouchersService(
+      apiWalletFetch(() => h.api),
+      () => h.api,
+      () => ({ refreshUser: () => h.api.refreshUserProfile(), activityChanged: () => history.activityChanged() }),
+    );
     const card = profileCard([]);
     card.start();
     const tile = new ActivityWidgetState(history);
@@ -217,22 +258,39 @@ describe('a refund, through the owners', () => {
 
     // The server gives the 1,680 points back and logs the refund.
     points = 9212;
-    activities = [{ id: 'a-2', activityType: 'voucher.refund', description: '팥빙수 2인 세트 바우처 환불' }, ...activities];
+    activities = [
+      { id: 'a-2', activityType: 'voucher.refund', description: '팥빙수 2인 세트 바우처 환불' },
+      ...activities,
+    ];
     const sent = h.requests.length;
     expect((await wallet.refund('mv-1'))?.message).toBe('결제에 사용한 1,680P는 포인트로 돌려드렸습니다.');
     await settle();
     expect([card.user?.zunAROCredit, tile.activities.map((a) => a.id)]).toEqual([9212, ['a-2', 'a-1']]);
     // The entries shown stayed while they loaded again: no spinner.
     expect(spinners.includes(true)).toBe(false);
-    expect(h.requests.slice(sent).map((r) => r.path).sort()).toEqual(['/api/activity/my-activities', '/api/v1/user/me', '/api/v1/voucher/my/mv-1/refund']);
+    expect(
+      h.requests
+        .slice(sent)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/api/activity/my-activities', '/api/v1/user/me', '/api/v1/voucher/my/mv-1/refund']);
     card.dispose();
     tile.dispose();
   });
 
   it('a refused refund reloads neither', async () => {
-    h = harness((r) => (r.path.endsWith('/refund') ? failReply(400, '환불할 수 없는 바우처입니다.') : okReply({ items: [] })));
+    h = harness((r) =>
+      r.path.endsWith('/refund') ? failReply(400, '환불할 수 없는 바우처입니다.') : okReply({ items: [] }),
+    );
     const moved: string[] = [];
-    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api, () => ({ refreshUser: async () => void moved.push('user'), activityChanged: async () => void moved.push('activity') }));
+    const wallet = new MyVouchersService(
+      apiWalletFetch(() => h.api),
+      () => h.api,
+      () => ({
+        refreshUser: async () => void moved.push('user'),
+        activityChanged: async () => void moved.push('activity'),
+      }),
+    );
     await expect(wallet.refund('mv-1')).rejects.toThrow('환불할 수 없는 바우처입니다.');
     await settle();
     expect(moved).toEqual([]);
@@ -244,7 +302,9 @@ describe('the recent activity, one owner', () => {
 
   it('loads again after a change only while a view shows it, and keeps the newer answer when an older one comes after it', async () => {
     const answers: ((items: Activity[]) => void)[] = [];
-    const history = new ActivityHistoryService(() => new Promise((r) => answers.push((items) => r({ success: true, items }))));
+    const history = new ActivityHistoryService(
+      () => new Promise((r) => answers.push((items) => r({ success: true, items }))),
+    );
     await history.activityChanged();
     expect(answers).toHaveLength(0);
     const stop = history.watch();
@@ -262,7 +322,9 @@ describe('the recent activity, one owner', () => {
 
   it('forgets the entries at sign-out; an answer that arrives after it is dropped', async () => {
     let release!: (items: Activity[]) => void;
-    const history = new ActivityHistoryService(() => new Promise((r) => (release = (items) => r({ success: true, items }))));
+    const history = new ActivityHistoryService(
+      () => new Promise((r) => (release = (items) => r({ success: true, items }))),
+    );
     const loading = history.loadRecent();
     history.reset();
     release([item('old-account')]);
@@ -276,7 +338,10 @@ describe('MyVouchersService', () => {
 
   it('reloads only the watched lists among those a change touches, and a call while one runs joins it', async () => {
     const asked: string[] = [];
-    const wallet = new MyVouchersService({ page: async (source) => (asked.push(source), [entry(source)]), counts: async () => (asked.push('counts'), VoucherCountResponse.create(() => {})) });
+    const wallet = new MyVouchersService({
+      page: async (source) => (asked.push(source), [entry(source)]),
+      counts: async () => (asked.push('counts'), VoucherCountResponse.create(() => {})),
+    });
     const stop = wallet.watch('usable', 'sent', 'counts');
     await wallet.loadFirstPage('usable', { pageSize: 100, label: 'u' });
     await wallet.loadFirstPage('sent', { pageSize: 100, label: 's' });
@@ -291,13 +356,22 @@ describe('MyVouchersService', () => {
   });
 
   it('reads the received requests and the counts again when a gift answering a request is refused: the request may have ended', async () => {
-    h = harness((r) => (r.path === '/api/v1/voucher/gift' ? failReply(409, '이미 처리된 조르기 요청입니다.') : okReply({ items: [] })));
+    h = harness((r) =>
+      r.path === '/api/v1/voucher/gift' ? failReply(409, '이미 처리된 조르기 요청입니다.') : okReply({ items: [] }),
+    );
     const asked: string[] = [];
-    const wallet = new MyVouchersService({ page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) }, () => h.api);
+    const wallet = new MyVouchersService(
+      { page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) },
+      () => h.api,
+    );
     const stop = wallet.watch('received', 'counts');
     await wallet.loadFirstPage('received', { pageSize: 100, label: 'r' });
     asked.length = 0;
-    const refused = wallet.gift(GiftVoucherRequest.create((b) => ((b.myVoucherId = 'mv-1'), (b.toUserId = 'u-1002'), (b.requestedByOthersId = 'my-w-09'))));
+    const refused = wallet.gift(
+      GiftVoucherRequest.create(
+        (b) => ((b.myVoucherId = 'mv-1'), (b.toUserId = 'u-1002'), (b.requestedByOthersId = 'my-w-09')),
+      ),
+    );
     await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
     await settle();
     expect(asked.sort()).toEqual(['counts', 'received']);
@@ -305,14 +379,37 @@ describe('MyVouchersService', () => {
   });
 
   it('reads the received requests again for a purchase answering one that is refused, and answers whether a request is still open from a fresh read', async () => {
-    h = harness((r) => (r.path === '/api/v1/voucher/purchase' ? failReply(409, '이미 처리된 조르기 요청입니다.') : okReply({ items: [] })));
+    h = harness((r) =>
+      r.path === '/api/v1/voucher/purchase' ? failReply(409, '이미 처리된 조르기 요청입니다.') : okReply({ items: [] }),
+    );
     const asked: string[] = [];
-    const wallet = new MyVouchersService({ page: async (source, page) => (asked.push(`${source} p${page}`), []), counts: async () => (asked.push('counts'), undefined) }, () => h.api);
+    const wallet = new MyVouchersService(
+      {
+        page: async (source, page) => (asked.push(`${source} p${page}`), []),
+        counts: async () => (asked.push('counts'), undefined),
+      },
+      () => h.api,
+    );
     const stop = wallet.watch('received', 'counts');
     await wallet.loadFirstPage('received', { pageSize: 100, label: 'r' });
     asked.length = 0;
-    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
-    const refused = purchase.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 9000), (b.requestedByOthersId = 'my-w-09'))));
+    const purchase = new VoucherPurchaseService({
+      api: () => h.api,
+      wallet: () => wallet,
+      pick: async () => undefined,
+      showError: () => {},
+      showSuccess: () => {},
+    });
+    const refused = purchase.purchaseWithPoints(
+      PurchaseVoucherRequest.create(
+        (b) => (
+          (b.voucherId = 'v-1'),
+          (b.quantity = 1),
+          (b.pointDeductionAmount = 9000),
+          (b.requestedByOthersId = 'my-w-09')
+        ),
+      ),
+    );
     await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
     await settle();
     // The wallet's newest entries read before paying, then the requests after the refusal.
@@ -326,11 +423,24 @@ describe('MyVouchersService', () => {
   it('finds an open request on a later page of full pages, and reads a bounded number of them', async () => {
     const full = (prefix: string) => Array.from({ length: 100 }, (_, i) => entry(`${prefix}-${i}`));
     const pages: string[] = [];
-    const paged = new MyVouchersService({ page: async (source, page, query) => (pages.push(`${source} p${page} ${query.pageSize} ${query.label}`), page < 3 ? full(`p${page}`) : [entry('req-1')]), counts: async () => undefined });
+    const paged = new MyVouchersService({
+      page: async (source, page, query) => (
+        pages.push(`${source} p${page} ${query.pageSize} ${query.label}`),
+        page < 3 ? full(`p${page}`) : [entry('req-1')]
+      ),
+      counts: async () => undefined,
+    });
     expect(await paged.isRequestOpen('req-1')).toBe(true);
-    expect(pages).toEqual(['received p1 100 받은 조르기 요청 조회', 'received p2 100 받은 조르기 요청 조회', 'received p3 100 받은 조르기 요청 조회']);
+    expect(pages).toEqual([
+      'received p1 100 받은 조르기 요청 조회',
+      'received p2 100 받은 조르기 요청 조회',
+      'received p3 100 받은 조르기 요청 조회',
+    ]);
     let reads = 0;
-    const endless = new MyVouchersService({ page: async (_, page) => (reads++, full(`p${page}`)), counts: async () => undefined });
+    const endless = new MyVouchersService({
+      page: async (_, page) => (reads++, full(`p${page}`)),
+      counts: async () => undefined,
+    });
     expect([await endless.isRequestOpen('req-1'), reads]).toEqual([false, 20]);
   });
 
@@ -349,7 +459,10 @@ describe('MyVouchersService', () => {
 
   it('forgets everything at sign-out; an answer that arrives after it is dropped', async () => {
     let release!: (items: MyVoucherResponse[]) => void;
-    const wallet = new MyVouchersService({ page: () => new Promise((r) => (release = r)), counts: async () => undefined });
+    const wallet = new MyVouchersService({
+      page: () => new Promise((r) => (release = r)),
+      counts: async () => undefined,
+    });
     const loading = wallet.loadFirstPage('usable', { pageSize: 100, label: 'u' });
     wallet.reset();
     release([entry('old-account')]);
@@ -370,8 +483,15 @@ describe('the QR completion stream', () => {
     qr.listen('ManualStampQR', (c) => heard.push(`stamp again ${c.action}`));
     await hub.emit('QrActionCompletedEvent', { success: true, action: 'voucher', data: { qrToken: 't-1' } });
     const registered = hub.registrations.filter((r) => r.startsWith('QrActionCompletedEvent/'));
-    expect([registered, heard, walletReads]).toEqual([['QrActionCompletedEvent/hubEventRouting'], ['wallet voucher', 'stamp again voucher'], 1]);
-    expect([qr.completionFor('t-1')?.action, qr.listening]).toEqual(['voucher', ['_MyVouchersScreenState', 'ManualStampQR']]);
+    expect([registered, heard, walletReads]).toEqual([
+      ['QrActionCompletedEvent/hubEventRouting'],
+      ['wallet voucher', 'stamp again voucher'],
+      1,
+    ]);
+    expect([qr.completionFor('t-1')?.action, qr.listening]).toEqual([
+      'voucher',
+      ['_MyVouchersScreenState', 'ManualStampQR'],
+    ]);
     qr.reset();
     expect(qr.completionFor('t-1')).toBeUndefined();
   });
@@ -400,7 +520,6 @@ describe('views following owners', () => {
   });
 });
 
-
 describe('the app-level routing of hub events', () => {
   it('registers the QR stream once however often start-up asks, and a voucher used at a store reloads the wallet shown', async () => {
     const registered: string[] = [];
@@ -413,7 +532,12 @@ describe('the app-level routing of hub events', () => {
     };
     const asked: string[] = [];
     QrCompletionService.resetInstance(new QrCompletionService());
-    MyVouchersService.resetInstance(new MyVouchersService({ page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) }));
+    MyVouchersService.resetInstance(
+      new MyVouchersService({
+        page: async (source) => (asked.push(source), []),
+        counts: async () => (asked.push('counts'), undefined),
+      }),
+    );
     try {
       const stop = MyVouchersService.I.watch('usable', 'counts');
       await MyVouchersService.I.loadFirstPage('usable', { pageSize: 100, label: '사용 가능한 예약 할인 조회' });
@@ -424,7 +548,10 @@ describe('the app-level routing of hub events', () => {
       handler!({ success: true, action: 'zunaro' });
       handler!({ success: false, action: 'voucher' });
       await settle();
-      expect([registered.filter((r) => r.startsWith('QrActionCompletedEvent/')), asked.sort()]).toEqual([['QrActionCompletedEvent/hubEventRouting'], ['counts', 'usable']]);
+      expect([registered.filter((r) => r.startsWith('QrActionCompletedEvent/')), asked.sort()]).toEqual([
+        ['QrActionCompletedEvent/hubEventRouting'],
+        ['counts', 'usable'],
+      ]);
       stop();
     } finally {
       QrCompletionService.resetInstance();

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { closeTimeBlock, countdownButtonLabel, discountPercent, displayDescription, displayName, isPlaceholderText, parseHex, pickupPillText, roundedAmount, truncatedAmount } from './claimFormat';
+import {
+  closeTimeBlock,
+  countdownButtonLabel,
+  discountPercent,
+  displayDescription,
+  displayName,
+  isPlaceholderText,
+  parseHex,
+  pickupPillText,
+  roundedAmount,
+  truncatedAmount,
+} from './claimFormat';
 
 const S = 1000;
 const M = 60 * S;
@@ -22,7 +33,13 @@ describe('amounts and rates', () => {
   });
 
   it('cuts or rounds as each view says', () => {
-    expect([truncatedAmount(1234567.9), truncatedAmount(3333.7), roundedAmount(1234.5), roundedAmount(-1234.5), roundedAmount(999.4)]).toEqual(['1,234,567', '3,333', '1,235', '-1,235', '999']);
+    expect([
+      truncatedAmount(1234567.9),
+      truncatedAmount(3333.7),
+      roundedAmount(1234.5),
+      roundedAmount(-1234.5),
+      roundedAmount(999.4),
+    ]).toEqual(['1,234,567', '3,333', '1,235', '-1,235', '999']);
   });
 });
 

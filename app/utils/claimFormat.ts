@@ -56,7 +56,12 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
 
 /** The floating button's label: "포장" for a pickup order, else the time to closing. */
-export function countdownButtonLabel(isPackaging: boolean, remainingUntilCloseMs: number, closeTimeFormatted: string, storeName: string | undefined): string {
+export function countdownButtonLabel(
+  isPackaging: boolean,
+  remainingUntilCloseMs: number,
+  closeTimeFormatted: string,
+  storeName: string | undefined,
+): string {
   if (isPackaging) return '포장';
   const s = wholeSeconds(remainingUntilCloseMs);
   if (s <= 0) return closeTimeFormatted || storeName || '선점';

@@ -1,4 +1,8 @@
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+} from '@lib/exceptions/ZunaroException';
 
 /** What a screen shows for a caught failure: the user text, with the kind named for network and sign-in failures. */
 export function screenErrorText(error: unknown): unknown {

@@ -15,7 +15,13 @@ import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const openActivities = () => void openPage(ROUTES.activities);
 
-export function ActivityWidget({ tileKey, makeState }: { tileKey?: BagTileKey; makeState?: () => ActivityWidgetState }) {
+export function ActivityWidget({
+  tileKey,
+  makeState,
+}: {
+  tileKey?: BagTileKey;
+  makeState?: () => ActivityWidgetState;
+}) {
   const services = useServices();
   const state = useOwnedViewState(
     makeState ?? (() => new ActivityWidgetState(services.get(ActivityHistoryService))),
@@ -49,7 +55,9 @@ export function ActivityWidget({ tileKey, makeState }: { tileKey?: BagTileKey; m
             <Typography sx={{ color: 'text.secondary' }}>최근 활동이 없습니다</Typography>
           </Box>
         ) : (
-          state.activities.map((activity, index) => <UserActivityItemCard key={activity.id ?? index} activity={activity} margin={spacePx(0, 0, 'sm', 0)} />)
+          state.activities.map((activity, index) => (
+            <UserActivityItemCard key={activity.id ?? index} activity={activity} margin={spacePx(0, 0, 'sm', 0)} />
+          ))
         )}
       </Box>
     </BagWidgetContainer>

@@ -10,7 +10,16 @@
 import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState } from 'react';
 import { ACTIVE_ZUNARO_IMAGE, DEACTIVE_ZUNARO_IMAGE } from '../utils/assetImages';
-import { BOUNCE_MS, BREATH_OFF_MS, BREATH_ON_MS, JINGLE_MS, JINGLE_PAUSE_MS, TAP_MS, glowShadow, jingleKeyframes } from './filterButtonMotion';
+import {
+  BOUNCE_MS,
+  BREATH_OFF_MS,
+  BREATH_ON_MS,
+  JINGLE_MS,
+  JINGLE_PAUSE_MS,
+  TAP_MS,
+  glowShadow,
+  jingleKeyframes,
+} from './filterButtonMotion';
 import { atoms } from '@lib/theme/atoms';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { ZA_RADIUS } from '@lib/theme/themeTokens';
@@ -36,16 +45,48 @@ const useFilterClasses = fixedClasses((theme) => {
   const glow = keyframes`from { box-shadow: ${glowShadow(0.5, rgb)}; } to { box-shadow: ${glowShadow(0.8, rgb)}; }`;
   const fill = { width: '100%', height: '100%' };
   return {
-    frame: { width: SIZE, height: SIZE, position: 'relative', isolation: 'isolate', contain: 'layout paint', pointerEvents: 'none' },
-    glow: { ...atoms.overlay, borderRadius: ZA_RADIUS.round, animation: `${glow} ${BREATH_ON_MS}ms ${EASE} infinite alternate`, willChange: 'box-shadow' },
+    frame: {
+      width: SIZE,
+      height: SIZE,
+      position: 'relative',
+      isolation: 'isolate',
+      contain: 'layout paint',
+      pointerEvents: 'none',
+    },
+    glow: {
+      ...atoms.overlay,
+      borderRadius: ZA_RADIUS.round,
+      animation: `${glow} ${BREATH_ON_MS}ms ${EASE} infinite alternate`,
+      willChange: 'box-shadow',
+    },
     bobStill: { ...atoms.overlay, willChange: 'transform', animation: 'none' },
-    bobbing: { ...atoms.overlay, willChange: 'transform', animation: `${bob} ${BOUNCE_MS}ms ${EASE} infinite alternate` },
+    bobbing: {
+      ...atoms.overlay,
+      willChange: 'transform',
+      animation: `${bob} ${BOUNCE_MS}ms ${EASE} infinite alternate`,
+    },
     jingleStill: { ...fill, willChange: 'transform', animation: 'none' },
-    jingling: { ...fill, willChange: 'transform', animation: `${jingle} ${JINGLE_PAUSE_MS + JINGLE_MS}ms linear infinite` },
+    jingling: {
+      ...fill,
+      willChange: 'transform',
+      animation: `${jingle} ${JINGLE_PAUSE_MS + JINGLE_MS}ms linear infinite`,
+    },
     dipStill: { ...fill, animation: 'none' },
     dipping: { ...fill, animation: `${dip} ${TAP_MS * 2}ms ${EASE} 1` },
-    pictureStill: { ...fill, objectFit: 'contain', display: 'block', willChange: 'transform, opacity', animation: 'none' },
-    breathing: { ...fill, objectFit: 'contain', display: 'block', willChange: 'transform, opacity', animation: `${breathe} ${BREATH_OFF_MS}ms ${EASE} infinite alternate` },
+    pictureStill: {
+      ...fill,
+      objectFit: 'contain',
+      display: 'block',
+      willChange: 'transform, opacity',
+      animation: 'none',
+    },
+    breathing: {
+      ...fill,
+      objectFit: 'contain',
+      display: 'block',
+      willChange: 'transform, opacity',
+      animation: `${breathe} ${BREATH_OFF_MS}ms ${EASE} infinite alternate`,
+    },
   };
 });
 
@@ -71,7 +112,12 @@ export function AnimatedZunaroFilterButton({ isActive }: AnimatedZunaroFilterBut
       <div key={`bob-${isActive}`} className={isActive ? c.bobStill : c.bobbing}>
         <div className={isActive ? c.jingleStill : c.jingling}>
           <div className={dipping > 0 ? c.dipping : c.dipStill} key={`dip-${dipping}`}>
-            <img src={isActive ? ACTIVE_ZUNARO_IMAGE : DEACTIVE_ZUNARO_IMAGE} alt="" draggable={false} className={isActive ? c.pictureStill : c.breathing} />
+            <img
+              src={isActive ? ACTIVE_ZUNARO_IMAGE : DEACTIVE_ZUNARO_IMAGE}
+              alt=""
+              draggable={false}
+              className={isActive ? c.pictureStill : c.breathing}
+            />
           </div>
         </div>
       </div>

@@ -15,7 +15,9 @@ afterEach(cleanup);
 let key: NavigatorKey;
 function render(ui: ReactElement) {
   key = new NavigatorKey('fabs');
-  return draw(<ZANavigatorView navigatorKey={key} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={ui} />);
+  return draw(
+    <ZANavigatorView navigatorKey={key} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={ui} />,
+  );
 }
 
 /** The sign-in's stand-in: signed in until `signOut`. */
@@ -35,7 +37,12 @@ beforeEach(() => {
 
 function services(opened: Array<[string, ZANavigator]> = []): FabServices {
   return {
-    feedback: { feedbackButtonVisible: new ResourceStore(true), captureInProgress: new ResourceStore(false), captureAndShowFeedback: (navigator) => opened.push(['feedback', navigator]), prepareCapture: () => void prepared++ },
+    feedback: {
+      feedbackButtonVisible: new ResourceStore(true),
+      captureInProgress: new ResourceStore(false),
+      captureAndShowFeedback: (navigator) => opened.push(['feedback', navigator]),
+      prepareCapture: () => void prepared++,
+    },
     assistant: {
       isAvailable: new ResourceStore(true),
       assistantButtonVisible: new ResourceStore(false),
@@ -62,7 +69,7 @@ describe('AppFabStack', () => {
     expect(screen.getByTestId('global-fab-stack').children).toHaveLength(3);
   });
 
-  it('shows no button over the assistant\'s own page, nor while nobody is signed in', () => {
+  it("shows no button over the assistant's own page, nor while nobody is signed in", () => {
     const s = services();
     act(() => s.assistant.assistantButtonVisible.set(true));
     render(<AppFabStack hasActiveClaim={false} services={s} />);
@@ -74,7 +81,7 @@ describe('AppFabStack', () => {
     expect(screen.queryByTestId('global-fab-stack')).toBeNull();
   });
 
-  it('the feedback button shows the capture\'s progress while it runs, under its own name', () => {
+  it("the feedback button shows the capture's progress while it runs, under its own name", () => {
     const s = services();
     render(<AppFabStack hasActiveClaim={false} services={s} />);
     const button = () => screen.getByRole('button', { name: '스크린샷 피드백' });
@@ -86,7 +93,7 @@ describe('AppFabStack', () => {
     expect([button().getAttribute('aria-busy'), screen.queryByRole('progressbar')]).toEqual(['false', null]);
   });
 
-  it('once the feedback button shows, its capture\'s code is fetched in an idle moment, not at the tap', async () => {
+  it("once the feedback button shows, its capture's code is fetched in an idle moment, not at the tap", async () => {
     const s = services();
     act(() => s.feedback.feedbackButtonVisible.set(false));
     render(<AppFabStack hasActiveClaim={false} services={s} />);
@@ -116,6 +123,9 @@ describe('AppFabStack', () => {
     [true, '200px'],
   ])('a live claim %s stands the stack %s above the bottom edge', (claim, bottom) => {
     render(<AppFabStack hasActiveClaim={claim} services={services()} />);
-    expect(screen.getByTestId('global-fab-stack').style.bottom || getComputedStyle(screen.getByTestId('global-fab-stack')).bottom).toBe(bottom);
+    expect(
+      screen.getByTestId('global-fab-stack').style.bottom ||
+        getComputedStyle(screen.getByTestId('global-fab-stack')).bottom,
+    ).toBe(bottom);
   });
 });

@@ -15,13 +15,27 @@ import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
 
 /** What the two floating buttons need of the feedback and assistant services and of the sign-in. */
 export interface FabServices {
-  feedback: { feedbackButtonVisible: ResourceStore<boolean>; captureInProgress: ResourceStore<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown; prepareCapture(): void };
-  assistant: { isAvailable: ResourceStore<boolean>; assistantButtonVisible: ResourceStore<boolean>; pageOpen: ResourceStore<boolean>; openWebView(navigator: ZANavigator): unknown };
+  feedback: {
+    feedbackButtonVisible: ResourceStore<boolean>;
+    captureInProgress: ResourceStore<boolean>;
+    captureAndShowFeedback(navigator: ZANavigator): unknown;
+    prepareCapture(): void;
+  };
+  assistant: {
+    isAvailable: ResourceStore<boolean>;
+    assistantButtonVisible: ResourceStore<boolean>;
+    pageOpen: ResourceStore<boolean>;
+    openWebView(navigator: ZANavigator): unknown;
+  };
   auth: Pick<ZAAuth, 'authed' | 'subscribe'>;
 }
 
 function appFabServices(services: AppServices): FabServices {
-  return { feedback: services.get(ScreenshotFeedbackService), assistant: services.get(AiAssistantService), auth: services.get(ZAAuth) };
+  return {
+    feedback: services.get(ScreenshotFeedbackService),
+    assistant: services.get(AiAssistantService),
+    auth: services.get(ZAAuth),
+  };
 }
 
 const RIGHT = 16;
@@ -39,13 +53,25 @@ function FeedbackButton({ services }: { services: FabServices }) {
   const visible = useResource(services.feedback.feedbackButtonVisible);
   const capturing = useResource(services.feedback.captureInProgress);
   // Shown, the button's capture and question load their code in an idle moment, not at the tap.
-  useEffect(() => (visible ? whenIdle(() => services.feedback.prepareCapture(), PREPARE_WITHIN_MS) : undefined), [visible, services]);
+  useEffect(
+    () => (visible ? whenIdle(() => services.feedback.prepareCapture(), PREPARE_WITHIN_MS) : undefined),
+    [visible, services],
+  );
   if (!visible) return hidden;
   return (
-    <Fab size="small" aria-label="스크린샷 피드백" aria-busy={capturing} onClick={() => void services.feedback.captureAndShowFeedback(navigator)}>
+    <Fab
+      size="small"
+      aria-label="스크린샷 피드백"
+      aria-busy={capturing}
+      onClick={() => void services.feedback.captureAndShowFeedback(navigator)}
+    >
       {/* Only turning (no stroke that grows and shrinks): the browser turns it off the page's
           thread, which the capture holds, so it keeps moving and takes no time from the capture. */}
-      {capturing ? <CircularProgress size={20} color="inherit" disableShrink aria-label="화면 캡처 중" /> : <PhotoCameraIcon />}
+      {capturing ? (
+        <CircularProgress size={20} color="inherit" disableShrink aria-label="화면 캡처 중" />
+      ) : (
+        <PhotoCameraIcon />
+      )}
     </Fab>
   );
 }

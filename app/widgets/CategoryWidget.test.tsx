@@ -8,9 +8,13 @@ import { CategoryItem } from '../models/CategoryItem';
 import { CategoryWidget, categoryTapSteps, expandedChipKey } from './CategoryWidget';
 
 const THEME = ZATheme.lightThemeWithFont('system');
-const inAppTheme = { wrapper: ({ children }: { children: ReactNode }) => <ThemeProvider theme={THEME}>{children}</ThemeProvider> };
+const inAppTheme = {
+  wrapper: ({ children }: { children: ReactNode }) => <ThemeProvider theme={THEME}>{children}</ThemeProvider>,
+};
 
-const chips = ['전체', '카페', '베이커리'].map((label, i) => new CategoryItem({ label, icon: i === 0 ? 'apps' : 'category' }));
+const chips = ['전체', '카페', '베이커리'].map(
+  (label, i) => new CategoryItem({ label, icon: i === 0 ? 'apps' : 'category' }),
+);
 
 describe('taps on the strip', () => {
   it.each([
@@ -32,10 +36,28 @@ describe('CategoryWidget', () => {
   afterEach(cleanup);
 
   it('keeps a blank band for no categories when collapsed and draws nothing when expanded', () => {
-    const collapsed = render(<CategoryWidget categories={[]} selectedIndex={0} isExpanded={false} onCategorySelected={() => {}} onToggleExpanded={() => {}} />, inAppTheme);
+    const collapsed = render(
+      <CategoryWidget
+        categories={[]}
+        selectedIndex={0}
+        isExpanded={false}
+        onCategorySelected={() => {}}
+        onToggleExpanded={() => {}}
+      />,
+      inAppTheme,
+    );
     expect(collapsed.container.firstElementChild).not.toBeNull();
     cleanup();
-    const expanded = render(<CategoryWidget categories={[]} selectedIndex={0} isExpanded onCategorySelected={() => {}} onToggleExpanded={() => {}} />, inAppTheme);
+    const expanded = render(
+      <CategoryWidget
+        categories={[]}
+        selectedIndex={0}
+        isExpanded
+        onCategorySelected={() => {}}
+        onToggleExpanded={() => {}}
+      />,
+      inAppTheme,
+    );
     expect(expanded.container.firstElementChild).toBeNull();
   });
 

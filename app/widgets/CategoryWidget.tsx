@@ -38,22 +38,51 @@ const useStripClasses = fixedClasses((theme) => {
       transition: 'all 300ms ease-in-out',
     },
     chipWrapped: { marginBottom: theme.spacing(ZA_SPACE.sm) },
-    chipSelected: { background: `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.8)})`, boxShadow: `0 1px 4px ${alpha(primary, 0.2)}` },
+    chipSelected: {
+      background: `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.8)})`,
+      boxShadow: `0 1px 4px ${alpha(primary, 0.2)}`,
+    },
     chipIdle: { background: alpha(theme.palette.background.paper, 0.5), boxShadow: 'none' },
-    disc: { width: 36, height: 36, borderRadius: ZA_RADIUS.round, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    disc: {
+      width: 36,
+      height: 36,
+      borderRadius: ZA_RADIUS.round,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
     discSelected: { backgroundColor: theme.palette.scrim.onBrand, color: theme.palette.text.onBrand },
     discIdle: { backgroundColor: alpha(primary, 0.1), color: primary },
     glyph: { fontSize: ZA_ICON_SIZE[24] },
     glyphWithPicture: { fontSize: ZA_ICON_SIZE[28] },
     picture: { width: 34, height: 34, objectFit: 'cover', borderRadius: ZA_RADIUS.round },
     // As the toolkit's text draws a label, with the chip's own type.
-    label: { ...themeText(theme.typography.body1), marginLeft: spacePx('xsPlus'), ...ZA_LABEL_STYLES.chip, whiteSpace: 'nowrap' },
+    label: {
+      ...themeText(theme.typography.body1),
+      marginLeft: spacePx('xsPlus'),
+      ...ZA_LABEL_STYLES.chip,
+      whiteSpace: 'nowrap',
+    },
     labelSelected: { fontWeight: 600, color: theme.palette.text.onBrand },
     labelIdle: { fontWeight: 500, color: theme.palette.text.primary },
-    strip: { height: STRIP_HEIGHT, padding: `0 ${theme.spacing(ZA_SPACE.sm)}`, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } },
+    strip: {
+      height: STRIP_HEIGHT,
+      padding: `0 ${theme.spacing(ZA_SPACE.sm)}`,
+      display: 'flex',
+      alignItems: 'center',
+      overflowX: 'auto',
+      overflowY: 'hidden',
+      scrollbarWidth: 'none',
+      '&::-webkit-scrollbar': { display: 'none' },
+    },
     empty: { height: STRIP_HEIGHT },
     expanded: { overflow: 'hidden' },
-    wrapped: { display: 'flex', flexWrap: 'wrap', padding: `${theme.spacing(ZA_SPACE.xs)} ${theme.spacing(ZA_SPACE.sm)} ${theme.spacing(ZA_SPACE.sm)}` },
+    wrapped: {
+      display: 'flex',
+      flexWrap: 'wrap',
+      padding: `${theme.spacing(ZA_SPACE.xs)} ${theme.spacing(ZA_SPACE.sm)} ${theme.spacing(ZA_SPACE.sm)}`,
+    },
   };
 });
 
@@ -115,7 +144,14 @@ function useExpandValue(isExpanded: boolean, onCollapsed: () => void): number {
   return value;
 }
 
-export function CategoryWidget({ categories, selectedIndex, onCategorySelected, isExpanded, onToggleExpanded, stripKey = 'category' }: CategoryWidgetProps) {
+export function CategoryWidget({
+  categories,
+  selectedIndex,
+  onCategorySelected,
+  isExpanded,
+  onToggleExpanded,
+  stripKey = 'category',
+}: CategoryWidgetProps) {
   const c = useStripClasses();
   const rowRef = useRef<HTMLDivElement | null>(null);
   const chips = useRef(new Map<number, HTMLElement>());
@@ -212,7 +248,10 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         className={`${c.chip} ${view === 'expanded' ? `${c.chipWrapped} ` : ''}${selected ? c.chipSelected : c.chipIdle}`}
       >
         <span className={`${c.disc} ${selected ? c.discSelected : c.discIdle}`}>
-          <ChipPicture url={category.imageUrl} fallback={<Glyph className={category.imageUrl ? c.glyphWithPicture : c.glyph} />} />
+          <ChipPicture
+            url={category.imageUrl}
+            fallback={<Glyph className={category.imageUrl ? c.glyphWithPicture : c.glyph} />}
+          />
         </span>
         <span className={`${c.label} ${selected ? c.labelSelected : c.labelIdle}`} dir="auto">
           {category.label}
@@ -232,7 +271,11 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
     }
     if (count === 0) return null;
     return (
-      <div data-testid="category-strip-expanded" className={c.expanded} style={{ height: fullHeight ? fullHeight * value : 'auto' }}>
+      <div
+        data-testid="category-strip-expanded"
+        className={c.expanded}
+        style={{ height: fullHeight ? fullHeight * value : 'auto' }}
+      >
         <div ref={expandedRef} className={c.wrapped}>
           {categories.map((category, i) => chip(category, i, 'expanded'))}
         </div>

@@ -14,7 +14,22 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, ButtonBase, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, Typography, alpha, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  Typography,
+  alpha,
+  useTheme,
+} from '@mui/material';
 import { useId } from 'react';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -30,7 +45,15 @@ import type { PackagingOrderService } from '../services/PackagingOrderService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { formatWon } from '@lib/util/numberFormat';
-import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type DepositLine, type SetSheetDeps, TEXT_CHECKING_ORDER } from './packaging/PackagingSetSelectionSheetState';
+import {
+  itemLinesOf,
+  itemMetaOf,
+  PackagingSetSelectionSheetState,
+  setPriceOf,
+  type DepositLine,
+  type SetSheetDeps,
+  TEXT_CHECKING_ORDER,
+} from './packaging/PackagingSetSelectionSheetState';
 import { shownScore, trustScoreOf } from './packaging/trustGrade';
 import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -54,7 +77,9 @@ function confirmAdult(navigator: ZANavigator): Promise<boolean> {
         미성년자 구입 불가 안내
       </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>
@@ -68,7 +93,17 @@ function confirmAdult(navigator: ZANavigator): Promise<boolean> {
 
 function ItemPicture({ item }: { item: StoreItem }) {
   const url = item.thumbnailOrImageUrl;
-  const box = { width: 48, height: 48, borderRadius: '10px', flex: '0 0 auto', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(VIOLET, 0.1) } as const;
+  const box = {
+    width: 48,
+    height: 48,
+    borderRadius: '10px',
+    flex: '0 0 auto',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    bgcolor: alpha(VIOLET, 0.1),
+  } as const;
   if (!url) {
     return (
       <Box sx={box}>
@@ -78,12 +113,28 @@ function ItemPicture({ item }: { item: StoreItem }) {
   }
   return (
     <Box sx={box}>
-      <ZANetworkImage src={url} alt="" fit="cover" sx={{ width: 48, height: 48 }} error={<ImageIcon sx={{ color: 'text.secondary' }} />} />
+      <ZANetworkImage
+        src={url}
+        alt=""
+        fit="cover"
+        sx={{ width: 48, height: 48 }}
+        error={<ImageIcon sx={{ color: 'text.secondary' }} />}
+      />
     </Box>
   );
 }
 
-function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; items: readonly StoreItem[]; selected: boolean; onTap: () => void }) {
+function VoucherCard({
+  voucher,
+  items,
+  selected,
+  onTap,
+}: {
+  voucher: Voucher;
+  items: readonly StoreItem[];
+  selected: boolean;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const price = setPriceOf(voucher);
   const lines = itemLinesOf(items);
@@ -108,44 +159,120 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: ZA_SPACE.sm }}>
-        <Box sx={{ width: 22, height: 22, borderRadius: '50%', flex: '0 0 auto', mt: ZA_SPACE.xxs, display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'all 200ms', bgcolor: selected ? VIOLET : 'transparent', border: selected ? 'none' : `2px solid ${theme.palette.text.disabled}` }}>
+        <Box
+          sx={{
+            width: 22,
+            height: 22,
+            borderRadius: '50%',
+            flex: '0 0 auto',
+            mt: ZA_SPACE.xxs,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transition: 'all 200ms',
+            bgcolor: selected ? VIOLET : 'transparent',
+            border: selected ? 'none' : `2px solid ${theme.palette.text.disabled}`,
+          }}
+        >
           {selected && <CheckIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: PACKAGING_COLORS.white }} />}
         </Box>
-        <Typography component="span" sx={{ flex: 1, fontWeight: 700, color: selected ? VIOLET_TEXT : 'text.primary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography
+          component="span"
+          sx={{
+            flex: 1,
+            fontWeight: 700,
+            color: selected ? VIOLET_TEXT : 'text.primary',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {name}
         </Typography>
-        {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 22, height: 22 }} />}
+        {voucher.isAdultOnly === true && (
+          <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 22, height: 22 }} />
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, flex: '0 0 auto' }}>
           {price.struck && (
-            <Typography component="span" variant="bodySmall" sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>
+            <Typography
+              component="span"
+              variant="bodySmall"
+              sx={{ textDecoration: 'line-through', color: 'text.secondary' }}
+            >
               {price.struck}
             </Typography>
           )}
           {price.chip && (
-            <Typography component="span" variant="labelMedium" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 800, color: VIOLET_TEXT, bgcolor: alpha(VIOLET, 0.12) }}>
+            <Typography
+              component="span"
+              variant="labelMedium"
+              sx={{
+                px: ZA_SPACE.sm,
+                py: ZA_SPACE.xxs,
+                borderRadius: 2,
+                fontWeight: 800,
+                color: VIOLET_TEXT,
+                bgcolor: alpha(VIOLET, 0.12),
+              }}
+            >
               {price.chip}
             </Typography>
           )}
         </Box>
       </Box>
       {lines.shown.length > 0 && (
-        <Box sx={{ mt: ZA_SPACE.sm, p: ZA_SPACE.sm, borderRadius: 2, bgcolor: alpha(VIOLET, 0.04), display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.sm,
+            p: ZA_SPACE.sm,
+            borderRadius: 2,
+            bgcolor: alpha(VIOLET, 0.04),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: ZA_SPACE.sm,
+          }}
+        >
           {lines.shown.map((item, i) => {
             const meta = itemMetaOf(item);
             return (
               <Box key={item.id ?? i} sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center' }}>
                 <ItemPicture item={item} />
                 <Box sx={{ minWidth: 0, flex: 1 }}>
-                  <Typography component="span" variant="bodyMedium" sx={{ display: 'block', fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <Typography
+                    component="span"
+                    variant="bodyMedium"
+                    sx={{
+                      display: 'block',
+                      fontWeight: 600,
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
                     {item.name ?? '상품'}
                   </Typography>
                   {item.description && (
-                    <Typography component="span" variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    <Typography
+                      component="span"
+                      variant="bodySmall"
+                      sx={{
+                        display: 'block',
+                        color: 'text.secondary',
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                      }}
+                    >
                       {item.description}
                     </Typography>
                   )}
                   {(meta.price || meta.prep) && (
-                    <Typography component="span" variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary' }}>
+                    <Typography
+                      component="span"
+                      variant="bodySmall"
+                      sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary' }}
+                    >
                       {meta.price}
                       {meta.separator && ' · '}
                       {meta.prep && (
@@ -163,7 +290,11 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
         </Box>
       )}
       {lines.more > 0 && (
-        <Typography component="span" variant="bodySmall" sx={{ display: 'block', mt: ZA_SPACE.xs, color: 'text.secondary' }}>
+        <Typography
+          component="span"
+          variant="bodySmall"
+          sx={{ display: 'block', mt: ZA_SPACE.xs, color: 'text.secondary' }}
+        >
           외 {lines.more}개 상품
         </Typography>
       )}
@@ -173,7 +304,17 @@ function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; it
 
 function PolicyRow({ text, isWarning = false }: { text: string; isWarning?: boolean }) {
   return (
-    <Typography component="li" variant="bodySmall" sx={{ listStyle: 'none', display: 'flex', gap: ZA_SPACE.xsPlus, color: isWarning ? PACKAGING_COLORS.policyWarning : PACKAGING_COLORS.policyBrown, fontWeight: isWarning ? 600 : 500 }}>
+    <Typography
+      component="li"
+      variant="bodySmall"
+      sx={{
+        listStyle: 'none',
+        display: 'flex',
+        gap: ZA_SPACE.xsPlus,
+        color: isWarning ? PACKAGING_COLORS.policyWarning : PACKAGING_COLORS.policyBrown,
+        fontWeight: isWarning ? 600 : 500,
+      }}
+    >
       <span aria-hidden>•</span>
       {text}
     </Typography>
@@ -184,12 +325,28 @@ function PolicyRow({ text, isWarning = false }: { text: string; isWarning?: bool
 function DepositNotice({ line }: { line: DepositLine }) {
   const [head, detail] =
     line.kind === 'amount'
-      ? [`보증금 ${formatWon(line.deposit.amount)}`, `신뢰도 ${shownScore(line.score)}점 · 주문 금액의 ${line.deposit.percent}% · 수령 시 자동 환급됩니다`]
+      ? [
+          `보증금 ${formatWon(line.deposit.amount)}`,
+          `신뢰도 ${shownScore(line.score)}점 · 주문 금액의 ${line.deposit.percent}% · 수령 시 자동 환급됩니다`,
+        ]
       : line.kind === 'none'
         ? ['보증금 없음', `신뢰도 ${shownScore(line.score)}점 · 보증금 없이 주문할 수 있어요`]
         : ['보증금 안내', '보증금은 주문할 때 신뢰도에 따라 정해집니다.'];
   return (
-    <Box data-testid="packaging-deposit" role="status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
+    <Box
+      data-testid="packaging-deposit"
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.sm,
+        mb: ZA_SPACE.sm,
+        p: ZA_SPACE.smPlus,
+        borderRadius: 2,
+        bgcolor: PACKAGING_COLORS.policyTint,
+        border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}`,
+      }}
+    >
       <AccountBalanceWalletIcon sx={{ color: PACKAGING_COLORS.policyBrown, fontSize: ZA_ICON_SIZE[20] }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: PACKAGING_COLORS.policyBrown }}>
@@ -239,37 +396,115 @@ function SetSheet(props: SheetProps) {
   const deposit = state.depositLine;
   props.stateRef.current = state;
   return (
-    <Box data-testid="packaging-set-sheet" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.palette.divider, mx: 'auto', mt: ZA_SPACE.smPlus }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, px: ZA_SPACE.xl, pt: ZA_SPACE.md, pb: ZA_SPACE.sm }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: alpha(VIOLET, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <Box
+      data-testid="packaging-set-sheet"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '80dvh',
+        bgcolor: 'background.paper',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+      }}
+    >
+      <Box
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.palette.divider, mx: 'auto', mt: ZA_SPACE.smPlus }}
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: ZA_SPACE.md,
+          px: ZA_SPACE.xl,
+          pt: ZA_SPACE.md,
+          pb: ZA_SPACE.sm,
+        }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            bgcolor: alpha(VIOLET, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: '0 0 auto',
+          }}
+        >
           <TakeoutDiningIcon sx={{ color: VIOLET_TEXT }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography id={props.titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
             포장 픽업 주문
           </Typography>
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            variant="bodyMedium"
+            sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {props.storeName}
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ overflowY: 'auto', px: ZA_SPACE.xl, pb: ZA_SPACE.md, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
+      <Box
+        sx={{
+          overflowY: 'auto',
+          px: ZA_SPACE.xl,
+          pb: ZA_SPACE.md,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: ZA_SPACE.md,
+        }}
+      >
         <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: 3, bgcolor: alpha(VIOLET, 0.06) }}>
           <InfoOutlinedIcon sx={{ color: VIOLET_TEXT, fontSize: ZA_ICON_SIZE[20], mt: ZA_SPACE.xxs }} />
           <Typography variant="bodySmall">{TEXT_SHEET_INFO}</Typography>
         </Box>
-        <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}>
+        <Typography
+          component="h3"
+          variant="titleSmall"
+          sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}
+        >
           <LocalOfferIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: VIOLET_TEXT }} />
           세트 상품
         </Typography>
-        <Box role="radiogroup" aria-label="세트 상품" sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
+        <Box
+          role="radiogroup"
+          aria-label="세트 상품"
+          sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}
+        >
           {props.sets.map((set, i) =>
-            set.voucher ? <VoucherCard key={set.voucher.id ?? i} voucher={set.voucher} items={set.storeItems ?? []} selected={set.voucher.id !== undefined && state.selectedVoucherId === set.voucher.id} onTap={() => state.select(set.voucher?.id)} /> : null,
+            set.voucher ? (
+              <VoucherCard
+                key={set.voucher.id ?? i}
+                voucher={set.voucher}
+                items={set.storeItems ?? []}
+                selected={set.voucher.id !== undefined && state.selectedVoucherId === set.voucher.id}
+                onTap={() => state.select(set.voucher?.id)}
+              />
+            ) : null,
           )}
         </Box>
-        <Box sx={{ p: ZA_SPACE.md, borderRadius: 3, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
-          <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700, color: PACKAGING_COLORS.policyBrown, mb: ZA_SPACE.xsPlus }}>
+        <Box
+          sx={{
+            p: ZA_SPACE.md,
+            borderRadius: 3,
+            bgcolor: PACKAGING_COLORS.policyTint,
+            border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}`,
+          }}
+        >
+          <Typography
+            component="h3"
+            variant="titleSmall"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: ZA_SPACE.xsPlus,
+              fontWeight: 700,
+              color: PACKAGING_COLORS.policyBrown,
+              mb: ZA_SPACE.xsPlus,
+            }}
+          >
             <WarningAmberIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
             취소 정책 안내
           </Typography>
@@ -279,14 +514,29 @@ function SetSheet(props: SheetProps) {
             ))}
           </Box>
         </Box>
-        <Box onClick={(e) => e.target === e.currentTarget && state.toggleAgreed()} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-          <Checkbox id={agreeId} checked={state.agreed} onChange={(e) => state.setAgreed(e.target.checked)} sx={{ color: VIOLET_TEXT, '&.Mui-checked': { color: VIOLET_TEXT } }} />
+        <Box
+          onClick={(e) => e.target === e.currentTarget && state.toggleAgreed()}
+          sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <Checkbox
+            id={agreeId}
+            checked={state.agreed}
+            onChange={(e) => state.setAgreed(e.target.checked)}
+            sx={{ color: VIOLET_TEXT, '&.Mui-checked': { color: VIOLET_TEXT } }}
+          />
           <Typography component="label" htmlFor={agreeId} variant="bodyMedium" sx={{ cursor: 'pointer', flex: 1 }}>
             취소 정책을 확인했으며 동의합니다.
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.sm, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom, 0px))`, borderTop: `1px solid ${theme.palette.divider}` }}>
+      <Box
+        sx={{
+          px: ZA_SPACE.xl,
+          pt: ZA_SPACE.sm,
+          pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom, 0px))`,
+          borderTop: `1px solid ${theme.palette.divider}`,
+        }}
+      >
         {deposit && <DepositNotice line={deposit} />}
         <Button
           fullWidth
@@ -295,7 +545,14 @@ function SetSheet(props: SheetProps) {
           disabled={!state.canSubmit}
           aria-busy={state.submitting}
           onClick={() => void state.submitOrder()}
-          sx={{ bgcolor: VIOLET_TEXT, color: PACKAGING_COLORS.white, borderRadius: 3, py: ZA_SPACE.md, fontWeight: 800, '&:hover': { bgcolor: VIOLET_TEXT } }}
+          sx={{
+            bgcolor: VIOLET_TEXT,
+            color: PACKAGING_COLORS.white,
+            borderRadius: 3,
+            py: ZA_SPACE.md,
+            fontWeight: 800,
+            '&:hover': { bgcolor: VIOLET_TEXT },
+          }}
         >
           {state.checking ? (
             <>
@@ -333,9 +590,23 @@ export const PackagingSetSelectionSheet = {
           // An order on its way keeps the sheet: it closes with the order.
           if (stateRef.current?.submitting !== true) close();
         }}
-        slotProps={{ paper: { 'aria-labelledby': titleId, sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(PACKAGING_COLORS.black, 0.5) } } }}
+        slotProps={{
+          paper: { 'aria-labelledby': titleId, sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+          backdrop: { sx: { bgcolor: alpha(PACKAGING_COLORS.black, 0.5) } },
+        }}
       >
-        <SetSheet navigator={navigator} zunaroId={zunaroId} storeId={storeId} storeName={storeName} sets={sets} place={(z, s, v, checking) => service.createOrder(z, s, v, checking)} settings={() => service.fetchPackagingSettings()} close={close} titleId={titleId} stateRef={stateRef} />
+        <SetSheet
+          navigator={navigator}
+          zunaroId={zunaroId}
+          storeId={storeId}
+          storeName={storeName}
+          sets={sets}
+          place={(z, s, v, checking) => service.createOrder(z, s, v, checking)}
+          settings={() => service.fetchPackagingSettings()}
+          close={close}
+          titleId={titleId}
+          stateRef={stateRef}
+        />
       </Drawer>
     )).result;
   },

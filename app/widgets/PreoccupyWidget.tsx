@@ -24,7 +24,10 @@ import { claimImageOf, knownClaimStoreNameOf } from '../services/ClaimState';
 const ExpandedCard = lazyView(async () => (await import('./preoccupy/ExpandedCard')).ExpandedCard, {
   fallback: 'none',
   failure: 'dialog',
-  close: ({ service }) => () => service.collapse(),
+  close:
+    ({ service }) =>
+    () =>
+      service.collapse(),
 });
 
 export const BUTTON_SIZE = 72;
@@ -61,7 +64,19 @@ const glow = (pickup: boolean) => {
 const VISIT_GLOW = glow(false);
 const PICKUP_GLOW = glow(true);
 
-function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded }: { label: string; onTap: () => void; imageUrl: string | undefined; isPackaging: boolean; expanded: boolean }) {
+function CircularCountdownButton({
+  label,
+  onTap,
+  imageUrl,
+  isPackaging,
+  expanded,
+}: {
+  label: string;
+  onTap: () => void;
+  imageUrl: string | undefined;
+  isPackaging: boolean;
+  expanded: boolean;
+}) {
   const [failed, setFailed] = useState<string | undefined>();
   const picture = checkedSrc(imageUrl);
   const showsImage = !!picture && failed !== picture;
@@ -82,12 +97,23 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
         overflow: 'hidden',
         pointerEvents: 'auto',
         border: `3px solid ${alpha(CLAIM_COLORS.white, 0.3)}`,
-        background: (t) => (isPackaging ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})` : `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.8)})`),
+        background: (t) =>
+          isPackaging
+            ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})`
+            : `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.8)})`,
         animation: `${isPackaging ? PICKUP_GLOW : VISIT_GLOW} 2s ease-in-out infinite alternate`,
         '&:focus-visible': { outline: (t) => `3px solid ${t.palette.primary.dark}`, outlineOffset: 2 },
       }}
     >
-      {showsImage && <Box component="img" src={picture} alt="" onError={() => setFailed(picture)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {showsImage && (
+        <Box
+          component="img"
+          src={picture}
+          alt=""
+          onError={() => setFailed(picture)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
       <Box
         sx={{
           position: 'relative',
@@ -105,8 +131,23 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
           color: CLAIM_COLORS.white,
         }}
       >
-        {isPackaging ? <Inventory2OutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} /> : <StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />}
-        <Typography component="span" data-testid="preoccupy-label" sx={{ fontSize: ZA_FONT_SIZE[10], fontWeight: 700, lineHeight: 1.2, color: 'inherit', whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+        {isPackaging ? (
+          <Inventory2OutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
+        ) : (
+          <StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
+        )}
+        <Typography
+          component="span"
+          data-testid="preoccupy-label"
+          sx={{
+            fontSize: ZA_FONT_SIZE[10],
+            fontWeight: 700,
+            lineHeight: 1.2,
+            color: 'inherit',
+            whiteSpace: 'nowrap',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
           {label}
         </Typography>
       </Box>
@@ -123,22 +164,54 @@ export function PreoccupyWidget({ service: given }: { service?: ZunaroService })
   useFloatingRoom('claim-button', claim.isVisible ? BUTTON_BOTTOM + BUTTON_SIZE : 0);
   if (!claim.isVisible) return null;
   const isPackaging = claim.preoccupancy?.isPackaging === true;
-  const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, knownClaimStoreNameOf(claim));
+  const label = countdownButtonLabel(
+    isPackaging,
+    service.remainingUntilClose,
+    service.closeTimeFormatted,
+    knownClaimStoreNameOf(claim),
+  );
   const expanded = claim.isExpanded;
   return (
     <Box data-testid="preoccupy-widget" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
       {expanded && (
         // Takes every tap and does nothing with it: only the button closes the card.
-        <Box data-testid="preoccupy-scrim" onClick={(e) => e.stopPropagation()} sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto', bgcolor: alpha(CLAIM_COLORS.black, 0.3), backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)' }} />
+        <Box
+          data-testid="preoccupy-scrim"
+          onClick={(e) => e.stopPropagation()}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'auto',
+            bgcolor: alpha(CLAIM_COLORS.black, 0.3),
+            backdropFilter: 'blur(4px)',
+            WebkitBackdropFilter: 'blur(4px)',
+          }}
+        />
       )}
       {expanded && (
-        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 160, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 160,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <Box sx={{ width: '100%', maxWidth: 400, pointerEvents: 'auto' }}>
             <ExpandedCard isPackaging={isPackaging} service={service} />
           </Box>
         </Box>
       )}
-      <CircularCountdownButton label={label} onTap={() => service.toggleExpanded()} imageUrl={claimImageOf(claim)} isPackaging={isPackaging} expanded={expanded} />
+      <CircularCountdownButton
+        label={label}
+        onTap={() => service.toggleExpanded()}
+        imageUrl={claimImageOf(claim)}
+        isPackaging={isPackaging}
+        expanded={expanded}
+      />
     </Box>
   );
 }

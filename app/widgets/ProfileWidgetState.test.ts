@@ -24,13 +24,29 @@ describe('the profile card numbers', () => {
 });
 
 /** The user's loads publish into the owner, as the account service's do. */
-function card(overrides: Partial<Omit<ProfileWidgetDeps, 'currentUser'>> = {}, currentUser = new ResourceStore<User | undefined>(undefined)) {
+function card(
+  overrides: Partial<Omit<ProfileWidgetDeps, 'currentUser'>> = {},
+  currentUser = new ResourceStore<User | undefined>(undefined),
+) {
   const publishing = (load: () => Promise<User | undefined>) => async () => {
     const user = await load();
     if (user) currentUser.set(user);
     return user;
   };
-  const { loadMe = async () => User.create((b) => { b.id = 'u-1001'; b.nickname = '동네탐험가'; }), cachedUser = async () => currentUser.value ?? User.create((b) => { b.id = 'u-1001'; b.nickname = '캐시'; }), ...rest } = overrides;
+  const {
+    loadMe = async () =>
+      User.create((b) => {
+        b.id = 'u-1001';
+        b.nickname = '동네탐험가';
+      }),
+    cachedUser = async () =>
+      currentUser.value ??
+      User.create((b) => {
+        b.id = 'u-1001';
+        b.nickname = '캐시';
+      }),
+    ...rest
+  } = overrides;
   return new ProfileWidgetState({
     currentUser,
     refreshProfile: async () => true,
@@ -61,7 +77,10 @@ describe('the profile card', () => {
   });
 
   it('when the fallback fails too, the error face; a later failure keeps the user shown', async () => {
-    const failing = card({ loadMe: async () => Promise.reject(new Error('offline')), cachedUser: async () => Promise.reject(new Error('사용자 정보를 가져올 수 없습니다.')) });
+    const failing = card({
+      loadMe: async () => Promise.reject(new Error('offline')),
+      cachedUser: async () => Promise.reject(new Error('사용자 정보를 가져올 수 없습니다.')),
+    });
     await failing.loadUserData();
     expect([failing.user, failing.error]).toEqual([undefined, '사용자 정보를 가져올 수 없습니다.']);
   });
@@ -93,7 +112,9 @@ describe('the profile card', () => {
   it('a load that is not forced is skipped while one runs', async () => {
     let loads = 0;
     let release!: () => void;
-    const s = card({ loadMe: () => (loads++, new Promise((r) => (release = () => r(User.create((b) => void (b.id = 'u')))))) });
+    const s = card({
+      loadMe: () => (loads++, new Promise((r) => (release = () => r(User.create((b) => void (b.id = 'u')))))),
+    });
     const first = s.loadUserData();
     await s.loadUserData();
     await settle();
@@ -108,7 +129,11 @@ describe('the recent-activity tile', () => {
 
   it('asks for page 1 of 5; a reply that is not a success leaves it empty', async () => {
     const asked: [number, number, string][] = [];
-    const ok = new ActivityWidgetState(new ActivityHistoryService(async (page, size, label) => (asked.push([page, size, label]), { success: true, items: five })));
+    const ok = new ActivityWidgetState(
+      new ActivityHistoryService(
+        async (page, size, label) => (asked.push([page, size, label]), { success: true, items: five }),
+      ),
+    );
     await ok.refreshData();
     expect([asked, ok.activities.length]).toEqual([[[1, 5, '최근 활동 조회']], 5]);
     const refused = new ActivityWidgetState(new ActivityHistoryService(async () => ({ success: false, items: five })));
@@ -119,20 +144,31 @@ describe('the recent-activity tile', () => {
   it('a refresh during a load is dropped; a failure leaves it empty and says why', async () => {
     let calls = 0;
     const shown: unknown[] = [];
-    const s = new ActivityWidgetState(new ActivityHistoryService(async () => (calls++, Promise.reject(new Error('offline')))), (e) => shown.push(e));
+    const s = new ActivityWidgetState(
+      new ActivityHistoryService(async () => (calls++, Promise.reject(new Error('offline')))),
+      (e) => shown.push(e),
+    );
     await Promise.all([s.refreshData(), s.refreshData()]);
     expect([calls, s.activities, s.loading, shown.length]).toEqual([1, [], false, 1]);
   });
 
   it('a failed page of the history answers none and says why', async () => {
     const shown: unknown[] = [];
-    expect(await loadActivities(2, 20, async () => Promise.reject(new Error('offline')), (e) => shown.push(e))).toEqual([]);
+    expect(
+      await loadActivities(
+        2,
+        20,
+        async () => Promise.reject(new Error('offline')),
+        (e) => shown.push(e),
+      ),
+    ).toEqual([]);
     expect(shown.length).toBe(1);
   });
 
   it('a refused session is left to the session: neither the tile nor the history shows it', async () => {
     const shown: unknown[] = [];
-    const refused = () => Promise.reject(new ZunaroAuthenticationException('인증이 필요합니다. 다시 로그인해주세요.', 401));
+    const refused = () =>
+      Promise.reject(new ZunaroAuthenticationException('인증이 필요합니다. 다시 로그인해주세요.', 401));
     await new ActivityWidgetState(new ActivityHistoryService(refused), (e) => shown.push(e)).refreshData();
     expect(await loadActivities(1, 20, refused, (e) => shown.push(e))).toEqual([]);
     expect(shown).toEqual([]);
@@ -143,7 +179,8 @@ describe('the profile card and the server', () => {
   /** The card over the real account reads, against a server that counts what it is asked. */
   function served(followers = { count: 3 }) {
     const h = harness(async (r) => {
-      if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가', followerCount: followers.count });
+      if (r.path === '/api/v1/user/me')
+        return okReply({ id: 'u-1001', nickname: '동네탐험가', followerCount: followers.count });
       if (r.path.endsWith('/visited-stores/stats')) return okReply({ stores: [{ storeId: 's-1' }] });
       return okReply([]);
     });
@@ -170,7 +207,10 @@ describe('the profile card and the server', () => {
     expect(formatCount(state.user?.followerCount ?? 0)).toBe('3');
     const seen = asked('/user/me');
     followers.count = 4;
-    const push = new UserPushNotificationHandler({ unreadCount: () => undefined, user: () => ({ reload: () => users.loadLatestUser('내 정보 조회 (새 팔로워)') }) });
+    const push = new UserPushNotificationHandler({
+      unreadCount: () => undefined,
+      user: () => ({ reload: () => users.loadLatestUser('내 정보 조회 (새 팔로워)') }),
+    });
     push.handleNotification('user_follow', { type: 'user_follow', userId: 'u-1002' });
     await vi.waitFor(() => expect(state.user?.followerCount).toBe(4));
     expect(asked('/user/me')).toBe(seen + 1);

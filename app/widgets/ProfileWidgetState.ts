@@ -96,7 +96,10 @@ export class ProfileWidgetState extends ViewState {
   }
 
   /** `reuse`: a read of the user (and of its tags and visits) in flight or just answered will do. */
-  async loadUserData({ forceRefresh = false, reuse = false }: { forceRefresh?: boolean } & ReadOptions = {}): Promise<void> {
+  async loadUserData({
+    forceRefresh = false,
+    reuse = false,
+  }: { forceRefresh?: boolean } & ReadOptions = {}): Promise<void> {
     if (!forceRefresh && this.refreshing) return;
     this.loading = true;
     this.refreshing = true;

@@ -12,7 +12,9 @@ let frames: ManualFrameClock;
 /** A canvas that takes every drawing call (jsdom draws nothing), or one that gives no context. */
 function stubCanvas(drawable = true): void {
   const ctx = new Proxy({}, { get: () => () => undefined });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawable ? (ctx as unknown as CanvasRenderingContext2D) : null);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    drawable ? (ctx as unknown as CanvasRenderingContext2D) : null,
+  );
 }
 
 const burst = () => screen.queryByTestId('burst-overlay');
@@ -40,24 +42,27 @@ describe('the claim burst', () => {
   it.each([
     ['draws on a canvas', true],
     ['has no canvas to draw on', false],
-  ])('runs its whole 2.5 s from a first frame that comes three seconds late, and the record counts it when drawn (it %s)', async (_, canvas) => {
-    stubCanvas(canvas);
-    act(() => PuffkinBurstOverlay2.show({ mounted: true }));
-    expect(burst()).not.toBeNull();
-    expect(bursts()).toBe(0);
+  ])(
+    'runs its whole 2.5 s from a first frame that comes three seconds late, and the record counts it when drawn (it %s)',
+    async (_, canvas) => {
+      stubCanvas(canvas);
+      act(() => PuffkinBurstOverlay2.show({ mounted: true }));
+      expect(burst()).not.toBeNull();
+      expect(bursts()).toBe(0);
 
-    // A busy phone: the page's first frame after the claim comes three seconds later.
-    await act(async () => frames.frame(3000));
-    expect(burst()).not.toBeNull();
-    expect(bursts()).toBe(1);
+      // A busy phone: the page's first frame after the claim comes three seconds later.
+      await act(async () => frames.frame(3000));
+      expect(burst()).not.toBeNull();
+      expect(bursts()).toBe(1);
 
-    await run(BURST_MS - 50);
-    expect(burst()).not.toBeNull();
-    await run(100);
-    expect(burst()).toBeNull();
-    expect(PuffkinBurstOverlay2.isShown).toBe(false);
-    expect(bursts()).toBe(1);
-  });
+      await run(BURST_MS - 50);
+      expect(burst()).not.toBeNull();
+      await run(100);
+      expect(burst()).toBeNull();
+      expect(PuffkinBurstOverlay2.isShown).toBe(false);
+      expect(bursts()).toBe(1);
+    },
+  );
 
   it('counts each burst drawn; one shown over another replaces it', async () => {
     stubCanvas();

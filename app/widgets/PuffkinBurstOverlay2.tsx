@@ -60,16 +60,32 @@ function Burst({ onDone }: { onDone: () => void }) {
       if (el.width !== Math.round(width * scale)) el.width = Math.round(width * scale);
       if (el.height !== Math.round(height * scale)) el.height = Math.round(height * scale);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      paintBurst(ctx, width, height, t, images.map((i) => (i?.complete && i.naturalWidth > 0 ? i : undefined)));
+      paintBurst(
+        ctx,
+        width,
+        height,
+        t,
+        images.map((i) => (i?.complete && i.naturalWidth > 0 ? i : undefined)),
+      );
     };
     controller.addListener(paint);
     void controller.forward().then((finished) => finished && done.current());
     return () => controller.dispose();
   }, [record]);
   return (
-    <div data-testid="burst-overlay" aria-hidden style={{ position: 'fixed', inset: 0, zIndex: 2000, pointerEvents: 'none' }}>
-      <div ref={backdrop} style={{ position: 'absolute', inset: 0, background: BOX_COLORS.burstVeil, pointerEvents: 'none' }} />
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+    <div
+      data-testid="burst-overlay"
+      aria-hidden
+      style={{ position: 'fixed', inset: 0, zIndex: 2000, pointerEvents: 'none' }}
+    >
+      <div
+        ref={backdrop}
+        style={{ position: 'absolute', inset: 0, background: BOX_COLORS.burstVeil, pointerEvents: 'none' }}
+      />
+      <canvas
+        ref={canvas}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
     </div>
   );
 }
@@ -82,7 +98,9 @@ export const PuffkinBurstOverlay2 = {
     if (shown) PuffkinBurstOverlay2.hide();
     const overlay = getRootOverlay();
     if (!context.mounted || !overlay?.mounted) return;
-    const entry: OverlayEntry = new OverlayEntry(() => <Burst onDone={() => shown === entry && PuffkinBurstOverlay2.hide()} />);
+    const entry: OverlayEntry = new OverlayEntry(() => (
+      <Burst onDone={() => shown === entry && PuffkinBurstOverlay2.hide()} />
+    ));
     shown = entry;
     overlay.insert(entry);
   },

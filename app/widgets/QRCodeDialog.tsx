@@ -83,7 +83,11 @@ export function defaultQRCodeDialogDeps(services: AppServices): QRCodeDialogDeps
     userId: () => services.get(CurrentUserService).current?.id,
     loadUserId: async () => (await services.get(UserService).getCurrentUser())?.id,
     listen: services.get(QrCompletionService).listen,
-    toast: { success: (t) => ZunaroSnackBar.showSuccess(t), error: (t) => ZunaroSnackBar.showError(t), warning: (t) => ZASnackBar.warning(t) },
+    toast: {
+      success: (t) => ZunaroSnackBar.showSuccess(t),
+      error: (t) => ZunaroSnackBar.showError(t),
+      warning: (t) => ZASnackBar.warning(t),
+    },
     now: () => Date.now(),
   };
 }
@@ -196,7 +200,9 @@ export class QRCodeDialogState extends ViewState {
   /** Listens whatever the hub's state: the completion stream hears every connection's events. */
   private registerQrHandler(): void {
     try {
-      this.stopListening = this.deps.listen(QR_DIALOG_MODULE, (completion) => this.handleQrActionCompleted(completion.payload));
+      this.stopListening = this.deps.listen(QR_DIALOG_MODULE, (completion) =>
+        this.handleQrActionCompleted(completion.payload),
+      );
       this.handlerRegistered = true;
     } catch (e) {
       this.handlerRegistered = false;
@@ -221,13 +227,19 @@ export class QRCodeDialogState extends ViewState {
     if (success) {
       const data = isPayloadMap(payload.data) ? payload.data : undefined;
       const pickup = data?.isPackagingPickup === true;
-      const item = data?.packagingItemName === undefined || data.packagingItemName === null ? undefined : String(data.packagingItemName);
+      const item =
+        data?.packagingItemName === undefined || data.packagingItemName === null
+          ? undefined
+          : String(data.packagingItemName);
       this.unregister();
       this.deps.toast.success(pickup ? (item ? `${TEXT_PICKED_UP}: ${item}` : TEXT_PICKED_UP) : TEXT_USED);
       this.close();
       return;
     }
-    const message = payload.errorMessage === undefined || payload.errorMessage === null ? TEXT_USE_FAILED : String(payload.errorMessage);
+    const message =
+      payload.errorMessage === undefined || payload.errorMessage === null
+        ? TEXT_USE_FAILED
+        : String(payload.errorMessage);
     this.deps.toast.error(message);
     this.close();
   }
@@ -258,13 +270,27 @@ function QrImage({ token }: { token: string }) {
   }, [token]);
   if (failed) {
     return (
-      <Box sx={{ width: 250, height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'error.main' }}>
+      <Box
+        sx={{
+          width: 250,
+          height: 250,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'error.main',
+        }}
+      >
         <ErrorOutlineIcon />
         <Typography>QR 생성 오류</Typography>
       </Box>
     );
   }
-  return src ? <Box component="img" src={src} alt="당일 할인 QR 코드" sx={{ width: 250, height: 250, display: 'block' }} /> : <Box sx={{ width: 250, height: 250 }} />;
+  return src ? (
+    <Box component="img" src={src} alt="당일 할인 QR 코드" sx={{ width: 250, height: 250, display: 'block' }} />
+  ) : (
+    <Box sx={{ width: 250, height: 250 }} />
+  );
 }
 
 export interface QRCodeDialogProps {
@@ -283,8 +309,16 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
   const left = state.secondsLeft;
   const showsRefresh = !state.noClaim && (state.errorMessage !== undefined || state.token === undefined);
   return (
-    <Dialog open onClose={(_, reason) => (reason !== 'backdropClick' || barrierDismissible) && close()} aria-labelledby="qr-dialog-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: ZA_SPACE.lg } } }}>
-      <Box data-testid="qr-code-dialog" sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.lg }}>
+    <Dialog
+      open
+      onClose={(_, reason) => (reason !== 'backdropClick' || barrierDismissible) && close()}
+      aria-labelledby="qr-dialog-title"
+      slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: ZA_SPACE.lg } } }}
+    >
+      <Box
+        data-testid="qr-code-dialog"
+        sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.lg }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, alignSelf: 'stretch' }}>
           <QrCode2Icon color="primary" />
           <Typography id="qr-dialog-title" variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 800 }}>
@@ -299,7 +333,17 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
             <CircularProgress aria-label="QR 코드 만드는 중" />
           </Box>
         ) : state.noClaim ? (
-          <Box data-testid="qr-no-claim" role="status" sx={{ alignSelf: 'stretch', p: ZA_SPACE.xl, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08), textAlign: 'center' }}>
+          <Box
+            data-testid="qr-no-claim"
+            role="status"
+            sx={{
+              alignSelf: 'stretch',
+              p: ZA_SPACE.xl,
+              borderRadius: '16px',
+              bgcolor: (t) => alpha(t.palette.primary.main, 0.08),
+              textAlign: 'center',
+            }}
+          >
             <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[36] }} />
             <Typography sx={{ mt: ZA_SPACE.sm, fontWeight: 700 }}>{TEXT_NO_CLAIM}</Typography>
             <Typography variant="bodySmall" component="p" sx={{ mt: ZA_SPACE.xs, color: 'text.secondary' }}>
@@ -307,20 +351,57 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
             </Typography>
           </Box>
         ) : state.errorMessage !== undefined ? (
-          <Box role="alert" sx={{ alignSelf: 'stretch', p: ZA_SPACE.xl, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), color: 'error.dark', textAlign: 'center' }}>
+          <Box
+            role="alert"
+            sx={{
+              alignSelf: 'stretch',
+              p: ZA_SPACE.xl,
+              borderRadius: '16px',
+              bgcolor: (t) => alpha(t.palette.error.main, 0.1),
+              color: 'error.dark',
+              textAlign: 'center',
+            }}
+          >
             <ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[36] }} />
             <Typography sx={{ mt: ZA_SPACE.sm, fontWeight: 600 }}>{state.errorMessage}</Typography>
           </Box>
         ) : state.token !== undefined ? (
-          <Box sx={{ p: ZA_SPACE.md, borderRadius: '16px', bgcolor: CLAIM_COLORS.white, border: 1, borderColor: 'divider', boxShadow: `0 4px 12px ${alpha(CLAIM_COLORS.black, 0.08)}`, textAlign: 'center' }}>
+          <Box
+            sx={{
+              p: ZA_SPACE.md,
+              borderRadius: '16px',
+              bgcolor: CLAIM_COLORS.white,
+              border: 1,
+              borderColor: 'divider',
+              boxShadow: `0 4px 12px ${alpha(CLAIM_COLORS.black, 0.08)}`,
+              textAlign: 'center',
+            }}
+          >
             <QrImage token={state.token} />
-            <Typography data-testid="qr-time-left" sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[13], color: alpha(CLAIM_COLORS.black, 0.6), fontVariantNumeric: 'tabular-nums' }}>
+            <Typography
+              data-testid="qr-time-left"
+              sx={{
+                mt: ZA_SPACE.sm,
+                fontSize: ZA_FONT_SIZE[13],
+                color: alpha(CLAIM_COLORS.black, 0.6),
+                fontVariantNumeric: 'tabular-nums',
+              }}
+            >
               남은 시간 {Math.floor(left / 60)}:{String(left % 60).padStart(2, '0')}
             </Typography>
           </Box>
         ) : null}
         {!state.noClaim && (
-          <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+          <Box
+            sx={{
+              alignSelf: 'stretch',
+              display: 'flex',
+              gap: ZA_SPACE.sm,
+              p: ZA_SPACE.md,
+              borderRadius: '12px',
+              bgcolor: (t) => alpha(t.palette.primary.main, 0.08),
+            }}
+          >
             <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
               이 QR 코드를 어느 매장에서든 제시하면 당일 할인을 사용할 수 있습니다.
@@ -328,7 +409,13 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
           </Box>
         )}
         {showsRefresh && (
-          <Button fullWidth variant="contained" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.generateQR()}>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<RefreshIcon />}
+            disabled={state.isLoading}
+            onClick={() => void state.generateQR()}
+          >
             새로고침
           </Button>
         )}
@@ -339,5 +426,7 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
 
 /** Opens the dialog on the navigator; `barrierDismissible` lets a tap outside close it. */
 export function showQRCodeDialog(navigator: ZANavigator, barrierDismissible: boolean): OverlayRouteHandle<void> {
-  return showDialogRoute<void>(navigator, (close) => <QRCodeDialog close={() => close()} barrierDismissible={barrierDismissible} />);
+  return showDialogRoute<void>(navigator, (close) => (
+    <QRCodeDialog close={() => close()} barrierDismissible={barrierDismissible} />
+  ));
 }

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import { QrCompletionService } from '../services/QrCompletionService';
-import { QR_EXPIRY_MS, QRCodeDialogState, TEXT_LOGIN_NEEDED, TEXT_QR_ERROR, TEXT_QR_EXPIRED, type QRCodeDialogDeps } from './QRCodeDialog';
+import {
+  QR_EXPIRY_MS,
+  QRCodeDialogState,
+  TEXT_LOGIN_NEEDED,
+  TEXT_QR_ERROR,
+  TEXT_QR_EXPIRED,
+  type QRCodeDialogDeps,
+} from './QRCodeDialog';
 
 let toasts: string[];
 let closed: number;
@@ -17,7 +24,11 @@ const deps = (): QRCodeDialogDeps => ({
   userId: () => userId,
   loadUserId: async () => undefined,
   listen: qr.listen,
-  toast: { success: (t) => toasts.push(`ok:${t}`), error: (t) => toasts.push(`error:${t}`), warning: (t) => toasts.push(`warn:${t}`) },
+  toast: {
+    success: (t) => toasts.push(`ok:${t}`),
+    error: (t) => toasts.push(`error:${t}`),
+    warning: (t) => toasts.push(`warn:${t}`),
+  },
   now: () => Date.now(),
 });
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -60,7 +71,7 @@ describe('QRCodeDialogState', () => {
     unsure.dispose();
   });
 
-  it('shows the user\'s token for 300 seconds, then marks it expired with a warning', async () => {
+  it("shows the user's token for 300 seconds, then marks it expired with a warning", async () => {
     const s = open();
     await flush();
     expect([s.token, s.isLoading, s.secondsLeft]).toEqual(['token-of-u-1001', false, 300]);
@@ -74,8 +85,16 @@ describe('QRCodeDialogState', () => {
   it.each<[string, () => void, string]>([
     ['no signed-in user', () => (userId = undefined), TEXT_LOGIN_NEEDED],
     ['an empty token', () => (generate = async () => ''), 'QR 코드 생성에 실패했습니다.'],
-    ['a refused request', () => (generate = async () => Promise.reject(new ZunaroBusinessException('QR 발급 한도를 넘었습니다.'))), 'QR 발급 한도를 넘었습니다.'],
-    ['a failure without a text of ours', () => (generate = async () => Promise.reject(new Error('boom'))), TEXT_QR_ERROR],
+    [
+      'a refused request',
+      () => (generate = async () => Promise.reject(new ZunaroBusinessException('QR 발급 한도를 넘었습니다.'))),
+      'QR 발급 한도를 넘었습니다.',
+    ],
+    [
+      'a failure without a text of ours',
+      () => (generate = async () => Promise.reject(new Error('boom'))),
+      TEXT_QR_ERROR,
+    ],
   ])('%s shows its text', async (_, arrange, text) => {
     arrange();
     const s = open();
@@ -85,12 +104,33 @@ describe('QRCodeDialogState', () => {
   });
 
   it.each<[string, HubPayload, string[]]>([
-    ['a visit\'s use', { success: true, action: 'zunaro' }, ['ok:당일 할인 사용이 완료되었습니다.']],
-    ['a pickup with its item', { success: true, action: 'zunaro', data: { isPackagingPickup: true, packagingItemName: '브런치 세트' } }, ['ok:📦 포장 수령이 완료되었습니다: 브런치 세트']],
-    ['a failure with its text', { success: false, action: 'zunaro', errorMessage: '이미 사용된 QR 코드입니다.' }, ['error:이미 사용된 QR 코드입니다.']],
+    ["a visit's use", { success: true, action: 'zunaro' }, ['ok:당일 할인 사용이 완료되었습니다.']],
+    [
+      'a pickup with its item',
+      { success: true, action: 'zunaro', data: { isPackagingPickup: true, packagingItemName: '브런치 세트' } },
+      ['ok:📦 포장 수령이 완료되었습니다: 브런치 세트'],
+    ],
+    [
+      'a failure with its text',
+      { success: false, action: 'zunaro', errorMessage: '이미 사용된 QR 코드입니다.' },
+      ['error:이미 사용된 QR 코드입니다.'],
+    ],
     ['a failure without text', { action: 'zunaro' }, ['error:당일 할인 사용 중 오류가 발생했습니다.']],
-    ['its own code named', { success: true, action: 'zunaro', data: { qrToken: 'token-of-u-1001' } }, ['ok:당일 할인 사용이 완료되었습니다.']],
-    ['a failure of its own code', { success: false, action: 'zunaro', errorMessage: '사용할 선점이 없습니다.', data: { qrToken: 'token-of-u-1001' } }, ['error:사용할 선점이 없습니다.']],
+    [
+      'its own code named',
+      { success: true, action: 'zunaro', data: { qrToken: 'token-of-u-1001' } },
+      ['ok:당일 할인 사용이 완료되었습니다.'],
+    ],
+    [
+      'a failure of its own code',
+      {
+        success: false,
+        action: 'zunaro',
+        errorMessage: '사용할 선점이 없습니다.',
+        data: { qrToken: 'token-of-u-1001' },
+      },
+      ['error:사용할 선점이 없습니다.'],
+    ],
   ])('%s closes the dialog with its message', async (_, payload, messages) => {
     const s = open();
     await flush();

@@ -28,14 +28,48 @@ function MethodCard({ icon, title, subtitle, gradient, onTap }: MethodCardProps)
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: ZA_SPACE.mdPlus, p: ZA_SPACE.lg, borderRadius: '20px', background: gradient, color: CLAIM_COLORS.white, '&:focus-visible': { outline: (t) => `3px solid ${t.palette.text.primary}`, outlineOffset: 2 } }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: ZA_SPACE.mdPlus,
+        p: ZA_SPACE.lg,
+        borderRadius: '20px',
+        background: gradient,
+        color: CLAIM_COLORS.white,
+        '&:focus-visible': { outline: (t) => `3px solid ${t.palette.text.primary}`, outlineOffset: 2 },
+      }}
     >
-      <Box aria-hidden sx={{ width: 52, height: 52, flex: 'none', borderRadius: '14px', bgcolor: alpha(CLAIM_COLORS.white, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', color: CLAIM_COLORS.white }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 52,
+          height: 52,
+          flex: 'none',
+          borderRadius: '14px',
+          bgcolor: alpha(CLAIM_COLORS.white, 0.2),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: CLAIM_COLORS.white,
+        }}
+      >
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: CLAIM_COLORS.white }}>{title}</Typography>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: alpha(CLAIM_COLORS.white, 0.85), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Typography>
+        <Typography
+          sx={{
+            fontSize: ZA_FONT_SIZE[13],
+            color: alpha(CLAIM_COLORS.white, 0.85),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {subtitle}
+        </Typography>
       </Box>
       <ArrowForwardIosIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[16], color: CLAIM_COLORS.white }} />
     </ButtonBase>
@@ -50,13 +84,27 @@ export const ReceiptMethodBottomSheet = {
         anchor="bottom"
         open
         onClose={() => close()}
-        slotProps={{ paper: { 'aria-labelledby': 'receipt-method-title', sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(CLAIM_COLORS.black, 0.5) } } }}
+        slotProps={{
+          paper: { 'aria-labelledby': 'receipt-method-title', sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+          backdrop: { sx: { bgcolor: alpha(CLAIM_COLORS.black, 0.5) } },
+        }}
       >
         <Box
           data-testid="receipt-method-sheet"
-          sx={{ bgcolor: (t) => t.palette.scheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28, boxShadow: `0 -4px 20px ${alpha(CLAIM_COLORS.black, 0.12)}`, px: ZA_SPACE.xl, pt: ZA_SPACE.md, pb: `calc(${spacePx('xl')} + env(safe-area-inset-bottom))` }}
+          sx={{
+            bgcolor: (t) => t.palette.scheme.surface,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            boxShadow: `0 -4px 20px ${alpha(CLAIM_COLORS.black, 0.12)}`,
+            px: ZA_SPACE.xl,
+            pt: ZA_SPACE.md,
+            pb: `calc(${spacePx('xl')} + env(safe-area-inset-bottom))`,
+          }}
         >
-          <Box aria-hidden sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mb: ZA_SPACE.lg }} />
+          <Box
+            aria-hidden
+            sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mb: ZA_SPACE.lg }}
+          />
           <Typography id="receipt-method-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
             사용 방법 선택
           </Typography>
@@ -68,14 +116,18 @@ export const ReceiptMethodBottomSheet = {
               icon={<StorefrontIcon />}
               title="매장 방문"
               subtitle="매장 마감시간 또는 당일 할인 만료 전에 방문하여 혜택을 받으세요"
-              gradient={(t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})`}
+              gradient={(t) =>
+                `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})`
+              }
               onTap={() => close(ReceiptMethod.storeVisit)}
             />
             <MethodCard
               icon={<TakeoutDiningIcon />}
               title="포장 픽업"
               subtitle="세트 상품을 선택하고 포장을 요청하세요"
-              gradient={() => `linear-gradient(135deg, ${CLAIM_COLORS.pickupChoiceStart}, ${CLAIM_COLORS.pickupChoiceEnd})`}
+              gradient={() =>
+                `linear-gradient(135deg, ${CLAIM_COLORS.pickupChoiceStart}, ${CLAIM_COLORS.pickupChoiceEnd})`
+              }
               onTap={() => close(ReceiptMethod.packagingPickup)}
             />
           </Box>

@@ -28,7 +28,14 @@ const cardWith = (canRedeem: boolean) =>
 function show(card: StampCardResponse, stampLogs: StampLogResponse[] = []) {
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <StampCardWidget stampCard={card} showStoreName isExpanded onToggle={() => {}} onRedeem={() => {}} stampLogs={stampLogs} />
+      <StampCardWidget
+        stampCard={card}
+        showStoreName
+        isExpanded
+        onToggle={() => {}}
+        onRedeem={() => {}}
+        stampLogs={stampLogs}
+      />
     </ThemeProvider>,
   );
 }
@@ -37,8 +44,21 @@ describe("a stamp's detail", () => {
   it('closes itself two seconds from the frame that first draws it, however late that frame comes', () => {
     const frames = new ManualFrameClock(10);
     setFrameClock(frames);
-    const card = StampCardResponse.fromJson({ storeId: 's-1', storeName: '을지로 커피랩', stampCount: 3, maxThreshold: 10, availableRewards: [] });
-    const log = StampLogResponse.fromJson({ id: 'log-1', storeId: 's-1', type: 0, memo: '원두 200g 포장', isConsumed: false, createdAt: '2026-12-16T04:00:00.000Z' });
+    const card = StampCardResponse.fromJson({
+      storeId: 's-1',
+      storeName: '을지로 커피랩',
+      stampCount: 3,
+      maxThreshold: 10,
+      availableRewards: [],
+    });
+    const log = StampLogResponse.fromJson({
+      id: 'log-1',
+      storeId: 's-1',
+      type: 0,
+      memo: '원두 200g 포장',
+      isConsumed: false,
+      createdAt: '2026-12-16T04:00:00.000Z',
+    });
     show(card, [log]);
     fireEvent.click(screen.getByRole('button', { name: '1번 스탬프 적립됨' }));
     expect(within(screen.getByRole('dialog')).getByText('원두 200g 포장')).toBeTruthy();
@@ -69,6 +89,9 @@ describe('a reward the server will not let be redeemed', () => {
   it('a reward the server offers still reads "✅ 교환 가능" with its gift mark', () => {
     show(cardWith(true));
     const item = screen.getByText('✅ 교환 가능').closest('button')!;
-    expect([item.textContent?.includes('아메리카노 1잔'), within(item).queryByText('🎁') !== null]).toEqual([true, true]);
+    expect([item.textContent?.includes('아메리카노 1잔'), within(item).queryByText('🎁') !== null]).toEqual([
+      true,
+      true,
+    ]);
   });
 });

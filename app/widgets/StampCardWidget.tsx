@@ -19,7 +19,21 @@ import { inkFor, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/
 import { afterDelay, getFrameClock } from '@lib/util/animation/FrameClock';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { milestoneLabelBoxes } from './milestoneLabelBoxes';
-import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
+import {
+  milestoneFraction,
+  milestoneOf,
+  redeemButtonText,
+  rewardStanding,
+  rewardStandingText,
+  stampCardValues,
+  stampGrid,
+  stampTimeText,
+  stampTypeMark,
+  statusLine,
+  statusText,
+  type GridSlot,
+  type StampCardValues,
+} from './stampCardValues';
 
 const C = LOYALTY_COLORS;
 
@@ -56,14 +70,40 @@ interface SlotDetail {
   log?: StampLogResponse;
 }
 
-function Picture({ url: given, size, radius, fallback }: { url: string | undefined; size: number; radius: string; fallback: React.ReactNode }) {
+function Picture({
+  url: given,
+  size,
+  radius,
+  fallback,
+}: {
+  url: string | undefined;
+  size: number;
+  radius: string;
+  fallback: React.ReactNode;
+}) {
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(given);
   if (!url || failed) return <>{fallback}</>;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', display: 'block' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
-function CollapsedBar({ stampCard, showStoreName, isExpanded, onToggle, values }: Pick<StampCardWidgetProps, 'stampCard' | 'showStoreName' | 'isExpanded' | 'onToggle'> & { values: StampCardValues }) {
+function CollapsedBar({
+  stampCard,
+  showStoreName,
+  isExpanded,
+  onToggle,
+  values,
+}: Pick<StampCardWidgetProps, 'stampCard' | 'showStoreName' | 'isExpanded' | 'onToggle'> & {
+  values: StampCardValues;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const line = statusLine(stampCard, values);
@@ -98,13 +138,29 @@ function CollapsedBar({ stampCard, showStoreName, isExpanded, onToggle, values }
           {status && (
             <Typography
               data-testid="stamp-status"
-              sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: line?.kind === 'redeemable' ? 700 : 400, color: line?.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary', opacity: line?.kind === 'none-set' ? 0.8 : 1 }}
+              sx={{
+                fontSize: ZA_FONT_SIZE[11],
+                fontWeight: line?.kind === 'redeemable' ? 700 : 400,
+                color: line?.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary',
+                opacity: line?.kind === 'none-set' ? 0.8 : 1,
+              }}
             >
               {status}
             </Typography>
           )}
         </Box>
-        <Box data-testid="stamp-count" sx={{ px: ZA_SPACE.smPlus, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: withOpacity(primary, 0.1), color: 'primary.dark', fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
+        <Box
+          data-testid="stamp-count"
+          sx={{
+            px: ZA_SPACE.smPlus,
+            py: ZA_SPACE.xxs,
+            borderRadius: '12px',
+            bgcolor: withOpacity(primary, 0.1),
+            color: 'primary.dark',
+            fontWeight: 700,
+            fontSize: ZA_FONT_SIZE[13],
+          }}
+        >
           {countText}
         </Box>
         <ExpandMoreIcon sx={{ transition: 'transform 200ms', transform: isExpanded ? 'rotate(180deg)' : 'none' }} />
@@ -122,8 +178,28 @@ function ProgressTrack({ values }: { values: StampCardValues }) {
   const boxes = milestoneLabelBoxes(values.milestones.map((t) => milestoneFraction(t, values.size)));
   return (
     <Box aria-hidden sx={{ position: 'relative', height: hasMilestones ? 40 : 20, mt: ZA_SPACE.md }}>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, top: 4, height: 6, borderRadius: 3, bgcolor: withOpacity(outline, 0.08) }} />
-      <Box sx={{ position: 'absolute', left: 0, top: 4, height: 6, borderRadius: 3, width: `${values.progress * 100}%`, background: `linear-gradient(90deg, ${primary}, ${withOpacity(primary, 0.7)})` }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 4,
+          height: 6,
+          borderRadius: 3,
+          bgcolor: withOpacity(outline, 0.08),
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          top: 4,
+          height: 6,
+          borderRadius: 3,
+          width: `${values.progress * 100}%`,
+          background: `linear-gradient(90deg, ${primary}, ${withOpacity(primary, 0.7)})`,
+        }}
+      />
       {values.milestones.map((t, i) => {
         const reached = values.count >= t;
         const label = values.labels.get(t);
@@ -131,12 +207,39 @@ function ProgressTrack({ values }: { values: StampCardValues }) {
         const box = boxes[i]!;
         return (
           <Box key={t} data-testid={`milestone-${t}`} data-reached={reached}>
-            <Box sx={{ position: 'absolute', left, top: 0, transform: 'translateX(-50%)', width: 14, height: 14, borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: reached ? C.rewardLight : theme.palette.scheme.surface, border: reached ? `2px solid ${C.rewardDark}` : `1px solid ${withOpacity(outline, 0.25)}` }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                left,
+                top: 0,
+                transform: 'translateX(-50%)',
+                width: 14,
+                height: 14,
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: reached ? C.rewardLight : theme.palette.scheme.surface,
+                border: reached ? `2px solid ${C.rewardDark}` : `1px solid ${withOpacity(outline, 0.25)}`,
+              }}
+            >
               {/* eslint-disable-next-line za/design-scale -- the mark inside the 14 px milestone dot */}
               {reached && <StarIcon sx={{ fontSize: 8, color: C.white }} />}
             </Box>
             {label && (
-              <Typography data-testid="milestone-label" sx={{ ...REWARD_LABEL_SX, position: 'absolute', top: 15, left: box.left, width: box.width, textAlign: box.textAlign, color: reached ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
+              <Typography
+                data-testid="milestone-label"
+                sx={{
+                  ...REWARD_LABEL_SX,
+                  position: 'absolute',
+                  top: 15,
+                  left: box.left,
+                  width: box.width,
+                  textAlign: box.textAlign,
+                  color: reached ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary',
+                }}
+              >
                 {label}
               </Typography>
             )}
@@ -158,13 +261,34 @@ function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDeta
   const fallback = slot.filled ? (isReward ? '🎁' : '🏅') : isReward ? '🎁' : String(n);
   const style = slot.filled
     ? isReward
-      ? { bgcolor: C.rewardLight, border: `2.5px solid ${C.rewardLight}`, boxShadow: `0 2px 6px ${withOpacity(C.rewardLight, 0.2)}` }
-      : { bgcolor: primary, border: `1.5px solid ${withOpacity(primary, 0.3)}`, boxShadow: `0 2px 6px ${withOpacity(primary, 0.2)}` }
+      ? {
+          bgcolor: C.rewardLight,
+          border: `2.5px solid ${C.rewardLight}`,
+          boxShadow: `0 2px 6px ${withOpacity(C.rewardLight, 0.2)}`,
+        }
+      : {
+          bgcolor: primary,
+          border: `1.5px solid ${withOpacity(primary, 0.3)}`,
+          boxShadow: `0 2px 6px ${withOpacity(primary, 0.2)}`,
+        }
     : isReward
       ? { bgcolor: withOpacity(C.rewardLight, 0.1), border: `2.5px solid ${withOpacity(C.rewardLight, 0.4)}` }
       : { bgcolor: withOpacity(outline, 0.06), border: `1.5px solid ${withOpacity(outline, 0.12)}` };
   const content = (
-    <Typography component="span" sx={{ fontSize: isReward ? (slot.filled ? ZA_FONT_SIZE[20] : ZA_FONT_SIZE[16]) : slot.filled ? ZA_FONT_SIZE[18] : ZA_FONT_SIZE[11], color: 'text.secondary', opacity: !slot.filled && isReward ? 0.5 : 1 }}>
+    <Typography
+      component="span"
+      sx={{
+        fontSize: isReward
+          ? slot.filled
+            ? ZA_FONT_SIZE[20]
+            : ZA_FONT_SIZE[16]
+          : slot.filled
+            ? ZA_FONT_SIZE[18]
+            : ZA_FONT_SIZE[11],
+        color: 'text.secondary',
+        opacity: !slot.filled && isReward ? 0.5 : 1,
+      }}
+    >
       {fallback}
     </Typography>
   );
@@ -174,12 +298,30 @@ function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDeta
       <ButtonBase
         aria-label={name}
         onClick={() => onOpen({ n, filled: slot.filled, isRewardSlot: isReward, reward: slot.reward, log: slot.log })}
-        sx={{ width: 46, height: 46, borderRadius: '50%', boxSizing: 'border-box', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+        sx={{
+          width: 46,
+          height: 46,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...style,
+        }}
       >
         {isReward && thumb ? <Picture url={thumb} size={46} radius="50%" fallback={content} /> : content}
       </ButtonBase>
       {isReward && slot.reward?.description && (
-        <Typography data-testid="slot-reward-label" sx={{ ...REWARD_LABEL_SX, width: 52, textAlign: 'center', color: slot.filled ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
+        <Typography
+          data-testid="slot-reward-label"
+          sx={{
+            ...REWARD_LABEL_SX,
+            width: 52,
+            textAlign: 'center',
+            color: slot.filled ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary',
+          }}
+        >
           {slot.reward.description}
         </Typography>
       )}
@@ -204,19 +346,57 @@ function StampDetailDialog({ detail, count, onClose }: { detail: SlotDetail; cou
   const mark = stampTypeMark(detail.log?.type);
   const titleId = 'stamp-detail-title';
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId} slotProps={{ backdrop: { sx: { bgcolor: withOpacity(C.black, 0.4) } }, paper: { sx: { width: 'calc(100% - 64px)', maxWidth: 320, m: ZA_SPACE.xl3, borderRadius: '20px', bgcolor: inverse, color: onInverse, overflow: 'hidden' } } }}>
-      {detail.isRewardSlot && reward?.imageUrl && <Picture url={reward.imageUrl} size={320} radius="0" fallback={null} />}
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{
+        backdrop: { sx: { bgcolor: withOpacity(C.black, 0.4) } },
+        paper: {
+          sx: {
+            width: 'calc(100% - 64px)',
+            maxWidth: 320,
+            m: ZA_SPACE.xl3,
+            borderRadius: '20px',
+            bgcolor: inverse,
+            color: onInverse,
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      {detail.isRewardSlot && reward?.imageUrl && (
+        <Picture url={reward.imageUrl} size={320} radius="0" fallback={null} />
+      )}
       <Box sx={{ p: ZA_SPACE.xl, textAlign: 'center' }}>
         {detail.isRewardSlot && reward ? (
           <>
-            <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: onInverse }}>
+            <Typography
+              id={titleId}
+              component="h2"
+              sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: onInverse }}
+            >
               🎁 스탬프 {reward.threshold ?? detail.n}개 보상
             </Typography>
-            <Typography sx={{ mt: ZA_SPACE.xs, color: C.rewardLight, fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
-            <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[13], color: reward.canRedeem === true ? C.done : onInverse }}>{rewardStandingText(rewardStanding(reward, count), true)}</Typography>
+            <Typography sx={{ mt: ZA_SPACE.xs, color: C.rewardLight, fontWeight: 700 }}>
+              {reward.description ?? '보상'}
+            </Typography>
+            <Typography
+              sx={{
+                mt: ZA_SPACE.xs,
+                fontSize: ZA_FONT_SIZE[13],
+                color: reward.canRedeem === true ? C.done : onInverse,
+              }}
+            >
+              {rewardStandingText(rewardStanding(reward, count), true)}
+            </Typography>
           </>
         ) : (
-          <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: onInverse }}>
+          <Typography
+            id={titleId}
+            component="h2"
+            sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[17], color: onInverse }}
+          >
             {detail.log ? mark.emoji : '🏅'} 스탬프 #{detail.n}
           </Typography>
         )}
@@ -226,11 +406,21 @@ function StampDetailDialog({ detail, count, onClose }: { detail: SlotDetail; cou
               <Typography sx={{ fontWeight: 600, color: onInverse }}>
                 {mark.emoji} {mark.label}
               </Typography>
-              {detail.log.memo && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], mt: ZA_SPACE.xs, color: onInverse }}>{detail.log.memo}</Typography>}
-              {detail.log.createdAt && <Typography sx={{ fontSize: ZA_FONT_SIZE[10], mt: ZA_SPACE.xs, color: onInverse }}>{stampTimeText(detail.log.createdAt)}</Typography>}
+              {detail.log.memo && (
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[12], mt: ZA_SPACE.xs, color: onInverse }}>
+                  {detail.log.memo}
+                </Typography>
+              )}
+              {detail.log.createdAt && (
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[10], mt: ZA_SPACE.xs, color: onInverse }}>
+                  {stampTimeText(detail.log.createdAt)}
+                </Typography>
+              )}
             </Box>
           ) : (
-            <Typography sx={{ mt: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[11], color: onInverse }}>적립 상세 정보가 없습니다.</Typography>
+            <Typography sx={{ mt: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[11], color: onInverse }}>
+              적립 상세 정보가 없습니다.
+            </Typography>
           ))}
         {!selfCloses && (
           <Button onClick={onClose} sx={{ mt: ZA_SPACE.md, color: onInverse }}>
@@ -242,34 +432,90 @@ function StampDetailDialog({ detail, count, onClose }: { detail: SlotDetail; cou
   );
 }
 
-function MilestoneItem({ reward, count, onOpen }: { reward: AvailableRewardResponse; count: number; onOpen: (detail: SlotDetail) => void }) {
+function MilestoneItem({
+  reward,
+  count,
+  onOpen,
+}: {
+  reward: AvailableRewardResponse;
+  count: number;
+  onOpen: (detail: SlotDetail) => void;
+}) {
   const theme = useTheme();
   const outline = theme.palette.text.primary;
   const m = milestoneOf(reward, count);
   const thumb = reward.thumbnailImageUrl || undefined;
   const circle = (size: number) => (
-    <Box sx={{ width: size, height: size, borderRadius: '50%', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: m.reached ? C.rewardLight : withOpacity(outline, 0.06), color: m.reached ? C.black : 'text.secondary', fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: m.reached ? C.rewardLight : withOpacity(outline, 0.06),
+        color: m.reached ? C.black : 'text.secondary',
+        fontWeight: 700,
+        fontSize: ZA_FONT_SIZE[13],
+      }}
+    >
       {m.threshold}
     </Box>
   );
   return (
     <ButtonBase
       onClick={() => onOpen({ n: m.threshold, filled: m.reached, isRewardSlot: true, reward })}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: ZA_SPACE.smPlus, p: ZA_SPACE.smPlus, borderRadius: '12px', textAlign: 'left', bgcolor: m.reached ? withOpacity(C.rewardLight, 0.08) : withOpacity(outline, 0.03), border: `1px solid ${m.reached ? withOpacity(C.rewardDark, 0.3) : withOpacity(outline, 0.08)}` }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: ZA_SPACE.smPlus,
+        p: ZA_SPACE.smPlus,
+        borderRadius: '12px',
+        textAlign: 'left',
+        bgcolor: m.reached ? withOpacity(C.rewardLight, 0.08) : withOpacity(outline, 0.03),
+        border: `1px solid ${m.reached ? withOpacity(C.rewardDark, 0.3) : withOpacity(outline, 0.08)}`,
+      }}
     >
       {thumb ? <Picture url={thumb} size={40} radius="8px" fallback={circle(40)} /> : circle(32)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, opacity: m.reached ? 1 : 0.75 }}>{reward.description ?? '보상'}</Typography>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[10], color: m.standing.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.doneText) : 'text.secondary' }}>{rewardStandingText(m.standing)}</Typography>
+        <Typography
+          sx={{
+            fontSize: ZA_FONT_SIZE[10],
+            color: m.standing.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.doneText) : 'text.secondary',
+          }}
+        >
+          {rewardStandingText(m.standing)}
+        </Typography>
       </Box>
       <Typography aria-hidden>{m.standing.kind === 'redeemable' ? '🎁' : '🔒'}</Typography>
     </ButtonBase>
   );
 }
 
-function RewardSelector({ rewards, onPick, onClose }: { rewards: readonly AvailableRewardResponse[]; onPick: (reward: AvailableRewardResponse) => void; onClose: () => void }) {
+function RewardSelector({
+  rewards,
+  onPick,
+  onClose,
+}: {
+  rewards: readonly AvailableRewardResponse[];
+  onPick: (reward: AvailableRewardResponse) => void;
+  onClose: () => void;
+}) {
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { 'aria-labelledby': 'reward-selector-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'reward-selector-title',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' },
+        },
+      }}
+    >
       <Box sx={{ p: ZA_SPACE.xl }}>
         <Typography id="reward-selector-title" component="h2" sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[18] }}>
           보상 선택
@@ -277,16 +523,36 @@ function RewardSelector({ rewards, onPick, onClose }: { rewards: readonly Availa
         <Typography sx={{ color: 'text.secondary', mb: ZA_SPACE.sm }}>교환할 보상을 선택해주세요</Typography>
         <Box role="group" aria-label="교환 가능한 보상" sx={{ display: 'flex', flexDirection: 'column' }}>
           {rewards.map((reward, i) => (
-            <ButtonBase key={reward.rewardId ?? i} onClick={() => onPick(reward)} sx={{ justifyContent: 'flex-start', gap: ZA_SPACE.md, py: ZA_SPACE.smPlus, textAlign: 'left' }}>
+            <ButtonBase
+              key={reward.rewardId ?? i}
+              onClick={() => onPick(reward)}
+              sx={{ justifyContent: 'flex-start', gap: ZA_SPACE.md, py: ZA_SPACE.smPlus, textAlign: 'left' }}
+            >
               <Picture
                 url={reward.thumbnailImageUrl || undefined}
                 size={40}
                 radius="8px"
-                fallback={<Box sx={{ width: 40, height: 40, borderRadius: '8px', bgcolor: withOpacity(C.rewardLight, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>🎁</Box>}
+                fallback={
+                  <Box
+                    sx={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: '8px',
+                      bgcolor: withOpacity(C.rewardLight, 0.15),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    🎁
+                  </Box>
+                }
               />
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontWeight: 600 }}>{reward.description ?? '보상'}</Typography>
-                <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 필요</Typography>
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+                  스탬프 {reward.threshold ?? 0}개 필요
+                </Typography>
               </Box>
               <ChevronRightIcon />
             </ButtonBase>
@@ -304,7 +570,12 @@ const LEGEND: readonly [string, string][] = [
   ['⭐', '리뷰 작성'],
 ];
 
-function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCardWidgetProps, 'stampCard' | 'onRedeem' | 'stampLogs'> & { values: StampCardValues }) {
+function ExpandedCircle({
+  stampCard,
+  onRedeem,
+  stampLogs,
+  values,
+}: Pick<StampCardWidgetProps, 'stampCard' | 'onRedeem' | 'stampLogs'> & { values: StampCardValues }) {
   const theme = useTheme();
   const [detail, setDetail] = useState<SlotDetail | undefined>();
   const [selecting, setSelecting] = useState(false);
@@ -316,7 +587,10 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
   return (
     <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
       <Box sx={{ height: '1px', bgcolor: 'divider', mb: ZA_SPACE.md }} />
-      <Box data-testid="stamp-grid" sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm, alignItems: 'center' }}>
+      <Box
+        data-testid="stamp-grid"
+        sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm, alignItems: 'center' }}
+      >
         {rows.map((row, r) => (
           <Box key={r} sx={{ display: 'flex', justifyContent: 'center', gap: ZA_SPACE.xs }}>
             {row.map((slot, c) => (
@@ -325,7 +599,14 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
           </Box>
         ))}
       </Box>
-      <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.smPlus, borderRadius: '12px', bgcolor: withOpacity(theme.palette.primary.main, 0.05) }}>
+      <Box
+        sx={{
+          mt: ZA_SPACE.md,
+          p: ZA_SPACE.smPlus,
+          borderRadius: '12px',
+          bgcolor: withOpacity(theme.palette.primary.main, 0.05),
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mb: ZA_SPACE.xs }}>
           <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: 'text.secondary' }} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700 }}>스탬프 적립 조건</Typography>
@@ -351,12 +632,30 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
         </Box>
       )}
       {(stampCard.completedRounds ?? 0) >= 1 && (
-        <Box sx={{ mt: ZA_SPACE.md, display: 'inline-block', px: ZA_SPACE.md, py: ZA_SPACE.xs, borderRadius: '16px', bgcolor: withOpacity(C.rewardLight, 0.12), color: (t) => inkFor(t.palette.mode, C.rewardText), fontWeight: 700, fontSize: ZA_FONT_SIZE[13] }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.md,
+            display: 'inline-block',
+            px: ZA_SPACE.md,
+            py: ZA_SPACE.xs,
+            borderRadius: '16px',
+            bgcolor: withOpacity(C.rewardLight, 0.12),
+            color: (t) => inkFor(t.palette.mode, C.rewardText),
+            fontWeight: 700,
+            fontSize: ZA_FONT_SIZE[13],
+          }}
+        >
           🏅 {stampCard.completedRounds}회 달성
         </Box>
       )}
       {values.redeemable.length > 0 && (
-        <Button fullWidth variant="contained" startIcon={<CardGiftcardIcon />} onClick={redeem} sx={{ mt: ZA_SPACE.md, bgcolor: C.rewardText, color: C.white, '&:hover': { bgcolor: C.rewardText } }}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<CardGiftcardIcon />}
+          onClick={redeem}
+          sx={{ mt: ZA_SPACE.md, bgcolor: C.rewardText, color: C.white, '&:hover': { bgcolor: C.rewardText } }}
+        >
           {redeemButtonText(values.redeemable.length)}
         </Button>
       )}
@@ -375,7 +674,14 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
   );
 }
 
-export function StampCardWidget({ stampCard, showStoreName, isExpanded, onToggle, onRedeem, stampLogs }: StampCardWidgetProps) {
+export function StampCardWidget({
+  stampCard,
+  showStoreName,
+  isExpanded,
+  onToggle,
+  onRedeem,
+  stampLogs,
+}: StampCardWidgetProps) {
   const theme = useTheme();
   const values = stampCardValues(stampCard);
   const hasRedeemable = values.redeemable.length > 0;
@@ -387,10 +693,18 @@ export function StampCardWidget({ stampCard, showStoreName, isExpanded, onToggle
         borderRadius: '16px',
         bgcolor: theme.palette.scheme.surface,
         boxShadow: `0 2px 8px ${withOpacity(C.black, 0.06)}`,
-        border: hasRedeemable ? `1.5px solid ${withOpacity(C.rewardLight, 0.5)}` : `1px solid ${withOpacity(theme.palette.text.primary, 0.1)}`,
+        border: hasRedeemable
+          ? `1.5px solid ${withOpacity(C.rewardLight, 0.5)}`
+          : `1px solid ${withOpacity(theme.palette.text.primary, 0.1)}`,
       }}
     >
-      <CollapsedBar stampCard={stampCard} showStoreName={showStoreName} isExpanded={isExpanded} onToggle={onToggle} values={values} />
+      <CollapsedBar
+        stampCard={stampCard}
+        showStoreName={showStoreName}
+        isExpanded={isExpanded}
+        onToggle={onToggle}
+        values={values}
+      />
       <Collapse in={isExpanded} timeout={FADE_MS} easing="ease-in-out" unmountOnExit>
         <ExpandedCircle stampCard={stampCard} onRedeem={onRedeem} stampLogs={stampLogs} values={values} />
       </Collapse>

@@ -15,7 +15,19 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import { Box, Button, CircularProgress, Dialog, DialogContent, IconButton, InputAdornment, TextField, Typography, alpha, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+  alpha,
+  useTheme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { showDialogRoute, type RouteContext } from '@lib/route';
 import { QuestTagShipmentStatus } from '@lib/src/models/QuestTagShipmentStatus';
@@ -24,7 +36,12 @@ import { ACCENT_PAIRS, PACKAGING_COLORS } from '@lib/theme/packagingTokens';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { QuestService } from '../services/QuestService';
-import { ADDRESS_FIELDS, FIELD_ROWS, TagShipmentAddressDialogState, type AddressField } from './tag_shipment/TagShipmentAddressDialogState';
+import {
+  ADDRESS_FIELDS,
+  FIELD_ROWS,
+  TagShipmentAddressDialogState,
+  type AddressField,
+} from './tag_shipment/TagShipmentAddressDialogState';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const FIELD_ICONS: Record<AddressField, ReactNode> = {
@@ -39,7 +56,17 @@ function Header({ title, subtitle, onClose }: { title: string; subtitle: string;
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.smPlus, mb: ZA_SPACE.lg }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: theme.palette.scheme.primaryContainer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: 2,
+          bgcolor: theme.palette.scheme.primaryContainer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <LocalShippingIcon sx={{ color: 'primary.dark' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -69,7 +96,10 @@ function InfoRows({ state }: { state: TagShipmentAddressDialogState }) {
     ...(s?.addressDetail ? ([['상세주소', s.addressDetail]] as [string, string][]) : []),
   ];
   return (
-    <Box component="dl" sx={{ m: 0, my: ZA_SPACE.md, display: 'grid', gridTemplateColumns: '72px 1fr', rowGap: ZA_SPACE.sm }}>
+    <Box
+      component="dl"
+      sx={{ m: 0, my: ZA_SPACE.md, display: 'grid', gridTemplateColumns: '72px 1fr', rowGap: ZA_SPACE.sm }}
+    >
       {rows.map(([label, value]) => (
         <Box key={label} sx={{ display: 'contents' }}>
           <Typography component="dt" variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -115,7 +145,16 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
     return (
       <>
         <Header title="배송 완료" subtitle="주나로 태그가 발송되었습니다!" onClose={close} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: alpha(PACKAGING_COLORS.green, 0.1) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.smPlus,
+            borderRadius: 2,
+            bgcolor: alpha(PACKAGING_COLORS.green, 0.1),
+          }}
+        >
           <CheckCircleIcon sx={{ color: ACCENT_PAIRS.green.text, fontSize: ZA_ICON_SIZE[20] }} />
           <Typography sx={{ fontWeight: 700, color: ACCENT_PAIRS.green.text, flex: 1 }}>배송 완료</Typography>
           {tracking ? <Typography variant="bodySmall">{`운송장: ${tracking}`}</Typography> : null}
@@ -131,9 +170,20 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
     return (
       <>
         <Header title="배송 주소 확인" subtitle="입력하신 배송 주소 정보입니다" onClose={close} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.smPlus,
+            borderRadius: 2,
+            bgcolor: alpha(theme.palette.primary.main, 0.08),
+          }}
+        >
           <ScheduleIcon sx={{ color: 'primary.dark', fontSize: ZA_ICON_SIZE[20] }} />
-          <Typography sx={{ fontWeight: 700, color: 'primary.dark' }}>{state.shipment?.status === QuestTagShipmentStatus.ReadyToShip ? '배송 준비 중' : '주소 입력 완료'}</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'primary.dark' }}>
+            {state.shipment?.status === QuestTagShipmentStatus.ReadyToShip ? '배송 준비 중' : '주소 입력 완료'}
+          </Typography>
         </Box>
         <InfoRows state={state} />
         <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
@@ -150,8 +200,17 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
   const editing = view === 'editForm';
   return (
     <>
-      <Header title={editing ? '배송지 수정' : '주나로 태그 배송'} subtitle={editing ? '배송 주소를 수정해주세요' : '보상품을 받을 주소를 입력해주세요'} onClose={state.submitting ? undefined : close} />
-      <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void state.submit())} sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
+      <Header
+        title={editing ? '배송지 수정' : '주나로 태그 배송'}
+        subtitle={editing ? '배송 주소를 수정해주세요' : '보상품을 받을 주소를 입력해주세요'}
+        onClose={state.submitting ? undefined : close}
+      />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => (e.preventDefault(), void state.submit())}
+        sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}
+      >
         {ADDRESS_FIELDS.map((f) => {
           const row = FIELD_ROWS[f];
           return (
@@ -165,7 +224,10 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
               helperText={state.errors[f]}
               disabled={state.submitting}
               size="small"
-              slotProps={{ input: { startAdornment: <InputAdornment position="start">{FIELD_ICONS[f]}</InputAdornment> }, htmlInput: { inputMode: row.inputMode, ...(row.inputMode === 'tel' ? { type: 'tel' } : {}) } }}
+              slotProps={{
+                input: { startAdornment: <InputAdornment position="start">{FIELD_ICONS[f]}</InputAdornment> },
+                htmlInput: { inputMode: row.inputMode, ...(row.inputMode === 'tel' ? { type: 'tel' } : {}) },
+              }}
             />
           );
         })}
@@ -176,7 +238,13 @@ function DialogBody({ state, close }: { state: TagShipmentAddressDialogState; cl
             </Button>
           )}
           <Button type="submit" variant="contained" fullWidth aria-busy={state.submitting}>
-            {state.submitting ? <CircularProgress size={20} sx={{ color: PACKAGING_COLORS.white }} aria-label="저장 중" /> : editing ? '주소 수정하기' : '주소 등록하기'}
+            {state.submitting ? (
+              <CircularProgress size={20} sx={{ color: PACKAGING_COLORS.white }} aria-label="저장 중" />
+            ) : editing ? (
+              '주소 수정하기'
+            ) : (
+              '주소 등록하기'
+            )}
           </Button>
         </Box>
       </Box>
@@ -198,7 +266,12 @@ function AddressDialogContent({ shipmentId, close }: { shipmentId: string; close
     (s) => void s.loadShipmentInfo(),
   );
   return (
-    <Dialog open aria-labelledby="tag-address-title" data-testid="tag-address-dialog" slotProps={{ paper: { sx: { borderRadius: 4, width: 'calc(100% - 32px)', m: ZA_SPACE.lg } } }}>
+    <Dialog
+      open
+      aria-labelledby="tag-address-title"
+      data-testid="tag-address-dialog"
+      slotProps={{ paper: { sx: { borderRadius: 4, width: 'calc(100% - 32px)', m: ZA_SPACE.lg } } }}
+    >
       <DialogContent>
         <DialogBody state={state} close={close} />
       </DialogContent>
@@ -213,6 +286,8 @@ export const TagShipmentAddressDialog = {
       ZASnackBar.error('잘못된 접근입니다.');
       return Promise.resolve();
     }
-    return showDialogRoute<void>(context.navigator, (close) => <AddressDialogContent shipmentId={shipmentId} close={() => close()} />).result;
+    return showDialogRoute<void>(context.navigator, (close) => (
+      <AddressDialogContent shipmentId={shipmentId} close={() => close()} />
+    )).result;
   },
 };

@@ -16,7 +16,18 @@ export function ZunaroInfoSection({ title, storeName, description, rewardPoint }
   const onSurface = theme.palette.scheme.onSurface;
   return (
     <Box data-testid="zunaro-info-section">
-      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography
+        variant="titleMedium"
+        component="h3"
+        sx={{
+          fontWeight: 700,
+          fontSize: ZA_FONT_SIZE[16],
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {title}
       </Typography>
       <Box sx={{ mt: ZA_SPACE.xsPlus, display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, minWidth: 0 }}>
@@ -26,9 +37,22 @@ export function ZunaroInfoSection({ title, storeName, description, rewardPoint }
         </Typography>
       </Box>
       {(rewardPoint ?? 0) > 0 && (
-        <Box sx={{ mt: ZA_SPACE.sm, display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.smPlus, py: ZA_SPACE.xsPlus, borderRadius: '8px', bgcolor: alpha(theme.palette.scheme.primaryContainer, 0.6) }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.sm,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.xs,
+            px: ZA_SPACE.smPlus,
+            py: ZA_SPACE.xsPlus,
+            borderRadius: '8px',
+            bgcolor: alpha(theme.palette.scheme.primaryContainer, 0.6),
+          }}
+        >
           <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 18, height: 18 }} />
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 600, color: 'primary.main' }}>당일 할인 보상</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 600, color: 'primary.main' }}>
+            당일 할인 보상
+          </Typography>
         </Box>
       )}
       {description ? (

@@ -40,12 +40,26 @@ export function burstPieces(t: number, width: number, height: number): BurstPiec
       const l = clamp01((t - 0.15) / 0.2);
       const e = d % 300;
       const m = l < 0.5 ? 0 : (l - 0.5) / 0.5;
-      pieces.push({ image: b % 4, x: ox + 300 * l * Math.cos(angle), y: oy - (700 - e) * l + 420 * m * m, size: (54 - 18 * l) * f, opacity: 1 - 0.15 * l, rotation });
+      pieces.push({
+        image: b % 4,
+        x: ox + 300 * l * Math.cos(angle),
+        y: oy - (700 - e) * l + 420 * m * m,
+        size: (54 - 18 * l) * f,
+        opacity: 1 - 0.15 * l,
+        rotation,
+      });
     } else {
       const l = clamp01((t - 0.35) / 0.35);
       const e = d % 280;
       const m = l < 0.4 ? 0 : (l - 0.4) / 0.6;
-      pieces.push({ image: b % 4, x: ox + d * l * Math.cos(angle), y: oy - (650 - e) * l + 480 * m * m, size: (60 - 18 * l) * f, opacity: 1 - 0.3 * l, rotation });
+      pieces.push({
+        image: b % 4,
+        x: ox + d * l * Math.cos(angle),
+        y: oy - (650 - e) * l + 480 * m * m,
+        size: (60 - 18 * l) * f,
+        opacity: 1 - 0.3 * l,
+        rotation,
+      });
     }
   }
   return pieces;
@@ -64,7 +78,13 @@ export function piecesFade(t: number): number {
 }
 
 /** Paints the pieces of a frame, each picture fitted, clipped to a circle and turned about its centre. */
-export function paintBurst(ctx: CanvasRenderingContext2D, width: number, height: number, t: number, images: readonly (CanvasImageSource | undefined)[]): void {
+export function paintBurst(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  t: number,
+  images: readonly (CanvasImageSource | undefined)[],
+): void {
   ctx.clearRect(0, 0, width, height);
   const fade = piecesFade(t);
   ctx.imageSmoothingEnabled = true;

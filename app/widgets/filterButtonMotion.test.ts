@@ -11,7 +11,9 @@ describe('the shake of the filter icon', () => {
   });
 
   it('swings early ones faster than late ones (ease-out before the sequence)', () => {
-    const first = Array.from({ length: 1001 }, (_, i) => i / 1000).find((t) => jingleAngle(t) >= JINGLE_ANGLES[1] - 1e-3)!;
+    const first = Array.from({ length: 1001 }, (_, i) => i / 1000).find(
+      (t) => jingleAngle(t) >= JINGLE_ANGLES[1] - 1e-3,
+    )!;
     expect(first).toBeLessThan(1 / 8);
   });
 });

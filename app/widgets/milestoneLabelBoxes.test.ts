@@ -18,7 +18,10 @@ describe('milestone label boxes', () => {
     ['three close rewards', [0.3, 0.4, 0.5], 348],
     ['rewards at every stamp of five', [0.2, 0.4, 0.6, 0.8, 1], 300],
   ])('%s: every label lies inside the track and no two overlap', (_, fractions, track) => {
-    const boxes = milestoneLabelBoxes(fractions).map((b) => ({ left: resolve(b.left, track), width: resolve(b.width, track) }));
+    const boxes = milestoneLabelBoxes(fractions).map((b) => ({
+      left: resolve(b.left, track),
+      width: resolve(b.width, track),
+    }));
     for (const [i, b] of boxes.entries()) {
       expect(b.left).toBeGreaterThanOrEqual(-0.01);
       expect(b.left + b.width).toBeLessThanOrEqual(track + 0.01);

@@ -3,9 +3,25 @@ import { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse
 import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { StampType } from '@lib/src/models/StampType';
-import { TEXT_REWARD_UNAVAILABLE, milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText } from './stampCardValues';
+import {
+  TEXT_REWARD_UNAVAILABLE,
+  milestoneFraction,
+  milestoneOf,
+  redeemButtonText,
+  rewardStanding,
+  rewardStandingText,
+  stampCardValues,
+  stampGrid,
+  stampTimeText,
+  stampTypeMark,
+  statusLine,
+  statusText,
+} from './stampCardValues';
 
-const reward = (threshold: number | undefined, over: { description?: string; canRedeem?: boolean; stampsNeeded?: number; id?: string } = {}) =>
+const reward = (
+  threshold: number | undefined,
+  over: { description?: string; canRedeem?: boolean; stampsNeeded?: number; id?: string } = {},
+) =>
   AvailableRewardResponse.create((b) => {
     if (threshold !== undefined) b.threshold = threshold;
     b.rewardId = over.id ?? `r-${threshold}`;
@@ -14,7 +30,13 @@ const reward = (threshold: number | undefined, over: { description?: string; can
     if (over.stampsNeeded !== undefined) b.stampsNeeded = over.stampsNeeded;
   });
 
-const card = (over: { stampCount?: number; maxThreshold?: number; rewardThreshold?: number; rewards?: AvailableRewardResponse[]; stampsUntilReward?: number }) =>
+const card = (over: {
+  stampCount?: number;
+  maxThreshold?: number;
+  rewardThreshold?: number;
+  rewards?: AvailableRewardResponse[];
+  stampsUntilReward?: number;
+}) =>
   StampCardResponse.create((b) => {
     if (over.stampCount !== undefined) b.stampCount = over.stampCount;
     if (over.maxThreshold !== undefined) b.maxThreshold = over.maxThreshold;
@@ -32,8 +54,16 @@ const log = (memo: string, isConsumed = false) =>
 describe('stamp card values', () => {
   it.each([
     ['neither size: 10 slots', {}, { count: 0, size: 10, progress: 0 }],
-    ['the reward threshold when no maximum', { stampCount: 3, rewardThreshold: 6 }, { count: 3, size: 6, progress: 0.5 }],
-    ['the maximum first', { stampCount: 3, rewardThreshold: 6, maxThreshold: 12 }, { count: 3, size: 12, progress: 0.25 }],
+    [
+      'the reward threshold when no maximum',
+      { stampCount: 3, rewardThreshold: 6 },
+      { count: 3, size: 6, progress: 0.5 },
+    ],
+    [
+      'the maximum first',
+      { stampCount: 3, rewardThreshold: 6, maxThreshold: 12 },
+      { count: 3, size: 12, progress: 0.25 },
+    ],
     ['no slots: no progress', { stampCount: 4, maxThreshold: 0 }, { count: 4, size: 0, progress: 0 }],
     ['more stamps than slots: full', { stampCount: 13, maxThreshold: 10 }, { count: 13, size: 10, progress: 1 }],
   ])('T and P: %s', (_, over, want) => {
@@ -42,7 +72,14 @@ describe('stamp card values', () => {
   });
 
   it('milestones are the distinct thresholds of at least 1; the later reward of a threshold takes its slot, the later described one its label', () => {
-    const rewards = [reward(5, { description: '아메리카노' }), reward(0, { description: '웰컴' }), reward(undefined), reward(5, { id: 'second' }), reward(12, { description: '케이크' }), reward(3, { description: '쿠키' })];
+    const rewards = [
+      reward(5, { description: '아메리카노' }),
+      reward(0, { description: '웰컴' }),
+      reward(undefined),
+      reward(5, { id: 'second' }),
+      reward(12, { description: '케이크' }),
+      reward(3, { description: '쿠키' }),
+    ];
     const v = stampCardValues(card({ stampCount: 4, maxThreshold: 10, rewards }));
     expect(v.milestones).toEqual([3, 5, 12]);
     expect(v.labels.get(5)).toBe('아메리카노');
@@ -71,7 +108,11 @@ describe('stamp card values', () => {
   });
 
   it.each([
-    ['a redeemable reward', card({ rewards: [reward(5, { canRedeem: true })], stampsUntilReward: 3 }), '🎉 보상 교환 가능!'],
+    [
+      'a redeemable reward',
+      card({ rewards: [reward(5, { canRedeem: true })], stampsUntilReward: 3 }),
+      '🎉 보상 교환 가능!',
+    ],
     ['stamps to go', card({ rewards: [reward(5)], stampsUntilReward: 2 }), '보상까지 2개 남음'],
     ['no rewards at all', card({}), '아직 보상이 설정되지 않은 매장이에요'],
     ['0 to go, none redeemable', card({ rewards: [reward(5, { canRedeem: false })], stampsUntilReward: 0 }), undefined],
@@ -82,7 +123,9 @@ describe('stamp card values', () => {
   it('names the redeem button by the number of redeemable rewards', () => {
     expect(redeemButtonText(1)).toBe('보상 교환하기');
     expect(redeemButtonText(3)).toBe('보상 선택하기 (3개)');
-    const v = stampCardValues(card({ stampCount: 9, rewards: [reward(5, { canRedeem: false }), reward(8, { canRedeem: true })] }));
+    const v = stampCardValues(
+      card({ stampCount: 9, rewards: [reward(5, { canRedeem: false }), reward(8, { canRedeem: true })] }),
+    );
     // The milestone reads reached by the count alone; only canRedeem makes a reward redeemable.
     expect([v.redeemable.map((r) => r.rewardId), milestoneOf(v.rewards[0]!, 9).reached]).toEqual([['r-8'], true]);
   });
@@ -109,7 +152,13 @@ describe('a reward the server will not let be redeemed', () => {
     ['redeemable by the server whatever the count', reward(5, { canRedeem: true }), 2, '✅ 교환 가능', '✅ 교환 가능!'],
     ['stamps missing', reward(5, { canRedeem: false, stampsNeeded: 2 }), 3, '스탬프 2개 더 필요', '스탬프 2개 더 필요'],
     ['stamps missing, none stated', reward(5, {}), 3, '스탬프 2개 더 필요', '스탬프 2개 더 필요'],
-    ['stamps enough, refused', reward(5, { canRedeem: false, stampsNeeded: 0 }), 6, TEXT_REWARD_UNAVAILABLE, TEXT_REWARD_UNAVAILABLE],
+    [
+      'stamps enough, refused',
+      reward(5, { canRedeem: false, stampsNeeded: 0 }),
+      6,
+      TEXT_REWARD_UNAVAILABLE,
+      TEXT_REWARD_UNAVAILABLE,
+    ],
     ['stamps enough, no verdict', reward(5, {}), 5, TEXT_REWARD_UNAVAILABLE, TEXT_REWARD_UNAVAILABLE],
   ])('%s', (_, r, count, item, dialog) => {
     const standing = rewardStanding(r, count);

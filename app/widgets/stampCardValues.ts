@@ -53,7 +53,8 @@ export function stampCardValues(card: StampCardResponse): StampCardValues {
 }
 
 /** Where a milestone sits on the track, 0..1 (0 for a card without slots). */
-export const milestoneFraction = (threshold: number, size: number): number => (size >= 1 ? Math.min(1, Math.max(0, threshold / size)) : 0);
+export const milestoneFraction = (threshold: number, size: number): number =>
+  size >= 1 ? Math.min(1, Math.max(0, threshold / size)) : 0;
 
 export type StatusLine = { kind: 'redeemable' } | { kind: 'until'; stamps: number } | { kind: 'none-set' } | undefined;
 
@@ -66,7 +67,13 @@ export function statusLine(card: StampCardResponse, values: StampCardValues): St
 }
 
 export const statusText = (line: StatusLine): string | undefined =>
-  line?.kind === 'redeemable' ? '🎉 보상 교환 가능!' : line?.kind === 'until' ? `보상까지 ${line.stamps}개 남음` : line?.kind === 'none-set' ? '아직 보상이 설정되지 않은 매장이에요' : undefined;
+  line?.kind === 'redeemable'
+    ? '🎉 보상 교환 가능!'
+    : line?.kind === 'until'
+      ? `보상까지 ${line.stamps}개 남음`
+      : line?.kind === 'none-set'
+        ? '아직 보상이 설정되지 않은 매장이에요'
+        : undefined;
 
 export interface GridSlot {
   /** The slot number n (1-based); none for a spacer. */
@@ -121,12 +128,21 @@ export function rewardStandingText(standing: RewardStanding, exclaim = false): s
 }
 
 /** A milestone item: reached by the count alone (its look); the stamps still needed; and the standing its words and mark tell. */
-export function milestoneOf(reward: AvailableRewardResponse, count: number): { threshold: number; reached: boolean; needed: number; standing: RewardStanding } {
+export function milestoneOf(
+  reward: AvailableRewardResponse,
+  count: number,
+): { threshold: number; reached: boolean; needed: number; standing: RewardStanding } {
   const threshold = reward.threshold ?? 0;
-  return { threshold, reached: count >= threshold, needed: reward.stampsNeeded ?? threshold - count, standing: rewardStanding(reward, count) };
+  return {
+    threshold,
+    reached: count >= threshold,
+    needed: reward.stampsNeeded ?? threshold - count,
+    standing: rewardStanding(reward, count),
+  };
 }
 
-export const redeemButtonText = (redeemable: number): string => (redeemable === 1 ? '보상 교환하기' : `보상 선택하기 (${redeemable}개)`);
+export const redeemButtonText = (redeemable: number): string =>
+  redeemable === 1 ? '보상 교환하기' : `보상 선택하기 (${redeemable}개)`;
 
 const STAMP_TYPES: Record<string, { emoji: string; label: string }> = {
   Visit: { emoji: '🏅', label: '매장 방문' },

@@ -15,7 +15,9 @@ export function useActiveClaim(services: AppServices): boolean {
   const [claim, setClaim] = useState<ResourceStore<ClaimState>>(NOT_YET);
   useEffect(() => {
     let live = true;
-    void import('../services/ZunaroService').then(({ ZunaroService }) => live && setClaim(services.get(ZunaroService).claim));
+    void import('../services/ZunaroService').then(
+      ({ ZunaroService }) => live && setClaim(services.get(ZunaroService).claim),
+    );
     return () => {
       live = false;
     };

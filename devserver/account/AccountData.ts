@@ -81,7 +81,14 @@ export class AccountData {
   /** Logs an activity of the user at the clock's time, ahead of the older ones. */
   addActivity(userId: string, entry: ActivityEntry): Record<string, unknown> {
     const at = new Date(this.now()).toISOString();
-    const record: Record<string, unknown> = { id: this.ids.next(), createdAt: at, updatedAt: at, isDeleted: false, performedBy: userId, ...entry };
+    const record: Record<string, unknown> = {
+      id: this.ids.next(),
+      createdAt: at,
+      updatedAt: at,
+      isDeleted: false,
+      performedBy: userId,
+      ...entry,
+    };
     (this.activities[userId] ??= []).unshift(record);
     return record;
   }
@@ -93,7 +100,8 @@ export class AccountData {
   sendCode(phone: string, purpose: string): { code: SentCode } | { waitSeconds: number } {
     const last = this.codes.get(phone);
     const now = this.now();
-    if (last && last.wrongTries < SMS_CODE_MAX_TRIES && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
+    if (last && last.wrongTries < SMS_CODE_MAX_TRIES && now - last.sentAt < SMS_RESEND_MS)
+      return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
     const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now, wrongTries: 0 };
     this.codes.set(phone, code);
     return { code };

@@ -37,14 +37,55 @@ export class SocialGraph {
   reset(): void {
     const now = this.now();
     const at = (days: number) => new Date(now - days * DAY_MS).toISOString();
-    this.follows = new Set([key('u-1001', 'u-1004'), key('u-1001', 'u-1003'), key('u-1002', 'u-1001'), key('u-1004', 'u-1001'), key('u-1005', 'u-1002'), key('u-1004', 'u-1002')]);
+    this.follows = new Set([
+      key('u-1001', 'u-1004'),
+      key('u-1001', 'u-1003'),
+      key('u-1002', 'u-1001'),
+      key('u-1004', 'u-1001'),
+      key('u-1005', 'u-1002'),
+      key('u-1004', 'u-1002'),
+    ]);
     // In the order they were made, newest last.
     this.blocks = [key('u-1001', 'u-1009'), key('u-1001', 'u-1005')];
     this.reports = [
-      { id: 'report-1', reporterUserId: 'u-1001', reportedUserId: 'u-1009', reason: '욕설/비방', reportedAt: at(40), status: REPORT_RESOLVED, result: '경고 조치되었습니다.', processedAt: at(38) },
-      { id: 'report-2', reporterUserId: 'u-1001', reportedUserId: 'u-1004', reason: '부적절한 콘텐츠', description: '게시글 사진이 불쾌합니다.', reportedAt: at(10), status: REPORT_REJECTED, result: '위반 사항이 확인되지 않았습니다.', processedAt: at(9) },
-      { id: 'report-3', reporterUserId: 'u-1001', reportedUserId: 'u-1005', reason: '스팸', reportedAt: at(5), status: REPORT_PENDING },
-      { id: 'report-4', reporterUserId: 'u-1001', reportedUserId: 'u-1005', reason: '스팸', description: '같은 홍보 글을 반복해서 올립니다.', reportedAt: at(1.25), status: REPORT_PENDING },
+      {
+        id: 'report-1',
+        reporterUserId: 'u-1001',
+        reportedUserId: 'u-1009',
+        reason: '욕설/비방',
+        reportedAt: at(40),
+        status: REPORT_RESOLVED,
+        result: '경고 조치되었습니다.',
+        processedAt: at(38),
+      },
+      {
+        id: 'report-2',
+        reporterUserId: 'u-1001',
+        reportedUserId: 'u-1004',
+        reason: '부적절한 콘텐츠',
+        description: '게시글 사진이 불쾌합니다.',
+        reportedAt: at(10),
+        status: REPORT_REJECTED,
+        result: '위반 사항이 확인되지 않았습니다.',
+        processedAt: at(9),
+      },
+      {
+        id: 'report-3',
+        reporterUserId: 'u-1001',
+        reportedUserId: 'u-1005',
+        reason: '스팸',
+        reportedAt: at(5),
+        status: REPORT_PENDING,
+      },
+      {
+        id: 'report-4',
+        reporterUserId: 'u-1001',
+        reportedUserId: 'u-1005',
+        reason: '스팸',
+        description: '같은 홍보 글을 반복해서 올립니다.',
+        reportedAt: at(1.25),
+        status: REPORT_PENDING,
+      },
     ];
   }
 
@@ -89,18 +130,32 @@ export class SocialGraph {
 
   /** Newest block first. */
   blockedBy(userId: string): string[] {
-    return this.blocks.filter((k) => k.startsWith(`${userId}>`)).map((k) => k.split('>')[1]!).reverse();
+    return this.blocks
+      .filter((k) => k.startsWith(`${userId}>`))
+      .map((k) => k.split('>')[1]!)
+      .reverse();
   }
 
   report(from: string, to: string, reason: string, description?: string, evidenceImageUrls?: string): SeedReport {
-    const made: SeedReport = { id: `report-${randomUUID()}`, reporterUserId: from, reportedUserId: to, reason, description, evidenceImageUrls, reportedAt: new Date(this.now()).toISOString(), status: REPORT_PENDING };
+    const made: SeedReport = {
+      id: `report-${randomUUID()}`,
+      reporterUserId: from,
+      reportedUserId: to,
+      reason,
+      description,
+      evidenceImageUrls,
+      reportedAt: new Date(this.now()).toISOString(),
+      status: REPORT_PENDING,
+    };
     this.reports.push(made);
     return made;
   }
 
   /** One entry per reported user, newest report first, with the latest report and the count. */
   reportedBy(userId: string): { reportedUserId: string; latest: SeedReport; count: number }[] {
-    const mine = this.reports.filter((r) => r.reporterUserId === userId).sort((a, b) => b.reportedAt.localeCompare(a.reportedAt));
+    const mine = this.reports
+      .filter((r) => r.reporterUserId === userId)
+      .sort((a, b) => b.reportedAt.localeCompare(a.reportedAt));
     const seen = new Map<string, { reportedUserId: string; latest: SeedReport; count: number }>();
     for (const r of mine) {
       const entry = seen.get(r.reportedUserId);

@@ -123,7 +123,8 @@ export class AuthState {
     const refreshToken = randomBytes(32).toString('base64url');
     this.refreshTokens.set(refreshToken, { userId, expiresAt: this.now() + this.refreshTtlSeconds * 1000 });
     // A map iterates in insertion order: the first key is the oldest token.
-    if (this.refreshTokens.size > MAX_REFRESH_TOKENS) this.refreshTokens.delete(this.refreshTokens.keys().next().value!);
+    if (this.refreshTokens.size > MAX_REFRESH_TOKENS)
+      this.refreshTokens.delete(this.refreshTokens.keys().next().value!);
     return { token, refreshToken, expiresAt: new Date(exp * 1000) };
   }
 
@@ -151,7 +152,8 @@ export class AuthState {
    */
   endSessionsOf(userId: string): void {
     for (const [token, entry] of this.refreshTokens) if (entry.userId === userId) this.refreshTokens.delete(token);
-    for (const [token, spent] of this.spentRefreshTokens) if (spent.next.userId === userId) this.spentRefreshTokens.delete(token);
+    for (const [token, spent] of this.spentRefreshTokens)
+      if (spent.next.userId === userId) this.spentRefreshTokens.delete(token);
     this.sessionGenerations.set(userId, this.generationOf(userId) + 1);
     for (const listener of this.sessionEndListeners) listener();
   }
@@ -187,7 +189,8 @@ export class AuthState {
   /** The account of a token REST takes now, and when the token ends (milliseconds at this clock). */
   sessionOfToken(token: string): { account: SeedAccount; expiresAt: number } | undefined {
     const claims = verifyJwt(token);
-    if (!claims || claims.exp * 1000 <= this.now() || (claims.ses ?? 0) !== this.generationOf(claims.sub)) return undefined;
+    if (!claims || claims.exp * 1000 <= this.now() || (claims.ses ?? 0) !== this.generationOf(claims.sub))
+      return undefined;
     const account = this.accounts.find((a) => a.id === claims.sub && a.isDeleted !== true);
     return account ? { account, expiresAt: claims.exp * 1000 } : undefined;
   }
@@ -200,7 +203,15 @@ export class AuthState {
     let account = this.accounts.find((a) => a.social?.provider === 'guest' && a.social.accessToken === deviceToken);
     if (!account) {
       const id = `guest-${createHash('sha256').update(deviceToken).digest('hex').slice(0, 16)}`;
-      account = { id, social: { provider: 'guest', accessToken: deviceToken }, name: '게스트', nickname: '게스트', isPhoneNumberVerified: false, roles: ['user'], zunAROCredit: 0 };
+      account = {
+        id,
+        social: { provider: 'guest', accessToken: deviceToken },
+        name: '게스트',
+        nickname: '게스트',
+        isPhoneNumberVerified: false,
+        roles: ['user'],
+        zunAROCredit: 0,
+      };
       if (this.guests >= MAX_GUEST_ACCOUNTS) {
         const oldest = this.accounts.findIndex((a) => a.social?.provider === 'guest');
         this.accounts.splice(oldest, 1);

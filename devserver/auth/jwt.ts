@@ -35,7 +35,9 @@ export function verifyJwt(token: string, secret = DEV_JWT_SECRET): AccessClaims 
     const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as { alg?: string };
     if (header.alg !== 'HS256') return undefined;
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as AccessClaims;
-    return claims.typ === 'access' && typeof claims.sub === 'string' && Number.isInteger(claims.exp) ? claims : undefined;
+    return claims.typ === 'access' && typeof claims.sub === 'string' && Number.isInteger(claims.exp)
+      ? claims
+      : undefined;
   } catch {
     return undefined;
   }

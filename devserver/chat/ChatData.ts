@@ -13,7 +13,8 @@ export const MAX_PAGE_SIZE = 200;
 export const MAX_FILL = 20_000;
 
 export interface ChatEvent {
-  action: 'chat_message_received' | 'chat_message_deleted' | 'chat_message_read' | 'chat_user_left' | 'chat_room_deleted';
+  action:
+    'chat_message_received' | 'chat_message_deleted' | 'chat_message_read' | 'chat_user_left' | 'chat_room_deleted';
   /** Members of the room: whose hub connections receive it. */
   to: readonly string[];
   data: Record<string, unknown>;
@@ -45,8 +46,16 @@ function insertSorted(list: ChatMessageRecord[], message: ChatMessageRecord): vo
 /** Every few messages of a mixed history: a link to a preview page, a picture, a document or an archive. */
 function mixedPart(i: number): Partial<ChatMessageRecord> {
   if (i % 10 === 3) return { content: `이 가게 참고하세요 https://stores.zunaro.example/${i % 50} 괜찮아요` };
-  if (i % 10 === 5) return { content: '', mediaPath: i % 20 === 5 ? '/dev/images/chat/street-wide.png' : '/dev/images/chat/street-tall.png' };
-  if (i % 10 === 7) return { content: i % 20 === 7 ? '메뉴판.pdf' : '탐방사진.zip', mediaPath: i % 20 === 7 ? '/dev/images/chat/menu.pdf' : '/dev/images/chat/photos.zip' };
+  if (i % 10 === 5)
+    return {
+      content: '',
+      mediaPath: i % 20 === 5 ? '/dev/images/chat/street-wide.png' : '/dev/images/chat/street-tall.png',
+    };
+  if (i % 10 === 7)
+    return {
+      content: i % 20 === 7 ? '메뉴판.pdf' : '탐방사진.zip',
+      mediaPath: i % 20 === 7 ? '/dev/images/chat/menu.pdf' : '/dev/images/chat/photos.zip',
+    };
   return {};
 }
 
@@ -65,14 +74,24 @@ export class ChatData {
 
   reset(): void {
     const seed = createChatSeed(this.now());
-    this.rooms = new Map(seed.rooms.map((r) => [r.id, { ...r, participantIds: [...r.participantIds], ...(r.invitedIds ? { invitedIds: [...r.invitedIds] } : {}) }]));
+    this.rooms = new Map(
+      seed.rooms.map((r) => [
+        r.id,
+        { ...r, participantIds: [...r.participantIds], ...(r.invitedIds ? { invitedIds: [...r.invitedIds] } : {}) },
+      ]),
+    );
     this.messages = new Map();
     for (const m of seed.messages) {
       const list = this.messages.get(m.chatRoomId) ?? [];
       list.push({ ...m });
       this.messages.set(m.chatRoomId, list);
     }
-    this.markers = new Map(Object.entries(seed.markers).map(([room, byUser]) => [room, new Map(Object.entries(byUser).map(([u, mk]) => [u, { ...mk }]))]));
+    this.markers = new Map(
+      Object.entries(seed.markers).map(([room, byUser]) => [
+        room,
+        new Map(Object.entries(byUser).map(([u, mk]) => [u, { ...mk }])),
+      ]),
+    );
   }
 
   /** A new room's or message's id: a phone keeps messages by id, so no run of the devserver hands one out twice. */
@@ -106,7 +125,8 @@ export class ChatData {
    */
   viewableRoom(roomId: string, userId: string): ChatRoomRecord {
     const room = this.room(roomId);
-    const open = room.roomType !== 1 && room.ownerGroupId === undefined && room.membersFromGroup !== true && !room.isPrivate;
+    const open =
+      room.roomType !== 1 && room.ownerGroupId === undefined && room.membersFromGroup !== true && !room.isPrivate;
     return open || this.invites(room, userId) ? room : this.memberRoom(roomId, userId);
   }
 
@@ -115,7 +135,9 @@ export class ChatData {
   }
 
   roomsOf(userId: string): ChatRoomRecord[] {
-    return [...this.rooms.values()].filter((r) => r.participantIds.includes(userId)).sort((a, b) => b.updatedAt - a.updatedAt);
+    return [...this.rooms.values()]
+      .filter((r) => r.participantIds.includes(userId))
+      .sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
   /**
@@ -160,7 +182,18 @@ export class ChatData {
     let room = [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
     if (!room) {
       const at = this.now();
-      room = { id: this.ids.unguessable('room'), name, roomType: 0, isPrivate: false, participantIds: [], ownerId, ownerGroupId: groupId, membersFromGroup: true, createdAt: at, updatedAt: at };
+      room = {
+        id: this.ids.unguessable('room'),
+        name,
+        roomType: 0,
+        isPrivate: false,
+        participantIds: [],
+        ownerId,
+        ownerGroupId: groupId,
+        membersFromGroup: true,
+        createdAt: at,
+        updatedAt: at,
+      };
       this.rooms.set(room.id, room);
       this.messages.set(room.id, []);
     }
@@ -184,7 +217,11 @@ export class ChatData {
   }
 
   /** The private room of two users, or a new room as asked. */
-  createRoom(userId: string, input: { name?: string; roomType?: number; isPrivate?: boolean; participantIds?: string[] }, knownUser: (id: string) => boolean): ChatRoomRecord {
+  createRoom(
+    userId: string,
+    input: { name?: string; roomType?: number; isPrivate?: boolean; participantIds?: string[] },
+    knownUser: (id: string) => boolean,
+  ): ChatRoomRecord {
     const ids = [...new Set(input.participantIds ?? [])];
     if (!ids.includes(userId)) ids.unshift(userId);
     for (const id of ids) if (!knownUser(id)) throw new ChatError(404, '사용자를 찾을 수 없습니다.');
@@ -192,7 +229,9 @@ export class ChatData {
     const roomType = input.roomType ?? 0;
     if (roomType === 1) {
       if (ids.length !== 2) throw new ChatError(400, '1:1 대화방은 두 사람이어야 합니다.');
-      const existing = [...this.rooms.values()].find((r) => r.roomType === 1 && r.participantIds.length === 2 && ids.every((id) => r.participantIds.includes(id)));
+      const existing = [...this.rooms.values()].find(
+        (r) => r.roomType === 1 && r.participantIds.length === 2 && ids.every((id) => r.participantIds.includes(id)),
+      );
       if (existing) return existing;
     }
     const at = this.now();
@@ -214,7 +253,8 @@ export class ChatData {
   rename(roomId: string, userId: string, name: string): void {
     const room = this.memberRoom(roomId, userId);
     const trimmed = name.trim();
-    if (trimmed === '' || trimmed.length > 100) throw new ChatError(400, '대화방 이름은 1자에서 100자 사이여야 합니다.');
+    if (trimmed === '' || trimmed.length > 100)
+      throw new ChatError(400, '대화방 이름은 1자에서 100자 사이여야 합니다.');
     room.name = trimmed;
     room.updatedAt = this.now();
   }
@@ -228,7 +268,8 @@ export class ChatData {
     if (room.participantIds.includes(userId)) return;
     if (room.roomType === 1) throw new ChatError(403, '1:1 대화방에는 참가할 수 없습니다.');
     if (room.membersFromGroup) throw new ChatError(403, '그룹 대화방은 그룹 멤버만 참여할 수 있습니다.');
-    if (room.isPrivate && !this.invites(room, userId)) throw new ChatError(403, '초대받은 사용자만 참여할 수 있는 대화방입니다.');
+    if (room.isPrivate && !this.invites(room, userId))
+      throw new ChatError(403, '초대받은 사용자만 참여할 수 있는 대화방입니다.');
     room.invitedIds = room.invitedIds?.filter((id) => id !== userId);
     room.participantIds.push(userId);
   }
@@ -269,13 +310,19 @@ export class ChatData {
     return older.slice(Math.max(0, older.length - count));
   }
 
-  send(roomId: string, senderId: string, input: { content?: string; replyToMessageId?: string; mediaPath?: string }): { message: ChatMessageRecord; event: ChatEvent } {
+  send(
+    roomId: string,
+    senderId: string,
+    input: { content?: string; replyToMessageId?: string; mediaPath?: string },
+  ): { message: ChatMessageRecord; event: ChatEvent } {
     const room = this.memberRoom(roomId, senderId);
     if (room.roomType === 1) this.refuseAcrossBlock(senderId, room.participantIds);
     const content = input.content ?? '';
-    if (content.length > FIELD_LIMITS.chatMessage) throw new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);
+    if (content.length > FIELD_LIMITS.chatMessage)
+      throw new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);
     if (content.trim() === '' && !input.mediaPath) throw new ChatError(400, '보낼 내용이 없습니다.');
-    if (input.replyToMessageId !== undefined && !this.messagesOf(roomId).some((m) => m.id === input.replyToMessageId)) throw new ChatError(400, '답장할 메시지를 찾을 수 없습니다.');
+    if (input.replyToMessageId !== undefined && !this.messagesOf(roomId).some((m) => m.id === input.replyToMessageId))
+      throw new ChatError(400, '답장할 메시지를 찾을 수 없습니다.');
     const message: ChatMessageRecord = {
       id: this.newId('msg'),
       chatRoomId: roomId,
@@ -304,7 +351,11 @@ export class ChatData {
     message.content = '';
     delete message.mediaPath;
     delete message.mediaThumbnailPath;
-    return { action: 'chat_message_deleted', to: room.participantIds, data: { MessageId: message.id, RoomId: room.id } };
+    return {
+      action: 'chat_message_deleted',
+      to: room.participantIds,
+      data: { MessageId: message.id, RoomId: room.id },
+    };
   }
 
   private setMarker(roomId: string, userId: string, message: ChatMessageRecord): void {
@@ -316,7 +367,13 @@ export class ChatData {
   /** How many of the room's messages up to `until` (all when absent) the user had not read. */
   private unreadUpTo(roomId: string, userId: string, until: number): number {
     const marker = this.markers.get(roomId)?.get(userId);
-    return this.messagesOf(roomId).filter((m) => m.sentAt <= until && m.senderId !== userId && (marker === undefined || m.sentAt > marker.readAt) && !this.blocks(userId, m.senderId)).length;
+    return this.messagesOf(roomId).filter(
+      (m) =>
+        m.sentAt <= until &&
+        m.senderId !== userId &&
+        (marker === undefined || m.sentAt > marker.readAt) &&
+        !this.blocks(userId, m.senderId),
+    ).length;
   }
 
   /** Marks read the room's messages up to this one; moves the marker only forward. */
@@ -327,7 +384,14 @@ export class ChatData {
     if (marker && marker.readAt >= message.sentAt) return { count: 0 };
     const count = this.unreadUpTo(room.id, userId, message.sentAt);
     this.setMarker(room.id, userId, message);
-    return { count, event: { action: 'chat_message_read', to: room.participantIds, data: { MessageId: message.id, ReadBy: userId, RoomId: room.id } } };
+    return {
+      count,
+      event: {
+        action: 'chat_message_read',
+        to: room.participantIds,
+        data: { MessageId: message.id, ReadBy: userId, RoomId: room.id },
+      },
+    };
   }
 
   readAll(roomId: string, userId: string): { count: number; event?: ChatEvent } {
@@ -339,7 +403,14 @@ export class ChatData {
     const marker = this.markers.get(roomId)?.get(userId);
     if (marker && marker.readAt >= newest.sentAt) return { count };
     this.setMarker(roomId, userId, newest);
-    return { count, event: { action: 'chat_message_read', to: room.participantIds, data: { AllRead: true, ReadBy: userId, RoomId: roomId, ReadStatuses: this.readStatuses(roomId) } } };
+    return {
+      count,
+      event: {
+        action: 'chat_message_read',
+        to: room.participantIds,
+        data: { AllRead: true, ReadBy: userId, RoomId: roomId, ReadStatuses: this.readStatuses(roomId) },
+      },
+    };
   }
 
   readStatuses(roomId: string): Record<string, unknown>[] {
@@ -349,7 +420,13 @@ export class ChatData {
       .filter((u) => byUser.has(u))
       .map((u) => {
         const mk = byUser.get(u)!;
-        return { id: `rs-${roomId}-${u}`, chatRoomId: roomId, userId: u, readAt: new Date(mk.readAt).toISOString(), lastReadMessageId: mk.lastReadMessageId };
+        return {
+          id: `rs-${roomId}-${u}`,
+          chatRoomId: roomId,
+          userId: u,
+          readAt: new Date(mk.readAt).toISOString(),
+          lastReadMessageId: mk.lastReadMessageId,
+        };
       });
   }
 
@@ -361,7 +438,10 @@ export class ChatData {
   /** The message leaves its room's history, as one a server no longer keeps; answers to it keep naming it. */
   forget(messageId: string): void {
     const roomId = this.message(messageId).chatRoomId;
-    this.messages.set(roomId, this.messagesOf(roomId).filter((m) => m.id !== messageId));
+    this.messages.set(
+      roomId,
+      this.messagesOf(roomId).filter((m) => m.id !== messageId),
+    );
   }
 
   /** Adds `count` messages before the room's oldest, alternating between its first two members. */

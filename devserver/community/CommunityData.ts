@@ -112,7 +112,9 @@ export class CommunityData {
 export function isStoreStaff(userId: string, storeId: string | undefined): boolean {
   if (!storeId) return false;
   const staff = STORE_STAFF[storeId];
-  return staff !== undefined && (staff.ownerId === userId || staff.managers.some((m) => m.userId === userId && m.isActive));
+  return (
+    staff !== undefined && (staff.ownerId === userId || staff.managers.some((m) => m.userId === userId && m.isActive))
+  );
 }
 
 const perInstance = new WeakMap<DevState, CommunityData>();

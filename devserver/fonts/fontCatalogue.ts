@@ -13,7 +13,10 @@ import { fileURLToPath } from 'node:url';
 export const FONT_PREFIX = '/fonts/';
 
 /** Font files checked into the repository come first, then the system's Nanum fonts. */
-const FONT_DIRS = [path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'files'), '/usr/share/fonts/truetype/nanum'];
+const FONT_DIRS = [
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'files'),
+  '/usr/share/fonts/truetype/nanum',
+];
 
 /** Family → weight → file name. */
 const FAMILIES: Record<string, Record<number, string>> = {
@@ -51,7 +54,8 @@ export function browserSafeFont(font: Buffer): Buffer {
     const tag = font.toString('latin1', at, at + 4);
     const offset = font.readUInt32BE(at + 8);
     const length = font.readUInt32BE(at + 12);
-    if (!DROPPED_TABLES.test(tag)) records.push({ tag, checksum: font.readUInt32BE(at + 4), data: font.subarray(offset, offset + length) });
+    if (!DROPPED_TABLES.test(tag))
+      records.push({ tag, checksum: font.readUInt32BE(at + 4), data: font.subarray(offset, offset + length) });
   }
   if (records.length === count) return font;
   const header = Buffer.alloc(12 + 16 * records.length);
@@ -95,7 +99,11 @@ export async function catalogueCss(families: readonly string[]): Promise<string>
 }
 
 /** Answers the font paths; false for every other path. */
-export async function handleFontRequest(request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean> {
+export async function handleFontRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+): Promise<boolean> {
   if (!url.pathname.startsWith(FONT_PREFIX)) return false;
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
@@ -105,12 +113,17 @@ export async function handleFontRequest(request: IncomingMessage, response: Serv
   if (url.pathname === `${FONT_PREFIX}css2`) {
     // "family=Nanum+Gothic:wght@400;700" names the family before any axis list.
     const families = url.searchParams.getAll('family').map((f) => f.split(':')[0]!.trim());
-    response.writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': 'no-cache', 'access-control-allow-origin': '*' });
+    response.writeHead(200, {
+      'content-type': 'text/css; charset=utf-8',
+      'cache-control': 'no-cache',
+      'access-control-allow-origin': '*',
+    });
     response.end(request.method === 'HEAD' ? undefined : await catalogueCss(families));
     return true;
   }
   const file = url.pathname.slice(`${FONT_PREFIX}files/`.length);
-  const found = url.pathname.startsWith(`${FONT_PREFIX}files/`) && KNOWN_FILES.has(file) ? await locate(file) : undefined;
+  const found =
+    url.pathname.startsWith(`${FONT_PREFIX}files/`) && KNOWN_FILES.has(file) ? await locate(file) : undefined;
   if (!found) {
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     response.end('파일을 찾을 수 없습니다.');
@@ -122,7 +135,12 @@ export async function handleFontRequest(request: IncomingMessage, response: Serv
     served.set(found, bytes);
   }
   const body = await bytes;
-  response.writeHead(200, { 'content-type': 'font/ttf', 'content-length': String(body.length), 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' });
+  response.writeHead(200, {
+    'content-type': 'font/ttf',
+    'content-length': String(body.length),
+    'cache-control': 'public, max-age=31536000, immutable',
+    'access-control-allow-origin': '*',
+  });
   response.end(request.method === 'HEAD' ? undefined : body);
   return true;
 }

@@ -23,6 +23,10 @@ describe('Router', () => {
   });
 
   it('keeps single query keys as text and repeated keys as arrays in order', () => {
-    expect(parseQuery(new URLSearchParams('a=1&b=x&a=2&a=3&empty='))).toEqual({ a: ['1', '2', '3'], b: 'x', empty: '' });
+    expect(parseQuery(new URLSearchParams('a=1&b=x&a=2&a=3&empty='))).toEqual({
+      a: ['1', '2', '3'],
+      b: 'x',
+      empty: '',
+    });
   });
 });

@@ -61,7 +61,13 @@ export class Router {
   constructor(private readonly maxBodyBytes: number = DEFAULT_BODY_BYTES) {}
 
   add(method: string, template: string, handler: RouteHandler, options: RouteOptions = {}): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(template), handler, maxBodyBytes: options.maxBodyBytes ?? this.maxBodyBytes, admit: options.admit });
+    this.routes.push({
+      method: method.toUpperCase(),
+      segments: splitPath(template),
+      handler,
+      maxBodyBytes: options.maxBodyBytes ?? this.maxBodyBytes,
+      admit: options.admit,
+    });
     return this;
   }
 
@@ -95,7 +101,8 @@ export class Router {
       if (fixedOnly && route.segments.some((segment) => segment.startsWith(':'))) continue;
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
-      if (route.method === wanted) return { kind: 'found', handler: route.handler, params, maxBodyBytes: route.maxBodyBytes, admit: route.admit };
+      if (route.method === wanted)
+        return { kind: 'found', handler: route.handler, params, maxBodyBytes: route.maxBodyBytes, admit: route.admit };
       pathMatched = true;
     }
     return pathMatched ? { kind: 'wrong-method' } : { kind: 'none' };

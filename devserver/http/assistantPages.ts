@@ -22,15 +22,24 @@ export function handleAssistantPage(method: string, url: URL, response: ServerRe
   if (method !== 'GET' && method !== 'HEAD') return false;
   let html: string;
   if (url.pathname === ASSISTANT_PATH) {
-    const rows = [...url.searchParams].map(([k, v]) => `<li><code data-param="${escapeHtml(k)}">${escapeHtml(k)}=${escapeHtml(v)}</code></li>`).join('');
+    const rows = [...url.searchParams]
+      .map(([k, v]) => `<li><code data-param="${escapeHtml(k)}">${escapeHtml(k)}=${escapeHtml(v)}</code></li>`)
+      .join('');
     html = page(
       'AI 도우미',
       `<h1>무엇을 도와드릴까요?</h1><p>열린 주소의 값:</p><ul data-testid="assistant-query">${rows}</ul><p data-raw-query="${escapeHtml(url.search)}">${escapeHtml(url.search)}</p><p><a href="${SECOND_PATH}">자주 묻는 질문 보기</a></p>`,
     );
   } else {
-    html = page('자주 묻는 질문', '<h1>자주 묻는 질문</h1><p>당일 할인은 매장 마감 전까지 방문해 사용할 수 있어요.</p>');
+    html = page(
+      '자주 묻는 질문',
+      '<h1>자주 묻는 질문</h1><p>당일 할인은 매장 마감 전까지 방문해 사용할 수 있어요.</p>',
+    );
   }
-  response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+  response.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  });
   response.end(method === 'HEAD' ? undefined : html);
   return true;
 }

@@ -27,7 +27,10 @@ describe('chooseEncoding', () => {
 });
 
 /** A raw request: fetch would ask for its own codings and undo them. */
-function get(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(
+  url: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
       const chunks: Buffer[] = [];
@@ -54,7 +57,10 @@ describe('the devserver compresses what it sends', () => {
   beforeAll(async () => {
     distDir = await mkdtemp(path.join(tmpdir(), 'zunaro-dist-'));
     await mkdir(path.join(distDir, 'assets'));
-    await writeFile(path.join(distDir, 'index.html'), `<!doctype html><title>ZunARO</title>${'<!-- 여백 -->'.repeat(200)}`);
+    await writeFile(
+      path.join(distDir, 'index.html'),
+      `<!doctype html><title>ZunARO</title>${'<!-- 여백 -->'.repeat(200)}`,
+    );
     await writeFile(path.join(distDir, 'assets', 'main-Ab12Cd34.js'), script);
     await writeFile(path.join(distDir, 'assets', 'tiny-Ef56Gh78.js'), 'console.log(1)');
     await writeFile(path.join(distDir, 'assets', 'picture-Ij90Kl12.png'), Buffer.alloc(4096, 7));
@@ -98,7 +104,7 @@ describe('the devserver compresses what it sends', () => {
   });
 
   it.each([
-    ['the app\'s own picture, which keeps its name from build to build', '/assets/images/zunaro_logo_bg.png'],
+    ["the app's own picture, which keeps its name from build to build", '/assets/images/zunaro_logo_bg.png'],
     ['the service worker', '/sw.js'],
   ])('%s is revalidated, never held as immutable', async (_what, file) => {
     const reply = await get(`${server.url}${file}`, 'br');

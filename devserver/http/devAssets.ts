@@ -57,7 +57,12 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const tileCache = new Map<string, Buffer>();
@@ -90,7 +95,11 @@ function send(response: ServerResponse, status: number, type: string, body: Buff
 }
 
 /** Answers a "/dev/" request; false when the path is not one of ours. */
-export async function handleDevRequest(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<boolean> {
+export async function handleDevRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  pathname: string,
+): Promise<boolean> {
   if (!pathname.startsWith(DEV_PREFIX)) return false;
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     send(response, 405, 'text/plain; charset=utf-8', '허용되지 않는 요청 방식입니다.');
@@ -124,7 +133,13 @@ export async function handleDevRequest(request: IncomingMessage, response: Serve
   const chatFile = /^\/dev\/images\/chat\/([a-z0-9-]+\.(webm|pdf|zip))$/.exec(pathname);
   if (chatFile) {
     try {
-      send(response, 200, CHAT_FILE_TYPES[chatFile[2]!]!, await readFile(path.join(IMAGES_DIR, 'chat', chatFile[1]!)), true);
+      send(
+        response,
+        200,
+        CHAT_FILE_TYPES[chatFile[2]!]!,
+        await readFile(path.join(IMAGES_DIR, 'chat', chatFile[1]!)),
+        true,
+      );
     } catch {
       send(response, 404, 'text/plain; charset=utf-8', '파일을 찾을 수 없습니다.');
     }

@@ -7,11 +7,23 @@ const { client } = dev;
 // store-001's single: 5,220원 after its discount, bought with points (10 won a point).
 const PURCHASE = { voucherId: 'voucher-store-001-single', quantity: 1, pointDeductionAmount: 5220 };
 const buy = (key: string | undefined, body: unknown = PURCHASE, account = 'zunaro01') =>
-  client.call<{ id: string }>('POST', '/api/v1/voucher/purchase', body, dev.tokens[account], key === undefined ? {} : { 'Idempotency-Key': key });
-const points = async (account = 'zunaro01') => (await client.call<{ zunAROCredit: number }>('GET', '/api/v1/user/me', undefined, dev.tokens[account])).body.data.zunAROCredit;
+  client.call<{ id: string }>(
+    'POST',
+    '/api/v1/voucher/purchase',
+    body,
+    dev.tokens[account],
+    key === undefined ? {} : { 'Idempotency-Key': key },
+  );
+const points = async (account = 'zunaro01') =>
+  (await client.call<{ zunAROCredit: number }>('GET', '/api/v1/user/me', undefined, dev.tokens[account])).body.data
+    .zunAROCredit;
 
 beforeEach(async () => {
-  await client.call('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+  await client.call('POST', '/__test/feature-flags', {
+    useDiscountCoupon: false,
+    useVoucherPurchase: true,
+    useCardPayment: true,
+  });
 });
 
 describe('the first answer to each Idempotency-Key', () => {
@@ -57,7 +69,9 @@ describe('the first answer to each Idempotency-Key', () => {
   });
 
   it('does not keep a refusal that says nothing was done', async () => {
-    const unsigned = await client.call('POST', '/api/v1/voucher/purchase', PURCHASE, undefined, { 'Idempotency-Key': 'key-e' });
+    const unsigned = await client.call('POST', '/api/v1/voucher/purchase', PURCHASE, undefined, {
+      'Idempotency-Key': 'key-e',
+    });
     expect(unsigned.status).toBe(401);
     expect((await buy('key-e')).body.success).toBe(true);
   });

@@ -45,12 +45,19 @@ export class IdempotentReplies {
     if (request.key.length === 0 || request.key.length > MAX_KEY_LENGTH) return fail(400, TEXT_BAD_KEY);
     this.forgetExpired();
     const id = `${request.accountId}\n${request.key}`;
-    const fingerprint = createHash('sha256').update(`${request.method.toUpperCase()} ${request.path}${request.search}\n`).update(request.rawBody).digest('hex');
+    const fingerprint = createHash('sha256')
+      .update(`${request.method.toUpperCase()} ${request.path}${request.search}\n`)
+      .update(request.rawBody)
+      .digest('hex');
     const earlier = this.kept.get(id);
     if (earlier) return earlier.fingerprint === fingerprint ? earlier.reply : fail(422, TEXT_KEY_REUSED);
 
     // The answer as it was sent: later changes to the records it names are not replayed.
-    const reply = handle().then((answered) => (answered.body === undefined ? answered : { ...answered, body: JSON.parse(JSON.stringify(answered.body)) as unknown }));
+    const reply = handle().then((answered) =>
+      answered.body === undefined
+        ? answered
+        : { ...answered, body: JSON.parse(JSON.stringify(answered.body)) as unknown },
+    );
     const entry: Kept = { fingerprint, keptAt: this.now(), reply };
     this.kept.set(id, entry);
     try {

@@ -11,14 +11,29 @@ const CLAIM = { zunAROId: 'zunaro-store-001', storeId: 'store-001' };
 // store-001's single: 5,220원 after its discount, 10 won a point.
 const SINGLE = 'voucher-store-001-single';
 const BY_POINTS = { voucherId: SINGLE, quantity: 1, pointDeductionAmount: 5220 };
-const CARD = { cardNumber: '4111111111111111', expiryYear: '29', expiryMonth: '12', birthOrBusinessNumber: '901225', passwordTwoDigits: '12', requiresBiometric: false };
-const flags = (on: Record<string, boolean>) => client.call('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true, ...on });
+const CARD = {
+  cardNumber: '4111111111111111',
+  expiryYear: '29',
+  expiryMonth: '12',
+  birthOrBusinessNumber: '901225',
+  passwordTwoDigits: '12',
+  requiresBiometric: false,
+};
+const flags = (on: Record<string, boolean>) =>
+  client.call('POST', '/__test/feature-flags', {
+    useDiscountCoupon: false,
+    useVoucherPurchase: true,
+    useCardPayment: true,
+    ...on,
+  });
 /** A voucher zunaro01 holds, bought with points and no key. */
 const bought = async () => {
   await flags({});
   return (await call('POST', '/api/v1/voucher/purchase', BY_POINTS, 'zunaro01')).body.data.id as string;
 };
-const pickupVoucher = async () => (await call('GET', '/api/v1/zunaro/zunaro/zunaro-store-001/with-availability')).body.data.vouchers[0].voucher.id as string;
+const pickupVoucher = async () =>
+  (await call('GET', '/api/v1/zunaro/zunaro/zunaro-store-001/with-availability')).body.data.vouchers[0].voucher
+    .id as string;
 
 interface Row {
   method: string;
@@ -30,7 +45,7 @@ interface Row {
 const rows: [string, Row][] = [
   ['a claim', { method: 'POST', arrange: async () => ({ path: '/api/v1/zunaro/preoccupy', body: CLAIM }) }],
   [
-    'a claim\'s withdrawal',
+    "a claim's withdrawal",
     {
       method: 'DELETE',
       arrange: async () => {
@@ -39,13 +54,24 @@ const rows: [string, Row][] = [
       },
     },
   ],
-  ['a pickup order', { method: 'POST', arrange: async () => ({ path: '/api/v1/packagingorder/order', body: { ...CLAIM, voucherId: await pickupVoucher() } }) }],
   [
-    'a pickup order\'s cancellation',
+    'a pickup order',
+    {
+      method: 'POST',
+      arrange: async () => ({
+        path: '/api/v1/packagingorder/order',
+        body: { ...CLAIM, voucherId: await pickupVoucher() },
+      }),
+    },
+  ],
+  [
+    "a pickup order's cancellation",
     {
       method: 'DELETE',
       arrange: async () => {
-        const id = (await call('POST', '/api/v1/packagingorder/order', { ...CLAIM, voucherId: await pickupVoucher() }, 'zunaro01')).body.data.id as string;
+        const id = (
+          await call('POST', '/api/v1/packagingorder/order', { ...CLAIM, voucherId: await pickupVoucher() }, 'zunaro01')
+        ).body.data.id as string;
         return { path: `/api/v1/packagingorder/order/${id}`, body: { reason: '사용자 취소' } };
       },
     },
@@ -60,19 +86,33 @@ const rows: [string, Row][] = [
       },
     },
   ],
-  ['a stamp reward', { method: 'POST', arrange: async () => ({ path: '/api/v1/user/stampcards/store-001/redeem', body: { rewardId: 'reward-store-001-5' } }) }],
   [
-    'a stamp reward\'s withdrawal',
+    'a stamp reward',
+    {
+      method: 'POST',
+      arrange: async () => ({
+        path: '/api/v1/user/stampcards/store-001/redeem',
+        body: { rewardId: 'reward-store-001-5' },
+      }),
+    },
+  ],
+  [
+    "a stamp reward's withdrawal",
     {
       method: 'POST',
       arrange: async () => {
-        const id = (await call('POST', '/api/v1/user/stampcards/store-001/redeem', { rewardId: 'reward-store-001-5' }, 'zunaro01')).body.data.id as string;
+        const id = (
+          await call('POST', '/api/v1/user/stampcards/store-001/redeem', { rewardId: 'reward-store-001-5' }, 'zunaro01')
+        ).body.data.id as string;
         return { path: `/api/v1/user/stampcards/redemptions/${id}/cancel` };
       },
     },
   ],
   ['a reward box', { method: 'POST', arrange: async () => ({ path: '/api/v1/zunarorewardbox/reward-box-2/open' }) }],
-  ['a points-box draw', { method: 'POST', arrange: async () => ({ path: '/api/v1/zunarobox/draw', body: { boxType: 50, isFree: false } }) }],
+  [
+    'a points-box draw',
+    { method: 'POST', arrange: async () => ({ path: '/api/v1/zunarobox/draw', body: { boxType: 50, isFree: false } }) },
+  ],
   [
     'a purchase with points',
     {
@@ -89,15 +129,28 @@ const rows: [string, Row][] = [
       method: 'POST',
       arrange: async () => {
         await flags({});
-        const card = (await call('POST', '/api/v1/userpayment/billing-keys/issue', CARD, 'zunaro01')).body.data.id as string;
-        return { path: '/api/v1/voucher/purchase-with-billing-key', body: { ...BY_POINTS, billingKeyId: card, biometricVerified: false, pointDeductionAmount: 1000 } };
+        const card = (await call('POST', '/api/v1/userpayment/billing-keys/issue', CARD, 'zunaro01')).body.data
+          .id as string;
+        return {
+          path: '/api/v1/voucher/purchase-with-billing-key',
+          body: { ...BY_POINTS, billingKeyId: card, biometricVerified: false, pointDeductionAmount: 1000 },
+        };
       },
     },
   ],
-  ['a gift', { method: 'POST', arrange: async () => ({ path: '/api/v1/voucher/gift', body: { myVoucherId: await bought(), toUserId: 'u-1002' } }) }],
+  [
+    'a gift',
+    {
+      method: 'POST',
+      arrange: async () => ({
+        path: '/api/v1/voucher/gift',
+        body: { myVoucherId: await bought(), toUserId: 'u-1002' },
+      }),
+    },
+  ],
   ['a refund', { method: 'POST', arrange: async () => ({ path: `/api/v1/voucher/my/${await bought()}/refund` }) }],
   [
-    'a reservation discount\'s claim',
+    "a reservation discount's claim",
     {
       method: 'POST',
       arrange: async () => {
@@ -106,9 +159,31 @@ const rows: [string, Row][] = [
       },
     },
   ],
-  ['a reservation discount\'s gift', { method: 'POST', arrange: async () => ({ path: '/api/v1/voucher/gift-discount-coupon', body: { myVoucherId: 'my-w-01', toUserId: 'u-1002' } }) }],
-  ['a reservation discount\'s return', { method: 'DELETE', arrange: async () => ({ path: '/api/v1/voucher/my/my-w-01' }) }],
-  ['a tag registration', { method: 'POST', account: 'zunaro02', arrange: async () => ({ path: '/api/v1/zunarotag/register', body: { tagUniqId: '04:99:AA', tagType: 0, tagName: '내 주나로 태그' } }) }],
+  [
+    "a reservation discount's gift",
+    {
+      method: 'POST',
+      arrange: async () => ({
+        path: '/api/v1/voucher/gift-discount-coupon',
+        body: { myVoucherId: 'my-w-01', toUserId: 'u-1002' },
+      }),
+    },
+  ],
+  [
+    "a reservation discount's return",
+    { method: 'DELETE', arrange: async () => ({ path: '/api/v1/voucher/my/my-w-01' }) },
+  ],
+  [
+    'a tag registration',
+    {
+      method: 'POST',
+      account: 'zunaro02',
+      arrange: async () => ({
+        path: '/api/v1/zunarotag/register',
+        body: { tagUniqId: '04:99:AA', tagType: 0, tagName: '내 주나로 태그' },
+      }),
+    },
+  ],
 ];
 
 describe.each(rows)('%s', (_, row) => {

@@ -23,6 +23,7 @@ export function isLoopbackOrigin(origin: string): boolean {
 export function refusalOf(headers: { host?: string; origin?: string | string[] }): string | undefined {
   if (!isLoopbackHost(headers.host)) return '허용되지 않는 호스트입니다.';
   const origin = headers.origin;
-  if (origin !== undefined && (typeof origin !== 'string' || !isLoopbackOrigin(origin))) return '허용되지 않는 출처입니다.';
+  if (origin !== undefined && (typeof origin !== 'string' || !isLoopbackOrigin(origin)))
+    return '허용되지 않는 출처입니다.';
   return undefined;
 }

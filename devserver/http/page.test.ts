@@ -12,6 +12,15 @@ describe('pageOf', () => {
     ['a page size of nought', 1, 0, [], 0, false, false],
     ['a negative page size', 1, -1, [], 0, false, false],
   ])('%s', (_, page, pageSize, items, pageCount, hasNextPage, hasPreviousPage) => {
-    expect(pageOf(FIVE, page, pageSize)).toEqual({ items, totalCount: 5, page, pageSize, pageCount, currentPage: page, hasNextPage, hasPreviousPage });
+    expect(pageOf(FIVE, page, pageSize)).toEqual({
+      items,
+      totalCount: 5,
+      page,
+      pageSize,
+      pageCount,
+      currentPage: page,
+      hasNextPage,
+      hasPreviousPage,
+    });
   });
 });

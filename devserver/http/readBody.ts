@@ -19,7 +19,10 @@ export const MAX_JSON_DEPTH = 64;
 export const TEXT_BODY_TOO_LARGE = '요청 본문이 너무 큽니다.';
 
 export class BodyError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -56,7 +59,8 @@ export function jsonDepthExceeds(text: string, limit: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // backslash: the next character is escaped
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) {
       inString = true;
@@ -78,7 +82,8 @@ export function decodeBody(raw: Buffer, contentType: string | undefined): unknow
   if (raw.length === 0) return undefined;
   const text = raw.toString('utf8');
   if (isJsonType(contentType)) {
-    if (jsonDepthExceeds(text, MAX_JSON_DEPTH)) throw new BodyError(400, '요청 본문의 JSON이 너무 깊게 중첩되어 있습니다.');
+    if (jsonDepthExceeds(text, MAX_JSON_DEPTH))
+      throw new BodyError(400, '요청 본문의 JSON이 너무 깊게 중첩되어 있습니다.');
     try {
       return JSON.parse(text);
     } catch {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { firstQueryInt, isObject, originOf, queryInt, queryNumber, queryText, requestHost, strictQueryInt } from './requestHelpers';
+import {
+  firstQueryInt,
+  isObject,
+  originOf,
+  queryInt,
+  queryNumber,
+  queryText,
+  requestHost,
+  strictQueryInt,
+} from './requestHelpers';
 import type { ApiRequest, Query } from './Router';
 
 const request = (query: Query) => ({ query }) as ApiRequest;

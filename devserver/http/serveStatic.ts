@@ -29,7 +29,12 @@ async function fileAt(filePath: string): Promise<boolean> {
   }
 }
 
-async function send(request: IncomingMessage, response: ServerResponse, filePath: string, cacheControl: string): Promise<void> {
+async function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  filePath: string,
+  cacheControl: string,
+): Promise<void> {
   const type = CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
   const size = (await stat(filePath)).size;
   const compressible = isCompressible(type) && size >= MIN_COMPRESSED_BYTES;

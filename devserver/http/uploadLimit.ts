@@ -11,5 +11,8 @@ const MB = 1024 * 1024;
 export function oversizeRefusal(filename: string, size: number): ApiReply | undefined {
   const { limit } = uploadKindOf(extensionOf(filename));
   if (size <= limit) return undefined;
-  return fail(413, `파일 크기가 너무 큽니다. 현재 크기: ${(size / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`);
+  return fail(
+    413,
+    `파일 크기가 너무 큽니다. 현재 크기: ${(size / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`,
+  );
 }

@@ -1,14 +1,14 @@
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type HubConnection,
-} from '@microsoft/signalr';
+import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../startDevServer';
 import { devAccessToken, forgedTokens } from '../testing/devTokens';
-import { MAX_CONNECTIONS_PER_ACCOUNT, TEXT_TOO_MANY_CONNECTIONS, TOKEN_EXPIRED_CLOSE_ERROR, tokenHash } from './HubServer';
+import {
+  MAX_CONNECTIONS_PER_ACCOUNT,
+  TEXT_TOO_MANY_CONNECTIONS,
+  TOKEN_EXPIRED_CLOSE_ERROR,
+  tokenHash,
+} from './HubServer';
 
 let server: DevServer;
 const open: HubConnection[] = [];
@@ -80,7 +80,13 @@ describe('hub methods', () => {
     const reply = await fetch(`${server.url}/__test/hub/connections`).then((r) => r.text());
     expect(reply).not.toContain(tokenA);
     expect(JSON.parse(reply).data).toEqual([
-      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash(tokenA), userId: 'u-1001', watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
+      {
+        id: expect.any(String),
+        accessToken: '***',
+        accessTokenHash: tokenHash(tokenA),
+        userId: 'u-1001',
+        watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'],
+      },
       { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash(tokenB), userId: 'u-1002', watches: [] },
     ]);
   });
@@ -109,8 +115,18 @@ describe('test control', () => {
     await watcher.invoke('Watch', 'store', 'store-001');
 
     const targeted = { resourceType: 'store', resourceId: 'store-001', action: 'updated' };
-    expect((await control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [targeted], resource: 'store:store-001' })).data).toEqual({ delivered: 1 });
-    expect((await control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: ['모두에게', 2] })).data).toEqual({ delivered: 2 });
+    expect(
+      (
+        await control('POST', '/__test/hub/emit', {
+          target: 'ResourceUpdatedEvent',
+          arguments: [targeted],
+          resource: 'store:store-001',
+        })
+      ).data,
+    ).toEqual({ delivered: 1 });
+    expect(
+      (await control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: ['모두에게', 2] })).data,
+    ).toEqual({ delivered: 2 });
 
     await Promise.all([atWatcher.until(2), atBystander.until(1)]);
     expect(atWatcher.received).toEqual([[targeted], ['모두에게', 2]]);
@@ -139,16 +155,25 @@ describe('test control', () => {
   });
 });
 
-describe('a user\'s events', () => {
-  const signIn = async (accountId = 'zunaro01') => (await control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).data.token;
-  const toUser = (payload: unknown) => control<{ delivered: number }>('POST', '/__test/hub/emit', { target: 'StoreEvent', userId: 'u-1001', arguments: [payload] });
+describe("a user's events", () => {
+  const signIn = async (accountId = 'zunaro01') =>
+    (await control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).data
+      .token;
+  const toUser = (payload: unknown) =>
+    control<{ delivered: number }>('POST', '/__test/hub/emit', {
+      target: 'StoreEvent',
+      userId: 'u-1001',
+      arguments: [payload],
+    });
 
   it('reach the connections of that user only; what anyone may hear reaches every connection', async () => {
     const mine = collect(await connect(await signIn()), 'StoreEvent');
     const other = collect(await connect(await signIn('zunaro02')), 'StoreEvent');
 
     expect((await toUser({ action: 'preoccupancy_accepted' })).data).toEqual({ delivered: 1 });
-    expect((await control('POST', '/__test/hub/emit', { target: 'StoreEvent', arguments: [{ action: 'broadcast' }] })).data).toEqual({ delivered: 2 });
+    expect(
+      (await control('POST', '/__test/hub/emit', { target: 'StoreEvent', arguments: [{ action: 'broadcast' }] })).data,
+    ).toEqual({ delivered: 2 });
     await Promise.all([mine.until(2), other.until(1)]);
     expect(mine.received).toEqual([[{ action: 'preoccupancy_accepted' }], [{ action: 'broadcast' }]]);
     expect(other.received).toEqual([[{ action: 'broadcast' }]]);
@@ -156,7 +181,7 @@ describe('a user\'s events', () => {
     expect(users).toEqual(['u-1001', 'u-1002']);
   });
 
-  it('end with the token: at its expiry by the server\'s clock the connection gets a Close naming the refusal, and hears nothing more', async () => {
+  it("end with the token: at its expiry by the server's clock the connection gets a Close naming the refusal, and hears nothing more", async () => {
     const connection = await connect(await signIn());
     const heard = collect(connection, 'StoreEvent');
     const closed = new Promise<Error | undefined>((resolve) => connection.onclose(resolve));
@@ -186,10 +211,20 @@ describe('connects without a valid token', () => {
       socket.on('error', () => resolve(undefined));
     });
   const restStatus = async (token: string | null) =>
-    (await fetch(`${server.url}/api/v1/user/me`, token === null ? {} : { headers: { authorization: `Bearer ${token}` } })).status;
+    (
+      await fetch(
+        `${server.url}/api/v1/user/me`,
+        token === null ? {} : { headers: { authorization: `Bearer ${token}` } },
+      )
+    ).status;
 
   it('refuses every forged token with 401, as REST does, and opens for the token they were made from', async () => {
-    const login = (await control<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).data;
+    const login = (
+      await control<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', {
+        accountId: 'zunaro01',
+        password: 'zunaro1234!',
+      })
+    ).data;
     const cases = forgedTokens(login.token, login.refreshToken);
     const answers = [];
     for (const [name, token] of cases) answers.push([name, await restStatus(token), await upgradeStatus(token)]);
@@ -198,7 +233,7 @@ describe('connects without a valid token', () => {
     expect([await restStatus(login.token), await upgradeStatus(login.token)]).toEqual([200, 101]);
   });
 
-  it('refuses a token past its expiry at the server\'s clock, and one of a withdrawn account', async () => {
+  it("refuses a token past its expiry at the server's clock, and one of a withdrawn account", async () => {
     const stale = devAccessToken('u-1001', 15 * 60);
     const withdrawn = devAccessToken('u-1002');
     await control('POST', '/__test/auth/clock', { advanceSeconds: 16 * 60 });
@@ -219,7 +254,14 @@ describe('connections per account', () => {
     await connect(devAccessToken('u-1002'));
     // A closed one makes room, once the server has seen it close.
     await held[0]!.stop();
-    await expect.poll(async () => (await control<{ userId: string }[]>('GET', '/__test/hub/connections')).data.filter((c) => c.userId === 'u-1001').length).toBe(MAX_CONNECTIONS_PER_ACCOUNT - 1);
+    await expect
+      .poll(
+        async () =>
+          (await control<{ userId: string }[]>('GET', '/__test/hub/connections')).data.filter(
+            (c) => c.userId === 'u-1001',
+          ).length,
+      )
+      .toBe(MAX_CONNECTIONS_PER_ACCOUNT - 1);
     await connect(devAccessToken('u-1001'));
   });
 });
@@ -232,7 +274,9 @@ describe('refusing connects', () => {
     const fresh = devAccessToken();
     await connect(fresh);
 
-    expect((await control('GET', '/__test/hub/connections')).data).toEqual([expect.objectContaining({ accessTokenHash: tokenHash(fresh) })]);
+    expect((await control('GET', '/__test/hub/connections')).data).toEqual([
+      expect.objectContaining({ accessTokenHash: tokenHash(fresh) }),
+    ]);
   });
 
   it.each([
@@ -258,7 +302,8 @@ describe('wire protocol', () => {
         else queue.push(record);
       }
     });
-    const next = () => (queue.length ? Promise.resolve(queue.shift()!) : new Promise<string>((resolve) => waiting.push(resolve)));
+    const next = () =>
+      queue.length ? Promise.resolve(queue.shift()!) : new Promise<string>((resolve) => waiting.push(resolve));
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve({ socket, next }));
       socket.once('error', reject);

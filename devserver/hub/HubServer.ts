@@ -91,7 +91,9 @@ export interface HubServerOptions {
 
 /** Answers an upgrade with an HTTP status and no body, and ends the connection. */
 function refuse(socket: Duplex, status: number, extraHeaders = ''): void {
-  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${extraHeaders}Connection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${extraHeaders}Connection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
 }
 
 /** The fingerprint `HubConnectionInfo.accessTokenHash` carries. */
@@ -152,7 +154,9 @@ export class HubServer {
       if (connection.expiresAt > now && this.options.sessionOfToken(connection.accessToken) !== undefined) continue;
       this.connections.delete(connection.id);
       if (connection.socket.readyState === connection.socket.OPEN) {
-        connection.socket.send(frame({ type: MessageType.Close, error: TOKEN_EXPIRED_CLOSE_ERROR, allowReconnect: false }));
+        connection.socket.send(
+          frame({ type: MessageType.Close, error: TOKEN_EXPIRED_CLOSE_ERROR, allowReconnect: false }),
+        );
         connection.socket.close(CLOSE_NORMAL);
       } else {
         connection.socket.terminate();
@@ -215,13 +219,15 @@ export class HubServer {
 
   /** The connections as tests see them: the token itself never leaves the server. */
   list(): HubConnectionInfo[] {
-    return [...this.connections.values()].filter((c) => !c.overBound).map((c) => ({
-      id: c.id,
-      accessToken: '***',
-      accessTokenHash: tokenHash(c.accessToken),
-      userId: c.userId,
-      watches: [...c.watches].sort(),
-    }));
+    return [...this.connections.values()]
+      .filter((c) => !c.overBound)
+      .map((c) => ({
+        id: c.id,
+        accessToken: '***',
+        accessTokenHash: tokenHash(c.accessToken),
+        userId: c.userId,
+        watches: [...c.watches].sort(),
+      }));
   }
 
   close(): void {
@@ -262,7 +268,9 @@ export class HubServer {
   }
 
   private receiveRecords(connection: Connection, data: RawData): void {
-    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+    const text = Array.isArray(data)
+      ? Buffer.concat(data).toString('utf8')
+      : Buffer.from(data as ArrayBuffer).toString('utf8');
     for (const record of connection.reader.push(text)) {
       if (connection.socket.readyState !== connection.socket.OPEN) return;
       if (!this.takeAllowance(connection)) {
@@ -315,7 +323,8 @@ export class HubServer {
       return false;
     }
     if (request.protocol !== 'json' || request.version !== 1) {
-      const protocol = typeof request.protocol === 'string' ? request.protocol.slice(0, 40) : String(typeof request.protocol);
+      const protocol =
+        typeof request.protocol === 'string' ? request.protocol.slice(0, 40) : String(typeof request.protocol);
       connection.socket.send(frame({ error: `지원하지 않는 프로토콜입니다: ${protocol}` }));
       this.end(connection, CLOSE_PROTOCOL_ERROR);
       return false;
@@ -359,7 +368,9 @@ export class HubServer {
     const target = message.target ?? '';
     const method = this.methods.get(target);
     if (!method) {
-      this.complete(connection, message.invocationId, { error: `알 수 없는 허브 메서드입니다: '${target.slice(0, 100)}'` });
+      this.complete(connection, message.invocationId, {
+        error: `알 수 없는 허브 메서드입니다: '${target.slice(0, 100)}'`,
+      });
       return;
     }
     try {
@@ -372,7 +383,11 @@ export class HubServer {
   }
 
   /** Answers an invocation; fire-and-forget invocations (no id) get no answer. */
-  private complete(connection: Connection, invocationId: string | undefined, outcome: { result?: unknown; error?: string }): void {
+  private complete(
+    connection: Connection,
+    invocationId: string | undefined,
+    outcome: { result?: unknown; error?: string },
+  ): void {
     if (invocationId === undefined || connection.socket.readyState !== connection.socket.OPEN) return;
     let text: string;
     try {

@@ -55,10 +55,18 @@ export class ActionEffects {
   }
 
   /** Adds points to an account and logs the reward with the balance before and after. */
-  private credit(account: SeedAccount, points: number, activity: { activityType: string; description: string; storeId?: string; relatedId?: string }): void {
+  private credit(
+    account: SeedAccount,
+    points: number,
+    activity: { activityType: string; description: string; storeId?: string; relatedId?: string },
+  ): void {
     const before = account.zunAROCredit;
     account.zunAROCredit += points;
-    this.log.addActivity(account.id, { ...activity, value: `+${grouped.format(points)}P`, metadata: { creditAdded: points, userCreditBefore: before, userCreditAfter: account.zunAROCredit } });
+    this.log.addActivity(account.id, {
+      ...activity,
+      value: `+${grouped.format(points)}P`,
+      metadata: { creditAdded: points, userCreditBefore: before, userCreditAfter: account.zunAROCredit },
+    });
   }
 
   // --- same-day discounts ---------------------------------------------------------------------
@@ -84,7 +92,12 @@ export class ActionEffects {
   }
 
   /** A visit claim shown and scanned at the store. */
-  discountUsed(userId: string, store: NearbyStoreState | undefined, discount: DiscountState | undefined, claim: ClaimRecord): void {
+  discountUsed(
+    userId: string,
+    store: NearbyStoreState | undefined,
+    discount: DiscountState | undefined,
+    claim: ClaimRecord,
+  ): void {
     this.useRecorded(userId, claim, USAGE_PREEMPTIVE);
     this.log.addActivity(userId, {
       activityType: 'zunaro.use',
@@ -110,7 +123,13 @@ export class ActionEffects {
     });
   }
 
-  pickupCancelled(userId: string, store: NearbyStoreState | undefined, order: ClaimRecord, setName: string | undefined, by: 'user' | 'store'): void {
+  pickupCancelled(
+    userId: string,
+    store: NearbyStoreState | undefined,
+    order: ClaimRecord,
+    setName: string | undefined,
+    by: 'user' | 'store',
+  ): void {
     this.log.addActivity(userId, {
       activityType: 'packaging.cancel',
       description: `${store?.seed.name ?? '매장'} 포장 주문 ${by === 'store' ? '거절' : '취소'}`,
@@ -121,7 +140,13 @@ export class ActionEffects {
   }
 
   /** A pickup order collected at the store: the discount is used as well. */
-  pickedUp(userId: string, store: NearbyStoreState | undefined, discount: DiscountState | undefined, order: ClaimRecord, setName: string | undefined): void {
+  pickedUp(
+    userId: string,
+    store: NearbyStoreState | undefined,
+    discount: DiscountState | undefined,
+    order: ClaimRecord,
+    setName: string | undefined,
+  ): void {
     this.useRecorded(userId, order, USAGE_PACKAGING);
     this.log.addActivity(userId, {
       activityType: 'packaging.order',
@@ -143,14 +168,28 @@ export class ActionEffects {
 
   private useRecorded(userId: string, claim: ClaimRecord, usageType: number): void {
     const data = storePageDataOf(this.state);
-    data.usages.push({ id: data.nextId(), userId, storeId: claim.storeId, zunAROId: claim.zunAROId, usedAt: claim.usedAt ?? new Date(this.state.auth.now()).toISOString(), usageType });
+    data.usages.push({
+      id: data.nextId(),
+      userId,
+      storeId: claim.storeId,
+      zunAROId: claim.zunAROId,
+      usedAt: claim.usedAt ?? new Date(this.state.auth.now()).toISOString(),
+      usageType,
+    });
   }
 
   /** The box the store page promises for a used discount that carries reward points. */
   private rewardBoxFor(userId: string, store: NearbyStoreState | undefined, discount: DiscountState | undefined): void {
     if (!discount || discount.rewardPoint <= 0) return;
     const play = playDataOf(this.state);
-    play.rewardBoxes.unshift({ id: play.id(), userId, zunaroId: discount.id, source: `${store?.seed.name ?? '매장'} 당일 할인 보상`, rewardPoint: discount.rewardPoint, createdAt: new Date(this.state.auth.now()) });
+    play.rewardBoxes.unshift({
+      id: play.id(),
+      userId,
+      zunaroId: discount.id,
+      source: `${store?.seed.name ?? '매장'} 당일 할인 보상`,
+      rewardPoint: discount.rewardPoint,
+      createdAt: new Date(this.state.auth.now()),
+    });
   }
 
   // --- vouchers -------------------------------------------------------------------------------
@@ -188,7 +227,12 @@ export class ActionEffects {
   }
 
   /** A bought voucher refunded to its buyer: where each part of the payment went, and the points it added. */
-  voucherRefunded(buyer: SeedAccount, entry: SeedWalletEntry, refund: RefundRecord, paid: { pointWon: number; cardWon: number; creditBefore: number }): void {
+  voucherRefunded(
+    buyer: SeedAccount,
+    entry: SeedWalletEntry,
+    refund: RefundRecord,
+    paid: { pointWon: number; cardWon: number; creditBefore: number },
+  ): void {
     const added = refund.pointsRestored + refund.cardAsPoints;
     this.log.addActivity(buyer.id, {
       activityType: 'voucher.refund',
@@ -213,13 +257,31 @@ export class ActionEffects {
 
   voucherGiven(from: SeedAccount, to: SeedAccount, entry: SeedWalletEntry): void {
     const details = { voucherName: entry.name, ...(entry.price !== undefined ? { price: entry.price } : {}) };
-    this.log.addActivity(from.id, { activityType: 'voucher.gift.send', description: `${honorificName(to.nickname)}에게 선물`, storeId: entry.storeId, relatedId: entry.id, metadata: details });
-    this.log.addActivity(to.id, { activityType: 'voucher.gift.receive', description: `${honorificName(from.nickname)}이 보낸 선물`, storeId: entry.storeId, relatedId: entry.id, metadata: details });
+    this.log.addActivity(from.id, {
+      activityType: 'voucher.gift.send',
+      description: `${honorificName(to.nickname)}에게 선물`,
+      storeId: entry.storeId,
+      relatedId: entry.id,
+      metadata: details,
+    });
+    this.log.addActivity(to.id, {
+      activityType: 'voucher.gift.receive',
+      description: `${honorificName(from.nickname)}이 보낸 선물`,
+      storeId: entry.storeId,
+      relatedId: entry.id,
+      metadata: details,
+    });
   }
 
   /** A voucher's code scanned at the store; a claimed reservation discount earns its trust point. */
   voucherUsed(userId: string, entry: SeedWalletEntry): void {
-    this.log.addActivity(userId, { activityType: 'voucher.use', description: `${entry.name} 사용`, storeId: entry.storeId, relatedId: entry.id, metadata: { voucherName: entry.name, status: '사용 완료' } });
+    this.log.addActivity(userId, {
+      activityType: 'voucher.use',
+      description: `${entry.name} 사용`,
+      storeId: entry.storeId,
+      relatedId: entry.id,
+      metadata: { voucherName: entry.name, status: '사용 완료' },
+    });
     const account = this.accountById(userId);
     if (account && !entry.orderId) this.adjustTrust(account, PACKAGING_SETTINGS.couponUseReward);
     this.advanceQuests(userId, ['visit']);
@@ -237,28 +299,60 @@ export class ActionEffects {
 
   // --- play and rewards -----------------------------------------------------------------------
 
-  boxDrawn(account: SeedAccount, boxName: string, pricePoints: number, isFree: boolean, wonItem: string | undefined): void {
+  boxDrawn(
+    account: SeedAccount,
+    boxName: string,
+    pricePoints: number,
+    isFree: boolean,
+    wonItem: string | undefined,
+  ): void {
     this.log.addActivity(account.id, {
       activityType: 'zunarobox.draw',
       description: `${boxName} 응모${isFree ? ' (무료)' : ''}`,
-      metadata: { ...(isFree ? {} : { creditConsumed: pricePoints }), itemName: wonItem ?? '꽝', status: wonItem ? '당첨' : '꽝' },
+      metadata: {
+        ...(isFree ? {} : { creditConsumed: pricePoints }),
+        itemName: wonItem ?? '꽝',
+        status: wonItem ? '당첨' : '꽝',
+      },
     });
   }
 
   rewardBoxOpened(account: SeedAccount, boxId: string, source: string | undefined, points: number): void {
-    this.credit(account, points, { activityType: 'user.credit.reward', description: source ?? '주나로 상자 보상', relatedId: boxId });
+    this.credit(account, points, {
+      activityType: 'user.credit.reward',
+      description: source ?? '주나로 상자 보상',
+      relatedId: boxId,
+    });
   }
 
-  treasureFound(account: SeedAccount, treasure: { id: string; name: string }, points: number, gifticonName?: string): void {
+  treasureFound(
+    account: SeedAccount,
+    treasure: { id: string; name: string },
+    points: number,
+    gifticonName?: string,
+  ): void {
     if (gifticonName) {
-      this.log.addActivity(account.id, { activityType: 'treasure.gifticon', description: `보물 찾기: ${treasure.name}`, relatedId: treasure.id, metadata: { gifticonName } });
+      this.log.addActivity(account.id, {
+        activityType: 'treasure.gifticon',
+        description: `보물 찾기: ${treasure.name}`,
+        relatedId: treasure.id,
+        metadata: { gifticonName },
+      });
       return;
     }
-    this.credit(account, points, { activityType: 'user.credit.reward', description: `보물 찾기: ${treasure.name}`, relatedId: treasure.id });
+    this.credit(account, points, {
+      activityType: 'user.credit.reward',
+      description: `보물 찾기: ${treasure.name}`,
+      relatedId: treasure.id,
+    });
   }
 
   stepGoalReached(account: SeedAccount, achievementId: string, points: number): void {
-    this.credit(account, points, { activityType: 'user.credit.reward', description: '걸음 수 목표 달성', relatedId: achievementId });
+    this.credit(account, points, {
+      activityType: 'user.credit.reward',
+      description: '걸음 수 목표 달성',
+      relatedId: achievementId,
+    });
   }
 
   reviewWritten(account: SeedAccount): void {
@@ -283,7 +377,8 @@ export class ActionEffects {
 
   private mostUsesAtOneStore(userId: string): number {
     const counts = new Map<string, number>();
-    for (const u of storePageDataOf(this.state).usages) if (u.userId === userId && u.storeId) counts.set(u.storeId, (counts.get(u.storeId) ?? 0) + 1);
+    for (const u of storePageDataOf(this.state).usages)
+      if (u.userId === userId && u.storeId) counts.set(u.storeId, (counts.get(u.storeId) ?? 0) + 1);
     return Math.max(0, ...counts.values());
   }
 
@@ -293,14 +388,28 @@ export class ActionEffects {
     const account = this.accountById(userId);
     if (!account) return;
     if (quest.rewardType === REWARD_CREDIT && quest.rewardValue > 0) {
-      this.credit(account, quest.rewardValue, { activityType: 'quest.complete', description: `${quest.name} 퀘스트 완료`, relatedId: quest.id });
+      this.credit(account, quest.rewardValue, {
+        activityType: 'quest.complete',
+        description: `${quest.name} 퀘스트 완료`,
+        relatedId: quest.id,
+      });
       return;
     }
     if (quest.rewardType === REWARD_GIFTICON && quest.gifticonName) {
-      this.log.addActivity(userId, { activityType: 'quest.reward.gifticon', description: `${quest.name} 퀘스트 보상`, relatedId: quest.id, metadata: { gifticonName: quest.gifticonName } });
+      this.log.addActivity(userId, {
+        activityType: 'quest.reward.gifticon',
+        description: `${quest.name} 퀘스트 보상`,
+        relatedId: quest.id,
+        metadata: { gifticonName: quest.gifticonName },
+      });
       return;
     }
-    if (quest.rewardType === REWARD_TAG) play.shipments.push({ id: play.id(), userId, questDefinitionId: quest.id, status: 0 });
-    this.log.addActivity(userId, { activityType: 'quest.complete', description: `${quest.name} 퀘스트 완료`, relatedId: quest.id });
+    if (quest.rewardType === REWARD_TAG)
+      play.shipments.push({ id: play.id(), userId, questDefinitionId: quest.id, status: 0 });
+    this.log.addActivity(userId, {
+      activityType: 'quest.complete',
+      description: `${quest.name} 퀘스트 완료`,
+      relatedId: quest.id,
+    });
   }
 }

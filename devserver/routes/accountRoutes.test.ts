@@ -10,13 +10,22 @@ interface Reply<T> {
 }
 
 // Replies are read loosely: each test names the fields it checks.
-type Loose = Record<string, unknown> & { code: string; token: string; resetUrl: string; userLoginResult: { user: { id: string } } };
+type Loose = Record<string, unknown> & {
+  code: string;
+  token: string;
+  resetUrl: string;
+  userLoginResult: { user: { id: string } };
+};
 
 async function call<T = Loose>(method: string, path: string, body?: unknown, token?: string): Promise<Reply<T>> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(dev.server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(dev.server.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: response.status, json: await response.json().catch(() => undefined) };
 }
 
@@ -25,7 +34,9 @@ async function verify(phone: string, purpose: string): Promise<void> {
   expect((await call('POST', '/api/v1/sms/otp/send', { phoneNumber: phone, purpose })).status).toBe(200);
   const { json } = await call('GET', `/__test/sms?phone=${phone}`);
   expect(json.data.code).toMatch(/^\d{6}$/);
-  expect((await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: phone, otpCode: json.data.code, purpose })).status).toBe(200);
+  expect(
+    (await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: phone, otpCode: json.data.code, purpose })).status,
+  ).toBe(200);
 }
 
 async function signIn(accountId: string, password = 'zunaro1234!'): Promise<string> {
@@ -46,25 +57,56 @@ describe('codes and sign-up', () => {
     await call('POST', '/api/v1/sms/otp/send', { phoneNumber: '01055550001', purpose: 'find_password' });
     const { json } = await call('GET', '/__test/sms?phone=01055550001');
     const wrongs = [];
-    for (let i = 0; i < 5; i++) wrongs.push((await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: '01055550001', otpCode: '999999x', purpose: 'find_password' })).status);
+    for (let i = 0; i < 5; i++)
+      wrongs.push(
+        (
+          await call('POST', '/api/v1/sms/otp/verify', {
+            phoneNumber: '01055550001',
+            otpCode: '999999x',
+            purpose: 'find_password',
+          })
+        ).status,
+      );
     expect(wrongs).toEqual([400, 400, 400, 400, 400]);
-    const locked = await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: '01055550001', otpCode: json.data.code, purpose: 'find_password' });
+    const locked = await call('POST', '/api/v1/sms/otp/verify', {
+      phoneNumber: '01055550001',
+      otpCode: json.data.code,
+      purpose: 'find_password',
+    });
     expect(locked.status).toBe(429);
-    expect(locked.json).toMatchObject({ success: false, error: '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.' });
+    expect(locked.json).toMatchObject({
+      success: false,
+      error: '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.',
+    });
     await verify('01055550001', 'find_password');
   });
 
   it('sign-up needs a checked number of its purpose; the new account signs in', async () => {
-    const form = { accountId: 'newbie_1', password: 'Abcd123!', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000', agreeToMarketing: true };
+    const form = {
+      accountId: 'newbie_1',
+      password: 'Abcd123!',
+      name: '홍길동',
+      nickname: '길동이',
+      phoneNumber: '010-5555-0000',
+      agreeToMarketing: true,
+    };
     expect((await call('POST', '/api/v1/user/register', form)).json.error).toBe('전화번호 인증이 필요합니다.');
     await verify('01055550000', 'find_id');
     expect((await call('POST', '/api/v1/user/register', form)).status).toBe(400);
     await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
     await verify('01055550000', 'phone_verification');
     expect((await call('POST', '/api/v1/user/register', form)).status).toBe(200);
-    expect((await call('POST', '/api/v1/user/register', { ...form, phoneNumber: '010-5555-0001' })).json.error).toBe('전화번호 인증이 필요합니다.');
+    expect((await call('POST', '/api/v1/user/register', { ...form, phoneNumber: '010-5555-0001' })).json.error).toBe(
+      '전화번호 인증이 필요합니다.',
+    );
     const me = await call('GET', '/api/v1/user/me', undefined, await signIn('newbie_1', 'Abcd123!'));
-    expect(me.json.data).toMatchObject({ accountId: 'newbie_1', nickname: '길동이', phoneNumber: '010-5555-0000', isPhoneNumberVerified: true, agreeToMarketing: true });
+    expect(me.json.data).toMatchObject({
+      accountId: 'newbie_1',
+      nickname: '길동이',
+      phoneNumber: '010-5555-0000',
+      isPhoneNumberVerified: true,
+      agreeToMarketing: true,
+    });
   });
 });
 
@@ -75,28 +117,49 @@ describe('recovery', () => {
     expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-1234-5678' })).status).toBe(403);
     await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
     await verify('01012345678', 'find_id');
-    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-1234-5678' })).json.data).toEqual({ accountId: 'zunaro01', userId: 'u-1001', isDeleted: false });
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-1234-5678' })).json.data).toEqual({
+      accountId: 'zunaro01',
+      userId: 'u-1001',
+      isDeleted: false,
+    });
   });
 
   it('a withdrawn account cannot sign in until it is restored after a find-id check', async () => {
-    expect((await call('POST', '/api/v1/user/login/id', { accountId: 'oldfriend', password: 'zunaro1234!' })).status).toBe(403);
-    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).status).toBe(403);
+    expect(
+      (await call('POST', '/api/v1/user/login/id', { accountId: 'oldfriend', password: 'zunaro1234!' })).status,
+    ).toBe(403);
+    expect(
+      (await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).status,
+    ).toBe(403);
     await verify('01099990001', 'find_id');
-    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).json.data).toMatchObject({ accountId: 'oldfriend', isDeleted: true });
-    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).json.data).toBe(true);
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).json.data).toMatchObject({
+      accountId: 'oldfriend',
+      isDeleted: true,
+    });
+    expect(
+      (await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).json
+        .data,
+    ).toBe(true);
     expect(await signIn('oldfriend')).toBeTruthy();
   });
 
   it('the reset page changes the password of the account it was made for', async () => {
     await verify('01023456789', 'find_password');
-    const { json } = await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    const { json } = await call('POST', '/api/v1/user/reset-password/request', {
+      accountId: 'zunaro02',
+      phoneNumber: '010-2345-6789',
+    });
     const address = new URL(json.data.resetUrl);
     expect(address.origin).toBe(dev.server.url);
     const page = await fetch(address);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await page.text()).toContain('새 비밀번호');
     const token = address.searchParams.get('token')!;
-    const done = await fetch(`${dev.server.url}/dev/account/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'NewPass123!' }) });
+    const done = await fetch(`${dev.server.url}/dev/account/reset-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password: 'NewPass123!' }),
+    });
     expect(done.status).toBe(200);
     expect(await signIn('zunaro02', 'NewPass123!')).toBeTruthy();
   });
@@ -106,84 +169,138 @@ describe('ending the sign-ins of an account', () => {
   /** Opens a reset link of zunaro02 and sets a new password through it. */
   async function resetPassword(): Promise<void> {
     await verify('01023456789', 'find_password');
-    const { json } = await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    const { json } = await call('POST', '/api/v1/user/reset-password/request', {
+      accountId: 'zunaro02',
+      phoneNumber: '010-2345-6789',
+    });
     const token = new URL(json.data.resetUrl).searchParams.get('token')!;
-    const done = await fetch(`${dev.server.url}/dev/account/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'NewPass123!' }) });
+    const done = await fetch(`${dev.server.url}/dev/account/reset-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password: 'NewPass123!' }),
+    });
     expect(done.status).toBe(200);
   }
 
   const ENDINGS: [string, (token: string) => Promise<void>][] = [
-    ['a withdrawal', async (token) => void expect((await call('DELETE', '/api/v1/user/withdraw', undefined, token)).status).toBe(200)],
+    [
+      'a withdrawal',
+      async (token) => void expect((await call('DELETE', '/api/v1/user/withdraw', undefined, token)).status).toBe(200),
+    ],
     ['a password reset', resetPassword],
   ];
 
-  it.each(ENDINGS)('%s ends every sign-in: access and refresh tokens are refused and hub sockets closed', async (_, end) => {
-    const phone = await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
-    const laptop = await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
-    dev.tokens.zunaro02 = laptop.json.data.token;
-    const socket = await dev.listen('zunaro02');
-    const others = await signIn('zunaro01');
-    await end(phone.json.data.token);
-    for (const { json } of [phone, laptop]) {
-      expect((await call('GET', '/api/v1/user/me', undefined, json.data.token)).status).toBe(401);
-      expect((await call('POST', '/api/v1/user/refresh_token', { refreshToken: json.data.refreshToken })).status).toBe(401);
-    }
-    expect(socket.frames.join('')).toContain('"type":7');
-    const connections = (await call<{ userId: string }[]>('GET', '/__test/hub/connections')).json.data;
-    expect(connections.filter((c) => c.userId === 'u-1002')).toEqual([]);
-    // Another account's sign-in goes on.
-    expect((await call('GET', '/api/v1/user/me', undefined, others)).status).toBe(200);
-  });
+  it.each(ENDINGS)(
+    '%s ends every sign-in: access and refresh tokens are refused and hub sockets closed',
+    async (_, end) => {
+      const phone = await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
+      const laptop = await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' });
+      dev.tokens.zunaro02 = laptop.json.data.token;
+      const socket = await dev.listen('zunaro02');
+      const others = await signIn('zunaro01');
+      await end(phone.json.data.token);
+      for (const { json } of [phone, laptop]) {
+        expect((await call('GET', '/api/v1/user/me', undefined, json.data.token)).status).toBe(401);
+        expect(
+          (await call('POST', '/api/v1/user/refresh_token', { refreshToken: json.data.refreshToken })).status,
+        ).toBe(401);
+      }
+      expect(socket.frames.join('')).toContain('"type":7');
+      const connections = (await call<{ userId: string }[]>('GET', '/__test/hub/connections')).json.data;
+      expect(connections.filter((c) => c.userId === 'u-1002')).toEqual([]);
+      // Another account's sign-in goes on.
+      expect((await call('GET', '/api/v1/user/me', undefined, others)).status).toBe(200);
+    },
+  );
 
   it('after a password reset the new password signs in anew, and the old one no more', async () => {
     await resetPassword();
     const fresh = await signIn('zunaro02', 'NewPass123!');
     expect((await call('GET', '/api/v1/user/me', undefined, fresh)).json.data).toMatchObject({ id: 'u-1002' });
-    expect((await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' })).status).toBe(401);
+    expect(
+      (await call('POST', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' })).status,
+    ).toBe(401);
   });
 });
 
 describe('a phone check opens one flow', () => {
   // Each flow, its purpose, and two uses that would each succeed on a check of their own.
   const FLOWS: [string, string, string, [string, unknown], [string, unknown]][] = [
-    ['find id', '01012345678', 'find_id', ['/api/v1/user/find-id', { phoneNumber: '010-1234-5678' }], ['/api/v1/user/find-id', { phoneNumber: '010-1234-5678' }]],
-    ['a reset link', '01023456789', 'find_password', ['/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' }], ['/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' }]],
+    [
+      'find id',
+      '01012345678',
+      'find_id',
+      ['/api/v1/user/find-id', { phoneNumber: '010-1234-5678' }],
+      ['/api/v1/user/find-id', { phoneNumber: '010-1234-5678' }],
+    ],
+    [
+      'a reset link',
+      '01023456789',
+      'find_password',
+      ['/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' }],
+      ['/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' }],
+    ],
   ];
 
-  it.each(FLOWS)('%s spends the check: the same request again, nine minutes on, needs a new code', async (_, phone, purpose, first, second) => {
-    await verify(phone, purpose);
-    expect((await call('POST', ...first)).status).toBe(200);
-    await call('POST', '/__test/auth/clock', { advanceSeconds: 9 * 60 });
-    const again = await call('POST', ...second);
-    expect([again.status, again.json.error]).toEqual([403, '전화번호 인증이 필요합니다.']);
-    // The accepted code gives no second check either.
-    const { json } = await call('GET', `/__test/sms?phone=${phone}`);
-    expect((await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: phone, otpCode: json.data.code, purpose })).json.error).toBe('인증번호가 만료되었습니다. 다시 요청해주세요.');
-    expect((await call('POST', ...second)).status).not.toBe(200);
-    await verify(phone, purpose);
-    expect((await call('POST', ...second)).status).toBe(200);
-  });
+  it.each(FLOWS)(
+    '%s spends the check: the same request again, nine minutes on, needs a new code',
+    async (_, phone, purpose, first, second) => {
+      await verify(phone, purpose);
+      expect((await call('POST', ...first)).status).toBe(200);
+      await call('POST', '/__test/auth/clock', { advanceSeconds: 9 * 60 });
+      const again = await call('POST', ...second);
+      expect([again.status, again.json.error]).toEqual([403, '전화번호 인증이 필요합니다.']);
+      // The accepted code gives no second check either.
+      const { json } = await call('GET', `/__test/sms?phone=${phone}`);
+      expect(
+        (await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: phone, otpCode: json.data.code, purpose })).json
+          .error,
+      ).toBe('인증번호가 만료되었습니다. 다시 요청해주세요.');
+      expect((await call('POST', ...second)).status).not.toBe(200);
+      await verify(phone, purpose);
+      expect((await call('POST', ...second)).status).toBe(200);
+    },
+  );
 
   it('three reset requests at once on one check give one link', async () => {
     await verify('01023456789', 'find_password');
-    const request = () => call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    const request = () =>
+      call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
     const replies = await Promise.all([request(), request(), request()]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 403, 403]);
   });
 
   it('a request the check does not open leaves it for the right one', async () => {
     await verify('01023456789', 'find_password');
-    expect((await call('POST', '/api/v1/user/reset-password/request', { accountId: 'nobody', phoneNumber: '010-2345-6789' })).status).toBe(404);
-    expect((await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' })).status).toBe(200);
+    expect(
+      (await call('POST', '/api/v1/user/reset-password/request', { accountId: 'nobody', phoneNumber: '010-2345-6789' }))
+        .status,
+    ).toBe(404);
+    expect(
+      (
+        await call('POST', '/api/v1/user/reset-password/request', {
+          accountId: 'zunaro02',
+          phoneNumber: '010-2345-6789',
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('the find-id check that found a withdrawn account restores it once, and nothing else', async () => {
     await verify('01099990001', 'find_id');
-    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).json.data).toMatchObject({ userId: 'u-1009', isDeleted: true });
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).json.data).toMatchObject({
+      userId: 'u-1009',
+      isDeleted: true,
+    });
     expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).status).toBe(403);
-    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).json.data).toBe(true);
+    expect(
+      (await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).json
+        .data,
+    ).toBe(true);
     await call('POST', '/__test/accounts/u-1009/withdrawn', { withdrawn: true });
-    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).status).toBe(403);
+    expect(
+      (await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).status,
+    ).toBe(403);
   });
 
   it('a phone change spends the check of the new number', async () => {
@@ -206,7 +323,7 @@ describe('users', () => {
     expect((await call('POST', '/__test/accounts/nobody/pictures', { address })).status).toBe(404);
   });
 
-  it('another user\'s record has no contact details; fixed paths under /user are not taken for ids', async () => {
+  it("another user's record has no contact details; fixed paths under /user are not taken for ids", async () => {
     const token = await signIn('zunaro01');
     const other = await call('GET', '/api/v1/user/u-1002', undefined, token);
     expect(other.json.data).toMatchObject({ id: 'u-1002', nickname: '단골손님' });
@@ -223,25 +340,53 @@ describe('users', () => {
     expect((await call('PUT', '/api/v1/user/u-1001', change, token)).status).toBe(400);
     await verify('01077771234', 'phone_verification');
     const { json } = await call('GET', '/__test/sms?phone=01077771234');
-    expect((await call('PUT', '/api/v1/user/u-1001', { ...change, phoneNumberOtpCode: json.data.code }, token)).json.data).toBe(true);
-    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ phoneNumber: '010-7777-1234', nickname: '새닉네임' });
+    expect(
+      (await call('PUT', '/api/v1/user/u-1001', { ...change, phoneNumberOtpCode: json.data.code }, token)).json.data,
+    ).toBe(true);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({
+      phoneNumber: '010-7777-1234',
+      nickname: '새닉네임',
+    });
   });
 
   it('a member verifies the unverified number they hold with its code; saving without a code leaves it unverified', async () => {
     const token = await signIn('skywalk');
-    expect((await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', nickname: '하늘산책' }, token)).json.data).toBe(true);
-    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ isPhoneNumberVerified: false });
-    expect((await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', phoneNumberOtpCode: '000000' }, token)).status).toBe(400);
+    expect(
+      (await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', nickname: '하늘산책' }, token)).json
+        .data,
+    ).toBe(true);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({
+      isPhoneNumberVerified: false,
+    });
+    expect(
+      (await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', phoneNumberOtpCode: '000000' }, token))
+        .status,
+    ).toBe(400);
     await verify('01045678901', 'phone_verification');
     const { json } = await call('GET', '/__test/sms?phone=01045678901');
-    expect((await call('PUT', '/api/v1/user/u-1005', { phoneNumber: '010-4567-8901', phoneNumberOtpCode: json.data.code }, token)).json.data).toBe(true);
-    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ phoneNumber: '010-4567-8901', isPhoneNumberVerified: true });
+    expect(
+      (
+        await call(
+          'PUT',
+          '/api/v1/user/u-1005',
+          { phoneNumber: '010-4567-8901', phoneNumberOtpCode: json.data.code },
+          token,
+        )
+      ).json.data,
+    ).toBe(true);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({
+      phoneNumber: '010-4567-8901',
+      isPhoneNumberVerified: true,
+    });
   });
 
   it('guests are told apart by their whole credential', async () => {
     const a = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
     const b = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-BBBBBBBBBB' });
-    const again = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
+    const again = await call('POST', '/api/v1/user/login', {
+      provider: 'guest',
+      accessToken: 'shared-prefix-AAAAAAAAAA',
+    });
     const id = (r: Reply<Loose>) => r.json.data.userLoginResult.user.id;
     expect(id(a)).not.toBe(id(b));
     expect(id(again)).toBe(id(a));
@@ -249,11 +394,29 @@ describe('users', () => {
   });
 
   it('every user id it hands out has the form the app looks up as an id', async () => {
-    const seeded = await call<{ items: { id: string }[] }>('GET', '/api/v1/user/search?page=1&pageSize=100', undefined, await signIn('zunaro01'));
-    const guest = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'device-credential-0123456789' });
+    const seeded = await call<{ items: { id: string }[] }>(
+      'GET',
+      '/api/v1/user/search?page=1&pageSize=100',
+      undefined,
+      await signIn('zunaro01'),
+    );
+    const guest = await call('POST', '/api/v1/user/login', {
+      provider: 'guest',
+      accessToken: 'device-credential-0123456789',
+    });
     await verify('01055550000', 'phone_verification');
-    const registered = await call('POST', '/api/v1/user/register', { accountId: 'newbie_1', password: 'Abcd123!', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000' });
-    const ids = [...seeded.json.data.items.map((u) => u.id), guest.json.data.userLoginResult.user.id, registered.json.data.userLoginResult.user.id];
+    const registered = await call('POST', '/api/v1/user/register', {
+      accountId: 'newbie_1',
+      password: 'Abcd123!',
+      name: '홍길동',
+      nickname: '길동이',
+      phoneNumber: '010-5555-0000',
+    });
+    const ids = [
+      ...seeded.json.data.items.map((u) => u.id),
+      guest.json.data.userLoginResult.user.id,
+      registered.json.data.userLoginResult.user.id,
+    ];
     expect(ids.length).toBeGreaterThan(5);
     expect(ids.filter((id) => !hasUserIdForm(id))).toEqual([]);
   });

@@ -60,12 +60,17 @@ export interface DevRouters {
   pages: Router;
 }
 
-export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: DevState, options: AccountRouteOptions): void {
+export function addAccountRoutes(
+  { api, late, test, pages }: DevRouters,
+  state: DevState,
+  options: AccountRouteOptions,
+): void {
   const auth = state.auth;
   const data = state.account;
   const record = (account: SeedAccount) => userJson(account, options.counts?.(account.id));
   const publicRecord = (account: SeedAccount) => publicUserJson(account, options.counts?.(account.id));
-  const byPhone = (digits: string) => auth.accounts.filter((a) => a.phoneNumber !== undefined && phoneDigits(a.phoneNumber) === digits);
+  const byPhone = (digits: string) =>
+    auth.accounts.filter((a) => a.phoneNumber !== undefined && phoneDigits(a.phoneNumber) === digits);
 
   // --- one-time codes
   api.post('/api/v1/sms/otp/send', ({ body }): ApiReply => {
@@ -76,11 +81,17 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     const sent = data.sendCode(phone, purpose);
     if ('waitSeconds' in sent) return fail(429, `인증번호는 ${sent.waitSeconds}초 후에 다시 요청할 수 있습니다.`);
     options.log(`📱 [devserver] SMS 인증번호 (${purpose}) ${masked(phone)}: ${sent.code.code}`);
-    return ok({ maskedPhoneNumber: masked(phone), expiresInMinutes: 5, success: true, message: '인증번호가 발송되었습니다.' });
+    return ok({
+      maskedPhoneNumber: masked(phone),
+      expiresInMinutes: 5,
+      success: true,
+      message: '인증번호가 발송되었습니다.',
+    });
   });
 
   api.post('/api/v1/sms/otp/verify', ({ body }): ApiReply => {
-    if (!isObject(body) || typeof body.phoneNumber !== 'string' || typeof body.otpCode !== 'string') return fail(400, '전화번호와 인증번호가 필요합니다.');
+    if (!isObject(body) || typeof body.phoneNumber !== 'string' || typeof body.otpCode !== 'string')
+      return fail(400, '전화번호와 인증번호가 필요합니다.');
     const result = data.checkCode(phoneDigits(body.phoneNumber), body.otpCode, str(body.purpose) ?? DEFAULT_PURPOSE);
     if (result === 'tooManyTries') return fail(429, '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.');
     if (result === 'expired') return fail(400, '인증번호가 만료되었습니다. 다시 요청해주세요.');
@@ -95,11 +106,13 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     const password = str(body.password) ?? '';
     const name = str(body.name)?.trim() ?? '';
     const phone = phoneDigits(str(body.phoneNumber) ?? '');
-    if (!ACCOUNT_ID_PATTERN.test(accountId)) return fail(400, '계정 ID는 4-50자의 영문, 숫자, 언더스코어만 사용할 수 있습니다.');
+    if (!ACCOUNT_ID_PATTERN.test(accountId))
+      return fail(400, '계정 ID는 4-50자의 영문, 숫자, 언더스코어만 사용할 수 있습니다.');
     if (password === '') return fail(400, '비밀번호를 입력해주세요.');
     if (name === '') return fail(400, '이름을 입력해주세요.');
     if (!data.recentlyVerified(phone, DEFAULT_PURPOSE)) return fail(400, '전화번호 인증이 필요합니다.');
-    if (auth.accounts.some((a) => a.accountId?.toLowerCase() === accountId.toLowerCase())) return fail(409, '이미 사용 중인 계정 ID입니다.');
+    if (auth.accounts.some((a) => a.accountId?.toLowerCase() === accountId.toLowerCase()))
+      return fail(409, '이미 사용 중인 계정 ID입니다.');
     if (byPhone(phone).some((a) => !a.isDeleted)) return fail(409, '이미 가입된 전화번호입니다.');
     let referrerId: string | undefined;
     const referrer = str(body.referrerId)?.trim();
@@ -178,20 +191,28 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   // --- the signed-in user's own records (before "/api/v1/user/:userId")
   api.get(
     '/api/v1/user/me/penalty',
-    withUser(auth, (account) => ok(PENALTY_INFO[account.id] ?? { penaltyPoints: 0, penaltyLevel: 0, levelName: '정상' })),
+    withUser(auth, (account) =>
+      ok(PENALTY_INFO[account.id] ?? { penaltyPoints: 0, penaltyLevel: 0, levelName: '정상' }),
+    ),
   );
   api.get(
     '/api/v1/user/me/penalties',
-    withUser(auth, (account, request) => ok(pageOf(data.penalties[account.id] ?? [], queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)))),
+    withUser(auth, (account, request) =>
+      ok(pageOf(data.penalties[account.id] ?? [], queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20))),
+    ),
   );
   api.get(
     '/api/v1/user/me/visited-stores/stats',
-    withUser(auth, (account) => ok({ stores: [...visitsByStore(state, account.id)].map(([storeId, counts]) => ({ storeId, ...counts })) })),
+    withUser(auth, (account) =>
+      ok({ stores: [...visitsByStore(state, account.id)].map(([storeId, counts]) => ({ storeId, ...counts })) }),
+    ),
   );
   // PUT /api/v1/user/device-token belongs to the notification routes (tokens per app type).
   api.get(
     '/api/activity/my-activities',
-    withUser(auth, (account, request) => ok(pageOf(data.activities[account.id] ?? [], queryInt(request, 'Page', 1), queryInt(request, 'PageSize', 20)))),
+    withUser(auth, (account, request) =>
+      ok(pageOf(data.activities[account.id] ?? [], queryInt(request, 'Page', 1), queryInt(request, 'PageSize', 20))),
+    ),
   );
 
   // --- users
@@ -229,29 +250,43 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       const phoneText = str(body.phoneNumber)?.trim();
       const newPhone = phoneText ? phoneDigits(phoneText) : undefined;
       // A new number needs its code; the stored one, while unverified, is verified by its code.
-      const verifiesStored = newPhone !== undefined && account.isPhoneNumberVerified !== true && newPhone === phoneDigits(account.phoneNumber ?? '') && str(body.phoneNumberOtpCode) !== undefined;
-      const phoneChanges = newPhone !== undefined && (verifiesStored || newPhone !== phoneDigits(account.phoneNumber ?? ''));
-      if (phoneChanges && !data.acceptedCode(newPhone, str(body.phoneNumberOtpCode))) return fail(400, '전화번호 변경 시 인증번호 인증이 필요합니다.');
+      const verifiesStored =
+        newPhone !== undefined &&
+        account.isPhoneNumberVerified !== true &&
+        newPhone === phoneDigits(account.phoneNumber ?? '') &&
+        str(body.phoneNumberOtpCode) !== undefined;
+      const phoneChanges =
+        newPhone !== undefined && (verifiesStored || newPhone !== phoneDigits(account.phoneNumber ?? ''));
+      if (phoneChanges && !data.acceptedCode(newPhone, str(body.phoneNumberOtpCode)))
+        return fail(400, '전화번호 변경 시 인증번호 인증이 필요합니다.');
       const newAccountId = str(body.accountId)?.trim();
       if (newAccountId !== undefined && newAccountId !== account.accountId) {
         if (account.accountId) return fail(400, '계정 ID는 변경할 수 없습니다.');
-        if (!ACCOUNT_ID_PATTERN.test(newAccountId)) return fail(400, '계정 ID는 4-50자의 영문, 숫자, 언더스코어, 하이픈만 사용할 수 있습니다.');
-        if ((str(body.password) ?? '').length < MIN_PASSWORD_LENGTH) return fail(400, '계정 ID를 설정하려면 8자 이상의 비밀번호가 필요합니다.');
-        if (auth.accounts.some((a) => a.accountId?.toLowerCase() === newAccountId.toLowerCase())) return fail(409, '이미 사용 중인 계정 ID입니다.');
+        if (!ACCOUNT_ID_PATTERN.test(newAccountId))
+          return fail(400, '계정 ID는 4-50자의 영문, 숫자, 언더스코어, 하이픈만 사용할 수 있습니다.');
+        if ((str(body.password) ?? '').length < MIN_PASSWORD_LENGTH)
+          return fail(400, '계정 ID를 설정하려면 8자 이상의 비밀번호가 필요합니다.');
+        if (auth.accounts.some((a) => a.accountId?.toLowerCase() === newAccountId.toLowerCase()))
+          return fail(409, '이미 사용 중인 계정 ID입니다.');
       }
       const name = str(body.name);
       const nickname = str(body.nickname);
       if (name !== undefined && name.trim() === '') return fail(400, '이름을 입력해주세요.');
       const nicknameRefusal = nickname === undefined ? undefined : nicknameFailure(nickname);
       if (nicknameRefusal) return fail(400, nicknameRefusal);
-      if (typeof body.statusMessage === 'string' && body.statusMessage.trim().length > MAX_STATUS_MESSAGE_LENGTH) return fail(400, `상태 메시지는 최대 ${MAX_STATUS_MESSAGE_LENGTH}자까지 입력 가능합니다`);
+      if (typeof body.statusMessage === 'string' && body.statusMessage.trim().length > MAX_STATUS_MESSAGE_LENGTH)
+        return fail(400, `상태 메시지는 최대 ${MAX_STATUS_MESSAGE_LENGTH}자까지 입력 가능합니다`);
       if (name !== undefined) account.name = name.trim();
       if (nickname !== undefined) account.nickname = nickname.trim();
       if (typeof body.statusMessage === 'string') account.statusMessage = body.statusMessage.trim();
-      const pictures = [body.profileImageUrl, body.profileThumbnailImageUrl].filter((v): v is string => typeof v === 'string');
-      if (pictures.some((v) => v.length > MAX_PICTURE_ADDRESS_LENGTH) || !mediaAddressesAllowed(pictures, request)) return fail(400, TEXT_MEDIA_ADDRESS);
+      const pictures = [body.profileImageUrl, body.profileThumbnailImageUrl].filter(
+        (v): v is string => typeof v === 'string',
+      );
+      if (pictures.some((v) => v.length > MAX_PICTURE_ADDRESS_LENGTH) || !mediaAddressesAllowed(pictures, request))
+        return fail(400, TEXT_MEDIA_ADDRESS);
       if (typeof body.profileImageUrl === 'string') account.profileImageUrl = body.profileImageUrl;
-      if (typeof body.profileThumbnailImageUrl === 'string') account.profileThumbnailImageUrl = body.profileThumbnailImageUrl;
+      if (typeof body.profileThumbnailImageUrl === 'string')
+        account.profileThumbnailImageUrl = body.profileThumbnailImageUrl;
       if (typeof body.agreeToMarketing === 'boolean') account.agreeToMarketing = body.agreeToMarketing;
       if (phoneChanges) {
         account.phoneNumber = phoneText;
@@ -275,39 +310,75 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   api.get('/api/v1/company', () => ok(COMPANY));
 
   // --- the reset page the reset request points at (on the devserver, outside the app)
-  pages.get('/dev/account/reset-password', ({ query }) => htmlPage(resetPageHtml(typeof query.token === 'string' ? query.token : '', data.resetPageUser(String(query.token ?? '')) !== undefined)));
+  pages.get('/dev/account/reset-password', ({ query }) =>
+    htmlPage(
+      resetPageHtml(
+        typeof query.token === 'string' ? query.token : '',
+        data.resetPageUser(String(query.token ?? '')) !== undefined,
+      ),
+    ),
+  );
   pages.post('/dev/account/reset-password', ({ body }) => {
     const form = new URLSearchParams(typeof body === 'string' ? body : '');
     const userId = data.resetPageUser(form.get('token') ?? '');
     const account = auth.accounts.find((a) => a.id === userId);
     const password = form.get('password') ?? '';
-    if (!account) return htmlPage(messagePage('비밀번호 재설정', '재설정 주소가 만료되었습니다. 앱에서 다시 요청해주세요.'), 400);
-    if (password.length < MIN_PASSWORD_LENGTH) return htmlPage(messagePage('비밀번호 재설정', '비밀번호는 8자 이상이어야 합니다.'), 400);
+    if (!account)
+      return htmlPage(messagePage('비밀번호 재설정', '재설정 주소가 만료되었습니다. 앱에서 다시 요청해주세요.'), 400);
+    if (password.length < MIN_PASSWORD_LENGTH)
+      return htmlPage(messagePage('비밀번호 재설정', '비밀번호는 8자 이상이어야 합니다.'), 400);
     account.password = password;
     // A new password ends every sign-in that the old one opened, as a withdrawal does, and every other link of the account.
     auth.endSessionsOf(account.id);
     for (const [token, page] of data.resetPages) if (page.userId === account.id) data.resetPages.delete(token);
-    return htmlPage(messagePage('비밀번호 재설정', '비밀번호가 변경되었습니다. 앱으로 돌아가 새 비밀번호로 로그인하세요.'));
+    return htmlPage(
+      messagePage('비밀번호 재설정', '비밀번호가 변경되었습니다. 앱으로 돌아가 새 비밀번호로 로그인하세요.'),
+    );
   });
 
   // --- stand-ins of the outside pages the more menu links to
-  pages.get('/dev/pages/kakao-channel', () => htmlPage(messagePage('주나로 카카오톡 채널', '카카오톡 채널의 개발용 대체 페이지입니다. 실제 앱에서는 카카오톡이 열립니다.')));
-  pages.get('/dev/pages/official-cafe', () => htmlPage(messagePage('주나로 공식 카페', '공식 카페의 개발용 대체 페이지입니다. FAQ, 문의사항, 건의사항을 여기서 확인할 수 있습니다.')));
+  pages.get('/dev/pages/kakao-channel', () =>
+    htmlPage(
+      messagePage(
+        '주나로 카카오톡 채널',
+        '카카오톡 채널의 개발용 대체 페이지입니다. 실제 앱에서는 카카오톡이 열립니다.',
+      ),
+    ),
+  );
+  pages.get('/dev/pages/official-cafe', () =>
+    htmlPage(
+      messagePage(
+        '주나로 공식 카페',
+        '공식 카페의 개발용 대체 페이지입니다. FAQ, 문의사항, 건의사항을 여기서 확인할 수 있습니다.',
+      ),
+    ),
+  );
 
   // --- test controls
   test.get('/__test/sms', ({ query }) => {
     const phone = phoneDigits(typeof query.phone === 'string' ? query.phone : '');
     const sent = data.codes.get(phone);
-    return sent ? ok({ phone: sent.phone, code: sent.code, purpose: sent.purpose, sentAt: new Date(sent.sentAt).toISOString() }) : fail(404, '발송된 인증번호가 없습니다.');
+    return sent
+      ? ok({ phone: sent.phone, code: sent.code, purpose: sent.purpose, sentAt: new Date(sent.sentAt).toISOString() })
+      : fail(404, '발송된 인증번호가 없습니다.');
   });
   test.post('/__test/sms', ({ body }) => {
-    if (!isObject(body) || typeof body.phone !== 'string' || typeof body.code !== 'string') return fail(400, 'phone과 code 값이 필요합니다.');
+    if (!isObject(body) || typeof body.phone !== 'string' || typeof body.code !== 'string')
+      return fail(400, 'phone과 code 값이 필요합니다.');
     data.plantCode(phoneDigits(body.phone), body.code, str(body.purpose) ?? DEFAULT_PURPOSE, body.verified === true);
     return ok(true);
   });
   test.post('/__test/accounts', ({ body }) => {
-    if (!isObject(body) || typeof body.id !== 'string' || auth.accounts.some((a) => a.id === body.id)) return fail(400, '새 id가 필요합니다.');
-    const account: SeedAccount = { id: body.id, name: str(body.name) ?? '시험 사용자', nickname: str(body.nickname) ?? '시험', isPhoneNumberVerified: false, roles: ['user'], zunAROCredit: 0 };
+    if (!isObject(body) || typeof body.id !== 'string' || auth.accounts.some((a) => a.id === body.id))
+      return fail(400, '새 id가 필요합니다.');
+    const account: SeedAccount = {
+      id: body.id,
+      name: str(body.name) ?? '시험 사용자',
+      nickname: str(body.nickname) ?? '시험',
+      isPhoneNumberVerified: false,
+      roles: ['user'],
+      zunAROCredit: 0,
+    };
     auth.accounts.push(account);
     return ok(record(account));
   });
@@ -321,7 +392,8 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   test.post('/__test/accounts/:userId/pictures', ({ params, body }) => {
     const found = auth.accounts.find((a) => a.id === params.userId);
     if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
-    if (!isObject(body) || typeof body.address !== 'string' || body.address.length > 2000) return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
+    if (!isObject(body) || typeof body.address !== 'string' || body.address.length > 2000)
+      return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
     found.profileImageUrl = body.address;
     found.profileThumbnailImageUrl = body.address;
     return ok(record(found));
@@ -335,10 +407,20 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
 }
 
 function htmlPage(html: string, status = 200): ApiReply {
-  return { status, body: null, raw: Buffer.from(html, 'utf8'), headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" } };
+  return {
+    status,
+    body: null,
+    raw: Buffer.from(html, 'utf8'),
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    },
+  };
 }
 
-const PAGE_STYLE = 'body{font-family:NanumGothic,sans-serif;max-width:420px;margin:40px auto;padding:0 20px;color:#1A1D29}h1{font-size:22px}input{width:100%;padding:12px;margin:8px 0;box-sizing:border-box;font-size:16px}button{width:100%;padding:14px;background:#FF5722;color:#fff;border:0;border-radius:12px;font-size:16px}';
+const PAGE_STYLE =
+  'body{font-family:NanumGothic,sans-serif;max-width:420px;margin:40px auto;padding:0 20px;color:#1A1D29}h1{font-size:22px}input{width:100%;padding:12px;margin:8px 0;box-sizing:border-box;font-size:16px}button{width:100%;padding:14px;background:#FF5722;color:#fff;border:0;border-radius:12px;font-size:16px}';
 
 function messagePage(title: string, message: string): string {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title><style>${PAGE_STYLE}</style></head><body><h1>${title}</h1><p>${message}</p></body></html>`;

@@ -25,11 +25,22 @@ async function data(who: Who | undefined, method: string, path: string, body?: u
 /** The notifications made since the seed's, newest first, as their recipient reads them. */
 async function fresh(who: Who): Promise<Json[]> {
   const list = (await data(who, 'GET', '/api/v1/notification?page=1&pageSize=100&appType=user')).items as Json[];
-  return list.filter((n) => !/^n-\d+-/.test(n.id)).map(({ type, title, message, deeplink, data: extra, isRead, userId }) => ({ type, title, message, deeplink, data: extra, isRead, userId }));
+  return list
+    .filter((n) => !/^n-\d+-/.test(n.id))
+    .map(({ type, title, message, deeplink, data: extra, isRead, userId }) => ({
+      type,
+      title,
+      message,
+      deeplink,
+      data: extra,
+      isRead,
+      userId,
+    }));
 }
 const unread = (who: Who) => data(who, 'GET', '/api/v1/notification/unread/count?appType=user');
 const comment = (who: Who, body: Record<string, unknown>) => data(who, 'POST', '/api/v1/community/comments', body);
-const mention = (who: Who, name: string) => MentionFormat.encode({ display: name, id: USERS[who], query: { src: 'comment' } });
+const mention = (who: Who, name: string) =>
+  MentionFormat.encode({ display: name, id: USERS[who], query: { src: 'comment' } });
 
 describe('a comment', () => {
   it('on one’s post tells its author, with who wrote what and where, and the bell counts it', async () => {
@@ -55,12 +66,23 @@ describe('a comment', () => {
 
   it('answering one’s comment tells that comment’s author as well as the post’s', async () => {
     // comment-004 on 단골손님's post-002 is 동네탐험가's; 빵순이 answers it.
-    const made = await comment('bread_lover', { postId: 'post-002', parentCommentId: 'comment-004', content: '저도 부러워요' });
-    expect((await fresh('zunaro01')).map((n) => [n.type, n.title, n.data])).toEqual([['comment_reply', '내 댓글에 답글이 달렸어요', { postId: 'post-002', commentId: made.id, userId: 'u-1004' }]]);
-    expect((await fresh('zunaro02')).map((n) => [n.type, n.title])).toEqual([['comment_reply', '내 게시글에 댓글이 달렸어요']]);
+    const made = await comment('bread_lover', {
+      postId: 'post-002',
+      parentCommentId: 'comment-004',
+      content: '저도 부러워요',
+    });
+    expect((await fresh('zunaro01')).map((n) => [n.type, n.title, n.data])).toEqual([
+      ['comment_reply', '내 댓글에 답글이 달렸어요', { postId: 'post-002', commentId: made.id, userId: 'u-1004' }],
+    ]);
+    expect((await fresh('zunaro02')).map((n) => [n.type, n.title])).toEqual([
+      ['comment_reply', '내 게시글에 댓글이 달렸어요'],
+    ]);
     // The post's author answering on their own post tells only the comment's author.
     await comment('zunaro02', { postId: 'post-002', parentCommentId: 'comment-004', content: '감사합니다 :)' });
-    expect((await fresh('zunaro01')).map((n) => n.message)).toEqual(['단골손님: 감사합니다 :)', '빵순이: 저도 부러워요']);
+    expect((await fresh('zunaro01')).map((n) => n.message)).toEqual([
+      '단골손님: 감사합니다 :)',
+      '빵순이: 저도 부러워요',
+    ]);
     expect(await fresh('zunaro02')).toHaveLength(1);
   });
 
@@ -81,29 +103,54 @@ describe('a comment', () => {
     ]);
     expect(await fresh('zunaro02')).toEqual([]);
     // Mentioned on their own post, its author is told of the mention, once.
-    await comment('bread_lover', { postId: 'post-005', content: `${mention('zunaro01', '동네탐험가')} 어디예요?`, mentions: ['u-1001'] });
+    await comment('bread_lover', {
+      postId: 'post-005',
+      content: `${mention('zunaro01', '동네탐험가')} 어디예요?`,
+      mentions: ['u-1001'],
+    });
     expect((await fresh('zunaro01')).map((n) => n.type)).toEqual(['comment_mention', 'comment_mention']);
   });
 
   it('is told to nobody a block stands between, either way, nor to one who may not read the post', async () => {
     await data('zunaro01', 'POST', '/api/v1/userrelation/block/u-1004');
     // 빵순이, blocked by 동네탐험가, comments on their post and mentions them.
-    await comment('bread_lover', { postId: 'post-005', content: `${mention('zunaro01', '동네탐험가')} 안녕하세요`, mentions: ['u-1001'] });
+    await comment('bread_lover', {
+      postId: 'post-005',
+      content: `${mention('zunaro01', '동네탐험가')} 안녕하세요`,
+      mentions: ['u-1001'],
+    });
     // 동네탐험가 answers 빵순이's comment-003 and mentions them: the blocker's doings do not reach the blocked either.
-    await comment('zunaro01', { postId: 'post-005', parentCommentId: 'comment-003', content: `${mention('bread_lover', '빵순이')} 네`, mentions: ['u-1004'] });
+    await comment('zunaro01', {
+      postId: 'post-005',
+      parentCommentId: 'comment-003',
+      content: `${mention('bread_lover', '빵순이')} 네`,
+      mentions: ['u-1004'],
+    });
     expect(await fresh('zunaro01')).toEqual([]);
     expect(await fresh('bread_lover')).toEqual([]);
     await data('zunaro01', 'DELETE', '/api/v1/userrelation/block/u-1004');
     expect(await fresh('zunaro01')).toEqual([]);
 
     // post-private is 빵순이's own: a mention of 단골손님 there is no news to someone who cannot open it.
-    await comment('bread_lover', { postId: 'post-private', content: `${mention('zunaro02', '단골손님')} 메모`, mentions: ['u-1002'] });
+    await comment('bread_lover', {
+      postId: 'post-private',
+      content: `${mention('zunaro02', '단골손님')} 메모`,
+      mentions: ['u-1002'],
+    });
     expect(await fresh('zunaro02')).toEqual([]);
   });
 
   it('made through the test control tells its recipients as well', async () => {
-    await data(undefined, 'POST', '/__test/community/post', { kind: 'comment', authorId: 'u-1003', postId: 'post-005', content: `${mention('zunaro02', '단골손님')} 여기예요`, mentions: ['u-1002'] });
-    expect((await fresh('zunaro01')).map((n) => [n.type, n.message])).toEqual([['comment_reply', '맛집헌터: @단골손님 여기예요']]);
+    await data(undefined, 'POST', '/__test/community/post', {
+      kind: 'comment',
+      authorId: 'u-1003',
+      postId: 'post-005',
+      content: `${mention('zunaro02', '단골손님')} 여기예요`,
+      mentions: ['u-1002'],
+    });
+    expect((await fresh('zunaro01')).map((n) => [n.type, n.message])).toEqual([
+      ['comment_reply', '맛집헌터: @단골손님 여기예요'],
+    ]);
     expect((await fresh('zunaro02')).map((n) => n.type)).toEqual(['comment_mention']);
   });
 });

@@ -28,7 +28,9 @@ export const COMMENT_TITLES = {
 function reaches(state: DevState, recipientId: string, actorId: string): boolean {
   if (recipientId === actorId) return false;
   const recipient = state.auth.accounts.find((a) => a.id === recipientId);
-  return recipient !== undefined && recipient.isDeleted !== true && !state.social.blockedEitherWay(recipientId, actorId);
+  return (
+    recipient !== undefined && recipient.isDeleted !== true && !state.social.blockedEitherWay(recipientId, actorId)
+  );
 }
 
 function nicknameOf(state: DevState, userId: string): string {
@@ -41,16 +43,40 @@ function nicknameOf(state: DevState, userId: string): string {
  * post's author of the comment; each of them once, the first of these that is theirs.
  * `canRead` says who may open the post.
  */
-export function notifyComment(state: DevState, post: CommunityPostRecord, comment: CommunityCommentRecord, answeredId: string | undefined, canRead: (userId: string) => boolean): void {
+export function notifyComment(
+  state: DevState,
+  post: CommunityPostRecord,
+  comment: CommunityCommentRecord,
+  answeredId: string | undefined,
+  canRead: (userId: string) => boolean,
+): void {
   const actor = comment.authorId;
   const told = new Set<string>();
-  const message = `${nicknameOf(state, actor)}: ${MentionFormat.plainText(comment.content ?? '')}`.slice(0, MESSAGE_CHARS);
+  const message = `${nicknameOf(state, actor)}: ${MentionFormat.plainText(comment.content ?? '')}`.slice(
+    0,
+    MESSAGE_CHARS,
+  );
   const tell = (recipientId: string | undefined, type: 'comment_reply' | 'comment_mention', title: string) => {
-    if (recipientId === undefined || told.has(recipientId) || !reaches(state, recipientId, actor) || !canRead(recipientId)) return;
+    if (
+      recipientId === undefined ||
+      told.has(recipientId) ||
+      !reaches(state, recipientId, actor) ||
+      !canRead(recipientId)
+    )
+      return;
     told.add(recipientId);
-    notifyUser(state, recipientId, { type, title, message, data: { postId: post.id, commentId: comment.id, userId: actor } });
+    notifyUser(state, recipientId, {
+      type,
+      title,
+      message,
+      data: { postId: post.id, commentId: comment.id, userId: actor },
+    });
   };
   for (const mentioned of comment.mentions) tell(mentioned, 'comment_mention', COMMENT_TITLES.mention);
-  tell(answeredId === undefined ? undefined : communityDataOf(state).comment(answeredId)?.authorId, 'comment_reply', COMMENT_TITLES.onComment);
+  tell(
+    answeredId === undefined ? undefined : communityDataOf(state).comment(answeredId)?.authorId,
+    'comment_reply',
+    COMMENT_TITLES.onComment,
+  );
   tell(post.authorId, 'comment_reply', COMMENT_TITLES.onPost);
 }

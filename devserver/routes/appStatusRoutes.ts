@@ -8,11 +8,22 @@ export const APP_STATUS_PRESETS: Record<string, () => AppStatus> = {
   normal: defaultAppStatus,
   maintenance: () => ({
     ...defaultAppStatus(),
-    maintenance: { enabled: true, startTime: null, endTime: '2099-01-01T06:00:00', message: '더 나은 서비스를 위해 시스템을 점검하고 있습니다.\n잠시 후 다시 이용해주세요.' },
+    maintenance: {
+      enabled: true,
+      startTime: null,
+      endTime: '2099-01-01T06:00:00',
+      message: '더 나은 서비스를 위해 시스템을 점검하고 있습니다.\n잠시 후 다시 이용해주세요.',
+    },
   }),
   update: () => ({
     ...defaultAppStatus(),
-    update: { required: true, minVersion: '9.0.0', currentVersion: '9.0.0', updateUrl: 'https://example.com/zunaro/update', message: '새 버전이 출시되었습니다.\n업데이트 후 이용해주세요.' },
+    update: {
+      required: true,
+      minVersion: '9.0.0',
+      currentVersion: '9.0.0',
+      updateUrl: 'https://example.com/zunaro/update',
+      message: '새 버전이 출시되었습니다.\n업데이트 후 이용해주세요.',
+    },
   }),
 };
 

@@ -73,7 +73,11 @@ export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, un
 
 export function loginReply(auth: AuthState, account: SeedAccount): ApiReply {
   const { token, refreshToken } = auth.issue(account.id);
-  return ok({ token, refreshToken, userLoginResult: { user: userJson(account), status: LOGIN_STATUS_SUCCESS, message: '로그인 성공' } });
+  return ok({
+    token,
+    refreshToken,
+    userLoginResult: { user: userJson(account), status: LOGIN_STATUS_SUCCESS, message: '로그인 성공' },
+  });
 }
 
 /** The signed-in account of a request, from its bearer token. */
@@ -86,7 +90,10 @@ export function accountOf(auth: AuthState, request: Pick<ApiRequest, 'headers'>)
 // Like the real back end's bearer check: 401 without a body.
 const UNAUTHORIZED: ApiReply = { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
 
-export function withUser(auth: AuthState, handler: (account: SeedAccount, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+export function withUser(
+  auth: AuthState,
+  handler: (account: SeedAccount, request: ApiRequest) => ApiReply,
+): (request: ApiRequest) => ApiReply {
   return (request) => {
     const account = accountOf(auth, request);
     return account ? handler(account, request) : UNAUTHORIZED;
@@ -141,7 +148,8 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
   const auth = state.auth;
 
   api.post('/api/v1/user/login/id', ({ body }) => {
-    if (!isObject(body) || typeof body.accountId !== 'string' || typeof body.password !== 'string') return fail(400, '아이디와 비밀번호를 입력해주세요.');
+    if (!isObject(body) || typeof body.accountId !== 'string' || typeof body.password !== 'string')
+      return fail(400, '아이디와 비밀번호를 입력해주세요.');
     const account = auth.accounts.find((a) => a.accountId === body.accountId && a.password === body.password);
     if (account?.isDeleted) return fail(403, '탈퇴한 계정입니다. 아이디 찾기에서 계정을 복원할 수 있습니다.');
     return account ? loginReply(auth, account) : fail(401, '아이디 또는 비밀번호가 올바르지 않습니다.');
@@ -159,7 +167,9 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
     }
     const { provider, accessToken } = body;
     const account =
-      provider === 'guest' ? auth.guestAccount(accessToken) : auth.accounts.find((a) => a.social?.provider === provider && a.social.accessToken === accessToken);
+      provider === 'guest'
+        ? auth.guestAccount(accessToken)
+        : auth.accounts.find((a) => a.social?.provider === provider && a.social.accessToken === accessToken);
     return account ? loginReply(auth, account) : fail(401, '소셜 로그인에 실패했습니다.');
   });
 
@@ -170,7 +180,10 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
     return ok({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt.toISOString() });
   });
 
-  api.get('/api/v1/user/me', withUser(auth, (account) => ok(userJson(account, state.social.countsOf(account.id)))));
+  api.get(
+    '/api/v1/user/me',
+    withUser(auth, (account) => ok(userJson(account, state.social.countsOf(account.id)))),
+  );
 
   // The account becomes hybrid: it holds both roles from its next token on.
   api.post(
@@ -186,7 +199,10 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
   api.post(
     '/api/v1/zacdn',
     withUser(auth, (_account, request) => {
-      const parts = parseMultipart(request.rawBody, typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined);
+      const parts = parseMultipart(
+        request.rawBody,
+        typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined,
+      );
       const file = parts?.find((p) => p.name === 'file' && p.filename !== undefined);
       if (!file) return fail(400, '업로드할 파일이 없습니다.');
       const filename = file.filename!;
@@ -194,7 +210,13 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
       const oversize = oversizeRefusal(filename, file.data.length);
       if (oversize) return oversize;
       const id = randomUUID();
-      auth.storeUpload({ id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
+      auth.storeUpload({
+        id,
+        filename,
+        contentType: file.contentType ?? 'application/octet-stream',
+        size: file.data.length,
+        bytes: Buffer.from(file.data),
+      });
       const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
       return ok({ originalUrl, ...(picture ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
     }),
@@ -236,15 +258,20 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
     const ttl = (key: string): number | undefined | null => {
       const value = body[key];
       if (value === undefined) return undefined;
-      return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_TTL_SECONDS ? (value as number) : null;
+      return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_TTL_SECONDS
+        ? (value as number)
+        : null;
     };
     const access = ttl('accessTokenTtlSeconds');
     const refresh = ttl('refreshTokenTtlSeconds');
-    if (access === null || refresh === null) return fail(400, `토큰 유효 시간은 1에서 ${MAX_TTL_SECONDS} 사이의 정수(초)여야 합니다.`);
+    if (access === null || refresh === null)
+      return fail(400, `토큰 유효 시간은 1에서 ${MAX_TTL_SECONDS} 사이의 정수(초)여야 합니다.`);
     if (access !== undefined) auth.accessTtlSeconds = access;
     if (refresh !== undefined) auth.refreshTtlSeconds = refresh;
     return ok({ accessTokenTtlSeconds: auth.accessTtlSeconds, refreshTokenTtlSeconds: auth.refreshTtlSeconds });
   });
 
-  test.get('/__test/auth/uploads', () => ok([...auth.uploads.values()].map(({ id, filename, contentType, size }) => ({ id, filename, contentType, size }))));
+  test.get('/__test/auth/uploads', () =>
+    ok([...auth.uploads.values()].map(({ id, filename, contentType, size }) => ({ id, filename, contentType, size }))),
+  );
 }

@@ -15,13 +15,21 @@ const { callAs: call } = dev;
 
 /** A new guest's token, as the app's guest sign-in gets one. */
 async function guestToken(): Promise<string> {
-  const reply = await dev.client.call<{ token: string }>('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'device-probe-1' });
+  const reply = await dev.client.call<{ token: string }>('POST', '/api/v1/user/login', {
+    provider: 'guest',
+    accessToken: 'device-probe-1',
+  });
   return reply.body.data.token;
 }
 
 describe('forged tokens', () => {
   it('are refused with 401 by every signed-in route', async () => {
-    const login = (await dev.client.call<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).body.data;
+    const login = (
+      await dev.client.call<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', {
+        accountId: 'zunaro01',
+        password: 'zunaro1234!',
+      })
+    ).body.data;
     const routes: [string, string, unknown?][] = [
       ['GET', '/api/v1/user/me'],
       ['GET', '/api/v1/user/u-1002'],
@@ -31,7 +39,8 @@ describe('forged tokens', () => {
     ];
     const answers: [string, string, number][] = [];
     for (const [name, token] of forgedTokens(login.token, login.refreshToken)) {
-      for (const [method, path, body] of routes) answers.push([name, path, (await dev.client.call(method, path, body, token ?? undefined)).status]);
+      for (const [method, path, body] of routes)
+        answers.push([name, path, (await dev.client.call(method, path, body, token ?? undefined)).status]);
     }
     expect(answers.filter(([, , status]) => status !== 401)).toEqual([]);
     expect(answers.length).toBe(forgedTokens(login.token, login.refreshToken).length * routes.length);
@@ -49,36 +58,69 @@ describe('same-day claims', () => {
     expect([unverified.status, unverified.body.error]).toEqual([403, TEXT_GUEST_PREOCCUPY]);
     // Nothing was held for either.
     for (const token of [guest, dev.tokens.skywalk!]) {
-      const mine = await dev.client.call<{ items: unknown[] }>('GET', '/api/v1/zunaro/my-preoccupancies?page=1&pageSize=20', undefined, token);
+      const mine = await dev.client.call<{ items: unknown[] }>(
+        'GET',
+        '/api/v1/zunaro/my-preoccupancies?page=1&pageSize=20',
+        undefined,
+        token,
+      );
       expect(mine.body.data.items).toEqual([]);
     }
-    const check = await dev.client.call<{ canPreoccupy: boolean; reason?: string }>('GET', `/api/v1/zunaro/zunaro/${claim.zunAROId}/can-preoccupy`, undefined, guest);
+    const check = await dev.client.call<{ canPreoccupy: boolean; reason?: string }>(
+      'GET',
+      `/api/v1/zunaro/zunaro/${claim.zunAROId}/can-preoccupy`,
+      undefined,
+      guest,
+    );
     expect(check.body.data).toEqual({ canPreoccupy: false, reason: TEXT_GUEST_PREOCCUPY });
     const verified = await call('GET', `/api/v1/zunaro/zunaro/${claim.zunAROId}/can-preoccupy`, undefined, 'zunaro01');
     expect(verified.body.data.reason).not.toBe(TEXT_GUEST_PREOCCUPY);
   });
 });
 
-describe('another user\'s record', () => {
-  const PRIVATE = ['name', 'email', 'phoneNumber', 'isPhoneNumberVerified', 'zunAROCredit', 'packagingScore', 'packagingOrderCount', 'agreeToMarketing', 'referrerId', 'roles'];
+describe("another user's record", () => {
+  const PRIVATE = [
+    'name',
+    'email',
+    'phoneNumber',
+    'isPhoneNumberVerified',
+    'zunAROCredit',
+    'packagingScore',
+    'packagingOrderCount',
+    'agreeToMarketing',
+    'referrerId',
+    'roles',
+  ];
 
   it('answers what a profile shows and nothing more, by id, in the search and in the follow lists', async () => {
     const byId = (await call('GET', '/api/v1/user/u-1002', undefined, 'zunaro01')).body.data;
     expect(byId).toMatchObject({ id: 'u-1002', nickname: '단골손님', accountId: 'zunaro02' });
     expect(Object.keys(byId).filter((key) => PRIVATE.includes(key))).toEqual([]);
 
-    const found = (await call('GET', '/api/v1/user/search?search=단골&page=1&pageSize=20', undefined, 'zunaro01')).body.data.items;
+    const found = (await call('GET', '/api/v1/user/search?search=단골&page=1&pageSize=20', undefined, 'zunaro01')).body
+      .data.items;
     expect(found.map((u: { id: string }) => u.id)).toEqual(['u-1002']);
-    const followers = (await call('GET', '/api/v1/userrelation/followers?page=1&pageSize=20', undefined, 'zunaro01')).body.data.items;
+    const followers = (await call('GET', '/api/v1/userrelation/followers?page=1&pageSize=20', undefined, 'zunaro01'))
+      .body.data.items;
     expect(followers.map((u: { id: string }) => u.id).sort()).toEqual(['u-1002', 'u-1004']);
-    for (const user of [...found, ...followers]) expect(Object.keys(user).filter((key) => PRIVATE.includes(key))).toEqual([]);
+    for (const user of [...found, ...followers])
+      expect(Object.keys(user).filter((key) => PRIVATE.includes(key))).toEqual([]);
     // A real name finds nobody: the search would tell whose it is.
-    expect((await call('GET', '/api/v1/user/search?search=이서연&page=1&pageSize=20', undefined, 'zunaro01')).body.data.items).toEqual([]);
+    expect(
+      (await call('GET', '/api/v1/user/search?search=이서연&page=1&pageSize=20', undefined, 'zunaro01')).body.data
+        .items,
+    ).toEqual([]);
   });
 
-  it('keeps the signed-in user\'s own record whole', async () => {
+  it("keeps the signed-in user's own record whole", async () => {
     const own = (await call('GET', '/api/v1/user/u-1001', undefined, 'zunaro01')).body.data;
-    expect(own).toMatchObject({ name: '김민준', phoneNumber: expect.any(String), isPhoneNumberVerified: true, zunAROCredit: expect.any(Number), roles: expect.any(Array) });
+    expect(own).toMatchObject({
+      name: '김민준',
+      phoneNumber: expect.any(String),
+      isPhoneNumberVerified: true,
+      zunAROCredit: expect.any(Number),
+      roles: expect.any(Array),
+    });
   });
 });
 
@@ -93,8 +135,18 @@ describe('followers-only posts', () => {
     ];
     const answers = [];
     for (const [who, token] of readers) {
-      const post = await dev.client.call<{ content?: string } | null>('GET', '/api/v1/community/posts/post-friends', undefined, token);
-      const comments = await dev.client.call('GET', '/api/v1/community/posts/post-friends/comments?page=1&pageSize=20', undefined, token);
+      const post = await dev.client.call<{ content?: string } | null>(
+        'GET',
+        '/api/v1/community/posts/post-friends',
+        undefined,
+        token,
+      );
+      const comments = await dev.client.call(
+        'GET',
+        '/api/v1/community/posts/post-friends/comments?page=1&pageSize=20',
+        undefined,
+        token,
+      );
       answers.push([who, post.status, post.body?.data?.content, comments.status]);
     }
     expect(answers).toEqual(readers.map(([who]) => [who, 404, undefined, 404]));
@@ -116,9 +168,20 @@ describe('nicknames', () => {
   });
 
   it('are bounded at sign-up too', async () => {
-    await dev.client.call('POST', '/__test/sms', { phone: '010-5555-0101', code: '123456', purpose: 'phone_verification', verified: true });
+    await dev.client.call('POST', '/__test/sms', {
+      phone: '010-5555-0101',
+      code: '123456',
+      purpose: 'phone_verification',
+      verified: true,
+    });
     const register = (nickname: string) =>
-      dev.client.call('POST', '/api/v1/user/register', { accountId: 'probe_user', password: 'zunaro1234!', name: '시험', nickname, phoneNumber: '010-5555-0101' });
+      dev.client.call('POST', '/api/v1/user/register', {
+        accountId: 'probe_user',
+        password: 'zunaro1234!',
+        name: '시험',
+        nickname,
+        phoneNumber: '010-5555-0101',
+      });
     const refused = await register('닉'.repeat(10_000));
     expect([refused.status, refused.body.error]).toEqual([400, '닉네임은 최대 20자까지 입력 가능합니다']);
     expect((await register('새닉네임')).status).toBe(200);
@@ -154,10 +217,24 @@ describe('nicknames that show nothing', () => {
   });
 
   it.each(CASES)('sign-up with %s is refused with the same text, and makes no account', async (_, nickname) => {
-    await dev.client.call('POST', '/__test/sms', { phone: '010-5555-0102', code: '123456', purpose: 'phone_verification', verified: true });
-    const refused = await dev.client.call('POST', '/api/v1/user/register', { accountId: 'blank_nick', password: 'zunaro1234!', name: '시험', nickname, phoneNumber: '010-5555-0102' });
+    await dev.client.call('POST', '/__test/sms', {
+      phone: '010-5555-0102',
+      code: '123456',
+      purpose: 'phone_verification',
+      verified: true,
+    });
+    const refused = await dev.client.call('POST', '/api/v1/user/register', {
+      accountId: 'blank_nick',
+      password: 'zunaro1234!',
+      name: '시험',
+      nickname,
+      phoneNumber: '010-5555-0102',
+    });
     expect([refused.status, refused.body.error]).toEqual([400, '닉네임을 입력해주세요.']);
-    expect((await dev.client.call('POST', '/api/v1/user/login/id', { accountId: 'blank_nick', password: 'zunaro1234!' })).body.success).toBe(false);
+    expect(
+      (await dev.client.call('POST', '/api/v1/user/login/id', { accountId: 'blank_nick', password: 'zunaro1234!' }))
+        .body.success,
+    ).toBe(false);
   });
 
   it('counts what shows: one letter among invisible ones is too short, two are enough and are stored trimmed', async () => {
@@ -178,8 +255,16 @@ describe('nicknames that show nothing', () => {
 });
 
 describe('voucher requests', () => {
-  const ask = (token: string | undefined) => dev.client.call('POST', '/api/v1/voucher/request', { voucherId: 'voucher-store-001-single', toUserId: 'u-1002', message: '부탁해요' }, token);
-  const received = async () => (await call('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100', undefined, 'zunaro02')).body.data.items as { myVoucher: { relationUserId: string } }[];
+  const ask = (token: string | undefined) =>
+    dev.client.call(
+      'POST',
+      '/api/v1/voucher/request',
+      { voucherId: 'voucher-store-001-single', toUserId: 'u-1002', message: '부탁해요' },
+      token,
+    );
+  const received = async () =>
+    (await call('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100', undefined, 'zunaro02')).body.data
+      .items as { myVoucher: { relationUserId: string } }[];
 
   it('are refused to a guest and to an account without a verified phone number, and reach nobody', async () => {
     const before = await received();
@@ -197,18 +282,34 @@ describe('chat', () => {
   const send = async (roomId: string, token: string | undefined) => {
     const form = new FormData();
     form.append('content', '안녕하세요');
-    const response = await fetch(`${dev.server.url}/api/v1/chat/rooms/${roomId}/messages`, { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    const response = await fetch(`${dev.server.url}/api/v1/chat/rooms/${roomId}/messages`, {
+      method: 'POST',
+      body: form,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
     return { status: response.status, body: (await response.json()) as { error: string | null } };
   };
-  const held = async (roomId: string) => (await dev.client.call<{ room: { participantIds: string[] }; messages: unknown[] }>('GET', `/__test/chat/rooms/${roomId}`)).body.data;
+  const held = async (roomId: string) =>
+    (
+      await dev.client.call<{ room: { participantIds: string[] }; messages: unknown[] }>(
+        'GET',
+        `/__test/chat/rooms/${roomId}`,
+      )
+    ).body.data;
 
-  it('a guest neither joins an open room or a group\'s room nor sends in one, with the text the app shows', async () => {
+  it("a guest neither joins an open room or a group's room nor sends in one, with the text the app shows", async () => {
     const guest = await guestToken();
     const before = await Promise.all([held(TOUR_ROOM_ID), held(GROUP_ROOM_ID)]);
     for (const roomId of [TOUR_ROOM_ID, GROUP_ROOM_ID]) {
       const joined = await dev.client.call('POST', `/api/v1/chat/rooms/${roomId}/join`, undefined, guest);
       const sent = await send(roomId, guest);
-      expect([roomId, joined.status, joined.body.error, sent.status, sent.body.error]).toEqual([roomId, 403, TEXT_GUEST_CHAT, 403, TEXT_GUEST_CHAT]);
+      expect([roomId, joined.status, joined.body.error, sent.status, sent.body.error]).toEqual([
+        roomId,
+        403,
+        TEXT_GUEST_CHAT,
+        403,
+        TEXT_GUEST_CHAT,
+      ]);
     }
     expect(await Promise.all([held(TOUR_ROOM_ID), held(GROUP_ROOM_ID)])).toEqual(before);
   });
@@ -224,22 +325,48 @@ describe('chat', () => {
 });
 
 describe('media addresses users write', () => {
-  const SPELLINGS = ['https:10.0.0.1/x', 'https:/10.0.0.2/x', 'HTTPS:10.0.0.3/x', ' https:10.0.0.4/x', 'https:127.1/x', '//10.0.0.6/x', 'https://10.0.0.7/x', 'http://cdn.example.kr/x.png'];
+  const SPELLINGS = [
+    'https:10.0.0.1/x',
+    'https:/10.0.0.2/x',
+    'HTTPS:10.0.0.3/x',
+    ' https:10.0.0.4/x',
+    'https:127.1/x',
+    '//10.0.0.6/x',
+    'https://10.0.0.7/x',
+    'http://cdn.example.kr/x.png',
+  ];
 
   it('are refused in every spelling that names a private host or plain http, wherever they are stored', async () => {
     const answers: [string, string, number][] = [];
     for (const address of SPELLINGS) {
-      answers.push(['post', address, (await call('POST', '/api/v1/community/posts', { content: '사진', mediaUrls: [address] }, 'zunaro01')).status]);
-      answers.push(['profile', address, (await call('PUT', '/api/v1/user/u-1001', { profileImageUrl: address }, 'zunaro01')).status]);
-      answers.push(['group', address, (await call('POST', '/api/v1/community/groups', { groupName: '사진 모임', groupImageUrl: address }, 'zunaro01')).status]);
+      answers.push([
+        'post',
+        address,
+        (await call('POST', '/api/v1/community/posts', { content: '사진', mediaUrls: [address] }, 'zunaro01')).status,
+      ]);
+      answers.push([
+        'profile',
+        address,
+        (await call('PUT', '/api/v1/user/u-1001', { profileImageUrl: address }, 'zunaro01')).status,
+      ]);
+      answers.push([
+        'group',
+        address,
+        (await call('POST', '/api/v1/community/groups', { groupName: '사진 모임', groupImageUrl: address }, 'zunaro01'))
+          .status,
+      ]);
     }
     expect(answers.filter(([, , status]) => status !== 400)).toEqual([]);
     const me = (await call('GET', '/api/v1/user/me', undefined, 'zunaro01')).body.data;
     expect(SPELLINGS).not.toContain(me.profileImageUrl);
   });
 
-  it('take this server\'s own pictures and public https ones', async () => {
-    for (const address of ['/dev/images/store/cafe.png', 'https://cdn.zunaro.kr/p/a.png', 'https:cdn.zunaro.kr/p/b.png']) {
+  it("take this server's own pictures and public https ones", async () => {
+    for (const address of [
+      '/dev/images/store/cafe.png',
+      'https://cdn.zunaro.kr/p/a.png',
+      'https:cdn.zunaro.kr/p/b.png',
+    ]) {
       expect((await call('PUT', '/api/v1/user/u-1001', { profileImageUrl: address }, 'zunaro01')).status).toBe(200);
     }
   });

@@ -35,10 +35,26 @@ describe('a blocked user is counted in none of the blocker’s figures', () => {
 
     await block('u-1002');
     // In their room of two they write no more; in the group's room they do, and it counts for nothing.
-    expect((await control('/__test/chat/send', { from: 'u-1002', roomId: DIRECT_ROOM_ID, content: '차단된 뒤에 보낸 메시지' })).status).toBe(403);
+    expect(
+      (
+        await control('/__test/chat/send', {
+          from: 'u-1002',
+          roomId: DIRECT_ROOM_ID,
+          content: '차단된 뒤에 보낸 메시지',
+        })
+      ).status,
+    ).toBe(403);
     const groupCount = () => data('zunaro01', 'GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/unread-count`);
     const groupBefore = await groupCount();
-    expect((await control('/__test/chat/send', { from: 'u-1002', roomId: GROUP_ROOM_ID, content: '차단된 뒤에 보낸 메시지' })).body.success).toBe(true);
+    expect(
+      (
+        await control('/__test/chat/send', {
+          from: 'u-1002',
+          roomId: GROUP_ROOM_ID,
+          content: '차단된 뒤에 보낸 메시지',
+        })
+      ).body.success,
+    ).toBe(true);
     expect(await groupCount()).toBe(groupBefore);
     expect(await roomCount()).toBe(0);
     const after = await community();
@@ -72,8 +88,20 @@ describe('a blocked user is counted in none of the blocker’s figures', () => {
     };
     // post-001: 단골손님's comment-001 with its reply-002 (단골손님 again), 맛집헌터's comment-002 with 빵순이's reply-001;
     // 단골손님 answers comment-002 too, and 맛집헌터 answers comment-001.
-    await control('/__test/community/post', { kind: 'reply', authorId: 'u-1002', postId: 'post-001', parentCommentId: 'comment-002', content: '저는 11시에 갔어요' });
-    await control('/__test/community/post', { kind: 'reply', authorId: 'u-1003', postId: 'post-001', parentCommentId: 'comment-001', content: '저도요!' });
+    await control('/__test/community/post', {
+      kind: 'reply',
+      authorId: 'u-1002',
+      postId: 'post-001',
+      parentCommentId: 'comment-002',
+      content: '저는 11시에 갔어요',
+    });
+    await control('/__test/community/post', {
+      kind: 'reply',
+      authorId: 'u-1003',
+      postId: 'post-001',
+      parentCommentId: 'comment-001',
+      content: '저도요!',
+    });
     const everyone = { post: 6, inFeed: 6, replies: { 'comment-001': 2, 'comment-002': 2 } };
     expect(await counts('zunaro01')).toEqual(everyone);
     await block('u-1002');
@@ -86,7 +114,10 @@ describe('a blocked user is counted in none of the blocker’s figures', () => {
   });
 
   it('the notifications of what they did leave the list and the unread count', async () => {
-    const list = async () => (await data('zunaro01', 'GET', '/api/v1/notification?page=1&pageSize=50&appType=user')).items.map((n: Json) => n.id);
+    const list = async () =>
+      (await data('zunaro01', 'GET', '/api/v1/notification?page=1&pageSize=50&appType=user')).items.map(
+        (n: Json) => n.id,
+      );
     const unread = () => data('zunaro01', 'GET', '/api/v1/notification/unread/count?appType=user');
     expect(await list()).toContain('n-03-u-1001');
     expect(await unread()).toBe(3);
@@ -102,7 +133,10 @@ describe('a blocked user is counted in none of the blocker’s figures', () => {
   it('a group’s new posts by a blocked author are not counted', async () => {
     const newPosts = async () => (await data('zunaro01', 'GET', '/api/v1/community/unread-counts')).groupNewPostCount;
     const before = await newPosts();
-    await data('zunaro02', 'POST', `/api/v1/community/posts?groupId=${SEED_GROUP_ID}`, { title: '번개 모임', content: '오늘 저녁 7시에 만나요' });
+    await data('zunaro02', 'POST', `/api/v1/community/posts?groupId=${SEED_GROUP_ID}`, {
+      title: '번개 모임',
+      content: '오늘 저녁 7시에 만나요',
+    });
     expect(await newPosts()).toBe(before + 1);
     await block('u-1002');
     expect(await newPosts()).toBe(before);

@@ -9,12 +9,22 @@ beforeEach(() => {
   token = dev.tokens.zunaro01!;
 });
 
-const draw = (boxType: unknown, isFree = false) => client.call<{ isWin: boolean; itemName?: string; remainingPoints: number }>('POST', '/api/v1/zunarobox/draw', { boxType, isFree }, token);
+const draw = (boxType: unknown, isFree = false) =>
+  client.call<{ isWin: boolean; itemName?: string; remainingPoints: number }>(
+    'POST',
+    '/api/v1/zunarobox/draw',
+    { boxType, isFree },
+    token,
+  );
 
 describe('points box routes', () => {
   it('answers the three tiers with Korean items, limits and figures, for a signed-in user only', async () => {
     expect((await client.call('GET', '/api/v1/zunarobox/config')).status).toBe(401);
-    const { body } = await client.call<{ items: { boxType: number; name: string; imageUrl: string }[]; limitType10: number; analysis: { boxType: number }[] }>('GET', '/api/v1/zunarobox/config', undefined, token);
+    const { body } = await client.call<{
+      items: { boxType: number; name: string; imageUrl: string }[];
+      limitType10: number;
+      analysis: { boxType: number }[];
+    }>('GET', '/api/v1/zunarobox/config', undefined, token);
     expect(body.data.items.filter((i) => i.boxType === 1).map((i) => i.name)).toContain('아메리카노');
     expect(body.data.items.every((i) => i.imageUrl.startsWith('http://127.0.0.1'))).toBe(true);
     expect(body.data.limitType10).toBe(3);
@@ -26,7 +36,12 @@ describe('points box routes', () => {
     const reply = await draw(50);
     expect(reply.body.success).toBe(true);
     expect(reply.body.data.remainingPoints).toBe(12000 - 50);
-    const counts = await client.call<{ countType5: number }>('GET', '/api/v1/zunarobox/my-daily-draws', undefined, token);
+    const counts = await client.call<{ countType5: number }>(
+      'GET',
+      '/api/v1/zunarobox/my-daily-draws',
+      undefined,
+      token,
+    );
     expect(counts.body.data.countType5).toBe(1);
   });
 
@@ -63,10 +78,21 @@ describe('points box routes', () => {
     await client.call('POST', '/__test/box/next', { isWin: true, itemName: '편의점 1천원권' });
     const reply = await draw(10);
     expect(reply.body.data).toMatchObject({ isWin: true, itemName: '편의점 1천원권' });
-    const history = await client.call<{ items: { itemName: string; externalStatus: string; status: number }[] }>('GET', '/api/v1/zunarobox/history?page=1&pageSize=20', undefined, token);
-    expect(history.body.data.items[0]).toMatchObject({ itemName: '편의점 1천원권', externalStatus: 'PENDING', status: 0 });
+    const history = await client.call<{ items: { itemName: string; externalStatus: string; status: number }[] }>(
+      'GET',
+      '/api/v1/zunarobox/history?page=1&pageSize=20',
+      undefined,
+      token,
+    );
+    expect(history.body.data.items[0]).toMatchObject({
+      itemName: '편의점 1천원권',
+      externalStatus: 'PENDING',
+      status: 0,
+    });
     expect(history.body.data.items).toHaveLength(5);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(frames.some((f) => f.includes('OnZunaroBoxWin') && f.includes('동네탐험가') && f.includes('편의점 1천원권'))).toBe(true);
+    expect(
+      frames.some((f) => f.includes('OnZunaroBoxWin') && f.includes('동네탐험가') && f.includes('편의점 1천원권')),
+    ).toBe(true);
   });
 });

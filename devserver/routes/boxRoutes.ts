@@ -13,7 +13,17 @@ import { isObject, queryNumber } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { ActionEffects } from '../rewards/ActionEffects';
-import { BOX_LIMITS, BOX_TIERS, OTHER_WINNERS, SEED_PRIZES, SEED_WINS, prizeImage, prizeJson, tierAnalysis, type BoxTier } from '../seed/boxSeed';
+import {
+  BOX_LIMITS,
+  BOX_TIERS,
+  OTHER_WINNERS,
+  SEED_PRIZES,
+  SEED_WINS,
+  prizeImage,
+  prizeJson,
+  tierAnalysis,
+  type BoxTier,
+} from '../seed/boxSeed';
 import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { withImageHost } from './nearbyRoutes';
 import { addPlaySeed, playDataOf, seoulDayKey, withAccount, type PlayData, type WinRecord } from './playData';
@@ -115,13 +125,17 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
     ),
   );
 
-  api.get('/api/v1/zunarobox/my-daily-draws', withAccount(state, (account) => ok(countsOf(account.id))));
+  api.get(
+    '/api/v1/zunarobox/my-daily-draws',
+    withAccount(state, (account) => ok(countsOf(account.id))),
+  );
 
   api.post(
     '/api/v1/zunarobox/draw',
     withAccount(state, (account, request, data) => {
       const body = request.body;
-      if (!isObject(body) || !Number.isInteger(body.boxType) || typeof body.isFree !== 'boolean') return fail(400, '응모 정보가 올바르지 않습니다.');
+      if (!isObject(body) || !Number.isInteger(body.boxType) || typeof body.isFree !== 'boolean')
+        return fail(400, '응모 정보가 올바르지 않습니다.');
       const tier = tierOfPrice(body.boxType);
       if (tier === undefined) return fail(400, '응모 금액이 올바르지 않습니다.');
       const key = drawKey(account.id, tier);
@@ -142,9 +156,16 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
       if (!outcome.isWin) {
         data.freeDraws.set(freeKey, 1);
         effects.boxDrawn(account, BOX_NAMES[tier], price, body.isFree, undefined);
-        return ok({ isWin: false, itemName: '꽝', message: '아쉽지만 꽝입니다.', remainingPoints: account.zunAROCredit });
+        return ok({
+          isWin: false,
+          itemName: '꽝',
+          message: '아쉽지만 꽝입니다.',
+          remainingPoints: account.zunAROCredit,
+        });
       }
-      const prize = SEED_PRIZES.find((p) => p.boxType === tier && p.name === outcome.itemName) ?? SEED_PRIZES.find((p) => p.name === outcome.itemName);
+      const prize =
+        SEED_PRIZES.find((p) => p.boxType === tier && p.name === outcome.itemName) ??
+        SEED_PRIZES.find((p) => p.name === outcome.itemName);
       const itemName = outcome.itemName ?? prize?.name ?? '당첨 상품';
       const now = state.auth.now();
       const win: WinRecord = {
@@ -163,7 +184,18 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
       data.wins.unshift(win);
       effects.boxDrawn(account, BOX_NAMES[tier], price, body.isFree, itemName);
       hub.emit(WIN_EVENT, [{ userId: account.id, nickname: account.nickname, itemName, boxType: tier }]);
-      return ok(withImageHost({ isWin: true, itemName, imageUrl: win.itemImageUrl || undefined, message: '축하합니다!', remainingPoints: account.zunAROCredit }, request));
+      return ok(
+        withImageHost(
+          {
+            isWin: true,
+            itemName,
+            imageUrl: win.itemImageUrl || undefined,
+            message: '축하합니다!',
+            remainingPoints: account.zunAROCredit,
+          },
+          request,
+        ),
+      );
     }),
   );
 
@@ -172,7 +204,8 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
     withAccount(state, (account, request, data) => {
       const page = queryNumber(request, 'page') ?? 1;
       const pageSize = queryNumber(request, 'pageSize') ?? 20;
-      if (!Number.isInteger(page) || !Number.isInteger(pageSize) || page < 1 || pageSize < 1 || pageSize > 100) return fail(400, '페이지 값이 올바르지 않습니다.');
+      if (!Number.isInteger(page) || !Number.isInteger(pageSize) || page < 1 || pageSize < 1 || pageSize > 100)
+        return fail(400, '페이지 값이 올바르지 않습니다.');
       const mine = data.wins.filter((w) => w.userId === account.id).map(winJson);
       return ok(withImageHost(pageOf(mine, page, pageSize), request));
     }),
@@ -183,7 +216,8 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
 
   test.post('/__test/box/next', ({ body }) => {
     if (!isObject(body) || typeof body.isWin !== 'boolean') return fail(400, 'isWin 값이 필요합니다.');
-    if (body.itemName !== undefined && (typeof body.itemName !== 'string' || body.itemName.length > 100)) return fail(400, 'itemName은 100자 이하의 문자열이어야 합니다.');
+    if (body.itemName !== undefined && (typeof body.itemName !== 'string' || body.itemName.length > 100))
+      return fail(400, 'itemName은 100자 이하의 문자열이어야 합니다.');
     playDataOf(state).nextOutcomes.push({ isWin: body.isWin, itemName: body.itemName as string | undefined });
     return ok({ queued: playDataOf(state).nextOutcomes.length });
   });

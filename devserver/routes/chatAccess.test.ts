@@ -14,7 +14,12 @@ const ROOM_ID_FORM = /^room-[0-9a-f]{32}$/;
 
 /** A room zunaro01 (u-1001) makes with 맛집헌터 (u-1003). */
 async function newRoom(roomType: number, isPrivate: boolean): Promise<string> {
-  const made = await call('POST', '/api/v1/chat/rooms', { name: '비밀 탐방', roomType, isPrivate, participantIds: ['u-1001', 'u-1003'] }, 'zunaro01');
+  const made = await call(
+    'POST',
+    '/api/v1/chat/rooms',
+    { name: '비밀 탐방', roomType, isPrivate, participantIds: ['u-1001', 'u-1003'] },
+    'zunaro01',
+  );
   expect(made.status).toBe(200);
   return made.body.data.id as string;
 }
@@ -26,16 +31,27 @@ describe('private rooms', () => {
     [2, true, 403, 403],
     [3, true, 403, 403],
     [2, false, 200, 200],
-  ])('type %i, private %s: an outsider reads %i and joins %i; the one it invites reads and joins it', async (roomType, isPrivate, read, join) => {
-    const id = await newRoom(roomType, isPrivate);
-    await dev.client.call('POST', '/__test/chat/invite', { from: 'u-1001', roomId: id, userId: 'u-1004' });
-    const outsider = [(await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'zunaro02')).status, (await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'zunaro02')).status];
-    expect(outsider).toEqual([read, join]);
-    const invited = [(await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'bread_lover')).status, (await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'bread_lover')).status];
-    expect(invited).toEqual([200, 200]);
-    const record = (await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'zunaro01')).body.data;
-    expect(record.participantIds).toEqual(isPrivate ? ['u-1001', 'u-1003', 'u-1004'] : ['u-1001', 'u-1003', 'u-1002', 'u-1004']);
-  });
+  ])(
+    'type %i, private %s: an outsider reads %i and joins %i; the one it invites reads and joins it',
+    async (roomType, isPrivate, read, join) => {
+      const id = await newRoom(roomType, isPrivate);
+      await dev.client.call('POST', '/__test/chat/invite', { from: 'u-1001', roomId: id, userId: 'u-1004' });
+      const outsider = [
+        (await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'zunaro02')).status,
+        (await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'zunaro02')).status,
+      ];
+      expect(outsider).toEqual([read, join]);
+      const invited = [
+        (await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'bread_lover')).status,
+        (await call('POST', `/api/v1/chat/rooms/${id}/join`, undefined, 'bread_lover')).status,
+      ];
+      expect(invited).toEqual([200, 200]);
+      const record = (await call('GET', `/api/v1/chat/rooms/${id}`, undefined, 'zunaro01')).body.data;
+      expect(record.participantIds).toEqual(
+        isPrivate ? ['u-1001', 'u-1003', 'u-1004'] : ['u-1001', 'u-1003', 'u-1002', 'u-1004'],
+      );
+    },
+  );
 
   it('refuses a join to one the room has not invited, with the reason', async () => {
     const id = await newRoom(2, true);
@@ -56,7 +72,12 @@ describe('private rooms', () => {
 
 describe("a group's room", () => {
   /** The group's room among the rooms of bread_lover, an active member of both groups. */
-  const roomOfMember = async (groupId: string) => ((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', undefined, 'bread_lover')).body.data.items as { ownerGroupId?: string }[]).find((r) => r.ownerGroupId === groupId);
+  const roomOfMember = async (groupId: string) =>
+    (
+      (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', undefined, 'bread_lover')).body.data.items as {
+        ownerGroupId?: string;
+      }[]
+    ).find((r) => r.ownerGroupId === groupId);
 
   it.each([
     // group, who asks, the status they get, the text, whether the room then exists
@@ -66,7 +87,12 @@ describe("a group's room", () => {
     ['group-cafe', 'zunaro02', 200, null, false],
     ['group-cafe', 'bread_lover', 200, null, true],
   ])('%s asked by %s: %i %s; the room exists after: %s', async (groupId, accountId, status, error, made) => {
-    const group = await call('GET', `/api/v1/community/groups/${groupId}/members?page=1&pageSize=20`, undefined, accountId);
+    const group = await call(
+      'GET',
+      `/api/v1/community/groups/${groupId}/members?page=1&pageSize=20`,
+      undefined,
+      accountId,
+    );
     const reply = await call('GET', `/api/v1/chat/rooms/by-group/${groupId}`, undefined, accountId);
     expect([reply.status, reply.body.error]).toEqual([status, error]);
     // The group answers the same way.
@@ -88,42 +114,108 @@ describe('a block, either way', () => {
 
   const block = async () => {
     // The two had a room of their own before the block.
-    directRoom = (await call('POST', '/api/v1/chat/rooms', { name: '빵 이야기', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1004'] }, 'zunaro02')).body.data.id;
+    directRoom = (
+      await call(
+        'POST',
+        '/api/v1/chat/rooms',
+        { name: '빵 이야기', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1004'] },
+        'zunaro02',
+      )
+    ).body.data.id;
     expect((await call('POST', '/api/v1/userrelation/block/u-1004', undefined, 'zunaro02')).status).toBe(200);
   };
 
-  it.each(sides)('%s neither starts a room with the other nor writes in their room of two', async (_, accountId, otherId, _name, chatText) => {
-    await block();
-    const attempts = [
-      await call('POST', '/api/v1/chat/rooms', { name: '대화', roomType: 1, isPrivate: true, participantIds: [me[accountId], otherId] }, accountId),
-      await call('POST', '/api/v1/chat/rooms', { name: '모임', roomType: 2, isPrivate: false, participantIds: [me[accountId], otherId, 'u-1001'] }, accountId),
-      await dev.client.call('POST', '/__test/chat/send', { from: me[accountId], roomId: directRoom, content: '안녕하세요' }),
-    ];
-    expect(attempts.map((a) => [a.status, a.body.error])).toEqual([
-      [403, chatText],
-      [403, chatText],
-      [403, chatText],
-    ]);
-    const form = new FormData();
-    form.set('content', '안녕하세요');
-    const sent = await fetch(`${dev.server.url}/api/v1/chat/rooms/${directRoom}/messages`, { method: 'POST', headers: { authorization: `Bearer ${dev.tokens[accountId]}` }, body: form });
-    expect([sent.status, ((await sent.json()) as { error: string }).error]).toEqual([403, chatText]);
-    expect((await dev.client.call<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${directRoom}`)).body.data.messages).toEqual([]);
-  });
+  it.each(sides)(
+    '%s neither starts a room with the other nor writes in their room of two',
+    async (_, accountId, otherId, _name, chatText) => {
+      await block();
+      const attempts = [
+        await call(
+          'POST',
+          '/api/v1/chat/rooms',
+          { name: '대화', roomType: 1, isPrivate: true, participantIds: [me[accountId], otherId] },
+          accountId,
+        ),
+        await call(
+          'POST',
+          '/api/v1/chat/rooms',
+          { name: '모임', roomType: 2, isPrivate: false, participantIds: [me[accountId], otherId, 'u-1001'] },
+          accountId,
+        ),
+        await dev.client.call('POST', '/__test/chat/send', {
+          from: me[accountId],
+          roomId: directRoom,
+          content: '안녕하세요',
+        }),
+      ];
+      expect(attempts.map((a) => [a.status, a.body.error])).toEqual([
+        [403, chatText],
+        [403, chatText],
+        [403, chatText],
+      ]);
+      const form = new FormData();
+      form.set('content', '안녕하세요');
+      const sent = await fetch(`${dev.server.url}/api/v1/chat/rooms/${directRoom}/messages`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${dev.tokens[accountId]}` },
+        body: form,
+      });
+      expect([sent.status, ((await sent.json()) as { error: string }).error]).toEqual([403, chatText]);
+      expect(
+        (await dev.client.call<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${directRoom}`)).body.data.messages,
+      ).toEqual([]);
+    },
+  );
 
-  it.each(sides)('%s neither asks the other for a voucher nor finds them in a search', async (_, accountId, otherId, name, _chatText, requestText) => {
-    await block();
-    const asked = await call('POST', '/api/v1/voucher/request', { voucherId: 'voucher-store-001-single', toUserId: otherId }, accountId);
-    expect([asked.status, asked.body.error]).toEqual([403, requestText]);
-    const found = (await call('GET', `/api/v1/user/search?search=${encodeURIComponent(name)}&page=1&pageSize=20`, undefined, accountId)).body.data.items as { id: string }[];
-    expect(found.map((u) => u.id)).toEqual([]);
-  });
+  it.each(sides)(
+    '%s neither asks the other for a voucher nor finds them in a search',
+    async (_, accountId, otherId, name, _chatText, requestText) => {
+      await block();
+      const asked = await call(
+        'POST',
+        '/api/v1/voucher/request',
+        { voucherId: 'voucher-store-001-single', toUserId: otherId },
+        accountId,
+      );
+      expect([asked.status, asked.body.error]).toEqual([403, requestText]);
+      const found = (
+        await call(
+          'GET',
+          `/api/v1/user/search?search=${encodeURIComponent(name)}&page=1&pageSize=20`,
+          undefined,
+          accountId,
+        )
+      ).body.data.items as { id: string }[];
+      expect(found.map((u) => u.id)).toEqual([]);
+    },
+  );
 
   it('leaves the two as they were without a block: a room, a message, a request and a search', async () => {
-    const room = await call('POST', '/api/v1/chat/rooms', { name: '빵 이야기', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1004'] }, 'zunaro02');
-    const sent = await dev.client.call('POST', '/__test/chat/send', { from: 'u-1004', roomId: room.body.data.id, content: '안녕하세요' });
-    const asked = await call('POST', '/api/v1/voucher/request', { voucherId: 'voucher-store-001-single', toUserId: 'u-1002' }, 'bread_lover');
-    const found = (await call('GET', `/api/v1/user/search?search=${encodeURIComponent('단골손님')}&page=1&pageSize=20`, undefined, 'bread_lover')).body.data.items as { id: string }[];
+    const room = await call(
+      'POST',
+      '/api/v1/chat/rooms',
+      { name: '빵 이야기', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1004'] },
+      'zunaro02',
+    );
+    const sent = await dev.client.call('POST', '/__test/chat/send', {
+      from: 'u-1004',
+      roomId: room.body.data.id,
+      content: '안녕하세요',
+    });
+    const asked = await call(
+      'POST',
+      '/api/v1/voucher/request',
+      { voucherId: 'voucher-store-001-single', toUserId: 'u-1002' },
+      'bread_lover',
+    );
+    const found = (
+      await call(
+        'GET',
+        `/api/v1/user/search?search=${encodeURIComponent('단골손님')}&page=1&pageSize=20`,
+        undefined,
+        'bread_lover',
+      )
+    ).body.data.items as { id: string }[];
     expect([room.status, sent.status, asked.status, found.map((u) => u.id)]).toEqual([200, 200, 200, ['u-1002']]);
   });
 });

@@ -29,7 +29,8 @@ function page(html: string, cors = true): ApiReply {
   };
 }
 
-const doc = (head: string, body = '<p>주나로 링크 미리보기용 개발 페이지입니다.</p>') => `<!doctype html><html lang="ko"><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
+const doc = (head: string, body = '<p>주나로 링크 미리보기용 개발 페이지입니다.</p>') =>
+  `<!doctype html><html lang="ko"><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 
 let largePage: string | undefined;
 let hostilePage: string | undefined;
@@ -50,22 +51,65 @@ export function addChatPreviewPages(pages: Router): void {
 <meta property="og:site_name" content="을지로 커피랩">`),
     ),
   );
-  pages.get('/dev/pages/preview-title', () => page(doc('<title>명동 빵공방 소금빵 안내</title><meta name="description" content="매일 오전 11시에 갓 구운 소금빵이 나옵니다">')));
-  pages.get('/dev/pages/preview-quotes', () => page(doc(`<meta content='삼청동 빙수당 여름 메뉴' property='og:title'><meta content='팥빙수와 망고빙수' name='description'>`)));
-  pages.get('/dev/pages/preview-entities', () => page(doc('<title>빵 &amp; 커피 &amp;lt;특가&amp;gt; &lt;b&gt;오늘만&lt;/b&gt;</title>')));
+  pages.get('/dev/pages/preview-title', () =>
+    page(
+      doc(
+        '<title>명동 빵공방 소금빵 안내</title><meta name="description" content="매일 오전 11시에 갓 구운 소금빵이 나옵니다">',
+      ),
+    ),
+  );
+  pages.get('/dev/pages/preview-quotes', () =>
+    page(
+      doc(
+        `<meta content='삼청동 빙수당 여름 메뉴' property='og:title'><meta content='팥빙수와 망고빙수' name='description'>`,
+      ),
+    ),
+  );
+  pages.get('/dev/pages/preview-entities', () =>
+    page(doc('<title>빵 &amp; 커피 &amp;lt;특가&amp;gt; &lt;b&gt;오늘만&lt;/b&gt;</title>')),
+  );
   pages.get('/dev/pages/preview-large', () => {
-    largePage ??= doc('<meta property="og:title" content="아주 긴 페이지">', `<p>${'종로 골목 산책 '.repeat(Math.ceil(LARGE_PAGE_BYTES / 20))}</p>`);
+    largePage ??= doc(
+      '<meta property="og:title" content="아주 긴 페이지">',
+      `<p>${'종로 골목 산책 '.repeat(Math.ceil(LARGE_PAGE_BYTES / 20))}</p>`,
+    );
     return page(largePage);
   });
-  pages.get('/dev/pages/preview-redirect', () => ({ status: 302, body: null, raw: Buffer.alloc(0), headers: { location: '/dev/pages/preview-og', 'access-control-allow-origin': '*' } }));
+  pages.get('/dev/pages/preview-redirect', () => ({
+    status: 302,
+    body: null,
+    raw: Buffer.alloc(0),
+    headers: { location: '/dev/pages/preview-og', 'access-control-allow-origin': '*' },
+  }));
   pages.get('/dev/pages/preview-hostile', () => {
     // Meta openings that never close: patterns of the form "<meta[^>]+…[^>]+content=" take seconds here.
     const head = doc('<title>느려지지 않는 페이지</title>', '');
-    hostilePage ??= head + '<meta property="og:title" '.repeat(Math.ceil((PREVIEW_PAGE_BYTES - head.length) / 26)).slice(0, PREVIEW_PAGE_BYTES - head.length);
+    hostilePage ??=
+      head +
+      '<meta property="og:title" '
+        .repeat(Math.ceil((PREVIEW_PAGE_BYTES - head.length) / 26))
+        .slice(0, PREVIEW_PAGE_BYTES - head.length);
     return page(hostilePage);
   });
-  pages.get('/dev/pages/preview-private-image', () => page(doc(`<meta property="og:title" content="사설 주소의 그림"><meta property="og:image" content="${PRIVATE_IMAGE}">`)));
-  pages.get('/dev/pages/preview-redirecting-image', () => page(doc(`<meta property="og:title" content="넘겨주는 주소의 그림"><meta property="og:image" content="${REDIRECTING_IMAGE}">`)));
-  pages.get('/dev/pages/preview-redirect-private', () => ({ status: 302, body: null, raw: Buffer.alloc(0), headers: { location: PRIVATE_TARGET, 'access-control-allow-origin': '*' } }));
-  pages.get('/dev/pages/preview-no-cors', () => page(doc('<meta property="og:title" content="다른 곳에서는 읽을 수 없는 페이지">'), false));
+  pages.get('/dev/pages/preview-private-image', () =>
+    page(
+      doc(`<meta property="og:title" content="사설 주소의 그림"><meta property="og:image" content="${PRIVATE_IMAGE}">`),
+    ),
+  );
+  pages.get('/dev/pages/preview-redirecting-image', () =>
+    page(
+      doc(
+        `<meta property="og:title" content="넘겨주는 주소의 그림"><meta property="og:image" content="${REDIRECTING_IMAGE}">`,
+      ),
+    ),
+  );
+  pages.get('/dev/pages/preview-redirect-private', () => ({
+    status: 302,
+    body: null,
+    raw: Buffer.alloc(0),
+    headers: { location: PRIVATE_TARGET, 'access-control-allow-origin': '*' },
+  }));
+  pages.get('/dev/pages/preview-no-cors', () =>
+    page(doc('<meta property="og:title" content="다른 곳에서는 읽을 수 없는 페이지">'), false),
+  );
 }

@@ -44,13 +44,18 @@ async function call<T = Json>(method: string, path: string, token?: string, body
 }
 
 async function signIn(accountId: string): Promise<string> {
-  return (await call('POST', '/api/v1/user/login/id', undefined, { accountId, password: 'zunaro1234!' })).json.data.token;
+  return (await call('POST', '/api/v1/user/login/id', undefined, { accountId, password: 'zunaro1234!' })).json.data
+    .token;
 }
 
 /** A hub connection of a user that records every "ChatEvent". */
 async function listen(token: string): Promise<{ events: Json[]; next: (n: number) => Promise<void> }> {
   const connection = new HubConnectionBuilder()
-    .withUrl(`${dev.server.url}/ws`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, accessTokenFactory: () => token })
+    .withUrl(`${dev.server.url}/ws`, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      accessTokenFactory: () => token,
+    })
     .configureLogging(LogLevel.None)
     .build();
   open.push(connection);
@@ -61,7 +66,10 @@ async function listen(token: string): Promise<{ events: Json[]; next: (n: number
     for (const w of waiters) if (events.length >= w.n) w.done();
   });
   await connection.start();
-  return { events, next: (n) => (events.length >= n ? Promise.resolve() : new Promise((done) => waiters.push({ n, done }))) };
+  return {
+    events,
+    next: (n) => (events.length >= n ? Promise.resolve() : new Promise((done) => waiters.push({ n, done }))),
+  };
 }
 
 const messages = (path = `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/messages`) => path;
@@ -69,20 +77,51 @@ const messages = (path = `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/messages`) => pat
 describe('rooms', () => {
   it("lists the rooms of the user, and a POST finds the two users' private room again", async () => {
     const rooms = await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA);
-    expect(rooms.json.data.items.map((r: { id: string }) => r.id).sort()).toEqual([DIRECT_ROOM_ID, GROUP_ROOM_ID, BREAD_ROOM_ID, TOUR_ROOM_ID]);
-    const again = await call('POST', '/api/v1/chat/rooms', tokenB, { name: '단골손님와 동네탐험가의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1001'] });
+    expect(rooms.json.data.items.map((r: { id: string }) => r.id).sort()).toEqual([
+      DIRECT_ROOM_ID,
+      GROUP_ROOM_ID,
+      BREAD_ROOM_ID,
+      TOUR_ROOM_ID,
+    ]);
+    const again = await call('POST', '/api/v1/chat/rooms', tokenB, {
+      name: '단골손님와 동네탐험가의 대화',
+      roomType: 1,
+      isPrivate: true,
+      participantIds: ['u-1002', 'u-1001'],
+    });
     expect(again.json.data.id).toBe(DIRECT_ROOM_ID);
-    const fresh = await call('POST', '/api/v1/chat/rooms', tokenA, { name: '동네탐험가와 맛집헌터의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1001', 'u-1003'] });
-    expect(fresh.json.data).toMatchObject({ name: '동네탐험가와 맛집헌터의 대화', roomType: 1, participantIds: ['u-1001', 'u-1003'] });
+    const fresh = await call('POST', '/api/v1/chat/rooms', tokenA, {
+      name: '동네탐험가와 맛집헌터의 대화',
+      roomType: 1,
+      isPrivate: true,
+      participantIds: ['u-1001', 'u-1003'],
+    });
+    expect(fresh.json.data).toMatchObject({
+      name: '동네탐험가와 맛집헌터의 대화',
+      roomType: 1,
+      participantIds: ['u-1001', 'u-1003'],
+    });
     expect(fresh.json.data.id).not.toBe(BREAD_ROOM_ID);
-    expect((await call('PUT', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA, { name: '빵 이야기' })).json.data).toBe(true);
+    expect(
+      (await call('PUT', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA, { name: '빵 이야기' })).json.data,
+    ).toBe(true);
     expect((await call('GET', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA)).json.data.name).toBe('빵 이야기');
   });
 
   it('makes no room for a guest, so the user the guest picked sees none', async () => {
-    const guest = (await call('POST', '/api/v1/user/login', undefined, { provider: 'guest', accessToken: 'guest-device-1' })).json.data.token;
-    const refused = await call('POST', '/api/v1/chat/rooms', guest, { name: '게스트와 동네탐험가의 대화', roomType: 1, isPrivate: true, participantIds: [(await call('GET', '/api/v1/user/me', guest)).json.data.id, 'u-1001'] });
-    expect([refused.status, refused.json.error]).toEqual([403, '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']);
+    const guest = (
+      await call('POST', '/api/v1/user/login', undefined, { provider: 'guest', accessToken: 'guest-device-1' })
+    ).json.data.token;
+    const refused = await call('POST', '/api/v1/chat/rooms', guest, {
+      name: '게스트와 동네탐험가의 대화',
+      roomType: 1,
+      isPrivate: true,
+      participantIds: [(await call('GET', '/api/v1/user/me', guest)).json.data.id, 'u-1001'],
+    });
+    expect([refused.status, refused.json.error]).toEqual([
+      403,
+      '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+    ]);
     expect((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', guest)).json.data.items).toEqual([]);
     expect((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA)).json.data.totalCount).toBe(4);
   });
@@ -107,24 +146,39 @@ describe('rooms', () => {
   });
 
   it("keeps one room for the seeded group: the group's chat finds it, and its members are the group's", async () => {
-    const roomIds = async () => (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA)).json.data.items.map((r: { id: string }) => r.id);
+    const roomIds = async () =>
+      (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA)).json.data.items.map(
+        (r: { id: string }) => r.id,
+      );
     const before = await roomIds();
     const room = (await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data;
     expect(room).toMatchObject({ id: GROUP_ROOM_ID, ownerGroupId: GROUP_ID });
-    const group = (await call('GET', `/api/v1/community/groups/${GROUP_ID}/members?page=1&pageSize=100`, tokenA)).json.data.items as { userId: string; groupPermit: number }[];
+    const group = (await call('GET', `/api/v1/community/groups/${GROUP_ID}/members?page=1&pageSize=100`, tokenA)).json
+      .data.items as { userId: string; groupPermit: number }[];
     // Admins, deputies and users (permits 0 to 2) take part in the group's room.
-    expect([...room.participantIds].sort()).toEqual(group.filter((m) => m.groupPermit <= 2).map((m) => m.userId).sort());
+    expect([...room.participantIds].sort()).toEqual(
+      group
+        .filter((m) => m.groupPermit <= 2)
+        .map((m) => m.userId)
+        .sort(),
+    );
     expect(await roomIds()).toEqual(before);
     // A change of the members keeps the same room.
     await call('POST', '/__test/groups/member', undefined, { groupId: GROUP_ID, userId: 'u-1005', permit: 2 });
-    expect((await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data.participantIds).toContain('u-1005');
+    expect((await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data.participantIds).toContain(
+      'u-1005',
+    );
     expect(await roomIds()).toEqual(before);
   });
 
   it("shows an open room's record to one who may join it, and nothing of a private or a group's room, or of one that does not exist", async () => {
     // 종로 맛집 탐방 is an open room that zunaro02 is not in.
     const tour = await call('GET', `/api/v1/chat/rooms/${TOUR_ROOM_ID}`, tokenB);
-    expect([tour.status, tour.json.data.name, tour.json.data.participantIds.includes('u-1002')]).toEqual([200, '종로 맛집 탐방', false]);
+    expect([tour.status, tour.json.data.name, tour.json.data.participantIds.includes('u-1002')]).toEqual([
+      200,
+      '종로 맛집 탐방',
+      false,
+    ]);
     expect((await call('GET', messages(`/api/v1/chat/rooms/${TOUR_ROOM_ID}/messages`), tokenB)).status).toBe(403);
     const bread = await signIn('bread_lover');
     expect((await call('GET', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}`, bread)).status).toBe(403);
@@ -149,9 +203,15 @@ describe('messages', () => {
     const newest = (await call('GET', `${messages()}?page=1&pageSize=60`, tokenA)).json.data.items;
     expect(newest).toHaveLength(60);
     expect(newest.at(-1).id).toBe('msg-001-199');
-    const before = (await call('GET', `${messages()}?page=1&pageSize=40&before=${encodeURIComponent(newest[0].sentAt)}`, tokenA)).json.data.items;
-    expect(before.map((m: { id: string }) => m.id)).toEqual(Array.from({ length: 40 }, (_, i) => `msg-001-${String(100 + i).padStart(3, '0')}`));
-    const since = (await call('GET', `${messages()}?page=1&pageSize=100&since=${encodeURIComponent(newest.at(-3).sentAt)}`, tokenA)).json.data.items;
+    const before = (
+      await call('GET', `${messages()}?page=1&pageSize=40&before=${encodeURIComponent(newest[0].sentAt)}`, tokenA)
+    ).json.data.items;
+    expect(before.map((m: { id: string }) => m.id)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `msg-001-${String(100 + i).padStart(3, '0')}`),
+    );
+    const since = (
+      await call('GET', `${messages()}?page=1&pageSize=100&since=${encodeURIComponent(newest.at(-3).sentAt)}`, tokenA)
+    ).json.data.items;
     expect(since.map((m: { id: string }) => m.id)).toEqual(['msg-001-198', 'msg-001-199']);
     expect((await call('GET', `${messages()}?before=yesterday`, tokenA)).status).toBe(400);
   });
@@ -166,13 +226,26 @@ describe('messages', () => {
     form.append('messageType', 'image');
     form.append('mediaFile', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), '소금빵.png');
     const sent = await call('POST', messages(), tokenA, form);
-    expect(sent.json.data).toMatchObject({ chatRoomId: DIRECT_ROOM_ID, senderId: 'u-1001', content: '소금빵 사진이에요', replyToMessageId: 'msg-001-199' });
+    expect(sent.json.data).toMatchObject({
+      chatRoomId: DIRECT_ROOM_ID,
+      senderId: 'u-1001',
+      content: '소금빵 사진이에요',
+      replyToMessageId: 'msg-001-199',
+    });
     expect(sent.json.data.mediaUrl).toMatch(new RegExp(`^${dev.server.url}/api/v1/zacdn/files/`));
     await Promise.all([a.next(1), b.next(1)]);
     expect(b.events[0]).toEqual({
       success: true,
       action: 'chat_message_received',
-      data: { MessageId: sent.json.data.id, RoomId: DIRECT_ROOM_ID, SenderId: 'u-1001', Content: '소금빵 사진이에요', SentAt: sent.json.data.sentAt, MediaUrl: sent.json.data.mediaUrl, ReplyToMessageId: 'msg-001-199' },
+      data: {
+        MessageId: sent.json.data.id,
+        RoomId: DIRECT_ROOM_ID,
+        SenderId: 'u-1001',
+        Content: '소금빵 사진이에요',
+        SentAt: sent.json.data.sentAt,
+        MediaUrl: sent.json.data.mediaUrl,
+        ReplyToMessageId: 'msg-001-199',
+      },
     });
     const picture = await fetch(sent.json.data.mediaUrl);
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
@@ -187,10 +260,14 @@ describe('messages', () => {
       return f;
     };
     expect((await call('POST', messages(), tokenA, form('   '))).status).toBe(400);
-    expect((await call('POST', messages(), tokenA, form('가'.repeat(2001)))).json.error).toBe('메시지는 최대 2000자까지 입력할 수 있습니다.');
+    expect((await call('POST', messages(), tokenA, form('가'.repeat(2001)))).json.error).toBe(
+      '메시지는 최대 2000자까지 입력할 수 있습니다.',
+    );
     const big = form('');
     big.append('mediaFile', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.JPG');
-    expect((await call('POST', messages(), tokenA, big)).json.error).toBe('파일 크기가 너무 큽니다. 현재 크기: 10.00MB, 최대 크기: 10.00MB');
+    expect((await call('POST', messages(), tokenA, big)).json.error).toBe(
+      '파일 크기가 너무 큽니다. 현재 크기: 10.00MB, 최대 크기: 10.00MB',
+    );
   });
 
   it('hands out ids no other run of the devserver hands out, nor the same run after a reset, while the seed keeps its own', async () => {
@@ -200,11 +277,32 @@ describe('messages', () => {
       const token = await client.signIn('zunaro01');
       const form = new FormData();
       form.append('content', '다시 시작했어요');
-      const sent = (await (await fetch(`${server.url}${messages()}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json()) as { data: { id: string } };
-      const room = await client.call<{ id: string }>('POST', '/api/v1/chat/rooms', { name: '새 대화', roomType: 2, participantIds: ['u-1001'] }, token);
-      const post = await client.call<{ id: string }>('POST', '/api/v1/community/posts', { title: '안녕', content: '새로 왔어요', category: 1 }, token);
+      const sent = (await (
+        await fetch(`${server.url}${messages()}`, {
+          method: 'POST',
+          body: form,
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()) as { data: { id: string } };
+      const room = await client.call<{ id: string }>(
+        'POST',
+        '/api/v1/chat/rooms',
+        { name: '새 대화', roomType: 2, participantIds: ['u-1001'] },
+        token,
+      );
+      const post = await client.call<{ id: string }>(
+        'POST',
+        '/api/v1/community/posts',
+        { title: '안녕', content: '새로 왔어요', category: 1 },
+        token,
+      );
       const before = encodeURIComponent(new Date(ROUTE_TEST_CLOCK.getTime() - 60_000).toISOString());
-      const seed = await client.call<{ items: { id: string }[] }>('GET', `${messages()}?pageSize=1&before=${before}`, undefined, token);
+      const seed = await client.call<{ items: { id: string }[] }>(
+        'GET',
+        `${messages()}?pageSize=1&before=${before}`,
+        undefined,
+        token,
+      );
       return { ids: [sent.data.id, room.body.data.id, post.body.data.id], seed: seed.body.data.items.map((m) => m.id) };
     };
     const again = await startDevServer({ port: 0, quiet: true, distDir: '/nonexistent', clockAt: ROUTE_TEST_CLOCK });
@@ -226,7 +324,11 @@ describe('messages', () => {
     expect((await call('DELETE', '/api/v1/chat/messages/msg-001-199', tokenA)).status).toBe(403);
     expect((await call('DELETE', '/api/v1/chat/messages/msg-001-199', tokenB)).json.data).toBe(true);
     await a.next(1);
-    expect(a.events[0]).toEqual({ success: true, action: 'chat_message_deleted', data: { MessageId: 'msg-001-199', RoomId: DIRECT_ROOM_ID } });
+    expect(a.events[0]).toEqual({
+      success: true,
+      action: 'chat_message_deleted',
+      data: { MessageId: 'msg-001-199', RoomId: DIRECT_ROOM_ID },
+    });
     const last = (await call('GET', `${messages()}?pageSize=1`, tokenA)).json.data.items[0];
     expect(last).toMatchObject({ id: 'msg-001-199', isDeleted: true, content: '' });
   });
@@ -244,7 +346,11 @@ describe('reading', () => {
     const b = await listen(tokenB);
     expect((await call('POST', `/api/v1/chat/messages/${first}/read-before`, tokenA)).json.data).toBe(1);
     await b.next(1);
-    expect(b.events[0]).toEqual({ success: true, action: 'chat_message_read', data: { MessageId: first, ReadBy: 'u-1001', RoomId: DIRECT_ROOM_ID } });
+    expect(b.events[0]).toEqual({
+      success: true,
+      action: 'chat_message_read',
+      data: { MessageId: first, ReadBy: 'u-1001', RoomId: DIRECT_ROOM_ID },
+    });
     expect((await call('POST', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/read-all`, tokenA)).json.data).toBe(1);
     await b.next(2);
     expect(b.events[1].data).toMatchObject({ AllRead: true, ReadBy: 'u-1001' });
@@ -258,22 +364,49 @@ describe('reading', () => {
   it('test controls make the other user read and delete, and fill a room with history', async () => {
     const a = await listen(tokenA);
     const id = await sendAs('u-1002', '지울 메시지');
-    expect((await call('POST', '/__test/chat/read', undefined, { userId: 'u-1001', roomId: DIRECT_ROOM_ID })).json.data).toBe(1);
-    expect((await call('POST', '/__test/chat/delete', undefined, { userId: 'u-1002', messageId: id })).json.data).toBe(true);
+    expect(
+      (await call('POST', '/__test/chat/read', undefined, { userId: 'u-1001', roomId: DIRECT_ROOM_ID })).json.data,
+    ).toBe(1);
+    expect((await call('POST', '/__test/chat/delete', undefined, { userId: 'u-1002', messageId: id })).json.data).toBe(
+      true,
+    );
     await a.next(3);
-    expect(a.events.map((e) => e.action)).toEqual(['chat_message_received', 'chat_message_read', 'chat_message_deleted']);
-    expect((await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 1000 })).json.data.total).toBe(1201);
+    expect(a.events.map((e) => e.action)).toEqual([
+      'chat_message_received',
+      'chat_message_read',
+      'chat_message_deleted',
+    ]);
+    expect(
+      (await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 1000 })).json.data.total,
+    ).toBe(1201);
     const oldest = (await call('GET', `${messages()}?pageSize=1&before=2000-01-01T00:00:00Z`, tokenA)).json.data.items;
     expect(oldest).toEqual([]);
     expect((await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 0 })).status).toBe(400);
-    expect((await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, media: { path: '/dev/images/../../etc/passwd' } })).status).toBe(400);
+    expect(
+      (
+        await call('POST', '/__test/chat/send', undefined, {
+          from: 'u-1002',
+          roomId: DIRECT_ROOM_ID,
+          media: { path: '/dev/images/../../etc/passwd' },
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('a test control drops a message from its room, as a server that no longer keeps it; the answers to it stay', async () => {
     const original = await sendAs('u-1002', '오래된 메시지');
-    const answer = (await call('POST', '/__test/chat/send', undefined, { from: 'u-1001', roomId: DIRECT_ROOM_ID, content: '그 메시지요', replyToMessageId: original })).json.data.id;
+    const answer = (
+      await call('POST', '/__test/chat/send', undefined, {
+        from: 'u-1001',
+        roomId: DIRECT_ROOM_ID,
+        content: '그 메시지요',
+        replyToMessageId: original,
+      })
+    ).json.data.id;
     expect((await call('POST', '/__test/chat/forget', undefined, { messageId: original })).json.data).toBe(true);
-    const held = (await call('GET', `${messages()}?pageSize=100`, tokenA)).json.data.items.map((m: { id: string; replyToMessageId?: string }) => [m.id, m.replyToMessageId]);
+    const held = (await call('GET', `${messages()}?pageSize=100`, tokenA)).json.data.items.map(
+      (m: { id: string; replyToMessageId?: string }) => [m.id, m.replyToMessageId],
+    );
     expect(held.some(([id]: [string]) => id === original)).toBe(false);
     expect(held).toContainEqual([answer, original]);
     expect((await call('POST', '/__test/chat/forget', undefined, { messageId: original })).status).toBe(404);
@@ -283,9 +416,15 @@ describe('reading', () => {
 
 describe('the room list and leaving', () => {
   it('decorates the list: unread counts per room, and the other member of a 1:1 room with a status message', async () => {
-    const unread = async (room: string) => (await call('GET', `/api/v1/chat/rooms/${room}/unread-count`, tokenA)).json.data;
+    const unread = async (room: string) =>
+      (await call('GET', `/api/v1/chat/rooms/${room}/unread-count`, tokenA)).json.data;
     // 하늘산책, whom the user blocks in the seed, wrote one of the group room's unread messages and three of the tour's: those are not counted.
-    expect([await unread(DIRECT_ROOM_ID), await unread(GROUP_ROOM_ID), await unread(BREAD_ROOM_ID), await unread(TOUR_ROOM_ID)]).toEqual([0, 2, 2, 4]);
+    expect([
+      await unread(DIRECT_ROOM_ID),
+      await unread(GROUP_ROOM_ID),
+      await unread(BREAD_ROOM_ID),
+      await unread(TOUR_ROOM_ID),
+    ]).toEqual([0, 2, 2, 4]);
     const other = (await call('GET', '/api/v1/user/u-1004', tokenA)).json.data;
     expect(other).toMatchObject({ nickname: '빵순이', statusMessage: '오늘도 갓 구운 빵 찾는 중' });
   });
@@ -293,17 +432,31 @@ describe('the room list and leaving', () => {
   it('tells the members who left a group room, and deletes a 1:1 room left by one of its two', async () => {
     const a = await listen(tokenA);
     const b = await listen(tokenB);
-    expect((await call('POST', '/__test/chat/leave', undefined, { userId: 'u-1002', roomId: GROUP_ROOM_ID })).json.data).toBe(true);
+    expect(
+      (await call('POST', '/__test/chat/leave', undefined, { userId: 'u-1002', roomId: GROUP_ROOM_ID })).json.data,
+    ).toBe(true);
     await Promise.all([a.next(1), b.next(1)]);
-    expect(a.events[0]).toEqual({ success: true, action: 'chat_user_left', data: { RoomId: GROUP_ROOM_ID, UserId: 'u-1002' } });
+    expect(a.events[0]).toEqual({
+      success: true,
+      action: 'chat_user_left',
+      data: { RoomId: GROUP_ROOM_ID, UserId: 'u-1002' },
+    });
     expect((await call('GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/messages`, tokenB)).status).toBe(403);
 
     expect((await call('POST', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/leave`, tokenA)).json.data).toBe(true);
     await b.next(2);
-    expect(b.events[1]).toEqual({ success: true, action: 'chat_room_deleted', data: { RoomId: DIRECT_ROOM_ID, UserId: 'u-1001' } });
-    const left = (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenB)).json.data.items.map((r: { id: string }) => r.id);
+    expect(b.events[1]).toEqual({
+      success: true,
+      action: 'chat_room_deleted',
+      data: { RoomId: DIRECT_ROOM_ID, UserId: 'u-1001' },
+    });
+    const left = (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenB)).json.data.items.map(
+      (r: { id: string }) => r.id,
+    );
     expect(left).toEqual([]);
-    expect((await call('POST', '/__test/chat/leave', undefined, { userId: 'u-1002', roomId: 'room-none' })).status).toBe(404);
+    expect(
+      (await call('POST', '/__test/chat/leave', undefined, { userId: 'u-1002', roomId: 'room-none' })).status,
+    ).toBe(404);
   });
 
   it('serves the sample files with their types, across origins', async () => {
@@ -318,7 +471,12 @@ describe('the room list and leaving', () => {
       expect(response.headers.get('content-type')).toBe(type);
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
     }
-    const sent = await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, content: '메뉴판.pdf', media: { path: '/dev/images/chat/menu.pdf' } });
+    const sent = await call('POST', '/__test/chat/send', undefined, {
+      from: 'u-1002',
+      roomId: DIRECT_ROOM_ID,
+      content: '메뉴판.pdf',
+      media: { path: '/dev/images/chat/menu.pdf' },
+    });
     expect(sent.json.data.mediaUrl).toBe(`${dev.server.url}/dev/images/chat/menu.pdf`);
   });
 });
@@ -328,8 +486,12 @@ describe('the pages of link previews', () => {
     const get = (path: string, redirect: RequestRedirect = 'follow') => fetch(dev.server.url + path, { redirect });
     const og = await get('/dev/pages/preview-og');
     expect(og.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await og.text()).toContain(`<meta property="og:image" content="${dev.server.url}/dev/images/store/cafe.png">`);
-    expect(await (await get('/dev/pages/preview-entities')).text()).toContain('<title>빵 &amp; 커피 &amp;lt;특가&amp;gt; &lt;b&gt;오늘만&lt;/b&gt;</title>');
+    expect(await og.text()).toContain(
+      `<meta property="og:image" content="${dev.server.url}/dev/images/store/cafe.png">`,
+    );
+    expect(await (await get('/dev/pages/preview-entities')).text()).toContain(
+      '<title>빵 &amp; 커피 &amp;lt;특가&amp;gt; &lt;b&gt;오늘만&lt;/b&gt;</title>',
+    );
     expect((await (await get('/dev/pages/preview-large')).arrayBuffer()).byteLength).toBeGreaterThan(2 * 1024 * 1024);
     const moved = await get('/dev/pages/preview-redirect', 'manual');
     expect([moved.status, moved.headers.get('location')]).toEqual([302, '/dev/pages/preview-og']);
@@ -352,7 +514,9 @@ describe('the pages of link previews', () => {
     const privateImage = await getLinkPreview(`${dev.server.url}/dev/pages/preview-private-image`, deps);
     expect(privateImage).toMatchObject({ title: '사설 주소의 그림', imageUrl: undefined });
     expect(await getLinkPreview(`${dev.server.url}/dev/pages/preview-redirect-private`, deps)).toBeUndefined();
-    expect(await getLinkPreview(`${dev.server.url}/dev/pages/preview-redirect`, deps)).toMatchObject({ title: '을지로 커피랩 — 오늘의 원두' });
+    expect(await getLinkPreview(`${dev.server.url}/dev/pages/preview-redirect`, deps)).toMatchObject({
+      title: '을지로 커피랩 — 오늘의 원두',
+    });
     expect(asked.filter((a) => a.includes('10.255.255.'))).toEqual([]);
     expect(asked).toContain(`${dev.server.url}/dev/pages/preview-og`);
   });
@@ -360,8 +524,14 @@ describe('the pages of link previews', () => {
 
 describe('a mixed history', () => {
   it('puts links, pictures and files among the filled messages', async () => {
-    expect((await call('POST', '/__test/chat/fill', undefined, { roomId: TOUR_ROOM_ID, count: 40, mixed: true })).json.data.total).toBe(47);
-    const held = (await call('GET', `/__test/chat/rooms/${TOUR_ROOM_ID}`)).json.data.messages as { content: string; mediaUrl?: string }[];
+    expect(
+      (await call('POST', '/__test/chat/fill', undefined, { roomId: TOUR_ROOM_ID, count: 40, mixed: true })).json.data
+        .total,
+    ).toBe(47);
+    const held = (await call('GET', `/__test/chat/rooms/${TOUR_ROOM_ID}`)).json.data.messages as {
+      content: string;
+      mediaUrl?: string;
+    }[];
     const filled = held.slice(0, 40);
     expect(filled.filter((m) => m.content.includes('https://stores.zunaro.example/'))).toHaveLength(4);
     expect(filled.filter((m) => m.mediaUrl?.endsWith('.png'))).toHaveLength(4);

@@ -20,7 +20,8 @@ import type { HubServer } from '../hub/HubServer';
 import { accountOf, uploadGate } from './auth';
 
 /** Sample pictures and files a test may have "the other user" send. */
-const SAMPLE_MEDIA = /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$|^\/dev\/images\/chat\/[a-z0-9-]+\.(webm|pdf|zip)$/;
+const SAMPLE_MEDIA =
+  /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$|^\/dev\/images\/chat\/[a-z0-9-]+\.(webm|pdf|zip)$/;
 
 export const TEXT_GUEST_CHAT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 const TEXT_NOT_A_FORM = '메시지는 multipart/form-data로 보내야 합니다.';
@@ -85,7 +86,10 @@ function queryTime(request: ApiRequest, name: string): number | undefined | null
 }
 
 /** A route of the signed-in user whose chat failures answer their status. */
-function member(state: DevState, handler: (userId: string, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+function member(
+  state: DevState,
+  handler: (userId: string, request: ApiRequest) => ApiReply,
+): (request: ApiRequest) => ApiReply {
   return (request) => {
     const account = accountOf(state.auth, request);
     if (!account) return { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
@@ -98,7 +102,9 @@ function member(state: DevState, handler: (userId: string, request: ApiRequest) 
   };
 }
 
-function testRoute(handler: (body: Record<string, unknown>, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+function testRoute(
+  handler: (body: Record<string, unknown>, request: ApiRequest) => ApiReply,
+): (request: ApiRequest) => ApiReply {
   return (request) => {
     if (!isObject(request.body)) return fail(400, '요청 본문은 JSON 객체여야 합니다.');
     try {
@@ -124,7 +130,16 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       if (page === null || size === null) return fail(400, 'page와 pageSize는 1 이상의 정수여야 합니다.');
       const rooms = chat().roomsOf(userId);
       const items = rooms.slice((page - 1) * size, page * size).map(roomJson);
-      return ok({ items, totalCount: rooms.length, page, pageSize: size, pageCount: Math.ceil(rooms.length / size), currentPage: page, hasNextPage: page * size < rooms.length, hasPreviousPage: page > 1 });
+      return ok({
+        items,
+        totalCount: rooms.length,
+        page,
+        pageSize: size,
+        pageCount: Math.ceil(rooms.length / size),
+        currentPage: page,
+        hasNextPage: page * size < rooms.length,
+        hasPreviousPage: page > 1,
+      });
     }),
   );
 
@@ -199,8 +214,19 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       const since = queryTime(request, 'since');
       if (size === null) return fail(400, 'pageSize는 1 이상의 정수여야 합니다.');
       if (before === null || since === null) return fail(400, 'before와 since는 ISO-8601 시각이어야 합니다.');
-      const items = chat().page(request.params.roomId ?? '', userId, size, before, since).map((m) => messageJson(m, originOf(request)));
-      return ok({ items, totalCount: items.length, page: 1, pageSize: size, pageCount: 1, currentPage: 1, hasNextPage: false, hasPreviousPage: false });
+      const items = chat()
+        .page(request.params.roomId ?? '', userId, size, before, since)
+        .map((m) => messageJson(m, originOf(request)));
+      return ok({
+        items,
+        totalCount: items.length,
+        page: 1,
+        pageSize: size,
+        pageCount: 1,
+        currentPage: 1,
+        hasNextPage: false,
+        hasPreviousPage: false,
+      });
     }),
   );
 
@@ -208,10 +234,12 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     '/api/v1/chat/rooms/:roomId/messages',
     member(state, (userId, request) => {
       if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
-      const contentType = typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
+      const contentType =
+        typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
       const parts = parseMultipart(request.rawBody, contentType);
       if (!parts) return fail(400, TEXT_NOT_A_FORM);
-      const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
+      const field = (name: string) =>
+        parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
       const file = parts.find((p) => p.name === 'mediaFile' && p.filename !== undefined);
       let mediaPath: string | undefined;
       if (file) {
@@ -219,11 +247,21 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
         const oversize = oversizeRefusal(filename, file.data.length);
         if (oversize) return oversize;
         const id = randomUUID();
-        state.auth.storeUpload({ id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
+        state.auth.storeUpload({
+          id,
+          filename,
+          contentType: file.contentType ?? 'application/octet-stream',
+          size: file.data.length,
+          bytes: Buffer.from(file.data),
+        });
         mediaPath = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
       }
       const reply = field('replyToMessageId');
-      const { message, event } = chat().send(request.params.roomId ?? '', userId, { content: field('content'), replyToMessageId: reply === '' ? undefined : reply, mediaPath });
+      const { message, event } = chat().send(request.params.roomId ?? '', userId, {
+        content: field('content'),
+        replyToMessageId: reply === '' ? undefined : reply,
+        mediaPath,
+      });
       const origin = originOf(request);
       emit(hub, { ...event, data: receivedEvent(message, origin) });
       return ok(messageJson(message, origin));
@@ -278,15 +316,22 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     '/__test/chat/send',
     testRoute((body, request) => {
       if (!text(body.from) || !text(body.roomId)) return fail(400, 'from과 roomId가 필요합니다.');
-      if (body.content !== undefined && typeof body.content !== 'string') return fail(400, 'content는 문자열이어야 합니다.');
-      if (body.replyToMessageId !== undefined && !text(body.replyToMessageId)) return fail(400, 'replyToMessageId는 문자열이어야 합니다.');
+      if (body.content !== undefined && typeof body.content !== 'string')
+        return fail(400, 'content는 문자열이어야 합니다.');
+      if (body.replyToMessageId !== undefined && !text(body.replyToMessageId))
+        return fail(400, 'replyToMessageId는 문자열이어야 합니다.');
       let mediaPath: string | undefined;
       if (body.media !== undefined) {
         const path = isObject(body.media) ? body.media.path : undefined;
-        if (typeof path !== 'string' || !SAMPLE_MEDIA.test(path) || path.includes('..')) return fail(400, 'media.path는 /dev/images/ 아래의 그림이어야 합니다.');
+        if (typeof path !== 'string' || !SAMPLE_MEDIA.test(path) || path.includes('..'))
+          return fail(400, 'media.path는 /dev/images/ 아래의 그림이어야 합니다.');
         mediaPath = path;
       }
-      const { message, event } = chat().send(body.roomId, body.from, { content: body.content as string | undefined, replyToMessageId: body.replyToMessageId as string | undefined, mediaPath });
+      const { message, event } = chat().send(body.roomId, body.from, {
+        content: body.content as string | undefined,
+        replyToMessageId: body.replyToMessageId as string | undefined,
+        mediaPath,
+      });
       const origin = originOf(request);
       emit(hub, { ...event, data: receivedEvent(message, origin) });
       return ok(messageJson(message, origin));
@@ -328,7 +373,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   test.post(
     '/__test/chat/invite',
     testRoute((body) => {
-      if (!text(body.from) || !text(body.roomId) || !text(body.userId)) return fail(400, 'from, roomId와 userId가 필요합니다.');
+      if (!text(body.from) || !text(body.roomId) || !text(body.userId))
+        return fail(400, 'from, roomId와 userId가 필요합니다.');
       if (!knownUser(body.userId)) return fail(404, '사용자를 찾을 수 없습니다.');
       chat().invite(body.roomId, body.from, body.userId);
       return ok(true);
@@ -353,7 +399,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     '/__test/chat/fill',
     testRoute((body) => {
       const count = body.count;
-      if (!text(body.roomId) || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FILL) return fail(400, `roomId와 1에서 ${MAX_FILL} 사이의 count가 필요합니다.`);
+      if (!text(body.roomId) || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FILL)
+        return fail(400, `roomId와 1에서 ${MAX_FILL} 사이의 count가 필요합니다.`);
       return ok({ total: chat().fill(body.roomId, count, body.mixed === true) });
     }),
   );
@@ -363,7 +410,13 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     try {
       const id = request.params.roomId ?? '';
       const room = chat().room(id);
-      return ok({ room: roomJson(room), messages: chat().messagesOf(id).map((m) => messageJson(m, originOf(request))), readStatuses: chat().readStatuses(id) });
+      return ok({
+        room: roomJson(room),
+        messages: chat()
+          .messagesOf(id)
+          .map((m) => messageJson(m, originOf(request))),
+        readStatuses: chat().readStatuses(id),
+      });
     } catch (error) {
       if (error instanceof ChatError) return fail(error.status, error.message);
       throw error;

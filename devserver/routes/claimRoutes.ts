@@ -23,7 +23,15 @@ import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import { ActionEffects } from '../rewards/ActionEffects';
-import { discountJson, nextClosingAt, nextOpeningOf, operatingStatusOf, seoulDayAndTime, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
+import {
+  discountJson,
+  nextClosingAt,
+  nextOpeningOf,
+  operatingStatusOf,
+  seoulDayAndTime,
+  type DiscountState,
+  type NearbyStoreState,
+} from '../seed/nearbySeed';
 import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { nearbyDataOf } from './nearbyRoutes';
 import { systemSetting } from './purchaseData';
@@ -40,7 +48,8 @@ export const TEXT_ALREADY_CLAIMED = '이미 선점한 당일 할인이 있습니
 export const TEXT_NONE_LEFT = '선점 가능한 당일 할인이 없습니다.';
 export const TEXT_OTHER_USER = '다른 사용자의 이름으로 선점할 수 없습니다.';
 /** A guest, or any account without a verified phone number, claims nothing; the app says the same. */
-export const TEXT_GUEST_PREOCCUPY = '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
+export const TEXT_GUEST_PREOCCUPY =
+  '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_PENALTY = '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.';
 export const TEXT_NO_LIVE_CLAIM = '사용 가능한 당일 할인이 없습니다.';
 export const TEXT_POINT_AMOUNT = '사용할 포인트가 올바르지 않습니다.';
@@ -68,7 +77,8 @@ const REGULAR_CLOSED = 13;
  */
 export function storeClosedReason(store: NearbyStoreState, now: Date): string | undefined {
   const status = operatingStatusOf(store, now);
-  const lastOrder = store.operatingStatus === undefined && store.lastOrderTime !== undefined && pastLastOrder(store, now);
+  const lastOrder =
+    store.operatingStatus === undefined && store.lastOrderTime !== undefined && pastLastOrder(store, now);
   if (TAKES_CLAIMS.has(status) && !lastOrder) return undefined;
   const opens = nextOpeningOf(store, now);
   const when = opens ? `\n${seoulDayAndTime(opens, now)}에 문을 엽니다.` : '';
@@ -133,7 +143,19 @@ function claimDataOf(state: DevState): ClaimData {
 
 /** A claim record as the app reads it. */
 export function claimJson(c: ClaimRecord): Record<string, unknown> {
-  const optional: (keyof ClaimRecord)[] = ['selectedVoucherId', 'packagingStatus', 'depositAmount', 'usedAt', 'cancelledAt', 'acceptedAt', 'prepDeadline', 'readyAt', 'pickedUpAt', 'cancelReason', 'cancelledBy'];
+  const optional: (keyof ClaimRecord)[] = [
+    'selectedVoucherId',
+    'packagingStatus',
+    'depositAmount',
+    'usedAt',
+    'cancelledAt',
+    'acceptedAt',
+    'prepDeadline',
+    'readyAt',
+    'pickedUpAt',
+    'cancelReason',
+    'cancelledBy',
+  ];
   return {
     id: c.id,
     isDeleted: false,
@@ -155,7 +177,11 @@ export function emitToUser(hub: HubServer, userId: string, target: string, paylo
 }
 
 /** The points and the won of a point-discount code, or why the server refuses them. */
-export function checkPointDiscount(state: DevState, userId: string, data: Record<string, unknown> | undefined): { points: number; won: number } | string {
+export function checkPointDiscount(
+  state: DevState,
+  userId: string,
+  data: Record<string, unknown> | undefined,
+): { points: number; won: number } | string {
   const points = data?.pointAmount;
   const won = data?.discountAmountWon;
   if (typeof points !== 'number' || !Number.isInteger(points) || points <= 0) return TEXT_POINT_AMOUNT;
@@ -204,7 +230,15 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
           success: true,
           action: StoreAction.StoreZunarosChanged,
           storeId: store.seed.id,
-          data: { storeId: store.seed.id, zunAROId: d.id, availability: { totalPublished: d.totalPublished, actuallyAvailable: d.actuallyAvailable, remainingPreoccupyCount: d.remainingPreoccupyCount } },
+          data: {
+            storeId: store.seed.id,
+            zunAROId: d.id,
+            availability: {
+              totalPublished: d.totalPublished,
+              actuallyAvailable: d.actuallyAvailable,
+              remainingPreoccupyCount: d.remainingPreoccupyCount,
+            },
+          },
         },
       ],
       resourceKey(ResourceType.Store, store.seed.id),
@@ -235,13 +269,20 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     if (!account.isPhoneNumberVerified) return ok({ canPreoccupy: false, reason: TEXT_GUEST_PREOCCUPY });
     const now = nearby().now();
-    if (page().liveClaimsOf(account.id, now).length > 0) return ok({ canPreoccupy: false, reason: TEXT_ALREADY_CLAIMED });
+    if (page().liveClaimsOf(account.id, now).length > 0)
+      return ok({ canPreoccupy: false, reason: TEXT_ALREADY_CLAIMED });
     const wait = penaltyMinutes(account.id, found.store.seed.id, now);
     if (wait > 0) {
       const until = new Date(data().penalties.get(`${account.id}:${found.store.seed.id}`)!).toISOString();
-      return ok({ canPreoccupy: false, reason: TEXT_PENALTY, remainingPenaltyMinutes: wait, penaltyInfo: { type: 'cancellation', expiryDate: until, remainingMinutes: wait } });
+      return ok({
+        canPreoccupy: false,
+        reason: TEXT_PENALTY,
+        remainingPenaltyMinutes: wait,
+        penaltyInfo: { type: 'cancellation', expiryDate: until, remainingMinutes: wait },
+      });
     }
-    if (found.discount.remainingPreoccupyCount <= 0 || found.discount.actuallyAvailable <= 0) return ok({ canPreoccupy: false, reason: TEXT_NONE_LEFT });
+    if (found.discount.remainingPreoccupyCount <= 0 || found.discount.actuallyAvailable <= 0)
+      return ok({ canPreoccupy: false, reason: TEXT_NONE_LEFT });
     const closed = storeClosedReason(found.store, now);
     if (closed) return ok({ canPreoccupy: false, reason: closed });
     return ok({ canPreoccupy: true });
@@ -273,7 +314,14 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const account = signedIn(state, request);
     if (!isAccount(account)) return account;
     const body = request.body;
-    if (!isObject(body) || typeof body.zunAROId !== 'string' || typeof body.storeId !== 'string' || body.zunAROId === '' || body.storeId === '') return fail(400, '선점할 당일 할인 정보가 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.zunAROId !== 'string' ||
+      typeof body.storeId !== 'string' ||
+      body.zunAROId === '' ||
+      body.storeId === ''
+    )
+      return fail(400, '선점할 당일 할인 정보가 필요합니다.');
     // The token names the user; a body that names someone else is refused, never obeyed.
     if (body.userId !== undefined && body.userId !== account.id) return fail(403, TEXT_OTHER_USER);
     if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_PREOCCUPY);
@@ -309,7 +357,9 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const account = signedIn(state, request);
     if (!isAccount(account)) return account;
     const now = nearby().now();
-    const claim = page().liveClaimsOf(account.id, now).find((c) => c.zunAROId === request.params.zunaroId && c.type === 0);
+    const claim = page()
+      .liveClaimsOf(account.id, now)
+      .find((c) => c.zunAROId === request.params.zunaroId && c.type === 0);
     if (!claim) return fail(404, '취소할 선점이 없습니다.');
     claim.isCancelled = true;
     claim.cancelledAt = now.toISOString();
@@ -340,14 +390,27 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const account = signedIn(state, request);
     if (!isAccount(account)) return account;
     const body = request.body;
-    if (!isObject(body) || typeof body.method !== 'string' || body.method === '' || typeof body.issuerId !== 'string' || body.issuerId === '') return fail(400, 'QR 요청 정보가 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.method !== 'string' ||
+      body.method === '' ||
+      typeof body.issuerId !== 'string' ||
+      body.issuerId === ''
+    )
+      return fail(400, 'QR 요청 정보가 필요합니다.');
     // The code belongs to the token's user, whatever issuer the body names (a voucher card names its own).
     const minutes = body.expiresInMinutes ?? QR_DEFAULT_MINUTES;
-    if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > QR_MAX_MINUTES) return fail(400, `expiresInMinutes는 1에서 ${QR_MAX_MINUTES} 사이의 정수여야 합니다.`);
-    if (body.additionalData !== undefined && body.additionalData !== null && !isObject(body.additionalData)) return fail(400, 'additionalData는 JSON 객체여야 합니다.');
+    if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > QR_MAX_MINUTES)
+      return fail(400, `expiresInMinutes는 1에서 ${QR_MAX_MINUTES} 사이의 정수여야 합니다.`);
+    if (body.additionalData !== undefined && body.additionalData !== null && !isObject(body.additionalData))
+      return fail(400, 'additionalData는 JSON 객체여야 합니다.');
     // A point discount's amounts are the phone's word: checked before a code carries them to a store.
     if (body.method === QrAction.PointDiscount) {
-      const checked = checkPointDiscount(state, account.id, isObject(body.additionalData) ? body.additionalData : undefined);
+      const checked = checkPointDiscount(
+        state,
+        account.id,
+        isObject(body.additionalData) ? body.additionalData : undefined,
+      );
       if (typeof checked === 'string') return fail(400, checked);
     }
     const token = `zqr_${randomBytes(24).toString('base64url')}`;
@@ -366,10 +429,14 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
   // Test routes: the store's side and the clock
 
   test.post('/__test/claims/store-action', ({ body }) => {
-    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.zunaroId !== 'string') return fail(400, 'userId와 zunaroId가 필요합니다.');
-    if (body.action !== 'accepted' && body.action !== 'cancelled') return fail(400, 'action은 "accepted" 또는 "cancelled"여야 합니다.');
+    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.zunaroId !== 'string')
+      return fail(400, 'userId와 zunaroId가 필요합니다.');
+    if (body.action !== 'accepted' && body.action !== 'cancelled')
+      return fail(400, 'action은 "accepted" 또는 "cancelled"여야 합니다.');
     const now = nearby().now();
-    const claim = page().liveClaimsOf(body.userId, now).find((c) => c.zunAROId === body.zunaroId);
+    const claim = page()
+      .liveClaimsOf(body.userId, now)
+      .find((c) => c.zunAROId === body.zunaroId);
     if (!claim) return fail(404, TEXT_NO_LIVE_CLAIM);
     if (body.action === 'accepted') {
       claim.acceptedAt = now.toISOString();
@@ -385,7 +452,12 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
       effects.claimCancelled(body.userId, found?.store, claim, 'store');
     }
     const action = body.action === 'accepted' ? StoreAction.PreoccupancyAccepted : StoreAction.PreoccupancyCancelled;
-    const delivered = emitToUser(hub, body.userId, HubEvent.Store, { success: true, action, storeId: claim.storeId, data: { storeId: claim.storeId, zunAROId: claim.zunAROId, preoccupancyId: claim.id } });
+    const delivered = emitToUser(hub, body.userId, HubEvent.Store, {
+      success: true,
+      action,
+      storeId: claim.storeId,
+      data: { storeId: claim.storeId, zunAROId: claim.zunAROId, preoccupancyId: claim.id },
+    });
     return ok({ delivered, claim: claimJson(claim) });
   });
 
@@ -393,7 +465,15 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
   test.get('/__test/qr/tokens', ({ query }) => {
     const method = typeof query.method === 'string' ? query.method : undefined;
     const tokens = [...data().qrTokens.values()].filter((r) => method === undefined || r.method === method);
-    return ok(tokens.map((r) => ({ token: r.token, method: r.method, userId: r.userId, expiresAt: new Date(r.expiresAt).toISOString(), used: r.usedAt !== undefined })));
+    return ok(
+      tokens.map((r) => ({
+        token: r.token,
+        method: r.method,
+        userId: r.userId,
+        expiresAt: new Date(r.expiresAt).toISOString(),
+        used: r.usedAt !== undefined,
+      })),
+    );
   });
 
   test.post('/__test/qr/scan', ({ body }) => {
@@ -404,8 +484,10 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     if (record.usedAt !== undefined) return fail(409, '이미 사용된 QR 코드입니다.');
     if (record.expiresAt <= now.getTime()) return fail(410, '만료된 QR 코드입니다.');
     if (body.data !== undefined && !isObject(body.data)) return fail(400, 'data는 JSON 객체여야 합니다.');
-    if (body.success !== undefined && typeof body.success !== 'boolean') return fail(400, 'success는 true 또는 false여야 합니다.');
-    if (body.errorMessage !== undefined && typeof body.errorMessage !== 'string') return fail(400, 'errorMessage는 문자열이어야 합니다.');
+    if (body.success !== undefined && typeof body.success !== 'boolean')
+      return fail(400, 'success는 true 또는 false여야 합니다.');
+    if (body.errorMessage !== undefined && typeof body.errorMessage !== 'string')
+      return fail(400, 'errorMessage는 문자열이어야 합니다.');
     const extra = isObject(body.data) ? body.data : {};
     // The store's scan refused: the token's user hears the failure, the token stays usable.
     if (body.success === false) {
@@ -413,7 +495,11 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
         success: false,
         action: record.method,
         ...(body.errorMessage !== undefined ? { errorMessage: body.errorMessage } : {}),
-        data: { ...extra, qrToken: record.token, ...(record.additionalData?.redemptionId ? { redemptionId: record.additionalData.redemptionId } : {}) },
+        data: {
+          ...extra,
+          qrToken: record.token,
+          ...(record.additionalData?.redemptionId ? { redemptionId: record.additionalData.redemptionId } : {}),
+        },
       });
       return ok({ delivered, used: false });
     }
@@ -426,7 +512,12 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     record.usedAt = now.getTime();
     const claim = page().liveClaimsOf(record.userId, now)[0];
     if (!claim) {
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Zunaro, errorMessage: TEXT_NO_LIVE_CLAIM, data: { qrToken: record.token } });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: QrAction.Zunaro,
+        errorMessage: TEXT_NO_LIVE_CLAIM,
+        data: { qrToken: record.token },
+      });
       return ok({ delivered, used: false });
     }
     claim.isUsed = true;
@@ -437,14 +528,24 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
       claim.pickedUpAt = now.toISOString();
     }
     const found = findDiscount(claim.zunAROId);
-    const sets = pickup && found ? (discountJson(found.store, found.discount, now).vouchers as { voucher: { id?: string; name?: string } }[]) : [];
+    const sets =
+      pickup && found
+        ? (discountJson(found.store, found.discount, now).vouchers as { voucher: { id?: string; name?: string } }[])
+        : [];
     const setName = sets.find((v) => v.voucher.id === claim.selectedVoucherId)?.voucher.name;
     if (pickup) effects.pickedUp(record.userId, found?.store, found?.discount, claim, setName);
     else effects.discountUsed(record.userId, found?.store, found?.discount, claim);
     const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
       success: true,
       action: QrAction.Zunaro,
-      data: { ...extra, zunAROId: claim.zunAROId, storeId: claim.storeId, isPackagingPickup: pickup, ...(setName ? { packagingItemName: setName } : {}), qrToken: record.token },
+      data: {
+        ...extra,
+        zunAROId: claim.zunAROId,
+        storeId: claim.storeId,
+        isPackagingPickup: pickup,
+        ...(setName ? { packagingItemName: setName } : {}),
+        qrToken: record.token,
+      },
     });
     return ok({ delivered, used: true, claim: claimJson(claim) });
   });

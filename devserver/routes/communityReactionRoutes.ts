@@ -2,7 +2,13 @@
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { first, isObject } from '../http/requestHelpers';
 import type { ApiRequest, Router } from '../http/Router';
-import { TEXT_COMMENT_NOT_FOUND, TEXT_NOT_FOUND, enumOf, textList, type CommunityRouteContext } from './communityRouteContext';
+import {
+  TEXT_COMMENT_NOT_FOUND,
+  TEXT_NOT_FOUND,
+  enumOf,
+  textList,
+  type CommunityRouteContext,
+} from './communityRouteContext';
 
 const TARGET_NAMES = ['Post', 'Comment', 'Reply'];
 
@@ -18,7 +24,8 @@ export function addCommunityReactionRoutes(api: Router, community: CommunityRout
     if (!post || !visible(post, viewer)) return fail(404, type === 0 ? TEXT_NOT_FOUND : TEXT_COMMENT_NOT_FOUND);
     return { id, type };
   };
-  const isTarget = (v: { id: string; type: number } | ApiReply): v is { id: string; type: number } => 'type' in v && typeof (v as { id?: unknown }).id === 'string';
+  const isTarget = (v: { id: string; type: number } | ApiReply): v is { id: string; type: number } =>
+    'type' in v && typeof (v as { id?: unknown }).id === 'string';
 
   for (const kind of ['like', 'dislike'] as const) {
     const base = `/api/v1/community/${kind}s`;

@@ -10,12 +10,34 @@ import { fail, ok, type ApiReply } from '../http/envelope';
 import type { ApiRequest } from '../http/Router';
 import { requestHost } from '../http/requestHelpers';
 import type { SeedAccount } from '../seed/accounts';
-import { COMMENT_STATUS, DEV_VIDEOS, GROUP_PERMIT, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
+import {
+  COMMENT_STATUS,
+  DEV_VIDEOS,
+  GROUP_PERMIT,
+  POST_STATUS,
+  VISIBILITY,
+  type CommunityCommentRecord,
+  type CommunityPostRecord,
+} from '../seed/communitySeed';
 import { DEV_IMAGES } from '../seed/nearbySeed';
 import { accountOf } from './auth';
 import { pageOf, paging } from './storePageData';
 
-export const CATEGORY_NAMES = ['Notice', 'General', 'ShortForm', 'Question', 'Review', 'Event', 'Promotion', 'News', 'Tips', 'Discussion', 'Gallery', 'Profile', 'Video'];
+export const CATEGORY_NAMES = [
+  'Notice',
+  'General',
+  'ShortForm',
+  'Question',
+  'Review',
+  'Event',
+  'Promotion',
+  'News',
+  'Tips',
+  'Discussion',
+  'Gallery',
+  'Profile',
+  'Video',
+];
 export const VISIBILITY_NAMES = ['Public', 'Private', 'FollowersOnly'];
 /** A post holds at most ten media; each address is a short text. */
 export const MAX_MEDIA = 10;
@@ -54,8 +76,10 @@ export function textList(value: unknown, max: number): string[] | undefined {
   return value.every((v) => typeof v === 'string' && v.length <= MAX_URL) ? (value as string[]) : undefined;
 }
 
-export const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) => Date.parse(b.createdAt) - Date.parse(a.createdAt);
-export const oldestFirst = (a: { createdAt: string }, b: { createdAt: string }) => Date.parse(a.createdAt) - Date.parse(b.createdAt);
+export const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
+  Date.parse(b.createdAt) - Date.parse(a.createdAt);
+export const oldestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
+  Date.parse(a.createdAt) - Date.parse(b.createdAt);
 
 export type CommunityRouteContext = ReturnType<typeof communityRouteContext>;
 
@@ -64,7 +88,8 @@ export function communityRouteContext(state: DevState) {
   const data = (): CommunityData => communityDataOf(state);
   const accountById = (id: string) => state.auth.accounts.find((a) => a.id === id);
   const viewerOf = (request: ApiRequest) => accountOf(state.auth, request);
-  const signedIn = (request: ApiRequest): SeedAccount | ApiReply => viewerOf(request) ?? { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+  const signedIn = (request: ApiRequest): SeedAccount | ApiReply =>
+    viewerOf(request) ?? { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
   const isReply = (v: SeedAccount | ApiReply): v is ApiReply => !('id' in v);
   const isGuest = (a: SeedAccount) => a.isPhoneNumberVerified !== true;
 
@@ -105,14 +130,21 @@ export function communityRouteContext(state: DevState) {
     if (p.authorId === viewer) return true;
     if (p.status === POST_STATUS.Hidden) return managesGroup(viewer, p.groupId);
     if (p.visibility === VISIBILITY.Private) return false;
-    if (p.visibility === VISIBILITY.FollowersOnly) return viewer !== undefined && state.social.isFollowing(viewer, p.authorId) && state.social.isFollowing(p.authorId, viewer);
+    if (p.visibility === VISIBILITY.FollowersOnly)
+      return (
+        viewer !== undefined &&
+        state.social.isFollowing(viewer, p.authorId) &&
+        state.social.isFollowing(p.authorId, viewer)
+      );
     return true;
   };
 
   /** Lists leave out what the viewer's blocked users wrote, as a block promises ("게시글과 메시지를 볼 수 없습니다"). */
-  const byBlocked = (authorId: string, viewer: string | undefined) => viewer !== undefined && state.social.isBlocking(viewer, authorId);
+  const byBlocked = (authorId: string, viewer: string | undefined) =>
+    viewer !== undefined && state.social.isBlocking(viewer, authorId);
   /** Whether a post stands in the viewer's lists: one they may read, not by a user they block. */
-  const listed = (p: CommunityPostRecord, viewer: string | undefined) => visible(p, viewer) && !byBlocked(p.authorId, viewer);
+  const listed = (p: CommunityPostRecord, viewer: string | undefined) =>
+    visible(p, viewer) && !byBlocked(p.authorId, viewer);
 
   /**
    * The comments and replies of a post the viewer is shown, deleted ones aside: none by a user
@@ -120,10 +152,20 @@ export function communityRouteContext(state: DevState) {
    */
   const shownComments = (postId: string, viewer: string | undefined) => {
     const all = data().comments.filter((c) => c.postId === postId);
-    const hiddenThreads = new Set(all.filter((c) => !c.parentCommentId && byBlocked(c.authorId, viewer)).map((c) => c.id));
-    return all.filter((c) => c.status !== COMMENT_STATUS.Deleted && !byBlocked(c.authorId, viewer) && !(c.parentCommentId && hiddenThreads.has(c.parentCommentId)));
+    const hiddenThreads = new Set(
+      all.filter((c) => !c.parentCommentId && byBlocked(c.authorId, viewer)).map((c) => c.id),
+    );
+    return all.filter(
+      (c) =>
+        c.status !== COMMENT_STATUS.Deleted &&
+        !byBlocked(c.authorId, viewer) &&
+        !(c.parentCommentId && hiddenThreads.has(c.parentCommentId)),
+    );
   };
-  const shownReplies = (commentId: string, viewer: string | undefined) => data().repliesOf(commentId).filter((r) => !byBlocked(r.authorId, viewer));
+  const shownReplies = (commentId: string, viewer: string | undefined) =>
+    data()
+      .repliesOf(commentId)
+      .filter((r) => !byBlocked(r.authorId, viewer));
 
   const postJson = (p: CommunityPostRecord, request: ApiRequest) => ({
     id: p.id,
@@ -170,5 +212,19 @@ export function communityRouteContext(state: DevState) {
     return ok(pageOf(items, p.page, p.pageSize));
   };
 
-  return { data, accountById, viewerOf, signedIn, isReply, isGuest, managesGroup, visible, listed, byBlocked, postJson, commentJson, page };
+  return {
+    data,
+    accountById,
+    viewerOf,
+    signedIn,
+    isReply,
+    isGuest,
+    managesGroup,
+    visible,
+    listed,
+    byBlocked,
+    postJson,
+    commentJson,
+    page,
+  };
 }

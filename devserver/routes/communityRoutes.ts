@@ -57,7 +57,8 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const v = visitsByStore(state, userId).get(storeId);
     return v ? v.zunaroUsageCount + v.voucherUsageCount : 0;
   };
-  const reviewsOf = (userId: string, storeId: string) => data().posts.filter((p) => p.authorId === userId && p.storeId === storeId && p.category === CATEGORY.Review).length;
+  const reviewsOf = (userId: string, storeId: string) =>
+    data().posts.filter((p) => p.authorId === userId && p.storeId === storeId && p.category === CATEGORY.Review).length;
 
   // ---------------------------------------------------------------------------------------------
   // Posts
@@ -77,8 +78,17 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       .filter((p) => storeIds.length === 0 || (p.storeId !== undefined && storeIds.includes(p.storeId)))
       .sort(newestFirst);
     // A group lists its notices first.
-    const ordered = groupId === undefined ? found : [...found.filter((p) => p.category === CATEGORY.Notice), ...found.filter((p) => p.category !== CATEGORY.Notice)];
-    return page(request, ordered.map((p) => postJson(p, request)));
+    const ordered =
+      groupId === undefined
+        ? found
+        : [
+            ...found.filter((p) => p.category === CATEGORY.Notice),
+            ...found.filter((p) => p.category !== CATEGORY.Notice),
+          ];
+    return page(
+      request,
+      ordered.map((p) => postJson(p, request)),
+    );
   });
 
   // Before ":id", which would take "feed" for a post id.
@@ -87,7 +97,10 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const found = data()
       .posts.filter((p) => p.groupId === undefined && listed(p, viewer))
       .sort(newestFirst);
-    return page(request, found.map((p) => postJson(p, request)));
+    return page(
+      request,
+      found.map((p) => postJson(p, request)),
+    );
   });
 
   api.get('/api/v1/community/posts/store/:storeId', (request) => {
@@ -95,7 +108,10 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const found = data()
       .posts.filter((p) => p.storeId === request.params.storeId && p.category === CATEGORY.Review && listed(p, viewer))
       .sort(newestFirst);
-    return page(request, found.map((p) => postJson(p, request)));
+    return page(
+      request,
+      found.map((p) => postJson(p, request)),
+    );
   });
 
   api.get('/api/v1/community/posts/:id', (request) => {
@@ -106,114 +122,140 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     return ok(postJson(post, request));
   });
 
-  api.post('/api/v1/community/posts', (request) => {
-    const account = signedIn(request);
-    if (isReply(account)) return account;
-    if (isGuest(account)) return fail(403, TEXT_GUEST_POST);
-    const body = request.body;
-    if (!isObject(body)) return fail(400, '게시글 내용이 필요합니다.');
-    const category = enumOf(body.category, CATEGORY_NAMES) ?? CATEGORY.General;
-    const visibility = enumOf(body.postVisibility, VISIBILITY_NAMES) ?? VISIBILITY.Public;
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
-    if (content === '') return fail(400, '내용을 입력해주세요.');
-    if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
-    const title = typeof body.title === 'string' ? body.title.trim() : '';
-    if (title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
-    const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
-    const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
-    if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
-    if (!mediaAddressesAllowed([...media, ...thumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
-    const storeId = typeof body.storeId === 'string' && body.storeId !== '' ? body.storeId : undefined;
-    const rating = typeof body.rating === 'number' ? body.rating : undefined;
-    const groupId = first(request.query.groupId);
-    if (groupId !== undefined) {
-      const group = data().group(groupId);
-      if (!group) return fail(404, '그룹을 찾을 수 없습니다.');
-      if (!group.members.some((m) => m.userId === account.id && ACTIVE_PERMITS.has(m.permit))) return fail(403, '그룹 멤버만 글을 쓸 수 있습니다.');
-      if (category === CATEGORY.Notice && !managesGroup(account.id, groupId)) return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
-    }
-    if (category === CATEGORY.Review) {
-      if (!storeId) return fail(400, '리뷰할 매장이 필요합니다.');
-      if (rating === undefined || !Number.isInteger(rating) || rating < 1 || rating > 5) return fail(400, '별점은 1점에서 5점 사이로 선택해주세요.');
-      if (reviewsOf(account.id, storeId) >= visitsOf(account.id, storeId)) return fail(403, TEXT_NO_VISIT_LEFT);
-    }
-    const post: CommunityPostRecord = {
-      id: data().nextId(),
-      authorId: account.id,
-      title,
-      content,
-      category,
-      visibility,
-      status: POST_STATUS.Active,
-      createdAt: new Date(state.auth.now()).toISOString(),
-      ...(storeId ? { storeId } : {}),
-      ...(rating !== undefined ? { rating } : {}),
-      ...(typeof body.visitDate === 'string' && !Number.isNaN(Date.parse(body.visitDate)) ? { visitDate: body.visitDate } : {}),
-      ...(groupId !== undefined ? { groupId } : {}),
-      mediaUrls: media,
-      // One thumbnail entry per medium: a missing one is none.
-      thumbnailUrls: media.map((_, i) => thumbs[i] ?? ''),
-      // The mark is the server's to give.
-      isStoreManager: category === CATEGORY.Review && isStoreStaff(account.id, storeId),
-      viewCount: 0,
-    };
-    data().posts.push(post);
-    if (category === CATEGORY.Review && storeId) {
-      reviewsChanged(storeId);
-      effects.reviewWritten(account);
-      hub.emit(HubEvent.ResourceUpdated, [{ success: true, action: StoreAction.ReviewsUpdated, storeId, data: { storeId, postId: post.id } }], resourceKey(ResourceType.Store, storeId));
-    }
-    return ok(postJson(post, request));
-  }, { maxBodyBytes: WRITE_BODY_BYTES });
-
-  api.put('/api/v1/community/posts/:id', (request) => {
-    const account = signedIn(request);
-    if (isReply(account)) return account;
-    const post = data().post(request.params.id ?? '');
-    if (!post || !visible(post, account.id)) return fail(404, TEXT_NOT_FOUND);
-    const body = request.body;
-    if (!isObject(body)) return fail(400, '게시글 내용이 필요합니다.');
-    const category = enumOf(body.postCategory, CATEGORY_NAMES);
-    if (post.authorId !== account.id) {
-      // A manager of the post's group may only move it between notice and ordinary post.
-      if (!managesGroup(account.id, post.groupId)) return fail(403, '작성자만 수정할 수 있습니다.');
-      if (category !== CATEGORY.Notice && category !== CATEGORY.General) return fail(403, '작성자만 수정할 수 있습니다.');
-      post.category = category;
-      return ok(true);
-    }
-    const title = typeof body.title === 'string' ? body.title.trim() : undefined;
-    if (title !== undefined && title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
-    if (typeof body.content === 'string') {
-      const content = body.content.trim();
+  api.post(
+    '/api/v1/community/posts',
+    (request) => {
+      const account = signedIn(request);
+      if (isReply(account)) return account;
+      if (isGuest(account)) return fail(403, TEXT_GUEST_POST);
+      const body = request.body;
+      if (!isObject(body)) return fail(400, '게시글 내용이 필요합니다.');
+      const category = enumOf(body.category, CATEGORY_NAMES) ?? CATEGORY.General;
+      const visibility = enumOf(body.postVisibility, VISIBILITY_NAMES) ?? VISIBILITY.Public;
+      const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (content === '') return fail(400, '내용을 입력해주세요.');
       if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
-      post.content = content;
-    }
-    if (title !== undefined) post.title = title;
-    // A review stays a review, and only a review is one.
-    if (category !== undefined && (category === CATEGORY.Review) === (post.category === CATEGORY.Review)) {
-      if (category === CATEGORY.Notice && post.groupId && !managesGroup(account.id, post.groupId)) return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
-      post.category = category;
-    }
-    if (body.mediaUrls !== undefined || body.thumbnailUrls !== undefined) {
+      const title = typeof body.title === 'string' ? body.title.trim() : '';
+      if (title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
       const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
       const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
       if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
       if (!mediaAddressesAllowed([...media, ...thumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
-      post.mediaUrls = media;
-      post.thumbnailUrls = media.map((_, i) => thumbs[i] ?? '');
-    } else {
-      // An edit without media keys leaves the post without media, as the editor sends it.
-      post.mediaUrls = [];
-      post.thumbnailUrls = [];
-    }
-    if (typeof body.rating === 'number' && Number.isInteger(body.rating) && body.rating >= 1 && body.rating <= 5 && post.category === CATEGORY.Review) post.rating = body.rating;
-    const visibility = enumOf(body.postVisibility, VISIBILITY_NAMES);
-    if (visibility !== undefined) post.visibility = visibility;
-    post.isStoreManager = post.category === CATEGORY.Review && isStoreStaff(account.id, post.storeId);
-    if (post.category === CATEGORY.Review && post.storeId) reviewsChanged(post.storeId);
-    return ok(true);
-  }, { maxBodyBytes: WRITE_BODY_BYTES });
+      const storeId = typeof body.storeId === 'string' && body.storeId !== '' ? body.storeId : undefined;
+      const rating = typeof body.rating === 'number' ? body.rating : undefined;
+      const groupId = first(request.query.groupId);
+      if (groupId !== undefined) {
+        const group = data().group(groupId);
+        if (!group) return fail(404, '그룹을 찾을 수 없습니다.');
+        if (!group.members.some((m) => m.userId === account.id && ACTIVE_PERMITS.has(m.permit)))
+          return fail(403, '그룹 멤버만 글을 쓸 수 있습니다.');
+        if (category === CATEGORY.Notice && !managesGroup(account.id, groupId))
+          return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
+      }
+      if (category === CATEGORY.Review) {
+        if (!storeId) return fail(400, '리뷰할 매장이 필요합니다.');
+        if (rating === undefined || !Number.isInteger(rating) || rating < 1 || rating > 5)
+          return fail(400, '별점은 1점에서 5점 사이로 선택해주세요.');
+        if (reviewsOf(account.id, storeId) >= visitsOf(account.id, storeId)) return fail(403, TEXT_NO_VISIT_LEFT);
+      }
+      const post: CommunityPostRecord = {
+        id: data().nextId(),
+        authorId: account.id,
+        title,
+        content,
+        category,
+        visibility,
+        status: POST_STATUS.Active,
+        createdAt: new Date(state.auth.now()).toISOString(),
+        ...(storeId ? { storeId } : {}),
+        ...(rating !== undefined ? { rating } : {}),
+        ...(typeof body.visitDate === 'string' && !Number.isNaN(Date.parse(body.visitDate))
+          ? { visitDate: body.visitDate }
+          : {}),
+        ...(groupId !== undefined ? { groupId } : {}),
+        mediaUrls: media,
+        // One thumbnail entry per medium: a missing one is none.
+        thumbnailUrls: media.map((_, i) => thumbs[i] ?? ''),
+        // The mark is the server's to give.
+        isStoreManager: category === CATEGORY.Review && isStoreStaff(account.id, storeId),
+        viewCount: 0,
+      };
+      data().posts.push(post);
+      if (category === CATEGORY.Review && storeId) {
+        reviewsChanged(storeId);
+        effects.reviewWritten(account);
+        hub.emit(
+          HubEvent.ResourceUpdated,
+          [{ success: true, action: StoreAction.ReviewsUpdated, storeId, data: { storeId, postId: post.id } }],
+          resourceKey(ResourceType.Store, storeId),
+        );
+      }
+      return ok(postJson(post, request));
+    },
+    { maxBodyBytes: WRITE_BODY_BYTES },
+  );
+
+  api.put(
+    '/api/v1/community/posts/:id',
+    (request) => {
+      const account = signedIn(request);
+      if (isReply(account)) return account;
+      const post = data().post(request.params.id ?? '');
+      if (!post || !visible(post, account.id)) return fail(404, TEXT_NOT_FOUND);
+      const body = request.body;
+      if (!isObject(body)) return fail(400, '게시글 내용이 필요합니다.');
+      const category = enumOf(body.postCategory, CATEGORY_NAMES);
+      if (post.authorId !== account.id) {
+        // A manager of the post's group may only move it between notice and ordinary post.
+        if (!managesGroup(account.id, post.groupId)) return fail(403, '작성자만 수정할 수 있습니다.');
+        if (category !== CATEGORY.Notice && category !== CATEGORY.General)
+          return fail(403, '작성자만 수정할 수 있습니다.');
+        post.category = category;
+        return ok(true);
+      }
+      const title = typeof body.title === 'string' ? body.title.trim() : undefined;
+      if (title !== undefined && title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
+      if (typeof body.content === 'string') {
+        const content = body.content.trim();
+        if (content === '') return fail(400, '내용을 입력해주세요.');
+        if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
+        post.content = content;
+      }
+      if (title !== undefined) post.title = title;
+      // A review stays a review, and only a review is one.
+      if (category !== undefined && (category === CATEGORY.Review) === (post.category === CATEGORY.Review)) {
+        if (category === CATEGORY.Notice && post.groupId && !managesGroup(account.id, post.groupId))
+          return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
+        post.category = category;
+      }
+      if (body.mediaUrls !== undefined || body.thumbnailUrls !== undefined) {
+        const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
+        const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
+        if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
+        if (!mediaAddressesAllowed([...media, ...thumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
+        post.mediaUrls = media;
+        post.thumbnailUrls = media.map((_, i) => thumbs[i] ?? '');
+      } else {
+        // An edit without media keys leaves the post without media, as the editor sends it.
+        post.mediaUrls = [];
+        post.thumbnailUrls = [];
+      }
+      if (
+        typeof body.rating === 'number' &&
+        Number.isInteger(body.rating) &&
+        body.rating >= 1 &&
+        body.rating <= 5 &&
+        post.category === CATEGORY.Review
+      )
+        post.rating = body.rating;
+      const visibility = enumOf(body.postVisibility, VISIBILITY_NAMES);
+      if (visibility !== undefined) post.visibility = visibility;
+      post.isStoreManager = post.category === CATEGORY.Review && isStoreStaff(account.id, post.storeId);
+      if (post.category === CATEGORY.Review && post.storeId) reviewsChanged(post.storeId);
+      return ok(true);
+    },
+    { maxBodyBytes: WRITE_BODY_BYTES },
+  );
 
   api.delete('/api/v1/community/posts/:id', (request) => {
     const account = signedIn(request);
@@ -222,7 +264,8 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const at = list.findIndex((x) => x.id === request.params.id);
     const post = list[at];
     if (!post || !visible(post, account.id)) return fail(404, TEXT_NOT_FOUND);
-    if (post.authorId !== account.id && !managesGroup(account.id, post.groupId)) return fail(403, '작성자만 삭제할 수 있습니다.');
+    if (post.authorId !== account.id && !managesGroup(account.id, post.groupId))
+      return fail(403, '작성자만 삭제할 수 있습니다.');
     list.splice(at, 1);
     const comments = data().comments;
     for (let i = comments.length - 1; i >= 0; i--) if (comments[i]!.postId === post.id) comments.splice(i, 1);
@@ -238,7 +281,13 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
 
   api.get('/api/v1/store/:storeId/managers', (request) => {
     const staff = STORE_STAFF[request.params.storeId ?? ''];
-    const managers = (staff?.managers ?? []).map((m, i) => ({ id: `manager-${request.params.storeId}-${i + 1}`, isDeleted: false, storeId: request.params.storeId, userId: m.userId, isActive: m.isActive }));
+    const managers = (staff?.managers ?? []).map((m, i) => ({
+      id: `manager-${request.params.storeId}-${i + 1}`,
+      isDeleted: false,
+      storeId: request.params.storeId,
+      userId: m.userId,
+      isActive: m.isActive,
+    }));
     return page(request, managers);
   });
 

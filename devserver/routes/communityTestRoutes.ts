@@ -5,7 +5,14 @@ import { fail, ok } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import { isObject } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
-import { COMMENT_STATUS, CATEGORY, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
+import {
+  COMMENT_STATUS,
+  CATEGORY,
+  POST_STATUS,
+  VISIBILITY,
+  type CommunityCommentRecord,
+  type CommunityPostRecord,
+} from '../seed/communitySeed';
 import {
   CATEGORY_NAMES,
   MAX_MEDIA,
@@ -27,7 +34,8 @@ export function addCommunityTestRoutes(test: Router, state: DevState, community:
     if (!isObject(body)) return fail(400, '본문은 JSON 객체여야 합니다.');
     const kind = body.kind;
     const author = typeof body.authorId === 'string' ? accountById(body.authorId) : undefined;
-    if (kind !== 'post' && kind !== 'comment' && kind !== 'reply') return fail(400, 'kind는 post, comment, reply 중 하나여야 합니다.');
+    if (kind !== 'post' && kind !== 'comment' && kind !== 'reply')
+      return fail(400, 'kind는 post, comment, reply 중 하나여야 합니다.');
     if (!author) return fail(400, 'authorId는 시드 사용자여야 합니다.');
     const content = typeof body.content === 'string' ? body.content : '';
     if (content === '' || content.length > MAX_TEXT) return fail(400, 'content가 필요합니다.');
@@ -78,7 +86,9 @@ export function addCommunityTestRoutes(test: Router, state: DevState, community:
     };
     data().comments.push(comment);
     // As the user's own comment would: its recipients hear of it.
-    notifyComment(state, post, comment, kind === 'reply' ? (body.parentCommentId as string) : undefined, (userId) => visible(post, userId));
+    notifyComment(state, post, comment, kind === 'reply' ? (body.parentCommentId as string) : undefined, (userId) =>
+      visible(post, userId),
+    );
     return ok({ id: comment.id });
   });
 }

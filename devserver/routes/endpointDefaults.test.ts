@@ -11,7 +11,15 @@ async function answerOf(method: string, pathAndQuery: string): Promise<ApiReply 
   const url = new URL(pathAndQuery, 'http://devserver');
   const match = router.match(method, url.pathname);
   if (match.kind !== 'found') return match.kind;
-  return match.handler({ method, path: url.pathname, params: match.params, query: parseQuery(url.searchParams), body: undefined, rawBody: Buffer.alloc(0), headers: {} });
+  return match.handler({
+    method,
+    path: url.pathname,
+    params: match.params,
+    query: parseQuery(url.searchParams),
+    body: undefined,
+    rawBody: Buffer.alloc(0),
+    headers: {},
+  });
 }
 
 describe('default answers of the REST operations', () => {
@@ -22,8 +30,18 @@ describe('default answers of the REST operations', () => {
   });
 
   it.each([
-    ['an empty page that echoes the page asked', 'GET', '/api/v1/community/posts?page=3&pageSize=15', { items: [], page: 3, pageSize: 15, totalCount: 0, hasNextPage: false }],
-    ['an empty page under capitalised names', 'GET', '/api/v1/voucher/my?Page=2&PageSize=100', { items: [], page: 2, pageSize: 100 }],
+    [
+      'an empty page that echoes the page asked',
+      'GET',
+      '/api/v1/community/posts?page=3&pageSize=15',
+      { items: [], page: 3, pageSize: 15, totalCount: 0, hasNextPage: false },
+    ],
+    [
+      'an empty page under capitalised names',
+      'GET',
+      '/api/v1/voucher/my?Page=2&PageSize=100',
+      { items: [], page: 2, pageSize: 100 },
+    ],
     ['a record naming the decoded id', 'GET', '/api/v1/chat/rooms/%EA%B0%80%2F1', { id: '가/1' }],
     ['a fixed path before a user id', 'GET', '/api/v1/user/stampcards?page=1&pageSize=20', { items: [], pageSize: 20 }],
     ['a bare value', 'GET', '/api/v1/systemsettings/search/radius', 5],

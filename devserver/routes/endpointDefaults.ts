@@ -173,7 +173,10 @@ export const ENDPOINT_DEFAULTS: readonly EndpointDefault[] = [
   row('GET', '/api/v1/voucher/wishlist', page),
   row('GET', '/api/v1/voucher/wishlist/user/:userId', page),
   row('DELETE', '/api/v1/voucher/wishlist/:myVoucherId', yes),
-  row('POST', '/api/v1/voucher/my/:myVoucherId/refund', (r) => ({ myVoucherId: r.params.myVoucherId, message: '환불이 완료되었습니다.' })),
+  row('POST', '/api/v1/voucher/my/:myVoucherId/refund', (r) => ({
+    myVoucherId: r.params.myVoucherId,
+    message: '환불이 완료되었습니다.',
+  })),
   row('DELETE', '/api/v1/voucher/my/:myVoucherId', yes),
   // Packaging orders and stamp cards
   row('POST', '/api/v1/packagingorder/order', empty),
@@ -248,5 +251,9 @@ export const DEFAULT_ANSWER_HEADER = 'x-devserver-default';
 
 /** Adds the default answers; the router given is consulted only after the flows' own. */
 export function addEndpointDefaults(router: Router): void {
-  for (const d of ENDPOINT_DEFAULTS) router.add(d.verb, d.template, (request) => ({ ...ok(d.data(request)), headers: { [DEFAULT_ANSWER_HEADER]: '1' } }));
+  for (const d of ENDPOINT_DEFAULTS)
+    router.add(d.verb, d.template, (request) => ({
+      ...ok(d.data(request)),
+      headers: { [DEFAULT_ANSWER_HEADER]: '1' },
+    }));
 }

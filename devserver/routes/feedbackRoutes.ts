@@ -42,21 +42,34 @@ const FLAG_TYPES: Record<string, 'boolean' | 'string'> = {
 };
 
 export function addFeedbackRoutes(api: Router, test: Router, state: DevState): void {
-  api.post('/api/v1/feedback', (request) => {
-    const account = accountOf(state.auth, request);
-    if (!account) return { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
-    const body = request.body;
-    if (!isObject(body)) return fail(400, '피드백 내용이 올바르지 않습니다.');
-    if (typeof body.title !== 'string' || body.title.trim() === '') return fail(400, '제목을 입력해주세요.');
-    if (body.title.length > FIELD_LIMITS.feedbackTitle) return fail(400, `제목은 최대 ${FIELD_LIMITS.feedbackTitle}자까지 입력할 수 있습니다.`);
-    if (typeof body.description === 'string' && body.description.length > FIELD_LIMITS.feedbackDescription) return fail(400, `설명은 최대 ${FIELD_LIMITS.feedbackDescription}자까지 입력할 수 있습니다.`);
-    if (typeof body.screenshotUrl !== 'string' || body.screenshotUrl === '') return fail(400, '스크린샷이 필요합니다.');
-    const record: ReceivedFeedback = { id: state.ids.next(), receivedAt: new Date(state.auth.now()).toISOString(), userId: account.id, body, bytes: request.rawBody.length };
-    state.feedback.push(record);
-    let kept = state.feedback.reduce((sum, f) => sum + f.bytes, 0);
-    while (kept > MAX_FEEDBACK_BYTES_KEPT && state.feedback.length > 1) kept -= state.feedback.shift()!.bytes;
-    return ok({ id: record.id }, 201);
-  }, { maxBodyBytes: MAX_FEEDBACK_RECORD_BYTES });
+  api.post(
+    '/api/v1/feedback',
+    (request) => {
+      const account = accountOf(state.auth, request);
+      if (!account) return { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+      const body = request.body;
+      if (!isObject(body)) return fail(400, '피드백 내용이 올바르지 않습니다.');
+      if (typeof body.title !== 'string' || body.title.trim() === '') return fail(400, '제목을 입력해주세요.');
+      if (body.title.length > FIELD_LIMITS.feedbackTitle)
+        return fail(400, `제목은 최대 ${FIELD_LIMITS.feedbackTitle}자까지 입력할 수 있습니다.`);
+      if (typeof body.description === 'string' && body.description.length > FIELD_LIMITS.feedbackDescription)
+        return fail(400, `설명은 최대 ${FIELD_LIMITS.feedbackDescription}자까지 입력할 수 있습니다.`);
+      if (typeof body.screenshotUrl !== 'string' || body.screenshotUrl === '')
+        return fail(400, '스크린샷이 필요합니다.');
+      const record: ReceivedFeedback = {
+        id: state.ids.next(),
+        receivedAt: new Date(state.auth.now()).toISOString(),
+        userId: account.id,
+        body,
+        bytes: request.rawBody.length,
+      };
+      state.feedback.push(record);
+      let kept = state.feedback.reduce((sum, f) => sum + f.bytes, 0);
+      while (kept > MAX_FEEDBACK_BYTES_KEPT && state.feedback.length > 1) kept -= state.feedback.shift()!.bytes;
+      return ok({ id: record.id }, 201);
+    },
+    { maxBodyBytes: MAX_FEEDBACK_RECORD_BYTES },
+  );
 
   test.get('/__test/feedback', () => ok(state.feedback));
 

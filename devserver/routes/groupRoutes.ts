@@ -35,7 +35,12 @@ const NOT_FOUND = '그룹을 찾을 수 없습니다.';
 
 const PERMIT_VALUES = new Set<number>(Object.values(GROUP_PERMIT));
 /** What a deputy may set, and on whom. */
-const DEPUTY_PERMITS = new Set<number>([GROUP_PERMIT.User, GROUP_PERMIT.Pending, GROUP_PERMIT.Blocked, GROUP_PERMIT.Invited]);
+const DEPUTY_PERMITS = new Set<number>([
+  GROUP_PERMIT.User,
+  GROUP_PERMIT.Pending,
+  GROUP_PERMIT.Blocked,
+  GROUP_PERMIT.Invited,
+]);
 
 export type GroupRole = 'owner' | 'admin' | 'deputy' | 'other';
 
@@ -48,12 +53,18 @@ export function roleIn(group: GroupRecord, userId: string): GroupRole {
 }
 
 /** Why a permit change is refused, or undefined when the role table allows it. */
-export function permitChangeRefusal(group: GroupRecord, actorId: string, target: GroupMemberRecord, newPermit: number): string | undefined {
+export function permitChangeRefusal(
+  group: GroupRecord,
+  actorId: string,
+  target: GroupMemberRecord,
+  newPermit: number,
+): string | undefined {
   const role = roleIn(group, actorId);
   if (role === 'other') return '권한을 변경할 권한이 없습니다.';
   if (target.userId === group.ownerUserId) return '그룹 소유자의 권한은 변경할 수 없습니다.';
   if (target.userId === actorId) return '자신의 권한은 변경할 수 없습니다.';
-  if (role === 'deputy' && (!DEPUTY_PERMITS.has(target.permit) || !DEPUTY_PERMITS.has(newPermit))) return '부관리자는 사용자, 대기 중, 차단됨, 초대됨 권한만 변경할 수 있습니다.';
+  if (role === 'deputy' && (!DEPUTY_PERMITS.has(target.permit) || !DEPUTY_PERMITS.has(newPermit)))
+    return '부관리자는 사용자, 대기 중, 차단됨, 초대됨 권한만 변경할 수 있습니다.';
   return undefined;
 }
 
@@ -63,7 +74,8 @@ export function removalRefusal(group: GroupRecord, actorId: string, target: Grou
   if (target.userId === group.ownerUserId) return '그룹 소유자는 제거할 수 없습니다.';
   if (target.userId === actorId) return '자신은 제거할 수 없습니다. 그룹 탈퇴를 이용해주세요.';
   if (role === 'owner') return undefined;
-  if (role === 'admin') return target.permit === GROUP_PERMIT.Admin ? '관리자는 다른 관리자를 제거할 수 없습니다.' : undefined;
+  if (role === 'admin')
+    return target.permit === GROUP_PERMIT.Admin ? '관리자는 다른 관리자를 제거할 수 없습니다.' : undefined;
   if (role === 'deputy') return target.permit === GROUP_PERMIT.Pending ? undefined : '멤버를 제거할 권한이 없습니다.';
   return '멤버를 제거할 권한이 없습니다.';
 }
@@ -76,9 +88,19 @@ type GroupEventAction = 'group_member_joined' | 'group_member_left' | 'group_mem
  * "GroupEvent" about `userId`'s entry to the group's owner and active members, and to `also`
  * (the user whose entry a manager changed), never to `actorId`, the one who changed it.
  */
-function tellMembers(hub: HubServer | undefined, group: GroupRecord, action: GroupEventAction, userId: string, { actorId = userId, also = [] as string[] } = {}): void {
+function tellMembers(
+  hub: HubServer | undefined,
+  group: GroupRecord,
+  action: GroupEventAction,
+  userId: string,
+  { actorId = userId, also = [] as string[] } = {},
+): void {
   if (!hub) return;
-  const to = new Set([group.ownerUserId, ...group.members.filter((m) => isActive(m.permit)).map((m) => m.userId), ...also]);
+  const to = new Set([
+    group.ownerUserId,
+    ...group.members.filter((m) => isActive(m.permit)).map((m) => m.userId),
+    ...also,
+  ]);
   to.delete(actorId);
   hub.emitToUsers('GroupEvent', [{ success: true, action, data: { GroupId: group.id, UserId: userId } }], to);
 }
@@ -107,11 +129,14 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       })(request);
 
   /** A private group shows only to those with an entry in it. */
-  const visibleTo = (group: GroupRecord, userId: string) => group.isPublic || group.ownerUserId === userId || group.members.some((m) => m.userId === userId);
+  const visibleTo = (group: GroupRecord, userId: string) =>
+    group.isPublic || group.ownerUserId === userId || group.members.some((m) => m.userId === userId);
 
   const hosted = (url: string, request: ApiRequest) => {
     const host = requestHost(request);
-    return host && (url.startsWith(`${DEV_IMAGES}/`) || url.startsWith('/api/v1/zacdn/')) ? `http://${host}${url}` : url;
+    return host && (url.startsWith(`${DEV_IMAGES}/`) || url.startsWith('/api/v1/zacdn/'))
+      ? `http://${host}${url}`
+      : url;
   };
 
   const memberJson = (m: GroupMemberRecord, request: ApiRequest) => {
@@ -156,7 +181,13 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     const p = pageArgs(request, 100);
     if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
     const newestFirst = [...groups].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
-    return ok(pageOf(newestFirst.map((g) => groupJson(g, request)), p.page, p.pageSize));
+    return ok(
+      pageOf(
+        newestFirst.map((g) => groupJson(g, request)),
+        p.page,
+        p.pageSize,
+      ),
+    );
   };
 
   /** Keeps the group's chat room: made once, its participants the active members. */
@@ -181,10 +212,18 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
 
   // --- lists: like the feed, they answer without a sign-in too (the public groups, nothing of one's own)
   const viewerId = (request: ApiRequest) => accountOf(state.auth, request)?.id ?? '';
-  api.get('/api/v1/community/groups', (request) => groupsPage(request, data().groups.filter((g) => visibleTo(g, viewerId(request)))));
+  api.get('/api/v1/community/groups', (request) =>
+    groupsPage(
+      request,
+      data().groups.filter((g) => visibleTo(g, viewerId(request))),
+    ),
+  );
   api.get('/api/v1/community/groups/my', (request) => {
     const me = viewerId(request);
-    return groupsPage(request, me ? data().groups.filter((g) => g.ownerUserId === me || entryOf(g, me) !== undefined) : []);
+    return groupsPage(
+      request,
+      me ? data().groups.filter((g) => g.ownerUserId === me || entryOf(g, me) !== undefined) : [],
+    );
   });
   api.get('/api/v1/community/groups/invited', (request) => {
     const me = viewerId(request);
@@ -192,7 +231,11 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   });
 
   // --- creation and settings
-  const readSettings = (body: Record<string, unknown>, creating: boolean, request: ApiRequest): Partial<GroupRecord> | string => {
+  const readSettings = (
+    body: Record<string, unknown>,
+    creating: boolean,
+    request: ApiRequest,
+  ): Partial<GroupRecord> | string => {
     const out: Partial<GroupRecord> = {};
     if (body.groupName !== undefined || creating) {
       const name = typeof body.groupName === 'string' ? body.groupName.trim() : '';
@@ -201,12 +244,14 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       out.name = name;
     }
     if (body.description !== undefined) {
-      if (typeof body.description !== 'string' || body.description.length > MAX_DESCRIPTION) return `그룹 설명은 ${MAX_DESCRIPTION}자 이하여야 합니다.`;
+      if (typeof body.description !== 'string' || body.description.length > MAX_DESCRIPTION)
+        return `그룹 설명은 ${MAX_DESCRIPTION}자 이하여야 합니다.`;
       out.description = body.description.trim();
     }
     if (body.maxMembers !== undefined || creating) {
       const n = body.maxMembers ?? 50;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_GROUP_MEMBERS) return '최대 멤버 수는 1~10000 사이여야 합니다.';
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_GROUP_MEMBERS)
+        return '최대 멤버 수는 1~10000 사이여야 합니다.';
       out.maxMembers = n;
     }
     for (const [key, into] of [
@@ -246,7 +291,11 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
         description: settings.description ?? '',
         ownerUserId: me.id,
         imageUrl: settings.imageUrl ?? '',
-        ...(settings.thumbnailUrl ? { thumbnailUrl: settings.thumbnailUrl } : settings.imageUrl ? { thumbnailUrl: settings.imageUrl } : {}),
+        ...(settings.thumbnailUrl
+          ? { thumbnailUrl: settings.thumbnailUrl }
+          : settings.imageUrl
+            ? { thumbnailUrl: settings.imageUrl }
+            : {}),
         isPublic: settings.isPublic ?? true,
         maxMembers: settings.maxMembers!,
         autoApproveMembers: settings.autoApproveMembers ?? true,
@@ -322,7 +371,13 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     withGroup((_me, group, request) => {
       const p = pageArgs(request, MAX_GROUP_MEMBERS);
       if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
-      return ok(pageOf(group.members.map((m) => memberJson(m, request)), p.page, p.pageSize));
+      return ok(
+        pageOf(
+          group.members.map((m) => memberJson(m, request)),
+          p.page,
+          p.pageSize,
+        ),
+      );
     }),
   );
   api.post(
@@ -332,7 +387,9 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       const accountId = first(request.query.accountId)?.trim() ?? '';
       const permit = Number(first(request.query.permit) ?? GROUP_PERMIT.Invited);
       if (permit !== GROUP_PERMIT.Invited) return fail(400, '초대는 초대됨 권한으로만 할 수 있습니다.');
-      const invited = state.auth.accounts.find((a) => !a.isDeleted && a.social?.provider !== 'guest' && (a.accountId === accountId || a.id === accountId));
+      const invited = state.auth.accounts.find(
+        (a) => !a.isDeleted && a.social?.provider !== 'guest' && (a.accountId === accountId || a.id === accountId),
+      );
       if (!accountId || !invited) return fail(404, '사용자를 찾을 수 없습니다.');
       const held = entryOf(group, invited.id);
       if (held?.permit === GROUP_PERMIT.Invited) return fail(400, '이미 초대된 사용자입니다.');
@@ -402,7 +459,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     if (!isObject(body)) return fail(400, '본문은 JSON 객체여야 합니다.');
     const group = typeof body.groupId === 'string' ? data().group(body.groupId) : undefined;
     if (!group) return fail(404, NOT_FOUND);
-    if (typeof body.address !== 'string' || body.address.length > 2000) return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
+    if (typeof body.address !== 'string' || body.address.length > 2000)
+      return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
     group.imageUrl = body.address;
     group.thumbnailUrl = body.address;
     return ok(true);
@@ -416,7 +474,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     if (!group) return fail(404, NOT_FOUND);
     if (!user || user.id === group.ownerUserId) return fail(400, 'userId는 소유자가 아닌 시드 사용자여야 합니다.');
     const permit = body.permit;
-    if (permit !== null && (typeof permit !== 'number' || !PERMIT_VALUES.has(permit))) return fail(400, 'permit은 0~5 또는 null이어야 합니다.');
+    if (permit !== null && (typeof permit !== 'number' || !PERMIT_VALUES.has(permit)))
+      return fail(400, 'permit은 0~5 또는 null이어야 합니다.');
     group.members = group.members.filter((m) => m.userId !== user.id);
     if (permit !== null) group.members.push({ userId: user.id, permit, joinedAt: now() });
     syncRoom(group);

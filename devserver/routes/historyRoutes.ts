@@ -12,11 +12,25 @@ import { isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePag
 /** The fields a purchase, a gift or a request gave the entry. */
 export function walletExtras(w: SeedWalletEntry): Record<string, unknown> {
   const extras: Record<string, unknown> = {};
-  for (const key of ['relationUserId', 'requestMessage', 'price', 'priceOrg', 'imageUrl', 'buyDate', 'expireDate', 'orderId', 'originalOrderId'] as const) if (w[key] !== undefined) extras[key] = w[key];
+  for (const key of [
+    'relationUserId',
+    'requestMessage',
+    'price',
+    'priceOrg',
+    'imageUrl',
+    'buyDate',
+    'expireDate',
+    'orderId',
+    'originalOrderId',
+  ] as const)
+    if (w[key] !== undefined) extras[key] = w[key];
   return extras;
 }
 
-const byNewest = <T>(time: (x: T) => string | undefined) => (a: T, b: T) => (Date.parse(time(b) ?? '') || 0) - (Date.parse(time(a) ?? '') || 0);
+const byNewest =
+  <T>(time: (x: T) => string | undefined) =>
+  (a: T, b: T) =>
+    (Date.parse(time(b) ?? '') || 0) - (Date.parse(time(a) ?? '') || 0);
 
 export function addHistoryRoutes(api: Router, state: DevState): void {
   const page = () => storePageDataOf(state);
@@ -29,7 +43,15 @@ export function addHistoryRoutes(api: Router, state: DevState): void {
     const mine = page()
       .usages.filter((u) => u.userId === account.id)
       .sort(byNewest((u) => u.usedAt))
-      .map((u) => ({ id: u.id, isDeleted: false, userId: u.userId, zunAROId: u.zunAROId, ...(u.storeId ? { storeId: u.storeId } : {}), ...(u.usedAt ? { usedAt: u.usedAt } : {}), usageType: u.usageType ?? 0 }));
+      .map((u) => ({
+        id: u.id,
+        isDeleted: false,
+        userId: u.userId,
+        zunAROId: u.zunAROId,
+        ...(u.storeId ? { storeId: u.storeId } : {}),
+        ...(u.usedAt ? { usedAt: u.usedAt } : {}),
+        usageType: u.usageType ?? 0,
+      }));
     return ok(pageOf(mine, p.page, p.pageSize));
   });
 }

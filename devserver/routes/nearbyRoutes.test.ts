@@ -12,7 +12,11 @@ const get = async (route: string) => {
   return { status: r.status, body: await r.json() };
 };
 const post = async (route: string, body?: unknown) => {
-  const r = await fetch(dev.server.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const r = await fetch(dev.server.url + route, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: r.status, body: await r.json() };
 };
 
@@ -20,7 +24,9 @@ const CITY_HALL = 'Latitude=37.5665&Longitude=126.978';
 
 describe('store overview query', () => {
   it('answers a page that decodes as the real overview page, nearest first, within the radius', async () => {
-    const { body } = await get(`/api/v1/store/overview?${CITY_HALL}&RadiusKm=5&Page=1&PageSize=100&IncludeDeleted=false`);
+    const { body } = await get(
+      `/api/v1/store/overview?${CITY_HALL}&RadiusKm=5&Page=1&PageSize=100&IncludeDeleted=false`,
+    );
     const page = standardSerializers.deserialize(body, StoreOverviewResponsePaginatedResponseZAResponse).data!;
     expect(page.items!.length).toBe(page.totalCount);
     expect(page.items!.length).toBeGreaterThan(30);
@@ -32,7 +38,8 @@ describe('store overview query', () => {
   });
 
   it('keeps to the radius', async () => {
-    const count = async (km: number) => (await get(`/api/v1/store/overview?${CITY_HALL}&RadiusKm=${km}&PageSize=100`)).body.data.totalCount;
+    const count = async (km: number) =>
+      (await get(`/api/v1/store/overview?${CITY_HALL}&RadiusKm=${km}&PageSize=100`)).body.data.totalCount;
     expect(await count(0)).toBe(0);
     expect(await count(1)).toBeLessThan(await count(5));
   });
@@ -79,12 +86,18 @@ describe('advertisements and settings', () => {
     expect((await post('/api/v1/advertisement/ad-banner-001/impression')).body.data).toBe(true);
     expect((await post('/api/v1/advertisement/ad-banner-001/click')).body.data).toBe(true);
     expect((await post('/api/v1/advertisement/unknown/click')).body.data).toBe(false);
-    expect((await get('/__test/nearby/advertisements')).body.data).toEqual({ impressions: { 'ad-banner-001': 1 }, clicks: { 'ad-banner-001': 1 } });
+    expect((await get('/__test/nearby/advertisements')).body.data).toEqual({
+      impressions: { 'ad-banner-001': 1 },
+      clicks: { 'ad-banner-001': 1 },
+    });
   });
 
   it.each([
     ['/api/v1/systemsettings/search/radius', 5],
-    ['/api/v1/geocoding/address?latitude=37.5636&longitude=126.9834', expect.objectContaining({ region3DepthName: '명동' })],
+    [
+      '/api/v1/geocoding/address?latitude=37.5636&longitude=126.9834',
+      expect.objectContaining({ region3DepthName: '명동' }),
+    ],
   ])('GET %s', async (route, data) => {
     expect((await get(route)).body.data).toEqual(data);
   });
@@ -108,7 +121,17 @@ describe('test routes and dev assets', () => {
     const query = `/api/v1/store/overview?${CITY_HALL}&RadiusKm=5&PageSize=100`;
     const cafe = async (token?: string) => {
       const r = await fetch(dev.server.url + query, token ? { headers: { authorization: `Bearer ${token}` } } : {});
-      return ((await r.json()) as { data: { items: { store: { id: string; name: string; reviewCount: number }; activeZunAROs: { availability: { actuallyAvailable: number } }[]; myPreoccupiedZunAROIds: string[] }[] } }).data.items.find((o) => o.store.id === 'store-001')!;
+      return (
+        (await r.json()) as {
+          data: {
+            items: {
+              store: { id: string; name: string; reviewCount: number };
+              activeZunAROs: { availability: { actuallyAvailable: number } }[];
+              myPreoccupiedZunAROIds: string[];
+            }[];
+          };
+        }
+      ).data.items.find((o) => o.store.id === 'store-001')!;
     };
     const first = await cafe();
     expect(await cafe()).toEqual(first);
@@ -117,12 +140,25 @@ describe('test routes and dev assets', () => {
 
     const token = await dev.client.signIn('zunaro01');
     const available = first.activeZunAROs[0]!.availability.actuallyAvailable;
-    await dev.client.call('POST', '/api/v1/zunaro/preoccupy', { zunAROId: 'zunaro-store-001', storeId: 'store-001' }, token);
+    await dev.client.call(
+      'POST',
+      '/api/v1/zunaro/preoccupy',
+      { zunAROId: 'zunaro-store-001', storeId: 'store-001' },
+      token,
+    );
     expect((await cafe()).activeZunAROs[0]!.availability.actuallyAvailable).toBe(available - 1);
     // The viewer's own claim is the viewer's only.
-    expect([(await cafe(token)).myPreoccupiedZunAROIds, (await cafe()).myPreoccupiedZunAROIds]).toEqual([['zunaro-store-001'], []]);
+    expect([(await cafe(token)).myPreoccupiedZunAROIds, (await cafe()).myPreoccupiedZunAROIds]).toEqual([
+      ['zunaro-store-001'],
+      [],
+    ]);
 
-    await dev.client.call('POST', '/api/v1/community/posts', { title: '', content: '세 번째 방문', category: 4, rating: 4, storeId: 'store-001', postVisibility: 0 }, token);
+    await dev.client.call(
+      'POST',
+      '/api/v1/community/posts',
+      { title: '', content: '세 번째 방문', category: 4, rating: 4, storeId: 'store-001', postVisibility: 0 },
+      token,
+    );
     expect((await cafe()).store.reviewCount).toBe(first.store.reviewCount + 1);
   });
 
@@ -142,7 +178,11 @@ describe('test routes and dev assets', () => {
   });
 
   it('sends a store event only to watchers of that store', async () => {
-    const { body } = await post('/__test/nearby/event', { storeId: 'store-001', action: 'store_data_updated', data: { name: 'x' } });
+    const { body } = await post('/__test/nearby/event', {
+      storeId: 'store-001',
+      action: 'store_data_updated',
+      data: { name: 'x' },
+    });
     expect(body.data).toEqual({ delivered: 0 });
   });
 

@@ -50,7 +50,8 @@ export class NearbyData {
   /** The clock of the operating states and discount expiry dates; tests may pin it. */
   now: () => Date = () => new Date();
   private version = 0;
-  private overview: { key: string; records: Map<string, Record<string, unknown>>; replies: Map<string, ApiReply> } | undefined;
+  private overview:
+    { key: string; records: Map<string, Record<string, unknown>>; replies: Map<string, ApiReply> } | undefined;
 
   constructor(readonly seed: readonly SeedStore[]) {
     this.stores = createNearbyStores(seed);
@@ -77,11 +78,18 @@ export class NearbyData {
    * Every store's overview record with its pictures on `origin`, made once per change, per minute
    * of the clock and per origin; the caller adds what is the viewer's own.
    */
-  private overviewOf(origin: string | undefined, request: ApiRequest): { records: Map<string, Record<string, unknown>>; replies: Map<string, ApiReply> } {
+  private overviewOf(
+    origin: string | undefined,
+    request: ApiRequest,
+  ): { records: Map<string, Record<string, unknown>>; replies: Map<string, ApiReply> } {
     const now = this.now();
     const key = `${this.version}|${Math.floor(now.getTime() / 60_000)}|${origin ?? ''}`;
     if (this.overview?.key !== key) {
-      this.overview = { key, records: new Map(this.stores.map((s) => [s.seed.id, withImageHost(overviewJson(s, now), request)])), replies: new Map() };
+      this.overview = {
+        key,
+        records: new Map(this.stores.map((s) => [s.seed.id, withImageHost(overviewJson(s, now), request)])),
+        replies: new Map(),
+      };
     }
     return this.overview;
   }
@@ -90,14 +98,23 @@ export class NearbyData {
    * The overview reply to one question: `question` names what it depends on besides the stores
    * (place, radius, page, the viewer's claims); `make` builds its data once, the bytes are kept.
    */
-  overviewReply(request: ApiRequest, question: string, make: (records: Map<string, Record<string, unknown>>) => unknown): ApiReply {
+  overviewReply(
+    request: ApiRequest,
+    question: string,
+    make: (records: Map<string, Record<string, unknown>>) => unknown,
+  ): ApiReply {
     const origin = requestHost(request);
     const { records, replies } = this.overviewOf(origin, request);
     const key = `${question}|${chooseEncoding(request.headers) ?? ''}`;
     let reply = replies.get(key);
     if (!reply) {
       const encoded = encodeReply(request.headers, JSON_TYPE, Buffer.from(JSON.stringify(ok(make(records)).body)));
-      reply = { status: 200, body: null, raw: encoded.body, headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...encoded.headers } };
+      reply = {
+        status: 200,
+        body: null,
+        raw: encoded.body,
+        headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...encoded.headers },
+      };
       if (replies.size >= MAX_OVERVIEW_REPLIES) replies.delete(replies.keys().next().value!);
       replies.set(key, reply);
     }
@@ -151,8 +168,10 @@ const MAX_PATCH_TEXT = 500;
 const OPERATING_STATUS_WIRE_MAX = 13;
 const MAX_COUNT = 1_000_000;
 
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT;
-const inRange = (value: unknown, bound: number): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound;
+const isCount = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT;
+const inRange = (value: unknown, bound: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound;
 
 /**
  * Changes of one store that the test routes accept. Every member is checked before any is
@@ -192,7 +211,8 @@ function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): st
         changes.push(() => (store.operatingStatus = value as number));
         break;
       case 'storeContents':
-        if (!d || typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
+        if (!d || typeof value !== 'string' || value.length > MAX_PATCH_TEXT)
+          return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
         changes.push(() => (d.storeContents = value));
         break;
       case 'actuallyAvailable':
@@ -203,12 +223,14 @@ function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): st
         break;
       case 'pictureUrl':
         // Any text: the app, not this stand-in, decides which picture addresses it loads.
-        if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return `pictureUrl는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
+        if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT)
+          return `pictureUrl는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
         changes.push(() => (store.pictureUrl = value));
         break;
       case 'closeTime':
         // A visit's claim lasts until the store closes: a test sets the hour so the claim outlives the test.
-        if (typeof value !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) return 'closeTime은 "HH:MM" 형식이어야 합니다.';
+        if (typeof value !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(value))
+          return 'closeTime은 "HH:MM" 형식이어야 합니다.';
         changes.push(() => (store.seed = { ...store.seed, closeTime: value }));
         break;
       case 'discounts':
@@ -248,7 +270,13 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
         .sort((a, b) => a.km - b.km);
       // Only the page's records are copied, each with the viewer's own claims.
       const listed = pageOf(within, page, pageSize) as { items: { s: NearbyStoreState }[] };
-      return { ...listed, items: listed.items.map(({ s }) => ({ ...records.get(s.seed.id)!, myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [] })) };
+      return {
+        ...listed,
+        items: listed.items.map(({ s }) => ({
+          ...records.get(s.seed.id)!,
+          myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [],
+        })),
+      };
     });
   });
 
@@ -278,7 +306,9 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     const store = data().byId(request.params.storeId!);
     if (!store) return fail(404, '매장을 찾을 수 없습니다.');
     const onlyAvailable = first(request.query.onlyAvailable) === 'true';
-    const all = discountsJson(store, data().now()).filter((_, k) => !onlyAvailable || store.discounts[k]!.actuallyAvailable > 0);
+    const all = discountsJson(store, data().now()).filter(
+      (_, k) => !onlyAvailable || store.discounts[k]!.actuallyAvailable > 0,
+    );
     const page = intParam(request, 'page', 1);
     if (typeof page !== 'number') return page;
     const pageSize = intParam(request, 'pageSize', 20);
@@ -302,7 +332,9 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     const names = ['BANNER', 'CARD', 'POPUP', 'SIDEBAR'];
     const wanted = type === undefined ? undefined : /^\d+$/.test(type) ? Number(type) : names.indexOf(type);
     // The pop-up advertisement goes with the start-up pop-ups, which a test may switch off.
-    const ads = SEED_ADVERTISEMENTS.filter((ad) => (wanted === undefined || ad.type === wanted) && (ad.type !== POPUP_AD_TYPE || popupsShown(state)));
+    const ads = SEED_ADVERTISEMENTS.filter(
+      (ad) => (wanted === undefined || ad.type === wanted) && (ad.type !== POPUP_AD_TYPE || popupsShown(state)),
+    );
     return ok(withImageHost(pageOf(ads, 1, pageSize), request));
   });
 
@@ -320,11 +352,12 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     return ok(won * CREDIT_PER_WON);
   });
 
-
   // -------------------------------------------------------------------------------------------
   // Test routes
 
-  test.get('/__test/nearby/advertisements', () => ok({ impressions: Object.fromEntries(data().impressions), clicks: Object.fromEntries(data().clicks) }));
+  test.get('/__test/nearby/advertisements', () =>
+    ok({ impressions: Object.fromEntries(data().impressions), clicks: Object.fromEntries(data().clicks) }),
+  );
 
   test.post('/__test/nearby/stores/:storeId', ({ params, body }) => {
     const store = data().byId(params.storeId!);

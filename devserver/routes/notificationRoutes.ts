@@ -77,7 +77,20 @@ export class NotificationData {
     this.seeded.add(userId);
     const now = this.now();
     for (const n of seedNotificationsOf(userId)) {
-      this.notifications.push({ id: `${n.id}-${userId}`, userId, type: n.type, title: n.title, message: n.message, deeplink: n.deeplink, data: n.data, isRead: n.isRead, createdAt: new Date(now - n.ago), appType: n.appType, isDeleted: false, ...(n.isRead ? { readAt: new Date(now - n.ago + 60_000) } : {}) });
+      this.notifications.push({
+        id: `${n.id}-${userId}`,
+        userId,
+        type: n.type,
+        title: n.title,
+        message: n.message,
+        deeplink: n.deeplink,
+        data: n.data,
+        isRead: n.isRead,
+        createdAt: new Date(now - n.ago),
+        appType: n.appType,
+        isDeleted: false,
+        ...(n.isRead ? { readAt: new Date(now - n.ago + 60_000) } : {}),
+      });
     }
   }
 
@@ -86,9 +99,21 @@ export class NotificationData {
   }
 
   /** A new notification of the user's, unread, the newest of their list. */
-  add(input: Pick<NotificationRecord, 'userId' | 'type' | 'title' | 'message' | 'deeplink' | 'data'> & { isRead?: boolean; appType?: string }): NotificationRecord {
+  add(
+    input: Pick<NotificationRecord, 'userId' | 'type' | 'title' | 'message' | 'deeplink' | 'data'> & {
+      isRead?: boolean;
+      appType?: string;
+    },
+  ): NotificationRecord {
     this.seedFor(input.userId);
-    const record: NotificationRecord = { ...input, id: this.nextId(), isRead: input.isRead === true, createdAt: new Date(this.now()), appType: input.appType ?? 'user', isDeleted: false };
+    const record: NotificationRecord = {
+      ...input,
+      id: this.nextId(),
+      isRead: input.isRead === true,
+      createdAt: new Date(this.now()),
+      appType: input.appType ?? 'user',
+      isDeleted: false,
+    };
     this.notifications.push(record);
     return record;
   }
@@ -97,7 +122,13 @@ export class NotificationData {
   listOf(userId: string, appType: string): NotificationRecord[] {
     this.seedFor(userId);
     return this.notifications
-      .filter((n) => n.userId === userId && n.appType === appType && !n.isDeleted && !(n.data?.userId !== undefined && this.blocks(userId, n.data.userId)))
+      .filter(
+        (n) =>
+          n.userId === userId &&
+          n.appType === appType &&
+          !n.isDeleted &&
+          !(n.data?.userId !== undefined && this.blocks(userId, n.data.userId)),
+      )
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
@@ -116,7 +147,12 @@ const perInstance = new WeakMap<DevState, { accounts: unknown; data: Notificatio
 export function notificationDataOf(state: DevState): NotificationData {
   const held = perInstance.get(state);
   if (held && held.accounts === state.auth.accounts) return held.data;
-  const fresh = new NotificationData(state.auth.accounts, () => state.auth.now(), state.ids, (userId, otherId) => state.social.isBlocking(userId, otherId));
+  const fresh = new NotificationData(
+    state.auth.accounts,
+    () => state.auth.now(),
+    state.ids,
+    (userId, otherId) => state.social.isBlocking(userId, otherId),
+  );
   if (held) {
     fresh.streams = held.data.streams;
     fresh.popupsShown = held.data.popupsShown;
@@ -142,9 +178,21 @@ export interface UserNotice {
  */
 export function notifyUser(state: DevState, userId: string, notice: UserNotice): void {
   const d = notificationDataOf(state);
-  d.add({ userId, type: notice.type, title: notice.title, message: notice.message, deeplink: notice.deeplink, data: notice.data });
-  const message = { messageId: `dev-msg-${++d.messages}`, data: { type: notice.type, ...notice.data }, notification: { title: notice.title, body: notice.message } };
-  for (const install of d.installsOf(userId)) for (const listener of d.streams.get(install) ?? []) listener.send({ mode: 'foreground', message });
+  d.add({
+    userId,
+    type: notice.type,
+    title: notice.title,
+    message: notice.message,
+    deeplink: notice.deeplink,
+    data: notice.data,
+  });
+  const message = {
+    messageId: `dev-msg-${++d.messages}`,
+    data: { type: notice.type, ...notice.data },
+    notification: { title: notice.title, body: notice.message },
+  };
+  for (const install of d.installsOf(userId))
+    for (const listener of d.streams.get(install) ?? []) listener.send({ mode: 'foreground', message });
 }
 
 /** Whether the start-up pop-ups (events, the pop-up advertisement) are offered. */
@@ -190,7 +238,8 @@ function textMap(value: unknown, name: string): { map?: Record<string, string>; 
   const entries = Object.entries(value);
   if (entries.length > MAX_DATA_KEYS) return { error: `${name}의 키는 ${MAX_DATA_KEYS}개까지입니다.` };
   for (const [key, v] of entries) {
-    if (typeof v !== 'string') return { error: `${name}.${key}는 문자열이어야 합니다 (푸시 값은 모두 문자열로 전달됩니다).` };
+    if (typeof v !== 'string')
+      return { error: `${name}.${key}는 문자열이어야 합니다 (푸시 값은 모두 문자열로 전달됩니다).` };
     if (v.length > MAX_TEXT) return { error: `${name}.${key}가 너무 깁니다.` };
   }
   return { map: Object.fromEntries(entries) as Record<string, string> };
@@ -198,7 +247,8 @@ function textMap(value: unknown, name: string): { map?: Record<string, string>; 
 
 function optionalText(value: unknown, name: string, max = MAX_TEXT): { text?: string; error?: string } {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'string' || value.length > max) return { error: `${name}는 ${max}자 이하의 문자열이어야 합니다.` };
+  if (typeof value !== 'string' || value.length > max)
+    return { error: `${name}는 ${max}자 이하의 문자열이어야 합니다.` };
   return { text: value };
 }
 
@@ -206,11 +256,14 @@ const INSTALL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function addNotificationRoutes(api: Router, test: Router, state: DevState): void {
   const data = () => notificationDataOf(state);
-  const withAccount = (handler: (account: SeedAccount, request: ApiRequest, d: NotificationData) => ReturnType<typeof ok>) => (request: ApiRequest) => {
-    const account = accountOf(state.auth, request);
-    return account ? handler(account, request, data()) : unauthorized();
-  };
-  const own = (d: NotificationData, account: SeedAccount, id: string) => d.notifications.find((n) => n.id === id && n.userId === account.id && !n.isDeleted);
+  const withAccount =
+    (handler: (account: SeedAccount, request: ApiRequest, d: NotificationData) => ReturnType<typeof ok>) =>
+    (request: ApiRequest) => {
+      const account = accountOf(state.auth, request);
+      return account ? handler(account, request, data()) : unauthorized();
+    };
+  const own = (d: NotificationData, account: SeedAccount, id: string) =>
+    d.notifications.find((n) => n.id === id && n.userId === account.id && !n.isDeleted);
 
   // --- device tokens --------------------------------------------------------------------
   api.put(
@@ -219,8 +272,10 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
       if (!isObject(body)) return fail(400, '기기 토큰 요청은 JSON 객체여야 합니다.');
       const token = body.deviceToken;
       const appType = body.appType;
-      if (typeof token !== 'string' || token.length > 4096) return fail(400, 'deviceToken은 4096자 이하의 문자열이어야 합니다.');
-      if (appType !== 'user' && appType !== 'merchant' && appType !== 'user_live_activity') return fail(400, 'appType은 user, merchant, user_live_activity 중 하나여야 합니다.');
+      if (typeof token !== 'string' || token.length > 4096)
+        return fail(400, 'deviceToken은 4096자 이하의 문자열이어야 합니다.');
+      if (appType !== 'user' && appType !== 'merchant' && appType !== 'user_live_activity')
+        return fail(400, 'appType은 user, merchant, user_live_activity 중 하나여야 합니다.');
       const tokens = d.tokens.get(account.id) ?? new Map<string, string>();
       // An empty token takes the registration back: nothing is delivered to this user any more.
       if (token === '') tokens.delete(appType);
@@ -239,7 +294,8 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
     withAccount((account, request, d) => {
       const page = positiveInt(request, 'page', 1, 100_000);
       const pageSize = positiveInt(request, 'pageSize', 20, 100);
-      if (page === undefined || pageSize === undefined) return fail(400, 'page와 pageSize는 1 이상의 정수여야 합니다 (pageSize는 100까지).');
+      if (page === undefined || pageSize === undefined)
+        return fail(400, 'page와 pageSize는 1 이상의 정수여야 합니다 (pageSize는 100까지).');
       return ok(pageOf(d.listOf(account.id, appTypeOf(request)).map(toWire), page, pageSize));
     }),
   );
@@ -248,7 +304,11 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
     if (state.unread.notificationsOverridden) return ok(state.unread.notifications);
     const account = accountOf(state.auth, request);
     if (!account) return ok(state.unread.notifications);
-    return ok(data().listOf(account.id, appTypeOf(request)).filter((n) => !n.isRead).length);
+    return ok(
+      data()
+        .listOf(account.id, appTypeOf(request))
+        .filter((n) => !n.isRead).length,
+    );
   });
   api.put(
     '/api/v1/notification/read-all',
@@ -335,7 +395,11 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
     } else {
       return fail(400, 'userId 또는 install이 필요합니다.');
     }
-    const message = { messageId: `dev-msg-${++d.messages}`, data: payload.map ?? {}, ...(notification ? { notification } : {}) };
+    const message = {
+      messageId: `dev-msg-${++d.messages}`,
+      data: payload.map ?? {},
+      ...(notification ? { notification } : {}),
+    };
     let delivered = 0;
     for (const install of installs) {
       if (mode === 'initial') {
@@ -364,15 +428,23 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
   test.post('/__test/notifications', ({ body }) => {
     if (!isObject(body)) return fail(400, '알림은 JSON 객체여야 합니다.');
     const { userId, type, title, message } = body;
-    if (typeof userId !== 'string' || !state.auth.accounts.some((a) => a.id === userId)) return fail(400, 'userId가 올바르지 않습니다.');
-    for (const [name, value] of [['type', type], ['title', title], ['message', message]] as const) {
-      if (typeof value !== 'string' || value === '' || value.length > MAX_TEXT) return fail(400, `${name}는 비어 있지 않은 문자열이어야 합니다.`);
+    if (typeof userId !== 'string' || !state.auth.accounts.some((a) => a.id === userId))
+      return fail(400, 'userId가 올바르지 않습니다.');
+    for (const [name, value] of [
+      ['type', type],
+      ['title', title],
+      ['message', message],
+    ] as const) {
+      if (typeof value !== 'string' || value === '' || value.length > MAX_TEXT)
+        return fail(400, `${name}는 비어 있지 않은 문자열이어야 합니다.`);
     }
     const deeplink = optionalText(body.deeplink, 'deeplink');
     const extra = textMap(body.data, 'data');
     if (deeplink.error || extra.error) return fail(400, (deeplink.error ?? extra.error)!);
-    if (body.isRead !== undefined && typeof body.isRead !== 'boolean') return fail(400, 'isRead는 참/거짓이어야 합니다.');
-    if (body.appType !== undefined && body.appType !== 'user' && body.appType !== 'merchant') return fail(400, 'appType은 user 또는 merchant여야 합니다.');
+    if (body.isRead !== undefined && typeof body.isRead !== 'boolean')
+      return fail(400, 'isRead는 참/거짓이어야 합니다.');
+    if (body.appType !== undefined && body.appType !== 'user' && body.appType !== 'merchant')
+      return fail(400, 'appType은 user 또는 merchant여야 합니다.');
     const record = data().add({
       userId,
       type: type as string,
@@ -395,14 +467,24 @@ export function addNotificationRoutes(api: Router, test: Router, state: DevState
 }
 
 /** The push channel's own paths under "/dev/push": the stream, topics and the message that starts the app. */
-export async function handlePushChannel(state: DevState, request: IncomingMessage, response: ServerResponse, url: URL, readBody: () => Promise<unknown>): Promise<boolean> {
+export async function handlePushChannel(
+  state: DevState,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+  readBody: () => Promise<unknown>,
+): Promise<boolean> {
   if (!url.pathname.startsWith(`${PUSH_PATH}/`)) return false;
   const d = notificationDataOf(state);
   // Only loopback origins got this far: a page of another local port (a Vite dev server) may listen too.
   const origin = request.headers.origin;
   const cors: Record<string, string> = origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
   const json = (status: number, body: unknown) => {
-    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...cors });
+    response.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      ...cors,
+    });
     response.end(JSON.stringify(body));
   };
   const install = url.searchParams.get('install') ?? '';
@@ -412,7 +494,12 @@ export async function handlePushChannel(state: DevState, request: IncomingMessag
       json(400, { error: 'install이 올바르지 않습니다.' });
       return true;
     }
-    response.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive', ...cors });
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      ...cors,
+    });
     response.write(': connected\n\n');
     const listener: StreamListener = { send: (event) => response.write(`data: ${JSON.stringify(event)}\n\n`) };
     const set = d.streams.get(install) ?? new Set<StreamListener>();
@@ -441,7 +528,13 @@ export async function handlePushChannel(state: DevState, request: IncomingMessag
   }
   if (action === 'topics' && request.method === 'POST') {
     const body = await readBody();
-    if (!isObject(body) || typeof body.install !== 'string' || !INSTALL_ID.test(body.install) || typeof body.topic !== 'string' || !/^[A-Za-z0-9_.~%-]{1,100}$/.test(body.topic)) {
+    if (
+      !isObject(body) ||
+      typeof body.install !== 'string' ||
+      !INSTALL_ID.test(body.install) ||
+      typeof body.topic !== 'string' ||
+      !/^[A-Za-z0-9_.~%-]{1,100}$/.test(body.topic)
+    ) {
       json(400, { error: '{ install, topic }이 올바르지 않습니다.' });
       return true;
     }

@@ -22,7 +22,15 @@ import type { HubServer } from '../hub/HubServer';
 import { ActionEffects, DEFAULT_TRUST_SCORE } from '../rewards/ActionEffects';
 import { discountJson, nextClosingAt, type NearbyStoreState } from '../seed/nearbySeed';
 import { FREE_CANCEL_MINUTES, PACKAGING_SETTINGS, depositFor, pastOrdersOf } from '../seed/packagingSeed';
-import { emitToUser, PACKAGING, storeClosedReason, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
+import {
+  emitToUser,
+  PACKAGING,
+  storeClosedReason,
+  TEXT_ALREADY_CLAIMED,
+  TEXT_DISCOUNT_NOT_FOUND,
+  TEXT_NONE_LEFT,
+  type ClaimRoutes,
+} from './claimRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { isAccount, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
 
@@ -43,7 +51,11 @@ export const MIN_TRUST_SCORE = 70;
 export const TEXT_TRUST_TOO_LOW = '신뢰도가 낮아 포장 주문을 할 수 없습니다.';
 
 /** A pickup order just placed: waiting for the store, its deposit held, to be collected by the store's closing. */
-function waitingOrder(order: Pick<ClaimRecord, 'id' | 'userId' | 'zunAROId' | 'storeId' | 'selectedVoucherId' | 'depositAmount'>, store: NearbyStoreState, now: Date): ClaimRecord {
+function waitingOrder(
+  order: Pick<ClaimRecord, 'id' | 'userId' | 'zunAROId' | 'storeId' | 'selectedVoucherId' | 'depositAmount'>,
+  store: NearbyStoreState,
+  now: Date,
+): ClaimRecord {
   return {
     ...order,
     createdAt: now.toISOString(),
@@ -55,17 +67,27 @@ function waitingOrder(order: Pick<ClaimRecord, 'id' | 'userId' | 'zunAROId' | 's
   };
 }
 
-export function addPackagingOrderRoutes(api: Router, test: Router, state: DevState, hub: HubServer, claims: ClaimRoutes): void {
+export function addPackagingOrderRoutes(
+  api: Router,
+  test: Router,
+  state: DevState,
+  hub: HubServer,
+  claims: ClaimRoutes,
+): void {
   const nearby = () => nearbyDataOf(state);
   const page = () => storePageDataOf(state);
   const effects = new ActionEffects(state);
-  const scoreOf = (userId: string) => state.auth.accounts.find((a) => a.id === userId)?.packagingScore ?? DEFAULT_TRUST_SCORE;
+  const scoreOf = (userId: string) =>
+    state.auth.accounts.find((a) => a.id === userId)?.packagingScore ?? DEFAULT_TRUST_SCORE;
 
   /** The chosen set of an order as the discount publishes it, with its items. */
   const setOf = (c: ClaimRecord) => {
     const found = claims.findDiscount(c.zunAROId);
     if (!found) return undefined;
-    const entries = discountJson(found.store, found.discount, nearby().now()).vouchers as { voucher: Record<string, unknown>; storeItems: Record<string, unknown>[] }[];
+    const entries = discountJson(found.store, found.discount, nearby().now()).vouchers as {
+      voucher: Record<string, unknown>;
+      storeItems: Record<string, unknown>[];
+    }[];
     const entry = entries.find((v) => v.voucher.id === c.selectedVoucherId);
     return entry ? { ...entry, storeName: found.store.seed.name } : undefined;
   };
@@ -86,12 +108,19 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
         voucherDiscountPrice: v?.price,
         voucherDescription: v?.description,
         voucherImageUrl: v?.imageUrl,
-        voucherItems: (set?.storeItems ?? []).map((i) => ({ name: i.name, description: i.description, price: i.price, imageUrl: i.imageUrl, preparationTime: i.preparationTime })),
+        voucherItems: (set?.storeItems ?? []).map((i) => ({
+          name: i.name,
+          description: i.description,
+          price: i.price,
+          imageUrl: i.imageUrl,
+          preparationTime: i.preparationTime,
+        })),
         packagingStatus: c.packagingStatus ?? PACKAGING.Requested,
         type: 1,
         depositAmount: c.depositAmount,
         // Collected, cancelled or refused, the deposit goes back; a waiting order still holds it.
-        depositRefunded: c.packagingStatus === PACKAGING.PickedUp || c.packagingStatus === PACKAGING.Rejected || c.isCancelled,
+        depositRefunded:
+          c.packagingStatus === PACKAGING.PickedUp || c.packagingStatus === PACKAGING.Rejected || c.isCancelled,
         createdAt: c.createdAt,
         expiryDate: c.expiryDate,
         ...(c.acceptedAt ? { acceptedAt: c.acceptedAt } : {}),
@@ -112,7 +141,12 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     const account = signedIn(state, request);
     if (!isAccount(account)) return account;
     const body = request.body;
-    if (!isObject(body) || typeof body.zunAROId !== 'string' || typeof body.storeId !== 'string' || typeof body.voucherId !== 'string') {
+    if (
+      !isObject(body) ||
+      typeof body.zunAROId !== 'string' ||
+      typeof body.storeId !== 'string' ||
+      typeof body.voucherId !== 'string'
+    ) {
       return fail(400, '포장 주문 정보가 필요합니다.');
     }
     const found = claims.findDiscount(body.zunAROId);
@@ -129,8 +163,21 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     const closed = storeClosedReason(store, now);
     if (closed) return fail(409, closed);
     claims.takeOne(d);
-    const set = (discountJson(store, d, now).vouchers as { voucher: { id: string; name: string; price: number } }[]).find((v) => v.voucher.id === body.voucherId)?.voucher;
-    const claim = waitingOrder({ id: page().nextId(), userId: account.id, zunAROId: d.id, storeId: store.seed.id, selectedVoucherId: body.voucherId, depositAmount: depositFor(score, set?.price ?? 0) }, store, now);
+    const set = (
+      discountJson(store, d, now).vouchers as { voucher: { id: string; name: string; price: number } }[]
+    ).find((v) => v.voucher.id === body.voucherId)?.voucher;
+    const claim = waitingOrder(
+      {
+        id: page().nextId(),
+        userId: account.id,
+        zunAROId: d.id,
+        storeId: store.seed.id,
+        selectedVoucherId: body.voucherId,
+        depositAmount: depositFor(score, set?.price ?? 0),
+      },
+      store,
+      now,
+    );
     page().claims.push(claim);
     account.packagingOrderCount = (account.packagingOrderCount ?? 0) + 1;
     effects.pickupOrdered(account.id, store, claim, set?.name);
@@ -147,7 +194,9 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       .claims.filter((c) => c.userId === account.id && c.type === 1)
       .reverse()
       .map((c) => orderJson(c, request));
-    const past = pastOrdersOf(account.id, nearby().now(), (price) => depositFor(account.packagingScore ?? DEFAULT_TRUST_SCORE, price)).map((o) => withImageHost(o, request));
+    const past = pastOrdersOf(account.id, nearby().now(), (price) =>
+      depositFor(account.packagingScore ?? DEFAULT_TRUST_SCORE, price),
+    ).map((o) => withImageHost(o, request));
     return ok(pageOf([...mine, ...past], p.page, p.pageSize));
   });
 
@@ -162,8 +211,15 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (!isAccount(account)) return account;
     const order = page().claims.find((c) => c.id === request.params.orderId && c.type === 1 && c.userId === account.id);
     if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
-    if (order.isCancelled || order.isUsed || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
-    if (order.packagingStatus !== PACKAGING.Requested && order.packagingStatus !== PACKAGING.Accepted) return fail(409, '준비가 시작된 주문은 취소할 수 없습니다.');
+    if (
+      order.isCancelled ||
+      order.isUsed ||
+      order.packagingStatus === PACKAGING.PickedUp ||
+      order.packagingStatus === PACKAGING.Rejected
+    )
+      return fail(409, '이미 끝난 포장 주문입니다.');
+    if (order.packagingStatus !== PACKAGING.Requested && order.packagingStatus !== PACKAGING.Accepted)
+      return fail(409, '준비가 시작된 주문은 취소할 수 없습니다.');
     const now = nearby().now();
     // After the store accepted, a late cancellation costs trust, unless the store ran past its deadline.
     if (order.packagingStatus === PACKAGING.Accepted && order.acceptedAt) {
@@ -174,7 +230,8 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     order.isCancelled = true;
     order.cancelledAt = now.toISOString();
     order.cancelledBy = 'user';
-    order.cancelReason = isObject(request.body) && typeof request.body.reason === 'string' ? request.body.reason : undefined;
+    order.cancelReason =
+      isObject(request.body) && typeof request.body.reason === 'string' ? request.body.reason : undefined;
     const found = claims.findDiscount(order.zunAROId);
     if (found) {
       claims.giveBack(found.discount);
@@ -186,30 +243,68 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
 
   /** A waiting order with a chosen id, as if the user had placed it (no checks, no counts). */
   test.post('/__test/packaging/orders', ({ body }) => {
-    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.zunaroId !== 'string' || typeof body.voucherId !== 'string') {
+    if (
+      !isObject(body) ||
+      typeof body.id !== 'string' ||
+      typeof body.userId !== 'string' ||
+      typeof body.zunaroId !== 'string' ||
+      typeof body.voucherId !== 'string'
+    ) {
       return fail(400, 'id, userId, zunaroId, voucherId가 필요합니다.');
     }
     const found = claims.findDiscount(body.zunaroId);
     if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     if (page().claims.some((c) => c.id === body.id)) return fail(409, '같은 id의 주문이 있습니다.');
     const now = nearby().now();
-    const set = (discountJson(found.store, found.discount, now).vouchers as { voucher: { id: string; price: number } }[]).find((v) => v.voucher.id === body.voucherId)?.voucher;
-    page().claims.push(waitingOrder({ id: body.id, userId: body.userId, zunAROId: body.zunaroId, storeId: found.store.seed.id, selectedVoucherId: body.voucherId, depositAmount: depositFor(scoreOf(body.userId), set?.price ?? 0) }, found.store, now));
+    const set = (
+      discountJson(found.store, found.discount, now).vouchers as { voucher: { id: string; price: number } }[]
+    ).find((v) => v.voucher.id === body.voucherId)?.voucher;
+    page().claims.push(
+      waitingOrder(
+        {
+          id: body.id,
+          userId: body.userId,
+          zunAROId: body.zunaroId,
+          storeId: found.store.seed.id,
+          selectedVoucherId: body.voucherId,
+          depositAmount: depositFor(scoreOf(body.userId), set?.price ?? 0),
+        },
+        found.store,
+        now,
+      ),
+    );
     return ok({ id: body.id });
   });
 
   /** The store's step on one order: changes it and tells the user's connections (twice with `repeat`). */
-  const advance = (request: ApiRequest, userId: string, order: ClaimRecord, action: string, reason: unknown, repeat: boolean) => {
-    if (order.isCancelled || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
+  const advance = (
+    request: ApiRequest,
+    userId: string,
+    order: ClaimRecord,
+    action: string,
+    reason: unknown,
+    repeat: boolean,
+  ) => {
+    if (
+      order.isCancelled ||
+      order.packagingStatus === PACKAGING.PickedUp ||
+      order.packagingStatus === PACKAGING.Rejected
+    )
+      return fail(409, '이미 끝난 포장 주문입니다.');
     const step = action === 'cancelled' ? CANCELLED : ACTIONS[action];
     if (!step) return fail(400, 'action이 올바르지 않습니다.');
     const now = nearby().now();
     const at = now.toISOString();
     if ('status' in step) order.packagingStatus = step.status;
     if (action === 'accepted') {
-      const minutes = Math.max(0, ...(setOf(order)?.storeItems ?? []).map((i) => (typeof i.preparationTime === 'number' ? i.preparationTime : 0)));
+      const minutes = Math.max(
+        0,
+        ...(setOf(order)?.storeItems ?? []).map((i) => (typeof i.preparationTime === 'number' ? i.preparationTime : 0)),
+      );
       order.acceptedAt = at;
-      order.prepDeadline = new Date(now.getTime() + (minutes > 0 ? minutes : DEFAULT_PREP_MINUTES) * 60_000).toISOString();
+      order.prepDeadline = new Date(
+        now.getTime() + (minutes > 0 ? minutes : DEFAULT_PREP_MINUTES) * 60_000,
+      ).toISOString();
     } else if (action === 'ready') {
       order.readyAt = at;
       // The deadline the pickup card shows: the store's closing.
@@ -235,7 +330,11 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       }
       effects.pickupCancelled(userId, found?.store, order, setOf(order)?.voucher.name as string | undefined, 'store');
     }
-    const payload = { success: true, action: step.event, data: { id: order.id, ...(order.cancelReason ? { reason: order.cancelReason } : {}) } };
+    const payload = {
+      success: true,
+      action: step.event,
+      data: { id: order.id, ...(order.cancelReason ? { reason: order.cancelReason } : {}) },
+    };
     let delivered = emitToUser(hub, userId, HubEvent.PackagingOrder, payload);
     if (repeat) delivered += emitToUser(hub, userId, HubEvent.PackagingOrder, payload);
     return ok({ delivered, order: orderJson(order, request) });
@@ -243,8 +342,14 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
 
   test.post('/__test/packaging/order-action', (request) => {
     const body = request.body;
-    if (!isObject(body) || typeof body.userId !== 'string' || (body.orderId !== undefined && typeof body.orderId !== 'string')) return fail(400, 'userId가 필요합니다 (orderId는 문자열).');
-    if (typeof body.action !== 'string' || !ACTIONS[body.action]) return fail(400, `action은 ${Object.keys(ACTIONS).join(', ')} 중 하나여야 합니다.`);
+    if (
+      !isObject(body) ||
+      typeof body.userId !== 'string' ||
+      (body.orderId !== undefined && typeof body.orderId !== 'string')
+    )
+      return fail(400, 'userId가 필요합니다 (orderId는 문자열).');
+    if (typeof body.action !== 'string' || !ACTIONS[body.action])
+      return fail(400, `action은 ${Object.keys(ACTIONS).join(', ')} 중 하나여야 합니다.`);
     const mine = page().claims.filter((c) => c.type === 1 && c.userId === body.userId);
     // Without an id: the account's newest order.
     const order = body.orderId === undefined ? mine.at(-1) : mine.find((c) => c.id === body.orderId);
@@ -256,14 +361,21 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
   test.get('/__test/packaging/orders', (request) => {
     const userId = typeof request.query.userId === 'string' ? request.query.userId : undefined;
     if (!userId) return fail(400, 'userId가 필요합니다.');
-    return ok(page().claims.filter((c) => c.type === 1 && c.userId === userId).reverse().map((c) => ({ id: c.id, packagingStatus: c.packagingStatus, isCancelled: c.isCancelled, isUsed: c.isUsed })));
+    return ok(
+      page()
+        .claims.filter((c) => c.type === 1 && c.userId === userId)
+        .reverse()
+        .map((c) => ({ id: c.id, packagingStatus: c.packagingStatus, isCancelled: c.isCancelled, isUsed: c.isUsed })),
+    );
   });
 
   test.post('/__test/packaging/orders/:orderId/advance', (request) => {
     const body = isObject(request.body) ? request.body : {};
     const actions = [...Object.keys(ACTIONS), 'cancelled'];
-    if (typeof body.action !== 'string' || !actions.includes(body.action)) return fail(400, `action은 ${actions.join(', ')} 중 하나여야 합니다.`);
-    if (body.repeat !== undefined && typeof body.repeat !== 'boolean') return fail(400, 'repeat는 true 또는 false여야 합니다.');
+    if (typeof body.action !== 'string' || !actions.includes(body.action))
+      return fail(400, `action은 ${actions.join(', ')} 중 하나여야 합니다.`);
+    if (body.repeat !== undefined && typeof body.repeat !== 'boolean')
+      return fail(400, 'repeat는 true 또는 false여야 합니다.');
     const order = page().claims.find((c) => c.type === 1 && c.id === request.params.orderId);
     if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
     return advance(request, order.userId, order, body.action, body.reason, body.repeat === true);

@@ -33,7 +33,11 @@ export const TEXT_SETTING_NOT_FOUND = '설정을 찾을 수 없습니다.';
 /** The refund rule as the checkout shows it: what the refund route does (`walletRoutes`). */
 export const REFUND_POLICY = {
   refundPeriodDays: REFUND_PERIOD_DAYS,
-  voucherRefund: { withinPeriodMethod: '원결제 수단으로 환불', afterPeriodMethod: '포인트로 환불', conditions: '사용하지 않은 바우처만 환불 가능' },
+  voucherRefund: {
+    withinPeriodMethod: '원결제 수단으로 환불',
+    afterPeriodMethod: '포인트로 환불',
+    conditions: '사용하지 않은 바우처만 환불 가능',
+  },
   creditPackageRefund: { withinPeriodMethod: '원결제 수단으로 환불', afterPeriodMethod: '환불 불가' },
 };
 
@@ -113,7 +117,14 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
       const year = str(body.expiryYear) ?? '';
       const birth = str(body.birthOrBusinessNumber) ?? '';
       const password = str(body.passwordTwoDigits) ?? '';
-      if (!luhnValid(number) || !/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year) || !/^(\d{6}|\d{10})$/.test(birth) || !/^\d{2}$/.test(password)) return fail(400, TEXT_CARD_INVALID);
+      if (
+        !luhnValid(number) ||
+        !/^(0[1-9]|1[0-2])$/.test(month) ||
+        !/^\d{2}$/.test(year) ||
+        !/^(\d{6}|\d{10})$/.test(birth) ||
+        !/^\d{2}$/.test(password)
+      )
+        return fail(400, TEXT_CARD_INVALID);
       const expiresAt = new Date(Date.UTC(2000 + Number(year), Number(month) - 1, 1)).toISOString();
       const d = data();
       const id = d.nextId();
@@ -175,7 +186,8 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
   // Test controls.
   test.post('/__test/payments/fail-next', ({ body }) => {
     const error = isObject(body) && body.error !== undefined ? body.error : TEXT_DEFAULT_DECLINE;
-    if (typeof error !== 'string' || error === '' || error.length > 200) return fail(400, 'error 값이 올바르지 않습니다.');
+    if (typeof error !== 'string' || error === '' || error.length > 200)
+      return fail(400, 'error 값이 올바르지 않습니다.');
     data().failNextCharge = error;
     return ok({ failNext: error });
   });
@@ -184,14 +196,21 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
 
   // A saved card put in place as if registered: `{ userId, id, cardLastFourDigits?, cardBrand?, cardName?, isDefault?, requiresBiometric?, expiresAt? }`.
   test.post('/__test/payments/cards', ({ body }) => {
-    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.id !== 'string' || body.id === '') return fail(400, 'userId와 id가 필요합니다.');
-    const expiresAt = typeof body.expiresAt === 'string' && !Number.isNaN(Date.parse(body.expiresAt)) ? new Date(body.expiresAt).toISOString() : new Date(Date.UTC(new Date(state.auth.now()).getUTCFullYear() + 3, 0, 1)).toISOString();
+    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.id !== 'string' || body.id === '')
+      return fail(400, 'userId와 id가 필요합니다.');
+    const expiresAt =
+      typeof body.expiresAt === 'string' && !Number.isNaN(Date.parse(body.expiresAt))
+        ? new Date(body.expiresAt).toISOString()
+        : new Date(Date.UTC(new Date(state.auth.now()).getUTCFullYear() + 3, 0, 1)).toISOString();
     const d = data();
     const card: SeedBillingKey = {
       id: body.id,
       userId: body.userId,
       billingKey: `dev-billing-key-${body.id}`,
-      cardLastFourDigits: typeof body.cardLastFourDigits === 'string' && /^\d{4}$/.test(body.cardLastFourDigits) ? body.cardLastFourDigits : '0000',
+      cardLastFourDigits:
+        typeof body.cardLastFourDigits === 'string' && /^\d{4}$/.test(body.cardLastFourDigits)
+          ? body.cardLastFourDigits
+          : '0000',
       cardBrand: str(body.cardBrand),
       cardName: str(body.cardName),
       isDefault: body.isDefault !== false,
@@ -225,16 +244,29 @@ export function addPointDiscountScanner(state: DevState, hub: HubServer): void {
   addQrScanner(state, QrAction.PointDiscount, (record, body) => {
     const account = state.auth.accounts.find((a) => a.id === record.userId);
     const checked = checkPointDiscount(state, record.userId, record.additionalData);
-    const refusal = typeof body.error === 'string' && body.error !== '' ? body.error : typeof checked === 'string' ? checked : undefined;
+    const refusal =
+      typeof body.error === 'string' && body.error !== ''
+        ? body.error
+        : typeof checked === 'string'
+          ? checked
+          : undefined;
     if (refusal !== undefined || typeof checked === 'string' || !account) {
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.PointDiscount, data: { token: record.token, errorMessage: refusal } });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: QrAction.PointDiscount,
+        data: { token: record.token, errorMessage: refusal },
+      });
       return ok({ delivered, used: false });
     }
     const { points, won } = checked;
     const before = account.zunAROCredit;
     account.zunAROCredit -= points;
     effects.pointDiscountUsed(account, points, won, before);
-    const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.PointDiscount, data: { token: record.token, discountAmountWon: won, pointAmount: points } });
+    const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+      success: true,
+      action: QrAction.PointDiscount,
+      data: { token: record.token, discountAmountWon: won, pointAmount: points },
+    });
     return ok({ delivered, used: true, discountAmountWon: won, pointAmount: points });
   });
 }

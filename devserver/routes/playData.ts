@@ -145,10 +145,12 @@ export function unauthorized(): ApiReply {
 }
 
 /** A route for the signed-in account only (401 without a valid bearer token). */
-export function withAccount(state: DevState, handler: (account: SeedAccount, request: ApiRequest, data: PlayData) => ApiReply | Promise<ApiReply>): (request: ApiRequest) => ApiReply | Promise<ApiReply> {
+export function withAccount(
+  state: DevState,
+  handler: (account: SeedAccount, request: ApiRequest, data: PlayData) => ApiReply | Promise<ApiReply>,
+): (request: ApiRequest) => ApiReply | Promise<ApiReply> {
   return (request) => {
     const account = accountOf(state.auth, request);
     return account ? handler(account, request, playDataOf(state)) : unauthorized();
   };
 }
-

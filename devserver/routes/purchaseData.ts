@@ -94,7 +94,9 @@ export function wishJson(state: DevState, w: SeedWishlistEntry): Record<string, 
       voucherType: WISHLIST,
       myVoucherStatus: ACTIVE,
       buyDate: w.createdAt,
-      ...(v ? { name: v.name, storeId: found.storeId, price: v.price, priceOrg: v.priceOrg, imageUrl: v.imageUrl } : {}),
+      ...(v
+        ? { name: v.name, storeId: found.storeId, price: v.price, priceOrg: v.priceOrg, imageUrl: v.imageUrl }
+        : {}),
     },
     ...(v ? { voucher: v } : {}),
   };
@@ -106,15 +108,39 @@ export function systemSetting(state: DevState, key: string): string | undefined 
 }
 
 /** A voucher of the store pages' catalogue or of the seed's wishlists, with its store. */
-export function findVoucher(state: DevState, voucherId: string): { voucher: Record<string, unknown>; storeId: string } | undefined {
+export function findVoucher(
+  state: DevState,
+  voucherId: string,
+): { voucher: Record<string, unknown>; storeId: string } | undefined {
   for (const store of nearbyDataOf(state).stores) {
     for (const entry of storePageVouchers(store)) {
       const voucher = entry.voucher as Record<string, unknown>;
-      if (voucher.id === voucherId) return { voucher: { ...voucher, ...(entry.effectiveStatus !== undefined ? { effectiveStatus: entry.effectiveStatus } : {}) }, storeId: store.seed.id };
+      if (voucher.id === voucherId)
+        return {
+          voucher: {
+            ...voucher,
+            ...(entry.effectiveStatus !== undefined ? { effectiveStatus: entry.effectiveStatus } : {}),
+          },
+          storeId: store.seed.id,
+        };
     }
   }
   const wished = WISH_VOUCHERS.find((v) => v.id === voucherId);
-  if (wished) return { voucher: { id: wished.id, storeId: wished.storeId, name: wished.name, description: wished.description, price: wished.price, priceOrg: wished.price, imageUrl: wished.imageUrl, group: wished.group, status: wished.status }, storeId: wished.storeId };
+  if (wished)
+    return {
+      voucher: {
+        id: wished.id,
+        storeId: wished.storeId,
+        name: wished.name,
+        description: wished.description,
+        price: wished.price,
+        priceOrg: wished.price,
+        imageUrl: wished.imageUrl,
+        group: wished.group,
+        status: wished.status,
+      },
+      storeId: wished.storeId,
+    };
   return undefined;
 }
 

@@ -39,11 +39,22 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
   const setFollowing = (from: SeedAccount, to: SeedAccount, on: boolean) => {
     const isNew = on && !social.isFollowing(from.id, to.id);
     social.setFollowing(from.id, to.id, on);
-    if (isNew) notifyUser(state, to.id, { type: 'user_follow', title: FOLLOW_NOTICE_TITLE, message: followNoticeText(from.nickname), data: { userId: from.id }, deeplink: `zunaro://user/${encodeURIComponent(from.id)}` });
+    if (isNew)
+      notifyUser(state, to.id, {
+        type: 'user_follow',
+        title: FOLLOW_NOTICE_TITLE,
+        message: followNoticeText(from.nickname),
+        data: { userId: from.id },
+        deeplink: `zunaro://user/${encodeURIComponent(from.id)}`,
+      });
   };
   /** Guests and members without a verified phone number may not follow, block or report. */
   const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined => {
-    const refusal = memberRefusal(me, `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`, `${what}할`);
+    const refusal = memberRefusal(
+      me,
+      `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`,
+      `${what}할`,
+    );
     return refusal === undefined ? undefined : fail(403, refusal);
   };
   /**
@@ -58,14 +69,25 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
   const usersPage = (ids: string[], request: ApiRequest) => {
     const search = queryText(request, 'search')?.toLowerCase();
     const users = ids.map(account).filter((a): a is SeedAccount => a !== undefined);
-    const found = search ? users.filter((u) => [u.nickname, u.accountId].some((t) => (t ?? '').toLowerCase().includes(search))) : users;
+    const found = search
+      ? users.filter((u) => [u.nickname, u.accountId].some((t) => (t ?? '').toLowerCase().includes(search)))
+      : users;
     return ok(pageOf(found.map(publicUser), queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
   };
 
-  api.get('/api/v1/userrelation/follow/check/:targetUserId', withUser(auth, (me, request) => ok(social.isFollowing(me.id, request.params.targetUserId ?? ''))));
-  api.get('/api/v1/userrelation/block/check/:targetUserId', withUser(auth, (me, request) => ok(social.isBlocking(me.id, request.params.targetUserId ?? ''))));
+  api.get(
+    '/api/v1/userrelation/follow/check/:targetUserId',
+    withUser(auth, (me, request) => ok(social.isFollowing(me.id, request.params.targetUserId ?? ''))),
+  );
+  api.get(
+    '/api/v1/userrelation/block/check/:targetUserId',
+    withUser(auth, (me, request) => ok(social.isBlocking(me.id, request.params.targetUserId ?? ''))),
+  );
 
-  for (const [method, on] of [['post', true], ['delete', false]] as const) {
+  for (const [method, on] of [
+    ['post', true],
+    ['delete', false],
+  ] as const) {
     api[method](
       '/api/v1/userrelation/follow/:targetUserId',
       withUser(auth, (me, request) => {
@@ -102,11 +124,14 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
       if (isReply(other)) return other;
       const reason = queryText(request, 'reason')?.trim();
       if (!reason) return fail(400, '신고 사유를 선택해주세요.');
-      if (reason.length > FIELD_LIMITS.reportReason) return fail(400, `신고 사유는 최대 ${FIELD_LIMITS.reportReason}자까지 입력할 수 있습니다.`);
+      if (reason.length > FIELD_LIMITS.reportReason)
+        return fail(400, `신고 사유는 최대 ${FIELD_LIMITS.reportReason}자까지 입력할 수 있습니다.`);
       const description = queryText(request, 'description');
-      if (description !== undefined && description.length > FIELD_LIMITS.reportDescription) return fail(400, `상세 내용은 최대 ${FIELD_LIMITS.reportDescription}자까지 입력할 수 있습니다.`);
+      if (description !== undefined && description.length > FIELD_LIMITS.reportDescription)
+        return fail(400, `상세 내용은 최대 ${FIELD_LIMITS.reportDescription}자까지 입력할 수 있습니다.`);
       const evidence = queryText(request, 'evidenceImageUrls');
-      if (evidence !== undefined && evidence.length > FIELD_LIMITS.reportEvidence) return fail(400, `증거 이미지 주소는 최대 ${FIELD_LIMITS.reportEvidence}자까지 보낼 수 있습니다.`);
+      if (evidence !== undefined && evidence.length > FIELD_LIMITS.reportEvidence)
+        return fail(400, `증거 이미지 주소는 최대 ${FIELD_LIMITS.reportEvidence}자까지 보낼 수 있습니다.`);
       social.report(me.id, other.id, reason, description, evidence);
       return ok(true);
     }),
@@ -123,9 +148,18 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
     }),
   );
 
-  api.get('/api/v1/userrelation/followers', withUser(auth, (me, request) => usersPage(social.followersOf(me.id), request)));
-  api.get('/api/v1/userrelation/following', withUser(auth, (me, request) => usersPage(social.followingOf(me.id), request)));
-  api.get('/api/v1/userrelation/blocked', withUser(auth, (me, request) => usersPage(social.blockedBy(me.id), request)));
+  api.get(
+    '/api/v1/userrelation/followers',
+    withUser(auth, (me, request) => usersPage(social.followersOf(me.id), request)),
+  );
+  api.get(
+    '/api/v1/userrelation/following',
+    withUser(auth, (me, request) => usersPage(social.followingOf(me.id), request)),
+  );
+  api.get(
+    '/api/v1/userrelation/blocked',
+    withUser(auth, (me, request) => usersPage(social.blockedBy(me.id), request)),
+  );
   api.get(
     '/api/v1/userrelation/reported',
     withUser(auth, (me, request) => {

@@ -9,7 +9,13 @@ import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
 import { isObject, queryNumber } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
-import { SEED_QUESTS, SEED_QUEST_PROGRESS, SEED_REWARD_BOXES, SEED_SHIPMENTS, questJson } from '../seed/rewardQuestSeed';
+import {
+  SEED_QUESTS,
+  SEED_QUEST_PROGRESS,
+  SEED_REWARD_BOXES,
+  SEED_SHIPMENTS,
+  questJson,
+} from '../seed/rewardQuestSeed';
 import { addPlaySeed, playDataOf, withAccount, type RewardBoxRecord, type ShipmentRecord } from './playData';
 
 const DAY_MS = 24 * 3600_000;
@@ -30,7 +36,8 @@ function boxJson(b: RewardBoxRecord): Record<string, unknown> {
 }
 
 function shipmentJson(s: ShipmentRecord): Record<string, unknown> {
-  const text = (key: 'recipientName' | 'phoneNumber' | 'zipCode' | 'address' | 'addressDetail' | 'trackingNumber') => (s[key] ? { [key]: s[key] } : {});
+  const text = (key: 'recipientName' | 'phoneNumber' | 'zipCode' | 'address' | 'addressDetail' | 'trackingNumber') =>
+    s[key] ? { [key]: s[key] } : {};
   return {
     id: s.id,
     isDeleted: false,
@@ -49,7 +56,14 @@ function shipmentJson(s: ShipmentRecord): Record<string, unknown> {
 addPlaySeed((data, state) => {
   const now = state.auth.now();
   for (const seed of SEED_REWARD_BOXES) {
-    data.rewardBoxes.push({ id: seed.id, userId: seed.userId, zunaroId: seed.zunaroId, source: seed.source, rewardPoint: seed.rewardPoint, createdAt: new Date(now - seed.daysAgo * DAY_MS) });
+    data.rewardBoxes.push({
+      id: seed.id,
+      userId: seed.userId,
+      zunaroId: seed.zunaroId,
+      source: seed.source,
+      rewardPoint: seed.rewardPoint,
+      createdAt: new Date(now - seed.daysAgo * DAY_MS),
+    });
   }
   for (const p of SEED_QUEST_PROGRESS) data.questCounts.set(`${p.userId}|${p.questId}`, p.count);
   data.shipments.push(...SEED_SHIPMENTS.map((s) => ({ ...s })));
@@ -62,9 +76,12 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
     withAccount(state, (account, request, data) => {
       const page = queryNumber(request, 'page') ?? 0;
       const pageSize = queryNumber(request, 'pageSize') ?? 50;
-      if (!Number.isInteger(page) || !Number.isInteger(pageSize) || page < 0 || pageSize < 1 || pageSize > 100) return fail(400, '페이지 값이 올바르지 않습니다.');
+      if (!Number.isInteger(page) || !Number.isInteger(pageSize) || page < 0 || pageSize < 1 || pageSize > 100)
+        return fail(400, '페이지 값이 올바르지 않습니다.');
       const onlyUnopened = request.query.onlyUnopened !== 'false';
-      const mine = data.rewardBoxes.filter((b) => b.userId === account.id && (!onlyUnopened || b.openedAt === undefined));
+      const mine = data.rewardBoxes.filter(
+        (b) => b.userId === account.id && (!onlyUnopened || b.openedAt === undefined),
+      );
       // Pages count from 0 here, as the app asks.
       return ok(pageOf(mine.map(boxJson), page + 1, pageSize));
     }),
@@ -83,12 +100,16 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
     }),
   );
 
-  api.get('/api/v1/quest/definitions/active-for-user', withAccount(state, (_account, request) => {
-    const page = queryNumber(request, 'page') ?? 1;
-    const pageSize = queryNumber(request, 'pageSize') ?? 50;
-    if (!Number.isInteger(page) || !Number.isInteger(pageSize) || page < 1 || pageSize < 1 || pageSize > 100) return fail(400, '페이지 값이 올바르지 않습니다.');
-    return ok(pageOf(SEED_QUESTS.map(questJson), page, pageSize));
-  }));
+  api.get(
+    '/api/v1/quest/definitions/active-for-user',
+    withAccount(state, (_account, request) => {
+      const page = queryNumber(request, 'page') ?? 1;
+      const pageSize = queryNumber(request, 'pageSize') ?? 50;
+      if (!Number.isInteger(page) || !Number.isInteger(pageSize) || page < 1 || pageSize < 1 || pageSize > 100)
+        return fail(400, '페이지 값이 올바르지 않습니다.');
+      return ok(pageOf(SEED_QUESTS.map(questJson), page, pageSize));
+    }),
+  );
 
   api.get(
     '/api/v1/quest/my-progress',
@@ -101,13 +122,28 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
           const done = count >= q.targetCount;
           // A quest the seed gives as done was finished a day before the devserver's today.
           const completedAt = data.questCompletedAt.get(`${account.id}|${q.id}`) ?? new Date(now - DAY_MS);
-          return [{ id: `progress-${q.id}`, isDeleted: false, questDefinitionId: q.id, targetId: account.id, isCompleted: done, currentCount: Math.min(count, q.targetCount), ...(done ? { completedAt: completedAt.toISOString(), rewardGranted: true } : {}) }];
+          return [
+            {
+              id: `progress-${q.id}`,
+              isDeleted: false,
+              questDefinitionId: q.id,
+              targetId: account.id,
+              isCompleted: done,
+              currentCount: Math.min(count, q.targetCount),
+              ...(done ? { completedAt: completedAt.toISOString(), rewardGranted: true } : {}),
+            },
+          ];
         }),
       );
     }),
   );
 
-  api.get('/api/v1/quest/tag-shipments/my', withAccount(state, (account, _request, data) => ok(data.shipments.filter((s) => s.userId === account.id).map(shipmentJson))));
+  api.get(
+    '/api/v1/quest/tag-shipments/my',
+    withAccount(state, (account, _request, data) =>
+      ok(data.shipments.filter((s) => s.userId === account.id).map(shipmentJson)),
+    ),
+  );
 
   api.post(
     '/api/v1/quest/tag-shipments/:id/address',
@@ -116,7 +152,8 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
       if (!shipment) return fail(404, '배송 정보를 찾을 수 없습니다.');
       const body = request.body;
       const text = (v: unknown) => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_ADDRESS_TEXT;
-      if (!isObject(body) || !text(body.recipientName) || !text(body.phoneNumber) || !text(body.address)) return fail(400, '받는 분, 연락처, 주소를 입력해주세요.');
+      if (!isObject(body) || !text(body.recipientName) || !text(body.phoneNumber) || !text(body.address))
+        return fail(400, '받는 분, 연락처, 주소를 입력해주세요.');
       // Shipped rewards keep the address they went to.
       if (shipment.status === 2) return fail(400, '이미 발송된 상품입니다.');
       const optional = (v: unknown) => (typeof v === 'string' && v.length <= MAX_ADDRESS_TEXT ? v.trim() : undefined);
@@ -138,16 +175,31 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
     const b = isObject(body) ? body : {};
     const userId = typeof b.userId === 'string' ? b.userId : 'u-1001';
     const points = b.rewardPoint ?? 30;
-    if (typeof points !== 'number' || !Number.isInteger(points) || points < 0 || points > 100_000) return fail(400, 'rewardPoint는 0에서 100000 사이의 정수여야 합니다.');
+    if (typeof points !== 'number' || !Number.isInteger(points) || points < 0 || points > 100_000)
+      return fail(400, 'rewardPoint는 0에서 100000 사이의 정수여야 합니다.');
     const data = playDataOf(state);
-    const box: RewardBoxRecord = { id: data.id(), userId, zunaroId: 'zunaro-test', source: typeof b.source === 'string' ? b.source.slice(0, 100) : undefined, rewardPoint: points, createdAt: new Date(state.auth.now()) };
+    const box: RewardBoxRecord = {
+      id: data.id(),
+      userId,
+      zunaroId: 'zunaro-test',
+      source: typeof b.source === 'string' ? b.source.slice(0, 100) : undefined,
+      rewardPoint: points,
+      createdAt: new Date(state.auth.now()),
+    };
     data.rewardBoxes.unshift(box);
     return ok(boxJson(box));
   });
 
   /** A user's count on one quest. */
   test.post('/__test/quests/progress', ({ body }) => {
-    if (!isObject(body) || typeof body.questId !== 'string' || !Number.isInteger(body.count) || (body.count as number) < 0 || (body.count as number) > 1000) return fail(400, 'questId와 0에서 1000 사이의 count가 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.questId !== 'string' ||
+      !Number.isInteger(body.count) ||
+      (body.count as number) < 0 ||
+      (body.count as number) > 1000
+    )
+      return fail(400, 'questId와 0에서 1000 사이의 count가 필요합니다.');
     if (!SEED_QUESTS.some((q) => q.id === body.questId)) return fail(404, '퀘스트를 찾을 수 없습니다.');
     const userId = typeof body.userId === 'string' ? body.userId : 'u-1001';
     playDataOf(state).questCounts.set(`${userId}|${body.questId}`, body.count as number);

@@ -64,7 +64,8 @@ function cardJson(card: SeedStampCard): Record<string, unknown> {
 export function addStampRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
   const page = () => storePageDataOf(state);
   const now = () => state.auth.now();
-  const cardOf = (userId: string, storeId: string) => page().stampCards.find((c) => c.userId === userId && c.storeId === storeId);
+  const cardOf = (userId: string, storeId: string) =>
+    page().stampCards.find((c) => c.userId === userId && c.storeId === storeId);
 
   /** A card for a store where the account had none: ten slots, a drink at five and ten. */
   function cardFor(userId: string, storeId: string): SeedStampCard | undefined {
@@ -92,13 +93,27 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
 
   function addStamp(card: SeedStampCard, type: number, memo?: string): void {
     card.stampCount++;
-    card.logs.push({ id: page().nextId(), type, ...(memo ? { memo } : {}), isConsumed: false, createdAt: new Date(now()).toISOString() });
+    card.logs.push({
+      id: page().nextId(),
+      type,
+      ...(memo ? { memo } : {}),
+      isConsumed: false,
+      createdAt: new Date(now()).toISOString(),
+    });
   }
 
   api.get('/api/v1/user/stampcards', (request) => {
     const account = signedIn(state, request);
     if (!isAccount(account)) return account;
-    return ok(pageOf(page().stampCards.filter((c) => c.userId === account.id).map(cardJson), 1, 20));
+    return ok(
+      pageOf(
+        page()
+          .stampCards.filter((c) => c.userId === account.id)
+          .map(cardJson),
+        1,
+        20,
+      ),
+    );
   });
 
   // Newest first.
@@ -108,7 +123,13 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     const mine = page()
       .redemptions.filter((r) => r.userId === account.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    return ok(pageOf(mine.map((r) => ({ ...r })), 1, 20));
+    return ok(
+      pageOf(
+        mine.map((r) => ({ ...r })),
+        1,
+        20,
+      ),
+    );
   });
 
   api.post('/api/v1/user/stampcards/redemptions/:redemptionId/cancel', (request) => {
@@ -180,7 +201,13 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
       expiresAt: new Date(at + QR_VALID_MS).toISOString(),
     };
     page().redemptions.push(r);
-    issueQrToken(state, { token: r.qrToken, method: QrAction.StampRedemption, userId: account.id, additionalData: { redemptionId: r.id }, expiresAt: at + QR_VALID_MS });
+    issueQrToken(state, {
+      token: r.qrToken,
+      method: QrAction.StampRedemption,
+      userId: account.id,
+      additionalData: { redemptionId: r.id },
+      expiresAt: at + QR_VALID_MS,
+    });
     return ok({ ...r });
   });
 
@@ -189,11 +216,19 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     const storeId = typeof body.storeId === 'string' ? body.storeId : DEFAULT_SCAN_STORE;
     const card = cardFor(record.userId, storeId);
     if (!card) {
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.ManualStamp, data: { qrToken: record.token, errorMessage: '매장을 찾을 수 없습니다.' } });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: QrAction.ManualStamp,
+        data: { qrToken: record.token, errorMessage: '매장을 찾을 수 없습니다.' },
+      });
       return ok({ delivered, used: false });
     }
     addStamp(card, STAMP_TYPES.ManualGrant!, '매장에서 직접 적립');
-    const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.ManualStamp, data: { qrToken: record.token, storeId, stampCount: card.stampCount } });
+    const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+      success: true,
+      action: QrAction.ManualStamp,
+      data: { qrToken: record.token, storeId, stampCount: card.stampCount },
+    });
     return ok({ delivered, used: true, stampCount: card.stampCount });
   });
 
@@ -201,21 +236,32 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
   addQrScanner(state, QrAction.StampRedemption, (record) => {
     const r = page().redemptions.find((x) => x.qrToken === record.token);
     if (!r || r.status !== PENDING) {
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.StampRedemption, errorMessage: '처리할 수 없는 교환입니다.', data: { qrToken: record.token } });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: QrAction.StampRedemption,
+        errorMessage: '처리할 수 없는 교환입니다.',
+        data: { qrToken: record.token },
+      });
       return ok({ delivered, used: false });
     }
     r.status = COMPLETED;
     r.redeemedAt = new Date(now()).toISOString();
     const card = cardOf(r.userId, r.storeId);
     if (card) card.rewardsEarned++;
-    const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.StampRedemption, data: { qrToken: r.qrToken, redemptionId: r.id, storeId: r.storeId } });
+    const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, {
+      success: true,
+      action: QrAction.StampRedemption,
+      data: { qrToken: r.qrToken, redemptionId: r.id, storeId: r.storeId },
+    });
     return ok({ delivered, used: true, redemptionId: r.id });
   });
 
   test.post('/__test/stamps/grant', ({ body }) => {
-    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.storeId !== 'string') return fail(400, 'userId, storeId 값이 필요합니다.');
+    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.storeId !== 'string')
+      return fail(400, 'userId, storeId 값이 필요합니다.');
     const type = body.type === undefined ? 'Visit' : body.type;
-    if (typeof type !== 'string' || STAMP_TYPES[type] === undefined) return fail(400, `type은 ${Object.keys(STAMP_TYPES).join(', ')} 중 하나여야 합니다.`);
+    if (typeof type !== 'string' || STAMP_TYPES[type] === undefined)
+      return fail(400, `type은 ${Object.keys(STAMP_TYPES).join(', ')} 중 하나여야 합니다.`);
     if (!state.auth.accounts.some((a) => a.id === body.userId)) return fail(404, '계정을 찾을 수 없습니다.');
     const card = cardFor(body.userId, body.storeId);
     if (!card) return fail(404, '매장을 찾을 수 없습니다.');
@@ -224,7 +270,13 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
   });
 
   test.post('/__test/stamp/redemptions', ({ body }) => {
-    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.storeId !== 'string') return fail(400, 'id, userId, storeId 값이 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.id !== 'string' ||
+      typeof body.userId !== 'string' ||
+      typeof body.storeId !== 'string'
+    )
+      return fail(400, 'id, userId, storeId 값이 필요합니다.');
     if (page().redemptions.some((r) => r.id === body.id)) return fail(409, '이미 있는 교환입니다.');
     const at = now();
     const r: RedemptionRecord = {
@@ -240,7 +292,13 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
       expiresAt: new Date(at + QR_VALID_MS).toISOString(),
     };
     page().redemptions.push(r);
-    issueQrToken(state, { token: r.qrToken, method: QrAction.StampRedemption, userId: r.userId, additionalData: { redemptionId: r.id }, expiresAt: at + QR_VALID_MS });
+    issueQrToken(state, {
+      token: r.qrToken,
+      method: QrAction.StampRedemption,
+      userId: r.userId,
+      additionalData: { redemptionId: r.id },
+      expiresAt: at + QR_VALID_MS,
+    });
     return ok({ ...r });
   });
 
@@ -249,7 +307,13 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     if (!r) return fail(404, '교환 내역을 찾을 수 없습니다.');
     r.status = COMPLETED;
     r.redeemedAt = new Date(now()).toISOString();
-    const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, { action: QrAction.StampRedemption, redemptionId: r.id, storeId: r.storeId, success: true, data: { redemptionId: r.id, qrToken: r.qrToken } });
+    const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, {
+      action: QrAction.StampRedemption,
+      redemptionId: r.id,
+      storeId: r.storeId,
+      success: true,
+      data: { redemptionId: r.id, qrToken: r.qrToken },
+    });
     return ok({ delivered });
   });
 }

@@ -10,7 +10,17 @@ import type { ApiRequest } from '../http/Router';
 import { queryText } from '../http/requestHelpers';
 import type { SeedAccount } from '../seed/accounts';
 import { createNearbyStores } from '../seed/nearbySeed';
-import { seedRedemptions, seedStampCards, seedUsages, seedWallet, voucherCatalogue, type SeedStampCard, type SeedUsage, type SeedWalletEntry, type VoucherLookup } from '../seed/storePageSeed';
+import {
+  seedRedemptions,
+  seedStampCards,
+  seedUsages,
+  seedWallet,
+  voucherCatalogue,
+  type SeedStampCard,
+  type SeedUsage,
+  type SeedWalletEntry,
+  type VoucherLookup,
+} from '../seed/storePageSeed';
 
 export interface ClaimRecord {
   id: string;
@@ -81,7 +91,13 @@ export class StorePageData {
 
   /** A claim that still stands: not used, not cancelled, and for a visit before its deadline. */
   liveClaimsOf(userId: string, now: Date): ClaimRecord[] {
-    return this.claims.filter((c) => c.userId === userId && !c.isUsed && !c.isCancelled && (c.type === 1 ? c.packagingStatus !== 4 && c.packagingStatus !== 5 : Date.parse(c.expiryDate) > now.getTime()));
+    return this.claims.filter(
+      (c) =>
+        c.userId === userId &&
+        !c.isUsed &&
+        !c.isCancelled &&
+        (c.type === 1 ? c.packagingStatus !== 4 && c.packagingStatus !== 5 : Date.parse(c.expiryDate) > now.getTime()),
+    );
   }
 }
 
@@ -90,7 +106,8 @@ export function heldDiscountsByStore(state: DevState, request: ApiRequest, now: 
   const held = new Map<string, string[]>();
   const account = accountOf(state.auth, request);
   if (!account) return held;
-  for (const c of storePageDataOf(state).liveClaimsOf(account.id, now)) held.set(c.storeId, [...(held.get(c.storeId) ?? []), c.zunAROId]);
+  for (const c of storePageDataOf(state).liveClaimsOf(account.id, now))
+    held.set(c.storeId, [...(held.get(c.storeId) ?? []), c.zunAROId]);
   return held;
 }
 
@@ -100,13 +117,21 @@ export function storePageDataOf(state: DevState): StorePageData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
   // The seed's wallet takes its names and prices from the stores' catalogue as seeded.
-  const fresh = new StorePageData(state.stores, state.ids, state.auth.now(), voucherCatalogue(createNearbyStores(state.stores)));
+  const fresh = new StorePageData(
+    state.stores,
+    state.ids,
+    state.auth.now(),
+    voucherCatalogue(createNearbyStores(state.stores)),
+  );
   perInstance.set(state, fresh);
   return fresh;
 }
 
 /** Per store, how often the user used a same-day discount there and how many vouchers (used or refunded). */
-export function visitsByStore(state: DevState, userId: string): Map<string, { zunaroUsageCount: number; voucherUsageCount: number }> {
+export function visitsByStore(
+  state: DevState,
+  userId: string,
+): Map<string, { zunaroUsageCount: number; voucherUsageCount: number }> {
   const data = storePageDataOf(state);
   const visits = new Map<string, { zunaroUsageCount: number; voucherUsageCount: number }>();
   const at = (storeId: string) => {
@@ -117,12 +142,17 @@ export function visitsByStore(state: DevState, userId: string): Map<string, { zu
   for (const u of data.usages) if (u.userId === userId && u.storeId) at(u.storeId).zunaroUsageCount++;
   // The wallet's own entries used at the store (1): not a request (3, it belongs to the user asked), not a
   // voucher given away (1, its recipient used it); a refunded one was never taken there.
-  for (const w of data.wallet) if (w.userId === userId && w.voucherType !== 3 && w.voucherType !== 1 && w.storeId && w.status === 1) at(w.storeId).voucherUsageCount++;
+  for (const w of data.wallet)
+    if (w.userId === userId && w.voucherType !== 3 && w.voucherType !== 1 && w.storeId && w.status === 1)
+      at(w.storeId).voucherUsageCount++;
   return visits;
 }
 
 /** The account of the bearer token, or the bare 401 the real back end answers. */
-export function signedIn(state: DevState, request: ApiRequest): SeedAccount | { status: number; body: undefined; headers: Record<string, string> } {
+export function signedIn(
+  state: DevState,
+  request: ApiRequest,
+): SeedAccount | { status: number; body: undefined; headers: Record<string, string> } {
   return accountOf(state.auth, request) ?? { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
 }
 

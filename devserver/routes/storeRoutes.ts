@@ -68,7 +68,10 @@ export function addStoreRoutes(api: Router, test: Router, state: DevState): void
     const store = nearby().byId(params.storeId!);
     if (!store) return fail(404, TEXT_STORE_NOT_FOUND);
     if (!Array.isArray(body) || !body.every(isObject)) return fail(400, '상품 목록은 JSON 객체의 배열이어야 합니다.');
-    page().itemOverrides.set(store.seed.id, body.map((item, k) => ({ id: `item-${store.seed.id}-t${k + 1}`, storeId: store.seed.id, ...item })));
+    page().itemOverrides.set(
+      store.seed.id,
+      body.map((item, k) => ({ id: `item-${store.seed.id}-t${k + 1}`, storeId: store.seed.id, ...item })),
+    );
     return ok({ count: body.length });
   });
 }

@@ -22,7 +22,8 @@ const NFC_STATES = ['enabled', 'disabled', 'unsupported'] as const;
 const CUSTOM_TAG = 0;
 const SERIAL_MAX = 64;
 
-const sameSerial = (tag: Record<string, unknown>, key: string) => typeof tag.tagUniqId === 'string' && serialKey(tag.tagUniqId) === key;
+const sameSerial = (tag: Record<string, unknown>, key: string) =>
+  typeof tag.tagUniqId === 'string' && serialKey(tag.tagUniqId) === key;
 
 export function addTagRoutes(api: Router, test: Router, state: DevState): void {
   const tags = () => state.account.tags;
@@ -42,8 +43,11 @@ export function addTagRoutes(api: Router, test: Router, state: DevState): void {
       const serial = body.tagUniqId;
       const key = serialKey(serial);
       if (key === '') return fail(400, '태그 시리얼 번호가 필요합니다.');
-      if (body.replaceTagId !== undefined && typeof body.replaceTagId !== 'string') return fail(400, 'replaceTagId는 문자열이어야 합니다.');
-      const holder = Object.entries(tags()).find(([, list]) => list.some((t) => sameSerial(t, key) && t.isActive !== false));
+      if (body.replaceTagId !== undefined && typeof body.replaceTagId !== 'string')
+        return fail(400, 'replaceTagId는 문자열이어야 합니다.');
+      const holder = Object.entries(tags()).find(([, list]) =>
+        list.some((t) => sameSerial(t, key) && t.isActive !== false),
+      );
       if (holder) return holder[0] === account.id ? fail(409, TEXT_TAG_IN_USE) : fail(409, TEXT_TAG_OTHER_USER);
       const list = mine(account.id);
       if (body.replaceTagId !== undefined) {
@@ -79,24 +83,48 @@ export function addTagRoutes(api: Router, test: Router, state: DevState): void {
 
   /** Plants a paired tag of an account: `{ userId, id, tagUniqId, tagName? }`. */
   test.post('/__test/tags', ({ body }) => {
-    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.id !== 'string' || typeof body.tagUniqId !== 'string' || body.tagUniqId === '') return fail(400, 'userId, id, tagUniqId 값이 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.userId !== 'string' ||
+      typeof body.id !== 'string' ||
+      typeof body.tagUniqId !== 'string' ||
+      body.tagUniqId === ''
+    )
+      return fail(400, 'userId, id, tagUniqId 값이 필요합니다.');
     const key = serialKey(body.tagUniqId);
-    if (Object.values(tags()).some((list) => list.some((t) => t.id === body.id || sameSerial(t, key)))) return fail(409, '이미 있는 태그입니다.');
-    const tag = { id: body.id, tagUniqId: body.tagUniqId, tagType: CUSTOM_TAG, tagName: typeof body.tagName === 'string' ? body.tagName : '내 주나로 태그', userId: body.userId, pairedDate: new Date(state.auth.now()).toISOString(), isActive: true, isCustomRegistered: true };
+    if (Object.values(tags()).some((list) => list.some((t) => t.id === body.id || sameSerial(t, key))))
+      return fail(409, '이미 있는 태그입니다.');
+    const tag = {
+      id: body.id,
+      tagUniqId: body.tagUniqId,
+      tagType: CUSTOM_TAG,
+      tagName: typeof body.tagName === 'string' ? body.tagName : '내 주나로 태그',
+      userId: body.userId,
+      pairedDate: new Date(state.auth.now()).toISOString(),
+      isActive: true,
+      isCustomRegistered: true,
+    };
     mine(body.userId).push(tag);
     return ok(tag);
   });
 
   test.post('/__test/nfc/tap', ({ body }) => {
-    if (!isObject(body) || typeof body.serialNumber !== 'string' || body.serialNumber.length > SERIAL_MAX) return fail(400, 'serialNumber(64자 이하)가 필요합니다.');
+    if (!isObject(body) || typeof body.serialNumber !== 'string' || body.serialNumber.length > SERIAL_MAX)
+      return fail(400, 'serialNumber(64자 이하)가 필요합니다.');
     const ndef = body.ndef;
-    if (ndef !== undefined && typeof ndef !== 'boolean' && !isObject(ndef)) return fail(400, 'ndef는 true/false 또는 { writable, capacity }여야 합니다.');
-    const delivered = playDataOf(state).sendDevice({ kind: 'nfcTag', serialNumber: body.serialNumber, ...(ndef === undefined ? {} : { ndef }) });
+    if (ndef !== undefined && typeof ndef !== 'boolean' && !isObject(ndef))
+      return fail(400, 'ndef는 true/false 또는 { writable, capacity }여야 합니다.');
+    const delivered = playDataOf(state).sendDevice({
+      kind: 'nfcTag',
+      serialNumber: body.serialNumber,
+      ...(ndef === undefined ? {} : { ndef }),
+    });
     return ok({ delivered });
   });
 
   test.post('/__test/nfc/state', ({ body }) => {
-    if (!isObject(body) || !NFC_STATES.includes(body.state as (typeof NFC_STATES)[number])) return fail(400, `state는 ${NFC_STATES.join(', ')} 중 하나여야 합니다.`);
+    if (!isObject(body) || !NFC_STATES.includes(body.state as (typeof NFC_STATES)[number]))
+      return fail(400, `state는 ${NFC_STATES.join(', ')} 중 하나여야 합니다.`);
     const data = playDataOf(state);
     data.nfcState = body.state as (typeof NFC_STATES)[number];
     return ok({ delivered: data.sendDevice({ kind: 'nfcState', state: data.nfcState }) });

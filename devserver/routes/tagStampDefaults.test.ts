@@ -9,7 +9,11 @@ let server: DevServer;
 let token: string;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-  const login = await fetch(`${server.url}/api/v1/user/login/id`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) });
+  const login = await fetch(`${server.url}/api/v1/user/login/id`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }),
+  });
   token = ((await login.json()) as { data: { token: string } }).data.token;
 });
 afterAll(() => server.close());
@@ -22,10 +26,15 @@ describe('the tag, QR and stamp flows serve their own operations', () => {
   });
 
   it.each(rows.map((r) => [`${r.verb} ${r.template}`, r] as const))('%s', async (_, row) => {
-    const path = row.template.replace(/:(\w+)/g, (_m, name: string) => (name === 'storeId' ? 'store-001' : `x-${name}`));
+    const path = row.template.replace(/:(\w+)/g, (_m, name: string) =>
+      name === 'storeId' ? 'store-001' : `x-${name}`,
+    );
     const response = await fetch(server.url + path, {
       method: row.verb,
-      headers: { authorization: `Bearer ${token}`, ...(row.verb === 'GET' ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(row.verb === 'GET' ? {} : { 'content-type': 'application/json' }),
+      },
       body: row.verb === 'GET' ? undefined : '{}',
     });
     expect(response.headers.get(DEFAULT_ANSWER_HEADER)).toBeNull();

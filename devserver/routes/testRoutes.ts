@@ -46,9 +46,11 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
   // The next `count` (1) answers of requests with this method and path are cut after the route
   // acted; a path ending in "*" names every path it begins.
   test.post('/__test/replies/cut', ({ body }) => {
-    if (!isObject(body) || typeof body.path !== 'string' || !body.path.startsWith('/api/')) return fail(400, 'path는 "/api/"로 시작하는 문자열이어야 합니다.');
+    if (!isObject(body) || typeof body.path !== 'string' || !body.path.startsWith('/api/'))
+      return fail(400, 'path는 "/api/"로 시작하는 문자열이어야 합니다.');
     const count = body.count ?? 1;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_REFUSALS) return fail(400, `count는 1에서 ${MAX_REFUSALS} 사이의 정수여야 합니다.`);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_REFUSALS)
+      return fail(400, `count는 1에서 ${MAX_REFUSALS} 사이의 정수여야 합니다.`);
     const method = typeof body.method === 'string' ? body.method.toUpperCase() : 'POST';
     state.cutReplies.push({ method, path: body.path, count });
     return ok({ method, path: body.path, count });

@@ -19,7 +19,10 @@ interface Pair {
 const REFUSED = [401, '리프레시 토큰이 유효하지 않습니다.'];
 
 async function signIn(): Promise<Pair> {
-  const reply = await client.call<Pair>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' });
+  const reply = await client.call<Pair>('POST', '/api/v1/user/login/id', {
+    accountId: 'zunaro01',
+    password: 'zunaro1234!',
+  });
   return reply.body.data;
 }
 
@@ -64,7 +67,10 @@ describe('refresh-token rotation', () => {
     ['after the window', () => advance(REFRESH_REUSE_GRACE_SECONDS)],
     ['a second time within the window', (first) => refresh(first.refreshToken)],
     ['once the pair it gave has rotated on', (_first, next) => refresh(next.refreshToken)],
-    ['once the account has withdrawn', (_first, next) => client.call('DELETE', '/api/v1/user/withdraw', undefined, next.token)],
+    [
+      'once the account has withdrawn',
+      (_first, next) => client.call('DELETE', '/api/v1/user/withdraw', undefined, next.token),
+    ],
     ['after a reset of the server', () => client.call('POST', '/__test/reset')],
   ];
 
@@ -92,7 +98,8 @@ describe('refresh-token rotation', () => {
     const other = await signIn();
     await client.call('DELETE', '/api/v1/user/withdraw', undefined, next.token);
     const answers = [];
-    for (const token of [first.refreshToken, next.refreshToken, other.refreshToken]) answers.push((await refresh(token)).status);
+    for (const token of [first.refreshToken, next.refreshToken, other.refreshToken])
+      answers.push((await refresh(token)).status);
     expect(answers).toEqual([401, 401, 401]);
   });
 });

@@ -3,7 +3,12 @@ import { startDevServer, type DevServer } from '../startDevServer';
 
 let server: DevServer;
 const get = (path: string) => fetch(server.url + path);
-const post = (path: string, body: unknown) => fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const post = (path: string, body: unknown) =>
+  fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true });
@@ -15,11 +20,20 @@ afterAll(async () => {
 
 describe('unread counts', () => {
   it('answers the bell and community counts in envelopes, as the tests set them', async () => {
-    expect(await (await get('/api/v1/notification/unread/count?appType=user')).json()).toEqual({ success: true, data: 3, error: null, status: 200 });
+    expect(await (await get('/api/v1/notification/unread/count?appType=user')).json()).toEqual({
+      success: true,
+      data: 3,
+      error: null,
+      status: 200,
+    });
     expect((await post('/__test/unread-counts', { notifications: 120, community: { total: 7 } })).status).toBe(200);
     expect((await (await get('/api/v1/notification/unread/count?appType=user')).json()).data).toBe(120);
     // Without a signed-in user nothing is counted; the total a test set stands.
-    expect((await (await get('/api/v1/community/unread-counts')).json()).data).toEqual({ total: 7, chatUnreadCount: 0, groupNewPostCount: 0 });
+    expect((await (await get('/api/v1/community/unread-counts')).json()).data).toEqual({
+      total: 7,
+      chatUnreadCount: 0,
+      groupNewPostCount: 0,
+    });
     expect((await post('/__test/unread-counts', { notifications: -1 })).status).toBe(400);
     await post('/__test/reset', {});
     expect((await (await get('/api/v1/notification/unread/count')).json()).data).toBe(3);
@@ -29,12 +43,20 @@ describe('unread counts', () => {
 describe('the community figures', () => {
   const signIn = async (accountId: string) =>
     (await (await post('/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).json()).data.token as string;
-  const counts = async (token: string) => (await (await fetch(`${server.url}/api/v1/community/unread-counts`, { headers: { authorization: `Bearer ${token}` } })).json()).data;
+  const counts = async (token: string) =>
+    (
+      await (
+        await fetch(`${server.url}/api/v1/community/unread-counts`, { headers: { authorization: `Bearer ${token}` } })
+      ).json()
+    ).data;
   const roomCounts = async (token: string) => {
     const headers = { authorization: `Bearer ${token}` };
-    const rooms = (await (await fetch(`${server.url}/api/v1/chat/rooms?page=1&pageSize=100`, { headers })).json()).data.items as { id: string }[];
+    const rooms = (await (await fetch(`${server.url}/api/v1/chat/rooms?page=1&pageSize=100`, { headers })).json()).data
+      .items as { id: string }[];
     let total = 0;
-    for (const room of rooms) total += (await (await fetch(`${server.url}/api/v1/chat/rooms/${room.id}/unread-count`, { headers })).json()).data as number;
+    for (const room of rooms)
+      total += (await (await fetch(`${server.url}/api/v1/chat/rooms/${room.id}/unread-count`, { headers })).json())
+        .data as number;
     return total;
   };
 
@@ -44,7 +66,11 @@ describe('the community figures', () => {
     const figures = await counts(token);
     expect(figures.chatUnreadCount).toBe(await roomCounts(token));
     expect(figures.chatUnreadCount).toBeGreaterThan(0);
-    expect(figures).toEqual({ total: figures.chatUnreadCount, chatUnreadCount: figures.chatUnreadCount, groupNewPostCount: 0 });
+    expect(figures).toEqual({
+      total: figures.chatUnreadCount,
+      chatUnreadCount: figures.chatUnreadCount,
+      groupNewPostCount: 0,
+    });
     expect(await counts(await signIn('skywalk'))).toEqual({ total: 0, chatUnreadCount: 0, groupNewPostCount: 0 });
   });
 
@@ -61,7 +87,10 @@ describe('the community figures', () => {
     expect(made.status).toBe(200);
     const after = await counts(reader);
     expect([after.groupNewPostCount, after.total]).toEqual([1, before.total + 1]);
-    await fetch(`${server.url}/api/v1/community/groups/group-bread/visit`, { method: 'POST', headers: { authorization: `Bearer ${reader}` } });
+    await fetch(`${server.url}/api/v1/community/groups/group-bread/visit`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${reader}` },
+    });
     expect((await counts(reader)).groupNewPostCount).toBe(0);
   });
 });

@@ -53,7 +53,8 @@ export const TEXT_RECIPIENT_NOT_FOUND = '받는 사용자를 찾을 수 없습�
 export const TEXT_SELF_GIFT = '자기 자신에게는 선물할 수 없습니다.';
 export const TEXT_SELF_REQUEST = '자기 자신에게는 조르기 요청을 보낼 수 없습니다.';
 /** To one who blocks the user asked. */
-export const TEXT_REQUEST_BLOCKED = '차단한 사용자에게는 조르기 요청을 보낼 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
+export const TEXT_REQUEST_BLOCKED =
+  '차단한 사용자에게는 조르기 요청을 보낼 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
 /** To one the user asked blocks. */
 export const TEXT_REQUEST_REFUSED = '이 사용자에게는 조르기 요청을 보낼 수 없습니다.';
 export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다';
@@ -118,7 +119,13 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   };
 
   /** A new entry in the buyer's wallet, one of the voucher's stock; a bought one names its payment order. */
-  const addEntry = (account: SeedAccount, voucherId: string, voucher: Record<string, unknown>, storeId: string, paid: boolean): SeedWalletEntry => {
+  const addEntry = (
+    account: SeedAccount,
+    voucherId: string,
+    voucher: Record<string, unknown>,
+    storeId: string,
+    paid: boolean,
+  ): SeedWalletEntry => {
     sellOne(state, storeId, voucherId);
     const at = new Date(now()).toISOString();
     const orderId = paid ? storePageDataOf(state).nextId() : undefined;
@@ -140,8 +147,11 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   };
 
   /** The voucher a purchase names, on sale; or the refusal. */
-  const saleVoucher = (body: unknown): { voucherId: string; voucher: Record<string, unknown>; storeId: string } | ApiReply => {
-    if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '') return fail(400, TEXT_VOUCHER_NOT_FOUND);
+  const saleVoucher = (
+    body: unknown,
+  ): { voucherId: string; voucher: Record<string, unknown>; storeId: string } | ApiReply => {
+    if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '')
+      return fail(400, TEXT_VOUCHER_NOT_FOUND);
     if (body.quantity !== undefined && body.quantity !== 1) return fail(400, TEXT_QUANTITY);
     const found = findVoucher(state, body.voucherId);
     if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
@@ -151,9 +161,14 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   };
 
   /** The points a won deduction takes, checked against the price and the balance. */
-  const pointsFor = (account: SeedAccount, deduction: unknown, price: number): { won: number; points: number } | ApiReply => {
+  const pointsFor = (
+    account: SeedAccount,
+    deduction: unknown,
+    price: number,
+  ): { won: number; points: number } | ApiReply => {
     const won = deduction === undefined || deduction === null ? 0 : deduction;
-    if (typeof won !== 'number' || !Number.isFinite(won) || won < 0) return fail(400, '포인트 차감 금액이 올바르지 않습니다.');
+    if (typeof won !== 'number' || !Number.isFinite(won) || won < 0)
+      return fail(400, '포인트 차감 금액이 올바르지 않습니다.');
     if (wholeWon(won) > wholeWon(price)) return fail(400, TEXT_TOO_MANY_POINTS);
     const used = Math.min(won, price);
     const points = used * CREDIT_PER_WON;
@@ -166,10 +181,17 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
    * same voucher (and by the recipient, when the gift names one). Checked before anything moves,
    * so a refusal leaves every wallet and balance as it was.
    */
-  const answeredRequest = (giver: SeedAccount, requestId: unknown, voucherId: string, toUserId?: string): SeedWalletEntry | undefined | ApiReply => {
+  const answeredRequest = (
+    giver: SeedAccount,
+    requestId: unknown,
+    voucherId: string,
+    toUserId?: string,
+  ): SeedWalletEntry | undefined | ApiReply => {
     if (requestId === undefined || requestId === null) return undefined;
     if (typeof requestId !== 'string' || requestId === '') return fail(400, TEXT_REQUEST_MISSING);
-    const request = wallet().find((w) => w.id === requestId && w.voucherType === REQUESTED_BY_OTHERS && w.userId === giver.id);
+    const request = wallet().find(
+      (w) => w.id === requestId && w.voucherType === REQUESTED_BY_OTHERS && w.userId === giver.id,
+    );
     if (!request) return fail(404, TEXT_REQUEST_MISSING);
     if (request.status !== ACTIVE) return fail(409, TEXT_REQUEST_ANSWERED);
     if (toUserId !== undefined && request.relationUserId !== toUserId) return fail(400, TEXT_REQUEST_OTHER_USER);
@@ -182,7 +204,11 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
    * only to the published interface knows no such field: playing one, the purchase is only a
    * purchase, and the buyer gives the voucher with the gift call.
    */
-  const purchaseAnswers = (buyer: SeedAccount, body: unknown, voucherId: string): { request: SeedWalletEntry; recipient: SeedAccount } | undefined | ApiReply => {
+  const purchaseAnswers = (
+    buyer: SeedAccount,
+    body: unknown,
+    voucherId: string,
+  ): { request: SeedWalletEntry; recipient: SeedAccount } | undefined | ApiReply => {
     if (state.plainBackend) return undefined;
     const request = answeredRequest(buyer, (body as Record<string, unknown>).requestedByOthersId, voucherId);
     if (request === undefined || isReply(request)) return request;
@@ -191,14 +217,26 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   };
 
   /** The entry goes to the recipient (the giver keeps a record of the gift); a request it answers ends. */
-  const giveAway = (giver: SeedAccount, entry: SeedWalletEntry, recipient: SeedAccount, answered: SeedWalletEntry | undefined): SeedWalletEntry => {
+  const giveAway = (
+    giver: SeedAccount,
+    entry: SeedWalletEntry,
+    recipient: SeedAccount,
+    answered: SeedWalletEntry | undefined,
+  ): SeedWalletEntry => {
     const at = new Date(now()).toISOString();
     if (answered) {
       // One gift ends the request: it leaves the giver's received list and reads as accepted to its sender.
       answered.status = ACCEPTED;
       answered.updatedAt = at;
     }
-    wallet().push({ ...entry, id: storePageDataOf(state).nextId(), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: recipient.id, updatedAt: at });
+    wallet().push({
+      ...entry,
+      id: storePageDataOf(state).nextId(),
+      voucherType: GIFTED,
+      status: GIFTED_STATUS,
+      relationUserId: recipient.id,
+      updatedAt: at,
+    });
     entry.userId = recipient.id;
     entry.voucherType = RECEIVED_GIFT;
     entry.relationUserId = giver.id;
@@ -208,8 +246,11 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   };
 
   /** A new entry answers: given away at once when the purchase answered a request. */
-  const bought = (account: SeedAccount, entry: SeedWalletEntry, answers: { request: SeedWalletEntry; recipient: SeedAccount } | undefined): ApiReply =>
-    ok(myVoucherJson(answers ? giveAway(account, entry, answers.recipient, answers.request) : entry));
+  const bought = (
+    account: SeedAccount,
+    entry: SeedWalletEntry,
+    answers: { request: SeedWalletEntry; recipient: SeedAccount } | undefined,
+  ): ApiReply => ok(myVoucherJson(answers ? giveAway(account, entry, answers.recipient, answers.request) : entry));
 
   api.post(
     '/api/v1/voucher/purchase',
@@ -239,7 +280,15 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       const creditBefore = account.zunAROCredit;
       account.zunAROCredit -= used;
       const entry = addEntry(account, voucherId, voucher, storeId, true);
-      data().payments.push({ id: entry.orderId!, userId: account.id, myVoucherId: entry.id, cardWon: 0, pointWon: won, points: used, at: entry.updatedAt });
+      data().payments.push({
+        id: entry.orderId!,
+        userId: account.id,
+        myVoucherId: entry.id,
+        cardWon: 0,
+        pointWon: won,
+        points: used,
+        at: entry.updatedAt,
+      });
       effects.voucherBought(account, entry, { cardWon: 0, pointWon: won, points: used, creditBefore });
       return bought(account, entry, answers);
     }),
@@ -276,15 +325,32 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       const creditBefore = account.zunAROCredit;
       account.zunAROCredit -= used;
       const entry = addEntry(account, voucherId, voucher, storeId, true);
-      d.payments.push({ id: entry.orderId!, userId: account.id, myVoucherId: entry.id, billingKeyId: card.id, cardWon, pointWon: won, points: used, at: entry.updatedAt });
+      d.payments.push({
+        id: entry.orderId!,
+        userId: account.id,
+        myVoucherId: entry.id,
+        billingKeyId: card.id,
+        cardWon,
+        pointWon: won,
+        points: used,
+        at: entry.updatedAt,
+      });
       effects.voucherBought(account, entry, { cardWon, pointWon: won, points: used, creditBefore });
       return bought(account, entry, answers);
     }),
   );
 
   const gift = withAccount((account, { body }) => {
-    if (!isObject(body) || typeof body.myVoucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_ENTRY_NOT_FOUND);
-    const entry = wallet().find((w) => w.id === body.myVoucherId && w.userId === account.id && w.status === ACTIVE && w.voucherType !== WISHLIST && w.voucherType !== REQUESTED_BY_OTHERS);
+    if (!isObject(body) || typeof body.myVoucherId !== 'string' || typeof body.toUserId !== 'string')
+      return fail(400, TEXT_ENTRY_NOT_FOUND);
+    const entry = wallet().find(
+      (w) =>
+        w.id === body.myVoucherId &&
+        w.userId === account.id &&
+        w.status === ACTIVE &&
+        w.voucherType !== WISHLIST &&
+        w.voucherType !== REQUESTED_BY_OTHERS,
+    );
     if (!entry) return fail(404, TEXT_ENTRY_NOT_FOUND);
     if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
     const recipient = accountById(body.toUserId);
@@ -302,7 +368,8 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     withAccount((account, { body }) => {
       // A guest asks nobody, as a guest claims nothing.
       if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_REQUEST);
-      if (!isObject(body) || typeof body.voucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_VOUCHER_NOT_FOUND);
+      if (!isObject(body) || typeof body.voucherId !== 'string' || typeof body.toUserId !== 'string')
+        return fail(400, TEXT_VOUCHER_NOT_FOUND);
       const found = findVoucher(state, body.voucherId);
       if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
       if (body.toUserId === account.id) return fail(400, TEXT_SELF_REQUEST);
@@ -311,7 +378,8 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       if (state.social.isBlocking(account.id, body.toUserId)) return fail(403, TEXT_REQUEST_BLOCKED);
       if (state.social.isBlocking(body.toUserId, account.id)) return fail(403, TEXT_REQUEST_REFUSED);
       const message = body.message === undefined || body.message === null ? undefined : body.message;
-      if (message !== undefined && (typeof message !== 'string' || message.length > REQUEST_MESSAGE_MAX)) return fail(400, `요청 메시지는 ${REQUEST_MESSAGE_MAX}자 이내로 입력해주세요.`);
+      if (message !== undefined && (typeof message !== 'string' || message.length > REQUEST_MESSAGE_MAX))
+        return fail(400, `요청 메시지는 ${REQUEST_MESSAGE_MAX}자 이내로 입력해주세요.`);
       const at = new Date(now()).toISOString();
       const entry: SeedWalletEntry = {
         id: storePageDataOf(state).nextId(),
@@ -349,12 +417,19 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     '/api/v1/voucher/wishlist',
     withAccount((account, request) => {
       const { body } = request;
-      if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '') return fail(400, TEXT_VOUCHER_NOT_FOUND);
+      if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '')
+        return fail(400, TEXT_VOUCHER_NOT_FOUND);
       const found = findVoucher(state, body.voucherId);
       if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
       const d = data();
-      if (d.wishlist.some((w) => w.userId === account.id && w.voucherId === body.voucherId)) return fail(409, TEXT_ALREADY_WISHED);
-      const entry = { id: d.nextId(), userId: account.id, voucherId: body.voucherId, createdAt: new Date(now()).toISOString() };
+      if (d.wishlist.some((w) => w.userId === account.id && w.voucherId === body.voucherId))
+        return fail(409, TEXT_ALREADY_WISHED);
+      const entry = {
+        id: d.nextId(),
+        userId: account.id,
+        voucherId: body.voucherId,
+        createdAt: new Date(now()).toISOString(),
+      };
       d.wishlist.push(entry);
       return ok(withImageHost(wishJson(state, entry).myVoucher, request));
     }),
@@ -371,7 +446,9 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       }
       // The wallet deletes a request the user sent through this operation as well; only the sender's own.
       const list = wallet();
-      const r = list.findIndex((w) => w.id === params.myVoucherId && w.voucherType === REQUESTED_BY_OTHERS && w.relationUserId === account.id);
+      const r = list.findIndex(
+        (w) => w.id === params.myVoucherId && w.voucherType === REQUESTED_BY_OTHERS && w.relationUserId === account.id,
+      );
       if (r < 0) return fail(404, TEXT_WISH_NOT_FOUND);
       list.splice(r, 1);
       return ok(true);
@@ -380,10 +457,18 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
 
   // Entries put in place as if bought, or asked for by `relationUserId` (`voucherType` 3): `{ id, userId, voucherId, status?, voucherType?, relationUserId? }`.
   test.post('/__test/vouchers/wallet', ({ body }) => {
-    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.voucherId !== 'string') return fail(400, 'id, userId, voucherId가 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.id !== 'string' ||
+      typeof body.userId !== 'string' ||
+      typeof body.voucherId !== 'string'
+    )
+      return fail(400, 'id, userId, voucherId가 필요합니다.');
     const asked = body.voucherType === REQUESTED_BY_OTHERS;
-    if (body.voucherType !== undefined && body.voucherType !== PURCHASED && !asked) return fail(400, 'voucherType은 0(구매) 또는 3(조르기 요청)이어야 합니다.');
-    if (asked && typeof body.relationUserId !== 'string') return fail(400, '조르기 요청에는 relationUserId가 필요합니다.');
+    if (body.voucherType !== undefined && body.voucherType !== PURCHASED && !asked)
+      return fail(400, 'voucherType은 0(구매) 또는 3(조르기 요청)이어야 합니다.');
+    if (asked && typeof body.relationUserId !== 'string')
+      return fail(400, '조르기 요청에는 relationUserId가 필요합니다.');
     const found = findVoucher(state, body.voucherId);
     const at = new Date(now()).toISOString();
     const entry: SeedWalletEntry = {
@@ -405,13 +490,32 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     return ok(myVoucherJson(entry));
   });
   test.post('/__test/vouchers/wishlist', ({ body }) => {
-    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.voucherId !== 'string') return fail(400, 'id, userId, voucherId가 필요합니다.');
+    if (
+      !isObject(body) ||
+      typeof body.id !== 'string' ||
+      typeof body.userId !== 'string' ||
+      typeof body.voucherId !== 'string'
+    )
+      return fail(400, 'id, userId, voucherId가 필요합니다.');
     const d = data();
     const kept = d.wishlist.filter((w) => w.id !== body.id);
-    d.wishlist.splice(0, d.wishlist.length, ...kept, { id: body.id, userId: body.userId, voucherId: body.voucherId, createdAt: new Date(now()).toISOString() });
+    d.wishlist.splice(0, d.wishlist.length, ...kept, {
+      id: body.id,
+      userId: body.userId,
+      voucherId: body.voucherId,
+      createdAt: new Date(now()).toISOString(),
+    });
     return ok(true);
   });
 
-  test.get('/__test/vouchers/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId).map(myVoucherJson)));
-  test.get('/__test/vouchers/wishlist/:userId', ({ params }) => ok(data().wishlist.filter((w) => w.userId === params.userId)));
+  test.get('/__test/vouchers/wallet/:userId', ({ params }) =>
+    ok(
+      wallet()
+        .filter((w) => w.userId === params.userId)
+        .map(myVoucherJson),
+    ),
+  );
+  test.get('/__test/vouchers/wishlist/:userId', ({ params }) =>
+    ok(data().wishlist.filter((w) => w.userId === params.userId)),
+  );
 }

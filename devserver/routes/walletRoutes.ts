@@ -56,7 +56,11 @@ const DAY_MS = 86_400_000;
  * The refund rule: the points a payment took go back as points; the card's part goes back to
  * the card within the refund period and is paid in points (at the exchange rate) after it.
  */
-export function refundOf(paid: Pick<PaymentRecord, 'cardWon' | 'points'>, withinPeriod: boolean, at: string): RefundRecord {
+export function refundOf(
+  paid: Pick<PaymentRecord, 'cardWon' | 'points'>,
+  withinPeriod: boolean,
+  at: string,
+): RefundRecord {
   return withinPeriod
     ? { at, refundType: 0, pointsRestored: paid.points, cardWon: paid.cardWon, cardAsPoints: 0 }
     : { at, refundType: 1, pointsRestored: paid.points, cardWon: 0, cardAsPoints: paid.cardWon * CREDIT_PER_WON };
@@ -68,10 +72,15 @@ const wonFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 /** The refund's answer: where each part of the payment went, and to whom when not to the caller. */
 export function refundMessage(refund: RefundRecord, cardPaidWon: number, toAnotherBuyer: boolean): string {
   const parts: string[] = [];
-  if (refund.pointsRestored > 0) parts.push(`결제에 사용한 ${pointsFormat.format(refund.pointsRestored)}P는 포인트로 돌려드렸습니다.`);
+  if (refund.pointsRestored > 0)
+    parts.push(`결제에 사용한 ${pointsFormat.format(refund.pointsRestored)}P는 포인트로 돌려드렸습니다.`);
   if (cardPaidWon > 0) {
     const card = `카드 결제 금액 ${wonFormat.format(cardPaidWon)}원은`;
-    parts.push(refund.cardAsPoints > 0 ? `${card} 환불 기간이 지나 ${pointsFormat.format(refund.cardAsPoints)}P로 환불되었습니다.` : `${card} ${TEXT_REFUND_CARD}`);
+    parts.push(
+      refund.cardAsPoints > 0
+        ? `${card} 환불 기간이 지나 ${pointsFormat.format(refund.cardAsPoints)}P로 환불되었습니다.`
+        : `${card} ${TEXT_REFUND_CARD}`,
+    );
   }
   if (parts.length === 0) parts.push('환불이 완료되었습니다.');
   if (toAnotherBuyer) parts.push(TEXT_REFUND_TO_BUYER);
@@ -112,14 +121,21 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
   };
 
   /** The voucher of the catalogue with its store's goods. */
-  const catalogue = (voucherId: string): { voucher: Record<string, unknown>; items: Record<string, unknown>[] } | undefined => {
+  const catalogue = (
+    voucherId: string,
+  ): { voucher: Record<string, unknown>; items: Record<string, unknown>[] } | undefined => {
     for (const store of nearbyDataOf(state).stores) {
       for (const entry of storePageVouchers(store)) {
         const voucher = entry.voucher as Record<string, unknown>;
         if (voucher.id !== voucherId) continue;
         const ids = (voucher.storeItemIds as string[] | undefined) ?? [];
         const goods = storePageItems(store);
-        return { voucher, items: ids.map((id) => goods.find((g) => g.id === id)).filter((g): g is Record<string, unknown> => g !== undefined) };
+        return {
+          voucher,
+          items: ids
+            .map((id) => goods.find((g) => g.id === id))
+            .filter((g): g is Record<string, unknown> => g !== undefined),
+        };
       }
     }
     return undefined;
@@ -127,7 +143,9 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
 
   const authorInfo = (id: string | undefined) => {
     const a = accountById(id);
-    return a ? { userId: a.id, nickname: a.nickname, ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}) } : undefined;
+    return a
+      ? { userId: a.id, nickname: a.nickname, ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}) }
+      : undefined;
   };
 
   /** One entry as the lists deliver it. */
@@ -136,8 +154,14 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
     const voucher = found?.voucher;
     // The summary is of the other side as the viewer sees it: the giver or receiver of a gift, the
     // sender of a request received, the receiver of a request sent.
-    const counterpart = w.voucherType === TYPE.RequestedByOthers && viewerId !== undefined && w.relationUserId === viewerId ? w.userId : w.relationUserId;
-    const relationInfo = w.voucherType === TYPE.ReceivedGift || w.voucherType === TYPE.Gifted || w.voucherType === TYPE.RequestedByOthers ? authorInfo(counterpart) : undefined;
+    const counterpart =
+      w.voucherType === TYPE.RequestedByOthers && viewerId !== undefined && w.relationUserId === viewerId
+        ? w.userId
+        : w.relationUserId;
+    const relationInfo =
+      w.voucherType === TYPE.ReceivedGift || w.voucherType === TYPE.Gifted || w.voucherType === TYPE.RequestedByOthers
+        ? authorInfo(counterpart)
+        : undefined;
     return {
       myVoucher: {
         id: w.id,
@@ -163,18 +187,37 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
     };
   };
 
-  const byNewest = (a: SeedWalletEntry, b: SeedWalletEntry) => (Date.parse(b.buyDate ?? b.updatedAt) || 0) - (Date.parse(a.buyDate ?? a.updatedAt) || 0);
+  const byNewest = (a: SeedWalletEntry, b: SeedWalletEntry) =>
+    (Date.parse(b.buyDate ?? b.updatedAt) || 0) - (Date.parse(a.buyDate ?? a.updatedAt) || 0);
   const listed = (request: ApiRequest, entries: SeedWalletEntry[], viewer: SeedAccount): ApiReply => {
     const p = paging(request, 100);
     if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
-    return ok(withImageHost(pageOf([...entries].sort(byNewest).map((w) => entryJson(w, viewer.id)), p.page, p.pageSize), request));
+    return ok(
+      withImageHost(
+        pageOf(
+          [...entries].sort(byNewest).map((w) => entryJson(w, viewer.id)),
+          p.page,
+          p.pageSize,
+        ),
+        request,
+      ),
+    );
   };
 
-  const owned = (account: SeedAccount) => wallet().filter((w) => w.userId === account.id && w.voucherType !== TYPE.RequestedByOthers);
+  const owned = (account: SeedAccount) =>
+    wallet().filter((w) => w.userId === account.id && w.voucherType !== TYPE.RequestedByOthers);
   /** Requests other users sent the account, still open. */
-  const received = (account: SeedAccount) => wallet().filter((w) => w.voucherType === TYPE.RequestedByOthers && w.userId === account.id && w.relationUserId !== account.id && w.status === STATUS.Active);
+  const received = (account: SeedAccount) =>
+    wallet().filter(
+      (w) =>
+        w.voucherType === TYPE.RequestedByOthers &&
+        w.userId === account.id &&
+        w.relationUserId !== account.id &&
+        w.status === STATUS.Active,
+    );
   /** Requests the account sent, in every state. */
-  const sent = (account: SeedAccount) => wallet().filter((w) => w.voucherType === TYPE.RequestedByOthers && w.relationUserId === account.id);
+  const sent = (account: SeedAccount) =>
+    wallet().filter((w) => w.voucherType === TYPE.RequestedByOthers && w.relationUserId === account.id);
 
   api.get(
     '/api/v1/voucher/my',
@@ -190,7 +233,11 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
         if (Number(type) === TYPE.Purchased) return t === TYPE.Purchased || t === TYPE.ReceivedGift;
         return t === Number(type);
       };
-      return listed(request, owned(account).filter((w) => typeMatches(w) && (status === undefined || w.status === Number(status))), account);
+      return listed(
+        request,
+        owned(account).filter((w) => typeMatches(w) && (status === undefined || w.status === Number(status))),
+        account,
+      );
     }),
   );
 
@@ -198,7 +245,8 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
     '/api/v1/voucher/my/count',
     withAccount((account) => {
       const mine = owned(account);
-      const count = (type: number) => mine.filter((w) => (w.voucherType ?? TYPE.Purchased) === type && w.status === STATUS.Active).length;
+      const count = (type: number) =>
+        mine.filter((w) => (w.voucherType ?? TYPE.Purchased) === type && w.status === STATUS.Active).length;
       return ok({
         purchasedCount: count(TYPE.Purchased),
         receivedGiftCount: count(TYPE.ReceivedGift),
@@ -240,7 +288,13 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       if (entry.status !== STATUS.Active || !entry.originalOrderId) return fail(400, TEXT_NOT_REFUNDABLE);
       const payment = purchaseDataOf(state).payments.find((p) => p.id === entry.originalOrderId);
       // The seed's bought vouchers have no payment of the gateway: their holder paid by card.
-      const paid = payment ?? { userId: entry.userId, cardWon: entry.price ?? 0, pointWon: 0, points: 0, at: entry.buyDate ?? entry.updatedAt };
+      const paid = payment ?? {
+        userId: entry.userId,
+        cardWon: entry.price ?? 0,
+        pointWon: 0,
+        points: 0,
+        at: entry.buyDate ?? entry.updatedAt,
+      };
       // A refund goes to the one who paid, also for a voucher given away since.
       const buyer = accountById(paid.userId) ?? account;
       const at = now();
@@ -254,7 +308,11 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       entry.usedAt = usedAt;
       entry.updatedAt = usedAt;
       effects.voucherRefunded(buyer, entry, refund, { pointWon: paid.pointWon, cardWon: paid.cardWon, creditBefore });
-      return ok({ myVoucherId: entry.id, orderId: entry.originalOrderId, message: refundMessage(refund, paid.cardWon, buyer.id !== account.id) });
+      return ok({
+        myVoucherId: entry.id,
+        orderId: entry.originalOrderId,
+        message: refundMessage(refund, paid.cardWon, buyer.id !== account.id),
+      });
     }),
   );
 
@@ -270,7 +328,8 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       if (!entry || entry.voucherType === TYPE.RequestedByOthers) return fail(404, TEXT_ENTRY_MISSING);
       const kind = entry.voucherType ?? TYPE.Purchased;
       // A paid voucher names its payment order; a claimed one has none.
-      if (entry.status !== STATUS.Active || (kind !== TYPE.Purchased && kind !== TYPE.ReceivedGift) || entry.orderId) return fail(400, TEXT_NOT_RETURNABLE);
+      if (entry.status !== STATUS.Active || (kind !== TYPE.Purchased && kind !== TYPE.ReceivedGift) || entry.orderId)
+        return fail(400, TEXT_NOT_RETURNABLE);
       list.splice(i, 1);
       return ok(true);
     }),
@@ -284,7 +343,10 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       const entry = owned(account).find((w) => w.id === request.params.myVoucherId);
       if (!entry) return fail(404, TEXT_ENTRY_MISSING);
       if (!entry.orderId) return fail(404, TEXT_NO_RECEIPT);
-      const host = typeof request.headers.host === 'string' && /^[\w.:-]+$/.test(request.headers.host) ? request.headers.host : '127.0.0.1';
+      const host =
+        typeof request.headers.host === 'string' && /^[\w.:-]+$/.test(request.headers.host)
+          ? request.headers.host
+          : '127.0.0.1';
       const expires = now() + RECEIPT_KEY_TTL_MS;
       const address = `http://${host}/dev/pages/receipt/${encodeURIComponent(entry.id)}?expires=${expires}&key=${receiptKey(entry.id, account.id, expires)}`;
       return ok({ receiptUrl: address, orderId: entry.orderId, transactionId: `tx-${entry.orderId}` });
@@ -311,20 +373,44 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       ? `<h1>결제 영수증</h1><p>${esc(entry.name)}</p><p>주문번호 ${esc(entry.orderId ?? '')}</p><p>결제 금액 ${(entry.price ?? 0).toLocaleString('ko-KR')}원</p>`
       : '<h1>결제 영수증</h1><p>영수증을 찾을 수 없습니다.</p>';
     const html = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>결제 영수증</title></head><body style="font-family:NanumGothic,sans-serif;max-width:420px;margin:40px auto;padding:0 20px">${body}</body></html>`;
-    return { status: entry ? 200 : 404, body: null, raw: Buffer.from(html, 'utf8'), headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" } };
+    return {
+      status: entry ? 200 : 404,
+      body: null,
+      raw: Buffer.from(html, 'utf8'),
+      headers: {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      },
+    };
   });
 
   // The store scans a voucher's code: the entry the code was issued for becomes used.
   addQrScanner(state, QrAction.Voucher, (record) => {
-    const entry = wallet().find((w) => w.id === record.issuerId && w.userId === record.userId && w.status === STATUS.Active && w.voucherType !== TYPE.RequestedByOthers);
+    const entry = wallet().find(
+      (w) =>
+        w.id === record.issuerId &&
+        w.userId === record.userId &&
+        w.status === STATUS.Active &&
+        w.voucherType !== TYPE.RequestedByOthers,
+    );
     if (!entry) {
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Voucher, errorMessage: TEXT_ENTRY_MISSING });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: QrAction.Voucher,
+        errorMessage: TEXT_ENTRY_MISSING,
+      });
       return ok({ delivered, used: false });
     }
     if (entry.buyDate !== undefined && seoulDayKey(Date.parse(entry.buyDate)) === seoulDayKey(now())) {
       // Nothing was used: the code stays good for another scan.
       record.usedAt = undefined;
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Voucher, errorMessage: TEXT_NOT_TODAY, data: { myVoucherId: entry.id } });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: QrAction.Voucher,
+        errorMessage: TEXT_NOT_TODAY,
+        data: { myVoucherId: entry.id },
+      });
       return ok({ delivered, used: false, errorMessage: TEXT_NOT_TODAY });
     }
     const at = new Date(now()).toISOString();
@@ -349,9 +435,20 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
 
   test.post('/__test/wallet/fail-next', ({ body }) => {
     const b = body as Record<string, unknown> | undefined;
-    if (!b || (b.path !== 'refund' && b.path !== 'return' && b.path !== 'receipt')) return fail(400, 'path는 refund, return, receipt 중 하나여야 합니다.');
-    hooksOf(state).failNext = { path: b.path, status: typeof b.status === 'number' ? b.status : 400, error: typeof b.error === 'string' ? b.error : '요청이 거절되었습니다.' };
+    if (!b || (b.path !== 'refund' && b.path !== 'return' && b.path !== 'receipt'))
+      return fail(400, 'path는 refund, return, receipt 중 하나여야 합니다.');
+    hooksOf(state).failNext = {
+      path: b.path,
+      status: typeof b.status === 'number' ? b.status : 400,
+      error: typeof b.error === 'string' ? b.error : '요청이 거절되었습니다.',
+    };
     return ok(true);
   });
-  test.get('/__test/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId || w.relationUserId === params.userId).map((w) => entryJson(w, params.userId))));
+  test.get('/__test/wallet/:userId', ({ params }) =>
+    ok(
+      wallet()
+        .filter((w) => w.userId === params.userId || w.relationUserId === params.userId)
+        .map((w) => entryJson(w, params.userId)),
+    ),
+  );
 }

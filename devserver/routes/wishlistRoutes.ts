@@ -23,7 +23,9 @@ export function addWishlistRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
         .wishlist.filter((w) => w.userId === owner && findVoucher(state, w.voucherId) !== undefined)
         .map((w) => wishJson(state, w));
       // Pictures as whole addresses of the picture host, as on every other list.
-      return ok(withImageHost(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 100)), request));
+      return ok(
+        withImageHost(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 100)), request),
+      );
     }),
   );
 }

@@ -12,8 +12,16 @@ const WITHDRAWN = { id: 'u-1009', isDeleted: true };
 describe('a withdrawn user', () => {
   it.each([
     ['their record', '/api/v1/user/u-1009', (data: { id: string }) => data],
-    ['the blocked list', '/api/v1/userrelation/blocked?page=1&pageSize=20', (data: { items: { id: string }[] }) => data.items.find((u) => u.id === 'u-1009')],
-    ['the reported list', '/api/v1/userrelation/reported?page=1&pageSize=20', (data: { items: { user?: { id: string } }[] }) => data.items.find((r) => r.user?.id === 'u-1009')?.user],
+    [
+      'the blocked list',
+      '/api/v1/userrelation/blocked?page=1&pageSize=20',
+      (data: { items: { id: string }[] }) => data.items.find((u) => u.id === 'u-1009'),
+    ],
+    [
+      'the reported list',
+      '/api/v1/userrelation/reported?page=1&pageSize=20',
+      (data: { items: { user?: { id: string } }[] }) => data.items.find((r) => r.user?.id === 'u-1009')?.user,
+    ],
   ] as const)('is answered in %s as withdrawn, with no name, picture, status or counts', async (_, path, pick) => {
     const reply = await dev.callAs('GET', path, undefined, 'zunaro01');
     expect(reply.status).toBe(200);

@@ -132,8 +132,20 @@ export const PENALTY_INFO: Readonly<Record<string, SeedPenaltyInfo>> = {
 export function seedPenalties(now: number): Record<string, Record<string, unknown>[]> {
   return {
     'u-1001': [
-      { id: 'pen-3', createdAt: ago(now, 2 * HOUR_MS), points: -1.0, reason: '성실 이용 감면', description: '30일 동안 노쇼 없이 이용하여 감면되었습니다.' },
-      { id: 'pen-2', createdAt: ago(now, 5 * DAY_MS), points: 2.5, reason: '당일 할인 노쇼', description: '을지로 커피랩 당일 할인을 방문하지 않았습니다.' },
+      {
+        id: 'pen-3',
+        createdAt: ago(now, 2 * HOUR_MS),
+        points: -1.0,
+        reason: '성실 이용 감면',
+        description: '30일 동안 노쇼 없이 이용하여 감면되었습니다.',
+      },
+      {
+        id: 'pen-2',
+        createdAt: ago(now, 5 * DAY_MS),
+        points: 2.5,
+        reason: '당일 할인 노쇼',
+        description: '을지로 커피랩 당일 할인을 방문하지 않았습니다.',
+      },
       { id: 'pen-1', createdAt: ago(now, 40 * DAY_MS), points: 2.0, reason: '포장 주문 미수령' },
     ],
   };
@@ -142,18 +154,100 @@ export function seedPenalties(now: number): Record<string, Record<string, unknow
 export function seedActivities(now: number): Record<string, Record<string, unknown>[]> {
   return {
     'u-1001': [
-      { id: 'act-01', createdAt: ago(now, 20 * 60 * 1000), activityType: 'voucher.purchase', description: '아메리카노 2잔 바우처 구매', value: '8,000원', metadata: { itemName: '아메리카노 2잔', price: 10000, quantity: 1, cardPaymentAmount: 8000, pointDeductionAmount: 2000, userCreditBefore: 14000, userCreditAfter: 12000 } },
-      { id: 'act-02', createdAt: ago(now, 3 * HOUR_MS), activityType: 'zunaro.use', description: '을지로 커피랩 당일 할인 사용', value: '30% 할인', metadata: { storeContents: '오늘의 디저트 세트', status: '사용 완료' } },
-      { id: 'act-03', createdAt: ago(now, 26 * HOUR_MS), activityType: 'zunarobox.draw', description: '득템 상자 응모', metadata: { creditConsumed: 1500, itemName: '아메리카노 기프티콘' } },
-      { id: 'act-04', createdAt: ago(now, 2 * DAY_MS), activityType: 'quest.reward.gifticon', description: '출석 퀘스트 보상', metadata: { gifticonName: '편의점 5천원권' } },
-      { id: 'act-05', createdAt: ago(now, 3 * DAY_MS), activityType: 'user.credit.reward', description: '친구 추천 보상', value: '+300P', metadata: { creditAdded: 300, userCreditBefore: 11700, userCreditAfter: 12000 } },
-      { id: 'act-06', createdAt: ago(now, 4 * DAY_MS), activityType: 'packaging.order', description: '포장 주문 완료', metadata: { itemName: '크루아상 세트', quantity: 2, status: '수령 완료' } },
-      { id: 'act-07', createdAt: ago(now, 6 * DAY_MS), activityType: 'voucher.gift.receive', description: '단골손님이 보낸 선물', metadata: { voucherName: '케이크 한 조각', price: 6500, cardPaymentAmount: 6500 } },
-      { id: 'act-08', createdAt: ago(now, 8 * DAY_MS), activityType: 'zunaro.package.purchase', description: '무제한 이용권 구매', metadata: { packageName: '당일 할인 무제한', unlimitedDays: 30, quantity: 2 } },
-      { id: 'act-09', createdAt: ago(now, 9 * DAY_MS), activityType: 'payment.card.register', description: '결제 카드 등록' },
-      { id: 'act-10', createdAt: ago(now, 12 * DAY_MS), activityType: 'order.complete', description: '주문 완료', metadata: { amount: 3 } },
-      { id: 'act-11', createdAt: ago(now, 15 * DAY_MS), activityType: 'voucher.gift.send', description: '빵순이님에게 선물', metadata: { voucherName: '소금빵 3개', price: 9000, pointDeductionAmount: 2000 } },
-      { id: 'act-12', createdAt: ago(now, 18 * DAY_MS), activityType: 'quest.complete', description: '주간 방문 퀘스트 완료', metadata: { rewardCredit: 500 } },
+      {
+        id: 'act-01',
+        createdAt: ago(now, 20 * 60 * 1000),
+        activityType: 'voucher.purchase',
+        description: '아메리카노 2잔 바우처 구매',
+        value: '8,000원',
+        metadata: {
+          itemName: '아메리카노 2잔',
+          price: 10000,
+          quantity: 1,
+          cardPaymentAmount: 8000,
+          pointDeductionAmount: 2000,
+          userCreditBefore: 14000,
+          userCreditAfter: 12000,
+        },
+      },
+      {
+        id: 'act-02',
+        createdAt: ago(now, 3 * HOUR_MS),
+        activityType: 'zunaro.use',
+        description: '을지로 커피랩 당일 할인 사용',
+        value: '30% 할인',
+        metadata: { storeContents: '오늘의 디저트 세트', status: '사용 완료' },
+      },
+      {
+        id: 'act-03',
+        createdAt: ago(now, 26 * HOUR_MS),
+        activityType: 'zunarobox.draw',
+        description: '득템 상자 응모',
+        metadata: { creditConsumed: 1500, itemName: '아메리카노 기프티콘' },
+      },
+      {
+        id: 'act-04',
+        createdAt: ago(now, 2 * DAY_MS),
+        activityType: 'quest.reward.gifticon',
+        description: '출석 퀘스트 보상',
+        metadata: { gifticonName: '편의점 5천원권' },
+      },
+      {
+        id: 'act-05',
+        createdAt: ago(now, 3 * DAY_MS),
+        activityType: 'user.credit.reward',
+        description: '친구 추천 보상',
+        value: '+300P',
+        metadata: { creditAdded: 300, userCreditBefore: 11700, userCreditAfter: 12000 },
+      },
+      {
+        id: 'act-06',
+        createdAt: ago(now, 4 * DAY_MS),
+        activityType: 'packaging.order',
+        description: '포장 주문 완료',
+        metadata: { itemName: '크루아상 세트', quantity: 2, status: '수령 완료' },
+      },
+      {
+        id: 'act-07',
+        createdAt: ago(now, 6 * DAY_MS),
+        activityType: 'voucher.gift.receive',
+        description: '단골손님이 보낸 선물',
+        metadata: { voucherName: '케이크 한 조각', price: 6500, cardPaymentAmount: 6500 },
+      },
+      {
+        id: 'act-08',
+        createdAt: ago(now, 8 * DAY_MS),
+        activityType: 'zunaro.package.purchase',
+        description: '무제한 이용권 구매',
+        metadata: { packageName: '당일 할인 무제한', unlimitedDays: 30, quantity: 2 },
+      },
+      {
+        id: 'act-09',
+        createdAt: ago(now, 9 * DAY_MS),
+        activityType: 'payment.card.register',
+        description: '결제 카드 등록',
+      },
+      {
+        id: 'act-10',
+        createdAt: ago(now, 12 * DAY_MS),
+        activityType: 'order.complete',
+        description: '주문 완료',
+        metadata: { amount: 3 },
+      },
+      {
+        id: 'act-11',
+        createdAt: ago(now, 15 * DAY_MS),
+        activityType: 'voucher.gift.send',
+        description: '빵순이님에게 선물',
+        metadata: { voucherName: '소금빵 3개', price: 9000, pointDeductionAmount: 2000 },
+      },
+      {
+        id: 'act-12',
+        createdAt: ago(now, 18 * DAY_MS),
+        activityType: 'quest.complete',
+        description: '주간 방문 퀘스트 완료',
+        metadata: { rewardCredit: 500 },
+      },
       { id: 'act-13', createdAt: ago(now, 20 * DAY_MS), activityType: 'notice', description: '서비스 공지 확인' },
     ],
   };
@@ -161,7 +255,17 @@ export function seedActivities(now: number): Record<string, Record<string, unkno
 
 export function seedTags(now: number): Record<string, Record<string, unknown>[]> {
   return {
-    'u-1001': [{ id: 'tag-1', tagUniqId: '04A1B2C3D4E5F6', tagType: 1, tagName: '주나로 키링', userId: 'u-1001', pairedDate: ago(now, 30 * DAY_MS), isActive: true }],
+    'u-1001': [
+      {
+        id: 'tag-1',
+        tagUniqId: '04A1B2C3D4E5F6',
+        tagType: 1,
+        tagName: '주나로 키링',
+        userId: 'u-1001',
+        pairedDate: ago(now, 30 * DAY_MS),
+        isActive: true,
+      },
+    ],
   };
 }
 
@@ -180,10 +284,46 @@ export interface SeedWishVoucher {
 
 /** Vouchers that the test users wish for (the voucher work keeps the full catalogue). */
 export const WISH_VOUCHERS: readonly SeedWishVoucher[] = [
-  { id: 'wish-v-1', storeId: 'store-001', name: '아메리카노 2잔 세트', description: '을지로 커피랩의 아메리카노 두 잔', price: 7200, imageUrl: '/dev/images/store/cafe.png', group: 1, status: 0 },
-  { id: 'wish-v-2', storeId: 'store-007', name: '소금빵 3개', description: '종로 빵공방의 시그니처 소금빵', price: 9000, imageUrl: '/dev/images/store/bakery.png', group: 0, status: 0 },
-  { id: 'wish-v-3', storeId: 'store-004', name: '딸기 케이크 한 조각', description: '오늘 준비한 수량이 모두 나갔어요', price: 6500, imageUrl: '/dev/images/store/dessert.png', group: 0, status: 2 },
-  { id: 'wish-v-4', storeId: 'store-002', name: '오늘의 당일 할인 세트', description: '당일 할인으로만 받을 수 있어요', price: 5000, imageUrl: '/dev/images/store/korean.png', group: 2, status: 0 },
+  {
+    id: 'wish-v-1',
+    storeId: 'store-001',
+    name: '아메리카노 2잔 세트',
+    description: '을지로 커피랩의 아메리카노 두 잔',
+    price: 7200,
+    imageUrl: '/dev/images/store/cafe.png',
+    group: 1,
+    status: 0,
+  },
+  {
+    id: 'wish-v-2',
+    storeId: 'store-007',
+    name: '소금빵 3개',
+    description: '종로 빵공방의 시그니처 소금빵',
+    price: 9000,
+    imageUrl: '/dev/images/store/bakery.png',
+    group: 0,
+    status: 0,
+  },
+  {
+    id: 'wish-v-3',
+    storeId: 'store-004',
+    name: '딸기 케이크 한 조각',
+    description: '오늘 준비한 수량이 모두 나갔어요',
+    price: 6500,
+    imageUrl: '/dev/images/store/dessert.png',
+    group: 0,
+    status: 2,
+  },
+  {
+    id: 'wish-v-4',
+    storeId: 'store-002',
+    name: '오늘의 당일 할인 세트',
+    description: '당일 할인으로만 받을 수 있어요',
+    price: 5000,
+    imageUrl: '/dev/images/store/korean.png',
+    group: 2,
+    status: 0,
+  },
 ];
 
 /** Whose wishlist holds which voucher. */

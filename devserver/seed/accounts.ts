@@ -28,7 +28,10 @@ export interface SeedAccount {
   packagingOrderCount?: number;
 }
 
-const avatar = (id: string) => ({ profileImageUrl: `/dev/images/avatar/${id}.png`, profileThumbnailImageUrl: `/dev/images/avatar/${id}.png` });
+const avatar = (id: string) => ({
+  profileImageUrl: `/dev/images/avatar/${id}.png`,
+  profileThumbnailImageUrl: `/dev/images/avatar/${id}.png`,
+});
 
 export const TEST_PASSWORD = 'zunaro1234!';
 

@@ -149,7 +149,16 @@ export function createChatSeed(now: number): ChatSeed {
     ['u-1004', '좋아요! 소금빵 맛집이라던데요', 31 * 60],
     ['u-1004', '@{동네탐험가|u-1001|room=room-003} 토요일 오전 어떠세요?', 30 * 60],
   ];
-  breadTalk.forEach(([senderId, content, minutesAgo], i) => messages.push({ id: `msg-003-${pad(i)}`, chatRoomId: BREAD_ROOM_ID, senderId, content, sentAt: now - minutesAgo * MINUTE, isDeleted: false }));
+  breadTalk.forEach(([senderId, content, minutesAgo], i) =>
+    messages.push({
+      id: `msg-003-${pad(i)}`,
+      chatRoomId: BREAD_ROOM_ID,
+      senderId,
+      content,
+      sentAt: now - minutesAgo * MINUTE,
+      isDeleted: false,
+    }),
+  );
 
   // The tour room's files, three days ago.
   const tourTalk: [string, string, string | undefined, number][] = [
@@ -162,7 +171,15 @@ export function createChatSeed(now: number): ChatSeed {
     ['u-1005', '@{동네탐험가|u-1001|room=room-004} 다음 탐방도 같이 가요', undefined, 3 * 24 * 60],
   ];
   tourTalk.forEach(([senderId, content, mediaPath, minutesAgo], i) =>
-    messages.push({ id: `msg-004-${pad(i)}`, chatRoomId: TOUR_ROOM_ID, senderId, content, ...(mediaPath ? { mediaPath } : {}), sentAt: now - minutesAgo * MINUTE, isDeleted: false }),
+    messages.push({
+      id: `msg-004-${pad(i)}`,
+      chatRoomId: TOUR_ROOM_ID,
+      senderId,
+      content,
+      ...(mediaPath ? { mediaPath } : {}),
+      sentAt: now - minutesAgo * MINUTE,
+      isDeleted: false,
+    }),
   );
 
   const talkOf = (roomId: string) => messages.filter((m) => m.chatRoomId === roomId);
@@ -171,8 +188,14 @@ export function createChatSeed(now: number): ChatSeed {
   const tour = talkOf(TOUR_ROOM_ID);
   const group = talkOf(GROUP_ROOM_ID);
   /** A room is made a minute before its first message and updated at its last. */
-  const timesOf = (list: SeedChatMessage[]) => ({ createdAt: list[0]!.sentAt - MINUTE, updatedAt: list[list.length - 1]!.sentAt });
-  const marker = (list: SeedChatMessage[], index: number): SeedReadMarker => ({ readAt: list[index]!.sentAt, lastReadMessageId: list[index]!.id });
+  const timesOf = (list: SeedChatMessage[]) => ({
+    createdAt: list[0]!.sentAt - MINUTE,
+    updatedAt: list[list.length - 1]!.sentAt,
+  });
+  const marker = (list: SeedChatMessage[], index: number): SeedReadMarker => ({
+    readAt: list[index]!.sentAt,
+    lastReadMessageId: list[index]!.id,
+  });
 
   return {
     rooms: [
@@ -220,7 +243,12 @@ export function createChatSeed(now: number): ChatSeed {
     markers: {
       // Both have read the 1:1 room to its end; the group's members are further behind.
       [DIRECT_ROOM_ID]: { [USER_A]: marker(direct, direct.length - 1), [USER_B]: marker(direct, direct.length - 1) },
-      [GROUP_ROOM_ID]: { [USER_A]: marker(group, 35), [USER_B]: marker(group, 39), 'u-1004': marker(group, 20), 'u-1003': marker(group, 39) },
+      [GROUP_ROOM_ID]: {
+        [USER_A]: marker(group, 35),
+        [USER_B]: marker(group, 39),
+        'u-1004': marker(group, 20),
+        'u-1003': marker(group, 39),
+      },
       [BREAD_ROOM_ID]: { [USER_A]: marker(bread, 0), 'u-1004': marker(bread, 2) },
       [TOUR_ROOM_ID]: { 'u-1003': marker(tour, 5), 'u-1005': marker(tour, 6) },
     },

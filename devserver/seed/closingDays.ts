@@ -51,7 +51,12 @@ const SEOUL_OFFSET_MS = 9 * 3600_000;
 /** The Seoul calendar day of an instant. */
 export function seoulDayOf(at: Date | number): SeoulDay {
   const seoul = new Date((typeof at === 'number' ? at : at.getTime()) + SEOUL_OFFSET_MS);
-  return { year: seoul.getUTCFullYear(), month: seoul.getUTCMonth() + 1, day: seoul.getUTCDate(), weekday: seoul.getUTCDay() };
+  return {
+    year: seoul.getUTCFullYear(),
+    month: seoul.getUTCMonth() + 1,
+    day: seoul.getUTCDate(),
+    weekday: seoul.getUTCDay(),
+  };
 }
 
 /** Closing days by the store's place in the list (Mondays, second Tuesdays, last Sundays, 1 January). */
@@ -77,7 +82,9 @@ function inDatedClosing(day: SeoulDay, from: string, to: string | undefined, yea
   if (!yearly) return dayNumber(day) >= dayNumber(start) && dayNumber(day) <= dayNumber(end);
   // Every year on the same month and day: compare within one year, a range over the new year wrapping.
   const key = (d: Pick<SeoulDay, 'month' | 'day'>) => d.month * 100 + d.day;
-  return key(start) <= key(end) ? key(day) >= key(start) && key(day) <= key(end) : key(day) >= key(start) || key(day) <= key(end);
+  return key(start) <= key(end)
+    ? key(day) >= key(start) && key(day) <= key(end)
+    : key(day) >= key(start) || key(day) <= key(end);
 }
 
 function matchesPattern(day: SeoulDay, p: ClosingPattern): boolean {
@@ -94,7 +101,9 @@ function matchesPattern(day: SeoulDay, p: ClosingPattern): boolean {
     case LAST_WEEKDAY:
       return day.weekday === p.dayOfWeek && lastWeek;
     case SPECIFIC_DATE:
-      return p.specificDate !== undefined && inDatedClosing(day, p.specificDate, p.endDate, p.isRecurringYearly === true);
+      return (
+        p.specificDate !== undefined && inDatedClosing(day, p.specificDate, p.endDate, p.isRecurringYearly === true)
+      );
     default:
       // An every-other-week rule names no week to start from: it closes no day here.
       return false;
@@ -103,5 +112,8 @@ function matchesPattern(day: SeoulDay, p: ClosingPattern): boolean {
 
 /** Whether the store is closed all of `day` by its posted closing days. */
 export function isClosingDay(days: ClosingDays, day: SeoulDay): boolean {
-  return days.recurringHolidayPatterns.some((p) => matchesPattern(day, p)) || days.specificHolidays.some((h) => inDatedClosing(day, h.date, h.endDate, h.isRecurringYearly === true));
+  return (
+    days.recurringHolidayPatterns.some((p) => matchesPattern(day, p)) ||
+    days.specificHolidays.some((h) => inDatedClosing(day, h.date, h.endDate, h.isRecurringYearly === true))
+  );
 }

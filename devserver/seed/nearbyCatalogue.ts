@@ -20,13 +20,64 @@ export const TOP_CATEGORIES: readonly SeedCategory[] = [
   { code: '20', displayName: '생활', isActive: true, displayOrder: 2 },
 ];
 
-export const CATEGORY_OF: Record<StoreCategoryCode, { code: string; order: number; image: string; leaves: readonly [string, string][] }> = {
-  CAFE: { code: '1001', order: 1, image: 'cafe', leaves: [['10010001', '커피전문점'], ['10010002', '찻집']] },
-  BAKERY: { code: '1002', order: 2, image: 'bakery', leaves: [['10020001', '빵집'], ['10020002', '베이글']] },
-  KOREAN: { code: '1003', order: 3, image: 'korean', leaves: [['10030001', '국밥'], ['10030002', '백반']] },
-  SNACK: { code: '1004', order: 4, image: 'snack', leaves: [['10040001', '떡볶이'], ['10040002', '김밥']] },
-  DESSERT: { code: '1005', order: 5, image: 'dessert', leaves: [['10050001', '떡·한과'], ['10050002', '빙수·아이스크림']] },
-  FLOWER: { code: '2001', order: 6, image: 'flower', leaves: [['20010001', '꽃다발'], ['20010002', '화분']] },
+export const CATEGORY_OF: Record<
+  StoreCategoryCode,
+  { code: string; order: number; image: string; leaves: readonly [string, string][] }
+> = {
+  CAFE: {
+    code: '1001',
+    order: 1,
+    image: 'cafe',
+    leaves: [
+      ['10010001', '커피전문점'],
+      ['10010002', '찻집'],
+    ],
+  },
+  BAKERY: {
+    code: '1002',
+    order: 2,
+    image: 'bakery',
+    leaves: [
+      ['10020001', '빵집'],
+      ['10020002', '베이글'],
+    ],
+  },
+  KOREAN: {
+    code: '1003',
+    order: 3,
+    image: 'korean',
+    leaves: [
+      ['10030001', '국밥'],
+      ['10030002', '백반'],
+    ],
+  },
+  SNACK: {
+    code: '1004',
+    order: 4,
+    image: 'snack',
+    leaves: [
+      ['10040001', '떡볶이'],
+      ['10040002', '김밥'],
+    ],
+  },
+  DESSERT: {
+    code: '1005',
+    order: 5,
+    image: 'dessert',
+    leaves: [
+      ['10050001', '떡·한과'],
+      ['10050002', '빙수·아이스크림'],
+    ],
+  },
+  FLOWER: {
+    code: '2001',
+    order: 6,
+    image: 'flower',
+    leaves: [
+      ['20010001', '꽃다발'],
+      ['20010002', '화분'],
+    ],
+  },
 };
 
 /** The strip's categories as the server lists them, including ones the app must leave out. */

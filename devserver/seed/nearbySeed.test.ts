@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { closingDaysOf, isClosingDay, seoulDayOf } from './closingDays';
-import { createNearbyStores, nextClosingAt, operatingStatusAt, overviewJson, seoulDayAndTime, storeJson } from './nearbySeed';
+import {
+  createNearbyStores,
+  nextClosingAt,
+  operatingStatusAt,
+  overviewJson,
+  seoulDayAndTime,
+  storeJson,
+} from './nearbySeed';
 import { nextOpeningAt } from './storeHours';
 import { applyReviewFigures } from './reviewFigures';
 import { seedPosts } from './storePageSeed';
@@ -24,9 +31,9 @@ const seoul = (hhmm: string, day = 7) => {
 
 describe('the next closing a claim lasts until', () => {
   it.each([
-    ['before closing, today\'s', '22:00', seoul('12:00'), seoul('22:00')],
-    ['after closing, tomorrow\'s', '22:00', seoul('22:30'), seoul('22:00', 8)],
-    ['at the closing minute, tomorrow\'s', '21:00', seoul('21:00'), seoul('21:00', 8)],
+    ["before closing, today's", '22:00', seoul('12:00'), seoul('22:00')],
+    ["after closing, tomorrow's", '22:00', seoul('22:30'), seoul('22:00', 8)],
+    ["at the closing minute, tomorrow's", '21:00', seoul('21:00'), seoul('21:00', 8)],
     ['a closing past midnight, late in the evening', '02:00', seoul('23:00'), seoul('02:00', 8)],
     ['a closing past midnight, after midnight', '02:00', seoul('01:00'), seoul('02:00')],
   ])('%s', (_, closeTime, now, expected) => {
@@ -36,7 +43,12 @@ describe('the next closing a claim lasts until', () => {
 
 describe('operating state from the posted hours', () => {
   const cafe = { openTime: '08:00', closeTime: '22:00' };
-  const korean = { openTime: '11:00', closeTime: '21:30', breakTime: ['15:00', '17:00'] as const, lastOrderTime: '21:00' };
+  const korean = {
+    openTime: '11:00',
+    closeTime: '21:30',
+    breakTime: ['15:00', '17:00'] as const,
+    lastOrderTime: '21:00',
+  };
   const lateNight = { openTime: '11:00', closeTime: '02:00' };
 
   it.each([
@@ -67,7 +79,8 @@ describe('closing days', () => {
   const mondays = closingDaysOf('store-001');
   const secondTuesdays = closingDaysOf('store-002');
   const lastSundays = closingDaysOf('store-003');
-  const closedOn = (days: ReturnType<typeof closingDaysOf>) => (d: ReturnType<typeof seoulDayOf>) => isClosingDay(days, d);
+  const closedOn = (days: ReturnType<typeof closingDaysOf>) => (d: ReturnType<typeof seoulDayOf>) =>
+    isClosingDay(days, d);
   const cafe = { openTime: '08:00', closeTime: '22:00' };
 
   it.each<[string, ReturnType<typeof closingDaysOf>, Date, boolean]>([
@@ -113,31 +126,48 @@ describe('closing days', () => {
 describe('the sample stores agree with themselves', () => {
   const stores = createNearbyStores(createSeedStores());
 
-  it.each(['03:00', '07:30', '10:30', '12:00', '15:30', '19:45', '21:40', '23:30'])('at %s no store inside its posted hours shows "운영준비" or "마감", and none outside shows it open', (time) => {
-    const now = seoul(time);
-    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
-    const t = minutes(time);
-    for (const s of stores) {
-      const store = overviewJson(s, now).store as { operatingStatus: number };
-      const [open, close] = [minutes(s.seed.openTime), minutes(s.seed.closeTime)];
-      const inside = open < close ? t >= open && t < close : t >= open || t < close;
-      if (inside) expect([OPEN, CLOSED_SOON, BREAK_TIME], `${s.seed.name} at ${time}`).toContain(store.operatingStatus);
-      else expect([PREPARING, CLOSED_NOW], `${s.seed.name} at ${time}`).toContain(store.operatingStatus);
-    }
-  });
+  it.each(['03:00', '07:30', '10:30', '12:00', '15:30', '19:45', '21:40', '23:30'])(
+    'at %s no store inside its posted hours shows "운영준비" or "마감", and none outside shows it open',
+    (time) => {
+      const now = seoul(time);
+      const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+      const t = minutes(time);
+      for (const s of stores) {
+        const store = overviewJson(s, now).store as { operatingStatus: number };
+        const [open, close] = [minutes(s.seed.openTime), minutes(s.seed.closeTime)];
+        const inside = open < close ? t >= open && t < close : t >= open || t < close;
+        if (inside)
+          expect([OPEN, CLOSED_SOON, BREAK_TIME], `${s.seed.name} at ${time}`).toContain(store.operatingStatus);
+        else expect([PREPARING, CLOSED_NOW], `${s.seed.name} at ${time}`).toContain(store.operatingStatus);
+      }
+    },
+  );
 
   it('rates only stores that have reviews', () => {
     // The seed's reviews, as the community keeps them (review 4, public 0, active 0).
-    const reviews = seedPosts(Date.now()).map((p) => ({ storeId: p.storeId, category: 4, visibility: p.visibility, status: 0, rating: p.rating }));
+    const reviews = seedPosts(Date.now()).map((p) => ({
+      storeId: p.storeId,
+      category: 4,
+      visibility: p.visibility,
+      status: 0,
+      rating: p.rating,
+    }));
     for (const s of stores) {
       applyReviewFigures(s, reviews);
       const store = overviewJson(s, seoul('12:00')).store as { averageRating?: number; reviewCount: number };
-      expect(store.averageRating !== undefined, `${s.seed.name}: ${store.averageRating} from ${store.reviewCount} reviews`).toBe(store.reviewCount > 0);
+      expect(
+        store.averageRating !== undefined,
+        `${s.seed.name}: ${store.averageRating} from ${store.reviewCount} reviews`,
+      ).toBe(store.reviewCount > 0);
     }
   });
 
   it('the day shows stores open, on break, closing soon and closed', () => {
-    const seen = new Set(['07:30', '12:00', '15:30', '21:40', '23:30'].flatMap((time) => stores.map((s) => (overviewJson(s, seoul(time)).store as { operatingStatus: number }).operatingStatus)));
+    const seen = new Set(
+      ['07:30', '12:00', '15:30', '21:40', '23:30'].flatMap((time) =>
+        stores.map((s) => (overviewJson(s, seoul(time)).store as { operatingStatus: number }).operatingStatus),
+      ),
+    );
     expect([...seen].sort()).toEqual([PREPARING, OPEN, CLOSED_NOW, CLOSED_SOON, BREAK_TIME]);
   });
 
@@ -152,7 +182,9 @@ describe('the sample stores agree with themselves', () => {
     vouchers: { voucher: Voucher; storeItems: { id: string; name: string; price: number }[] }[];
   }
 
-  const discounts = stores.flatMap((s) => (overviewJson(s, seoul('12:00')).activeZunAROs as Discount[]).map((d) => ({ store: s.seed.name, d })));
+  const discounts = stores.flatMap((s) =>
+    (overviewJson(s, seoul('12:00')).activeZunAROs as Discount[]).map((d) => ({ store: s.seed.name, d })),
+  );
 
   it('has discounts to check', () => {
     expect(discounts.length).toBeGreaterThan(20);
@@ -166,7 +198,10 @@ describe('the sample stores agree with themselves', () => {
       expect(percent, `${store}: "${title}" names its discount`).toBeGreaterThan(0);
       stated.add(percent);
       for (const { voucher } of d.vouchers) {
-        expect(Math.round((1 - voucher.price / voucher.priceOrg) * 100), `${store}: ${voucher.name} under "${title}"`).toBe(percent);
+        expect(
+          Math.round((1 - voucher.price / voucher.priceOrg) * 100),
+          `${store}: ${voucher.name} under "${title}"`,
+        ).toBe(percent);
       }
     }
     expect(stated.size).toBeGreaterThan(1);
@@ -175,10 +210,14 @@ describe('the sample stores agree with themselves', () => {
   it('prices each voucher from its items, and names a set by what it holds', () => {
     for (const { store, d } of discounts) {
       for (const { voucher, storeItems } of d.vouchers) {
-        expect(storeItems.map((i) => i.id), `${store}: ${voucher.name}`).toEqual(voucher.storeItemIds);
+        expect(
+          storeItems.map((i) => i.id),
+          `${store}: ${voucher.name}`,
+        ).toEqual(voucher.storeItemIds);
         expect(voucher.priceOrg, `${store}: ${voucher.name}`).toBe(storeItems.reduce((sum, i) => sum + i.price, 0));
         expect(Number.isInteger(voucher.price)).toBe(true);
-        for (const item of storeItems) expect(voucher.name, `${store}: ${voucher.name} holds ${item.name}`).toContain(item.name);
+        for (const item of storeItems)
+          expect(voucher.name, `${store}: ${voucher.name} holds ${item.name}`).toContain(item.name);
       }
     }
   });
@@ -190,9 +229,10 @@ describe('store pictures at the sizes they are shown', () => {
     const bytes = readFileSync(file);
     return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
   };
-  const fileOf = (address: string) => fileURLToPath(new URL(`./images/${address.replace(/^\/dev\/images\//, '')}`, import.meta.url));
+  const fileOf = (address: string) =>
+    fileURLToPath(new URL(`./images/${address.replace(/^\/dev\/images\//, '')}`, import.meta.url));
 
-  it('every store carries a thumbnail at twice the list card\'s 80 px beside its 400 px picture', () => {
+  it("every store carries a thumbnail at twice the list card's 80 px beside its 400 px picture", () => {
     const stores = createNearbyStores(createSeedStores()).map((s) => storeJson(s, new Date(Date.UTC(2026, 2, 7, 3))));
     expect(stores.length).toBeGreaterThan(10);
     for (const store of stores) {

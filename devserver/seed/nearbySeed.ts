@@ -6,7 +6,24 @@
  */
 export { DEV_IMAGES, CATEGORY_OF, activeCategoryList, categoryJson } from './nearbyCatalogue';
 export { operatingStatusAt, nextClosingAt, seoulDayAndTime } from './storeHours';
-export { HEAD_STORE, createNearbyStores, nextOpeningOf, operatingStatusOf, type DiscountState, type NearbyStoreState } from './nearbyStores';
-export { storeItems, voucherJson, saleEntry, discountJson, storeJson, headStoreJson, discountsJson, storeVouchersOf, overviewJson } from './nearbyStoreJson';
+export {
+  HEAD_STORE,
+  createNearbyStores,
+  nextOpeningOf,
+  operatingStatusOf,
+  type DiscountState,
+  type NearbyStoreState,
+} from './nearbyStores';
+export {
+  storeItems,
+  voucherJson,
+  saleEntry,
+  discountJson,
+  storeJson,
+  headStoreJson,
+  discountsJson,
+  storeVouchersOf,
+  overviewJson,
+} from './nearbyStoreJson';
 export { SEED_ADVERTISEMENTS } from './advertisementSeed';
 export { addressOf } from './neighbourhoods';

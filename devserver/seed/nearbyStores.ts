@@ -113,7 +113,13 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       });
       // A few stores run two discounts at once; the first is the one shown.
       if (i % 7 === 0) {
-        discounts.push({ ...discounts[0]!, id: `zunaro-${seed.id}-b`, storeContents: discountTitle(category, percent, i + 1), actuallyAvailable: 3, remainingPreoccupyCount: 3 });
+        discounts.push({
+          ...discounts[0]!,
+          id: `zunaro-${seed.id}-b`,
+          storeContents: discountTitle(category, percent, i + 1),
+          actuallyAvailable: 3,
+          remainingPreoccupyCount: 3,
+        });
       }
     }
     return {
@@ -137,7 +143,12 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
   });
 }
 
-const hoursOf = (s: NearbyStoreState) => ({ openTime: s.seed.openTime, closeTime: s.seed.closeTime, breakTime: s.breakTime, lastOrderTime: s.lastOrderTime });
+const hoursOf = (s: NearbyStoreState) => ({
+  openTime: s.seed.openTime,
+  closeTime: s.seed.closeTime,
+  breakTime: s.breakTime,
+  lastOrderTime: s.lastOrderTime,
+});
 const closedOnOf = (s: NearbyStoreState) => {
   const days = closingDaysOf(s.seed.id);
   return (day: SeoulDay) => isClosingDay(days, day);

@@ -24,5 +24,13 @@ export function addressOf(latitude: number, longitude: number): Record<string, u
   }
   const [dong, full] = best;
   const gu = full.split(' ')[1];
-  return { addressName: full, roadAddressName: '', region1DepthName: '서울특별시', region2DepthName: gu, region3DepthName: dong, hasAddress: true, hasRoadAddress: false };
+  return {
+    addressName: full,
+    roadAddressName: '',
+    region1DepthName: '서울특별시',
+    region2DepthName: gu,
+    region3DepthName: dong,
+    hasAddress: true,
+    hasRoadAddress: false,
+  };
 }

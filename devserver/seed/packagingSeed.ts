@@ -30,7 +30,9 @@ export const FREE_CANCEL_MINUTES = 5;
  * lies below names, in whole won; none from the highest band's bound up.
  */
 export function depositFor(score: number, price: number): number {
-  const band = [...PACKAGING_SETTINGS.depositTiers].sort((a, b) => a.belowScore - b.belowScore).find((t) => score < t.belowScore);
+  const band = [...PACKAGING_SETTINGS.depositTiers]
+    .sort((a, b) => a.belowScore - b.belowScore)
+    .find((t) => score < t.belowScore);
   return band ? Math.round((price * band.depositPercent) / 100) : 0;
 }
 

@@ -41,14 +41,41 @@ function monthFrom(now: number, months: number): string {
 // (u-1002) holds a default card and one that runs out this month.
 export function seedBillingKeys(now: number): SeedBillingKey[] {
   return [
-    { id: 'bk-seed-1', userId: 'u-1002', billingKey: 'dev-billing-key-seed-1', cardLastFourDigits: '4242', cardBrand: 'VISA', cardName: '생활비 카드', isDefault: true, expiresAt: monthFrom(now, 30), requiresBiometric: true, createdAt: at(now, 40 * DAY) },
-    { id: 'bk-seed-2', userId: 'u-1002', billingKey: 'dev-billing-key-seed-2', cardLastFourDigits: '5100', cardBrand: 'MASTERCARD', cardName: '회사 카드', isDefault: false, expiresAt: monthFrom(now, 0), requiresBiometric: false, createdAt: at(now, 20 * DAY) },
+    {
+      id: 'bk-seed-1',
+      userId: 'u-1002',
+      billingKey: 'dev-billing-key-seed-1',
+      cardLastFourDigits: '4242',
+      cardBrand: 'VISA',
+      cardName: '생활비 카드',
+      isDefault: true,
+      expiresAt: monthFrom(now, 30),
+      requiresBiometric: true,
+      createdAt: at(now, 40 * DAY),
+    },
+    {
+      id: 'bk-seed-2',
+      userId: 'u-1002',
+      billingKey: 'dev-billing-key-seed-2',
+      cardLastFourDigits: '5100',
+      cardBrand: 'MASTERCARD',
+      cardName: '회사 카드',
+      isDefault: false,
+      expiresAt: monthFrom(now, 0),
+      requiresBiometric: false,
+      createdAt: at(now, 20 * DAY),
+    },
   ];
 }
 
 /** The wishlists of the account seed, each entry a day older than the one after it. */
 export function seedWishlist(now: number): SeedWishlistEntry[] {
   return Object.entries(seedWishlists()).flatMap(([userId, voucherIds]) =>
-    voucherIds.map((voucherId, i) => ({ id: `wish-${userId}-${voucherId}`, userId, voucherId, createdAt: at(now, (voucherIds.length - i) * DAY) })),
+    voucherIds.map((voucherId, i) => ({
+      id: `wish-${userId}-${voucherId}`,
+      userId,
+      voucherId,
+      createdAt: at(now, (voucherIds.length - i) * DAY),
+    })),
   );
 }

@@ -48,11 +48,33 @@ export function maskedAccount(number: string): string {
   return digits.length <= 7 ? '****' : `${digits.slice(0, 3)}-****-${digits.slice(-4)}`;
 }
 
-const AREAS = ['중구 을지로', '중구 명동길', '종로구 종로', '종로구 인사동길', '중구 퇴계로', '종로구 삼일대로', '중구 충무로', '종로구 율곡로', '중구 남대문로'];
+const AREAS = [
+  '중구 을지로',
+  '중구 명동길',
+  '종로구 종로',
+  '종로구 인사동길',
+  '중구 퇴계로',
+  '종로구 삼일대로',
+  '중구 충무로',
+  '종로구 율곡로',
+  '중구 남대문로',
+];
 const KINDS = ['카페', '베이커리', '분식', '한식당', '디저트', '꽃집', '김밥', '국수', '브런치'];
 const PICTURES = ['cafe', 'bakery', 'snack', 'korean', 'dessert', 'flower'];
 /** Account states as a back end sends them: by their names in either case, and one worded in Korean. */
-const STATUSES = ['ACTIVE', 'ACTIVE', 'ACTIVE', 'PENDING', 'ACTIVE', 'TEMPORARY_CLOSED', '휴업', 'suspended', 'UNDER_REVIEW', 'ACTIVE', 'DEACTIVATED'];
+const STATUSES = [
+  'ACTIVE',
+  'ACTIVE',
+  'ACTIVE',
+  'PENDING',
+  'ACTIVE',
+  'TEMPORARY_CLOSED',
+  '휴업',
+  'suspended',
+  'UNDER_REVIEW',
+  'ACTIVE',
+  'DEACTIVATED',
+];
 const DAY_MS = 24 * 3600_000;
 
 /** 45 stores that name the partner as referrer, the newest first; a few registered over two years ago. */
@@ -85,9 +107,41 @@ export function monthlySettlementsOf(now: number): Record<string, unknown>[] {
     return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
   };
   return [
-    { ...month(0), packageSalesAmountWon: 842000, settlementPercent: 15, settlementAmountWon: 126300, isSettled: false, status: 'PENDING' },
-    { ...month(1), packageSalesAmountWon: 1210000, settlementPercent: 15, settlementAmountWon: 181500, isSettled: false, status: 'FAILED', failureReason: '계좌 정보 불일치', note: '계좌 확인 후 다시 지급됩니다' },
-    { ...month(2), packageSalesAmountWon: 980000, settlementPercent: 10, settlementAmountWon: 98000, isSettled: true, status: 'SETTLED', settledAtUtc: new Date(now - 40 * DAY_MS).toISOString() },
-    { ...month(3), packageSalesAmountWon: 455000, settlementPercent: 10, settlementAmountWon: 45500, isSettled: true, status: 'settled', settledAtUtc: new Date(now - 70 * DAY_MS).toISOString() },
+    {
+      ...month(0),
+      packageSalesAmountWon: 842000,
+      settlementPercent: 15,
+      settlementAmountWon: 126300,
+      isSettled: false,
+      status: 'PENDING',
+    },
+    {
+      ...month(1),
+      packageSalesAmountWon: 1210000,
+      settlementPercent: 15,
+      settlementAmountWon: 181500,
+      isSettled: false,
+      status: 'FAILED',
+      failureReason: '계좌 정보 불일치',
+      note: '계좌 확인 후 다시 지급됩니다',
+    },
+    {
+      ...month(2),
+      packageSalesAmountWon: 980000,
+      settlementPercent: 10,
+      settlementAmountWon: 98000,
+      isSettled: true,
+      status: 'SETTLED',
+      settledAtUtc: new Date(now - 40 * DAY_MS).toISOString(),
+    },
+    {
+      ...month(3),
+      packageSalesAmountWon: 455000,
+      settlementPercent: 10,
+      settlementAmountWon: 45500,
+      isSettled: true,
+      status: 'settled',
+      settledAtUtc: new Date(now - 70 * DAY_MS).toISOString(),
+    },
   ];
 }

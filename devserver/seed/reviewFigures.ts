@@ -18,7 +18,9 @@ const REVIEW_CATEGORY = 4;
 
 /** The reviews everyone sees on the store's page: public and active ones. */
 export function listedReviewsOf(storeId: string, reviews: readonly ReviewRecord[]): ReviewRecord[] {
-  return reviews.filter((r) => r.storeId === storeId && r.category === REVIEW_CATEGORY && r.visibility === 0 && r.status === 0);
+  return reviews.filter(
+    (r) => r.storeId === storeId && r.category === REVIEW_CATEGORY && r.visibility === 0 && r.status === 0,
+  );
 }
 
 /** Sets the store's review count and average rating (one decimal) from the reviews it lists. */

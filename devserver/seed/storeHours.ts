@@ -19,7 +19,7 @@ const minutesOf = (hhmm: string): number => {
 
 /** Minutes since midnight in Seoul (UTC+9, no daylight saving). */
 function seoulMinutes(now: Date): number {
-  return Math.floor(((now.getTime() / 60_000 + 9 * 60) % 1440 + 1440) % 1440);
+  return Math.floor((((now.getTime() / 60_000 + 9 * 60) % 1440) + 1440) % 1440);
 }
 
 /** Minutes from `from` forward to `to` on a 24-hour clock. */
@@ -83,7 +83,11 @@ const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
 /** An instant as a Seoul day and time reads against `now`: "오늘 08:00", "내일 08:00", "12월 21일(월) 08:00". */
 export function seoulDayAndTime(at: Date, now: Date): string {
   const day = seoulDayOf(at);
-  const days = Math.round((Date.UTC(day.year, day.month - 1, day.day) - Date.UTC(seoulDayOf(now).year, seoulDayOf(now).month - 1, seoulDayOf(now).day)) / DAY_MS);
+  const days = Math.round(
+    (Date.UTC(day.year, day.month - 1, day.day) -
+      Date.UTC(seoulDayOf(now).year, seoulDayOf(now).month - 1, seoulDayOf(now).day)) /
+      DAY_MS,
+  );
   const clockText = seoulClockAt(at);
   if (days === 0) return `오늘 ${clockText}`;
   if (days === 1) return `내일 ${clockText}`;

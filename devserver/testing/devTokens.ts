@@ -26,7 +26,11 @@ function partsOf(token: string): { head: string; claims: AccessClaims; sig: stri
  * Tokens made from a valid one (`token`, of the seed account `userId`) and a refresh token of
  * the same sign-in, none of which names a user: a case name and the text sent (null: none).
  */
-export function forgedTokens(token: string, refreshToken: string, otherUserId = 'u-1002'): readonly (readonly [string, string | null])[] {
+export function forgedTokens(
+  token: string,
+  refreshToken: string,
+  otherUserId = 'u-1002',
+): readonly (readonly [string, string | null])[] {
   const { head, claims, sig } = partsOf(token);
   const signed = (header: object, body: object, key: string, algorithm = 'sha256') => {
     const text = `${b64(header)}.${b64(body)}`;

@@ -55,7 +55,9 @@ export interface RouteTestServer {
   listen(accountId: string, options?: ListenOptions): Promise<HubListener>;
 }
 
-export function routeTestServer(options: { accounts?: readonly string[]; distDir?: string; clockAt?: Date } = {}): RouteTestServer {
+export function routeTestServer(
+  options: { accounts?: readonly string[]; distDir?: string; clockAt?: Date } = {},
+): RouteTestServer {
   let server: DevServer | undefined;
   const client = devClient(() => server!);
   const tokens: Record<string, string> = {};
@@ -66,7 +68,12 @@ export function routeTestServer(options: { accounts?: readonly string[]; distDir
     return token;
   };
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, distDir: options.distDir, clockAt: options.clockAt ?? ROUTE_TEST_CLOCK });
+    server = await startDevServer({
+      port: 0,
+      quiet: true,
+      distDir: options.distDir,
+      clockAt: options.clockAt ?? ROUTE_TEST_CLOCK,
+    });
   });
   afterAll(async () => {
     await server?.close();
@@ -87,24 +94,41 @@ export function routeTestServer(options: { accounts?: readonly string[]; distDir
     client,
     tokens,
     async callAs(method, path, body, accountId) {
-      const reply = await client.call<Loose>(method, path, body, accountId === undefined ? undefined : tokenOf(accountId));
+      const reply = await client.call<Loose>(
+        method,
+        path,
+        body,
+        accountId === undefined ? undefined : tokenOf(accountId),
+      );
       return { status: reply.status, body: reply.body, defaulted: reply.headers.get(DEFAULT_ANSWER_HEADER) !== null };
     },
     async listen(accountId, { withOrigin = false, watch = [] } = {}) {
       const url = server!.url;
-      const socket = new WebSocket(`${url.replace('http', 'ws')}/ws?access_token=${tokenOf(accountId)}`, withOrigin ? { headers: { origin: url } } : {});
+      const socket = new WebSocket(
+        `${url.replace('http', 'ws')}/ws?access_token=${tokenOf(accountId)}`,
+        withOrigin ? { headers: { origin: url } } : {},
+      );
       sockets.push(socket);
       const listener = { events: [] as HubEvent[], frames: [] as string[] };
       socket.on('message', (raw) => {
         listener.frames.push(String(raw));
         for (const record of String(raw).split(RECORD_SEPARATOR).filter(Boolean)) {
-          const message = JSON.parse(record) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
+          const message = JSON.parse(record) as {
+            type?: number;
+            target?: string;
+            arguments?: Record<string, unknown>[];
+          };
           if (message.type === 1) listener.events.push({ target: message.target!, payload: message.arguments![0]! });
         }
       });
       await new Promise((resolve) => socket.once('open', resolve));
       socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + RECORD_SEPARATOR);
-      watch.forEach(([type, id], i) => socket.send(JSON.stringify({ type: 1, invocationId: String(i + 1), target: 'Watch', arguments: [type, id] }) + RECORD_SEPARATOR));
+      watch.forEach(([type, id], i) =>
+        socket.send(
+          JSON.stringify({ type: 1, invocationId: String(i + 1), target: 'Watch', arguments: [type, id] }) +
+            RECORD_SEPARATOR,
+        ),
+      );
       await new Promise((resolve) => setTimeout(resolve, REGISTER_MS));
       return listener;
     },

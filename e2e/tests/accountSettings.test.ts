@@ -5,7 +5,16 @@ import { fileURLToPath } from 'node:url';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { afterTapGuard, openSignedOut, resetToSeed, settledShot, signIn, watchSnacks } from '../steps';
 
-const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
+const PICTURE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'devserver',
+  'seed',
+  'images',
+  'store',
+  'dessert.png',
+);
 
 describe('account: the more menu, settings, profile edit and the user lists', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -48,9 +57,15 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     const shake = page.getByRole('switch', { name: '흔들어서 QR 띄우기' });
     const shakeOn = await shake.isChecked();
     await page.getByText('흔들어서 QR 띄우기', { exact: true }).click();
-    await page.waitForFunction((was) => (document.getElementById('setting-shakeToShowQR-switch') as HTMLInputElement | null)?.checked === !was, shakeOn);
+    await page.waitForFunction(
+      (was) => (document.getElementById('setting-shakeToShowQR-switch') as HTMLInputElement | null)?.checked === !was,
+      shakeOn,
+    );
     await page.getByText('기기를 흔들면 QR 코드를 표시합니다', { exact: true }).click();
-    await page.waitForFunction((was) => (document.getElementById('setting-shakeToShowQR-switch') as HTMLInputElement | null)?.checked === was, shakeOn);
+    await page.waitForFunction(
+      (was) => (document.getElementById('setting-shakeToShowQR-switch') as HTMLInputElement | null)?.checked === was,
+      shakeOn,
+    );
     await page.getByRole('switch', { name: '피드백 버튼 표시' }).check();
     await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
     await page.getByRole('button', { name: '다크' }).click();
@@ -65,7 +80,10 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByRole('button', { name: '뒤로' }).click();
     await more.getByRole('button', { name: /^이용약관/ }).click();
-    await page.getByRole('dialog', { name: '이용약관' }).getByRole('heading', { name: '주나로 서비스 이용약관' }).waitFor();
+    await page
+      .getByRole('dialog', { name: '이용약관' })
+      .getByRole('heading', { name: '주나로 서비스 이용약관' })
+      .waitFor();
     await shot('more-terms');
     await page.getByRole('dialog', { name: '이용약관' }).getByRole('button', { name: '닫기' }).last().click();
     await more.getByRole('button', { name: /^사업자 정보/ }).click();
@@ -86,7 +104,13 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     // One card writes won one way: the price as won beside the payment, the points' part in won.
     await page.getByTestId('activity-widget').getByText('8,000원 + 포인트 2,000원').waitFor();
     await page.getByTestId('activity-widget').getByText('가격: 10,000원').waitFor();
-    assert.equal(await page.getByTestId('activity-widget').getByText(/₩|포인트 [\d,]+(?![\d,]|원)/).count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('activity-widget')
+        .getByText(/₩|포인트 [\d,]+(?![\d,]|원)/)
+        .count(),
+      0,
+    );
     await shot('bag');
     // The bag menu opens the editor too; the card's pencil reloads the card after a save.
     await page.getByRole('button', { name: '메뉴' }).click();
@@ -158,15 +182,25 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await page.getByRole('button', { name: '완료' }).click();
     await toasts.shown("이미지 업로드가 완료되었습니다. '프로필 수정하기'를 눌러야 저장됩니다.");
     await page.getByTestId('picture-unsaved').getByText("새 이미지는 '프로필 수정하기'를 눌러야 저장됩니다.").waitFor();
-    const noted = await page.waitForFunction(() => (window as unknown as { __e2eToastsAtUpload?: string[] | null }).__e2eToastsAtUpload);
+    const noted = await page.waitForFunction(
+      () => (window as unknown as { __e2eToastsAtUpload?: string[] | null }).__e2eToastsAtUpload,
+    );
     const atUpload = (await noted.jsonValue()) as string[];
-    assert.deepEqual(atUpload.filter((text) => text.includes('업로드하는 중')), [], 'the upload notice leaves as the completion comes');
+    assert.deepEqual(
+      atUpload.filter((text) => text.includes('업로드하는 중')),
+      [],
+      'the upload notice leaves as the completion comes',
+    );
     await shot('profile-edit-picture-unsaved');
 
     // The back arrow and the system's back action both ask; staying keeps the picture.
     await page.getByRole('button', { name: '뒤로' }).click();
     const question = page.getByRole('dialog', { name: '저장하지 않고 나가시겠습니까?' });
-    await question.getByText("새 프로필 이미지와 변경한 내용은 '프로필 수정하기'를 눌러야 저장됩니다. 지금 나가면 저장되지 않습니다.").waitFor();
+    await question
+      .getByText(
+        "새 프로필 이미지와 변경한 내용은 '프로필 수정하기'를 눌러야 저장됩니다. 지금 나가면 저장되지 않습니다.",
+      )
+      .waitFor();
     await shot('profile-edit-leave-question');
     await question.getByRole('button', { name: '계속 수정' }).click();
     await question.waitFor({ state: 'detached' });
@@ -188,7 +222,10 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     const toasts = await watchSnacks(session);
     await signedIn();
     await tab('더보기').click();
-    await page.getByTestId('more-screen').getByRole('button', { name: /^차단된 사용자/ }).click();
+    await page
+      .getByTestId('more-screen')
+      .getByRole('button', { name: /^차단된 사용자/ })
+      .click();
     await page.getByRole('heading', { name: '차단된 사용자' }).waitFor();
     await page.getByTestId('blocked-user-u-1005').waitFor();
     await page.getByTestId('blocked-user-u-1009').getByText('탈퇴한 사용자입니다').waitFor();
@@ -199,17 +236,26 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await page.getByTestId('blocked-user-u-1005').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '뒤로' }).click();
 
-    await page.getByTestId('more-screen').getByRole('button', { name: /^신고한 사용자/ }).click();
+    await page
+      .getByTestId('more-screen')
+      .getByRole('button', { name: /^신고한 사용자/ })
+      .click();
     await page.getByRole('heading', { name: '신고한 사용자' }).waitFor();
     const pending = page.getByTestId('reported-user-u-1005');
     await pending.getByText('신고 2회').waitFor();
-    await pending.getByRole('button', { name: /하늘산책/ }).first().click();
+    await pending
+      .getByRole('button', { name: /하늘산책/ })
+      .first()
+      .click();
     await pending.getByText('신고 일시').waitFor();
     // The status icons say what they show: reported, and a report's outcome. Whether another
     // user's phone is verified is theirs: their record does not carry it, and no mark shows it.
     await pending.getByRole('img', { name: '신고함' }).waitFor();
     const rejected = page.getByTestId('reported-user-u-1004');
-    await rejected.getByRole('button', { name: /빵순이/ }).first().click();
+    await rejected
+      .getByRole('button', { name: /빵순이/ })
+      .first()
+      .click();
     await rejected.getByRole('img', { name: '거절' }).waitFor();
     assert.equal(await rejected.getByRole('img', { name: '전화번호 인증됨' }).count(), 0);
     await shot('reported-users');

@@ -5,8 +5,23 @@ import { fileURLToPath } from 'node:url';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { openSignedOut, resetToSeed, settledShot, waitUntil, watchSnacks } from '../steps';
 
-const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
-const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
+const PICTURE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'devserver',
+  'seed',
+  'images',
+  'store',
+  'dessert.png',
+);
+const NEW_USER = {
+  accountId: 'newbie_2026',
+  name: '홍길동',
+  nickname: '길동이',
+  phone: '01055550000',
+  password: 'Zunaro2026!',
+};
 
 describe('account: sign-up, guest sign-in, find id and find password', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -57,7 +72,11 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '인증번호 발송' }).click();
     await toasts.shown('인증번호가 발송되었습니다');
     await page.getByRole('button', { name: /재발송 \(\d+초\)/ }).waitFor();
-    assert.equal(await page.getByRole('button', { name: /재발송/ }).isDisabled(), true, 'the resend waits for its countdown');
+    assert.equal(
+      await page.getByRole('button', { name: /재발송/ }).isDisabled(),
+      true,
+      'the resend waits for its countdown',
+    );
     await shot('signup-code-sent');
     await page.getByLabel('인증번호 *').fill(await lastCode(NEW_USER.phone));
     await toasts.shown('전화번호 인증이 완료되었습니다');
@@ -82,7 +101,10 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await done.getByRole('button', { name: '확인' }).click();
     await page.getByTestId('main-screen').waitFor();
     await shot('signup-main');
-    const me = await session.control<{ nickname: string; isPhoneNumberVerified: boolean }>('GET', `/__test/accounts/${NEW_USER.accountId}`);
+    const me = await session.control<{ nickname: string; isPhoneNumberVerified: boolean }>(
+      'GET',
+      `/__test/accounts/${NEW_USER.accountId}`,
+    );
     assert.equal(me.data.nickname, NEW_USER.nickname);
     assert.equal(me.data.isPhoneNumberVerified, true);
     assert.deepEqual(session.pageErrors, []);
@@ -92,7 +114,15 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     const { page } = session;
     const toasts = await watchSnacks(session);
     // The profile update after the upload fails on the server: the seed's accounts are none of this flow's.
-    await page.route('**/api/v1/user/u-*', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: null, status: 500 }) }) : route.fallback()));
+    await page.route('**/api/v1/user/u-*', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ success: false, error: null, status: 500 }),
+          })
+        : route.fallback(),
+    );
     await openSignedOut(session);
     await page.getByRole('button', { name: '회원가입' }).click();
     await page.getByRole('heading', { name: '회원가입', exact: true }).waitFor();
@@ -153,8 +183,14 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await page.getByTestId('main-screen').waitFor();
     assert.deepEqual((await session.control('GET', '/__test/guests')).data, first.data);
-    const logins = await session.control<{ body: { provider: string } }[]>('GET', '/__test/requests?prefix=/api/v1/user/login');
-    assert.deepEqual(logins.data.map((r) => r.body.provider), ['guest', 'guest']);
+    const logins = await session.control<{ body: { provider: string } }[]>(
+      'GET',
+      '/__test/requests?prefix=/api/v1/user/login',
+    );
+    assert.deepEqual(
+      logins.data.map((r) => r.body.provider),
+      ['guest', 'guest'],
+    );
   });
 
   it('finds a forgotten id with a code and shows it masked', async () => {
@@ -187,11 +223,14 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     const field = page.getByRole('textbox', { name: '인증번호' });
     // Five wrong codes, then the right one: the code took its last try. (The same toast shows
     // once at a time, so each check is followed by the server's record of it.)
-    const checks = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/sms/otp/verify')).data.length;
+    const checks = async () =>
+      (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/sms/otp/verify')).data.length;
     for (let i = 1; i <= 6; i++) {
       await waitUntil('the code field takes a code', async () => ((await field.isEnabled()) ? undefined : 'checking'));
       await field.fill(i <= 5 ? String((Number(code) + i) % 1_000_000).padStart(6, '0') : code);
-      await waitUntil(`check ${i} answered`, async () => ((await checks()) >= i && (await field.isEnabled()) ? undefined : 'checking'));
+      await waitUntil(`check ${i} answered`, async () =>
+        (await checks()) >= i && (await field.isEnabled()) ? undefined : 'checking',
+      );
     }
     await toasts.shown('인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.');
     const resend = page.getByRole('button', { name: '재발송', exact: true });
@@ -233,7 +272,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '인증번호 발송' }).click();
   }
 
-  it('a code asked for again too soon is refused with the server\'s text, and the button can be pressed again', async () => {
+  it("a code asked for again too soon is refused with the server's text, and the button can be pressed again", async () => {
     const { page } = session;
     const toasts = await watchSnacks(session);
     await openSignedOut(session);
@@ -272,9 +311,15 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await again.click();
     const reopened = await second;
     await reopened.getByRole('heading', { name: '비밀번호 재설정' }).waitFor();
-    assert.equal(await reopened.evaluate(() => window.opener === null && document.referrer === ''), true, 'the reset page can neither reach the app nor tell where it was opened from');
+    assert.equal(
+      await reopened.evaluate(() => window.opener === null && document.referrer === ''),
+      true,
+      'the reset page can neither reach the app nor tell where it was opened from',
+    );
     await reopened.close();
-    await waitUntil('the open button takes taps again', async () => ((await again.isEnabled()) ? undefined : 'still opening'));
+    await waitUntil('the open button takes taps again', async () =>
+      (await again.isEnabled()) ? undefined : 'still opening',
+    );
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     assert.deepEqual(await toasts.all('비밀번호 재설정 페이지를 열 수 없습니다'), []);
   });

@@ -73,12 +73,17 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
 
     // An advertisement link carries only the advertisement's id: its web page opens in a window of its own.
     const opened: string[] = [];
-    await session.context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>bread</title>' }));
+    await session.context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>bread</title>' }),
+    );
     session.context.on('page', (popup) => {
-      void popup.waitForURL(/^https:/).then(() => opened.push(popup.url()), () => undefined);
+      void popup.waitForURL(/^https:/).then(
+        () => opened.push(popup.url()),
+        () => undefined,
+      );
     });
     await openLink(session, 'zunaro://advertisement/ad-card-001');
-    await waitUntil('the advertisement\'s page opened', async () => (opened.length > 0 ? undefined : 'no window yet'));
+    await waitUntil("the advertisement's page opened", async () => (opened.length > 0 ? undefined : 'no window yet'));
     assert.deepEqual(opened, ['https://example.com/bread']);
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
     assert.equal(path(), '/');

@@ -21,7 +21,12 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
     await page.waitForFunction(() => {
       const screen = document.getElementById('za-launch');
       const slogan = screen?.querySelector<HTMLImageElement>('.za-launch-slogan img');
-      return screen?.classList.contains('za-launch-entered') === true && slogan?.complete === true && slogan.naturalWidth > 0 && slogan.getAnimations().length === 0;
+      return (
+        screen?.classList.contains('za-launch-entered') === true &&
+        slogan?.complete === true &&
+        slogan.naturalWidth > 0 &&
+        slogan.getAnimations().length === 0
+      );
     });
     await settledShot(session, 'launch');
     await page.getByLabel('아이디').waitFor();

@@ -53,13 +53,27 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
       return slots.map((slot) => {
         const text = [...slot.querySelectorAll<HTMLElement>('span')].find((e) => e.textContent?.trim())!;
         const r = text.getBoundingClientRect();
-        const centre = Math.hypot(r.left + r.width / 2 - (w.left + w.width / 2), r.top + r.height / 2 - (w.top + w.height / 2));
-        return { name: text.textContent, innerRadius: centre - text.offsetWidth / 2, thickness: text.offsetHeight, slots: slots.length };
+        const centre = Math.hypot(
+          r.left + r.width / 2 - (w.left + w.width / 2),
+          r.top + r.height / 2 - (w.top + w.height / 2),
+        );
+        return {
+          name: text.textContent,
+          innerRadius: centre - text.offsetWidth / 2,
+          thickness: text.offsetHeight,
+          slots: slots.length,
+        };
       });
     });
     for (const label of labels) {
-      assert.ok(label.innerRadius >= 20, `the label "${label.name}" reaches ${label.innerRadius.toFixed(1)} from the centre, into the hub`);
-      assert.ok((2 * Math.PI * label.innerRadius) / label.slots >= label.thickness, `the labels meet near the hub: ${JSON.stringify(label)}`);
+      assert.ok(
+        label.innerRadius >= 20,
+        `the label "${label.name}" reaches ${label.innerRadius.toFixed(1)} from the centre, into the hub`,
+      );
+      assert.ok(
+        (2 * Math.PI * label.innerRadius) / label.slots >= label.thickness,
+        `the labels meet near the hub: ${JSON.stringify(label)}`,
+      );
     }
     await shot('box-tab');
   });
@@ -93,7 +107,9 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await dialog.getByText('아메리카노').waitFor();
     const stop = await page.evaluate(() => {
       const wheel = document.querySelector('[data-testid="roulette-wheel"]')!;
-      const names = [...document.querySelectorAll('[data-testid="roulette-slot"]')].map((s) => s.getAttribute('data-name'));
+      const names = [...document.querySelectorAll('[data-testid="roulette-slot"]')].map((s) =>
+        s.getAttribute('data-name'),
+      );
       const angle = Number(wheel.getAttribute('data-angle'));
       const step = (2 * Math.PI) / names.length;
       const under = Math.round((((-angle % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) / step) % names.length;
@@ -123,11 +139,15 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await history.waitFor({ state: 'detached' });
   });
 
-  it('shows another user\'s win as a banner, and the probability sheet of the tier', async () => {
+  it("shows another user's win as a banner, and the probability sheet of the tier", async () => {
     const { page } = session;
     // A banner stays six seconds from its first frame: the page notes what it said as it came.
     const said = await noteWhenShown(session, '[data-testid="box-win-banner"]');
-    await session.control('POST', '/__test/box/win', { userId: 'u-2001', nickname: '행운의여신', itemName: '치킨 한 마리' });
+    await session.control('POST', '/__test/box/win', {
+      userId: 'u-2001',
+      nickname: '행운의여신',
+      itemName: '치킨 한 마리',
+    });
     const banner = page.getByTestId('box-win-banner');
     const text = await said();
     assert.ok(text.includes('행운의여신님') && text.includes('[치킨 한 마리]'), text);
@@ -188,7 +208,11 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     const overlay = page.getByTestId('box-open-overlay');
     await overlay.getByText('+30P 획득!').waitFor();
     const confirm = overlay.getByRole('button', { name: '확인' });
-    await page.waitForFunction(() => !document.querySelector('[data-testid="box-open-overlay"] button')?.hasAttribute('disabled'), undefined, { timeout: 6_000 });
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="box-open-overlay"] button')?.hasAttribute('disabled'),
+      undefined,
+      { timeout: 6_000 },
+    );
     await session.shot('box-opened');
     await confirm.click();
     await overlay.waitFor({ state: 'detached' });
@@ -241,7 +265,10 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await toasts.shown('만보 달성 보상이 지급되었습니다! 🎉');
     await card.getByTestId('pedometer-done').getByText('오늘 보상 지급 완료 ✓').waitFor();
     await shot('pedometer-paid');
-    const posts = await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/pedometer/achievement');
+    const posts = await session.control<{ method: string; path: string }[]>(
+      'GET',
+      '/__test/requests?prefix=/api/v1/pedometer/achievement',
+    );
     assert.equal(posts.data.filter((r) => r.method === 'POST').length, 1, 'the reward is recorded once');
   });
 
@@ -249,17 +276,25 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     const { page } = session;
     await page.getByTestId('za-centre-button').click();
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10, undefined, {
+      timeout: 20_000,
+    });
     await page.locator('.za-treasure-marker[data-marker-id="treasure_treasure-shared-1"]').dispatchEvent('click');
     const sheet = page.getByTestId('treasure-claim-sheet');
     await sheet.getByText('공통 보물').waitFor();
     await sheet.getByText('30P 보상').waitFor();
-    await sheet.getByTestId('treasure-chip').getByText(/^\d+m$/).waitFor();
+    await sheet
+      .getByTestId('treasure-chip')
+      .getByText(/^\d+m$/)
+      .waitFor();
     await shot('treasure-sheet');
     // The claimed view closes itself 1.8 s after it is drawn: the page notes it as it comes, and
     // the app's record holds the toast.
     const toasts = await watchSnacks(session);
-    const claimed = await noteWhenShown(session, '[data-testid="treasure-claim-sheet"][data-view="claimed"] [data-testid="treasure-claimed-text"]');
+    const claimed = await noteWhenShown(
+      session,
+      '[data-testid="treasure-claim-sheet"][data-view="claimed"] [data-testid="treasure-claimed-text"]',
+    );
     await sheet.getByRole('button', { name: '보물 수령하기' }).click();
     assert.equal(await claimed(), '+30P 획득! 🎉');
     await toasts.shown('🎁 +30P 보물을 획득했어요!');
@@ -270,4 +305,3 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await page.getByTestId('treasure-claim-sheet').getByRole('button', { name: '닫기' }).click();
   });
 });
-

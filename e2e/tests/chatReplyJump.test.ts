@@ -80,19 +80,44 @@ describe('chat: the jump to an answered message far back lands in one move', { t
   before(async () => {
     session = await startSession('chat-jump', { clock: '14:00' });
     // Between the answer and its message lie pictures, links and files; the message and those around it are texts.
-    assert.equal((await session.control('POST', '/__test/chat/fill', { roomId: ROOM, count: 150, mixed: true })).success, true);
+    assert.equal(
+      (await session.control('POST', '/__test/chat/fill', { roomId: ROOM, count: 150, mixed: true })).success,
+      true,
+    );
     assert.equal((await session.control('POST', '/__test/chat/fill', { roomId: ROOM, count: 30 })).success, true);
     const held = (await session.control<{ messages: { id: string }[] }>('GET', `/__test/chat/rooms/${ROOM}`)).data;
     original = held.messages[10]!;
-    const sent = await session.control('POST', '/__test/chat/send', { from: PARTNER, roomId: ROOM, content: ANSWER, replyToMessageId: original.id });
+    const sent = await session.control('POST', '/__test/chat/send', {
+      from: PARTNER,
+      roomId: ROOM,
+      content: ANSWER,
+      replyToMessageId: original.id,
+    });
     assert.equal(sent.success, true);
     // Two more answers: to a message its sender then deleted, and to one the server no longer keeps.
     deleted = held.messages[3]! as typeof deleted;
     const forgotten = held.messages[5]!;
-    for (const [content, to] of [[TO_DELETED, deleted.id], [TO_FORGOTTEN, forgotten.id]] as const) {
-      assert.equal((await session.control('POST', '/__test/chat/send', { from: PARTNER, roomId: ROOM, content, replyToMessageId: to })).success, true);
+    for (const [content, to] of [
+      [TO_DELETED, deleted.id],
+      [TO_FORGOTTEN, forgotten.id],
+    ] as const) {
+      assert.equal(
+        (
+          await session.control('POST', '/__test/chat/send', {
+            from: PARTNER,
+            roomId: ROOM,
+            content,
+            replyToMessageId: to,
+          })
+        ).success,
+        true,
+      );
     }
-    assert.equal((await session.control('POST', '/__test/chat/delete', { userId: deleted.senderId, messageId: deleted.id })).success, true);
+    assert.equal(
+      (await session.control('POST', '/__test/chat/delete', { userId: deleted.senderId, messageId: deleted.id }))
+        .success,
+      true,
+    );
     assert.equal((await session.control('POST', '/__test/chat/forget', { messageId: forgotten.id })).success, true);
   });
 
@@ -112,19 +137,32 @@ describe('chat: the jump to an answered message far back lands in one move', { t
     await waitForStill(page, 20);
     const start = (await framesSeen(page)).length - 1;
     await answer.getByRole('button', { name: '원본 메시지로 이동' }).click();
-    await waitUntil('the original message on screen', async () => ((await messageOnScreen(page, original.id)) ? undefined : 'not on screen'));
+    await waitUntil('the original message on screen', async () =>
+      (await messageOnScreen(page, original.id)) ? undefined : 'not on screen',
+    );
     await waitForStill(page, 20);
 
     const frames = (await framesSeen(page)).slice(start);
     const overlapping = frames.filter((f) => f.overlaps.length > 0);
-    assert.deepEqual(overlapping.map((f) => `${f.overlaps.join(', ')} in ${f.shown}`), [], 'frames with rows drawn over each other');
+    assert.deepEqual(
+      overlapping.map((f) => `${f.overlaps.join(', ')} in ${f.shown}`),
+      [],
+      'frames with rows drawn over each other',
+    );
     // Until the message is held the list stays at its end, the newest answer at the bottom (the
     // answers there may grow as their quotes find their messages); the first frame that shows
     // anything else at the bottom is already the landing.
     const away = frames.findIndex((f) => f.bottom !== frames[0]!.bottom);
     assert.ok(away > 0, 'the list starts at its end and leaves it');
-    const places = frames.slice(away).map((f) => f.shown).filter((shown, i, all) => i === 0 || shown !== all[i - 1]);
-    assert.equal(places.length, 1, `the list goes from its end straight to the message: ${places.length} places on the way\n${places.join('\n')}`);
+    const places = frames
+      .slice(away)
+      .map((f) => f.shown)
+      .filter((shown, i, all) => i === 0 || shown !== all[i - 1]);
+    assert.equal(
+      places.length,
+      1,
+      `the list goes from its end straight to the message: ${places.length} places on the way\n${places.join('\n')}`,
+    );
     assert.ok(places[0]!.includes(`${original.id}@`), 'the message is among those shown where the list lands');
     await settledShot(session, 'jumped-to-original', 400);
   });
@@ -134,8 +172,14 @@ describe('chat: the jump to an answered message far back lands in one move', { t
     await page.goBack();
     await page.getByTestId('main-screen').waitFor();
     await openChatRoom(session, ROOM);
-    await page.getByTestId('chat-message').filter({ hasText: TO_DELETED }).getByRole('button', { name: '원본 메시지로 이동' }).click();
-    await waitUntil('the deleted message on screen', async () => ((await messageOnScreen(page, deleted.id)) ? undefined : 'not on screen'));
+    await page
+      .getByTestId('chat-message')
+      .filter({ hasText: TO_DELETED })
+      .getByRole('button', { name: '원본 메시지로 이동' })
+      .click();
+    await waitUntil('the deleted message on screen', async () =>
+      (await messageOnScreen(page, deleted.id)) ? undefined : 'not on screen',
+    );
     const row = page.locator(`[data-testid="chat-message"][data-message-id="${deleted.id}"]`);
     assert.equal(await row.getByText('삭제된 메시지입니다').count(), 1, 'the row says the message was deleted');
 
@@ -147,8 +191,19 @@ describe('chat: the jump to an answered message far back lands in one move', { t
     await answer.getByRole('button', { name: '원본 메시지로 이동' }).click();
     await snacks.shown('원본 메시지를 찾을 수 없습니다');
     // The room's start is reached: the quote says so for good, and offers no further search.
-    await page.getByTestId('chat-message').filter({ hasText: TO_FORGOTTEN }).getByText('원본 메시지를 찾을 수 없습니다').waitFor();
-    assert.equal(await page.getByTestId('chat-message').filter({ hasText: TO_FORGOTTEN }).getByRole('button', { name: '원본 메시지로 이동' }).count(), 0);
+    await page
+      .getByTestId('chat-message')
+      .filter({ hasText: TO_FORGOTTEN })
+      .getByText('원본 메시지를 찾을 수 없습니다')
+      .waitFor();
+    assert.equal(
+      await page
+        .getByTestId('chat-message')
+        .filter({ hasText: TO_FORGOTTEN })
+        .getByRole('button', { name: '원본 메시지로 이동' })
+        .count(),
+      0,
+    );
     await settledShot(session, 'original-gone', 400);
   });
 });

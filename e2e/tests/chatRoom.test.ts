@@ -8,14 +8,21 @@ import { openChatRoom, settledShot, signIn, waitUntil, watchSnacks } from '../st
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
-const FILES = [path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'cafe.png'), path.join(ROOT, 'e2e', 'views', 'sample-menu.pdf'), path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'bakery.png')];
+const FILES = [
+  path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'cafe.png'),
+  path.join(ROOT, 'e2e', 'views', 'sample-menu.pdf'),
+  path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'bakery.png'),
+];
 const ROOM = 'room-001';
 const A = { accountId: 'zunaro01', id: 'u-1001', nickname: '동네탐험가' };
 const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
 
 const message = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
 /** The room's newest message; its text also stands on older ones, which may be drawn above it. */
-const newest = (page: Page) => page.locator('[data-testid="chat-message"][data-message-id="msg-001-199"]').filter({ hasText: '다음엔 삼청동 빙수당 가요' });
+const newest = (page: Page) =>
+  page
+    .locator('[data-testid="chat-message"][data-message-id="msg-001-199"]')
+    .filter({ hasText: '다음엔 삼청동 빙수당 가요' });
 const bubble = (page: Page, text: string) => message(page, text).getByTestId('chat-bubble').first();
 
 async function typeMessage(page: Page, text: string): Promise<void> {
@@ -119,18 +126,30 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await a.getByText('단골손님에게 답장').waitFor();
     await settledShot(session, 'a-reply-bar', 600);
     await a.getByRole('button', { name: '사진/동영상 첨부' }).click();
-    const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
+    const [chooser] = await Promise.all([
+      a.waitForEvent('filechooser'),
+      a.getByRole('button', { name: '갤러리에서 선택' }).click(),
+    ]);
     await chooser.setFiles(PHOTO);
     await toastsA.shown('1개의 파일이 전송되었습니다.');
     await a.getByText('단골손님에게 답장').waitFor({ state: 'detached' });
-    const photo = a.getByTestId('chat-message').filter({ has: a.getByRole('button', { name: '사진 보기' }) }).last();
+    const photo = a
+      .getByTestId('chat-message')
+      .filter({ has: a.getByRole('button', { name: '사진 보기' }) })
+      .last();
     await photo.getByRole('button', { name: /단골손님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }).waitFor();
-    await b.page.getByTestId('chat-message').filter({ has: b.page.getByRole('button', { name: /단골손님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }) }).waitFor();
+    await b.page
+      .getByTestId('chat-message')
+      .filter({ has: b.page.getByRole('button', { name: /단골손님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }) })
+      .waitFor();
     await settledShot(session, 'a-sent-photo', 600);
     await settledShot(b, 'photo-arrived', 600);
 
     // Several files picked at once wait above the composer until sent or cancelled.
-    const [files] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '파일 첨부' }).click()]);
+    const [files] = await Promise.all([
+      a.waitForEvent('filechooser'),
+      a.getByRole('button', { name: '파일 첨부' }).click(),
+    ]);
     await files.setFiles(FILES);
     const staged = a.getByRole('region', { name: '선택된 파일' });
     await staged.getByText('선택된 파일 3개').waitFor();

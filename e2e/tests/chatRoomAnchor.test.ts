@@ -7,7 +7,10 @@ import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { settledShot, signIn } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const FILES = [path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'cafe.png'), path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'bakery.png')];
+const FILES = [
+  path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'cafe.png'),
+  path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'bakery.png'),
+];
 const ROOM = 'room-001';
 const PARTNER = 'u-1002';
 /** Pictures and preview pages answer this late, so that they arrive after the room has opened. */
@@ -18,9 +21,16 @@ function newestOnScreen(page: Page, text: string) {
   return page.evaluate((newest) => {
     const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]')!;
     const box = list.getBoundingClientRect();
-    const row = [...list.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')].find((m) => m.textContent?.includes(newest));
+    const row = [...list.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')].find((m) =>
+      m.textContent?.includes(newest),
+    );
     const r = row?.getBoundingClientRect();
-    return { drawn: r !== undefined, shown: r !== undefined && r.top >= box.top && r.bottom <= box.bottom + 0.5, below: r ? Math.round(r.bottom - box.bottom) : undefined, fromEnd: Math.round(list.scrollHeight - list.scrollTop - list.clientHeight) };
+    return {
+      drawn: r !== undefined,
+      shown: r !== undefined && r.top >= box.top && r.bottom <= box.bottom + 0.5,
+      below: r ? Math.round(r.bottom - box.bottom) : undefined,
+      fromEnd: Math.round(list.scrollHeight - list.scrollTop - list.clientHeight),
+    };
   }, text);
 }
 
@@ -62,7 +72,12 @@ describe('a chat room opens at its newest message and stays there', { timeout: T
       { content: newest },
     ];
     for (const { content, media } of last) {
-      const sent = await session.control('POST', '/__test/chat/send', { from: PARTNER, roomId: ROOM, content, ...(media ? { media: { path: media } } : {}) });
+      const sent = await session.control('POST', '/__test/chat/send', {
+        from: PARTNER,
+        roomId: ROOM,
+        content,
+        ...(media ? { media: { path: media } } : {}),
+      });
       assert.equal(sent.success, true);
     }
   });
@@ -92,11 +107,21 @@ describe('a chat room opens at its newest message and stays there', { timeout: T
     assert.ok(opened.shown, `the newest message on screen as the room opens: ${JSON.stringify(opened)}`);
 
     // Every picture of the last messages drawn at its proportions, the preview card with its picture.
-    await page.waitForFunction(() => ['2.667', '1.000', '0.600'].every((ratio) => document.querySelector(`[data-testid="chat-image"][data-ratio="${ratio}"] img`)), undefined, { timeout: 15_000 });
+    await page.waitForFunction(
+      () =>
+        ['2.667', '1.000', '0.600'].every((ratio) =>
+          document.querySelector(`[data-testid="chat-image"][data-ratio="${ratio}"] img`),
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
     await page.getByText('을지로 커피랩 — 오늘의 원두').last().waitFor();
     await page.waitForTimeout(LATE_MS);
     const loaded = await newestOnScreen(page, newest);
-    assert.ok(loaded.shown && loaded.fromEnd <= 2, `the newest message on screen once the pictures are in: ${JSON.stringify(loaded)}`);
+    assert.ok(
+      loaded.shown && loaded.fromEnd <= 2,
+      `the newest message on screen once the pictures are in: ${JSON.stringify(loaded)}`,
+    );
     // The first page from the server replaces the device's copy and the pictures grow their rows: none of it leaves the newest out.
     assert.deepEqual(await newestLeft(), [], 'drawings of the opening room without its newest message');
     await settledShot(session, 'opened-pictures-in', 400);
@@ -115,7 +140,10 @@ describe('a chat room opens at its newest message and stays there', { timeout: T
     const typed = await newestOnScreen(page, newest);
     assert.ok(typed.shown, `the newest message on screen above a taller composer: ${JSON.stringify(typed)}`);
 
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '파일 첨부' }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '파일 첨부' }).click(),
+    ]);
     await chooser.setFiles(FILES);
     await page.getByRole('region', { name: '선택된 파일' }).getByText('선택된 파일 2개').waitFor();
     await page.waitForTimeout(300);

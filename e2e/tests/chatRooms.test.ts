@@ -12,11 +12,19 @@ const GROUP_ROOM = 'room-002';
 const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
 
 const roomCard = (page: Page, id: string) => page.locator(`[data-testid="chat-room"][data-room-id="${id}"]`);
-const roomIds = (page: Page) => page.getByTestId('chat-room').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room-id')));
+const roomIds = (page: Page) =>
+  page.getByTestId('chat-room').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room-id')));
 /** The list reloads when a page over it closes: gives it a while to show `want` before it is read. */
 async function roomIdsOnceShown(page: Page, want: string[]): Promise<(string | null)[]> {
   await page
-    .waitForFunction((ids) => JSON.stringify([...document.querySelectorAll('[data-testid="chat-room"]')].map((c) => c.getAttribute('data-room-id'))) === JSON.stringify(ids), want, { timeout: 15_000 })
+    .waitForFunction(
+      (ids) =>
+        JSON.stringify(
+          [...document.querySelectorAll('[data-testid="chat-room"]')].map((c) => c.getAttribute('data-room-id')),
+        ) === JSON.stringify(ids),
+      want,
+      { timeout: 15_000 },
+    )
     .catch(() => undefined);
   return roomIds(page);
 }
@@ -54,7 +62,15 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await roomCard(a, 'room-003').getByText('@동네탐험가 토요일 오전 어떠세요?').waitFor();
     await roomCard(a, 'room-003').getByText('어제').waitFor();
     // 하늘산책, whom A blocks, wrote one of the group room's unread messages and three of the tour's: those are not counted.
-    assert.deepEqual([await badgeOf(a, 'room-001'), await badgeOf(a, 'room-002'), await badgeOf(a, 'room-003'), await badgeOf(a, 'room-004')], [undefined, '2', '2', '4']);
+    assert.deepEqual(
+      [
+        await badgeOf(a, 'room-001'),
+        await badgeOf(a, 'room-002'),
+        await badgeOf(a, 'room-003'),
+        await badgeOf(a, 'room-004'),
+      ],
+      [undefined, '2', '2', '4'],
+    );
     await a.getByRole('tab', { name: '대화 8' }).waitFor();
     await settledShot(session, 'a-rooms');
 
@@ -71,7 +87,9 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await settledShot(b, 'sent-link');
 
     await roomCard(a, GROUP_ROOM).getByText(`모임 장소는 여기예요 ${link}`).waitFor();
-    await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '3');
+    await a.waitForFunction(
+      () => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '3',
+    );
     assert.deepEqual(await roomIds(a), order, 'a live message does not reorder the rooms');
     await session.shot('a-rooms-live');
 
@@ -81,10 +99,17 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
       ['메뉴판.pdf', 'menu.pdf'],
       ['모임사진.zip', 'photos.zip'],
     ]) {
-      const sent = await session.control('POST', '/__test/chat/send', { from: B.id, roomId: GROUP_ROOM, content, media: { path: `/dev/images/chat/${file}` } });
+      const sent = await session.control('POST', '/__test/chat/send', {
+        from: B.id,
+        roomId: GROUP_ROOM,
+        content,
+        media: { path: `/dev/images/chat/${file}` },
+      });
       assert.equal(sent.status, 200);
     }
-    await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '6');
+    await a.waitForFunction(
+      () => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '6',
+    );
 
     await roomCard(a, GROUP_ROOM).click();
     await a.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });
@@ -94,7 +119,10 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     const picture = a.locator('[data-testid="chat-image"][data-ratio="2.667"]');
     await picture.waitFor();
     const box = (await picture.boundingBox())!;
-    assert.ok(Math.abs(box.width / box.height - 480 / 180) < 0.05, `the picture keeps its proportions (${box.width} × ${box.height})`);
+    assert.ok(
+      Math.abs(box.width / box.height - 480 / 180) < 0.05,
+      `the picture keeps its proportions (${box.width} × ${box.height})`,
+    );
     await settledShot(session, 'a-room-media');
 
     // The document opens in the viewer.
@@ -106,7 +134,10 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     });
     // The title bar ends above the first page, not over its first line.
     const barBottom = await a.getByTestId('viewer-bar').evaluate((el) => el.getBoundingClientRect().bottom);
-    const pageTop = await a.locator('[data-testid="pdf-pages"] canvas').first().evaluate((el) => el.parentElement!.getBoundingClientRect().top);
+    const pageTop = await a
+      .locator('[data-testid="pdf-pages"] canvas')
+      .first()
+      .evaluate((el) => el.parentElement!.getBoundingClientRect().top);
     assert.ok(pageTop >= barBottom - 0.5, `the first page begins at ${pageTop}, under the bar ending at ${barBottom}`);
     await session.shot('a-pdf-viewer');
     await a.getByTestId('media-viewer').getByRole('button', { name: '닫기' }).click();
@@ -115,7 +146,10 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     // The archive downloads from its button; the card itself does not react.
     const zipCard = a.getByTestId('chat-file').filter({ hasText: '모임사진.zip' });
     await scrollIntoView(zipCard);
-    const [download] = await Promise.all([a.waitForEvent('download'), zipCard.getByRole('button', { name: '다운로드' }).click()]);
+    const [download] = await Promise.all([
+      a.waitForEvent('download'),
+      zipCard.getByRole('button', { name: '다운로드' }).click(),
+    ]);
     assert.equal(download.suggestedFilename(), '모임사진.zip');
     const told = a.getByText('파일을 저장하거나 공유할 수 있습니다');
     await toastsA.shown('파일을 저장하거나 공유할 수 있습니다');
@@ -125,7 +159,10 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await settledShot(session, 'a-zip-downloaded');
 
     // B's name on a message opens the member's menu; the report goes out with one picture.
-    await a.getByRole('button', { name: `${B.nickname} 프로필` }).last().click();
+    await a
+      .getByRole('button', { name: `${B.nickname} 프로필` })
+      .last()
+      .click();
     const menu = a.getByRole('dialog', { name: `${B.nickname} 메뉴` });
     await menu.getByRole('button', { name: '신고' }).waitFor();
     // Opened from the list, the room is no group's tab: no 1:1 entry.
@@ -138,7 +175,10 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     const needsPicture = a.getByText('증거 이미지를 최소 1개 이상 첨부해주세요.');
     await toastsA.shown('증거 이미지를 최소 1개 이상 첨부해주세요.');
     await report.getByRole('button', { name: '증거 이미지 추가' }).click();
-    const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
+    const [chooser] = await Promise.all([
+      a.waitForEvent('filechooser'),
+      a.getByRole('button', { name: '갤러리에서 선택' }).click(),
+    ]);
     await chooser.setFiles(EVIDENCE);
     await report.getByTestId('report-evidence').waitFor();
     await report.getByLabel('상세 내용 (선택사항)').fill('광고 링크를 계속 보내요');
@@ -148,11 +188,19 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     const reported = a.getByText('신고가 접수되었습니다.');
     await toastsA.shown('신고가 접수되었습니다.');
     // The newest of the stored reports.
-    const stored = (await session.control<{ reportedUserId: string; reason: string; description?: string; evidenceImageUrls?: string }[]>('GET', '/__test/relations/reports')).data.slice(-1);
+    const stored = (
+      await session.control<
+        { reportedUserId: string; reason: string; description?: string; evidenceImageUrls?: string }[]
+      >('GET', '/__test/relations/reports')
+    ).data.slice(-1);
     assert.equal(stored[0]!.reportedUserId, B.id);
     assert.equal(stored[0]!.reason, '스팸');
     assert.equal(stored[0]!.description, '광고 링크를 계속 보내요');
-    assert.match(stored[0]!.evidenceImageUrls ?? '', /^\S*\/api\/v1\/zacdn\/files\/[^,]+\/dessert\.png$/, 'the one uploaded picture');
+    assert.match(
+      stored[0]!.evidenceImageUrls ?? '',
+      /^\S*\/api\/v1\/zacdn\/files\/[^,]+\/dessert\.png$/,
+      'the one uploaded picture',
+    );
 
     // Leaving through the options closes the room, and the list comes back without it.
     await reported.waitFor({ state: 'detached', timeout: 15_000 });
@@ -164,11 +212,18 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await a.getByRole('dialog', { name: '대화방 나가기' }).getByRole('button', { name: '나가기' }).click();
     await roomCard(a, 'room-004').waitFor();
     await a.getByTestId('chat-room-skeleton').first().waitFor({ state: 'detached' });
-    assert.deepEqual(await roomIdsOnceShown(a, ['room-001', 'room-003', 'room-004']), ['room-001', 'room-003', 'room-004']);
+    assert.deepEqual(await roomIdsOnceShown(a, ['room-001', 'room-003', 'room-004']), [
+      'room-001',
+      'room-003',
+      'room-004',
+    ]);
     await settledShot(session, 'a-rooms-after-leaving');
 
     // The other members heard of it.
-    const held = await session.control<{ room: { participantIds: string[] } }>('GET', `/__test/chat/rooms/${GROUP_ROOM}`);
+    const held = await session.control<{ room: { participantIds: string[] } }>(
+      'GET',
+      `/__test/chat/rooms/${GROUP_ROOM}`,
+    );
     assert.deepEqual(held.data.room.participantIds, ['u-1002', 'u-1004', 'u-1003']);
     assert.deepEqual(session.pageErrors, []);
   });

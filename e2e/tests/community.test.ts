@@ -7,9 +7,27 @@ import { TEST_TIMEOUT_MS, type Session } from '../harness';
 import { shellSession } from '../shellSession';
 import { openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
-const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
+const PICTURE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'devserver',
+  'seed',
+  'images',
+  'store',
+  'dessert.png',
+);
 /** A round icon on a transparent square. */
-const TRANSPARENT_PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'category', 'cafe.png');
+const TRANSPARENT_PICTURE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'devserver',
+  'seed',
+  'images',
+  'category',
+  'cafe.png',
+);
 const XSS = '<img src=x onerror=alert(1)>';
 
 interface Sent {
@@ -24,7 +42,13 @@ async function requests(session: Session, prefix: string): Promise<Sent[]> {
 }
 
 /** Fills the open post editor: its title, its text and one picture chosen from the gallery and cropped as it comes. */
-async function fillPost(page: Page, title: string, content: string, picture: string, atCrop?: () => Promise<unknown>): Promise<void> {
+async function fillPost(
+  page: Page,
+  title: string,
+  content: string,
+  picture: string,
+  atCrop?: () => Promise<unknown>,
+): Promise<void> {
   const editor = page.getByTestId('write-post-screen');
   await page.getByRole('textbox', { name: '제목' }).fill(title);
   await page.getByRole('textbox', { name: '내용' }).fill(content);
@@ -72,11 +96,15 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await settledShot(session, 'feed');
 
     // The hidden post is shown to its author with the platform's notice.
-    assert.equal(await page.getByTestId('post-card-post-hidden').getByText('플랫폼 정책으로 인해 차단된 포스팅입니다.').count(), 1);
+    assert.equal(
+      await page.getByTestId('post-card-post-hidden').getByText('플랫폼 정책으로 인해 차단된 포스팅입니다.').count(),
+      1,
+    );
 
     // Scroll down until the advertisement before the 11th post has been drawn.
     const ad = page.getByTestId('feed-ad-10');
-    for (let i = 0; i < 30 && (await ad.count()) === 0; i++) await feedScroller(page).evaluate((el) => el.scrollBy(0, 600));
+    for (let i = 0; i < 30 && (await ad.count()) === 0; i++)
+      await feedScroller(page).evaluate((el) => el.scrollBy(0, 600));
     await scrollIntoView(ad);
     await ad.waitFor();
     assert.equal(await page.getByTestId('feed-ad-0').count(), 0, 'no advertisement before the first post');
@@ -89,7 +117,9 @@ describe('community: feed, post page, comments with mentions and the editor', { 
 
     // A post with two pictures: dots under the pages, the second dot moves the pager.
     const card = page.getByTestId('post-card-post-001');
-    const likesBefore = Number((await card.getByRole('button', { name: /^좋아요/ }).getAttribute('aria-label'))!.replace(/\D/g, ''));
+    const likesBefore = Number(
+      (await card.getByRole('button', { name: /^좋아요/ }).getAttribute('aria-label'))!.replace(/\D/g, ''),
+    );
     await card.getByRole('button', { name: /^게시글 열기/ }).click();
     const detail = page.getByTestId('post-detail-screen');
     await detail.waitFor();
@@ -99,7 +129,10 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await settledShot(session, 'post-detail');
     await detail.getByRole('button', { name: '2번째 미디어' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="post-media-pager"]')!.scrollLeft > 100);
-    await detail.getByRole('button', { name: '2번째 미디어', pressed: undefined }).and(page.locator('[aria-current="true"]')).waitFor();
+    await detail
+      .getByRole('button', { name: '2번째 미디어', pressed: undefined })
+      .and(page.locator('[aria-current="true"]'))
+      .waitFor();
     await settledShot(session, 'post-detail-second-picture');
 
     // Like: the icon and the count follow at once and stay after the server answered.
@@ -118,21 +151,35 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await panel.getByRole('option', { name: /빵순이/ }).click();
     await panel.waitFor({ state: 'detached' });
     await page.keyboard.type('다음에 같이 가요');
-    assert.match((await input.textContent()) ?? '', /^@\{빵순이\|u-1004\|postId=post-001&src=post\} 다음에 같이 가요$/, 'the field holds the raw token');
+    assert.match(
+      (await input.textContent()) ?? '',
+      /^@\{빵순이\|u-1004\|postId=post-001&src=post\} 다음에 같이 가요$/,
+      'the field holds the raw token',
+    );
     const visible = await input.evaluate((el) => {
       const copy = el.cloneNode(true) as HTMLElement;
       copy.querySelectorAll('[data-piece="hidden"]').forEach((hidden) => hidden.remove());
-      const zeroSized = [...el.querySelectorAll<HTMLElement>('[data-piece="hidden"]')].every((hidden) => getComputedStyle(hidden).fontSize === '0px');
+      const zeroSized = [...el.querySelectorAll<HTMLElement>('[data-piece="hidden"]')].every(
+        (hidden) => getComputedStyle(hidden).fontSize === '0px',
+      );
       return { text: copy.textContent, zeroSized };
     });
-    assert.deepEqual(visible, { text: '@빵순이 다음에 같이 가요', zeroSized: true }, 'the token shows as its name; the rest of it takes no room');
+    assert.deepEqual(
+      visible,
+      { text: '@빵순이 다음에 같이 가요', zeroSized: true },
+      'the token shows as its name; the rest of it takes no room',
+    );
     await page.getByRole('button', { name: '전송' }).click();
     const mine = detail.getByText('다음에 같이 가요').last();
     await mine.waitFor();
     const sentComment = (await requests(session, '/api/v1/community/comments')).find((r) => r.method === 'POST')!;
     assert.deepEqual((sentComment.body as { mentions: string[] }).mentions, ['u-1004']);
     // The new comment's card, by the id the server gave it.
-    const newId = await page.locator('[data-comment-id]').filter({ hasText: '다음에 같이 가요' }).last().getAttribute('data-comment-id');
+    const newId = await page
+      .locator('[data-comment-id]')
+      .filter({ hasText: '다음에 같이 가요' })
+      .last()
+      .getAttribute('data-comment-id');
     const newCard = page.locator(`[data-comment-id="${newId}"]`);
     await newCard.getByRole('button', { name: '@빵순이' }).waitFor();
     await settledShot(session, 'comment-sent');
@@ -148,7 +195,10 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await newCard.getByRole('button', { name: '답글 (1)' }).waitFor();
     await newCard.getByText('저도 갈래요').waitFor();
     const sentReply = (await requests(session, '/api/v1/community/comments')).filter((r) => r.method === 'POST')[1]!;
-    assert.equal((sentReply.body as { parentCommentId: string }).parentCommentId, (await newCard.getAttribute('data-comment-id'))!);
+    assert.equal(
+      (sentReply.body as { parentCommentId: string }).parentCommentId,
+      (await newCard.getAttribute('data-comment-id'))!,
+    );
     await settledShot(session, 'reply-sent');
 
     // Back on the feed the card shows the new counts.
@@ -177,7 +227,9 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await editor.getByText('내용을 입력해주세요').waitFor();
     await settledShot(session, 'editor-empty');
 
-    await fillPost(page, '오늘 산 마카롱', '흑임자 마카롱이 생각보다 고소해요.', PICTURE, () => settledShot(session, 'editor-crop'));
+    await fillPost(page, '오늘 산 마카롱', '흑임자 마카롱이 생각보다 고소해요.', PICTURE, () =>
+      settledShot(session, 'editor-crop'),
+    );
     await settledShot(session, 'editor-filled');
     await editor.getByRole('button', { name: '게시하기' }).click();
     await toasts.shown('포스팅이 완료되었습니다');
@@ -188,14 +240,27 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await first.getByRole('heading', { name: '오늘 산 마카롱' }).waitFor();
     const upload = (await requests(session, '/api/v1/zacdn')).filter((r) => r.method === 'POST');
     assert.equal(upload.length, 1);
-    const created = (await requests(session, '/api/v1/community/posts')).find((r) => r.method === 'POST')!.body as { mediaUrls: string[]; thumbnailUrls: string[] };
+    const created = (await requests(session, '/api/v1/community/posts')).find((r) => r.method === 'POST')!.body as {
+      mediaUrls: string[];
+      thumbnailUrls: string[];
+    };
     assert.equal(created.mediaUrls.length, 1);
     assert.equal(created.thumbnailUrls.length, 1);
     await settledShot(session, 'feed-new-post');
 
     // Markup from another user is text: the post's title and content, and a comment.
-    const made = await session.control<{ id: string }>('POST', '/__test/community/post', { kind: 'post', authorId: 'u-1003', title: XSS, content: `본문 ${XSS}` });
-    await session.control('POST', '/__test/community/post', { kind: 'comment', authorId: 'u-1002', postId: made.data.id, content: `댓글 ${XSS}` });
+    const made = await session.control<{ id: string }>('POST', '/__test/community/post', {
+      kind: 'post',
+      authorId: 'u-1003',
+      title: XSS,
+      content: `본문 ${XSS}`,
+    });
+    await session.control('POST', '/__test/community/post', {
+      kind: 'comment',
+      authorId: 'u-1002',
+      postId: made.data.id,
+      content: `댓글 ${XSS}`,
+    });
     await page.getByRole('tab', { name: '대화' }).click();
     await page.getByRole('tab', { name: '포스팅' }).click();
     await page.getByRole('button', { name: '글쓰기' }).waitFor();
@@ -214,7 +279,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('keeps a transparent picture transparent through the crop, as the profile picture\'s crop does', async () => {
+  it("keeps a transparent picture transparent through the crop, as the profile picture's crop does", async () => {
     const session = holder.current;
     const page = await openFeed(session);
     await page.getByRole('button', { name: '글쓰기' }).click();
@@ -223,7 +288,8 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await fillPost(page, '카페 아이콘', '배경이 투명한 그림이에요.', TRANSPARENT_PICTURE);
     await editor.getByRole('button', { name: '게시하기' }).click();
     await editor.waitFor({ state: 'detached' });
-    const created = (await requests(session, '/api/v1/community/posts')).filter((r) => r.method === 'POST').at(-1)!.body as { mediaUrls: string[] };
+    const created = (await requests(session, '/api/v1/community/posts')).filter((r) => r.method === 'POST').at(-1)!
+      .body as { mediaUrls: string[] };
     const uploaded = await fetch(new URL(created.mediaUrls[0]!, session.server.url));
     const { width, data } = await pngPixels(page, Buffer.from(await uploaded.arrayBuffer()));
     // Outside the icon's circle (and inside the crop's rounded outline) the picture chosen is
@@ -250,9 +316,13 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await settledShot(session, 'video-playing');
     // The full-screen viewer pauses the page's video; closing it plays it again.
     await page.getByRole('button', { name: /^미디어 1 \/ 1 크게 보기/ }).click();
-    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="post-media-pager"] video')?.paused === true);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-testid="post-media-pager"] video')?.paused === true,
+    );
     await page.getByRole('button', { name: '닫기' }).first().click();
-    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="post-media-pager"] video')?.paused === false);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-testid="post-media-pager"] video')?.paused === false,
+    );
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -23,7 +23,12 @@ describe('the production page under its content security policy', { timeout: TES
   async function policy(): Promise<Map<string, string[]>> {
     const text = await session.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     assert.ok(text, 'the page carries a policy');
-    return new Map(text.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name!, sources]));
+    return new Map(
+      text
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name!, sources]),
+    );
   }
 
   it('allows scripts and workers from its own origin only, no plugins, no foreign base, frames only where named', async () => {
@@ -49,20 +54,31 @@ describe('the production page under its content security policy', { timeout: TES
     });
     assert.equal(ran, false);
     // The browser's report reaches the test on its own way.
-    await waitUntil('the refused inline script is reported', () => (refused.length > 0 ? undefined : 'no report'), 10_000);
+    await waitUntil(
+      'the refused inline script is reported',
+      () => (refused.length > 0 ? undefined : 'no report'),
+      10_000,
+    );
     refused.length = 0;
   });
 
   it('starts, signs in and opens the map with nothing refused', async () => {
     const { page } = session;
     await signIn(session);
-    await page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.getByTestId('store-map').waitFor();
     await page.locator('.za-store-marker').first().waitFor({ timeout: 20_000 });
     // The markers' pictures load under the policy: a marker shows a picture only once it is
     // decoded (the category picture by a style rule of its own, the thumbnail as its frame's background).
-    await page.waitForFunction(() => document.querySelector('.za-store-marker .za-marker-category[class*="za-marker-pic-"]') !== null && document.querySelector('.za-store-marker .za-marker-thumb.za-marker-shown') !== null);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.za-store-marker .za-marker-category[class*="za-marker-pic-"]') !== null &&
+        document.querySelector('.za-store-marker .za-marker-thumb.za-marker-shown') !== null,
+    );
     await session.shot('map');
     assert.deepEqual(refused, []);
     assert.deepEqual(session.pageErrors, []);

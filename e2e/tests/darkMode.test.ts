@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, openChatRoom, openSignedOut, openStore, pngPixels, scrollIntoView, settledShot, signIn } from '../steps';
+import {
+  CITY_HALL,
+  openChatRoom,
+  openSignedOut,
+  openStore,
+  pngPixels,
+  scrollIntoView,
+  settledShot,
+  signIn,
+} from '../steps';
 
 const ROOM = 'room-001';
 const STORE = 'store-001';
@@ -39,7 +48,10 @@ describe('every main screen and sheet reads well in light and in dark mode', { t
 
   before(async () => {
     session = await startSession('dark-mode', { clock: '14:00', position: CITY_HALL });
-    await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant#top` });
+    await session.control('POST', '/__test/feature-flags', {
+      useAiAssistant: true,
+      aiAssistantUrlUser: `${session.server.url}/dev/assistant#top`,
+    });
   });
 
   after(async () => {
@@ -60,9 +72,16 @@ describe('every main screen and sheet reads well in light and in dark mode', { t
       await page.reload();
       await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-      assert.equal(background === 'rgb(18, 18, 18)', scheme === 'dark', `the page's ground in ${scheme}: ${background}`);
+      assert.equal(
+        background === 'rgb(18, 18, 18)',
+        scheme === 'dark',
+        `the page's ground in ${scheme}: ${background}`,
+      );
 
-      await page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+      await page
+        .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
+        .first()
+        .waitFor({ timeout: 20_000 });
       await shot('nearby');
       await page.getByRole('button', { name: '필터' }).click();
       await page.getByTestId('sort-sheet').getByText('가까운 순').waitFor();
@@ -76,12 +95,18 @@ describe('every main screen and sheet reads well in light and in dark mode', { t
       await scrollIntoView(page.getByText('내 예약 할인', { exact: true }));
       await shot('bag-vouchers');
       // The voucher tickets are pictures under their texts: their name and count read on them.
-      for (const text of [page.getByText('내 예약 할인', { exact: true }), page.getByRole('button', { name: /^내 예약 할인/ }).getByText(/^\d+개$/)]) {
+      for (const text of [
+        page.getByText('내 예약 할인', { exact: true }),
+        page.getByRole('button', { name: /^내 예약 할인/ }).getByText(/^\d+개$/),
+      ]) {
         const contrast = await drawnContrast(page, text);
         assert.ok(contrast >= 4.5, `${scheme}: a voucher ticket's text reads at ${contrast.toFixed(2)}:1`);
       }
       await page.getByText('내 예약 할인', { exact: true }).click();
-      await page.getByRole('heading', { name: /예약 할인/ }).first().waitFor();
+      await page
+        .getByRole('heading', { name: /예약 할인/ })
+        .first()
+        .waitFor();
       await shot('my-vouchers');
       await page.getByRole('button', { name: '뒤로' }).click();
 
@@ -122,10 +147,16 @@ describe('every main screen and sheet reads well in light and in dark mode', { t
       await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
       await shot('assistant');
       // The assistant's own page reads in its frame whatever the app's brightness.
-      const heading = page.frameLocator('iframe[title="AI 도우미"]').getByRole('heading', { name: '무엇을 도와드릴까요?' });
+      const heading = page
+        .frameLocator('iframe[title="AI 도우미"]')
+        .getByRole('heading', { name: '무엇을 도와드릴까요?' });
       const framed = await drawnContrast(page, heading);
       assert.ok(framed >= 4.5, `${scheme}: the assistant's page reads at ${framed.toFixed(2)}:1`);
-      await page.getByRole('button', { name: '닫기' }).or(page.getByRole('button', { name: '뒤로' })).first().click();
+      await page
+        .getByRole('button', { name: '닫기' })
+        .or(page.getByRole('button', { name: '뒤로' }))
+        .first()
+        .click();
       assert.deepEqual(session.pageErrors, []);
     });
   }

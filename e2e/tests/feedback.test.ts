@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, noteWhenShown, openSignedOut, resetToSeed, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
+import {
+  ACCOUNT,
+  noteWhenShown,
+  openSignedOut,
+  resetToSeed,
+  scrollIntoView,
+  settledShot,
+  signIn,
+  watchSnacks,
+} from '../steps';
 
 interface FeedbackRecord {
   screenshotUrl: string;
@@ -76,7 +85,9 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await dialog.getByText('이 화면에 대한 피드백을 보내시겠습니까?').waitFor();
     await dialog.getByTestId('feedback-preview').waitFor();
     // The preview has the pixels the dialog shows it with; the file has three per CSS pixel (below).
-    const preview = await dialog.getByTestId('feedback-preview').evaluate((canvas: HTMLCanvasElement) => ({ w: canvas.width, h: canvas.height }));
+    const preview = await dialog
+      .getByTestId('feedback-preview')
+      .evaluate((canvas: HTMLCanvasElement) => ({ w: canvas.width, h: canvas.height }));
     assert.deepEqual(preview, { w: 412, h: 915 }, 'the preview is drawn for the screen');
     // Shown again after the capture (hidden from the accessibility tree while the dialog is open).
     await page.locator('[aria-label="스크린샷 피드백"]').waitFor();
@@ -86,7 +97,9 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
     await picture.locator('img').waitFor();
-    const file = await picture.locator('img').evaluate(async (img: HTMLImageElement) => (await img.decode(), { w: img.naturalWidth, h: img.naturalHeight }));
+    const file = await picture
+      .locator('img')
+      .evaluate(async (img: HTMLImageElement) => (await img.decode(), { w: img.naturalWidth, h: img.naturalHeight }));
     assert.deepEqual(file, { w: 412 * 3, h: 915 * 3 }, 'the capture is three picture pixels per CSS pixel');
     await shot('editor');
 
@@ -123,15 +136,35 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor({ state: 'detached' });
     await shot('sent');
 
-    const { data: received } = await session.control<{ userId: string; body: FeedbackRecord }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<{ userId: string; body: FeedbackRecord }[]>(
+      'GET',
+      '/__test/feedback',
+    );
     assert.equal(received.length, 1);
     const record = received[0].body;
     assert.equal(received[0].userId, ACCOUNT.userId);
     assert.deepEqual(
-      { screenName: record.screenName, title: record.title, type: record.type, appType: record.appType, description: record.description, additionalImages: record.additionalImages },
-      { screenName: 'NearbyScreen', title: '지도 버튼이 가려져요', type: 1, appType: 'user', description: '필터 버튼과 겹칩니다', additionalImages: [] },
+      {
+        screenName: record.screenName,
+        title: record.title,
+        type: record.type,
+        appType: record.appType,
+        description: record.description,
+        additionalImages: record.additionalImages,
+      },
+      {
+        screenName: 'NearbyScreen',
+        title: '지도 버튼이 가려져요',
+        type: 1,
+        appType: 'user',
+        description: '필터 버튼과 겹칩니다',
+        additionalImages: [],
+      },
     );
-    assert.ok(typeof record.deviceInfo === 'string' && record.deviceInfo !== '' && record.deviceInfo !== 'Unknown', `deviceInfo: ${record.deviceInfo}`);
+    assert.ok(
+      typeof record.deviceInfo === 'string' && record.deviceInfo !== '' && record.deviceInfo !== 'Unknown',
+      `deviceInfo: ${record.deviceInfo}`,
+    );
     const pins = JSON.parse(record.pinsJson);
     assert.equal(pins.length, 1);
     assert.equal(pins[0].memo, '이 버튼이 잘 안 보여요');
@@ -139,24 +172,41 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
 
     // Inside the box the sent picture is the burned-in grey; outside it is not.
     const inside = await pixelAt(record.screenshotUrl, 0.6, 0.5);
-    assert.ok(inside.rgb.every((v, i) => Math.abs(v - BURNED_GREY[i]!) <= 3), `inside the box: ${inside.rgb}`);
-    assert.equal(Math.round((inside.width / inside.height) * 1000), Math.round((412 / 915) * 1000), 'the picture keeps the screen shape');
+    assert.ok(
+      inside.rgb.every((v, i) => Math.abs(v - BURNED_GREY[i]!) <= 3),
+      `inside the box: ${inside.rgb}`,
+    );
+    assert.equal(
+      Math.round((inside.width / inside.height) * 1000),
+      Math.round((412 / 915) * 1000),
+      'the picture keeps the screen shape',
+    );
     const outside = await pixelAt(record.screenshotUrl, 0.1, 0.9);
-    assert.ok(outside.rgb.some((v, i) => Math.abs(v - BURNED_GREY[i]!) > 3), `outside the box: ${outside.rgb}`);
+    assert.ok(
+      outside.rgb.some((v, i) => Math.abs(v - BURNED_GREY[i]!) > 3),
+      `outside the box: ${outside.rgb}`,
+    );
     assert.deepEqual(session.pageErrors, []);
   });
 
   it('a screenshot notice opens the same flow; declining sends nothing', async () => {
     const { page } = session;
     await signInWith({ showFeedbackButton: false });
-    assert.equal(await page.getByRole('button', { name: '스크린샷 피드백' }).count(), 0, 'the button follows its setting');
+    assert.equal(
+      await page.getByRole('button', { name: '스크린샷 피드백' }).count(),
+      0,
+      'the button follows its setting',
+    );
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:screenshot')));
     const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
     await dialog.getByTestId('feedback-preview').waitFor();
     await shot('screenshot-notice-dialog');
     await dialog.getByRole('button', { name: '취소' }).click();
     await dialog.waitFor({ state: 'detached' });
-    const { data: received } = await session.control<{ userId: string; body: FeedbackRecord }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<{ userId: string; body: FeedbackRecord }[]>(
+      'GET',
+      '/__test/feedback',
+    );
     assert.deepEqual(received, []);
     assert.deepEqual(session.pageErrors, []);
   });
@@ -164,9 +214,16 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
   it('assistant: the button follows the server flag; the page gets the app and the user; back walks the frame first', async () => {
     const { page } = session;
     await signInWith({ showFeedbackButton: true, showAiAssistantButton: true });
-    assert.equal(await page.getByRole('button', { name: 'AI 도우미' }).count(), 0, 'no assistant while the server has it off');
+    assert.equal(
+      await page.getByRole('button', { name: 'AI 도우미' }).count(),
+      0,
+      'no assistant while the server has it off',
+    );
 
-    await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant#top` });
+    await session.control('POST', '/__test/feature-flags', {
+      useAiAssistant: true,
+      aiAssistantUrlUser: `${session.server.url}/dev/assistant#top`,
+    });
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     const button = page.getByRole('button', { name: 'AI 도우미' });
@@ -177,7 +234,10 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByRole('heading', { name: 'AI 도우미' }).waitFor();
     const frame: FrameLocator = page.frameLocator('iframe[title="AI 도우미"]');
     await frame.getByText('무엇을 도와드릴까요?').waitFor();
-    assert.equal(await frame.locator('[data-raw-query]').getAttribute('data-raw-query'), `?app=user&userId=${ACCOUNT.userId}`);
+    assert.equal(
+      await frame.locator('[data-raw-query]').getAttribute('data-raw-query'),
+      `?app=user&userId=${ACCOUNT.userId}`,
+    );
     await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
     await shot('assistant-page');
 

@@ -23,7 +23,10 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     session.page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) refused.push(message.text());
     });
-    await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant#top` });
+    await session.control('POST', '/__test/feature-flags', {
+      useAiAssistant: true,
+      aiAssistantUrlUser: `${session.server.url}/dev/assistant#top`,
+    });
   });
 
   after(async () => {
@@ -43,7 +46,10 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
           shownImage.onerror = reject;
           shownImage.src = `data:image/png;base64,${screen}`;
         });
-        const [captured, shown] = [document.querySelector<HTMLCanvasElement>('[data-testid="feedback-preview"]')!, shownImage].map((img) => {
+        const [captured, shown] = [
+          document.querySelector<HTMLCanvasElement>('[data-testid="feedback-preview"]')!,
+          shownImage,
+        ].map((img) => {
           const canvas = new OffscreenCanvas(window.innerWidth, window.innerHeight);
           const ctx = canvas.getContext('2d')!;
           ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
@@ -72,7 +78,9 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     await page.getByText('예약 할인', { exact: true }).waitFor();
     await page.locator(BAG).evaluate((bag) => {
-      const scroller = [bag, ...bag.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 200 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))!;
+      const scroller = [bag, ...bag.querySelectorAll<HTMLElement>('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 200 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+      )!;
       scroller.scrollTop = 700;
     });
     // The screenshots below stand for what the capture draws: taken once the bag stays still
@@ -106,20 +114,28 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     // The capture's own canvas, drawn before it is shown.
     await dialog.getByTestId('feedback-preview').waitFor();
     await settledShot(session, 'confirm', 400);
-    assert.deepEqual(refused, [], 'nothing refused by the page\'s policy while capturing');
+    assert.deepEqual(refused, [], "nothing refused by the page's policy while capturing");
 
     const page1: Region = { left: 0, top: 0, right: 412, bottom: 850 };
-    const aroundButtons: Region = { left: buttons.x - 4, top: buttons.y - 4, right: buttons.x + buttons.width + 4, bottom: buttons.y + buttons.height + 4 };
+    const aroundButtons: Region = {
+      left: buttons.x - 4,
+      top: buttons.y - 4,
+      right: buttons.x + buttons.width + 4,
+      bottom: buttons.y + buttons.height + 4,
+    };
     const [whole, atButtons] = await differenceFromScreen(withoutButtons, [page1, aroundButtons]);
     // The scrolled bag, drawn as the screen shows it (text and pictures antialiased a little apart).
     assert.ok(whole! < 6, `the capture differs from the screen by ${whole!.toFixed(1)} on average`);
     assert.ok(atButtons! < 10, `where the buttons float, the capture shows the page: ${atButtons!.toFixed(1)}`);
     // Against the screen with the buttons, the capture differs there: they are left out, not drawn.
     const [withThem] = await differenceFromScreen(withButtons, [aroundButtons]);
-    assert.ok(withThem! > atButtons! + 20, `the buttons are not in the capture: ${withThem!.toFixed(1)} against ${atButtons!.toFixed(1)}`);
+    assert.ok(
+      withThem! > atButtons! + 20,
+      `the buttons are not in the capture: ${withThem!.toFixed(1)} against ${atButtons!.toFixed(1)}`,
+    );
   });
 
-  it('keeps the floating buttons off the editor\'s picture and records every pin and cover box', async () => {
+  it("keeps the floating buttons off the editor's picture and records every pin and cover box", async () => {
     const { page } = session;
     const toasts = await watchSnacks(session);
     await page.getByRole('dialog', { name: '화면 수정 요청' }).getByRole('button', { name: '피드백 작성' }).click();
@@ -147,7 +163,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       };
       requestAnimationFrame(look);
     })`);
-    assert.deepEqual(overPicture, [], 'the floating buttons lie over the editor\'s picture');
+    assert.deepEqual(overPicture, [], "the floating buttons lie over the editor's picture");
     await settledShot(session, 'editor', 400);
 
     // Two pins tapped with a finger, one of them with a memo, and a cover box.
@@ -161,7 +177,10 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.touchscreen.tap(box.x + box.width * 0.45, shown.top + 200);
     await page.getByLabel('핀 2 메모').waitFor();
     const memo = (await page.getByTestId('pin-memo-card').boundingBox())!;
-    assert.ok(memo.x >= box.x - 0.5 && memo.x + memo.width <= box.x + box.width + 0.5, `the memo box runs off the picture: ${JSON.stringify({ memo, box })}`);
+    assert.ok(
+      memo.x >= box.x - 0.5 && memo.x + memo.width <= box.x + box.width + 0.5,
+      `the memo box runs off the picture: ${JSON.stringify({ memo, box })}`,
+    );
     await page.getByRole('button', { name: '블러' }).click();
     const from = { x: box.x + box.width * 0.2, y: shown.top + 260 };
     await page.mouse.move(from.x, from.y);
@@ -173,7 +192,9 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('button', { name: '제출' }).click();
     await toasts.shown('피드백이 제출되었습니다. 감사합니다!');
 
-    const { data: received } = await session.control<{ body: { pinsJson: string; coverBoxesJson: string; screenshotUrl: string } }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<
+      { body: { pinsJson: string; coverBoxesJson: string; screenshotUrl: string } }[]
+    >('GET', '/__test/feedback');
     assert.equal(received.length, 1);
     // The cover box is burned into the picture sent, where it was drawn over the editor's picture.
     const sent = await fetch(new URL(received[0]!.body.screenshotUrl, session.server.url));
@@ -186,7 +207,12 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     for (let y = cy - 5; y < cy + 5; y++) {
       for (let x = cx - 5; x < cx + 5; x++) {
         const i = (y * sentPx.width + x) * 4;
-        covered = Math.max(covered, Math.abs(sentPx.data[i]! - 156), Math.abs(sentPx.data[i + 1]! - 163), Math.abs(sentPx.data[i + 2]! - 175));
+        covered = Math.max(
+          covered,
+          Math.abs(sentPx.data[i]! - 156),
+          Math.abs(sentPx.data[i + 1]! - 163),
+          Math.abs(sentPx.data[i + 2]! - 175),
+        );
       }
     }
     // Within what the picture's colour handling moves a channel.
@@ -198,9 +224,18 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     );
     assert.ok(Math.abs(pins[0]!.x - 0.25) < 0.02 && Math.abs(pins[1]!.x - 0.45) < 0.02, received[0]!.body.pinsJson);
     // The cover box is recorded as data too, where it was drawn.
-    const boxes = JSON.parse(received[0]!.body.coverBoxesJson) as { left: number; top: number; width: number; height: number }[];
+    const boxes = JSON.parse(received[0]!.body.coverBoxesJson) as {
+      left: number;
+      top: number;
+      width: number;
+      height: number;
+    }[];
     assert.equal(boxes.length, 1, received[0]!.body.coverBoxesJson);
-    assert.ok(Math.abs(boxes[0]!.left + boxes[0]!.width / 2 - middle.x) < 0.02 && Math.abs(boxes[0]!.top + boxes[0]!.height / 2 - middle.y) < 0.02, received[0]!.body.coverBoxesJson);
+    assert.ok(
+      Math.abs(boxes[0]!.left + boxes[0]!.width / 2 - middle.x) < 0.02 &&
+        Math.abs(boxes[0]!.top + boxes[0]!.height / 2 - middle.y) < 0.02,
+      received[0]!.body.coverBoxesJson,
+    );
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -29,12 +29,28 @@ describe('chat: what another user’s message can make the app do', { timeout: T
     await signIn(session);
 
     const base = session.server.url;
-    const pages = [`${base}/dev/pages/preview-hostile`, `${base}/dev/pages/preview-private-image`, `${base}/dev/pages/preview-redirect-private`];
-    const direct = ['https://10.255.255.1/direct', 'https://[::ffff:10.0.0.1]/x', 'https://169.254.169.254/latest/meta-data'];
+    const pages = [
+      `${base}/dev/pages/preview-hostile`,
+      `${base}/dev/pages/preview-private-image`,
+      `${base}/dev/pages/preview-redirect-private`,
+    ];
+    const direct = [
+      'https://10.255.255.1/direct',
+      'https://[::ffff:10.0.0.1]/x',
+      'https://169.254.169.254/latest/meta-data',
+    ];
     for (const content of [`이 페이지들 보세요 ${pages.join(' ')}`, `그리고 이것도 ${direct.join(' ')}`]) {
-      assert.equal((await session.control('POST', '/__test/chat/send', { from: B.id, roomId: ROOM, content })).status, 200);
+      assert.equal(
+        (await session.control('POST', '/__test/chat/send', { from: B.id, roomId: ROOM, content })).status,
+        200,
+      );
     }
-    const sent = await session.control('POST', '/__test/chat/send', { from: B.id, roomId: ROOM, content: 'invoice\u202Efdp.zip', media: { path: '/dev/images/chat/photos.zip' } });
+    const sent = await session.control('POST', '/__test/chat/send', {
+      from: B.id,
+      roomId: ROOM,
+      content: 'invoice\u202Efdp.zip',
+      media: { path: '/dev/images/chat/photos.zip' },
+    });
     assert.equal(sent.status, 200);
 
     await openChatRoom(session, ROOM);
@@ -45,7 +61,8 @@ describe('chat: what another user’s message can make the app do', { timeout: T
     await withPrivateImage.waitFor();
     assert.equal(await withPrivateImage.locator('img').count(), 0);
     // A redirect to a private address and links to private addresses give the plain card.
-    for (const link of [pages[2]!, ...direct]) await previewOf(a, link).filter({ hasNotText: '미리보기 불러오는 중…' }).waitFor();
+    for (const link of [pages[2]!, ...direct])
+      await previewOf(a, link).filter({ hasNotText: '미리보기 불러오는 중…' }).waitFor();
 
     // The file's name without its right-to-left override, isolated.
     const file = a.getByTestId('chat-file').filter({ hasText: 'invoicefdp.zip' });

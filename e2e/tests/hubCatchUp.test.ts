@@ -27,15 +27,23 @@ describe('what changed while the hub was away shows once it is back', { timeout:
     }
   }
 
-  const connected = () => session.page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached', timeout: 30_000 });
-  const rename = async (name: string) => assert.equal((await session.control('POST', `/__test/nearby/stores/${STORE}`, { name })).success, true);
-  const pageTitle = (name: string) => session.page.getByTestId('store-detail-screen').getByText(name, { exact: true }).first();
+  const connected = () =>
+    session.page
+      .locator('[data-testid="hub-diagnostics"][data-state="Connected"]')
+      .waitFor({ state: 'attached', timeout: 30_000 });
+  const rename = async (name: string) =>
+    assert.equal((await session.control('POST', `/__test/nearby/stores/${STORE}`, { name })).success, true);
+  const pageTitle = (name: string) =>
+    session.page.getByTestId('store-detail-screen').getByText(name, { exact: true }).first();
 
   it('the hub refusing its reconnects: the open store page shows the name it was given meanwhile', async () => {
     const { page } = session;
     await session.open('/');
     await signIn(session);
-    await page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await openStore(session, STORE);
     await pageTitle('을지로 커피랩').waitFor();
     await watched(STORE);

@@ -27,10 +27,15 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
     await session.shot('connected');
 
     const payload = { resourceType: 'store', resourceId: 'store-001', action: '업데이트' };
-    const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [payload] });
+    const emitted = await session.control('POST', '/__test/hub/emit', {
+      target: 'ResourceUpdatedEvent',
+      arguments: [payload],
+    });
     assert.deepEqual(emitted.data, { delivered: 1 });
 
-    await page.waitForFunction(() => document.querySelector('[data-testid="hub-diagnostics"]')?.getAttribute('data-last-event')?.includes('store-001'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="hub-diagnostics"]')?.getAttribute('data-last-event')?.includes('store-001'),
+    );
     assert.deepEqual(JSON.parse((await diagnostics().getAttribute('data-last-event')) ?? ''), payload);
     await session.shot('event-received');
     assert.deepEqual(session.pageErrors, []);
@@ -51,9 +56,17 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
     );
     await page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
 
-    const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [{ resourceType: 'store', resourceId: 'store-002', action: '다시 연결 후' }] });
+    const emitted = await session.control('POST', '/__test/hub/emit', {
+      target: 'ResourceUpdatedEvent',
+      arguments: [{ resourceType: 'store', resourceId: 'store-002', action: '다시 연결 후' }],
+    });
     assert.deepEqual(emitted.data, { delivered: 1 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="hub-diagnostics"]')?.getAttribute('data-last-event')?.includes('다시 연결 후'));
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="hub-diagnostics"]')
+        ?.getAttribute('data-last-event')
+        ?.includes('다시 연결 후'),
+    );
     await session.shot('reconnected');
   });
 });

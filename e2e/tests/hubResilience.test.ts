@@ -24,7 +24,8 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
     await session?.close();
   });
 
-  const connectionIds = async (): Promise<string[]> => (await session.control<{ id: string }[]>('GET', '/__test/hub/connections')).data.map((c) => c.id);
+  const connectionIds = async (): Promise<string[]> =>
+    (await session.control<{ id: string }[]>('GET', '/__test/hub/connections')).data.map((c) => c.id);
 
   /** Waits for a connection, none of `gone`, that watches the store. */
   async function watched(id: string, gone: string[] = []): Promise<void> {
@@ -60,7 +61,12 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
       const name = `실시간 매장 ${round}회차`;
       // The server holds the change it announces: the app reads its watched stores again after
       // each reconnect, and that read may answer after the event.
-      const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', patch: { name }, data: { name } });
+      const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', {
+        storeId: target,
+        action: 'store_data_updated',
+        patch: { name },
+        data: { name },
+      });
       assert.equal(sent.data.delivered, 1, `round ${round} (${drop.name}): the event reaches the app`);
       await page.getByTestId(`store-card-${target}`).getByText(name).waitFor({ timeout: 10_000 });
       if (round === 1 || round === 10) await session.shot(`after-drop-${round}`);

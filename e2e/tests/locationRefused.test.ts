@@ -19,7 +19,10 @@ describe('a refused location in a browser', { timeout: TEST_TIMEOUT_MS }, () => 
     await session.open('/');
     await signIn(session);
     const warning = page.getByTestId('location-warning');
-    await warning.getByTestId('location-settings-hint').getByText(/사이트 정보 아이콘/).waitFor();
+    await warning
+      .getByTestId('location-settings-hint')
+      .getByText(/사이트 정보 아이콘/)
+      .waitFor();
     await warning.getByText(/권한/).first().waitFor();
     assert.equal(await warning.getByRole('button', { name: '설정으로 이동' }).count(), 0);
     await warning.getByRole('button', { name: '다시 시도' }).waitFor();

@@ -11,7 +11,10 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
   before(async () => {
     // The user stands at Seoul City Hall; the devserver's stores lie within its 5 km radius.
     session = await startSession('nearby', { clock: '14:00', position: CITY_HALL });
-    const reply = await session.control<{ items: { store: { id: string }; activeZunAROs: unknown[] }[] }>('GET', `/api/v1/store/overview?Latitude=${CITY_HALL.latitude}&Longitude=${CITY_HALL.longitude}&RadiusKm=5&Page=1&PageSize=100`);
+    const reply = await session.control<{ items: { store: { id: string }; activeZunAROs: unknown[] }[] }>(
+      'GET',
+      `/api/v1/store/overview?Latitude=${CITY_HALL.latitude}&Longitude=${CITY_HALL.longitude}&RadiusKm=5&Page=1&PageSize=100`,
+    );
     const items = reply.data.items;
     storeIds = items.map((o) => o.store.id);
     discountIds = items.filter((o) => o.activeZunAROs.length > 0).map((o) => o.store.id);
@@ -34,7 +37,10 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await session.page.waitForFunction(
       (n) => {
         const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
-        return row?.getAttribute('aria-setsize') === String(n) && row.querySelector('[data-testid="store-card-skeleton"]') === null;
+        return (
+          row?.getAttribute('aria-setsize') === String(n) &&
+          row.querySelector('[data-testid="store-card-skeleton"]') === null
+        );
       },
       count,
       { timeout: 20_000 },
@@ -52,7 +58,10 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
           const card = row.querySelector('[data-testid^="store-card-"]');
           if (!card) continue;
           const distance = parseFloat(card.querySelector('[data-testid="store-distance"]')?.textContent ?? '');
-          seen.set(Number(row.getAttribute('aria-posinset')), { id: card.getAttribute('data-testid')!.replace('store-card-', ''), distance });
+          seen.set(Number(row.getAttribute('aria-posinset')), {
+            id: card.getAttribute('data-testid')!.replace('store-card-', ''),
+            distance,
+          });
         }
         if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
         list.scrollTop += list.clientHeight / 2;
@@ -83,21 +92,30 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await first.getByText('오늘의 할인').waitFor();
     // The thumbnail comes through the image cache, then fades in.
     await page.waitForFunction(() => {
-      const thumb = document.querySelector('[data-testid^="store-card-"] [data-testid="store-thumb"] img') as HTMLImageElement | null;
+      const thumb = document.querySelector(
+        '[data-testid^="store-card-"] [data-testid="store-thumb"] img',
+      ) as HTMLImageElement | null;
       return thumb !== null && thumb.complete && thumb.naturalWidth > 0;
     });
     await shot('list');
   });
 
-  it('switches to the map and shows every store and today\'s treasures as markers', async () => {
+  it("switches to the map and shows every store and today's treasures as markers", async () => {
     const { page } = session;
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.getByTestId('store-map').waitFor();
-    await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker').length === n, storeIds.length, { timeout: 20_000 });
+    await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker').length === n, storeIds.length, {
+      timeout: 20_000,
+    });
     // Seven from the server, three the phone scatters around the user for the day.
     await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10);
     // The map underneath is drawn too: its tiles arrive from the tile source and show.
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((t) => t.complete && t.naturalWidth > 0), undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((t) => t.complete && t.naturalWidth > 0),
+      undefined,
+      { timeout: 10_000 },
+    );
     await shot('map');
     // The camera fits the stores' bounds, widened by 20 % on each side, into the map less 100 px
     // on each side. At a zoom in quarter steps the tighter dimension fills at least 2^-0.25 of
@@ -111,11 +129,17 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
       const xs = anchors.map((a) => a.x);
       const ys = anchors.map((a) => a.y);
       const inside = anchors.every((a) => a.x >= map.left && a.x <= map.right && a.y >= map.top && a.y <= map.bottom);
-      const filled = Math.max((Math.max(...xs) - Math.min(...xs)) / ((map.width - 200) / 1.4), (Math.max(...ys) - Math.min(...ys)) / ((map.height - 200) / 1.4));
+      const filled = Math.max(
+        (Math.max(...xs) - Math.min(...xs)) / ((map.width - 200) / 1.4),
+        (Math.max(...ys) - Math.min(...ys)) / ((map.height - 200) / 1.4),
+      );
       return { inside, filled };
     });
     assert.ok(fit.inside, 'every store is on the first view');
-    assert.ok(fit.filled > 0.84 && fit.filled <= 1.01, `the stores fill ${fit.filled.toFixed(2)} of the room the fit leaves them`);
+    assert.ok(
+      fit.filled > 0.84 && fit.filled <= 1.01,
+      `the stores fill ${fit.filled.toFixed(2)} of the room the fit leaves them`,
+    );
 
     // Closer in, the composed pictures can be told apart.
     for (let i = 0; i < 3; i++) {
@@ -164,7 +188,10 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await listedCount(storeIds.length);
     const distances = (await allCards()).map((c) => c.distance);
     assert.equal(distances.length, storeIds.length);
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
 
     await page.getByLabel('매장 검색').fill('을지로');
     await page.waitForFunction(() => {
@@ -188,12 +215,20 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
       { url: session.server.url, id: target },
     );
 
-    const merged = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', data: { name: '실시간으로 바뀐 매장' } });
+    const merged = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', {
+      storeId: target,
+      action: 'store_data_updated',
+      data: { name: '실시간으로 바뀐 매장' },
+    });
     assert.equal(merged.data.delivered, 1);
     await page.getByTestId(`store-card-${target}`).getByText('실시간으로 바뀐 매장').waitFor();
 
     const withDiscount = discountIds.find((id) => id !== target)!;
-    await session.control('POST', '/__test/nearby/event', { storeId: withDiscount, action: 'store_zunaros_changed', patch: { storeContents: '오늘만 반값 이벤트', actuallyAvailable: 1 } });
+    await session.control('POST', '/__test/nearby/event', {
+      storeId: withDiscount,
+      action: 'store_zunaros_changed',
+      patch: { storeContents: '오늘만 반값 이벤트', actuallyAvailable: 1 },
+    });
     await revealStoreCard(page, withDiscount);
     await page.getByTestId(`store-card-${withDiscount}`).getByText('오늘만 반값 이벤트').waitFor();
     await shot('live-update');
@@ -204,25 +239,34 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     const { page } = session;
     // Across the lower third, the shade moves only with the picture's gradient: a box's edge
     // would step it by a tenth or more between two points 20 px apart.
-    const steps = await page.evaluate(async (names) => {
-      const out: Record<string, number> = {};
-      for (const name of names) {
-        const bitmap = await createImageBitmap(await (await fetch(`/dev/images/store/${name}.png`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = canvas.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        const { data, width } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-        let largest = 0;
-        for (let y = 270; y < 350; y += 10) {
-          for (const [x0, x1] of [[30, 50], [350, 370]] as const) {
-            const [a, b] = [x0, x1].map((x) => data[(y * width + x) * 4]! + data[(y * width + x) * 4 + 1]! + data[(y * width + x) * 4 + 2]!);
-            largest = Math.max(largest, Math.abs(a! - b!) / Math.max(1, a!));
+    const steps = await page.evaluate(
+      async (names) => {
+        const out: Record<string, number> = {};
+        for (const name of names) {
+          const bitmap = await createImageBitmap(await (await fetch(`/dev/images/store/${name}.png`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g = canvas.getContext('2d')!;
+          g.drawImage(bitmap, 0, 0);
+          const { data, width } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+          let largest = 0;
+          for (let y = 270; y < 350; y += 10) {
+            for (const [x0, x1] of [
+              [30, 50],
+              [350, 370],
+            ] as const) {
+              const [a, b] = [x0, x1].map(
+                (x) => data[(y * width + x) * 4]! + data[(y * width + x) * 4 + 1]! + data[(y * width + x) * 4 + 2]!,
+              );
+              largest = Math.max(largest, Math.abs(a! - b!) / Math.max(1, a!));
+            }
           }
+          out[name] = Number(largest.toFixed(3));
         }
-        out[name] = Number(largest.toFixed(3));
-      }
-      return out;
-    }, ['cafe', 'bakery', 'korean', 'snack', 'dessert', 'flower']);
-    for (const [name, step] of Object.entries(steps)) assert.ok(step < 0.06, `${name}: a step of ${step} in its lower third`);
+        return out;
+      },
+      ['cafe', 'bakery', 'korean', 'snack', 'dessert', 'flower'],
+    );
+    for (const [name, step] of Object.entries(steps))
+      assert.ok(step < 0.06, `${name}: a step of ${step} in its lower third`);
   });
 });

@@ -26,10 +26,16 @@ describe('the installed app: a start without a network', { timeout: TEST_TIMEOUT
     const { page, context } = session;
     await session.open('/');
     await signIn(session);
-    await waitUntil('the service worker controls the page', () => page.evaluate(() => (navigator.serviceWorker.controller === null ? 'no controller' : undefined)));
+    await waitUntil('the service worker controls the page', () =>
+      page.evaluate(() => (navigator.serviceWorker.controller === null ? 'no controller' : undefined)),
+    );
     assert.match(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL), /\/sw\.js$/);
     // The worker keeps what the page loaded before it took over, and what was on its way then.
-    await waitUntil('the service worker keeps every build file of the first visit', () => buildFilesNotKept(page), 60_000);
+    await waitUntil(
+      'the service worker keeps every build file of the first visit',
+      () => buildFilesNotKept(page),
+      60_000,
+    );
 
     await context.setOffline(true);
     try {

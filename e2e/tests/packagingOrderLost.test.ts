@@ -29,7 +29,11 @@ describe('a pickup order whose answer is lost after the store took it', { timeou
     // The devserver places the order, then drops the connection before answering. Two cuts: the
     // browser may send a POST again on its own when a reused connection drops, and the app's
     // check must run all the same.
-    await session.control('POST', '/__test/replies/cut', { path: '/api/v1/packagingorder/order', method: 'POST', count: 2 });
+    await session.control('POST', '/__test/replies/cut', {
+      path: '/api/v1/packagingorder/order',
+      method: 'POST',
+      count: 2,
+    });
     await sheet.getByRole('button', { name: '포장 주문하기' }).click();
     const confirmation = page.getByTestId('packaging-confirmation');
     await confirmation.getByText('포장 주문 완료!').waitFor();

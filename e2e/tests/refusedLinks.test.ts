@@ -23,7 +23,9 @@ describe('what the server refuses a user, as the app shows it', { timeout: TEST_
   it('signs in as 단골손님, whom the author of a followers-only post follows but who does not follow back', async () => {
     await session.open('/');
     await signIn(session, 'zunaro02');
-    await session.page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
+    await session.page
+      .locator('[data-testid="hub-diagnostics"][data-state="Connected"]')
+      .waitFor({ state: 'attached' });
   });
 
   it('a store page opened with an id that names no store says it is not found', async () => {
@@ -57,12 +59,16 @@ describe('what the server refuses a user, as the app shows it', { timeout: TEST_
       'a connection with a new token',
       async () => {
         const now = await connections();
-        return now.length === 1 && now[0]!.userId === 'u-1002' && now[0]!.accessTokenHash !== first!.accessTokenHash ? undefined : JSON.stringify(now);
+        return now.length === 1 && now[0]!.userId === 'u-1002' && now[0]!.accessTokenHash !== first!.accessTokenHash
+          ? undefined
+          : JSON.stringify(now);
       },
       20_000,
     );
     await page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
-    const refreshes = (await session.control<{ path: string }[]>('GET', '/__test/requests?prefix=/api/v1/user/refresh_token')).data;
+    const refreshes = (
+      await session.control<{ path: string }[]>('GET', '/__test/requests?prefix=/api/v1/user/refresh_token')
+    ).data;
     assert.ok(refreshes.length >= 1, 'the token was refreshed');
     assert.deepEqual(session.pageErrors, []);
   });

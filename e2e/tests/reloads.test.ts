@@ -8,7 +8,10 @@ describe('a reload keeps the bag tab, an open voucher and the assistant page', {
 
   before(async () => {
     session = await startSession('reloads', { clock: '14:00' });
-    await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant` });
+    await session.control('POST', '/__test/feature-flags', {
+      useAiAssistant: true,
+      aiAssistantUrlUser: `${session.server.url}/dev/assistant`,
+    });
   });
   after(async () => {
     await session?.close();
@@ -61,7 +64,14 @@ describe('a reload keeps the bag tab, an open voucher and the assistant page', {
     await page.reload();
     await page.getByRole('heading', { name: 'AI 도우미' }).waitFor();
     const src = await page.locator('iframe[title="AI 도우미"]').getAttribute('src');
-    assert.ok(src?.startsWith(`${session.server.url}/dev/assistant?`) && src.includes('userId=u-1001'), `the flags' address with the user: ${src}`);
-    assert.equal(await page.getByRole('button', { name: 'AI 도우미' }).count(), 0, 'no assistant button over its own page');
+    assert.ok(
+      src?.startsWith(`${session.server.url}/dev/assistant?`) && src.includes('userId=u-1001'),
+      `the flags' address with the user: ${src}`,
+    );
+    assert.equal(
+      await page.getByRole('button', { name: 'AI 도우미' }).count(),
+      0,
+      'no assistant button over its own page',
+    );
   });
 });

@@ -36,15 +36,32 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     await session.control('POST', '/__test/unread-counts', { notifications: 120, community: { total: 7 } });
     await session.open(`${VIEWS}?scene=main&account=zunaro01`);
     // The nearby tab names itself after the place once it knows it ("내 주변" until then).
-    await page.getByTestId('za-centre-button').filter({ has: page.locator('img') }).waitFor();
+    await page
+      .getByTestId('za-centre-button')
+      .filter({ has: page.locator('img') })
+      .waitFor();
     await page.getByTestId('za-badge').filter({ hasText: '99+' }).waitFor();
     // One tab list of five, the centre button (named after the place) in the middle and current;
     // the badges' counts are in the names of the bell and the community tab.
-    const tabs = await page.getByRole('navigation').getByRole('tablist').getByRole('tab').evaluateAll((all) =>
-      all.map((t) => ({ name: t.getAttribute('aria-label'), selected: t.getAttribute('aria-selected'), centre: t.getAttribute('data-testid') === 'za-centre-button' })),
+    const tabs = await page
+      .getByRole('navigation')
+      .getByRole('tablist')
+      .getByRole('tab')
+      .evaluateAll((all) =>
+        all.map((t) => ({
+          name: t.getAttribute('aria-label'),
+          selected: t.getAttribute('aria-selected'),
+          centre: t.getAttribute('data-testid') === 'za-centre-button',
+        })),
+      );
+    assert.deepEqual(
+      tabs.map((t) => (t.centre ? '(centre)' : t.name)),
+      ['내 가방', '득템', '(centre)', '커뮤니티, 새 소식 7개', '더보기'],
     );
-    assert.deepEqual(tabs.map((t) => (t.centre ? '(centre)' : t.name)), ['내 가방', '득템', '(centre)', '커뮤니티, 새 소식 7개', '더보기']);
-    assert.deepEqual(tabs.map((t) => t.selected), ['false', 'false', 'true', 'false', 'false']);
+    assert.deepEqual(
+      tabs.map((t) => t.selected),
+      ['false', 'false', 'true', 'false', 'false'],
+    );
     await page.getByRole('button', { name: '알림, 읽지 않은 알림 99+개' }).waitFor();
     assert.equal(await page.getByTestId('za-badge').filter({ hasText: '7' }).count(), 1);
 
@@ -65,7 +82,13 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     });
     assert.equal(await stack(), '저장되었습니다.네트워크 연결을 확인해주세요.');
     await watched.shown('네트워크 연결을 확인해주세요.');
-    assert.deepEqual((await watched.all(/./)).map((t) => [t.kind, t.message]), [['success', '저장되었습니다.'], ['error', '네트워크 연결을 확인해주세요.']]);
+    assert.deepEqual(
+      (await watched.all(/./)).map((t) => [t.kind, t.message]),
+      [
+        ['success', '저장되었습니다.'],
+        ['error', '네트워크 연결을 확인해주세요.'],
+      ],
+    );
     await settledShot(session, 'main-light', 400); // the cards' slide-in
     // Each toast leaves by itself after three seconds.
     await page.getByTestId('za-toast').first().waitFor({ state: 'detached', timeout: 5000 });
@@ -99,15 +122,28 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     const { page } = session;
     await session.open(`${VIEWS}?scene=main&theme=dark`);
     await page.getByTestId('za-centre-button').waitFor();
-    const background = await page.getByTestId('main-screen').evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    const background = await page
+      .getByTestId('main-screen')
+      .evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
     assert.equal(background, 'rgb(31, 41, 55)');
 
     // The devserver's catalogue has no files for Jua, but has Nanum Gothic's.
-    assert.equal(await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'jua'), false);
-    assert.equal(await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'nanumGothic'), true);
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontFamily.startsWith('"Nanum Gothic"'));
+    assert.equal(
+      await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'jua'),
+      false,
+    );
+    assert.equal(
+      await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'nanumGothic'),
+      true,
+    );
+    await page.waitForFunction(() =>
+      getComputedStyle(document.querySelector('h1')!).fontFamily.startsWith('"Nanum Gothic"'),
+    );
     const watched = await watchSnacks(session);
-    await page.evaluate((text) => (window as unknown as { zaViews: Views }).zaViews.toast('info', text), '나눔고딕 글꼴이 적용되었습니다.');
+    await page.evaluate(
+      (text) => (window as unknown as { zaViews: Views }).zaViews.toast('info', text),
+      '나눔고딕 글꼴이 적용되었습니다.',
+    );
     await watched.shown('나눔고딕 글꼴이 적용되었습니다.');
     await settledShot(session, 'main-dark-font', 400);
   });
@@ -141,7 +177,8 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     const swipe = async (dx: number, dy: number) => {
       await page.mouse.move(box.width / 2, box.height / 2);
       await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(box.width / 2 + (dx * i) / 10, box.height / 2 + (dy * i) / 10);
+      for (let i = 1; i <= 10; i++)
+        await page.mouse.move(box.width / 2 + (dx * i) / 10, box.height / 2 + (dy * i) / 10);
       await page.mouse.up();
     };
     await swipe(-250, 0);
@@ -161,13 +198,19 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
 
     // The viewer holds its pictures in memory only: nothing of them reaches the device's files,
     // and opened again after a reload they come from the network again.
-    assert.deepEqual(((await page.evaluate(cachedFiles)) as string[]).filter((name) => !before.includes(name)), []);
+    assert.deepEqual(
+      ((await page.evaluate(cachedFiles)) as string[]).filter((name) => !before.includes(name)),
+      [],
+    );
     const fetched = (await requests(session, '/dev/images/store/')).map((r) => r.path).sort();
     assert.deepEqual(fetched, ['/dev/images/store/bakery.png', '/dev/images/store/cafe.png']);
     await session.open(`${VIEWS}?scene=viewer`);
     await page.getByRole('button', { name: '미디어 보기' }).click();
     await page.locator('[data-testid="media-viewer"] img[src^="blob:"]').first().waitFor();
-    assert.ok((await requests(session, '/dev/images/store/')).length >= 3, 'the pictures are fetched again, not read from the device');
+    assert.ok(
+      (await requests(session, '/dev/images/store/')).length >= 3,
+      'the pictures are fetched again, not read from the device',
+    );
     // The viewer is a page of the navigation stack: the back action closes it.
     await page.goBack();
     await viewer.waitFor({ state: 'detached' });
@@ -187,9 +230,17 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     await area.locator('img').waitFor();
     await page.getByText('회전').click();
     await session.shot('crop-page');
-    const size = await area.evaluate((el) => ({ width: Number((el as HTMLElement).dataset.width), height: Number((el as HTMLElement).dataset.height) }));
+    const size = await area.evaluate((el) => ({
+      width: Number((el as HTMLElement).dataset.width),
+      height: Number((el as HTMLElement).dataset.height),
+    }));
     await page.getByRole('button', { name: '완료' }).click();
-    const result = (await page.evaluate(() => (window as never as { cropResult: Promise<unknown> }).cropResult)) as { width: number; height: number; corner: number; centre: number[] };
+    const result = (await page.evaluate(() => (window as never as { cropResult: Promise<unknown> }).cropResult)) as {
+      width: number;
+      height: number;
+      corner: number;
+      centre: number[];
+    };
     assert.equal(size.width, size.height);
     assert.equal(result.width, size.width * 3);
     assert.equal(result.height, size.height * 3);

@@ -41,7 +41,11 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
   before(async () => {
     session = await startSession('store-cards', { clock: '14:00', position: CITY_HALL });
     for (const card of Object.values(CARDS)) {
-      const reply = await session.control('POST', `/__test/nearby/stores/${card.id}`, { name: card.name, description: card.description, address: ADDRESS });
+      const reply = await session.control('POST', `/__test/nearby/stores/${card.id}`, {
+        name: card.name,
+        description: card.description,
+        address: ADDRESS,
+      });
       assert.equal(reply.status, 200, reply.error ?? '');
     }
   });
@@ -58,7 +62,15 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
       const [name, description] = [...arrow.previousElementSibling!.children].slice(0, 2).map((el): Line => {
         const r = el.getBoundingClientRect();
         const style = getComputedStyle(el);
-        return { text: el.textContent ?? '', top: r.top, bottom: r.bottom, right: r.right, display: style.display, cut: el.scrollWidth > el.clientWidth, textOverflow: style.textOverflow };
+        return {
+          text: el.textContent ?? '',
+          top: r.top,
+          bottom: r.bottom,
+          right: r.right,
+          display: style.display,
+          cut: el.scrollWidth > el.clientWidth,
+          textOverflow: style.textOverflow,
+        };
       });
       return { name: name!, description: description!, arrowLeft: arrow.getBoundingClientRect().left };
     });
@@ -70,7 +82,12 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
     await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
     await page.getByLabel('매장 검색').fill('세종대로 110');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length === 4, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length === 4,
+      undefined,
+      { timeout: 20_000 },
+    );
 
     for (const [kind, card] of Object.entries(CARDS)) {
       const { name, description, arrowLeft } = await layoutOf(card.id);
@@ -89,7 +106,9 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
       await page.getByTestId(`store-card-${card.id}`).evaluate((el) => el.scrollIntoView({ block: 'start' }));
       // The thumbnail comes through the image cache; the screenshot waits for it.
       await page.waitForFunction((id) => {
-        const thumb = document.querySelector<HTMLImageElement>(`[data-testid="store-card-${id}"] [data-testid="store-thumb"] img`);
+        const thumb = document.querySelector<HTMLImageElement>(
+          `[data-testid="store-card-${id}"] [data-testid="store-thumb"] img`,
+        );
         return thumb !== null && thumb.complete && thumb.naturalWidth > 0;
       }, card.id);
       await settledShot(session, `list-${kind}`, 400);
@@ -128,7 +147,12 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
   it('draws the cards and the main screen around them only in faces looked up ahead', async () => {
     const { page } = session;
     await page.getByLabel('매장 검색').fill('');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length > 4, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length > 4,
+      undefined,
+      { timeout: 20_000 },
+    );
     /** The faces of the visible text: in the cards, and on the main screen outside the list (its own field included). */
     const collect = () =>
       page.evaluate(() => {
@@ -143,7 +167,8 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
           if (el.closest('[data-testid^="store-card-"]')) seen.push({ el, inCard: true });
           else if (!list.contains(el)) seen.push({ el, inCard: false });
         }
-        for (const field of screen.querySelectorAll('input')) if (field.checkVisibility()) seen.push({ el: field, inCard: false });
+        for (const field of screen.querySelectorAll('input'))
+          if (field.checkVisibility()) seen.push({ el: field, inCard: false });
         const card = new Set<string>();
         const around = new Set<string>();
         for (const { el, inCard } of seen) {
@@ -168,8 +193,12 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
       // The rows the scroll brought in are drawn in the frame after it.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     }
-    const themeFamily = await page.locator('[data-testid^="store-card-"] p').first().evaluate((el) => getComputedStyle(el).fontFamily);
-    const named = (faces: readonly TextFace[]) => new Set(faces.map((f) => `${f.size}px|${f.weight}|${f.italic === true ? 'italic' : 'normal'}`));
+    const themeFamily = await page
+      .locator('[data-testid^="store-card-"] p')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    const named = (faces: readonly TextFace[]) =>
+      new Set(faces.map((f) => `${f.size}px|${f.weight}|${f.italic === true ? 'italic' : 'normal'}`));
     const missing = (seen: Set<string>, themeFaces: Set<string>, buttonFaces: Set<string>) =>
       [...seen].filter((face) => {
         const [family, ...rest] = face.split('|');
@@ -177,6 +206,10 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
       });
     assert.ok(card.size >= 8, `the cards draw their faces: ${[...card].join(', ')}`);
     assert.deepEqual(missing(card, named(STORE_CARD_FACES), new Set()), [], 'every face of the store cards is warmed');
-    assert.deepEqual(missing(around, named(MAIN_SCREEN_FACES), named(MAIN_SCREEN_BUTTON_FACES)), [], 'every face of the main screen is warmed');
+    assert.deepEqual(
+      missing(around, named(MAIN_SCREEN_FACES), named(MAIN_SCREEN_BUTTON_FACES)),
+      [],
+      'every face of the main screen is warmed',
+    );
   });
 });

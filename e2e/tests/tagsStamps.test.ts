@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, noteWhenShown, openSignedOut, resetToSeed, scrollIntoView, SECOND_ACCOUNT, settledShot, signIn, steadyBox, watchSnacks } from '../steps';
+import {
+  ACCOUNT,
+  noteWhenShown,
+  openSignedOut,
+  resetToSeed,
+  scrollIntoView,
+  SECOND_ACCOUNT,
+  settledShot,
+  signIn,
+  steadyBox,
+  watchSnacks,
+} from '../steps';
 
 // zunaro02 holds no tag; zunaro01 holds one (04A1B2C3D4E5F6) and the stamp cards.
 
@@ -26,9 +37,18 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     await page.getByTestId('nfc-scan-screen').getByText('주나로 태그를 기기에 가져다 대세요').waitFor();
     // The caption names the reader as the user knows it, not the app's channel to it.
     await page.getByTestId('nfc-scan-screen').getByText('휴대폰 NFC 리더', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('nfc-scan-screen').getByText(/기기 채널|v2/).count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('nfc-scan-screen')
+        .getByText(/기기 채널|v2/)
+        .count(),
+      0,
+    );
     if (shotBefore) await shot(shotBefore);
-    const tapped = await session.control<{ delivered: number }>('POST', '/__test/nfc/tap', { serialNumber, ndef: { writable: true, capacity: 137 } });
+    const tapped = await session.control<{ delivered: number }>('POST', '/__test/nfc/tap', {
+      serialNumber,
+      ndef: { writable: true, capacity: 137 },
+    });
     assert.ok(tapped.data.delivered >= 1, 'the phone listens on the device channel');
   }
 
@@ -116,164 +136,208 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
   });
 });
 
-describe('QR codes and stamp cards: the same-day discount QR, the manual stamp and a reward redemption', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
-  let session: Session;
+describe(
+  'QR codes and stamp cards: the same-day discount QR, the manual stamp and a reward redemption',
+  { timeout: TEST_TIMEOUT_MS * 4 },
+  () => {
+    let session: Session;
 
-  before(async () => {
-    session = await startSession('stamps', { clock: '14:00' });
-  });
-  after(async () => {
-    await session?.close();
-  });
-  beforeEach(async () => {
-    await resetToSeed(session);
-  });
-  afterEach(async (t) => {
-    if ('passed' in t && t.passed === false && session) console.log(`the page before "${t.name}" failed:\n${await session.recentPageLog()}`);
-  });
-
-  const shot = (name: string) => settledShot(session, name);
-
-  /** The store's scanner reads the newest code of a kind off the screen. */
-  async function scanNewest(method: string, extra: Record<string, unknown> = {}) {
-    const tokens = await session.control<{ token: string; used: boolean }[]>('GET', `/__test/qr/tokens?method=${method}`);
-    const token = tokens.data.filter((t) => !t.used).at(-1)?.token;
-    assert.ok(token, `a ${method} code was issued`);
-    const scanned = await session.control<{ delivered: number }>('POST', '/__test/qr/scan', { token, ...extra });
-    assert.ok(scanned.data.delivered >= 1, 'the phone hears the scan');
-    return token;
-  }
-
-  it('uses the same-day discount through the main QR action, then stamps by hand and redeems a reward', async () => {
-    const { page } = session;
-    const toasts = await watchSnacks(session);
-    // A live claim at 을지로 커피랩, as the claim card would have made it.
-    const login = await session.control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' });
-    const claimed = await fetch(`${session.server.url}/api/v1/zunaro/preoccupy`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify({ zunAROId: 'zunaro-store-001', storeId: 'store-001' }) });
-    assert.equal(claimed.status, 200);
-    await openSignedOut(session);
-    await signIn(session, ACCOUNT.id);
-
-    await page.getByRole('button', { name: '당일 할인 사용' }).first().click();
-    const dialog = page.getByTestId('qr-code-dialog');
-    await dialog.getByRole('img', { name: '당일 할인 QR 코드' }).waitFor();
-    await shot('discount-qr');
-    // Another code's outcome leaves this one open.
-    await session.control('POST', '/__test/hub/emit', { target: 'QrActionCompletedEvent', arguments: [{ success: false, action: 'zunaro', errorMessage: '다른 코드', data: { qrToken: 'zqr_someone_else' } }] });
-    await page.waitForTimeout(500);
-    assert.equal(await dialog.count(), 1);
-    await scanNewest('zunaro');
-    await toasts.shown('당일 할인 사용이 완료되었습니다.');
-    await dialog.waitFor({ state: 'detached' });
-
-    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-    const tile = page.getByTestId('my-stamp-tile');
-    await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
-    await tile.getByText('2개', { exact: true }).waitFor();
-    await scrollIntoView(tile);
-    await shot('bag-stamp-tile');
-    await tile.getByRole('button').click();
-
-    const screen = page.getByTestId('my-stamp-cards-screen');
-    const card = screen.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
-    await card.getByTestId('stamp-count').getByText('7/10').waitFor();
-    await card.getByText('🎉 보상 교환 가능!').waitFor();
-    await screen.locator('[data-testid="stamp-card"][data-store-id="store-007"]').getByText('보상까지 6개 남음').waitFor();
-    await shot('stamp-cards');
-    await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
-    await card.getByTestId('stamp-grid').waitFor();
-    await card.getByText('보상 목록').waitFor();
-    await shot('stamp-card-open');
-    // Every reward name under the track and the slots is whole and inside the card.
-    const labels = await card.evaluate((el) => {
-      const frame = el.getBoundingClientRect();
-      return [...el.querySelectorAll<HTMLElement>('[data-testid="milestone-label"], [data-testid="slot-reward-label"]')].map((label) => {
-        const box = label.getBoundingClientRect();
-        return { text: label.textContent, inside: box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5, whole: label.scrollHeight <= label.clientHeight + 1 && label.scrollWidth <= label.clientWidth + 1 };
-      });
+    before(async () => {
+      session = await startSession('stamps', { clock: '14:00' });
     });
-    assert.deepEqual(labels.map((l) => l.text).sort(), ['시그니처 케이크', '시그니처 케이크', '아메리카노 1잔', '아메리카노 1잔']);
-    assert.deepEqual(labels.filter((l) => !l.inside || !l.whole), [], 'no reward name is cut off or runs out of the card');
-    // A stamp's detail closes itself two seconds after it is drawn: the page notes what it
-    // showed as it appears.
-    const detailText = await noteWhenShown(session, '[role="dialog"][aria-labelledby="stamp-detail-title"]');
-    await card.getByRole('button', { name: '3번 스탬프 적립됨' }).click();
-    assert.match(await detailText(), /스탬프 #3.*원두 200g 포장/s);
-    await page.getByRole('dialog', { name: /스탬프 #3/ }).waitFor({ state: 'detached' });
-    // A reward's slot opens the same detail, which stays until closed: it is the one shot.
-    await card.getByRole('button', { name: '5번 스탬프 적립됨, 보상 아메리카노 1잔' }).click();
-    const reward = page.getByRole('dialog', { name: '🎁 스탬프 5개 보상' });
-    await reward.getByText('아메리카노 1잔').waitFor();
-    await shot('stamp-detail');
-    await reward.getByRole('button', { name: '닫기' }).click();
-    await reward.waitFor({ state: 'detached' });
+    after(async () => {
+      await session?.close();
+    });
+    beforeEach(async () => {
+      await resetToSeed(session);
+    });
+    afterEach(async (t) => {
+      if ('passed' in t && t.passed === false && session)
+        console.log(`the page before "${t.name}" failed:\n${await session.recentPageLog()}`);
+    });
 
-    await screen.getByRole('button', { name: '스탬프 직접 받기' }).click();
-    const manual = page.getByTestId('manual-stamp-dialog');
-    await manual.getByRole('img', { name: '스탬프 QR 코드' }).waitFor();
-    await manual.getByText(/^[45]:\d\d 남음$/).waitFor();
-    await shot('manual-stamp-qr');
-    await scanNewest('manual_stamp', { storeId: 'store-001' });
-    await toasts.shown('스탬프가 적립되었습니다! (현재 8개)');
-    await manual.waitFor({ state: 'detached' });
-    await card.getByTestId('stamp-count').getByText('8/10').waitFor();
+    const shot = (name: string) => settledShot(session, name);
 
-    await card.getByRole('button', { name: '보상 교환하기' }).click();
-    const confirm = page.getByRole('dialog', { name: '보상 교환' });
-    await confirm.getByText('스탬프 5개 사용').waitFor();
-    await shot('redeem-confirm');
-    await confirm.getByRole('button', { name: '교환하기' }).click();
-    const redemption = page.getByTestId('stamp-redemption-screen');
-    await redemption.getByRole('img', { name: '보상 교환 QR 코드' }).waitFor();
-    await redemption.getByRole('timer').getByText(/^0[45]:\d\d$/).waitFor();
-    await shot('redemption-qr');
-    await scanNewest('stamp_redemption');
-    await toasts.shown('보상 교환이 완료되었습니다!');
-    await redemption.waitFor({ state: 'detached' });
-    await card.getByTestId('stamp-count').getByText('3/10').waitFor();
+    /** The store's scanner reads the newest code of a kind off the screen. */
+    async function scanNewest(method: string, extra: Record<string, unknown> = {}) {
+      const tokens = await session.control<{ token: string; used: boolean }[]>(
+        'GET',
+        `/__test/qr/tokens?method=${method}`,
+      );
+      const token = tokens.data.filter((t) => !t.used).at(-1)?.token;
+      assert.ok(token, `a ${method} code was issued`);
+      const scanned = await session.control<{ delivered: number }>('POST', '/__test/qr/scan', { token, ...extra });
+      assert.ok(scanned.data.delivered >= 1, 'the phone hears the scan');
+      return token;
+    }
 
-    await screen.getByRole('tab', { name: '교환 이력' }).click();
-    const history = screen.getByTestId('redemption-history-item');
-    await history.first().getByText('완료').waitFor();
-    assert.equal(await history.count(), 4);
-    const dates = await history.getByTestId('redemption-time').allTextContents();
-    assert.equal(dates.length, 4, 'every history row shows its date');
-    for (const date of dates) assert.match(date, /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
-    await shot('redemption-history');
-    assert.deepEqual(session.pageErrors, []);
-  });
+    it('uses the same-day discount through the main QR action, then stamps by hand and redeems a reward', async () => {
+      const { page } = session;
+      const toasts = await watchSnacks(session);
+      // A live claim at 을지로 커피랩, as the claim card would have made it.
+      const login = await session.control<{ token: string }>('POST', '/api/v1/user/login/id', {
+        accountId: 'zunaro01',
+        password: 'zunaro1234!',
+      });
+      const claimed = await fetch(`${session.server.url}/api/v1/zunaro/preoccupy`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` },
+        body: JSON.stringify({ zunAROId: 'zunaro-store-001', storeId: 'store-001' }),
+      });
+      assert.equal(claimed.status, 200);
+      await openSignedOut(session);
+      await signIn(session, ACCOUNT.id);
 
-  it('withdraws a redemption: the stamps go back on the card', async () => {
-    const { page } = session;
-    const toasts = await watchSnacks(session);
-    await openSignedOut(session);
-    await signIn(session, ACCOUNT.id);
-    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-    // Tapped once it shows its cards, as a user would: while the bag's tiles load they move.
-    const tile = page.getByTestId('my-stamp-tile');
-    await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
-    await tile.getByRole('button').click();
-    const card = page.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
-    // Tapped once the cards show what they hold, as in the first stamp test: while the list
-    // still loads its rows are drawn again.
-    await card.getByText('🎉 보상 교환 가능!').waitFor();
-    await page.locator('[data-testid="stamp-card"][data-store-id="store-007"]').getByText('보상까지 6개 남음').waitFor();
-    await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
-    await card.getByText('보상 목록').waitFor();
-    // Tapped where it stays: a press here once landed on the reward row that the opening card
-    // moved under the finger before the release.
-    const redeem = card.getByRole('button', { name: '보상 교환하기' });
-    await steadyBox(redeem, '보상 교환하기');
-    await redeem.click();
-    await page.getByRole('dialog', { name: '보상 교환' }).getByRole('button', { name: '교환하기' }).click();
-    const redemption = page.getByTestId('stamp-redemption-screen');
-    await redemption.getByRole('button', { name: '교환 취소하기' }).click();
-    const ask = page.getByRole('dialog', { name: '교환 취소' });
-    await ask.getByText(/스탬프가 원복됩니다/).waitFor();
-    await shot('redemption-cancel');
-    await ask.getByRole('button', { name: '취소하기' }).click();
-    await toasts.shown('교환이 취소되었습니다.');
-    await redemption.waitFor({ state: 'detached' });
-    await card.getByTestId('stamp-count').getByText('7/10').waitFor();
-  });
-});
+      await page.getByRole('button', { name: '당일 할인 사용' }).first().click();
+      const dialog = page.getByTestId('qr-code-dialog');
+      await dialog.getByRole('img', { name: '당일 할인 QR 코드' }).waitFor();
+      await shot('discount-qr');
+      // Another code's outcome leaves this one open.
+      await session.control('POST', '/__test/hub/emit', {
+        target: 'QrActionCompletedEvent',
+        arguments: [
+          { success: false, action: 'zunaro', errorMessage: '다른 코드', data: { qrToken: 'zqr_someone_else' } },
+        ],
+      });
+      await page.waitForTimeout(500);
+      assert.equal(await dialog.count(), 1);
+      await scanNewest('zunaro');
+      await toasts.shown('당일 할인 사용이 완료되었습니다.');
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+      const tile = page.getByTestId('my-stamp-tile');
+      await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
+      await tile.getByText('2개', { exact: true }).waitFor();
+      await scrollIntoView(tile);
+      await shot('bag-stamp-tile');
+      await tile.getByRole('button').click();
+
+      const screen = page.getByTestId('my-stamp-cards-screen');
+      const card = screen.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
+      await card.getByTestId('stamp-count').getByText('7/10').waitFor();
+      await card.getByText('🎉 보상 교환 가능!').waitFor();
+      await screen
+        .locator('[data-testid="stamp-card"][data-store-id="store-007"]')
+        .getByText('보상까지 6개 남음')
+        .waitFor();
+      await shot('stamp-cards');
+      await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
+      await card.getByTestId('stamp-grid').waitFor();
+      await card.getByText('보상 목록').waitFor();
+      await shot('stamp-card-open');
+      // Every reward name under the track and the slots is whole and inside the card.
+      const labels = await card.evaluate((el) => {
+        const frame = el.getBoundingClientRect();
+        return [
+          ...el.querySelectorAll<HTMLElement>('[data-testid="milestone-label"], [data-testid="slot-reward-label"]'),
+        ].map((label) => {
+          const box = label.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            inside: box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5,
+            whole: label.scrollHeight <= label.clientHeight + 1 && label.scrollWidth <= label.clientWidth + 1,
+          };
+        });
+      });
+      assert.deepEqual(labels.map((l) => l.text).sort(), [
+        '시그니처 케이크',
+        '시그니처 케이크',
+        '아메리카노 1잔',
+        '아메리카노 1잔',
+      ]);
+      assert.deepEqual(
+        labels.filter((l) => !l.inside || !l.whole),
+        [],
+        'no reward name is cut off or runs out of the card',
+      );
+      // A stamp's detail closes itself two seconds after it is drawn: the page notes what it
+      // showed as it appears.
+      const detailText = await noteWhenShown(session, '[role="dialog"][aria-labelledby="stamp-detail-title"]');
+      await card.getByRole('button', { name: '3번 스탬프 적립됨' }).click();
+      assert.match(await detailText(), /스탬프 #3.*원두 200g 포장/s);
+      await page.getByRole('dialog', { name: /스탬프 #3/ }).waitFor({ state: 'detached' });
+      // A reward's slot opens the same detail, which stays until closed: it is the one shot.
+      await card.getByRole('button', { name: '5번 스탬프 적립됨, 보상 아메리카노 1잔' }).click();
+      const reward = page.getByRole('dialog', { name: '🎁 스탬프 5개 보상' });
+      await reward.getByText('아메리카노 1잔').waitFor();
+      await shot('stamp-detail');
+      await reward.getByRole('button', { name: '닫기' }).click();
+      await reward.waitFor({ state: 'detached' });
+
+      await screen.getByRole('button', { name: '스탬프 직접 받기' }).click();
+      const manual = page.getByTestId('manual-stamp-dialog');
+      await manual.getByRole('img', { name: '스탬프 QR 코드' }).waitFor();
+      await manual.getByText(/^[45]:\d\d 남음$/).waitFor();
+      await shot('manual-stamp-qr');
+      await scanNewest('manual_stamp', { storeId: 'store-001' });
+      await toasts.shown('스탬프가 적립되었습니다! (현재 8개)');
+      await manual.waitFor({ state: 'detached' });
+      await card.getByTestId('stamp-count').getByText('8/10').waitFor();
+
+      await card.getByRole('button', { name: '보상 교환하기' }).click();
+      const confirm = page.getByRole('dialog', { name: '보상 교환' });
+      await confirm.getByText('스탬프 5개 사용').waitFor();
+      await shot('redeem-confirm');
+      await confirm.getByRole('button', { name: '교환하기' }).click();
+      const redemption = page.getByTestId('stamp-redemption-screen');
+      await redemption.getByRole('img', { name: '보상 교환 QR 코드' }).waitFor();
+      await redemption
+        .getByRole('timer')
+        .getByText(/^0[45]:\d\d$/)
+        .waitFor();
+      await shot('redemption-qr');
+      await scanNewest('stamp_redemption');
+      await toasts.shown('보상 교환이 완료되었습니다!');
+      await redemption.waitFor({ state: 'detached' });
+      await card.getByTestId('stamp-count').getByText('3/10').waitFor();
+
+      await screen.getByRole('tab', { name: '교환 이력' }).click();
+      const history = screen.getByTestId('redemption-history-item');
+      await history.first().getByText('완료').waitFor();
+      assert.equal(await history.count(), 4);
+      const dates = await history.getByTestId('redemption-time').allTextContents();
+      assert.equal(dates.length, 4, 'every history row shows its date');
+      for (const date of dates) assert.match(date, /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
+      await shot('redemption-history');
+      assert.deepEqual(session.pageErrors, []);
+    });
+
+    it('withdraws a redemption: the stamps go back on the card', async () => {
+      const { page } = session;
+      const toasts = await watchSnacks(session);
+      await openSignedOut(session);
+      await signIn(session, ACCOUNT.id);
+      await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+      // Tapped once it shows its cards, as a user would: while the bag's tiles load they move.
+      const tile = page.getByTestId('my-stamp-tile');
+      await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
+      await tile.getByRole('button').click();
+      const card = page.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
+      // Tapped once the cards show what they hold, as in the first stamp test: while the list
+      // still loads its rows are drawn again.
+      await card.getByText('🎉 보상 교환 가능!').waitFor();
+      await page
+        .locator('[data-testid="stamp-card"][data-store-id="store-007"]')
+        .getByText('보상까지 6개 남음')
+        .waitFor();
+      await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
+      await card.getByText('보상 목록').waitFor();
+      // Tapped where it stays: a press here once landed on the reward row that the opening card
+      // moved under the finger before the release.
+      const redeem = card.getByRole('button', { name: '보상 교환하기' });
+      await steadyBox(redeem, '보상 교환하기');
+      await redeem.click();
+      await page.getByRole('dialog', { name: '보상 교환' }).getByRole('button', { name: '교환하기' }).click();
+      const redemption = page.getByTestId('stamp-redemption-screen');
+      await redemption.getByRole('button', { name: '교환 취소하기' }).click();
+      const ask = page.getByRole('dialog', { name: '교환 취소' });
+      await ask.getByText(/스탬프가 원복됩니다/).waitFor();
+      await shot('redemption-cancel');
+      await ask.getByRole('button', { name: '취소하기' }).click();
+      await toasts.shown('교환이 취소되었습니다.');
+      await redemption.waitFor({ state: 'detached' });
+      await card.getByTestId('stamp-count').getByText('7/10').waitFor();
+    });
+  },
+);

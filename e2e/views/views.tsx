@@ -31,7 +31,12 @@ import { Zunaro } from '@lib/Zunaro';
 import samplePdf from './sample-menu.pdf?url&no-inline';
 
 // The app's route table: pages open by name here as in the app.
-ZARouter.I.configure(userDeepLinkRules(libSettings().apiBaseUrl), [questTagAddressHandler], ZAAuth.I.navigatorKey, userRoutes());
+ZARouter.I.configure(
+  userDeepLinkRules(libSettings().apiBaseUrl),
+  [questTagAddressHandler],
+  ZAAuth.I.navigatorKey,
+  userRoutes(),
+);
 
 const params = new URLSearchParams(location.search);
 const scene = params.get('scene') ?? 'main';
@@ -64,7 +69,9 @@ async function decodePng(path: string): Promise<{ width: number; height: number;
 }
 
 // Whole addresses: a bare path would name one of the app's own files on the device.
-const mediaUrls = ['/dev/images/store/cafe.png', '/dev/images/store/bakery.png', samplePdf].map((path) => new URL(path, location.href).href);
+const mediaUrls = ['/dev/images/store/cafe.png', '/dev/images/store/bakery.png', samplePdf].map(
+  (path) => new URL(path, location.href).href,
+);
 
 const zaViews = {
   toast(kind: 'success' | 'error' | 'warning' | 'info', text: string) {
@@ -74,7 +81,12 @@ const zaViews = {
     showFullscreenMediaViewer({ mediaUrls, initialIndex: index, title: '을지로 커피랩', showDownloadButton: true });
   },
   async crop(): Promise<{ width: number; height: number; corner: number; centre: number[] } | undefined> {
-    const path = await ImageCropDialog.show({ imageFile: await pictureFile(), cropShape: CropShape.circle, aspectRatio: 1, maskColor: 'rgba(0,0,0,0.5)' });
+    const path = await ImageCropDialog.show({
+      imageFile: await pictureFile(),
+      cropShape: CropShape.circle,
+      aspectRatio: 1,
+      maskColor: 'rgba(0,0,0,0.5)',
+    });
     return path ? decodePng(path) : undefined;
   },
   /** Starts the library and signs in, for the screens that need an account. */
@@ -125,7 +137,11 @@ createRoot(document.getElementById('root')!).render(
   <ZAThemeProvider readThemeModeSetting={() => themeSetting}>
     <TransientDiagnostics />
     <ZAOverlayHost root>
-      <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={<Scene />} onGenerateRoute={ZARouter.I.onGenerateRoute} />
+      <ZANavigatorView
+        navigatorKey={ZAAuth.I.navigatorKey}
+        home={<Scene />}
+        onGenerateRoute={ZARouter.I.onGenerateRoute}
+      />
     </ZAOverlayHost>
   </ZAThemeProvider>,
 );

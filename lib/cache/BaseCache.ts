@@ -43,7 +43,9 @@ export abstract class BaseCache<T> {
     return `cache_keys_${this.keyPrefix}`;
   }
 
-  constructor(private readonly openPrefs: () => Promise<SecureSharedPreferences> = () => SecureSharedPreferences.getInstance()) {}
+  constructor(
+    private readonly openPrefs: () => Promise<SecureSharedPreferences> = () => SecureSharedPreferences.getInstance(),
+  ) {}
 
   async initSecurePrefs(): Promise<void> {
     this.prefs = await this.openPrefs();
@@ -140,7 +142,11 @@ export abstract class BaseCache<T> {
   serializeToJson(value: T): string {
     try {
       const v = value as unknown;
-      const known = v instanceof ModelBase || v instanceof EnumMember || v instanceof Date || ['boolean', 'number', 'string'].includes(typeof v);
+      const known =
+        v instanceof ModelBase ||
+        v instanceof EnumMember ||
+        v instanceof Date ||
+        ['boolean', 'number', 'string'].includes(typeof v);
       return JSON.stringify(known ? serializers.serialize(v) : v);
     } catch {
       return String(value);

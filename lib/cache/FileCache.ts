@@ -67,7 +67,12 @@ export class FileCache {
       const dir = this.directory;
       const files = dir && (await this.store().exists(dir)) ? await this.store().listFiles(dir) : [];
       const totalSize = files.reduce((sum, f) => sum + f.size, 0);
-      return { fileCount: files.length, totalSize, totalSizeMB: (totalSize / 1024 / 1024).toFixed(2), cacheDirectory: dir ?? '' };
+      return {
+        fileCount: files.length,
+        totalSize,
+        totalSizeMB: (totalSize / 1024 / 1024).toFixed(2),
+        cacheDirectory: dir ?? '',
+      };
     } catch (e) {
       debugLog(`❌ 파일 캐시 상태 조회 실패: ${errText(e)}`);
       return { fileCount: 0, totalSize: 0, totalSizeMB: '0.00', cacheDirectory: '' };

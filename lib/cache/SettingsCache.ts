@@ -160,7 +160,8 @@ export class SettingsCache extends BaseCache<unknown> {
       await prefs.remove(name);
       throw new Error(`설정 타임스탬프 저장 실패: ${key}`);
     }
-    if ((await prefs.getString(timeName)) === undefined) throw new Error('설정 타임스탬프 저장 검증 실패: 저장 후 읽을 수 없음');
+    if ((await prefs.getString(timeName)) === undefined)
+      throw new Error('설정 타임스탬프 저장 검증 실패: 저장 후 읽을 수 없음');
     await this.remember(key);
   }
 }

@@ -13,7 +13,15 @@ export function parseLocalIso(text: string): Date | undefined {
   const m = LOCAL_RE.exec(text.trim());
   if (m) {
     const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), m[6] ? Number(m[6]) : 0, ms);
+    const d = new Date(
+      Number(m[1]),
+      Number(m[2]) - 1,
+      Number(m[3]),
+      Number(m[4]),
+      Number(m[5]),
+      m[6] ? Number(m[6]) : 0,
+      ms,
+    );
     return Number.isNaN(d.getTime()) ? undefined : d;
   }
   if (!/^\d{4}-\d\d-\d\dT/.test(text)) return undefined;

@@ -42,7 +42,12 @@ export class EventHandlerRegistry {
     private readonly recordReplay: (first: string, second: string, payload: HubPayload) => void,
   ) {}
 
-  registerEventHandler<T>(handler: (item: T) => unknown, eventName: string, parser: (args: readonly unknown[] | undefined) => T, moduleName: string): void {
+  registerEventHandler<T>(
+    handler: (item: T) => unknown,
+    eventName: string,
+    parser: (args: readonly unknown[] | undefined) => T,
+    moduleName: string,
+  ): void {
     const callback = (args: readonly unknown[] | undefined) => handler(parser(args));
     const list = this.handlers.get(eventName) ?? [];
     this.handlers.set(eventName, list);
@@ -61,7 +66,12 @@ export class EventHandlerRegistry {
    * The callback gets the item made from the payload's "data", the success flag and the action.
    * Every payload that reaches it is recorded for replay first when the module name has a colon.
    */
-  registerDataHandler<T>(converter: (data: HubPayload) => T, onData: DataCallback<T>, eventName: string, moduleName: string): void {
+  registerDataHandler<T>(
+    converter: (data: HubPayload) => T,
+    onData: DataCallback<T>,
+    eventName: string,
+    moduleName: string,
+  ): void {
     const parser = (args: readonly unknown[] | undefined): T => {
       const payload = firstPayload(args, eventName);
       const data = payload.data;

@@ -66,7 +66,9 @@ describe('ResourceWatches', () => {
     await settle();
     list.release();
     await settle();
-    expect([hub.calls('Watch').length, hub.calls('Unwatch').length, manager.watchCount('store', 's1')]).toEqual([1, 0, 1]);
+    expect([hub.calls('Watch').length, hub.calls('Unwatch').length, manager.watchCount('store', 's1')]).toEqual([
+      1, 0, 1,
+    ]);
 
     page.release();
     await settle();

@@ -58,17 +58,35 @@ it('watches a store, receives its event, and after a dropped connection receives
 
   const [first] = await connections();
   expect(first).toMatchObject({ accessToken: '***', accessTokenHash: tokenHash(tokenA), watches: ['store:store-001'] });
-  const event = (action: string) => ({ target: 'ResourceUpdatedEvent', arguments: [{ success: true, action, storeId: 'store-001', data: { id: 'store-001' } }], resource: 'store:store-001' });
+  const event = (action: string) => ({
+    target: 'ResourceUpdatedEvent',
+    arguments: [{ success: true, action, storeId: 'store-001', data: { id: 'store-001' } }],
+    resource: 'store:store-001',
+  });
   expect(await control('POST', '/__test/hub/emit', event('store_data_updated'))).toEqual({ delivered: 1 });
   await vi.waitFor(() => expect(received.map((p) => p.action)).toEqual(['store_data_updated']));
 
   const tokenB = devAccessToken();
   tokens.token = tokenB;
   await control('POST', '/__test/hub/drop');
-  await vi.waitFor(async () => expect(await connections()).toEqual([{ id: expect.not.stringMatching(first!.id), accessToken: '***', accessTokenHash: tokenHash(tokenB), userId: 'u-1001', watches: ['store:store-001'] }]), { timeout: 5_000 });
+  await vi.waitFor(
+    async () =>
+      expect(await connections()).toEqual([
+        {
+          id: expect.not.stringMatching(first!.id),
+          accessToken: '***',
+          accessTokenHash: tokenHash(tokenB),
+          userId: 'u-1001',
+          watches: ['store:store-001'],
+        },
+      ]),
+    { timeout: 5_000 },
+  );
 
   expect(await control('POST', '/__test/hub/emit', event('operating_status_updated'))).toEqual({ delivered: 1 });
-  await vi.waitFor(() => expect(received.map((p) => p.action)).toEqual(['store_data_updated', 'operating_status_updated']));
+  await vi.waitFor(() =>
+    expect(received.map((p) => p.action)).toEqual(['store_data_updated', 'operating_status_updated']),
+  );
   expect(manager.isConnected).toBe(true);
 });
 
@@ -88,7 +106,7 @@ it('a connect refused while the token has expired refreshes the token once and c
   expect(await connections()).toEqual([expect.objectContaining({ accessTokenHash: tokenHash(fresh) })]);
 });
 
-it('a connection the hub closes at its token\'s expiry refreshes the token and connects again with the new one', async () => {
+it("a connection the hub closes at its token's expiry refreshes the token and connects again with the new one", async () => {
   const log = captureLog();
   const first = devAccessToken('u-1001', 15 * 60);
   const tokens = new ScriptedTokens(first);
@@ -103,7 +121,13 @@ it('a connection the hub closes at its token\'s expiry refreshes the token and c
   // Past the first token's 15 minutes at the server's clock.
   await control('POST', '/__test/auth/clock', { advanceSeconds: 16 * 60 });
 
-  await vi.waitFor(async () => expect(await connections()).toEqual([expect.objectContaining({ accessTokenHash: tokenHash(fresh), watches: ['store:store-001'] })]), { timeout: 5_000 });
+  await vi.waitFor(
+    async () =>
+      expect(await connections()).toEqual([
+        expect.objectContaining({ accessTokenHash: tokenHash(fresh), watches: ['store:store-001'] }),
+      ]),
+    { timeout: 5_000 },
+  );
   expect(tokens.refreshCalls).toBe(1);
   expect(manager.isConnected).toBe(true);
   expect(log.some((line) => line.includes('액세스 토큰이 만료되었습니다'))).toBe(true);

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHubServer } from '../platform/hubSocket.fake';
 import { installReplayCacheWriter } from './hubLinks';
-import { BASE_URL, ScriptedTokens, captureLog, deferred, installFakeHub, jwt, resetHubTestKit, settle } from '../testing/hubTestKit';
+import {
+  BASE_URL,
+  ScriptedTokens,
+  captureLog,
+  deferred,
+  installFakeHub,
+  jwt,
+  resetHubTestKit,
+  settle,
+} from '../testing/hubTestKit';
 import { HubConnectionState, SignalRManager, type SignalRConnectionConfig } from './SignalRManager';
 
 const CONFIG: SignalRConnectionConfig = { baseUrl: BASE_URL, maxReconnectAttempts: 3, reconnectDelay: 2_000 };
@@ -74,7 +83,11 @@ describe('connect', () => {
 
     expect(states).toEqual([Connecting, Disconnected]);
     expect(log).toContain('❌ SignalR 연결 실패: Error: 액세스 토큰이 없습니다.');
-    for (const [n, seconds] of [[1, 2], [2, 4], [3, 6]] as const) {
+    for (const [n, seconds] of [
+      [1, 2],
+      [2, 4],
+      [3, 6],
+    ] as const) {
       expect(log.at(-1)).toBe(`⏳ SignalR 재연결 시도 ${n}/3 - ${seconds}초 후`);
       const reads = tokens.reads;
       await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
@@ -105,7 +118,9 @@ describe('connect', () => {
     expect(manager.isConnected).toBe(connects);
     if (connects) {
       expect(states).toEqual([Connecting, Connected]);
-      expect(log).toEqual(expect.arrayContaining(['🔄 401 감지 → 토큰 리프레시 후 재시도', '✅ 리프레시 후 SignalR 연결 성공']));
+      expect(log).toEqual(
+        expect.arrayContaining(['🔄 401 감지 → 토큰 리프레시 후 재시도', '✅ 리프레시 후 SignalR 연결 성공']),
+      );
       expect(hub.connections.at(-1)!.accessToken).toBe('token-2');
     } else {
       expect(states).toEqual([Connecting, Disconnected]);
@@ -177,7 +192,10 @@ describe('connect', () => {
     hub.open[0]!.close('점검');
     await settle();
 
-    expect(log.filter((l) => l.startsWith('⏳'))).toEqual(['⏳ SignalR 재연결 시도 1/3 - 2초 후', '⏳ SignalR 재연결 시도 1/3 - 2초 후']);
+    expect(log.filter((l) => l.startsWith('⏳'))).toEqual([
+      '⏳ SignalR 재연결 시도 1/3 - 2초 후',
+      '⏳ SignalR 재연결 시도 1/3 - 2초 후',
+    ]);
   });
 });
 
@@ -242,7 +260,9 @@ describe('when the connection is lost', () => {
     hub.open[0]!.close(error);
     await settle();
 
-    expect(log).toContain(`🔌 SignalR 연결 종료: ${error === undefined ? 'null' : `Error: Server returned an error on close: ${error}`}`);
+    expect(log).toContain(
+      `🔌 SignalR 연결 종료: ${error === undefined ? 'null' : `Error: Server returned an error on close: ${error}`}`,
+    );
     expect(states.at(-1)).toBe(Disconnected);
     expect(tokens.refreshCalls).toBe(refreshCalls);
     expect(log.at(-1) === '⏳ SignalR 재연결 시도 1/3 - 2초 후').toBe(schedules);
@@ -297,7 +317,12 @@ describe('sendMessage', () => {
     await expect(manager.sendMessage('Echo', ['a', 1])).resolves.toEqual(['a', 1]);
     await expect(manager.sendMessage('Fail')).rejects.toThrow('거절');
     expect(hub.calls('Fail')).toEqual([[]]);
-    expect(log).toEqual(expect.arrayContaining(['📤 SignalR 메시지 전송: Echo', expect.stringMatching(/^❌ SignalR 메시지 전송 실패: .*거절/)]));
+    expect(log).toEqual(
+      expect.arrayContaining([
+        '📤 SignalR 메시지 전송: Echo',
+        expect.stringMatching(/^❌ SignalR 메시지 전송 실패: .*거절/),
+      ]),
+    );
   });
 });
 
@@ -306,7 +331,10 @@ describe('event handlers', () => {
 
   function recorder() {
     const calls: string[] = [];
-    return { calls, handler: (name: string) => (p: Record<string, unknown>) => void calls.push(`${name}:${String(p.action)}`) };
+    return {
+      calls,
+      handler: (name: string) => (p: Record<string, unknown>) => void calls.push(`${name}:${String(p.action)}`),
+    };
   }
 
   it('keeps one entry per module, the later registration last, and calls modules in order', async () => {
@@ -342,9 +370,13 @@ describe('event handlers', () => {
 
   it('a failing handler does not keep the event from the handlers after it', async () => {
     const { calls, handler } = recorder();
-    manager.registerJsonHandler(() => {
-      throw new Error('고장');
-    }, 'StoreEvent', 'Broken');
+    manager.registerJsonHandler(
+      () => {
+        throw new Error('고장');
+      },
+      'StoreEvent',
+      'Broken',
+    );
     manager.registerJsonHandler(handler('ok'), 'StoreEvent', 'Healthy');
     await connect();
 
@@ -367,7 +399,12 @@ describe('event handlers', () => {
   ])('an event with %s fails every handler, each logged', async (_case, args) => {
     const { calls, handler } = recorder();
     manager.registerJsonHandler(handler('a'), 'StoreEvent', 'A');
-    manager.registerDataHandler((d) => d, () => calls.push('data'), 'StoreEvent', 'B');
+    manager.registerDataHandler(
+      (d) => d,
+      () => calls.push('data'),
+      'StoreEvent',
+      'B',
+    );
     await connect();
 
     hub.emit('StoreEvent', args);
@@ -401,13 +438,20 @@ describe('event handlers', () => {
     hub.emit('ChatEvent', [{ success: true, action: 'chat_message_read', data: 'not a map' }]);
     await settle();
 
-    expect(recorded).toEqual(['GroupChatTab:unreadCount=chat_message_received', 'GroupChatTab:unreadCount=chat_message_read']);
+    expect(recorded).toEqual([
+      'GroupChatTab:unreadCount=chat_message_received',
+      'GroupChatTab:unreadCount=chat_message_read',
+    ]);
     expect(log).toContain('📦 Cache update: GroupChatTab:unreadCount');
     expect(items).toEqual([
       ['r1', false, 'chat_message_received'],
       ['r1', false, 'chat_message_received'],
     ]);
-    expect(log.filter((l) => l.startsWith('❌ SignalR 콜백 실패') && l.endsWith('Expected payload.data to be Map for key: ChatEvent'))).toHaveLength(2);
+    expect(
+      log.filter(
+        (l) => l.startsWith('❌ SignalR 콜백 실패') && l.endsWith('Expected payload.data to be Map for key: ChatEvent'),
+      ),
+    ).toHaveLength(2);
   });
 
   it('a failing initialised check keeps the record and the callback from happening', async () => {
@@ -416,7 +460,12 @@ describe('event handlers', () => {
       throw new Error('Zunaro이 초기화되지 않았습니다. Zunaro.initialize()를 먼저 호출하세요.');
     });
     const items: unknown[] = [];
-    manager.registerDataHandler((d) => d, (item) => items.push(item), 'ChatEvent', 'chat:r1:_ChatRoomScreenState');
+    manager.registerDataHandler(
+      (d) => d,
+      (item) => items.push(item),
+      'ChatEvent',
+      'chat:r1:_ChatRoomScreenState',
+    );
     await connect();
 
     hub.emit('ChatEvent', [{ data: { roomId: 'r1' } }]);
@@ -424,7 +473,9 @@ describe('event handlers', () => {
     setLibraryInitializedCheck(undefined);
 
     expect(items).toEqual([]);
-    expect(log).toContain('❌ SignalR 콜백 실패: ChatEvent [chat:r1:_ChatRoomScreenState] - Error: Expected payload.data to be Map for key: ChatEvent');
+    expect(log).toContain(
+      '❌ SignalR 콜백 실패: ChatEvent [chat:r1:_ChatRoomScreenState] - Error: Expected payload.data to be Map for key: ChatEvent',
+    );
   });
 
   it('handlers registered before reach every new connection, and one registered while the client reconnects is bound too', async () => {
@@ -462,7 +513,12 @@ describe('watches', () => {
     expect(hub.calls('Watch')).toEqual([['store', 's1']]);
     expect(hub.calls('Unwatch')).toEqual([['store', 's1']]);
     expect(log).toEqual(
-      expect.arrayContaining(['👁️ watch send 성공: store/s1 (ref=1, 연결 상태: Connected)', '↔️ watch ref++: store/s1 (ref=2)', '↔️ watch ref--: store/s1 (ref=1)', '👁️ unwatch send: store/s1 (ref=0)']),
+      expect.arrayContaining([
+        '👁️ watch send 성공: store/s1 (ref=1, 연결 상태: Connected)',
+        '↔️ watch ref++: store/s1 (ref=2)',
+        '↔️ watch ref--: store/s1 (ref=1)',
+        '👁️ unwatch send: store/s1 (ref=0)',
+      ]),
     );
   });
 
@@ -471,7 +527,9 @@ describe('watches', () => {
     await manager.watch('chat', 'room:7');
     await manager.watch('store', 's2');
     await manager.watch('store', 's1');
-    expect(log).toContain('⏳ watch 대기: SignalR 연결되지 않음 (resourceType=store, resourceId=s1, ref=2) - 재연결 시 자동 구독됨');
+    expect(log).toContain(
+      '⏳ watch 대기: SignalR 연결되지 않음 (resourceType=store, resourceId=s1, ref=2) - 재연결 시 자동 구독됨',
+    );
 
     await connect();
 
@@ -480,7 +538,9 @@ describe('watches', () => {
       ['store', ['s1', 's2'], 50],
       ['chat', ['room:7'], 50],
     ]);
-    expect(log).toEqual(expect.arrayContaining(['🔁 재구독 완료(batch): store/2개', '🔁 재구독 완료(batch): chat/1개']));
+    expect(log).toEqual(
+      expect.arrayContaining(['🔁 재구독 완료(batch): store/2개', '🔁 재구독 완료(batch): chat/1개']),
+    );
   });
 
   it('a failed batch is logged and the other types are still sent', async () => {
@@ -494,7 +554,12 @@ describe('watches', () => {
     await connect();
 
     expect(hub.calls('Watches').map((a) => a[0])).toEqual(['store', 'chat']);
-    expect(log).toEqual(expect.arrayContaining([expect.stringMatching(/^⚠️ 재구독 실패\(batch\): store - .*거절/), '🔁 재구독 완료(batch): chat/1개']));
+    expect(log).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^⚠️ 재구독 실패\(batch\): store - .*거절/),
+        '🔁 재구독 완료(batch): chat/1개',
+      ]),
+    );
     expect(manager.watchCount('store', 's1')).toBe(1);
   });
 
@@ -514,25 +579,30 @@ describe('watches', () => {
     ['cut', (c: { drop(): void }) => c.drop()],
     ['closed by a Close message', (c: { close(error?: string): void }) => c.close()],
     ['closed by a Close message with an error', (c: { close(error?: string): void }) => c.close('서버 재시작')],
-  ] as const)('a "Watch" lost when the connection is %s stays counted and reaches the next connection', async (_case, end) => {
-    hub.methods.set('Watch', () => new Promise(() => {}));
-    await connect();
-    const first = hub.open[0]!;
+  ] as const)(
+    'a "Watch" lost when the connection is %s stays counted and reaches the next connection',
+    async (_case, end) => {
+      hub.methods.set('Watch', () => new Promise(() => {}));
+      await connect();
+      const first = hub.open[0]!;
 
-    const watching = manager.watch('store', 's1');
-    await settle();
-    end(first as never);
-    await settle();
+      const watching = manager.watch('store', 's1');
+      await settle();
+      end(first as never);
+      await settle();
 
-    await expect(watching).resolves.toBeUndefined();
-    expect(manager.watchCount('store', 's1')).toBe(1);
-    await vi.advanceTimersByTimeAsync(2_000);
-    await settle();
-    expect(manager.isConnected).toBe(true);
-    const next = hub.open[0]!;
-    expect(next.id).not.toBe(first.id);
-    expect(hub.invocations.filter((i) => i.connectionId === next.id)).toEqual([{ connectionId: next.id, target: 'Watches', arguments: ['store', ['s1'], 50] }]);
-  });
+      await expect(watching).resolves.toBeUndefined();
+      expect(manager.watchCount('store', 's1')).toBe(1);
+      await vi.advanceTimersByTimeAsync(2_000);
+      await settle();
+      expect(manager.isConnected).toBe(true);
+      const next = hub.open[0]!;
+      expect(next.id).not.toBe(first.id);
+      expect(hub.invocations.filter((i) => i.connectionId === next.id)).toEqual([
+        { connectionId: next.id, target: 'Watches', arguments: ['store', ['s1'], 50] },
+      ]);
+    },
+  );
 
   it('the last unwatch while disconnected drops the count and fails', async () => {
     await manager.watch('store', 's1');

@@ -352,7 +352,12 @@ export class SignalRManager {
 
   // --- handlers -------------------------------------------------------------------------------
 
-  registerEventHandler<T>(handler: (item: T) => unknown, eventName: string, parser: (args: readonly unknown[] | undefined) => T, moduleName: string): void {
+  registerEventHandler<T>(
+    handler: (item: T) => unknown,
+    eventName: string,
+    parser: (args: readonly unknown[] | undefined) => T,
+    moduleName: string,
+  ): void {
     this.registry.registerEventHandler(handler, eventName, parser, moduleName);
   }
 
@@ -360,7 +365,12 @@ export class SignalRManager {
     this.registry.registerJsonHandler(handler, eventName, moduleName);
   }
 
-  registerDataHandler<T>(converter: (data: HubPayload) => T, onData: DataCallback<T>, eventName: string, moduleName: string): void {
+  registerDataHandler<T>(
+    converter: (data: HubPayload) => T,
+    onData: DataCallback<T>,
+    eventName: string,
+    moduleName: string,
+  ): void {
     this.registry.registerDataHandler(converter, onData, eventName, moduleName);
   }
 
@@ -388,7 +398,9 @@ export class SignalRManager {
     const first = this.watchTable.increment(key);
     const count = this.watchTable.count(key);
     if (!this.isConnected) {
-      debugLog(`⏳ watch 대기: SignalR 연결되지 않음 (resourceType=${resourceType}, resourceId=${id}, ref=${count}) - 재연결 시 자동 구독됨`);
+      debugLog(
+        `⏳ watch 대기: SignalR 연결되지 않음 (resourceType=${resourceType}, resourceId=${id}, ref=${count}) - 재연결 시 자동 구독됨`,
+      );
       return;
     }
     if (!first) {
@@ -405,7 +417,9 @@ export class SignalRManager {
       // The send was lost with the connection: the watch stands and goes with the next
       // connection's batch. Only the hub's own refusal, on a connection still up, undoes it.
       if (this.tracked !== tracked || !this.isConnected) {
-        debugLog(`⏳ watch 대기: 연결이 끊겨 전송되지 않음 (resourceType=${resourceType}, resourceId=${id}, ref=${this.watchTable.count(key)}) - 재연결 시 자동 구독됨`);
+        debugLog(
+          `⏳ watch 대기: 연결이 끊겨 전송되지 않음 (resourceType=${resourceType}, resourceId=${id}, ref=${this.watchTable.count(key)}) - 재연결 시 자동 구독됨`,
+        );
         return;
       }
       this.watchTable.decrement(key);

@@ -27,7 +27,11 @@ describe('WatchTable', () => {
     table.increment('store:s1');
     table.increment('store:s1');
 
-    expect([table.decrement('store:s1'), table.decrement('store:s1'), table.decrement('store:s1')]).toEqual([false, true, false]);
+    expect([table.decrement('store:s1'), table.decrement('store:s1'), table.decrement('store:s1')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(table.size).toBe(0);
   });
 });

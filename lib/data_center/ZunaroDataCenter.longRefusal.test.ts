@@ -14,11 +14,18 @@ import { BASE_URL, captureLog, installFakeHub, resetHubTestKit, settle } from '.
 import type { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import type { ZACache } from '../ZACache';
 import { installReplayCacheWriter } from './hubLinks';
-import { CLIENT_RECONNECT_DELAYS_MS, MAX_RECONNECT_ATTEMPTS, RECONNECT_STEP_MS, SignalRManager } from './SignalRManager';
+import {
+  CLIENT_RECONNECT_DELAYS_MS,
+  MAX_RECONNECT_ATTEMPTS,
+  RECONNECT_STEP_MS,
+  SignalRManager,
+} from './SignalRManager';
 import { SLOW_RETRY_MS, ZunaroDataCenter } from './ZunaroDataCenter';
 
 /** The client's own attempts and then the manager's schedule: about 54 s of refusals. */
-const SCHEDULE_MS = CLIENT_RECONNECT_DELAYS_MS.reduce((a, b) => a + b, 0) + RECONNECT_STEP_MS * ((MAX_RECONNECT_ATTEMPTS * (MAX_RECONNECT_ATTEMPTS + 1)) / 2);
+const SCHEDULE_MS =
+  CLIENT_RECONNECT_DELAYS_MS.reduce((a, b) => a + b, 0) +
+  RECONNECT_STEP_MS * ((MAX_RECONNECT_ATTEMPTS * (MAX_RECONNECT_ATTEMPTS + 1)) / 2);
 
 /** Plain in-memory token storage: no encryption work running beside the fake clock. */
 function memoryPrefs(): SecureSharedPreferences {
@@ -58,7 +65,11 @@ beforeEach(async () => {
   const caches = async () => ({ userCache: { setUser: async () => {} } }) as unknown as ZACache;
   api = harness(handler, { openPrefs: async () => prefs, caches });
   lifecycle = new FakeAppLifecycle('resumed');
-  center = new ZunaroDataCenter({ manager: new SignalRManager({ tokens: api.api }), lifecycle: () => lifecycle, network: () => new FakeNetworkStatus() });
+  center = new ZunaroDataCenter({
+    manager: new SignalRManager({ tokens: api.api }),
+    lifecycle: () => lifecycle,
+    network: () => new FakeNetworkStatus(),
+  });
   api.links.dataCenter = center;
   center.initialize(BASE_URL);
   const started = center.start();
@@ -108,18 +119,24 @@ describe('a hub refused for longer than its schedule', () => {
 
   // A refresh asks the hub to connect; a connect refused for its token asks for a refresh.
   it.each([
-    ['a REST call whose token the server dropped', async () => {
-      hub.dropAll();
-      await run(SCHEDULE_MS + 1000);
-      backend.current = 'dropped-by-server';
-      const call = api.api.request(getPing, '핑');
-      await run(5000);
-      expect((await call).data?.word).toBe('퐁');
-    }],
-    ['the hub ending the connection for its token', async () => {
-      for (const connection of hub.open) connection.close('Unauthorized', false);
-      await run(5000);
-    }],
+    [
+      'a REST call whose token the server dropped',
+      async () => {
+        hub.dropAll();
+        await run(SCHEDULE_MS + 1000);
+        backend.current = 'dropped-by-server';
+        const call = api.api.request(getPing, '핑');
+        await run(5000);
+        expect((await call).data?.word).toBe('퐁');
+      },
+    ],
+    [
+      'the hub ending the connection for its token',
+      async () => {
+        for (const connection of hub.open) connection.close('Unauthorized', false);
+        await run(5000);
+      },
+    ],
   ])('a refresh brought on by %s while the hub refuses the token does not hold the hub up', async (_case, refuse) => {
     hub.handshakeError = '401 Unauthorized';
     await refuse();

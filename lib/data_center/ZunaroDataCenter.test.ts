@@ -6,7 +6,15 @@ import { FakeNetworkStatus } from '../platform/network.fake';
 import { apiLinks, resetApiLinks } from '../session/links';
 import { resetSignOutHooks, signOutHookEntries } from '../session/SignOut';
 import { installReplayCacheWriter, setHubTokenSource } from './hubLinks';
-import { BASE_URL, ScriptedTokens, captureLog, deferred, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
+import {
+  BASE_URL,
+  ScriptedTokens,
+  captureLog,
+  deferred,
+  installFakeHub,
+  resetHubTestKit,
+  settle,
+} from '../testing/hubTestKit';
 import { installRealtime, REALTIME_SIGN_OUT_HOOK } from './index';
 import { SignalRManager } from './SignalRManager';
 import { SLOW_RETRY_MS, ZunaroDataCenter } from './ZunaroDataCenter';
@@ -59,7 +67,13 @@ describe('start and stop', () => {
 
     expect(center.isConnected).toBe(true);
     expect(hub.attempts.map((a) => a.url)).toEqual(['ws://hub.test/ws']);
-    expect(log).toEqual(expect.arrayContaining(['📦 DataCenter initialized: baseUrl=http://hub.test', '🔌 DataCenter connect ok', '🚀 DataCenter started (state=resumed)']));
+    expect(log).toEqual(
+      expect.arrayContaining([
+        '📦 DataCenter initialized: baseUrl=http://hub.test',
+        '🔌 DataCenter connect ok',
+        '🚀 DataCenter started (state=resumed)',
+      ]),
+    );
   });
 
   it('started while paused connects nothing until the app is resumed', async () => {
@@ -105,15 +119,18 @@ describe('lifecycle', () => {
     await start();
   });
 
-  it.each(['inactive', 'hidden', 'paused', 'detached'] as const)('%s disconnects and resumed builds a new connection', async (state) => {
-    await lifecycleTo(state);
-    expect(center.isConnected).toBe(false);
+  it.each(['inactive', 'hidden', 'paused', 'detached'] as const)(
+    '%s disconnects and resumed builds a new connection',
+    async (state) => {
+      await lifecycleTo(state);
+      expect(center.isConnected).toBe(false);
 
-    await lifecycleTo('resumed');
+      await lifecycleTo('resumed');
 
-    expect(center.isConnected).toBe(true);
-    expect(hub.open).toEqual([hub.connections[1]]);
-  });
+      expect(center.isConnected).toBe(true);
+      expect(hub.open).toEqual([hub.connections[1]]);
+    },
+  );
 
   it('two notices of the same state act once', async () => {
     await lifecycleTo('hidden');

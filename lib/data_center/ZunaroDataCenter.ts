@@ -170,7 +170,12 @@ export class ZunaroDataCenter {
     this.manager.registerJsonHandler(handler, eventName, moduleName);
   }
 
-  registerDataHandler<T>(converter: (data: HubPayload) => T, onData: DataCallback<T>, eventName: string, moduleName: string): void {
+  registerDataHandler<T>(
+    converter: (data: HubPayload) => T,
+    onData: DataCallback<T>,
+    eventName: string,
+    moduleName: string,
+  ): void {
     this.manager.registerDataHandler(converter, onData, eventName, moduleName);
   }
 

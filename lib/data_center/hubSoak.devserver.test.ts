@@ -51,86 +51,99 @@ afterAll(async () => {
   await server.close();
 });
 
-it(`${ROUNDS} forced disconnects: every watch comes back and every watched resource's event arrives`, { timeout: 180_000 }, async () => {
-  const manager = new SignalRManager({ tokens: new ScriptedTokens(devAccessToken()), reconnectStepMs: 20, clientReconnectDelaysMs: [0, 20, 40, 80] });
-  const received = new Map<string, number>();
-  manager.registerJsonHandler((p: HubPayload) => {
-    const id = String(p.storeId);
-    received.set(id, (received.get(id) ?? 0) + 1);
-  }, 'ResourceUpdatedEvent', 'store::Soak');
-  await manager.initialize({ baseUrl: server.url, maxReconnectAttempts: 3, reconnectDelay: 20 });
-  await manager.watch('store', 'soak-0');
+it(
+  `${ROUNDS} forced disconnects: every watch comes back and every watched resource's event arrives`,
+  { timeout: 180_000 },
+  async () => {
+    const manager = new SignalRManager({
+      tokens: new ScriptedTokens(devAccessToken()),
+      reconnectStepMs: 20,
+      clientReconnectDelaysMs: [0, 20, 40, 80],
+    });
+    const received = new Map<string, number>();
+    manager.registerJsonHandler(
+      (p: HubPayload) => {
+        const id = String(p.storeId);
+        received.set(id, (received.get(id) ?? 0) + 1);
+      },
+      'ResourceUpdatedEvent',
+      'store::Soak',
+    );
+    await manager.initialize({ baseUrl: server.url, maxReconnectAttempts: 3, reconnectDelay: 20 });
+    await manager.watch('store', 'soak-0');
 
-  const watched = ['soak-0'];
-  const backAfterMs: number[] = [];
-  const byKind = new Map<Kind, number>();
-  let eventsSent = 0;
+    const watched = ['soak-0'];
+    const backAfterMs: number[] = [];
+    const byKind = new Map<Kind, number>();
+    let eventsSent = 0;
 
-  const hubWatches = async () => (await control<{ watches: string[] }[]>('GET', '/__test/hub/connections')).flatMap((c) => c.watches);
+    const hubWatches = async () =>
+      (await control<{ watches: string[] }[]>('GET', '/__test/hub/connections')).flatMap((c) => c.watches);
 
-  try {
-    for (let round = 1; round <= ROUNDS; round++) {
-      const kind = KINDS[round % KINDS.length]!;
-      byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
-      const started = Date.now();
-      switch (kind) {
-        case 'cut':
-          await control('POST', '/__test/hub/drop');
-          break;
-        case 'close':
-          await control('POST', '/__test/hub/drop', { graceful: true });
-          break;
-        case 'closeWithError':
-          await control('POST', '/__test/hub/drop', { graceful: true, error: '서버 재시작' });
-          break;
-        case 'refusedThenLifted':
-          // A few refused connects, as a server that restarts; then it accepts again.
-          await control('POST', '/__test/hub/refuse', { count: 1 + (round % 4), status: 503 });
-          await control('POST', '/__test/hub/drop');
-          break;
-        case 'watchWhileDown': {
-          const dropping = control('POST', '/__test/hub/drop', { graceful: round % 2 === 0 });
-          const id = `soak-${round}`;
-          watched.push(id);
-          // Made while the connection goes: it must not be lost.
-          await manager.watch('store', id);
-          await dropping;
-          break;
+    try {
+      for (let round = 1; round <= ROUNDS; round++) {
+        const kind = KINDS[round % KINDS.length]!;
+        byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
+        const started = Date.now();
+        switch (kind) {
+          case 'cut':
+            await control('POST', '/__test/hub/drop');
+            break;
+          case 'close':
+            await control('POST', '/__test/hub/drop', { graceful: true });
+            break;
+          case 'closeWithError':
+            await control('POST', '/__test/hub/drop', { graceful: true, error: '서버 재시작' });
+            break;
+          case 'refusedThenLifted':
+            // A few refused connects, as a server that restarts; then it accepts again.
+            await control('POST', '/__test/hub/refuse', { count: 1 + (round % 4), status: 503 });
+            await control('POST', '/__test/hub/drop');
+            break;
+          case 'watchWhileDown': {
+            const dropping = control('POST', '/__test/hub/drop', { graceful: round % 2 === 0 });
+            const id = `soak-${round}`;
+            watched.push(id);
+            // Made while the connection goes: it must not be lost.
+            await manager.watch('store', id);
+            await dropping;
+            break;
+          }
+        }
+        await until(() => manager.isConnected, `reconnect after ${kind} (round ${round})`);
+        await until(async () => {
+          const live = await hubWatches();
+          return watched.every((id) => live.includes(`store:${id}`));
+        }, `every watch back after ${kind} (round ${round})`);
+        backAfterMs.push(Date.now() - started);
+
+        for (const id of watched) {
+          const before = received.get(id) ?? 0;
+          const { delivered } = await control<{ delivered: number }>('POST', '/__test/hub/emit', {
+            target: 'ResourceUpdatedEvent',
+            arguments: [{ success: true, action: 'store_data_updated', storeId: id, data: { id } }],
+            resource: `store:${id}`,
+          });
+          expect(delivered).toBe(1);
+          eventsSent++;
+          await until(() => (received.get(id) ?? 0) === before + 1, `event for ${id} after ${kind} (round ${round})`);
         }
       }
-      await until(() => manager.isConnected, `reconnect after ${kind} (round ${round})`);
-      await until(async () => {
-        const live = await hubWatches();
-        return watched.every((id) => live.includes(`store:${id}`));
-      }, `every watch back after ${kind} (round ${round})`);
-      backAfterMs.push(Date.now() - started);
-
-      for (const id of watched) {
-        const before = received.get(id) ?? 0;
-        const { delivered } = await control<{ delivered: number }>('POST', '/__test/hub/emit', {
-          target: 'ResourceUpdatedEvent',
-          arguments: [{ success: true, action: 'store_data_updated', storeId: id, data: { id } }],
-          resource: `store:${id}`,
-        });
-        expect(delivered).toBe(1);
-        eventsSent++;
-        await until(() => (received.get(id) ?? 0) === before + 1, `event for ${id} after ${kind} (round ${round})`);
-      }
+    } finally {
+      await manager.disconnect();
     }
-  } finally {
-    await manager.disconnect();
-  }
 
-  const sorted = [...backAfterMs].sort((a, b) => a - b);
-  const figures = {
-    disconnects: ROUNDS,
-    byKind: Object.fromEntries(byKind),
-    watches: watched.length,
-    eventsSent,
-    eventsReceived: [...received.values()].reduce((a, b) => a + b, 0),
-    backAfterMs: { median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) },
-  };
-  // The soak's figures go with a failure; a passing run prints nothing.
-  expect(figures.eventsReceived, `hub soak: ${JSON.stringify(figures)}`).toBe(eventsSent);
-  expect(watched, `hub soak: ${JSON.stringify(figures)}`).toHaveLength(21);
-});
+    const sorted = [...backAfterMs].sort((a, b) => a - b);
+    const figures = {
+      disconnects: ROUNDS,
+      byKind: Object.fromEntries(byKind),
+      watches: watched.length,
+      eventsSent,
+      eventsReceived: [...received.values()].reduce((a, b) => a + b, 0),
+      backAfterMs: { median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) },
+    };
+    // The soak's figures go with a failure; a passing run prints nothing.
+    expect(figures.eventsReceived, `hub soak: ${JSON.stringify(figures)}`).toBe(eventsSent);
+    expect(watched, `hub soak: ${JSON.stringify(figures)}`).toHaveLength(21);
+  },
+);

@@ -66,7 +66,8 @@ export class ZAHttpException extends Error {
   }
 
   static defaultMessage(type: HttpFailureKind, status?: number): string {
-    if (type === 'badResponse' && status !== undefined) return `The request returned an invalid status code of ${status}.`;
+    if (type === 'badResponse' && status !== undefined)
+      return `The request returned an invalid status code of ${status}.`;
     return KIND_TEXT[type];
   }
 

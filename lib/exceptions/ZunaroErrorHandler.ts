@@ -37,8 +37,14 @@ const NETWORK_TEXT: Record<Exclude<ZAHttpException['type'], 'unknown'>, string> 
 };
 
 const UNKNOWN_RULES: [readonly string[], string][] = [
-  [['socketexception', 'connection refused', 'no route to host'], '서버에 연결할 수 없습니다. 네트워크 상태를 확인해주세요.'],
-  [['connection reset', 'connection closed', 'broken pipe'], '서버와의 연결이 끊어졌습니다. 잠시 후 다시 시도해주세요.'],
+  [
+    ['socketexception', 'connection refused', 'no route to host'],
+    '서버에 연결할 수 없습니다. 네트워크 상태를 확인해주세요.',
+  ],
+  [
+    ['connection reset', 'connection closed', 'broken pipe'],
+    '서버와의 연결이 끊어졌습니다. 잠시 후 다시 시도해주세요.',
+  ],
   [['handshake', 'certificate', 'ssl', 'tls'], '보안 연결에 실패했습니다. 네트워크 환경을 확인해주세요.'],
   [['timed out', 'timeout'], '요청 시간이 초과되었습니다. 파일이 크거나 네트워크가 느릴 수 있습니다.'],
 ];
@@ -125,7 +131,10 @@ export class ZunaroErrorHandler {
 
   private static handleZAResponseError(map: Record<string, unknown>): ZunaroException {
     const status = typeof map.status === 'number' ? map.status : undefined;
-    return new ZunaroBusinessException(map.error === undefined || map.error === null ? TEXT_UNKNOWN_BUSINESS : String(map.error), status);
+    return new ZunaroBusinessException(
+      map.error === undefined || map.error === null ? TEXT_UNKNOWN_BUSINESS : String(map.error),
+      status,
+    );
   }
 
   private static handleGenericException(exception: Error): ZunaroException {
@@ -140,18 +149,22 @@ export class ZunaroErrorHandler {
     const status = e.statusCode;
     const body = e.response?.data;
 
-    if (TOO_LARGE_SIGNS.some((s) => combined.includes(s))) return new ZunaroValidationException(tooLargeText(body), 413);
+    if (TOO_LARGE_SIGNS.some((s) => combined.includes(s)))
+      return new ZunaroValidationException(tooLargeText(body), 413);
 
     if (e.type === 'unknown' && status === undefined) {
       const url = e.requestUrl;
-      const uploadAddress = url.includes('/zacdn') || (url.includes('/chat/rooms') && url.includes('/messages')) || url.includes('/upload');
+      const uploadAddress =
+        url.includes('/zacdn') || (url.includes('/chat/rooms') && url.includes('/messages')) || url.includes('/upload');
       const lower = combined.toLowerCase();
-      if (uploadAddress && ['size', 'large', 'limit', '413'].some((s) => lower.includes(s))) return new ZunaroValidationException(tooLargeText(body), 413);
+      if (uploadAddress && ['size', 'large', 'limit', '413'].some((s) => lower.includes(s)))
+        return new ZunaroValidationException(tooLargeText(body), 413);
     }
 
     if (isPlainMap(body) && body.success === false && body.error !== undefined && body.error !== null) {
       const message = cleanServerError(String(body.error));
-      if (status === 413 || [...SIZE_TEXT_SIGNS, ...TOO_LARGE_SIGNS].some((s) => message.includes(s))) return new ZunaroValidationException(message, 413);
+      if (status === 413 || [...SIZE_TEXT_SIGNS, ...TOO_LARGE_SIGNS].some((s) => message.includes(s)))
+        return new ZunaroValidationException(message, 413);
       return new ZunaroBusinessException(message, status);
     }
 
@@ -159,7 +172,8 @@ export class ZunaroErrorHandler {
     if (status === 403) return new ZunaroAuthorizationException(TEXT_FORBIDDEN, 403);
     if (status === 413) return new ZunaroValidationException(tooLargeText(body), 413);
     if (status === 429) return new ZunaroBusinessException(TEXT_TOO_MANY_REQUESTS, 429);
-    if (status !== undefined && status >= 400 && status <= 499) return new ZunaroValidationException(TEXT_BAD_REQUEST, status);
+    if (status !== undefined && status >= 400 && status <= 499)
+      return new ZunaroValidationException(TEXT_BAD_REQUEST, status);
 
     return new ZunaroNetworkException(ZunaroErrorHandler.networkErrorMessage(e), status, e);
   }

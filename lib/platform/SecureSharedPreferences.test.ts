@@ -10,7 +10,11 @@ const FALLBACK = createHash('sha256').update('fallback').digest('base64');
 
 /** The stored text computed independently: AES-256-CTR over the RFC 5652 padding, key = SHA-256(id + key text). */
 function expectedStored(value: string, deviceId: string, iv: Buffer, key?: Buffer): string {
-  const k = key ?? createHash('sha256').update(deviceId + KEY_TEXT, 'utf8').digest();
+  const k =
+    key ??
+    createHash('sha256')
+      .update(deviceId + KEY_TEXT, 'utf8')
+      .digest();
   const plain = Buffer.from(value, 'utf8');
   const n = 16 - (plain.length % 16);
   const padded = Buffer.concat([plain, Buffer.alloc(n, n)]);
@@ -22,7 +26,13 @@ function expectedStored(value: string, deviceId: string, iv: Buffer, key?: Buffe
 let prefs: MemoryPreferences;
 let device: FakeDeviceInfo;
 const make = (randomBytes?: (n: number) => Uint8Array) =>
-  new SecureSharedPreferences({ preferences: prefs, deviceInfo: device, keyText: KEY_TEXT, fallbackKey: FALLBACK, randomBytes });
+  new SecureSharedPreferences({
+    preferences: prefs,
+    deviceInfo: device,
+    keyText: KEY_TEXT,
+    fallbackKey: FALLBACK,
+    randomBytes,
+  });
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
@@ -92,7 +102,9 @@ describe('SecureSharedPreferences malformed stored texts', () => {
   });
 
   it('a padding that does not check reads as absent', async () => {
-    const key = createHash('sha256').update('TP1A.220624.014' + KEY_TEXT).digest();
+    const key = createHash('sha256')
+      .update('TP1A.220624.014' + KEY_TEXT)
+      .digest();
     const c = createCipheriv('aes-256-ctr', key, Buffer.alloc(16));
     const bad = Buffer.concat([c.update(Buffer.alloc(16, 0x41)), c.final()]); // last byte 0x41: no valid padding
     prefs.entries.set('secure_x', `${Buffer.alloc(16).toString('base64')}:${bad.toString('base64')}`);
@@ -154,14 +166,20 @@ describe('a fallback key setting that is no usable key', () => {
     try {
       const badKey = 'bm90LWEtMzItYnl0ZS1rZXk=';
       device.id = undefined; // the device information cannot be read: the fallback key is needed
-      const store = SecureSharedPreferences.fromSettings({ securePrefsKeyText: KEY_TEXT, securePrefsFallbackKey: badKey }, prefs, device);
+      const store = SecureSharedPreferences.fromSettings(
+        { securePrefsKeyText: KEY_TEXT, securePrefsFallbackKey: badKey },
+        prefs,
+        device,
+      );
       expect(await store.setString('token', '값')).toBe(false);
       prefs.setString('secure_token', 'AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAA==');
       expect(await store.getString('token')).toBeUndefined();
       expect(await store.setString('again', '값')).toBe(false);
 
       const said = lines.filter((l) => l.includes('VITE_SECURE_PREFS_FALLBACK_KEY'));
-      expect(said).toEqual(['❌ [SecureSharedPreferences] 대체 키 설정(VITE_SECURE_PREFS_FALLBACK_KEY)이 32바이트가 아닙니다 (17바이트) - 기기 정보를 읽지 못하면 암호화 저장소를 쓸 수 없습니다']);
+      expect(said).toEqual([
+        '❌ [SecureSharedPreferences] 대체 키 설정(VITE_SECURE_PREFS_FALLBACK_KEY)이 32바이트가 아닙니다 (17바이트) - 기기 정보를 읽지 못하면 암호화 저장소를 쓸 수 없습니다',
+      ]);
       expect(lines.some((l) => l.includes(badKey))).toBe(false);
     } finally {
       setLogSink(undefined);
@@ -171,7 +189,11 @@ describe('a fallback key setting that is no usable key', () => {
   it('a usable key says nothing', () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
-    SecureSharedPreferences.fromSettings({ securePrefsKeyText: KEY_TEXT, securePrefsFallbackKey: FALLBACK }, prefs, device);
+    SecureSharedPreferences.fromSettings(
+      { securePrefsKeyText: KEY_TEXT, securePrefsFallbackKey: FALLBACK },
+      prefs,
+      device,
+    );
     setLogSink(undefined);
     expect(lines.filter((l) => l.includes('FALLBACK_KEY'))).toEqual([]);
   });

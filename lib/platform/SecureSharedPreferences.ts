@@ -98,7 +98,11 @@ export class SecureSharedPreferences {
 
   private static async open(): Promise<SecureSharedPreferences> {
     try {
-      return SecureSharedPreferences.fromSettings(libSettings(), await getPreferencesPlatform().load(), platformDeviceInfo());
+      return SecureSharedPreferences.fromSettings(
+        libSettings(),
+        await getPreferencesPlatform().load(),
+        platformDeviceInfo(),
+      );
     } catch (error) {
       SecureSharedPreferences.shared.reset();
       throw error;
@@ -106,12 +110,24 @@ export class SecureSharedPreferences {
   }
 
   /** The store of a run's build settings over the platform's preferences. */
-  static fromSettings(settings: Pick<LibSettings, 'securePrefsKeyText' | 'securePrefsFallbackKey'>, preferences: KeyValuePreferences, deviceInfo: DeviceInfo): SecureSharedPreferences {
+  static fromSettings(
+    settings: Pick<LibSettings, 'securePrefsKeyText' | 'securePrefsFallbackKey'>,
+    preferences: KeyValuePreferences,
+    deviceInfo: DeviceInfo,
+  ): SecureSharedPreferences {
     // Said once, at the start: without a usable fallback key the store fails closed whenever
     // the device information cannot be read, and would otherwise do so without a word.
     const problem = fallbackKeyProblem(settings.securePrefsFallbackKey);
-    if (problem) debugLog(`❌ [SecureSharedPreferences] 대체 키 설정(VITE_SECURE_PREFS_FALLBACK_KEY)이 ${problem} - 기기 정보를 읽지 못하면 암호화 저장소를 쓸 수 없습니다`);
-    return new SecureSharedPreferences({ preferences, deviceInfo, keyText: settings.securePrefsKeyText, fallbackKey: settings.securePrefsFallbackKey });
+    if (problem)
+      debugLog(
+        `❌ [SecureSharedPreferences] 대체 키 설정(VITE_SECURE_PREFS_FALLBACK_KEY)이 ${problem} - 기기 정보를 읽지 못하면 암호화 저장소를 쓸 수 없습니다`,
+      );
+    return new SecureSharedPreferences({
+      preferences,
+      deviceInfo,
+      keyText: settings.securePrefsKeyText,
+      fallbackKey: settings.securePrefsFallbackKey,
+    });
   }
 
   private deviceKey(): Promise<CryptoKey> {
@@ -130,14 +146,21 @@ export class SecureSharedPreferences {
       debugLog(`❌ 기기 키 생성 실패: ${errText(e)}`);
       raw = fromBase64(this.options.fallbackKey);
     }
-    return subtle().importKey('raw', raw as Uint8Array<ArrayBuffer>, { name: 'AES-CTR' }, false, ['encrypt', 'decrypt']);
+    return subtle().importKey('raw', raw as Uint8Array<ArrayBuffer>, { name: 'AES-CTR' }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
   }
 
   /** The stored text for a value: Base64(vector) ":" Base64(cipher). */
   async encrypt(value: string, iv: Uint8Array = this.random(BLOCK)): Promise<string> {
     const key = await this.deviceKey();
     const plain = pad(new TextEncoder().encode(value));
-    const cipher = await subtle().encrypt({ name: 'AES-CTR', counter: iv as Uint8Array<ArrayBuffer>, length: 128 }, key, plain as Uint8Array<ArrayBuffer>);
+    const cipher = await subtle().encrypt(
+      { name: 'AES-CTR', counter: iv as Uint8Array<ArrayBuffer>, length: 128 },
+      key,
+      plain as Uint8Array<ArrayBuffer>,
+    );
     return `${toBase64(iv)}:${toBase64(new Uint8Array(cipher))}`;
   }
 
@@ -175,7 +198,11 @@ export class SecureSharedPreferences {
       if (iv.length !== BLOCK) throw new Error('bad vector length');
       const cipher = fromBase64(parts[1]!);
       if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new Error('bad cipher length');
-      const plain = await subtle().decrypt({ name: 'AES-CTR', counter: iv as Uint8Array<ArrayBuffer>, length: 128 }, key, cipher as Uint8Array<ArrayBuffer>);
+      const plain = await subtle().decrypt(
+        { name: 'AES-CTR', counter: iv as Uint8Array<ArrayBuffer>, length: 128 },
+        key,
+        cipher as Uint8Array<ArrayBuffer>,
+      );
       return new TextDecoder('utf-8', { fatal: false }).decode(unpad(new Uint8Array(plain)));
     } catch (e) {
       debugLog(`복호화 실패: ${errText(e)}`);
@@ -195,7 +222,8 @@ export class SecureSharedPreferences {
   /** Entry names: the platform keys that begin with "secure_", without it. */
   getKeys(): Set<string> {
     const out = new Set<string>();
-    for (const k of this.options.preferences.getKeys()) if (k.startsWith(SECURE_PREFIX)) out.add(k.slice(SECURE_PREFIX.length));
+    for (const k of this.options.preferences.getKeys())
+      if (k.startsWith(SECURE_PREFIX)) out.add(k.slice(SECURE_PREFIX.length));
     return out;
   }
 

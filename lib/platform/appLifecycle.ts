@@ -49,7 +49,9 @@ export class BrowserAppLifecycle implements AppLifecycle {
     if (!doc) return;
     this.state = this.fromVisibility();
     doc.addEventListener('visibilitychange', () => this.change(this.fromVisibility()));
-    win?.addEventListener('pagehide', (event) => this.change((event as PageTransitionEvent).persisted ? 'paused' : 'detached'));
+    win?.addEventListener('pagehide', (event) =>
+      this.change((event as PageTransitionEvent).persisted ? 'paused' : 'detached'),
+    );
     win?.addEventListener('pageshow', (event) => {
       if ((event as PageTransitionEvent).persisted) this.change(this.fromVisibility());
     });

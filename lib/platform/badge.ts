@@ -8,7 +8,10 @@ export interface AppBadge {
   setCount(count: number): Promise<void>;
 }
 
-type BadgingNavigator = Navigator & { setAppBadge?: (count?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+type BadgingNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
 
 export const browserAppBadge: AppBadge = {
   async isSupported() {

@@ -91,7 +91,8 @@ const REFUSAL_TEXT: Readonly<Record<string, string>> = {
 /** A cancelled or timed-out prompt is an answer (no); anything else is the platform's error, with a Korean text. */
 function answerOf(error: unknown): false {
   if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError')) return false;
-  if (error instanceof DOMException) throw new PlatformException(error.name, REFUSAL_TEXT[error.name] ?? TEXT_OWNER_CHECK_FAILED);
+  if (error instanceof DOMException)
+    throw new PlatformException(error.name, REFUSAL_TEXT[error.name] ?? TEXT_OWNER_CHECK_FAILED);
   throw new PlatformException('UnknownError', TEXT_OWNER_CHECK_FAILED);
 }
 
@@ -130,7 +131,8 @@ export class WebAuthnDeviceAuthenticator implements DeviceAuthenticator {
 
   async authenticate(options: DeviceAuthenticationOptions): Promise<boolean> {
     const credentials = this.env.navigator?.credentials;
-    if (!credentials || !(await this.platformAuthenticator())) throw new PlatformException('NotAvailable', TEXT_OWNER_CHECK_UNAVAILABLE);
+    if (!credentials || !(await this.platformAuthenticator()))
+      throw new PlatformException('NotAvailable', TEXT_OWNER_CHECK_UNAVAILABLE);
     const known = await this.store.get();
     try {
       if (!known) return await this.enrol(credentials, options.reason);
@@ -161,7 +163,11 @@ export class WebAuthnDeviceAuthenticator implements DeviceAuthenticator {
           { type: 'public-key', alg: -7 },
           { type: 'public-key', alg: -257 },
         ],
-        authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
         attestation: 'none',
         timeout: PROMPT_TIMEOUT_MS,
       },

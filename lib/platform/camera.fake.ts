@@ -49,4 +49,9 @@ export class FakeCamera implements Camera {
   }
 }
 
-export const FAKE_FRAME: CameraFrame = { width: 4, height: 2, formatGroup: 'rgba8888', planes: [{ bytes: new Uint8Array(32), bytesPerRow: 16 }] };
+export const FAKE_FRAME: CameraFrame = {
+  width: 4,
+  height: 2,
+  formatGroup: 'rgba8888',
+  planes: [{ bytes: new Uint8Array(32), bytesPerRow: 16 }],
+};

@@ -39,7 +39,10 @@ export interface CameraController {
 
 export interface Camera {
   availableCameras(): Promise<CameraDescription[]>;
-  createController(camera: CameraDescription, options: { resolution: ResolutionPreset; enableAudio: boolean }): CameraController;
+  createController(
+    camera: CameraDescription,
+    options: { resolution: ResolutionPreset; enableAudio: boolean },
+  ): CameraController;
 }
 
 const SIZES: Record<ResolutionPreset, { width: number; height: number }> = {
@@ -70,7 +73,12 @@ class BrowserCameraController implements CameraController {
     const size = SIZES[this.options.resolution];
     this.stream = await navigator.mediaDevices.getUserMedia({
       audio: this.options.enableAudio,
-      video: { deviceId: this.camera.id ? { exact: this.camera.id } : undefined, width: { ideal: size.width }, height: { ideal: size.height }, facingMode: 'environment' },
+      video: {
+        deviceId: this.camera.id ? { exact: this.camera.id } : undefined,
+        width: { ideal: size.width },
+        height: { ideal: size.height },
+        facingMode: 'environment',
+      },
     });
     const video = document.createElement('video');
     video.muted = true;
@@ -99,7 +107,13 @@ class BrowserCameraController implements CameraController {
     const tick = () => {
       if (!this.streaming) return;
       const image = this.grab();
-      if (image) onFrame({ width: image.width, height: image.height, formatGroup: 'rgba8888', planes: [{ bytes: image.data, bytesPerRow: image.width * 4 }] });
+      if (image)
+        onFrame({
+          width: image.width,
+          height: image.height,
+          formatGroup: 'rgba8888',
+          planes: [{ bytes: image.data, bytesPerRow: image.width * 4 }],
+        });
       this.frameRequest = requestAnimationFrame(tick);
     };
     this.frameRequest = requestAnimationFrame(tick);
@@ -139,7 +153,10 @@ export class BrowserCamera implements Camera {
     return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ id: d.deviceId, label: d.label }));
   }
 
-  createController(camera: CameraDescription, options: { resolution: ResolutionPreset; enableAudio: boolean }): CameraController {
+  createController(
+    camera: CameraDescription,
+    options: { resolution: ResolutionPreset; enableAudio: boolean },
+  ): CameraController {
     return new BrowserCameraController(camera, options);
   }
 }

@@ -108,7 +108,10 @@ export function readPictureAhead(image: HTMLImageElement, address: string, pixel
   if (learnt.has(address) || !image.naturalWidth || !image.naturalHeight) return;
   const share = shareNeeded(image, image.getBoundingClientRect(), pixelRatio);
   const drawn = share <= LEAST_SHARE_KEPT_WHOLE ? drawnWithShare(image, address, share) : undefined;
-  const read: PictureRead = { type: 'image', response: drawn !== undefined ? Promise.resolve(drawn) : fileAsDataAddress(address) };
+  const read: PictureRead = {
+    type: 'image',
+    response: drawn !== undefined ? Promise.resolve(drawn) : fileAsDataAddress(address),
+  };
   const reads = learnt;
   reads.set(address, read);
   read.response.catch(() => {

@@ -5,7 +5,11 @@ export class FakeChatMessageDatabase extends MemoryChatMessageDatabase {
   readonly saves: { roomId: string; ids: string[] }[] = [];
   failing = false;
 
-  override async saveMessages(roomId: string, messages: readonly StoredChatMessage[], cap: number): Promise<ChatRoomSaveResult> {
+  override async saveMessages(
+    roomId: string,
+    messages: readonly StoredChatMessage[],
+    cap: number,
+  ): Promise<ChatRoomSaveResult> {
     if (this.failing) throw new Error('database closed');
     this.saves.push({ roomId, ids: messages.map((m) => m.id) });
     return super.saveMessages(roomId, messages, cap);

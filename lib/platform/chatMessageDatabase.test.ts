@@ -2,10 +2,22 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbChatMessageDatabase, MemoryChatMessageDatabase, NO_SENT_AT, chatLastReadKey, type ChatMessageDatabase, type StoredChatMessage } from './chatMessageDatabase';
+import {
+  IndexedDbChatMessageDatabase,
+  MemoryChatMessageDatabase,
+  NO_SENT_AT,
+  chatLastReadKey,
+  type ChatMessageDatabase,
+  type StoredChatMessage,
+} from './chatMessageDatabase';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 0, 0);
-const row = (roomId: string, n: number, sentAt: number = T0 + n * 1000): StoredChatMessage => ({ id: `m${n}`, roomId, sentAt, value: ['ChatMessage', 'id', `m${n}`] });
+const row = (roomId: string, n: number, sentAt: number = T0 + n * 1000): StoredChatMessage => ({
+  id: `m${n}`,
+  roomId,
+  sentAt,
+  value: ['ChatMessage', 'id', `m${n}`],
+});
 const ids = (rows: readonly StoredChatMessage[]) => rows.map((r) => r.id);
 
 const stores: [string, () => ChatMessageDatabase][] = [
@@ -85,7 +97,11 @@ describe.each(stores)('the device message store (%s)', (_, make) => {
 describe('the IndexedDB store', () => {
   it('reads the newest window of a large room and the window before a moment', async () => {
     const db = new IndexedDbChatMessageDatabase(new IDBFactory(), IDBKeyRange);
-    await db.saveMessages('big', Array.from({ length: 2000 }, (_, i) => row('big', i)), 10_000);
+    await db.saveMessages(
+      'big',
+      Array.from({ length: 2000 }, (_, i) => row('big', i)),
+      10_000,
+    );
     const newest = await db.readWindow('big', 60);
     expect(newest[0]!.id).toBe('m1940');
     expect(newest.at(-1)!.id).toBe('m1999');

@@ -41,7 +41,11 @@ export interface ChatMessageDatabase {
    */
   readWindow(roomId: string, limit: number, before?: number): Promise<StoredChatMessage[]>;
   /** Rewrites one stored message; `change` answers the new copy, or undefined to leave it. Answers whether it wrote. */
-  updateMessage(roomId: string, id: string, change: (stored: StoredChatMessage) => StoredChatMessage | undefined): Promise<boolean>;
+  updateMessage(
+    roomId: string,
+    id: string,
+    change: (stored: StoredChatMessage) => StoredChatMessage | undefined,
+  ): Promise<boolean>;
   putValue(key: string, value: unknown): Promise<void>;
   getValue(key: string): Promise<unknown>;
   /** Removes everything (sign-out). */
@@ -66,8 +70,19 @@ interface MessageRecord extends StoredChatMessage {
   readonly order: number;
 }
 
-const recordOf = (message: StoredChatMessage): MessageRecord => ({ id: message.id, roomId: message.roomId, sentAt: message.sentAt, value: message.value, order: -message.sentAt });
-const storedOf = (record: MessageRecord): StoredChatMessage => ({ id: record.id, roomId: record.roomId, sentAt: record.sentAt, value: record.value });
+const recordOf = (message: StoredChatMessage): MessageRecord => ({
+  id: message.id,
+  roomId: message.roomId,
+  sentAt: message.sentAt,
+  value: message.value,
+  order: -message.sentAt,
+});
+const storedOf = (record: MessageRecord): StoredChatMessage => ({
+  id: record.id,
+  roomId: record.roomId,
+  sentAt: record.sentAt,
+  value: record.value,
+});
 
 interface IdListRecord {
   readonly ids: string[];
@@ -75,7 +90,13 @@ interface IdListRecord {
 
 function isStoredMessage(value: unknown): value is StoredChatMessage {
   const v = value as Partial<StoredChatMessage> | undefined;
-  return typeof v === 'object' && v !== null && typeof v.id === 'string' && typeof v.roomId === 'string' && typeof v.sentAt === 'number';
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.id === 'string' &&
+    typeof v.roomId === 'string' &&
+    typeof v.sentAt === 'number'
+  );
 }
 
 export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
@@ -136,7 +157,9 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
       const excess = ids.length - cap;
       const gone = new Set<string>();
       // The oldest first: the far end of the newest-first index.
-      let cursor = await store.index(BY_ROOM_NEWEST).openCursor(this.keyRange.bound([roomId, -Infinity], [roomId, Infinity]), 'prev');
+      let cursor = await store
+        .index(BY_ROOM_NEWEST)
+        .openCursor(this.keyRange.bound([roomId, -Infinity], [roomId, Infinity]), 'prev');
       while (cursor && gone.size < excess) {
         gone.add((cursor.value as StoredChatMessage).id);
         writes.push(cursor.delete());
@@ -154,7 +177,12 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
     if (limit <= 0) return [];
     const db = await this.db();
     // Strictly before `before`: a negated time above its negation. A message without a time never is.
-    const range = this.keyRange.bound([roomId, before === undefined ? -Infinity : -before], [roomId, Infinity], before !== undefined, false);
+    const range = this.keyRange.bound(
+      [roomId, before === undefined ? -Infinity : -before],
+      [roomId, Infinity],
+      before !== undefined,
+      false,
+    );
     const newestFirst = (await db.getAllFromIndex(STORE, BY_ROOM_NEWEST, range, limit)) as unknown[];
     const rows: StoredChatMessage[] = [];
     for (let i = newestFirst.length - 1; i >= 0; i--) {
@@ -164,7 +192,11 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
     return rows;
   }
 
-  async updateMessage(roomId: string, id: string, change: (stored: StoredChatMessage) => StoredChatMessage | undefined): Promise<boolean> {
+  async updateMessage(
+    roomId: string,
+    id: string,
+    change: (stored: StoredChatMessage) => StoredChatMessage | undefined,
+  ): Promise<boolean> {
     const db = await this.db();
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
@@ -247,7 +279,11 @@ export class MemoryChatMessageDatabase implements ChatMessageDatabase {
     return limit <= 0 ? [] : room.slice(Math.max(0, room.length - limit));
   }
 
-  async updateMessage(roomId: string, id: string, change: (stored: StoredChatMessage) => StoredChatMessage | undefined): Promise<boolean> {
+  async updateMessage(
+    roomId: string,
+    id: string,
+    change: (stored: StoredChatMessage) => StoredChatMessage | undefined,
+  ): Promise<boolean> {
     const room = this.rooms.get(roomId);
     const at = room?.findIndex((m) => m.id === id) ?? -1;
     if (!room || at < 0) return false;
@@ -278,7 +314,13 @@ export class MemoryChatMessageDatabase implements ChatMessageDatabase {
 }
 
 function byTimeThenKey(roomId: string): (a: StoredChatMessage, b: StoredChatMessage) => number {
-  return (a, b) => a.sentAt - b.sentAt || (chatMessageKey(roomId, a.id) < chatMessageKey(roomId, b.id) ? -1 : chatMessageKey(roomId, a.id) > chatMessageKey(roomId, b.id) ? 1 : 0);
+  return (a, b) =>
+    a.sentAt - b.sentAt ||
+    (chatMessageKey(roomId, a.id) < chatMessageKey(roomId, b.id)
+      ? -1
+      : chatMessageKey(roomId, a.id) > chatMessageKey(roomId, b.id)
+        ? 1
+        : 0);
 }
 
 let current: ChatMessageDatabase | undefined;

@@ -35,7 +35,11 @@ describe('EventSourceDeviceChannel', () => {
     channel.listen((e) => late.push(e));
     await settle();
     expect(first.map((e) => e.kind)).toEqual(['hello', 'nfcState', 'nfcTag', 'stepPermission']);
-    expect(late).toEqual([{ kind: 'hello', stepPermission: 'granted' }, { kind: 'nfcState', state: 'enabled' }, { kind: 'stepPermission', granted: false }]);
+    expect(late).toEqual([
+      { kind: 'hello', stepPermission: 'granted' },
+      { kind: 'nfcState', state: 'enabled' },
+      { kind: 'stepPermission', granted: false },
+    ]);
   });
 
   it('forgets the states when the last listener leaves and the stream closes', async () => {

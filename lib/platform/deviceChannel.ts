@@ -32,7 +32,8 @@ export class EventSourceDeviceChannel implements DeviceChannel {
   listen(listener: DeviceListener): () => void {
     this.listeners.add(listener);
     const known = [...this.states.values()];
-    if (known.length > 0) queueMicrotask(() => known.forEach((event) => this.listeners.has(listener) && listener(event)));
+    if (known.length > 0)
+      queueMicrotask(() => known.forEach((event) => this.listeners.has(listener) && listener(event)));
     this.open();
     return () => {
       this.listeners.delete(listener);

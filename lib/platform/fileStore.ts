@@ -195,7 +195,8 @@ export class OpfsFileStore extends AppDirectories {
     const walk = async (d: DirHandle, path: string): Promise<void> => {
       for await (const [name, handle] of d.entries()) {
         const child = `${path}/${name}`;
-        if (handle.kind === 'file') out.push({ path: child, size: (await (handle as FileSystemFileHandle).getFile()).size });
+        if (handle.kind === 'file')
+          out.push({ path: child, size: (await (handle as FileSystemFileHandle).getFile()).size });
         else await walk(handle as DirHandle, child);
       }
     };
@@ -205,7 +206,9 @@ export class OpfsFileStore extends AppDirectories {
 }
 
 function browserFileStore(): AppFileStore {
-  const storage = (globalThis as { navigator?: { storage?: { getDirectory?: () => Promise<FileSystemDirectoryHandle> } } }).navigator?.storage;
+  const storage = (
+    globalThis as { navigator?: { storage?: { getDirectory?: () => Promise<FileSystemDirectoryHandle> } } }
+  ).navigator?.storage;
   if (storage?.getDirectory) return new OpfsFileStore(() => storage.getDirectory!());
   return new MemoryFileStore();
 }

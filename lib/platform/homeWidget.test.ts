@@ -8,13 +8,22 @@ import { IndexedDbMirrorStore, MemoryMirrorStore, onMirrorsChanged } from './dev
 import { HOME_WIDGET_KEY_PREFIX, MirrorHomeWidget } from './homeWidget';
 import { LIVE_ACTIVITY_LOG_KEY, LIVE_ACTIVITY_LOG_SIZE, LoggingLiveActivity } from './liveActivity';
 
-const start = { endDate: new Date('2026-03-11T13:00:00Z'), zunaroId: 'z1', zunaroName: '반값', storeId: 's-1', storeName: '을지로' };
+const start = {
+  endDate: new Date('2026-03-11T13:00:00Z'),
+  zunaroId: 'z1',
+  zunaroName: '반값',
+  storeId: 's-1',
+  storeName: '을지로',
+};
 
 describe('the browser stand-ins of the widget host and the live activity', () => {
   it('keep the widget values under their keys in the device mirrors', async () => {
     const store = new IndexedDbMirrorStore(new IDBFactory());
     const host = new MirrorHomeWidget(() => store);
-    await HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: true, storeName: '', zunaroName: undefined, expiryDate: new Date('2026-03-11T13:00:00Z') }, host);
+    await HomeWidgetService.updatePreoccupyStatus(
+      { hasPreoccupy: true, storeName: '', zunaroName: undefined, expiryDate: new Date('2026-03-11T13:00:00Z') },
+      host,
+    );
     const values = await store.entries();
     expect(values[`${HOME_WIDGET_KEY_PREFIX}store_name`]).toBe('매장');
     expect(values[`${HOME_WIDGET_KEY_PREFIX}zunaro_name`]).toBe('당일 할인');
@@ -35,11 +44,22 @@ describe('the browser stand-ins of the widget host and the live activity', () =>
     const store = new IndexedDbMirrorStore(new IDBFactory());
     const channel = new LoggingLiveActivity(() => store);
     await LiveActivityService.startOrUpdateLiveActivity(start, channel);
-    await Promise.all([LiveActivityService.updateLiveActivityStatus('ready', channel), LiveActivityService.updateLiveActivityStatus('used', new LoggingLiveActivity(() => store))]);
-    const log = JSON.parse(String(await store.get(LIVE_ACTIVITY_LOG_KEY))) as { method: string; arguments: Record<string, unknown> }[];
-    expect(log.map((c) => c.arguments.status ?? c.method).sort()).toEqual(['ready', 'startOrUpdateLiveActivity', 'used']);
+    await Promise.all([
+      LiveActivityService.updateLiveActivityStatus('ready', channel),
+      LiveActivityService.updateLiveActivityStatus('used', new LoggingLiveActivity(() => store)),
+    ]);
+    const log = JSON.parse(String(await store.get(LIVE_ACTIVITY_LOG_KEY))) as {
+      method: string;
+      arguments: Record<string, unknown>;
+    }[];
+    expect(log.map((c) => c.arguments.status ?? c.method).sort()).toEqual([
+      'ready',
+      'startOrUpdateLiveActivity',
+      'used',
+    ]);
 
-    for (let i = 0; i < LIVE_ACTIVITY_LOG_SIZE; i++) await LiveActivityService.updateLiveActivityStatus('active', channel);
+    for (let i = 0; i < LIVE_ACTIVITY_LOG_SIZE; i++)
+      await LiveActivityService.updateLiveActivityStatus('active', channel);
     await LiveActivityService.stopLiveActivity(channel);
     const kept = JSON.parse(String(await store.get(LIVE_ACTIVITY_LOG_KEY))) as { method: string }[];
     expect(kept).toHaveLength(LIVE_ACTIVITY_LOG_SIZE);
@@ -60,6 +80,8 @@ describe('the browser stand-ins of the widget host and the live activity', () =>
     const store = new MemoryMirrorStore();
     store.failWith = new Error('quota');
     expect(await LiveActivityService.stopLiveActivity(new LoggingLiveActivity(() => store))).toBe(false);
-    await expect(HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }, new MirrorHomeWidget(() => store))).resolves.toBeUndefined();
+    await expect(
+      HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }, new MirrorHomeWidget(() => store)),
+    ).resolves.toBeUndefined();
   });
 });

@@ -67,7 +67,11 @@ export class FakeHubConnection {
 
   /** Says goodbye with a Close message, then closes. */
   close(error?: string, allowReconnect?: boolean): void {
-    this.send({ type: MessageType.Close, ...(error === undefined ? {} : { error }), ...(allowReconnect === undefined ? {} : { allowReconnect }) });
+    this.send({
+      type: MessageType.Close,
+      ...(error === undefined ? {} : { error }),
+      ...(allowReconnect === undefined ? {} : { allowReconnect }),
+    });
     this.socket.serverClose({ code: 1000, reason: '', wasClean: true });
   }
 }

@@ -16,7 +16,13 @@ export class FakeImageCodec implements ImageCodec {
     return this.describe(bytes);
   }
 
-  async resizeAndEncode(_image: DecodedImage, width: number, height: number, format: 'png' | 'jpeg', quality: number): Promise<Uint8Array> {
+  async resizeAndEncode(
+    _image: DecodedImage,
+    width: number,
+    height: number,
+    format: 'png' | 'jpeg',
+    quality: number,
+  ): Promise<Uint8Array> {
     this.encoded.push({ width, height, format, quality });
     return new Uint8Array(this.encodedSize(width, height, format)).fill(format === 'png' ? 0x50 : 0x4a);
   }

@@ -14,7 +14,13 @@ export interface ImageCodec {
   /** Undefined when the bytes are no image the platform can read. */
   decode(bytes: Uint8Array): Promise<DecodedImage | undefined>;
   /** Scales with linear interpolation and encodes as PNG, or as JPEG at the given quality (0–100). */
-  resizeAndEncode(image: DecodedImage, width: number, height: number, format: 'png' | 'jpeg', quality: number): Promise<Uint8Array>;
+  resizeAndEncode(
+    image: DecodedImage,
+    width: number,
+    height: number,
+    format: 'png' | 'jpeg',
+    quality: number,
+  ): Promise<Uint8Array>;
 }
 
 interface BitmapImage extends DecodedImage {
@@ -23,7 +29,10 @@ interface BitmapImage extends DecodedImage {
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-function makeCanvas(width: number, height: number): { ctx: Canvas2D; toBlob(type: string, quality?: number): Promise<Blob> } {
+function makeCanvas(
+  width: number,
+  height: number,
+): { ctx: Canvas2D; toBlob(type: string, quality?: number): Promise<Blob> } {
   if (typeof OffscreenCanvas !== 'undefined') {
     const c = new OffscreenCanvas(width, height);
     const ctx = c.getContext('2d');
@@ -37,7 +46,10 @@ function makeCanvas(width: number, height: number): { ctx: Canvas2D; toBlob(type
   if (!ctx) throw new Error('no 2d canvas');
   return {
     ctx,
-    toBlob: (type, quality) => new Promise((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), type, quality)),
+    toBlob: (type, quality) =>
+      new Promise((resolve, reject) =>
+        c.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), type, quality),
+      ),
   };
 }
 
@@ -68,7 +80,10 @@ export const browserImageCodec: ImageCodec = {
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'low'; // bilinear
     ctx.drawImage((image as BitmapImage).bitmap, 0, 0, width, height);
-    const blob = await toBlob(format === 'png' ? 'image/png' : 'image/jpeg', format === 'jpeg' ? quality / 100 : undefined);
+    const blob = await toBlob(
+      format === 'png' ? 'image/png' : 'image/jpeg',
+      format === 'jpeg' ? quality / 100 : undefined,
+    );
     return new Uint8Array(await blob.arrayBuffer());
   },
 };

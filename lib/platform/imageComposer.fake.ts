@@ -8,7 +8,10 @@ export class FakeImageComposer implements ImageComposer {
   result: Uint8Array | undefined = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9]);
   failure: Error | undefined;
 
-  async paintOver(_png: Uint8Array, paint: (size: { width: number; height: number }) => readonly FilledRect[]): Promise<Uint8Array | undefined> {
+  async paintOver(
+    _png: Uint8Array,
+    paint: (size: { width: number; height: number }) => readonly FilledRect[],
+  ): Promise<Uint8Array | undefined> {
     if (this.failure) throw this.failure;
     this.painted.push([...paint(this.size)]);
     return this.result;

@@ -21,7 +21,10 @@ export interface ImageComposer {
    * order and answers the new PNG; undefined when the encoder gave no bytes. Fails when the
    * bytes are no picture.
    */
-  paintOver(png: Uint8Array, paint: (size: { width: number; height: number }) => readonly FilledRect[]): Promise<Uint8Array | undefined>;
+  paintOver(
+    png: Uint8Array,
+    paint: (size: { width: number; height: number }) => readonly FilledRect[],
+  ): Promise<Uint8Array | undefined>;
 }
 
 export const browserImageComposer: ImageComposer = {

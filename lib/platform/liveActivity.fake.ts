@@ -28,7 +28,13 @@ export class FakeLiveActivity implements LiveActivityChannel {
 
   /** The calls as short texts: the method, and for a status its word. */
   summary(): string[] {
-    return this.calls.map((c) => (c.method === 'updateLiveActivityStatus' ? `status:${String(c.arguments.status)}` : c.method === 'stopLiveActivity' ? 'stop' : `start:${String(c.arguments.type)}`));
+    return this.calls.map((c) =>
+      c.method === 'updateLiveActivityStatus'
+        ? `status:${String(c.arguments.status)}`
+        : c.method === 'stopLiveActivity'
+          ? 'stop'
+          : `start:${String(c.arguments.type)}`,
+    );
   }
 
   clear(): void {

@@ -7,7 +7,8 @@
  */
 import { getMirrorStore, type MirrorStore } from './deviceMirrors';
 
-export type LiveActivityMethod = 'startOrUpdateLiveActivity' | 'updateLiveActivityStatus' | 'stopLiveActivity' | 'forceExitApp';
+export type LiveActivityMethod =
+  'startOrUpdateLiveActivity' | 'updateLiveActivityStatus' | 'stopLiveActivity' | 'forceExitApp';
 
 export interface LiveActivityCall {
   method: LiveActivityMethod;

@@ -53,11 +53,16 @@ function refOfKind(endings: readonly string[], url: string | undefined, name: st
   return endsWithAny(name, endings);
 }
 
-export const chatMessageIsImageRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.image, url, name);
-export const chatMessageIsVideoRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.video, url, name);
-export const chatMessageIsAudioRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.audio, url, name);
-export const chatMessageIsPdfRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.pdf, url, name);
-export const chatMessageIsOfficeRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.office, url, name);
+export const chatMessageIsImageRef = (url: string | undefined, name: string): boolean =>
+  refOfKind(MEDIA_KIND_ENDINGS.image, url, name);
+export const chatMessageIsVideoRef = (url: string | undefined, name: string): boolean =>
+  refOfKind(MEDIA_KIND_ENDINGS.video, url, name);
+export const chatMessageIsAudioRef = (url: string | undefined, name: string): boolean =>
+  refOfKind(MEDIA_KIND_ENDINGS.audio, url, name);
+export const chatMessageIsPdfRef = (url: string | undefined, name: string): boolean =>
+  refOfKind(MEDIA_KIND_ENDINGS.pdf, url, name);
+export const chatMessageIsOfficeRef = (url: string | undefined, name: string): boolean =>
+  refOfKind(MEDIA_KIND_ENDINGS.office, url, name);
 
 /** The last path segment of an address read leniently, or undefined when it has none. */
 export function lastPathSegment(address: string): string | undefined {
@@ -84,7 +89,11 @@ export function lastPathSegment(address: string): string | undefined {
  * thumbnail's; the empty string when none gives one. A media address without a segment gives
  * the empty string (the thumbnail is not tried then).
  */
-export function chatMessageFileNameHint(mediaUrl: string | undefined, content: string | undefined, thumbnailUrl: string | undefined): string {
+export function chatMessageFileNameHint(
+  mediaUrl: string | undefined,
+  content: string | undefined,
+  thumbnailUrl: string | undefined,
+): string {
   if (content !== undefined && content !== '') return content;
   if (mediaUrl !== undefined && mediaUrl !== '') return lastPathSegment(mediaUrl) ?? '';
   if (thumbnailUrl !== undefined && thumbnailUrl !== '') return lastPathSegment(thumbnailUrl) ?? '';

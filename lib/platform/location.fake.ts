@@ -1,5 +1,12 @@
 /** The scripted stand-in that tests install in place of this facility; the app never imports it. */
-import { type LocationPermission, type LocationPlatform, LocationUnavailableError, type Position, type PositionRequest, type PositionStreamRequest } from './location';
+import {
+  type LocationPermission,
+  type LocationPlatform,
+  LocationUnavailableError,
+  type Position,
+  type PositionRequest,
+  type PositionStreamRequest,
+} from './location';
 import { DEFAULT_POSITION } from '../util/geo';
 
 /** A scripted platform: set the fields, then read what was asked in `calls`. */
@@ -60,7 +67,11 @@ export class FakeLocationPlatform implements LocationPlatform {
     return this.lastKnown;
   }
 
-  watchPosition(_request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void {
+  watchPosition(
+    _request: PositionStreamRequest,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
     this.calls.push('watchPosition');
     const w = { onPosition, onError };
     this.watchers.add(w);

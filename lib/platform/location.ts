@@ -51,7 +51,11 @@ export interface LocationPlatform {
   /** The last fix the platform holds, without waiting for a new one. */
   getLastKnownPosition(): Promise<Position | undefined>;
   /** Delivers fixes until the returned function is called. */
-  watchPosition(request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void;
+  watchPosition(
+    request: PositionStreamRequest,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ): () => void;
 }
 
 /** Great-circle distance in metres. */
@@ -68,7 +72,12 @@ type GeoLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clear
 type PermissionsLike = Pick<Permissions, 'query'>;
 
 function fromGeo(p: GeolocationPosition): Position {
-  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    timestamp: p.timestamp,
+  };
 }
 
 function fromGeoError(e: GeolocationPositionError): Error {
@@ -85,7 +94,9 @@ function fromGeoError(e: GeolocationPositionError): Error {
 export class BrowserLocationPlatform implements LocationPlatform {
   constructor(
     private readonly geo: GeoLike | undefined = typeof navigator === 'undefined' ? undefined : navigator.geolocation,
-    private readonly permissions: PermissionsLike | undefined = typeof navigator === 'undefined' ? undefined : navigator.permissions,
+    private readonly permissions: PermissionsLike | undefined = typeof navigator === 'undefined'
+      ? undefined
+      : navigator.permissions,
   ) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -120,7 +131,11 @@ export class BrowserLocationPlatform implements LocationPlatform {
   }
 
   getCurrentPosition(request: PositionRequest): Promise<Position> {
-    return this.read({ enableHighAccuracy: request.highAccuracy, timeout: request.timeLimitMs ?? Infinity, maximumAge: 0 });
+    return this.read({
+      enableHighAccuracy: request.highAccuracy,
+      timeout: request.timeLimitMs ?? Infinity,
+      maximumAge: 0,
+    });
   }
 
   async getLastKnownPosition(): Promise<Position | undefined> {
@@ -132,7 +147,11 @@ export class BrowserLocationPlatform implements LocationPlatform {
     }
   }
 
-  watchPosition(request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void {
+  watchPosition(
+    request: PositionStreamRequest,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
     const geo = this.geo;
     if (!geo) {
       onError(new LocationUnavailableError('geolocation unavailable'));
@@ -142,7 +161,8 @@ export class BrowserLocationPlatform implements LocationPlatform {
     const id = geo.watchPosition(
       (raw) => {
         const p = fromGeo(raw);
-        if (last && distanceBetween(last.latitude, last.longitude, p.latitude, p.longitude) < request.distanceFilterM) return;
+        if (last && distanceBetween(last.latitude, last.longitude, p.latitude, p.longitude) < request.distanceFilterM)
+          return;
         last = p;
         onPosition(p);
       },

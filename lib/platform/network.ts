@@ -9,7 +9,10 @@ export interface NetworkStatus {
 
 export class BrowserNetworkStatus implements NetworkStatus {
   onOnline(listener: () => void): () => void {
-    const target = globalThis as { addEventListener?: Window['addEventListener']; removeEventListener?: Window['removeEventListener'] };
+    const target = globalThis as {
+      addEventListener?: Window['addEventListener'];
+      removeEventListener?: Window['removeEventListener'];
+    };
     if (typeof target.addEventListener !== 'function') return () => {};
     const handler = () => listener();
     target.addEventListener('online', handler);

@@ -1,5 +1,14 @@
 /** The scripted stand-in that tests install in place of this facility; the app never imports it. */
-import { NFC_CANCELLED_CODE, NFC_TIMEOUT_CODE, PHONE_READER_LABEL, type Nfc, type NfcAvailability, type NfcPolledTag, type NfcPollOptions, type NfcReaderAvailability } from './nfc';
+import {
+  NFC_CANCELLED_CODE,
+  NFC_TIMEOUT_CODE,
+  PHONE_READER_LABEL,
+  type Nfc,
+  type NfcAvailability,
+  type NfcPolledTag,
+  type NfcPollOptions,
+  type NfcReaderAvailability,
+} from './nfc';
 import { PlatformException } from './PlatformException';
 
 export class FakeNfc implements Nfc {
@@ -19,7 +28,15 @@ export class FakeNfc implements Nfc {
   }
 
   async readerAvailability(): Promise<NfcReaderAvailability> {
-    const answer = this.reader ?? (this.answer instanceof Error ? this.answer : this.answer === 'enabled' ? 'available' : this.answer === 'disabled' ? 'disabled' : 'not_supported');
+    const answer =
+      this.reader ??
+      (this.answer instanceof Error
+        ? this.answer
+        : this.answer === 'enabled'
+          ? 'available'
+          : this.answer === 'disabled'
+            ? 'disabled'
+            : 'not_supported');
     if (answer instanceof Error) throw answer;
     return answer;
   }

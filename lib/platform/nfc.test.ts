@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceChannel, DeviceEvent, DeviceListener } from './deviceChannel';
 import { DeviceChannelNfc, NFC_CANCELLED_CODE, NFC_TIMEOUT_CODE, NfcTagType, WebNfc, type NfcPollOptions } from './nfc';
 
-const OPTIONS: NfcPollOptions = { timeoutMs: 30_000, technologies: ['iso14443A'], platformSound: true, checkNdef: true };
+const OPTIONS: NfcPollOptions = {
+  timeoutMs: 30_000,
+  technologies: ['iso14443A'],
+  platformSound: true,
+  checkNdef: true,
+};
 
 class ScriptedChannel implements DeviceChannel {
   private readonly listeners = new Set<DeviceListener>();
@@ -38,7 +43,13 @@ describe('the device channel NFC stand-in', () => {
     channel.play({ kind: 'nfcTag', serialNumber: 'EARLY' });
     const poll = nfc.poll(OPTIONS);
     channel.play({ kind: 'nfcTag', serialNumber: '04A1', ndef: { writable: true, capacity: 48 } });
-    expect(await poll).toEqual({ type: NfcTagType.iso7816, id: '04A1', ndefAvailable: true, ndefWritable: true, ndefCapacity: 48 });
+    expect(await poll).toEqual({
+      type: NfcTagType.iso7816,
+      id: '04A1',
+      ndefAvailable: true,
+      ndefWritable: true,
+      ndefCapacity: 48,
+    });
   });
 
   it('fails the poll at its time-out and on finish', async () => {
@@ -73,7 +84,13 @@ describe('Web NFC', () => {
     const nfc = new WebNfc(FakeReader);
     const poll = nfc.poll(OPTIONS);
     reading?.(Object.assign(new Event('reading'), { serialNumber: '04:aa:bb', message: { records: [{}] } }));
-    expect(await poll).toEqual({ type: NfcTagType.unknown, id: '04:aa:bb', ndefAvailable: true, ndefWritable: false, ndefCapacity: 0 });
+    expect(await poll).toEqual({
+      type: NfcTagType.unknown,
+      id: '04:aa:bb',
+      ndefAvailable: true,
+      ndefWritable: false,
+      ndefCapacity: 0,
+    });
     expect(signals[0]?.aborted).toBe(true);
 
     const second = nfc.poll(OPTIONS);

@@ -72,7 +72,8 @@ export interface Nfc {
 export const NFC_TIMEOUT_CODE = '408';
 export const NFC_CANCELLED_CODE = '409';
 
-const readerOf = (adapter: NfcAvailability): NfcReaderAvailability => (adapter === 'enabled' ? 'available' : adapter === 'disabled' ? 'disabled' : 'not_supported');
+const readerOf = (adapter: NfcAvailability): NfcReaderAvailability =>
+  adapter === 'enabled' ? 'available' : adapter === 'disabled' ? 'disabled' : 'not_supported';
 
 /** One poll at a time: a new poll or `finish()` ends the one before. */
 /** The phone's own reader, whichever way the app reaches it. */
@@ -89,13 +90,20 @@ abstract class SinglePollNfc implements Nfc {
     return readerOf(await this.availability());
   }
 
-  protected abstract startPoll(found: (tag: NfcPolledTag) => void, failed: (e: unknown) => void, signal: AbortSignal): void;
+  protected abstract startPoll(
+    found: (tag: NfcPolledTag) => void,
+    failed: (e: unknown) => void,
+    signal: AbortSignal,
+  ): void;
 
   poll(options: NfcPollOptions): Promise<NfcPolledTag> {
     this.cancelPending(new PlatformException(NFC_CANCELLED_CODE, '새 스캔이 시작되었습니다.'));
     return new Promise<NfcPolledTag>((resolve, reject) => {
       const abort = new AbortController();
-      const timer = setTimeout(() => settle(() => reject(new PlatformException(NFC_TIMEOUT_CODE, '태그를 기다리는 시간이 지났습니다.'))), options.timeoutMs);
+      const timer = setTimeout(
+        () => settle(() => reject(new PlatformException(NFC_TIMEOUT_CODE, '태그를 기다리는 시간이 지났습니다.'))),
+        options.timeoutMs,
+      );
       const entry = {
         reject: (e: unknown) => settle(() => reject(e)),
         stop: () => {
@@ -140,7 +148,11 @@ interface NdefReadingEvent extends Event {
 }
 interface NdefReaderLike {
   scan(options?: { signal?: AbortSignal }): Promise<void>;
-  addEventListener(type: 'reading' | 'readingerror', listener: (event: Event) => void, options?: { signal?: AbortSignal }): void;
+  addEventListener(
+    type: 'reading' | 'readingerror',
+    listener: (event: Event) => void,
+    options?: { signal?: AbortSignal },
+  ): void;
 }
 type NdefReaderConstructor = new () => NdefReaderLike;
 
@@ -170,11 +182,19 @@ export class WebNfc extends SinglePollNfc {
         const reading = event as NdefReadingEvent;
         const records = reading.message?.records?.length ?? 0;
         // Web NFC tells neither the technology, nor writability, nor capacity.
-        found({ type: NfcTagType.unknown, id: reading.serialNumber ?? '', ndefAvailable: records > 0, ndefWritable: false, ndefCapacity: 0 });
+        found({
+          type: NfcTagType.unknown,
+          id: reading.serialNumber ?? '',
+          ndefAvailable: records > 0,
+          ndefWritable: false,
+          ndefCapacity: 0,
+        });
       },
       { signal },
     );
-    reader.addEventListener('readingerror', () => failed(new PlatformException('500', '태그를 읽을 수 없습니다.')), { signal });
+    reader.addEventListener('readingerror', () => failed(new PlatformException('500', '태그를 읽을 수 없습니다.')), {
+      signal,
+    });
     reader.scan({ signal }).catch(failed);
   }
 }
@@ -204,7 +224,8 @@ export class DeviceChannelNfc extends SinglePollNfc {
 
   private hear(event: DeviceEvent): void {
     if (event.kind === 'nfcState') {
-      if (event.state === 'enabled' || event.state === 'disabled' || event.state === 'unsupported') this.state = event.state;
+      if (event.state === 'enabled' || event.state === 'disabled' || event.state === 'unsupported')
+        this.state = event.state;
       this.markReady();
     } else if (event.kind === 'nfcTag') {
       const tag = tagOf(event);
@@ -233,11 +254,20 @@ export class DeviceChannelNfc extends SinglePollNfc {
 /** A tag as the device channel plays it: `serialNumber`, and `ndef` (true, or { writable, capacity }). */
 function tagOf(event: DeviceEvent): NfcPolledTag | undefined {
   if (typeof event.serialNumber !== 'string') return undefined;
-  const type = typeof event.tagType === 'string' && TAG_TYPES.has(event.tagType) ? (event.tagType as NfcTagType) : NfcTagType.iso7816;
+  const type =
+    typeof event.tagType === 'string' && TAG_TYPES.has(event.tagType)
+      ? (event.tagType as NfcTagType)
+      : NfcTagType.iso7816;
   const ndef = event.ndef;
   if (ndef === true || (typeof ndef === 'object' && ndef !== null)) {
     const facts = typeof ndef === 'object' ? (ndef as { writable?: unknown; capacity?: unknown }) : {};
-    return { type, id: event.serialNumber, ndefAvailable: true, ndefWritable: facts.writable === true, ndefCapacity: Number.isInteger(facts.capacity) ? (facts.capacity as number) : 0 };
+    return {
+      type,
+      id: event.serialNumber,
+      ndefAvailable: true,
+      ndefWritable: facts.writable === true,
+      ndefCapacity: Number.isInteger(facts.capacity) ? (facts.capacity as number) : 0,
+    };
   }
   return { type, id: event.serialNumber, ndefAvailable: false };
 }

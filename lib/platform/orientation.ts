@@ -11,7 +11,10 @@ export interface Orientation {
  */
 export class BrowserOrientation implements Orientation {
   async setAllowed(orientations: readonly DeviceOrientation[]): Promise<void> {
-    const so = typeof screen === 'undefined' ? undefined : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
+    const so =
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
     if (!so?.lock) return;
     const lock = orientations.length === 1 && orientations[0] === 'portraitUp' ? 'portrait-primary' : 'any';
     try {

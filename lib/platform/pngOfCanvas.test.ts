@@ -25,7 +25,12 @@ describe('pngOfCanvas', () => {
     ['the browser has no worker that can encode', undefined, [1, 2, 3], 1],
     ['the worker encodes it', fakeWorker((id) => ({ id, ok: true, png: new Uint8Array([9, 8]).buffer })), [9, 8], 0],
     ['the worker fails', fakeWorker((id) => ({ id, ok: false, error: 'DOMException' })), [1, 2, 3], 1],
-    ['the worker answers nothing to keep', fakeWorker((id) => ({ id, ok: true, png: new ArrayBuffer(0) })), [1, 2, 3], 1],
+    [
+      'the worker answers nothing to keep',
+      fakeWorker((id) => ({ id, ok: true, png: new ArrayBuffer(0) })),
+      [1, 2, 3],
+      1,
+    ],
   ])('when %s, answers the picture from it or from this thread', async (_case, worker, bytes, onThisThread) => {
     if (worker) {
       vi.stubGlobal('Worker', worker);

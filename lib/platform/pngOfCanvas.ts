@@ -24,7 +24,10 @@ export function bytesOfDataUrl(url: string): Uint8Array | undefined {
 
 /** Encodes canvases as PNG in a worker. */
 class PngEncoderWorker {
-  private readonly calls = new WorkerCalls<Omit<EncodeRequest, 'id'>, { png: ArrayBuffer }>(new Worker(new URL('./pngEncoder.worker.ts', import.meta.url), { type: 'module', name: 'png-encoder' }), 'png encoder');
+  private readonly calls = new WorkerCalls<Omit<EncodeRequest, 'id'>, { png: ArrayBuffer }>(
+    new Worker(new URL('./pngEncoder.worker.ts', import.meta.url), { type: 'module', name: 'png-encoder' }),
+    'png encoder',
+  );
 
   async encode(canvas: HTMLCanvasElement): Promise<Uint8Array> {
     // The canvas's pixels go over as a bitmap handed to the worker, not copied again there.
@@ -37,7 +40,12 @@ let encoder: PngEncoderWorker | undefined;
 
 /** The worker where the browser has one that can encode, started once. */
 export function pngEncoder(): PngEncoderWorker | undefined {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
+  if (
+    typeof Worker === 'undefined' ||
+    typeof OffscreenCanvas === 'undefined' ||
+    typeof createImageBitmap === 'undefined'
+  )
+    return undefined;
   return (encoder ??= new PngEncoderWorker());
 }
 
@@ -50,8 +58,5 @@ export function pngOfCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | und
   const onThisThread = () => bytesOfDataUrl(canvas.toDataURL('image/png'));
   const worker = pngEncoder();
   if (!worker) return Promise.resolve().then(onThisThread);
-  return worker.encode(canvas).then(
-    (png) => (png.length > 0 ? png : onThisThread()),
-    onThisThread,
-  );
+  return worker.encode(canvas).then((png) => (png.length > 0 ? png : onThisThread()), onThisThread);
 }

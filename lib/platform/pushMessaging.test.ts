@@ -26,12 +26,19 @@ afterEach(() => {
 
 const storage = () => {
   const values = new Map<string, string>();
-  return { getItem: (k: string) => values.get(k) ?? null, setItem: (k: string, v: string) => void values.set(k, v), removeItem: (k: string) => void values.delete(k) };
+  return {
+    getItem: (k: string) => values.get(k) ?? null,
+    setItem: (k: string, v: string) => void values.set(k, v),
+    removeItem: (k: string) => void values.delete(k),
+  };
 };
 
 describe('push messages', () => {
   it.each([
-    [{ messageId: 'm-1', data: { type: 'chat_message' }, notification: { title: '대화', body: 7 } }, { messageId: 'm-1', data: { type: 'chat_message' }, notification: { title: '대화', body: undefined } }],
+    [
+      { messageId: 'm-1', data: { type: 'chat_message' }, notification: { title: '대화', body: 7 } },
+      { messageId: 'm-1', data: { type: 'chat_message' }, notification: { title: '대화', body: undefined } },
+    ],
     [{ data: ['x'] }, { messageId: undefined, data: {}, notification: undefined }],
     ['text', undefined],
     [null, undefined],
@@ -57,23 +64,26 @@ describe('the devserver push channel', () => {
   it.each([
     [200, undefined],
     [500, '토픽 구독 실패 (500)'],
-  ])('a topic subscription answered %i reads the reply to its end (an unread one stays open in the browser)', async (status, failure) => {
-    const replies: Response[] = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => {
-        const reply = new Response(JSON.stringify({ topics: ['user_app_all'] }), { status });
-        replies.push(reply);
-        return reply;
-      }),
-    );
-    const channel = new DevPushChannel('http://127.0.0.1:8080/dev/push', storage());
-    const subscribing = channel.subscribeToTopic('user_app_all');
-    if (failure) await expect(subscribing).rejects.toThrow(failure);
-    else await subscribing;
-    expect(replies).toHaveLength(1);
-    expect(replies[0].bodyUsed).toBe(true);
-  });
+  ])(
+    'a topic subscription answered %i reads the reply to its end (an unread one stays open in the browser)',
+    async (status, failure) => {
+      const replies: Response[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => {
+          const reply = new Response(JSON.stringify({ topics: ['user_app_all'] }), { status });
+          replies.push(reply);
+          return reply;
+        }),
+      );
+      const channel = new DevPushChannel('http://127.0.0.1:8080/dev/push', storage());
+      const subscribing = channel.subscribeToTopic('user_app_all');
+      if (failure) await expect(subscribing).rejects.toThrow(failure);
+      else await subscribing;
+      expect(replies).toHaveLength(1);
+      expect(replies[0].bodyUsed).toBe(true);
+    },
+  );
 
   it('hands each mode to its listener; a background push shows its notice by tag, and marking it read closes only that one', async () => {
     vi.stubGlobal('Notification', FakeNotice);
@@ -86,7 +96,14 @@ describe('the devserver push channel', () => {
     channel.onMessageOpenedApp((m) => void opened.push(m));
     channel.setBackgroundHandler(async (m) => void background.push(m));
     channel.deliver({ mode: 'foreground', message: { data: { type: 'chat_message' } } });
-    channel.deliver({ mode: 'background', message: { messageId: 'm-2', data: { type: 'zunaro_used', notificationId: 'n-2' }, notification: { title: '사용 완료' } } });
+    channel.deliver({
+      mode: 'background',
+      message: {
+        messageId: 'm-2',
+        data: { type: 'zunaro_used', notificationId: 'n-2' },
+        notification: { title: '사용 완료' },
+      },
+    });
     channel.deliver({ mode: 'background', message: { messageId: 'm-3', data: { type: 'zunaro_used' } } });
     channel.deliver({ mode: 'loud', message: { data: {} } });
     await Promise.resolve();

@@ -61,15 +61,25 @@ const log = (emoji: string, text: string) => debugLog(`${emoji} [PushMessaging] 
 export function toPushMessage(value: unknown): PushMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const v = value as Record<string, unknown>;
-  const data = typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data) ? (v.data as PushMessageData) : {};
-  const n = typeof v.notification === 'object' && v.notification !== null ? (v.notification as Record<string, unknown>) : undefined;
-  const notification = n ? { title: typeof n.title === 'string' ? n.title : undefined, body: typeof n.body === 'string' ? n.body : undefined } : undefined;
+  const data =
+    typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data) ? (v.data as PushMessageData) : {};
+  const n =
+    typeof v.notification === 'object' && v.notification !== null
+      ? (v.notification as Record<string, unknown>)
+      : undefined;
+  const notification = n
+    ? {
+        title: typeof n.title === 'string' ? n.title : undefined,
+        body: typeof n.body === 'string' ? n.body : undefined,
+      }
+    : undefined;
   return { messageId: typeof v.messageId === 'string' ? v.messageId : undefined, data, notification };
 }
 
 async function askPermission(): Promise<PushPermission> {
   if (typeof Notification === 'undefined') return 'denied';
-  const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+  const answer =
+    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
   return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
 }
 
@@ -122,7 +132,10 @@ export class DevPushChannel implements PushMessaging {
 
   constructor(
     private readonly base: string,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = typeof localStorage === 'undefined' ? undefined : localStorage,
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = typeof localStorage ===
+    'undefined'
+      ? undefined
+      : localStorage,
   ) {}
 
   private installId(): string {
@@ -166,7 +179,9 @@ export class DevPushChannel implements PushMessaging {
   async getInitialMessage(): Promise<PushMessage | undefined> {
     if (this.initialTaken) return undefined;
     this.initialTaken = true;
-    const reply = await fetch(`${this.base}/initial?install=${encodeURIComponent(this.installId())}`, { method: 'POST' });
+    const reply = await fetch(`${this.base}/initial?install=${encodeURIComponent(this.installId())}`, {
+      method: 'POST',
+    });
     if (!reply.ok) return undefined;
     const body = (await reply.json()) as { message?: unknown };
     return toPushMessage(body.message);
@@ -177,7 +192,11 @@ export class DevPushChannel implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    const reply = await fetch(`${this.base}/topics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ install: this.installId(), topic }) });
+    const reply = await fetch(`${this.base}/topics`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ install: this.installId(), topic }),
+    });
     // The reply is read to its end: an unread body keeps the request open in the browser.
     await reply.text();
     if (!reply.ok) throw new Error(`토픽 구독 실패 (${reply.status})`);
@@ -225,7 +244,10 @@ export class DevPushChannel implements PushMessaging {
     const id = message.data.notificationId;
     const tag = typeof id === 'string' && id !== '' ? id : (message.messageId ?? '');
     try {
-      const notice = new Notification(message.notification?.title ?? '알림', { body: message.notification?.body ?? '', tag });
+      const notice = new Notification(message.notification?.title ?? '알림', {
+        body: message.notification?.body ?? '',
+        tag,
+      });
       notice.onclick = () => {
         notice.close();
         window.focus();
@@ -288,14 +310,21 @@ export class WebPushMessaging implements PushMessaging {
 
   /** The worker's registration; none where it cannot be registered (a development server has no worker). */
   private register(): Promise<ServiceWorkerRegistration | undefined> {
-    return (this.registering ??= navigator.serviceWorker.register(this.workerUrl, { scope: '/' }).catch((e: unknown) => {
-      log('❌', `서비스 워커 등록 실패: ${errText(e)}`);
-      return undefined;
-    }));
+    return (this.registering ??= navigator.serviceWorker
+      .register(this.workerUrl, { scope: '/' })
+      .catch((e: unknown) => {
+        log('❌', `서비스 워커 등록 실패: ${errText(e)}`);
+        return undefined;
+      }));
   }
 
   private get supported(): boolean {
-    return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined' && this.vapidPublicKey !== '';
+    return (
+      typeof navigator !== 'undefined' &&
+      'serviceWorker' in navigator &&
+      typeof PushManager !== 'undefined' &&
+      this.vapidPublicKey !== ''
+    );
   }
 
   private listen(): void {
@@ -322,7 +351,10 @@ export class WebPushMessaging implements PushMessaging {
     const registration = await navigator.serviceWorker.ready;
     const subscription =
       (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: vapidKeyBytes(this.vapidPublicKey) }));
+      (await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: vapidKeyBytes(this.vapidPublicKey),
+      }));
     return JSON.stringify(subscription.toJSON());
   }
 
@@ -398,8 +430,10 @@ let current: PushMessaging | undefined;
 export function getPushMessaging(): PushMessaging {
   if (current) return current;
   const settings = libSettings();
-  if (settings.devPushChannelUrl !== '' && typeof window !== 'undefined') current = new DevPushChannel(settings.devPushChannelUrl);
-  else if (settings.pushVapidPublicKey !== '' && typeof window !== 'undefined') current = new WebPushMessaging(settings.pushVapidPublicKey);
+  if (settings.devPushChannelUrl !== '' && typeof window !== 'undefined')
+    current = new DevPushChannel(settings.devPushChannelUrl);
+  else if (settings.pushVapidPublicKey !== '' && typeof window !== 'undefined')
+    current = new WebPushMessaging(settings.pushVapidPublicKey);
   else current = unavailablePushMessaging;
   return current;
 }

@@ -76,7 +76,8 @@ function clampedArea(image: FrameImage, area: ReadArea): { left: number; top: nu
  */
 export function greyArea(image: FrameImage, area: ReadArea): GreyPixels {
   const { left, top, width, height } = clampedArea(image, area);
-  const scale = area.readWidth !== undefined && area.readWidth > 0 && area.readWidth < width ? area.readWidth / width : 1;
+  const scale =
+    area.readWidth !== undefined && area.readWidth > 0 && area.readWidth < width ? area.readWidth / width : 1;
   const outWidth = Math.max(1, Math.round(width * scale));
   const outHeight = Math.max(1, Math.round(height * scale));
   const out = new Uint8Array(outWidth * outHeight);
@@ -121,7 +122,15 @@ export function greyArea(image: FrameImage, area: ReadArea): GreyPixels {
 export function recognizerBmp(image: FrameImage): Uint8Array<ArrayBuffer> {
   if (!image.area) return encodeBmp(image);
   const grey = greyArea(image, image.area);
-  return encodeBmp({ kind: 'bytes', bytes: grey.bytes, width: grey.width, height: grey.height, rotation: 0, format: 'nv21', bytesPerRow: grey.width });
+  return encodeBmp({
+    kind: 'bytes',
+    bytes: grey.bytes,
+    width: grey.width,
+    height: grey.height,
+    rotation: 0,
+    format: 'nv21',
+    bytesPerRow: grey.width,
+  });
 }
 
 /**

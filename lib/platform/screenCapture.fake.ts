@@ -34,7 +34,10 @@ export class FakeScreenCapture implements ScreenCapture {
     const bytes = this.bytes;
     const failure = this.encodingFailure;
     // The service only hands the picture on: a stand-in outside a DOM, where tests run.
-    const picture = typeof document === 'undefined' ? ({ tagName: 'CANVAS' } as unknown as HTMLCanvasElement) : document.createElement('canvas');
+    const picture =
+      typeof document === 'undefined'
+        ? ({ tagName: 'CANVAS' } as unknown as HTMLCanvasElement)
+        : document.createElement('canvas');
     this.pictures.push(picture);
     let png: Promise<Uint8Array> | undefined;
     return {

@@ -7,27 +7,54 @@ describe('the default styles a capture compares with', () => {
   it("forget, for a pseudo-element under a parent's copy, only what it would otherwise inherit from it", async () => {
     const { DefaultStylesCache } = await import('./screenCapture');
     const cache = new DefaultStylesCache();
-    cache.set('div:::before', new Map([['color', 'rgb(0, 0, 0)'], ['font-weight', '400'], ['margin-top', '0px'], ['display', 'block']]));
+    cache.set(
+      'div:::before',
+      new Map([
+        ['color', 'rgb(0, 0, 0)'],
+        ['font-weight', '400'],
+        ['margin-top', '0px'],
+        ['display', 'block'],
+      ]),
+    );
     // What the capture does before comparing each div's: forgets what the parent's copy set.
     for (const name of ['color', 'font-weight', 'margin-top', 'display']) cache.get('div:::before')!.delete(name);
     // The next one still compares its box with the defaults, and carries its own text styles.
     expect([...cache.get('div:::before')!.keys()]).toEqual(['margin-top', 'display']);
   });
 
-  it('compare an element\'s inherited properties with its parent\'s values and the others with the defaults; the root with the defaults alone', async () => {
+  it("compare an element's inherited properties with its parent's values and the others with the defaults; the root with the defaults alone", async () => {
     const { DefaultStylesCache, copyingElement } = await import('./screenCapture');
     const parent = {} as Element;
     const child = { parentElement: parent } as unknown as Element;
-    const drawn = new Map<Element, Record<string, string>>([[parent, { color: 'rgb(255, 0, 0)', 'font-weight': '700', 'margin-top': '8px' }]]);
-    vi.stubGlobal('getComputedStyle', (element: Element) => ({ getPropertyValue: (name: string) => drawn.get(element)![name] ?? '' }));
+    const drawn = new Map<Element, Record<string, string>>([
+      [parent, { color: 'rgb(255, 0, 0)', 'font-weight': '700', 'margin-top': '8px' }],
+    ]);
+    vi.stubGlobal('getComputedStyle', (element: Element) => ({
+      getPropertyValue: (name: string) => drawn.get(element)![name] ?? '',
+    }));
     const cache = new DefaultStylesCache();
-    cache.set('p', new Map([['color', 'rgb(0, 0, 0)'], ['font-weight', '400'], ['margin-top', '0px']]));
+    cache.set(
+      'p',
+      new Map([
+        ['color', 'rgb(0, 0, 0)'],
+        ['font-weight', '400'],
+        ['margin-top', '0px'],
+      ]),
+    );
     const defaults = cache.get('p')!;
     copyingElement(undefined);
-    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual(['rgb(0, 0, 0)', '400', '0px']);
+    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual([
+      'rgb(0, 0, 0)',
+      '400',
+      '0px',
+    ]);
     copyingElement(child);
     // A child drawn red and bold as its parent inherits both in the copy: it carries neither.
-    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual(['rgb(255, 0, 0)', '700', '0px']);
+    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual([
+      'rgb(255, 0, 0)',
+      '700',
+      '0px',
+    ]);
     // What the parent's copy set is not forgotten for the kind: the next root still compares.
     for (const name of ['color', 'font-weight', 'margin-top']) defaults.delete(name);
     copyingElement(undefined);
@@ -36,10 +63,12 @@ describe('the default styles a capture compares with', () => {
 });
 
 describe('the default styles of a kind not yet met', () => {
-  it('are read for the copied properties only, each from the frame\'s own style', async () => {
+  it("are read for the copied properties only, each from the frame's own style", async () => {
     const { CAPTURED_STYLE_PROPERTIES, copiedPropertiesOf } = await import('./screenCapture');
     const read: string[] = [];
-    const style = { getPropertyValue: (name: string) => (read.push(name), `value of ${name}`) } as unknown as CSSStyleDeclaration;
+    const style = {
+      getPropertyValue: (name: string) => (read.push(name), `value of ${name}`),
+    } as unknown as CSSStyleDeclaration;
     // As the capture reads a kind's defaults: every property by its index.
     const listed = copiedPropertiesOf(style);
     const defaults = new Map<string, string>();
@@ -64,13 +93,31 @@ describe('the copy made ahead of the first capture', () => {
   /** The page's clock, moved on only by the copy below: each element takes 3 ms. */
   let clock = 0;
   const events: string[] = [];
-  const picture = { getContext: () => ({ drawImage: () => {} }), toDataURL: () => 'data:image/png;base64,AQID' } as unknown as HTMLCanvasElement;
-  const element = { isConnected: true, getBoundingClientRect: () => ({ width: 412, height: 915 }), contains: () => true } as unknown as Element;
+  const picture = {
+    getContext: () => ({ drawImage: () => {} }),
+    toDataURL: () => 'data:image/png;base64,AQID',
+  } as unknown as HTMLCanvasElement;
+  const element = {
+    isConnected: true,
+    getBoundingClientRect: () => ({ width: 412, height: 915 }),
+    contains: () => true,
+  } as unknown as Element;
   /** What the page hears of a picture that loads. */
   let pictureLoaded: ((event: Event) => void) | undefined;
   /** A picture further down the list loads: copied once it shows. */
-  const loads = (address: string) => pictureLoaded!({ target: Object.assign(new HTMLImageElement(), { currentSrc: address, src: address, getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }) }) } as unknown as Event);
-  const page = (createElement: () => unknown) => ({ createElement, createElementNS: () => ({}), addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener) });
+  const loads = (address: string) =>
+    pictureLoaded!({
+      target: Object.assign(new HTMLImageElement(), {
+        currentSrc: address,
+        src: address,
+        getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }),
+      }),
+    } as unknown as Event);
+  const page = (createElement: () => unknown) => ({
+    createElement,
+    createElementNS: () => ({}),
+    addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener),
+  });
 
   interface FakeContext {
     requests: Map<string, unknown>;
@@ -103,7 +150,13 @@ describe('the copy made ahead of the first capture', () => {
   }
   const library = {
     createContext: async (_element: Element, options: { onCloneEachNode: FakeContext['onCloneEachNode'] }) => {
-      const context: FakeContext = { requests: new Map(), defaultComputedStyles: new Map(), onCloneEachNode: options.onCloneEachNode, svgStyles: new Map(), isEnable: () => false };
+      const context: FakeContext = {
+        requests: new Map(),
+        defaultComputedStyles: new Map(),
+        onCloneEachNode: options.onCloneEachNode,
+        svgStyles: new Map(),
+        isEnable: () => false,
+      };
       contexts.push(context);
       return context;
     },
@@ -131,9 +184,17 @@ describe('the copy made ahead of the first capture', () => {
     idle = [];
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
-    vi.stubGlobal('document', page(() => picture));
+    vi.stubGlobal(
+      'document',
+      page(() => picture),
+    );
     vi.stubGlobal('HTMLImageElement', class {});
-    vi.stubGlobal('XMLSerializer', class { serializeToString = () => '<svg/>'; });
+    vi.stubGlobal(
+      'XMLSerializer',
+      class {
+        serializeToString = () => '<svg/>';
+      },
+    );
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => {});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -189,14 +250,27 @@ describe('the copy made ahead of the first capture', () => {
     expect((await capturing)?.picture).toBe(picture);
     expect(ahead.copied).toBeLessThan(TOTAL);
     // It read the pictures of the elements it copied; the capture read the rest.
-    expect(events.filter((e) => !e.includes(' reads '))).toEqual(['idle', 'ahead copies', 'capture copies', 'capture copied']);
+    expect(events.filter((e) => !e.includes(' reads '))).toEqual([
+      'idle',
+      'ahead copies',
+      'capture copies',
+      'capture copied',
+    ]);
     expect(events.filter((e) => e.startsWith('capture reads'))).toHaveLength(TOTAL - ahead.copied);
     expect(copies[1]!.copied).toBe(TOTAL);
   });
 
   it('a capture that comes once it has copied, while its copy is read as a picture, does not wait for that, and it then draws nothing', async () => {
     const drawn: string[] = [];
-    vi.stubGlobal('document', page(() => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(events.includes('capture copied') ? 'after the capture' : 'before') }) })));
+    vi.stubGlobal(
+      'document',
+      page(() => ({
+        ...picture,
+        getContext: () => ({
+          drawImage: () => drawn.push(events.includes('capture copied') ? 'after the capture' : 'before'),
+        }),
+      })),
+    );
     let pictureRead = () => {};
     const slowLibrary = { ...library, loadMedia: () => new Promise((resolve) => (pictureRead = () => resolve({}))) };
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
@@ -225,17 +299,25 @@ describe('the copy made ahead of the first capture', () => {
     await until(() => events.includes('ahead copied'));
     // The page ran between two of its elements.
     const ran = events.indexOf('the page runs');
-    expect([events[ran - 1]?.startsWith('ahead reads'), events[ran + 1]?.startsWith('ahead reads')]).toEqual([true, true]);
+    expect([events[ran - 1]?.startsWith('ahead reads'), events[ran + 1]?.startsWith('ahead reads')]).toEqual([
+      true,
+      true,
+    ]);
     await capture(browserScreenCapture, 3);
     // The capture copies in the context the copy ahead made, with every picture it read.
-    expect(events.filter((e) => e.includes(' reads '))).toEqual(Array.from({ length: TOTAL }, (_, i) => `ahead reads picture ${i}`));
+    expect(events.filter((e) => e.includes(' reads '))).toEqual(
+      Array.from({ length: TOTAL }, (_, i) => `ahead reads picture ${i}`),
+    );
     expect(events.slice(-2)).toEqual(['capture copies', 'capture copied']);
     expect(contexts).toHaveLength(1);
   });
 
   it('asked again as another screen shows, copies again a second after, and draws each copy as the capture would', async () => {
     const drawn: number[] = [];
-    vi.stubGlobal('document', page(() => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(clock) }) })));
+    vi.stubGlobal(
+      'document',
+      page(() => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(clock) }) })),
+    );
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
     browserScreenCapture.prepare!(element, 3, 300);
@@ -294,20 +376,26 @@ describe('the copy made ahead of the first capture', () => {
     ['shown 300 high on a screen of three', 3, 300, [[412, 915]]],
     ['shown 600 high on a screen of four', 4, 600, [[1080, 2400]]],
     ['not shown', 1, undefined, [[1236, 2745]]],
-  ])('draws the picture %s with the pixels it is shown with, and the PNG at three', async (_case, density, shownHeight, drawn) => {
-    const canvases: { width: number; height: number }[] = [];
-    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: density });
-    vi.stubGlobal('document', page(() => (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1))));
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
-    const taken = await capture(browserScreenCapture, 3, shownHeight);
-    expect(canvases.map((c) => [c.width, c.height])).toEqual(drawn);
-    expect([...((await taken!.png()) ?? [])]).toEqual([1, 2, 3]);
-    expect(canvases.at(-1)).toEqual(expect.objectContaining({ width: 1236, height: 2745 }));
-    // Asked again, the PNG is not made again.
-    await taken!.png();
-    expect(canvases).toHaveLength(drawn[0]![0] === 1236 ? 1 : 2);
-  });
+  ])(
+    'draws the picture %s with the pixels it is shown with, and the PNG at three',
+    async (_case, density, shownHeight, drawn) => {
+      const canvases: { width: number; height: number }[] = [];
+      vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: density });
+      vi.stubGlobal(
+        'document',
+        page(() => (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1))),
+      );
+      const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+      screenshotsLibrary.load = async () => library as never;
+      const taken = await capture(browserScreenCapture, 3, shownHeight);
+      expect(canvases.map((c) => [c.width, c.height])).toEqual(drawn);
+      expect([...((await taken!.png()) ?? [])]).toEqual([1, 2, 3]);
+      expect(canvases.at(-1)).toEqual(expect.objectContaining({ width: 1236, height: 2745 }));
+      // Asked again, the PNG is not made again.
+      await taken!.png();
+      expect(canvases).toHaveLength(drawn[0]![0] === 1236 ? 1 : 2);
+    },
+  );
 });
 
 describe('the pictures a capture copies', () => {
@@ -318,7 +406,14 @@ describe('the pictures a capture copies', () => {
     contains = () => true;
     getBoundingClientRect = () => {
       const top = this.box.top ?? 0;
-      return { left: 0, top, right: this.box.width, bottom: top + this.box.height, width: this.box.width, height: this.box.height };
+      return {
+        left: 0,
+        top,
+        right: this.box.width,
+        bottom: top + this.box.height,
+        width: this.box.width,
+        height: this.box.height,
+      };
     };
   }
   class FakePicture extends FakeElement {
@@ -344,7 +439,13 @@ describe('the pictures a capture copies', () => {
     fetchFn: (address: string) => Promise<string | false>;
   }
   const library = {
-    createContext: async (_element: Element, options: Options) => ({ options, requests: new Map<string, unknown>(), defaultComputedStyles: new Map(), svgStyles: new Map(), isEnable: () => false }),
+    createContext: async (_element: Element, options: Options) => ({
+      options,
+      requests: new Map<string, unknown>(),
+      defaultComputedStyles: new Map(),
+      svgStyles: new Map(),
+      isEnable: () => false,
+    }),
     destroyContext: () => {},
     // Copies each picture shown, then reads those it has not read before, as the library does.
     domToForeignObjectSvg: async (context: { options: Options; requests: Map<string, unknown> }) => {
@@ -365,12 +466,26 @@ describe('the pictures a capture copies', () => {
     vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
     vi.stubGlobal('Element', FakeElement);
     vi.stubGlobal('HTMLImageElement', FakePicture);
-    vi.stubGlobal('XMLSerializer', class { serializeToString = () => '<svg/>'; });
+    vi.stubGlobal(
+      'XMLSerializer',
+      class {
+        serializeToString = () => '<svg/>';
+      },
+    );
     const canvas = () => {
-      const drawn = { width: 0, height: 0, getContext: () => ({ drawImage: () => {} }), toDataURL: () => `${drawn.width}×${drawn.height}` };
+      const drawn = {
+        width: 0,
+        height: 0,
+        getContext: () => ({ drawImage: () => {} }),
+        toDataURL: () => `${drawn.width}×${drawn.height}`,
+      };
       return drawn;
     };
-    vi.stubGlobal('document', { createElement: canvas, createElementNS: () => ({}), addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener) });
+    vi.stubGlobal('document', {
+      createElement: canvas,
+      createElementNS: () => ({}),
+      addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener),
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -383,7 +498,12 @@ describe('the pictures a capture copies', () => {
     screenshotsLibrary.load = async () => library as never;
     const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
     const icon = new FakePicture('/icon.png', 400, 400, 14);
-    shown = [icon, new FakePicture('/icon.png', 400, 400, 20), new FakePicture('/logo.png', 192, 192, 48), new FakePicture('/banner.png', 800, 280, 380)];
+    shown = [
+      icon,
+      new FakePicture('/icon.png', 400, 400, 20),
+      new FakePicture('/logo.png', 192, 192, 48),
+      new FakePicture('/banner.png', 800, 280, 380),
+    ];
     await browserScreenCapture.capture(page, 3);
     // At three pixels per logical pixel: the icon where it is drawn largest; the logo would keep three quarters, the banner all.
     expect(held).toEqual(['/icon.png: 60×60', '/logo.png: its file', '/banner.png: its file']);

@@ -6,7 +6,14 @@
  * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
  */
 import { whenIdle } from '../util/whenIdle';
-import { beginPictures, forgetPictures, learntPictures, notePicture, pictureAsCopied, readPictureAhead } from './capturePictures';
+import {
+  beginPictures,
+  forgetPictures,
+  learntPictures,
+  notePicture,
+  pictureAsCopied,
+  readPictureAhead,
+} from './capturePictures';
 import { pngEncoder, pngOfCanvas } from './pngOfCanvas';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -42,10 +49,13 @@ export interface ScreenCapture {
   prepare?(element?: Element | null, pixelRatio?: number, shownHeight?: number): void;
 }
 
-const outsideWindow = (r: DOMRect) => r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
+const outsideWindow = (r: DOMRect) =>
+  r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
 
 /** Whether the user sees the element: drawn (not in a page kept beneath) and in the window. */
-const shownInWindow = (element: Element) => (typeof element.checkVisibility !== 'function' || element.checkVisibility()) && !outsideWindow(element.getBoundingClientRect());
+const shownInWindow = (element: Element) =>
+  (typeof element.checkVisibility !== 'function' || element.checkVisibility()) &&
+  !outsideWindow(element.getBoundingClientRect());
 
 /**
  * Each element's box, read once in a capture: every child asks for its parent's, and nothing
@@ -113,7 +123,8 @@ function inheritedFromParent(element: Element, name: string): string {
   return value;
 }
 
-const sides = (prefix: string, suffix = '') => ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
+const sides = (prefix: string, suffix = '') =>
+  ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
 
 /**
  * The style properties a copy carries: those that lay out and paint the app's views (boxes,
@@ -131,18 +142,70 @@ export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
   ...sides('border', '-color'),
   ...['border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius'],
   ...['flex-direction', 'flex-wrap', 'justify-content', 'align-items', 'align-self', 'row-gap', 'column-gap'],
-  ...['grid-template-columns', 'grid-template-rows', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end'],
+  ...[
+    'grid-template-columns',
+    'grid-template-rows',
+    'grid-column-start',
+    'grid-column-end',
+    'grid-row-start',
+    'grid-row-end',
+  ],
   ...['overflow-x', 'overflow-y', 'text-overflow', 'visibility', 'opacity', 'transform', 'transform-origin'],
-  ...['color', 'background-color', 'background-image', 'background-size', 'background-position-x', 'background-position-y', 'background-repeat', 'box-shadow'],
-  ...['font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align', 'text-decoration-line'],
-  ...['white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'vertical-align', '-webkit-line-clamp', '-webkit-box-orient'],
+  ...[
+    'color',
+    'background-color',
+    'background-image',
+    'background-size',
+    'background-position-x',
+    'background-position-y',
+    'background-repeat',
+    'box-shadow',
+  ],
+  ...[
+    'font-family',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'line-height',
+    'letter-spacing',
+    'text-align',
+    'text-decoration-line',
+  ],
+  ...[
+    'white-space-collapse',
+    'text-wrap-mode',
+    'word-break',
+    'overflow-wrap',
+    'vertical-align',
+    '-webkit-line-clamp',
+    '-webkit-box-orient',
+  ],
   ...['list-style-type', 'object-fit', 'fill', 'stroke', 'stroke-width'],
 ];
 
 /** The copied properties an element takes from its parent when it sets none itself. */
 const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
-  ...['color', 'visibility', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align'],
-  ...['white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'list-style-type', 'fill', 'stroke', 'stroke-width'],
+  ...[
+    'color',
+    'visibility',
+    'font-family',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'line-height',
+    'letter-spacing',
+    'text-align',
+  ],
+  ...[
+    'white-space-collapse',
+    'text-wrap-mode',
+    'word-break',
+    'overflow-wrap',
+    'list-style-type',
+    'fill',
+    'stroke',
+    'stroke-width',
+  ],
 ]);
 
 /**
@@ -531,7 +594,11 @@ export const browserScreenCapture: ScreenCapture = {
 };
 
 /** The element's capture, once the copy ahead has stopped. */
-async function captured(element: Element, pixelRatio: number, shownHeight: number | undefined): Promise<CapturedPicture | undefined> {
+async function captured(
+  element: Element,
+  pixelRatio: number,
+  shownHeight: number | undefined,
+): Promise<CapturedPicture | undefined> {
   await copyingAhead?.stop();
   const lib = await theLibrary();
   // What the user sees: the window's part of the element.
@@ -549,7 +616,10 @@ async function captured(element: Element, pixelRatio: number, shownHeight: numbe
   const ratio = shownRatio(size, { pixelRatio, shownHeight });
   const picture = drawnAt(copy, size, ratio);
   let png: Promise<Uint8Array | undefined> | undefined;
-  return { picture, png: () => (png ??= pngOfCanvas(ratio === pixelRatio ? picture : drawnAt(copy, size, pixelRatio))) };
+  return {
+    picture,
+    png: () => (png ??= pngOfCanvas(ratio === pixelRatio ? picture : drawnAt(copy, size, pixelRatio))),
+  };
 }
 
 /** The copy of the context's element as the library's own drawing makes it: its SVG copy, serialized. */
@@ -557,8 +627,9 @@ async function copiedMarkup(lib: Screenshots, context: CaptureContext): Promise<
   const svg = await lib.domToForeignObjectSvg(context);
   let markup = new XMLSerializer().serializeToString(svg);
   // Characters an SVG picture may not hold leave the copy, as the library's own drawing does.
-  // eslint-disable-next-line no-control-regex
-  if (context.isEnable('removeControlCharacter')) markup = markup.replace(/[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu, '');
+  if (context.isEnable('removeControlCharacter'))
+    // eslint-disable-next-line no-control-regex
+    markup = markup.replace(/[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu, '');
   // The next copy starts its style sheet anew, as after the library's own drawing.
   context.svgStyleElement = styleElementLike(context.svgStyleElement);
   context.svgDefsElement = document.createElementNS('http://www.w3.org/2000/svg', 'defs');
@@ -591,7 +662,9 @@ interface Drawing {
  * per logical pixel would make most of the question's wait.
  */
 function shownRatio(size: { height: number }, { pixelRatio, shownHeight }: Drawing): number {
-  return shownHeight === undefined ? pixelRatio : Math.min(pixelRatio, Math.max(1, (window.devicePixelRatio * shownHeight) / size.height));
+  return shownHeight === undefined
+    ? pixelRatio
+    : Math.min(pixelRatio, Math.max(1, (window.devicePixelRatio * shownHeight) / size.height));
 }
 
 /** The copy drawn on a canvas of `ratio` pixels per logical pixel. */

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { browserScreenshotNotices, SCREENSHOT_EVENT, screenshotChannelName, type MethodCall } from './screenshotNotices';
+import {
+  browserScreenshotNotices,
+  SCREENSHOT_EVENT,
+  screenshotChannelName,
+  type MethodCall,
+} from './screenshotNotices';
 
 describe('the browser screenshot channel', () => {
   it('turns the host page event into "onScreenshotDetected" until the handler is removed', async () => {

@@ -21,17 +21,25 @@ describe('the browser bar at run time', () => {
     expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
 
-  it('without the theme\'s colours it leaves the page\'s own colour alone, in either style', () => {
+  it("without the theme's colours it leaves the page's own colour alone, in either style", () => {
     const meta = document.createElement('meta');
     meta.name = 'theme-color';
     meta.content = ZA_BRAND_COLOR;
     document.head.append(meta);
-    new BrowserStatusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' });
+    new BrowserStatusBar().setStyle({
+      statusBarColor: 'transparent',
+      statusBarBrightness: 'dark',
+      statusBarIconBrightness: 'light',
+    });
     expect(themeColour()).toBe(ZA_BRAND_COLOR);
   });
 
   it('adds the colour to a page without one', () => {
-    new BrowserStatusBar(STATUS_BAR_COLOURS).setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+    new BrowserStatusBar(STATUS_BAR_COLOURS).setStyle({
+      statusBarColor: 'transparent',
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
     expect(themeColour()).toBe(ZA_BRAND_COLOR);
   });
 });

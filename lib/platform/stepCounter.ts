@@ -26,7 +26,10 @@ export class DeviceChannelStepCounter implements StepCounter {
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
 
-  constructor(private readonly channel: DeviceChannel = getDeviceChannel(), readyWaitMs = 1500) {
+  constructor(
+    private readonly channel: DeviceChannel = getDeviceChannel(),
+    readyWaitMs = 1500,
+  ) {
     this.ready = new Promise<void>((resolve) => {
       this.markReady = resolve;
       setTimeout(resolve, readyWaitMs);
@@ -35,13 +38,15 @@ export class DeviceChannelStepCounter implements StepCounter {
       this.markReady();
       if (event.kind === 'stepPermission') {
         this.permission = event.granted === true ? 'granted' : 'denied';
-        if (this.permission === 'denied') for (const w of [...this.watchers]) w.onError(new Error('ACTIVITY_RECOGNITION 권한이 해제되었습니다.'));
+        if (this.permission === 'denied')
+          for (const w of [...this.watchers]) w.onError(new Error('ACTIVITY_RECOGNITION 권한이 해제되었습니다.'));
       } else if (event.kind === 'steps' && Number.isInteger(event.total) && (event.total as number) >= 0) {
         this.lastTotal = event.total as number;
         if (this.permission === 'denied') return;
         for (const w of [...this.watchers]) w.onTotal(this.lastTotal);
       } else if (event.kind === 'hello') {
-        if (typeof event.stepPermission === 'string') this.permission = event.stepPermission === 'granted' ? 'granted' : 'denied';
+        if (typeof event.stepPermission === 'string')
+          this.permission = event.stepPermission === 'granted' ? 'granted' : 'denied';
         if (Number.isInteger(event.stepTotal)) this.lastTotal = event.stepTotal as number;
       }
     });
@@ -62,7 +67,8 @@ export class DeviceChannelStepCounter implements StepCounter {
   watchSteps(onTotal: (total: number) => void, onError: (error: unknown) => void): () => void {
     const watcher = { onTotal, onError };
     this.watchers.add(watcher);
-    if (this.lastTotal !== undefined && this.permission !== 'denied') queueMicrotask(() => this.watchers.has(watcher) && onTotal(this.lastTotal!));
+    if (this.lastTotal !== undefined && this.permission !== 'denied')
+      queueMicrotask(() => this.watchers.has(watcher) && onTotal(this.lastTotal!));
     return () => this.watchers.delete(watcher);
   }
 

@@ -96,7 +96,10 @@ export const AREA_READ: Readonly<Record<string, string>> = { tessedit_pageseg_mo
 
 /** Makes the recognizer's picture of a frame's read area in a worker, off the page's thread. */
 class RecognizerInputWorker {
-  private readonly calls = new WorkerCalls<Omit<InputRequest, 'id'>, { bmp: Uint8Array<ArrayBuffer> }>(new Worker(new URL('./recognizerInput.worker.ts', import.meta.url), { type: 'module', name: 'recognizer-input' }), 'recognizer input');
+  private readonly calls = new WorkerCalls<Omit<InputRequest, 'id'>, { bmp: Uint8Array<ArrayBuffer> }>(
+    new Worker(new URL('./recognizerInput.worker.ts', import.meta.url), { type: 'module', name: 'recognizer-input' }),
+    'recognizer input',
+  );
 
   async bmpOf(image: FrameImage): Promise<Uint8Array<ArrayBuffer>> {
     // Only the area's rows go over, as a copy handed to the worker: the frame stays the camera's.

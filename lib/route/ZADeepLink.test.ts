@@ -15,7 +15,11 @@ function setup(options: { initial?: string; token?: string } = {}) {
   auth.navigatorKey.attach(navigator);
   const routed: string[] = [];
   const router = { handleDeepLink: vi.fn(async (link: URL) => void routed.push(link.href)), dropHeldLink: vi.fn() };
-  const listener = new ZADeepLink({ links: () => links, auth: () => auth, router: () => router as unknown as ZARouter });
+  const listener = new ZADeepLink({
+    links: () => links,
+    auth: () => auth,
+    router: () => router as unknown as ZARouter,
+  });
   return { links, auth, navigator, routed, listener, router };
 }
 

@@ -162,7 +162,9 @@ function rememberedControl(element: HTMLElement): FocusTarget {
     const quoted = typeof CSS === 'undefined' ? viewName.replace(/["\\]/g, '\\$&') : CSS.escape(viewName);
     for (const found of document.querySelectorAll<HTMLElement>(`[data-testid="${quoted}"]`)) {
       if (view === element) return found;
-      const control = [...found.querySelectorAll<HTMLElement>(element.tagName)].find((c) => c.getAttribute('aria-label') === name && c.getAttribute('role') === element.getAttribute('role'));
+      const control = [...found.querySelectorAll<HTMLElement>(element.tagName)].find(
+        (c) => c.getAttribute('aria-label') === name && c.getAttribute('role') === element.getAttribute('role'),
+      );
       if (control) return control;
     }
     return undefined;
@@ -346,7 +348,8 @@ export class ZANavigator extends ViewState {
     if (this.focused() !== undefined && !this.leftFocusBehind()) return;
     // An opener that has gone with its own route (a sheet's button) hands over to what opened that route.
     let route: ZARoute | undefined = returns[returns.length - 1];
-    while (route && !route.opener?.isConnected && route.openedOver && !this.stack.includes(route.openedOver)) route = route.openedOver;
+    while (route && !route.opener?.isConnected && route.openedOver && !this.stack.includes(route.openedOver))
+      route = route.openedOver;
     const target = route?.opener;
     if (target?.isConnected) target.focus({ preventScroll: true });
   }

@@ -5,7 +5,17 @@
  */
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { getPageAddress, type PageAddress } from '../platform/pageAddress';
 import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
@@ -148,11 +158,23 @@ export interface ZANavigatorViewProps {
   children?: ReactNode;
 }
 
-export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBack, pageAddressOf, pageAddress, children }: ZANavigatorViewProps) {
+export function ZANavigatorView({
+  navigatorKey,
+  home,
+  onGenerateRoute,
+  systemBack,
+  pageAddressOf,
+  pageAddress,
+  children,
+}: ZANavigatorViewProps) {
   const homeRef = useRef(home);
   homeRef.current = home;
   const [navigator] = useState(
-    () => new ZANavigator({ onGenerateRoute, initialRoute: new ZARoute(() => <HomeSlot homeRef={homeRef} />, { settings: { name: '/' } }) }),
+    () =>
+      new ZANavigator({
+        onGenerateRoute,
+        initialRoute: new ZARoute(() => <HomeSlot homeRef={homeRef} />, { settings: { name: '/' } }),
+      }),
   );
   useViewState(navigator);
   const routes = navigator.routes;
@@ -164,7 +186,10 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
 
-  useEffect(() => (systemBack ?? systemBackPlatform()).listen(() => void navigator.handleBack()), [navigator, systemBack]);
+  useEffect(
+    () => (systemBack ?? systemBackPlatform()).listen(() => void navigator.handleBack()),
+    [navigator, systemBack],
+  );
 
   // Once the page below is drawn again (no longer inert), its opener takes the focus back.
   useEffect(() => {
@@ -184,7 +209,10 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
 
   return (
     <NavContext.Provider value={scope}>
-      <Box ref={(element: HTMLElement | null) => navigatorKey.setElement(navigator, element)} sx={{ position: 'relative', minHeight: '100dvh' }}>
+      <Box
+        ref={(element: HTMLElement | null) => navigatorKey.setElement(navigator, element)}
+        sx={{ position: 'relative', minHeight: '100dvh' }}
+      >
         {routes.map((route, i) =>
           route.isOverlay ? null : (
             <Box
@@ -194,7 +222,9 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
               aria-hidden={i === topPage ? undefined : true}
               inert={i === topPage ? undefined : true}
               sx={{
-                ...(i === 0 ? { position: 'relative', minHeight: '100dvh' } : { position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: 'background.default' }),
+                ...(i === 0
+                  ? { position: 'relative', minHeight: '100dvh' }
+                  : { position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: 'background.default' }),
                 visibility: i === topPage ? 'visible' : 'hidden',
                 ...(route.fade && i === topPage ? { animation: `${fadeIn} ${FADE_MS}ms ease-out` } : {}),
               }}
@@ -203,7 +233,9 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
             </Box>
           ),
         )}
-        {routes.map((route) => (route.isOverlay ? <RouteScope key={route.id} navigator={navigator} route={route} /> : null))}
+        {routes.map((route) =>
+          route.isOverlay ? <RouteScope key={route.id} navigator={navigator} route={route} /> : null,
+        )}
         <TapShield routes={routes} />
       </Box>
       {children}

@@ -43,9 +43,16 @@ export interface RouteSpec {
 const NO_QUERY: RouteQuery = () => ({});
 
 export function routeSpec(
-  spec: Omit<RouteSpec, 'pattern' | 'children' | 'restorable' | 'query'> & Partial<Pick<RouteSpec, 'pattern' | 'children' | 'restorable' | 'query'>>,
+  spec: Omit<RouteSpec, 'pattern' | 'children' | 'restorable' | 'query'> &
+    Partial<Pick<RouteSpec, 'pattern' | 'children' | 'restorable' | 'query'>>,
 ): RouteSpec {
-  return Object.freeze({ ...spec, pattern: spec.pattern ?? spec.name, children: spec.children ?? [], restorable: spec.restorable ?? true, query: spec.query ?? NO_QUERY });
+  return Object.freeze({
+    ...spec,
+    pattern: spec.pattern ?? spec.name,
+    children: spec.children ?? [],
+    restorable: spec.restorable ?? true,
+    query: spec.query ?? NO_QUERY,
+  });
 }
 
 /** A query of the named arguments that are texts or numbers. */
@@ -81,7 +88,9 @@ export interface DeepLinkRule {
   readonly stackTemplate: readonly string[];
 }
 
-export function deepLinkRule(rule: Omit<DeepLinkRule, 'paramAliases'> & Partial<Pick<DeepLinkRule, 'paramAliases'>>): DeepLinkRule {
+export function deepLinkRule(
+  rule: Omit<DeepLinkRule, 'paramAliases'> & Partial<Pick<DeepLinkRule, 'paramAliases'>>,
+): DeepLinkRule {
   return Object.freeze({ ...rule, paramAliases: rule.paramAliases ?? [] });
 }
 
@@ -117,7 +126,10 @@ function queryArgs(link: URL): RouteArgs {
   return args;
 }
 
-export function flattenRoutes(specs: readonly RouteSpec[], into = new Map<string, RouteNode>()): Map<string, RouteNode> {
+export function flattenRoutes(
+  specs: readonly RouteSpec[],
+  into = new Map<string, RouteNode>(),
+): Map<string, RouteNode> {
   for (const spec of specs) {
     into.set(spec.name, { spec });
     flattenRoutes(spec.children, into);
@@ -169,7 +181,12 @@ export class ZARouter {
     return this.key;
   }
 
-  configure(deepLinkRules: readonly DeepLinkRule[], deepLinkHandlers: readonly DeepLinkHandler[], navigatorKey: NavigatorKey, routes: readonly RouteSpec[]): void {
+  configure(
+    deepLinkRules: readonly DeepLinkRule[],
+    deepLinkHandlers: readonly DeepLinkHandler[],
+    navigatorKey: NavigatorKey,
+    routes: readonly RouteSpec[],
+  ): void {
     if (this.key) throw new Error('Field "navigatorKey" has already been initialized.');
     this.key = navigatorKey;
     this.routes = flattenRoutes(routes);
@@ -221,7 +238,8 @@ export class ZARouter {
     const path = fillTemplate(normalizeToColon(spec.pattern), source.args);
     if (path === undefined) return undefined;
     const query = new URLSearchParams();
-    for (const [key, value] of Object.entries({ ...spec.query(source.args), ...overlayQuery })) if (value !== undefined && value !== '') query.append(key, value);
+    for (const [key, value] of Object.entries({ ...spec.query(source.args), ...overlayQuery }))
+      if (value !== undefined && value !== '') query.append(key, value);
     const search = query.toString();
     return search === '' ? path : `${path}?${search}`;
   }
@@ -284,7 +302,9 @@ export class ZARouter {
   onGenerateRoute = (settings: RouteSettings): ZARoute => {
     const name = settings.name ?? '/';
     const given = settings.arguments;
-    debugLog(`${LOG}onGenerateRoute name=${name} argsType=${given === undefined ? 'Null' : isArgsMap(given) ? 'Map' : typeof given}`);
+    debugLog(
+      `${LOG}onGenerateRoute name=${name} argsType=${given === undefined ? 'Null' : isArgsMap(given) ? 'Map' : typeof given}`,
+    );
 
     let node: RouteNode | undefined = this.routes.get(name);
     let args: RouteArgs = {};
@@ -297,7 +317,9 @@ export class ZARouter {
         if (path) {
           node = candidate;
           args = { ...path, ...(isArgsMap(given) ? given : {}) };
-          debugLog(`${LOG}matched by pattern → ${candidate.spec.pattern} pathArgs=${describe(path)} mergedArgs=${describe(args)}`);
+          debugLog(
+            `${LOG}matched by pattern → ${candidate.spec.pattern} pathArgs=${describe(path)} mergedArgs=${describe(args)}`,
+          );
           break;
         }
       }
@@ -312,7 +334,10 @@ export class ZARouter {
     }
     debugLog(`${LOG}delivering to builder with args=${describe(args)}`);
     const routeArgs = args;
-    return fadeRoute((route) => spec.builder({ navigator: route.navigator!, route }, routeArgs), undefined, { spec: spec.name, args: routeArgs });
+    return fadeRoute((route) => spec.builder({ navigator: route.navigator!, route }, routeArgs), undefined, {
+      spec: spec.name,
+      args: routeArgs,
+    });
   };
 
   /** Names that are links or unknown paths: a rule that matches the path, or the root. */
@@ -337,18 +362,23 @@ export class ZARouter {
 
   /** An empty page that only navigates, after its first frame. */
   private navigatingRoute(kind: 'autoPop' | 'home' | 'login'): ZARoute {
-    return fadeRoute(() => null, (route) => {
-      afterNextFrame(() => {
-        const navigator = route.navigator;
-        if (!navigator || !route.isActive) return;
-        if (kind === 'autoPop') {
-          navigator.removeRoute(route);
-          return;
-        }
-        debugLog(kind === 'home' ? `${LOG}popping to root (authGuard)` : `${LOG}popping to root (authGuard → LoginScreen)`);
-        navigator.popToFirst();
-      });
-    });
+    return fadeRoute(
+      () => null,
+      (route) => {
+        afterNextFrame(() => {
+          const navigator = route.navigator;
+          if (!navigator || !route.isActive) return;
+          if (kind === 'autoPop') {
+            navigator.removeRoute(route);
+            return;
+          }
+          debugLog(
+            kind === 'home' ? `${LOG}popping to root (authGuard)` : `${LOG}popping to root (authGuard → LoginScreen)`,
+          );
+          navigator.popToFirst();
+        });
+      },
+    );
   }
 
   private checkAuthAndRedirect(spec: RouteSpec, args: RouteArgs, navigator: ZANavigator): boolean {
@@ -371,7 +401,9 @@ export class ZARouter {
     const scheme = linkScheme(link);
     const host = linkHost(link);
     const path = linkPath(link);
-    return this.rules.find((r) => r.scheme === scheme && r.host === host && toRegex(normalizeToColon(r.pathPattern)).test(path));
+    return this.rules.find(
+      (r) => r.scheme === scheme && r.host === host && toRegex(normalizeToColon(r.pathPattern)).test(path),
+    );
   }
 
   /** Routes one link; runs to its end within the call. */
@@ -400,7 +432,10 @@ export class ZARouter {
     }
     debugLog(`${LOG}matched rule scheme=${rule.scheme} host=${rule.host} pathPattern=${rule.pathPattern}`);
 
-    const args: RouteArgs = { ...matchTemplate(normalizeToColon(rule.pathPattern), linkPath(link)), ...queryArgs(link) };
+    const args: RouteArgs = {
+      ...matchTemplate(normalizeToColon(rule.pathPattern), linkPath(link)),
+      ...queryArgs(link),
+    };
     for (const [from, to] of rule.paramAliases) {
       if (args[from] !== undefined) args[to] = args[from];
     }
@@ -466,6 +501,10 @@ export class ZARouter {
 }
 
 /** The router's pages: unnamed, fading in and out. */
-export function fadeRoute(view: (route: ZARoute) => ReactNode, onPushed?: (route: ZARoute) => void, source?: RouteSource): ZARoute {
+export function fadeRoute(
+  view: (route: ZARoute) => ReactNode,
+  onPushed?: (route: ZARoute) => void,
+  source?: RouteSource,
+): ZARoute {
   return new ZARoute(view, { fade: true, onPushed, source });
 }

@@ -142,7 +142,11 @@ function startApp() {
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
       <Outer>
-        <ZANavigatorView navigatorKey={key} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<h1>내 주변</h1>} />
+        <ZANavigatorView
+          navigatorKey={key}
+          systemBack={{ listen: () => () => {}, goBack: () => {} }}
+          home={<h1>내 주변</h1>}
+        />
       </Outer>
     </ThemeProvider>,
   );

@@ -193,7 +193,10 @@ export type LazyView<P extends object> = ComponentType<P> & {
  * even for code already there, and the toolkit then holds the revealed view back a few
  * hundred milliseconds.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyViewOptions<P> = {},
+): LazyView<P> {
   const { fallback = 'page', failure = 'page', close } = options;
   const code = new ViewCode(load);
   function LazyView(props: P): ReactNode {
@@ -223,7 +226,9 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       </CodeFailureBoundary>
     );
   }
-  Object.defineProperty(LazyView, 'screenName', { get: () => (code.loaded ? screenNameOfType(code.loaded) : undefined) });
+  Object.defineProperty(LazyView, 'screenName', {
+    get: () => (code.loaded ? screenNameOfType(code.loaded) : undefined),
+  });
   return Object.assign(LazyView, {
     preload: () => code.fetch().then(() => undefined),
     isLoaded: () => code.loaded !== undefined,

@@ -16,16 +16,31 @@ export interface OverlayOptions {
   addressQuery?: Readonly<Record<string, string>>;
 }
 
-function showOverlay<T>(navigator: ZANavigator, kind: 'dialog' | 'sheet', render: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): OverlayRouteHandle<T> {
-  const route: ZARoute<T> = new ZARoute<T>(() => render((result) => navigator.removeRoute(route as ZARoute, result)), { kind, addressQuery: options.addressQuery });
+function showOverlay<T>(
+  navigator: ZANavigator,
+  kind: 'dialog' | 'sheet',
+  render: (close: (result?: T) => void) => ReactNode,
+  options: OverlayOptions = {},
+): OverlayRouteHandle<T> {
+  const route: ZARoute<T> = new ZARoute<T>(() => render((result) => navigator.removeRoute(route as ZARoute, result)), {
+    kind,
+    addressQuery: options.addressQuery,
+  });
   const result = navigator.push(route);
   return { route, result };
 }
 
-export function showDialogRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode): OverlayRouteHandle<T> {
+export function showDialogRoute<T>(
+  navigator: ZANavigator,
+  render: (close: (result?: T) => void) => ReactNode,
+): OverlayRouteHandle<T> {
   return showOverlay(navigator, 'dialog', render);
 }
 
-export function showBottomSheetRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): OverlayRouteHandle<T> {
+export function showBottomSheetRoute<T>(
+  navigator: ZANavigator,
+  render: (close: (result?: T) => void) => ReactNode,
+  options?: OverlayOptions,
+): OverlayRouteHandle<T> {
   return showOverlay(navigator, 'sheet', render, options);
 }

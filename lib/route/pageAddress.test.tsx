@@ -30,11 +30,25 @@ function setup() {
   const remember = (name: string) => (context: RouteContext) => ((closes[name] = closeRoute(context)), null);
   router.configure([], [], key, [
     routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: remember('store') }),
-    routeSpec({ name: '/chat-room', requiresAuth: true, query: queryOf('roomId', 'roomName'), builder: remember('room') }),
+    routeSpec({
+      name: '/chat-room',
+      requiresAuth: true,
+      query: queryOf('roomId', 'roomName'),
+      builder: remember('room'),
+    }),
     routeSpec({ name: '/voucherPayment', requiresAuth: true, restorable: false, builder: remember('checkout') }),
   ]);
   const address = new FakePageAddress();
-  render(<ZANavigatorView navigatorKey={key} systemBack={noBack} home={null} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf} pageAddress={address} />);
+  render(
+    <ZANavigatorView
+      navigatorKey={key}
+      systemBack={noBack}
+      home={null}
+      onGenerateRoute={router.onGenerateRoute}
+      pageAddressOf={router.pageAddressOf}
+      pageAddress={address}
+    />,
+  );
   const nav = () => key.currentState as ZANavigator;
   const push = (name: string, args?: Record<string, unknown>) => act(async () => void nav().pushNamed(name, args));
   return { router, nav, push, address, closes, key };
@@ -89,7 +103,9 @@ describe("the page's address", () => {
 
   it('a page without the id its path needs has no address of its own', () => {
     const t = setup();
-    expect(t.router.addressOf(new ZARoute(() => null, { source: { spec: '/storeDetail', args: { id: '' } } }))).toBeUndefined();
+    expect(
+      t.router.addressOf(new ZARoute(() => null, { source: { spec: '/storeDetail', args: { id: '' } } })),
+    ).toBeUndefined();
     expect(t.router.addressOf(new ZARoute(() => null, { source: { spec: '/storeDetail', args: {} } }))).toBeUndefined();
     expect(t.router.addressOf(new ZARoute(() => null))).toBeUndefined();
   });
@@ -108,7 +124,8 @@ describe('opening an address (a reload)', () => {
 
   it('opens nothing for an address no restorable page has', () => {
     const t = setup();
-    for (const address of ['/voucherPayment', '/nothing/here', '/storeDetail', '/storeDetail/a/b']) expect(t.router.openAddress(address), address).toBe(false);
+    for (const address of ['/voucherPayment', '/nothing/here', '/storeDetail', '/storeDetail/a/b'])
+      expect(t.router.openAddress(address), address).toBe(false);
     expect(t.nav().routes).toHaveLength(1);
   });
 

@@ -55,7 +55,9 @@ function uriFromMentionMeta(meta: Record<string, string>): string | undefined {
   if ((src === 'chatRoom' || src === 'chatMessage') && nonEmptyText(roomId)) {
     const room = under('zunaro://chat/room/', roomId);
     if (room === undefined) return undefined;
-    return src === 'chatMessage' && nonEmptyText(messageId) ? `${room}?messageId=${encodeURIComponent(messageId)}` : room;
+    return src === 'chatMessage' && nonEmptyText(messageId)
+      ? `${room}?messageId=${encodeURIComponent(messageId)}`
+      : room;
   }
   if ((src === 'post' || src === 'comment') && nonEmptyText(postId)) {
     const post = under('zunaro://post/', postId);

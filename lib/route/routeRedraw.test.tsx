@@ -51,7 +51,9 @@ describe('the pages beneath a dialog', () => {
     let scanner: ZARoute<string> | undefined;
     await act(async () => {
       scanner = new ZARoute<string>(() => <p>스캐너</p>);
-      void nav().push(scanner).then((text) => void (answered.text = text ?? '빈 칸'));
+      void nav()
+        .push(scanner)
+        .then((text) => void (answered.text = text ?? '빈 칸'));
     });
     await act(async () => nav().removeRoute(scanner as ZARoute, '4242 4242 4242 4242'));
     expect(screen.queryByText('스캐너')).toBeNull();
@@ -68,7 +70,7 @@ describe('the pages beneath a dialog', () => {
     expect(screen.getByText('home: 맨 위')).toBeTruthy();
   });
 
-  it('a new home view from the navigator\'s owner is drawn', async () => {
+  it("a new home view from the navigator's owner is drawn", async () => {
     const { view, key } = setup(<p>첫 화면</p>);
     view.rerender(<ZANavigatorView navigatorKey={key} systemBack={noBack} home={<p>새 화면</p>} />);
     expect(screen.getByText('새 화면')).toBeTruthy();

@@ -70,7 +70,8 @@ export function fillTemplate(template: string, args: Readonly<Record<string, unk
   let missing = false;
   const path = template.replace(PARAM, (_, key: string) => {
     const value = args[key];
-    const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+    const text =
+      typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
     if (text === '' || text === '.' || text === '..') missing = true;
     return encodeURIComponent(text);
   });

@@ -22,13 +22,23 @@ export interface ProfilePictureDeps {
 export function defaultProfilePictureDeps(): ProfilePictureDeps {
   return {
     showImagePicker: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked, { allowVideo: false }),
-    cropImage: (file) => ImageCropDialog.show({ imageFile: file, maskColor: 'rgba(0, 0, 0, 0.5)', cropShape: CropShape.circle, aspectRatio: 1 }),
+    cropImage: (file) =>
+      ImageCropDialog.show({
+        imageFile: file,
+        maskColor: 'rgba(0, 0, 0, 0.5)',
+        cropShape: CropShape.circle,
+        aspectRatio: 1,
+      }),
     fileAt: (path) => new StoredFile(path),
   };
 }
 
 /** Opens the chooser; the first picture picked goes to `crop`. A chooser that fails shows its error. */
-export async function chooseProfilePicture(deps: ProfilePictureDeps, crop: (file: ZAFile) => void, showError: (error: unknown) => void): Promise<void> {
+export async function chooseProfilePicture(
+  deps: ProfilePictureDeps,
+  crop: (file: ZAFile) => void,
+  showError: (error: unknown) => void,
+): Promise<void> {
   try {
     await deps.showImagePicker((files) => {
       const first = files[0];
@@ -43,7 +53,12 @@ export async function chooseProfilePicture(deps: ProfilePictureDeps, crop: (file
  * The cropped picture; nothing when the user backed out, the crop failed (its error shown) or
  * the screen has gone (`gone`).
  */
-export async function cropProfilePicture(deps: ProfilePictureDeps, file: ZAFile, showError: (error: unknown) => void, gone: () => boolean): Promise<ZAFile | undefined> {
+export async function cropProfilePicture(
+  deps: ProfilePictureDeps,
+  file: ZAFile,
+  showError: (error: unknown) => void,
+  gone: () => boolean,
+): Promise<ZAFile | undefined> {
   try {
     const path = await deps.cropImage(file);
     if (path === undefined || gone()) return undefined;

@@ -67,7 +67,11 @@ export function withQueryParameters(address: string, parameters: readonly (reado
   const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const pairs = splitQuery(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
   for (const [name, value] of parameters) pairs.set(name, value);
-  const query = [...pairs].map(([name, value]) => (value === '' ? encodeFormComponent(name) : `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)).join('&');
+  const query = [...pairs]
+    .map(([name, value]) =>
+      value === '' ? encodeFormComponent(name) : `${encodeFormComponent(name)}=${encodeFormComponent(value)}`,
+    )
+    .join('&');
   return `${base}${query === '' ? '' : `?${query}`}${fragment}`;
 }
 
@@ -128,7 +132,10 @@ export class AiAssistantService {
     this.assistantUrl = userUrl;
     const available = enabled && this.assistantUrl !== '';
     this.isAvailable.set(available);
-    log('🤖', `AI 도우미: enabled=${enabled}, appType=${this.appType}, urlSet=${this.assistantUrl !== ''}, available=${available}`);
+    log(
+      '🤖',
+      `AI 도우미: enabled=${enabled}, appType=${this.appType}, urlSet=${this.assistantUrl !== ''}, available=${available}`,
+    );
   }
 
   get isEnabled(): boolean {

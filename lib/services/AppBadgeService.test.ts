@@ -20,7 +20,11 @@ describe('the app-icon badge', () => {
     const badge = new FakeAppBadge();
     setUp(badge);
     const service = new AppBadgeService(() => badge);
-    expect([await service.updateBadge(1), await service.updateBadge(2), await service.isSupported()]).toEqual([false, false, false]);
+    expect([await service.updateBadge(1), await service.updateBadge(2), await service.isSupported()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect([badge.supportAsked, badge.counts]).toEqual([1, []]);
   });
 

@@ -33,7 +33,12 @@ export class BaseQRService {
     try {
       return await runUserAction<string>({
         identity: `qr:${JSON.stringify(request.toJSON())}`,
-        send: async (key) => (await this.api().request((lib) => lib.getQRApi().apiV1QrGeneratePost(request), 'QR 토큰 생성', { idempotencyKey: key })).data ?? '',
+        send: async (key) =>
+          (
+            await this.api().request((lib) => lib.getQRApi().apiV1QrGeneratePost(request), 'QR 토큰 생성', {
+              idempotencyKey: key,
+            })
+          ).data ?? '',
         readBack: () => Promise.reject(new Error('QR 토큰은 다시 읽을 수 없습니다.')),
       });
     } catch (error) {
@@ -46,7 +51,11 @@ export class BaseQRService {
 /** The codes a "QrActionCompletedEvent" names: "qrToken" (in its data or at its top), or "token" as the point-discount event has it. */
 export function qrEventTokens(payload: HubPayload): string[] {
   const data = isPayloadMap(payload.data) ? payload.data : {};
-  return [...new Set([data.qrToken, data.token, payload.qrToken].filter((v): v is string => typeof v === 'string' && v !== ''))];
+  return [
+    ...new Set(
+      [data.qrToken, data.token, payload.qrToken].filter((v): v is string => typeof v === 'string' && v !== ''),
+    ),
+  ];
 }
 
 /** Whether a "QrActionCompletedEvent" is about one of the codes a view showed: it names one of them, or names none. */

@@ -7,7 +7,11 @@
  */
 import { addSignOutHook } from '../session/SignOut';
 import type { IssueBillingKeyRequest } from '../src/models/IssueBillingKeyRequest';
-import type { UserBillingKey, UserBillingKeyListZAResponse, UserBillingKeyZAResponse } from '../src/models/UserBillingKey';
+import type {
+  UserBillingKey,
+  UserBillingKeyListZAResponse,
+  UserBillingKeyZAResponse,
+} from '../src/models/UserBillingKey';
 import { ResourceStore } from '../states/ResourceStore';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
@@ -34,7 +38,10 @@ export class BillingKeyService {
   /** "빌링키 조회": publishes the cards (none unless the reply is a success with data); a failure empties them and is passed on. */
   async loadBillingKeys(): Promise<UserBillingKeyListZAResponse> {
     try {
-      const reply = await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysGet(), '빌링키 조회');
+      const reply = await this.api().request(
+        (lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysGet(),
+        '빌링키 조회',
+      );
       this.cards.set(reply.success === true && reply.data ? reply.data : []);
       return reply;
     } catch (error) {
@@ -45,20 +52,30 @@ export class BillingKeyService {
 
   /** "빌링키 발급": a registered card joins the held list at once. */
   async issue(request: IssueBillingKeyRequest): Promise<UserBillingKeyZAResponse> {
-    const reply = await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysIssuePost(request), '빌링키 발급');
+    const reply = await this.api().request(
+      (lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysIssuePost(request),
+      '빌링키 발급',
+    );
     const card = reply.success === true ? reply.data : undefined;
-    if (card) this.cards.update((cards) => (cards === undefined ? cards : [...cards.filter((c) => c.id !== card.id), card]));
+    if (card)
+      this.cards.update((cards) => (cards === undefined ? cards : [...cards.filter((c) => c.id !== card.id), card]));
     return reply;
   }
 
   /** "빌링키 삭제": the card leaves the held list at once. */
   async deleteBillingKey(id: string): Promise<void> {
-    await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete(id), '빌링키 삭제');
+    await this.api().request(
+      (lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete(id),
+      '빌링키 삭제',
+    );
     this.cards.update((cards) => cards?.filter((c) => c.id !== id));
   }
 
   /** "기본 카드 설정"; the callers reload the list, which carries the server's default marks. */
   async setDefault(id: string): Promise<void> {
-    await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch(id), '기본 카드 설정');
+    await this.api().request(
+      (lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch(id),
+      '기본 카드 설정',
+    );
   }
 }

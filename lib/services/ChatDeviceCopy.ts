@@ -5,7 +5,12 @@
  * room's screen comes up, the last read time, and deletions. No operation fails: a failure is
  * logged and the answer is neutral.
  */
-import { chatLastReadKey, NO_SENT_AT, type ChatMessageDatabase, type StoredChatMessage } from '../platform/chatMessageDatabase';
+import {
+  chatLastReadKey,
+  NO_SENT_AT,
+  type ChatMessageDatabase,
+  type StoredChatMessage,
+} from '../platform/chatMessageDatabase';
 import { ChatMessage } from '../src/models/ChatMessage';
 import { serializers } from '../src/serializers';
 import { debugLog, errText } from '../util/logger';
@@ -39,7 +44,12 @@ export class ChatDeviceCopy {
   constructor(private readonly deps: ChatDeviceCopyDeps) {}
 
   private toStored(message: ChatMessage, roomId: string): StoredChatMessage {
-    return { id: message.id!, roomId, sentAt: message.sentAt?.getTime() ?? NO_SENT_AT, value: serializers.serialize(message) };
+    return {
+      id: message.id!,
+      roomId,
+      sentAt: message.sentAt?.getTime() ?? NO_SENT_AT,
+      value: serializers.serialize(message),
+    };
   }
 
   private fromStored(stored: StoredChatMessage): ChatMessage | undefined {
@@ -72,7 +82,8 @@ export class ChatDeviceCopy {
       }
       for (const [room, stored] of byRoom) {
         const result = await this.deps.database().saveMessages(room, stored, ROOM_MESSAGE_CAP);
-        if (result.added > 0) debugLog(`💾 메시지 목록 로컬 저장 완료: ${room} (총 ${result.total}개, 추가된 메시지 ${messages.length}개)`);
+        if (result.added > 0)
+          debugLog(`💾 메시지 목록 로컬 저장 완료: ${room} (총 ${result.total}개, 추가된 메시지 ${messages.length}개)`);
       }
       this.prefetch(messages);
     } catch (error) {
@@ -120,7 +131,9 @@ export class ChatDeviceCopy {
         const message = this.fromStored(row);
         if (message) messages.push(message);
       }
-      debugLog(`📖 로컬 메시지 조회 완료: ${roomId} (요청: limit=${LOCAL_WINDOW_SIZE}, before=${before?.toISOString() ?? 'null'}, 결과: ${messages.length}개)`);
+      debugLog(
+        `📖 로컬 메시지 조회 완료: ${roomId} (요청: limit=${LOCAL_WINDOW_SIZE}, before=${before?.toISOString() ?? 'null'}, 결과: ${messages.length}개)`,
+      );
       return messages;
     } catch (error) {
       debugLog(`❌ 로컬 메시지 조회 실패: ${errText(error)}`);

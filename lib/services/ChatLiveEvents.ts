@@ -33,7 +33,8 @@ export interface ChatLiveHost {
   roomListChanged(): void;
 }
 
-const actionOf = (envelope: HubPayload): string | undefined => (envelope.action === undefined || envelope.action === null ? undefined : String(envelope.action));
+const actionOf = (envelope: HubPayload): string | undefined =>
+  envelope.action === undefined || envelope.action === null ? undefined : String(envelope.action);
 
 export class ChatLiveEvents {
   constructor(private readonly host: ChatLiveHost) {}
@@ -42,7 +43,9 @@ export class ChatLiveEvents {
   receiveChatEvent(envelope: HubPayload): Promise<void> {
     const data = envelope.data;
     if (!isPayloadMap(data)) return Promise.reject(new Error('Expected payload.data to be Map for key: ChatEvent'));
-    return this.onChatEvent(actionOf(envelope), data, envelope).catch((error: unknown) => log('❌', `실시간 대화 이벤트 처리 실패: ${errText(error)}`));
+    return this.onChatEvent(actionOf(envelope), data, envelope).catch((error: unknown) =>
+      log('❌', `실시간 대화 이벤트 처리 실패: ${errText(error)}`),
+    );
   }
 
   /**
@@ -56,7 +59,9 @@ export class ChatLiveEvents {
     if (!isPayloadMap(data) || WSUtils.isStoreAction(action)) return Promise.resolve();
     const message = chatMessageFromEvent(data);
     if (!message.chatRoomId && action !== 'chat_message_deleted') return Promise.resolve();
-    return this.mergeMessage(action, message).catch((error: unknown) => log('❌', `실시간 메시지 처리 실패: ${errText(error)}`));
+    return this.mergeMessage(action, message).catch((error: unknown) =>
+      log('❌', `실시간 메시지 처리 실패: ${errText(error)}`),
+    );
   }
 
   async onChatEvent(action: string | undefined, data: HubPayload, envelope: HubPayload): Promise<void> {
@@ -70,7 +75,8 @@ export class ChatLiveEvents {
     else if (event.kind === 'roomChanged') {
       log('🔄', `대화방 상태 변경 감지(${event.action})`);
       if (event.action === 'chat_room_deleted') this.host.forgetRoom(event.roomId);
-      if (event.action === 'chat_room_deleted' || (event.userId !== '' && event.userId === this.host.currentUserId())) this.host.roomListChanged();
+      if (event.action === 'chat_room_deleted' || (event.userId !== '' && event.userId === this.host.currentUserId()))
+        this.host.roomListChanged();
     }
   }
 
@@ -138,7 +144,10 @@ export class ChatLiveEvents {
     const event = readEventOf(data);
     if (!event) return;
     const roomId = eventRoomIdOf(data);
-    const windows = roomId !== undefined ? [this.host.openWindow(roomId)].filter((w): w is ChatMessageDataSource => w !== undefined) : [...this.host.openWindows()];
+    const windows =
+      roomId !== undefined
+        ? [this.host.openWindow(roomId)].filter((w): w is ChatMessageDataSource => w !== undefined)
+        : [...this.host.openWindows()];
     for (const window of windows) {
       if (event.kind === 'one') window.updateMessageReadStatus(event.messageId, event.readBy);
       void window.loadReadStatuses();

@@ -89,7 +89,10 @@ export function chatMediaExtension(hint: string, address: string): string {
 export async function chatMediaFileStem(messageId: string): Promise<string> {
   if (PLAIN_ID.test(messageId)) return messageId;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(messageId));
-  return `h_${[...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, 32)}`;
+  return `h_${[...new Uint8Array(digest)]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .slice(0, 32)}`;
 }
 
 export interface ChatLocalMediaDeps {
@@ -156,7 +159,10 @@ export class ChatLocalMediaService {
             const entry = value as { mainPath?: unknown; thumbPath?: unknown };
             // Only files of our own folder count: an index written elsewhere names nothing else.
             if (typeof entry?.mainPath !== 'string' || !entry.mainPath.startsWith(`${root}/`)) continue;
-            const thumb = typeof entry.thumbPath === 'string' && entry.thumbPath.startsWith(`${root}/`) ? entry.thumbPath : undefined;
+            const thumb =
+              typeof entry.thumbPath === 'string' && entry.thumbPath.startsWith(`${root}/`)
+                ? entry.thumbPath
+                : undefined;
             index.set(id, thumb ? { mainPath: entry.mainPath, thumbPath: thumb } : { mainPath: entry.mainPath });
           }
         }
@@ -182,7 +188,10 @@ export class ChatLocalMediaService {
     try {
       const root = await this.rootFolder();
       const json: Record<string, MediaEntry> = {};
-      for (const [id, entry] of this.index) json[id] = entry.thumbPath ? { mainPath: entry.mainPath, thumbPath: entry.thumbPath } : { mainPath: entry.mainPath };
+      for (const [id, entry] of this.index)
+        json[id] = entry.thumbPath
+          ? { mainPath: entry.mainPath, thumbPath: entry.thumbPath }
+          : { mainPath: entry.mainPath };
       await this.files.writeFile(`${root}/${CHAT_MEDIA_INDEX_FILE}`, new TextEncoder().encode(JSON.stringify(json)));
     } catch (error) {
       debugLog(`⚠️ ChatLocalMedia 인덱스 저장 실패: ${errText(error)}`);
@@ -252,8 +261,11 @@ export class ChatLocalMediaService {
     const id = message.id;
     if (!id) return this.resolve(message);
     const held = this.resolutions.get(id);
-    if (held && (held.failedAt === undefined || this.deps.now() - held.failedAt < CHAT_MEDIA_RETRY_MS)) return held.result;
-    const entry: { result: Promise<ChatLocalMediaResolveResult>; failedAt?: number } = { result: this.resolve(message) };
+    if (held && (held.failedAt === undefined || this.deps.now() - held.failedAt < CHAT_MEDIA_RETRY_MS))
+      return held.result;
+    const entry: { result: Promise<ChatLocalMediaResolveResult>; failedAt?: number } = {
+      result: this.resolve(message),
+    };
     entry.result.catch(() => (entry.failedAt = this.deps.now()));
     this.resolutions.set(id, entry);
     return entry.result;
@@ -307,7 +319,12 @@ export class ChatLocalMediaService {
    */
   private async fetchRemote(address: string, signal: AbortSignal): Promise<Response> {
     try {
-      return await fetchOutside(address, { method: 'GET', credentials: 'omit', signal }, outsideAddressExceptions(), this.deps.fetch);
+      return await fetchOutside(
+        address,
+        { method: 'GET', credentials: 'omit', signal },
+        outsideAddressExceptions(),
+        this.deps.fetch,
+      );
     } catch (error) {
       if (error instanceof RefusedOutsideAddress) throw new Error('허용되지 않는 주소의 미디어는 받지 않습니다.');
       throw error;

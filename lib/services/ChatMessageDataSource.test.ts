@@ -22,7 +22,8 @@ const json = (n: number, room = 'room-1', extra: Record<string, unknown> = {}) =
   sentAt: at(n),
   ...extra,
 });
-const message = (n: number, room = 'room-1', extra: Record<string, unknown> = {}) => ChatMessage.fromJson(json(n, room, extra));
+const message = (n: number, room = 'room-1', extra: Record<string, unknown> = {}) =>
+  ChatMessage.fromJson(json(n, room, extra));
 
 let h: Harness;
 let db: FakeChatMessageDatabase;
@@ -33,7 +34,10 @@ let readAt: string | undefined;
 let hold: Promise<void> | undefined;
 let routes: Record<string, (request: FakeRequest) => FakeReply | Promise<FakeReply>>;
 
-const pageRequests = () => h.requests.filter((r) => r.path === '/api/v1/chat/rooms/room-1/messages').map((r) => Object.fromEntries(r.url.searchParams));
+const pageRequests = () =>
+  h.requests
+    .filter((r) => r.path === '/api/v1/chat/rooms/room-1/messages')
+    .map((r) => Object.fromEntries(r.url.searchParams));
 const ids = (messages: readonly ChatMessage[]) => messages.map((m) => m.id);
 
 function messagesPage(request: FakeRequest): FakeReply {
@@ -56,12 +60,22 @@ beforeEach(async () => {
       if (hold) await hold;
       return messagesPage(r);
     },
-    'GET /api/v1/chat/rooms/room-1/read-statuses': () => okReply(readAt ? [{ userId: ME, readAt }, { userId: OTHER, readAt: at(0) }] : []),
+    'GET /api/v1/chat/rooms/room-1/read-statuses': () =>
+      okReply(
+        readAt
+          ? [
+              { userId: ME, readAt },
+              { userId: OTHER, readAt: at(0) },
+            ]
+          : [],
+      ),
     'POST /api/v1/chat/messages/:id/read-before': () => okReply(3),
   };
   h = harness((request) => {
     const key = `${request.method} ${request.path}`;
-    const handler = routes[key] ?? (request.path.endsWith('/read-before') ? routes['POST /api/v1/chat/messages/:id/read-before'] : undefined);
+    const handler =
+      routes[key] ??
+      (request.path.endsWith('/read-before') ? routes['POST /api/v1/chat/messages/:id/read-before'] : undefined);
     return handler?.(request) ?? okReply({});
   });
   await ZACache.initialize();
@@ -76,7 +90,12 @@ async function storeOnDevice(numbers: number[]): Promise<void> {
 
 describe('the first window', () => {
   it.each([
-    ['20 on the device: 40 more before the oldest of them', range(81, 100), [{ page: '1', pageSize: '40', before: at(81) }], 60],
+    [
+      '20 on the device: 40 more before the oldest of them',
+      range(81, 100),
+      [{ page: '1', pageSize: '40', before: at(81) }],
+      60,
+    ],
     ['none on the device: the newest 60', [], [{ page: '1', pageSize: '60' }], 60],
     ['60 on the device: no fill, only newer messages', range(41, 100), [], 60],
   ])('%s', async (_, onDevice, fills, count) => {
@@ -87,7 +106,11 @@ describe('the first window', () => {
     const [first, ...rest] = pageRequests();
     expect(fills.length > 0 ? [first] : []).toEqual(fills);
     // Then the sync after the newest.
-    expect((fills.length > 0 ? rest : [first])[0]).toEqual({ page: '1', pageSize: String(SYNC_PAGE_SIZE), since: at(100) });
+    expect((fills.length > 0 ? rest : [first])[0]).toEqual({
+      page: '1',
+      pageSize: String(SYNC_PAGE_SIZE),
+      since: at(100),
+    });
     expect(source.messages).toHaveLength(count);
     expect(source.messages.at(-1)!.id).toBe('m0100');
     expect([source.isLoading, source.hasMore]).toEqual([false, true]);
@@ -116,7 +139,18 @@ describe('the first window', () => {
     const source = new ChatMessageDataSource(chat, undefined, 'room-1');
     await source.loadInitialMessages();
     // m3, m6 and m9 are the user's own.
-    expect(range(1, 10).map((n) => source.isRead(`m${String(n).padStart(4, '0')}`))).toEqual([true, true, true, true, true, true, false, false, true, false]);
+    expect(range(1, 10).map((n) => source.isRead(`m${String(n).padStart(4, '0')}`))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('an empty room with nothing on the server has no older messages', async () => {
@@ -173,7 +207,7 @@ describe('older pages', () => {
     expect(ids(source.messages)).toEqual(range(81, 200).map((n) => `m${String(n).padStart(4, '0')}`));
   });
 
-  it("of a group room come from the server only, 60 at a time", async () => {
+  it('of a group room come from the server only, 60 at a time', async () => {
     server = range(1, 200).map((n) => json(n));
     await storeOnDevice(range(1, 200));
     const source = new ChatMessageDataSource(chat, 'g-1', 'room-1');
@@ -226,7 +260,9 @@ describe('live changes', () => {
     source.onMessageDeleted('m0002');
     const shown = source.messages.find((m) => m.id === 'm0002')!;
     expect([shown.isDeleted, shown.content]).toEqual([true, undefined]);
-    await waitFor(async () => (await chat.getLocalMessages('room-1')).find((m) => m.id === 'm0002')?.isDeleted === true);
+    await waitFor(
+      async () => (await chat.getLocalMessages('room-1')).find((m) => m.id === 'm0002')?.isDeleted === true,
+    );
   });
 
   it("mark the user's reading of a message and the earlier ones", async () => {
@@ -242,7 +278,9 @@ describe('live changes', () => {
   it('mark all read up to the newest dated message, telling the server its id', async () => {
     const source = await loaded();
     await source.markAllMessagesAsRead();
-    expect(h.requests.filter((r) => r.path.endsWith('/read-before')).map((r) => r.path)).toEqual(['/api/v1/chat/messages/m0005/read-before']);
+    expect(h.requests.filter((r) => r.path.endsWith('/read-before')).map((r) => r.path)).toEqual([
+      '/api/v1/chat/messages/m0005/read-before',
+    ]);
     expect(source.isRead('m0004')).toBe(true);
     expect(source.lastReadMessageTime?.toISOString()).toBe(at(5));
   });

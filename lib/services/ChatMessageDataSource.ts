@@ -32,7 +32,11 @@ export interface ChatRoomWindow {
   readonly lastLive?: ChatMessage;
 }
 
-const EMPTY: ChatRoomWindow = Object.freeze({ messages: Object.freeze([]) as readonly ChatMessage[], isLoading: false, hasMore: true });
+const EMPTY: ChatRoomWindow = Object.freeze({
+  messages: Object.freeze([]) as readonly ChatMessage[],
+  isLoading: false,
+  hasMore: true,
+});
 
 /** A message without a send time counts as sent now, after every dated message. */
 const timeOf = (message: ChatMessage): number => message.sentAt?.getTime() ?? Number.POSITIVE_INFINITY;
@@ -52,7 +56,8 @@ const keyOf = (message: ChatMessage): string => message.id ?? '';
  * the server's page failed with nothing older on the device (`failed`, the room's start still
  * unknown).
  */
-export type OlderPage = { readonly kind: 'added' | 'end' | 'skipped' } | { readonly kind: 'failed'; readonly error: unknown };
+export type OlderPage =
+  { readonly kind: 'added' | 'end' | 'skipped' } | { readonly kind: 'failed'; readonly error: unknown };
 const [ADDED, END, SKIPPED]: OlderPage[] = [{ kind: 'added' }, { kind: 'end' }, { kind: 'skipped' }];
 
 export interface ChatMessageDataSourceDeps {
@@ -151,7 +156,15 @@ export class ChatMessageDataSource {
 
   private publish(): void {
     if (this.disposed) return;
-    this.store.set(Object.freeze({ messages: this.messages, isLoading: this.loading, hasMore: this.more, readStatuses: this.readStatuses, lastLive: this.lastLive }));
+    this.store.set(
+      Object.freeze({
+        messages: this.messages,
+        isLoading: this.loading,
+        hasMore: this.more,
+        readStatuses: this.readStatuses,
+        lastLive: this.lastLive,
+      }),
+    );
   }
 
   private setLoading(loading: boolean): void {
@@ -264,7 +277,12 @@ export class ChatMessageDataSource {
         }
       }
       for (const message of this.list) {
-        const read = this.isOwn(message) || (me !== undefined && readAt !== undefined && message.sentAt !== undefined && message.sentAt.getTime() <= readAt.getTime());
+        const read =
+          this.isOwn(message) ||
+          (me !== undefined &&
+            readAt !== undefined &&
+            message.sentAt !== undefined &&
+            message.sentAt.getTime() <= readAt.getTime());
         this.readFlags.set(keyOf(message), read);
       }
       if (readAt) debugLog(`✅ 서버 읽음 상태 복원 완료: 마지막 읽은 시간 = ${readAt.toISOString()}`);
@@ -288,7 +306,11 @@ export class ChatMessageDataSource {
       if (last ? !last.sentAt : !fromEmpty) return;
       let page: ChatMessage[];
       try {
-        page = await this.chatService.getMessages(this.roomId, SYNC_PAGE_SIZE, last?.sentAt ? { since: last.sentAt } : {});
+        page = await this.chatService.getMessages(
+          this.roomId,
+          SYNC_PAGE_SIZE,
+          last?.sentAt ? { since: last.sentAt } : {},
+        );
       } catch (error) {
         debugLog(`❌ 최신 메시지 동기화 실패: ${errText(error)}`);
         return;
@@ -325,7 +347,9 @@ export class ChatMessageDataSource {
       let fromServer: ChatMessage[] = [];
       if (this.isGroupRoom || batch.length < WINDOW_SIZE) {
         try {
-          const page = await this.chatService.getMessages(this.roomId, WINDOW_SIZE - batch.length, { before: batch[0]?.sentAt ?? oldest });
+          const page = await this.chatService.getMessages(this.roomId, WINDOW_SIZE - batch.length, {
+            before: batch[0]?.sentAt ?? oldest,
+          });
           fromServer = page;
           batch = [...page, ...batch];
         } catch (error) {
@@ -370,9 +394,13 @@ export class ChatMessageDataSource {
   }
 
   private take(message: ChatMessage, live = false): boolean {
-    debugLog(`📥 ChatMessageDataSource.addNewMessage: messageId=${message.id ?? ''}, roomId=${message.chatRoomId ?? ''}, currentRoomId=${this.roomId}`);
+    debugLog(
+      `📥 ChatMessageDataSource.addNewMessage: messageId=${message.id ?? ''}, roomId=${message.chatRoomId ?? ''}, currentRoomId=${this.roomId}`,
+    );
     if (message.chatRoomId !== this.roomId) {
-      debugLog(`⚠️ addNewMessage: 다른 대화방 메시지 무시 (받은 방: ${message.chatRoomId ?? ''}, 현재 방: ${this.roomId})`);
+      debugLog(
+        `⚠️ addNewMessage: 다른 대화방 메시지 무시 (받은 방: ${message.chatRoomId ?? ''}, 현재 방: ${this.roomId})`,
+      );
       return false;
     }
     if (this.known.has(keyOf(message))) {
@@ -447,7 +475,9 @@ export class ChatMessageDataSource {
       return;
     }
     const time = newest.sentAt!;
-    debugLog(`📖 모든 메시지 읽음 처리 시작: 총 ${this.list.length}개 메시지, 기준 메시지 ID: ${newest.id}, 시간: ${time.toISOString()}`);
+    debugLog(
+      `📖 모든 메시지 읽음 처리 시작: 총 ${this.list.length}개 메시지, 기준 메시지 ID: ${newest.id}, 시간: ${time.toISOString()}`,
+    );
     try {
       const marked = await this.chatService.markMessageAsRead(newest.id);
       debugLog(`✅ 백엔드 읽음 처리 완료: ${marked}개 메시지`);

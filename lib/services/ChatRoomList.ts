@@ -27,7 +27,12 @@ const NO_SUMMARIES: ChatRoomSummaries = Object.freeze({ lastMessages: new Map(),
  * The newest message that is not deleted, nor sent by a user whose messages are left out (one
  * the user blocks); one without a send time counts as sent now.
  */
-export function newestMessage(messages: readonly ChatMessage[], excludedMessageId?: string, now: Date = new Date(), hidesSender: (senderId: string | undefined) => boolean = () => false): ChatMessage | undefined {
+export function newestMessage(
+  messages: readonly ChatMessage[],
+  excludedMessageId?: string,
+  now: Date = new Date(),
+  hidesSender: (senderId: string | undefined) => boolean = () => false,
+): ChatMessage | undefined {
   let best: ChatMessage | undefined;
   let bestAt = -Infinity;
   for (const m of messages) {
@@ -98,7 +103,8 @@ export class ChatRoomList {
 
   /** The newest messages read further back into the device's copy when `newest` is a blocked user's. */
   private async lookBackPast(roomId: string, newest: ChatMessage | undefined): Promise<void> {
-    if (newest && this.host.hidesSender(newest.senderId)) await this.host.saveMessagesToLocal(await this.host.getMessages(roomId, PREVIEW_LOOKBACK));
+    if (newest && this.host.hidesSender(newest.senderId))
+      await this.host.saveMessagesToLocal(await this.host.getMessages(roomId, PREVIEW_LOOKBACK));
   }
 
   /**

@@ -49,7 +49,15 @@ async function signIn(user: Record<string, unknown> = ME): Promise<void> {
   await ZACache.current!.userCache.setUser(User.fromJson(user));
 }
 
-const saved = (extra: Record<string, unknown> = {}) => okReply({ id: 'm-new', chatRoomId: 'room-1', senderId: ME.id, content: '안녕하세요', sentAt: '2026-05-01T03:00:00Z', ...extra });
+const saved = (extra: Record<string, unknown> = {}) =>
+  okReply({
+    id: 'm-new',
+    chatRoomId: 'room-1',
+    senderId: ME.id,
+    content: '안녕하세요',
+    sentAt: '2026-05-01T03:00:00Z',
+    ...extra,
+  });
 
 beforeEach(async () => {
   routes = {};
@@ -100,8 +108,18 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a .PNG of 10 MiB and one byte', 'SHOT.PNG', 10 * MIB + 1, '파일 크기가 너무 큽니다. 현재 크기: 10.00MB, 최대 크기: 10.00MB'],
-    ['a .pdf over 50 MiB', '계약서.pdf', 50 * MIB + 1, '파일 크기가 너무 큽니다. 현재 크기: 50.00MB, 최대 크기: 50.00MB'],
+    [
+      'a .PNG of 10 MiB and one byte',
+      'SHOT.PNG',
+      10 * MIB + 1,
+      '파일 크기가 너무 큽니다. 현재 크기: 10.00MB, 최대 크기: 10.00MB',
+    ],
+    [
+      'a .pdf over 50 MiB',
+      '계약서.pdf',
+      50 * MIB + 1,
+      '파일 크기가 너무 큽니다. 현재 크기: 50.00MB, 최대 크기: 50.00MB',
+    ],
     ['a 12 MiB photo', 'a.jpeg', 12 * MIB, '파일 크기가 너무 큽니다. 현재 크기: 12.00MB, 최대 크기: 10.00MB'],
   ])('refuses %s before sending anything', async (_, name, size, text) => {
     const failure = await service()
@@ -133,7 +151,15 @@ describe('sending', () => {
 });
 
 describe('one-to-one rooms', () => {
-  const room = (extra: Record<string, unknown>) => okReply({ id: 'dm-1', roomType: 1, isPrivate: true, participantIds: ['u-1001', 'u-1002'], createdAt: '2026-04-01T00:00:00Z', ...extra });
+  const room = (extra: Record<string, unknown>) =>
+    okReply({
+      id: 'dm-1',
+      roomType: 1,
+      isPrivate: true,
+      participantIds: ['u-1001', 'u-1002'],
+      createdAt: '2026-04-01T00:00:00Z',
+      ...extra,
+    });
 
   it.each([
     ['nobody is signed in', undefined, 'u-1002', '로그인이 필요합니다.'],
@@ -176,7 +202,8 @@ describe('one-to-one rooms', () => {
     await signIn();
     routes['POST /api/v1/chat/rooms'] = () => room({ name: '새 대화방' });
     routes['PUT /api/v1/chat/rooms/dm-1'] = () => okReply(true);
-    routes['GET /api/v1/chat/rooms/dm-1'] = () => room({ name: '동네탐험가와 단골손님의 대화', updatedAt: '2026-05-01T03:00:00Z' });
+    routes['GET /api/v1/chat/rooms/dm-1'] = () =>
+      room({ name: '동네탐험가와 단골손님의 대화', updatedAt: '2026-05-01T03:00:00Z' });
     const result = await service().startDirectMessage({ otherUserId: 'u-1002', otherUserName: '단골손님' });
     expect(sent('PUT', '/api/v1/chat/rooms/dm-1')[0]!.json()).toEqual({
       id: 'dm-1',
@@ -214,7 +241,9 @@ describe('one-to-one rooms', () => {
   it('fails when the back end answers a room without an id', async () => {
     await signIn();
     routes['POST /api/v1/chat/rooms'] = () => okReply({ name: 'x' });
-    await expect(service().startDirectMessage({ otherUserId: 'u-1002', otherUserName: '단골손님' })).rejects.toThrow('대화방 생성 실패');
+    await expect(service().startDirectMessage({ otherUserId: 'u-1002', otherUserName: '단골손님' })).rejects.toThrow(
+      '대화방 생성 실패',
+    );
   });
 });
 
@@ -272,7 +301,14 @@ describe('joining and the answers that never fail', () => {
 
 describe("the device's copy", () => {
   const message = (id: string, minute: number, extra: Record<string, unknown> = {}) =>
-    ChatMessage.fromJson({ id, chatRoomId: 'room-1', senderId: 'u-1002', content: `메시지 ${id}`, sentAt: new Date(Date.UTC(2026, 4, 1, 9, minute)).toISOString(), ...extra });
+    ChatMessage.fromJson({
+      id,
+      chatRoomId: 'room-1',
+      senderId: 'u-1002',
+      content: `메시지 ${id}`,
+      sentAt: new Date(Date.UTC(2026, 4, 1, 9, minute)).toISOString(),
+      ...extra,
+    });
 
   it('reads the stored messages back after a restart, oldest first and equal to what was stored', async () => {
     const stored = [message('b', 2), message('a', 1, { mediaUrl: 'https://cdn.test/a.png' }), message('c', 3)];
@@ -288,7 +324,10 @@ describe("the device's copy", () => {
     const chat = service();
     await chat.saveMessagesToLocal([ChatMessage.fromJson({ id: 'x', content: '방 없음' }), message('a', 1)]);
     expect(db.saves).toHaveLength(0);
-    await chat.saveMessagesToLocal([message('a', 1), ChatMessage.fromJson({ chatRoomId: 'room-1', content: '아이디 없음' })]);
+    await chat.saveMessagesToLocal([
+      message('a', 1),
+      ChatMessage.fromJson({ chatRoomId: 'room-1', content: '아이디 없음' }),
+    ]);
     expect(db.saves).toEqual([{ roomId: 'room-1', ids: ['a'] }]);
   });
 
@@ -318,7 +357,12 @@ describe("the device's copy", () => {
 
   it('hands a window read ahead to the next read of the newest window, once and only soon after', async () => {
     let now = new Date('2026-05-01T03:00:00Z');
-    const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), now: () => now });
+    const chat = new ChatService({
+      api: () => h.api,
+      database: () => db,
+      media: () => ({ prefetchIfNeeded: async () => {} }),
+      now: () => now,
+    });
     await chat.saveMessageToLocal(message('a', 1));
     chat.readAheadLocalMessages('room-1');
     await chat.saveMessageToLocal(message('b', 2));
@@ -346,7 +390,13 @@ describe("the hub's chat events, merged once", () => {
   const flush = async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   };
-  const event = (id: string, room: string) => ({ MessageId: id, RoomId: room, SenderId: 'u-1002', Content: '안녕하세요', SentAt: '2026-05-01T03:00:00Z' });
+  const event = (id: string, room: string) => ({
+    MessageId: id,
+    RoomId: room,
+    SenderId: 'u-1002',
+    Content: '안녕하세요',
+    SentAt: '2026-05-01T03:00:00Z',
+  });
   const counted = (room: string) => sent('GET', `/api/v1/chat/rooms/${room}/unread-count`).length;
 
   it('a message of a room two views hold goes into their one window once, is kept once, and asks for no count', async () => {
@@ -373,10 +423,17 @@ describe("the hub's chat events, merged once", () => {
     const hub = attached(chat);
     hub.emit(event('m-9', 'room-2'), 'chat_message_received');
     await flush();
-    expect([counted('room-2'), chat.unreadCounts.value.get('room-2'), (await chat.getLocalMessages('room-2')).map((m) => m.id)]).toEqual([1, 3, ['m-9']]);
+    expect([
+      counted('room-2'),
+      chat.unreadCounts.value.get('room-2'),
+      (await chat.getLocalMessages('room-2')).map((m) => m.id),
+    ]).toEqual([1, 3, ['m-9']]);
     hub.emit({ MessageId: 'm-9', RoomId: 'room-2' }, 'chat_message_deleted');
     await flush();
-    expect([(await chat.getLocalMessages('room-2'))[0]?.isDeleted, chat.roomSummaries.value.lastMessages.get('room-2')]).toEqual([true, undefined]);
+    expect([
+      (await chat.getLocalMessages('room-2'))[0]?.isDeleted,
+      chat.roomSummaries.value.lastMessages.get('room-2'),
+    ]).toEqual([true, undefined]);
     const version = chat.roomSummaries.value.version;
     hub.emit({ RoomId: 'room-2' }, 'chat_room_deleted');
     await flush();
@@ -410,16 +467,33 @@ describe("the hub's chat events, merged once", () => {
     expect(unread.communityTotal).toBe(8);
   });
 
-  it('a watched room\'s resource event is merged whether or not the room is open; a store\'s is not the chat\'s', async () => {
+  it("a watched room's resource event is merged whether or not the room is open; a store's is not the chat's", async () => {
     await signIn();
     routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(1);
     const chat = service();
-    await chat.live.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-7', 'room-2') });
-    await chat.live.receiveResourceEvent({ success: true, action: 'store_data_updated', storeId: 'store-001', data: { id: 'store-001', name: '가게' } });
+    await chat.live.receiveResourceEvent({
+      success: true,
+      action: 'chat_message_received',
+      data: event('m-7', 'room-2'),
+    });
+    await chat.live.receiveResourceEvent({
+      success: true,
+      action: 'store_data_updated',
+      storeId: 'store-001',
+      data: { id: 'store-001', name: '가게' },
+    });
     const window = chat.openRoom('room-1');
-    await chat.live.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-8', 'room-1') });
+    await chat.live.receiveResourceEvent({
+      success: true,
+      action: 'chat_message_received',
+      data: event('m-8', 'room-1'),
+    });
     await flush();
-    expect([(await chat.getLocalMessages('room-2')).map((m) => m.id), counted('room-2'), window.store.value.messages.map((m) => m.id)]).toEqual([['m-7'], 1, ['m-8']]);
+    expect([
+      (await chat.getLocalMessages('room-2')).map((m) => m.id),
+      counted('room-2'),
+      window.store.value.messages.map((m) => m.id),
+    ]).toEqual([['m-7'], 1, ['m-8']]);
   });
 
   it('after the hub came back, a watched room on screen reads its newer messages and read markers again; one no screen shows reads nothing', async () => {
@@ -429,16 +503,27 @@ describe("the hub's chat events, merged once", () => {
     routes['GET /api/v1/chat/rooms/room-1/unread-count'] = () => okReply(0);
     const window = chat.openRoom('room-1');
     await chat.live.receiveChatEvent({ success: true, action: 'chat_message_received', data: event('m-1', 'room-1') });
-    routes['GET /api/v1/chat/rooms/room-1/messages'] = () => okReply({ items: [{ id: 'm-3', chatRoomId: 'room-1', senderId: 'u-1002', content: '새 글', sentAt: '2026-05-01T03:05:00Z' }] });
+    routes['GET /api/v1/chat/rooms/room-1/messages'] = () =>
+      okReply({
+        items: [
+          { id: 'm-3', chatRoomId: 'room-1', senderId: 'u-1002', content: '새 글', sentAt: '2026-05-01T03:05:00Z' },
+        ],
+      });
     await chat.live.readRoomsAgain(['room-1', 'room-2']);
-    expect([window.store.value.messages.map((m) => m.id), sent('GET', '/api/v1/chat/rooms/room-1/read-statuses').length, sent('GET', '/api/v1/chat/rooms/room-2/messages').length]).toEqual([['m-1', 'm-3'], 1, 0]);
+    expect([
+      window.store.value.messages.map((m) => m.id),
+      sent('GET', '/api/v1/chat/rooms/room-1/read-statuses').length,
+      sent('GET', '/api/v1/chat/rooms/room-2/messages').length,
+    ]).toEqual([['m-1', 'm-3'], 1, 0]);
   });
 
   it('a chat event whose data is no object is refused', async () => {
-    await expect(service().live.receiveChatEvent({ success: true, action: 'chat_message_received', data: 'm-1' })).rejects.toThrow('Expected payload.data to be Map');
+    await expect(
+      service().live.receiveChatEvent({ success: true, action: 'chat_message_received', data: 'm-1' }),
+    ).rejects.toThrow('Expected payload.data to be Map');
   });
 
-  it('a read event moves the open window\'s read markers; one naming another room changes nothing there', async () => {
+  it("a read event moves the open window's read markers; one naming another room changes nothing there", async () => {
     await signIn();
     let statuses = [{ userId: 'u-1002', lastReadMessageId: 'm-1' }];
     routes['GET /api/v1/chat/rooms/room-1/read-statuses'] = () => okReply(statuses);

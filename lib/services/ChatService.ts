@@ -180,7 +180,10 @@ export class ChatService {
 
   async getChatRooms(page: number, pageSize: number): Promise<ChatRoom[]> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsGet(page, pageSize), '대화방 목록 조회');
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsGet(page, pageSize),
+        '대화방 목록 조회',
+      );
       const items = reply.success === true ? reply.data?.items : undefined;
       if (!items) throw new Error(`대화방 목록 조회 실패: ${errorText(reply.error)}`);
       log('✅', `대화방 목록 조회 완료: ${items.length}개`);
@@ -206,7 +209,10 @@ export class ChatService {
   /** The group's room, or nothing (also when the look-up fails). */
   async getChatRoomByGroupId(groupId: string): Promise<ChatRoom | undefined> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsByGroupGroupIdGet(groupId), '그룹 대화방 조회');
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsByGroupGroupIdGet(groupId),
+        '그룹 대화방 조회',
+      );
       if (reply.data) log('✅', `그룹 대화방 조회 완료: ${reply.data.id ?? ''}`);
       return reply.data;
     } catch (error) {
@@ -216,9 +222,16 @@ export class ChatService {
   }
 
   /** One page of the room's messages in server order: the newest, or those before or since a moment. */
-  async getMessages(roomId: string, pageSize: number, { before, since }: { before?: Date; since?: Date } = {}): Promise<ChatMessage[]> {
+  async getMessages(
+    roomId: string,
+    pageSize: number,
+    { before, since }: { before?: Date; since?: Date } = {},
+  ): Promise<ChatMessage[]> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdMessagesGet(roomId, pageSize, before, since), '메시지 목록 조회');
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsRoomIdMessagesGet(roomId, pageSize, before, since),
+        '메시지 목록 조회',
+      );
       const items = reply.success === true ? reply.data?.items : undefined;
       if (!items) throw new Error(`메시지 목록 조회 실패: ${errorText(reply.error)}`);
       log('✅', `메시지 목록 조회 완료: ${items.length}개`);
@@ -238,12 +251,19 @@ export class ChatService {
     let part: MultipartFile | undefined;
     if (file) {
       await checkChatFileSize(file);
-      part = { filename: baseName(file.path), contentType: usableContentType(chatFileExtension(file.path)), content: await file.readAsBlob() };
+      part = {
+        filename: baseName(file.path),
+        contentType: usableContentType(chatFileExtension(file.path)),
+        content: await file.readAsBlob(),
+      };
     }
     try {
       const timeouts = part ? { sendTimeout: CHAT_UPLOAD_TIMEOUT_MS, receiveTimeout: CHAT_UPLOAD_TIMEOUT_MS } : {};
       const reply = await this.api.request(
-        (lib) => lib.getChatApi().apiV1ChatRoomsRoomIdMessagesPost(roomId, content === '' ? undefined : content, replyToMessageId, part),
+        (lib) =>
+          lib
+            .getChatApi()
+            .apiV1ChatRoomsRoomIdMessagesPost(roomId, content === '' ? undefined : content, replyToMessageId, part),
         '메시지 전송',
         timeouts,
       );
@@ -260,8 +280,12 @@ export class ChatService {
 
   async deleteMessage(messageId: string): Promise<boolean> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatMessagesMessageIdDelete(messageId), '메시지 삭제');
-      if (reply.success !== true || reply.data === undefined) throw new Error(`메시지 삭제 실패: ${errorText(reply.error)}`);
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatMessagesMessageIdDelete(messageId),
+        '메시지 삭제',
+      );
+      if (reply.success !== true || reply.data === undefined)
+        throw new Error(`메시지 삭제 실패: ${errorText(reply.error)}`);
       log('✅', `메시지 삭제 완료: ${messageId}`);
       return reply.data;
     } catch (error) {
@@ -288,7 +312,13 @@ export class ChatService {
    * The private room of the signed-in user and another user: the back end answers the one they
    * already have, or a new one. A room the back end named otherwise gets the built name.
    */
-  async startDirectMessage({ otherUserId, otherUserName }: { otherUserId: string; otherUserName?: string }): Promise<ChatRoom> {
+  async startDirectMessage({
+    otherUserId,
+    otherUserName,
+  }: {
+    otherUserId: string;
+    otherUserName?: string;
+  }): Promise<ChatRoom> {
     const me = this.api.user;
     const myId = me?.id;
     if (!myId) throw new Error('로그인이 필요합니다.');
@@ -296,7 +326,10 @@ export class ChatService {
     try {
       const name = await this.directRoomName(me, otherUserId, otherUserName);
       const room = newDirectChatRoom(name, myId, otherUserId, this.deps.now());
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsPost(room), '1:1 대화방 생성 (백엔드에서 기존 대화방 확인)');
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsPost(room),
+        '1:1 대화방 생성 (백엔드에서 기존 대화방 확인)',
+      );
       const made = reply.data;
       if (!made?.id) throw new Error('대화방 생성 실패');
       const result = await this.renameDirectRoom(made, name);
@@ -334,12 +367,22 @@ export class ChatService {
    */
   private async renameDirectRoom(room: ChatRoom, name: string): Promise<ChatRoom> {
     const current = room.name;
-    if (room.roomType !== RoomType.Private || !current || current === name || current.includes('와') || current.includes('의 대화')) return room;
+    if (
+      room.roomType !== RoomType.Private ||
+      !current ||
+      current === name ||
+      current.includes('와') ||
+      current.includes('의 대화')
+    )
+      return room;
     try {
       const renamed = room.renamed(name, this.deps.now());
       const id = room.id!;
       await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsIdPut(id, renamed), '1:1 대화방 이름 업데이트');
-      const fetched = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsIdGet(id), '업데이트된 대화방 정보 조회');
+      const fetched = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsIdGet(id),
+        '업데이트된 대화방 정보 조회',
+      );
       return fetched.data ?? room;
     } catch (error) {
       debugLog(`⚠️ [ChatService] 방 이름 업데이트 실패 (무시): ${errText(error)}`);
@@ -349,7 +392,10 @@ export class ChatService {
 
   async getChatRoomReadStatuses(roomId: string): Promise<ChatRoomReadStatus[]> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdReadStatusesGet(roomId), '대화방 읽음 상태 조회');
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsRoomIdReadStatusesGet(roomId),
+        '대화방 읽음 상태 조회',
+      );
       if (reply.success !== true || !reply.data) throw new Error(`읽음 상태 조회 실패: ${errorText(reply.error)}`);
       return [...reply.data];
     } catch (error) {
@@ -361,8 +407,12 @@ export class ChatService {
   /** Marks read, for the signed-in user, the room's messages up to this one; answers how many. */
   async markMessageAsRead(messageId: string): Promise<number> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatMessagesMessageIdReadBeforePost(messageId), '메시지 읽음 처리');
-      if (reply.success !== true || reply.data === undefined) throw new Error(`메시지 읽음 처리 실패: ${errorText(reply.error)}`);
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatMessagesMessageIdReadBeforePost(messageId),
+        '메시지 읽음 처리',
+      );
+      if (reply.success !== true || reply.data === undefined)
+        throw new Error(`메시지 읽음 처리 실패: ${errorText(reply.error)}`);
       return reply.data;
     } catch (error) {
       log('❌', `메시지 읽음 처리 실패: ${errText(error)}`);
@@ -372,8 +422,12 @@ export class ChatService {
 
   async markAllMessagesAsRead(roomId: string): Promise<number> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdReadAllPost(roomId), '대화방의 모든 메시지 읽음 처리');
-      if (reply.success !== true || reply.data === undefined) throw new Error(`모든 메시지 읽음 처리 실패: ${errorText(reply.error)}`);
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsRoomIdReadAllPost(roomId),
+        '대화방의 모든 메시지 읽음 처리',
+      );
+      if (reply.success !== true || reply.data === undefined)
+        throw new Error(`모든 메시지 읽음 처리 실패: ${errorText(reply.error)}`);
       log('✅', `모든 메시지 읽음 처리 완료: ${reply.data}개`);
       return reply.data;
     } catch (error) {
@@ -385,7 +439,10 @@ export class ChatService {
   /** 0 when the count cannot be had (and then nothing is published). */
   async getUnreadMessageCount(roomId: string): Promise<number> {
     try {
-      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet(roomId), '안 읽은 메시지 개수 조회');
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet(roomId),
+        '안 읽은 메시지 개수 조회',
+      );
       return this.setUnreadCount(roomId, reply.data ?? 0);
     } catch (error) {
       log('❌', `안 읽은 메시지 개수 조회 실패: ${errText(error)}`);
@@ -421,7 +478,10 @@ export class ChatService {
    * read again, and every preview picked again (read further back where it has to be).
    */
   async recountHeldRooms(): Promise<void> {
-    await Promise.all([inLanes([...this.unread.rooms.value.keys()], async (roomId) => void (await this.getUnreadMessageCount(roomId))), this.rooms.readPreviewsAgain()]);
+    await Promise.all([
+      inLanes([...this.unread.rooms.value.keys()], async (roomId) => void (await this.getUnreadMessageCount(roomId))),
+      this.rooms.readPreviewsAgain(),
+    ]);
   }
 
   /** A room's preview and count read again (after its screen closed). */

@@ -12,10 +12,14 @@ describe('the community badge before the rooms are counted', () => {
     ['two messages in two rooms add two', (c) => (c.countLive('room-2', 'm-1'), c.countLive('room-3', 'm-2')), 10],
     ['a message without an id still counts', (c) => c.countLive('room-2', ''), 9],
     ['its room read drops it', (c) => (c.countLive('room-2', 'm-1'), c.set('room-2', 0)), 8],
-    ['its room read elsewhere drops only that room\'s', (c) => (c.countLive('room-2', 'm-1'), c.countLive('room-3', 'm-2'), c.set('room-3', 0)), 9],
+    [
+      "its room read elsewhere drops only that room's",
+      (c) => (c.countLive('room-2', 'm-1'), c.countLive('room-3', 'm-2'), c.set('room-3', 0)),
+      9,
+    ],
     ['the message deleted drops it', (c) => (c.countLive('room-2', 'm-1'), c.uncountLive('m-1')), 8],
     ['its room gone drops it', (c) => (c.countLive('room-2', 'm-1'), c.remove('room-2')), 8],
-    ['a room\'s server count alone changes nothing yet', (c) => (c.countLive('room-2', 'm-1'), c.set('room-2', 3)), 9],
+    ["a room's server count alone changes nothing yet", (c) => (c.countLive('room-2', 'm-1'), c.set('room-2', 3)), 9],
   ])('%s', (_, act, badge) => {
     const counts = new ChatUnreadCounts();
     counts.takeCommunityCounts(REPLY);
@@ -37,7 +41,7 @@ describe('the community badge before the rooms are counted', () => {
     expect(counts.communityTotal).toBe(10);
   });
 
-  it('once the rooms are counted, the rooms\' own counts make the total and a live message waits for its room\'s', () => {
+  it("once the rooms are counted, the rooms' own counts make the total and a live message waits for its room's", () => {
     const counts = new ChatUnreadCounts();
     counts.takeCommunityCounts(REPLY);
     counts.countLive('room-2', 'm-1');

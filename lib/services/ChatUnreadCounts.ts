@@ -33,7 +33,12 @@ export interface LiveMessage {
   readonly seq: number;
 }
 
-const NO_FIGURES: CommunityFigures = Object.freeze({ reportedTotal: 0, reportedChatCount: 0, roomsCounted: false, liveSinceReport: [] });
+const NO_FIGURES: CommunityFigures = Object.freeze({
+  reportedTotal: 0,
+  reportedChatCount: 0,
+  roomsCounted: false,
+  liveSinceReport: [],
+});
 const NO_ROOMS: ReadonlyMap<string, number> = new Map();
 
 /**
@@ -92,9 +97,13 @@ export class ChatUnreadCounts {
    */
   countLive(roomId: string, messageId: string): void {
     const held = this.community.value;
-    if (held.roomsCounted || (messageId !== '' && held.liveSinceReport.some((live) => live.messageId === messageId))) return;
+    if (held.roomsCounted || (messageId !== '' && held.liveSinceReport.some((live) => live.messageId === messageId)))
+      return;
     const seq = ++this.liveSeq;
-    this.community.update((figures) => ({ ...figures, liveSinceReport: [...figures.liveSinceReport, { roomId, messageId, seq }] }));
+    this.community.update((figures) => ({
+      ...figures,
+      liveSinceReport: [...figures.liveSinceReport, { roomId, messageId, seq }],
+    }));
   }
 
   /** A message deleted: no longer counted as a live one. */
@@ -108,7 +117,11 @@ export class ChatUnreadCounts {
   }
 
   private dropLive(counted: (live: LiveMessage) => boolean): void {
-    if (this.community.value.liveSinceReport.some(counted)) this.community.update((held) => ({ ...held, liveSinceReport: held.liveSinceReport.filter((live) => !counted(live)) }));
+    if (this.community.value.liveSinceReport.some(counted))
+      this.community.update((held) => ({
+        ...held,
+        liveSinceReport: held.liveSinceReport.filter((live) => !counted(live)),
+      }));
   }
 
   /** One more unread message in the room; answers the new count. */
@@ -143,7 +156,8 @@ export class ChatUnreadCounts {
 
   /** The room list has read its rooms' counts: from now on the chats' total is theirs. */
   markRoomsCounted(): void {
-    if (!this.community.value.roomsCounted) this.community.update((held) => ({ ...held, roomsCounted: true, liveSinceReport: [] }));
+    if (!this.community.value.roomsCounted)
+      this.community.update((held) => ({ ...held, roomsCounted: true, liveSinceReport: [] }));
   }
 
   get chatTotal(): number {

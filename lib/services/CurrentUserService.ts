@@ -49,7 +49,8 @@ export class CurrentUserService {
   /** A balance the server answered with (a draw's remaining points): the held user carries it at once. */
   setPoints(balance: number): void {
     const user = this.user.value;
-    if (user && Number.isFinite(balance) && user.zunAROCredit !== balance) this.user.set(user.rebuild((b) => (b.zunAROCredit = balance)));
+    if (user && Number.isFinite(balance) && user.zunAROCredit !== balance)
+      this.user.set(user.rebuild((b) => (b.zunAROCredit = balance)));
   }
 
   /** Signed out: no user. */

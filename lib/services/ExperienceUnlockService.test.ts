@@ -20,7 +20,10 @@ beforeEach(() => {
       { unlocked: true },
     ]);
   h = harness(() => answer());
-  service = new ExperienceUnlockService(() => h.api, () => now);
+  service = new ExperienceUnlockService(
+    () => h.api,
+    () => now,
+  );
 });
 
 describe('ExperienceUnlockService', () => {

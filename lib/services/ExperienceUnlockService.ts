@@ -63,10 +63,14 @@ export class ExperienceUnlockService {
 
   private async fetchMeAndRefreshCache(): Promise<void> {
     try {
-      const reply = await this.api().request((lib) => lib.getExperienceUnlockApi().apiV1ExperienceunlockMeGet(), '경험치 언락 상태(me) 조회', {
-        singleFlightKey: 'experienceunlock:me',
-        singleFlightDedupeDuration: REUSE_MS,
-      });
+      const reply = await this.api().request(
+        (lib) => lib.getExperienceUnlockApi().apiV1ExperienceunlockMeGet(),
+        '경험치 언락 상태(me) 조회',
+        {
+          singleFlightKey: 'experienceunlock:me',
+          singleFlightDedupeDuration: REUSE_MS,
+        },
+      );
       if (reply.success !== true || !reply.data) throw new Error('experienceunlock me invalid response');
       const next = new Map<string, ExperienceUnlockFeatureStatusDto>();
       for (const status of reply.data) if (status.featureKey) next.set(status.featureKey, status);

@@ -41,7 +41,14 @@ function service(over: Partial<FCMServiceDeps> = {}): FCMService {
 function withCallbacks() {
   const foreground: unknown[] = [];
   const opened: unknown[] = [];
-  return { foreground, opened, callbacks: { onMessage: (d: unknown) => void foreground.push(d), onMessageOpened: (d: unknown) => void opened.push(d) } };
+  return {
+    foreground,
+    opened,
+    callbacks: {
+      onMessage: (d: unknown) => void foreground.push(d),
+      onMessageOpened: (d: unknown) => void opened.push(d),
+    },
+  };
 }
 
 describe('start', () => {
@@ -59,7 +66,7 @@ describe('start', () => {
     expect(lines.join('\n')).not.toContain('token-1');
   });
 
-  it('sends the token once per start: the entry point\'s registration after the start sends nothing new; a refreshed token is sent', async () => {
+  it("sends the token once per start: the entry point's registration after the start sends nothing new; a refreshed token is sent", async () => {
     const fcm = service();
     await fcm.initialize();
     await fcm.registerTokenAfterLogin();
@@ -100,7 +107,10 @@ describe('start', () => {
   });
 
   it('a failing platform fails the start and leaves it unstarted', async () => {
-    const fcm = service({ messaging: () => ({ ...push, requestPermission: async () => Promise.reject(new Error('no platform')) }) as FakePushMessaging });
+    const fcm = service({
+      messaging: () =>
+        ({ ...push, requestPermission: async () => Promise.reject(new Error('no platform')) }) as FakePushMessaging,
+    });
     await expect(fcm.initialize()).rejects.toThrow('no platform');
     expect(fcm.isInitialized).toBe(false);
   });
@@ -136,9 +146,24 @@ describe('the notification setting', () => {
 
 describe('messages in front', () => {
   it.each([
-    ['a notice with an empty data map: a snack bar, no dispatch', { notification: { title: '새 소식', body: '' }, data: {} }, ['새 소식'], []],
-    ['data without a notice: a dispatch, no snack bar', { data: { type: 'chat_message', roomId: 'room-001' } }, [], [{ type: 'chat_message', roomId: 'room-001' }]],
-    ['a notice with a body and data: both', { notification: { title: '대화', body: '안녕하세요' }, data: { type: 'chat_message' } }, ['대화: 안녕하세요'], [{ type: 'chat_message' }]],
+    [
+      'a notice with an empty data map: a snack bar, no dispatch',
+      { notification: { title: '새 소식', body: '' }, data: {} },
+      ['새 소식'],
+      [],
+    ],
+    [
+      'data without a notice: a dispatch, no snack bar',
+      { data: { type: 'chat_message', roomId: 'room-001' } },
+      [],
+      [{ type: 'chat_message', roomId: 'room-001' }],
+    ],
+    [
+      'a notice with a body and data: both',
+      { notification: { title: '대화', body: '안녕하세요' }, data: { type: 'chat_message' } },
+      ['대화: 안녕하세요'],
+      [{ type: 'chat_message' }],
+    ],
   ])('%s', async (_, message, snackTexts, dispatched) => {
     const { foreground, callbacks } = withCallbacks();
     await service().initialize(callbacks);

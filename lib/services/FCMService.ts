@@ -245,7 +245,11 @@ export class FCMService {
       const appType = this.getAppType();
       await this.deps.sendDeviceToken(token, appType);
       this.registered = key;
-      debugLog(token === '' ? `✅ FCM 토큰 서버 해제 완료 (AppType: ${appType})` : `✅ FCM 토큰 서버 전송 완료 (AppType: ${appType})`);
+      debugLog(
+        token === ''
+          ? `✅ FCM 토큰 서버 해제 완료 (AppType: ${appType})`
+          : `✅ FCM 토큰 서버 전송 완료 (AppType: ${appType})`,
+      );
     } catch (error) {
       debugLog(`❌ FCM 토큰 서버 전송 실패: ${errText(error)}`);
     }

@@ -137,22 +137,37 @@ export class FeedbackApiService {
         return undefined;
       }
       log('✅', `스크린샷 업로드 완료: ${screenshotUrl}`);
-      const record = buildFeedbackRecord({ screenshotUrl, screenName, title, type, description, pins, coverBoxes, deviceInfo: await this.getDeviceInfo() });
+      const record = buildFeedbackRecord({
+        screenshotUrl,
+        screenName,
+        title,
+        type,
+        description,
+        pins,
+        coverBoxes,
+        deviceInfo: await this.getDeviceInfo(),
+      });
       log('📤', `피드백 API 호출 중: POST ${FEEDBACK_PATH}`);
       // The record holds the user's own words: its shape is logged, not its text.
-      log('📤', `요청 바디: type=${record.type}, screenName=${record.screenName}, pins=${pins.length}, coverBoxes=${coverBoxes.length}`);
+      log(
+        '📤',
+        `요청 바디: type=${record.type}, screenName=${record.screenName}, pins=${pins.length}, coverBoxes=${coverBoxes.length}`,
+      );
       const response = await this.api().client.axios.post<unknown>(FEEDBACK_PATH, record);
       log('📥', `피드백 API 응답: statusCode=${response.status} data=${JSON.stringify(response.data)}`);
       // The client fails every status from 300 on; every 2xx is a recorded feedback.
       if (response.status >= 200 && response.status < 300) {
         const data = response.data;
-        return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+        return typeof data === 'object' && data !== null && !Array.isArray(data)
+          ? (data as Record<string, unknown>)
+          : {};
       }
       log('❌', `피드백 API 응답 실패: statusCode=${response.status}`);
       return undefined;
     } catch (error) {
       log('❌', `피드백 생성 실패: ${errText(error)}`);
-      if (error instanceof Error && error.stack) log('❌', `스택 트레이스: ${error.stack.split('\n').slice(0, 4).join(' | ')}`);
+      if (error instanceof Error && error.stack)
+        log('❌', `스택 트레이스: ${error.stack.split('\n').slice(0, 4).join(' | ')}`);
       return undefined;
     }
   }

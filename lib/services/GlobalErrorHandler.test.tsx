@@ -3,7 +3,14 @@ import { ErrorHandler } from '../exceptions/ErrorHandler';
 import { ZunaroBusinessException } from '../exceptions';
 import { PlatformException } from '../platform/PlatformException';
 import { ZANavigator, ZARoute } from '../route/ZANavigator';
-import { detectErrorType, ErrorType, GlobalErrorHandler, PermissionErrorHandler, SnackBarErrorHandler, type ErrorContext } from './GlobalErrorHandler';
+import {
+  detectErrorType,
+  ErrorType,
+  GlobalErrorHandler,
+  PermissionErrorHandler,
+  SnackBarErrorHandler,
+  type ErrorContext,
+} from './GlobalErrorHandler';
 
 describe('detectErrorType', () => {
   it.each([
@@ -11,7 +18,11 @@ describe('detectErrorType', () => {
     ['a channel message naming 위치', new PlatformException('E1', '위치 서비스 꺼짐'), ErrorType.locationPermission],
     ['a channel code with photos', new PlatformException('photos_denied'), ErrorType.storagePermission],
     ['a channel code with photo only', new PlatformException('photo_failed', 'failed'), ErrorType.general],
-    ['a channel message naming 마이크', new PlatformException('E2', '마이크 사용 불가'), ErrorType.microphonePermission],
+    [
+      'a channel message naming 마이크',
+      new PlatformException('E2', '마이크 사용 불가'),
+      ErrorType.microphonePermission,
+    ],
     ['an exception whose text says 위치', new Error('위치를 가져올 수 없습니다'), ErrorType.locationPermission],
     ['an exception whose text says storage', new Error('Storage is full'), ErrorType.storagePermission],
     ['an exception that names nothing', new ZunaroBusinessException('잔액이 부족합니다', 400), ErrorType.general],
@@ -22,7 +33,10 @@ describe('detectErrorType', () => {
 });
 
 describe('GlobalErrorHandler', () => {
-  const context: ErrorContext = { navigator: new ZANavigator({ initialRoute: new ZARoute(() => null) }), mounted: true };
+  const context: ErrorContext = {
+    navigator: new ZANavigator({ initialRoute: new ZARoute(() => null) }),
+    mounted: true,
+  };
 
   class Recorder extends ErrorHandler<ErrorContext> {
     readonly seen: unknown[] = [];
@@ -64,7 +78,10 @@ describe('GlobalErrorHandler', () => {
 
   it('a view that is gone shows nothing', async () => {
     const navigator = new ZANavigator({ initialRoute: new ZARoute(() => null) });
-    await new PermissionErrorHandler({} as never, 't', 'm', (() => null) as never).handle({ navigator, mounted: false });
+    await new PermissionErrorHandler({} as never, 't', 'm', (() => null) as never).handle({
+      navigator,
+      mounted: false,
+    });
     expect(navigator.routes).toHaveLength(1);
   });
 });

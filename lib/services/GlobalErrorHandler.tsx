@@ -82,16 +82,45 @@ export interface ErrorHandlerConfig {
 }
 
 const PERMISSION_ROWS: [ErrorType, string, string, string, SvgIconComponent][] = [
-  [ErrorType.cameraPermission, '카메라 권한 필요', '카메라를 사용하려면 권한이 필요합니다.', '설정에서 카메라 권한을 허용해주세요.', CameraAltOutlinedIcon],
-  [ErrorType.locationPermission, '위치 권한 필요', '위치를 사용하려면 권한이 필요합니다.', '설정에서 위치 권한을 허용해주세요.', LocationOnOutlinedIcon],
-  [ErrorType.storagePermission, '저장소 권한 필요', '파일에 접근하려면 권한이 필요합니다.', '설정에서 저장소 권한을 허용해주세요.', FolderOutlinedIcon],
-  [ErrorType.microphonePermission, '마이크 권한 필요', '마이크를 사용하려면 권한이 필요합니다.', '설정에서 마이크 권한을 허용해주세요.', MicNoneOutlinedIcon],
+  [
+    ErrorType.cameraPermission,
+    '카메라 권한 필요',
+    '카메라를 사용하려면 권한이 필요합니다.',
+    '설정에서 카메라 권한을 허용해주세요.',
+    CameraAltOutlinedIcon,
+  ],
+  [
+    ErrorType.locationPermission,
+    '위치 권한 필요',
+    '위치를 사용하려면 권한이 필요합니다.',
+    '설정에서 위치 권한을 허용해주세요.',
+    LocationOnOutlinedIcon,
+  ],
+  [
+    ErrorType.storagePermission,
+    '저장소 권한 필요',
+    '파일에 접근하려면 권한이 필요합니다.',
+    '설정에서 저장소 권한을 허용해주세요.',
+    FolderOutlinedIcon,
+  ],
+  [
+    ErrorType.microphonePermission,
+    '마이크 권한 필요',
+    '마이크를 사용하려면 권한이 필요합니다.',
+    '설정에서 마이크 권한을 허용해주세요.',
+    MicNoneOutlinedIcon,
+  ],
 ];
 
 function defaultConfig(): ErrorHandlerConfig {
   const service = PermissionService.instance;
   return {
-    handlers: new Map(PERMISSION_ROWS.map(([type, title, first, second, icon]) => [type, new PermissionErrorHandler(service, title, `${first}\n${second}`, icon)])),
+    handlers: new Map(
+      PERMISSION_ROWS.map(([type, title, first, second, icon]) => [
+        type,
+        new PermissionErrorHandler(service, title, `${first}\n${second}`, icon),
+      ]),
+    ),
     defaultHandler: SnackBarErrorHandler.instance,
   };
 }
@@ -101,10 +130,14 @@ export function detectErrorType(error: unknown): ErrorType {
   if (error instanceof PlatformException) {
     const code = error.code.toLowerCase();
     const message = (error.details ?? '').toLowerCase();
-    if (code.includes('camera') || message.includes('camera') || message.includes('카메라')) return ErrorType.cameraPermission;
-    if (code.includes('location') || message.includes('location') || message.includes('위치')) return ErrorType.locationPermission;
-    if (code.includes('storage') || code.includes('photos') || message.includes('저장소') || message.includes('사진')) return ErrorType.storagePermission;
-    if (code.includes('microphone') || message.includes('microphone') || message.includes('마이크')) return ErrorType.microphonePermission;
+    if (code.includes('camera') || message.includes('camera') || message.includes('카메라'))
+      return ErrorType.cameraPermission;
+    if (code.includes('location') || message.includes('location') || message.includes('위치'))
+      return ErrorType.locationPermission;
+    if (code.includes('storage') || code.includes('photos') || message.includes('저장소') || message.includes('사진'))
+      return ErrorType.storagePermission;
+    if (code.includes('microphone') || message.includes('microphone') || message.includes('마이크'))
+      return ErrorType.microphonePermission;
   }
   if (!(error instanceof Error)) return ErrorType.general;
   const text = error.toString().toLowerCase();

@@ -2,14 +2,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failReply, okReply, type FakeRequest } from '../testing/fakeHttp';
 import { harness, type Harness } from '../testing/apiHarness';
 import { setLogSink } from '../util/logger';
-import { generateGuestAccessToken, GuestLoginService, KEY_GUEST_ACCESS_TOKEN, KEY_GUEST_PROVIDER, type GuestLoginDeps } from './GuestLoginService';
+import {
+  generateGuestAccessToken,
+  GuestLoginService,
+  KEY_GUEST_ACCESS_TOKEN,
+  KEY_GUEST_PROVIDER,
+  type GuestLoginDeps,
+} from './GuestLoginService';
 import { ZAAppManager } from './ZAAppManager';
 
 // No role that asks for the two-app registration, so sign-in sends nothing else.
 const guestUser = { id: 'guest-1', nickname: '게스트', roles: [] };
 
 function loginReply() {
-  return okReply({ token: 'header.payload.sig', refreshToken: 'refresh-token-0123456789', userLoginResult: { user: guestUser } });
+  return okReply({
+    token: 'header.payload.sig',
+    refreshToken: 'refresh-token-0123456789',
+    userLoginResult: { user: guestUser },
+  });
 }
 
 let h: Harness;
@@ -18,17 +28,25 @@ let accept: boolean;
 
 function service(currentUser: GuestLoginDeps['currentUser'] = () => undefined): GuestLoginService {
   const manager = new ZAAppManager({ api: () => h.api });
-  return new GuestLoginService({ prefs: h.secure, socialLogin: (provider, token) => manager.socialLogin(provider, token), currentUser });
+  return new GuestLoginService({
+    prefs: h.secure,
+    socialLogin: (provider, token) => manager.socialLogin(provider, token),
+    currentUser,
+  });
 }
 
-const sentLogins = () => h.requests.filter((r: FakeRequest) => r.path === '/api/v1/user/login').map((r) => r.json() as { provider: string; accessToken: string });
+const sentLogins = () =>
+  h.requests
+    .filter((r: FakeRequest) => r.path === '/api/v1/user/login')
+    .map((r) => r.json() as { provider: string; accessToken: string });
 
 beforeEach(() => {
   logs = [];
   setLogSink((line) => logs.push(line));
   accept = true;
   h = harness((request) => {
-    if (request.path === '/api/v1/user/login') return accept ? loginReply() : failReply(401, '소셜 로그인에 실패했습니다.');
+    if (request.path === '/api/v1/user/login')
+      return accept ? loginReply() : failReply(401, '소셜 로그인에 실패했습니다.');
     return okReply({});
   });
 });
@@ -102,7 +120,11 @@ describe('GuestLoginService', () => {
   it.each([
     ['signed out', undefined, 'guest'],
     ["a guest's account (no account id, no number)", { isPhoneNumberVerified: false }, 'guest'],
-    ['a member with an account id and an unverified number', { accountId: 'skywalk', phoneNumber: '010-4567-8901', isPhoneNumberVerified: false }, 'unverifiedPhone'],
+    [
+      'a member with an account id and an unverified number',
+      { accountId: 'skywalk', phoneNumber: '010-4567-8901', isPhoneNumberVerified: false },
+      'unverifiedPhone',
+    ],
     ['a member with an account id and no number', { accountId: 'skywalk' }, 'unverifiedPhone'],
     ['a member signed in socially with an unverified number', { phoneNumber: '010-4567-8901' }, 'unverifiedPhone'],
     ['a verified member', { accountId: 'zunaro01', isPhoneNumberVerified: true }, undefined],

@@ -38,7 +38,9 @@ export function generateGuestAccessToken(random: RandomFill = secureRandom): str
 export interface GuestLoginDeps {
   prefs: SecureSharedPreferences;
   socialLogin: (provider: string, accessToken: string) => Promise<boolean>;
-  currentUser: () => { readonly isPhoneNumberVerified?: boolean; readonly accountId?: string; readonly phoneNumber?: string } | undefined;
+  currentUser: () =>
+    | { readonly isPhoneNumberVerified?: boolean; readonly accountId?: string; readonly phoneNumber?: string }
+    | undefined;
   random?: RandomFill;
 }
 

@@ -13,7 +13,15 @@ afterAll(() => {
   process.env.TZ = savedTz;
 });
 
-type PatternFields = { type?: string; day?: string; week?: number; dayOfMonth?: number; date?: string; end?: string; yearly?: boolean };
+type PatternFields = {
+  type?: string;
+  day?: string;
+  week?: number;
+  dayOfMonth?: number;
+  date?: string;
+  end?: string;
+  yearly?: boolean;
+};
 const pattern = (f: PatternFields) =>
   HolidayPattern.fromJson({
     ...(f.type !== undefined ? { type: f.type } : {}),
@@ -33,7 +41,11 @@ describe('HolidayPatternFormatter.formatPattern', () => {
     ['biweekly', { type: 'Biweekly', day: 'Tuesday' }, '격주 화요일 휴무'],
     ['second week', { type: 'NthWeekOfMonth', day: 'Tuesday', week: 2 }, '매월 둘째 화요일 휴무'],
     ['week 5 is the last one', { type: 'NthWeekOfMonth', day: 'Sunday', week: 5 }, '매월 마지막 일요일 휴무'],
-    ['nth weekday reads like nth week', { type: 'NthWeekdayOfMonth', day: 'Wednesday', week: 3 }, '매월 셋째 수요일 휴무'],
+    [
+      'nth weekday reads like nth week',
+      { type: 'NthWeekdayOfMonth', day: 'Wednesday', week: 3 },
+      '매월 셋째 수요일 휴무',
+    ],
     ['week 0', { type: 'NthWeekOfMonth', day: 'Tuesday', week: 0 }, ''],
     ['week 6', { type: 'NthWeekdayOfMonth', day: 'Tuesday', week: 6 }, ''],
     ['nth week without a day', { type: 'NthWeekOfMonth', week: 2 }, ''],
@@ -43,7 +55,11 @@ describe('HolidayPatternFormatter.formatPattern', () => {
     ['last friday', { type: 'LastWeekdayOfMonth', day: 'Friday' }, '매월 마지막 금요일 휴무'],
     ['weekly without a day', { type: 'Weekly' }, ''],
     ['yearly new year', { type: 'SpecificDate', date: seoul('2026-01-01'), yearly: true }, '매년 1월 1일 휴무'],
-    ['a range', { type: 'SpecificDate', date: seoul('2026-02-09'), end: seoul('2026-02-11') }, '2월 9일 ~ 2월 11일 휴무'],
+    [
+      'a range',
+      { type: 'SpecificDate', date: seoul('2026-02-09'), end: seoul('2026-02-11') },
+      '2월 9일 ~ 2월 11일 휴무',
+    ],
     ['a date rule without its date', { type: 'SpecificDate' }, ''],
     ['no type', { day: 'Monday' }, ''],
   ])('%s', (_, fields, text) => {
@@ -58,7 +74,9 @@ describe('HolidayPatternFormatter.formatSpecificHoliday', () => {
 
   it('reads exactly like the date pattern with the same dates', () => {
     const dates = { date: seoul('2026-05-01'), endDate: seoul('2026-05-05'), isRecurringYearly: true };
-    expect(F.formatSpecificHoliday(SpecificHoliday.fromJson(dates))).toBe(F.formatPattern(pattern({ type: 'SpecificDate', date: dates.date, end: dates.endDate, yearly: true })));
+    expect(F.formatSpecificHoliday(SpecificHoliday.fromJson(dates))).toBe(
+      F.formatPattern(pattern({ type: 'SpecificDate', date: dates.date, end: dates.endDate, yearly: true })),
+    );
     expect(F.formatSpecificHoliday(SpecificHoliday.fromJson({}))).toBe('');
   });
 });
@@ -73,7 +91,12 @@ describe('HolidayPatternFormatter.formatAllHolidays', () => {
   });
 
   it('drops entries that say nothing and leaves no stray separator', () => {
-    expect(F.formatAllHolidays([pattern({ type: 'Weekly' }), pattern({ type: 'NthDayOfMonth', dayOfMonth: 1 })], [SpecificHoliday.fromJson({})])).toBe('매월 1일 휴무');
+    expect(
+      F.formatAllHolidays(
+        [pattern({ type: 'Weekly' }), pattern({ type: 'NthDayOfMonth', dayOfMonth: 1 })],
+        [SpecificHoliday.fromJson({})],
+      ),
+    ).toBe('매월 1일 휴무');
   });
 
   it.each([

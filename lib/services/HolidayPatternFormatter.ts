@@ -27,10 +27,14 @@ function joinNonEmpty(texts: readonly string[]): string {
 }
 
 export const HolidayPatternFormatter = {
-  formatAllHolidays(patterns: readonly HolidayPattern[] | null | undefined, specificHolidays: readonly SpecificHoliday[] | null | undefined): string {
+  formatAllHolidays(
+    patterns: readonly HolidayPattern[] | null | undefined,
+    specificHolidays: readonly SpecificHoliday[] | null | undefined,
+  ): string {
     const parts: string[] = [];
     if (patterns && patterns.length > 0) parts.push(HolidayPatternFormatter.formatPatterns(patterns));
-    if (specificHolidays && specificHolidays.length > 0) parts.push(HolidayPatternFormatter.formatSpecificHolidays(specificHolidays));
+    if (specificHolidays && specificHolidays.length > 0)
+      parts.push(HolidayPatternFormatter.formatSpecificHolidays(specificHolidays));
     return joinNonEmpty(parts);
   },
 

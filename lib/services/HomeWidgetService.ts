@@ -82,7 +82,10 @@ export const HomeWidgetService = {
       ];
       if (s.expiryDate) values.push(['expiry_date', s.expiryDate.toISOString()]);
       for (const [key, value] of values) await host.saveWidgetData(key, value);
-      log('📦', `홈 위젯 데이터 저장 완료: has_preoccupy=true, time_text=${timeText}, store_name=${storeName}, zunaro_name=${zunaroName}`);
+      log(
+        '📦',
+        `홈 위젯 데이터 저장 완료: has_preoccupy=true, time_text=${timeText}, store_name=${storeName}, zunaro_name=${zunaroName}`,
+      );
       await host.updateWidget(WIDGET_PROVIDER);
       log('✅', `홈 위젯 업데이트 완료: ${timeText} ${storeName}`);
       log('🔍', `홈 위젯 저장 확인: has_preoccupy=${String(await host.getWidgetData('has_preoccupy', 'false'))}`);

@@ -12,7 +12,11 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function service(answers: (string | undefined)[], picks: ConstructorParameters<typeof FakeFilePicker>[0], navigator: ZANavigator | null = {} as ZANavigator) {
+function service(
+  answers: (string | undefined)[],
+  picks: ConstructorParameters<typeof FakeFilePicker>[0],
+  navigator: ZANavigator | null = {} as ZANavigator,
+) {
   const picker = new FakeFilePicker(picks);
   const handler = new GlobalErrorHandler();
   const handled = vi.fn(async () => {});
@@ -89,8 +93,14 @@ describe('the image picker', () => {
     const { handler } = service([], []);
     const camera = handler.handlerFor(ErrorType.cameraPermission) as PermissionErrorHandler;
     const storage = handler.handlerFor(ErrorType.storagePermission) as PermissionErrorHandler;
-    expect([camera.title, camera.message]).toEqual(['카메라 권한 필요', '사진을 촬영하려면 카메라 권한이 필요합니다.\n설정에서 카메라 권한을 허용해주세요.']);
-    expect([storage.title, storage.message]).toEqual(['갤러리 권한 필요', '사진을 선택하려면 갤러리 접근 권한이 필요합니다.\n설정에서 사진 권한을 허용해주세요.']);
+    expect([camera.title, camera.message]).toEqual([
+      '카메라 권한 필요',
+      '사진을 촬영하려면 카메라 권한이 필요합니다.\n설정에서 카메라 권한을 허용해주세요.',
+    ]);
+    expect([storage.title, storage.message]).toEqual([
+      '갤러리 권한 필요',
+      '사진을 선택하려면 갤러리 접근 권한이 필요합니다.\n설정에서 사진 권한을 허용해주세요.',
+    ]);
     expect(handler.handlerFor(ErrorType.locationPermission)).toBe(SnackBarErrorHandler.instance);
     expect(handler.handlerFor(ErrorType.general)).toBe(SnackBarErrorHandler.instance);
   });

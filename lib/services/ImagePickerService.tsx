@@ -19,7 +19,13 @@ import type { ZANavigator } from '../route/ZANavigator';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { appNavigator, showRootDialog } from '../route/openPage';
-import { ErrorType, GlobalErrorHandler, PermissionErrorHandler, SnackBarErrorHandler, type ErrorContext } from './GlobalErrorHandler';
+import {
+  ErrorType,
+  GlobalErrorHandler,
+  PermissionErrorHandler,
+  SnackBarErrorHandler,
+  type ErrorContext,
+} from './GlobalErrorHandler';
 import { PermissionService } from './PermissionService';
 
 const log = componentLogger('ImagePickerService');
@@ -30,7 +36,15 @@ interface Choice<T extends string> {
   icon: SvgIconComponent;
 }
 
-function ChoiceDialog<T extends string>({ title, choices, close }: { title: string; choices: readonly Choice<T>[]; close: (value?: T) => void }) {
+function ChoiceDialog<T extends string>({
+  title,
+  choices,
+  close,
+}: {
+  title: string;
+  choices: readonly Choice<T>[];
+  close: (value?: T) => void;
+}) {
   const id = `picker-${title === '이미지 선택' ? 'source' : 'camera'}-title`;
   return (
     <Dialog open onClose={() => close()} aria-labelledby={id}>
@@ -61,7 +75,10 @@ export interface ImagePickerDeps {
 
 const defaultDeps: ImagePickerDeps = {
   picker: getFilePicker,
-  choose: (title, choices) => showRootDialog<(typeof choices)[number]['value']>((close) => <ChoiceDialog title={title} choices={choices} close={close} />),
+  choose: (title, choices) =>
+    showRootDialog<(typeof choices)[number]['value']>((close) => (
+      <ChoiceDialog title={title} choices={choices} close={close} />
+    )),
   navigator: appNavigator,
   errorHandler: () => GlobalErrorHandler.instance,
   permissions: () => PermissionService.instance,
@@ -89,7 +106,11 @@ export class ImagePickerService {
   }
 
   /** Shows the chooser and completes at once; `onSelected` gets a non-empty list, at most once. */
-  static showImagePickerDialog(allowMultiple: boolean, onSelected: (files: ZAFile[]) => void, options: { allowVideo?: boolean } = {}): Promise<void> {
+  static showImagePickerDialog(
+    allowMultiple: boolean,
+    onSelected: (files: ZAFile[]) => void,
+    options: { allowVideo?: boolean } = {},
+  ): Promise<void> {
     return ImagePickerService.instance.showImagePickerDialog(allowMultiple, onSelected, options);
   }
 
@@ -105,14 +126,34 @@ export class ImagePickerService {
     const service = this.deps.permissions();
     this.deps.errorHandler().config = {
       handlers: new Map([
-        [ErrorType.cameraPermission, new PermissionErrorHandler(service, '카메라 권한 필요', '사진을 촬영하려면 카메라 권한이 필요합니다.\n설정에서 카메라 권한을 허용해주세요.', CameraAltOutlinedIcon)],
-        [ErrorType.storagePermission, new PermissionErrorHandler(service, '갤러리 권한 필요', '사진을 선택하려면 갤러리 접근 권한이 필요합니다.\n설정에서 사진 권한을 허용해주세요.', PhotoLibraryOutlinedIcon)],
+        [
+          ErrorType.cameraPermission,
+          new PermissionErrorHandler(
+            service,
+            '카메라 권한 필요',
+            '사진을 촬영하려면 카메라 권한이 필요합니다.\n설정에서 카메라 권한을 허용해주세요.',
+            CameraAltOutlinedIcon,
+          ),
+        ],
+        [
+          ErrorType.storagePermission,
+          new PermissionErrorHandler(
+            service,
+            '갤러리 권한 필요',
+            '사진을 선택하려면 갤러리 접근 권한이 필요합니다.\n설정에서 사진 권한을 허용해주세요.',
+            PhotoLibraryOutlinedIcon,
+          ),
+        ],
       ]),
       defaultHandler: SnackBarErrorHandler.instance,
     };
   }
 
-  async showImagePickerDialog(allowMultiple: boolean, onSelected: (files: ZAFile[]) => void, { allowVideo = false }: { allowVideo?: boolean } = {}): Promise<void> {
+  async showImagePickerDialog(
+    allowMultiple: boolean,
+    onSelected: (files: ZAFile[]) => void,
+    { allowVideo = false }: { allowVideo?: boolean } = {},
+  ): Promise<void> {
     let delivered = false;
     const deliver = (files: ZAFile[]) => {
       if (delivered || files.length === 0) return;
@@ -136,7 +177,11 @@ export class ImagePickerService {
     }
   }
 
-  private async pickFromGallery(multiple: boolean, allowVideo: boolean, deliver: (files: ZAFile[]) => void): Promise<void> {
+  private async pickFromGallery(
+    multiple: boolean,
+    allowVideo: boolean,
+    deliver: (files: ZAFile[]) => void,
+  ): Promise<void> {
     const picker = this.deps.picker();
     try {
       let files: ZAFile[];
@@ -185,7 +230,9 @@ export class ImagePickerService {
     const photo = kind === 'photo';
     log(photo ? '📷' : '🎥', photo ? '사진 촬영 시작' : '동영상 촬영 시작');
     try {
-      const files = await this.deps.picker().pick({ source: 'camera', multiple: false, allowVideo: !photo, videoOnly: !photo });
+      const files = await this.deps
+        .picker()
+        .pick({ source: 'camera', multiple: false, allowVideo: !photo, videoOnly: !photo });
       const first = files[0];
       if (!first) return;
       log(photo ? '📷' : '🎥', `${photo ? '촬영된 이미지' : '촬영된 동영상'}: ${first.path.split('/').pop() ?? ''}`);

@@ -44,7 +44,13 @@ describe('InAppPurchaseService', () => {
     const billing = new FakeBilling(true);
     const service = new InAppPurchaseService(() => billing);
     await service.initialize();
-    billing.deliver(purchase({ status: 'pending' }), purchase({ status: 'error', error: '결제 거절' }), purchase({ status: 'canceled' }), purchase({ status: 'purchased' }), purchase({ status: 'restored' }));
+    billing.deliver(
+      purchase({ status: 'pending' }),
+      purchase({ status: 'error', error: '결제 거절' }),
+      purchase({ status: 'canceled' }),
+      purchase({ status: 'purchased' }),
+      purchase({ status: 'restored' }),
+    );
     await settle();
     expect(lines.slice(1)).toEqual([
       '⏳ Purchase pending: points_1000',

@@ -61,7 +61,9 @@ export class InAppPurchaseService {
       }
       debugLog(`✅ IAP initialize: available=${this.available}`);
     } catch (error) {
-      debugLog(`❌ IAP initialize error: ${errText(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`);
+      debugLog(
+        `❌ IAP initialize error: ${errText(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`,
+      );
       this.available = false;
     }
   }
@@ -104,7 +106,9 @@ export class InAppPurchaseService {
     try {
       await this.verify(purchase);
     } catch (error) {
-      debugLog(`❌ verify/finish error: ${errText(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`);
+      debugLog(
+        `❌ verify/finish error: ${errText(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`,
+      );
     } finally {
       this.inFlight.delete(key);
     }

@@ -18,12 +18,20 @@ describe('LikeStatusHelper.batchCheckLikeStatus', () => {
   });
 
   it('sends the ids in order with the target type and answers what the reply names', async () => {
-    const { result, requests } = await run(() => okReply({ p1: { isLiked: true }, p3: { isDisliked: true, isLiked: false }, other: { isLiked: true } }), ['p1', 'p2', 'p3'], LikeTargetType.Reply);
+    const { result, requests } = await run(
+      () => okReply({ p1: { isLiked: true }, p3: { isDisliked: true, isLiked: false }, other: { isLiked: true } }),
+      ['p1', 'p2', 'p3'],
+      LikeTargetType.Reply,
+    );
     expect(requests).toHaveLength(1);
     expect(requests[0]!.path).toBe('/api/v1/community/likes/batch-check');
     expect(requests[0]!.json()).toEqual({ targetIds: ['p1', 'p2', 'p3'], targetType: 2 });
     // p2 is not named, so it stays out; an id nobody asked for comes in.
-    expect(result).toEqual({ p1: { liked: true, disliked: false }, p3: { liked: false, disliked: true }, other: { liked: true, disliked: false } });
+    expect(result).toEqual({
+      p1: { liked: true, disliked: false },
+      p3: { liked: false, disliked: true },
+      other: { liked: true, disliked: false },
+    });
   });
 
   it.each([
@@ -31,6 +39,10 @@ describe('LikeStatusHelper.batchCheckLikeStatus', () => {
     ['a refused reply', () => failReply(500, '서버 오류')],
   ])('answers every asked id as neither after %s', async (_name, handler) => {
     const { result } = await run(handler as FakeHandler, ['a', 'b', 'c']);
-    expect(result).toEqual({ a: { liked: false, disliked: false }, b: { liked: false, disliked: false }, c: { liked: false, disliked: false } });
+    expect(result).toEqual({
+      a: { liked: false, disliked: false },
+      b: { liked: false, disliked: false },
+      c: { liked: false, disliked: false },
+    });
   });
 });

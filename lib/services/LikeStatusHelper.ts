@@ -18,7 +18,11 @@ export const LikeStatusHelper = {
    * asked id without an answer is neither liked nor disliked. Never throws; no request for an
    * empty list.
    */
-  async batchCheckLikeStatus(targetIds: readonly string[], targetType: LikeTargetType = LikeTargetType.Post, api: ZAApi = ZAApi.instance): Promise<Map<string, LikeState>> {
+  async batchCheckLikeStatus(
+    targetIds: readonly string[],
+    targetType: LikeTargetType = LikeTargetType.Post,
+    api: ZAApi = ZAApi.instance,
+  ): Promise<Map<string, LikeState>> {
     const result = new Map<string, LikeState>();
     if (targetIds.length === 0) return result;
     try {
@@ -26,7 +30,10 @@ export const LikeStatusHelper = {
         b.targetIds.replace([...targetIds]);
         b.targetType = targetType;
       });
-      const reply = await api.request((lib) => lib.getCommunityApi().apiV1CommunityLikesBatchCheckPost(request), '좋아요/싫어요 상태 일괄 조회');
+      const reply = await api.request(
+        (lib) => lib.getCommunityApi().apiV1CommunityLikesBatchCheckPost(request),
+        '좋아요/싫어요 상태 일괄 조회',
+      );
       for (const [id, info] of reply.data ?? []) {
         result.set(id, info ? { liked: info.liked, disliked: info.disliked } : NEITHER);
       }

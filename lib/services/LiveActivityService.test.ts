@@ -5,12 +5,36 @@ import { linkLiveActivity, LiveActivityService } from './LiveActivityService';
 
 afterEach(() => linkLiveActivity('reset'));
 
-const start = { endDate: new Date('2026-03-11T13:00:00Z'), zunaroId: 'z1', zunaroName: '반값', storeId: 's-1', storeName: '을지로' };
+const start = {
+  endDate: new Date('2026-03-11T13:00:00Z'),
+  zunaroId: 'z1',
+  zunaroName: '반값',
+  storeId: 's-1',
+  storeName: '을지로',
+};
 
 describe('the live activity', () => {
   it.each([
-    ['without image and distance: seven keys in order', {}, ['zunaroId', 'storeId', 'endDate', 'storeName', 'zunaroName', 'type', 'restoreDismissed']],
-    ['with both: nine', { imageUrl: 'z.png', distanceKm: 0.4 }, ['zunaroId', 'storeId', 'endDate', 'storeName', 'zunaroName', 'type', 'restoreDismissed', 'imageUrl', 'distanceKm']],
+    [
+      'without image and distance: seven keys in order',
+      {},
+      ['zunaroId', 'storeId', 'endDate', 'storeName', 'zunaroName', 'type', 'restoreDismissed'],
+    ],
+    [
+      'with both: nine',
+      { imageUrl: 'z.png', distanceKm: 0.4 },
+      [
+        'zunaroId',
+        'storeId',
+        'endDate',
+        'storeName',
+        'zunaroName',
+        'type',
+        'restoreDismissed',
+        'imageUrl',
+        'distanceKm',
+      ],
+    ],
   ])('%s', async (_, extra, keys) => {
     const channel = new FakeLiveActivity();
     await LiveActivityService.startOrUpdateLiveActivity({ ...start, ...extra }, channel);
@@ -21,7 +45,15 @@ describe('the live activity', () => {
   it.each([
     ['the setting off', { restoreDismissed: () => false }, false],
     ['the setting on', { restoreDismissed: () => true }, true],
-    ['settings that cannot be read', { restoreDismissed: () => { throw new Error('not loaded'); } }, true],
+    [
+      'settings that cannot be read',
+      {
+        restoreDismissed: () => {
+          throw new Error('not loaded');
+        },
+      },
+      true,
+    ],
     ['nothing linked (the background worker)', {}, true],
   ])('"restoreDismissed" with %s', async (_, links, value) => {
     linkLiveActivity(links);
@@ -36,7 +68,11 @@ describe('the live activity', () => {
     const failing = new FakeLiveActivity();
     failing.failWith = new Error('no channel');
     for (const channel of [silent, failing]) {
-      expect([await LiveActivityService.startOrUpdateLiveActivity(start, channel), await LiveActivityService.updateLiveActivityStatus('used', channel), await LiveActivityService.stopLiveActivity(channel)]).toEqual([false, false, false]);
+      expect([
+        await LiveActivityService.startOrUpdateLiveActivity(start, channel),
+        await LiveActivityService.updateLiveActivityStatus('used', channel),
+        await LiveActivityService.stopLiveActivity(channel),
+      ]).toEqual([false, false, false]);
     }
   });
 

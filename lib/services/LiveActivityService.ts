@@ -54,7 +54,11 @@ function restoreDismissed(): boolean {
   }
 }
 
-async function invoke(channel: LiveActivityChannel, method: LiveActivityMethod, args?: Record<string, unknown>): Promise<boolean> {
+async function invoke(
+  channel: LiveActivityChannel,
+  method: LiveActivityMethod,
+  args?: Record<string, unknown>,
+): Promise<boolean> {
   try {
     return (await channel.invokeMethod(method, args)) === true;
   } catch (e) {
@@ -92,7 +96,10 @@ export const LiveActivityService = {
     log('✅', 'Push Token 핸들러 등록 완료');
   },
 
-  async startOrUpdateLiveActivity(a: LiveActivityStart, channel: LiveActivityChannel = getLiveActivity()): Promise<boolean> {
+  async startOrUpdateLiveActivity(
+    a: LiveActivityStart,
+    channel: LiveActivityChannel = getLiveActivity(),
+  ): Promise<boolean> {
     const args: Record<string, unknown> = {
       zunaroId: a.zunaroId,
       storeId: a.storeId,

@@ -7,18 +7,45 @@ const serviceWith = (nfc: FakeNfc) => new NFCServiceV2(() => nfc);
 
 describe('NFCServiceV2.extractTagInfo', () => {
   it.each<[string, NfcPolledTag, { serialNumber: string; tagType: string; raw: Record<string, unknown> }]>([
-    ['an empty identifier', { type: NfcTagType.iso7816, id: '' }, { serialNumber: '', tagType: 'NFCTagType.iso7816', raw: { platform: 'Android', package: 'FakeNfc', tagType: 'NFCTagType.iso7816' } }],
-    ['no NDEF: the label alone and three raw keys', { type: NfcTagType.mifareUltralight, id: '04:a1:B2', ndefAvailable: false }, { serialNumber: '04:a1:B2', tagType: 'NFCTagType.mifare_ultralight', raw: { platform: 'Android', package: 'FakeNfc', tagType: 'NFCTagType.mifare_ultralight' } }],
+    [
+      'an empty identifier',
+      { type: NfcTagType.iso7816, id: '' },
+      {
+        serialNumber: '',
+        tagType: 'NFCTagType.iso7816',
+        raw: { platform: 'Android', package: 'FakeNfc', tagType: 'NFCTagType.iso7816' },
+      },
+    ],
+    [
+      'no NDEF: the label alone and three raw keys',
+      { type: NfcTagType.mifareUltralight, id: '04:a1:B2', ndefAvailable: false },
+      {
+        serialNumber: '04:a1:B2',
+        tagType: 'NFCTagType.mifare_ultralight',
+        raw: { platform: 'Android', package: 'FakeNfc', tagType: 'NFCTagType.mifare_ultralight' },
+      },
+    ],
     [
       'NDEF: ", NDEF" and the ndef facts in order',
       { type: NfcTagType.iso15693, id: 'E004', ndefAvailable: true, ndefWritable: true, ndefCapacity: 137 },
-      { serialNumber: 'E004', tagType: 'NFCTagType.iso15693, NDEF', raw: { platform: 'Android', package: 'FakeNfc', tagType: 'NFCTagType.iso15693', ndef: { available: true, writable: true, capacity: 137 } } },
+      {
+        serialNumber: 'E004',
+        tagType: 'NFCTagType.iso15693, NDEF',
+        raw: {
+          platform: 'Android',
+          package: 'FakeNfc',
+          tagType: 'NFCTagType.iso15693',
+          ndef: { available: true, writable: true, capacity: 137 },
+        },
+      },
     ],
   ])('%s', (_, tag, want) => {
     const info = serviceWith(new FakeNfc()).extractTagInfo(tag);
     expect({ serialNumber: info.serialNumber, tagType: info.tagType, raw: info.rawData }).toEqual(want);
     expect(Object.keys(info.rawData)).toEqual(Object.keys(want.raw));
-    expect(Object.keys((info.rawData.ndef as object | undefined) ?? {})).toEqual(Object.keys((want.raw.ndef as object | undefined) ?? {}));
+    expect(Object.keys((info.rawData.ndef as object | undefined) ?? {})).toEqual(
+      Object.keys((want.raw.ndef as object | undefined) ?? {}),
+    );
   });
 
   it('numbers each poll result once: the same result twice gives one hash, two polls of one tag two', () => {
@@ -59,7 +86,13 @@ describe('NFCServiceV2 reader calls', () => {
     const tag = { type: NfcTagType.iso7816, id: 'X1' };
     nfc.tap(tag);
     expect(await scan).toBe(tag);
-    expect(nfc.polls[0]).toEqual({ timeoutMs: NFC_SCAN_TIMEOUT_MS, technologies: ['iso14443A', 'iso14443B', 'iso15693'], platformSound: true, checkNdef: true, alertMessage: '가져다 대세요' });
+    expect(nfc.polls[0]).toEqual({
+      timeoutMs: NFC_SCAN_TIMEOUT_MS,
+      technologies: ['iso14443A', 'iso14443B', 'iso15693'],
+      platformSound: true,
+      checkNdef: true,
+      alertMessage: '가져다 대세요',
+    });
   });
 
   it.each([

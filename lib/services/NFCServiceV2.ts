@@ -67,7 +67,10 @@ export class NFCServiceV2 {
       if (answer !== 'disabled' && answer !== 'not_supported') log('⚠️', `알 수 없는 NFC 상태: ${String(answer)}`);
       return false;
     } catch (e) {
-      log('❌', `NFC 상태 확인 실패: ${errText(e)} (${e instanceof Error ? e.name : typeof e})${e instanceof Error && e.stack ? `\n${e.stack}` : ''}`);
+      log(
+        '❌',
+        `NFC 상태 확인 실패: ${errText(e)} (${e instanceof Error ? e.name : typeof e})${e instanceof Error && e.stack ? `\n${e.stack}` : ''}`,
+      );
       return false;
     }
   }
@@ -127,7 +130,8 @@ export class NFCServiceV2 {
 
   private extractAdditional(tag: NfcPolledTag): Record<string, unknown> {
     const raw: Record<string, unknown> = { platform: 'Android', package: this.facility, tagType: technologyLabel(tag) };
-    if (tag.ndefAvailable === true) raw.ndef = { available: true, writable: tag.ndefWritable === true, capacity: tag.ndefCapacity ?? 0 };
+    if (tag.ndefAvailable === true)
+      raw.ndef = { available: true, writable: tag.ndefWritable === true, capacity: tag.ndefCapacity ?? 0 };
     return raw;
   }
 }

@@ -53,7 +53,8 @@ export class PermissionService {
       } catch (error) {
         debugLog(`⚠️ 배터리 최적화 확인 실패: ${errText(error)}`);
       }
-      if (granted === false || enabled === true) return { activityRecognitionGranted: granted, batteryOptimizationEnabled: enabled };
+      if (granted === false || enabled === true)
+        return { activityRecognitionGranted: granted, batteryOptimizationEnabled: enabled };
       return undefined;
     } catch (error) {
       debugLog(`❌ 안드로이드 만보기 설정 확인 실패: ${errText(error)}`);

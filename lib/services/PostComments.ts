@@ -16,13 +16,19 @@ import type { ZAApi } from '../ZAApi';
 /** Candidates of the mention panel: the first 100 followings or group members. */
 export const MENTION_CANDIDATES = 100;
 
-
 export class PostComments {
   constructor(private readonly api: () => ZAApi) {}
 
   /** One page of a post's comments, or of one comment's replies; undefined when the reply has no page. */
-  async page(postId: string, page: number, parentCommentId?: string): Promise<CommunityCommentPaginatedResponse | undefined> {
-    const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsPostIdCommentsGet(postId, parentCommentId, page), parentCommentId === undefined ? '댓글 목록 조회' : '답글 목록 조회');
+  async page(
+    postId: string,
+    page: number,
+    parentCommentId?: string,
+  ): Promise<CommunityCommentPaginatedResponse | undefined> {
+    const reply = await this.api().request(
+      (lib) => lib.getCommunityApi().apiV1CommunityPostsPostIdCommentsGet(postId, parentCommentId, page),
+      parentCommentId === undefined ? '댓글 목록 조회' : '답글 목록 조회',
+    );
     return reply.data ?? undefined;
   }
 
@@ -32,9 +38,17 @@ export class PostComments {
   }
 
   /** A like or dislike of a comment or reply: the server's answer, undefined when it gave none. */
-  async react(id: string, kind: 'like' | 'dislike', target: LikeTargetType, label: string): Promise<boolean | undefined> {
+  async react(
+    id: string,
+    kind: 'like' | 'dislike',
+    target: LikeTargetType,
+    label: string,
+  ): Promise<boolean | undefined> {
     const answer = await this.api().request(
-      (lib) => (kind === 'like' ? lib.getCommunityApi().apiV1CommunityLikesPost(id, target) : lib.getCommunityApi().apiV1CommunityDislikesPost(id, target)),
+      (lib) =>
+        kind === 'like'
+          ? lib.getCommunityApi().apiV1CommunityLikesPost(id, target)
+          : lib.getCommunityApi().apiV1CommunityDislikesPost(id, target),
       label,
     );
     return answer.data ?? undefined;
@@ -42,7 +56,10 @@ export class PostComments {
 
   /** The comment as saved, undefined when the reply carries none. */
   async create(request: CreateCommentRequest): Promise<CommunityComment | undefined> {
-    const answer = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityCommentsPost(request), '댓글 작성');
+    const answer = await this.api().request(
+      (lib) => lib.getCommunityApi().apiV1CommunityCommentsPost(request),
+      '댓글 작성',
+    );
     return answer.data ?? undefined;
   }
 
@@ -59,7 +76,10 @@ export class PostComments {
 
   private async following(): Promise<User[]> {
     try {
-      const reply = await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, MENTION_CANDIDATES), '팔로잉 목록 조회 (멘션)');
+      const reply = await this.api().request(
+        (lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, MENTION_CANDIDATES),
+        '팔로잉 목록 조회 (멘션)',
+      );
       return [...(reply.data?.items ?? [])];
     } catch (error) {
       debugLog(`❌ 팔로잉 목록 조회 오류: ${errText(error)}`);
@@ -70,7 +90,10 @@ export class PostComments {
   /** One request: the member entries carry the nickname and pictures the panel shows. */
   private async groupMembers(groupId: string): Promise<User[]> {
     try {
-      const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(groupId, MENTION_CANDIDATES), '그룹 멤버 목록 조회 (멘션)');
+      const reply = await this.api().request(
+        (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(groupId, MENTION_CANDIDATES),
+        '그룹 멤버 목록 조회 (멘션)',
+      );
       return (reply.data?.items ?? [])
         .filter((m) => m.userId !== undefined)
         .map((m) =>

@@ -15,12 +15,18 @@ beforeEach(() => {
   posts = new PostService(() => h.api);
 });
 
-describe('PostService: the lists\' pages', () => {
+describe("PostService: the lists' pages", () => {
   it.each<[string, string | undefined, string]>([
     ['the feed', undefined, 'GET /api/v1/community/posts/feed'],
-    ['a group\'s posts', 'g-1', 'GET /api/v1/community/posts'],
-  ])('reads a page of %s and publishes it with the viewer\'s marks', async (_, groupId, path) => {
-    replies[path] = () => okReply({ items: [{ id: 'p1', title: '첫 글' }, { id: 'p2', title: '둘째 글' }] });
+    ["a group's posts", 'g-1', 'GET /api/v1/community/posts'],
+  ])("reads a page of %s and publishes it with the viewer's marks", async (_, groupId, path) => {
+    replies[path] = () =>
+      okReply({
+        items: [
+          { id: 'p1', title: '첫 글' },
+          { id: 'p2', title: '둘째 글' },
+        ],
+      });
     replies['POST /api/v1/community/likes/batch-check'] = () => okReply({ p1: { isLiked: true, isDisliked: false } });
     const page = await posts.loadPostsPage({ groupId }, 1, 20);
     expect(page.map((p) => p.id)).toEqual(['p1', 'p2']);
@@ -29,7 +35,7 @@ describe('PostService: the lists\' pages', () => {
     expect(asked.url.searchParams.get('groupId') ?? undefined).toBe(groupId);
   });
 
-  it('a page the server did not give fails with the list\'s own text, and publishes nothing', async () => {
+  it("a page the server did not give fails with the list's own text, and publishes nothing", async () => {
     replies['GET /api/v1/community/posts/feed'] = () => okReply({ items: undefined });
     await expect(posts.loadPostsPage({}, 1, 20)).rejects.toThrow(POST_LIST_TEXTS.feedFailed);
     replies['GET /api/v1/community/posts'] = () => failReply(500, '서버 오류');
@@ -48,8 +54,15 @@ describe('PostService: a block made or lifted', () => {
   it("has the app's post owner read the comment counts of the pages read so far again, the lists staying where they are", async () => {
     let blocked = false;
     // p1's comments include two by the user about to be blocked; the group's g1 one.
-    replies['GET /api/v1/community/posts/feed'] = () => okReply({ items: [{ id: 'p1', title: '첫 글', commentCount: blocked ? 2 : 4, likeCount: 3 }, { id: 'p2', title: '둘째 글', commentCount: 1 }] });
-    replies['GET /api/v1/community/posts'] = () => okReply({ items: [{ id: 'g1', title: '모임 글', commentCount: blocked ? 0 : 1 }] });
+    replies['GET /api/v1/community/posts/feed'] = () =>
+      okReply({
+        items: [
+          { id: 'p1', title: '첫 글', commentCount: blocked ? 2 : 4, likeCount: 3 },
+          { id: 'p2', title: '둘째 글', commentCount: 1 },
+        ],
+      });
+    replies['GET /api/v1/community/posts'] = () =>
+      okReply({ items: [{ id: 'g1', title: '모임 글', commentCount: blocked ? 0 : 1 }] });
     replies['POST /api/v1/community/likes/batch-check'] = () => okReply({});
     ZAApi.resetInstance(h.api);
     PostService.resetInstance();
@@ -63,7 +76,10 @@ describe('PostService: a block made or lifted', () => {
     expect(['p1', 'p2', 'g1'].map((id) => shared.post(id)?.commentCount)).toEqual([2, 1, 0]);
     expect(shared.post('p1')?.likeCount).toBe(3);
     // Two pages read again, and no marks asked for.
-    expect(h.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/community/posts/feed', 'GET /api/v1/community/posts']);
+    expect(h.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/community/posts/feed',
+      'GET /api/v1/community/posts',
+    ]);
     // Signed out, nothing is read again.
     shared.reset();
     await blockChanged();

@@ -73,7 +73,10 @@ export class PostService {
   readonly comments: PostComments;
   private readonly countReads = new Map<string, number>();
   /** The pages of the feed and the groups read in this sign-in, the latest `LIST_PAGES_KEPT`. */
-  private readonly listPages = new Map<string, { readonly groupId?: string; readonly page: number; readonly pageSize: number }>();
+  private readonly listPages = new Map<
+    string,
+    { readonly groupId?: string; readonly page: number; readonly pageSize: number }
+  >();
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {
     this.comments = new PostComments(api);
@@ -142,7 +145,15 @@ export class PostService {
   /** The counts of a post as its page last returned it (the page closed with it). */
   takeCounts(post: CommunityPost, withComments: boolean): void {
     if (!post.id) return;
-    this.putCounts(post.id, { likeCount: wholeCount(post.likeCount), dislikeCount: wholeCount(post.dislikeCount), commentCount: withComments ? wholeCount(post.commentCount) : undefined }, post);
+    this.putCounts(
+      post.id,
+      {
+        likeCount: wholeCount(post.likeCount),
+        dislikeCount: wholeCount(post.dislikeCount),
+        commentCount: withComments ? wholeCount(post.commentCount) : undefined,
+      },
+      post,
+    );
   }
 
   // ------------------------------------------------------------------------------------------
@@ -165,22 +176,38 @@ export class PostService {
     this.countReads.set(id, asked);
     const api = this.api();
     const likes = await api.request((lib) => lib.getCommunityApi().apiV1CommunityLikesCountGet(id), '좋아요 개수 조회');
-    const dislikes = await api.request((lib) => lib.getCommunityApi().apiV1CommunityDislikesCountGet(id), '싫어요 개수 조회');
+    const dislikes = await api.request(
+      (lib) => lib.getCommunityApi().apiV1CommunityDislikesCountGet(id),
+      '싫어요 개수 조회',
+    );
     if (asked !== this.countReads.get(id)) return;
     this.putCounts(id, { likeCount: likes.data ?? 0, dislikeCount: dislikes.data ?? 0 }, basis);
   }
 
   /** The counts of a post read from the post itself, after a reaction in a list. */
   async refreshCounts(id: string): Promise<void> {
-    const read = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(id), '포스트 카운트 업데이트');
-    if (read.data) this.putCounts(id, { likeCount: wholeCount(read.data.likeCount), dislikeCount: wholeCount(read.data.dislikeCount) });
+    const read = await this.api().request(
+      (lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(id),
+      '포스트 카운트 업데이트',
+    );
+    if (read.data)
+      this.putCounts(id, {
+        likeCount: wholeCount(read.data.likeCount),
+        dislikeCount: wholeCount(read.data.dislikeCount),
+      });
   }
 
   /** The viewer's like and dislike of one post, each from its own check. */
   async loadReaction(id: string): Promise<LikeState> {
     const api = this.api();
-    const liked = await api.request((lib) => lib.getCommunityApi().apiV1CommunityLikesCheckGet(id, LikeTargetType.Post), '좋아요 상태 확인');
-    const disliked = await api.request((lib) => lib.getCommunityApi().apiV1CommunityDislikesCheckGet(id, LikeTargetType.Post), '싫어요 상태 확인');
+    const liked = await api.request(
+      (lib) => lib.getCommunityApi().apiV1CommunityLikesCheckGet(id, LikeTargetType.Post),
+      '좋아요 상태 확인',
+    );
+    const disliked = await api.request(
+      (lib) => lib.getCommunityApi().apiV1CommunityDislikesCheckGet(id, LikeTargetType.Post),
+      '싫어요 상태 확인',
+    );
     const state: LikeState = { liked: liked.data ?? false, disliked: disliked.data ?? false };
     this.putReactions(new Map([[id, state]]));
     return state;
@@ -217,7 +244,10 @@ export class PostService {
   async loadPostsPage(list: { readonly groupId?: string }, page: number, pageSize: number): Promise<CommunityPost[]> {
     const feed = list.groupId === undefined;
     const reply = await this.api().request(
-      (lib) => (feed ? lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize) : lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, list.groupId)),
+      (lib) =>
+        feed
+          ? lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize)
+          : lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, list.groupId),
       feed ? '피드 포스트 목록 조회' : '포스트 목록 조회',
     );
     const items = reply.success === true ? reply.data?.items : undefined;
@@ -245,10 +275,14 @@ export class PostService {
       [...this.listPages.values()].map(async ({ groupId, page, pageSize }) => {
         try {
           const reply = await this.api().request(
-            (lib) => (groupId === undefined ? lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize) : lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, groupId)),
+            (lib) =>
+              groupId === undefined
+                ? lib.getCommunityApi().apiV1CommunityPostsFeedGet(page, pageSize)
+                : lib.getCommunityApi().apiV1CommunityPostsGet(page, pageSize, groupId),
             '포스트 댓글 수 다시 조회',
           );
-          for (const post of reply.data?.items ?? []) if (post.id) this.putCounts(post.id, { commentCount: wholeCount(post.commentCount) });
+          for (const post of reply.data?.items ?? [])
+            if (post.id) this.putCounts(post.id, { commentCount: wholeCount(post.commentCount) });
         } catch (error) {
           debugLog(`⚠️ 포스트 댓글 수 다시 조회 실패: ${errText(error)}`);
         }
@@ -258,7 +292,10 @@ export class PostService {
 
   /** One page of a user's posts ("authorId"), published with the viewer's marks; a failed page throws. */
   async loadUserPosts(userId: string, page: number): Promise<readonly CommunityPost[]> {
-    const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsGet(page, USER_POST_PAGE_SIZE, undefined, undefined, userId), '사용자 포스트 목록');
+    const reply = await this.api().request(
+      (lib) => lib.getCommunityApi().apiV1CommunityPostsGet(page, USER_POST_PAGE_SIZE, undefined, undefined, userId),
+      '사용자 포스트 목록',
+    );
     const posts = reply.data?.items ?? [];
     try {
       await this.publishPage(posts);
@@ -295,7 +332,9 @@ export class PostService {
       if (like) nextDislikes = Math.max(0, dislikes - 1);
       else nextLikes = Math.max(0, likes - 1);
     }
-    const tapped: LikeState = like ? { liked: on, disliked: on ? false : was.disliked } : { liked: on ? false : was.liked, disliked: on };
+    const tapped: LikeState = like
+      ? { liked: on, disliked: on ? false : was.disliked }
+      : { liked: on ? false : was.liked, disliked: on };
     this.putReactions(new Map([[id, tapped]]));
     this.putCounts(id, { likeCount: nextLikes, dislikeCount: nextDislikes }, held);
     const putBack = () => {
@@ -304,7 +343,10 @@ export class PostService {
     };
     try {
       const answer = await this.api().request(
-        (lib) => (like ? lib.getCommunityApi().apiV1CommunityLikesPost(id, LikeTargetType.Post) : lib.getCommunityApi().apiV1CommunityDislikesPost(id, LikeTargetType.Post)),
+        (lib) =>
+          like
+            ? lib.getCommunityApi().apiV1CommunityLikesPost(id, LikeTargetType.Post)
+            : lib.getCommunityApi().apiV1CommunityDislikesPost(id, LikeTargetType.Post),
         like ? '좋아요 토글' : '싫어요 토글',
       );
       const now = answer.data;
@@ -313,7 +355,16 @@ export class PostService {
         return undefined;
       }
       const current = this.reactionOf(id);
-      this.putReactions(new Map([[id, like ? { liked: now, disliked: now ? false : current.disliked } : { liked: now ? false : current.liked, disliked: now }]]));
+      this.putReactions(
+        new Map([
+          [
+            id,
+            like
+              ? { liked: now, disliked: now ? false : current.disliked }
+              : { liked: now ? false : current.liked, disliked: now },
+          ],
+        ]),
+      );
       return now;
     } catch (error) {
       debugLog(`⚠️ ${like ? '좋아요' : '싫어요'} 토글 실패: ${errText(error)}`);

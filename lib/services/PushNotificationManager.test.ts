@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { PushNotificationManager, type PushNotificationHandler } from './PushNotificationManager';
 
-function managerWith(handleNotification: PushNotificationHandler['handleNotification'] = () => {}): PushNotificationManager {
+function managerWith(
+  handleNotification: PushNotificationHandler['handleNotification'] = () => {},
+): PushNotificationManager {
   const manager = new PushNotificationManager();
   manager.registerHandler({ canHandle: (type) => type === 'chat_message', handleNotification });
   return manager;
 }
 
 /** A handler that takes the given types and records its name on every push it is handed. */
-function named(name: string, seen: string[], takes: (type: string | undefined) => boolean = () => true): PushNotificationHandler {
+function named(
+  name: string,
+  seen: string[],
+  takes: (type: string | undefined) => boolean = () => true,
+): PushNotificationHandler {
   return { canHandle: takes, handleNotification: () => void seen.push(name) };
 }
 
@@ -31,8 +37,14 @@ describe('the order of handlers', () => {
     const manager = new PushNotificationManager();
     const seen: string[] = [];
     const calls: [string | undefined, unknown][] = [];
-    manager.registerHandler({ canHandle: (t) => t === 'quest_reward', handleNotification: (type, data) => void calls.push([type, data]) });
-    manager.registerHandler(named('chat', seen, (t) => t === 'chat_message'), 1);
+    manager.registerHandler({
+      canHandle: (t) => t === 'quest_reward',
+      handleNotification: (type, data) => void calls.push([type, data]),
+    });
+    manager.registerHandler(
+      named('chat', seen, (t) => t === 'chat_message'),
+      1,
+    );
     manager.handlePushNotification({ type: 'quest_reward', questId: 'q-1' });
     manager.handlePushNotification({ type: 'chat_message', roomId: 'room-a' });
     manager.handlePushNotification({ questId: 'q-2' });

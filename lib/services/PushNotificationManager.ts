@@ -56,7 +56,8 @@ export class PushNotificationManager {
   handlePushNotification(data: PushMessageData): void {
     try {
       const raw = data.type;
-      if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('type은 문자열이어야 합니다.');
+      if (raw !== undefined && raw !== null && typeof raw !== 'string')
+        throw new TypeError('type은 문자열이어야 합니다.');
       const type = raw ?? undefined;
       (this.handlers.find((h) => h.canHandle(type)) ?? this.fallback).handleNotification(type, data);
       if (type === 'chat_message') this.countChatMessage(data);

@@ -56,10 +56,15 @@ describe('the report dialog', () => {
     const field = () => screen.getByLabelText('상세 내용 (선택사항)') as HTMLTextAreaElement;
     expect(screen.getByText(`0/${FIELD_LIMITS.reportDescription}`)).toBeTruthy();
     fireEvent.change(field(), { target: { value: '가'.repeat(5000) } });
-    expect([field().value.length, field().maxLength]).toEqual([FIELD_LIMITS.reportDescription, FIELD_LIMITS.reportDescription]);
+    expect([field().value.length, field().maxLength]).toEqual([
+      FIELD_LIMITS.reportDescription,
+      FIELD_LIMITS.reportDescription,
+    ]);
     expect(screen.getByText(`${FIELD_LIMITS.reportDescription}/${FIELD_LIMITS.reportDescription}`)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '신고' }));
-    expect(closed).toEqual([{ reason: '기타', description: '가'.repeat(FIELD_LIMITS.reportDescription), attachScreenshot: false }]);
+    expect(closed).toEqual([
+      { reason: '기타', description: '가'.repeat(FIELD_LIMITS.reportDescription), attachScreenshot: false },
+    ]);
   });
 
   it('cancel closes with nothing', () => {

@@ -26,7 +26,10 @@ function fakeApi(options: { upload?: () => Promise<{ data?: { originalUrl?: stri
   const sent: Sent[] = [];
   const uploads: ZAFile[] = [];
   const api = {
-    uploadFile: async (file: ZAFile) => (uploads.push(file), options.upload ? options.upload() : { data: { originalUrl: 'https://cdn.example/evidence.png' } }),
+    uploadFile: async (file: ZAFile) => (
+      uploads.push(file),
+      options.upload ? options.upload() : { data: { originalUrl: 'https://cdn.example/evidence.png' } }
+    ),
     request: async (operation: (lib: unknown) => Promise<unknown>, label: string) => {
       const lib = {
         getUserRelationApi: () => ({
@@ -49,8 +52,14 @@ const report = (r: Partial<UserReport> = {}): UserReport => ({ reason: '스팸',
 let notices: string[];
 beforeEach(() => {
   notices = [];
-  const notice = (kind: string) => (text: unknown) => void notices.push(`${kind} ${text instanceof Error ? text.message : String(text)}`);
-  const shown: ServiceNotices = { info: notice('info'), success: notice('success'), warning: notice('warning'), error: notice('error') };
+  const notice = (kind: string) => (text: unknown) =>
+    void notices.push(`${kind} ${text instanceof Error ? text.message : String(text)}`);
+  const shown: ServiceNotices = {
+    info: notice('info'),
+    success: notice('success'),
+    warning: notice('warning'),
+    error: notice('error'),
+  };
   setServiceNotices(shown);
 });
 afterEach(() => {
@@ -63,21 +72,61 @@ describe('reporting a user', () => {
     const file = capture();
     const { api, sent, uploads } = fakeApi();
     const shown: (ZAFile | undefined)[] = [];
-    await ReportHelper.reportUser('u-1005', { isGuest: async () => false, capture: async () => file, ask: async (f) => (shown.push(f), report({ description: '광고 도배' })), api: () => api });
-    expect([shown, uploads, sent]).toEqual([[file], [file], [{ args: ['u-1005', '스팸', '광고 도배', 'https://cdn.example/evidence.png'], label: '사용자 신고' }]]);
+    await ReportHelper.reportUser('u-1005', {
+      isGuest: async () => false,
+      capture: async () => file,
+      ask: async (f) => (shown.push(f), report({ description: '광고 도배' })),
+      api: () => api,
+    });
+    expect([shown, uploads, sent]).toEqual([
+      [file],
+      [file],
+      [{ args: ['u-1005', '스팸', '광고 도배', 'https://cdn.example/evidence.png'], label: '사용자 신고' }],
+    ]);
     expect(notices).toEqual(['success 신고가 접수되었습니다.']);
     expect(file.deleted).toBe(1);
   });
 
   it.each<[string, Partial<ReportHelperDeps>, ReturnType<typeof fakeApi>, unknown[] | undefined]>([
-    ['switch off: no upload, no evidence, no empty description', { ask: async () => report({ attachScreenshot: false, description: '' }) }, fakeApi(), ['u-1005', '스팸', undefined, undefined]],
-    ['a failed upload: sent without evidence', { ask: async () => report() }, fakeApi({ upload: () => Promise.reject(new Error('offline')) }), ['u-1005', '스팸', undefined, undefined]],
-    ['an upload without an address: sent without evidence', { ask: async () => report() }, fakeApi({ upload: async () => ({ data: {} }) }), ['u-1005', '스팸', undefined, undefined]],
+    [
+      'switch off: no upload, no evidence, no empty description',
+      { ask: async () => report({ attachScreenshot: false, description: '' }) },
+      fakeApi(),
+      ['u-1005', '스팸', undefined, undefined],
+    ],
+    [
+      'a failed upload: sent without evidence',
+      { ask: async () => report() },
+      fakeApi({ upload: () => Promise.reject(new Error('offline')) }),
+      ['u-1005', '스팸', undefined, undefined],
+    ],
+    [
+      'an upload without an address: sent without evidence',
+      { ask: async () => report() },
+      fakeApi({ upload: async () => ({ data: {} }) }),
+      ['u-1005', '스팸', undefined, undefined],
+    ],
     ['cancelled: nothing sent', { ask: async () => undefined }, fakeApi(), undefined],
-    ['the screen left while the dialog was open: nothing sent', { ask: async () => report(), isMounted: (() => { let n = 0; return () => n++ === 0; })() }, fakeApi(), undefined],
+    [
+      'the screen left while the dialog was open: nothing sent',
+      {
+        ask: async () => report(),
+        isMounted: (() => {
+          let n = 0;
+          return () => n++ === 0;
+        })(),
+      },
+      fakeApi(),
+      undefined,
+    ],
   ])('%s; the capture is removed', async (_, deps, { api, sent }, expected) => {
     const file = capture();
-    await ReportHelper.reportUser('u-1005', { isGuest: async () => false, capture: async () => file, api: () => api, ...deps });
+    await ReportHelper.reportUser('u-1005', {
+      isGuest: async () => false,
+      capture: async () => file,
+      api: () => api,
+      ...deps,
+    });
     expect(sent.map((s) => s.args)).toEqual(expected ? [expected] : []);
     expect(file.deleted).toBe(1);
   });
@@ -85,7 +134,14 @@ describe('reporting a user', () => {
   it('a failed capture still asks, without a capture; a failed report shows its error and does not throw', async () => {
     const { api, sent, uploads } = fakeApi({ fail: new Error('서버 오류') });
     const shown: (ZAFile | undefined)[] = [];
-    await expect(ReportHelper.reportUser('u-1004', { isGuest: async () => false, capture: () => Promise.reject(new Error('no canvas')), ask: async (f) => (shown.push(f), report()), api: () => api })).resolves.toBeUndefined();
+    await expect(
+      ReportHelper.reportUser('u-1004', {
+        isGuest: async () => false,
+        capture: () => Promise.reject(new Error('no canvas')),
+        ask: async (f) => (shown.push(f), report()),
+        api: () => api,
+      }),
+    ).resolves.toBeUndefined();
     expect([shown, uploads.length, sent.length]).toEqual([[undefined], 0, 1]);
     expect(notices).toEqual(['error 서버 오류']);
   });

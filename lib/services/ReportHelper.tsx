@@ -7,7 +7,22 @@
  */
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, Radio, RadioGroup, Stack, Switch, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
+  Stack,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
@@ -50,16 +65,27 @@ function CapturePreview({ file }: { file: ZAFile }) {
     };
   }, [open, file]);
   return (
-    <ButtonBase onClick={() => setOpen((o) => !o)} sx={{ display: 'block', width: '100%', mt: ZA_SPACE.sm, textAlign: 'start', borderRadius: 2 }} aria-expanded={open}>
+    <ButtonBase
+      onClick={() => setOpen((o) => !o)}
+      sx={{ display: 'block', width: '100%', mt: ZA_SPACE.sm, textAlign: 'start', borderRadius: 2 }}
+      aria-expanded={open}
+    >
       {open ? (
         <Box>
-          {url && <Box component="img" src={url} alt="화면 캡처" sx={{ width: '100%', borderRadius: 2, display: 'block' }} />}
+          {url && (
+            <Box component="img" src={url} alt="화면 캡처" sx={{ width: '100%', borderRadius: 2, display: 'block' }} />
+          )}
           <Typography variant="bodySmall" sx={{ mt: ZA_SPACE.xs, color: 'text.secondary' }}>
             탭하여 접기
           </Typography>
         </Box>
       ) : (
-        <Stack direction="row" alignItems="center" spacing={ZA_SPACE.sm} sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, bgcolor: 'action.hover', borderRadius: 2, color: 'text.secondary' }}>
+        <Stack
+          direction="row"
+          alignItems="center"
+          spacing={ZA_SPACE.sm}
+          sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, bgcolor: 'action.hover', borderRadius: 2, color: 'text.secondary' }}
+        >
           <CameraAltIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
           <Typography variant="bodySmall" sx={{ flex: 1 }}>
             미리보기 보기
@@ -71,7 +97,13 @@ function CapturePreview({ file }: { file: ZAFile }) {
   );
 }
 
-export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFile; close: (report?: UserReport) => void }) {
+export function ReportDialog({
+  screenshotFile,
+  close,
+}: {
+  screenshotFile?: ZAFile;
+  close: (report?: UserReport) => void;
+}) {
   const [reason, setReason] = useState<string>();
   const [description, setDescription] = useState('');
   const [attach, setAttach] = useState(true);
@@ -80,7 +112,12 @@ export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFil
       <DialogTitle id="report-user-title">사용자 신고</DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium">신고 사유를 선택해주세요:</Typography>
-        <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: ZA_SPACE.md }}>
+        <RadioGroup
+          value={reason ?? ''}
+          onChange={(e) => setReason(e.target.value)}
+          aria-label="신고 사유"
+          sx={{ mt: ZA_SPACE.md }}
+        >
           {USER_REPORT_REASONS.map((r) => (
             <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
           ))}
@@ -95,7 +132,11 @@ export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFil
               <Typography variant="titleSmall" sx={{ flex: 1 }}>
                 📸 화면 캡처 첨부
               </Typography>
-              <Switch checked={attach} onChange={(e) => setAttach(e.target.checked)} slotProps={{ input: { 'aria-label': '화면 캡처 첨부' } }} />
+              <Switch
+                checked={attach}
+                onChange={(e) => setAttach(e.target.checked)}
+                slotProps={{ input: { 'aria-label': '화면 캡처 첨부' } }}
+              />
             </Stack>
             {attach && <CapturePreview file={screenshotFile} />}
           </>
@@ -103,7 +144,18 @@ export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFil
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>취소</Button>
-        <Button color="warning" disabled={reason === undefined} onClick={() => reason && close({ reason, description: description === '' ? undefined : description, attachScreenshot: attach && screenshotFile !== undefined })}>
+        <Button
+          color="warning"
+          disabled={reason === undefined}
+          onClick={() =>
+            reason &&
+            close({
+              reason,
+              description: description === '' ? undefined : description,
+              attachScreenshot: attach && screenshotFile !== undefined,
+            })
+          }
+        >
           신고
         </Button>
       </DialogActions>
@@ -122,14 +174,24 @@ export interface UserReportRequest {
 }
 
 /** The report operation's arguments: absent query keys stay absent. */
-export function userReportArgs(report: UserReportRequest): [targetUserId: string, reason: string, description: string | undefined, evidenceImageUrls: string | undefined] {
+export function userReportArgs(
+  report: UserReportRequest,
+): [targetUserId: string, reason: string, description: string | undefined, evidenceImageUrls: string | undefined] {
   const urls = (report.evidenceImageUrls ?? []).filter((u) => u !== '');
-  return [report.targetUserId, report.reason, report.description ? report.description : undefined, urls.length > 0 ? urls.join(',') : undefined];
+  return [
+    report.targetUserId,
+    report.reason,
+    report.description ? report.description : undefined,
+    urls.length > 0 ? urls.join(',') : undefined,
+  ];
 }
 
 /** Sends a user report (label "사용자 신고"); throws on failure. */
 export function sendUserReport(api: Pick<ZAApi, 'request'>, report: UserReportRequest) {
-  return api.request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(...userReportArgs(report)), '사용자 신고');
+  return api.request(
+    (lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(...userReportArgs(report)),
+    '사용자 신고',
+  );
 }
 
 export const GUEST_REPORT_TEXT = '게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
@@ -145,7 +207,8 @@ export interface ReportHelperDeps {
 
 const defaultDeps: ReportHelperDeps = {
   capture: () => ScreenshotFeedbackService.instance.captureScreen(),
-  ask: (screenshotFile) => showRootDialog<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />),
+  ask: (screenshotFile) =>
+    showRootDialog<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />),
   api: () => ZAApi.instance,
   isMounted: () => true,
   isGuest: checkIsGuest,
@@ -184,7 +247,12 @@ export const ReportHelper = {
       try {
         const api = deps.api();
         const evidence = report.attachScreenshot && capture ? await uploadEvidence(api, capture) : undefined;
-        await sendUserReport(api, { targetUserId, reason: report.reason, description: report.description, evidenceImageUrls: evidence ? [evidence] : [] });
+        await sendUserReport(api, {
+          targetUserId,
+          reason: report.reason,
+          description: report.description,
+          evidenceImageUrls: evidence ? [evidence] : [],
+        });
         if (deps.isMounted()) serviceNotices().success('신고가 접수되었습니다.');
       } catch (error) {
         log('⚠️', `신고 실패: ${errText(error)}`);

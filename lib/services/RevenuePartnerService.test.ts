@@ -23,11 +23,45 @@ const body = () => JSON.parse(String(h.requests.at(-1)!.body)) as Record<string,
 
 describe('settlement tiers', () => {
   it.each<[string, FakeReply, (number | undefined)[][]]>([
-    ['an empty list gives the defaults', okReply([]), [[10, 10], [20, 20], [30, 30]]],
-    ['no data gives the defaults', okReply(null), [[10, 10], [20, 20], [30, 30]]],
-    ['a failure gives the defaults', failReply(500, 'down'), [[10, 10], [20, 20], [30, 30]]],
-    ['the server\'s single tier alone, as sent', okReply([{ storeCount: 5, percent: 7.5 }]), [[5, 7.5]]],
-    ['descending tiers stay in their order', okReply([{ storeCount: 30, percent: 30 }, { storeCount: 10, percent: 10 }]), [[30, 30], [10, 10]]],
+    [
+      'an empty list gives the defaults',
+      okReply([]),
+      [
+        [10, 10],
+        [20, 20],
+        [30, 30],
+      ],
+    ],
+    [
+      'no data gives the defaults',
+      okReply(null),
+      [
+        [10, 10],
+        [20, 20],
+        [30, 30],
+      ],
+    ],
+    [
+      'a failure gives the defaults',
+      failReply(500, 'down'),
+      [
+        [10, 10],
+        [20, 20],
+        [30, 30],
+      ],
+    ],
+    ["the server's single tier alone, as sent", okReply([{ storeCount: 5, percent: 7.5 }]), [[5, 7.5]]],
+    [
+      'descending tiers stay in their order',
+      okReply([
+        { storeCount: 30, percent: 30 },
+        { storeCount: 10, percent: 10 },
+      ]),
+      [
+        [30, 30],
+        [10, 10],
+      ],
+    ],
   ])('%s', async (_, reply, expected) => {
     replies[TIERS] = reply;
     expect(tiersOf(await service.getSettlementTiers())).toEqual(expected);
@@ -53,7 +87,10 @@ describe('the settlement base amount of one item', () => {
     replies[RATE] = rate;
     expect(await service.getSettlementBaseUnitCostWon()).toBe(expected);
     // One after the other, the cost first.
-    expect(h.requests.map((r) => r.path)).toEqual(['/api/v1/systemsettings/zunaro/publish-cost', '/api/v1/exchangerate/current']);
+    expect(h.requests.map((r) => r.path)).toEqual([
+      '/api/v1/systemsettings/zunaro/publish-cost',
+      '/api/v1/exchangerate/current',
+    ]);
   });
 
   it('a failed rate after the cost fails the whole', async () => {
@@ -64,12 +101,23 @@ describe('the settlement base amount of one item', () => {
 });
 
 describe('the application', () => {
-  const base = { bankName: ' 국민은행 ', bankAccountNumber: '1234567890', bankAccountHolder: '김민준 ', bankAccountImageUrl: ' https://cdn/a.png' };
+  const base = {
+    bankName: ' 국민은행 ',
+    bankAccountNumber: '1234567890',
+    bankAccountHolder: '김민준 ',
+    bankAccountImageUrl: ' https://cdn/a.png',
+  };
 
   it('register trims, always sends the identity card and leaves an absent business number out; "  " is sent empty', async () => {
     replies[`POST ${ME}`] = okReply({ id: 'p1' });
     expect((await service.register({ ...base, idDocumentImageUrl: '' }))?.id).toBe('p1');
-    expect(body()).toEqual({ bankName: '국민은행', bankAccountNumber: '1234567890', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn/a.png', idDocumentImageUrl: '' });
+    expect(body()).toEqual({
+      bankName: '국민은행',
+      bankAccountNumber: '1234567890',
+      bankAccountHolder: '김민준',
+      bankAccountImageUrl: 'https://cdn/a.png',
+      idDocumentImageUrl: '',
+    });
     await service.register({ ...base, idDocumentImageUrl: 'x', businessRegistrationNumber: '  ' });
     expect(body().businessRegistrationNumber).toBe('');
   });

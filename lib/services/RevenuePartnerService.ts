@@ -71,39 +71,85 @@ export class RevenuePartnerService {
   }
 
   getMyRevenuePartner(): Promise<RevenuePartnerResponse | undefined> {
-    return this.call('❌ 수익 파트너 조회 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeGet(), '수익 파트너 조회')).data ?? undefined);
+    return this.call(
+      '❌ 수익 파트너 조회 실패: ',
+      async () =>
+        (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeGet(), '수익 파트너 조회'))
+          .data ?? undefined,
+    );
   }
 
-  register(application: RevenuePartnerApplication & { idDocumentImageUrl: string }): Promise<RevenuePartnerResponse | undefined> {
+  register(
+    application: RevenuePartnerApplication & { idDocumentImageUrl: string },
+  ): Promise<RevenuePartnerResponse | undefined> {
     const body = buildApplication(application);
-    return this.call('❌ 수익 파트너 등록 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePost(body), '수익 파트너 등록')).data ?? undefined);
+    return this.call(
+      '❌ 수익 파트너 등록 실패: ',
+      async () =>
+        (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePost(body), '수익 파트너 등록'))
+          .data ?? undefined,
+    );
   }
 
   update(application: RevenuePartnerApplication): Promise<RevenuePartnerResponse | undefined> {
     const body = buildApplication(application);
-    return this.call('❌ 수익 파트너 수정 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePut(body), '수익 파트너 수정')).data ?? undefined);
+    return this.call(
+      '❌ 수익 파트너 수정 실패: ',
+      async () =>
+        (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePut(body), '수익 파트너 수정'))
+          .data ?? undefined,
+    );
   }
 
   getMyStats(options: ReadOptions = {}): Promise<RevenuePartnerMyStatsResponse | undefined> {
     return this.call('❌ 수익 파트너 실적 조회 실패: ', async () => {
       const api = this.api();
-      return (await api.sharedRead('revenue-partner/me/stats', () => api.request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeStatsGet(), '수익 파트너 실적 조회'), options)).data ?? undefined;
+      return (
+        (
+          await api.sharedRead(
+            'revenue-partner/me/stats',
+            () => api.request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeStatsGet(), '수익 파트너 실적 조회'),
+            options,
+          )
+        ).data ?? undefined
+      );
     });
   }
 
   getSettlementHistory(): Promise<RevenuePartnerSettlementHistoryResponse | undefined> {
-    return this.call('❌ 수익 파트너 정산 이력 조회 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeSettlementHistoryGet(), '수익 파트너 정산 이력 조회')).data ?? undefined);
+    return this.call(
+      '❌ 수익 파트너 정산 이력 조회 실패: ',
+      async () =>
+        (
+          await this.api().request(
+            (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeSettlementHistoryGet(),
+            '수익 파트너 정산 이력 조회',
+          )
+        ).data ?? undefined,
+    );
   }
 
   /** One page of 20 referred stores; the first page is 1. */
   getReferredStores(page: number): Promise<RevenuePartnerReferredStoreDtoPaginatedResponse | undefined> {
-    return this.call('❌ 추천 매장 목록 조회 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeReferredStoresGet(page), '추천 매장 목록 조회')).data ?? undefined);
+    return this.call(
+      '❌ 추천 매장 목록 조회 실패: ',
+      async () =>
+        (
+          await this.api().request(
+            (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeReferredStoresGet(page),
+            '추천 매장 목록 조회',
+          )
+        ).data ?? undefined,
+    );
   }
 
   /** The server's tiers in its order; the defaults when it names none or cannot be read. Never fails. */
   async getSettlementTiers(): Promise<RevenuePartnerSettlementTier[]> {
     try {
-      const reply = await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerSettlementTiersGet(), '수익 파트너 정산 비율 조회');
+      const reply = await this.api().request(
+        (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerSettlementTiersGet(),
+        '수익 파트너 정산 비율 조회',
+      );
       const tiers = reply.data ?? [];
       return tiers.length > 0 ? [...tiers] : defaultSettlementTiers();
     } catch (e) {
@@ -118,8 +164,16 @@ export class RevenuePartnerService {
    */
   async getSettlementBaseUnitCostWon(): Promise<number> {
     try {
-      const cost = (await this.api().request((l) => l.getSystemSettingsApi().apiV1SystemsettingsZunaroPublishCostGet(), '주나로 발행 비용 조회')).data ?? 0;
-      const rate = usableExchangeRate((await this.api().request((l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet(), '현재 환율 조회')).data);
+      const cost =
+        (
+          await this.api().request(
+            (l) => l.getSystemSettingsApi().apiV1SystemsettingsZunaroPublishCostGet(),
+            '주나로 발행 비용 조회',
+          )
+        ).data ?? 0;
+      const rate = usableExchangeRate(
+        (await this.api().request((l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet(), '현재 환율 조회')).data,
+      );
       if (rate === undefined) {
         debugLog('⚠️ 정산 기준 원가: 환율이 없어 개당 금액을 알리지 않습니다');
         return 0;
@@ -141,6 +195,7 @@ export function buildApplication(a: RevenuePartnerApplication): RegisterRevenueP
     b.bankAccountImageUrl = a.bankAccountImageUrl.trim();
     if (a.idDocumentImageUrl !== undefined) b.idDocumentImageUrl = a.idDocumentImageUrl.trim();
     if (a.businessRegistrationNumber !== undefined) b.businessRegistrationNumber = a.businessRegistrationNumber.trim();
-    if (a.businessRegistrationImageUrl !== undefined) b.businessRegistrationImageUrl = a.businessRegistrationImageUrl.trim();
+    if (a.businessRegistrationImageUrl !== undefined)
+      b.businessRegistrationImageUrl = a.businessRegistrationImageUrl.trim();
   });
 }

@@ -14,7 +14,15 @@ import { ZA_FONT_SIZE, ZA_SPACE } from '../theme/themeTokens';
 
 const PREVIEW_LABEL = '캡처한 화면 미리보기';
 
-export function ScreenshotConfirmDialog({ picture, close, shown }: { picture: HTMLCanvasElement; close: (answer?: boolean) => void; shown?: () => void }) {
+export function ScreenshotConfirmDialog({
+  picture,
+  close,
+  shown,
+}: {
+  picture: HTMLCanvasElement;
+  close: (answer?: boolean) => void;
+  shown?: () => void;
+}) {
   useEffect(() => shown?.(), [shown]);
   // The canvas is shown itself: a copy of its pixels, or a PNG read back, would cost the wait.
   const holder = useCallback(
@@ -43,14 +51,24 @@ export function ScreenshotConfirmDialog({ picture, close, shown }: { picture: HT
             화면 수정 요청
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>이 화면에 대한 피드백을 보내시겠습니까?</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>
+          이 화면에 대한 피드백을 보내시겠습니까?
+        </Typography>
         <Box
           ref={holder}
           sx={{
             display: 'flex',
             justifyContent: 'center',
             minHeight: 120,
-            '& > canvas': { width: 'auto', height: 'auto', maxWidth: '100%', maxHeight: FEEDBACK_PREVIEW_MAX_HEIGHT, objectFit: 'contain', border: `1px solid ${FEEDBACK_COLORS.previewBorder}`, borderRadius: 1 },
+            '& > canvas': {
+              width: 'auto',
+              height: 'auto',
+              maxWidth: '100%',
+              maxHeight: FEEDBACK_PREVIEW_MAX_HEIGHT,
+              objectFit: 'contain',
+              border: `1px solid ${FEEDBACK_COLORS.previewBorder}`,
+              borderRadius: 1,
+            },
           }}
         />
         <Box sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
@@ -66,6 +84,12 @@ export function ScreenshotConfirmDialog({ picture, close, shown }: { picture: HT
   );
 }
 
-export function showScreenshotConfirmDialog(navigator: ZANavigator, picture: HTMLCanvasElement, shown?: () => void): Promise<boolean | undefined> {
-  return showDialogRoute<boolean>(navigator, (close) => <ScreenshotConfirmDialog picture={picture} close={close} shown={shown} />).result;
+export function showScreenshotConfirmDialog(
+  navigator: ZANavigator,
+  picture: HTMLCanvasElement,
+  shown?: () => void,
+): Promise<boolean | undefined> {
+  return showDialogRoute<boolean>(navigator, (close) => (
+    <ScreenshotConfirmDialog picture={picture} close={close} shown={shown} />
+  )).result;
 }

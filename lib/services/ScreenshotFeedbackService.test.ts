@@ -41,7 +41,8 @@ function world() {
       const answer = confirmAnswers.shift();
       return typeof answer === 'function' ? answer() : answer;
     },
-    openEditor: (_navigator, file, screenName) => new Promise<void>((resolve) => opened.push({ file, screenName, close: resolve })),
+    openEditor: (_navigator, file, screenName) =>
+      new Promise<void>((resolve) => opened.push({ file, screenName, close: resolve })),
   };
   const service = new ScreenshotFeedbackService({
     capture: () => capture,

@@ -9,7 +9,13 @@
 import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { StoredFile, type ZAFile } from '../platform/localFile';
 import { getScreenCapture, type CapturedPicture, type ScreenCapture } from '../platform/screenCapture';
-import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
+import {
+  getScreenshotNotices,
+  screenshotChannelName,
+  SCREENSHOT_DETECTED_METHOD,
+  type MethodChannel,
+  type ScreenshotNotices,
+} from '../platform/screenshotNotices';
 import { afterFramePainted } from '../util/frame';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
@@ -66,7 +72,9 @@ export interface ScreenshotFeedbackDeps {
 
 const lazyViews: FeedbackViews = {
   prepare() {
-    import('./ScreenshotConfirmDialog').catch((error: unknown) => log('⚠️', `피드백 확인 창을 미리 불러올 수 없습니다: ${errText(error)}`));
+    import('./ScreenshotConfirmDialog').catch((error: unknown) =>
+      log('⚠️', `피드백 확인 창을 미리 불러올 수 없습니다: ${errText(error)}`),
+    );
   },
   async confirm(navigator, picture, shown) {
     const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
@@ -241,7 +249,9 @@ export class ScreenshotFeedbackService {
     // the file is needed only once the user goes on to the editor.
     let answer: boolean | undefined;
     try {
-      answer = await this.deps.views.confirm(navigator, taken.picture, () => this.deps.afterPaint(() => void taken.file()));
+      answer = await this.deps.views.confirm(navigator, taken.picture, () =>
+        this.deps.afterPaint(() => void taken.file()),
+      );
     } catch (error) {
       log('❌', `피드백 확인 창을 열 수 없습니다: ${errText(error)}`);
     }
@@ -277,7 +287,8 @@ export class ScreenshotFeedbackService {
     let taken: CapturedPicture | undefined;
     try {
       const boundary = this.captureBoundaryKey.current;
-      if (boundary) taken = await this.deps.capture().capture(boundary, CAPTURE_PIXEL_RATIO, FEEDBACK_PREVIEW_MAX_HEIGHT);
+      if (boundary)
+        taken = await this.deps.capture().capture(boundary, CAPTURE_PIXEL_RATIO, FEEDBACK_PREVIEW_MAX_HEIGHT);
       else log('❌', '화면 캡처 실패: 캡처 영역을 찾을 수 없습니다');
       if (boundary && !taken) log('❌', '화면 캡처 실패: 이미지 데이터 없음');
     } catch (error) {

@@ -13,11 +13,18 @@ let service: SensorPedometerService;
 let published: number[];
 
 beforeEach(() => {
-  answer = (r) => okReply(r.path.endsWith('goal-steps') ? 10000 : r.path.endsWith('reward') ? 10 : { id: 'a1', rewardGranted: true });
+  answer = (r) =>
+    okReply(r.path.endsWith('goal-steps') ? 10000 : r.path.endsWith('reward') ? 10 : { id: 'a1', rewardGranted: true });
   h = harness((r) => answer(r));
   counter = new FakeStepCounter();
   userId = 'u-1';
-  service = new SensorPedometerService({ api: () => h.api, prefs: async () => h.secure, counter: () => counter, userId: () => userId, now: () => new Date(2026, 2, 7, 9) });
+  service = new SensorPedometerService({
+    api: () => h.api,
+    prefs: async () => h.secure,
+    counter: () => counter,
+    userId: () => userId,
+    now: () => new Date(2026, 2, 7, 9),
+  });
   published = [];
   service.stepsStream.subscribe((n) => published.push(n));
 });
@@ -60,7 +67,7 @@ describe('the step handler', () => {
     expect(await record()).toEqual({ sensorAnchor: 6000, userSteps: 5000, dateKey: DAY });
   });
 
-  it('adds the restarted counter\'s total instead of subtracting', () => {
+  it("adds the restarted counter's total instead of subtracting", () => {
     expect(nextCount({ sensorAnchor: 5000, userSteps: 300 }, 100)).toBe(400);
     expect(nextCount({ sensorAnchor: 5000, userSteps: 300 }, 5000)).toBe(300);
   });
@@ -76,7 +83,7 @@ describe('SensorPedometerService', () => {
     expect(await service.getGoalProgress()).toBe(0.25);
   });
 
-  it('answers false and then throws for today\'s steps when the permission is refused', async () => {
+  it("answers false and then throws for today's steps when the permission is refused", async () => {
     counter.permission = 'denied';
     counter.answer = 'denied';
     expect(await service.initialize()).toBe(false);
@@ -97,7 +104,10 @@ describe('SensorPedometerService', () => {
     expect(h.requests.some((r) => r.path === '/api/v1/pedometer/achievement')).toBe(false);
     await store({ sensorAnchor: 0, userSteps: 10500, dateKey: DAY });
     expect(await service.recordGoalAchievement(10000)).toBe(true);
-    expect(h.requests.find((r) => r.path === '/api/v1/pedometer/achievement')!.json()).toEqual({ stepsAchieved: 10500, goalSteps: 10000 });
+    expect(h.requests.find((r) => r.path === '/api/v1/pedometer/achievement')!.json()).toEqual({
+      stepsAchieved: 10500,
+      goalSteps: 10000,
+    });
     answer = () => okReply({ id: 'a2', rewardGranted: false });
     expect(await service.recordGoalAchievement(10000)).toBe(false);
   });

@@ -111,7 +111,11 @@ export class SensorPedometerService {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
       const v = value as Record<string, unknown>;
       const num = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? Math.trunc(x) : 0);
-      return { sensorAnchor: num(v.sensorAnchor), userSteps: num(v.userSteps), dateKey: typeof v.dateKey === 'string' ? v.dateKey : undefined };
+      return {
+        sensorAnchor: num(v.sensorAnchor),
+        userSteps: num(v.userSteps),
+        dateKey: typeof v.dateKey === 'string' ? v.dateKey : undefined,
+      };
     } catch (e) {
       debugLog(`⚠️ 만보기 기록 읽기 실패: ${errText(e)}`);
       return undefined;
@@ -121,7 +125,10 @@ export class SensorPedometerService {
   private async writeRecord(userId: string, record: Required<DayRecord>): Promise<void> {
     try {
       const prefs = await this.deps.prefs();
-      await prefs.setString(keyOfUser(userId), JSON.stringify({ sensorAnchor: record.sensorAnchor, userSteps: record.userSteps, dateKey: record.dateKey }));
+      await prefs.setString(
+        keyOfUser(userId),
+        JSON.stringify({ sensorAnchor: record.sensorAnchor, userSteps: record.userSteps, dateKey: record.dateKey }),
+      );
       await prefs.setString(KEY_LAST_USER, userId);
     } catch (e) {
       debugLog(`⚠️ 만보기 기록 저장 실패: ${errText(e)}`);
@@ -265,13 +272,23 @@ export class SensorPedometerService {
   async refreshServerSettings(): Promise<void> {
     try {
       try {
-        const reply = await this.deps.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsPedometerGoalStepsGet(), '만보기 목표 걸음 수 조회', { singleFlightDedupeDuration: SETTINGS_REUSE_MS });
+        const reply = await this.deps
+          .api()
+          .request(
+            (lib) => lib.getSystemSettingsApi().apiV1SystemsettingsPedometerGoalStepsGet(),
+            '만보기 목표 걸음 수 조회',
+            { singleFlightDedupeDuration: SETTINGS_REUSE_MS },
+          );
         if (typeof reply.data === 'number' && reply.data > 0) this.goalSteps = reply.data;
       } catch (e) {
         debugLog(`⚠️ 목표 걸음 수 조회 실패(기본값 유지): ${errText(e)}`);
       }
       try {
-        const reply = await this.deps.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsPedometerRewardGet(), '만보기 보상 조회', { singleFlightDedupeDuration: SETTINGS_REUSE_MS });
+        const reply = await this.deps
+          .api()
+          .request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsPedometerRewardGet(), '만보기 보상 조회', {
+            singleFlightDedupeDuration: SETTINGS_REUSE_MS,
+          });
         if (typeof reply.data === 'number' && reply.data >= 0) this.rewardPoints = reply.data;
       } catch (e) {
         debugLog(`⚠️ 보상 포인트 조회 실패(기본값 유지): ${errText(e)}`);
@@ -285,7 +302,11 @@ export class SensorPedometerService {
   async hasAchievedTodayOnServer(userId: string): Promise<boolean> {
     debugLog(`🔍 오늘 만보 달성 여부 확인: userId=${userId}`);
     try {
-      const reply = await this.deps.api().request((lib) => lib.getPedometerApi().apiV1PedometerAchievementTodayGet(), '오늘 만보 달성 여부 확인', { singleFlightDedupeDuration: SETTINGS_REUSE_MS });
+      const reply = await this.deps
+        .api()
+        .request((lib) => lib.getPedometerApi().apiV1PedometerAchievementTodayGet(), '오늘 만보 달성 여부 확인', {
+          singleFlightDedupeDuration: SETTINGS_REUSE_MS,
+        });
       return reply.data === true;
     } catch (e) {
       debugLog(`❌ 서버에서 오늘 달성 여부 확인 실패: ${errText(e)}`);
@@ -315,10 +336,17 @@ export class SensorPedometerService {
       });
       debugLog(`📤 만보 달성 기록 전송: stepsAchieved=${steps}, goalSteps=${goalSteps}`);
       try {
-        const reply = await this.deps.api().request((lib) => lib.getPedometerApi().apiV1PedometerAchievementPost(body), '만보기 달성 기록 전송', { maxRetries: 2, retryDelay: 1000 });
+        const reply = await this.deps
+          .api()
+          .request((lib) => lib.getPedometerApi().apiV1PedometerAchievementPost(body), '만보기 달성 기록 전송', {
+            maxRetries: 2,
+            retryDelay: 1000,
+          });
         const achievement = reply.data;
         if (reply.success === true && achievement) {
-          debugLog(`✅ 만보 달성 기록: id=${achievement.id}, rewardGranted=${achievement.rewardGranted}, achievementDate=${achievement.achievementDate?.toISOString()}`);
+          debugLog(
+            `✅ 만보 달성 기록: id=${achievement.id}, rewardGranted=${achievement.rewardGranted}, achievementDate=${achievement.achievementDate?.toISOString()}`,
+          );
           if (achievement.rewardGranted === true) return true;
           debugLog('⚠️ 서버에서 보상 지급이 완료되지 않았습니다.');
           return false;
@@ -354,7 +382,9 @@ export class SensorPedometerService {
         return;
       }
       await this.writeRecord(userId, { sensorAnchor: this.anchor, userSteps: record.userSteps, dateKey: today });
-      debugLog(`💾 로그아웃 시 데이터 저장: userId=${userId}, sensorAnchor=${this.anchor}, userSteps=${record.userSteps}`);
+      debugLog(
+        `💾 로그아웃 시 데이터 저장: userId=${userId}, sensorAnchor=${this.anchor}, userSteps=${record.userSteps}`,
+      );
     } catch (e) {
       debugLog(`❌ SensorPedometer 로그아웃 시 데이터 저장 실패: ${errText(e)}`);
     }
@@ -373,7 +403,13 @@ export class SensorPedometerService {
         debugLog('🔍 [디버깅] 저장된 데이터 없음');
         return undefined;
       }
-      return { sensorAnchor: record.sensorAnchor, userSteps: record.userSteps, dateKey: record.dateKey, lastActiveUserId: await this.lastUser(), currentUserId: userId };
+      return {
+        sensorAnchor: record.sensorAnchor,
+        userSteps: record.userSteps,
+        dateKey: record.dateKey,
+        lastActiveUserId: await this.lastUser(),
+        currentUserId: userId,
+      };
     } catch (e) {
       debugLog(`❌ 디버깅 데이터 불러오기 실패: ${errText(e)}`);
       return undefined;

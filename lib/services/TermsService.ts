@@ -25,14 +25,22 @@ export class TermsService {
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
   /** The current document of a type, or none when the reply carries none. Failures reach the caller. */
-  async currentTerms(type: TermsType, label = termsRequestLabel(type) ?? `${type.name} 약관 조회`): Promise<Terms | undefined> {
-    const reply = await this.api().request((lib) => lib.getTermsApi().apiV1TermsCurrentGet(type), label, { skipAuth: true });
+  async currentTerms(
+    type: TermsType,
+    label = termsRequestLabel(type) ?? `${type.name} 약관 조회`,
+  ): Promise<Terms | undefined> {
+    const reply = await this.api().request((lib) => lib.getTermsApi().apiV1TermsCurrentGet(type), label, {
+      skipAuth: true,
+    });
     return reply.data;
   }
 
   /** "회사 정보 조회": the company behind the service; none when the reply carries none. Failures reach the caller. */
   async company(): Promise<Company | undefined> {
-    return (await this.api().request((lib) => lib.getCompanyApi().apiV1CompanyGet(), '회사 정보 조회', { skipAuth: true })).data ?? undefined;
+    return (
+      (await this.api().request((lib) => lib.getCompanyApi().apiV1CompanyGet(), '회사 정보 조회', { skipAuth: true }))
+        .data ?? undefined
+    );
   }
 
   /** As `currentTerms`, with a failure logged and answered as none. */

@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { ZAHttpException, type HttpFailureKind } from '../exceptions/ZAHttpException';
-import { ZunaroBusinessException, ZunaroNetworkException, ZunaroValidationException } from '../exceptions/ZunaroException';
+import {
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+  ZunaroValidationException,
+} from '../exceptions/ZunaroException';
 import type { RequestConfig } from '../src/api/httpClient';
 import { answerLost, runUserAction, ZunaroOutcomeUnknownException, type UserActionSpec } from './UserAction';
 
 const config = { method: 'post', url: '/api/v1/voucher/purchase' } as unknown as RequestConfig;
 const http = (type: HttpFailureKind, init: { status?: number; maybeSent?: boolean } = {}) =>
-  new ZAHttpException({ type, requestOptions: config, maybeSent: init.maybeSent, ...(init.status ? { response: { status: init.status } } : {}) });
-const network = (cause?: unknown, status?: number) => new ZunaroNetworkException('네트워크 연결을 확인해주세요.', status, cause);
+  new ZAHttpException({
+    type,
+    requestOptions: config,
+    maybeSent: init.maybeSent,
+    ...(init.status ? { response: { status: init.status } } : {}),
+  });
+const network = (cause?: unknown, status?: number) =>
+  new ZunaroNetworkException('네트워크 연결을 확인해주세요.', status, cause);
 
 describe('answerLost', () => {
   it.each([
@@ -76,7 +86,7 @@ describe('runUserAction', () => {
     expect(new Set(server.keys).size).toBe(3);
   });
 
-  it('fails with the request\'s own failure only when the read-back shows nothing happened, and retries with the same key', async () => {
+  it("fails with the request's own failure only when the read-back shows nothing happened, and retries with the same key", async () => {
     const keys: string[] = [];
     const lost = network(http('receiveTimeout'));
     const spec: UserActionSpec<string> = {

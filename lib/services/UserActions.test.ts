@@ -7,7 +7,13 @@ import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import type { ZAApi } from '../ZAApi';
 import { userReportArgs } from './ReportHelper';
 import { setServiceNotices } from './serviceNotices';
-import { setUserActionDeps, submitEvidenceReport, USER_ACTION_TEXTS, UserActions, type UserActionDeps } from './UserActions';
+import {
+  setUserActionDeps,
+  submitEvidenceReport,
+  USER_ACTION_TEXTS,
+  UserActions,
+  type UserActionDeps,
+} from './UserActions';
 import { UserRelationService } from './UserRelationService';
 
 interface Call {
@@ -16,19 +22,23 @@ interface Call {
   label: string;
 }
 
-function fakeApi(options: { fail?: Record<string, Error>; uploads?: (string | undefined | Error)[]; userId?: string } = {}) {
+function fakeApi(
+  options: { fail?: Record<string, Error>; uploads?: (string | undefined | Error)[]; userId?: string } = {},
+) {
   const calls: Call[] = [];
   const uploads = [...(options.uploads ?? [])];
   const uploaded: string[] = [];
   const relation = new Proxy(
     {},
     {
-      get: (_, op: string) => async (...args: unknown[]) => {
-        calls.push({ op, args, label: currentLabel });
-        const failure = options.fail?.[op];
-        if (failure) throw failure;
-        return { success: true, data: true };
-      },
+      get:
+        (_, op: string) =>
+        async (...args: unknown[]) => {
+          calls.push({ op, args, label: currentLabel });
+          const failure = options.fail?.[op];
+          if (failure) throw failure;
+          return { success: true, data: true };
+        },
     },
   );
   let currentLabel = '';
@@ -66,14 +76,23 @@ afterEach(() => {
 });
 
 describe('guests and members without a verified phone are refused before anything is sent', () => {
-  const verify = (action: string) => `전화번호를 인증한 회원만 ${action} 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.`;
+  const verify = (action: string) =>
+    `전화번호를 인증한 회원만 ${action} 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.`;
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['follow', () => UserActions.followUser('u-1004'), USER_ACTION_TEXTS.guestFollow, verify('팔로우할')],
     ['block', () => UserActions.blockUser('u-1004'), USER_ACTION_TEXTS.guestBlock, verify('차단할')],
     ['report', () => UserActions.reportUser('u-1004'), USER_ACTION_TEXTS.guestReport, verify('신고할')],
-    ['1:1 chat', () => UserActions.startDirectMessage('u-1004', '빵순이'), USER_ACTION_TEXTS.guestChat, verify('대화할')],
+    [
+      '1:1 chat',
+      () => UserActions.startDirectMessage('u-1004', '빵순이'),
+      USER_ACTION_TEXTS.guestChat,
+      verify('대화할'),
+    ],
   ])('%s', async (_, run, guestText, memberText) => {
-    for (const [gate, text] of [['guest', guestText], ['unverifiedPhone', memberText]] as const) {
+    for (const [gate, text] of [
+      ['guest', guestText],
+      ['unverifiedPhone', memberText],
+    ] as const) {
       const fake = fakeApi();
       const startDirectMessage = vi.fn();
       const confirmBlock = vi.fn();
@@ -82,7 +101,12 @@ describe('guests and members without a verified phone are refused before anythin
       const warning = vi.spyOn(ZASnackBar, 'warning').mockImplementation(() => {});
       await run();
       expect(warning).toHaveBeenCalledWith(text);
-      expect([fake.calls.length, startDirectMessage.mock.calls.length, confirmBlock.mock.calls.length, askReport.mock.calls.length]).toEqual([0, 0, 0, 0]);
+      expect([
+        fake.calls.length,
+        startDirectMessage.mock.calls.length,
+        confirmBlock.mock.calls.length,
+        askReport.mock.calls.length,
+      ]).toEqual([0, 0, 0, 0]);
       warning.mockRestore();
     }
   });
@@ -94,7 +118,9 @@ describe('follow', () => {
     use(fake.api);
     const success = vi.spyOn(ZASnackBar, 'success').mockImplementation(() => {});
     expect(await UserActions.followUser('u-1004')).toBe(true);
-    expect(fake.calls).toEqual([{ op: 'apiV1UserrelationFollowTargetUserIdPost', args: ['u-1004'], label: '사용자 팔로우' }]);
+    expect(fake.calls).toEqual([
+      { op: 'apiV1UserrelationFollowTargetUserIdPost', args: ['u-1004'], label: '사용자 팔로우' },
+    ]);
     expect(success).toHaveBeenCalledWith('팔로우했습니다.');
 
     const boom = new Error('서버 오류');
@@ -107,9 +133,31 @@ describe('follow', () => {
 
 describe('one-to-one chat', () => {
   it.each<[string, ChatRoom, string | undefined, string]>([
-    ['the room name', ChatRoom.create((b) => { b.id = 'room-9'; b.name = '빵 이야기'; }), '빵순이', '빵 이야기'],
-    ['no room name: the nickname', ChatRoom.create((b) => { b.id = 'room-9'; }), '빵순이', '빵순이'],
-    ['neither: "대화"', ChatRoom.create((b) => { b.id = 'room-9'; }), undefined, '대화'],
+    [
+      'the room name',
+      ChatRoom.create((b) => {
+        b.id = 'room-9';
+        b.name = '빵 이야기';
+      }),
+      '빵순이',
+      '빵 이야기',
+    ],
+    [
+      'no room name: the nickname',
+      ChatRoom.create((b) => {
+        b.id = 'room-9';
+      }),
+      '빵순이',
+      '빵순이',
+    ],
+    [
+      'neither: "대화"',
+      ChatRoom.create((b) => {
+        b.id = 'room-9';
+      }),
+      undefined,
+      '대화',
+    ],
   ])('opens the room the chat service answers, titled by %s', async (_, room, nickname, title) => {
     const opened: [string, string][] = [];
     const start = vi.fn(async () => room);
@@ -170,7 +218,11 @@ describe('block', () => {
     const boom = new Error('차단 불가');
     const done = vi.fn();
     use(fakeApi({ fail: { apiV1UserrelationBlockTargetUserIdPost: boom } }).api, {
-      confirmBlock: async (_m, block) => block().then(() => true, () => false),
+      confirmBlock: async (_m, block) =>
+        block().then(
+          () => true,
+          () => false,
+        ),
     });
     const error = vi.spyOn(ZunaroSnackBar, 'showError').mockImplementation(() => {});
     await UserActions.blockUser('u-1004', { onActionCompleted: done });
@@ -185,10 +237,22 @@ describe('the report with evidence pictures', () => {
     const fake = fakeApi({ uploads: ['https://cdn/a.png', 'https://cdn/b.png'] });
     use(fake.api);
     const done = vi.fn();
-    expect(await submitEvidenceReport('u-1004', { reason: '스팸', images: [file('a.png'), file('b.png')] }, { onActionCompleted: done })).toBe('close');
+    expect(
+      await submitEvidenceReport(
+        'u-1004',
+        { reason: '스팸', images: [file('a.png'), file('b.png')] },
+        { onActionCompleted: done },
+      ),
+    ).toBe('close');
     await flush();
     expect(fake.uploaded).toEqual(['a.png', 'b.png']);
-    expect(fake.calls).toEqual([{ op: 'apiV1UserrelationReportTargetUserIdPost', args: ['u-1004', '스팸', undefined, 'https://cdn/a.png,https://cdn/b.png'], label: '사용자 신고' }]);
+    expect(fake.calls).toEqual([
+      {
+        op: 'apiV1UserrelationReportTargetUserIdPost',
+        args: ['u-1004', '스팸', undefined, 'https://cdn/a.png,https://cdn/b.png'],
+        label: '사용자 신고',
+      },
+    ]);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -199,7 +263,9 @@ describe('the report with evidence pictures', () => {
     const fake = fakeApi({ uploads });
     use(fake.api);
     const error = vi.spyOn(ZunaroSnackBar, 'showError').mockImplementation(() => {});
-    expect(await submitEvidenceReport('u-1004', { reason: '사기', images: [file('a.png'), file('b.png')] })).toBe('keep');
+    expect(await submitEvidenceReport('u-1004', { reason: '사기', images: [file('a.png'), file('b.png')] })).toBe(
+      'keep',
+    );
     expect(fake.calls).toEqual([]);
     expect(error).toHaveBeenCalledWith('이미지 업로드에 실패했습니다. 다시 시도해주세요.');
   });
@@ -208,7 +274,9 @@ describe('the report with evidence pictures', () => {
     const boom = new Error('신고 불가');
     use(fakeApi({ uploads: ['https://cdn/a.png'], fail: { apiV1UserrelationReportTargetUserIdPost: boom } }).api);
     const error = vi.spyOn(ZunaroSnackBar, 'showError').mockImplementation(() => {});
-    expect(await submitEvidenceReport('u-1004', { reason: '기타', description: '설명', images: [file('a.png')] })).toBe('close');
+    expect(await submitEvidenceReport('u-1004', { reason: '기타', description: '설명', images: [file('a.png')] })).toBe(
+      'close',
+    );
     await flush();
     expect(error).toHaveBeenCalledWith(boom);
   });
@@ -217,10 +285,26 @@ describe('the report with evidence pictures', () => {
 describe('the report request builder', () => {
   it.each<[string, Parameters<typeof userReportArgs>[0], ReturnType<typeof userReportArgs>]>([
     ['reason alone', { targetUserId: 'u-2', reason: '스팸' }, ['u-2', '스팸', undefined, undefined]],
-    ['empty description and no address', { targetUserId: 'u-2', reason: '스팸', description: '', evidenceImageUrls: [] }, ['u-2', '스팸', undefined, undefined]],
-    ['spaces are sent as typed', { targetUserId: 'u-2', reason: '기타', description: '  ' }, ['u-2', '기타', '  ', undefined]],
-    ['empty addresses do not count', { targetUserId: 'u-2', reason: '기타', evidenceImageUrls: [''] }, ['u-2', '기타', undefined, undefined]],
-    ['one address', { targetUserId: 'u-2', reason: '사기', evidenceImageUrls: ['https://cdn/x.png'] }, ['u-2', '사기', undefined, 'https://cdn/x.png']],
+    [
+      'empty description and no address',
+      { targetUserId: 'u-2', reason: '스팸', description: '', evidenceImageUrls: [] },
+      ['u-2', '스팸', undefined, undefined],
+    ],
+    [
+      'spaces are sent as typed',
+      { targetUserId: 'u-2', reason: '기타', description: '  ' },
+      ['u-2', '기타', '  ', undefined],
+    ],
+    [
+      'empty addresses do not count',
+      { targetUserId: 'u-2', reason: '기타', evidenceImageUrls: [''] },
+      ['u-2', '기타', undefined, undefined],
+    ],
+    [
+      'one address',
+      { targetUserId: 'u-2', reason: '사기', evidenceImageUrls: ['https://cdn/x.png'] },
+      ['u-2', '사기', undefined, 'https://cdn/x.png'],
+    ],
   ])('%s', (_, request, args) => {
     expect(userReportArgs(request)).toEqual(args);
   });

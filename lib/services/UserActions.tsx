@@ -7,7 +7,23 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, FormControlLabel, IconButton, Radio, RadioGroup, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  Radio,
+  RadioGroup,
+  Stack,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import type { ChatRoom } from '../src/models/ChatRoom';
@@ -73,10 +89,13 @@ export type ReportSubmitOutcome = 'keep' | 'close';
 const defaultDeps: UserActionDeps = {
   relations: () => UserRelationService.instance,
   memberGate: checkMemberGate,
-  startDirectMessage: (otherUserId, otherUserName) => ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
+  startDirectMessage: (otherUserId, otherUserName) =>
+    ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
   openChatRoom: (roomId, roomName) => void appNavigator()?.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName }),
-  confirmBlock: async (message, block) => (await showRootDialog<boolean>((close) => <BlockDialog message={message} block={block} close={close} />)) === true,
-  askReport: (submit) => showRootDialog<void>((close) => <EvidenceReportDialog submit={submit} close={() => close()} />),
+  confirmBlock: async (message, block) =>
+    (await showRootDialog<boolean>((close) => <BlockDialog message={message} block={block} close={close} />)) === true,
+  askReport: (submit) =>
+    showRootDialog<void>((close) => <EvidenceReportDialog submit={submit} close={() => close()} />),
 };
 
 let deps: UserActionDeps = defaultDeps;
@@ -110,7 +129,14 @@ function defaultPorts(): UserActionPorts {
     follow: (userId) => deps.relations().follow(userId),
     block: (userId) => deps.relations().block(userId),
     // Every picture must upload, or nothing is sent and the dialog keeps its entries.
-    sendReport: (userId, report) => deps.relations().report(userId, { reason: report.reason, details: report.description, evidence: report.images }, { allOrNothing: true }),
+    sendReport: (userId, report) =>
+      deps
+        .relations()
+        .report(
+          userId,
+          { reason: report.reason, details: report.description, evidence: report.images },
+          { allOrNothing: true },
+        ),
     confirmBlock: deps.confirmBlock,
     askReport: deps.askReport,
     warn: (text) => serviceNotices().warning(text),
@@ -157,7 +183,10 @@ export function userActionsWith(ports: () => UserActionPorts) {
      * Asks, then blocks. `message` is the question of the menu that asks; with `successText` a
      * toast follows the block, otherwise `onActionCompleted` runs after the dialog has closed.
      */
-    async blockUser(userId: string, context: ActionContext & { message?: string; successText?: string } = {}): Promise<boolean> {
+    async blockUser(
+      userId: string,
+      context: ActionContext & { message?: string; successText?: string } = {},
+    ): Promise<boolean> {
       const p = ports();
       if (!userId) {
         log('⚠️', '차단 실패: userId가 비어있습니다.');
@@ -172,17 +201,20 @@ export function userActionsWith(ports: () => UserActionPorts) {
       if (!mounted(context)) return false;
       log('🚫', `차단 시작: userId=${userId}`);
       let failure: unknown;
-      const blocked = await p.confirmBlock(context.message ?? '이 사용자를 차단하시겠습니까?\n차단된 사용자의 게시글과 댓글이 표시되지 않습니다.', async () => {
-        log('📤', `차단 API 호출: userId=${userId}`);
-        try {
-          const reply = await p.block(userId);
-          log('✅', `차단 API 응답: ${String(reply)}`);
-        } catch (error) {
-          log('❌', `차단 실패 (${kindOf(error)}): ${errText(error)}`);
-          failure = error;
-          throw error;
-        }
-      });
+      const blocked = await p.confirmBlock(
+        context.message ?? '이 사용자를 차단하시겠습니까?\n차단된 사용자의 게시글과 댓글이 표시되지 않습니다.',
+        async () => {
+          log('📤', `차단 API 호출: userId=${userId}`);
+          try {
+            const reply = await p.block(userId);
+            log('✅', `차단 API 응답: ${String(reply)}`);
+          } catch (error) {
+            log('❌', `차단 실패 (${kindOf(error)}): ${errText(error)}`);
+            failure = error;
+            throw error;
+          }
+        },
+      );
       if (failure !== undefined) {
         later(() => mounted(context) && p.error(failure));
         return false;
@@ -259,12 +291,22 @@ function kindOf(error: unknown): string {
 }
 
 /** Uploads every picture; an upload that fails or answers no address fails the report. */
-export function submitEvidenceReport(userId: string, report: EvidenceReport, context: ActionContext & ReportTexts = {}): Promise<ReportSubmitOutcome> {
+export function submitEvidenceReport(
+  userId: string,
+  report: EvidenceReport,
+  context: ActionContext & ReportTexts = {},
+): Promise<ReportSubmitOutcome> {
   return submitReport(defaultPorts(), userId, report, context, later);
 }
 
 /** Sends one report; "keep" leaves the dialog open with its entries. */
-async function submitReport(p: UserActionPorts, userId: string, report: EvidenceReport, context: ActionContext & ReportTexts, afterClose: (run: () => void) => void): Promise<ReportSubmitOutcome> {
+async function submitReport(
+  p: UserActionPorts,
+  userId: string,
+  report: EvidenceReport,
+  context: ActionContext & ReportTexts,
+  afterClose: (run: () => void) => void,
+): Promise<ReportSubmitOutcome> {
   log('📤', `신고 API 호출: userId=${userId}, reason=${report.reason}, description=${report.description ?? ''}`);
   let sent: boolean;
   try {
@@ -287,7 +329,15 @@ async function submitReport(p: UserActionPorts, userId: string, report: Evidence
   return 'close';
 }
 
-function BlockDialog({ message, block, close }: { message: string; block: () => Promise<void>; close: (blocked: boolean) => void }) {
+function BlockDialog({
+  message,
+  block,
+  close,
+}: {
+  message: string;
+  block: () => Promise<void>;
+  close: (blocked: boolean) => void;
+}) {
   const [blocking, setBlocking] = useState(false);
   const run = () => {
     if (blocking) return;
@@ -327,23 +377,69 @@ function EvidenceTile({ file, onRemove, index }: { file: ZAFile; onRemove: () =>
   const [broken, setBroken] = useState(false);
   return (
     <Box sx={{ position: 'relative', width: 80, height: 80 }}>
-      <Box sx={{ width: 80, height: 80, borderRadius: 2, border: 1, borderColor: 'divider', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {url && !broken ? <Box component="img" src={url} alt={`증거 이미지 ${index + 1}`} onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <BrokenImageIcon sx={{ color: 'text.muted' }} />}
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: 2,
+          border: 1,
+          borderColor: 'divider',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {url && !broken ? (
+          <Box
+            component="img"
+            src={url}
+            alt={`증거 이미지 ${index + 1}`}
+            onError={() => setBroken(true)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <BrokenImageIcon sx={{ color: 'text.muted' }} />
+        )}
       </Box>
-      <IconButton size="small" aria-label={`증거 이미지 ${index + 1} 삭제`} onClick={onRemove} sx={{ position: 'absolute', top: -8, right: -8, bgcolor: 'error.main', color: 'error.contrastText', width: 24, height: 24, '&:hover': { bgcolor: 'error.dark' } }}>
+      <IconButton
+        size="small"
+        aria-label={`증거 이미지 ${index + 1} 삭제`}
+        onClick={onRemove}
+        sx={{
+          position: 'absolute',
+          top: -8,
+          right: -8,
+          bgcolor: 'error.main',
+          color: 'error.contrastText',
+          width: 24,
+          height: 24,
+          '&:hover': { bgcolor: 'error.dark' },
+        }}
+      >
         <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
       </IconButton>
     </Box>
   );
 }
 
-export function EvidenceReportDialog({ submit, close }: { submit: (report: EvidenceReport) => Promise<ReportSubmitOutcome>; close: () => void }) {
+export function EvidenceReportDialog({
+  submit,
+  close,
+}: {
+  submit: (report: EvidenceReport) => Promise<ReportSubmitOutcome>;
+  close: () => void;
+}) {
   const [reason, setReason] = useState<string>();
   const [description, setDescription] = useState('');
   const [images, setImages] = useState<readonly ZAFile[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const pick = () => {
-    ImagePickerService.showImagePickerDialog(true, (files) => setImages((held) => [...held, ...files].slice(0, MAX_EVIDENCE_IMAGES)), { allowVideo: true }).catch((error: unknown) => debugLog(`이미지 선택 실패: ${errText(error)}`));
+    ImagePickerService.showImagePickerDialog(
+      true,
+      (files) => setImages((held) => [...held, ...files].slice(0, MAX_EVIDENCE_IMAGES)),
+      { allowVideo: true },
+    ).catch((error: unknown) => debugLog(`이미지 선택 실패: ${errText(error)}`));
   };
   const send = async () => {
     if (!reason || submitting) return;
@@ -370,7 +466,12 @@ export function EvidenceReportDialog({ submit, close }: { submit: (report: Evide
             <Typography variant="bodyMedium" id="evidence-report-reasons">
               신고 사유를 선택해주세요:
             </Typography>
-            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-labelledby="evidence-report-reasons" sx={{ mt: ZA_SPACE.lg }}>
+            <RadioGroup
+              value={reason ?? ''}
+              onChange={(e) => setReason(e.target.value)}
+              aria-labelledby="evidence-report-reasons"
+              sx={{ mt: ZA_SPACE.lg }}
+            >
               {USER_REPORT_REASONS.map((r) => (
                 <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
               ))}
@@ -381,16 +482,34 @@ export function EvidenceReportDialog({ submit, close }: { submit: (report: Evide
                 <Typography sx={{ fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }}>증거 이미지 (필수)</Typography>
                 <Stack direction="row" flexWrap="wrap" useFlexGap spacing={ZA_SPACE.sm}>
                   {images.map((file, i) => (
-                    <EvidenceTile key={`${file.path}-${i}`} file={file} index={i} onRemove={() => setImages((held) => held.filter((_, j) => j !== i))} />
+                    <EvidenceTile
+                      key={`${file.path}-${i}`}
+                      file={file}
+                      index={i}
+                      onRemove={() => setImages((held) => held.filter((_, j) => j !== i))}
+                    />
                   ))}
                   {images.length < MAX_EVIDENCE_IMAGES && (
-                    <ButtonBase aria-label="증거 이미지 추가" onClick={pick} sx={{ width: 80, height: 80, borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
+                    <ButtonBase
+                      aria-label="증거 이미지 추가"
+                      onClick={pick}
+                      sx={{
+                        width: 80,
+                        height: 80,
+                        borderRadius: 2,
+                        border: 1,
+                        borderColor: 'divider',
+                        bgcolor: 'action.hover',
+                      }}
+                    >
                       <AddPhotoAlternateIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'text.secondary' }} />
                     </ButtonBase>
                   )}
                 </Stack>
                 {images.length >= MAX_EVIDENCE_IMAGES && (
-                  <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>
+                  <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+                    최대 5개까지 첨부할 수 있습니다.
+                  </Typography>
                 )}
               </>
             )}

@@ -26,7 +26,10 @@ export class UserRecordsService {
 
   /** "패널티 정보 조회". */
   async penalty(): Promise<UserPenaltyInfoDto | undefined> {
-    return (await this.api().request((lib) => lib.getUserApi().apiV1UserMePenaltyGet(), '패널티 정보 조회')).data ?? undefined;
+    return (
+      (await this.api().request((lib) => lib.getUserApi().apiV1UserMePenaltyGet(), '패널티 정보 조회')).data ??
+      undefined
+    );
   }
 
   /** "패널티 이력 조회": a page of 20; a reply without data is none, one without items an empty page. */
@@ -36,15 +39,30 @@ export class UserRecordsService {
   }
 
   /** A page of the user's activity log, under the caller's label; `reuse` as for every shared read. */
-  async activityPage(page: number, pageSize: number, label: string, options: ReadOptions = {}): Promise<{ success?: boolean; items?: readonly Activity[] }> {
+  async activityPage(
+    page: number,
+    pageSize: number,
+    label: string,
+    options: ReadOptions = {},
+  ): Promise<{ success?: boolean; items?: readonly Activity[] }> {
     const api = this.api();
-    const reply = await api.sharedRead(`activity/my-activities?${page}&${pageSize}`, () => api.request((lib) => lib.getActivityApi().apiActivityMyActivitiesGet(page, pageSize), label), options);
+    const reply = await api.sharedRead(
+      `activity/my-activities?${page}&${pageSize}`,
+      () => api.request((lib) => lib.getActivityApi().apiActivityMyActivitiesGet(page, pageSize), label),
+      options,
+    );
     return { success: reply.success, items: reply.data?.items };
   }
 
   /** How many stores the user has visited ("방문한 매장 통계 조회"). */
   async visitedStoreCount(options: ReadOptions = {}): Promise<number> {
     const api = this.api();
-    return (await api.sharedRead('user/me/visited-stores/stats', () => api.request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회'), options)).visitedStoreCount;
+    return (
+      await api.sharedRead(
+        'user/me/visited-stores/stats',
+        () => api.request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회'),
+        options,
+      )
+    ).visitedStoreCount;
   }
 }

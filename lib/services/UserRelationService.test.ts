@@ -15,7 +15,11 @@ beforeEach(() => {
   routes = {};
   signedIn = true;
   h = harness((r) => routes[`${r.method} ${r.path}`]?.(r) ?? okReply(true));
-  relations = new UserRelationService(() => ({ request: h.api.request.bind(h.api), uploadFile: h.api.uploadFile.bind(h.api), user: signedIn ? ({ id: 'u-me' } as never) : undefined }));
+  relations = new UserRelationService(() => ({
+    request: h.api.request.bind(h.api),
+    uploadFile: h.api.uploadFile.bind(h.api),
+    user: signedIn ? ({ id: 'u-me' } as never) : undefined,
+  }));
 });
 
 const blockedPage = (r: FakeRequest) => {
@@ -30,7 +34,12 @@ describe('the blocks as the views that leave out blocked users read them', () =>
     await Promise.all([relations.ensureBlocksKnown(), relations.ensureBlocksKnown()]);
     await relations.ensureBlocksKnown();
     expect(h.requests.map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2']);
-    expect([relations.hidesContentOf('u-0'), relations.hidesContentOf('u-last'), relations.hidesContentOf('u-other'), relations.hidesContentOf(undefined)]).toEqual([true, true, false, false]);
+    expect([
+      relations.hidesContentOf('u-0'),
+      relations.hidesContentOf('u-last'),
+      relations.hidesContentOf('u-other'),
+      relations.hidesContentOf(undefined),
+    ]).toEqual([true, true, false, false]);
     // Signed out and in again: read anew.
     relations.reset();
     await relations.ensureBlocksKnown();
@@ -83,7 +92,8 @@ describe('what the server counts follows a block made or lifted', () => {
     await relations.unblock('u-2');
     await new Promise((r) => setTimeout(r, 0));
     expect(ran.slice(3)).toEqual(['counts', 'later']);
-    routes['POST /api/v1/userrelation/block/u-3'] = () => failReply(403, '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+    routes['POST /api/v1/userrelation/block/u-3'] = () =>
+      failReply(403, '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
     await expect(relations.block('u-3')).rejects.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     expect(ran).toHaveLength(5);

@@ -61,7 +61,11 @@ interface PageData<T> {
  * Uploads the evidence one picture after the other and answers the addresses. With `skipFailed`
  * a picture that does not upload is left out; without, it fails the whole (answers undefined).
  */
-export async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, images: readonly ZAFile[], options: { skipFailed?: boolean } = {}): Promise<string[] | undefined> {
+export async function uploadEvidence(
+  api: Pick<ZAApi, 'uploadFile'>,
+  images: readonly ZAFile[],
+  options: { skipFailed?: boolean } = {},
+): Promise<string[] | undefined> {
   const urls: string[] = [];
   for (const image of images) {
     try {
@@ -156,7 +160,10 @@ export class UserRelationService {
   }
 
   async searchUsers(text: string, page: number, pageSize: number, label = '일반 사용자 검색'): Promise<UsersPage> {
-    const found = pageOf((await this.api().request((lib) => lib.getUserApi().apiV1UserSearchGet(text, page, pageSize), label)).data, pageSize);
+    const found = pageOf(
+      (await this.api().request((lib) => lib.getUserApi().apiV1UserSearchGet(text, page, pageSize), label)).data,
+      pageSize,
+    );
     this.keepUsers(found.items);
     return found;
   }
@@ -164,14 +171,30 @@ export class UserRelationService {
   // --- follows ---------------------------------------------------------------------------------
 
   async followers(page: number, pageSize: number, search: string | undefined): Promise<UsersPage> {
-    const found = pageOf((await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowersGet(page, pageSize, search), '팔로워 목록 조회')).data, pageSize);
+    const found = pageOf(
+      (
+        await this.api().request(
+          (lib) => lib.getUserRelationApi().apiV1UserrelationFollowersGet(page, pageSize, search),
+          '팔로워 목록 조회',
+        )
+      ).data,
+      pageSize,
+    );
     this.keepUsers(found.items);
     return found;
   }
 
   /** A page of the users the signed-in user follows: each is known to be followed. */
   async following(page: number, pageSize: number, search: string | undefined): Promise<UsersPage> {
-    const found = pageOf((await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(page, pageSize, search), '팔로잉 목록 조회')).data, pageSize);
+    const found = pageOf(
+      (
+        await this.api().request(
+          (lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(page, pageSize, search),
+          '팔로잉 목록 조회',
+        )
+      ).data,
+      pageSize,
+    );
     this.keepUsers(found.items);
     this.setRelation(
       'following',
@@ -182,7 +205,13 @@ export class UserRelationService {
 
   /** Whether the signed-in user follows the user, as the server says (false when it says nothing). */
   async checkFollow(userId: string): Promise<boolean> {
-    const following = (await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowCheckTargetUserIdGet(userId), '팔로우 상태 확인')).data ?? false;
+    const following =
+      (
+        await this.api().request(
+          (lib) => lib.getUserRelationApi().apiV1UserrelationFollowCheckTargetUserIdGet(userId),
+          '팔로우 상태 확인',
+        )
+      ).data ?? false;
     this.setRelation('following', [[userId, following]]);
     return following;
   }
@@ -199,7 +228,10 @@ export class UserRelationService {
   }
 
   async unfollow(userId: string, label = '언팔로우'): Promise<void> {
-    await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdDelete(userId), label);
+    await this.api().request(
+      (lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdDelete(userId),
+      label,
+    );
     this.setRelation('following', [[userId, false]]);
     void this.readHeldUserAgain(userId);
   }
@@ -217,14 +249,22 @@ export class UserRelationService {
   // --- blocks ----------------------------------------------------------------------------------
 
   async checkBlock(userId: string): Promise<boolean> {
-    const blocked = (await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockCheckTargetUserIdGet(userId), '차단 상태 확인')).data ?? false;
+    const blocked =
+      (
+        await this.api().request(
+          (lib) => lib.getUserRelationApi().apiV1UserrelationBlockCheckTargetUserIdGet(userId),
+          '차단 상태 확인',
+        )
+      ).data ?? false;
     this.setRelation('blocked', [[userId, blocked]]);
     return blocked;
   }
 
   /** Blocks; answers what the server answered. A block ends the follow, as the server drops it. */
   async block(userId: string, label = '사용자 차단'): Promise<boolean | undefined> {
-    const answer = (await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), label)).data;
+    const answer = (
+      await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), label)
+    ).data;
     this.setRelation('blocked', [[userId, true]]);
     this.setRelation('following', [[userId, false]]);
     void this.readHeldUserAgain(userId);
@@ -262,13 +302,24 @@ export class UserRelationService {
   }
 
   async unblock(userId: string): Promise<void> {
-    await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdDelete(userId), '차단 해제');
+    await this.api().request(
+      (lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdDelete(userId),
+      '차단 해제',
+    );
     this.setRelation('blocked', [[userId, false]]);
     void blockChanged();
   }
 
   async blockedUsers(page: number, pageSize: number): Promise<UsersPage> {
-    const found = pageOf((await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockedGet(page, pageSize), '차단된 사용자 목록 조회')).data, pageSize);
+    const found = pageOf(
+      (
+        await this.api().request(
+          (lib) => lib.getUserRelationApi().apiV1UserrelationBlockedGet(page, pageSize),
+          '차단된 사용자 목록 조회',
+        )
+      ).data,
+      pageSize,
+    );
     this.setRelation(
       'blocked',
       found.items.flatMap((u): [string, boolean][] => (u.id ? [[u.id, true]] : [])),
@@ -279,11 +330,22 @@ export class UserRelationService {
   // --- reports ---------------------------------------------------------------------------------
 
   async reportedUsers(page: number, pageSize: number): Promise<UsersPage<ReportedUserDto>> {
-    return pageOf((await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportedGet(page, pageSize), '신고한 사용자 목록 조회')).data, pageSize);
+    return pageOf(
+      (
+        await this.api().request(
+          (lib) => lib.getUserRelationApi().apiV1UserrelationReportedGet(page, pageSize),
+          '신고한 사용자 목록 조회',
+        )
+      ).data,
+      pageSize,
+    );
   }
 
   async withdrawReport(reportId: string): Promise<void> {
-    await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportsReportIdDelete(reportId), '신고 철회');
+    await this.api().request(
+      (lib) => lib.getUserRelationApi().apiV1UserrelationReportsReportIdDelete(reportId),
+      '신고 철회',
+    );
   }
 
   /**
@@ -291,11 +353,20 @@ export class UserRelationService {
    * fails is left out, or with `allOrNothing` fails the report); with no address nothing is sent
    * and the answer is false.
    */
-  async report(userId: string, report: EvidenceUserReport, { allOrNothing = false }: { allOrNothing?: boolean } = {}): Promise<boolean> {
+  async report(
+    userId: string,
+    report: EvidenceUserReport,
+    { allOrNothing = false }: { allOrNothing?: boolean } = {},
+  ): Promise<boolean> {
     const api = this.api();
     const urls = (await uploadEvidence(api, report.evidence, { skipFailed: !allOrNothing })) ?? [];
     if (urls.length === 0) return false;
-    await sendUserReport(api, { targetUserId: userId, reason: report.reason, description: report.details === '' ? undefined : report.details, evidenceImageUrls: urls });
+    await sendUserReport(api, {
+      targetUserId: userId,
+      reason: report.reason,
+      description: report.details === '' ? undefined : report.details,
+      evidenceImageUrls: urls,
+    });
     return true;
   }
 

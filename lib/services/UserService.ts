@@ -6,7 +6,12 @@
  *
  * Passwords, codes, tokens and reset addresses never reach the log.
  */
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroErrorHandler, ZunaroNetworkException } from '../exceptions';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroErrorHandler,
+  ZunaroNetworkException,
+} from '../exceptions';
 import type { ZAFile } from '../platform/localFile';
 import { EXTRA_NO_REFRESH, EXTRA_SKIP_AUTH } from '../src/auth/ZAAuthInterceptor';
 import { FindIdRequest } from '../src/models/FindIdRequest';
@@ -87,7 +92,12 @@ const PUBLIC = { [EXTRA_NO_REFRESH]: true, [EXTRA_SKIP_AUTH]: true } as const;
 
 /** Sign-in failures the screens show as they came; anything else is converted first. */
 function rethrowSignIn(error: unknown): never {
-  if (error instanceof ZunaroBusinessException || error instanceof ZunaroNetworkException || error instanceof ZunaroAuthenticationException) throw error;
+  if (
+    error instanceof ZunaroBusinessException ||
+    error instanceof ZunaroNetworkException ||
+    error instanceof ZunaroAuthenticationException
+  )
+    throw error;
   throw ZunaroErrorHandler.handleError(error);
 }
 
@@ -193,17 +203,27 @@ export class UserService {
   // -------------------------------------------------------------------------------------------
   // One-time SMS codes
 
-  async sendOtp(phoneNumber: string, { purpose = SmsOtpPurpose.phoneVerification }: { purpose?: string } = {}): Promise<boolean> {
+  async sendOtp(
+    phoneNumber: string,
+    { purpose = SmsOtpPurpose.phoneVerification }: { purpose?: string } = {},
+  ): Promise<boolean> {
     const request = SendSmsOtpRequest.create((b) => {
       b.phoneNumber = smsOtpPhoneDigits(phoneNumber);
       b.purpose = purpose;
     });
     log('🔄', `SMS OTP 발신 요청 (${purpose})`);
     try {
-      const reply = await this.api.request((lib) => lib.getSmsApi().apiV1SmsOtpSendPost({ ...PUBLIC }, request), 'SMS OTP 발신', { skipAuth: true });
+      const reply = await this.api.request(
+        (lib) => lib.getSmsApi().apiV1SmsOtpSendPost({ ...PUBLIC }, request),
+        'SMS OTP 발신',
+        { skipAuth: true },
+      );
       // The reply's own verdict counts as much as the envelope's.
       if (reply.success === true && reply.data?.success !== false) {
-        log('✅', `SMS OTP 발신 완료: ${reply.data?.maskedPhoneNumber ?? ''} (${reply.data?.expiresInMinutes ?? '?'}분)`);
+        log(
+          '✅',
+          `SMS OTP 발신 완료: ${reply.data?.maskedPhoneNumber ?? ''} (${reply.data?.expiresInMinutes ?? '?'}분)`,
+        );
         return true;
       }
       throw new UserServiceError(reply.data?.message || reply.error || 'OTP 발신에 실패했습니다.');
@@ -214,7 +234,11 @@ export class UserService {
   }
 
   /** The code first, then the phone number; true only when the code was accepted. */
-  async verifyOtp(code: string, phoneNumber: string, { purpose = SmsOtpPurpose.phoneVerification }: { purpose?: string } = {}): Promise<boolean> {
+  async verifyOtp(
+    code: string,
+    phoneNumber: string,
+    { purpose = SmsOtpPurpose.phoneVerification }: { purpose?: string } = {},
+  ): Promise<boolean> {
     const request = VerifySmsOtpRequest.create((b) => {
       b.phoneNumber = smsOtpPhoneDigits(phoneNumber);
       b.otpCode = code;
@@ -222,7 +246,11 @@ export class UserService {
     });
     log('🔄', `SMS OTP 검증 요청 (${purpose})`);
     try {
-      const reply = await this.api.request((lib) => lib.getSmsApi().apiV1SmsOtpVerifyPost({ ...PUBLIC }, request), 'SMS OTP 검증', { skipAuth: true });
+      const reply = await this.api.request(
+        (lib) => lib.getSmsApi().apiV1SmsOtpVerifyPost({ ...PUBLIC }, request),
+        'SMS OTP 검증',
+        { skipAuth: true },
+      );
       if (reply.success === true && reply.data?.success !== false) {
         // The token is neither kept nor logged; only that one came is noted.
         log('✅', `SMS OTP 검증 완료${reply.data?.authToken ? ' (인증 토큰 있음)' : ''}`);
@@ -265,7 +293,11 @@ export class UserService {
   }
 
   /** Only the values given are sent; the cached user is not refreshed here. */
-  async updateProfile(profileImageUrl: string | undefined, profileThumbnailImageUrl: string | undefined, input: UpdateProfileInput = {}): Promise<boolean> {
+  async updateProfile(
+    profileImageUrl: string | undefined,
+    profileThumbnailImageUrl: string | undefined,
+    input: UpdateProfileInput = {},
+  ): Promise<boolean> {
     try {
       const user = await this.getCurrentUser();
       const userId = user?.id;
@@ -283,7 +315,10 @@ export class UserService {
         b.agreeToMarketing = input.agreeToMarketing;
       });
       log('🔄', '프로필 정보 업데이트 요청');
-      const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserUserIdPut(userId, request), '프로필 정보 업데이트');
+      const reply = await this.api.request(
+        (lib) => lib.getUserApi().apiV1UserUserIdPut(userId, request),
+        '프로필 정보 업데이트',
+      );
       if (reply.success === true) {
         log('✅', '프로필 정보 업데이트 완료');
         return true;
@@ -342,7 +377,8 @@ export class UserService {
     try {
       const held = this.deps.appManager().userData;
       if (held) return held;
-      if ((await this.deps.appManager().refreshProfile()) !== true) throw new UserServiceError('사용자 정보를 가져올 수 없습니다.');
+      if ((await this.deps.appManager().refreshProfile()) !== true)
+        throw new UserServiceError('사용자 정보를 가져올 수 없습니다.');
       return this.deps.appManager().userData;
     } catch (error) {
       log('❌', `사용자 정보 조회 실패: ${errText(error)}`);
@@ -357,7 +393,9 @@ export class UserService {
   async findAccountIdByPhone(phoneNumber: string): Promise<FindAccountIdResult> {
     const request = FindIdRequest.create((b) => (b.phoneNumber = phoneNumber));
     try {
-      const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserFindIdPost(request), '아이디 찾기', { skipAuth: true });
+      const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserFindIdPost(request), '아이디 찾기', {
+        skipAuth: true,
+      });
       const data = reply.data;
       if (reply.success === true && data) {
         log('✅', `아이디 찾기 완료 (탈퇴 계정: ${data.isWithdrawn})`);
@@ -377,7 +415,11 @@ export class UserService {
       b.phoneNumber = phoneNumber;
     });
     try {
-      const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserResetPasswordRequestPost(request), '비밀번호 재설정 URL 요청', { skipAuth: true });
+      const reply = await this.api.request(
+        (lib) => lib.getUserApi().apiV1UserResetPasswordRequestPost(request),
+        '비밀번호 재설정 URL 요청',
+        { skipAuth: true },
+      );
       if (reply.success === true && reply.data) {
         log('✅', `비밀번호 재설정 URL 수신 (${reply.data.resetUrl ? '주소 있음' : '주소 없음'})`);
         return reply.data.resetUrl;
@@ -396,7 +438,11 @@ export class UserService {
       b.phoneNumber = phoneNumber;
     });
     try {
-      const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserRestoreWithOtpPost(request), '사용자 복원 (OTP 인증 기반)', { skipAuth: true });
+      const reply = await this.api.request(
+        (lib) => lib.getUserApi().apiV1UserRestoreWithOtpPost(request),
+        '사용자 복원 (OTP 인증 기반)',
+        { skipAuth: true },
+      );
       if (reply.success === true) {
         log('✅', '사용자 복원 완료');
         return true;
@@ -409,4 +455,3 @@ export class UserService {
     }
   }
 }
-

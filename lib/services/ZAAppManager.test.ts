@@ -11,7 +11,8 @@ function fakeApi(overrides: Record<string, unknown> = {}, afterFirstContent?: ()
     loginWithId: vi.fn(async () => undefined as unknown),
     socialLogin: vi.fn(async () => undefined as unknown),
     request: vi.fn(async (_op: unknown, label: string, _options?: unknown) => {
-      if (label === '기능 플래그 조회') return { success: true, data: FeatureFlagsResponse.create((b) => void (b.useCardPayment = true)) };
+      if (label === '기능 플래그 조회')
+        return { success: true, data: FeatureFlagsResponse.create((b) => void (b.useCardPayment = true)) };
       return { success: true, data: true };
     }),
     getStoredToken: vi.fn(async () => undefined as string | undefined),
@@ -34,7 +35,11 @@ afterEach(() => setLogSink(undefined));
 
 describe('ZAAppManager', () => {
   it.each([
-    ['a refusal carries the server text unchanged', { success: false, error: '비밀번호가 일치하지 않습니다.' }, '비밀번호가 일치하지 않습니다.'],
+    [
+      'a refusal carries the server text unchanged',
+      { success: false, error: '비밀번호가 일치하지 않습니다.' },
+      '비밀번호가 일치하지 않습니다.',
+    ],
     ['no reply at all', undefined, '로그인 실패'],
     ['a refusal without a text', { success: false, error: null }, '로그인 실패'],
   ])('login: %s', async (_, reply, text) => {
@@ -73,12 +78,17 @@ describe('ZAAppManager', () => {
     expect(api.refreshToken).not.toHaveBeenCalled();
     drawn();
     await vi.waitFor(() => expect(api.refreshToken).toHaveBeenCalledTimes(1));
-    expect(api.request.mock.invocationCallOrder[labels(api).indexOf('복합 사용자 등록')]).toBeLessThan(api.refreshToken.mock.invocationCallOrder[0]!);
+    expect(api.request.mock.invocationCallOrder[labels(api).indexOf('복합 사용자 등록')]).toBeLessThan(
+      api.refreshToken.mock.invocationCallOrder[0]!,
+    );
 
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     const failing = fakeApi({}, async () => {});
-    failing.api.loginWithId.mockResolvedValue({ success: true, data: { userLoginResult: { user: { roles: ['merchant'] } } } });
+    failing.api.loginWithId.mockResolvedValue({
+      success: true,
+      data: { userLoginResult: { user: { roles: ['merchant'] } } },
+    });
     failing.api.request.mockImplementation(async (_op: unknown, label: string) => {
       if (label === '복합 사용자 등록') throw new Error('offline');
       return { success: true, data: true };

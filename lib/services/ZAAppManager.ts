@@ -70,7 +70,9 @@ export class ZAAppManager {
     try {
       const userCache = this.cache?.userCache ?? ZACache.current?.userCache;
       const user = userCache?.currentUser;
-      debugLog(`🔍 ZAAppManager: 사용자 정보 확인 - user: ${user?.id ?? null}, hasUser: ${userCache?.hasUser ?? false}`);
+      debugLog(
+        `🔍 ZAAppManager: 사용자 정보 확인 - user: ${user?.id ?? null}, hasUser: ${userCache?.hasUser ?? false}`,
+      );
       if (user) {
         debugLog('✅ ZAAppManager: 캐시에서 사용자 정보 발견');
         return true;
@@ -117,19 +119,31 @@ export class ZAAppManager {
   }
 
   login(accountId: string, password: string): Promise<boolean> {
-    return this.signIn(() => this.api.loginWithId(accountId, password), '로그인 실패', (error) => {
-      debugLog(`로그인 실패: ${errText(error)}`);
-      debugLog(`에러 타입: ${error instanceof Error ? error.name : typeof error}`);
-    });
+    return this.signIn(
+      () => this.api.loginWithId(accountId, password),
+      '로그인 실패',
+      (error) => {
+        debugLog(`로그인 실패: ${errText(error)}`);
+        debugLog(`에러 타입: ${error instanceof Error ? error.name : typeof error}`);
+      },
+    );
   }
 
   socialLogin(provider: string, accessToken: string): Promise<boolean> {
-    return this.signIn(() => this.api.socialLogin(provider, accessToken), '소셜 로그인 실패', (error) => {
-      debugLog(`소셜 로그인 실패: ${errText(error)}`);
-    });
+    return this.signIn(
+      () => this.api.socialLogin(provider, accessToken),
+      '소셜 로그인 실패',
+      (error) => {
+        debugLog(`소셜 로그인 실패: ${errText(error)}`);
+      },
+    );
   }
 
-  private async signIn(send: () => Promise<LoginReply | undefined>, refusedText: string, logFailure: (error: unknown) => void): Promise<boolean> {
+  private async signIn(
+    send: () => Promise<LoginReply | undefined>,
+    refusedText: string,
+    logFailure: (error: unknown) => void,
+  ): Promise<boolean> {
     try {
       const reply = await send();
       if (reply?.success === true) {
@@ -139,7 +153,8 @@ export class ZAAppManager {
         const hybrid = roles.includes('user') && roles.includes('merchant');
         // The registration and the token refresh it brings wait for the first content: the
         // first screen needs neither, and their replies would land among its loads.
-        if (!hybrid && (roles.includes('user') || roles.includes('merchant'))) void this.afterFirstContent().then(() => this.registerToHybrid());
+        if (!hybrid && (roles.includes('user') || roles.includes('merchant')))
+          void this.afterFirstContent().then(() => this.registerToHybrid());
         void this.fetchFeatureFlags();
         return true;
       }
@@ -166,7 +181,11 @@ export class ZAAppManager {
 
   async fetchFeatureFlags(): Promise<void> {
     try {
-      const reply = await this.api.request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(), '기능 플래그 조회', { skipAuth: true });
+      const reply = await this.api.request(
+        (lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(),
+        '기능 플래그 조회',
+        { skipAuth: true },
+      );
       if (reply.success === true && reply.data) {
         this.flags = reply.data;
       }

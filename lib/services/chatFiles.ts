@@ -20,7 +20,9 @@ export function chatFileExtension(path: string): string | undefined {
 
 /** The upload limit of a file by its extension. */
 export function chatFileLimit(extension: string | undefined): number {
-  return extension !== undefined && uploadKindOfExtension(extension) === 'image' ? CHAT_IMAGE_LIMIT_BYTES : CHAT_FILE_LIMIT_BYTES;
+  return extension !== undefined && uploadKindOfExtension(extension) === 'image'
+    ? CHAT_IMAGE_LIMIT_BYTES
+    : CHAT_FILE_LIMIT_BYTES;
 }
 
 /** A content type split at "/" counts only with exactly a type and a subtype. */

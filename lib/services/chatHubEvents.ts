@@ -42,7 +42,8 @@ export function readEventOf(data: HubPayload): ReadEvent | undefined {
   const pick = (pascal: string, camel: string) => data[pascal] ?? data[camel];
   const allRead = pick('AllRead', 'allRead');
   const statuses = pick('ReadStatuses', 'readStatuses');
-  if (allRead === true && statuses !== undefined && statuses !== null) return { kind: 'all', statusCount: Array.isArray(statuses) ? statuses.length : 0 };
+  if (allRead === true && statuses !== undefined && statuses !== null)
+    return { kind: 'all', statusCount: Array.isArray(statuses) ? statuses.length : 0 };
   const messageId = pick('MessageId', 'messageId');
   const readBy = pick('ReadBy', 'readBy');
   if (messageId === undefined || messageId === null || readBy === undefined || readBy === null) return undefined;
@@ -77,11 +78,15 @@ export function roomListEventOf(action: string | undefined, data: Data, envelope
   }
   if (action === 'chat_message_deleted') {
     const roomId = firstText(data.roomId, data.RoomId, envelope.roomId, envelope.RoomId);
-    return roomId ? { kind: 'deleted', roomId, messageId: firstText(data.id, data.Id, data.messageId, data.MessageId) } : { kind: 'ignored' };
+    return roomId
+      ? { kind: 'deleted', roomId, messageId: firstText(data.id, data.Id, data.messageId, data.MessageId) }
+      : { kind: 'ignored' };
   }
   if (action === 'chat_room_deleted' || action === 'chat_user_left') {
     const roomId = firstText(data.roomId, data.RoomId);
-    return roomId ? { kind: 'roomChanged', action, roomId, userId: firstText(data.userId, data.UserId) } : { kind: 'ignored' };
+    return roomId
+      ? { kind: 'roomChanged', action, roomId, userId: firstText(data.userId, data.UserId) }
+      : { kind: 'ignored' };
   }
   return { kind: 'ignored' };
 }

@@ -32,23 +32,56 @@ describe('the screen name of a feedback report', () => {
     { name: 'a key without a navigator', key: () => new NavigatorKey('root'), tab: 'NearbyScreen', want: 'Unknown' },
     {
       name: 'a named top route, even with a declared view',
-      key: () => keyWith(() => null, [new ZARoute(() => <StoreDetailScreen />, { settings: { name: '/storeDetail' } })]),
+      key: () =>
+        keyWith(() => null, [new ZARoute(() => <StoreDetailScreen />, { settings: { name: '/storeDetail' } })]),
       tab: 'NearbyScreen',
       want: '/storeDetail',
     },
-    { name: 'a plain page with a declared view', key: () => keyWith(() => null, [new ZARoute(() => <StoreDetailScreen />)]), tab: 'NearbyScreen', want: 'StoreDetailScreen' },
-    { name: '"/" built as the main screen gives the selected tab', key: () => keyWith(() => <MainScreen />), tab: 'NearbyScreen', want: 'NearbyScreen' },
-    { name: 'the main screen is the last resort', key: () => keyWith(() => <MainScreen />), tab: undefined, want: 'MainScreen' },
-    { name: 'a private view is never taken', key: () => keyWith(() => null, [new ZARoute(() => <PrivateScreen />)]), tab: undefined, want: 'Unknown' },
+    {
+      name: 'a plain page with a declared view',
+      key: () => keyWith(() => null, [new ZARoute(() => <StoreDetailScreen />)]),
+      tab: 'NearbyScreen',
+      want: 'StoreDetailScreen',
+    },
+    {
+      name: '"/" built as the main screen gives the selected tab',
+      key: () => keyWith(() => <MainScreen />),
+      tab: 'NearbyScreen',
+      want: 'NearbyScreen',
+    },
+    {
+      name: 'the main screen is the last resort',
+      key: () => keyWith(() => <MainScreen />),
+      tab: undefined,
+      want: 'MainScreen',
+    },
+    {
+      name: 'a private view is never taken',
+      key: () => keyWith(() => null, [new ZARoute(() => <PrivateScreen />)]),
+      tab: undefined,
+      want: 'Unknown',
+    },
     {
       name: 'a router page over the tabs is not the hidden tab',
-      key: () => keyWith(() => <MainScreen />, [new ZARoute(() => <StoreDetailScreen />, { fade: true })], dom('<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div data-screen-name="RoutePlaceholderScreen"></div>')),
+      key: () =>
+        keyWith(
+          () => <MainScreen />,
+          [new ZARoute(() => <StoreDetailScreen />, { fade: true })],
+          dom(
+            '<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div data-screen-name="RoutePlaceholderScreen"></div>',
+          ),
+        ),
       tab: 'NearbyScreen',
       want: 'RoutePlaceholderScreen',
     },
     {
       name: 'a router page with nothing marked names the screen it shows',
-      key: () => keyWith(() => <MainScreen />, [new ZARoute(() => <StoreDetailScreen />, { fade: true })], dom('<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div></div>')),
+      key: () =>
+        keyWith(
+          () => <MainScreen />,
+          [new ZARoute(() => <StoreDetailScreen />, { fade: true })],
+          dom('<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div></div>'),
+        ),
       tab: 'NearbyScreen',
       want: 'StoreDetailScreen',
     },
@@ -74,15 +107,31 @@ describe('the screen name of a feedback report', () => {
 describe('the search of the shown screen', () => {
   const cases: { name: string; html: string; want: string | undefined }[] = [
     { name: 'nothing marked', html: '<div><span></span></div>', want: undefined },
-    { name: 'the last match in walking order wins', html: '<div data-screen-name="OuterScreen"><div data-screen-name="InnerPage"></div></div><div data-screen-name="LaterScreen"></div>', want: 'LaterScreen' },
-    { name: 'a parent before its children', html: '<div data-screen-name="OuterScreen"><div data-screen-name="InnerPage"></div></div>', want: 'InnerPage' },
+    {
+      name: 'the last match in walking order wins',
+      html: '<div data-screen-name="OuterScreen"><div data-screen-name="InnerPage"></div></div><div data-screen-name="LaterScreen"></div>',
+      want: 'LaterScreen',
+    },
+    {
+      name: 'a parent before its children',
+      html: '<div data-screen-name="OuterScreen"><div data-screen-name="InnerPage"></div></div>',
+      want: 'InnerPage',
+    },
     {
       name: 'hidden tabs are never searched',
       html: '<div role="tabpanel" aria-hidden="false" data-screen-name="NearbyScreen"></div><div role="tabpanel" aria-hidden="true" data-screen-name="CommunityScreen"><div data-screen-name="ChatScreen"></div></div>',
       want: 'NearbyScreen',
     },
-    { name: 'display none and hidden parts are skipped', html: '<div data-screen-name="AScreen"></div><div style="display:none" data-screen-name="BScreen"></div><div hidden data-screen-name="CScreen"></div>', want: 'AScreen' },
-    { name: 'private names, the main screen and other names are not screens', html: '<div data-screen-name="AScreen"></div><div data-screen-name="_BScreen"></div><div data-screen-name="MainScreen"></div><div data-screen-name="Toolbar"></div>', want: 'AScreen' },
+    {
+      name: 'display none and hidden parts are skipped',
+      html: '<div data-screen-name="AScreen"></div><div style="display:none" data-screen-name="BScreen"></div><div hidden data-screen-name="CScreen"></div>',
+      want: 'AScreen',
+    },
+    {
+      name: 'private names, the main screen and other names are not screens',
+      html: '<div data-screen-name="AScreen"></div><div data-screen-name="_BScreen"></div><div data-screen-name="MainScreen"></div><div data-screen-name="Toolbar"></div>',
+      want: 'AScreen',
+    },
   ];
   it.each(cases)('$name', ({ html, want }) => {
     expect(findScreenInElementTree(dom(html))).toBe(want);

@@ -18,7 +18,8 @@ export function isReportableScreenName(name: string): boolean {
 
 /** A part that is not drawn: a hidden tab, a covered page. */
 function isHidden(element: Element): boolean {
-  if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('hidden') || element.hasAttribute('inert')) return true;
+  if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('hidden') || element.hasAttribute('inert'))
+    return true;
   return (element as HTMLElement).style?.display === 'none';
 }
 
@@ -53,7 +54,11 @@ export interface ScreenNameSources {
   findInTree?: (root: Element) => string | undefined;
 }
 
-export function detectCurrentRouteName({ navigatorKey, tabScreenName, findInTree = findScreenInElementTree }: ScreenNameSources): string {
+export function detectCurrentRouteName({
+  navigatorKey,
+  tabScreenName,
+  findInTree = findScreenInElementTree,
+}: ScreenNameSources): string {
   try {
     const navigator = navigatorKey?.currentState;
     if (!navigator) return UNKNOWN_SCREEN;

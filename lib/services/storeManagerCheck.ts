@@ -20,7 +20,10 @@ export async function checkIsStoreManager(api: ZAApi, storeId: string | undefine
       debugLog(`✅ 매장 주인 확인: userId=${userId}, storeId=${storeId}`);
       return true;
     }
-    const managers = await api.request((lib) => lib.getStoreApi().apiV1StoreStoreIdManagersGet(storeId), '매장 관리자 목록 조회');
+    const managers = await api.request(
+      (lib) => lib.getStoreApi().apiV1StoreStoreIdManagersGet(storeId),
+      '매장 관리자 목록 조회',
+    );
     const items = managers.data?.items;
     if (!items) return false;
     const manages = items.some((m) => m.userId === userId && m.isActive === true);

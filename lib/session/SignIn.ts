@@ -75,7 +75,9 @@ export class SignIn {
         debugLog(`DataCenter start fail: ${errText(e)}`);
       }
       setTimeout(() => {
-        links.push.registerTokenAfterLogin().catch((e: unknown) => debugLog(`FCM 토큰 등록 실패 (무시): ${errText(e)}`));
+        links.push
+          .registerTokenAfterLogin()
+          .catch((e: unknown) => debugLog(`FCM 토큰 등록 실패 (무시): ${errText(e)}`));
       }, 0);
     }, 0);
   }

@@ -149,7 +149,9 @@ export class TokenRefresh {
         // Also when the centre is started but its connection is down: the new token may be what it
         // lacked. Not waited for: a connect refused for its token asks for a refresh, and waiting
         // here would have the two wait for each other for good.
-        void (async () => links.dataCenter.reconnect())().catch((e: unknown) => debugLog(`❌ 토큰 갱신 후 SignalR 재연결 실패: ${errText(e)}`));
+        void (async () => links.dataCenter.reconnect())().catch((e: unknown) =>
+          debugLog(`❌ 토큰 갱신 후 SignalR 재연결 실패: ${errText(e)}`),
+        );
       }
       return ended('refreshed');
     } catch (e) {

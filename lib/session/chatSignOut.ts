@@ -19,6 +19,8 @@ export async function deleteChatMediaFolder(): Promise<void> {
 
 export function installChatSignOut(): void {
   // The message store's code loads only when a sign-out needs it.
-  addSignOutHook(CHAT_SIGN_OUT_HOOK, async () => (await import('../platform/chatMessageDatabase')).getChatMessageDatabase().deleteAll());
+  addSignOutHook(CHAT_SIGN_OUT_HOOK, async () =>
+    (await import('../platform/chatMessageDatabase')).getChatMessageDatabase().deleteAll(),
+  );
   addSignOutHook(CHAT_MEDIA_SIGN_OUT_HOOK, () => deleteChatMediaFolder());
 }

@@ -5,7 +5,12 @@
  */
 import type { EndpointBase, EndpointTransport, CallSettings } from './api/endpoint';
 import type { HttpClient } from './api/httpClient';
-import { ApiKeyAuthInterceptor, BasicAuthInterceptor, BearerAuthInterceptor, OAuthInterceptor } from './auth/authInterceptors';
+import {
+  ApiKeyAuthInterceptor,
+  BasicAuthInterceptor,
+  BearerAuthInterceptor,
+  OAuthInterceptor,
+} from './auth/authInterceptors';
 import type { Serializers } from './kernel';
 import { standardSerializers } from './serializers';
 // Each class is loaded by the first call of one of its operations.
@@ -94,37 +99,103 @@ export class ZunaroLib {
     return cls instanceof LazyEndpointClass ? cls.over(transport) : new cls(transport);
   }
 
-  getActivityApi(): ActivityApi { return this.endpoint(ActivityApi); }
-  getAdvertisementApi(): AdvertisementApi { return this.endpoint(AdvertisementApi); }
-  getChatApi(): ChatApi { return this.endpoint(ChatApi); }
-  getCommunityApi(): CommunityApi { return this.endpoint(CommunityApi); }
-  getCompanyApi(): CompanyApi { return this.endpoint(CompanyApi); }
-  getEventApi(): EventApi { return this.endpoint(EventApi); }
-  getExchangeRateApi(): ExchangeRateApi { return this.endpoint(ExchangeRateApi); }
-  getExperienceUnlockApi(): ExperienceUnlockApi { return this.endpoint(ExperienceUnlockApi); }
-  getGeocodingApi(): GeocodingApi { return this.endpoint(GeocodingApi); }
-  getNotificationApi(): NotificationApi { return this.endpoint(NotificationApi); }
-  getPackagingOrderApi(): PackagingOrderApi { return this.endpoint(PackagingOrderApi); }
-  getPedometerApi(): PedometerApi { return this.endpoint(PedometerApi); }
-  getQRApi(): QRApi { return this.endpoint(QRApi); }
-  getQuestApi(): QuestApi { return this.endpoint(QuestApi); }
-  getRevenuePartnerApi(): RevenuePartnerApi { return this.endpoint(RevenuePartnerApi); }
-  getSmsApi(): SmsApi { return this.endpoint(SmsApi); }
-  getStampLoyaltyApi(): StampLoyaltyApi { return this.endpoint(StampLoyaltyApi); }
-  getStoreApi(): StoreApi { return this.endpoint(StoreApi); }
-  getStoreCategoryApi(): StoreCategoryApi { return this.endpoint(StoreCategoryApi); }
-  getStoreHierarchyApi(): StoreHierarchyApi { return this.endpoint(StoreHierarchyApi); }
-  getSystemSettingsApi(): SystemSettingsApi { return this.endpoint(SystemSettingsApi); }
-  getTermsApi(): TermsApi { return this.endpoint(TermsApi); }
-  getTreasureApi(): TreasureApi { return this.endpoint(TreasureApi); }
-  getUserApi(): UserApi { return this.endpoint(UserApi); }
-  getUserPaymentApi(): UserPaymentApi { return this.endpoint(UserPaymentApi); }
-  getUserRelationApi(): UserRelationApi { return this.endpoint(UserRelationApi); }
-  getVoucherApi(): VoucherApi { return this.endpoint(VoucherApi); }
-  getZACdnApi(): ZACdnApi { return this.endpoint(ZACdnApi); }
-  getZunAROApi(): ZunAROApi { return this.endpoint(ZunAROApi); }
-  getZunAROPackageApi(): ZunAROPackageApi { return this.endpoint(ZunAROPackageApi); }
-  getZunAROTagApi(): ZunAROTagApi { return this.endpoint(ZunAROTagApi); }
-  getZunaroBoxApi(): ZunaroBoxApi { return this.endpoint(ZunaroBoxApi); }
-  getZunaroRewardBoxApi(): ZunaroRewardBoxApi { return this.endpoint(ZunaroRewardBoxApi); }
+  getActivityApi(): ActivityApi {
+    return this.endpoint(ActivityApi);
+  }
+  getAdvertisementApi(): AdvertisementApi {
+    return this.endpoint(AdvertisementApi);
+  }
+  getChatApi(): ChatApi {
+    return this.endpoint(ChatApi);
+  }
+  getCommunityApi(): CommunityApi {
+    return this.endpoint(CommunityApi);
+  }
+  getCompanyApi(): CompanyApi {
+    return this.endpoint(CompanyApi);
+  }
+  getEventApi(): EventApi {
+    return this.endpoint(EventApi);
+  }
+  getExchangeRateApi(): ExchangeRateApi {
+    return this.endpoint(ExchangeRateApi);
+  }
+  getExperienceUnlockApi(): ExperienceUnlockApi {
+    return this.endpoint(ExperienceUnlockApi);
+  }
+  getGeocodingApi(): GeocodingApi {
+    return this.endpoint(GeocodingApi);
+  }
+  getNotificationApi(): NotificationApi {
+    return this.endpoint(NotificationApi);
+  }
+  getPackagingOrderApi(): PackagingOrderApi {
+    return this.endpoint(PackagingOrderApi);
+  }
+  getPedometerApi(): PedometerApi {
+    return this.endpoint(PedometerApi);
+  }
+  getQRApi(): QRApi {
+    return this.endpoint(QRApi);
+  }
+  getQuestApi(): QuestApi {
+    return this.endpoint(QuestApi);
+  }
+  getRevenuePartnerApi(): RevenuePartnerApi {
+    return this.endpoint(RevenuePartnerApi);
+  }
+  getSmsApi(): SmsApi {
+    return this.endpoint(SmsApi);
+  }
+  getStampLoyaltyApi(): StampLoyaltyApi {
+    return this.endpoint(StampLoyaltyApi);
+  }
+  getStoreApi(): StoreApi {
+    return this.endpoint(StoreApi);
+  }
+  getStoreCategoryApi(): StoreCategoryApi {
+    return this.endpoint(StoreCategoryApi);
+  }
+  getStoreHierarchyApi(): StoreHierarchyApi {
+    return this.endpoint(StoreHierarchyApi);
+  }
+  getSystemSettingsApi(): SystemSettingsApi {
+    return this.endpoint(SystemSettingsApi);
+  }
+  getTermsApi(): TermsApi {
+    return this.endpoint(TermsApi);
+  }
+  getTreasureApi(): TreasureApi {
+    return this.endpoint(TreasureApi);
+  }
+  getUserApi(): UserApi {
+    return this.endpoint(UserApi);
+  }
+  getUserPaymentApi(): UserPaymentApi {
+    return this.endpoint(UserPaymentApi);
+  }
+  getUserRelationApi(): UserRelationApi {
+    return this.endpoint(UserRelationApi);
+  }
+  getVoucherApi(): VoucherApi {
+    return this.endpoint(VoucherApi);
+  }
+  getZACdnApi(): ZACdnApi {
+    return this.endpoint(ZACdnApi);
+  }
+  getZunAROApi(): ZunAROApi {
+    return this.endpoint(ZunAROApi);
+  }
+  getZunAROPackageApi(): ZunAROPackageApi {
+    return this.endpoint(ZunAROPackageApi);
+  }
+  getZunAROTagApi(): ZunAROTagApi {
+    return this.endpoint(ZunAROTagApi);
+  }
+  getZunaroBoxApi(): ZunaroBoxApi {
+    return this.endpoint(ZunaroBoxApi);
+  }
+  getZunaroRewardBoxApi(): ZunaroRewardBoxApi {
+    return this.endpoint(ZunaroRewardBoxApi);
+  }
 }

@@ -28,7 +28,10 @@ describe('the registry of every model', () => {
       if (!made) continue;
       const back = serializers.deserialize(serializers.serialize(made));
       expect(Object.getPrototypeOf(back) === (x as { prototype: unknown }).prototype, cls.wireName).toBe(true);
-      expect(standardSerializers.deserialize(standardSerializers.serialize(made, x as never), x as never), cls.wireName).toEqual(made);
+      expect(
+        standardSerializers.deserialize(standardSerializers.serialize(made, x as never), x as never),
+        cls.wireName,
+      ).toEqual(made);
     }
   });
 

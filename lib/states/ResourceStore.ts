@@ -41,7 +41,10 @@ export class ResourceStore<T> {
 }
 
 /** A view's slice of a store; it redraws only when the selected value changes. */
-export function useResource<T, R = T>(store: ResourceStore<T>, selector: (value: T) => R = (v) => v as unknown as R): R {
+export function useResource<T, R = T>(
+  store: ResourceStore<T>,
+  selector: (value: T) => R = (v) => v as unknown as R,
+): R {
   return useStoreSnapshot(
     (onChange) => {
       const subscription = store.select(selector).subscribe(onChange);

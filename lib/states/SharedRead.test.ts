@@ -75,7 +75,11 @@ describe('SharedReads', () => {
   it('shares by key: another key is another read', async () => {
     const load = vi.fn(async () => 'x');
     const reads = new SharedReads<string>();
-    await Promise.all([reads.read('1', load), reads.read('1', load, { reuse: true }), reads.read('2', load, { reuse: true })]);
+    await Promise.all([
+      reads.read('1', load),
+      reads.read('1', load, { reuse: true }),
+      reads.read('2', load, { reuse: true }),
+    ]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

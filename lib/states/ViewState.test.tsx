@@ -110,33 +110,43 @@ describe('useViewState', () => {
     { panel: 'shown', hidden: false, startedAtCommit: true },
     // A tab's screen is made as the tab is shown: a hidden panel holds none back.
     { panel: 'hidden', hidden: true, startedAtCommit: true },
-  ])('in a $panel panel starts at the commit: $startedAtCommit; a view gone before its start never starts', ({ hidden, startedAtCommit }) => {
-    vi.useFakeTimers();
-    try {
-      const events: string[] = [];
-      function Started({ name }: { name: string }) {
-        useOwnedViewState(
-          () => new Counter(),
-          () => {
-            events.push(`start ${name}`);
-            return () => events.push(`stop ${name}`);
-          },
-        );
-        return null;
+  ])(
+    'in a $panel panel starts at the commit: $startedAtCommit; a view gone before its start never starts',
+    ({ hidden, startedAtCommit }) => {
+      vi.useFakeTimers();
+      try {
+        const events: string[] = [];
+        function Started({ name }: { name: string }) {
+          useOwnedViewState(
+            () => new Counter(),
+            () => {
+              events.push(`start ${name}`);
+              return () => events.push(`stop ${name}`);
+            },
+          );
+          return null;
+        }
+        const tree = (children: ReactNode) =>
+          hidden === undefined ? (
+            children
+          ) : (
+            <PanelVisibilityContext.Provider value={new PanelVisibility(hidden)}>
+              {children}
+            </PanelVisibilityContext.Provider>
+          );
+        const kept = render(tree(<Started name="kept" />));
+        const gone = render(tree(<Started name="gone" />));
+        expect(events).toEqual(startedAtCommit ? ['start kept', 'start gone'] : []);
+        gone.unmount();
+        act(() => vi.runAllTimers());
+        expect(events).toEqual(startedAtCommit ? ['start kept', 'start gone', 'stop gone'] : ['start kept']);
+        kept.unmount();
+        expect(events.at(-1)).toBe('stop kept');
+      } finally {
+        vi.useRealTimers();
       }
-      const tree = (children: ReactNode) => (hidden === undefined ? children : <PanelVisibilityContext.Provider value={new PanelVisibility(hidden)}>{children}</PanelVisibilityContext.Provider>);
-      const kept = render(tree(<Started name="kept" />));
-      const gone = render(tree(<Started name="gone" />));
-      expect(events).toEqual(startedAtCommit ? ['start kept', 'start gone'] : []);
-      gone.unmount();
-      act(() => vi.runAllTimers());
-      expect(events).toEqual(startedAtCommit ? ['start kept', 'start gone', 'stop gone'] : ['start kept']);
-      kept.unmount();
-      expect(events.at(-1)).toBe('stop kept');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    },
+  );
 
   it('a disposed state takes no listener and announces nothing', () => {
     const state = new Counter();

@@ -12,7 +12,11 @@ function setup(options: { token?: string; autoLogin?: boolean } = {}) {
   auth.setTokenReader(reader);
   auth.setRoutes('/login', '/main');
   const page = (name?: string) => new ZARoute(() => null, { settings: name ? { name } : {} });
-  const navigator = new ZANavigator({ initialRoute: page('/'), onGenerateRoute: (s) => new ZARoute(() => null, { source: { spec: s.name!, args: (s.arguments ?? {}) as Record<string, unknown> } }) });
+  const navigator = new ZANavigator({
+    initialRoute: page('/'),
+    onGenerateRoute: (s) =>
+      new ZARoute(() => null, { source: { spec: s.name!, args: (s.arguments ?? {}) as Record<string, unknown> } }),
+  });
   auth.navigatorKey.attach(navigator);
   const stack = () => navigator.routes.map((r) => r.source?.spec ?? r.settings.name ?? '(page)');
   const notified = vi.fn();

@@ -3,7 +3,16 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { Activity, createContext, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  createContext,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { lazyView } from '../route/lazyView';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
@@ -19,7 +28,10 @@ type RouteArgs = Record<string, unknown>;
 
 // Drawn with Material UI, which the library's start does not load; without its code (no
 // network) the short wait for the stored sign-in shows nothing.
-const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, { fallback: 'none', failure: 'quiet' });
+const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, {
+  fallback: 'none',
+  failure: 'quiet',
+});
 
 const LOG = '🔄 ZAAuth: ';
 /** The third attempt of a sign-in redirect, for views that settle late. */
@@ -174,8 +186,20 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
    * The view on the root route: a spinner while the token check runs, then main or login; with
    * `prerenderMain`, the main view drawn ahead, hidden, while the login screen shows.
    */
-  authGuard(mainView: ReactNode, loginView: ReactNode, { prerenderMain = false, revealAfter }: { prerenderMain?: boolean; revealAfter?: () => Promise<void> } = {}): ReactNode {
-    return <AuthGuard auth={this} mainView={mainView} loginView={loginView} prerenderMain={prerenderMain} revealAfter={revealAfter} />;
+  authGuard(
+    mainView: ReactNode,
+    loginView: ReactNode,
+    { prerenderMain = false, revealAfter }: { prerenderMain?: boolean; revealAfter?: () => Promise<void> } = {},
+  ): ReactNode {
+    return (
+      <AuthGuard
+        auth={this}
+        mainView={mainView}
+        loginView={loginView}
+        prerenderMain={prerenderMain}
+        revealAfter={revealAfter}
+      />
+    );
   }
 
   private maybeRedirect(): void {
@@ -305,7 +329,9 @@ function AuthGuard({
   useEffect(() => {
     const show = (view: GuardedView) => {
       const next = (previous: { view: GuardedView; session: number }) =>
-        previous.view === view ? previous : { view, session: previous.view === 'main' ? previous.session + 1 : previous.session };
+        previous.view === view
+          ? previous
+          : { view, session: previous.view === 'main' ? previous.session + 1 : previous.session };
       if (view === 'main') startTransition(() => setShown(next));
       else setShown(next);
     };
@@ -328,8 +354,7 @@ function AuthGuard({
   // The main view drawn ahead behind the login screen is laid out in the task after the commit
   // that shows it, and only painted in the frame after that.
   useLayoutEffect(() => (main && prerenderMain ? layOutInATaskAhead() : undefined), [main, prerenderMain]);
-  if (shown.view === 'loading')
-    return <AuthLoadingPage />;
+  if (shown.view === 'loading') return <AuthLoadingPage />;
   return (
     <>
       {(main || (prerenderMain && shown.session === 0)) && (

@@ -71,7 +71,7 @@ describe('the guard of main and login', () => {
     reads.mockRestore();
   });
 
-  it('drops the signed-out account\'s main view and draws none ahead again; the next sign-in makes a new one', async () => {
+  it("drops the signed-out account's main view and draws none ahead again; the next sign-in makes a new one", async () => {
     const auth = await signedOut();
     render(<>{auth.authGuard(<Main />, <p>로그인</p>, { prerenderMain: true })}</>);
     act(() => auth.onTokenRefreshed('t'));

@@ -59,14 +59,17 @@ describe('when a change is drawn', () => {
     ['outside any panel', undefined],
     ['in a shown panel', new PanelVisibility(false)],
     ['in a hidden panel', new PanelVisibility(true)],
-  ])('%s a change a reply or a timer makes is drawn as a transition, after the task that made it', async (_where, panel) => {
-    const state = new Counter();
-    inPanel(panel, <CountView state={state} />);
-    state.bump();
-    await dueNow();
-    expect(shownCount()).toBe('0');
-    await waitFor(() => expect(shownCount()).toBe('1'));
-  });
+  ])(
+    '%s a change a reply or a timer makes is drawn as a transition, after the task that made it',
+    async (_where, panel) => {
+      const state = new Counter();
+      inPanel(panel, <CountView state={state} />);
+      state.bump();
+      await dueNow();
+      expect(shownCount()).toBe('0');
+      await waitFor(() => expect(shownCount()).toBe('1'));
+    },
+  );
 
   it.each([
     ['outside any panel', true, undefined],
@@ -85,19 +88,22 @@ describe('when a change is drawn', () => {
     ['outside any panel', true, undefined],
     ['in a shown panel', true, new PanelVisibility(false)],
     ['in a hidden panel', false, new PanelVisibility(true)],
-  ])('%s a change made as the user\'s input in a task after the tap is drawn in that task: %s', async (_where, drawnAtOnce, panel) => {
-    const state = new Counter();
-    inPanel(panel, <CountView state={state} />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    asUserInput(() => state.bump());
-    await dueNow();
-    expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
-    // What runs after it is not input any more.
-    state.bump();
-    await dueNow();
-    expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
-    await waitFor(() => expect(shownCount()).toBe('2'));
-  });
+  ])(
+    "%s a change made as the user's input in a task after the tap is drawn in that task: %s",
+    async (_where, drawnAtOnce, panel) => {
+      const state = new Counter();
+      inPanel(panel, <CountView state={state} />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      asUserInput(() => state.bump());
+      await dueNow();
+      expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
+      // What runs after it is not input any more.
+      state.bump();
+      await dueNow();
+      expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
+      await waitFor(() => expect(shownCount()).toBe('2'));
+    },
+  );
 
   it('does not draw a shown view again for a change that leaves what it shows as it was', async () => {
     class Pair extends ViewState {
@@ -183,7 +189,7 @@ describe('when a change is drawn', () => {
     expect(draws - before).toBe(1);
   });
 
-  it('draws a change a reply makes between a transition\'s slices in a redraw of its own views, not the whole transition again at once', async () => {
+  it("draws a change a reply makes between a transition's slices in a redraw of its own views, not the whole transition again at once", async () => {
     const state = new Counter();
     let slowDraws = 0;
     // Each takes a slice of its own: the transition yields between them, and the reply comes then.
@@ -223,7 +229,7 @@ describe('when a change is drawn', () => {
     container.remove();
   });
 
-  it('draws a tap\'s change at once again once its panel is shown, and as a transition once hidden again', async () => {
+  it("draws a tap's change at once again once its panel is shown, and as a transition once hidden again", async () => {
     const state = new Counter();
     const panel = new PanelVisibility(true);
     inPanel(panel, <TapView state={state} />);

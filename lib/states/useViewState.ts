@@ -13,8 +13,12 @@ const noVersion = () => -1;
 export function useViewState<S extends ViewState>(state: S): S;
 export function useViewState<S extends ViewState>(state: S | undefined): S | undefined;
 export function useViewState<S extends ViewState, R>(state: S, select: (state: S) => R): R;
-export function useViewState<S extends ViewState, R>(state: S | undefined, select?: (state: S) => R): S | R | undefined {
-  const read: () => unknown = state === undefined ? noVersion : select === undefined ? state.getVersion : () => select(state);
+export function useViewState<S extends ViewState, R>(
+  state: S | undefined,
+  select?: (state: S) => R,
+): S | R | undefined {
+  const read: () => unknown =
+    state === undefined ? noVersion : select === undefined ? state.getVersion : () => select(state);
   const selected = useStoreSnapshot<unknown>(state?.subscribe ?? noSubscribe, read);
   return state !== undefined && select !== undefined ? (selected as R) : state;
 }

@@ -60,5 +60,9 @@ export async function accountHarness(routes: Routes = {}): Promise<AccountHarnes
 
 /** The reply of a sign-in of this user (roles that start no further registration). */
 export function signInReply(user: Record<string, unknown>): FakeReply {
-  return okReply({ token: 'header.payload.sig', refreshToken: 'refresh-token-0123456789', userLoginResult: { user: { roles: [], ...user } } });
+  return okReply({
+    token: 'header.payload.sig',
+    refreshToken: 'refresh-token-0123456789',
+    userLoginResult: { user: { roles: [], ...user } },
+  });
 }

@@ -31,7 +31,10 @@ export class PingApi extends endpointClass('PingApi', {
 export const getPing = (lib: ZunaroLib) => lib.endpoint(PingApi).get();
 export const postPing = (lib: ZunaroLib) => lib.endpoint(PingApi).post(Ping.create((b) => (b.word = '주문')));
 
-export function recordingLinks(calls: string[], fail: Partial<Record<'push' | 'pedometer' | 'dataCenter', boolean>> = {}): ApiLinks & { connected: boolean } {
+export function recordingLinks(
+  calls: string[],
+  fail: Partial<Record<'push' | 'pedometer' | 'dataCenter', boolean>> = {},
+): ApiLinks & { connected: boolean } {
   const links = {
     connected: false,
     auth: {
@@ -71,7 +74,10 @@ export function recordingLinks(calls: string[], fail: Partial<Record<'push' | 'p
         if (fail.pedometer) throw new Error('pedometer not initialised');
       },
     },
-    imageCache: { clearDiskCache: async () => void calls.push('images.disk'), clearMemoryCache: () => void calls.push('images.memory') },
+    imageCache: {
+      clearDiskCache: async () => void calls.push('images.disk'),
+      clearMemoryCache: () => void calls.push('images.memory'),
+    },
   };
   return links;
 }
@@ -95,7 +101,14 @@ export function newSecurePrefs(prefs = new MemoryPreferences(), deviceId = 'test
 }
 
 /** A fresh run: new preferences, caches, single-flight table and wrapper. */
-export function harness(handler: FakeHandler, options: Partial<ZAApiOptions> & { fail?: Parameters<typeof recordingLinks>[1]; prefs?: MemoryPreferences; files?: MemoryFileStore } = {}): Harness {
+export function harness(
+  handler: FakeHandler,
+  options: Partial<ZAApiOptions> & {
+    fail?: Parameters<typeof recordingLinks>[1];
+    prefs?: MemoryPreferences;
+    files?: MemoryFileStore;
+  } = {},
+): Harness {
   const prefs = options.prefs ?? new MemoryPreferences();
   const secure = newSecurePrefs(prefs);
   SecureSharedPreferences.resetInstance(secure);
@@ -107,8 +120,21 @@ export function harness(handler: FakeHandler, options: Partial<ZAApiOptions> & {
   const links = recordingLinks(calls, options.fail);
   resetApiLinks();
   resetSignOutHooks();
-  Object.assign(apiLinks, { auth: links.auth, dataCenter: links.dataCenter, push: links.push, pedometer: links.pedometer, imageCache: links.imageCache });
+  Object.assign(apiLinks, {
+    auth: links.auth,
+    dataCenter: links.dataCenter,
+    push: links.push,
+    pedometer: links.pedometer,
+    imageCache: links.imageCache,
+  });
   const fake = fakeAdapter(handler);
-  const api = new ZAApi({ baseUrl: TEST_BASE_URL, adapter: fake.adapter, openPrefs: async () => secure, links, autoConnect: false, ...options });
+  const api = new ZAApi({
+    baseUrl: TEST_BASE_URL,
+    adapter: fake.adapter,
+    openPrefs: async () => secure,
+    links,
+    autoConnect: false,
+    ...options,
+  });
   return { api, requests: fake.requests, prefs, secure, calls, links };
 }

@@ -28,8 +28,14 @@ export interface FakeReply {
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
 /** The reply of `{ success: true, data }`. */
-export const okReply = (data: unknown, status = 200): FakeReply => ({ status, body: { success: true, data, error: null, status } });
-export const failReply = (status: number, error: string): FakeReply => ({ status, body: { success: false, data: null, error, status } });
+export const okReply = (data: unknown, status = 200): FakeReply => ({
+  status,
+  body: { success: true, data, error: null, status },
+});
+export const failReply = (status: number, error: string): FakeReply => ({
+  status,
+  body: { success: false, data: null, error, status },
+});
 
 /** A promise that never settles: the handler of a server that does not answer. */
 export const never = (): Promise<FakeReply> => new Promise(() => {});
@@ -59,10 +65,27 @@ export function fakeAdapter(handler: FakeHandler): { adapter: AxiosAdapter; requ
       Promise.resolve()
         .then(() => handler(request))
         .then((reply) => {
-          const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-          const response: AxiosResponse = { data: text, status: reply.status, statusText: String(reply.status), headers: {}, config, request: {} };
+          const text =
+            reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+          const response: AxiosResponse = {
+            data: text,
+            status: reply.status,
+            statusText: String(reply.status),
+            headers: {},
+            config,
+            request: {},
+          };
           if (config.validateStatus?.(reply.status) ?? true) resolve(response);
-          else reject(new AxiosError(`Request failed with status code ${reply.status}`, reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, {}, response));
+          else
+            reject(
+              new AxiosError(
+                `Request failed with status code ${reply.status}`,
+                reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+                config,
+                {},
+                response,
+              ),
+            );
         }, reject);
     });
   };

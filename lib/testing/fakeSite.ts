@@ -12,4 +12,5 @@ export function fakeSite(table: Record<string, () => Response>) {
 export const redirectTo = (location: string, status = 302) => new Response(null, { status, headers: { location } });
 
 /** What a browser answers a redirect asked for with `redirect: 'manual'`: its target hidden. */
-export const opaqueRedirect = () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' }) as Response;
+export const opaqueRedirect = () =>
+  Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' }) as Response;

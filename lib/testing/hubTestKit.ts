@@ -75,7 +75,10 @@ export { deferred } from './deferred';
  * The app's routing as far as the chat goes, for the library's tests (the routing itself is the
  * app's): every "ChatEvent" and "ResourceUpdatedEvent" to the chat's owner.
  */
-export function routeChatEvents(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>, chat: Pick<ChatService, 'live'>): void {
+export function routeChatEvents(
+  hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>,
+  chat: Pick<ChatService, 'live'>,
+): void {
   hub.registerJsonHandler((payload) => chat.live.receiveChatEvent(payload), HubEvent.Chat, 'routing');
   hub.registerJsonHandler((payload) => chat.live.receiveResourceEvent(payload), HubEvent.ResourceUpdated, 'routing');
 }

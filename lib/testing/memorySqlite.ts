@@ -17,12 +17,19 @@ let engine: Promise<Sqlite3> | undefined;
 export async function openMemorySqlite(): Promise<SqlDatabase> {
   engine ??= (async () => {
     const require = createRequire(import.meta.url);
-    const dir = path.join(path.dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json')), 'sqlite-wasm', 'jswasm');
+    const dir = path.join(
+      path.dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json')),
+      'sqlite-wasm',
+      'jswasm',
+    );
     const wasm = readFileSync(path.join(dir, 'sqlite3.wasm'));
     const realFetch = globalThis.fetch;
-    globalThis.fetch = (async () => new Response(wasm, { headers: { 'content-type': 'application/wasm' } })) as typeof fetch;
+    globalThis.fetch = (async () =>
+      new Response(wasm, { headers: { 'content-type': 'application/wasm' } })) as typeof fetch;
     try {
-      const init = (await import(/* @vite-ignore */ path.join(dir, 'sqlite3.mjs'))).default as (o: object) => Promise<Sqlite3>;
+      const init = (await import(/* @vite-ignore */ path.join(dir, 'sqlite3.mjs'))).default as (
+        o: object,
+      ) => Promise<Sqlite3>;
       return await init({ print: () => {}, printErr: () => {} });
     } finally {
       globalThis.fetch = realFetch;

@@ -7,7 +7,10 @@
 import { AppServices, type ServiceKey } from '../services/AppServices';
 import { ZAApi } from '../ZAApi';
 
-export function testServices(api?: ZAApi, ...doubles: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]>): AppServices {
+export function testServices(
+  api?: ZAApi,
+  ...doubles: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]>
+): AppServices {
   if (api) ZAApi.resetInstance(api);
   return new AppServices(doubles);
 }

@@ -15,7 +15,12 @@ beforeEach(() => {
 describe('the font table', () => {
   it('has the system row first and a catalogue family for each of the 26 others', () => {
     expect(AVAILABLE_FONTS).toHaveLength(27);
-    expect(AVAILABLE_FONTS[0]).toEqual({ key: 'system', name: '시스템 기본', description: 'iOS: SF Pro, Android: Roboto', category: '기본' });
+    expect(AVAILABLE_FONTS[0]).toEqual({
+      key: 'system',
+      name: '시스템 기본',
+      description: 'iOS: SF Pro, Android: Roboto',
+      category: '기본',
+    });
     expect(AVAILABLE_FONTS.slice(1).map((f) => f.key)).toEqual(Object.keys(FONT_FAMILIES));
   });
 });

@@ -15,9 +15,17 @@ export interface FontInfo {
 export const SYSTEM_FONT_KEY = 'system';
 
 /** Korean faces first: the platform's default sans-serif often has no Hangul. */
-export const SYSTEM_FONT_STACK = ['"Noto Sans KR"', '"Apple SD Gothic Neo"', '"Malgun Gothic"', '"NanumGothic"', '"Nanum Gothic"', 'sans-serif'].join(', ');
+export const SYSTEM_FONT_STACK = [
+  '"Noto Sans KR"',
+  '"Apple SD Gothic Neo"',
+  '"Malgun Gothic"',
+  '"NanumGothic"',
+  '"Nanum Gothic"',
+  'sans-serif',
+].join(', ');
 
-const row = (key: string, name: string, description: string, category: string): FontInfo => Object.freeze({ key, name, description, category });
+const row = (key: string, name: string, description: string, category: string): FontInfo =>
+  Object.freeze({ key, name, description, category });
 
 export const AVAILABLE_FONTS: readonly FontInfo[] = Object.freeze([
   row('system', '시스템 기본', 'iOS: SF Pro, Android: Roboto', '기본'),

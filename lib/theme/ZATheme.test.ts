@@ -12,7 +12,8 @@ type Overrides = Record<string, Record<string, unknown>>;
 
 const light = ZATheme.lightThemeWithFont('system');
 const dark = ZATheme.darkThemeWithFont('system');
-const overrides = (theme: typeof light, name: string) => (theme.components as Record<string, { styleOverrides: Overrides }>)[name]!.styleOverrides;
+const overrides = (theme: typeof light, name: string) =>
+  (theme.components as Record<string, { styleOverrides: Overrides }>)[name]!.styleOverrides;
 
 describe('ZATheme tables', () => {
   it.each([
@@ -33,7 +34,12 @@ describe('ZATheme tables', () => {
     ['text on the brand colour', (t: typeof light) => t.palette.text.onBrand, '#FFFFFF', '#FFFFFF'],
     ['status page text', (t: typeof light) => t.palette.text.onStatusPage, '#212121', '#212121'],
     ['info accent', (t: typeof light) => t.palette.accent.info, '#2196F3', '#2196F3'],
-    ['map marker plate', (t: typeof light) => t.palette.map.markerPlate, 'rgba(255, 255, 255, 0.85)', 'rgba(0, 0, 0, 0.8)'],
+    [
+      'map marker plate',
+      (t: typeof light) => t.palette.map.markerPlate,
+      'rgba(255, 255, 255, 0.85)',
+      'rgba(0, 0, 0, 0.8)',
+    ],
     ['caption scrim', (t: typeof light) => t.palette.scrim.caption, 'rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.55)'],
   ])('%s is %s in light and %s in dark', (_role, read, inLight, inDark) => {
     expect([read(light), read(dark)]).toEqual([inLight, inDark]);
@@ -53,21 +59,43 @@ describe('ZATheme tables', () => {
   });
 
   it('breaks Korean lines between words everywhere, and a token longer than its line inside it', () => {
-    for (const theme of [light, dark]) expect(overrides(theme, 'MuiCssBaseline').body).toEqual({ wordBreak: 'keep-all', overflowWrap: 'break-word' });
+    for (const theme of [light, dark])
+      expect(overrides(theme, 'MuiCssBaseline').body).toEqual({ wordBreak: 'keep-all', overflowWrap: 'break-word' });
   });
 
   it('gives cards and buttons their own shape per brightness', () => {
-    expect(overrides(light, 'MuiCard').root).toMatchObject({ borderRadius: 20, margin: 12, boxShadow: 'none', backgroundColor: 'rgba(250, 251, 252, 0.8)' });
+    expect(overrides(light, 'MuiCard').root).toMatchObject({
+      borderRadius: 20,
+      margin: 12,
+      boxShadow: 'none',
+      backgroundColor: 'rgba(250, 251, 252, 0.8)',
+    });
     expect(overrides(dark, 'MuiCard').root).toMatchObject({ borderRadius: 16, margin: 8, backgroundColor: '#1F2937' });
-    expect(overrides(light, 'MuiButton').contained).toMatchObject({ borderRadius: 16, padding: '18px 32px', fontWeight: 700, boxShadow: 'none' });
-    expect(overrides(dark, 'MuiButton').contained).toMatchObject({ borderRadius: 12, padding: '16px 24px', fontWeight: 600, boxShadow: '0 4px 8px rgba(255, 87, 34, 0.4)' });
+    expect(overrides(light, 'MuiButton').contained).toMatchObject({
+      borderRadius: 16,
+      padding: '18px 32px',
+      fontWeight: 700,
+      boxShadow: 'none',
+    });
+    expect(overrides(dark, 'MuiButton').contained).toMatchObject({
+      borderRadius: 12,
+      padding: '16px 24px',
+      fontWeight: 600,
+      boxShadow: '0 4px 8px rgba(255, 87, 34, 0.4)',
+    });
     expect(overrides(light, 'MuiButton').outlined).toMatchObject({ borderWidth: 1.5 });
     expect(overrides(dark, 'MuiButton').outlined).toMatchObject({ borderWidth: 2 });
   });
 
   it('raises the floating button 6 in light and 8 in dark, the bottom bar 8 in both, and puts no space around a divider', () => {
-    expect([overrides(light, 'MuiFab').root!.boxShadow, overrides(dark, 'MuiFab').root!.boxShadow]).toEqual([light.shadows[6], dark.shadows[8]]);
-    expect([overrides(light, 'MuiBottomNavigation').root!.boxShadow, overrides(dark, 'MuiBottomNavigation').root!.boxShadow]).toEqual([light.shadows[8], dark.shadows[8]]);
+    expect([overrides(light, 'MuiFab').root!.boxShadow, overrides(dark, 'MuiFab').root!.boxShadow]).toEqual([
+      light.shadows[6],
+      dark.shadows[8],
+    ]);
+    expect([
+      overrides(light, 'MuiBottomNavigation').root!.boxShadow,
+      overrides(dark, 'MuiBottomNavigation').root!.boxShadow,
+    ]).toEqual([light.shadows[8], dark.shadows[8]]);
     expect(overrides(light, 'MuiDivider').root).not.toHaveProperty('margin');
   });
 });
@@ -133,16 +161,25 @@ describe('ThemeService', () => {
 
 describe('text elements', () => {
   // The markup without the style sheet the styling engine writes in front of it.
-  const markup = (element: React.ReactElement) => renderToStaticMarkup(createElement(ThemeProvider, { theme: light }, element)).replace(/^(<style[^>]*>[^<]*<\/style>)+/, '');
+  const markup = (element: React.ReactElement) =>
+    renderToStaticMarkup(createElement(ThemeProvider, { theme: light }, element)).replace(
+      /^(<style[^>]*>[^<]*<\/style>)+/,
+      '',
+    );
 
   // Every sheet and card draws its lines in these styles: a block each, or the lines run together.
-  it.each([...TEXT_STYLE_NAMES, 'appBarTitle'] as const)('%s is a block of its own that takes its direction from its text', (variant) => {
-    const html = markup(createElement(Typography, { variant }, '\u202Eexe.txt'));
-    expect(html).toMatch(/^<(p|div) /);
-    expect(html).toContain('dir="auto"');
-  });
+  it.each([...TEXT_STYLE_NAMES, 'appBarTitle'] as const)(
+    '%s is a block of its own that takes its direction from its text',
+    (variant) => {
+      const html = markup(createElement(Typography, { variant }, '\u202Eexe.txt'));
+      expect(html).toMatch(/^<(p|div) /);
+      expect(html).toContain('dir="auto"');
+    },
+  );
 
   it('keeps a style inline where a view asks for it', () => {
-    expect(markup(createElement(Typography as ElementType, { variant: 'bodySmall', component: 'span' }, '1.2km'))).toMatch(/^<span [^>]*dir="auto"/);
+    expect(
+      markup(createElement(Typography as ElementType, { variant: 'bodySmall', component: 'span' }, '1.2km')),
+    ).toMatch(/^<span [^>]*dir="auto"/);
   });
 });

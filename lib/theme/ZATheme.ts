@@ -136,7 +136,11 @@ function baseOptions(mode: Brightness): ThemeOptions {
   const t = ZA_COMPONENT_TOKENS[mode];
   const text = ZA_TEXT_COLORS[mode];
   const styles = textStyles(mode);
-  const appBarTitle: CSSProperties = { fontSize: t.appBar.titleSize, fontWeight: t.appBar.titleWeight, color: t.appBar.foreground };
+  const appBarTitle: CSSProperties = {
+    fontSize: t.appBar.titleSize,
+    fontWeight: t.appBar.titleWeight,
+    color: t.appBar.foreground,
+  };
   const brandFill = ZA_ACCENT_COLORS.brandFill;
   // Every control shows where the keyboard is: a ring in the brand's readable shade, outside
   // the control so that no fill or ripple hides it.
@@ -280,7 +284,13 @@ function baseOptions(mode: Brightness): ThemeOptions {
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: t.chip.background, color: t.chip.label, borderRadius: t.chip.radius, padding: px(t.chip.padding), height: 'auto' },
+          root: {
+            backgroundColor: t.chip.background,
+            color: t.chip.label,
+            borderRadius: t.chip.radius,
+            padding: px(t.chip.padding),
+            height: 'auto',
+          },
           colorPrimary: { backgroundColor: t.chip.selected, color: t.chip.label },
         },
       },
@@ -296,13 +306,21 @@ function baseOptions(mode: Brightness): ThemeOptions {
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: t.bottomNavigation.background, boxShadow: ELEVATION_SHADOWS[t.bottomNavigation.elevation] } },
+        styleOverrides: {
+          root: {
+            backgroundColor: t.bottomNavigation.background,
+            boxShadow: ELEVATION_SHADOWS[t.bottomNavigation.elevation],
+          },
+        },
       },
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {
           root: { color: t.bottomNavigation.unselected, '&.Mui-selected': { color: c.primary } },
-          label: { fontSize: t.bottomNavigation.labelSize, '&.Mui-selected': { fontSize: t.bottomNavigation.labelSize, fontWeight: t.bottomNavigation.selectedWeight } },
+          label: {
+            fontSize: t.bottomNavigation.labelSize,
+            '&.Mui-selected': { fontSize: t.bottomNavigation.labelSize, fontWeight: t.bottomNavigation.selectedWeight },
+          },
         },
       },
       // One thick within one of space: the line is the divider's whole height, no margin around it.
@@ -322,7 +340,8 @@ export function applyFont(options: ThemeOptions, fontKey: string): ThemeOptions 
   if (fontKey === SYSTEM_FONT_KEY) return options;
   const typography = options.typography as Record<string, unknown>;
   const named: Record<string, CSSProperties> = {};
-  for (const [name, value] of Object.entries(typography)) if (typeof value === 'object' && value !== null) named[name] = value as CSSProperties;
+  for (const [name, value] of Object.entries(typography))
+    if (typeof value === 'object' && value !== null) named[name] = value as CSSProperties;
   const styled: TextStyles = FontService.getTextTheme(fontKey, named);
   const next: ThemeOptions = { ...options, typography: { ...typography, ...styled } };
   const family = styled.bodyMedium?.fontFamily;
@@ -334,7 +353,10 @@ export function applyFont(options: ThemeOptions, fontKey: string): ThemeOptions 
   next.components = {
     ...c,
     MuiButton: { ...c.MuiButton, styleOverrides: withFamily(overrides('MuiButton'), 'root', family) },
-    MuiBottomNavigationAction: { ...c.MuiBottomNavigationAction, styleOverrides: withFamily(overrides('MuiBottomNavigationAction'), 'label', family) },
+    MuiBottomNavigationAction: {
+      ...c.MuiBottomNavigationAction,
+      styleOverrides: withFamily(overrides('MuiBottomNavigationAction'), 'label', family),
+    },
     MuiInputLabel: { ...c.MuiInputLabel, styleOverrides: withFamily(overrides('MuiInputLabel'), 'root', family) },
     MuiInputBase: { ...c.MuiInputBase, styleOverrides: withFamily(overrides('MuiInputBase'), 'input', family) },
   };

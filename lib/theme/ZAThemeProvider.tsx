@@ -26,13 +26,18 @@ export function ZAThemeProvider({ readThemeModeSetting, children }: ZAThemeProvi
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const mode = readThemeMode(readThemeModeSetting);
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  const theme = useMemo(() => (dark ? ZATheme.darkThemeWithFont(fontKey) : ZATheme.lightThemeWithFont(fontKey)), [dark, fontKey]);
+  const theme = useMemo(
+    () => (dark ? ZATheme.darkThemeWithFont(fontKey) : ZATheme.lightThemeWithFont(fontKey)),
+    [dark, fontKey],
+  );
 
   return (
     <CacheProvider value={appStyleCache()}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <GlobalStyles styles={{ body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` } }} />
+        <GlobalStyles
+          styles={{ body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` } }}
+        />
         {children}
       </ThemeProvider>
     </CacheProvider>

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { AA_TEXT, composite, contrastRatio, parseCssColour, shadeToContrast } from './contrast';
-import { inkFor, labelFill, readableOnLight, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_NOTICE_TEXT, ZA_SCRIM_COLORS, ZA_SURFACE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
+import {
+  inkFor,
+  labelFill,
+  readableOnLight,
+  withOpacity,
+  ZA_ACCENT_COLORS,
+  ZA_COLOR_SCHEMES,
+  ZA_COMPONENT_TOKENS,
+  ZA_NOTICE_COLORS,
+  ZA_NOTICE_TEXT,
+  ZA_SCRIM_COLORS,
+  ZA_SURFACE_COLORS,
+  ZA_TEXT_COLORS,
+  type Brightness,
+} from './themeTokens';
 import { REWARD_BOX_COLORS } from './boxTokens';
 import { LOYALTY_COLORS } from './loyaltyTokens';
 import { ACCENT_PAIRS } from './packagingTokens';
@@ -123,7 +137,11 @@ describe('white labels on fills', () => {
 describe('inkFor', () => {
   const dark = ZA_COLOR_SCHEMES.dark;
   // The dark page, its surface, and a meaning's pale tint over the surface (a badge, a chip).
-  const grounds = (colour: string) => [dark.background, dark.surface, composite(withOpacity(colour, 0.15), dark.surface)];
+  const grounds = (colour: string) => [
+    dark.background,
+    dark.surface,
+    composite(withOpacity(colour, 0.15), dark.surface),
+  ];
 
   it.each([
     ['a ready stamp reward', LOYALTY_COLORS.rewardText],

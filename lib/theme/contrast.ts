@@ -22,7 +22,11 @@ export function parseCssColour(css: string): { rgb: Rgb; alpha: number } {
   throw new Error(`not a colour: ${css}`);
 }
 
-const hexOf = ([r, g, b]: Rgb) => `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+const hexOf = ([r, g, b]: Rgb) =>
+  `#${[r, g, b]
+    .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 
 /** `top` laid over an opaque `bottom`, as the eye sees it. */
 export function composite(top: string, bottom: string): string {
@@ -77,7 +81,12 @@ function fromHsl(h: number, s: number, l: number): Rgb {
  * against every one of `against`: darker when `direction` is 'darker', else lighter. The
  * colour itself when it already reads.
  */
-export function shadeToContrast(colour: string, against: readonly string[], ratio = AA_TEXT, direction: 'darker' | 'lighter' = 'darker'): string {
+export function shadeToContrast(
+  colour: string,
+  against: readonly string[],
+  ratio = AA_TEXT,
+  direction: 'darker' | 'lighter' = 'darker',
+): string {
   // The grounds' luminance once, and each candidate in channels: the theme takes dozens of
   // shades as the app starts, each of a few hundred steps.
   const grounds = against.map(luminance);

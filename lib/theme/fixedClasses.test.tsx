@@ -23,7 +23,9 @@ function Title({ text }: { text: string }) {
 
 /** Every rule of the page's style elements that names the class. */
 const rulesOf = (className: string) =>
-  [...document.querySelectorAll('style')].flatMap((s) => [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText)).filter((t) => t.includes(`.${className}`));
+  [...document.querySelectorAll('style')]
+    .flatMap((s) => [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText))
+    .filter((t) => t.includes(`.${className}`));
 
 const light = createTheme({ palette: { primary: { main: '#123456' } } });
 const dark = createTheme({ palette: { primary: { main: '#abcdef' } } });
@@ -103,7 +105,13 @@ describe('fixed classes', () => {
       return <div className={useOwn().box} data-testid="kept" />;
     }
     // A drawing that never commits: its classes are made, its rules not yet inserted.
-    expect(() => render(<ThemeProvider theme={light}><Dropped /></ThemeProvider>)).toThrow('dropped');
+    expect(() =>
+      render(
+        <ThemeProvider theme={light}>
+          <Dropped />
+        </ThemeProvider>,
+      ),
+    ).toThrow('dropped');
     cleanup();
     render(
       <ThemeProvider theme={light}>
@@ -116,23 +124,28 @@ describe('fixed classes', () => {
   it.each([
     { on: true, inAhead: 1 },
     { on: false, inAhead: 0 },
-  ])('puts the rules of every set made so far in ahead of any drawing with them when asked: $on', async ({ on, inAhead }) => {
-    const spacing = on ? 5 : 6;
-    fixedClasses(() => ({ later: { wordSpacing: spacing } }));
-    function Ahead() {
-      useFixedClassesAhead(on);
-      return null;
-    }
-    render(
-      <ThemeProvider theme={light}>
-        <Ahead />
-      </ThemeProvider>,
-    );
-    // The idle moment it waits for (here, a timer's turn).
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    const declared = [...document.querySelectorAll('style')].flatMap((st) => [...(st.sheet?.cssRules ?? [])].map((r) => r.cssText)).filter((t) => t.includes(`word-spacing: ${spacing}px`));
-    expect(declared).toHaveLength(inAhead);
-  });
+  ])(
+    'puts the rules of every set made so far in ahead of any drawing with them when asked: $on',
+    async ({ on, inAhead }) => {
+      const spacing = on ? 5 : 6;
+      fixedClasses(() => ({ later: { wordSpacing: spacing } }));
+      function Ahead() {
+        useFixedClassesAhead(on);
+        return null;
+      }
+      render(
+        <ThemeProvider theme={light}>
+          <Ahead />
+        </ThemeProvider>,
+      );
+      // The idle moment it waits for (here, a timer's turn).
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const declared = [...document.querySelectorAll('style')]
+        .flatMap((st) => [...(st.sheet?.cssRules ?? [])].map((r) => r.cssText))
+        .filter((t) => t.includes(`word-spacing: ${spacing}px`));
+      expect(declared).toHaveLength(inAhead);
+    },
+  );
 
   it('wins over a toolkit component’s own styles even when its rule was inserted first', () => {
     function Icon() {

@@ -18,7 +18,11 @@ export interface ChipColours {
 
 function chip(base: string, ground: number, border = 0): ChipColours {
   const fill = withOpacity(base, ground);
-  return { ground: fill, text: shadeToContrast(base, [composite(fill, WHITE), composite(fill, SHADED_CARD), WHITE], AA_TEXT + 0.3), border: withOpacity(base, border) };
+  return {
+    ground: fill,
+    text: shadeToContrast(base, [composite(fill, WHITE), composite(fill, SHADED_CARD), WHITE], AA_TEXT + 0.3),
+    border: withOpacity(base, border),
+  };
 }
 
 /** By permit name; an absent permit reads as "사용자" in grey. */

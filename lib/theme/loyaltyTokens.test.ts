@@ -12,7 +12,15 @@ describe('loyalty text shades', () => {
     ['unknown text', C.unknownText, [C.unknown]],
     ['warning text', C.warningText, [C.warning]],
   ] as const)('%s reads on white and on its meaning’s light tints', (_, text, tints) => {
-    const grounds = [C.white, ...tints.flatMap((t) => [composite(withOpacity(t, 0.1), C.white), composite(withOpacity(t, 0.12), C.white), composite(withOpacity(t, 0.15), C.white)])];
-    for (const ground of grounds) expect(contrastRatio(text, ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(AA_TEXT);
+    const grounds = [
+      C.white,
+      ...tints.flatMap((t) => [
+        composite(withOpacity(t, 0.1), C.white),
+        composite(withOpacity(t, 0.12), C.white),
+        composite(withOpacity(t, 0.15), C.white),
+      ]),
+    ];
+    for (const ground of grounds)
+      expect(contrastRatio(text, ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(AA_TEXT);
   });
 });

@@ -20,7 +20,10 @@ const BLUE_800 = '#1565C0';
 export const TICKET_COLORS: Record<Brightness, { paper: string; ink: string }> = {
   light: { paper: '#FFF1CC', ink: '#1A1A1A' },
   // The same warmth on the dark surface, under light ink.
-  dark: { paper: composite(withOpacity('#FFC107', 0.14), ZA_COLOR_SCHEMES.dark.surface), ink: ZA_COLOR_SCHEMES.dark.onSurface },
+  dark: {
+    paper: composite(withOpacity('#FFC107', 0.14), ZA_COLOR_SCHEMES.dark.surface),
+    ink: ZA_COLOR_SCHEMES.dark.onSurface,
+  },
 };
 
 /** A card brand's face: the gradient from the top-left to the bottom-right corner. */

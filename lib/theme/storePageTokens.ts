@@ -31,4 +31,3 @@ export const STORE_PAGE_COLORS = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
-

@@ -19,8 +19,8 @@ describe('the rules a browser would refuse', () => {
 
   it.each([
     ['a rule without a vendor part', '.css-1{color:red;}', false],
-    ['another engine\'s pseudo-element', '.css-1::-moz-focus-inner{border-style:none;}', true],
-    ['another engine\'s pseudo-class', '.css-1:-ms-input-placeholder{opacity:0;}', true],
+    ["another engine's pseudo-element", '.css-1::-moz-focus-inner{border-style:none;}', true],
+    ["another engine's pseudo-class", '.css-1:-ms-input-placeholder{opacity:0;}', true],
     ['its own pseudo-element', '.css-1::-webkit-scrollbar{width:6px;}', false],
     ['its own pseudo-class after a class', '.css-1:-webkit-autofill{border-radius:inherit;}', false],
     ['a list with one refused selector', '.css-1::placeholder,.css-1::-moz-placeholder{color:gray;}', true],
@@ -73,7 +73,10 @@ describe('the sheet split by turns', () => {
     turn('c', 'd', 'e');
     turn('f');
     turn('g', 'h');
-    expect(elements).toEqual([['a', 'b', 'c', 'd', 'e'], ['f', 'g', 'h']]);
+    expect(elements).toEqual([
+      ['a', 'b', 'c', 'd', 'e'],
+      ['f', 'g', 'h'],
+    ]);
     turn('i');
     expect(elements).toEqual([['a', 'b', 'c', 'd', 'e'], ['f', 'g', 'h'], ['i']]);
   });

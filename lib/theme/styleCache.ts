@@ -66,7 +66,11 @@ export interface SplitSheet {
  * Has `sheet` start a new style element for the first rule of a turn (a run of script up to its
  * next microtask) once its current element holds `perElement` rules.
  */
-export function splitSheetByTurn(sheet: SplitSheet, perElement = RULES_PER_ELEMENT, afterTurn: (end: () => void) => void = queueMicrotask): void {
+export function splitSheetByTurn(
+  sheet: SplitSheet,
+  perElement = RULES_PER_ELEMENT,
+  afterTurn: (end: () => void) => void = queueMicrotask,
+): void {
   const insert = sheet.insert.bind(sheet);
   let inElement = 0;
   let inTurn = false;

@@ -17,7 +17,8 @@ describe('spacePx', () => {
 
   it('spells each step as the theme spaces it in sx', () => {
     const theme = ZATheme.lightThemeWithFont('system');
-    for (const step of Object.keys(ZA_SPACE) as (keyof typeof ZA_SPACE)[]) expect(spacePx(step)).toBe(theme.spacing(ZA_SPACE[step]));
+    for (const step of Object.keys(ZA_SPACE) as (keyof typeof ZA_SPACE)[])
+      expect(spacePx(step)).toBe(theme.spacing(ZA_SPACE[step]));
     // The theme keeps the toolkit's unit, which the steps are counted in.
     expect(theme.spacing(1)).toBe(createTheme().spacing(1));
   });

@@ -45,9 +45,17 @@ const MUTED_GREY = '#6B7280';
 // label, the theme uses the shade of the same hue that reads there (`shadeToContrast`).
 
 /** What text stands on in the light scheme: the page, the surface, grey chips and the discount cards' lavender. */
-const NEUTRAL_GROUNDS = [WHITE, SURFACE_LIGHT, '#F0F0F0', '#F5F5F5', composite(withOpacity('#E0E7FF', 0.35), SURFACE_LIGHT)];
+const NEUTRAL_GROUNDS = [
+  WHITE,
+  SURFACE_LIGHT,
+  '#F0F0F0',
+  '#F5F5F5',
+  composite(withOpacity('#E0E7FF', 0.35), SURFACE_LIGHT),
+];
 /** The pale tints (up to a fifth) of the colours that mark a state, behind their own texts and muted ones. */
-const TINT_GROUNDS = [BRAND_ORANGE, '#F44336', '#8B5CF6', '#4CAF50', '#2196F3', ORANGE].map((c) => composite(withOpacity(c, 0.2), SURFACE_LIGHT));
+const TINT_GROUNDS = [BRAND_ORANGE, '#F44336', '#8B5CF6', '#4CAF50', '#2196F3', ORANGE].map((c) =>
+  composite(withOpacity(c, 0.2), SURFACE_LIGHT),
+);
 /** Everything text stands on in the light scheme, with purple 50 behind a claim's deadline. */
 const LIGHT_GROUNDS = [...NEUTRAL_GROUNDS, ...TINT_GROUNDS, '#F3E5F5'];
 /** Where brand-coloured text stands: the neutral grounds and the brand's own pale tint. */
@@ -55,11 +63,17 @@ const BRAND_GROUNDS = [...NEUTRAL_GROUNDS, composite(withOpacity(BRAND_ORANGE, 0
 /** The same in the dark scheme. */
 const DARK_GROUNDS = [BACKGROUND_DARK, SURFACE_DARK, composite(withOpacity(ORANGE, 0.1), SURFACE_DARK), '#353432'];
 
-const onLight = (colour: string, grounds: readonly string[] = LIGHT_GROUNDS) => shadeToContrast(colour, grounds, AA_TEXT, 'darker');
+const onLight = (colour: string, grounds: readonly string[] = LIGHT_GROUNDS) =>
+  shadeToContrast(colour, grounds, AA_TEXT, 'darker');
 const onDark = (colour: string) => shadeToContrast(colour, DARK_GROUNDS, AA_TEXT, 'lighter');
 
 /** The dark grounds and the pale tints (up to a fifth) of the colours that mark a state over the dark surface. */
-const INK_DARK_GROUNDS = [...DARK_GROUNDS, ...[BRAND_ORANGE, AMBER, '#F44336', '#8B5CF6', '#4CAF50', '#2196F3', ORANGE, '#EC407A'].map((c) => composite(withOpacity(c, 0.2), SURFACE_DARK))];
+const INK_DARK_GROUNDS = [
+  ...DARK_GROUNDS,
+  ...[BRAND_ORANGE, AMBER, '#F44336', '#8B5CF6', '#4CAF50', '#2196F3', ORANGE, '#EC407A'].map((c) =>
+    composite(withOpacity(c, 0.2), SURFACE_DARK),
+  ),
+];
 const inks = new Map<string, string>();
 
 /**
@@ -97,7 +111,10 @@ export function readableOnLight(colour: string): string {
  * highlighted rows are its own tint (up to an eighth), so it must read there too: the first
  * shade's tint is added to the grounds and the shade taken again.
  */
-const BRAND_INK = onLight(BRAND_ORANGE, [...BRAND_GROUNDS, composite(withOpacity(onLight(BRAND_ORANGE, BRAND_GROUNDS), 0.125), SURFACE_LIGHT)]);
+const BRAND_INK = onLight(BRAND_ORANGE, [
+  ...BRAND_GROUNDS,
+  composite(withOpacity(onLight(BRAND_ORANGE, BRAND_GROUNDS), 0.125), SURFACE_LIGHT),
+]);
 
 export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
   light: {
@@ -109,7 +126,11 @@ export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
     onSecondary: WHITE,
     secondaryContainer: '#D1FAE5',
     // Also on the sold-out red's own pale tint (the discount chips of voucher tiles).
-    error: onLight(ERROR_RED, [...NEUTRAL_GROUNDS, composite(withOpacity('#F44336', 0.15), SURFACE_LIGHT), composite(withOpacity(readableOnLight('#F44336'), 0.12), SURFACE_LIGHT)]),
+    error: onLight(ERROR_RED, [
+      ...NEUTRAL_GROUNDS,
+      composite(withOpacity('#F44336', 0.15), SURFACE_LIGHT),
+      composite(withOpacity(readableOnLight('#F44336'), 0.12), SURFACE_LIGHT),
+    ]),
     onError: WHITE,
     surface: SURFACE_LIGHT,
     onSurface: '#1A1D29',
@@ -172,8 +193,24 @@ const FIXED_TEXT_ROLES = {
 };
 
 export const ZA_TEXT_COLORS: Record<Brightness, ZATextColors> = {
-  light: { main: '#1A1D29', muted: onLight(MUTED_GREY), disabled: onLight('#9E9E9E'), brand: BRAND_INK, warning: onLight(DEEP_ORANGE), warningAction: onLight(DARK_ORANGE), ...FIXED_TEXT_ROLES },
-  dark: { main: '#F9FAFB', muted: '#D1D5DB', disabled: onDark('#757575'), brand: onDark(BRAND_ORANGE), warning: onDark(DEEP_ORANGE), warningAction: onDark(DARK_ORANGE), ...FIXED_TEXT_ROLES },
+  light: {
+    main: '#1A1D29',
+    muted: onLight(MUTED_GREY),
+    disabled: onLight('#9E9E9E'),
+    brand: BRAND_INK,
+    warning: onLight(DEEP_ORANGE),
+    warningAction: onLight(DARK_ORANGE),
+    ...FIXED_TEXT_ROLES,
+  },
+  dark: {
+    main: '#F9FAFB',
+    muted: '#D1D5DB',
+    disabled: onDark('#757575'),
+    brand: onDark(BRAND_ORANGE),
+    warning: onDark(DEEP_ORANGE),
+    warningAction: onDark(DARK_ORANGE),
+    ...FIXED_TEXT_ROLES,
+  },
 };
 
 /** Fills that mark a kind of thing (`theme.palette.accent.<role>`). */
@@ -232,7 +269,14 @@ export interface ZAMapColors {
   markerTextHalo: string;
 }
 
-export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER, brandFill: BRAND_INK, count: labelFill('#F44336'), success: readableOnLight('#2E7D32') };
+export const ZA_ACCENT_COLORS: ZAAccentColors = {
+  info: BLUE,
+  warning: ORANGE,
+  bonus: AMBER,
+  brandFill: BRAND_INK,
+  count: labelFill('#F44336'),
+  success: readableOnLight('#2E7D32'),
+};
 
 /**
  * The cards of the four snackbar kinds, `ZA_NOTICE_TEXT` on each (material's primary shades,
@@ -249,7 +293,12 @@ export const ZA_NOTICE_COLORS = {
 /** The text, icon and close mark of a snackbar card. */
 export const ZA_NOTICE_TEXT = WHITE;
 
-export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300, webPage: WHITE };
+export const ZA_SURFACE_COLORS: ZASurfaceColors = {
+  statusPage: WHITE,
+  mapControl: WHITE,
+  picturePlaceholder: GREY_300,
+  webPage: WHITE,
+};
 
 export const ZA_SCRIM_COLORS: ZAScrimColors = {
   badge: withOpacity(BLACK, 0.55),
@@ -260,7 +309,12 @@ export const ZA_SCRIM_COLORS: ZAScrimColors = {
   textShadow: withOpacity(BLACK, 0.35),
 };
 
-const MAP_MARKS = { userDot: MAP_BLUE, userDotRing: WHITE, markerPictureGround: WHITE, markerPicturePlaceholder: GREY_300 };
+const MAP_MARKS = {
+  userDot: MAP_BLUE,
+  userDotRing: WHITE,
+  markerPictureGround: WHITE,
+  markerPicturePlaceholder: GREY_300,
+};
 
 export const ZA_MAP_COLORS: Record<Brightness, ZAMapColors> = {
   light: { ...MAP_MARKS, markerPlate: withOpacity(WHITE, 0.85), markerTextHalo: withOpacity(WHITE, 0.6) },
@@ -320,7 +374,9 @@ export type ZASpaceStep = keyof typeof ZA_SPACE;
 /** The toolkit's spacing unit (its default theme's, which ours keeps). */
 const SPACE_UNIT_PX = 8;
 
-const SPACE_LENGTHS = Object.fromEntries(Object.entries(ZA_SPACE).map(([step, units]) => [step, `${units * SPACE_UNIT_PX}px`])) as Record<ZASpaceStep, string>;
+const SPACE_LENGTHS = Object.fromEntries(
+  Object.entries(ZA_SPACE).map(([step, units]) => [step, `${units * SPACE_UNIT_PX}px`]),
+) as Record<ZASpaceStep, string>;
 
 /**
  * Steps as CSS lengths, for style objects that take pixels (`style`, styled and fixed classes),
@@ -469,9 +525,30 @@ export interface ZAComponentTokens {
   appBar: { titleSize: number; titleWeight: number; foreground: string; surfaceTint: boolean };
   icon: { size: number; color: string };
   card: { background: string; elevation: number; shadow: string | null; margin: number; radius: number };
-  raisedButton: { elevation: number; shadow: string | null; radius: number; padding: [number, number]; labelSize: number; labelWeight: number; letterSpacing?: number };
-  outlinedButton: { borderWidth: number; radius: number; padding: [number, number]; labelSize: number; labelWeight: number; letterSpacing?: number };
-  textButton: { radius: number; padding: [number, number]; labelSize: number; labelWeight: number; letterSpacing?: number };
+  raisedButton: {
+    elevation: number;
+    shadow: string | null;
+    radius: number;
+    padding: [number, number];
+    labelSize: number;
+    labelWeight: number;
+    letterSpacing?: number;
+  };
+  outlinedButton: {
+    borderWidth: number;
+    radius: number;
+    padding: [number, number];
+    labelSize: number;
+    labelWeight: number;
+    letterSpacing?: number;
+  };
+  textButton: {
+    radius: number;
+    padding: [number, number];
+    labelSize: number;
+    labelWeight: number;
+    letterSpacing?: number;
+  };
   input: {
     fill: string;
     border: string;
@@ -490,7 +567,13 @@ export interface ZAComponentTokens {
   chip: { background: string; selected: string; padding: [number, number]; radius: number; label: string };
   scrollbar: { thickness: number; radius: number; thumb: string; track: string };
   fab: { elevation: number; radius: number };
-  bottomNavigation: { background: string; elevation: number; unselected: string; labelSize: number; selectedWeight: number };
+  bottomNavigation: {
+    background: string;
+    elevation: number;
+    unselected: string;
+    labelSize: number;
+    selectedWeight: number;
+  };
   divider: string;
 }
 
@@ -505,8 +588,23 @@ export const ZA_COMPONENT_TOKENS: Record<Brightness, ZAComponentTokens> = {
     appBar: { titleSize: 20, titleWeight: 600, foreground: '#1A1D29', surfaceTint: false },
     icon: { size: 24, color: '#1A1D29' },
     card: { background: withOpacity('#FAFBFC', 0.8), elevation: 0, shadow: null, margin: 12, radius: 20 },
-    raisedButton: { elevation: 0, shadow: null, radius: 16, padding: [32, 18], labelSize: 16, labelWeight: 700, letterSpacing: 0.5 },
-    outlinedButton: { borderWidth: 1.5, radius: 16, padding: [32, 18], labelSize: 16, labelWeight: 600, letterSpacing: 0.3 },
+    raisedButton: {
+      elevation: 0,
+      shadow: null,
+      radius: 16,
+      padding: [32, 18],
+      labelSize: 16,
+      labelWeight: 700,
+      letterSpacing: 0.5,
+    },
+    outlinedButton: {
+      borderWidth: 1.5,
+      radius: 16,
+      padding: [32, 18],
+      labelSize: 16,
+      labelWeight: 600,
+      letterSpacing: 0.3,
+    },
     textButton: { radius: 12, padding: [20, 14], labelSize: 16, labelWeight: 600, letterSpacing: 0.2 },
     input: {
       fill: withOpacity('#FAFBFC', 0.6),
@@ -523,17 +621,36 @@ export const ZA_COMPONENT_TOKENS: Record<Brightness, ZAComponentTokens> = {
     radioOff: '#BDBDBD',
     switchTrackOff: '#9E9E9E',
     sliderInactive: '#E0E0E0',
-    chip: { background: '#F5F5F5', selected: withOpacity(BRAND_ORANGE, 0.2), padding: [12, 8], radius: 20, label: '#1A1D29' },
+    chip: {
+      background: '#F5F5F5',
+      selected: withOpacity(BRAND_ORANGE, 0.2),
+      padding: [12, 8],
+      radius: 20,
+      label: '#1A1D29',
+    },
     scrollbar: { thickness: 6, radius: 3, thumb: withOpacity('#BDBDBD', 0.6), track: withOpacity('#EEEEEE', 0.3) },
     fab: { elevation: 6, radius: 16 },
-    bottomNavigation: { background: SURFACE_LIGHT, elevation: 8, unselected: onLight(MUTED_GREY), labelSize: 12, selectedWeight: 600 },
+    bottomNavigation: {
+      background: SURFACE_LIGHT,
+      elevation: 8,
+      unselected: onLight(MUTED_GREY),
+      labelSize: 12,
+      selectedWeight: 600,
+    },
     divider: '#E2E8F0',
   },
   dark: {
     appBar: { titleSize: 20, titleWeight: 600, foreground: '#F9FAFB', surfaceTint: true },
     icon: { size: 24, color: '#F9FAFB' },
     card: { background: '#1F2937', elevation: 4, shadow: withOpacity('#000000', 0.3), margin: 8, radius: 16 },
-    raisedButton: { elevation: 4, shadow: withOpacity(BRAND_ORANGE, 0.4), radius: 12, padding: [24, 16], labelSize: 16, labelWeight: 600 },
+    raisedButton: {
+      elevation: 4,
+      shadow: withOpacity(BRAND_ORANGE, 0.4),
+      radius: 12,
+      padding: [24, 16],
+      labelSize: 16,
+      labelWeight: 600,
+    },
     outlinedButton: { borderWidth: 2, radius: 12, padding: [24, 16], labelSize: 16, labelWeight: 600 },
     textButton: { radius: 8, padding: [16, 12], labelSize: 16, labelWeight: 600 },
     input: {
@@ -549,10 +666,22 @@ export const ZA_COMPONENT_TOKENS: Record<Brightness, ZAComponentTokens> = {
     radioOff: '#64748B',
     switchTrackOff: '#475569',
     sliderInactive: '#475569',
-    chip: { background: '#334155', selected: withOpacity(BRAND_ORANGE, 0.3), padding: [12, 8], radius: 20, label: '#F9FAFB' },
+    chip: {
+      background: '#334155',
+      selected: withOpacity(BRAND_ORANGE, 0.3),
+      padding: [12, 8],
+      radius: 20,
+      label: '#F9FAFB',
+    },
     scrollbar: { thickness: 6, radius: 3, thumb: withOpacity('#64748B', 0.6), track: withOpacity('#475569', 0.3) },
     fab: { elevation: 8, radius: 16 },
-    bottomNavigation: { background: '#1F2937', elevation: 8, unselected: '#D1D5DB', labelSize: 12, selectedWeight: 600 },
+    bottomNavigation: {
+      background: '#1F2937',
+      elevation: 8,
+      unselected: '#D1D5DB',
+      labelSize: 12,
+      selectedWeight: 600,
+    },
     divider: '#334155',
   },
 };

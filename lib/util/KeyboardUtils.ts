@@ -3,7 +3,17 @@
  * field raises the keyboard; a focused button or card keeps its focus, so a keyboard user's
  * place is not lost to the page's body.
  */
-const NO_KEYBOARD_INPUTS = new Set(['button', 'checkbox', 'radio', 'range', 'color', 'file', 'image', 'reset', 'submit']);
+const NO_KEYBOARD_INPUTS = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'image',
+  'reset',
+  'submit',
+]);
 
 export function raisesKeyboard(element: Element): boolean {
   if (element instanceof HTMLTextAreaElement) return true;

@@ -3,9 +3,17 @@ import { atWords, bracedRuns, MentionFormat, parseMentionQuery } from './Mention
 
 describe('MentionFormat.encode', () => {
   it('sorts the query by key and reads back what it wrote', () => {
-    const token = MentionFormat.encode({ display: 'Kim', id: 'u1', query: { src: 'comment', postId: 'p1', commentId: 'c1' } });
+    const token = MentionFormat.encode({
+      display: 'Kim',
+      id: 'u1',
+      query: { src: 'comment', postId: 'p1', commentId: 'c1' },
+    });
     expect(token).toBe('@{Kim|u1|commentId=c1&postId=p1&src=comment}');
-    expect(MentionFormat.tryParseToken(token)).toEqual({ displayName: 'Kim', userId: 'u1', metadata: { commentId: 'c1', postId: 'p1', src: 'comment' } });
+    expect(MentionFormat.tryParseToken(token)).toEqual({
+      displayName: 'Kim',
+      userId: 'u1',
+      metadata: { commentId: 'c1', postId: 'p1', src: 'comment' },
+    });
   });
 
   it.each([
@@ -50,7 +58,11 @@ describe('MentionFormat.tryParseToken', () => {
   });
 
   it('keeps every bar before the second-to-last in the display text', () => {
-    expect(MentionFormat.tryParseToken('@{a|b|u1|k=v}')).toEqual({ displayName: 'a|b', userId: 'u1', metadata: { k: 'v' } });
+    expect(MentionFormat.tryParseToken('@{a|b|u1|k=v}')).toEqual({
+      displayName: 'a|b',
+      userId: 'u1',
+      metadata: { k: 'v' },
+    });
   });
 
   it('reads a query of white space only as an empty map', () => {
@@ -86,7 +98,11 @@ describe('MentionFormat.displayText', () => {
 
 describe('MentionFormat.plainText', () => {
   it.each([
-    ['tokens among words', '@{빵순이|u-1004|src=comment} 내일 @{동네탐험가|u-1001|src=comment} 봐요', '@빵순이 내일 @동네탐험가 봐요'],
+    [
+      'tokens among words',
+      '@{빵순이|u-1004|src=comment} 내일 @{동네탐험가|u-1001|src=comment} 봐요',
+      '@빵순이 내일 @동네탐험가 봐요',
+    ],
     ['a malformed token, kept as written', '@{손님||} 안녕 @{민준|u1|src=%zz}', '@{손님||} 안녕 @{민준|u1|src=%zz}'],
     ['an unclosed brace after a token', '@{민준|u1|src=post} 그리고 @{열린', '@민준 그리고 @{열린'],
     ['no token at all', '그냥 글 @민준', '그냥 글 @민준'],
@@ -108,7 +124,8 @@ describe('parseMentionQuery (push metadata)', () => {
 });
 
 describe('finding at-words and braced runs in one pass', () => {
-  const byPattern = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => ({ index: m.index, text: m[0] }));
+  const byPattern = (text: string, pattern: RegExp) =>
+    [...text.matchAll(pattern)].map((m) => ({ index: m.index, text: m[0] }));
   const TEXTS = [
     '안녕 @{빵순이|u-1004|src=post} 반가워요 @민준 님',
     'mail@zunaro.kr @@ @ @{} @{}x @{a @{b} c}',

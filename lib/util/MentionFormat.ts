@@ -120,7 +120,7 @@ export function* atWords(text: string): Generator<AtWord> {
  * "@\{[^}]*\}" matched one after another would find them; nothing after the last "}".
  */
 export function* bracedRuns(text: string): Generator<AtWord> {
-  for (let at = text.indexOf('@{'); at >= 0; ) {
+  for (let at = text.indexOf('@{'); at >= 0;) {
     const close = text.indexOf('}', at + 2);
     if (close < 0) return;
     yield { index: at, text: text.slice(at, close + 1) };

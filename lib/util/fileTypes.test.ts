@@ -17,19 +17,51 @@ describe('one file type table', () => {
       office: ['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx'],
     });
     const videos = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.m4v', '.3gp', '.flv', '.wmv'];
-    for (const ext of videos) expect([uploadKindOf(ext).kind, stagedKindOf(`clip${ext.toUpperCase()}`)]).toEqual(['video', 'video']);
-    for (const ext of MEDIA_KIND_ENDINGS.video) expect([mediaKindOf(`https://cdn.test/c${ext}`), isVideoFile(`c${ext}`)]).toEqual(['video', true]);
-    for (const ext of MEDIA_KIND_ENDINGS.image) expect([uploadKindOf(ext).kind, stagedKindOf(`a${ext}`), chatFileLimit(ext), isImageFile(`a${ext}`)]).toEqual(['image', 'image', CHAT_IMAGE_LIMIT_BYTES, true]);
+    for (const ext of videos)
+      expect([uploadKindOf(ext).kind, stagedKindOf(`clip${ext.toUpperCase()}`)]).toEqual(['video', 'video']);
+    for (const ext of MEDIA_KIND_ENDINGS.video)
+      expect([mediaKindOf(`https://cdn.test/c${ext}`), isVideoFile(`c${ext}`)]).toEqual(['video', true]);
+    for (const ext of MEDIA_KIND_ENDINGS.image)
+      expect([uploadKindOf(ext).kind, stagedKindOf(`a${ext}`), chatFileLimit(ext), isImageFile(`a${ext}`)]).toEqual([
+        'image',
+        'image',
+        CHAT_IMAGE_LIMIT_BYTES,
+        true,
+      ]);
   });
 
   // Every reader of a file's type answers from the same row.
   it.each([
-    ['an .m4v uploads as a video but is shown as a picture', 'clip.m4v', { upload: 'video', shown: 'image', type: 'video/x-m4v', chatVideo: false }],
-    ['an .mp3 plays as audio and is sent as audio/mpeg by chat and upload alike', 'song.mp3', { upload: 'other', shown: 'audio', type: 'audio/mpeg', chatVideo: false }],
-    ['an .aac plays as audio but has no content type of its own', 'voice.aac', { upload: 'other', shown: 'audio', type: 'application/octet-stream', chatVideo: false }],
-    ['a .csv is sent as text/csv by chat and upload alike', '매출.CSV', { upload: 'other', shown: 'image', type: 'text/csv', chatVideo: false }],
-    ['a .webm is a video everywhere', 'talk.webm', { upload: 'video', shown: 'video', type: 'video/webm', chatVideo: true }],
-    ['an address with a query after its name ends in no listed extension', 'https://cdn.test/a.mp4?sig=1', { upload: 'other', shown: 'image', type: 'application/octet-stream', chatVideo: false }],
+    [
+      'an .m4v uploads as a video but is shown as a picture',
+      'clip.m4v',
+      { upload: 'video', shown: 'image', type: 'video/x-m4v', chatVideo: false },
+    ],
+    [
+      'an .mp3 plays as audio and is sent as audio/mpeg by chat and upload alike',
+      'song.mp3',
+      { upload: 'other', shown: 'audio', type: 'audio/mpeg', chatVideo: false },
+    ],
+    [
+      'an .aac plays as audio but has no content type of its own',
+      'voice.aac',
+      { upload: 'other', shown: 'audio', type: 'application/octet-stream', chatVideo: false },
+    ],
+    [
+      'a .csv is sent as text/csv by chat and upload alike',
+      '매출.CSV',
+      { upload: 'other', shown: 'image', type: 'text/csv', chatVideo: false },
+    ],
+    [
+      'a .webm is a video everywhere',
+      'talk.webm',
+      { upload: 'video', shown: 'video', type: 'video/webm', chatVideo: true },
+    ],
+    [
+      'an address with a query after its name ends in no listed extension',
+      'https://cdn.test/a.mp4?sig=1',
+      { upload: 'other', shown: 'image', type: 'application/octet-stream', chatVideo: false },
+    ],
   ])('%s', (_name, name, want) => {
     expect({
       upload: uploadKindOf(extensionOf(name)).kind,
@@ -40,7 +72,8 @@ describe('one file type table', () => {
   });
 
   it('the chat composer, the viewer and chat messages agree on the audio endings', () => {
-    for (const ext of MEDIA_KIND_ENDINGS.audio) expect([shownKindOf(`a${ext}`), chatMessageIsAudioRef(undefined, `a${ext}`)]).toEqual(['audio', true]);
+    for (const ext of MEDIA_KIND_ENDINGS.audio)
+      expect([shownKindOf(`a${ext}`), chatMessageIsAudioRef(undefined, `a${ext}`)]).toEqual(['audio', true]);
     expect(chatFileLimit('.aac')).toBe(CHAT_FILE_LIMIT_BYTES);
     expect(contentTypeOfExtension('.constructor')).toBeUndefined();
   });

@@ -21,7 +21,8 @@ interface FileType {
 }
 
 const picture = (contentType: string): FileType => ({ contentType, upload: 'image', shown: 'image' });
-const video = (contentType: string, played = true): FileType => (played ? { contentType, upload: 'video', shown: 'video' } : { contentType, upload: 'video' });
+const video = (contentType: string, played = true): FileType =>
+  played ? { contentType, upload: 'video', shown: 'video' } : { contentType, upload: 'video' };
 const office = (contentType: string): FileType => ({ contentType, shown: 'office' });
 
 export const FILE_TYPES: Readonly<Record<string, FileType>> = {
@@ -76,7 +77,8 @@ export function extensionOf(text: string): string {
   return dot < 0 ? '' : lower.slice(dot);
 }
 
-const typeOf = (extension: string): FileType | undefined => (Object.hasOwn(FILE_TYPES, extension) ? FILE_TYPES[extension] : undefined);
+const typeOf = (extension: string): FileType | undefined =>
+  Object.hasOwn(FILE_TYPES, extension) ? FILE_TYPES[extension] : undefined;
 
 /** The content type of an extension; undefined for one the table does not know. */
 export function contentTypeOfExtension(extension: string): string | undefined {

@@ -13,6 +13,8 @@ describe('great-circle distance', () => {
 
   it('is the same both ways', () => {
     const { latitude, longitude } = DEFAULT_POSITION;
-    expect(distanceBetween(latitude, longitude, 35.1796, 129.0756)).toBe(distanceBetween(35.1796, 129.0756, latitude, longitude));
+    expect(distanceBetween(latitude, longitude, 35.1796, 129.0756)).toBe(
+      distanceBetween(35.1796, 129.0756, latitude, longitude),
+    );
   });
 });

@@ -9,7 +9,8 @@ const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 export function distanceKm(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
   const dLat = toRadians(latitude2 - latitude1);
   const dLon = toRadians(longitude2 - longitude1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(latitude1)) * Math.cos(toRadians(latitude2)) * Math.sin(dLon / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(latitude1)) * Math.cos(toRadians(latitude2)) * Math.sin(dLon / 2) ** 2;
   // Rounding can push a a hair above 1 for antipodal points.
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(Math.min(1, a)));
 }

@@ -13,7 +13,11 @@ describe('jwtExpiry', () => {
     ['an "exp" past the range of dates', token('{"exp":1e300}'), undefined],
     ['no "exp"', token('{"sub":"u-1"}'), undefined],
     ['claims that are no object', token('[1,2]'), undefined],
-    ['claims that are not UTF-8', `${b64('{}')}.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.sig`, undefined],
+    [
+      'claims that are not UTF-8',
+      `${b64('{}')}.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.sig`,
+      undefined,
+    ],
     ['two parts', 'abc.def', undefined],
     ['an opaque token', 'not-a-jwt', undefined],
   ])('%s', (_case, value, expected) => {

@@ -34,10 +34,15 @@ const TOO_SHORT = `닉네임은 최소 ${NICKNAME_MIN_LENGTH}자 이상 입력�
  */
 export function nicknameRuleText(value: string, texts: { empty: string; blank?: string }): string | undefined {
   switch (nicknameRuleFailure(value)) {
-    case undefined: return undefined;
-    case 'empty': return texts.empty;
-    case 'blank': return texts.blank ?? TOO_SHORT;
-    case 'tooShort': return TOO_SHORT;
-    case 'tooLong': return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
+    case undefined:
+      return undefined;
+    case 'empty':
+      return texts.empty;
+    case 'blank':
+      return texts.blank ?? TOO_SHORT;
+    case 'tooShort':
+      return TOO_SHORT;
+    case 'tooLong':
+      return `닉네임은 최대 ${NICKNAME_MAX_LENGTH}자까지 입력 가능합니다`;
   }
 }

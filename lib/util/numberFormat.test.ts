@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, formatHeldPoints, formatKm, formatNumber, formatPieces, formatPoints, formatRounded, formatWon, roundHalfAwayFromZero, wholePoints } from './numberFormat';
+import {
+  formatCount,
+  formatHeldPoints,
+  formatKm,
+  formatNumber,
+  formatPieces,
+  formatPoints,
+  formatRounded,
+  formatWon,
+  roundHalfAwayFromZero,
+  wholePoints,
+} from './numberFormat';
 
 describe('formatNumber and formatWon', () => {
   it.each([

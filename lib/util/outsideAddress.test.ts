@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkedOutsideAddress, isPublicHost, outsideAddressAllowed, parseIpv4, parseIpv6, shownOutsideAddress, type AddressExceptions } from './outsideAddress';
+import {
+  checkedOutsideAddress,
+  isPublicHost,
+  outsideAddressAllowed,
+  parseIpv4,
+  parseIpv6,
+  shownOutsideAddress,
+  type AddressExceptions,
+} from './outsideAddress';
 
 const DEV = 'http://127.0.0.1:8080';
 const RULE: AddressExceptions = { plainHttpOrigins: [DEV], ownOrigins: ['http://10.0.0.5:9000'] };
@@ -81,8 +89,11 @@ describe('the outside-address rule', () => {
   });
 
   it('takes URLs as they are, and answers nothing for what is no address', () => {
-    expect(checkedOutsideAddress(new URL('https://cdn.zunaro.kr/a.png'), RULE)?.href).toBe('https://cdn.zunaro.kr/a.png');
-    for (const nothing of [undefined, null, '', 'not an address', 'https://']) expect(checkedOutsideAddress(nothing, RULE)).toBeUndefined();
+    expect(checkedOutsideAddress(new URL('https://cdn.zunaro.kr/a.png'), RULE)?.href).toBe(
+      'https://cdn.zunaro.kr/a.png',
+    );
+    for (const nothing of [undefined, null, '', 'not an address', 'https://'])
+      expect(checkedOutsideAddress(nothing, RULE)).toBeUndefined();
     expect(shownOutsideAddress('https://10.0.0.1/a.png', RULE)).toBeUndefined();
     expect(shownOutsideAddress('https://cdn.zunaro.kr/a.png', RULE)).toBe('https://cdn.zunaro.kr/a.png');
   });
@@ -116,7 +127,7 @@ describe('the outside-address rule', () => {
     expect(shownOutsideAddress(address, ON_PAGE)).toBe(shown);
   });
 
-  it('reads a slashless address of the page\'s own scheme as a path of the page, as the browser does', () => {
+  it("reads a slashless address of the page's own scheme as a path of the page, as the browser does", () => {
     const secure: AddressExceptions = { plainHttpOrigins: [], pageBase: 'https://app.zunaro.kr/main' };
     expect(shownOutsideAddress('https:10.0.0.1/x', secure)).toBe('https:10.0.0.1/x');
     expect(new URL('https:10.0.0.1/x', secure.pageBase).href).toBe('https://app.zunaro.kr/10.0.0.1/x');
@@ -130,7 +141,18 @@ describe('the outside-address rule', () => {
   });
 
   it('refuses the same hosts when they arrive unparsed', () => {
-    for (const host of ['0x7f.1', '017700000001', '127.1.', '[::ffff:127.0.0.1]', '::1', '10.0.0.1..', '1.2.3.4.5', '08.1.1.1', '256.1.1.1']) expect(isPublicHost(host)).toBe(false);
+    for (const host of [
+      '0x7f.1',
+      '017700000001',
+      '127.1.',
+      '[::ffff:127.0.0.1]',
+      '::1',
+      '10.0.0.1..',
+      '1.2.3.4.5',
+      '08.1.1.1',
+      '256.1.1.1',
+    ])
+      expect(isPublicHost(host)).toBe(false);
     for (const host of ['cdn.zunaro.kr', '8.8.8.8', '[2606:4700::1111]']) expect(isPublicHost(host)).toBe(true);
   });
 

@@ -28,7 +28,10 @@ export interface AddressExceptions {
 }
 
 /** The address as a URL when the rule lets the app load it, else undefined. */
-export function checkedOutsideAddress(address: string | URL | undefined | null, exceptions: AddressExceptions): URL | undefined {
+export function checkedOutsideAddress(
+  address: string | URL | undefined | null,
+  exceptions: AddressExceptions,
+): URL | undefined {
   if (address === undefined || address === null || address === '') return undefined;
   let url: URL;
   try {
@@ -43,7 +46,10 @@ export function checkedOutsideAddress(address: string | URL | undefined | null, 
   return isPublicHost(url.hostname) ? url : undefined;
 }
 
-export function outsideAddressAllowed(address: string | URL | undefined | null, exceptions: AddressExceptions): boolean {
+export function outsideAddressAllowed(
+  address: string | URL | undefined | null,
+  exceptions: AddressExceptions,
+): boolean {
   return checkedOutsideAddress(address, exceptions) !== undefined;
 }
 
@@ -56,7 +62,10 @@ export function outsideAddressAllowed(address: string | URL | undefined | null, 
  * one that stays on the page's own origin is kept as written (read against the same base, it
  * stays there).
  */
-export function shownOutsideAddress(address: string | undefined | null, exceptions: AddressExceptions): string | undefined {
+export function shownOutsideAddress(
+  address: string | undefined | null,
+  exceptions: AddressExceptions,
+): string | undefined {
   if (!address) return undefined;
   let url: URL;
   try {

@@ -23,7 +23,12 @@ export type OutsideFetch = (url: string, init: RequestInit) => Promise<Response>
  * origin, and at most `MAX_OUTSIDE_REDIRECTS` times. A browser hides every redirect's target (an
  * opaque redirect), so there any redirect is refused. Refusals throw `RefusedOutsideAddress`.
  */
-export async function fetchOutside(address: string | URL, init: Omit<RequestInit, 'redirect'>, exceptions: AddressExceptions, fetcher: OutsideFetch = (url, options) => fetch(url, options)): Promise<Response> {
+export async function fetchOutside(
+  address: string | URL,
+  init: Omit<RequestInit, 'redirect'>,
+  exceptions: AddressExceptions,
+  fetcher: OutsideFetch = (url, options) => fetch(url, options),
+): Promise<Response> {
   let start: URL;
   try {
     start = new URL(address);
@@ -45,7 +50,8 @@ export async function fetchOutside(address: string | URL, init: Omit<RequestInit
     } catch {
       throw new RefusedOutsideAddress('redirect');
     }
-    if (next.origin !== start.origin || !outsideAddressAllowed(next, exceptions)) throw new RefusedOutsideAddress('redirect', next.origin);
+    if (next.origin !== start.origin || !outsideAddressAllowed(next, exceptions))
+      throw new RefusedOutsideAddress('redirect', next.origin);
     at = next;
   }
 }

@@ -16,5 +16,4 @@ describe('the one password rule', () => {
     ['Abcdefg1가', undefined],
     ['Abcdefg1@', undefined],
   ])('%j → %s', (value, failure) => expect(passwordRuleFailure(value)).toBe(failure));
-
 });

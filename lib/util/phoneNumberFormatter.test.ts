@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { formatPhoneNumber, phoneFieldEdit, type PhoneFormatterForm, type TextEditValue } from './phoneNumberFormatter';
 
-const at = (text: string, cursor = text.length): TextEditValue => ({ text, selectionStart: cursor, selectionEnd: cursor });
+const at = (text: string, cursor = text.length): TextEditValue => ({
+  text,
+  selectionStart: cursor,
+  selectionEnd: cursor,
+});
 
 /** Types the digits one by one at the end, as a user would, and collects what the field shows. */
 function typeDigits(digits: string, form: PhoneFormatterForm): string[] {
@@ -45,7 +49,17 @@ describe('the area-code table', () => {
 
   it('an eleven-digit mobile number typed digit by digit', () => {
     expect(typeDigits('01012345678', 'areaCode')).toEqual([
-      '0', '01', '010', '010-1', '010-12', '010-123', '010-1234', '010-1234-5', '010-1234-56', '010-1234-567', '010-1234-5678',
+      '0',
+      '01',
+      '010',
+      '010-1',
+      '010-12',
+      '010-123',
+      '010-1234',
+      '010-1234-5',
+      '010-1234-56',
+      '010-1234-567',
+      '010-1234-5678',
     ]);
   });
 });

@@ -32,7 +32,11 @@ const collapsed = (text: string, at: number): TextEditValue => ({ text, selectio
 /** Drops every non-digit; each selection end keeps its place among the digits. */
 export function digitsOnlyFilter(value: TextEditValue): TextEditValue {
   const before = (at: number) => digitsOf(value.text.slice(0, Math.max(0, at))).length;
-  return { text: digitsOf(value.text), selectionStart: before(value.selectionStart), selectionEnd: before(value.selectionEnd) };
+  return {
+    text: digitsOf(value.text),
+    selectionStart: before(value.selectionStart),
+    selectionEnd: before(value.selectionEnd),
+  };
 }
 
 const group = (d: string, ...sizes: number[]): string => {
@@ -116,7 +120,9 @@ export function plainPhoneEdit(next: TextEditValue): TextEditValue {
   const d = digitsOf(next.text);
   if (d === '') return { ...next, text: '' };
   const formatted =
-    serviceNumberText(d) ?? seoulNumberText(d.slice(0, MAX_DIGITS - 1)) ?? (d.length <= 3 ? d : d.length <= 7 ? group(d, 3) : group(d.slice(0, MAX_DIGITS), 3, 4));
+    serviceNumberText(d) ??
+    seoulNumberText(d.slice(0, MAX_DIGITS - 1)) ??
+    (d.length <= 3 ? d : d.length <= 7 ? group(d, 3) : group(d.slice(0, MAX_DIGITS), 3, 4));
   return collapsed(formatted, formatted.length);
 }
 
@@ -126,5 +132,9 @@ export function phoneFieldEdit(next: TextEditValue, form: PhoneFormatterForm): T
   const formatted = form === 'areaCode' ? areaCodePhoneEdit(filtered) : plainPhoneEdit(filtered);
   if (formatted.text.length <= PHONE_FIELD_MAX_LENGTH) return formatted;
   const text = formatted.text.slice(0, PHONE_FIELD_MAX_LENGTH);
-  return { text, selectionStart: Math.min(formatted.selectionStart, text.length), selectionEnd: Math.min(formatted.selectionEnd, text.length) };
+  return {
+    text,
+    selectionStart: Math.min(formatted.selectionStart, text.length),
+    selectionEnd: Math.min(formatted.selectionEnd, text.length),
+  };
 }

@@ -20,5 +20,10 @@ export function safeFileName(raw: string, max: number = SAFE_FILE_NAME_MAX): str
   const extension = dot > 0 ? Array.from(name.slice(dot)) : [];
   if (extension.length < 2 || extension.length > EXTENSION_MAX) return chars.slice(0, max).join('').trimEnd();
   const stem = chars.slice(0, chars.length - extension.length);
-  return stem.slice(0, max - extension.length).join('').trimEnd() + extension.join('');
+  return (
+    stem
+      .slice(0, max - extension.length)
+      .join('')
+      .trimEnd() + extension.join('')
+  );
 }

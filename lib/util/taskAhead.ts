@@ -36,10 +36,12 @@ export function aheadAfterNextPaint(run: () => void): () => void {
 export function aheadOfWaitingTasks(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
-  return scheduler.postTask(() => {}, { priority: 'user-blocking' }).then(
-    () => undefined,
-    () => undefined,
-  );
+  return scheduler
+    .postTask(() => {}, { priority: 'user-blocking' })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /**

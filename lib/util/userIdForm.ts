@@ -5,7 +5,8 @@
  * worth looking up as a user's own id: any other text (a nickname, a word) can name no record,
  * and asking for it at an address made of the text only answers "not found".
  */
-const USER_ID_FORM = /^(?:u-(?:[0-9a-f]{12}-)?\d{1,18}|guest-[0-9a-f]{16}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
+const USER_ID_FORM =
+  /^(?:u-(?:[0-9a-f]{12}-)?\d{1,18}|guest-[0-9a-f]{16}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
 
 export function hasUserIdForm(text: string): boolean {
   return USER_ID_FORM.test(text);

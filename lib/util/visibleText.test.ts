@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { hasControlCharacters, hasHiddenCharacters, showsAnything, visibleLength, withoutControlCharacters } from './visibleText';
+import {
+  hasControlCharacters,
+  hasHiddenCharacters,
+  showsAnything,
+  visibleLength,
+  withoutControlCharacters,
+} from './visibleText';
 
 describe('visibleLength', () => {
   it.each<[string, string, number]>([
@@ -57,6 +63,10 @@ describe('hasHiddenCharacters', () => {
 
   it('finds the one hidden character at the end of a body-sized text', () => {
     const text = '👩‍👩‍👧가'.repeat(20_000);
-    expect([hasHiddenCharacters(text), hasHiddenCharacters(text + '\u00AD'), showsAnything(text)]).toEqual([false, true, true]);
+    expect([hasHiddenCharacters(text), hasHiddenCharacters(text + '\u00AD'), showsAnything(text)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });

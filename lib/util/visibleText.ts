@@ -35,7 +35,8 @@ const BLACK_FLAG = 0x1f3f4;
 /** The tag characters that spell a subdivision flag after a black flag (and the one that ends it). */
 const isTag = (cp: number) => cp >= 0xe0020 && cp <= 0xe007f;
 /** What may stand before a joiner inside an emoji: the emoji itself, its skin tone or its variation selector. */
-const endsEmoji = (cp: number) => PICTOGRAPHIC.test(String.fromCodePoint(cp)) || (cp >= 0x1f3fb && cp <= 0x1f3ff) || cp === 0xfe0f;
+const endsEmoji = (cp: number) =>
+  PICTOGRAPHIC.test(String.fromCodePoint(cp)) || (cp >= 0x1f3fb && cp <= 0x1f3ff) || cp === 0xfe0f;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -66,7 +67,12 @@ export function hasHiddenCharacters(text: string): boolean {
     inFlag = cp === BLACK_FLAG;
     if (!FORMAT.test(character)) continue;
     const next = codePoints[i + 1];
-    const joinsEmoji = cp === ZERO_WIDTH_JOINER && i > 0 && endsEmoji(codePoints[i - 1]!) && next !== undefined && PICTOGRAPHIC.test(String.fromCodePoint(next));
+    const joinsEmoji =
+      cp === ZERO_WIDTH_JOINER &&
+      i > 0 &&
+      endsEmoji(codePoints[i - 1]!) &&
+      next !== undefined &&
+      PICTOGRAPHIC.test(String.fromCodePoint(next));
     if (!joinsEmoji) return true;
   }
   return false;

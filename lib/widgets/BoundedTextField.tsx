@@ -28,7 +28,11 @@ export function BoundedTextField({ value, onChange, max, helperText, slotProps, 
           <Box component="span" sx={{ flex: 1 }}>
             {helperText}
           </Box>
-          <Box component="span" data-testid="field-counter" sx={{ flexShrink: 0, color: 'text.secondary' }}>{`${value.length}/${max}`}</Box>
+          <Box
+            component="span"
+            data-testid="field-counter"
+            sx={{ flexShrink: 0, color: 'text.secondary' }}
+          >{`${value.length}/${max}`}</Box>
         </Box>
       }
       slotProps={{ ...slotProps, htmlInput: { ...htmlInput, maxLength: max } }}

@@ -15,8 +15,14 @@ let drawnAt: { x: number; y: number } | undefined;
 function stackBox(stack: HTMLElement): DOMRect {
   if (drawnAt) return new DOMRect(drawnAt.x, drawnAt.y, STACK.width, STACK.height);
   const style = getComputedStyle(stack);
-  const left = style.left && style.left !== 'auto' ? Number.parseFloat(style.left) : window.innerWidth - Number.parseFloat(style.right) - STACK.width;
-  const top = style.top && style.top !== 'auto' ? Number.parseFloat(style.top) : window.innerHeight - Number.parseFloat(style.bottom) - STACK.height;
+  const left =
+    style.left && style.left !== 'auto'
+      ? Number.parseFloat(style.left)
+      : window.innerWidth - Number.parseFloat(style.right) - STACK.width;
+  const top =
+    style.top && style.top !== 'auto'
+      ? Number.parseFloat(style.top)
+      : window.innerHeight - Number.parseFloat(style.bottom) - STACK.height;
   return new DOMRect(left, top, STACK.width, STACK.height);
 }
 
@@ -24,7 +30,12 @@ function stackBox(stack: HTMLElement): DOMRect {
 class SizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
-    queueMicrotask(() => this.callback([{ target, contentRect: new DOMRect(0, 0, STACK.width, STACK.height) } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+    queueMicrotask(() =>
+      this.callback(
+        [{ target, contentRect: new DOMRect(0, 0, STACK.width, STACK.height) } as unknown as ResizeObserverEntry],
+        this as unknown as ResizeObserver,
+      ),
+    );
   }
   unobserve() {}
   disconnect() {}
@@ -36,10 +47,12 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', SizeObserver);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (this.dataset.testid === 'global-fab-stack') return stackBox(this);
-    if (this.dataset.testid === 'page-control') return new DOMRect(CONTROL.left, CONTROL.top, CONTROL.right - CONTROL.left, CONTROL.bottom - CONTROL.top);
+    if (this.dataset.testid === 'page-control')
+      return new DOMRect(CONTROL.left, CONTROL.top, CONTROL.right - CONTROL.left, CONTROL.bottom - CONTROL.top);
     return new DOMRect();
   });
-  const inControl = (x: number, y: number) => x >= CONTROL.left && x <= CONTROL.right && y >= CONTROL.top && y <= CONTROL.bottom;
+  const inControl = (x: number, y: number) =>
+    x >= CONTROL.left && x <= CONTROL.right && y >= CONTROL.top && y <= CONTROL.bottom;
   document.elementsFromPoint = (x: number, y: number) => {
     const control = document.querySelector('[data-testid="page-control"]');
     return control && inControl(x, y) ? [control] : [];
@@ -74,7 +87,8 @@ const at = (stack: HTMLElement) => {
   const box = stackBox(stack);
   return { x: box.left, y: box.top };
 };
-const overlaps = (a: DOMRect) => a.left < CONTROL.right && CONTROL.left < a.right && a.top < CONTROL.bottom && CONTROL.top < a.bottom;
+const overlaps = (a: DOMRect) =>
+  a.left < CONTROL.right && CONTROL.left < a.right && a.top < CONTROL.bottom && CONTROL.top < a.bottom;
 /** The stack's looks at the page run: the observers' reports, then its timers. */
 const settle = async () => {
   await act(async () => {});
@@ -82,25 +96,28 @@ const settle = async () => {
 };
 
 describe('GlobalFabStack', () => {
-  it.each(['pointerup', 'pointercancel'] as const)('stays where it is while a press on a button lasts, and steps aside from the page once it ends (%s)', async (end) => {
-    const view = render(<Screen withControl={false} />);
-    await settle();
-    const stack = screen.getByTestId('global-fab-stack');
-    const before = stackBox(stack);
-    expect(overlaps(before)).toBe(true);
+  it.each(['pointerup', 'pointercancel'] as const)(
+    'stays where it is while a press on a button lasts, and steps aside from the page once it ends (%s)',
+    async (end) => {
+      const view = render(<Screen withControl={false} />);
+      await settle();
+      const stack = screen.getByTestId('global-fab-stack');
+      const before = stackBox(stack);
+      expect(overlaps(before)).toBe(true);
 
-    // A press on the button, and the page changes under it: a control comes where the stack stands.
-    const button = screen.getByRole('button', { name: 'AI 도우미' });
-    fireEvent.pointerDown(button, { button: 0, pointerId: 1, clientX: before.left + 20, clientY: before.top + 20 });
-    view.rerender(<Screen withControl />);
-    await settle();
-    expect(at(stack)).toEqual({ x: before.left, y: before.top });
+      // A press on the button, and the page changes under it: a control comes where the stack stands.
+      const button = screen.getByRole('button', { name: 'AI 도우미' });
+      fireEvent.pointerDown(button, { button: 0, pointerId: 1, clientX: before.left + 20, clientY: before.top + 20 });
+      view.rerender(<Screen withControl />);
+      await settle();
+      expect(at(stack)).toEqual({ x: before.left, y: before.top });
 
-    fireEvent(window, new PointerEvent(end, { pointerId: 1, clientX: before.left + 20, clientY: before.top + 20 }));
-    await settle();
-    expect(at(stack)).not.toEqual({ x: before.left, y: before.top });
-    expect(overlaps(stackBox(stack))).toBe(false);
-  });
+      fireEvent(window, new PointerEvent(end, { pointerId: 1, clientX: before.left + 20, clientY: before.top + 20 }));
+      await settle();
+      expect(at(stack)).not.toEqual({ x: before.left, y: before.top });
+      expect(overlaps(stackBox(stack))).toBe(false);
+    },
+  );
 
   it('stops where it is drawn when pressed on its way to a new place, and goes on once the press ends', async () => {
     const view = render(<Screen withControl={false} />);
@@ -115,12 +132,20 @@ describe('GlobalFabStack', () => {
     // Half-way there, a finger comes down on the button.
     drawnAt = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
     const pressed = drawnAt;
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'AI 도우미' }), { button: 0, pointerId: 1, clientX: pressed.x + 20, clientY: pressed.y + 20 });
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'AI 도우미' }), {
+      button: 0,
+      pointerId: 1,
+      clientX: pressed.x + 20,
+      clientY: pressed.y + 20,
+    });
     drawnAt = undefined;
     await settle();
     expect(at(stack)).toEqual(pressed);
 
-    fireEvent(window, new PointerEvent('pointerup', { pointerId: 1, clientX: pressed.x + 20, clientY: pressed.y + 20 }));
+    fireEvent(
+      window,
+      new PointerEvent('pointerup', { pointerId: 1, clientX: pressed.x + 20, clientY: pressed.y + 20 }),
+    );
     await settle();
     expect(at(stack)).toEqual(to);
   });

@@ -3,7 +3,8 @@ import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'rea
 import { KeyboardUtils } from '../util/KeyboardUtils';
 
 /** Controls that handle their own taps; a tap on one of them leaves the keyboard alone. */
-const OWN_TAP_SELECTOR = 'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], [role="textbox"]';
+const OWN_TAP_SELECTOR =
+  'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], [role="textbox"]';
 
 /** A tap anywhere inside (transparent parts included) closes the keyboard. */
 export function KeyboardDismissible({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {
@@ -53,16 +54,40 @@ export function KeyboardDismissibleScaffold({
         overflow: 'hidden',
       }}
     >
-      {appBar && <Box sx={extendBodyBehindAppBar ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 } : { flex: 'none' }}>{appBar}</Box>}
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', mb: extendBody ? 0 : undefined }}>{body}</Box>
-      {bottomNavigationBar && (
-        <Box sx={extendBody ? { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 2 } : { flex: 'none' }}>{bottomNavigationBar}</Box>
+      {appBar && (
+        <Box
+          sx={
+            extendBodyBehindAppBar ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 } : { flex: 'none' }
+          }
+        >
+          {appBar}
+        </Box>
       )}
-      {floatingActionButton && <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{floatingActionButton}</Box>}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', mb: extendBody ? 0 : undefined }}>
+        {body}
+      </Box>
+      {bottomNavigationBar && (
+        <Box sx={extendBody ? { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 2 } : { flex: 'none' }}>
+          {bottomNavigationBar}
+        </Box>
+      )}
+      {floatingActionButton && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{floatingActionButton}</Box>
+      )}
     </KeyboardDismissible>
   );
 }
 
-export function KeyboardDismissibleScrollView({ children, padding }: { children?: ReactNode; padding?: CSSProperties['padding'] }) {
-  return <KeyboardDismissible sx={{ overflowY: 'auto', height: '100%', p: padding, boxSizing: 'border-box' }}>{children}</KeyboardDismissible>;
+export function KeyboardDismissibleScrollView({
+  children,
+  padding,
+}: {
+  children?: ReactNode;
+  padding?: CSSProperties['padding'];
+}) {
+  return (
+    <KeyboardDismissible sx={{ overflowY: 'auto', height: '100%', p: padding, boxSizing: 'border-box' }}>
+      {children}
+    </KeyboardDismissible>
+  );
 }

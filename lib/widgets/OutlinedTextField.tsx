@@ -27,7 +27,22 @@ export interface OutlinedTextFieldProps {
   htmlInput?: InputBaseComponentProps;
 }
 
-export function OutlinedTextField({ value, onChange, label, placeholder, helperText, error = false, type, autoComplete, size, fullWidth = false, startAdornment, endAdornment, inputClassName, htmlInput }: OutlinedTextFieldProps) {
+export function OutlinedTextField({
+  value,
+  onChange,
+  label,
+  placeholder,
+  helperText,
+  error = false,
+  type,
+  autoComplete,
+  size,
+  fullWidth = false,
+  startAdornment,
+  endAdornment,
+  inputClassName,
+  htmlInput,
+}: OutlinedTextFieldProps) {
   const id = useId();
   const labelled = label !== undefined && label !== '';
   const helperTextId = helperText ? `${id}-helper-text` : undefined;

@@ -18,14 +18,18 @@ export function PhoneTextField({ form, value, onValueChange, inputRef, slotProps
 
   useLayoutEffect(() => {
     const input = own.current;
-    if (input && caret.current !== undefined && document.activeElement === input) input.setSelectionRange(caret.current, caret.current);
+    if (input && caret.current !== undefined && document.activeElement === input)
+      input.setSelectionRange(caret.current, caret.current);
     caret.current = undefined;
   });
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
     const at = input.selectionStart ?? input.value.length;
-    const edit = phoneFieldEdit({ text: input.value, selectionStart: at, selectionEnd: input.selectionEnd ?? at }, form);
+    const edit = phoneFieldEdit(
+      { text: input.value, selectionStart: at, selectionEnd: input.selectionEnd ?? at },
+      form,
+    );
     caret.current = edit.selectionStart;
     onValueChange(edit.text);
   };
@@ -39,9 +43,13 @@ export function PhoneTextField({ form, value, onValueChange, inputRef, slotProps
       inputRef={(element: HTMLInputElement | null) => {
         own.current = element;
         if (typeof inputRef === 'function') inputRef(element);
-        else if (inputRef && typeof inputRef === 'object') (inputRef as { current: HTMLInputElement | null }).current = element;
+        else if (inputRef && typeof inputRef === 'object')
+          (inputRef as { current: HTMLInputElement | null }).current = element;
       }}
-      slotProps={{ ...slotProps, htmlInput: { inputMode: 'tel', autoComplete: 'tel', ...(slotProps?.htmlInput as object | undefined) } }}
+      slotProps={{
+        ...slotProps,
+        htmlInput: { inputMode: 'tel', autoComplete: 'tel', ...(slotProps?.htmlInput as object | undefined) },
+      }}
     />
   );
 }

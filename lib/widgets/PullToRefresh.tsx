@@ -24,7 +24,11 @@ export interface PullToRefreshProps {
  * handlers. With `busy` the host tells whether its refresh runs; otherwise the gesture follows
  * the promise `onRefresh` answers.
  */
-export function usePullGesture(scroller: () => HTMLDivElement | null | undefined, onRefresh: () => Promise<unknown> | void, busy?: boolean) {
+export function usePullGesture(
+  scroller: () => HTMLDivElement | null | undefined,
+  onRefresh: () => Promise<unknown> | void,
+  busy?: boolean,
+) {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [running, setRunning] = useState(false);
@@ -53,7 +57,17 @@ export function usePullGesture(scroller: () => HTMLDivElement | null | undefined
 }
 
 /** The round spinner that follows the pull down and spins while the refresh runs. */
-export function PullIndicator({ pull, refreshing, bgcolor, thickness }: { pull: number; refreshing: boolean; bgcolor?: string; thickness?: number }) {
+export function PullIndicator({
+  pull,
+  refreshing,
+  bgcolor,
+  thickness,
+}: {
+  pull: number;
+  refreshing: boolean;
+  bgcolor?: string;
+  thickness?: number;
+}) {
   if (!refreshing && pull <= 0) return null;
   return (
     <Paper
@@ -74,7 +88,12 @@ export function PullIndicator({ pull, refreshing, bgcolor, thickness }: { pull: 
         opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
       }}
     >
-      <CircularProgress size={24} thickness={thickness} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+      <CircularProgress
+        size={24}
+        thickness={thickness}
+        variant={refreshing ? 'indeterminate' : 'determinate'}
+        value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+      />
     </Paper>
   );
 }
@@ -102,14 +121,41 @@ export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, te
 }
 
 /** Pull to refresh around a list that scrolls in `listRef`'s element, its spinner over the list's top. */
-export function PullToRefreshAround({ listRef, onRefresh, children }: { listRef: RefObject<HTMLDivElement | null>; onRefresh: () => Promise<unknown> | void; children: ReactNode }) {
+export function PullToRefreshAround({
+  listRef,
+  onRefresh,
+  children,
+}: {
+  listRef: RefObject<HTMLDivElement | null>;
+  onRefresh: () => Promise<unknown> | void;
+  children: ReactNode;
+}) {
   const { pull, refreshing, handlers } = usePullGesture(() => listRef.current, onRefresh);
   return (
     <Box {...handlers} sx={{ position: 'relative', height: '100%' }}>
       {(pull > 0 || refreshing) && (
-        <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
-          <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.round, p: ZA_SPACE.xsPlus, display: 'flex' }}>
-            <CircularProgress size={22} aria-label="새로고침 중" variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 2,
+            pointerEvents: 'none',
+          }}
+        >
+          <Paper
+            elevation={ZA_ELEVATION.lifted}
+            sx={{ borderRadius: ZA_RADIUS.round, p: ZA_SPACE.xsPlus, display: 'flex' }}
+          >
+            <CircularProgress
+              size={22}
+              aria-label="새로고침 중"
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            />
           </Paper>
         </Box>
       )}

@@ -6,7 +6,15 @@ import type { SxProps, Theme } from '@mui/material';
 import { FIELD_LIMITS } from '../util/fieldLimits';
 import { BoundedTextField } from './BoundedTextField';
 
-export function ReportDescriptionField({ value, onChange, sx }: { value: string; onChange: (text: string) => void; sx?: SxProps<Theme> }) {
+export function ReportDescriptionField({
+  value,
+  onChange,
+  sx,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  sx?: SxProps<Theme>;
+}) {
   return (
     <BoundedTextField
       fullWidth

@@ -5,12 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZATheme } from '../theme/ZATheme';
 import { RippleStylesAhead } from './RippleStylesAhead';
 
-const rippleStylesIn = () => [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('MuiTouchRipple-rippleVisible'));
+const rippleStylesIn = () =>
+  [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('MuiTouchRipple-rippleVisible'));
 
 afterEach(cleanup);
 
 describe('the press ripple drawn ahead', () => {
-  it('inserts the ripple\'s styles once its moment has come, and leaves nothing in the page', async () => {
+  it("inserts the ripple's styles once its moment has come, and leaves nothing in the page", async () => {
     let settle!: () => void;
     const after = new Promise<void>((resolve) => (settle = resolve));
     render(

@@ -1,4 +1,7 @@
-import TouchRippleModule, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import TouchRippleModule, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import { useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
 import { whenIdle } from '../util/whenIdle';
 
@@ -13,7 +16,14 @@ const TouchRipple = TouchRippleModule as unknown as ComponentType<TouchRipplePro
  */
 const IDLE_WAIT_MS = 500;
 
-const outOfSight = { position: 'fixed', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' } as const;
+const outOfSight = {
+  position: 'fixed',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
 
 /**
  * Draws one press ripple out of sight, once `after` has settled and the page is idle, and then

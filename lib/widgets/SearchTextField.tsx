@@ -17,7 +17,17 @@ export interface SearchTextFieldProps {
 }
 
 /** A small search field with the magnifier in front and, while a search is applied, "검색어 지우기" behind. */
-export function SearchTextField({ value, onChange, placeholder, label, clearable, onClear, onSelect, autoFocus, inputSx }: SearchTextFieldProps) {
+export function SearchTextField({
+  value,
+  onChange,
+  placeholder,
+  label,
+  clearable,
+  onClear,
+  onSelect,
+  autoFocus,
+  inputSx,
+}: SearchTextFieldProps) {
   return (
     <TextField
       fullWidth

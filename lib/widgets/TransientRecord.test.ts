@@ -7,7 +7,7 @@ beforeEach(() => {
 });
 
 describe('TransientRecord', () => {
-  it('counts each effect by name, and signing out empties the record while the toasts\' numbers keep growing', async () => {
+  it("counts each effect by name, and signing out empties the record while the toasts' numbers keep growing", async () => {
     const record = TransientRecord.I;
     record.snackDrawn('success', '저장되었습니다.');
     record.effectDrawn('claim-burst');

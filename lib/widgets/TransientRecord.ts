@@ -23,7 +23,11 @@ export interface TransientRecordState {
 /** How many of the last toasts the record keeps. */
 export const RECORDED_SNACKS = 20;
 
-const EMPTY: TransientRecordState = Object.freeze({ snacks: Object.freeze([]), effects: Object.freeze({}), snacksDrawn: 0 });
+const EMPTY: TransientRecordState = Object.freeze({
+  snacks: Object.freeze([]),
+  effects: Object.freeze({}),
+  snacksDrawn: 0,
+});
 
 /**
  * What the app showed only for a moment — toasts, celebrations — noted as each is first drawn.

@@ -57,10 +57,20 @@ export function VideoThumbnailWidget({ videoUrl, fit = 'cover', placeholder, sx 
     setPhase({ for: videoUrl, phase: 'failed' });
   };
   return (
-    <Box data-testid="video-thumbnail" data-phase={current} sx={[{ position: 'relative', width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      data-testid="video-thumbnail"
+      data-phase={current}
+      sx={[
+        { position: 'relative', width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, overflow: 'hidden' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       {current === 'failed' ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon aria-label="동영상을 불러올 수 없습니다" sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[40] }} />
+          <BrokenImageIcon
+            aria-label="동영상을 불러올 수 없습니다"
+            sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[40] }}
+          />
         </Box>
       ) : (
         <>
@@ -83,8 +93,21 @@ export function VideoThumbnailWidget({ videoUrl, fit = 'cover', placeholder, sx 
           {current === 'opening' && (
             <Box sx={{ position: 'absolute', inset: 0 }}>
               {placeholder ?? (
-                <Box sx={{ width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <CircularProgress size={24} sx={{ color: COMMUNITY_COLORS.onMedia }} aria-label="동영상 불러오는 중" />
+                <Box
+                  sx={{
+                    width: '100%',
+                    height: '100%',
+                    bgcolor: COMMUNITY_COLORS.media,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <CircularProgress
+                    size={24}
+                    sx={{ color: COMMUNITY_COLORS.onMedia }}
+                    aria-label="동영상 불러오는 중"
+                  />
                 </Box>
               )}
             </Box>

@@ -15,7 +15,11 @@ describe('ZAAvatar', () => {
 
   it('draws a public picture and a picked one', () => {
     for (const address of [PUBLIC_PICTURE, 'blob:http://localhost:3000/1']) {
-      const { container } = render(<ZAAvatar src={address} alt="">빵</ZAAvatar>);
+      const { container } = render(
+        <ZAAvatar src={address} alt="">
+          빵
+        </ZAAvatar>,
+      );
       expect(loadedAddresses(container)).toEqual([address]);
       cleanup();
     }

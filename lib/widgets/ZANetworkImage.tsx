@@ -31,19 +31,32 @@ export interface ZANetworkImageProps {
   onNaturalSize?: (width: number, height: number) => void;
 }
 
-type Phase = { kind: 'loading'; progress?: number } | { kind: 'ready'; url: string } | { kind: 'direct' } | { kind: 'failed' };
+type Phase =
+  { kind: 'loading'; progress?: number } | { kind: 'ready'; url: string } | { kind: 'direct' } | { kind: 'failed' };
 
 export function DefaultImageLoading({ progress }: { progress: number | undefined }) {
   return (
     <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
+      <CircularProgress
+        variant={progress === undefined ? 'indeterminate' : 'determinate'}
+        value={progress === undefined ? undefined : progress * 100}
+      />
     </Box>
   );
 }
 
 export function DefaultImageError() {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#424242', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: '#424242',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <BrokenImageIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: '#9E9E9E' }} />
     </Box>
   );
@@ -56,7 +69,18 @@ export function DefaultImageError() {
  * refuses scripts), the browser loads it directly, but only from the media hosts the page's
  * policy allows (`checkedSrc`): a picture elsewhere is then not shown.
  */
-export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
+export function ZANetworkImage({
+  src,
+  alt = '',
+  fit = 'cover',
+  sx,
+  className,
+  loading,
+  error,
+  draggable,
+  memoryOnly = false,
+  onNaturalSize,
+}: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const cache = useServices().get(NetworkImageCache);
 
@@ -100,7 +124,9 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
             setPhase({ kind: 'loading', progress: receivedPart });
           });
         };
-        const url = await (memoryOnly ? cache.getMemoryObjectUrl(address, onProgress) : cache.getObjectUrl(address, onProgress));
+        const url = await (memoryOnly
+          ? cache.getMemoryObjectUrl(address, onProgress)
+          : cache.getObjectUrl(address, onProgress));
         if (progressFrame !== undefined) cancelAnimationFrame(progressFrame);
         if (alive) setPhase({ kind: 'ready', url });
       } catch {
@@ -117,7 +143,14 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
   // A plain element when the caller's styles are a class: no style work on each drawing.
   const plain = sx === undefined && className !== undefined;
   if (phase.kind === 'loading' || phase.kind === 'failed') {
-    const inPlace = phase.kind === 'failed' ? (error ?? <DefaultImageError />) : loading ? loading(phase.progress) : <DefaultImageLoading progress={phase.progress} />;
+    const inPlace =
+      phase.kind === 'failed' ? (
+        (error ?? <DefaultImageError />)
+      ) : loading ? (
+        loading(phase.progress)
+      ) : (
+        <DefaultImageLoading progress={phase.progress} />
+      );
     return plain ? <div className={className}>{inPlace}</div> : <Box sx={sx}>{inPlace}</Box>;
   }
   const picture = {
@@ -126,9 +159,19 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
     draggable,
     // The bytes are fetched already; decoding them never holds up the frame.
     decoding: 'async',
-    onLoad: onNaturalSize && ((e: SyntheticEvent<HTMLImageElement>) => onNaturalSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)),
-    onError: () => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) && checkedSrc(src) !== undefined ? { kind: 'direct' } : { kind: 'failed' })),
+    onLoad:
+      onNaturalSize &&
+      ((e: SyntheticEvent<HTMLImageElement>) =>
+        onNaturalSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)),
+    onError: () =>
+      setPhase((p) =>
+        p.kind === 'ready' && !isLocalMediaViewerUrl(src) && checkedSrc(src) !== undefined
+          ? { kind: 'direct' }
+          : { kind: 'failed' },
+      ),
   } as const;
   if (plain) return <img {...picture} className={className} style={{ display: 'block', objectFit: fit }} />;
-  return <Box component="img" {...picture} sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+  return (
+    <Box component="img" {...picture} sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]} />
+  );
 }

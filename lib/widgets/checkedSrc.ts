@@ -18,5 +18,7 @@ export function checkedSrc(address: string | undefined | null): string | undefin
   if (isPageHeldPicture(address)) return address;
   const exceptions = outsideAddressExceptions();
   const shown = shownOutsideAddress(address, exceptions);
-  return shown !== undefined && directMediaOrigins().has(new URL(shown, exceptions.pageBase).origin) ? shown : undefined;
+  return shown !== undefined && directMediaOrigins().has(new URL(shown, exceptions.pageBase).origin)
+    ? shown
+    : undefined;
 }

@@ -5,7 +5,17 @@ import { placePressInk } from './pressInk';
 /** A 200×50 element standing at (100, 300). */
 function element(): HTMLElement {
   const el = document.createElement('div');
-  el.getBoundingClientRect = () => ({ left: 100, top: 300, width: 200, height: 50, right: 300, bottom: 350, x: 100, y: 300, toJSON: () => ({}) });
+  el.getBoundingClientRect = () => ({
+    left: 100,
+    top: 300,
+    width: 200,
+    height: 50,
+    right: 300,
+    bottom: 350,
+    x: 100,
+    y: 300,
+    toJSON: () => ({}),
+  });
   return el;
 }
 
@@ -18,6 +28,10 @@ describe('the press ink', () => {
   ])('pressed at %s, spreads from there far enough to cover the element', (_, clientX, clientY, x, y, size) => {
     const el = element();
     placePressInk({ currentTarget: el, clientX, clientY });
-    expect([el.style.getPropertyValue('--za-ink-x'), el.style.getPropertyValue('--za-ink-y'), parseFloat(el.style.getPropertyValue('--za-ink-size'))]).toEqual([x, y, size]);
+    expect([
+      el.style.getPropertyValue('--za-ink-x'),
+      el.style.getPropertyValue('--za-ink-y'),
+      parseFloat(el.style.getPropertyValue('--za-ink-size')),
+    ]).toEqual([x, y, size]);
   });
 });

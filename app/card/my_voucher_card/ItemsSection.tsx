@@ -3,7 +3,10 @@ import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect } from 'react';
 import type { StoreItem } from '@lib/src/models/StoreItem';
-import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import {
+  preloadFullscreenMediaViewer,
+  showFullscreenMediaViewer,
+} from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { formatCurrency, groupedItemsById, includedItems, itemViewerImages } from '../myVoucherCardLogic';
@@ -26,9 +29,33 @@ export function ItemsSection({ state, title }: { state: MyVoucherCardState; titl
       <SectionTitle>포함 상품 ({items.length}개)</SectionTitle>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
         {groupedItemsById(items).map(({ item, count }) => (
-          <Box key={item.id} data-testid={`store_item_${item.id}`} sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'center' }}>
-            <ButtonBase onClick={() => open(item)} aria-label={`${item.name ?? '상품'} 사진 보기`} sx={{ width: 60, height: 60, flex: 'none', borderRadius: 2, overflow: 'hidden', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-              {item.imageUrl ? <ZANetworkImage src={item.imageUrl} alt="" sx={{ width: 60, height: 60 }} error={<RestaurantMenuIcon />} /> : <RestaurantMenuIcon sx={{ color: 'primary.main' }} />}
+          <Box
+            key={item.id}
+            data-testid={`store_item_${item.id}`}
+            sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'center' }}
+          >
+            <ButtonBase
+              onClick={() => open(item)}
+              aria-label={`${item.name ?? '상품'} 사진 보기`}
+              sx={{
+                width: 60,
+                height: 60,
+                flex: 'none',
+                borderRadius: 2,
+                overflow: 'hidden',
+                bgcolor: alpha(theme.palette.primary.main, 0.08),
+              }}
+            >
+              {item.imageUrl ? (
+                <ZANetworkImage
+                  src={item.imageUrl}
+                  alt=""
+                  sx={{ width: 60, height: 60 }}
+                  error={<RestaurantMenuIcon />}
+                />
+              ) : (
+                <RestaurantMenuIcon sx={{ color: 'primary.main' }} />
+              )}
             </ButtonBase>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
@@ -42,11 +69,22 @@ export function ItemsSection({ state, title }: { state: MyVoucherCardState; titl
                 )}
               </Box>
               {item.description ? (
-                <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                <Typography
+                  variant="bodySmall"
+                  sx={{
+                    color: 'text.secondary',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
                   {item.description}
                 </Typography>
               ) : null}
-              {item.price !== undefined && !hidePrice ? <Typography variant="bodyMedium">{formatCurrency(item.price)}</Typography> : null}
+              {item.price !== undefined && !hidePrice ? (
+                <Typography variant="bodyMedium">{formatCurrency(item.price)}</Typography>
+              ) : null}
             </Box>
           </Box>
         ))}

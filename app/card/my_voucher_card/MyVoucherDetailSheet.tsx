@@ -28,7 +28,19 @@ import { UsageGuide } from './UsageGuide';
 import { CompactVoucherQRCode } from './VoucherQRCode';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
-function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVoucherCardState; actions: CardActions; lookups: SheetLookups; sheet: SheetContext; isUsed: boolean }) {
+function SheetContent({
+  state,
+  actions,
+  lookups,
+  sheet,
+  isUsed,
+}: {
+  state: MyVoucherCardState;
+  actions: CardActions;
+  lookups: SheetLookups;
+  sheet: SheetContext;
+  isUsed: boolean;
+}) {
   useViewState(state);
   const entry = state.entry;
   const mv = entry.myVoucher;
@@ -41,7 +53,14 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
     store: <StoreSection state={state} lookup={lookups.store} />,
     relationUser: <RelationUserSection state={state} />,
     receipt: (
-      <Button fullWidth variant="outlined" startIcon={state.isOpeningReceipt ? <CircularProgress size={16} aria-hidden /> : <ReceiptLongIcon />} disabled={state.isOpeningReceipt} onClick={() => void state.showReceipt(sheet)} sx={{ height: 48, borderRadius: 3 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={state.isOpeningReceipt ? <CircularProgress size={16} aria-hidden /> : <ReceiptLongIcon />}
+        disabled={state.isOpeningReceipt}
+        onClick={() => void state.showReceipt(sheet)}
+        sx={{ height: 48, borderRadius: 3 }}
+      >
         영수증 보기
       </Button>
     ),
@@ -66,9 +85,34 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
     ),
   };
   return (
-    <Box data-testid="my-voucher-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, display: 'flex', flexDirection: 'column', maxHeight: '90dvh' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md, mb: ZA_SPACE.sm, flex: 'none' }} />
-      <Box tabIndex={0} aria-label={`${name} 상세`} sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: ZA_SPACE.xl, pb: ZA_SPACE.xxl }}>
+    <Box
+      data-testid="my-voucher-detail-sheet"
+      sx={{
+        bgcolor: 'background.paper',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '90dvh',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'divider',
+          mx: 'auto',
+          mt: ZA_SPACE.md,
+          mb: ZA_SPACE.sm,
+          flex: 'none',
+        }}
+      />
+      <Box
+        tabIndex={0}
+        aria-label={`${name} 상세`}
+        sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: ZA_SPACE.xl, pb: ZA_SPACE.xxl }}
+      >
         <Box sx={{ display: 'flex', gap: ZA_SPACE.lg, alignItems: 'flex-start', pt: ZA_SPACE.sm, pb: ZA_SPACE.lg }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography id="my-voucher-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[22] }}>
@@ -80,7 +124,14 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
               </Typography>
             ) : null}
             {facts.isRequestedByOthers && mv?.requestMessage ? (
-              <Box sx={(t) => ({ mt: ZA_SPACE.sm, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: alpha(t.palette.primary.main, 0.08) })}>
+              <Box
+                sx={(t) => ({
+                  mt: ZA_SPACE.sm,
+                  p: ZA_SPACE.smPlus,
+                  borderRadius: 2,
+                  bgcolor: alpha(t.palette.primary.main, 0.08),
+                })}
+              >
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
                   <MessageOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
                   <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
@@ -106,7 +157,17 @@ function SheetContent({ state, actions, lookups, sheet, isUsed }: { state: MyVou
   );
 }
 
-function SheetFrame({ lookups, ...props }: { state: MyVoucherCardState; actions: CardActions; lookups: SheetLookups; sheet: SheetContext; isUsed: boolean; close: () => void }) {
+function SheetFrame({
+  lookups,
+  ...props
+}: {
+  state: MyVoucherCardState;
+  actions: CardActions;
+  lookups: SheetLookups;
+  sheet: SheetContext;
+  isUsed: boolean;
+  close: () => void;
+}) {
   const covered = useCoveredByPage();
   return (
     <Drawer
@@ -114,15 +175,31 @@ function SheetFrame({ lookups, ...props }: { state: MyVoucherCardState; actions:
       open={!covered}
       keepMounted
       onClose={props.close}
-      slotProps={{ paper: { 'aria-labelledby': 'my-voucher-sheet-title', sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' } } as object }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'my-voucher-sheet-title',
+          sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' },
+        } as object,
+      }}
     >
-      <SheetContent state={props.state} actions={props.actions} lookups={lookups} sheet={props.sheet} isUsed={props.isUsed} />
+      <SheetContent
+        state={props.state}
+        actions={props.actions}
+        lookups={lookups}
+        sheet={props.sheet}
+        isUsed={props.isUsed}
+      />
     </Drawer>
   );
 }
 
 /** Opens the entry's sheet over the current screen; resolves once it is closed. */
-export function showVoucherDetailSheet(navigator: ZANavigator, state: MyVoucherCardState, actions: CardActions, options: { isUsed: boolean; addressQuery?: Readonly<Record<string, string>> }): Promise<void> {
+export function showVoucherDetailSheet(
+  navigator: ZANavigator,
+  state: MyVoucherCardState,
+  actions: CardActions,
+  options: { isUsed: boolean; addressQuery?: Readonly<Record<string, string>> },
+): Promise<void> {
   const holder: { route?: ZARoute<void> } = {};
   const sheet: SheetContext = {
     get mounted() {
@@ -135,9 +212,22 @@ export function showVoucherDetailSheet(navigator: ZANavigator, state: MyVoucherC
   };
   // One opening, one set of lookups, whatever the redraws (double renders included).
   const lookups = state.openSheetLookups();
-  const shown = showBottomSheetRoute<void>(navigator, (close) => <SheetFrame state={state} actions={actions} lookups={lookups} sheet={sheet} isUsed={options.isUsed} close={() => close()} />, {
-    addressQuery: options.addressQuery,
-  });
+  const shown = showBottomSheetRoute<void>(
+    navigator,
+    (close) => (
+      <SheetFrame
+        state={state}
+        actions={actions}
+        lookups={lookups}
+        sheet={sheet}
+        isUsed={options.isUsed}
+        close={() => close()}
+      />
+    ),
+    {
+      addressQuery: options.addressQuery,
+    },
+  );
   holder.route = shown.route;
   return shown.result.then(() => undefined);
 }

@@ -19,17 +19,37 @@ export function RelationUserSection({ state }: { state: MyVoucherCardState }) {
   if (!info && !mv?.relationUserId) return null;
   const facts = state.facts;
   const caption = relationCaption(facts);
-  const icon = facts.isGifted ? <CardGiftcardIcon /> : facts.isRequestedByOthers ? <InboxIcon /> : facts.isRequestedByMe ? <SendIcon /> : <CardGiftcardIcon />;
+  const icon = facts.isGifted ? (
+    <CardGiftcardIcon />
+  ) : facts.isRequestedByOthers ? (
+    <InboxIcon />
+  ) : facts.isRequestedByMe ? (
+    <SendIcon />
+  ) : (
+    <CardGiftcardIcon />
+  );
   const name = info?.nickname ?? info?.userId ?? '알 수 없음';
   const userId = info?.userId || mv?.relationUserId || '';
   const picture = info?.profileThumbnailUrl || info?.profileImageUrl || '';
   const content = (
     <>
-      <ZAAvatar src={picture || undefined} alt="" sx={{ width: 48, height: 48, bgcolor: alpha(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+      <ZAAvatar
+        src={picture || undefined}
+        alt=""
+        sx={{ width: 48, height: 48, bgcolor: alpha(theme.palette.primary.main, 0.12), color: 'primary.main' }}
+      >
         <PersonIcon />
       </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary', '& svg': { fontSize: ZA_ICON_SIZE[14] } }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.xs,
+            color: 'text.secondary',
+            '& svg': { fontSize: ZA_ICON_SIZE[14] },
+          }}
+        >
           {icon}
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {caption}
@@ -42,9 +62,22 @@ export function RelationUserSection({ state }: { state: MyVoucherCardState }) {
       <ArrowForwardIosIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: 'text.secondary' }} />
     </>
   );
-  const sx = { width: '100%', p: ZA_SPACE.md, gap: ZA_SPACE.md, borderRadius: 3, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' } as const;
+  const sx = {
+    width: '100%',
+    p: ZA_SPACE.md,
+    gap: ZA_SPACE.md,
+    borderRadius: 3,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+  } as const;
   return userId ? (
-    <ButtonBase onClick={() => void openPage(ROUTES.userProfile, { id: userId, name })} aria-label={`${caption} ${name} 프로필 보기`} sx={sx}>
+    <ButtonBase
+      onClick={() => void openPage(ROUTES.userProfile, { id: userId, name })}
+      aria-label={`${caption} ${name} 프로필 보기`}
+      sx={sx}
+    >
       {content}
     </ButtonBase>
   ) : (

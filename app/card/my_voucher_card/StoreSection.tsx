@@ -9,7 +9,13 @@ import { SectionTitle } from './SectionTitle';
 import { usePromised } from './usePromised';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
-export function StoreSection({ state, lookup }: { state: MyVoucherCardState; lookup: Promise<Store | undefined> | undefined }) {
+export function StoreSection({
+  state,
+  lookup,
+}: {
+  state: MyVoucherCardState;
+  lookup: Promise<Store | undefined> | undefined;
+}) {
   const theme = useTheme();
   const store = usePromised(lookup);
   if (!store.done)
@@ -38,15 +44,48 @@ export function StoreSection({ state, lookup }: { state: MyVoucherCardState; loo
         onClick={() => void state.openStore()}
         disabled={state.isNavigating}
         aria-label={`${s.name ?? '매장'} 매장 보기`}
-        sx={{ width: '100%', p: ZA_SPACE.md, gap: ZA_SPACE.md, borderRadius: 3, justifyContent: 'flex-start', textAlign: 'left', bgcolor: alpha(theme.palette.primary.main, 0.05) }}
+        sx={{
+          width: '100%',
+          p: ZA_SPACE.md,
+          gap: ZA_SPACE.md,
+          borderRadius: 3,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          bgcolor: alpha(theme.palette.primary.main, 0.05),
+        }}
       >
-        <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {picture ? <ZANetworkImage src={picture} alt="" sx={{ width: 48, height: 48 }} error={<StorefrontIcon />} /> : <StorefrontIcon />}
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flex: 'none',
+            borderRadius: 2,
+            overflow: 'hidden',
+            bgcolor: 'action.hover',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {picture ? (
+            <ZANetworkImage src={picture} alt="" sx={{ width: 48, height: 48 }} error={<StorefrontIcon />} />
+          ) : (
+            <StorefrontIcon />
+          )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{s.name ?? '매장'}</Typography>
           {address ? (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Typography
+              variant="bodySmall"
+              sx={{
+                color: 'text.secondary',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {address}
             </Typography>
           ) : null}

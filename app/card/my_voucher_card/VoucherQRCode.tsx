@@ -40,15 +40,32 @@ function useQrImage(text: string | undefined, width: number): { image?: string; 
 function ErrorSquare() {
   const theme = useTheme();
   return (
-    <Box role="img" aria-label="QR 코드를 불러올 수 없습니다" sx={{ width: 120, height: 120, borderRadius: 2, bgcolor: alpha(theme.palette.error.main, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      role="img"
+      aria-label="QR 코드를 불러올 수 없습니다"
+      sx={{
+        width: 120,
+        height: 120,
+        borderRadius: 2,
+        bgcolor: alpha(theme.palette.error.main, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <ErrorOutlineIcon sx={{ color: 'error.main' }} />
     </Box>
   );
 }
 
 /** Follows the sheet's one token request. */
-export function useArrivedToken(request: Promise<ArrivedToken | undefined> | undefined): ArrivedToken | undefined | 'waiting' {
-  const [state, setState] = useState<{ request: typeof request; value: ArrivedToken | undefined | 'waiting' }>({ request, value: 'waiting' });
+export function useArrivedToken(
+  request: Promise<ArrivedToken | undefined> | undefined,
+): ArrivedToken | undefined | 'waiting' {
+  const [state, setState] = useState<{ request: typeof request; value: ArrivedToken | undefined | 'waiting' }>({
+    request,
+    value: 'waiting',
+  });
   useEffect(() => {
     if (!request) return;
     let alive = true;
@@ -64,7 +81,13 @@ export function useArrivedToken(request: Promise<ArrivedToken | undefined> | und
 }
 
 /** The small code of the sheet's header; a tap opens it full-screen. */
-export function CompactVoucherQRCode({ entryId, token }: { entryId: string | undefined; token: Promise<ArrivedToken | undefined> | undefined }) {
+export function CompactVoucherQRCode({
+  entryId,
+  token,
+}: {
+  entryId: string | undefined;
+  token: Promise<ArrivedToken | undefined> | undefined;
+}) {
   const theme = useTheme();
   const navigator = useNavigator();
   const arrived = useArrivedToken(entryId ? token : undefined);
@@ -72,7 +95,17 @@ export function CompactVoucherQRCode({ entryId, token }: { entryId: string | und
   if (!entryId || arrived === undefined) return <ErrorSquare />;
   if (arrived === 'waiting')
     return (
-      <Box sx={{ width: 120, height: 120, borderRadius: 2, bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 120,
+          height: 120,
+          borderRadius: 2,
+          bgcolor: 'action.hover',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <CircularProgress size={20} aria-label="QR 코드 준비 중" />
       </Box>
     );
@@ -81,9 +114,21 @@ export function CompactVoucherQRCode({ entryId, token }: { entryId: string | und
       onClick={() => showFullscreenQRCode(navigator, arrived)}
       aria-label="QR 코드 크게 보기"
       data-testid="voucher-qr-compact"
-      sx={{ width: 120, height: 120, p: ZA_SPACE.xxs, borderRadius: 2, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, boxShadow: `0 2px 6px ${alpha(theme.palette.scheme.onBackground, 0.12)}` }}
+      sx={{
+        width: 120,
+        height: 120,
+        p: ZA_SPACE.xxs,
+        borderRadius: 2,
+        bgcolor: WALLET_COLORS.qrBackground,
+        border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`,
+        boxShadow: `0 2px 6px ${alpha(theme.palette.scheme.onBackground, 0.12)}`,
+      }}
     >
-      {qr.failed ? <ErrorOutlineIcon sx={{ color: 'error.main' }} /> : qr.image ? <Box component="img" src={qr.image} alt="" sx={{ width: 116, height: 116, display: 'block' }} /> : null}
+      {qr.failed ? (
+        <ErrorOutlineIcon sx={{ color: 'error.main' }} />
+      ) : qr.image ? (
+        <Box component="img" src={qr.image} alt="" sx={{ width: 116, height: 116, display: 'block' }} />
+      ) : null}
     </ButtonBase>
   );
 }
@@ -103,7 +148,10 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
       onClose={close}
       fullWidth
       aria-labelledby="voucher-qr-title"
-      slotProps={{ backdrop: { sx: { bgcolor: WALLET_COLORS.qrDim } }, paper: { sx: { m: ZA_SPACE.xl, p: ZA_SPACE.xxl, borderRadius: 4, width: 'calc(100% - 40px)' } } }}
+      slotProps={{
+        backdrop: { sx: { bgcolor: WALLET_COLORS.qrDim } },
+        paper: { sx: { m: ZA_SPACE.xl, p: ZA_SPACE.xxl, borderRadius: 4, width: 'calc(100% - 40px)' } },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: ZA_SPACE.lg }}>
         <Typography id="voucher-qr-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[20] }}>
@@ -113,14 +161,34 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ mx: 'auto', p: ZA_SPACE.sm, borderRadius: 3, bgcolor: WALLET_COLORS.qrBackground, border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`, width: 'min(300px, 100%)', aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'content-box' }}>
+      <Box
+        sx={{
+          mx: 'auto',
+          p: ZA_SPACE.sm,
+          borderRadius: 3,
+          bgcolor: WALLET_COLORS.qrBackground,
+          border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.15)}`,
+          width: 'min(300px, 100%)',
+          aspectRatio: '1',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'content-box',
+        }}
+      >
         {qr.failed ? (
           <Box sx={{ textAlign: 'center', color: 'error.main' }}>
             <ErrorOutlineIcon />
             <Typography sx={{ color: 'error.main' }}>QR 생성 오류</Typography>
           </Box>
         ) : qr.image ? (
-          <Box component="img" src={qr.image} alt="바우처 QR 코드" data-testid="voucher-qr-full" sx={{ width: '100%', height: '100%', display: 'block' }} />
+          <Box
+            component="img"
+            src={qr.image}
+            alt="바우처 QR 코드"
+            data-testid="voucher-qr-full"
+            sx={{ width: '100%', height: '100%', display: 'block' }}
+          />
         ) : null}
       </Box>
       <Box
@@ -136,8 +204,14 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
           bgcolor: alpha(countdown.expired ? theme.palette.error.main : theme.palette.primary.main, 0.1),
         }}
       >
-        {countdown.expired ? <ErrorOutlineIcon sx={{ color: 'error.main' }} /> : <AccessTimeIcon sx={{ color: 'primary.main' }} />}
-        <Typography sx={{ fontWeight: 700 }}>{countdown.expired ? 'QR 코드가 만료되었습니다' : `유효시간: ${countdown.remainingText}`}</Typography>
+        {countdown.expired ? (
+          <ErrorOutlineIcon sx={{ color: 'error.main' }} />
+        ) : (
+          <AccessTimeIcon sx={{ color: 'primary.main' }} />
+        )}
+        <Typography sx={{ fontWeight: 700 }}>
+          {countdown.expired ? 'QR 코드가 만료되었습니다' : `유효시간: ${countdown.remainingText}`}
+        </Typography>
       </Box>
       <Typography variant="bodyMedium" sx={{ mt: ZA_SPACE.lg, textAlign: 'center', color: 'text.secondary' }}>
         이 QR 코드를 매장에서 제시하면

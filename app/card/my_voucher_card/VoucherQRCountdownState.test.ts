@@ -25,7 +25,7 @@ describe('the full-screen QR countdown', () => {
     s.dispose();
   });
 
-  it('runs from the token\'s arrival: a token four minutes old has one minute left', () => {
+  it("runs from the token's arrival: a token four minutes old has one minute left", () => {
     const s = new VoucherQRCountdownState(Date.now() - 240_000 + 300_000);
     expect(s.remainingText).toBe('1분 00초');
     s.dispose();

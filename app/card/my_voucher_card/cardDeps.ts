@@ -33,7 +33,9 @@ export function defaultMyVoucherCardDeps(services: AppServices, navigator: ZANav
     receiptUrl: (id) => wallet().receiptUrl(id, RETRIED),
     openExternal: (url) => getUrlLauncher().openExternal(url),
     openStore: async (storeId) => {
-      await services.get(StoreNavigationService).navigateToStoreFromId({ mounted: true, navigator }, storeId, { loadActiveZunaro: false });
+      await services
+        .get(StoreNavigationService)
+        .navigateToStoreFromId({ mounted: true, navigator }, storeId, { loadActiveZunaro: false });
     },
     confirmRefund: (days) => confirmRefundTerms(navigator, days),
     confirmReturn: () => confirmReturnCoupon(navigator),

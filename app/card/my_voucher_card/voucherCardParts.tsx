@@ -48,22 +48,56 @@ export function PriceBlock({ entry, large = false }: { entry: MyVoucherResponse;
     <Box sx={{ mt: ZA_SPACE.xs }}>
       {p.discounted && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
-          <Typography sx={{ fontSize: large ? ZA_FONT_SIZE[14] : ZA_FONT_SIZE[11], color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(p.listPrice)}</Typography>
+          <Typography
+            sx={{
+              fontSize: large ? ZA_FONT_SIZE[14] : ZA_FONT_SIZE[11],
+              color: 'text.secondary',
+              textDecoration: 'line-through',
+            }}
+          >
+            {formatCurrency(p.listPrice)}
+          </Typography>
           <Box sx={{ px: ZA_SPACE.xs, borderRadius: 0.5, bgcolor: WALLET_COLORS.discountBadge }}>
-            <Typography sx={{ fontSize: large ? ZA_FONT_SIZE[12] : ZA_FONT_SIZE[10], fontWeight: 700, color: WALLET_COLORS.onDiscountBadge }}>{p.percent}%</Typography>
+            <Typography
+              sx={{
+                fontSize: large ? ZA_FONT_SIZE[12] : ZA_FONT_SIZE[10],
+                fontWeight: 700,
+                color: WALLET_COLORS.onDiscountBadge,
+              }}
+            >
+              {p.percent}%
+            </Typography>
           </Box>
         </Box>
       )}
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: large ? ZA_FONT_SIZE[22] : ZA_FONT_SIZE[15], color: p.discounted ? 'error.dark' : 'text.primary' }}>
+      <Typography
+        noWrap
+        sx={{
+          fontWeight: 700,
+          fontSize: large ? ZA_FONT_SIZE[22] : ZA_FONT_SIZE[15],
+          color: p.discounted ? 'error.dark' : 'text.primary',
+        }}
+      >
         {formatCurrency(p.price)}
       </Typography>
       {p.rewardPoints !== undefined && (
-        <Box sx={{ mt: ZA_SPACE.xxs, display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xs, borderRadius: 1, bgcolor: WALLET_COLORS.rewardBadge }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.xxs,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.xxs,
+            px: ZA_SPACE.xs,
+            borderRadius: 1,
+            bgcolor: WALLET_COLORS.rewardBadge,
+          }}
+        >
           <StarIcon sx={{ fontSize: ZA_ICON_SIZE[12], color: WALLET_COLORS.onRewardBadge }} />
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onRewardBadge }}>{groupDigits(p.rewardPoints)}P 보상</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onRewardBadge }}>
+            {groupDigits(p.rewardPoints)}P 보상
+          </Typography>
         </Box>
       )}
     </Box>
   );
 }
-

@@ -13,7 +13,12 @@ import { ZA_SPACE } from '@lib/theme/themeTokens';
 let dialogSeq = 0;
 
 /** Asks first; true only for the confirming verb. */
-export async function confirmDestructive(navigator: ZANavigator, title: string, lines: readonly string[], confirmText: string): Promise<boolean> {
+export async function confirmDestructive(
+  navigator: ZANavigator,
+  title: string,
+  lines: readonly string[],
+  confirmText: string,
+): Promise<boolean> {
   const id = `wallet-confirm-${++dialogSeq}`;
   const answer = await showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby={id}>
@@ -50,7 +55,16 @@ export async function confirmRefundTerms(navigator: ZANavigator, days: number): 
         </Typography>
         {refundTerms(days).map(({ term, text, highlight }) => (
           <Box key={term} sx={{ display: 'flex', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm, alignItems: 'baseline' }}>
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', flex: 'none', bgcolor: highlight ? 'primary.main' : 'text.secondary', transform: 'translateY(-2px)' }} />
+            <Box
+              sx={{
+                width: 6,
+                height: 6,
+                borderRadius: '50%',
+                flex: 'none',
+                bgcolor: highlight ? 'primary.main' : 'text.secondary',
+                transform: 'translateY(-2px)',
+              }}
+            />
             <Typography variant="bodyMedium">
               <Box component="span" sx={{ fontWeight: 700, color: highlight ? 'primary.dark' : undefined }}>
                 {term}
@@ -59,7 +73,18 @@ export async function confirmRefundTerms(navigator: ZANavigator, days: number): 
             </Typography>
           </Box>
         ))}
-        <Box sx={(t) => ({ mt: ZA_SPACE.lg, p: ZA_SPACE.md, borderRadius: 2, display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', bgcolor: alpha(t.palette.error.main, 0.08), border: `1px solid ${alpha(t.palette.error.main, 0.3)}` })}>
+        <Box
+          sx={(t) => ({
+            mt: ZA_SPACE.lg,
+            p: ZA_SPACE.md,
+            borderRadius: 2,
+            display: 'flex',
+            gap: ZA_SPACE.sm,
+            alignItems: 'center',
+            bgcolor: alpha(t.palette.error.main, 0.08),
+            border: `1px solid ${alpha(t.palette.error.main, 0.3)}`,
+          })}
+        >
           <WarningAmberIcon sx={{ color: 'error.main' }} />
           <Typography variant="bodyMedium" sx={{ color: 'error.dark' }}>
             환불 후에는 취소할 수 없습니다.
@@ -78,5 +103,10 @@ export async function confirmRefundTerms(navigator: ZANavigator, days: number): 
 }
 
 export function confirmReturnCoupon(navigator: ZANavigator): Promise<boolean> {
-  return confirmDestructive(navigator, '예약 할인 반납', ['예약 할인을 반납하시겠습니까?', '반납 후에는 다시 받을 수 있습니다.'], '반납');
+  return confirmDestructive(
+    navigator,
+    '예약 할인 반납',
+    ['예약 할인을 반납하시겠습니까?', '반납 후에는 다시 받을 수 있습니다.'],
+    '반납',
+  );
 }

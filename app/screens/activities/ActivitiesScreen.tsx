@@ -19,7 +19,12 @@ const log = componentLogger('ActivitiesScreen');
 export const ACTIVITY_PAGE_SIZE = 20;
 
 /** One page of the history; a failure is logged, shown and answered with none. */
-export async function loadActivities(page: number, pageSize: number, load: ActivityPageLoader, showError: (error: unknown) => void = (e) => ZunaroSnackBar.showError(e)): Promise<Activity[]> {
+export async function loadActivities(
+  page: number,
+  pageSize: number,
+  load: ActivityPageLoader,
+  showError: (error: unknown) => void = (e) => ZunaroSnackBar.showError(e),
+): Promise<Activity[]> {
   try {
     return [...((await load(page, pageSize, '활동 목록 조회')).items ?? [])];
   } catch (error) {
@@ -46,7 +51,12 @@ function SkeletonRow() {
 
 function EmptyView() {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.sm} sx={{ minHeight: '100%', p: ZA_SPACE.xl3, textAlign: 'center' }}>
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={ZA_SPACE.sm}
+      sx={{ minHeight: '100%', p: ZA_SPACE.xl3, textAlign: 'center' }}
+    >
       <HistoryIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />
       <Typography variant="titleLarge">활동 내역이 없습니다</Typography>
       <Typography variant="bodySmall">

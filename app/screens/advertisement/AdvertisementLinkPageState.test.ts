@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AdvertisementTarget } from '../../services/AdvertisementService';
-import { AdvertisementLinkPageState, LINK_NOT_OPENED_TEXT, type AdvertisementLinkDeps } from './AdvertisementLinkPageState';
+import {
+  AdvertisementLinkPageState,
+  LINK_NOT_OPENED_TEXT,
+  type AdvertisementLinkDeps,
+} from './AdvertisementLinkPageState';
 
 function setup(target: AdvertisementTarget | undefined | Error, opens = true) {
   const steps: string[] = [];
@@ -21,8 +25,16 @@ function setup(target: AdvertisementTarget | undefined | Error, opens = true) {
 
 describe('the page of an advertisement link', () => {
   it.each([
-    ['an app page: leaves and routes the link', { kind: 'app', link: new URL('zunaro://store/store-001') } as const, ['look up ad-7', 'leave', 'route zunaro://store/store-001']],
-    ['a web page: hands it to the launcher, then the main screen', { kind: 'web', url: 'https://example.com/' } as const, ['look up ad-7', 'launch https://example.com/', 'main']],
+    [
+      'an app page: leaves and routes the link',
+      { kind: 'app', link: new URL('zunaro://store/store-001') } as const,
+      ['look up ad-7', 'leave', 'route zunaro://store/store-001'],
+    ],
+    [
+      'a web page: hands it to the launcher, then the main screen',
+      { kind: 'web', url: 'https://example.com/' } as const,
+      ['look up ad-7', 'launch https://example.com/', 'main'],
+    ],
     ['nothing to open: the main screen', undefined, ['look up ad-7', 'main']],
     ['a failed look-up: the main screen', new Error('offline'), ['look up ad-7', 'main']],
   ])('%s', async (_, target, steps) => {

@@ -78,40 +78,71 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
           inputSx={{ height: 40, borderRadius: 5, bgcolor: 'background.paper' }}
         />
         <LateTooltip title="새 그룹 만들기">
-          <IconButton aria-label="새 그룹 만들기" onClick={() => state.showCreateGroupDialog()} sx={{ width: 40, height: 40, flexShrink: 0, bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 2, '&:hover': { bgcolor: 'primary.dark' } }}>
+          <IconButton
+            aria-label="새 그룹 만들기"
+            onClick={() => state.showCreateGroupDialog()}
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              borderRadius: 2,
+              '&:hover': { bgcolor: 'primary.dark' },
+            }}
+          >
             <AddIcon />
           </IconButton>
         </LateTooltip>
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {shown && (
-        <ZASimpleInfiniteScrollList<Group>
-          key={`${state.listStamp}_${state.appliedQuery}`}
-          header={
-            searching ? undefined : (
-              <>
-                {state.showsInvitations && <InvitationsSection state={state} />}
-                <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.sm }}>
-                  <GroupIcon />
-                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>
-                    전체 그룹
-                  </Typography>
-                </Stack>
-              </>
-            )
-          }
-          onRefresh={() => state.refresh()}
-          onLoadMore={(page, size) => state.loadPage(page, size)}
-          itemKey={(g, i) => g.id ?? String(i)}
-          itemBuilder={(g) => <GroupCard group={g} isInvited={false} showOwnerBadge={false} currentUserId={me} onTap={() => void state.showGroupDetail(g)} />}
-          skeletonBuilder={() => <GroupCardSkeleton />}
-          emptyBuilder={() => (searching ? <GroupListEmpty lines={['검색 결과가 없습니다.']} /> : <GroupListEmpty lines={['아직 그룹이 없습니다.', '첫 번째 그룹을 만들어보세요!']} />)}
-          skeletonCount={5}
-          pageSize={LIST_PAGE_SIZE}
-          failureText={GROUPS_LOAD_FAILED_TEXT}
-          failureDetail={communityErrorText}
-          padding="0 0 env(safe-area-inset-bottom)"
-        />
+          <ZASimpleInfiniteScrollList<Group>
+            key={`${state.listStamp}_${state.appliedQuery}`}
+            header={
+              searching ? undefined : (
+                <>
+                  {state.showsInvitations && <InvitationsSection state={state} />}
+                  <Stack
+                    direction="row"
+                    spacing={ZA_SPACE.sm}
+                    alignItems="center"
+                    sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.sm }}
+                  >
+                    <GroupIcon />
+                    <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[16] }}>
+                      전체 그룹
+                    </Typography>
+                  </Stack>
+                </>
+              )
+            }
+            onRefresh={() => state.refresh()}
+            onLoadMore={(page, size) => state.loadPage(page, size)}
+            itemKey={(g, i) => g.id ?? String(i)}
+            itemBuilder={(g) => (
+              <GroupCard
+                group={g}
+                isInvited={false}
+                showOwnerBadge={false}
+                currentUserId={me}
+                onTap={() => void state.showGroupDetail(g)}
+              />
+            )}
+            skeletonBuilder={() => <GroupCardSkeleton />}
+            emptyBuilder={() =>
+              searching ? (
+                <GroupListEmpty lines={['검색 결과가 없습니다.']} />
+              ) : (
+                <GroupListEmpty lines={['아직 그룹이 없습니다.', '첫 번째 그룹을 만들어보세요!']} />
+              )
+            }
+            skeletonCount={5}
+            pageSize={LIST_PAGE_SIZE}
+            failureText={GROUPS_LOAD_FAILED_TEXT}
+            failureDetail={communityErrorText}
+            padding="0 0 env(safe-area-inset-bottom)"
+          />
         )}
       </Box>
     </Stack>

@@ -11,15 +11,25 @@ const group = (id: string, name?: string) =>
 
 /** Server pages of 20: names "모임 n", every seventh one a running club ("Run n"). */
 function server(total: number) {
-  const all = Array.from({ length: total }, (_, i) => group(`g${i + 1}`, (i + 1) % 7 === 0 ? `Run ${i + 1}` : `모임 ${i + 1}`));
+  const all = Array.from({ length: total }, (_, i) =>
+    group(`g${i + 1}`, (i + 1) % 7 === 0 ? `Run ${i + 1}` : `모임 ${i + 1}`),
+  );
   const asked: number[] = [];
-  const getGroups = vi.fn(async (page: number, size: number) => (asked.push(page), all.slice((page - 1) * size, page * size)));
+  const getGroups = vi.fn(
+    async (page: number, size: number) => (asked.push(page), all.slice((page - 1) * size, page * size)),
+  );
   return { getGroups, asked };
 }
 
 function tab(getGroups: GroupRequests['getGroups'], more: Partial<GroupTabDeps> = {}) {
   let t = 0;
-  const requests = { getGroups, getMyGroups: vi.fn(), getInvitedGroups: async () => [group('inv', '초대한 모임')], acceptGroupInvitation: vi.fn(async () => true), rejectGroupInvitation: vi.fn(async () => true) };
+  const requests = {
+    getGroups,
+    getMyGroups: vi.fn(),
+    getInvitedGroups: async () => [group('inv', '초대한 모임')],
+    acceptGroupInvitation: vi.fn(async () => true),
+    rejectGroupInvitation: vi.fn(async () => true),
+  };
   const state = new AllGroupsTabState({
     service: new GroupService({ requests: () => requests as unknown as GroupRequests }),
     confirm: async () => true,
@@ -104,10 +114,22 @@ describe('the all-groups search', () => {
   });
 
   it('a group joined on its page reloads both lists once, the one it was opened from included', async () => {
-    const requests = { getGroups: vi.fn(async () => []), getMyGroups: vi.fn(async () => []), joinGroup: vi.fn(async () => true), getInvitedGroups: vi.fn(async () => []) };
+    const requests = {
+      getGroups: vi.fn(async () => []),
+      getMyGroups: vi.fn(async () => []),
+      joinGroup: vi.fn(async () => true),
+      getInvitedGroups: vi.fn(async () => []),
+    };
     const service = new GroupService({ requests: () => requests as unknown as GroupRequests });
     let t = 0;
-    const deps = { service, confirm: async () => true, createGroup: () => {}, success: vi.fn(), error: vi.fn(), now: () => ++t };
+    const deps = {
+      service,
+      confirm: async () => true,
+      createGroup: () => {},
+      success: vi.fn(),
+      error: vi.fn(),
+      now: () => ++t,
+    };
     const all = new AllGroupsTabState({ ...deps, openGroup: () => service.joinGroup('g-1') });
     const mine = new MyGroupsTabState({ ...deps, openGroup: async () => undefined });
     all.start();

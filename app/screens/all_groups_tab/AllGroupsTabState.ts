@@ -14,7 +14,17 @@ import { screenErrorText } from '../../utils/screenError';
 import { SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 
 export interface GroupTabDeps {
-  service: Pick<GroupService, 'store' | 'invitedGroups' | 'currentUserId' | 'getGroups' | 'getMyGroups' | 'getInvitedGroups' | 'acceptGroupInvitation' | 'rejectGroupInvitation'>;
+  service: Pick<
+    GroupService,
+    | 'store'
+    | 'invitedGroups'
+    | 'currentUserId'
+    | 'getGroups'
+    | 'getMyGroups'
+    | 'getInvitedGroups'
+    | 'acceptGroupInvitation'
+    | 'rejectGroupInvitation'
+  >;
   confirm(title: string, content: string, confirmText: string): Promise<boolean>;
   openGroup(group: Group): Promise<unknown>;
   createGroup(onCreated: (group: Group) => void): void;
@@ -28,13 +38,19 @@ export interface GroupTabDeps {
  * that fails is shown as a failure with a retry, never as "no groups yet".
  */
 abstract class GroupListState extends SearchableListState<Group> {
-  constructor(protected readonly service: Pick<GroupService, 'store'>, now?: () => number) {
+  constructor(
+    protected readonly service: Pick<GroupService, 'store'>,
+    now?: () => number,
+  ) {
     super(now);
   }
 
   /** Follows the owner; the answer ends it. */
   start(): () => void {
-    const subscription = this.service.store.select((s) => s.version).pipe(skip(1)).subscribe(() => this.restartList());
+    const subscription = this.service.store
+      .select((s) => s.version)
+      .pipe(skip(1))
+      .subscribe(() => this.restartList());
     return () => subscription.unsubscribe();
   }
 

@@ -13,7 +13,13 @@ afterEach(cleanup);
 function show() {
   const createGroup = vi.fn(async (_input: { name: string }) => Group.create((b) => void (b.id = 'g-new')));
   const state = new CreateGroupDialogState(
-    { service: { createGroup, uploadGroupImage: vi.fn() }, isGuest: async () => false, pickImage: async () => {}, showError: vi.fn(), success: vi.fn() },
+    {
+      service: { createGroup, uploadGroupImage: vi.fn() },
+      isGuest: async () => false,
+      pickImage: async () => {},
+      showError: vi.fn(),
+      success: vi.fn(),
+    },
     () => {},
     () => {},
   );
@@ -26,7 +32,7 @@ function show() {
 }
 
 describe('the creation dialog', () => {
-  it('holds a pasted name of 5029 characters at the back end\'s limit, with its counter, and sends what it holds', async () => {
+  it("holds a pasted name of 5029 characters at the back end's limit, with its counter, and sends what it holds", async () => {
     const { createGroup } = show();
     const name = () => screen.getByLabelText('그룹 이름') as HTMLInputElement;
     expect(screen.getByText(`0/${FIELD_LIMITS.groupName}`)).toBeTruthy();
@@ -41,7 +47,10 @@ describe('the creation dialog', () => {
     show();
     const description = () => screen.getByLabelText('그룹 설명') as HTMLTextAreaElement;
     fireEvent.change(description(), { target: { value: '설'.repeat(5000) } });
-    expect([description().value.length, description().maxLength]).toEqual([FIELD_LIMITS.groupDescription, FIELD_LIMITS.groupDescription]);
+    expect([description().value.length, description().maxLength]).toEqual([
+      FIELD_LIMITS.groupDescription,
+      FIELD_LIMITS.groupDescription,
+    ]);
     expect(screen.getByText(`${FIELD_LIMITS.groupDescription}/${FIELD_LIMITS.groupDescription}`)).toBeTruthy();
   });
 });

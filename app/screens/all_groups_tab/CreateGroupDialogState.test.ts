@@ -11,7 +11,10 @@ function dialog(over: Partial<CreateGroupDeps> & { api?: Uploads } = {}) {
   const createGroup = vi.fn(async () => Group.create((b) => void (b.id = 'g-new')));
   const created: Group[] = [];
   const close = vi.fn();
-  const api: Uploads = over.api ?? (() => ({ uploadFile: async () => ({ success: true, data: { originalUrl: '/api/v1/zacdn/files/1/a.png' } }) }) as never);
+  const api: Uploads =
+    over.api ??
+    (() =>
+      ({ uploadFile: async () => ({ success: true, data: { originalUrl: '/api/v1/zacdn/files/1/a.png' } }) }) as never);
   const deps: CreateGroupDeps = {
     service: { createGroup, uploadGroupImage: (file) => uploadPicture(api(), file) },
     isGuest: async () => false,
@@ -25,7 +28,12 @@ function dialog(over: Partial<CreateGroupDeps> & { api?: Uploads } = {}) {
 
 describe('the creation dialog', () => {
   it.each([
-    ['a guest', { isGuest: async () => true }, '', '게스트는 그룹을 생성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    [
+      'a guest',
+      { isGuest: async () => true },
+      '',
+      '게스트는 그룹을 생성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+    ],
     ['a name of spaces', {}, '   ', '그룹 이름을 입력해주세요.'],
   ])('%s gets the banner and nothing is sent', async (_, over, name, banner) => {
     const { state, createGroup } = dialog(over);
@@ -34,7 +42,7 @@ describe('the creation dialog', () => {
     expect([state.errorMessage, createGroup.mock.calls.length]).toEqual([banner, 0]);
   });
 
-  it('the missing name\'s banner goes once a name is typed; a guest\'s banner stays until it is closed', async () => {
+  it("the missing name's banner goes once a name is typed; a guest's banner stays until it is closed", async () => {
     const { state } = dialog();
     state.set('name', '  ');
     await state.createGroup();
@@ -53,7 +61,13 @@ describe('the creation dialog', () => {
     let picked: ((files: ZAFile[]) => void) | undefined;
     const { state, createGroup, created, close } = dialog({
       pickImage: async (cb) => void (picked = cb),
-      api: () => ({ uploadFile: () => new Promise((r) => (finish = () => r({ success: true, data: { originalUrl: '/api/v1/zacdn/files/1/a.png' } }))) }) as never,
+      api: () =>
+        ({
+          uploadFile: () =>
+            new Promise(
+              (r) => (finish = () => r({ success: true, data: { originalUrl: '/api/v1/zacdn/files/1/a.png' } })),
+            ),
+        }) as never,
     });
     await state.pickImage();
     picked!([{ path: '/a.png' } as ZAFile]);
@@ -64,13 +78,23 @@ describe('the creation dialog', () => {
     expect(createGroup).not.toHaveBeenCalled();
     finish();
     await creating;
-    expect(createGroup).toHaveBeenCalledWith({ name: '야경 산책', description: undefined, isPublic: true, maxMembers: 50, imageUrl: '/api/v1/zacdn/files/1/a.png', autoApproveMembers: true });
+    expect(createGroup).toHaveBeenCalledWith({
+      name: '야경 산책',
+      description: undefined,
+      isPublic: true,
+      maxMembers: 50,
+      imageUrl: '/api/v1/zacdn/files/1/a.png',
+      autoApproveMembers: true,
+    });
     expect([created.length, close.mock.calls.length, state.isCreating]).toEqual([1, 1, false]);
   });
 
   it('an upload without an address drops the picture, and creating then goes on without one', async () => {
     let picked: ((files: ZAFile[]) => void) | undefined;
-    const { state, createGroup, deps } = dialog({ pickImage: async (cb) => void (picked = cb), api: () => ({ uploadFile: async () => ({ success: true, data: {} }) }) as never });
+    const { state, createGroup, deps } = dialog({
+      pickImage: async (cb) => void (picked = cb),
+      api: () => ({ uploadFile: async () => ({ success: true, data: {} }) }) as never,
+    });
     await state.pickImage();
     picked!([{ path: '/a.png' } as ZAFile]);
     await new Promise((r) => setTimeout(r, 0));

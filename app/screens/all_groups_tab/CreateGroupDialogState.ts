@@ -3,7 +3,11 @@
  * picture, uploaded as soon as it is picked. "생성" waits for a running upload of the picked
  * picture before it sends the group.
  */
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+} from '@lib/exceptions/ZunaroException';
 import type { ZAFile } from '@lib/platform/localFile';
 import type { Group } from '@lib/src/models/Group';
 import { ViewState } from '@lib/states/ViewState';
@@ -41,10 +45,14 @@ export class CreateGroupDialogState extends ViewState {
     super();
   }
 
-  set<K extends 'name' | 'description' | 'isPublic' | 'maxMembers' | 'autoApproveMembers'>(key: K, value: this[K]): void {
+  set<K extends 'name' | 'description' | 'isPublic' | 'maxMembers' | 'autoApproveMembers'>(
+    key: K,
+    value: this[K],
+  ): void {
     this[key] = value;
     // The missing name's banner is answered once a name is typed; other banners wait for their close icon.
-    if (key === 'name' && this.errorMessage === TEXT_NAME_MISSING && this.name.trim() !== '') this.errorMessage = undefined;
+    if (key === 'name' && this.errorMessage === TEXT_NAME_MISSING && this.name.trim() !== '')
+      this.errorMessage = undefined;
     this.notify();
   }
 
@@ -116,7 +124,9 @@ export class CreateGroupDialogState extends ViewState {
           return;
         }
       }
-      debugLog(`🚀 API 호출 전 최종 확인: name=${name}, description=${description}, maxMembers=${this.maxMembers}, isPublic=${this.isPublic}`);
+      debugLog(
+        `🚀 API 호출 전 최종 확인: name=${name}, description=${description}, maxMembers=${this.maxMembers}, isPublic=${this.isPublic}`,
+      );
       const group = await this.deps.service.createGroup({
         name,
         description: description === '' ? undefined : description,

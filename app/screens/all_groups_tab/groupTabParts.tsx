@@ -17,16 +17,22 @@ import type { GroupTabDeps } from './AllGroupsTabState';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The creation dialog, with its own code loaded on first use; without it (no network) the dialog says so. */
-const CreateGroupDialog = lazyView(async () => (await import('./CreateGroupDialog')).CreateGroupDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
+const CreateGroupDialog = lazyView(async () => (await import('./CreateGroupDialog')).CreateGroupDialog, {
+  fallback: 'none',
+  failure: 'dialog',
+  close: (props) => props.close,
+});
 
 async function showCreateGroupDialog(onGroupCreated: (group: Group) => void): Promise<void> {
-  await pushOverlayRoute<void>((close) => <CreateGroupDialog onGroupCreated={onGroupCreated} close={() => close()} />).closed;
+  await pushOverlayRoute<void>((close) => <CreateGroupDialog onGroupCreated={onGroupCreated} close={() => close()} />)
+    .closed;
 }
 
 export function defaultGroupTabDeps(services: AppServices, navigator: ZANavigator): GroupTabDeps {
   return {
     service: services.get(GroupService),
-    confirm: async (title, content, confirmText) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
+    confirm: async (title, content, confirmText) =>
+      (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     openGroup: (group) => navigator.pushNamed<boolean>(ROUTES.groupDetail, groupDetailArgs(group)),
     createGroup: (onCreated) => void showCreateGroupDialog(onCreated),
     success: (text) => ZASnackBar.success(text),

@@ -32,14 +32,28 @@ describe('the bag tab', () => {
   it("draws its tiles again only when they change themselves, not as the tab's refresh starts and ends", async () => {
     // No flags: the tiles every bag shows.
     const app = { appFlags: {} } as unknown as ZAAppManager;
-    await act(async () => void render(<ServicesProvider services={testServices(undefined, [ZAAppManager, app])}><MyBagScreen /></ServicesProvider>));
+    await act(
+      async () =>
+        void render(
+          <ServicesProvider services={testServices(undefined, [ZAAppManager, app])}>
+            <MyBagScreen />
+          </ServicesProvider>,
+        ),
+    );
     // The refresh after the first frame.
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const firstDrawn = { ...drawn };
-    expect(Object.keys(firstDrawn).sort()).toEqual(['ActivityWidget', 'PedometerWidget', 'ProfileWidget', 'QuestWidget', 'VoucherWidget']);
+    expect(Object.keys(firstDrawn).sort()).toEqual([
+      'ActivityWidget',
+      'PedometerWidget',
+      'ProfileWidget',
+      'QuestWidget',
+      'VoucherWidget',
+    ]);
     // The refresh shows its progress at the tab's top, then takes it away.
     expect(screen.getByLabelText('새로고침 중')).toBeTruthy();
-    for (let i = 0; i < 10 && refreshes.length > 0; i++) await act(async () => refreshes.splice(0).forEach((resolve) => resolve()));
+    for (let i = 0; i < 10 && refreshes.length > 0; i++)
+      await act(async () => refreshes.splice(0).forEach((resolve) => resolve()));
     expect(screen.queryByLabelText('새로고침 중')).toBeNull();
     expect(drawn).toEqual(firstDrawn);
   });

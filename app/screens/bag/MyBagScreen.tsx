@@ -108,7 +108,14 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pt: ZA_SPACE.sm, pb: `${Math.max(32, roomAtEnd)}px`, boxSizing: 'border-box' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        pt: ZA_SPACE.sm,
+        pb: `${Math.max(32, roomAtEnd)}px`,
+        boxSizing: 'border-box',
+      }}
     >
       {(state.refreshing || pull > 0) && (
         <Box sx={{ height: state.refreshing ? 48 : pull, ...atoms.centred }}>

@@ -4,7 +4,14 @@ import { setLogSink } from '@lib/util/logger';
 import type { BagTileKey } from '../../widgets/bag/bagTile';
 import { MyBagScreenState } from './MyBagScreenState';
 
-const off = { stampLoyaltyOn: false, packagingOrderOn: false, rewardBoxOn: false, revenuePartnerUiOn: true, cardPaymentOn: false, pointDiscountOn: false };
+const off = {
+  stampLoyaltyOn: false,
+  packagingOrderOn: false,
+  rewardBoxOn: false,
+  revenuePartnerUiOn: true,
+  cardPaymentOn: false,
+  pointDiscountOn: false,
+};
 
 /** A tile whose refresh records its start and finishes only when told. */
 function gate(name: string, events: string[]) {
@@ -29,12 +36,46 @@ describe('MyBagScreenState', () => {
   afterEach(() => setLogSink(undefined));
 
   it.each([
-    ['every optional flag off', off, ['ProfileWidget', 'PedometerWidget', 'QuestWidget', 'RevenuePartnerPerformanceWidget', 'VoucherWidget', 'ActivityWidget']],
-    ['revenue partner off', { ...off, revenuePartnerUiOn: false }, ['ProfileWidget', 'PedometerWidget', 'QuestWidget', 'VoucherWidget', 'ActivityWidget']],
+    [
+      'every optional flag off',
+      off,
+      [
+        'ProfileWidget',
+        'PedometerWidget',
+        'QuestWidget',
+        'RevenuePartnerPerformanceWidget',
+        'VoucherWidget',
+        'ActivityWidget',
+      ],
+    ],
+    [
+      'revenue partner off',
+      { ...off, revenuePartnerUiOn: false },
+      ['ProfileWidget', 'PedometerWidget', 'QuestWidget', 'VoucherWidget', 'ActivityWidget'],
+    ],
     [
       'every flag on',
-      { stampLoyaltyOn: true, packagingOrderOn: true, rewardBoxOn: true, revenuePartnerUiOn: true, cardPaymentOn: true, pointDiscountOn: true },
-      ['ProfileWidget', 'PedometerWidget', 'MyStampWidget', 'MyPackagingWidget', 'ZunaroRewardBoxWidget', 'QuestWidget', 'RevenuePartnerPerformanceWidget', 'VoucherWidget', 'PaymentMethodWidget', 'PointDiscountEntryCard', 'ActivityWidget'],
+      {
+        stampLoyaltyOn: true,
+        packagingOrderOn: true,
+        rewardBoxOn: true,
+        revenuePartnerUiOn: true,
+        cardPaymentOn: true,
+        pointDiscountOn: true,
+      },
+      [
+        'ProfileWidget',
+        'PedometerWidget',
+        'MyStampWidget',
+        'MyPackagingWidget',
+        'ZunaroRewardBoxWidget',
+        'QuestWidget',
+        'RevenuePartnerPerformanceWidget',
+        'VoucherWidget',
+        'PaymentMethodWidget',
+        'PointDiscountEntryCard',
+        'ActivityWidget',
+      ],
     ],
   ])('shows the tiles of %s in order', (_, flags, tiles) => {
     expect(new MyBagScreenState(() => flags).tiles()).toEqual(tiles);
@@ -42,9 +83,37 @@ describe('MyBagScreenState', () => {
 
   it('refreshes one waited tile after another; the voucher and activity tiles only start; the pull ends with the last waited tile', async () => {
     const events: string[] = [];
-    const state = new MyBagScreenState(() => ({ ...off, stampLoyaltyOn: true, packagingOrderOn: true, rewardBoxOn: true, cardPaymentOn: true }));
-    const names = ['profile', 'pedometer', 'stamp', 'packaging', 'payment', 'voucher', 'activity', 'rewardBox', 'quest', 'revenuePartner'] as const;
-    const keys: BagTileKey[] = [state.profileKey, state.pedometerKey, state.stampKey, state.packagingKey, state.paymentMethodKey, state.voucherKey, state.activityKey, state.rewardBoxKey, state.questKey, state.revenuePartnerKey];
+    const state = new MyBagScreenState(() => ({
+      ...off,
+      stampLoyaltyOn: true,
+      packagingOrderOn: true,
+      rewardBoxOn: true,
+      cardPaymentOn: true,
+    }));
+    const names = [
+      'profile',
+      'pedometer',
+      'stamp',
+      'packaging',
+      'payment',
+      'voucher',
+      'activity',
+      'rewardBox',
+      'quest',
+      'revenuePartner',
+    ] as const;
+    const keys: BagTileKey[] = [
+      state.profileKey,
+      state.pedometerKey,
+      state.stampKey,
+      state.packagingKey,
+      state.paymentMethodKey,
+      state.voucherKey,
+      state.activityKey,
+      state.rewardBoxKey,
+      state.questKey,
+      state.revenuePartnerKey,
+    ];
     const gates = names.map((n, i) => {
       const g = gate(n, events);
       keys[i]!.current = g.handle;
@@ -72,7 +141,8 @@ describe('MyBagScreenState', () => {
   it('hands its read options to every tile: the refresh after the tab is made reuses, a pull does not', async () => {
     const state = new MyBagScreenState(() => ({ ...off, stampLoyaltyOn: true }));
     const seen: unknown[] = [];
-    for (const key of [state.profileKey, state.stampKey, state.voucherKey, state.questKey]) key.current = { refreshData: async (options) => void seen.push(options) };
+    for (const key of [state.profileKey, state.stampKey, state.voucherKey, state.questKey])
+      key.current = { refreshData: async (options) => void seen.push(options) };
     await state.refreshData({ reuse: true });
     expect(seen).toEqual([{ reuse: true }, { reuse: true }, { reuse: true }, { reuse: true }]);
     seen.length = 0;

@@ -23,7 +23,10 @@ export type BagTileName =
   | 'PointDiscountEntryCard'
   | 'ActivityWidget';
 
-type Flags = Pick<FeatureFlagsResponse, 'stampLoyaltyOn' | 'packagingOrderOn' | 'rewardBoxOn' | 'revenuePartnerUiOn' | 'cardPaymentOn' | 'pointDiscountOn'>;
+type Flags = Pick<
+  FeatureFlagsResponse,
+  'stampLoyaltyOn' | 'packagingOrderOn' | 'rewardBoxOn' | 'revenuePartnerUiOn' | 'cardPaymentOn' | 'pointDiscountOn'
+>;
 
 export class MyBagScreenState extends ViewState {
   readonly profileKey = newBagTileKey();

@@ -5,7 +5,12 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from '../reported_users/ReportedUsersScreenState';
+import {
+  canWithdrawEntry,
+  reportedDisplayName,
+  ReportedUsersScreenState,
+  reportTimeText,
+} from '../reported_users/ReportedUsersScreenState';
 import { BlockedUsersScreenState, type UserListDeps } from './BlockedUsersScreenState';
 import { UserRelationService } from '@lib/services/UserRelationService';
 
@@ -39,7 +44,12 @@ beforeEach(() => {
   shown = [];
   answers = [];
   opened = [];
-  users = Array.from({ length: 45 }, (_, i) => ({ id: `u-${i}`, nickname: `이웃${i}`, name: `이름${i}`, accountId: `acct${i}` }));
+  users = Array.from({ length: 45 }, (_, i) => ({
+    id: `u-${i}`,
+    nickname: `이웃${i}`,
+    name: `이름${i}`,
+    accountId: `acct${i}`,
+  }));
   h = harness((request) => {
     if (request.path === '/api/v1/userrelation/blocked') return page(request);
     if (request.method === 'DELETE') return okReply(true);
@@ -51,7 +61,10 @@ afterEach(() => {
   setLogSink(undefined);
 });
 
-const askedPages = () => h.requests.filter((r) => r.path === '/api/v1/userrelation/blocked').map((r) => Number(r.url.searchParams.get('page')));
+const askedPages = () =>
+  h.requests
+    .filter((r) => r.path === '/api/v1/userrelation/blocked')
+    .map((r) => Number(r.url.searchParams.get('page')));
 
 describe('blocked users', () => {
   it('a search takes effect 500 ms after the last change; blanks around it change nothing', () => {
@@ -107,7 +120,9 @@ describe('blocked users', () => {
     expect(h.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     const stamp = s.listStamp;
     await s.unblockUser(user);
-    expect(h.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/v1/userrelation/block/u-0']);
+    expect(h.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      '/api/v1/userrelation/block/u-0',
+    ]);
     expect(shown).toEqual(['success: 차단을 해제했습니다.']);
     expect(s.listStamp).not.toBe(stamp);
     s.navigateToProfile(user);
@@ -148,7 +163,16 @@ describe('reported users', () => {
   });
 
   it('a query drops entries without a user and matches the account id', async () => {
-    h = harness(() => okReply({ items: [{ latestReport: { id: 'r0' } }, { user: { id: 'a', accountId: 'target_1' } }, { user: { id: 'b', nickname: '다른' } }], hasNextPage: false }));
+    h = harness(() =>
+      okReply({
+        items: [
+          { latestReport: { id: 'r0' } },
+          { user: { id: 'a', accountId: 'target_1' } },
+          { user: { id: 'b', nickname: '다른' } },
+        ],
+        hasNextPage: false,
+      }),
+    );
     const s = new ReportedUsersScreenState(deps());
     expect((await s.refresh()).length).toBe(3);
     s.appliedQuery = 'TARGET';

@@ -75,7 +75,12 @@ export class BlockedUsersScreenState extends SearchableListState<User> {
   async unblockUser(user: User): Promise<void> {
     if (!user.id) return;
     const name = user.nickname ?? user.name ?? '이 사용자';
-    const yes = await this.deps.ask({ title: '차단 해제', content: `${name}의 차단을 해제하시겠습니까?`, cancelText: '취소', confirmText: '해제' });
+    const yes = await this.deps.ask({
+      title: '차단 해제',
+      content: `${name}의 차단을 해제하시겠습니까?`,
+      cancelText: '취소',
+      confirmText: '해제',
+    });
     if (yes !== true) return;
     try {
       await this.deps.relations().unblock(user.id);

@@ -82,19 +82,51 @@ function statusColour(text: string): string {
 function DebugInfo({ state }: { state: CardScanScreenState }) {
   const seconds = state.secondsSinceProcessing();
   return (
-    <Box data-testid="card-scan-diagnostics" sx={{ position: 'absolute', top: 60, left: 16, right: 16, p: ZA_SPACE.md, borderRadius: '8px', bgcolor: PAYMENT_COLORS.scanDebugPanel, border: `1px solid ${PAYMENT_COLORS.scanDebugBorder}`, color: PAYMENT_COLORS.onCard }}>
+    <Box
+      data-testid="card-scan-diagnostics"
+      sx={{
+        position: 'absolute',
+        top: 60,
+        left: 16,
+        right: 16,
+        p: ZA_SPACE.md,
+        borderRadius: '8px',
+        bgcolor: PAYMENT_COLORS.scanDebugPanel,
+        border: `1px solid ${PAYMENT_COLORS.scanDebugBorder}`,
+        color: PAYMENT_COLORS.onCard,
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <InfoOutlinedIcon fontSize="small" />
         <Typography sx={{ fontWeight: 700, flex: 1, color: 'inherit' }}>스캔 상태</Typography>
-        {seconds !== undefined && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'inherit' }}>{`${seconds}초 전`}</Typography>}
+        {seconds !== undefined && (
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'inherit' }}>{`${seconds}초 전`}</Typography>
+        )}
       </Box>
-      {state.statusText && <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: statusColour(state.statusText) }}>{state.statusText}</Typography>}
+      {state.statusText && (
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: statusColour(state.statusText) }}>
+          {state.statusText}
+        </Typography>
+      )}
       {state.lastRecognisedText !== undefined && (
         <>
           <Box sx={{ borderTop: `1px solid ${PAYMENT_COLORS.scanDebugBorder}`, my: ZA_SPACE.sm }} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'inherit' }}>인식된 텍스트:</Typography>
           <Box sx={{ maxHeight: 100, overflowY: 'auto' }}>
-            <Typography sx={{ fontFamily: 'monospace', fontSize: ZA_FONT_SIZE[11], whiteSpace: 'pre-wrap', display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: 'inherit' }}>{state.lastRecognisedText}</Typography>
+            <Typography
+              sx={{
+                fontFamily: 'monospace',
+                fontSize: ZA_FONT_SIZE[11],
+                whiteSpace: 'pre-wrap',
+                display: '-webkit-box',
+                WebkitLineClamp: 10,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                color: 'inherit',
+              }}
+            >
+              {state.lastRecognisedText}
+            </Typography>
           </Box>
         </>
       )}
@@ -110,14 +142,27 @@ function Preview({ stream }: { stream: MediaStream | undefined }) {
     video.srcObject = stream ?? null;
     if (stream) void video.play().catch(() => {});
   }, [stream]);
-  return <Box component="video" ref={ref} muted playsInline aria-label="카메라 미리보기" sx={{ ...atoms.overlay, width: '100%', height: '100%', objectFit: 'contain', bgcolor: 'common.black' }} />;
+  return (
+    <Box
+      component="video"
+      ref={ref}
+      muted
+      playsInline
+      aria-label="카메라 미리보기"
+      sx={{ ...atoms.overlay, width: '100%', height: '100%', objectFit: 'contain', bgcolor: 'common.black' }}
+    />
+  );
 }
 
 export function CardScanScreen({ close, deps }: CardScanScreenProps) {
   const latestClose = useRef(close);
   latestClose.current = close;
   const state = useOwnedViewState(
-    () => new CardScanScreenState({ showError: (e) => ZunaroSnackBar.showError(e), close: (result) => latestClose.current(result) }, deps),
+    () =>
+      new CardScanScreenState(
+        { showError: (e) => ZunaroSnackBar.showError(e), close: (result) => latestClose.current(result) },
+        deps,
+      ),
     (s) => void s.initializeCamera(),
   );
   const capture = useSingleFlight(() => state.captureAndRecognize());
@@ -131,7 +176,11 @@ export function CardScanScreen({ close, deps }: CardScanScreenProps) {
         </Typography>
         {state.diagnosticsAvailable && (
           <LateTooltip title={`디버그 정보 ${state.diagnosticsShown ? '숨기기' : '보기'}`}>
-            <IconButton sx={{ color: PAYMENT_COLORS.onCard }} aria-label={`디버그 정보 ${state.diagnosticsShown ? '숨기기' : '보기'}`} onClick={() => state.toggleDiagnostics()}>
+            <IconButton
+              sx={{ color: PAYMENT_COLORS.onCard }}
+              aria-label={`디버그 정보 ${state.diagnosticsShown ? '숨기기' : '보기'}`}
+              onClick={() => state.toggleDiagnostics()}
+            >
               {state.diagnosticsShown ? <InfoIcon /> : <InfoOutlinedIcon />}
             </IconButton>
           </LateTooltip>
@@ -155,20 +204,49 @@ export function CardScanScreen({ close, deps }: CardScanScreenProps) {
   }
 
   return (
-    <Box data-testid="card-scan-screen" data-status={state.statusText ?? ''} sx={{ height: '100dvh', position: 'relative', overflow: 'hidden', bgcolor: 'common.black' }}>
+    <Box
+      data-testid="card-scan-screen"
+      data-status={state.statusText ?? ''}
+      sx={{ height: '100dvh', position: 'relative', overflow: 'hidden', bgcolor: 'common.black' }}
+    >
       <Preview stream={state.previewStream} />
       <CardScanOverlay onSize={onPreviewSize} />
       {bar}
       {state.diagnosticsShown && <DebugInfo state={state} />}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: ZA_SPACE.xxl, pt: ZA_SPACE.xl5, pb: `calc(${spacePx('xxl')} + env(safe-area-inset-bottom))`, background: `linear-gradient(to bottom, transparent, ${PAYMENT_COLORS.scanPanel})`, color: PAYMENT_COLORS.onCard, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, textAlign: 'center' }}>
-        {state.busy ? <CircularProgress sx={{ color: PAYMENT_COLORS.onCard }} aria-label="인식 중" /> : <CreditCardIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />}
-        <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17], color: 'inherit' }}>카드를 프레임 안에 맞춰주세요</Typography>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: ZA_SPACE.xxl,
+          pt: ZA_SPACE.xl5,
+          pb: `calc(${spacePx('xxl')} + env(safe-area-inset-bottom))`,
+          background: `linear-gradient(to bottom, transparent, ${PAYMENT_COLORS.scanPanel})`,
+          color: PAYMENT_COLORS.onCard,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: ZA_SPACE.sm,
+          textAlign: 'center',
+        }}
+      >
+        {state.busy ? (
+          <CircularProgress sx={{ color: PAYMENT_COLORS.onCard }} aria-label="인식 중" />
+        ) : (
+          <CreditCardIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />
+        )}
+        <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17], color: 'inherit' }}>
+          카드를 프레임 안에 맞춰주세요
+        </Typography>
         {state.statusText && (
           <Typography role="status" sx={{ fontSize: ZA_FONT_SIZE[14], color: 'inherit' }}>
             {state.statusText}
           </Typography>
         )}
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], whiteSpace: 'pre-line', color: 'inherit', opacity: 0.85 }}>{'카드 번호와 만료일이 선명하게 보이도록 배치해주세요\n또는 아래 버튼을 눌러 수동으로 스캔하세요'}</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], whiteSpace: 'pre-line', color: 'inherit', opacity: 0.85 }}>
+          {'카드 번호와 만료일이 선명하게 보이도록 배치해주세요\n또는 아래 버튼을 눌러 수동으로 스캔하세요'}
+        </Typography>
         {!state.busy && (
           <Button variant="contained" startIcon={<CameraAltIcon />} onClick={capture} sx={{ mt: ZA_SPACE.sm }}>
             스캔하기

@@ -26,7 +26,17 @@ function setUp(options: { answers?: (string | Error)[]; camera?: FakeCamera; dia
       diagnostics: options.diagnostics ?? false,
     },
   );
-  return { state, recognizer, recognition, camera, controller: camera.controller, shown, closed, waits, advance: (ms: number) => (clock += ms) };
+  return {
+    state,
+    recognizer,
+    recognition,
+    camera,
+    controller: camera.controller,
+    shown,
+    closed,
+    waits,
+    advance: (ms: number) => (clock += ms),
+  };
 }
 
 describe('CardScanScreenState', () => {
@@ -46,7 +56,14 @@ describe('CardScanScreenState', () => {
     expect(recognizer.seen).toHaveLength(2);
     expect(state.statusText).toBe('카드 정보를 찾는 중...');
     // The first plane's bytes as they are, the format named for the recognizer.
-    expect(recognizer.seen[0]).toMatchObject({ kind: 'bytes', width: 4, height: 2, rotation: 0, format: 'rgba8888', bytesPerRow: 16 });
+    expect(recognizer.seen[0]).toMatchObject({
+      kind: 'bytes',
+      width: 4,
+      height: 2,
+      rotation: 0,
+      format: 'rgba8888',
+      bytesPerRow: 16,
+    });
   });
 
   it("starts the engine before the camera opens, to read only the digits and separators of the guide's number band", async () => {
@@ -68,7 +85,10 @@ describe('CardScanScreenState', () => {
     advance(500);
     controller.emit(frame);
     await settle();
-    expect(recognizer.seen.map((image) => image.kind === 'bytes' && image.area)).toEqual([numberBandOf(frame), numberBandOf(frame, { width: 412, height: 915 })]);
+    expect(recognizer.seen.map((image) => image.kind === 'bytes' && image.area)).toEqual([
+      numberBandOf(frame),
+      numberBandOf(frame, { width: 412, height: 915 }),
+    ]);
   });
 
   it('drops frames while one is recognised', async () => {
@@ -93,8 +113,15 @@ describe('CardScanScreenState', () => {
     await state.initializeCamera();
     controller.emit(FAKE_FRAME);
     await settle();
-    expect([controller.streaming, state.statusText, waits, state.busy]).toEqual([false, '✅ 카드 정보 인식 완료!', [500], true]);
-    expect(closed).toEqual([{ cardNumber: '4111111111111111', expiryMonth: '12', expiryYear: '29', cardBrand: 'VISA' }]);
+    expect([controller.streaming, state.statusText, waits, state.busy]).toEqual([
+      false,
+      '✅ 카드 정보 인식 완료!',
+      [500],
+      true,
+    ]);
+    expect(closed).toEqual([
+      { cardNumber: '4111111111111111', expiryMonth: '12', expiryYear: '29', cardBrand: 'VISA' },
+    ]);
     expect(state.lastRecognisedText).toBe(CARD_TEXT);
   });
 
@@ -125,7 +152,12 @@ describe('CardScanScreenState', () => {
     await state.initializeCamera();
     await state.captureAndRecognize();
     expect(recognizer.seen.at(-1)).toEqual({ kind: 'file', path: 'fake://picture-1' });
-    expect([state.busy, state.streaming, state.statusText, controller.streaming]).toEqual([false, true, '실시간 인식 중...', true]);
+    expect([state.busy, state.streaming, state.statusText, controller.streaming]).toEqual([
+      false,
+      true,
+      '실시간 인식 중...',
+      true,
+    ]);
     controller.picture = new Error('shutter');
     await state.captureAndRecognize();
     expect([state.busy, state.streaming]).toEqual([false, true]);
@@ -133,7 +165,11 @@ describe('CardScanScreenState', () => {
 
   it.each([
     ['no camera', new FakeCamera([]), '카메라를 사용할 수 없습니다.'],
-    ['a camera that fails to start', new FakeCamera(undefined, new FakeCameraController(new Error('권한이 거부되었습니다.'))), '권한이 거부되었습니다.'],
+    [
+      'a camera that fails to start',
+      new FakeCamera(undefined, new FakeCameraController(new Error('권한이 거부되었습니다.'))),
+      '권한이 거부되었습니다.',
+    ],
   ])('closes with nothing on %s', async (_, camera, text) => {
     const { state, shown, closed } = setUp({ camera });
     await state.initializeCamera();

@@ -7,7 +7,13 @@
  * device, and the recognised text is kept only for the development builds' diagnostics.
  */
 import { getCamera, type Camera, type CameraController, type CameraFrame } from '@lib/platform/camera';
-import { getTextRecognition, inputFormatOf, type InputImage, type TextRecognition, type TextRecognizer } from '@lib/platform/textRecognition';
+import {
+  getTextRecognition,
+  inputFormatOf,
+  type InputImage,
+  type TextRecognition,
+  type TextRecognizer,
+} from '@lib/platform/textRecognition';
 import { ViewState } from '@lib/states/ViewState';
 import { libSettings } from '@lib/settings';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -34,11 +40,23 @@ export const CARD_CHARACTERS = '0123456789/-';
  * A frame as the recognizer takes it: the first plane's bytes, nothing converted here, and the
  * guide's number band as the part to read (the guide lies on a preview of the given size).
  */
-export function inputImageFromFrame(frame: CameraFrame, preview?: { width: number; height: number }): InputImage | undefined {
+export function inputImageFromFrame(
+  frame: CameraFrame,
+  preview?: { width: number; height: number },
+): InputImage | undefined {
   try {
     const plane = frame.planes[0];
     if (!plane) throw new Error('프레임에 평면이 없습니다');
-    return { kind: 'bytes', bytes: plane.bytes, width: frame.width, height: frame.height, rotation: 0, format: inputFormatOf(frame.formatGroup), bytesPerRow: plane.bytesPerRow, area: numberBandOf(frame, preview) };
+    return {
+      kind: 'bytes',
+      bytes: plane.bytes,
+      width: frame.width,
+      height: frame.height,
+      rotation: 0,
+      format: inputFormatOf(frame.formatGroup),
+      bytesPerRow: plane.bytesPerRow,
+      area: numberBandOf(frame, preview),
+    };
   } catch (error) {
     log('❌', `이미지 변환 오류: ${errText(error)}`);
     return undefined;

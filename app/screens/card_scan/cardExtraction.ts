@@ -21,7 +21,11 @@ function numberCandidate(text: string): string | undefined {
   return undefined;
 }
 
-const EXPIRY_PATTERNS = [/\b(0[1-9]|1[0-2])[/-](\d{2,4})\b/, /\b(0[1-9]|1[0-2])\s+(\d{2,4})\b/, /\b(0[1-9]|1[0-2])(\d{2,4})\b/];
+const EXPIRY_PATTERNS = [
+  /\b(0[1-9]|1[0-2])[/-](\d{2,4})\b/,
+  /\b(0[1-9]|1[0-2])\s+(\d{2,4})\b/,
+  /\b(0[1-9]|1[0-2])(\d{2,4})\b/,
+];
 
 /** The number, month and year (and brand when told), or undefined when either is missing. */
 export function extractCardInfo(recognised: string, log: Log = () => {}): CardScanResult | undefined {

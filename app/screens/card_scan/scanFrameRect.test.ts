@@ -34,7 +34,7 @@ describe('the guide and its number band in a frame', () => {
     ['a portrait frame on the phone', { width: 720, height: 1280 }, PHONE],
     ['a frame of four pixels', { width: 4, height: 2 }, PHONE],
     ['a wide frame on a square preview', { width: 1920, height: 480 }, { width: 500, height: 500 }],
-  ])('keeps the band inside %s, in the guide\'s lower part', (_case, frame, preview) => {
+  ])("keeps the band inside %s, in the guide's lower part", (_case, frame, preview) => {
     const guide = guideInFrame(frame, preview);
     const band = numberBandOf(frame, preview);
     expect(band.left).toBeGreaterThanOrEqual(0);

@@ -34,7 +34,10 @@ export const NUMBER_BAND_READ_WIDTH = 560;
  * past the frame (a landscape camera on a portrait screen), the card is taken where the guide
  * comes nearest to it inside the frame: as large as fits, as close as it can be.
  */
-export function guideInFrame(frame: { width: number; height: number }, preview?: { width: number; height: number }): Rect {
+export function guideInFrame(
+  frame: { width: number; height: number },
+  preview?: { width: number; height: number },
+): Rect {
   const box = preview && preview.width > 0 && preview.height > 0 ? preview : frame;
   const scale = Math.min(box.width / frame.width, box.height / frame.height);
   const offsetX = (box.width - frame.width * scale) / 2;
@@ -57,8 +60,17 @@ export function guideInFrame(frame: { width: number; height: number }, preview?:
 }
 
 /** The part of a frame the scanner reads: the guide's number band, at the width the recognizer needs. */
-export function numberBandOf(frame: { width: number; height: number }, preview?: { width: number; height: number }): ReadArea {
+export function numberBandOf(
+  frame: { width: number; height: number },
+  preview?: { width: number; height: number },
+): ReadArea {
   const guide = guideInFrame(frame, preview);
   const top = guide.top + NUMBER_BAND.from * guide.height;
-  return { left: guide.left, top, width: guide.width, height: (NUMBER_BAND.to - NUMBER_BAND.from) * guide.height, readWidth: NUMBER_BAND_READ_WIDTH };
+  return {
+    left: guide.left,
+    top,
+    width: guide.width,
+    height: (NUMBER_BAND.to - NUMBER_BAND.from) * guide.height,
+    readWidth: NUMBER_BAND_READ_WIDTH,
+  };
 }

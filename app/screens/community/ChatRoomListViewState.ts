@@ -18,7 +18,17 @@ import { decorateRoom, otherParticipantId } from './chatRoomListLogic';
 export const ROOM_PAGE_SIZE = 20;
 
 export interface ChatRoomListDeps {
-  chat: Pick<ChatService, 'getChatRooms' | 'syncNewestMessages' | 'countRooms' | 'refreshRoomSummary' | 'unreadCounts' | 'roomSummaries' | 'setUnreadCount' | 'signedInUserId'>;
+  chat: Pick<
+    ChatService,
+    | 'getChatRooms'
+    | 'syncNewestMessages'
+    | 'countRooms'
+    | 'refreshRoomSummary'
+    | 'unreadCounts'
+    | 'roomSummaries'
+    | 'setUnreadCount'
+    | 'signedInUserId'
+  >;
   getUser: (id: string) => Promise<User | undefined>;
   getCurrentUser: () => Promise<User | undefined>;
   clearPushUnread: (roomId: string) => void;

@@ -51,7 +51,10 @@ export function ChatTab({ pageKey, onProfileTap, guest = false }: ChatTabProps) 
 function GuestChats() {
   return (
     <Box data-testid="chat-tab" sx={{ height: '100%', pb: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
-      <Typography data-testid="chat-guest" sx={{ pt: ZA_SPACE.xl, px: ZA_SPACE.xxl, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}>
+      <Typography
+        data-testid="chat-guest"
+        sx={{ pt: ZA_SPACE.xl, px: ZA_SPACE.xxl, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
+      >
         {GUEST_CHATS_TEXT}
       </Typography>
     </Box>
@@ -92,7 +95,16 @@ function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListView
         itemKey={(room, index) => room.id || `room-${index}`}
         skeletonBuilder={(index) => <RoomSkeleton first={index === 0} />}
         emptyBuilder={() => (
-          <Typography sx={{ pt: ZA_SPACE.lg, px: ZA_SPACE.xxl, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }} data-testid="chat-rooms-empty">
+          <Typography
+            sx={{
+              pt: ZA_SPACE.lg,
+              px: ZA_SPACE.xxl,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              color: 'text.secondary',
+            }}
+            data-testid="chat-rooms-empty"
+          >
             {EMPTY_ROOMS_TEXT}
           </Typography>
         )}
@@ -107,7 +119,19 @@ function RoomSkeleton({ first }: { first: boolean }) {
   const bone = withOpacity(theme.palette.scheme.onSurface, 0.1);
   return (
     <Box sx={{ px: ZA_SPACE.lg, pt: first ? ZA_SPACE.lg : 0 }}>
-      <Box data-testid="chat-room-skeleton" aria-hidden sx={{ mb: ZA_SPACE.sm, p: ZA_SPACE.lg, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: ZA_SPACE.md }}>
+      <Box
+        data-testid="chat-room-skeleton"
+        aria-hidden
+        sx={{
+          mb: ZA_SPACE.sm,
+          p: ZA_SPACE.lg,
+          borderRadius: ZA_RADIUS.md,
+          bgcolor: 'background.paper',
+          display: 'flex',
+          alignItems: 'center',
+          gap: ZA_SPACE.md,
+        }}
+      >
         <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: bone, flex: 'none' }} />
         <Box>
           <Box sx={{ width: 120, height: 16, borderRadius: '8px', bgcolor: bone }} />
@@ -138,14 +162,42 @@ function RoomRow({ state, room, first }: { state: ChatRoomListViewState; room: C
         data-room-id={id}
         aria-label={label}
         onClick={() => void state.showChatRoom(room)}
-        sx={{ width: '100%', mb: ZA_SPACE.sm, px: ZA_SPACE.lg, py: ZA_SPACE.sm, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', alignItems: 'center', gap: ZA_SPACE.lg, textAlign: 'left', justifyContent: 'flex-start' }}
+        sx={{
+          width: '100%',
+          mb: ZA_SPACE.sm,
+          px: ZA_SPACE.lg,
+          py: ZA_SPACE.sm,
+          borderRadius: ZA_RADIUS.md,
+          bgcolor: 'background.paper',
+          boxShadow: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: ZA_SPACE.lg,
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+        }}
       >
-        <ZAAvatar src={picture} alt="" sx={{ width: 48, height: 48, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[16], fontWeight: 700, flex: 'none' }}>
+        <ZAAvatar
+          src={picture}
+          alt=""
+          sx={{
+            width: 48,
+            height: 48,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            fontSize: ZA_FONT_SIZE[16],
+            fontWeight: 700,
+            flex: 'none',
+          }}
+        >
           {avatarLetterOf(name)}
         </ZAAvatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: ZA_SPACE.sm, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[16], fontWeight: 700, flex: 'none', maxWidth: status ? '60%' : '100%' }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: ZA_FONT_SIZE[16], fontWeight: 700, flex: 'none', maxWidth: status ? '60%' : '100%' }}
+            >
               {name}
             </Typography>
             {status && (
@@ -155,14 +207,39 @@ function RoomRow({ state, room, first }: { state: ChatRoomListViewState; room: C
             )}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mt: ZA_SPACE.xxs }}>
-            <Typography noWrap data-testid="chat-room-preview" sx={{ flex: 1, minWidth: 0, fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>
+            <Typography
+              noWrap
+              data-testid="chat-room-preview"
+              sx={{ flex: 1, minWidth: 0, fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}
+            >
               {preview}
             </Typography>
-            {time && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', flex: 'none' }}>{time}</Typography>}
+            {time && (
+              <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', flex: 'none' }}>{time}</Typography>
+            )}
           </Box>
         </Box>
         {badge && (
-          <Box data-testid="chat-room-badge" aria-hidden sx={{ minWidth: 24, height: 24, px: ZA_SPACE.xs, boxSizing: 'border-box', borderRadius: '12px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', pointerEvents: 'none' }}>
+          <Box
+            data-testid="chat-room-badge"
+            aria-hidden
+            sx={{
+              minWidth: 24,
+              height: 24,
+              px: ZA_SPACE.xs,
+              boxSizing: 'border-box',
+              borderRadius: '12px',
+              bgcolor: 'error.main',
+              color: 'error.contrastText',
+              fontSize: ZA_FONT_SIZE[10],
+              fontWeight: 700,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+              pointerEvents: 'none',
+            }}
+          >
             {badge}
           </Box>
         )}

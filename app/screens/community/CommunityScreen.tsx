@@ -41,13 +41,22 @@ import { PostingTab } from './PostingTab';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { useServices } from '@lib/services/useServices';
 
-const TAB_ICONS: readonly ReactNode[] = [<ChatBubbleOutlineIcon key="c" />, <ArticleOutlinedIcon key="a" />, <GroupOutlinedIcon key="g" />, <GroupWorkOutlinedIcon key="w" />];
+const TAB_ICONS: readonly ReactNode[] = [
+  <ChatBubbleOutlineIcon key="c" />,
+  <ArticleOutlinedIcon key="a" />,
+  <GroupOutlinedIcon key="g" />,
+  <GroupWorkOutlinedIcon key="w" />,
+];
 const PAGE_IDS = 'community';
 
 function SubTabBar({ state }: { state: CommunityScreenState }) {
   const theme = useTheme();
   return (
-    <Box role="tablist" aria-label="커뮤니티 메뉴" sx={{ display: 'flex', borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+    <Box
+      role="tablist"
+      aria-label="커뮤니티 메뉴"
+      sx={{ display: 'flex', borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}
+    >
       {SUB_TABS.map((tab, index) => {
         const selected = index === state.currentTab;
         const badge = index === 0 ? unreadBadgeText(state.chatUnreadCount) : undefined;
@@ -61,7 +70,15 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
             aria-controls={panelId}
             aria-label={badge ? `${tab.label} ${badge}` : tab.label}
             onClick={() => state.setTab(index)}
-            sx={{ flex: 1, height: 60, flexDirection: 'column', gap: ZA_SPACE.xxs, color: selected ? 'primary.main' : 'text.muted', borderBottom: 2, borderColor: selected ? 'primary.main' : 'transparent' }}
+            sx={{
+              flex: 1,
+              height: 60,
+              flexDirection: 'column',
+              gap: ZA_SPACE.xxs,
+              color: selected ? 'primary.main' : 'text.muted',
+              borderBottom: 2,
+              borderColor: selected ? 'primary.main' : 'transparent',
+            }}
           >
             <Box sx={{ position: 'relative', display: 'flex' }}>
               {TAB_ICONS[index]}
@@ -89,7 +106,10 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
                 </Box>
               )}
             </Box>
-            <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: selected ? 700 : 500, color: 'inherit' }}>
+            <Typography
+              component="span"
+              sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: selected ? 700 : 500, color: 'inherit' }}
+            >
               {tab.label}
             </Typography>
           </ButtonBase>
@@ -108,8 +128,12 @@ function CommunityView({ screenKey }: TabScreenProps) {
         isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
         user: services.get(CurrentUserService).user,
         openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
-        pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
-        startDirectMessage: (user) => services.get(ChatService).startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
+        pickUser: () =>
+          UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
+        startDirectMessage: (user) =>
+          services
+            .get(ChatService)
+            .startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
         openChatRoom: (roomId, roomName) => navigator.pushNamed(ROUTES.chatRoom, { roomId, roomName }),
         showError: (message) => ZunaroSnackBar.showError(message),
         unread: services.get(ChatUnreadCounts),
@@ -142,7 +166,16 @@ function CommunityView({ screenKey }: TabScreenProps) {
 
   const action = state.floatingAction;
   return (
-    <Box data-testid="community-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="community-screen"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <Box sx={{ height: 8, flex: 'none' }} />
       <SubTabBar state={state} />
       <TabPages idPrefix={PAGE_IDS} index={tab} onIndexChange={(index) => state.setTab(index)} pages={pages} />
@@ -151,7 +184,9 @@ function CommunityView({ screenKey }: TabScreenProps) {
           <Fab
             color="primary"
             aria-label={action === 'chat' ? '대화 추가' : '글쓰기'}
-            onClick={() => void (action === 'chat' ? state.showSelectFollowingBottomSheet() : state.showWritePostScreen())}
+            onClick={() =>
+              void (action === 'chat' ? state.showSelectFollowingBottomSheet() : state.showWritePostScreen())
+            }
             sx={{ position: 'absolute', right: 16, bottom: floatingCard ? 120 : 16, zIndex: 3 }}
           >
             {action === 'chat' ? <PersonAddAlt1Icon /> : <CreateIcon />}

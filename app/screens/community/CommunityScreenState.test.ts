@@ -16,7 +16,14 @@ const userOf = (verified: boolean) =>
     b.isPhoneNumberVerified = verified;
   });
 
-function screen(guest: boolean, startDirectMessage: CommunityScreenDeps['startDirectMessage'] = async () => ChatRoom.create((b) => { b.id = 'room-9'; b.name = '대화방'; })) {
+function screen(
+  guest: boolean,
+  startDirectMessage: CommunityScreenDeps['startDirectMessage'] = async () =>
+    ChatRoom.create((b) => {
+      b.id = 'room-9';
+      b.name = '대화방';
+    }),
+) {
   const calls: string[] = [];
   const deps: CommunityScreenDeps = {
     isGuestLoggedIn: async () => guest,
@@ -36,7 +43,11 @@ function screen(guest: boolean, startDirectMessage: CommunityScreenDeps['startDi
 
 describe('a direct chat started from the chats page', () => {
   it.each([
-    ['a guest is told before any room is made', true, ['error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']],
+    [
+      'a guest is told before any room is made',
+      true,
+      ['error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ],
     ['a member gets the room with the picked user and opens it', false, ['room with u-1002', 'open room-9 대화방']],
   ])('%s', async (_, guest, expected) => {
     const { state, calls } = screen(guest);

@@ -31,7 +31,8 @@ export const SUB_TABS = [
 
 export const TEXT_ROOM_FAILED = '대화방을 생성하는데 실패했습니다.';
 /** The chats page of a guest, whom the server lets neither chat nor open a room. */
-export const GUEST_CHATS_TEXT = '대화는 회원만 이용할 수 있어요.\n회원은 팔로우한 사람과 1:1 대화를 나누고\n그룹 대화방에서 멤버들과 이야기할 수 있어요.\n일반 회원으로 가입 후 이용해주세요.';
+export const GUEST_CHATS_TEXT =
+  '대화는 회원만 이용할 수 있어요.\n회원은 팔로우한 사람과 1:1 대화를 나누고\n그룹 대화방에서 멤버들과 이야기할 수 있어요.\n일반 회원으로 가입 후 이용해주세요.';
 
 export interface CommunityScreenDeps {
   isGuestLoggedIn(): Promise<boolean>;
@@ -90,7 +91,9 @@ export class CommunityScreenState extends ViewState {
   /** Redraws when the chats' counts change; the answer ends it. */
   start(): () => void {
     const { rooms, community } = this.deps.unread;
-    const subscription = combineLatest([rooms.changes, community.changes, this.deps.user.changes]).subscribe(() => this.notify());
+    const subscription = combineLatest([rooms.changes, community.changes, this.deps.user.changes]).subscribe(() =>
+      this.notify(),
+    );
     return () => subscription.unsubscribe();
   }
 

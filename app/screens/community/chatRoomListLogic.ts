@@ -64,7 +64,13 @@ export interface RoomDecoration {
  * The name and other member of a room. `fetchUser` answers none (or fails) for a user who
  * cannot be had; `known` is the user the list already holds for the room.
  */
-export async function decorateRoom(room: ChatRoom, myId: string | undefined, known: User | undefined, fetchUser: (id: string) => Promise<User | undefined>, log: (line: string) => void): Promise<RoomDecoration> {
+export async function decorateRoom(
+  room: ChatRoom,
+  myId: string | undefined,
+  known: User | undefined,
+  fetchUser: (id: string) => Promise<User | undefined>,
+  log: (line: string) => void,
+): Promise<RoomDecoration> {
   const other = otherParticipantId(room, myId);
   if (other === undefined) return { name: room.name || '대화방' };
   if (other === '') return { name: '대화' };
@@ -89,4 +95,3 @@ export function unreadBadge(count: number | undefined): string | undefined {
   if (count === undefined || count < 1) return undefined;
   return count >= 100 ? '99+' : String(count);
 }
-

@@ -31,7 +31,11 @@ function show() {
   });
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <ZANavigatorView navigatorKey={new NavigatorKey('group-settings')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<EditGroupScreen group={group} close={() => {}} makeState={() => state} />} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('group-settings')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={<EditGroupScreen group={group} close={() => {}} makeState={() => state} />}
+      />
     </ThemeProvider>,
   );
   return state;

@@ -4,7 +4,11 @@
  * the page with true.
  */
 import { formatPoints } from '@lib/util/numberFormat';
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+} from '@lib/exceptions/ZunaroException';
 import type { ZAFile } from '@lib/platform/localFile';
 import type { Group } from '@lib/src/models/Group';
 import { ViewState } from '@lib/states/ViewState';
@@ -85,7 +89,10 @@ export class EditGroupScreenState extends ViewState {
     this.groupThumbnailImageUrl = group.groupThumbnailImageUrl;
   }
 
-  set<K extends 'name' | 'description' | 'maxMembers' | 'autoApproveMembers' | 'isPublic'>(key: K, value: this[K]): void {
+  set<K extends 'name' | 'description' | 'maxMembers' | 'autoApproveMembers' | 'isPublic'>(
+    key: K,
+    value: this[K],
+  ): void {
     this[key] = value;
     // A field's message, once shown, follows what is typed: it goes when the field is mended.
     if (key === 'name' && this.nameError) this.nameError = groupNameError(this.name);

@@ -10,7 +10,17 @@ import { useServices } from '@lib/services/useServices';
 import type { AppServices } from '@lib/services/AppServices';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
-import { Button, Card, CardActionArea, CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemText, Stack } from '@mui/material';
+import {
+  Button,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  IconButton,
+  ListItem,
+  ListItemAvatar,
+  ListItemText,
+  Stack,
+} from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { UserActions } from '@lib/services/UserActions';
 import { UserRelationService } from '@lib/services/UserRelationService';
@@ -22,7 +32,11 @@ import { SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } fr
 import { displayName, FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
-export function defaultFollowListDeps(services: AppServices, navigator: ZANavigator, isMounted: () => boolean): FollowListDeps {
+export function defaultFollowListDeps(
+  services: AppServices,
+  navigator: ZANavigator,
+  isMounted: () => boolean,
+): FollowListDeps {
   return {
     relations: services.get(UserRelationService),
     follow: (userId, successText) => UserActions.followUser(userId, { isMounted, successText }),
@@ -46,19 +60,34 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
   if (state instanceof FollowingScreenState && !state.isFollowed(user)) {
     const busy = user.id !== undefined && state.following.has(user.id);
     trailing = (
-      <Button size="small" startIcon={busy ? <CircularProgress size={14} /> : <PersonAddAltOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />} disabled={busy} aria-label={`${name} 팔로우`} onClick={() => void state.followUser(user)}>
+      <Button
+        size="small"
+        startIcon={
+          busy ? <CircularProgress size={14} /> : <PersonAddAltOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
+        }
+        disabled={busy}
+        aria-label={`${name} 팔로우`}
+        onClick={() => void state.followUser(user)}
+      >
         팔로우
       </Button>
     );
   }
   return (
-    <Card data-testid={`follow-row-${user.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center' }}>
+    <Card
+      data-testid={`follow-row-${user.id ?? ''}`}
+      sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center' }}
+    >
       <CardActionArea onClick={() => state.navigateToProfile(user)} sx={{ flex: 1, minWidth: 0 }}>
         <ListItem component="div">
           <ListItemAvatar sx={{ mr: ZA_SPACE.sm }}>
             <UserRowAvatar user={user} />
           </ListItemAvatar>
-          <ListItemText primary={name} secondary={user.name && user.name !== name ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+          <ListItemText
+            primary={name}
+            secondary={user.name && user.name !== name ? user.name : undefined}
+            slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+          />
         </ListItem>
       </CardActionArea>
       <Stack direction="row" alignItems="center" spacing={ZA_SPACE.sm} sx={{ pr: ZA_SPACE.sm }}>
@@ -69,7 +98,13 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
   );
 }
 
-export function FollowListScreen({ kind, makeState }: { kind: 'followers' | 'following'; makeState?: () => FollowersScreenState | FollowingScreenState }) {
+export function FollowListScreen({
+  kind,
+  makeState,
+}: {
+  kind: 'followers' | 'following';
+  makeState?: () => FollowersScreenState | FollowingScreenState;
+}) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useOwnedViewState<FollowersScreenState | FollowingScreenState>(
@@ -90,9 +125,17 @@ export function FollowListScreen({ kind, makeState }: { kind: 'followers' | 'fol
       renderItem={(user) => <Row state={state} user={user} />}
       empty={() =>
         followers ? (
-          <UserListEmptyView icon={<PeopleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />} title="팔로워가 없습니다" text="다른 사용자들이 팔로우하면 여기에 표시됩니다" />
+          <UserListEmptyView
+            icon={<PeopleOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />}
+            title="팔로워가 없습니다"
+            text="다른 사용자들이 팔로우하면 여기에 표시됩니다"
+          />
         ) : (
-          <UserListEmptyView icon={<PersonAddAltOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />} title="팔로잉이 없습니다" text="다른 사용자를 팔로우하면 여기에 표시됩니다" />
+          <UserListEmptyView
+            icon={<PersonAddAltOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.disabled' }} />}
+            title="팔로잉이 없습니다"
+            text="다른 사용자를 팔로우하면 여기에 표시됩니다"
+          />
         )
       }
     />

@@ -30,7 +30,11 @@ function owner(server: Server): UserRelationService {
     }),
     getUserApi: () => ({ apiV1UserSearchGet: (q: string, p: number, s: number) => page(server.search?.(q, p, s)) }),
   };
-  const api = { user: { id: 'me' }, request: (operation: (l: typeof lib) => unknown) => operation(lib), uploadFile: vi.fn() } as unknown as ZAApi;
+  const api = {
+    user: { id: 'me' },
+    request: (operation: (l: typeof lib) => unknown) => operation(lib),
+    uploadFile: vi.fn(),
+  } as unknown as ZAApi;
   return new UserRelationService(() => api);
 }
 
@@ -60,7 +64,12 @@ afterEach(() => vi.useRealTimers());
 describe('the following list', () => {
   it('with a text: followed users first, then search results once each and never oneself; only the followed get the chat button', async () => {
     const following = vi.fn(async () => [user('u-2', '빵순이')]);
-    const search = vi.fn(async () => [user('u-2', '빵순이'), user('me', '나'), user('u-5', '하늘산책'), user('u-5', '하늘산책')]);
+    const search = vi.fn(async () => [
+      user('u-2', '빵순이'),
+      user('me', '나'),
+      user('u-5', '하늘산책'),
+      user('u-5', '하늘산책'),
+    ]);
     const state = new FollowingScreenState(deps({ following, search }));
     await apply(state, ' 빵 ');
     const rows = await state.loadPage(1, 20);
@@ -73,7 +82,9 @@ describe('the following list', () => {
     let done: (ok: boolean) => void = () => {};
     const relations = owner({});
     // The shared follow flow: the owner learns of the follow once the server took it.
-    const follow = vi.fn((id: string) => new Promise<boolean>((r) => (done = r)).then(async (ok) => (ok && (await relations.follow(id)), ok)));
+    const follow = vi.fn((id: string) =>
+      new Promise<boolean>((r) => (done = r)).then(async (ok) => (ok && (await relations.follow(id)), ok)),
+    );
     const state = new FollowingScreenState({ ...deps({}), relations, follow });
     const target = user('u-5', '하늘산책');
     const running = state.followUser(target);
@@ -88,7 +99,12 @@ describe('the following list', () => {
 
   it('a page asked for under an older text is dropped', async () => {
     let release: (users: User[]) => void = () => {};
-    const state = new FollowingScreenState(deps({ following: (_p, _s, search) => (search === 'old' ? new Promise((r) => (release = r)) : Promise.resolve([user('u-new')])) }));
+    const state = new FollowingScreenState(
+      deps({
+        following: (_p, _s, search) =>
+          search === 'old' ? new Promise((r) => (release = r)) : Promise.resolve([user('u-new')]),
+      }),
+    );
     await apply(state, 'old');
     const old = state.loadPage(1, 20);
     await apply(state, 'new');
@@ -98,11 +114,15 @@ describe('the following list', () => {
   });
 
   it('a failed user search leaves the followed users; a failed page shows the network text and answers nothing', async () => {
-    const state = new FollowingScreenState(deps({ following: async () => [user('u-2')], search: async () => Promise.reject(new Error('down')) }));
+    const state = new FollowingScreenState(
+      deps({ following: async () => [user('u-2')], search: async () => Promise.reject(new Error('down')) }),
+    );
     await apply(state, '빵');
     expect((await state.loadPage(1, 20)).map((u) => u.id)).toEqual(['u-2']);
     const showError = vi.fn();
-    const failing = new FollowersScreenState(deps({ followers: async () => Promise.reject(new ZunaroNetworkException('연결 실패')), showError }));
+    const failing = new FollowersScreenState(
+      deps({ followers: async () => Promise.reject(new ZunaroNetworkException('연결 실패')), showError }),
+    );
     expect(await failing.loadPage(1, 20)).toEqual([]);
     expect(showError).toHaveBeenCalledWith('네트워크 오류: 연결 실패');
   });

@@ -5,7 +5,11 @@
  * its late answers. Who is followed is the users' owner's (`UserRelationService`): a user
  * unfollowed on their profile leaves the following list, a follow made anywhere shows here.
  */
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+} from '@lib/exceptions/ZunaroException';
 import type { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
 import { debugLog, errText } from '@lib/util/logger';
@@ -13,7 +17,10 @@ import { SearchableListState, type ServerPage } from '../user_lists/SearchableLi
 import { honorificName } from '@lib/util/koreanParticles';
 
 export interface FollowListDeps {
-  relations: Pick<UserRelationService, 'followers' | 'following' | 'searchUsers' | 'currentUserId' | 'isFollowing' | 'relations'>;
+  relations: Pick<
+    UserRelationService,
+    'followers' | 'following' | 'searchUsers' | 'currentUserId' | 'isFollowing' | 'relations'
+  >;
   follow(userId: string, successText: string): Promise<boolean>;
   chat(userId: string, shortName: string | undefined): Promise<unknown>;
   openProfile(userId: string, shortName: string | undefined): void;

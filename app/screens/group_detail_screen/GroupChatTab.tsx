@@ -18,13 +18,25 @@ const spinner = (
   </Box>
 );
 
-const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen, { fallback: () => spinner, failure: 'inline' });
+const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen, {
+  fallback: () => spinner,
+  failure: 'inline',
+});
 
-export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; onUnreadCountChanged: (count: number) => void }) {
+export function GroupChatTab({
+  group,
+  onUnreadCountChanged,
+}: {
+  group: Group;
+  onUnreadCountChanged: (count: number) => void;
+}) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new GroupChatTabState(group.id, services.get(ChatService), onUnreadCountChanged, (e) => ZunaroSnackBar.showError(e)),
+    () =>
+      new GroupChatTabState(group.id, services.get(ChatService), onUnreadCountChanged, (e) =>
+        ZunaroSnackBar.showError(e),
+      ),
     (s) => s.start(),
   );
   if (state.isLoading) return spinner;

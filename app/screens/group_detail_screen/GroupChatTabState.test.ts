@@ -23,9 +23,14 @@ function chatWithHub() {
     return okReply({});
   });
   const db = new FakeChatMessageDatabase();
-  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }) });
+  const chat = new ChatService({
+    api: () => h.api,
+    database: () => db,
+    media: () => ({ prefetchIfNeeded: async () => {} }),
+  });
   // The app's routing hands every "ChatEvent" to the chat's owner.
-  const emit = (action: string, data: Record<string, unknown>) => void chat.live.receiveChatEvent({ success: true, action, data: data as HubPayload });
+  const emit = (action: string, data: Record<string, unknown>) =>
+    void chat.live.receiveChatEvent({ success: true, action, data: data as HubPayload });
   return { chat, server, emit };
 }
 
@@ -38,8 +43,20 @@ describe('the group chat tab', () => {
     await flush();
     expect([state.chatRoom?.id, counts]).toEqual(['room-9', [3]]);
     server.unread = 4;
-    emit('chat_message_received', { MessageId: 'm1', RoomId: 'room-9', SenderId: 'u-2', Content: '안녕', SentAt: '2026-05-01T03:00:00Z' });
-    emit('chat_message_received', { MessageId: 'm2', RoomId: 'room-other', SenderId: 'u-2', Content: '다른 방', SentAt: '2026-05-01T03:00:00Z' });
+    emit('chat_message_received', {
+      MessageId: 'm1',
+      RoomId: 'room-9',
+      SenderId: 'u-2',
+      Content: '안녕',
+      SentAt: '2026-05-01T03:00:00Z',
+    });
+    emit('chat_message_received', {
+      MessageId: 'm2',
+      RoomId: 'room-other',
+      SenderId: 'u-2',
+      Content: '다른 방',
+      SentAt: '2026-05-01T03:00:00Z',
+    });
     emit('chat_message_read', { RoomId: 'room-9', MessageId: 'm1', ReadBy: 'u-2' });
     await flush();
     expect([counts, state.unreadCount]).toEqual([[3, 4], 4]);
@@ -52,11 +69,20 @@ describe('the group chat tab', () => {
   });
 
   it('a group without id shows the no-room view at once; a missing room too', async () => {
-    const chat = { getChatRoomByGroupId: vi.fn(async () => undefined), getUnreadMessageCount: vi.fn(async () => 0), unreadCounts: new ChatService().unreadCounts };
+    const chat = {
+      getChatRoomByGroupId: vi.fn(async () => undefined),
+      getUnreadMessageCount: vi.fn(async () => 0),
+      unreadCounts: new ChatService().unreadCounts,
+    };
     const none = new GroupChatTabState(undefined, chat, vi.fn(), vi.fn());
     await none.loadGroupChatRoom();
     expect([none.isLoading, chat.getChatRoomByGroupId.mock.calls.length]).toEqual([false, 0]);
-    const missing = new GroupChatTabState('g-1', { ...chat, getChatRoomByGroupId: vi.fn(async () => ChatRoom.create(() => {})) }, vi.fn(), vi.fn());
+    const missing = new GroupChatTabState(
+      'g-1',
+      { ...chat, getChatRoomByGroupId: vi.fn(async () => ChatRoom.create(() => {})) },
+      vi.fn(),
+      vi.fn(),
+    );
     await missing.loadGroupChatRoom();
     expect([missing.isLoading, missing.chatRoom]).toEqual([false, undefined]);
   });

@@ -23,7 +23,24 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PublicIcon from '@mui/icons-material/Public';
 import SettingsIcon from '@mui/icons-material/Settings';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Badge, Box, Button, Card, CardContent, Divider, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tab, Tabs, Typography } from '@mui/material';
+import {
+  Badge,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Divider,
+  Fab,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useState, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
@@ -78,16 +95,56 @@ export function GroupInfoContent({ group }: { group: Group }) {
     <Stack spacing={ZA_SPACE.xxl}>
       <Card>
         <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: ZA_SPACE.xxl }}>
-          <Box sx={{ width: 160, height: 160, borderRadius: '50%', overflow: 'hidden', bgcolor: 'action.hover', border: 2, borderColor: 'divider', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {image ? <ZANetworkImage src={image} alt={`${group.groupName ?? '그룹'} 사진`} sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'text.disabled' }} />}
+          <Box
+            sx={{
+              width: 160,
+              height: 160,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              bgcolor: 'action.hover',
+              border: 2,
+              borderColor: 'divider',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {image ? (
+              <ZANetworkImage
+                src={image}
+                alt={`${group.groupName ?? '그룹'} 사진`}
+                sx={{ width: '100%', height: '100%' }}
+              />
+            ) : (
+              <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'text.disabled' }} />
+            )}
           </Box>
-          <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: ZA_SPACE.xl, textAlign: 'center' }}>
+          <Typography
+            variant="headlineSmall"
+            component="h2"
+            sx={{ fontWeight: 700, mt: ZA_SPACE.xl, textAlign: 'center' }}
+          >
             {group.groupName ?? ''}
           </Typography>
           {group.description ? (
-            <Typography sx={{ mt: ZA_SPACE.md, color: 'text.secondary', textAlign: 'center', lineHeight: 1.5, whiteSpace: 'pre-line' }}>{group.description}</Typography>
+            <Typography
+              sx={{
+                mt: ZA_SPACE.md,
+                color: 'text.secondary',
+                textAlign: 'center',
+                lineHeight: 1.5,
+                whiteSpace: 'pre-line',
+              }}
+            >
+              {group.description}
+            </Typography>
           ) : null}
-          <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" sx={{ mt: ZA_SPACE.lg, color: 'text.secondary' }}>
+          <Stack
+            direction="row"
+            spacing={ZA_SPACE.lg}
+            alignItems="center"
+            sx={{ mt: ZA_SPACE.lg, color: 'text.secondary' }}
+          >
             <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
               <PeopleIcon fontSize="small" />
               <Typography variant="bodyMedium">{`멤버 ${count}${limit !== undefined ? ` / ${limit}` : ''}`}</Typography>
@@ -106,9 +163,19 @@ export function GroupInfoContent({ group }: { group: Group }) {
             <Typography sx={{ fontWeight: 700 }}>그룹 정보</Typography>
           </Stack>
           <Stack divider={<Divider sx={{ my: ZA_SPACE.md }} />}>
-            <InfoRow icon={<PeopleIcon />} label="멤버" value={`${count}${limit !== undefined ? ` / ${limit}명` : ''}`} />
-            {penalty !== undefined && <InfoRow icon={<WarningIcon />} label="벌점" value={`${penalty} 점`} colour="error.main" />}
-            <InfoRow icon={<CalendarTodayIcon />} label="생성일" value={formatGroupDate(group.createdAt ?? new Date())} />
+            <InfoRow
+              icon={<PeopleIcon />}
+              label="멤버"
+              value={`${count}${limit !== undefined ? ` / ${limit}명` : ''}`}
+            />
+            {penalty !== undefined && (
+              <InfoRow icon={<WarningIcon />} label="벌점" value={`${penalty} 점`} colour="error.main" />
+            )}
+            <InfoRow
+              icon={<CalendarTodayIcon />}
+              label="생성일"
+              value={formatGroupDate(group.createdAt ?? new Date())}
+            />
             {group.autoApproveMembers === true && (
               <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
                 <CheckCircleIcon sx={{ color: GROUP_AUTO_APPROVE }} />
@@ -130,20 +197,49 @@ export function GroupInfoContent({ group }: { group: Group }) {
 function JoinView({ state }: { state: GroupDetailScreenState }) {
   const view = state.view;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        p: ZA_SPACE.lg,
+        pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`,
+      }}
+    >
       <GroupInfoContent group={state.shownGroup} />
       <Box sx={{ mt: ZA_SPACE.xxl }}>
         {view === 'invited' ? (
           <Stack spacing={ZA_SPACE.md}>
-            <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' }}>
+            <Stack
+              direction="row"
+              spacing={ZA_SPACE.sm}
+              alignItems="center"
+              sx={{
+                p: ZA_SPACE.lg,
+                borderRadius: 3,
+                bgcolor: (t) => t.palette.scheme.primaryContainer,
+                color: 'text.primary',
+              }}
+            >
               <MailIcon />
               <Typography>이 그룹으로부터 초대를 받았습니다</Typography>
             </Stack>
             <Stack direction="row" spacing={ZA_SPACE.md}>
-              <Button fullWidth variant="contained" startIcon={<CheckIcon />} disabled={state.joining} onClick={() => void state.acceptInvitation()}>
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={<CheckIcon />}
+                disabled={state.joining}
+                onClick={() => void state.acceptInvitation()}
+              >
                 수락
               </Button>
-              <Button fullWidth variant="outlined" color="error" startIcon={<CloseIcon />} onClick={() => void state.rejectInvitation()}>
+              <Button
+                fullWidth
+                variant="outlined"
+                color="error"
+                startIcon={<CloseIcon />}
+                onClick={() => void state.rejectInvitation()}
+              >
                 거부
               </Button>
             </Stack>
@@ -153,7 +249,14 @@ function JoinView({ state }: { state: GroupDetailScreenState }) {
             대기 중
           </Button>
         ) : view === 'join' ? (
-          <Button fullWidth variant="contained" size="large" startIcon={<PersonAddIcon />} disabled={state.joining} onClick={() => void state.joinGroup()}>
+          <Button
+            fullWidth
+            variant="contained"
+            size="large"
+            startIcon={<PersonAddIcon />}
+            disabled={state.joining}
+            onClick={() => void state.joinGroup()}
+          >
             그룹 가입
           </Button>
         ) : null}
@@ -170,8 +273,24 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
   const dateLine = memberDateText(member);
   const pending = member.groupPermit?.name === 'Pending';
   const body = (
-    <Stack direction="row" spacing={ZA_SPACE.lg} alignItems="center" sx={{ p: ZA_SPACE.lg, flex: 1, minWidth: 0, textAlign: 'start' }}>
-      <ZAAvatar src={member.avatarUrl || undefined} alt="" sx={{ width: 56, height: 56, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700, fontSize: ZA_FONT_SIZE[18] }}>
+    <Stack
+      direction="row"
+      spacing={ZA_SPACE.lg}
+      alignItems="center"
+      sx={{ p: ZA_SPACE.lg, flex: 1, minWidth: 0, textAlign: 'start' }}
+    >
+      <ZAAvatar
+        src={member.avatarUrl || undefined}
+        alt=""
+        sx={{
+          width: 56,
+          height: 56,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          fontWeight: 700,
+          fontSize: ZA_FONT_SIZE[18],
+        }}
+      >
         {member.avatarInitial || 'U'}
       </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -180,13 +299,34 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
             {name}
           </Typography>
           {own && (
-            <Box component="span" sx={{ px: ZA_SPACE.sm, borderRadius: 3, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary', fontWeight: 700, fontSize: ZA_FONT_SIZE[12] }}>
+            <Box
+              component="span"
+              sx={{
+                px: ZA_SPACE.sm,
+                borderRadius: 3,
+                bgcolor: (t) => t.palette.scheme.primaryContainer,
+                color: 'text.primary',
+                fontWeight: 700,
+                fontSize: ZA_FONT_SIZE[12],
+              }}
+            >
               나
             </Box>
           )}
         </Stack>
         <Stack spacing={ZA_SPACE.xs} sx={{ mt: ZA_SPACE.xs }} alignItems="flex-start">
-          <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, bgcolor: chip.ground, color: chip.text, fontSize: ZA_FONT_SIZE[12], fontWeight: 600 }}>
+          <Box
+            component="span"
+            sx={{
+              px: ZA_SPACE.sm,
+              py: ZA_SPACE.xxs,
+              borderRadius: 2,
+              bgcolor: chip.ground,
+              color: chip.text,
+              fontSize: ZA_FONT_SIZE[12],
+              fontWeight: 600,
+            }}
+          >
             {chip.label}
           </Box>
           {member.statusMessage ? (
@@ -194,30 +334,56 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
               {member.statusMessage}
             </Typography>
           ) : null}
-          {dateLine ? <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>{dateLine}</Typography> : null}
+          {dateLine ? (
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>{dateLine}</Typography>
+          ) : null}
         </Stack>
       </Box>
     </Stack>
   );
   const menu = state.menuFor(member);
   return (
-    <Card data-testid={`member-${member.userId ?? ''}`} sx={{ mb: ZA_SPACE.sm, display: 'flex', alignItems: 'center', bgcolor: pending ? 'action.hover' : undefined }}>
+    <Card
+      data-testid={`member-${member.userId ?? ''}`}
+      sx={{ mb: ZA_SPACE.sm, display: 'flex', alignItems: 'center', bgcolor: pending ? 'action.hover' : undefined }}
+    >
       {own || !menu ? (
         body
       ) : (
-        <Box component="button" type="button" aria-label={`${name} 메뉴`} onClick={() => showMemberMenu(navigator, state, menu)} sx={{ all: 'unset', display: 'flex', flex: 1, minWidth: 0, cursor: 'pointer', '&:focus-visible': { outline: 2, outlineColor: 'primary.main' } }}>
+        <Box
+          component="button"
+          type="button"
+          aria-label={`${name} 메뉴`}
+          onClick={() => showMemberMenu(navigator, state, menu)}
+          sx={{
+            all: 'unset',
+            display: 'flex',
+            flex: 1,
+            minWidth: 0,
+            cursor: 'pointer',
+            '&:focus-visible': { outline: 2, outlineColor: 'primary.main' },
+          }}
+        >
           {body}
         </Box>
       )}
       {state.showsApproval(member) && (
         <Stack direction="row" sx={{ pr: ZA_SPACE.sm }}>
           <LateTooltip title="승인">
-            <IconButton aria-label={`${memberName(member)} 승인`} onClick={() => void state.approveMember(member)} sx={{ color: 'success.main' }}>
+            <IconButton
+              aria-label={`${memberName(member)} 승인`}
+              onClick={() => void state.approveMember(member)}
+              sx={{ color: 'success.main' }}
+            >
               <CheckIcon />
             </IconButton>
           </LateTooltip>
           <LateTooltip title="거부">
-            <IconButton aria-label={`${memberName(member)} 거부`} onClick={() => void state.rejectMember(member)} sx={{ color: 'error.main' }}>
+            <IconButton
+              aria-label={`${memberName(member)} 거부`}
+              onClick={() => void state.rejectMember(member)}
+              sx={{ color: 'error.main' }}
+            >
               <CloseIcon />
             </IconButton>
           </LateTooltip>
@@ -231,10 +397,20 @@ function MembersTab({ state }: { state: GroupDetailScreenState }) {
   const pending = state.pendingMembers;
   const others = state.otherMembers;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))` }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        p: ZA_SPACE.lg,
+        pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`,
+      }}
+    >
       {pending.length > 0 && (
         <Box sx={{ mb: ZA_SPACE.xxl }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: 'primary.main', mb: ZA_SPACE.sm }}>{`승인 대기 중 (${pending.length})`}</Typography>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, color: 'primary.main', mb: ZA_SPACE.sm }}
+          >{`승인 대기 중 (${pending.length})`}</Typography>
           {pending.map((m) => (
             <MemberCard key={m.userId} state={state} member={m} />
           ))}
@@ -262,7 +438,18 @@ function ChatTabLabel({ count }: { count: number }) {
   const badge = unreadBadgeText(count);
   return (
     <Stack alignItems="center" spacing={ZA_SPACE.xxs}>
-      <Badge badgeContent={badge} color="error" sx={{ '& .MuiBadge-badge': { fontWeight: 700, fontSize: ZA_FONT_SIZE[10], border: 2, borderColor: 'background.paper' } }}>
+      <Badge
+        badgeContent={badge}
+        color="error"
+        sx={{
+          '& .MuiBadge-badge': {
+            fontWeight: 700,
+            fontSize: ZA_FONT_SIZE[10],
+            border: 2,
+            borderColor: 'background.paper',
+          },
+        }}
+      >
         <ChatIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
       </Badge>
       <Box component="span" sx={{ fontSize: ZA_FONT_SIZE[12] }}>
@@ -272,18 +459,30 @@ function ChatTabLabel({ count }: { count: number }) {
   );
 }
 
-const TAB_ICONS = [<InfoOutlinedIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[20] }} />, <PeopleIcon key="p" sx={{ fontSize: ZA_ICON_SIZE[20] }} />, <ArticleIcon key="a" sx={{ fontSize: ZA_ICON_SIZE[20] }} />];
+const TAB_ICONS = [
+  <InfoOutlinedIcon key="i" sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
+  <PeopleIcon key="p" sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
+  <ArticleIcon key="a" sx={{ fontSize: ZA_ICON_SIZE[20] }} />,
+];
 
 function MemberView({ state }: { state: GroupDetailScreenState }) {
   const tab = state.selectedTab;
   return (
     <Stack sx={{ height: '100%' }}>
-      <Tabs value={tab} onChange={(_, v: number) => state.selectTab(v)} variant="fullWidth" aria-label="그룹 메뉴" sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => state.selectTab(v)}
+        variant="fullWidth"
+        aria-label="그룹 메뉴"
+        sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
+      >
         {TABS.map((label, i) => (
           <Tab
             key={label}
             value={i}
-            aria-label={i === 3 && state.unreadCount > 0 ? `대화, 안 읽은 메시지 ${unreadBadgeText(state.unreadCount)}` : label}
+            aria-label={
+              i === 3 && state.unreadCount > 0 ? `대화, 안 읽은 메시지 ${unreadBadgeText(state.unreadCount)}` : label
+            }
             sx={{ minHeight: 60, py: ZA_SPACE.xs }}
             label={
               i === 3 ? (
@@ -303,7 +502,16 @@ function MemberView({ state }: { state: GroupDetailScreenState }) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 && <InfoTab state={state} />}
         {tab === 1 && <MembersTab state={state} />}
-        {tab === 2 && <PostListView key={state.listStamp} groupId={state.shownGroup.id} group={state.shownGroup} showCardAdvertisements={false} showCategory={false} listStamp={state.listStamp} />}
+        {tab === 2 && (
+          <PostListView
+            key={state.listStamp}
+            groupId={state.shownGroup.id}
+            group={state.shownGroup}
+            showCardAdvertisements={false}
+            showCategory={false}
+            listStamp={state.listStamp}
+          />
+        )}
         {tab === 3 && <GroupChatTab group={state.shownGroup} onUnreadCountChanged={(n) => state.setUnreadCount(n)} />}
       </Box>
     </Stack>
@@ -328,7 +536,12 @@ function Actions({ state }: { state: GroupDetailScreenState }) {
         </LateTooltip>
       )}
       {(caps.settings || caps.leave) && (
-        <IconButton aria-label="그룹 메뉴 열기" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} edge="end">
+        <IconButton
+          aria-label="그룹 메뉴 열기"
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          edge="end"
+        >
           <MoreVertIcon />
         </IconButton>
       )}
@@ -354,7 +567,15 @@ function Actions({ state }: { state: GroupDetailScreenState }) {
   );
 }
 
-function GroupDetailScreenView({ group, close, makeState }: { group: Group; close: (result?: boolean) => void; makeState?: () => GroupDetailScreenState }) {
+function GroupDetailScreenView({
+  group,
+  close,
+  makeState,
+}: {
+  group: Group;
+  close: (result?: boolean) => void;
+  makeState?: () => GroupDetailScreenState;
+}) {
   const navigator = useNavigator();
   const services = useServices();
   const state = useOwnedViewState(
@@ -365,14 +586,32 @@ function GroupDetailScreenView({ group, close, makeState }: { group: Group; clos
   const onPosts = state.view === 'member' && state.selectedTab === POSTS_TAB;
   return (
     <KeyboardDismissibleScaffold
-      appBar={<ZAPageAppBar title={state.shownGroup.groupName ?? '그룹 상세'} onBack={() => close()} actions={<Actions state={state} />} />}
+      appBar={
+        <ZAPageAppBar
+          title={state.shownGroup.groupName ?? '그룹 상세'}
+          onBack={() => close()}
+          actions={<Actions state={state} />}
+        />
+      }
       backgroundColor="background.default"
       body={state.view === 'member' ? <MemberView state={state} /> : <JoinView state={state} />}
       floatingActionButton={
         onPosts ? (
-          <Stack spacing={ZA_SPACE.md} alignItems="flex-end" sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          <Stack
+            spacing={ZA_SPACE.md}
+            alignItems="flex-end"
+            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+          >
             {state.capabilities.notice && (
-              <Fab aria-label="공지 작성" onClick={() => void state.createGroupPost(true)} sx={{ bgcolor: GROUP_NOTICE_BUTTON, color: 'common.white', '&:hover': { bgcolor: GROUP_NOTICE_BUTTON } }}>
+              <Fab
+                aria-label="공지 작성"
+                onClick={() => void state.createGroupPost(true)}
+                sx={{
+                  bgcolor: GROUP_NOTICE_BUTTON,
+                  color: 'common.white',
+                  '&:hover': { bgcolor: GROUP_NOTICE_BUTTON },
+                }}
+              >
                 <CampaignIcon />
               </Fab>
             )}

@@ -23,7 +23,13 @@ const groupWith = (members: GroupMember[] | undefined, more: { ownerUserId?: str
     if (members) b.members.replace(members);
   });
 
-function screen(group: Group, loads: (GroupMember[] | Error)[], over: Partial<GroupDetailDeps> = {}, service: Partial<GroupRequests> = {}, owner?: GroupOwner) {
+function screen(
+  group: Group,
+  loads: (GroupMember[] | Error)[],
+  over: Partial<GroupDetailDeps> = {},
+  service: Partial<GroupRequests> = {},
+  owner?: GroupOwner,
+) {
   const queue = [...loads];
   const calls: string[] = [];
   const svc = {
@@ -42,7 +48,9 @@ function screen(group: Group, loads: (GroupMember[] | Error)[], over: Partial<Gr
     leaveGroup: vi.fn(async () => true),
     inviteGroupMember: vi.fn(async (_g: string, accountId: string) => (calls.push(`invite:${accountId}`), true)),
     removeGroupMember: vi.fn(async (_g: string, userId: string) => (calls.push(`remove:${userId}`), true)),
-    updateGroupMemberPermit: vi.fn(async (_g: string, p: GroupPermit, userId: string) => (calls.push(`permit:${userId}:${p.name}`), true)),
+    updateGroupMemberPermit: vi.fn(
+      async (_g: string, p: GroupPermit, userId: string) => (calls.push(`permit:${userId}:${p.name}`), true),
+    ),
     ...service,
   } as unknown as GroupRequests;
   const toasts: string[] = [];
@@ -88,7 +96,9 @@ describe('the group page', () => {
   });
 
   it('joining a group that asks for approval reads the request from the own entry', async () => {
-    const { state, toasts } = screen(groupWith([entry('u-owner', GroupPermit.Admin)]), [[entry('u-owner', GroupPermit.Admin), entry(ME, GroupPermit.Pending)]]);
+    const { state, toasts } = screen(groupWith([entry('u-owner', GroupPermit.Admin)]), [
+      [entry('u-owner', GroupPermit.Admin), entry(ME, GroupPermit.Pending)],
+    ]);
     await state.joinGroup();
     expect([state.view, toasts]).toEqual(['pending', ['✅가입 요청을 보냈습니다.']]);
   });
@@ -100,8 +110,16 @@ describe('the group page', () => {
   });
 
   it.each([
-    ['a guest is told to sign up', 'guest' as const, '❌게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
-    ['a member without a verified phone is told to verify it, and how', 'unverifiedPhone' as const, '❌전화번호를 인증한 회원만 그룹에 가입할 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.'],
+    [
+      'a guest is told to sign up',
+      'guest' as const,
+      '❌게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+    ],
+    [
+      'a member without a verified phone is told to verify it, and how',
+      'unverifiedPhone' as const,
+      '❌전화번호를 인증한 회원만 그룹에 가입할 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.',
+    ],
   ])('%s, before anything is sent', async (_, gate, told) => {
     const { state, toasts, calls } = screen(groupWith([]), [], { memberGate: async () => gate });
     await state.joinGroup();
@@ -112,25 +130,33 @@ describe('the group page', () => {
     const { state } = screen(groupWith([entry(ME, GroupPermit.Admin)]), [[entry(ME, GroupPermit.Admin)]]);
     expect(state.capabilities.invite).toBe(false);
     await state.loadGroupData();
-    expect([state.capabilities.invite, state.capabilities.settings, state.capabilities.leave]).toEqual([true, true, true]);
+    expect([state.capabilities.invite, state.capabilities.settings, state.capabilities.leave]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
-  it('approving sets the permit without asking; the deputy\'s permit dialog offers four permits and choosing the current one sends nothing', async () => {
+  it("approving sets the permit without asking; the deputy's permit dialog offers four permits and choosing the current one sends nothing", async () => {
     const requester = entry('u-new', GroupPermit.Pending, '새친구');
     const list = [entry(ME, GroupPermit.SubAdmin), requester, entry('u-admin', GroupPermit.Admin)];
     const offered: string[][] = [];
-    const { state, calls, toasts } = screen(groupWith(list), [list], { choosePermit: async (m, permits) => (offered.push(permits.map((p) => p.name)), m.groupPermit) });
+    const { state, calls, toasts } = screen(groupWith(list), [list], {
+      choosePermit: async (m, permits) => (offered.push(permits.map((p) => p.name)), m.groupPermit),
+    });
     await state.loadGroupData();
     await state.approveMember(requester);
     expect(calls).toContain('permit:u-new:User');
     expect(toasts).toContain('✅새친구님을 승인했습니다.');
-    expect(state.menuFor(entry('u-admin', GroupPermit.Admin))).toEqual(expect.objectContaining({ permits: undefined, removal: false }));
+    expect(state.menuFor(entry('u-admin', GroupPermit.Admin))).toEqual(
+      expect.objectContaining({ permits: undefined, removal: false }),
+    );
     await state.showChangePermitDialog(requester);
     expect(offered).toEqual([['User', 'Pending', 'Blocked', 'Invited']]);
     expect(calls.filter((c) => c.startsWith('permit:'))).toEqual(['permit:u-new:User']);
   });
 
-  it('an admin\'s removal of another admin ends in its refusal; the owner removes after asking', async () => {
+  it("an admin's removal of another admin ends in its refusal; the owner removes after asking", async () => {
     const other = entry('u-admin', GroupPermit.Admin, '부장');
     const list = [entry(ME, GroupPermit.Admin), other];
     const admin = screen(groupWith(list), [list]);
@@ -163,7 +189,11 @@ describe('the group page', () => {
       b.accountId = 'sky';
       b.nickname = '비';
     });
-    const list = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.Invited, '비'), entry('u-c', GroupPermit.User, '씨')];
+    const list = [
+      entry(ME, GroupPermit.Admin),
+      entry('u-b', GroupPermit.Invited, '비'),
+      entry('u-c', GroupPermit.User, '씨'),
+    ];
     let marks: (string | undefined)[] = [];
     const { state, calls, toasts } = screen(groupWith(list), [list], {
       pickUser: async (markOf) => {
@@ -191,17 +221,20 @@ describe('the group page', () => {
   it.each<[string, boolean, string, string]>([
     ['an open group', true, 'member', '✅그룹에 가입했습니다.'],
     ['a group that approves its members', false, 'pending', '✅가입 요청을 보냈습니다.'],
-  ])('joining %s whose member list then fails shows the answer of the yes and reads the members when they are looked at', async (_, auto, view, toast) => {
-    const group = groupWith([]).rebuild((b) => void (b.autoApproveMembers = auto));
-    const settled = auto ? entry(ME, GroupPermit.User) : entry(ME, GroupPermit.Pending);
-    const { state, toasts, calls } = screen(group, [new Error('offline'), [settled]]);
-    await state.joinGroup();
-    expect([state.view, toasts]).toEqual([view, [toast]]);
-    state.selectTab(MEMBERS_TAB);
-    await vi.waitFor(() => expect(state.members).toHaveLength(1));
-    expect(calls.filter((c) => c.startsWith('members:'))).toHaveLength(2);
-    expect(state.view).toBe(view);
-  });
+  ])(
+    'joining %s whose member list then fails shows the answer of the yes and reads the members when they are looked at',
+    async (_, auto, view, toast) => {
+      const group = groupWith([]).rebuild((b) => void (b.autoApproveMembers = auto));
+      const settled = auto ? entry(ME, GroupPermit.User) : entry(ME, GroupPermit.Pending);
+      const { state, toasts, calls } = screen(group, [new Error('offline'), [settled]]);
+      await state.joinGroup();
+      expect([state.view, toasts]).toEqual([view, [toast]]);
+      state.selectTab(MEMBERS_TAB);
+      await vi.waitFor(() => expect(state.members).toHaveLength(1));
+      expect(calls.filter((c) => c.startsWith('members:'))).toHaveLength(2);
+      expect(state.view).toBe(view);
+    },
+  );
 
   it('an accepted invitation whose member list fails shows the member view and the success, not the join button', async () => {
     const { state, toasts } = screen(groupWith([entry(ME, GroupPermit.Invited)]), [new Error('offline')]);
@@ -228,9 +261,17 @@ describe('the group page', () => {
     let draws = 0;
     state.subscribe(() => draws++);
     // The app's routing hands "GroupEvent" to the groups' owner.
-    void owner.receiveGroupEvent({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1', UserId: 'u-b' } });
+    void owner.receiveGroupEvent({
+      success: true,
+      action: 'group_member_joined',
+      data: { GroupId: 'g-1', UserId: 'u-b' },
+    });
     await vi.waitFor(() => expect(state.members[1]!.groupPermit).toBe(GroupPermit.User));
-    expect([state.shownGroup.memberCount, owner.groupOf(groupWith([])).members?.[1]?.groupPermit, draws > 0]).toEqual([2, GroupPermit.User, true]);
+    expect([state.shownGroup.memberCount, owner.groupOf(groupWith([])).members?.[1]?.groupPermit, draws > 0]).toEqual([
+      2,
+      GroupPermit.User,
+      true,
+    ]);
     stop();
     // Once the page is gone, the news of the group reads nothing.
     void owner.receiveGroupEvent({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1' } });
@@ -246,15 +287,27 @@ describe('the group page', () => {
     await vi.waitFor(() => expect(state.members).toHaveLength(2));
     expect([state.view, state.shownGroup.joinedMemberCount]).toEqual(['pending', 1]);
     // The app's routing hands "GroupEvent" to the groups' owner.
-    await (deps.service as GroupOwner).receiveGroupEvent({ success: true, action: 'group_member_permit_changed', data: { GroupId: 'g-1', UserId: ME } });
+    await (deps.service as GroupOwner).receiveGroupEvent({
+      success: true,
+      action: 'group_member_permit_changed',
+      data: { GroupId: 'g-1', UserId: ME },
+    });
     expect([state.view, state.shownGroup.joinedMemberCount]).toEqual(['member', 2]);
     expect(requests.getGroupMembers).toHaveBeenCalledTimes(2);
     stop();
   });
 
   it("the owner's information follows an approval on a page opened by its link, whose group the owner had not read", async () => {
-    const before = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.User), entry('u-new', GroupPermit.Pending, '새친구')];
-    const after = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.User), entry('u-new', GroupPermit.User, '새친구')];
+    const before = [
+      entry(ME, GroupPermit.Admin),
+      entry('u-b', GroupPermit.User),
+      entry('u-new', GroupPermit.Pending, '새친구'),
+    ];
+    const after = [
+      entry(ME, GroupPermit.Admin),
+      entry('u-b', GroupPermit.User),
+      entry('u-new', GroupPermit.User, '새친구'),
+    ];
     const { state } = screen(groupWith(before, { ownerUserId: ME }), [before, after]);
     const stop = state.start();
     await vi.waitFor(() => expect(state.members).toHaveLength(3));
@@ -266,7 +319,12 @@ describe('the group page', () => {
 
   it('a second tap on 그룹 가입 while the first runs sends nothing more', async () => {
     let answer!: () => void;
-    const { state, toasts, requests } = screen(groupWith([]), [[entry(ME, GroupPermit.User)]], {}, { joinGroup: vi.fn(() => new Promise<boolean>((r) => (answer = () => r(true)))) as never });
+    const { state, toasts, requests } = screen(
+      groupWith([]),
+      [[entry(ME, GroupPermit.User)]],
+      {},
+      { joinGroup: vi.fn(() => new Promise<boolean>((r) => (answer = () => r(true)))) as never },
+    );
     const first = state.joinGroup();
     await vi.waitFor(() => expect(requests.joinGroup).toHaveBeenCalledTimes(1));
     expect(state.joining).toBe(true);
@@ -282,7 +340,11 @@ describe('the group page', () => {
     const lifecycle = new FakeAppLifecycle('resumed');
     const before = [entry(ME, GroupPermit.Admin)];
     const after = [entry(ME, GroupPermit.Admin), entry('u-c', GroupPermit.Pending, '씨')];
-    const { state, calls, toasts } = screen(groupWith(before, { ownerUserId: ME }), [before, after, new Error('offline')], { lifecycle: () => lifecycle });
+    const { state, calls, toasts } = screen(
+      groupWith(before, { ownerUserId: ME }),
+      [before, after, new Error('offline')],
+      { lifecycle: () => lifecycle },
+    );
     const stop = state.start();
     await vi.waitFor(() => expect(state.members).toHaveLength(1));
     lifecycle.set('hidden');
@@ -297,7 +359,14 @@ describe('the group page', () => {
   });
 
   it('the information counts the members only: not the join requests, blocked entries or invitations', () => {
-    const group = groupWith([entry(ME, GroupPermit.Admin), entry('u-d', GroupPermit.SubAdmin), entry('u-e', GroupPermit.User), entry('u-b', GroupPermit.Invited), entry('u-c', GroupPermit.Pending), entry('u-x', GroupPermit.Blocked)]);
+    const group = groupWith([
+      entry(ME, GroupPermit.Admin),
+      entry('u-d', GroupPermit.SubAdmin),
+      entry('u-e', GroupPermit.User),
+      entry('u-b', GroupPermit.Invited),
+      entry('u-c', GroupPermit.Pending),
+      entry('u-x', GroupPermit.Blocked),
+    ]);
     expect([group.joinedMemberCount, group.memberCount, groupWith(undefined).joinedMemberCount]).toEqual([3, 6, 0]);
   });
 });

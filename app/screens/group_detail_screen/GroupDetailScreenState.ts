@@ -15,7 +15,20 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { GroupService as GroupOwner } from '../../services/GroupService';
 import { screenErrorText } from '../../utils/screenError';
-import { capabilitiesOf, isManager, memberPageSize, ownEntry, permitsOffered, removalOffered, removalRefusal, roleOf, viewOf, type GroupCapabilities, type GroupRole, type GroupView } from './groupRoles';
+import {
+  capabilitiesOf,
+  isManager,
+  memberPageSize,
+  ownEntry,
+  permitsOffered,
+  removalOffered,
+  removalRefusal,
+  roleOf,
+  viewOf,
+  type GroupCapabilities,
+  type GroupRole,
+  type GroupView,
+} from './groupRoles';
 import { honorificName, withParticle } from '@lib/util/koreanParticles';
 
 export type GroupService = Pick<
@@ -167,9 +180,14 @@ export class GroupDetailScreenState extends ViewState {
     const shown = this.deps.service.showGroup(this.group, memberPageSize(this.group.maxMembers));
     void this.loadGroupData();
     const subscription = this.deps.service.store
-      .select((held) => [held.groups.get(id), held.members.get(id)] as const, (a, b) => a[0] === b[0] && a[1] === b[1])
+      .select(
+        (held) => [held.groups.get(id), held.members.get(id)] as const,
+        (a, b) => a[0] === b[0] && a[1] === b[1],
+      )
       .subscribe(() => this.notify());
-    const stopLifecycle = this.deps.lifecycle?.().addObserver((state) => state === 'resumed' && void this.loadGroupData({ quiet: true }));
+    const stopLifecycle = this.deps
+      .lifecycle?.()
+      .addObserver((state) => state === 'resumed' && void this.loadGroupData({ quiet: true }));
     return () => {
       subscription.unsubscribe();
       stopLifecycle?.();
@@ -196,10 +214,16 @@ export class GroupDetailScreenState extends ViewState {
    * read is not shown: the page keeps what it shows and reads the members again when the user
    * looks at them.
    */
-  async loadGroupData({ afterYes = false, quiet = false }: { afterYes?: boolean; quiet?: boolean } = {}): Promise<void> {
+  async loadGroupData({
+    afterYes = false,
+    quiet = false,
+  }: { afterYes?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (this.view === 'invited') return;
     try {
-      await this.deps.service.getGroupMembers(this.groupId, memberPageSize(this.shownGroup.maxMembers ?? this.group.maxMembers));
+      await this.deps.service.getGroupMembers(
+        this.groupId,
+        memberPageSize(this.shownGroup.maxMembers ?? this.group.maxMembers),
+      );
       if (this.disposed) return;
       this.expectedEntry = undefined;
       this.membersStale = false;
@@ -261,7 +285,13 @@ export class GroupDetailScreenState extends ViewState {
     await this.whileJoining(async () => {
       const gate = await this.deps.memberGate();
       if (gate) {
-        this.deps.error(memberGateText(gate, '게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.', '그룹에 가입할'));
+        this.deps.error(
+          memberGateText(
+            gate,
+            '게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+            '그룹에 가입할',
+          ),
+        );
         return;
       }
       const hadEntry = this.entry !== undefined;
@@ -313,7 +343,14 @@ export class GroupDetailScreenState extends ViewState {
   async rejectInvitation(): Promise<void> {
     if (this.missingId()) return;
     const name = this.group.groupName ?? '그룹';
-    if (!(await this.deps.confirm({ title: '초대 거부', content: `${name}의 초대를 거부하시겠습니까?`, confirmText: '거부' }))) return;
+    if (
+      !(await this.deps.confirm({
+        title: '초대 거부',
+        content: `${name}의 초대를 거부하시겠습니까?`,
+        confirmText: '거부',
+      }))
+    )
+      return;
     try {
       await this.deps.service.rejectGroupInvitation(this.groupId);
       if (this.disposed) return;
@@ -325,7 +362,14 @@ export class GroupDetailScreenState extends ViewState {
   }
 
   async leaveGroup(): Promise<void> {
-    if (!(await this.deps.confirm({ title: '그룹 탈퇴', content: '정말로 이 그룹에서 탈퇴하시겠습니까?', confirmText: '탈퇴' }))) return;
+    if (
+      !(await this.deps.confirm({
+        title: '그룹 탈퇴',
+        content: '정말로 이 그룹에서 탈퇴하시겠습니까?',
+        confirmText: '탈퇴',
+      }))
+    )
+      return;
     try {
       await this.deps.service.leaveGroup(this.groupId);
       if (this.disposed) return;
@@ -384,7 +428,11 @@ export class GroupDetailScreenState extends ViewState {
     if (!member.userId || this.isOwnCard(member)) return undefined;
     const owner = this.shownGroup.ownerUserId;
     const me = this.deps.currentUserId();
-    return { member, permits: permitsOffered(this.role, member, owner, me), removal: removalOffered(this.role, member, owner, me) };
+    return {
+      member,
+      permits: permitsOffered(this.role, member, owner, me),
+      removal: removalOffered(this.role, member, owner, me),
+    };
   }
 
   async approveMember(member: GroupMember): Promise<void> {
@@ -403,7 +451,14 @@ export class GroupDetailScreenState extends ViewState {
 
   async rejectMember(member: GroupMember): Promise<void> {
     const name = memberName(member);
-    if (!(await this.deps.confirm({ title: '멤버 거부', content: `${honorificName(name)}의 가입을 거부하시겠습니까?`, confirmText: '거부' }))) return;
+    if (
+      !(await this.deps.confirm({
+        title: '멤버 거부',
+        content: `${honorificName(name)}의 가입을 거부하시겠습니까?`,
+        confirmText: '거부',
+      }))
+    )
+      return;
     if (!this.group.id || !member.userId) return;
     try {
       await this.deps.service.removeGroupMember(this.group.id, member.userId);
@@ -421,7 +476,14 @@ export class GroupDetailScreenState extends ViewState {
       return;
     }
     const name = memberName(member);
-    if (!(await this.deps.confirm({ title: '멤버 추방', content: `${honorificName(name)}을 그룹에서 제거하시겠습니까?`, confirmText: '제거' }))) return;
+    if (
+      !(await this.deps.confirm({
+        title: '멤버 추방',
+        content: `${honorificName(name)}을 그룹에서 제거하시겠습니까?`,
+        confirmText: '제거',
+      }))
+    )
+      return;
     if (!this.group.id || !member.userId) return;
     try {
       await this.deps.service.removeGroupMember(this.group.id, member.userId);
@@ -449,7 +511,10 @@ export class GroupDetailScreenState extends ViewState {
     try {
       await this.deps.service.updateGroupMemberPermit(this.group.id, permit, member.userId);
       await this.loadGroupData();
-      if (!this.disposed) this.deps.success(`${honorificName(memberName(member))}의 권한을 ${withParticle(groupPermitLabel(permit), '으로/로')} 변경했습니다.`);
+      if (!this.disposed)
+        this.deps.success(
+          `${honorificName(memberName(member))}의 권한을 ${withParticle(groupPermitLabel(permit), '으로/로')} 변경했습니다.`,
+        );
     } catch (error) {
       this.report(error);
     }

@@ -23,7 +23,11 @@ describe("the group page's information", () => {
       b.groupName = '을지로 카페 산책';
       b.ownerUserId = 'u-1';
       b.maxMembers = 50;
-      b.members.replace([entry('u-1', GroupPermit.Admin), entry('u-2', GroupPermit.Invited), entry('u-3', GroupPermit.Pending)]);
+      b.members.replace([
+        entry('u-1', GroupPermit.Admin),
+        entry('u-2', GroupPermit.Invited),
+        entry('u-3', GroupPermit.Pending),
+      ]);
     });
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>

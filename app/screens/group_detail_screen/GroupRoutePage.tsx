@@ -16,7 +16,10 @@ import { GroupDetailScreen } from './GroupDetailScreen';
 export const GROUP_LOAD_FAILED_TEXT = '그룹을 불러올 수 없습니다.';
 export const GROUP_NOT_FOUND_TEXT = '그룹을 찾을 수 없습니다.';
 
-export async function findGroup(service: Pick<CommunityService, 'getMyGroups' | 'getGroups'>, id: string): Promise<Group | undefined> {
+export async function findGroup(
+  service: Pick<CommunityService, 'getMyGroups' | 'getGroups'>,
+  id: string,
+): Promise<Group | undefined> {
   const match = (list: readonly Group[]) => list.find((g) => g.id === id);
   return match(await service.getMyGroups(1, 100)) ?? match(await service.getGroups(1, 100));
 }
@@ -36,7 +39,8 @@ function GroupRouteView({ id }: { id: string }) {
   const community = useServices().get(CommunityService);
   const [found, retry] = useRouteLoad(id, (key) => loadGroup(community, key));
   if (found.status === 'loading') return <RouteLoading label="그룹 불러오는 중" />;
-  if (found.status === 'failed') return <RouteLoadFailure title="그룹" message={GROUP_LOAD_FAILED_TEXT} detail={found.error} onRetry={retry} />;
+  if (found.status === 'failed')
+    return <RouteLoadFailure title="그룹" message={GROUP_LOAD_FAILED_TEXT} detail={found.error} onRetry={retry} />;
   if (!found.value) return <RouteLoadFailure title="그룹" message={GROUP_NOT_FOUND_TEXT} onRetry={retry} />;
   const close = (result?: boolean) => {
     if (route?.isActive) navigator.removeRoute(route, result);

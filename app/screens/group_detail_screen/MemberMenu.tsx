@@ -25,7 +25,11 @@ export interface MemberMenuEntry {
   run: () => void;
 }
 
-export function memberMenuEntries(navigator: ZANavigator, state: GroupDetailScreenState, menu: MemberMenu): MemberMenuEntry[] {
+export function memberMenuEntries(
+  navigator: ZANavigator,
+  state: GroupDetailScreenState,
+  menu: MemberMenu,
+): MemberMenuEntry[] {
   const { member } = menu;
   const userId = member.userId ?? '';
   const entries: MemberMenuEntry[] = [
@@ -36,12 +40,39 @@ export function memberMenuEntries(navigator: ZANavigator, state: GroupDetailScre
       run: () => profileOpener(navigator)(userId, member.nickname),
     },
     { key: 'follow', label: '팔로우', icon: <PersonAddAlt1Icon />, run: () => void state.followUser(userId) },
-    { key: 'chat', label: '대화하기', icon: <ChatBubbleIcon />, run: () => void state.startDirectMessage(userId, member.nickname) },
+    {
+      key: 'chat',
+      label: '대화하기',
+      icon: <ChatBubbleIcon />,
+      run: () => void state.startDirectMessage(userId, member.nickname),
+    },
   ];
-  if (menu.permits) entries.push({ key: 'permit', label: '권한 변경', secondary: `현재: ${member.groupPermit ? groupPermitLabel(member.groupPermit) : '사용자'}`, icon: <PersonOutlineIcon />, dividerBefore: true, run: () => void state.showChangePermitDialog(member) });
-  if (menu.removal) entries.push({ key: 'remove', label: '멤버 추방', icon: <PersonRemoveIcon />, danger: true, dividerBefore: !menu.permits, run: () => void state.removeMember(member) });
+  if (menu.permits)
+    entries.push({
+      key: 'permit',
+      label: '권한 변경',
+      secondary: `현재: ${member.groupPermit ? groupPermitLabel(member.groupPermit) : '사용자'}`,
+      icon: <PersonOutlineIcon />,
+      dividerBefore: true,
+      run: () => void state.showChangePermitDialog(member),
+    });
+  if (menu.removal)
+    entries.push({
+      key: 'remove',
+      label: '멤버 추방',
+      icon: <PersonRemoveIcon />,
+      danger: true,
+      dividerBefore: !menu.permits,
+      run: () => void state.removeMember(member),
+    });
   entries.push(
-    { key: 'report', label: '신고', icon: <ReportIcon />, dividerBefore: true, run: () => void state.reportUser(userId) },
+    {
+      key: 'report',
+      label: '신고',
+      icon: <ReportIcon />,
+      dividerBefore: true,
+      run: () => void state.reportUser(userId),
+    },
     { key: 'block', label: '차단', icon: <BlockIcon />, run: () => void state.blockUser(userId) },
   );
   return entries;
@@ -49,7 +80,17 @@ export function memberMenuEntries(navigator: ZANavigator, state: GroupDetailScre
 
 function MemberMenuSheet({ entries, name, close }: { entries: MemberMenuEntry[]; name: string; close: () => void }) {
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, 'aria-labelledby': 'member-menu-title' } as object }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' },
+          'aria-labelledby': 'member-menu-title',
+        } as object,
+      }}
+    >
       <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg }}>
         <Typography id="member-menu-title" component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
           {name}
@@ -78,5 +119,7 @@ function MemberMenuSheet({ entries, name, close }: { entries: MemberMenuEntry[];
 
 export function showMemberMenu(navigator: ZANavigator, state: GroupDetailScreenState, menu: MemberMenu): void {
   const entries = memberMenuEntries(navigator, state, menu);
-  pushOverlayRoute<void>((close) => <MemberMenuSheet entries={entries} name={menu.member.nickname ?? menu.member.userId ?? ''} close={() => close()} />);
+  pushOverlayRoute<void>((close) => (
+    <MemberMenuSheet entries={entries} name={menu.member.nickname ?? menu.member.userId ?? ''} close={() => close()} />
+  ));
 }

@@ -15,7 +15,11 @@ describe("a member card's date line", () => {
   it.each<[string, GroupMember, string | undefined]>([
     ['a member', member(GroupPermit.User, { createdAt: at }), '가입일: 2026.03.05'],
     ['an admin', member(GroupPermit.Admin, { createdAt: at }), '가입일: 2026.03.05'],
-    ['a join request: when it was asked, not a join', member(GroupPermit.Pending, { createdAt: at }), '요청일: 2026.03.05'],
+    [
+      'a join request: when it was asked, not a join',
+      member(GroupPermit.Pending, { createdAt: at }),
+      '요청일: 2026.03.05',
+    ],
     ['an invitation: when it was sent', member(GroupPermit.Invited, { invitedAt: at }), '초대일: 2026.03.05'],
     ['an entry without a date', member(GroupPermit.Pending, {}), undefined],
   ])('%s', (_, m, text) => {

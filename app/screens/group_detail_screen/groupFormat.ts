@@ -15,6 +15,11 @@ export function formatGroupDate(date: Date): string {
 export function memberDateText(member: Pick<GroupMember, 'groupPermit' | 'joinedAt'>): string | undefined {
   const date = member.joinedAt;
   if (!date) return undefined;
-  const label = member.groupPermit === GroupPermit.Pending ? '요청일' : member.groupPermit === GroupPermit.Invited ? '초대일' : '가입일';
+  const label =
+    member.groupPermit === GroupPermit.Pending
+      ? '요청일'
+      : member.groupPermit === GroupPermit.Invited
+        ? '초대일'
+        : '가입일';
   return `${label}: ${formatGroupDate(date)}`;
 }

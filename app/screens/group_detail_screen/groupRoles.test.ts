@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit } from '@lib/src/models/GroupPermit';
-import { capabilitiesOf, memberPageSize, permitsOffered, removalOffered, removalRefusal, roleOf, viewOf, type GroupRole } from './groupRoles';
+import {
+  capabilitiesOf,
+  memberPageSize,
+  permitsOffered,
+  removalOffered,
+  removalRefusal,
+  roleOf,
+  viewOf,
+  type GroupRole,
+} from './groupRoles';
 
 const OWNER = 'u-owner';
 const ME = 'u-me';
@@ -55,13 +64,21 @@ describe('the role table of the group page', () => {
 
   it('nobody is offered a change or removal of the owner or of themself', () => {
     for (const role of ['owner', 'Admin', 'SubAdmin'] as GroupRole[]) {
-      expect([permitsOffered(role, member(OWNER, GroupPermit.Admin), OWNER, ME), removalOffered(role, member(OWNER, GroupPermit.Admin), OWNER, ME)]).toEqual([undefined, false]);
-      expect([permitsOffered(role, member(ME, GroupPermit.User), OWNER, ME), removalOffered(role, member(ME, GroupPermit.User), OWNER, ME)]).toEqual([undefined, false]);
+      expect([
+        permitsOffered(role, member(OWNER, GroupPermit.Admin), OWNER, ME),
+        removalOffered(role, member(OWNER, GroupPermit.Admin), OWNER, ME),
+      ]).toEqual([undefined, false]);
+      expect([
+        permitsOffered(role, member(ME, GroupPermit.User), OWNER, ME),
+        removalOffered(role, member(ME, GroupPermit.User), OWNER, ME),
+      ]).toEqual([undefined, false]);
     }
   });
 
   it('an admin removing another admin is refused; the owner is never removed', () => {
-    expect(removalRefusal('Admin', member('u-2', GroupPermit.Admin), OWNER)).toBe('관리자는 다른 관리자를 제거할 수 없습니다.');
+    expect(removalRefusal('Admin', member('u-2', GroupPermit.Admin), OWNER)).toBe(
+      '관리자는 다른 관리자를 제거할 수 없습니다.',
+    );
     expect(removalRefusal('owner', member('u-2', GroupPermit.Admin), OWNER)).toBeUndefined();
     expect(removalRefusal('owner', member(OWNER, GroupPermit.Admin), OWNER)).toBe('그룹 소유자는 제거할 수 없습니다.');
   });

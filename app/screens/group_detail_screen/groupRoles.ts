@@ -17,7 +17,11 @@ export function memberPageSize(maxMembers: number | undefined): number {
   return Math.min(10_000, Math.max(50, maxMembers ?? 0));
 }
 
-export function roleOf(ownerUserId: string | undefined, entry: GroupMember | undefined, userId: string | undefined): GroupRole {
+export function roleOf(
+  ownerUserId: string | undefined,
+  entry: GroupMember | undefined,
+  userId: string | undefined,
+): GroupRole {
   if (!userId) return 'none';
   if (ownerUserId === userId) return 'owner';
   return (entry?.groupPermit?.name as GroupRole | undefined) ?? 'none';
@@ -58,25 +62,49 @@ export function capabilitiesOf(role: GroupRole): GroupCapabilities {
   return { invite: manager, settings: manager, leave: member && role !== 'owner', notice: manager, approve: manager };
 }
 
-const ALL_PERMITS = [GroupPermit.Admin, GroupPermit.SubAdmin, GroupPermit.User, GroupPermit.Pending, GroupPermit.Blocked, GroupPermit.Invited] as const;
+const ALL_PERMITS = [
+  GroupPermit.Admin,
+  GroupPermit.SubAdmin,
+  GroupPermit.User,
+  GroupPermit.Pending,
+  GroupPermit.Blocked,
+  GroupPermit.Invited,
+] as const;
 const DEPUTY_PERMITS = [GroupPermit.User, GroupPermit.Pending, GroupPermit.Blocked, GroupPermit.Invited] as const;
 
 /** The permits "권한 변경" offers on `target`, or none when the entry is not offered. */
-export function permitsOffered(role: GroupRole, target: GroupMember, ownerUserId: string | undefined, userId: string | undefined): readonly GroupPermit[] | undefined {
+export function permitsOffered(
+  role: GroupRole,
+  target: GroupMember,
+  ownerUserId: string | undefined,
+  userId: string | undefined,
+): readonly GroupPermit[] | undefined {
   if (!target.userId || target.userId === userId || target.userId === ownerUserId) return undefined;
   if (role === 'owner' || role === 'Admin') return ALL_PERMITS;
-  if (role === 'SubAdmin') return target.groupPermit && (DEPUTY_PERMITS as readonly GroupPermit[]).includes(target.groupPermit) ? DEPUTY_PERMITS : undefined;
+  if (role === 'SubAdmin')
+    return target.groupPermit && (DEPUTY_PERMITS as readonly GroupPermit[]).includes(target.groupPermit)
+      ? DEPUTY_PERMITS
+      : undefined;
   return undefined;
 }
 
 /** Whether "멤버 추방" is offered; an admin's removal of another admin is then refused with a toast. */
-export function removalOffered(role: GroupRole, target: GroupMember, ownerUserId: string | undefined, userId: string | undefined): boolean {
+export function removalOffered(
+  role: GroupRole,
+  target: GroupMember,
+  ownerUserId: string | undefined,
+  userId: string | undefined,
+): boolean {
   if (!target.userId || target.userId === userId || target.userId === ownerUserId) return false;
   return role === 'owner' || role === 'Admin';
 }
 
 /** The refusal of a removal the menu offered, or none. */
-export function removalRefusal(role: GroupRole, target: GroupMember, ownerUserId: string | undefined): string | undefined {
+export function removalRefusal(
+  role: GroupRole,
+  target: GroupMember,
+  ownerUserId: string | undefined,
+): string | undefined {
   if (target.userId === ownerUserId) return '그룹 소유자는 제거할 수 없습니다.';
   if (role === 'Admin' && target.groupPermit === GroupPermit.Admin) return '관리자는 다른 관리자를 제거할 수 없습니다.';
   return undefined;

@@ -13,7 +13,13 @@ export interface BagMenuListProps {
 
 export function BagMenuList({ anchor, onClose, onChoose }: BagMenuListProps) {
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+    >
       <MenuItem onClick={() => onChoose(0)}>회원 정보</MenuItem>
       <MenuItem onClick={() => onChoose(1)}>로그아웃</MenuItem>
     </Menu>

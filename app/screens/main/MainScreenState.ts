@@ -37,7 +37,11 @@ export interface MainScreenDeps {
   notificationCount: ResourceStore<number>;
   /** The chats' and the community's counts, behind the community tab's badge. */
   unreadCounts: Pick<ChatUnreadCounts, 'rooms' | 'community' | 'communityTotal'>;
-  zunaroService: { restorePreoccupyStateOnStartup(): Promise<void>; refreshPreoccupyState(): Promise<void>; clearState(): void };
+  zunaroService: {
+    restorePreoccupyStateOnStartup(): Promise<void>;
+    refreshPreoccupyState(): Promise<void>;
+    clearState(): void;
+  };
   stampLoyaltyService: { clearState(): void };
   treasureHuntService: { clearState(): void };
   adService: Pick<AdvertisementService, 'getActiveAdvertisements' | 'trackImpression' | 'trackClick'>;
@@ -53,7 +57,10 @@ export interface MainScreenDeps {
   /** Shows the same-day discount QR dialog on the navigator (a tap outside closes it). */
   showQRDialog(navigator: ZANavigator): ShownRoute;
   /** Asks a two-button question on the navigator. */
-  confirm(navigator: ZANavigator, options: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean>;
+  confirm(
+    navigator: ZANavigator,
+    options: { title: string; content: string; cancelText: string; confirmText: string },
+  ): Promise<boolean>;
   openProfileEdit(navigator: ZANavigator): Promise<unknown>;
   openNotificationList(navigator: ZANavigator): Promise<unknown>;
   openBoxHistory(navigator: ZANavigator): Promise<unknown>;
@@ -156,12 +163,20 @@ export class MainScreenState extends ViewState {
     // as they are subscribed to: those redraw the screen (the whole tab shell) only when they are
     // not the ones it was first drawn with, which it may have been ahead, hidden.
     let subscribing = true;
-    this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => {
+    this.counts = merge(
+      this.deps.notificationCount.changes,
+      this.deps.unreadCounts.rooms.changes,
+      this.deps.unreadCounts.community.changes,
+    ).subscribe(() => {
       if (!subscribing) this.notify();
     });
     subscribing = false;
     // A block changes what the bell and the community tab count: both are read again.
-    this.counts.add(this.deps.onBlockChange?.(() => Promise.all([this.loadUnreadNotificationCount(), this.loadCommunityUnreadCount()])));
+    this.counts.add(
+      this.deps.onBlockChange?.(() =>
+        Promise.all([this.loadUnreadNotificationCount(), this.loadCommunityUnreadCount()]),
+      ),
+    );
     if (this.badgeCounts.some((count, i) => count !== this.firstDrawnCounts[i])) this.notify();
     this.currentUserId = this.deps.currentUserId();
     // The counts, the claim restore, the shake detector and the start-up pop-ups wait for the
@@ -249,7 +264,12 @@ export class MainScreenState extends ViewState {
   private async confirmExit(): Promise<void> {
     const navigator = this.deps.navigator();
     if (!navigator) return;
-    const leave = await this.deps.confirm(navigator, { title: '앱 종료', content: '주나로을 종료하시겠습니까?', cancelText: '취소', confirmText: '종료' });
+    const leave = await this.deps.confirm(navigator, {
+      title: '앱 종료',
+      content: '주나로을 종료하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '종료',
+    });
     if (!leave) return;
     const exit = this.deps.appExit();
     try {
@@ -439,7 +459,12 @@ export class MainScreenState extends ViewState {
     }
     const navigator = this.deps.navigator();
     if (!navigator) return;
-    const confirmed = await this.deps.confirm(navigator, { title: '로그아웃', content: '정말 로그아웃 하시겠습니까?', cancelText: '취소', confirmText: '로그아웃' });
+    const confirmed = await this.deps.confirm(navigator, {
+      title: '로그아웃',
+      content: '정말 로그아웃 하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '로그아웃',
+    });
     if (!this.mounted) {
       debugLog('⚠️ 다이얼로그 닫힌 후 위젯이 마운트되지 않았습니다.');
       return;

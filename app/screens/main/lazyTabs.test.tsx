@@ -13,7 +13,8 @@ const code = vi.hoisted(() => ({ reachable: false, fetches: 0 }));
 // The bag's code as the browser fetches it: without a network the import fails.
 vi.mock('../bag/MyBagScreen', () => {
   code.fetches++;
-  if (!code.reachable) throw new TypeError('Failed to fetch dynamically imported module: /assets/MyBagScreen-BohdSet2.js');
+  if (!code.reachable)
+    throw new TypeError('Failed to fetch dynamically imported module: /assets/MyBagScreen-BohdSet2.js');
   return { default: () => <p>내 가방</p> };
 });
 

@@ -45,17 +45,38 @@ export interface EventPopupQueueOverlayProps {
 
 // The start-up pop-ups load with their own code once the main screen is up; without it (no
 // network) there are none, as the user asked for none.
-const PopupQueue = lazyView(async () => (await import('../../widgets/event_popup/EventPopupQueueOverlay')).default, { fallback: 'none', failure: 'quiet' });
+const PopupQueue = lazyView(async () => (await import('../../widgets/event_popup/EventPopupQueueOverlay')).default, {
+  fallback: 'none',
+  failure: 'quiet',
+});
 
 /** The start-up queue of event pop-ups and the one pop-up advertisement over the tabs. */
 export function EventPopupQueueOverlay(props: EventPopupQueueOverlayProps): ReactNode {
-  return <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} shownAfter={props.shownAfter} />;
+  return (
+    <PopupQueue
+      appType={props.appType}
+      loadPopupAd={props.popupAdvertisement}
+      onPopupAdShown={props.onImpression}
+      onPopupAdClick={props.onClick}
+      shownAfter={props.shownAfter}
+    />
+  );
 }
 
 // The QR dialog and its code renderer load when first opened.
-const QRCodeDialog = lazyView(async () => (await import('../../widgets/QRCodeDialog')).QRCodeDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
+const QRCodeDialog = lazyView(async () => (await import('../../widgets/QRCodeDialog')).QRCodeDialog, {
+  fallback: 'none',
+  failure: 'dialog',
+  close: (props) => props.close,
+});
 
-function ConfirmDialog(props: { title: string; content: string; cancelText: string; confirmText: string; close: (answer: boolean) => void }) {
+function ConfirmDialog(props: {
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  close: (answer: boolean) => void;
+}) {
   return (
     <Dialog open onClose={() => props.close(false)} aria-labelledby="main-confirm-title">
       <DialogTitle id="main-confirm-title">{props.title}</DialogTitle>
@@ -86,7 +107,8 @@ export function defaultMainScreenDeps(services: AppServices, navigator: ZANaviga
     firstContentDrawn: () => firstContent.drawn(),
     getUnreadNotificationCount: () => notifications.getUnreadNotificationCount(),
     pollUnreadNotificationCount: () => notifications.pollUnreadCount(),
-    getCommunityUnreadCounts: () => loadCommunityUnreadCounts({ getUnreadCounts: () => readCommunityUnreadCounts() }, services.get(ChatUnreadCounts)),
+    getCommunityUnreadCounts: () =>
+      loadCommunityUnreadCounts({ getUnreadCounts: () => readCommunityUnreadCounts() }, services.get(ChatUnreadCounts)),
     notificationCount: notifications.unreadCount,
     unreadCounts: services.get(ChatUnreadCounts),
     zunaroService: services.get(ZunaroService),
@@ -96,20 +118,29 @@ export function defaultMainScreenDeps(services: AppServices, navigator: ZANaviga
     isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
     logout: () => app.logout(),
     currentUserId: () => app.userData?.id,
-    shakeToShowQR: () => settingOrOff(() => services.get(ZACache), (cache) => cache.settingsCache.shakeToShowQR),
+    shakeToShowQR: () =>
+      settingOrOff(
+        () => services.get(ZACache),
+        (cache) => cache.settingsCache.shakeToShowQR,
+      ),
     makeShakeService: () => services.get(ShakeDetectionService),
     lifecycle: getAppLifecycle,
     appExit: getAppExit,
     navigator: () => navigator,
     showQRDialog: (navigator) => {
-      const shown = showDialogRoute<void>(navigator, (close) => <QRCodeDialog close={() => close()} barrierDismissible />);
+      const shown = showDialogRoute<void>(navigator, (close) => (
+        <QRCodeDialog close={() => close()} barrierDismissible />
+      ));
       return { route: shown.route as ZARoute, result: shown.result };
     },
-    confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
+    confirm: async (navigator, options) =>
+      (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ??
+      false,
     openProfileEdit: (navigator) => navigator.pushNamed<boolean>(ROUTES.profileEdit),
     openNotificationList: (navigator) => navigator.pushNamed(ROUTES.notifications),
     // The app bar's actions do nothing while a game runs.
-    openBoxHistory: async (navigator) => (ZATabControllerState.isGameInProgress ? undefined : navigator.pushNamed(ROUTES.boxHistory)),
+    openBoxHistory: async (navigator) =>
+      ZATabControllerState.isGameInProgress ? undefined : navigator.pushNamed(ROUTES.boxHistory),
     onBlockChange: (readAgain) => addBlockChangeHook('mainScreenCounts', readAgain),
   };
 }

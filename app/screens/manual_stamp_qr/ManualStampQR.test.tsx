@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { ManualStampQR, MANUAL_STAMP_VALID_MS, remainingTimeText, stampedText, stampFailedText, type ManualStampDeps } from './ManualStampQR';
+import {
+  ManualStampQR,
+  MANUAL_STAMP_VALID_MS,
+  remainingTimeText,
+  stampedText,
+  stampFailedText,
+  type ManualStampDeps,
+} from './ManualStampQR';
 import { QrCompletionService } from '../../services/QrCompletionService';
 
 function flow(over: Partial<ManualStampDeps> = {}) {
@@ -80,7 +87,12 @@ describe('ManualStampQR', () => {
     expect(f.dialogs).toHaveLength(1);
     f.emit({ success: true, action: 'manual_stamp', data: { stampCount: 8, qrToken: 'zqr_mine' } });
     await settle();
-    expect([f.dialogs[0]!.open, f.said, f.stamped(), f.listening().length]).toEqual([false, ['progress closed', 'ok:스탬프가 적립되었습니다! (현재 8개)'], 1, 0]);
+    expect([f.dialogs[0]!.open, f.said, f.stamped(), f.listening().length]).toEqual([
+      false,
+      ['progress closed', 'ok:스탬프가 적립되었습니다! (현재 8개)'],
+      1,
+      0,
+    ]);
   });
 
   it.each<[string, HubPayload]>([
@@ -112,8 +124,16 @@ describe('ManualStampQR', () => {
   it.each<[string, Partial<ManualStampDeps>, string[]]>([
     ['no user', { userId: () => undefined }, ['error:로그인이 필요합니다.']],
     ['an empty token', { generate: async () => '' }, ['progress closed', 'error:QR 생성에 실패했습니다.']],
-    ['a refusal', { generate: async () => Promise.reject(new ZunaroBusinessException('발급 불가', 400)) }, ['progress closed', 'error:발급 불가']],
-    ['another failure', { generate: async () => Promise.reject(new Error('boom')) }, ['progress closed', 'error:QR 생성 중 오류가 발생했습니다.']],
+    [
+      'a refusal',
+      { generate: async () => Promise.reject(new ZunaroBusinessException('발급 불가', 400)) },
+      ['progress closed', 'error:발급 불가'],
+    ],
+    [
+      'another failure',
+      { generate: async () => Promise.reject(new Error('boom')) },
+      ['progress closed', 'error:QR 생성 중 오류가 발생했습니다.'],
+    ],
   ])('shows no dialog for %s', async (_, over, said) => {
     const f = flow(over);
     await f.run();

@@ -74,7 +74,10 @@ export interface ManualStampDeps {
   /** Shows the progress spinner; the answer closes it. */
   showProgress: (caller: ManualStampCaller) => () => void;
   /** Shows the QR dialog; `closeIt` closes it, `closed` settles however it closed. */
-  showDialog: (caller: ManualStampCaller, body: (dismiss: () => void) => ReactNode) => { closeIt: () => void; closed: Promise<unknown> };
+  showDialog: (
+    caller: ManualStampCaller,
+    body: (dismiss: () => void) => ReactNode,
+  ) => { closeIt: () => void; closed: Promise<unknown> };
 }
 
 export function defaultManualStampDeps(services: AppServices): ManualStampDeps {
@@ -95,7 +98,11 @@ export function defaultManualStampDeps(services: AppServices): ManualStampDeps {
     afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
     showProgress: (caller) => {
       const shown = showDialogRoute<void>(caller.navigator, () => (
-        <Dialog open aria-label="QR 코드 만드는 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
+        <Dialog
+          open
+          aria-label="QR 코드 만드는 중"
+          slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+        >
           <CircularProgress aria-label="QR 코드 만드는 중" />
         </Dialog>
       ));
@@ -143,7 +150,15 @@ export class ManualStampRun {
     } catch (e) {
       log('⚠️', `QR 완료 핸들러 등록 실패: ${errText(e)}`);
     }
-    const shown = this.deps.showDialog(this.caller, (dismiss) => <ManualStampQRDialog token={this.token} expiresAt={this.expiresAt} now={this.deps.now} onExpired={() => this.dismiss()} onClose={dismiss} />);
+    const shown = this.deps.showDialog(this.caller, (dismiss) => (
+      <ManualStampQRDialog
+        token={this.token}
+        expiresAt={this.expiresAt}
+        now={this.deps.now}
+        onExpired={() => this.dismiss()}
+        onClose={dismiss}
+      />
+    ));
     this.dialog = shown;
     return shown.closed.finally(() => this.onClosed());
   }
@@ -162,7 +177,8 @@ export class ManualStampRun {
   }
 
   handleResult(payload: HubPayload): void {
-    if (payload.action === undefined || payload.action === null || String(payload.action) !== QrAction.ManualStamp) return;
+    if (payload.action === undefined || payload.action === null || String(payload.action) !== QrAction.ManualStamp)
+      return;
     // Another code's outcome is not this dialog's.
     if (!qrEventNamesToken(payload, [this.token])) return;
     const success = payload.success === true;
@@ -195,7 +211,8 @@ export const ManualStampQR = {
     } catch (e) {
       if (caller.isShown()) closeProgress();
       log('❌', `스탬프 QR 생성 실패: ${errText(e)}`);
-      if (caller.isShown()) deps.toastError(e instanceof ZunaroException && e.message ? e.message : 'QR 생성 중 오류가 발생했습니다.');
+      if (caller.isShown())
+        deps.toastError(e instanceof ZunaroException && e.message ? e.message : 'QR 생성 중 오류가 발생했습니다.');
       return;
     }
     if (!caller.isShown()) return;
@@ -221,11 +238,25 @@ function ManualStampQRCode({ token }: { token: string }) {
       alive = false;
     };
   }, [token]);
-  return src ? <Box component="img" src={src} alt="스탬프 QR 코드" sx={{ width: 220, height: 220, display: 'block' }} /> : <Box sx={{ width: 220, height: 220 }} />;
+  return src ? (
+    <Box component="img" src={src} alt="스탬프 QR 코드" sx={{ width: 220, height: 220, display: 'block' }} />
+  ) : (
+    <Box sx={{ width: 220, height: 220 }} />
+  );
 }
 
 /** The dialog's body with its once-a-second countdown; at the first tick after the expiry it closes. */
-export function ManualStampQRContent({ token, expiresAt, now, onExpired }: { token: string; expiresAt: number; now: () => number; onExpired: () => void }) {
+export function ManualStampQRContent({
+  token,
+  expiresAt,
+  now,
+  onExpired,
+}: {
+  token: string;
+  expiresAt: number;
+  now: () => number;
+  onExpired: () => void;
+}) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const latest = useRef({ now, onExpired });
   latest.current = { now, onExpired };
@@ -245,13 +276,25 @@ export function ManualStampQRContent({ token, expiresAt, now, onExpired }: { tok
     };
   }, [expiresAt]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.smPlus, textAlign: 'center' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.smPlus, textAlign: 'center' }}
+    >
       <Typography>매장에서 이 QR을 스캔해주세요</Typography>
       <Typography sx={{ color: 'text.secondary', fontSize: ZA_FONT_SIZE[13] }}>스탬프 1개가 적립됩니다</Typography>
-      <Box sx={{ p: ZA_SPACE.md, borderRadius: '16px', bgcolor: LOYALTY_COLORS.white, border: `1px solid ${withOpacity(LOYALTY_COLORS.black, 0.1)}` }}>
+      <Box
+        sx={{
+          p: ZA_SPACE.md,
+          borderRadius: '16px',
+          bgcolor: LOYALTY_COLORS.white,
+          border: `1px solid ${withOpacity(LOYALTY_COLORS.black, 0.1)}`,
+        }}
+      >
         <ManualStampQRCode token={token} />
       </Box>
-      <Typography data-testid="manual-stamp-time-left" sx={{ fontWeight: 800, color: 'primary.dark', fontVariantNumeric: 'tabular-nums' }}>
+      <Typography
+        data-testid="manual-stamp-time-left"
+        sx={{ fontWeight: 800, color: 'primary.dark', fontVariantNumeric: 'tabular-nums' }}
+      >
         {remainingTimeText(expiresAt, now())} 남음
       </Typography>
       <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>유효 시간 5분</Typography>
@@ -259,13 +302,34 @@ export function ManualStampQRContent({ token, expiresAt, now, onExpired }: { tok
   );
 }
 
-function ManualStampQRDialog({ token, expiresAt, now, onExpired, onClose }: { token: string; expiresAt: number; now: () => number; onExpired: () => void; onClose: () => void }) {
+function ManualStampQRDialog({
+  token,
+  expiresAt,
+  now,
+  onExpired,
+  onClose,
+}: {
+  token: string;
+  expiresAt: number;
+  now: () => number;
+  onExpired: () => void;
+  onClose: () => void;
+}) {
   return (
-    <Dialog open onClose={onClose} aria-labelledby="manual-stamp-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: ZA_SPACE.lg } } }}>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="manual-stamp-title"
+      slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: ZA_SPACE.lg } } }}
+    >
       <Box data-testid="manual-stamp-dialog" sx={{ p: ZA_SPACE.xl }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <QrCode2Icon color="primary" />
-          <Typography id="manual-stamp-title" component="h2" sx={{ flex: 1, fontSize: ZA_FONT_SIZE[20], fontWeight: 700 }}>
+          <Typography
+            id="manual-stamp-title"
+            component="h2"
+            sx={{ flex: 1, fontSize: ZA_FONT_SIZE[20], fontWeight: 700 }}
+          >
             스탬프 직접 받기
           </Typography>
           <IconButton aria-label="닫기" onClick={onClose}>

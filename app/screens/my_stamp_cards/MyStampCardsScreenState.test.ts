@@ -7,7 +7,14 @@ import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse
 import { StampRedemptionStatus } from '@lib/src/models/StampRedemptionStatus';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import type { StampCardsState } from '../../services/StampLoyaltyService';
-import { HISTORY_TAB, MyStampCardsScreenState, redemptionStatusLook, redemptionTimeText, type MyStampCardsScreenDeps, type StampService } from './MyStampCardsScreenState';
+import {
+  HISTORY_TAB,
+  MyStampCardsScreenState,
+  redemptionStatusLook,
+  redemptionTimeText,
+  type MyStampCardsScreenDeps,
+  type StampService,
+} from './MyStampCardsScreenState';
 
 const card = (storeId: string, storeName?: string) =>
   StampCardResponse.create((b) => {
@@ -21,11 +28,25 @@ const reward = (id: string) =>
   });
 const logOf = (memo: string) => StampLogResponse.create((b) => void (b.memo = memo));
 
-function screen(over: { cards?: StampCardResponse[][]; history?: StampRedemptionResponse[][]; redeem?: StampService['requestRedemption']; openResult?: boolean; cardsError?: string } = {}) {
+function screen(
+  over: {
+    cards?: StampCardResponse[][];
+    history?: StampRedemptionResponse[][];
+    redeem?: StampService['requestRedemption'];
+    openResult?: boolean;
+    cardsError?: string;
+  } = {},
+) {
   const calls: string[] = [];
   const cardLoads = [...(over.cards ?? [[card('s-1', '을지로 커피랩'), card('s-2')]])];
   const historyLoads = [...(over.history ?? [[]])];
-  const state = new ResourceStore<StampCardsState>({ cards: [], loading: 0, error: undefined, others: new Map(), logs: new Map() });
+  const state = new ResourceStore<StampCardsState>({
+    cards: [],
+    loading: 0,
+    error: undefined,
+    others: new Map(),
+    logs: new Map(),
+  });
   // As the stamp service does: a load publishes the cards it loaded.
   const service: StampService = {
     state,
@@ -37,9 +58,17 @@ function screen(over: { cards?: StampCardResponse[][]; history?: StampRedemption
       state.set({ ...state.value, cards, loading: 0, error: over.cardsError });
       return cards;
     },
-    fetchRedemptionHistory: async () => (calls.push('history'), historyLoads.length > 1 ? historyLoads.shift()! : historyLoads[0]!),
+    fetchRedemptionHistory: async () => (
+      calls.push('history'),
+      historyLoads.length > 1 ? historyLoads.shift()! : historyLoads[0]!
+    ),
     fetchStampLogs: async (storeId) => (calls.push(`logs:${storeId}`), [logOf(storeId)]),
-    requestRedemption: over.redeem ?? (async (storeId, rewardId) => (calls.push(`redeem:${storeId}:${rewardId}`), StampRedemptionResponse.create((b) => void (b.id = 'rd-1')))),
+    requestRedemption:
+      over.redeem ??
+      (async (storeId, rewardId) => (
+        calls.push(`redeem:${storeId}:${rewardId}`),
+        StampRedemptionResponse.create((b) => void (b.id = 'rd-1'))
+      )),
   };
   const deps: MyStampCardsScreenDeps = {
     service,
@@ -75,7 +104,12 @@ describe('MyStampCardsScreenState', () => {
   });
 
   it('opens one card at a time by store, fetches its log once, and drops the logs when the cards reload', async () => {
-    const { state, calls } = screen({ cards: [[card('s-1'), card('s-2')], [card('s-2'), card('s-1')]] });
+    const { state, calls } = screen({
+      cards: [
+        [card('s-1'), card('s-2')],
+        [card('s-2'), card('s-1')],
+      ],
+    });
     await state.loadStampCards();
     state.toggleExpand(state.cards[0]!);
     await settle();
@@ -115,7 +149,9 @@ describe('MyStampCardsScreenState', () => {
   });
 
   it('shows a refused redemption as "교환 실패: " and the server text', async () => {
-    const { state, calls } = screen({ redeem: async () => Promise.reject(new ZunaroBusinessException('교환할 보상을 찾을 수 없습니다.', 400)) });
+    const { state, calls } = screen({
+      redeem: async () => Promise.reject(new ZunaroBusinessException('교환할 보상을 찾을 수 없습니다.', 400)),
+    });
     await state.loadStampCards();
     await state.handleRedeem(state.cards[0]!, reward('gone'));
     expect(calls.slice(1)).toEqual(['progress closed', 'error:교환 실패: 교환할 보상을 찾을 수 없습니다.']);
@@ -141,7 +177,11 @@ describe('MyStampCardsScreenState', () => {
   });
 
   it.each<[string, { redeemedAt?: Date; createdAt?: Date }, string | undefined]>([
-    ['handed over', { redeemedAt: new Date(2026, 2, 7, 14, 5), createdAt: new Date(2026, 2, 7, 14, 2) }, '2026.03.07 14:05'],
+    [
+      'handed over',
+      { redeemedAt: new Date(2026, 2, 7, 14, 5), createdAt: new Date(2026, 2, 7, 14, 2) },
+      '2026.03.07 14:05',
+    ],
     ['only asked for', { createdAt: new Date(2026, 2, 7, 9, 30) }, '2026.03.07 09:30'],
     ['without a date', {}, undefined],
   ])('a history row %s reads its local date', (_, record, text) => {

@@ -15,7 +15,16 @@ import type { StampLoyaltyService } from '../../services/StampLoyaltyService';
 
 const log = componentLogger('MyStampCardsScreen');
 
-export type StampService = Pick<StampLoyaltyService, 'state' | 'fetchMyStampCards' | 'fetchRedemptionHistory' | 'fetchStampLogs' | 'requestRedemption' | 'lastCardsError' | 'lastHistoryError'>;
+export type StampService = Pick<
+  StampLoyaltyService,
+  | 'state'
+  | 'fetchMyStampCards'
+  | 'fetchRedemptionHistory'
+  | 'fetchStampLogs'
+  | 'requestRedemption'
+  | 'lastCardsError'
+  | 'lastHistoryError'
+>;
 
 export interface MyStampCardsScreenDeps {
   service: StampService;
@@ -163,7 +172,10 @@ export function redemptionTimeText(redemption: { redeemedAt?: Date; createdAt?: 
   return at ? stampTimeText(at) : undefined;
 }
 
-export function redemptionStatusLook(status: { name: string } | undefined): { label: string; tone: 'pending' | 'completed' | 'expired' | 'cancelled' | 'unknown' } {
+export function redemptionStatusLook(status: { name: string } | undefined): {
+  label: string;
+  tone: 'pending' | 'completed' | 'expired' | 'cancelled' | 'unknown';
+} {
   const look = status ? REDEMPTION_STATUS_LOOK[status.name as keyof typeof REDEMPTION_STATUS_LOOK] : undefined;
   return look ?? { label: '알 수 없음', tone: 'unknown' };
 }

@@ -53,7 +53,13 @@ function defaultDeps(services: AppServices, navigator: ZANavigator, page: () => 
   };
 }
 
-function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An entry whose sheet was open as the page was reloaded: it opens again. */ openEntryId?: string }) {
+function MyVouchersView({
+  deps,
+  openEntryId,
+}: {
+  deps?: MyVouchersDeps;
+  /** An entry whose sheet was open as the page was reloaded: it opens again. */ openEntryId?: string;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const routeRef = useRef(route);
@@ -65,7 +71,10 @@ function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An e
   );
   // The entry's sheet opens once, from its card, on the tab that lists it.
   const [pendingEntry, setPendingEntry] = useState(openEntryId);
-  const usedOnly = pendingEntry !== undefined && !state.usable.some((e) => e.myVoucher?.id === pendingEntry) && state.used.some((e) => e.myVoucher?.id === pendingEntry);
+  const usedOnly =
+    pendingEntry !== undefined &&
+    !state.usable.some((e) => e.myVoucher?.id === pendingEntry) &&
+    state.used.some((e) => e.myVoucher?.id === pendingEntry);
   useEffect(() => {
     if (usedOnly && state.tabIndex !== 1) state.selectTab(1);
   }, [usedOnly, state]);
@@ -84,14 +93,22 @@ function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An e
   const list = (entries: readonly MyVoucherResponse[], loading: boolean, usedTab: boolean) => {
     if (loading) return <WalletLoading />;
     if (entries.length === 0)
-      return usedTab ? <WalletEmpty icon={<CheckCircleOutlineIcon />} text="사용 완료된 예약 할인 이력이 없습니다." /> : <WalletEmpty icon={<CardGiftcardOutlinedIcon />} text="사용 가능한 예약 할인이 없습니다." />;
+      return usedTab ? (
+        <WalletEmpty icon={<CheckCircleOutlineIcon />} text="사용 완료된 예약 할인 이력이 없습니다." />
+      ) : (
+        <WalletEmpty icon={<CardGiftcardOutlinedIcon />} text="사용 가능한 예약 할인이 없습니다." />
+      );
     return (
       <VoucherGrid
         entries={entries}
         label={usedTab ? '사용 완료' : '사용 가능'}
         testId={usedTab ? 'used-vouchers' : 'usable-vouchers'}
         onRefresh={() => (usedTab ? state.loadUsedVouchers() : state.loadActiveVouchers())}
-        onEndReached={(usedTab ? state.canLoadMoreUsed : state.canLoadMoreUsable) ? () => void state.loadMore(usedTab ? 1 : 0) : undefined}
+        onEndReached={
+          (usedTab ? state.canLoadMoreUsed : state.canLoadMoreUsable)
+            ? () => void state.loadMore(usedTab ? 1 : 0)
+            : undefined
+        }
         renderCard={(entry) => {
           const limited = entry.isStoreLimitReached === true;
           return (
@@ -113,14 +130,28 @@ function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An e
   };
 
   return (
-    <Box data-testid="my-vouchers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="my-vouchers-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ZAPageAppBar title={title} />
-      <Tabs value={state.tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+      <Tabs
+        value={state.tabIndex}
+        onChange={(_, i: number) => state.selectTab(i)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
         <Tab label="사용 가능" />
         <Tab label="사용 완료" />
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={state.tabIndex === 1 ? '사용 완료' : '사용 가능'}>
-        {state.errorText !== undefined ? <WalletError text={state.errorText} onRetry={() => state.retry()} /> : state.tabIndex === 1 ? list(state.used, state.loadingUsed, true) : list(state.usable, state.loadingUsable, false)}
+        {state.errorText !== undefined ? (
+          <WalletError text={state.errorText} onRetry={() => state.retry()} />
+        ) : state.tabIndex === 1 ? (
+          list(state.used, state.loadingUsed, true)
+        ) : (
+          list(state.usable, state.loadingUsable, false)
+        )}
       </Box>
     </Box>
   );

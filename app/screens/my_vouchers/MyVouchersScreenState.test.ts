@@ -5,12 +5,23 @@ import { setLogSink } from '@lib/util/logger';
 import { routedHub } from '../../services/hubEventRouting.fake';
 import { MyVouchersService, type WalletSource } from '../../services/MyVouchersService';
 import { QrCompletionService } from '../../services/QrCompletionService';
-import { groupRedeemedGoods, HUB_MODULE, MyVouchersScreenState, readUsedInfo, type MyVouchersDeps, type UsedInfo } from './MyVouchersScreenState';
+import {
+  groupRedeemedGoods,
+  HUB_MODULE,
+  MyVouchersScreenState,
+  readUsedInfo,
+  type MyVouchersDeps,
+  type UsedInfo,
+} from './MyVouchersScreenState';
 
-const entries = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `${prefix}-${i + 1}` } }));
+const entries = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `${prefix}-${i + 1}` } }));
 
 /** The screen over a real wallet owner and a real completion stream, with the server's pages faked. */
-function rig(pages: (source: WalletSource, page: number) => MyVoucherResponse[] | Error = () => [], overrides: Partial<MyVouchersDeps> = {}) {
+function rig(
+  pages: (source: WalletSource, page: number) => MyVoucherResponse[] | Error = () => [],
+  overrides: Partial<MyVouchersDeps> = {},
+) {
   const calls: string[] = [];
   const dialogs: UsedInfo[] = [];
   const shown: string[] = [];
@@ -43,7 +54,16 @@ function rig(pages: (source: WalletSource, page: number) => MyVoucherResponse[] 
     ...overrides,
   };
   const state = new MyVouchersScreenState(deps);
-  return { state, calls, qr, wallet, dialogs, shown, emit: (payload: Record<string, unknown>) => hub.emit('QrActionCompletedEvent', payload), setOverlays: (n: number) => (overlays = n) };
+  return {
+    state,
+    calls,
+    qr,
+    wallet,
+    dialogs,
+    shown,
+    emit: (payload: Record<string, unknown>) => hub.emit('QrActionCompletedEvent', payload),
+    setOverlays: (n: number) => (overlays = n),
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -59,7 +79,10 @@ describe('loading', () => {
     expect(r.calls).toEqual(['사용 가능한 예약 할인 조회 p1']);
     r.state.selectTab(1);
     await vi.waitFor(() => expect(r.state.used).toHaveLength(2));
-    expect(r.calls.slice(1).sort()).toEqual(['사용 완료된 예약 할인 조회 (구매/선물받음) p1', '사용 완료된 예약 할인 조회 (선물함) p1']);
+    expect(r.calls.slice(1).sort()).toEqual([
+      '사용 완료된 예약 할인 조회 (구매/선물받음) p1',
+      '사용 완료된 예약 할인 조회 (선물함) p1',
+    ]);
     r.state.selectTab(0);
     r.state.selectTab(1);
     expect(r.calls).toHaveLength(3);
@@ -98,10 +121,25 @@ describe('live redemption', () => {
     r.state.start();
     r.state.selectTab(1);
     await vi.waitFor(() => expect(r.calls).toHaveLength(3));
-    r.emit({ success: true, action: 'voucher', data: { name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, 'x'] } });
+    r.emit({
+      success: true,
+      action: 'voucher',
+      data: {
+        name: '크루아상 세트',
+        storeId: 's-8',
+        description: '버터 향',
+        storeItems: [{ id: 'i1', name: '소금빵' }, 'x'],
+      },
+    });
     await settle();
-    expect(r.dialogs).toEqual([{ name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, {}] }]);
-    expect(r.calls.slice(3).sort()).toEqual(['사용 가능한 예약 할인 조회 p1', '사용 완료된 예약 할인 조회 (구매/선물받음) p1', '사용 완료된 예약 할인 조회 (선물함) p1']);
+    expect(r.dialogs).toEqual([
+      { name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, {}] },
+    ]);
+    expect(r.calls.slice(3).sort()).toEqual([
+      '사용 가능한 예약 할인 조회 p1',
+      '사용 완료된 예약 할인 조회 (구매/선물받음) p1',
+      '사용 완료된 예약 할인 조회 (선물함) p1',
+    ]);
     r.state.dispose();
   });
 
@@ -140,11 +178,14 @@ describe('live redemption', () => {
 
   it('an event without data names the voucher "예약 할인" with nothing else; a bad value keeps what was read before it', () => {
     expect(readUsedInfo({ success: true, action: 'voucher' })).toEqual({ name: '예약 할인', storeItems: [] });
-    expect(readUsedInfo({ data: { name: '세트', storeId: 7, storeItems: [{ id: 'a' }] } })).toEqual({ name: '세트', storeItems: [] });
+    expect(readUsedInfo({ data: { name: '세트', storeId: 7, storeItems: [{ id: 'a' }] } })).toEqual({
+      name: '세트',
+      storeItems: [],
+    });
   });
 });
 
-describe('the used dialog\'s goods', () => {
+describe("the used dialog's goods", () => {
   it('groups three goods by id, else name: two rows, the first counted twice', () => {
     const goods = [{ id: 'a', name: '소금빵' }, { id: 'a', name: '소금빵' }, { name: '캄파뉴' }];
     expect(groupRedeemedGoods(goods).map((g) => [g.good.name, g.count])).toEqual([
@@ -155,7 +196,9 @@ describe('the used dialog\'s goods', () => {
 
   it('seven different goods give seven groups; seven of one id give one group of seven', () => {
     expect(groupRedeemedGoods(Array.from({ length: 7 }, (_, i) => ({ id: `g${i}` })))).toHaveLength(7);
-    expect(groupRedeemedGoods(Array.from({ length: 7 }, () => ({ id: 'same' })))).toEqual([{ good: { id: 'same' }, count: 7 }]);
+    expect(groupRedeemedGoods(Array.from({ length: 7 }, () => ({ id: 'same' })))).toEqual([
+      { good: { id: 'same' }, count: 7 },
+    ]);
     expect(groupRedeemedGoods([{}, {}]).map((g) => g.count)).toEqual([2]);
   });
 });
@@ -170,7 +213,10 @@ describe('hand-over', () => {
   it('hands over to the picked user, closes the sheet and the usable list loads again; a failed hand-over changes nothing', async () => {
     const given: string[] = [];
     let ok = true;
-    const r = rig(() => [], { pickUser: async () => User.fromJson({ id: 'u-2' }), giftVoucher: async (id, to) => (given.push(`${id}→${to}`), ok) });
+    const r = rig(() => [], {
+      pickUser: async () => User.fromJson({ id: 'u-2' }),
+      giftVoucher: async (id, to) => (given.push(`${id}→${to}`), ok),
+    });
     r.state.start();
     await vi.waitFor(() => expect(r.calls).toHaveLength(1));
     let closed = 0;
@@ -178,7 +224,11 @@ describe('hand-over', () => {
     const entry = MyVoucherResponse.fromJson({ myVoucher: { id: 'mv-1' } });
     await r.state.onTransfer(sheet, entry);
     await settle();
-    expect([given, closed, r.calls]).toEqual([['mv-1→u-2'], 1, ['사용 가능한 예약 할인 조회 p1', '사용 가능한 예약 할인 조회 p1']]);
+    expect([given, closed, r.calls]).toEqual([
+      ['mv-1→u-2'],
+      1,
+      ['사용 가능한 예약 할인 조회 p1', '사용 가능한 예약 할인 조회 p1'],
+    ]);
     ok = false;
     await r.state.onTransfer(sheet, entry);
     await settle();

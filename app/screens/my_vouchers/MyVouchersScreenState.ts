@@ -20,7 +20,6 @@ const log = componentLogger('MyVouchersScreen');
 export const HUB_MODULE = '_MyVouchersScreenState';
 export const PAGE_SIZE = 100;
 
-
 export interface RedeemedGood {
   id?: unknown;
   name?: unknown;
@@ -35,7 +34,10 @@ export interface UsedInfo {
 
 export interface MyVouchersDeps {
   /** The wallet's owner: the lists this screen shows. */
-  wallet: Pick<MyVouchersService, 'wallet' | 'list' | 'loadFirstPage' | 'loadFirstPages' | 'loadNextPage' | 'watch' | 'walletChanged'>;
+  wallet: Pick<
+    MyVouchersService,
+    'wallet' | 'list' | 'loadFirstPage' | 'loadFirstPages' | 'loadNextPage' | 'watch' | 'walletChanged'
+  >;
   /** The stores' scans of the user's codes, heard under this screen's module key. */
   listen: QrCompletionListen;
   /** Closes the dialogs and sheets above the page, at most two; answers how many. */
@@ -58,7 +60,8 @@ const QUERIES: Readonly<Record<'usable' | 'usedBought' | 'usedGiven', WalletQuer
 };
 const queryOf = (source: WalletSource): WalletQuery => QUERIES[source as keyof typeof QUERIES];
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v));
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v);
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The goods of the used dialog grouped by id, else name, else "unknown", in order of first appearance. */
@@ -222,7 +225,10 @@ export class MyVouchersScreenState extends ViewState {
   private setupSignalRListener(): void {
     if (this.handlerRegistered) return;
     try {
-      this.stopListening = this.deps.listen(HUB_MODULE, (completion) => void this.handleQrActionCompleted(completion.payload));
+      this.stopListening = this.deps.listen(
+        HUB_MODULE,
+        (completion) => void this.handleQrActionCompleted(completion.payload),
+      );
       this.handlerRegistered = true;
       log('✅', '바우처 사용 완료 SignalR 핸들러 등록 완료');
     } catch (e) {

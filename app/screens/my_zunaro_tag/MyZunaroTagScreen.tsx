@@ -25,7 +25,22 @@ import SettingsInputComponentIcon from '@mui/icons-material/SettingsInputCompone
 import ShieldIcon from '@mui/icons-material/Shield';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import WatchIcon from '@mui/icons-material/Watch';
-import { Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
 import { useState, type ComponentType } from 'react';
 import { getNfc } from '@lib/platform/nfc';
 import { declareScreenName } from '@lib/route/screenName';
@@ -42,9 +57,15 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZunaroTagService } from '../../services/ZunaroTagService';
-import { getTagTypeText, MyZunaroTagScreenState, pairedDateText, type MyZunaroTagScreenDeps } from './MyZunaroTagScreenState';
+import {
+  getTagTypeText,
+  MyZunaroTagScreenState,
+  pairedDateText,
+  type MyZunaroTagScreenDeps,
+} from './MyZunaroTagScreenState';
 
-export const TEXT_NFC_UNAVAILABLE = '이 기기에서는 NFC를 사용할 수 없습니다.\n\n확인사항:\n• Android 4.4 이상 버전인지 확인\n• 설정 > 연결 > NFC가 활성화되어 있는지 확인';
+export const TEXT_NFC_UNAVAILABLE =
+  '이 기기에서는 NFC를 사용할 수 없습니다.\n\n확인사항:\n• Android 4.4 이상 버전인지 확인\n• 설정 > 연결 > NFC가 활성화되어 있는지 확인';
 
 const TYPE_ICONS: Record<string, ComponentType<{ sx?: object }>> = {
   Custom: BuildCircleIcon,
@@ -66,7 +87,11 @@ function TypeIcon({ tag, size }: { tag: ZunAROTag; size: number }) {
   return <Icon sx={{ fontSize: size, color: 'primary.main' }} />;
 }
 
-export function defaultMyZunaroTagDeps(services: AppServices, navigator: () => ZANavigator, close: (result?: boolean) => void): MyZunaroTagScreenDeps {
+export function defaultMyZunaroTagDeps(
+  services: AppServices,
+  navigator: () => ZANavigator,
+  close: (result?: boolean) => void,
+): MyZunaroTagScreenDeps {
   const owner = services.get(ZunaroTagService);
   return {
     tags: owner.myTags,
@@ -85,8 +110,30 @@ function TagPicture({ tag }: { tag: ZunAROTag }) {
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(tag.thumbnailUrl || tag.imageUrl);
   return (
-    <Box sx={{ width: 60, height: 60, borderRadius: '12px', overflow: 'hidden', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover' }}>
-      {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TypeIcon tag={tag} size={28} />}
+    <Box
+      sx={{
+        width: 60,
+        height: 60,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'action.hover',
+      }}
+    >
+      {url && !failed ? (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <TypeIcon tag={tag} size={28} />
+      )}
     </Box>
   );
 }
@@ -112,7 +159,10 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
     state.handleTagAction(action, tag);
   };
   return (
-    <Box data-testid={`zunaro-tag-${tag.id ?? ''}`} sx={{ p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid={`zunaro-tag-${tag.id ?? ''}`}
+      sx={{ p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
+    >
       <Box sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'flex-start' }}>
         <TagPicture tag={tag} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -122,9 +172,23 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
           <Box sx={{ display: 'flex', gap: ZA_SPACE.xsPlus, mt: ZA_SPACE.xs, flexWrap: 'wrap' }}>
             <Chip size="small" label={getTagTypeText(tag.tagType)} />
             {tag.isActive === true ? (
-              <Chip size="small" label="활성" sx={{ color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.doneText), bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
+              <Chip
+                size="small"
+                label="활성"
+                sx={{
+                  color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.doneText),
+                  bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12),
+                }}
+              />
             ) : (
-              <Chip size="small" label="비활성" sx={{ color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.expiredText), bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12) }} />
+              <Chip
+                size="small"
+                label="비활성"
+                sx={{
+                  color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.expiredText),
+                  bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12),
+                }}
+              />
             )}
           </Box>
         </Box>
@@ -174,7 +238,13 @@ function TagList({ state, tags }: { state: MyZunaroTagScreenState; tags: readonl
       {tags.map((tag, i) => (
         <TagCard key={tag.id ?? i} tag={tag} state={state} />
       ))}
-      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ mt: ZA_SPACE.lg, height: 52 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<AddCircleIcon />}
+        onClick={add}
+        sx={{ mt: ZA_SPACE.lg, height: 52 }}
+      >
         태그 추가
       </Button>
     </Box>
@@ -184,23 +254,60 @@ function TagList({ state, tags }: { state: MyZunaroTagScreenState; tags: readonl
 function NoTagState({ state }: { state: MyZunaroTagScreenState }) {
   const add = useSingleFlight(() => state.addTag());
   return (
-    <Box sx={{ p: ZA_SPACE.xxl, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: ZA_SPACE.md }}>
-      <Box sx={{ width: 160, height: 160, borderRadius: '50%', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        p: ZA_SPACE.xxl,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: ZA_SPACE.md,
+      }}
+    >
+      <Box
+        sx={{
+          width: 160,
+          height: 160,
+          borderRadius: '50%',
+          bgcolor: 'action.hover',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <NfcIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'primary.main' }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 700 }}>
         주나로 태그가 없습니다
       </Typography>
-      <Typography sx={{ whiteSpace: 'pre-line', color: 'text.secondary' }}>{'나만의 디지털 신분증인\n주나로 태그를 등록해보세요'}</Typography>
-      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ height: 56, mt: ZA_SPACE.sm }}>
+      <Typography sx={{ whiteSpace: 'pre-line', color: 'text.secondary' }}>
+        {'나만의 디지털 신분증인\n주나로 태그를 등록해보세요'}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<AddCircleIcon />}
+        onClick={add}
+        sx={{ height: 56, mt: ZA_SPACE.sm }}
+      >
         주나로 태그 등록하기
       </Button>
-      <Box sx={{ mt: ZA_SPACE.xl4, p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'action.hover', textAlign: 'left', alignSelf: 'stretch' }}>
+      <Box
+        sx={{
+          mt: ZA_SPACE.xl4,
+          p: ZA_SPACE.lg,
+          borderRadius: '16px',
+          bgcolor: 'action.hover',
+          textAlign: 'left',
+          alignSelf: 'stretch',
+        }}
+      >
         <Typography component="h3" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
           주나로 태그란?
         </Typography>
         <Typography variant="bodySmall" component="p">
-          주나로 태그는 NFC 기술을 활용한 개인화된 디지털 신분증입니다. 간편한 터치만으로 다양한 주나로 서비스에 접근하고, 나만의 맞춤형 경험을 제공받을 수 있습니다.
+          주나로 태그는 NFC 기술을 활용한 개인화된 디지털 신분증입니다. 간편한 터치만으로 다양한 주나로 서비스에
+          접근하고, 나만의 맞춤형 경험을 제공받을 수 있습니다.
         </Typography>
         <Box sx={{ display: 'flex', gap: ZA_SPACE.lg, mt: ZA_SPACE.md }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
@@ -227,7 +334,17 @@ function Body({ state }: { state: MyZunaroTagScreenState }) {
   }
   if (state.errorMessage !== undefined) {
     return (
-      <Box role="alert" sx={{ p: ZA_SPACE.xl3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: ZA_SPACE.md }}>
+      <Box
+        role="alert"
+        sx={{
+          p: ZA_SPACE.xl3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: ZA_SPACE.md,
+        }}
+      >
         <ErrorIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: 'error.main' }} />
         <Typography sx={{ fontWeight: 700 }}>주나로 태그 정보를 불러올 수 없습니다</Typography>
         <Typography sx={{ color: 'text.secondary' }}>{state.errorMessage}</Typography>
@@ -256,7 +373,10 @@ function MyZunaroTagScreenView({ close, deps }: MyZunaroTagScreenProps) {
   const ask = state.confirmation;
   return (
     <>
-      <Box data-testid="my-zunaro-tag-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 'env(safe-area-inset-bottom)' }}>
+      <Box
+        data-testid="my-zunaro-tag-screen"
+        sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 'env(safe-area-inset-bottom)' }}
+      >
         <ZAPageAppBar
           title={<Box sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700 }}>내 주나로 태그</Box>}
           onBack={() => close()}

@@ -7,7 +7,15 @@ import { standardSerializers } from '@lib/src/serializers';
 import { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { ZunAROTagType } from '@lib/src/models/ZunAROTagType';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { getTagTypeText, MyZunaroTagScreenState, pairedDateText, registrationThrowText, unpairThrowText, type MyZunaroTagScreenDeps, type TagReply } from './MyZunaroTagScreenState';
+import {
+  getTagTypeText,
+  MyZunaroTagScreenState,
+  pairedDateText,
+  registrationThrowText,
+  unpairThrowText,
+  type MyZunaroTagScreenDeps,
+  type TagReply,
+} from './MyZunaroTagScreenState';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -63,19 +71,43 @@ describe('MyZunaroTagScreenState', () => {
     });
     await s.state.startTagRegistration();
     expect(answer).toEqual({ success: true, message: '주나로 태그가 성공적으로 등록되었습니다!\n\n시리얼: 04A1' });
-    expect(standardSerializers.serialize(s.registered[0]!, RegisterTagRequest)).toEqual({ tagUniqId: '04A1', tagType: 0, tagName: '내 주나로 태그' });
+    expect(standardSerializers.serialize(s.registered[0]!, RegisterTagRequest)).toEqual({
+      tagUniqId: '04A1',
+      tagType: 0,
+      tagName: '내 주나로 태그',
+    });
     expect(s.state.myTags?.map((t) => t.id)).toEqual(['new']);
     expect(s.log).toEqual(['success: 주나로 태그가 성공적으로 등록되었습니다!']);
   });
 
   it.each<[string, () => Promise<TagReply<ZunAROTag>>, string]>([
-    ['a reply without success naming a tag in use', async () => ({ error: '이미 사용중인 태그입니다' }), '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.'],
-    ['a reply naming another user', async () => ({ success: false, error: '이미 다른 사용자와 연결된 태그입니다' }), '이미 다른 사용자와 연결된 태그입니다.\n\n이 태그를 사용하려면:\n1. 해당 사용자가 먼저 연결을 해제하거나\n2. 다른 태그를 사용해주세요.'],
+    [
+      'a reply without success naming a tag in use',
+      async () => ({ error: '이미 사용중인 태그입니다' }),
+      '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.',
+    ],
+    [
+      'a reply naming another user',
+      async () => ({ success: false, error: '이미 다른 사용자와 연결된 태그입니다' }),
+      '이미 다른 사용자와 연결된 태그입니다.\n\n이 태그를 사용하려면:\n1. 해당 사용자가 먼저 연결을 해제하거나\n2. 다른 태그를 사용해주세요.',
+    ],
     ['a reply without text', async () => ({}), '태그 등록에 실패했습니다.'],
     ['a reply with "success" as text', async () => ({ success: 'true' as unknown as boolean, error: '거절' }), '거절'],
-    ['a ZunaroException naming a tag in use', async () => Promise.reject(new ZunaroBusinessException('이미 사용중인 태그입니다', 409)), '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.'],
-    ['any other ZunaroException, unchanged', async () => Promise.reject(new ZunaroBusinessException('태그 등록 한도를 넘었습니다.', 400)), '태그 등록 한도를 넘었습니다.'],
-    ['another error with a service error line', async () => Promise.reject(new Error('Exception: Service error: 점검 중\nmore')), '점검 중'],
+    [
+      'a ZunaroException naming a tag in use',
+      async () => Promise.reject(new ZunaroBusinessException('이미 사용중인 태그입니다', 409)),
+      '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.',
+    ],
+    [
+      'any other ZunaroException, unchanged',
+      async () => Promise.reject(new ZunaroBusinessException('태그 등록 한도를 넘었습니다.', 400)),
+      '태그 등록 한도를 넘었습니다.',
+    ],
+    [
+      'another error with a service error line',
+      async () => Promise.reject(new Error('Exception: Service error: 점검 중\nmore')),
+      '점검 중',
+    ],
   ])('registration refused: %s', async (_, register, message) => {
     const s = screen({ register });
     expect(await s.state.handleTagScan(info('04A1'))).toEqual({ success: false, message });
@@ -84,7 +116,10 @@ describe('MyZunaroTagScreenState', () => {
   it('answers a cancelled scan without sending anything', async () => {
     const s = screen();
     expect(await s.state.handleTagScan(undefined)).toEqual({ success: false, message: '태그 스캔이 취소되었습니다.' });
-    expect(await s.state.handleTagReplace(undefined, tagOf('a'))).toEqual({ success: false, message: '태그 스캔이 취소되었습니다.' });
+    expect(await s.state.handleTagReplace(undefined, tagOf('a'))).toEqual({
+      success: false,
+      message: '태그 스캔이 취소되었습니다.',
+    });
     expect(s.registered).toEqual([]);
   });
 
@@ -92,14 +127,25 @@ describe('MyZunaroTagScreenState', () => {
     const s = screen();
     await s.state.checkNFCStatus();
     let scans = 0;
-    s.onScan(async (p) => (scans++, expect(await p.onScanComplete(info('NEW1'))).toEqual({ success: true, message: '주나로 태그가 성공적으로 교체되었습니다!\n\n새 태그 시리얼: NEW1\n기존 태그: 주나로 태그' }), true));
+    s.onScan(
+      async (p) => (
+        scans++,
+        expect(await p.onScanComplete(info('NEW1'))).toEqual({
+          success: true,
+          message: '주나로 태그가 성공적으로 교체되었습니다!\n\n새 태그 시리얼: NEW1\n기존 태그: 주나로 태그',
+        }),
+        true
+      ),
+    );
     const declined = s.state.replaceTag(tagOf('old'));
     expect(s.state.confirmation?.title).toBe('주나로 태그 교체');
     s.state.confirmation!.answer(false);
     await declined;
     expect(scans).toBe(0);
     const confirmed = s.state.replaceTag(tagOf('old'));
-    expect(s.state.confirmation!.text).toBe('기존 주나로 태그를 새로운 태그로 교체하시겠습니까?\n\n기존 태그: 주나로 태그\n시리얼: SER-old\n\n교체 후 기존 태그는 연결이 해제됩니다.');
+    expect(s.state.confirmation!.text).toBe(
+      '기존 주나로 태그를 새로운 태그로 교체하시겠습니까?\n\n기존 태그: 주나로 태그\n시리얼: SER-old\n\n교체 후 기존 태그는 연결이 해제됩니다.',
+    );
     s.state.confirmation!.answer(true);
     await confirmed;
     expect(scans).toBe(1);
@@ -133,7 +179,11 @@ describe('MyZunaroTagScreenState', () => {
 
   it.each([
     ['a refusal without text', { unpair: async () => ({ success: false }) }, 'error: 연결 해제에 실패했습니다.'],
-    ['a business error', { unpair: async () => Promise.reject(new ZunaroBusinessException('해제 불가', 400)) }, 'error: 해제 불가'],
+    [
+      'a business error',
+      { unpair: async () => Promise.reject(new ZunaroBusinessException('해제 불가', 400)) },
+      'error: 해제 불가',
+    ],
   ])('unpair failure: %s', async (_, over, line) => {
     const s = screen(over as Omit<Partial<MyZunaroTagScreenDeps>, 'tags'>);
     const unpairing = s.state.unpairTag(tagOf('a'));
@@ -144,7 +194,9 @@ describe('MyZunaroTagScreenState', () => {
 
   it('shows a failed load as the error state and clears it on the next load', async () => {
     let fail = true;
-    const s = screen({ loadTags: async () => (fail ? Promise.reject(new ZunaroBusinessException('목록 오류', 500)) : { success: true }) });
+    const s = screen({
+      loadTags: async () => (fail ? Promise.reject(new ZunaroBusinessException('목록 오류', 500)) : { success: true }),
+    });
     await s.state.loadMyTags();
     expect([s.state.errorMessage, s.state.isLoading]).toEqual(['목록 오류', false]);
     fail = false;

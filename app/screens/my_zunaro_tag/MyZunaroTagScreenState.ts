@@ -48,9 +48,11 @@ export const TEXT_REGISTER_ERROR = '태그 등록 중 오류가 발생했습니�
 export const TEXT_REPLACE_ERROR = '태그 교체 중 오류가 발생했습니다.';
 
 const RULE_OTHER_USER_KEY = '이미 다른 사용자와 연결된 태그입니다';
-const RULE_OTHER_USER_TEXT = '이미 다른 사용자와 연결된 태그입니다.\n\n이 태그를 사용하려면:\n1. 해당 사용자가 먼저 연결을 해제하거나\n2. 다른 태그를 사용해주세요.';
+const RULE_OTHER_USER_TEXT =
+  '이미 다른 사용자와 연결된 태그입니다.\n\n이 태그를 사용하려면:\n1. 해당 사용자가 먼저 연결을 해제하거나\n2. 다른 태그를 사용해주세요.';
 const RULE_IN_USE_KEY = '이미 사용중인 태그입니다';
-const RULE_IN_USE_TEXT = '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.';
+const RULE_IN_USE_TEXT =
+  '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.';
 
 /** The registration message rules, first match wins; an unmatched text stays. */
 export function registrationMessage(text: string): string {
@@ -200,7 +202,11 @@ export class MyZunaroTagScreenState extends ViewState {
       return;
     }
     try {
-      const accepted = await this.deps.scan({ title: '주나로 태그 등록', alertMessage: '주나로 태그를 기기 상단에 가져다 대세요', onScanComplete: (tag) => this.handleTagScan(tag) });
+      const accepted = await this.deps.scan({
+        title: '주나로 태그 등록',
+        alertMessage: '주나로 태그를 기기 상단에 가져다 대세요',
+        onScanComplete: (tag) => this.handleTagScan(tag),
+      });
       if (accepted !== true || this.disposed) return;
       await this.loadMyTags();
       if (!this.disposed) this.deps.toastSuccess(TEXT_REGISTERED);
@@ -221,7 +227,8 @@ export class MyZunaroTagScreenState extends ViewState {
       log('📤', `태그 등록 요청: ${maskSerial(tag.serialNumber)}`);
       const reply = await this.deps.register(request, '주나로 태그 등록');
       // The reader's technology names are not for users: the serial alone identifies the tag.
-      if (reply.success === true) return { success: true, message: `${TEXT_REGISTERED}\n\n시리얼: ${tag.serialNumber}` };
+      if (reply.success === true)
+        return { success: true, message: `${TEXT_REGISTERED}\n\n시리얼: ${tag.serialNumber}` };
       return { success: false, message: registrationMessage(reply.error ?? '태그 등록에 실패했습니다.') };
     } catch (e) {
       // The request wrapper turns every refusal into an exception: the rule texts apply to its text too.
@@ -236,10 +243,17 @@ export class MyZunaroTagScreenState extends ViewState {
       return;
     }
     const name = tag.tagName ?? '주나로 태그';
-    const yes = await this.showConfirmDialog('주나로 태그 교체', `기존 주나로 태그를 새로운 태그로 교체하시겠습니까?\n\n기존 태그: ${name}\n시리얼: ${tag.tagUniqId ?? ''}\n\n교체 후 기존 태그는 연결이 해제됩니다.`);
+    const yes = await this.showConfirmDialog(
+      '주나로 태그 교체',
+      `기존 주나로 태그를 새로운 태그로 교체하시겠습니까?\n\n기존 태그: ${name}\n시리얼: ${tag.tagUniqId ?? ''}\n\n교체 후 기존 태그는 연결이 해제됩니다.`,
+    );
     if (!yes || this.disposed) return;
     try {
-      const accepted = await this.deps.scan({ title: '주나로 태그 교체', alertMessage: '새로운 주나로 태그를\n기기에 가져다 대세요', onScanComplete: (info) => this.handleTagReplace(info, tag) });
+      const accepted = await this.deps.scan({
+        title: '주나로 태그 교체',
+        alertMessage: '새로운 주나로 태그를\n기기에 가져다 대세요',
+        onScanComplete: (info) => this.handleTagReplace(info, tag),
+      });
       if (accepted !== true || this.disposed) return;
       await this.loadMyTags();
       if (!this.disposed) this.deps.toastSuccess(TEXT_REPLACED);
@@ -259,7 +273,11 @@ export class MyZunaroTagScreenState extends ViewState {
     });
     try {
       const reply = await this.deps.register(request, '주나로 태그 교체');
-      if (reply.success === true) return { success: true, message: `${TEXT_REPLACED}\n\n새 태그 시리얼: ${tag.serialNumber}\n기존 태그: ${oldTag.tagName ?? '주나로 태그'}` };
+      if (reply.success === true)
+        return {
+          success: true,
+          message: `${TEXT_REPLACED}\n\n새 태그 시리얼: ${tag.serialNumber}\n기존 태그: ${oldTag.tagName ?? '주나로 태그'}`,
+        };
       return { success: false, message: reply.error ?? '태그 교체에 실패했습니다.' };
     } catch (e) {
       return { success: false, message: e instanceof ZunaroException ? e.message : TEXT_REPLACE_ERROR };
@@ -267,7 +285,10 @@ export class MyZunaroTagScreenState extends ViewState {
   }
 
   async unpairTag(tag: ZunAROTag): Promise<void> {
-    const yes = await this.showConfirmDialog('주나로 태그 연결 해제', '이 주나로 태그와의 연결을 해제하시겠습니까?\n\n연결 해제 후에는 이 태그를 사용할 수 없습니다.');
+    const yes = await this.showConfirmDialog(
+      '주나로 태그 연결 해제',
+      '이 주나로 태그와의 연결을 해제하시겠습니까?\n\n연결 해제 후에는 이 태그를 사용할 수 없습니다.',
+    );
     if (!yes || this.disposed) return;
     try {
       if (!tag.id) throw new Error('태그를 찾을 수 없습니다');

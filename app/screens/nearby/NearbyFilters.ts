@@ -75,7 +75,10 @@ export class NearbyFilters {
 
   /** The chips of the active categories after "전체"; a chosen chip past the end goes back to it. */
   setCategories(found: readonly StoreCategory[]): void {
-    const chips = [allChip(), ...found.map((c) => new CategoryItem({ label: c.chipLabel, icon: 'category', imageUrl: c.imageUrl }))];
+    const chips = [
+      allChip(),
+      ...found.map((c) => new CategoryItem({ label: c.chipLabel, icon: 'category', imageUrl: c.imageUrl })),
+    ];
     const codes = [undefined, ...found.map((c) => c.code)];
     this.host.update(() => {
       this.categories = chips;

@@ -38,7 +38,10 @@ const loadMap = () =>
     loadedMap = m;
     return m;
   });
-const LazyMapWidget = lazyView(async () => (await loadMap()).GoogleMapViewWidget, { fallback: CenteredSpinner, failure: 'inline' });
+const LazyMapWidget = lazyView(async () => (await loadMap()).GoogleMapViewWidget, {
+  fallback: CenteredSpinner,
+  failure: 'inline',
+});
 
 /**
  * The map widget, drawn in the task after the tab's page, ahead of the waiting ones (the page and
@@ -68,13 +71,22 @@ export function usePreparedMap(stores: readonly NearbyStore[]) {
   const pictures = useServices().get(NetworkImageCache);
   useEffect(() => {
     if (stores.length === 0) return;
-    return whenIdle(() => {
-      const icons = import('../../widgets/map/markerIconCache').then((m) => new Promise<void>((skeletonsReady) => void m.prepareMarkerIcons(stores, m.browserMarkerIcons(pictures), skeletonsReady)));
-      // The markers' faces and names too, laid out with the map's style sheet in.
-      void Promise.all([loadMap(), icons])
-        .then(([map]) => map.warmMapMarkers(stores, theme))
-        .catch(() => {});
-    }, PREPARE_MAP_WAIT_MS, 200);
+    return whenIdle(
+      () => {
+        const icons = import('../../widgets/map/markerIconCache').then(
+          (m) =>
+            new Promise<void>(
+              (skeletonsReady) => void m.prepareMarkerIcons(stores, m.browserMarkerIcons(pictures), skeletonsReady),
+            ),
+        );
+        // The markers' faces and names too, laid out with the map's style sheet in.
+        void Promise.all([loadMap(), icons])
+          .then(([map]) => map.warmMapMarkers(stores, theme))
+          .catch(() => {});
+      },
+      PREPARE_MAP_WAIT_MS,
+      200,
+    );
   }, [stores, theme, pictures]);
 }
 
@@ -101,7 +113,12 @@ const useMapTabClasses = fixedClasses((theme) => ({
   selectorBox: { position: 'absolute', zIndex: 600 },
   selectorByStores: selectorAt(EDGE_WITH_STORES),
   selectorAlone: selectorAt(EDGE_ALONE),
-  selector: { borderRadius: ZA_RADIUS.md, overflow: 'hidden', transition: 'all 200ms', backgroundColor: theme.palette.background.paper },
+  selector: {
+    borderRadius: ZA_RADIUS.md,
+    overflow: 'hidden',
+    transition: 'all 200ms',
+    backgroundColor: theme.palette.background.paper,
+  },
   options: { display: 'flex', flexDirection: 'column' },
   option: { padding: theme.spacing(ZA_SPACE.sm, ZA_SPACE.md) },
   optionCurrent: { gap: theme.spacing(ZA_SPACE.xs), color: theme.palette.primary.main },
@@ -136,7 +153,11 @@ function MapTypeSelector({ state }: { state: NearbyScreenState }) {
           {MAP_TYPE_OPTIONS.map(({ type, icon: Icon, label }) => {
             const on = type === state.mapType;
             return (
-              <ButtonBase key={type} onClick={() => state.setMapType(type)} className={`${c.option} ${c.optionListed} ${on ? c.optionChosen : c.optionIdle}`}>
+              <ButtonBase
+                key={type}
+                onClick={() => state.setMapType(type)}
+                className={`${c.option} ${c.optionListed} ${on ? c.optionChosen : c.optionIdle}`}
+              >
                 <Icon fontSize="small" />
                 <Typography variant="labelLarge" className={on ? c.labelChosen : c.labelIdle}>
                   {label}
@@ -188,8 +209,16 @@ export function MapTab({ state }: { state: NearbyScreenState }) {
           camera={state.mapCameraToKeep}
           onCameraIdle={(camera) => state.onMapCameraIdle(camera)}
         />
-        <Paper data-map-overlay elevation={ZA_ELEVATION.raised} className={`${c.legend} ${withStores ? c.legendByStores : c.legendAlone}`}>
-          <IconButton aria-label="보물상자 안내" onClick={() => void nearbySheets().then((sheets) => sheets.showTreasureLegend(navigator))} className={c.legendButton}>
+        <Paper
+          data-map-overlay
+          elevation={ZA_ELEVATION.raised}
+          className={`${c.legend} ${withStores ? c.legendByStores : c.legendAlone}`}
+        >
+          <IconButton
+            aria-label="보물상자 안내"
+            onClick={() => void nearbySheets().then((sheets) => sheets.showTreasureLegend(navigator))}
+            className={c.legendButton}
+          >
             <HelpOutlineIcon />
           </IconButton>
         </Paper>

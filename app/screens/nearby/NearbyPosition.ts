@@ -13,7 +13,8 @@ import type { NearbyService } from '../../services/NearbyService';
 
 export const INITIAL_LOCATION_TITLE = '내 주변';
 /** Where a browser keeps a site's location permission, said where no settings page opens. */
-export const BROWSER_SITE_SETTINGS_HINT = '브라우저 주소창 왼쪽의 사이트 정보 아이콘(자물쇠)을 눌러 위치를 허용한 뒤 다시 시도해주세요.';
+export const BROWSER_SITE_SETTINGS_HINT =
+  '브라우저 주소창 왼쪽의 사이트 정보 아이콘(자물쇠)을 눌러 위치를 허용한 뒤 다시 시도해주세요.';
 export const APPROXIMATE_LOCATION_TITLE = '대략적 위치';
 
 export interface PositionHost {
@@ -31,19 +32,29 @@ export class NearbyPosition {
   private failed = false;
 
   constructor(
-    private readonly nearby: Pick<NearbyService, 'getCurrentLocation' | 'getCurrentLocationAddress' | 'permissionRefusedAhead'>,
+    private readonly nearby: Pick<
+      NearbyService,
+      'getCurrentLocation' | 'getCurrentLocationAddress' | 'permissionRefusedAhead'
+    >,
     private readonly host: PositionHost,
     /** Whether the platform has a settings page for the permission. */
     private readonly permissions: { readonly hasSettingsPage: boolean },
   ) {}
 
   get warningShown(): boolean {
-    return this.current === undefined ? this.failed || this.nearby.permissionRefusedAhead : this.current.message !== undefined;
+    return this.current === undefined
+      ? this.failed || this.nearby.permissionRefusedAhead
+      : this.current.message !== undefined;
   }
 
   /** The warning's text: the position's, the one a refused permission will end with, or none yet. */
   get warningText(): string | undefined {
-    return this.current?.message ?? (this.current === undefined && !this.failed && this.nearby.permissionRefusedAhead ? TEXT_REFUSED_APPROXIMATE : undefined);
+    return (
+      this.current?.message ??
+      (this.current === undefined && !this.failed && this.nearby.permissionRefusedAhead
+        ? TEXT_REFUSED_APPROXIMATE
+        : undefined)
+    );
   }
 
   private get speaksOfPermission(): boolean {

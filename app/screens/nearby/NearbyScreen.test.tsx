@@ -46,14 +46,24 @@ function deps(): NearbyScreenDeps {
   location.current = { latitude: 37.566, longitude: 126.982 };
   const http = new FakePlainHttp();
   const stores = new StoreRepository({ api: () => h.api });
-  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test', stores: () => stores });
+  const nearby = new NearbyService({
+    api: () => h.api,
+    location: () => location,
+    http: () => http,
+    ipGeolocationUrl: () => 'https://ip.test',
+    stores: () => stores,
+  });
   const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   const loads = (treasureLoads = { count: 0 });
   return {
     nearby,
     stores,
     ads: new AdvertisementService(() => h.api),
-    treasureHunt: { fetchTodayTreasures: async () => (loads.count++, []), treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
+    treasureHunt: {
+      fetchTodayTreasures: async () => (loads.count++, []),
+      treasures: [],
+      state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'],
+    },
     experience: { getStatus: async () => undefined },
     zunaro: { hydrateFromOverview: async () => {} },
     permissions: { hasSettingsPage: true, openAppSettings: async () => true },
@@ -80,15 +90,24 @@ async function mount(): Promise<void> {
   render(
     <ThemeProvider theme={THEME}>
       {/* The tab is drawn on the main screen's page, where its sheets and pages open. */}
-      <ZANavigatorView navigatorKey={new NavigatorKey('nearby')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<NearbyScreen deps={deps()} />} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('nearby')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={<NearbyScreen deps={deps()} />}
+      />
     </ThemeProvider>,
   );
   await answered();
 }
 
 async function answered(): Promise<void> {
-  await waitFor(() => expect(screen.queryAllByTestId('store-card-skeleton')).toEqual([]), { timeout: ANSWER_TIMEOUT_MS });
-  await waitFor(() => expect(screen.queryByTestId('nearby-load-failure') ?? screen.queryByTestId('nearby-empty')).not.toBeNull(), { timeout: ANSWER_TIMEOUT_MS });
+  await waitFor(() => expect(screen.queryAllByTestId('store-card-skeleton')).toEqual([]), {
+    timeout: ANSWER_TIMEOUT_MS,
+  });
+  await waitFor(
+    () => expect(screen.queryByTestId('nearby-load-failure') ?? screen.queryByTestId('nearby-empty')).not.toBeNull(),
+    { timeout: ANSWER_TIMEOUT_MS },
+  );
 }
 
 beforeEach(() => {
@@ -102,7 +121,13 @@ afterEach(() => {
 /** The cards in the page as the commit that reveals the view drawn ahead lays itself out. */
 let cardsAtReveal: number[];
 function RevealProbe() {
-  useLayoutEffect(() => void cardsAtReveal.push(document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length), []);
+  useLayoutEffect(
+    () =>
+      void cardsAtReveal.push(
+        document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length,
+      ),
+    [],
+  );
   return null;
 }
 
@@ -122,10 +147,21 @@ function DrawnAhead({ shown, nearby }: { shown: boolean; nearby: ReactNode }) {
 
 describe('drawn ahead behind the login screen', () => {
   it('shows the stores found after it was drawn in the very commit that reveals it', async () => {
-    overview = () => okReply({ items: [{ store: { id: 's1', name: '매장 s1', location: { latitude: 37.57, longitude: 126.98 } }, activeZunAROs: [] }] });
+    overview = () =>
+      okReply({
+        items: [
+          { store: { id: 's1', name: '매장 s1', location: { latitude: 37.57, longitude: 126.98 } }, activeZunAROs: [] },
+        ],
+      });
     cardsAtReveal = [];
     const d = deps();
-    const nearby = <ZANavigatorView navigatorKey={new NavigatorKey('nearby')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<NearbyScreen deps={d} />} />;
+    const nearby = (
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('nearby')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={<NearbyScreen deps={d} />}
+      />
+    );
     const view = render(<DrawnAhead shown={false} nearby={nearby} />);
     expect(screen.getAllByTestId('store-card-skeleton').length).toBeGreaterThan(0);
     // The sign-in's query made ahead answers while the screen is still hidden.
@@ -221,13 +257,19 @@ describe('the header and tabs as drawn', () => {
       }
       return false;
     };
-    expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([shown(THEME.palette.primary.main), shown(THEME.palette.text.secondary)]);
+    expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([
+      shown(THEME.palette.primary.main),
+      shown(THEME.palette.text.secondary),
+    ]);
     expect(line.style.transform).toBe('translateX(0%)');
     expect(hiddenAbove(screen.getByTestId('store-list'))).toBe(false);
 
     fireEvent.click(map!);
     await waitFor(() => expect(hiddenAbove(screen.getByTestId('store-list'))).toBe(true));
-    expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([shown(THEME.palette.text.secondary), shown(THEME.palette.primary.main)]);
+    expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([
+      shown(THEME.palette.text.secondary),
+      shown(THEME.palette.primary.main),
+    ]);
     expect(line.style.transform).toBe('translateX(100%)');
     expect(getComputedStyle(line).backgroundColor).toBe(shown(THEME.palette.primary.main));
   });
@@ -237,7 +279,8 @@ describe('the header and tabs as drawn', () => {
     await mount();
     const filter = getComputedStyle(screen.getByRole('button', { name: '필터' }));
     expect([filter.width, filter.height]).toEqual(['48px', '48px']);
-    expect(getComputedStyle(screen.getByRole('button', { name: '당일 할인 발행 매장만 보기' })).borderRadius).toBe('50%');
+    expect(getComputedStyle(screen.getByRole('button', { name: '당일 할인 발행 매장만 보기' })).borderRadius).toBe(
+      '50%',
+    );
   });
 });
-

@@ -15,7 +15,17 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Button, ButtonBase, IconButton, InputAdornment, alpha, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { OutlinedTextField } from '@lib/widgets/OutlinedTextField';
-import { memo, startTransition, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
@@ -37,7 +47,14 @@ import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterBu
 import { CategoryWidget, STRIP_HEIGHT } from '../../widgets/CategoryWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../../services/StoreNavigationService';
-import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
+import {
+  LIST_TAB,
+  MAP_TAB,
+  NearbyScreenState,
+  defaultNearbyScreenDeps,
+  type NearbyScreenDeps,
+  type NearbyScreenUi,
+} from './NearbyScreenState';
 import { StoresLoadFailure } from './StoresLoadFailure';
 import { NearbyTabs } from './NearbyTabs';
 import { MapTab, usePreparedMap } from './NearbyMapTab';
@@ -107,7 +124,15 @@ const useNearbyClasses = fixedClasses((theme) => {
     listPage: { ...atoms.overlay, display: 'block' },
     listPageHidden: { ...atoms.overlay, display: 'block', contentVisibility: 'hidden' },
     mapPage: atoms.overlay,
-    header: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.sm), paddingLeft: theme.spacing(ZA_SPACE.lg), paddingRight: theme.spacing(ZA_SPACE.lg), paddingTop: `calc(env(safe-area-inset-top) + ${spacePx('sm')})`, paddingBottom: theme.spacing(ZA_SPACE.sm) },
+    header: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(ZA_SPACE.sm),
+      paddingLeft: theme.spacing(ZA_SPACE.lg),
+      paddingRight: theme.spacing(ZA_SPACE.lg),
+      paddingTop: `calc(env(safe-area-inset-top) + ${spacePx('sm')})`,
+      paddingBottom: theme.spacing(ZA_SPACE.sm),
+    },
     discountSwitch: { borderRadius: ZA_RADIUS.round },
     searchInput: { height: 40 },
     filter: { width: 48, height: 48 },
@@ -115,9 +140,25 @@ const useNearbyClasses = fixedClasses((theme) => {
     filterIdle: { color: theme.palette.text.primary },
     filterChosen: { color: theme.palette.primary.main },
     // Until the first answer the banner's room is kept, so the list does not jump when it comes.
-    adRoom: { marginLeft: theme.spacing(ZA_SPACE.lg), marginRight: theme.spacing(ZA_SPACE.lg), marginTop: theme.spacing(ZA_SPACE.sm), marginBottom: spacePx('sm'), height: 140 },
-    adFade: { animation: 'zaAdFade 500ms ease-in', '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } } },
-    empty: { paddingTop: theme.spacing(ZA_SPACE.xl6), paddingBottom: theme.spacing(ZA_SPACE.xl6), display: 'flex', flexDirection: 'column', alignItems: 'center', color: theme.palette.text.secondary },
+    adRoom: {
+      marginLeft: theme.spacing(ZA_SPACE.lg),
+      marginRight: theme.spacing(ZA_SPACE.lg),
+      marginTop: theme.spacing(ZA_SPACE.sm),
+      marginBottom: spacePx('sm'),
+      height: 140,
+    },
+    adFade: {
+      animation: 'zaAdFade 500ms ease-in',
+      '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+    },
+    empty: {
+      paddingTop: theme.spacing(ZA_SPACE.xl6),
+      paddingBottom: theme.spacing(ZA_SPACE.xl6),
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      color: theme.palette.text.secondary,
+    },
     emptyIcon: { fontSize: ZA_ICON_SIZE[64], marginBottom: theme.spacing(ZA_SPACE.lg) },
     emptyTitle: { ...themeText(theme.typography.titleMedium), fontWeight: 700, color: theme.palette.text.primary },
     emptyHint: { ...themeText(theme.typography.bodyMedium), marginTop: theme.spacing(ZA_SPACE.xs) },
@@ -140,7 +181,11 @@ function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDra
   };
 }
 
-function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>, firstList: ReturnType<typeof firstListSignal>): NearbyScreenState {
+function useNearbyState(
+  props: NearbyScreenProps,
+  listRef: React.RefObject<HTMLDivElement | null>,
+  firstList: ReturnType<typeof firstListSignal>,
+): NearbyScreenState {
   const [offsets] = useState(() => listScrollOffset(() => listRef.current));
   useEffect(() => offsets.listen(document), [offsets]);
   const latest = useRef(props);
@@ -156,7 +201,8 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
         firstListDrawn: firstList.whenDrawn,
         nextPaint: () => new Promise<void>((resolve) => afterNextPaint(resolve)),
         showTreasureXpUnlock: async (args) => (await nearbySheets()).showTreasureXpUnlockSheet(navigator, args),
-        showTreasureClaim: async (treasure, lat, lng) => (await nearbySheets()).showTreasureClaimSheet(navigator, treasure, lat, lng),
+        showTreasureClaim: async (treasure, lat, lng) =>
+          (await nearbySheets()).showTreasureClaimSheet(navigator, treasure, lat, lng),
         openStore: (store) => openStoreDetail(navigator, store, store.id).then(() => undefined),
         clearFocus: () => KeyboardUtils.dismissKeyboard(),
         showError: (error) => ZunaroSnackBar.showError(error),
@@ -168,7 +214,9 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
           offsets.note(el.scrollTop);
         },
       };
-      return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(services), ui, (title) => latest.current.onTitleChanged?.(title));
+      return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(services), ui, (title) =>
+        latest.current.onTitleChanged?.(title),
+      );
     },
     (state) => {
       state.initState();
@@ -227,7 +275,12 @@ export function NearbyScreen(props: NearbyScreenProps) {
       }}
     >
       {chromeIn ? (
-        <NearbyHeader state={state} discountOnly={state.discountOnly} searchText={state.searchText} sortOption={state.sortOption} />
+        <NearbyHeader
+          state={state}
+          discountOnly={state.discountOnly}
+          searchText={state.searchText}
+          sortOption={state.sortOption}
+        />
       ) : (
         <div className={c.header} aria-hidden>
           <div className={c.filter} />
@@ -253,7 +306,12 @@ export function NearbyScreen(props: NearbyScreenProps) {
       )}
 
       {chromeIn ? (
-        <NearbyCategories state={state} categories={state.categories} selectedIndex={state.selectedCategoryIndex} isExpanded={state.isCategoryExpanded} />
+        <NearbyCategories
+          state={state}
+          categories={state.categories}
+          selectedIndex={state.selectedCategoryIndex}
+          isExpanded={state.isCategoryExpanded}
+        />
       ) : (
         <div className={c.stripRoom} aria-hidden />
       )}
@@ -286,7 +344,17 @@ export function NearbyScreen(props: NearbyScreenProps) {
 
 // The header row (discount-only switch, search, sort) redraws only when what it shows changes:
 // the list's arrival or a tab chosen does not draw its field and tooltips again.
-const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchText, sortOption }: { state: NearbyScreenState; discountOnly: boolean; searchText: string; sortOption: NearbyScreenState['sortOption'] }) {
+const NearbyHeader = memo(function NearbyHeader({
+  state,
+  discountOnly,
+  searchText,
+  sortOption,
+}: {
+  state: NearbyScreenState;
+  discountOnly: boolean;
+  searchText: string;
+  sortOption: NearbyScreenState['sortOption'];
+}) {
   const toggleDiscount = useSingleFlight(() => state.toggleDiscountOnly());
   const clearSearch = useSingleFlight(() => state.setSearchText(''));
   const navigator = useNavigator();
@@ -299,7 +367,12 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
   return (
     <div className={c.header}>
       <LateTooltip title={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
-        <ButtonBase aria-label={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={discountOnly} onClick={toggleDiscount} className={c.discountSwitch}>
+        <ButtonBase
+          aria-label={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}
+          aria-pressed={discountOnly}
+          onClick={toggleDiscount}
+          className={c.discountSwitch}
+        >
           <AnimatedZunaroFilterButton isActive={discountOnly} />
         </ButtonBase>
       </LateTooltip>
@@ -309,7 +382,10 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
         placeholder="매장명이나 키워드를 검색하세요"
         size="small"
         fullWidth
-        htmlInput={{ 'aria-label': '매장 검색', style: { fontSize: ZA_FONT_SIZE[14], height: 40, padding: spacePx(0, 'sm'), boxSizing: 'border-box' } }}
+        htmlInput={{
+          'aria-label': '매장 검색',
+          style: { fontSize: ZA_FONT_SIZE[14], height: 40, padding: spacePx(0, 'sm'), boxSizing: 'border-box' },
+        }}
         inputClassName={c.searchInput}
         startAdornment={
           <InputAdornment position="start">
@@ -327,7 +403,11 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
         }
       />
       <LateTooltip title="필터">
-        <IconButton aria-label="필터" onClick={() => void openSort()} className={`${c.filter} ${sortOption === undefined ? c.filterIdle : c.filterChosen}`}>
+        <IconButton
+          aria-label="필터"
+          onClick={() => void openSort()}
+          className={`${c.filter} ${sortOption === undefined ? c.filterIdle : c.filterChosen}`}
+        >
           {sortOption === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon />}
         </IconButton>
       </LateTooltip>
@@ -338,7 +418,17 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
 // The sections below redraw only when what they show changes: a live event or a new banner
 // does not measure the tab bar again or lay out the category strip.
 
-const NearbyCategories = memo(function NearbyCategories({ state, categories, selectedIndex, isExpanded }: { state: NearbyScreenState; categories: NearbyScreenState['categories']; selectedIndex: number; isExpanded: boolean }) {
+const NearbyCategories = memo(function NearbyCategories({
+  state,
+  categories,
+  selectedIndex,
+  isExpanded,
+}: {
+  state: NearbyScreenState;
+  categories: NearbyScreenState['categories'];
+  selectedIndex: number;
+  isExpanded: boolean;
+}) {
   return (
     <CategoryWidget
       stripKey="nearby_category"
@@ -360,7 +450,13 @@ function AdHeader({ state }: { state: NearbyScreenState }) {
   if (!ad) return state.adPending ? <div aria-hidden data-testid="advertise-placeholder" className={c.adRoom} /> : null;
   return (
     <div key={ad.id ?? ''} className={c.adFade}>
-      <AdvertiseCard advertisement={ad} height={140} bottomMargin={8} refreshed={state.listVersion >= 1} onTap={() => debugLog('📢 [NearbyScreen] 배너 광고 탭')} />
+      <AdvertiseCard
+        advertisement={ad}
+        height={140}
+        bottomMargin={8}
+        refreshed={state.listVersion >= 1}
+        onTap={() => debugLog('📢 [NearbyScreen] 배너 광고 탭')}
+      />
     </div>
   );
 }
@@ -421,7 +517,17 @@ interface ListTabProps {
 
 // The list redraws only when its stores or its banner change: a tab chosen or a new title does
 // not draw it again.
-const ListTab = memo(function ListTab({ state, listRef, onFirstListDrawn, listPending, stores, loadFailure, advertisement, adPending, listVersion }: ListTabProps) {
+const ListTab = memo(function ListTab({
+  state,
+  listRef,
+  onFirstListDrawn,
+  listPending,
+  stores,
+  loadFailure,
+  advertisement,
+  adPending,
+  listVersion,
+}: ListTabProps) {
   const retry = useSingleFlight(() => state.loadStores());
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
@@ -462,12 +568,20 @@ const ListTab = memo(function ListTab({ state, listRef, onFirstListDrawn, listPe
           scrollRef={listRef}
           sx={{ overflowY: 'scroll', pb: ZA_SPACE.lg }}
           header={<AdHeader state={state} />}
-          empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
+          empty={
+            loadFailure === undefined ? (
+              <EmptyView />
+            ) : (
+              <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />
+            )
+          }
           items={items}
           itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
           estimatedRowHeight={STORE_ROW_ESTIMATE}
           measureAfterLayout
-          renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
+          renderItem={(item) =>
+            typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />
+          }
         />
       </PullToRefreshAround>
     ),

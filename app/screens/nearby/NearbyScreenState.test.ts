@@ -17,7 +17,14 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreRepository } from '../../services/StoreRepository';
-import { APPROXIMATE_RETRY_LIMIT, APPROXIMATE_RETRY_MS, NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
+import {
+  APPROXIMATE_RETRY_LIMIT,
+  APPROXIMATE_RETRY_MS,
+  NearbyScreenState,
+  type NearbyScreenDeps,
+  type NearbyScreenUi,
+  type TreasureXpUnlockArgs,
+} from './NearbyScreenState';
 import { nearbyTestBackend } from './nearbyTestBackend';
 import { BROWSER_SITE_SETTINGS_HINT } from './NearbyPosition';
 
@@ -83,7 +90,18 @@ let titles: string[];
 let errors: unknown[];
 let state: NearbyScreenState;
 
-const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0 });
+const wireAd = (id: string) => ({
+  id,
+  title: id,
+  type: 0,
+  imageUrl: '',
+  startDate: '2026-01-01T00:00:00Z',
+  endDate: '2027-01-01T00:00:00Z',
+  isActive: true,
+  displayOrder: 1,
+  price: 0,
+  billingType: 0,
+});
 const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
 
 function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<void>): NearbyScreenState {
@@ -91,7 +109,13 @@ function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<vo
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
   const stores = new StoreRepository({ api: () => h.api });
-  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE, stores: () => stores });
+  const nearby = new NearbyService({
+    api: () => h.api,
+    location: () => location,
+    http: () => http,
+    ipGeolocationUrl: () => IP_BASE,
+    stores: () => stores,
+  });
   hub.owner = stores;
   const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   const deps: NearbyScreenDeps = {
@@ -160,7 +184,13 @@ async function start(): Promise<void> {
 beforeEach(() => {
   overview = () => okReply({ items: [storeJson('s1'), storeJson('s2', { isMovable: true })] });
   address = () => okReply({ region3DepthName: '명동' });
-  categories = () => okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
+  categories = () =>
+    okReply({
+      items: [
+        { code: '1001', displayName: '카페', isActive: true, displayOrder: 1 },
+        { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 },
+      ],
+    });
   banner = () => okReply({ items: [wireAd('ad-1')] });
   discounts = () => okReply({ items: [] });
   hydrated = [];
@@ -216,7 +246,11 @@ describe('loading', () => {
     const pendingAtRedraws: boolean[] = [];
     state.subscribe(() => pendingAtRedraws.push(state.listPending));
     state.initState();
-    expect([state.listPending, state.filteredStores.map((s) => s.id), pendingAtRedraws]).toEqual([false, ['s1', 's2'], [false]]);
+    expect([state.listPending, state.filteredStores.map((s) => s.id), pendingAtRedraws]).toEqual([
+      false,
+      ['s1', 's2'],
+      [false],
+    ]);
     const drawnAhead = state.filteredStores;
     frames.runFrame();
     await vi.waitFor(() => expect(state.isInitializing).toBe(false), { timeout: 2000 });
@@ -228,8 +262,14 @@ describe('loading', () => {
   it('shows the stores while the chips and the address of the title are still on their way', async () => {
     let chips!: () => void;
     let named!: () => void;
-    const held = (reply: FakeReply, release: (go: () => void) => void) => new Promise<FakeReply>((resolve) => release(() => resolve(reply)));
-    const chipReply = okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
+    const held = (reply: FakeReply, release: (go: () => void) => void) =>
+      new Promise<FakeReply>((resolve) => release(() => resolve(reply)));
+    const chipReply = okReply({
+      items: [
+        { code: '1001', displayName: '카페', isActive: true, displayOrder: 1 },
+        { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 },
+      ],
+    });
     categories = () => held(chipReply, (go) => (chips = go));
     address = () => held(okReply({ region3DepthName: '명동' }), (go) => (named = go));
     state.initState();
@@ -262,27 +302,43 @@ describe('loading', () => {
   it.each([
     ['stores', () => okReply({ items: [storeJson('s1')] })],
     ['a failed query', () => failReply(503, '서버 점검 중입니다')],
-  ] as const)('draws the chips, the banner and the title of the shell, and asks for the treasures, only once the list drawn from %s is on screen', async (_, reply) => {
-    let drawn!: () => void;
-    let asked = 0;
-    state = make(() => {
-      asked++;
-      return new Promise<void>((resolve) => (drawn = resolve));
-    });
-    overview = reply;
-    state.initState();
-    frames.runFrame();
-    await vi.waitFor(() => expect(state.listPending).toBe(false));
-    // Both were asked for with the stores; neither is drawn while the list is not on screen.
-    await vi.waitFor(() => expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/api/v1/storecategory/active', '/api/v1/advertisement/user'])));
-    await vi.waitFor(() => expect(asked).toBe(1));
-    // The title is known (the screen's own), the shell's is not told yet.
-    expect([state.categories.length, state.advertisement, state.adPending, treasureFetches, state.locationTitle, titles]).toEqual([1, undefined, true, 0, '명동 주변', []]);
-    drawn();
-    await vi.waitFor(() => expect(state.isInitializing).toBe(false));
-    await vi.waitFor(() => expect(titles).toEqual(['명동 주변']));
-    expect([state.categories.map((c) => c.label), state.advertisement?.id, state.adPending, treasureFetches]).toEqual([['전체', '카페', '베이커리'], 'ad-1', false, 1]);
-  });
+  ] as const)(
+    'draws the chips, the banner and the title of the shell, and asks for the treasures, only once the list drawn from %s is on screen',
+    async (_, reply) => {
+      let drawn!: () => void;
+      let asked = 0;
+      state = make(() => {
+        asked++;
+        return new Promise<void>((resolve) => (drawn = resolve));
+      });
+      overview = reply;
+      state.initState();
+      frames.runFrame();
+      await vi.waitFor(() => expect(state.listPending).toBe(false));
+      // Both were asked for with the stores; neither is drawn while the list is not on screen.
+      await vi.waitFor(() =>
+        expect(requests.map((r) => r.path)).toEqual(
+          expect.arrayContaining(['/api/v1/storecategory/active', '/api/v1/advertisement/user']),
+        ),
+      );
+      await vi.waitFor(() => expect(asked).toBe(1));
+      // The title is known (the screen's own), the shell's is not told yet.
+      expect([
+        state.categories.length,
+        state.advertisement,
+        state.adPending,
+        treasureFetches,
+        state.locationTitle,
+        titles,
+      ]).toEqual([1, undefined, true, 0, '명동 주변', []]);
+      drawn();
+      await vi.waitFor(() => expect(state.isInitializing).toBe(false));
+      await vi.waitFor(() => expect(titles).toEqual(['명동 주변']));
+      expect([state.categories.map((c) => c.label), state.advertisement?.id, state.adPending, treasureFetches]).toEqual(
+        [['전체', '카페', '베이커리'], 'ad-1', false, 1],
+      );
+    },
+  );
 
   it('draws the title with the first list, then the chips a painted frame later, then the banner and the treasures a frame after that', async () => {
     const paints: (() => void)[] = [];
@@ -372,8 +428,18 @@ describe('loading', () => {
     await vi.waitFor(() => expect(state.loadFailure).toBe(offline));
   });
 
-  it('hands the claim\'s owner the discount the answer says the user holds, with its store\'s card; no card keeps it', async () => {
-    overview = () => okReply({ items: [storeJson('s1'), { ...storeJson('s2'), myPreoccupiedZunAROIds: ['z7'], activeZunAROs: [{ zunARO: { id: 'z7', storeContents: '반값', thumbnailImageUrl: 'z.png' } }] }] });
+  it("hands the claim's owner the discount the answer says the user holds, with its store's card; no card keeps it", async () => {
+    overview = () =>
+      okReply({
+        items: [
+          storeJson('s1'),
+          {
+            ...storeJson('s2'),
+            myPreoccupiedZunAROIds: ['z7'],
+            activeZunAROs: [{ zunARO: { id: 'z7', storeContents: '반값', thumbnailImageUrl: 'z.png' } }],
+          },
+        ],
+      });
     await start();
     expect(hydrated).toEqual([['z7', 'z.png', '반값', 's2']]);
     expect(state.filteredStores.some((s) => 'myPreoccupiedZunAROIds' in s)).toBe(false);
@@ -417,7 +483,11 @@ describe('loading', () => {
     expect(state.locationWarningShown).toBe(false);
     await (state.deps.nearby as NearbyService).prefetchNearbyStores();
     // Before any lookup of the tab's own.
-    expect([state.locationWarningShown, state.locationWarningText, state.locationButtonText]).toEqual([true, TEXT_REFUSED_APPROXIMATE, '설정으로 이동']);
+    expect([state.locationWarningShown, state.locationWarningText, state.locationButtonText]).toEqual([
+      true,
+      TEXT_REFUSED_APPROXIMATE,
+      '설정으로 이동',
+    ]);
     await start();
     expect(state.currentLocation?.isAccurate).toBe(false);
     expect([state.locationWarningShown, state.locationWarningText]).toEqual([true, TEXT_REFUSED_APPROXIMATE]);
@@ -459,7 +529,12 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(APPROXIMATE_RETRY_MS);
     await vi.waitFor(() => expect(overviews().at(-1)).toBeDefined());
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.filteredStores.map((s) => s.id), errors, state.loadFailure, state.errorMessage]).toEqual([['s1', 's2'], [], undefined, undefined]);
+    expect([state.filteredStores.map((s) => s.id), errors, state.loadFailure, state.errorMessage]).toEqual([
+      ['s1', 's2'],
+      [],
+      undefined,
+      undefined,
+    ]);
     overview = () => okReply({ items: [storeJson('s3')] });
     await vi.advanceTimersByTimeAsync(2 * APPROXIMATE_RETRY_MS);
     await vi.waitFor(() => expect(state.filteredStores.map((s) => s.id)).toEqual(['s3']));
@@ -517,13 +592,22 @@ describe('loading', () => {
 
   it.each([
     ['a phone opens its settings page', true, '설정으로 이동', undefined],
-    ["a browser, which has none, says where its site settings are and tries again", false, '다시 시도', BROWSER_SITE_SETTINGS_HINT],
+    [
+      'a browser, which has none, says where its site settings are and tries again',
+      false,
+      '다시 시도',
+      BROWSER_SITE_SETTINGS_HINT,
+    ],
   ])('a refused permission: %s', async (_, hasSettingsPage, button, hint) => {
     (state.deps.permissions as { hasSettingsPage: boolean }).hasSettingsPage = hasSettingsPage;
     location.permission = 'deniedForever';
     await (state.deps.nearby as NearbyService).prefetchNearbyStores();
     await start();
-    expect([state.locationWarningText, state.locationButtonText, state.position.settingsHint]).toEqual([TEXT_REFUSED_APPROXIMATE, button, hint]);
+    expect([state.locationWarningText, state.locationButtonText, state.position.settingsHint]).toEqual([
+      TEXT_REFUSED_APPROXIMATE,
+      button,
+      hint,
+    ]);
   });
 
   it('keeps the previous title at the default position', async () => {
@@ -594,14 +678,29 @@ describe('live store events', () => {
   it.each([
     ['vouchers_updated', { action: 'vouchers_updated', storeId: 's1', data: {} }],
     ['store_zunaros_changed', { action: 'store_zunaros_changed', storeId: 's1' }],
-  ])('%s reads that one store\'s discounts again, not the list, and the tab shows them once', async (_, payload) => {
-    discounts = () => okReply({ items: [{ zunARO: { id: 'z9', storeContents: '새 할인' }, availability: { actuallyAvailable: 3, totalPublished: 9 } }] });
+  ])("%s reads that one store's discounts again, not the list, and the tab shows them once", async (_, payload) => {
+    discounts = () =>
+      okReply({
+        items: [
+          { zunARO: { id: 'z9', storeContents: '새 할인' }, availability: { actuallyAvailable: 3, totalPublished: 9 } },
+        ],
+      });
     const before = overviews().length;
     let told = 0;
     state.subscribe(() => told++);
     emit(payload);
-    await vi.waitFor(() => expect(state.filteredStores.find((s) => s.id === 's1')).toMatchObject({ storeContents: '새 할인', activeZunaroCount: 1, remainingQuantity: 3 }));
-    expect([overviews().length, told, requests.filter((r) => r.path === '/api/v1/zunaro/store/s1/zunaros-with-availability').length]).toEqual([before, 1, 1]);
+    await vi.waitFor(() =>
+      expect(state.filteredStores.find((s) => s.id === 's1')).toMatchObject({
+        storeContents: '새 할인',
+        activeZunaroCount: 1,
+        remainingQuantity: 3,
+      }),
+    );
+    expect([
+      overviews().length,
+      told,
+      requests.filter((r) => r.path === '/api/v1/zunaro/store/s1/zunaros-with-availability').length,
+    ]).toEqual([before, 1, 1]);
   });
 
   it('a bare "store_data_updated" reads that store\'s record again: its new name shows', async () => {
@@ -627,8 +726,12 @@ describe('live store events', () => {
     expect([overviews().length, told]).toEqual([before, 1]);
   });
 
-  it('moves a movable store from the position in the payload\'s data', async () => {
-    emit({ action: 'movable_store_data_updated', storeId: 's2', data: { location: { latitude: 37.6, longitude: 127.1 } } });
+  it("moves a movable store from the position in the payload's data", async () => {
+    emit({
+      action: 'movable_store_data_updated',
+      storeId: 's2',
+      data: { location: { latitude: 37.6, longitude: 127.1 } },
+    });
     expect(state.filteredStores.find((s) => s.id === 's2')).toMatchObject({ latitude: 37.6, longitude: 127.1 });
   });
 
@@ -684,11 +787,17 @@ describe('controls', () => {
     expect(treasureFetches).toBe(fetches + 1);
     const adRequests = requests.filter((r) => r.path === '/api/v1/advertisement/user').length;
     state.selectTab(0);
-    await vi.waitFor(() => expect(requests.filter((r) => r.path === '/api/v1/advertisement/user').length).toBe(adRequests + 1));
+    await vi.waitFor(() =>
+      expect(requests.filter((r) => r.path === '/api/v1/advertisement/user').length).toBe(adRequests + 1),
+    );
   });
 
   it.each([
-    ['the sort chosen again returns to the default order', () => (state.chooseSort('rating'), state.chooseSort('rating')), undefined],
+    [
+      'the sort chosen again returns to the default order',
+      () => (state.chooseSort('rating'), state.chooseSort('rating')),
+      undefined,
+    ],
     ['reset clears the sort', () => (state.chooseSort('latest'), state.resetSort()), undefined],
     ['a sort is kept', () => state.chooseSort('distance'), 'distance'],
   ])('%s', (_, act, sort) => {
@@ -740,7 +849,9 @@ describe('treasure taps', () => {
       b.remainingExperience = 120;
     });
     await state.onTreasureTap(treasure);
-    expect(sheets).toEqual([{ loginNeeded: false, requiredExperience: 100, remainingXp: 120, currentExperience: 0, progressRatio: 0 }]);
+    expect(sheets).toEqual([
+      { loginNeeded: false, requiredExperience: 100, remainingXp: 120, currentExperience: 0, progressRatio: 0 },
+    ]);
   });
 
   it('ignores a second tap while the claim sheet is open', async () => {

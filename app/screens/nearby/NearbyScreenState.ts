@@ -83,15 +83,24 @@ export class NearbyScreenState extends ViewState {
     onTitleChanged: (title: string) => void = () => {},
   ) {
     super();
-    this.position = new NearbyPosition(deps.nearby, {
-      isMounted: () => this.mounted,
-      update: (change) => this.update(change),
-      // The shell's title redraws the whole tab shell: it follows the first list, not before it.
-      onTitleChanged: (title) => void this.firstListOnScreen.then(() => this.mounted && onTitleChanged(title)),
-      onFailure: (text) => this.update(() => (this.errorMessage = text)),
-    }, deps.permissions);
+    this.position = new NearbyPosition(
+      deps.nearby,
+      {
+        isMounted: () => this.mounted,
+        update: (change) => this.update(change),
+        // The shell's title redraws the whole tab shell: it follows the first list, not before it.
+        onTitleChanged: (title) => void this.firstListOnScreen.then(() => this.mounted && onTitleChanged(title)),
+        onFailure: (text) => this.update(() => (this.errorMessage = text)),
+      },
+      deps.permissions,
+    );
     this.filters = new NearbyFilters(
-      { isMounted: () => this.mounted, update: (change) => this.update(change), bumpListVersion: () => this.listVersion++, announce: (text) => deps.announcer.announce(text) },
+      {
+        isMounted: () => this.mounted,
+        update: (change) => this.update(change),
+        bumpListVersion: () => this.listVersion++,
+        announce: (text) => deps.announcer.announce(text),
+      },
       (announce) => this.applyFilters(announce),
     );
     this.banner = new NearbyBanner(deps.ads, (change) => this.update(change));
@@ -117,7 +126,13 @@ export class NearbyScreenState extends ViewState {
       deps.watches,
     );
     const reload = () => this.refreshStores({ quiet: true });
-    this.approximateRetry = new NearbyApproximateRetry({ isMounted: () => this.mounted, position: () => this.currentLocation, location: deps.location, lifecycle: deps.lifecycle, reload });
+    this.approximateRetry = new NearbyApproximateRetry({
+      isMounted: () => this.mounted,
+      position: () => this.currentLocation,
+      location: deps.location,
+      lifecycle: deps.lifecycle,
+      reload,
+    });
     // The stores found ahead, in as the screen is made (behind the launch screen), are drawn
     // from its first drawing; its first load keeps them on screen instead of placeholders.
     this.takeStoresAhead();
@@ -290,7 +305,10 @@ export class NearbyScreenState extends ViewState {
     this.isInitializing = true;
     try {
       // Found granted ahead, nothing is left to ask: the stores do not wait for the check.
-      await Promise.race([this.deps.nearby.requestLocationPermission(), this.deps.nearby.permissionGrantedAhead || new Promise<never>(() => {})]);
+      await Promise.race([
+        this.deps.nearby.requestLocationPermission(),
+        this.deps.nearby.permissionGrantedAhead || new Promise<never>(() => {}),
+      ]);
       // All are asked for side by side; the chips, the banner and the shell's title are drawn,
       // and today's treasures asked for, once the first list is on screen (before the first
       // cards their drawings would hold them up): the title first, then the chips and then the
@@ -300,7 +318,12 @@ export class NearbyScreenState extends ViewState {
       const nextPaint = () => this.ui.nextPaint?.();
       const chipsDue = listDrawn.then(nextPaint);
       const bannerDue = chipsDue.then(nextPaint);
-      await Promise.all([this.loadCategories(chipsDue), stores, this.banner.load({ drawAfter: bannerDue }), bannerDue.then(() => this.treasureMap.load())]);
+      await Promise.all([
+        this.loadCategories(chipsDue),
+        stores,
+        this.banner.load({ drawAfter: bannerDue }),
+        bannerDue.then(() => this.treasureMap.load()),
+      ]);
       this.banner.startTimer();
     } finally {
       this.isInitializing = false;
@@ -387,7 +410,8 @@ export class NearbyScreenState extends ViewState {
       const { located, titled } = this.position.lookUp();
       const load = await this.queryStores(located, quiet);
       await titled;
-      if (quiet && load.failure !== undefined) return log('⚠️', `대략적 위치 재시도 실패 (${this.approximateRetry.progress}): ${errText(load.failure)}`);
+      if (quiet && load.failure !== undefined)
+        return log('⚠️', `대략적 위치 재시도 실패 (${this.approximateRetry.progress}): ${errText(load.failure)}`);
       this.reportQueryFailure(load);
       this.live.watch(load.stores);
       if (!this.mounted) return;

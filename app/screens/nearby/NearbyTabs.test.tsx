@@ -31,7 +31,10 @@ describe('the nearby tabs', () => {
     // jsdom lays nothing out: the tab's box is at 0,0 and has no size.
     fireEvent.pointerDown(map, { clientX: 30, clientY: 12 });
     fireEvent.mouseDown(map, { clientX: 30, clientY: 12 });
-    expect([map.style.getPropertyValue('--za-ink-x'), map.style.getPropertyValue('--za-ink-y')]).toEqual(['30px', '12px']);
+    expect([map.style.getPropertyValue('--za-ink-x'), map.style.getPropertyValue('--za-ink-y')]).toEqual([
+      '30px',
+      '12px',
+    ]);
     fireEvent.mouseUp(map);
     fireEvent.mouseLeave(tabs[0]!);
     expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();

@@ -18,14 +18,30 @@ import { ZA_SPACE } from '@lib/theme/themeTokens';
 // each tab chosen.
 const useTabClasses = fixedClasses((theme) => ({
   tabBar: { position: 'relative', display: 'flex', minHeight: 44 },
-  tab: { ...PRESS_INK, flex: 1, minHeight: 44, padding: theme.spacing(ZA_SPACE.md, ZA_SPACE.lg), ...(theme.typography.button as CSSObject), lineHeight: 1.25, fontWeight: 600 },
+  tab: {
+    ...PRESS_INK,
+    flex: 1,
+    minHeight: 44,
+    padding: theme.spacing(ZA_SPACE.md, ZA_SPACE.lg),
+    ...(theme.typography.button as CSSObject),
+    lineHeight: 1.25,
+    fontWeight: 600,
+  },
   tabIdle: { color: theme.palette.text.secondary },
   tabSelected: { color: theme.palette.primary.main },
   // As tall as the chest picture from the start: the tabs do not grow, and the list below
   // them does not move, when today's treasures come in.
   tabLabel: { display: 'flex', alignItems: 'center', gap: theme.spacing(ZA_SPACE.xs), minHeight: 28 },
   chest: { width: 28, height: 28 },
-  tabLine: { position: 'absolute', bottom: 0, left: 0, width: '50%', height: 2, background: theme.palette.primary.main, transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)' },
+  tabLine: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    width: '50%',
+    height: 2,
+    background: theme.palette.primary.main,
+    transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+  },
 }));
 
 const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
@@ -61,7 +77,12 @@ export const NearbyTabs = memo(function NearbyTabs({
   // Arrow keys move between the tabs and choose the one they reach, as in any tab list.
   const onKeyDown = (event: React.KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    const to = event.key === 'Home' ? 0 : event.key === 'End' ? TAB_LABELS.length - 1 : (tabIndex + step + TAB_LABELS.length) % TAB_LABELS.length;
+    const to =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? TAB_LABELS.length - 1
+          : (tabIndex + step + TAB_LABELS.length) % TAB_LABELS.length;
     if (step === 0 && event.key !== 'Home' && event.key !== 'End') return;
     event.preventDefault();
     tabs.current[to]?.focus();

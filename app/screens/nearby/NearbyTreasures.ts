@@ -98,14 +98,19 @@ export class NearbyTreasures {
           loginNeeded: false,
           requiredExperience: required,
           remainingXp: remaining ?? 0,
-          currentExperience: required !== undefined && remaining !== undefined ? Math.max(0, required - remaining) : undefined,
+          currentExperience:
+            required !== undefined && remaining !== undefined ? Math.max(0, required - remaining) : undefined,
           progressRatio: status?.progressRatio ?? 0,
         });
         return;
       }
       const at = this.deps.knownPosition();
       // A claim reaches the owner, which the map follows.
-      await this.sheets.showTreasureClaim(treasure, at?.latitude ?? DEFAULT_POSITION.latitude, at?.longitude ?? DEFAULT_POSITION.longitude);
+      await this.sheets.showTreasureClaim(
+        treasure,
+        at?.latitude ?? DEFAULT_POSITION.latitude,
+        at?.longitude ?? DEFAULT_POSITION.longitude,
+      );
     } catch (e) {
       log('❌', `보물 탭 처리 실패: ${errText(e)}`);
     } finally {

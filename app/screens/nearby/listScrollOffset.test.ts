@@ -17,7 +17,7 @@ const scrolled = (el: HTMLElement, top: number) => {
 afterEach(() => document.body.replaceChildren());
 
 describe("the list's scroll offset, as its scroll events tell it", () => {
-  it('follows the list\'s own scroll events, not another element\'s, and stops when told', () => {
+  it("follows the list's own scroll events, not another element's, and stops when told", () => {
     let list: HTMLElement | null = null;
     const offsets = listScrollOffset(() => list);
     const stop = offsets.listen(document);

@@ -3,17 +3,63 @@ import { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
 import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';
 import { filterAndSortStores, type NearbyFilterState } from './nearbyFilter';
 
-const store = (id: string, fields: Partial<NearbyStoreInit> = {}) => new NearbyStore({ id, name: id, latitude: 37.5, longitude: 127, distanceKm: 1, ...fields });
+const store = (id: string, fields: Partial<NearbyStoreInit> = {}) =>
+  new NearbyStore({ id, name: id, latitude: 37.5, longitude: 127, distanceKm: 1, ...fields });
 
 /**
  * The fixture: codes of the tree are 4 characters (카페 "1001", 베이커리 "1002") and leaves 8.
  *  id         category  sub        discount  remaining  vouchers  reward  km   rating  reviews  created     status
  */
 const FIXTURE = [
-  store('latte', { name: '을지로 라떼집', category: '1001', subCategory: '10010001', activeZunaroCount: 1, remainingQuantity: 3, rewardPoint: 50, distanceKm: 0.9, rating: 4.1, reviewCount: 30, createdAt: new Date('2025-03-01'), operatingStatus: StoreOperatingStatus.OPEN }),
-  store('tea', { name: '인사동 찻집', description: '전통차와 다과', category: '1001', subCategory: '10010002', activeZunaroCount: 1, remainingQuantity: 0, storeVouchersCount: 2, distanceKm: 0.2, rating: 4.8, reviewCount: 5, operatingStatus: StoreOperatingStatus.CLOSED_NOW }),
-  store('bread', { name: '종로 빵공방', address: '서울 종로구 종로 219', category: '1002', subCategory: '10020001', activeZunaroCount: 2, remainingQuantity: 7, rewardPoint: 200, distanceKm: 2.5, reviewCount: 900, createdAt: new Date('2025-09-10') }),
-  store('bagel', { name: 'Bagel House', category: '1002', subCategory: '10020002', remainingQuantity: 1, rewardPoint: 50, distanceKm: 0.4, rating: 3.9, createdAt: new Date('2024-12-24'), operatingStatus: StoreOperatingStatus.OPEN }),
+  store('latte', {
+    name: '을지로 라떼집',
+    category: '1001',
+    subCategory: '10010001',
+    activeZunaroCount: 1,
+    remainingQuantity: 3,
+    rewardPoint: 50,
+    distanceKm: 0.9,
+    rating: 4.1,
+    reviewCount: 30,
+    createdAt: new Date('2025-03-01'),
+    operatingStatus: StoreOperatingStatus.OPEN,
+  }),
+  store('tea', {
+    name: '인사동 찻집',
+    description: '전통차와 다과',
+    category: '1001',
+    subCategory: '10010002',
+    activeZunaroCount: 1,
+    remainingQuantity: 0,
+    storeVouchersCount: 2,
+    distanceKm: 0.2,
+    rating: 4.8,
+    reviewCount: 5,
+    operatingStatus: StoreOperatingStatus.CLOSED_NOW,
+  }),
+  store('bread', {
+    name: '종로 빵공방',
+    address: '서울 종로구 종로 219',
+    category: '1002',
+    subCategory: '10020001',
+    activeZunaroCount: 2,
+    remainingQuantity: 7,
+    rewardPoint: 200,
+    distanceKm: 2.5,
+    reviewCount: 900,
+    createdAt: new Date('2025-09-10'),
+  }),
+  store('bagel', {
+    name: 'Bagel House',
+    category: '1002',
+    subCategory: '10020002',
+    remainingQuantity: 1,
+    rewardPoint: 50,
+    distanceKm: 0.4,
+    rating: 3.9,
+    createdAt: new Date('2024-12-24'),
+    operatingStatus: StoreOperatingStatus.OPEN,
+  }),
   store('flower', { name: '정동 꽃길', category: '2001', distanceKm: 0.1, rating: 4.5, reviewCount: 77 }),
   store('plain', { name: '이름만 있는 매장', distanceKm: 1.5 }),
 ];
@@ -38,17 +84,33 @@ describe('filtering', () => {
   it.each([
     ['nothing chosen keeps every store', {}, ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain']],
     ['discount-only keeps stores with an active discount', { discountOnly: true }, ['latte', 'tea', 'bread']],
-    ['a 4-character code matches by prefix of category or sub-category', { selectedCategoryIndex: 1 }, ['latte', 'tea']],
+    [
+      'a 4-character code matches by prefix of category or sub-category',
+      { selectedCategoryIndex: 1 },
+      ['latte', 'tea'],
+    ],
     ['an 8-character code matches only exactly', { selectedCategoryIndex: 3 }, ['latte']],
-    ['전체 applies no category filter', { selectedCategoryIndex: 0 }, ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain']],
-    ['an index the codes do not reach applies none', { selectedCategoryIndex: 9 }, ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain']],
+    [
+      '전체 applies no category filter',
+      { selectedCategoryIndex: 0 },
+      ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain'],
+    ],
+    [
+      'an index the codes do not reach applies none',
+      { selectedCategoryIndex: 9 },
+      ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain'],
+    ],
     ['switch and chip together', { discountOnly: true, selectedCategoryIndex: 2 }, ['bread']],
     ['search by name, ignoring case and surrounding spaces', { searchQuery: '  BAGEL ' }, ['bagel']],
     ['search by description', { searchQuery: '다과' }, ['tea']],
     ['search by address', { searchQuery: '종로 219' }, ['bread']],
-    ['search by a category\'s name finds its exact code, not its sub-categories', { searchQuery: '꽃집' }, ['flower']],
+    ["search by a category's name finds its exact code, not its sub-categories", { searchQuery: '꽃집' }, ['flower']],
     ['search by 카페 finds no store filed only under a leaf of it', { searchQuery: '카페' }, ['latte', 'tea']],
-    ['a query of spaces applies no search', { searchQuery: '   ' }, ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain']],
+    [
+      'a query of spaces applies no search',
+      { searchQuery: '   ' },
+      ['latte', 'tea', 'bread', 'bagel', 'flower', 'plain'],
+    ],
     ['a query nobody matches', { searchQuery: '없는가게' }, []],
   ])('%s', (_, s, expected) => {
     expect(sorted(ids(s))).toEqual(sorted(expected));

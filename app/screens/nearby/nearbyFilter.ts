@@ -30,7 +30,11 @@ export function selectedCategoryCode(index: number, codes: readonly (string | un
 }
 
 /** The codes of the chips whose label holds the (trimmed, lower-case) query. */
-export function categoryCodesForSearch(query: string, labels: readonly string[], codes: readonly (string | undefined)[]): string[] {
+export function categoryCodesForSearch(
+  query: string,
+  labels: readonly string[],
+  codes: readonly (string | undefined)[],
+): string[] {
   const found: string[] = [];
   const end = Math.min(labels.length, codes.length);
   for (let i = 1; i < end; i++) {
@@ -102,7 +106,10 @@ export function filterAndSortStores(source: readonly NearbyStore[], state: Nearb
     if (state.discountOnly && s.activeZunaroCount < 1) return false;
     if (code !== undefined && code !== '' && !matchesCategoryCode(code, s.category, s.subCategory)) return false;
     if (query !== '') {
-      const byText = s.name.toLowerCase().includes(query) || (s.description ?? '').toLowerCase().includes(query) || (s.address ?? '').toLowerCase().includes(query);
+      const byText =
+        s.name.toLowerCase().includes(query) ||
+        (s.description ?? '').toLowerCase().includes(query) ||
+        (s.address ?? '').toLowerCase().includes(query);
       const byCategory = searchCodes.some((c) => c === s.category || c === s.subCategory);
       if (!byText && !byCategory) return false;
     }

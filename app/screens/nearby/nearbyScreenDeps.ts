@@ -39,7 +39,18 @@ export interface NearbyScreenUi extends TreasureSheets {
 }
 
 export interface NearbyScreenDeps {
-  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores' | 'permissionRefusedAhead' | 'permissionGrantedAhead' | 'storesAhead'>;
+  nearby: Pick<
+    NearbyService,
+    | 'requestLocationPermission'
+    | 'getCurrentLocation'
+    | 'getCurrentLocationAddress'
+    | 'loadNearbyStores'
+    | 'getActiveCategoriesForUi'
+    | 'stores'
+    | 'permissionRefusedAhead'
+    | 'permissionGrantedAhead'
+    | 'storesAhead'
+  >;
   /** The store owner: what it made of each live store event, and each store by id. */
   stores: Pick<StoreRepository, 'events' | 'card'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;

@@ -42,7 +42,12 @@ function SortOptions({ current, choose }: { current: string | undefined; choose:
   // The chosen option (else the first) is the group's one stop in the tab order.
   const stop = SORT_OPTIONS.some((o) => o.key === current) ? current : SORT_OPTIONS[0]!.key;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
+    const step =
+      event.key === 'ArrowDown' || event.key === 'ArrowRight'
+        ? 1
+        : event.key === 'ArrowUp' || event.key === 'ArrowLeft'
+          ? -1
+          : 0;
     if (step === 0) return;
     event.preventDefault();
     const radios = [...(group.current?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [])];
@@ -52,7 +57,13 @@ function SortOptions({ current, choose }: { current: string | undefined; choose:
   return (
     <Box ref={group} role="radiogroup" aria-labelledby="sort-sheet-title" onKeyDown={onKeyDown}>
       {SORT_OPTIONS.map(({ key, icon: Icon, title }) => (
-        <ListItemButton key={key} role="radio" aria-checked={current === key} tabIndex={key === stop ? 0 : -1} onClick={() => choose(key)}>
+        <ListItemButton
+          key={key}
+          role="radio"
+          aria-checked={current === key}
+          tabIndex={key === stop ? 0 : -1}
+          onClick={() => choose(key)}
+        >
           <ListItemIcon>
             <Icon />
           </ListItemIcon>
@@ -71,10 +82,23 @@ export function showSortSheet(navigator: ZANavigator, current: string | undefine
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { 'aria-labelledby': 'sort-sheet-title', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'sort-sheet-title',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' },
+        },
+      }}
     >
-      <Box sx={{ pb: `calc(${spacePx('sm')} + env(safe-area-inset-bottom))`, overflowY: 'auto' }} data-testid="sort-sheet">
-        <Typography id="sort-sheet-title" variant="titleMedium" component="h2" sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm, fontWeight: 700 }}>
+      <Box
+        sx={{ pb: `calc(${spacePx('sm')} + env(safe-area-inset-bottom))`, overflowY: 'auto' }}
+        data-testid="sort-sheet"
+      >
+        <Typography
+          id="sort-sheet-title"
+          variant="titleMedium"
+          component="h2"
+          sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm, fontWeight: 700 }}
+        >
           정렬
         </Typography>
         <SortOptions current={current} choose={(key) => close(key)} />
@@ -103,7 +127,12 @@ export const TREASURE_LEGEND: readonly [string, string, string][] = [
 
 export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="treasure-legend-title" slotProps={{ paper: { sx: { borderRadius: ZA_RADIUS.lg } } }}>
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="treasure-legend-title"
+      slotProps={{ paper: { sx: { borderRadius: ZA_RADIUS.lg } } }}
+    >
       <Box sx={{ p: ZA_SPACE.xl, minWidth: 280 }} data-testid="treasure-legend">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <RedeemIcon color="primary" />
@@ -136,6 +165,11 @@ export function showTreasureXpUnlockSheet(navigator: ZANavigator, args: Treasure
 }
 
 /** One treasure's claim from the given position; answers the claim, or nothing when closed. */
-export function showTreasureClaimSheet(navigator: ZANavigator, treasure: TreasureHunt, latitude: number, longitude: number): Promise<TreasureClaim | undefined> {
+export function showTreasureClaimSheet(
+  navigator: ZANavigator,
+  treasure: TreasureHunt,
+  latitude: number,
+  longitude: number,
+): Promise<TreasureClaim | undefined> {
   return TreasureClaimSheet.show(navigator, treasure, latitude, longitude);
 }

@@ -29,7 +29,14 @@ export function nearbyTestBackend(answers: () => NearbyAnswers): NearbyAnswer {
     if (request.path === '/api/v1/systemsettings/search/radius') return okReply(5);
     const now = answers();
     const kind = (Object.keys(PATHS) as (keyof typeof PATHS)[]).find((k) => PATHS[k] === request.path);
-    const answer = kind !== undefined ? now[kind] : /^\/api\/v1\/zunaro\/store\/[^/]+\/zunaros-with-availability$/.test(request.path) ? now.discounts : /^\/api\/v1\/store\/[^/]+$/.test(request.path) ? now.record : undefined;
+    const answer =
+      kind !== undefined
+        ? now[kind]
+        : /^\/api\/v1\/zunaro\/store\/[^/]+\/zunaros-with-availability$/.test(request.path)
+          ? now.discounts
+          : /^\/api\/v1\/store\/[^/]+$/.test(request.path)
+            ? now.record
+            : undefined;
     return answer ? answer(request) : failReply(404, 'none');
   };
 }

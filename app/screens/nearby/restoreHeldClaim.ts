@@ -6,7 +6,11 @@ import type { NearbyScreenDeps } from './nearbyScreenDeps';
  * another device, say), with what its store's card shows of it; no store keeps the claim. Never
  * fails.
  */
-export function restoreHeldClaim(load: NearbyStoresLoad, stores: NearbyScreenDeps['stores'], zunaro: NearbyScreenDeps['zunaro']): void {
+export function restoreHeldClaim(
+  load: NearbyStoresLoad,
+  stores: NearbyScreenDeps['stores'],
+  zunaro: NearbyScreenDeps['zunaro'],
+): void {
   try {
     const held = load.held?.[0];
     if (!held) return;

@@ -17,7 +17,17 @@ let h: Harness;
 let routes: Record<string, (r: FakeRequest) => FakeReply>;
 
 const note = (id: string, title: string, data?: Record<string, string>) =>
-  UserNotification.fromJson({ id, userId: 'u-me', type: 'comment_reply', title, message: `${title}의 내용`, isRead: false, appType: 'user', createdAt: '2026-05-01T03:00:00Z', ...(data ? { data } : {}) });
+  UserNotification.fromJson({
+    id,
+    userId: 'u-me',
+    type: 'comment_reply',
+    title,
+    message: `${title}의 내용`,
+    isRead: false,
+    appType: 'user',
+    createdAt: '2026-05-01T03:00:00Z',
+    ...(data ? { data } : {}),
+  });
 
 const NOTES = [
   note('n-1', '단골손님의 댓글', { postId: 'p-1', userId: 'u-2' }),
@@ -33,7 +43,11 @@ beforeEach(() => {
     'POST /api/v1/userrelation/block/u-4': () => okReply(true),
   };
   h = harness((r) => routes[`${r.method} ${r.path}`]?.(r) ?? okReply(null));
-  const signedIn = { request: h.api.request.bind(h.api), uploadFile: h.api.uploadFile.bind(h.api), user: { id: 'u-me' } } as never;
+  const signedIn = {
+    request: h.api.request.bind(h.api),
+    uploadFile: h.api.uploadFile.bind(h.api),
+    user: { id: 'u-me' },
+  } as never;
   UserRelationService.resetInstance(new UserRelationService(() => signedIn));
 });
 
@@ -80,7 +94,9 @@ describe('the notification list and the user’s blocks', () => {
     await screen.findByText('단골손님의 댓글');
     const titles = shownTitles();
     expect(titles.some((t) => t.includes('하늘산책의 댓글'))).toBe(false);
-    expect(titles.filter((t) => ['단골손님의 댓글', '빵순이의 답글', '서비스 점검 안내'].some((k) => t.includes(k)))).toHaveLength(3);
+    expect(
+      titles.filter((t) => ['단골손님의 댓글', '빵순이의 답글', '서비스 점검 안내'].some((k) => t.includes(k))),
+    ).toHaveLength(3);
 
     await UserRelationService.instance.block('u-4');
     await waitFor(() => expect(screen.queryByText('빵순이의 답글')).toBeNull());

@@ -11,7 +11,15 @@ import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE }
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { NotificationService } from '../../services/NotificationService';
 import { PageAppBar } from '../../widgets/PageAppBar';
-import { NOTIFICATION_PAGE_SIZE, NotificationListScreenState, notificationActor, notificationIcon, notificationKey, relativeTime, type NotificationListDeps } from './NotificationListScreenState';
+import {
+  NOTIFICATION_PAGE_SIZE,
+  NotificationListScreenState,
+  notificationActor,
+  notificationIcon,
+  notificationKey,
+  relativeTime,
+  type NotificationListDeps,
+} from './NotificationListScreenState';
 import { useServices } from '@lib/services/useServices';
 import { useBlockedUsers } from '@lib/services/useBlockedUsers';
 import { UserRelationService } from '@lib/services/UserRelationService';
@@ -85,12 +93,25 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
         my: phase === 'closing' ? 0 : ZA_SPACE.xsPlus,
         maxHeight: phase === 'closing' ? 0 : 200,
         opacity: phase === 'closing' ? 0 : 1,
-        transition: phase === 'closing' ? `max-height ${CLOSE_MS}ms ease, margin ${CLOSE_MS}ms ease, opacity ${CLOSE_MS}ms ease` : undefined,
+        transition:
+          phase === 'closing'
+            ? `max-height ${CLOSE_MS}ms ease, margin ${CLOSE_MS}ms ease, opacity ${CLOSE_MS}ms ease`
+            : undefined,
         borderRadius: ZA_RADIUS.md,
       }}
     >
       {(dx !== 0 || phase !== 'idle') && (
-        <Box aria-hidden sx={{ ...atoms.overlay, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: ZA_SPACE.xl }}>
+        <Box
+          aria-hidden
+          sx={{
+            ...atoms.overlay,
+            bgcolor: 'error.main',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            pr: ZA_SPACE.xl,
+          }}
+        >
           <DeleteIcon sx={{ color: 'common.white' }} />
         </Box>
       )}
@@ -122,27 +143,56 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
           borderColor: unread ? 'primary.main' : 'divider',
           // Opaque, so the delete mark under the row shows only where the row has moved away.
           bgcolor: 'background.paper',
-          backgroundImage: unread ? `linear-gradient(${withOpacity(scheme.primary, 0.06)}, ${withOpacity(scheme.primary, 0.06)})` : 'none',
+          backgroundImage: unread
+            ? `linear-gradient(${withOpacity(scheme.primary, 0.06)}, ${withOpacity(scheme.primary, 0.06)})`
+            : 'none',
           transform: `translateX(${dx}px)`,
           transition: start.current ? 'none' : `transform ${SWIPE_MS}ms ease`,
           '&:focus-visible': { outline: `2px solid ${scheme.primary}`, outlineOffset: -2 },
         }}
       >
-        <Box aria-hidden sx={{ width: 44, height: 44, flex: '0 0 auto', borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(scheme.primary, 0.1), ...atoms.centred, fontSize: ZA_FONT_SIZE[22] }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 44,
+            flex: '0 0 auto',
+            borderRadius: ZA_RADIUS.sm,
+            bgcolor: withOpacity(scheme.primary, 0.1),
+            ...atoms.centred,
+            fontSize: ZA_FONT_SIZE[22],
+          }}
+        >
           {notificationIcon(item.type)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="span" sx={{ display: 'block', fontSize: ZA_FONT_SIZE[15], fontWeight: unread ? 700 : 400, ...atoms.ellipsis }}>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: ZA_FONT_SIZE[15], fontWeight: unread ? 700 : 400, ...atoms.ellipsis }}
+          >
             {item.title}
           </Typography>
-          <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary', mt: ZA_SPACE.xxs, ...atoms.lineClamp(2) }}>
+          <Typography
+            component="span"
+            sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary', mt: ZA_SPACE.xxs, ...atoms.lineClamp(2) }}
+          >
             {item.message}
           </Typography>
-          <Typography component="span" data-testid="notification-time" sx={{ display: 'block', fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', mt: ZA_SPACE.xs }}>
+          <Typography
+            component="span"
+            data-testid="notification-time"
+            sx={{ display: 'block', fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', mt: ZA_SPACE.xs }}
+          >
             {relativeTime(item.createdAt, now)}
           </Typography>
         </Box>
-        {unread && <Box data-testid="notification-unread-dot" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', flex: '0 0 auto' }} />}
+        {unread && (
+          <Box
+            data-testid="notification-unread-dot"
+            aria-hidden
+            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', flex: '0 0 auto' }}
+          />
+        )}
       </ButtonBase>
     </Box>
   );
@@ -150,7 +200,19 @@ const NotificationRow = memo(function NotificationRow({ item, rowKey, now, onOpe
 
 function PlaceholderRow() {
   return (
-    <Box aria-hidden sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.xsPlus, p: ZA_SPACE.md, display: 'flex', gap: ZA_SPACE.md, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md }}>
+    <Box
+      aria-hidden
+      sx={{
+        mx: ZA_SPACE.lg,
+        my: ZA_SPACE.xsPlus,
+        p: ZA_SPACE.md,
+        display: 'flex',
+        gap: ZA_SPACE.md,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: ZA_RADIUS.md,
+      }}
+    >
       <Box sx={{ width: 44, height: 44, borderRadius: ZA_RADIUS.sm, bgcolor: 'action.hover' }} />
       <Box sx={{ flex: 1 }}>
         <Box sx={{ height: 16, width: '60%', borderRadius: ZA_RADIUS.xs, bgcolor: 'action.hover' }} />
@@ -162,7 +224,18 @@ function PlaceholderRow() {
 
 function EmptyView() {
   return (
-    <Box data-testid="notification-empty" sx={{ minHeight: 360, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.md }}>
+    <Box
+      data-testid="notification-empty"
+      sx={{
+        minHeight: 360,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: ZA_SPACE.md,
+      }}
+    >
       <NotificationsNoneIcon sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.disabled' }} />
       <Typography sx={{ fontSize: ZA_FONT_SIZE[16], color: 'text.secondary' }}>알림이 없습니다</Typography>
     </Box>
@@ -193,12 +266,20 @@ function NotificationListScreenView({ deps }: NotificationListScreenProps) {
   const blocked = useBlockedUsers();
   const now = new Date();
   return (
-    <Box data-testid="notification-list-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="notification-list-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <PageAppBar
         title="알림"
         actions={
           state.unreadCount > 0 ? (
-            <Button size="small" startIcon={<DoneAllIcon />} onClick={() => void state.markAllAsRead()} sx={{ whiteSpace: 'nowrap' }}>
+            <Button
+              size="small"
+              startIcon={<DoneAllIcon />}
+              onClick={() => void state.markAllAsRead()}
+              sx={{ whiteSpace: 'nowrap' }}
+            >
               모두 읽음
             </Button>
           ) : undefined
@@ -218,7 +299,15 @@ function NotificationListScreenView({ deps }: NotificationListScreenProps) {
           padding={spacePx('sm', 0)}
           itemBuilder={(item, index) => {
             const key = notificationKey(item, index);
-            return state.removed.has(key) || blocked.hides(notificationActor(item)) ? null : <NotificationRow item={item} rowKey={key} now={now} onOpen={(n) => void state.open(n)} onDelete={(n, k) => void state.deleteNotification(n, k)} />;
+            return state.removed.has(key) || blocked.hides(notificationActor(item)) ? null : (
+              <NotificationRow
+                item={item}
+                rowKey={key}
+                now={now}
+                onOpen={(n) => void state.open(n)}
+                onDelete={(n, k) => void state.deleteNotification(n, k)}
+              />
+            );
           }}
         />
       </Box>

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserNotification } from '@lib/src/models/UserNotification';
 import { setLogSink } from '@lib/util/logger';
-import { NotificationListScreenState, notificationActor, notificationIcon, notificationLink, relativeTime, type NotificationListDeps } from './NotificationListScreenState';
+import {
+  NotificationListScreenState,
+  notificationActor,
+  notificationIcon,
+  notificationLink,
+  relativeTime,
+  type NotificationListDeps,
+} from './NotificationListScreenState';
 import { skip } from 'rxjs';
 import { ResourceStore } from '@lib/states/ResourceStore';
 
@@ -58,8 +65,16 @@ describe('the rows', () => {
   });
 
   it.each([
-    ['its own deep link', { deeplink: 'zunaro://store/store-001', type: 'chat_message', data: { roomId: 'room-1' } }, 'zunaro://store/store-001'],
-    ['its type and data, data winning', { type: 'event', data: { type: 'chat_message', roomId: 'room-1' } }, 'zunaro://chat/room/room-1'],
+    [
+      'its own deep link',
+      { deeplink: 'zunaro://store/store-001', type: 'chat_message', data: { roomId: 'room-1' } },
+      'zunaro://store/store-001',
+    ],
+    [
+      'its type and data, data winning',
+      { type: 'event', data: { type: 'chat_message', roomId: 'room-1' } },
+      'zunaro://chat/room/room-1',
+    ],
     ['a type without a route', { type: 'notice' }, undefined],
   ])('a tap routes by %s', (_, over, href) => {
     expect(notificationLink(note(over))?.href).toBe(href);
@@ -87,7 +102,10 @@ describe('the list state', () => {
   const make = (extra: Partial<NotificationListDeps> = {}) =>
     new NotificationListScreenState({
       service: {
-        getNotifications: async (page, size) => (calls.push(`page ${page}/${size}`), page === 1 ? [note()] : Promise.reject(new Error('offline'))),
+        getNotifications: async (page, size) => (
+          calls.push(`page ${page}/${size}`),
+          page === 1 ? [note()] : Promise.reject(new Error('offline'))
+        ),
         getUnreadNotificationCount: async () => (calls.push('count'), unread.set(4)),
         markAsRead: async (id) => (calls.push(`read ${id}`), answers.read!),
         markAllAsRead: async () => (calls.push('all'), answers.all!),
@@ -110,7 +128,12 @@ describe('the list state', () => {
     known();
     await new Promise((r) => setTimeout(r, 0));
     expect(answered).toHaveLength(1);
-    expect([notificationActor(note({ data: { postId: 'p-1', userId: 'u-4' } })), notificationActor(note({ data: { postId: 'p-1' } })), notificationActor(note()), notificationActor(note({ data: { userId: '' } }))]).toEqual(['u-4', undefined, undefined, undefined]);
+    expect([
+      notificationActor(note({ data: { postId: 'p-1', userId: 'u-4' } })),
+      notificationActor(note({ data: { postId: 'p-1' } })),
+      notificationActor(note()),
+      notificationActor(note({ data: { userId: '' } })),
+    ]).toEqual(['u-4', undefined, undefined, undefined]);
   });
 
   it('reads the count into its owner, which the bell reads too, and a failed page answers none', async () => {

@@ -74,7 +74,10 @@ export function notificationLink(n: UserNotification): URL | undefined {
 }
 
 export interface NotificationListDeps {
-  service: Pick<NotificationService, 'getNotifications' | 'getUnreadNotificationCount' | 'markAsRead' | 'markAllAsRead' | 'deleteNotification'>;
+  service: Pick<
+    NotificationService,
+    'getNotifications' | 'getUnreadNotificationCount' | 'markAsRead' | 'markAllAsRead' | 'deleteNotification'
+  >;
   /** The unread count's owner, which the bell and the app-icon badge read too. */
   unread: ResourceStore<number>;
   route: (link: URL) => void;
@@ -120,7 +123,10 @@ export class NotificationListScreenState extends ViewState {
 
   readonly loadNotifications = async (page: number, pageSize: number): Promise<UserNotification[]> => {
     try {
-      const [found] = await Promise.all([this.deps.service.getNotifications(page, pageSize), this.deps.blocksKnown?.()]);
+      const [found] = await Promise.all([
+        this.deps.service.getNotifications(page, pageSize),
+        this.deps.blocksKnown?.(),
+      ]);
       return found;
     } catch (e) {
       debugLog(`❌ 알림 목록 조회 오류: ${errText(e)}`);
@@ -166,7 +172,9 @@ export class NotificationListScreenState extends ViewState {
     const link = notificationLink(n);
     if (!link) return;
     await marking;
-    debugLog(n.deeplink ? `🔗 알림 딥링크 처리: ${link.href}` : `🔗 알림 타입 기반 라우팅: type=${n.type} → ${link.href}`);
+    debugLog(
+      n.deeplink ? `🔗 알림 딥링크 처리: ${link.href}` : `🔗 알림 타입 기반 라우팅: type=${n.type} → ${link.href}`,
+    );
     this.deps.route(link);
   }
 }

@@ -20,7 +20,12 @@ import { formatNumber } from '@lib/util/numberFormat';
 import { PullToRefresh } from '@lib/widgets/PullToRefresh';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { getStatusAccent, getStatusIcon, getStatusLabel, PackagingOrderService } from '../../services/PackagingOrderService';
+import {
+  getStatusAccent,
+  getStatusIcon,
+  getStatusLabel,
+  PackagingOrderService,
+} from '../../services/PackagingOrderService';
 import { STATUS_ICONS } from '../../widgets/packaging/packagingIcons';
 import { TrustSummaryCard } from '../../widgets/packaging/TrustSummaryCard';
 import { EMPTY_TEXTS, HISTORY_FILTERS, orderNumberOf, priceLineOf, relativeDate } from './orderHistory';
@@ -31,7 +36,17 @@ const GREEN = PACKAGING_COLORS.green;
 
 function MenuItemRow({ item }: { item: VoucherItemInfo }) {
   const tile = (tint: string, color: string) => (
-    <Box sx={{ width: 36, height: 36, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(tint, 0.12) }}>
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: alpha(tint, 0.12),
+      }}
+    >
       <FastfoodIcon sx={{ fontSize: ZA_ICON_SIZE[18], color }} />
     </Box>
   );
@@ -39,17 +54,29 @@ function MenuItemRow({ item }: { item: VoucherItemInfo }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.xs }}>
       <Box sx={{ width: 36, height: 36, borderRadius: 2, overflow: 'hidden', flex: '0 0 auto' }}>
         {item.imageUrl ? (
-          <ZANetworkImage src={item.imageUrl} alt="" fit="cover" sx={{ width: 36, height: 36 }} error={tile(PACKAGING_COLORS.grey, PACKAGING_COLORS.greyText)} />
+          <ZANetworkImage
+            src={item.imageUrl}
+            alt=""
+            fit="cover"
+            sx={{ width: 36, height: 36 }}
+            error={tile(PACKAGING_COLORS.grey, PACKAGING_COLORS.greyText)}
+          />
         ) : (
           tile(PACKAGING_COLORS.purple, PACKAGING_COLORS.purpleText)
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {item.name ?? ''}
         </Typography>
         {item.description ? (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            variant="bodySmall"
+            sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {item.description}
           </Typography>
         ) : null}
@@ -71,27 +98,62 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
   const hasDetails = items.length > 0 || !!order.voucherDescription;
   const accent = getStatusAccent(order.packagingStatus, { isCancelled: order.isCancelled });
   const Icon = STATUS_ICONS[getStatusIcon(order.packagingStatus, order.isCancelled)];
-  const label = getStatusLabel(order.packagingStatus, { isCancelled: order.isCancelled, cancelledBy: order.cancelledBy });
+  const label = getStatusLabel(order.packagingStatus, {
+    isCancelled: order.isCancelled,
+    cancelledBy: order.cancelledBy,
+  });
   const price = priceLineOf(order);
-  const frame = isActive ? { border: `1.5px solid ${alpha(GREEN, 0.4)}`, boxShadow: `0 4px 12px ${alpha(GREEN, 0.15)}` } : { border: `1px solid ${alpha(theme.palette.divider, 0.4)}`, boxShadow: 'none' };
+  const frame = isActive
+    ? { border: `1.5px solid ${alpha(GREEN, 0.4)}`, boxShadow: `0 4px 12px ${alpha(GREEN, 0.15)}` }
+    : { border: `1px solid ${alpha(theme.palette.divider, 0.4)}`, boxShadow: 'none' };
   const body = (
     <Box sx={{ display: 'flex', gap: ZA_SPACE.md, width: '100%', textAlign: 'left' }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: 3, flex: '0 0 auto', bgcolor: alpha(accent.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: 3,
+          flex: '0 0 auto',
+          bgcolor: alpha(accent.color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color: (t) => inkFor(t.palette.mode, accent.text) }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
-          <Typography component="h3" sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            component="h3"
+            sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {order.storeName ?? '매장'}
           </Typography>
-          <Typography component="span" variant="labelSmall" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, accent.text), bgcolor: alpha(accent.color, 0.1), flex: '0 0 auto' }}>
+          <Typography
+            component="span"
+            variant="labelSmall"
+            sx={{
+              px: ZA_SPACE.xsPlus,
+              py: ZA_SPACE.xxs,
+              borderRadius: 2,
+              fontWeight: 700,
+              color: (t) => inkFor(t.palette.mode, accent.text),
+              bgcolor: alpha(accent.color, 0.1),
+              flex: '0 0 auto',
+            }}
+          >
             {label}
           </Typography>
         </Box>
         {order.voucherName !== undefined && (
           <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {order.voucherName}
-            {items.length > 0 && <span style={{ color: inkFor(theme.palette.mode, PACKAGING_COLORS.purpleText) }}>{` · ${items.length}가지`}</span>}
+            {items.length > 0 && (
+              <span
+                style={{ color: inkFor(theme.palette.mode, PACKAGING_COLORS.purpleText) }}
+              >{` · ${items.length}가지`}</span>
+            )}
           </Typography>
         )}
         {price && (
@@ -104,7 +166,17 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
                 <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: 'primary.dark' }}>
                   {price.discount.price}
                 </Typography>
-                <Typography component="span" variant="labelSmall" sx={{ px: ZA_SPACE.xs, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 700 }}>
+                <Typography
+                  component="span"
+                  variant="labelSmall"
+                  sx={{
+                    px: ZA_SPACE.xs,
+                    borderRadius: 1,
+                    bgcolor: 'error.main',
+                    color: 'error.contrastText',
+                    fontWeight: 700,
+                  }}
+                >
                   {price.discount.percent}
                 </Typography>
               </>
@@ -116,7 +188,18 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           </Box>
         )}
         {order.isCancelled === true && order.cancelReason !== undefined && (
-          <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            variant="bodySmall"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: ZA_SPACE.xs,
+              color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
             {order.cancelReason}
           </Typography>
@@ -125,15 +208,32 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', flex: 1 }}>
             {`${orderNumberOf(order.id)}  ·  ${relativeDate(order.createdAt, new Date())}`}
           </Typography>
-          {hasDetails && <ExpandMoreIcon aria-hidden sx={{ color: 'text.secondary', transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }} />}
+          {hasDetails && (
+            <ExpandMoreIcon
+              aria-hidden
+              sx={{
+                color: 'text.secondary',
+                transition: 'transform 200ms',
+                transform: expanded ? 'rotate(180deg)' : 'none',
+              }}
+            />
+          )}
         </Box>
       </Box>
     </Box>
   );
   return (
-    <Box data-testid="order-history-card" sx={{ borderRadius: 4, bgcolor: 'background.paper', ...frame, overflow: 'hidden' }}>
+    <Box
+      data-testid="order-history-card"
+      sx={{ borderRadius: 4, bgcolor: 'background.paper', ...frame, overflow: 'hidden' }}
+    >
       {hasDetails ? (
-        <ButtonBase aria-expanded={expanded} aria-controls={detailsId} onClick={() => setExpanded((v) => !v)} sx={{ display: 'block', width: '100%', p: ZA_SPACE.md }}>
+        <ButtonBase
+          aria-expanded={expanded}
+          aria-controls={detailsId}
+          onClick={() => setExpanded((v) => !v)}
+          sx={{ display: 'block', width: '100%', p: ZA_SPACE.md }}
+        >
           {body}
         </ButtonBase>
       ) : (
@@ -144,7 +244,21 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           <Box sx={{ borderTop: 1, borderColor: 'divider', mb: ZA_SPACE.sm }} />
           {items.length > 0 && (
             <>
-              <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.purpleText), bgcolor: alpha(PACKAGING_COLORS.purple, 0.1), fontWeight: 700 }}>
+              <Typography
+                component="span"
+                variant="labelSmall"
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: ZA_SPACE.xs,
+                  px: ZA_SPACE.xsPlus,
+                  py: ZA_SPACE.xxs,
+                  borderRadius: 2,
+                  color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.purpleText),
+                  bgcolor: alpha(PACKAGING_COLORS.purple, 0.1),
+                  fontWeight: 700,
+                }}
+              >
                 <MenuBookIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
                 구성 상품
               </Typography>
@@ -170,7 +284,10 @@ function PackagingOrderHistoryScreenView() {
   const active = state.activeOrders;
   const past = state.filteredPastOrders;
   return (
-    <Box data-testid="packaging-order-history" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="packaging-order-history"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ZAPageAppBar title="포장 주문 이력" />
       {state.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -182,7 +299,17 @@ function PackagingOrderHistoryScreenView() {
             <TrustSummaryCard {...state.summary} navigator={navigator} />
             {active.length > 0 && (
               <>
-                <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700, color: ACCENT_PAIRS.green.text, mt: ZA_SPACE.xs }}>
+                <Typography
+                  component="h2"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: ZA_SPACE.xsPlus,
+                    fontWeight: 700,
+                    color: ACCENT_PAIRS.green.text,
+                    mt: ZA_SPACE.xs,
+                  }}
+                >
                   <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: GREEN }} />
                   {`진행 중 (${active.length}건)`}
                 </Typography>
@@ -219,7 +346,15 @@ function PackagingOrderHistoryScreenView() {
             {past.length > 0 ? (
               past.map((o, i) => <OrderHistoryCard key={o.id ?? `p${i}`} order={o} isActive={false} />)
             ) : (
-              <Box sx={{ py: ZA_SPACE.xl5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm }}>
+              <Box
+                sx={{
+                  py: ZA_SPACE.xl5,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: ZA_SPACE.sm,
+                }}
+              >
                 <TakeoutDiningIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: 'text.disabled' }} />
                 <Typography sx={{ color: 'text.secondary' }}>{EMPTY_TEXTS[state.filter]}</Typography>
               </Box>
@@ -231,4 +366,7 @@ function PackagingOrderHistoryScreenView() {
   );
 }
 
-export const PackagingOrderHistoryScreen = declareScreenName(PackagingOrderHistoryScreenView, 'PackagingOrderHistoryScreen');
+export const PackagingOrderHistoryScreen = declareScreenName(
+  PackagingOrderHistoryScreenView,
+  'PackagingOrderHistoryScreen',
+);

@@ -1,7 +1,14 @@
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
-import { isActiveOrder, isCancelledOrder, isCompletedOrder, isNoShowOrRefusal, passesFilter, type HistoryFilter } from './orderHistory';
+import {
+  isActiveOrder,
+  isCancelledOrder,
+  isCompletedOrder,
+  isNoShowOrRefusal,
+  passesFilter,
+  type HistoryFilter,
+} from './orderHistory';
 
 /** The order history: the loaded orders, the running ones on top, the past ones under three filters. */
 export class PackagingOrderHistoryScreenState extends ViewState {
@@ -35,7 +42,11 @@ export class PackagingOrderHistoryScreenState extends ViewState {
 
   /** The summary card's counts, over every loaded order: no-shows and refusals, not the user's own cancellations. */
   get summary(): { total: number; completed: number; noShowsAndRefusals: number } {
-    return { total: this.orders.length, completed: this.orders.filter(isCompletedOrder).length, noShowsAndRefusals: this.orders.filter(isNoShowOrRefusal).length };
+    return {
+      total: this.orders.length,
+      completed: this.orders.filter(isCompletedOrder).length,
+      noShowsAndRefusals: this.orders.filter(isNoShowOrRefusal).length,
+    };
   }
 
   chipCount(filter: HistoryFilter): number {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
-import { isActiveOrder, isCancelledOrder, isCompletedOrder, isNoShowOrRefusal, orderNumberOf, priceLineOf, relativeDate } from './orderHistory';
+import {
+  isActiveOrder,
+  isCancelledOrder,
+  isCompletedOrder,
+  isNoShowOrRefusal,
+  orderNumberOf,
+  priceLineOf,
+  relativeDate,
+} from './orderHistory';
 import { PackagingOrderHistoryScreenState } from './PackagingOrderHistoryScreenState';
 
 const o = (over: Record<string, unknown>) => PackagingOrderResponse.fromJson({ id: 'abcdef1234', ...over });
@@ -12,22 +20,40 @@ describe('order classes', () => {
     ['used while ready is past and completed', { packagingStatus: 3, isUsed: true }, false, true, false],
     ['picked up is completed', { packagingStatus: 4 }, false, true, false],
     ['rejected without the flag is cancelled', { packagingStatus: 5 }, false, false, true],
-    ['only expired is past, neither completed nor cancelled', { packagingStatus: 0, isExpired: true }, false, false, false],
+    [
+      'only expired is past, neither completed nor cancelled',
+      { packagingStatus: 0, isExpired: true },
+      false,
+      false,
+      false,
+    ],
     ['cancelled and used is both', { packagingStatus: 1, isCancelled: true, isUsed: true }, false, true, true],
   ])('%s', (_, fields, active, completed, cancelled) => {
     const order = o(fields);
-    expect([isActiveOrder(order), isCompletedOrder(order), isCancelledOrder(order)]).toEqual([active, completed, cancelled]);
+    expect([isActiveOrder(order), isCompletedOrder(order), isCancelledOrder(order)]).toEqual([
+      active,
+      completed,
+      cancelled,
+    ]);
   });
 });
 
 describe('no-shows and refusals', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['the user\'s own cancellation is neither', { packagingStatus: 1, isCancelled: true, cancelledBy: 'user' }, false],
-    ['a cancellation before the store answered is neither', { packagingStatus: 0, isCancelled: true, cancelledBy: 'user' }, false],
-    ['the store\'s refusal is one', { packagingStatus: 5, isCancelled: true, cancelledBy: 'store' }, true],
+    ["the user's own cancellation is neither", { packagingStatus: 1, isCancelled: true, cancelledBy: 'user' }, false],
+    [
+      'a cancellation before the store answered is neither',
+      { packagingStatus: 0, isCancelled: true, cancelledBy: 'user' },
+      false,
+    ],
+    ["the store's refusal is one", { packagingStatus: 5, isCancelled: true, cancelledBy: 'store' }, true],
     ['a refused order without the flag is one', { packagingStatus: 5 }, true],
-    ['the store\'s cancellation is one', { packagingStatus: 1, isCancelled: true, cancelledBy: 'store' }, true],
-    ['a packed order never collected is a no-show', { packagingStatus: 3, isExpired: true, isCancelled: true, cancelledBy: 'system' }, true],
+    ["the store's cancellation is one", { packagingStatus: 1, isCancelled: true, cancelledBy: 'store' }, true],
+    [
+      'a packed order never collected is a no-show',
+      { packagingStatus: 3, isExpired: true, isCancelled: true, cancelledBy: 'system' },
+      true,
+    ],
     ['a packed order that expired is a no-show', { packagingStatus: 3, isExpired: true }, true],
     ['a packed order collected is neither', { packagingStatus: 3, isUsed: true }, false],
     ['a waiting order that expired is neither', { packagingStatus: 0, isExpired: true }, false],
@@ -37,7 +63,13 @@ describe('no-shows and refusals', () => {
 });
 
 describe('the history screen', () => {
-  const orders = [o({ id: 'run', packagingStatus: 1 }), o({ id: 'both', isCancelled: true, isUsed: true }), o({ id: 'exp', isExpired: true }), o({ id: 'rej', packagingStatus: 5 }), o({ id: 'done', packagingStatus: 4 })];
+  const orders = [
+    o({ id: 'run', packagingStatus: 1 }),
+    o({ id: 'both', isCancelled: true, isUsed: true }),
+    o({ id: 'exp', isExpired: true }),
+    o({ id: 'rej', packagingStatus: 5 }),
+    o({ id: 'done', packagingStatus: 4 }),
+  ];
 
   it('counts the chips over past orders, the summary over all; both-flagged orders pass both filters', async () => {
     const s = new PackagingOrderHistoryScreenState(async () => orders);
@@ -82,10 +114,19 @@ describe('card texts', () => {
   });
 
   it.each<[Record<string, unknown>, ReturnType<typeof priceLineOf>]>([
-    [{ voucherPrice: 15000, voucherDiscountPrice: 10500 }, { price: '15,000원', discount: { price: '10,500원', percent: '30%' } }],
+    [
+      { voucherPrice: 15000, voucherDiscountPrice: 10500 },
+      { price: '15,000원', discount: { price: '10,500원', percent: '30%' } },
+    ],
     [{ voucherPrice: 12000, voucherDiscountPrice: 12000 }, { price: '12,000원' }],
-    [{ voucherPrice: 12000, voucherDiscountPrice: 0 }, { price: '12,000원', discount: { price: '0원', percent: '100%' } }],
-    [{ voucherPrice: 8000, voucherDiscountPrice: 7540 }, { price: '8,000원', discount: { price: '7,540원', percent: '6%' } }],
+    [
+      { voucherPrice: 12000, voucherDiscountPrice: 0 },
+      { price: '12,000원', discount: { price: '0원', percent: '100%' } },
+    ],
+    [
+      { voucherPrice: 8000, voucherDiscountPrice: 7540 },
+      { price: '8,000원', discount: { price: '7,540원', percent: '6%' } },
+    ],
     [{ voucherPrice: 0 }, undefined],
     [{}, undefined],
   ])('price line of %o', (fields, expected) => {

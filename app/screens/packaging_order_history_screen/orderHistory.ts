@@ -9,7 +9,13 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = ['전체', '완료', '�
 
 /** Still under way: no flag set and neither picked up nor rejected. */
 export function isActiveOrder(o: PackagingOrderResponse): boolean {
-  return o.isCancelled !== true && o.isUsed !== true && o.isExpired !== true && o.packagingStatus !== PackagingOrderStatus.PickedUp && o.packagingStatus !== PackagingOrderStatus.Rejected;
+  return (
+    o.isCancelled !== true &&
+    o.isUsed !== true &&
+    o.isExpired !== true &&
+    o.packagingStatus !== PackagingOrderStatus.PickedUp &&
+    o.packagingStatus !== PackagingOrderStatus.Rejected
+  );
 }
 
 export function isCompletedOrder(o: PackagingOrderResponse): boolean {
@@ -25,8 +31,12 @@ export function isCancelledOrder(o: PackagingOrderResponse): boolean {
  * collected; a cancellation the user made in time is neither.
  */
 export function isNoShowOrRefusal(o: PackagingOrderResponse): boolean {
-  const refused = o.packagingStatus === PackagingOrderStatus.Rejected || (o.isCancelled === true && o.cancelledBy === 'store');
-  const notCollected = o.packagingStatus === PackagingOrderStatus.Ready && o.isUsed !== true && (o.isExpired === true || o.isCancelled === true);
+  const refused =
+    o.packagingStatus === PackagingOrderStatus.Rejected || (o.isCancelled === true && o.cancelledBy === 'store');
+  const notCollected =
+    o.packagingStatus === PackagingOrderStatus.Ready &&
+    o.isUsed !== true &&
+    (o.isExpired === true || o.isCancelled === true);
   return refused || notCollected;
 }
 
@@ -34,7 +44,11 @@ export function passesFilter(o: PackagingOrderResponse, filter: HistoryFilter): 
   return filter === '완료' ? isCompletedOrder(o) : filter === '취소' ? isCancelledOrder(o) : true;
 }
 
-export const EMPTY_TEXTS: Record<HistoryFilter, string> = { 완료: '완료된 주문이 없습니다', 취소: '취소된 주문이 없습니다', 전체: '포장 주문 이력이 없습니다' };
+export const EMPTY_TEXTS: Record<HistoryFilter, string> = {
+  완료: '완료된 주문이 없습니다',
+  취소: '취소된 주문이 없습니다',
+  전체: '포장 주문 이력이 없습니다',
+};
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -57,12 +71,18 @@ export interface PriceLine {
   discount?: { price: string; percent: string };
 }
 
-export function priceLineOf(o: Pick<PackagingOrderResponse, 'voucherPrice' | 'voucherDiscountPrice'>): PriceLine | undefined {
+export function priceLineOf(
+  o: Pick<PackagingOrderResponse, 'voucherPrice' | 'voucherDiscountPrice'>,
+): PriceLine | undefined {
   const price = o.voucherPrice;
   if (price === undefined || !(price > 0)) return undefined;
   const won = (v: number) => `${formatNumber(v)}원`;
   const d = o.voucherDiscountPrice;
-  if (d !== undefined && d < price) return { price: won(price), discount: { price: won(d), percent: `${roundHalfAwayFromZero(((price - d) / price) * 100)}%` } };
+  if (d !== undefined && d < price)
+    return {
+      price: won(price),
+      discount: { price: won(d), percent: `${roundHalfAwayFromZero(((price - d) / price) * 100)}%` },
+    };
   return { price: won(price) };
 }
 

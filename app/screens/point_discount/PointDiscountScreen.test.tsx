@@ -23,12 +23,16 @@ function discountScreen(reads: (number | undefined)[], held = 12000) {
   };
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <ZANavigatorView navigatorKey={new NavigatorKey('point-discount')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<PointDiscountScreen close={() => {}} deps={deps} />} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('point-discount')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={<PointDiscountScreen close={() => {}} deps={deps} />}
+      />
     </ThemeProvider>,
   );
 }
 
-describe('the point-discount screen without the server\'s rate', () => {
+describe("the point-discount screen without the server's rate", () => {
   it('says the points cannot be used, takes none and makes no code until 다시 시도 reads the rate', async () => {
     discountScreen([undefined, 10]);
     const notice = await screen.findByTestId('point-discount-no-rate');

@@ -10,7 +10,18 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { Box, Button, CircularProgress, Dialog, DialogContent, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
@@ -31,7 +42,14 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { PointDiscountService } from '../../services/PointDiscountService';
 import { QrCompletionService } from '../../services/QrCompletionService';
-import { PointDiscountScreenState, remainingText, TEXT_NO_RATE, type LiveQr, type PointDiscountDeps, type QrDialogHandle } from './PointDiscountScreenState';
+import {
+  PointDiscountScreenState,
+  remainingText,
+  TEXT_NO_RATE,
+  type LiveQr,
+  type PointDiscountDeps,
+  type QrDialogHandle,
+} from './PointDiscountScreenState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const log = componentLogger('PointDiscountScreen');
@@ -53,10 +71,29 @@ export function defaultPointDiscountDeps(services: AppServices): PointDiscountDe
 }
 
 /** The store's answer to the code: the theme's success role when the discount went through, its error role when not. */
-export function PointDiscountResult({ result, onDismiss }: { result: { message: string; success: boolean }; onDismiss: () => void }) {
+export function PointDiscountResult({
+  result,
+  onDismiss,
+}: {
+  result: { message: string; success: boolean };
+  onDismiss: () => void;
+}) {
   const role = result.success ? 'success' : 'error';
   return (
-    <Box role="status" data-testid="point-discount-result" data-outcome={role} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: `${role}.main`, color: `${role}.contrastText` }}>
+    <Box
+      role="status"
+      data-testid="point-discount-result"
+      data-outcome={role}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.sm,
+        p: ZA_SPACE.md,
+        borderRadius: '12px',
+        bgcolor: `${role}.main`,
+        color: `${role}.contrastText`,
+      }}
+    >
       {result.success ? <CheckCircleIcon /> : <ErrorIcon />}
       <Typography sx={{ flex: 1, color: 'inherit', fontWeight: 600 }}>{result.message}</Typography>
       <IconButton aria-label="결과 닫기" size="small" onClick={onDismiss} sx={{ color: 'inherit' }}>
@@ -95,11 +132,34 @@ function QrDialogContent({ qr, onExpired }: { qr: LiveQr; onExpired: () => void 
   return (
     <Stack spacing={ZA_SPACE.md} sx={{ alignItems: 'center', textAlign: 'center' }}>
       <Typography>매장에서 이 QR을 보여주세요</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{`할인 ${formatWon(Number(qr.wonText))} · ${formatPoints(Number(qr.pointsText))} 사용`}</Typography>
-      <Box data-testid="point-discount-qr" data-token-length={qr.token.length} sx={{ width: 220, height: 220, p: ZA_SPACE.sm, borderRadius: '12px', bgcolor: PAYMENT_COLORS.qrBackground, boxSizing: 'content-box' }}>
-        {image && <Box component="img" src={image} alt="포인트 할인 QR 코드" sx={{ width: '100%', height: '100%', display: 'block' }} />}
+      <Typography
+        sx={{ fontWeight: 700 }}
+      >{`할인 ${formatWon(Number(qr.wonText))} · ${formatPoints(Number(qr.pointsText))} 사용`}</Typography>
+      <Box
+        data-testid="point-discount-qr"
+        data-token-length={qr.token.length}
+        sx={{
+          width: 220,
+          height: 220,
+          p: ZA_SPACE.sm,
+          borderRadius: '12px',
+          bgcolor: PAYMENT_COLORS.qrBackground,
+          boxSizing: 'content-box',
+        }}
+      >
+        {image && (
+          <Box
+            component="img"
+            src={image}
+            alt="포인트 할인 QR 코드"
+            sx={{ width: '100%', height: '100%', display: 'block' }}
+          />
+        )}
       </Box>
-      <Typography role="timer" sx={{ fontWeight: 700, color: 'primary.main' }}>{`${remainingText(qr.expiresAt, now)} 남음`}</Typography>
+      <Typography
+        role="timer"
+        sx={{ fontWeight: 700, color: 'primary.main' }}
+      >{`${remainingText(qr.expiresAt, now)} 남음`}</Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         유효 시간 5분
       </Typography>
@@ -138,7 +198,14 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           showQrDialog: (qr, onClosed): QrDialogHandle => {
             let handle: QrDialogHandle = { close: () => {} };
             const shown = showDialogRoute<void>(navigator, (closeDialog) => (
-              <Dialog open onClose={(_, reason) => reason !== 'backdropClick' && closeDialog()} aria-labelledby="point-discount-qr-title" slotProps={{ paper: { sx: { borderRadius: '20px', width: 'calc(100% - 48px)', maxWidth: 360, m: ZA_SPACE.xxl } } }}>
+              <Dialog
+                open
+                onClose={(_, reason) => reason !== 'backdropClick' && closeDialog()}
+                aria-labelledby="point-discount-qr-title"
+                slotProps={{
+                  paper: { sx: { borderRadius: '20px', width: 'calc(100% - 48px)', maxWidth: 360, m: ZA_SPACE.xxl } },
+                }}
+              >
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, px: ZA_SPACE.lg, pt: ZA_SPACE.md }}>
                   <QrCode2Icon color="primary" />
                   <Typography id="point-discount-qr-title" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
@@ -178,7 +245,19 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
     <Stack spacing={ZA_SPACE.lg} sx={{ p: ZA_SPACE.xl }}>
       {state.result && <PointDiscountResult result={state.result} onDismiss={() => state.dismissResult()} />}
       {!state.pointsUsable && (
-        <Box role="alert" data-testid="point-discount-no-rate" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', border: 1, borderColor: 'error.main' }}>
+        <Box
+          role="alert"
+          data-testid="point-discount-no-rate"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            borderRadius: '12px',
+            border: 1,
+            borderColor: 'error.main',
+          }}
+        >
           <ErrorIcon color="error" />
           <Typography sx={{ flex: 1 }}>{TEXT_NO_RATE}</Typography>
           <Button onClick={retry}>다시 시도</Button>
@@ -193,7 +272,9 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
         )}
       </Section>
       <Section title="보유 포인트">
-        <Typography data-testid="point-discount-held" sx={{ fontSize: ZA_FONT_SIZE[26], fontWeight: 800 }}>{formatHeldPoints(state.heldPoints)}</Typography>
+        <Typography data-testid="point-discount-held" sx={{ fontSize: ZA_FONT_SIZE[26], fontWeight: 800 }}>
+          {formatHeldPoints(state.heldPoints)}
+        </Typography>
       </Section>
       <Section title="사용 포인트">
         <TextField
@@ -203,7 +284,10 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           fullWidth
           disabled={!state.pointsUsable}
           helperText={state.maxNote}
-          slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '사용 포인트', 'data-testid': 'point-discount-points' }, input: { endAdornment: <InputAdornment position="end">P</InputAdornment> } }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'aria-label': '사용 포인트', 'data-testid': 'point-discount-points' },
+            input: { endAdornment: <InputAdornment position="end">P</InputAdornment> },
+          }}
         />
         <Typography component="h2" sx={{ fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm }}>
           할인 금액 (원)
@@ -213,10 +297,20 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
           placeholder="0"
           fullWidth
           helperText="사용 포인트에 따라 자동 계산됩니다"
-          slotProps={{ htmlInput: { readOnly: true, 'aria-label': '할인 금액 (원)', 'data-testid': 'point-discount-won' }, input: { endAdornment: <InputAdornment position="end">원</InputAdornment> } }}
+          slotProps={{
+            htmlInput: { readOnly: true, 'aria-label': '할인 금액 (원)', 'data-testid': 'point-discount-won' },
+            input: { endAdornment: <InputAdornment position="end">원</InputAdornment> },
+          }}
         />
       </Section>
-      <Button variant="contained" size="large" startIcon={state.generating ? <CircularProgress size={18} color="inherit" /> : <QrCode2Icon />} disabled={state.generating || !state.pointsUsable} onClick={generate} sx={{ height: 52 }}>
+      <Button
+        variant="contained"
+        size="large"
+        startIcon={state.generating ? <CircularProgress size={18} color="inherit" /> : <QrCode2Icon />}
+        disabled={state.generating || !state.pointsUsable}
+        onClick={generate}
+        sx={{ height: 52 }}
+      >
         {state.generating ? 'QR 생성 중...' : 'QR 만들기'}
       </Button>
       {state.qr && (
@@ -227,7 +321,13 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
     </Stack>
   );
 
-  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title="포인트 할인 QR" onBack={close} />} body={body} backgroundColor="background.default" />;
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<ZAPageAppBar title="포인트 할인 QR" onBack={close} />}
+      body={body}
+      backgroundColor="background.default"
+    />
+  );
 }
 
 declareScreenName(PointDiscountScreen, 'PointDiscountScreen');

@@ -4,9 +4,23 @@ import type { HubPayload } from '@lib/data_center/hubProtocol';
 import type { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { User } from '@lib/src/models/User';
 import { QrCompletionService } from '../../services/QrCompletionService';
-import { completionMessage, PointDiscountScreenState, remainingText, TEXT_NO_RATE, type LiveQr, type PointDiscountDeps } from './PointDiscountScreenState';
+import {
+  completionMessage,
+  PointDiscountScreenState,
+  remainingText,
+  TEXT_NO_RATE,
+  type LiveQr,
+  type PointDiscountDeps,
+} from './PointDiscountScreenState';
 
-function setUp(options: { rate?: number | (() => number | undefined); points?: number | (() => number); setting?: string | Error; token?: string | Error } = {}) {
+function setUp(
+  options: {
+    rate?: number | (() => number | undefined);
+    points?: number | (() => number);
+    setting?: string | Error;
+    token?: string | Error;
+  } = {},
+) {
   const shown: string[] = [];
   const sent: GenerateQRTokenRequest[] = [];
   const dialogs: { qr: LiveQr; closed: () => void; closes: number }[] = [];
@@ -16,7 +30,7 @@ function setUp(options: { rate?: number | (() => number | undefined); points?: n
     exchangeRate: async () => (typeof options.rate === 'function' ? options.rate() : (options.rate ?? 1)),
     currentUser: async (refresh) => {
       refreshes.push(refresh);
-      const points = typeof options.points === 'function' ? options.points() : options.points ?? 12000;
+      const points = typeof options.points === 'function' ? options.points() : (options.points ?? 12000);
       return User.fromJson({ id: 'u-1001', zunAROCredit: points });
     },
     minAmountSetting: async () => {
@@ -49,7 +63,15 @@ function setUp(options: { rate?: number | (() => number | undefined); points?: n
     },
     deps,
   );
-  return { state, shown, sent, dialogs, listening: () => qr.listening, refreshes, emit: (p: HubPayload) => qr.receive(p) };
+  return {
+    state,
+    shown,
+    sent,
+    dialogs,
+    listening: () => qr.listening,
+    refreshes,
+    emit: (p: HubPayload) => qr.receive(p),
+  };
 }
 
 describe('point entry', () => {
@@ -117,7 +139,12 @@ describe('making the QR code', () => {
     await state.loadInitialData();
     state.syncFromPoint('6000');
     await state.generateQR('u-1001');
-    expect(sent[0]!.toJSON()).toEqual({ method: 'point_discount', issuerId: 'u-1001', additionalData: { discountAmountWon: 6000, pointAmount: 6000 }, expiresInMinutes: 5 });
+    expect(sent[0]!.toJSON()).toEqual({
+      method: 'point_discount',
+      issuerId: 'u-1001',
+      additionalData: { discountAmountWon: 6000, pointAmount: 6000 },
+      expiresInMinutes: 5,
+    });
     expect([dialogs.length, dialogs[0]!.qr.wonText, listening()]).toEqual([1, '6000', ['_PointDiscountScreenState']]);
     // Changed points later do not change what the code was made with.
     state.syncFromPoint('7000');
@@ -150,7 +177,7 @@ describe('making the QR code', () => {
     expect(dialogs[0]!.closes).toBe(1);
   });
 
-  it('shows the family\'s text of a failed request, or its own words', async () => {
+  it("shows the family's text of a failed request, or its own words", async () => {
     const refused = setUp({ token: new ZunaroBusinessException('QR 발급 한도를 넘었습니다.', 429) });
     await refused.state.loadInitialData();
     refused.state.syncFromPoint('6000');
@@ -159,13 +186,20 @@ describe('making the QR code', () => {
     await empty.state.loadInitialData();
     empty.state.syncFromPoint('6000');
     await empty.state.generateQR('u-1001');
-    expect([refused.shown, empty.shown, empty.state.generating]).toEqual([['error: QR 발급 한도를 넘었습니다.'], ['error: QR 생성에 실패했습니다.'], false]);
+    expect([refused.shown, empty.shown, empty.state.generating]).toEqual([
+      ['error: QR 발급 한도를 넘었습니다.'],
+      ['error: QR 생성에 실패했습니다.'],
+      false,
+    ]);
   });
 });
 
-describe('the store\'s answer', () => {
+describe("the store's answer", () => {
   it.each([
-    [{ success: true, data: { discountAmountWon: 3000, pointAmount: 3000 } }, '3,000원 할인이 적용되었습니다 (3,000P 사용)'],
+    [
+      { success: true, data: { discountAmountWon: 3000, pointAmount: 3000 } },
+      '3,000원 할인이 적용되었습니다 (3,000P 사용)',
+    ],
     [{ success: true, data: { discountAmountWon: '3000.7' } }, '3,000원 할인이 적용되었습니다.'],
     [{ success: true, data: { discountAmountWon: 0 } }, '포인트 할인이 사용되었습니다.'],
     [{ success: false, data: { error: '결제 금액이 부족합니다.' } }, '결제 금액이 부족합니다.'],
@@ -185,9 +219,18 @@ describe('the store\'s answer', () => {
     emit({ action: 'point_discount', success: true, data: { token: 'another', discountAmountWon: 6000 } });
     expect(state.qr).toBeDefined();
     points = 11400;
-    emit({ action: 'point_discount', success: true, data: { token: 'zqr_token_1', discountAmountWon: 6000, pointAmount: 600 } });
+    emit({
+      action: 'point_discount',
+      success: true,
+      data: { token: 'zqr_token_1', discountAmountWon: 6000, pointAmount: 600 },
+    });
     await new Promise((r) => setTimeout(r, 0));
-    expect([state.qr, dialogs[0]!.closes, state.result, shown]).toEqual([undefined, 1, { message: '6,000원 할인이 적용되었습니다 (600P 사용)', success: true }, ['success: 6,000원 할인이 적용되었습니다 (600P 사용)']]);
+    expect([state.qr, dialogs[0]!.closes, state.result, shown]).toEqual([
+      undefined,
+      1,
+      { message: '6,000원 할인이 적용되었습니다 (600P 사용)', success: true },
+      ['success: 6,000원 할인이 적용되었습니다 (600P 사용)'],
+    ]);
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 
@@ -200,11 +243,15 @@ describe('the store\'s answer', () => {
     points = 11400;
     emit({ action: 'point_discount', success: true, data: { discountAmountWon: 6000, pointAmount: 600 } });
     await new Promise((r) => setTimeout(r, 0));
-    expect([state.qr, dialogs[0]!.closes, shown]).toEqual([undefined, 1, ['success: 6,000원 할인이 적용되었습니다 (600P 사용)']]);
+    expect([state.qr, dialogs[0]!.closes, shown]).toEqual([
+      undefined,
+      1,
+      ['success: 6,000원 할인이 적용되었습니다 (600P 사용)'],
+    ]);
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 
-  it('reads the held points again when the store refuses the code, so the balance shown is the server\'s', async () => {
+  it("reads the held points again when the store refuses the code, so the balance shown is the server's", async () => {
     let points = 12000;
     const { state, emit, shown, refreshes } = setUp({ points: () => points });
     await state.loadInitialData();
@@ -212,10 +259,22 @@ describe('the store\'s answer', () => {
     await state.generateQR('u-1001');
     // Spent elsewhere while the code was on show: the store finds too few.
     points = 3000;
-    emit({ action: 'point_discount', success: false, data: { token: 'zqr_token_1', errorMessage: '보유 포인트가 부족합니다.' } });
+    emit({
+      action: 'point_discount',
+      success: false,
+      data: { token: 'zqr_token_1', errorMessage: '보유 포인트가 부족합니다.' },
+    });
     await new Promise((r) => setTimeout(r, 0));
-    expect([state.result, shown]).toEqual([{ message: '보유 포인트가 부족합니다.', success: false }, ['error: 보유 포인트가 부족합니다.']]);
-    expect([refreshes.at(-1), state.heldPoints, state.pointsText, state.maxNote]).toEqual([true, 3000, '3000', '최대 3000 P']);
+    expect([state.result, shown]).toEqual([
+      { message: '보유 포인트가 부족합니다.', success: false },
+      ['error: 보유 포인트가 부족합니다.'],
+    ]);
+    expect([refreshes.at(-1), state.heldPoints, state.pointsText, state.maxNote]).toEqual([
+      true,
+      3000,
+      '3000',
+      '최대 3000 P',
+    ]);
   });
 
   it('lets the banner go after five seconds and stops listening when closed', async () => {
@@ -241,13 +300,19 @@ describe('the store\'s answer', () => {
   });
 });
 
-describe('without the server\'s rate', () => {
-  it('converts no points and makes no code until a read of the screen\'s data gets the rate', async () => {
+describe("without the server's rate", () => {
+  it("converts no points and makes no code until a read of the screen's data gets the rate", async () => {
     const reads: (number | undefined)[] = [undefined, 10];
     const { state, shown, sent } = setUp({ rate: () => reads.shift(), points: 12000 });
     await state.loadInitialData();
     state.syncFromPoint('600');
-    expect([state.pointsUsable, state.heldPoints, state.maxWon, state.pointsText, state.wonText]).toEqual([false, 12000, 0, '', '']);
+    expect([state.pointsUsable, state.heldPoints, state.maxWon, state.pointsText, state.wonText]).toEqual([
+      false,
+      12000,
+      0,
+      '',
+      '',
+    ]);
     await state.generateQR('u-1001');
     expect([shown, sent.length, state.qr]).toEqual([[`error: ${TEXT_NO_RATE}`], 0, undefined]);
     // 다시 시도 reads the screen's data again, the rate with it: 10 won a point.
@@ -255,7 +320,9 @@ describe('without the server\'s rate', () => {
     state.syncFromPoint('600');
     expect([state.pointsUsable, state.maxWon, state.wonText]).toEqual([true, 120000, '6000']);
     await state.generateQR('u-1001');
-    expect(sent.map((r) => Object.fromEntries(r.additionalData ?? []))).toEqual([{ discountAmountWon: 6000, pointAmount: 600 }]);
+    expect(sent.map((r) => Object.fromEntries(r.additionalData ?? []))).toEqual([
+      { discountAmountWon: 6000, pointAmount: 600 },
+    ]);
   });
 
   it('values the entered points again at each read, and drops them when the rate cannot be read', async () => {

@@ -41,7 +41,6 @@ export const TEXT_APPLY_FAILED = '포인트 할인 적용에 실패했습니다.
 export const TEXT_USED = '포인트 할인이 사용되었습니다.';
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
-
 /** "m:ss" left until `expiry`; "0:00" once it has passed. */
 export function remainingText(expiry: number, now: number): string {
   const seconds = Math.max(0, Math.floor((expiry - now) / 1000));
@@ -57,7 +56,10 @@ function numberOf(value: unknown): number | undefined {
 /** The result message of a completion event. */
 export function completionMessage(payload: HubPayload): { success: boolean; message: string } {
   const success = payload.success === true;
-  const data = typeof payload.data === 'object' && payload.data !== null && !Array.isArray(payload.data) ? (payload.data as Record<string, unknown>) : undefined;
+  const data =
+    typeof payload.data === 'object' && payload.data !== null && !Array.isArray(payload.data)
+      ? (payload.data as Record<string, unknown>)
+      : undefined;
   if (!success) {
     const text = data?.errorMessage ?? data?.error;
     return { success, message: text !== undefined && text !== null ? String(text) : TEXT_APPLY_FAILED };
@@ -66,7 +68,13 @@ export function completionMessage(payload: HubPayload): { success: boolean; mess
   const points = numberOf(data?.pointAmount);
   if (won === undefined || won <= 0) return { success, message: TEXT_USED };
   const w = formatWon(won);
-  return { success, message: points !== undefined && points > 0 ? `${w} 할인이 적용되었습니다 (${formatPoints(Math.trunc(points))} 사용)` : `${w} 할인이 적용되었습니다.` };
+  return {
+    success,
+    message:
+      points !== undefined && points > 0
+        ? `${w} 할인이 적용되었습니다 (${formatPoints(Math.trunc(points))} 사용)`
+        : `${w} 할인이 적용되었습니다.`,
+  };
 }
 
 /** A QR code on show and the amounts it was made with. */
@@ -225,7 +233,8 @@ export class PointDiscountScreenState extends ViewState {
     const won = Number.isFinite(wonRead) ? wonRead : 0;
     const pointsRead = Number.parseInt(this.pointsText, 10);
     const points = Number.isFinite(pointsRead) ? pointsRead : 0;
-    if (won < this.minAmount) return this.ui.showError(`최소 ${formatWon(this.minAmount)} 이상 할인 금액을 입력해주세요.`);
+    if (won < this.minAmount)
+      return this.ui.showError(`최소 ${formatWon(this.minAmount)} 이상 할인 금액을 입력해주세요.`);
     if (points <= 0) return this.ui.showError(TEXT_NO_POINTS);
     if (points > this.heldPoints) return this.ui.showError(TEXT_TOO_MANY);
     if (!userId) return this.ui.showError(TEXT_SIGN_IN);
@@ -248,7 +257,12 @@ export class PointDiscountScreenState extends ViewState {
         return;
       }
       this.generating = false;
-      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(points) };
+      this.qr = {
+        token,
+        expiresAt: this.deps.now() + QR_LIFETIME_MS,
+        wonText: String(won),
+        pointsText: String(points),
+      };
       this.notify();
       this.registerQrHandler();
       this.startExpiryTimer();
@@ -265,7 +279,9 @@ export class PointDiscountScreenState extends ViewState {
   private registerQrHandler(): void {
     if (this.handlerRegistered) return;
     try {
-      this.stopListening = this.deps.listen(HANDLER_MODULE, (completion) => this.handlePointDiscountUsed(completion.payload));
+      this.stopListening = this.deps.listen(HANDLER_MODULE, (completion) =>
+        this.handlePointDiscountUsed(completion.payload),
+      );
       this.handlerRegistered = true;
     } catch (error) {
       log('⚠️', `QR 결과 수신 등록 실패: ${errText(error)}`);

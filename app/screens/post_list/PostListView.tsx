@@ -9,7 +9,18 @@ import type { AppServices } from '@lib/services/AppServices';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Paper, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Paper,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -42,7 +53,14 @@ import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pag
 import { ROUTES } from '../../routes/routeNames';
 import { profileOpener } from '../../routes/profileOpener';
 import { whenIdle } from '@lib/util/whenIdle';
-import { AD_PAGE_SIZE, POST_PAGE_SIZE, POSTS_LOAD_FAILED_TEXT, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
+import {
+  AD_PAGE_SIZE,
+  POST_PAGE_SIZE,
+  POSTS_LOAD_FAILED_TEXT,
+  PostListViewState,
+  type PostListDeps,
+  type SectionHeader,
+} from './PostListViewState';
 
 export interface PostListViewProps {
   /** The group whose posts are listed; none for the feed. */
@@ -55,7 +73,17 @@ export interface PostListViewProps {
   listStamp: number;
 }
 
-function ChoiceDialog({ title, content, buttons, close }: { title: string; content: string; buttons: readonly string[]; close: (index?: number) => void }) {
+function ChoiceDialog({
+  title,
+  content,
+  buttons,
+  close,
+}: {
+  title: string;
+  content: string;
+  buttons: readonly string[];
+  close: (index?: number) => void;
+}) {
   return (
     <Dialog open onClose={() => close()} aria-labelledby="post-manage-title">
       <DialogTitle id="post-manage-title">{title}</DialogTitle>
@@ -81,7 +109,8 @@ function listDeps(services: AppServices, navigator: ZANavigator, mounted: () => 
     service: services.get(CommunityService),
     blocksKnown: () => services.get(UserRelationService).ensureBlocksKnown(),
     currentUserId: () => posts.currentUserId(),
-    getAdvertisements: () => services.get(AdvertisementService).getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
+    getAdvertisements: () =>
+      services.get(AdvertisementService).getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
     openPostDetail: (post, actions) =>
       navigator.pushNamed(
         ROUTES.postDetail,
@@ -95,11 +124,24 @@ function listDeps(services: AppServices, navigator: ZANavigator, mounted: () => 
           onUserTap: (userId, name) => actions.onProfileTap(userId, name),
         }),
       ),
-    openWriteReview: (storeId, storeName, visitDate, post) => navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate, post)),
-    openEditor: (config, post, group) => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(config, post, group)),
+    openWriteReview: (storeId, storeName, visitDate, post) =>
+      navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate, post)),
+    openEditor: (config, post, group) =>
+      navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(config, post, group)),
     openProfile: profileOpener(navigator),
-    navigateToStore: (storeId) => stores.navigateToStoreFromId({ get mounted() { return mounted(); }, navigator }, storeId, { loadActiveZunaro: true }),
-    confirm: async ({ destructive, ...options }) => (await showChoiceDialog({ ...options, confirmTone: destructive ? 'error' : 'primary' })) === true,
+    navigateToStore: (storeId) =>
+      stores.navigateToStoreFromId(
+        {
+          get mounted() {
+            return mounted();
+          },
+          navigator,
+        },
+        storeId,
+        { loadActiveZunaro: true },
+      ),
+    confirm: async ({ destructive, ...options }) =>
+      (await showChoiceDialog({ ...options, confirmTone: destructive ? 'error' : 'primary' })) === true,
     choose: (options) => pushOverlayRoute<number>((close) => <ChoiceDialog {...options} close={close} />).closed,
     showSuccess: (message) => ZASnackBar.success(message),
     showInfo: (message) => ZASnackBar.info(message),
@@ -118,9 +160,22 @@ function preloadPostDetail(): void {
 
 /** A placeholder card while the first page loads. */
 export function SkeletonCard() {
-  const bar = (width: number | string, height: number) => <Box sx={{ width, height, borderRadius: ZA_RADIUS.xs, bgcolor: COMMUNITY_COLORS.skeleton }} />;
+  const bar = (width: number | string, height: number) => (
+    <Box sx={{ width, height, borderRadius: ZA_RADIUS.xs, bgcolor: COMMUNITY_COLORS.skeleton }} />
+  );
   return (
-    <Paper variant="outlined" aria-hidden sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.md, borderRadius: ZA_RADIUS.lg, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.md }}>
+    <Paper
+      variant="outlined"
+      aria-hidden
+      sx={{
+        p: ZA_SPACE.lg,
+        mb: ZA_SPACE.md,
+        borderRadius: ZA_RADIUS.lg,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ZA_SPACE.md,
+      }}
+    >
       <Box sx={{ display: 'flex', gap: ZA_SPACE.md, alignItems: 'center' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: ZA_RADIUS.sm, bgcolor: COMMUNITY_COLORS.skeleton }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xsPlus }}>
@@ -137,9 +192,26 @@ export function SkeletonCard() {
 function SectionBar({ header, open, onToggle }: { header: SectionHeader; open: boolean; onToggle: () => void }) {
   const theme = useTheme();
   const notice = header === '공지';
-  const tint = withOpacity(notice ? theme.palette.scheme.primaryContainer : theme.palette.scheme.secondaryContainer, 0.6);
+  const tint = withOpacity(
+    notice ? theme.palette.scheme.primaryContainer : theme.palette.scheme.secondaryContainer,
+    0.6,
+  );
   return (
-    <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ ...atoms.row, width: '100%', gap: ZA_SPACE.sm, px: ZA_SPACE.lg, py: ZA_SPACE.smPlus, mb: open ? ZA_SPACE.sm : ZA_SPACE.md, borderRadius: ZA_RADIUS.md, bgcolor: tint, justifyContent: 'flex-start' }}>
+    <ButtonBase
+      onClick={onToggle}
+      aria-expanded={open}
+      sx={{
+        ...atoms.row,
+        width: '100%',
+        gap: ZA_SPACE.sm,
+        px: ZA_SPACE.lg,
+        py: ZA_SPACE.smPlus,
+        mb: open ? ZA_SPACE.sm : ZA_SPACE.md,
+        borderRadius: ZA_RADIUS.md,
+        bgcolor: tint,
+        justifyContent: 'flex-start',
+      }}
+    >
       {notice ? <CampaignOutlinedIcon /> : <ArticleOutlinedIcon />}
       <Typography sx={{ flex: 1, fontWeight: 700, textAlign: 'left' }}>{header}</Typography>
       {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
@@ -171,7 +243,20 @@ interface RowActions {
 }
 
 /** One row: perhaps an advertisement, perhaps a section bar, and the card unless its section is folded. */
-const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, liked, disliked, advertisement, header, collapsed, sectionOpen, authorBlocked, actions }: RowProps) {
+const PostRow = memo(function PostRow({
+  post,
+  shownPost,
+  index,
+  showCategory,
+  liked,
+  disliked,
+  advertisement,
+  header,
+  collapsed,
+  sectionOpen,
+  authorBlocked,
+  actions,
+}: RowProps) {
   if (authorBlocked) {
     return advertisement ? (
       <Box data-testid={`feed-ad-${index}`} sx={{ mb: ZA_SPACE.md }}>
@@ -209,7 +294,13 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
   const services = useServices();
   const [alive] = useState(() => ({ mounted: true }));
   const state = useOwnedViewState(
-    () => new PostListViewState(groupId, showCardAdvertisements, listDeps(services, navigator, () => alive.mounted), group),
+    () =>
+      new PostListViewState(
+        groupId,
+        showCardAdvertisements,
+        listDeps(services, navigator, () => alive.mounted),
+        group,
+      ),
     () => () => {
       alive.mounted = false;
     },

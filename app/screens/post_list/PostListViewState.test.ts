@@ -20,9 +20,21 @@ let events: string[];
 let detailResult: unknown;
 let detailActions: DetailActions | undefined;
 
-const post = (id: string, fields: Record<string, unknown> = {}) => CommunityPost.fromJson({ id, title: id, likeCount: 4, dislikeCount: 2, author: { userId: 'u-9' }, ...fields });
+const post = (id: string, fields: Record<string, unknown> = {}) =>
+  CommunityPost.fromJson({ id, title: id, likeCount: 4, dislikeCount: 2, author: { userId: 'u-9' }, ...fields });
 const ad = (id: string) =>
-  Advertisement.fromJson({ id, title: id, type: 1, imageUrl: '/ad.png', startDate: '2025-01-01T00:00:00Z', endDate: '2099-01-01T00:00:00Z', isActive: true, displayOrder: 0, price: 0, billingType: 0 });
+  Advertisement.fromJson({
+    id,
+    title: id,
+    type: 1,
+    imageUrl: '/ad.png',
+    startDate: '2025-01-01T00:00:00Z',
+    endDate: '2099-01-01T00:00:00Z',
+    isActive: true,
+    displayOrder: 0,
+    price: 0,
+    billingType: 0,
+  });
 const page = (shown = true): PostDetailPage & { closed: unknown[] } => {
   const closed: unknown[] = [];
   return { shown, closed, close: (r) => closed.push(r) };
@@ -36,7 +48,17 @@ beforeEach(() => {
   h = harness((r) => routes[`${r.method} ${r.path}`]?.(r) ?? okReply(null));
 });
 
-function make(options: { groupId?: string; ads?: boolean; group?: Group; me?: string; confirm?: boolean; choice?: number; posts?: PostService } = {}) {
+function make(
+  options: {
+    groupId?: string;
+    ads?: boolean;
+    group?: Group;
+    me?: string;
+    confirm?: boolean;
+    choice?: number;
+    posts?: PostService;
+  } = {},
+) {
   const deps: PostListDeps = {
     posts: options.posts ?? new PostService(() => h.api),
     service: new CommunityService(() => h.api),
@@ -98,7 +120,13 @@ describe('group sections', () => {
   };
 
   it('"공지" before the first notice and "일반" before the first ordinary post, from the items themselves', async () => {
-    const posts = [post('n1', { postCategory: 0 }), post('n2', { postCategory: 0 }), post('g1'), post('g2'), post('g3')];
+    const posts = [
+      post('n1', { postCategory: 0 }),
+      post('n2', { postCategory: 0 }),
+      post('g1'),
+      post('g2'),
+      post('g3'),
+    ];
     list(posts);
     const state = make({ groupId: 'g' });
     const loaded = await state.refreshPosts();
@@ -129,14 +157,30 @@ describe('group sections', () => {
 describe('feed reactions', () => {
   // Before (liked, disliked, likes, dislikes) × the toggle's answer → at once, and after.
   it.each([
-    ['like a disliked post: 5 and 1 at once; the post read again gives the counts', 'like', [false, true], true, [true, false, 5, 1], [true, false, 50, 10]],
+    [
+      'like a disliked post: 5 and 1 at once; the post read again gives the counts',
+      'like',
+      [false, true],
+      true,
+      [true, false, 5, 1],
+      [true, false, 50, 10],
+    ],
     ['unlike a post shown at 0 keeps 0', 'like', [true, false], false, [false, false, 0, 2], [false, false, 50, 10]],
     ['like without data: back to before', 'like', [false, true], null, [true, false, 5, 1], [false, true, 4, 2]],
-    ['like fails: back to before with the post’s own counts', 'like', [false, false], 'fail', [true, false, 5, 2], [false, false, 4, 2]],
+    [
+      'like fails: back to before with the post’s own counts',
+      'like',
+      [false, false],
+      'fail',
+      [true, false, 5, 2],
+      [false, false, 4, 2],
+    ],
     ['dislike a liked post', 'dislike', [true, false], true, [false, true, 3, 3], [false, true, 50, 10]],
   ] as const)('%s', async (_name, kind, [liked, disliked], answer, atOnce, after) => {
-    routes['GET /api/v1/community/posts/feed'] = () => okReply({ items: [post('p1', { likeCount: atOnce[2] === 0 ? 0 : 4 }).toJSON()] });
-    routes['POST /api/v1/community/likes/batch-check'] = () => okReply({ p1: { isLiked: liked, isDisliked: disliked } });
+    routes['GET /api/v1/community/posts/feed'] = () =>
+      okReply({ items: [post('p1', { likeCount: atOnce[2] === 0 ? 0 : 4 }).toJSON()] });
+    routes['POST /api/v1/community/likes/batch-check'] = () =>
+      okReply({ p1: { isLiked: liked, isDisliked: disliked } });
     routes['GET /api/v1/community/posts/p1'] = () => okReply({ id: 'p1', likeCount: 50, dislikeCount: 10 });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -189,13 +233,21 @@ describe('the post page and its actions', () => {
     expect(detailActions?.onEdit).toBeDefined();
     expect(detailActions?.onGoToStore).toBeDefined();
     await make({ me: 'u-2' }).showPostDetail(post('p2'));
-    expect([detailActions?.canManage, detailActions?.onEdit, detailActions?.onDelete]).toEqual([false, undefined, undefined]);
+    expect([detailActions?.canManage, detailActions?.onEdit, detailActions?.onDelete]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('a deputy of the listed group may delete another member’s post but not edit it; a group the page did not hand over manages nothing', async () => {
     const group = Group.fromJson({ id: 'g-1', ownerUserId: 'u-0', members: [{ userId: 'u-1', groupPermit: 1 }] });
     await make({ groupId: 'g-1', group }).showPostDetail(post('p1', { groupId: 'g-1' }));
-    expect([detailActions?.canManage, detailActions?.onEdit === undefined, detailActions?.onDelete !== undefined]).toEqual([true, true, true]);
+    expect([
+      detailActions?.canManage,
+      detailActions?.onEdit === undefined,
+      detailActions?.onDelete !== undefined,
+    ]).toEqual([true, true, true]);
     await make({ groupId: 'g-1' }).showPostDetail(post('p1', { groupId: 'g-1' }));
     expect(detailActions?.canManage).toBe(false);
   });
@@ -227,7 +279,10 @@ describe('the post page and its actions', () => {
   ])('editing a review opens the review editor with %s', async (_name, store, event) => {
     routes['GET /api/v1/store/s-1'] = store;
     const state = make();
-    await state.editPost(page(), post('r1', { postCategory: 4, storeId: 's-1', title: '리뷰 제목', author: { userId: 'u-1' } }));
+    await state.editPost(
+      page(),
+      post('r1', { postCategory: 4, storeId: 's-1', title: '리뷰 제목', author: { userId: 'u-1' } }),
+    );
     expect(events).toEqual([event]);
   });
 
@@ -257,9 +312,24 @@ describe('one owner of the posts: a change made in one view shows in every other
   const detail = (posts: PostService, p: CommunityPost) =>
     new PostDetailScreenState(
       { post: p, canManage: false },
-      { posts, currentUserId: () => 'u-1', isGuestLoggedIn: async () => false, showError: () => {}, confirm: async () => true, showUserMenu: () => {}, closePage: () => {}, delay: async () => {} },
+      {
+        posts,
+        currentUserId: () => 'u-1',
+        isGuestLoggedIn: async () => false,
+        showError: () => {},
+        confirm: async () => true,
+        showUserMenu: () => {},
+        closePage: () => {},
+        delay: async () => {},
+      },
     );
-  const listRequests = () => h.requests.filter((r) => r.path === '/api/v1/community/likes/batch-check' || r.path === '/api/v1/community/posts/p1' || r.path === '/api/v1/community/posts/feed').length;
+  const listRequests = () =>
+    h.requests.filter(
+      (r) =>
+        r.path === '/api/v1/community/likes/batch-check' ||
+        r.path === '/api/v1/community/posts/p1' ||
+        r.path === '/api/v1/community/posts/feed',
+    ).length;
 
   it('a like on the post page shows on the feed card at once, before the page closes and with no request of the list', async () => {
     feedOf(post('p1'));
@@ -276,7 +346,11 @@ describe('one owner of the posts: a change made in one view shows in every other
     // The page starts from what the feed knows: the dislike mark and the counts.
     expect([page.isDisliked, page.likeCount, page.dislikeCount]).toEqual([true, 4, 2]);
     const tapped = page.toggleLike();
-    expect([feed.likeStateOf(p!), feed.shown(p!).likeCount, feed.shown(p!).dislikeCount]).toEqual([{ liked: true, disliked: false }, 5, 1]);
+    expect([feed.likeStateOf(p!), feed.shown(p!).likeCount, feed.shown(p!).dislikeCount]).toEqual([
+      { liked: true, disliked: false },
+      5,
+      1,
+    ]);
     await tapped;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([feed.likeStateOf(p!).liked, feed.shown(p!).likeCount, feed.shown(p!).dislikeCount]).toEqual([true, 5, 1]);

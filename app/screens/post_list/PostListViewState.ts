@@ -38,11 +38,26 @@ export interface PostListDeps {
   getAdvertisements(): Promise<Advertisement[] | undefined>;
   /** Opens the post's page; completes with its result when it closes. */
   openPostDetail(post: CommunityPost, options: DetailActions): Promise<unknown>;
-  openWriteReview(storeId: string, storeName: string, visitDate: Date | undefined, post: CommunityPost): Promise<CommunityPost | undefined>;
-  openEditor(config: WritePostConfig, post: CommunityPost, group?: { groupId: string; notice: boolean }): Promise<CommunityPost | undefined>;
+  openWriteReview(
+    storeId: string,
+    storeName: string,
+    visitDate: Date | undefined,
+    post: CommunityPost,
+  ): Promise<CommunityPost | undefined>;
+  openEditor(
+    config: WritePostConfig,
+    post: CommunityPost,
+    group?: { groupId: string; notice: boolean },
+  ): Promise<CommunityPost | undefined>;
   openProfile(userId: string, nickname: string | undefined): void;
   navigateToStore(storeId: string): Promise<void>;
-  confirm(options: { title: string; content: string; cancelText: string; confirmText: string; destructive?: boolean }): Promise<boolean>;
+  confirm(options: {
+    title: string;
+    content: string;
+    cancelText: string;
+    confirmText: string;
+    destructive?: boolean;
+  }): Promise<boolean>;
   /** Three answers: the index of the chosen button, none when dismissed. */
   choose(options: { title: string; content: string; buttons: readonly string[] }): Promise<number | undefined>;
   showSuccess(message: string): void;
@@ -66,7 +81,10 @@ export class PostListViewState extends ViewState {
   /** Raised to make the list start over from page 1. */
   reloadCount = 0;
   private firstNoticeId: string | undefined;
-  private readonly shownPosts = new WeakMap<CommunityPost, { likes: number; dislikes: number; comments: number; shown: CommunityPost }>();
+  private readonly shownPosts = new WeakMap<
+    CommunityPost,
+    { likes: number; dislikes: number; comments: number; shown: CommunityPost }
+  >();
   private firstGeneralId: string | undefined;
 
   constructor(
@@ -94,7 +112,10 @@ export class PostListViewState extends ViewState {
   async loadPostsWithSteps(page: number, pageSize: number): Promise<CommunityPost[]> {
     let posts: CommunityPost[];
     try {
-      [posts] = await Promise.all([this.deps.posts.loadPostsPage({ groupId: this.groupId }, page, pageSize), this.deps.blocksKnown?.()]);
+      [posts] = await Promise.all([
+        this.deps.posts.loadPostsPage({ groupId: this.groupId }, page, pageSize),
+        this.deps.blocksKnown?.(),
+      ]);
     } catch (error) {
       debugLog(`❌ 포스트 로드 실패 - ${errText(error)}`);
       throw error;
@@ -187,8 +208,10 @@ export class PostListViewState extends ViewState {
     const dislikes = whole(held.dislikeCount);
     const comments = whole(held.commentCount);
     const drawn = this.shownPosts.get(post);
-    if (drawn && drawn.likes === likes && drawn.dislikes === dislikes && drawn.comments === comments) return drawn.shown;
-    const same = likes === whole(post.likeCount) && dislikes === whole(post.dislikeCount) && comments === whole(post.commentCount);
+    if (drawn && drawn.likes === likes && drawn.dislikes === dislikes && drawn.comments === comments)
+      return drawn.shown;
+    const same =
+      likes === whole(post.likeCount) && dislikes === whole(post.dislikeCount) && comments === whole(post.commentCount);
     const shown = same
       ? post
       : post.rebuild((b) => {
@@ -323,13 +346,24 @@ export class PostListViewState extends ViewState {
         const notice = post.isNotice;
         const choice = await this.deps.choose(
           notice
-            ? { title: '공지 관리', content: '수정하시겠습니까, 아니면 일반 게시글로 내리시겠습니까?', buttons: ['수정', '내리기', '취소'] }
-            : { title: '게시글 관리', content: '수정하시겠습니까, 아니면 공지로 올리시겠습니까?', buttons: ['수정', '공지로 올리기', '취소'] },
+            ? {
+                title: '공지 관리',
+                content: '수정하시겠습니까, 아니면 일반 게시글로 내리시겠습니까?',
+                buttons: ['수정', '내리기', '취소'],
+              }
+            : {
+                title: '게시글 관리',
+                content: '수정하시겠습니까, 아니면 공지로 올리시겠습니까?',
+                buttons: ['수정', '공지로 올리기', '취소'],
+              },
         );
         if (choice === 1) return notice ? this.unpinNotice(page, post) : this.pinAsNotice(page, post);
         if (choice !== 0) return;
       }
-      const saved = await this.deps.openEditor(editPostConfig(post), post, { groupId: this.groupId!, notice: post.isNotice });
+      const saved = await this.deps.openEditor(editPostConfig(post), post, {
+        groupId: this.groupId!,
+        notice: post.isNotice,
+      });
       if (saved && page.shown) {
         page.close();
         this.reload();
@@ -362,7 +396,10 @@ export class PostListViewState extends ViewState {
         this.reload();
       }
     } catch (error) {
-      if (page.shown) this.deps.showError(`${notice ? '공지 삭제에 실패했습니다: ' : '게시글 삭제에 실패했습니다: '}${errorMessageOf(error)}`);
+      if (page.shown)
+        this.deps.showError(
+          `${notice ? '공지 삭제에 실패했습니다: ' : '게시글 삭제에 실패했습니다: '}${errorMessageOf(error)}`,
+        );
     }
   }
 
@@ -378,8 +415,18 @@ export class PostListViewState extends ViewState {
     if (!post.id) return;
     const yes = await this.deps.confirm(
       pin
-        ? { title: '공지로 올리기', content: '이 게시글을 공지로 올리시겠습니까?', cancelText: '취소', confirmText: '올리기' }
-        : { title: '공지 내리기', content: '이 공지를 일반 게시글로 변경하시겠습니까?', cancelText: '취소', confirmText: '내리기' },
+        ? {
+            title: '공지로 올리기',
+            content: '이 게시글을 공지로 올리시겠습니까?',
+            cancelText: '취소',
+            confirmText: '올리기',
+          }
+        : {
+            title: '공지 내리기',
+            content: '이 공지를 일반 게시글로 변경하시겠습니까?',
+            cancelText: '취소',
+            confirmText: '내리기',
+          },
     );
     if (!yes || !page.shown) return;
     try {
@@ -403,4 +450,3 @@ export class PostListViewState extends ViewState {
     }
   }
 }
-

@@ -3,7 +3,14 @@ import type { AppLifecycle } from '@lib/platform/appLifecycle';
 import { questStanding, type QuestStanding } from '@lib/src/models/QuestProgress';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
-import { EMPTY_BOARD, formatQuestReward, progressOf, shipmentOf, type QuestBoard, type QuestService } from '../../services/QuestService';
+import {
+  EMPTY_BOARD,
+  formatQuestReward,
+  progressOf,
+  shipmentOf,
+  type QuestBoard,
+  type QuestService,
+} from '../../services/QuestService';
 
 export const QUEST_LOAD_FAILED_TEXT = '퀘스트를 불러오지 못했습니다.';
 

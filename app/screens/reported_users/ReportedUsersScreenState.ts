@@ -19,7 +19,12 @@ export function reportedDisplayName(user: User): string {
 
 /** A pending latest report with an id, of a user who has not withdrawn, can be withdrawn. */
 export function canWithdrawEntry(entry: ReportedUserDto): boolean {
-  return entry.user !== undefined && !isWithdrawn(entry.user) && entry.latestReport?.id !== undefined && entry.latestReport.status === ReportStatus.Pending;
+  return (
+    entry.user !== undefined &&
+    !isWithdrawn(entry.user) &&
+    entry.latestReport?.id !== undefined &&
+    entry.latestReport.status === ReportStatus.Pending
+  );
 }
 
 /**
@@ -74,7 +79,13 @@ export class ReportedUsersScreenState extends SearchableListState<ReportedUserDt
   }
 
   async cancelReport(reportId: string, displayName: string): Promise<void> {
-    const yes = await this.deps.ask({ title: '신고 철회', content: `${honorificName(displayName)}에 대한 신고를 철회하시겠습니까?`, cancelText: '취소', confirmText: '철회', confirmTone: 'warning' });
+    const yes = await this.deps.ask({
+      title: '신고 철회',
+      content: `${honorificName(displayName)}에 대한 신고를 철회하시겠습니까?`,
+      cancelText: '취소',
+      confirmText: '철회',
+      confirmTone: 'warning',
+    });
     if (yes !== true || this.disposed) return;
     try {
       await this.deps.relations().withdrawReport(reportId);

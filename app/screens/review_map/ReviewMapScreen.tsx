@@ -12,7 +12,25 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, Divider, Drawer, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Toolbar, Typography, alpha } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  Drawer,
+  Fab,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Paper,
+  Toolbar,
+  Typography,
+  alpha,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import { lazyView } from '@lib/route/lazyView';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
@@ -31,10 +49,13 @@ import { ROUTES } from '../../routes/routeNames';
 import { defaultReviewMapDeps, ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
-const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
-  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl7 }} />,
-  failure: 'inline',
-});
+const GoogleMapViewWidget = lazyView(
+  async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget,
+  {
+    fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl7 }} />,
+    failure: 'inline',
+  },
+);
 
 const MAP_TYPES: readonly [MapType, SvgIconComponent, string][] = [
   ['normal', MapIcon, '일반'],
@@ -57,13 +78,34 @@ export interface ReviewMapScreenProps {
 function openReviewDetail(navigator: ZANavigator, services: AppServices, post: CommunityPost): void {
   const me = services.get(ZAAppManager).userData?.id;
   const authorId = post.author?.userId;
-  void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId }));
+  void navigator.pushNamed(
+    ROUTES.postDetail,
+    postDetailArgs(post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId }),
+  );
 }
 
-function showStoreReviews(navigator: ZANavigator, services: AppServices, store: NearbyStore, reviews: readonly CommunityPost[]): void {
+function showStoreReviews(
+  navigator: ZANavigator,
+  services: AppServices,
+  store: NearbyStore,
+  reviews: readonly CommunityPost[],
+): void {
   void showBottomSheetRoute<void>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'review-map-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-      <Box data-testid="review-map-sheet" sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'review-map-sheet-title',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+        },
+      }}
+    >
+      <Box
+        data-testid="review-map-sheet"
+        sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}
+      >
         <Typography id="review-map-sheet-title" variant="titleLarge" component="h2" sx={{ p: ZA_SPACE.lg }}>
           {store.name} 리뷰 {reviews.length}개
         </Typography>
@@ -73,7 +115,13 @@ function showStoreReviews(navigator: ZANavigator, services: AppServices, store: 
         ) : (
           <Box sx={{ overflowY: 'auto', p: ZA_SPACE.lg }}>
             {reviews.map((post, i) => (
-              <PostCard key={`review_map_${post.id ?? i}`} post={post} showCategory={false} showTitle onTap={() => openReviewDetail(navigator, services, post)} />
+              <PostCard
+                key={`review_map_${post.id ?? i}`}
+                post={post}
+                showCategory={false}
+                showTitle
+                onTap={() => openReviewDetail(navigator, services, post)}
+              />
             ))}
           </Box>
         )}
@@ -87,7 +135,15 @@ function MapTypeSelector({ state, bottom }: { state: ReviewMapScreenState; botto
   return (
     <Box data-map-overlay sx={{ position: 'absolute', right: 16, bottom, zIndex: 1000 }}>
       {state.showMapTypeSelector ? (
-        <Paper role="radiogroup" aria-label="지도 유형" sx={{ borderRadius: 3, overflow: 'hidden', boxShadow: (t) => `0 4px 12px ${alpha(t.palette.common.black, 0.15)}` }}>
+        <Paper
+          role="radiogroup"
+          aria-label="지도 유형"
+          sx={{
+            borderRadius: 3,
+            overflow: 'hidden',
+            boxShadow: (t) => `0 4px 12px ${alpha(t.palette.common.black, 0.15)}`,
+          }}
+        >
           {MAP_TYPES.map(([type, TypeIcon, label]) => {
             const current = state.mapType === type;
             return (
@@ -96,7 +152,15 @@ function MapTypeSelector({ state, bottom }: { state: ReviewMapScreenState; botto
                 role="radio"
                 aria-checked={current}
                 onClick={() => state.chooseMapType(type)}
-                sx={{ width: 140, justifyContent: 'flex-start', gap: ZA_SPACE.sm, px: ZA_SPACE.md, py: ZA_SPACE.smPlus, bgcolor: (t) => (current ? alpha(t.palette.primary.main, 0.1) : 'transparent'), color: current ? 'primary.main' : 'text.primary' }}
+                sx={{
+                  width: 140,
+                  justifyContent: 'flex-start',
+                  gap: ZA_SPACE.sm,
+                  px: ZA_SPACE.md,
+                  py: ZA_SPACE.smPlus,
+                  bgcolor: (t) => (current ? alpha(t.palette.primary.main, 0.1) : 'transparent'),
+                  color: current ? 'primary.main' : 'text.primary',
+                }}
               >
                 <TypeIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
                 <Typography sx={{ fontWeight: current ? 600 : 400 }}>{label}</Typography>
@@ -105,7 +169,12 @@ function MapTypeSelector({ state, bottom }: { state: ReviewMapScreenState; botto
           })}
         </Paper>
       ) : (
-        <Fab size="small" aria-label="지도 유형" onClick={() => state.toggleMapTypeSelector()} sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
+        <Fab
+          size="small"
+          aria-label="지도 유형"
+          onClick={() => state.toggleMapTypeSelector()}
+          sx={{ bgcolor: 'background.paper', color: 'text.primary' }}
+        >
           <Icon />
         </Fab>
       )}
@@ -129,25 +198,62 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
   } else if (state.errorMessage !== undefined) {
     body = (
       <Box role="alert" sx={{ textAlign: 'center', mt: ZA_SPACE.xl7, px: ZA_SPACE.xxl }}>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{`리뷰맵을 불러오지 못했습니다.\n${state.errorMessage}`}</Typography>
+        <Typography
+          sx={{ whiteSpace: 'pre-line' }}
+        >{`리뷰맵을 불러오지 못했습니다.\n${state.errorMessage}`}</Typography>
         <Button variant="contained" sx={{ mt: ZA_SPACE.md }} onClick={() => void state.loadReviewMapData()}>
           다시 시도
         </Button>
       </Box>
     );
   } else if (state.stores.length === 0) {
-    body = <Typography sx={{ textAlign: 'center', mt: ZA_SPACE.xl7, color: 'text.secondary' }}>공개 리뷰가 있는 매장이 없습니다.</Typography>;
+    body = (
+      <Typography sx={{ textAlign: 'center', mt: ZA_SPACE.xl7, color: 'text.secondary' }}>
+        공개 리뷰가 있는 매장이 없습니다.
+      </Typography>
+    );
   } else {
     body = (
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, services, store, state.reviewsOf(store.id))} disableStoreCard />
+        <GoogleMapViewWidget
+          stores={state.stores}
+          mapType={state.mapType}
+          onMarkerTap={(store) => showStoreReviews(navigator, services, store, state.reviewsOf(store.id))}
+          disableStoreCard
+        />
         {state.pinStatusText && (
-          <Box data-testid="pin-status" data-map-overlay sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: ZA_SPACE.xsPlus, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: ZA_FONT_SIZE[12] }}>
+          <Box
+            data-testid="pin-status"
+            data-map-overlay
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              zIndex: 1000,
+              py: ZA_SPACE.xsPlus,
+              textAlign: 'center',
+              bgcolor: (t) => alpha(t.palette.primary.main, 0.9),
+              color: STORE_PAGE_COLORS.white,
+              fontSize: ZA_FONT_SIZE[12],
+            }}
+          >
             {state.pinStatusText}
           </Box>
         )}
         {more && (
-          <Button data-map-overlay variant="contained" onClick={() => state.loadMorePins()} sx={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000 }}>
+          <Button
+            data-map-overlay
+            variant="contained"
+            onClick={() => state.loadMorePins()}
+            sx={{
+              position: 'absolute',
+              left: 16,
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+              zIndex: 1000,
+            }}
+          >
             더 보기 ({state.stores.length}/{state.summaries.length})
           </Button>
         )}
@@ -167,7 +273,13 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
             <Typography variant="h6" component="h1" sx={{ ml: ZA_SPACE.sm, flex: 1 }} noWrap>
               {state.title}
             </Typography>
-            <Button color="inherit" aria-haspopup="menu" startIcon={<SwapVertIcon />} onClick={(e) => setMenuAt(e.currentTarget)} sx={{ fontSize: ZA_FONT_SIZE[12] }}>
+            <Button
+              color="inherit"
+              aria-haspopup="menu"
+              startIcon={<SwapVertIcon />}
+              onClick={(e) => setMenuAt(e.currentTarget)}
+              sx={{ fontSize: ZA_FONT_SIZE[12] }}
+            >
               {SORT_LABELS[state.sortType]}
             </Button>
             <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
@@ -194,7 +306,11 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
         </AppBar>
       }
       backgroundColor="background.paper"
-      body={<Box data-testid="review-map-screen" sx={{ height: '100%' }}>{body}</Box>}
+      body={
+        <Box data-testid="review-map-screen" sx={{ height: '100%' }}>
+          {body}
+        </Box>
+      }
     />
   );
 }

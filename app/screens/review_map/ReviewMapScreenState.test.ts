@@ -5,7 +5,16 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { NearbyStore } from '../../models/NearbyStore';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreRepository } from '../../services/StoreRepository';
-import { ReviewMapScreenState, ReviewMapSortType, STORE_LOOKUPS_AT_ONCE, averageRatingOf, mapLimited, sortSummaries, visitDaysOf, type StoreReviewSummary } from './ReviewMapScreenState';
+import {
+  ReviewMapScreenState,
+  ReviewMapSortType,
+  STORE_LOOKUPS_AT_ONCE,
+  averageRatingOf,
+  mapLimited,
+  sortSummaries,
+  visitDaysOf,
+  type StoreReviewSummary,
+} from './ReviewMapScreenState';
 
 let savedTz: string | undefined;
 beforeAll(() => {
@@ -36,7 +45,12 @@ describe('review map summaries', () => {
   });
 
   it('sorts an unrated store after every rated one by high rating and before them by low', () => {
-    const s = (id: string, averageRating: number, visitCount = 0, reviewCount = 0): StoreReviewSummary => ({ store: new NearbyStore({ id, name: id, latitude: 0, longitude: 0, distanceKm: 0 }), averageRating, visitCount, reviewCount });
+    const s = (id: string, averageRating: number, visitCount = 0, reviewCount = 0): StoreReviewSummary => ({
+      store: new NearbyStore({ id, name: id, latitude: 0, longitude: 0, distanceKm: 0 }),
+      averageRating,
+      visitCount,
+      reviewCount,
+    });
     const all = [s('none', 0, 1, 5), s('good', 4.5, 3, 1), s('ok', 3, 2, 2)];
     const ids = (sort: ReviewMapSortType) => sortSummaries(all, sort).map((x) => x.store.id);
     expect(ids(ReviewMapSortType.ratingHigh)).toEqual(['good', 'ok', 'none']);
@@ -48,13 +62,17 @@ describe('review map summaries', () => {
   it('runs at most six lookups at once and answers in order', async () => {
     let running = 0;
     let most = 0;
-    const out = await mapLimited(Array.from({ length: 20 }, (_, i) => i), STORE_LOOKUPS_AT_ONCE, async (i) => {
-      running++;
-      most = Math.max(most, running);
-      await new Promise((r) => setTimeout(r, 1));
-      running--;
-      return i * 2;
-    });
+    const out = await mapLimited(
+      Array.from({ length: 20 }, (_, i) => i),
+      STORE_LOOKUPS_AT_ONCE,
+      async (i) => {
+        running++;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        return i * 2;
+      },
+    );
     expect(most).toBe(STORE_LOOKUPS_AT_ONCE);
     expect(out).toEqual(Array.from({ length: 20 }, (_, i) => i * 2));
   });
@@ -69,16 +87,26 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
     reviewPages = [];
     missing = new Set();
     h = harness((r): FakeReply => {
-      if (r.path === '/api/v1/community/posts') return okReply({ items: reviewPages[Number(r.url.searchParams.get('page')) - 1] ?? [] });
+      if (r.path === '/api/v1/community/posts')
+        return okReply({ items: reviewPages[Number(r.url.searchParams.get('page')) - 1] ?? [] });
       const id = /^\/api\/v1\/store\/(.+)$/.exec(r.path)?.[1];
-      if (id) return missing.has(id) ? failReply(500, 'down') : okReply({ id, name: `매장 ${id}`, location: { latitude: 37.5, longitude: 127 } });
+      if (id)
+        return missing.has(id)
+          ? failReply(500, 'down')
+          : okReply({ id, name: `매장 ${id}`, location: { latitude: 37.5, longitude: 127 } });
       return failReply(404, 'none');
     });
   });
 
-  const review = (id: string, storeId: string, rating: number | undefined, createdAt: string, visibility = 'Public') => ({ id, storeId, ...(rating !== undefined ? { rating } : {}), createdAt, postVisibility: visibility });
+  const review = (
+    id: string,
+    storeId: string,
+    rating: number | undefined,
+    createdAt: string,
+    visibility = 'Public',
+  ) => ({ id, storeId, ...(rating !== undefined ? { rating } : {}), createdAt, postVisibility: visibility });
 
-  it('pins each reviewed store with the newest review\'s rating, leaving out private reviews and stores that fail', async () => {
+  it("pins each reviewed store with the newest review's rating, leaving out private reviews and stores that fail", async () => {
     reviewPages = [
       [
         review('r1', 'a', 4, '2026-03-01T00:00:00Z'),
@@ -90,7 +118,10 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
       ],
     ];
     missing.add('gone');
-    const s = new ReviewMapScreenState('u-2', '', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
+    const s = new ReviewMapScreenState('u-2', '', {
+      posts: new CommunityService(() => h.api),
+      stores: new StoreRepository({ api: () => h.api }),
+    });
     await s.loadReviewMapData();
     expect(s.title).toBe('사용자 리뷰맵');
     expect(s.stores.map((p) => [p.id, p.rating, p.reviewCount])).toEqual([
@@ -108,16 +139,26 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
   });
 
   it('reads 20 pages of 50 at most', async () => {
-    reviewPages = Array.from({ length: 25 }, (_, p) => Array.from({ length: 50 }, (_, i) => review(`r${p}-${i}`, `s${p}`, 3, '2026-03-01T00:00:00Z')));
-    const s = new ReviewMapScreenState('u-2', '단골손님', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
+    reviewPages = Array.from({ length: 25 }, (_, p) =>
+      Array.from({ length: 50 }, (_, i) => review(`r${p}-${i}`, `s${p}`, 3, '2026-03-01T00:00:00Z')),
+    );
+    const s = new ReviewMapScreenState('u-2', '단골손님', {
+      posts: new CommunityService(() => h.api),
+      stores: new StoreRepository({ api: () => h.api }),
+    });
     await s.loadReviewMapData();
     expect(h.requests.filter((r) => r.path === '/api/v1/community/posts')).toHaveLength(20);
     expect(s.stores).toHaveLength(20);
   });
 
   it('shows 100 pins of 250 with the counts, 100 more per press, and 100 again after a new order', async () => {
-    reviewPages = Array.from({ length: 5 }, (_, p) => Array.from({ length: 50 }, (_, i) => review(`r${p}-${i}`, `s${p * 50 + i}`, (i % 5) + 1, '2026-03-01T00:00:00Z')));
-    const s = new ReviewMapScreenState('u-2', '단골손님', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
+    reviewPages = Array.from({ length: 5 }, (_, p) =>
+      Array.from({ length: 50 }, (_, i) => review(`r${p}-${i}`, `s${p * 50 + i}`, (i % 5) + 1, '2026-03-01T00:00:00Z')),
+    );
+    const s = new ReviewMapScreenState('u-2', '단골손님', {
+      posts: new CommunityService(() => h.api),
+      stores: new StoreRepository({ api: () => h.api }),
+    });
     await s.loadReviewMapData();
     expect([s.stores.length, s.pinStatusText, s.morePinsAvailable]).toEqual([100, '100/250개 표시 중', true]);
     s.loadMorePins();
@@ -129,7 +170,10 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
 
   it('a failed review read shows the error, and no public review says so', async () => {
     h = harness(() => failReply(500, '서버 오류'));
-    const failing = new ReviewMapScreenState('u-2', 'x', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
+    const failing = new ReviewMapScreenState('u-2', 'x', {
+      posts: new CommunityService(() => h.api),
+      stores: new StoreRepository({ api: () => h.api }),
+    });
     await failing.loadReviewMapData();
     expect(failing.errorMessage).toBe('서버 오류');
     expect(failing.isLoading).toBe(false);

@@ -51,7 +51,10 @@ export interface ReviewMapDeps {
   stores: Pick<StoreRepository, 'recordOrLoad'>;
 }
 
-export const defaultReviewMapDeps = (services: AppServices): ReviewMapDeps => ({ posts: services.get(CommunityService), stores: services.get(StoreRepository) });
+export const defaultReviewMapDeps = (services: AppServices): ReviewMapDeps => ({
+  posts: services.get(CommunityService),
+  stores: services.get(StoreRepository),
+});
 
 /** The mean of the ratings the reviews have; 0 when none has one. */
 export function averageRatingOf(posts: readonly CommunityPost[]): number {
@@ -124,7 +127,11 @@ export function toNearbyStore(store: Store): NearbyStore {
 }
 
 /** Runs `work` over the items with at most `limit` at a time; answers in the items' order. */
-export async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+export async function mapLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
   const runner = async () => {
@@ -169,7 +176,10 @@ export class ReviewMapScreenState extends ViewState {
   async loadPublicReviewsByUser(userId: string): Promise<CommunityPost[]> {
     const kept: CommunityPost[] = [];
     for (let page = 1; page <= MAX_REVIEW_PAGES; page++) {
-      const items = await this.deps.posts.getPosts(page, REVIEW_PAGE_SIZE, { categories: [PostCategory.Review], authorId: userId });
+      const items = await this.deps.posts.getPosts(page, REVIEW_PAGE_SIZE, {
+        categories: [PostCategory.Review],
+        authorId: userId,
+      });
       if (items.length === 0) break;
       kept.push(...items.filter((p) => p.postVisibility === PostVisibility.Public));
       if (items.length < REVIEW_PAGE_SIZE) break;
@@ -203,14 +213,22 @@ export class ReviewMapScreenState extends ViewState {
         const store = await this.loadStore(storeId);
         if (!store) return undefined;
         const newest = group[0]!.rating;
-        return toNearbyStore(store).copyWith({ rating: newest === undefined ? null : newest, reviewCount: group.length });
+        return toNearbyStore(store).copyWith({
+          rating: newest === undefined ? null : newest,
+          reviewCount: group.length,
+        });
       });
       const summaries: StoreReviewSummary[] = [];
       for (const pin of pins) {
         if (!pin) continue;
         const group = groups.get(pin.id);
         if (!group) continue;
-        summaries.push({ store: pin, averageRating: averageRatingOf(group), reviewCount: group.length, visitCount: visitDaysOf(group) });
+        summaries.push({
+          store: pin,
+          averageRating: averageRatingOf(group),
+          reviewCount: group.length,
+          visitCount: visitDaysOf(group),
+        });
       }
       this.redraw(() => {
         this.summaries = summaries;

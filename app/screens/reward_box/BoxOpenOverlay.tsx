@@ -10,7 +10,14 @@ import { CONFETTI_COLORS, REWARD_BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { AnimationController } from '@lib/util/animation/AnimationController';
 import { assetImage } from '../../utils/assetImages';
-import { BoxOpenOverlayState, CONFETTI_MS, makeConfetti, paintConfetti, pointsLook, shakenBox } from './boxOpenTimeline';
+import {
+  BoxOpenOverlayState,
+  CONFETTI_MS,
+  makeConfetti,
+  paintConfetti,
+  pointsLook,
+  shakenBox,
+} from './boxOpenTimeline';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -44,7 +51,14 @@ function ConfettiLayer() {
       controller.dispose();
     };
   }, [pieces]);
-  return <canvas ref={canvas} data-testid="confetti" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="confetti"
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+    />
+  );
 }
 
 function BoxOpenOverlay({ points, close }: { points: number; close: () => void }) {
@@ -55,9 +69,33 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
   const shake = shakenBox(state.shakeOffset);
   const look = pointsLook(state.pointsValue);
   return (
-    <Box role="dialog" aria-modal aria-label="주나로 상자 열기" data-testid="box-open-overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: REWARD_BOX_COLORS.scrim, animation: `${fadeIn} 300ms ease-out` }}>
-      <Box data-testid="box-open-backdrop" onClick={() => state.opened && close()} sx={{ position: 'absolute', inset: 0 }} />
-      <div style={{ position: 'absolute', inset: 0, background: REWARD_BOX_COLORS.flash, opacity: 0.9 * state.flashValue, pointerEvents: 'none' }} />
+    <Box
+      role="dialog"
+      aria-modal
+      aria-label="주나로 상자 열기"
+      data-testid="box-open-overlay"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        bgcolor: REWARD_BOX_COLORS.scrim,
+        animation: `${fadeIn} 300ms ease-out`,
+      }}
+    >
+      <Box
+        data-testid="box-open-backdrop"
+        onClick={() => state.opened && close()}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: REWARD_BOX_COLORS.flash,
+          opacity: 0.9 * state.flashValue,
+          pointerEvents: 'none',
+        }}
+      />
       <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...atoms.centred }}>
         {state.opened ? (
           <Box component="img" src={assetImage('empty_zunaro.png')} alt="열린 상자" sx={{ width: 160, height: 160 }} />
@@ -65,7 +103,11 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
           <img
             src={assetImage('active_zunaro.png')}
             alt="주나로 상자"
-            style={{ width: 160, height: 160, transform: `translate(${shake.dx}px, ${shake.dy}px) rotate(${shake.turn}rad)` }}
+            style={{
+              width: 160,
+              height: 160,
+              transform: `translate(${shake.dx}px, ${shake.dy}px) rotate(${shake.turn}rad)`,
+            }}
           />
         )}
       </Box>
@@ -83,23 +125,59 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
             />
           </Box>
           <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...atoms.centred }}>
-            <div data-testid="box-open-points" style={{ transform: `translateY(${-look.rise}px) scale(${look.scale})`, opacity: look.opacity, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              data-testid="box-open-points"
+              style={{
+                transform: `translateY(${-look.rise}px) scale(${look.scale})`,
+                opacity: look.opacity,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
               {/* eslint-disable-next-line za/design-scale -- the opening burst's artwork, grown and faded by its animation */}
               <Typography sx={{ fontSize: 56, lineHeight: 1.1 }}>🎉</Typography>
               <Typography
-                // eslint-disable-next-line za/design-scale -- the opening burst's figure, grown and faded by its animation
-                sx={{ color: REWARD_BOX_COLORS.pointsText, fontWeight: 800, fontSize: 44, textShadow: `0 0 24px ${REWARD_BOX_COLORS.pointsGlow}, 0 0 48px ${REWARD_BOX_COLORS.pointsGlowSoft}`, whiteSpace: 'nowrap' }}
+                sx={{
+                  color: REWARD_BOX_COLORS.pointsText,
+                  fontWeight: 800,
+                  // eslint-disable-next-line za/design-scale -- the opening burst's figure, grown and faded by its animation
+                  fontSize: 44,
+                  textShadow: `0 0 24px ${REWARD_BOX_COLORS.pointsGlow}, 0 0 48px ${REWARD_BOX_COLORS.pointsGlowSoft}`,
+                  whiteSpace: 'nowrap',
+                }}
               >
                 +{formatPoints(state.awardedPoints)} 획득!
               </Typography>
               <Typography sx={{ color: REWARD_BOX_COLORS.caption }}>포인트가 적립되었습니다</Typography>
             </div>
           </Box>
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(60px + env(safe-area-inset-bottom))', display: 'flex', justifyContent: 'center', opacity: state.done ? 1 : 0, transition: 'opacity 300ms', pointerEvents: state.done ? 'auto' : 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 'calc(60px + env(safe-area-inset-bottom))',
+              display: 'flex',
+              justifyContent: 'center',
+              opacity: state.done ? 1 : 0,
+              transition: 'opacity 300ms',
+              pointerEvents: state.done ? 'auto' : 'none',
+            }}
+          >
             <Button
               disabled={!state.done}
               onClick={close}
-              sx={{ bgcolor: REWARD_BOX_COLORS.accent, color: REWARD_BOX_COLORS.onAccent, fontSize: ZA_FONT_SIZE[16], fontWeight: 700, borderRadius: '999px', px: ZA_SPACE.xl4, py: ZA_SPACE.mdPlus, '&:hover': { bgcolor: REWARD_BOX_COLORS.accent } }}
+              sx={{
+                bgcolor: REWARD_BOX_COLORS.accent,
+                color: REWARD_BOX_COLORS.onAccent,
+                fontSize: ZA_FONT_SIZE[16],
+                fontWeight: 700,
+                borderRadius: '999px',
+                px: ZA_SPACE.xl4,
+                py: ZA_SPACE.mdPlus,
+                '&:hover': { bgcolor: REWARD_BOX_COLORS.accent },
+              }}
             >
               확인
             </Button>
@@ -113,5 +191,7 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
 
 /** The open overlay as a dialog route the barrier does not close; settles when the user closes it. */
 export function showOpenAnimation(navigator: ZANavigator, points: number): Promise<void> {
-  return showDialogRoute<void>(navigator, (close) => <BoxOpenOverlay points={points} close={() => close()} />).result.then(() => undefined);
+  return showDialogRoute<void>(navigator, (close) => (
+    <BoxOpenOverlay points={points} close={() => close()} />
+  )).result.then(() => undefined);
 }

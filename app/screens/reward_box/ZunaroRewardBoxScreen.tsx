@@ -1,7 +1,16 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useServices } from '@lib/services/useServices';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Snackbar, SnackbarContent, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  Typography,
+} from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import { VibrationService } from '@lib/services/VibrationService';
@@ -44,9 +53,19 @@ function BoxCard({ box, opening, onTap }: { box: ZunaroRewardBox; opening: boole
       ) : (
         <>
           <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 52, height: 52 }} />
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[9], textAlign: 'center', ...atoms.lineClamp(2) }}>{boxSourceText(box)}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[9], textAlign: 'center', ...atoms.lineClamp(2) }}>
+            {boxSourceText(box)}
+          </Typography>
           {awarded && <Typography sx={{ fontSize: ZA_FONT_SIZE[9], color: 'text.secondary' }}>{awarded}</Typography>}
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[10], fontWeight: 700, color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText) }}>탭해서 열기</Typography>
+          <Typography
+            sx={{
+              fontSize: ZA_FONT_SIZE[10],
+              fontWeight: 700,
+              color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText),
+            }}
+          >
+            탭해서 열기
+          </Typography>
         </>
       )}
     </ButtonBase>
@@ -83,15 +102,33 @@ function ZunaroRewardBoxScreenView() {
           <CircularProgress />
         </Box>
       ) : state.failedEmpty ? (
-        <Box sx={{ pt: ZA_SPACE.xl8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}>
+        <Box
+          sx={{ pt: ZA_SPACE.xl8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}
+        >
           <Typography sx={{ color: 'text.secondary' }}>주나로 상자 목록을 불러오지 못했습니다.</Typography>
           <Button variant="outlined" onClick={() => void state.loadData()}>
             다시 시도
           </Button>
         </Box>
       ) : boxes.length === 0 ? (
-        <Box data-testid="reward-box-empty" sx={{ pt: ZA_SPACE.xl8, px: ZA_SPACE.xxl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, textAlign: 'center' }}>
-          <Box component="img" src={assetImage('empty_zunaro.png')} alt="" sx={{ width: 100, height: 100, opacity: 0.5 }} />
+        <Box
+          data-testid="reward-box-empty"
+          sx={{
+            pt: ZA_SPACE.xl8,
+            px: ZA_SPACE.xxl,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            textAlign: 'center',
+          }}
+        >
+          <Box
+            component="img"
+            src={assetImage('empty_zunaro.png')}
+            alt=""
+            sx={{ width: 100, height: 100, opacity: 0.5 }}
+          />
           <Typography sx={{ fontWeight: 700 }}>주나로 상자가 없어요</Typography>
           <Typography sx={{ color: 'text.secondary' }}>당일 할인을 사용하면 주나로 상자를 획득할 수 있어요!</Typography>
         </Box>
@@ -102,13 +139,21 @@ function ZunaroRewardBoxScreenView() {
           </Typography>
           <Box sx={{ mt: ZA_SPACE.lg, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: ZA_SPACE.md }}>
             {boxes.map((box, i) => (
-              <BoxCard key={box.id ?? `box-${i}`} box={box} opening={state.openingId !== undefined && state.openingId === box.id} onTap={() => void state.openBox(box)} />
+              <BoxCard
+                key={box.id ?? `box-${i}`}
+                box={box}
+                opening={state.openingId !== undefined && state.openingId === box.id}
+                onTap={() => void state.openBox(box)}
+              />
             ))}
           </Box>
         </Box>
       )}
       <Snackbar open={state.openFailure !== undefined} autoHideDuration={4000} onClose={() => state.dismissFailure()}>
-        <SnackbarContent message={state.openFailure} sx={{ bgcolor: REWARD_BOX_COLORS.error, color: REWARD_BOX_COLORS.onAccent }} />
+        <SnackbarContent
+          message={state.openFailure}
+          sx={{ bgcolor: REWARD_BOX_COLORS.error, color: REWARD_BOX_COLORS.onAccent }}
+        />
       </Snackbar>
     </Box>
   );

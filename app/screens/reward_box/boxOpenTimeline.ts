@@ -29,9 +29,21 @@ export function shakenBox(s: number): { dx: number; dy: number; turn: number } {
 }
 
 /** The glow and the points line for the points value p (overshooting 1 on the way). */
-export function pointsLook(p: number): { glowSize: number; glowOpacity: number; rise: number; scale: number; opacity: number } {
+export function pointsLook(p: number): {
+  glowSize: number;
+  glowOpacity: number;
+  rise: number;
+  scale: number;
+  opacity: number;
+} {
   const clamp = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
-  return { glowSize: 250 + 100 * p, glowOpacity: clamp(0.5 * p, 0.5), rise: 120 * p, scale: 0.2 + 0.8 * p, opacity: clamp(p, 1) };
+  return {
+    glowSize: 250 + 100 * p,
+    glowOpacity: clamp(0.5 * p, 0.5),
+    rise: 120 * p,
+    scale: 0.2 + 0.8 * p,
+    opacity: clamp(p, 1),
+  };
 }
 
 export type Pulse = () => void;
@@ -118,7 +130,14 @@ export function makeConfetti(random: () => number = Math.random): ConfettiPiece[
 }
 
 /** One frame of the confetti at progress t over a width × height area. */
-export function paintConfetti(ctx: CanvasRenderingContext2D, width: number, height: number, pieces: readonly ConfettiPiece[], t: number, colors: readonly string[]): void {
+export function paintConfetti(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  pieces: readonly ConfettiPiece[],
+  t: number,
+  colors: readonly string[],
+): void {
   ctx.clearRect(0, 0, width, height);
   ctx.globalAlpha = Math.min(1, Math.max(0, 1 - 0.7 * t));
   for (const p of pieces) {

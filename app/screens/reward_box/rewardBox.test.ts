@@ -5,7 +5,14 @@ import { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenRe
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { ManualFrameClock } from '@lib/testing/ManualFrameClock';
 import type { RewardBoxesState } from '../../services/ZunaroRewardBoxService';
-import { BoxOpenOverlayState, makeConfetti, paintConfetti, pointsLook, shakeOffset, shakenBox } from './boxOpenTimeline';
+import {
+  BoxOpenOverlayState,
+  makeConfetti,
+  paintConfetti,
+  pointsLook,
+  shakeOffset,
+  shakenBox,
+} from './boxOpenTimeline';
 import { ZunaroRewardBoxScreenState, boxAwardedText, boxSourceText } from './ZunaroRewardBoxScreenState';
 
 const box = (id?: string) =>
@@ -15,7 +22,12 @@ const box = (id?: string) =>
   });
 
 function screen(openBox: (id: string) => Promise<ZunaroRewardBoxOpenResult | undefined>) {
-  const state = new ResourceStore<RewardBoxesState>({ boxes: [box('a'), box('b'), box(undefined)], loading: false, failed: false, loaded: true });
+  const state = new ResourceStore<RewardBoxesState>({
+    boxes: [box('a'), box('b'), box(undefined)],
+    loading: false,
+    failed: false,
+    loaded: true,
+  });
   const shown: number[] = [];
   let closeOverlay: () => void = () => {};
   const s = new ZunaroRewardBoxScreenState({
@@ -53,7 +65,11 @@ describe('the reward box screen', () => {
     expect(s.openingId).toBe('a');
     close();
     await first;
-    expect([s.openingId, s.boxes.map((b) => b.id), s.headerText]).toEqual([undefined, ['b', undefined], '미개봉 상자 2개 — 탭해서 열어보세요!']);
+    expect([s.openingId, s.boxes.map((b) => b.id), s.headerText]).toEqual([
+      undefined,
+      ['b', undefined],
+      '미개봉 상자 2개 — 탭해서 열어보세요!',
+    ]);
   });
 
   it('cannot open a box without an id, and shows 0 points for a result without an award', async () => {
@@ -69,7 +85,11 @@ describe('the reward box screen', () => {
   it('keeps a box whose opening failed, with the red message', async () => {
     const { s } = screen(() => Promise.reject(new ZunaroBusinessException('이미 열린 상자입니다.', 400)));
     await s.openBox(s.boxes[0]!);
-    expect([s.openFailure, s.openingId, s.boxes.length]).toEqual(['상자 열기 실패: 이미 열린 상자입니다.', undefined, 3]);
+    expect([s.openFailure, s.openingId, s.boxes.length]).toEqual([
+      '상자 열기 실패: 이미 열린 상자입니다.',
+      undefined,
+      3,
+    ]);
   });
 
   it('writes where a box came from and the local day it was awarded', () => {

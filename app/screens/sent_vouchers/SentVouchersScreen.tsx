@@ -33,7 +33,8 @@ function SentVouchersView({ deps }: { deps?: SentVouchersDeps }) {
   const title = flags.discountCouponOn ? '선물한 예약 할인' : '선물한 바우처';
   let body;
   if (!flags.voucherPurchaseOn && !flags.discountCouponOn) body = <WalletDisabled onBack={() => navigator.pop()} />;
-  else if (state.errorText !== undefined) body = <WalletError text={state.errorText} onRetry={() => void state.loadSentVouchers()} />;
+  else if (state.errorText !== undefined)
+    body = <WalletError text={state.errorText} onRetry={() => void state.loadSentVouchers()} />;
   else if (state.loading) body = <WalletLoading />;
   else if (state.entries.length === 0) body = <WalletEmpty icon={<SendIcon />} text="선물한 바우처가 없습니다" />;
   else
@@ -48,7 +49,10 @@ function SentVouchersView({ deps }: { deps?: SentVouchersDeps }) {
       />
     );
   return (
-    <Box data-testid="sent-vouchers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="sent-vouchers-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ZAPageAppBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>

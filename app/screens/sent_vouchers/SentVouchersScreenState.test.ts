@@ -10,7 +10,8 @@ const screen = (page: (n: number) => Promise<readonly MyVoucherResponse[]>) => {
   return new SentVouchersScreenState({ wallet: new MyVouchersService(fetch), showError: () => {} });
 };
 
-const given = (n: number) => Array.from({ length: n }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `g-${i}`, voucherType: 1 } }));
+const given = (n: number) =>
+  Array.from({ length: n }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `g-${i}`, voucherType: 1 } }));
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(undefined));

@@ -6,7 +6,17 @@
 import TimerIcon from '@mui/icons-material/Timer';
 import { useServices } from '@lib/services/useServices';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
@@ -45,7 +55,11 @@ function RedemptionQr({ token }: { token: string }) {
       alive = false;
     };
   }, [token]);
-  return src ? <Box component="img" src={src} alt="보상 교환 QR 코드" sx={{ width: 200, height: 200, display: 'block' }} /> : <Box sx={{ width: 200, height: 200 }} />;
+  return src ? (
+    <Box component="img" src={src} alt="보상 교환 QR 코드" sx={{ width: 200, height: 200, display: 'block' }} />
+  ) : (
+    <Box sx={{ width: 200, height: 200 }} />
+  );
 }
 
 function StampRedemptionScreenView({ redemption, storeName, close, deps }: StampRedemptionScreenProps) {
@@ -60,7 +74,10 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
         deps ?? {
           listen: services.get(QrCompletionService).listen,
           cancelRedemption: (id) => services.get(StampLoyaltyService).cancelRedemption(id),
-          confirmCancel: () => new Promise((resolve) => setAsking(() => (answer: boolean | undefined) => (setAsking(undefined), resolve(answer)))),
+          confirmCancel: () =>
+            new Promise((resolve) =>
+              setAsking(() => (answer: boolean | undefined) => (setAsking(undefined), resolve(answer))),
+            ),
           toastSuccess: (t) => ZASnackBar.success(t),
           toastError: (t) => ZASnackBar.error(t),
           close,
@@ -73,17 +90,64 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
   const expired = state.isExpired;
   const tone = state.isUrgent ? C.expiredText : theme.palette.primary.dark;
   return (
-    <Box data-testid="stamp-redemption-screen" data-redemption-id={redemption.id} data-expired={expired} sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <ZAPageAppBar title={<Box sx={{ textAlign: 'center', pr: ZA_SPACE.xl4 }}>보상 교환</Box>} onBack={() => close()} />
-      <Box sx={{ flex: 1, p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xl }}>
-        <Box sx={{ alignSelf: 'stretch', p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: theme.palette.scheme.primaryContainer, color: theme.palette.scheme.onSurface, textAlign: 'center' }}>
+    <Box
+      data-testid="stamp-redemption-screen"
+      data-redemption-id={redemption.id}
+      data-expired={expired}
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
+      <ZAPageAppBar
+        title={<Box sx={{ textAlign: 'center', pr: ZA_SPACE.xl4 }}>보상 교환</Box>}
+        onBack={() => close()}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          p: ZA_SPACE.xl,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: ZA_SPACE.xl,
+        }}
+      >
+        <Box
+          sx={{
+            alignSelf: 'stretch',
+            p: ZA_SPACE.lg,
+            borderRadius: '16px',
+            bgcolor: theme.palette.scheme.primaryContainer,
+            color: theme.palette.scheme.onSurface,
+            textAlign: 'center',
+          }}
+        >
           <Typography sx={{ fontWeight: 800 }}>{storeName}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18], mt: ZA_SPACE.xs }}>{redemption.rewardDescription ?? '보상'}</Typography>
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], mt: ZA_SPACE.xs }}>스탬프 {redemption.stampsUsed ?? 0}개 사용</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18], mt: ZA_SPACE.xs }}>
+            {redemption.rewardDescription ?? '보상'}
+          </Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], mt: ZA_SPACE.xs }}>
+            스탬프 {redemption.stampsUsed ?? 0}개 사용
+          </Typography>
         </Box>
-        <Box sx={{ p: ZA_SPACE.lg, borderRadius: '20px', bgcolor: C.white, boxShadow: `0 6px 18px ${withOpacity(C.black, 0.1)}` }}>
+        <Box
+          sx={{
+            p: ZA_SPACE.lg,
+            borderRadius: '20px',
+            bgcolor: C.white,
+            boxShadow: `0 6px 18px ${withOpacity(C.black, 0.1)}`,
+          }}
+        >
           {expired ? (
-            <Box sx={{ width: 200, height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.sm }}>
+            <Box
+              sx={{
+                width: 200,
+                height: 200,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: ZA_SPACE.sm,
+              }}
+            >
               <TimerOffIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: withOpacity(C.expired, 0.6) }} />
               <Typography sx={{ fontWeight: 800, color: C.expiredText }}>QR 코드 만료</Typography>
             </Box>
@@ -93,9 +157,26 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
         </Box>
         {!expired && (
           <>
-            <Box data-testid="redemption-countdown" data-urgent={state.isUrgent} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, px: ZA_SPACE.lg, py: ZA_SPACE.xsPlus, borderRadius: '20px', bgcolor: withOpacity(state.isUrgent ? C.expired : theme.palette.primary.main, 0.1), color: tone }}>
+            <Box
+              data-testid="redemption-countdown"
+              data-urgent={state.isUrgent}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: ZA_SPACE.xsPlus,
+                px: ZA_SPACE.lg,
+                py: ZA_SPACE.xsPlus,
+                borderRadius: '20px',
+                bgcolor: withOpacity(state.isUrgent ? C.expired : theme.palette.primary.main, 0.1),
+                color: tone,
+              }}
+            >
               <TimerIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
-              <Typography role="timer" aria-label={`남은 시간 ${state.countdown}`} sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums', color: tone }}>
+              <Typography
+                role="timer"
+                aria-label={`남은 시간 ${state.countdown}`}
+                sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums', color: tone }}
+              >
                 {state.countdown}
               </Typography>
             </Box>
@@ -108,7 +189,14 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
             돌아가기
           </Button>
         ) : (
-          <Button fullWidth variant="outlined" color="error" disabled={state.isCancelling} onClick={cancel} sx={{ height: 52 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            disabled={state.isCancelling}
+            onClick={cancel}
+            sx={{ height: 52 }}
+          >
             {state.isCancelling ? <CircularProgress size={20} aria-label="취소하는 중" /> : '교환 취소하기'}
           </Button>
         )}

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
-import { countdownText, StampRedemptionScreenState, type StampRedemptionScreenDeps } from './StampRedemptionScreenState';
+import {
+  countdownText,
+  StampRedemptionScreenState,
+  type StampRedemptionScreenDeps,
+} from './StampRedemptionScreenState';
 import { QrCompletionService } from '../../services/QrCompletionService';
 
 let qr: QrCompletionService;
@@ -71,7 +75,11 @@ describe('StampRedemptionScreenState', () => {
     ['its redemption by id', { success: true, action: 'stamp_redemption', redemptionId: 'rd-1' }, true],
     ['its token in data', { success: true, action: 'stamp_redemption', data: { qrToken: 'zqr_mine' } }, true],
     ['naming none', { success: true, action: 'stamp_redemption' }, true],
-    ['another redemption', { success: true, action: 'stamp_redemption', data: { redemptionId: 'rd-2', qrToken: 'zqr_other' } }, false],
+    [
+      'another redemption',
+      { success: true, action: 'stamp_redemption', data: { redemptionId: 'rd-2', qrToken: 'zqr_other' } },
+      false,
+    ],
     ['a manual stamp', { success: true, action: 'manual_stamp' }, false],
     ['a same-day discount', { success: true, action: 'zunaro' }, false],
     ['a failure', { success: false, action: 'stamp_redemption', redemptionId: 'rd-1' }, false],

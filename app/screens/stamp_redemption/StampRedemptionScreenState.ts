@@ -39,7 +39,10 @@ export function namesRedemption(payload: HubPayload, redemption: StampRedemption
   const ids = [payload.redemptionId, data.redemptionId].filter((v) => v !== undefined && v !== null).map(String);
   const tokens = [payload.qrToken, data.qrToken].filter((v) => v !== undefined && v !== null).map(String);
   if (ids.length === 0 && tokens.length === 0) return true;
-  return (redemption.id !== undefined && ids.includes(redemption.id)) || (redemption.qrToken !== undefined && tokens.includes(redemption.qrToken));
+  return (
+    (redemption.id !== undefined && ids.includes(redemption.id)) ||
+    (redemption.qrToken !== undefined && tokens.includes(redemption.qrToken))
+  );
 }
 
 export class StampRedemptionScreenState extends ViewState {
@@ -96,7 +99,9 @@ export class StampRedemptionScreenState extends ViewState {
   /** Registered whatever the hub's state: the registry binds it to every new connection. */
   private registerQrHandler(): void {
     try {
-      this.stopListening = this.deps.listen(REDEMPTION_MODULE, (completion) => this.handleQrActionCompleted(completion.payload));
+      this.stopListening = this.deps.listen(REDEMPTION_MODULE, (completion) =>
+        this.handleQrActionCompleted(completion.payload),
+      );
       this.handlerRegistered = true;
     } catch (e) {
       this.handlerRegistered = false;

@@ -102,7 +102,10 @@ class RecordedStamps extends StampLoyaltyService {
     this.state.update((s) => ({ ...s, logs: new Map(s.logs).set(id, []) }));
     return [];
   }
-  override async requestRedemption(id: string, reward: string | undefined): Promise<StampRedemptionResponse | undefined> {
+  override async requestRedemption(
+    id: string,
+    reward: string | undefined,
+  ): Promise<StampRedemptionResponse | undefined> {
     stampCalls.push(`redeem:${id}:${reward}`);
     return StampRedemptionResponse.create((b) => {
       b.id = 'r1';
@@ -112,8 +115,16 @@ class RecordedStamps extends StampLoyaltyService {
 
 const STORE_ID = 's-1';
 const store = (fields: Partial<ConstructorParameters<typeof NearbyStore>[0]> = {}) =>
-  new NearbyStore({ id: STORE_ID, name: '을지로 커피랩', latitude: 37.5665, longitude: 126.988, distanceKm: 1.2, ...fields });
-const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
+  new NearbyStore({
+    id: STORE_ID,
+    name: '을지로 커피랩',
+    latitude: 37.5665,
+    longitude: 126.988,
+    distanceKm: 1.2,
+    ...fields,
+  });
+const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) =>
+  new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
 
 /** The ids the nearby list shows; their stores are the owner's. */
 let listedIds: string[];
@@ -157,7 +168,8 @@ const nearby = {
     return built;
   },
   getSearchRadius: async () => 5,
-  getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }),
+  getCurrentLocation: async () =>
+    new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }),
   calculateDistance: () => 0.88,
 };
 
@@ -271,8 +283,20 @@ describe('StoreDetailScreenState: loading', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['the record request refused as not found (404)', () => new ZunaroBusinessException('매장을 찾을 수 없습니다.', 404)],
-    ['a 404 the HTTP layer wraps', () => new ZAHttpException({ type: 'badResponse', requestOptions: {} as never, response: { status: 404, data: {} } as never, error: new ZunaroBusinessException('매장을 찾을 수 없습니다.', 404) })],
+    [
+      'the record request refused as not found (404)',
+      () => new ZunaroBusinessException('매장을 찾을 수 없습니다.', 404),
+    ],
+    [
+      'a 404 the HTTP layer wraps',
+      () =>
+        new ZAHttpException({
+          type: 'badResponse',
+          requestOptions: {} as never,
+          response: { status: 404, data: {} } as never,
+          error: new ZunaroBusinessException('매장을 찾을 수 없습니다.', 404),
+        }),
+    ],
   ])('an id the server refuses as missing shows the one not-found page: %s', async (_, failure) => {
     fromId = async () => Promise.reject(failure());
     open(null, STORE_ID);
@@ -302,7 +326,7 @@ describe('StoreDetailScreenState: loading', () => {
     expect([state.storeNotFound, state.errorMessage]).toEqual([false, '네트워크 연결을 확인해주세요.']);
   });
 
-  it('loads with the nearby list\'s newer copy and keeps that very object', async () => {
+  it("loads with the nearby list's newer copy and keeps that very object", async () => {
     const newer = store({ name: '새 이름' });
     list([newer]);
     open(store());
@@ -323,7 +347,7 @@ describe('StoreDetailScreenState: loading', () => {
     expect(stampCalls).toEqual(['card:s-1', 'logs:s-1']);
   });
 
-  it('leaves the user\'s claim to its owner: the page restores none', async () => {
+  it("leaves the user's claim to its owner: the page restores none", async () => {
     open(store());
     await flush();
     expect(claims.hydrated).toEqual([]);
@@ -389,14 +413,18 @@ describe('StoreDetailScreenState: loading', () => {
     expect(hub.watched).toEqual([]);
   });
 
-  it('the page and its claim card read the store\'s details once, and the stamp card from the stamp owner', async () => {
+  it("the page and its claim card read the store's details once, and the stamp card from the stamp owner", async () => {
     flags.stampLoyaltyOn = true;
     open(store({ activeZunaroCount: 1 }));
     const card = pageDetails.load(state.store);
     await flush();
     await card;
     expect(details).toHaveLength(1);
-    expect([state.stampCard?.storeId, state.stampCard, state.stampLogs]).toEqual(['s-1', stamps.state.value.cards[0] ?? stamps.state.value.others.get('s-1'), []]);
+    expect([state.stampCard?.storeId, state.stampCard, state.stampLogs]).toEqual([
+      's-1',
+      stamps.state.value.cards[0] ?? stamps.state.value.others.get('s-1'),
+      [],
+    ]);
   });
 });
 
@@ -418,7 +446,11 @@ describe('StoreDetailScreenState: live events', () => {
     ['no store id at all', { action: 'whatever' }, 1],
     ['vouchers_updated always reloads', { action: 'vouchers_updated', storeId: STORE_ID, data: { id: 'v1' } }, 1],
     ['store_zunaros_changed reloads', { action: 'store_zunaros_changed', storeId: STORE_ID, data: {} }, 1],
-    ['a store action with "zunaro" schedules twice and loads once', { action: 'reviews_updated', storeId: STORE_ID, data: 'x', zunaro: {} }, 1],
+    [
+      'a store action with "zunaro" schedules twice and loads once',
+      { action: 'reviews_updated', storeId: STORE_ID, data: 'x', zunaro: {} },
+      1,
+    ],
     ['data that is no map and no store action', { action: 'ping', storeId: STORE_ID, data: 3 }, 0],
     ['the store id inside the data', { action: 'vouchers_updated', data: { storeId: 'other' } }, 0],
   ])('%s', async (_, payload, loads) => {
@@ -426,7 +458,13 @@ describe('StoreDetailScreenState: live events', () => {
   });
 
   it('shows a store action its owner merged without a reload', async () => {
-    expect(await loadsAfter({ action: 'store_zunaros_updated', storeId: STORE_ID, data: { zunaro: { id: 'z1' }, availability: { actuallyAvailable: 2, totalPublished: 12 } } })).toBe(0);
+    expect(
+      await loadsAfter({
+        action: 'store_zunaros_updated',
+        storeId: STORE_ID,
+        data: { zunaro: { id: 'z1' }, availability: { actuallyAvailable: 2, totalPublished: 12 } },
+      }),
+    ).toBe(0);
     expect(state.store).toMatchObject({ remainingQuantity: 2, totalPublished: 12 });
     expect(stores.card(STORE_ID)).toBe(state.store);
     expect(nearby.isListed(STORE_ID)).toBe(false);
@@ -439,7 +477,9 @@ describe('StoreDetailScreenState: live events', () => {
     await flush();
     const redraws = vi.fn();
     state.subscribe(redraws);
-    expect(await loadsAfter({ action: 'store_data_updated', storeId: STORE_ID, data: { name: '을지로 커피랩 2호' } })).toBe(0);
+    expect(
+      await loadsAfter({ action: 'store_data_updated', storeId: STORE_ID, data: { name: '을지로 커피랩 2호' } }),
+    ).toBe(0);
     expect(cache()[0]!.name).toBe('을지로 커피랩 2호');
     expect(state.store).toBe(cache()[0]);
     expect(stores.stores.value.size).toBe(1);
@@ -460,7 +500,11 @@ describe('StoreDetailScreenState: live events', () => {
     await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(merge).toHaveBeenCalledTimes(1);
-    expect([first.store.name, second.store.name, cache()[0]!.name]).toEqual(['을지로 커피랩 본점', '을지로 커피랩 본점', '을지로 커피랩 본점']);
+    expect([first.store.name, second.store.name, cache()[0]!.name]).toEqual([
+      '을지로 커피랩 본점',
+      '을지로 커피랩 본점',
+      '을지로 커피랩 본점',
+    ]);
     expect(first.store).toBe(second.store);
     expect([h.requests.length, details.length]).toEqual([sent, loads]);
     merge.mockRestore();
@@ -491,10 +535,21 @@ describe('StoreDetailScreenState: live events', () => {
 });
 
 describe('StoreDetailScreenState: the clock', () => {
-  const hours = { openTime: new Date(2000, 0, 1, 8, 0), closeTime: new Date(2000, 0, 1, 22, 0), operatingStatus: undefined };
-  const record = (status: number) => okReply({ id: STORE_ID, name: '을지로 커피랩', openTime: '2000-01-01T08:00:00+09:00', closeTime: '2000-01-01T22:00:00+09:00', operatingStatus: status });
+  const hours = {
+    openTime: new Date(2000, 0, 1, 8, 0),
+    closeTime: new Date(2000, 0, 1, 22, 0),
+    operatingStatus: undefined,
+  };
+  const record = (status: number) =>
+    okReply({
+      id: STORE_ID,
+      name: '을지로 커피랩',
+      openTime: '2000-01-01T08:00:00+09:00',
+      closeTime: '2000-01-01T22:00:00+09:00',
+      operatingStatus: status,
+    });
 
-  it('open across the store\'s closing: the page reads the store again and draws the state it has then, without a reload by the user', async () => {
+  it("open across the store's closing: the page reads the store again and draws the state it has then, without a reload by the user", async () => {
     vi.setSystemTime(new Date(2026, 2, 11, 21, 57));
     replies['/api/v1/store/s-1'] = record(3);
     open(store(hours));
@@ -595,9 +650,14 @@ describe('StoreDetailScreenState: claim for a visit', () => {
   });
 
   it.each([
-    ['the last order time', { lastOrderTime: new Date('2026-01-01T12:45:00Z'), closeTime: new Date('2026-01-01T13:00:00Z') }, '12:45', false],
+    [
+      'the last order time',
+      { lastOrderTime: new Date('2026-01-01T12:45:00Z'), closeTime: new Date('2026-01-01T13:00:00Z') },
+      '12:45',
+      false,
+    ],
     ['30 minutes before closing', { closeTime: new Date('2026-01-01T13:00:00Z') }, '12:30', true],
-  ])('the dialog\'s order deadline is %s, on the day of the store\'s next closing', async (_, times, clock, derived) => {
+  ])("the dialog's order deadline is %s, on the day of the store's next closing", async (_, times, clock, derived) => {
     open(store({ activeZunaroCount: 1, ...times }));
     await flush();
     await state.showPreoccupyDialog();
@@ -611,7 +671,10 @@ describe('StoreDetailScreenState: claim for a visit', () => {
   it('a claim closes the dialog, reloads, says so and shows the success sheet with the sets', async () => {
     replies['/api/v1/zunaro/zunaro/z1/with-availability'] = okReply({
       zunARO: { id: 'z1', storeContents: '아메리카노 2잔 반값', preemptiveTimeMinutes: 60, zunAROCreditReward: 30 },
-      vouchers: [{ voucher: { id: 'v1', name: '세트', storeItemIds: ['i9'] }, storeItems: [{ id: 'i1', name: '라떼' }] }, { storeItems: [] }],
+      vouchers: [
+        { voucher: { id: 'v1', name: '세트', storeItemIds: ['i9'] }, storeItems: [{ id: 'i1', name: '라떼' }] },
+        { storeItems: [] },
+      ],
     });
     open(store({ activeZunaroCount: 1, thumbnailImageUrl: 'z-thumb', mainImageUrl: 'main' }));
     await flush();
@@ -625,8 +688,18 @@ describe('StoreDetailScreenState: claim for a visit', () => {
     expect(d.closed).toBe(1);
     expect(ui.showSuccess).toHaveBeenCalledWith(TEXT_CLAIMED);
     const success = ui.showPreoccupySuccess.mock.calls[0]![0];
-    expect(success).toMatchObject({ storeName: '을지로 커피랩', zunaroName: '당일 할인', visitMinutes: 60, reward: 30 });
-    expect(success.sets.map((s: { voucher: { id: string }; items: { id: string }[] }) => [s.voucher.id, s.items.map((i) => i.id)])).toEqual([['v1', ['i1']]]);
+    expect(success).toMatchObject({
+      storeName: '을지로 커피랩',
+      zunaroName: '당일 할인',
+      visitMinutes: 60,
+      reward: 30,
+    });
+    expect(
+      success.sets.map((s: { voucher: { id: string }; items: { id: string }[] }) => [
+        s.voucher.id,
+        s.items.map((i) => i.id),
+      ]),
+    ).toEqual([['v1', ['i1']]]);
     await vi.advanceTimersByTimeAsync(800);
     await flush();
     expect(details.length).toBe(before + 1);
@@ -662,7 +735,11 @@ describe('StoreDetailScreenState: claim for a visit', () => {
 describe('StoreDetailScreenState: pickup order', () => {
   const ZUNAROS = `/api/v1/zunaro/store/${STORE_ID}/zunaros-with-availability`;
   const DETAIL = '/api/v1/zunaro/zunaro/z1/with-availability';
-  const set = (id: string, receiveMethod: string | undefined, items: { id: string; preparationTime?: number; thumbnailImageUrl?: string; imageUrl?: string }[]) => ({
+  const set = (
+    id: string,
+    receiveMethod: string | undefined,
+    items: { id: string; preparationTime?: number; thumbnailImageUrl?: string; imageUrl?: string }[],
+  ) => ({
     voucher: { id, name: `세트 ${id}`, ...(receiveMethod ? { receiveMethod } : {}) },
     storeItems: items,
   });
@@ -698,9 +775,13 @@ describe('StoreDetailScreenState: pickup order', () => {
   });
 
   it('offers only the sets that can be picked up, then starts the card with the chosen set', async () => {
-    ui.showPackagingSetSelection.mockResolvedValue(PackagingOrderResponse.fromJson({ selectedVoucherId: 'v2', depositAmount: 3000 }));
+    ui.showPackagingSetSelection.mockResolvedValue(
+      PackagingOrderResponse.fromJson({ selectedVoucherId: 'v2', depositAmount: 3000 }),
+    );
     await state.handlePackagingPickup();
-    expect(ui.showPackagingSetSelection.mock.calls[0]![3].map((s: { voucher: { id: string } }) => s.voucher.id)).toEqual(['v2']);
+    expect(
+      ui.showPackagingSetSelection.mock.calls[0]![3].map((s: { voucher: { id: string } }) => s.voucher.id),
+    ).toEqual(['v2']);
     const float = claims.floats[0]!;
     expect(float[1]).toEqual(['t-a', 'i-b']);
     expect(float[2]).toBe(25);
@@ -717,7 +798,11 @@ describe('StoreDetailScreenState: pickup order', () => {
 
   it.each([
     ['no active discount', () => (replies[ZUNAROS] = okReply({ items: [] })), TEXT_NO_DISCOUNT_FOUND],
-    ['only dine-in sets', () => (replies[DETAIL] = okReply({ zunARO: { id: 'z1' }, vouchers: [set('v1', 'DineInOnly', [])] })), TEXT_NO_PICKUP_SET],
+    [
+      'only dine-in sets',
+      () => (replies[DETAIL] = okReply({ zunARO: { id: 'z1' }, vouchers: [set('v1', 'DineInOnly', [])] })),
+      TEXT_NO_PICKUP_SET,
+    ],
   ])('%s', async (_, arrange, text) => {
     arrange();
     await state.handlePackagingPickup();
@@ -797,10 +882,12 @@ describe('StoreDetailScreenState: information actions', () => {
     expect(ui.showSuccess).not.toHaveBeenCalled();
   });
 
-  it('opens the map service\'s web page, or its app where the platform can tell it is there', async () => {
+  it("opens the map service's web page, or its app where the platform can tell it is there", async () => {
     open(store({ name: '을지로 커피랩', latitude: 37.5665, longitude: 127 }));
     await state.openTmap();
-    expect(launcher.opened).toEqual([`https://tmap.test/main/web/route?goalname=${encodeURIComponent('을지로 커피랩')}&goalx=127.0&goaly=37.5665`]);
+    expect(launcher.opened).toEqual([
+      `https://tmap.test/main/web/route?goalname=${encodeURIComponent('을지로 커피랩')}&goalx=127.0&goaly=37.5665`,
+    ]);
     launcher.installedSchemes = ['kakaomap'];
     await state.openKakaoMap();
     expect(launcher.openedApps).toEqual(['kakaomap://look?p=37.5665,127.0']);

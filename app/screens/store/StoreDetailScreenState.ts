@@ -32,7 +32,12 @@ import { StorePageInfoActions } from './StorePageInfoActions';
 import { StorePageHoursWatch } from './StorePageHoursWatch';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
-export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi } from './storeDetailDeps';
+export {
+  defaultStoreDetailScreenDeps,
+  type DialogHandle,
+  type StoreDetailScreenDeps,
+  type StoreDetailUi,
+} from './storeDetailDeps';
 export { TEXT_CLAIMED, TEXT_GUEST_CLAIM, TEXT_NO_DISCOUNT_FOUND, TEXT_NO_PICKUP_SET } from './StorePageClaimFlow';
 export { TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COPIED, TEXT_ROUTE_APP_FAILED } from './StorePageInfoActions';
 
@@ -151,7 +156,8 @@ export class StoreDetailScreenState extends ViewState {
   initState(): void {
     this.mountedFlag = true;
     // A page opened with a store its owner lacks hands that store over first.
-    if (this.initialStore && this.initialStore.id === this.storeId && !this.deps.stores.card(this.storeId)) this.deps.stores.publish(this.initialStore);
+    if (this.initialStore && this.initialStore.id === this.storeId && !this.deps.stores.card(this.storeId))
+      this.deps.stores.publish(this.initialStore);
     // Every new value of the store (a merged event, a measure, another screen) is drawn.
     let first = true;
     this.storeWatch = this.deps.stores.selectCard(this.storeId).subscribe(() => {
@@ -165,9 +171,15 @@ export class StoreDetailScreenState extends ViewState {
     // The details and the stamp card follow their owners; a live event of the store has its
     // owners read what changed, and the page draws it once.
     this.stopShowing = this.deps.details.show(this.storeId);
-    this.detailWatch = this.deps.details.select(this.storeId).pipe(skip(1)).subscribe(() => this.redraw());
+    this.detailWatch = this.deps.details
+      .select(this.storeId)
+      .pipe(skip(1))
+      .subscribe(() => this.redraw());
     this.stampWatch = this.deps.stamps.state
-      .select((s) => [stampCardOf(s, this.storeId), s.logs.get(this.storeId)] as const, (a, b) => a[0] === b[0] && a[1] === b[1])
+      .select(
+        (s) => [stampCardOf(s, this.storeId), s.logs.get(this.storeId)] as const,
+        (a, b) => a[0] === b[0] && a[1] === b[1],
+      )
       .pipe(skip(1))
       .subscribe(() => this.redraw());
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
@@ -218,7 +230,8 @@ export class StoreDetailScreenState extends ViewState {
     if (!this.mountedFlag) return;
     this.isLoadingInProgress = true;
     try {
-      if (!silent) this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined), (this.storeNotFound = false)));
+      if (!silent)
+        this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined), (this.storeNotFound = false)));
       if (this.storeId === '') throw new ZunaroException(TEXT_STORE_NOT_FOUND, NOT_FOUND);
       if (!(await this.resolveStore()) || !this.mountedFlag) return;
       await this.deps.details.load(this.store);
@@ -334,7 +347,12 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   get discountBlock(): DiscountBlock {
-    return discountBlockOf(this.store, this.searchRadiusKm, this.distanceKnown ? this.store.distanceKm : undefined, this.pickupOffered);
+    return discountBlockOf(
+      this.store,
+      this.searchRadiusKm,
+      this.distanceKnown ? this.store.distanceKm : undefined,
+      this.pickupOffered,
+    );
   }
 
   /** The claim card's action: guest check, visit-or-pickup choice, adult goods, then the claim. */

@@ -28,7 +28,17 @@ import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const GRID_GAP = 12;
 
-function SectionHeader({ icon, title, id, children }: { icon: ReactNode; title: string; id: string; children?: ReactNode }) {
+function SectionHeader({
+  icon,
+  title,
+  id,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  id: string;
+  children?: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, flexWrap: 'wrap', mb: ZA_SPACE.md }}>
       {icon}
@@ -42,7 +52,17 @@ function SectionHeader({ icon, title, id, children }: { icon: ReactNode; title: 
 
 function SmallLabel({ children }: { children: ReactNode }) {
   return (
-    <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, bgcolor: 'action.hover', fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+    <Box
+      component="span"
+      sx={{
+        px: ZA_SPACE.sm,
+        py: ZA_SPACE.xxs,
+        borderRadius: 2,
+        bgcolor: 'action.hover',
+        fontSize: ZA_FONT_SIZE[12],
+        color: 'text.secondary',
+      }}
+    >
       {children}
     </Box>
   );
@@ -50,7 +70,17 @@ function SmallLabel({ children }: { children: ReactNode }) {
 
 function HintBox({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', p: ZA_SPACE.md, mb: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.06) }}>
+    <Box
+      sx={{
+        display: 'flex',
+        gap: ZA_SPACE.sm,
+        alignItems: 'center',
+        p: ZA_SPACE.md,
+        mb: ZA_SPACE.lg,
+        borderRadius: 3,
+        bgcolor: (t) => alpha(t.palette.primary.main, 0.06),
+      }}
+    >
       <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'primary.main' }} />
       <Typography variant="bodySmall">{text}</Typography>
     </Box>
@@ -78,7 +108,10 @@ function LoadState({ state, children }: { state: StoreDetailScreenState; childre
   }
   if (state.errorMessage !== undefined) {
     return (
-      <Box role="alert" sx={{ p: ZA_SPACE.xl, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08), textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{ p: ZA_SPACE.xl, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08), textAlign: 'center' }}
+      >
         <ErrorOutlineIcon color="error" />
         <Typography variant="bodyMedium" sx={{ color: 'error.main', my: ZA_SPACE.sm }}>
           {state.errorMessage}
@@ -109,7 +142,18 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 function Grid({ children, columns, ratio }: { children: ReactNode; columns: number; ratio?: string }) {
-  return <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GRID_GAP}px`, '& > *': ratio ? { aspectRatio: ratio } : undefined }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${GRID_GAP}px`,
+        '& > *': ratio ? { aspectRatio: ratio } : undefined,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -132,7 +176,12 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
     );
   }
   return (
-    <Box component="section" aria-labelledby="zunaro-section-title" data-testid="zunaro-section" sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
+    <Box
+      component="section"
+      aria-labelledby="zunaro-section-title"
+      data-testid="zunaro-section"
+      sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.lg }}>
         <ZunaroMark />
         <Typography id="zunaro-section-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
@@ -140,7 +189,16 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
         </Typography>
       </Box>
       {block.kind === 'limitReached' && (
-        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center', p: ZA_SPACE.lg, borderRadius: 3, bgcolor: (t) => alpha(t.palette.secondary.main, 0.12) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: ZA_SPACE.sm,
+            alignItems: 'center',
+            p: ZA_SPACE.lg,
+            borderRadius: 3,
+            bgcolor: (t) => alpha(t.palette.secondary.main, 0.12),
+          }}
+        >
           <PauseCircleOutlineIcon sx={{ color: 'secondary.main' }} />
           <Typography variant="bodyMedium">매장 이용 한도로 인해 잠시 쉬어가고 있어요</Typography>
         </Box>
@@ -152,15 +210,33 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
         </Box>
       )}
       {block.kind === 'tooFar' && (
-        <Box data-testid="zunaro-too-far" sx={{ p: ZA_SPACE.lg, borderRadius: 3, border: 1, borderColor: 'error.main', bgcolor: (t) => alpha(t.palette.error.main, 0.06), textAlign: 'center' }}>
+        <Box
+          data-testid="zunaro-too-far"
+          sx={{
+            p: ZA_SPACE.lg,
+            borderRadius: 3,
+            border: 1,
+            borderColor: 'error.main',
+            bgcolor: (t) => alpha(t.palette.error.main, 0.06),
+            textAlign: 'center',
+          }}
+        >
           <LocationOffIcon color="error" />
-          <Typography sx={{ fontWeight: 700, color: 'error.main', my: ZA_SPACE.xs }}>당일 할인 선점 불가능한 거리</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'error.main', my: ZA_SPACE.xs }}>
+            당일 할인 선점 불가능한 거리
+          </Typography>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
             {block.text}
           </Typography>
         </Box>
       )}
-      {block.kind === 'card' && <StoreDetailZunaroCard store={state.store} onPreoccupy={() => state.showPreoccupyDialog()} packagingAvailable={block.pickupOffered} />}
+      {block.kind === 'card' && (
+        <StoreDetailZunaroCard
+          store={state.store}
+          onPreoccupy={() => state.showPreoccupyDialog()}
+          packagingAvailable={block.pickupOffered}
+        />
+      )}
     </Box>
   );
 }
@@ -168,7 +244,15 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
 function ZunaroMark() {
   const [failed, setFailed] = useState(false);
   if (failed) return <CardGiftcardIcon sx={{ fontSize: ZA_ICON_SIZE[24], color: 'primary.main' }} />;
-  return <Box component="img" src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} sx={{ width: 24, height: 24 }} />;
+  return (
+    <Box
+      component="img"
+      src={ACTIVE_ZUNARO_IMAGE}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: 24, height: 24 }}
+    />
+  );
 }
 
 export function StampCardSection({ state }: { state: StoreDetailScreenState }) {
@@ -177,12 +261,29 @@ export function StampCardSection({ state }: { state: StoreDetailScreenState }) {
   return (
     <Box component="section" aria-labelledby="stamp-section-title" sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
       <SectionHeader icon={<LoyaltyIcon color="primary" />} title="내 스탬프" id="stamp-section-title" />
-      <StampCardWidget stampCard={card} showStoreName={false} isExpanded={state.expandedStampIndex === 0} onToggle={() => state.toggleStampCard()} onRedeem={(reward) => void state.handleStampRedeem(card, reward)} stampLogs={state.stampLogs} />
+      <StampCardWidget
+        stampCard={card}
+        showStoreName={false}
+        isExpanded={state.expandedStampIndex === 0}
+        onToggle={() => state.toggleStampCard()}
+        onRedeem={(reward) => void state.handleStampRedeem(card, reward)}
+        stampLogs={state.stampLogs}
+      />
     </Box>
   );
 }
 
-function VoucherGroup({ title, vouchers, columns, actions }: { title: string; vouchers: readonly VoucherInfo[]; columns: number; actions: VoucherActionDeps }) {
+function VoucherGroup({
+  title,
+  vouchers,
+  columns,
+  actions,
+}: {
+  title: string;
+  vouchers: readonly VoucherInfo[];
+  columns: number;
+  actions: VoucherActionDeps;
+}) {
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.lg }}>
@@ -200,7 +301,13 @@ function VoucherGroup({ title, vouchers, columns, actions }: { title: string; vo
   );
 }
 
-export function StoreVouchersSection({ state, voucherActions }: { state: StoreDetailScreenState; voucherActions: VoucherActionDeps }) {
+export function StoreVouchersSection({
+  state,
+  voucherActions,
+}: {
+  state: StoreDetailScreenState;
+  voucherActions: VoucherActionDeps;
+}) {
   const [ref, width] = useWidth();
   const status = state.store.status;
   if (status !== undefined && status.name !== 'ACTIVE') return null;
@@ -209,9 +316,21 @@ export function StoreVouchersSection({ state, voucherActions }: { state: StoreDe
   const shown = sets.length + singles.length;
   const columns = gridCrossAxisCount(width - 48);
   return (
-    <Box component="section" aria-labelledby="voucher-section-title" data-testid="voucher-section" ref={ref} sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
-      <SectionHeader icon={<LocalOfferIcon color="primary" />} title={reservation ? '예약 할인' : '세트 상품'} id="voucher-section-title">
-        <SmallLabel>{reservation ? '예약 할인은 내일부터 사용 가능합니다.' : '주나로 포인트로 부분 결제 가능'}</SmallLabel>
+    <Box
+      component="section"
+      aria-labelledby="voucher-section-title"
+      data-testid="voucher-section"
+      ref={ref}
+      sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}
+    >
+      <SectionHeader
+        icon={<LocalOfferIcon color="primary" />}
+        title={reservation ? '예약 할인' : '세트 상품'}
+        id="voucher-section-title"
+      >
+        <SmallLabel>
+          {reservation ? '예약 할인은 내일부터 사용 가능합니다.' : '주나로 포인트로 부분 결제 가능'}
+        </SmallLabel>
         {shown > 0 && <SmallLabel>{shown}개</SmallLabel>}
       </SectionHeader>
       {reservation ? (
@@ -225,8 +344,12 @@ export function StoreVouchersSection({ state, voucherActions }: { state: StoreDe
       <LoadState state={state}>
         {shown > 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
-            {sets.length > 0 && <VoucherGroup title="세트" vouchers={sets} columns={columns} actions={voucherActions} />}
-            {singles.length > 0 && <VoucherGroup title="단품" vouchers={singles} columns={columns} actions={voucherActions} />}
+            {sets.length > 0 && (
+              <VoucherGroup title="세트" vouchers={sets} columns={columns} actions={voucherActions} />
+            )}
+            {singles.length > 0 && (
+              <VoucherGroup title="단품" vouchers={singles} columns={columns} actions={voucherActions} />
+            )}
           </Box>
         ) : (
           <EmptyBox text="세트 상품이 없습니다." />
@@ -236,7 +359,17 @@ export function StoreVouchersSection({ state, voucherActions }: { state: StoreDe
   );
 }
 
-function MenuGroup({ category, menus, columns, navigator }: { category: string | undefined; menus: readonly MenuInfo[]; columns: number; navigator: ZANavigator }) {
+function MenuGroup({
+  category,
+  menus,
+  columns,
+  navigator,
+}: {
+  category: string | undefined;
+  menus: readonly MenuInfo[];
+  columns: number;
+  navigator: ZANavigator;
+}) {
   const named = category !== undefined && category !== '';
   return (
     <Box sx={{ mb: named ? ZA_SPACE.lg : 0 }}>
@@ -262,7 +395,13 @@ export function StoreMenusSection({ state, navigator }: { state: StoreDetailScre
   const menus = state.storeDetailData?.menus ?? [];
   const columns = gridCrossAxisCount(width - 48);
   return (
-    <Box component="section" aria-labelledby="menu-section-title" data-testid="menu-section" ref={ref} sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>
+    <Box
+      component="section"
+      aria-labelledby="menu-section-title"
+      data-testid="menu-section"
+      ref={ref}
+      sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}
+    >
       <SectionHeader icon={<ShoppingBagIcon color="primary" />} title="매장 상품" id="menu-section-title">
         <SmallLabel>매장에서 구매 가능</SmallLabel>
         {menus.length > 0 && <SmallLabel>{menus.length}개</SmallLabel>}
@@ -270,7 +409,15 @@ export function StoreMenusSection({ state, navigator }: { state: StoreDetailScre
       <HintBox text="매장에서 직접 구매하실 수 있는 상품들입니다" />
       <LoadState state={state}>
         {menus.length > 0 ? (
-          groupMenusByCategory(menus).map((group) => <MenuGroup key={group.category ?? '\u0000none'} category={group.category} menus={group.menus} columns={columns} navigator={navigator} />)
+          groupMenusByCategory(menus).map((group) => (
+            <MenuGroup
+              key={group.category ?? '\u0000none'}
+              category={group.category}
+              menus={group.menus}
+              columns={columns}
+              navigator={navigator}
+            />
+          ))
         ) : (
           <EmptyBox text="등록된 상품이 없습니다." />
         )}

@@ -18,7 +18,18 @@ import StoreIcon from '@mui/icons-material/Store';
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography, alpha, useTheme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+  alpha,
+  useTheme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -31,11 +42,25 @@ import { argbToHex } from '../../card/storeCardLogic';
 import { formatKm } from '@lib/util/numberFormat';
 import { ROUTES } from '../../routes/routeNames';
 import type { StoreDetailScreenState } from './StoreDetailScreenState';
-import { lastOrderText, movableCoordinatesText, pageHoursText, pageRatingText, showsStoreStatusRow, storeStatusText } from './storeDetailLogic';
+import {
+  lastOrderText,
+  movableCoordinatesText,
+  pageHoursText,
+  pageRatingText,
+  showsStoreStatusRow,
+  storeStatusText,
+} from './storeDetailLogic';
 
 // The map library loads with the map page, not with the store page.
 
-const rowText = { variant: 'bodyMedium', sx: { color: (t: { palette: { text: { primary: string } } }) => alpha(t.palette.text.primary, 0.8), flex: 1, minWidth: 0 } } as const;
+const rowText = {
+  variant: 'bodyMedium',
+  sx: {
+    color: (t: { palette: { text: { primary: string } } }) => alpha(t.palette.text.primary, 0.8),
+    flex: 1,
+    minWidth: 0,
+  },
+} as const;
 
 function InfoRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: ReactNode; testId?: string }) {
   return (
@@ -46,16 +71,56 @@ function InfoRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: R
   );
 }
 
-function TapRow({ label, onTap, children, testId, alignTop }: { label: string; onTap: () => void; children: ReactNode; testId: string; alignTop?: boolean }) {
+function TapRow({
+  label,
+  onTap,
+  children,
+  testId,
+  alignTop,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+  testId: string;
+  alignTop?: boolean;
+}) {
   return (
-    <ButtonBase data-testid={testId} aria-label={label} onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: alignTop ? 'flex-start' : 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm, px: ZA_SPACE.xs, mx: -ZA_SPACE.xs, borderRadius: 2, textAlign: 'left', justifyContent: 'flex-start' }}>
+    <ButtonBase
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: alignTop ? 'flex-start' : 'center',
+        gap: ZA_SPACE.sm,
+        py: ZA_SPACE.sm,
+        px: ZA_SPACE.xs,
+        mx: -ZA_SPACE.xs,
+        borderRadius: 2,
+        textAlign: 'left',
+        justifyContent: 'flex-start',
+      }}
+    >
       {children}
       <ArrowForwardIosIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: 'text.secondary', alignSelf: 'center' }} />
     </ButtonBase>
   );
 }
 
-function StatusChipRow({ icon: Icon, lead, label, colour: given, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
+function StatusChipRow({
+  icon: Icon,
+  lead,
+  label,
+  colour: given,
+  testId,
+}: {
+  icon: SvgIconComponent;
+  lead: string;
+  label: string;
+  colour: string;
+  testId: string;
+}) {
   const colour = inkFor(useTheme().palette.mode, given);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm }}>
@@ -63,7 +128,19 @@ function StatusChipRow({ icon: Icon, lead, label, colour: given, testId }: { ico
       <Typography {...rowText} sx={{ ...rowText.sx, flex: 'none' }}>
         {lead}
       </Typography>
-      <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.3)}`, color: colour, fontSize: ZA_FONT_SIZE[12], fontWeight: 600 }}>
+      <Box
+        component="span"
+        sx={{
+          px: ZA_SPACE.sm,
+          py: ZA_SPACE.xxs,
+          borderRadius: '12px',
+          bgcolor: alpha(colour, 0.1),
+          border: `1px solid ${alpha(colour, 0.3)}`,
+          color: colour,
+          fontSize: ZA_FONT_SIZE[12],
+          fontWeight: 600,
+        }}
+      >
         {label}
       </Box>
     </Box>
@@ -78,10 +155,22 @@ interface SheetOption {
 
 function showOptions(navigator: ZANavigator, title: string, options: readonly SheetOption[]): void {
   void showBottomSheetRoute<SheetOption>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'store-options-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{
+        paper: { 'aria-labelledby': 'store-options-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+      }}
+    >
       <Box data-testid="store-options-sheet" sx={{ pt: ZA_SPACE.md, pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400', mx: 'auto' }} />
-        <Typography id="store-options-title" variant="titleLarge" component="h2" sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.xl, pb: ZA_SPACE.md }}>
+        <Typography
+          id="store-options-title"
+          variant="titleLarge"
+          component="h2"
+          sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.xl, pb: ZA_SPACE.md }}
+        >
           {title}
         </Typography>
         {/* Buttons, not list items: the list is a plain group. */}
@@ -107,13 +196,20 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
   const phone = store.phoneNumber ?? '-';
   const hours = pageHoursText(store);
   const lastOrder = lastOrderText(store);
-  const holidays = store.recurringHolidayPatterns !== undefined || store.specificHolidays !== undefined ? HolidayPatternFormatter.formatAllHolidays(store.recurringHolidayPatterns, store.specificHolidays) : undefined;
+  const holidays =
+    store.recurringHolidayPatterns !== undefined || store.specificHolidays !== undefined
+      ? HolidayPatternFormatter.formatAllHolidays(store.recurringHolidayPatterns, store.specificHolidays)
+      : undefined;
   const rating = pageRatingText(store.rating, store.reviewCount);
 
   const addressOptions = () =>
     showOptions(navigator, '주소 옵션', [
       { icon: ContentCopyIcon, title: '주소 복사', run: () => void state.copyAddress() },
-      { icon: MapIcon, title: '지도에서 보기', run: () => void navigator.pushNamed(ROUTES.storeMap, { store: state.store }) },
+      {
+        icon: MapIcon,
+        title: '지도에서 보기',
+        run: () => void navigator.pushNamed(ROUTES.storeMap, { store: state.store }),
+      },
       { icon: DirectionsIcon, title: '카카오맵으로 길찾기', run: () => void state.openKakaoMap() },
       { icon: NavigationIcon, title: '티맵으로 길찾기', run: () => void state.openTmap() },
     ]);
@@ -125,18 +221,31 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
 
   return (
     <Box component="section" aria-labelledby="store-info-title" data-testid="store-info" sx={{ p: ZA_SPACE.xxl }}>
-      <Typography id="store-info-title" variant="headlineLarge" component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.lg }}>
+      <Typography
+        id="store-info-title"
+        variant="headlineLarge"
+        component="h2"
+        sx={{ fontWeight: 700, mb: ZA_SPACE.lg }}
+      >
         매장 정보
       </Typography>
       {store.description ? (
-        <Typography variant="bodyMedium" sx={{ color: (t) => alpha(t.palette.text.primary, 0.7), lineHeight: 1.5, mb: ZA_SPACE.lg }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ color: (t) => alpha(t.palette.text.primary, 0.7), lineHeight: 1.5, mb: ZA_SPACE.lg }}
+        >
           {store.description}
         </Typography>
       ) : null}
       {store.isMovable !== true && address === '-' ? (
         <InfoRow icon={LocationOnIcon} text="-" testId="store-address" />
       ) : (
-        <TapRow label={store.isMovable === true ? '이동 가능한 매장 위치' : `주소 ${address}`} onTap={addressOptions} testId="store-address" alignTop>
+        <TapRow
+          label={store.isMovable === true ? '이동 가능한 매장 위치' : `주소 ${address}`}
+          onTap={addressOptions}
+          testId="store-address"
+          alignTop
+        >
           <LocationOnIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary', mt: ZA_SPACE.xxs }} />
           {store.isMovable === true ? (
             <Box sx={{ flex: 1 }}>
@@ -144,7 +253,15 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
                 <DirectionsCarIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
                 <Typography sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[15] }}>이동 가능한 매장</Typography>
               </Box>
-              <Typography sx={{ mt: ZA_SPACE.xsPlus, fontSize: ZA_FONT_SIZE[11], color: (t) => alpha(t.palette.text.primary, 0.6) }}>{movableCoordinatesText(store.latitude, store.longitude)}</Typography>
+              <Typography
+                sx={{
+                  mt: ZA_SPACE.xsPlus,
+                  fontSize: ZA_FONT_SIZE[11],
+                  color: (t) => alpha(t.palette.text.primary, 0.6),
+                }}
+              >
+                {movableCoordinatesText(store.latitude, store.longitude)}
+              </Typography>
             </Box>
           ) : (
             <Typography {...rowText}>{address}</Typography>
@@ -159,7 +276,11 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
           <Typography {...rowText}>{phone}</Typography>
         </TapRow>
       )}
-      <TapRow label={`리뷰 ${rating}`} onTap={() => void navigator.pushNamed(ROUTES.storeReviews, { id: state.store.id, name: state.store.name })} testId="store-rating">
+      <TapRow
+        label={`리뷰 ${rating}`}
+        onTap={() => void navigator.pushNamed(ROUTES.storeReviews, { id: state.store.id, name: state.store.name })}
+        testId="store-rating"
+      >
         <Box component="span" aria-hidden sx={{ fontSize: ZA_FONT_SIZE[18], lineHeight: 1 }}>
           ⭐
         </Box>
@@ -185,20 +306,41 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
       {(store.openTime !== undefined || store.closeTime !== undefined) && (
         <Box sx={{ mt: ZA_SPACE.sm }}>
           {hours !== '' && <InfoRow icon={AccessTimeIcon} text={hours} testId="store-hours" />}
-          <Box sx={{ mt: ZA_SPACE.sm }}>{lastOrder && <InfoRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}</Box>
+          <Box sx={{ mt: ZA_SPACE.sm }}>
+            {lastOrder && <InfoRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}
+          </Box>
         </Box>
       )}
-      {holidays !== undefined && <Box sx={{ mt: ZA_SPACE.sm }}>{holidays !== '' && <InfoRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}</Box>}
+      {holidays !== undefined && (
+        <Box sx={{ mt: ZA_SPACE.sm }}>
+          {holidays !== '' && <InfoRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}
+        </Box>
+      )}
     </Box>
   );
 }
 
 function ErrorStatusRow({ label }: { label: string }) {
   return (
-    <Box data-testid="store-status" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm, color: 'error.main' }}>
+    <Box
+      data-testid="store-status"
+      sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm, color: 'error.main' }}
+    >
       <WarningAmberRoundedIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />
       <Typography variant="bodyMedium">매장 상태: </Typography>
-      <Box component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), border: 1, borderColor: (t) => alpha(t.palette.error.main, 0.3), fontSize: ZA_FONT_SIZE[12], fontWeight: 600 }}>
+      <Box
+        component="span"
+        sx={{
+          px: ZA_SPACE.sm,
+          py: ZA_SPACE.xxs,
+          borderRadius: '12px',
+          bgcolor: (t) => alpha(t.palette.error.main, 0.1),
+          border: 1,
+          borderColor: (t) => alpha(t.palette.error.main, 0.3),
+          fontSize: ZA_FONT_SIZE[12],
+          fontWeight: 600,
+        }}
+      >
         {label}
       </Box>
     </Box>

@@ -5,14 +5,20 @@ import { lazyView } from '@lib/route/lazyView';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
-const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
-  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl6 }} />,
-  failure: 'inline',
-});
+const GoogleMapViewWidget = lazyView(
+  async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget,
+  {
+    fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: ZA_SPACE.xl6 }} />,
+    failure: 'inline',
+  },
+);
 
 export function StoreMapPage({ store, close }: { store: NearbyStore; close: () => void }) {
   return (
-    <Box data-testid="store-map-page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+    <Box
+      data-testid="store-map-page"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="뒤로" onClick={close}>
@@ -24,7 +30,14 @@ export function StoreMapPage({ store, close }: { store: NearbyStore; close: () =
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <GoogleMapViewWidget latitude={store.latitude} longitude={store.longitude} zoomLevel={18} stores={[store]} mapType="normal" disableStoreCard />
+        <GoogleMapViewWidget
+          latitude={store.latitude}
+          longitude={store.longitude}
+          zoomLevel={18}
+          stores={[store]}
+          mapType="normal"
+          disableStoreCard
+        />
       </Box>
     </Box>
   );

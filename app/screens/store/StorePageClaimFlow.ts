@@ -10,7 +10,15 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { VoucherInfo } from '../../models/NearbyStore';
 import { ReceiptMethod } from '../../widgets/ReceiptMethod';
 import type { DialogHandle } from './storeDetailDeps';
-import { claimImageOf, claimSuccessOf, hasAdultGoods, isTrustBlocked, orderDeadlineOf, pickupChoiceOf, pickupSetsOf } from './storeDetailLogic';
+import {
+  claimImageOf,
+  claimSuccessOf,
+  hasAdultGoods,
+  isTrustBlocked,
+  orderDeadlineOf,
+  pickupChoiceOf,
+  pickupSetsOf,
+} from './storeDetailLogic';
 import type { StorePageHost } from './StorePageInfoActions';
 import { claimStoreNameOf } from '../../services/ClaimState';
 
@@ -59,7 +67,9 @@ export class StorePageClaimFlow {
   /** Opens the claim dialog and returns without waiting for it. */
   handleStoreVisitPreoccupy(): void {
     if (!this.page.mounted) return;
-    this.page.ui.showPreoccupyConfirm(orderDeadlineOf(this.page.store, new Date()), (dialog) => this.confirmStoreVisitClaim(dialog));
+    this.page.ui.showPreoccupyConfirm(orderDeadlineOf(this.page.store, new Date()), (dialog) =>
+      this.confirmStoreVisitClaim(dialog),
+    );
   }
 
   /** "선점하기" of the claim dialog. */
@@ -115,7 +125,10 @@ export class StorePageClaimFlow {
       }
       const zunaroId = zunaro.id;
       if (!zunaroId) throw new ZunaroException(TEXT_NO_DISCOUNT_FOUND);
-      const detail = await this.page.deps.discounts.withAvailability(zunaroId, '당일 할인 상세 정보 (바우처 포함) 조회');
+      const detail = await this.page.deps.discounts.withAvailability(
+        zunaroId,
+        '당일 할인 상세 정보 (바우처 포함) 조회',
+      );
       const sets = pickupSetsOf(detail?.vouchers);
       if (!this.page.mounted) return;
       if (sets.length === 0) {
@@ -126,7 +139,15 @@ export class StorePageClaimFlow {
       if (!order || !this.page.mounted) return;
       const choice = pickupChoiceOf(sets, order.selectedVoucherId);
       // The claim reads the store's name and hours from the store's owner.
-      this.page.deps.zunaro.showPackagingFloat(s.mainImageUrl, choice.images, choice.preparationMinutes, zunaroId, s.id, order.selectedVoucherId, choice.set?.voucher?.name);
+      this.page.deps.zunaro.showPackagingFloat(
+        s.mainImageUrl,
+        choice.images,
+        choice.preparationMinutes,
+        zunaroId,
+        s.id,
+        order.selectedVoucherId,
+        choice.set?.voucher?.name,
+      );
       if (!this.page.mounted) return;
       await this.page.ui.showPackagingConfirmation(order.depositAmount, choice.items, s.name, choice.set?.voucher);
       if (this.page.mounted) this.page.debouncedLoadStoreDetail();

@@ -41,18 +41,25 @@ export interface StoreDetailUi {
   showPreoccupyConfirm(deadline: OrderDeadline | undefined, confirm: (dialog: DialogHandle) => Promise<void>): void;
   showPreoccupySuccess(success: ClaimSuccess): void;
   showPackagingBlocked(): Promise<void>;
-  showPackagingSetSelection(zunaroId: string, storeId: string, storeName: string, sets: readonly VoucherWithItems[]): Promise<PackagingOrderResponse | undefined>;
-  showPackagingConfirmation(depositAmount: number | undefined, items: readonly StoreItem[], storeName: string, voucher: Voucher | undefined): Promise<void>;
+  showPackagingSetSelection(
+    zunaroId: string,
+    storeId: string,
+    storeName: string,
+    sets: readonly VoucherWithItems[],
+  ): Promise<PackagingOrderResponse | undefined>;
+  showPackagingConfirmation(
+    depositAmount: number | undefined,
+    items: readonly StoreItem[],
+    storeName: string,
+    voucher: Voucher | undefined,
+  ): Promise<void>;
   confirmStampRedeem(reward: AvailableRewardResponse): Promise<boolean>;
   showProgress(): { close(): void };
   openStampRedemption(redemption: StampRedemptionResponse, storeName: string): Promise<boolean | undefined>;
 }
 
 /** The claim service as the page uses it. */
-export type StorePageClaims = Pick<
-  ZunaroService,
-  'claim' | 'preoccupyByStore' | 'showPackagingFloat'
->;
+export type StorePageClaims = Pick<ZunaroService, 'claim' | 'preoccupyByStore' | 'showPackagingFloat'>;
 
 export interface StorePageFlags {
   stampLoyaltyOn: boolean;
@@ -62,7 +69,10 @@ export interface StorePageFlags {
 
 export interface StoreDetailScreenDeps {
   /** `storeFromId` builds the store of an id alone (the owner holds it); `isListed`: measured from the user. */
-  nearby: Pick<NearbyService, 'isListed' | 'storeFromId' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
+  nearby: Pick<
+    NearbyService,
+    'isListed' | 'storeFromId' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'
+  >;
   /** The owner of the store. */
   stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'readAgain'>;
   /** The owner of the store's items and vouchers, which the page and its claim card share. */
@@ -95,7 +105,11 @@ export function defaultStoreDetailScreenDeps(services: AppServices): StoreDetail
     stamps: services.get(StampLoyaltyService),
     flags: () => {
       const f = app.appFlags;
-      return { stampLoyaltyOn: f.stampLoyaltyOn, packagingOrderOn: f.packagingOrderOn, discountCouponOn: f.discountCouponOn };
+      return {
+        stampLoyaltyOn: f.stampLoyaltyOn,
+        packagingOrderOn: f.packagingOrderOn,
+        discountCouponOn: f.discountCouponOn,
+      };
     },
     isGuest: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
     currentUser: () => app.userData,
@@ -105,4 +119,3 @@ export function defaultStoreDetailScreenDeps(services: AppServices): StoreDetail
     settings: storeSettings,
   };
 }
-

@@ -45,7 +45,12 @@ export function tooFarText(distanceKm: number, radiusKm: number): string {
  * The block by the store's account state, its active discounts, its limit flag and the user's
  * distance; a radius not known yet (pending or failed) counts as 5 km.
  */
-export function discountBlockOf(store: NearbyStore, radiusKm: number | undefined, distanceKm: number | undefined, pickupOffered: boolean): DiscountBlock {
+export function discountBlockOf(
+  store: NearbyStore,
+  radiusKm: number | undefined,
+  distanceKm: number | undefined,
+  pickupOffered: boolean,
+): DiscountBlock {
   if (!isStoreStatusActive(store.status)) return { kind: 'inactive' };
   if (store.activeZunaroCount < 1) return store.isStoreLimitReached ? { kind: 'limitReached' } : { kind: 'noDiscount' };
   if (distanceKm === undefined) return { kind: 'measuring' };
@@ -55,12 +60,19 @@ export function discountBlockOf(store: NearbyStore, radiusKm: number | undefined
 }
 
 /** The page data's discount vouchers when loaded, else the store's own. */
-export function discountVouchersOf(loaded: readonly VoucherInfo[] | undefined, store: NearbyStore): readonly VoucherInfo[] | undefined {
+export function discountVouchersOf(
+  loaded: readonly VoucherInfo[] | undefined,
+  store: NearbyStore,
+): readonly VoucherInfo[] | undefined {
   return loaded ?? store.zunaroVouchers;
 }
 
 /** Pickup needs the switch, the store's consent and one voucher that is not for dine-in only. */
-export function isPickupOffered(packagingOrderOn: boolean, store: NearbyStore, vouchers: readonly VoucherInfo[] | undefined): boolean {
+export function isPickupOffered(
+  packagingOrderOn: boolean,
+  store: NearbyStore,
+  vouchers: readonly VoucherInfo[] | undefined,
+): boolean {
   if (!packagingOrderOn || store.packagingEnabled !== true || !vouchers) return false;
   return vouchers.some((v) => v.receiveMethod !== ReceiveMethod.DineInOnly);
 }
@@ -86,16 +98,29 @@ export interface OrderDeadline {
  * minutes before that closing (marked as derived), else none. The times of day become moments of
  * the day they fall on, so that a deadline past midnight is tomorrow's.
  */
-export function orderDeadlineOf(store: Pick<NearbyStore, 'lastOrderTime' | 'closeTime'>, now: Date): OrderDeadline | undefined {
+export function orderDeadlineOf(
+  store: Pick<NearbyStore, 'lastOrderTime' | 'closeTime'>,
+  now: Date,
+): OrderDeadline | undefined {
   const closing = store.closeTime ? nextClosingAfter(store.closeTime, now) : undefined;
-  if (store.lastOrderTime) return { time: closing ? latestAtOrBefore(store.lastOrderTime, closing) : nextClosingAfter(store.lastOrderTime, now), derived: false, closing };
+  if (store.lastOrderTime)
+    return {
+      time: closing ? latestAtOrBefore(store.lastOrderTime, closing) : nextClosingAfter(store.lastOrderTime, now),
+      derived: false,
+      closing,
+    };
   if (closing) return { time: new Date(closing.getTime() - DEADLINE_BEFORE_CLOSE_MS), derived: true, closing };
   return undefined;
 }
 
 /** The dialog's deadline line: the order deadline while it is ahead; once it has passed, the closing and the minutes left to it. */
 export function orderDeadlineLine(deadline: OrderDeadline, now: Date): { lead: string; time: string; note?: string } {
-  if (deadline.time.getTime() >= now.getTime() || !deadline.closing) return { lead: '주문 마감 ', time: formatDeadline(deadline.time, now), note: deadline.derived ? ' (마감 30분 전)' : undefined };
+  if (deadline.time.getTime() >= now.getTime() || !deadline.closing)
+    return {
+      lead: '주문 마감 ',
+      time: formatDeadline(deadline.time, now),
+      note: deadline.derived ? ' (마감 30분 전)' : undefined,
+    };
   const minutes = Math.max(0, Math.ceil((deadline.closing.getTime() - now.getTime()) / 60_000));
   return { lead: '매장 마감 ', time: formatDeadline(deadline.closing, now), note: ` (${minutes}분 남음)` };
 }
@@ -119,19 +144,35 @@ export interface ClaimSuccess {
 }
 
 /** What the sheet shows from the claimed discount, or from the claim alone when it could not be read. */
-export function claimSuccessOf(storeName: string, zunaroName: string, detail: ZunAROWithAvailability | undefined, claim: Preoccupancy | undefined): ClaimSuccess {
+export function claimSuccessOf(
+  storeName: string,
+  zunaroName: string,
+  detail: ZunAROWithAvailability | undefined,
+  claim: Preoccupancy | undefined,
+): ClaimSuccess {
   if (detail) {
     const z = detail.zunARO;
     const sets: ClaimedSet[] = [];
     for (const entry of detail.vouchers ?? []) {
       if (!entry.voucher) continue;
-      const items = entry.voucher.id !== undefined && (entry.storeItems?.length ?? 0) > 0 ? itemsNamedByVoucher(entry.voucher, entry.storeItems) : [];
+      const items =
+        entry.voucher.id !== undefined && (entry.storeItems?.length ?? 0) > 0
+          ? itemsNamedByVoucher(entry.voucher, entry.storeItems)
+          : [];
       sets.push({ voucher: entry.voucher, items });
     }
-    return { storeName, zunaroName, visitMinutes: z?.preemptiveTimeMinutes, contents: z?.storeContents, reward: z?.rewardPoint ?? z?.zunAROCreditReward, sets };
+    return {
+      storeName,
+      zunaroName,
+      visitMinutes: z?.preemptiveTimeMinutes,
+      contents: z?.storeContents,
+      reward: z?.rewardPoint ?? z?.zunAROCreditReward,
+      sets,
+    };
   }
   let visitMinutes: number | undefined;
-  if (claim?.expiryDate && claim.createdAt) visitMinutes = Math.trunc((claim.expiryDate.getTime() - claim.createdAt.getTime()) / 60_000);
+  if (claim?.expiryDate && claim.createdAt)
+    visitMinutes = Math.trunc((claim.expiryDate.getTime() - claim.createdAt.getTime()) / 60_000);
   return { storeName, zunaroName, visitMinutes, contents: undefined, reward: undefined, sets: [] };
 }
 
@@ -169,17 +210,22 @@ export function pickupChoiceOf(sets: readonly VoucherWithItems[], selectedVouche
  * The hours line of the page: "24시간 운영" when the record says so, or, when it says nothing,
  * when opening and closing fall on the same minute; a record that says false shows the range.
  */
-export function pageHoursText(store: Pick<NearbyStore, 'openTime' | 'closeTime' | 'breakTimeStart' | 'breakTimeEnd' | 'is24Hours'>): string {
+export function pageHoursText(
+  store: Pick<NearbyStore, 'openTime' | 'closeTime' | 'breakTimeStart' | 'breakTimeEnd' | 'is24Hours'>,
+): string {
   const { openTime, closeTime } = store;
   const is24 = store.is24Hours;
-  const allDay = is24 === true || (is24 === undefined && openTime !== undefined && closeTime !== undefined && sameTimeOfDay(openTime, closeTime));
+  const allDay =
+    is24 === true ||
+    (is24 === undefined && openTime !== undefined && closeTime !== undefined && sameTimeOfDay(openTime, closeTime));
   let text: string;
   if (allDay) text = '24시간 운영';
   else if (openTime && closeTime) text = `${formatTimeOfDay(openTime)} - ${formatTimeOfDay(closeTime)}`;
   else if (openTime) text = `${formatTimeOfDay(openTime)} ~`;
   else if (closeTime) text = `~ ${formatTimeOfDay(closeTime)}`;
   else text = '';
-  if (text !== '' && store.breakTimeStart && store.breakTimeEnd) text += `  ☕ ${formatTimeOfDay(store.breakTimeStart)} - ${formatTimeOfDay(store.breakTimeEnd)}`;
+  if (text !== '' && store.breakTimeStart && store.breakTimeEnd)
+    text += `  ☕ ${formatTimeOfDay(store.breakTimeStart)} - ${formatTimeOfDay(store.breakTimeEnd)}`;
   return text;
 }
 
@@ -227,7 +273,10 @@ export interface MapAppLink {
 export function kakaoMapLink(store: Pick<NearbyStore, 'name' | 'latitude' | 'longitude'>, webBase: string): MapAppLink {
   const lat = coordinateText(store.latitude);
   const lng = coordinateText(store.longitude);
-  return { app: `kakaomap://look?p=${lat},${lng}`, web: `${webBase}/link/map/${encodeURIComponent(store.name)},${lat},${lng}` };
+  return {
+    app: `kakaomap://look?p=${lat},${lng}`,
+    web: `${webBase}/link/map/${encodeURIComponent(store.name)},${lat},${lng}`,
+  };
 }
 
 /** T map takes the longitude as goalx and the latitude as goaly. */
@@ -242,14 +291,23 @@ export function imageSourcesOf(store: Pick<NearbyStore, 'mainImageUrl' | 'images
 }
 
 /** The thumbnail page 0 shows first while its full picture loads, or none. */
-export function progressiveThumbnailOf(store: Pick<NearbyStore, 'mainImageUrl' | 'mainThumbnailImageUrl'>, firstSource: string | undefined): string | undefined {
+export function progressiveThumbnailOf(
+  store: Pick<NearbyStore, 'mainImageUrl' | 'mainThumbnailImageUrl'>,
+  firstSource: string | undefined,
+): string | undefined {
   const thumb = store.mainThumbnailImageUrl;
-  if (store.mainImageUrl === undefined || thumb === undefined || thumb === '' || thumb === firstSource) return undefined;
+  if (store.mainImageUrl === undefined || thumb === undefined || thumb === '' || thumb === firstSource)
+    return undefined;
   return thumb;
 }
 
 /** Where the header title sits as the header collapses: t is 1 fully open and 0 collapsed. */
-export function adaptiveTitleLayout(extent: number | undefined, minExtent: number, maxExtent: number, topInset: number): { t: number; marginTop: number; marginBottom: number } {
+export function adaptiveTitleLayout(
+  extent: number | undefined,
+  minExtent: number,
+  maxExtent: number,
+  topInset: number,
+): { t: number; marginTop: number; marginBottom: number } {
   const range = maxExtent - minExtent;
   const t = extent === undefined || range <= 0 ? 0 : Math.min(1, Math.max(0, (extent - minExtent) / range));
   return { t, marginTop: topInset > 0 ? (1 - t) * ((topInset - 28) * 0.5) : 0, marginBottom: 20 * t };
@@ -286,7 +344,10 @@ export function gridCrossAxisCount(width: number): number {
 }
 
 /** The voucher section's groups in list order: sets (Set and Coupon) and singles; other groups are not shown. */
-export function splitVouchers(vouchers: readonly VoucherInfo[] | undefined): { sets: VoucherInfo[]; singles: VoucherInfo[] } {
+export function splitVouchers(vouchers: readonly VoucherInfo[] | undefined): {
+  sets: VoucherInfo[];
+  singles: VoucherInfo[];
+} {
   const sets: VoucherInfo[] = [];
   const singles: VoucherInfo[] = [];
   for (const v of vouchers ?? []) {

@@ -39,7 +39,19 @@ function Bar({ width, height }: { width: number | string; height: number }) {
 
 function ReviewSkeleton() {
   return (
-    <Box aria-hidden sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.md, borderRadius: 4, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
+    <Box
+      aria-hidden
+      sx={{
+        p: ZA_SPACE.lg,
+        mb: ZA_SPACE.md,
+        borderRadius: 4,
+        border: 1,
+        borderColor: 'divider',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ZA_SPACE.sm,
+      }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Bar width={100} height={16} />
         <Bar width={60} height={12} />
@@ -66,11 +78,15 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
   useEffect(() => {
     void state.checkReviewEligibility();
   }, [state]);
-  const toProfile = (userId: string, name: string) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name });
+  const toProfile = (userId: string, name: string) =>
+    void navigator.pushNamed(ROUTES.userProfile, { id: userId, name });
   const top = state.topArea;
 
   const write = async () => {
-    const saved = await navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, state.latestVisitDate));
+    const saved = await navigator.pushNamed<CommunityPost>(
+      ROUTES.writeReview,
+      writeReviewArgs(storeId, storeName, state.latestVisitDate),
+    );
     if (saved && state.mounted) await state.checkReviewEligibility();
   };
 
@@ -97,28 +113,63 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
           ) : (
             <>
               {top.myReview && (
-                <Box sx={{ p: ZA_SPACE.lg, bgcolor: (t) => alpha(t.palette.scheme.secondaryContainer, 0.1), borderBottom: 1, borderColor: (t) => alpha(t.palette.divider, 0.1) }}>
+                <Box
+                  sx={{
+                    p: ZA_SPACE.lg,
+                    bgcolor: (t) => alpha(t.palette.scheme.secondaryContainer, 0.1),
+                    borderBottom: 1,
+                    borderColor: (t) => alpha(t.palette.divider, 0.1),
+                  }}
+                >
                   <Button
                     fullWidth
                     variant="outlined"
                     color="secondary"
                     startIcon={<RateReviewIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />}
                     sx={{ py: ZA_SPACE.md }}
-                    onClick={() => void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(state.myLatestReview!, { isAuthor: true, onUserTap: toProfile }))}
+                    onClick={() =>
+                      void navigator.pushNamed(
+                        ROUTES.postDetail,
+                        postDetailArgs(state.myLatestReview!, { isAuthor: true, onUserTap: toProfile }),
+                      )
+                    }
                   >
                     내 리뷰 보기 ({state.myLatestReview!.rating ?? 0}점)
                   </Button>
                 </Box>
               )}
               {top.write && (
-                <Box sx={{ p: ZA_SPACE.lg, bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.1), borderBottom: 1, borderColor: (t) => alpha(t.palette.divider, 0.1) }}>
-                  <Button fullWidth variant="contained" startIcon={<EditIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />} sx={{ py: ZA_SPACE.md }} onClick={() => void write()}>
+                <Box
+                  sx={{
+                    p: ZA_SPACE.lg,
+                    bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.1),
+                    borderBottom: 1,
+                    borderColor: (t) => alpha(t.palette.divider, 0.1),
+                  }}
+                >
+                  <Button
+                    fullWidth
+                    variant="contained"
+                    startIcon={<EditIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />}
+                    sx={{ py: ZA_SPACE.md }}
+                    onClick={() => void write()}
+                  >
                     리뷰 남기기
                   </Button>
                 </Box>
               )}
               {top.guide && (
-                <Box data-testid="review-guide" sx={{ m: ZA_SPACE.lg, p: ZA_SPACE.lg, borderRadius: 3, bgcolor: 'action.hover', border: 1, borderColor: (t) => alpha(t.palette.divider, 0.2) }}>
+                <Box
+                  data-testid="review-guide"
+                  sx={{
+                    m: ZA_SPACE.lg,
+                    p: ZA_SPACE.lg,
+                    borderRadius: 3,
+                    bgcolor: 'action.hover',
+                    border: 1,
+                    borderColor: (t) => alpha(t.palette.divider, 0.2),
+                  }}
+                >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
                     <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main' }} />
                     <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
@@ -140,10 +191,24 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
               skeletonCount={3}
               skeletonBuilder={() => <ReviewSkeleton />}
               padding={spacePx('lg')}
-              itemBuilder={(post) => <PostCard post={post} showCategory={false} showTitle={false} onTap={() => void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: false, onUserTap: toProfile }))} />}
+              itemBuilder={(post) => (
+                <PostCard
+                  post={post}
+                  showCategory={false}
+                  showTitle={false}
+                  onTap={() =>
+                    void navigator.pushNamed(
+                      ROUTES.postDetail,
+                      postDetailArgs(post, { isAuthor: false, onUserTap: toProfile }),
+                    )
+                  }
+                />
+              )}
               emptyBuilder={() => (
                 <Box sx={{ py: ZA_SPACE.xl6, textAlign: 'center' }}>
-                  <RateReviewOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: (t) => alpha(t.palette.text.secondary, 0.5) }} />
+                  <RateReviewOutlinedIcon
+                    sx={{ fontSize: ZA_ICON_SIZE[64], color: (t) => alpha(t.palette.text.secondary, 0.5) }}
+                  />
                   <Typography sx={{ mt: ZA_SPACE.lg, color: 'text.secondary' }}>아직 리뷰가 없습니다</Typography>
                 </Box>
               )}

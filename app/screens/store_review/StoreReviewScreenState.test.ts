@@ -21,9 +21,12 @@ let mineFails: boolean;
 let user: User | undefined;
 let errors: unknown[];
 
-const post = (id: string, rating?: number) => CommunityPost.fromJson({ id, storeId: STORE, ...(rating !== undefined ? { rating } : {}) });
+const post = (id: string, rating?: number) =>
+  CommunityPost.fromJson({ id, storeId: STORE, ...(rating !== undefined ? { rating } : {}) });
 const use = (storeId: string, usedAt?: string) => ({ storeId, ...(usedAt ? { usedAt } : {}) });
-const voucher = (storeId: string, status: string, updatedAt?: string) => ({ myVoucher: { storeId, myVoucherStatus: status, ...(updatedAt ? { updatedAt } : {}) } });
+const voucher = (storeId: string, status: string, updatedAt?: string) => ({
+  myVoucher: { storeId, myVoucherStatus: status, ...(updatedAt ? { updatedAt } : {}) },
+});
 const pageAt = (pages: unknown[][], n: number) => okReply({ items: pages[n - 1] ?? [] });
 
 function make(): StoreReviewScreenState {
@@ -36,7 +39,10 @@ function make(): StoreReviewScreenState {
       getStoreReviews: async () => [post('r-1')],
     },
     discounts: new ZunaroDiscounts(() => h.api),
-    wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
+    wallet: new MyVouchersService(
+      apiWalletFetch(() => h.api),
+      () => h.api,
+    ),
     currentUser: () => user,
     showError: (e) => errors.push(e),
   });
@@ -62,7 +68,9 @@ beforeEach(() => {
 
 describe('StoreReviewScreenState.checkReviewEligibility', () => {
   it('two uses, one used voucher and two reviews may write; a third review ends it', async () => {
-    usagePages = [[use(STORE, '2026-01-02T01:00:00Z'), use(STORE, '2026-01-05T01:00:00Z'), use('other', '2026-01-09T01:00:00Z')]];
+    usagePages = [
+      [use(STORE, '2026-01-02T01:00:00Z'), use(STORE, '2026-01-05T01:00:00Z'), use('other', '2026-01-09T01:00:00Z')],
+    ];
     walletPages = [[voucher(STORE, 'Used', '2026-01-08T01:00:00Z'), voucher(STORE, 'Active', '2026-01-09T01:00:00Z')]];
     mine = [post('m-2', 4), post('m-1', 5)];
     const s = make();
@@ -90,14 +98,23 @@ describe('StoreReviewScreenState.checkReviewEligibility', () => {
   });
 
   it('visits only by voucher give the newest voucher change as the visit date', async () => {
-    walletPages = [[voucher(STORE, 'Used', '2026-01-03T00:00:00Z'), voucher(STORE, 'Used', '2026-01-07T00:00:00Z'), voucher(STORE, 'Refunded', '2026-01-09T00:00:00Z')]];
+    walletPages = [
+      [
+        voucher(STORE, 'Used', '2026-01-03T00:00:00Z'),
+        voucher(STORE, 'Used', '2026-01-07T00:00:00Z'),
+        voucher(STORE, 'Refunded', '2026-01-09T00:00:00Z'),
+      ],
+    ];
     const s = make();
     await s.checkReviewEligibility();
     expect(s.latestVisitDate?.toISOString()).toBe('2026-01-07T00:00:00.000Z');
   });
 
   it('reads on while the pages come back full', async () => {
-    usagePages = [Array.from({ length: HISTORY_PAGE_SIZE }, () => use('other', '2026-01-01T00:00:00Z')), [use(STORE, '2026-01-02T00:00:00Z')]];
+    usagePages = [
+      Array.from({ length: HISTORY_PAGE_SIZE }, () => use('other', '2026-01-01T00:00:00Z')),
+      [use(STORE, '2026-01-02T00:00:00Z')],
+    ];
     const s = make();
     await s.checkReviewEligibility();
     expect(s.canWriteReview).toBe(true);
@@ -147,9 +164,15 @@ describe('StoreReviewScreenState: list pages', () => {
     expect((await s.refreshReviews()).map((p) => p.id)).toEqual(['r-1']);
     await vi.waitFor(() => expect(s.canWriteReview).toBe(false));
     const failing = new StoreReviewScreenState(STORE, 'x', {
-      community: { getPosts: async () => [], getStoreReviews: async () => Promise.reject(new ZunaroNetworkException('연결 끊김')) },
+      community: {
+        getPosts: async () => [],
+        getStoreReviews: async () => Promise.reject(new ZunaroNetworkException('연결 끊김')),
+      },
       discounts: new ZunaroDiscounts(() => h.api),
-      wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
+      wallet: new MyVouchersService(
+        apiWalletFetch(() => h.api),
+        () => h.api,
+      ),
       currentUser: () => user,
       showError: (e) => errors.push(e),
     });

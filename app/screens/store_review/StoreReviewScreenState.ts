@@ -106,7 +106,11 @@ export class StoreReviewScreenState extends ViewState {
       return;
     }
     try {
-      const mine = await this.deps.community.getPosts(1, HISTORY_PAGE_SIZE, { authorId: userId, categories: [PostCategory.Review], storeIds: [this.storeId] });
+      const mine = await this.deps.community.getPosts(1, HISTORY_PAGE_SIZE, {
+        authorId: userId,
+        categories: [PostCategory.Review],
+        storeIds: [this.storeId],
+      });
       const uses = usageVisits(await this.readAll('usage'), this.storeId);
       const vouchers = voucherVisits(await this.readAll('wallet'), this.storeId);
       this.redraw(() => {
@@ -134,7 +138,13 @@ export class StoreReviewScreenState extends ViewState {
     const found: unknown[] = [];
     try {
       for (let page = 1; page <= MAX_HISTORY_PAGES; page++) {
-        const items = source === 'usage' ? await this.deps.discounts.myUses(page, HISTORY_PAGE_SIZE) : await this.deps.wallet.fetchPage('all', page, { pageSize: HISTORY_PAGE_SIZE, label: '예약 할인 사용 이력 조회' });
+        const items =
+          source === 'usage'
+            ? await this.deps.discounts.myUses(page, HISTORY_PAGE_SIZE)
+            : await this.deps.wallet.fetchPage('all', page, {
+                pageSize: HISTORY_PAGE_SIZE,
+                label: '예약 할인 사용 이력 조회',
+              });
         found.push(...items);
         if (items.length < HISTORY_PAGE_SIZE) break;
       }

@@ -36,7 +36,11 @@ export function UserRowAvatar({ user }: { user: User }) {
   const withdrawn = isWithdrawn(user);
   const picture = withdrawn ? undefined : rowPicture(user);
   return (
-    <ZAAvatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}>
+    <ZAAvatar
+      src={picture}
+      alt=""
+      sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}
+    >
       <PersonOffIcon />
     </ZAAvatar>
   );
@@ -64,7 +68,12 @@ export function UserSkeletonRow() {
 /** What a list without entries shows: a large icon, a title and a line under it. */
 export function UserListEmptyView({ icon, title, text }: { icon: ReactElement; title: string; text: string }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.sm} sx={{ minHeight: '100%', p: ZA_SPACE.xl3, textAlign: 'center' }}>
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={ZA_SPACE.sm}
+      sx={{ minHeight: '100%', p: ZA_SPACE.xl3, textAlign: 'center' }}
+    >
       {icon}
       <Typography variant="titleLarge">{title}</Typography>
       <Typography variant="bodySmall">{text}</Typography>
@@ -73,7 +82,17 @@ export function UserListEmptyView({ icon, title, text }: { icon: ReactElement; t
 }
 
 /** The page of a searchable list: the search bar on top, the paged list (pull to refresh) under it. */
-export function SearchableListPage<T>({ title, state, renderItem, empty }: { title: string; state: SearchableListState<T>; renderItem: (item: T) => ReactNode; empty: () => ReactNode }) {
+export function SearchableListPage<T>({
+  title,
+  state,
+  renderItem,
+  empty,
+}: {
+  title: string;
+  state: SearchableListState<T>;
+  renderItem: (item: T) => ReactNode;
+  empty: () => ReactNode;
+}) {
   return (
     <KeyboardDismissibleScaffold
       appBar={<SearchHeader title={title} state={state} />}

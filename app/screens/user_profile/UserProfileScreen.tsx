@@ -6,7 +6,10 @@
  */
 import { openPage } from '@lib/route/openPage';
 import { declareScreenName } from '@lib/route/screenName';
-import { UserProfileScreen as LibraryUserProfileScreen, type ProfilePostDetailOptions } from '@lib/screens/user_profile/UserProfileScreen';
+import {
+  UserProfileScreen as LibraryUserProfileScreen,
+  type ProfilePostDetailOptions,
+} from '@lib/screens/user_profile/UserProfileScreen';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { PostService } from '@lib/services/PostService';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
@@ -44,7 +47,13 @@ export async function editPost(services: AppServices, post: CommunityPost, close
 export async function deletePost(services: AppServices, post: CommunityPost, closeDetail: () => void): Promise<void> {
   if (!post.id) return;
   const service = services.get(CommunityService);
-  const yes = await showChoiceDialog({ title: '게시글 삭제', content: '정말로 이 게시글을 삭제하시겠습니까?', cancelText: '취소', confirmText: '삭제', confirmTone: 'error' });
+  const yes = await showChoiceDialog({
+    title: '게시글 삭제',
+    content: '정말로 이 게시글을 삭제하시겠습니까?',
+    cancelText: '취소',
+    confirmText: '삭제',
+    confirmTone: 'error',
+  });
   if (yes !== true) return;
   try {
     if (await service.deletePost(post.id)) {
@@ -94,7 +103,16 @@ function UserProfileView({ userId, name, close }: UserProfileScreenProps) {
       showFollowButton
       showWritePost
       renderPostCard={(card) => (
-        <PostCard post={card.post} onTap={card.onTap} showCategory showTitle onLike={card.onLike} onDislike={card.onDislike} isLiked={card.isLiked} isDisliked={card.isDisliked} />
+        <PostCard
+          post={card.post}
+          onTap={card.onTap}
+          showCategory
+          showTitle
+          onLike={card.onLike}
+          onDislike={card.onDislike}
+          isLiked={card.isLiked}
+          isDisliked={card.isDisliked}
+        />
       )}
       openPostDetail={openDetail}
     />

@@ -31,7 +31,9 @@ export interface UserWishlistScreenProps {
 
 function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenProps) {
   const services = useServices();
-  const state = useOwnedViewState(() => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(services, checkout)));
+  const state = useOwnedViewState(
+    () => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(services, checkout)),
+  );
   const columns = gridColumns(useWindowWidth());
   useEffect(() => {
     void state.loadWishlist();
@@ -54,14 +56,24 @@ function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenP
   let body;
   if (state.error !== undefined)
     body = (
-      <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}>
+      <Stack
+        alignItems="center"
+        justifyContent="center"
+        spacing={ZA_SPACE.lg}
+        sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}
+      >
         <Typography>오류: {state.error}</Typography>
         <Button variant="contained" onClick={() => void state.loadWishlist()}>
           다시 시도
         </Button>
       </Stack>
     );
-  else if (state.loading) body = <Box sx={{ height: '100%', ...atoms.centred }}><CircularProgress /></Box>;
+  else if (state.loading)
+    body = (
+      <Box sx={{ height: '100%', ...atoms.centred }}>
+        <CircularProgress />
+      </Box>
+    );
   else if (state.items.length === 0)
     body = (
       <Box sx={{ height: '100%', ...atoms.centred, p: ZA_SPACE.xxl }}>

@@ -8,7 +8,8 @@ import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { UserWishlistScreenState } from './UserWishlistScreenState';
 import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
 
-const item = (voucher?: Record<string, unknown>) => MyVoucherResponse.fromJson({ myVoucher: { id: 'w-1', voucherType: 2 }, ...(voucher ? { voucher } : {}) });
+const item = (voucher?: Record<string, unknown>) =>
+  MyVoucherResponse.fromJson({ myVoucher: { id: 'w-1', voucherType: 2 }, ...(voucher ? { voucher } : {}) });
 
 let h: Harness;
 let shown: string[];
@@ -24,7 +25,10 @@ let checkoutFor: string[];
 function state(bought: MyVoucher | undefined) {
   checkoutFor = [];
   return new UserWishlistScreenState('u-1002', '민지', {
-    wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
+    wallet: new MyVouchersService(
+      apiWalletFetch(() => h.api),
+      () => h.api,
+    ),
     checkout: async (_id, _voucher, recipient) => (checkoutFor.push(recipient), bought),
     showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),
@@ -54,6 +58,8 @@ describe('giving from a wishlist', () => {
   it('a refused gift leaves the bought voucher with the viewer and says so', async () => {
     h = harness(() => failReply(400, '선물할 수 없습니다.'));
     await state(MyVoucher.create((b) => void (b.id = 'mv-1'))).onGift(item({ id: 'v-1', status: 0 }));
-    expect(shown).toEqual(['error: 선물하기에 실패했습니다: 선물할 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.']);
+    expect(shown).toEqual([
+      'error: 선물하기에 실패했습니다: 선물할 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.',
+    ]);
   });
 });

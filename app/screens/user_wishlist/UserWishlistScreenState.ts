@@ -27,7 +27,12 @@ export interface UserWishlistDeps {
 }
 
 export function defaultWishlistDeps(services: AppServices, checkout: UserWishlistDeps['checkout']): UserWishlistDeps {
-  return { wallet: services.get(MyVouchersService), checkout, showError: (e) => ZunaroSnackBar.showError(e), showSuccess: (m) => ZASnackBar.success(m) };
+  return {
+    wallet: services.get(MyVouchersService),
+    checkout,
+    showError: (e) => ZunaroSnackBar.showError(e),
+    showSuccess: (m) => ZASnackBar.success(m),
+  };
 }
 
 export class UserWishlistScreenState extends ViewState {

@@ -9,7 +9,23 @@ import EditIcon from '@mui/icons-material/Edit';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import StoreIcon from '@mui/icons-material/Store';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Tab, Tabs, Toolbar, Typography, alpha } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+  alpha,
+} from '@mui/material';
 import { useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -31,25 +47,71 @@ import { StoreRepository } from '../../services/StoreRepository';
 import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
-import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
+import {
+  PAGE_SIZE,
+  VOUCHER_TAB,
+  VisitedStoresScreenState,
+  ZUNARO_TAB,
+  formatVisitDate,
+  type StoreWithVisitDate,
+  type VisitTab,
+} from './VisitedStoresScreenState';
 import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 const NO_NAME = '매장명 없음';
 
 function StorePicture({ store }: { store: Store }) {
   const [failed, setFailed] = useState(false);
-  const url = checkedSrc([store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== ''));
+  const url = checkedSrc(
+    [store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== ''),
+  );
   return (
-    <Box sx={{ width: 60, height: 60, borderRadius: 2, overflow: 'hidden', flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <StoreIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: 'primary.main' }} />}
+    <Box
+      sx={{
+        width: 60,
+        height: 60,
+        borderRadius: 2,
+        overflow: 'hidden',
+        flex: 'none',
+        bgcolor: (t) => alpha(t.palette.primary.main, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url && !failed ? (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <StoreIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: 'primary.main' }} />
+      )}
     </Box>
   );
 }
 
 function SkeletonRow() {
-  const bar = (w: number | string, h: number) => <Box sx={{ width: w, height: h, borderRadius: 1, bgcolor: (t) => alpha(t.palette.text.primary, 0.08) }} />;
+  const bar = (w: number | string, h: number) => (
+    <Box sx={{ width: w, height: h, borderRadius: 1, bgcolor: (t) => alpha(t.palette.text.primary, 0.08) }} />
+  );
   return (
-    <Box aria-hidden sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.md, borderRadius: 3, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
+    <Box
+      aria-hidden
+      sx={{
+        p: ZA_SPACE.lg,
+        mb: ZA_SPACE.md,
+        borderRadius: 3,
+        border: 1,
+        borderColor: 'divider',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ZA_SPACE.sm,
+      }}
+    >
       <Box sx={{ display: 'flex', gap: ZA_SPACE.md }}>
         {bar(60, 60)}
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>
@@ -97,42 +159,63 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
       }),
   );
   const navigation = services.get(StoreNavigationService);
-  const context = { get mounted() { return state.mounted; }, navigator };
+  const context = {
+    get mounted() {
+      return state.mounted;
+    },
+    navigator,
+  };
   const reservation = app.appFlags.discountCouponOn;
 
-  const handleReviewButton = async (store: Store, review: CommunityPost | undefined, visitDate: Date, tab: VisitTab) => {
+  const handleReviewButton = async (
+    store: Store,
+    review: CommunityPost | undefined,
+    visitDate: Date,
+    tab: VisitTab,
+  ) => {
     const storeId = store.id ?? '';
     const storeName = store.name ?? NO_NAME;
     if (!review) {
-      const saved = await navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate));
+      const saved = await navigator.pushNamed<CommunityPost>(
+        ROUTES.writeReview,
+        writeReviewArgs(storeId, storeName, visitDate),
+      );
       if (saved) state.reviewWritten(tab);
       return;
     }
     const me = app.userData?.id;
     const isAuthor = me !== undefined && review.author?.userId === me;
-    await navigator.pushNamed(ROUTES.postDetail, postDetailArgs(review, {
-      isAuthor,
-      onEdit: isAuthor
-        ? (closeDetail) =>
-            void navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, review.visitDate, review)).then((edited) => {
-              if (edited && state.mounted) {
-                state.reviewEdited(storeId, edited);
-                closeDetail();
-              }
-            })
-        : undefined,
-      onDelete: isAuthor
-        ? (closeDetail) =>
-            void confirmDelete(navigator).then(async (yes) => {
-              if (!yes) return;
-              if (await state.deleteReview(review, tab)) {
-                ZASnackBar.success('리뷰가 삭제되었습니다.');
-                closeDetail();
-              }
-            })
-        : undefined,
-      onUserTap: (userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name }),
-    }));
+    await navigator.pushNamed(
+      ROUTES.postDetail,
+      postDetailArgs(review, {
+        isAuthor,
+        onEdit: isAuthor
+          ? (closeDetail) =>
+              void navigator
+                .pushNamed<CommunityPost>(
+                  ROUTES.writeReview,
+                  writeReviewArgs(storeId, storeName, review.visitDate, review),
+                )
+                .then((edited) => {
+                  if (edited && state.mounted) {
+                    state.reviewEdited(storeId, edited);
+                    closeDetail();
+                  }
+                })
+          : undefined,
+        onDelete: isAuthor
+          ? (closeDetail) =>
+              void confirmDelete(navigator).then(async (yes) => {
+                if (!yes) return;
+                if (await state.deleteReview(review, tab)) {
+                  ZASnackBar.success('리뷰가 삭제되었습니다.');
+                  closeDetail();
+                }
+              })
+          : undefined,
+        onUserTap: (userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name }),
+      }),
+    );
   };
 
   const row = (r: StoreWithVisitDate, tab: VisitTab) => {
@@ -140,8 +223,34 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
     const review = state.getMyReview(storeId, tab);
     const area = state.reviewAreaOf(storeId, tab);
     return (
-      <Box data-testid={`visited-${storeId}`} sx={{ mb: ZA_SPACE.md, borderRadius: 3, border: 1, borderColor: 'divider', bgcolor: 'background.paper', overflow: 'hidden' }}>
-        <ButtonBase onClick={() => void navigation.navigateToStoreFromStore(context, r.store, { computeDistance: false, loadActiveZunaro: true })} sx={{ width: '100%', p: ZA_SPACE.lg, pb: ZA_SPACE.sm, gap: ZA_SPACE.md, justifyContent: 'flex-start', textAlign: 'left', borderRadius: 3 }}>
+      <Box
+        data-testid={`visited-${storeId}`}
+        sx={{
+          mb: ZA_SPACE.md,
+          borderRadius: 3,
+          border: 1,
+          borderColor: 'divider',
+          bgcolor: 'background.paper',
+          overflow: 'hidden',
+        }}
+      >
+        <ButtonBase
+          onClick={() =>
+            void navigation.navigateToStoreFromStore(context, r.store, {
+              computeDistance: false,
+              loadActiveZunaro: true,
+            })
+          }
+          sx={{
+            width: '100%',
+            p: ZA_SPACE.lg,
+            pb: ZA_SPACE.sm,
+            gap: ZA_SPACE.md,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            borderRadius: 3,
+          }}
+        >
           <StorePicture store={r.store} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }} noWrap>
@@ -166,13 +275,23 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
                 <RatingStars rating={review.rating!} />
                 <Typography sx={{ fontWeight: 700 }}>{review.rating}점</Typography>
               </Box>
-              <Button fullWidth variant="outlined" startIcon={<RateReviewIcon />} onClick={() => void handleReviewButton(r.store, review, r.visitDate, tab)}>
+              <Button
+                fullWidth
+                variant="outlined"
+                startIcon={<RateReviewIcon />}
+                onClick={() => void handleReviewButton(r.store, review, r.visitDate, tab)}
+              >
                 내 리뷰 보기
               </Button>
             </>
           )}
           {area === 'write' && (
-            <Button fullWidth variant="outlined" startIcon={<EditIcon />} onClick={() => void handleReviewButton(r.store, undefined, r.visitDate, tab)}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<EditIcon />}
+              onClick={() => void handleReviewButton(r.store, undefined, r.visitDate, tab)}
+            >
               리뷰 달기
             </Button>
           )}
@@ -235,7 +354,9 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
               pageSize={PAGE_SIZE}
               padding={spacePx('lg', 'lg', 'xl3')}
               emptyBuilder={() =>
-                reservation ? empty('예약 할인을 사용한 매장이 없습니다', '예약 할인을 사용하면 여기에 표시됩니다') : empty('바우처를 사용한 매장이 없습니다', '바우처를 사용하면 여기에 표시됩니다')
+                reservation
+                  ? empty('예약 할인을 사용한 매장이 없습니다', '예약 할인을 사용하면 여기에 표시됩니다')
+                  : empty('바우처를 사용한 매장이 없습니다', '바우처를 사용하면 여기에 표시됩니다')
               }
             />
           )}

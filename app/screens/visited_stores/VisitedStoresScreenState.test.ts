@@ -3,7 +3,13 @@ import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate } from './VisitedStoresScreenState';
+import {
+  PAGE_SIZE,
+  VOUCHER_TAB,
+  VisitedStoresScreenState,
+  ZUNARO_TAB,
+  formatVisitDate,
+} from './VisitedStoresScreenState';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
@@ -44,13 +50,24 @@ let missingStores: Set<string>;
 let deleted: string[];
 let errors: unknown[];
 
-const use = (storeId: string | undefined, usedAt?: string) => ({ ...(storeId !== undefined ? { storeId } : {}), ...(usedAt ? { usedAt } : {}) });
-const review = (storeId: string, rating: number | undefined, id = `p-${storeId}`) => ({ id, storeId, ...(rating !== undefined ? { rating } : {}), author: { userId: 'u-1' } });
+const use = (storeId: string | undefined, usedAt?: string) => ({
+  ...(storeId !== undefined ? { storeId } : {}),
+  ...(usedAt ? { usedAt } : {}),
+});
+const review = (storeId: string, rating: number | undefined, id = `p-${storeId}`) => ({
+  id,
+  storeId,
+  ...(rating !== undefined ? { rating } : {}),
+  author: { userId: 'u-1' },
+});
 
 function make(): VisitedStoresScreenState {
   return new VisitedStoresScreenState({
     discounts: new ZunaroDiscounts(() => h.api),
-    wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
+    wallet: new MyVouchersService(
+      apiWalletFetch(() => h.api),
+      () => h.api,
+    ),
     stores: new StoreRepository({ api: () => h.api }),
     community: Object.assign(new CommunityService(() => h.api), {
       deletePost: async (id: string) => {
@@ -58,9 +75,10 @@ function make(): VisitedStoresScreenState {
         return true as const;
       },
     }),
-    currentUser: () => User.create((b) => {
-      b.id = 'u-1';
-    }),
+    currentUser: () =>
+      User.create((b) => {
+        b.id = 'u-1';
+      }),
     showError: (e) => errors.push(e),
     now: () => new Date('2026-03-10T12:00:00+09:00'),
   });
@@ -86,7 +104,15 @@ beforeEach(() => {
 
 describe('VisitedStoresScreenState: rows', () => {
   it('one row per store with its latest time, newest first; records without a store make none', async () => {
-    usagePages = [[use('a', '2026-03-01T00:00:00Z'), use('b', '2026-03-05T00:00:00Z'), use('a', '2026-03-08T00:00:00Z'), use(undefined, '2026-03-09T00:00:00Z'), use('')]];
+    usagePages = [
+      [
+        use('a', '2026-03-01T00:00:00Z'),
+        use('b', '2026-03-05T00:00:00Z'),
+        use('a', '2026-03-08T00:00:00Z'),
+        use(undefined, '2026-03-09T00:00:00Z'),
+        use(''),
+      ],
+    ];
     const rows = await make().firstPage(ZUNARO_TAB);
     expect(rows.map((r) => [r.store.id, r.visitDate.toISOString()])).toEqual([
       ['a', '2026-03-08T00:00:00.000Z'],
@@ -119,7 +145,14 @@ describe('VisitedStoresScreenState: rows', () => {
   it('only used vouchers are visits, dated by their last change: a refunded one was never taken to the store', async () => {
     walletPages = [
       [
-        { myVoucher: { storeId: 'v1', myVoucherStatus: 'Used', updatedAt: '2026-03-02T00:00:00Z', usedAt: '2026-02-01T00:00:00Z' } },
+        {
+          myVoucher: {
+            storeId: 'v1',
+            myVoucherStatus: 'Used',
+            updatedAt: '2026-03-02T00:00:00Z',
+            usedAt: '2026-02-01T00:00:00Z',
+          },
+        },
         { myVoucher: { storeId: 'v2', myVoucherStatus: 'Refunded', updatedAt: '2026-03-01T00:00:00Z' } },
         { myVoucher: { storeId: 'v3', myVoucherStatus: 'Active', updatedAt: '2026-03-03T00:00:00Z' } },
         {},
@@ -151,7 +184,7 @@ describe('VisitedStoresScreenState: reviews', () => {
     expect(s.reviewAreaOf('a', ZUNARO_TAB)).toBe(area);
   });
 
-  it('asks for the reviews of the page\'s stores in one request', async () => {
+  it("asks for the reviews of the page's stores in one request", async () => {
     usagePages = [[use('a', '2026-03-01T00:00:00Z'), use('b', '2026-03-02T00:00:00Z')]];
     await make().firstPage(ZUNARO_TAB);
     const asked = h.requests.filter((r) => r.path === POSTS);

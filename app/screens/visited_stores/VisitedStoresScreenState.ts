@@ -115,7 +115,10 @@ export class VisitedStoresScreenState extends ViewState {
   }
 
   private bumpStamp(tab: VisitTab): void {
-    const stamp = Math.max(this.now().getTime(), (tab === ZUNARO_TAB ? this.zunaroListStamp : this.voucherListStamp) + 1);
+    const stamp = Math.max(
+      this.now().getTime(),
+      (tab === ZUNARO_TAB ? this.zunaroListStamp : this.voucherListStamp) + 1,
+    );
     if (tab === ZUNARO_TAB) this.zunaroListStamp = stamp;
     else this.voucherListStamp = stamp;
   }
@@ -187,10 +190,16 @@ export class VisitedStoresScreenState extends ViewState {
   private async readServerPage(tab: VisitTab, page: number): Promise<{ records: number; counted: Visit[] }> {
     if (tab === ZUNARO_TAB) {
       const items = await this.deps.discounts.myUses(page, PAGE_SIZE);
-      return { records: items.length, counted: items.filter((u) => !!u.storeId).map((u) => ({ storeId: u.storeId!, at: u.usedAt })) };
+      return {
+        records: items.length,
+        counted: items.filter((u) => !!u.storeId).map((u) => ({ storeId: u.storeId!, at: u.usedAt })),
+      };
     }
     // Every wallet entry whatever its state: a used voucher is a visit to its store.
-    const items = await this.deps.wallet.fetchPage('all', page, { pageSize: PAGE_SIZE, label: '바우처 사용 이력 조회' });
+    const items = await this.deps.wallet.fetchPage('all', page, {
+      pageSize: PAGE_SIZE,
+      label: '바우처 사용 이력 조회',
+    });
     return {
       records: items.length,
       counted: items
@@ -216,7 +225,11 @@ export class VisitedStoresScreenState extends ViewState {
     try {
       const userId = this.deps.currentUser()?.id;
       if (!userId) return;
-      const posts = await this.deps.community.getPosts(1, 100, { categories: [PostCategory.Review], authorId: userId, storeIds: [...storeIds] });
+      const posts = await this.deps.community.getPosts(1, 100, {
+        categories: [PostCategory.Review],
+        authorId: userId,
+        storeIds: [...storeIds],
+      });
       const found = new Map<string, CommunityPost>();
       const counts = new Map<string, number>();
       for (const post of posts) {

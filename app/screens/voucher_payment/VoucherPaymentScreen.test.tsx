@@ -38,7 +38,15 @@ function checkout(recipientName?: string, given: VoucherPaymentDeps = deps) {
       <ZANavigatorView
         navigatorKey={new NavigatorKey('checkout')}
         systemBack={{ listen: () => () => {}, goBack: () => {} }}
-        home={<VoucherPaymentScreen voucherId="v-1" voucher={voucher} recipientName={recipientName} close={() => {}} deps={given} />}
+        home={
+          <VoucherPaymentScreen
+            voucherId="v-1"
+            voucher={voucher}
+            recipientName={recipientName}
+            close={() => {}}
+            deps={given}
+          />
+        }
       />
     </ThemeProvider>,
   );
@@ -60,13 +68,15 @@ describe('the checkout of a gift', () => {
   });
 });
 
-describe('the checkout without the server\'s rate', () => {
+describe("the checkout without the server's rate", () => {
   it('shuts the point field with the reason until 다시 시도 reads the rate', async () => {
     const reads: (number | undefined)[] = [undefined, 10];
     checkout(undefined, { ...deps, exchangeRate: async () => reads.shift() });
     const field = await screen.findByTestId('payment-point-field');
     expect(field).toHaveProperty('disabled', true);
-    expect(screen.getByTestId('payment-points').textContent).toContain('포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.');
+    expect(screen.getByTestId('payment-points').textContent).toContain(
+      '포인트 환율을 불러오지 못해 지금은 포인트를 사용할 수 없습니다.',
+    );
     // The held points without a won value: none is made up.
     screen.getByText('보유 포인트: 1,000 포인트');
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));

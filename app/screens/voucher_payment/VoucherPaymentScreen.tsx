@@ -13,7 +13,26 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, InputAdornment, Radio, RadioGroup, Stack, TextField, Typography } from '@mui/material';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  InputAdornment,
+  Radio,
+  RadioGroup,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { getDeviceAuthenticator } from '@lib/platform/biometrics';
 import { declareScreenName } from '@lib/route/screenName';
@@ -37,7 +56,15 @@ import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
-import { formatPoints, formatPrice, TEXT_CHECKING, TEXT_NO_RATE, VoucherPaymentScreenState, type RequestEnded, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
+import {
+  formatPoints,
+  formatPrice,
+  TEXT_CHECKING,
+  TEXT_NO_RATE,
+  VoucherPaymentScreenState,
+  type RequestEnded,
+  type VoucherPaymentDeps,
+} from './VoucherPaymentScreenState';
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { honorificName } from '@lib/util/koreanParticles';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
@@ -89,7 +116,10 @@ function showAuthError(): Promise<void> {
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box data-testid={testId} sx={{ p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid={testId}
+      sx={{ p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
+    >
       {children}
     </Box>
   );
@@ -104,7 +134,15 @@ function Picture({ url: given }: { url: string }) {
         <BrokenImageIcon sx={{ color: 'text.secondary' }} />
       </Box>
     );
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 function Pager({ state }: { state: VoucherPaymentScreenState }) {
@@ -122,7 +160,14 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
           const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (index !== state.currentPicture) state.setCurrentPicture(index);
         }}
-        sx={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        sx={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
       >
         {pictures.map((url) => (
           <Box key={url} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
@@ -131,9 +176,29 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
         ))}
       </Box>
       {pictures.length > 1 && (
-        <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: ZA_SPACE.xsPlus }} aria-hidden>
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 8,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: ZA_SPACE.xsPlus,
+          }}
+          aria-hidden
+        >
           {pictures.map((url, i) => (
-            <Box key={url} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: PAYMENT_COLORS.onCard, opacity: i === state.currentPicture ? 1 : 0.5 }} />
+            <Box
+              key={url}
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: PAYMENT_COLORS.onCard,
+                opacity: i === state.currentPicture ? 1 : 0.5,
+              }}
+            />
           ))}
         </Box>
       )}
@@ -141,7 +206,17 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
   );
 }
 
-function SummaryRow({ label, amount, color, bold = false }: { label: string; amount: number; color?: string; bold?: boolean }) {
+function SummaryRow({
+  label,
+  amount,
+  color,
+  bold = false,
+}: {
+  label: string;
+  amount: number;
+  color?: string;
+  bold?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: ZA_SPACE.xs }}>
       <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
@@ -154,7 +229,9 @@ function PolicyItem({ label, value, highlight = false }: { label: string; value:
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: ZA_SPACE.lg, py: ZA_SPACE.xs }}>
       <Typography sx={{ fontWeight: highlight ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ color: highlight ? PAYMENT_COLORS.deduction : 'text.secondary', textAlign: 'right' }}>{value}</Typography>
+      <Typography sx={{ color: highlight ? PAYMENT_COLORS.deduction : 'text.secondary', textAlign: 'right' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -162,7 +239,21 @@ function PolicyItem({ label, value, highlight = false }: { label: string; value:
 /** Whom a gift is paid for, above everything else on the page. */
 function RecipientNotice({ name }: { name: string }) {
   return (
-    <Box data-testid="payment-recipient" role="note" aria-label={`${honorificName(name)}에게 보내는 선물`} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.lg, borderRadius: '16px', bgcolor: 'action.selected', border: 1, borderColor: 'primary.main' }}>
+    <Box
+      data-testid="payment-recipient"
+      role="note"
+      aria-label={`${honorificName(name)}에게 보내는 선물`}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.md,
+        p: ZA_SPACE.lg,
+        borderRadius: '16px',
+        bgcolor: 'action.selected',
+        border: 1,
+        borderColor: 'primary.main',
+      }}
+    >
       <CardGiftcardIcon sx={{ color: 'primary.main', fontSize: ZA_ICON_SIZE[28] }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800 }}>{`${honorificName(name)}에게 보내는 선물`}</Typography>
@@ -174,7 +265,15 @@ function RecipientNotice({ name }: { name: string }) {
   );
 }
 
-export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, recipientName, requestId, close, deps }: VoucherPaymentScreenProps) {
+export function VoucherPaymentScreen({
+  voucherId,
+  voucher,
+  includedMenuItems,
+  recipientName,
+  requestId,
+  close,
+  deps,
+}: VoucherPaymentScreenProps) {
   const latestClose = useRef(close);
   latestClose.current = close;
   const services = useServices();
@@ -217,8 +316,12 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
         <Typography component="h2" sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>
           {voucher.name ?? '바우처'}
         </Typography>
-        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: ZA_SPACE.xs }}>{voucher.description}</Typography>}
-        <Typography sx={{ mt: ZA_SPACE.md, fontWeight: 700, color: 'primary.main' }}>{`총 결제 금액: ${formatPrice(state.price)}`}</Typography>
+        {voucher.description && (
+          <Typography sx={{ color: 'text.secondary', mt: ZA_SPACE.xs }}>{voucher.description}</Typography>
+        )}
+        <Typography
+          sx={{ mt: ZA_SPACE.md, fontWeight: 700, color: 'primary.main' }}
+        >{`총 결제 금액: ${formatPrice(state.price)}`}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.secondary' }}>
           <TimerOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
           <Typography variant="bodySmall">사용 기한: 구매일로부터 3개월</Typography>
@@ -229,7 +332,9 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
         <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
           포인트 사용
         </Typography>
-        <Typography sx={{ mb: ZA_SPACE.md }}>{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
+        <Typography
+          sx={{ mb: ZA_SPACE.md }}
+        >{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
         <TextField
           label="포인트 사용"
           value={state.pointText}
@@ -237,8 +342,14 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
           placeholder="0"
           fullWidth
           disabled={!state.pointsUsable}
-          helperText={state.pointsUsable ? `최대 ${formatPoints(state.getMaxUsablePoints())} 포인트 사용 가능` : TEXT_NO_RATE}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'decimal', 'data-testid': 'payment-point-field' }, input: { endAdornment: <InputAdornment position="end">포인트</InputAdornment> } }}
+          helperText={
+            state.pointsUsable ? `최대 ${formatPoints(state.getMaxUsablePoints())} 포인트 사용 가능` : TEXT_NO_RATE
+          }
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'payment-point-field' },
+            input: { endAdornment: <InputAdornment position="end">포인트</InputAdornment> },
+          }}
         />
         {!state.pointsUsable && (
           <Button onClick={retryRate} disabled={state.readingRate} sx={{ mt: ZA_SPACE.xs }}>
@@ -247,8 +358,13 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
         )}
         {state.pointsUsed > 0 && (
           <Box sx={{ mt: ZA_SPACE.md }}>
-            <Typography sx={{ color: 'primary.main', fontWeight: 700 }}>{`포인트 사용 비율: ${state.price > 0 ? ((state.pointsValueUsed / state.price) * 100).toFixed(1) : '0.0'}%`}</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>{`사용 포인트: ${formatPoints(state.pointsUsed)} 포인트 (${formatPrice(state.pointsValueUsed)})`}</Typography>
+            <Typography
+              sx={{ color: 'primary.main', fontWeight: 700 }}
+            >{`포인트 사용 비율: ${state.price > 0 ? ((state.pointsValueUsed / state.price) * 100).toFixed(1) : '0.0'}%`}</Typography>
+            <Typography
+              variant="bodySmall"
+              sx={{ color: 'text.secondary' }}
+            >{`사용 포인트: ${formatPoints(state.pointsUsed)} 포인트 (${formatPrice(state.pointsValueUsed)})`}</Typography>
           </Box>
         )}
       </Card>
@@ -271,10 +387,14 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
             </Box>
           ) : (
             <>
-              <RadioGroup aria-labelledby="payment-card-title" value={state.selectedCard?.id ?? ''} onChange={(e) => {
-                const card = state.cards.find((c) => c.id === e.target.value);
-                if (card) state.selectCard(card);
-              }}>
+              <RadioGroup
+                aria-labelledby="payment-card-title"
+                value={state.selectedCard?.id ?? ''}
+                onChange={(e) => {
+                  const card = state.cards.find((c) => c.id === e.target.value);
+                  if (card) state.selectCard(card);
+                }}
+              >
                 {state.cards.map((card, i) => (
                   <FormControlLabel
                     key={card.id ?? i}
@@ -285,15 +405,33 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
                         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
                           <Typography sx={{ fontWeight: 600 }}>{card.cardName ?? '등록된 카드'}</Typography>
                           {card.isDefault === true && (
-                            <Box component="span" sx={{ px: ZA_SPACE.xsPlus, borderRadius: '6px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[11], fontWeight: 700 }}>
+                            <Box
+                              component="span"
+                              sx={{
+                                px: ZA_SPACE.xsPlus,
+                                borderRadius: '6px',
+                                bgcolor: 'primary.main',
+                                color: 'primary.contrastText',
+                                fontSize: ZA_FONT_SIZE[11],
+                                fontWeight: 700,
+                              }}
+                            >
                               기본
                             </Box>
                           )}
                         </Box>
-                        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>{`**** **** **** ${card.cardLastFourDigits ?? ''}`}</Typography>
+                        <Typography
+                          variant="bodySmall"
+                          sx={{ color: 'text.secondary' }}
+                        >{`**** **** **** ${card.cardLastFourDigits ?? ''}`}</Typography>
                       </Box>
                     }
-                    sx={{ py: ZA_SPACE.xs, mx: 0, borderRadius: '12px', bgcolor: state.selectedCard === card ? 'action.selected' : undefined }}
+                    sx={{
+                      py: ZA_SPACE.xs,
+                      mx: 0,
+                      borderRadius: '12px',
+                      bgcolor: state.selectedCard === card ? 'action.selected' : undefined,
+                    }}
                   />
                 ))}
               </RadioGroup>
@@ -310,13 +448,19 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
           결제 내역
         </Typography>
         <SummaryRow label="바우처 금액" amount={state.price} />
-        {state.pointsValueUsed > 0 && <SummaryRow label="포인트 차감" amount={-state.pointsValueUsed} color={PAYMENT_COLORS.deduction} />}
+        {state.pointsValueUsed > 0 && (
+          <SummaryRow label="포인트 차감" amount={-state.pointsValueUsed} color={PAYMENT_COLORS.deduction} />
+        )}
         <Divider sx={{ my: ZA_SPACE.sm }} />
         <SummaryRow label="최종 결제 금액" amount={state.remaining} color="primary.main" bold />
       </Card>
 
       {state.showsRefundPolicy && (
-        <Accordion disableGutters elevation={0} sx={{ borderRadius: '16px !important', border: 1, borderColor: 'divider', '&:before': { display: 'none' } }}>
+        <Accordion
+          disableGutters
+          elevation={0}
+          sx={{ borderRadius: '16px !important', border: 1, borderColor: 'divider', '&:before': { display: 'none' } }}
+        >
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
               <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
@@ -324,8 +468,16 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
             </Box>
           </AccordionSummary>
           <AccordionDetails>
-            <PolicyItem label={`결제일 기준 ${daysText} 이내`} value={refund?.withinPeriodMethod ?? '원결제 수단으로 환불'} highlight />
-            <PolicyItem label={`결제일 기준 ${daysText} 경과 시`} value={refund?.afterPeriodMethod ?? '포인트로 환불'} highlight />
+            <PolicyItem
+              label={`결제일 기준 ${daysText} 이내`}
+              value={refund?.withinPeriodMethod ?? '원결제 수단으로 환불'}
+              highlight
+            />
+            <PolicyItem
+              label={`결제일 기준 ${daysText} 경과 시`}
+              value={refund?.afterPeriodMethod ?? '포인트로 환불'}
+              highlight
+            />
             <PolicyItem label="환불 조건" value={refund?.conditions ?? '사용하지 않은 바우처만 환불 가능'} />
             <Box sx={{ mt: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '10px', bgcolor: 'action.hover' }}>
               <Typography variant="bodySmall">{`※ 매장 폐점이나 바우처 삭제 등의 사유로 사용이 불가능할 경우, 결제일 기준 ${daysText} 이내에는 원결제 수단으로 환불되며, 그 이후에는 포인트로 90% 자동 환불됩니다.`}</Typography>
@@ -337,7 +489,15 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
   );
 
   const bottom = (
-    <Box sx={{ p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+    <Box
+      sx={{
+        p: ZA_SPACE.lg,
+        pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`,
+        bgcolor: 'background.paper',
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
       <Button variant="contained" size="large" fullWidth disabled={!state.canPay} onClick={pay} sx={{ height: 52 }}>
         {state.checking ? (
           <Box component="span" role="status" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
@@ -353,7 +513,14 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, re
     </Box>
   );
 
-  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title="바우처 결제" onBack={() => close()} />} body={body} bottomNavigationBar={bottom} backgroundColor="background.default" />;
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<ZAPageAppBar title="바우처 결제" onBack={() => close()} />}
+      body={body}
+      bottomNavigationBar={bottom}
+      backgroundColor="background.default"
+    />
+  );
 }
 
 declareScreenName(VoucherPaymentScreen, 'VoucherPaymentScreen');

@@ -12,10 +12,19 @@ import { Voucher } from '@lib/src/models/Voucher';
 import { MenuInfo, MenuStatus } from '../../models/NearbyStore';
 import { ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
 import { TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
-import { filterPointInput, formatPoints, formatPrice, TEXT_CHECKING, TEXT_NO_RATE, voucherImages, VoucherPaymentScreenState } from './VoucherPaymentScreenState';
+import {
+  filterPointInput,
+  formatPoints,
+  formatPrice,
+  TEXT_CHECKING,
+  TEXT_NO_RATE,
+  voucherImages,
+  VoucherPaymentScreenState,
+} from './VoucherPaymentScreenState';
 
 const BOUGHT = MyVoucherZAResponse.fromJson({ success: true, data: { id: 'my-1', voucherId: 'v-1' } });
-const card = (fields: Record<string, unknown>) => UserBillingKey.fromJson({ id: 'bk-1', cardLastFourDigits: '4242', ...fields });
+const card = (fields: Record<string, unknown>) =>
+  UserBillingKey.fromJson({ id: 'bk-1', cardLastFourDigits: '4242', ...fields });
 
 interface Options {
   price?: number;
@@ -50,47 +59,65 @@ function setUp(o: Options = {}) {
     b.name = '아메리카노 2인 세트';
     if (o.price !== undefined) b.price = o.price;
   });
-  const state = new VoucherPaymentScreenState('v-1', voucher, undefined, {
-    showError: (t) => shown.push(t),
-    showAuthError: async () => void shown.push('dialog: 생체 인증 실패'),
-    hideKeyboard: () => {},
-    openRegisterCard: async () => registrations.shift(),
-    close: (bought) => closed.push(bought.id),
-    requestEnded: (reason) => ended.push(reason),
-  }, {
-    exchangeRate: async () => (typeof o.rate === 'function' ? o.rate() : (o.rate ?? 1)),
-    currentUser: () => User.fromJson({ id: 'u-1001', zunAROCredit: o.points ?? 5000 }),
-    billingKeys: async () => {
-      cardLoads++;
-      if (o.cards instanceof Error) throw o.cards;
-      return { success: true, data: o.cards ?? [] };
+  const state = new VoucherPaymentScreenState(
+    'v-1',
+    voucher,
+    undefined,
+    {
+      showError: (t) => shown.push(t),
+      showAuthError: async () => void shown.push('dialog: 생체 인증 실패'),
+      hideKeyboard: () => {},
+      openRegisterCard: async () => registrations.shift(),
+      close: (bought) => closed.push(bought.id),
+      requestEnded: (reason) => ended.push(reason),
     },
-    refundPolicy: async () => ({ success: true, data: RefundPolicyResponse.fromJson({ refundPeriodDays: 7 }) }),
-    purchaseWithPoints: async (r, onChecking) => {
-      points.push(r);
-      if (o.lost) {
-        onChecking();
-        shown.push(`button: ${state.checking ? TEXT_CHECKING : '결제하기'}`);
-      }
-      if (o.reply instanceof Error) throw o.reply;
-      return o.reply ?? BOUGHT;
+    {
+      exchangeRate: async () => (typeof o.rate === 'function' ? o.rate() : (o.rate ?? 1)),
+      currentUser: () => User.fromJson({ id: 'u-1001', zunAROCredit: o.points ?? 5000 }),
+      billingKeys: async () => {
+        cardLoads++;
+        if (o.cards instanceof Error) throw o.cards;
+        return { success: true, data: o.cards ?? [] };
+      },
+      refundPolicy: async () => ({ success: true, data: RefundPolicyResponse.fromJson({ refundPeriodDays: 7 }) }),
+      purchaseWithPoints: async (r, onChecking) => {
+        points.push(r);
+        if (o.lost) {
+          onChecking();
+          shown.push(`button: ${state.checking ? TEXT_CHECKING : '결제하기'}`);
+        }
+        if (o.reply instanceof Error) throw o.reply;
+        return o.reply ?? BOUGHT;
+      },
+      purchaseWithCard: async (r) => {
+        mixed.push(r);
+        if (o.reply instanceof Error) throw o.reply;
+        return o.reply ?? BOUGHT;
+      },
+      authenticator: () => auth,
+      flags: () => ({ cardPayment: o.cardPayment ?? true, discountCoupon: o.discountCoupon ?? false }),
+      requestOpen: async (id) => {
+        requestReads++;
+        if (id !== o.requestId) throw new Error(`another request: ${id}`);
+        const open = reads.length > 1 ? reads.shift()! : reads[0]!;
+        if (open instanceof Error) throw open;
+        return open;
+      },
     },
-    purchaseWithCard: async (r) => {
-      mixed.push(r);
-      if (o.reply instanceof Error) throw o.reply;
-      return o.reply ?? BOUGHT;
-    },
-    authenticator: () => auth,
-    flags: () => ({ cardPayment: o.cardPayment ?? true, discountCoupon: o.discountCoupon ?? false }),
-    requestOpen: async (id) => {
-      requestReads++;
-      if (id !== o.requestId) throw new Error(`another request: ${id}`);
-      const open = reads.length > 1 ? reads.shift()! : reads[0]!;
-      if (open instanceof Error) throw open;
-      return open;
-    },
-  }, o.requestId);
-  return { state, shown, closed, ended, points, mixed, auth, registrations, loads: () => cardLoads, requestReads: () => requestReads };
+    o.requestId,
+  );
+  return {
+    state,
+    shown,
+    closed,
+    ended,
+    points,
+    mixed,
+    auth,
+    registrations,
+    loads: () => cardLoads,
+    requestReads: () => requestReads,
+  };
 }
 
 describe('numbers', () => {
@@ -105,13 +132,31 @@ describe('numbers', () => {
   });
 
   it('formats whole points (down) and won rounded, grouped, the sign in front', () => {
-    expect([formatPoints(1234567.4), formatPoints(1234.7), formatPrice(-3000), formatPrice(0.5)]).toEqual(['1,234,567', '1,234', '-3,000원', '1원']);
+    expect([formatPoints(1234567.4), formatPoints(1234.7), formatPrice(-3000), formatPrice(0.5)]).toEqual([
+      '1,234,567',
+      '1,234',
+      '-3,000원',
+      '1원',
+    ]);
   });
 
-  it('collects the items\' pictures, a repeated main picture giving way to the thumbnail, else the voucher\'s thumbnail first', () => {
-    const item = (id: string, imageUrl?: string, thumbnailImageUrl?: string) => new MenuInfo({ id, name: id, price: 1, isAvailable: true, status: MenuStatus.active, statusText: '', imageUrl, thumbnailImageUrl });
+  it("collects the items' pictures, a repeated main picture giving way to the thumbnail, else the voucher's thumbnail first", () => {
+    const item = (id: string, imageUrl?: string, thumbnailImageUrl?: string) =>
+      new MenuInfo({
+        id,
+        name: id,
+        price: 1,
+        isAvailable: true,
+        status: MenuStatus.active,
+        statusText: '',
+        imageUrl,
+        thumbnailImageUrl,
+      });
     const voucher = Voucher.fromJson({ id: 'v', imageUrl: '/v.png', thumbnailImageUrl: '/v-t.png' });
-    expect(voucherImages(voucher, [item('a', '/a.png'), item('b', '/a.png', '/b-t.png')])).toEqual(['/a.png', '/b-t.png']);
+    expect(voucherImages(voucher, [item('a', '/a.png'), item('b', '/a.png', '/b-t.png')])).toEqual([
+      '/a.png',
+      '/b-t.png',
+    ]);
     expect(voucherImages(voucher, [])).toEqual(['/v-t.png']);
   });
 });
@@ -121,7 +166,12 @@ describe('point entry', () => {
     const { state } = setUp({ price: 20000, points: 5000, rate: 1 });
     await state.loadInitialData();
     state.onPointInputChanged('8000');
-    expect([state.pointText, state.pointsUsed, state.pointsValueUsed, state.showsCardChoice]).toEqual(['5000', 5000, 5000, true]);
+    expect([state.pointText, state.pointsUsed, state.pointsValueUsed, state.showsCardChoice]).toEqual([
+      '5000',
+      5000,
+      5000,
+      true,
+    ]);
     expect(((state.pointsValueUsed / state.price) * 100).toFixed(1)).toBe('25.0');
   });
 
@@ -171,23 +221,47 @@ describe('payment', () => {
     const none = setUp({ price: 20000 });
     await none.state.loadInitialData();
     await none.state.processPayment();
-    expect([off.shown, none.shown, off.points.length + off.mixed.length + none.mixed.length]).toEqual([['포인트가 부족합니다. 잔여 포인트를 확인하세요.'], ['결제할 카드를 선택해주세요.'], 0]);
+    expect([off.shown, none.shown, off.points.length + off.mixed.length + none.mixed.length]).toEqual([
+      ['포인트가 부족합니다. 잔여 포인트를 확인하세요.'],
+      ['결제할 카드를 선택해주세요.'],
+      0,
+    ]);
   });
 
   it('selects the default card, pays a card without verification as verified, and closes with the entry', async () => {
-    const { state, mixed, auth, closed } = setUp({ price: 20000, cards: [card({ id: 'bk-1' }), card({ id: 'bk-2', isDefault: true })] });
+    const { state, mixed, auth, closed } = setUp({
+      price: 20000,
+      cards: [card({ id: 'bk-1' }), card({ id: 'bk-2', isDefault: true })],
+    });
     await state.loadInitialData();
     expect(state.selectedCard?.id).toBe('bk-2');
     state.onPointInputChanged('1000');
     await state.processPayment();
-    expect(mixed.map((r) => r.toJSON())).toEqual([{ voucherId: 'v-1', quantity: 1, billingKeyId: 'bk-2', biometricVerified: true, pointDeductionAmount: 1000 }]);
+    expect(mixed.map((r) => r.toJSON())).toEqual([
+      { voucherId: 'v-1', quantity: 1, billingKeyId: 'bk-2', biometricVerified: true, pointDeductionAmount: 1000 },
+    ]);
     expect([auth.prompts.length, closed]).toEqual([0, ['my-1']]);
   });
 
   it.each([
-    ['a device that cannot verify its owner', new FakeDeviceAuthenticator(false, false, true), ['인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 0],
-    ['a refused prompt', new FakeDeviceAuthenticator(true, true, false), ['인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 1],
-    ['a platform error', new FakeDeviceAuthenticator(true, true, new PlatformException('LockedOut')), ['dialog: 생체 인증 실패', '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 1],
+    [
+      'a device that cannot verify its owner',
+      new FakeDeviceAuthenticator(false, false, true),
+      ['인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'],
+      0,
+    ],
+    [
+      'a refused prompt',
+      new FakeDeviceAuthenticator(true, true, false),
+      ['인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'],
+      1,
+    ],
+    [
+      'a platform error',
+      new FakeDeviceAuthenticator(true, true, new PlatformException('LockedOut')),
+      ['dialog: 생체 인증 실패', '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'],
+      1,
+    ],
   ])('sends nothing after %s', async (_, auth, messages, prompts) => {
     const { state, mixed, shown } = setUp({ price: 20000, cards: [card({ requiresBiometric: true })], auth });
     await state.loadInitialData();
@@ -199,11 +273,18 @@ describe('payment', () => {
     const { state, mixed, auth } = setUp({ price: 20000, cards: [card({ requiresBiometric: true })] });
     await state.loadInitialData();
     await state.processPayment();
-    expect([auth.prompts[0]!.reason, auth.prompts[0]!.biometricOnly, mixed[0]!.biometricVerified]).toEqual(['결제를 위해 생체 인증이 필요합니다', false, true]);
+    expect([auth.prompts[0]!.reason, auth.prompts[0]!.biometricOnly, mixed[0]!.biometricVerified]).toEqual([
+      '결제를 위해 생체 인증이 필요합니다',
+      false,
+      true,
+    ]);
   });
 
-  it('shows a refused purchase in the server\'s words and stays ready', async () => {
-    const { state, shown } = setUp({ price: 1000, reply: new ZunaroBusinessException('판매 중인 바우처가 아닙니다.', 400) });
+  it("shows a refused purchase in the server's words and stays ready", async () => {
+    const { state, shown } = setUp({
+      price: 1000,
+      reply: new ZunaroBusinessException('판매 중인 바우처가 아닙니다.', 400),
+    });
     await state.loadInitialData();
     state.onPointInputChanged('1000');
     await state.processPayment();
@@ -212,23 +293,44 @@ describe('payment', () => {
 
   it.each([
     ['the wallet shows the voucher bought: the page closes with it', BOUGHT, [`button: ${TEXT_CHECKING}`], ['my-1']],
-    ['the wallet shows nothing bought: the failure, and the button ready for the retry', new ZunaroNetworkException('네트워크 연결을 확인해주세요.'), [`button: ${TEXT_CHECKING}`, '결제 처리 중 오류가 발생했습니다: 네트워크 연결을 확인해주세요.'], []],
-    ['the wallet cannot be read: the outcome unknown, not failed', new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN), [`button: ${TEXT_CHECKING}`, TEXT_OUTCOME_UNKNOWN], []],
-  ])('says it is checking while a purchase whose answer was lost is read back; %s', async (_name, reply, told, bought) => {
-    const { state, shown, closed } = setUp({ price: 1000, lost: true, reply });
-    await state.loadInitialData();
-    state.onPointInputChanged('1000');
-    await state.processPayment();
-    expect([shown, closed, state.checking, state.canPay]).toEqual([told, bought, false, true]);
-  });
+    [
+      'the wallet shows nothing bought: the failure, and the button ready for the retry',
+      new ZunaroNetworkException('네트워크 연결을 확인해주세요.'),
+      [`button: ${TEXT_CHECKING}`, '결제 처리 중 오류가 발생했습니다: 네트워크 연결을 확인해주세요.'],
+      [],
+    ],
+    [
+      'the wallet cannot be read: the outcome unknown, not failed',
+      new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN),
+      [`button: ${TEXT_CHECKING}`, TEXT_OUTCOME_UNKNOWN],
+      [],
+    ],
+  ])(
+    'says it is checking while a purchase whose answer was lost is read back; %s',
+    async (_name, reply, told, bought) => {
+      const { state, shown, closed } = setUp({ price: 1000, lost: true, reply });
+      await state.loadInitialData();
+      state.onPointInputChanged('1000');
+      await state.processPayment();
+      expect([shown, closed, state.checking, state.canPay]).toEqual([told, bought, false, true]);
+    },
+  );
 
   it('keeps the button off after an answer without the bought entry', async () => {
-    const { state, shown, points, closed } = setUp({ price: 1000, reply: MyVoucherZAResponse.fromJson({ success: true }) });
+    const { state, shown, points, closed } = setUp({
+      price: 1000,
+      reply: MyVoucherZAResponse.fromJson({ success: true }),
+    });
     await state.loadInitialData();
     state.onPointInputChanged('1000');
     await state.processPayment();
     await state.processPayment();
-    expect([shown, points.length, closed, state.canPay]).toEqual([['결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.'], 1, [], false]);
+    expect([shown, points.length, closed, state.canPay]).toEqual([
+      ['결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.'],
+      1,
+      [],
+      false,
+    ]);
   });
 });
 
@@ -240,10 +342,21 @@ describe('a purchase that answers a received request', () => {
     await withPoints.state.loadInitialData();
     withPoints.state.onPointInputChanged('1000');
     await withPoints.state.processPayment();
-    const byCard = setUp({ price: 20000, requestId: 'req-1', requestOpen: [false], cards: [card({ requiresBiometric: true })] });
+    const byCard = setUp({
+      price: 20000,
+      requestId: 'req-1',
+      requestOpen: [false],
+      cards: [card({ requiresBiometric: true })],
+    });
     await byCard.state.loadInitialData();
     await byCard.state.processPayment();
-    for (const { points, mixed, ended, shown, closed } of [withPoints, byCard]) expect([points.length + mixed.length, ended, shown, closed]).toEqual([0, ['이미 처리된 조르기 요청입니다.'], [], []]);
+    for (const { points, mixed, ended, shown, closed } of [withPoints, byCard])
+      expect([points.length + mixed.length, ended, shown, closed]).toEqual([
+        0,
+        ['이미 처리된 조르기 요청입니다.'],
+        [],
+        [],
+      ]);
     // Not even the owner's check is asked for.
     expect(byCard.auth.prompts).toHaveLength(0);
   });
@@ -256,13 +369,25 @@ describe('a purchase that answers a received request', () => {
     const byCard = setUp({ price: 20000, requestId: 'req-1', requestOpen: [true], cards: [card({ id: 'bk-1' })] });
     await byCard.state.loadInitialData();
     await byCard.state.processPayment();
-    expect(withPoints.points.map((r) => r.toJSON())).toEqual([{ voucherId: 'v-1', quantity: 1, pointDeductionAmount: 1000, requestedByOthersId: 'req-1' }]);
+    expect(withPoints.points.map((r) => r.toJSON())).toEqual([
+      { voucherId: 'v-1', quantity: 1, pointDeductionAmount: 1000, requestedByOthersId: 'req-1' },
+    ]);
     expect(byCard.mixed.map((r) => r.requestedByOthersId)).toEqual(['req-1']);
-    expect([withPoints.closed, byCard.closed, withPoints.requestReads(), byCard.requestReads()]).toEqual([['my-1'], ['my-1'], 1, 1]);
+    expect([withPoints.closed, byCard.closed, withPoints.requestReads(), byCard.requestReads()]).toEqual([
+      ['my-1'],
+      ['my-1'],
+      1,
+      1,
+    ]);
   });
 
-  it('closes the page with the server\'s reason when the purchase is refused because the request ended meanwhile', async () => {
-    const { state, ended, shown, points, requestReads } = setUp({ price: 1000, requestId: 'req-1', requestOpen: [true, false], reply: ANSWERED });
+  it("closes the page with the server's reason when the purchase is refused because the request ended meanwhile", async () => {
+    const { state, ended, shown, points, requestReads } = setUp({
+      price: 1000,
+      requestId: 'req-1',
+      requestOpen: [true, false],
+      reply: ANSWERED,
+    });
     await state.loadInitialData();
     state.onPointInputChanged('1000');
     await state.processPayment();
@@ -270,16 +395,29 @@ describe('a purchase that answers a received request', () => {
   });
 
   it('stays on the page with the refusal while the request is still open, or when it cannot be read', async () => {
-    const open = setUp({ price: 1000, requestId: 'req-1', requestOpen: [true], reply: new ZunaroBusinessException('보유 포인트가 부족합니다.', 400) });
+    const open = setUp({
+      price: 1000,
+      requestId: 'req-1',
+      requestOpen: [true],
+      reply: new ZunaroBusinessException('보유 포인트가 부족합니다.', 400),
+    });
     await open.state.loadInitialData();
     open.state.onPointInputChanged('1000');
     await open.state.processPayment();
-    expect([open.ended, open.shown, open.state.canPay]).toEqual([[], ['결제 처리 중 오류가 발생했습니다: 보유 포인트가 부족합니다.'], true]);
+    expect([open.ended, open.shown, open.state.canPay]).toEqual([
+      [],
+      ['결제 처리 중 오류가 발생했습니다: 보유 포인트가 부족합니다.'],
+      true,
+    ]);
     const unread = setUp({ price: 1000, requestId: 'req-1', requestOpen: [new Error('네트워크 오류')] });
     await unread.state.loadInitialData();
     unread.state.onPointInputChanged('1000');
     await unread.state.processPayment();
-    expect([unread.points.length, unread.ended, unread.shown]).toEqual([0, [], ['결제 처리 중 오류가 발생했습니다: 네트워크 오류']]);
+    expect([unread.points.length, unread.ended, unread.shown]).toEqual([
+      0,
+      [],
+      ['결제 처리 중 오류가 발생했습니다: 네트워크 오류'],
+    ]);
   });
 
   it('reads no request for a purchase that answers none', async () => {
@@ -295,7 +433,11 @@ describe('loading', () => {
   it('says a failed card list, and leaves the refund policy unasked', async () => {
     const { state, shown } = setUp({ price: 20000, cards: new Error('offline') });
     await state.loadInitialData();
-    expect([shown, state.refundPolicy, state.loading]).toEqual([['데이터를 불러오는 중 오류가 발생했습니다.'], undefined, false]);
+    expect([shown, state.refundPolicy, state.loading]).toEqual([
+      ['데이터를 불러오는 중 오류가 발생했습니다.'],
+      undefined,
+      false,
+    ]);
   });
 
   it('hides the refund policy in the reservation mode', async () => {
@@ -315,19 +457,41 @@ describe('loading', () => {
   });
 });
 
-describe('without the server\'s rate', () => {
+describe("without the server's rate", () => {
   it('converts no points: none is taken, the held ones have no won value, and a card pays the whole price', async () => {
-    const { state, mixed } = setUp({ price: 20000, points: 9000, rate: () => undefined, cards: [card({ id: 'bk-1' })] });
+    const { state, mixed } = setUp({
+      price: 20000,
+      points: 9000,
+      rate: () => undefined,
+      cards: [card({ id: 'bk-1' })],
+    });
     await state.loadInitialData();
     state.onPointInputChanged('1000');
-    expect([state.pointsUsable, state.heldPoints, state.heldPointsValue, state.getMaxUsablePoints(), state.convertKrwToPoints(20000)]).toEqual([false, 9000, undefined, 0, undefined]);
-    expect([state.pointText, state.pointsUsed, state.pointsValueUsed, state.remaining, state.showsCardChoice]).toEqual(['', 0, 0, 20000, true]);
+    expect([
+      state.pointsUsable,
+      state.heldPoints,
+      state.heldPointsValue,
+      state.getMaxUsablePoints(),
+      state.convertKrwToPoints(20000),
+    ]).toEqual([false, 9000, undefined, 0, undefined]);
+    expect([state.pointText, state.pointsUsed, state.pointsValueUsed, state.remaining, state.showsCardChoice]).toEqual([
+      '',
+      0,
+      0,
+      20000,
+      true,
+    ]);
     await state.processPayment();
     expect(mixed.map((r) => r.pointDeductionAmount)).toEqual([0]);
   });
 
   it('sends nothing with card payment off, and says the points cannot be used', async () => {
-    const { state, shown, points, mixed } = setUp({ price: 20000, points: 9000, rate: () => undefined, cardPayment: false });
+    const { state, shown, points, mixed } = setUp({
+      price: 20000,
+      points: 9000,
+      rate: () => undefined,
+      cardPayment: false,
+    });
     await state.loadInitialData();
     await state.processPayment();
     expect([shown, points.length + mixed.length]).toEqual([[TEXT_NO_RATE], 0]);
@@ -342,14 +506,25 @@ describe('without the server\'s rate', () => {
     expect([state.pointsUsable, state.readingRate, shown]).toEqual([false, false, [TEXT_NO_RATE]]);
     await state.retryExchangeRate();
     state.onPointInputChanged('2500');
-    expect([state.pointsUsable, state.heldPointsValue, state.pointText, state.pointsValueUsed, state.showsCardChoice]).toEqual([true, 90000, '2000', 20000, false]);
+    expect([
+      state.pointsUsable,
+      state.heldPointsValue,
+      state.pointText,
+      state.pointsValueUsed,
+      state.showsCardChoice,
+    ]).toEqual([true, 90000, '2000', 20000, false]);
     await state.processPayment();
     expect(points.map((r) => r.pointDeductionAmount)).toEqual([20000]);
   });
 
-  it('values the entered points again at each read of the page\'s data, and drops them when the rate cannot be read', async () => {
+  it("values the entered points again at each read of the page's data, and drops them when the rate cannot be read", async () => {
     const reads: (number | undefined)[] = [10, 5, undefined];
-    const { state, registrations, mixed } = setUp({ price: 20000, points: 9000, rate: () => reads.shift(), cards: [card({ id: 'bk-1' })] });
+    const { state, registrations, mixed } = setUp({
+      price: 20000,
+      points: 9000,
+      rate: () => reads.shift(),
+      cards: [card({ id: 'bk-1' })],
+    });
     await state.loadInitialData();
     state.onPointInputChanged('1000');
     expect(state.pointsValueUsed).toBe(10000);

@@ -82,7 +82,9 @@ export interface RequestEnded {
 }
 
 export function isRequestEnded(result: unknown): result is RequestEnded {
-  return typeof result === 'object' && result !== null && typeof (result as Partial<RequestEnded>).requestEnded === 'string';
+  return (
+    typeof result === 'object' && result !== null && typeof (result as Partial<RequestEnded>).requestEnded === 'string'
+  );
 }
 
 export interface VoucherPaymentUi {
@@ -319,7 +321,12 @@ export class VoucherPaymentScreenState extends ViewState {
       if (this.disposed) return;
       // A refusal because the answered request ended meanwhile closes the page: nothing was paid.
       if (await this.requestEndedBy(error)) return;
-      if (!this.disposed) this.ui.showError(error instanceof ZunaroOutcomeUnknownException ? failureText(error) : `${TEXT_PAYMENT_ERROR}${failureText(error)}`);
+      if (!this.disposed)
+        this.ui.showError(
+          error instanceof ZunaroOutcomeUnknownException
+            ? failureText(error)
+            : `${TEXT_PAYMENT_ERROR}${failureText(error)}`,
+        );
     } finally {
       if (!this.disposed) {
         this.processing = false;
@@ -396,7 +403,13 @@ export class VoucherPaymentScreenState extends ViewState {
     const auth = this.deps.authenticator();
     try {
       if (!(await ownerCheckAvailable(auth))) return false;
-      return await auth.authenticate({ reason: AUTH_REASON, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
+      return await auth.authenticate({
+        reason: AUTH_REASON,
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
     } catch (error) {
       log('❌', `생체 인증 오류: ${errText(error)}`);
       if (!this.disposed) await this.ui.showAuthError();

@@ -19,10 +19,20 @@ import { isVoucherPurchasable, unavailableReason } from '../../card/myVoucherCar
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherGrid } from '../../widgets/voucher_grid/VoucherGrid';
 import { WalletEmpty, WalletError, WalletLoading } from '../../widgets/voucher_grid/WalletPageParts';
-import { PAGE_SIZE, TAB_RECEIVED, TAB_WISHLIST, WantedVouchersScreenState, type WantedVouchersDeps } from './WantedVouchersScreenState';
+import {
+  PAGE_SIZE,
+  TAB_RECEIVED,
+  TAB_WISHLIST,
+  WantedVouchersScreenState,
+  type WantedVouchersDeps,
+} from './WantedVouchersScreenState';
 
 const TAB_NAMES = ['받은 요청', '위시리스트', '보낸 요청'] as const;
-const EMPTY_TEXTS = ['받은 조르기 요청이 없습니다', '위시리스트에 추가된 바우처가 없습니다', '보낸 조르기 요청이 없습니다'] as const;
+const EMPTY_TEXTS = [
+  '받은 조르기 요청이 없습니다',
+  '위시리스트에 추가된 바우처가 없습니다',
+  '보낸 조르기 요청이 없습니다',
+] as const;
 
 function defaultDeps(services: AppServices, navigator: ZANavigator): WantedVouchersDeps {
   const wallet = services.get(MyVouchersService);
@@ -34,7 +44,8 @@ function defaultDeps(services: AppServices, navigator: ZANavigator): WantedVouch
     gift: (request) => wallet.gift(request),
     remove: (id, label) => wallet.removeWishlistEntry(id, label),
     requestOpen: (id) => wallet.isRequestOpen(id),
-    openPayment: (voucherId, voucher, recipientName, requestId) => navigator.pushNamed(ROUTES.voucherPayment, { voucherId, voucher, recipientName, requestId }),
+    openPayment: (voucherId, voucher, recipientName, requestId) =>
+      navigator.pushNamed(ROUTES.voucherPayment, { voucherId, voucher, recipientName, requestId }),
     confirm: (title, text, confirmText) => confirmDestructive(navigator, title, [text], confirmText),
     showProgress: () => showBlockingProgress(navigator),
     showSuccess: (text) => ZASnackBar.success(text),
@@ -82,13 +93,22 @@ function WantedVouchersView({ initialTabIndex = 0, deps }: WantedVouchersScreenP
           onDelete={(sheet) => void state.onDelete(sheet, entry)}
         />
       );
-    return <MyVoucherCard voucherResponse={entry} disabledLabel={reason} showPrice showFromUser onDelete={(sheet) => void state.onDelete(sheet, entry)} />;
+    return (
+      <MyVoucherCard
+        voucherResponse={entry}
+        disabledLabel={reason}
+        showPrice
+        showFromUser
+        onDelete={(sheet) => void state.onDelete(sheet, entry)}
+      />
+    );
   };
 
   let body;
   if (state.errorMessage !== undefined) body = <WalletError text={state.errorMessage} onRetry={() => state.retry()} />;
   else if (state.isLoading(tab)) body = <WalletLoading />;
-  else if (state.entries(tab).length === 0) body = <WalletEmpty icon={<FavoriteBorderIcon />} text={EMPTY_TEXTS[tab as 0 | 1 | 2]} />;
+  else if (state.entries(tab).length === 0)
+    body = <WalletEmpty icon={<FavoriteBorderIcon />} text={EMPTY_TEXTS[tab as 0 | 1 | 2]} />;
   else
     body = (
       <VoucherGrid
@@ -103,9 +123,17 @@ function WantedVouchersView({ initialTabIndex = 0, deps }: WantedVouchersScreenP
     );
 
   return (
-    <Box data-testid="wanted-vouchers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="wanted-vouchers-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ZAPageAppBar title="Wanted" />
-      <Tabs value={tab} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+      <Tabs
+        value={tab}
+        onChange={(_, i: number) => state.selectTab(i)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
         {TAB_NAMES.map((name) => (
           <Tab key={name} label={name} />
         ))}

@@ -49,7 +49,12 @@ export interface WantedVouchersDeps {
    * The checkout (naming the recipient of a gift, and the request it answers): the bought entry,
    * the reason when the request has ended, or nothing when left without buying.
    */
-  openPayment(voucherId: string, voucher: Voucher, recipientName?: string, requestId?: string): Promise<MyVoucher | RequestEnded | undefined>;
+  openPayment(
+    voucherId: string,
+    voucher: Voucher,
+    recipientName?: string,
+    requestId?: string,
+  ): Promise<MyVoucher | RequestEnded | undefined>;
   confirm(title: string, text: string, confirmText: string): Promise<boolean>;
   showProgress(): { close(): void };
   showSuccess(text: string): void;
@@ -80,7 +85,11 @@ const clampTab = (n: number) => Math.min(2, Math.max(0, Number.isFinite(n) ? Mat
 export class WantedVouchersScreenState extends ViewState {
   tabIndex: number;
   errorMessage: string | undefined;
-  private readonly tabs: TabList[] = [new TabList('received', '받은 조르기 요청 데이터 로드 실패: '), new TabList('wishlist', '위시리스트 데이터 로드 실패: '), new TabList('sent', '보낸 조르기 요청 데이터 로드 실패: ')];
+  private readonly tabs: TabList[] = [
+    new TabList('received', '받은 조르기 요청 데이터 로드 실패: '),
+    new TabList('wishlist', '위시리스트 데이터 로드 실패: '),
+    new TabList('sent', '보낸 조르기 요청 데이터 로드 실패: '),
+  ];
 
   constructor(
     initialTabIndex: number,
@@ -121,7 +130,11 @@ export class WantedVouchersScreenState extends ViewState {
   }
 
   private fetch(tab: number, page: number): Promise<readonly MyVoucherResponse[] | undefined> {
-    return tab === TAB_RECEIVED ? this.deps.loadReceived(page) : tab === TAB_WISHLIST ? this.deps.loadWishlist(page) : this.deps.loadSent(page);
+    return tab === TAB_RECEIVED
+      ? this.deps.loadReceived(page)
+      : tab === TAB_WISHLIST
+        ? this.deps.loadWishlist(page)
+        : this.deps.loadSent(page);
   }
 
   async load(tab: number): Promise<void> {
@@ -220,7 +233,12 @@ export class WantedVouchersScreenState extends ViewState {
         b.price = v.price;
         b.imageUrl = v.imageUrl;
       });
-      const bought = await this.deps.openPayment(voucherId, voucher, entry.myVoucher?.relationUserInfo?.nickname ?? REQUESTER_FALLBACK_NAME, requestId);
+      const bought = await this.deps.openPayment(
+        voucherId,
+        voucher,
+        entry.myVoucher?.relationUserInfo?.nickname ?? REQUESTER_FALLBACK_NAME,
+        requestId,
+      );
       // Leaving the checkout is the user's choice, not a failure.
       if (!bought) return;
       if (isRequestEnded(bought)) {
@@ -289,7 +307,13 @@ export class WantedVouchersScreenState extends ViewState {
     }
     const wish = entry.myVoucher?.voucherType === MyVoucherType.Wishlist;
     const name = entry.myVoucher?.name ?? entry.voucher?.name ?? '이 바우처';
-    const yes = wish ? await this.deps.confirm('위시리스트에서 제거', `${withParticle(name, '을/를')} 위시리스트에서 제거하시겠습니까?`, '제거') : await this.deps.confirm('요청 삭제', `${name} 요청을 삭제하시겠습니까?`, '삭제');
+    const yes = wish
+      ? await this.deps.confirm(
+          '위시리스트에서 제거',
+          `${withParticle(name, '을/를')} 위시리스트에서 제거하시겠습니까?`,
+          '제거',
+        )
+      : await this.deps.confirm('요청 삭제', `${name} 요청을 삭제하시겠습니까?`, '삭제');
     if (!yes) return;
     const progress = this.deps.showProgress();
     try {
@@ -299,10 +323,15 @@ export class WantedVouchersScreenState extends ViewState {
         if (sheet.mounted) sheet.close();
         this.deps.showSuccess(wish ? '위시리스트에서 제거되었습니다.' : '요청이 삭제되었습니다.');
         void this.load(wish ? TAB_WISHLIST : TAB_SENT);
-      } else this.deps.showError(`${wish ? '위시리스트에서 제거에 실패했습니다: ' : '요청 삭제에 실패했습니다: '}${reply.error ?? '알 수 없는 오류'}`);
+      } else
+        this.deps.showError(
+          `${wish ? '위시리스트에서 제거에 실패했습니다: ' : '요청 삭제에 실패했습니다: '}${reply.error ?? '알 수 없는 오류'}`,
+        );
     } catch (e) {
       progress.close();
-      this.deps.showError(`${wish ? '위시리스트에서 제거 중 오류가 발생했습니다: ' : '요청 삭제에 실패했습니다: '}${errorMessageOf(e)}`);
+      this.deps.showError(
+        `${wish ? '위시리스트에서 제거 중 오류가 발생했습니다: ' : '요청 삭제에 실패했습니다: '}${errorMessageOf(e)}`,
+      );
     }
   }
 

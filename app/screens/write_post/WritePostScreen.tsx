@@ -40,7 +40,14 @@ import { VideoThumbnailWidget } from '@lib/widgets/VideoThumbnailWidget';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { CommunityService } from '../../services/CommunityService';
-import { formatVisit, groupPostConfig, WritePostScreenState, type MediaTileModel, type WritePostConfig, type WritePostDeps } from './WritePostScreenState';
+import {
+  formatVisit,
+  groupPostConfig,
+  WritePostScreenState,
+  type MediaTileModel,
+  type WritePostConfig,
+  type WritePostDeps,
+} from './WritePostScreenState';
 
 export { reviewConfig, type WritePostConfig } from './WritePostScreenState';
 
@@ -66,7 +73,12 @@ function defaultDeps(services: AppServices, close: (saved?: CommunityPost) => vo
     pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     crop: async (file) => {
       // Without a backdrop, as the profile's crop: what the picture leaves clear stays transparent.
-      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask });
+      const path = await ImageCropDialog.show({
+        imageFile: file,
+        cropShape: CropShape.rectangle,
+        aspectRatio: 1,
+        maskColor: COMMUNITY_COLORS.cropMask,
+      });
       return path ? new StoredFile(path) : undefined;
     },
     showError: (message) => ZunaroSnackBar.showError(message),
@@ -77,7 +89,15 @@ function defaultDeps(services: AppServices, close: (saved?: CommunityPost) => vo
   };
 }
 
-const tileSx = { position: 'relative', flex: '0 0 120px', width: 120, height: 120, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media } as const;
+const tileSx = {
+  position: 'relative',
+  flex: '0 0 120px',
+  width: 120,
+  height: 120,
+  borderRadius: ZA_RADIUS.sm,
+  overflow: 'hidden',
+  bgcolor: COMMUNITY_COLORS.media,
+} as const;
 
 function PlayVeil() {
   return (
@@ -127,7 +147,14 @@ function LocalVideoThumbnail({ file }: { file: ZAFile }) {
 
 function LocalImage({ file }: { file: ZAFile }) {
   const url = useFileObjectUrl(file);
-  return url ? <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null;
+  return url ? (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  ) : null;
 }
 
 function Broken() {
@@ -138,7 +165,17 @@ function Broken() {
   );
 }
 
-function MediaTile({ tile, index, removable, onRemove }: { tile: MediaTileModel; index: number; removable: boolean; onRemove: () => void }) {
+function MediaTile({
+  tile,
+  index,
+  removable,
+  onRemove,
+}: {
+  tile: MediaTileModel;
+  index: number;
+  removable: boolean;
+  onRemove: () => void;
+}) {
   return (
     <Box role="listitem" sx={tileSx} data-testid={`editor-media-${index}`}>
       {tile.kind === 'existing' ? (
@@ -148,7 +185,11 @@ function MediaTile({ tile, index, removable, onRemove }: { tile: MediaTileModel;
             <PlayVeil />
           </>
         ) : (
-          <ZANetworkImage src={tile.thumbnailUrl || tile.url} sx={{ width: '100%', height: '100%' }} error={<Broken />} />
+          <ZANetworkImage
+            src={tile.thumbnailUrl || tile.url}
+            sx={{ width: '100%', height: '100%' }}
+            error={<Broken />}
+          />
         )
       ) : tile.video ? (
         <LocalVideoThumbnail file={tile.file} />
@@ -160,7 +201,16 @@ function MediaTile({ tile, index, removable, onRemove }: { tile: MediaTileModel;
           size="small"
           aria-label={`${index + 1}번째 미디어 삭제`}
           onClick={onRemove}
-          sx={{ position: 'absolute', top: 4, right: 4, width: 24, height: 24, bgcolor: COMMUNITY_COLORS.videoVeil, color: COMMUNITY_COLORS.onMedia, '&:hover': { bgcolor: COMMUNITY_COLORS.videoVeil } }}
+          sx={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            width: 24,
+            height: 24,
+            bgcolor: COMMUNITY_COLORS.videoVeil,
+            color: COMMUNITY_COLORS.onMedia,
+            '&:hover': { bgcolor: COMMUNITY_COLORS.videoVeil },
+          }}
         >
           <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
         </IconButton>
@@ -179,7 +229,9 @@ function Label({ children, id }: { children: string; id?: string }) {
 
 function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
   const services = useServices();
-  const state = useOwnedViewState(() => new WritePostScreenState(config, post, { ...defaultDeps(services, close), ...deps }));
+  const state = useOwnedViewState(
+    () => new WritePostScreenState(config, post, { ...defaultDeps(services, close), ...deps }),
+  );
   const tiles = state.tiles;
   // The back arrow and the system's back action ask first when leaving would lose what was typed.
   const back = async () => {
@@ -193,7 +245,19 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
     <KeyboardDismissibleScaffold
       appBar={<ZAPageAppBar title={state.screenTitle} onBack={back} />}
       body={
-        <Box component="main" data-testid="write-post-screen" sx={{ height: '100%', overflowY: 'auto', p: ZA_SPACE.lg, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xl }}>
+        <Box
+          component="main"
+          data-testid="write-post-screen"
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            p: ZA_SPACE.lg,
+            pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: ZA_SPACE.xl,
+          }}
+        >
           {config.showStoreInfo && config.storeName && (
             <Paper variant="outlined" sx={{ p: ZA_SPACE.md, borderRadius: ZA_RADIUS.md }}>
               <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
@@ -220,7 +284,9 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
                 onChange={(e) => state.setTitle(e.target.value)}
                 error={state.titleError !== undefined}
                 helperText={state.titleError}
-                slotProps={{ htmlInput: { 'aria-labelledby': 'editor-title-label', maxLength: FIELD_LIMITS.postTitle } }}
+                slotProps={{
+                  htmlInput: { 'aria-labelledby': 'editor-title-label', maxLength: FIELD_LIMITS.postTitle },
+                }}
               />
             </Box>
           )}
@@ -229,8 +295,19 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
               <Label id="editor-rating-label">평점</Label>
               <Box role="radiogroup" aria-labelledby="editor-rating-label" sx={{ display: 'flex', gap: ZA_SPACE.xs }}>
                 {[1, 2, 3, 4, 5].map((k) => (
-                  <IconButton key={k} role="radio" aria-checked={state.rating === k} aria-label={`${k}점`} onClick={() => state.setRating(k)} sx={{ p: ZA_SPACE.xs }}>
-                    {state.rating >= k ? <StarIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: COMMUNITY_COLORS.star }} /> : <StarBorderIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: COMMUNITY_COLORS.starEmpty }} />}
+                  <IconButton
+                    key={k}
+                    role="radio"
+                    aria-checked={state.rating === k}
+                    aria-label={`${k}점`}
+                    onClick={() => state.setRating(k)}
+                    sx={{ p: ZA_SPACE.xs }}
+                  >
+                    {state.rating >= k ? (
+                      <StarIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: COMMUNITY_COLORS.star }} />
+                    ) : (
+                      <StarBorderIcon sx={{ fontSize: ZA_ICON_SIZE[36], color: COMMUNITY_COLORS.starEmpty }} />
+                    )}
                   </IconButton>
                 ))}
               </Box>
@@ -257,7 +334,11 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
                 select
                 fullWidth
                 value={String(state.visibility.wire)}
-                onChange={(e) => state.setVisibility(PostVisibility.values.find((v) => String(v.wire) === e.target.value) ?? PostVisibility.Public)}
+                onChange={(e) =>
+                  state.setVisibility(
+                    PostVisibility.values.find((v) => String(v.wire) === e.target.value) ?? PostVisibility.Public,
+                  )
+                }
                 slotProps={{ select: { labelId: 'editor-visibility-label' } }}
               >
                 {VISIBILITY_CHOICES.map(([v, label]) => (
@@ -271,7 +352,11 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
           <Box>
             <Label id="editor-media-label">사진/동영상</Label>
             {tiles.length > 0 && (
-              <Box role="list" aria-labelledby="editor-media-label" sx={{ display: 'flex', gap: ZA_SPACE.sm, overflowX: 'auto', pb: ZA_SPACE.sm, mb: ZA_SPACE.sm }}>
+              <Box
+                role="list"
+                aria-labelledby="editor-media-label"
+                sx={{ display: 'flex', gap: ZA_SPACE.sm, overflowX: 'auto', pb: ZA_SPACE.sm, mb: ZA_SPACE.sm }}
+              >
                 {tiles.map((tile, i) => (
                   <MediaTile
                     key={tile.kind === 'existing' ? `${tile.url}:${i}` : `${tile.file.path}:${i}`}
@@ -283,11 +368,23 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
                 ))}
               </Box>
             )}
-            <Button fullWidth variant="outlined" startIcon={<AddPhotoAlternateOutlinedIcon />} disabled={state.busy} onClick={() => void state.pickMedia()}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<AddPhotoAlternateOutlinedIcon />}
+              disabled={state.busy}
+              onClick={() => void state.pickMedia()}
+            >
               사진/동영상 추가
             </Button>
           </Box>
-          <Button variant="contained" size="large" disabled={state.busy} onClick={() => void state.submit()} aria-label={config.submitButtonText}>
+          <Button
+            variant="contained"
+            size="large"
+            disabled={state.busy}
+            onClick={() => void state.submit()}
+            aria-label={config.submitButtonText}
+          >
             {state.busy ? <CircularProgress size={22} color="inherit" /> : config.submitButtonText}
           </Button>
         </Box>
@@ -299,11 +396,27 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
 export const WritePostScreen = declareScreenName(WritePostView, 'WritePostScreen');
 
 /** A post of a group: "게시글 작성" / "게시글 수정". */
-export function WriteGroupPostScreen({ groupId, post, close }: { groupId: string; post?: CommunityPost; close: (saved?: CommunityPost) => void }) {
+export function WriteGroupPostScreen({
+  groupId,
+  post,
+  close,
+}: {
+  groupId: string;
+  post?: CommunityPost;
+  close: (saved?: CommunityPost) => void;
+}) {
   return <WritePostScreen config={groupPostConfig(groupId, false, post !== undefined)} post={post} close={close} />;
 }
 
 /** A notice of a group: "공지 작성" / "공지 수정". */
-export function WriteGroupNoticeScreen({ groupId, post, close }: { groupId: string; post?: CommunityPost; close: (saved?: CommunityPost) => void }) {
+export function WriteGroupNoticeScreen({
+  groupId,
+  post,
+  close,
+}: {
+  groupId: string;
+  post?: CommunityPost;
+  close: (saved?: CommunityPost) => void;
+}) {
   return <WritePostScreen config={groupPostConfig(groupId, true, post !== undefined)} post={post} close={close} />;
 }

@@ -4,7 +4,19 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { PostCategory } from '@lib/src/models/PostCategory';
 import { ZACDNResponseZAResponse } from '@lib/src/models/ZACDNResponse';
 import type { PostDraft } from '../../services/CommunityService';
-import { editPostConfig, formatVisit, groupPostConfig, newPostConfig, reviewConfig, shownTitle, successMessage, TEXTS, WritePostScreenState, type WritePostConfig, type WritePostDeps } from './WritePostScreenState';
+import {
+  editPostConfig,
+  formatVisit,
+  groupPostConfig,
+  newPostConfig,
+  reviewConfig,
+  shownTitle,
+  successMessage,
+  TEXTS,
+  WritePostScreenState,
+  type WritePostConfig,
+  type WritePostDeps,
+} from './WritePostScreenState';
 
 const file = (name: string): ZAFile => new BlobFile(new Blob(['x']), name);
 
@@ -17,7 +29,11 @@ interface Recorded {
   saved: (PostDraft & { groupId?: string; id?: string })[];
 }
 
-function make(config: WritePostConfig = newPostConfig(), post?: CommunityPost, over: Partial<WritePostDeps> & { cropAnswers?: (ZAFile | undefined)[]; failUploadAt?: number; guest?: boolean } = {}) {
+function make(
+  config: WritePostConfig = newPostConfig(),
+  post?: CommunityPost,
+  over: Partial<WritePostDeps> & { cropAnswers?: (ZAFile | undefined)[]; failUploadAt?: number; guest?: boolean } = {},
+) {
   const rec: Recorded = { errors: [], infos: [], successes: [], closed: [], uploads: [], saved: [] };
   const crops = over.cropAnswers;
   const deps: WritePostDeps = {
@@ -35,7 +51,10 @@ function make(config: WritePostConfig = newPostConfig(), post?: CommunityPost, o
       rec.uploads.push(f.path);
       if (over.failUploadAt === rec.uploads.length) throw new Error('업로드 중 연결 끊김');
       const url = `/files/${f.path}`;
-      return ZACDNResponseZAResponse.fromJson({ success: true, data: { originalUrl: url, thumbnailUrl: `${url}?thumb` } });
+      return ZACDNResponseZAResponse.fromJson({
+        success: true,
+        data: { originalUrl: url, thumbnailUrl: `${url}?thumb` },
+      });
     },
     isGuestLoggedIn: async () => over.guest ?? false,
     pickMedia: async () => {},
@@ -77,7 +96,11 @@ describe('media', () => {
   });
 
   it('removing a medium removes its thumbnail entry, so the others stay paired', async () => {
-    const post = CommunityPost.fromJson({ id: 'p-1', mediaUrls: ['/a.png', '/b.mp4', '/c.png'], thumbnailUrls: ['/a-t.png', '', '/c-t.png'] });
+    const post = CommunityPost.fromJson({
+      id: 'p-1',
+      mediaUrls: ['/a.png', '/b.mp4', '/c.png'],
+      thumbnailUrls: ['/a-t.png', '', '/c-t.png'],
+    });
     const { state, rec } = make(editPostConfig(post), post);
     state.setTitle('제목');
     state.setContent('내용');
@@ -127,7 +150,13 @@ describe('submitting', () => {
   });
 
   it('an edit that removes every medium sends no media at all', async () => {
-    const post = CommunityPost.fromJson({ id: 'p-1', title: '원래', content: '본문', mediaUrls: ['/a.png'], thumbnailUrls: ['/a-t.png'] });
+    const post = CommunityPost.fromJson({
+      id: 'p-1',
+      title: '원래',
+      content: '본문',
+      mediaUrls: ['/a.png'],
+      thumbnailUrls: ['/a-t.png'],
+    });
     const { state, rec } = make(editPostConfig(post), post);
     state.removeMedia(0);
     await state.submit();
@@ -178,7 +207,13 @@ describe('submitting', () => {
     review.state.setRating(4);
     review.state.setContent('맛있어요');
     await review.state.submit();
-    expect(review.rec.saved[0]).toMatchObject({ title: '을지로 커피랩', rating: 4, storeId: 's-1', visitDate: visit, category: PostCategory.Review });
+    expect(review.rec.saved[0]).toMatchObject({
+      title: '을지로 커피랩',
+      rating: 4,
+      storeId: 's-1',
+      visitDate: visit,
+      category: PostCategory.Review,
+    });
     expect(review.rec.successes).toEqual(['리뷰가 작성되었습니다']);
 
     const group = make(groupPostConfig('g-1', true, false));

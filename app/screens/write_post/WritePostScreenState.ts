@@ -96,7 +96,12 @@ export function groupPostConfig(groupId: string, notice: boolean, editing: boole
 }
 
 /** A store review, new or edited: the store card and the rating, the store's name as title. */
-export function reviewConfig(storeId: string, storeName: string, visitDate: Date | undefined, editing: boolean): WritePostConfig {
+export function reviewConfig(
+  storeId: string,
+  storeName: string,
+  visitDate: Date | undefined,
+  editing: boolean,
+): WritePostConfig {
   const title = editing ? '리뷰 수정' : '리뷰 작성';
   return {
     screenTitle: title,
@@ -143,7 +148,9 @@ export function formatVisit(visit: Date, now: Date = new Date()): string {
 }
 
 /** A medium on the strip: one the post already has, or a file picked here. */
-export type MediaTileModel = { readonly kind: 'existing'; readonly url: string; readonly thumbnailUrl: string; readonly video: boolean } | { readonly kind: 'picked'; readonly file: ZAFile; readonly video: boolean };
+export type MediaTileModel =
+  | { readonly kind: 'existing'; readonly url: string; readonly thumbnailUrl: string; readonly video: boolean }
+  | { readonly kind: 'picked'; readonly file: ZAFile; readonly video: boolean };
 
 export interface WritePostDeps {
   service: Pick<CommunityService, 'createPost' | 'updatePost'>;
@@ -188,14 +195,22 @@ export class WritePostScreenState extends ViewState {
     this.content = post?.content ?? '';
     this.rating = post?.rating ?? 5;
     this.visibility = post?.postVisibility ?? PostVisibility.Public;
-    this.existingMedia = (post?.mediaUrls ?? []).map((url, i) => ({ url, thumbnailUrl: post?.thumbnailUrls?.[i] ?? '' }));
+    this.existingMedia = (post?.mediaUrls ?? []).map((url, i) => ({
+      url,
+      thumbnailUrl: post?.thumbnailUrls?.[i] ?? '',
+    }));
     this.openedWith = { title: this.title.trim(), content: this.content.trim(), mediaCount: this.existingMedia.length };
   }
 
   /** A title, a text or media that no submission has sent yet (spaces alone are nothing). */
   get hasUnsavedChanges(): boolean {
     const opened = this.openedWith;
-    return this.title.trim() !== opened.title || this.content.trim() !== opened.content || this.pickedFiles.length > 0 || this.existingMedia.length !== opened.mediaCount;
+    return (
+      this.title.trim() !== opened.title ||
+      this.content.trim() !== opened.content ||
+      this.pickedFiles.length > 0 ||
+      this.existingMedia.length !== opened.mediaCount
+    );
   }
 
   /**
@@ -204,7 +219,10 @@ export class WritePostScreenState extends ViewState {
    */
   async mayLeave(): Promise<boolean> {
     if (!this.hasUnsavedChanges) return true;
-    const question = unsavedLeaveQuestion(this.config.submitButtonText, this.isEditing ? '변경한 내용은' : '작성한 내용은');
+    const question = unsavedLeaveQuestion(
+      this.config.submitButtonText,
+      this.isEditing ? '변경한 내용은' : '작성한 내용은',
+    );
     return (await this.deps.ask(question)) === true;
   }
 
@@ -222,7 +240,12 @@ export class WritePostScreenState extends ViewState {
 
   get tiles(): MediaTileModel[] {
     return [
-      ...this.existingMedia.map((m) => ({ kind: 'existing' as const, url: m.url, thumbnailUrl: m.thumbnailUrl, video: isVideoUrl(m.url) })),
+      ...this.existingMedia.map((m) => ({
+        kind: 'existing' as const,
+        url: m.url,
+        thumbnailUrl: m.thumbnailUrl,
+        video: isVideoUrl(m.url),
+      })),
       ...this.pickedFiles.map((file) => ({ kind: 'picked' as const, file, video: isVideoUrl(file.path) })),
     ];
   }
@@ -340,7 +363,10 @@ export class WritePostScreenState extends ViewState {
       const reply = await this.deps.upload(file);
       const original = reply.data?.originalUrl;
       if (reply.success !== true || !original) throw new Error(`파일 업로드 실패: ${reply.error ?? '알 수 없는 오류'}`);
-      uploaded.push({ url: original, thumbnailUrl: isVideoUrl(file.path) ? '' : (reply.data?.thumbnailUrl ?? original) });
+      uploaded.push({
+        url: original,
+        thumbnailUrl: isVideoUrl(file.path) ? '' : (reply.data?.thumbnailUrl ?? original),
+      });
     }
     debugLog(`📤 미디어 업로드 완료: ${uploaded.length}개 파일`);
     return uploaded;
@@ -371,7 +397,10 @@ export class WritePostScreenState extends ViewState {
         storeId: config.storeId,
         visitDate: config.visitDate,
       };
-      const saved = editingId !== undefined ? await this.deps.service.updatePost(editingId, draft) : await this.deps.service.createPost({ ...draft, groupId: config.groupId });
+      const saved =
+        editingId !== undefined
+          ? await this.deps.service.updatePost(editingId, draft)
+          : await this.deps.service.createPost({ ...draft, groupId: config.groupId });
       if (this.disposed) return;
       this.deps.close(saved);
       this.deps.showSuccess(successMessage(config.screenTitle, editingId !== undefined));

@@ -12,7 +12,13 @@ export interface WriteReviewScreenProps {
 }
 
 function WriteReviewView({ storeId, storeName, visitDate, existingPost, close }: WriteReviewScreenProps) {
-  return <WritePostScreen config={reviewConfig(storeId, storeName, visitDate, existingPost !== undefined)} post={existingPost} close={close} />;
+  return (
+    <WritePostScreen
+      config={reviewConfig(storeId, storeName, visitDate, existingPost !== undefined)}
+      post={existingPost}
+      close={close}
+    />
+  );
 }
 
 export const WriteReviewScreen = declareScreenName(WriteReviewView, 'WriteReviewScreen');

@@ -3,7 +3,19 @@
  */
 import ReplayIcon from '@mui/icons-material/Replay';
 import SentimentVeryDissatisfiedIcon from '@mui/icons-material/SentimentVeryDissatisfied';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  List,
+  ListItem,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { useState, type ReactNode } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
@@ -30,14 +42,46 @@ const paperSx = (kind: 'back' | 'linear') => ({
 function FallbackImage({ src, size, fallback }: { src: string; size: number; fallback: React.ReactNode }) {
   const [failed, setFailed] = useState(false);
   const shown = checkedSrc(src);
-  return failed || !shown ? <>{fallback}</> : <Box component="img" src={shown} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, objectFit: 'contain' }} />;
+  return failed || !shown ? (
+    <>{fallback}</>
+  ) : (
+    <Box
+      component="img"
+      src={shown}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: size, height: size, objectFit: 'contain' }}
+    />
+  );
 }
 
 /** The frame of a draw's outcome: the popping card, its centred column and one full-width button. */
-function OutcomeDialog({ name, kind, onClose, button, children }: { name: 'win' | 'lose' | 'extra'; kind: 'back' | 'linear'; onClose?: () => void; button: ReactNode; children: ReactNode }) {
+function OutcomeDialog({
+  name,
+  kind,
+  onClose,
+  button,
+  children,
+}: {
+  name: 'win' | 'lose' | 'extra';
+  kind: 'back' | 'linear';
+  onClose?: () => void;
+  button: ReactNode;
+  children: ReactNode;
+}) {
   return (
-    <Dialog open onClose={onClose} aria-labelledby={`box-${name}-title`} slotProps={{ paper: { sx: paperSx(kind) } }} data-testid={`box-${name}-dialog`}>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md, pt: ZA_SPACE.xxl }}>{children}</DialogContent>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={`box-${name}-title`}
+      slotProps={{ paper: { sx: paperSx(kind) } }}
+      data-testid={`box-${name}-dialog`}
+    >
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md, pt: ZA_SPACE.xxl }}
+      >
+        {children}
+      </DialogContent>
       <DialogActions sx={{ px: ZA_SPACE.xxl, pb: ZA_SPACE.xxl }}>{button}</DialogActions>
     </Dialog>
   );
@@ -63,12 +107,30 @@ export function showWinDialog(navigator: ZANavigator, result: ZunaroBoxDrawResul
           <FallbackImage src={result.imageUrl} size={160} fallback={null} />
         </Box>
       )}
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 700, textAlign: 'center' }}>{result.itemName}</Typography>
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', textAlign: 'center' }}>내 득템 내역에서 당첨된 기프티콘을 확인하세요.</Typography>
-      <Box sx={{ bgcolor: 'action.hover', borderRadius: ZA_RADIUS.md, p: ZA_SPACE.md, width: '100%', boxSizing: 'border-box' }}>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>당첨된 상품은 카카오톡 선물함 또는 MMS로 발송됩니다.</Typography>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'error.main', mt: ZA_SPACE.xs }}>발송이 지연되면 시스템에서 자동으로 다시 처리합니다.</Typography>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'error.main' }}>일정 시간 후에도 도착하지 않으면 더보기 &gt; 고객센터 또는 카카오톡 채널로 문의해 주세요.</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 700, textAlign: 'center' }}>
+        {result.itemName}
+      </Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', textAlign: 'center' }}>
+        내 득템 내역에서 당첨된 기프티콘을 확인하세요.
+      </Typography>
+      <Box
+        sx={{
+          bgcolor: 'action.hover',
+          borderRadius: ZA_RADIUS.md,
+          p: ZA_SPACE.md,
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+          당첨된 상품은 카카오톡 선물함 또는 MMS로 발송됩니다.
+        </Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'error.main', mt: ZA_SPACE.xs }}>
+          발송이 지연되면 시스템에서 자동으로 다시 처리합니다.
+        </Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'error.main' }}>
+          일정 시간 후에도 도착하지 않으면 더보기 &gt; 고객센터 또는 카카오톡 채널로 문의해 주세요.
+        </Typography>
       </Box>
     </OutcomeDialog>
   )).result.then(() => undefined);
@@ -89,7 +151,11 @@ export function showLoseDialog(navigator: ZANavigator): Promise<void> {
       <Typography id="box-lose-title" sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 700 }}>
         앗! 아쉬워요
       </Typography>
-      <FallbackImage src={assetImage('zunaro_kwang.png')} size={120} fallback={<SentimentVeryDissatisfiedIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'text.secondary' }} />} />
+      <FallbackImage
+        src={assetImage('zunaro_kwang.png')}
+        size={120}
+        fallback={<SentimentVeryDissatisfiedIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: 'text.secondary' }} />}
+      />
       <Typography sx={{ textAlign: 'center' }}>다음 기회에 꼭 당첨될 거예요!</Typography>
     </OutcomeDialog>
   )).result.then(() => undefined);
@@ -102,19 +168,48 @@ export function showExtraTurnDialog(navigator: ZANavigator): Promise<boolean> {
       name="extra"
       kind="back"
       button={
-        <Button fullWidth variant="contained" onClick={() => close(true)} sx={{ bgcolor: BOX_COLORS.extraTurnOnLight, color: 'text.onAccent', fontSize: ZA_FONT_SIZE[18], fontWeight: 700 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{
+            bgcolor: BOX_COLORS.extraTurnOnLight,
+            color: 'text.onAccent',
+            fontSize: ZA_FONT_SIZE[18],
+            fontWeight: 700,
+          }}
+        >
           🎲 다시 도전!
         </Button>
       }
     >
-      <Typography id="box-extra-title" sx={{ color: BOX_COLORS.extraTurnOnLight, fontSize: ZA_FONT_SIZE[26], fontWeight: 700 }}>
+      <Typography
+        id="box-extra-title"
+        sx={{ color: BOX_COLORS.extraTurnOnLight, fontSize: ZA_FONT_SIZE[26], fontWeight: 700 }}
+      >
         🎯 한번 더!
       </Typography>
-      <Box sx={{ width: 140, height: 140, borderRadius: '50%', background: `radial-gradient(circle, ${BOX_COLORS.extraTurnGlow}, transparent 70%)`, ...atoms.centred }}>
-        <FallbackImage src={assetImage('zunaro_extra_turn.png')} size={100} fallback={<ReplayIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: BOX_COLORS.extraTurn }} />} />
+      <Box
+        sx={{
+          width: 140,
+          height: 140,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${BOX_COLORS.extraTurnGlow}, transparent 70%)`,
+          ...atoms.centred,
+        }}
+      >
+        <FallbackImage
+          src={assetImage('zunaro_extra_turn.png')}
+          size={100}
+          fallback={<ReplayIcon sx={{ fontSize: ZA_ICON_SIZE[80], color: BOX_COLORS.extraTurn }} />}
+        />
       </Box>
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[16], fontWeight: 600, textAlign: 'center' }}>한번 더 도전할 수 있어요!</Typography>
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', textAlign: 'center' }}>이번 기회를 놓치지 마세요 🍀</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[16], fontWeight: 600, textAlign: 'center' }}>
+        한번 더 도전할 수 있어요!
+      </Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', textAlign: 'center' }}>
+        이번 기회를 놓치지 마세요 🍀
+      </Typography>
     </OutcomeDialog>
   )).result.then((taken) => taken === true);
 }
@@ -130,17 +225,37 @@ function AnalysisRow({ label, value }: { label: string; value: string }) {
 
 export function showProbabilitySheet(navigator: ZANavigator, sheet: ProbabilitySheet): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="box-probability-title" fullWidth data-testid="box-probability-sheet">
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="box-probability-title"
+      fullWidth
+      data-testid="box-probability-sheet"
+    >
       <DialogTitle id="box-probability-title">{sheet.title}</DialogTitle>
       <DialogContent>
         <List dense disablePadding>
           {sheet.rows.map((row, i) => (
-            <ListItem key={i} disableGutters secondaryAction={<Typography sx={{ fontSize: ZA_FONT_SIZE[14] }}>{row.percent}</Typography>}>
+            <ListItem
+              key={i}
+              disableGutters
+              secondaryAction={<Typography sx={{ fontSize: ZA_FONT_SIZE[14] }}>{row.percent}</Typography>}
+            >
               <ListItemText primary={row.name} />
             </ListItem>
           ))}
-          <ListItem disableGutters secondaryAction={<Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: BOX_COLORS.extraTurnOnLight, fontWeight: 500 }}>{sheet.extraTurnPercent}</Typography>}>
-            <ListItemText primary={sheet.extraTurnLabel} slotProps={{ primary: { sx: { color: BOX_COLORS.extraTurnOnLight, fontWeight: 500 } } }} />
+          <ListItem
+            disableGutters
+            secondaryAction={
+              <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: BOX_COLORS.extraTurnOnLight, fontWeight: 500 }}>
+                {sheet.extraTurnPercent}
+              </Typography>
+            }
+          >
+            <ListItemText
+              primary={sheet.extraTurnLabel}
+              slotProps={{ primary: { sx: { color: BOX_COLORS.extraTurnOnLight, fontWeight: 500 } } }}
+            />
           </ListItem>
         </List>
         {sheet.analysis && (
@@ -149,7 +264,9 @@ export function showProbabilitySheet(navigator: ZANavigator, sheet: ProbabilityS
             <AnalysisRow label="총 당첨 확률" value={sheet.analysis.totalProbability} />
             <AnalysisRow label="기대 가치" value={sheet.analysis.expectedValue} />
             <AnalysisRow label="환수율 (Payout)" value={sheet.analysis.payoutRate} />
-            <Typography sx={{ fontSize: ZA_FONT_SIZE[10], color: 'text.secondary', mt: ZA_SPACE.xs }}>* 기대 가치는 &quot;한번 더&quot; 무료 재시도를 포함한 값입니다.</Typography>
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[10], color: 'text.secondary', mt: ZA_SPACE.xs }}>
+              * 기대 가치는 &quot;한번 더&quot; 무료 재시도를 포함한 값입니다.
+            </Typography>
           </>
         )}
       </DialogContent>

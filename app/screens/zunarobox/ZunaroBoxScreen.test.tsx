@@ -33,12 +33,16 @@ function boxScreen(rates: (number | undefined)[], errors: unknown[]) {
   };
   render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-      <ZANavigatorView navigatorKey={new NavigatorKey('box')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<ZunaroBoxScreen deps={deps} />} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('box')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={<ZunaroBoxScreen deps={deps} />}
+      />
     </ThemeProvider>,
   );
 }
 
-describe('the points box without the server\'s rate', () => {
+describe("the points box without the server's rate", () => {
   it('says why on the box shown, after switching boxes too, and 다시 시도 reads the rate and prices the draw', async () => {
     const errors: unknown[] = [];
     boxScreen([undefined, undefined, 2], errors);

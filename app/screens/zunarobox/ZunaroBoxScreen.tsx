@@ -40,7 +40,13 @@ import { CLAIM_BUTTON_CLEARANCE } from '../../widgets/PreoccupyWidget';
 import { ZunaroBoxGameView } from '../../widgets/zunarobox/games/ZunaroBoxGameView';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
 import { showExtraTurnDialog, showLoseDialog, showProbabilitySheet, showWinDialog } from './ZunaroBoxDialogs';
-import { TIERS, TIER_LABELS, ZunaroBoxScreenState, type WinBanner, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
+import {
+  TIERS,
+  TIER_LABELS,
+  ZunaroBoxScreenState,
+  type WinBanner,
+  type ZunaroBoxScreenDeps,
+} from './ZunaroBoxScreenState';
 import { honorificName } from '@lib/util/koreanParticles';
 
 export function defaultZunaroBoxScreenDeps(services: AppServices, navigator: ZANavigator): ZunaroBoxScreenDeps {
@@ -76,17 +82,44 @@ function ProductTile({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
   const picture = checkedSrc(item.imageUrl);
   return (
-    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
-      <Box sx={{ width: 80, height: 80, borderRadius: ZA_RADIUS.md, bgcolor: BOX_COLORS.tileSurface, border: `1px solid ${BOX_COLORS.tileBorder}`, overflow: 'hidden', ...atoms.centred }}>
+    <Box
+      sx={{
+        width: 100,
+        flex: '0 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ZA_SPACE.xsPlus,
+      }}
+    >
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: ZA_RADIUS.md,
+          bgcolor: BOX_COLORS.tileSurface,
+          border: `1px solid ${BOX_COLORS.tileBorder}`,
+          overflow: 'hidden',
+          ...atoms.centred,
+        }}
+      >
         {!item.imageUrl ? (
           <InventoryIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
         ) : failed || !picture ? (
           <BrokenImageIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
         ) : (
-          <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <Box
+            component="img"
+            src={picture}
+            alt=""
+            onError={() => setFailed(true)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         )}
       </Box>
-      <Typography sx={{ ...atoms.ellipsis, maxWidth: 96, fontSize: ZA_FONT_SIZE[12], color: BOX_COLORS.onBackground }}>{item.name ?? ''}</Typography>
+      <Typography sx={{ ...atoms.ellipsis, maxWidth: 96, fontSize: ZA_FONT_SIZE[12], color: BOX_COLORS.onBackground }}>
+        {item.name ?? ''}
+      </Typography>
     </Box>
   );
 }
@@ -94,15 +127,41 @@ function ProductTile({ item }: { item: ZunaroBoxItem }) {
 function ExtraTurnTile() {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
-      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: BOX_COLORS.extraTurnCircle, border: `2px solid ${BOX_COLORS.extraTurn}`, ...atoms.centred }}>
+    <Box
+      sx={{
+        width: 100,
+        flex: '0 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ZA_SPACE.xsPlus,
+      }}
+    >
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          bgcolor: BOX_COLORS.extraTurnCircle,
+          border: `2px solid ${BOX_COLORS.extraTurn}`,
+          ...atoms.centred,
+        }}
+      >
         {failed ? (
           <ReplayIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: ZA_ICON_SIZE[40] }} />
         ) : (
-          <Box component="img" src={assetImage('zunaro_extra_turn.png')} alt="" onError={() => setFailed(true)} sx={{ width: 56, height: 56, objectFit: 'contain' }} />
+          <Box
+            component="img"
+            src={assetImage('zunaro_extra_turn.png')}
+            alt=""
+            onError={() => setFailed(true)}
+            sx={{ width: 56, height: 56, objectFit: 'contain' }}
+          />
         )}
       </Box>
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: BOX_COLORS.extraTurn }}>한번 더!</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: BOX_COLORS.extraTurn }}>
+        한번 더!
+      </Typography>
     </Box>
   );
 }
@@ -111,11 +170,27 @@ const ProductList = memo(function ProductList({ items }: { items: readonly Zunar
   return (
     <Box data-testid="box-products" sx={{ mt: ZA_SPACE.lg }}>
       <Box sx={{ ...atoms.row, justifyContent: 'space-between', mb: ZA_SPACE.sm }}>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[15], fontWeight: 700, color: BOX_COLORS.onBackground }}>포함된 상품</Typography>
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackgroundMuted }}>총 {items.length + 1}종</Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[15], fontWeight: 700, color: BOX_COLORS.onBackground }}>
+          포함된 상품
+        </Typography>
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackgroundMuted }}>
+          총 {items.length + 1}종
+        </Typography>
       </Box>
       {/* The row scrolls sideways; it takes focus itself so arrow keys can scroll it. */}
-      <Box tabIndex={0} role="region" aria-label="포함된 상품 목록" sx={{ display: 'flex', gap: ZA_SPACE.sm, overflowX: 'auto', height: 140, alignItems: 'flex-start', pb: ZA_SPACE.sm }}>
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="포함된 상품 목록"
+        sx={{
+          display: 'flex',
+          gap: ZA_SPACE.sm,
+          overflowX: 'auto',
+          height: 140,
+          alignItems: 'flex-start',
+          pb: ZA_SPACE.sm,
+        }}
+      >
         {items.map((item, i) => (
           <ProductTile key={item.id ?? i} item={item} />
         ))}
@@ -137,32 +212,78 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
         {/* Only the shown page plays: a page out of view holds no game, as a tab view builds only what it shows. */}
         {shown ? <ZunaroBoxGameView params={state.gameParams(tier)} /> : <Box sx={{ height: 340 }} />}
         {limit && (
-          <Typography data-testid="box-daily-limit" sx={{ textAlign: 'center', fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackgroundMuted, mt: ZA_SPACE.sm }}>
+          <Typography
+            data-testid="box-daily-limit"
+            sx={{
+              textAlign: 'center',
+              fontSize: ZA_FONT_SIZE[13],
+              color: BOX_COLORS.onBackgroundMuted,
+              mt: ZA_SPACE.sm,
+            }}
+          >
             {limit}
           </Typography>
         )}
         {items && <ProductList items={items} />}
       </Box>
-      <Box sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.sm, pb: ZA_SPACE.lg, ...(claimShown ? { pr: `${CLAIM_BUTTON_CLEARANCE}px` } : {}) }}>
+      <Box
+        sx={{
+          px: ZA_SPACE.xxl,
+          pt: ZA_SPACE.sm,
+          pb: ZA_SPACE.lg,
+          ...(claimShown ? { pr: `${CLAIM_BUTTON_CLEARANCE}px` } : {}),
+        }}
+      >
         <Button
           fullWidth
           variant="contained"
           disabled={!state.canDraw(tier) || !shown}
           onClick={() => state.drawSelected()}
-          sx={{ height: 56, borderRadius: ZA_RADIUS.lg, bgcolor: BOX_COLORS.drawButton, color: BOX_COLORS.drawButtonText, fontSize: ZA_FONT_SIZE[17], fontWeight: 800, '&:hover': { bgcolor: BOX_COLORS.drawButton }, '&.Mui-disabled': { bgcolor: BOX_COLORS.drawButtonBusy, color: BOX_COLORS.onBackground } }}
+          sx={{
+            height: 56,
+            borderRadius: ZA_RADIUS.lg,
+            bgcolor: BOX_COLORS.drawButton,
+            color: BOX_COLORS.drawButtonText,
+            fontSize: ZA_FONT_SIZE[17],
+            fontWeight: 800,
+            '&:hover': { bgcolor: BOX_COLORS.drawButton },
+            '&.Mui-disabled': { bgcolor: BOX_COLORS.drawButtonBusy, color: BOX_COLORS.onBackground },
+          }}
         >
           {state.drawButtonLabel(tier)}
         </Button>
         {state.loadFailed && (
-          <Button fullWidth onClick={() => void state.loadData()} sx={{ mt: ZA_SPACE.sm, color: BOX_COLORS.onBackground }}>
+          <Button
+            fullWidth
+            onClick={() => void state.loadData()}
+            sx={{ mt: ZA_SPACE.sm, color: BOX_COLORS.onBackground }}
+          >
             다시 불러오기
           </Button>
         )}
         {state.noRateReason && shown && (
-          <Box role="alert" data-testid="box-no-rate" sx={{ ...atoms.row, gap: ZA_SPACE.sm, mt: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: ZA_RADIUS.md, border: `1px solid ${BOX_COLORS.tileBorder}`, bgcolor: BOX_COLORS.tileSurface }}>
+          <Box
+            role="alert"
+            data-testid="box-no-rate"
+            sx={{
+              ...atoms.row,
+              gap: ZA_SPACE.sm,
+              mt: ZA_SPACE.sm,
+              p: ZA_SPACE.md,
+              borderRadius: ZA_RADIUS.md,
+              border: `1px solid ${BOX_COLORS.tileBorder}`,
+              bgcolor: BOX_COLORS.tileSurface,
+            }}
+          >
             <ErrorOutlineIcon sx={{ color: BOX_COLORS.onBackground, fontSize: ZA_ICON_SIZE[20], flex: '0 0 auto' }} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackground }}>{state.noRateReason}</Typography>
-            <Button onClick={() => void state.retryExchangeRate()} disabled={state.readingRate} sx={{ flex: '0 0 auto', color: BOX_COLORS.extraTurn, fontWeight: 700 }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.onBackground }}>
+              {state.noRateReason}
+            </Typography>
+            <Button
+              onClick={() => void state.retryExchangeRate()}
+              disabled={state.readingRate}
+              sx={{ flex: '0 0 auto', color: BOX_COLORS.extraTurn, fontWeight: 700 }}
+            >
               다시 시도
             </Button>
           </Box>
@@ -177,7 +298,16 @@ function Banner({ banner }: { banner: WinBanner }) {
     <Box
       data-testid="box-win-banner"
       role="status"
-      sx={{ ...atoms.row, gap: ZA_SPACE.sm, px: ZA_SPACE.md, py: ZA_SPACE.sm, borderRadius: ZA_RADIUS.pill, bgcolor: BOX_COLORS.bannerBackground, border: `1px solid ${BOX_COLORS.bannerBorder}`, minWidth: 0 }}
+      sx={{
+        ...atoms.row,
+        gap: ZA_SPACE.sm,
+        px: ZA_SPACE.md,
+        py: ZA_SPACE.sm,
+        borderRadius: ZA_RADIUS.pill,
+        bgcolor: BOX_COLORS.bannerBackground,
+        border: `1px solid ${BOX_COLORS.bannerBorder}`,
+        minWidth: 0,
+      }}
     >
       <CelebrationIcon sx={{ color: BOX_COLORS.bannerName, fontSize: ZA_ICON_SIZE[18], flex: '0 0 auto' }} />
       <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: BOX_COLORS.bannerText, minWidth: 0 }}>
@@ -206,7 +336,10 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
     () => new ZunaroBoxScreenState(deps ?? defaultZunaroBoxScreenDeps(services, navigator)),
     (s) => {
       s.start();
-      const handle: TabScreenHandle = { refreshData: () => void s.refreshData(), showProbabilityInfo: () => s.showProbabilityInfo() };
+      const handle: TabScreenHandle = {
+        refreshData: () => void s.refreshData(),
+        showProbabilityInfo: () => s.showProbabilityInfo(),
+      };
       if (screenKey) screenKey.current = handle;
       return () => {
         if (screenKey?.current === handle) screenKey.current = undefined;
@@ -223,17 +356,35 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
   }
   const blocked = state.isBlocked;
   return (
-    <Box data-testid="zunaro-box-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background, overflow: 'hidden' }}>
+    <Box
+      data-testid="zunaro-box-screen"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background,
+        overflow: 'hidden',
+      }}
+    >
       <Box sx={{ ...atoms.row, justifyContent: 'space-between', px: ZA_SPACE.xxl, pt: ZA_SPACE.md, pb: ZA_SPACE.sm }}>
         <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs }}>
           <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: BOX_COLORS.onBackgroundMuted }}>보유 포인트</Typography>
-          <IconButton size="small" aria-label="포인트 소멸 안내" onClick={() => state.showPointExpiryInfo()} sx={{ color: BOX_COLORS.onBackgroundMuted }}>
+          <IconButton
+            size="small"
+            aria-label="포인트 소멸 안내"
+            onClick={() => state.showPointExpiryInfo()}
+            sx={{ color: BOX_COLORS.onBackgroundMuted }}
+          >
             <InfoOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
           </IconButton>
         </Box>
         <Box sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus }}>
           <ConfirmationNumberIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: ZA_ICON_SIZE[20] }} />
-          <Typography data-testid="box-points" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 800, color: BOX_COLORS.onBackground }}>
+          <Typography
+            data-testid="box-points"
+            sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 800, color: BOX_COLORS.onBackground }}
+          >
             {formatPieces(state.currentPoints)}
           </Typography>
         </Box>
@@ -247,12 +398,23 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
           minHeight: 44,
           pointerEvents: blocked ? 'none' : 'auto',
           '& .MuiTabs-indicator': { bgcolor: BOX_COLORS.extraTurn, opacity: blocked ? 0.5 : 1 },
-          '& .MuiTab-root': { color: BOX_COLORS.onBackground, opacity: blocked ? 0.3 : 0.6, fontWeight: 700, minHeight: 44 },
+          '& .MuiTab-root': {
+            color: BOX_COLORS.onBackground,
+            opacity: blocked ? 0.3 : 0.6,
+            fontWeight: 700,
+            minHeight: 44,
+          },
           '& .MuiTab-root.Mui-selected': { color: BOX_COLORS.onBackground, opacity: blocked ? 0.6 : 1 },
         }}
       >
         {TIER_LABELS.map((label, i) => (
-          <Tab key={label} id={tabPageIds(PAGE_IDS, i).tabId} aria-controls={tabPageIds(PAGE_IDS, i).panelId} label={label} aria-disabled={blocked} />
+          <Tab
+            key={label}
+            id={tabPageIds(PAGE_IDS, i).tabId}
+            aria-controls={tabPageIds(PAGE_IDS, i).panelId}
+            label={label}
+            aria-disabled={blocked}
+          />
         ))}
       </Tabs>
       <TabPages
@@ -265,7 +427,19 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
         ))}
       />
       {state.winNotifications.length > 0 && (
-        <Box sx={{ position: 'absolute', top: 156, left: 20, right: 20, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm, pointerEvents: 'none', zIndex: 3 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 156,
+            left: 20,
+            right: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: ZA_SPACE.sm,
+            pointerEvents: 'none',
+            zIndex: 3,
+          }}
+        >
           {state.winNotifications.map((banner) => (
             <Banner key={banner.key} banner={banner} />
           ))}

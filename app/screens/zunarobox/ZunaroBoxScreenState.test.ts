@@ -7,7 +7,15 @@ import { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse
 import { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
 import { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
-import { drawFailureText, NO_RATE_TEXT, probabilitySheetOf, tierPrice, TIERS, ZunaroBoxScreenState, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
+import {
+  drawFailureText,
+  NO_RATE_TEXT,
+  probabilitySheetOf,
+  tierPrice,
+  TIERS,
+  ZunaroBoxScreenState,
+  type ZunaroBoxScreenDeps,
+} from './ZunaroBoxScreenState';
 
 const item = (boxType: number, name: string, probability?: number) =>
   ZunaroBoxItem.create((b) => {
@@ -18,7 +26,13 @@ const item = (boxType: number, name: string, probability?: number) =>
 
 const config = (overrides: (b: { limitType1?: number; limitType5?: number }) => void = () => {}) =>
   ZunaroBoxConfigResponse.create((b) => {
-    b.items.replace([item(1, '아메리카노', 10), item(1, '사탕', 20), item(1, '우유', 10), item(5, '라떼', 5), item(10, '치킨', 1)]);
+    b.items.replace([
+      item(1, '아메리카노', 10),
+      item(1, '사탕', 20),
+      item(1, '우유', 10),
+      item(5, '라떼', 5),
+      item(10, '치킨', 1),
+    ]);
     b.limitType1 = 3;
     b.limitType5 = 0;
     overrides(b);
@@ -48,7 +62,13 @@ interface Recorder {
 }
 
 function recorder(over: Partial<ZunaroBoxScreenDeps> = {}): Recorder {
-  const r: Recorder = { warnings: [], errors: [], dialogs: [], draws: [], extraTurnAnswer: false } as unknown as Recorder;
+  const r: Recorder = {
+    warnings: [],
+    errors: [],
+    dialogs: [],
+    draws: [],
+    extraTurnAnswer: false,
+  } as unknown as Recorder;
   r.deps = {
     getConfig: async () => config(),
     getMyDailyDraws: async () => MyDailyDrawsResponse.create((b) => (b.countType1 = 1)),
@@ -139,7 +159,7 @@ describe('prices', () => {
     expect(r.draws).toEqual([]);
   });
 
-  it('makes up no price without the server\'s rate: nothing to draw, the failure told, and the rate read again with the next refresh', async () => {
+  it("makes up no price without the server's rate: nothing to draw, the failure told, and the rate read again with the next refresh", async () => {
     const answers: { rate?: number } = {};
     const r = recorder({ exchangeRate: async () => answers.rate });
     const state = await started(r);
@@ -186,7 +206,11 @@ describe('without the rate', () => {
     await state.retryExchangeRate();
     await retried;
     expect([state.noRateReason, state.readingRate, reads]).toEqual([undefined, false, 3]);
-    expect(TIERS.map((t) => state.drawButtonLabel(t))).toEqual(['50P로 응모하기', '250P로 응모하기', '500P로 응모하기']);
+    expect(TIERS.map((t) => state.drawButtonLabel(t))).toEqual([
+      '50P로 응모하기',
+      '250P로 응모하기',
+      '500P로 응모하기',
+    ]);
     expect(state.canDraw(1)).toBe(true);
   });
 
@@ -229,7 +253,12 @@ describe('one draw', () => {
     const r = recorder({ drawBox: () => new Promise((resolve) => (release = resolve)) });
     const state = await started(r);
     const pending = state.handleDraw(50);
-    expect([state.isDrawing, state.isPlaying, state.drawResult, ZATabControllerState.isGameInProgress]).toEqual([true, false, undefined, true]);
+    expect([state.isDrawing, state.isPlaying, state.drawResult, ZATabControllerState.isGameInProgress]).toEqual([
+      true,
+      false,
+      undefined,
+      true,
+    ]);
     expect(state.drawButtonLabel(1)).toBe('50P로 응모 중...');
     const seen: [boolean, boolean][] = [];
     state.subscribe(() => seen.push([state.isPlaying, state.drawResult !== undefined]));
@@ -242,9 +271,21 @@ describe('one draw', () => {
 
   it.each([
     ['no answer', async () => undefined, '응모 실패: 알 수 없는 오류'],
-    ['the app\'s own exception', async () => Promise.reject(new ZunaroBusinessException('오늘 응모 한도를 초과했습니다.', 400)), '오늘 응모 한도를 초과했습니다.'],
-    ['a text after "Service error:"', async () => Promise.reject(new Error('Bad state: Service error:   한도 초과\n at draw')), '한도 초과'],
-    ['a text after "message:"', async () => Promise.reject(new Error('DioException message: 연결이 끊겼습니다.')), '연결이 끊겼습니다.'],
+    [
+      "the app's own exception",
+      async () => Promise.reject(new ZunaroBusinessException('오늘 응모 한도를 초과했습니다.', 400)),
+      '오늘 응모 한도를 초과했습니다.',
+    ],
+    [
+      'a text after "Service error:"',
+      async () => Promise.reject(new Error('Bad state: Service error:   한도 초과\n at draw')),
+      '한도 초과',
+    ],
+    [
+      'a text after "message:"',
+      async () => Promise.reject(new Error('DioException message: 연결이 끊겼습니다.')),
+      '연결이 끊겼습니다.',
+    ],
     ['a marker followed by nothing', async () => Promise.reject(new Error('Service error:   ')), '응모 실패'],
   ])('reports %s and cools down', async (_, drawBox, text) => {
     const r = recorder({ drawBox: drawBox as ZunaroBoxScreenDeps['drawBox'] });
@@ -304,8 +345,8 @@ describe('after a game', () => {
   });
 });
 
-describe('other users\' wins', () => {
-  it('shows the newest three, each for 6 s, and never the user\'s own', async () => {
+describe("other users' wins", () => {
+  it("shows the newest three, each for 6 s, and never the user's own", async () => {
     const r = recorder();
     const state = await started(r);
     r.winHandler!({ userId: 'u-1', nickname: '나', itemName: '치킨' });
@@ -343,7 +384,7 @@ describe('the page', () => {
     expect(state.dailyLimitText(tier)).toBe(text);
   });
 
-  it('gives each tier\'s page its own items', async () => {
+  it("gives each tier's page its own items", async () => {
     const state = await started(recorder());
     expect(state.gameParams(5).items?.map((i) => i.name)).toEqual(['라떼']);
     expect(state.gameParams(1).items).toHaveLength(3);
@@ -360,7 +401,7 @@ describe('the page', () => {
 });
 
 describe('probability sheet', () => {
-  it('lists the tier\'s chances and the extra turn\'s share of the rest', () => {
+  it("lists the tier's chances and the extra turn's share of the rest", () => {
     const sheet = probabilitySheetOf(config(), 1);
     expect(sheet.title).toBe('행운 박스 정보');
     expect(sheet.rows).toEqual([

@@ -116,7 +116,11 @@ export interface ProbabilitySheet {
   readonly rows: readonly ProbabilityRow[];
   readonly extraTurnLabel: string;
   readonly extraTurnPercent: string;
-  readonly analysis?: { readonly totalProbability: string; readonly expectedValue: string; readonly payoutRate: string };
+  readonly analysis?: {
+    readonly totalProbability: string;
+    readonly expectedValue: string;
+    readonly payoutRate: string;
+  };
 }
 
 const TIER_NAMES: Record<number, string> = { 1: '행운', 5: '실버', 10: '골드' };
@@ -312,7 +316,12 @@ export class ZunaroBoxScreenState extends ViewState {
   dailyLimitText(tier: number): string | undefined {
     const limit = this.config?.shownLimitOf(tier);
     if (limit === undefined) return undefined;
-    const count = (tier === 1 ? this.dailyDraws?.countType1 : tier === 5 ? this.dailyDraws?.countType5 : this.dailyDraws?.countType10) ?? 0;
+    const count =
+      (tier === 1
+        ? this.dailyDraws?.countType1
+        : tier === 5
+          ? this.dailyDraws?.countType5
+          : this.dailyDraws?.countType10) ?? 0;
     return `일일 한도: ${count}/${limit}회`;
   }
 
@@ -320,7 +329,13 @@ export class ZunaroBoxScreenState extends ViewState {
   gameParams(tier: number): ZunaroBoxGameParams {
     let params = this.gameParamsCache.get(tier);
     if (!params) {
-      params = { boxType: tier, isPlaying: this.isPlaying, result: this.drawResult, onAnimationComplete: this.handleAnimationComplete, items: this.itemsOf(tier) };
+      params = {
+        boxType: tier,
+        isPlaying: this.isPlaying,
+        result: this.drawResult,
+        onAnimationComplete: this.handleAnimationComplete,
+        items: this.itemsOf(tier),
+      };
       this.gameParamsCache.set(tier, params);
     }
     return params;
@@ -441,7 +456,11 @@ export class ZunaroBoxScreenState extends ViewState {
   handleWinNotification(payload: HubPayload): void {
     if (!this.mounted) return;
     if (this.myUserId !== undefined && payload.userId === this.myUserId) return;
-    const banner: WinBanner = { key: this.nextBannerKey++, nickname: String(payload.nickname ?? ''), itemName: String(payload.itemName ?? '') };
+    const banner: WinBanner = {
+      key: this.nextBannerKey++,
+      nickname: String(payload.nickname ?? ''),
+      itemName: String(payload.itemName ?? ''),
+    };
     this.update(() => {
       this.winNotifications = [banner, ...this.winNotifications].slice(0, MAX_WIN_BANNERS);
     });

@@ -24,17 +24,30 @@ export function statusBadge(status: ZunaroBoxHistoryStatus | undefined): { text:
   }
 }
 
-const DELIVERY_BODY_SENT = '카카오톡 선물함 또는 수신한 MMS를 확인해 주세요. 일정 시간 후에도 보이지 않으면 고객센터로 문의해 주세요.';
+const DELIVERY_BODY_SENT =
+  '카카오톡 선물함 또는 수신한 MMS를 확인해 주세요. 일정 시간 후에도 보이지 않으면 고객센터로 문의해 주세요.';
 
 /** The delivery panel of a gift voucher prize, by the provider's state. */
-export function deliveryPanel(delivery: GifticonDelivery): { title: string; body: string; tone: 'sending' | 'problem' | 'sent' } {
+export function deliveryPanel(delivery: GifticonDelivery): {
+  title: string;
+  body: string;
+  tone: 'sending' | 'problem' | 'sent';
+} {
   switch (delivery) {
     case 'sending':
       return { title: '기프티콘 발송 처리 중', body: DELIVERY_BODY_SENT, tone: 'sending' };
     case 'noPhoneNumber':
-      return { title: '발송 상태 확인 중', body: '등록된 휴대전화 번호를 확인한 뒤 고객센터로 문의해 주세요.', tone: 'problem' };
+      return {
+        title: '발송 상태 확인 중',
+        body: '등록된 휴대전화 번호를 확인한 뒤 고객센터로 문의해 주세요.',
+        tone: 'problem',
+      };
     case 'retrying':
-      return { title: '발송 상태 확인 중', body: '시스템에서 자동으로 다시 처리합니다. 일정 시간 후에도 도착하지 않으면 고객센터로 문의해 주세요.', tone: 'problem' };
+      return {
+        title: '발송 상태 확인 중',
+        body: '시스템에서 자동으로 다시 처리합니다. 일정 시간 후에도 도착하지 않으면 고객센터로 문의해 주세요.',
+        tone: 'problem',
+      };
     default:
       return { title: '기프티콘 발송 완료', body: DELIVERY_BODY_SENT, tone: 'sent' };
   }

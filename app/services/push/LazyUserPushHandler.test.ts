@@ -10,7 +10,8 @@ function loads() {
   const received: string[] = [];
   const handler: PushNotificationHandler = {
     canHandle: () => true,
-    handleNotification: (type: string | undefined, data: PushMessageData) => void received.push(`${type} ${String(data.id)}`),
+    handleNotification: (type: string | undefined, data: PushMessageData) =>
+      void received.push(`${type} ${String(data.id)}`),
   };
   const pending: { resolve: (h: PushNotificationHandler) => void; reject: (e: Error) => void }[] = [];
   const load = () => new Promise<PushNotificationHandler>((resolve, reject) => pending.push({ resolve, reject }));

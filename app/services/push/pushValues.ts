@@ -37,7 +37,8 @@ export function pushInt(data: PushMessageData, key: string): number | undefined 
 export function pushReal(data: PushMessageData, key: string): number | undefined {
   const value = data[key];
   if (value === undefined || value === null || value === '') return undefined;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   if (Number.isFinite(n)) return n;
   note(key, '실수 아님');
   return undefined;

@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The icon box of the bag tiles: the accent colour at a tint strength over the highest surface container. */
-export function BagListIconBox({ children, accentColor, tint }: { children: ReactNode; accentColor: string; tint: number }) {
+export function BagListIconBox({
+  children,
+  accentColor,
+  tint,
+}: {
+  children: ReactNode;
+  accentColor: string;
+  tint: number;
+}) {
   const theme = useTheme();
   const strength = Math.min(1, Math.max(0, tint));
   return (

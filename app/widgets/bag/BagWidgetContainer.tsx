@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { withOpacity, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The common frame of the bag tab's tiles: a rounded card 16 in from the sides; `padding` in spacing steps (ZA_SPACE). */
-export function BagWidgetContainer({ children, padding = ZA_SPACE.lg, testId }: { children: ReactNode; padding?: number; testId?: string }) {
+export function BagWidgetContainer({
+  children,
+  padding = ZA_SPACE.lg,
+  testId,
+}: {
+  children: ReactNode;
+  padding?: number;
+  testId?: string;
+}) {
   const theme = useTheme();
   return (
     <Box

@@ -14,7 +14,18 @@ export function PointDiscountEntryCard() {
   const open = useSingleFlight(() => openPage<void>(ROUTES.pointDiscount));
   return (
     <BagWidgetContainer testId="point-discount-entry" padding={0}>
-      <ButtonBase onClick={open} aria-label="포인트 할인 QR, 현장에서 포인트로 할인받기" sx={{ width: '100%', p: ZA_SPACE.lg, borderRadius: '20px', justifyContent: 'flex-start', gap: ZA_SPACE.md, textAlign: 'left' }}>
+      <ButtonBase
+        onClick={open}
+        aria-label="포인트 할인 QR, 현장에서 포인트로 할인받기"
+        sx={{
+          width: '100%',
+          p: ZA_SPACE.lg,
+          borderRadius: '20px',
+          justifyContent: 'flex-start',
+          gap: ZA_SPACE.md,
+          textAlign: 'left',
+        }}
+      >
         <BagListIconBox accentColor={WALLET_COLORS.info} tint={0.15}>
           <DiscountIcon sx={{ color: WALLET_COLORS.info }} />
         </BagListIconBox>

@@ -17,7 +17,10 @@ export const newBagTileKey = (): BagTileKey => ({ current: undefined });
  * Puts a tile's handle behind its key while the tile is shown. The latest `refresh` is called,
  * so a tile may pass a fresh closure on every draw.
  */
-export function useBagTile(tileKey: BagTileKey | undefined, refresh: (options: ReadOptions) => Promise<void> | void): void {
+export function useBagTile(
+  tileKey: BagTileKey | undefined,
+  refresh: (options: ReadOptions) => Promise<void> | void,
+): void {
   const latest = useRef(refresh);
   latest.current = refresh;
   useEffect(() => {

@@ -27,7 +27,9 @@ export function showPointExpiryInfo(navigator: ZANavigator): Promise<void> {
           </Typography>
         ))}
         <Box sx={{ mt: ZA_SPACE.lg }}>
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>💡 득템, 만보기, 퀘스트 등으로 포인트를 활용하시면 소멸을 방지할 수 있습니다.</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>
+            💡 득템, 만보기, 퀘스트 등으로 포인트를 활용하시면 소멸을 방지할 수 있습니다.
+          </Typography>
         </Box>
       </DialogContent>
       <DialogActions>

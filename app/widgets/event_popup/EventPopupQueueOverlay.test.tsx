@@ -12,7 +12,17 @@ import { EventPopupQueueOverlay } from './EventPopupQueueOverlay';
 
 afterEach(cleanup);
 
-const event = Event.fromJson({ id: 'ev-1', name: '을지로 빵지순례 주간', eventType: 'popup', sequenceKey: 1, startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, isPushSent: false, targetAppType: 'user' });
+const event = Event.fromJson({
+  id: 'ev-1',
+  name: '을지로 빵지순례 주간',
+  eventType: 'popup',
+  sequenceKey: 1,
+  startDate: '2026-01-01T00:00:00Z',
+  endDate: '2027-01-01T00:00:00Z',
+  isActive: true,
+  isPushSent: false,
+  targetAppType: 'user',
+});
 const memory = () => ({ getString: async () => undefined, setString: async () => true });
 const noBack = { listen: () => () => {}, goBack: () => {} };
 
@@ -20,7 +30,13 @@ describe('the start-up pop-ups over the main screen', () => {
   it('wait while a page lies over the main screen (a link or a reload opened it), and show once it is back on top', async () => {
     const key = new NavigatorKey('popups');
     const popups = (
-      <EventPopupQueueOverlay appType="user" loadPopupAd={async () => undefined} onPopupAdShown={() => {}} onPopupAdClick={() => {}} deps={{ loadEvents: async () => [event], prefs: async () => memory(), visit: async () => memory() }} />
+      <EventPopupQueueOverlay
+        appType="user"
+        loadPopupAd={async () => undefined}
+        onPopupAdShown={() => {}}
+        onPopupAdClick={() => {}}
+        deps={{ loadEvents: async () => [event], prefs: async () => memory(), visit: async () => memory() }}
+      />
     );
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
@@ -40,9 +56,27 @@ describe('the start-up pop-ups over the main screen', () => {
     ['with a target', 'https://ads.test/bread', 1],
     ['without a target', undefined, 0],
   ])('the pop-up advertisement %s offers 자세히 보기 %i times', async (_, targetUrl, buttons) => {
-    const ad = Advertisement.fromJson({ id: 'ad-1', title: '빵 축제', type: 1, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0, ...(targetUrl ? { targetUrl } : {}) });
+    const ad = Advertisement.fromJson({
+      id: 'ad-1',
+      title: '빵 축제',
+      type: 1,
+      imageUrl: '',
+      startDate: '2026-01-01T00:00:00Z',
+      endDate: '2027-01-01T00:00:00Z',
+      isActive: true,
+      displayOrder: 1,
+      price: 0,
+      billingType: 0,
+      ...(targetUrl ? { targetUrl } : {}),
+    });
     const popups = (
-      <EventPopupQueueOverlay appType="user" loadPopupAd={async () => ad} onPopupAdShown={() => {}} onPopupAdClick={() => {}} deps={{ loadEvents: async () => [], prefs: async () => memory(), visit: async () => memory() }} />
+      <EventPopupQueueOverlay
+        appType="user"
+        loadPopupAd={async () => ad}
+        onPopupAdShown={() => {}}
+        onPopupAdClick={() => {}}
+        deps={{ loadEvents: async () => [], prefs: async () => memory(), visit: async () => memory() }}
+      />
     );
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>

@@ -18,7 +18,12 @@ import { afterNextFrame } from '@lib/util/frame';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps, type PopupPrefs } from './EventPopupQueueState';
+import {
+  EventPopupQueueState,
+  type EventPopupAppType,
+  type EventPopupDeps,
+  type PopupPrefs,
+} from './EventPopupQueueState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 
 /** The app's own links go to the router; web pages to the browser; any other scheme is refused. */
@@ -48,45 +53,124 @@ export interface EventPopupQueueOverlayProps {
   deps?: Partial<EventPopupDeps>;
 }
 
-function Picture({ src: given, fallback, label, onPress }: { src: string | undefined; fallback: 'event' | 'broken'; label: string; onPress: () => void }) {
+function Picture({
+  src: given,
+  fallback,
+  label,
+  onPress,
+}: {
+  src: string | undefined;
+  fallback: 'event' | 'broken';
+  label: string;
+  onPress: () => void;
+}) {
   const [failed, setFailed] = useState(false);
   const src = checkedSrc(given);
   // A refused address shows as a broken picture, not as an event without one.
   const missing = !given;
   return (
-    <ButtonBase onClick={onPress} aria-label={label} sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'background.default', ...atoms.centred, flex: '0 0 auto' }}>
+    <ButtonBase
+      onClick={onPress}
+      aria-label={label}
+      sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'background.default', ...atoms.centred, flex: '0 0 auto' }}
+    >
       {missing && fallback === 'event' ? (
-        <CelebrationOutlinedIcon data-testid="popup-event-icon" sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.secondary' }} />
+        <CelebrationOutlinedIcon
+          data-testid="popup-event-icon"
+          sx={{ fontSize: ZA_ICON_SIZE[72], color: 'text.secondary' }}
+        />
       ) : missing || failed || !src ? (
-        <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' }} />
+        <ImageNotSupportedOutlinedIcon
+          data-testid="popup-image-missing"
+          sx={{ fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' }}
+        />
       ) : (
         // The picture fills its square frame, cut at its edges rather than set between bands.
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
     </ButtonBase>
   );
 }
 
-function Card(props: { titleId: string; testId: string; picture: ReactNode; title: string; description?: string; detail: boolean; onDetail: () => void; limitText: boolean; secondary: string; onSecondary: () => void; onClose: () => void }) {
+function Card(props: {
+  titleId: string;
+  testId: string;
+  picture: ReactNode;
+  title: string;
+  description?: string;
+  detail: boolean;
+  onDetail: () => void;
+  limitText: boolean;
+  secondary: string;
+  onSecondary: () => void;
+  onClose: () => void;
+}) {
   return (
-    <Box data-testid={props.testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: 310, overflow: 'hidden' }}>
+    <Box
+      data-testid={props.testId}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 310, overflow: 'hidden' }}
+    >
       {props.picture}
-      <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm, textAlign: 'center', overflowY: props.limitText ? 'auto' : 'visible', maxHeight: props.limitText ? 180 : undefined }}>
+      <Box
+        sx={{
+          px: ZA_SPACE.lg,
+          pt: ZA_SPACE.lg,
+          pb: ZA_SPACE.sm,
+          textAlign: 'center',
+          overflowY: props.limitText ? 'auto' : 'visible',
+          maxHeight: props.limitText ? 180 : undefined,
+        }}
+      >
         <Typography id={props.titleId} component="h2" sx={{ fontSize: ZA_FONT_SIZE[17], fontWeight: 700 }}>
           {props.title}
         </Typography>
-        {props.description ? <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', mt: ZA_SPACE.xsPlus, whiteSpace: 'pre-line' }}>{props.description}</Typography> : null}
+        {props.description ? (
+          <Typography
+            sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary', mt: ZA_SPACE.xsPlus, whiteSpace: 'pre-line' }}
+          >
+            {props.description}
+          </Typography>
+        ) : null}
         {props.detail && (
-          <Button size="small" variant="contained" disableElevation onClick={props.onDetail} sx={{ mt: ZA_SPACE.smPlus, borderRadius: ZA_RADIUS.pill, py: ZA_SPACE.xxs, px: ZA_SPACE.md, fontSize: ZA_FONT_SIZE[12] }}>
+          <Button
+            size="small"
+            variant="contained"
+            disableElevation
+            onClick={props.onDetail}
+            sx={{
+              mt: ZA_SPACE.smPlus,
+              borderRadius: ZA_RADIUS.pill,
+              py: ZA_SPACE.xxs,
+              px: ZA_SPACE.md,
+              fontSize: ZA_FONT_SIZE[12],
+            }}
+          >
             자세히 보기
           </Button>
         )}
       </Box>
       <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.lg, pt: ZA_SPACE.sm, mt: 'auto' }}>
-        <Button fullWidth variant="outlined" onClick={props.onSecondary} sx={{ whiteSpace: 'nowrap', px: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[13], letterSpacing: '-0.02em' }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={props.onSecondary}
+          sx={{ whiteSpace: 'nowrap', px: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[13], letterSpacing: '-0.02em' }}
+        >
           {props.secondary}
         </Button>
-        <Button fullWidth variant="contained" disableElevation onClick={props.onClose} sx={{ fontSize: ZA_FONT_SIZE[13] }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={props.onClose}
+          sx={{ fontSize: ZA_FONT_SIZE[13] }}
+        >
           닫기
         </Button>
       </Box>
@@ -101,7 +185,15 @@ function EventCard({ event, state, titleId }: { event: Event; state: EventPopupQ
       key={event.id}
       titleId={titleId}
       testId="event-popup"
-      picture={<Picture key={event.id} src={src} fallback="event" label={`이벤트 열기: ${event.name}`} onPress={() => void state.openEvent()} />}
+      picture={
+        <Picture
+          key={event.id}
+          src={src}
+          fallback="event"
+          label={`이벤트 열기: ${event.name}`}
+          onPress={() => void state.openEvent()}
+        />
+      }
       title={event.name}
       description={event.description}
       detail={!!event.targetUrl}
@@ -119,7 +211,14 @@ function AdCard({ ad, state, titleId }: { ad: Advertisement; state: EventPopupQu
     <Card
       titleId={titleId}
       testId="popup-ad"
-      picture={<Picture src={ad.imageUrl} fallback="broken" label={`광고 열기: ${ad.title}`} onPress={() => void state.openAdvertisement()} />}
+      picture={
+        <Picture
+          src={ad.imageUrl}
+          fallback="broken"
+          label={`광고 열기: ${ad.title}`}
+          onPress={() => void state.openAdvertisement()}
+        />
+      }
       title={ad.title}
       description={ad.description}
       // Without a target the button would lead nowhere.
@@ -138,7 +237,14 @@ function AdCard({ ad, state, titleId }: { ad: Advertisement; state: EventPopupQu
  * one pop-up advertisement. A card lies on a dimmed backdrop that takes every touch (a tap on it
  * does nothing); with nothing to show, nothing is drawn and touches reach the screen.
  */
-export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, onPopupAdClick, shownAfter, deps }: EventPopupQueueOverlayProps) {
+export function EventPopupQueueOverlay({
+  appType,
+  loadPopupAd,
+  onPopupAdShown,
+  onPopupAdClick,
+  shownAfter,
+  deps,
+}: EventPopupQueueOverlayProps) {
   const titleId = useId();
   const theme = useTheme();
   const services = useServices();
@@ -172,7 +278,12 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
   // The card as it was made: opening the dialog draws no card again.
   const position = state.position;
   const card = useMemo(
-    () => (event ? <EventCard key={`${position}-${event.id}`} event={event} state={state} titleId={titleId} /> : ad ? <AdCard ad={ad} state={state} titleId={titleId} /> : null),
+    () =>
+      event ? (
+        <EventCard key={`${position}-${event.id}`} event={event} state={state} titleId={titleId} />
+      ) : ad ? (
+        <AdCard ad={ad} state={state} titleId={titleId} />
+      ) : null,
     [event, ad, position, state, titleId],
   );
   // The dialog is made closed and unseen first, and opens a frame later: made and opened in
@@ -204,7 +315,17 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
       aria-labelledby={titleId}
       slotProps={{
         backdrop: { sx: { bgcolor: withOpacity(theme.palette.common.black, 0.5) } },
-        paper: { sx: { m: ZA_SPACE.xl, width: 'min(300px, calc(100vw - 40px))', maxWidth: 300, maxHeight: '70vh', borderRadius: ZA_RADIUS.card, overflowY: 'auto', outline: 'none' } },
+        paper: {
+          sx: {
+            m: ZA_SPACE.xl,
+            width: 'min(300px, calc(100vw - 40px))',
+            maxWidth: 300,
+            maxHeight: '70vh',
+            borderRadius: ZA_RADIUS.card,
+            overflowY: 'auto',
+            outline: 'none',
+          },
+        },
       }}
     >
       {card}

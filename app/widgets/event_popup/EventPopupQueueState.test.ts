@@ -4,7 +4,15 @@ import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import { BillingType } from '@lib/src/models/BillingType';
 import { Event } from '@lib/src/models/Event';
 import { setLogSink } from '@lib/util/logger';
-import { AD_DISMISSED_DATE_KEY, EventPopupQueueState, LINK_FAILED_TEXT, LINK_REFUSED_TEXT, localDateKey, type EventPopupDeps, type PopupPrefs } from './EventPopupQueueState';
+import {
+  AD_DISMISSED_DATE_KEY,
+  EventPopupQueueState,
+  LINK_FAILED_TEXT,
+  LINK_REFUSED_TEXT,
+  localDateKey,
+  type EventPopupDeps,
+  type PopupPrefs,
+} from './EventPopupQueueState';
 
 const event = (id: string | undefined, targetAppType: string, targetUrl?: string) =>
   Event.create((b) => {
@@ -78,7 +86,14 @@ function make(over: Partial<EventPopupDeps> = {}): EventPopupQueueState {
 
 describe('the queue', () => {
   it('takes the events for this app or all, in any case, with an id and not dismissed, in order', async () => {
-    events = [event('e-1', 'USER'), event('e-2', 'merchant'), event('', 'all'), event(undefined, 'all'), event('e-3', 'All'), event('e-4', 'user')];
+    events = [
+      event('e-1', 'USER'),
+      event('e-2', 'merchant'),
+      event('', 'all'),
+      event(undefined, 'all'),
+      event('e-3', 'All'),
+      event('e-4', 'user'),
+    ];
     prefs.values.set('event_popup_dismissed_e-4', '1');
     const s = make();
     await s.load();
@@ -189,7 +204,10 @@ describe('pop-ups left in this visit', () => {
 
   it('an event left while the visit memory cannot be written shows again, and nothing fails', async () => {
     events = [event('e-1', 'all')];
-    const broken = { getString: async () => Promise.reject(new Error('denied')), setString: async () => Promise.reject(new Error('denied')) };
+    const broken = {
+      getString: async () => Promise.reject(new Error('denied')),
+      setString: async () => Promise.reject(new Error('denied')),
+    };
     const s = make({ visit: async () => broken });
     await s.load();
     s.moveNext();

@@ -116,7 +116,11 @@ export class EventPopupQueueState extends ViewState {
   private async loadAdvertisement(): Promise<Advertisement | undefined> {
     try {
       const prefs = await this.d.prefs();
-      if ((await prefs.getString(AD_DISMISSED_DATE_KEY)) !== localDateKey(this.d.now()) && !(await this.closedInVisit(AD_CLOSED_IN_VISIT_KEY))) return await this.d.loadPopupAd();
+      if (
+        (await prefs.getString(AD_DISMISSED_DATE_KEY)) !== localDateKey(this.d.now()) &&
+        !(await this.closedInVisit(AD_CLOSED_IN_VISIT_KEY))
+      )
+        return await this.d.loadPopupAd();
     } catch (e) {
       debugLog(`팝업 광고 로드 실패: ${errText(e)}`);
     }

@@ -7,7 +7,17 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, CircularProgress, Dialog, IconButton, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  Dialog,
+  IconButton,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { User } from '@lib/src/models/User';
 import { atoms } from '@lib/theme/atoms';
@@ -18,8 +28,12 @@ import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The list's picture of a user: the first address given, none when that one is empty. */
-export function pickerAvatarOf(user: Partial<Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>>): string | undefined {
-  const first = [user.profileThumbnailImageUrl, user.profileImageUrl, user.profileImage].find((a) => a !== undefined && a !== null);
+export function pickerAvatarOf(
+  user: Partial<Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>>,
+): string | undefined {
+  const first = [user.profileThumbnailImageUrl, user.profileImageUrl, user.profileImage].find(
+    (a) => a !== undefined && a !== null,
+  );
   return first ? first : undefined;
 }
 
@@ -33,7 +47,15 @@ interface Loaded {
   failure?: unknown;
 }
 
-function PickerBody({ title, load, close }: { title: string; load: () => Promise<Loaded>; close: (user?: User) => void }) {
+function PickerBody({
+  title,
+  load,
+  close,
+}: {
+  title: string;
+  load: () => Promise<Loaded>;
+  close: (user?: User) => void;
+}) {
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   useEffect(() => {
     let shown = true;
@@ -47,10 +69,34 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
     };
   }, [load]);
   return (
-    <Dialog open onClose={() => close()} aria-labelledby="following-picker-title" fullWidth slotProps={{ paper: { sx: { borderRadius: '20px', maxHeight: '80vh', m: ZA_SPACE.lg, width: 'calc(100% - 32px)' } } }}>
-      <Box data-testid="following-user-picker" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: ZA_SPACE.lg, py: ZA_SPACE.sm, borderBottom: 1, borderColor: 'divider' }}>
-          <Typography id="following-picker-title" component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}>
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="following-picker-title"
+      fullWidth
+      slotProps={{
+        paper: { sx: { borderRadius: '20px', maxHeight: '80vh', m: ZA_SPACE.lg, width: 'calc(100% - 32px)' } },
+      }}
+    >
+      <Box
+        data-testid="following-user-picker"
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: ZA_SPACE.lg,
+            py: ZA_SPACE.sm,
+            borderBottom: 1,
+            borderColor: 'divider',
+          }}
+        >
+          <Typography
+            id="following-picker-title"
+            component="h2"
+            sx={{ flex: 1, fontWeight: 700, fontSize: ZA_FONT_SIZE[17] }}
+          >
             {title}
           </Typography>
           <IconButton aria-label="닫기" onClick={() => close()}>
@@ -62,7 +108,16 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         ) : loaded.users.length === 0 ? (
-          <Box sx={{ ...atoms.centred, flexDirection: 'column', gap: ZA_SPACE.sm, py: ZA_SPACE.xl5, px: ZA_SPACE.xxl, textAlign: 'center' }}>
+          <Box
+            sx={{
+              ...atoms.centred,
+              flexDirection: 'column',
+              gap: ZA_SPACE.sm,
+              py: ZA_SPACE.xl5,
+              px: ZA_SPACE.xxl,
+              textAlign: 'center',
+            }}
+          >
             <PersonAddIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
             <Typography sx={{ fontWeight: 700 }}>팔로잉한 사용자가 없습니다</Typography>
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -70,19 +125,30 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
             </Typography>
           </Box>
         ) : (
-          <List component="div" role="group" aria-labelledby="following-picker-title" sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+          <List
+            component="div"
+            role="group"
+            aria-labelledby="following-picker-title"
+            sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
+          >
             {loaded.users.map((user, i) => {
               const picture = pickerAvatarOf(user);
               const name = pickerNameOf(user);
               return (
-                <ListItemButton key={user.id ?? i} onClick={() => close(user)} aria-label={user.isPhoneNumberVerified === true ? `${name}, 인증된 사용자` : name}>
+                <ListItemButton
+                  key={user.id ?? i}
+                  onClick={() => close(user)}
+                  aria-label={user.isPhoneNumberVerified === true ? `${name}, 인증된 사용자` : name}
+                >
                   <ListItemAvatar>
                     <ZAAvatar src={picture} alt="">
                       <PersonIcon />
                     </ZAAvatar>
                   </ListItemAvatar>
                   <ListItemText primary={name} />
-                  {user.isPhoneNumberVerified === true && <VerifiedIcon sx={{ color: PAYMENT_COLORS.verified, fontSize: ZA_ICON_SIZE[20] }} aria-hidden />}
+                  {user.isPhoneNumberVerified === true && (
+                    <VerifiedIcon sx={{ color: PAYMENT_COLORS.verified, fontSize: ZA_ICON_SIZE[20] }} aria-hidden />
+                  )}
                 </ListItemButton>
               );
             })}

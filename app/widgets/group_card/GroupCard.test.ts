@@ -26,18 +26,34 @@ describe('the group card', () => {
   const owned = Group.create((b) => {
     b.ownerUserId = 'u-1';
   });
-  it.each<[string, Group, { isInvited: boolean; showOwnerBadge: boolean; currentUserId: string | undefined }, string[]]>([
-    ['invited and owner: invitation first', owned, { isInvited: true, showOwnerBadge: true, currentUserId: 'u-1' }, ['초대됨', '그룹장']],
+  it.each<
+    [string, Group, { isInvited: boolean; showOwnerBadge: boolean; currentUserId: string | undefined }, string[]]
+  >([
+    [
+      'invited and owner: invitation first',
+      owned,
+      { isInvited: true, showOwnerBadge: true, currentUserId: 'u-1' },
+      ['초대됨', '그룹장'],
+    ],
     ['owner badge off', owned, { isInvited: false, showOwnerBadge: false, currentUserId: 'u-1' }, []],
     ['another user', owned, { isInvited: false, showOwnerBadge: true, currentUserId: 'u-2' }, []],
-    ['nobody signed in, no owner', Group.create(() => {}), { isInvited: false, showOwnerBadge: true, currentUserId: undefined }, []],
+    [
+      'nobody signed in, no owner',
+      Group.create(() => {}),
+      { isInvited: false, showOwnerBadge: true, currentUserId: undefined },
+      [],
+    ],
   ])('badges: %s', (_, group, props, badges) => {
     expect(groupCardBadges(group, props)).toEqual(badges);
   });
 
   const run = () => {};
   it.each<[string, Parameters<typeof groupCardButtons>[0], string[]]>([
-    ['both pairs', { onAction: run, actionText: '수락', onSecondaryAction: run, secondaryActionText: '거부' }, ['secondary', 'primary']],
+    [
+      'both pairs',
+      { onAction: run, actionText: '수락', onSecondaryAction: run, secondaryActionText: '거부' },
+      ['secondary', 'primary'],
+    ],
     ['primary alone', { onAction: run, actionText: '수락' }, ['primary']],
     ['primary without text', { onAction: run, onSecondaryAction: run, secondaryActionText: '거부' }, []],
     ['text without action', { actionText: '수락', onSecondaryAction: run, secondaryActionText: '거부' }, []],

@@ -41,7 +41,10 @@ export function groupAgeText(createdAt: Date | undefined, now: number): string {
 }
 
 /** The badges shown, in order. */
-export function groupCardBadges(group: Group, { isInvited, showOwnerBadge, currentUserId }: Pick<GroupCardProps, 'isInvited' | 'showOwnerBadge' | 'currentUserId'>): string[] {
+export function groupCardBadges(
+  group: Group,
+  { isInvited, showOwnerBadge, currentUserId }: Pick<GroupCardProps, 'isInvited' | 'showOwnerBadge' | 'currentUserId'>,
+): string[] {
   const badges: string[] = [];
   if (isInvited) badges.push('초대됨');
   if (showOwnerBadge && currentUserId !== undefined && group.ownerUserId === currentUserId) badges.push('그룹장');
@@ -49,7 +52,9 @@ export function groupCardBadges(group: Group, { isInvited, showOwnerBadge, curre
 }
 
 /** The buttons shown: the primary pair decides whether any shows. */
-export function groupCardButtons(p: Pick<GroupCardProps, 'onAction' | 'actionText' | 'onSecondaryAction' | 'secondaryActionText'>): ('secondary' | 'primary')[] {
+export function groupCardButtons(
+  p: Pick<GroupCardProps, 'onAction' | 'actionText' | 'onSecondaryAction' | 'secondaryActionText'>,
+): ('secondary' | 'primary')[] {
   if (!p.onAction || !p.actionText) return [];
   return p.onSecondaryAction && p.secondaryActionText ? ['secondary', 'primary'] : ['primary'];
 }
@@ -63,11 +68,36 @@ export function GroupCard(props: GroupCardProps) {
   const visibility = group.isPublic === false ? '비공개' : '공개';
   const age = groupAgeText(group.createdAt, (props.now ?? Date.now)());
   return (
-    <Card data-testid={`group-card-${group.id ?? ''}`} sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center', borderRadius: 3 }}>
-      <ButtonBase onClick={props.onTap} aria-label={`${name}${badges.length > 0 ? `, ${badges.join(', ')}` : ''}, 멤버 ${group.joinedMemberCount}, ${visibility}`} sx={{ flex: 1, minWidth: 0, p: ZA_SPACE.lg, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 3 }}>
+    <Card
+      data-testid={`group-card-${group.id ?? ''}`}
+      sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center', borderRadius: 3 }}
+    >
+      <ButtonBase
+        onClick={props.onTap}
+        aria-label={`${name}${badges.length > 0 ? `, ${badges.join(', ')}` : ''}, 멤버 ${group.joinedMemberCount}, ${visibility}`}
+        sx={{ flex: 1, minWidth: 0, p: ZA_SPACE.lg, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 3 }}
+      >
         <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center" sx={{ width: '100%', minWidth: 0 }}>
-          <Box sx={{ width: 64, height: 64, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', border: 1, borderColor: 'divider', bgcolor: image ? 'transparent' : 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {image ? <ZANetworkImage src={image} alt="" sx={{ width: '100%', height: '100%' }} /> : <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'primary.contrastText' }} />}
+          <Box
+            sx={{
+              width: 64,
+              height: 64,
+              flexShrink: 0,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              border: 1,
+              borderColor: 'divider',
+              bgcolor: image ? 'transparent' : 'primary.main',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {image ? (
+              <ZANetworkImage src={image} alt="" sx={{ width: '100%', height: '100%' }} />
+            ) : (
+              <GroupIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'primary.contrastText' }} />
+            )}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Stack direction="row" spacing={ZA_SPACE.xs} alignItems="center">
@@ -75,19 +105,53 @@ export function GroupCard(props: GroupCardProps) {
                 {name}
               </Typography>
               {badges.map((b) => (
-                <Box key={b} component="span" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, fontSize: ZA_FONT_SIZE[10], flexShrink: 0, ...(b === '초대됨' ? { bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' } : { bgcolor: 'primary.main', color: 'primary.contrastText' }) }}>
+                <Box
+                  key={b}
+                  component="span"
+                  sx={{
+                    px: ZA_SPACE.sm,
+                    py: ZA_SPACE.xxs,
+                    borderRadius: 2,
+                    fontWeight: 700,
+                    fontSize: ZA_FONT_SIZE[10],
+                    flexShrink: 0,
+                    ...(b === '초대됨'
+                      ? { bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' }
+                      : { bgcolor: 'primary.main', color: 'primary.contrastText' }),
+                  }}
+                >
                   {b}
                 </Box>
               ))}
             </Stack>
             {group.description ? (
-              <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.description}</Typography>
+              <Typography
+                sx={{
+                  mt: ZA_SPACE.xs,
+                  fontSize: ZA_FONT_SIZE[12],
+                  color: 'text.secondary',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {group.description}
+              </Typography>
             ) : (
-              <Typography noWrap sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', fontStyle: 'italic' }}>
+              <Typography
+                noWrap
+                sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary', fontStyle: 'italic' }}
+              >
                 설명이 없습니다
               </Typography>
             )}
-            <Stack direction="row" alignItems="center" spacing={ZA_SPACE.xs} sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+            <Stack
+              direction="row"
+              alignItems="center"
+              spacing={ZA_SPACE.xs}
+              sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}
+            >
               <PeopleIcon sx={{ fontSize: ZA_ICON_SIZE[12] }} />
               <Box component="span">{`멤버 ${group.joinedMemberCount}`}</Box>
               <PublicIcon sx={{ fontSize: ZA_ICON_SIZE[12], ml: ZA_SPACE.sm }} />
@@ -102,11 +166,23 @@ export function GroupCard(props: GroupCardProps) {
         <Stack spacing={ZA_SPACE.xs} sx={{ pr: ZA_SPACE.sm }}>
           {buttons.map((b) =>
             b === 'secondary' ? (
-              <Button key={b} size="small" color={props.secondaryActionColor ?? 'error'} onClick={props.onSecondaryAction} aria-label={`${name} ${props.secondaryActionText}`}>
+              <Button
+                key={b}
+                size="small"
+                color={props.secondaryActionColor ?? 'error'}
+                onClick={props.onSecondaryAction}
+                aria-label={`${name} ${props.secondaryActionText}`}
+              >
                 {props.secondaryActionText}
               </Button>
             ) : (
-              <Button key={b} size="small" color={props.actionColor ?? 'primary'} onClick={props.onAction} aria-label={`${name} ${props.actionText}`}>
+              <Button
+                key={b}
+                size="small"
+                color={props.actionColor ?? 'primary'}
+                onClick={props.onAction}
+                aria-label={`${name} ${props.actionText}`}
+              >
                 {props.actionText}
               </Button>
             ),

@@ -22,7 +22,13 @@ describe("the group card's member count", () => {
       b.id = 'g-1';
       b.groupName = '러닝크루';
       b.maxMembers = 20;
-      b.members.replace([entry('u-1', GroupPermit.Admin), entry('u-2', GroupPermit.User), entry('u-3', GroupPermit.Pending), entry('u-4', GroupPermit.Invited), entry('u-5', GroupPermit.Blocked)]);
+      b.members.replace([
+        entry('u-1', GroupPermit.Admin),
+        entry('u-2', GroupPermit.User),
+        entry('u-3', GroupPermit.Pending),
+        entry('u-4', GroupPermit.Invited),
+        entry('u-5', GroupPermit.Blocked),
+      ]);
     });
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>

@@ -47,7 +47,9 @@ export type GoogleMapViewWidgetProps = MapViewParams;
  * places the names by them.
  */
 export async function warmMapMarkers(stores: readonly NearbyStore[], theme: Theme): Promise<void> {
-  const faces = stores.map((store) => markerIconCache.get(iconCacheKey(store, true))).filter((icon): icon is StoreMarkerFace => icon?.kind === 'store');
+  const faces = stores
+    .map((store) => markerIconCache.get(iconCacheKey(store, true)))
+    .filter((icon): icon is StoreMarkerFace => icon?.kind === 'store');
   await warmStoreMarkerFaces(faces);
   // In a task of its own, after the cards' last one.
   await nextTask();
@@ -55,12 +57,14 @@ export async function warmMapMarkers(stores: readonly NearbyStore[], theme: Them
 }
 
 /** The family the store cards are drawn and measured in: the theme's text family. */
-const markerFamily = (theme: Theme): string => String(theme.typography.bodyMedium?.fontFamily ?? theme.typography.fontFamily);
+const markerFamily = (theme: Theme): string =>
+  String(theme.typography.bodyMedium?.fontFamily ?? theme.typography.fontFamily);
 
 const pixelRatio = devicePixelRatio;
 
 /** A store marker shows its picture and maybe its card, so the focus ring follows their outline. */
-const focusRing = (colour: string) => `drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour})`;
+const focusRing = (colour: string) =>
+  `drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour})`;
 
 /** Quarter steps, so that fitting the camera to the stores lands on the zoom that fits them. */
 export const ZOOM_SNAP = 0.25;
@@ -148,7 +152,10 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     // The surface measures what lies over the map (the buttons just added among it) first: that
     // lays the page out once, and the view then reads the map's size from that layout.
-    const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
+    const surface = new LeafletSurface(map, () => [
+      ...div.querySelectorAll('.leaflet-control'),
+      ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]'),
+    ]);
     map.setView([camera.latitude, camera.longitude], camera.zoom);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
     map.on('moveend', () => {
@@ -167,7 +174,8 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
         if (mapRef.current !== map) return;
         frame = requestAnimationFrame(() => {
           tiles = setTimeout(() => {
-            if (mapRef.current === map && !layerRef.current) layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
+            if (mapRef.current === map && !layerRef.current)
+              layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
           }, 0);
         });
       });
@@ -238,22 +246,72 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   return (
     // Buttons over the map, its host's too, carry "data-map-overlay": no store name goes under them.
     <Box ref={rootRef} sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={mapDiv} data-testid="store-map" sx={{ ...markerLook, ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-store-marker:focus-visible': { outline: 'none', filter: focusRing(theme.palette.primary.main) }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
+      <Box
+        ref={mapDiv}
+        data-testid="store-map"
+        sx={{
+          ...markerLook,
+          ...atoms.overlay,
+          borderRadius: ZA_RADIUS.sm,
+          overflow: 'hidden',
+          '& .leaflet-container': { fontFamily: 'inherit' },
+          '& .za-store-marker:focus-visible': { outline: 'none', filter: focusRing(theme.palette.primary.main) },
+          '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` },
+        }}
+      />
       <IconButton
         data-map-overlay
         aria-label="내 위치"
         onClick={() => void state.moveToCurrentLocation()}
-        sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500, '&:hover': { bgcolor: 'surfaces.mapControl' } }}
+        sx={{
+          position: 'absolute',
+          right: 9,
+          top: state.isRotated ? 55 : 10,
+          transition: 'top 180ms ease-out',
+          bgcolor: 'surfaces.mapControl',
+          color: 'text.onMapControl',
+          boxShadow: ZA_ELEVATION.raised,
+          zIndex: 500,
+          '&:hover': { bgcolor: 'surfaces.mapControl' },
+        }}
       >
         <MyLocationIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
       </IconButton>
       {state.isRotated && (
-        <IconButton data-map-overlay aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500 }}>
+        <IconButton
+          data-map-overlay
+          aria-label="북쪽으로"
+          onClick={() => void state.resetMapBearing()}
+          sx={{
+            position: 'absolute',
+            right: 9,
+            top: 10,
+            bgcolor: 'surfaces.mapControl',
+            color: 'text.onMapControl',
+            boxShadow: ZA_ELEVATION.raised,
+            zIndex: 500,
+          }}
+        >
           <ExploreOffIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
         </IconButton>
       )}
       {cardOpened && (
-        <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: ZA_SPACE.lg, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
+        <Dialog
+          open={card !== undefined}
+          onClose={() => setCard(undefined)}
+          slotProps={{
+            paper: {
+              'aria-label': card?.name ?? '매장',
+              sx: {
+                width: '100%',
+                maxWidth: 340,
+                m: ZA_SPACE.lg,
+                borderRadius: ZA_RADIUS.lg,
+                bgcolor: 'background.paper',
+              },
+            },
+          }}
+        >
           {card && (
             <Box sx={{ py: ZA_SPACE.sm, overflowY: 'auto' }} data-testid="map-store-card">
               <ZunaroStoreCard
@@ -264,7 +322,12 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
                 onTap={() => closeAndOpenStore(card)}
               />
               <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
-                <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
+                <Button
+                  fullWidth
+                  variant="contained"
+                  endIcon={<ArrowForwardIcon />}
+                  onClick={() => closeAndOpenStore(card)}
+                >
                   매장 상세보기
                 </Button>
               </Box>

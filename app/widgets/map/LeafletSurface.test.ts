@@ -5,7 +5,14 @@ import { LeafletSurface } from './LeafletSurface';
 import { storeMarkerShape } from './markerIcons';
 import type { MapMarker, StoreMarkerFace } from './MapSurface';
 
-const face = (name: string): StoreMarkerFace => ({ kind: 'store', name, rating: undefined, thumbnail: undefined, category: '/cafe.png', greyCategory: false });
+const face = (name: string): StoreMarkerFace => ({
+  kind: 'store',
+  name,
+  rating: undefined,
+  thumbnail: undefined,
+  category: '/cafe.png',
+  greyCategory: false,
+});
 
 /** A store marker at a point of the map, spread east by `i` steps. */
 const marker = (id: string, i = 0): MapMarker => ({
@@ -21,8 +28,10 @@ const marker = (id: string, i = 0): MapMarker => ({
 });
 
 /** The ids of the markers on the map, in the order they were placed. */
-const placedIds = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.za-store-marker')].map((e) => e.dataset.markerId);
-const nameShown = (container: HTMLElement, id: string) => container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)?.dataset.nameShown;
+const placedIds = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('.za-store-marker')].map((e) => e.dataset.markerId);
+const nameShown = (container: HTMLElement, id: string) =>
+  container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)?.dataset.nameShown;
 
 /** A watch on sizes that the test fires by hand. */
 class HandResizeObserver {
@@ -71,7 +80,13 @@ describe('LeafletSurface', () => {
       seen.push(placedIds(container));
     }
     await Promise.resolve();
-    expect(seen.filter((ids, i) => i === 0 || ids.length !== seen[i - 1]!.length)).toEqual([[], ids.slice(0, 3), ids.slice(0, 6), ids.slice(0, 9), ids]);
+    expect(seen.filter((ids, i) => i === 0 || ids.length !== seen[i - 1]!.length)).toEqual([
+      [],
+      ids.slice(0, 3),
+      ids.slice(0, 6),
+      ids.slice(0, 9),
+      ids,
+    ]);
     expect(settled).toBe(true);
     surface.dispose();
   });
@@ -150,7 +165,14 @@ describe('LeafletSurface', () => {
     const over = { left: 150, top: 210, right: 250, bottom: 250 };
     const aside = { left: 0, top: 0, right: 40, bottom: 40 };
     let at = aside;
-    const measure = vi.spyOn(button, 'getBoundingClientRect').mockImplementation(() => ({ ...at, x: at.left, y: at.top, width: at.right - at.left, height: at.bottom - at.top, toJSON: () => at }));
+    const measure = vi.spyOn(button, 'getBoundingClientRect').mockImplementation(() => ({
+      ...at,
+      x: at.left,
+      y: at.top,
+      width: at.right - at.left,
+      height: at.bottom - at.top,
+      toJSON: () => at,
+    }));
     const surface = new LeafletSurface(map, () => [button]);
     void surface.setMarkers([marker('a')]);
     await vi.runAllTimersAsync();

@@ -141,7 +141,12 @@ export class LeafletSurface implements MapSurface {
     for (const element of elements) this.resizes?.observe(element);
     this.overlayBoxes = elements.map((element): ScreenBox => {
       const r = element.getBoundingClientRect();
-      return { left: r.left - frame.left, top: r.top - frame.top, right: r.right - frame.left, bottom: r.bottom - frame.top };
+      return {
+        left: r.left - frame.left,
+        top: r.top - frame.top,
+        right: r.right - frame.left,
+        bottom: r.bottom - frame.top,
+      };
     });
     return this.overlayBoxes;
   }
@@ -195,7 +200,8 @@ export class LeafletSurface implements MapSurface {
   /** A card takes its new look in place (keeping its focus and its name's place); anything else gets a new icon. */
   private changeIcon(entry: ShownMarker, m: MapMarker): void {
     const box = entry.marker.getElement();
-    if (m.icon.kind === 'store' && entry.given.icon.kind === 'store' && box) fillStoreMarker(box, m.icon, m.shape.textWidth);
+    if (m.icon.kind === 'store' && entry.given.icon.kind === 'store' && box)
+      fillStoreMarker(box, m.icon, m.shape.textWidth);
     else {
       entry.marker.setIcon(this.iconOf(m));
       entry.place = undefined;
@@ -222,7 +228,13 @@ export class LeafletSurface implements MapSurface {
 
   private add(m: MapMarker): void {
     // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
-    const marker = new FlatMarker([m.latitude, m.longitude], { icon: this.iconOf(m), zIndexOffset: this.zOffset(m.id, m.zIndex), keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
+    const marker = new FlatMarker([m.latitude, m.longitude], {
+      icon: this.iconOf(m),
+      zIndexOffset: this.zOffset(m.id, m.zIndex),
+      keyboard: true,
+      alt: m.label,
+      autoPanOnFocus: true,
+    }).addTo(this.map);
     this.listen(marker, m);
     const entry: ShownMarker = { marker, given: m, place: undefined };
     this.shown.set(m.id, entry);
@@ -250,15 +262,29 @@ export class LeafletSurface implements MapSurface {
     const placed: PlacedMarker[] = [];
     for (const m of this.order) {
       const { x, y } = this.map.project([m.latitude, m.longitude], zoom);
-      const at = (b: ScreenBox): ScreenBox => ({ left: x + b.left, top: y + b.top, right: x + b.right, bottom: y + b.bottom });
+      const at = (b: ScreenBox): ScreenBox => ({
+        left: x + b.left,
+        top: y + b.top,
+        right: x + b.right,
+        bottom: y + b.bottom,
+      });
       placed.push({ id: m.id, icon: at(m.shape.icon), names: m.shape.names?.map(at) });
     }
     const view = this.map.getPixelBounds();
     const [left, top] = [view.min!.x, view.min!.y];
     // Without a watch on their sizes, the buttons are measured each time.
     const boxes = (this.resizes && this.overlayBoxes) ?? this.measureOverlays();
-    const obstacles = boxes.map((b): ScreenBox => ({ left: left + b.left, top: top + b.top, right: left + b.right, bottom: top + b.bottom }));
-    this.places = placeMarkerNames(placed, { selectedId: this.selected, view: { left, top, right: view.max!.x, bottom: view.max!.y }, obstacles });
+    const obstacles = boxes.map((b): ScreenBox => ({
+      left: left + b.left,
+      top: top + b.top,
+      right: left + b.right,
+      bottom: top + b.bottom,
+    }));
+    this.places = placeMarkerNames(placed, {
+      selectedId: this.selected,
+      view: { left, top, right: view.max!.x, bottom: view.max!.y },
+      obstacles,
+    });
     for (const entry of this.shown.values()) this.showName(entry);
   }
 
@@ -350,7 +376,13 @@ export class LeafletSurface implements MapSurface {
   }
 
   fitBounds(south: number, west: number, north: number, east: number, padding: number): void {
-    this.moveCamera(() => this.map.fitBounds(L.latLngBounds([south, west], [north, east]), { padding: [padding, padding], animate: true, maxZoom: 18 }));
+    this.moveCamera(() =>
+      this.map.fitBounds(L.latLngBounds([south, west], [north, east]), {
+        padding: [padding, padding],
+        animate: true,
+        maxZoom: 18,
+      }),
+    );
   }
 
   visibleRegion() {

@@ -3,10 +3,27 @@ import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';
-import { categoryPicture, iconCacheKey, isActiveStore, isTreasureOpened, ratingLine, storeMarkerId, treasureAsset } from './markerIcons';
-import { MapViewState, type MapIconFactory, type MapMarker, type MapSurface, type MarkerIcon, type MarkerPicture, type StoreMarkerFace } from './MapViewState';
+import {
+  categoryPicture,
+  iconCacheKey,
+  isActiveStore,
+  isTreasureOpened,
+  ratingLine,
+  storeMarkerId,
+  treasureAsset,
+} from './markerIcons';
+import {
+  MapViewState,
+  type MapIconFactory,
+  type MapMarker,
+  type MapSurface,
+  type MarkerIcon,
+  type MarkerPicture,
+  type StoreMarkerFace,
+} from './MapViewState';
 
-const store = (id: string, fields: Partial<NearbyStoreInit> = {}) => new NearbyStore({ id, name: `매장 ${id}`, latitude: 37.56, longitude: 126.98, distanceKm: 0, ...fields });
+const store = (id: string, fields: Partial<NearbyStoreInit> = {}) =>
+  new NearbyStore({ id, name: `매장 ${id}`, latitude: 37.56, longitude: 126.98, distanceKm: 0, ...fields });
 const treasure = (id: string, fields: Partial<Record<'type' | 'resetMode' | 'claimedByUserId', unknown>> = {}) =>
   TreasureHunt.create((b) => {
     b.id = id;
@@ -35,20 +52,40 @@ describe('marker decisions', () => {
   });
 
   it('names markers of stores without an id by their place, so two never share one', () => {
-    expect([storeMarkerId(store(''), 0), storeMarkerId(store(''), 3), storeMarkerId(store('x'), 1)]).toEqual(['g_0', 'g_3', 'x']);
+    expect([storeMarkerId(store(''), 0), storeMarkerId(store(''), 3), storeMarkerId(store('x'), 1)]).toEqual([
+      'g_0',
+      'g_3',
+      'x',
+    ]);
   });
 
   it.each([
-    ['an active store shows its category picture in colour', { activeZunaroCount: 1, categoryImage: '/c.png' }, { address: '/c.png', grey: false }],
+    [
+      'an active store shows its category picture in colour',
+      { activeZunaroCount: 1, categoryImage: '/c.png' },
+      { address: '/c.png', grey: false },
+    ],
     ['an inactive one in grey', { activeZunaroCount: 0, categoryImage: '/c.png' }, { address: '/c.png', grey: true }],
-    ['without one, the app\'s active picture in colour', { remainingQuantity: 3 }, { address: '/assets/images/active_zunaro.png', grey: false }],
-    ['without one, the app\'s inactive picture in colour', {}, { address: '/assets/images/deactive_zunaro.png', grey: false }],
+    [
+      "without one, the app's active picture in colour",
+      { remainingQuantity: 3 },
+      { address: '/assets/images/active_zunaro.png', grey: false },
+    ],
+    [
+      "without one, the app's inactive picture in colour",
+      {},
+      { address: '/assets/images/deactive_zunaro.png', grey: false },
+    ],
   ])('category picture: %s', (_, fields, expected) => {
     expect(categoryPicture(store('s', fields))).toEqual(expected);
   });
 
   it('writes the rating line as the star, a space and one decimal, and none without a rating', () => {
-    expect([ratingLine(4), ratingLine(4.25), ratingLine(undefined)]).toEqual(['\u2B50\uFE0F 4.0', '\u2B50\uFE0F 4.3', undefined]);
+    expect([ratingLine(4), ratingLine(4.25), ratingLine(undefined)]).toEqual([
+      '\u2B50\uFE0F 4.0',
+      '\u2B50\uFE0F 4.3',
+      undefined,
+    ]);
   });
 
   it.each([
@@ -84,7 +121,14 @@ class FakeIcons implements MapIconFactory {
   async composeStoreIcon(s: NearbyStore, skeleton: boolean): Promise<StoreMarkerFace> {
     this.composed.push(`${s.id}${skeleton ? ':skel' : ''}`);
     if (this.hold && !skeleton) await new Promise<void>((r) => this.waiting.push(r));
-    return { kind: 'store', name: s.name, rating: undefined, thumbnail: skeleton ? undefined : `${s.id}.png`, category: undefined, greyCategory: false };
+    return {
+      kind: 'store',
+      name: s.name,
+      rating: undefined,
+      thumbnail: skeleton ? undefined : `${s.id}.png`,
+      category: undefined,
+      greyCategory: false,
+    };
   }
   async treasureIcon(asset: string): Promise<MarkerPicture> {
     if (this.failTreasures.has(asset)) throw new Error('no picture');
@@ -177,7 +221,18 @@ describe('markers and camera', () => {
         rounds.push(markers.map((m) => look(m.icon)));
       }
     })();
-    const map = new MapViewState({ stores: [a, b] }, { icons, location: () => location, isClaimed: () => false, openStoreCard: () => {}, textWidth: () => 60, pixelRatio: () => 2, iconCache: new Map([[iconCacheKey(a, false), readied]]) });
+    const map = new MapViewState(
+      { stores: [a, b] },
+      {
+        icons,
+        location: () => location,
+        isClaimed: () => false,
+        openStoreCard: () => {},
+        textWidth: () => 60,
+        pixelRatio: () => 2,
+        iconCache: new Map([[iconCacheKey(a, false), readied]]),
+      },
+    );
     map.initState();
     map.onMapCreated(counting);
     await vi.waitFor(() => expect(rounds).toHaveLength(1));
@@ -192,7 +247,18 @@ describe('markers and camera', () => {
 
     // Every look readied: one round, and nothing drawn again once the pictures are looked up.
     rounds.length = 0;
-    const again = new MapViewState({ stores: [a, b] }, { icons, location: () => location, isClaimed: () => false, openStoreCard: () => {}, textWidth: () => 60, pixelRatio: () => 2, iconCache: map.composedIconCache });
+    const again = new MapViewState(
+      { stores: [a, b] },
+      {
+        icons,
+        location: () => location,
+        isClaimed: () => false,
+        openStoreCard: () => {},
+        textWidth: () => 60,
+        pixelRatio: () => 2,
+        iconCache: map.composedIconCache,
+      },
+    );
     again.initState();
     again.onMapCreated(counting);
     await vi.advanceTimersByTimeAsync(200);
@@ -202,8 +268,18 @@ describe('markers and camera', () => {
 
   it.each([
     ['one store plus treasures goes to the store at zoom 18', [store('a')], [treasure('t1')], ['to 37.56,126.98 z18']],
-    ['several stores fit their bounds widened by 20 % with padding 100', [store('a', { latitude: 37.5, longitude: 127 }), store('b', { latitude: 37.6, longitude: 127.2 })], [], ['fit 37.4800,126.9600,37.6200,127.2400 p100']],
-    ['stores at one point give bounds of zero span', [store('a'), store('b')], [], ['fit 37.5600,126.9800,37.5600,126.9800 p100']],
+    [
+      'several stores fit their bounds widened by 20 % with padding 100',
+      [store('a', { latitude: 37.5, longitude: 127 }), store('b', { latitude: 37.6, longitude: 127.2 })],
+      [],
+      ['fit 37.4800,126.9600,37.6200,127.2400 p100'],
+    ],
+    [
+      'stores at one point give bounds of zero span',
+      [store('a'), store('b')],
+      [],
+      ['fit 37.5600,126.9800,37.5600,126.9800 p100'],
+    ],
   ])('%s', async (_, stores, treasures, camera) => {
     const map = mapWith({ stores, treasures });
     await built(map);
@@ -226,7 +302,13 @@ describe('markers and camera', () => {
 
   it('puts treasure markers above stores, centred, and leaves out one whose picture fails', async () => {
     icons.failTreasures.add('assets/images/box_close_red.png');
-    const map = mapWith({ stores: [], treasures: [treasure('t1', { type: TreasureType.Shared }), treasure('t2', { type: TreasureType.Custom, resetMode: 'fcfs_daily' })] });
+    const map = mapWith({
+      stores: [],
+      treasures: [
+        treasure('t1', { type: TreasureType.Shared }),
+        treasure('t2', { type: TreasureType.Custom, resetMode: 'fcfs_daily' }),
+      ],
+    });
     map.onMapCreated(surface);
     await vi.advanceTimersByTimeAsync(100);
     expect(surface.markers.map((m) => [m.id, m.zIndex, m.anchor.join(',')])).toEqual([['treasure_t1', 10, '0.5,0.5']]);
@@ -249,7 +331,7 @@ describe('markers and camera', () => {
     map.dispose();
   });
 
-  it('tells each time the stores\' first markers are on the map, before their full pictures, and for no stores too', async () => {
+  it("tells each time the stores' first markers are on the map, before their full pictures, and for no stores too", async () => {
     icons.hold = true;
     const shown: string[][] = [];
     const onMarkersShown = () => shown.push(surface.markers.map((m) => look(m.icon)));
@@ -349,7 +431,8 @@ describe('markers and camera', () => {
 });
 
 describe('the same stores in a new list', () => {
-  const truck = (fields: Partial<NearbyStoreInit> = {}) => store('truck', { isMovable: true, latitude: 37.5, longitude: 127, ...fields });
+  const truck = (fields: Partial<NearbyStoreInit> = {}) =>
+    store('truck', { isMovable: true, latitude: 37.5, longitude: 127, ...fields });
   const fixed = store('fixed', { latitude: 37.51 });
   let map: MapViewState;
   beforeEach(async () => {

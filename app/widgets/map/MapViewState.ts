@@ -17,8 +17,25 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
 import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX, type MarkerShape } from './markerIcons';
-import type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MapSurface';
+import {
+  iconCacheKey,
+  isTreasureOpened,
+  storeMarkerId,
+  storeMarkerShape,
+  treasureAsset,
+  treasureMarkerShape,
+  TREASURE_MARKER_PREFIX,
+  type MarkerShape,
+} from './markerIcons';
+import type {
+  MapCamera,
+  MapIconFactory,
+  MapMarker,
+  MapSurface,
+  MarkerIcon,
+  MarkerPicture,
+  StoreMarkerFace,
+} from './MapSurface';
 
 const log = componentLogger('GoogleMapViewWidget');
 
@@ -30,7 +47,15 @@ export const FIT_PADDING = 100;
 export const POSITION_TIME_LIMIT_MS = 10_000;
 export const MARKER_MOVE_DEGREES = 0.0001;
 
-export type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MapSurface';
+export type {
+  MapCamera,
+  MapIconFactory,
+  MapMarker,
+  MapSurface,
+  MarkerIcon,
+  MarkerPicture,
+  StoreMarkerFace,
+} from './MapSurface';
 
 export interface MapViewParams {
   latitude?: number;
@@ -179,7 +204,13 @@ export class MapViewState extends ViewState {
     try {
       // A full look readied ahead is placed at once: the skeleton would only be swapped for it.
       const firstLooks = await Promise.all(
-        stores.map((store) => this.composedIconCache.get(iconCacheKey(store, false)) ?? this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(() => undefined)),
+        stores.map(
+          (store) =>
+            this.composedIconCache.get(iconCacheKey(store, false)) ??
+            this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(
+              () => undefined,
+            ),
+        ),
       );
       if (generation !== this.buildGeneration) return;
       // The same stores may have come again meanwhile (a merged event): place their latest state.
@@ -208,7 +239,17 @@ export class MapViewState extends ViewState {
   }
 
   private storeMarker(store: NearbyStore, index: number, icon: MarkerIcon): MapMarker {
-    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], shape: this.storeShape(icon), zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
+    return {
+      id: storeMarkerId(store, index),
+      latitude: store.latitude,
+      longitude: store.longitude,
+      icon,
+      anchor: [0.5, 1],
+      shape: this.storeShape(icon),
+      zIndex: 0,
+      label: store.name || '매장',
+      onTap: () => this.onMarkerTap(store),
+    };
   }
 
   /** Where a store's card and picture lie; a store shown as a plain picture has no name to place. */
@@ -244,7 +285,9 @@ export class MapViewState extends ViewState {
   private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number): Promise<void> {
     try {
       if (generation !== this.buildGeneration) return;
-      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false));
+      const icon = await this.getComposedIcon(iconCacheKey(store, false), () =>
+        this.deps.icons.composeStoreIcon(store, false),
+      );
       if (!this.mounted || generation !== this.buildGeneration) return;
       const marker = this.markers.get(markerId);
       if (!marker || marker.icon === icon) return;
@@ -269,10 +312,18 @@ export class MapViewState extends ViewState {
       const id = storeMarkerId(store, i);
       const marker = this.markers.get(id);
       if (!marker) return;
-      const shift = Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES || Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
-      this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), label: store.name || '매장', onTap: () => this.onMarkerTap(store) });
+      const shift =
+        Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES ||
+        Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
+      this.putMarker({
+        ...marker,
+        ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}),
+        label: store.name || '매장',
+        onTap: () => this.onMarkerTap(store),
+      });
       moved ||= shift;
-      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration);
+      if (iconCacheKey(store, false) !== iconCacheKey(previous, false))
+        void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration);
     });
     // A moved store shows at once; a new tap target can wait for the next flush.
     if (moved) this.showMarkersNow();
@@ -310,10 +361,21 @@ export class MapViewState extends ViewState {
       }
       const lats = stores.map((m) => m.latitude);
       const lngs = stores.map((m) => m.longitude);
-      const [minLat, maxLat, minLng, maxLng] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
+      const [minLat, maxLat, minLng, maxLng] = [
+        Math.min(...lats),
+        Math.max(...lats),
+        Math.min(...lngs),
+        Math.max(...lngs),
+      ];
       const dLat = maxLat - minLat;
       const dLng = maxLng - minLng;
-      surface.fitBounds(minLat - 0.2 * dLat, minLng - 0.2 * dLng, maxLat + 0.2 * dLat, maxLng + 0.2 * dLng, FIT_PADDING);
+      surface.fitBounds(
+        minLat - 0.2 * dLat,
+        minLng - 0.2 * dLng,
+        maxLat + 0.2 * dLat,
+        maxLng + 0.2 * dLng,
+        FIT_PADDING,
+      );
     } catch (e) {
       log('⚠️', `카메라 맞춤 실패: ${errText(e)}`);
     }
@@ -459,7 +521,13 @@ export class MapViewState extends ViewState {
     try {
       const region = this.surface?.visibleRegion();
       if (!this.surface || !region) return;
-      this.surface.setCamera((region.north + region.south) / 2, (region.east + region.west) / 2, this.currentZoom, 0, 0);
+      this.surface.setCamera(
+        (region.north + region.south) / 2,
+        (region.east + region.west) / 2,
+        this.currentZoom,
+        0,
+        0,
+      );
       this.render(() => (this.currentBearing = 0));
     } catch {
       // dropped silently
@@ -485,7 +553,11 @@ export class MapViewState extends ViewState {
   updateMarkerPosition(storeId: string, latitude: number, longitude: number): void {
     const marker = this.markers.get(storeId);
     if (!marker) return;
-    if (Math.abs(marker.latitude - latitude) <= MARKER_MOVE_DEGREES && Math.abs(marker.longitude - longitude) <= MARKER_MOVE_DEGREES) return;
+    if (
+      Math.abs(marker.latitude - latitude) <= MARKER_MOVE_DEGREES &&
+      Math.abs(marker.longitude - longitude) <= MARKER_MOVE_DEGREES
+    )
+      return;
     this.putMarker({ ...marker, latitude, longitude });
     this.showMarkersNow();
   }

@@ -10,7 +10,8 @@ import type { MapIconFactory, MarkerIcon } from './MapViewState';
 
 export { browserMarkerIcons } from './markerIconFactory';
 
-export const devicePixelRatio = (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+export const devicePixelRatio = (): number =>
+  typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 
 /** Looks by key, shared by every map of the app. */
 export const markerIconCache = new Map<string, MarkerIcon>();
@@ -21,7 +22,12 @@ export const markerIconCache = new Map<string, MarkerIcon>();
  * as the skeletons are there, so `onSkeletons` is told when they are. Failures are left for the
  * map to try again.
  */
-export async function prepareMarkerIcons(stores: readonly NearbyStore[], icons: MapIconFactory, onSkeletons: () => void = () => {}, cache: Map<string, MarkerIcon> = markerIconCache): Promise<void> {
+export async function prepareMarkerIcons(
+  stores: readonly NearbyStore[],
+  icons: MapIconFactory,
+  onSkeletons: () => void = () => {},
+  cache: Map<string, MarkerIcon> = markerIconCache,
+): Promise<void> {
   for (const skeleton of [true, false]) {
     await Promise.all(
       stores.map(async (store) => {

@@ -4,12 +4,26 @@ import { NetworkImageCache } from '@lib/cache/network_image/NetworkImageCache';
 import { PUBLIC_PICTURE, REFUSED_PICTURES } from '@lib/testing/outsidePictures';
 import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';
 import { iconCacheKey } from './markerIcons';
-import { BrowserMarkerIconFactory, cachedThumbnails, type PictureDecoder, type ThumbnailSource } from './markerIconFactory';
+import {
+  BrowserMarkerIconFactory,
+  cachedThumbnails,
+  type PictureDecoder,
+  type ThumbnailSource,
+} from './markerIconFactory';
 import { prepareMarkerIcons } from './markerIconCache';
 import type { MarkerIcon } from './MapViewState';
 
 const store = (id: string, fields: Partial<NearbyStoreInit> = {}) =>
-  new NearbyStore({ id, name: `매장 ${id}`, latitude: 37.56, longitude: 126.98, distanceKm: 0, mainThumbnailImageUrl: `/thumb/${id}.png`, categoryImage: '/cat/cafe.png', ...fields });
+  new NearbyStore({
+    id,
+    name: `매장 ${id}`,
+    latitude: 37.56,
+    longitude: 126.98,
+    distanceKm: 0,
+    mainThumbnailImageUrl: `/thumb/${id}.png`,
+    categoryImage: '/cat/cafe.png',
+    ...fields,
+  });
 
 /** Decodes every address but the failing ones, and notes what it was asked for. */
 function decoder(failing: readonly string[] = []): PictureDecoder & { asked: string[] } {
@@ -24,14 +38,24 @@ function decoder(failing: readonly string[] = []): PictureDecoder & { asked: str
 }
 
 /** Thumbnails decoded by `decode` at their own addresses. */
-const direct = (decode: PictureDecoder): ThumbnailSource => async (address) => ((await decode(address)) ? address : undefined);
+const direct =
+  (decode: PictureDecoder): ThumbnailSource =>
+  async (address) =>
+    (await decode(address)) ? address : undefined;
 const factory = (decode: PictureDecoder) => new BrowserMarkerIconFactory(direct(decode), decode);
 
 describe('BrowserMarkerIconFactory', () => {
   it('draws a skeleton with its category picture and no thumbnail, asking for no thumbnail', async () => {
     const decode = decoder();
     const face = await factory(decode).composeStoreIcon(store('a', { rating: 4.5 }), true);
-    expect(face).toEqual({ kind: 'store', name: '매장 a', rating: '\u2B50\uFE0F 4.5', thumbnail: undefined, category: '/cat/cafe.png', greyCategory: true });
+    expect(face).toEqual({
+      kind: 'store',
+      name: '매장 a',
+      rating: '\u2B50\uFE0F 4.5',
+      thumbnail: undefined,
+      category: '/cat/cafe.png',
+      greyCategory: true,
+    });
     expect(decode.asked).toEqual(['/cat/cafe.png']);
   });
 
@@ -39,26 +63,45 @@ describe('BrowserMarkerIconFactory', () => {
     ['a decoded thumbnail is shown', {}, [], '/thumb/a.png', '/cat/cafe.png'],
     ['a thumbnail that fails leaves the grey square', {}, ['/thumb/a.png'], undefined, '/cat/cafe.png'],
     ['a category picture that fails is left out', {}, ['/cat/cafe.png'], '/thumb/a.png', undefined],
-    ['the main picture stands in for a missing thumbnail', { mainThumbnailImageUrl: undefined, mainImageUrl: '/main/a.png' }, [], '/main/a.png', '/cat/cafe.png'],
+    [
+      'the main picture stands in for a missing thumbnail',
+      { mainThumbnailImageUrl: undefined, mainImageUrl: '/main/a.png' },
+      [],
+      '/main/a.png',
+      '/cat/cafe.png',
+    ],
     ['an empty address gives no picture', { mainThumbnailImageUrl: '' }, [], undefined, '/cat/cafe.png'],
   ])('full look: %s', async (_, fields, failing, thumbnail, category) => {
-    const face = await factory(decoder(failing)).composeStoreIcon(store('a', { activeZunaroCount: 1, ...fields }), false);
+    const face = await factory(decoder(failing)).composeStoreIcon(
+      store('a', { activeZunaroCount: 1, ...fields }),
+      false,
+    );
     expect(face).toMatchObject({ thumbnail, category, greyCategory: false });
   });
 
-  it('shows a store\'s public thumbnail and asks for no refused one, leaving the grey square', async () => {
+  it("shows a store's public thumbnail and asks for no refused one, leaving the grey square", async () => {
     const decode = decoder();
     const icons = factory(decode);
-    expect((await icons.composeStoreIcon(store('a', { mainThumbnailImageUrl: PUBLIC_PICTURE }), false)).thumbnail).toBe(PUBLIC_PICTURE);
+    expect((await icons.composeStoreIcon(store('a', { mainThumbnailImageUrl: PUBLIC_PICTURE }), false)).thumbnail).toBe(
+      PUBLIC_PICTURE,
+    );
     for (const address of REFUSED_PICTURES) {
-      expect(await icons.composeStoreIcon(store('b', { mainThumbnailImageUrl: address, categoryImage: address }), false)).toMatchObject({ thumbnail: undefined, category: undefined });
+      expect(
+        await icons.composeStoreIcon(store('b', { mainThumbnailImageUrl: address, categoryImage: address }), false),
+      ).toMatchObject({ thumbnail: undefined, category: undefined });
     }
     expect(decode.asked.filter((a) => a !== '/cat/cafe.png')).toEqual([PUBLIC_PICTURE]);
   });
 
   it('shows a treasure box at 22 logical pixels once its picture is decoded, and fails without it', async () => {
     const icons = factory(decoder(['/assets/images/box_open_red.png']));
-    expect(await icons.treasureIcon('assets/images/box_close_gold.png', 2)).toEqual({ kind: 'picture', url: '/assets/images/box_close_gold.png', width: 44, height: 44, pixelRatio: 2 });
+    expect(await icons.treasureIcon('assets/images/box_close_gold.png', 2)).toEqual({
+      kind: 'picture',
+      url: '/assets/images/box_close_gold.png',
+      width: 44,
+      height: 44,
+      pixelRatio: 2,
+    });
     await expect(icons.treasureIcon('assets/images/box_open_red.png', 2)).rejects.toThrow();
   });
 });
@@ -67,8 +110,14 @@ describe('cachedThumbnails', () => {
   const ADDRESS = 'https://cdn.example.kr/stores/a.jpg';
   /** The picture cache as on the first screen, before its index runs: every miss is a request. */
   function cacheServing(status = 200) {
-    const fetch = vi.fn(async () => new Response(status === 200 ? '가게 사진' : '없음', { status, headers: { 'content-type': 'image/jpeg' } }));
-    const cache = new NetworkImageCache({ indexGate: { isOpen: false, opened: new Promise<void>(() => {}) }, fetch: fetch as unknown as typeof globalThis.fetch });
+    const fetch = vi.fn(
+      async () =>
+        new Response(status === 200 ? '가게 사진' : '없음', { status, headers: { 'content-type': 'image/jpeg' } }),
+    );
+    const cache = new NetworkImageCache({
+      indexGate: { isOpen: false, opened: new Promise<void>(() => {}) },
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
     return { cache, fetch };
   }
 
@@ -108,17 +157,20 @@ describe('cachedThumbnails', () => {
     ['cannot be fetched', 404, false, 2],
     // Its bytes are held as the list's are: tried again, they are decoded again, not fetched.
     ['cannot be decoded', 200, true, 1],
-  ])('leaves out a thumbnail that %s, and tries it again when next asked for', async (_, status, undecodable, requests) => {
-    const { cache, fetch } = cacheServing(status);
-    const asked: string[] = [];
-    const thumbnails = cachedThumbnails(async (address) => (asked.push(address), !undecodable), cache);
-    expect(await thumbnails(ADDRESS)).toBeUndefined();
-    expect(await thumbnails(ADDRESS)).toBeUndefined();
-    expect(fetch).toHaveBeenCalledTimes(requests);
-    // An address made for a picture that cannot be drawn is let go.
-    for (const address of asked) expect(resolveObjectURL(address)).toBeUndefined();
-    expect(asked).toHaveLength(undecodable ? 2 : 0);
-  });
+  ])(
+    'leaves out a thumbnail that %s, and tries it again when next asked for',
+    async (_, status, undecodable, requests) => {
+      const { cache, fetch } = cacheServing(status);
+      const asked: string[] = [];
+      const thumbnails = cachedThumbnails(async (address) => (asked.push(address), !undecodable), cache);
+      expect(await thumbnails(ADDRESS)).toBeUndefined();
+      expect(await thumbnails(ADDRESS)).toBeUndefined();
+      expect(fetch).toHaveBeenCalledTimes(requests);
+      // An address made for a picture that cannot be drawn is let go.
+      for (const address of asked) expect(resolveObjectURL(address)).toBeUndefined();
+      expect(asked).toHaveLength(undecodable ? 2 : 0);
+    },
+  );
 });
 
 describe('prepareMarkerIcons', () => {
@@ -129,7 +181,12 @@ describe('prepareMarkerIcons', () => {
     const cached = { kind: 'picture', url: 'kept', width: 1, height: 1, pixelRatio: 1 } as const;
     cache.set(iconCacheKey(stores[1]!, false), cached);
     let skeletonsAtCue = 0;
-    await prepareMarkerIcons(stores, factory(decode), () => (skeletonsAtCue = [...cache.keys()].filter((k) => k.endsWith('|skel')).length), cache);
+    await prepareMarkerIcons(
+      stores,
+      factory(decode),
+      () => (skeletonsAtCue = [...cache.keys()].filter((k) => k.endsWith('|skel')).length),
+      cache,
+    );
     expect(skeletonsAtCue).toBe(2);
     expect(decode.asked.filter((a) => a.startsWith('/thumb/'))).toEqual(['/thumb/a.png']);
     expect(cache.get(iconCacheKey(stores[1]!, false))).toBe(cached);

@@ -118,8 +118,18 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
   async composeStoreIcon(store: NearbyStore, skeleton: boolean): Promise<StoreMarkerFace> {
     const category = categoryPicture(store);
     // A missing category picture only leaves it out; a missing thumbnail leaves the grey square.
-    const [categoryShown, thumbnail] = await Promise.all([this.picture(category.address), skeleton ? undefined : this.thumbnail(thumbnailAddress(store))]);
-    return { kind: 'store', name: store.name, rating: ratingLine(store.rating), thumbnail, category: categoryShown, greyCategory: category.grey };
+    const [categoryShown, thumbnail] = await Promise.all([
+      this.picture(category.address),
+      skeleton ? undefined : this.thumbnail(thumbnailAddress(store)),
+    ]);
+    return {
+      kind: 'store',
+      name: store.name,
+      rating: ratingLine(store.rating),
+      thumbnail,
+      category: categoryShown,
+      greyCategory: category.grey,
+    };
   }
 
   async treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerPicture> {
@@ -144,4 +154,5 @@ export function sharedThumbnails(pictures: ThumbnailCache): ThumbnailSource {
 }
 
 /** The app's marker looks, their thumbnails from `pictures`, the app's picture cache. */
-export const browserMarkerIcons = (pictures: ThumbnailCache): BrowserMarkerIconFactory => new BrowserMarkerIconFactory(sharedThumbnails(pictures));
+export const browserMarkerIcons = (pictures: ThumbnailCache): BrowserMarkerIconFactory =>
+  new BrowserMarkerIconFactory(sharedThumbnails(pictures));

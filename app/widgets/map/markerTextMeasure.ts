@@ -18,7 +18,10 @@ function canvasContext(): TextMetrics2d | undefined {
 const widths = new Map<string, number>();
 
 /** The text column's width of a face in `family`; without a canvas, the narrowest column. */
-export function markerTextMeasure(family: string, context: () => TextMetrics2d | undefined = canvasContext): (face: StoreMarkerFace) => number {
+export function markerTextMeasure(
+  family: string,
+  context: () => TextMetrics2d | undefined = canvasContext,
+): (face: StoreMarkerFace) => number {
   const fonts = markerFonts(family);
   let metrics: TextMetrics2d | undefined;
   const measure = (font: string, text: string): number => {
@@ -31,7 +34,10 @@ export function markerTextMeasure(family: string, context: () => TextMetrics2d |
     const key = `${family}\u0000${face.name}\u0000${face.rating ?? ''}`;
     let width = widths.get(key);
     if (width === undefined) {
-      width = markerTextWidth(measure(fonts.name, face.name), face.rating === undefined ? undefined : measure(fonts.rating, face.rating));
+      width = markerTextWidth(
+        measure(fonts.name, face.name),
+        face.rating === undefined ? undefined : measure(fonts.rating, face.rating),
+      );
       widths.set(key, width);
     }
     return width;

@@ -33,7 +33,9 @@ function overlaps(a: ScreenBox, b: ScreenBox): boolean {
 }
 
 function inside(box: ScreenBox, view: ScreenBox | undefined): boolean {
-  return !view || (box.left >= view.left && box.right <= view.right && box.top >= view.top && box.bottom <= view.bottom);
+  return (
+    !view || (box.left >= view.left && box.right <= view.right && box.top >= view.top && box.bottom <= view.bottom)
+  );
 }
 
 /** Boxes by the buckets they touch, each box kept with the marker it belongs to. */
@@ -78,13 +80,17 @@ export interface NamePlacing {
  * For each marker whose name is drawn, the index of its place among its `names`; `markers` in
  * the order of their rank.
  */
-export function placeMarkerNames(markers: readonly PlacedMarker[], { selectedId, view, obstacles = [] }: NamePlacing = {}): Map<string, number> {
+export function placeMarkerNames(
+  markers: readonly PlacedMarker[],
+  { selectedId, view, obstacles = [] }: NamePlacing = {},
+): Map<string, number> {
   const icons = new BoxGrid();
   markers.forEach((m, i) => icons.add(i, m.icon));
   for (const box of obstacles) icons.add(-1, box);
   const names = new BoxGrid();
   const placed = new Map<string, number>();
-  const selected = selectedId === undefined ? -1 : markers.findIndex((m) => m.id === selectedId && (m.names?.length ?? 0) > 0);
+  const selected =
+    selectedId === undefined ? -1 : markers.findIndex((m) => m.id === selectedId && (m.names?.length ?? 0) > 0);
   if (selected >= 0) {
     names.add(selected, markers[selected]!.names![0]!);
     placed.set(markers[selected]!.id, 0);

@@ -3,14 +3,24 @@ import { describe, expect, it } from 'vitest';
 import type { StoreMarkerFace } from './MapViewState';
 import { fillStoreMarker, placeStoreMarkerName, warmStoreMarkerFaces } from './storeMarkerElement';
 
-const face = (fields: Partial<StoreMarkerFace> = {}): StoreMarkerFace => ({ kind: 'store', name: '별빛 카페', rating: '\u2B50\uFE0F 4.5', thumbnail: '/thumb.png', category: '/cafe.png', greyCategory: false, ...fields });
+const face = (fields: Partial<StoreMarkerFace> = {}): StoreMarkerFace => ({
+  kind: 'store',
+  name: '별빛 카페',
+  rating: '\u2B50\uFE0F 4.5',
+  thumbnail: '/thumb.png',
+  category: '/cafe.png',
+  greyCategory: false,
+  ...fields,
+});
 
 function drawn(look: StoreMarkerFace, root = document.createElement('div')) {
   fillStoreMarker(root, look);
   const thumb = root.querySelector<HTMLElement>('.za-marker-thumb')!;
   const category = root.querySelector<HTMLElement>('.za-marker-category')!;
   // A category picture is a rule of the page's marker style sheet, by class.
-  const rules = [...(document.getElementById('za-marker-pictures') as HTMLStyleElement).sheet!.cssRules] as CSSStyleRule[];
+  const rules = [
+    ...(document.getElementById('za-marker-pictures') as HTMLStyleElement).sheet!.cssRules,
+  ] as CSSStyleRule[];
   const categoryRule = rules.find((rule) => [...category.classList].some((name) => rule.selectorText === `.${name}`));
   return {
     root,
@@ -24,11 +34,19 @@ function drawn(look: StoreMarkerFace, root = document.createElement('div')) {
 
 describe('fillStoreMarker', () => {
   it('draws the name, the rating line, the thumbnail in its frame and the category picture', () => {
-    expect(drawn(face())).toMatchObject({ name: '별빛 카페', rating: '\u2B50\uFE0F 4.5', thumbnail: 'url("/thumb.png")', category: 'url("/cafe.png")', grey: false });
+    expect(drawn(face())).toMatchObject({
+      name: '별빛 카페',
+      rating: '\u2B50\uFE0F 4.5',
+      thumbnail: 'url("/thumb.png")',
+      category: 'url("/cafe.png")',
+      grey: false,
+    });
   });
 
   it('leaves the grey square, the rating line and the category picture out when the look has none', () => {
-    const { root, thumbnail, rating, category } = drawn(face({ thumbnail: undefined, rating: undefined, category: undefined }));
+    const { root, thumbnail, rating, category } = drawn(
+      face({ thumbnail: undefined, rating: undefined, category: undefined }),
+    );
     expect([thumbnail, rating, category]).toEqual(['', undefined, undefined]);
     expect(root.querySelector('.za-marker-category')).not.toBeNull();
   });
@@ -42,8 +60,13 @@ describe('fillStoreMarker', () => {
 
   it('keeps an outside address inside its own picture address', () => {
     const hostile = '/a.png"); } .za-marker-card { display: none; } .x { background: url("';
-    expect(drawn(face({ thumbnail: hostile, category: hostile }))).toMatchObject({ thumbnail: expect.stringContaining('url('), category: expect.stringContaining('url(') });
-    const rules = [...(document.getElementById('za-marker-pictures') as HTMLStyleElement).sheet!.cssRules] as CSSStyleRule[];
+    expect(drawn(face({ thumbnail: hostile, category: hostile }))).toMatchObject({
+      thumbnail: expect.stringContaining('url('),
+      category: expect.stringContaining('url('),
+    });
+    const rules = [
+      ...(document.getElementById('za-marker-pictures') as HTMLStyleElement).sheet!.cssRules,
+    ] as CSSStyleRule[];
     expect(rules.every((rule) => rule.selectorText.startsWith('.za-marker-pic-'))).toBe(true);
   });
 
@@ -59,7 +82,9 @@ describe('fillStoreMarker', () => {
     const after = drawn(next, root);
     expect(root.querySelector('.za-marker-text') === words).toBe(kept);
     expect(after).toMatchObject({ name: next.name, rating: next.rating, thumbnail, grey: next.greyCategory });
-    expect(root.querySelector('.za-marker-thumb')!.classList.contains('za-marker-shown')).toBe(next.thumbnail !== undefined);
+    expect(root.querySelector('.za-marker-thumb')!.classList.contains('za-marker-shown')).toBe(
+      next.thumbnail !== undefined,
+    );
   });
 
   it('draws the words again for another text column width, and for a card emptied by its marker', () => {
@@ -77,7 +102,11 @@ describe('fillStoreMarker', () => {
 
   it('takes a new look in place, holding one card', () => {
     const { root } = drawn(face({ thumbnail: undefined }));
-    expect(drawn(face({ name: '새 이름', greyCategory: true }), root)).toMatchObject({ name: '새 이름', thumbnail: 'url("/thumb.png")', grey: true });
+    expect(drawn(face({ name: '새 이름', greyCategory: true }), root)).toMatchObject({
+      name: '새 이름',
+      thumbnail: 'url("/thumb.png")',
+      grey: true,
+    });
     expect(root.querySelectorAll('.za-marker-card')).toHaveLength(1);
   });
 });
@@ -89,7 +118,7 @@ describe('placeStoreMarkerName', () => {
     expect(root.querySelector<HTMLElement>('.za-marker-text')!.style.width).toBe('121px');
   });
 
-  it('keeps one place class at a time, hides the card for no place, and keeps the look\'s classes', () => {
+  it("keeps one place class at a time, hides the card for no place, and keeps the look's classes", () => {
     const root = document.createElement('div');
     fillStoreMarker(root, face({ greyCategory: true }));
     const placeClasses = () => [...root.classList].filter((c) => c.startsWith('za-name-'));
@@ -113,10 +142,15 @@ describe('warmStoreMarkerFaces', () => {
     const tasks: (() => void)[] = [];
     const seen: number[] = [];
     const observer = new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement) seen.push(n.querySelectorAll('.za-marker-card').length);
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement) seen.push(n.querySelectorAll('.za-marker-card').length);
     });
     observer.observe(document.body, { childList: true });
-    const done = warmStoreMarkerFaces(Array.from({ length: 20 }, (_, i) => face({ name: `매장 ${i}` })), (run) => tasks.push(run));
+    const done = warmStoreMarkerFaces(
+      Array.from({ length: 20 }, (_, i) => face({ name: `매장 ${i}` })),
+      (run) => tasks.push(run),
+    );
     while (tasks.length > 0) tasks.shift()!();
     await done;
     await Promise.resolve();

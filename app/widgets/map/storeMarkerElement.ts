@@ -100,7 +100,9 @@ export function fillStoreMarker(root: HTMLElement, face: StoreMarkerFace, textWi
   text.append(part('za-marker-name', face.name));
   if (face.rating !== undefined) text.append(part('za-marker-rating', face.rating));
   card.append(frame, text);
-  const category = part(face.category === undefined ? 'za-marker-category' : `za-marker-category ${pictureClass(face.category)}`);
+  const category = part(
+    face.category === undefined ? 'za-marker-category' : `za-marker-category ${pictureClass(face.category)}`,
+  );
   root.replaceChildren(card, category);
 }
 
@@ -114,15 +116,26 @@ const WARM_CARDS_PER_TASK = 12;
  * frame for a few hundred milliseconds; the browser keeps both, so readying the map does it
  * ahead for the stores it will show.
  */
-export function warmStoreMarkerFaces(faces: readonly StoreMarkerFace[], nextTask: (run: () => void) => void = (run) => void setTimeout(run, 0)): Promise<void> {
-  const sample: StoreMarkerFace = { kind: 'store', name: '오늘의 할인 ZUNARO 1,234원', rating: '\u2B50\uFE0F 4.5', thumbnail: undefined, category: undefined, greyCategory: false };
+export function warmStoreMarkerFaces(
+  faces: readonly StoreMarkerFace[],
+  nextTask: (run: () => void) => void = (run) => void setTimeout(run, 0),
+): Promise<void> {
+  const sample: StoreMarkerFace = {
+    kind: 'store',
+    name: '오늘의 할인 ZUNARO 1,234원',
+    rating: '\u2B50\uFE0F 4.5',
+    thumbnail: undefined,
+    category: undefined,
+    greyCategory: false,
+  };
   const todo = [sample, ...faces];
   return new Promise((resolve) => {
     const step = () => {
       const box = document.createElement('div');
       box.setAttribute('aria-hidden', 'true');
       // Hidden and out of the flow, its layout contained: nothing else on the page is laid out again.
-      box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style paint';
+      box.style.cssText =
+        'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout style paint';
       for (const face of todo.splice(0, WARM_CARDS_PER_TASK)) {
         const card = document.createElement('div');
         fillStoreMarker(card, face);

@@ -61,12 +61,32 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 주문
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: ZA_SPACE.xxs, px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, text), bgcolor: alpha(color, 0.12) }}>
+            <Typography
+              component="span"
+              variant="labelSmall"
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: ZA_SPACE.xxs,
+                px: ZA_SPACE.xsPlus,
+                py: ZA_SPACE.xxs,
+                borderRadius: 2,
+                fontWeight: 700,
+                color: (t) => inkFor(t.palette.mode, text),
+                bgcolor: alpha(color, 0.12),
+              }}
+            >
               <Icon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
               {`${row.grade.label} ${row.score}`}
             </Typography>
           </Box>
-          <Typography variant="bodySmall" sx={{ color: row.line.warning ? (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText) : 'text.secondary', mt: ZA_SPACE.xxs }}>
+          <Typography
+            variant="bodySmall"
+            sx={{
+              color: row.line.warning ? (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText) : 'text.secondary',
+              mt: ZA_SPACE.xxs,
+            }}
+          >
             {row.line.text}
           </Typography>
         </Box>
@@ -82,11 +102,31 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 주문
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, row.accent.text), bgcolor: alpha(row.accent.color, 0.15) }}>
+            <Typography
+              component="span"
+              variant="labelSmall"
+              sx={{
+                px: ZA_SPACE.xsPlus,
+                py: ZA_SPACE.xxs,
+                borderRadius: 2,
+                fontWeight: 700,
+                color: (t) => inkFor(t.palette.mode, row.accent.text),
+                bgcolor: alpha(row.accent.color, 0.15),
+              }}
+            >
               {row.label}
             </Typography>
           </Box>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: ZA_SPACE.xxs, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            variant="bodySmall"
+            sx={{
+              color: 'text.secondary',
+              mt: ZA_SPACE.xxs,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {row.line}
           </Typography>
         </Box>
@@ -96,7 +136,18 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
   }
   return (
     <BagWidgetContainer padding={0} testId="my-packaging-widget">
-      <ButtonBase onClick={openHistory} sx={{ width: '100%', p: ZA_SPACE.lg, borderRadius: '20px', display: 'flex', alignItems: 'center', gap: ZA_SPACE.md, textAlign: 'left' }}>
+      <ButtonBase
+        onClick={openHistory}
+        sx={{
+          width: '100%',
+          p: ZA_SPACE.lg,
+          borderRadius: '20px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: ZA_SPACE.md,
+          textAlign: 'left',
+        }}
+      >
         {content}
       </ButtonBase>
     </BagWidgetContainer>

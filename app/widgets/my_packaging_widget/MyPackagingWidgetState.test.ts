@@ -4,17 +4,35 @@ import { User } from '@lib/src/models/User';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { MyPackagingWidgetState, packagingCardRow, type PackagingCardRow } from './MyPackagingWidgetState';
 
-const order = (status?: number) => PackagingOrderResponse.fromJson({ id: 'o', ...(status === undefined ? {} : { packagingStatus: status }) });
+const order = (status?: number) =>
+  PackagingOrderResponse.fromJson({ id: 'o', ...(status === undefined ? {} : { packagingStatus: status }) });
 const user = (f: Record<string, unknown>) => User.fromJson({ id: 'u', ...f });
-const summary = (row: PackagingCardRow) => (row.kind === 'summary' ? [row.grade.label, row.score, row.line.text, row.line.warning] : row.kind);
+const summary = (row: PackagingCardRow) =>
+  row.kind === 'summary' ? [row.grade.label, row.score, row.line.text, row.line.warning] : row.kind;
 const active = (row: PackagingCardRow) => (row.kind === 'order' ? [row.label, row.accent.color, row.line] : row.kind);
 
 describe('the packaging card rows', () => {
   it.each<[string, User | undefined, unknown[]]>([
-    ['no user: 180 and the empty line', undefined, ['잘 터진 주나로', 180, '매장에서 포장 주문을 하면 여기에 표시됩니다', false]],
-    ['69.6 shows 70 in the lowest grade with the warning', user({ packagingScore: 69.6 }), ['썩은 옥수수', 70, '⚠️ 포장 주문 불가 (신뢰도 회복 필요)', true]],
-    ['exactly 70 has no warning', user({ packagingScore: 70, packagingOrderCount: 2 }), ['알 옥수수', 70, '주문 2건', false]],
-    ['120 with 3 orders', user({ packagingScore: 120, packagingOrderCount: 3 }), ['덜 익은 옥수수', 120, '주문 3건', false]],
+    [
+      'no user: 180 and the empty line',
+      undefined,
+      ['잘 터진 주나로', 180, '매장에서 포장 주문을 하면 여기에 표시됩니다', false],
+    ],
+    [
+      '69.6 shows 70 in the lowest grade with the warning',
+      user({ packagingScore: 69.6 }),
+      ['썩은 옥수수', 70, '⚠️ 포장 주문 불가 (신뢰도 회복 필요)', true],
+    ],
+    [
+      'exactly 70 has no warning',
+      user({ packagingScore: 70, packagingOrderCount: 2 }),
+      ['알 옥수수', 70, '주문 2건', false],
+    ],
+    [
+      '120 with 3 orders',
+      user({ packagingScore: 120, packagingOrderCount: 3 }),
+      ['덜 익은 옥수수', 120, '주문 3건', false],
+    ],
   ])('%s', (_, u, expected) => {
     expect(summary(packagingCardRow(false, undefined, u))).toEqual(expected);
   });
@@ -74,7 +92,7 @@ describe('the packaging card', () => {
     expect(drawn).toBe(after);
   });
 
-  it('draws a trust score the user\'s owner read again, with no order change and no refresh of the card', async () => {
+  it("draws a trust score the user's owner read again, with no order change and no refresh of the card", async () => {
     const orders = new Orders();
     orders.set(undefined);
     const users = new ResourceStore<User | undefined>(user({ packagingScore: 175, packagingOrderCount: 1 }));

@@ -31,11 +31,20 @@ const ORDER_LINES = new Map<PackagingOrderStatus, string>([
 ]);
 
 /** What the card shows for a loaded state, an order (or none) and the signed-in user. */
-export function packagingCardRow(loading: boolean, order: PackagingOrderResponse | undefined, user: Pick<User, 'packagingScore' | 'packagingOrderCount'> | undefined): PackagingCardRow {
+export function packagingCardRow(
+  loading: boolean,
+  order: PackagingOrderResponse | undefined,
+  user: Pick<User, 'packagingScore' | 'packagingOrderCount'> | undefined,
+): PackagingCardRow {
   if (loading) return { kind: 'loading' };
   const status = order?.packagingStatus;
   if (order && status !== PackagingOrderStatus.PickedUp && status !== PackagingOrderStatus.Rejected) {
-    return { kind: 'order', accent: getStatusAccent(status), label: getStatusLabel(status), line: (status !== undefined ? ORDER_LINES.get(status) : undefined) ?? '포장 주문 진행 중' };
+    return {
+      kind: 'order',
+      accent: getStatusAccent(status),
+      label: getStatusLabel(status),
+      line: (status !== undefined ? ORDER_LINES.get(status) : undefined) ?? '포장 주문 진행 중',
+    };
   }
   const score = trustScoreOf(user);
   const count = user?.packagingOrderCount ?? 0;
@@ -51,7 +60,10 @@ export function packagingCardRow(loading: boolean, order: PackagingOrderResponse
 export const ICON_BOX_DEFAULT = ACCENT_PAIRS.violet;
 
 /** The signed-in user's owner as the card reads it: the trust score and the order count. */
-type TrustUser = Pick<ResourceStore<Pick<User, 'packagingScore' | 'packagingOrderCount'> | undefined>, 'value' | 'changes'>;
+type TrustUser = Pick<
+  ResourceStore<Pick<User, 'packagingScore' | 'packagingOrderCount'> | undefined>,
+  'value' | 'changes'
+>;
 
 /**
  * The bag's packaging card: follows the owner's current order and the user's owner (a trust
@@ -73,7 +85,9 @@ export class MyPackagingWidgetState extends ViewState {
 
   start(): () => void {
     void this.loadData();
-    const watch = merge(this.service.order.changes.pipe(skip(1)), this.user.changes.pipe(skip(1))).subscribe(() => this.notify());
+    const watch = merge(this.service.order.changes.pipe(skip(1)), this.user.changes.pipe(skip(1))).subscribe(() =>
+      this.notify(),
+    );
     return () => watch.unsubscribe();
   }
 

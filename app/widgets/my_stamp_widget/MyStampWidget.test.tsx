@@ -25,7 +25,12 @@ afterEach(cleanup);
 
 describe('stamp summary', () => {
   it.each([
-    ['3, 1, 1: the first card with the fewest missing', [card('A', 3), card('B', 1), card('C', 1)], 'B - 보상까지 1개 남음', false],
+    [
+      '3, 1, 1: the first card with the fewest missing',
+      [card('A', 3), card('B', 1), card('C', 1)],
+      'B - 보상까지 1개 남음',
+      false,
+    ],
     ['0 and 2: one ready', [card('A', 0), card('B', 2)], '🎉 보상 1개 수령 가능!', true],
     ['below 0 counts as ready', [card('A', -2), card('B', 0)], '🎉 보상 2개 수령 가능!', true],
     ['none missing, 2 and none earned', [card('A', undefined, 2), card('B', undefined)], '총 2회 보상 달성 🏅', false],
@@ -43,7 +48,11 @@ const showTile = (key: BagTileKey, service: StampLoyaltyService) =>
       void render(
         <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
           <ServicesProvider services={testServices(undefined, [StampLoyaltyService, service])}>
-            <ZANavigatorView navigatorKey={new NavigatorKey('bag')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<MyStampWidget tileKey={key} open={async () => {}} />} />
+            <ZANavigatorView
+              navigatorKey={new NavigatorKey('bag')}
+              systemBack={{ listen: () => () => {}, goBack: () => {} }}
+              home={<MyStampWidget tileKey={key} open={async () => {}} />}
+            />
           </ServicesProvider>
         </ThemeProvider>,
       ),
@@ -67,7 +76,9 @@ describe('MyStampWidget', () => {
   it('made with the bag, takes the bag refresh after the first frame from its own first load; a pull asks again', async () => {
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    const h = harness(async () => (await gate, okReply({ items: [{ storeName: '을지로 커피랩', stampsUntilReward: 2 }] })));
+    const h = harness(
+      async () => (await gate, okReply({ items: [{ storeName: '을지로 커피랩', stampsUntilReward: 2 }] })),
+    );
     const service = new StampLoyaltyService(() => h.api);
     const key = newBagTileKey();
     await showTile(key, service);

@@ -57,8 +57,16 @@ export function summaryLine(s: StampSummary): { text: string; ready: boolean } {
 function StampIcon({ highlighted }: { highlighted: boolean }) {
   const theme = useTheme();
   return (
-    <BagListIconBox accentColor={highlighted ? LOYALTY_COLORS.rewardLight : theme.palette.primary.main} tint={highlighted ? 0.18 : 0.12}>
-      <Box component="img" src={STAMP_IMAGE} alt="" sx={{ width: 44.8, height: 44.8, objectFit: 'contain', display: 'block' }} />
+    <BagListIconBox
+      accentColor={highlighted ? LOYALTY_COLORS.rewardLight : theme.palette.primary.main}
+      tint={highlighted ? 0.18 : 0.12}
+    >
+      <Box
+        component="img"
+        src={STAMP_IMAGE}
+        alt=""
+        sx={{ width: 44.8, height: 44.8, objectFit: 'contain', display: 'block' }}
+      />
     </BagListIconBox>
   );
 }
@@ -91,7 +99,24 @@ export function MyStampWidget({ tileKey, open: givenOpen }: { tileKey?: BagTileK
   const line = summaryLine(summary);
   return (
     <BagWidgetContainer testId="my-stamp-tile" padding={0}>
-      <ButtonBase onClick={() => void open()} sx={{ width: '100%', borderRadius: '20px', p: ZA_SPACE.lg, justifyContent: 'flex-start', gap: ZA_SPACE.md, textAlign: 'left' }} aria-label={loading ? '내 스탬프 불러오는 중' : cards.length === 0 ? '내 스탬프' : `내 스탬프 ${summary.held}개, ${line.text}`}>
+      <ButtonBase
+        onClick={() => void open()}
+        sx={{
+          width: '100%',
+          borderRadius: '20px',
+          p: ZA_SPACE.lg,
+          justifyContent: 'flex-start',
+          gap: ZA_SPACE.md,
+          textAlign: 'left',
+        }}
+        aria-label={
+          loading
+            ? '내 스탬프 불러오는 중'
+            : cards.length === 0
+              ? '내 스탬프'
+              : `내 스탬프 ${summary.held}개, ${line.text}`
+        }
+      >
         <StampIcon highlighted={!loading && cards.length > 0 && summary.ready >= 1} />
         {loading ? (
           <Typography sx={{ flex: 1, color: 'text.secondary' }}>스탬프 불러오는 중...</Typography>
@@ -101,13 +126,34 @@ export function MyStampWidget({ tileKey, open: givenOpen }: { tileKey?: BagTileK
               <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus }}>
                 <Typography sx={{ fontWeight: 700 }}>내 스탬프</Typography>
                 {cards.length > 0 && (
-                  <Box sx={{ px: ZA_SPACE.xsPlus, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[11], fontWeight: 700 }}>{summary.held}개</Box>
+                  <Box
+                    sx={{
+                      px: ZA_SPACE.xsPlus,
+                      borderRadius: '8px',
+                      bgcolor: 'primary.main',
+                      color: 'primary.contrastText',
+                      fontSize: ZA_FONT_SIZE[11],
+                      fontWeight: 700,
+                    }}
+                  >
+                    {summary.held}개
+                  </Box>
                 )}
               </Box>
               {cards.length === 0 ? (
-                <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>매장 방문 시 스탬프가 자동으로 적립됩니다</Typography>
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>
+                  매장 방문 시 스탬프가 자동으로 적립됩니다
+                </Typography>
               ) : (
-                <Typography noWrap data-testid="my-stamp-line" sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: line.ready ? 700 : 400, color: line.ready ? (t) => inkFor(t.palette.mode, LOYALTY_COLORS.rewardText) : 'text.secondary' }}>
+                <Typography
+                  noWrap
+                  data-testid="my-stamp-line"
+                  sx={{
+                    fontSize: ZA_FONT_SIZE[13],
+                    fontWeight: line.ready ? 700 : 400,
+                    color: line.ready ? (t) => inkFor(t.palette.mode, LOYALTY_COLORS.rewardText) : 'text.secondary',
+                  }}
+                >
                   {line.text}
                 </Typography>
               )}

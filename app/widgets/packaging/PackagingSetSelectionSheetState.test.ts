@@ -5,10 +5,18 @@ import { Voucher } from '@lib/src/models/Voucher';
 import { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type SetSheetDeps } from './PackagingSetSelectionSheetState';
+import {
+  itemLinesOf,
+  itemMetaOf,
+  PackagingSetSelectionSheetState,
+  setPriceOf,
+  type SetSheetDeps,
+} from './PackagingSetSelectionSheetState';
 
-const voucher = (id: string, over: Partial<Record<string, unknown>> = {}) => Voucher.fromJson({ id, name: `세트 ${id}`, ...over });
-const set = (id: string, over: Partial<Record<string, unknown>> = {}) => VoucherWithItems.fromJson({ voucher: { id, name: `세트 ${id}`, ...over } });
+const voucher = (id: string, over: Partial<Record<string, unknown>> = {}) =>
+  Voucher.fromJson({ id, name: `세트 ${id}`, ...over });
+const set = (id: string, over: Partial<Record<string, unknown>> = {}) =>
+  VoucherWithItems.fromJson({ voucher: { id, name: `세트 ${id}`, ...over } });
 const item = (over: Record<string, unknown>) => StoreItem.fromJson(over);
 
 describe('a set card', () => {
@@ -32,8 +40,14 @@ describe('a set card', () => {
   });
 
   it.each<[Record<string, unknown>, { price?: string; prep?: string; separator: boolean }]>([
-    [{ price: 0, preparationTime: 10 }, { price: undefined, prep: '약 10분', separator: false }],
-    [{ price: 3500, preparationTime: 10 }, { price: '3,500원', prep: '약 10분', separator: true }],
+    [
+      { price: 0, preparationTime: 10 },
+      { price: undefined, prep: '약 10분', separator: false },
+    ],
+    [
+      { price: 3500, preparationTime: 10 },
+      { price: '3,500원', prep: '약 10분', separator: true },
+    ],
     [{ price: 3500 }, { price: '3,500원', prep: undefined, separator: false }],
   ])('item line %o', (fields, expected) => {
     expect(itemMetaOf(item(fields))).toEqual(expected);
@@ -47,7 +61,13 @@ function sheet(sets: VoucherWithItems[], over: Partial<SetSheetDeps> = {}) {
       log.push(`order:${z}/${s}/${v}`);
       return PackagingOrderResponse.fromJson({ id: 'o-1' });
     },
-    loadSettings: async () => ({ depositTiers: [{ belowScore: 100, depositPercent: 30 }, { belowScore: 150, depositPercent: 20 }, { belowScore: 180, depositPercent: 10 }] }),
+    loadSettings: async () => ({
+      depositTiers: [
+        { belowScore: 100, depositPercent: 30 },
+        { belowScore: 150, depositPercent: 20 },
+        { belowScore: 180, depositPercent: 10 },
+      ],
+    }),
     trustScore: () => 151,
     confirmAdult: async () => true,
     showError: (t) => log.push(`error:${t}`),
@@ -71,7 +91,11 @@ describe('the sheet', () => {
   it('of two sets none is chosen: the button asks for one, also after agreeing', () => {
     const { state } = sheet([set('a'), set('b')]);
     state.setAgreed(true);
-    expect([state.selectedVoucherId, state.buttonText, state.canSubmit]).toEqual([undefined, '세트 상품을 선택하세요', false]);
+    expect([state.selectedVoucherId, state.buttonText, state.canSubmit]).toEqual([
+      undefined,
+      '세트 상품을 선택하세요',
+      false,
+    ]);
     state.select('b');
     state.select('b');
     expect([state.selectedVoucherId, state.canSubmit]).toEqual(['b', true]);
@@ -99,7 +123,9 @@ describe('the sheet', () => {
   });
 
   it('a failed order shows its reason and keeps the choice and the agreement', async () => {
-    const { state, log } = sheet([set('a')], { createOrder: async () => Promise.reject(new ZunaroBusinessException('재고가 없습니다.')) });
+    const { state, log } = sheet([set('a')], {
+      createOrder: async () => Promise.reject(new ZunaroBusinessException('재고가 없습니다.')),
+    });
     state.setAgreed(true);
     await state.submitOrder();
     expect(log).toEqual(['error:포장 주문 생성 실패: 재고가 없습니다.']);
@@ -114,7 +140,7 @@ describe('the sheet', () => {
     expect(state.canSubmit).toBe(true);
   });
 
-  it('shows the chosen set\'s deposit by the server\'s bands before anything is ordered', async () => {
+  it("shows the chosen set's deposit by the server's bands before anything is ordered", async () => {
     const { state } = sheet([set('a', { price: 14700 }), set('b', { priceOrg: 9000 })]);
     expect(state.depositLine).toBeUndefined();
     await state.start();
@@ -127,12 +153,35 @@ describe('the sheet', () => {
   });
 
   it.each<[string, number, Record<string, unknown>, unknown]>([
-    ['a score above every band pays none', 192.4, { depositTiers: [{ belowScore: 180, depositPercent: 10 }] }, { kind: 'none', score: 192.4 }],
-    ['the lowest band the score is under counts, whatever their order', 64.5, { depositTiers: [{ belowScore: 180, depositPercent: 10 }, { belowScore: 100, depositPercent: 30 }] }, { kind: 'amount', deposit: { percent: 30, amount: 3000 }, score: 64.5 }],
-    ['a band without numbers is skipped', 120, { depositTiers: [{ belowScore: 150 }, { belowScore: 180, depositPercent: 10 }] }, { kind: 'amount', deposit: { percent: 10, amount: 1000 }, score: 120 }],
+    [
+      'a score above every band pays none',
+      192.4,
+      { depositTiers: [{ belowScore: 180, depositPercent: 10 }] },
+      { kind: 'none', score: 192.4 },
+    ],
+    [
+      'the lowest band the score is under counts, whatever their order',
+      64.5,
+      {
+        depositTiers: [
+          { belowScore: 180, depositPercent: 10 },
+          { belowScore: 100, depositPercent: 30 },
+        ],
+      },
+      { kind: 'amount', deposit: { percent: 30, amount: 3000 }, score: 64.5 },
+    ],
+    [
+      'a band without numbers is skipped',
+      120,
+      { depositTiers: [{ belowScore: 150 }, { belowScore: 180, depositPercent: 10 }] },
+      { kind: 'amount', deposit: { percent: 10, amount: 1000 }, score: 120 },
+    ],
     ['settings that could not be read make up no amount', 120, {}, { kind: 'unknown' }],
   ])('%s', async (_, score, settings, line) => {
-    const { state } = sheet([set('a', { price: 10000 })], { trustScore: () => score, loadSettings: async () => settings });
+    const { state } = sheet([set('a', { price: 10000 })], {
+      trustScore: () => score,
+      loadSettings: async () => settings,
+    });
     await state.start();
     expect(state.depositLine).toEqual(line);
   });
@@ -141,7 +190,13 @@ describe('the sheet', () => {
     ['an adult-only set asks first; "취소" sends nothing', false, []],
     ['a yes places the order', true, ['order:z1/s1/a', 'close:o-1']],
   ])('%s', async (_, answer, expected) => {
-    const { state, log } = sheet([set('a', { isAdultOnly: true })], { confirmAdult: async () => answer, createOrder: async (z, s, v) => (log.push(`order:${z}/${s}/${v}`), PackagingOrderResponse.fromJson({ id: 'o-1' })) });
+    const { state, log } = sheet([set('a', { isAdultOnly: true })], {
+      confirmAdult: async () => answer,
+      createOrder: async (z, s, v) => (
+        log.push(`order:${z}/${s}/${v}`),
+        PackagingOrderResponse.fromJson({ id: 'o-1' })
+      ),
+    });
     state.setAgreed(true);
     await state.submitOrder();
     expect(log).toEqual(expected);

@@ -30,7 +30,9 @@ export function setPriceOf(voucher: Pick<Voucher, 'price' | 'priceOrg'>): SetPri
   const { price, priceOrg } = voucher;
   const won = (v: number) => `${formatNumber(v)}원`;
   if (price !== undefined && price > 0) {
-    return priceOrg !== undefined && priceOrg > price ? { struck: won(priceOrg), chip: won(price) } : { chip: won(price) };
+    return priceOrg !== undefined && priceOrg > price
+      ? { struck: won(priceOrg), chip: won(price) }
+      : { chip: won(price) };
   }
   if (priceOrg !== undefined && priceOrg > 0) return { chip: won(priceOrg) };
   return {};
@@ -42,18 +44,29 @@ export function itemLinesOf(items: readonly StoreItem[]): { shown: readonly Stor
 }
 
 /** The third line of an item: its price and its preparation time, with "·" only between both. */
-export function itemMetaOf(item: Pick<StoreItem, 'price' | 'preparationTime'>): { price?: string; prep?: string; separator: boolean } {
+export function itemMetaOf(item: Pick<StoreItem, 'price' | 'preparationTime'>): {
+  price?: string;
+  prep?: string;
+  separator: boolean;
+} {
   const price = item.price !== undefined && item.price > 0 ? `${formatNumber(item.price)}원` : undefined;
-  const prep = item.preparationTime !== undefined && item.preparationTime > 0 ? `약 ${item.preparationTime}분` : undefined;
+  const prep =
+    item.preparationTime !== undefined && item.preparationTime > 0 ? `약 ${item.preparationTime}분` : undefined;
   return { price, prep, separator: price !== undefined && prep !== undefined };
 }
 
 /** What the deposit line above the order button says: the amount, none, or that the server decides. */
-export type DepositLine = { kind: 'amount'; deposit: Deposit; score: number } | { kind: 'none'; score: number } | { kind: 'unknown' };
+export type DepositLine =
+  { kind: 'amount'; deposit: Deposit; score: number } | { kind: 'none'; score: number } | { kind: 'unknown' };
 
 export interface SetSheetDeps {
   /** Places the order; `onChecking` is told when its answer did not come and the server is asked. */
-  createOrder(zunaroId: string, storeId: string, voucherId: string, onChecking: () => void): Promise<PackagingOrderResponse | undefined>;
+  createOrder(
+    zunaroId: string,
+    storeId: string,
+    voucherId: string,
+    onChecking: () => void,
+  ): Promise<PackagingOrderResponse | undefined>;
   /** The server's packaging settings (its deposit bands among them); an empty map when they cannot be read. */
   loadSettings(): Promise<Record<string, unknown>>;
   /** The user's trust score as the deposit bands read it. */
@@ -101,7 +114,9 @@ export class PackagingSetSelectionSheetState extends ViewState {
 
   /** The deposit of the chosen set: none before a set is chosen or while the bands are being read. */
   get depositLine(): DepositLine | undefined {
-    const voucher = this.sets.find((s) => s.voucher?.id !== undefined && s.voucher.id === this.selectedVoucherId)?.voucher;
+    const voucher = this.sets.find(
+      (s) => s.voucher?.id !== undefined && s.voucher.id === this.selectedVoucherId,
+    )?.voucher;
     if (!voucher || this.settings === undefined) return undefined;
     const score = this.deps.trustScore();
     const deposit = depositOf(this.settings, score, voucher.price ?? voucher.priceOrg ?? 0);

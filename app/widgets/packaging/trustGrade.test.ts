@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '@lib/src/models/User';
-import { readTrustSettings, shownScore, trustBarFraction, trustDetailSections, trustGradeOf, trustScoreOf } from './trustGrade';
+import {
+  readTrustSettings,
+  shownScore,
+  trustBarFraction,
+  trustDetailSections,
+  trustGradeOf,
+  trustScoreOf,
+} from './trustGrade';
 
 describe('trust grades', () => {
   it.each<[number, string, number]>([
@@ -37,12 +44,32 @@ describe('trust grades', () => {
 describe('the trust detail settings', () => {
   it('absent keys and values that are not numbers take the defaults; no bands, no deposit section', () => {
     const s = readTrustSettings({ pickupReward: '8', noShowPenalty: null });
-    expect(s).toMatchObject({ maxScore: 232, recoveryMax: 180, pickupReward: 8, reviewReward: 5, zunaroUseReward: 2, couponUseReward: 1, noShowPenalty: 50, cancelAfterAcceptPenalty: 15, depositTiers: [] });
-    expect(trustDetailSections(s).map((x) => x.title)).toEqual(['신뢰도 등급 (만점 232점)', '점수 변동', '취소 시 패널티']);
+    expect(s).toMatchObject({
+      maxScore: 232,
+      recoveryMax: 180,
+      pickupReward: 8,
+      reviewReward: 5,
+      zunaroUseReward: 2,
+      couponUseReward: 1,
+      noShowPenalty: 50,
+      cancelAfterAcceptPenalty: 15,
+      depositTiers: [],
+    });
+    expect(trustDetailSections(s).map((x) => x.title)).toEqual([
+      '신뢰도 등급 (만점 232점)',
+      '점수 변동',
+      '취소 시 패널티',
+    ]);
   });
 
   it('the server\'s numbers round to whole points and fill the rows; a band without a value shows "?"', () => {
-    const s = readTrustSettings({ maxScore: 300, pickupReward: 7.5, cancelAfterAcceptPenalty: 14.4, recoveryMax: 200, depositTiers: [{ belowScore: 100, depositPercent: 30 }, { belowScore: 149.5 }, 'x'] });
+    const s = readTrustSettings({
+      maxScore: 300,
+      pickupReward: 7.5,
+      cancelAfterAcceptPenalty: 14.4,
+      recoveryMax: 200,
+      depositTiers: [{ belowScore: 100, depositPercent: 30 }, { belowScore: 149.5 }, 'x'],
+    });
     const sections = trustDetailSections(s);
     expect(sections[0]!.title).toBe('신뢰도 등급 (만점 300점)');
     expect(sections[0]!.rows[0]).toEqual({ label: '✨ 완벽한 주나로', value: '300점 (만점)' });

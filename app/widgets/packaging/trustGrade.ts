@@ -26,11 +26,23 @@ export interface TrustGrade {
 
 export const TRUST_GRADES: readonly TrustGrade[] = [
   { min: 232, label: '완벽한 주나로', dialogLabel: '✨ 완벽한 주나로', accent: ACCENT_PAIRS.magenta, icon: 'sparkles' },
-  { min: 180, label: '잘 터진 주나로', dialogLabel: '🍿 잘 터진 주나로', accent: ACCENT_PAIRS.amber, icon: 'celebration' },
+  {
+    min: 180,
+    label: '잘 터진 주나로',
+    dialogLabel: '🍿 잘 터진 주나로',
+    accent: ACCENT_PAIRS.amber,
+    icon: 'celebration',
+  },
   { min: 150, label: '잘 익은 옥수수', dialogLabel: '🌽 잘 익은 옥수수', accent: ACCENT_PAIRS.leaf, icon: 'leaf' },
   { min: 100, label: '덜 익은 옥수수', dialogLabel: '🌱 덜 익은 옥수수', accent: ACCENT_PAIRS.blue, icon: 'grass' },
   { min: 70, label: '알 옥수수', dialogLabel: '🪸 알 옥수수', accent: ACCENT_PAIRS.slate, icon: 'grain' },
-  { min: Number.NEGATIVE_INFINITY, label: '썩은 옥수수', dialogLabel: '🤢 썩은 옥수수', accent: ACCENT_PAIRS.red, icon: 'warning' },
+  {
+    min: Number.NEGATIVE_INFINITY,
+    label: '썩은 옥수수',
+    dialogLabel: '🤢 썩은 옥수수',
+    accent: ACCENT_PAIRS.red,
+    icon: 'warning',
+  },
 ];
 
 /** The user's score; 180 without a user or a score. */
@@ -114,7 +126,9 @@ export function depositOf(map: Record<string, unknown> | undefined, score: numbe
   if (!Array.isArray(tiers)) return undefined;
   const bands = tiers
     .map((t: unknown) => (t !== null && typeof t === 'object' ? (t as Record<string, unknown>) : {}))
-    .filter((t): t is { belowScore: number; depositPercent: number } => isNumber(t.belowScore) && isNumber(t.depositPercent))
+    .filter(
+      (t): t is { belowScore: number; depositPercent: number } => isNumber(t.belowScore) && isNumber(t.depositPercent),
+    )
     .sort((a, b) => a.belowScore - b.belowScore);
   const percent = bands.find((b) => score < b.belowScore)?.depositPercent ?? 0;
   return { percent, amount: roundHalfAwayFromZero((price * percent) / 100) };

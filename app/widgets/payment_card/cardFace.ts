@@ -38,7 +38,15 @@ export function addMonths(date: Date, n: number): Date {
     month += 12;
     year -= 1;
   }
-  return localDate(year, month - 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return localDate(
+    year,
+    month - 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
 }
 
 /** A local date-time; years below 100 stay as given (the Date constructor would add 1900). */

@@ -25,7 +25,8 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
     () =>
       new PaymentMethodWidgetState(
         {
-          confirm: (title, content, confirmText) => showConfirmDialog({ title, content, cancelText: '취소', confirmText }),
+          confirm: (title, content, confirmText) =>
+            showConfirmDialog({ title, content, cancelText: '취소', confirmText }),
           showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
           showError: (error) => ZunaroSnackBar.showError(error),
           openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
@@ -53,9 +54,23 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
             <CircularProgress size={28} aria-label="카드 불러오는 중" />
           </Box>
         ) : cards.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: ZA_SPACE.xxl }}>등록된 카드가 없습니다.</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: ZA_SPACE.xxl }}>
+            등록된 카드가 없습니다.
+          </Typography>
         ) : (
-          <Box role="list" aria-label="등록된 카드" sx={{ display: 'flex', gap: ZA_SPACE.md, overflowX: 'auto', pb: ZA_SPACE.md, mx: -ZA_SPACE.lg, px: ZA_SPACE.lg, scrollSnapType: 'x mandatory' }}>
+          <Box
+            role="list"
+            aria-label="등록된 카드"
+            sx={{
+              display: 'flex',
+              gap: ZA_SPACE.md,
+              overflowX: 'auto',
+              pb: ZA_SPACE.md,
+              mx: -ZA_SPACE.lg,
+              px: ZA_SPACE.lg,
+              scrollSnapType: 'x mandatory',
+            }}
+          >
             {cards.map((card, i) => {
               const face = cardFaceOf(card);
               return (

@@ -2,11 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import { UserBillingKey, UserBillingKeyListZAResponse } from '@lib/src/models/UserBillingKey';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { cardFaceOf, defaultFailureText, PaymentMethodWidgetState, type PaymentMethodApi } from './PaymentMethodWidgetState';
+import {
+  cardFaceOf,
+  defaultFailureText,
+  PaymentMethodWidgetState,
+  type PaymentMethodApi,
+} from './PaymentMethodWidgetState';
 
 const card = (fields: Record<string, unknown>) => UserBillingKey.fromJson({ id: 'bk-1', ...fields });
 
-function setUp(options: { lists?: (readonly UserBillingKey[] | Error)[]; confirm?: boolean; remove?: Error; setDefault?: Error } = {}) {
+function setUp(
+  options: {
+    lists?: (readonly UserBillingKey[] | Error)[];
+    confirm?: boolean;
+    remove?: Error;
+    setDefault?: Error;
+  } = {},
+) {
   const calls: string[] = [];
   const shown: string[] = [];
   const lists = options.lists ?? [[card({ isDefault: true })]];
@@ -47,7 +59,11 @@ function setUp(options: { lists?: (readonly UserBillingKey[] | Error)[]; confirm
 
 describe('a saved card as its face', () => {
   it('masks the number, drops an empty brand and reads the expiry month in UTC', () => {
-    expect(cardFaceOf(card({ cardLastFourDigits: '4242', cardBrand: '', expiresAt: '2027-03-01T00:00:00Z', isDefault: true }))).toEqual({
+    expect(
+      cardFaceOf(
+        card({ cardLastFourDigits: '4242', cardBrand: '', expiresAt: '2027-03-01T00:00:00Z', isDefault: true }),
+      ),
+    ).toEqual({
       id: 'bk-1',
       cardNumber: '**** **** **** 4242',
       cardBrand: undefined,
@@ -91,7 +107,10 @@ describe('PaymentMethodWidgetState', () => {
     const broken = setUp({ setDefault: new Error('boom') });
     await broken.state.setDefaultBillingKey('bk-2');
     expect(broken.shown.at(-1)).toBe('error: boom');
-    expect([defaultFailureText(new ZunaroBusinessException('', 500)), defaultFailureText(new ZunaroBusinessException('카드사 점검 중입니다.', 503))]).toEqual(['기본 카드 설정에 실패했습니다.', '카드사 점검 중입니다.']);
+    expect([
+      defaultFailureText(new ZunaroBusinessException('', 500)),
+      defaultFailureText(new ZunaroBusinessException('카드사 점검 중입니다.', 503)),
+    ]).toEqual(['기본 카드 설정에 실패했습니다.', '카드사 점검 중입니다.']);
   });
 
   it('reloads after the registration page closes, whatever it answered', async () => {

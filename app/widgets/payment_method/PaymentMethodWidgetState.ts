@@ -53,7 +53,12 @@ export function cardFaceOf(card: UserBillingKey): CardFaceOf {
 
 /** A failure's text for the default change: the family's own, without an "Exception: " prefix. */
 export function defaultFailureText(error: unknown): string {
-  const text = error instanceof ZunaroException ? error.message : error instanceof Error ? `Exception: ${error.message}` : String(error);
+  const text =
+    error instanceof ZunaroException
+      ? error.message
+      : error instanceof Error
+        ? `Exception: ${error.message}`
+        : String(error);
   if (text.includes('Exception:')) return text.replace('Exception: ', '');
   return text === '' ? TEXT_DEFAULT_FAILED : text;
 }
@@ -113,7 +118,8 @@ export class PaymentMethodWidgetState extends ViewState {
   }
 
   async setDefaultBillingKey(id: string): Promise<void> {
-    if ((await this.ui.confirm('기본 카드 설정', '이 카드를 기본 결제 수단으로 설정하시겠습니까?', '설정')) !== true) return;
+    if ((await this.ui.confirm('기본 카드 설정', '이 카드를 기본 결제 수단으로 설정하시겠습니까?', '설정')) !== true)
+      return;
     try {
       await this.api.setDefault(id);
     } catch (error) {

@@ -46,7 +46,14 @@ function card(over: Partial<Record<'steps' | 'granted' | 'achieved' | 'recorded'
     later: () => () => {},
   };
   const s = new PedometerWidgetState(deps);
-  return { s, flags, said, pedometer, setSteps: (n: number) => (steps = n), setUnlock: (u: ExperienceUnlockFeatureStatusDto) => (unlock = u) };
+  return {
+    s,
+    flags,
+    said,
+    pedometer,
+    setSteps: (n: number) => (steps = n),
+    setUnlock: (u: ExperienceUnlockFeatureStatusDto) => (unlock = u),
+  };
 }
 
 describe('the step card', () => {
@@ -56,7 +63,12 @@ describe('the step card', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([s.view, s.attempted]).toEqual(['permission', false]);
     await s.requestPermission();
-    expect([s.view, s.attempted, flags.get(KEY_ATTEMPTED), flags.get(KEY_GRANTED)]).toEqual(['permission', true, true, false]);
+    expect([s.view, s.attempted, flags.get(KEY_ATTEMPTED), flags.get(KEY_GRANTED)]).toEqual([
+      'permission',
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('shows the steps once granted and unlocked, and the claim only at the goal', async () => {

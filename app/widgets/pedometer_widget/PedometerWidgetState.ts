@@ -20,7 +20,22 @@ export { grouped, progressTone, pedometerXpLockedDetailText } from './pedometerW
 export type PedometerView = 'loading' | 'unlockLoading' | 'active' | 'locked' | 'permission';
 
 export interface PedometerWidgetDeps {
-  pedometer: Pick<SensorPedometerService, 'initialize' | 'stepsStream' | 'errorStream' | 'getTodaySteps' | 'getGoalProgress' | 'goalSteps' | 'rewardPoints' | 'isInitialized' | 'refresh' | 'refreshServerSettings' | 'hasAchievedTodayOnServer' | 'recordGoalAchievement' | 'getLastCheckPointData'>;
+  pedometer: Pick<
+    SensorPedometerService,
+    | 'initialize'
+    | 'stepsStream'
+    | 'errorStream'
+    | 'getTodaySteps'
+    | 'getGoalProgress'
+    | 'goalSteps'
+    | 'rewardPoints'
+    | 'isInitialized'
+    | 'refresh'
+    | 'refreshServerSettings'
+    | 'hasAchievedTodayOnServer'
+    | 'recordGoalAchievement'
+    | 'getLastCheckPointData'
+  >;
   unlock: Pick<ExperienceUnlockService, 'getStatus'>;
   userId(): string | undefined;
   getBool(key: string): Promise<boolean>;
@@ -347,7 +362,12 @@ export class PedometerWidgetState extends ViewState {
           this.unlockRatio = status?.progressRatio ?? 0;
           this.claiming = false;
         });
-        if (this.mounted) this.deps.warning(remaining > 0 ? `만보기 보상을 받으려면 퀘스트 경험치 ${Math.round(remaining)} XP가 더 필요해요.` : '만보기 기능은 퀘스트 경험치 조건을 충족해야 사용할 수 있어요.');
+        if (this.mounted)
+          this.deps.warning(
+            remaining > 0
+              ? `만보기 보상을 받으려면 퀘스트 경험치 ${Math.round(remaining)} XP가 더 필요해요.`
+              : '만보기 기능은 퀘스트 경험치 조건을 충족해야 사용할 수 있어요.',
+          );
         return;
       }
       const steps = await this.deps.pedometer.getTodaySteps();
@@ -393,7 +413,8 @@ export class PedometerWidgetState extends ViewState {
       }
     } catch (e) {
       debugLog(`❌ 만보 달성 기록 전송 실패: ${errText(e)}`);
-      if (this.mounted) this.deps.error(`보상 지급 중 오류가 발생했습니다: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.mounted)
+        this.deps.error(`보상 지급 중 오류가 발생했습니다: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       if (this.mounted && this.claiming) this.set(() => (this.claiming = false));
     }

@@ -13,8 +13,12 @@ describe('the step card', () => {
 
   it('groups steps and explains the lock', () => {
     expect(grouped(12345)).toBe('12,345');
-    expect(pedometerXpLockedDetailText(650, 1000)).toBe('현재 350 XP · 필요 1000 XP까지 650 퀘스트 경험치가 더 필요해요.');
+    expect(pedometerXpLockedDetailText(650, 1000)).toBe(
+      '현재 350 XP · 필요 1000 XP까지 650 퀘스트 경험치가 더 필요해요.',
+    );
     expect(pedometerXpLockedDetailText(50, undefined)).toBe('만보기는 퀘스트 경험치 50 XP가 더 필요해요.');
-    expect(pedometerXpLockedDetailText(0, 1000)).toBe('서버에 설정된 퀘스트 경험치 언락 조건을 충족해야 만보기를 사용할 수 있어요.');
+    expect(pedometerXpLockedDetailText(0, 1000)).toBe(
+      '서버에 설정된 퀘스트 경험치 언락 조건을 충족해야 만보기를 사용할 수 있어요.',
+    );
   });
 });

@@ -24,7 +24,19 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography, alpha, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Typography,
+  alpha,
+  useTheme,
+} from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useEffect, type ReactNode } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
@@ -47,7 +59,15 @@ import { showQRCodeDialog } from '../QRCodeDialog';
 import { ZunaroInfoSection } from '../ZunaroInfoSection';
 import { ExpandedCardState } from './ExpandedCardState';
 import { formatDeadline } from '@lib/util/dateFormat';
-import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, type CancelRule, type PickupIcon } from './expandedCardLogic';
+import {
+  cancelRuleOf,
+  packagingInfoMessage,
+  pickupSetInfo,
+  pickupStatusBlock,
+  visitVoucherInfos,
+  type CancelRule,
+  type PickupIcon,
+} from './expandedCardLogic';
 import { AnimatedDots, PulseIcon } from './pickupAnimations';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 import { claimStoreNameOf, FALLBACK_STORE_NAME } from '../../services/ClaimState';
@@ -63,7 +83,15 @@ function cardUi(navigator: () => ZANavigator, stores: StoreRepository) {
 export function ExpandedCard({ isPackaging, service }: { isPackaging: boolean; service: ZunaroService }) {
   const navigator = useNavigator();
   const services = useServices();
-  const state = useOwnedViewState(() => new ExpandedCardState(service, services.get(PackagingOrderService), cardUi(() => navigator, services.get(StoreRepository)), services.get(ZunaroDiscounts)));
+  const state = useOwnedViewState(
+    () =>
+      new ExpandedCardState(
+        service,
+        services.get(PackagingOrderService),
+        cardUi(() => navigator, services.get(StoreRepository)),
+        services.get(ZunaroDiscounts),
+      ),
+  );
   // The card reads the claim and its countdown from their owner, as they change and tick.
   const zunaroId = useResource(service.claim, (c) => c.preoccupancy?.zunAROId);
   useResource(service.countdown.tick);
@@ -83,7 +111,11 @@ export function ExpandedCard({ isPackaging, service }: { isPackaging: boolean; s
         boxShadow: `0 12px 32px ${alpha(CLAIM_COLORS.black, 0.18)}, 0 2px 8px ${alpha(CLAIM_COLORS.black, 0.08)}`,
       }}
     >
-      {isPackaging ? <PackagingCard state={state} service={service} navigator={navigator} /> : <StoreVisitCard state={state} service={service} navigator={navigator} />}
+      {isPackaging ? (
+        <PackagingCard state={state} service={service} navigator={navigator} />
+      ) : (
+        <StoreVisitCard state={state} service={service} navigator={navigator} />
+      )}
     </Box>
   );
 }
@@ -91,7 +123,19 @@ export function ExpandedCard({ isPackaging, service }: { isPackaging: boolean; s
 // ---------------------------------------------------------------------------------------------
 // The shared frame
 
-function Header({ caption, storeName, actions, icon, onBrand }: { caption: string; storeName: string; actions: ReactNode; icon: ReactNode; onBrand?: boolean }) {
+function Header({
+  caption,
+  storeName,
+  actions,
+  icon,
+  onBrand,
+}: {
+  caption: string;
+  storeName: string;
+  actions: ReactNode;
+  icon: ReactNode;
+  onBrand?: boolean;
+}) {
   return (
     <Box
       component="header"
@@ -103,7 +147,9 @@ function Header({ caption, storeName, actions, icon, onBrand }: { caption: strin
         px: ZA_SPACE.xl,
         py: ZA_SPACE.md,
         color: onBrand ? CLAIM_COLORS.white : 'text.primary',
-        background: onBrand ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})` : undefined,
+        background: onBrand
+          ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})`
+          : undefined,
         borderBottom: onBrand ? undefined : 1,
         borderColor: 'divider',
       }}
@@ -123,7 +169,11 @@ function Header({ caption, storeName, actions, icon, onBrand }: { caption: strin
 function CollapseButton({ service, onBrand }: { service: ZunaroService; onBrand?: boolean }) {
   return (
     <LateTooltip title="접기">
-      <IconButton aria-label="접기" onClick={() => service.collapse()} sx={{ color: onBrand ? CLAIM_COLORS.white : undefined }}>
+      <IconButton
+        aria-label="접기"
+        onClick={() => service.collapse()}
+        sx={{ color: onBrand ? CLAIM_COLORS.white : undefined }}
+      >
         <ExpandMoreIcon />
       </IconButton>
     </LateTooltip>
@@ -132,17 +182,58 @@ function CollapseButton({ service, onBrand }: { service: ZunaroService; onBrand?
 
 /** The card's scrolling content; focusable, so that a keyboard can scroll it. */
 function Body({ label, children }: { label: string; children: ReactNode }) {
-  return <Box role="region" aria-label={label} tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>{children}</Box>;
+  return (
+    <Box
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      sx={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        p: ZA_SPACE.xl,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ZA_SPACE.lg,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 function Footer({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 'none', p: ZA_SPACE.xl, pt: ZA_SPACE.lg, borderTop: 1, borderColor: 'divider', display: 'flex', gap: ZA_SPACE.sm, '& .MuiButton-root': { whiteSpace: 'nowrap', minWidth: 0, px: ZA_SPACE.md, py: ZA_SPACE.smPlus } }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        p: ZA_SPACE.xl,
+        pt: ZA_SPACE.lg,
+        borderTop: 1,
+        borderColor: 'divider',
+        display: 'flex',
+        gap: ZA_SPACE.sm,
+        '& .MuiButton-root': { whiteSpace: 'nowrap', minWidth: 0, px: ZA_SPACE.md, py: ZA_SPACE.smPlus },
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
 // A store visit
 
-function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardState; service: ZunaroService; navigator: ZANavigator }) {
+function StoreVisitCard({
+  state,
+  service,
+  navigator,
+}: {
+  state: ExpandedCardState;
+  service: ZunaroService;
+  navigator: ZANavigator;
+}) {
   useViewState(state);
   const theme = useTheme();
   const storeName = claimStoreNameOf(service.claim.value) ?? FALLBACK_STORE_NAME;
@@ -157,17 +248,38 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
   };
   return (
     <>
-      <Header caption="당일 할인 선점 중" storeName={storeName} icon={<LocalOfferOutlinedIcon color="primary" />} actions={<CollapseButton service={service} />} />
+      <Header
+        caption="당일 할인 선점 중"
+        storeName={storeName}
+        icon={<LocalOfferOutlinedIcon color="primary" />}
+        actions={<CollapseButton service={service} />}
+      />
       <Body label="선점한 당일 할인">
         <Box data-testid="close-time-block" sx={{ textAlign: 'center' }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: ZA_SPACE.xsPlus, flexWrap: 'wrap' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'baseline',
+              justifyContent: 'center',
+              gap: ZA_SPACE.xsPlus,
+              flexWrap: 'wrap',
+            }}
+          >
             <TimerOutlinedIcon color="primary" sx={{ alignSelf: 'center' }} />
             {block.first.kind === 'until' ? (
               <>
                 <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 600 }}>
                   마감
                 </Typography>
-                <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[32], fontWeight: 800, color: 'primary.main', fontVariantNumeric: 'tabular-nums' }}>
+                <Typography
+                  component="span"
+                  sx={{
+                    fontSize: ZA_FONT_SIZE[32],
+                    fontWeight: 800,
+                    color: 'primary.main',
+                    fontVariantNumeric: 'tabular-nums',
+                  }}
+                >
                   {block.first.time}
                 </Typography>
                 <Typography component="span" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 600 }}>
@@ -180,9 +292,19 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
               </Typography>
             )}
           </Box>
-          {block.second && <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>{block.second}</Typography>}
+          {block.second && (
+            <Typography sx={{ fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>{block.second}</Typography>
+          )}
           {lastOrder !== '' && (
-            <Box sx={{ mt: ZA_SPACE.xsPlus, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.xs }}>
+            <Box
+              sx={{
+                mt: ZA_SPACE.xsPlus,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: ZA_SPACE.xs,
+              }}
+            >
               <ShoppingBagOutlinedIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
                 주문 마감 {lastOrder}
@@ -195,13 +317,27 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         ) : state.error !== undefined ? (
-          <Box role="alert" sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(theme.palette.error.main, 0.12) }}>
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              gap: ZA_SPACE.sm,
+              p: ZA_SPACE.md,
+              borderRadius: '12px',
+              bgcolor: alpha(theme.palette.error.main, 0.12),
+            }}
+          >
             <ErrorOutlineIcon color="error" />
             <Typography variant="bodyMedium">정보를 불러오는데 실패했습니다: {state.error}</Typography>
           </Box>
         ) : (
           <Box>
-            <ZunaroInfoSection title={displayName(service.claim.value.zunaroName)} storeName={storeName} description={displayDescription(z?.storeContents)} rewardPoint={z?.rewardPoint ?? z?.zunAROCreditReward} />
+            <ZunaroInfoSection
+              title={displayName(service.claim.value.zunaroName)}
+              storeName={storeName}
+              description={displayDescription(z?.storeContents)}
+              rewardPoint={z?.rewardPoint ?? z?.zunAROCreditReward}
+            />
             {vouchers.length > 0 && (
               <Box sx={{ mt: ZA_SPACE.lg }}>
                 {vouchers.map((v, k) => (
@@ -211,7 +347,15 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
             )}
           </Box>
         )}
-        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            borderRadius: '12px',
+            bgcolor: alpha(theme.palette.primary.main, 0.08),
+          }}
+        >
           <InfoOutlinedIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[20] }} />
           <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
             매장 마감시간 또는 당일 할인 만료 전에 매장을 방문하여 당일 할인 혜택을 받으세요.
@@ -219,14 +363,36 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
         </Box>
       </Body>
       <Footer>
-        <Button variant="outlined" color="error" startIcon={<CancelOutlinedIcon />} disabled={state.isCancelling} onClick={() => void confirmCancel()} sx={{ flex: 1 }}>
+        <Button
+          variant="outlined"
+          color="error"
+          startIcon={<CancelOutlinedIcon />}
+          disabled={state.isCancelling}
+          onClick={() => void confirmCancel()}
+          sx={{ flex: 1 }}
+        >
           선점 취소
         </Button>
-        <Button variant="outlined" startIcon={<StorefrontOutlinedIcon />} onClick={() => state.navigateToStoreDetail()} sx={{ flex: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<StorefrontOutlinedIcon />}
+          onClick={() => state.navigateToStoreDetail()}
+          sx={{ flex: 1 }}
+        >
           매장 보기
         </Button>
         <LateTooltip title="QR 코드 보기">
-          <IconButton aria-label="QR 코드 보기" onClick={() => void showQRCodeDialog(navigator, true).result} sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: '12px', width: 48, '&:hover': { bgcolor: 'primary.dark' } }}>
+          <IconButton
+            aria-label="QR 코드 보기"
+            onClick={() => void showQRCodeDialog(navigator, true).result}
+            sx={{
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              borderRadius: '12px',
+              width: 48,
+              '&:hover': { bgcolor: 'primary.dark' },
+            }}
+          >
             <QrCode2Icon />
           </IconButton>
         </LateTooltip>
@@ -237,14 +403,30 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
 
 function CancelVisitDialog({ close }: { close: (answer?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => close()} aria-labelledby="cancel-claim-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="cancel-claim-title"
+      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+    >
       <DialogTitle id="cancel-claim-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <WarningAmberIcon sx={{ color: CLAIM_COLORS.orange }} />
         선점 취소 확인
       </DialogTitle>
       <DialogContent>
         <Typography>선점을 취소하면 같은 매장에서 당일 할인을 다시 선점할 때 시간 제한이 있을 수 있습니다.</Typography>
-        <Box sx={{ mt: ZA_SPACE.md, display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(CLAIM_COLORS.orange, 0.1), border: 1, borderColor: alpha(CLAIM_COLORS.orange, 0.3) }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.md,
+            display: 'flex',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            borderRadius: '12px',
+            bgcolor: alpha(CLAIM_COLORS.orange, 0.1),
+            border: 1,
+            borderColor: alpha(CLAIM_COLORS.orange, 0.3),
+          }}
+        >
           <WarningAmberIcon sx={{ color: CLAIM_COLORS.orange900, fontSize: ZA_ICON_SIZE[20] }} />
           <Typography variant="bodySmall" component="p" sx={{ color: CLAIM_COLORS.orange900 }}>
             같은 매장에서 당일 할인을 다시 선점하려면 일정 시간을 기다려야 할 수 있습니다.
@@ -253,7 +435,15 @@ function CancelVisitDialog({ close }: { close: (answer?: boolean) => void }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: CLAIM_COLORS.orange900, color: CLAIM_COLORS.white, '&:hover': { bgcolor: CLAIM_COLORS.orange800 } }}>
+        <Button
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{
+            bgcolor: CLAIM_COLORS.orange900,
+            color: CLAIM_COLORS.white,
+            '&:hover': { bgcolor: CLAIM_COLORS.orange800 },
+          }}
+        >
           시간 제한 감수하고 취소
         </Button>
       </DialogActions>
@@ -271,7 +461,15 @@ const PICKUP_ICONS: Record<PickupIcon, ReactNode> = {
   hourglass: <HourglassTopIcon sx={{ fontSize: ZA_ICON_SIZE[30] }} />,
 };
 
-function PackagingCard({ state, service, navigator }: { state: ExpandedCardState; service: ZunaroService; navigator: ZANavigator }) {
+function PackagingCard({
+  state,
+  service,
+  navigator,
+}: {
+  state: ExpandedCardState;
+  service: ZunaroService;
+  navigator: ZANavigator;
+}) {
   useViewState(state);
   const order = useResource(useServices().get(PackagingOrderService).order);
   useEffect(() => state.loadOrderIfMissing(), [state]);
@@ -281,7 +479,8 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
   const set = pickupSetInfo(state.zunaro?.vouchers, service.claim.value.preoccupancy?.selectedVoucherId, order);
   const confirmCancel = async (o: PackagingOrderResponse) => {
     const rule = cancelRuleOf(o.packagingStatus, o.acceptedAt, new Date(), service.isPrepTimeExceeded);
-    const answer = await showDialogRoute<boolean>(navigator, (done) => <CancelOrderDialog rule={rule} close={done} />).result;
+    const answer = await showDialogRoute<boolean>(navigator, (done) => <CancelOrderDialog rule={rule} close={done} />)
+      .result;
     if (answer === true && !state.disposed) await state.performCancelOrder(o.id ?? '');
   };
   return (
@@ -294,7 +493,12 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
         actions={
           <>
             <LateTooltip title="새로고침">
-              <IconButton aria-label="새로고침" disabled={state.isRefreshing} onClick={() => void state.refreshOrder()} sx={{ color: CLAIM_COLORS.white }}>
+              <IconButton
+                aria-label="새로고침"
+                disabled={state.isRefreshing}
+                onClick={() => void state.refreshOrder()}
+                sx={{ color: CLAIM_COLORS.white }}
+              >
                 <RefreshIcon />
               </IconButton>
             </LateTooltip>
@@ -304,15 +508,34 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
       />
       <Body label="포장 주문">
         {order ? (
-          <StatusBlock status={status} exceeded={exceeded} remaining={service.remaining} busy={state.isCancelling} onCancel={() => void confirmCancel(order)} dueText={order?.expiryDate ? formatDeadline(order.expiryDate, new Date()) : service.closeTimeFormatted} />
+          <StatusBlock
+            status={status}
+            exceeded={exceeded}
+            remaining={service.remaining}
+            busy={state.isCancelling}
+            onCancel={() => void confirmCancel(order)}
+            dueText={order?.expiryDate ? formatDeadline(order.expiryDate, new Date()) : service.closeTimeFormatted}
+          />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.lg }}>
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.lg }}
+          >
             <CircularProgress size={32} thickness={3} aria-label="주문 정보를 불러오는 중" />
             <Typography variant="bodyMedium">주문 정보를 불러오는 중...</Typography>
           </Box>
         )}
         {set && <VoucherDetailTicketCard voucherInfo={set} items={set.menuItems} showHeader={false} />}
-        <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(CLAIM_COLORS.pickupEnd, 0.08), border: 1, borderColor: alpha(CLAIM_COLORS.pickupEnd, 0.2) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            borderRadius: '12px',
+            bgcolor: alpha(CLAIM_COLORS.pickupEnd, 0.08),
+            border: 1,
+            borderColor: alpha(CLAIM_COLORS.pickupEnd, 0.2),
+          }}
+        >
           <InfoOutlinedIcon sx={{ color: CLAIM_COLORS.pickupEnd, fontSize: ZA_ICON_SIZE[20] }} />
           <Typography data-testid="packaging-info" variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
             {packagingInfoMessage(status, exceeded)}
@@ -321,11 +544,26 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
       </Body>
       <Footer>
         {status === PackagingOrderStatus.Ready && (
-          <Button variant="contained" startIcon={<QrCode2Icon />} onClick={() => void showQRCodeDialog(navigator, false).result} sx={{ flex: 2, bgcolor: CLAIM_COLORS.pickupEnd, color: CLAIM_COLORS.white, '&:hover': { bgcolor: CLAIM_COLORS.pickupStart } }}>
+          <Button
+            variant="contained"
+            startIcon={<QrCode2Icon />}
+            onClick={() => void showQRCodeDialog(navigator, false).result}
+            sx={{
+              flex: 2,
+              bgcolor: CLAIM_COLORS.pickupEnd,
+              color: CLAIM_COLORS.white,
+              '&:hover': { bgcolor: CLAIM_COLORS.pickupStart },
+            }}
+          >
             QR 수령 확인
           </Button>
         )}
-        <Button variant="outlined" startIcon={<StorefrontOutlinedIcon />} onClick={() => state.navigateToStoreDetail()} sx={{ flex: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<StorefrontOutlinedIcon />}
+          onClick={() => state.navigateToStoreDetail()}
+          sx={{ flex: 1 }}
+        >
           매장 보기
         </Button>
       </Footer>
@@ -333,14 +571,54 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
   );
 }
 
-function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: { status: PackagingOrderStatus | undefined; exceeded: boolean; remaining: number; busy: boolean; onCancel: () => void; dueText: string }) {
+function StatusBlock({
+  status,
+  exceeded,
+  remaining,
+  busy,
+  onCancel,
+  dueText,
+}: {
+  status: PackagingOrderStatus | undefined;
+  exceeded: boolean;
+  remaining: number;
+  busy: boolean;
+  onCancel: () => void;
+  dueText: string;
+}) {
   const b = pickupStatusBlock(status, exceeded, dueText || undefined);
   return (
-    <Box data-testid="pickup-status" sx={{ borderRadius: '20px', bgcolor: alpha(b.color, b.tint), border: 1.5, borderColor: alpha(b.color, 0.25), p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm, textAlign: 'center' }}>
+    <Box
+      data-testid="pickup-status"
+      sx={{
+        borderRadius: '20px',
+        bgcolor: alpha(b.color, b.tint),
+        border: 1.5,
+        borderColor: alpha(b.color, 0.25),
+        p: ZA_SPACE.xl,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ZA_SPACE.sm,
+        textAlign: 'center',
+      }}
+    >
       {b.animated ? (
         <PulseIcon icon={PICKUP_ICONS[b.icon]} color={b.color} />
       ) : (
-        <Box aria-hidden sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: alpha(b.color, 0.15), color: b.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            bgcolor: alpha(b.color, 0.15),
+            color: b.color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {PICKUP_ICONS[b.icon]}
         </Box>
       )}
@@ -359,16 +637,39 @@ function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: {
         </Box>
       )}
       {b.showsPill && (
-        <Box data-testid="pickup-countdown" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, px: ZA_SPACE.lg, py: ZA_SPACE.xsPlus, borderRadius: '14px', bgcolor: alpha(b.color, 0.08) }}>
+        <Box
+          data-testid="pickup-countdown"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            px: ZA_SPACE.lg,
+            py: ZA_SPACE.xsPlus,
+            borderRadius: '14px',
+            bgcolor: alpha(b.color, 0.08),
+          }}
+        >
           <TimerOutlinedIcon sx={{ color: b.color }} />
           <Typography sx={{ fontWeight: 600 }}>남은 시간</Typography>
-          <Typography variant="headlineSmall" component="span" sx={{ fontWeight: 900, color: b.color, fontVariantNumeric: 'tabular-nums' }}>
+          <Typography
+            variant="headlineSmall"
+            component="span"
+            sx={{ fontWeight: 900, color: b.color, fontVariantNumeric: 'tabular-nums' }}
+          >
             {pickupPillText(remaining)}
           </Typography>
         </Box>
       )}
       {b.cancellable && (
-        <Button fullWidth variant="outlined" color="error" startIcon={<CloseIcon />} disabled={busy} onClick={onCancel} sx={{ mt: ZA_SPACE.sm }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          color="error"
+          startIcon={<CloseIcon />}
+          disabled={busy}
+          onClick={onCancel}
+          sx={{ mt: ZA_SPACE.sm }}
+        >
           주문 취소
         </Button>
       )}
@@ -385,14 +686,33 @@ const RULE_ICONS: Record<CancelRule['icon'], ReactNode> = {
 
 function CancelOrderDialog({ rule, close }: { rule: CancelRule; close: (answer?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => close()} aria-labelledby="cancel-order-title" slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="cancel-order-title"
+      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+    >
       <DialogTitle id="cancel-order-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
         <CancelOutlinedIcon color="error" />
         주문 취소
       </DialogTitle>
       <DialogContent>
         <Typography>포장 주문을 취소하시겠습니까?</Typography>
-        <Box data-testid="cancel-rule" sx={{ mt: ZA_SPACE.md, display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: alpha(rule.color, 0.08), border: 1, borderColor: alpha(rule.color, 0.2), color: rule.color }}>
+        <Box
+          data-testid="cancel-rule"
+          sx={{
+            mt: ZA_SPACE.md,
+            display: 'flex',
+            alignItems: 'center',
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            borderRadius: '12px',
+            bgcolor: alpha(rule.color, 0.08),
+            border: 1,
+            borderColor: alpha(rule.color, 0.2),
+            color: rule.color,
+          }}
+        >
           {RULE_ICONS[rule.icon]}
           <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 600, color: 'inherit' }}>{rule.text}</Typography>
         </Box>

@@ -76,7 +76,8 @@ export class ExpandedCardState extends ViewState {
     try {
       const data = await this.discounts.withAvailability(id, '당일 할인 상세 정보 조회');
       const items = voucherItemsOf(data?.vouchers);
-      for (const [voucherId, list] of items) log('✅', `바우처 ${voucherId} 상품 정보: ${list.length}개 (VoucherWithItems에서 재구성됨)`);
+      for (const [voucherId, list] of items)
+        log('✅', `바우처 ${voucherId} 상품 정보: ${list.length}개 (VoucherWithItems에서 재구성됨)`);
       if (round !== this.round) return;
       this.redraw(() => {
         this.zunaro = data;

@@ -7,12 +7,31 @@ const pulse = keyframes`
   to { opacity: 1; }
 `;
 
-export function PulseIcon({ icon, color, size = 56 }: { icon: ReactNode; color: string; size?: number; iconSize?: number }) {
+export function PulseIcon({
+  icon,
+  color,
+  size = 56,
+}: {
+  icon: ReactNode;
+  color: string;
+  size?: number;
+  iconSize?: number;
+}) {
   return (
     <Box
       aria-hidden
       data-testid="pulse-icon"
-      sx={{ width: size, height: size, borderRadius: '50%', bgcolor: alpha(color, 0.15), color, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${pulse} 1200ms ease-in-out infinite alternate` }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: alpha(color, 0.15),
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        animation: `${pulse} 1200ms ease-in-out infinite alternate`,
+      }}
     >
       {icon}
     </Box>

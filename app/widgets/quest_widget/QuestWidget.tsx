@@ -86,7 +86,9 @@ export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
       }
     >
       <Typography sx={{ fontWeight: 700 }}>퀘스트</Typography>
-      <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>{state.summary}</Typography>
+      <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>
+        {state.summary}
+      </Typography>
     </BagListTile>
   );
 }

@@ -19,7 +19,8 @@ export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTile
   const theme = useTheme();
   const services = useServices();
   const state = useOwnedViewState(
-    () => new RevenuePartnerPerformanceWidgetState((options) => services.get(RevenuePartnerService).getMyStats(options)),
+    () =>
+      new RevenuePartnerPerformanceWidgetState((options) => services.get(RevenuePartnerService).getMyStats(options)),
     (s) => void s.loadStats(),
   );
   useBagTile(tileKey, (options) => state.refreshData(options));
@@ -28,9 +29,22 @@ export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTile
   const texts = performanceTexts(stats);
   return (
     <BagWidgetContainer padding={0} testId="revenue-partner-performance">
-      <ButtonBase onClick={() => void openPage(ROUTES.revenuePartnerSettlements)} sx={{ display: 'block', width: '100%', p: ZA_SPACE.lg, borderRadius: '20px', textAlign: 'left' }}>
+      <ButtonBase
+        onClick={() => void openPage(ROUTES.revenuePartnerSettlements)}
+        sx={{ display: 'block', width: '100%', p: ZA_SPACE.lg, borderRadius: '20px', textAlign: 'left' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.md }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: 2,
+              bgcolor: alpha(theme.palette.primary.main, 0.15),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <TrendingUpIcon sx={{ color: 'primary.dark' }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -43,7 +57,15 @@ export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTile
           </Box>
           <ChevronRightIcon sx={{ color: 'text.secondary' }} />
         </Box>
-        <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.smPlus, borderRadius: 2, bgcolor: theme.palette.action.hover, textAlign: 'center' }}>
+        <Box
+          sx={{
+            mt: ZA_SPACE.md,
+            p: ZA_SPACE.smPlus,
+            borderRadius: 2,
+            bgcolor: theme.palette.action.hover,
+            textAlign: 'center',
+          }}
+        >
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             미정산 예정액
           </Typography>

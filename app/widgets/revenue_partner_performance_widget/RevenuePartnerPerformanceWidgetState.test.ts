@@ -6,7 +6,11 @@ const stats = (f: Record<string, unknown>) => RevenuePartnerMyStatsResponse.from
 
 describe('the partner card', () => {
   it.each<[Record<string, unknown>, string, string]>([
-    [{ storeCount: 3, settlementPercent: 10, estimatedSettlementWon: 15300 }, '등록 매장 3개 · 정산률 10.0%', '15,300원'],
+    [
+      { storeCount: 3, settlementPercent: 10, estimatedSettlementWon: 15300 },
+      '등록 매장 3개 · 정산률 10.0%',
+      '15,300원',
+    ],
     [{ storeCount: 1 }, '등록 매장 1개 · 정산률 0.0%', '0원'],
   ])('%o', (f, line, amount) => {
     expect(performanceTexts(stats(f))).toEqual({ line, amount });

@@ -5,7 +5,9 @@ import { formatNumber } from '@lib/util/numberFormat';
 import type { ReadOptions } from '@lib/states/SharedRead';
 
 /** The card's two texts for figures: the line under the title and the amount. */
-export function performanceTexts(stats: Pick<RevenuePartnerMyStatsResponse, 'storeCount' | 'settlementPercent' | 'estimatedSettlementWon'>): { line: string; amount: string } {
+export function performanceTexts(
+  stats: Pick<RevenuePartnerMyStatsResponse, 'storeCount' | 'settlementPercent' | 'estimatedSettlementWon'>,
+): { line: string; amount: string } {
   return {
     line: `등록 매장 ${stats.storeCount ?? 0}개 · 정산률 ${(stats.settlementPercent ?? 0).toFixed(1)}%`,
     amount: `${formatNumber(stats.estimatedSettlementWon ?? 0)}원`,
@@ -17,7 +19,9 @@ export class RevenuePartnerPerformanceWidgetState extends ViewState {
   stats: RevenuePartnerMyStatsResponse | undefined;
   shown = false;
 
-  constructor(private readonly getMyStats: (options?: ReadOptions) => Promise<RevenuePartnerMyStatsResponse | undefined>) {
+  constructor(
+    private readonly getMyStats: (options?: ReadOptions) => Promise<RevenuePartnerMyStatsResponse | undefined>,
+  ) {
     super();
   }
 

@@ -111,15 +111,31 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
           <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
             <Typography sx={{ fontWeight: 700 }}>주나로 상자</Typography>
             {active && (
-              <Box data-testid="reward-box-count" sx={{ px: ZA_SPACE.sm, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accentText, animation: PULSE }}>
-                <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: REWARD_BOX_COLORS.onAccent }}>{state.count}</Typography>
+              <Box
+                data-testid="reward-box-count"
+                sx={{ px: ZA_SPACE.sm, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accentText, animation: PULSE }}
+              >
+                <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: REWARD_BOX_COLORS.onAccent }}>
+                  {state.count}
+                </Typography>
               </Box>
             )}
           </Box>
           {active ? (
-            <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], fontWeight: 600, color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText) }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
+            <Typography
+              sx={{
+                ...atoms.ellipsis,
+                fontSize: ZA_FONT_SIZE[13],
+                fontWeight: 600,
+                color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText),
+              }}
+            >
+              미개봉 상자 {state.count}개가 기다리고 있어요!
+            </Typography>
           ) : (
-            <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>당일 할인을 사용하면 상자를 획득할 수 있어요</Typography>
+            <Typography sx={{ ...atoms.ellipsis, fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>
+              당일 할인을 사용하면 상자를 획득할 수 있어요
+            </Typography>
           )}
         </>
       )}

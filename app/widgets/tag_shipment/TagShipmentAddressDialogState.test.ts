@@ -6,12 +6,16 @@ import { TagShipmentAddressDialogState, type TagShipmentDeps } from './TagShipme
 
 const shipment = (f: Record<string, unknown>) => QuestTagShipment.fromJson({ id: 's1', ...f });
 
-function dialog(list: (() => Promise<readonly QuestTagShipment[] | undefined>) | readonly QuestTagShipment[], over: Partial<TagShipmentDeps> = {}) {
+function dialog(
+  list: (() => Promise<readonly QuestTagShipment[] | undefined>) | readonly QuestTagShipment[],
+  over: Partial<TagShipmentDeps> = {},
+) {
   const log: string[] = [];
   const sent: { id: string; body: Record<string, unknown>; editing: boolean }[] = [];
   const deps: TagShipmentDeps = {
     loadShipments: typeof list === 'function' ? list : async () => list,
-    submit: async (id, request: SubmitShipmentAddressRequest, editing) => void sent.push({ id, body: request.toJSON() as Record<string, unknown>, editing }),
+    submit: async (id, request: SubmitShipmentAddressRequest, editing) =>
+      void sent.push({ id, body: request.toJSON() as Record<string, unknown>, editing }),
     close: () => void log.push('close'),
     showSuccess: (t) => void log.push(`success:${t}`),
     showError: (e) => void log.push(`error:${e instanceof Error ? e.message : String(e)}`),
@@ -25,7 +29,7 @@ describe('which view the dialog shows', () => {
     ['pending with a recipient: the address as given', [shipment({ status: 0, recipientName: '김민준' })], 'info'],
     ['ready to ship without a recipient: the form', [shipment({ status: 1 })], 'newForm'],
     ['shipped, whatever the address: the shipped view', [shipment({ status: 2 })], 'shipped'],
-    ['an id that is not among the user\'s shipments', [shipment({ id: 'other', status: 0 })], 'invalid'],
+    ["an id that is not among the user's shipments", [shipment({ id: 'other', status: 0 })], 'invalid'],
     ['a list that cannot be read', async () => Promise.reject(new Error('down')), 'invalid'],
     ['no list', async () => undefined, 'invalid'],
   ])('%s', async (_, list, view) => {
@@ -51,12 +55,27 @@ describe('the address', () => {
     state.setValue('zipCode', '04542');
     state.setValue('address', ' 서울특별시 중구 을지로 157');
     await state.submit();
-    expect(sent).toEqual([{ id: 's1', editing: false, body: { recipientName: '김민준', phoneNumber: '01012345678', zipCode: '04542', address: '서울특별시 중구 을지로 157', addressDetail: '' } }]);
+    expect(sent).toEqual([
+      {
+        id: 's1',
+        editing: false,
+        body: {
+          recipientName: '김민준',
+          phoneNumber: '01012345678',
+          zipCode: '04542',
+          address: '서울특별시 중구 을지로 157',
+          addressDetail: '',
+        },
+      },
+    ]);
     expect(log).toEqual(['close', 'success:배송 주소가 등록되었습니다! 🎉']);
   });
 
   it('editing: "취소" returns to the address as loaded while the fields keep the edit; a refused change keeps the form', async () => {
-    const { state, log, sent } = dialog([shipment({ status: 1, recipientName: '김민준', phoneNumber: '010-1', zipCode: '1', address: '서울' })], { submit: async () => Promise.reject(new ZunaroBusinessException('이미 발송된 상품입니다.')) });
+    const { state, log, sent } = dialog(
+      [shipment({ status: 1, recipientName: '김민준', phoneNumber: '010-1', zipCode: '1', address: '서울' })],
+      { submit: async () => Promise.reject(new ZunaroBusinessException('이미 발송된 상품입니다.')) },
+    );
     await state.loadShipmentInfo();
     state.startEditing();
     expect(state.view).toBe('editForm');
@@ -72,7 +91,10 @@ describe('the address', () => {
   it('while a submission runs the fields take no input and a second submit does nothing', async () => {
     let release!: () => void;
     const calls: number[] = [];
-    const { state } = dialog([shipment({ status: 0, recipientName: '김', phoneNumber: '1', zipCode: '1', address: '서울' })], { submit: () => (calls.push(1), new Promise<void>((r) => (release = r))) });
+    const { state } = dialog(
+      [shipment({ status: 0, recipientName: '김', phoneNumber: '1', zipCode: '1', address: '서울' })],
+      { submit: () => (calls.push(1), new Promise<void>((r) => (release = r))) },
+    );
     await state.loadShipmentInfo();
     state.startEditing();
     const first = state.submit();

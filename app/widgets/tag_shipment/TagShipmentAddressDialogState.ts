@@ -10,10 +10,19 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 
 export type AddressField = 'recipientName' | 'phoneNumber' | 'zipCode' | 'address' | 'addressDetail';
-export const ADDRESS_FIELDS: readonly AddressField[] = ['recipientName', 'phoneNumber', 'zipCode', 'address', 'addressDetail'];
+export const ADDRESS_FIELDS: readonly AddressField[] = [
+  'recipientName',
+  'phoneNumber',
+  'zipCode',
+  'address',
+  'addressDetail',
+];
 
 /** Each field's label, hint, keyboard and the message when it is left empty (none: optional). */
-export const FIELD_ROWS: Record<AddressField, { label: string; hint: string; inputMode: 'text' | 'tel' | 'numeric'; required?: string }> = {
+export const FIELD_ROWS: Record<
+  AddressField,
+  { label: string; hint: string; inputMode: 'text' | 'tel' | 'numeric'; required?: string }
+> = {
   recipientName: { label: '수령인', hint: '이름을 입력해주세요', inputMode: 'text', required: '수령인을 입력해주세요' },
   phoneNumber: { label: '전화번호', hint: '010-1234-5678', inputMode: 'tel', required: '전화번호를 입력해주세요' },
   zipCode: { label: '우편번호', hint: '12345', inputMode: 'numeric', required: '우편번호를 입력해주세요' },
@@ -36,7 +45,13 @@ export class TagShipmentAddressDialogState extends ViewState {
   submitting = false;
   editing = false;
   shipment: QuestTagShipment | undefined;
-  values: Record<AddressField, string> = { recipientName: '', phoneNumber: '', zipCode: '', address: '', addressDetail: '' };
+  values: Record<AddressField, string> = {
+    recipientName: '',
+    phoneNumber: '',
+    zipCode: '',
+    address: '',
+    addressDetail: '',
+  };
   errors: Partial<Record<AddressField, string>> = {};
 
   constructor(
@@ -97,7 +112,11 @@ export class TagShipmentAddressDialogState extends ViewState {
 
   async submit(): Promise<void> {
     if (this.submitting || !this.shipment) return;
-    this.errors = Object.fromEntries(ADDRESS_FIELDS.flatMap((f) => (FIELD_ROWS[f].required && this.values[f].trim() === '' ? [[f, FIELD_ROWS[f].required]] : [])));
+    this.errors = Object.fromEntries(
+      ADDRESS_FIELDS.flatMap((f) =>
+        FIELD_ROWS[f].required && this.values[f].trim() === '' ? [[f, FIELD_ROWS[f].required]] : [],
+      ),
+    );
     this.notify();
     if (Object.keys(this.errors).length > 0) return;
     const editing = this.view === 'editForm';

@@ -37,13 +37,53 @@ const pulse = keyframes`from { transform: scale(0.95); } to { transform: scale(1
 const PULSE = `${pulse} 1200ms ease-in-out infinite alternate`;
 const grow = keyframes`0% { transform: scale(0); } 60% { transform: scale(1.1); } 80% { transform: scale(0.95); } 100% { transform: scale(1); }`;
 
-function Picture({ src: given, size, fallback, dim = false, pulsing = false }: { src?: string; size: number; fallback: ReactNode; dim?: boolean; pulsing?: boolean }) {
+function Picture({
+  src: given,
+  size,
+  fallback,
+  dim = false,
+  pulsing = false,
+}: {
+  src?: string;
+  size: number;
+  fallback: ReactNode;
+  dim?: boolean;
+  pulsing?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   const src = checkedSrc(given);
-  if (!src || failed) return <Box sx={{ width: size, height: size, borderRadius: '16px', overflow: 'hidden', animation: pulsing ? PULSE : 'none' }}>{fallback}</Box>;
+  if (!src || failed)
+    return (
+      <Box
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: '16px',
+          overflow: 'hidden',
+          animation: pulsing ? PULSE : 'none',
+        }}
+      >
+        {fallback}
+      </Box>
+    );
   return (
-    <Box sx={{ position: 'relative', width: size, height: size, borderRadius: '16px', overflow: 'hidden', animation: pulsing ? PULSE : 'none' }}>
-      <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    <Box
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: '16px',
+        overflow: 'hidden',
+        animation: pulsing ? PULSE : 'none',
+      }}
+    >
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        onError={() => setFailed(true)}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       {dim && <Box sx={{ position: 'absolute', inset: 0, bgcolor: TREASURE_COLORS.veil }} />}
     </Box>
   );
@@ -51,7 +91,18 @@ function Picture({ src: given, size, fallback, dim = false, pulsing = false }: {
 
 function Chip({ color, icon, text }: { color: string; icon: ReactNode; text: string }) {
   return (
-    <Box data-testid="treasure-chip" sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, px: ZA_SPACE.md, py: ZA_SPACE.xs, borderRadius: '999px', bgcolor: withOpacity(color, 0.12), color }}>
+    <Box
+      data-testid="treasure-chip"
+      sx={{
+        ...atoms.row,
+        gap: ZA_SPACE.xsPlus,
+        px: ZA_SPACE.md,
+        py: ZA_SPACE.xs,
+        borderRadius: '999px',
+        bgcolor: withOpacity(color, 0.12),
+        color,
+      }}
+    >
       {icon}
       <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 600, color }}>{text}</Typography>
     </Box>
@@ -65,11 +116,29 @@ function ResetModeBadge({ treasure }: { treasure: TreasureHunt }) {
   const color = fcfs ? TREASURE_COLORS.fcfs : TREASURE_COLORS.collectionBadge;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xs }}>
-      <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, px: ZA_SPACE.smPlus, py: ZA_SPACE.xxs, borderRadius: '999px', border: `1px solid ${withOpacity(color, 0.5)}`, bgcolor: withOpacity(color, 0.1) }}>
-        {fcfs ? <BoltIcon sx={{ fontSize: ZA_ICON_SIZE[16], color }} /> : <GridViewIcon sx={{ fontSize: ZA_ICON_SIZE[16], color }} />}
-        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color }}>{fcfs ? '선착순' : '컬렉션'}</Typography>
+      <Box
+        sx={{
+          ...atoms.row,
+          gap: ZA_SPACE.xs,
+          px: ZA_SPACE.smPlus,
+          py: ZA_SPACE.xxs,
+          borderRadius: '999px',
+          border: `1px solid ${withOpacity(color, 0.5)}`,
+          bgcolor: withOpacity(color, 0.1),
+        }}
+      >
+        {fcfs ? (
+          <BoltIcon sx={{ fontSize: ZA_ICON_SIZE[16], color }} />
+        ) : (
+          <GridViewIcon sx={{ fontSize: ZA_ICON_SIZE[16], color }} />
+        )}
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color }}>
+          {fcfs ? '선착순' : '컬렉션'}
+        </Typography>
       </Box>
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: TREASURE_COLORS.muted }}>{fcfs ? '먼저 수령한 사람만 보상을 받습니다' : '모두 모으면 보너스 보상!'}</Typography>
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[11], color: TREASURE_COLORS.muted }}>
+        {fcfs ? '먼저 수령한 사람만 보상을 받습니다' : '모두 모으면 보너스 보상!'}
+      </Typography>
     </Box>
   );
 }
@@ -84,8 +153,21 @@ function CollectionBlock({ state }: { state: TreasureClaimSheetState }) {
         <CollectionsIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: TREASURE_COLORS.collection }} />
         <Typography sx={{ fontSize: ZA_FONT_SIZE[13], fontWeight: 600 }}>{progress.progressText}</Typography>
       </Box>
-      <LinearProgress variant="determinate" value={progress.fraction * 100} aria-label="컬렉션 진행률" sx={{ height: 8, borderRadius: '4px', '& .MuiLinearProgress-bar': { bgcolor: done ? TREASURE_COLORS.collectionDone : 'primary.main' } }} />
-      {done && <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: TREASURE_COLORS.collectionDone, mt: ZA_SPACE.xsPlus }}>🎉 컬렉션 완성! 보너스 {formatPoints(progress.bonusReward)} 지급됨</Typography>}
+      <LinearProgress
+        variant="determinate"
+        value={progress.fraction * 100}
+        aria-label="컬렉션 진행률"
+        sx={{
+          height: 8,
+          borderRadius: '4px',
+          '& .MuiLinearProgress-bar': { bgcolor: done ? TREASURE_COLORS.collectionDone : 'primary.main' },
+        }}
+      />
+      {done && (
+        <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: TREASURE_COLORS.collectionDone, mt: ZA_SPACE.xsPlus }}>
+          🎉 컬렉션 완성! 보너스 {formatPoints(progress.bonusReward)} 지급됨
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -113,10 +195,18 @@ function ClaimButton({ state, custom }: { state: TreasureClaimSheetState; custom
         height: 56,
         borderRadius: '14px',
         fontWeight: 700,
-        ...(inRange ? { bgcolor: custom ? 'primary.main' : TREASURE_COLORS.amber, color: TREASURE_COLORS.onBadge } : { bgcolor: TREASURE_COLORS.greyChip, color: TREASURE_COLORS.muted }),
+        ...(inRange
+          ? { bgcolor: custom ? 'primary.main' : TREASURE_COLORS.amber, color: TREASURE_COLORS.onBadge }
+          : { bgcolor: TREASURE_COLORS.greyChip, color: TREASURE_COLORS.muted }),
       }}
     >
-      {state.claiming ? <CircularProgress size={24} sx={{ color: TREASURE_COLORS.onBadge }} aria-label="수령 중" /> : inRange ? '보물 수령하기' : '더 가까이 다가가세요'}
+      {state.claiming ? (
+        <CircularProgress size={24} sx={{ color: TREASURE_COLORS.onBadge }} aria-label="수령 중" />
+      ) : inRange ? (
+        '보물 수령하기'
+      ) : (
+        '더 가까이 다가가세요'
+      )}
     </Button>
   );
 }
@@ -124,7 +214,13 @@ function ClaimButton({ state, custom }: { state: TreasureClaimSheetState; custom
 function LinkButton({ state }: { state: TreasureClaimSheetState }) {
   if (!state.hasLink) return null;
   return (
-    <Button fullWidth variant="outlined" endIcon={<OpenInNewIcon />} onClick={() => void state.openExternalLink()} sx={{ height: 48, borderRadius: '14px' }}>
+    <Button
+      fullWidth
+      variant="outlined"
+      endIcon={<OpenInNewIcon />}
+      onClick={() => void state.openExternalLink()}
+      sx={{ height: 48, borderRadius: '14px' }}
+    >
       자세히 보기
     </Button>
   );
@@ -132,31 +228,62 @@ function LinkButton({ state }: { state: TreasureClaimSheetState }) {
 
 function CloseButton({ onClose }: { onClose: () => void }) {
   return (
-    <Button fullWidth onClick={onClose} sx={{ height: 48, borderRadius: '14px', bgcolor: TREASURE_COLORS.greyChip, color: TREASURE_COLORS.muted }}>
+    <Button
+      fullWidth
+      onClick={onClose}
+      sx={{ height: 48, borderRadius: '14px', bgcolor: TREASURE_COLORS.greyChip, color: TREASURE_COLORS.muted }}
+    >
       닫기
     </Button>
   );
 }
 
-const ClaimedChip = () => <Chip color={TREASURE_COLORS.muted} icon={<CheckCircleIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: TREASURE_COLORS.inRange }} />} text="이미 보상을 획득했습니다" />;
+const ClaimedChip = () => (
+  <Chip
+    color={TREASURE_COLORS.muted}
+    icon={<CheckCircleIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: TREASURE_COLORS.inRange }} />}
+    text="이미 보상을 획득했습니다"
+  />
+);
 
 function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose: () => void }) {
   const t = state.treasure;
   const personal = t.type === TreasureType.Personal;
-  const boxPicture = (open: boolean) => assetImage(`box_${open ? 'open' : 'close'}_${personal ? 'silver' : 'gold'}.png`);
+  const boxPicture = (open: boolean) =>
+    assetImage(`box_${open ? 'open' : 'close'}_${personal ? 'silver' : 'gold'}.png`);
   const title = personal ? '내 주변 보물' : '공통 보물';
   switch (state.view) {
     case 'claimed':
       return (
         <>
-          <Box sx={{ width: 100, height: 100, borderRadius: '50%', background: `linear-gradient(135deg, ${TREASURE_COLORS.claimedBadge[0]}, ${TREASURE_COLORS.claimedBadge[1]})`, boxShadow: `0 0 24px ${TREASURE_COLORS.amberGlow}`, animation: `${grow} 800ms ease-out`, ...atoms.centred }}>
+          <Box
+            sx={{
+              width: 100,
+              height: 100,
+              borderRadius: '50%',
+              background: `linear-gradient(135deg, ${TREASURE_COLORS.claimedBadge[0]}, ${TREASURE_COLORS.claimedBadge[1]})`,
+              boxShadow: `0 0 24px ${TREASURE_COLORS.amberGlow}`,
+              animation: `${grow} 800ms ease-out`,
+              ...atoms.centred,
+            }}
+          >
             {/* eslint-disable-next-line za/design-scale -- sized with its 100 px badge */}
             <CelebrationIcon sx={{ fontSize: 52, color: TREASURE_COLORS.onBadge }} />
           </Box>
-          <Typography data-testid="treasure-claimed-text" sx={{ fontSize: ZA_FONT_SIZE[22], fontWeight: 800, textAlign: 'center', color: state.isGifticonClaim ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber }}>
+          <Typography
+            data-testid="treasure-claimed-text"
+            sx={{
+              fontSize: ZA_FONT_SIZE[22],
+              fontWeight: 800,
+              textAlign: 'center',
+              color: state.isGifticonClaim ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber,
+            }}
+          >
             {state.claimedText}
           </Typography>
-          {state.isGifticonClaim && t.gifticonImageUrl && <Picture src={t.gifticonImageUrl} size={120} fallback={null} />}
+          {state.isGifticonClaim && t.gifticonImageUrl && (
+            <Picture src={t.gifticonImageUrl} size={120} fallback={null} />
+          )}
           <Typography sx={{ color: 'text.secondary' }}>보물을 성공적으로 수령했습니다!</Typography>
           {t.type === TreasureType.Custom && <LinkButton state={state} />}
         </>
@@ -164,17 +291,38 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
     case 'fcfsTaken':
       return (
         <>
-          <Picture src={t.openImageUrl} size={200} dim fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: TREASURE_COLORS.lockedGround, ...atoms.centred }}><LockIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: TREASURE_COLORS.grey }} /></Box>} />
+          <Picture
+            src={t.openImageUrl}
+            size={200}
+            dim
+            fallback={
+              <Box sx={{ width: '100%', height: '100%', bgcolor: TREASURE_COLORS.lockedGround, ...atoms.centred }}>
+                <LockIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: TREASURE_COLORS.grey }} />
+              </Box>
+            }
+          />
           <ResetModeBadge treasure={t} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{t.name ?? '선착순 보물'}</Typography>
-          <Chip color={TREASURE_COLORS.takenChip} icon={<PersonOffIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} text="다른 사용자가 먼저 획득했습니다" />
+          <Chip
+            color={TREASURE_COLORS.takenChip}
+            icon={<PersonOffIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />}
+            text="다른 사용자가 먼저 획득했습니다"
+          />
           <CloseButton onClose={onClose} />
         </>
       );
     case 'alreadyClaimedCustom':
       return (
         <>
-          <Picture src={t.openImageUrl} size={200} fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: 'primary.light', ...atoms.centred }}><RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: TREASURE_COLORS.onBadge }} /></Box>} />
+          <Picture
+            src={t.openImageUrl}
+            size={200}
+            fallback={
+              <Box sx={{ width: '100%', height: '100%', bgcolor: 'primary.light', ...atoms.centred }}>
+                <RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[56], color: TREASURE_COLORS.onBadge }} />
+              </Box>
+            }
+          />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{t.shownName}</Typography>
           <ResetModeBadge treasure={t} />
           <ClaimedChip />
@@ -189,7 +337,9 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
           <Box component="img" src={boxPicture(true)} alt="" sx={{ width: 140, height: 140 }} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{title}</Typography>
           <ClaimedChip />
-          {t.type === TreasureType.Shared && t.nearStoreText && <Typography sx={{ color: TREASURE_COLORS.muted }}>{t.nearStoreText}</Typography>}
+          {t.type === TreasureType.Shared && t.nearStoreText && (
+            <Typography sx={{ color: TREASURE_COLORS.muted }}>{t.nearStoreText}</Typography>
+          )}
           <CloseButton onClose={onClose} />
         </>
       );
@@ -200,12 +350,34 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
             src={t.closeImageUrl}
             size={200}
             pulsing
-            fallback={<Box sx={{ width: '100%', height: '100%', background: `linear-gradient(135deg, ${TREASURE_COLORS.placeholderFrom}, ${TREASURE_COLORS.placeholderTo})`, ...atoms.centred }}><RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: TREASURE_COLORS.onBadge }} /></Box>}
+            fallback={
+              <Box
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  background: `linear-gradient(135deg, ${TREASURE_COLORS.placeholderFrom}, ${TREASURE_COLORS.placeholderTo})`,
+                  ...atoms.centred,
+                }}
+              >
+                <RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: TREASURE_COLORS.onBadge }} />
+              </Box>
+            }
           />
           <ResetModeBadge treasure={t} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{t.shownName}</Typography>
-          {t.description ? <Typography sx={{ textAlign: 'center', color: 'text.secondary', ...atoms.lineClamp(2) }}>{t.description}</Typography> : null}
-          <Typography sx={{ fontWeight: 700, color: t.rewardType === 'gifticon' ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber }}>{state.customRewardText}</Typography>
+          {t.description ? (
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary', ...atoms.lineClamp(2) }}>
+              {t.description}
+            </Typography>
+          ) : null}
+          <Typography
+            sx={{
+              fontWeight: 700,
+              color: t.rewardType === 'gifticon' ? TREASURE_COLORS.gifticon : TREASURE_COLORS.amber,
+            }}
+          >
+            {state.customRewardText}
+          </Typography>
           <CollectionBlock state={state} />
           <DistanceChip state={state} />
           <LinkButton state={state} />
@@ -215,11 +387,25 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
     default:
       return (
         <>
-          <Box sx={{ width: 160, height: 160, borderRadius: '50%', boxShadow: `0 0 32px ${personal ? TREASURE_COLORS.personalGlow : TREASURE_COLORS.amberGlow}`, animation: PULSE, ...atoms.centred }}>
+          <Box
+            sx={{
+              width: 160,
+              height: 160,
+              borderRadius: '50%',
+              boxShadow: `0 0 32px ${personal ? TREASURE_COLORS.personalGlow : TREASURE_COLORS.amberGlow}`,
+              animation: PULSE,
+              ...atoms.centred,
+            }}
+          >
             <Box component="img" src={boxPicture(false)} alt="" sx={{ width: 160, height: 160 }} />
           </Box>
           <Typography sx={{ fontSize: ZA_FONT_SIZE[20], fontWeight: 800 }}>{title}</Typography>
-          <Typography data-testid="treasure-reward" sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700, color: TREASURE_COLORS.amber }}>{formatPoints(t.reward)} 보상</Typography>
+          <Typography
+            data-testid="treasure-reward"
+            sx={{ fontSize: ZA_FONT_SIZE[18], fontWeight: 700, color: TREASURE_COLORS.amber }}
+          >
+            {formatPoints(t.reward)} 보상
+          </Typography>
           <DistanceChip state={state} />
           {t.nearStoreText && <Typography sx={{ color: TREASURE_COLORS.muted }}>{t.nearStoreText}</Typography>}
           <ClaimButton state={state} custom={false} />
@@ -228,13 +414,24 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
   }
 }
 
-function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { treasure: TreasureHunt; latitude: number; longitude: number; close: (claim?: TreasureClaim) => void }) {
+function TreasureClaimSheetView({
+  treasure,
+  latitude,
+  longitude,
+  close,
+}: {
+  treasure: TreasureHunt;
+  latitude: number;
+  longitude: number;
+  close: (claim?: TreasureClaim) => void;
+}) {
   const services = useServices();
   const state = useOwnedViewState(
     () =>
       new TreasureClaimSheetState(treasure, latitude, longitude, {
         service: services.get(TreasureHuntService),
-        watchPosition: (request, onPosition, onError) => getLocationPlatform().watchPosition(request, onPosition, onError),
+        watchPosition: (request, onPosition, onError) =>
+          getLocationPlatform().watchPosition(request, onPosition, onError),
         success: (text) => ZASnackBar.success(text),
         showError: (text) => ZunaroSnackBar.showError(text),
         openExternal: (url) => getUrlLauncher().openExternal(url),
@@ -245,11 +442,30 @@ function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { trea
     (s) => s.start(),
   );
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-label': '보물 수령', sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '92dvh' } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{
+        paper: { 'aria-label': '보물 수령', sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '92dvh' } },
+      }}
+    >
       <Box
         data-testid="treasure-claim-sheet"
         data-view={state.view}
-        sx={{ bgcolor: 'background.paper', borderTopLeftRadius: '24px', borderTopRightRadius: '24px', px: ZA_SPACE.xxl, pt: ZA_SPACE.md, pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.md }}
+        sx={{
+          bgcolor: 'background.paper',
+          borderTopLeftRadius: '24px',
+          borderTopRightRadius: '24px',
+          px: ZA_SPACE.xxl,
+          pt: ZA_SPACE.md,
+          pb: `calc(${spacePx('lg')} + env(safe-area-inset-bottom))`,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: ZA_SPACE.md,
+        }}
       >
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: TREASURE_COLORS.grabBar, mb: ZA_SPACE.sm }} />
         <SheetBody state={state} onClose={() => close()} />
@@ -260,7 +476,14 @@ function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { trea
 
 /** The claim sheet of one treasure; answers the claim record, or nothing when closed another way. */
 export const TreasureClaimSheet = {
-  show(navigator: ZANavigator, treasure: TreasureHunt, latitude: number, longitude: number): Promise<TreasureClaim | undefined> {
-    return showBottomSheetRoute<TreasureClaim>(navigator, (close) => <TreasureClaimSheetView treasure={treasure} latitude={latitude} longitude={longitude} close={close} />).result;
+  show(
+    navigator: ZANavigator,
+    treasure: TreasureHunt,
+    latitude: number,
+    longitude: number,
+  ): Promise<TreasureClaim | undefined> {
+    return showBottomSheetRoute<TreasureClaim>(navigator, (close) => (
+      <TreasureClaimSheetView treasure={treasure} latitude={latitude} longitude={longitude} close={close} />
+    )).result;
   },
 };

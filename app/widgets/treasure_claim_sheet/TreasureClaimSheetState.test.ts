@@ -5,9 +5,19 @@ import { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import { detailBody } from '../treasure_xp_unlock_sheet/TreasureXpUnlockSheet';
-import { GUEST_TEXT, TreasureClaimSheetState, distanceText, extractErrorMessage, type TreasureClaimSheetDeps } from './TreasureClaimSheetState';
+import {
+  GUEST_TEXT,
+  TreasureClaimSheetState,
+  distanceText,
+  extractErrorMessage,
+  type TreasureClaimSheetDeps,
+} from './TreasureClaimSheetState';
 
-const treasure = (fields: Partial<Record<'id' | 'type' | 'resetMode' | 'claimedByUserId' | 'externalLink' | 'latitude' | 'longitude', unknown>>) =>
+const treasure = (
+  fields: Partial<
+    Record<'id' | 'type' | 'resetMode' | 'claimedByUserId' | 'externalLink' | 'latitude' | 'longitude', unknown>
+  >,
+) =>
   TreasureHunt.create((b) => {
     b.id = 't1';
     b.latitude = 37.5665;
@@ -87,17 +97,46 @@ describe('the claim sheet', () => {
 
   it('reports the click and opens the link outside the app', async () => {
     const { d, calls } = deps();
-    const s = new TreasureClaimSheetState(treasure({ type: TreasureType.Custom, externalLink: 'https://example.com/e' }), 37.5665, 126.978, d);
+    const s = new TreasureClaimSheetState(
+      treasure({ type: TreasureType.Custom, externalLink: 'https://example.com/e' }),
+      37.5665,
+      126.978,
+      d,
+    );
     await s.openExternalLink();
     expect(calls).toEqual(['click t1', 'open https://example.com/e']);
   });
 
   it.each([
     ['a 401 of the app', new ZunaroAuthenticationException('인증이 필요합니다.', 401), GUEST_TEXT],
-    ['the server\'s refusal', new ZunaroBusinessException('보물과의 거리가 너무 멉니다.', 400), '보물과의 거리가 너무 멉니다.'],
-    ['an HTTP 401', new ZAHttpException({ type: 'badResponse', requestOptions: {} as never, response: { status: 401 } }), GUEST_TEXT],
-    ['an error body with a message and no error', new ZAHttpException({ type: 'badResponse', requestOptions: {} as never, response: { status: 400, data: { message: '수령 기간이 아닙니다.' } } }), '수령 기간이 아닙니다.'],
-    ['an error body whose error is empty', new ZAHttpException({ type: 'badResponse', requestOptions: {} as never, response: { status: 400, data: { error: '', message: '기간 아님' } } }), '수령에 실패했습니다'],
+    [
+      "the server's refusal",
+      new ZunaroBusinessException('보물과의 거리가 너무 멉니다.', 400),
+      '보물과의 거리가 너무 멉니다.',
+    ],
+    [
+      'an HTTP 401',
+      new ZAHttpException({ type: 'badResponse', requestOptions: {} as never, response: { status: 401 } }),
+      GUEST_TEXT,
+    ],
+    [
+      'an error body with a message and no error',
+      new ZAHttpException({
+        type: 'badResponse',
+        requestOptions: {} as never,
+        response: { status: 400, data: { message: '수령 기간이 아닙니다.' } },
+      }),
+      '수령 기간이 아닙니다.',
+    ],
+    [
+      'an error body whose error is empty',
+      new ZAHttpException({
+        type: 'badResponse',
+        requestOptions: {} as never,
+        response: { status: 400, data: { error: '', message: '기간 아님' } },
+      }),
+      '수령에 실패했습니다',
+    ],
     ['a text about distance', new Error('거리 초과'), '보물에 더 가까이 다가가세요!'],
     ['a text about a repeat', new Error('이미 받음'), '이미 수령한 보물입니다'],
     ['a text about the limit', new Error('한도'), '오늘 수령 한도를 초과했습니다'],

@@ -24,7 +24,6 @@ export function distanceText(metres: number): string {
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
 }
 
-
 function bodyMessage(data: unknown): string | undefined {
   let body = data;
   if (typeof body === 'string') {
@@ -59,8 +58,21 @@ export function extractErrorMessage(failure: unknown): string {
 export type ClaimView = 'claimed' | 'fcfsTaken' | 'alreadyClaimedCustom' | 'alreadyClaimed' | 'custom' | 'treasure';
 
 export interface TreasureClaimSheetDeps {
-  service: Pick<TreasureHuntService, 'isClaimed' | 'claimRadiusMeters' | 'claimSharedTreasure' | 'claimCustomTreasure' | 'claimPersonalTreasure' | 'getCollectionProgress' | 'recordLinkClick'>;
-  watchPosition(request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void;
+  service: Pick<
+    TreasureHuntService,
+    | 'isClaimed'
+    | 'claimRadiusMeters'
+    | 'claimSharedTreasure'
+    | 'claimCustomTreasure'
+    | 'claimPersonalTreasure'
+    | 'getCollectionProgress'
+    | 'recordLinkClick'
+  >;
+  watchPosition(
+    request: PositionStreamRequest,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ): () => void;
   success(text: string): void;
   showError(text: string): void;
   /** Opens an outside address; only http and https are opened. */
@@ -140,7 +152,8 @@ export class TreasureClaimSheetState extends ViewState {
 
   get claimedText(): string {
     const record = this.claimResult;
-    if (record?.isGifticon === true || this.treasure.rewardType === 'gifticon') return `🎁 ${record?.gifticonName ?? this.treasure.gifticonName ?? '기프티콘'} 발송 완료!`;
+    if (record?.isGifticon === true || this.treasure.rewardType === 'gifticon')
+      return `🎁 ${record?.gifticonName ?? this.treasure.gifticonName ?? '기프티콘'} 발송 완료!`;
     return `+${formatPoints(this.treasure.reward)} 획득! 🎉`;
   }
 
@@ -177,7 +190,12 @@ export class TreasureClaimSheetState extends ViewState {
   }
 
   private calculateDistance(): void {
-    this.distance = distanceMetres(this.liveLatitude, this.liveLongitude, this.treasure.latitude ?? 0, this.treasure.longitude ?? 0);
+    this.distance = distanceMetres(
+      this.liveLatitude,
+      this.liveLongitude,
+      this.treasure.latitude ?? 0,
+      this.treasure.longitude ?? 0,
+    );
     this.notify();
   }
 
@@ -200,7 +218,11 @@ export class TreasureClaimSheetState extends ViewState {
         this.claimResult = record;
         this.claiming = false;
         this.notify();
-        this.deps.success(record.isGifticon === true ? `🎁 ${withParticle(record.gifticonName ?? '기프티콘', '이/가')} 발송되었습니다!` : `🎁 +${formatPoints(record.rewardAmount)} 보물을 획득했어요!`);
+        this.deps.success(
+          record.isGifticon === true
+            ? `🎁 ${withParticle(record.gifticonName ?? '기프티콘', '이/가')} 발송되었습니다!`
+            : `🎁 +${formatPoints(record.rewardAmount)} 보물을 획득했어요!`,
+        );
         this.cancelClose = this.deps.later(CLOSE_AFTER_CLAIM_MS, () => {
           if (this.mounted) this.deps.close(record);
         });

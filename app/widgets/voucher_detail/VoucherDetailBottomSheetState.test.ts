@@ -3,7 +3,9 @@ import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { VoucherDetailBottomSheetState, type WishlistActions } from './VoucherDetailBottomSheetState';
 
 const entry = (id: string, voucherId: string, via: 'voucher' | 'myVoucher') =>
-  MyVoucherResponse.fromJson(via === 'voucher' ? { myVoucher: { id }, voucher: { id: voucherId } } : { myVoucher: { id, voucherId } });
+  MyVoucherResponse.fromJson(
+    via === 'voucher' ? { myVoucher: { id }, voucher: { id: voucherId } } : { myVoucher: { id, voucherId } },
+  );
 
 function setUp(voucherId: string | undefined, lists: (readonly MyVoucherResponse[] | Error)[], removed = true) {
   const calls: string[] = [];
@@ -11,20 +13,29 @@ function setUp(voucherId: string | undefined, lists: (readonly MyVoucherResponse
     onWishlist: async () => void calls.push('add'),
     onRemoveWishlist: async (_, id) => (calls.push(`remove ${id}`), removed),
   };
-  const state = new VoucherDetailBottomSheetState(voucherId, actions, { mounted: true, closeSheet: () => {} }, async () => {
-    calls.push('load');
-    const next = lists.length > 1 ? lists.shift()! : lists[0]!;
-    if (next instanceof Error) throw next;
-    return next;
-  });
+  const state = new VoucherDetailBottomSheetState(
+    voucherId,
+    actions,
+    { mounted: true, closeSheet: () => {} },
+    async () => {
+      calls.push('load');
+      const next = lists.length > 1 ? lists.shift()! : lists[0]!;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  );
   return { state, calls };
 }
 
 describe('VoucherDetailBottomSheetState', () => {
-  it('finds the voucher by the entry\'s voucher or its wallet record, keeping the entry id', async () => {
+  it("finds the voucher by the entry's voucher or its wallet record, keeping the entry id", async () => {
     const byVoucher = setUp('v-1', [[entry('w-9', 'v-2', 'voucher'), entry('w-1', 'v-1', 'voucher')]]);
     await byVoucher.state.checkWishlistStatus();
-    expect([byVoucher.state.isWishlisted, byVoucher.state.wishlistItemId, byVoucher.state.isWishlistLoading]).toEqual([true, 'w-1', false]);
+    expect([byVoucher.state.isWishlisted, byVoucher.state.wishlistItemId, byVoucher.state.isWishlistLoading]).toEqual([
+      true,
+      'w-1',
+      false,
+    ]);
     const byRecord = setUp('v-1', [[entry('w-3', 'v-1', 'myVoucher')]]);
     await byRecord.state.checkWishlistStatus();
     expect(byRecord.state.wishlistItemId).toBe('w-3');

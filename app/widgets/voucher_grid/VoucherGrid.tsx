@@ -31,7 +31,15 @@ export function VoucherGrid({ entries, renderCard, onRefresh, onEndReached, labe
         items={rows}
         itemKey={(row, i) => row[0]?.myVoucher?.id ?? row[0]?.voucher?.id ?? `row-${i}`}
         renderItem={(row) => (
-          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: ZA_SPACE.sm, px: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: ZA_SPACE.sm,
+              px: ZA_SPACE.lg,
+              pb: ZA_SPACE.sm,
+            }}
+          >
             {row.map((entry, i) => (
               <Box key={entry.myVoucher?.id ?? entry.voucher?.id ?? i} sx={{ aspectRatio: '0.58', minWidth: 0 }}>
                 {renderCard(entry)}
@@ -41,7 +49,7 @@ export function VoucherGrid({ entries, renderCard, onRefresh, onEndReached, labe
         )}
         header={<Box sx={{ height: 16 }} />}
         footer={<Box sx={{ height: 8 }} />}
-        estimatedRowHeight={Math.round(((412 - 32) / columns / 0.58) + 8)}
+        estimatedRowHeight={Math.round((412 - 32) / columns / 0.58 + 8)}
         scrollRef={scroll}
         onEndReached={onEndReached}
         label={label}

@@ -8,7 +8,12 @@ import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function WalletError({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}>
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={ZA_SPACE.lg}
+      sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}
+    >
       <Typography>오류: {text}</Typography>
       <Button variant="contained" onClick={onRetry}>
         다시 시도
@@ -27,7 +32,17 @@ export function WalletLoading() {
 
 export function WalletEmpty({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.md} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center', '& svg': { fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' } }}>
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={ZA_SPACE.md}
+      sx={{
+        height: '100%',
+        p: ZA_SPACE.xxl,
+        textAlign: 'center',
+        '& svg': { fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' },
+      }}
+    >
       {icon}
       <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
         {text}
@@ -39,7 +54,17 @@ export function WalletEmpty({ icon, text }: { icon: ReactNode; text: string }) {
 /** Shown while the server offers neither buying nor reservation discounts. */
 export function WalletDisabled({ onBack }: { onBack: () => void }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center', '& > svg': { fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' } }}>
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={ZA_SPACE.lg}
+      sx={{
+        height: '100%',
+        p: ZA_SPACE.xxl,
+        textAlign: 'center',
+        '& > svg': { fontSize: ZA_ICON_SIZE[64], color: 'text.secondary' },
+      }}
+    >
       <CardGiftcardOutlinedIcon />
       <Typography>바우처 구매/선물 기능이 비활성화되어 있습니다.</Typography>
       <Button variant="contained" startIcon={<ArrowBackIcon />} onClick={onBack}>

@@ -20,7 +20,12 @@ import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
 import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import { forgetVoucherSeenCounts, VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
+import {
+  forgetVoucherSeenCounts,
+  VoucherWidgetState,
+  type VoucherGroupKind,
+  type VoucherWidgetDeps,
+} from './VoucherWidgetState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function defaultVoucherWidgetDeps(services: AppServices, navigator: ZANavigator): VoucherWidgetDeps {
@@ -51,14 +56,21 @@ export function VoucherWidget({ tileKey, deps }: { tileKey?: BagTileKey; deps?: 
   useBagTile(tileKey, (options) => state.refreshData(options));
   const flags = services.get(ZAAppManager).appFlags;
   const icons: Record<VoucherGroupKind, { icon: ReactNode; colour: string }> = {
-    usable: { icon: flags.discountCouponOn ? <RedeemIcon /> : <CardGiftcardIcon />, colour: theme.palette.primary.main },
+    usable: {
+      icon: flags.discountCouponOn ? <RedeemIcon /> : <CardGiftcardIcon />,
+      colour: theme.palette.primary.main,
+    },
     wanted: { icon: <FavoriteIcon />, colour: WALLET_COLORS.wantedAccent },
     given: { icon: <SendIcon />, colour: WALLET_COLORS.givenAccent },
   };
   return (
     <BagWidgetContainer testId="voucher-widget">
       <Box component="section" aria-labelledby="voucher-widget-title">
-        <Typography id="voucher-widget-title" component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17], mb: ZA_SPACE.lg }}>
+        <Typography
+          id="voucher-widget-title"
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[17], mb: ZA_SPACE.lg }}
+        >
           {flags.discountCouponOn ? '예약 할인' : '바우처'}
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: ZA_SPACE.sm }}>

@@ -1,15 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
 import { accountEntryName } from '@lib/session/accountEntries';
-import { forgetVoucherSeenCounts, PREV_REQUEST_KEY, PREV_USABLE_KEY, VoucherWidgetState, type VoucherWidgetDeps } from './VoucherWidgetState';
+import {
+  forgetVoucherSeenCounts,
+  PREV_REQUEST_KEY,
+  PREV_USABLE_KEY,
+  VoucherWidgetState,
+  type VoucherWidgetDeps,
+} from './VoucherWidgetState';
 
-type Counts = Partial<Record<'purchasedCount' | 'receivedGiftCount' | 'giftedCount' | 'requestedByOthersCount' | 'requestedByMeCount' | 'wishlistCount', number>>;
+type Counts = Partial<
+  Record<
+    | 'purchasedCount'
+    | 'receivedGiftCount'
+    | 'giftedCount'
+    | 'requestedByOthersCount'
+    | 'requestedByMeCount'
+    | 'wishlistCount',
+    number
+  >
+>;
 
 /** The signed-in user's two last seen counts. */
 const USABLE = accountEntryName(PREV_USABLE_KEY, 'u-1001');
 const REQUEST = accountEntryName(PREV_REQUEST_KEY, 'u-1001');
 
-function rig(stored: Record<string, string> | Map<string, string> = {}, counts: Counts | undefined | Error = {}, userId: string | null = 'u-1001') {
+function rig(
+  stored: Record<string, string> | Map<string, string> = {},
+  counts: Counts | undefined | Error = {},
+  userId: string | null = 'u-1001',
+) {
   const store = stored instanceof Map ? stored : new Map(Object.entries(stored));
   const opened: string[] = [];
   let reply: Counts | undefined | Error = counts;
@@ -44,7 +64,7 @@ describe('VoucherWidgetState', () => {
     expect([b.store.get(USABLE), b.store.get(REQUEST)]).toEqual(['0', '0']);
   });
 
-  it('keeps the last seen counts per account: one account\'s counts neither mark nor hide another\'s', async () => {
+  it("keeps the last seen counts per account: one account's counts neither mark nor hide another's", async () => {
     const device = new Map<string, string>();
     // The first account has seen its 5 vouchers.
     const first = rig(device, { purchasedCount: 5 }, 'u-1001');
@@ -69,8 +89,14 @@ describe('VoucherWidgetState', () => {
     expect(again.state.newUsable).toBe(false);
   });
 
-  it('without a signed-in user nothing is read or written; sign-out forgets every account\'s counts', async () => {
-    const device = new Map([[USABLE, '9'], [REQUEST, '9'], [PREV_USABLE_KEY, '4'], ['voucher_prev_request_count_u-1002', '1'], ['zunaro_auth_token', 't']]);
+  it("without a signed-in user nothing is read or written; sign-out forgets every account's counts", async () => {
+    const device = new Map([
+      [USABLE, '9'],
+      [REQUEST, '9'],
+      [PREV_USABLE_KEY, '4'],
+      ['voucher_prev_request_count_u-1002', '1'],
+      ['zunaro_auth_token', 't'],
+    ]);
     const nobody = rig(device, { purchasedCount: 1 }, null);
     await nobody.state.loadVoucherData();
     expect(nobody.state.newUsable).toBe(true);
@@ -80,7 +106,10 @@ describe('VoucherWidgetState', () => {
   });
 
   it('a falling count sets no mark and becomes the baseline; a wishlist entry never sets the request mark', async () => {
-    const r = rig({ [USABLE]: '5', [REQUEST]: '1' }, { purchasedCount: 2, receivedGiftCount: 1, requestedByMeCount: 1, wishlistCount: 9 });
+    const r = rig(
+      { [USABLE]: '5', [REQUEST]: '1' },
+      { purchasedCount: 2, receivedGiftCount: 1, requestedByMeCount: 1, wishlistCount: 9 },
+    );
     await r.state.loadVoucherData();
     expect([r.state.newUsable, r.state.newRequest]).toEqual([false, false]);
     expect([r.store.get(USABLE), r.store.get(REQUEST)]).toEqual(['3', '1']);
@@ -124,7 +153,12 @@ describe('VoucherWidgetState', () => {
     ['coupon mode, nothing given', coupon, { purchasedCount: 1 }, ['usable']],
     ['coupon mode, something given (purchase flag plays no part)', coupon, { giftedCount: 1 }, ['usable', 'given']],
     ['voucher mode with purchase', purchase, { giftedCount: 1 }, ['usable', 'wanted', 'given']],
-    ['voucher mode without purchase', { discountCouponOn: false, voucherPurchaseOn: false }, { giftedCount: 3 }, ['wanted']],
+    [
+      'voucher mode without purchase',
+      { discountCouponOn: false, voucherPurchaseOn: false },
+      { giftedCount: 3 },
+      ['wanted'],
+    ],
   ])('groups in %s', async (_, flags, counts, kinds) => {
     const r = rig({}, counts);
     await r.state.loadVoucherData();
@@ -154,6 +188,11 @@ describe('VoucherWidgetState', () => {
     ]);
     release();
     await loading;
-    expect(r.state.groups(coupon)[0]).toMatchObject({ title: '내 예약 할인', subtitle: '받은 예약 할인', countText: '1', showBadge: true });
+    expect(r.state.groups(coupon)[0]).toMatchObject({
+      title: '내 예약 할인',
+      subtitle: '받은 예약 할인',
+      countText: '1',
+      showBadge: true,
+    });
   });
 });

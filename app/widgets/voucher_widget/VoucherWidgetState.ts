@@ -158,7 +158,9 @@ export class VoucherWidgetState extends ViewState {
   /** The preference names of the signed-in user's two counts; none without a user. */
   private seenKeys(): { usable: string; request: string } | undefined {
     const userId = this.deps.userId();
-    return userId ? { usable: accountEntryName(PREV_USABLE_KEY, userId), request: accountEntryName(PREV_REQUEST_KEY, userId) } : undefined;
+    return userId
+      ? { usable: accountEntryName(PREV_USABLE_KEY, userId), request: accountEntryName(PREV_REQUEST_KEY, userId) }
+      : undefined;
   }
 
   async loadPreviousCounts(): Promise<{ usable: number; request: number }> {
@@ -192,16 +194,44 @@ export class VoucherWidgetState extends ViewState {
   groups(flags: VoucherModeFlags): VoucherGroup[] {
     const usableText = this.loading ? '...' : String(this.usableCount);
     const wantedText = this.loading ? '...' : String(this.wantedCount);
-    const given = (noun: string): VoucherGroup => ({ kind: 'given', title: `선물한 ${noun}`, subtitle: `다른 사람에게 선물한 ${noun}`, countText: String(this.giftedCount), showBadge: false });
+    const given = (noun: string): VoucherGroup => ({
+      kind: 'given',
+      title: `선물한 ${noun}`,
+      subtitle: `다른 사람에게 선물한 ${noun}`,
+      countText: String(this.giftedCount),
+      showBadge: false,
+    });
     if (flags.discountCouponOn) {
       return [
-        { kind: 'usable', title: '내 예약 할인', subtitle: '받은 예약 할인', countText: usableText, showBadge: this.newUsable },
+        {
+          kind: 'usable',
+          title: '내 예약 할인',
+          subtitle: '받은 예약 할인',
+          countText: usableText,
+          showBadge: this.newUsable,
+        },
         ...(this.giftedCount > 0 ? [given('예약 할인')] : []),
       ];
     }
     return [
-      ...(flags.voucherPurchaseOn ? [{ kind: 'usable' as const, title: '내 바우처', subtitle: '구매 또는 선물 받은 바우처', countText: usableText, showBadge: this.newUsable }] : []),
-      { kind: 'wanted', title: 'Wanted', subtitle: '조르기와 위시리스트', countText: wantedText, showBadge: this.newRequest },
+      ...(flags.voucherPurchaseOn
+        ? [
+            {
+              kind: 'usable' as const,
+              title: '내 바우처',
+              subtitle: '구매 또는 선물 받은 바우처',
+              countText: usableText,
+              showBadge: this.newUsable,
+            },
+          ]
+        : []),
+      {
+        kind: 'wanted',
+        title: 'Wanted',
+        subtitle: '조르기와 위시리스트',
+        countText: wantedText,
+        showBadge: this.newRequest,
+      },
       ...(flags.voucherPurchaseOn && this.giftedCount > 0 ? [given('바우처')] : []),
     ];
   }

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { openMemorySqlite } from '../../testing/memorySqlite';
-import { ImageCacheIndex, isBrokenConnection, ReopeningImageIndex, type CacheRecord, type SqlDatabase } from './ImageCacheIndex';
+import {
+  ImageCacheIndex,
+  isBrokenConnection,
+  ReopeningImageIndex,
+  type CacheRecord,
+  type SqlDatabase,
+} from './ImageCacheIndex';
 
-const record = (key: string): CacheRecord => ({ url: `https://cdn.example.kr/${key}`, key, relativePath: key, validTill: 1, eTag: null, length: 3, touched: 1 });
+const record = (key: string): CacheRecord => ({
+  url: `https://cdn.example.kr/${key}`,
+  key,
+  relativePath: key,
+  validTill: 1,
+  eTag: null,
+  length: 3,
+  touched: 1,
+});
 
 /** A connection whose file handles are gone: every statement fails with an I/O error. */
 const broken = (): SqlDatabase => ({
@@ -55,7 +69,10 @@ describe('the image index over a connection that breaks', () => {
 
   it('leaves a failure of the statement itself to its caller, on the same connection', async () => {
     let opened = 0;
-    const index = new ReopeningImageIndex(async () => (opened++, new ImageCacheIndex(await openMemorySqlite())), async () => new ImageCacheIndex(await openMemorySqlite()));
+    const index = new ReopeningImageIndex(
+      async () => (opened++, new ImageCacheIndex(await openMemorySqlite())),
+      async () => new ImageCacheIndex(await openMemorySqlite()),
+    );
     await expect(index.call('put', [{ ...record('a'), url: null }])).rejects.toThrow(/NOT NULL/);
     expect(opened).toBe(1);
   });

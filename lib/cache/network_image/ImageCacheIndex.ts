@@ -96,7 +96,10 @@ export class ImageCacheIndex {
   }
 
   evictionCandidates(capacity: number, unusedSince: number): CacheRecord[] {
-    const beyond = this.db.selectObjects(`SELECT ${COLUMNS} FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?`, [capacity]);
+    const beyond = this.db.selectObjects(
+      `SELECT ${COLUMNS} FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?`,
+      [capacity],
+    );
     const unused = this.db.selectObjects(`SELECT ${COLUMNS} FROM cacheObject WHERE touched < ?`, [unusedSince]);
     const byKey = new Map<string, CacheRecord>();
     for (const row of [...beyond, ...unused]) byKey.set(String(row.key), toRecord(row));

@@ -67,7 +67,13 @@ beforeEach(async () => {
 describe('NetworkImageCache', () => {
   it('keeps the bytes and their index entry, and uses the copy while it is valid', async () => {
     expect(await text(await cache.getFile(URL_A))).toBe('가게 사진 A');
-    expect(index.get(URL_A)).toMatchObject({ url: URL_A, relativePath: 'file-1', eTag: '"a1"', validTill: now + HOUR, touched: now });
+    expect(index.get(URL_A)).toMatchObject({
+      url: URL_A,
+      relativePath: 'file-1',
+      eTag: '"a1"',
+      validTill: now + HOUR,
+      touched: now,
+    });
     expect(files.files.has('/tmp/libCachedImageData/file-1')).toBe(true);
 
     now += HOUR - 1;
@@ -80,7 +86,11 @@ describe('NetworkImageCache', () => {
     await cache.getFile(URL_A);
     now += HOUR;
     expect(await text(await cache.getFile(URL_A))).toBe('가게 사진 A');
-    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: { 'If-None-Match': '"a1"' }, cache: 'no-store', redirect: 'manual' });
+    expect(fetchMock.mock.calls[1]![1]).toEqual({
+      headers: { 'If-None-Match': '"a1"' },
+      cache: 'no-store',
+      redirect: 'manual',
+    });
     expect(index.get(URL_A)?.validTill).toBe(now + HOUR);
 
     now += HOUR;
@@ -145,24 +155,31 @@ describe('NetworkImageCache', () => {
     'https://[::ffff:10.0.0.1]/a.jpg',
     'https://169.254.169.254/latest/meta-data',
     'https://localhost/a.jpg',
-  ])(
-    'never fetches %s',
-    async (address) => {
-      await expect(cache.getFile(address)).rejects.toThrow(RefusedImageAddress);
-      await expect(cache.getObjectUrl(address)).rejects.toThrow(RefusedImageAddress);
-      await expect(cache.getMemoryObjectUrl(address)).rejects.toThrow(RefusedImageAddress);
-      expect(fetchMock).not.toHaveBeenCalled();
-      expect(index.count()).toBe(0);
-    },
-  );
+  ])('never fetches %s', async (address) => {
+    await expect(cache.getFile(address)).rejects.toThrow(RefusedImageAddress);
+    await expect(cache.getObjectUrl(address)).rejects.toThrow(RefusedImageAddress);
+    await expect(cache.getMemoryObjectUrl(address)).rejects.toThrow(RefusedImageAddress);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(index.count()).toBe(0);
+  });
 
   it.each([
-    ['a redirect to a private address', () => new Response(null, { status: 302, headers: { location: 'https://10.0.0.10/x' } })],
-    ['a redirect to another public host', () => new Response(null, { status: 302, headers: { location: 'https://cdn.other.kr/x' } })],
-    ['a redirect whose target the browser hides', () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' })],
+    [
+      'a redirect to a private address',
+      () => new Response(null, { status: 302, headers: { location: 'https://10.0.0.10/x' } }),
+    ],
+    [
+      'a redirect to another public host',
+      () => new Response(null, { status: 302, headers: { location: 'https://cdn.other.kr/x' } }),
+    ],
+    [
+      'a redirect whose target the browser hides',
+      () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' }),
+    ],
   ])('follows no redirect it cannot check: %s', async (_case, answer) => {
     fetchMock.mockImplementation(async () => answer());
-    for (const get of [(u: string) => cache.getFile(u), (u: string) => cache.getMemoryObjectUrl(u)]) await expect(get('https://attacker.example/redir/x')).rejects.toThrow();
+    for (const get of [(u: string) => cache.getFile(u), (u: string) => cache.getMemoryObjectUrl(u)])
+      await expect(get('https://attacker.example/redir/x')).rejects.toThrow();
     expect(fetchMock.mock.calls.map(([address, init]) => [address, (init as RequestInit).redirect])).toEqual([
       ['https://attacker.example/redir/x', 'manual'],
       ['https://attacker.example/redir/x', 'manual'],
@@ -229,13 +246,26 @@ describe('NetworkImageCache before its index starts (the first screen)', () => {
     const g = gate();
     const started = vi.fn(() => localImageIndex(index));
     let n = 0;
-    const early = new NetworkImageCache({ index: started, indexGate: g.gate, files: () => files, fetch: fetchMock as unknown as typeof fetch, now: () => now, newName: () => `early-${++n}`, maxObjects: 2 });
+    const early = new NetworkImageCache({
+      index: started,
+      indexGate: g.gate,
+      files: () => files,
+      fetch: fetchMock as unknown as typeof fetch,
+      now: () => now,
+      newName: () => `early-${++n}`,
+      maxObjects: 2,
+    });
     expect(await text(await early.getFile(URL_A))).toBe('가게 사진 A');
     expect(started).not.toHaveBeenCalled();
     expect(files.files.size).toBe(0);
 
     await g.open();
-    expect(index.get(URL_A)).toMatchObject({ url: URL_A, relativePath: 'early-1', eTag: '"a1"', validTill: now + HOUR });
+    expect(index.get(URL_A)).toMatchObject({
+      url: URL_A,
+      relativePath: 'early-1',
+      eTag: '"a1"',
+      validTill: now + HOUR,
+    });
     expect(files.files.has('/tmp/libCachedImageData/early-1')).toBe(true);
     // From now on the kept copy is used.
     early.clearMemory();
@@ -245,7 +275,15 @@ describe('NetworkImageCache before its index starts (the first screen)', () => {
 
   it('a failed picture before the index fails as it would after, and keeps nothing', async () => {
     const g = gate();
-    const early = new NetworkImageCache({ index: () => localImageIndex(index), indexGate: g.gate, files: () => files, fetch: fetchMock as unknown as typeof fetch, now: () => now, newName: () => 'x', maxObjects: 2 });
+    const early = new NetworkImageCache({
+      index: () => localImageIndex(index),
+      indexGate: g.gate,
+      files: () => files,
+      fetch: fetchMock as unknown as typeof fetch,
+      now: () => now,
+      newName: () => 'x',
+      maxObjects: 2,
+    });
     await expect(early.getFile('https://cdn.example.kr/stores/none.jpg')).rejects.toThrow('404');
     await g.open();
     expect(index.get('https://cdn.example.kr/stores/none.jpg')).toBeUndefined();

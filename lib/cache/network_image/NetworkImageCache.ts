@@ -49,7 +49,9 @@ export interface IndexGate {
 export const OPEN_GATE: IndexGate = { isOpen: true, opened: Promise.resolve() };
 
 /** Opens at the first idle moment after the page's load event (at the latest a few seconds after it). */
-export function afterFirstScreen(win: (Window & typeof globalThis) | undefined = typeof window === 'undefined' ? undefined : window): IndexGate {
+export function afterFirstScreen(
+  win: (Window & typeof globalThis) | undefined = typeof window === 'undefined' ? undefined : window,
+): IndexGate {
   if (!win) return OPEN_GATE;
   const gate = { isOpen: false, opened: Promise.resolve() };
   gate.opened = new Promise<void>((resolve) => {
@@ -57,7 +59,10 @@ export function afterFirstScreen(win: (Window & typeof globalThis) | undefined =
       gate.isOpen = true;
       resolve();
     };
-    const whenIdle = () => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(open, { timeout: 3000 }) : win.setTimeout(open, 1000));
+    const whenIdle = () =>
+      typeof win.requestIdleCallback === 'function'
+        ? win.requestIdleCallback(open, { timeout: 3000 })
+        : win.setTimeout(open, 1000);
     if (win.document.readyState === 'complete') whenIdle();
     else win.addEventListener('load', whenIdle, { once: true });
   });
@@ -164,7 +169,10 @@ export class NetworkImageCache {
       const response = await this.request(url, { cache: 'no-store' });
       if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
       const bytes = await readResponseBytes(response, onProgress);
-      return this.keepInMemory(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
+      return this.keepInMemory(
+        url,
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }),
+      );
     });
   }
 
@@ -218,7 +226,9 @@ export class NetworkImageCache {
     let cached: Blob | undefined;
     if (record) {
       try {
-        cached = new Blob([(await this.deps.files().readFile(`${dir}/${record.relativePath}`)) as Uint8Array<ArrayBuffer>]);
+        cached = new Blob([
+          (await this.deps.files().readFile(`${dir}/${record.relativePath}`)) as Uint8Array<ArrayBuffer>,
+        ]);
       } catch {
         cached = undefined; // the index outlived its file
       }
@@ -282,7 +292,14 @@ export class NetworkImageCache {
     const now = this.deps.now();
     const bytes = await readResponseBytes(response, onProgress);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' });
-    const fetched: Omit<CacheRecord, 'relativePath'> = { url, key: url, validTill: validTillOf(response, now), eTag: response.headers.get('etag'), length: bytes.length, touched: now };
+    const fetched: Omit<CacheRecord, 'relativePath'> = {
+      url,
+      key: url,
+      validTill: validTillOf(response, now),
+      eTag: response.headers.get('etag'),
+      length: bytes.length,
+      touched: now,
+    };
     void this.deps.indexGate.opened.then(() => this.keepLater(fetched, bytes));
     return blob;
   }
@@ -305,7 +322,11 @@ export class NetworkImageCache {
     const victims = await this.index.evictionCandidates(this.deps.maxObjects, now - STALE_PERIOD_MS);
     if (victims.length === 0) return;
     await this.index.remove(victims.map((v) => v.key));
-    for (const victim of victims) await this.deps.files().deleteFile(`${dir}/${victim.relativePath}`).catch(() => {});
+    for (const victim of victims)
+      await this.deps
+        .files()
+        .deleteFile(`${dir}/${victim.relativePath}`)
+        .catch(() => {});
   }
 
   /**

@@ -3,7 +3,10 @@ import type { IndexReply, IndexRequest } from './imageIndex.worker';
 
 /** The index in its worker, reached by messages. */
 export function workerImageIndex(): ImageIndex {
-  const worker = new Worker(new URL('./imageIndex.worker.ts', import.meta.url), { type: 'module', name: 'image-cache-index' });
+  const worker = new Worker(new URL('./imageIndex.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'image-cache-index',
+  });
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
 

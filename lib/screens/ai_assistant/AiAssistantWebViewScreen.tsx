@@ -71,10 +71,28 @@ function AiAssistantWebViewScreenView({ url }: { url: string }) {
           }}
           // A web page of its own: drawn on its own light canvas, as a browser draws a page that
           // chose no colours, so its text reads whatever the app's brightness.
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, colorScheme: 'light', bgcolor: 'surfaces.webPage' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            border: 0,
+            colorScheme: 'light',
+            bgcolor: 'surfaces.webPage',
+          }}
         />
         {isLoading && (
-          <Box data-testid="assistant-loading" sx={{ position: 'absolute', inset: 0, bgcolor: FEEDBACK_COLORS.loadingLayer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            data-testid="assistant-loading"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: FEEDBACK_COLORS.loadingLayer,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         )}

@@ -7,7 +7,14 @@ import type { ChatMessage } from '../../src/models/ChatMessage';
 import type { User } from '../../src/models/User';
 import { componentLogger, errText } from '../../util/logger';
 import type { ChatRoomHost } from './chatRoomDeps';
-import { filteredMentionUsers, GUEST_CHAT_TEXT, insertMention, MESSAGE_MAX_LENGTH, MESSAGE_TOO_LONG_TEXT, mentionQueryAt } from './chatRoomLogic';
+import {
+  filteredMentionUsers,
+  GUEST_CHAT_TEXT,
+  insertMention,
+  MESSAGE_MAX_LENGTH,
+  MESSAGE_TOO_LONG_TEXT,
+  mentionQueryAt,
+} from './chatRoomLogic';
 
 const log = componentLogger('ChatRoomScreen');
 
@@ -43,7 +50,8 @@ export class ChatRoomComposer {
     if (this.host.members.memberUsers.length === 0) return this.hideMentions();
     const found = mentionQueryAt(controller.text, controller.selection.base);
     if (!found) return this.hideMentions();
-    if (this.showMentionSuggestions && this.mentionStartIndex === found.start && this.mentionQuery === found.query) return;
+    if (this.showMentionSuggestions && this.mentionStartIndex === found.start && this.mentionQuery === found.query)
+      return;
     this.showMentionSuggestions = true;
     this.mentionStartIndex = found.start;
     this.mentionQuery = found.query;
@@ -56,7 +64,14 @@ export class ChatRoomComposer {
 
   insertMention(user: User): void {
     const controller = this.host.messageController;
-    const result = insertMention(controller.text, this.mentionStartIndex, controller.selection.base, user, this.host.roomId, this.host.groupId);
+    const result = insertMention(
+      controller.text,
+      this.mentionStartIndex,
+      controller.selection.base,
+      user,
+      this.host.roomId,
+      this.host.groupId,
+    );
     if (!result) return;
     controller.setText(result.text, result.caret);
     this.hideMentions();
@@ -89,10 +104,16 @@ export class ChatRoomComposer {
     host.isSending = true;
     host.notify();
     try {
-      const saved = await chat.sendMessage({ content: text, roomId: host.roomId, replyToMessageId: this.replyToMessage?.id });
+      const saved = await chat.sendMessage({
+        content: text,
+        roomId: host.roomId,
+        replyToMessageId: this.replyToMessage?.id,
+      });
       if (this.replyToMessage) this.replyToMessage = undefined;
       host.list.addNewMessage(saved, { forceScroll: true });
-      chat.markAllMessagesAsRead(host.roomId).catch((error: unknown) => log('⚠️', `전송 후 읽음 처리 실패: ${errText(error)}`));
+      chat
+        .markAllMessagesAsRead(host.roomId)
+        .catch((error: unknown) => log('⚠️', `전송 후 읽음 처리 실패: ${errText(error)}`));
       host.onEnd(host.deps.later(() => void host.loadReadStatuses(), READ_RELOAD_DELAY_MS));
       host.messageController.clear();
     } catch (error) {

@@ -79,7 +79,12 @@ export class ChatRoomFiles {
         const name = baseName(file.path);
         const kind = stagedKindOf(name);
         const content = kind === 'other' ? name : i === 0 ? host.messageController.text.trim() : '';
-        const saved = await chat.sendMessage({ content, file, replyToMessageId: this.composer.replyToMessage?.id, roomId: host.roomId });
+        const saved = await chat.sendMessage({
+          content,
+          file,
+          replyToMessageId: this.composer.replyToMessage?.id,
+          roomId: host.roomId,
+        });
         sent++;
         if (i === 0) this.composer.clearAfterSend();
         host.list.addNewMessage(saved, { forceScroll: true });

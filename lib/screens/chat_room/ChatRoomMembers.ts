@@ -73,7 +73,8 @@ export class ChatRoomMembers {
       if (host.disposed) return;
       // A room of two is the user's conversation with the other only when the user is one of the
       // two: a room the user is about to join keeps its own name.
-      const isOneOfTwo = this.participantCount === 2 && host.userId !== undefined && this.participantIds.includes(host.userId);
+      const isOneOfTwo =
+        this.participantCount === 2 && host.userId !== undefined && this.participantIds.includes(host.userId);
       if (!this.isGroupRoom && found && isOneOfTwo) {
         const partner = this.participantIds.find((id) => id !== host.userId);
         const user = partner ? this.participantUsers.get(partner) : undefined;

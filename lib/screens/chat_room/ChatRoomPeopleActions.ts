@@ -6,7 +6,13 @@
 import { userActionsWith } from '../../services/UserActions';
 import { componentLogger, errText } from '../../util/logger';
 import type { ChatRoomHost } from './chatRoomDeps';
-import { GUEST_CHAT_TEXT, optionsPartner, participantMenuEntries, roomOptionEntries, shouldLeaveEmptyRoom } from './chatRoomLogic';
+import {
+  GUEST_CHAT_TEXT,
+  optionsPartner,
+  participantMenuEntries,
+  roomOptionEntries,
+  shouldLeaveEmptyRoom,
+} from './chatRoomLogic';
 
 const log = componentLogger('ChatRoomScreen');
 
@@ -36,7 +42,11 @@ export class ChatRoomPeopleActions {
     const host = this.host;
     if (!userId || userId === host.userId || host.disposed) return;
     const isGroupRoom = this.isGroupRoom;
-    const entry = await host.deps.ui.showPeopleSheet({ label: `${name ?? '사용자'} 메뉴`, entries: (guest) => participantMenuEntries(isGroupRoom, guest), guestCheck: this.checkIsGuest() });
+    const entry = await host.deps.ui.showPeopleSheet({
+      label: `${name ?? '사용자'} 메뉴`,
+      entries: (guest) => participantMenuEntries(isGroupRoom, guest),
+      guestCheck: this.checkIsGuest(),
+    });
     if (host.disposed || !entry) return;
     if (entry === 'profile') host.onUserTap?.(userId, name);
     else if (entry === 'follow') await this.followUser(userId);
@@ -56,7 +66,8 @@ export class ChatRoomPeopleActions {
       memberGate: async () => ((await this.checkIsGuest()) ? 'guest' : undefined),
       follow: (userId) => relations.follow(userId),
       block: (userId) => relations.block(userId),
-      sendReport: (userId, report) => relations.report(userId, { reason: report.reason, details: report.description ?? '', evidence: report.images }),
+      sendReport: (userId, report) =>
+        relations.report(userId, { reason: report.reason, details: report.description ?? '', evidence: report.images }),
       confirmBlock: async (_message, block) =>
         (await ui.showBlockDialog(() =>
           block().then(
@@ -74,7 +85,12 @@ export class ChatRoomPeopleActions {
             }
           },
           showError: (text) => ui.showError(text),
-          submit: async (report) => (await submit({ reason: report.reason, description: report.details === '' ? undefined : report.details, images: report.evidence })) === 'close',
+          submit: async (report) =>
+            (await submit({
+              reason: report.reason,
+              description: report.details === '' ? undefined : report.details,
+              images: report.evidence,
+            })) === 'close',
         }),
       warn: (text) => ui.showWarning(text),
       success: (text) => ui.showSuccess(text),
@@ -111,7 +127,11 @@ export class ChatRoomPeopleActions {
   }
 
   async showReportDialog(userId: string): Promise<void> {
-    await this.userActions().reportUser(userId, { ...this.whileShown, successText: '신고가 접수되었습니다.', uploadFailedText: '증거 이미지를 올리지 못했습니다. 다시 시도해주세요.' });
+    await this.userActions().reportUser(userId, {
+      ...this.whileShown,
+      successText: '신고가 접수되었습니다.',
+      uploadFailedText: '증거 이미지를 올리지 못했습니다. 다시 시도해주세요.',
+    });
   }
 
   async showChatOptions(): Promise<void> {
@@ -154,7 +174,12 @@ export class ChatRoomPeopleActions {
     const { chat } = host.deps;
     try {
       const newest = await chat.getMessages(host.roomId, 1);
-      const leave = shouldLeaveEmptyRoom({ isGroupRoom: this.isGroupRoom, isPrivate: host.members.roomIsPrivate === true, participantCount: host.members.participantCount, messageCount: newest.length });
+      const leave = shouldLeaveEmptyRoom({
+        isGroupRoom: this.isGroupRoom,
+        isPrivate: host.members.roomIsPrivate === true,
+        participantCount: host.members.participantCount,
+        messageCount: newest.length,
+      });
       if (!leave) return;
       try {
         await chat.leaveRoom(host.roomId);

@@ -35,7 +35,8 @@ beforeEach(async () => {
   setLogSink(() => {});
   vi.stubGlobal('ResizeObserver', HandResizeObserver);
   h = harness((r) => {
-    if (r.path === '/api/v1/chat/rooms/room-2') return okReply({ id: 'room-2', name: '탐방 모임', roomType: 2, participantIds: ['u-1001', 'u-1002'] });
+    if (r.path === '/api/v1/chat/rooms/room-2')
+      return okReply({ id: 'room-2', name: '탐방 모임', roomType: 2, participantIds: ['u-1001', 'u-1002'] });
     if (r.path === '/api/v1/chat/rooms/room-2/messages') return okReply({ items: messages });
     if (r.path.endsWith('/read-statuses')) return okReply([]);
     if (r.path.endsWith('/read-all') || r.path.endsWith('/read-before')) return okReply(0);
@@ -52,7 +53,12 @@ afterEach(() => {
 
 function roomState(): ChatRoomScreenState {
   const db = new FakeChatMessageDatabase();
-  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
+  const chat = new ChatService({
+    api: () => h.api,
+    database: () => db,
+    media: () => ({ prefetchIfNeeded: async () => {} }),
+    users: () => ({ getUser: async () => undefined }),
+  });
   const nothing = async () => undefined;
   return new ChatRoomScreenState(
     { roomId: 'room-2', roomName: '탐방 모임' },
@@ -94,7 +100,11 @@ describe("the room's mention panel", () => {
     const state = roomState();
     render(
       <ZAOverlayHost root>
-        <ZANavigatorView navigatorKey={new NavigatorKey('test')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<ChatRoomScreen roomId="room-2" showAppBar={false} makeState={() => state} />} />
+        <ZANavigatorView
+          navigatorKey={new NavigatorKey('test')}
+          systemBack={{ listen: () => () => {}, goBack: () => {} }}
+          home={<ChatRoomScreen roomId="room-2" showAppBar={false} makeState={() => state} />}
+        />
       </ZAOverlayHost>,
     );
     // Both the member and the one who left have been looked up: each has a name on their message.
@@ -106,6 +116,10 @@ describe("the room's mention panel", () => {
       state.messageController.setSelection({ base: 1, extent: 1 });
     });
     const offered = await screen.findByRole('region', { name: '멘션할 사람' });
-    expect(within(offered).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['단골손님 멘션']);
+    expect(
+      within(offered)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['단골손님 멘션']);
   });
 });

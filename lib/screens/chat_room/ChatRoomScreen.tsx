@@ -21,7 +21,18 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 import FolderZipIcon from '@mui/icons-material/FolderZip';
-import { Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
@@ -40,7 +51,16 @@ import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useBlockedUsers } from '../../services/useBlockedUsers';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { mentionDisplayName, MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel, TEXT_NOT_A_MEMBER, TEXT_ROOM_NOT_FOUND } from './chatRoomLogic';
+import {
+  mentionDisplayName,
+  MESSAGE_MAX_LENGTH,
+  replyLabel,
+  replyPreview,
+  stagedKindOf,
+  stagedLabel,
+  TEXT_NOT_A_MEMBER,
+  TEXT_ROOM_NOT_FOUND,
+} from './chatRoomLogic';
 import { ChatRoomScreenState, defaultChatRoomDeps } from './ChatRoomScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { useServices } from '../../services/useServices';
@@ -60,7 +80,21 @@ export interface ChatRoomScreenProps {
 function ReplyBar({ state, target }: { state: ChatRoomScreenState; target: ChatMessage }) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.sm, pl: ZA_SPACE.smPlus, pr: ZA_SPACE.xs, py: ZA_SPACE.xsPlus, borderRadius: ZA_RADIUS.sm, borderLeft: 4, borderColor: 'primary.main', bgcolor: CHAT_COLORS[theme.palette.mode].replyBar }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ZA_SPACE.sm,
+        mb: ZA_SPACE.sm,
+        pl: ZA_SPACE.smPlus,
+        pr: ZA_SPACE.xs,
+        py: ZA_SPACE.xsPlus,
+        borderRadius: ZA_RADIUS.sm,
+        borderLeft: 4,
+        borderColor: 'primary.main',
+        bgcolor: CHAT_COLORS[theme.palette.mode].replyBar,
+      }}
+    >
       <ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.brand' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 700, color: 'text.brand' }}>
@@ -81,7 +115,19 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
   const users = state.filteredMentionUsers();
   if (users.length === 0) return null;
   return (
-    <Box role="region" aria-label="멘션할 사람" sx={{ maxHeight: 260, overflowY: 'auto', mb: ZA_SPACE.sm, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper' }}>
+    <Box
+      role="region"
+      aria-label="멘션할 사람"
+      sx={{
+        maxHeight: 260,
+        overflowY: 'auto',
+        mb: ZA_SPACE.sm,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: ZA_RADIUS.md,
+        bgcolor: 'background.paper',
+      }}
+    >
       {/* Rows of buttons, not list items: a list may hold only items. */}
       <List dense disablePadding component="div">
         {users.map((user, i) => {
@@ -121,7 +167,15 @@ function StagedPicture({ file }: { file: ZAFile }) {
   const url = useFileObjectUrl(file);
   const [broken, setBroken] = useState(false);
   if (broken) return <BrokenImageIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'text.secondary' }} />;
-  return url ? <Box component="img" src={url} alt="" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
+  return url ? (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setBroken(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  ) : null;
 }
 
 function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: ZAFile; index: number }) {
@@ -130,11 +184,35 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
   const name = baseName(file.path);
   const kind = stagedKindOf(name);
   return (
-    <Box sx={{ position: 'relative', width: 80, height: 80, flex: 'none', mr: ZA_SPACE.sm, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: colors.mediaPlaceholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: 80,
+        height: 80,
+        flex: 'none',
+        mr: ZA_SPACE.sm,
+        borderRadius: ZA_RADIUS.sm,
+        overflow: 'hidden',
+        bgcolor: colors.mediaPlaceholder,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {kind === 'image' ? (
         <StagedPicture file={file} />
       ) : kind === 'video' ? (
-        <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.videoGround }}>
+        <Box
+          sx={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: colors.videoGround,
+          }}
+        >
           <VideocamIcon sx={{ fontSize: ZA_ICON_SIZE[28], color: colors.onVideo, opacity: 0.6 }} />
           <PlayCircleIcon sx={{ position: 'absolute', fontSize: ZA_ICON_SIZE[28], color: colors.onVideo }} />
         </Box>
@@ -146,11 +224,34 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
         aria-label={`${name} 빼기`}
         disabled={state.isSending}
         onClick={() => state.removeStagedFile(index)}
-        sx={{ position: 'absolute', top: 2, right: 2, width: 22, height: 22, bgcolor: 'scrim.caption', color: 'text.onImage', '&:hover': { bgcolor: 'scrim.caption' } }}
+        sx={{
+          position: 'absolute',
+          top: 2,
+          right: 2,
+          width: 22,
+          height: 22,
+          bgcolor: 'scrim.caption',
+          color: 'text.onImage',
+          '&:hover': { bgcolor: 'scrim.caption' },
+        }}
       >
         <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
       </IconButton>
-      <Typography noWrap sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: ZA_SPACE.xs, py: ZA_SPACE.xxs, fontSize: ZA_FONT_SIZE[10], textAlign: 'center', color: 'text.onImage', bgcolor: 'scrim.caption' }}>
+      <Typography
+        noWrap
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: ZA_SPACE.xs,
+          py: ZA_SPACE.xxs,
+          fontSize: ZA_FONT_SIZE[10],
+          textAlign: 'center',
+          color: 'text.onImage',
+          bgcolor: 'scrim.caption',
+        }}
+      >
         {stagedLabel(name)}
       </Typography>
     </Box>
@@ -158,15 +259,52 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
 }
 
 function StagingPanel({ state }: { state: ChatRoomScreenState }) {
-  const compact = { minHeight: 32, height: 32, py: 0, px: ZA_SPACE.smPlus, fontSize: ZA_FONT_SIZE[13], borderRadius: ZA_RADIUS.chip } as const;
+  const compact = {
+    minHeight: 32,
+    height: 32,
+    py: 0,
+    px: ZA_SPACE.smPlus,
+    fontSize: ZA_FONT_SIZE[13],
+    borderRadius: ZA_RADIUS.chip,
+  } as const;
   return (
-    <Box role="region" aria-label="선택된 파일" sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', px: ZA_SPACE.md, pt: ZA_SPACE.xsPlus, pb: ZA_SPACE.sm, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.xsPlus, bgcolor: 'background.paper' }}>
+    <Box
+      role="region"
+      aria-label="선택된 파일"
+      sx={{
+        flex: 'none',
+        borderTop: 1,
+        borderColor: 'divider',
+        px: ZA_SPACE.md,
+        pt: ZA_SPACE.xsPlus,
+        pb: ZA_SPACE.sm,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ZA_SPACE.xsPlus,
+        bgcolor: 'background.paper',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, height: 32 }}>
-        <Typography sx={{ flex: 1, fontSize: ZA_FONT_SIZE[13], fontWeight: 600 }}>선택된 파일 {state.selectedFiles.length}개</Typography>
-        <Button size="small" startIcon={<CloseIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} onClick={() => state.cancelStagedFiles()} disabled={state.isSending} sx={compact}>
+        <Typography sx={{ flex: 1, fontSize: ZA_FONT_SIZE[13], fontWeight: 600 }}>
+          선택된 파일 {state.selectedFiles.length}개
+        </Typography>
+        <Button
+          size="small"
+          startIcon={<CloseIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />}
+          onClick={() => state.cancelStagedFiles()}
+          disabled={state.isSending}
+          sx={compact}
+        >
           취소
         </Button>
-        <Button size="small" variant="contained" startIcon={<SendIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} onClick={() => void state.sendMultipleFiles(state.selectedFiles)} disabled={state.isSending} sx={compact}>
+        <Button
+          size="small"
+          variant="contained"
+          startIcon={<SendIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />}
+          onClick={() => void state.sendMultipleFiles(state.selectedFiles)}
+          disabled={state.isSending}
+          sx={compact}
+        >
           전송
         </Button>
       </Box>
@@ -186,10 +324,27 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
   }, [state]);
   const reply = state.replyToMessage;
   return (
-    <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', px: ZA_SPACE.sm, pt: ZA_SPACE.sm, pb: `calc(${spacePx('sm')} + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'flex-end', gap: ZA_SPACE.xs }}>
+    <Box
+      sx={{
+        flex: 'none',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+        px: ZA_SPACE.sm,
+        pt: ZA_SPACE.sm,
+        pb: `calc(${spacePx('sm')} + env(safe-area-inset-bottom))`,
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: ZA_SPACE.xs,
+      }}
+    >
       <LateTooltip title="사진/동영상 첨부">
         <span>
-          <IconButton aria-label="사진/동영상 첨부" onClick={() => void state.showMediaPicker()} disabled={state.isSending}>
+          <IconButton
+            aria-label="사진/동영상 첨부"
+            onClick={() => void state.showMediaPicker()}
+            disabled={state.isSending}
+          >
             <AddPhotoAlternateIcon />
           </IconButton>
         </span>
@@ -211,10 +366,29 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
           minHeight={40}
           maxHeight={120}
           testId="chat-composer-input"
-          sx={{ px: ZA_SPACE.md, py: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[15], lineHeight: 1.5, borderRadius: ZA_RADIUS.chip, border: 1, borderColor: 'divider', bgcolor: 'background.default', '&:focus-visible': { borderColor: 'primary.main' } }}
+          sx={{
+            px: ZA_SPACE.md,
+            py: ZA_SPACE.sm,
+            fontSize: ZA_FONT_SIZE[15],
+            lineHeight: 1.5,
+            borderRadius: ZA_RADIUS.chip,
+            border: 1,
+            borderColor: 'divider',
+            bgcolor: 'background.default',
+            '&:focus-visible': { borderColor: 'primary.main' },
+          }}
         />
         {state.textLength > 0 && (
-          <Typography aria-live="polite" sx={{ alignSelf: 'flex-end', fontSize: ZA_FONT_SIZE[11], color: 'text.secondary', mt: ZA_SPACE.xxs, mr: ZA_SPACE.sm }}>
+          <Typography
+            aria-live="polite"
+            sx={{
+              alignSelf: 'flex-end',
+              fontSize: ZA_FONT_SIZE[11],
+              color: 'text.secondary',
+              mt: ZA_SPACE.xxs,
+              mr: ZA_SPACE.sm,
+            }}
+          >
             {state.textLength} / {MESSAGE_MAX_LENGTH}
           </Typography>
         )}
@@ -257,7 +431,18 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
   };
   if (state.notMember || state.notFound) {
     return (
-      <Box role="status" data-testid={state.notFound ? 'chat-room-not-found' : 'chat-not-member'} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: ZA_SPACE.xxl, textAlign: 'center' }}>
+      <Box
+        role="status"
+        data-testid={state.notFound ? 'chat-room-not-found' : 'chat-not-member'}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: ZA_SPACE.xxl,
+          textAlign: 'center',
+        }}
+      >
         <Typography color="text.secondary">{state.notFound ? TEXT_ROOM_NOT_FOUND : TEXT_NOT_A_MEMBER}</Typography>
       </Box>
     );
@@ -288,22 +473,42 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
   );
 }
 
-export function ChatRoomScreen({ roomId, roomName, showAppBar = true, groupId, onUserTap, makeState }: ChatRoomScreenProps) {
+export function ChatRoomScreen({
+  roomId,
+  roomName,
+  showAppBar = true,
+  groupId,
+  onUserTap,
+  makeState,
+}: ChatRoomScreenProps) {
   const route = useRoute();
   const services = useServices();
   const navigator = useNavigator();
-  const state = useOwnedViewState(makeState ?? (() => new ChatRoomScreenState({ roomId, roomName, groupId, onUserTap }, defaultChatRoomDeps(services, navigator))), (s) => {
-    // A page of its own closes its own route, whatever lies above it by then.
-    if (showAppBar && route) s.closeScreen = (result) => route.isActive && route.navigator?.removeRoute(route, result);
-    s.start();
-  });
-  if (!showAppBar) return <RoomBody state={state} />;
-  const options = state.notMember || state.notFound ? null : (
-    <IconButton aria-label="대화방 옵션" onClick={() => void state.showChatOptions()} sx={{ color: 'inherit' }}>
-      <MoreVertIcon />
-    </IconButton>
+  const state = useOwnedViewState(
+    makeState ??
+      (() =>
+        new ChatRoomScreenState({ roomId, roomName, groupId, onUserTap }, defaultChatRoomDeps(services, navigator))),
+    (s) => {
+      // A page of its own closes its own route, whatever lies above it by then.
+      if (showAppBar && route)
+        s.closeScreen = (result) => route.isActive && route.navigator?.removeRoute(route, result);
+      s.start();
+    },
   );
-  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title={state.title} actions={options} />} backgroundColor="background.default" body={<RoomBody state={state} />} />;
+  if (!showAppBar) return <RoomBody state={state} />;
+  const options =
+    state.notMember || state.notFound ? null : (
+      <IconButton aria-label="대화방 옵션" onClick={() => void state.showChatOptions()} sx={{ color: 'inherit' }}>
+        <MoreVertIcon />
+      </IconButton>
+    );
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<ZAPageAppBar title={state.title} actions={options} />}
+      backgroundColor="background.default"
+      body={<RoomBody state={state} />}
+    />
+  );
 }
 
 declareScreenName(ChatRoomScreen, 'ChatRoomScreen');

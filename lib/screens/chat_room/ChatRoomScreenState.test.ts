@@ -11,7 +11,14 @@ import { PushNotificationManager } from '../../services/PushNotificationManager'
 import { User } from '../../src/models/User';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
-import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, routeChatEvents } from '../../testing/hubTestKit';
+import {
+  BASE_URL,
+  ScriptedTokens,
+  captureLog,
+  installFakeHub,
+  resetHubTestKit,
+  routeChatEvents,
+} from '../../testing/hubTestKit';
 import { ZACache } from '../../ZACache';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import type { MessageAction, PeopleEntry } from './chatRoomLogic';
@@ -27,14 +34,30 @@ const USERS: Record<string, Record<string, unknown>> = {
 };
 const MIB = 1024 * 1024;
 const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
-const msg = (n: number, senderId = 'u-1002', extra: Record<string, unknown> = {}) => ({ id: `m${n}`, chatRoomId: 'room-1', senderId, content: `메시지 ${n}`, sentAt: at(n), ...extra });
+const msg = (n: number, senderId = 'u-1002', extra: Record<string, unknown> = {}) => ({
+  id: `m${n}`,
+  chatRoomId: 'room-1',
+  senderId,
+  content: `메시지 ${n}`,
+  sentAt: at(n),
+  ...extra,
+});
 
 let h: Harness;
 let hub: FakeHubServer;
 let center: ZunaroDataCenter;
 let routes: Record<string, (request: FakeRequest) => FakeReply | Promise<FakeReply>>;
 let events: string[];
-let answers: { action?: MessageAction; confirm: boolean; pickedFiles: ZAFile[]; pickedMedia: ZAFile[]; entries: (PeopleEntry | undefined)[]; leave?: boolean; report?: ChatReport; join?: boolean };
+let answers: {
+  action?: MessageAction;
+  confirm: boolean;
+  pickedFiles: ZAFile[];
+  pickedMedia: ZAFile[];
+  entries: (PeopleEntry | undefined)[];
+  leave?: boolean;
+  report?: ChatReport;
+  join?: boolean;
+};
 let relations: { calls: string[]; fail?: string; reportSent: boolean };
 let copied: string[];
 let guest: boolean;
@@ -45,7 +68,8 @@ let serverMessages: Record<string, unknown>[];
 let sentForms: FormData[];
 let lookups: string[];
 
-const sent = (method: string, suffix: string) => h.requests.filter((r) => r.method === method && r.path.endsWith(suffix));
+const sent = (method: string, suffix: string) =>
+  h.requests.filter((r) => r.method === method && r.path.endsWith(suffix));
 
 async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
@@ -68,7 +92,8 @@ beforeEach(async () => {
   relations = { calls: [], reportSent: true };
   serverMessages = [msg(1), msg(2, ME.id), msg(3)];
   routes = {
-    'GET /api/v1/chat/rooms/room-1': () => okReply({ id: 'room-1', name: '새 대화', roomType: 1, participantIds: ['u-1001', 'u-1002'] }),
+    'GET /api/v1/chat/rooms/room-1': () =>
+      okReply({ id: 'room-1', name: '새 대화', roomType: 1, participantIds: ['u-1001', 'u-1002'] }),
     'GET /api/v1/chat/rooms/room-1/messages': (r) => {
       const since = r.url.searchParams.get('since');
       return okReply({ items: since ? serverMessages.filter((m) => (m.sentAt as string) > since) : serverMessages });
@@ -81,7 +106,13 @@ beforeEach(async () => {
       sentForms.push(form);
       const n = 100 + sentForms.length;
       const file = form.get('mediaFile') as File | null;
-      return okReply(msg(n, ME.id, { content: form.get('content') ?? '', replyToMessageId: form.get('replyToMessageId') ?? undefined, mediaUrl: file ? `https://cdn.test/${file.name}` : undefined }));
+      return okReply(
+        msg(n, ME.id, {
+          content: form.get('content') ?? '',
+          replyToMessageId: form.get('replyToMessageId') ?? undefined,
+          mediaUrl: file ? `https://cdn.test/${file.name}` : undefined,
+        }),
+      );
     },
   };
   h = harness((request) => {
@@ -105,13 +136,30 @@ afterEach(async () => {
   resetHubTestKit();
 });
 
-function room(params: { roomId?: string; roomName?: string | null; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
+function room(
+  params: {
+    roomId?: string;
+    roomName?: string | null;
+    groupId?: string;
+    onUserTap?: (id: string, name: string | undefined) => void;
+  } = {},
+): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
-  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
+  const chat = new ChatService({
+    api: () => h.api,
+    database: () => db,
+    media: () => ({ prefetchIfNeeded: async () => {} }),
+    users: () => ({ getUser: async () => undefined }),
+  });
   // The app's event routing hands the hub to the chat once.
   routeChatEvents(center, chat);
   const state = new ChatRoomScreenState(
-    { roomId: params.roomId ?? 'room-1', roomName: params.roomName === null ? undefined : (params.roomName ?? '대화'), groupId: params.groupId, onUserTap: params.onUserTap },
+    {
+      roomId: params.roomId ?? 'room-1',
+      roomName: params.roomName === null ? undefined : (params.roomName ?? '대화'),
+      groupId: params.groupId,
+      onUserTap: params.onUserTap,
+    },
     {
       chat,
       users: {
@@ -142,7 +190,9 @@ function room(params: { roomId?: string; roomName?: string | null; groupId?: str
         showPeopleSheet: async (options) => {
           const early = options.entries(undefined).join(',');
           const settled = options.entries(await options.guestCheck).join(',');
-          events.push(`sheet ${options.label}${options.profileLabel ? ` (${options.profileLabel})` : ''}: ${early} → ${settled}`);
+          events.push(
+            `sheet ${options.label}${options.profileLabel ? ` (${options.profileLabel})` : ''}: ${early} → ${settled}`,
+          );
           return answers.entries.shift();
         },
         confirmLeave: async () => answers.leave,
@@ -185,7 +235,12 @@ function room(params: { roomId?: string; roomName?: string | null; groupId?: str
   return { state, chat, db };
 }
 
-async function opened(params?: { roomId?: string; roomName?: string | null; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void }) {
+async function opened(params?: {
+  roomId?: string;
+  roomName?: string | null;
+  groupId?: string;
+  onUserTap?: (id: string, name: string | undefined) => void;
+}) {
   const r = room(params);
   r.state.start();
   await flush();
@@ -237,17 +292,20 @@ describe('opening a room', () => {
   it.each([
     ["another's one-to-one room", 403, '1:1 대화방에는 참가할 수 없습니다.', 'notMember'],
     ['a room gone with the user leaving it', 404, '대화방을 찾을 수 없습니다.', 'notFound'],
-  ] as const)('%s: the refused join says why the room does not open, with no toast, and nothing is tidied away on leaving', async (_, status, text, shown) => {
-    routes['POST /api/v1/chat/rooms/room-1/join'] = () => failReply(status, text);
-    const { state } = await opened();
-    expect([state.notMember, state.notFound]).toEqual([shown === 'notMember', shown === 'notFound']);
-    expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
-    expect(sent('POST', '/room-1/read-all')).toEqual([]);
-    const asked = h.requests.length;
-    state.dispose();
-    await flush();
-    expect(h.requests.slice(asked).map((r) => `${r.method} ${r.path}`)).toEqual([]);
-  });
+  ] as const)(
+    '%s: the refused join says why the room does not open, with no toast, and nothing is tidied away on leaving',
+    async (_, status, text, shown) => {
+      routes['POST /api/v1/chat/rooms/room-1/join'] = () => failReply(status, text);
+      const { state } = await opened();
+      expect([state.notMember, state.notFound]).toEqual([shown === 'notMember', shown === 'notFound']);
+      expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+      expect(sent('POST', '/room-1/read-all')).toEqual([]);
+      const asked = h.requests.length;
+      state.dispose();
+      await flush();
+      expect(h.requests.slice(asked).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    },
+  );
 
   it.each([
     ['a room that does not exist says it was not found', 404, '대화방을 찾을 수 없습니다.', 'notFound'],
@@ -263,20 +321,30 @@ describe('opening a room', () => {
   it.each([
     ['참여 joins it and opens it under its name', true],
     ['취소 closes it: nothing is joined or read', false],
-  ])('an open room the user is not in (two others, whom the screen knows), opened by its address, asks first: %s', async (_, yes) => {
-    answers.join = yes;
-    routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 2, participantIds: ['u-1003', 'u-1005'] });
-    const { state } = await opened({ roomName: null });
-    expect(events[0]).toBe('ask to join 종로 맛집 탐방');
-    expect(state.title).toBe('종로 맛집 탐방');
-    expect(sent('POST', '/room-1/join').length > 0).toBe(yes);
-    expect(sent('GET', '/room-1/messages').length > 0).toBe(yes);
-    expect(events.includes('close')).toBe(!yes);
-    state.dispose();
-  });
+  ])(
+    'an open room the user is not in (two others, whom the screen knows), opened by its address, asks first: %s',
+    async (_, yes) => {
+      answers.join = yes;
+      routes['GET /api/v1/chat/rooms/room-1'] = () =>
+        okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 2, participantIds: ['u-1003', 'u-1005'] });
+      const { state } = await opened({ roomName: null });
+      expect(events[0]).toBe('ask to join 종로 맛집 탐방');
+      expect(state.title).toBe('종로 맛집 탐방');
+      expect(sent('POST', '/room-1/join').length > 0).toBe(yes);
+      expect(sent('GET', '/room-1/messages').length > 0).toBe(yes);
+      expect(events.includes('close')).toBe(!yes);
+      state.dispose();
+    },
+  );
 
   it("a room the user is in opens at once, and without a given name takes its record's", async () => {
-    routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', name: '을지로 빵지순례 모임', roomType: 0, participantIds: ['u-1001', 'u-1002', 'u-1004'] });
+    routes['GET /api/v1/chat/rooms/room-1'] = () =>
+      okReply({
+        id: 'room-1',
+        name: '을지로 빵지순례 모임',
+        roomType: 0,
+        participantIds: ['u-1001', 'u-1002', 'u-1004'],
+      });
     const { state } = await opened({ roomName: null });
     expect(events.filter((e) => e.startsWith('ask'))).toEqual([]);
     expect(sent('POST', '/room-1/join').length).toBeGreaterThan(0);
@@ -291,7 +359,8 @@ describe('opening a room', () => {
   });
 
   it("counts a group room's repeated member once and takes no partner's name", async () => {
-    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', participantIds: ['u-1001', 'u-1002', 'u-1002', 'u-1004'] });
+    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () =>
+      okReply({ id: 'room-1', participantIds: ['u-1001', 'u-1002', 'u-1002', 'u-1004'] });
     const { state } = await opened({ groupId: 'g-1' });
     expect([state.participantCount, state.title]).toEqual([3, '대화']);
     expect(state.senderNameOf('u-9999')).toBe('알 수 없는 사용자');
@@ -301,7 +370,11 @@ describe('opening a room', () => {
   it('keeps the room name when the room cannot be read', async () => {
     routes['GET /api/v1/chat/rooms/room-1'] = () => failReply(500, '일시적인 오류입니다.');
     const { state } = await opened();
-    expect([state.participantCount, state.title, state.calculateUnreadCount('m2')]).toEqual([undefined, '대화', undefined]);
+    expect([state.participantCount, state.title, state.calculateUnreadCount('m2')]).toEqual([
+      undefined,
+      '대화',
+      undefined,
+    ]);
     expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
     state.dispose();
   });
@@ -320,7 +393,8 @@ describe('opening a room', () => {
 });
 
 describe('live events', () => {
-  const received = (data: Record<string, unknown>) => hub.emit('ChatEvent', [{ success: true, action: 'chat_message_received', data }]);
+  const received = (data: Record<string, unknown>) =>
+    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_received', data }]);
 
   it('adds a message of this room, looks up a new sender and marks it read', async () => {
     const { state } = await opened();
@@ -348,16 +422,23 @@ describe('live events', () => {
 
   it('marks a deleted message, and reloads the markers on a read event', async () => {
     const { state } = await opened();
-    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_deleted', data: { MessageId: 'm3', RoomId: 'room-1' } }]);
+    hub.emit('ChatEvent', [
+      { success: true, action: 'chat_message_deleted', data: { MessageId: 'm3', RoomId: 'room-1' } },
+    ]);
     await flush();
     expect(state.list.messages.find((m) => m.id === 'm3')?.isDeleted).toBe(true);
     const reads = sent('GET', '/room-1/read-statuses').length;
-    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_read', data: { AllRead: 'true', ReadStatuses: [] } }]);
+    hub.emit('ChatEvent', [
+      { success: true, action: 'chat_message_read', data: { AllRead: 'true', ReadStatuses: [] } },
+    ]);
     await flush();
     expect(sent('GET', '/room-1/read-statuses').length).toBe(reads);
-    routes['GET /api/v1/chat/rooms/room-1/read-statuses'] = () => okReply([{ userId: 'u-1002', lastReadMessageId: 'm2' }]);
+    routes['GET /api/v1/chat/rooms/room-1/read-statuses'] = () =>
+      okReply([{ userId: 'u-1002', lastReadMessageId: 'm2' }]);
     expect(state.calculateUnreadCount('m2')).toBe(1);
-    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_read', data: { AllRead: true, ReadStatuses: [{}], RoomId: 'room-1' } }]);
+    hub.emit('ChatEvent', [
+      { success: true, action: 'chat_message_read', data: { AllRead: true, ReadStatuses: [{}], RoomId: 'room-1' } },
+    ]);
     await flush();
     expect(state.calculateUnreadCount('m2')).toBeUndefined();
     state.dispose();
@@ -417,7 +498,7 @@ describe('sending text', () => {
     state.dispose();
   });
 
-  it('a tapped reply goes to its message, or says the message is not there once the room\'s start is reached', async () => {
+  it("a tapped reply goes to its message, or says the message is not there once the room's start is reached", async () => {
     const { state } = await opened();
     events.length = 0;
     state.scrollToReply('m1');
@@ -433,7 +514,8 @@ describe('sending text', () => {
     const { state } = await opened();
     events.length = 0;
     const pages = routes['GET /api/v1/chat/rooms/room-1/messages']!;
-    routes['GET /api/v1/chat/rooms/room-1/messages'] = (r) => (r.url.searchParams.get('before') ? failReply(500, '서버 오류') : pages(r));
+    routes['GET /api/v1/chat/rooms/room-1/messages'] = (r) =>
+      r.url.searchParams.get('before') ? failReply(500, '서버 오류') : pages(r);
     state.scrollToReply('m-older');
     await flush();
     expect(events).toHaveLength(1);
@@ -448,7 +530,11 @@ describe('sending text', () => {
     state.setReplyTo(state.list.messages[0]);
     await state.sendMessage();
     expect(events).toContain('error: 대화방 참여자가 아닙니다.');
-    expect([state.messageController.text, state.replyToMessage?.id, state.isSending]).toEqual(['안녕하세요', 'm1', false]);
+    expect([state.messageController.text, state.replyToMessage?.id, state.isSending]).toEqual([
+      '안녕하세요',
+      'm1',
+      false,
+    ]);
     state.dispose();
   });
 
@@ -510,7 +596,8 @@ describe('sending files', () => {
   it('keeps the failed file and those after it staged when an upload fails', async () => {
     const { state } = await opened();
     const post = routes['POST /api/v1/chat/rooms/room-1/messages']!;
-    routes['POST /api/v1/chat/rooms/room-1/messages'] = (r) => (sentForms.length === 1 ? failReply(500, '업로드 실패') : post(r));
+    routes['POST /api/v1/chat/rooms/room-1/messages'] = (r) =>
+      sentForms.length === 1 ? failReply(500, '업로드 실패') : post(r);
     const batch = [file('a.txt'), file('b.png'), file('c.png')];
     state.handleSelectedFiles(batch);
     await state.sendMultipleFiles(state.selectedFiles);
@@ -575,12 +662,15 @@ describe("a message's actions", () => {
 
 describe("the room's people and options", () => {
   it('offers a member the right entries: a 1:1 only in a group room, and a guest only the profile', async () => {
-    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', roomType: 0, participantIds: ['u-1001', 'u-1002', 'u-1004'] });
+    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () =>
+      okReply({ id: 'room-1', roomType: 0, participantIds: ['u-1001', 'u-1002', 'u-1004'] });
     const taps: string[] = [];
     const group = await opened({ groupId: 'g-1', onUserTap: (id, name) => taps.push(`${id}:${name ?? '-'}`) });
     answers.entries = ['profile'];
     await group.state.showUserProfileMenu('u-1002', '단골손님');
-    expect(events.at(-1)).toBe('sheet 단골손님 메뉴: profile,follow,direct,divider,report,block → profile,follow,direct,divider,report,block');
+    expect(events.at(-1)).toBe(
+      'sheet 단골손님 메뉴: profile,follow,direct,divider,report,block → profile,follow,direct,divider,report,block',
+    );
     expect(taps).toEqual(['u-1002:단골손님']);
     group.state.dispose();
 
@@ -626,11 +716,20 @@ describe("the room's people and options", () => {
     expect(events.slice(-2)).toEqual(['report closes: true', 'success: 신고가 접수되었습니다.']);
     relations.reportSent = false;
     await state.showReportDialog('u-1002');
-    expect(events.slice(-2)).toEqual(['error: 증거 이미지를 올리지 못했습니다. 다시 시도해주세요.', 'report closes: false']);
+    expect(events.slice(-2)).toEqual([
+      'error: 증거 이미지를 올리지 못했습니다. 다시 시도해주세요.',
+      'report closes: false',
+    ]);
   });
 
   it('opens a 1:1 room from a group room; any failure reads the fixed text', async () => {
-    routes['POST /api/v1/chat/rooms'] = () => okReply({ id: 'room-9', name: '동네탐험가와 단골손님의 대화', roomType: 1, participantIds: ['u-1001', 'u-1002'] });
+    routes['POST /api/v1/chat/rooms'] = () =>
+      okReply({
+        id: 'room-9',
+        name: '동네탐험가와 단골손님의 대화',
+        roomType: 1,
+        participantIds: ['u-1001', 'u-1002'],
+      });
     routes['PUT /api/v1/chat/rooms/room-9'] = () => okReply(true);
     const { state } = await opened();
     await state.startDirectMessage('u-1002', '단골손님');
@@ -646,7 +745,9 @@ describe("the room's people and options", () => {
   it("names the partner in a room of two's options, and offers only leaving otherwise", async () => {
     const { state } = await opened();
     await state.showChatOptions();
-    expect(events.at(-1)).toBe('sheet 대화방 옵션 (단골손님 프로필 보기): profile,report,block,divider,leave → profile,report,block,divider,leave');
+    expect(events.at(-1)).toBe(
+      'sheet 대화방 옵션 (단골손님 프로필 보기): profile,report,block,divider,leave → profile,report,block,divider,leave',
+    );
     state.participantIds = ['u-1001', 'u-1002', 'u-1004'];
     await state.showChatOptions();
     expect(events.at(-1)).toMatch(/: leave → leave$/);
@@ -689,8 +790,10 @@ describe("the room's people and options", () => {
   ])('when the screen closes: %s', async (_, room, leaves) => {
     let left = 0;
     serverMessages = serverMessages.slice(0, room.messages);
-    routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', roomType: room.type, participantIds: room.ids });
-    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', roomType: room.type, participantIds: room.ids });
+    routes['GET /api/v1/chat/rooms/room-1'] = () =>
+      okReply({ id: 'room-1', roomType: room.type, participantIds: room.ids });
+    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () =>
+      okReply({ id: 'room-1', roomType: room.type, participantIds: room.ids });
     routes['POST /api/v1/chat/rooms/room-1/leave'] = () => (left++, okReply(true));
     const { state } = await opened({ groupId: room.groupId });
     state.dispose();

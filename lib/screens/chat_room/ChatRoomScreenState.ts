@@ -21,13 +21,26 @@ import { MentionHighlightTextController } from '../../widgets/mention_field/Ment
 import { ChatRoomComposer } from './ChatRoomComposer';
 import { type ChatRoomHost, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
 import { ChatRoomFiles } from './ChatRoomFiles';
-import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, isNotMemberFailure, isRoomNotFoundFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
+import {
+  calculateUnreadCount,
+  GUEST_CHAT_TEXT,
+  isAlreadyMemberFailure,
+  isNotMemberFailure,
+  isRoomNotFoundFailure,
+  TEXT_REPLY_NOT_FOUND,
+} from './chatRoomLogic';
 import { ChatRoomMembers } from './ChatRoomMembers';
 import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
 
 export { READ_RELOAD_DELAY_MS } from './ChatRoomComposer';
-export { defaultChatRoomDeps, defaultUserRelations, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
+export {
+  defaultChatRoomDeps,
+  defaultUserRelations,
+  type ChatRoomScreenDeps,
+  type ChatRoomScreenParams,
+  type UserTap,
+} from './chatRoomDeps';
 
 const log = componentLogger('ChatRoomScreen');
 
@@ -180,7 +193,9 @@ export class ChatRoomScreenState extends ViewState {
     this.opened = true;
     const { chat, push } = this.deps;
     this.undo.push(() => this.watches.release());
-    void this.deps.media.ensureInitialized().catch((error: unknown) => log('⚠️', `미디어 저장소 시작 실패: ${errText(error)}`));
+    void this.deps.media
+      .ensureInitialized()
+      .catch((error: unknown) => log('⚠️', `미디어 저장소 시작 실패: ${errText(error)}`));
     this.undo.push(this.deps.lifecycle().addObserver((state) => state === 'resumed' && this.onResumed()));
     push.setCurrentActiveRoom(this.roomId);
     push.clearUnreadCount(this.roomId);
@@ -294,7 +309,11 @@ export class ChatRoomScreenState extends ViewState {
 
   private async onMessagesLoaded(): Promise<void> {
     await this.loadReadStatuses();
-    const unknown = [...new Set(this.list.messages.map((m) => m.senderId).filter((id): id is string => !!id && !this.participantUsers.has(id)))];
+    const unknown = [
+      ...new Set(
+        this.list.messages.map((m) => m.senderId).filter((id): id is string => !!id && !this.participantUsers.has(id)),
+      ),
+    ];
     for (const id of unknown) await this.members.lookUpUser(id);
   }
 
@@ -313,7 +332,8 @@ export class ChatRoomScreenState extends ViewState {
   /** A live message reached the window: a new sender is looked up, another's message is marked read. */
   private onLiveMessage(message: ChatMessage): void {
     if (this.disposed) return;
-    if (message.senderId && !this.participantUsers.has(message.senderId)) void this.members.lookUpUser(message.senderId);
+    if (message.senderId && !this.participantUsers.has(message.senderId))
+      void this.members.lookUpUser(message.senderId);
     if (message.senderId !== this.userId) void this.autoMarkMessageAsRead(message.id ?? '');
   }
 
@@ -335,7 +355,16 @@ export class ChatRoomScreenState extends ViewState {
 
   /** Other members who have not read the message; none when it cannot be told. */
   calculateUnreadCount(messageId: string): number | undefined {
-    return calculateUnreadCount({ participantCount: this.participantCount, participantIds: this.participantIds, userId: this.userId, readStatuses: this.readStatuses, messages: this.list.messages }, messageId);
+    return calculateUnreadCount(
+      {
+        participantCount: this.participantCount,
+        participantIds: this.participantIds,
+        userId: this.userId,
+        readStatuses: this.readStatuses,
+        messages: this.list.messages,
+      },
+      messageId,
+    );
   }
 
   // --- the members ------------------------------------------------------------------------------
@@ -486,7 +515,8 @@ export class ChatRoomScreenState extends ViewState {
   // --- the room's people ------------------------------------------------------------------------
 
   /** A sender's name or avatar was tapped. */
-  readonly openMemberMenu = (userId: string, name: string | undefined): void => void this.showUserProfileMenu(userId, name);
+  readonly openMemberMenu = (userId: string, name: string | undefined): void =>
+    void this.showUserProfileMenu(userId, name);
   /** A mention was tapped: the menu opens without a name. */
   readonly openMentionMenu = (userId: string): void => void this.showUserProfileMenu(userId, undefined);
 

@@ -25,7 +25,14 @@ import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import type { ChatRoomMembers } from './ChatRoomMembers';
 import { JOIN_ROOM_TITLE, joinRoomQuestion, type MessageAction, type PeopleEntry } from './chatRoomLogic';
 import { confirmMessageDelete, showMessageActionSheet } from './chatRoomSheets';
-import { showBlockDialog, showChatReportDialog, showPeopleSheet, type ChatReport, type PeopleSheetOptions, type ReportDialogActions } from './chatRoomPeople';
+import {
+  showBlockDialog,
+  showChatReportDialog,
+  showPeopleSheet,
+  type ChatReport,
+  type PeopleSheetOptions,
+  type ReportDialogActions,
+} from './chatRoomPeople';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import type { AppServices } from '../../services/AppServices';
 import type { ZANavigator } from '../../route/ZANavigator';
@@ -116,11 +123,25 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
       copy: (text) => getClipboard().setText(text),
       close: () => void navigator.pop(),
       showPeopleSheet,
-      confirmLeave: () => showChoiceDialog({ title: '대화방 나가기', content: '정말로 대화방을 나가시겠습니까?', cancelText: '취소', confirmText: '나가기', confirmTone: 'error' }),
-      confirmJoin: (roomName) => showChoiceDialog({ title: JOIN_ROOM_TITLE, content: joinRoomQuestion(roomName), cancelText: '취소', confirmText: '참여' }),
+      confirmLeave: () =>
+        showChoiceDialog({
+          title: '대화방 나가기',
+          content: '정말로 대화방을 나가시겠습니까?',
+          cancelText: '취소',
+          confirmText: '나가기',
+          confirmTone: 'error',
+        }),
+      confirmJoin: (roomName) =>
+        showChoiceDialog({
+          title: JOIN_ROOM_TITLE,
+          content: joinRoomQuestion(roomName),
+          cancelText: '취소',
+          confirmText: '참여',
+        }),
       showBlockDialog,
       showReportDialog: showChatReportDialog,
-      openRoom: (roomId, roomName, onUserTap) => void navigator.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName, onUserTap }),
+      openRoom: (roomId, roomName, onUserTap) =>
+        void navigator.pushNamed(SHARED_ROUTES.chatRoom, { roomId, roomName, onUserTap }),
       pickEvidence: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     },
     relations: defaultUserRelations(() => relations),

@@ -30,20 +30,42 @@ describe('joining', () => {
 
 describe('how many have not read a message', () => {
   const msg = (id: string, senderId: string) => ChatMessage.create((b) => ((b.id = id), (b.senderId = senderId)));
-  const marker = (userId: string, lastReadMessageId: string) => ChatRoomReadStatus.create((b) => ((b.userId = userId), (b.lastReadMessageId = lastReadMessageId)));
+  const marker = (userId: string, lastReadMessageId: string) =>
+    ChatRoomReadStatus.create((b) => ((b.userId = userId), (b.lastReadMessageId = lastReadMessageId)));
   const messages = [msg('m1', 'me'), msg('m2', 'b'), msg('m3', 'me'), msg('m4', 'c')];
 
   it.each([
     ['a room of two: my message the partner has not read', ['me', 'b'], [marker('b', 'm2')], 'm3', 1],
     ['a room of two: my message the partner has read', ['me', 'b'], [marker('b', 'm3')], 'm3', undefined],
     ["a room of two: the partner's message", ['me', 'b'], [], 'm2', undefined],
-    ['a group of four, two others have read my message', ['me', 'b', 'c', 'd'], [marker('b', 'm3'), marker('c', 'm4')], 'm3', 1],
-    ['a group of four, everybody has read', ['me', 'b', 'c', 'd', 'd'], [marker('b', 'm4'), marker('c', 'm4'), marker('d', 'm3')], 'm3', 0],
+    [
+      'a group of four, two others have read my message',
+      ['me', 'b', 'c', 'd'],
+      [marker('b', 'm3'), marker('c', 'm4')],
+      'm3',
+      1,
+    ],
+    [
+      'a group of four, everybody has read',
+      ['me', 'b', 'c', 'd', 'd'],
+      [marker('b', 'm4'), marker('c', 'm4'), marker('d', 'm3')],
+      'm3',
+      0,
+    ],
     ["a group: c's own message, b has read further", ['me', 'b', 'c', 'd'], [marker('b', 'm4')], 'm4', 1],
     ['a message outside the window: all but one', ['me', 'b', 'c', 'b'], [], 'm9', 2],
-    ['a marker outside the window counts as unread', ['me', 'b', 'c'], [marker('b', 'gone'), marker('c', 'm3')], 'm3', 1],
+    [
+      'a marker outside the window counts as unread',
+      ['me', 'b', 'c'],
+      [marker('b', 'gone'), marker('c', 'm3')],
+      'm3',
+      1,
+    ],
   ])('%s', (_, participantIds, readStatuses, id, expected) => {
-    const count = calculateUnreadCount({ participantCount: participantIds.length, participantIds, userId: 'me', readStatuses, messages }, id);
+    const count = calculateUnreadCount(
+      { participantCount: participantIds.length, participantIds, userId: 'me', readStatuses, messages },
+      id,
+    );
     expect(count).toBe(expected);
   });
 
@@ -53,7 +75,14 @@ describe('how many have not read a message', () => {
     ['the markers are not loaded', { readStatuses: undefined }],
     ['no message is loaded', { messages: [] }],
   ])('is not told when %s', (_, change) => {
-    const input = { participantCount: 2, participantIds: ['me', 'b'], userId: 'me', readStatuses: [], messages, ...change };
+    const input = {
+      participantCount: 2,
+      participantIds: ['me', 'b'],
+      userId: 'me',
+      readStatuses: [],
+      messages,
+      ...change,
+    };
     expect(calculateUnreadCount(input, 'm3')).toBeUndefined();
   });
 });
@@ -74,10 +103,27 @@ describe('mentions', () => {
   });
 
   const user = (id: string, nickname?: string, name?: string) => User.fromJson({ id, nickname, name });
-  const members = [user('me', '나'), user('u1', 'Zeta'), user('u2', 'alpha'), user('u3', '단골손님'), user('u4', '', '이름만'), user('u5', undefined, '베타'), ...Array.from({ length: 8 }, (_, i) => user(`x${i}`, `빵${i}`))];
+  const members = [
+    user('me', '나'),
+    user('u1', 'Zeta'),
+    user('u2', 'alpha'),
+    user('u3', '단골손님'),
+    user('u4', '', '이름만'),
+    user('u5', undefined, '베타'),
+    ...Array.from({ length: 8 }, (_, i) => user(`x${i}`, `빵${i}`)),
+  ];
 
   it('lists every other named member in code-unit order, at most 8', () => {
-    expect(filteredMentionUsers(members, 'me', '').map((u) => u.id)).toEqual(['u2', 'u1', 'u3', 'u5', 'x0', 'x1', 'x2', 'x3']);
+    expect(filteredMentionUsers(members, 'me', '').map((u) => u.id)).toEqual([
+      'u2',
+      'u1',
+      'u3',
+      'u5',
+      'x0',
+      'x1',
+      'x2',
+      'x3',
+    ]);
     expect(filteredMentionUsers(members, 'me', 'ZE').map((u) => u.id)).toEqual(['u1']);
     // A member whose nickname is empty is never suggested, even by the name.
     expect(filteredMentionUsers(members, 'me', '이름')).toEqual([]);
@@ -87,7 +133,9 @@ describe('mentions', () => {
     const result = insertMention('hi @단 there', 3, 5, user('u9', '{빵}@순이 '), 'room-1', 'g-1');
     expect(result).toEqual({ text: 'hi @{(빵)순이|u9|groupId=g-1&roomId=room-1&src=chatRoom}  there', caret: 54 });
     expect(insertMention('@', 0, 1, user('u4', '', '이름만'), 'room-1', undefined)).toBeUndefined();
-    expect(insertMention('@', 0, 1, user('u5', undefined, '베타'), 'room-1', undefined)?.text).toBe('@{베타|u5|roomId=room-1&src=chatRoom} ');
+    expect(insertMention('@', 0, 1, user('u5', undefined, '베타'), 'room-1', undefined)?.text).toBe(
+      '@{베타|u5|roomId=room-1&src=chatRoom} ',
+    );
   });
 
   it('a nickname of "@" signs alone leaves nothing to show: the mention takes the name, or the member is not offered', () => {
@@ -126,8 +174,18 @@ describe('staging picked files', () => {
     ['one file with nothing staged is sent at once', [], files(1), { staged: [], sendNow: ['f0'] }],
     ['three are staged', [], files(3), { staged: files(3) }],
     ['one more with some staged is staged', files(3), files(1, 3), { staged: files(4) }],
-    ['18 more on 3 add 17 with the warning', files(3), files(18, 3), { staged: files(20), warning: '최대 20개까지 선택할 수 있습니다. 17개만 추가되었습니다.' }],
-    ['more when 20 are staged add none', files(20), files(2, 20), { staged: files(20), warning: '최대 20개까지 선택할 수 있습니다.' }],
+    [
+      '18 more on 3 add 17 with the warning',
+      files(3),
+      files(18, 3),
+      { staged: files(20), warning: '최대 20개까지 선택할 수 있습니다. 17개만 추가되었습니다.' },
+    ],
+    [
+      'more when 20 are staged add none',
+      files(20),
+      files(2, 20),
+      { staged: files(20), warning: '최대 20개까지 선택할 수 있습니다.' },
+    ],
   ])('%s', (_, staged, picked, expected) => {
     expect(stageFiles(staged, picked)).toEqual(expected);
   });

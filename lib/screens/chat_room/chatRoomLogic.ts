@@ -81,7 +81,14 @@ function positionsOf(messages: readonly ChatMessage[]): Map<string, number> {
  */
 export function calculateUnreadCount(input: UnreadCountInput, messageId: string): number | undefined {
   const { participantCount, participantIds, userId, readStatuses, messages } = input;
-  if (participantCount === undefined || !userId || readStatuses === undefined || participantIds.length === 0 || messages.length === 0) return undefined;
+  if (
+    participantCount === undefined ||
+    !userId ||
+    readStatuses === undefined ||
+    participantIds.length === 0 ||
+    messages.length === 0
+  )
+    return undefined;
   const members = [...new Set(participantIds)];
   const positions = positionsOf(messages);
   const position = positions.get(messageId);
@@ -156,7 +163,14 @@ export function filteredMentionUsers(users: Iterable<User>, userId: string | und
 }
 
 /** The text with the typed mention replaced by the user's token and a space; none when it cannot be. */
-export function insertMention(text: string, start: number, cursor: number, user: User, roomId: string, groupId: string | undefined): { text: string; caret: number } | undefined {
+export function insertMention(
+  text: string,
+  start: number,
+  cursor: number,
+  user: User,
+  roomId: string,
+  groupId: string | undefined,
+): { text: string; caret: number } | undefined {
   const name = mentionDisplayName(user);
   if (start < 0 || name === '' || !user.id || cursor < 0 || cursor > text.length) return undefined;
   const query: Record<string, string> = { src: 'chatRoom', roomId };
@@ -197,9 +211,13 @@ export interface StagingResult<F> {
 export function stageFiles<F>(staged: readonly F[], picked: readonly F[]): StagingResult<F> {
   if (picked.length === 1 && staged.length === 0) return { staged: [], sendNow: [...picked] };
   if (staged.length + picked.length <= STAGED_FILES_MAX) return { staged: [...staged, ...picked] };
-  if (staged.length >= STAGED_FILES_MAX) return { staged: [...staged], warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다.` };
+  if (staged.length >= STAGED_FILES_MAX)
+    return { staged: [...staged], warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다.` };
   const room = STAGED_FILES_MAX - staged.length;
-  return { staged: [...staged, ...picked.slice(0, room)], warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다. ${room}개만 추가되었습니다.` };
+  return {
+    staged: [...staged, ...picked.slice(0, room)],
+    warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다. ${room}개만 추가되었습니다.`,
+  };
 }
 
 export type StagedKind = UploadKind;
@@ -235,12 +253,23 @@ export type PeopleEntry = 'profile' | 'follow' | 'direct' | 'divider' | 'report'
  */
 export function participantMenuEntries(isGroupRoom: boolean, guest: boolean | undefined): PeopleEntry[] {
   const member = guest !== true;
-  const entries: (PeopleEntry | false)[] = ['profile', member && 'follow', isGroupRoom && 'direct', 'divider', member && 'report', member && 'block'];
+  const entries: (PeopleEntry | false)[] = [
+    'profile',
+    member && 'follow',
+    isGroupRoom && 'direct',
+    'divider',
+    member && 'report',
+    member && 'block',
+  ];
   return entries.filter((e): e is PeopleEntry => e !== false);
 }
 
 /** The other member of a room of exactly two, when the user's own id is known; id "" when none differs. */
-export function optionsPartner(participantIds: readonly string[], myId: string | undefined, users: ReadonlyMap<string, User>): { id: string; name: string | undefined } | undefined {
+export function optionsPartner(
+  participantIds: readonly string[],
+  myId: string | undefined,
+  users: ReadonlyMap<string, User>,
+): { id: string; name: string | undefined } | undefined {
   if (participantIds.length !== 2 || !myId) return undefined;
   const id = participantIds.find((p) => p !== myId) ?? '';
   const user = id ? users.get(id) : undefined;
@@ -256,8 +285,19 @@ export function roomOptionEntries(partnerId: string | undefined, guest: boolean 
 }
 
 /** An empty 1:1 room is left when its screen closes; a group's room never is. */
-export function shouldLeaveEmptyRoom(room: { isGroupRoom: boolean; isPrivate: boolean; participantCount: number | undefined; messageCount: number }): boolean {
-  return !room.isGroupRoom && room.isPrivate && room.participantCount !== undefined && room.participantCount <= 2 && room.messageCount === 0;
+export function shouldLeaveEmptyRoom(room: {
+  isGroupRoom: boolean;
+  isPrivate: boolean;
+  participantCount: number | undefined;
+  messageCount: number;
+}): boolean {
+  return (
+    !room.isGroupRoom &&
+    room.isPrivate &&
+    room.participantCount !== undefined &&
+    room.participantCount <= 2 &&
+    room.messageCount === 0
+  );
 }
 
 export const REPORT_EVIDENCE_MAX = 5;

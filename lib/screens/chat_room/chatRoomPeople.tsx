@@ -12,7 +12,27 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
 import ReportIcon from '@mui/icons-material/Report';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Drawer, FormControlLabel, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Radio, RadioGroup, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Drawer,
+  FormControlLabel,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Radio,
+  RadioGroup,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { USER_REPORT_REASONS } from '../../src/models/ReportUser';
@@ -59,11 +79,23 @@ function PeopleSheet({ options, close }: { options: PeopleSheetOptions; close: (
     };
   }, [options.guestCheck]);
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' }, role: 'dialog', 'aria-label': options.label } as object }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' },
+          role: 'dialog',
+          'aria-label': options.label,
+        } as object,
+      }}
+    >
       <Box sx={{ p: ZA_SPACE.lg }}>
         <List component="div" role="group" aria-label={options.label} disablePadding>
           {options.entries(guest).map((entry, i) => {
-            if (entry === 'divider') return <Divider key={`d${i}`} component="div" role="separator" sx={{ my: ZA_SPACE.sm }} />;
+            if (entry === 'divider')
+              return <Divider key={`d${i}`} component="div" role="separator" sx={{ my: ZA_SPACE.sm }} />;
             const Icon = ICONS[entry];
             const danger = entry === 'report' || entry === 'block' || entry === 'leave';
             return (
@@ -71,7 +103,10 @@ function PeopleSheet({ options, close }: { options: PeopleSheetOptions; close: (
                 <ListItemIcon sx={{ minWidth: 40, color: danger ? 'error.main' : 'text.primary' }}>
                   <Icon />
                 </ListItemIcon>
-                <ListItemText primary={entry === 'profile' && options.profileLabel ? options.profileLabel : LABELS[entry]} slotProps={{ primary: { sx: { color: danger ? 'error.main' : 'text.primary', fontWeight: 500 } } }} />
+                <ListItemText
+                  primary={entry === 'profile' && options.profileLabel ? options.profileLabel : LABELS[entry]}
+                  slotProps={{ primary: { sx: { color: danger ? 'error.main' : 'text.primary', fontWeight: 500 } } }}
+                />
               </ListItemButton>
             );
           })}
@@ -108,7 +143,9 @@ function BlockDialog({ block, close }: { block: () => Promise<boolean>; close: (
         ) : (
           <>
             <Typography>이 사용자를 차단하시겠습니까?</Typography>
-            <Typography sx={{ mt: ZA_SPACE.sm, color: 'text.secondary' }}>차단된 사용자의 게시글과 댓글이 표시되지 않습니다.</Typography>
+            <Typography sx={{ mt: ZA_SPACE.sm, color: 'text.secondary' }}>
+              차단된 사용자의 게시글과 댓글이 표시되지 않습니다.
+            </Typography>
           </>
         )}
       </DialogContent>
@@ -150,11 +187,57 @@ function EvidenceThumb({ file, disabled, onRemove }: { file: ZAFile; disabled: b
   const url = useFileObjectUrl(file);
   const [broken, setBroken] = useState(false);
   return (
-    <Box data-testid="report-evidence" sx={{ position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, border: 1, borderColor: 'divider', overflow: 'visible' }}>
-      <Box sx={{ width: '100%', height: '100%', borderRadius: ZA_RADIUS.sm, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {broken || !url ? <BrokenImageIcon sx={{ color: 'text.secondary' }} /> : <Box component="img" src={url} alt="증거 이미지" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    <Box
+      data-testid="report-evidence"
+      sx={{
+        position: 'relative',
+        width: 80,
+        height: 80,
+        borderRadius: ZA_RADIUS.sm,
+        border: 1,
+        borderColor: 'divider',
+        overflow: 'visible',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: ZA_RADIUS.sm,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {broken || !url ? (
+          <BrokenImageIcon sx={{ color: 'text.secondary' }} />
+        ) : (
+          <Box
+            component="img"
+            src={url}
+            alt="증거 이미지"
+            onError={() => setBroken(true)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
       </Box>
-      <IconButton size="small" aria-label="증거 이미지 빼기" disabled={disabled} onClick={onRemove} sx={{ position: 'absolute', top: -8, right: -8, bgcolor: 'error.main', color: 'error.contrastText', width: 24, height: 24, '&:hover': { bgcolor: 'error.dark' } }}>
+      <IconButton
+        size="small"
+        aria-label="증거 이미지 빼기"
+        disabled={disabled}
+        onClick={onRemove}
+        sx={{
+          position: 'absolute',
+          top: -8,
+          right: -8,
+          bgcolor: 'error.main',
+          color: 'error.contrastText',
+          width: 24,
+          height: 24,
+          '&:hover': { bgcolor: 'error.dark' },
+        }}
+      >
         <CloseIcon sx={{ fontSize: ZA_ICON_SIZE[20] }} />
       </IconButton>
     </Box>
@@ -178,18 +261,31 @@ function ReportDialog({ actions, close }: { actions: ReportDialogActions; close:
     else setSubmitting(false);
   };
   return (
-    <Dialog open onClose={submitting ? undefined : () => close()} aria-labelledby="chat-report-title" fullWidth scroll="paper">
+    <Dialog
+      open
+      onClose={submitting ? undefined : () => close()}
+      aria-labelledby="chat-report-title"
+      fullWidth
+      scroll="paper"
+    >
       <DialogTitle id="chat-report-title">사용자 신고</DialogTitle>
       <DialogContent>
         {submitting ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.lg, py: ZA_SPACE.lg }}>
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.lg, py: ZA_SPACE.lg }}
+          >
             <CircularProgress aria-label="신고를 접수하는 중" />
             <Typography>신고를 접수하는 중...</Typography>
           </Box>
         ) : (
           <>
             <Typography>신고 사유를 선택해주세요:</Typography>
-            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: ZA_SPACE.lg }}>
+            <RadioGroup
+              value={reason ?? ''}
+              onChange={(e) => setReason(e.target.value)}
+              aria-label="신고 사유"
+              sx={{ mt: ZA_SPACE.lg }}
+            >
               {USER_REPORT_REASONS.map((r) => (
                 <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
               ))}
@@ -200,19 +296,37 @@ function ReportDialog({ actions, close }: { actions: ReportDialogActions; close:
                 <Typography sx={{ mt: ZA_SPACE.lg, fontWeight: 700 }}>증거 이미지 (필수)</Typography>
                 <Box sx={{ mt: ZA_SPACE.sm, pt: ZA_SPACE.sm, display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
                   {evidence.map((file, i) => (
-                    <EvidenceThumb key={`${file.path}-${i}`} file={file} disabled={submitting} onRemove={() => setEvidence((held) => held.filter((_, j) => j !== i))} />
+                    <EvidenceThumb
+                      key={`${file.path}-${i}`}
+                      file={file}
+                      disabled={submitting}
+                      onRemove={() => setEvidence((held) => held.filter((_, j) => j !== i))}
+                    />
                   ))}
                   {evidence.length < REPORT_EVIDENCE_MAX && (
                     <ButtonBase
                       aria-label="증거 이미지 추가"
-                      onClick={() => void actions.pickEvidence((files) => setEvidence((held) => addEvidence(held, files)))}
-                      sx={{ width: 80, height: 80, borderRadius: ZA_RADIUS.sm, border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}
+                      onClick={() =>
+                        void actions.pickEvidence((files) => setEvidence((held) => addEvidence(held, files)))
+                      }
+                      sx={{
+                        width: 80,
+                        height: 80,
+                        borderRadius: ZA_RADIUS.sm,
+                        border: 1,
+                        borderColor: 'divider',
+                        bgcolor: 'action.hover',
+                      }}
                     >
                       <AddPhotoAlternateIcon sx={{ fontSize: ZA_ICON_SIZE[32], color: 'text.secondary' }} />
                     </ButtonBase>
                   )}
                 </Box>
-                {evidence.length >= REPORT_EVIDENCE_MAX && <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>}
+                {evidence.length >= REPORT_EVIDENCE_MAX && (
+                  <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12], color: 'text.secondary' }}>
+                    최대 5개까지 첨부할 수 있습니다.
+                  </Typography>
+                )}
               </>
             )}
           </>

@@ -21,7 +21,13 @@ export function showMessageActionSheet(actions: readonly MessageAction[]): Promi
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' }, role: 'dialog', 'aria-label': '메시지 메뉴' } as object }}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' },
+          role: 'dialog',
+          'aria-label': '메시지 메뉴',
+        } as object,
+      }}
     >
       <List sx={{ py: ZA_SPACE.sm }}>
         {actions.map((action) => {
@@ -31,7 +37,10 @@ export function showMessageActionSheet(actions: readonly MessageAction[]): Promi
               <ListItemIcon sx={{ minWidth: 40, color: danger ? 'error.main' : 'text.primary' }}>
                 <Icon />
               </ListItemIcon>
-              <ListItemText primary={label} slotProps={{ primary: { sx: { color: danger ? 'error.main' : 'text.primary', fontWeight: 500 } } }} />
+              <ListItemText
+                primary={label}
+                slotProps={{ primary: { sx: { color: danger ? 'error.main' : 'text.primary', fontWeight: 500 } } }}
+              />
             </ListItemButton>
           );
         })}

@@ -19,10 +19,12 @@ function fakeApi(uploads: (string | Error | undefined)[]) {
           new Proxy(
             {},
             {
-              get: (_, op: string) => async (...args: unknown[]) => {
-                sent.push({ op, args, label });
-                return { data: true };
-              },
+              get:
+                (_, op: string) =>
+                async (...args: unknown[]) => {
+                  sent.push({ op, args, label });
+                  return { data: true };
+                },
             },
           ),
       }),
@@ -35,15 +37,36 @@ const file = (name: string) => new BlobFile(new Blob(['x']), `/tmp/${name}`);
 
 describe('the report of a chat member', () => {
   it('uploads one after the other, skips failed uploads, and sends the addresses joined; empty details are left out', async () => {
-    const { relations, sent } = fakeApi(['https://cdn.kr/1.png', new Error('upload failed'), undefined, 'https://cdn.kr/4.png']);
-    const ok = await defaultUserRelations(() => relations).report('u-1002', { reason: '욕설/비방', details: '', evidence: [file('1.png'), file('2.png'), file('3.png'), file('4.png')] });
+    const { relations, sent } = fakeApi([
+      'https://cdn.kr/1.png',
+      new Error('upload failed'),
+      undefined,
+      'https://cdn.kr/4.png',
+    ]);
+    const ok = await defaultUserRelations(() => relations).report('u-1002', {
+      reason: '욕설/비방',
+      details: '',
+      evidence: [file('1.png'), file('2.png'), file('3.png'), file('4.png')],
+    });
     expect(ok).toBe(true);
-    expect(sent).toEqual([{ op: 'apiV1UserrelationReportTargetUserIdPost', args: ['u-1002', '욕설/비방', undefined, 'https://cdn.kr/1.png,https://cdn.kr/4.png'], label: '사용자 신고' }]);
+    expect(sent).toEqual([
+      {
+        op: 'apiV1UserrelationReportTargetUserIdPost',
+        args: ['u-1002', '욕설/비방', undefined, 'https://cdn.kr/1.png,https://cdn.kr/4.png'],
+        label: '사용자 신고',
+      },
+    ]);
   });
 
   it('sends nothing when no picture uploaded', async () => {
     const { relations, sent } = fakeApi([new Error('offline')]);
-    expect(await defaultUserRelations(() => relations).report('u-1002', { reason: '기타', details: '상세', evidence: [file('1.png')] })).toBe(false);
+    expect(
+      await defaultUserRelations(() => relations).report('u-1002', {
+        reason: '기타',
+        details: '상세',
+        evidence: [file('1.png')],
+      }),
+    ).toBe(false);
     expect(sent).toEqual([]);
   });
 

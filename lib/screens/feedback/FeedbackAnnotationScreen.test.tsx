@@ -16,7 +16,17 @@ beforeAll(() => {
   // jsdom lays nothing out: the picture is 400 by 800 at the page's origin.
   const proto = HTMLElement.prototype;
   const rect = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect');
-  Element.prototype.getBoundingClientRect = () => ({ left: 0, top: 0, x: 0, y: 0, width: W, height: H, right: W, bottom: H, toJSON: () => ({}) });
+  Element.prototype.getBoundingClientRect = () => ({
+    left: 0,
+    top: 0,
+    x: 0,
+    y: 0,
+    width: W,
+    height: H,
+    right: W,
+    bottom: H,
+    toJSON: () => ({}),
+  });
   Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => W });
   Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => H });
   const observer = globalThis.ResizeObserver;
@@ -50,7 +60,13 @@ function show() {
     toast: { warning: (t) => toasts.push(t), error: (t) => toasts.push(t), success: (t) => toasts.push(t) },
     wait: async () => {},
   };
-  render(<FeedbackAnnotationScreen screenshotFile={new StoredFile('/tmp/s.png', files)} screenName="NearbyScreen" deps={deps} />);
+  render(
+    <FeedbackAnnotationScreen
+      screenshotFile={new StoredFile('/tmp/s.png', files)}
+      screenName="NearbyScreen"
+      deps={deps}
+    />,
+  );
   return { picture: screen.getByTestId('feedback-screenshot'), toasts };
 }
 
@@ -105,7 +121,12 @@ describe('FeedbackAnnotationScreen', () => {
     const { toasts } = show();
     expect(screen.getByRole('radio', { name: '🐛 버그' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByRole('radio', { name: '💬 기타' }));
-    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'true']);
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '제출' })));
     expect(toasts).toEqual(['제목을 입력해주세요.']);
   });
@@ -113,7 +134,7 @@ describe('FeedbackAnnotationScreen', () => {
   it.each([
     ['제목', FIELD_LIMITS.feedbackTitle],
     ['설명', FIELD_LIMITS.feedbackDescription],
-  ])('the %s field holds the back end\'s limit as the user types, with its counter', (label, max) => {
+  ])("the %s field holds the back end's limit as the user types, with its counter", (label, max) => {
     show();
     const field = () => screen.getByLabelText(label) as HTMLInputElement;
     fireEvent.change(field(), { target: { value: 'a'.repeat(5000) } });

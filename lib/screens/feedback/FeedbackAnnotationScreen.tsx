@@ -8,7 +8,17 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import UndoIcon from '@mui/icons-material/Undo';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { declareScreenName } from '../../route/screenName';
@@ -17,7 +27,13 @@ import type { FeedbackType } from '../../services/FeedbackApiService';
 import { useOwnedViewState } from '../../states/useViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 import { withOpacity, ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
-import { defaultAnnotationDeps, FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
+import {
+  defaultAnnotationDeps,
+  FeedbackAnnotationScreenState,
+  type AnnotationDeps,
+  type Point,
+  type Size,
+} from './FeedbackAnnotationScreenState';
 import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useServices } from '../../services/useServices';
@@ -60,7 +76,17 @@ export interface FeedbackAnnotationScreenProps {
   deps?: AnnotationDeps;
 }
 
-function ToolButton({ icon, isSelected, label, onTap }: { icon: ReactNode; isSelected: boolean; label: string; onTap: () => void }) {
+function ToolButton({
+  icon,
+  isSelected,
+  label,
+  onTap,
+}: {
+  icon: ReactNode;
+  isSelected: boolean;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       aria-pressed={isSelected}
@@ -82,7 +108,17 @@ function ToolButton({ icon, isSelected, label, onTap }: { icon: ReactNode; isSel
   );
 }
 
-function TypeChip({ label, color, selected, onTap }: { label: string; color: string; selected: boolean; onTap: () => void }) {
+function TypeChip({
+  label,
+  color,
+  selected,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       role="radio"
@@ -104,7 +140,17 @@ function TypeChip({ label, color, selected, onTap }: { label: string; color: str
   );
 }
 
-function PinMarker({ number, isSelected, onTap, onLongPress }: { number: number; isSelected: boolean; onTap: () => void; onLongPress: () => void }) {
+function PinMarker({
+  number,
+  isSelected,
+  onTap,
+  onLongPress,
+}: {
+  number: number;
+  isSelected: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   const color = isSelected ? FEEDBACK_COLORS.pinSelected : FEEDBACK_COLORS.pin;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -180,7 +226,9 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
 
   const currentSize = (): Size | undefined => {
     const element = imageRef.current;
-    return element && element.clientWidth > 0 && element.clientHeight > 0 ? { width: element.clientWidth, height: element.clientHeight } : undefined;
+    return element && element.clientWidth > 0 && element.clientHeight > 0
+      ? { width: element.clientWidth, height: element.clientHeight }
+      : undefined;
   };
 
   const blur = state.currentTool === 'blur';
@@ -220,9 +268,27 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
         dragging.current = false;
         state.onBlurPanEnd(currentSize());
       }}
-      sx={{ position: 'relative', width: '100%', borderRadius: 2, overflow: 'hidden', touchAction: blur ? 'none' : 'auto', userSelect: 'none', lineHeight: 0 }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        borderRadius: 2,
+        overflow: 'hidden',
+        touchAction: blur ? 'none' : 'auto',
+        userSelect: 'none',
+        lineHeight: 0,
+      }}
     >
-      {src ? <Box component="img" src={src} alt="캡처한 화면" draggable={false} sx={{ width: '100%', height: 'auto', display: 'block' }} /> : <Box sx={{ width: '100%', aspectRatio: '412 / 915' }} />}
+      {src ? (
+        <Box
+          component="img"
+          src={src}
+          alt="캡처한 화면"
+          draggable={false}
+          sx={{ width: '100%', height: 'auto', display: 'block' }}
+        />
+      ) : (
+        <Box sx={{ width: '100%', aspectRatio: '412 / 915' }} />
+      )}
       {state.blurRects.map((r, i) => (
         <Box
           key={`box-${i}`}
@@ -262,7 +328,12 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
           return (
             <Box key={`pin-${i}`} sx={{ lineHeight: 1.4 }}>
               <Box sx={{ position: 'absolute', left: px - 12, top: py - 24, zIndex: 2 }}>
-                <PinMarker number={i + 1} isSelected={selected} onTap={() => state.selectPin(i)} onLongPress={() => state.deletePin(i)} />
+                <PinMarker
+                  number={i + 1}
+                  isSelected={selected}
+                  onTap={() => state.selectPin(i)}
+                  onLongPress={() => state.deletePin(i)}
+                />
               </Box>
               {selected && (
                 <Box
@@ -295,7 +366,12 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
                     onChange={(e) => state.setMemo(i, e.target.value)}
                     sx={{ flex: 1, fontSize: ZA_FONT_SIZE[13], color: FEEDBACK_COLORS.memoText }}
                   />
-                  <IconButton size="small" aria-label={`핀 ${i + 1} 삭제`} onClick={() => state.deletePin(i)} sx={{ p: ZA_SPACE.xxs }}>
+                  <IconButton
+                    size="small"
+                    aria-label={`핀 ${i + 1} 삭제`}
+                    onClick={() => state.deletePin(i)}
+                    sx={{ p: ZA_SPACE.xxs }}
+                  >
                     <CloseIcon fontSize="small" />
                   </IconButton>
                 </Box>
@@ -353,7 +429,15 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
     if (route?.isActive) route.navigator?.removeRoute(route);
   };
   const services = useServices();
-  const state = useOwnedViewState(() => new FeedbackAnnotationScreenState(screenshotFile, screenName, () => closeRef.current(), deps ?? defaultAnnotationDeps(services)));
+  const state = useOwnedViewState(
+    () =>
+      new FeedbackAnnotationScreenState(
+        screenshotFile,
+        screenName,
+        () => closeRef.current(),
+        deps ?? defaultAnnotationDeps(services),
+      ),
+  );
   const src = useFileObjectUrl(screenshotFile);
   const blur = state.currentTool === 'blur';
 
@@ -367,15 +451,42 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
             피드백 작성
           </Typography>
-          <Button onClick={() => void state.submitFeedback()} disabled={state.isSubmitting} aria-label="제출" sx={{ minWidth: 56 }}>
+          <Button
+            onClick={() => void state.submitFeedback()}
+            disabled={state.isSubmitting}
+            aria-label="제출"
+            sx={{ minWidth: 56 }}
+          >
             {state.isSubmitting ? <CircularProgress size={18} aria-label="제출 중" /> : '제출'}
           </Button>
         </Toolbar>
       </AppBar>
-      <Box data-testid="feedback-scroll" sx={{ flex: 1, overflowY: blur ? 'hidden' : 'auto', px: ZA_SPACE.lg, py: ZA_SPACE.md, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg, '& > *': { flexShrink: 0 } }}>
+      <Box
+        data-testid="feedback-scroll"
+        sx={{
+          flex: 1,
+          overflowY: blur ? 'hidden' : 'auto',
+          px: ZA_SPACE.lg,
+          py: ZA_SPACE.md,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: ZA_SPACE.lg,
+          '& > *': { flexShrink: 0 },
+        }}
+      >
         <Box role="toolbar" aria-label="주석 도구" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm }}>
-          <ToolButton icon={<PushPinIcon fontSize="small" />} isSelected={!blur} label="핀" onTap={() => state.setTool('pin')} />
-          <ToolButton icon={<BlurOnIcon fontSize="small" />} isSelected={blur} label="블러" onTap={() => state.setTool('blur')} />
+          <ToolButton
+            icon={<PushPinIcon fontSize="small" />}
+            isSelected={!blur}
+            label="핀"
+            onTap={() => state.setTool('pin')}
+          />
+          <ToolButton
+            icon={<BlurOnIcon fontSize="small" />}
+            isSelected={blur}
+            label="블러"
+            onTap={() => state.setTool('blur')}
+          />
           <Box sx={{ flex: 1 }} />
           {state.blurRects.length > 0 && (
             <Button size="small" startIcon={<UndoIcon />} onClick={() => state.undoBlur()}>
@@ -386,13 +497,27 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
         <ScreenshotWithAnnotations state={state} src={src} />
         <Box>
           <Label>제목</Label>
-          <BoundedTextField fullWidth size="small" placeholder="피드백 제목을 입력하세요" slotProps={{ htmlInput: { 'aria-label': '제목' } }} value={state.title} onChange={(text) => state.setTitle(text)} max={FIELD_LIMITS.feedbackTitle} />
+          <BoundedTextField
+            fullWidth
+            size="small"
+            placeholder="피드백 제목을 입력하세요"
+            slotProps={{ htmlInput: { 'aria-label': '제목' } }}
+            value={state.title}
+            onChange={(text) => state.setTitle(text)}
+            max={FIELD_LIMITS.feedbackTitle}
+          />
         </Box>
         <Box>
           <Label>피드백 유형</Label>
           <Box role="radiogroup" aria-label="피드백 유형" sx={{ display: 'flex', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
             {TYPE_CHIPS.map((chip) => (
-              <TypeChip key={chip.type} label={chip.label} color={chip.color} selected={state.selectedType === chip.type} onTap={() => state.setType(chip.type)} />
+              <TypeChip
+                key={chip.type}
+                label={chip.label}
+                color={chip.color}
+                selected={state.selectedType === chip.type}
+                onTap={() => state.setType(chip.type)}
+              />
             ))}
           </Box>
         </Box>
@@ -411,7 +536,9 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, color: 'text.secondary', pb: ZA_SPACE.lg }}>
           <InfoOutlinedIcon fontSize="small" />
-          <Typography sx={{ fontSize: ZA_FONT_SIZE[13] }}>{blur ? '이미지 위를 드래그하여 블러 영역을 지정하세요.' : '이미지를 탭하여 핀을 추가하세요.'}</Typography>
+          <Typography sx={{ fontSize: ZA_FONT_SIZE[13] }}>
+            {blur ? '이미지 위를 드래그하여 블러 영역을 지정하세요.' : '이미지를 탭하여 핀을 추가하세요.'}
+          </Typography>
         </Box>
       </Box>
     </Box>

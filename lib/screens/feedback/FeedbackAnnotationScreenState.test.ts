@@ -36,7 +36,11 @@ function editor(answer: () => Promise<Record<string, unknown> | undefined> = asy
     composer: () => composer,
     files: () => files,
     now: () => 1_700_000_000_999,
-    toast: { warning: (t) => toasts.push(`warning:${t}`), error: (t) => toasts.push(`error:${t}`), success: (t) => toasts.push(`success:${t}`) },
+    toast: {
+      warning: (t) => toasts.push(`warning:${t}`),
+      error: (t) => toasts.push(`error:${t}`),
+      success: (t) => toasts.push(`success:${t}`),
+    },
     wait: async (ms) => void waits.push(ms),
   };
   const state = new FeedbackAnnotationScreenState(capture, 'NearbyScreen', () => closed++, deps);
@@ -156,7 +160,13 @@ describe('submitting', () => {
     await state.submitFeedback();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.file).toBe(capture);
-    expect(sent[0]!.args).toEqual(['버튼이 안 보여요', 'FeatureRequest', [{ x: 0, y: 0, memo: '' }], 'NearbyScreen', '']);
+    expect(sent[0]!.args).toEqual([
+      '버튼이 안 보여요',
+      'FeatureRequest',
+      [{ x: 0, y: 0, memo: '' }],
+      'NearbyScreen',
+      '',
+    ]);
     expect(toasts).toEqual([`success:${SUBMIT_DONE_TEXT}`]);
     expect(waits).toEqual([CLOSE_DELAY_MS]);
     expect(closed()).toBe(1);
@@ -191,8 +201,20 @@ describe('submitting', () => {
   });
 
   it.each([
-    { name: 'burning in fails', setup: (c: FakeImageComposer) => (c.failure = new Error('decode')), answer: async () => ({ id: 'x' }), sends: 0, text: `error:${SUBMIT_FAILED_TEXT}` },
-    { name: 'the back end does not record it', setup: () => {}, answer: async () => undefined, sends: 1, text: `error:${SUBMIT_FAILED_TEXT}` },
+    {
+      name: 'burning in fails',
+      setup: (c: FakeImageComposer) => (c.failure = new Error('decode')),
+      answer: async () => ({ id: 'x' }),
+      sends: 0,
+      text: `error:${SUBMIT_FAILED_TEXT}`,
+    },
+    {
+      name: 'the back end does not record it',
+      setup: () => {},
+      answer: async () => undefined,
+      sends: 1,
+      text: `error:${SUBMIT_FAILED_TEXT}`,
+    },
     {
       name: 'an unexpected failure',
       setup: () => {},

@@ -114,7 +114,11 @@ export function defaultAnnotationDeps(services: AppServices): AnnotationDeps {
     composer: getImageComposer,
     files: getFileStore,
     now: () => Date.now(),
-    toast: { warning: (t) => ZASnackBar.warning(t), error: (t) => ZASnackBar.error(t), success: (t) => ZASnackBar.success(t) },
+    toast: {
+      warning: (t) => ZASnackBar.warning(t),
+      error: (t) => ZASnackBar.error(t),
+      success: (t) => ZASnackBar.success(t),
+    },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -302,7 +306,17 @@ export class FeedbackAnnotationScreenState extends ViewState {
         log('✅', '블러 합성 완료');
         toSend = burned;
       }
-      const answer = await this.deps.api().createFeedback(title, this.selectedType, pins, this.screenName, toSend, this.description.trim(), this.blurRects);
+      const answer = await this.deps
+        .api()
+        .createFeedback(
+          title,
+          this.selectedType,
+          pins,
+          this.screenName,
+          toSend,
+          this.description.trim(),
+          this.blurRects,
+        );
       log('📥', `피드백 제출 결과: ${answer ? '성공' : '실패'}`);
       if (this.disposed) return;
       if (!answer) {

@@ -22,7 +22,13 @@ afterEach(() => {
 });
 
 const open = () =>
-  render(<ZANavigatorView navigatorKey={new NavigatorKey('test')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<FindIdScreen makeState={() => new FindIdScreenState(a.users, recordingUi())} />} />);
+  render(
+    <ZANavigatorView
+      navigatorKey={new NavigatorKey('test')}
+      systemBack={{ listen: () => () => {}, goBack: () => {} }}
+      home={<FindIdScreen makeState={() => new FindIdScreenState(a.users, recordingUi())} />}
+    />,
+  );
 const phoneField = () => screen.getByLabelText('전화번호') as HTMLInputElement;
 
 describe('the find-id page', () => {

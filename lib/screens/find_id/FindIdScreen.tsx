@@ -16,7 +16,11 @@ import { useServices } from '../../services/useServices';
 import { UserService } from '../../services/UserService';
 import { defaultAccountScreenUi } from '../accountScreenDeps';
 
-function FindIdScreenView({ makeState = (services) => new FindIdScreenState(services.get(UserService), defaultAccountScreenUi(services)) }: { makeState?: (services: AppServices) => FindIdScreenState }) {
+function FindIdScreenView({
+  makeState = (services) => new FindIdScreenState(services.get(UserService), defaultAccountScreenUi(services)),
+}: {
+  makeState?: (services: AppServices) => FindIdScreenState;
+}) {
   const services = useServices();
   const state = useOwnedViewState(() => makeState(services));
   const navigator = useNavigator();
@@ -30,19 +34,41 @@ function FindIdScreenView({ makeState = (services) => new FindIdScreenState(serv
       <Box sx={{ flex: 1, overflowY: 'auto', p: ZA_SPACE.xxl }}>
         {state.found && result ? (
           <Stack spacing={ZA_SPACE.lg}>
-            <Box sx={{ p: ZA_SPACE.xxl, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
+            <Box
+              sx={{
+                p: ZA_SPACE.xxl,
+                borderRadius: 3,
+                bgcolor: withOpacity(theme.palette.primary.main, 0.1),
+                border: 1,
+                borderColor: 'primary.main',
+                textAlign: 'center',
+              }}
+            >
               <CheckCircleOutlineIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[48] }} />
               <Typography component="div" variant="titleLarge" sx={{ mt: ZA_SPACE.sm }}>
                 찾은 아이디
               </Typography>
-              <Typography component="div" data-testid="found-account-id" variant="displaySmall" sx={{ mt: ZA_SPACE.sm, fontWeight: 700, letterSpacing: 1 }}>
+              <Typography
+                component="div"
+                data-testid="found-account-id"
+                variant="displaySmall"
+                sx={{ mt: ZA_SPACE.sm, fontWeight: 700, letterSpacing: 1 }}
+              >
                 {state.maskedAccountId}
               </Typography>
               {result.isDeleted ? (
                 <Stack spacing={ZA_SPACE.md} sx={{ mt: ZA_SPACE.lg }}>
-                  <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" justifyContent="center" sx={{ color: 'error.main' }}>
+                  <Stack
+                    direction="row"
+                    spacing={ZA_SPACE.sm}
+                    alignItems="center"
+                    justifyContent="center"
+                    sx={{ color: 'error.main' }}
+                  >
                     <WarningAmberIcon />
-                    <Typography component="div" color="error">이 계정은 탈퇴한 계정입니다.</Typography>
+                    <Typography component="div" color="error">
+                      이 계정은 탈퇴한 계정입니다.
+                    </Typography>
                   </Stack>
                   <Button variant="contained" color="error" fullWidth disabled={state.busy} onClick={restore}>
                     {state.busy ? <CircularProgress size={20} color="inherit" /> : '계정 복원'}

@@ -20,10 +20,14 @@ beforeEach(async () => {
   ui = recordingUi();
   a = await accountHarness({
     'POST /api/v1/sms/otp/send': () => okReply({ success: true }),
-    'POST /api/v1/sms/otp/verify': (r) => ((r.json() as { otpCode: string }).otpCode === '123456' ? okReply({ success: true }) : failReply(400, '인증번호가 일치하지 않습니다.')),
+    'POST /api/v1/sms/otp/verify': (r) =>
+      (r.json() as { otpCode: string }).otpCode === '123456'
+        ? okReply({ success: true })
+        : failReply(400, '인증번호가 일치하지 않습니다.'),
     'POST /api/v1/user/find-id': () => okReply({ accountId: 'oldfriend', userId: 'u-1009', isDeleted: true }),
     'POST /api/v1/user/restore-with-otp': () => okReply(true),
-    'POST /api/v1/user/reset-password/request': () => okReply({ success: true, resetUrl: 'https://reset.test/page?token=t' }),
+    'POST /api/v1/user/reset-password/request': () =>
+      okReply({ success: true, resetUrl: 'https://reset.test/page?token=t' }),
   });
 });
 afterEach(() => {
@@ -62,35 +66,42 @@ describe('the phone and code step both pages share', () => {
     ['01012345678', undefined],
   ])('phone %j → %j', (phone, error) => expect(phoneTextError(phone)).toBe(error));
 
-  it.each(Object.entries(pages))('%s: a bad number is refused before any request, a good one is sent a code once per tap', async (_name, make) => {
-    const state = make();
-    state.setPhone('010-123-456');
-    await state.sendOtp();
-    expect(ui.events.at(-1)).toBe('error: 올바른 전화번호 형식을 입력해주세요');
-    expect(a.h.requests).toEqual([]);
-    state.setPhone('010-9999-0001');
-    await state.sendOtp();
-    expect(state.codeSent).toBe(true);
-    expect(state.cooldown).toBe(60);
-    expect(a.sent('/api/v1/sms/otp/send')).toHaveLength(1);
-    state.dispose();
-  });
+  it.each(Object.entries(pages))(
+    '%s: a bad number is refused before any request, a good one is sent a code once per tap',
+    async (_name, make) => {
+      const state = make();
+      state.setPhone('010-123-456');
+      await state.sendOtp();
+      expect(ui.events.at(-1)).toBe('error: 올바른 전화번호 형식을 입력해주세요');
+      expect(a.h.requests).toEqual([]);
+      state.setPhone('010-9999-0001');
+      await state.sendOtp();
+      expect(state.codeSent).toBe(true);
+      expect(state.cooldown).toBe(60);
+      expect(a.sent('/api/v1/sms/otp/send')).toHaveLength(1);
+      state.dispose();
+    },
+  );
 
-  it.each(Object.entries(pages))('%s: the complete code typed again while it is checked is not checked twice', async (_name, make) => {
-    let release!: () => void;
-    a.routes['POST /api/v1/sms/otp/verify'] = () => new Promise((resolve) => (release = () => resolve(okReply({ success: true }))));
-    const state = make();
-    state.setPhone('010-9999-0001');
-    await state.sendOtp();
-    state.setCode('123456');
-    await vi.waitFor(() => expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(1));
-    state.setCode('12345');
-    state.setCode('123456');
-    release();
-    await vi.waitFor(() => expect(state.verifying).toBe(false));
-    expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(1);
-    state.dispose();
-  });
+  it.each(Object.entries(pages))(
+    '%s: the complete code typed again while it is checked is not checked twice',
+    async (_name, make) => {
+      let release!: () => void;
+      a.routes['POST /api/v1/sms/otp/verify'] = () =>
+        new Promise((resolve) => (release = () => resolve(okReply({ success: true }))));
+      const state = make();
+      state.setPhone('010-9999-0001');
+      await state.sendOtp();
+      state.setCode('123456');
+      await vi.waitFor(() => expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(1));
+      state.setCode('12345');
+      state.setCode('123456');
+      release();
+      await vi.waitFor(() => expect(state.verifying).toBe(false));
+      expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(1);
+      state.dispose();
+    },
+  );
 
   it('find password asks for the account id before the number', async () => {
     const state = new FindPasswordScreenState(a.users, ui, () => new FakeUrlLauncher());
@@ -129,7 +140,10 @@ describe('find id', () => {
     await state.restoreUser();
     expect(a.sent('/api/v1/user/restore-with-otp')).toEqual([]);
     await state.restoreUser();
-    expect(a.sent('/api/v1/user/restore-with-otp')[0]!.json()).toEqual({ userId: 'u-1009', phoneNumber: '010-9999-0001' });
+    expect(a.sent('/api/v1/user/restore-with-otp')[0]!.json()).toEqual({
+      userId: 'u-1009',
+      phoneNumber: '010-9999-0001',
+    });
     expect(ui.events).toContain('success: 계정이 복원되었습니다');
     expect(state.result?.isDeleted).toBe(false);
     state.dispose();
@@ -142,7 +156,9 @@ describe('find id', () => {
     state.setPhone('010-9999-0001');
     await state.sendOtp();
     state.setCode('123456');
-    await vi.waitFor(() => expect(ui.events).toContain('error: 아이디 찾기 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.'));
+    await vi.waitFor(() =>
+      expect(ui.events).toContain('error: 아이디 찾기 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.'),
+    );
     expect(state.busy).toBe(false);
   });
 });
@@ -167,7 +183,10 @@ describe('find password', () => {
     await s.sendOtp();
     s.setCode('123456');
     await vi.waitFor(() => expect(launcher.opened).toEqual(['https://reset.test/page?token=t']));
-    expect(a.sent('/api/v1/user/reset-password/request')[0]!.json()).toEqual({ accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    expect(a.sent('/api/v1/user/reset-password/request')[0]!.json()).toEqual({
+      accountId: 'zunaro02',
+      phoneNumber: '010-2345-6789',
+    });
     expect(s.verified).toBe(true);
     expect(ui.events).toContain('success: 인증이 완료되었습니다');
   });
@@ -221,12 +240,22 @@ interface CodePage {
 const pages: Record<string, () => CodePage> = {
   'find id': () => {
     const state = new FindIdScreenState(a.users, ui);
-    return { state, get idle() { return !state.sending && !state.verifying; } };
+    return {
+      state,
+      get idle() {
+        return !state.sending && !state.verifying;
+      },
+    };
   },
   'find password': () => {
     const state = new FindPasswordScreenState(a.users, ui, () => new FakeUrlLauncher());
     state.setAccountId('zunaro01');
-    return { state, get idle() { return !state.sending && !state.verifying; } };
+    return {
+      state,
+      get idle() {
+        return !state.sending && !state.verifying;
+      },
+    };
   },
   signup: () => {
     const state = new SignupScreenState({
@@ -242,7 +271,12 @@ const pages: Record<string, () => CodePage> = {
       showCompleted: async () => {},
       leave: () => {},
     });
-    return { state, get idle() { return !state.sending; } };
+    return {
+      state,
+      get idle() {
+        return !state.sending;
+      },
+    };
   },
 };
 
@@ -256,9 +290,13 @@ const errors = () => ui.events.filter((e) => e.startsWith('error: '));
 
 describe('a refused step reads as a message the user can act on, and the button works again', () => {
   it.each<[string, FakeReply, string]>([
-    ['the server\'s 429 with its text', failReply(429, WAIT_TEXT), WAIT_TEXT],
+    ["the server's 429 with its text", failReply(429, WAIT_TEXT), WAIT_TEXT],
     ['a bare 429 from a limit in front of the server', { status: 429, body: 'Too Many Requests' }, TOO_MANY_TEXT],
-    ['an envelope that says no', okReply({ success: false, message: '하루 발송 한도를 초과했습니다.' }), '하루 발송 한도를 초과했습니다.'],
+    [
+      'an envelope that says no',
+      okReply({ success: false, message: '하루 발송 한도를 초과했습니다.' }),
+      '하루 발송 한도를 초과했습니다.',
+    ],
   ])('sending a code: %s', async (_, reply, text) => {
     for (const name of Object.keys(pages)) {
       ui.events.length = 0;
@@ -276,26 +314,39 @@ describe('a refused step reads as a message the user can act on, and the button 
     }
   });
 
-  it.each(Object.keys(pages))('%s: a code refused after too many tries says to ask for a new one, which may be asked for at once, and the field takes a code again', async (name) => {
-    const page = open(name);
-    await page.state.sendOtp();
-    expect(page.state.cooldown).toBe(60);
-    a.routes[VERIFY] = () => failReply(429, TRIES_TEXT);
-    page.state.setCode('123456');
-    await vi.waitFor(() => expect(errors()).toEqual([`error: ${TRIES_TEXT}`]));
-    await vi.waitFor(() => expect(page.idle).toBe(true));
-    expect(page.state.cooldown).toBe(0);
-    a.routes[VERIFY] = () => okReply({ success: true });
-    page.state.setCode('12345');
-    page.state.setCode('123456');
-    await vi.waitFor(() => expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(2));
-    page.state.dispose();
-  });
+  it.each(Object.keys(pages))(
+    '%s: a code refused after too many tries says to ask for a new one, which may be asked for at once, and the field takes a code again',
+    async (name) => {
+      const page = open(name);
+      await page.state.sendOtp();
+      expect(page.state.cooldown).toBe(60);
+      a.routes[VERIFY] = () => failReply(429, TRIES_TEXT);
+      page.state.setCode('123456');
+      await vi.waitFor(() => expect(errors()).toEqual([`error: ${TRIES_TEXT}`]));
+      await vi.waitFor(() => expect(page.idle).toBe(true));
+      expect(page.state.cooldown).toBe(0);
+      a.routes[VERIFY] = () => okReply({ success: true });
+      page.state.setCode('12345');
+      page.state.setCode('123456');
+      await vi.waitFor(() => expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(2));
+      page.state.dispose();
+    },
+  );
 
   it.each<[string, string, FakeReply, string]>([
-    ['find id', 'POST /api/v1/user/find-id', failReply(429, '잠시 후 다시 시도해주세요. (1분 후)'), '잠시 후 다시 시도해주세요. (1분 후)'],
+    [
+      'find id',
+      'POST /api/v1/user/find-id',
+      failReply(429, '잠시 후 다시 시도해주세요. (1분 후)'),
+      '잠시 후 다시 시도해주세요. (1분 후)',
+    ],
     ['find id', 'POST /api/v1/user/find-id', { status: 429 }, TOO_MANY_TEXT],
-    ['find password', 'POST /api/v1/user/reset-password/request', failReply(404, '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.'), '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.'],
+    [
+      'find password',
+      'POST /api/v1/user/reset-password/request',
+      failReply(404, '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.'),
+      '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.',
+    ],
     ['find password', 'POST /api/v1/user/reset-password/request', { status: 429 }, TOO_MANY_TEXT],
   ])('%s: the request after the code refused (%s → %j) shows its text', async (name, route, reply, text) => {
     a.routes[route] = () => reply;

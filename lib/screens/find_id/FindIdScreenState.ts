@@ -61,7 +61,9 @@ export class FindIdScreenState extends PhoneCodeScreenState {
       } catch (error) {
         if (this.disposed) return;
         this.countdown.checkRefused(phone, error);
-        this.ui.showError(isNotImplemented(error) ? '인증 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.' : error);
+        this.ui.showError(
+          isNotImplemented(error) ? '인증 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.' : error,
+        );
         return;
       }
       if (this.disposed) return;
@@ -76,7 +78,10 @@ export class FindIdScreenState extends PhoneCodeScreenState {
         if (!found.accountId) this.ui.showError('등록된 전화번호로 가입된 계정을 찾을 수 없습니다');
         else this.ui.showSuccess('아이디를 찾았습니다');
       } catch (error) {
-        if (!this.disposed) this.ui.showError(isNotImplemented(error) ? '아이디 찾기 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.' : error);
+        if (!this.disposed)
+          this.ui.showError(
+            isNotImplemented(error) ? '아이디 찾기 기능이 아직 준비되지 않았습니다. 잠시 후 다시 시도해주세요.' : error,
+          );
       }
     } finally {
       if (!this.disposed) {
@@ -93,7 +98,12 @@ export class FindIdScreenState extends PhoneCodeScreenState {
   async restoreUser(): Promise<void> {
     const result = this.result;
     if (!result?.userId || !result.phone) return;
-    const yes = await this.ui.ask({ title: '계정 복원', content: '탈퇴한 계정을 복원하시겠습니까?', cancelText: '취소', confirmText: '복원' });
+    const yes = await this.ui.ask({
+      title: '계정 복원',
+      content: '탈퇴한 계정을 복원하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '복원',
+    });
     if (yes !== true || this.disposed) return;
     this.busy = true;
     this.notify();

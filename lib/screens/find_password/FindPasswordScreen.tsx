@@ -32,7 +32,16 @@ function FindPasswordScreenView({
       <Box sx={{ flex: 1, overflowY: 'auto', p: ZA_SPACE.xxl }}>
         {state.verified ? (
           <Stack spacing={ZA_SPACE.lg}>
-            <Box sx={{ p: ZA_SPACE.xxl, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
+            <Box
+              sx={{
+                p: ZA_SPACE.xxl,
+                borderRadius: 3,
+                bgcolor: withOpacity(theme.palette.primary.main, 0.1),
+                border: 1,
+                borderColor: 'primary.main',
+                textAlign: 'center',
+              }}
+            >
               <CheckCircleIcon color="primary" sx={{ fontSize: ZA_ICON_SIZE[64] }} />
               <Typography component="div" variant="headlineSmall" sx={{ mt: ZA_SPACE.sm }}>
                 인증이 완료되었습니다
@@ -57,7 +66,15 @@ function FindPasswordScreenView({
               onChange={(e) => state.setAccountId(e.target.value)}
               fullWidth
               autoComplete="username"
-              slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonIcon /></InputAdornment> } }}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PersonIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
             />
             <PhoneCodeFields state={state} />
           </Stack>

@@ -110,4 +110,5 @@ export class FindPasswordScreenState extends PhoneCodeScreenState {
         this.notify();
       }
     }
-  }}
+  }
+}

@@ -28,8 +28,24 @@ function open(hasGuest = true) {
     loginWithId: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))),
     hasGuestData: vi.fn(async () => hasGuest),
   }) as UserService;
-  const deps = (): ZALoginScreenDeps => ({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, redrawLater: (run) => later.push(run) });
-  render(<ZALoginScreen title="ZunARO" logoAsset="/logo.png" signupRoute="/signup" showGuestLogin showAccountLinks={false} deps={deps} />);
+  const deps = (): ZALoginScreenDeps => ({
+    userService: users,
+    makeUserService: () => users,
+    confirmClearGuest: async () => true,
+    showError: () => {},
+    showSuccess: () => {},
+    redrawLater: (run) => later.push(run),
+  });
+  render(
+    <ZALoginScreen
+      title="ZunARO"
+      logoAsset="/logo.png"
+      signupRoute="/signup"
+      showGuestLogin
+      showAccountLinks={false}
+      deps={deps}
+    />,
+  );
   return { later, answer: (ok: boolean) => answer(ok) };
 }
 
@@ -65,7 +81,11 @@ describe('the login screen', () => {
     expect(spinners()).toEqual(before);
     expect(before.map(shown)).toEqual([true, true]);
     const submit = screen.getByRole('button', { name: '로그인 처리중...' });
-    expect([submit.hasAttribute('disabled'), screen.getByRole('button', { name: '처리중...' }).hasAttribute('disabled'), screen.getByRole('button', { name: '게스트 정보 삭제' }).hasAttribute('disabled')]).toEqual([true, true, true]);
+    expect([
+      submit.hasAttribute('disabled'),
+      screen.getByRole('button', { name: '처리중...' }).hasAttribute('disabled'),
+      screen.getByRole('button', { name: '게스트 정보 삭제' }).hasAttribute('disabled'),
+    ]).toEqual([true, true, true]);
 
     await act(async () => s.answer(true));
     expect(before.map(shown)).toEqual([false, false]);
@@ -79,7 +99,10 @@ describe('the login screen', () => {
     fireEvent.change(idField, { target: { value: 'zunaro01' } });
     fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'zunaro1234!' } });
     fireEvent.click(screen.getByRole('button', { name: '입력한 글자 보기' }));
-    expect([(idField as HTMLInputElement).value, screen.getByLabelText('비밀번호').getAttribute('type')]).toEqual(['zunaro01', 'text']);
+    expect([(idField as HTMLInputElement).value, screen.getByLabelText('비밀번호').getAttribute('type')]).toEqual([
+      'zunaro01',
+      'text',
+    ]);
     // The request is made in the task after the tap, the busy state drawn in the one after.
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '로그인' })));
     act(() => s.later.splice(0).forEach((run) => run()));

@@ -29,7 +29,13 @@ function openRecoveryPage(which: 'id' | 'password'): void {
   void openPage(which === 'id' ? SHARED_ROUTES.findId : SHARED_ROUTES.findPassword);
 }
 
-const LINK_SX = { px: ZA_SPACE.sm, py: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], whiteSpace: 'nowrap', minWidth: 0 } as const;
+const LINK_SX = {
+  px: ZA_SPACE.sm,
+  py: ZA_SPACE.xs,
+  fontSize: ZA_FONT_SIZE[14],
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+} as const;
 
 export interface ZALoginScreenProps {
   title: string;
@@ -62,7 +68,11 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
         helperText={accountIdError}
         autoComplete="username"
         fullWidth
-        startAdornment={<InputAdornment position="start"><PersonOutlineIcon /></InputAdornment>}
+        startAdornment={
+          <InputAdornment position="start">
+            <PersonOutlineIcon />
+          </InputAdornment>
+        }
       />
       <OutlinedTextField
         label="비밀번호"
@@ -73,10 +83,19 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
         helperText={passwordError}
         autoComplete="current-password"
         fullWidth
-        startAdornment={<InputAdornment position="start"><LockOutlinedIcon /></InputAdornment>}
+        startAdornment={
+          <InputAdornment position="start">
+            <LockOutlinedIcon />
+          </InputAdornment>
+        }
         endAdornment={
           <InputAdornment position="end">
-            <IconButton aria-label={passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'} aria-pressed={!passwordHidden} onClick={() => state.togglePasswordHidden()} edge="end">
+            <IconButton
+              aria-label={passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'}
+              aria-pressed={!passwordHidden}
+              onClick={() => state.togglePasswordHidden()}
+              edge="end"
+            >
               {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
             </IconButton>
           </InputAdornment>
@@ -109,7 +128,16 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScreenState }) {
   const busy = useViewState(state, (s) => s.busy);
   return (
-    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth {...PRESS_INK_PROPS} onMouseDown={keepFocus} sx={PRESS_INK}>
+    <Button
+      type="submit"
+      variant="contained"
+      size="large"
+      disabled={busy}
+      fullWidth
+      {...PRESS_INK_PROPS}
+      onMouseDown={keepFocus}
+      sx={PRESS_INK}
+    >
       <BusySpinner state={state} />
       {busy ? '로그인 처리중...' : '로그인'}
     </Button>
@@ -119,7 +147,15 @@ const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScree
 const GUEST_SX = { flex: 1 } as const;
 const CLEAR_GUEST_SX = { color: 'error.main' } as const;
 
-const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { state: ZALoginScreenState; guest: () => void; clearGuest: () => void }) {
+const GuestButtons = memo(function GuestButtons({
+  state,
+  guest,
+  clearGuest,
+}: {
+  state: ZALoginScreenState;
+  guest: () => void;
+  clearGuest: () => void;
+}) {
   const busy = useViewState(state, (s) => s.busy);
   // Removing a guest's data is offered only where the device keeps a guest account.
   const hasGuest = useViewState(state, (s) => s.hasGuest);
@@ -144,14 +180,30 @@ const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { 
 
 // The logo, the title and the links redraw with nothing the sign-in changes: its busy state
 // redraws the buttons alone.
-const LoginHeader = memo(function LoginHeader({ title, logoAsset, logoWebp }: { title: string; logoAsset: string; logoWebp: string | undefined }) {
+const LoginHeader = memo(function LoginHeader({
+  title,
+  logoAsset,
+  logoWebp,
+}: {
+  title: string;
+  logoAsset: string;
+  logoWebp: string | undefined;
+}) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <Stack alignItems="center" spacing={ZA_SPACE.md}>
       {logoFailed ? null : (
         <picture>
           {logoWebp ? <source srcSet={logoWebp} type="image/webp" /> : null}
-          <Box component="img" src={logoAsset} alt="" width={112} height={112} onError={() => setLogoFailed(true)} sx={{ display: 'block', width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />
+          <Box
+            component="img"
+            src={logoAsset}
+            alt=""
+            width={112}
+            height={112}
+            onError={() => setLogoFailed(true)}
+            sx={{ display: 'block', width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }}
+          />
         </picture>
       )}
       <Typography variant="displayMedium" component="h1" sx={{ color: 'primary.main', fontWeight: 700 }}>
@@ -164,7 +216,12 @@ const LoginHeader = memo(function LoginHeader({ title, logoAsset, logoWebp }: { 
 const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: string }) {
   const navigator = useNavigator();
   return (
-    <Stack direction="row" justifyContent="center" divider={<Divider orientation="vertical" flexItem />} spacing={ZA_SPACE.xs}>
+    <Stack
+      direction="row"
+      justifyContent="center"
+      divider={<Divider orientation="vertical" flexItem />}
+      spacing={ZA_SPACE.xs}
+    >
       <Button size="small" onClick={() => void navigator.pushNamed(signupRoute)} sx={LINK_SX}>
         회원가입
       </Button>
@@ -182,7 +239,15 @@ const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: 
  * The screen itself draws once: the fields and the buttons each redraw by what they show, so that
  * the sign-in's busy state redraws the buttons alone.
  */
-function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
+function ZALoginScreenView({
+  title,
+  logoAsset,
+  logoWebp,
+  signupRoute,
+  showGuestLogin,
+  showAccountLinks,
+  deps = defaultLoginDeps,
+}: ZALoginScreenProps) {
   const services = useServices();
   const state = useOwnedState(
     () => new ZALoginScreenState(deps(services)),
@@ -202,8 +267,18 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
       backgroundColor="background.default"
       body={
         <KeyboardDismissibleScrollView padding={ZA_SPACE.xxl}>
-          <Box component="main" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Stack component="form" noValidate onSubmit={onSubmit} spacing={ZA_SPACE.lg} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: ZA_SPACE.xl3 }}>
+          <Box
+            component="main"
+            sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Stack
+              component="form"
+              noValidate
+              onSubmit={onSubmit}
+              spacing={ZA_SPACE.lg}
+              aria-label="로그인"
+              sx={{ width: '100%', maxWidth: 420, py: ZA_SPACE.xl3 }}
+            >
               <LoginHeader title={title} logoAsset={logoAsset} logoWebp={logoWebp} />
               <LoginFields state={state} />
               <SubmitButton state={state} />

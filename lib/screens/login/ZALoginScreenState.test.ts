@@ -23,7 +23,10 @@ beforeEach(async () => {
   setLogSink(() => {});
   shown = [];
   a = await accountHarness({
-    'POST /api/v1/user/login/id': (r) => ((r.json() as { password: string }).password === 'zunaro1234!' ? signInReply({ id: 'u-1001', isPhoneNumberVerified: true }) : failReply(401, '아이디 또는 비밀번호가 올바르지 않습니다.')),
+    'POST /api/v1/user/login/id': (r) =>
+      (r.json() as { password: string }).password === 'zunaro1234!'
+        ? signInReply({ id: 'u-1001', isPhoneNumberVerified: true })
+        : failReply(401, '아이디 또는 비밀번호가 올바르지 않습니다.'),
     'GET /api/v1/user/me': () => okReply({ id: 'u-1001' }),
   });
 });
@@ -82,7 +85,14 @@ describe('login', () => {
     let nextTask: () => void = () => {};
     const loginWithId = vi.fn(async () => true);
     const users = Object.assign(Object.create(UserService.prototype), { loginWithId }) as UserService;
-    const s = new ZALoginScreenState({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, sendLater: () => new Promise<void>((resolve) => (nextTask = resolve)) });
+    const s = new ZALoginScreenState({
+      userService: users,
+      makeUserService: () => users,
+      confirmClearGuest: async () => true,
+      showError: () => {},
+      showSuccess: () => {},
+      sendLater: () => new Promise<void>((resolve) => (nextTask = resolve)),
+    });
     s.setAccountId('zunaro01');
     s.setPassword('zunaro1234!');
     const signingIn = s.login();

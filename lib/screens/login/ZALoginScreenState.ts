@@ -12,7 +12,8 @@ import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import type { AppServices } from '../../services/AppServices';
 
-export const CLEAR_GUEST_QUESTION = '게스트로 저장된 모든 정보가 삭제됩니다.\n포인트, 구매 내역, 설정 등이 모두 사라집니다.\n\n정말 삭제하시겠습니까?';
+export const CLEAR_GUEST_QUESTION =
+  '게스트로 저장된 모든 정보가 삭제됩니다.\n포인트, 구매 내역, 설정 등이 모두 사라집니다.\n\n정말 삭제하시겠습니까?';
 
 export interface ZALoginScreenDeps {
   /** The account service; the guest actions take theirs per call. */
@@ -32,7 +33,13 @@ export function defaultLoginDeps(services: AppServices): ZALoginScreenDeps {
     userService: services.get(UserService),
     makeUserService: () => services.get(UserService),
     confirmClearGuest: () =>
-      showChoiceDialog({ title: '게스트 정보 삭제', content: CLEAR_GUEST_QUESTION, cancelText: '취소', confirmText: '삭제', confirmTone: 'error' }),
+      showChoiceDialog({
+        title: '게스트 정보 삭제',
+        content: CLEAR_GUEST_QUESTION,
+        cancelText: '취소',
+        confirmText: '삭제',
+        confirmTone: 'error',
+      }),
     showError: (error) => ZunaroSnackBar.showError(error),
     // The app-wide overlay: the screen is about to be replaced.
     showSuccess: (message) => ZASnackBar.success(message),
@@ -160,8 +167,7 @@ export class ZALoginScreenState extends ViewState {
           this.hasGuest = false;
           this.notify();
         }
-      }
-      else this.deps.showError('게스트 정보 삭제에 실패했습니다');
+      } else this.deps.showError('게스트 정보 삭제에 실패했습니다');
     } catch {
       this.deps.showError('게스트 정보 삭제 중 오류가 발생했습니다');
     }

@@ -9,7 +9,21 @@ import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Company } from '../../src/models/Company';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -34,13 +48,20 @@ export interface MoreScreenProps {
   officialCafeUrl: string;
   /** Room at the top for the tab's app bar, which lies over the page. */
   topInset?: string | number;
-  makeDeps?: (services: AppServices, dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>) => MoreScreenDeps;
+  makeDeps?: (
+    services: AppServices,
+    dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>,
+  ) => MoreScreenDeps;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ pt: ZA_SPACE.lg }}>
-      <Typography variant="titleSmall" component="h2" sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xs, color: 'primary.main', fontWeight: 700 }}>
+      <Typography
+        variant="titleSmall"
+        component="h2"
+        sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xs, color: 'primary.main', fontWeight: 700 }}
+      >
         {title}
       </Typography>
       <List disablePadding>{children}</List>
@@ -48,7 +69,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Tile({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle?: string; onClick: () => void }) {
+function Tile({
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  onClick: () => void;
+}) {
   return (
     // A list holds items; the button is the item's content.
     <ListItem disablePadding>
@@ -93,7 +124,17 @@ function infoDialog(title: string, rows: [string, string | undefined][], call?: 
   )).closed.then(() => undefined);
 }
 
-function MoreScreenView({ appType, settingsPageBuilder, onSettingsClosed, onBlockedUsersTap, onReportedUsersTap, kakaoChannelUrl, officialCafeUrl, topInset = 0, makeDeps = defaultMoreDeps }: MoreScreenProps) {
+function MoreScreenView({
+  appType,
+  settingsPageBuilder,
+  onSettingsClosed,
+  onBlockedUsersTap,
+  onReportedUsersTap,
+  kakaoChannelUrl,
+  officialCafeUrl,
+  topInset = 0,
+  makeDeps = defaultMoreDeps,
+}: MoreScreenProps) {
   const services = useServices();
   const state = useOwnedViewState(
     (): MoreScreenState =>
@@ -139,23 +180,68 @@ function MoreScreenView({ appType, settingsPageBuilder, onSettingsClosed, onBloc
   return (
     <Box ref={page} data-testid="more-screen" sx={{ pt: topInset, pb: `${Math.max(96, roomAtEnd)}px` }}>
       <Section title="설정">
-        <Tile icon={<SettingsIcon />} title="설정" subtitle="앱 설정을 변경합니다" onClick={() => void openSettings()} />
-        <Tile icon={<BlockIcon />} title="차단된 사용자" subtitle="차단한 사용자 목록을 관리합니다" onClick={onBlockedUsersTap} />
-        <Tile icon={<FlagOutlinedIcon />} title="신고한 사용자" subtitle="신고한 사용자 목록을 확인합니다" onClick={onReportedUsersTap} />
+        <Tile
+          icon={<SettingsIcon />}
+          title="설정"
+          subtitle="앱 설정을 변경합니다"
+          onClick={() => void openSettings()}
+        />
+        <Tile
+          icon={<BlockIcon />}
+          title="차단된 사용자"
+          subtitle="차단한 사용자 목록을 관리합니다"
+          onClick={onBlockedUsersTap}
+        />
+        <Tile
+          icon={<FlagOutlinedIcon />}
+          title="신고한 사용자"
+          subtitle="신고한 사용자 목록을 확인합니다"
+          onClick={onReportedUsersTap}
+        />
       </Section>
       <Section title="약관">
-        <Tile icon={<DescriptionOutlinedIcon />} title="이용약관" subtitle="서비스 이용약관을 확인하세요" onClick={() => void state.showTerms(state.getTermsType(), '이용약관')} />
-        <Tile icon={<PrivacyTipOutlinedIcon />} title="개인정보처리방침" subtitle="개인정보 처리방침을 확인하세요" onClick={() => void state.showTerms(state.getPrivacyType(), '개인정보처리방침')} />
+        <Tile
+          icon={<DescriptionOutlinedIcon />}
+          title="이용약관"
+          subtitle="서비스 이용약관을 확인하세요"
+          onClick={() => void state.showTerms(state.getTermsType(), '이용약관')}
+        />
+        <Tile
+          icon={<PrivacyTipOutlinedIcon />}
+          title="개인정보처리방침"
+          subtitle="개인정보 처리방침을 확인하세요"
+          onClick={() => void state.showTerms(state.getPrivacyType(), '개인정보처리방침')}
+        />
       </Section>
       <Section title="커뮤니티">
-        <Tile icon={<ForumOutlinedIcon />} title="주나로 공식 카페" subtitle="FAQ, 문의사항, 건의사항을 확인하고 소통하세요" onClick={() => void state.openOfficialCafe()} />
+        <Tile
+          icon={<ForumOutlinedIcon />}
+          title="주나로 공식 카페"
+          subtitle="FAQ, 문의사항, 건의사항을 확인하고 소통하세요"
+          onClick={() => void state.openOfficialCafe()}
+        />
       </Section>
       <Section title="고객센터">
-        <Tile icon={<PhoneIcon />} title="고객센터" subtitle={state.customerServiceSubtitle} onClick={() => void state.showCustomerService()} />
-        <Tile icon={<ChatBubbleOutlineIcon />} title="카카오톡 채널" subtitle="카카오톡으로 문의하세요" onClick={() => void state.openKakaoChannel()} />
+        <Tile
+          icon={<PhoneIcon />}
+          title="고객센터"
+          subtitle={state.customerServiceSubtitle}
+          onClick={() => void state.showCustomerService()}
+        />
+        <Tile
+          icon={<ChatBubbleOutlineIcon />}
+          title="카카오톡 채널"
+          subtitle="카카오톡으로 문의하세요"
+          onClick={() => void state.openKakaoChannel()}
+        />
       </Section>
       <Section title="사업자 정보">
-        <Tile icon={<BusinessIcon />} title="사업자 정보" subtitle="회사 정보를 확인하세요" onClick={() => void state.showBusinessInfo()} />
+        <Tile
+          icon={<BusinessIcon />}
+          title="사업자 정보"
+          subtitle="회사 정보를 확인하세요"
+          onClick={() => void state.showBusinessInfo()}
+        />
       </Section>
     </Box>
   );

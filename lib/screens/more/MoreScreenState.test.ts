@@ -45,7 +45,12 @@ describe('more menu', () => {
 
   it('terms: the label is the title and " 조회"; a missing document and one without content', async () => {
     const labels: string[] = [];
-    const { s, shown } = state({ terms: async (type, label) => (labels.push(label), type === TermsType.UserTerms ? Terms.create(() => {}) : undefined) });
+    const { s, shown } = state({
+      terms: async (type, label) => (
+        labels.push(label),
+        type === TermsType.UserTerms ? Terms.create(() => {}) : undefined
+      ),
+    });
     await s.showTerms(s.getTermsType(), '이용약관');
     await s.showTerms(s.getPrivacyType(), '개인정보처리방침');
     expect(labels).toEqual(['이용약관 조회', '개인정보처리방침 조회']);

@@ -26,7 +26,10 @@ export interface MoreScreenDeps {
   showError: (error: unknown) => void;
 }
 
-export function defaultMoreDeps(services: AppServices, dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>): MoreScreenDeps {
+export function defaultMoreDeps(
+  services: AppServices,
+  dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>,
+): MoreScreenDeps {
   const terms = services.get(TermsService);
   return {
     company: () => terms.company(),
@@ -53,7 +56,8 @@ export class MoreScreenState extends ViewState {
 
   /** The customer-service tile's subtitle; undefined shows none. */
   get customerServiceSubtitle(): string | undefined {
-    if (this.customerServicePhone !== undefined) return this.customerServicePhone === '' ? undefined : this.customerServicePhone;
+    if (this.customerServicePhone !== undefined)
+      return this.customerServicePhone === '' ? undefined : this.customerServicePhone;
     return this.companyLoaded ? undefined : '정보 불러오는 중...';
   }
 

@@ -3,7 +3,12 @@ import type { NFCTagInfo } from '../../models/NFCTagInfo';
 import { NfcTagType, type NfcPolledTag } from '../../platform/nfc';
 import { FakeNfc } from '../../platform/nfc.fake';
 import { NFCServiceV2 } from '../../services/NFCServiceV2';
-import { callbackErrorText, NFCScanScreenV2State, TEXT_CALLBACK_ERROR, type ScanCallbackResult } from './NFCScanScreenV2State';
+import {
+  callbackErrorText,
+  NFCScanScreenV2State,
+  TEXT_CALLBACK_ERROR,
+  type ScanCallbackResult,
+} from './NFCScanScreenV2State';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -35,7 +40,9 @@ async function opened(onScanComplete: (tag: NFCTagInfo) => Promise<ScanCallbackR
 describe('NFCScanScreenV2State', () => {
   it('hands an accepted tag to the callback once and closes with true from the success dialog', async () => {
     const seen: string[] = [];
-    const { state, nfc, closes } = await opened(async (t) => (seen.push(t.serialNumber), { success: true, message: '등록 완료' }));
+    const { state, nfc, closes } = await opened(
+      async (t) => (seen.push(t.serialNumber), { success: true, message: '등록 완료' }),
+    );
     expect([state.isScanning, state.canScan]).toEqual([true, true]);
     nfc.tap(tag('04A1'));
     await flush();
@@ -47,13 +54,37 @@ describe('NFCScanScreenV2State', () => {
   });
 
   it.each<[string, () => Promise<ScanCallbackResult>, string]>([
-    ['a refusal shows its message', async () => ({ success: false, message: '이미 등록된 태그입니다.' }), '이미 등록된 태그입니다.'],
-    ['a network error', async () => Promise.reject(new Error('네트워크 끊김')), `${TEXT_CALLBACK_ERROR}네트워크 연결을 확인해주세요.`],
-    ['a server error', async () => Promise.reject(new Error('서버 응답 없음')), `${TEXT_CALLBACK_ERROR}서버 오류가 발생했습니다. 잠시 후 다시 시도해주세요.`],
-    ['a tag in use', async () => Promise.reject(new Error('이미 사용중인 태그')), `${TEXT_CALLBACK_ERROR}이 태그는 이미 등록된 태그입니다.\n다른 태그를 사용해주세요.`],
-    ['anything else', async () => Promise.reject(new Error('태그 형식 불일치')), `${TEXT_CALLBACK_ERROR}오류: 태그 형식 불일치`],
+    [
+      'a refusal shows its message',
+      async () => ({ success: false, message: '이미 등록된 태그입니다.' }),
+      '이미 등록된 태그입니다.',
+    ],
+    [
+      'a network error',
+      async () => Promise.reject(new Error('네트워크 끊김')),
+      `${TEXT_CALLBACK_ERROR}네트워크 연결을 확인해주세요.`,
+    ],
+    [
+      'a server error',
+      async () => Promise.reject(new Error('서버 응답 없음')),
+      `${TEXT_CALLBACK_ERROR}서버 오류가 발생했습니다. 잠시 후 다시 시도해주세요.`,
+    ],
+    [
+      'a tag in use',
+      async () => Promise.reject(new Error('이미 사용중인 태그')),
+      `${TEXT_CALLBACK_ERROR}이 태그는 이미 등록된 태그입니다.\n다른 태그를 사용해주세요.`,
+    ],
+    [
+      'anything else',
+      async () => Promise.reject(new Error('태그 형식 불일치')),
+      `${TEXT_CALLBACK_ERROR}오류: 태그 형식 불일치`,
+    ],
     // A text with no Korean words is no text for the user: it reads as the network failure it most likely is.
-    ['a developer\'s text', async () => Promise.reject(new Error('boom')), `${TEXT_CALLBACK_ERROR}네트워크 연결을 확인해주세요.`],
+    [
+      "a developer's text",
+      async () => Promise.reject(new Error('boom')),
+      `${TEXT_CALLBACK_ERROR}네트워크 연결을 확인해주세요.`,
+    ],
   ])('failure dialog: %s', async (_, callback, message) => {
     const { state, nfc } = await opened(callback);
     nfc.tap(tag('04A1'));
@@ -63,7 +94,9 @@ describe('NFCScanScreenV2State', () => {
 
   it('takes the same tag again after a retry, and drops a repeated serial or poll result before that', async () => {
     const seen: string[] = [];
-    const { state, nfc, delays } = await opened(async (t) => (seen.push(t.serialNumber), { success: false, message: 'no' }));
+    const { state, nfc, delays } = await opened(
+      async (t) => (seen.push(t.serialNumber), { success: false, message: 'no' }),
+    );
     const first = tag('SAME');
     nfc.tap(first);
     await flush();
@@ -113,7 +146,12 @@ describe('NFCScanScreenV2State', () => {
     const { state, nfc, closes } = await opened(async () => ({ success: true, message: 'ok' }));
     nfc.tap(tag('04A1'));
     await flush();
-    await Promise.all([state.safePop(false), state.safePop(false), state.dialogButton('confirm'), Promise.resolve(state.handleBack())]);
+    await Promise.all([
+      state.safePop(false),
+      state.safePop(false),
+      state.dialogButton('confirm'),
+      Promise.resolve(state.handleBack()),
+    ]);
     expect(closes).toHaveLength(1);
   });
 

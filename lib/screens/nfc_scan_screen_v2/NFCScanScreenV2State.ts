@@ -25,7 +25,11 @@ export interface NFCScanScreenV2Params {
   alertMessage: string;
 }
 
-export type ScanDialog = { kind: 'success'; message: string } | { kind: 'failure'; message: string } | { kind: 'invalid' } | { kind: 'unavailable' };
+export type ScanDialog =
+  | { kind: 'success'; message: string }
+  | { kind: 'failure'; message: string }
+  | { kind: 'invalid' }
+  | { kind: 'unavailable' };
 
 export interface NFCScanScreenV2Deps {
   service: NFCServiceV2;
@@ -211,11 +215,18 @@ export class NFCScanScreenV2State extends ViewState {
           result = await this.params.onScanComplete(info);
         } catch (e) {
           if (!this.shown) return;
-          this.showDialog({ kind: 'failure', message: `${TEXT_CALLBACK_ERROR}${callbackErrorText(errorMessageOf(e))}` });
+          this.showDialog({
+            kind: 'failure',
+            message: `${TEXT_CALLBACK_ERROR}${callbackErrorText(errorMessageOf(e))}`,
+          });
           return;
         }
         if (!this.shown) return;
-        this.showDialog(result.success === true ? { kind: 'success', message: result.message } : { kind: 'failure', message: result.message });
+        this.showDialog(
+          result.success === true
+            ? { kind: 'success', message: result.message }
+            : { kind: 'failure', message: result.message },
+        );
       } finally {
         this.isCallbackInProgress = false;
       }

@@ -25,11 +25,16 @@ afterEach(() => {
 const open = (services: AppServices, page: ReactElement = <PenaltyHistoryScreen />) =>
   render(
     <ServicesProvider services={services}>
-      <ZANavigatorView navigatorKey={new NavigatorKey('test')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={page} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('test')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={page}
+      />
     </ServicesProvider>,
   );
 
-const page = (reason: string, points: number) => okReply({ items: [{ id: 'p-1', reason, points }], totalCount: 1, page: 1, pageSize: 20 });
+const page = (reason: string, points: number) =>
+  okReply({ items: [{ id: 'p-1', reason, points }], totalCount: 1, page: 1, pageSize: 20 });
 
 describe('the penalty history page', () => {
   it('reads its history through the services it is handed, over the HTTP double', async () => {
@@ -42,7 +47,12 @@ describe('the penalty history page', () => {
 
   it('reads through a double the services object names in place of the service', async () => {
     const asked: number[] = [];
-    const records = { penaltyPage: async (n: number) => (asked.push(n), [Penalty.fromJson({ id: 'p-2', reason: '지각 취소', points: -2.5 })]) };
+    const records = {
+      penaltyPage: async (n: number) => (
+        asked.push(n),
+        [Penalty.fromJson({ id: 'p-2', reason: '지각 취소', points: -2.5 })]
+      ),
+    };
     open(testServices(undefined, [UserRecordsService, records]));
     expect(await screen.findByText('지각 취소')).toBeTruthy();
     expect(screen.getByText('-2.5점')).toBeTruthy();

@@ -19,8 +19,29 @@ function PenaltyCard({ penalty }: { penalty: Penalty }) {
   const color = penalty.isAddition ? theme.palette.error.main : theme.palette.primary.main;
   const Icon = penalty.isAddition ? AddCircleIcon : RemoveCircleIcon;
   return (
-    <Card data-testid="penalty-card" sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, p: ZA_SPACE.lg, display: 'flex', gap: ZA_SPACE.lg, alignItems: 'flex-start' }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: withOpacity(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <Card
+      data-testid="penalty-card"
+      sx={{
+        mx: ZA_SPACE.lg,
+        my: ZA_SPACE.sm,
+        p: ZA_SPACE.lg,
+        display: 'flex',
+        gap: ZA_SPACE.lg,
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          bgcolor: withOpacity(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         <Icon sx={{ color }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
@@ -69,7 +90,11 @@ function EndRow({ state }: { state: PenaltyHistoryScreenState }) {
   );
 }
 
-function PenaltyHistoryScreenView({ makeState = (services) => new PenaltyHistoryScreenState(defaultPenaltyHistoryDeps(services)) }: { makeState?: (services: AppServices) => PenaltyHistoryScreenState }) {
+function PenaltyHistoryScreenView({
+  makeState = (services) => new PenaltyHistoryScreenState(defaultPenaltyHistoryDeps(services)),
+}: {
+  makeState?: (services: AppServices) => PenaltyHistoryScreenState;
+}) {
   const services = useServices();
   const state = useOwnedViewState(() => makeState(services));
   useEffect(() => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Penalty } from '../../src/models/Penalty';
 import { PenaltyHistoryScreenState, penaltyTimeText } from './PenaltyHistoryScreenState';
 
-const penalties = (n: number, from = 0) => Array.from({ length: n }, (_, i) => Penalty.create((b) => void (b.id = `p-${from + i}`)));
+const penalties = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => Penalty.create((b) => void (b.id = `p-${from + i}`)));
 
 describe('penalty time text', () => {
   const now = new Date('2026-03-10T12:00:00Z');
@@ -23,7 +24,10 @@ describe('penalty time text', () => {
 describe('penalty pages', () => {
   it('a page of 20 expects more; a shorter next page ends the paging', async () => {
     const asked: number[] = [];
-    const s = new PenaltyHistoryScreenState({ loadPage: async (page) => (asked.push(page), page === 1 ? penalties(20) : penalties(3, 20)), showError: () => {} });
+    const s = new PenaltyHistoryScreenState({
+      loadPage: async (page) => (asked.push(page), page === 1 ? penalties(20) : penalties(3, 20)),
+      showError: () => {},
+    });
     await s.loadPenalties();
     expect([s.penalties.length, s.hasMore]).toEqual([20, true]);
     s.onEndReached();
@@ -59,7 +63,10 @@ describe('penalty pages', () => {
   it('a failed first page shows the failure over an empty list; a refresh starts from page 1', async () => {
     const shown: unknown[] = [];
     let calls = 0;
-    const s = new PenaltyHistoryScreenState({ loadPage: async () => (calls++ === 0 ? Promise.reject(new Error('x')) : penalties(2)), showError: (e) => shown.push(e) });
+    const s = new PenaltyHistoryScreenState({
+      loadPage: async () => (calls++ === 0 ? Promise.reject(new Error('x')) : penalties(2)),
+      showError: (e) => shown.push(e),
+    });
     await s.loadPenalties();
     expect([s.penalties.length, s.pageFailed, shown.length]).toEqual([0, false, 1]);
     await s.loadPenalties({ refresh: true });

@@ -23,11 +23,24 @@ export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
         onValueChange={(text) => state.setPhone(text)}
         helperText={`${state.phone.length}/${PHONE_FIELD_MAX_LENGTH}`}
         fullWidth
-        slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneIcon /></InputAdornment> }, formHelperText: { sx: { textAlign: 'right' } } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneIcon />
+              </InputAdornment>
+            ),
+          },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
       />
       {!state.codeSent ? (
         <Button variant="contained" size="large" fullWidth disabled={state.sending} onClick={send}>
-          {state.sending ? <CircularProgress size={20} color="inherit" aria-label="인증번호 발송 중" /> : '인증번호 발송'}
+          {state.sending ? (
+            <CircularProgress size={20} color="inherit" aria-label="인증번호 발송 중" />
+          ) : (
+            '인증번호 발송'
+          )}
         </Button>
       ) : (
         <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
@@ -41,14 +54,23 @@ export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
             sx={{ flex: 1 }}
             slotProps={{
               input: {
-                startAdornment: <InputAdornment position="start"><KeyIcon /></InputAdornment>,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <KeyIcon />
+                  </InputAdornment>
+                ),
                 endAdornment: checking ? <CircularProgress size={18} aria-label="인증번호 확인 중" /> : undefined,
               },
               htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
               formHelperText: { sx: { textAlign: 'right' } },
             }}
           />
-          <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: ZA_SPACE.sm, minWidth: 112 }}>
+          <Button
+            variant="outlined"
+            disabled={state.sending || state.cooldown > 0}
+            onClick={send}
+            sx={{ mt: ZA_SPACE.sm, minWidth: 112 }}
+          >
             {resendLabel(state.cooldown, '재발송')}
           </Button>
         </Stack>

@@ -28,12 +28,28 @@ function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
       aria-selected={false}
       // The field keeps the focus (and its caret) while a candidate is chosen.
       onMouseDown={(e) => e.preventDefault()}
-      onClick={onPick} sx={{ ...atoms.row, gap: ZA_SPACE.md, width: '100%', px: ZA_SPACE.md, py: ZA_SPACE.sm, justifyContent: 'flex-start', textAlign: 'left' }}>
-      <ZAAvatar src={picture || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
+      onClick={onPick}
+      sx={{
+        ...atoms.row,
+        gap: ZA_SPACE.md,
+        width: '100%',
+        px: ZA_SPACE.md,
+        py: ZA_SPACE.sm,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+      }}
+    >
+      <ZAAvatar
+        src={picture || undefined}
+        alt=""
+        sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}
+      >
         <PersonIcon />
       </ZAAvatar>
       <Typography sx={{ flex: 1, fontWeight: 600, ...atoms.ellipsis }}>{name}</Typography>
-      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="인증된 사용자" sx={{ color: 'primary.main', fontSize: ZA_ICON_SIZE[18] }} />}
+      {user.isPhoneNumberVerified === true && (
+        <VerifiedIcon aria-label="인증된 사용자" sx={{ color: 'primary.main', fontSize: ZA_ICON_SIZE[18] }} />
+      )}
     </ButtonBase>
   );
 }
@@ -43,7 +59,18 @@ function MentionPanel({ state }: { state: PostDetailScreenState }) {
   const users = state.filteredMentionUsers;
   const empty = state.isLoadingMentionUsers && state.mentionUsers.length === 0 ? true : users.length === 0;
   return (
-    <Paper variant="outlined" data-testid="mention-panel" sx={{ mb: ZA_SPACE.sm, maxHeight: 300, display: 'flex', flexDirection: 'column', borderRadius: ZA_RADIUS.md, overflow: 'hidden' }}>
+    <Paper
+      variant="outlined"
+      data-testid="mention-panel"
+      sx={{
+        mb: ZA_SPACE.sm,
+        maxHeight: 300,
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: ZA_RADIUS.md,
+        overflow: 'hidden',
+      }}
+    >
       <Box sx={{ ...atoms.row, px: ZA_SPACE.md, py: ZA_SPACE.xs, borderBottom: 1, borderColor: 'divider' }}>
         <Typography id="mention-panel-title" variant="bodySmall" sx={{ flex: 1, fontWeight: 700 }}>
           {group ? '그룹 멤버 멘션' : '팔로잉 멘션'}
@@ -58,7 +85,9 @@ function MentionPanel({ state }: { state: PostDetailScreenState }) {
             검색 결과가 없습니다
           </Typography>
         ) : (
-          users.map((user, i) => <MentionRow key={user.id ?? `u${i}`} user={user} onPick={() => state.insertMention(user)} />)
+          users.map((user, i) => (
+            <MentionRow key={user.id ?? `u${i}`} user={user} onPick={() => state.insertMention(user)} />
+          ))
         )}
       </Box>
     </Paper>
@@ -73,7 +102,17 @@ export function CommentComposer({ state }: { state: PostDetailScreenState }) {
   return (
     <Box sx={{ px: ZA_SPACE.md, pt: ZA_SPACE.sm, pb: ZA_SPACE.sm }}>
       {replying && (
-        <Box role="status" sx={{ ...atoms.row, px: ZA_SPACE.md, py: ZA_SPACE.xs, mb: ZA_SPACE.sm, borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(theme.palette.primary.main, 0.12) }}>
+        <Box
+          role="status"
+          sx={{
+            ...atoms.row,
+            px: ZA_SPACE.md,
+            py: ZA_SPACE.xs,
+            mb: ZA_SPACE.sm,
+            borderRadius: ZA_RADIUS.sm,
+            bgcolor: withOpacity(theme.palette.primary.main, 0.12),
+          }}
+        >
           <Typography variant="bodySmall" sx={{ flex: 1, fontWeight: 600 }}>
             {replyBannerText(state.replyToUserName)}
           </Typography>
@@ -110,7 +149,12 @@ export function CommentComposer({ state }: { state: PostDetailScreenState }) {
             sx={{ fontSize: ZA_FONT_SIZE[14], lineHeight: '20px' }}
           />
         </Box>
-        <IconButton aria-label="전송" disabled={!state.canSend} onClick={() => void state.submitComment()} sx={{ color: 'primary.main', mb: ZA_SPACE.xxs }}>
+        <IconButton
+          aria-label="전송"
+          disabled={!state.canSend}
+          onClick={() => void state.submitComment()}
+          sx={{ color: 'primary.main', mb: ZA_SPACE.xxs }}
+        >
           <SendIcon />
         </IconButton>
       </Box>

@@ -92,7 +92,11 @@ export class CommentRepliesState extends ViewState {
     const likes = new Map(this.replyLikeStatus);
     const dislikes = new Map(this.replyDislikeStatus);
     for (const [id, state] of states) {
-      if (this.replyLikeStatus.get(id) !== asked.like.get(id) || this.replyDislikeStatus.get(id) !== asked.dislike.get(id)) continue;
+      if (
+        this.replyLikeStatus.get(id) !== asked.like.get(id) ||
+        this.replyDislikeStatus.get(id) !== asked.dislike.get(id)
+      )
+        continue;
       likes.set(id, state.liked);
       dislikes.set(id, state.disliked);
     }
@@ -199,7 +203,12 @@ export class CommentRepliesState extends ViewState {
   async deleteReply(reply: CommunityComment): Promise<void> {
     const id = reply.id;
     if (id === undefined || id === '') return;
-    const yes = await this.deps.confirm({ title: '답글 삭제', content: '정말 이 답글을 삭제하시겠습니까?', cancelText: '취소', confirmText: '삭제' });
+    const yes = await this.deps.confirm({
+      title: '답글 삭제',
+      content: '정말 이 답글을 삭제하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '삭제',
+    });
     if (!yes || this.disposed) return;
     try {
       const deleted = await this.deps.comments.remove(id, '답글 삭제');

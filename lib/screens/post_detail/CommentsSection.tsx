@@ -29,11 +29,30 @@ import { useBlockedUsers } from '../../services/useBlockedUsers';
 export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
 
 /** The small text buttons of the cards (delete, reply, the reply list's own). */
-const small = { fontSize: ZA_FONT_SIZE[13], fontWeight: 600, minWidth: 0, minHeight: 0, py: ZA_SPACE.xxs, px: ZA_SPACE.sm, lineHeight: 1.6 } as const;
+const small = {
+  fontSize: ZA_FONT_SIZE[13],
+  fontWeight: 600,
+  minWidth: 0,
+  minHeight: 0,
+  py: ZA_SPACE.xxs,
+  px: ZA_SPACE.sm,
+  lineHeight: 1.6,
+} as const;
 
 export function StoreManagerBadge() {
   return (
-    <Box component="span" sx={{ px: ZA_SPACE.xsPlus, py: ZA_SPACE.xxs, borderRadius: ZA_RADIUS.xs, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[10], fontWeight: 700 }}>
+    <Box
+      component="span"
+      sx={{
+        px: ZA_SPACE.xsPlus,
+        py: ZA_SPACE.xxs,
+        borderRadius: ZA_RADIUS.xs,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        fontSize: ZA_FONT_SIZE[10],
+        fontWeight: 700,
+      }}
+    >
       매장 관리자
     </Box>
   );
@@ -42,14 +61,34 @@ export function StoreManagerBadge() {
 /** The marked words of a comment's text: one class each, made once, as a comment may hold a hundred of them. */
 const useMentionClasses = fixedClasses((theme) => ({
   highlight: { color: theme.palette.primary.main, fontWeight: 600 },
-  mention: { color: theme.palette.primary.main, fontWeight: 600, font: 'inherit', fontSize: 'inherit', background: 'none', border: 0, padding: 0, cursor: 'pointer' },
+  mention: {
+    color: theme.palette.primary.main,
+    fontWeight: 600,
+    font: 'inherit',
+    fontSize: 'inherit',
+    background: 'none',
+    border: 0,
+    padding: 0,
+    cursor: 'pointer',
+  },
 }));
 
 /** A comment's or reply's text; tokens open the mentioned user's sheet. */
-export function CommentText({ text, size, onMention }: { text: string; size: number; onMention: (userId: string, name: string) => void }) {
+export function CommentText({
+  text,
+  size,
+  onMention,
+}: {
+  text: string;
+  size: number;
+  onMention: (userId: string, name: string) => void;
+}) {
   const c = useMentionClasses();
   return (
-    <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: ZA_SPACE.xs }}>
+    <Typography
+      component="p"
+      sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: ZA_SPACE.xs }}
+    >
       {commentTextPieces(text).map((piece, i) => {
         if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
         if (piece.kind === 'highlight')
@@ -68,32 +107,94 @@ export function CommentText({ text, size, onMention }: { text: string; size: num
   );
 }
 
-export function AuthorLine({ author, isStoreManager, createdAt, avatar, nameSize, timeSize, onTap }: { author: AuthorInfo | undefined; isStoreManager: boolean; createdAt: Date | undefined; avatar: number; nameSize: number; timeSize: number; onTap: () => void }) {
+export function AuthorLine({
+  author,
+  isStoreManager,
+  createdAt,
+  avatar,
+  nameSize,
+  timeSize,
+  onTap,
+}: {
+  author: AuthorInfo | undefined;
+  isStoreManager: boolean;
+  createdAt: Date | undefined;
+  avatar: number;
+  nameSize: number;
+  timeSize: number;
+  onTap: () => void;
+}) {
   return (
     <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
-      <ButtonBase onClick={onTap} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: ZA_SPACE.sm, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}>
-        <ZAAvatar src={author?.avatarUrl} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`}
+        sx={{ ...atoms.row, gap: ZA_SPACE.sm, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}
+      >
+        <ZAAvatar
+          src={author?.avatarUrl}
+          alt=""
+          sx={{
+            width: avatar * 2,
+            height: avatar * 2,
+            fontSize: avatar * 0.9,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+          }}
+        >
           {author?.avatarInitial ?? '?'}
         </ZAAvatar>
-        <Typography sx={{ fontWeight: 700, fontSize: nameSize, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: nameSize, ...atoms.ellipsis }}>
+          {author?.nickname ?? 'Unknown'}
+        </Typography>
         {isStoreManager && <StoreManagerBadge />}
       </ButtonBase>
-      <Typography sx={{ ml: 'auto', fontSize: timeSize, color: 'text.muted', flex: 'none' }}>{formatTime(createdAt ?? new Date())}</Typography>
+      <Typography sx={{ ml: 'auto', fontSize: timeSize, color: 'text.muted', flex: 'none' }}>
+        {formatTime(createdAt ?? new Date())}
+      </Typography>
     </Box>
   );
 }
 
-export function ReactionPair({ liked, disliked, likeCount, dislikeCount, size, onLike, onDislike }: { liked: boolean; disliked: boolean; likeCount: number; dislikeCount: number; size: number; onLike: () => void; onDislike: () => void }) {
+export function ReactionPair({
+  liked,
+  disliked,
+  likeCount,
+  dislikeCount,
+  size,
+  onLike,
+  onDislike,
+}: {
+  liked: boolean;
+  disliked: boolean;
+  likeCount: number;
+  dislikeCount: number;
+  size: number;
+  onLike: () => void;
+  onDislike: () => void;
+}) {
   const icon = { fontSize: size + 4 };
   return (
     <>
-      <IconButton size="small" aria-label={`좋아요 ${formatCount(likeCount)}`} aria-pressed={liked} onClick={onLike} sx={{ color: liked ? COMMUNITY_COLORS.liked : 'text.muted' }}>
+      <IconButton
+        size="small"
+        aria-label={`좋아요 ${formatCount(likeCount)}`}
+        aria-pressed={liked}
+        onClick={onLike}
+        sx={{ color: liked ? COMMUNITY_COLORS.liked : 'text.muted' }}
+      >
         {liked ? <ThumbUpIcon sx={icon} /> : <ThumbUpOutlinedIcon sx={icon} />}
       </IconButton>
       <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: ZA_SPACE.sm }}>
         {formatCount(likeCount)}
       </Typography>
-      <IconButton size="small" aria-label={`싫어요 ${formatCount(dislikeCount)}`} aria-pressed={disliked} onClick={onDislike} sx={{ color: disliked ? COMMUNITY_COLORS.disliked : 'text.muted' }}>
+      <IconButton
+        size="small"
+        aria-label={`싫어요 ${formatCount(dislikeCount)}`}
+        aria-pressed={disliked}
+        onClick={onDislike}
+        sx={{ color: disliked ? COMMUNITY_COLORS.disliked : 'text.muted' }}
+      >
         {disliked ? <ThumbDownIcon sx={icon} /> : <ThumbDownOutlinedIcon sx={icon} />}
       </IconButton>
       <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: ZA_SPACE.sm }}>
@@ -120,16 +221,41 @@ interface ReplyActions {
   onReply: (reply: CommunityComment) => void;
 }
 
-function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }: ReplyActions & { list: CommentRepliesState; reply: CommunityComment }) {
+function ReplyCard({
+  list,
+  reply,
+  currentUserId,
+  onUserTap,
+  onMention,
+  onReply,
+}: ReplyActions & { list: CommentRepliesState; reply: CommunityComment }) {
   const theme = useTheme();
   const id = reply.id ?? '';
   const mine = currentUserId !== undefined && reply.author?.userId === currentUserId;
   const deleted = reply.isDeletedComment;
   return (
-    <Box data-testid={`reply-${id}`} sx={{ p: ZA_SPACE.md, mb: ZA_SPACE.md, borderRadius: ZA_RADIUS.md, bgcolor: withOpacity(theme.palette.scheme.onSurface, 0.04) }}>
-      <AuthorLine author={reply.author} isStoreManager={reply.isByStoreManager} createdAt={reply.createdAt} avatar={14} nameSize={12} timeSize={10} onTap={() => onUserTap(reply.author)} />
+    <Box
+      data-testid={`reply-${id}`}
+      sx={{
+        p: ZA_SPACE.md,
+        mb: ZA_SPACE.md,
+        borderRadius: ZA_RADIUS.md,
+        bgcolor: withOpacity(theme.palette.scheme.onSurface, 0.04),
+      }}
+    >
+      <AuthorLine
+        author={reply.author}
+        isStoreManager={reply.isByStoreManager}
+        createdAt={reply.createdAt}
+        avatar={14}
+        nameSize={12}
+        timeSize={10}
+        onTap={() => onUserTap(reply.author)}
+      />
       {deleted ? (
-        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
+        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], fontStyle: 'italic', color: 'text.muted' }}>
+          {DELETED_COMMENT_TEXT}
+        </Typography>
       ) : reply.content ? (
         <CommentText text={reply.content} size={12} onMention={onMention} />
       ) : null}
@@ -144,7 +270,12 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
           onLike={() => void list.toggleReplyLike(reply)}
           onDislike={() => void list.toggleReplyDislike(reply)}
         />
-        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />} onClick={() => onReply(reply)} sx={{ ...small, ml: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12] }}>
+        <Button
+          size="small"
+          startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />}
+          onClick={() => onReply(reply)}
+          sx={{ ...small, ml: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12] }}
+        >
           답글
         </Button>
       </Box>
@@ -152,7 +283,11 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
   );
 }
 
-function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: CommentRepliesState; replyCount: number }) {
+function RepliesList({
+  list,
+  replyCount,
+  ...actions
+}: ReplyActions & { list: CommentRepliesState; replyCount: number }) {
   useViewState(list);
   const blocked = useBlockedUsers();
   const replies = list.replies.filter((reply) => !blocked.hides(reply.author?.userId));
@@ -193,7 +328,15 @@ function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: Co
   );
 }
 
-function CommentCard({ state, comment, currentUserId }: { state: PostDetailScreenState; comment: CommunityComment; currentUserId: string | undefined }) {
+function CommentCard({
+  state,
+  comment,
+  currentUserId,
+}: {
+  state: PostDetailScreenState;
+  comment: CommunityComment;
+  currentUserId: string | undefined;
+}) {
   const theme = useTheme();
   const id = comment.id ?? '';
   const mine = currentUserId !== undefined && comment.author?.userId === currentUserId;
@@ -215,11 +358,25 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
         ...(comment.isReply ? { borderLeft: `3px solid ${withOpacity(theme.palette.primary.main, 0.3)}` } : {}),
       }}
     >
-      <AuthorLine author={comment.author} isStoreManager={comment.isByStoreManager} createdAt={comment.createdAt} avatar={16} nameSize={14} timeSize={12} onTap={() => menu(comment.author)} />
+      <AuthorLine
+        author={comment.author}
+        isStoreManager={comment.isByStoreManager}
+        createdAt={comment.createdAt}
+        avatar={16}
+        nameSize={14}
+        timeSize={12}
+        onTap={() => menu(comment.author)}
+      />
       {deleted ? (
-        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
+        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], fontStyle: 'italic', color: 'text.muted' }}>
+          {DELETED_COMMENT_TEXT}
+        </Typography>
       ) : comment.content ? (
-        <CommentText text={comment.content} size={14} onMention={(userId, name) => state.showMentionedUser(userId, name)} />
+        <CommentText
+          text={comment.content}
+          size={14}
+          onMention={(userId, name) => state.showMentionedUser(userId, name)}
+        />
       ) : null}
       {mine && !deleted && <DeleteButton onPress={() => void state.deleteComment(comment)} />}
       <Box sx={{ ...atoms.row, mt: ZA_SPACE.xs }}>
@@ -232,7 +389,12 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
           onLike={() => void state.toggleCommentLike(comment)}
           onDislike={() => void state.toggleCommentDislike(comment)}
         />
-        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />} onClick={() => state.chooseReplyTarget(comment)} sx={{ ...small, ml: ZA_SPACE.sm }}>
+        <Button
+          size="small"
+          startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />}
+          onClick={() => state.chooseReplyTarget(comment)}
+          sx={{ ...small, ml: ZA_SPACE.sm }}
+        >
           {replyLabel}
         </Button>
       </Box>
@@ -266,7 +428,9 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
           <CircularProgress size={24} />
         </Box>
       ) : comments.length > 0 ? (
-        comments.map((comment, i) => <CommentCard key={comment.id ?? `c${i}`} state={state} comment={comment} currentUserId={currentUserId} />)
+        comments.map((comment, i) => (
+          <CommentCard key={comment.id ?? `c${i}`} state={state} comment={comment} currentUserId={currentUserId} />
+        ))
       ) : (
         <Typography sx={{ textAlign: 'center', color: 'text.muted', py: ZA_SPACE.xxl }}>댓글이 없습니다.</Typography>
       )}

@@ -165,7 +165,12 @@ export class DetailComments {
     const { host } = this;
     const id = comment.id;
     if (id === undefined || id === '') return false;
-    const yes = await host.confirm({ title: '댓글 삭제', content: '정말 이 댓글을 삭제하시겠습니까?', cancelText: '취소', confirmText: '삭제' });
+    const yes = await host.confirm({
+      title: '댓글 삭제',
+      content: '정말 이 댓글을 삭제하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '삭제',
+    });
     if (!yes || host.gone()) return false;
     try {
       const deleted = await host.posts.comments.remove(id, '댓글 삭제');

@@ -185,7 +185,11 @@ export class DetailComposer {
     const query: Record<string, string> = { src: this.replyToCommentId ? 'comment' : 'post' };
     if (this.host.postId !== '') query.postId = this.host.postId;
     if ((this.replyToCommentId ?? '') !== '') query.commentId = this.replyToCommentId!;
-    const token = MentionFormat.encode({ display: MentionFormat.displayNameOf(user.nickname ?? user.name ?? 'Unknown'), id, query });
+    const token = MentionFormat.encode({
+      display: MentionFormat.displayNameOf(user.nickname ?? user.name ?? 'Unknown'),
+      id,
+      query,
+    });
     const inserted = `${before}${token} `;
     this.commentController.setText(inserted + after, inserted.length);
     this.hideMentionSheet();
@@ -230,7 +234,13 @@ export class DetailComposer {
       const mentions = this.mentionsOf(content);
       const storeId = host.shownPost().storeId ?? '';
       const isStoreManager = storeId !== '' ? ((await host.posts.isStoreManager(storeId)) ?? false) : undefined;
-      const request = createCommentRequest({ content, postId: host.postId, parentCommentId: parentId, mentions, isStoreManager })!;
+      const request = createCommentRequest({
+        content,
+        postId: host.postId,
+        parentCommentId: parentId,
+        mentions,
+        isStoreManager,
+      })!;
       const created = await host.posts.comments.create(request);
       if (host.gone() || !created) return;
       this.commentController.clear();

@@ -29,7 +29,10 @@ import { atoms } from '../../theme/atoms';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { checkedSrc } from '../../widgets/checkedSrc';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
-import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import {
+  preloadFullscreenMediaViewer,
+  showFullscreenMediaViewer,
+} from '../../widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { sleep } from '../../util/nextTask';
 import { formatCount } from '../../util/numberFormat';
@@ -56,7 +59,11 @@ export interface PostDetailScreenProps extends PostDetailParams {
 
 function Avatared({ author, size }: { author: AuthorInfo | undefined; size: number }) {
   return (
-    <ZAAvatar src={author?.avatarUrl} alt="" sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}>
+    <ZAAvatar
+      src={author?.avatarUrl}
+      alt=""
+      sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}
+    >
       {author?.avatarInitial ?? '?'}
     </ZAAvatar>
   );
@@ -113,8 +120,17 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
     const video = videos.current.get(current);
     const paused = video !== undefined && !video.paused;
     if (paused) video!.pause();
-    await showFullscreenMediaViewer({ mediaUrls: [...urls], initialIndex: index, title: state.shownPost.title, showDownloadButton: false }).closed;
-    if (paused && !state.disposed && state.videoInitialized.get(state.currentPage) === true) void videos.current.get(state.currentPage)?.play().catch(() => {});
+    await showFullscreenMediaViewer({
+      mediaUrls: [...urls],
+      initialIndex: index,
+      title: state.shownPost.title,
+      showDownloadButton: false,
+    }).closed;
+    if (paused && !state.disposed && state.videoInitialized.get(state.currentPage) === true)
+      void videos.current
+        .get(state.currentPage)
+        ?.play()
+        .catch(() => {});
   };
 
   return (
@@ -124,14 +140,30 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
         onScroll={onScroll}
         data-testid="post-media-pager"
         aria-roledescription="미디어 넘기기"
-        sx={{ display: 'flex', width: '100%', aspectRatio: '1 / 1', overflowX: 'auto', scrollSnapType: 'x mandatory', borderRadius: ZA_RADIUS.md, scrollbarWidth: 'none', bgcolor: COMMUNITY_COLORS.media }}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          aspectRatio: '1 / 1',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          borderRadius: ZA_RADIUS.md,
+          scrollbarWidth: 'none',
+          bgcolor: COMMUNITY_COLORS.media,
+        }}
       >
         {urls.map((url, index) => (
           <ButtonBase
             key={`${index}:${url}`}
             aria-label={`미디어 ${index + 1} / ${urls.length} 크게 보기`}
             onClick={() => void open(index)}
-            sx={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media }}
+            sx={{
+              position: 'relative',
+              flex: '0 0 100%',
+              height: '100%',
+              scrollSnapAlign: 'start',
+              overflow: 'hidden',
+              bgcolor: COMMUNITY_COLORS.media,
+            }}
           >
             {isVideoUrl(url) && checkedSrc(url) === undefined ? (
               <BrokenPage />
@@ -170,7 +202,15 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
               aria-label={`${index + 1}번째 미디어`}
               aria-current={index === current ? 'true' : undefined}
               onClick={() => goTo(index)}
-              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', opacity: index === current ? 1 : 0.3, p: 0, minWidth: 0 }}
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: 'primary.main',
+                opacity: index === current ? 1 : 0.3,
+                p: 0,
+                minWidth: 0,
+              }}
             />
           ))}
         </Box>
@@ -179,10 +219,34 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
   );
 }
 
-function ReactionButton({ label, pressed, disabled, icon, activeIcon, count, activeColor, onPress }: { label: string; pressed: boolean; disabled: boolean; icon: ReactNode; activeIcon: ReactNode; count: number; activeColor: string; onPress: () => void }) {
+function ReactionButton({
+  label,
+  pressed,
+  disabled,
+  icon,
+  activeIcon,
+  count,
+  activeColor,
+  onPress,
+}: {
+  label: string;
+  pressed: boolean;
+  disabled: boolean;
+  icon: ReactNode;
+  activeIcon: ReactNode;
+  count: number;
+  activeColor: string;
+  onPress: () => void;
+}) {
   return (
     <Box sx={{ ...atoms.row, mr: ZA_SPACE.lg }}>
-      <IconButton aria-label={`${label} ${formatCount(count)}`} aria-pressed={pressed} disabled={disabled} onClick={onPress} sx={{ color: pressed ? activeColor : 'text.muted' }}>
+      <IconButton
+        aria-label={`${label} ${formatCount(count)}`}
+        aria-pressed={pressed}
+        disabled={disabled}
+        onClick={onPress}
+        sx={{ color: pressed ? activeColor : 'text.muted' }}
+      >
         {pressed ? activeIcon : icon}
       </IconButton>
       <Typography aria-hidden variant="bodyMedium" sx={{ color: 'text.muted' }}>
@@ -200,7 +264,18 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
   return (
     <>
       {post.status === PostStatus.Hidden && canManage && (
-        <Box role="note" sx={{ ...atoms.row, gap: ZA_SPACE.sm, p: ZA_SPACE.md, mb: ZA_SPACE.lg, borderRadius: ZA_RADIUS.sm, bgcolor: 'error.main', color: 'error.contrastText' }}>
+        <Box
+          role="note"
+          sx={{
+            ...atoms.row,
+            gap: ZA_SPACE.sm,
+            p: ZA_SPACE.md,
+            mb: ZA_SPACE.lg,
+            borderRadius: ZA_RADIUS.sm,
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
+          }}
+        >
           <InfoOutlinedIcon fontSize="small" />
           <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
             {HIDDEN_POST_NOTICE}
@@ -208,7 +283,19 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         </Box>
       )}
       <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
-        <ButtonBase onClick={() => state.showUserMenu(author)} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: ZA_SPACE.md, flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: ZA_RADIUS.sm, textAlign: 'left' }}>
+        <ButtonBase
+          onClick={() => state.showUserMenu(author)}
+          aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`}
+          sx={{
+            ...atoms.row,
+            gap: ZA_SPACE.md,
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            borderRadius: ZA_RADIUS.sm,
+            textAlign: 'left',
+          }}
+        >
           <Avatared author={author} size={20} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
@@ -220,7 +307,10 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         <Chip label={getCategoryName(post.postCategory)} size="small" />
       </Box>
       {!review && post.title ? (
-        <Typography component="h2" sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[22], fontWeight: 800, wordBreak: 'break-word' }}>
+        <Typography
+          component="h2"
+          sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[22], fontWeight: 800, wordBreak: 'break-word' }}
+        >
           {post.title}
         </Typography>
       ) : null}
@@ -242,11 +332,27 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         {post.content ?? ''}
       </Typography>
       {review && onGoToStore && (
-        <Button fullWidth variant="outlined" startIcon={<StorefrontIcon />} onClick={onGoToStore} sx={{ mt: ZA_SPACE.lg }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<StorefrontIcon />}
+          onClick={onGoToStore}
+          sx={{ mt: ZA_SPACE.lg }}
+        >
           매장으로 이동
         </Button>
       )}
-      <Box sx={{ ...atoms.row, mt: ZA_SPACE.lg, mb: ZA_SPACE.sm, py: ZA_SPACE.xs, borderTop: 1, borderBottom: 1, borderColor: 'divider' }}>
+      <Box
+        sx={{
+          ...atoms.row,
+          mt: ZA_SPACE.lg,
+          mb: ZA_SPACE.sm,
+          py: ZA_SPACE.xs,
+          borderTop: 1,
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
         <ReactionButton
           label="좋아요"
           pressed={state.isLiked}
@@ -267,7 +373,11 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
           activeColor={COMMUNITY_COLORS.disliked}
           onPress={() => void state.toggleDislike()}
         />
-        <Box role="img" aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`} sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, color: 'text.muted' }}>
+        <Box
+          role="img"
+          aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`}
+          sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, color: 'text.muted' }}
+        >
           <ChatBubbleOutlineIcon fontSize="small" />
           <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
             {formatCount(Math.trunc(post.commentCount ?? 0))}
@@ -292,7 +402,8 @@ function PostDetailView(props: PostDetailScreenProps) {
         isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
         showError: (error) => showCommunityError(error),
         confirm: async (options) => (await showChoiceDialog({ ...options, confirmTone: 'error' })) === true,
-        showUserMenu: (author, options) => UserMenuBottomSheet.show(author, options, services.get(UserRelationService).currentUserId),
+        showUserMenu: (author, options) =>
+          UserMenuBottomSheet.show(author, options, services.get(UserRelationService).currentUserId),
         closePage: (result) => props.close(result),
         delay: sleep,
         onBlockChange: (readAgain) => addBlockChangeHook(`postDetail-${++shownPages}`, readAgain),
@@ -306,7 +417,10 @@ function PostDetailView(props: PostDetailScreenProps) {
       offset: () => body.current?.scrollTop,
       animateTo: (offset: number) => body.current?.scrollTo({ top: offset, behavior: 'smooth' }),
       animateToEnd: () => body.current?.scrollTo({ top: body.current.scrollHeight, behavior: 'smooth' }),
-      revealComment: (id: string) => body.current?.querySelector(`[data-comment-id="${CSS.escape(id)}"]`)?.scrollIntoView({ block: 'end', behavior: 'smooth' }),
+      revealComment: (id: string) =>
+        body.current
+          ?.querySelector(`[data-comment-id="${CSS.escape(id)}"]`)
+          ?.scrollIntoView({ block: 'end', behavior: 'smooth' }),
     }),
     [],
   );
@@ -347,11 +461,24 @@ function PostDetailView(props: PostDetailScreenProps) {
       }
       body={
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box ref={body} component="main" data-testid="post-detail-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: ZA_SPACE.lg }}>
+          <Box
+            ref={body}
+            component="main"
+            data-testid="post-detail-screen"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: ZA_SPACE.lg }}
+          >
             <PostBody state={state} />
             <CommentsSection state={state} />
           </Box>
-          <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', pb: 'env(safe-area-inset-bottom)' }}>
+          <Box
+            sx={{
+              flex: 'none',
+              borderTop: 1,
+              borderColor: 'divider',
+              bgcolor: 'background.paper',
+              pb: 'env(safe-area-inset-bottom)',
+            }}
+          >
             <CommentComposer state={state} />
           </Box>
         </Box>

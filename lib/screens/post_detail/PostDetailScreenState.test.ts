@@ -8,7 +8,13 @@ import { harness, type Harness } from '../../testing/apiHarness';
 import { okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
 import { collapsed } from '../../widgets/mention_field/MentionHighlightTextController';
-import { formatVisitDate, GUEST_COMMENT_TEXT, PostDetailScreenState, type PostDetailDeps, type PostDetailParams } from './PostDetailScreenState';
+import {
+  formatVisitDate,
+  GUEST_COMMENT_TEXT,
+  PostDetailScreenState,
+  type PostDetailDeps,
+  type PostDetailParams,
+} from './PostDetailScreenState';
 
 type Route = (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 let h: Harness;
@@ -33,7 +39,11 @@ beforeEach(async () => {
   await ZACache.current!.userCache.setUser(User.create((b) => (b.id = 'u-1')));
 });
 
-function make(post: Partial<Record<string, unknown>> = { id: 'p-1', title: '제목' }, params: Partial<PostDetailParams> = {}, extra: Partial<PostDetailDeps> = {}) {
+function make(
+  post: Partial<Record<string, unknown>> = { id: 'p-1', title: '제목' },
+  params: Partial<PostDetailParams> = {},
+  extra: Partial<PostDetailDeps> = {},
+) {
   return new PostDetailScreenState(
     { post: CommunityPost.fromJson(post), canManage: false, ...params },
     {
@@ -50,7 +60,16 @@ function make(post: Partial<Record<string, unknown>> = { id: 'p-1', title: '제�
   );
 }
 
-const comment = (id: string, fields: Record<string, unknown> = {}) => CommunityComment.fromJson({ id, content: '댓글', postId: 'p-1', author: { userId: 'u-9', nickname: '빵순이' }, likeCount: 2, dislikeCount: 1, ...fields });
+const comment = (id: string, fields: Record<string, unknown> = {}) =>
+  CommunityComment.fromJson({
+    id,
+    content: '댓글',
+    postId: 'p-1',
+    author: { userId: 'u-9', nickname: '빵순이' },
+    likeCount: 2,
+    dislikeCount: 1,
+    ...fields,
+  });
 
 describe('the post reaction', () => {
   // Before the tap (liked, disliked, likes, dislikes) × the answer → at once and after.
@@ -59,14 +78,31 @@ describe('the post reaction', () => {
     ['like a disliked post, answer true', 'like', [false, true, 4, 2], true, [true, false, 5, 1], [true, false]],
     ['unlike a liked post, answer false', 'like', [true, false, 4, 2], false, [false, false, 3, 2], [false, false]],
     ['unlike at a count of 0 stays at 0', 'like', [true, false, 0, 0], false, [false, false, 0, 0], [false, false]],
-    ['like, answer without data: the reaction comes back', 'like', [false, true, 4, 2], null, [true, false, 5, 1], [false, true]],
-    ['like, the request fails: the reaction comes back', 'like', [false, false, 4, 2], 'fail', [true, false, 5, 2], [false, false]],
+    [
+      'like, answer without data: the reaction comes back',
+      'like',
+      [false, true, 4, 2],
+      null,
+      [true, false, 5, 1],
+      [false, true],
+    ],
+    [
+      'like, the request fails: the reaction comes back',
+      'like',
+      [false, false, 4, 2],
+      'fail',
+      [true, false, 5, 2],
+      [false, false],
+    ],
     ['dislike a liked post, answer true', 'dislike', [true, false, 4, 2], true, [false, true, 3, 3], [false, true]],
     ['undislike, answer false', 'dislike', [false, true, 4, 2], false, [false, false, 4, 1], [false, false]],
   ] as const)('%s', async (_name, kind, before, answer, atOnce, after) => {
     const state = make();
     const [liked, disliked, likeCount, dislikeCount] = before;
-    posts.board.set({ posts: new Map([['p-1', CommunityPost.fromJson({ id: 'p-1', likeCount, dislikeCount })]]), reactions: new Map([['p-1', { liked, disliked }]]) });
+    posts.board.set({
+      posts: new Map([['p-1', CommunityPost.fromJson({ id: 'p-1', likeCount, dislikeCount })]]),
+      reactions: new Map([['p-1', { liked, disliked }]]),
+    });
     const reactionPath = kind === 'like' ? 'POST /api/v1/community/likes' : 'POST /api/v1/community/dislikes';
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -90,7 +126,8 @@ describe('the post reaction', () => {
   it('applies only the latest count answer', async () => {
     const state = make();
     const answers: Array<(n: number) => void> = [];
-    routes['GET /api/v1/community/likes/count'] = () => new Promise((resolve) => answers.push((n) => resolve(okReply(n))));
+    routes['GET /api/v1/community/likes/count'] = () =>
+      new Promise((resolve) => answers.push((n) => resolve(okReply(n))));
     routes['GET /api/v1/community/dislikes/count'] = () => okReply(0);
     const first = state.loadLikeCounts();
     const second = state.loadLikeCounts();
@@ -115,8 +152,11 @@ describe('the post reaction', () => {
 describe('comment reactions', () => {
   beforeEach(() => {
     routes['GET /api/v1/community/posts/p-1/comments'] = (r) =>
-      r.url.searchParams.has('parentCommentId') ? okReply({ items: [], totalCount: 0 }) : okReply({ items: [comment('c-1'), comment('c-2', { likeCount: undefined })], totalCount: 2 });
-    routes['POST /api/v1/community/likes/batch-check'] = () => okReply({ 'c-1': { isDisliked: true }, 'c-2': { isLiked: true } });
+      r.url.searchParams.has('parentCommentId')
+        ? okReply({ items: [], totalCount: 0 })
+        : okReply({ items: [comment('c-1'), comment('c-2', { likeCount: undefined })], totalCount: 2 });
+    routes['POST /api/v1/community/likes/batch-check'] = () =>
+      okReply({ 'c-1': { isDisliked: true }, 'c-2': { isLiked: true } });
   });
 
   it('reads the reactions of a page in one batch request of comment targets', async () => {
@@ -158,7 +198,8 @@ describe('reply reactions', () => {
     ['like fails: the reply as it was', null, 'fail', [false, false], 2],
   ] as const)('%s', async (_name, likedEarlier, answer, icons, count) => {
     const state = make();
-    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('r-1', { parentCommentId: 'c-1' })], totalCount: 1 });
+    routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+      okReply({ items: [comment('r-1', { parentCommentId: 'c-1' })], totalCount: 1 });
     routes['POST /api/v1/community/likes/batch-check'] = (r) => {
       const ids = (r.json() as { targetIds: string[] }).targetIds;
       return okReply(Object.fromEntries(ids.map((id) => [id, { isLiked: likedEarlier === true }])));
@@ -169,7 +210,8 @@ describe('reply reactions', () => {
     await flush();
     expect(sent('POST /api/v1/community/likes/batch-check')[0]!.json()).toMatchObject({ targetType: 2 });
     expect(list.replyLikeStatus.get('r-1')).toBe(likedEarlier === true);
-    routes['POST /api/v1/community/likes'] = () => (answer === 'fail' ? Promise.reject(new Error('offline')) : okReply(answer));
+    routes['POST /api/v1/community/likes'] = () =>
+      answer === 'fail' ? Promise.reject(new Error('offline')) : okReply(answer);
     const done = list.toggleReplyLike(list.replies[0]!);
     expect(list.replies[0]!.likeCount).toBe(likedEarlier ? 1 : 3);
     await done;
@@ -181,7 +223,8 @@ describe('reply reactions', () => {
     const state = make();
     const list = state.repliesOf('c-1');
     list.addReply(comment('r-new', { parentCommentId: 'c-1' }));
-    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('r-old'), comment('r-new')], totalCount: 2 });
+    routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+      okReply({ items: [comment('r-old'), comment('r-new')], totalCount: 2 });
     await list.loadReplies();
     expect(list.replies.map((r) => r.id)).toEqual(['r-old', 'r-new']);
   });
@@ -229,17 +272,25 @@ describe('typing a mention', () => {
   });
 
   it('a group post offers its members with one request; the followings otherwise', async () => {
-    routes['GET /api/v1/community/groups/g-1/members'] = () => okReply({ items: [{ userId: 'u-4', nickname: '빵순이', profileThumbnailImageUrl: '/a.png' }, { nickname: '아이디 없음' }] });
+    routes['GET /api/v1/community/groups/g-1/members'] = () =>
+      okReply({
+        items: [{ userId: 'u-4', nickname: '빵순이', profileThumbnailImageUrl: '/a.png' }, { nickname: '아이디 없음' }],
+      });
     const state = make({ id: 'p-1', groupId: 'g-1' });
     typed(state, '@');
     await flush();
-    expect(state.mentionUsers.map((u) => [u.id, u.nickname, u.profileThumbnailImageUrl])).toEqual([['u-4', '빵순이', '/a.png']]);
+    expect(state.mentionUsers.map((u) => [u.id, u.nickname, u.profileThumbnailImageUrl])).toEqual([
+      ['u-4', '빵순이', '/a.png'],
+    ]);
     expect(sent('GET /api/v1/community/groups/g-1/members')[0]!.url.searchParams.get('pageSize')).toBe('100');
     expect(h.requests.filter((r) => r.path.startsWith('/api/v1/user/'))).toHaveLength(0);
   });
 
   it('narrows by nickname or name in any case and inserts a token in place of the typed text', async () => {
-    routes['GET /api/v1/userrelation/following'] = () => okReply({ items: [{ id: 'u-4', nickname: 'BreadLover' }, { id: 'u-5', name: '하늘' }, { nickname: '아이디 없음' }] });
+    routes['GET /api/v1/userrelation/following'] = () =>
+      okReply({
+        items: [{ id: 'u-4', nickname: 'BreadLover' }, { id: 'u-5', name: '하늘' }, { nickname: '아이디 없음' }],
+      });
     const state = make();
     typed(state, '안녕 @bread 오늘', 9);
     await flush();
@@ -263,7 +314,8 @@ describe('typing a mention', () => {
 
 describe('sending', () => {
   beforeEach(() => {
-    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('c-1', { commentCount: 1 })], totalCount: 1 });
+    routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+      okReply({ items: [comment('c-1', { commentCount: 1 })], totalCount: 1 });
     routes['POST /api/v1/community/comments'] = (r) => okReply({ id: 'new', ...(r.json() as object) });
     routes['GET /api/v1/userrelation/following'] = () => okReply({ items: [{ id: 'u-5', nickname: '하늘산책' }] });
   });
@@ -292,7 +344,11 @@ describe('sending', () => {
     await state.loadComments();
     state.commentController.setText('  맛있어요  ');
     await state.submitComment();
-    expect(sent('POST /api/v1/community/comments')[0]!.json()).toMatchObject({ content: '맛있어요', isStoreManager: true, mentions: [] });
+    expect(sent('POST /api/v1/community/comments')[0]!.json()).toMatchObject({
+      content: '맛있어요',
+      isStoreManager: true,
+      mentions: [],
+    });
     expect(state.comments.map((c) => c.id)).toEqual(['c-1', 'new']);
   });
 
@@ -327,7 +383,8 @@ describe('sending', () => {
 describe('leaving and deleting', () => {
   it('hands the reloaded post to its opener when left, with the counts read after its reactions', async () => {
     const updated: CommunityPost[] = [];
-    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '다시 읽은 글', likeCount: 7, dislikeCount: 1 });
+    routes['GET /api/v1/community/posts/p-1'] = () =>
+      okReply({ id: 'p-1', title: '다시 읽은 글', likeCount: 7, dislikeCount: 1 });
     routes['GET /api/v1/community/likes/count'] = () => okReply(8);
     routes['GET /api/v1/community/dislikes/count'] = () => okReply(1);
     const state = make(undefined, { onPostUpdated: (p) => updated.push(p) });
@@ -344,7 +401,8 @@ describe('leaving and deleting', () => {
   });
 
   it('a deleted own comment turns into a deleted card and the post is read again', async () => {
-    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('c-1', { author: { userId: 'u-1' } })], totalCount: 1 });
+    routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+      okReply({ items: [comment('c-1', { author: { userId: 'u-1' } })], totalCount: 1 });
     routes['DELETE /api/v1/community/comments/c-1'] = () => okReply(true);
     const state = make();
     await state.loadComments();
@@ -359,11 +417,20 @@ describe('a block made or lifted while the page shows', () => {
   it('reads the post and its first comments again, so that the counts leave out what the block hides; gone, it reads nothing', async () => {
     // Before: 4 comments, c-2 with one reply, by 빵순이; the server counts them no more once 빵순이 is blocked.
     let blocked = false;
-    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '제목', commentCount: blocked ? 3 : 4 });
-    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('c-1', { commentCount: 1 }), comment('c-2', { commentCount: blocked ? 0 : 1 })], totalCount: 2 });
+    routes['GET /api/v1/community/posts/p-1'] = () =>
+      okReply({ id: 'p-1', title: '제목', commentCount: blocked ? 3 : 4 });
+    routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+      okReply({
+        items: [comment('c-1', { commentCount: 1 }), comment('c-2', { commentCount: blocked ? 0 : 1 })],
+        totalCount: 2,
+      });
     const watched: (() => Promise<unknown>)[] = [];
     let stopped = 0;
-    const state = make(undefined, {}, { onBlockChange: (readAgain) => (watched.push(readAgain), () => void stopped++) });
+    const state = make(
+      undefined,
+      {},
+      { onBlockChange: (readAgain) => (watched.push(readAgain), () => void stopped++) },
+    );
     state.start();
     for (let i = 0; i < 5; i++) await flush();
     expect([state.shownPost.commentCount, state.comments.map((c) => c.shownReplyCount)]).toEqual([4, [1, 1]]);
@@ -371,7 +438,11 @@ describe('a block made or lifted while the page shows', () => {
 
     blocked = true;
     await watched[0]!();
-    expect([state.shownPost.commentCount, state.comments.map((c) => c.shownReplyCount), state.commentPage]).toEqual([3, [1, 0], 1]);
+    expect([state.shownPost.commentCount, state.comments.map((c) => c.shownReplyCount), state.commentPage]).toEqual([
+      3,
+      [1, 0],
+      1,
+    ]);
     state.dispose();
     expect(stopped).toBe(1);
   });

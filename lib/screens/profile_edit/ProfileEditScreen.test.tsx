@@ -8,7 +8,13 @@ import { ZANavigatorView } from '../../route/ZANavigatorView';
 import { TermsService } from '../../services/TermsService';
 import { NavigatorKey } from '../../states/NavigatorKey';
 import { okReply } from '../../testing/fakeHttp';
-import { accountHarness, recordingUi, signInReply, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
+import {
+  accountHarness,
+  recordingUi,
+  signInReply,
+  type AccountHarness,
+  type RecordingUi,
+} from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { ZAOverlayHost } from '../../widgets/overlay/ZAOverlayHost';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
@@ -60,7 +66,13 @@ async function open(user: Record<string, unknown>, around: (editor: ReactNode) =
     });
   render(
     <ZAOverlayHost root>
-      {around(<ZANavigatorView navigatorKey={new NavigatorKey('test')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<ProfileEditScreen close={(saved) => closed.push(saved)} makeState={makeState} />} />)}
+      {around(
+        <ZANavigatorView
+          navigatorKey={new NavigatorKey('test')}
+          systemBack={{ listen: () => () => {}, goBack: () => {} }}
+          home={<ProfileEditScreen close={(saved) => closed.push(saved)} makeState={makeState} />}
+        />,
+      )}
     </ZAOverlayHost>,
   );
   await screen.findByRole('textbox', { name: '닉네임을 입력하세요' });
@@ -73,8 +85,20 @@ function SignedOutSwitch({ signedOut, editor }: { signedOut: ResourceStore<boole
 
 describe('the profile editor', () => {
   it.each([
-    ['an empty account id', 'its member number (which it shows)', { id: 'u-3001', accountId: '', nickname: '소셜회원' }, '확인용 회원 번호', 'u-3001'],
-    ['an account id', 'it', { id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' }, '확인용 아이디', 'zunaro01'],
+    [
+      'an empty account id',
+      'its member number (which it shows)',
+      { id: 'u-3001', accountId: '', nickname: '소셜회원' },
+      '확인용 회원 번호',
+      'u-3001',
+    ],
+    [
+      'an account id',
+      'it',
+      { id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' },
+      '확인용 아이디',
+      'zunaro01',
+    ],
   ])('withdrawal of an account with %s asks for %s typed back, and withdraws', async (_, _what, user, field, typed) => {
     await open(user);
     fireEvent.click(screen.getByRole('button', { name: /^회원 탈퇴/ }));
@@ -89,21 +113,29 @@ describe('the profile editor', () => {
     expect(ui.events).toContain('success: 회원 탈퇴가 완료되었습니다');
   });
 
-  it.each(['탭하여 이미지를 변경하세요', '프로필 이미지 변경'])('a tap on "%s" under the picture opens the picture choice', async (text) => {
-    await open({ id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' });
-    await act(async () => fireEvent.click(screen.getByText(text)));
-    expect(pickerOpened).toBe(1);
-  });
+  it.each(['탭하여 이미지를 변경하세요', '프로필 이미지 변경'])(
+    'a tap on "%s" under the picture opens the picture choice',
+    async (text) => {
+      await open({ id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' });
+      await act(async () => fireEvent.click(screen.getByText(text)));
+      expect(pickerOpened).toBe(1);
+    },
+  );
 
   it('an account without an account id refuses another text as the member number', async () => {
     await open({ id: 'u-3001', accountId: '', nickname: '소셜회원' });
     fireEvent.click(screen.getByRole('button', { name: /^회원 탈퇴/ }));
     fireEvent.click(await screen.findByRole('button', { name: '회원 탈퇴하기' }));
     const dialog = await screen.findByRole('dialog', { name: '회원 탈퇴' });
-    expect(within(dialog).getByText('계정 ID가 없는 계정입니다. 확인을 위해 아래 회원 번호를 입력해주세요')).toBeTruthy();
+    expect(
+      within(dialog).getByText('계정 ID가 없는 계정입니다. 확인을 위해 아래 회원 번호를 입력해주세요'),
+    ).toBeTruthy();
     fireEvent.change(within(dialog).getByRole('textbox', { name: '확인용 회원 번호' }), { target: { value: '' } });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '탈퇴하기' })));
-    expect([await screen.findByText('회원 번호가 일치하지 않습니다'), a.sent('/api/v1/user/withdraw').length]).toEqual([expect.anything(), 0]);
+    expect([await screen.findByText('회원 번호가 일치하지 않습니다'), a.sent('/api/v1/user/withdraw').length]).toEqual([
+      expect.anything(),
+      0,
+    ]);
   });
 
   it('a withdrawal whose sign-out takes the editor away tells "회원 탈퇴가 완료되었습니다" on the screen that follows', async () => {
@@ -113,7 +145,9 @@ describe('the profile editor', () => {
     a.h.links.auth.unauthorized = () => signedOut.set(true);
     // Stopping the hub takes a moment, as it does in the app: the login screen is drawn meanwhile.
     a.h.links.dataCenter.stop = () => new Promise((resolve) => setTimeout(resolve, 50));
-    await open({ id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' }, (editor) => <SignedOutSwitch signedOut={signedOut} editor={editor} />);
+    await open({ id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' }, (editor) => (
+      <SignedOutSwitch signedOut={signedOut} editor={editor} />
+    ));
     fireEvent.click(screen.getByRole('button', { name: /^회원 탈퇴/ }));
     fireEvent.click(await screen.findByRole('button', { name: '회원 탈퇴하기' }));
     const dialog = await screen.findByRole('dialog', { name: '회원 탈퇴' });
@@ -122,9 +156,17 @@ describe('the profile editor', () => {
     // The sign-out's steps take their time on a busy machine.
     await screen.findByTestId('login-screen', {}, { timeout: 5000 });
     // The app's toasts hold it, drawn on the root overlay over the login screen.
-    await vi.waitFor(() => expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual(['회원 탈퇴가 완료되었습니다']), { timeout: 5000 });
+    await vi.waitFor(
+      () =>
+        expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual([
+          '회원 탈퇴가 완료되었습니다',
+        ]),
+      { timeout: 5000 },
+    );
     // Drawn once the overlay's next render comes, which a busy machine holds back.
-    expect((await screen.findAllByTestId('za-toast', {}, { timeout: 5000 })).map((toast) => toast.textContent)).toEqual(['회원 탈퇴가 완료되었습니다']);
+    expect((await screen.findAllByTestId('za-toast', {}, { timeout: 5000 })).map((toast) => toast.textContent)).toEqual(
+      ['회원 탈퇴가 완료되었습니다'],
+    );
     expect(screen.queryByRole('textbox', { name: '닉네임을 입력하세요' })).toBeNull();
   });
 
@@ -139,6 +181,9 @@ describe('the profile editor', () => {
     fireEvent.change(screen.getByRole('textbox', { name: '닉네임을 입력하세요' }), { target: { value: '골목대장' } });
     ui.answers.push(false);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '뒤로' })));
-    expect([closed, ui.events.filter((e) => e.startsWith('ask'))]).toEqual([[], ['ask: 저장하지 않고 나가시겠습니까?']]);
+    expect([closed, ui.events.filter((e) => e.startsWith('ask'))]).toEqual([
+      [],
+      ['ask: 저장하지 않고 나가시겠습니까?'],
+    ]);
   });
 });

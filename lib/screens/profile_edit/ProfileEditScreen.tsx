@@ -5,7 +5,21 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, ButtonBase, Checkbox, CircularProgress, Collapse, ListItemButton, ListItemIcon, ListItemText, Stack, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  Collapse,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
@@ -37,7 +51,11 @@ function Heading({ text, mark }: { text: string; mark?: '(필수)' | '(선택)' 
     <Typography variant="titleMedium" component="h3">
       {text}
       {mark ? (
-        <Typography component="span" variant="bodySmall" sx={{ ml: ZA_SPACE.xs, color: mark === '(필수)' ? 'error.main' : 'text.secondary' }}>
+        <Typography
+          component="span"
+          variant="bodySmall"
+          sx={{ ml: ZA_SPACE.xs, color: mark === '(필수)' ? 'error.main' : 'text.secondary' }}
+        >
           {mark}
         </Typography>
       ) : null}
@@ -45,7 +63,27 @@ function Heading({ text, mark }: { text: string; mark?: '(필수)' | '(선택)' 
   );
 }
 
-function Field({ state, field, heading, label, hint, mark, type, max, helper }: { state: ProfileEditScreenState; field: Exclude<ProfileField, 'phone'>; heading: string; label: string; hint: string; mark?: '(필수)' | '(선택)'; type?: string; max: number; helper?: string }) {
+function Field({
+  state,
+  field,
+  heading,
+  label,
+  hint,
+  mark,
+  type,
+  max,
+  helper,
+}: {
+  state: ProfileEditScreenState;
+  field: Exclude<ProfileField, 'phone'>;
+  heading: string;
+  label: string;
+  hint: string;
+  mark?: '(필수)' | '(선택)';
+  type?: string;
+  max: number;
+  helper?: string;
+}) {
   const error = state.errors[field];
   return (
     <Stack spacing={ZA_SPACE.sm}>
@@ -65,7 +103,17 @@ function Field({ state, field, heading, label, hint, mark, type, max, helper }: 
   );
 }
 
-function ConsentRow({ checked, onChange, text, onView }: { checked: boolean; onChange: (on: boolean) => void; text: string; onView?: () => void }) {
+function ConsentRow({
+  checked,
+  onChange,
+  text,
+  onView,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  text: string;
+  onView?: () => void;
+}) {
   const id = useId();
   return (
     <Stack direction="row" alignItems="center">
@@ -84,7 +132,14 @@ function ConsentRow({ checked, onChange, text, onView }: { checked: boolean; onC
 
 function TermsView({ state, kind, text }: { state: ProfileEditScreenState; kind: ProfileTermsKind; text: string }) {
   const view = useSingleFlight(() => state.viewTerms(kind));
-  return <ConsentRow checked={kind === 'terms' ? state.termsAgreed : state.privacyAgreed} onChange={(on) => state.setAgreement(kind, on)} text={text} onView={view} />;
+  return (
+    <ConsentRow
+      checked={kind === 'terms' ? state.termsAgreed : state.privacyAgreed}
+      onChange={(on) => state.setAgreement(kind, on)}
+      text={text}
+      onView={view}
+    />
+  );
 }
 
 function Section({ children }: { children: ReactNode }) {
@@ -100,8 +155,22 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   return (
     <Stack alignItems="center" spacing={ZA_SPACE.sm}>
       {/* The picture and the two lines under it are one control: the caption asks for a tap on it. */}
-      <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ flexDirection: 'column', gap: ZA_SPACE.sm, borderRadius: 3, p: ZA_SPACE.xs }}>
-        <ZAAvatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+      <ButtonBase
+        onClick={change}
+        aria-label="프로필 이미지 변경"
+        sx={{ flexDirection: 'column', gap: ZA_SPACE.sm, borderRadius: 3, p: ZA_SPACE.xs }}
+      >
+        <ZAAvatar
+          src={src && !failed ? src : undefined}
+          alt="프로필 사진"
+          slotProps={{ img: { onError: () => setFailed(true) } }}
+          sx={{
+            width: 120,
+            height: 120,
+            bgcolor: withOpacity(theme.palette.primary.main, 0.12),
+            color: 'primary.main',
+          }}
+        >
           <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[56] }} />
         </ZAAvatar>
         <Typography component="span" variant="titleMedium">
@@ -123,7 +192,11 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
 function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
   const services = useServices();
   const navigator = useNavigator();
-  const state = useOwnedViewState(() => (makeState ? makeState(close) : new ProfileEditScreenState(defaultProfileEditDeps(services, navigator, close, showWithdrawConfirmation))));
+  const state = useOwnedViewState(() =>
+    makeState
+      ? makeState(close)
+      : new ProfileEditScreenState(defaultProfileEditDeps(services, navigator, close, showWithdrawConfirmation)),
+  );
   const theme = useTheme();
   useEffect(() => state.start(), [state]);
   const save = useSingleFlight(() => state.updateProfile());
@@ -142,18 +215,49 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
       <Typography variant="bodyMedium">프로필 정보를 불러오는 중...</Typography>
     </Stack>
   ) : (
-    <Stack component="form" noValidate onSubmit={(e) => e.preventDefault()} spacing={ZA_SPACE.xl3} sx={{ p: ZA_SPACE.xxl, pb: ZA_SPACE.xl5 }} aria-label="프로필 수정">
+    <Stack
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      spacing={ZA_SPACE.xl3}
+      sx={{ p: ZA_SPACE.xxl, pb: ZA_SPACE.xl5 }}
+      aria-label="프로필 수정"
+    >
       <ProfileAvatar state={state} />
 
       <Section>
         <Typography variant="headlineSmall" component="h2">
           기본 정보
         </Typography>
-        <Field state={state} field="name" heading="이름" label="이름을 입력하세요" hint="이름을 입력하세요" mark="(필수)" max={20} />
-        <Field state={state} field="nickname" heading="닉네임" label="닉네임을 입력하세요" hint="닉네임을 입력하세요" mark="(필수)" max={NICKNAME_MAX_LENGTH} />
+        <Field
+          state={state}
+          field="name"
+          heading="이름"
+          label="이름을 입력하세요"
+          hint="이름을 입력하세요"
+          mark="(필수)"
+          max={20}
+        />
+        <Field
+          state={state}
+          field="nickname"
+          heading="닉네임"
+          label="닉네임을 입력하세요"
+          hint="닉네임을 입력하세요"
+          mark="(필수)"
+          max={NICKNAME_MAX_LENGTH}
+        />
         {state.needsAccountId ? (
           <>
-            <Box sx={{ p: ZA_SPACE.lg, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08), display: 'flex', gap: ZA_SPACE.md }}>
+            <Box
+              sx={{
+                p: ZA_SPACE.lg,
+                borderRadius: 2,
+                bgcolor: withOpacity(theme.palette.primary.main, 0.08),
+                display: 'flex',
+                gap: ZA_SPACE.md,
+              }}
+            >
               <InfoOutlinedIcon color="primary" />
               <Box>
                 <Typography variant="titleMedium">계정 생성이 필요합니다</Typography>
@@ -162,9 +266,35 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
                 </Typography>
               </Box>
             </Box>
-            <Field state={state} field="accountId" heading="계정 ID" label="계정 ID를 입력하세요" hint="4-50자, 영문/숫자/언더스코어/하이픈만 사용 가능" mark="(필수)" max={50} />
-            <Field state={state} field="password" heading="비밀번호" label="비밀번호를 입력하세요" hint="8자 이상, 대소문자/숫자/특수문자 포함" mark="(필수)" type="password" max={200} />
-            <Field state={state} field="passwordConfirm" heading="비밀번호 확인" label="비밀번호를 다시 입력하세요" hint="비밀번호를 다시 입력하세요" mark="(필수)" type="password" max={200} />
+            <Field
+              state={state}
+              field="accountId"
+              heading="계정 ID"
+              label="계정 ID를 입력하세요"
+              hint="4-50자, 영문/숫자/언더스코어/하이픈만 사용 가능"
+              mark="(필수)"
+              max={50}
+            />
+            <Field
+              state={state}
+              field="password"
+              heading="비밀번호"
+              label="비밀번호를 입력하세요"
+              hint="8자 이상, 대소문자/숫자/특수문자 포함"
+              mark="(필수)"
+              type="password"
+              max={200}
+            />
+            <Field
+              state={state}
+              field="passwordConfirm"
+              heading="비밀번호 확인"
+              label="비밀번호를 다시 입력하세요"
+              hint="비밀번호를 다시 입력하세요"
+              mark="(필수)"
+              type="password"
+              max={200}
+            />
           </>
         ) : null}
         <Stack spacing={ZA_SPACE.sm}>
@@ -192,9 +322,17 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
                 onChange={(e) => state.setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
                 helperText={`${state.code.length}/6`}
                 sx={{ flex: 1 }}
-                slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
+                }}
               />
-              <Button variant="outlined" disabled={state.sending || state.resendCountdown > 0} onClick={() => void state.sendOtp()} sx={{ mt: ZA_SPACE.sm, minWidth: 120 }}>
+              <Button
+                variant="outlined"
+                disabled={state.sending || state.resendCountdown > 0}
+                onClick={() => void state.sendOtp()}
+                sx={{ mt: ZA_SPACE.sm, minWidth: 120 }}
+              >
                 {resendLabel(state.resendCountdown, '인증번호 발송')}
               </Button>
             </Stack>
@@ -205,13 +343,30 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
             ) : null}
           </Stack>
         ) : null}
-        <Field state={state} field="statusMessage" heading="상태 메시지" label="상태 메시지" hint="상태 메시지를 입력하세요" mark="(선택)" max={200} helper="다른 사용자에게 보여질 상태 메시지입니다" />
+        <Field
+          state={state}
+          field="statusMessage"
+          heading="상태 메시지"
+          label="상태 메시지"
+          hint="상태 메시지를 입력하세요"
+          mark="(선택)"
+          max={200}
+          helper="다른 사용자에게 보여질 상태 메시지입니다"
+        />
         {state.phoneToVerify ? (
           <Box sx={{ p: ZA_SPACE.lg, borderRadius: 2, border: 1, borderColor: 'divider' }}>
-            <Typography variant="titleMedium">{state.phoneChanged ? '전화번호 변경 시 필수' : '전화번호 인증 시 필수'}</Typography>
+            <Typography variant="titleMedium">
+              {state.phoneChanged ? '전화번호 변경 시 필수' : '전화번호 인증 시 필수'}
+            </Typography>
             <TermsView state={state} kind="terms" text="이용약관에 동의합니다" />
             <TermsView state={state} kind="privacy" text="개인정보처리방침에 동의합니다" />
-            {state.showsMarketing ? <ConsentRow checked={state.marketingConsent} onChange={(on) => state.setAgreement('marketing', on)} text="마케팅 정보 수신에 동의합니다 (선택)" /> : null}
+            {state.showsMarketing ? (
+              <ConsentRow
+                checked={state.marketingConsent}
+                onChange={(on) => state.setAgreement('marketing', on)}
+                text="마케팅 정보 수신에 동의합니다 (선택)"
+              />
+            ) : null}
           </Box>
         ) : null}
       </Section>
@@ -231,8 +386,18 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
           <Typography variant="headlineSmall" component="h2">
             수익 파트너
           </Typography>
-          <Typography variant="bodySmall">{state.canRegisterRevenuePartner ? '수익 파트너로 등록하면 매장 가입 시 추천인으로 지정할 수 있습니다.' : '수익 파트너 등록을 위해서는 전화번호 인증이 필요합니다.'}</Typography>
-          <Button variant="outlined" fullWidth startIcon={<AccountBalanceWalletIcon />} disabled={!state.canRegisterRevenuePartner} onClick={() => void openPage<boolean>(SHARED_ROUTES.revenuePartnerRegister)}>
+          <Typography variant="bodySmall">
+            {state.canRegisterRevenuePartner
+              ? '수익 파트너로 등록하면 매장 가입 시 추천인으로 지정할 수 있습니다.'
+              : '수익 파트너 등록을 위해서는 전화번호 인증이 필요합니다.'}
+          </Typography>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<AccountBalanceWalletIcon />}
+            disabled={!state.canRegisterRevenuePartner}
+            onClick={() => void openPage<boolean>(SHARED_ROUTES.revenuePartnerRegister)}
+          >
             수익 파트너 등록/수정
           </Button>
         </Stack>
@@ -243,11 +408,22 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
           <ListItemIcon>
             <WarningAmberIcon color="error" />
           </ListItemIcon>
-          <ListItemText primary="회원 탈퇴" secondary={state.withdrawalExpanded ? undefined : '계정을 삭제하려면 탭하세요'} />
+          <ListItemText
+            primary="회원 탈퇴"
+            secondary={state.withdrawalExpanded ? undefined : '계정을 삭제하려면 탭하세요'}
+          />
           {state.withdrawalExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
         </ListItemButton>
         <Collapse in={state.withdrawalExpanded}>
-          <Box sx={{ m: ZA_SPACE.lg, mt: 0, p: ZA_SPACE.lg, borderRadius: 2, bgcolor: withOpacity(theme.palette.error.main, 0.08) }}>
+          <Box
+            sx={{
+              m: ZA_SPACE.lg,
+              mt: 0,
+              p: ZA_SPACE.lg,
+              borderRadius: 2,
+              bgcolor: withOpacity(theme.palette.error.main, 0.08),
+            }}
+          >
             <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center">
               <InfoOutlinedIcon color="error" fontSize="small" />
               <Typography variant="titleMedium" sx={{ color: 'error.main' }}>
@@ -257,14 +433,29 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
             <Stack spacing={ZA_SPACE.sm} sx={{ mt: ZA_SPACE.md }}>
               {WITHDRAW_WARNINGS.map((line) => (
                 <Stack key={line} direction="row" spacing={ZA_SPACE.sm} alignItems="flex-start">
-                  <Box sx={{ mt: ZA_SPACE.xsPlus, width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main', flex: 'none' }} />
+                  <Box
+                    sx={{
+                      mt: ZA_SPACE.xsPlus,
+                      width: 6,
+                      height: 6,
+                      borderRadius: '50%',
+                      bgcolor: 'error.main',
+                      flex: 'none',
+                    }}
+                  />
                   <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
                     {line}
                   </Typography>
                 </Stack>
               ))}
             </Stack>
-            <Button variant="outlined" color="error" fullWidth sx={{ mt: ZA_SPACE.lg }} onClick={() => void state.showWithdrawDialog()}>
+            <Button
+              variant="outlined"
+              color="error"
+              fullWidth
+              sx={{ mt: ZA_SPACE.lg }}
+              onClick={() => void state.showWithdrawDialog()}
+            >
               회원 탈퇴하기
             </Button>
           </Box>
@@ -273,7 +464,13 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
     </Stack>
   );
 
-  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title="프로필 수정" onBack={back} />} backgroundColor="background.default" body={body} />;
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<ZAPageAppBar title="프로필 수정" onBack={back} />}
+      backgroundColor="background.default"
+      body={body}
+    />
+  );
 }
 
 export const ProfileEditScreen = declareScreenName(ProfileEditScreenView, 'ProfileEditScreen');

@@ -3,7 +3,13 @@ import { MemoryFileStore } from '../../platform/fileStore';
 import { StoredFile } from '../../platform/localFile';
 import { TermsService } from '../../services/TermsService';
 import { failReply, okReply } from '../../testing/fakeHttp';
-import { accountHarness, recordingUi, signInReply, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
+import {
+  accountHarness,
+  recordingUi,
+  signInReply,
+  type AccountHarness,
+  type RecordingUi,
+} from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { CODE_EXPIRED_TEXT, ProfileEditScreenState, type ProfileEditDeps } from './ProfileEditScreenState';
 import { validateSignupNickname, validateSignupPassword } from '../signup/signupValidators';
@@ -16,7 +22,16 @@ import {
   validateProfileStatusMessage,
 } from './profileEditValidators';
 
-const ME = { id: 'u-1001', accountId: 'zunaro01', name: '김민준', nickname: '동네탐험가', phoneNumber: '010-1234-5678', statusMessage: '안녕', isPhoneNumberVerified: true, agreeToMarketing: true };
+const ME = {
+  id: 'u-1001',
+  accountId: 'zunaro01',
+  name: '김민준',
+  nickname: '동네탐험가',
+  phoneNumber: '010-1234-5678',
+  statusMessage: '안녕',
+  isPhoneNumberVerified: true,
+  agreeToMarketing: true,
+};
 
 let a: AccountHarness;
 let ui: RecordingUi;
@@ -100,8 +115,9 @@ describe('profile field rules', () => {
   ] as const)('%o %j → %s', (rule, value, message) => expect(rule(value)).toBe(message));
 
   // A nickname sign-up took must not be refused when the user saves it again, nor the other way round.
-  it.each(['\u200B\u200B', '\u3164가', 'a\u0000b', '  ', ' 길동 ', '👍', '👍👍', '가'.repeat(20)])('sign-up and profile editing agree on the nickname %j', (value) =>
-    expect(validateProfileNickname(value) === undefined).toBe(validateSignupNickname(value) === undefined),
+  it.each(['\u200B\u200B', '\u3164가', 'a\u0000b', '  ', ' 길동 ', '👍', '👍👍', '가'.repeat(20)])(
+    'sign-up and profile editing agree on the nickname %j',
+    (value) => expect(validateProfileNickname(value) === undefined).toBe(validateSignupNickname(value) === undefined),
   );
 
   // A password sign-up took must not be refused when the user sets it again in the profile.
@@ -114,11 +130,22 @@ describe('profile field rules', () => {
 describe('profile edit', () => {
   it('loads the user into the fields and saves the trimmed texts, without a phone when it did not change', async () => {
     const s = await loaded();
-    expect([s.name, s.nickname, s.phone, s.statusMessage, s.marketingConsent, s.needsAccountId]).toEqual(['김민준', '동네탐험가', '010-1234-5678', '안녕', true, false]);
+    expect([s.name, s.nickname, s.phone, s.statusMessage, s.marketingConsent, s.needsAccountId]).toEqual([
+      '김민준',
+      '동네탐험가',
+      '010-1234-5678',
+      '안녕',
+      true,
+      false,
+    ]);
     s.set('nickname', ' 새닉네임 ');
     s.set('statusMessage', '');
     await s.updateProfile();
-    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toEqual({ name: '김민준', nickname: '새닉네임', statusMessage: '' });
+    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toEqual({
+      name: '김민준',
+      nickname: '새닉네임',
+      statusMessage: '',
+    });
     expect(ui.events).toContain('success: 프로필이 성공적으로 수정되었습니다');
     expect(closed).toEqual([true]);
   });
@@ -146,10 +173,14 @@ describe('profile edit', () => {
     s.setCode('123456');
     await vi.waitFor(() => expect(s.codeVerified).toBe(true));
     await s.updateProfile();
-    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456', agreeToMarketing: true });
+    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({
+      phoneNumber: '010-9999-8888',
+      phoneNumberOtpCode: '123456',
+      agreeToMarketing: true,
+    });
   });
 
-  it('a member\'s unverified number is offered its code check: saving before it leaves the number out, a checked code verifies it', async () => {
+  it("a member's unverified number is offered its code check: saving before it leaves the number out, a checked code verifies it", async () => {
     const s = await loaded({ ...ME, isPhoneNumberVerified: false });
     expect([s.phoneChanged, s.phoneToVerify]).toEqual([false, true]);
     s.set('nickname', '골목대장');
@@ -161,7 +192,10 @@ describe('profile edit', () => {
     s.setCode('123456');
     await vi.waitFor(() => expect(s.codeVerified).toBe(true));
     await s.updateProfile();
-    expect(a.sent('/api/v1/user/u-1001')[1]!.json()).toMatchObject({ phoneNumber: '010-1234-5678', phoneNumberOtpCode: '123456' });
+    expect(a.sent('/api/v1/user/u-1001')[1]!.json()).toMatchObject({
+      phoneNumber: '010-1234-5678',
+      phoneNumberOtpCode: '123456',
+    });
     // A verified number offers no check.
     expect((await loaded()).phoneToVerify).toBe(false);
   });
@@ -206,7 +240,10 @@ describe('profile edit', () => {
     s.setPhone('010-9999-8888');
     expect([s.codeSent, s.resendCountdown]).toEqual([false, 0]);
     await s.sendOtp();
-    expect(a.sent('/api/v1/sms/otp/send').map((r) => (r.json() as { phoneNumber: string }).phoneNumber)).toEqual(['01099998887', '01099998888']);
+    expect(a.sent('/api/v1/sms/otp/send').map((r) => (r.json() as { phoneNumber: string }).phoneNumber)).toEqual([
+      '01099998887',
+      '01099998888',
+    ]);
     expect(s.resendCountdown).toBe(60);
     s.setPhone('01099998887');
     expect(s.resendCountdown).toBe(55);
@@ -214,7 +251,11 @@ describe('profile edit', () => {
 
   it.each([
     ['a wrong code keeps the wait', failReply(400, '인증번호가 일치하지 않습니다.'), 60],
-    ['a code refused for too many tries ends it: a new one may be asked for at once', failReply(429, '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.'), 0],
+    [
+      'a code refused for too many tries ends it: a new one may be asked for at once',
+      failReply(429, '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.'),
+      0,
+    ],
   ])('%s', async (_, reply, left) => {
     const s = await loaded();
     s.setPhone('010-9999-8888');
@@ -241,7 +282,10 @@ describe('profile edit', () => {
     s.setPhone('010-9999-8888');
     expect([s.codeVerified, s.codeSent, s.code, s.showsVerifiedLine]).toEqual([true, true, '123456', true]);
     await s.updateProfile();
-    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456' });
+    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({
+      phoneNumber: '010-9999-8888',
+      phoneNumberOtpCode: '123456',
+    });
   });
 
   it('a number typed back after its check lapsed needs a new code', async () => {
@@ -290,17 +334,20 @@ describe('profile edit', () => {
     expect(s.codeSent).toBe(false);
   });
 
-  it.each(['\u200B\u200B', '\u3164\u3164', 'a\u0000\u0007b'])('a nickname %j that shows nothing is refused under the field, as a blank one, and nothing is sent', async (nickname) => {
-    const s = await loaded();
-    s.set('nickname', '   ');
-    await s.updateProfile();
-    const blank = s.errors.nickname;
-    s.set('nickname', nickname);
-    await s.updateProfile();
-    expect(s.errors.nickname).toBe(blank);
-    expect(blank).toBe('닉네임은 최소 2자 이상 입력해주세요');
-    expect(a.sent('/api/v1/user/u-1001')).toEqual([]);
-  });
+  it.each(['\u200B\u200B', '\u3164\u3164', 'a\u0000\u0007b'])(
+    'a nickname %j that shows nothing is refused under the field, as a blank one, and nothing is sent',
+    async (nickname) => {
+      const s = await loaded();
+      s.set('nickname', '   ');
+      await s.updateProfile();
+      const blank = s.errors.nickname;
+      s.set('nickname', nickname);
+      await s.updateProfile();
+      expect(s.errors.nickname).toBe(blank);
+      expect(blank).toBe('닉네임은 최소 2자 이상 입력해주세요');
+      expect(a.sent('/api/v1/user/u-1001')).toEqual([]);
+    },
+  );
 
   it('an account without an id sends its new id and password with the first save', async () => {
     const s = await loaded({ id: 'u-3001', nickname: '게스트', name: '게스트', isPhoneNumberVerified: false });

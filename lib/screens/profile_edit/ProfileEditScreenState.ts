@@ -8,7 +8,14 @@
 import { ZunaroException } from '../../exceptions';
 import type { ProfileEditDeps } from './profileEditDeps';
 import type { WithdrawConfirmation } from './WithdrawDialog';
-import { differs, leaveQuestion, NOTHING_LOADED, UPLOADED_TEXT, UPLOADING_TEXT, type SavedFields } from './unsavedChanges';
+import {
+  differs,
+  leaveQuestion,
+  NOTHING_LOADED,
+  UPLOADED_TEXT,
+  UPLOADING_TEXT,
+  type SavedFields,
+} from './unsavedChanges';
 import type { ZAFile } from '../../platform/localFile';
 import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import type { Terms } from '../../src/models/Terms';
@@ -38,7 +45,8 @@ const log = componentLogger('ProfileEditScreen');
 export const CODE_VALIDITY_MS = 5 * 60_000;
 export const CODE_EXPIRED_TEXT = '인증번호 인증 시간이 초과되었습니다. 다시 인증해주세요';
 const WITHDRAW_LEAVE_MS = 1000;
-export type ProfileField = 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'phone' | 'statusMessage';
+export type ProfileField =
+  'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'phone' | 'statusMessage';
 export type ProfileTermsKind = 'terms' | 'privacy';
 export type { ProfileEditDeps } from './profileEditDeps';
 
@@ -99,7 +107,10 @@ export class ProfileEditScreenState extends ViewState {
    */
   get phoneToVerify(): boolean {
     const typed = this.phone.trim();
-    return this.phoneChanged || (typed !== '' && this.currentUser !== undefined && this.currentUser.isPhoneNumberVerified !== true);
+    return (
+      this.phoneChanged ||
+      (typed !== '' && this.currentUser !== undefined && this.currentUser.isPhoneNumberVerified !== true)
+    );
   }
 
   get needsAccountId(): boolean {
@@ -198,7 +209,10 @@ export class ProfileEditScreenState extends ViewState {
     await load('privacy', TermsType.UserPrivacy, '사용자 앱 개인정보처리방침 조회', '개인정보처리방침 조회 실패: ');
   }
 
-  set<K extends 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'statusMessage'>(field: K, value: string): void {
+  set<K extends 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'statusMessage'>(
+    field: K,
+    value: string,
+  ): void {
     this[field] = field === 'statusMessage' ? value.replace(/[\r\n]/g, '') : value;
     this.notify();
   }
@@ -341,11 +355,20 @@ export class ProfileEditScreenState extends ViewState {
   // --- the picture
 
   async changeProfileImage(): Promise<void> {
-    await chooseProfilePicture(this.deps, (file) => void this.showImageCropDialog(file), (error) => this.deps.ui.showError(error));
+    await chooseProfilePicture(
+      this.deps,
+      (file) => void this.showImageCropDialog(file),
+      (error) => this.deps.ui.showError(error),
+    );
   }
 
   async showImageCropDialog(file: ZAFile): Promise<void> {
-    const picture = await cropProfilePicture(this.deps, file, (error) => this.deps.ui.showError(error), () => this.disposed);
+    const picture = await cropProfilePicture(
+      this.deps,
+      file,
+      (error) => this.deps.ui.showError(error),
+      () => this.disposed,
+    );
     if (picture) await this.uploadImage(picture);
   }
 
@@ -397,7 +420,8 @@ export class ProfileEditScreenState extends ViewState {
       // A new number goes with its code; the stored, unverified one only once its code was checked.
       const phoneChanged = this.phoneChanged || (this.phoneToVerify && this.codeVerified);
       if (phoneChanged) {
-        if (!this.termsAgreed || !this.privacyAgreed) return this.deps.ui.showError('전화번호 변경 시 이용약관 및 개인정보처리방침에 동의해주세요');
+        if (!this.termsAgreed || !this.privacyAgreed)
+          return this.deps.ui.showError('전화번호 변경 시 이용약관 및 개인정보처리방침에 동의해주세요');
         if (!this.codeVerified) return this.deps.ui.showError('전화번호 변경 시 인증번호 인증이 필요합니다');
         if (this.codeSentAt !== undefined && this.lapsed()) {
           this.resetCodeState();
@@ -427,7 +451,11 @@ export class ProfileEditScreenState extends ViewState {
       this.deps.close(true);
     } catch (error) {
       if (this.disposed) return;
-      this.deps.ui.showError(error instanceof ZunaroException ? error.message : `프로필 수정 중 오류가 발생했습니다: ${errorMessageOf(error)}`);
+      this.deps.ui.showError(
+        error instanceof ZunaroException
+          ? error.message
+          : `프로필 수정 중 오류가 발생했습니다: ${errorMessageOf(error)}`,
+      );
     } finally {
       if (!this.disposed) this.setBusy(false);
     }
@@ -446,7 +474,11 @@ export class ProfileEditScreenState extends ViewState {
     // The account id, or the record's id (its member number, which the question shows) for an
     // account without one (an empty account id is none). Without anything to type back there is
     // no confirmation, so no withdrawal from here.
-    const confirmation: WithdrawConfirmation | undefined = user?.accountId ? { kind: 'accountId', expected: user.accountId } : user?.id ? { kind: 'memberNumber', expected: user.id } : undefined;
+    const confirmation: WithdrawConfirmation | undefined = user?.accountId
+      ? { kind: 'accountId', expected: user.accountId }
+      : user?.id
+        ? { kind: 'memberNumber', expected: user.id }
+        : undefined;
     if (!confirmation) return this.deps.ui.showError('사용자 정보를 불러올 수 없습니다');
     if ((await this.deps.confirmWithdraw(confirmation)) !== true || this.disposed) return;
     await this.withdrawAccount();

@@ -4,7 +4,18 @@
  * screen does.
  */
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useState } from 'react';
 import { withOpacity, ZA_SPACE } from '../../theme/themeTokens';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
@@ -21,11 +32,27 @@ export type WithdrawConfirmation = { readonly kind: 'accountId' | 'memberNumber'
 
 /** The question's texts for each kind of confirmation. */
 const CONFIRM_TEXTS = {
-  accountId: { ask: '확인을 위해 아이디를 입력해주세요', hint: '아이디 입력', label: '확인용 아이디', mismatch: '아이디가 일치하지 않습니다' },
-  memberNumber: { ask: '계정 ID가 없는 계정입니다. 확인을 위해 아래 회원 번호를 입력해주세요', hint: '회원 번호 입력', label: '확인용 회원 번호', mismatch: '회원 번호가 일치하지 않습니다' },
+  accountId: {
+    ask: '확인을 위해 아이디를 입력해주세요',
+    hint: '아이디 입력',
+    label: '확인용 아이디',
+    mismatch: '아이디가 일치하지 않습니다',
+  },
+  memberNumber: {
+    ask: '계정 ID가 없는 계정입니다. 확인을 위해 아래 회원 번호를 입력해주세요',
+    hint: '회원 번호 입력',
+    label: '확인용 회원 번호',
+    mismatch: '회원 번호가 일치하지 않습니다',
+  },
 } as const;
 
-function WithdrawDialog({ confirmation, close }: { confirmation: WithdrawConfirmation; close: (yes: boolean) => void }) {
+function WithdrawDialog({
+  confirmation,
+  close,
+}: {
+  confirmation: WithdrawConfirmation;
+  close: (yes: boolean) => void;
+}) {
   const [typed, setTyped] = useState('');
   const error = useTheme().palette.error.main;
   const texts = CONFIRM_TEXTS[confirmation.kind];
@@ -54,11 +81,23 @@ function WithdrawDialog({ confirmation, close }: { confirmation: WithdrawConfirm
           {texts.ask}
         </Typography>
         {confirmation.kind === 'memberNumber' ? (
-          <Typography data-testid="withdraw-member-number" sx={{ mt: ZA_SPACE.xs, fontWeight: 700, fontFamily: 'monospace', userSelect: 'all' }}>
+          <Typography
+            data-testid="withdraw-member-number"
+            sx={{ mt: ZA_SPACE.xs, fontWeight: 700, fontFamily: 'monospace', userSelect: 'all' }}
+          >
             {confirmation.expected}
           </Typography>
         ) : null}
-        <TextField autoFocus fullWidth size="small" placeholder={texts.hint} value={typed} onChange={(e) => setTyped(e.target.value)} slotProps={{ htmlInput: { 'aria-label': texts.label } }} sx={{ mt: ZA_SPACE.sm }} />
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          placeholder={texts.hint}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': texts.label } }}
+          sx={{ mt: ZA_SPACE.sm }}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>

@@ -30,10 +30,14 @@ export function validateProfileAccountId(value: string): string | undefined {
 /** Sign-up's password rule, so a password accepted there is accepted here; a missing kind reads as one message. */
 export function validateProfilePassword(value: string): string | undefined {
   switch (passwordRuleFailure(value)) {
-    case undefined: return undefined;
-    case 'empty': return '비밀번호를 입력해주세요';
-    case 'tooShort': return '비밀번호는 8자 이상이어야 합니다';
-    default: return '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다';
+    case undefined:
+      return undefined;
+    case 'empty':
+      return '비밀번호를 입력해주세요';
+    case 'tooShort':
+      return '비밀번호는 8자 이상이어야 합니다';
+    default:
+      return '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다';
   }
 }
 
@@ -51,5 +55,7 @@ export function validateProfilePhone(value: string): string | undefined {
 }
 
 export function validateProfileStatusMessage(value: string): string | undefined {
-  return value.trim().length > FIELD_LIMITS.statusMessage ? `상태 메시지는 최대 ${FIELD_LIMITS.statusMessage}자까지 입력 가능합니다` : undefined;
+  return value.trim().length > FIELD_LIMITS.statusMessage
+    ? `상태 메시지는 최대 ${FIELD_LIMITS.statusMessage}자까지 입력 가능합니다`
+    : undefined;
 }

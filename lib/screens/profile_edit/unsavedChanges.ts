@@ -24,7 +24,17 @@ export interface SavedFields {
 }
 
 /** Before a profile has loaded: empty fields, no picture. */
-export const NOTHING_LOADED: Readonly<SavedFields> = Object.freeze({ name: '', nickname: '', phone: '', accountId: '', password: '', passwordConfirm: '', statusMessage: '', imageUrl: undefined, thumbnailUrl: undefined });
+export const NOTHING_LOADED: Readonly<SavedFields> = Object.freeze({
+  name: '',
+  nickname: '',
+  phone: '',
+  accountId: '',
+  password: '',
+  passwordConfirm: '',
+  statusMessage: '',
+  imageUrl: undefined,
+  thumbnailUrl: undefined,
+});
 
 export function differs(now: SavedFields, loaded: Readonly<SavedFields>): boolean {
   return (Object.keys(now) as (keyof SavedFields)[]).some((key) => now[key] !== loaded[key]);

@@ -7,7 +7,24 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, IconButton, InputAdornment, Link, Stack, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  Link,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -17,7 +34,15 @@ import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
-import { CARD_FIELDS, defaultRegisterCardDeps, RegisterCardScreenState, type CardField, type RegisterCardDeps, type RegisterCardUi, type ScanCardAction } from './RegisterCardScreenState';
+import {
+  CARD_FIELDS,
+  defaultRegisterCardDeps,
+  RegisterCardScreenState,
+  type CardField,
+  type RegisterCardDeps,
+  type RegisterCardUi,
+  type ScanCardAction,
+} from './RegisterCardScreenState';
 import { useServices } from '../../services/useServices';
 
 export const TERMS_TEXT =
@@ -53,11 +78,23 @@ interface FieldSpec {
 }
 
 const SPECS: Record<CardField, FieldSpec> = {
-  cardNumber: { label: '카드 번호', hint: '1234 5678 9012 3456', helper: '보안을 위해 입력 중에는 마스킹됩니다', numeric: true, autoComplete: 'cc-number' },
+  cardNumber: {
+    label: '카드 번호',
+    hint: '1234 5678 9012 3456',
+    helper: '보안을 위해 입력 중에는 마스킹됩니다',
+    numeric: true,
+    autoComplete: 'cc-number',
+  },
   expiryMonth: { label: '월 (MM)', hint: '12', numeric: true, autoComplete: 'cc-exp-month' },
   expiryYear: { label: '년 (YY)', hint: '25', numeric: true, autoComplete: 'cc-exp-year' },
   cvc: { label: 'CVC (카드 뒷면 3자리)', hint: '123', hidden: true, numeric: true, autoComplete: 'cc-csc' },
-  birthOrBusinessNumber: { label: '생년월일 또는 사업자등록번호', hint: '생년월일: YYMMDD (예: 901225)\n사업자번호: 10자리', helper: '개인: 생년월일 6자리 (YYMMDD)\n법인: 사업자등록번호 10자리', numeric: true, autoComplete: 'off' },
+  birthOrBusinessNumber: {
+    label: '생년월일 또는 사업자등록번호',
+    hint: '생년월일: YYMMDD (예: 901225)\n사업자번호: 10자리',
+    helper: '개인: 생년월일 6자리 (YYMMDD)\n법인: 사업자등록번호 10자리',
+    numeric: true,
+    autoComplete: 'off',
+  },
   passwordDigits: { label: '카드 비밀번호 앞 2자리', hint: '12', hidden: true, numeric: true, autoComplete: 'off' },
   alias: { label: '카드 별칭 (선택사항)', hint: '내 카드', numeric: false, autoComplete: 'off' },
 };
@@ -122,13 +159,22 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
         slotProps={{
           inputLabel: { shrink: true },
           formHelperText: { sx: { whiteSpace: 'pre-line' } },
-          htmlInput: { inputMode: spec.numeric ? 'numeric' : 'text', autoComplete: spec.autoComplete, 'data-testid': `card-field-${name}`, spellCheck: false },
+          htmlInput: {
+            inputMode: spec.numeric ? 'numeric' : 'text',
+            autoComplete: spec.autoComplete,
+            'data-testid': `card-field-${name}`,
+            spellCheck: false,
+          },
           input:
             name === 'cardNumber'
               ? {
                   endAdornment: (
                     <InputAdornment position="end">
-                      <IconButton aria-label={state.numberVisible ? '카드 번호 가리기' : '카드 번호 보기'} onClick={() => state.toggleNumberVisible()} edge="end">
+                      <IconButton
+                        aria-label={state.numberVisible ? '카드 번호 가리기' : '카드 번호 보기'}
+                        onClick={() => state.toggleNumberVisible()}
+                        edge="end"
+                      >
                         {state.numberVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
                       </IconButton>
                     </InputAdornment>
@@ -141,8 +187,20 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
   };
 
   const body = (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}>
-      <Button variant="outlined" size="large" fullWidth startIcon={<CameraAltIcon />} disabled={state.loading} onClick={scan}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ p: ZA_SPACE.xl, display: 'flex', flexDirection: 'column', gap: ZA_SPACE.lg }}
+    >
+      <Button
+        variant="outlined"
+        size="large"
+        fullWidth
+        startIcon={<CameraAltIcon />}
+        disabled={state.loading}
+        onClick={scan}
+      >
         카드 스캔
       </Button>
       <Divider>
@@ -150,7 +208,17 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
           또는 수동으로 입력
         </Typography>
       </Divider>
-      <Box data-testid="card-preview" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.lg, p: ZA_SPACE.lg, borderRadius: '12px', bgcolor: 'action.hover' }}>
+      <Box
+        data-testid="card-preview"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: ZA_SPACE.lg,
+          p: ZA_SPACE.lg,
+          borderRadius: '12px',
+          bgcolor: 'action.hover',
+        }}
+      >
         <CreditCardIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: 'primary.main' }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
@@ -167,9 +235,27 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
         {field('expiryYear')}
       </Stack>
       {CARD_FIELDS.slice(3).map(field)}
-      <FormControlLabel control={<Checkbox checked={state.isDefault} onChange={(e) => state.setDefault(e.target.checked)} />} label="기본 결제 수단으로 설정" />
-      <Box data-testid="card-terms" sx={{ border: '1.5px solid', borderColor: state.termsAgreed ? 'primary.main' : 'error.main', borderRadius: '8px', px: ZA_SPACE.sm, py: ZA_SPACE.xs, display: 'flex', alignItems: 'flex-start' }}>
-        <Checkbox checked={state.termsAgreed} onChange={(e) => state.setTermsAgreed(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'card-terms-label' } }} />
+      <FormControlLabel
+        control={<Checkbox checked={state.isDefault} onChange={(e) => state.setDefault(e.target.checked)} />}
+        label="기본 결제 수단으로 설정"
+      />
+      <Box
+        data-testid="card-terms"
+        sx={{
+          border: '1.5px solid',
+          borderColor: state.termsAgreed ? 'primary.main' : 'error.main',
+          borderRadius: '8px',
+          px: ZA_SPACE.sm,
+          py: ZA_SPACE.xs,
+          display: 'flex',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Checkbox
+          checked={state.termsAgreed}
+          onChange={(e) => state.setTermsAgreed(e.target.checked)}
+          slotProps={{ input: { 'aria-labelledby': 'card-terms-label' } }}
+        />
         <Box sx={{ pt: ZA_SPACE.sm }}>
           <Typography id="card-terms-label">
             개인정보 이용약관에 동의합니다{' '}
@@ -177,7 +263,13 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
               (필수)
             </Box>
           </Typography>
-          <Link component="button" type="button" underline="always" onClick={openTerms} sx={{ fontSize: ZA_FONT_SIZE[12], color: 'primary.main' }}>
+          <Link
+            component="button"
+            type="button"
+            underline="always"
+            onClick={openTerms}
+            sx={{ fontSize: ZA_FONT_SIZE[12], color: 'primary.main' }}
+          >
             약관 내용 보기
           </Link>
         </Box>
@@ -187,13 +279,26 @@ export function RegisterCardScreen({ onScanCard, close, deps }: RegisterCardScre
 
   const bottom = (
     <Box sx={{ px: ZA_SPACE.xl, pt: ZA_SPACE.sm, pb: keyboardUp ? 0 : ZA_SPACE.lg, bgcolor: 'background.paper' }}>
-      <Button variant="contained" size="large" fullWidth disabled={state.loading} onClick={register} sx={{ height: 52 }}>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={state.loading}
+        onClick={register}
+        sx={{ height: 52 }}
+      >
         {state.loading ? <CircularProgress size={20} color="inherit" aria-label="등록 중" /> : '카드 등록'}
       </Button>
     </Box>
   );
 
-  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title="카드 등록" onBack={() => close()} />} body={body} bottomNavigationBar={bottom} />;
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<ZAPageAppBar title="카드 등록" onBack={() => close()} />}
+      body={body}
+      bottomNavigationBar={bottom}
+    />
+  );
 }
 
 declareScreenName(RegisterCardScreen, 'RegisterCardScreen');

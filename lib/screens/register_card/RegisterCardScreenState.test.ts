@@ -5,12 +5,25 @@ import { PlatformException } from '../../platform/PlatformException';
 import type { IssueBillingKeyRequest } from '../../src/models/IssueBillingKeyRequest';
 import { UserBillingKeyZAResponse } from '../../src/models/UserBillingKey';
 import { setLogSink } from '../../util/logger';
-import { groupCardNumber, maskedCardPreview, RegisterCardScreenState, validateCardForm, type ScannedCard } from './RegisterCardScreenState';
+import {
+  groupCardNumber,
+  maskedCardPreview,
+  RegisterCardScreenState,
+  validateCardForm,
+  type ScannedCard,
+} from './RegisterCardScreenState';
 
 const NOW = new Date(2025, 5, 15);
 const CARD = '4111111111111111';
 
-function setUp(options: { guest?: boolean; auth?: FakeDeviceAuthenticator; reply?: UserBillingKeyZAResponse | Error; scan?: ScannedCard | Error } = {}) {
+function setUp(
+  options: {
+    guest?: boolean;
+    auth?: FakeDeviceAuthenticator;
+    reply?: UserBillingKeyZAResponse | Error;
+    scan?: ScannedCard | Error;
+  } = {},
+) {
   const shown: string[] = [];
   const sent: IssueBillingKeyRequest[] = [];
   const closed: (boolean | undefined)[] = [];
@@ -42,7 +55,15 @@ function setUp(options: { guest?: boolean; auth?: FakeDeviceAuthenticator; reply
 }
 
 function fill(state: RegisterCardScreenState, fields: Partial<Record<string, string>> = {}) {
-  const values = { cardNumber: CARD, expiryMonth: '12', expiryYear: '27', cvc: '123', birthOrBusinessNumber: '901225', passwordDigits: '12', ...fields };
+  const values = {
+    cardNumber: CARD,
+    expiryMonth: '12',
+    expiryYear: '27',
+    cvc: '123',
+    birthOrBusinessNumber: '901225',
+    passwordDigits: '12',
+    ...fields,
+  };
   for (const [name, value] of Object.entries(values)) state.change(name as never, value!);
   state.setTermsAgreed(true);
 }
@@ -108,21 +129,38 @@ describe('card number entry', () => {
   });
 
   it('takes a scanned number whole, even past what typing allows, and leaves the focus', async () => {
-    const { state } = setUp({ scan: { cardNumber: '6200000000000000005', expiryMonth: '03', expiryYear: '29', cardBrand: 'UNIONPAY' } });
+    const { state } = setUp({
+      scan: { cardNumber: '6200000000000000005', expiryMonth: '03', expiryYear: '29', cardBrand: 'UNIONPAY' },
+    });
     await state.scanCard();
-    expect([state.values.cardNumber, state.values.expiryMonth, state.values.expiryYear, state.focusRequest]).toEqual(['6200 0000 0000 0000 005', '03', '29', undefined]);
+    expect([state.values.cardNumber, state.values.expiryMonth, state.values.expiryYear, state.focusRequest]).toEqual([
+      '6200 0000 0000 0000 005',
+      '03',
+      '29',
+      undefined,
+    ]);
   });
 
   it('keeps the fields and says so when the scan fails', async () => {
     const { state, shown } = setUp({ scan: new Error('camera') });
     state.change('cardNumber', '4111');
     await state.scanCard();
-    expect([state.values.cardNumber, shown]).toEqual(['4111', ['error: 카드 스캔에 실패했습니다. 수동으로 입력해주세요.']]);
+    expect([state.values.cardNumber, shown]).toEqual([
+      '4111',
+      ['error: 카드 스캔에 실패했습니다. 수동으로 입력해주세요.'],
+    ]);
   });
 });
 
 describe('field checks', () => {
-  const good = { cardNumber: '4111 1111 1111 1111', expiryMonth: '12', expiryYear: '27', cvc: '123', birthOrBusinessNumber: '901225', passwordDigits: '12' };
+  const good = {
+    cardNumber: '4111 1111 1111 1111',
+    expiryMonth: '12',
+    expiryYear: '27',
+    cvc: '123',
+    birthOrBusinessNumber: '901225',
+    passwordDigits: '12',
+  };
   it.each([
     [{ cardNumber: '' }, 'cardNumber', '카드 번호를 입력해주세요'],
     [{ cardNumber: '4111 1111 1111' }, 'cardNumber', '올바른 카드 번호를 입력해주세요'],
@@ -153,10 +191,21 @@ describe('registration', () => {
     const { state, sent, shown, closed, auth } = setUp();
     fill(state, { expiryMonth: '1' });
     await state.registerCard();
-    expect(auth.prompts.map((p) => [p.reason, p.biometricOnly, p.sensitiveTransaction, p.stickyAuth])).toEqual([['카드 등록을 위해 생체 인증이 필요합니다', false, true, true]]);
+    expect(auth.prompts.map((p) => [p.reason, p.biometricOnly, p.sensitiveTransaction, p.stickyAuth])).toEqual([
+      ['카드 등록을 위해 생체 인증이 필요합니다', false, true, true],
+    ]);
     expect(sent).toHaveLength(1);
     const json = sent[0]!.toJSON();
-    expect(json).toEqual({ cardNumber: CARD, expiryYear: '27', expiryMonth: '01', birthOrBusinessNumber: '901225', passwordTwoDigits: '12', isDefault: false, requiresBiometric: true, biometricVerified: true });
+    expect(json).toEqual({
+      cardNumber: CARD,
+      expiryYear: '27',
+      expiryMonth: '01',
+      birthOrBusinessNumber: '901225',
+      passwordTwoDigits: '12',
+      isDefault: false,
+      requiresBiometric: true,
+      biometricVerified: true,
+    });
     expect([shown, closed, state.loading]).toEqual([['success: 카드가 등록되었습니다.'], [true], false]);
     // Neither the request's text form nor the log carries the card's data.
     expect(String(sent[0])).not.toContain(CARD);
@@ -168,31 +217,56 @@ describe('registration', () => {
     fill(guest.state);
     guest.state.setTermsAgreed(false);
     await guest.state.registerCard();
-    expect([guest.shown, guest.auth.prompts.length, guest.sent.length]).toEqual([['error: 게스트 사용자는 카드를 등록할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'], 0, 0]);
+    expect([guest.shown, guest.auth.prompts.length, guest.sent.length]).toEqual([
+      ['error: 게스트 사용자는 카드를 등록할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+      0,
+      0,
+    ]);
     const member = setUp();
     fill(member.state);
     member.state.setTermsAgreed(false);
     await member.state.registerCard();
-    expect([member.shown, member.auth.prompts.length, member.sent.length]).toEqual([['error: 카드 등록을 위해 개인정보 이용약관에 동의해주세요.'], 0, 0]);
+    expect([member.shown, member.auth.prompts.length, member.sent.length]).toEqual([
+      ['error: 카드 등록을 위해 개인정보 이용약관에 동의해주세요.'],
+      0,
+      0,
+    ]);
   });
 
   it.each([
     ['a cancelled prompt', false, []],
-    ['a platform error', new PlatformException('LockedOut', '너무 많이 시도했습니다.'), ['dialog: 인증에 실패했습니다.\n\n오류 코드: LockedOut\n너무 많이 시도했습니다.']],
+    [
+      'a platform error',
+      new PlatformException('LockedOut', '너무 많이 시도했습니다.'),
+      ['dialog: 인증에 실패했습니다.\n\n오류 코드: LockedOut\n너무 많이 시도했습니다.'],
+    ],
     ['any other failure', new Error('boom'), ['dialog: 인증에 실패했습니다. 카드 등록을 취소합니다.']],
   ])('sends nothing after %s', async (_, answer, dialogs) => {
     const { state, shown, sent } = setUp({ auth: new FakeDeviceAuthenticator(true, true, answer as boolean | Error) });
     fill(state);
     await state.registerCard();
-    expect([sent.length, shown, state.loading]).toEqual([0, [...dialogs, 'error: 생체 인증에 실패했습니다. 카드 등록을 취소합니다.'], false]);
+    expect([sent.length, shown, state.loading]).toEqual([
+      0,
+      [...dialogs, 'error: 생체 인증에 실패했습니다. 카드 등록을 취소합니다.'],
+      false,
+    ]);
   });
 
   it('a device with neither biometrics nor a device lock is refused without a prompt or a platform dialog, and nothing is sent', async () => {
-    const auth = new FakeDeviceAuthenticator(false, false, new PlatformException('NotAvailable', '이 기기에서는 본인 인증을 사용할 수 없습니다.'));
+    const auth = new FakeDeviceAuthenticator(
+      false,
+      false,
+      new PlatformException('NotAvailable', '이 기기에서는 본인 인증을 사용할 수 없습니다.'),
+    );
     const { state, shown, sent } = setUp({ auth });
     fill(state);
     await state.registerCard();
-    expect([sent.length, shown, auth.prompts.length, state.loading]).toEqual([0, ['error: 인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 0, false]);
+    expect([sent.length, shown, auth.prompts.length, state.loading]).toEqual([
+      0,
+      ['error: 인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'],
+      0,
+      false,
+    ]);
   });
 
   it.each([
@@ -210,12 +284,26 @@ describe('registration', () => {
     const { state, shown, sent } = setUp({ auth: new FakeDeviceAuthenticator(new Error('boom'), true, true) });
     fill(state);
     await state.registerCard();
-    expect([sent.length, shown]).toEqual([0, ['dialog: 인증에 실패했습니다. 카드 등록을 취소합니다.', 'error: 생체 인증에 실패했습니다. 카드 등록을 취소합니다.']]);
+    expect([sent.length, shown]).toEqual([
+      0,
+      [
+        'dialog: 인증에 실패했습니다. 카드 등록을 취소합니다.',
+        'error: 생체 인증에 실패했습니다. 카드 등록을 취소합니다.',
+      ],
+    ]);
   });
 
   it.each([
-    ['a success without data', UserBillingKeyZAResponse.fromJson({ success: true }), '서버에서 응답을 받지 못했습니다.'],
-    ['the back end refusing the card', new ZunaroBusinessException('카드 정보가 올바르지 않습니다.', 400), '카드 정보가 올바르지 않습니다.'],
+    [
+      'a success without data',
+      UserBillingKeyZAResponse.fromJson({ success: true }),
+      '서버에서 응답을 받지 못했습니다.',
+    ],
+    [
+      'the back end refusing the card',
+      new ZunaroBusinessException('카드 정보가 올바르지 않습니다.', 400),
+      '카드 정보가 올바르지 않습니다.',
+    ],
   ])('shows %s as a failure and keeps the fields', async (_, reply, text) => {
     const { state, shown, closed } = setUp({ reply });
     fill(state);

@@ -22,7 +22,15 @@ export type ScannedCard = Readonly<Record<string, string>>;
 export type ScanCardAction = () => Promise<ScannedCard | undefined>;
 
 /** The fields in screen order; focus moves along them as each fills. */
-export const CARD_FIELDS = ['cardNumber', 'expiryMonth', 'expiryYear', 'cvc', 'birthOrBusinessNumber', 'passwordDigits', 'alias'] as const;
+export const CARD_FIELDS = [
+  'cardNumber',
+  'expiryMonth',
+  'expiryYear',
+  'cvc',
+  'birthOrBusinessNumber',
+  'passwordDigits',
+  'alias',
+] as const;
 export type CardField = (typeof CARD_FIELDS)[number];
 
 /** Typed card numbers are cut at this many digits (the spaces the field writes between groups do not count). */
@@ -77,15 +85,18 @@ export function validateCardForm(v: CardFormValues, now: Date): Partial<Record<C
   else if (digits.length < 13 || digits.length > 19) errors.cardNumber = '올바른 카드 번호를 입력해주세요';
   const month = Number.parseInt(v.expiryMonth, 10);
   if (v.expiryMonth === '') errors.expiryMonth = '월을 입력해주세요';
-  else if (!WHOLE.test(v.expiryMonth) || month < 1 || month > 12) errors.expiryMonth = '올바른 월을 입력해주세요 (01-12)';
+  else if (!WHOLE.test(v.expiryMonth) || month < 1 || month > 12)
+    errors.expiryMonth = '올바른 월을 입력해주세요 (01-12)';
   if (v.expiryYear === '') errors.expiryYear = '년도를 입력해주세요';
   else if (v.expiryYear.length !== 2) errors.expiryYear = '년도는 2자리입니다 (예: 25)';
-  else if (!WHOLE.test(v.expiryYear) || Number.parseInt(v.expiryYear, 10) < now.getFullYear() % 100) errors.expiryYear = '올바른 년도를 입력해주세요';
+  else if (!WHOLE.test(v.expiryYear) || Number.parseInt(v.expiryYear, 10) < now.getFullYear() % 100)
+    errors.expiryYear = '올바른 년도를 입력해주세요';
   if (v.cvc === '') errors.cvc = 'CVC를 입력해주세요';
   else if (v.cvc.length !== 3) errors.cvc = 'CVC는 3자리 숫자입니다';
   const b = v.birthOrBusinessNumber;
   if (b === '') errors.birthOrBusinessNumber = '생년월일 또는 사업자등록번호를 입력해주세요';
-  else if (b.length !== 6 && b.length !== 10) errors.birthOrBusinessNumber = '생년월일은 6자리, 사업자등록번호는 10자리입니다';
+  else if (b.length !== 6 && b.length !== 10)
+    errors.birthOrBusinessNumber = '생년월일은 6자리, 사업자등록번호는 10자리입니다';
   else if (!/^\d+$/.test(b)) errors.birthOrBusinessNumber = '숫자만 입력해주세요';
   if (v.passwordDigits.length !== 2) errors.passwordDigits = '카드 비밀번호 앞 2자리를 입력해주세요';
   return errors;
@@ -100,14 +111,21 @@ function collect(v: CardFormValues): { number: string; month: string; year: stri
   if (number.length < 13 || number.length > 19) throw new CheckFailed('카드 번호는 13-19자리여야 합니다.');
   if (month.length !== 2 || !WHOLE.test(month)) throw new CheckFailed('만료월은 2자리 숫자여야 합니다.');
   if (v.expiryYear.length !== 2 || !WHOLE.test(v.expiryYear)) throw new CheckFailed('만료년은 2자리 숫자여야 합니다.');
-  if (v.birthOrBusinessNumber.length !== 6 && v.birthOrBusinessNumber.length !== 10) throw new CheckFailed('생년월일은 6자리, 사업자등록번호는 10자리여야 합니다.');
-  if (v.passwordDigits.length !== 2 || !WHOLE.test(v.passwordDigits)) throw new CheckFailed('카드 비밀번호 앞 2자리를 입력해주세요.');
+  if (v.birthOrBusinessNumber.length !== 6 && v.birthOrBusinessNumber.length !== 10)
+    throw new CheckFailed('생년월일은 6자리, 사업자등록번호는 10자리여야 합니다.');
+  if (v.passwordDigits.length !== 2 || !WHOLE.test(v.passwordDigits))
+    throw new CheckFailed('카드 비밀번호 앞 2자리를 입력해주세요.');
   return { number, month, year: v.expiryYear, birth: v.birthOrBusinessNumber, password: v.passwordDigits };
 }
 
 /** A failure's text as the page shows it: the family's own text, else the failure's. */
 export function registrationFailureText(error: unknown): string {
-  const text = error instanceof ZunaroException ? error.message : error instanceof Error ? error.message.replace('Exception: ', '') : String(error);
+  const text =
+    error instanceof ZunaroException
+      ? error.message
+      : error instanceof Error
+        ? error.message.replace('Exception: ', '')
+        : String(error);
   return text === '' ? TEXT_REGISTER_FAILED : text;
 }
 
@@ -137,7 +155,15 @@ export function defaultRegisterCardDeps(services: AppServices): RegisterCardDeps
 }
 
 export class RegisterCardScreenState extends ViewState {
-  readonly values: Record<CardField, string> = { cardNumber: '', expiryMonth: '', expiryYear: '', cvc: '', birthOrBusinessNumber: '', passwordDigits: '', alias: '' };
+  readonly values: Record<CardField, string> = {
+    cardNumber: '',
+    expiryMonth: '',
+    expiryYear: '',
+    cvc: '',
+    birthOrBusinessNumber: '',
+    passwordDigits: '',
+    alias: '',
+  };
   errors: Partial<Record<CardField, string>> = {};
   isDefault = false;
   loading = false;
@@ -171,7 +197,8 @@ export class RegisterCardScreenState extends ViewState {
       const digits = value.length;
       // Past the usual length the field takes the rest of a longer number without moving on again.
       const usual = value.startsWith(LONG_NUMBER_PREFIX) ? CARD_NUMBER_MAX_DIGITS : CARD_NUMBER_USUAL_DIGITS;
-      if ((before < usual && digits >= usual) || (before < CARD_NUMBER_MAX_DIGITS && digits === CARD_NUMBER_MAX_DIGITS)) this.focusRequest = 'expiryMonth';
+      if ((before < usual && digits >= usual) || (before < CARD_NUMBER_MAX_DIGITS && digits === CARD_NUMBER_MAX_DIGITS))
+        this.focusRequest = 'expiryMonth';
     } else {
       this.values[field] = value;
       const next = nextFieldAfter(field, value);
@@ -256,11 +283,20 @@ export class RegisterCardScreenState extends ViewState {
     try {
       const auth = this.deps.authenticator();
       if (!(await ownerCheckAvailable(auth))) return 'unavailable';
-      return await auth.authenticate({ reason: AUTH_REASON, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
+      return await auth.authenticate({
+        reason: AUTH_REASON,
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
     } catch (error) {
       log('⚠️', `본인 인증 오류: ${errText(error)}`);
       if (this.disposed) return false;
-      const text = error instanceof PlatformException ? `인증에 실패했습니다.\n\n오류 코드: ${error.code}\n${error.details ?? ''}` : '인증에 실패했습니다. 카드 등록을 취소합니다.';
+      const text =
+        error instanceof PlatformException
+          ? `인증에 실패했습니다.\n\n오류 코드: ${error.code}\n${error.details ?? ''}`
+          : '인증에 실패했습니다. 카드 등록을 취소합니다.';
       await this.ui.showAuthFailure(text);
       return false;
     }
@@ -292,7 +328,13 @@ export class RegisterCardScreenState extends ViewState {
   }
 }
 
-const DIGITS_ONLY: Partial<Record<CardField, number>> = { expiryMonth: 2, expiryYear: 2, cvc: 3, birthOrBusinessNumber: 10, passwordDigits: 2 };
+const DIGITS_ONLY: Partial<Record<CardField, number>> = {
+  expiryMonth: 2,
+  expiryYear: 2,
+  cvc: 3,
+  birthOrBusinessNumber: 10,
+  passwordDigits: 2,
+};
 
 function acceptTyped(field: CardField, typed: string): string {
   if (field === 'alias') return typed;

@@ -4,7 +4,11 @@ import type { ZAFile } from '../../platform/localFile';
 import { RevenuePartnerResponse } from '../../src/models/RevenuePartnerResponse';
 import { Terms } from '../../src/models/Terms';
 import type { RevenuePartnerApplication } from '../../services/RevenuePartnerService';
-import { RevenuePartnerRegisterScreenState, type RegisterScreenDeps, type ScrollTarget } from './RevenuePartnerRegisterScreenState';
+import {
+  RevenuePartnerRegisterScreenState,
+  type RegisterScreenDeps,
+  type ScrollTarget,
+} from './RevenuePartnerRegisterScreenState';
 
 const file = (path: string) => ({ path }) as ZAFile;
 
@@ -56,12 +60,27 @@ describe('the first-error check', () => {
   it.each<[string, (s: RevenuePartnerRegisterScreenState) => void, string, ScrollTarget]>([
     ['no bank name', (s) => s.setBankName(' '), '은행명을 입력해주세요', 'bankName'],
     ['no account number', (s) => s.editAccount(''), '계좌번호를 입력해주세요', 'account'],
-    ['12345 typed', (s) => (s.editAccount(''), type(s, '12345')), '올바른 계좌번호를 입력해주세요 (10자리 이상)', 'account'],
+    [
+      '12345 typed',
+      (s) => (s.editAccount(''), type(s, '12345')),
+      '올바른 계좌번호를 입력해주세요 (10자리 이상)',
+      'account',
+    ],
     ['no holder', (s) => s.setHolder(''), '예금주명을 입력해주세요', 'holder'],
     ['no bank book copy', (s) => (s.images = { idDocument: 'x' }), '통장 사본을 업로드해주세요', 'form'],
     ['no identity card', (s) => (s.images = { bankAccount: 'x' }), '세금 처리를 위해 신분증을 업로드해주세요', 'form'],
-    ['five business digits', (s) => type(s, '12345', 'business'), '사업자등록번호는 10자리여야 합니다. (예: 123-45-67890)', 'form'],
-    ['no consent', (s) => (s.setAgreed('terms', false), s.setAgreed('privacy', false)), '수익 파트너 약관에 동의해주세요', 'terms'],
+    [
+      'five business digits',
+      (s) => type(s, '12345', 'business'),
+      '사업자등록번호는 10자리여야 합니다. (예: 123-45-67890)',
+      'form',
+    ],
+    [
+      'no consent',
+      (s) => (s.setAgreed('terms', false), s.setAgreed('privacy', false)),
+      '수익 파트너 약관에 동의해주세요',
+      'terms',
+    ],
     ['only the terms', (s) => s.setAgreed('privacy', false), '수익 파트너 개인정보처리방침에 동의해주세요', 'terms'],
   ])('%s', async (_, spoil, message, target) => {
     const { state, log, sent } = screen();
@@ -83,7 +102,13 @@ describe('sending', () => {
     expect(state.accountText).toBe('1234****7890');
     await state.submit();
     expect(sent[0]!.how).toBe('register');
-    expect(sent[0]!.body).toEqual({ bankName: '국민은행', bankAccountNumber: '1234567890', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn.test/bank.png', idDocumentImageUrl: 'https://cdn.test/id.png' });
+    expect(sent[0]!.body).toEqual({
+      bankName: '국민은행',
+      bankAccountNumber: '1234567890',
+      bankAccountHolder: '김민준',
+      bankAccountImageUrl: 'https://cdn.test/bank.png',
+      idDocumentImageUrl: 'https://cdn.test/id.png',
+    });
     expect(log).toEqual(['success:수익 파트너로 등록되었습니다', 'close:true']);
     const again = screen();
     fillValid(again.state);
@@ -93,10 +118,24 @@ describe('sending', () => {
   });
 
   it('edit mode fills the form from the record; the untouched masked number stops at the field check and sends nothing', async () => {
-    const { state, log, sent } = screen({}, { bankName: '신한은행', bankAccountNumberMasked: '1101****6789', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn.test/b.png', idDocumentImageUrl: 'https://cdn.test/i.png' });
+    const { state, log, sent } = screen(
+      {},
+      {
+        bankName: '신한은행',
+        bankAccountNumberMasked: '1101****6789',
+        bankAccountHolder: '김민준',
+        bankAccountImageUrl: 'https://cdn.test/b.png',
+        idDocumentImageUrl: 'https://cdn.test/i.png',
+      },
+    );
     state.start();
     await settle();
-    expect([state.editMode, state.bankName, state.accountText, state.storedAccountDigits]).toEqual([true, '신한은행', '1101****6789', '']);
+    expect([state.editMode, state.bankName, state.accountText, state.storedAccountDigits]).toEqual([
+      true,
+      '신한은행',
+      '1101****6789',
+      '',
+    ]);
     state.setAgreed('terms', true);
     state.setAgreed('privacy', true);
     await state.submit();
@@ -110,9 +149,18 @@ describe('sending', () => {
     expect(sent[0]).toMatchObject({ how: 'update', body: { bankAccountNumber: '9876543210' } });
   });
 
-  it('edit mode: a number of 5 to 9 digits typed over the mask reads as too short under the field, not as the server\'s mask', async () => {
+  it("edit mode: a number of 5 to 9 digits typed over the mask reads as too short under the field, not as the server's mask", async () => {
     for (const digits of ['12345', '123456789']) {
-      const { state, log, sent } = screen({}, { bankName: '신한은행', bankAccountNumberMasked: '1101****6789', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn.test/b.png', idDocumentImageUrl: 'https://cdn.test/i.png' });
+      const { state, log, sent } = screen(
+        {},
+        {
+          bankName: '신한은행',
+          bankAccountNumberMasked: '1101****6789',
+          bankAccountHolder: '김민준',
+          bankAccountImageUrl: 'https://cdn.test/b.png',
+          idDocumentImageUrl: 'https://cdn.test/i.png',
+        },
+      );
       state.start();
       await settle();
       state.setAgreed('terms', true);
@@ -129,9 +177,22 @@ describe('sending', () => {
 
   it.each<[string, Partial<RegisterScreenDeps['service']>, string]>([
     ['an answer without a record', { register: async () => undefined }, 'error:처리에 실패했습니다'],
-    ['a refusal', { register: async () => Promise.reject(new ZunaroBusinessException('이미 등록된 파트너입니다.')) }, 'error:이미 등록된 파트너입니다.'],
+    [
+      'a refusal',
+      { register: async () => Promise.reject(new ZunaroBusinessException('이미 등록된 파트너입니다.')) },
+      'error:이미 등록된 파트너입니다.',
+    ],
   ])('%s keeps the page open', async (_, service, line) => {
-    const { state, log } = screen({ service: { getMyRevenuePartner: async () => undefined, getSettlementTiers: async () => [], getSettlementBaseUnitCostWon: async () => 0, update: async () => undefined, register: async () => undefined, ...service } });
+    const { state, log } = screen({
+      service: {
+        getMyRevenuePartner: async () => undefined,
+        getSettlementTiers: async () => [],
+        getSettlementBaseUnitCostWon: async () => 0,
+        update: async () => undefined,
+        register: async () => undefined,
+        ...service,
+      },
+    });
     fillValid(state);
     await state.submit();
     expect(log).toEqual([line]);
@@ -158,17 +219,26 @@ describe('the documents and the consents', () => {
   it('crops each document to its shape', async () => {
     const ratios: number[] = [];
     const { state } = screen({ cropImage: async (_, r) => (ratios.push(r), undefined) });
-    for (const d of ['bankAccount', 'idDocument', 'businessRegistration'] as const) await state.cropAndUpload(d, file('/a.png'));
+    for (const d of ['bankAccount', 'idDocument', 'businessRegistration'] as const)
+      await state.cropAndUpload(d, file('/a.png'));
     expect(ratios).toEqual([0.707, 0.636, 0.707]);
   });
 
   it('a privacy policy that failed at the start loads again on "보기", then opens or says it cannot', async () => {
     let fails = 2;
-    const { state, log } = screen({ loadTerms: async (kind) => (kind === 'privacy' && fails-- > 0 ? Promise.reject(new Error('down')) : Terms.fromJson({ id: kind, content: '내용' })) });
+    const { state, log } = screen({
+      loadTerms: async (kind) =>
+        kind === 'privacy' && fails-- > 0
+          ? Promise.reject(new Error('down'))
+          : Terms.fromJson({ id: kind, content: '내용' }),
+    });
     state.start();
     await settle();
     await state.viewDocument('privacy');
-    expect(log.slice(-2)).toEqual(['info:개인정보처리방침을 불러오는 중...', 'error:개인정보처리방침을 불러올 수 없습니다.']);
+    expect(log.slice(-2)).toEqual([
+      'info:개인정보처리방침을 불러오는 중...',
+      'error:개인정보처리방침을 불러올 수 없습니다.',
+    ]);
     await state.viewDocument('privacy');
     expect(log.slice(-2)).toEqual(['info:개인정보처리방침을 불러오는 중...', 'view:수익 파트너 개인정보처리방침']);
     await state.viewDocument('terms');

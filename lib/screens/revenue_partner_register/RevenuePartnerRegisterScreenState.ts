@@ -11,7 +11,15 @@ import type { Terms } from '../../src/models/Terms';
 import type { RevenuePartnerApplication, RevenuePartnerService } from '../../services/RevenuePartnerService';
 import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
-import { accountDigits, accountFieldError, businessNumberToSend, editAccountNumber, filterAccountInput, filterBusinessInput, formatBusinessNumber } from './accountNumberInput';
+import {
+  accountDigits,
+  accountFieldError,
+  businessNumberToSend,
+  editAccountNumber,
+  filterAccountInput,
+  filterBusinessInput,
+  formatBusinessNumber,
+} from './accountNumberInput';
 
 export type ScrollTarget = 'bankName' | 'account' | 'holder' | 'form' | 'terms';
 export type PartnerDocument = 'bankAccount' | 'idDocument' | 'businessRegistration';
@@ -20,19 +28,60 @@ export type TermsKind = 'terms' | 'privacy';
 export const TEXT_BUSINESS_NUMBER = '사업자등록번호는 10자리여야 합니다. (예: 123-45-67890)';
 
 /** Each document's crop shape and texts. */
-export const DOCUMENTS: Record<PartnerDocument, { aspectRatio: number; progress: string; success: string; failure: string; cropLog: string }> = {
-  bankAccount: { aspectRatio: 0.707, progress: '통장 사본을 업로드하는 중...', success: '통장 사본이 업로드되었습니다.', failure: '통장 사본 업로드에 실패했습니다.', cropLog: '❌ 통장 사본 이미지 크롭 실패: ' },
-  idDocument: { aspectRatio: 0.636, progress: '신분증을 업로드하는 중...', success: '신분증이 업로드되었습니다.', failure: '신분증 업로드에 실패했습니다.', cropLog: '❌ 신분증 이미지 크롭 실패: ' },
-  businessRegistration: { aspectRatio: 0.707, progress: '사업자 등록증을 업로드하는 중...', success: '사업자 등록증이 업로드되었습니다.', failure: '사업자 등록증 업로드에 실패했습니다.', cropLog: '❌ 사업자 등록증 이미지 크롭 실패: ' },
+export const DOCUMENTS: Record<
+  PartnerDocument,
+  { aspectRatio: number; progress: string; success: string; failure: string; cropLog: string }
+> = {
+  bankAccount: {
+    aspectRatio: 0.707,
+    progress: '통장 사본을 업로드하는 중...',
+    success: '통장 사본이 업로드되었습니다.',
+    failure: '통장 사본 업로드에 실패했습니다.',
+    cropLog: '❌ 통장 사본 이미지 크롭 실패: ',
+  },
+  idDocument: {
+    aspectRatio: 0.636,
+    progress: '신분증을 업로드하는 중...',
+    success: '신분증이 업로드되었습니다.',
+    failure: '신분증 업로드에 실패했습니다.',
+    cropLog: '❌ 신분증 이미지 크롭 실패: ',
+  },
+  businessRegistration: {
+    aspectRatio: 0.707,
+    progress: '사업자 등록증을 업로드하는 중...',
+    success: '사업자 등록증이 업로드되었습니다.',
+    failure: '사업자 등록증 업로드에 실패했습니다.',
+    cropLog: '❌ 사업자 등록증 이미지 크롭 실패: ',
+  },
 };
 
-export const TERMS_ROWS: Record<TermsKind, { label: string; title: string; loading: string; failed: string; requestLabel: string; failureLog: string }> = {
-  terms: { label: '수익 파트너 약관에 동의합니다', title: '수익 파트너 약관', loading: '약관을 불러오는 중...', failed: '약관을 불러올 수 없습니다.', requestLabel: '수익 파트너 약관 조회', failureLog: '❌ 수익 파트너 약관 조회 실패: ' },
-  privacy: { label: '개인정보처리방침에 동의합니다', title: '수익 파트너 개인정보처리방침', loading: '개인정보처리방침을 불러오는 중...', failed: '개인정보처리방침을 불러올 수 없습니다.', requestLabel: '수익 파트너 개인정보처리방침 조회', failureLog: '❌ 수익 파트너 개인정보처리방침 조회 실패: ' },
+export const TERMS_ROWS: Record<
+  TermsKind,
+  { label: string; title: string; loading: string; failed: string; requestLabel: string; failureLog: string }
+> = {
+  terms: {
+    label: '수익 파트너 약관에 동의합니다',
+    title: '수익 파트너 약관',
+    loading: '약관을 불러오는 중...',
+    failed: '약관을 불러올 수 없습니다.',
+    requestLabel: '수익 파트너 약관 조회',
+    failureLog: '❌ 수익 파트너 약관 조회 실패: ',
+  },
+  privacy: {
+    label: '개인정보처리방침에 동의합니다',
+    title: '수익 파트너 개인정보처리방침',
+    loading: '개인정보처리방침을 불러오는 중...',
+    failed: '개인정보처리방침을 불러올 수 없습니다.',
+    requestLabel: '수익 파트너 개인정보처리방침 조회',
+    failureLog: '❌ 수익 파트너 개인정보처리방침 조회 실패: ',
+  },
 };
 
 export interface RegisterScreenDeps {
-  service: Pick<RevenuePartnerService, 'getMyRevenuePartner' | 'getSettlementTiers' | 'getSettlementBaseUnitCostWon' | 'register' | 'update'>;
+  service: Pick<
+    RevenuePartnerService,
+    'getMyRevenuePartner' | 'getSettlementTiers' | 'getSettlementBaseUnitCostWon' | 'register' | 'update'
+  >;
   /** The current document of a kind, read without the bearer token; fails with the request's error. */
   loadTerms(kind: TermsKind, label: string): Promise<Terms | undefined>;
   showError(error: unknown): void;
@@ -113,7 +162,11 @@ export class RevenuePartnerRegisterScreenState extends ViewState {
     this.holder = r.bankAccountHolder ?? '';
     this.businessNumber = r.businessRegistrationNumber ?? '';
     this.storedAccountDigits = '';
-    this.images = { bankAccount: r.bankAccountImageUrl, idDocument: r.idDocumentImageUrl, businessRegistration: r.businessRegistrationImageUrl };
+    this.images = {
+      bankAccount: r.bankAccountImageUrl,
+      idDocument: r.idDocumentImageUrl,
+      businessRegistration: r.businessRegistrationImageUrl,
+    };
   }
 
   async loadSettlementTiers(): Promise<void> {
@@ -209,7 +262,8 @@ export class RevenuePartnerRegisterScreenState extends ViewState {
     const business = this.businessNumber.replace(/-/g, '').trim();
     if (this.bankName.trim() === '') return { message: '은행명을 입력해주세요', target: 'bankName' };
     if (!keepsMaskedNumber && digits === '') return { message: '계좌번호를 입력해주세요', target: 'account' };
-    if (!keepsMaskedNumber && digits.length < 10) return { message: '올바른 계좌번호를 입력해주세요 (10자리 이상)', target: 'account' };
+    if (!keepsMaskedNumber && digits.length < 10)
+      return { message: '올바른 계좌번호를 입력해주세요 (10자리 이상)', target: 'account' };
     if (this.holder.trim() === '') return { message: '예금주명을 입력해주세요', target: 'holder' };
     if (!this.images.bankAccount?.trim()) return { message: '통장 사본을 업로드해주세요', target: 'form' };
     if (!this.images.idDocument?.trim()) return { message: '세금 처리를 위해 신분증을 업로드해주세요', target: 'form' };
@@ -257,7 +311,9 @@ export class RevenuePartnerRegisterScreenState extends ViewState {
     const editing = this.editMode;
     this.set(() => (this.loading = true));
     try {
-      const saved = editing ? await this.deps.service.update(application) : await this.deps.service.register(application);
+      const saved = editing
+        ? await this.deps.service.update(application)
+        : await this.deps.service.register(application);
       if (this.disposed) return;
       if (saved) {
         this.deps.showSuccess(editing ? '수익 파트너 정보가 수정되었습니다' : '수익 파트너로 등록되었습니다');

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { accountDigits, accountFieldError, businessNumberToSend, editAccountNumber, formatBusinessNumber, maskAccountDigits } from './accountNumberInput';
+import {
+  accountDigits,
+  accountFieldError,
+  businessNumberToSend,
+  editAccountNumber,
+  formatBusinessNumber,
+  maskAccountDigits,
+} from './accountNumberInput';
 
 /** Types a text one character after another into an empty field. */
 function type(text: string, start = { text: '', stored: '' }) {
@@ -30,7 +37,10 @@ describe('the account field', () => {
 
   it('a paste at the end of a masked display adds its digits to the hidden ones', () => {
     const r = type('123456');
-    expect(editAccountNumber(r.text, r.text + '7890', r.stored)).toEqual({ text: '1234****7890', stored: '1234567890' });
+    expect(editAccountNumber(r.text, r.text + '7890', r.stored)).toEqual({
+      text: '1234****7890',
+      stored: '1234567890',
+    });
   });
 
   it('a deletion on a masked display empties the field and the digits', () => {
@@ -42,7 +52,7 @@ describe('the account field', () => {
     expect(editAccountNumber('1234', '123', '1234')).toEqual({ text: '123', stored: '123' });
   });
 
-  it('the server\'s masked number is shown as it is, stores nothing and asks to be typed again', () => {
+  it("the server's masked number is shown as it is, stores nothing and asks to be typed again", () => {
     const r = editAccountNumber('', '110-****-5678', '');
     expect(r).toEqual({ text: '110-****-5678', stored: '' });
     expect(accountFieldError(r.stored, r.text)).toBe('수정 시 계좌번호를 다시 입력해주세요');

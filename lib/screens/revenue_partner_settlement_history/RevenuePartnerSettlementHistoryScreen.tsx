@@ -13,7 +13,21 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import SavingsIcon from '@mui/icons-material/Savings';
 import StarIcon from '@mui/icons-material/Star';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, CircularProgress, IconButton, Tab, Tabs, Typography, alpha, useTheme, type Theme } from '@mui/material';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Tab,
+  Tabs,
+  Typography,
+  alpha,
+  useTheme,
+  type Theme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import type { RevenuePartnerMonthlySettlementDto } from '../../src/models/RevenuePartnerMonthlySettlementDto';
@@ -32,7 +46,15 @@ import { RevenuePartnerSettlementGuideContent } from '../../widgets/revenue_part
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { monthLinesOf, registeredOn, settlementChipOf, statusBannerOf, storeStatusLine, SUMMARY_NOTES, type Tone } from './settlementHistory';
+import {
+  monthLinesOf,
+  registeredOn,
+  settlementChipOf,
+  statusBannerOf,
+  storeStatusLine,
+  SUMMARY_NOTES,
+  type Tone,
+} from './settlementHistory';
 import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
 import { inkFor, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { useServices } from '../../services/useServices';
@@ -53,7 +75,18 @@ function Banner({ state }: { state: RevenuePartnerSettlementHistoryScreenState }
   const colour = toneColour(theme, banner.tone);
   const Icon = BANNER_ICONS[banner.icon];
   return (
-    <Box data-testid="partner-status-banner" sx={{ display: 'flex', gap: ZA_SPACE.sm, p: ZA_SPACE.md, mb: ZA_SPACE.lg, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.25)}` }}>
+    <Box
+      data-testid="partner-status-banner"
+      sx={{
+        display: 'flex',
+        gap: ZA_SPACE.sm,
+        p: ZA_SPACE.md,
+        mb: ZA_SPACE.lg,
+        borderRadius: 3,
+        bgcolor: alpha(colour, 0.08),
+        border: `1px solid ${alpha(colour, 0.25)}`,
+      }}
+    >
       <Icon sx={{ color: colour, fontSize: ZA_ICON_SIZE[20] }} />
       <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.primary' }}>{banner.text}</Typography>
     </Box>
@@ -62,15 +95,25 @@ function Banner({ state }: { state: RevenuePartnerSettlementHistoryScreenState }
 
 function GuideCard({ state }: { state: RevenuePartnerSettlementHistoryScreenState }) {
   return (
-    <Accordion disableGutters elevation={0} sx={{ borderRadius: 3, border: 1, borderColor: 'divider', '&:before': { display: 'none' }, mb: ZA_SPACE.lg }}>
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ borderRadius: 3, border: 1, borderColor: 'divider', '&:before': { display: 'none' }, mb: ZA_SPACE.lg }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xsPlus, fontWeight: 700 }}
+        >
           <SavingsIcon sx={{ color: 'primary.dark', fontSize: ZA_ICON_SIZE[20] }} />
           수익 파트너 정산 안내
         </Typography>
       </AccordionSummary>
       <AccordionDetails>
-        <RevenuePartnerSettlementGuideContent tiers={state.tiers} settlementBaseUnitCostWon={state.settlementBaseUnitCostWon} />
+        <RevenuePartnerSettlementGuideContent
+          tiers={state.tiers}
+          settlementBaseUnitCostWon={state.settlementBaseUnitCostWon}
+        />
       </AccordionDetails>
     </Accordion>
   );
@@ -78,10 +121,26 @@ function GuideCard({ state }: { state: RevenuePartnerSettlementHistoryScreenStat
 
 function Centred({ icon, lines }: { icon: ReactNode; lines: string[] }) {
   return (
-    <Box sx={{ py: ZA_SPACE.xl5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.xs, textAlign: 'center' }}>
+    <Box
+      sx={{
+        py: ZA_SPACE.xl5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ZA_SPACE.xs,
+        textAlign: 'center',
+      }}
+    >
       {icon}
       {lines.map((l, i) => (
-        <Typography key={i} sx={{ color: i === 0 ? 'text.primary' : 'text.secondary', fontWeight: i === 0 ? 700 : 400, fontSize: i === 0 ? ZA_FONT_SIZE[16] : ZA_FONT_SIZE[14] }}>
+        <Typography
+          key={i}
+          sx={{
+            color: i === 0 ? 'text.primary' : 'text.secondary',
+            fontWeight: i === 0 ? 700 : 400,
+            fontSize: i === 0 ? ZA_FONT_SIZE[16] : ZA_FONT_SIZE[14],
+          }}
+        >
           {l}
         </Typography>
       ))}
@@ -93,15 +152,38 @@ function MonthCard({ month }: { month: RevenuePartnerMonthlySettlementDto }) {
   const theme = useTheme();
   const m = monthLinesOf(month);
   const Icon = m.icon === 'check' ? CheckCircleIcon : m.icon === 'error' ? ErrorOutlineIcon : AccessTimeIcon;
-  const iconColour = m.icon === 'check' ? theme.palette.primary.dark : m.icon === 'error' ? theme.palette.error.dark : theme.palette.text.secondary;
+  const iconColour =
+    m.icon === 'check'
+      ? theme.palette.primary.dark
+      : m.icon === 'error'
+        ? theme.palette.error.dark
+        : theme.palette.text.secondary;
   return (
-    <Box data-testid="settlement-month" sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.md, mb: ZA_SPACE.smPlus, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid="settlement-month"
+      sx={{
+        display: 'flex',
+        gap: ZA_SPACE.md,
+        p: ZA_SPACE.md,
+        mb: ZA_SPACE.smPlus,
+        borderRadius: 3,
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h3" sx={{ fontWeight: 700 }}>
           {m.title}
         </Typography>
         <Typography variant="bodyMedium">{m.amount}</Typography>
-        <Typography variant="bodySmall" sx={{ color: toneColour(theme, m.status.tone), fontWeight: m.status.tone === 'error' ? 600 : m.status.tone === 'primary' ? 500 : 400 }}>
+        <Typography
+          variant="bodySmall"
+          sx={{
+            color: toneColour(theme, m.status.tone),
+            fontWeight: m.status.tone === 'error' ? 600 : m.status.tone === 'primary' ? 500 : 400,
+          }}
+        >
           {m.status.text}
         </Typography>
         {m.failure && (
@@ -135,7 +217,10 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
     content = (
       <>
         <GuideCard state={state} />
-        <Centred icon={<ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'error.dark' }} />} lines={['정산 이력을 불러올 수 없습니다']} />
+        <Centred
+          icon={<ErrorOutlineIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'error.dark' }} />}
+          lines={['정산 이력을 불러올 수 없습니다']}
+        />
       </>
     );
   } else {
@@ -143,7 +228,17 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
     const months = h.monthlySettlements ?? [];
     content = (
       <>
-        <Box data-testid="settlement-summary" sx={{ p: ZA_SPACE.lg, mb: ZA_SPACE.lg, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+        <Box
+          data-testid="settlement-summary"
+          sx={{
+            p: ZA_SPACE.lg,
+            mb: ZA_SPACE.lg,
+            borderRadius: 3,
+            bgcolor: 'background.paper',
+            border: 1,
+            borderColor: 'divider',
+          }}
+        >
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: ZA_SPACE.sm }}>
             <Typography sx={{ fontWeight: 600 }}>{`등록 매장 ${h.storeCount ?? 0}개`}</Typography>
             <Typography sx={{ fontWeight: 600 }}>{`정산률 ${(h.settlementPercent ?? 0).toFixed(1)}%`}</Typography>
@@ -152,7 +247,13 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               미정산 예정액
             </Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: ZA_FONT_SIZE[22], color: pending > 0 ? theme.palette.primary.dark : 'text.primary' }}>{`${formatNumber(pending)}원`}</Typography>
+            <Typography
+              sx={{
+                fontWeight: 800,
+                fontSize: ZA_FONT_SIZE[22],
+                color: pending > 0 ? theme.palette.primary.dark : 'text.primary',
+              }}
+            >{`${formatNumber(pending)}원`}</Typography>
           </Box>
           {SUMMARY_NOTES.map((n) => (
             <Typography key={n} variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', mt: ZA_SPACE.xs }}>
@@ -162,7 +263,10 @@ function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScree
         </Box>
         <GuideCard state={state} />
         {months.length === 0 ? (
-          <Centred icon={<CalendarMonthIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />} lines={['아직 정산 이력이 없습니다', '매장 추천으로 발생한 매출이 있으면', '월별로 정산 내역이 표시됩니다']} />
+          <Centred
+            icon={<CalendarMonthIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />}
+            lines={['아직 정산 이력이 없습니다', '매장 추천으로 발생한 매출이 있으면', '월별로 정산 내역이 표시됩니다']}
+          />
         ) : (
           <>
             <Typography component="h2" sx={{ fontWeight: 700, mb: ZA_SPACE.sm }}>
@@ -192,30 +296,68 @@ function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
   const chip = store.createdAt ? settlementChipOf(store.createdAt, now) : undefined;
   const statusLine = storeStatusLine(store.status);
   const placeholder = (
-    <Box sx={{ width: 56, height: 56, borderRadius: 2, bgcolor: theme.palette.action.hover, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: 56,
+        height: 56,
+        borderRadius: 2,
+        bgcolor: theme.palette.action.hover,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <StorefrontIcon sx={{ color: 'text.secondary' }} />
     </Box>
   );
   const rating = store.averageRating ?? 0;
   const reviews = store.reviewCount ?? 0;
   return (
-    <Box data-testid="referred-store" sx={{ display: 'flex', gap: ZA_SPACE.md, p: ZA_SPACE.md, mb: ZA_SPACE.smPlus, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid="referred-store"
+      sx={{
+        display: 'flex',
+        gap: ZA_SPACE.md,
+        p: ZA_SPACE.md,
+        mb: ZA_SPACE.smPlus,
+        borderRadius: 3,
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+      }}
+    >
       <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: 'hidden', flex: '0 0 auto' }}>
-        {store.mainThumbnailImageUrl ? <ZANetworkImage src={store.mainThumbnailImageUrl} alt="" fit="cover" sx={{ width: 56, height: 56 }} loading={() => placeholder} error={placeholder} /> : placeholder}
+        {store.mainThumbnailImageUrl ? (
+          <ZANetworkImage
+            src={store.mainThumbnailImageUrl}
+            alt=""
+            fit="cover"
+            sx={{ width: 56, height: 56 }}
+            loading={() => placeholder}
+            error={placeholder}
+          />
+        ) : (
+          placeholder
+        )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h3" sx={{ fontWeight: 600 }}>
           {store.name ?? ''}
         </Typography>
         {store.address ? (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            variant="bodySmall"
+            sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {store.address}
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, flexWrap: 'wrap' }}>
           {rating > 0 && (
             <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xxs }}>
-              <StarIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.amberText) }} />
+              <StarIcon
+                sx={{ fontSize: ZA_ICON_SIZE[14], color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.amberText) }}
+              />
               {rating.toFixed(1)}
               {reviews > 0 && ` 리뷰 ${reviews}`}
             </Typography>
@@ -227,12 +369,28 @@ function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
           )}
         </Box>
         {chip && (
-          <Typography component="span" variant="labelSmall" sx={{ display: 'inline-block', mt: ZA_SPACE.xs, px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 5, fontWeight: 700, color: toneColour(theme, chip.tone), bgcolor: alpha(toneColour(theme, chip.tone), 0.1) }}>
+          <Typography
+            component="span"
+            variant="labelSmall"
+            sx={{
+              display: 'inline-block',
+              mt: ZA_SPACE.xs,
+              px: ZA_SPACE.sm,
+              py: ZA_SPACE.xxs,
+              borderRadius: 5,
+              fontWeight: 700,
+              color: toneColour(theme, chip.tone),
+              bgcolor: alpha(toneColour(theme, chip.tone), 0.1),
+            }}
+          >
             {chip.text}
           </Typography>
         )}
         {statusLine && (
-          <Typography variant="bodySmall" sx={{ display: 'block', color: theme.palette.secondary.dark, mt: ZA_SPACE.xxs }}>
+          <Typography
+            variant="bodySmall"
+            sx={{ display: 'block', color: theme.palette.secondary.dark, mt: ZA_SPACE.xxs }}
+          >
             {statusLine}
           </Typography>
         )}
@@ -254,7 +412,10 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
       <PullToRefresh onRefresh={() => state.loadReferredStores(true)} sx={{ height: '100%' }}>
         <Box sx={{ p: ZA_SPACE.lg }}>
           <Banner state={state} />
-          <Centred icon={<StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />} lines={['내가 추천한 매장이 없습니다', '매장 가입 시 추천인으로 지정되면', '여기에 매장 목록이 표시됩니다']} />
+          <Centred
+            icon={<StorefrontIcon sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />}
+            lines={['내가 추천한 매장이 없습니다', '매장 가입 시 추천인으로 지정되면', '여기에 매장 목록이 표시됩니다']}
+          />
           {state.storesFailed && (
             <Box sx={{ textAlign: 'center' }}>
               <Button onClick={() => state.retry()}>다시 시도</Button>
@@ -274,7 +435,10 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
     </Box>
   ) : undefined;
   return (
-    <PullToRefresh onRefresh={() => state.loadReferredStores(true)} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PullToRefresh
+      onRefresh={() => state.loadReferredStores(true)}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <LazyList
         items={state.stores}
         itemKey={(s, i) => s.id ?? String(i)}
@@ -301,7 +465,11 @@ const TAB_LABELS = ['정산 이력', '내가 추천한 매장'] as const;
 function RevenuePartnerSettlementHistoryScreenView() {
   const services = useServices();
   const state = useOwnedViewState(
-    () => new RevenuePartnerSettlementHistoryScreenState({ service: () => services.get(RevenuePartnerService), showError: (e) => ZunaroSnackBar.showError(e) }),
+    () =>
+      new RevenuePartnerSettlementHistoryScreenState({
+        service: () => services.get(RevenuePartnerService),
+        showError: (e) => ZunaroSnackBar.showError(e),
+      }),
     (s) => void s.load(),
   );
   const edit = async () => {
@@ -318,14 +486,32 @@ function RevenuePartnerSettlementHistoryScreenView() {
           </IconButton>
         }
       />
-      <Tabs value={state.tab} onChange={(_, v: number) => state.selectTab(v)} variant="fullWidth" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+      <Tabs
+        value={state.tab}
+        onChange={(_, v: number) => state.selectTab(v)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
         {TAB_LABELS.map((label, i) => (
-          <Tab key={label} label={label} id={tabPageIds(PAGE_IDS, i).tabId} aria-controls={tabPageIds(PAGE_IDS, i).panelId} />
+          <Tab
+            key={label}
+            label={label}
+            id={tabPageIds(PAGE_IDS, i).tabId}
+            aria-controls={tabPageIds(PAGE_IDS, i).panelId}
+          />
         ))}
       </Tabs>
-      <TabPages idPrefix={PAGE_IDS} index={state.tab} onIndexChange={(i) => state.selectTab(i)} pages={[<SettlementBody key="settlements" state={state} />, <ReferredStoresBody key="stores" state={state} />]} />
+      <TabPages
+        idPrefix={PAGE_IDS}
+        index={state.tab}
+        onIndexChange={(i) => state.selectTab(i)}
+        pages={[<SettlementBody key="settlements" state={state} />, <ReferredStoresBody key="stores" state={state} />]}
+      />
     </Box>
   );
 }
 
-export const RevenuePartnerSettlementHistoryScreen = declareScreenName(RevenuePartnerSettlementHistoryScreenView, 'RevenuePartnerSettlementHistoryScreen');
+export const RevenuePartnerSettlementHistoryScreen = declareScreenName(
+  RevenuePartnerSettlementHistoryScreenView,
+  'RevenuePartnerSettlementHistoryScreen',
+);

@@ -12,7 +12,14 @@ import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 
-type Service = Pick<RevenuePartnerService, 'getSettlementHistory' | 'getMyRevenuePartner' | 'getSettlementBaseUnitCostWon' | 'getSettlementTiers' | 'getReferredStores'>;
+type Service = Pick<
+  RevenuePartnerService,
+  | 'getSettlementHistory'
+  | 'getMyRevenuePartner'
+  | 'getSettlementBaseUnitCostWon'
+  | 'getSettlementTiers'
+  | 'getReferredStores'
+>;
 
 export interface SettlementScreenDeps {
   /** A service for each load. */
@@ -67,10 +74,22 @@ export class RevenuePartnerSettlementHistoryScreenState extends ViewState {
       return undefined;
     };
     const [historyFailure] = await Promise.all([
-      apply(() => service.getSettlementHistory(), (h) => (this.history = h)),
-      apply(() => service.getMyRevenuePartner(), (p) => (this.partner = p)),
-      apply(() => service.getSettlementBaseUnitCostWon(), (c) => (this.settlementBaseUnitCostWon = c)),
-      apply(() => service.getSettlementTiers(), (t) => (this.tiers = t)),
+      apply(
+        () => service.getSettlementHistory(),
+        (h) => (this.history = h),
+      ),
+      apply(
+        () => service.getMyRevenuePartner(),
+        (p) => (this.partner = p),
+      ),
+      apply(
+        () => service.getSettlementBaseUnitCostWon(),
+        (c) => (this.settlementBaseUnitCostWon = c),
+      ),
+      apply(
+        () => service.getSettlementTiers(),
+        (t) => (this.tiers = t),
+      ),
     ]);
     if (failures.length > 0) debugLog(`❌ 수익 파트너 정산 이력 조회 실패: ${errText(failures[0])}`);
     if (this.disposed) return;

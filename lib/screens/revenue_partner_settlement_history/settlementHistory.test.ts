@@ -4,14 +4,25 @@ import { RevenuePartnerReferredStoreDtoPaginatedResponse } from '../../src/model
 import { RevenuePartnerResponse } from '../../src/models/RevenuePartnerResponse';
 import { RevenuePartnerSettlementHistoryResponse } from '../../src/models/RevenuePartnerSettlementHistoryResponse';
 import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
-import { isWithinSettlementPeriod, monthLinesOf, registeredOn, SETTLEMENT_WINDOW_MS, statusBannerOf, storeStatusLine } from './settlementHistory';
+import {
+  isWithinSettlementPeriod,
+  monthLinesOf,
+  registeredOn,
+  SETTLEMENT_WINDOW_MS,
+  statusBannerOf,
+  storeStatusLine,
+} from './settlementHistory';
 
 describe('the status banner', () => {
   it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
     ['no record, no banner', undefined, undefined],
     ['inactive wins over approved', { isActive: false, status: 0 }, '비활성화된 상태입니다. 관리자에게 문의해주세요.'],
     ['rejected', { status: 2 }, '거절된 상태입니다. 관리자에게 문의해주세요.'],
-    ['active absent and waiting', { status: 1 }, '관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.'],
+    [
+      'active absent and waiting',
+      { status: 1 },
+      '관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.',
+    ],
     ['no status', {}, '승인됨. 매장 생성 시 추천인으로 등록 가능합니다.'],
   ])('%s', (_, record, text) => {
     expect(statusBannerOf(record ? RevenuePartnerResponse.fromJson(record) : undefined)?.text).toBe(text);
@@ -19,9 +30,15 @@ describe('the status banner', () => {
 });
 
 describe('a month', () => {
-  const m = (f: Record<string, unknown>) => monthLinesOf(RevenuePartnerMonthlySettlementDto.fromJson({ year: 2025, month: 3, ...f }));
+  const m = (f: Record<string, unknown>) =>
+    monthLinesOf(RevenuePartnerMonthlySettlementDto.fromJson({ year: 2025, month: 3, ...f }));
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['"settled" in lower case with a date', { status: 'settled', settledAtUtc: '2025-04-10T00:00:00Z' }, '정산 완료', 'check'],
+    [
+      '"settled" in lower case with a date',
+      { status: 'settled', settledAtUtc: '2025-04-10T00:00:00Z' },
+      '정산 완료',
+      'check',
+    ],
     ['paid without a date stays waiting beside the check', { isSettled: true }, '정산 대기', 'check'],
     ['failed', { status: 'FAILED', failureReason: '계좌 오류' }, '정산 실패', 'error'],
     ['pending', { status: 'PENDING' }, '정산 대기', 'clock'],
@@ -32,7 +49,12 @@ describe('a month', () => {
   });
 
   it('reads its title, amount and lines', () => {
-    expect(m({ settlementAmountWon: 1234567.8, failureReason: '계좌 오류', note: '재지급 예정' })).toMatchObject({ title: '2025년 3월', amount: '정산 금액(세전): 1,234,567원', failure: '실패 사유: 계좌 오류', note: '노트: 재지급 예정' });
+    expect(m({ settlementAmountWon: 1234567.8, failureReason: '계좌 오류', note: '재지급 예정' })).toMatchObject({
+      title: '2025년 3월',
+      amount: '정산 금액(세전): 1,234,567원',
+      failure: '실패 사유: 계좌 오류',
+      note: '노트: 재지급 예정',
+    });
   });
 });
 
@@ -69,7 +91,10 @@ describe('a referred store', () => {
 });
 
 function stores(page: number, count: number, total = 45) {
-  return RevenuePartnerReferredStoreDtoPaginatedResponse.fromJson({ items: Array.from({ length: count }, (_, i) => ({ id: `s${page}-${i}` })), totalCount: total });
+  return RevenuePartnerReferredStoreDtoPaginatedResponse.fromJson({
+    items: Array.from({ length: count }, (_, i) => ({ id: `s${page}-${i}` })),
+    totalCount: total,
+  });
 }
 
 describe('the settlement page', () => {
@@ -78,7 +103,10 @@ describe('the settlement page', () => {
     const errors: unknown[] = [];
     const s = new RevenuePartnerSettlementHistoryScreenState({
       service: () => ({
-        getSettlementHistory: async () => (historyFails ? Promise.reject(new Error('history down')) : RevenuePartnerSettlementHistoryResponse.fromJson({ storeCount: 3 })),
+        getSettlementHistory: async () =>
+          historyFails
+            ? Promise.reject(new Error('history down'))
+            : RevenuePartnerSettlementHistoryResponse.fromJson({ storeCount: 3 }),
         getMyRevenuePartner: async () => Promise.reject(new Error('record down')),
         getSettlementBaseUnitCostWon: async () => Promise.reject(new Error('cost down')),
         getSettlementTiers: async () => [],
@@ -136,7 +164,13 @@ describe('the settlement page', () => {
 
   it('a page without stores before the total ends the paging', async () => {
     const s = new RevenuePartnerSettlementHistoryScreenState({
-      service: () => ({ getSettlementHistory: async () => undefined, getMyRevenuePartner: async () => undefined, getSettlementBaseUnitCostWon: async () => 0, getSettlementTiers: async () => [], getReferredStores: async (p: number) => stores(p, p === 1 ? 20 : 0) }),
+      service: () => ({
+        getSettlementHistory: async () => undefined,
+        getMyRevenuePartner: async () => undefined,
+        getSettlementBaseUnitCostWon: async () => 0,
+        getSettlementTiers: async () => [],
+        getReferredStores: async (p: number) => stores(p, p === 1 ? 20 : 0),
+      }),
       showError: () => {},
     });
     await s.loadReferredStores(true);

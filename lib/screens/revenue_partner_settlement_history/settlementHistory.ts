@@ -13,11 +13,20 @@ export interface StatusBanner {
   text: string;
 }
 
-export function statusBannerOf(partner: Pick<RevenuePartnerResponse, 'isActive' | 'status'> | undefined): StatusBanner | undefined {
+export function statusBannerOf(
+  partner: Pick<RevenuePartnerResponse, 'isActive' | 'status'> | undefined,
+): StatusBanner | undefined {
   if (!partner) return undefined;
-  if (partner.isActive === false) return { tone: 'error', icon: 'block', text: '비활성화된 상태입니다. 관리자에게 문의해주세요.' };
-  if (partner.status === RevenuePartnerStatus.Rejected) return { tone: 'error', icon: 'cancel', text: '거절된 상태입니다. 관리자에게 문의해주세요.' };
-  if (partner.status === RevenuePartnerStatus.PendingReview) return { tone: 'tertiary', icon: 'clock', text: '관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.' };
+  if (partner.isActive === false)
+    return { tone: 'error', icon: 'block', text: '비활성화된 상태입니다. 관리자에게 문의해주세요.' };
+  if (partner.status === RevenuePartnerStatus.Rejected)
+    return { tone: 'error', icon: 'cancel', text: '거절된 상태입니다. 관리자에게 문의해주세요.' };
+  if (partner.status === RevenuePartnerStatus.PendingReview)
+    return {
+      tone: 'tertiary',
+      icon: 'clock',
+      text: '관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.',
+    };
   return { tone: 'primary', icon: 'check', text: '승인됨. 매장 생성 시 추천인으로 등록 가능합니다.' };
 }
 
@@ -34,7 +43,12 @@ export function monthLinesOf(m: RevenuePartnerMonthlySettlementDto): MonthLines 
   const text = (m.status ?? '').toUpperCase();
   const settled = text === 'SETTLED' || m.isSettled === true;
   const failed = text === 'FAILED';
-  const status = settled && m.settledAtUtc !== undefined ? { text: '정산 완료', tone: 'primary' as const } : failed ? { text: '정산 실패', tone: 'error' as const } : { text: '정산 대기', tone: 'muted' as const };
+  const status =
+    settled && m.settledAtUtc !== undefined
+      ? { text: '정산 완료', tone: 'primary' as const }
+      : failed
+        ? { text: '정산 실패', tone: 'error' as const }
+        : { text: '정산 대기', tone: 'muted' as const };
   return {
     title: `${m.year ?? 0}년 ${m.month ?? 0}월`,
     amount: `정산 금액(세전): ${formatNumber(m.settlementAmountWon ?? 0)}원`,
@@ -86,7 +100,9 @@ export function isWithinSettlementPeriod(createdAt: Date, now: Date): boolean {
 }
 
 export function settlementChipOf(createdAt: Date, now: Date): { text: string; tone: Tone } {
-  return isWithinSettlementPeriod(createdAt, now) ? { text: '2년 이내 · 정산 가능', tone: 'primary' } : { text: '2년 경과 · 정산 종료', tone: 'tertiary' };
+  return isWithinSettlementPeriod(createdAt, now)
+    ? { text: '2년 이내 · 정산 가능', tone: 'primary' }
+    : { text: '2년 경과 · 정산 종료', tone: 'tertiary' };
 }
 
 /** "등록 2025.03.07" in local time. */
@@ -94,4 +110,7 @@ export function registeredOn(createdAt: Date): string {
   return `등록 ${formatDate(createdAt)}`;
 }
 
-export const SUMMARY_NOTES = ['※ 환불/취소 등에 따라 최종 정산 금액은 변경될 수 있습니다.', '※ 실제 지급액은 사업소득 원천징수 3.3%(소득세 3% + 지방소득세 0.3%) 공제 후 지급됩니다.'] as const;
+export const SUMMARY_NOTES = [
+  '※ 환불/취소 등에 따라 최종 정산 금액은 변경될 수 있습니다.',
+  '※ 실제 지급액은 사업소득 원천징수 3.3%(소득세 3% + 지방소득세 0.3%) 공제 후 지급됩니다.',
+] as const;

@@ -59,7 +59,11 @@ export interface SettingsScreenProps {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ pt: ZA_SPACE.lg }}>
-      <Typography variant="titleSmall" component="h2" sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xs, color: 'primary.main', fontWeight: 700 }}>
+      <Typography
+        variant="titleSmall"
+        component="h2"
+        sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.xs, color: 'primary.main', fontWeight: 700 }}
+      >
         {title}
       </Typography>
       <List disablePadding>{children}</List>
@@ -69,12 +73,33 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const SWITCH_LABEL_SX = { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: 'pointer' } as const;
 
-function SwitchTile({ state, which, icon, title, subtitle }: { state: SettingsScreenState; which: SettingSwitch; icon: ReactNode; title: string; subtitle: string }) {
+function SwitchTile({
+  state,
+  which,
+  icon,
+  title,
+  subtitle,
+}: {
+  state: SettingsScreenState;
+  which: SettingSwitch;
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+}) {
   const id = `setting-${which}`;
   const inputId = `${id}-switch`;
   // The row's icon, title and subtitle are the switch's label: a tap on any of them toggles it.
   return (
-    <ListItem secondaryAction={<Switch edge="end" checked={state[which]} onChange={(e) => void state.setSwitch(which, e.target.checked)} slotProps={{ input: { id: inputId, 'aria-labelledby': id } }} />}>
+    <ListItem
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={state[which]}
+          onChange={(e) => void state.setSwitch(which, e.target.checked)}
+          slotProps={{ input: { id: inputId, 'aria-labelledby': id } }}
+        />
+      }
+    >
       <Box component="label" htmlFor={inputId} data-testid={`${id}-label`} sx={SWITCH_LABEL_SX}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText id={id} primary={title} secondary={subtitle} sx={{ pr: ZA_SPACE.xl4 }} />
@@ -83,11 +108,27 @@ function SwitchTile({ state, which, icon, title, subtitle }: { state: SettingsSc
   );
 }
 
-function LinkTile({ icon, title, subtitle, onClick, trailing }: { icon: ReactNode; title: string; subtitle: ReactNode; onClick?: () => void; trailing?: ReactNode }) {
+function LinkTile({
+  icon,
+  title,
+  subtitle,
+  onClick,
+  trailing,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: ReactNode;
+  onClick?: () => void;
+  trailing?: ReactNode;
+}) {
   const body = (
     <>
       <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }} />
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+      />
       {trailing}
     </>
   );
@@ -128,7 +169,17 @@ function FontSheet({ close }: { close: () => void }) {
     if (await FontService.downloadFont(key)) await FontService.setFont(key);
   };
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { 'aria-labelledby': 'font-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: `${height}vh`, maxHeight: '85vh' } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'font-sheet-title',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: `${height}vh`, maxHeight: '85vh' },
+        },
+      }}
+    >
       <Box
         role="separator"
         aria-label="크기 조절"
@@ -152,16 +203,32 @@ function FontSheet({ close }: { close: () => void }) {
             const isDownloading = downloading === font.key;
             const isCurrent = current === font.key;
             const isDownloaded = downloaded.has(font.key);
-            const leading = isDownloading || !isDownloaded ? <CloudDownloadIcon sx={{ color: 'text.disabled' }} /> : isCurrent ? <CheckIcon color="primary" /> : <RadioButtonUncheckedIcon />;
+            const leading =
+              isDownloading || !isDownloaded ? (
+                <CloudDownloadIcon sx={{ color: 'text.disabled' }} />
+              ) : isCurrent ? (
+                <CheckIcon color="primary" />
+              ) : (
+                <RadioButtonUncheckedIcon />
+              );
             return (
-              <ListItemButton key={font.key} selected={isCurrent && !isDownloading} disabled={isDownloading} onClick={() => void choose(font.key)}>
+              <ListItemButton
+                key={font.key}
+                selected={isCurrent && !isDownloading}
+                disabled={isDownloading}
+                onClick={() => void choose(font.key)}
+              >
                 <ListItemIcon>{leading}</ListItemIcon>
                 <ListItemText
                   primary={font.name}
                   secondary={
                     isDownloading ? (
                       <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" component="span">
-                        <LinearProgress variant={progress > 0 ? 'determinate' : 'indeterminate'} value={progress * 100} sx={{ flex: 1 }} />
+                        <LinearProgress
+                          variant={progress > 0 ? 'determinate' : 'indeterminate'}
+                          value={progress * 100}
+                          sx={{ flex: 1 }}
+                        />
                         <span>{progress > 0 ? `${Math.trunc(progress * 100)}%` : '준비 중...'}</span>
                       </Stack>
                     ) : (
@@ -195,7 +262,11 @@ const THEME_SEGMENTS: { value: number; label: string; icon: ReactNode }[] = [
 
 function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsScreenProps) {
   const services = useServices();
-  const state = useOwnedViewState(() => (makeState ? makeState(appType, themeModeCallback) : new SettingsScreenState(appType, themeModeCallback, defaultSettingsDeps(services))));
+  const state = useOwnedViewState(() =>
+    makeState
+      ? makeState(appType, themeModeCallback)
+      : new SettingsScreenState(appType, themeModeCallback, defaultSettingsDeps(services)),
+  );
   useEffect(() => state.start(), [state]);
 
   return (
@@ -203,12 +274,40 @@ function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsS
       <ZAPageAppBar title="설정" />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: ZA_SPACE.xl3 }}>
         <Section title="일반">
-          <SwitchTile state={state} which="shakeToShowQR" icon={<QrCodeScannerIcon />} title="흔들어서 QR 띄우기" subtitle="기기를 흔들면 QR 코드를 표시합니다" />
-          {state.showsFeedbackSwitch ? <SwitchTile state={state} which="showFeedbackButton" icon={<FeedbackIcon />} title="피드백 버튼 표시" subtitle="화면에 피드백 전송 버튼을 표시합니다" /> : null}
-          {state.isAiAssistantConfigured ? <SwitchTile state={state} which="showAiAssistantButton" icon={<SmartToyIcon />} title="AI 도우미 버튼 표시" subtitle="화면에 AI 도우미 진입 버튼을 표시합니다" /> : null}
+          <SwitchTile
+            state={state}
+            which="shakeToShowQR"
+            icon={<QrCodeScannerIcon />}
+            title="흔들어서 QR 띄우기"
+            subtitle="기기를 흔들면 QR 코드를 표시합니다"
+          />
+          {state.showsFeedbackSwitch ? (
+            <SwitchTile
+              state={state}
+              which="showFeedbackButton"
+              icon={<FeedbackIcon />}
+              title="피드백 버튼 표시"
+              subtitle="화면에 피드백 전송 버튼을 표시합니다"
+            />
+          ) : null}
+          {state.isAiAssistantConfigured ? (
+            <SwitchTile
+              state={state}
+              which="showAiAssistantButton"
+              icon={<SmartToyIcon />}
+              title="AI 도우미 버튼 표시"
+              subtitle="화면에 AI 도우미 진입 버튼을 표시합니다"
+            />
+          ) : null}
           <ListItem
             secondaryAction={
-              <ToggleButtonGroup size="small" exclusive value={state.themeMode} onChange={(_, value: number | null) => void state.onThemeModeChanged(value ?? undefined)} aria-label="테마 모드">
+              <ToggleButtonGroup
+                size="small"
+                exclusive
+                value={state.themeMode}
+                onChange={(_, value: number | null) => void state.onThemeModeChanged(value ?? undefined)}
+                aria-label="테마 모드"
+              >
                 {THEME_SEGMENTS.map((segment) => (
                   <LateTooltip key={segment.value} title={segment.label}>
                     <ToggleButton value={segment.value} aria-label={segment.label}>
@@ -228,11 +327,29 @@ function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsS
           <FontTile />
         </Section>
         <Section title="알림">
-          <SwitchTile state={state} which="notificationsEnabled" icon={<NotificationsIcon />} title="알림 받기" subtitle="푸시 알림을 받습니다" />
-          <SwitchTile state={state} which="restoreDismissedLiveActivity" icon={<RestoreIcon />} title="진행 중 알림 자동 복원" subtitle="지운 진행 중 알림을 푸시 알림으로 다시 표시합니다" />
+          <SwitchTile
+            state={state}
+            which="notificationsEnabled"
+            icon={<NotificationsIcon />}
+            title="알림 받기"
+            subtitle="푸시 알림을 받습니다"
+          />
+          <SwitchTile
+            state={state}
+            which="restoreDismissedLiveActivity"
+            icon={<RestoreIcon />}
+            title="진행 중 알림 자동 복원"
+            subtitle="지운 진행 중 알림을 푸시 알림으로 다시 표시합니다"
+          />
         </Section>
         <Section title="계정">
-          <SwitchTile state={state} which="autoLogin" icon={<LoginIcon />} title="자동 로그인" subtitle="앱 실행 시 자동으로 로그인합니다" />
+          <SwitchTile
+            state={state}
+            which="autoLogin"
+            icon={<LoginIcon />}
+            title="자동 로그인"
+            subtitle="앱 실행 시 자동으로 로그인합니다"
+          />
         </Section>
         {state.showsPenalty ? (
           <Section title="패널티 정보">
@@ -240,7 +357,9 @@ function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsS
               icon={<WarningAmberIcon />}
               title="패널티 포인트"
               subtitle={state.penaltyText}
-              trailing={(state.penaltyLevel ?? 0) >= 2 ? <InfoOutlinedIcon color="error" aria-label="주의 단계" /> : undefined}
+              trailing={
+                (state.penaltyLevel ?? 0) >= 2 ? <InfoOutlinedIcon color="error" aria-label="주의 단계" /> : undefined
+              }
             />
             <LinkTile
               icon={<HistoryIcon />}
@@ -252,7 +371,13 @@ function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsS
           </Section>
         ) : null}
         <Section title="데이터 관리">
-          <LinkTile icon={<DeleteOutlineIcon />} title="캐시 삭제" subtitle={`저장된 캐시 데이터를 모두 삭제합니다\n현재 용량: ${state.cacheSize}`} trailing={<ChevronRightIcon />} onClick={() => void state.clearCache()} />
+          <LinkTile
+            icon={<DeleteOutlineIcon />}
+            title="캐시 삭제"
+            subtitle={`저장된 캐시 데이터를 모두 삭제합니다\n현재 용량: ${state.cacheSize}`}
+            trailing={<ChevronRightIcon />}
+            onClick={() => void state.clearCache()}
+          />
         </Section>
         <Section title="앱 정보">
           <LinkTile icon={<InfoOutlinedIcon />} title="버전" subtitle={state.appVersion} />

@@ -12,25 +12,21 @@ let cache: SettingsCache;
 let events: string[];
 
 function state(overrides: Partial<SettingsScreenDeps> = {}, themeModes: string[] = []) {
-  return new SettingsScreenState(
-    'user' as never,
-    (mode) => themeModes.push(mode),
-    {
-      settings: () => cache,
-      flags: () => ({}),
-      packageInfo: () => new FakePackageInfo('1.2.0', '15'),
-      measureCache: async () => 1536,
-      clearCaches: async () => void events.push('cleared'),
-      penalty: async () => undefined,
-      setFeedbackButtonVisible: (on) => events.push(`feedback ${on}`),
-      setAssistantButtonVisible: (on) => events.push(`assistant ${on}`),
-      applyNotificationSettings: async () => void events.push('notifications applied'),
-      confirmClearCache: async () => true,
-      showError: (e) => events.push(`error: ${String(e)}`),
-      showSuccess: (m) => events.push(`success: ${m}`),
-      ...overrides,
-    },
-  );
+  return new SettingsScreenState('user' as never, (mode) => themeModes.push(mode), {
+    settings: () => cache,
+    flags: () => ({}),
+    packageInfo: () => new FakePackageInfo('1.2.0', '15'),
+    measureCache: async () => 1536,
+    clearCaches: async () => void events.push('cleared'),
+    penalty: async () => undefined,
+    setFeedbackButtonVisible: (on) => events.push(`feedback ${on}`),
+    setAssistantButtonVisible: (on) => events.push(`assistant ${on}`),
+    applyNotificationSettings: async () => void events.push('notifications applied'),
+    confirmClearCache: async () => true,
+    showError: (e) => events.push(`error: ${String(e)}`),
+    showSuccess: (m) => events.push(`success: ${m}`),
+    ...overrides,
+  });
 }
 
 beforeEach(async () => {
@@ -56,7 +52,16 @@ describe('cache size text', () => {
     await files.writeFile('/tmp/libCachedImageData/a/1.jpg', new Uint8Array(1000));
     await files.writeFile('/tmp/libCachedImageData/2.jpg', new Uint8Array(24));
     await files.writeFile('/tmp/other/3.jpg', new Uint8Array(5000));
-    expect(await measureCacheBytes(files, { getStatus: async () => ({ fileCount: 1, totalSize: 500, totalSizeMB: '0.00', cacheDirectory: '/cache/zunaro_files' }) })).toBe(1524);
+    expect(
+      await measureCacheBytes(files, {
+        getStatus: async () => ({
+          fileCount: 1,
+          totalSize: 500,
+          totalSizeMB: '0.00',
+          cacheDirectory: '/cache/zunaro_files',
+        }),
+      }),
+    ).toBe(1524);
   });
 });
 
@@ -64,7 +69,15 @@ describe('settings', () => {
   it('with nothing stored: shake, feedback and assistant off; notifications, restore and auto login on; the system theme', async () => {
     const s = state();
     await s.loadSettings();
-    expect([s.shakeToShowQR, s.showFeedbackButton, s.showAiAssistantButton, s.notificationsEnabled, s.restoreDismissedLiveActivity, s.autoLogin, s.themeMode]).toEqual([false, false, false, true, true, true, 0]);
+    expect([
+      s.shakeToShowQR,
+      s.showFeedbackButton,
+      s.showAiAssistantButton,
+      s.notificationsEnabled,
+      s.restoreDismissedLiveActivity,
+      s.autoLogin,
+      s.themeMode,
+    ]).toEqual([false, false, false, true, true, true, 0]);
     await s.loadAppVersion();
     expect(s.appVersion).toBe('1.2.0 (15)');
   });
@@ -81,7 +94,9 @@ describe('settings', () => {
   });
 
   it('a failing setter keeps the switch as it was, runs no side effect and says so', async () => {
-    const failing = Object.assign(Object.create(cache) as SettingsCache, { setShowFeedbackButton: async () => Promise.reject(new Error('not ready')) });
+    const failing = Object.assign(Object.create(cache) as SettingsCache, {
+      setShowFeedbackButton: async () => Promise.reject(new Error('not ready')),
+    });
     const s = state({ settings: () => failing });
     await s.setSwitch('showFeedbackButton', true);
     expect(s.showFeedbackButton).toBe(false);
@@ -101,7 +116,15 @@ describe('settings', () => {
   it.each([
     ['absent', undefined, false],
     ['level 0', UserPenaltyInfoDto.create((b) => void (b.penaltyLevel = 0)), false],
-    ['level 1', UserPenaltyInfoDto.create((b) => { b.penaltyLevel = 1; b.penaltyPoints = 3.5; b.levelName = '주의'; }), true],
+    [
+      'level 1',
+      UserPenaltyInfoDto.create((b) => {
+        b.penaltyLevel = 1;
+        b.penaltyPoints = 3.5;
+        b.levelName = '주의';
+      }),
+      true,
+    ],
   ])('the penalty section with a summary %s', async (_, info, shown) => {
     const s = state({ penalty: async () => info });
     await s.loadPenaltyInfo();
@@ -130,7 +153,11 @@ describe('settings', () => {
   it('the feedback switch shows unless the server turned feedback off; the assistant needs the flag and its address', () => {
     expect(state({ flags: () => ({}) }).showsFeedbackSwitch).toBe(true);
     expect(state({ flags: () => ({ useScreenFeedback: false }) }).showsFeedbackSwitch).toBe(false);
-    expect(state({ flags: () => ({ useAiAssistant: true, aiAssistantUrlUser: '' }) }).isAiAssistantConfigured).toBe(false);
-    expect(state({ flags: () => ({ useAiAssistant: true, aiAssistantUrlUser: 'https://a.test' }) }).isAiAssistantConfigured).toBe(true);
+    expect(state({ flags: () => ({ useAiAssistant: true, aiAssistantUrlUser: '' }) }).isAiAssistantConfigured).toBe(
+      false,
+    );
+    expect(
+      state({ flags: () => ({ useAiAssistant: true, aiAssistantUrlUser: 'https://a.test' }) }).isAiAssistantConfigured,
+    ).toBe(true);
   });
 });

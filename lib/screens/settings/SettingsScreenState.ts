@@ -30,7 +30,13 @@ const log = componentLogger('설정 화면');
 export const CLEAR_CACHE_TEXT =
   '다음 데이터가 삭제됩니다:\n• 매장/바우처 정보 캐시\n• API 응답 캐시\n• 채팅 메시지 캐시\n• 다운로드한 파일 (대화 파일, 이미지 등)\n\n사용자 정보와 설정은 유지됩니다.\n\n이 작업은 되돌릴 수 없습니다.';
 
-export type SettingSwitch = 'shakeToShowQR' | 'showFeedbackButton' | 'showAiAssistantButton' | 'notificationsEnabled' | 'restoreDismissedLiveActivity' | 'autoLogin';
+export type SettingSwitch =
+  | 'shakeToShowQR'
+  | 'showFeedbackButton'
+  | 'showAiAssistantButton'
+  | 'notificationsEnabled'
+  | 'restoreDismissedLiveActivity'
+  | 'autoLogin';
 
 type SettingsStore = Pick<
   SettingsCache,
@@ -85,7 +91,14 @@ export function defaultSettingsDeps(services: AppServices): SettingsScreenDeps {
     setFeedbackButtonVisible: (on) => services.get(ScreenshotFeedbackService).feedbackButtonVisible.set(on),
     setAssistantButtonVisible: (on) => services.get(AiAssistantService).assistantButtonVisible.set(on),
     applyNotificationSettings: () => services.get(FCMService).updateNotificationSettings(),
-    confirmClearCache: () => showChoiceDialog({ title: '캐시 삭제', content: CLEAR_CACHE_TEXT, cancelText: '취소', confirmText: '삭제', confirmTone: 'error' }),
+    confirmClearCache: () =>
+      showChoiceDialog({
+        title: '캐시 삭제',
+        content: CLEAR_CACHE_TEXT,
+        cancelText: '취소',
+        confirmText: '삭제',
+        confirmTone: 'error',
+      }),
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),
   };

@@ -38,11 +38,18 @@ function open() {
       showCompleted: async () => {},
       leave: () => {},
     });
-  render(<ZANavigatorView navigatorKey={new NavigatorKey('test')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={<SignupScreen isUserApp makeState={makeState} />} />);
+  render(
+    <ZANavigatorView
+      navigatorKey={new NavigatorKey('test')}
+      systemBack={{ listen: () => () => {}, goBack: () => {} }}
+      home={<SignupScreen isUserApp makeState={makeState} />}
+    />,
+  );
 }
 
 /** Whether `first` comes before `second` in the page, as a reader and the focus order meet them. */
-const before = (first: Element, second: Element) => (first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+const before = (first: Element, second: Element) =>
+  (first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 
 describe('the sign-up page', () => {
   it('has the code button and then the code field right under the phone number, before the referrer box', async () => {

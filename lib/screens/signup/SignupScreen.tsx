@@ -5,7 +5,17 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import { Box, Button, ButtonBase, Checkbox, CircularProgress, Stack, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  Stack,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { spacePx, withOpacity, ZA_SPACE } from '../../theme/themeTokens';
@@ -28,7 +38,23 @@ export interface SignupScreenProps {
   makeState?: () => SignupScreenState;
 }
 
-function Field({ state, field, label, hint, type, max, autoComplete }: { state: SignupScreenState; field: 'accountId' | 'name' | 'nickname' | 'password' | 'passwordConfirm'; label: string; hint: string; type?: string; max?: number; autoComplete?: string }) {
+function Field({
+  state,
+  field,
+  label,
+  hint,
+  type,
+  max,
+  autoComplete,
+}: {
+  state: SignupScreenState;
+  field: 'accountId' | 'name' | 'nickname' | 'password' | 'passwordConfirm';
+  label: string;
+  hint: string;
+  type?: string;
+  max?: number;
+  autoComplete?: string;
+}) {
   const error = state.errors[field as SignupField];
   return (
     <TextField
@@ -38,7 +64,9 @@ function Field({ state, field, label, hint, type, max, autoComplete }: { state: 
       value={state[field]}
       onChange={(e) => state.set(field, max ? e.target.value.slice(0, max) : e.target.value)}
       error={error !== undefined}
-      helperText={error ?? (field === 'password' ? '영문 대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다' : undefined)}
+      helperText={
+        error ?? (field === 'password' ? '영문 대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다' : undefined)
+      }
       autoComplete={autoComplete}
       fullWidth
       slotProps={{ inputLabel: { shrink: true } }}
@@ -46,14 +74,29 @@ function Field({ state, field, label, hint, type, max, autoComplete }: { state: 
   );
 }
 
-function TermsRow({ state, kind, text, dimmed }: { state: SignupScreenState; kind: SignupTermsKind; text: string; dimmed?: boolean }) {
+function TermsRow({
+  state,
+  kind,
+  text,
+  dimmed,
+}: {
+  state: SignupScreenState;
+  kind: SignupTermsKind;
+  text: string;
+  dimmed?: boolean;
+}) {
   const view = useSingleFlight(() => state.viewTerms(kind));
   const checked = kind === 'terms' ? state.agreeTerms : kind === 'privacy' ? state.agreePrivacy : state.agreeMarketing;
   const id = `signup-terms-${kind}`;
   return (
     <Stack direction="row" alignItems="center">
       <Checkbox id={id} checked={checked} onChange={(e) => state.setAgreement(kind, e.target.checked)} />
-      <Typography component="label" htmlFor={id} variant="bodyMedium" sx={{ flex: 1, color: dimmed ? 'text.secondary' : 'text.primary' }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        variant="bodyMedium"
+        sx={{ flex: 1, color: dimmed ? 'text.secondary' : 'text.primary' }}
+      >
         {text}
       </Typography>
       <Button size="small" onClick={view} aria-label={`${text} 보기`}>
@@ -70,7 +113,9 @@ function Section({ children }: { children: ReactNode }) {
 function SignupScreenView({ makeState }: SignupScreenProps) {
   const services = useServices();
   const navigator = useNavigator();
-  const state = useOwnedViewState(() => (makeState ? makeState() : new SignupScreenState(defaultSignupDeps(services, navigator))));
+  const state = useOwnedViewState(() =>
+    makeState ? makeState() : new SignupScreenState(defaultSignupDeps(services, navigator)),
+  );
   const theme = useTheme();
   const pictureUrl = useFileObjectUrl(state.picture);
   const submit = useSingleFlight(() => state.signup());
@@ -82,7 +127,14 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
       appBar={<ZAPageAppBar title="회원가입" />}
       backgroundColor="background.default"
       body={
-        <Stack component="form" noValidate spacing={ZA_SPACE.xl} sx={{ p: ZA_SPACE.xxl, pb: `calc(${spacePx('xxl')} + env(safe-area-inset-bottom))` }} onSubmit={(e) => e.preventDefault()} aria-label="회원가입">
+        <Stack
+          component="form"
+          noValidate
+          spacing={ZA_SPACE.xl}
+          sx={{ p: ZA_SPACE.xxl, pb: `calc(${spacePx('xxl')} + env(safe-area-inset-bottom))` }}
+          onSubmit={(e) => e.preventDefault()}
+          aria-label="회원가입"
+        >
           <Box sx={{ p: ZA_SPACE.xl, borderRadius: 3, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
             <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
               <PersonAddIcon />
@@ -103,7 +155,17 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
               {pictureUrl ? (
                 <ZAAvatar src={pictureUrl} alt="선택한 프로필 이미지" sx={{ width: 120, height: 120 }} />
               ) : (
-                <Stack alignItems="center" justifyContent="center" sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
+                <Stack
+                  alignItems="center"
+                  justifyContent="center"
+                  sx={{
+                    width: 120,
+                    height: 120,
+                    borderRadius: '50%',
+                    bgcolor: withOpacity(theme.palette.primary.main, 0.1),
+                    color: 'primary.main',
+                  }}
+                >
                   <CameraAltIcon />
                   <Typography variant="labelMedium" sx={{ color: 'primary.main' }}>
                     사진 선택
@@ -121,9 +183,22 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
             </Typography>
           </Stack>
 
-          <Field state={state} field="accountId" label="계정 ID *" hint="로그인에 사용할 ID를 입력하세요" autoComplete="username" />
+          <Field
+            state={state}
+            field="accountId"
+            label="계정 ID *"
+            hint="로그인에 사용할 ID를 입력하세요"
+            autoComplete="username"
+          />
           <Field state={state} field="name" label="이름 *" hint="실명을 입력하세요" autoComplete="name" />
-          <Field state={state} field="nickname" label="닉네임 *" hint="닉네임을 입력하세요" max={NICKNAME_MAX_LENGTH} autoComplete="nickname" />
+          <Field
+            state={state}
+            field="nickname"
+            label="닉네임 *"
+            hint="닉네임을 입력하세요"
+            max={NICKNAME_MAX_LENGTH}
+            autoComplete="nickname"
+          />
           <PhoneTextField
             form="areaCode"
             label="전화번호 *"
@@ -140,7 +215,11 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
           {!state.phoneVerified ? (
             !state.codeSent ? (
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                <Button onClick={send} disabled={state.sending} startIcon={state.sending ? <CircularProgress size={16} /> : <SendIcon />}>
+                <Button
+                  onClick={send}
+                  disabled={state.sending}
+                  startIcon={state.sending ? <CircularProgress size={16} /> : <SendIcon />}
+                >
                   {state.sending ? '발송 중...' : '인증번호 발송'}
                 </Button>
               </Box>
@@ -154,7 +233,10 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
                   error={state.errors.code !== undefined}
                   helperText={state.errors.code}
                   fullWidth
-                  slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
+                  slotProps={{
+                    inputLabel: { shrink: true },
+                    htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
+                  }}
                 />
                 <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                   <Button onClick={send} disabled={state.cooldown > 0} startIcon={<RefreshIcon />}>
@@ -182,23 +264,50 @@ function SignupScreenView({ makeState }: SignupScreenProps) {
             />
           </Section>
 
-          <Field state={state} field="password" label="비밀번호 *" hint="8자 이상, 대소문자·숫자·특수문자 포함" type="password" autoComplete="new-password" />
-          <Field state={state} field="passwordConfirm" label="비밀번호 확인 *" hint="비밀번호를 다시 입력하세요" type="password" autoComplete="new-password" />
+          <Field
+            state={state}
+            field="password"
+            label="비밀번호 *"
+            hint="8자 이상, 대소문자·숫자·특수문자 포함"
+            type="password"
+            autoComplete="new-password"
+          />
+          <Field
+            state={state}
+            field="passwordConfirm"
+            label="비밀번호 확인 *"
+            hint="비밀번호를 다시 입력하세요"
+            type="password"
+            autoComplete="new-password"
+          />
 
           <Section>
             <TermsRow state={state} kind="terms" text="이용약관에 동의합니다" />
             <TermsRow state={state} kind="privacy" text="개인정보처리방침에 동의합니다" />
-            {state.showsMarketing ? <TermsRow state={state} kind="marketing" text="마케팅 정보 수신에 동의합니다 (선택)" dimmed /> : null}
+            {state.showsMarketing ? (
+              <TermsRow state={state} kind="marketing" text="마케팅 정보 수신에 동의합니다 (선택)" dimmed />
+            ) : null}
           </Section>
 
-          <Stack direction="row" spacing={ZA_SPACE.sm} alignItems="center" sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08) }}>
+          <Stack
+            direction="row"
+            spacing={ZA_SPACE.sm}
+            alignItems="center"
+            sx={{ p: ZA_SPACE.md, borderRadius: 2, bgcolor: withOpacity(theme.palette.primary.main, 0.08) }}
+          >
             <InfoOutlinedIcon color="primary" fontSize="small" />
             <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
               전화번호 인증을 완료하면 서비스를 이용할 수 있습니다.
             </Typography>
           </Stack>
 
-          <Button variant="contained" size="large" onClick={submit} disabled={state.registering} sx={{ height: 50, fontWeight: 700 }}>
+          <Button
+            variant="contained"
+            size="large"
+            onClick={submit}
+            disabled={state.registering}
+            sx={{ height: 50, fontWeight: 700 }}
+          >
             {state.registering ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : '회원가입하기'}
           </Button>
         </Stack>

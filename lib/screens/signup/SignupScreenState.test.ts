@@ -4,7 +4,13 @@ import { StoredFile, type ZAFile } from '../../platform/localFile';
 import { failReply, okReply } from '../../testing/fakeHttp';
 import { TermsType } from '../../src/models/TermsType';
 import { TermsService } from '../../services/TermsService';
-import { accountHarness, recordingUi, signInReply, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
+import {
+  accountHarness,
+  recordingUi,
+  signInReply,
+  type AccountHarness,
+  type RecordingUi,
+} from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { SignupScreenState, type SignupScreenDeps } from './SignupScreenState';
 
@@ -53,9 +59,17 @@ beforeEach(async () => {
   left = [];
   marketing = true;
   a = await accountHarness({
-    'GET /api/v1/terms/current': (r) => okReply({ id: `t-${r.url.searchParams.get('type')}`, type: Number(r.url.searchParams.get('type')), content: '# 약관' }),
+    'GET /api/v1/terms/current': (r) =>
+      okReply({
+        id: `t-${r.url.searchParams.get('type')}`,
+        type: Number(r.url.searchParams.get('type')),
+        content: '# 약관',
+      }),
     'POST /api/v1/sms/otp/send': () => okReply({ success: true }),
-    'POST /api/v1/sms/otp/verify': (r) => ((r.json() as { otpCode: string }).otpCode === '123456' ? okReply({ success: true }) : failReply(400, '인증번호가 일치하지 않습니다.')),
+    'POST /api/v1/sms/otp/verify': (r) =>
+      (r.json() as { otpCode: string }).otpCode === '123456'
+        ? okReply({ success: true })
+        : failReply(400, '인증번호가 일치하지 않습니다.'),
     'POST /api/v1/user/register': () => okReply({}),
     'POST /api/v1/user/login/id': () => signInReply(NEW_USER),
     'GET /api/v1/user/me': () => okReply(NEW_USER),
@@ -89,7 +103,13 @@ describe('sign-up', () => {
   it('an empty form names every failing field and sends nothing', async () => {
     const state = makeState();
     await state.signup();
-    expect(state.errors).toMatchObject({ accountId: '계정 ID를 입력하세요', name: '이름을 입력하세요', phone: '전화번호를 입력하세요', password: '비밀번호를 입력하세요', passwordConfirm: '비밀번호 확인을 입력하세요' });
+    expect(state.errors).toMatchObject({
+      accountId: '계정 ID를 입력하세요',
+      name: '이름을 입력하세요',
+      phone: '전화번호를 입력하세요',
+      password: '비밀번호를 입력하세요',
+      passwordConfirm: '비밀번호 확인을 입력하세요',
+    });
     expect(a.sent('/api/v1/user/register')).toEqual([]);
     state.set('name', '홍');
     expect(state.errors.name).toBeUndefined();
@@ -144,7 +164,14 @@ describe('sign-up', () => {
     await verified(state);
     await state.signup();
     const body = a.sent('/api/v1/user/register')[0]!.json();
-    expect(body).toEqual({ accountId: 'newbie_1', password: 'Abcdefg1! ', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000', agreeToMarketing: false });
+    expect(body).toEqual({
+      accountId: 'newbie_1',
+      password: 'Abcdefg1! ',
+      name: '홍길동',
+      nickname: '길동이',
+      phoneNumber: '010-5555-0000',
+      agreeToMarketing: false,
+    });
     expect(a.sent('/api/v1/user/login/id')[0]!.json()).toEqual({ accountId: 'newbie_1', password: 'Abcdefg1! ' });
     expect(left).toEqual([true]);
     const redirects = ui.events.filter((e) => e.startsWith('redirects'));
@@ -152,18 +179,24 @@ describe('sign-up', () => {
     expect(redirects.at(-1)).toBe('redirects: on');
   });
 
-  it.each(['\u200B\u200B', '\u3164\u3164', 'a\u0000\u0007b'])('a nickname %j that shows nothing is refused as a blank one, and nothing is sent', async (nickname) => {
-    const state = makeState();
-    fill(state);
-    await verified(state);
-    state.set('nickname', '  ');
-    await state.signup();
-    const blank = state.errors.nickname;
-    state.set('nickname', nickname);
-    await state.signup();
-    expect([state.errors.nickname, blank]).toEqual(['닉네임은 최소 2자 이상 입력해주세요', '닉네임은 최소 2자 이상 입력해주세요']);
-    expect(a.sent('/api/v1/user/register')).toEqual([]);
-  });
+  it.each(['\u200B\u200B', '\u3164\u3164', 'a\u0000\u0007b'])(
+    'a nickname %j that shows nothing is refused as a blank one, and nothing is sent',
+    async (nickname) => {
+      const state = makeState();
+      fill(state);
+      await verified(state);
+      state.set('nickname', '  ');
+      await state.signup();
+      const blank = state.errors.nickname;
+      state.set('nickname', nickname);
+      await state.signup();
+      expect([state.errors.nickname, blank]).toEqual([
+        '닉네임은 최소 2자 이상 입력해주세요',
+        '닉네임은 최소 2자 이상 입력해주세요',
+      ]);
+      expect(a.sent('/api/v1/user/register')).toEqual([]);
+    },
+  );
 
   it('editing the number after its check asks for a new check', async () => {
     const state = makeState();
@@ -207,7 +240,11 @@ describe('sign-up', () => {
     const files = new MemoryFileStore();
     await files.writeFile('/tmp/crop.png', new Uint8Array([137, 80, 78, 71]));
     let picked: ((files: ZAFile[]) => void) | undefined;
-    const state = makeState({ showImagePicker: async (onPicked) => void (picked = onPicked), cropImage: async () => '/tmp/crop.png', fileAt: (path) => new StoredFile(path, files) });
+    const state = makeState({
+      showImagePicker: async (onPicked) => void (picked = onPicked),
+      cropImage: async () => '/tmp/crop.png',
+      fileAt: (path) => new StoredFile(path, files),
+    });
     await state.selectProfileImage();
     picked!([new StoredFile('/tmp/photo.jpg', files)]);
     await vi.waitFor(() => expect(state.picture?.path).toBe('/tmp/crop.png'));
@@ -221,7 +258,8 @@ describe('sign-up', () => {
   });
 
   it('a picture that uploaded but whose profile update fails is a warning: the sign-up completes and leads home', async () => {
-    a.routes['POST /api/v1/zacdn'] = () => okReply({ originalUrl: 'https://cdn.example/p.png', thumbnailUrl: 'https://cdn.example/p_t.png' });
+    a.routes['POST /api/v1/zacdn'] = () =>
+      okReply({ originalUrl: 'https://cdn.example/p.png', thumbnailUrl: 'https://cdn.example/p_t.png' });
     a.routes['PUT /api/v1/user/u-2001'] = () => failReply(500, '서버 오류');
     const files = new MemoryFileStore();
     await files.writeFile('/tmp/crop.png', new Uint8Array([137, 80, 78, 71]));
@@ -232,14 +270,19 @@ describe('sign-up', () => {
     await state.signup();
     expect(a.sent('/api/v1/user/u-2001')).toHaveLength(1);
     const after = ui.events.slice(ui.events.indexOf('info: 프로필 이미지를 업로드하는 중...'));
-    expect(after.filter((e) => !e.startsWith('redirects'))).toEqual(['info: 프로필 이미지를 업로드하는 중...', 'dismiss: 프로필 이미지를 업로드하는 중...', 'warning: 프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.']);
+    expect(after.filter((e) => !e.startsWith('redirects'))).toEqual([
+      'info: 프로필 이미지를 업로드하는 중...',
+      'dismiss: 프로필 이미지를 업로드하는 중...',
+      'warning: 프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.',
+    ]);
     expect(left).toEqual([true]);
     expect(state.registering).toBe(false);
   });
 
   it('a result after the screen is gone shows nothing', async () => {
     let answer!: () => void;
-    a.routes['POST /api/v1/sms/otp/send'] = () => new Promise((resolve) => (answer = () => resolve(okReply({ success: true }))));
+    a.routes['POST /api/v1/sms/otp/send'] = () =>
+      new Promise((resolve) => (answer = () => resolve(okReply({ success: true }))));
     const state = makeState();
     state.setPhone('010-5555-0000');
     const sending = state.sendOtp();

@@ -17,7 +17,12 @@ import { componentLogger, errText } from '../../util/logger';
 import { showNoticeDialog } from '../../widgets/dialogs/choiceDialogs';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
-import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
+import {
+  chooseProfilePicture,
+  cropProfilePicture,
+  defaultProfilePictureDeps,
+  type ProfilePictureDeps,
+} from '../profilePicture';
 import { CheckedNumbers } from '../phone_code/CheckedNumbers';
 import { PhoneCodeCooldown } from '../phone_code/PhoneCodeCooldown';
 import { phoneTextError } from '../phone_code/PhoneCodeScreenState';
@@ -84,7 +89,12 @@ export function defaultSignupDeps(services: AppServices, navigator: ZANavigator)
     viewTerms: (document, title) => showTermsDialog(document, title),
     ...defaultProfilePictureDeps(),
     showCompleted: (signedIn) =>
-      showNoticeDialog({ title: '회원가입 완료', content: signedIn ? '회원가입 및 로그인이 완료되었습니다!' : '회원가입이 완료되었습니다!', buttonText: '확인', modal: true }),
+      showNoticeDialog({
+        title: '회원가입 완료',
+        content: signedIn ? '회원가입 및 로그인이 완료되었습니다!' : '회원가입이 완료되었습니다!',
+        buttonText: '확인',
+        modal: true,
+      }),
     leave: (signedIn) => {
       if (signedIn) navigator.popToFirst();
       else navigator.pop();
@@ -131,7 +141,10 @@ export class SignupScreenState extends ViewState {
     return this.deps.useMarketing();
   }
 
-  set<K extends 'accountId' | 'password' | 'passwordConfirm' | 'name' | 'nickname' | 'referrer'>(field: K, value: string): void {
+  set<K extends 'accountId' | 'password' | 'passwordConfirm' | 'name' | 'nickname' | 'referrer'>(
+    field: K,
+    value: string,
+  ): void {
     this[field] = value;
     this.clearError(field as SignupField);
     this.notify();
@@ -337,16 +350,26 @@ export class SignupScreenState extends ViewState {
     }
     // The upload's notice goes with the upload: it stood stacked above what followed.
     this.deps.ui.dismiss(PICTURE_UPLOADING);
-    if (!saved && !this.disposed) this.deps.ui.showWarning('프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.');
+    if (!saved && !this.disposed)
+      this.deps.ui.showWarning('프로필 이미지 업로드에 실패했습니다. 이미지 없이 진행합니다.');
   }
 
   async selectProfileImage(): Promise<void> {
     if (this.registering) return;
-    await chooseProfilePicture(this.deps, (file) => void this.showImageCropDialog(file), (error) => this.deps.ui.showError(error));
+    await chooseProfilePicture(
+      this.deps,
+      (file) => void this.showImageCropDialog(file),
+      (error) => this.deps.ui.showError(error),
+    );
   }
 
   async showImageCropDialog(file: ZAFile): Promise<void> {
-    const picture = await cropProfilePicture(this.deps, file, (error) => this.deps.ui.showError(error), () => this.disposed);
+    const picture = await cropProfilePicture(
+      this.deps,
+      file,
+      (error) => this.deps.ui.showError(error),
+      () => this.disposed,
+    );
     if (!picture) return;
     this.picture = picture;
     this.notify();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { validateSignupAccountId, validateSignupCode, validateSignupNickname, validateSignupPassword, validateSignupPasswordConfirm, validateSignupPhone } from './signupValidators';
+import {
+  validateSignupAccountId,
+  validateSignupCode,
+  validateSignupNickname,
+  validateSignupPassword,
+  validateSignupPasswordConfirm,
+  validateSignupPhone,
+} from './signupValidators';
 
 describe('sign-up field rules', () => {
   it.each([

@@ -73,7 +73,9 @@ export class ProfileHeaderState extends ViewState {
       if (this.disposed) return;
       this.toggling = false;
       this.notify();
-      this.deps.showError(`${wasFollowing ? '언팔로우에 실패했습니다: ' : '팔로우에 실패했습니다: '}${errorMessageOf(error)}`);
+      this.deps.showError(
+        `${wasFollowing ? '언팔로우에 실패했습니다: ' : '팔로우에 실패했습니다: '}${errorMessageOf(error)}`,
+      );
     }
   }
 }

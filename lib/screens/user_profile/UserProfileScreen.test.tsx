@@ -18,7 +18,8 @@ beforeEach(() => {
   h = harness((r) => {
     // 도윤 has withdrawn: his record says only that, as the server answers it.
     if (r.path === '/api/v1/user/u-1009') return okReply({ id: 'u-1009', isDeleted: true });
-    if (r.path === '/api/v1/user/u-1004') return okReply({ id: 'u-1004', isDeleted: false, nickname: '빵순이', followerCount: 3, followingCount: 2 });
+    if (r.path === '/api/v1/user/u-1004')
+      return okReply({ id: 'u-1004', isDeleted: false, nickname: '빵순이', followerCount: 3, followingCount: 2 });
     if (r.path.startsWith('/api/v1/userrelation/')) return okReply(false);
     return okReply(true);
   });
@@ -46,13 +47,24 @@ function open(userId: string, name: string) {
       showWritePost
       renderPostCard={() => null}
       openPostDetail={async () => undefined}
-      deps={() => ({ relations: () => relations, me: () => ({ id: 'u-1001' }), ask: async () => false, report: async () => {}, showError: () => {}, showSuccess: () => {} })}
+      deps={() => ({
+        relations: () => relations,
+        me: () => ({ id: 'u-1001' }),
+        ask: async () => false,
+        report: async () => {},
+        showError: () => {},
+        showSuccess: () => {},
+      })}
       postListDeps={() => ({ loadPosts: async () => [], posts, showError: () => {} })}
     />
   );
   render(
     <ZAOverlayHost root>
-      <ZANavigatorView navigatorKey={new NavigatorKey('test')} systemBack={{ listen: () => () => {}, goBack: () => {} }} home={profile} />
+      <ZANavigatorView
+        navigatorKey={new NavigatorKey('test')}
+        systemBack={{ listen: () => () => {}, goBack: () => {} }}
+        home={profile}
+      />
     </ZAOverlayHost>,
   );
 }
@@ -60,7 +72,12 @@ function open(userId: string, name: string) {
 describe('a profile', () => {
   it.each([
     // user, name they were opened with, what the page shows, what it must not
-    ['u-1009', '도윤', [WITHDRAWN_PROFILE_TEXT, '탈퇴한 사용자'], ['도윤', '팔로우', '팔로워', '팔로잉', '위시리스트', '리뷰맵', '게시글이 없습니다.']],
+    [
+      'u-1009',
+      '도윤',
+      [WITHDRAWN_PROFILE_TEXT, '탈퇴한 사용자'],
+      ['도윤', '팔로우', '팔로워', '팔로잉', '위시리스트', '리뷰맵', '게시글이 없습니다.'],
+    ],
     ['u-1004', '빵순이', ['팔로우', '팔로워', '게시글이 없습니다.'], [WITHDRAWN_PROFILE_TEXT]],
   ])('of %s (%s) shows %j and none of %j', async (userId, name, shown, hidden) => {
     open(userId, name);

@@ -19,7 +19,23 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import ReportIcon from '@mui/icons-material/Report';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  Drawer,
+  Fab,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
@@ -88,7 +104,16 @@ function ImagePopup({ url, close }: { url: string; close: () => void }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   return (
-    <Dialog open fullScreen onClose={close} aria-label="프로필 이미지" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.87)' } } }}>
+    <Dialog
+      open
+      fullScreen
+      onClose={close}
+      aria-label="프로필 이미지"
+      slotProps={{
+        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+        backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.87)' } },
+      }}
+    >
       <Box onClick={close} sx={{ ...atoms.overlay, ...atoms.centred }}>
         {failed ? (
           <Box sx={{ width: 200, height: 200, bgcolor: 'grey.700', ...atoms.centred }}>
@@ -101,11 +126,36 @@ function ImagePopup({ url, close }: { url: string; close: () => void }) {
                 <CircularProgress sx={{ color: 'common.white' }} />
               </Box>
             ) : null}
-            <Box component="img" src={url} alt="프로필 이미지" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} sx={{ display: loaded ? 'block' : 'none', maxWidth: '90vw', maxHeight: '90vh', aspectRatio: '1', objectFit: 'cover', borderRadius: '50%', boxShadow: 8 }} />
+            <Box
+              component="img"
+              src={url}
+              alt="프로필 이미지"
+              onLoad={() => setLoaded(true)}
+              onError={() => setFailed(true)}
+              sx={{
+                display: loaded ? 'block' : 'none',
+                maxWidth: '90vw',
+                maxHeight: '90vh',
+                aspectRatio: '1',
+                objectFit: 'cover',
+                borderRadius: '50%',
+                boxShadow: 8,
+              }}
+            />
           </>
         )}
       </Box>
-      <IconButton aria-label="닫기" onClick={close} sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 16px)', right: 16, color: 'common.white', bgcolor: 'rgba(0, 0, 0, 0.4)' }}>
+      <IconButton
+        aria-label="닫기"
+        onClick={close}
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          right: 16,
+          color: 'common.white',
+          bgcolor: 'rgba(0, 0, 0, 0.4)',
+        }}
+      >
         <CloseIcon />
       </IconButton>
     </Dialog>
@@ -123,7 +173,11 @@ function Stat({ value, label }: { value: string; label: string }) {
 
 function Shortcut({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} aria-label={label} sx={{ flexDirection: 'column', minWidth: 64, p: ZA_SPACE.xs, borderRadius: 2 }}>
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      sx={{ flexDirection: 'column', minWidth: 64, p: ZA_SPACE.xs, borderRadius: 2 }}
+    >
       <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
       <Typography variant="bodySmall">{label}</Typography>
     </ButtonBase>
@@ -135,18 +189,41 @@ export const BLOCKED_PROFILE_TEXT = '차단한 사용자의 게시글은 볼 수
 /** What a withdrawn user's profile shows, and all it shows. */
 export const WITHDRAWN_PROFILE_TEXT = '탈퇴한 사용자입니다.';
 
-const AVATAR_RING = { borderRadius: '50%', p: ZA_SPACE.xs, border: 3, borderColor: 'primary.main', boxShadow: 3, display: 'inline-flex' } as const;
+const AVATAR_RING = {
+  borderRadius: '50%',
+  p: ZA_SPACE.xs,
+  border: 3,
+  borderColor: 'primary.main',
+  boxShadow: 3,
+  display: 'inline-flex',
+} as const;
 
 function ProfileAvatar({ image }: { image: string | undefined }) {
   const theme = useTheme();
   return (
-    <ZAAvatar src={image} alt="" sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+    <ZAAvatar
+      src={image}
+      alt=""
+      sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}
+    >
       <PersonIcon sx={{ fontSize: ZA_ICON_SIZE[48] }} />
     </ZAAvatar>
   );
 }
 
-function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; blocked?: boolean }) {
+function ProfileHeader({
+  user,
+  props,
+  own,
+  deps,
+  blocked = false,
+}: {
+  user: User;
+  props: UserProfileScreenProps;
+  own: boolean;
+  deps: UserProfileDeps;
+  blocked?: boolean;
+}) {
   const state = useOwnedViewState(
     () => new ProfileHeaderState(props.userId, deps),
     (s) => s.start(),
@@ -157,9 +234,20 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
   const image = profileImageUrl(user);
   const name = profileHeaderName(user);
   return (
-    <Stack alignItems="center" spacing={ZA_SPACE.md} sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl, pb: ZA_SPACE.lg }} data-testid="profile-header">
+    <Stack
+      alignItems="center"
+      spacing={ZA_SPACE.md}
+      sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl, pb: ZA_SPACE.lg }}
+      data-testid="profile-header"
+    >
       {image ? (
-        <ButtonBase aria-label="프로필 이미지 크게 보기" onClick={() => void pushOverlayRoute<void>((close) => <ImagePopup url={image} close={() => close()} />).closed} sx={AVATAR_RING}>
+        <ButtonBase
+          aria-label="프로필 이미지 크게 보기"
+          onClick={() =>
+            void pushOverlayRoute<void>((close) => <ImagePopup url={image} close={() => close()} />).closed
+          }
+          sx={AVATAR_RING}
+        >
           <ProfileAvatar image={image} />
         </ButtonBase>
       ) : (
@@ -173,14 +261,27 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
           {name}
         </Typography>
         {user.isPhoneNumberVerified === true ? (
-          <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'primary.main', ...atoms.centred }} aria-label="전화번호 인증됨" role="img">
+          <Box
+            sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'primary.main', ...atoms.centred }}
+            aria-label="전화번호 인증됨"
+            role="img"
+          >
             <VerifiedIcon sx={{ fontSize: ZA_ICON_SIZE[14], color: 'primary.contrastText' }} />
           </Box>
         ) : null}
       </Stack>
       {user.accountId ? <Typography variant="bodySmall">@{user.accountId}</Typography> : null}
       {user.statusMessage ? (
-        <Box sx={{ px: ZA_SPACE.lg, py: ZA_SPACE.sm, borderRadius: 3, border: 1, borderColor: 'divider', maxWidth: '100%' }}>
+        <Box
+          sx={{
+            px: ZA_SPACE.lg,
+            py: ZA_SPACE.sm,
+            borderRadius: 3,
+            border: 1,
+            borderColor: 'divider',
+            maxWidth: '100%',
+          }}
+        >
           <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', textAlign: 'center', ...atoms.lineClamp(2) }}>
             {user.statusMessage}
           </Typography>
@@ -190,11 +291,23 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
         state.followLoading ? (
           <CircularProgress size={28} />
         ) : state.following ? (
-          <Button fullWidth variant="outlined" startIcon={<PersonRemoveIcon />} disabled={state.toggling} onClick={() => void state.toggleFollow()}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<PersonRemoveIcon />}
+            disabled={state.toggling}
+            onClick={() => void state.toggleFollow()}
+          >
             언팔로우
           </Button>
         ) : (
-          <Button fullWidth variant="contained" startIcon={<PersonAddIcon />} disabled={state.toggling} onClick={() => void state.toggleFollow()}>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<PersonAddIcon />}
+            disabled={state.toggling}
+            onClick={() => void state.toggleFollow()}
+          >
             팔로우
           </Button>
         )
@@ -202,8 +315,16 @@ function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User
       <Stack direction="row" spacing={ZA_SPACE.sm} justifyContent="center" alignItems="flex-start">
         <Stat value={profileCount(user.followerCount)} label="팔로워" />
         <Stat value={profileCount(user.followingCount)} label="팔로잉" />
-        {!own && props.showWishlist ? <Shortcut icon={<FavoriteBorderIcon />} label="위시리스트" onClick={() => props.onWishlistTap(props.userId, name)} /> : null}
-        {props.showReviewMap ? <Shortcut icon={<MapIcon />} label="리뷰맵" onClick={() => props.onReviewMapTap(props.userId, name)} /> : null}
+        {!own && props.showWishlist ? (
+          <Shortcut
+            icon={<FavoriteBorderIcon />}
+            label="위시리스트"
+            onClick={() => props.onWishlistTap(props.userId, name)}
+          />
+        ) : null}
+        {props.showReviewMap ? (
+          <Shortcut icon={<MapIcon />} label="리뷰맵" onClick={() => props.onReviewMapTap(props.userId, name)} />
+        ) : null}
       </Stack>
     </Stack>
   );
@@ -228,7 +349,12 @@ function BlockedProfile({ user, props, deps }: { user: User; props: UserProfileS
 /** A withdrawn user's profile: an empty picture and the text, with nothing to follow, count, open or report. */
 function WithdrawnProfile() {
   return (
-    <Stack alignItems="center" spacing={ZA_SPACE.lg} sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl }} data-testid="profile-withdrawn">
+    <Stack
+      alignItems="center"
+      spacing={ZA_SPACE.lg}
+      sx={{ px: ZA_SPACE.xxl, pt: ZA_SPACE.xxl }}
+      data-testid="profile-withdrawn"
+    >
       <Box sx={AVATAR_RING}>
         <ProfileAvatar image={undefined} />
       </Box>
@@ -239,9 +365,28 @@ function WithdrawnProfile() {
   );
 }
 
-function PostList({ user, props, own, deps, listRef }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; listRef: { current: UserProfilePostListState | undefined } }) {
+function PostList({
+  user,
+  props,
+  own,
+  deps,
+  listRef,
+}: {
+  user: User;
+  props: UserProfileScreenProps;
+  own: boolean;
+  deps: UserProfileDeps;
+  listRef: { current: UserProfilePostListState | undefined };
+}) {
   const services = useServices();
-  const state = useOwnedViewState(() => new UserProfilePostListState(props.postListDeps ? props.postListDeps(props.userId) : defaultPostListDeps(props.userId, services.get(PostService))));
+  const state = useOwnedViewState(
+    () =>
+      new UserProfilePostListState(
+        props.postListDeps
+          ? props.postListDeps(props.userId)
+          : defaultPostListDeps(props.userId, services.get(PostService)),
+      ),
+  );
   // The cards follow the owner's counts and marks, whoever changed them.
   useResource(state.owner.board);
   useEffect(() => {
@@ -317,7 +462,14 @@ function PostList({ user, props, own, deps, listRef }: { user: User; props: User
 
 function showUserMenu(state: UserProfileScreenState): void {
   pushOverlayRoute<'block' | 'report'>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, 'aria-label': '사용자 메뉴' } as object }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, 'aria-label': '사용자 메뉴' } as object,
+      }}
+    >
       <List component="div">
         <ListItemButton onClick={() => close('block')}>
           <ListItemIcon>
@@ -376,10 +528,20 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
   ) : null;
 
   let body: ReactNode;
-  if (state.loading) body = <Box sx={{ height: '100%', ...atoms.centred }}><CircularProgress /></Box>;
+  if (state.loading)
+    body = (
+      <Box sx={{ height: '100%', ...atoms.centred }}>
+        <CircularProgress />
+      </Box>
+    );
   else if (state.error !== undefined)
     body = (
-      <Stack alignItems="center" justifyContent="center" spacing={ZA_SPACE.lg} sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}>
+      <Stack
+        alignItems="center"
+        justifyContent="center"
+        spacing={ZA_SPACE.lg}
+        sx={{ height: '100%', p: ZA_SPACE.xxl, textAlign: 'center' }}
+      >
         <ErrorOutlineIcon color="error" sx={{ fontSize: ZA_ICON_SIZE[64] }} />
         <Typography>{state.error}</Typography>
         <Button variant="contained" onClick={() => void state.loadUserProfile()}>
@@ -387,7 +549,12 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
         </Button>
       </Stack>
     );
-  else if (!user) body = <Box sx={{ height: '100%', ...atoms.centred }}><Typography>사용자를 찾을 수 없습니다.</Typography></Box>;
+  else if (!user)
+    body = (
+      <Box sx={{ height: '100%', ...atoms.centred }}>
+        <Typography>사용자를 찾을 수 없습니다.</Typography>
+      </Box>
+    );
   else if (!own && state.withdrawn) body = <WithdrawnProfile />;
   else if (!own && state.blocked) body = <BlockedProfile user={user} props={props} deps={deps} />;
   else body = <PostList key={state.loadCount} user={user} props={props} own={own} deps={deps} listRef={listRef} />;
@@ -396,7 +563,11 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
     <KeyboardDismissibleScaffold
       backgroundColor="background.paper"
       appBar={<ZAPageAppBar title={state.title} onBack={props.close} actions={actions} />}
-      body={<Box data-testid="user-profile-screen" sx={{ height: '100%' }}>{body}</Box>}
+      body={
+        <Box data-testid="user-profile-screen" sx={{ height: '100%' }}>
+          {body}
+        </Box>
+      }
       floatingActionButton={
         showsWrite ? (
           <LateTooltip title="글쓰기">

@@ -80,13 +80,16 @@ describe('the profile', () => {
   ])('the block dialog takes the particle of %s', async (nickname, first) => {
     routes['GET /api/v1/user/u-1002'] = () => okReply({ id: 'u-1002', nickname });
     const asked: string[] = [];
-    const s = new UserProfileScreenState('u-1002', undefined, { ...deps(), ask: async (d) => (asked.push(String(d.content)), false) });
+    const s = new UserProfileScreenState('u-1002', undefined, {
+      ...deps(),
+      ask: async (d) => (asked.push(String(d.content)), false),
+    });
     await s.loadUserProfile();
     await s.blockUser();
     expect(asked[0]!.split('\n')[0]).toBe(first);
   });
 
-  it('one\'s own profile or nobody signed in: no block-state request', async () => {
+  it("one's own profile or nobody signed in: no block-state request", async () => {
     me = { id: 'u-1002' };
     const own = new UserProfileScreenState('u-1002', undefined, deps());
     await own.loadUserProfile();
@@ -138,7 +141,11 @@ describe('the follow button', () => {
     const s = new ProfileHeaderState('u-1002', deps());
     await s.checkFollowStatus();
     await s.toggleFollow();
-    expect([s.following, s.toggling, shown]).toEqual([true, false, ['error: 언팔로우에 실패했습니다: 잠시 후 다시 시도해주세요.']]);
+    expect([s.following, s.toggling, shown]).toEqual([
+      true,
+      false,
+      ['error: 언팔로우에 실패했습니다: 잠시 후 다시 시도해주세요.'],
+    ]);
   });
 
   it('signed out: no follow-state request, and the button does nothing', async () => {
@@ -151,9 +158,17 @@ describe('the follow button', () => {
 });
 
 describe('the post list', () => {
-  const post = (id: string, likes = 0, dislikes = 0) => CommunityPost.create((b) => { b.id = id; b.likeCount = likes; b.dislikeCount = dislikes; });
+  const post = (id: string, likes = 0, dislikes = 0) =>
+    CommunityPost.create((b) => {
+      b.id = id;
+      b.likeCount = likes;
+      b.dislikeCount = dislikes;
+    });
 
-  function list(pages: Record<number, CommunityPost[] | Error>, toggle: () => FakeReply | Promise<FakeReply> = () => okReply(true)) {
+  function list(
+    pages: Record<number, CommunityPost[] | Error>,
+    toggle: () => FakeReply | Promise<FakeReply> = () => okReply(true),
+  ) {
     const errors: unknown[] = [];
     routes['POST /api/v1/community/likes/batch-check'] = (r) => {
       const ids = (r.json() as { targetIds: string[] }).targetIds;

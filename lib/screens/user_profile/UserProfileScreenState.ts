@@ -20,7 +20,20 @@ import type { AppServices } from '../../services/AppServices';
 const log = componentLogger('UserProfileScreen');
 
 export interface UserProfileDeps {
-  relations: () => Pick<UserRelationService, 'relations' | 'users' | 'loadUser' | 'checkBlock' | 'block' | 'unblock' | 'checkFollow' | 'follow' | 'unfollow' | 'isFollowing' | 'isBlocked'>;
+  relations: () => Pick<
+    UserRelationService,
+    | 'relations'
+    | 'users'
+    | 'loadUser'
+    | 'checkBlock'
+    | 'block'
+    | 'unblock'
+    | 'checkFollow'
+    | 'follow'
+    | 'unfollow'
+    | 'isFollowing'
+    | 'isBlocked'
+  >;
   /** The signed-in user, or none. */
   me: () => Pick<User, 'id'> | undefined;
   ask: (options: ChoiceDialogOptions) => Promise<boolean | undefined>;
@@ -82,7 +95,10 @@ export class UserProfileScreenState extends ViewState {
   /** Follows the owner's user and relations; the answer ends it. */
   start(): () => void {
     const owner = this.deps.relations();
-    const subscription = combineLatest([owner.users.select((u) => u.get(this.userId)), owner.relations.select((r) => r.blocked.get(this.userId))]).subscribe(() => this.notify());
+    const subscription = combineLatest([
+      owner.users.select((u) => u.get(this.userId)),
+      owner.relations.select((r) => r.blocked.get(this.userId)),
+    ]).subscribe(() => this.notify());
     return () => subscription.unsubscribe();
   }
 
@@ -154,7 +170,12 @@ export class UserProfileScreenState extends ViewState {
 
   async unblockUser(): Promise<void> {
     if (!this.user) return;
-    const yes = await this.deps.ask({ title: '차단 해제', content: `${profileDialogName(this.user)}의 차단을 해제하시겠습니까?`, cancelText: '취소', confirmText: '해제' });
+    const yes = await this.deps.ask({
+      title: '차단 해제',
+      content: `${profileDialogName(this.user)}의 차단을 해제하시겠습니까?`,
+      cancelText: '취소',
+      confirmText: '해제',
+    });
     if (yes !== true) return;
     try {
       await this.deps.relations().unblock(this.userId);

@@ -11,7 +11,10 @@ export function isWithdrawn(user: Partial<Pick<User, 'isDeleted'>>): boolean {
   return user.isDeleted === true;
 }
 
-export function profileTitle(user: (Named & Partial<Pick<User, 'isDeleted'>>) | undefined, initialName: string | undefined): string {
+export function profileTitle(
+  user: (Named & Partial<Pick<User, 'isDeleted'>>) | undefined,
+  initialName: string | undefined,
+): string {
   if (user && isWithdrawn(user)) return WITHDRAWN_NAME;
   return user?.nickname ?? user?.name ?? initialName ?? '프로필';
 }
@@ -25,7 +28,9 @@ export function profileDialogName(user: Named): string {
 }
 
 /** The avatar's address: the thumbnail, the picture, the third reference; a present empty one means none. */
-export function profileImageUrl(user: Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>): string | undefined {
+export function profileImageUrl(
+  user: Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>,
+): string | undefined {
   const first = user.profileThumbnailImageUrl ?? user.profileImageUrl ?? user.profileImage;
   return checkedSrc(first);
 }

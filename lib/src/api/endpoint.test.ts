@@ -12,10 +12,31 @@ class Probe extends model('EndpointTestProbe', { word: t.string.required, count:
 class ProbeZAResponse extends zaResponse(Probe) {}
 
 class ProbeApi extends endpointClass('ProbeApi', {
-  get: op('GET', '/api/v1/probe/{id}', ProbeZAResponse, p.path('id'), p.query('search', t.string), p.query('page', t.int), p.query('size', t.int).fixed(20), p.query('group', t.string).optional),
-  lists: op('GET', '/api/v1/probe', ProbeZAResponse, p.query('storeIds', t.list(t.string)), p.query('color', t.enumeration(Color)), p.query('since', t.dateTime).optional),
+  get: op(
+    'GET',
+    '/api/v1/probe/{id}',
+    ProbeZAResponse,
+    p.path('id'),
+    p.query('search', t.string),
+    p.query('page', t.int),
+    p.query('size', t.int).fixed(20),
+    p.query('group', t.string).optional,
+  ),
+  lists: op(
+    'GET',
+    '/api/v1/probe',
+    ProbeZAResponse,
+    p.query('storeIds', t.list(t.string)),
+    p.query('color', t.enumeration(Color)),
+    p.query('since', t.dateTime).optional,
+  ),
   post: op('POST', '/api/v1/probe', ProbeZAResponse, p.extra(), p.body(Probe)),
-  fixedKey: op('GET', '/api/v1/probe/setting/{key}', ProbeZAResponse, p.path('key').fixed('point_discount.min_amount_won')),
+  fixedKey: op(
+    'GET',
+    '/api/v1/probe/setting/{key}',
+    ProbeZAResponse,
+    p.path('key').fixed('point_discount.min_amount_won'),
+  ),
   raw: op('POST', '/api/v1/probe/convert', ProbeZAResponse, p.rawJson('1.0')),
   upload: op('POST', '/api/v1/probe/upload', ProbeZAResponse, p.file('file'), p.text('messageType').fixed('text')),
 }) {}
@@ -23,7 +44,11 @@ class ProbeApi extends endpointClass('ProbeApi', {
 function setup(handler: FakeHandler = () => okReply({ word: '안녕' })) {
   const fake = fakeAdapter(handler);
   const transport: EndpointTransport = {
-    client: createHttpClient({ baseURL: 'https://api.test', headers: { Accept: 'application/json' }, adapter: fake.adapter }),
+    client: createHttpClient({
+      baseURL: 'https://api.test',
+      headers: { Accept: 'application/json' },
+      adapter: fake.adapter,
+    }),
     serializers: standardSerializers,
   };
   return { api: new ProbeApi(transport), requests: fake.requests };
@@ -76,7 +101,13 @@ describe('operation sender: path and query', () => {
 describe('operation sender: bodies, extras and replies', () => {
   it('writes a JSON body through the registry and puts the caller extras after "secure"', async () => {
     const { api, requests } = setup();
-    await api.post({ __noRefresh: true }, Probe.create((b) => { b.word = '주문'; b.count = 3; }));
+    await api.post(
+      { __noRefresh: true },
+      Probe.create((b) => {
+        b.word = '주문';
+        b.count = 3;
+      }),
+    );
     const r = requests[0]!;
     expect(r.header('content-type')).toMatch(/^application\/json/);
     expect(r.json()).toEqual({ word: '주문', count: 3 });
@@ -102,7 +133,11 @@ describe('operation sender: bodies, extras and replies', () => {
 
   it('sends a multipart form with the file part under its name and the fixed text field', async () => {
     const { api, requests } = setup();
-    await api.upload({ filename: '사진.jpg', contentType: 'image/jpeg', content: new Blob([new Uint8Array([1, 2, 3])]) });
+    await api.upload({
+      filename: '사진.jpg',
+      contentType: 'image/jpeg',
+      content: new Blob([new Uint8Array([1, 2, 3])]),
+    });
     const form = requests[0]!.body as FormData;
     expect([...form.keys()]).toEqual(['file', 'messageType']);
     const file = form.get('file') as File;

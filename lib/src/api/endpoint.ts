@@ -81,7 +81,10 @@ export class QueryParam<A> implements Param<A> {
   }
   /** Always sent: the caller's value, or this one when the caller gives none. */
   orDefault(value: NonNullable<A>): QueryParam<A | undefined> & OptionalArg {
-    return new QueryParam<A | undefined>(this.name, this.type, false, false, undefined, true, value) as QueryParam<A | undefined> & OptionalArg;
+    return new QueryParam<A | undefined>(this.name, this.type, false, false, undefined, true, value) as QueryParam<
+      A | undefined
+    > &
+      OptionalArg;
   }
 }
 
@@ -131,7 +134,8 @@ export class FormParam<A> implements Param<A> {
   }
 }
 
-export type AnyParam = ExtraParam | PathParam<unknown> | QueryParam<unknown> | BodyParam<unknown> | RawJsonBody | FormParam<unknown>;
+export type AnyParam =
+  ExtraParam | PathParam<unknown> | QueryParam<unknown> | BodyParam<unknown> | RawJsonBody | FormParam<unknown>;
 
 type ValueOf<S> = S extends FieldSpec<infer V, unknown, boolean, boolean> ? V : never;
 
@@ -141,7 +145,8 @@ export const p = {
   extra: (): ExtraParam => new ExtraParam(),
   /** A path placeholder `{name}`: one segment, percent-encoded; an empty or dot-segment id is refused. */
   path: (name: string): PathParam => new PathParam(name),
-  query: <S extends FieldSpec<unknown, unknown, boolean, boolean>>(name: string, type: S): QueryParam<ValueOf<S>> => new QueryParam<ValueOf<S>>(name, type.type),
+  query: <S extends FieldSpec<unknown, unknown, boolean, boolean>>(name: string, type: S): QueryParam<ValueOf<S>> =>
+    new QueryParam<ValueOf<S>>(name, type.type),
   /** A JSON body written through the registry with the given type. */
   body: <M>(type: abstract new (...args: any[]) => M): BodyParam<M> => new BodyParam<M>(type),
   /** A JSON body of fixed text, or only the JSON content type when `text` is undefined. */
@@ -177,7 +182,12 @@ export interface Operation<E = unknown, P extends readonly AnyParam[] = readonly
   readonly params: P;
 }
 
-export function op<E, const P extends readonly AnyParam[]>(verb: Verb, path: string, reply: abstract new (...args: any[]) => E, ...params: P): Operation<E, P> {
+export function op<E, const P extends readonly AnyParam[]>(
+  verb: Verb,
+  path: string,
+  reply: abstract new (...args: any[]) => E,
+  ...params: P
+): Operation<E, P> {
   return { verb, path, reply, params };
 }
 
@@ -214,13 +224,20 @@ export interface CallSettings {
   readonly idempotencyKey?: string;
 }
 
-function composed(transport: EndpointTransport, config: { method: string; url: string; headers: Record<string, string>; extra: Record<string, unknown> }): RequestConfig {
+function composed(
+  transport: EndpointTransport,
+  config: { method: string; url: string; headers: Record<string, string>; extra: Record<string, unknown> },
+): RequestConfig {
   const d = transport.client.axios.defaults;
   return { ...config, baseURL: d.baseURL, headers: { ...config.headers } } as unknown as RequestConfig;
 }
 
 /** Builds, sends and decodes one call of an operation. */
-export async function sendOperation<E>(transport: EndpointTransport, operation: Operation<E>, args: readonly unknown[]): Promise<ApiResponse<E>> {
+export async function sendOperation<E>(
+  transport: EndpointTransport,
+  operation: Operation<E>,
+  args: readonly unknown[],
+): Promise<ApiResponse<E>> {
   const { serializers, client } = transport;
   let extra: Record<string, unknown> = { secure: secureEntry() };
   let path = operation.path;
@@ -252,7 +269,12 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
           if (param.hasDefault) value = param.defaultValue;
         }
         const spec = new FieldSpec(param.type);
-        query.push([param.name, param.type.kind === 'list' ? encodeCollectionQueryParameter(serializers, value, spec) : encodeQueryParameter(serializers, value, spec)]);
+        query.push([
+          param.name,
+          param.type.kind === 'list'
+            ? encodeCollectionQueryParameter(serializers, value, spec)
+            : encodeQueryParameter(serializers, value, spec),
+        ]);
         break;
       }
       case 'body':
@@ -289,7 +311,9 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
     } else if (form.length > 0 || operation.params.some((x) => x.kind === 'form')) {
       headers['Content-Type'] = 'multipart/form-data';
       const fd = new FormData();
-      const given: GivenParts = new Map(form.filter(([param]) => !param.compute).map(([param, value]) => [param.name, value]));
+      const given: GivenParts = new Map(
+        form.filter(([param]) => !param.compute).map(([param, value]) => [param.name, value]),
+      );
       for (const [param, part] of form) {
         const value = param.compute ? param.compute(given) : part;
         if (param.isFile) {
@@ -312,7 +336,13 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
     ...(call?.sendTimeout !== undefined ? { sendTimeout: call.sendTimeout } : {}),
     ...(call?.receiveTimeout !== undefined ? { receiveTimeout: call.receiveTimeout } : {}),
     ...(call?.skipAuth || call?.noRefresh
-      ? { extra: { ...extra, ...(call.skipAuth ? { __skipAuth: true } : {}), ...(call.noRefresh ? { __noRefresh: true } : {}) } }
+      ? {
+          extra: {
+            ...extra,
+            ...(call.skipAuth ? { __skipAuth: true } : {}),
+            ...(call.noRefresh ? { __noRefresh: true } : {}),
+          },
+        }
       : {}),
   });
 
@@ -344,7 +374,9 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
 export type OperationTable = Record<string, Operation<unknown, readonly AnyParam[]>>;
 
 export type OperationMethods<T extends OperationTable> = {
-  readonly [K in keyof T]: T[K] extends Operation<infer E, infer P> ? (...args: ArgsOf<P>) => Promise<ApiResponse<E>> : never;
+  readonly [K in keyof T]: T[K] extends Operation<infer E, infer P>
+    ? (...args: ArgsOf<P>) => Promise<ApiResponse<E>>
+    : never;
 };
 
 /** Holds only the shared client and registry (and the settings of the call it serves). */
@@ -375,4 +407,3 @@ export function endpointClass<const T extends OperationTable>(name: string, oper
   Object.defineProperty(Endpoint, 'name', { value: name });
   return Endpoint as unknown as EndpointClass<T>;
 }
-

@@ -54,7 +54,10 @@ beforeEach(() => {
   store = new MemoryFileStore();
   setFileStore(store);
   encodedBytes = 300 * 1024;
-  codec = new FakeImageCodec((bytes) => images[bytes[0]!], () => encodedBytes);
+  codec = new FakeImageCodec(
+    (bytes) => images[bytes[0]!],
+    () => encodedBytes,
+  );
   setImageCodec(codec);
 });
 
@@ -93,8 +96,16 @@ describe('shrinking images', () => {
 
 describe('ZAApi.uploadFile', () => {
   it.each([
-    ['a video in capitals of 60 MB', new SizedFile('/m/CLIP.MP4', 60 * MB), '파일 크기가 너무 큽니다. 현재 크기: 60.00MB, 최대 크기: 50.00MB'],
-    ['a photo of 12 MB', new SizedFile('/m/photo.jpg', 12 * MB, 1), '파일 크기가 너무 큽니다. 현재 크기: 12.00MB, 최대 크기: 10.00MB'],
+    [
+      'a video in capitals of 60 MB',
+      new SizedFile('/m/CLIP.MP4', 60 * MB),
+      '파일 크기가 너무 큽니다. 현재 크기: 60.00MB, 최대 크기: 50.00MB',
+    ],
+    [
+      'a photo of 12 MB',
+      new SizedFile('/m/photo.jpg', 12 * MB, 1),
+      '파일 크기가 너무 큽니다. 현재 크기: 12.00MB, 최대 크기: 10.00MB',
+    ],
     ['a missing file', new SizedFile('/m/gone.jpg', 1, 1, false), '파일이 존재하지 않습니다: /m/gone.jpg'],
   ])('refuses %s before sending', async (_n, file, message) => {
     const { api, requests } = harness(() => okReply({ originalUrl: '/x' }), { files: store });
@@ -106,20 +117,32 @@ describe('ZAApi.uploadFile', () => {
 
   it.each([
     ['a video of exactly 50 MB', new SizedFile('/m/clip.MOV', 50 * MB), 'clip.MOV', 'video/quicktime'],
-    ['a file without extension of 20 MB', new SizedFile('/m/document', 20 * MB), 'document', 'application/octet-stream'],
+    [
+      'a file without extension of 20 MB',
+      new SizedFile('/m/document', 20 * MB),
+      'document',
+      'application/octet-stream',
+    ],
   ])('sends %s with the long time-outs', async (_n, file, name, type) => {
     const { api, requests } = harness(() => okReply({ originalUrl: '/cdn/1' }), { files: store });
     const envelope = await api.uploadFile(file);
     expect(envelope.data?.originalUrl).toBe('/cdn/1');
     const r = requests[0]!;
-    expect([r.method, r.path, r.config.sendTimeout, r.config.receiveTimeout]).toEqual(['POST', '/api/v1/zacdn', 600_000, 600_000]);
+    expect([r.method, r.path, r.config.sendTimeout, r.config.receiveTimeout]).toEqual([
+      'POST',
+      '/api/v1/zacdn',
+      600_000,
+      600_000,
+    ]);
     const part = (r.body as FormData).get('file') as File;
     expect([part.name, part.type]).toEqual([name, type]);
   });
 
   it('a shrunk ".jpg" with transparency goes as PNG bytes under its own name; the copy is deleted after success', async () => {
     images[5] = { width: 2048, height: 1024, hasAlpha: true };
-    const { api, requests } = harness(() => okReply({ originalUrl: '/cdn/2', thumbnailUrl: '/cdn/2/t' }), { files: store });
+    const { api, requests } = harness(() => okReply({ originalUrl: '/cdn/2', thumbnailUrl: '/cdn/2/t' }), {
+      files: store,
+    });
     await api.uploadFile(new SizedFile('/m/IMG_0001.JPG', 3 * MB, 5));
     const part = (requests[0]!.body as FormData).get('file') as File;
     expect([part.name, part.type, part.size]).toEqual(['IMG_0001.JPG', 'image/jpeg', encodedBytes]);
@@ -129,10 +152,18 @@ describe('ZAApi.uploadFile', () => {
   });
 
   it('a failed upload keeps the copy; a 413 is the too-large failure and is not retried', async () => {
-    const { api, requests } = harness(() => failReply(413, '파일 크기가 너무 큽니다. 현재 크기: 11.00MB, 최대 크기: 10.00MB'), { files: store });
-    const failure = (await api.uploadFile(new SizedFile('/m/big.jpg', 4 * MB, 1)).catch((e: unknown) => e)) as ZunaroValidationException;
+    const { api, requests } = harness(
+      () => failReply(413, '파일 크기가 너무 큽니다. 현재 크기: 11.00MB, 최대 크기: 10.00MB'),
+      { files: store },
+    );
+    const failure = (await api
+      .uploadFile(new SizedFile('/m/big.jpg', 4 * MB, 1))
+      .catch((e: unknown) => e)) as ZunaroValidationException;
     expect(failure).toBeInstanceOf(ZunaroValidationException);
-    expect([failure.message, failure.statusCode]).toEqual(['파일 크기가 너무 큽니다. 현재 크기: 11.00MB, 최대 크기: 10.00MB', 413]);
+    expect([failure.message, failure.statusCode]).toEqual([
+      '파일 크기가 너무 큽니다. 현재 크기: 11.00MB, 최대 크기: 10.00MB',
+      413,
+    ]);
     expect(requests).toHaveLength(1);
     expect([...store.files.keys()].filter((f) => f.startsWith('/tmp/resized_'))).toHaveLength(1);
   });

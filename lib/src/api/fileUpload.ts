@@ -6,7 +6,14 @@ import { ZunaroNetworkException, ZunaroValidationException } from '../../excepti
 import { getFileStore, type AppFileStore } from '../../platform/fileStore';
 import { getImageCodec, type ImageCodec } from '../../platform/imageCodec';
 import { StoredFile, baseName, type ZAFile } from '../../platform/localFile';
-import { contentTypeOfExtension, extensionOf, fileTooLargeText, megabytesText, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
+import {
+  contentTypeOfExtension,
+  extensionOf,
+  fileTooLargeText,
+  megabytesText,
+  uploadKindOfExtension,
+  type UploadKind,
+} from '../../util/fileTypes';
 import { debugLog, errText } from '../../util/logger';
 import type { MultipartFile } from './endpoint';
 
@@ -57,7 +64,11 @@ export function targetSize(width: number, height: number): { width: number; heig
 }
 
 /** The given file, or a smaller copy in the temporary directory; never fails. */
-export async function resizeImageIfNeeded(file: ZAFile, codec: ImageCodec = getImageCodec(), store: AppFileStore = getFileStore()): Promise<ZAFile> {
+export async function resizeImageIfNeeded(
+  file: ZAFile,
+  codec: ImageCodec = getImageCodec(),
+  store: AppFileStore = getFileStore(),
+): Promise<ZAFile> {
   try {
     const bytes = await file.readAsBytes();
     const image = await codec.decode(bytes);
@@ -70,10 +81,14 @@ export async function resizeImageIfNeeded(file: ZAFile, codec: ImageCodec = getI
     if (encoded.length < bytes.length) {
       const path = `${await store.temporaryDirectory()}/resized_${Date.now()}.${format === 'png' ? 'png' : 'jpg'}`;
       await store.writeFile(path, encoded);
-      debugLog(`📸 이미지 리사이징 완료: ${image.width}x${image.height} -> ${size.width}x${size.height} (${kb(bytes.length)}KB -> ${kb(encoded.length)}KB)`);
+      debugLog(
+        `📸 이미지 리사이징 완료: ${image.width}x${image.height} -> ${size.width}x${size.height} (${kb(bytes.length)}KB -> ${kb(encoded.length)}KB)`,
+      );
       return new StoredFile(path, store);
     }
-    debugLog(`📸 리사이징된 파일이 원본보다 큼, 원본 사용 (원본: ${kb(bytes.length)}KB, 리사이즈: ${kb(encoded.length)}KB)`);
+    debugLog(
+      `📸 리사이징된 파일이 원본보다 큼, 원본 사용 (원본: ${kb(bytes.length)}KB, 리사이즈: ${kb(encoded.length)}KB)`,
+    );
     return file;
   } catch (e) {
     debugLog(`❌ 이미지 리사이징 에러: ${errText(e)}`);

@@ -48,7 +48,14 @@ export interface HttpClient {
 }
 
 // Failures that happen before the request can have left the device.
-const BEFORE_SENDING = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);
+const BEFORE_SENDING = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EADDRNOTAVAIL',
+]);
 const CERTIFICATE = new Set([
   'CERT_HAS_EXPIRED',
   'CERT_NOT_YET_VALID',
@@ -67,7 +74,11 @@ const DROPPED: Record<string, string> = {
 
 function codeOf(error: unknown): { code?: string; syscall?: string; message: string } {
   const e = error as { code?: string; cause?: { code?: string; syscall?: string }; message?: string };
-  return { code: e?.code ?? e?.cause?.code, syscall: e?.cause?.syscall ?? (e as { syscall?: string })?.syscall, message: String(e?.message ?? error) };
+  return {
+    code: e?.code ?? e?.cause?.code,
+    syscall: e?.cause?.syscall ?? (e as { syscall?: string })?.syscall,
+    message: String(e?.message ?? error),
+  };
 }
 
 /** The kind of a transport failure, and whether the request may have reached the server. */
@@ -76,15 +87,31 @@ export function classifyFailure(error: unknown, config: RequestConfig, timedOut?
   if (timedOut) return new ZAHttpException({ type: timedOut, requestOptions: config, error, maybeSent: true });
   const axiosError = error instanceof AxiosError ? error : undefined;
   const { code, syscall, message } = codeOf(error);
-  if (axios.isCancel(error) || code === AxiosError.ERR_CANCELED) return new ZAHttpException({ type: 'cancel', requestOptions: config, error });
-  if (axiosError?.response) return new ZAHttpException({ type: 'badResponse', requestOptions: config, response: axiosError.response, error });
-  if (code && CERTIFICATE.has(code)) return new ZAHttpException({ type: 'badCertificate', requestOptions: config, error, maybeSent: false });
-  if (code === 'ETIMEDOUT' && syscall === 'connect') return new ZAHttpException({ type: 'connectionTimeout', requestOptions: config, error, maybeSent: false });
-  if (code && BEFORE_SENDING.has(code)) return new ZAHttpException({ type: 'connectionError', requestOptions: config, error, maybeSent: false });
+  if (axios.isCancel(error) || code === AxiosError.ERR_CANCELED)
+    return new ZAHttpException({ type: 'cancel', requestOptions: config, error });
+  if (axiosError?.response)
+    return new ZAHttpException({ type: 'badResponse', requestOptions: config, response: axiosError.response, error });
+  if (code && CERTIFICATE.has(code))
+    return new ZAHttpException({ type: 'badCertificate', requestOptions: config, error, maybeSent: false });
+  if (code === 'ETIMEDOUT' && syscall === 'connect')
+    return new ZAHttpException({ type: 'connectionTimeout', requestOptions: config, error, maybeSent: false });
+  if (code && BEFORE_SENDING.has(code))
+    return new ZAHttpException({ type: 'connectionError', requestOptions: config, error, maybeSent: false });
   // A browser reports every transport failure alike; the request may have gone out.
-  if (code === AxiosError.ERR_NETWORK) return new ZAHttpException({ type: 'connectionError', requestOptions: config, error, maybeSent: true });
-  if (code && DROPPED[code]) return new ZAHttpException({ type: 'unknown', requestOptions: config, error: new Error(`${DROPPED[code]} (${code})`) });
-  if (/socket hang up/i.test(message)) return new ZAHttpException({ type: 'unknown', requestOptions: config, error: new Error('Connection closed before full header was received') });
+  if (code === AxiosError.ERR_NETWORK)
+    return new ZAHttpException({ type: 'connectionError', requestOptions: config, error, maybeSent: true });
+  if (code && DROPPED[code])
+    return new ZAHttpException({
+      type: 'unknown',
+      requestOptions: config,
+      error: new Error(`${DROPPED[code]} (${code})`),
+    });
+  if (/socket hang up/i.test(message))
+    return new ZAHttpException({
+      type: 'unknown',
+      requestOptions: config,
+      error: new Error('Connection closed before full header was received'),
+    });
   return new ZAHttpException({ type: 'unknown', requestOptions: config, error });
 }
 
@@ -108,7 +135,10 @@ export function timedAdapter(inner: AxiosAdapter): AxiosAdapter {
       const arm = (): void => {
         if (timer !== undefined) clearTimeout(timer);
         timer = undefined;
-        const ms = phase === 'send' ? config.sendTimeout ?? DEFAULT_SEND_TIMEOUT_MS : config.receiveTimeout ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+        const ms =
+          phase === 'send'
+            ? (config.sendTimeout ?? DEFAULT_SEND_TIMEOUT_MS)
+            : (config.receiveTimeout ?? DEFAULT_RECEIVE_TIMEOUT_MS);
         if (ms > 0) {
           timer = setTimeout(() => {
             timedOut = phase === 'send' ? 'sendTimeout' : 'receiveTimeout';

@@ -4,7 +4,11 @@ import { lazyEndpoint } from './lazyEndpoint';
 import * as lazyEndpoints from '../controllers/lazyEndpoints';
 import { deferred } from '../../testing/deferred';
 
-const controllerFiles = import.meta.glob<Record<string, unknown>>(['../controllers/*.ts', '!../controllers/*.test.ts', '!../controllers/lazyEndpoints.ts']);
+const controllerFiles = import.meta.glob<Record<string, unknown>>([
+  '../controllers/*.ts',
+  '!../controllers/*.test.ts',
+  '!../controllers/lazyEndpoints.ts',
+]);
 
 class EchoApi extends EndpointBase {
   async apiV1EchoGet(text: string): Promise<string> {
@@ -50,7 +54,6 @@ describe('an endpoint class loaded by its first call', () => {
     expect(await handle.over(transport).apiV1EchoGet('b')).toBe('전송:b');
     expect(attempt).toBe(2);
   });
-
 });
 
 describe('the endpoint classes by name', () => {
@@ -58,13 +61,17 @@ describe('the endpoint classes by name', () => {
   const loaded = new Map<string, { endpointName: string }>();
   // Loading every class brings in nearly every model: more than a test's usual few seconds.
   beforeAll(async () => {
-    for (const [name, handle] of handles) loaded.set(name, (await handle.endpointClass) as unknown as { endpointName: string });
+    for (const [name, handle] of handles)
+      loaded.set(name, (await handle.endpointClass) as unknown as { endpointName: string });
   }, 120_000);
 
   it('have one handle per endpoint class file, each loading the class of its name', () => {
-    const files = Object.keys(controllerFiles).map((path) => path.slice(path.lastIndexOf('/') + 1, -3)).sort();
+    const files = Object.keys(controllerFiles)
+      .map((path) => path.slice(path.lastIndexOf('/') + 1, -3))
+      .sort();
     expect(handles.map(([name]) => name)).toEqual(files);
     expect(files).toHaveLength(33);
-    for (const [name, handle] of handles) expect([handle.endpointName, loaded.get(name)?.endpointName]).toEqual([name, name]);
+    for (const [name, handle] of handles)
+      expect([handle.endpointName, loaded.get(name)?.endpointName]).toEqual([name, name]);
   });
 });

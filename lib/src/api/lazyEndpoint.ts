@@ -36,12 +36,18 @@ export class LazyEndpointClass<E extends EndpointBase> {
     return new Proxy({} as E, {
       get: (_, name) => {
         if (typeof name !== 'string' || !name.startsWith('api')) return undefined;
-        return (...args: unknown[]) => ready.then((cls) => (new cls(transport) as unknown as Record<string, (...a: unknown[]) => unknown>)[name]!(...args));
+        return (...args: unknown[]) =>
+          ready.then((cls) =>
+            (new cls(transport) as unknown as Record<string, (...a: unknown[]) => unknown>)[name]!(...args),
+          );
       },
     });
   }
 }
 
-export function lazyEndpoint<E extends EndpointBase>(name: string, load: () => Promise<EndpointCtor<E>>): LazyEndpointClass<E> {
+export function lazyEndpoint<E extends EndpointBase>(
+  name: string,
+  load: () => Promise<EndpointCtor<E>>,
+): LazyEndpointClass<E> {
   return new LazyEndpointClass(name, load);
 }

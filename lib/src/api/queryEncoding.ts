@@ -30,7 +30,8 @@ function component(v: unknown): string {
 export function buildQueryString(entries: readonly (readonly [string, unknown])[]): string {
   const parts: string[] = [];
   for (const [name, value] of entries) {
-    if (value instanceof ListParam) for (const item of value.values) parts.push(`${component(name)}=${component(item)}`);
+    if (value instanceof ListParam)
+      for (const item of value.values) parts.push(`${component(name)}=${component(item)}`);
     else parts.push(`${component(name)}=${component(value)}`);
   }
   return parts.join('&');

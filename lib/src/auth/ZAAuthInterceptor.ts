@@ -9,7 +9,12 @@ import { ZAHttpException } from '../../exceptions/ZAHttpException';
 import { ZunaroErrorHandler } from '../../exceptions/ZunaroErrorHandler';
 import type { ZunaroException } from '../../exceptions/ZunaroException';
 import { debugLog, errText } from '../../util/logger';
-import { removeAuthorizationHeader, setAuthorizationHeader, type RequestConfig, type ZAInterceptor } from '../api/httpClient';
+import {
+  removeAuthorizationHeader,
+  setAuthorizationHeader,
+  type RequestConfig,
+  type ZAInterceptor,
+} from '../api/httpClient';
 
 export const EXTRA_SKIP_AUTH = '__skipAuth';
 export const EXTRA_NO_REFRESH = '__noRefresh';
@@ -124,7 +129,8 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       throw error;
     }
     // Still signed in, only the server could not be reached: the call answers that failure.
-    if (result.outcome === 'unavailable') throw result.failure ? error.withError(result.failure, result.failure.message) : error;
+    if (result.outcome === 'unavailable')
+      throw result.failure ? error.withError(result.failure, result.failure.message) : error;
     if (result.outcome === 'signedOut') throw error;
     if (result.outcome === 'refused') {
       debugLog('refresh failed -> logout');

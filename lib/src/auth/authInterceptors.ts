@@ -18,7 +18,9 @@ export abstract class AuthInterceptor implements ZAInterceptor {
   /** The request's "secure" entries that `select` keeps (none without the extra). */
   protected getAuthInfo(config: RequestConfig, select: (entry: SecureEntry) => boolean): SecureEntry[] {
     const secure = config.extra?.secure;
-    return Array.isArray(secure) ? (secure as SecureEntry[]).filter((e) => e && typeof e === 'object' && select(e)) : [];
+    return Array.isArray(secure)
+      ? (secure as SecureEntry[]).filter((e) => e && typeof e === 'object' && select(e))
+      : [];
   }
 
   abstract onRequest(config: RequestConfig): RequestConfig;
@@ -39,7 +41,10 @@ export class BasicAuthInterceptor extends AuthInterceptor {
   readonly authInfo = new Map<string, BasicAuthInfo>();
 
   onRequest(config: RequestConfig): RequestConfig {
-    const entries = this.getAuthInfo(config, (e) => (e.type === 'http' && e.scheme?.toLowerCase() === 'basic') || e.type === 'basic');
+    const entries = this.getAuthInfo(
+      config,
+      (e) => (e.type === 'http' && e.scheme?.toLowerCase() === 'basic') || e.type === 'basic',
+    );
     const info = entries.map((e) => this.authInfo.get(e.name ?? '')).find((x) => x !== undefined);
     if (info) config.headers.set('Authorization', `Basic ${btoa(`${info.username}:${info.password}`)}`);
     return config;

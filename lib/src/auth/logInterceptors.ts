@@ -30,7 +30,9 @@ export class LogInterceptor implements ZAInterceptor {
   async onError(error: unknown): Promise<AxiosResponse> {
     if (error instanceof ZAHttpException) {
       const ms = elapsed(error.requestOptions);
-      debugLog(`ERR ${error.statusCode ?? null} ${requestPathOf(error.requestOptions)}${ms !== undefined ? ` (${ms}ms) ` : ' '}${error.message}`);
+      debugLog(
+        `ERR ${error.statusCode ?? null} ${requestPathOf(error.requestOptions)}${ms !== undefined ? ` (${ms}ms) ` : ' '}${error.message}`,
+      );
     }
     throw error;
   }

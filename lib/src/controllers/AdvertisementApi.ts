@@ -15,6 +15,11 @@ export class AdvertisementApi extends endpointClass('AdvertisementApi', {
     p.query('Page', t.int).fixed(1),
     p.query('PageSize', t.int),
   ),
-  apiV1AdvertisementIdImpressionPost: op('POST', '/api/v1/advertisement/{id}/impression', BooleanZAResponse, p.path('id')),
+  apiV1AdvertisementIdImpressionPost: op(
+    'POST',
+    '/api/v1/advertisement/{id}/impression',
+    BooleanZAResponse,
+    p.path('id'),
+  ),
   apiV1AdvertisementIdClickPost: op('POST', '/api/v1/advertisement/{id}/click', BooleanZAResponse, p.path('id')),
 }) {}

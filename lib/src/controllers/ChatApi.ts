@@ -21,11 +21,22 @@ const messageTypeOfForm = (given: GivenParts) => chatMessageTypeOf(given.get('me
 
 /** Chat rooms, their members and read state, and the messages, under "/api/v1/chat". */
 export class ChatApi extends endpointClass('ChatApi', {
-  apiV1ChatRoomsGet: op('GET', '/api/v1/chat/rooms', ChatRoomPaginatedResponseZAResponse, p.query('page', t.int), p.query('pageSize', t.int)),
+  apiV1ChatRoomsGet: op(
+    'GET',
+    '/api/v1/chat/rooms',
+    ChatRoomPaginatedResponseZAResponse,
+    p.query('page', t.int),
+    p.query('pageSize', t.int),
+  ),
   apiV1ChatRoomsPost: op('POST', '/api/v1/chat/rooms', ChatRoomZAResponse, p.body(ChatRoom)),
   apiV1ChatRoomsIdGet: op('GET', '/api/v1/chat/rooms/{id}', ChatRoomZAResponse, p.path('id')),
   apiV1ChatRoomsIdPut: op('PUT', '/api/v1/chat/rooms/{id}', BooleanZAResponse, p.path('id'), p.body(ChatRoom)),
-  apiV1ChatRoomsByGroupGroupIdGet: op('GET', '/api/v1/chat/rooms/by-group/{groupId}', ChatRoomZAResponse, p.path('groupId')),
+  apiV1ChatRoomsByGroupGroupIdGet: op(
+    'GET',
+    '/api/v1/chat/rooms/by-group/{groupId}',
+    ChatRoomZAResponse,
+    p.path('groupId'),
+  ),
   apiV1ChatRoomsRoomIdJoinPost: op('POST', '/api/v1/chat/rooms/{roomId}/join', BooleanZAResponse, p.path('roomId')),
   apiV1ChatRoomsRoomIdLeavePost: op('POST', '/api/v1/chat/rooms/{roomId}/leave', BooleanZAResponse, p.path('roomId')),
   // History goes by time, never by page: older with "before", newer with "since".
@@ -49,9 +60,34 @@ export class ChatApi extends endpointClass('ChatApi', {
     p.text('messageType').computed(messageTypeOfForm),
     p.file('mediaFile').optional,
   ),
-  apiV1ChatMessagesMessageIdDelete: op('DELETE', '/api/v1/chat/messages/{messageId}', BooleanZAResponse, p.path('messageId')),
-  apiV1ChatRoomsRoomIdReadStatusesGet: op('GET', '/api/v1/chat/rooms/{roomId}/read-statuses', ChatRoomReadStatusListZAResponse, p.path('roomId')),
-  apiV1ChatRoomsRoomIdReadAllPost: op('POST', '/api/v1/chat/rooms/{roomId}/read-all', Int32ZAResponse, p.path('roomId')),
-  apiV1ChatMessagesMessageIdReadBeforePost: op('POST', '/api/v1/chat/messages/{messageId}/read-before', Int32ZAResponse, p.path('messageId')),
-  apiV1ChatRoomsRoomIdUnreadCountGet: op('GET', '/api/v1/chat/rooms/{roomId}/unread-count', Int32ZAResponse, p.path('roomId')),
+  apiV1ChatMessagesMessageIdDelete: op(
+    'DELETE',
+    '/api/v1/chat/messages/{messageId}',
+    BooleanZAResponse,
+    p.path('messageId'),
+  ),
+  apiV1ChatRoomsRoomIdReadStatusesGet: op(
+    'GET',
+    '/api/v1/chat/rooms/{roomId}/read-statuses',
+    ChatRoomReadStatusListZAResponse,
+    p.path('roomId'),
+  ),
+  apiV1ChatRoomsRoomIdReadAllPost: op(
+    'POST',
+    '/api/v1/chat/rooms/{roomId}/read-all',
+    Int32ZAResponse,
+    p.path('roomId'),
+  ),
+  apiV1ChatMessagesMessageIdReadBeforePost: op(
+    'POST',
+    '/api/v1/chat/messages/{messageId}/read-before',
+    Int32ZAResponse,
+    p.path('messageId'),
+  ),
+  apiV1ChatRoomsRoomIdUnreadCountGet: op(
+    'GET',
+    '/api/v1/chat/rooms/{roomId}/unread-count',
+    Int32ZAResponse,
+    p.path('roomId'),
+  ),
 }) {}

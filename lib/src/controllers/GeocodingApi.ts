@@ -4,5 +4,11 @@ import { AddressFromCoordinatesResponseZAResponse } from '../models/AddressFromC
 
 /** Addresses of positions, under "/api/v1/geocoding". */
 export class GeocodingApi extends endpointClass('GeocodingApi', {
-  apiV1GeocodingAddressGet: op('GET', '/api/v1/geocoding/address', AddressFromCoordinatesResponseZAResponse, p.query('latitude', t.double), p.query('longitude', t.double)),
+  apiV1GeocodingAddressGet: op(
+    'GET',
+    '/api/v1/geocoding/address',
+    AddressFromCoordinatesResponseZAResponse,
+    p.query('latitude', t.double),
+    p.query('longitude', t.double),
+  ),
 }) {}

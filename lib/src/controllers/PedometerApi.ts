@@ -6,5 +6,10 @@ import { RecordPedometerAchievementRequest } from '../models/RecordPedometerAchi
 /** The day's step-goal achievement, under "/api/v1/pedometer/achievement". */
 export class PedometerApi extends endpointClass('PedometerApi', {
   apiV1PedometerAchievementTodayGet: op('GET', '/api/v1/pedometer/achievement/today', BooleanZAResponse),
-  apiV1PedometerAchievementPost: op('POST', '/api/v1/pedometer/achievement', PedometerAchievementZAResponse, p.body(RecordPedometerAchievementRequest)),
+  apiV1PedometerAchievementPost: op(
+    'POST',
+    '/api/v1/pedometer/achievement',
+    PedometerAchievementZAResponse,
+    p.body(RecordPedometerAchievementRequest),
+  ),
 }) {}

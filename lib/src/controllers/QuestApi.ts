@@ -7,8 +7,20 @@ import { SubmitShipmentAddressRequest } from '../models/SubmitShipmentAddressReq
 
 /** The quests active for the user, the user's progress and the shipments of won tags, under "/api/v1/quest". */
 export class QuestApi extends endpointClass('QuestApi', {
-  apiV1QuestDefinitionsActiveForUserGet: op('GET', '/api/v1/quest/definitions/active-for-user', QuestDefinitionPaginatedResponseZAResponse, p.query('page', t.int).fixed(1), p.query('pageSize', t.int).fixed(50)),
+  apiV1QuestDefinitionsActiveForUserGet: op(
+    'GET',
+    '/api/v1/quest/definitions/active-for-user',
+    QuestDefinitionPaginatedResponseZAResponse,
+    p.query('page', t.int).fixed(1),
+    p.query('pageSize', t.int).fixed(50),
+  ),
   apiV1QuestMyProgressGet: op('GET', '/api/v1/quest/my-progress', QuestProgressListZAResponse),
   apiV1QuestTagShipmentsMyGet: op('GET', '/api/v1/quest/tag-shipments/my', QuestTagShipmentListZAResponse),
-  apiV1QuestTagShipmentsIdAddressPost: op('POST', '/api/v1/quest/tag-shipments/{id}/address', QuestTagShipmentZAResponse, p.path('id'), p.body(SubmitShipmentAddressRequest)),
+  apiV1QuestTagShipmentsIdAddressPost: op(
+    'POST',
+    '/api/v1/quest/tag-shipments/{id}/address',
+    QuestTagShipmentZAResponse,
+    p.path('id'),
+    p.body(SubmitShipmentAddressRequest),
+  ),
 }) {}

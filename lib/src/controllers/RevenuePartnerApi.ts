@@ -11,10 +11,34 @@ import { RevenuePartnerSettlementTierListZAResponse } from '../models/RevenuePar
 export class RevenuePartnerApi extends endpointClass('RevenuePartnerApi', {
   apiV1RevenuePartnerMeGet: op('GET', '/api/v1/revenue-partner/me', RevenuePartnerResponseZAResponse),
   // Applying and updating send the same request; only the verb differs.
-  apiV1RevenuePartnerMePost: op('POST', '/api/v1/revenue-partner/me', RevenuePartnerResponseZAResponse, p.body(RegisterRevenuePartnerRequest)),
-  apiV1RevenuePartnerMePut: op('PUT', '/api/v1/revenue-partner/me', RevenuePartnerResponseZAResponse, p.body(RegisterRevenuePartnerRequest)),
+  apiV1RevenuePartnerMePost: op(
+    'POST',
+    '/api/v1/revenue-partner/me',
+    RevenuePartnerResponseZAResponse,
+    p.body(RegisterRevenuePartnerRequest),
+  ),
+  apiV1RevenuePartnerMePut: op(
+    'PUT',
+    '/api/v1/revenue-partner/me',
+    RevenuePartnerResponseZAResponse,
+    p.body(RegisterRevenuePartnerRequest),
+  ),
   apiV1RevenuePartnerMeStatsGet: op('GET', '/api/v1/revenue-partner/me/stats', RevenuePartnerMyStatsResponseZAResponse),
-  apiV1RevenuePartnerMeSettlementHistoryGet: op('GET', '/api/v1/revenue-partner/me/settlement-history', RevenuePartnerSettlementHistoryResponseZAResponse),
-  apiV1RevenuePartnerMeReferredStoresGet: op('GET', '/api/v1/revenue-partner/me/referred-stores', RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse, p.query('page', t.int), p.query('pageSize', t.int).fixed(20)),
-  apiV1RevenuePartnerSettlementTiersGet: op('GET', '/api/v1/revenue-partner/settlement-tiers', RevenuePartnerSettlementTierListZAResponse),
+  apiV1RevenuePartnerMeSettlementHistoryGet: op(
+    'GET',
+    '/api/v1/revenue-partner/me/settlement-history',
+    RevenuePartnerSettlementHistoryResponseZAResponse,
+  ),
+  apiV1RevenuePartnerMeReferredStoresGet: op(
+    'GET',
+    '/api/v1/revenue-partner/me/referred-stores',
+    RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse,
+    p.query('page', t.int),
+    p.query('pageSize', t.int).fixed(20),
+  ),
+  apiV1RevenuePartnerSettlementTiersGet: op(
+    'GET',
+    '/api/v1/revenue-partner/settlement-tiers',
+    RevenuePartnerSettlementTierListZAResponse,
+  ),
 }) {}

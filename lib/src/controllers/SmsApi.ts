@@ -6,6 +6,18 @@ import { VerifySmsOtpResponseZAResponse } from '../models/VerifySmsOtpResponse';
 
 /** One-time SMS codes that verify a phone number, under "/api/v1/sms/otp". */
 export class SmsApi extends endpointClass('SmsApi', {
-  apiV1SmsOtpSendPost: op('POST', '/api/v1/sms/otp/send', SendSmsOtpResponseZAResponse, p.extra(), p.body(SendSmsOtpRequest)),
-  apiV1SmsOtpVerifyPost: op('POST', '/api/v1/sms/otp/verify', VerifySmsOtpResponseZAResponse, p.extra(), p.body(VerifySmsOtpRequest)),
+  apiV1SmsOtpSendPost: op(
+    'POST',
+    '/api/v1/sms/otp/send',
+    SendSmsOtpResponseZAResponse,
+    p.extra(),
+    p.body(SendSmsOtpRequest),
+  ),
+  apiV1SmsOtpVerifyPost: op(
+    'POST',
+    '/api/v1/sms/otp/verify',
+    VerifySmsOtpResponseZAResponse,
+    p.extra(),
+    p.body(VerifySmsOtpRequest),
+  ),
 }) {}

@@ -20,6 +20,20 @@ export class StoreApi extends endpointClass('StoreApi', {
     p.query('IncludeDeleted', t.bool).fixed(false),
   ),
   apiV1StoreStoreIdGet: op('GET', '/api/v1/store/{storeId}', StoreZAResponse, p.path('storeId')),
-  apiV1StoreStoreIdItemsGet: op('GET', '/api/v1/store/{storeId}/items', StoreItemPaginatedResponseZAResponse, p.path('storeId'), p.query('page', t.int).fixed(1), p.query('pageSize', t.int).fixed(100)),
-  apiV1StoreStoreIdManagersGet: op('GET', '/api/v1/store/{storeId}/managers', StoreManagerPaginatedResponseZAResponse, p.path('storeId'), p.query('page', t.int).fixed(1), p.query('pageSize', t.int).fixed(100)),
+  apiV1StoreStoreIdItemsGet: op(
+    'GET',
+    '/api/v1/store/{storeId}/items',
+    StoreItemPaginatedResponseZAResponse,
+    p.path('storeId'),
+    p.query('page', t.int).fixed(1),
+    p.query('pageSize', t.int).fixed(100),
+  ),
+  apiV1StoreStoreIdManagersGet: op(
+    'GET',
+    '/api/v1/store/{storeId}/managers',
+    StoreManagerPaginatedResponseZAResponse,
+    p.path('storeId'),
+    p.query('page', t.int).fixed(1),
+    p.query('pageSize', t.int).fixed(100),
+  ),
 }) {}

@@ -4,5 +4,11 @@ import { StoreCategoryPaginatedResponseZAResponse } from '../models/StoreCategor
 
 /** The active store categories, under "/api/v1/storecategory". */
 export class StoreCategoryApi extends endpointClass('StoreCategoryApi', {
-  apiV1StorecategoryActiveGet: op('GET', '/api/v1/storecategory/active', StoreCategoryPaginatedResponseZAResponse, p.query('Page', t.int).fixed(1), p.query('PageSize', t.int).fixed(1000)),
+  apiV1StorecategoryActiveGet: op(
+    'GET',
+    '/api/v1/storecategory/active',
+    StoreCategoryPaginatedResponseZAResponse,
+    p.query('Page', t.int).fixed(1),
+    p.query('PageSize', t.int).fixed(1000),
+  ),
 }) {}

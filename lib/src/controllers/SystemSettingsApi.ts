@@ -13,5 +13,10 @@ export class SystemSettingsApi extends endpointClass('SystemSettingsApi', {
   apiV1SystemsettingsRefundPolicyGet: op('GET', '/api/v1/systemsettings/refund/policy', RefundPolicyResponseZAResponse),
   apiV1SystemsettingsRefundPeriodDaysGet: op('GET', '/api/v1/systemsettings/refund/period-days', Int32ZAResponse),
   apiV1SystemsettingsFeatureFlagsGet: op('GET', '/api/v1/systemsettings/feature-flags', FeatureFlagsResponseZAResponse),
-  apiV1SystemsettingsSettingKeyGet: op('GET', '/api/v1/systemsettings/setting/{key}', SystemSettingsZAResponse, p.path('key').fixed('point_discount.min_amount_won')),
+  apiV1SystemsettingsSettingKeyGet: op(
+    'GET',
+    '/api/v1/systemsettings/setting/{key}',
+    SystemSettingsZAResponse,
+    p.path('key').fixed('point_discount.min_amount_won'),
+  ),
 }) {}

@@ -6,15 +6,38 @@ import { BooleanZAResponse } from '../models/PrimitiveEnvelopes';
 import { ZunaroRequest } from '../models/ZunaroRequest';
 import { ZunAROZAResponse } from '../models/ZunARO';
 import { ZunAROAvailabilityInfoZAResponse } from '../models/ZunAROAvailabilityInfo';
-import { ZunAROWithAvailabilityPaginatedResponseZAResponse, ZunAROWithAvailabilityZAResponse } from '../models/ZunAROWithAvailability';
+import {
+  ZunAROWithAvailabilityPaginatedResponseZAResponse,
+  ZunAROWithAvailabilityZAResponse,
+} from '../models/ZunAROWithAvailability';
 
 /** Same-day discounts: reading, availability, preoccupying and cancelling, under "/api/v1/zunaro". */
 export class ZunAROApi extends endpointClass('ZunAROApi', {
   apiV1ZunaroZunaroIdGet: op('GET', '/api/v1/zunaro/zunaro/{id}', ZunAROZAResponse, p.path('id')),
-  apiV1ZunaroZunaroZunaroIdAvailableCountGet: op('GET', '/api/v1/zunaro/zunaro/{zunaroId}/available-count', ZunAROAvailabilityInfoZAResponse, p.path('zunaroId')),
-  apiV1ZunaroZunaroZunaroIdCanPreoccupyGet: op('GET', '/api/v1/zunaro/zunaro/{zunaroId}/can-preoccupy', CanPreoccupyResponseZAResponse, p.path('zunaroId')),
-  apiV1ZunaroZunaroIdWithAvailabilityGet: op('GET', '/api/v1/zunaro/zunaro/{id}/with-availability', ZunAROWithAvailabilityZAResponse, p.path('id')),
-  apiV1ZunaroStoreStoreIdActiveZunaroGet: op('GET', '/api/v1/zunaro/store/{storeId}/active-zunaro', ZunAROZAResponse, p.path('storeId')),
+  apiV1ZunaroZunaroZunaroIdAvailableCountGet: op(
+    'GET',
+    '/api/v1/zunaro/zunaro/{zunaroId}/available-count',
+    ZunAROAvailabilityInfoZAResponse,
+    p.path('zunaroId'),
+  ),
+  apiV1ZunaroZunaroZunaroIdCanPreoccupyGet: op(
+    'GET',
+    '/api/v1/zunaro/zunaro/{zunaroId}/can-preoccupy',
+    CanPreoccupyResponseZAResponse,
+    p.path('zunaroId'),
+  ),
+  apiV1ZunaroZunaroIdWithAvailabilityGet: op(
+    'GET',
+    '/api/v1/zunaro/zunaro/{id}/with-availability',
+    ZunAROWithAvailabilityZAResponse,
+    p.path('id'),
+  ),
+  apiV1ZunaroStoreStoreIdActiveZunaroGet: op(
+    'GET',
+    '/api/v1/zunaro/store/{storeId}/active-zunaro',
+    ZunAROZAResponse,
+    p.path('storeId'),
+  ),
   // A page of one: the store's first active same-day discount with its availability.
   apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet: op(
     'GET',
@@ -27,6 +50,17 @@ export class ZunAROApi extends endpointClass('ZunAROApi', {
     p.query('onlyAvailable', t.bool).orDefault(false),
   ),
   apiV1ZunaroPreoccupyPost: op('POST', '/api/v1/zunaro/preoccupy', PreoccupancyZAResponse, p.body(ZunaroRequest)),
-  apiV1ZunaroPreoccupyZunaroIdDelete: op('DELETE', '/api/v1/zunaro/preoccupy/{zunaroId}', BooleanZAResponse, p.path('zunaroId')),
-  apiV1ZunaroMyPreoccupanciesGet: op('GET', '/api/v1/zunaro/my-preoccupancies', PreoccupancyPaginatedResponseZAResponse, p.query('page', t.int).fixed(1), p.query('pageSize', t.int).fixed(20)),
+  apiV1ZunaroPreoccupyZunaroIdDelete: op(
+    'DELETE',
+    '/api/v1/zunaro/preoccupy/{zunaroId}',
+    BooleanZAResponse,
+    p.path('zunaroId'),
+  ),
+  apiV1ZunaroMyPreoccupanciesGet: op(
+    'GET',
+    '/api/v1/zunaro/my-preoccupancies',
+    PreoccupancyPaginatedResponseZAResponse,
+    p.query('page', t.int).fixed(1),
+    p.query('pageSize', t.int).fixed(20),
+  ),
 }) {}

@@ -11,5 +11,11 @@ export class ZunaroBoxApi extends endpointClass('ZunaroBoxApi', {
   apiV1ZunaroboxConfigGet: op('GET', '/api/v1/zunarobox/config', ZunaroBoxConfigResponseZAResponse),
   apiV1ZunaroboxMyDailyDrawsGet: op('GET', '/api/v1/zunarobox/my-daily-draws', MyDailyDrawsResponseZAResponse),
   apiV1ZunaroboxDrawPost: op('POST', '/api/v1/zunarobox/draw', ZunaroBoxDrawResultZAResponse, p.body(DrawBoxRequest)),
-  apiV1ZunaroboxHistoryGet: op('GET', '/api/v1/zunarobox/history', ZunaroBoxHistoryPaginatedResponseZAResponse, p.query('page', t.int), p.query('pageSize', t.int)),
+  apiV1ZunaroboxHistoryGet: op(
+    'GET',
+    '/api/v1/zunarobox/history',
+    ZunaroBoxHistoryPaginatedResponseZAResponse,
+    p.query('page', t.int),
+    p.query('pageSize', t.int),
+  ),
 }) {}

@@ -14,5 +14,10 @@ export class ZunaroRewardBoxApi extends endpointClass('ZunaroRewardBoxApi', {
     p.query('page', t.int).fixed(0),
     p.query('pageSize', t.int).fixed(50),
   ),
-  apiV1ZunarorewardboxBoxIdOpenPost: op('POST', '/api/v1/zunarorewardbox/{boxId}/open', ZunaroRewardBoxOpenResultZAResponse, p.path('boxId')),
+  apiV1ZunarorewardboxBoxIdOpenPost: op(
+    'POST',
+    '/api/v1/zunarorewardbox/{boxId}/open',
+    ZunaroRewardBoxOpenResultZAResponse,
+    p.path('boxId'),
+  ),
 }) {}

@@ -46,8 +46,17 @@ async function sent(send: () => Promise<ApiResponse<unknown>>): Promise<Recorded
 describe('departures through the browser transport', { timeout: 20_000 }, () => {
   it('the tag unpair carries the JSON content type and no body', async () => {
     // The devserver unpairs only the signed-in account's own tag.
-    const login = (await fetch(server.url + '/api/v1/user/login/id', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) }).then((res) => res.json())) as { data: { token: string } };
-    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
+    const login = (await fetch(server.url + '/api/v1/user/login/id', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }),
+    }).then((res) => res.json())) as { data: { token: string } };
+    const signedIn = new ZunaroLib(
+      createHttpClient({
+        baseURL: server.url,
+        headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` },
+      }),
+    );
     const r = await sent(() => signedIn.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost('tag-1'));
     expect(r.headers['content-type']).toMatch(/^application\/json/);
     expect(r.body).toBeNull();
@@ -55,8 +64,19 @@ describe('departures through the browser transport', { timeout: 20_000 }, () => 
 
   it('a POST without a body carries no content type', async () => {
     // The devserver refunds only the signed-in user's own bought voucher: zunaro01's card purchase.
-    const login = (await (await fetch(server.url + '/api/v1/user/login/id', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) })).json()) as { data: { token: string } };
-    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
+    const login = (await (
+      await fetch(server.url + '/api/v1/user/login/id', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }),
+      })
+    ).json()) as { data: { token: string } };
+    const signedIn = new ZunaroLib(
+      createHttpClient({
+        baseURL: server.url,
+        headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` },
+      }),
+    );
     const r = await sent(() => signedIn.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('my-w-03'));
     expect(r.headers['content-type']).toBeUndefined();
     expect(r.body).toBeNull();
@@ -64,25 +84,72 @@ describe('departures through the browser transport', { timeout: 20_000 }, () => 
 
   it('the exchange-rate conversion sends the three characters 1.0', async () => {
     const r = await sent(() => lib.getExchangeRateApi().apiV1ExchangerateConvertKrwToCreditPost());
-    expect([r.headers['content-type'], r.headers['content-length'], r.body]).toEqual([expect.stringMatching(/^application\/json/), '3', 1]);
+    expect([r.headers['content-type'], r.headers['content-length'], r.body]).toEqual([
+      expect.stringMatching(/^application\/json/),
+      '3',
+      1,
+    ]);
   });
 
   it('the packaging cancel is a DELETE with a JSON body', async () => {
     // The devserver cancels only the signed-in user's own order: sign in, and place one.
-    const post = (path: string, body: unknown) => fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-    const login = (await post('/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })) as { data: { token: string } };
-    await post('/__test/packaging/orders', { id: 'o-1', userId: 'u-1001', zunaroId: 'zunaro-store-001', voucherId: 'voucher-store-001-z1' });
-    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
-    const r = await sent(() => signedIn.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })));
-    expect([r.method, r.headers['content-type'], r.body]).toEqual(['DELETE', expect.stringMatching(/^application\/json/), { reason: '사용자 취소' }]);
+    const post = (path: string, body: unknown) =>
+      fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    const login = (await post('/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })) as {
+      data: { token: string };
+    };
+    await post('/__test/packaging/orders', {
+      id: 'o-1',
+      userId: 'u-1001',
+      zunaroId: 'zunaro-store-001',
+      voucherId: 'voucher-store-001-z1',
+    });
+    const signedIn = new ZunaroLib(
+      createHttpClient({
+        baseURL: server.url,
+        headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` },
+      }),
+    );
+    const r = await sent(() =>
+      signedIn.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(
+        'o-1',
+        CancelPackagingOrderRequest.create((b) => {
+          b.reason = '사용자 취소';
+        }),
+      ),
+    );
+    expect([r.method, r.headers['content-type'], r.body]).toEqual([
+      'DELETE',
+      expect.stringMatching(/^application\/json/),
+      { reason: '사용자 취소' },
+    ]);
   });
 
   it('a chat message with a video goes out as a multipart form with its boundary', async () => {
-    const media = { filename: 'clip.mp4', contentType: 'video/mp4', content: new Blob(['mp4-bytes'], { type: 'video/mp4' }) };
+    const media = {
+      filename: 'clip.mp4',
+      contentType: 'video/mp4',
+      content: new Blob(['mp4-bytes'], { type: 'video/mp4' }),
+    };
     // Sent by a member of the seeded one-to-one room.
-    const login = (await fetch(server.url + '/api/v1/user/login/id', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) }).then((r) => r.json())) as { data: { token: string } };
-    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
-    const r = await sent(() => signedIn.getChatApi().apiV1ChatRoomsRoomIdMessagesPost('room-001', '영상이에요', undefined, media));
+    const login = (await fetch(server.url + '/api/v1/user/login/id', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }),
+    }).then((r) => r.json())) as { data: { token: string } };
+    const signedIn = new ZunaroLib(
+      createHttpClient({
+        baseURL: server.url,
+        headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` },
+      }),
+    );
+    const r = await sent(() =>
+      signedIn.getChatApi().apiV1ChatRoomsRoomIdMessagesPost('room-001', '영상이에요', undefined, media),
+    );
     const parts = parseMultipart(Buffer.from(String(r.body), 'utf8'), r.headers['content-type']);
     expect(parts?.map((p) => [p.name, p.filename ?? p.data.toString('utf8')])).toEqual([
       ['content', '영상이에요'],

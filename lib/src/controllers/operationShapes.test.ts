@@ -14,11 +14,17 @@ import { ZunaroLib } from '../ZunaroLib';
 function setup() {
   // No data fits every envelope.
   const fake = fakeAdapter(() => okReply(null));
-  const lib = new ZunaroLib(createHttpClient({ baseURL: 'https://api.test', headers: { Accept: 'application/json' }, adapter: fake.adapter }));
+  const lib = new ZunaroLib(
+    createHttpClient({ baseURL: 'https://api.test', headers: { Accept: 'application/json' }, adapter: fake.adapter }),
+  );
   return { lib, requests: fake.requests };
 }
 
-const file = (filename: string, contentType: string): MultipartFile => ({ filename, contentType, content: new Blob(['x'], { type: contentType }) });
+const file = (filename: string, contentType: string): MultipartFile => ({
+  filename,
+  contentType,
+  content: new Blob(['x'], { type: contentType }),
+});
 
 describe('chat message send', () => {
   it.each([
@@ -47,11 +53,37 @@ describe('chat message send', () => {
 
 describe('arguments a caller leaves out', () => {
   it.each([
-    ['the optional filters of the post list', (l: ZunaroLib) => l.getCommunityApi().apiV1CommunityPostsGet(1, 20), '?page=1&pageSize=20'],
-    ['both instants of the message history', (l: ZunaroLib) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesGet('r-1', 1), '?page=1&pageSize=1'],
-    ['the search of the follower list', (l: ZunaroLib) => l.getUserRelationApi().apiV1UserrelationFollowersGet(2, 20), '?page=2&pageSize=20'],
-    ['the report details', (l: ZunaroLib) => l.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost('u-2', '기타'), `?reason=${encodeURIComponent('기타')}`],
-    ['the group of a new post', (l: ZunaroLib) => l.getCommunityApi().apiV1CommunityPostsPost(undefined, CreateCommunityPostRequest.create((b) => { b.title = '제목'; })), ''],
+    [
+      'the optional filters of the post list',
+      (l: ZunaroLib) => l.getCommunityApi().apiV1CommunityPostsGet(1, 20),
+      '?page=1&pageSize=20',
+    ],
+    [
+      'both instants of the message history',
+      (l: ZunaroLib) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesGet('r-1', 1),
+      '?page=1&pageSize=1',
+    ],
+    [
+      'the search of the follower list',
+      (l: ZunaroLib) => l.getUserRelationApi().apiV1UserrelationFollowersGet(2, 20),
+      '?page=2&pageSize=20',
+    ],
+    [
+      'the report details',
+      (l: ZunaroLib) => l.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost('u-2', '기타'),
+      `?reason=${encodeURIComponent('기타')}`,
+    ],
+    [
+      'the group of a new post',
+      (l: ZunaroLib) =>
+        l.getCommunityApi().apiV1CommunityPostsPost(
+          undefined,
+          CreateCommunityPostRequest.create((b) => {
+            b.title = '제목';
+          }),
+        ),
+      '',
+    ],
   ])('%s leave no trace in the query', async (_, send, search) => {
     const { lib, requests } = setup();
     await send(lib);
@@ -77,9 +109,18 @@ describe('arguments a caller leaves out', () => {
 
 describe('ids that would name another endpoint', () => {
   it.each([
-    ['deleting a saved card without an id', (l: ZunaroLib) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete('')],
-    ['making a saved card without an id the default', (l: ZunaroLib) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch('')],
-    ['removing the second id of a group member', (l: ZunaroLib) => l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete('g-1', '')],
+    [
+      'deleting a saved card without an id',
+      (l: ZunaroLib) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete(''),
+    ],
+    [
+      'making a saved card without an id the default',
+      (l: ZunaroLib) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch(''),
+    ],
+    [
+      'removing the second id of a group member',
+      (l: ZunaroLib) => l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete('g-1', ''),
+    ],
   ])('%s is refused before anything is sent', async (_, send) => {
     const { lib, requests } = setup();
     await expect(send(lib)).rejects.toBeInstanceOf(ZunaroValidationException);

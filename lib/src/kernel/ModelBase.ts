@@ -100,7 +100,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   const ak = Object.keys(a);
   const bo = b as Record<string, unknown>;
   if (ak.length !== Object.keys(bo).length) return false;
-  for (const k of ak) if (!Object.prototype.hasOwnProperty.call(bo, k) || !valuesEqual((a as Record<string, unknown>)[k], bo[k])) return false;
+  for (const k of ak)
+    if (!Object.prototype.hasOwnProperty.call(bo, k) || !valuesEqual((a as Record<string, unknown>)[k], bo[k]))
+      return false;
   return true;
 }
 

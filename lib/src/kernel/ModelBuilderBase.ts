@@ -40,7 +40,8 @@ export abstract class ModelBuilderBase {
   }
 
   set(field: string, value: unknown): void {
-    if (!this._info.fields.some((f) => f.name === field)) throw new ArgumentError(`${this._info.wireName} has no field "${field}".`);
+    if (!this._info.fields.some((f) => f.name === field))
+      throw new ArgumentError(`${this._info.wireName} has no field "${field}".`);
     (this as unknown as Record<string, unknown>)[field] = value;
   }
 
@@ -73,7 +74,15 @@ export function makeBuilderClass(info: ModelInfo): new () => ModelBuilderBase {
         // Assigning a value (or a builder, or undefined) is allowed too, for convenience.
         set(this: ModelBuilderBase, v: unknown) {
           const slots = this._touch();
-          slots[i] = v === undefined || v === null || isNestedBuilder(v) ? (v ?? undefined) : builderOver(f.type, f.type.kind === 'map' && !(v instanceof ImmutableMap) ? new ImmutableMap(v as Map<string, unknown>) : v);
+          slots[i] =
+            v === undefined || v === null || isNestedBuilder(v)
+              ? (v ?? undefined)
+              : builderOver(
+                  f.type,
+                  f.type.kind === 'map' && !(v instanceof ImmutableMap)
+                    ? new ImmutableMap(v as Map<string, unknown>)
+                    : v,
+                );
         },
         enumerable: true,
       });

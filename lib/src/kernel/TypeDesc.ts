@@ -9,7 +9,8 @@ import type { AnyEnumeration } from './enumeration';
 import type { ModelInfo } from './ModelInfo';
 import type { AnyModelClass } from './modelTypes';
 
-export type Kind = 'string' | 'bool' | 'int' | 'double' | 'dateTime' | 'date' | 'json' | 'model' | 'enum' | 'list' | 'map';
+export type Kind =
+  'string' | 'bool' | 'int' | 'double' | 'dateTime' | 'date' | 'json' | 'model' | 'enum' | 'list' | 'map';
 
 export type ModelRef = string | (() => AnyModelClass) | AnyModelClass;
 export type EnumRef = AnyEnumeration | (() => AnyEnumeration);

@@ -63,7 +63,8 @@ export function encodeValue(type: TypeDesc, v: unknown, json: boolean): unknown 
       const map = v as ReadonlyMap<string, unknown>;
       if (json) {
         const out: Record<string, unknown> = {};
-        for (const [k, e] of map) defineMember(out, k, e === null || e === undefined ? null : encodeValue(elem, e, json));
+        for (const [k, e] of map)
+          defineMember(out, k, e === null || e === undefined ? null : encodeValue(elem, e, json));
         return out;
       }
       const out: unknown[] = [];
@@ -74,7 +75,8 @@ export function encodeValue(type: TypeDesc, v: unknown, json: boolean): unknown 
 }
 
 function defineMember(obj: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
   else obj[key] = value;
 }
 
@@ -159,7 +161,9 @@ function decodeValue(type: TypeDesc, data: unknown, json: boolean): unknown {
     case 'enum':
       return type.enumeration.serializer.deserialize(null, data);
     case 'model':
-      return json ? decodeModelObject(type.model, data) : decodeModelPairs(type.model, data as Iterable<unknown>, false);
+      return json
+        ? decodeModelObject(type.model, data)
+        : decodeModelPairs(type.model, data as Iterable<unknown>, false);
     case 'list': {
       if (!Array.isArray(data)) throw mismatch('a list', data);
       if (data.length === 0) return EMPTY_LIST;

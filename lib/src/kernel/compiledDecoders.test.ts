@@ -12,7 +12,10 @@ import { standardSerializers } from '../serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
 import { ChatMessage, ChatMessagePaginatedResponseZAResponse } from '../models/ChatMessage';
 
-const modelFiles = import.meta.glob<Record<string, unknown>>(['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts', '!../models/modelTable.ts'], { eager: true });
+const modelFiles = import.meta.glob<Record<string, unknown>>(
+  ['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts', '!../models/modelTable.ts'],
+  { eager: true },
+);
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1, -3);
 
 /** Every declared model with its class, once each. */
@@ -32,7 +35,9 @@ const models: { info: ModelInfo; cls: { fromJson(json: unknown): unknown } }[] =
 
 afterEach(() => setFastDecoders(true));
 
-type Outcome = { value: { equals(o: unknown): boolean; hashCode: number; toString(): string; toJSON(): unknown } } | { error: string };
+type Outcome =
+  | { value: { equals(o: unknown): boolean; hashCode: number; toString(): string; toJSON(): unknown } }
+  | { error: string };
 
 function outcome(read: () => unknown): Outcome {
   try {
@@ -94,7 +99,7 @@ function sampleOf(type: TypeDesc, variant: Variant, depth: number, key: string):
     case 'date':
       return other ? '2026-03-04T23:30:00-02:00' : '2026-03-04';
     case 'json':
-      return other ? 5 : { a: [1, 'b', null], '중첩': { c: true } };
+      return other ? 5 : { a: [1, 'b', null], 중첩: { c: true } };
     case 'enum': {
       const member = type.enumeration.values[other ? type.enumeration.values.length - 1 : 0]!;
       // By wire number, or by name as a text.
@@ -109,7 +114,9 @@ function sampleOf(type: TypeDesc, variant: Variant, depth: number, key: string):
     }
     case 'map': {
       const elem = type.elem!;
-      return other ? { 빈값: elem.nullable ? null : sampleOf(elem, variant, depth, key) } : { first: sampleOf(elem, variant, depth, key), second: sampleOf(elem, 'other', depth, key) };
+      return other
+        ? { 빈값: elem.nullable ? null : sampleOf(elem, variant, depth, key) }
+        : { first: sampleOf(elem, variant, depth, key), second: sampleOf(elem, 'other', depth, key) };
     }
   }
 }
@@ -171,7 +178,10 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
       kernel as never,
       modelsLoadedAtStart(fileURLToPath(new URL('../../..', import.meta.url))),
     );
-    expect(readFileSync(new URL('../models/modelTable.ts', import.meta.url), 'utf8'), 'lib/src/models/modelTable.ts').toBe(table);
+    expect(
+      readFileSync(new URL('../models/modelTable.ts', import.meta.url), 'utf8'),
+      'lib/src/models/modelTable.ts',
+    ).toBe(table);
   });
 
   it('read every model that has fields, each with a decoder of its own shape', () => {
@@ -186,9 +196,14 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
     const made: string[] = [];
     const factory = (info: ModelInfo) => (d: unknown) => {
       made.push(info.wireName);
-      return typeof d === 'object' && d !== null ? info.make(Object.freeze([(d as { id?: number }).id, '컴파일됨'])) : FAIL;
+      return typeof d === 'object' && d !== null
+        ? info.make(Object.freeze([(d as { id?: number }).id, '컴파일됨']))
+        : FAIL;
     };
-    installDecoders({ FixtureCompiledSame: ['id:i,content:s', factory], FixtureCompiledChanged: ['id:i,content:s', factory] });
+    installDecoders({
+      FixtureCompiledSame: ['id:i,content:s', factory],
+      FixtureCompiledChanged: ['id:i,content:s', factory],
+    });
     const Same = model('FixtureCompiledSame', { id: t.int, content: t.string });
     // Declared after generating with another field: the interpreter reads it.
     const Changed = model('FixtureCompiledChanged', { id: t.int, content: t.string, sentAt: t.dateTime });
@@ -199,26 +214,43 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
     expect(shapeOf(modelInfoOf(Changed)!)).toBe('id:i,content:s,sentAt:t');
   });
 
-  it.each(['typical', 'other'] as const)('give the interpreter’s values, equality, hash and text for a %s record of every model', (variant) => {
-    for (const { info, cls } of models) expectSame(`${info.wireName} (${variant})`, bothWays(() => cls.fromJson(sampleObject(info, variant))));
-  });
+  it.each(['typical', 'other'] as const)(
+    'give the interpreter’s values, equality, hash and text for a %s record of every model',
+    (variant) => {
+      for (const { info, cls } of models)
+        expectSame(
+          `${info.wireName} (${variant})`,
+          bothWays(() => cls.fromJson(sampleObject(info, variant))),
+        );
+    },
+  );
 
-  it.each(['typical', 'other'] as const)('read every model’s %s record by the compiled decoder alone, without falling back to the interpreter', (variant) => {
-    const fellBack: string[] = [];
-    for (const { info } of models) {
-      const data = sampleObject(info, variant);
-      if ('error' in outcome(() => interpretModelObject(info, data))) continue;
-      const read = outcome(() => fastDecoderOf(info)!(data));
-      if ('error' in read || (read.value as unknown) === FAIL) fellBack.push(`${info.wireName}: ${'error' in read ? read.error : 'FAIL'}`);
-    }
-    expect(fellBack).toEqual([]);
-  });
+  it.each(['typical', 'other'] as const)(
+    'read every model’s %s record by the compiled decoder alone, without falling back to the interpreter',
+    (variant) => {
+      const fellBack: string[] = [];
+      for (const { info } of models) {
+        const data = sampleObject(info, variant);
+        if ('error' in outcome(() => interpretModelObject(info, data))) continue;
+        const read = outcome(() => fastDecoderOf(info)!(data));
+        if ('error' in read || (read.value as unknown) === FAIL)
+          fellBack.push(`${info.wireName}: ${'error' in read ? read.error : 'FAIL'}`);
+      }
+      expect(fellBack).toEqual([]);
+    },
+  );
 
   it('give the interpreter’s result for records with every member null or left out', () => {
     for (const { info, cls } of models) {
       const nulls = Object.fromEntries(info.fields.map((f) => [f.wire, null]));
-      expectSame(`${info.wireName} (nulls)`, bothWays(() => cls.fromJson(nulls)));
-      expectSame(`${info.wireName} (empty)`, bothWays(() => cls.fromJson({})));
+      expectSame(
+        `${info.wireName} (nulls)`,
+        bothWays(() => cls.fromJson(nulls)),
+      );
+      expectSame(
+        `${info.wireName} (empty)`,
+        bothWays(() => cls.fromJson({})),
+      );
     }
   });
 
@@ -229,9 +261,16 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
       for (const f of info.fields) {
         for (const wrong of wrongFor(f.type)) {
           cases++;
-          expectSame(`${info.wireName}.${f.wire} = ${JSON.stringify(wrong)}`, bothWays(() => cls.fromJson({ ...base, [f.wire]: wrong })));
+          expectSame(
+            `${info.wireName}.${f.wire} = ${JSON.stringify(wrong)}`,
+            bothWays(() => cls.fromJson({ ...base, [f.wire]: wrong })),
+          );
         }
-        if (f.required) expectSame(`${info.wireName} without ${f.wire}`, bothWays(() => cls.fromJson({ ...base, [f.wire]: undefined })));
+        if (f.required)
+          expectSame(
+            `${info.wireName} without ${f.wire}`,
+            bothWays(() => cls.fromJson({ ...base, [f.wire]: undefined })),
+          );
       }
     }
     expect(cases).toBeGreaterThan(3000);
@@ -240,7 +279,11 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
   it('give values that refuse changes through their fields and lists, as the interpreter’s do', () => {
     const data = {
       success: true,
-      data: { items: [{ id: 'msg-1', content: '안녕하세요', sentAt: '2026-05-01T09:00:00.000Z' }], totalCount: 1, hasNextPage: false },
+      data: {
+        items: [{ id: 'msg-1', content: '안녕하세요', sentAt: '2026-05-01T09:00:00.000Z' }],
+        totalCount: 1,
+        hasNextPage: false,
+      },
       status: 200,
     };
     for (const on of [true, false]) {
@@ -258,7 +301,13 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
   });
 
   it('keep a canonical date-time as its checked text until first used, then give one date for it, as the interpreter reads it', () => {
-    const data = { id: 'msg-1', createdAt: '2026-05-01T09:00:00Z', sentAt: '2026-05-01T09:00:00.120Z', updatedAt: '2026-05-01T18:00:00+09:00', content: '안녕' };
+    const data = {
+      id: 'msg-1',
+      createdAt: '2026-05-01T09:00:00Z',
+      sentAt: '2026-05-01T09:00:00.120Z',
+      updatedAt: '2026-05-01T18:00:00+09:00',
+      content: '안녕',
+    };
     setFastDecoders(false);
     const slow = ChatMessage.fromJson(data);
     setFastDecoders(true);
@@ -271,7 +320,11 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
     const created = fast.createdAt!;
     expect(created).toBeInstanceOf(Date);
     expect(fast.createdAt).toBe(created);
-    expect([created.getTime(), fast.sentAt!.getTime(), fast.updatedAt!.getTime()]).toEqual([slow.createdAt!.getTime(), slow.sentAt!.getTime(), slow.updatedAt!.getTime()]);
+    expect([created.getTime(), fast.sentAt!.getTime(), fast.updatedAt!.getTime()]).toEqual([
+      slow.createdAt!.getTime(),
+      slow.sentAt!.getTime(),
+      slow.updatedAt!.getTime(),
+    ]);
     // Values whose dates were never read compare, hash, print and write as the interpreter's.
     expect(read().equals(slow)).toBe(true);
     expect(slow.equals(read())).toBe(true);
@@ -299,7 +352,10 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
     if ('value' in outcomes[0]) {
       const fast = outcomes[0].value as ChatMessage;
       const slow = (outcomes[1] as { value: ChatMessage }).value;
-      expect([fast.createdAt!.getTime(), fast.sentAt!.getTime()]).toEqual([slow.createdAt!.getTime(), slow.sentAt!.getTime()]);
+      expect([fast.createdAt!.getTime(), fast.sentAt!.getTime()]).toEqual([
+        slow.createdAt!.getTime(),
+        slow.sentAt!.getTime(),
+      ]);
       // Two fields of one text still give two dates of their own.
       expect(fast.createdAt).not.toBe(fast.sentAt);
     }
@@ -309,7 +365,11 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
     const { model, t } = await import('./model');
     const { installDecoders, FAIL } = await import('./compiled');
     installDecoders({
-      FixtureLateBound: ['id:i,content:s', (info: ModelInfo) => (d: unknown) => (typeof d === 'object' && d !== null ? new info.Value((d as { id?: number }).id, '컴파일됨') : FAIL)],
+      FixtureLateBound: [
+        'id:i,content:s',
+        (info: ModelInfo) => (d: unknown) =>
+          typeof d === 'object' && d !== null ? new info.Value((d as { id?: number }).id, '컴파일됨') : FAIL,
+      ],
     });
     const Base = model('FixtureLateBound', { id: t.int, content: t.string });
     const early = Base.fromJson({ id: 1 });
@@ -324,7 +384,11 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
       b.content = '빌더';
     });
     expect([read.shout, built.shout]).toEqual(['컴파일됨!', '빌더!']);
-    expect([read instanceof LateBound, built instanceof LateBound, early instanceof LateBound]).toEqual([true, true, true]);
+    expect([read instanceof LateBound, built instanceof LateBound, early instanceof LateBound]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect((early as unknown as Partial<LateBound>).shout).toBeUndefined();
     expect(() => ((read as { content: string }).content = '바뀜')).toThrow(TypeError);
   });
@@ -332,7 +396,8 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
   it('read a nested model through the decoder installed for it last, and through the interpreter while decoders are off', async () => {
     const { model, t } = await import('./model');
     const { installDecoders, nested, FAIL } = await import('./compiled');
-    const inner = (mark: string) => (info: ModelInfo) => (d: unknown) => (typeof d === 'object' && d !== null ? new info.Value(`${(d as { name?: string }).name}${mark}`) : FAIL);
+    const inner = (mark: string) => (info: ModelInfo) => (d: unknown) =>
+      typeof d === 'object' && d !== null ? new info.Value(`${(d as { name?: string }).name}${mark}`) : FAIL;
     installDecoders({
       FixtureNestedInner: ['name:s', inner('(1)')],
       FixtureNestedOuter: [
@@ -360,18 +425,31 @@ describe('compiled decoders', { timeout: SWEEP_TIMEOUT_MS }, () => {
     ['a list', [{}]],
     ['null', null],
   ])('fail with the interpreter’s text for a reply that is %s', (_, data) => {
-    expectSame(String(data), bothWays(() => standardSerializers.deserialize(data, StoreOverviewResponsePaginatedResponseZAResponse)));
+    expectSame(
+      String(data),
+      bothWays(() => standardSerializers.deserialize(data, StoreOverviewResponsePaginatedResponseZAResponse)),
+    );
   });
 
   it('read the devserver’s overview page as the interpreter does, and fail alike on one bad record deep in it', () => {
     const now = new Date('2026-06-01T03:00:00Z');
     const items = createNearbyStores(createSeedStores()).map((s) => overviewJson(s, now));
-    const page = { success: true, data: { items, totalCount: items.length, page: 1, pageSize: 20, hasNextPage: false }, error: null, status: 200 };
-    expectSame('seed page', bothWays(() => standardSerializers.deserialize(page, StoreOverviewResponsePaginatedResponseZAResponse)));
+    const page = {
+      success: true,
+      data: { items, totalCount: items.length, page: 1, pageSize: 20, hasNextPage: false },
+      error: null,
+      status: 200,
+    };
+    expectSame(
+      'seed page',
+      bothWays(() => standardSerializers.deserialize(page, StoreOverviewResponsePaginatedResponseZAResponse)),
+    );
 
     const broken = structuredClone(page) as unknown as { data: { items: { store: Record<string, unknown> }[] } };
     broken.data.items[3]!.store.openTime = '오전 9시';
-    const outcomes = bothWays(() => standardSerializers.deserialize(broken, StoreOverviewResponsePaginatedResponseZAResponse));
+    const outcomes = bothWays(() =>
+      standardSerializers.deserialize(broken, StoreOverviewResponsePaginatedResponseZAResponse),
+    );
     expectSame('seed page with a bad time', outcomes);
     expect('error' in outcomes[0] && outcomes[0].error).toBe('FormatException: Invalid date format');
   });

@@ -57,7 +57,8 @@ export function utcMillis(p: IsoParts): number {
  * Canonical UTC texts whose every field is in range for every month: the platform's own parser
  * reads exactly these the same in every engine, as the standard defines this format.
  */
-export const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
+export const PLATFORM_FORM =
+  /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
 
 /** Reads of the canonical form after which the reader's own digit reading is the faster way. */
 const WARM_READS = 20_000;
@@ -82,13 +83,46 @@ const PlatformDate = globalThis.Date;
 function canonicalUtcMillis(s: string): number {
   const n = s.length;
   if (n < 20 || s.charCodeAt(n - 1) !== 90 /* Z */) return NaN;
-  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84 || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return NaN;
+  if (
+    s.charCodeAt(4) !== 45 ||
+    s.charCodeAt(7) !== 45 ||
+    s.charCodeAt(10) !== 84 ||
+    s.charCodeAt(13) !== 58 ||
+    s.charCodeAt(16) !== 58
+  )
+    return NaN;
   // Each digit's value; (code - 48) >>> 0 is above 9 for anything but a digit.
-  const y0 = (s.charCodeAt(0) - 48) >>> 0, y1 = (s.charCodeAt(1) - 48) >>> 0, y2 = (s.charCodeAt(2) - 48) >>> 0, y3 = (s.charCodeAt(3) - 48) >>> 0;
-  const mo0 = (s.charCodeAt(5) - 48) >>> 0, mo1 = (s.charCodeAt(6) - 48) >>> 0, d0 = (s.charCodeAt(8) - 48) >>> 0, d1 = (s.charCodeAt(9) - 48) >>> 0;
-  const h0 = (s.charCodeAt(11) - 48) >>> 0, h1 = (s.charCodeAt(12) - 48) >>> 0, mi0 = (s.charCodeAt(14) - 48) >>> 0, mi1 = (s.charCodeAt(15) - 48) >>> 0;
-  const s0 = (s.charCodeAt(17) - 48) >>> 0, s1 = (s.charCodeAt(18) - 48) >>> 0;
-  if (y0 > 9 || y1 > 9 || y2 > 9 || y3 > 9 || mo0 > 9 || mo1 > 9 || d0 > 9 || d1 > 9 || h0 > 9 || h1 > 9 || mi0 > 9 || mi1 > 9 || s0 > 9 || s1 > 9) return NaN;
+  const y0 = (s.charCodeAt(0) - 48) >>> 0,
+    y1 = (s.charCodeAt(1) - 48) >>> 0,
+    y2 = (s.charCodeAt(2) - 48) >>> 0,
+    y3 = (s.charCodeAt(3) - 48) >>> 0;
+  const mo0 = (s.charCodeAt(5) - 48) >>> 0,
+    mo1 = (s.charCodeAt(6) - 48) >>> 0,
+    d0 = (s.charCodeAt(8) - 48) >>> 0,
+    d1 = (s.charCodeAt(9) - 48) >>> 0;
+  const h0 = (s.charCodeAt(11) - 48) >>> 0,
+    h1 = (s.charCodeAt(12) - 48) >>> 0,
+    mi0 = (s.charCodeAt(14) - 48) >>> 0,
+    mi1 = (s.charCodeAt(15) - 48) >>> 0;
+  const s0 = (s.charCodeAt(17) - 48) >>> 0,
+    s1 = (s.charCodeAt(18) - 48) >>> 0;
+  if (
+    y0 > 9 ||
+    y1 > 9 ||
+    y2 > 9 ||
+    y3 > 9 ||
+    mo0 > 9 ||
+    mo1 > 9 ||
+    d0 > 9 ||
+    d1 > 9 ||
+    h0 > 9 ||
+    h1 > 9 ||
+    mi0 > 9 ||
+    mi1 > 9 ||
+    s0 > 9 ||
+    s1 > 9
+  )
+    return NaN;
   let ms = 0;
   if (n > 20) {
     // A fraction: "." and at least one digit; digits past the third are dropped.

@@ -36,7 +36,10 @@ export interface EnumerationMeta<E extends string, N extends string> {
   readonly serializer: PrimitiveSerializer;
 }
 
-export type Enumeration<E extends string, N extends string> = { readonly [K in N]: EnumMember<E, K> } & EnumerationMeta<E, N>;
+export type Enumeration<E extends string, N extends string> = { readonly [K in N]: EnumMember<E, K> } & EnumerationMeta<
+  E,
+  N
+>;
 export type AnyEnumeration = EnumerationMeta<string, string>;
 export type EnumValue<T> = T extends EnumerationMeta<infer E, infer N> ? EnumMember<E, N> : never;
 

@@ -16,7 +16,12 @@ export interface ZAEnvelope {
 
 /** An envelope named `name` whose `data` is of the given type. */
 export function envelope<V, B, R extends boolean, N extends boolean>(name: string, data: FieldSpec<V, B, R, N>) {
-  return model(name, { success: t.bool, data: data as unknown as FieldSpec<V, B, false, N>, error: t.string, status: t.int });
+  return model(name, {
+    success: t.bool,
+    data: data as unknown as FieldSpec<V, B, false, N>,
+    error: t.string,
+    status: t.int,
+  });
 }
 
 /** `<Model>ZAResponse`: one value of the model. */
@@ -46,4 +51,3 @@ export function paginated<M>(payload: ModelCtor<M>, options: { leaveOutUnreadabl
     hasPreviousPage: t.bool,
   });
 }
-

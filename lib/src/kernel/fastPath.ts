@@ -88,6 +88,9 @@ export function typeShape(type: TypeDesc): string {
  */
 export function shapeOf(info: ModelInfo): string {
   return info.fields
-    .map((f) => `${f.wire}${info.wireIndex.get(f.wire) === f.index ? '' : '~'}:${typeShape(f.type)}${f.required ? '!' : ''}`)
+    .map(
+      (f) =>
+        `${f.wire}${info.wireIndex.get(f.wire) === f.index ? '' : '~'}:${typeShape(f.type)}${f.required ? '!' : ''}`,
+    )
     .join(',');
 }

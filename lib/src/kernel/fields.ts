@@ -34,12 +34,22 @@ export class FieldSpec<V, B = V, R extends boolean = false, N extends boolean = 
   }
   /** As a list element or map value: may be absent (JSON null), held as null. */
   get orNull(): FieldSpec<V | null, B | null, R, N> {
-    return new FieldSpec(new TypeDesc(this.type.kind, true, this.type.elem, this.type.ref, this.type.leavesOutUnreadable), this.isRequired, this.wireKey, this.isSecret);
+    return new FieldSpec(
+      new TypeDesc(this.type.kind, true, this.type.elem, this.type.ref, this.type.leavesOutUnreadable),
+      this.isRequired,
+      this.wireKey,
+      this.isSecret,
+    );
   }
   /** A list: an element that does not read is left out, and the rest of the list and its record read. */
   get leavingOutUnreadable(): FieldSpec<V, B, R, N> {
     if (this.type.kind !== 'list') throw new Error('Only a list can leave out elements that do not read.');
-    return new FieldSpec(new TypeDesc('list', this.type.nullable, this.type.elem, this.type.ref, true), this.isRequired, this.wireKey, this.isSecret);
+    return new FieldSpec(
+      new TypeDesc('list', this.type.nullable, this.type.elem, this.type.ref, true),
+      this.isRequired,
+      this.wireKey,
+      this.isSecret,
+    );
   }
 }
 
@@ -69,11 +79,15 @@ export const t = {
   enumeration<E extends AnyEnumeration>(ref: E | (() => E)): FieldSpec<EnumValue<E>> {
     return new FieldSpec(new TypeDesc('enum', false, undefined, ref as EnumRef));
   },
-  list<V, B, R extends boolean, N extends boolean>(elem: FieldSpec<V, B, R, N>): FieldSpec<readonly V[], ListBuilder<V>, false, true> {
+  list<V, B, R extends boolean, N extends boolean>(
+    elem: FieldSpec<V, B, R, N>,
+  ): FieldSpec<readonly V[], ListBuilder<V>, false, true> {
     return new FieldSpec(new TypeDesc('list', false, elem.type));
   },
   /** A map from text keys. */
-  map<V, B, R extends boolean, N extends boolean>(value: FieldSpec<V, B, R, N>): FieldSpec<ReadonlyMap<string, V>, MapBuilder<V>, false, true> {
+  map<V, B, R extends boolean, N extends boolean>(
+    value: FieldSpec<V, B, R, N>,
+  ): FieldSpec<ReadonlyMap<string, V>, MapBuilder<V>, false, true> {
     return new FieldSpec(new TypeDesc('map', false, value.type));
   },
 };

@@ -52,14 +52,30 @@ class Item extends model('FixtureItem', {
   loose: t.map(t.list(t.string).orNull),
   where: t.model(Loc),
 }) {}
-class Comment extends model('FixtureComment', { text: t.string, replies: t.list(t.model<Comment>('FixtureComment')) }) {}
-class Holder extends model('FixtureHolder', { name: t.string.required, loc: t.model(Loc), req: t.list(t.string).required }) {}
+class Comment extends model('FixtureComment', {
+  text: t.string,
+  replies: t.list(t.model<Comment>('FixtureComment')),
+}) {}
+class Holder extends model('FixtureHolder', {
+  name: t.string.required,
+  loc: t.model(Loc),
+  req: t.list(t.string).required,
+}) {}
 class Twin extends model('FixtureTwin', { gradeType: t.enumeration(Grade), name: t.string }) {}
 class ItemZAResponse extends zaResponse(Item) {}
 class ItemPage extends paginated(Item) {}
-class Entry extends model('FixtureEntry', { id: t.string.required, count: t.int, at: t.dateTime, group: t.enumeration(Group), terms: t.enumeration(Terms) }) {}
+class Entry extends model('FixtureEntry', {
+  id: t.string.required,
+  count: t.int,
+  at: t.dateTime,
+  group: t.enumeration(Group),
+  terms: t.enumeration(Terms),
+}) {}
 class LenientEntryPage extends paginated(Entry, { leaveOutUnreadable: true }) {}
-class Shelf extends model('FixtureShelf', { items: t.list(t.model(Item)).leavingOutUnreadable, names: t.list(t.string.orNull).leavingOutUnreadable }) {}
+class Shelf extends model('FixtureShelf', {
+  items: t.list(t.model(Item)).leavingOutUnreadable,
+  names: t.list(t.string.orNull).leavingOutUnreadable,
+}) {}
 class ItemPageZAResponse extends zaResponse(ItemPage) {}
 class ItemListZAResponse extends listResponse(Item) {}
 class DoubleEnvelope extends envelope('FixtureDoubleZAResponse', t.double) {}
@@ -146,7 +162,12 @@ describe('reading and writing a model', () => {
       b.price = NaN;
     });
     expect(json.serialize(i, Item)).toEqual({ id: 'a', price: 'NaN' });
-    expect(json.serialize(i.rebuild((b) => (b.price = -Infinity)), Item)).toEqual({ id: 'a', price: '-INF' });
+    expect(
+      json.serialize(
+        i.rebuild((b) => (b.price = -Infinity)),
+        Item,
+      ),
+    ).toEqual({ id: 'a', price: '-INF' });
     expect(readItem({ id: 'a', price: 'NaN' }).price).toBeNaN();
   });
 
@@ -176,7 +197,9 @@ describe('reading and writing a model', () => {
   });
 
   it('names every level of a nested decoding failure, outermost first', () => {
-    const e = failure(() => json.deserialize({ success: true, data: { id: 'a', where: { latitude: 'north' } } }, ItemZAResponse));
+    const e = failure(() =>
+      json.deserialize({ success: true, data: { id: 'a', where: { latitude: 'north' } } }, ItemZAResponse),
+    );
     expect(e.message).toMatch(
       /^Deserializing to 'FixtureItemZAResponse' failed due to: Deserializing to 'FixtureItem' failed due to: Deserializing to 'FixtureLoc' failed due to: Deserializing to 'double' failed due to: /,
     );
@@ -250,41 +273,51 @@ describe('date-times', () => {
     expect((json.serialize(readItem({ id: 'a', at: text }), Item) as { at: string }).at).toBe(utc);
   });
 
-  it.each(['platform', 'digits'] as const)('reads the canonical UTC form by its fast path (%s) exactly as the full grammar does, carried fields and all', (way) => {
-    setCanonicalReading(way);
-    const grammar = (text: string) => {
-      const p = parseIsoParts(text);
-      return utcMillis(p) - (p.offsetMinutes ?? 0) * 60_000;
-    };
-    const texts: string[] = [];
-    for (const year of ['0099', '0100', '0999', '1582', '1969', '1970', '2024', '2100', '9999'])
-      for (const month of ['00', '01', '02', '09', '12', '13', '99'])
-        for (const day of ['00', '01', '28', '29', '30', '31', '99'])
-          for (const time of ['00:00:00', '23:59:59', '24:00:00', '12:60:61', '99:99:99'])
-            for (const fraction of ['', '.1', '.12', '.123', '.1234567', '.9999'])
-              texts.push(`${year}-${month}-${day}T${time}${fraction}Z`);
-    // Near misses of the form, which the grammar reads or refuses by itself.
-    texts.push('2024-05-01T03:04:05z', '2024-05-01 03:04:05Z', '2024-05-01T03:04:05.Z', '+2024-05-01T03:04:05Z', '2024-05-01T03:04:05.12aZ', '2024-05-01T03:04Z');
-    let compared = 0;
-    for (const text of texts) {
-      let want: number | string;
-      try {
-        want = grammar(text);
-      } catch (e) {
-        want = (e as Error).message;
+  it.each(['platform', 'digits'] as const)(
+    'reads the canonical UTC form by its fast path (%s) exactly as the full grammar does, carried fields and all',
+    (way) => {
+      setCanonicalReading(way);
+      const grammar = (text: string) => {
+        const p = parseIsoParts(text);
+        return utcMillis(p) - (p.offsetMinutes ?? 0) * 60_000;
+      };
+      const texts: string[] = [];
+      for (const year of ['0099', '0100', '0999', '1582', '1969', '1970', '2024', '2100', '9999'])
+        for (const month of ['00', '01', '02', '09', '12', '13', '99'])
+          for (const day of ['00', '01', '28', '29', '30', '31', '99'])
+            for (const time of ['00:00:00', '23:59:59', '24:00:00', '12:60:61', '99:99:99'])
+              for (const fraction of ['', '.1', '.12', '.123', '.1234567', '.9999'])
+                texts.push(`${year}-${month}-${day}T${time}${fraction}Z`);
+      // Near misses of the form, which the grammar reads or refuses by itself.
+      texts.push(
+        '2024-05-01T03:04:05z',
+        '2024-05-01 03:04:05Z',
+        '2024-05-01T03:04:05.Z',
+        '+2024-05-01T03:04:05Z',
+        '2024-05-01T03:04:05.12aZ',
+        '2024-05-01T03:04Z',
+      );
+      let compared = 0;
+      for (const text of texts) {
+        let want: number | string;
+        try {
+          want = grammar(text);
+        } catch (e) {
+          want = (e as Error).message;
+        }
+        let got: number | string;
+        try {
+          got = parseDateTime(text).getTime();
+        } catch (e) {
+          got = (e as Error).message;
+        }
+        expect(got, text).toEqual(want);
+        compared++;
       }
-      let got: number | string;
-      try {
-        got = parseDateTime(text).getTime();
-      } catch (e) {
-        got = (e as Error).message;
-      }
-      expect(got, text).toEqual(want);
-      compared++;
-    }
-    setCanonicalReading(undefined);
-    expect(compared).toBeGreaterThan(10_000);
-  });
+      setCanonicalReading(undefined);
+      expect(compared).toBeGreaterThan(10_000);
+    },
+  );
 
   it('gives each read of a repeated text a date of its own', () => {
     const a = parseDateTime('2026-05-01T09:00:00.000Z');
@@ -359,7 +392,11 @@ describe('builders', () => {
       b.grade.gradeType = Grade.Gold;
       b.roles.add('admin');
     });
-    expect(json.serialize(q, Person)).toEqual({ id: 'u1', grade: { gradeType: 2, name: 'Gold' }, roles: ['user', 'admin'] });
+    expect(json.serialize(q, Person)).toEqual({
+      id: 'u1',
+      grade: { gradeType: 2, name: 'Gold' },
+      roles: ['user', 'admin'],
+    });
     expect(p.roles).toEqual(['user']);
   });
 
@@ -451,7 +488,10 @@ describe('envelopes and pages', () => {
   });
 
   it('reads a page inside its envelope, telling empty items from absent ones', () => {
-    const e = json.deserialize({ success: true, data: { items: [{ id: 'a' }], totalCount: 1, hasNextPage: false } }, ItemPageZAResponse);
+    const e = json.deserialize(
+      { success: true, data: { items: [{ id: 'a' }], totalCount: 1, hasNextPage: false } },
+      ItemPageZAResponse,
+    );
     expect(e.data!.items!.map((i) => i.id)).toEqual(['a']);
     expect(json.deserialize({ items: [] }, ItemPage).items).toEqual([]);
     expect(json.deserialize({}, ItemPage).items).toBeUndefined();
@@ -459,7 +499,18 @@ describe('envelopes and pages', () => {
   });
 
   it('leaves out of a lenient list only the elements that do not read, in both wire forms, and keeps a null where elements may be absent', () => {
-    const raw = { items: [{ id: 'a' }, { id: 'b', group: 7 }, { id: 'c', terms: 'Nope' }, { count: 1 }, 'x', { id: 'd', at: 'yesterday' }, { id: 'e' }], totalCount: 7 };
+    const raw = {
+      items: [
+        { id: 'a' },
+        { id: 'b', group: 7 },
+        { id: 'c', terms: 'Nope' },
+        { count: 1 },
+        'x',
+        { id: 'd', at: 'yesterday' },
+        { id: 'e' },
+      ],
+      totalCount: 7,
+    };
     expect(json.deserialize(raw, LenientEntryPage).items!.map((i) => i.id)).toEqual(['a', 'e']);
     expect(json.deserialize(raw, LenientEntryPage).totalCount).toBe(7);
     // The plain page fails as a whole, as before.

@@ -19,15 +19,27 @@ export type { Fields, BuilderOf, ModelClass } from './modelTypes';
 export { ModelInfo, emptyBuilt, type AnyClass } from './ModelInfo';
 export { newNestedBuilder, type NestedBuilder } from './ModelBuilderBase';
 export { ModelBase, modelInfoOf } from './ModelBase';
-export {
-  EnumMember,
-  enumeration,
-  type AnyEnumeration,
-  type EnumValue,
-} from './enumeration';
+export { EnumMember, enumeration, type AnyEnumeration, type EnumValue } from './enumeration';
 
 // Members of values and builders that a field may not shadow.
-const RESERVED = new Set(['toBuilder', 'rebuild', 'equals', 'hashCode', 'toString', 'toJSON', 'constructor', '_v', '_info', 'replace', 'update', 'build', 'set', '_held', '_slots', '_touch']);
+const RESERVED = new Set([
+  'toBuilder',
+  'rebuild',
+  'equals',
+  'hashCode',
+  'toString',
+  'toJSON',
+  'constructor',
+  '_v',
+  '_info',
+  'replace',
+  'update',
+  'build',
+  'set',
+  '_held',
+  '_slots',
+  '_touch',
+]);
 
 /**
  * Declares a model: `export class Store extends model('Store', { id: t.string, … }) {}`.
@@ -37,7 +49,10 @@ export function model<const F extends Fields>(wireName: string, fields: F): Mode
   const fieldInfos: FieldInfo[] = [];
   let index = 0;
   for (const [name, spec] of Object.entries(fields)) {
-    if (RESERVED.has(name)) throw new ArgumentError(`Field name "${name}" of ${wireName} is reserved; add a trailing underscore and set its wire key.`);
+    if (RESERVED.has(name))
+      throw new ArgumentError(
+        `Field name "${name}" of ${wireName} is reserved; add a trailing underscore and set its wire key.`,
+      );
     fieldInfos.push({
       name,
       wire: spec.wireKey ?? name,
@@ -119,7 +134,12 @@ export function bindModelClasses(classes: readonly unknown[]): void {
 
 function bindModelClass(info: ModelInfo, cls: unknown): void {
   // Values are made of the declared subclass, so its own getters and methods are there.
-  if (info.ctor === info.base && cls !== info.base && typeof cls === 'function' && Object.getPrototypeOf(cls) === info.base) {
+  if (
+    info.ctor === info.base &&
+    cls !== info.base &&
+    typeof cls === 'function' &&
+    Object.getPrototypeOf(cls) === info.base
+  ) {
     info.ctor = cls as AnyClass;
   }
 }

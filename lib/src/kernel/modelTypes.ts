@@ -4,15 +4,17 @@ import type { StructuredSerializer } from './ModelInfo';
 
 export type Fields = Record<string, FieldSpec<unknown, unknown, boolean, boolean>>;
 
-type ValueOfSpec<S> = S extends FieldSpec<infer V, unknown, infer R, boolean> ? (R extends true ? V : V | undefined) : never;
+type ValueOfSpec<S> =
+  S extends FieldSpec<infer V, unknown, infer R, boolean> ? (R extends true ? V : V | undefined) : never;
 type IsNested<S> = S extends FieldSpec<unknown, unknown, boolean, infer N> ? N : never;
-type SlotOf<S> = S extends FieldSpec<infer V, infer B, boolean, infer N>
-  ? N extends true
-    ? B extends ModelSlot<infer M>
-      ? BuilderOf<M>
-      : B
-    : V | undefined
-  : never;
+type SlotOf<S> =
+  S extends FieldSpec<infer V, infer B, boolean, infer N>
+    ? N extends true
+      ? B extends ModelSlot<infer M>
+        ? BuilderOf<M>
+        : B
+      : V | undefined
+    : never;
 
 declare const FIELDS: unique symbol;
 
@@ -28,8 +30,8 @@ export interface ModelMethods {
 }
 
 export type ModelValue<F extends Fields> = { readonly [K in keyof F]: ValueOfSpec<F[K]> } & ModelMethods & {
-  readonly [FIELDS]?: F;
-};
+    readonly [FIELDS]?: F;
+  };
 
 export type BuilderProps<F extends Fields> = {
   -readonly [K in keyof F as IsNested<F[K]> extends true ? never : K]: SlotOf<F[K]>;
@@ -48,7 +50,9 @@ export interface BuilderMethods<M> {
 
 type FieldsOf<M> = M extends { readonly [FIELDS]?: infer F extends Fields } ? F : never;
 
-export type BuilderOf<M> = M extends { readonly [FIELDS]?: infer F extends Fields } ? BuilderProps<F> & BuilderMethods<M> : never;
+export type BuilderOf<M> = M extends { readonly [FIELDS]?: infer F extends Fields }
+  ? BuilderProps<F> & BuilderMethods<M>
+  : never;
 
 export interface ModelClass<F extends Fields> {
   new (...args: any[]): ModelValue<F>;

@@ -6,7 +6,15 @@
 import { DeserializationError, FormatException, noSerializer, TypeMismatchError } from './errors';
 import { freezeJson } from './collections';
 import { Date as CalendarDate } from './calendarDate';
-import { decodeCalendarDate, decodeModelObject, decodeModelPairs, decodeTyped, encodeJsonValue, encodeModelPairs, encodeValue } from './codec';
+import {
+  decodeCalendarDate,
+  decodeModelObject,
+  decodeModelPairs,
+  decodeTyped,
+  encodeJsonValue,
+  encodeModelPairs,
+  encodeValue,
+} from './codec';
 import { formatDateTime, parseDateTime } from './dateTime';
 import { declaredWireNames, enumByWireName, modelByWireName } from './declared';
 import {
@@ -22,14 +30,14 @@ import {
   type NestedBuilder,
 } from './model';
 
-type Entry = { kind: 'model'; info: ModelInfo } | { kind: 'enum'; e: AnyEnumeration } | { kind: 'primitive'; p: Primitive };
+type Entry =
+  { kind: 'model'; info: ModelInfo } | { kind: 'enum'; e: AnyEnumeration } | { kind: 'primitive'; p: Primitive };
 
 interface Primitive {
   readonly wireName: string;
   encode(v: unknown, json: boolean): unknown;
   decode(data: unknown, json: boolean): unknown;
 }
-
 
 /** Where the models that are not loaded yet are: wire name → a loader of the module declaring it. */
 export interface ModelModules {
@@ -97,7 +105,11 @@ function primitiveTable(): Map<string, Primitive> {
   if (primitives) return primitives;
   const typed = (kind: TypeDesc['kind'], wireName: string): Primitive => {
     const type = new TypeDesc(kind);
-    return { wireName, encode: (v, json) => encodeValue(type, v, json), decode: (d, json) => decodeTyped(type, d, json) };
+    return {
+      wireName,
+      encode: (v, json) => encodeValue(type, v, json),
+      decode: (d, json) => decodeTyped(type, d, json),
+    };
   };
   const list: Primitive[] = [
     typed('bool', 'bool'),
@@ -112,7 +124,11 @@ function primitiveTable(): Map<string, Primitive> {
         return d;
       },
     },
-    { wireName: 'DateTime', encode: (v) => formatDateTime(v as globalThis.Date), decode: (d) => parseDateTime(String(d)) },
+    {
+      wireName: 'DateTime',
+      encode: (v) => formatDateTime(v as globalThis.Date),
+      decode: (d) => parseDateTime(String(d)),
+    },
     DateSerializer,
     { wireName: 'JsonObject', encode: (v) => v, decode: (d) => freezeJson(d) },
     { wireName: 'Null', encode: () => null, decode: () => null },
@@ -125,11 +141,13 @@ function primitiveTable(): Map<string, Primitive> {
     },
     {
       wireName: 'map',
-      encode: (v, json) => [...(v as ReadonlyMap<unknown, unknown>)].flatMap(([k, e]) => [selfDescribed(k, json), selfDescribed(e, json)]),
+      encode: (v, json) =>
+        [...(v as ReadonlyMap<unknown, unknown>)].flatMap(([k, e]) => [selfDescribed(k, json), selfDescribed(e, json)]),
       decode: (d, json) => {
         const arr = d as unknown[];
         const m = new Map<unknown, unknown>();
-        for (let i = 0; i + 1 < arr.length; i += 2) m.set(readSelfDescribed(arr[i], json), readSelfDescribed(arr[i + 1], json));
+        for (let i = 0; i + 1 < arr.length; i += 2)
+          m.set(readSelfDescribed(arr[i], json), readSelfDescribed(arr[i + 1], json));
         return m;
       },
     },
@@ -191,7 +209,9 @@ function selfDescribed(v: unknown, json: boolean): unknown {
   if (!entry) throw noSerializer(name);
   if (entry.kind === 'model') {
     const model = v as ModelBase;
-    return json ? { $: name, ...encodeJsonValue(entry.info, model) } : [name, ...encodeModelPairs(entry.info, model, false)];
+    return json
+      ? { $: name, ...encodeJsonValue(entry.info, model) }
+      : [name, ...encodeModelPairs(entry.info, model, false)];
   }
   const encoded = entry.kind === 'enum' ? (v as EnumMember).wire : entry.p.encode(v, json);
   return json ? { $: name, '': encoded } : [name, encoded];
@@ -200,7 +220,8 @@ function selfDescribed(v: unknown, json: boolean): unknown {
 function readSelfDescribed(data: unknown, json: boolean): unknown {
   let name: unknown;
   if (json) {
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeMismatchError('Expected an object with a "$" member.');
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      throw new TypeMismatchError('Expected an object with a "$" member.');
     name = (data as Record<string, unknown>).$;
   } else {
     if (!Array.isArray(data)) throw new TypeMismatchError('Expected a list that begins with a wire name.');
@@ -210,7 +231,10 @@ function readSelfDescribed(data: unknown, json: boolean): unknown {
   const entry = entryByWireName(name);
   if (!entry) throw noSerializer(name);
   try {
-    if (entry.kind === 'model') return json ? decodeModelObject(entry.info, data) : decodeModelPairs(entry.info, (data as unknown[]).slice(1), false);
+    if (entry.kind === 'model')
+      return json
+        ? decodeModelObject(entry.info, data)
+        : decodeModelPairs(entry.info, (data as unknown[]).slice(1), false);
     const payload = json ? (data as Record<string, unknown>)[''] : (data as unknown[])[1];
     return entry.kind === 'enum' ? entry.e.serializer.deserialize(null, payload) : entry.p.decode(payload, json);
   } catch (e) {
@@ -220,7 +244,8 @@ function readSelfDescribed(data: unknown, json: boolean): unknown {
 }
 
 /** A type given to the registry: a model class, an enumeration, or a field type such as `t.list(t.string)`. */
-export type TypeSpec<T = unknown> = (abstract new (...args: any[]) => T) | AnyEnumeration | FieldSpec<T, unknown, boolean, boolean> | TypeDesc;
+export type TypeSpec<T = unknown> =
+  (abstract new (...args: any[]) => T) | AnyEnumeration | FieldSpec<T, unknown, boolean, boolean> | TypeDesc;
 
 type Resolved = { desc: TypeDesc } | { unknownName: string };
 
@@ -229,7 +254,8 @@ function resolveSpec(spec: TypeSpec): Resolved {
   if (spec instanceof TypeDesc) return { desc: spec };
   if (typeof spec === 'function') {
     const info = modelInfoOf(spec);
-    if (info && modelByWireName(info.wireName) === info) return { desc: new TypeDesc('model', false, undefined, spec as never) };
+    if (info && modelByWireName(info.wireName) === info)
+      return { desc: new TypeDesc('model', false, undefined, spec as never) };
     return { unknownName: spec.name || 'Function' };
   }
   const e = spec as AnyEnumeration;
@@ -263,7 +289,13 @@ export class Serializers {
     if ('unknownName' in r) {
       // Data that names its own type is read by that name.
       if (Array.isArray(data) && typeof data[0] === 'string') return readSelfDescribed(data, false);
-      if (this.json && data !== null && typeof data === 'object' && typeof (data as Record<string, unknown>).$ === 'string') return readSelfDescribed(data, true);
+      if (
+        this.json &&
+        data !== null &&
+        typeof data === 'object' &&
+        typeof (data as Record<string, unknown>).$ === 'string'
+      )
+        return readSelfDescribed(data, true);
       throw noSerializer(r.unknownName);
     }
     return decodeTyped(r.desc, data, this.json);
@@ -303,4 +335,3 @@ export class Serializers {
     return loadWireNames(names);
   }
 }
-

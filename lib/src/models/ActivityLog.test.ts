@@ -52,7 +52,10 @@ describe('Activity', () => {
   });
 
   it('reads a page without items with the list absent', () => {
-    const page = standardSerializers.deserialize({ success: true, data: { totalCount: 0 } }, ActivityPaginatedResponseZAResponse);
+    const page = standardSerializers.deserialize(
+      { success: true, data: { totalCount: 0 } },
+      ActivityPaginatedResponseZAResponse,
+    );
     expect(page.data?.items).toBeUndefined();
   });
 });

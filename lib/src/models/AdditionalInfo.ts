@@ -14,7 +14,9 @@ export class AdditionalInfo extends model('AdditionalInfo', {
  * without a name or value left out, a later name replacing an earlier one. Undefined when
  * nothing is left, which counts as no additional information.
  */
-export function additionalInfoMap(entries: readonly AdditionalInfo[] | undefined): ReadonlyMap<string, string> | undefined {
+export function additionalInfoMap(
+  entries: readonly AdditionalInfo[] | undefined,
+): ReadonlyMap<string, string> | undefined {
   const out = new Map<string, string>();
   for (const e of entries ?? []) {
     if (e.name !== undefined && e.value !== undefined) out.set(e.name, e.value);

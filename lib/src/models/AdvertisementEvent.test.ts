@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DeserializationError, NestedFieldError, NullFieldError } from '../kernel';
 import { standardSerializers } from '../serializers';
-import { Advertisement, AdvertisementPaginatedResponse, AdvertisementPaginatedResponseZAResponse } from './Advertisement';
+import {
+  Advertisement,
+  AdvertisementPaginatedResponse,
+  AdvertisementPaginatedResponseZAResponse,
+} from './Advertisement';
 import { AdvertisementTargeting } from './AdvertisementTargeting';
 import { AdvertisementType } from './AdvertisementType';
 import { BillingType } from './BillingType';
@@ -48,7 +52,9 @@ describe('advertisements', () => {
 
   it.each(AD_KEYS)('fails the whole page reply when %s is missing, naming the first missing field', (key) => {
     const broken = { ...AD, [key]: null };
-    expect(() => read({ data: { items: [AD, broken] } }, AdvertisementPaginatedResponseZAResponse)).toThrow(`non-nullable field "${key}"`);
+    expect(() => read({ data: { items: [AD, broken] } }, AdvertisementPaginatedResponseZAResponse)).toThrow(
+      `non-nullable field "${key}"`,
+    );
   });
 
   it('names the first missing required field in declaration order', () => {
@@ -83,23 +89,32 @@ describe('advertisements', () => {
   });
 
   it('writes a counter read as 0 and leaves an absent one out', () => {
-    expect((read({ ...AD, currentClicks: 0 }, Advertisement).toJSON() as { currentClicks: number }).currentClicks).toBe(0);
+    expect((read({ ...AD, currentClicks: 0 }, Advertisement).toJSON() as { currentClicks: number }).currentClicks).toBe(
+      0,
+    );
     expect(keys(read(AD, Advertisement))).not.toContain('currentClicks');
   });
 
-  it.each([[{ a: [1, null, { b: 'c' }] }], [[1, 'two', null]], ['text'], [12.5], [false]])('carries geo %j unchanged', (geo) => {
-    const ad = read({ ...AD, geo }, Advertisement);
-    expect((ad.toJSON() as { geo: unknown }).geo).toEqual(geo);
-  });
+  it.each([[{ a: [1, null, { b: 'c' }] }], [[1, 'two', null]], ['text'], [12.5], [false]])(
+    'carries geo %j unchanged',
+    (geo) => {
+      const ad = read({ ...AD, geo }, Advertisement);
+      expect((ad.toJSON() as { geo: unknown }).geo).toEqual(geo);
+    },
+  );
 
   it('treats a null geo as absent and compares geo by content', () => {
     expect(read({ ...AD, geo: null }, Advertisement).geo).toBeUndefined();
-    expect(read({ ...AD, geo: { x: 1, y: 2 } }, Advertisement).equals(read({ ...AD, geo: { y: 2, x: 1 } }, Advertisement))).toBe(true);
+    expect(
+      read({ ...AD, geo: { x: 1, y: 2 } }, Advertisement).equals(read({ ...AD, geo: { y: 2, x: 1 } }, Advertisement)),
+    ).toBe(true);
     expect(read({ ...AD, geo: [1, 2] }, Advertisement).equals(read({ ...AD, geo: [2, 1] }, Advertisement))).toBe(false);
   });
 
   it('fails the whole page when a location lacks its latitude', () => {
-    expect(() => read({ data: { items: [{ ...AD, location: { longitude: 127 } }] } }, AdvertisementPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      read({ data: { items: [{ ...AD, location: { longitude: 127 } }] } }, AdvertisementPaginatedResponseZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('reports a failing location builder as a nested failure, ahead of a missing field', () => {
@@ -125,7 +140,10 @@ describe('advertisements', () => {
   });
 
   it('keeps the invoice party keys out of the text form', () => {
-    const ad = read({ ...AD, supplierKey: 'SUP-KEY-1', recipientKey: 'REC-KEY-2', supplierBrn: '123-45-67890' }, Advertisement);
+    const ad = read(
+      { ...AD, supplierKey: 'SUP-KEY-1', recipientKey: 'REC-KEY-2', supplierBrn: '123-45-67890' },
+      Advertisement,
+    );
     const s = ad.toString();
     expect(s).not.toContain('SUP-KEY-1');
     expect(s).not.toContain('REC-KEY-2');
@@ -148,7 +166,9 @@ describe('advertisement targeting', () => {
     [{ categoryMatched: { categoryCodes: ['A1', 3] } }],
     [{ timeBased: { timeRanges: [{ startTime: 9 }] } }],
   ])('fails the whole reply on targeting %j', (targeting) => {
-    expect(() => read({ data: { items: [{ ...AD, targeting }] } }, AdvertisementPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: { items: [{ ...AD, targeting }] } }, AdvertisementPaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('reads empty parts as present and keeps empty lists apart from absent ones', () => {
@@ -181,7 +201,16 @@ describe('advertisement requests', () => {
     });
 
   it('writes the eight required fields of a create request in order', () => {
-    expect(keys(create())).toEqual(['title', 'type', 'imageUrl', 'startDate', 'endDate', 'displayOrder', 'price', 'billingType']);
+    expect(keys(create())).toEqual([
+      'title',
+      'type',
+      'imageUrl',
+      'startDate',
+      'endDate',
+      'displayOrder',
+      'price',
+      'billingType',
+    ]);
   });
 
   it('ignores an active flag read into a create request and fails one without a required key', () => {
@@ -208,11 +237,16 @@ describe('events', () => {
   it('reads an event without header keys and writes only what came, falsy required values included', () => {
     const e = read(EVENT, Event);
     expect(e.toJSON()).toEqual(EVENT);
-    expect(read({ ...EVENT, isCurrentlyActive: false }, Event).toJSON()).toEqual({ ...EVENT, isCurrentlyActive: false });
+    expect(read({ ...EVENT, isCurrentlyActive: false }, Event).toJSON()).toEqual({
+      ...EVENT,
+      isCurrentlyActive: false,
+    });
   });
 
   it.each(Object.keys(EVENT))('fails the list reply when %s is missing', (key) => {
-    expect(() => read({ data: [EVENT, { ...EVENT, [key]: undefined }] }, EventListZAResponse)).toThrow(`non-nullable field "${key}"`);
+    expect(() => read({ data: [EVENT, { ...EVENT, [key]: undefined }] }, EventListZAResponse)).toThrow(
+      `non-nullable field "${key}"`,
+    );
   });
 
   it.each([
@@ -260,8 +294,16 @@ describe('event requests', () => {
       b.name = '이벤트';
     });
     expect(keys(req)).toEqual(['name', 'startDate', 'endDate']);
-    expect(keys(req.rebuild((b) => ((b.sendPush = false), (b.isActive = false))))).toEqual(['name', 'startDate', 'endDate', 'isActive', 'sendPush']);
-    expect(() => CreateEventRequest.create((b) => (b.name = 'x'))).toThrow(new NullFieldError('CreateEventRequest', 'startDate'));
+    expect(keys(req.rebuild((b) => ((b.sendPush = false), (b.isActive = false))))).toEqual([
+      'name',
+      'startDate',
+      'endDate',
+      'isActive',
+      'sendPush',
+    ]);
+    expect(() => CreateEventRequest.create((b) => (b.name = 'x'))).toThrow(
+      new NullFieldError('CreateEventRequest', 'startDate'),
+    );
   });
 
   it('ignores the keys a request does not carry', () => {

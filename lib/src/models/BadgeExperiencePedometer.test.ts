@@ -11,9 +11,16 @@ import { AntiAbuse } from './AntiAbuse';
 import { Badge, BadgePaginatedResponse, BadgeType, BadgeZAResponse } from './Badge';
 import { BadgeRule, BadgeRuleListZAResponse } from './BadgeRule';
 import { MyBadge } from './MyBadge';
-import { MyBadgeResponse, MyBadgeResponsePaginatedResponse, MyBadgeResponsePaginatedResponseZAResponse } from './MyBadgeResponse';
+import {
+  MyBadgeResponse,
+  MyBadgeResponsePaginatedResponse,
+  MyBadgeResponsePaginatedResponseZAResponse,
+} from './MyBadgeResponse';
 import { CheckBadgesRequest } from './CheckBadgesRequest';
-import { ExperienceUnlockFeatureStatusDto, ExperienceUnlockFeatureStatusDtoListZAResponse } from './ExperienceUnlockFeatureStatusDto';
+import {
+  ExperienceUnlockFeatureStatusDto,
+  ExperienceUnlockFeatureStatusDtoListZAResponse,
+} from './ExperienceUnlockFeatureStatusDto';
 import { ExperienceUnlockRule } from './ExperienceUnlockRule';
 import { PedometerAchievement, PedometerAchievementZAResponse } from './PedometerAchievement';
 import { RecordPedometerAchievementRequest, pedometerAchievementRequest } from './RecordPedometerAchievementRequest';
@@ -78,7 +85,12 @@ describe('badge rule document', () => {
   it('writes a full rule with its keys in declaration order, nested records too', () => {
     const body = {
       description: '첫 방문',
-      award: { notification: { template: 't', inApp: true, pushOnce: false }, retroactive: true, cooldown: { hours: 3, days: 1 }, actions: [{ type: 'grant', extra: 1 }] },
+      award: {
+        notification: { template: 't', inApp: true, pushOnce: false },
+        retroactive: true,
+        cooldown: { hours: 3, days: 1 },
+        actions: [{ type: 'grant', extra: 1 }],
+      },
       antiAbuse: { requireBusinessHours: true, minTravelSpeedKmH: 120, perUserDailyCap: -1 },
       audience: { percentageRollout: 150, segmentsAny: ['a', 'a'] },
       schedule: { tz: 'Asia/Seoul', daysOfWeek: [9, 1, 1], endAt: 'e', startAt: 's' },
@@ -89,7 +101,18 @@ describe('badge rule document', () => {
       version: 0,
     };
     const out = s.serialize(s.deserialize(body, Rule), Rule) as Record<string, Record<string, unknown>>;
-    expect(keys(out)).toEqual(['version', 'isActive', 'trigger', 'conditions', 'aggregations', 'schedule', 'audience', 'antiAbuse', 'award', 'description']);
+    expect(keys(out)).toEqual([
+      'version',
+      'isActive',
+      'trigger',
+      'conditions',
+      'aggregations',
+      'schedule',
+      'audience',
+      'antiAbuse',
+      'award',
+      'description',
+    ]);
     expect(keys(out.trigger)).toEqual(['on', 'debounceMs']);
     expect(keys(out.schedule)).toEqual(['startAt', 'endAt', 'daysOfWeek', 'tz']);
     expect(out.schedule!.daysOfWeek).toEqual([9, 1, 1]);
@@ -107,7 +130,9 @@ describe('badge rule document', () => {
     expect(rule.isActive).toBeUndefined();
     expect(rule.version).toBeUndefined();
     expect(s.serialize(rule, Rule)).toEqual({});
-    expect(s.serialize(s.deserialize({ type: 'grant', amount: 5 }, AwardAction), AwardAction)).toEqual({ type: 'grant' });
+    expect(s.serialize(s.deserialize({ type: 'grant', amount: 5 }, AwardAction), AwardAction)).toEqual({
+      type: 'grant',
+    });
   });
 
   it.each([
@@ -144,7 +169,9 @@ describe('badges and user badges', () => {
   });
 
   it.each([4, 'point'])('fails the whole reply for badgeType %j', (wire) => {
-    expect(() => s.deserialize({ success: true, data: { badgeType: wire } }, BadgeZAResponse)).toThrow(/'BadgeZAResponse'.*'Badge'.*'BadgeType'/);
+    expect(() => s.deserialize({ success: true, data: { badgeType: wire } }, BadgeZAResponse)).toThrow(
+      /'BadgeZAResponse'.*'Badge'.*'BadgeType'/,
+    );
     expect(() => s.deserialize({ badge: { badgeType: wire } }, MyBadgeResponse)).toThrow("'BadgeType' failed");
   });
 
@@ -174,8 +201,12 @@ describe('badges and user badges', () => {
   });
 
   it('keeps absent lists apart from empty ones in envelopes and pages', () => {
-    expect(s.serialize(s.deserialize({ data: [] }, BadgeRuleListZAResponse), BadgeRuleListZAResponse)).toEqual({ data: [] });
-    expect(s.serialize(s.deserialize({ success: true }, BadgeRuleListZAResponse), BadgeRuleListZAResponse)).toEqual({ success: true });
+    expect(s.serialize(s.deserialize({ data: [] }, BadgeRuleListZAResponse), BadgeRuleListZAResponse)).toEqual({
+      data: [],
+    });
+    expect(s.serialize(s.deserialize({ success: true }, BadgeRuleListZAResponse), BadgeRuleListZAResponse)).toEqual({
+      success: true,
+    });
     const page = s.deserialize({ items: [{ name: 'a' }, { name: 'b' }], hasNextPage: true }, BadgePaginatedResponse);
     expect(page.items!.map((b) => b.name)).toEqual(['a', 'b']);
     expect(s.deserialize({}, BadgePaginatedResponse).items).toBeUndefined();
@@ -186,11 +217,15 @@ describe('badges and user badges', () => {
   it('reads a held badge without its definition', () => {
     const r = s.deserialize({ myBadge: { badgeId: 'b1', earnedDate: '2024-03-01T09:00:00+09:00' } }, MyBadgeResponse);
     expect(r.badge).toBeUndefined();
-    expect(s.serialize(r, MyBadgeResponse)).toEqual({ myBadge: { badgeId: 'b1', earnedDate: '2024-03-01T00:00:00.000Z' } });
+    expect(s.serialize(r, MyBadgeResponse)).toEqual({
+      myBadge: { badgeId: 'b1', earnedDate: '2024-03-01T00:00:00.000Z' },
+    });
   });
 
   it('fails a page holding a held badge with a bad date, and writes an empty check request as {}', () => {
-    expect(() => s.deserialize({ data: { items: [{ myBadge: { earnedDate: 5 } }] } }, MyBadgeResponsePaginatedResponseZAResponse)).toThrow(/'MyBadge'.*date-time/);
+    expect(() =>
+      s.deserialize({ data: { items: [{ myBadge: { earnedDate: 5 } }] } }, MyBadgeResponsePaginatedResponseZAResponse),
+    ).toThrow(/'MyBadge'.*date-time/);
     expect(s.serialize(CheckBadgesRequest.create(), CheckBadgesRequest)).toEqual({});
     expect(MyBadge.create().equals(s.deserialize({}, MyBadge))).toBe(true);
   });
@@ -256,16 +291,27 @@ describe('pedometer achievement', () => {
       b.goalSteps = 10000;
     });
     expect(keys(s.serialize(req, RecordPedometerAchievementRequest))).toEqual(['stepsAchieved', 'goalSteps']);
-    expect(s.serialize(RecordPedometerAchievementRequest.create((b) => (b.stepsAchieved = 0)), RecordPedometerAchievementRequest)).toEqual({ stepsAchieved: 0 });
-    expect(RecordPedometerAchievementRequest.create((b) => (b.stepsAchieved = 0)).toString()).toContain('stepsAchieved=0');
+    expect(
+      s.serialize(
+        RecordPedometerAchievementRequest.create((b) => (b.stepsAchieved = 0)),
+        RecordPedometerAchievementRequest,
+      ),
+    ).toEqual({ stepsAchieved: 0 });
+    expect(RecordPedometerAchievementRequest.create((b) => (b.stepsAchieved = 0)).toString()).toContain(
+      'stepsAchieved=0',
+    );
   });
 
   it('tells an unset goal apart from a goal of 0', () => {
     const a = RecordPedometerAchievementRequest.create((b) => (b.stepsAchieved = 5));
     const b = a.rebuild((x) => (x.goalSteps = 0));
     expect(a.equals(b)).toBe(false);
-    expect(b.equals(RecordPedometerAchievementRequest.create((x) => ((x.stepsAchieved = 5), (x.goalSteps = 0))))).toBe(true);
-    expect(b.hashCode).toBe(RecordPedometerAchievementRequest.create((x) => ((x.stepsAchieved = 5), (x.goalSteps = 0))).hashCode);
+    expect(b.equals(RecordPedometerAchievementRequest.create((x) => ((x.stepsAchieved = 5), (x.goalSteps = 0))))).toBe(
+      true,
+    );
+    expect(b.hashCode).toBe(
+      RecordPedometerAchievementRequest.create((x) => ((x.stepsAchieved = 5), (x.goalSteps = 0))).hashCode,
+    );
   });
 
   it.each([
@@ -291,7 +337,10 @@ describe('pedometer achievement', () => {
   });
 
   it('reads an achievement with only id and reward, the envelope counters unset', () => {
-    const env = s.deserialize({ success: true, data: { id: 'a1', rewardGranted: true } }, PedometerAchievementZAResponse);
+    const env = s.deserialize(
+      { success: true, data: { id: 'a1', rewardGranted: true } },
+      PedometerAchievementZAResponse,
+    );
     expect(env.error).toBeUndefined();
     expect(env.status).toBeUndefined();
     expect(env.data!.equals(PedometerAchievement.create((b) => ((b.id = 'a1'), (b.rewardGranted = true))))).toBe(true);

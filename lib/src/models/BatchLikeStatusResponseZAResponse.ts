@@ -9,7 +9,10 @@ export interface LikeState {
 const NEITHER: LikeState = Object.freeze({ liked: false, disliked: false });
 
 /** The batch like answer: target id to state. A null value stays in the map as an entry. */
-export class BatchLikeStatusResponseZAResponse extends envelope('BatchLikeStatusResponseZAResponse', t.map(t.model(LikeStatusInfo).orNull)) {
+export class BatchLikeStatusResponseZAResponse extends envelope(
+  'BatchLikeStatusResponseZAResponse',
+  t.map(t.model(LikeStatusInfo).orNull),
+) {
   /**
    * The state of each asked id. Entries are taken in order up to the first null one, which makes
    * the rest of the reply unusable; every id without a usable entry is neither liked nor disliked,

@@ -6,9 +6,22 @@ import { ZunaroBoxAnalysisResponseListZAResponse } from './ZunaroBoxAnalysisResp
 import { DrawBoxRequest, drawBoxRequest, drawPricePoints } from './DrawBoxRequest';
 import { ZunaroBoxDrawResult, ZunaroBoxDrawResultZAResponse } from './ZunaroBoxDrawResult';
 import { MyDailyDrawsResponse, dailyLimitText } from './MyDailyDrawsResponse';
-import { ZunaroBoxHistory, ZunaroBoxHistoryPaginatedResponse, ZunaroBoxHistoryPaginatedResponseZAResponse, ZunaroBoxHistoryStatus } from './ZunaroBoxHistory';
-import { ZunaroRewardBox, ZunaroRewardBoxPaginatedResponse, ZunaroRewardBoxPaginatedResponseZAResponse } from './ZunaroRewardBox';
-import { ZunaroRewardBoxOpenResult, ZunaroRewardBoxOpenResultZAResponse, awardedPointsShown } from './ZunaroRewardBoxOpenResult';
+import {
+  ZunaroBoxHistory,
+  ZunaroBoxHistoryPaginatedResponse,
+  ZunaroBoxHistoryPaginatedResponseZAResponse,
+  ZunaroBoxHistoryStatus,
+} from './ZunaroBoxHistory';
+import {
+  ZunaroRewardBox,
+  ZunaroRewardBoxPaginatedResponse,
+  ZunaroRewardBoxPaginatedResponseZAResponse,
+} from './ZunaroRewardBox';
+import {
+  ZunaroRewardBoxOpenResult,
+  ZunaroRewardBoxOpenResultZAResponse,
+  awardedPointsShown,
+} from './ZunaroRewardBoxOpenResult';
 
 const keys = (v: unknown) => Object.keys(v as object);
 
@@ -22,7 +35,10 @@ describe('points box configuration', () => {
       ],
       limitType1: 0,
       limitType5: 3,
-      analysis: [{ boxType: 5, payoutRate: 80.5 }, { boxType: 5, payoutRate: 1 }],
+      analysis: [
+        { boxType: 5, payoutRate: 80.5 },
+        { boxType: 5, payoutRate: 1 },
+      ],
       itemTemplateTokens: { A: 'tok-a', C: 'tok-c' },
     },
     ZunaroBoxConfigResponse,
@@ -53,7 +69,9 @@ describe('points box configuration', () => {
       ['A', 'tok-a'],
       ['C', 'tok-c'],
     ]);
-    expect(s.serialize(config, ZunaroBoxConfigResponse)).toMatchObject({ itemTemplateTokens: { A: 'tok-a', C: 'tok-c' } });
+    expect(s.serialize(config, ZunaroBoxConfigResponse)).toMatchObject({
+      itemTemplateTokens: { A: 'tok-a', C: 'tok-c' },
+    });
     expect(config.toString()).not.toContain('tok-a');
     expect(s.deserialize({ itemTemplateTokens: {} }, ZunaroBoxConfigResponse).itemTemplateTokens!.size).toBe(0);
   });
@@ -62,9 +80,13 @@ describe('points box configuration', () => {
     const absent = s.deserialize({ limitType1: 1 }, ZunaroBoxConfigResponse);
     expect(absent.items).toBeUndefined();
     expect(s.serialize(absent, ZunaroBoxConfigResponse)).toEqual({ limitType1: 1 });
-    expect(s.serialize(s.deserialize({ items: [] }, ZunaroBoxConfigResponse), ZunaroBoxConfigResponse)).toEqual({ items: [] });
+    expect(s.serialize(s.deserialize({ items: [] }, ZunaroBoxConfigResponse), ZunaroBoxConfigResponse)).toEqual({
+      items: [],
+    });
     expect(s.deserialize({ data: [] }, ZunaroBoxAnalysisResponseListZAResponse).data).toEqual([]);
-    expect(s.serialize(s.deserialize({}, ZunaroBoxAnalysisResponseListZAResponse), ZunaroBoxAnalysisResponseListZAResponse)).toEqual({});
+    expect(
+      s.serialize(s.deserialize({}, ZunaroBoxAnalysisResponseListZAResponse), ZunaroBoxAnalysisResponseListZAResponse),
+    ).toEqual({});
   });
 
   it.each([
@@ -222,7 +244,9 @@ describe('draw history', () => {
   ])('fails the reply for status %j', (wire, text) => {
     const body = { success: true, data: { items: [{ status: wire }] } };
     expect(() => s.deserialize(body, ZunaroBoxHistoryPaginatedResponseZAResponse)).toThrow(text);
-    expect(() => s.deserialize(body, ZunaroBoxHistoryPaginatedResponseZAResponse)).toThrow(/'ZunaroBoxHistory'.*'ZunaroBoxHistoryStatus' failed due to: \w*$/);
+    expect(() => s.deserialize(body, ZunaroBoxHistoryPaginatedResponseZAResponse)).toThrow(
+      /'ZunaroBoxHistory'.*'ZunaroBoxHistoryStatus' failed due to: \w*$/,
+    );
   });
 
   it('shows an entry without status as usable', () => {
@@ -258,7 +282,9 @@ describe('draw history', () => {
   });
 
   it('keeps the external state text as sent', () => {
-    expect(s.serialize(s.deserialize({ externalStatus: 'pending' }, ZunaroBoxHistory), ZunaroBoxHistory)).toEqual({ externalStatus: 'pending' });
+    expect(s.serialize(s.deserialize({ externalStatus: 'pending' }, ZunaroBoxHistory), ZunaroBoxHistory)).toEqual({
+      externalStatus: 'pending',
+    });
   });
 
   it('is expired only after the end of validity', () => {
@@ -269,8 +295,12 @@ describe('draw history', () => {
   });
 
   it('keeps an empty page list apart from an absent one', () => {
-    expect(s.serialize(s.deserialize({ items: [] }, ZunaroBoxHistoryPaginatedResponse), ZunaroBoxHistoryPaginatedResponse)).toEqual({ items: [] });
-    expect(s.serialize(s.deserialize({ page: 1 }, ZunaroBoxHistoryPaginatedResponse), ZunaroBoxHistoryPaginatedResponse)).toEqual({ page: 1 });
+    expect(
+      s.serialize(s.deserialize({ items: [] }, ZunaroBoxHistoryPaginatedResponse), ZunaroBoxHistoryPaginatedResponse),
+    ).toEqual({ items: [] });
+    expect(
+      s.serialize(s.deserialize({ page: 1 }, ZunaroBoxHistoryPaginatedResponse), ZunaroBoxHistoryPaginatedResponse),
+    ).toEqual({ page: 1 });
   });
 });
 
@@ -334,7 +364,9 @@ describe('reward boxes', () => {
     [{ isOpened: 0 }, "'bool' failed"],
     [{ zunaroId: 7 }, "'String' failed"],
   ])('fails the page for a box holding %j', (box, text) => {
-    expect(() => s.deserialize({ success: true, data: { items: [box] } }, ZunaroRewardBoxPaginatedResponseZAResponse)).toThrow(text);
+    expect(() =>
+      s.deserialize({ success: true, data: { items: [box] } }, ZunaroRewardBoxPaginatedResponseZAResponse),
+    ).toThrow(text);
   });
 
   it('opens only boxes with an id', () => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { standardSerializers as s } from '../serializers';
-import { ChatRoom, ChatRoomPaginatedResponse, ChatRoomPaginatedResponseZAResponse, ChatRoomZAResponse, newDirectChatRoom } from './ChatRoom';
+import {
+  ChatRoom,
+  ChatRoomPaginatedResponse,
+  ChatRoomPaginatedResponseZAResponse,
+  ChatRoomZAResponse,
+  newDirectChatRoom,
+} from './ChatRoom';
 import { RoomType } from './RoomType';
 import { ChatRoomRole } from './ChatRoomRole';
 import { ChatRoomReadStatus, ChatRoomReadStatusListZAResponse, readStatusOf } from './ChatRoomReadStatus';
@@ -25,9 +31,12 @@ describe('chat room', () => {
 
   it.each([3, 'private', true, 1.5])('fails the room and the page around it for roomType %j', (wire) => {
     expect(() => s.deserialize({ roomType: wire }, ChatRoom)).toThrow("Deserializing to 'RoomType' failed");
-    expect(() => s.deserialize({ success: true, data: { items: [{ id: 'r1' }, { roomType: wire }] } }, ChatRoomPaginatedResponseZAResponse)).toThrow(
-      /'ChatRoomPaginatedResponse'.*'ChatRoom'.*'RoomType'/,
-    );
+    expect(() =>
+      s.deserialize(
+        { success: true, data: { items: [{ id: 'r1' }, { roomType: wire }] } },
+        ChatRoomPaginatedResponseZAResponse,
+      ),
+    ).toThrow(/'ChatRoomPaginatedResponse'.*'ChatRoom'.*'RoomType'/);
   });
 
   it('reads roles given by name or number and writes them as numbers', () => {
@@ -84,12 +93,28 @@ describe('chat room', () => {
       participantIds: ['me', 'other'],
       isPrivate: true,
     });
-    expect(Object.keys(s.serialize(room, ChatRoom) as object)).toEqual(['createdAt', 'updatedAt', 'name', 'roomType', 'participantIds', 'isPrivate']);
+    expect(Object.keys(s.serialize(room, ChatRoom) as object)).toEqual([
+      'createdAt',
+      'updatedAt',
+      'name',
+      'roomType',
+      'participantIds',
+      'isPrivate',
+    ]);
   });
 
   it('renames a room keeping only its identity fields', () => {
     const room = s.deserialize(
-      { id: 'r1', createdAt: '2024-01-01T00:00:00Z', name: '옛 이름', description: 'x', roomType: 1, isPrivate: true, participantIds: ['a', 'b'], maxParticipants: 2 },
+      {
+        id: 'r1',
+        createdAt: '2024-01-01T00:00:00Z',
+        name: '옛 이름',
+        description: 'x',
+        roomType: 1,
+        isPrivate: true,
+        participantIds: ['a', 'b'],
+        maxParticipants: 2,
+      },
       ChatRoom,
     );
     const renamed = room.renamed('새 이름', at('2024-02-01T00:00:00Z'));
@@ -127,17 +152,35 @@ describe('chat room', () => {
 
 describe('read markers', () => {
   it('reads a time with a local offset as the same instant and writes it in UTC', () => {
-    const status = s.deserialize({ userId: 'u1', readAt: '2024-03-01T09:00:00+09:00', lastReadMessageId: 'm9' }, ChatRoomReadStatus);
+    const status = s.deserialize(
+      { userId: 'u1', readAt: '2024-03-01T09:00:00+09:00', lastReadMessageId: 'm9' },
+      ChatRoomReadStatus,
+    );
     expect(status.readAt!.toISOString()).toBe('2024-03-01T00:00:00.000Z');
-    expect(s.serialize(status, ChatRoomReadStatus)).toEqual({ userId: 'u1', readAt: '2024-03-01T00:00:00.000Z', lastReadMessageId: 'm9' });
+    expect(s.serialize(status, ChatRoomReadStatus)).toEqual({
+      userId: 'u1',
+      readAt: '2024-03-01T00:00:00.000Z',
+      lastReadMessageId: 'm9',
+    });
   });
 
   it('fails a marker whose readAt is a number, and the envelope that holds it', () => {
-    expect(() => s.deserialize({ success: true, data: [{ readAt: 5 }] }, ChatRoomReadStatusListZAResponse)).toThrow(/'ChatRoomReadStatus'.*date-time/);
+    expect(() => s.deserialize({ success: true, data: [{ readAt: 5 }] }, ChatRoomReadStatusListZAResponse)).toThrow(
+      /'ChatRoomReadStatus'.*date-time/,
+    );
   });
 
   it('finds the user marker, or the empty marker when the list has none', () => {
-    const env = s.deserialize({ success: true, data: [{ userId: 'a', lastReadMessageId: 'm1' }, { userId: 'b', lastReadMessageId: 'm2' }] }, ChatRoomReadStatusListZAResponse);
+    const env = s.deserialize(
+      {
+        success: true,
+        data: [
+          { userId: 'a', lastReadMessageId: 'm1' },
+          { userId: 'b', lastReadMessageId: 'm2' },
+        ],
+      },
+      ChatRoomReadStatusListZAResponse,
+    );
     expect(readStatusOf(env.data, 'b').lastReadMessageId).toBe('m2');
     const none = readStatusOf(env.data, 'c');
     expect(none.equals(ChatRoomReadStatus.create())).toBe(true);
@@ -165,13 +208,21 @@ describe('read markers', () => {
 
 describe('chat message', () => {
   it('writes isDeleted false but leaves an absent one out', () => {
-    expect(s.serialize(ChatMessage.create((b) => (b.isDeleted = false)), ChatMessage)).toEqual({ isDeleted: false });
+    expect(
+      s.serialize(
+        ChatMessage.create((b) => (b.isDeleted = false)),
+        ChatMessage,
+      ),
+    ).toEqual({ isDeleted: false });
     expect(s.serialize(ChatMessage.create(), ChatMessage)).toEqual({});
     expect(ChatMessage.create().isDeletedMessage).toBe(false);
   });
 
   it('marks a message deleted, changing that field alone', () => {
-    const m = s.deserialize({ id: 'm1', chatRoomId: 'r1', senderId: 'u1', content: '안녕하세요', sentAt: '2024-05-01T12:00:00Z' }, ChatMessage);
+    const m = s.deserialize(
+      { id: 'm1', chatRoomId: 'r1', senderId: 'u1', content: '안녕하세요', sentAt: '2024-05-01T12:00:00Z' },
+      ChatMessage,
+    );
     const deleted = m.markedDeleted();
     expect(deleted.isDeletedMessage).toBe(true);
     expect(deleted.equals(m)).toBe(false);
@@ -179,7 +230,10 @@ describe('chat message', () => {
   });
 
   it('skips null and unknown keys and still reads the rest', () => {
-    const m = s.deserialize({ content: '사진', sentAt: null, extra: { a: 1 }, mediaUrl: 'https://cdn/x.jpg' }, ChatMessage);
+    const m = s.deserialize(
+      { content: '사진', sentAt: null, extra: { a: 1 }, mediaUrl: 'https://cdn/x.jpg' },
+      ChatMessage,
+    );
     expect(m.sentAt).toBeUndefined();
     expect(m.hasMedia).toBe(true);
     expect(s.serialize(m, ChatMessage)).toEqual({ content: '사진', mediaUrl: 'https://cdn/x.jpg' });
@@ -188,11 +242,17 @@ describe('chat message', () => {
   it('orders a message without sentAt as sent now', () => {
     const now = at('2024-05-01T00:00:00Z');
     expect(ChatMessage.create().sentAtOr(now)).toBe(now);
-    expect(ChatMessage.create((b) => (b.sentAt = at('2023-01-01T00:00:00Z'))).sentAtOr(now).toISOString()).toBe('2023-01-01T00:00:00.000Z');
+    expect(
+      ChatMessage.create((b) => (b.sentAt = at('2023-01-01T00:00:00Z')))
+        .sentAtOr(now)
+        .toISOString(),
+    ).toBe('2023-01-01T00:00:00.000Z');
   });
 
   it('fails a message whose content is a number, and the envelope that holds it', () => {
-    expect(() => s.deserialize({ success: true, data: { content: 5 } }, ChatMessageZAResponse)).toThrow(/'ChatMessage'.*'String'/);
+    expect(() => s.deserialize({ success: true, data: { content: 5 } }, ChatMessageZAResponse)).toThrow(
+      /'ChatMessage'.*'String'/,
+    );
   });
 
   it('keeps an absent page list apart from an empty one', () => {
@@ -209,7 +269,9 @@ describe('chat invitation', () => {
   });
 
   it.each([3, 'accepted', true])('fails the invitation and its page for status %j', (wire) => {
-    expect(() => s.deserialize({ data: { items: [{ status: wire }] } }, ChatInvitationPaginatedResponseZAResponse)).toThrow(/'ChatInvitation'.*'InvitationStatus'/);
+    expect(() =>
+      s.deserialize({ data: { items: [{ status: wire }] } }, ChatInvitationPaginatedResponseZAResponse),
+    ).toThrow(/'ChatInvitation'.*'InvitationStatus'/);
   });
 
   it('reads a null status as absent', () => {

@@ -11,7 +11,11 @@ export class ClaimPersonalTreasureRequest extends model('ClaimPersonalTreasureRe
 }) {}
 
 /** The claim body: the live position, then the treasure's own position and reward. */
-export function claimPersonalTreasureRequest(latitude: number, longitude: number, treasure: TreasureHunt): ClaimPersonalTreasureRequest {
+export function claimPersonalTreasureRequest(
+  latitude: number,
+  longitude: number,
+  treasure: TreasureHunt,
+): ClaimPersonalTreasureRequest {
   return ClaimPersonalTreasureRequest.create((b) => {
     b.latitude = latitude;
     b.longitude = longitude;

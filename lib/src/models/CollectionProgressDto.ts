@@ -23,6 +23,8 @@ export class CollectionProgressDto extends model('CollectionProgressDto', {
 
   /** The bonus line of a completed collection; none before. */
   get bonusText(): string | undefined {
-    return this.completed === true ? `🎉 컬렉션 완성! 보너스 ${treasurePointsText(this.bonusReward)} 지급됨` : undefined;
+    return this.completed === true
+      ? `🎉 컬렉션 완성! 보너스 ${treasurePointsText(this.bonusReward)} 지급됨`
+      : undefined;
   }
 }

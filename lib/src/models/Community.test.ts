@@ -13,8 +13,17 @@ import { PostStatus, isPostBlocked } from './PostStatus';
 import { CommunityPost } from './CommunityPost';
 import { PostCategory } from './PostCategory';
 import { PostVisibility } from './PostVisibility';
-import { CommunityUnreadCountsResponse, CommunityUnreadCountsResponseZAResponse } from './CommunityUnreadCountsResponse';
-import { Group, GroupPaginatedResponseZAResponse, GroupZAResponse, groupCreateRequest, groupSettingsRequest } from './Group';
+import {
+  CommunityUnreadCountsResponse,
+  CommunityUnreadCountsResponseZAResponse,
+} from './CommunityUnreadCountsResponse';
+import {
+  Group,
+  GroupPaginatedResponseZAResponse,
+  GroupZAResponse,
+  groupCreateRequest,
+  groupSettingsRequest,
+} from './Group';
 import { GroupInvitationStatus, GroupMember, GroupMemberPaginatedResponseZAResponse } from './GroupMember';
 import { GroupPermit, GroupPermitZAResponse, groupPermitLabel } from './GroupPermit';
 import { LikeTargetType } from './LikeTargetType';
@@ -43,7 +52,9 @@ describe('community comment', () => {
     [9, "'CommentStatus' failed due to: "],
     [false, "'CommentStatus' failed due to: "],
   ])('fails the comment and its envelope for status %j', (wire, text) => {
-    expect(() => s.deserialize({ success: true, data: { status: wire } }, CommunityCommentZAResponse)).toThrow(/'CommunityCommentZAResponse'.*'CommunityComment'.*'CommentStatus'/);
+    expect(() => s.deserialize({ success: true, data: { status: wire } }, CommunityCommentZAResponse)).toThrow(
+      /'CommunityCommentZAResponse'.*'CommunityComment'.*'CommentStatus'/,
+    );
     expect(() => s.deserialize({ status: wire }, CommunityComment)).toThrow(text);
   });
 
@@ -52,7 +63,10 @@ describe('community comment', () => {
     [2.7, 2.7, 2],
     [undefined, undefined, 0],
   ])('reads likeCount %j as %j, shown as %i', (wire, value, shown) => {
-    const c = s.deserialize(wire === undefined ? {} : { likeCount: wire, dislikeCount: wire, commentCount: wire }, CommunityComment);
+    const c = s.deserialize(
+      wire === undefined ? {} : { likeCount: wire, dislikeCount: wire, commentCount: wire },
+      CommunityComment,
+    );
     expect(c.likeCount).toBe(value);
     expect([c.shownLikeCount, c.shownDislikeCount, c.shownReplyCount]).toEqual([shown, shown, shown]);
   });
@@ -76,7 +90,13 @@ describe('community comment', () => {
   });
 
   it('keeps equal comments equal and a changed count apart', () => {
-    const body = { id: 'c1', content: '좋아요', likeCount: 1, author: { userId: 'u1', nickname: '민지' }, mentions: ['u2'] };
+    const body = {
+      id: 'c1',
+      content: '좋아요',
+      likeCount: 1,
+      author: { userId: 'u1', nickname: '민지' },
+      mentions: ['u2'],
+    };
     const a = s.deserialize(body, CommunityComment);
     const b = s.deserialize(body, CommunityComment);
     expect(a.equals(b)).toBe(true);
@@ -125,7 +145,13 @@ describe('post and comment requests', () => {
       b.postVisibility = PostVisibility.Public;
       b.rating = 5;
     });
-    expect(s.serialize(none, CreateCommunityPostRequest)).toEqual({ title: '', content: '본문', category: 4, postVisibility: 0, rating: 5 });
+    expect(s.serialize(none, CreateCommunityPostRequest)).toEqual({
+      title: '',
+      content: '본문',
+      category: 4,
+      postVisibility: 0,
+      rating: 5,
+    });
     const empty = none.rebuild((b) => b.mediaUrls.replace([]));
     expect(s.serialize(empty, CreateCommunityPostRequest)).toMatchObject({ mediaUrls: [] });
     expect(keys(s.serialize(empty, CreateCommunityPostRequest))).not.toContain('thumbnailUrls');
@@ -173,13 +199,25 @@ describe('post and comment requests', () => {
   });
 
   it.each([
-    [{ content: '  안녕  ', postId: 'p1' }, { content: '안녕', postId: 'p1', mentions: [] }],
+    [
+      { content: '  안녕  ', postId: 'p1' },
+      { content: '안녕', postId: 'p1', mentions: [] },
+    ],
     [{ content: '   ', postId: 'p1' }, undefined],
     [
-      { content: '@민지 맞아요', postId: 'p1', parentCommentId: 'c1', mentions: ['u1', 'u2', 'u1'], isStoreManager: false },
+      {
+        content: '@민지 맞아요',
+        postId: 'p1',
+        parentCommentId: 'c1',
+        mentions: ['u1', 'u2', 'u1'],
+        isStoreManager: false,
+      },
       { content: '@민지 맞아요', postId: 'p1', parentCommentId: 'c1', mentions: ['u1', 'u2'], isStoreManager: false },
     ],
-    [{ content: 'x', postId: 'p1', parentCommentId: '' }, { content: 'x', postId: 'p1', mentions: [] }],
+    [
+      { content: 'x', postId: 'p1', parentCommentId: '' },
+      { content: 'x', postId: 'p1', mentions: [] },
+    ],
   ])('builds the comment request for %j', (draft, expected) => {
     const req = createCommentRequest(draft);
     expect(req === undefined ? undefined : s.serialize(req, CreateCommentRequest)).toEqual(expected);
@@ -210,21 +248,37 @@ describe('post and comment requests', () => {
 
 describe('unread counts', () => {
   it.each([
-    [{ success: true, data: { total: 4 } }, { total: 4, chatUnreadCount: 0, groupNewPostCount: 0 }],
-    [{ success: true, data: { total: 9, chatUnreadCount: 2, groupNewPostCount: 3 } }, { total: 9, chatUnreadCount: 2, groupNewPostCount: 3 }],
-    [{ success: false, data: { total: 4 } }, { total: 0, chatUnreadCount: 0, groupNewPostCount: 0 }],
+    [
+      { success: true, data: { total: 4 } },
+      { total: 4, chatUnreadCount: 0, groupNewPostCount: 0 },
+    ],
+    [
+      { success: true, data: { total: 9, chatUnreadCount: 2, groupNewPostCount: 3 } },
+      { total: 9, chatUnreadCount: 2, groupNewPostCount: 3 },
+    ],
+    [
+      { success: false, data: { total: 4 } },
+      { total: 0, chatUnreadCount: 0, groupNewPostCount: 0 },
+    ],
     [{ success: true }, { total: 0, chatUnreadCount: 0, groupNewPostCount: 0 }],
-    [{ success: true, data: {} }, { total: 0, chatUnreadCount: 0, groupNewPostCount: 0 }],
+    [
+      { success: true, data: {} },
+      { total: 0, chatUnreadCount: 0, groupNewPostCount: 0 },
+    ],
   ])('reads %j as %j', (body, counts) => {
     expect(s.deserialize(body, CommunityUnreadCountsResponseZAResponse).counts).toEqual(counts);
   });
 
   it.each([2.5, '4'])('fails a total of %j', (total) => {
-    expect(() => s.deserialize({ success: true, data: { total } }, CommunityUnreadCountsResponseZAResponse)).toThrow(/'CommunityUnreadCountsResponse'.*'int'/);
+    expect(() => s.deserialize({ success: true, data: { total } }, CommunityUnreadCountsResponseZAResponse)).toThrow(
+      /'CommunityUnreadCountsResponse'.*'int'/,
+    );
   });
 
   it('writes only present counts', () => {
-    expect(s.serialize(s.deserialize({ total: 0 }, CommunityUnreadCountsResponse), CommunityUnreadCountsResponse)).toEqual({ total: 0 });
+    expect(
+      s.serialize(s.deserialize({ total: 0 }, CommunityUnreadCountsResponse), CommunityUnreadCountsResponse),
+    ).toEqual({ total: 0 });
   });
 });
 
@@ -279,7 +333,9 @@ describe('groups and members', () => {
     expect(group.experience).toBe(120);
     expect(s.deserialize({ penaltyPoints: 0 }, Group).shownPenaltyPoints).toBeUndefined();
     expect(group.imageUrlShown).toBe('https://cdn/full.jpg');
-    expect(group.rebuild((b) => (b.groupThumbnailImageUrl = 'https://cdn/t.jpg')).imageUrlShown).toBe('https://cdn/t.jpg');
+    expect(group.rebuild((b) => (b.groupThumbnailImageUrl = 'https://cdn/t.jpg')).imageUrlShown).toBe(
+      'https://cdn/t.jpg',
+    );
   });
 
   it('tells groups apart by member order', () => {
@@ -289,15 +345,45 @@ describe('groups and members', () => {
   });
 
   it('creates a group with trimmed texts, a blank description left out and zero counters', () => {
-    const body = s.serialize(groupCreateRequest({ groupName: ' 산책 모임 ', description: '   ', maxMembers: 50, autoApproveMembers: true, isPublic: true }), Group);
-    expect(body).toEqual({ groupName: '산책 모임', experience: 0, zunAROCredit: 0, penaltyPoints: 0, maxMembers: 50, autoApproveMembers: true, isPublic: true });
+    const body = s.serialize(
+      groupCreateRequest({
+        groupName: ' 산책 모임 ',
+        description: '   ',
+        maxMembers: 50,
+        autoApproveMembers: true,
+        isPublic: true,
+      }),
+      Group,
+    );
+    expect(body).toEqual({
+      groupName: '산책 모임',
+      experience: 0,
+      zunAROCredit: 0,
+      penaltyPoints: 0,
+      maxMembers: 50,
+      autoApproveMembers: true,
+      isPublic: true,
+    });
     expect(keys(body)).not.toContain('description');
-    const withText = s.serialize(groupCreateRequest({ groupName: 'a', description: ' 매주 토요일 ', groupImageUrl: 'https://cdn/g.jpg' }), Group);
+    const withText = s.serialize(
+      groupCreateRequest({ groupName: 'a', description: ' 매주 토요일 ', groupImageUrl: 'https://cdn/g.jpg' }),
+      Group,
+    );
     expect(withText).toMatchObject({ description: '매주 토요일', groupImageUrl: 'https://cdn/g.jpg' });
   });
 
   it('changes settings with the listed fields only', () => {
-    const body = s.serialize(groupSettingsRequest({ groupName: '산책', description: '설명', groupImageUrl: '', maxMembers: 10, autoApproveMembers: false, isPublic: false }), Group);
+    const body = s.serialize(
+      groupSettingsRequest({
+        groupName: '산책',
+        description: '설명',
+        groupImageUrl: '',
+        maxMembers: 10,
+        autoApproveMembers: false,
+        isPublic: false,
+      }),
+      Group,
+    );
     expect(keys(body)).toEqual(['groupName', 'description', 'maxMembers', 'autoApproveMembers', 'isPublic']);
   });
 
@@ -310,7 +396,9 @@ describe('groups and members', () => {
     [{ isPublic: 'yes' }, "'bool' failed"],
     [{ badgeIds: {} }, 'Expected a list'],
   ])('fails the whole reply for %j', (data, text) => {
-    expect(() => s.deserialize({ success: true, data: { items: [data] } }, GroupPaginatedResponseZAResponse)).toThrow(text);
+    expect(() => s.deserialize({ success: true, data: { items: [data] } }, GroupPaginatedResponseZAResponse)).toThrow(
+      text,
+    );
     expect(() => s.deserialize({ success: true, data }, GroupZAResponse)).toThrow(/'GroupZAResponse'.*'Group'/);
   });
 
@@ -321,7 +409,10 @@ describe('groups and members', () => {
   });
 
   it('reads a page of members, and a member entry from {}', () => {
-    const page = s.deserialize({ success: true, data: { items: [{ userId: 'u1', invitationStatus: 'Accepted' }, {}] } }, GroupMemberPaginatedResponseZAResponse);
+    const page = s.deserialize(
+      { success: true, data: { items: [{ userId: 'u1', invitationStatus: 'Accepted' }, {}] } },
+      GroupMemberPaginatedResponseZAResponse,
+    );
     expect(page.data!.items![0]!.invitationStatus).toBe(GroupInvitationStatus.Accepted);
     expect(page.data!.items![1]!.equals(GroupMember.create())).toBe(true);
   });
@@ -335,7 +426,12 @@ describe('groups and members', () => {
   });
 
   it.each([
-    [{ userId: 'u1', nickname: 'minji', profileImageUrl: 'full', profileThumbnailImageUrl: 'thumb' }, 'minji', 'thumb', 'M'],
+    [
+      { userId: 'u1', nickname: 'minji', profileImageUrl: 'full', profileThumbnailImageUrl: 'thumb' },
+      'minji',
+      'thumb',
+      'M',
+    ],
     [{ userId: 'u1', profileImageUrl: 'full', profileThumbnailImageUrl: '' }, 'u1', 'full', 'U'],
     [{ nickname: '민지' }, '민지', undefined, '민'],
     [{}, undefined, undefined, ''],
@@ -381,7 +477,12 @@ describe('like states', () => {
       b.targetType = LikeTargetType.Post;
     });
     expect(s.serialize(req, BatchCheckLikeStatusRequest)).toEqual({ targetIds: ['p3', 'p1', 'p2'], targetType: 0 });
-    expect(s.serialize(BatchCheckLikeStatusRequest.create((b) => b.targetIds.replace([])), BatchCheckLikeStatusRequest)).toEqual({ targetIds: [] });
+    expect(
+      s.serialize(
+        BatchCheckLikeStatusRequest.create((b) => b.targetIds.replace([])),
+        BatchCheckLikeStatusRequest,
+      ),
+    ).toEqual({ targetIds: [] });
   });
 
   it.each([
@@ -411,7 +512,10 @@ describe('like states', () => {
   });
 
   it('keeps a null entry in the map and takes the entries before it', () => {
-    const env = s.deserialize({ success: true, data: { p1: { isLiked: true }, p2: null, p3: { isDisliked: true } } }, BatchLikeStatusResponseZAResponse);
+    const env = s.deserialize(
+      { success: true, data: { p1: { isLiked: true }, p2: null, p3: { isDisliked: true } } },
+      BatchLikeStatusResponseZAResponse,
+    );
     expect(env.data!.size).toBe(3);
     expect(env.data!.get('p2')).toBeNull();
     expect(Object.fromEntries(env.likeStates(['p1', 'p2', 'p3', 'p4']))).toEqual({
@@ -428,6 +532,8 @@ describe('like states', () => {
   });
 
   it.each([{ p1: true }, { p1: [] }, ['p1']])('fails a reply whose data is %j', (data) => {
-    expect(() => s.deserialize({ success: true, data }, BatchLikeStatusResponseZAResponse)).toThrow("'BatchLikeStatusResponseZAResponse' failed");
+    expect(() => s.deserialize({ success: true, data }, BatchLikeStatusResponseZAResponse)).toThrow(
+      "'BatchLikeStatusResponseZAResponse' failed",
+    );
   });
 });

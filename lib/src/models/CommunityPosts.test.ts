@@ -42,9 +42,9 @@ describe('CommunityPost on the wire', () => {
     ['likeCount', '7'],
     ['mediaUrls', ['a', null]],
   ])('fails the whole reply when %s is %j', (key, raw) => {
-    expect(() => standardSerializers.deserialize({ success: true, data: { id: 'p1', [key]: raw } }, CommunityPostZAResponse)).toThrow(
-      DeserializationError,
-    );
+    expect(() =>
+      standardSerializers.deserialize({ success: true, data: { id: 'p1', [key]: raw } }, CommunityPostZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('holds reaction counts as reals and the view count as an integer', () => {
@@ -71,7 +71,16 @@ describe('CommunityPost on the wire', () => {
       // The list can be replaced whole, as the post editor does.
       (b as { mediaUrls: unknown }).mediaUrls = new ListBuilder(['m1', 'm2']);
     });
-    expect(Object.keys(post.toJSON() as object)).toEqual(['id', 'title', 'postCategory', 'mediaUrls', 'storeId', 'rating', 'postVisibility', 'isStoreManager']);
+    expect(Object.keys(post.toJSON() as object)).toEqual([
+      'id',
+      'title',
+      'postCategory',
+      'mediaUrls',
+      'storeId',
+      'rating',
+      'postVisibility',
+      'isStoreManager',
+    ]);
   });
 
   it('drops media from a rebuilt post when the list is set to none', () => {
@@ -93,11 +102,17 @@ describe('CommunityPost on the wire', () => {
   });
 
   it('reads a feed page and fails it whole on one bad post', () => {
-    const ok = standardSerializers.deserialize({ data: { items: [{ id: 'a' }, { id: 'b' }], currentPage: 1 } }, CommunityPostPaginatedResponseZAResponse);
-    expect(ok.data?.items?.length).toBe(2);
-    expect(() => standardSerializers.deserialize({ data: { items: [{ id: 'a' }, { postCategory: 99 }] } }, CommunityPostPaginatedResponseZAResponse)).toThrow(
-      DeserializationError,
+    const ok = standardSerializers.deserialize(
+      { data: { items: [{ id: 'a' }, { id: 'b' }], currentPage: 1 } },
+      CommunityPostPaginatedResponseZAResponse,
     );
+    expect(ok.data?.items?.length).toBe(2);
+    expect(() =>
+      standardSerializers.deserialize(
+        { data: { items: [{ id: 'a' }, { postCategory: 99 }] } },
+        CommunityPostPaginatedResponseZAResponse,
+      ),
+    ).toThrow(DeserializationError);
   });
 });
 

@@ -14,11 +14,19 @@ export class CommunityUnreadCountsResponse extends model('CommunityUnreadCountsR
 }) {
   /** The three counts, each 0 when absent; "total" is taken as given, not summed. */
   get counts(): CommunityUnreadCounts {
-    return { total: this.total ?? 0, chatUnreadCount: this.chatUnreadCount ?? 0, groupNewPostCount: this.groupNewPostCount ?? 0 };
+    return {
+      total: this.total ?? 0,
+      chatUnreadCount: this.chatUnreadCount ?? 0,
+      groupNewPostCount: this.groupNewPostCount ?? 0,
+    };
   }
 }
 
-export const NO_UNREAD_COUNTS: CommunityUnreadCounts = Object.freeze({ total: 0, chatUnreadCount: 0, groupNewPostCount: 0 });
+export const NO_UNREAD_COUNTS: CommunityUnreadCounts = Object.freeze({
+  total: 0,
+  chatUnreadCount: 0,
+  groupNewPostCount: 0,
+});
 
 export class CommunityUnreadCountsResponseZAResponse extends zaResponse(CommunityUnreadCountsResponse) {
   /** Three zeros unless the reply succeeded with data. */

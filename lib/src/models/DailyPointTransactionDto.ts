@@ -22,4 +22,6 @@ export class DailyPointTransactionDto extends model('DailyPointTransactionDto', 
   byType: t.map(t.model(PointTypeStatsDto)),
 }) {}
 export class DailyPointTransactionDtoPaginatedResponse extends paginated(DailyPointTransactionDto) {}
-export class DailyPointTransactionDtoPaginatedResponseZAResponse extends zaResponse(DailyPointTransactionDtoPaginatedResponse) {}
+export class DailyPointTransactionDtoPaginatedResponseZAResponse extends zaResponse(
+  DailyPointTransactionDtoPaginatedResponse,
+) {}

@@ -16,7 +16,8 @@ import {
 import { UserZAResponse } from './User';
 
 type EnvelopeClass = abstract new (...args: any[]) => { readonly data: unknown };
-const read = <T>(json: unknown, type: abstract new (...args: any[]) => T): T => standardSerializers.deserialize(json, type);
+const read = <T>(json: unknown, type: abstract new (...args: any[]) => T): T =>
+  standardSerializers.deserialize(json, type);
 
 describe('the envelope shape', () => {
   it('reads a body with only success and writes back that one key', () => {
@@ -35,11 +36,7 @@ describe('the envelope shape', () => {
     expect(Object.keys(e.toJSON() as object)).toEqual(['success', 'data', 'error', 'status']);
   });
 
-  it.each([
-    [{ success: 'true' }],
-    [{ status: 409.5 }],
-    [{ error: 404 }],
-  ])('fails on the wrong kind: %j', (body) => {
+  it.each([[{ success: 'true' }], [{ status: 409.5 }], [{ error: 404 }]])('fails on the wrong kind: %j', (body) => {
     expect(() => read(body, BooleanZAResponse)).toThrow(DeserializationError);
   });
 
@@ -56,7 +53,9 @@ describe('the envelope shape', () => {
   });
 
   it('prints the class name first', () => {
-    expect(read({ data: { a: 1 } }, StringInt32DictionaryZAResponse).toString()).toBe('StringInt32DictionaryZAResponse {\n  data={a: 1},\n}');
+    expect(read({ data: { a: 1 } }, StringInt32DictionaryZAResponse).toString()).toBe(
+      'StringInt32DictionaryZAResponse {\n  data={a: 1},\n}',
+    );
   });
 });
 
@@ -71,7 +70,15 @@ describe('the nine primitive and dictionary envelopes', () => {
     ['string', StringZAResponse, 'qr-payload', 'qr-payload'],
     ['string list', StringListZAResponse, ['a', 'b'], ['a', 'b']],
     ['empty bool map', StringBooleanDictionaryZAResponse, {}, new Map()],
-    ['int map', StringInt32DictionaryZAResponse, { a: 1, b: 2 }, new Map([['a', 1], ['b', 2]])],
+    [
+      'int map',
+      StringInt32DictionaryZAResponse,
+      { a: 1, b: 2 },
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+    ],
   ])('reads %s', (_name, type, raw, held) => {
     const e = read({ data: raw }, type);
     if (held instanceof Map) expect([...(e.data as ReadonlyMap<string, unknown>)]).toEqual([...held]);

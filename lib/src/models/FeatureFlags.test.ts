@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { DeserializationError } from '../kernel';
 import { standardSerializers } from '../serializers';
-import { FeatureFlagsResponse, FeatureFlagsResponseZAResponse, defaultFeatureFlags, type FeatureFlagName } from './FeatureFlagsResponse';
+import {
+  FeatureFlagsResponse,
+  FeatureFlagsResponseZAResponse,
+  defaultFeatureFlags,
+  type FeatureFlagName,
+} from './FeatureFlagsResponse';
 
-const fromServer = (data: object) => standardSerializers.deserialize({ success: true, data }, FeatureFlagsResponseZAResponse).data!;
+const fromServer = (data: object) =>
+  standardSerializers.deserialize({ success: true, data }, FeatureFlagsResponseZAResponse).data!;
 
-const ON_BY_DEFAULT: FeatureFlagName[] = ['useDiscountCoupon', 'usePackagingOrder', 'useStampLoyalty', 'useScreenFeedback', 'useMarketing', 'useRevenuePartnerConsumerUi'];
+const ON_BY_DEFAULT: FeatureFlagName[] = [
+  'useDiscountCoupon',
+  'usePackagingOrder',
+  'useStampLoyalty',
+  'useScreenFeedback',
+  'useMarketing',
+  'useRevenuePartnerConsumerUi',
+];
 const OFF_BY_DEFAULT: FeatureFlagName[] = [
   'useVoucherPurchase',
   'usePrepaidZunaroPackage',
@@ -22,7 +35,11 @@ describe('the default set', () => {
     const d = defaultFeatureFlags();
     for (const f of ON_BY_DEFAULT) expect([f, d[f]]).toEqual([f, true]);
     for (const f of OFF_BY_DEFAULT) expect([f, d[f]]).toEqual([f, false]);
-    expect([d.useFreePackage, d.useZunaroRewardBox, d.ignoreZunaroUsagePeriod]).toEqual([undefined, undefined, undefined]);
+    expect([d.useFreePackage, d.useZunaroRewardBox, d.ignoreZunaroUsagePeriod]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect([d.aiAssistantUrlUser, d.aiAssistantUrlMerchant]).toEqual(['', '']);
   });
 
@@ -35,7 +52,12 @@ describe('the default set', () => {
 
   it('uses the reservation-discount wording and hides the point-discount card and reward boxes', () => {
     const d = defaultFeatureFlags();
-    expect([d.discountCouponOn, d.pointDiscountOn, d.rewardBoxOn, d.voucherWalletOn]).toEqual([true, false, false, true]);
+    expect([d.discountCouponOn, d.pointDiscountOn, d.rewardBoxOn, d.voucherWalletOn]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -61,13 +83,13 @@ describe('reading a server record', () => {
   it('does not fill absent members with the defaults', () => {
     const flags = fromServer({ useVoucherPurchase: true });
     expect(flags.useDiscountCoupon).toBeUndefined();
-    expect([flags.voucherPurchaseOn, flags.stampLoyaltyOn, flags.packagingOrderOn, flags.revenuePartnerUiOn, flags.screenFeedbackOn]).toEqual([
-      true,
-      false,
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      flags.voucherPurchaseOn,
+      flags.stampLoyaltyOn,
+      flags.packagingOrderOn,
+      flags.revenuePartnerUiOn,
+      flags.screenFeedbackOn,
+    ]).toEqual([true, false, false, true, true]);
     expect(flags.toJSON()).toEqual({ useVoucherPurchase: true });
   });
 
@@ -92,9 +114,12 @@ describe('reading a server record', () => {
   });
 
   it('fails the reply on a flag sent as text', () => {
-    expect(() => standardSerializers.deserialize({ success: true, data: { useCardPayment: 'true' } }, FeatureFlagsResponseZAResponse)).toThrow(
-      DeserializationError,
-    );
+    expect(() =>
+      standardSerializers.deserialize(
+        { success: true, data: { useCardPayment: 'true' } },
+        FeatureFlagsResponseZAResponse,
+      ),
+    ).toThrow(DeserializationError);
   });
 
   it('tells false apart from absent', () => {

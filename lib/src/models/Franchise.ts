@@ -20,4 +20,7 @@ export class Franchise extends model('Franchise', {
 export class FranchiseZAResponse extends zaResponse(Franchise) {}
 export class FranchisePaginatedResponse extends paginated(Franchise) {}
 export class FranchisePaginatedResponseZAResponse extends zaResponse(FranchisePaginatedResponse) {}
-export class StringFranchiseDictionaryZAResponse extends envelope('StringFranchiseDictionaryZAResponse', t.map(t.model(Franchise))) {}
+export class StringFranchiseDictionaryZAResponse extends envelope(
+  'StringFranchiseDictionaryZAResponse',
+  t.map(t.model(Franchise)),
+) {}

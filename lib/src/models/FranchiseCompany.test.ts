@@ -9,7 +9,10 @@ import { CopyItemType } from './CopyItemType';
 import { Franchise, FranchisePaginatedResponseZAResponse, StringFranchiseDictionaryZAResponse } from './Franchise';
 import { FranchiseManager, FranchiseManagerPaginatedResponse } from './FranchiseManager';
 import { FranchisePermission } from './FranchisePermission';
-import { FranchiseStoreWithKeyResponse, FranchiseStoreWithKeyResponsePaginatedResponse } from './FranchiseStoreWithKeyResponse';
+import {
+  FranchiseStoreWithKeyResponse,
+  FranchiseStoreWithKeyResponsePaginatedResponse,
+} from './FranchiseStoreWithKeyResponse';
 import {
   FranchiseWithCategoryHierarchyResponse,
   FranchiseWithCategoryHierarchyResponsePaginatedResponseZAResponse,
@@ -54,7 +57,9 @@ describe('franchises', () => {
     ['isActive', 'true'],
     ['createdAt', 5],
   ])('fails a page of franchises when %s is %j', (key, raw) => {
-    expect(() => read({ data: { items: [{ [key]: raw }] } }, FranchisePaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: { items: [{ [key]: raw }] } }, FranchisePaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('reads a dictionary in document order and writes it back the same way', () => {
@@ -86,14 +91,21 @@ describe('franchises with category hierarchy', () => {
   it('keeps the category order and compares it', () => {
     const a = read({ categoryHierarchy: [{ code: '01' }, { code: '0101' }] }, FranchiseWithCategoryHierarchyResponse);
     expect(a.categoryHierarchy!.map((c) => c.code)).toEqual(['01', '0101']);
-    expect(a.equals(read({ categoryHierarchy: [{ code: '0101' }, { code: '01' }] }, FranchiseWithCategoryHierarchyResponse))).toBe(false);
-    expect(read({ categoryHierarchy: [] }, FranchiseWithCategoryHierarchyResponse).toJSON()).toEqual({ categoryHierarchy: [] });
+    expect(
+      a.equals(read({ categoryHierarchy: [{ code: '0101' }, { code: '01' }] }, FranchiseWithCategoryHierarchyResponse)),
+    ).toBe(false);
+    expect(read({ categoryHierarchy: [] }, FranchiseWithCategoryHierarchyResponse).toJSON()).toEqual({
+      categoryHierarchy: [],
+    });
   });
 
   it('fails the envelope when a category depth is a text', () => {
-    expect(() => read({ data: { items: [{ categoryHierarchy: [{ depth: '1' }] }] } }, FranchiseWithCategoryHierarchyResponsePaginatedResponseZAResponse)).toThrow(
-      DeserializationError,
-    );
+    expect(() =>
+      read(
+        { data: { items: [{ categoryHierarchy: [{ depth: '1' }] }] } },
+        FranchiseWithCategoryHierarchyResponsePaginatedResponseZAResponse,
+      ),
+    ).toThrow(DeserializationError);
   });
 });
 
@@ -120,28 +132,48 @@ describe('franchise and store managers', () => {
   });
 
   it.each([5, '4', 'MANAGE_FRANCHISE', 'manage_store'])('fails the whole manager reply on permission %j', (raw) => {
-    expect(() => read({ data: { items: [{ userId: 'u1' }, { permission: raw }] } }, StoreManagerPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      read({ data: { items: [{ userId: 'u1' }, { permission: raw }] } }, StoreManagerPaginatedResponseZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('reads a store manager object as a franchise manager, skipping the store-only keys', () => {
-    const m = read({ storeId: 's1', isOwner: true, profileImageThumbnailUrl: 't', permission: 4, userId: 'u1' }, FranchiseManager);
+    const m = read(
+      { storeId: 's1', isOwner: true, profileImageThumbnailUrl: 't', permission: 4, userId: 'u1' },
+      FranchiseManager,
+    );
     expect(m.toJSON()).toEqual({ userId: 'u1', permission: 4 });
   });
 
   it('writes the add and update requests in their own order', () => {
-    expect(text(AddFranchiseManagerRequest.create((b) => ((b.permission = FranchisePermission.MANAGE_MANAGERS), (b.userId = 'u1'))))).toBe(
-      '{"userId":"u1","permission":3}',
-    );
+    expect(
+      text(
+        AddFranchiseManagerRequest.create(
+          (b) => ((b.permission = FranchisePermission.MANAGE_MANAGERS), (b.userId = 'u1')),
+        ),
+      ),
+    ).toBe('{"userId":"u1","permission":3}');
     expect(AddFranchiseManagerRequest.create().toJSON()).toEqual({});
-    expect(text(UpdateFranchiseManagerRequest.create((b) => ((b.displayName = '점장'), (b.isActive = true))))).toBe('{"isActive":true,"displayName":"점장"}');
-    expect(text(UpdateStoreManagerRequest.create((b) => ((b.permission = StorePermission.MANAGE_MENU), (b.isActive = true))))).toBe(
-      '{"isActive":true,"permission":1}',
+    expect(text(UpdateFranchiseManagerRequest.create((b) => ((b.displayName = '점장'), (b.isActive = true))))).toBe(
+      '{"isActive":true,"displayName":"점장"}',
     );
+    expect(
+      text(
+        UpdateStoreManagerRequest.create((b) => ((b.permission = StorePermission.MANAGE_MENU), (b.isActive = true))),
+      ),
+    ).toBe('{"isActive":true,"permission":1}');
   });
 
   it('writes false flags and leaves unset ones out; tells managers apart by the thumbnail', () => {
-    expect(read({ isOwner: false, isActive: false, userId: null }, StoreManager).toJSON()).toEqual({ isOwner: false, isActive: false });
-    expect(read({ profileImageThumbnailUrl: 'a' }, StoreManager).equals(read({ profileImageThumbnailUrl: 'b' }, StoreManager))).toBe(false);
+    expect(read({ isOwner: false, isActive: false, userId: null }, StoreManager).toJSON()).toEqual({
+      isOwner: false,
+      isActive: false,
+    });
+    expect(
+      read({ profileImageThumbnailUrl: 'a' }, StoreManager).equals(
+        read({ profileImageThumbnailUrl: 'b' }, StoreManager),
+      ),
+    ).toBe(false);
   });
 
   it('keeps a page without items apart from an empty one', () => {
@@ -177,7 +209,10 @@ describe('company', () => {
   });
 
   it('keeps false flags and reads nulls as absent', () => {
-    expect(read({ isDeleted: false, isActive: false, customerServicePhone: null, x: 1 }, Company).toJSON()).toEqual({ isDeleted: false, isActive: false });
+    expect(read({ isDeleted: false, isActive: false, customerServicePhone: null, x: 1 }, Company).toJSON()).toEqual({
+      isDeleted: false,
+      isActive: false,
+    });
   });
 
   it.each([
@@ -196,11 +231,17 @@ describe('company', () => {
 
 describe('head-store invite keys', () => {
   it('writes a key request with the kind, and the lifetime only when set', () => {
-    expect(text(GenerateHeadStoreInviteKeyRequest.create((b) => (b.keyType = InviteKeyType.STRING)))).toBe('{"keyType":1}');
-    expect(text(GenerateHeadStoreInviteKeyRequest.create((b) => ((b.expiresInMinutes = 30), (b.keyType = InviteKeyType.QR))))).toBe(
-      '{"keyType":0,"expiresInMinutes":30}',
+    expect(text(GenerateHeadStoreInviteKeyRequest.create((b) => (b.keyType = InviteKeyType.STRING)))).toBe(
+      '{"keyType":1}',
     );
-    expect(() => GenerateHeadStoreInviteKeyRequest.create()).toThrow(new NullFieldError('GenerateHeadStoreInviteKeyRequest', 'keyType'));
+    expect(
+      text(
+        GenerateHeadStoreInviteKeyRequest.create((b) => ((b.expiresInMinutes = 30), (b.keyType = InviteKeyType.QR))),
+      ),
+    ).toBe('{"keyType":0,"expiresInMinutes":30}');
+    expect(() => GenerateHeadStoreInviteKeyRequest.create()).toThrow(
+      new NullFieldError('GenerateHeadStoreInviteKeyRequest', 'keyType'),
+    );
     expect(() => read({ expiresInMinutes: 5 }, GenerateHeadStoreInviteKeyRequest)).toThrow('"keyType"');
   });
 
@@ -218,14 +259,19 @@ describe('head-store invite keys', () => {
   it('reads an empty key and writes a false used flag', () => {
     expect(read({ expiresAt: null, usedAt: null, extra: 1 }, HeadStoreInviteKey).toJSON()).toEqual({});
     expect(read({ isUsed: false }, HeadStoreInviteKey).toJSON()).toEqual({ isUsed: false });
-    expect(() => read({ expiresInMinutes: 1.5, keyType: 0 }, GenerateHeadStoreInviteKeyRequest)).toThrow(DeserializationError);
+    expect(() => read({ expiresInMinutes: 1.5, keyType: 0 }, GenerateHeadStoreInviteKeyRequest)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('keeps the key text and its QR picture out of the text form', () => {
     const key = read({ inviteKey: 'JOIN-7788', headStoreId: 's1' }, HeadStoreInviteKey);
     expect(key.toString()).not.toContain('JOIN-7788');
     expect(key.toString()).toContain('headStoreId=s1');
-    const issued = read({ data: { inviteKey: 'JOIN-7788', qrImageUrl: 'https://cdn/qr/JOIN-7788.png', keyType: 0 } }, HeadStoreInviteKeyResponseZAResponse);
+    const issued = read(
+      { data: { inviteKey: 'JOIN-7788', qrImageUrl: 'https://cdn/qr/JOIN-7788.png', keyType: 0 } },
+      HeadStoreInviteKeyResponseZAResponse,
+    );
     expect(issued.toString()).not.toContain('JOIN-7788');
     expect(issued.data!.inviteKey).toBe('JOIN-7788');
   });
@@ -250,8 +296,12 @@ describe('head-store relations', () => {
   });
 
   it('fails the page on an unknown store status or a bad connection time', () => {
-    expect(() => read({ items: [{ storeStatus: 11 }] }, FranchiseStoreWithKeyResponsePaginatedResponse)).toThrow(DeserializationError);
-    expect(() => read({ items: [{ isDeleted: 'no' }] }, FranchiseStoreWithKeyResponsePaginatedResponse)).toThrow(DeserializationError);
+    expect(() => read({ items: [{ storeStatus: 11 }] }, FranchiseStoreWithKeyResponsePaginatedResponse)).toThrow(
+      DeserializationError,
+    );
+    expect(() => read({ items: [{ isDeleted: 'no' }] }, FranchiseStoreWithKeyResponsePaginatedResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('writes an empty connected store as an empty object and reads it back equal', () => {
@@ -282,7 +332,9 @@ describe('copying from a head store', () => {
   });
 
   it('reads the kind by name and number, never from a text digit', () => {
-    expect(read({ itemType: 'ZunARO' }, CopyFromHeadStoreRequest).itemType).toBe(read({ itemType: 2 }, CopyFromHeadStoreRequest).itemType);
+    expect(read({ itemType: 'ZunARO' }, CopyFromHeadStoreRequest).itemType).toBe(
+      read({ itemType: 2 }, CopyFromHeadStoreRequest).itemType,
+    );
     expect(() => read({ itemType: '2' }, CopyFromHeadStoreRequest)).toThrow(DeserializationError);
     expect(() => read({ itemType: 3 }, CopyFromHeadStoreRequest)).toThrow(DeserializationError);
   });

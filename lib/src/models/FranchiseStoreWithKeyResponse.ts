@@ -13,4 +13,6 @@ export class FranchiseStoreWithKeyResponse extends model('FranchiseStoreWithKeyR
   isDeleted: t.bool,
 }) {}
 export class FranchiseStoreWithKeyResponsePaginatedResponse extends paginated(FranchiseStoreWithKeyResponse) {}
-export class FranchiseStoreWithKeyResponsePaginatedResponseZAResponse extends zaResponse(FranchiseStoreWithKeyResponsePaginatedResponse) {}
+export class FranchiseStoreWithKeyResponsePaginatedResponseZAResponse extends zaResponse(
+  FranchiseStoreWithKeyResponsePaginatedResponse,
+) {}

@@ -7,5 +7,9 @@ export class FranchiseWithCategoryHierarchyResponse extends model('FranchiseWith
   franchise: t.model(Franchise),
   categoryHierarchy: t.list(t.model(StoreCategory)),
 }) {}
-export class FranchiseWithCategoryHierarchyResponsePaginatedResponse extends paginated(FranchiseWithCategoryHierarchyResponse) {}
-export class FranchiseWithCategoryHierarchyResponsePaginatedResponseZAResponse extends zaResponse(FranchiseWithCategoryHierarchyResponsePaginatedResponse) {}
+export class FranchiseWithCategoryHierarchyResponsePaginatedResponse extends paginated(
+  FranchiseWithCategoryHierarchyResponse,
+) {}
+export class FranchiseWithCategoryHierarchyResponsePaginatedResponseZAResponse extends zaResponse(
+  FranchiseWithCategoryHierarchyResponsePaginatedResponse,
+) {}

@@ -8,5 +8,9 @@ export class HeadStoreInviteKeyWithStoreResponse extends model('HeadStoreInviteK
   connectedStore: t.model(Store),
   status: t.string,
 }) {}
-export class HeadStoreInviteKeyWithStoreResponsePaginatedResponse extends paginated(HeadStoreInviteKeyWithStoreResponse) {}
-export class HeadStoreInviteKeyWithStoreResponsePaginatedResponseZAResponse extends zaResponse(HeadStoreInviteKeyWithStoreResponsePaginatedResponse) {}
+export class HeadStoreInviteKeyWithStoreResponsePaginatedResponse extends paginated(
+  HeadStoreInviteKeyWithStoreResponse,
+) {}
+export class HeadStoreInviteKeyWithStoreResponsePaginatedResponseZAResponse extends zaResponse(
+  HeadStoreInviteKeyWithStoreResponsePaginatedResponse,
+) {}

@@ -32,7 +32,9 @@ export class HolidayPattern extends model('HolidayPattern', {
 
   /** A date rule that spans several days. */
   get isDateRange(): boolean {
-    return this.type === HolidayPatternType.SpecificDate && this.specificDate !== undefined && this.endDate !== undefined;
+    return (
+      this.type === HolidayPatternType.SpecificDate && this.specificDate !== undefined && this.endDate !== undefined
+    );
   }
 
   /**

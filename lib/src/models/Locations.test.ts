@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DeserializationError, NullFieldError } from '../kernel';
 import { standardSerializers } from '../serializers';
-import { AddressFromCoordinatesResponse, AddressFromCoordinatesResponseZAResponse } from './AddressFromCoordinatesResponse';
+import {
+  AddressFromCoordinatesResponse,
+  AddressFromCoordinatesResponseZAResponse,
+} from './AddressFromCoordinatesResponse';
 import { LocationResponse, LocationResponseZAResponse } from './LocationResponse';
 import { ZALocation } from './ZALocation';
 
@@ -59,7 +62,9 @@ describe('reverse geocoding', () => {
   });
 
   it('fails on a name that is not text', () => {
-    expect(() => standardSerializers.deserialize({ addressName: 1 }, AddressFromCoordinatesResponse)).toThrow(DeserializationError);
+    expect(() => standardSerializers.deserialize({ addressName: 1 }, AddressFromCoordinatesResponse)).toThrow(
+      DeserializationError,
+    );
   });
 });
 
@@ -71,8 +76,13 @@ describe('LocationResponse', () => {
   });
 
   it('reads matches whose coordinates are absent, and fails the envelope on a bad match', () => {
-    const r = standardSerializers.deserialize({ data: { results: [{ addressName: '서울' }, { latitude: 37 }] } }, LocationResponseZAResponse);
+    const r = standardSerializers.deserialize(
+      { data: { results: [{ addressName: '서울' }, { latitude: 37 }] } },
+      LocationResponseZAResponse,
+    );
     expect(r.data?.results?.map((x) => x.latitude)).toEqual([undefined, 37]);
-    expect(() => standardSerializers.deserialize({ data: { results: [{ latitude: '37' }] } }, LocationResponseZAResponse)).toThrow(/'LocationResponse'.*'LocationResult'.*"37"/);
+    expect(() =>
+      standardSerializers.deserialize({ data: { results: [{ latitude: '37' }] } }, LocationResponseZAResponse),
+    ).toThrow(/'LocationResponse'.*'LocationResult'.*"37"/);
   });
 });

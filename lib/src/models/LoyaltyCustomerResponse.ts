@@ -10,4 +10,6 @@ export class LoyaltyCustomerResponse extends model('LoyaltyCustomerResponse', {
   totalRewardsEarned: t.int,
 }) {}
 export class LoyaltyCustomerResponsePaginatedResponse extends paginated(LoyaltyCustomerResponse) {}
-export class LoyaltyCustomerResponsePaginatedResponseZAResponse extends zaResponse(LoyaltyCustomerResponsePaginatedResponse) {}
+export class LoyaltyCustomerResponsePaginatedResponseZAResponse extends zaResponse(
+  LoyaltyCustomerResponsePaginatedResponse,
+) {}

@@ -26,7 +26,8 @@ import { UpdateEmailTemplateRequest } from './UpdateEmailTemplateRequest';
 import { UpdateScheduleEmailRequest } from './UpdateScheduleEmailRequest';
 import { UpdateTermsRequest } from './UpdateTermsRequest';
 
-const missing = (cls: string, field: string) => `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;
+const missing = (cls: string, field: string) =>
+  `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;
 const thrown = (fn: () => unknown): unknown => {
   try {
     fn();
@@ -42,14 +43,18 @@ describe('text-message requests', () => {
     [{ type: 'SMS', content: '안녕하세요' }, 'from'],
     [{ type: 'SMS', from: '0212345678', content: null }, 'content'],
   ])('fails to read %j, naming %s', (body, field) => {
-    expect(() => s.deserialize(body, SendSmsRequest)).toThrow(`Deserializing to 'SendSmsRequest' failed due to: ${missing('SendSmsRequest', field)}`);
+    expect(() => s.deserialize(body, SendSmsRequest)).toThrow(
+      `Deserializing to 'SendSmsRequest' failed due to: ${missing('SendSmsRequest', field)}`,
+    );
   });
 
   it('names the first unset required field when building', () => {
     const err = thrown(() => SendSmsRequest.create((b) => (b.content = '본문')));
     expect(err).toBeInstanceOf(NullFieldError);
     expect((err as Error).message).toBe(missing('SendSmsRequest', 'type'));
-    expect((thrown(() => SmsMessage.create((b) => (b.subject = '제목'))) as Error).message).toBe(missing('SmsMessage', 'to'));
+    expect((thrown(() => SmsMessage.create((b) => (b.subject = '제목'))) as Error).message).toBe(
+      missing('SmsMessage', 'to'),
+    );
   });
 
   it('always carries a list of messages, written as [] when empty', () => {
@@ -59,13 +64,26 @@ describe('text-message requests', () => {
       b.content = '오늘의 준아로가 열렸어요';
     });
     expect(built.messages).toEqual([]);
-    expect(s.serialize(built, SendSmsRequest)).toEqual({ type: 'SMS', from: '0212345678', content: '오늘의 준아로가 열렸어요', messages: [] });
-    const read = s.deserialize({ type: 'SMS', from: '0212345678', content: '오늘의 준아로가 열렸어요', messages: null }, SendSmsRequest);
+    expect(s.serialize(built, SendSmsRequest)).toEqual({
+      type: 'SMS',
+      from: '0212345678',
+      content: '오늘의 준아로가 열렸어요',
+      messages: [],
+    });
+    const read = s.deserialize(
+      { type: 'SMS', from: '0212345678', content: '오늘의 준아로가 열렸어요', messages: null },
+      SendSmsRequest,
+    );
     expect(read.equals(built)).toBe(true);
   });
 
   it('fails the whole request when one message has no recipient', () => {
-    const body = { type: 'LMS', from: '0212345678', content: '본문', messages: [{ to: '01011112222' }, { subject: '제목' }] };
+    const body = {
+      type: 'LMS',
+      from: '0212345678',
+      content: '본문',
+      messages: [{ to: '01011112222' }, { subject: '제목' }],
+    };
     expect(() => s.deserialize(body, SendSmsRequest)).toThrow(
       `Deserializing to 'SendSmsRequest' failed due to: Deserializing to 'BuiltList' failed due to: Deserializing to 'SmsMessage' failed due to: ${missing('SmsMessage', 'to')}`,
     );
@@ -84,7 +102,17 @@ describe('text-message requests', () => {
       type: 'LMS',
     };
     const json = s.serialize(s.deserialize(body, SendSmsRequest), SendSmsRequest) as Record<string, unknown>;
-    expect(Object.keys(json)).toEqual(['type', 'contentType', 'countryCode', 'from', 'subject', 'content', 'messages', 'reserveTime', 'reserveTimeZone']);
+    expect(Object.keys(json)).toEqual([
+      'type',
+      'contentType',
+      'countryCode',
+      'from',
+      'subject',
+      'content',
+      'messages',
+      'reserveTime',
+      'reserveTimeZone',
+    ]);
     expect(json.reserveTime).toBe('2024-05-01 09:00');
     expect(json.messages).toEqual([{ to: '01011112222', content: '개별 본문' }]);
   });
@@ -101,9 +129,16 @@ describe('text-message requests', () => {
   });
 
   it('reads a reply with "data": null as an envelope without data and a request time in UTC', () => {
-    expect(s.deserialize({ success: false, data: null, error: '발송 실패' }, SendSmsResponseZAResponse).data).toBeUndefined();
-    const ok = s.deserialize({ data: { requestId: 'r1', requestTime: '2024-05-01T09:00:00+09:00' } }, SendSmsResponseZAResponse);
-    expect(s.serialize(ok, SendSmsResponseZAResponse)).toEqual({ data: { requestId: 'r1', requestTime: '2024-05-01T00:00:00.000Z' } });
+    expect(
+      s.deserialize({ success: false, data: null, error: '발송 실패' }, SendSmsResponseZAResponse).data,
+    ).toBeUndefined();
+    const ok = s.deserialize(
+      { data: { requestId: 'r1', requestTime: '2024-05-01T09:00:00+09:00' } },
+      SendSmsResponseZAResponse,
+    );
+    expect(s.serialize(ok, SendSmsResponseZAResponse)).toEqual({
+      data: { requestId: 'r1', requestTime: '2024-05-01T00:00:00.000Z' },
+    });
   });
 });
 
@@ -114,7 +149,11 @@ describe('terms requests', () => {
       b.title = '가맹점 개인정보처리방침';
       b.content = '# 제1조';
     });
-    expect(s.serialize(r, CreateTermsRequest)).toEqual({ type: 4, title: '가맹점 개인정보처리방침', content: '# 제1조' });
+    expect(s.serialize(r, CreateTermsRequest)).toEqual({
+      type: 4,
+      title: '가맹점 개인정보처리방침',
+      content: '# 제1조',
+    });
   });
 
   it('reads the type by number and by name alike', () => {
@@ -171,10 +210,13 @@ describe('maps and JSON values of the message requests', () => {
     expect(Object.keys((s.serialize(b, PushNotificationRequest) as { data: object }).data)).toEqual(['roomId', 'type']);
   });
 
-  it.each([[{ name: '민수', items: [1, null, { a: null }] }], [['a', 1]], ['text'], [42], [false]])('carries the data object %j unchanged', (dataObject) => {
-    const r = s.deserialize({ to: 'a@b.kr', dataObject }, SendTemplatedEmailWithObjectRequest);
-    expect(s.serialize(r, SendTemplatedEmailWithObjectRequest)).toEqual({ to: 'a@b.kr', dataObject });
-  });
+  it.each([[{ name: '민수', items: [1, null, { a: null }] }], [['a', 1]], ['text'], [42], [false]])(
+    'carries the data object %j unchanged',
+    (dataObject) => {
+      const r = s.deserialize({ to: 'a@b.kr', dataObject }, SendTemplatedEmailWithObjectRequest);
+      expect(s.serialize(r, SendTemplatedEmailWithObjectRequest)).toEqual({ to: 'a@b.kr', dataObject });
+    },
+  );
 
   it('equates data objects with the same members in another order', () => {
     const a = s.deserialize({ dataObject: { a: 1, b: { c: [1, 2] } } }, BulkEmailRequest);
@@ -184,15 +226,20 @@ describe('maps and JSON values of the message requests', () => {
     expect(a.equals(s.deserialize({ dataObject: { b: { c: [2, 1] }, a: 1 } }, BulkEmailRequest))).toBe(false);
   });
 
-  it('keeps a schedule\'s JSON texts as plain text and refuses an object there', () => {
+  it("keeps a schedule's JSON texts as plain text and refuses an object there", () => {
     const sch = s.deserialize({ dataObjectJson: '{not json', additionalParamsJson: '{}' }, EmailSchedule);
     expect(sch.dataObjectJson).toBe('{not json');
-    expect(() => s.deserialize({ dataObjectJson: { a: 1 } }, EmailSchedule)).toThrow("Deserializing to 'String' failed");
+    expect(() => s.deserialize({ dataObjectJson: { a: 1 } }, EmailSchedule)).toThrow(
+      "Deserializing to 'String' failed",
+    );
   });
 
   it('reads a scheduled time with an offset as UTC', () => {
     const r = s.deserialize({ scheduledAt: '2024-05-01T08:00:00+09:00', additionalParams: {} }, ScheduleEmailRequest);
-    expect(s.serialize(r, ScheduleEmailRequest)).toEqual({ additionalParams: {}, scheduledAt: '2024-04-30T23:00:00.000Z' });
+    expect(s.serialize(r, ScheduleEmailRequest)).toEqual({
+      additionalParams: {},
+      scheduledAt: '2024-04-30T23:00:00.000Z',
+    });
   });
 });
 
@@ -202,10 +249,19 @@ describe('lists, envelopes and kinds of e-mail and business-messenger records', 
     const emptyStats = s.deserialize({ totalSent: 3, templateStats: [] }, EmailStatsResponse);
     expect(s.serialize(noStats, EmailStatsResponse)).toEqual({ totalSent: 3 });
     expect(s.serialize(emptyStats, EmailStatsResponse)).toEqual({ totalSent: 3, templateStats: [] });
-    expect(s.deserialize({}, AlimtalkSendResultListZAResponse).equals(s.deserialize({ data: [] }, AlimtalkSendResultListZAResponse))).toBe(false);
+    expect(
+      s
+        .deserialize({}, AlimtalkSendResultListZAResponse)
+        .equals(s.deserialize({ data: [] }, AlimtalkSendResultListZAResponse)),
+    ).toBe(false);
     expect(s.deserialize({ totalCount: 0 }, EmailRecordPaginatedResponse).items).toBeUndefined();
     expect(s.serialize(BulkSendEmailsRequest.create(), BulkSendEmailsRequest)).toEqual({});
-    expect(s.serialize(BulkSendEmailsRequest.create((b) => b.requests.clear()), BulkSendEmailsRequest)).toEqual({ requests: [] });
+    expect(
+      s.serialize(
+        BulkSendEmailsRequest.create((b) => b.requests.clear()),
+        BulkSendEmailsRequest,
+      ),
+    ).toEqual({ requests: [] });
   });
 
   it('keeps buttons, receivers and bulk items in order', () => {
@@ -234,13 +290,33 @@ describe('lists, envelopes and kinds of e-mail and business-messenger records', 
     expect(s.deserialize({ successRate: 1 }, EmailStatsResponse).successRate).toBe(1);
     const nan = s.deserialize({ successRate: 'NaN' }, EmailStatsResponse);
     expect(nan.successRate).toBeNaN();
-    expect(s.serialize(EmailStatsResponse.create((b) => (b.successRate = -Infinity)), EmailStatsResponse)).toEqual({ successRate: '-INF' });
+    expect(
+      s.serialize(
+        EmailStatsResponse.create((b) => (b.successRate = -Infinity)),
+        EmailStatsResponse,
+      ),
+    ).toEqual({ successRate: '-INF' });
   });
 
   it('writes false flags and leaves unset ones out', () => {
-    expect(s.serialize(UpdateEmailTemplateRequest.create((b) => (b.isHtml = false)), UpdateEmailTemplateRequest)).toEqual({ isHtml: false });
-    expect(s.serialize(PushNotificationResponse.create((b) => (b.isSuccess = false)), PushNotificationResponse)).toEqual({ isSuccess: false });
-    expect(s.serialize(AlimtalkSendResult.create((b) => (b.success = false)), AlimtalkSendResult)).toEqual({ success: false });
+    expect(
+      s.serialize(
+        UpdateEmailTemplateRequest.create((b) => (b.isHtml = false)),
+        UpdateEmailTemplateRequest,
+      ),
+    ).toEqual({ isHtml: false });
+    expect(
+      s.serialize(
+        PushNotificationResponse.create((b) => (b.isSuccess = false)),
+        PushNotificationResponse,
+      ),
+    ).toEqual({ isSuccess: false });
+    expect(
+      s.serialize(
+        AlimtalkSendResult.create((b) => (b.success = false)),
+        AlimtalkSendResult,
+      ),
+    ).toEqual({ success: false });
     expect(s.serialize(UpdateEmailTemplateRequest.create(), UpdateEmailTemplateRequest)).toEqual({});
   });
 
@@ -263,10 +339,17 @@ describe('lists, envelopes and kinds of e-mail and business-messenger records', 
 
 describe('push secrets', () => {
   it('keeps device tokens out of the text form but sends them', () => {
-    const req = s.deserialize({ deviceToken: 'fcm:APA91bSECRET', title: '새 소식', deeplink: 'zunaro://post/p1' }, PushNotificationRequest);
+    const req = s.deserialize(
+      { deviceToken: 'fcm:APA91bSECRET', title: '새 소식', deeplink: 'zunaro://post/p1' },
+      PushNotificationRequest,
+    );
     expect(req.toString()).not.toContain('APA91bSECRET');
     expect(req.toString()).toContain('title=새 소식');
-    expect(s.serialize(req, PushNotificationRequest)).toEqual({ deviceToken: 'fcm:APA91bSECRET', title: '새 소식', deeplink: 'zunaro://post/p1' });
+    expect(s.serialize(req, PushNotificationRequest)).toEqual({
+      deviceToken: 'fcm:APA91bSECRET',
+      title: '새 소식',
+      deeplink: 'zunaro://post/p1',
+    });
     const res = s.deserialize({ isSuccess: true, deviceToken: 'fcm:APA91bSECRET' }, PushNotificationResponse);
     expect(res.toString()).not.toContain('APA91bSECRET');
   });

@@ -34,7 +34,11 @@ export class MyDailyDrawsResponse extends model('MyDailyDrawsResponse', {
  * The line under a box's game, "일일 한도: 3/10회": the count from today's draws, the limit from
  * the configuration, shown only when that limit is 1 or more.
  */
-export function dailyLimitText(config: ZunaroBoxConfigResponse | undefined, draws: MyDailyDrawsResponse | undefined, boxType: number): string | undefined {
+export function dailyLimitText(
+  config: ZunaroBoxConfigResponse | undefined,
+  draws: MyDailyDrawsResponse | undefined,
+  boxType: number,
+): string | undefined {
   const limit = config?.shownLimitOf(boxType);
   if (limit === undefined) return undefined;
   return `일일 한도: ${draws?.countOf(boxType) ?? 0}/${limit}회`;

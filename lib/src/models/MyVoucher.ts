@@ -42,7 +42,9 @@ export class MyVoucher extends model('MyVoucher', {
   }
   /** A receipt exists for a bought or given entry that names its payment order. */
   get hasReceipt(): boolean {
-    return !!this.orderId && (this.voucherType === MyVoucherType.Purchased || this.voucherType === MyVoucherType.Gifted);
+    return (
+      !!this.orderId && (this.voucherType === MyVoucherType.Purchased || this.voucherType === MyVoucherType.Gifted)
+    );
   }
   /** Only a usable entry with its purchase order behind it can be refunded. */
   get canRefund(): boolean {

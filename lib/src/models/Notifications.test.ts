@@ -3,13 +3,28 @@ import { DeserializationError, NullFieldError } from '../kernel';
 import { standardSerializers } from '../serializers';
 import { UserNotification, UserNotificationPaginatedResponseZAResponse } from './UserNotification';
 
-const minimal = { userId: 'u1', type: 'comment_reply', title: '새 답글', message: '답글이 달렸습니다', isRead: false, appType: 'user' };
+const minimal = {
+  userId: 'u1',
+  type: 'comment_reply',
+  title: '새 답글',
+  message: '답글이 달렸습니다',
+  isRead: false,
+  appType: 'user',
+};
 const read = (json: unknown) => standardSerializers.deserialize(json, UserNotification);
-const readPage = (items: unknown[]) => standardSerializers.deserialize({ success: true, data: { items } }, UserNotificationPaginatedResponseZAResponse);
+const readPage = (items: unknown[]) =>
+  standardSerializers.deserialize({ success: true, data: { items } }, UserNotificationPaginatedResponseZAResponse);
 
 describe('UserNotification', () => {
   it('reads the six required keys alone and writes them back in declaration order', () => {
-    const n = read({ appType: 'user', isRead: false, message: '답글이 달렸습니다', title: '새 답글', type: 'comment_reply', userId: 'u1' });
+    const n = read({
+      appType: 'user',
+      isRead: false,
+      message: '답글이 달렸습니다',
+      title: '새 답글',
+      type: 'comment_reply',
+      userId: 'u1',
+    });
     expect(Object.keys(n.toJSON() as object)).toEqual(['userId', 'type', 'title', 'message', 'isRead', 'appType']);
   });
 

@@ -42,7 +42,12 @@ export class PackagingOrderResponse extends model('PackagingOrderResponse', {
    */
   get isActiveOrder(): boolean {
     const s = this.packagingStatus;
-    return s !== PackagingOrderStatus.PickedUp && s !== PackagingOrderStatus.Rejected && this.isCancelled !== true && this.isExpired !== true;
+    return (
+      s !== PackagingOrderStatus.PickedUp &&
+      s !== PackagingOrderStatus.Rejected &&
+      this.isCancelled !== true &&
+      this.isExpired !== true
+    );
   }
 
   /** Running as the order history lists it: active and its claim not used yet. */
@@ -78,4 +83,6 @@ export class PackagingOrderResponse extends model('PackagingOrderResponse', {
 }
 export class PackagingOrderResponseZAResponse extends zaResponse(PackagingOrderResponse) {}
 export class PackagingOrderResponsePaginatedResponse extends paginated(PackagingOrderResponse) {}
-export class PackagingOrderResponsePaginatedResponseZAResponse extends zaResponse(PackagingOrderResponsePaginatedResponse) {}
+export class PackagingOrderResponsePaginatedResponseZAResponse extends zaResponse(
+  PackagingOrderResponsePaginatedResponse,
+) {}

@@ -43,23 +43,65 @@ import {
   preselectedBillingKey,
 } from './index';
 
-const read = <T>(json: unknown, type: abstract new (...a: any[]) => T): T => standardSerializers.deserialize(json, type);
+const read = <T>(json: unknown, type: abstract new (...a: any[]) => T): T =>
+  standardSerializers.deserialize(json, type);
 const write = (v: unknown): unknown => standardSerializers.serialize(v, (v as { constructor: never }).constructor);
 type IssueBuilder = BuilderOf<IssueBillingKeyRequest>;
 
 describe('registration of the payment and order names', () => {
   const names = [
-    'Order', 'OrderItem', 'OrderItemOption', 'OrderStatus', 'OrderZAResponse', 'OrderPaginatedResponse', 'OrderPaginatedResponseZAResponse',
-    'OrderStatistics', 'OrderStatisticsZAResponse', 'PackagingInfo', 'PackagingStatus', 'DeliveryInfo', 'DeliveryAddress', 'DeliveryStatus',
-    'PaymentInfo', 'PaymentStatus', 'CancellationInfo', 'CancellationType', 'PaymentItemRow', 'PaymentProviderType', 'UserBillingKey',
-    'UserBillingKeyZAResponse', 'UserBillingKeyListZAResponse', 'IssueBillingKeyRequest', 'BillingResult', 'BillingResultZAResponse',
-    'BillingHistory', 'BillingHistoryZAResponse', 'BillingHistoryPaginatedResponse', 'BillingHistoryPaginatedResponseZAResponse',
-    'UserPaymentIntentDto', 'UserPaymentIntentDtoZAResponse', 'UserPaymentDetailDto', 'UserPaymentDetailDtoZAResponse',
-    'UserPaymentHistoryDto', 'UserPaymentHistoryDtoPaginatedResponse', 'UserPaymentHistoryDtoPaginatedResponseZAResponse',
-    'VerifyPaymentRequest', 'StorePaymentSettings', 'StorePaymentSettingsZAResponse', 'StartPaymentRequest', 'StartPaymentItem',
-    'StartPaymentResponse', 'StartPaymentResponseZAResponse', 'StoreVerifyPaymentRequest', 'CancelPaymentRequest',
-    'StoreCancelPaymentRequest', 'AppStoreServerNotificationRequest', 'GooglePlayRtdnPushRequest', 'GooglePlayRtdnMessage',
-    'IapStoreNotificationResponse', 'IapPlatform',
+    'Order',
+    'OrderItem',
+    'OrderItemOption',
+    'OrderStatus',
+    'OrderZAResponse',
+    'OrderPaginatedResponse',
+    'OrderPaginatedResponseZAResponse',
+    'OrderStatistics',
+    'OrderStatisticsZAResponse',
+    'PackagingInfo',
+    'PackagingStatus',
+    'DeliveryInfo',
+    'DeliveryAddress',
+    'DeliveryStatus',
+    'PaymentInfo',
+    'PaymentStatus',
+    'CancellationInfo',
+    'CancellationType',
+    'PaymentItemRow',
+    'PaymentProviderType',
+    'UserBillingKey',
+    'UserBillingKeyZAResponse',
+    'UserBillingKeyListZAResponse',
+    'IssueBillingKeyRequest',
+    'BillingResult',
+    'BillingResultZAResponse',
+    'BillingHistory',
+    'BillingHistoryZAResponse',
+    'BillingHistoryPaginatedResponse',
+    'BillingHistoryPaginatedResponseZAResponse',
+    'UserPaymentIntentDto',
+    'UserPaymentIntentDtoZAResponse',
+    'UserPaymentDetailDto',
+    'UserPaymentDetailDtoZAResponse',
+    'UserPaymentHistoryDto',
+    'UserPaymentHistoryDtoPaginatedResponse',
+    'UserPaymentHistoryDtoPaginatedResponseZAResponse',
+    'VerifyPaymentRequest',
+    'StorePaymentSettings',
+    'StorePaymentSettingsZAResponse',
+    'StartPaymentRequest',
+    'StartPaymentItem',
+    'StartPaymentResponse',
+    'StartPaymentResponseZAResponse',
+    'StoreVerifyPaymentRequest',
+    'CancelPaymentRequest',
+    'StoreCancelPaymentRequest',
+    'AppStoreServerNotificationRequest',
+    'GooglePlayRtdnPushRequest',
+    'GooglePlayRtdnMessage',
+    'IapStoreNotificationResponse',
+    'IapPlatform',
   ];
   it('registers each name, and each is a listed wire name', () => {
     const registered = new Set(standardSerializers.wireNames);
@@ -80,7 +122,9 @@ describe('enumerations of orders and payments', () => {
   });
 
   it.each([12, 'readyForPickup', '4'])('order status %j fails the order and the page around it', (v) => {
-    expect(() => read({ data: { items: [{ status: v }] } }, OrderPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: { items: [{ status: v }] } }, OrderPaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it.each([
@@ -144,7 +188,10 @@ describe('orders', () => {
   });
 
   it('writes keys in declaration order, skipping absent ones', () => {
-    expect(Object.keys(write(read({ status: 0, orderNumber: 'A-1' }, Order)) as object)).toEqual(['orderNumber', 'status']);
+    expect(Object.keys(write(read({ status: 0, orderNumber: 'A-1' }, Order)) as object)).toEqual([
+      'orderNumber',
+      'status',
+    ]);
   });
 
   it('takes whole amounts as reals and refuses fractional quantities', () => {
@@ -159,13 +206,22 @@ describe('orders', () => {
   });
 
   it('builds a touched nested record as present even when empty', () => {
-    const o = Order.create((b) => { void b.delivery.address; void b.items; });
+    const o = Order.create((b) => {
+      void b.delivery.address;
+      void b.items;
+    });
     expect(write(o)).toEqual({ items: [], delivery: { address: {} } });
-    expect(Order.create((b) => { b.items.clear(); }).items).toEqual([]);
+    expect(
+      Order.create((b) => {
+        b.items.clear();
+      }).items,
+    ).toEqual([]);
   });
 
   it('tells orders apart by one option price deep inside', () => {
-    const json = (p: number) => ({ items: [{ name: '라떼', options: [{ name: '샷', value: '추가', additionalPrice: p }] }] });
+    const json = (p: number) => ({
+      items: [{ name: '라떼', options: [{ name: '샷', value: '추가', additionalPrice: p }] }],
+    });
     expect(read(json(500), Order).equals(read(json(600), Order))).toBe(false);
     expect(read(json(500), Order).equals(read(json(500), Order))).toBe(true);
   });
@@ -202,7 +258,16 @@ describe('packaging, delivery, payment and cancellation records', () => {
 });
 
 describe('saved cards', () => {
-  const card = { id: 'bk1', billingKey: 'billing-key-zzz', cardLastFourDigits: '4321', cardBrand: 'SHINHAN', cardName: '생활비', isDefault: false, expiresAt: '2028-05-31T00:00:00Z', requiresBiometric: true };
+  const card = {
+    id: 'bk1',
+    billingKey: 'billing-key-zzz',
+    cardLastFourDigits: '4321',
+    cardBrand: 'SHINHAN',
+    cardName: '생활비',
+    isDefault: false,
+    expiresAt: '2028-05-31T00:00:00Z',
+    requiresBiometric: true,
+  };
 
   it('reads an empty card and writes it back as {}', () => {
     expect(write(read({ extra: true, cardName: null }, UserBillingKey))).toEqual({});
@@ -253,31 +318,78 @@ describe('saved cards', () => {
   };
 
   it('writes only the five card fields when nothing else is set', () => {
-    expect(Object.keys(write(IssueBillingKeyRequest.create(fullCard)) as object)).toEqual(['cardNumber', 'expiryYear', 'expiryMonth', 'birthOrBusinessNumber', 'passwordTwoDigits']);
+    expect(Object.keys(write(IssueBillingKeyRequest.create(fullCard)) as object)).toEqual([
+      'cardNumber',
+      'expiryYear',
+      'expiryMonth',
+      'birthOrBusinessNumber',
+      'passwordTwoDigits',
+    ]);
   });
 
   it('writes a registration as the screen fills it', () => {
-    const r = IssueBillingKeyRequest.create((b) => { fullCard(b); b.cardName = '생활비'; b.isDefault = false; b.requiresBiometric = true; b.biometricVerified = true; });
-    expect(Object.keys(write(r) as object).slice(5)).toEqual(['cardName', 'isDefault', 'requiresBiometric', 'biometricVerified']);
+    const r = IssueBillingKeyRequest.create((b) => {
+      fullCard(b);
+      b.cardName = '생활비';
+      b.isDefault = false;
+      b.requiresBiometric = true;
+      b.biometricVerified = true;
+    });
+    expect(Object.keys(write(r) as object).slice(5)).toEqual([
+      'cardName',
+      'isDefault',
+      'requiresBiometric',
+      'biometricVerified',
+    ]);
   });
 
   it('keeps every card secret out of the text form', () => {
-    const text = IssueBillingKeyRequest.create((b) => { fullCard(b); b.channelKey = 'channel-key-77'; b.cardName = '생활비'; }).toString();
-    for (const secret of ['4111111111111111', 'expiryYear', 'expiryMonth', '900101', 'passwordTwoDigits', 'channel-key-77']) expect(text).not.toContain(secret);
+    const text = IssueBillingKeyRequest.create((b) => {
+      fullCard(b);
+      b.channelKey = 'channel-key-77';
+      b.cardName = '생활비';
+    }).toString();
+    for (const secret of [
+      '4111111111111111',
+      'expiryYear',
+      'expiryMonth',
+      '900101',
+      'passwordTwoDigits',
+      'channel-key-77',
+    ])
+      expect(text).not.toContain(secret);
     expect(text).toContain('생활비');
   });
 
   it.each([
-    [(b: IssueBuilder) => { b.cardNumber = '4111'; b.expiryYear = '28'; b.birthOrBusinessNumber = '900101'; }, 'expiryMonth'],
+    [
+      (b: IssueBuilder) => {
+        b.cardNumber = '4111';
+        b.expiryYear = '28';
+        b.birthOrBusinessNumber = '900101';
+      },
+      'expiryMonth',
+    ],
     [() => {}, 'cardNumber'],
-    [(b: IssueBuilder) => { fullCard(b); b.passwordTwoDigits = undefined; }, 'passwordTwoDigits'],
+    [
+      (b: IssueBuilder) => {
+        fullCard(b);
+        b.passwordTwoDigits = undefined;
+      },
+      'passwordTwoDigits',
+    ],
   ])('a registration missing card fields names the first: %#', (fill, field) => {
     expect(() => IssueBillingKeyRequest.create(fill)).toThrow(NullFieldError);
     expect(() => IssueBillingKeyRequest.create(fill)).toThrow(`field "${field}"`);
   });
 
   it('accepts an empty text as a present card field', () => {
-    expect(() => IssueBillingKeyRequest.create((b) => { fullCard(b); b.passwordTwoDigits = ''; })).not.toThrow();
+    expect(() =>
+      IssueBillingKeyRequest.create((b) => {
+        fullCard(b);
+        b.passwordTwoDigits = '';
+      }),
+    ).not.toThrow();
   });
 });
 
@@ -304,7 +416,9 @@ describe('billing results and history', () => {
 
   it('keeps payment keys out of the text form', () => {
     expect(read({ paymentKey: 'pk-secret-1', amount: 1000 }, BillingHistory).toString()).not.toContain('pk-secret-1');
-    expect(read({ paymentKey: 'pk-secret-2', orderId: 'o1' }, UserPaymentIntentDto).toString()).not.toContain('pk-secret-2');
+    expect(read({ paymentKey: 'pk-secret-2', orderId: 'o1' }, UserPaymentIntentDto).toString()).not.toContain(
+      'pk-secret-2',
+    );
   });
 });
 
@@ -321,14 +435,23 @@ describe('user payment records', () => {
   });
 
   it('writes a detail without its own fields like the history row', () => {
-    const json = { orderId: 'o1', itemName: '아메리카노', amount: 4500, credits: 0, paidAt: '2025-01-01T00:00:00.000Z' };
+    const json = {
+      orderId: 'o1',
+      itemName: '아메리카노',
+      amount: 4500,
+      credits: 0,
+      paidAt: '2025-01-01T00:00:00.000Z',
+    };
     expect(write(read(json, UserPaymentDetailDto))).toEqual(write(read(json, UserPaymentHistoryDto)));
   });
 
   it('needs both keys of a verification, the order first', () => {
     expect(() => read({ orderId: 'o1' }, VerifyPaymentRequest)).toThrow(/"paymentKey"/);
     expect(() => VerifyPaymentRequest.create()).toThrow('field "orderId"');
-    expect(Object.keys(write(read({ paymentKey: 'k', orderId: 'o1' }, VerifyPaymentRequest)) as object)).toEqual(['orderId', 'paymentKey']);
+    expect(Object.keys(write(read({ paymentKey: 'k', orderId: 'o1' }, VerifyPaymentRequest)) as object)).toEqual([
+      'orderId',
+      'paymentKey',
+    ]);
   });
 });
 
@@ -341,7 +464,15 @@ describe('store payment settings', () => {
   });
 
   it('hides the secret key and webhook secret but shows the client key and address', () => {
-    const text = read({ secretKey: 'sk-live-xyz', webhookSecret: 'whsec-abc', clientKey: 'ck-live-123', apiUrl: 'https://api.tosspayments.com' }, StorePaymentSettings).toString();
+    const text = read(
+      {
+        secretKey: 'sk-live-xyz',
+        webhookSecret: 'whsec-abc',
+        clientKey: 'ck-live-123',
+        apiUrl: 'https://api.tosspayments.com',
+      },
+      StorePaymentSettings,
+    ).toString();
     expect(text).not.toContain('sk-live-xyz');
     expect(text).not.toContain('whsec-abc');
     expect(text).toContain('ck-live-123');
@@ -351,7 +482,9 @@ describe('store payment settings', () => {
   it('compares maps by content and differs on the last editor', () => {
     const a = read({ additionalSettings: { a: '1', b: '2' }, updatedBy: 'x' }, StorePaymentSettings);
     expect(a.equals(read({ additionalSettings: { b: '2', a: '1' }, updatedBy: 'x' }, StorePaymentSettings))).toBe(true);
-    expect(a.equals(read({ additionalSettings: { a: '1', b: '2' }, updatedBy: 'y' }, StorePaymentSettings))).toBe(false);
+    expect(a.equals(read({ additionalSettings: { a: '1', b: '2' }, updatedBy: 'y' }, StorePaymentSettings))).toBe(
+      false,
+    );
     expect(() => read({ additionalSettings: { a: 1 } }, StorePaymentSettings)).toThrow(DeserializationError);
   });
 });
@@ -364,8 +497,18 @@ describe('payment start, verification and cancellation', () => {
 
   it('fails the whole start request when an item has no code', () => {
     expect(() => read({ items: [{ sku: 'A' }, { quantity: 1 }] }, StartPaymentRequest)).toThrow(/"sku"/);
-    expect(() => StartPaymentItem.create((b) => { b.quantity = 1; })).toThrow(NullFieldError);
-    expect(write(StartPaymentItem.create((b) => { b.sku = 'A'; }))).toEqual({ sku: 'A' });
+    expect(() =>
+      StartPaymentItem.create((b) => {
+        b.quantity = 1;
+      }),
+    ).toThrow(NullFieldError);
+    expect(
+      write(
+        StartPaymentItem.create((b) => {
+          b.sku = 'A';
+        }),
+      ),
+    ).toEqual({ sku: 'A' });
   });
 
   it('compares item lists in order', () => {
@@ -376,24 +519,59 @@ describe('payment start, verification and cancellation', () => {
 
   it('reads an empty response and whole amounts', () => {
     expect(write(read({}, StartPaymentResponse))).toEqual({});
-    expect(read({ cancelAmount: 3000, paymentKey: 'k', cancelReason: '고객 요청' }, CancelPaymentRequest).cancelAmount).toBe(3000);
+    expect(
+      read({ cancelAmount: 3000, paymentKey: 'k', cancelReason: '고객 요청' }, CancelPaymentRequest).cancelAmount,
+    ).toBe(3000);
   });
 
   it('writes a store verification with its two required keys, the order first', () => {
-    expect(Object.keys(write(StoreVerifyPaymentRequest.create((b) => { b.paymentKey = 'k'; b.orderId = 'o'; })) as object)).toEqual(['orderId', 'paymentKey']);
-    expect(() => StoreVerifyPaymentRequest.create((b) => { b.orderId = 'o'; })).toThrow('field "paymentKey"');
+    expect(
+      Object.keys(
+        write(
+          StoreVerifyPaymentRequest.create((b) => {
+            b.paymentKey = 'k';
+            b.orderId = 'o';
+          }),
+        ) as object,
+      ),
+    ).toEqual(['orderId', 'paymentKey']);
+    expect(() =>
+      StoreVerifyPaymentRequest.create((b) => {
+        b.orderId = 'o';
+      }),
+    ).toThrow('field "paymentKey"');
   });
 
   it.each([
-    ['CancelPaymentRequest', () => CancelPaymentRequest.create((b) => { b.cancelReason = 'r'; }), 'paymentKey'],
-    ['StoreCancelPaymentRequest', () => StoreCancelPaymentRequest.create((b) => { b.paymentKey = 'k'; }), 'cancelReason'],
+    [
+      'CancelPaymentRequest',
+      () =>
+        CancelPaymentRequest.create((b) => {
+          b.cancelReason = 'r';
+        }),
+      'paymentKey',
+    ],
+    [
+      'StoreCancelPaymentRequest',
+      () =>
+        StoreCancelPaymentRequest.create((b) => {
+          b.paymentKey = 'k';
+        }),
+      'cancelReason',
+    ],
   ])('%s fails without %s', (cls, build, field) => {
     expect(build).toThrow(`Tried to construct class "${cls}" with null for non-nullable field "${field}".`);
   });
 
   it('keeps the two cancellation classes unequal with alike wire forms', () => {
-    const a = CancelPaymentRequest.create((b) => { b.paymentKey = 'k'; b.cancelReason = 'r'; });
-    const s = StoreCancelPaymentRequest.create((b) => { b.paymentKey = 'k'; b.cancelReason = 'r'; });
+    const a = CancelPaymentRequest.create((b) => {
+      b.paymentKey = 'k';
+      b.cancelReason = 'r';
+    });
+    const s = StoreCancelPaymentRequest.create((b) => {
+      b.paymentKey = 'k';
+      b.cancelReason = 'r';
+    });
     expect(write(a)).toEqual(write(s));
     expect(a.equals(s)).toBe(false);
     expect(a.toString()).not.toContain('=k,');
@@ -414,10 +592,16 @@ describe('app-store notifications', () => {
   it('keeps an empty message and empty attributes apart from absent ones', () => {
     expect(read({ message: {} }, GooglePlayRtdnPushRequest).equals(read({}, GooglePlayRtdnPushRequest))).toBe(false);
     expect(read({ attributes: {} }, GooglePlayRtdnMessage).equals(read({}, GooglePlayRtdnMessage))).toBe(false);
-    expect(read({ attributes: { a: '1' } }, GooglePlayRtdnMessage).equals(read({ attributes: { a: '2' } }, GooglePlayRtdnMessage))).toBe(false);
+    expect(
+      read({ attributes: { a: '1' } }, GooglePlayRtdnMessage).equals(
+        read({ attributes: { a: '2' } }, GooglePlayRtdnMessage),
+      ),
+    ).toBe(false);
   });
 
   it('writes processed before the transaction id', () => {
-    expect(Object.keys(write(read({ transactionId: 't', processed: true }, IapStoreNotificationResponse)) as object)).toEqual(['processed', 'transactionId']);
+    expect(
+      Object.keys(write(read({ transactionId: 't', processed: true }, IapStoreNotificationResponse)) as object),
+    ).toEqual(['processed', 'transactionId']);
   });
 });

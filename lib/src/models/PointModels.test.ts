@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { DeserializationError, NullFieldError } from '../kernel';
 import { standardSerializers } from '../serializers';
-import { DailyPointTransactionDto, DailyPointTransactionDtoPaginatedResponseZAResponse } from './DailyPointTransactionDto';
+import {
+  DailyPointTransactionDto,
+  DailyPointTransactionDtoPaginatedResponseZAResponse,
+} from './DailyPointTransactionDto';
 import { PointDiscountApplyRequest } from './PointDiscountApplyRequest';
 import { PointDiscountApplyResponseZAResponse } from './PointDiscountApplyResponse';
 import { PointRefundDto } from './PointRefundDto';
 import { PointSourceStatsDto } from './PointSourceStatsDto';
 import { PointStatisticsDto, PointStatisticsDtoZAResponse } from './PointStatisticsDto';
-import { PointSource, PointTransactionDto, PointTransactionDtoPaginatedResponseZAResponse, PointTransactionType } from './PointTransactionDto';
+import {
+  PointSource,
+  PointTransactionDto,
+  PointTransactionDtoPaginatedResponseZAResponse,
+  PointTransactionType,
+} from './PointTransactionDto';
 import { RefundType } from './RefundType';
 
 const readTx = (json: unknown) => standardSerializers.deserialize(json, PointTransactionDto);
@@ -67,7 +75,9 @@ describe('PointTransactionDto', () => {
 
   it('fails a page whole when one entry is bad', () => {
     const body = { data: { items: [{ transactionType: 0 }, { transactionType: 9 }, { transactionType: 1 }] } };
-    expect(() => standardSerializers.deserialize(body, PointTransactionDtoPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => standardSerializers.deserialize(body, PointTransactionDtoPaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 });
 
@@ -95,7 +105,9 @@ describe('DailyPointTransactionDto', () => {
 
   it('fails the day, its page and its envelope on a null statistics value', () => {
     const body = { data: { items: [{ byType: { Earn: { count: 1 }, Spend: null } }] } };
-    expect(() => standardSerializers.deserialize(body, DailyPointTransactionDtoPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => standardSerializers.deserialize(body, DailyPointTransactionDtoPaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 });
 
@@ -120,7 +132,10 @@ describe('PointRefundDto', () => {
   });
 
   it('keeps null metadata values', () => {
-    expect((read({ metadata: { a: null, b: 'x' } }).toJSON() as Record<string, unknown>).metadata).toEqual({ a: null, b: 'x' });
+    expect((read({ metadata: { a: null, b: 'x' } }).toJSON() as Record<string, unknown>).metadata).toEqual({
+      a: null,
+      b: 'x',
+    });
   });
 });
 
@@ -150,7 +165,9 @@ describe('PointStatisticsDto', () => {
   });
 
   it('fails the envelope on a fractional count deep inside', () => {
-    expect(() => standardSerializers.deserialize({ data: { bySource: { a: { count: 3.5 } } } }, PointStatisticsDtoZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      standardSerializers.deserialize({ data: { bySource: { a: { count: 3.5 } } } }, PointStatisticsDtoZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('keeps an empty timeline apart from none', () => {
@@ -180,12 +197,20 @@ describe('point discount application', () => {
   });
 
   it('fails to read a request without storeId', () => {
-    expect(() => standardSerializers.deserialize({ qrToken: 't' }, PointDiscountApplyRequest)).toThrow(DeserializationError);
+    expect(() => standardSerializers.deserialize({ qrToken: 't' }, PointDiscountApplyRequest)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('reads a reply with only usedAt and integer amounts as reals', () => {
-    const r = standardSerializers.deserialize({ data: { usedAt: '2025-03-09T18:00:00+09:00' } }, PointDiscountApplyResponseZAResponse);
+    const r = standardSerializers.deserialize(
+      { data: { usedAt: '2025-03-09T18:00:00+09:00' } },
+      PointDiscountApplyResponseZAResponse,
+    );
     expect(r.data?.toJSON()).toEqual({ usedAt: '2025-03-09T09:00:00.000Z' });
-    expect(standardSerializers.deserialize({ data: { discountAmountWon: 3000 } }, PointDiscountApplyResponseZAResponse).data?.discountAmountWon).toBe(3000);
+    expect(
+      standardSerializers.deserialize({ data: { discountAmountWon: 3000 } }, PointDiscountApplyResponseZAResponse).data
+        ?.discountAmountWon,
+    ).toBe(3000);
   });
 });

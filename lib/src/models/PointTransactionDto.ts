@@ -2,7 +2,13 @@ import { enumeration, model, paginated, t, zaResponse, type EnumValue } from '..
 import { RefundType } from './RefundType';
 
 /** The kind of a point-ledger movement. */
-export const PointTransactionType = enumeration('PointTransactionType', ['Earn', 'Spend', 'Donate', 'Refund', 'Expire']);
+export const PointTransactionType = enumeration('PointTransactionType', [
+  'Earn',
+  'Spend',
+  'Donate',
+  'Refund',
+  'Expire',
+]);
 export type PointTransactionType = EnumValue<typeof PointTransactionType>;
 
 /** What caused a point-ledger movement. */

@@ -10,4 +10,6 @@ export class PostpaidUnpaidStoreItem extends model('PostpaidUnpaidStoreItem', {
   isOverdue: t.bool,
 }) {}
 export class PostpaidUnpaidStoreItemPaginatedResponse extends paginated(PostpaidUnpaidStoreItem) {}
-export class PostpaidUnpaidStoreItemPaginatedResponseZAResponse extends zaResponse(PostpaidUnpaidStoreItemPaginatedResponse) {}
+export class PostpaidUnpaidStoreItemPaginatedResponseZAResponse extends zaResponse(
+  PostpaidUnpaidStoreItemPaginatedResponse,
+) {}

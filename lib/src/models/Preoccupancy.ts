@@ -47,7 +47,10 @@ export class Preoccupancy extends model('Preoccupancy', {
    */
   isValidAt(now: Date): boolean {
     if (this.isCancelled === true || this.isUsed === true) return false;
-    if (this.isPackaging) return this.packagingStatus !== PackagingOrderStatus.PickedUp && this.packagingStatus !== PackagingOrderStatus.Rejected;
+    if (this.isPackaging)
+      return (
+        this.packagingStatus !== PackagingOrderStatus.PickedUp && this.packagingStatus !== PackagingOrderStatus.Rejected
+      );
     return this.expiryDate !== undefined && this.expiryDate.getTime() > now.getTime();
   }
   /**

@@ -11,7 +11,13 @@ import {
   QuestDefinitionPaginatedResponseZAResponse,
   QuestDefinitionZAResponse,
 } from './QuestDefinition';
-import { QuestProgress, QuestProgressListZAResponse, QuestProgressZAResponse, progressByDefinitionId, questStanding } from './QuestProgress';
+import {
+  QuestProgress,
+  QuestProgressListZAResponse,
+  QuestProgressZAResponse,
+  progressByDefinitionId,
+  questStanding,
+} from './QuestProgress';
 import { QuestRewardResult, QuestRewardResultListZAResponse } from './QuestRewardResult';
 import { QuestGifticonClaim, QuestGifticonClaimZAResponse } from './QuestGifticonClaim';
 import { GifticonRetryRequest } from './GifticonRetryRequest';
@@ -54,7 +60,12 @@ describe('quest enumerations', () => {
       b.target = QuestTarget.Store;
     });
     expect(s.serialize(d, QuestDefinition)).toEqual({ questType: 27, target: 0, rewardType: 4, resetPeriod: 0 });
-    expect(s.serialize(d.rebuild((b) => (b.rewardType = QuestRewardType.ZunaroTag)), QuestDefinition)).toMatchObject({ rewardType: 3 });
+    expect(
+      s.serialize(
+        d.rebuild((b) => (b.rewardType = QuestRewardType.ZunaroTag)),
+        QuestDefinition,
+      ),
+    ).toMatchObject({ rewardType: 3 });
   });
 
   it('keeps None apart from an absent period', () => {
@@ -76,9 +87,20 @@ describe('quest definitions', () => {
   });
 
   it('writes only the fields that are set, in declaration order', () => {
-    expect(s.serialize(QuestDefinition.create((b) => (b.name = '첫 리뷰')), QuestDefinition)).toEqual({ name: '첫 리뷰' });
+    expect(
+      s.serialize(
+        QuestDefinition.create((b) => (b.name = '첫 리뷰')),
+        QuestDefinition,
+      ),
+    ).toEqual({ name: '첫 리뷰' });
     const d = def({ targetCount: 3, name: 'n', id: 'q1', rewardValue: 1, isActive: false });
-    expect(Object.keys(s.serialize(d, QuestDefinition) as object)).toEqual(['id', 'name', 'rewardValue', 'targetCount', 'isActive']);
+    expect(Object.keys(s.serialize(d, QuestDefinition) as object)).toEqual([
+      'id',
+      'name',
+      'rewardValue',
+      'targetCount',
+      'isActive',
+    ]);
   });
 
   it.each([
@@ -131,7 +153,10 @@ describe('quest definitions', () => {
     const d = def({ gifticonTemplateToken: 'tpl-secret', gifticonName: '아메리카노' });
     expect(d.toString()).not.toContain('tpl-secret');
     expect(d.toString()).toContain('gifticonName=아메리카노');
-    expect(s.serialize(d, QuestDefinition)).toEqual({ gifticonTemplateToken: 'tpl-secret', gifticonName: '아메리카노' });
+    expect(s.serialize(d, QuestDefinition)).toEqual({
+      gifticonTemplateToken: 'tpl-secret',
+      gifticonName: '아메리카노',
+    });
   });
 
   it('compares and hashes over every field', () => {
@@ -153,7 +178,10 @@ describe('quest definitions', () => {
 
   it('reads the active quests reply through the page', () => {
     const r = s.deserialize(
-      { success: true, data: { items: [{ id: 'q1', rewardType: 0, rewardValue: 500 }, { id: 'q2' }], hasNextPage: false } },
+      {
+        success: true,
+        data: { items: [{ id: 'q1', rewardType: 0, rewardValue: 500 }, { id: 'q2' }], hasNextPage: false },
+      },
       QuestDefinitionPaginatedResponseZAResponse,
     );
     expect(r.data!.items!.map((d) => d.id)).toEqual(['q1', 'q2']);
@@ -177,7 +205,9 @@ describe('quest progress', () => {
     [{ periodKey: 202405 }, /'String'/],
     [{ lastUpdatedAt: 'yesterday' }, /./],
   ])('fails the whole list reply for %j', (bad, text) => {
-    expect(() => s.deserialize({ success: true, data: [{ questDefinitionId: 'q1' }, bad] }, QuestProgressListZAResponse)).toThrow(text);
+    expect(() =>
+      s.deserialize({ success: true, data: [{ questDefinitionId: 'q1' }, bad] }, QuestProgressListZAResponse),
+    ).toThrow(text);
   });
 
   it('keeps an empty list apart from no data, in reading and writing', () => {
@@ -193,7 +223,14 @@ describe('quest progress', () => {
 
   it('keys records by quest, skipping those without one, the later winning', () => {
     const list = s.deserialize(
-      { data: [{ questDefinitionId: 'q1', currentCount: 1 }, {}, { questDefinitionId: 'q2' }, { questDefinitionId: 'q1', currentCount: 4 }] },
+      {
+        data: [
+          { questDefinitionId: 'q1', currentCount: 1 },
+          {},
+          { questDefinitionId: 'q2' },
+          { questDefinitionId: 'q1', currentCount: 4 },
+        ],
+      },
       QuestProgressListZAResponse,
     ).data;
     const map = progressByDefinitionId(list);
@@ -216,7 +253,9 @@ describe('quest progress', () => {
 
   it('gives the completion moment only for a completed record', () => {
     const at = '2024-05-01T03:00:00Z';
-    expect(questStanding(def({}), progress({ isCompleted: true, completedAt: at })).completedAt!.toISOString()).toBe('2024-05-01T03:00:00.000Z');
+    expect(questStanding(def({}), progress({ isCompleted: true, completedAt: at })).completedAt!.toISOString()).toBe(
+      '2024-05-01T03:00:00.000Z',
+    );
     expect(questStanding(def({}), progress({ isCompleted: false, completedAt: at })).completedAt).toBeUndefined();
   });
 
@@ -236,11 +275,15 @@ describe('quest rewards, gift-voucher claims and requests', () => {
   });
 
   it('prints only the fields that are set', () => {
-    expect(QuestRewardResult.create((b) => (b.questName = '출석왕')).toString()).toBe('QuestRewardResult {\n  questName=출석왕,\n}');
+    expect(QuestRewardResult.create((b) => (b.questName = '출석왕')).toString()).toBe(
+      'QuestRewardResult {\n  questName=출석왕,\n}',
+    );
   });
 
   it('carries any issue state as text and keeps the template token out of the text form', () => {
-    const body = { data: { gifticonStatus: 'SENT_WAITING_CALLBACK', gifticonTemplateToken: 'tpl-1', gifticonPriceWon: 4500 } };
+    const body = {
+      data: { gifticonStatus: 'SENT_WAITING_CALLBACK', gifticonTemplateToken: 'tpl-1', gifticonPriceWon: 4500 },
+    };
     const r = s.deserialize(body, QuestGifticonClaimZAResponse);
     expect(s.serialize(r, QuestGifticonClaimZAResponse)).toEqual(body);
     expect(r.toString()).not.toContain('tpl-1');
@@ -250,14 +293,22 @@ describe('quest rewards, gift-voucher claims and requests', () => {
   it('reads only its own template key in a retry request', () => {
     const r = s.deserialize({ gifticonTemplateToken: 'a', gifticonName: '커피' }, GifticonRetryRequest);
     expect(r.templateToken).toBeUndefined();
-    expect(s.serialize(s.deserialize({ templateToken: 'b' }, GifticonRetryRequest), GifticonRetryRequest)).toEqual({ templateToken: 'b' });
+    expect(s.serialize(s.deserialize({ templateToken: 'b' }, GifticonRetryRequest), GifticonRetryRequest)).toEqual({
+      templateToken: 'b',
+    });
     expect(s.deserialize({ templateToken: 'b' }, GifticonRetryRequest).toString()).not.toContain('b,');
   });
 
   it('keeps null members of the context, at any depth, and leaves a null id out', () => {
-    const r = s.deserialize({ questType: 3, targetId: null, context: { postId: null, tags: ['a', null], meta: { x: null } } }, CheckQuestRequest);
+    const r = s.deserialize(
+      { questType: 3, targetId: null, context: { postId: null, tags: ['a', null], meta: { x: null } } },
+      CheckQuestRequest,
+    );
     expect(r.context!.has('postId')).toBe(true);
-    expect(s.serialize(r, CheckQuestRequest)).toEqual({ questType: 3, context: { postId: null, tags: ['a', null], meta: { x: null } } });
+    expect(s.serialize(r, CheckQuestRequest)).toEqual({
+      questType: 3,
+      context: { postId: null, tags: ['a', null], meta: { x: null } },
+    });
   });
 
   it('writes a request with nothing set as an empty object, in key order when set', () => {
@@ -268,7 +319,9 @@ describe('quest rewards, gift-voucher claims and requests', () => {
       b.targetId = 'g1';
       b.questType = QuestType.GroupMemberCount;
     });
-    expect(JSON.stringify(s.serialize(r, CheckQuestRequest))).toBe('{"questType":14,"targetId":"g1","targetType":2,"context":{"n":1}}');
+    expect(JSON.stringify(s.serialize(r, CheckQuestRequest))).toBe(
+      '{"questType":14,"targetId":"g1","targetType":2,"context":{"n":1}}',
+    );
   });
 
   it('compares contexts by their entries, whatever the order, and an empty one differs from none', () => {
@@ -293,10 +346,23 @@ describe('quest rewards, gift-voucher claims and requests', () => {
 
   it('registers every quest name of the interface', () => {
     const mine = [
-      'QuestType', 'QuestTarget', 'QuestRewardType', 'QuestResetPeriod', 'QuestDefinition', 'QuestDefinitionZAResponse',
-      'QuestDefinitionPaginatedResponse', 'QuestDefinitionPaginatedResponseZAResponse', 'QuestProgress', 'QuestProgressZAResponse',
-      'QuestProgressListZAResponse', 'QuestRewardResult', 'QuestRewardResultListZAResponse', 'QuestGifticonClaim',
-      'QuestGifticonClaimZAResponse', 'GifticonRetryRequest', 'CheckQuestRequest',
+      'QuestType',
+      'QuestTarget',
+      'QuestRewardType',
+      'QuestResetPeriod',
+      'QuestDefinition',
+      'QuestDefinitionZAResponse',
+      'QuestDefinitionPaginatedResponse',
+      'QuestDefinitionPaginatedResponseZAResponse',
+      'QuestProgress',
+      'QuestProgressZAResponse',
+      'QuestProgressListZAResponse',
+      'QuestRewardResult',
+      'QuestRewardResultListZAResponse',
+      'QuestGifticonClaim',
+      'QuestGifticonClaimZAResponse',
+      'GifticonRetryRequest',
+      'CheckQuestRequest',
     ];
     const registered = new Set(s.wireNames);
     expect(mine.filter((n) => !registered.has(n) || !wireNames.names.includes(n))).toEqual([]);

@@ -14,7 +14,10 @@ export class RecordPedometerAchievementRequest extends model('RecordPedometerAch
  * The request for the day's steps against the goal in force, or undefined when nothing is to be
  * sent: steps below 1 or below the goal, or a goal that is not positive.
  */
-export function pedometerAchievementRequest(steps: number, goalSteps: number): RecordPedometerAchievementRequest | undefined {
+export function pedometerAchievementRequest(
+  steps: number,
+  goalSteps: number,
+): RecordPedometerAchievementRequest | undefined {
   if (!(goalSteps > 0) || steps < 1 || steps < goalSteps) return undefined;
   return RecordPedometerAchievementRequest.create((b) => {
     b.stepsAchieved = steps;

@@ -3,17 +3,33 @@ import { DeserializationError, NullFieldError } from '../kernel';
 import { standardSerializers } from '../serializers';
 import { MarkRevenuePartnerSettlementFailedRequest } from './MarkRevenuePartnerSettlementFailedRequest';
 import { RegisterRevenuePartnerRequest } from './RegisterRevenuePartnerRequest';
-import { RevenuePartnerAdminDetailResponse, RevenuePartnerAdminDetailResponseZAResponse } from './RevenuePartnerAdminDetailResponse';
+import {
+  RevenuePartnerAdminDetailResponse,
+  RevenuePartnerAdminDetailResponseZAResponse,
+} from './RevenuePartnerAdminDetailResponse';
 import { RevenuePartnerAdminListItem } from './RevenuePartnerAdminListItem';
 import { RevenuePartnerMonthlySettlement } from './RevenuePartnerMonthlySettlement';
 import { RevenuePartnerMonthlySettlementDto } from './RevenuePartnerMonthlySettlementDto';
-import { RevenuePartnerMyStatsResponse, RevenuePartnerMyStatsResponseZAResponse } from './RevenuePartnerMyStatsResponse';
-import { RevenuePartnerReferredStoreDto, RevenuePartnerReferredStoreDtoPaginatedResponse, RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse } from './RevenuePartnerReferredStoreDto';
+import {
+  RevenuePartnerMyStatsResponse,
+  RevenuePartnerMyStatsResponseZAResponse,
+} from './RevenuePartnerMyStatsResponse';
+import {
+  RevenuePartnerReferredStoreDto,
+  RevenuePartnerReferredStoreDtoPaginatedResponse,
+  RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse,
+} from './RevenuePartnerReferredStoreDto';
 import { RevenuePartnerResponse, RevenuePartnerResponseZAResponse } from './RevenuePartnerResponse';
 import { RevenuePartnerSearchResponsePaginatedResponse } from './RevenuePartnerSearchResponse';
-import { RevenuePartnerSettlementHistoryResponse, RevenuePartnerSettlementHistoryResponseZAResponse } from './RevenuePartnerSettlementHistoryResponse';
+import {
+  RevenuePartnerSettlementHistoryResponse,
+  RevenuePartnerSettlementHistoryResponseZAResponse,
+} from './RevenuePartnerSettlementHistoryResponse';
 import { RevenuePartnerSettlementStatus } from './RevenuePartnerSettlementStatus';
-import { RevenuePartnerSettlementTierListZAResponse, RevenuePartnerSettlementTier } from './RevenuePartnerSettlementTier';
+import {
+  RevenuePartnerSettlementTierListZAResponse,
+  RevenuePartnerSettlementTier,
+} from './RevenuePartnerSettlementTier';
 import { RevenuePartnerStatus } from './RevenuePartnerStatus';
 import { UpdateRevenuePartnerStatusRequest } from './UpdateRevenuePartnerStatusRequest';
 
@@ -36,7 +52,9 @@ describe('partner record and application', () => {
   });
 
   it.each([3, 'pendingReview', '1'])('fails the reply on status %j', (raw) => {
-    expect(() => read({ success: true, data: { status: raw } }, RevenuePartnerResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ success: true, data: { status: raw } }, RevenuePartnerResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('takes an absent active switch as active and an absent state as approved, null included', () => {
@@ -56,18 +74,23 @@ describe('partner record and application', () => {
       b.bankAccountNumber = '';
       b.bankName = '국민은행';
     });
-    expect(text(req)).toBe('{"bankName":"국민은행","bankAccountNumber":"","bankAccountHolder":"홍길동","bankAccountImageUrl":"https://cdn/bank.png"}');
+    expect(text(req)).toBe(
+      '{"bankName":"국민은행","bankAccountNumber":"","bankAccountHolder":"홍길동","bankAccountImageUrl":"https://cdn/bank.png"}',
+    );
   });
 
-  it.each(['bankName', 'bankAccountNumber', 'bankAccountHolder', 'bankAccountImageUrl'] as const)('refuses an application without %s', (missing) => {
-    const b = RegisterRevenuePartnerRequest.builder();
-    b.bankName = '국민은행';
-    b.bankAccountNumber = '123456789012';
-    b.bankAccountHolder = '홍길동';
-    b.bankAccountImageUrl = 'https://cdn/bank.png';
-    b[missing] = undefined;
-    expect(() => b.build()).toThrow(new NullFieldError('RegisterRevenuePartnerRequest', missing));
-  });
+  it.each(['bankName', 'bankAccountNumber', 'bankAccountHolder', 'bankAccountImageUrl'] as const)(
+    'refuses an application without %s',
+    (missing) => {
+      const b = RegisterRevenuePartnerRequest.builder();
+      b.bankName = '국민은행';
+      b.bankAccountNumber = '123456789012';
+      b.bankAccountHolder = '홍길동';
+      b.bankAccountImageUrl = 'https://cdn/bank.png';
+      b[missing] = undefined;
+      expect(() => b.build()).toThrow(new NullFieldError('RegisterRevenuePartnerRequest', missing));
+    },
+  );
 
   it('keeps the full account number and the document addresses out of the text form', () => {
     const req = RegisterRevenuePartnerRequest.create((b) => {
@@ -78,17 +101,29 @@ describe('partner record and application', () => {
     });
     expect(req.toString()).not.toContain('123456789012');
     expect(req.toString()).toContain('bankAccountHolder=홍길동');
-    const detail = read({ bankAccountNumber: '123456789012', bankAccountNumberMasked: '1234****9012' }, RevenuePartnerAdminDetailResponse);
+    const detail = read(
+      { bankAccountNumber: '123456789012', bankAccountNumberMasked: '1234****9012' },
+      RevenuePartnerAdminDetailResponse,
+    );
     expect(detail.toString()).not.toContain('123456789012');
     expect(detail.toString()).toContain('1234****9012');
-    const own = read({ idDocumentImageUrl: 'https://cdn/id-card.png', bankAccountImageUrl: 'https://cdn/bank-book.png', bankName: '국민은행' }, RevenuePartnerResponse);
+    const own = read(
+      {
+        idDocumentImageUrl: 'https://cdn/id-card.png',
+        bankAccountImageUrl: 'https://cdn/bank-book.png',
+        bankName: '국민은행',
+      },
+      RevenuePartnerResponse,
+    );
     expect(own.toString()).not.toMatch(/id-card|bank-book/);
     expect(own.toString()).toContain('bankName=국민은행');
     expect(own.idDocumentImageUrl).toBe('https://cdn/id-card.png');
   });
 
   it('writes a back-office status change with just the fields set', () => {
-    expect(UpdateRevenuePartnerStatusRequest.create((b) => (b.status = RevenuePartnerStatus.Rejected)).toJSON()).toEqual({ status: 2 });
+    expect(
+      UpdateRevenuePartnerStatusRequest.create((b) => (b.status = RevenuePartnerStatus.Rejected)).toJSON(),
+    ).toEqual({ status: 2 });
     expect(UpdateRevenuePartnerStatusRequest.create().toJSON()).toEqual({});
   });
 });
@@ -96,13 +131,26 @@ describe('partner record and application', () => {
 describe('partner statistics and tiers', () => {
   it('reads a whole settlement percent as a number and refuses a fractional or text store count', () => {
     expect(read({ settlementPercent: 15 }, RevenuePartnerMyStatsResponse).settlementPercent).toBe(15);
-    expect(() => read({ data: { storeCount: 2.5 } }, RevenuePartnerMyStatsResponseZAResponse)).toThrow(DeserializationError);
-    expect(() => read({ data: { storeCount: '3' } }, RevenuePartnerMyStatsResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: { storeCount: 2.5 } }, RevenuePartnerMyStatsResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
+    expect(() => read({ data: { storeCount: '3' } }, RevenuePartnerMyStatsResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
     expect(read({}, RevenuePartnerMyStatsResponse).toJSON()).toEqual({});
   });
 
   it('keeps tiers in the order received, repeats included, and an empty list apart from none', () => {
-    const reply = read({ data: [{ storeCount: 10, percent: 15 }, { storeCount: 0, percent: 10 }, { storeCount: 0, percent: 10 }] }, RevenuePartnerSettlementTierListZAResponse);
+    const reply = read(
+      {
+        data: [
+          { storeCount: 10, percent: 15 },
+          { storeCount: 0, percent: 10 },
+          { storeCount: 0, percent: 10 },
+        ],
+      },
+      RevenuePartnerSettlementTierListZAResponse,
+    );
     expect(reply.data!.map((t) => t.storeCount)).toEqual([10, 0, 0]);
     expect(read({ data: [] }, RevenuePartnerSettlementTierListZAResponse).data).toEqual([]);
     expect(read({ data: null }, RevenuePartnerSettlementTierListZAResponse).data).toBeUndefined();
@@ -132,7 +180,9 @@ describe('monthly settlements', () => {
     [1, 'Settled'],
     ['Settled', 'Settled'],
   ])('reads the back-office state %j as %s', (raw, name) => {
-    expect(read({ status: raw }, RevenuePartnerMonthlySettlement).status).toBe(RevenuePartnerSettlementStatus.valueOf(name));
+    expect(read({ status: raw }, RevenuePartnerMonthlySettlement).status).toBe(
+      RevenuePartnerSettlementStatus.valueOf(name),
+    );
   });
 
   it.each(['settled', 3, '1'])('fails the back-office month on state %j', (raw) => {
@@ -151,7 +201,9 @@ describe('monthly settlements', () => {
 
   it('keeps an empty month list apart from a null one in the history', () => {
     expect(read({ monthlySettlements: null }, RevenuePartnerSettlementHistoryResponse).toJSON()).toEqual({});
-    expect(read({ monthlySettlements: [] }, RevenuePartnerSettlementHistoryResponse).toJSON()).toEqual({ monthlySettlements: [] });
+    expect(read({ monthlySettlements: [] }, RevenuePartnerSettlementHistoryResponse).toJSON()).toEqual({
+      monthlySettlements: [],
+    });
   });
 
   it.each([
@@ -165,7 +217,10 @@ describe('monthly settlements', () => {
   it('reads a whole amount as a number, and a different note makes months unequal', () => {
     const a = read({ year: 2025, month: 3, settlementAmountWon: 12000, note: 'a' }, RevenuePartnerMonthlySettlementDto);
     expect(a.settlementAmountWon).toBe(12000);
-    const same = read({ year: 2025, month: 3, settlementAmountWon: 12000, note: 'a' }, RevenuePartnerMonthlySettlementDto);
+    const same = read(
+      { year: 2025, month: 3, settlementAmountWon: 12000, note: 'a' },
+      RevenuePartnerMonthlySettlementDto,
+    );
     expect(a.equals(same) && a.hashCode === same.hashCode).toBe(true);
     expect(a.equals(same.rebuild((b) => (b.note = 'b')))).toBe(false);
   });
@@ -192,13 +247,21 @@ describe('referred stores', () => {
     ['averageRating', '4.5'],
     ['name', 3],
   ])('fails the reply when %s is %j', (key, raw) => {
-    expect(() => read({ data: { items: [{ [key]: raw }] } }, RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      read({ data: { items: [{ [key]: raw }] } }, RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('reads a whole rating and compares pages item by item in order', () => {
     expect(read({ averageRating: 4 }, RevenuePartnerReferredStoreDto).averageRating).toBe(4);
-    const a = read({ items: [{ id: '1' }, { id: '2' }], totalCount: 2 }, RevenuePartnerReferredStoreDtoPaginatedResponse);
-    const b = read({ items: [{ id: '2' }, { id: '1' }], totalCount: 2 }, RevenuePartnerReferredStoreDtoPaginatedResponse);
+    const a = read(
+      { items: [{ id: '1' }, { id: '2' }], totalCount: 2 },
+      RevenuePartnerReferredStoreDtoPaginatedResponse,
+    );
+    const b = read(
+      { items: [{ id: '2' }, { id: '1' }], totalCount: 2 },
+      RevenuePartnerReferredStoreDtoPaginatedResponse,
+    );
     expect(a.equals(b)).toBe(false);
   });
 });
@@ -210,11 +273,15 @@ describe('back-office partner records', () => {
     const a = read({ pendingSettlementMonths: ['2025-01', '2025-02'] }, RevenuePartnerAdminListItem);
     const b = read({ pendingSettlementMonths: ['2025-02', '2025-01'] }, RevenuePartnerAdminListItem);
     expect(a.equals(b)).toBe(false);
-    expect(read({ monthlySettlements: [] }, RevenuePartnerAdminDetailResponse).toJSON()).toEqual({ monthlySettlements: [] });
+    expect(read({ monthlySettlements: [] }, RevenuePartnerAdminDetailResponse).toJSON()).toEqual({
+      monthlySettlements: [],
+    });
   });
 
   it('writes a detail with only the masked number and no full number', () => {
-    expect(read({ bankAccountNumberMasked: '****', unknown: 1 }, RevenuePartnerAdminDetailResponse).toJSON()).toEqual({ bankAccountNumberMasked: '****' });
+    expect(read({ bankAccountNumberMasked: '****', unknown: 1 }, RevenuePartnerAdminDetailResponse).toJSON()).toEqual({
+      bankAccountNumberMasked: '****',
+    });
   });
 
   it.each([
@@ -226,6 +293,8 @@ describe('back-office partner records', () => {
   });
 
   it('fails a search page whose hit has a number for a nickname', () => {
-    expect(() => read({ items: [{ nickname: 7 }] }, RevenuePartnerSearchResponsePaginatedResponse)).toThrow(DeserializationError);
+    expect(() => read({ items: [{ nickname: 7 }] }, RevenuePartnerSearchResponsePaginatedResponse)).toThrow(
+      DeserializationError,
+    );
   });
 });

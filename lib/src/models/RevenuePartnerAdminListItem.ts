@@ -16,4 +16,6 @@ export class RevenuePartnerAdminListItem extends model('RevenuePartnerAdminListI
   pendingSettlementMonths: t.list(t.string),
 }) {}
 export class RevenuePartnerAdminListItemPaginatedResponse extends paginated(RevenuePartnerAdminListItem) {}
-export class RevenuePartnerAdminListItemPaginatedResponseZAResponse extends zaResponse(RevenuePartnerAdminListItemPaginatedResponse) {}
+export class RevenuePartnerAdminListItemPaginatedResponseZAResponse extends zaResponse(
+  RevenuePartnerAdminListItemPaginatedResponse,
+) {}

@@ -14,4 +14,6 @@ export class RevenuePartnerReferredStoreDto extends model('RevenuePartnerReferre
   createdAt: t.dateTime,
 }) {}
 export class RevenuePartnerReferredStoreDtoPaginatedResponse extends paginated(RevenuePartnerReferredStoreDto) {}
-export class RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse extends zaResponse(RevenuePartnerReferredStoreDtoPaginatedResponse) {}
+export class RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse extends zaResponse(
+  RevenuePartnerReferredStoreDtoPaginatedResponse,
+) {}

@@ -8,4 +8,6 @@ export class RevenuePartnerSearchResponse extends model('RevenuePartnerSearchRes
   nickname: t.string,
 }) {}
 export class RevenuePartnerSearchResponsePaginatedResponse extends paginated(RevenuePartnerSearchResponse) {}
-export class RevenuePartnerSearchResponsePaginatedResponseZAResponse extends zaResponse(RevenuePartnerSearchResponsePaginatedResponse) {}
+export class RevenuePartnerSearchResponsePaginatedResponseZAResponse extends zaResponse(
+  RevenuePartnerSearchResponsePaginatedResponse,
+) {}

@@ -9,4 +9,6 @@ export class RevenuePartnerSettlementHistoryResponse extends model('RevenuePartn
   totalPendingSettlementWon: t.double,
   monthlySettlements: t.list(t.model(RevenuePartnerMonthlySettlementDto)),
 }) {}
-export class RevenuePartnerSettlementHistoryResponseZAResponse extends zaResponse(RevenuePartnerSettlementHistoryResponse) {}
+export class RevenuePartnerSettlementHistoryResponseZAResponse extends zaResponse(
+  RevenuePartnerSettlementHistoryResponse,
+) {}

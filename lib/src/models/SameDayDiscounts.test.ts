@@ -8,13 +8,22 @@ import { IapPlatform } from './IapPlatform';
 import { PackageUsageTarget } from './PackageUsageTarget';
 import { ProvidePackageRequest } from './ProvidePackageRequest';
 import { ReportPackagePaymentResultRequest } from './ReportPackagePaymentResultRequest';
-import { StorePackageInventoryResponse, StorePackageInventoryResponsePaginatedResponse } from './StorePackageInventoryResponse';
+import {
+  StorePackageInventoryResponse,
+  StorePackageInventoryResponsePaginatedResponse,
+} from './StorePackageInventoryResponse';
 import { UpdateZunARORequest } from './UpdateZunARORequest';
 import { UpdateZunAROStatusRequest } from './UpdateZunAROStatusRequest';
 import { UsagePeriodType } from './UsagePeriodType';
 import { VerifyIapPackagePurchaseRequest } from './VerifyIapPackagePurchaseRequest';
 import { VerifyIapPackagePurchaseResponse } from './VerifyIapPackagePurchaseResponse';
-import { ZunARO, ZunAROPaginatedResponseZAResponse, ZunAROZAResponse, readColorText, readGradientColors } from './ZunARO';
+import {
+  ZunARO,
+  ZunAROPaginatedResponseZAResponse,
+  ZunAROZAResponse,
+  readColorText,
+  readGradientColors,
+} from './ZunARO';
 import { MAX_SHOWN_PREOCCUPY_COUNT, ZunAROAvailabilityInfo } from './ZunAROAvailabilityInfo';
 import { ZunAROIssuerType } from './ZunAROIssuerType';
 import { ZunAROPackage } from './ZunAROPackage';
@@ -29,7 +38,10 @@ import { ZunAROUsageResult } from './ZunAROUsageResult';
 import { ZunAROUsageType } from './ZunAROUsageType';
 import { ZunAROWithAvailability, ZunAROWithAvailabilityPaginatedResponseZAResponse } from './ZunAROWithAvailability';
 import { ZunaroItemSnapshot } from './ZunaroItemSnapshot';
-import { ZunaroItemUsageStatsResponse, ZunaroItemUsageStatsResponseListZAResponse } from './ZunaroItemUsageStatsResponse';
+import {
+  ZunaroItemUsageStatsResponse,
+  ZunaroItemUsageStatsResponseListZAResponse,
+} from './ZunaroItemUsageStatsResponse';
 import { ZunaroNFCRequest } from './ZunaroNFCRequest';
 import { ZunaroQRRequest } from './ZunaroQRRequest';
 import { ZunaroRequest } from './ZunaroRequest';
@@ -86,7 +98,10 @@ describe('ZunARO item', () => {
   });
 
   it('writes present fields in declaration order, Active as 1', () => {
-    const z = read({ status: 'Active', voucherIds: ['v1'], storeContents: '아메리카노 1잔', id: 'z1', rewardPoint: 100 }, ZunARO);
+    const z = read(
+      { status: 'Active', voucherIds: ['v1'], storeContents: '아메리카노 1잔', id: 'z1', rewardPoint: 100 },
+      ZunARO,
+    );
     expect(keysOf(z)).toEqual(['id', 'rewardPoint', 'storeContents', 'voucherIds', 'status']);
     expect((z.toJSON() as Record<string, unknown>).status).toBe(1);
     expect(read(z.toJSON(), ZunARO).equals(z)).toBe(true);
@@ -99,8 +114,14 @@ describe('ZunARO item', () => {
 
   it('nests the read failures of envelope, item and field', () => {
     const e = failure(() => read({ data: { publishCount: '3' } }, ZunAROZAResponse));
-    expect(e.message.startsWith("Deserializing to 'ZunAROZAResponse' failed due to: Deserializing to 'ZunARO' failed due to: Deserializing to 'int'")).toBe(true);
-    expect(() => read({ data: { items: [{ status: 6 }] } }, ZunAROPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(
+      e.message.startsWith(
+        "Deserializing to 'ZunAROZAResponse' failed due to: Deserializing to 'ZunARO' failed due to: Deserializing to 'int'",
+      ),
+    ).toBe(true);
+    expect(() => read({ data: { items: [{ status: 6 }] } }, ZunAROPaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('keeps an empty voucher id list apart from none', () => {
@@ -245,19 +266,27 @@ describe('availability and card payload', () => {
   it('reads the effective status from number or name, and fails one beyond the members', () => {
     expect(read({ effectiveStatus: 1 }, ZunAROWithAvailability).effectiveStatus).toBe(ZunAROStatus.Active);
     expect(read({ effectiveStatus: 'Active' }, ZunAROWithAvailability).effectiveStatus).toBe(ZunAROStatus.Active);
-    expect(() => read({ data: { items: [{ effectiveStatus: 9 }] } }, ZunAROWithAvailabilityPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      read({ data: { items: [{ effectiveStatus: 9 }] } }, ZunAROWithAvailabilityPaginatedResponseZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('carries counts the card would clamp unchanged', () => {
     const a = read({ remainingPreoccupyCount: -1 }, ZunAROAvailabilityInfo);
     expect(a.toJSON()).toEqual({ remainingPreoccupyCount: -1 });
     expect(a.shownRemainingPreoccupyCount).toBe(0);
-    expect(read({ remainingPreoccupyCount: 1000000 }, ZunAROAvailabilityInfo).shownRemainingPreoccupyCount).toBe(MAX_SHOWN_PREOCCUPY_COUNT);
+    expect(read({ remainingPreoccupyCount: 1000000 }, ZunAROAvailabilityInfo).shownRemainingPreoccupyCount).toBe(
+      MAX_SHOWN_PREOCCUPY_COUNT,
+    );
     expect(read({}, ZunAROAvailabilityInfo).shownRemainingPreoccupyCount).toBeUndefined();
   });
 
   it('tells two availabilities apart by their status text', () => {
-    expect(read({ statusDescription: 'a' }, ZunAROAvailabilityInfo).equals(read({ statusDescription: 'b' }, ZunAROAvailabilityInfo))).toBe(false);
+    expect(
+      read({ statusDescription: 'a' }, ZunAROAvailabilityInfo).equals(
+        read({ statusDescription: 'b' }, ZunAROAvailabilityInfo),
+      ),
+    ).toBe(false);
   });
 
   it.each([
@@ -303,7 +332,9 @@ describe('usage records and redemption requests', () => {
   });
 
   it('fails the whole history page for one record of an unlisted usage type', () => {
-    expect(() => read({ data: { items: [{ usageType: 0 }, { usageType: 4 }] } }, ZunAROUsagePaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      read({ data: { items: [{ usageType: 0 }, { usageType: 4 }] } }, ZunAROUsagePaginatedResponseZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('counts the visits of a store and keeps the latest visit of each', () => {
@@ -340,7 +371,9 @@ describe('usage records and redemption requests', () => {
   });
 
   it('writes a false pickup flag and leaves an absent one out', () => {
-    expect(ZunAROUsageResult.create((b) => void (b.isPackagingPickup = false)).toJSON()).toEqual({ isPackagingPickup: false });
+    expect(ZunAROUsageResult.create((b) => void (b.isPackagingPickup = false)).toJSON()).toEqual({
+      isPackagingPickup: false,
+    });
     expect(ZunAROUsageResult.create().toJSON()).toEqual({});
   });
 });
@@ -353,9 +386,12 @@ describe('packages, point orders and inventory', () => {
     expect(a.equals(read({ gradientColors: ['#FFFFFF', '#000000'] }, ZunAROPackage))).toBe(false);
   });
 
-  it.each([[{ usageTarget: 2 }], [{ paymentType: 'iap' }], [{ packageType: 1.5 }]])('fails a package with %j', (json) => {
-    expect(() => read(json, ZunAROPackage)).toThrow(DeserializationError);
-  });
+  it.each([[{ usageTarget: 2 }], [{ paymentType: 'iap' }], [{ packageType: 1.5 }]])(
+    'fails a package with %j',
+    (json) => {
+      expect(() => read(json, ZunAROPackage)).toThrow(DeserializationError);
+    },
+  );
 
   it('requires name, type and period flag of a package definition, in that order', () => {
     const field = (fn: () => unknown) => (failure(fn) as NullFieldError).fieldName;
@@ -374,13 +410,30 @@ describe('packages, point orders and inventory', () => {
   it('writes a minimal definition with a false period flag, and puts the usage target last', () => {
     const min = read({ isPeriodBased: false, zunAROType: 'basic', name: '기본 패키지' }, ZunAROPackageRequest);
     expect(min.toJSON()).toEqual({ name: '기본 패키지', zunAROType: 'basic', isPeriodBased: false });
-    const more = read({ usageTarget: 1, displayOrder: 2, unlimitedDays: 3, maxPurchasePerStore: 4, name: 'x', zunAROType: 'y', isPeriodBased: true }, ZunAROPackageRequest);
+    const more = read(
+      {
+        usageTarget: 1,
+        displayOrder: 2,
+        unlimitedDays: 3,
+        maxPurchasePerStore: 4,
+        name: 'x',
+        zunAROType: 'y',
+        isPeriodBased: true,
+      },
+      ZunAROPackageRequest,
+    );
     expect(keysOf(more).slice(-4)).toEqual(['unlimitedDays', 'maxPurchasePerStore', 'displayOrder', 'usageTarget']);
   });
 
   it('refuses a package object without the definition fields, ignoring its header', () => {
-    expect(() => read({ id: 'p1', createdAt: '2025-01-01T00:00:00Z', price: 1000 }, ZunAROPackageRequest)).toThrow(DeserializationError);
-    expect(read({ id: 'p1', name: 'x', zunAROType: 'y', isPeriodBased: true }, ZunAROPackageRequest).toJSON()).toEqual({ name: 'x', zunAROType: 'y', isPeriodBased: true });
+    expect(() => read({ id: 'p1', createdAt: '2025-01-01T00:00:00Z', price: 1000 }, ZunAROPackageRequest)).toThrow(
+      DeserializationError,
+    );
+    expect(read({ id: 'p1', name: 'x', zunAROType: 'y', isPeriodBased: true }, ZunAROPackageRequest).toJSON()).toEqual({
+      name: 'x',
+      zunAROType: 'y',
+      isPeriodBased: true,
+    });
   });
 
   it('reads an order status by number or name and drops package-only keys', () => {
@@ -398,7 +451,9 @@ describe('packages, point orders and inventory', () => {
     const a = read({ gradientColors: ['#1', '#2'] }, StorePackageInventoryResponse);
     expect(a.hashCode).toBe(read({ gradientColors: ['#1', '#2'] }, StorePackageInventoryResponse).hashCode);
     expect(read({}, StorePackageInventoryResponsePaginatedResponse).items).toBeUndefined();
-    expect(read({ items: [{ packageId: 'p1' }] }, StorePackageInventoryResponsePaginatedResponse).items?.[0]).toBeInstanceOf(StorePackageInventoryResponse);
+    expect(
+      read({ items: [{ packageId: 'p1' }] }, StorePackageInventoryResponsePaginatedResponse).items?.[0],
+    ).toBeInstanceOf(StorePackageInventoryResponse);
   });
 
   it('requires the store of a provision and the order before the store of a payment report', () => {
@@ -410,7 +465,13 @@ describe('packages, point orders and inventory', () => {
 });
 
 describe('in-app purchase verification', () => {
-  const required = { storeId: 's1', packageId: 'p1', productId: 'com.zunaro.pack1', platform: 1, verificationData: 'receipt-abc' };
+  const required = {
+    storeId: 's1',
+    packageId: 'p1',
+    productId: 'com.zunaro.pack1',
+    platform: 1,
+    verificationData: 'receipt-abc',
+  };
 
   it('writes the five required keys in order, the platform as a number, read from its name too', () => {
     const r = read(required, VerifyIapPackagePurchaseRequest);
@@ -454,7 +515,10 @@ describe('usage statistics', () => {
   });
 
   it('keeps hourly entries as they come, repeats and odd hours included', () => {
-    const s = read({ hourlyStats: [{ hour: 25, count: 1 }, { hour: 25, count: 2 }, { count: 3 }] }, ZunaroUsageStatsResponse);
+    const s = read(
+      { hourlyStats: [{ hour: 25, count: 1 }, { hour: 25, count: 2 }, { count: 3 }] },
+      ZunaroUsageStatsResponse,
+    );
     expect(s.hourlyStats?.map((h) => [h.hour, h.count])).toEqual([
       [25, 1],
       [25, 2],
@@ -464,7 +528,9 @@ describe('usage statistics', () => {
   });
 
   it('reads a date with an offset as the UTC instant', () => {
-    expect(read({ date: '2024-03-01T00:00:00+09:00' }, ZunaroUsageStatsResponse).date?.toISOString()).toBe('2024-02-29T15:00:00.000Z');
+    expect(read({ date: '2024-03-01T00:00:00+09:00' }, ZunaroUsageStatsResponse).date?.toISOString()).toBe(
+      '2024-02-29T15:00:00.000Z',
+    );
   });
 
   it('reads a list envelope in order, and one without data as no list', () => {
@@ -493,13 +559,17 @@ describe('usage statistics', () => {
     expect(read({ connectedItems: [] }, ZunaroItemSnapshot).toJSON()).toEqual({ connectedItems: [] });
     const r = read({ data: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] }, ZunaroItemUsageStatsResponseListZAResponse);
     expect(r.data?.map((d) => d.name)).toEqual(['a', 'b', 'c']);
-    expect(() => read({ data: [{ usageCount: '1' }] }, ZunaroItemUsageStatsResponseListZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: [{ usageCount: '1' }] }, ZunaroItemUsageStatsResponseListZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 });
 
 describe('card payload envelopes', () => {
   it('fails the page envelope for a null voucher inside one entry', () => {
-    expect(() => read({ data: { items: [{ vouchers: [null] }] } }, ZunAROWithAvailabilityPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() =>
+      read({ data: { items: [{ vouchers: [null] }] } }, ZunAROWithAvailabilityPaginatedResponseZAResponse),
+    ).toThrow(DeserializationError);
   });
 
   it('gives an envelope whose data was only looked at a present, empty item', () => {

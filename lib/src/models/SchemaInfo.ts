@@ -9,4 +9,7 @@ export class SchemaInfo extends model('SchemaInfo', {
 export class SchemaInfoZAResponse extends zaResponse(SchemaInfo) {}
 
 /** Schemas keyed by text; a null entry fails the whole reply. */
-export class StringSchemaInfoDictionaryZAResponse extends envelope('StringSchemaInfoDictionaryZAResponse', t.map(t.model(SchemaInfo))) {}
+export class StringSchemaInfoDictionaryZAResponse extends envelope(
+  'StringSchemaInfoDictionaryZAResponse',
+  t.map(t.model(SchemaInfo)),
+) {}

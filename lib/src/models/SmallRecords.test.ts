@@ -13,7 +13,8 @@ import {
 import { TimeRange } from './TimeRange';
 import { ZACDNResponse, ZACDNResponseZAResponse } from './ZACDNResponse';
 
-const readEnum = <E extends { serializer: { deserialize(r: unknown, d: unknown): unknown } }>(e: E, raw: unknown) => e.serializer.deserialize(null, raw);
+const readEnum = <E extends { serializer: { deserialize(r: unknown, d: unknown): unknown } }>(e: E, raw: unknown) =>
+  e.serializer.deserialize(null, raw);
 
 describe('DayOfWeek', () => {
   it.each([
@@ -75,7 +76,13 @@ describe('ReceiveMethod', () => {
 
 describe('ZACDNResponse', () => {
   it.each<[object, boolean]>([
-    [{ success: true, data: { originalUrl: 'https://cdn.example/a.jpg', thumbnailUrl: 'https://cdn.example/a_t.jpg' } }, true],
+    [
+      {
+        success: true,
+        data: { originalUrl: 'https://cdn.example/a.jpg', thumbnailUrl: 'https://cdn.example/a_t.jpg' },
+      },
+      true,
+    ],
     [{ success: true, data: { originalUrl: 'https://cdn.example/a.jpg' } }, true],
     [{ success: true, data: { thumbnailUrl: 'https://cdn.example/a_t.jpg' } }, false],
     [{ success: true, data: {} }, false],
@@ -123,7 +130,9 @@ describe('AdditionalInfo', () => {
 
 describe('ProblemDetails', () => {
   it('drops undeclared keys and refuses a status that is not an integer', () => {
-    expect(standardSerializers.deserialize({ title: 'Not Found', status: 404, traceId: 'x' }, ProblemDetails).toJSON()).toEqual({ title: 'Not Found', status: 404 });
+    expect(
+      standardSerializers.deserialize({ title: 'Not Found', status: 404, traceId: 'x' }, ProblemDetails).toJSON(),
+    ).toEqual({ title: 'Not Found', status: 404 });
     expect(() => standardSerializers.deserialize({ status: '404' }, ProblemDetails)).toThrow(DeserializationError);
   });
 });

@@ -4,13 +4,21 @@ import { standardSerializers } from '../serializers';
 import { AvailableRewardResponseListZAResponse } from './AvailableRewardResponse';
 import { CreateLoyaltyRewardRequest } from './CreateLoyaltyRewardRequest';
 import { GenerateQRTokenRequest } from './GenerateQRTokenRequest';
-import { LoyaltyCustomerResponse, LoyaltyCustomerResponsePaginatedResponse, LoyaltyCustomerResponsePaginatedResponseZAResponse } from './LoyaltyCustomerResponse';
+import {
+  LoyaltyCustomerResponse,
+  LoyaltyCustomerResponsePaginatedResponse,
+  LoyaltyCustomerResponsePaginatedResponseZAResponse,
+} from './LoyaltyCustomerResponse';
 import { LoyaltyRewardResponse, LoyaltyRewardResponseListZAResponse } from './LoyaltyRewardResponse';
 import { LoyaltyRewardType } from './LoyaltyRewardType';
 import { QRTokenRequest } from './QRTokenRequest';
 import { QRValidationResponseZAResponse } from './QRValidationResponse';
 import { RedeemStampRequest } from './RedeemStampRequest';
-import { StampCardResponse, StampCardResponsePaginatedResponseZAResponse, StampCardResponseZAResponse } from './StampCardResponse';
+import {
+  StampCardResponse,
+  StampCardResponsePaginatedResponseZAResponse,
+  StampCardResponseZAResponse,
+} from './StampCardResponse';
 import { StampLogResponse, StampLogResponseListZAResponse } from './StampLogResponse';
 import { StampRedemptionResponse, StampRedemptionResponsePaginatedResponse } from './StampRedemptionResponse';
 import { StampRedemptionStatus } from './StampRedemptionStatus';
@@ -47,7 +55,10 @@ describe('stamp cards', () => {
   });
 
   it('fails a whole page of cards when one reward has an unknown kind', () => {
-    const reply = { success: true, data: { items: [{ id: 'c1' }, { id: 'c2', availableRewards: [{ rewardType: 9 }] }] } };
+    const reply = {
+      success: true,
+      data: { items: [{ id: 'c1' }, { id: 'c2', availableRewards: [{ rewardType: 9 }] }] },
+    };
     expect(() => read(reply, StampCardResponsePaginatedResponseZAResponse)).toThrow(DeserializationError);
   });
 
@@ -87,7 +98,9 @@ describe('stamp logs and their kinds', () => {
   });
 
   it.each([5, 'review', '3', true])('fails the whole log list on type %j', (raw) => {
-    expect(() => read({ data: [{ id: 'l1' }, { type: raw }] }, StampLogResponseListZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: [{ id: 'l1' }, { type: raw }] }, StampLogResponseListZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('refuses an unknown name with an argument error that carries it', () => {
@@ -124,7 +137,9 @@ describe('stamp redemptions', () => {
   });
 
   it.each([4, 'expired', '2'])('fails the page on status %j', (raw) => {
-    expect(() => read({ items: [{ status: raw }] }, StampRedemptionResponsePaginatedResponse)).toThrow(DeserializationError);
+    expect(() => read({ items: [{ status: raw }] }, StampRedemptionResponsePaginatedResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('keeps the redemption token out of the text form', () => {
@@ -154,7 +169,10 @@ describe('QR token requests', () => {
     expect(JSON.stringify(req.toJSON())).toBe(
       '{"method":"point_discount","issuerId":"u1","additionalData":{"discountAmountWon":3000,"pointAmount":1500},"expiresInMinutes":5}',
     );
-    expect(keys(GenerateQRTokenRequest.create((b) => ((b.method = 'zunaro'), (b.issuerId = 'u1'))))).toEqual(['method', 'issuerId']);
+    expect(keys(GenerateQRTokenRequest.create((b) => ((b.method = 'zunaro'), (b.issuerId = 'u1'))))).toEqual([
+      'method',
+      'issuerId',
+    ]);
   });
 
   it.each([
@@ -165,20 +183,22 @@ describe('QR token requests', () => {
   });
 
   it('keeps a null inside the details as an entry, while a null top-level key is absent', () => {
-    const req = read({ method: 'm', issuerId: 'i', additionalData: { note: null, n: 1 }, expiresInMinutes: null }, GenerateQRTokenRequest);
+    const req = read(
+      { method: 'm', issuerId: 'i', additionalData: { note: null, n: 1 }, expiresInMinutes: null },
+      GenerateQRTokenRequest,
+    );
     expect(req.additionalData!.has('note')).toBe(true);
     expect(req.additionalData!.get('note')).toBeNull();
     expect(req.expiresInMinutes).toBeUndefined();
     expect(req.toJSON()).toEqual({ method: 'm', issuerId: 'i', additionalData: { note: null, n: 1 } });
   });
 
-  it.each([
-    [{ data: { isValid: 'true' } }],
-    [{ data: { method: 3 } }],
-    [{ data: { expiresAt: 17 } }],
-  ])('fails the validation envelope on %j', (json) => {
-    expect(() => read(json, QRValidationResponseZAResponse)).toThrow(DeserializationError);
-  });
+  it.each([[{ data: { isValid: 'true' } }], [{ data: { method: 3 } }], [{ data: { expiresAt: 17 } }]])(
+    'fails the validation envelope on %j',
+    (json) => {
+      expect(() => read(json, QRValidationResponseZAResponse)).toThrow(DeserializationError);
+    },
+  );
 
   it('leaves the validity unset, not false, on an empty result', () => {
     expect(read({ data: {} }, QRValidationResponseZAResponse).data!.isValid).toBeUndefined();
@@ -195,7 +215,9 @@ describe('loyalty rewards', () => {
   });
 
   it.each([5, '2', 'zunAROCredit', [0]])('fails the list envelope on reward kind %j', (raw) => {
-    expect(() => read({ data: [{ rewardType: raw }] }, LoyaltyRewardResponseListZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: [{ rewardType: raw }] }, LoyaltyRewardResponseListZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('writes a reward with only id and a false active flag as exactly those keys', () => {
@@ -219,7 +241,9 @@ describe('loyalty rewards', () => {
         b.imageUrl = 'https://img';
       }),
     ).toThrow(new NullFieldError('CreateLoyaltyRewardRequest', 'description'));
-    expect(() => CreateLoyaltyRewardRequest.create((b) => (b.description = 'x'))).toThrow(new NullFieldError('CreateLoyaltyRewardRequest', 'threshold'));
+    expect(() => CreateLoyaltyRewardRequest.create((b) => (b.description = 'x'))).toThrow(
+      new NullFieldError('CreateLoyaltyRewardRequest', 'threshold'),
+    );
   });
 
   it('writes an update request with just the fields set', () => {
@@ -247,9 +271,12 @@ describe('loyalty customers', () => {
   });
 
   it('fails the page envelope when a nested card does not read', () => {
-    expect(() => read({ data: { items: [{ stampCard: { lastStampAt: 5 } }] } }, LoyaltyCustomerResponsePaginatedResponseZAResponse)).toThrow(
-      DeserializationError,
-    );
+    expect(() =>
+      read(
+        { data: { items: [{ stampCard: { lastStampAt: 5 } }] } },
+        LoyaltyCustomerResponsePaginatedResponseZAResponse,
+      ),
+    ).toThrow(DeserializationError);
   });
 
   it('keeps an empty page apart from one without items', () => {
@@ -260,4 +287,3 @@ describe('loyalty customers', () => {
     expect(empty.equals(none)).toBe(false);
   });
 });
-

@@ -20,4 +20,6 @@ export class StampRedemptionResponse extends model('StampRedemptionResponse', {
 }) {}
 export class StampRedemptionResponseZAResponse extends zaResponse(StampRedemptionResponse) {}
 export class StampRedemptionResponsePaginatedResponse extends paginated(StampRedemptionResponse) {}
-export class StampRedemptionResponsePaginatedResponseZAResponse extends zaResponse(StampRedemptionResponsePaginatedResponse) {}
+export class StampRedemptionResponsePaginatedResponseZAResponse extends zaResponse(
+  StampRedemptionResponsePaginatedResponse,
+) {}

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TypeSpec } from '../kernel';
 import { standardSerializers as s } from '../serializers';
-import { AdminReportDto, AdminReportDtoPaginatedResponse, AdminReportDtoPaginatedResponseZAResponse } from './AdminReportDto';
+import {
+  AdminReportDto,
+  AdminReportDtoPaginatedResponse,
+  AdminReportDtoPaginatedResponseZAResponse,
+} from './AdminReportDto';
 import { AdvertisementStatsResponse, AdvertisementStatsResponseZAResponse } from './AdvertisementStatsResponse';
 import { BatchStoreActivityStatsRequest } from './BatchStoreActivityStatsRequest';
 import { BillingType } from './BillingType';
@@ -23,10 +27,22 @@ import { HourlyUsageStats } from './HourlyUsageStats';
 import { MigrationResult } from './MigrationResult';
 import { ModelMigrationStatus } from './ModelMigrationStatus';
 import { SchemaInfo, StringSchemaInfoDictionaryZAResponse } from './SchemaInfo';
-import { ScreenFeedback, ScreenFeedbackPaginatedResponse, ScreenFeedbackPaginatedResponseZAResponse, ScreenFeedbackZAResponse } from './ScreenFeedback';
-import { StoreActivityStatsResponse, StringStoreActivityStatsResponseDictionaryZAResponse } from './StoreActivityStatsResponse';
+import {
+  ScreenFeedback,
+  ScreenFeedbackPaginatedResponse,
+  ScreenFeedbackPaginatedResponseZAResponse,
+  ScreenFeedbackZAResponse,
+} from './ScreenFeedback';
+import {
+  StoreActivityStatsResponse,
+  StringStoreActivityStatsResponseDictionaryZAResponse,
+} from './StoreActivityStatsResponse';
 import { StoreHierarchyStatisticsResponse } from './StoreHierarchyStatisticsResponse';
-import { StoreUsageStatsResponse, StoreUsageStatsResponsePaginatedResponse, StoreUsageStatsResponsePaginatedResponseZAResponse } from './StoreUsageStatsResponse';
+import {
+  StoreUsageStatsResponse,
+  StoreUsageStatsResponsePaginatedResponse,
+  StoreUsageStatsResponsePaginatedResponseZAResponse,
+} from './StoreUsageStatsResponse';
 import { UpdateFeedbackStatusRequest } from './UpdateFeedbackStatusRequest';
 import { VoucherItemSnapshot } from './VoucherItemSnapshot';
 import { ZunaroItemSnapshot } from './ZunaroItemSnapshot';
@@ -56,7 +72,9 @@ describe('screen feedback enumerations', () => {
     ['type', 4, 'FeedbackType', ''],
     ['type', true, 'FeedbackType', ''],
   ])('fails a feedback whose %s is %j', (field, wire, enumName, looked) => {
-    expect(() => s.deserialize({ [field]: wire }, ScreenFeedback)).toThrow(`Deserializing to '${enumName}' failed due to: ${looked}`);
+    expect(() => s.deserialize({ [field]: wire }, ScreenFeedback)).toThrow(
+      `Deserializing to '${enumName}' failed due to: ${looked}`,
+    );
   });
 
   it('fails the page envelope around a feedback with an unknown state', () => {
@@ -70,7 +88,12 @@ describe('screen feedback enumerations', () => {
     const byName = s.deserialize({ type: 'UiImprovement' }, CreateFeedbackRequest);
     expect(byName.equals(CreateFeedbackRequest.create((b) => (b.type = FeedbackType.UiImprovement)))).toBe(true);
     expect(s.serialize(byName, CreateFeedbackRequest)).toEqual({ type: 2 });
-    expect(s.serialize(UpdateFeedbackStatusRequest.create((b) => (b.status = FeedbackStatus.Resolved)), UpdateFeedbackStatusRequest)).toEqual({ status: 3 });
+    expect(
+      s.serialize(
+        UpdateFeedbackStatusRequest.create((b) => (b.status = FeedbackStatus.Resolved)),
+        UpdateFeedbackStatusRequest,
+      ),
+    ).toEqual({ status: 3 });
   });
 });
 
@@ -104,7 +127,9 @@ describe('unset fields against zero, false and empty', () => {
 
   it('reads a page without items as a page with no list', () => {
     expect(s.deserialize({ totalCount: 0 }, ScreenFeedbackPaginatedResponse).items).toBeUndefined();
-    expect(s.serialize(s.deserialize({ items: [] }, ScreenFeedbackPaginatedResponse), ScreenFeedbackPaginatedResponse)).toEqual({ items: [] });
+    expect(
+      s.serialize(s.deserialize({ items: [] }, ScreenFeedbackPaginatedResponse), ScreenFeedbackPaginatedResponse),
+    ).toEqual({ items: [] });
     expect(s.deserialize({ success: false, error: '권한이 없습니다' }, ScreenFeedbackZAResponse).data).toBeUndefined();
   });
 
@@ -136,11 +161,20 @@ describe('integer and real fields of the statistics', () => {
   });
 
   it('reads whole numbers into real fields and the special texts as non-finite values', () => {
-    const d = s.deserialize({ unpaidTotalWon: 0, kakaoCashTotalBalance: 'INF', partnerSettlementCostRateTodayPercent: 12.5 }, DashboardStatsResponse);
+    const d = s.deserialize(
+      { unpaidTotalWon: 0, kakaoCashTotalBalance: 'INF', partnerSettlementCostRateTodayPercent: 12.5 },
+      DashboardStatsResponse,
+    );
     expect(d.unpaidTotalWon).toBe(0);
     expect(d.kakaoCashTotalBalance).toBe(Infinity);
-    expect(s.serialize(d, DashboardStatsResponse)).toEqual({ unpaidTotalWon: 0, partnerSettlementCostRateTodayPercent: 12.5, kakaoCashTotalBalance: 'INF' });
-    expect(s.deserialize({ averageFranchiseCount: 2.75 }, StoreHierarchyStatisticsResponse).averageFranchiseCount).toBe(2.75);
+    expect(s.serialize(d, DashboardStatsResponse)).toEqual({
+      unpaidTotalWon: 0,
+      partnerSettlementCostRateTodayPercent: 12.5,
+      kakaoCashTotalBalance: 'INF',
+    });
+    expect(s.deserialize({ averageFranchiseCount: 2.75 }, StoreHierarchyStatisticsResponse).averageFranchiseCount).toBe(
+      2.75,
+    );
     expect(s.deserialize({ averageRefCount: 4 }, CdnRefCountStats).averageRefCount).toBe(4);
   });
 
@@ -150,14 +184,22 @@ describe('integer and real fields of the statistics', () => {
     expect(s.serialize(a, DashboardTrendResponse)).toEqual(body);
     expect(a.equals(s.deserialize({ ...body, totalUsers: [13, 10, 15] }, DashboardTrendResponse))).toBe(false);
     expect(s.deserialize({ data: null }, DashboardTrendResponseZAResponse).data).toBeUndefined();
-    expect(s.deserialize({ data: {} }, DashboardStatsResponseZAResponse).data?.equals(DashboardStatsResponse.create())).toBe(true);
+    expect(
+      s.deserialize({ data: {} }, DashboardStatsResponseZAResponse).data?.equals(DashboardStatsResponse.create()),
+    ).toBe(true);
   });
 });
 
 describe('dictionary envelopes and maps of records', () => {
   it.each([
-    [StringStoreActivityStatsResponseDictionaryZAResponse, { s1: { storeId: 's1', todayZunaroUsage: 2 }, s2: { weekEstimatedRevenue: 15000 } }],
-    [StringSchemaInfoDictionaryZAResponse, { Store: { typeName: 'Store', properties: [{ name: 'id', isRequired: true }] }, User: {} }],
+    [
+      StringStoreActivityStatsResponseDictionaryZAResponse,
+      { s1: { storeId: 's1', todayZunaroUsage: 2 }, s2: { weekEstimatedRevenue: 15000 } },
+    ],
+    [
+      StringSchemaInfoDictionaryZAResponse,
+      { Store: { typeName: 'Store', properties: [{ name: 'id', isRequired: true }] }, User: {} },
+    ],
   ])('%o keeps its entries in order and compares them as a set', (type, data) => {
     const a = read({ success: true, data }, type);
     const reversed = Object.fromEntries(Object.entries(data).reverse());
@@ -185,9 +227,14 @@ describe('dictionary envelopes and maps of records', () => {
   });
 
   it('reads schema properties and collections through their own records', () => {
-    const schemas = s.deserialize({ data: { Store: { properties: [{ name: 'id', type: 'string', maxLength: 36 }] } } }, StringSchemaInfoDictionaryZAResponse);
+    const schemas = s.deserialize(
+      { data: { Store: { properties: [{ name: 'id', type: 'string', maxLength: 36 }] } } },
+      StringSchemaInfoDictionaryZAResponse,
+    );
     expect(schemas.data?.get('Store')?.properties?.[0]?.maxLength).toBe(36);
-    expect(() => s.deserialize({ data: [{ propertyCount: 1.5 }] }, CollectionInfoListZAResponse)).toThrow(/'CollectionInfoListZAResponse'.*'CollectionInfo'.*'int'/);
+    expect(() => s.deserialize({ data: [{ propertyCount: 1.5 }] }, CollectionInfoListZAResponse)).toThrow(
+      /'CollectionInfoListZAResponse'.*'CollectionInfo'.*'int'/,
+    );
   });
 });
 
@@ -197,7 +244,13 @@ describe('records that hold records of other subsystems', () => {
       date: '2024-05-01T00:00:00+09:00',
       zunaroHourlyStats: [{ hour: 9, count: 2 }, { hour: 25 }],
       voucherItems: [{ voucherId: 'v1', price: 10000, connectedItems: [{ id: 'i1', name: '아메리카노' }] }],
-      zunaroItems: [{ zunaroId: 'z1', connectedVouchers: [{ voucherId: 'v1', connectedItems: [{ id: 'i1' }] }], connectedItems: [] }],
+      zunaroItems: [
+        {
+          zunaroId: 'z1',
+          connectedVouchers: [{ voucherId: 'v1', connectedItems: [{ id: 'i1' }] }],
+          connectedItems: [],
+        },
+      ],
     };
     const u = s.deserialize(body, StoreUsageStatsResponse);
     expect(u.date?.toISOString()).toBe('2024-04-30T15:00:00.000Z');
@@ -211,9 +264,17 @@ describe('records that hold records of other subsystems', () => {
   });
 
   it('fails a usage page with a null item and compares pages in order', () => {
-    expect(() => s.deserialize({ data: { items: [{}, null] } }, StoreUsageStatsResponsePaginatedResponseZAResponse)).toThrow(/'StoreUsageStatsResponsePaginatedResponse'.*'BuiltList'/);
-    const a = s.deserialize({ items: [{ voucherUsageCount: 1 }, { voucherUsageCount: 2 }] }, StoreUsageStatsResponsePaginatedResponse);
-    const b = s.deserialize({ items: [{ voucherUsageCount: 2 }, { voucherUsageCount: 1 }] }, StoreUsageStatsResponsePaginatedResponse);
+    expect(() =>
+      s.deserialize({ data: { items: [{}, null] } }, StoreUsageStatsResponsePaginatedResponseZAResponse),
+    ).toThrow(/'StoreUsageStatsResponsePaginatedResponse'.*'BuiltList'/);
+    const a = s.deserialize(
+      { items: [{ voucherUsageCount: 1 }, { voucherUsageCount: 2 }] },
+      StoreUsageStatsResponsePaginatedResponse,
+    );
+    const b = s.deserialize(
+      { items: [{ voucherUsageCount: 2 }, { voucherUsageCount: 1 }] },
+      StoreUsageStatsResponsePaginatedResponse,
+    );
     expect(a.equals(b)).toBe(false);
     const empty = s.deserialize({ data: {} }, StoreUsageStatsResponsePaginatedResponseZAResponse);
     expect(s.serialize(empty, StoreUsageStatsResponsePaginatedResponseZAResponse)).toEqual({ data: {} });
@@ -226,21 +287,31 @@ describe('records that hold records of other subsystems', () => {
   ])('reads billingType %j', (wire, member) => {
     const env = s.deserialize({ success: true, data: { billingType: wire } }, AdvertisementStatsResponseZAResponse);
     expect(env.data?.billingType).toBe(member);
-    expect(s.serialize(env, AdvertisementStatsResponseZAResponse)).toEqual({ success: true, data: { billingType: member.wire } });
+    expect(s.serialize(env, AdvertisementStatsResponseZAResponse)).toEqual({
+      success: true,
+      data: { billingType: member.wire },
+    });
   });
 
   it.each(['cpc', 3])('fails the advertisement envelope for billingType %j', (wire) => {
-    expect(() => s.deserialize({ data: { billingType: wire } }, AdvertisementStatsResponseZAResponse)).toThrow(/'AdvertisementStatsResponse'.*'BillingType'/);
+    expect(() => s.deserialize({ data: { billingType: wire } }, AdvertisementStatsResponseZAResponse)).toThrow(
+      /'AdvertisementStatsResponse'.*'BillingType'/,
+    );
   });
 
-  it('writes a report with only the reported user as that one key, holding the user\'s own JSON', () => {
-    const dto = s.deserialize({ report: null, reportedUser: { id: 'u2', nickname: '민수' }, unknown: 1 }, AdminReportDto);
+  it("writes a report with only the reported user as that one key, holding the user's own JSON", () => {
+    const dto = s.deserialize(
+      { report: null, reportedUser: { id: 'u2', nickname: '민수' }, unknown: 1 },
+      AdminReportDto,
+    );
     expect(dto.report).toBeUndefined();
     expect(s.serialize(dto, AdminReportDto)).toEqual({ reportedUser: { id: 'u2', nickname: '민수' } });
   });
 
   it('fails a report page holding a null and tells an absent list from an empty one', () => {
-    expect(() => s.deserialize({ success: true, data: { items: [{}, null] } }, AdminReportDtoPaginatedResponseZAResponse)).toThrow(/'AdminReportDtoPaginatedResponse'.*'BuiltList'/);
+    expect(() =>
+      s.deserialize({ success: true, data: { items: [{}, null] } }, AdminReportDtoPaginatedResponseZAResponse),
+    ).toThrow(/'AdminReportDtoPaginatedResponse'.*'BuiltList'/);
     const absent = s.deserialize({ page: 1 }, AdminReportDtoPaginatedResponse);
     const empty = s.deserialize({ page: 1, items: [] }, AdminReportDtoPaginatedResponse);
     expect(absent.equals(empty)).toBe(false);

@@ -122,4 +122,3 @@ export class Store extends model('Store', {
 export class StoreZAResponse extends zaResponse(Store) {}
 export class StorePaginatedResponse extends paginated(Store) {}
 export class StorePaginatedResponseZAResponse extends zaResponse(StorePaginatedResponse) {}
-

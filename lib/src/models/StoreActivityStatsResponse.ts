@@ -22,4 +22,7 @@ export class StoreActivityStatsResponse extends model('StoreActivityStatsRespons
 }) {}
 
 /** Activity figures keyed by text; a null entry fails the whole reply. */
-export class StringStoreActivityStatsResponseDictionaryZAResponse extends envelope('StringStoreActivityStatsResponseDictionaryZAResponse', t.map(t.model(StoreActivityStatsResponse))) {}
+export class StringStoreActivityStatsResponseDictionaryZAResponse extends envelope(
+  'StringStoreActivityStatsResponseDictionaryZAResponse',
+  t.map(t.model(StoreActivityStatsResponse)),
+) {}

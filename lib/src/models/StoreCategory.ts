@@ -52,7 +52,10 @@ export class StoreCategory extends model('StoreCategory', {
 
 export class StoreCategoryZAResponse extends zaResponse(StoreCategory) {}
 export class StoreCategoryListZAResponse extends listResponse(StoreCategory) {}
-export class StoreCategoryIEnumerableZAResponse extends listResponse(StoreCategory, 'StoreCategoryIEnumerableZAResponse') {}
+export class StoreCategoryIEnumerableZAResponse extends listResponse(
+  StoreCategory,
+  'StoreCategoryIEnumerableZAResponse',
+) {}
 export class StoreCategoryPaginatedResponse extends paginated(StoreCategory) {}
 export class StoreCategoryPaginatedResponseZAResponse extends zaResponse(StoreCategoryPaginatedResponse) {}
 /** The one envelope here where a null survives: a key whose value is null stays without a list. */
@@ -93,7 +96,11 @@ export function isCompleteCategoryCode(code: string): boolean {
  * complete code by equality, any other code as a prefix. An absent or empty code selects every
  * store; a store without either code matches no other code.
  */
-export function matchesCategoryCode(code: string | undefined, category: string | undefined, subCategory: string | undefined): boolean {
+export function matchesCategoryCode(
+  code: string | undefined,
+  category: string | undefined,
+  subCategory: string | undefined,
+): boolean {
   if (code === undefined || code === '') return true;
   const complete = isCompleteCategoryCode(code);
   return [category, subCategory].some((c) => c !== undefined && (complete ? c === code : c.startsWith(code)));

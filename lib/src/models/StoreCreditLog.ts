@@ -2,7 +2,13 @@ import { model, t, enumeration, zaResponse, paginated, type EnumValue } from '..
 import { entityHeader } from './entityHeader';
 
 /** Why a store's credit changed. */
-export const StoreCreditReason = enumeration('StoreCreditReason', ['AdminGrant', 'NewStoreBonus', 'NoShowCompensation', 'SettlementDeduction', 'AdminDeduct']);
+export const StoreCreditReason = enumeration('StoreCreditReason', [
+  'AdminGrant',
+  'NewStoreBonus',
+  'NoShowCompensation',
+  'SettlementDeduction',
+  'AdminDeduct',
+]);
 export type StoreCreditReason = EnumValue<typeof StoreCreditReason>;
 
 /** One change of a store's credit balance (in won), with the balance after it and the reason. */

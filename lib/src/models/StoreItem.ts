@@ -61,4 +61,3 @@ export function longestPreparationMinutes(items: readonly StoreItem[] | undefine
   for (const item of items ?? []) max = Math.max(max, item.preparationMinutes);
   return max;
 }
-

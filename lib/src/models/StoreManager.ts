@@ -31,7 +31,11 @@ export class StoreManagerPaginatedResponseZAResponse extends zaResponse(StoreMan
  * Whether a user manages a store: the store's owner, or an active manager among the given
  * assignments. A page without a list answers from the owner alone.
  */
-export function managesStore(userId: string, storeOwnerId: string | undefined, managers: readonly StoreManager[] | undefined): boolean {
+export function managesStore(
+  userId: string,
+  storeOwnerId: string | undefined,
+  managers: readonly StoreManager[] | undefined,
+): boolean {
   if (userId === '') return false;
   if (storeOwnerId === userId) return true;
   return managers?.some((m) => m.isActiveManagerFor(userId)) ?? false;

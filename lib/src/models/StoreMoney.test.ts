@@ -29,15 +29,23 @@ import { StoreCreditLog, StoreCreditLogPaginatedResponse, StoreCreditReason } fr
 import { StorePostpaidStatusResponse, StorePostpaidStatusResponseZAResponse } from './StorePostpaidStatusResponse';
 import { StorePostpaidUsageResponse } from './StorePostpaidUsageResponse';
 import { StoreSettlementDetailType } from './StoreSettlementDetail';
-import { StoreSettlementReceiptResponse, StoreSettlementReceiptResponseZAResponse } from './StoreSettlementReceiptResponse';
-import { StoreSettlementStatus, StoreSettlementSummary, StoreSettlementSummaryPaginatedResponseZAResponse } from './StoreSettlementSummary';
+import {
+  StoreSettlementReceiptResponse,
+  StoreSettlementReceiptResponseZAResponse,
+} from './StoreSettlementReceiptResponse';
+import {
+  StoreSettlementStatus,
+  StoreSettlementSummary,
+  StoreSettlementSummaryPaginatedResponseZAResponse,
+} from './StoreSettlementSummary';
 import { UpdateDonationReceiptRequest } from './UpdateDonationReceiptRequest';
 import { VoucherRefundPolicy } from './VoucherRefundPolicy';
 
 type Value = { toString(): string; equals(o: unknown): boolean; hashCode: number };
 const read = (body: unknown, type: TypeSpec) => s.deserialize(body, type) as Value;
 const write = (value: unknown, type: TypeSpec) => s.serialize(value, type);
-const missing = (cls: string, field: string) => `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;
+const missing = (cls: string, field: string) =>
+  `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;
 
 describe('required fields of the store money requests', () => {
   it.each([
@@ -51,7 +59,9 @@ describe('required fields of the store money requests', () => {
     [SetExchangeRateRequest, 'SetExchangeRateRequest', 'type', { rate: 2 }],
     [SetExchangeRateRequest, 'SetExchangeRateRequest', 'rate', { type: 1, rate: null }],
   ])('%o fails to read without %s (body %j names "%s")', (type, cls, field, body) => {
-    expect(() => s.deserialize<unknown>(body, type)).toThrow(`Deserializing to '${cls}' failed due to: ${missing(cls, field)}`);
+    expect(() => s.deserialize<unknown>(body, type)).toThrow(
+      `Deserializing to '${cls}' failed due to: ${missing(cls, field)}`,
+    );
   });
 
   it.each([
@@ -60,7 +70,11 @@ describe('required fields of the store money requests', () => {
     [() => AdminAddUnlimitedDaysRequest.create((b) => (b.days = 1)), 'AdminAddUnlimitedDaysRequest', 'storeId'],
     [() => CreateCashReceiptRequest.create(), 'CreateCashReceiptRequest', 'type'],
     [() => SetExchangeRateRequest.create(), 'SetExchangeRateRequest', 'type'],
-    [() => SetExchangeRateRequest.create((b) => (b.type = ExchangeRateType.CreditToKrw)), 'SetExchangeRateRequest', 'rate'],
+    [
+      () => SetExchangeRateRequest.create((b) => (b.type = ExchangeRateType.CreditToKrw)),
+      'SetExchangeRateRequest',
+      'rate',
+    ],
   ])('building names the first missing field (%#)', (build, cls, field) => {
     const err = (() => {
       try {
@@ -74,19 +88,37 @@ describe('required fields of the store money requests', () => {
   });
 
   it.each([
-    [AdminAddUnlimitedDaysRequest.create((b) => ((b.storeId = 's1'), (b.days = 0))), AdminAddUnlimitedDaysRequest, { storeId: 's1', days: 0 }],
-    [AdminAddCreditRequest.create((b) => ((b.userId = 'u1'), (b.amount = 500))), AdminAddCreditRequest, { userId: 'u1', amount: 500 }],
+    [
+      AdminAddUnlimitedDaysRequest.create((b) => ((b.storeId = 's1'), (b.days = 0))),
+      AdminAddUnlimitedDaysRequest,
+      { storeId: 's1', days: 0 },
+    ],
+    [
+      AdminAddCreditRequest.create((b) => ((b.userId = 'u1'), (b.amount = 500))),
+      AdminAddCreditRequest,
+      { userId: 'u1', amount: 500 },
+    ],
     [CreateCreditOrderRequest.create((b) => (b.packageId = 'p1')), CreateCreditOrderRequest, { packageId: 'p1' }],
     [AdminRefundRequest.create(), AdminRefundRequest, {}],
     [SetPostpaidGraceRequest.create(), SetPostpaidGraceRequest, {}],
-    [SetPostpaidAdminSuspendedRequest.create((b) => (b.isSuspended = false)), SetPostpaidAdminSuspendedRequest, { isSuspended: false }],
+    [
+      SetPostpaidAdminSuspendedRequest.create((b) => (b.isSuspended = false)),
+      SetPostpaidAdminSuspendedRequest,
+      { isSuspended: false },
+    ],
     [CreateDonationReceiptRequest.create(), CreateDonationReceiptRequest, {}],
   ])('writes required fields always and optional ones only when set (%#)', (value, type, json) => {
     expect(write(value, type)).toEqual(json);
   });
 
   it('writes a cash receipt request in declaration order, whatever the order read', () => {
-    const body = { buyerEmail: 'a@b.kr', buyerName: '김민수', businessNumber: '123-45-67890', registrationNumber: '01012345678', type: '소득공제' };
+    const body = {
+      buyerEmail: 'a@b.kr',
+      buyerName: '김민수',
+      businessNumber: '123-45-67890',
+      registrationNumber: '01012345678',
+      type: '소득공제',
+    };
     expect(Object.keys(write(read(body, CreateCashReceiptRequest), CreateCashReceiptRequest) as object)).toEqual([
       'type',
       'registrationNumber',
@@ -130,14 +162,18 @@ describe('enumerations of the store money records', () => {
     [ExchangeRate, 'type', 2, 'ExchangeRateType', ''],
     [ExchangeRate, 'type', 'krwToCredit', 'ExchangeRateType', 'krwToCredit'],
   ])('%o fails to read %s %j', (type, field, wire, enumName, looked) => {
-    expect(() => s.deserialize<unknown>({ [field]: wire }, type)).toThrow(`Deserializing to '${enumName}' failed due to: ${looked}`);
+    expect(() => s.deserialize<unknown>({ [field]: wire }, type)).toThrow(
+      `Deserializing to '${enumName}' failed due to: ${looked}`,
+    );
   });
 
   it('fails the envelope and the page around an entry whose enumeration value names no member', () => {
     expect(() => s.deserialize({ success: true, data: { status: 6 } }, StorePostpaidStatusResponseZAResponse)).toThrow(
       /^Deserializing to 'StorePostpaidStatusResponseZAResponse' failed due to: Deserializing to 'StorePostpaidStatusResponse' failed due to: Deserializing to 'PostpaidStatus'/,
     );
-    expect(() => s.deserialize({ items: [{ reason: 0 }, { reason: 9 }] }, StoreCreditLogPaginatedResponse)).toThrow(/'StoreCreditLogPaginatedResponse'.*'BuiltList'.*'StoreCreditLog'.*'StoreCreditReason'/);
+    expect(() => s.deserialize({ items: [{ reason: 0 }, { reason: 9 }] }, StoreCreditLogPaginatedResponse)).toThrow(
+      /'StoreCreditLogPaginatedResponse'.*'BuiltList'.*'StoreCreditLog'.*'StoreCreditReason'/,
+    );
   });
 
   it.each([
@@ -195,7 +231,11 @@ describe('integer and real fields', () => {
   });
 
   it('carries a month out of range unchanged', () => {
-    for (const month of [0, 13]) expect(write(read({ year: 2024, month }, CreateDonationReceiptRequest), CreateDonationReceiptRequest)).toEqual({ year: 2024, month });
+    for (const month of [0, 13])
+      expect(write(read({ year: 2024, month }, CreateDonationReceiptRequest), CreateDonationReceiptRequest)).toEqual({
+        year: 2024,
+        month,
+      });
   });
 });
 
@@ -206,7 +246,15 @@ describe('nested records, lists and pages', () => {
     expect(write(p, RefundPolicyResponse)).toEqual({ refundPeriodDays: 7 });
 
     const full = s.deserialize(
-      { creditPackageRefund: { conditions: '미사용' }, voucherRefund: { conditions: '미사용 상품권만', withinPeriodMethod: '원결제 수단 환불', afterPeriodMethod: null }, refundPeriodDays: 7 },
+      {
+        creditPackageRefund: { conditions: '미사용' },
+        voucherRefund: {
+          conditions: '미사용 상품권만',
+          withinPeriodMethod: '원결제 수단 환불',
+          afterPeriodMethod: null,
+        },
+        refundPeriodDays: 7,
+      },
       RefundPolicyResponse,
     );
     const json = write(full, RefundPolicyResponse) as Record<string, object>;
@@ -215,7 +263,10 @@ describe('nested records, lists and pages', () => {
   });
 
   it.each([
-    [{ data: { voucherRefund: '환불 가능' } }, /'RefundPolicyResponseZAResponse'.*'RefundPolicyResponse'.*'VoucherRefundPolicy'.*Expected an object/],
+    [
+      { data: { voucherRefund: '환불 가능' } },
+      /'RefundPolicyResponseZAResponse'.*'RefundPolicyResponse'.*'VoucherRefundPolicy'.*Expected an object/,
+    ],
     [{ data: { refundPeriodDays: 7.5 } }, /'RefundPolicyResponseZAResponse'.*'RefundPolicyResponse'.*'int'/],
     [{ data: 7 }, /'RefundPolicyResponseZAResponse'.*'RefundPolicyResponse'.*Expected an object/],
   ])('fails the policy envelope for %j', (body, text) => {
@@ -236,7 +287,9 @@ describe('nested records, lists and pages', () => {
     expect(absent.equals(empty)).toBe(false);
     expect(s.deserialize({ totalCount: 0 }, DonationReceiptPaginatedResponse).items).toBeUndefined();
     expect(s.deserialize({}, ExchangeRateListZAResponse).data).toBeUndefined();
-    expect(write(s.deserialize({ data: [] }, PostpaidPlanListZAResponse), PostpaidPlanListZAResponse)).toEqual({ data: [] });
+    expect(write(s.deserialize({ data: [] }, PostpaidPlanListZAResponse), PostpaidPlanListZAResponse)).toEqual({
+      data: [],
+    });
   });
 
   it('writes a receipt without lines with no "details", and empty lines as []', () => {
@@ -248,11 +301,16 @@ describe('nested records, lists and pages', () => {
 
   it('fails the whole receipt envelope when one line fails', () => {
     const body = { data: { summary: { status: 0 }, details: [{ type: 0 }, { type: 'Coupon' }] } };
-    expect(() => s.deserialize(body, StoreSettlementReceiptResponseZAResponse)).toThrow(/'StoreSettlementReceiptResponse'.*'BuiltList'.*'StoreSettlementDetail'.*'StoreSettlementDetailType'.*Coupon/);
+    expect(() => s.deserialize(body, StoreSettlementReceiptResponseZAResponse)).toThrow(
+      /'StoreSettlementReceiptResponse'.*'BuiltList'.*'StoreSettlementDetail'.*'StoreSettlementDetailType'.*Coupon/,
+    );
   });
 
   it('reads a page envelope of unpaid stores without items as a page with no list', () => {
-    const env = s.deserialize({ data: { totalCount: 0, hasNextPage: false } }, PostpaidUnpaidStoreItemPaginatedResponseZAResponse);
+    const env = s.deserialize(
+      { data: { totalCount: 0, hasNextPage: false } },
+      PostpaidUnpaidStoreItemPaginatedResponseZAResponse,
+    );
     expect(env.data?.items).toBeUndefined();
     expect(env.data?.hasNextPage).toBe(false);
     const noData = s.deserialize({ success: true }, StoreSettlementSummaryPaginatedResponseZAResponse);
@@ -260,7 +318,14 @@ describe('nested records, lists and pages', () => {
   });
 
   it('reads an empty object and JSON nulls as every field absent', () => {
-    for (const type of [CashReceiptResponse, ExchangeRate, StoreCreditLog, DonationReceipt, UpdateDonationReceiptRequest, StorePostpaidUsageResponse]) {
+    for (const type of [
+      CashReceiptResponse,
+      ExchangeRate,
+      StoreCreditLog,
+      DonationReceipt,
+      UpdateDonationReceiptRequest,
+      StorePostpaidUsageResponse,
+    ]) {
       const v = read({ memo: null, storeId: null, rate: null, receiptId: null }, type);
       expect(v.equals(read({}, type))).toBe(true);
       expect(write(v, type)).toEqual({});
@@ -268,7 +333,9 @@ describe('nested records, lists and pages', () => {
   });
 
   it('ignores a year and month sent with a donation receipt update', () => {
-    expect(write(read({ year: 2024, month: 5, memo: '5월분' }, UpdateDonationReceiptRequest), UpdateDonationReceiptRequest)).toEqual({ memo: '5월분' });
+    expect(
+      write(read({ year: 2024, month: 5, memo: '5월분' }, UpdateDonationReceiptRequest), UpdateDonationReceiptRequest),
+    ).toEqual({ memo: '5월분' });
   });
 });
 
@@ -286,7 +353,10 @@ describe('values, dates and text form', () => {
     const r = s.deserialize({ data: { issuedAt: '2024-03-01T09:30:00+09:00' } }, CashReceiptResponseZAResponse);
     expect(r.data?.issuedAt?.toISOString()).toBe('2024-03-01T00:30:00.000Z');
     expect(write(r, CashReceiptResponseZAResponse)).toEqual({ data: { issuedAt: '2024-03-01T00:30:00.000Z' } });
-    const days = s.deserialize({ unlimitedUntilAfter: '2024-12-31T23:59:59+09:00' }, AdminAddStoreUnlimitedDaysResponse);
+    const days = s.deserialize(
+      { unlimitedUntilAfter: '2024-12-31T23:59:59+09:00' },
+      AdminAddStoreUnlimitedDaysResponse,
+    );
     expect(days.unlimitedUntilAfter?.toISOString()).toBe('2024-12-31T14:59:59.000Z');
   });
 
@@ -298,18 +368,31 @@ describe('values, dates and text form', () => {
     });
     expect(req.toString()).not.toContain('01098765432');
     expect(req.toString()).toContain('buyerName=김민수');
-    expect(write(req, CreateCashReceiptRequest)).toEqual({ type: '소득공제', registrationNumber: '01098765432', buyerName: '김민수' });
+    expect(write(req, CreateCashReceiptRequest)).toEqual({
+      type: '소득공제',
+      registrationNumber: '01098765432',
+      buyerName: '김민수',
+    });
 
     const receipt = s.deserialize({ registrationNumber: '01098765432', receiptId: 'r1' }, CashReceiptResponse);
     expect(receipt.toString()).not.toContain('01098765432');
 
-    const settings = s.deserialize({ settlementBillingKeyId: 'bk_live_77', limitCount: 10 }, SetStorePostpaidSettingsRequest);
+    const settings = s.deserialize(
+      { settlementBillingKeyId: 'bk_live_77', limitCount: 10 },
+      SetStorePostpaidSettingsRequest,
+    );
     expect(settings.toString()).not.toContain('bk_live_77');
-    expect(write(settings, SetStorePostpaidSettingsRequest)).toEqual({ settlementBillingKeyId: 'bk_live_77', limitCount: 10 });
+    expect(write(settings, SetStorePostpaidSettingsRequest)).toEqual({
+      settlementBillingKeyId: 'bk_live_77',
+      limitCount: 10,
+    });
   });
 
   it('carries the refund result text unchanged', () => {
-    const env = s.deserialize({ success: true, data: { message: '환불이 완료되었습니다 🙏', orderId: 'o1' } }, RefundVoucherResponseZAResponse);
+    const env = s.deserialize(
+      { success: true, data: { message: '환불이 완료되었습니다 🙏', orderId: 'o1' } },
+      RefundVoucherResponseZAResponse,
+    );
     expect(env.data?.message).toBe('환불이 완료되었습니다 🙏');
   });
 });

@@ -53,7 +53,10 @@ export function isStoreOpen(status: StoreOperatingStatus | undefined): boolean {
  * Reads an operating state sent as text (store maps of the map view, hub payloads): the member of
  * exactly that name, else the fallback, PREPARING unless the caller keeps a state of its own.
  */
-export function operatingStatusFromText(text: unknown, fallback: StoreOperatingStatus = StoreOperatingStatus.PREPARING): StoreOperatingStatus {
+export function operatingStatusFromText(
+  text: unknown,
+  fallback: StoreOperatingStatus = StoreOperatingStatus.PREPARING,
+): StoreOperatingStatus {
   if (typeof text === 'string') {
     for (const m of StoreOperatingStatus.values) if (m.name === text) return m;
   }

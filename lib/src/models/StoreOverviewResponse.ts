@@ -62,4 +62,6 @@ export class StoreOverviewResponse extends model('StoreOverviewResponse', {
 }
 
 export class StoreOverviewResponsePaginatedResponse extends paginated(StoreOverviewResponse) {}
-export class StoreOverviewResponsePaginatedResponseZAResponse extends zaResponse(StoreOverviewResponsePaginatedResponse) {}
+export class StoreOverviewResponsePaginatedResponseZAResponse extends zaResponse(
+  StoreOverviewResponsePaginatedResponse,
+) {}

@@ -25,4 +25,6 @@ export class StorePackageInventoryResponse extends model('StorePackageInventoryR
 }) {}
 
 export class StorePackageInventoryResponsePaginatedResponse extends paginated(StorePackageInventoryResponse) {}
-export class StorePackageInventoryResponsePaginatedResponseZAResponse extends zaResponse(StorePackageInventoryResponsePaginatedResponse) {}
+export class StorePackageInventoryResponsePaginatedResponseZAResponse extends zaResponse(
+  StorePackageInventoryResponsePaginatedResponse,
+) {}

@@ -30,4 +30,6 @@ export class StoreSettlementSummary extends model('StoreSettlementSummary', {
   lastBatchedAtUtc: t.dateTime,
 }) {}
 export class StoreSettlementSummaryPaginatedResponse extends paginated(StoreSettlementSummary) {}
-export class StoreSettlementSummaryPaginatedResponseZAResponse extends zaResponse(StoreSettlementSummaryPaginatedResponse) {}
+export class StoreSettlementSummaryPaginatedResponseZAResponse extends zaResponse(
+  StoreSettlementSummaryPaginatedResponse,
+) {}

@@ -20,4 +20,6 @@ export class StoreUsageStatsResponse extends model('StoreUsageStatsResponse', {
   zunaroItems: t.list(t.model(ZunaroItemSnapshot)),
 }) {}
 export class StoreUsageStatsResponsePaginatedResponse extends paginated(StoreUsageStatsResponse) {}
-export class StoreUsageStatsResponsePaginatedResponseZAResponse extends zaResponse(StoreUsageStatsResponsePaginatedResponse) {}
+export class StoreUsageStatsResponsePaginatedResponseZAResponse extends zaResponse(
+  StoreUsageStatsResponsePaginatedResponse,
+) {}

@@ -19,4 +19,6 @@ export class StoreWithDetailInfoResponse extends model('StoreWithDetailInfoRespo
 }
 
 export class StoreWithDetailInfoResponsePaginatedResponse extends paginated(StoreWithDetailInfoResponse) {}
-export class StoreWithDetailInfoResponsePaginatedResponseZAResponse extends zaResponse(StoreWithDetailInfoResponsePaginatedResponse) {}
+export class StoreWithDetailInfoResponsePaginatedResponseZAResponse extends zaResponse(
+  StoreWithDetailInfoResponsePaginatedResponse,
+) {}

@@ -19,7 +19,12 @@ import {
   categoryImageOf,
   matchesCategoryCode,
 } from './StoreCategory';
-import { StoreItem, StoreItemPaginatedResponseZAResponse, StoreItemStatus, longestPreparationMinutes } from './StoreItem';
+import {
+  StoreItem,
+  StoreItemPaginatedResponseZAResponse,
+  StoreItemStatus,
+  longestPreparationMinutes,
+} from './StoreItem';
 import { StoreOperatingStatus, operatingStatusFromText, storeOperatingStatusLabel } from './StoreOperatingStatus';
 import { StoreOverviewResponse, StoreOverviewResponsePaginatedResponseZAResponse } from './StoreOverviewResponse';
 import { StoreStatsResponse } from './StoreStatsResponse';
@@ -104,7 +109,10 @@ describe('Store record', () => {
   });
 
   it('drops keys it does not declare and writes present fields in declaration order', () => {
-    const s = read({ referrerId: 'u9', unknown: 1, name: '을지로 커피랩', id: 's1', status: 'ACTIVE', reviewCount: 3 }, Store);
+    const s = read(
+      { referrerId: 'u9', unknown: 1, name: '을지로 커피랩', id: 's1', status: 'ACTIVE', reviewCount: 3 },
+      Store,
+    );
     expect(s.toJSON()).toEqual({ id: 's1', name: '을지로 커피랩', status: 1, reviewCount: 3, referrerId: 'u9' });
     expect(keysOf(s)).toEqual(['id', 'name', 'status', 'reviewCount', 'referrerId']);
   });
@@ -119,7 +127,9 @@ describe('Store record', () => {
     ['imageUrls', ['a', null]],
     ['openTime', 900],
   ])('fails the whole reply when %s is %j', (key, raw) => {
-    expect(() => read({ success: true, data: { id: 's1', [key]: raw } }, StoreZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ success: true, data: { id: 's1', [key]: raw } }, StoreZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('names the missing coordinate of an incomplete location', () => {
@@ -136,14 +146,25 @@ describe('Store record', () => {
     expect((s.toJSON() as Record<string, unknown>).freeCreditBalanceWon).toBe('NaN');
   });
 
-  it.each([[{ lat: 37.5, tags: ['a', null] }], [[1, 'two', null]], ['text'], [12.5], [false]])('keeps any JSON value %j in geo', (geo) => {
-    const s = read({ geo }, Store);
-    expect(s.geo).toEqual(geo);
-    expect((s.toJSON() as Record<string, unknown>).geo).toEqual(geo);
-  });
+  it.each([[{ lat: 37.5, tags: ['a', null] }], [[1, 'two', null]], ['text'], [12.5], [false]])(
+    'keeps any JSON value %j in geo',
+    (geo) => {
+      const s = read({ geo }, Store);
+      expect(s.geo).toEqual(geo);
+      expect((s.toJSON() as Record<string, unknown>).geo).toEqual(geo);
+    },
+  );
 
   it('keeps bank and settlement-card data out of the text form but on the wire', () => {
-    const s = read({ name: '매장A', bankAccountNumber: '110-123-456789', bankAccountImageUrl: 'https://x/bank.png', settlementBillingKeyId: 'bk_1' }, Store);
+    const s = read(
+      {
+        name: '매장A',
+        bankAccountNumber: '110-123-456789',
+        bankAccountImageUrl: 'https://x/bank.png',
+        settlementBillingKeyId: 'bk_1',
+      },
+      Store,
+    );
     const text = s.toString();
     expect(text).toContain('name=매장A');
     expect(text).not.toContain('110-123-456789');
@@ -301,7 +322,10 @@ describe('store holidays', () => {
 
   it('reads week 5 as the last week and tells a date range', () => {
     expect(read({ weekOfMonth: 5 }, HolidayPattern).isLastWeekOfMonth).toBe(true);
-    const range = read({ type: 6, specificDate: '2025-05-05T00:00:00Z', endDate: '2025-05-07T00:00:00Z' }, HolidayPattern);
+    const range = read(
+      { type: 6, specificDate: '2025-05-05T00:00:00Z', endDate: '2025-05-07T00:00:00Z' },
+      HolidayPattern,
+    );
     expect(range.isDateRange).toBe(true);
   });
 
@@ -325,13 +349,14 @@ describe('store categories', () => {
     expect(cat({ code: null }).toJSON()).toEqual({});
   });
 
-  it.each([
-    [{ displayOrder: '1' }],
-    [{ displayOrder: 1.5 }],
-    [{ code: 12 }],
-  ])('fails the active-categories reply when a category has %j', (json) => {
-    expect(() => read({ data: { items: [json] } }, StoreCategoryPaginatedResponseZAResponse)).toThrow(DeserializationError);
-  });
+  it.each([[{ displayOrder: '1' }], [{ displayOrder: 1.5 }], [{ code: 12 }]])(
+    'fails the active-categories reply when a category has %j',
+    (json) => {
+      expect(() => read({ data: { items: [json] } }, StoreCategoryPaginatedResponseZAResponse)).toThrow(
+        DeserializationError,
+      );
+    },
+  );
 
   it('keeps active categories ordered at 1 or later or unordered, unordered ones last', () => {
     const list = [
@@ -359,7 +384,11 @@ describe('store categories', () => {
 
   it('takes the category image from the end of the main path, then of the sub path', () => {
     const img = (url: string, more: object = {}) => cat({ isActive: true, displayOrder: 1, imageUrl: url, ...more });
-    const main = [img('root.png'), img('leaf.png', { displayOrder: 0 }), cat({ isActive: true, displayOrder: 3, imageUrl: '' })];
+    const main = [
+      img('root.png'),
+      img('leaf.png', { displayOrder: 0 }),
+      cat({ isActive: true, displayOrder: 3, imageUrl: '' }),
+    ];
     expect(categoryImageOf(main, [img('sub.png')])).toBe('root.png');
     expect(categoryImageOf([img('x.png', { displayOrder: undefined })], [img('sub.png')])).toBe('sub.png');
     expect(categoryImageOf([img('x.png', { isActive: false })], undefined)).toBeUndefined();
@@ -383,7 +412,11 @@ describe('store categories', () => {
   });
 
   it('finds the codes of chips whose label holds the trimmed search text, in any case', () => {
-    const list = [cat({ code: 'C1', displayName: 'Coffee 카페' }), cat({ code: 'C2', displayName: '베이커리' }), cat({ displayName: 'coffee' })];
+    const list = [
+      cat({ code: 'C1', displayName: 'Coffee 카페' }),
+      cat({ code: 'C2', displayName: '베이커리' }),
+      cat({ displayName: 'coffee' }),
+    ];
     expect([...categoryCodesMatchingSearch(list, '  COFFEE ')]).toEqual(['C1']);
     expect([...categoryCodesMatchingSearch(list, '   ')]).toEqual([]);
   });
@@ -410,12 +443,18 @@ describe('store items', () => {
     expect(item.toJSON()).toEqual({ status: 1 });
   });
 
-  it.each([[4], ['upcoming'], ['1']])('fails an item with status %j, and leaves only that item out of a page of items', (raw) => {
-    expect(() => read({ status: raw }, StoreItem)).toThrow(DeserializationError);
-    const page = read({ data: { items: [{ id: 'i1' }, { id: 'i2', status: raw }, { id: 'i3', status: 2 }], totalCount: 3 } }, StoreItemPaginatedResponseZAResponse);
-    expect(page.data?.items?.map((i) => i.id)).toEqual(['i1', 'i3']);
-    expect(page.data?.totalCount).toBe(3);
-  });
+  it.each([[4], ['upcoming'], ['1']])(
+    'fails an item with status %j, and leaves only that item out of a page of items',
+    (raw) => {
+      expect(() => read({ status: raw }, StoreItem)).toThrow(DeserializationError);
+      const page = read(
+        { data: { items: [{ id: 'i1' }, { id: 'i2', status: raw }, { id: 'i3', status: 2 }], totalCount: 3 } },
+        StoreItemPaginatedResponseZAResponse,
+      );
+      expect(page.data?.items?.map((i) => i.id)).toEqual(['i1', 'i3']);
+      expect(page.data?.totalCount).toBe(3);
+    },
+  );
 
   it('keeps an empty option list apart from none, written back as an empty array', () => {
     const empty = read({ options: [] }, StoreItem);
@@ -425,7 +464,12 @@ describe('store items', () => {
 
   it('reads its category, options and details as records', () => {
     const item = read(
-      { category: { name: '음료' }, options: [{ name: '사이즈', value: 'L', additionalPrice: 500 }], additionalInfo: [{ name: '원산지', value: '국내산' }], price: 4500 },
+      {
+        category: { name: '음료' },
+        options: [{ name: '사이즈', value: 'L', additionalPrice: 500 }],
+        additionalInfo: [{ name: '원산지', value: '국내산' }],
+        price: 4500,
+      },
       StoreItem,
     );
     expect(item.categoryName).toBe('음료');
@@ -442,7 +486,11 @@ describe('store items', () => {
   });
 
   it('takes the longest preparation time, absent counting as 0', () => {
-    const items = [read({ preparationTime: 5 }, StoreItem), read({}, StoreItem), read({ preparationTime: 15 }, StoreItem)];
+    const items = [
+      read({ preparationTime: 5 }, StoreItem),
+      read({}, StoreItem),
+      read({ preparationTime: 15 }, StoreItem),
+    ];
     expect(longestPreparationMinutes(items)).toBe(15);
     expect(longestPreparationMinutes([read({}, StoreItem)])).toBe(0);
     expect(longestPreparationMinutes(undefined)).toBe(0);
@@ -482,8 +530,20 @@ describe('store overview and detail payloads', () => {
   });
 
   it.each([
-    [{ activeZunAROs: [{ zunARO: { thumbnailImageUrl: 'zt', imageUrl: 'zi' } }], store: { mainThumbnailImageUrl: 'st' } }, 'zt'],
-    [{ activeZunAROs: [{ zunARO: { thumbnailImageUrl: '', imageUrl: 'zi' } }], store: { mainThumbnailImageUrl: 'st' } }, 'zi'],
+    [
+      {
+        activeZunAROs: [{ zunARO: { thumbnailImageUrl: 'zt', imageUrl: 'zi' } }],
+        store: { mainThumbnailImageUrl: 'st' },
+      },
+      'zt',
+    ],
+    [
+      {
+        activeZunAROs: [{ zunARO: { thumbnailImageUrl: '', imageUrl: 'zi' } }],
+        store: { mainThumbnailImageUrl: 'st' },
+      },
+      'zi',
+    ],
     [{ activeZunAROs: [{ availability: {} }], store: { mainThumbnailImageUrl: 'st', mainImageUrl: 'sm' } }, 'st'],
     [{ store: { mainImageUrl: 'sm' } }, 'sm'],
     [{}, undefined],
@@ -517,12 +577,18 @@ describe('store overview and detail payloads', () => {
 
   it('fails the nearby page when one store in it does not read', () => {
     expect(() =>
-      read({ data: { items: [{ store: { id: 's1' } }, { store: { location: { latitude: 1 } } }] } }, StoreOverviewResponsePaginatedResponseZAResponse),
+      read(
+        { data: { items: [{ store: { id: 's1' } }, { store: { location: { latitude: 1 } } }] } },
+        StoreOverviewResponsePaginatedResponseZAResponse,
+      ),
     ).toThrow(DeserializationError);
   });
 
   it('reads an overview object as a detail record, dropping the overview-only keys', () => {
-    const d = read({ store: { id: 's1' }, subCategoryHierarchy: [], storeVouchersCount: 3, isStoreLimitReached: true }, StoreWithDetailInfoResponse);
+    const d = read(
+      { store: { id: 's1' }, subCategoryHierarchy: [], storeVouchersCount: 3, isStoreLimitReached: true },
+      StoreWithDetailInfoResponse,
+    );
     expect(d.toJSON()).toEqual({ store: { id: 's1' }, subCategoryHierarchy: [] });
     expect(d.mainCategoryHierarchy).toBeUndefined();
   });
@@ -543,10 +609,18 @@ describe('store summary and statistics', () => {
   });
 
   it('reads whole amounts as reals and keeps the special values as texts', () => {
-    const s = read({ revenue: 12000, voucherCashRevenue: 'NaN', voucherCreditRevenue: 'INF', averageOrderAmount: '-INF' }, StoreStatsResponse);
+    const s = read(
+      { revenue: 12000, voucherCashRevenue: 'NaN', voucherCreditRevenue: 'INF', averageOrderAmount: '-INF' },
+      StoreStatsResponse,
+    );
     expect(s.revenue).toBe(12000);
     expect(s.voucherCreditRevenue).toBe(Infinity);
-    expect(s.toJSON()).toEqual({ revenue: 12000, voucherCashRevenue: 'NaN', voucherCreditRevenue: 'INF', averageOrderAmount: '-INF' });
+    expect(s.toJSON()).toEqual({
+      revenue: 12000,
+      voucherCashRevenue: 'NaN',
+      voucherCreditRevenue: 'INF',
+      averageOrderAmount: '-INF',
+    });
   });
 
   it.each([[{ orderCount: '3' }], [{ giftCount: 2.5 }], [{ date: 20250101 }]])('fails statistics with %j', (json) => {
@@ -559,18 +633,34 @@ describe('store summary and statistics', () => {
 });
 
 describe('store registration and update requests', () => {
-  const required = { name: '을지로 커피랩', category: '01020304', subCategory: '0102030401', phoneNumber: '02-123-4567', businessLicenseImageUrl: 'https://x/l.png', businessNumber: '123-45-67890' };
+  const required = {
+    name: '을지로 커피랩',
+    category: '01020304',
+    subCategory: '0102030401',
+    phoneNumber: '02-123-4567',
+    businessLicenseImageUrl: 'https://x/l.png',
+    businessNumber: '123-45-67890',
+  };
 
   it('writes exactly the six required keys, in declaration order', () => {
     const reversed = Object.fromEntries(Object.entries({ ...required, extra: 1 }).reverse());
     const r = read(reversed, RegisterStoreRequest);
-    expect(keysOf(r)).toEqual(['name', 'category', 'subCategory', 'phoneNumber', 'businessLicenseImageUrl', 'businessNumber']);
+    expect(keysOf(r)).toEqual([
+      'name',
+      'category',
+      'subCategory',
+      'phoneNumber',
+      'businessLicenseImageUrl',
+      'businessNumber',
+    ]);
   });
 
   it.each([[undefined], [null]])('fails to read a registration whose businessNumber is %j, naming the field', (v) => {
     const e = failure(() => read({ ...required, businessNumber: v }, RegisterStoreRequest));
     expect(e).toBeInstanceOf(DeserializationError);
-    expect(e.message).toContain('Tried to construct class "RegisterStoreRequest" with null for non-nullable field "businessNumber".');
+    expect(e.message).toContain(
+      'Tried to construct class "RegisterStoreRequest" with null for non-nullable field "businessNumber".',
+    );
   });
 
   it('names the first unset required field in declaration order', () => {
@@ -593,7 +683,16 @@ describe('store registration and update requests', () => {
   });
 
   it('keeps bank data, the settlement card and the invite key out of the text form', () => {
-    const r = read({ ...required, bankAccountNumber: '110-123', bankAccountImageUrl: 'bank.png', settlementBillingKeyId: 'bk_9', headStoreInviteKey: 'INV-42' }, RegisterStoreRequest);
+    const r = read(
+      {
+        ...required,
+        bankAccountNumber: '110-123',
+        bankAccountImageUrl: 'bank.png',
+        settlementBillingKeyId: 'bk_9',
+        headStoreInviteKey: 'INV-42',
+      },
+      RegisterStoreRequest,
+    );
     for (const secret of ['110-123', 'bank.png', 'bk_9', 'INV-42']) expect(r.toString()).not.toContain(secret);
     const u = read({ bankAccountNumber: '110-123', headStoreInviteKey: 'INV-42', name: 'x' }, UpdateStoreRequest);
     for (const secret of ['110-123', 'INV-42']) expect(u.toString()).not.toContain(secret);
@@ -615,7 +714,10 @@ describe('store registration and update requests', () => {
 
   it('writes clearing the break alone, or together with break times', () => {
     expect(UpdateStoreRequest.create((b) => void (b.clearBreakTime = true)).toJSON()).toEqual({ clearBreakTime: true });
-    const both = read({ clearBreakTime: true, breakTimeEnd: '2025-01-01T06:00:00Z', breakTimeStart: '2025-01-01T05:00:00Z' }, UpdateStoreRequest);
+    const both = read(
+      { clearBreakTime: true, breakTimeEnd: '2025-01-01T06:00:00Z', breakTimeStart: '2025-01-01T05:00:00Z' },
+      UpdateStoreRequest,
+    );
     expect(keysOf(both)).toEqual(['breakTimeStart', 'breakTimeEnd', 'clearBreakTime']);
   });
 
@@ -637,19 +739,26 @@ describe('store registration and update requests', () => {
 describe('store state change and category code requests', () => {
   it('requires both coordinates of a movable store', () => {
     const e = failure(() => UpdateMovableStoreRequest.create((b) => void (b.latitude = 37.5)));
-    expect(e.message).toBe('Tried to construct class "UpdateMovableStoreRequest" with null for non-nullable field "longitude".');
+    expect(e.message).toBe(
+      'Tried to construct class "UpdateMovableStoreRequest" with null for non-nullable field "longitude".',
+    );
     expect(failure(() => read({ longitude: 127 }, UpdateMovableStoreRequest)).message).toContain('"latitude"');
   });
 
   it('writes only the coordinates when nothing else is set, and compares movedAt', () => {
     const a = read({ latitude: 37.5, longitude: 127, movedAt: '2025-01-01T00:00:00Z' }, UpdateMovableStoreRequest);
     const b = read({ latitude: 37.5, longitude: 127, movedAt: '2025-01-02T00:00:00Z' }, UpdateMovableStoreRequest);
-    expect(read({ latitude: 37.5, longitude: 127 }, UpdateMovableStoreRequest).toJSON()).toEqual({ latitude: 37.5, longitude: 127 });
+    expect(read({ latitude: 37.5, longitude: 127 }, UpdateMovableStoreRequest).toJSON()).toEqual({
+      latitude: 37.5,
+      longitude: 127,
+    });
     expect(a.equals(b)).toBe(false);
   });
 
   it('writes CLOSED_SOON as 3 and reads it back from its name', () => {
-    const r = UpdateStoreOperatingStatusRequest.create((b) => void (b.operatingStatus = StoreOperatingStatus.CLOSED_SOON));
+    const r = UpdateStoreOperatingStatusRequest.create(
+      (b) => void (b.operatingStatus = StoreOperatingStatus.CLOSED_SOON),
+    );
     expect(r.toJSON()).toEqual({ operatingStatus: 3 });
     expect(read({ operatingStatus: 'CLOSED_SOON' }, UpdateStoreOperatingStatusRequest).equals(r)).toBe(true);
     expect(() => UpdateStoreOperatingStatusRequest.create()).toThrow(NullFieldError);
@@ -662,7 +771,9 @@ describe('store state change and category code requests', () => {
 
   it('requires the review notes and the rejection reason', () => {
     expect(failure(() => read({}, ApproveStoreRequest)).message).toContain('"reviewNotes"');
-    expect(read({ rejectionReason: '주소 불일치', extra: 1 }, RejectStoreRequest).toJSON()).toEqual({ rejectionReason: '주소 불일치' });
+    expect(read({ rejectionReason: '주소 불일치', extra: 1 }, RejectStoreRequest).toJSON()).toEqual({
+      rejectionReason: '주소 불일치',
+    });
   });
 
   it('writes a category code request with only its set codes', () => {
@@ -681,6 +792,8 @@ describe('store state change and category code requests', () => {
   it('reads an envelope with empty data as a result with nothing set, and none without data', () => {
     expect(read({ data: {} }, ReplaceCategoryCodeResponseZAResponse).data?.toJSON()).toEqual({});
     expect(read({ success: true }, ReplaceCategoryCodeResponseZAResponse).data).toBeUndefined();
-    expect(() => read({ data: { storeCount: '2' } }, ReplaceCategoryCodeResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: { storeCount: '2' } }, ReplaceCategoryCodeResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 });

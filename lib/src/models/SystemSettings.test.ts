@@ -62,7 +62,9 @@ describe('minimum point-discount amount', () => {
 
   it('keeps 5000 without a value, a payload or a reply', () => {
     expect(pointDiscountMinAmountWon(reply({ key: 'point_discount.min_amount_won' }))).toBe(5000);
-    expect(pointDiscountMinAmountWon(standardSerializers.deserialize({ success: true }, SystemSettingsZAResponse))).toBe(5000);
+    expect(
+      pointDiscountMinAmountWon(standardSerializers.deserialize({ success: true }, SystemSettingsZAResponse)),
+    ).toBe(5000);
     expect(pointDiscountMinAmountWon(undefined)).toBe(5000);
   });
 
@@ -87,13 +89,17 @@ describe('SetSystemSettingRequest', () => {
   });
 
   it('fails to read a body without value', () => {
-    expect(() => standardSerializers.deserialize({ key: 'k', type: 1 }, SetSystemSettingRequest)).toThrow(DeserializationError);
+    expect(() => standardSerializers.deserialize({ key: 'k', type: 1 }, SetSystemSettingRequest)).toThrow(
+      DeserializationError,
+    );
   });
 });
 
 describe('ZAPropertyInfo', () => {
   it('reads a null maxLength as absent and refuses a fractional one', () => {
-    expect(standardSerializers.deserialize({ name: 'title', maxLength: null }, ZAPropertyInfo).maxLength).toBeUndefined();
+    expect(
+      standardSerializers.deserialize({ name: 'title', maxLength: null }, ZAPropertyInfo).maxLength,
+    ).toBeUndefined();
     expect(() => standardSerializers.deserialize({ maxLength: 10.5 }, ZAPropertyInfo)).toThrow(DeserializationError);
   });
 });

@@ -6,7 +6,11 @@ import { CancelPackagingOrderRequest, USER_CANCEL_REASON } from './CancelPackagi
 import { CreatePackagingOrderRequest } from './CreatePackagingOrderRequest';
 import { CreateTagTemplateBenefitRequest } from './CreateTagTemplateBenefitRequest';
 import { CreateZunAROTagRequest } from './CreateZunAROTagRequest';
-import { PackagingOrderResponse, PackagingOrderResponsePaginatedResponse, PackagingOrderResponseZAResponse } from './PackagingOrderResponse';
+import {
+  PackagingOrderResponse,
+  PackagingOrderResponsePaginatedResponse,
+  PackagingOrderResponseZAResponse,
+} from './PackagingOrderResponse';
 import { PackagingOrderStatus } from './PackagingOrderStatus';
 import { QuestTagShipment, QuestTagShipmentListZAResponse, QuestTagShipmentZAResponse } from './QuestTagShipment';
 import { QuestTagShipmentStatus } from './QuestTagShipmentStatus';
@@ -41,7 +45,9 @@ describe('product tags', () => {
   });
 
   it.each([12, 'disc', '4', -1])('fails the list reply on tagType %j, with no fallback member', (raw) => {
-    expect(() => read({ success: true, data: [{ id: 't1' }, { tagType: raw }] }, ZunAROTagListZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ success: true, data: [{ id: 't1' }, { tagType: raw }] }, ZunAROTagListZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('writes only the fields set, entity header first', () => {
@@ -97,13 +103,20 @@ describe('product tags', () => {
       b.tagUniqId = '04:A2:19';
     });
     expect(text(register)).toBe('{"tagUniqId":"04:A2:19","tagType":0,"tagName":"내 주나로 태그"}');
-    expect(Object.keys(register.rebuild((b) => (b.replaceTagId = 't1')).toJSON() as object)).toEqual(['tagUniqId', 'tagType', 'tagName', 'replaceTagId']);
+    expect(Object.keys(register.rebuild((b) => (b.replaceTagId = 't1')).toJSON() as object)).toEqual([
+      'tagUniqId',
+      'tagType',
+      'tagName',
+      'replaceTagId',
+    ]);
     expect(RegisterTagRequest.create().toJSON()).toEqual({});
   });
 
   it('requires the chip id before the form factor of a create request', () => {
     expect(() => CreateZunAROTagRequest.create()).toThrow(new NullFieldError('CreateZunAROTagRequest', 'tagUniqId'));
-    expect(() => CreateZunAROTagRequest.create((b) => (b.tagUniqId = 'u'))).toThrow(new NullFieldError('CreateZunAROTagRequest', 'tagType'));
+    expect(() => CreateZunAROTagRequest.create((b) => (b.tagUniqId = 'u'))).toThrow(
+      new NullFieldError('CreateZunAROTagRequest', 'tagType'),
+    );
     expect(() => read({ tagType: 1 }, CreateZunAROTagRequest)).toThrow('"tagUniqId"');
     const ok = CreateZunAROTagRequest.create((b) => ((b.tagType = ZunAROTagType.Card), (b.tagUniqId = 'u')));
     expect(text(ok)).toBe('{"tagUniqId":"u","tagType":2}');
@@ -123,11 +136,16 @@ describe('tag templates and benefits', () => {
 
   it('fails a benefit, and the template around it, on an unknown usage limit', () => {
     expect(() => read({ usageLimitType: 5 }, TagTemplateBenefitResponse)).toThrow(DeserializationError);
-    expect(() => read({ data: [{ benefit: { usageLimitType: 5 } }] }, TagTemplateResponseListZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: [{ benefit: { usageLimitType: 5 } }] }, TagTemplateResponseListZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('reads nulls as unset and skips keys it does not declare, also those differing in case', () => {
-    const b = read({ maxUsageCount: null, level: null, isActive: null, revokedAt: '2025-01-01T00:00:00Z', Priority: 3, priority: 2 }, TagTemplateBenefitResponse);
+    const b = read(
+      { maxUsageCount: null, level: null, isActive: null, revokedAt: '2025-01-01T00:00:00Z', Priority: 3, priority: 2 },
+      TagTemplateBenefitResponse,
+    );
     expect(b.toJSON()).toEqual({ priority: 2 });
   });
 
@@ -182,7 +200,9 @@ describe('packaging orders', () => {
   });
 
   it.each([6, 'ready', '3'])('fails the page on packagingStatus %j', (raw) => {
-    expect(() => read({ items: [{ packagingStatus: raw }] }, PackagingOrderResponsePaginatedResponse)).toThrow(DeserializationError);
+    expect(() => read({ items: [{ packagingStatus: raw }] }, PackagingOrderResponsePaginatedResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('fails an order whose claim type is unknown or whose amount is not a number', () => {
@@ -191,15 +211,26 @@ describe('packaging orders', () => {
   });
 
   it('reads nulls as unset, skips undeclared keys, and tells an empty item list from none', () => {
-    const o = read({ isCancelled: null, depositAmount: null, revokedAt: 'x', voucherItems: [] }, PackagingOrderResponse);
+    const o = read(
+      { isCancelled: null, depositAmount: null, revokedAt: 'x', voucherItems: [] },
+      PackagingOrderResponse,
+    );
     expect(o.toJSON()).toEqual({ voucherItems: [] });
     expect(o.equals(read({}, PackagingOrderResponse))).toBe(false);
     expect(read({ depositAmount: 3000 }, PackagingOrderResponse).depositAmount).toBe(3000);
   });
 
   it.each([
-    ['cancelled while accepted', { isCancelled: true, packagingStatus: 1 }, { active: false, cancelled: true, completed: false }],
-    ['picked up, claim not used', { packagingStatus: 4, isUsed: false }, { active: false, cancelled: false, completed: true }],
+    [
+      'cancelled while accepted',
+      { isCancelled: true, packagingStatus: 1 },
+      { active: false, cancelled: true, completed: false },
+    ],
+    [
+      'picked up, claim not used',
+      { packagingStatus: 4, isUsed: false },
+      { active: false, cancelled: false, completed: true },
+    ],
     ['rejected without the flag', { packagingStatus: 5 }, { active: false, cancelled: true, completed: false }],
     ['expired only', { packagingStatus: 0, isExpired: true }, { active: false, cancelled: false, completed: false }],
     ['no status at all', {}, { active: true, cancelled: false, completed: false }],
@@ -253,7 +284,9 @@ describe('packaging orders', () => {
 
   it('writes a cancellation with the user reason, or empty', () => {
     expect(CancelPackagingOrderRequest.create().toJSON()).toEqual({});
-    expect(CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON)).toJSON()).toEqual({ reason: '사용자 취소' });
+    expect(CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON)).toJSON()).toEqual({
+      reason: '사용자 취소',
+    });
   });
 });
 
@@ -292,7 +325,9 @@ describe('packaging settings', () => {
   });
 
   it('always writes the packaging switch and needs it to read', () => {
-    expect(UpdatePackagingEnabledRequest.create((b) => (b.packagingEnabled = false)).toJSON()).toEqual({ packagingEnabled: false });
+    expect(UpdatePackagingEnabledRequest.create((b) => (b.packagingEnabled = false)).toJSON()).toEqual({
+      packagingEnabled: false,
+    });
     expect(() => read({}, UpdatePackagingEnabledRequest)).toThrow('"packagingEnabled"');
   });
 });

@@ -25,4 +25,6 @@ export class TagTemplateBenefitResponse extends model('TagTemplateBenefitRespons
 }) {}
 export class TagTemplateBenefitResponseZAResponse extends zaResponse(TagTemplateBenefitResponse) {}
 export class TagTemplateBenefitResponsePaginatedResponse extends paginated(TagTemplateBenefitResponse) {}
-export class TagTemplateBenefitResponsePaginatedResponseZAResponse extends zaResponse(TagTemplateBenefitResponsePaginatedResponse) {}
+export class TagTemplateBenefitResponsePaginatedResponseZAResponse extends zaResponse(
+  TagTemplateBenefitResponsePaginatedResponse,
+) {}

@@ -72,7 +72,13 @@ export class TreasureHunt extends model('TreasureHunt', {
 export class TreasureHuntListZAResponse extends listResponse(TreasureHunt) {}
 
 /** A personal treasure as the app places it: only these six fields are set. */
-export function personalTreasure(p: { id: string; dateKey: string; latitude: number; longitude: number; reward: number }): TreasureHunt {
+export function personalTreasure(p: {
+  id: string;
+  dateKey: string;
+  latitude: number;
+  longitude: number;
+  reward: number;
+}): TreasureHunt {
   return TreasureHunt.create((b) => {
     b.id = p.id;
     b.dateKey = p.dateKey;

@@ -11,7 +11,11 @@ import { TreasureTodayResponse, TreasureTodayResponseZAResponse } from './Treasu
 import { PersonalTreasureSettings } from './PersonalTreasureSettings';
 import { TodayClaimStatusDto } from './TodayClaimStatusDto';
 import { CollectionProgressDto } from './CollectionProgressDto';
-import { CustomTreasureTemplate, CustomTreasureTemplateListZAResponse, CustomTreasureTemplateZAResponse } from './CustomTreasureTemplate';
+import {
+  CustomTreasureTemplate,
+  CustomTreasureTemplateListZAResponse,
+  CustomTreasureTemplateZAResponse,
+} from './CustomTreasureTemplate';
 
 const hunt = (json: unknown) => s.deserialize(json, TreasureHunt);
 const write = <T>(v: T, type: abstract new (...a: any[]) => T) => s.serialize(v, type);
@@ -33,7 +37,9 @@ describe('treasures', () => {
     ['custom', /'TreasureType' failed due to: custom$/],
     [false, /'TreasureType' failed due to: $/],
   ])('fails the whole list reply for type %j', (wire, text) => {
-    expect(() => s.deserialize({ data: [{ id: 'a', type: 1 }, { type: wire }] }, TreasureHuntListZAResponse)).toThrow(text);
+    expect(() => s.deserialize({ data: [{ id: 'a', type: 1 }, { type: wire }] }, TreasureHuntListZAResponse)).toThrow(
+      text,
+    );
   });
 
   it('reads a treasure with only id and type, written back with just those keys', () => {
@@ -59,8 +65,16 @@ describe('treasures', () => {
   });
 
   it('makes a personal treasure with exactly six fields, in declaration order', () => {
-    const p = personalTreasure({ id: 'personal_2024-05-01_0', dateKey: '2024-05-01', latitude: 37.5, longitude: 127, reward: 1 });
-    expect(JSON.stringify(write(p, TreasureHunt))).toBe('{"id":"personal_2024-05-01_0","dateKey":"2024-05-01","type":0,"latitude":37.5,"longitude":127,"reward":1}');
+    const p = personalTreasure({
+      id: 'personal_2024-05-01_0',
+      dateKey: '2024-05-01',
+      latitude: 37.5,
+      longitude: 127,
+      reward: 1,
+    });
+    expect(JSON.stringify(write(p, TreasureHunt))).toBe(
+      '{"id":"personal_2024-05-01_0","dateKey":"2024-05-01","type":0,"latitude":37.5,"longitude":127,"reward":1}',
+    );
     const again = TreasureHunt.create((b) => {
       b.reward = 1;
       b.longitude = 127;
@@ -127,14 +141,18 @@ describe('treasures', () => {
 
 describe('treasure claims', () => {
   it('writes the shared and custom claim body from the live position, in key order', () => {
-    expect(JSON.stringify(write(claimTreasureRequest(37.5, 127.0), ClaimTreasureRequest))).toBe('{"latitude":37.5,"longitude":127}');
+    expect(JSON.stringify(write(claimTreasureRequest(37.5, 127.0), ClaimTreasureRequest))).toBe(
+      '{"latitude":37.5,"longitude":127}',
+    );
     expect(write(ClaimTreasureRequest.create(), ClaimTreasureRequest)).toEqual({});
   });
 
   it('writes the personal claim body: live position, then the treasure', () => {
     const t = personalTreasure({ id: 'personal_x_0', dateKey: 'x', latitude: 37.51, longitude: 127.02, reward: 3 });
     const body = write(claimPersonalTreasureRequest(37.5, 127.0, t), ClaimPersonalTreasureRequest);
-    expect(JSON.stringify(body)).toBe('{"latitude":37.5,"longitude":127,"treasureLatitude":37.51,"treasureLongitude":127.02,"reward":3}');
+    expect(JSON.stringify(body)).toBe(
+      '{"latitude":37.5,"longitude":127,"treasureLatitude":37.51,"treasureLongitude":127.02,"reward":3}',
+    );
   });
 
   it('reads a reply without data, and one with only the points', () => {
@@ -146,7 +164,10 @@ describe('treasure claims', () => {
   });
 
   it('keeps the claim kind as text and the voucher price as a real', () => {
-    const c = s.deserialize({ type: 'Custom', gifticonPriceWon: 5000, isGifticon: true, gifticonName: '아메리카노' }, TreasureClaim);
+    const c = s.deserialize(
+      { type: 'Custom', gifticonPriceWon: 5000, isGifticon: true, gifticonName: '아메리카노' },
+      TreasureClaim,
+    );
     expect(c.type).toBe('Custom');
     expect(c.gifticonPriceWon).toBe(5000);
     expect(() => s.deserialize({ data: { type: 2 } }, TreasureClaimZAResponse)).toThrow(/'TreasureClaim'.*'String'/);
@@ -188,7 +209,10 @@ describe("today's treasures", () => {
   });
 
   it('reads a collection entry with only some fields', () => {
-    const st = s.deserialize({ collectionProgress: { 'tpl-1': { total: 3, claimed: 1 } }, totalRewardToday: 12 }, TodayClaimStatusDto);
+    const st = s.deserialize(
+      { collectionProgress: { 'tpl-1': { total: 3, claimed: 1 } }, totalRewardToday: 12 },
+      TodayClaimStatusDto,
+    );
     expect([...st.collectionProgress!.keys()]).toEqual(['tpl-1']);
     const p = st.progressOf('tpl-1')!;
     expect([p.templateName, p.completed, p.bonusReward]).toEqual([undefined, undefined, undefined]);
@@ -209,21 +233,30 @@ describe("today's treasures", () => {
     const b = s.deserialize({ collectionProgress: { y: { total: 2 }, x: { total: 1 } } }, TodayClaimStatusDto);
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(s.deserialize({ collectionProgress: { x: { total: 1 }, y: { total: 3 } } }, TodayClaimStatusDto))).toBe(false);
+    expect(
+      a.equals(s.deserialize({ collectionProgress: { x: { total: 1 }, y: { total: 3 } } }, TodayClaimStatusDto)),
+    ).toBe(false);
     const ids1 = s.deserialize({ claimedSharedIds: ['a', 'b'] }, TodayClaimStatusDto);
     const ids2 = s.deserialize({ claimedSharedIds: ['b', 'a'] }, TodayClaimStatusDto);
     expect(ids1.equals(ids2)).toBe(false);
   });
 
   it('joins the claimed ids, shared first', () => {
-    expect(s.deserialize({ claimedCustomIds: ['c1'], claimedSharedIds: ['s1', 's2'] }, TodayClaimStatusDto).claimedIds).toEqual(['s1', 's2', 'c1']);
+    expect(
+      s.deserialize({ claimedCustomIds: ['c1'], claimedSharedIds: ['s1', 's2'] }, TodayClaimStatusDto).claimedIds,
+    ).toEqual(['s1', 's2', 'c1']);
     expect(TodayClaimStatusDto.create().claimedIds).toEqual([]);
   });
 
   it('writes an empty settings value as an empty object and a lone flag by itself', () => {
     const r = TreasureTodayResponse.create((b) => void b.personalSettings);
     expect(write(r, TreasureTodayResponse)).toEqual({ personalSettings: {} });
-    expect(write(PersonalTreasureSettings.create((b) => (b.enabled = false)), PersonalTreasureSettings)).toEqual({ enabled: false });
+    expect(
+      write(
+        PersonalTreasureSettings.create((b) => (b.enabled = false)),
+        PersonalTreasureSettings,
+      ),
+    ).toEqual({ enabled: false });
   });
 
   it.each([
@@ -234,7 +267,12 @@ describe("today's treasures", () => {
     [{ remainingCount: -2 }, true, 1, 500, 0],
   ])('places personal treasures by %j', (json, offered, reward, radius, count) => {
     const p = s.deserialize(json, PersonalTreasureSettings);
-    expect([p.isOffered, p.rewardOrDefault, p.radiusOrDefault, p.countToPlace]).toEqual([offered, reward, radius, count]);
+    expect([p.isOffered, p.rewardOrDefault, p.radiusOrDefault, p.countToPlace]).toEqual([
+      offered,
+      reward,
+      radius,
+      count,
+    ]);
   });
 
   it.each([
@@ -242,7 +280,12 @@ describe("today's treasures", () => {
     [{}, '0/0 수집 완료', 0, undefined],
     [{ total: 0, claimed: 1 }, '1/0 수집 완료', 0, undefined],
     [{ total: 3, claimed: 4 }, '4/3 수집 완료', 1, undefined],
-    [{ total: 3, claimed: 3, completed: true, bonusReward: 99.5 }, '3/3 수집 완료', 1, '🎉 컬렉션 완성! 보너스 100P 지급됨'],
+    [
+      { total: 3, claimed: 3, completed: true, bonusReward: 99.5 },
+      '3/3 수집 완료',
+      1,
+      '🎉 컬렉션 완성! 보너스 100P 지급됨',
+    ],
     [{ completed: true }, '0/0 수집 완료', 0, '🎉 컬렉션 완성! 보너스 0P 지급됨'],
   ])('shows collection progress %j', (json, text, fraction, bonus) => {
     const p = s.deserialize(json, CollectionProgressDto);
@@ -274,7 +317,10 @@ describe('custom treasure templates', () => {
   });
 
   it('reads the locations in order and keeps an empty list apart from none', () => {
-    const t = s.deserialize({ locations: [{ address: '서울 중구', latitude: 37.56, longitude: 126.98 }, { latitude: 35.1 }] }, CustomTreasureTemplate);
+    const t = s.deserialize(
+      { locations: [{ address: '서울 중구', latitude: 37.56, longitude: 126.98 }, { latitude: 35.1 }] },
+      CustomTreasureTemplate,
+    );
     expect(t.locations!.map((l) => l.latitude)).toEqual([37.56, 35.1]);
     expect(t.locations![0]).toBeInstanceOf(TreasureLocation);
     const empty = s.deserialize({ locations: [] }, CustomTreasureTemplate);
@@ -283,25 +329,50 @@ describe('custom treasure templates', () => {
   });
 
   it.each([
-    [{ data: { locations: [{ latitude: '37' }] } }, CustomTreasureTemplateZAResponse, /'CustomTreasureTemplateZAResponse'.*'CustomTreasureTemplate'.*'TreasureLocation'.*'double'/],
-    [{ data: [{ count: 1.5 }] }, CustomTreasureTemplateListZAResponse, /'CustomTreasureTemplateListZAResponse'.*'CustomTreasureTemplate'.*'int'/],
+    [
+      { data: { locations: [{ latitude: '37' }] } },
+      CustomTreasureTemplateZAResponse,
+      /'CustomTreasureTemplateZAResponse'.*'CustomTreasureTemplate'.*'TreasureLocation'.*'double'/,
+    ],
+    [
+      { data: [{ count: 1.5 }] },
+      CustomTreasureTemplateListZAResponse,
+      /'CustomTreasureTemplateListZAResponse'.*'CustomTreasureTemplate'.*'int'/,
+    ],
     [{ data: [{ locationMode: 1 }] }, CustomTreasureTemplateListZAResponse, /'CustomTreasureTemplate'.*'String'/],
   ] as const)('fails %j naming the nesting', (body, type, text) => {
     expect(() => s.deserialize(body, type as never)).toThrow(text);
   });
 
   it('writes the envelope keys in order and keeps the template token out of the text form', () => {
-    const r = s.deserialize({ status: 200, data: { gifticonTemplateToken: 'tpl-z', reward: 10 }, success: true }, CustomTreasureTemplateZAResponse);
-    expect(JSON.stringify(write(r, CustomTreasureTemplateZAResponse))).toBe('{"success":true,"data":{"reward":10,"gifticonTemplateToken":"tpl-z"},"status":200}');
+    const r = s.deserialize(
+      { status: 200, data: { gifticonTemplateToken: 'tpl-z', reward: 10 }, success: true },
+      CustomTreasureTemplateZAResponse,
+    );
+    expect(JSON.stringify(write(r, CustomTreasureTemplateZAResponse))).toBe(
+      '{"success":true,"data":{"reward":10,"gifticonTemplateToken":"tpl-z"},"status":200}',
+    );
     expect(r.toString()).not.toContain('tpl-z');
   });
 
   it('registers every treasure name of the interface', () => {
     const mine = [
-      'TreasureType', 'TreasureHunt', 'TreasureHuntListZAResponse', 'TreasureLocation', 'TreasureClaim', 'TreasureClaimZAResponse',
-      'ClaimTreasureRequest', 'ClaimPersonalTreasureRequest', 'TreasureTodayResponse', 'TreasureTodayResponseZAResponse',
-      'PersonalTreasureSettings', 'TodayClaimStatusDto', 'CollectionProgressDto', 'CustomTreasureTemplate',
-      'CustomTreasureTemplateZAResponse', 'CustomTreasureTemplateListZAResponse',
+      'TreasureType',
+      'TreasureHunt',
+      'TreasureHuntListZAResponse',
+      'TreasureLocation',
+      'TreasureClaim',
+      'TreasureClaimZAResponse',
+      'ClaimTreasureRequest',
+      'ClaimPersonalTreasureRequest',
+      'TreasureTodayResponse',
+      'TreasureTodayResponseZAResponse',
+      'PersonalTreasureSettings',
+      'TodayClaimStatusDto',
+      'CollectionProgressDto',
+      'CustomTreasureTemplate',
+      'CustomTreasureTemplateZAResponse',
+      'CustomTreasureTemplateListZAResponse',
     ];
     const registered = new Set(s.wireNames);
     expect(mine.filter((n) => !registered.has(n) || !wireNames.names.includes(n))).toEqual([]);

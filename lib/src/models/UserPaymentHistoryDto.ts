@@ -15,4 +15,6 @@ export class UserPaymentHistoryDto extends model('UserPaymentHistoryDto', {
   paymentMethod: t.string,
 }) {}
 export class UserPaymentHistoryDtoPaginatedResponse extends paginated(UserPaymentHistoryDto) {}
-export class UserPaymentHistoryDtoPaginatedResponseZAResponse extends zaResponse(UserPaymentHistoryDtoPaginatedResponse) {}
+export class UserPaymentHistoryDtoPaginatedResponseZAResponse extends zaResponse(
+  UserPaymentHistoryDtoPaginatedResponse,
+) {}

@@ -55,27 +55,88 @@ import {
   termsRequestLabel,
 } from './index';
 
-const read = <T>(json: unknown, type: abstract new (...a: any[]) => T): T => standardSerializers.deserialize(json, type);
+const read = <T>(json: unknown, type: abstract new (...a: any[]) => T): T =>
+  standardSerializers.deserialize(json, type);
 const write = (v: unknown): unknown => standardSerializers.serialize(v, (v as { constructor: never }).constructor);
 
 describe('registration of the user and sign-in names', () => {
   const names = [
-    'IdLoginRequest', 'SocialLoginRequest', 'NaverTokenRequest', 'LoginResponse', 'LoginResponseZAResponse', 'UserLoginResult', 'LoginStatus',
-    'RefreshTokenRequest', 'RefreshTokenResponse', 'RefreshTokenResponseZAResponse', 'RevokeTokenRequest', 'ConfirmByTokenRequest',
-    'ResendVerificationRequest', 'CreateAppToWebSessionRequest', 'CreateAppToWebSessionResponse', 'CreateAppToWebSessionResponseZAResponse',
-    'UpdateDeviceTokenRequest', 'SocialAccountLinkRequest', 'SocialAccountUnlinkRequest', 'RegisterRequest', 'CreateUserRequest',
-    'UpdateUserProfileRequest', 'UpdateRolesRequest', 'UpdateScopesRequest', 'FindIdRequest', 'FindAccountIdResponse',
-    'FindAccountIdResponseZAResponse', 'RestoreUserWithOtpRequest', 'RequestPasswordResetWithOtpRequest', 'PasswordResetResponse',
-    'PasswordResetResponseZAResponse', 'PasswordResetRequest', 'ResetPasswordConfirmRequest', 'SendSmsOtpRequest', 'SendSmsOtpResponse',
-    'SendSmsOtpResponseZAResponse', 'VerifySmsOtpRequest', 'VerifySmsOtpResponse', 'VerifySmsOtpResponseZAResponse', 'SmsOtpVerification',
-    'SmsOtpVerificationZAResponse', 'Penalty', 'PenaltyPaginatedResponse', 'PenaltyPaginatedResponseZAResponse', 'UserPenaltyInfoDto',
-    'UserPenaltyInfoDtoZAResponse', 'AdjustPenaltyRequest', 'SetPenaltyRequest', 'ReportUser', 'ReportStatus', 'ReportContext',
-    'ReportedUserDto', 'ReportedUserDtoPaginatedResponse', 'ReportedUserDtoPaginatedResponseZAResponse', 'Terms', 'TermsType',
-    'TermsZAResponse', 'TermsListZAResponse', 'VisitedStoreStatsResponse', 'VisitedStoreStatsResponseZAResponse', 'StoreVisitStats',
-    'WebAuthnRegistrationOptions', 'WebAuthnRegistrationOptionsZAResponse', 'WebAuthnRpInfo', 'WebAuthnUserInfo', 'WebAuthnPubKeyCredParam',
-    'WebAuthnAuthenticatorSelection', 'WebAuthnClientDataJSON', 'WebAuthnRegistrationResponse', 'WebAuthnRegistrationVerificationRequest',
-    'WebAuthnAuthenticationRequest', 'WebAuthnAuthenticationOptions', 'WebAuthnAuthenticationOptionsZAResponse', 'WebAuthnAllowCredential',
-    'WebAuthnAuthenticationResponse', 'WebAuthnAuthenticationVerificationRequest',
+    'IdLoginRequest',
+    'SocialLoginRequest',
+    'NaverTokenRequest',
+    'LoginResponse',
+    'LoginResponseZAResponse',
+    'UserLoginResult',
+    'LoginStatus',
+    'RefreshTokenRequest',
+    'RefreshTokenResponse',
+    'RefreshTokenResponseZAResponse',
+    'RevokeTokenRequest',
+    'ConfirmByTokenRequest',
+    'ResendVerificationRequest',
+    'CreateAppToWebSessionRequest',
+    'CreateAppToWebSessionResponse',
+    'CreateAppToWebSessionResponseZAResponse',
+    'UpdateDeviceTokenRequest',
+    'SocialAccountLinkRequest',
+    'SocialAccountUnlinkRequest',
+    'RegisterRequest',
+    'CreateUserRequest',
+    'UpdateUserProfileRequest',
+    'UpdateRolesRequest',
+    'UpdateScopesRequest',
+    'FindIdRequest',
+    'FindAccountIdResponse',
+    'FindAccountIdResponseZAResponse',
+    'RestoreUserWithOtpRequest',
+    'RequestPasswordResetWithOtpRequest',
+    'PasswordResetResponse',
+    'PasswordResetResponseZAResponse',
+    'PasswordResetRequest',
+    'ResetPasswordConfirmRequest',
+    'SendSmsOtpRequest',
+    'SendSmsOtpResponse',
+    'SendSmsOtpResponseZAResponse',
+    'VerifySmsOtpRequest',
+    'VerifySmsOtpResponse',
+    'VerifySmsOtpResponseZAResponse',
+    'SmsOtpVerification',
+    'SmsOtpVerificationZAResponse',
+    'Penalty',
+    'PenaltyPaginatedResponse',
+    'PenaltyPaginatedResponseZAResponse',
+    'UserPenaltyInfoDto',
+    'UserPenaltyInfoDtoZAResponse',
+    'AdjustPenaltyRequest',
+    'SetPenaltyRequest',
+    'ReportUser',
+    'ReportStatus',
+    'ReportContext',
+    'ReportedUserDto',
+    'ReportedUserDtoPaginatedResponse',
+    'ReportedUserDtoPaginatedResponseZAResponse',
+    'Terms',
+    'TermsType',
+    'TermsZAResponse',
+    'TermsListZAResponse',
+    'VisitedStoreStatsResponse',
+    'VisitedStoreStatsResponseZAResponse',
+    'StoreVisitStats',
+    'WebAuthnRegistrationOptions',
+    'WebAuthnRegistrationOptionsZAResponse',
+    'WebAuthnRpInfo',
+    'WebAuthnUserInfo',
+    'WebAuthnPubKeyCredParam',
+    'WebAuthnAuthenticatorSelection',
+    'WebAuthnClientDataJSON',
+    'WebAuthnRegistrationResponse',
+    'WebAuthnRegistrationVerificationRequest',
+    'WebAuthnAuthenticationRequest',
+    'WebAuthnAuthenticationOptions',
+    'WebAuthnAuthenticationOptionsZAResponse',
+    'WebAuthnAllowCredential',
+    'WebAuthnAuthenticationResponse',
+    'WebAuthnAuthenticationVerificationRequest',
   ];
   it('registers each name, and each is a listed wire name', () => {
     const registered = new Set(standardSerializers.wireNames);
@@ -87,7 +148,16 @@ describe('registration of the user and sign-in names', () => {
 
 describe('sign-in records', () => {
   it('writes an id login with account id before password, and an empty one as {}', () => {
-    expect(Object.keys(write(IdLoginRequest.create((b) => { b.password = 'pw'; b.accountId = 'kim'; })) as object)).toEqual(['accountId', 'password']);
+    expect(
+      Object.keys(
+        write(
+          IdLoginRequest.create((b) => {
+            b.password = 'pw';
+            b.accountId = 'kim';
+          }),
+        ) as object,
+      ),
+    ).toEqual(['accountId', 'password']);
     expect(write(IdLoginRequest.create())).toEqual({});
   });
 
@@ -103,7 +173,9 @@ describe('sign-in records', () => {
   });
 
   it.each([7, 'Banned', true])('fails the whole reply on status %j', (status) => {
-    expect(() => read({ success: true, data: { userLoginResult: { status } } }, LoginResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ success: true, data: { userLoginResult: { status } } }, LoginResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('reports an unknown status name through an argument error carrying it', () => {
@@ -112,7 +184,14 @@ describe('sign-in records', () => {
   });
 
   it('reads a reply with the signed-in user and keeps an absent result absent', () => {
-    const env = read({ success: true, data: { token: 'a.b.c', refreshToken: 'r', userLoginResult: { user: { id: 'u1', roles: ['user'] } } }, status: 200 }, LoginResponseZAResponse);
+    const env = read(
+      {
+        success: true,
+        data: { token: 'a.b.c', refreshToken: 'r', userLoginResult: { user: { id: 'u1', roles: ['user'] } } },
+        status: 200,
+      },
+      LoginResponseZAResponse,
+    );
     expect(env.data!.userLoginResult!.user!.id).toBe('u1');
     expect(env.data!.hasTokenPair).toBe(true);
     const bare = read({ token: 't' }, LoginResponse);
@@ -138,20 +217,136 @@ describe('sign-in records', () => {
 
 describe('secrets stay out of the text form', () => {
   it.each([
-    ['IdLoginRequest', IdLoginRequest.create((b) => { b.accountId = 'kim01'; b.password = 'Secret#1pw'; }), ['Secret#1pw'], ['kim01']],
-    ['SocialLoginRequest', SocialLoginRequest.create((b) => { b.provider = 'guest'; b.accessToken = 'guest-tok-123'; }), ['guest-tok-123'], ['guest']],
-    ['NaverTokenRequest', NaverTokenRequest.create((b) => { b.code = 'auth-code-9'; b.clientSecret = 'cs-777'; b.state = 'st'; b.clientId = 'cid'; }), ['auth-code-9', 'cs-777'], ['cid']],
-    ['LoginResponse', LoginResponse.create((b) => { b.token = 'jwt-aaa'; b.refreshToken = 'ref-bbb'; b.userLoginResult.message = '환영'; }), ['jwt-aaa', 'ref-bbb'], ['환영']],
-    ['RefreshTokenResponse', RefreshTokenResponse.create((b) => { b.token = 'jwt-ccc'; b.refreshToken = 'ref-ddd'; }), ['jwt-ccc', 'ref-ddd'], []],
-    ['ConfirmByTokenRequest', ConfirmByTokenRequest.create((b) => { b.qrToken = 'qr-eee'; }), ['qr-eee'], []],
-    ['UpdateDeviceTokenRequest', UpdateDeviceTokenRequest.create((b) => { b.deviceToken = 'fcm-fff'; b.appType = 'user'; }), ['fcm-fff'], ['user']],
-    ['RegisterRequest', RegisterRequest.create((b) => { b.accountId = 'lee'; b.password = 'Pw!23456'; b.name = '이영희'; }), ['Pw!23456'], ['이영희']],
-    ['UpdateUserProfileRequest', UpdateUserProfileRequest.create((b) => { b.password = 'Pw!99999'; b.phoneNumberOtpCode = '482913'; b.phoneNumber = '010-1234-5678'; }), ['Pw!99999', '482913'], ['010-1234-5678']],
-    ['ResetPasswordConfirmRequest', ResetPasswordConfirmRequest.create((b) => { b.token = 'rst-ggg'; b.newPassword = 'New!pass1'; }), ['rst-ggg', 'New!pass1'], []],
-    ['PasswordResetResponse', PasswordResetResponse.create((b) => { b.success = true; b.resetUrl = 'https://api.example/reset/abc'; }), ['reset/abc'], ['true']],
-    ['VerifySmsOtpRequest', VerifySmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.otpCode = '551234'; }), ['551234'], ['01012345678']],
-    ['VerifySmsOtpResponse', VerifySmsOtpResponse.create((b) => { b.authToken = 'otp-auth-hhh'; b.message = '인증 완료'; }), ['otp-auth-hhh'], ['인증 완료']],
-    ['SmsOtpVerification', SmsOtpVerification.create((b) => { b.otpCode = '777111'; b.phoneNumber = '01099998888'; }), ['777111'], ['01099998888']],
+    [
+      'IdLoginRequest',
+      IdLoginRequest.create((b) => {
+        b.accountId = 'kim01';
+        b.password = 'Secret#1pw';
+      }),
+      ['Secret#1pw'],
+      ['kim01'],
+    ],
+    [
+      'SocialLoginRequest',
+      SocialLoginRequest.create((b) => {
+        b.provider = 'guest';
+        b.accessToken = 'guest-tok-123';
+      }),
+      ['guest-tok-123'],
+      ['guest'],
+    ],
+    [
+      'NaverTokenRequest',
+      NaverTokenRequest.create((b) => {
+        b.code = 'auth-code-9';
+        b.clientSecret = 'cs-777';
+        b.state = 'st';
+        b.clientId = 'cid';
+      }),
+      ['auth-code-9', 'cs-777'],
+      ['cid'],
+    ],
+    [
+      'LoginResponse',
+      LoginResponse.create((b) => {
+        b.token = 'jwt-aaa';
+        b.refreshToken = 'ref-bbb';
+        b.userLoginResult.message = '환영';
+      }),
+      ['jwt-aaa', 'ref-bbb'],
+      ['환영'],
+    ],
+    [
+      'RefreshTokenResponse',
+      RefreshTokenResponse.create((b) => {
+        b.token = 'jwt-ccc';
+        b.refreshToken = 'ref-ddd';
+      }),
+      ['jwt-ccc', 'ref-ddd'],
+      [],
+    ],
+    [
+      'ConfirmByTokenRequest',
+      ConfirmByTokenRequest.create((b) => {
+        b.qrToken = 'qr-eee';
+      }),
+      ['qr-eee'],
+      [],
+    ],
+    [
+      'UpdateDeviceTokenRequest',
+      UpdateDeviceTokenRequest.create((b) => {
+        b.deviceToken = 'fcm-fff';
+        b.appType = 'user';
+      }),
+      ['fcm-fff'],
+      ['user'],
+    ],
+    [
+      'RegisterRequest',
+      RegisterRequest.create((b) => {
+        b.accountId = 'lee';
+        b.password = 'Pw!23456';
+        b.name = '이영희';
+      }),
+      ['Pw!23456'],
+      ['이영희'],
+    ],
+    [
+      'UpdateUserProfileRequest',
+      UpdateUserProfileRequest.create((b) => {
+        b.password = 'Pw!99999';
+        b.phoneNumberOtpCode = '482913';
+        b.phoneNumber = '010-1234-5678';
+      }),
+      ['Pw!99999', '482913'],
+      ['010-1234-5678'],
+    ],
+    [
+      'ResetPasswordConfirmRequest',
+      ResetPasswordConfirmRequest.create((b) => {
+        b.token = 'rst-ggg';
+        b.newPassword = 'New!pass1';
+      }),
+      ['rst-ggg', 'New!pass1'],
+      [],
+    ],
+    [
+      'PasswordResetResponse',
+      PasswordResetResponse.create((b) => {
+        b.success = true;
+        b.resetUrl = 'https://api.example/reset/abc';
+      }),
+      ['reset/abc'],
+      ['true'],
+    ],
+    [
+      'VerifySmsOtpRequest',
+      VerifySmsOtpRequest.create((b) => {
+        b.phoneNumber = '01012345678';
+        b.otpCode = '551234';
+      }),
+      ['551234'],
+      ['01012345678'],
+    ],
+    [
+      'VerifySmsOtpResponse',
+      VerifySmsOtpResponse.create((b) => {
+        b.authToken = 'otp-auth-hhh';
+        b.message = '인증 완료';
+      }),
+      ['otp-auth-hhh'],
+      ['인증 완료'],
+    ],
+    [
+      'SmsOtpVerification',
+      SmsOtpVerification.create((b) => {
+        b.otpCode = '777111';
+        b.phoneNumber = '01099998888';
+      }),
+      ['777111'],
+      ['01099998888'],
+    ],
   ])('%s hides its secrets but shows the rest', (_name, value, hidden, shown) => {
     const text = value.toString();
     for (const h of hidden) expect(text).not.toContain(h);
@@ -159,42 +354,121 @@ describe('secrets stay out of the text form', () => {
   });
 
   it('still writes the secrets on the wire', () => {
-    expect(write(VerifySmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.otpCode = '551234'; }))).toEqual({ phoneNumber: '01012345678', otpCode: '551234' });
+    expect(
+      write(
+        VerifySmsOtpRequest.create((b) => {
+          b.phoneNumber = '01012345678';
+          b.otpCode = '551234';
+        }),
+      ),
+    ).toEqual({ phoneNumber: '01012345678', otpCode: '551234' });
   });
 });
 
 describe('required fields of requests', () => {
   it.each([
     ['UpdateDeviceTokenRequest', () => UpdateDeviceTokenRequest.create(), 'deviceToken'],
-    ['UpdateDeviceTokenRequest', () => UpdateDeviceTokenRequest.create((b) => { b.deviceToken = 'x'; }), 'appType'],
+    [
+      'UpdateDeviceTokenRequest',
+      () =>
+        UpdateDeviceTokenRequest.create((b) => {
+          b.deviceToken = 'x';
+        }),
+      'appType',
+    ],
     ['ConfirmByTokenRequest', () => ConfirmByTokenRequest.create(), 'qrToken'],
-    ['RegisterRequest', () => RegisterRequest.create((b) => { b.accountId = 'kim'; }), 'password'],
-    ['RegisterRequest', () => RegisterRequest.create((b) => { b.accountId = 'kim'; b.password = 'p'; }), 'name'],
-    ['CreateUserRequest', () => CreateUserRequest.create((b) => { b.name = 'n'; b.password = 'p'; }), 'accountId'],
-    ['SendSmsOtpRequest', () => SendSmsOtpRequest.create((b) => { b.purpose = 'find_id'; }), 'phoneNumber'],
-    ['VerifySmsOtpRequest', () => VerifySmsOtpRequest.create((b) => { b.phoneNumber = '0101'; }), 'otpCode'],
+    [
+      'RegisterRequest',
+      () =>
+        RegisterRequest.create((b) => {
+          b.accountId = 'kim';
+        }),
+      'password',
+    ],
+    [
+      'RegisterRequest',
+      () =>
+        RegisterRequest.create((b) => {
+          b.accountId = 'kim';
+          b.password = 'p';
+        }),
+      'name',
+    ],
+    [
+      'CreateUserRequest',
+      () =>
+        CreateUserRequest.create((b) => {
+          b.name = 'n';
+          b.password = 'p';
+        }),
+      'accountId',
+    ],
+    [
+      'SendSmsOtpRequest',
+      () =>
+        SendSmsOtpRequest.create((b) => {
+          b.purpose = 'find_id';
+        }),
+      'phoneNumber',
+    ],
+    [
+      'VerifySmsOtpRequest',
+      () =>
+        VerifySmsOtpRequest.create((b) => {
+          b.phoneNumber = '0101';
+        }),
+      'otpCode',
+    ],
   ])('%s fails naming %s', (cls, build, field) => {
     expect(build).toThrow(NullFieldError);
     expect(build).toThrow(`Tried to construct class "${cls}" with null for non-nullable field "${field}".`);
   });
 
   it('fails a read without a required key, wrapped in the read error', () => {
-    expect(() => read({ appType: 'user' }, UpdateDeviceTokenRequest)).toThrow(/Deserializing to 'UpdateDeviceTokenRequest'.*"deviceToken"/);
+    expect(() => read({ appType: 'user' }, UpdateDeviceTokenRequest)).toThrow(
+      /Deserializing to 'UpdateDeviceTokenRequest'.*"deviceToken"/,
+    );
   });
 
   it('accepts an empty text as a present value and writes required keys in order', () => {
-    expect(write(ConfirmByTokenRequest.create((b) => { b.qrToken = ''; }))).toEqual({ qrToken: '' });
-    expect(Object.keys(write(UpdateDeviceTokenRequest.create((b) => { b.appType = 'user'; b.deviceToken = 'd'; })) as object)).toEqual(['deviceToken', 'appType']);
+    expect(
+      write(
+        ConfirmByTokenRequest.create((b) => {
+          b.qrToken = '';
+        }),
+      ),
+    ).toEqual({ qrToken: '' });
+    expect(
+      Object.keys(
+        write(
+          UpdateDeviceTokenRequest.create((b) => {
+            b.appType = 'user';
+            b.deviceToken = 'd';
+          }),
+        ) as object,
+      ),
+    ).toEqual(['deviceToken', 'appType']);
   });
 
   it('writes a false marketing consent, and an empty profile change as {}', () => {
-    const r = RegisterRequest.create((b) => { b.accountId = 'a'; b.password = 'p'; b.name = 'n'; b.agreeToMarketing = false; });
+    const r = RegisterRequest.create((b) => {
+      b.accountId = 'a';
+      b.password = 'p';
+      b.name = 'n';
+      b.agreeToMarketing = false;
+    });
     expect(write(r)).toEqual({ accountId: 'a', password: 'p', name: 'n', agreeToMarketing: false });
     expect(write(UpdateUserProfileRequest.create())).toEqual({});
   });
 
   it('keeps an empty role list apart from an absent one', () => {
-    expect(write(UpdateRolesRequest.create((b) => { b.roles.clear(); }))).toEqual({ roles: [] });
+    expect(
+      write(
+        UpdateRolesRequest.create((b) => {
+          b.roles.clear();
+        }),
+      ),
+    ).toEqual({ roles: [] });
     expect(write(UpdateRolesRequest.create())).toEqual({});
     expect(() => read({ roles: ['user', 3] }, UpdateRolesRequest)).toThrow(DeserializationError);
   });
@@ -257,7 +531,10 @@ describe('account recovery', () => {
   });
 
   it('opens the reset page on an envelope success even when the inner flag is false', () => {
-    const env = read({ success: true, data: { success: false, resetUrl: 'https://api.zunaro.kr/r' } }, PasswordResetResponseZAResponse);
+    const env = read(
+      { success: true, data: { success: false, resetUrl: 'https://api.zunaro.kr/r' } },
+      PasswordResetResponseZAResponse,
+    );
     expect(env.data!.openableResetUrl!.href).toBe('https://api.zunaro.kr/r');
   });
 });
@@ -271,15 +548,29 @@ describe('SMS one-time codes', () => {
   });
 
   it('writes the check request in its key order with only set optionals', () => {
-    const r = VerifySmsOtpRequest.create((b) => { b.purpose = 'find_id'; b.otpCode = '123456'; b.phoneNumber = '01012345678'; });
+    const r = VerifySmsOtpRequest.create((b) => {
+      b.purpose = 'find_id';
+      b.otpCode = '123456';
+      b.phoneNumber = '01012345678';
+    });
     expect(Object.keys(write(r) as object)).toEqual(['phoneNumber', 'otpCode', 'purpose']);
   });
 
   it('tells an absent purpose from an empty one', () => {
-    const a = SendSmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; });
-    const b2 = a.rebuild((b) => { b.purpose = ''; });
+    const a = SendSmsOtpRequest.create((b) => {
+      b.phoneNumber = '01012345678';
+    });
+    const b2 = a.rebuild((b) => {
+      b.purpose = '';
+    });
     expect(a.equals(b2)).toBe(false);
-    expect(a.equals(SendSmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; }))).toBe(true);
+    expect(
+      a.equals(
+        SendSmsOtpRequest.create((b) => {
+          b.phoneNumber = '01012345678';
+        }),
+      ),
+    ).toBe(true);
     expect(write(a)).toEqual({ phoneNumber: '01012345678' });
   });
 
@@ -317,8 +608,14 @@ describe('penalties', () => {
   });
 
   it('writes both change requests alike though they stay unequal', () => {
-    const a = AdjustPenaltyRequest.create((b) => { b.points = 3; b.reason = '노쇼'; });
-    const s = SetPenaltyRequest.create((b) => { b.points = 3; b.reason = '노쇼'; });
+    const a = AdjustPenaltyRequest.create((b) => {
+      b.points = 3;
+      b.reason = '노쇼';
+    });
+    const s = SetPenaltyRequest.create((b) => {
+      b.points = 3;
+      b.reason = '노쇼';
+    });
     expect(write(a)).toEqual(write(s));
     expect(a.equals(s)).toBe(false);
   });
@@ -338,11 +635,15 @@ describe('penalties', () => {
   it('keeps an empty restriction list apart from an absent one, and an absent page list absent', () => {
     expect(write(read({ restrictions: [] }, UserPenaltyInfoDto))).toEqual({ restrictions: [] });
     expect(write(read({}, UserPenaltyInfoDto))).toEqual({});
-    expect(read({ data: { items: null, totalCount: 0 } }, PenaltyPaginatedResponseZAResponse).data!.items).toBeUndefined();
+    expect(
+      read({ data: { items: null, totalCount: 0 } }, PenaltyPaginatedResponseZAResponse).data!.items,
+    ).toBeUndefined();
   });
 
   it('names the page field when an entry fails', () => {
-    expect(() => read({ data: { items: [{ points: true }] } }, PenaltyPaginatedResponseZAResponse)).toThrow(/Deserializing to 'Penalty'/);
+    expect(() => read({ data: { items: [{ points: true }] } }, PenaltyPaginatedResponseZAResponse)).toThrow(
+      /Deserializing to 'Penalty'/,
+    );
   });
 });
 
@@ -367,7 +668,10 @@ describe('user reports', () => {
   });
 
   it('writes its enumerations as numbers', () => {
-    const r = ReportUser.create((b) => { b.status = ReportStatus.Rejected; b.context = ReportContext.Other; });
+    const r = ReportUser.create((b) => {
+      b.status = ReportStatus.Rejected;
+      b.context = ReportContext.Other;
+    });
     expect(write(r)).toEqual({ status: 3, context: 5 });
     expect(read({ context: 5 }, ReportUser).context).toBe(ReportContext.Other);
   });
@@ -379,7 +683,10 @@ describe('user reports', () => {
   });
 
   it('keeps evidence images in order', () => {
-    expect(read({ evidenceImages: ['https://a/1.jpg', 'https://a/2.jpg'] }, ReportUser).evidenceImages).toEqual(['https://a/1.jpg', 'https://a/2.jpg']);
+    expect(read({ evidenceImages: ['https://a/1.jpg', 'https://a/2.jpg'] }, ReportUser).evidenceImages).toEqual([
+      'https://a/1.jpg',
+      'https://a/2.jpg',
+    ]);
   });
 
   it.each([
@@ -394,7 +701,16 @@ describe('user reports', () => {
   });
 
   it('reads a page of reported users with their user and latest report', () => {
-    const env = read({ success: true, data: { items: [{ user: { id: 'u2', nickname: '철수' }, latestReport: { id: 'r1', status: 0 } }], hasNextPage: false } }, ReportedUserDtoPaginatedResponseZAResponse);
+    const env = read(
+      {
+        success: true,
+        data: {
+          items: [{ user: { id: 'u2', nickname: '철수' }, latestReport: { id: 'r1', status: 0 } }],
+          hasNextPage: false,
+        },
+      },
+      ReportedUserDtoPaginatedResponseZAResponse,
+    );
     const item = env.data!.items![0]!;
     expect(item.user!.nickname).toBe('철수');
     expect(item.latestReport!.canWithdraw).toBe(true);
@@ -402,7 +718,12 @@ describe('user reports', () => {
   });
 
   it('fails the page when a latest report does not read', () => {
-    expect(() => read({ data: { items: [{ latestReport: { evidenceImages: 'a.jpg' } }] } }, ReportedUserDtoPaginatedResponseZAResponse)).toThrow(/ReportUser/);
+    expect(() =>
+      read(
+        { data: { items: [{ latestReport: { evidenceImages: 'a.jpg' } }] } },
+        ReportedUserDtoPaginatedResponseZAResponse,
+      ),
+    ).toThrow(/ReportUser/);
   });
 });
 
@@ -455,7 +776,15 @@ describe('terms', () => {
 
 describe('visited stores', () => {
   it.each([
-    [{ success: true, data: { stores: [{ storeId: 'a' }, { storeId: 'b', zunaroUsageCount: 2 }, { storeId: 'c', voucherUsageCount: 0 }] } }, 3],
+    [
+      {
+        success: true,
+        data: {
+          stores: [{ storeId: 'a' }, { storeId: 'b', zunaroUsageCount: 2 }, { storeId: 'c', voucherUsageCount: 0 }],
+        },
+      },
+      3,
+    ],
     [{ success: true, data: { stores: [] } }, 0],
     [{ success: true, data: {} }, 0],
     [{ success: false }, 0],
@@ -466,7 +795,9 @@ describe('visited stores', () => {
   it('keeps order and names the list when an entry fails', () => {
     const env = read({ data: { stores: [{ storeId: 'a' }, { storeId: 'b' }] } }, VisitedStoreStatsResponseZAResponse);
     expect(env.data!.stores!.map((s) => s.storeId)).toEqual(['a', 'b']);
-    expect(() => read({ data: { stores: [{ zunaroUsageCount: 1.5 }] } }, VisitedStoreStatsResponseZAResponse)).toThrow(/StoreVisitStats/);
+    expect(() => read({ data: { stores: [{ zunaroUsageCount: 1.5 }] } }, VisitedStoreStatsResponseZAResponse)).toThrow(
+      /StoreVisitStats/,
+    );
   });
 });
 
@@ -476,13 +807,28 @@ describe('passkeys', () => {
   });
 
   it('writes members in table order and passes byte texts through unchanged', () => {
-    const o = WebAuthnRegistrationOptions.create((b) => { b.timeout = 60000; b.challenge = 'q83vEjRWeJA'; });
+    const o = WebAuthnRegistrationOptions.create((b) => {
+      b.timeout = 60000;
+      b.challenge = 'q83vEjRWeJA';
+    });
     expect(Object.keys(write(o) as object)).toEqual(['challenge', 'timeout']);
-    expect(Object.keys(write(WebAuthnRpInfo.create((b) => { b.id = 'zunaro.kr'; b.name = '준아로'; })) as object)).toEqual(['name', 'id']);
+    expect(
+      Object.keys(
+        write(
+          WebAuthnRpInfo.create((b) => {
+            b.id = 'zunaro.kr';
+            b.name = '준아로';
+          }),
+        ) as object,
+      ),
+    ).toEqual(['name', 'id']);
   });
 
   it('reads a negative algorithm, nulls as unset and ignores unknown keys', () => {
-    const o = read({ pubKeyCredParams: [{ type: 'public-key', alg: -7 }], attestation: null, excludeCredentials: [{ id: 'x' }] }, WebAuthnRegistrationOptions);
+    const o = read(
+      { pubKeyCredParams: [{ type: 'public-key', alg: -7 }], attestation: null, excludeCredentials: [{ id: 'x' }] },
+      WebAuthnRegistrationOptions,
+    );
     expect(o.pubKeyCredParams![0]!.alg).toBe(-7);
     expect(write(o)).toEqual({ pubKeyCredParams: [{ type: 'public-key', alg: -7 }] });
   });
@@ -491,11 +837,23 @@ describe('passkeys', () => {
     expect(write(read({ allowCredentials: [] }, WebAuthnAuthenticationOptions))).toEqual({ allowCredentials: [] });
     expect(write(read({ rpId: 'zunaro.kr' }, WebAuthnAuthenticationOptions))).toEqual({ rpId: 'zunaro.kr' });
     expect(read({}, WebAuthnAuthenticationOptions).allowsAnyDiscoverableCredential).toBe(true);
-    expect(read({ allowCredentials: [{ type: 'public-key', id: 'c1' }] }, WebAuthnAuthenticationOptions).allowsAnyDiscoverableCredential).toBe(false);
+    expect(
+      read({ allowCredentials: [{ type: 'public-key', id: 'c1' }] }, WebAuthnAuthenticationOptions)
+        .allowsAnyDiscoverableCredential,
+    ).toBe(false);
   });
 
   it('writes full options in order', () => {
-    const o = read({ userVerification: 'preferred', timeout: 1, allowCredentials: [{ id: 'c', type: 'public-key' }], rpId: 'r', challenge: 'c' }, WebAuthnAuthenticationOptions);
+    const o = read(
+      {
+        userVerification: 'preferred',
+        timeout: 1,
+        allowCredentials: [{ id: 'c', type: 'public-key' }],
+        rpId: 'r',
+        challenge: 'c',
+      },
+      WebAuthnAuthenticationOptions,
+    );
     const w = write(o) as Record<string, unknown>;
     expect(Object.keys(w)).toEqual(['challenge', 'rpId', 'allowCredentials', 'timeout', 'userVerification']);
     expect(Object.keys((w.allowCredentials as object[])[0]!)).toEqual(['type', 'id']);
@@ -511,9 +869,15 @@ describe('passkeys', () => {
   });
 
   it('reads an assertion without a user handle', () => {
-    const r = read({ clientDataJSON: { type: 'webauthn.get', challenge: 'c', origin: 'https://zunaro.kr' }, signature: 's' }, WebAuthnAuthenticationResponse);
+    const r = read(
+      { clientDataJSON: { type: 'webauthn.get', challenge: 'c', origin: 'https://zunaro.kr' }, signature: 's' },
+      WebAuthnAuthenticationResponse,
+    );
     expect(r.userHandle).toBeUndefined();
     expect(r.clientDataJSON!.origin).toBe('https://zunaro.kr');
-    expect(write(r)).toEqual({ clientDataJSON: { type: 'webauthn.get', challenge: 'c', origin: 'https://zunaro.kr' }, signature: 's' });
+    expect(write(r)).toEqual({
+      clientDataJSON: { type: 'webauthn.get', challenge: 'c', origin: 'https://zunaro.kr' },
+      signature: 's',
+    });
   });
 });

@@ -88,7 +88,9 @@ describe('User on the wire', () => {
       b.grade.name = 'Gold';
       b.roles.add('user');
     });
-    expect(u.toString()).toBe('User {\n  id=u1,\n  nickname=nick1,\n  grade=Grade {\n    gradeType=Gold,\n    name=Gold,\n  },\n  roles=[user],\n}');
+    expect(u.toString()).toBe(
+      'User {\n  id=u1,\n  nickname=nick1,\n  grade=Grade {\n    gradeType=Gold,\n    name=Gold,\n  },\n  roles=[user],\n}',
+    );
   });
 
   it('round-trips through the cache form with its wire name', () => {
@@ -171,9 +173,13 @@ describe('User readers', () => {
 
   it('takes absent balances and counts as 0 and shows whole parts of real counts', () => {
     const none = readUser({});
-    expect([none.creditBalance, none.followerTotal, none.followingTotal, none.packagingOrderTotal]).toEqual([0, 0, 0, 0]);
+    expect([none.creditBalance, none.followerTotal, none.followingTotal, none.packagingOrderTotal]).toEqual([
+      0, 0, 0, 0,
+    ]);
     const some = readUser({ zunAROCredit: 1500.5, followerCount: 12.9, followingCount: 3, packagingOrderCount: 4 });
-    expect([some.creditBalance, some.followerTotal, some.followingTotal, some.packagingOrderTotal]).toEqual([1500.5, 12, 3, 4]);
+    expect([some.creditBalance, some.followerTotal, some.followingTotal, some.packagingOrderTotal]).toEqual([
+      1500.5, 12, 3, 4,
+    ]);
   });
 
   it.each([
@@ -211,7 +217,10 @@ describe('pages and envelopes of users', () => {
     );
     expect(page.data?.items?.map((u) => u.toJSON())).toEqual([{ id: 'a' }, { id: 'b' }]);
     expect(() =>
-      standardSerializers.deserialize({ data: { items: [{ id: 'a' }, { id: 'b', packagingOrderCount: 1.5 }] } }, UserPaginatedResponseZAResponse),
+      standardSerializers.deserialize(
+        { data: { items: [{ id: 'a' }, { id: 'b', packagingOrderCount: 1.5 }] } },
+        UserPaginatedResponseZAResponse,
+      ),
     ).toThrow(DeserializationError);
   });
 

@@ -48,25 +48,70 @@ import {
   wishlistVoucherStatusLabel,
 } from './index';
 
-const read = <T>(json: unknown, type: abstract new (...a: any[]) => T): T => standardSerializers.deserialize(json, type);
+const read = <T>(json: unknown, type: abstract new (...a: any[]) => T): T =>
+  standardSerializers.deserialize(json, type);
 const write = (v: unknown): unknown => standardSerializers.serialize(v, (v as { constructor: never }).constructor);
 
 describe('registration of the voucher and claim names', () => {
   const names = [
-    'Voucher', 'VoucherZAResponse', 'VoucherPaginatedResponse', 'VoucherPaginatedResponseZAResponse', 'VoucherCategory', 'VoucherStatus',
-    'VoucherGroup', 'VoucherStoreItemImage', 'CreateVoucherRequest', 'UpdateVoucherRequest', 'UpdateVoucherStatusRequest',
-    'BatchVoucherStatusRequest', 'BenefitUsageLimit', 'VoucherWithItems', 'VoucherWithEffectiveStatus',
-    'VoucherWithEffectiveStatusPaginatedResponse', 'VoucherWithEffectiveStatusPaginatedResponseZAResponse', 'VoucherItemInfo',
-    'VoucherCountResponse', 'VoucherCountResponseZAResponse', 'VoucherFeeTier', 'VoucherFeeTierListZAResponse',
-    'VoucherUsageStatsResponse', 'VoucherUsageStatsResponseListZAResponse', 'VoucherItemUsageStatsResponse',
-    'VoucherItemUsageStatsResponseListZAResponse', 'MyVoucher', 'MyVoucherZAResponse', 'MyVoucherResponse',
-    'MyVoucherResponsePaginatedResponse', 'MyVoucherResponsePaginatedResponseZAResponse', 'MyVoucherType', 'MyVoucherStatus',
-    'GiftVoucherRequest', 'RequestVoucherRequest', 'RedeemVoucherRequest', 'RedeemVoucherQRRequest', 'KakaoGiftProduct',
-    'KakaoGiftProductListZAResponse', 'Preoccupancy', 'PreoccupancyZAResponse', 'PreoccupancyPaginatedResponse',
-    'PreoccupancyPaginatedResponseZAResponse', 'PreoccupancyType', 'CanPreoccupyResponse', 'CanPreoccupyResponseZAResponse',
-    'PreoccupyPenaltyInfo', 'VoucherOrder', 'VoucherOrderStatus', 'VoucherOrderPaginatedResponse',
-    'VoucherOrderPaginatedResponseZAResponse', 'PurchaseVoucherRequest', 'PurchaseVoucherWithBillingKeyRequest',
-    'VoucherItemSnapshot', 'ConnectedVoucherSnapshot', 'ConnectedVoucherSnapshotData', 'ConnectedItemSnapshot', 'ConnectedItemSnapshotData',
+    'Voucher',
+    'VoucherZAResponse',
+    'VoucherPaginatedResponse',
+    'VoucherPaginatedResponseZAResponse',
+    'VoucherCategory',
+    'VoucherStatus',
+    'VoucherGroup',
+    'VoucherStoreItemImage',
+    'CreateVoucherRequest',
+    'UpdateVoucherRequest',
+    'UpdateVoucherStatusRequest',
+    'BatchVoucherStatusRequest',
+    'BenefitUsageLimit',
+    'VoucherWithItems',
+    'VoucherWithEffectiveStatus',
+    'VoucherWithEffectiveStatusPaginatedResponse',
+    'VoucherWithEffectiveStatusPaginatedResponseZAResponse',
+    'VoucherItemInfo',
+    'VoucherCountResponse',
+    'VoucherCountResponseZAResponse',
+    'VoucherFeeTier',
+    'VoucherFeeTierListZAResponse',
+    'VoucherUsageStatsResponse',
+    'VoucherUsageStatsResponseListZAResponse',
+    'VoucherItemUsageStatsResponse',
+    'VoucherItemUsageStatsResponseListZAResponse',
+    'MyVoucher',
+    'MyVoucherZAResponse',
+    'MyVoucherResponse',
+    'MyVoucherResponsePaginatedResponse',
+    'MyVoucherResponsePaginatedResponseZAResponse',
+    'MyVoucherType',
+    'MyVoucherStatus',
+    'GiftVoucherRequest',
+    'RequestVoucherRequest',
+    'RedeemVoucherRequest',
+    'RedeemVoucherQRRequest',
+    'KakaoGiftProduct',
+    'KakaoGiftProductListZAResponse',
+    'Preoccupancy',
+    'PreoccupancyZAResponse',
+    'PreoccupancyPaginatedResponse',
+    'PreoccupancyPaginatedResponseZAResponse',
+    'PreoccupancyType',
+    'CanPreoccupyResponse',
+    'CanPreoccupyResponseZAResponse',
+    'PreoccupyPenaltyInfo',
+    'VoucherOrder',
+    'VoucherOrderStatus',
+    'VoucherOrderPaginatedResponse',
+    'VoucherOrderPaginatedResponseZAResponse',
+    'PurchaseVoucherRequest',
+    'PurchaseVoucherWithBillingKeyRequest',
+    'VoucherItemSnapshot',
+    'ConnectedVoucherSnapshot',
+    'ConnectedVoucherSnapshotData',
+    'ConnectedItemSnapshot',
+    'ConnectedItemSnapshotData',
   ];
   it('registers each name, and each is a listed wire name', () => {
     const registered = new Set(standardSerializers.wireNames);
@@ -86,11 +131,19 @@ describe('voucher enumerations', () => {
   });
 
   it.each([8, 998, 1000, '0', 'other', 1.5])('group %j fails the whole reply', (group) => {
-    expect(() => read({ data: { items: [{ group }] } }, VoucherPaginatedResponseZAResponse)).toThrow(DeserializationError);
+    expect(() => read({ data: { items: [{ group }] } }, VoucherPaginatedResponseZAResponse)).toThrow(
+      DeserializationError,
+    );
   });
 
   it('writes Other as 999 and never as its position', () => {
-    expect(write(CreateVoucherRequest.create((b) => { b.voucherGroup = VoucherGroup.Other; }))).toEqual({ voucherGroup: 999 });
+    expect(
+      write(
+        CreateVoucherRequest.create((b) => {
+          b.voucherGroup = VoucherGroup.Other;
+        }),
+      ),
+    ).toEqual({ voucherGroup: 999 });
     expect(VoucherGroup.values.map((v) => v.wire)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 999]);
   });
 
@@ -109,7 +162,17 @@ describe('voucher enumerations', () => {
     expect(VoucherStatus.values.map(voucherStatusLabel)).toEqual(['활성', '준비중', '품절', '비활성']);
     expect(wishlistVoucherStatusLabel(VoucherStatus.Inactive)).toBe('판매중지');
     expect(wishlistVoucherStatusLabel(VoucherStatus.OutOfStock)).toBe('품절');
-    expect(VoucherGroup.values.map(voucherGroupLabel)).toEqual(['단품', '세트', '당일 할인 상품', '뱃지', '아바타', '예약 할인', '소모품', '특별', '기타']);
+    expect(VoucherGroup.values.map(voucherGroupLabel)).toEqual([
+      '단품',
+      '세트',
+      '당일 할인 상품',
+      '뱃지',
+      '아바타',
+      '예약 할인',
+      '소모품',
+      '특별',
+      '기타',
+    ]);
   });
 
   it.each([
@@ -139,7 +202,13 @@ describe('voucher enumerations', () => {
 describe('voucher records', () => {
   it('writes an empty voucher as {}, keeps a set false and an empty item list', () => {
     expect(write(Voucher.create())).toEqual({});
-    expect(write(Voucher.create((b) => { b.isDeleted = false; }))).toEqual({ isDeleted: false });
+    expect(
+      write(
+        Voucher.create((b) => {
+          b.isDeleted = false;
+        }),
+      ),
+    ).toEqual({ isDeleted: false });
     expect(write(read({ storeItemIds: [] }, Voucher))).toEqual({ storeItemIds: [] });
   });
 
@@ -187,15 +256,51 @@ describe('voucher records', () => {
   });
 
   it('keeps only what the gift payment needs', () => {
-    const v = read({ id: 'v1', name: '아메리카노', description: 'd', price: 4500, priceOrg: 5000, imageUrl: 'i', status: 0, stock: 3 }, Voucher);
+    const v = read(
+      {
+        id: 'v1',
+        name: '아메리카노',
+        description: 'd',
+        price: 4500,
+        priceOrg: 5000,
+        imageUrl: 'i',
+        status: 0,
+        stock: 3,
+      },
+      Voucher,
+    );
     expect(write(v.forGift())).toEqual({ id: 'v1', name: '아메리카노', description: 'd', price: 4500, imageUrl: 'i' });
   });
 
   it('writes the update with only what was set, and the two status requests differently', () => {
-    expect(write(UpdateVoucherRequest.create((b) => { b.price = 3000; }))).toEqual({ price: 3000 });
-    expect(write(BatchVoucherStatusRequest.create((b) => { b.status = VoucherStatus.OutOfStock; }))).toEqual({ status: 2 });
-    expect(write(UpdateVoucherStatusRequest.create((b) => { b.status = 'OutOfStock'; }))).toEqual({ status: 'OutOfStock' });
-    expect(write(BatchVoucherStatusRequest.create((b) => { b.voucherIds.clear(); }))).toEqual({ voucherIds: [] });
+    expect(
+      write(
+        UpdateVoucherRequest.create((b) => {
+          b.price = 3000;
+        }),
+      ),
+    ).toEqual({ price: 3000 });
+    expect(
+      write(
+        BatchVoucherStatusRequest.create((b) => {
+          b.status = VoucherStatus.OutOfStock;
+        }),
+      ),
+    ).toEqual({ status: 2 });
+    expect(
+      write(
+        UpdateVoucherStatusRequest.create((b) => {
+          b.status = 'OutOfStock';
+        }),
+      ),
+    ).toEqual({ status: 'OutOfStock' });
+    expect(
+      write(
+        BatchVoucherStatusRequest.create((b) => {
+          b.voucherIds.clear();
+        }),
+      ),
+    ).toEqual({ voucherIds: [] });
   });
 
   it.each([[1.5], ['3']])('refuses a stock of %j', (stock) => {
@@ -204,10 +309,17 @@ describe('voucher records', () => {
 });
 
 describe('voucher views', () => {
-  const items = [{ id: 'a', name: '라떼' }, { id: 'b', name: '머핀' }, { id: 'c', name: '쿠키' }];
+  const items = [
+    { id: 'a', name: '라떼' },
+    { id: 'b', name: '머핀' },
+    { id: 'c', name: '쿠키' },
+  ];
 
   it.each([
-    [['c', 'a'], ['쿠키', '라떼']],
+    [
+      ['c', 'a'],
+      ['쿠키', '라떼'],
+    ],
     [['x', 'b'], ['머핀']],
     [['x'], ['라떼', '머핀', '쿠키']],
     [undefined, ['라떼', '머핀', '쿠키']],
@@ -218,13 +330,23 @@ describe('voucher views', () => {
 
   it('lists nothing without items', () => {
     expect(itemsNamedByVoucher(undefined, undefined)).toEqual([]);
-    expect(itemsNamedByVoucher(Voucher.create(), [StoreItem.create((b) => { b.id = 'a'; })])).toHaveLength(1);
+    expect(
+      itemsNamedByVoucher(Voucher.create(), [
+        StoreItem.create((b) => {
+          b.id = 'a';
+        }),
+      ]),
+    ).toHaveLength(1);
   });
 
   it.each([
     [{ voucher: { status: 0 }, effectiveStatus: 2 }, VoucherStatus.OutOfStock, '품절'],
     [{ voucher: { status: 0 } }, VoucherStatus.Active, '활성'],
-    [{ voucher: { status: 0 }, effectiveStatus: 1, effectiveStatusReason: '오후 5시 오픈' }, VoucherStatus.Upcoming, '오후 5시 오픈'],
+    [
+      { voucher: { status: 0 }, effectiveStatus: 1, effectiveStatusReason: '오후 5시 오픈' },
+      VoucherStatus.Upcoming,
+      '오후 5시 오픈',
+    ],
     [{ voucher: { status: 0 }, effectiveStatusReason: '' }, VoucherStatus.Active, '활성'],
     [{}, undefined, undefined],
   ])('effective status of %j', (json, status, text) => {
@@ -251,7 +373,17 @@ describe('voucher views', () => {
     const empty = read({}, VoucherCountResponse);
     expect(empty.purchasedCount).toBeUndefined();
     expect(empty.ownedCount).toBe(0);
-    const c = read({ purchasedCount: 2, receivedGiftCount: 1, giftedCount: 9, requestedByOthersCount: 3, requestedByMeCount: 4, wishlistCount: 5 }, VoucherCountResponse);
+    const c = read(
+      {
+        purchasedCount: 2,
+        receivedGiftCount: 1,
+        giftedCount: 9,
+        requestedByOthersCount: 3,
+        requestedByMeCount: 4,
+        wishlistCount: 5,
+      },
+      VoucherCountResponse,
+    );
     expect(c.ownedCount).toBe(3);
     expect(c.wantedCount).toBe(12);
   });
@@ -267,9 +399,15 @@ describe('snapshots', () => {
   const item = { id: 'i1', name: '빵', imageUrl: 'u', thumbnailImageUrl: 't' };
 
   it('makes the twin that the holder declares', () => {
-    expect(read({ connectedItems: [item] }, VoucherItemSnapshot).connectedItems![0]).toBeInstanceOf(ConnectedItemSnapshotData);
-    expect(read({ connectedItems: [item] }, ConnectedVoucherSnapshot).connectedItems![0]).toBeInstanceOf(ConnectedItemSnapshot);
-    expect(read({ connectedItems: [item] }, VoucherItemUsageStatsResponse).connectedItems![0]).toBeInstanceOf(ConnectedItemSnapshot);
+    expect(read({ connectedItems: [item] }, VoucherItemSnapshot).connectedItems![0]).toBeInstanceOf(
+      ConnectedItemSnapshotData,
+    );
+    expect(read({ connectedItems: [item] }, ConnectedVoucherSnapshot).connectedItems![0]).toBeInstanceOf(
+      ConnectedItemSnapshot,
+    );
+    expect(read({ connectedItems: [item] }, VoucherItemUsageStatsResponse).connectedItems![0]).toBeInstanceOf(
+      ConnectedItemSnapshot,
+    );
   });
 
   it('keeps the twins apart though their wire forms are alike', () => {
@@ -297,13 +435,17 @@ describe('wallet entries', () => {
     expect(write(m)).toEqual({ myVoucherStatus: wire });
   });
 
-  it.each([
-    [{ myVoucherStatus: 8 }],
-    [{ myVoucherStatus: 'Pending' }],
-    [{ voucherType: 5 }],
-  ])('fails the whole page on %j', (entry) => {
-    expect(() => read({ success: true, data: { items: [{ myVoucher: { id: 'm1' } }, { myVoucher: entry }] } }, MyVoucherResponsePaginatedResponseZAResponse)).toThrow(DeserializationError);
-  });
+  it.each([[{ myVoucherStatus: 8 }], [{ myVoucherStatus: 'Pending' }], [{ voucherType: 5 }]])(
+    'fails the whole page on %j',
+    (entry) => {
+      expect(() =>
+        read(
+          { success: true, data: { items: [{ myVoucher: { id: 'm1' } }, { myVoucher: entry }] } },
+          MyVoucherResponsePaginatedResponseZAResponse,
+        ),
+      ).toThrow(DeserializationError);
+    },
+  );
 
   it('reads a page without items or with null items', () => {
     expect(read({ data: {} }, MyVoucherResponsePaginatedResponseZAResponse).data!.items).toBeUndefined();
@@ -346,7 +488,13 @@ describe('wallet entries', () => {
   });
 
   it('falls back to the voucher prices and matches a wishlist row by either id', () => {
-    const row = read({ myVoucher: { id: 'm1', voucherId: 'v2' }, voucher: { id: 'v1', price: 3000, priceOrg: 4000, status: 0, group: 0 } }, MyVoucherResponse);
+    const row = read(
+      {
+        myVoucher: { id: 'm1', voucherId: 'v2' },
+        voucher: { id: 'v1', price: 3000, priceOrg: 4000, status: 0, group: 0 },
+      },
+      MyVoucherResponse,
+    );
     expect(row.price).toBe(3000);
     expect(row.priceOrg).toBe(4000);
     expect(row.isOfVoucher('v1')).toBe(true);
@@ -377,8 +525,25 @@ describe('wallet entries', () => {
 
 describe('gifts, requests and products', () => {
   it('writes a plain gift with two keys and an answered request with three', () => {
-    expect(write(GiftVoucherRequest.create((b) => { b.myVoucherId = 'm1'; b.toUserId = 'u2'; }))).toEqual({ myVoucherId: 'm1', toUserId: 'u2' });
-    expect(Object.keys(write(GiftVoucherRequest.create((b) => { b.myVoucherId = 'm1'; b.toUserId = 'u2'; b.requestedByOthersId = 'r1'; })) as object)).toEqual(['myVoucherId', 'toUserId', 'requestedByOthersId']);
+    expect(
+      write(
+        GiftVoucherRequest.create((b) => {
+          b.myVoucherId = 'm1';
+          b.toUserId = 'u2';
+        }),
+      ),
+    ).toEqual({ myVoucherId: 'm1', toUserId: 'u2' });
+    expect(
+      Object.keys(
+        write(
+          GiftVoucherRequest.create((b) => {
+            b.myVoucherId = 'm1';
+            b.toUserId = 'u2';
+            b.requestedByOthersId = 'r1';
+          }),
+        ) as object,
+      ),
+    ).toEqual(['myVoucherId', 'toUserId', 'requestedByOthersId']);
     expect(write(GiftVoucherRequest.create())).toEqual({});
   });
 
@@ -388,7 +553,11 @@ describe('gifts, requests and products', () => {
     ['', undefined],
     [undefined, undefined],
   ])('a request message %j travels as %j', (text, message) => {
-    const r = RequestVoucherRequest.create((b) => { b.voucherId = 'v1'; b.toUserId = 'u2'; b.message = voucherRequestMessage(text); });
+    const r = RequestVoucherRequest.create((b) => {
+      b.voucherId = 'v1';
+      b.toUserId = 'u2';
+      b.message = voucherRequestMessage(text);
+    });
     expect((write(r) as { message?: string }).message).toBe(message);
   });
 
@@ -400,7 +569,10 @@ describe('gifts, requests and products', () => {
   });
 
   it('hides the QR token of a redemption from the text form', () => {
-    const r = RedeemVoucherQRRequest.create((b) => { b.qrToken = 'qr-secret-42'; b.storeId = 's1'; });
+    const r = RedeemVoucherQRRequest.create((b) => {
+      b.qrToken = 'qr-secret-42';
+      b.storeId = 's1';
+    });
     expect(r.toString()).not.toContain('qr-secret-42');
     expect(r.toString()).toContain('s1');
   });
@@ -418,7 +590,11 @@ describe('claims', () => {
     ['used visit', { expiryDate: '2025-06-01T12:00:00Z', isUsed: true }, false],
     ['cancelled visit', { expiryDate: '2025-06-01T12:00:00Z', isCancelled: true }, false],
     ['pickup without status', { type: 1 }, true],
-    ['pickup being prepared, past the visit deadline', { type: 'Packaging', packagingStatus: 2, expiryDate: '2025-01-01T00:00:00Z' }, true],
+    [
+      'pickup being prepared, past the visit deadline',
+      { type: 'Packaging', packagingStatus: 2, expiryDate: '2025-01-01T00:00:00Z' },
+      true,
+    ],
     ['pickup collected', { type: 1, packagingStatus: 4 }, false],
     ['pickup refused', { type: 1, packagingStatus: 'Rejected' }, false],
     ['cancelled pickup', { type: 1, packagingStatus: 0, isCancelled: true }, false],
@@ -427,9 +603,15 @@ describe('claims', () => {
   });
 
   it.each([
-    [{ type: 1, packagingStatus: 1, prepDeadline: '2025-06-01T10:20:00Z', expiryDate: '2025-06-01T11:00:00Z' }, '2025-06-01T10:20:00.000Z'],
+    [
+      { type: 1, packagingStatus: 1, prepDeadline: '2025-06-01T10:20:00Z', expiryDate: '2025-06-01T11:00:00Z' },
+      '2025-06-01T10:20:00.000Z',
+    ],
     [{ type: 1, packagingStatus: 2, prepDeadline: '2025-06-01T10:20:00Z' }, '2025-06-01T10:20:00.000Z'],
-    [{ type: 1, packagingStatus: 3, prepDeadline: '2025-06-01T10:20:00Z', expiryDate: '2025-06-01T11:00:00Z' }, '2025-06-01T11:00:00.000Z'],
+    [
+      { type: 1, packagingStatus: 3, prepDeadline: '2025-06-01T10:20:00Z', expiryDate: '2025-06-01T11:00:00Z' },
+      '2025-06-01T11:00:00.000Z',
+    ],
     [{ type: 1, packagingStatus: 0, prepDeadline: '2025-06-01T10:20:00Z' }, undefined],
     [{ type: 1 }, undefined],
     [{ expiryDate: '2025-06-01T11:00:00Z' }, undefined],
@@ -444,7 +626,10 @@ describe('claims', () => {
     [0, 'active'],
     [undefined, 'active'],
   ])('pickup status %j shows the live activity as %s', (status, word) => {
-    expect(read(status === undefined ? { type: 1 } : { type: 1, packagingStatus: status }, Preoccupancy).pickupLiveActivityStatus).toBe(word);
+    expect(
+      read(status === undefined ? { type: 1 } : { type: 1, packagingStatus: status }, Preoccupancy)
+        .pickupLiveActivityStatus,
+    ).toBe(word);
   });
 
   it('tells when the preparation deadline has passed', () => {
@@ -454,13 +639,14 @@ describe('claims', () => {
     expect(Preoccupancy.create().isPrepDeadlinePassedAt(now)).toBe(false);
   });
 
-  it.each([
-    [{ type: 2 }],
-    [{ type: 'Pickup' }],
-    [{ packagingStatus: 6 }],
-  ])('a claim with %j fails the whole list', (bad) => {
-    expect(() => read({ success: true, data: { items: [bad] } }, PreoccupancyPaginatedResponseZAResponse)).toThrow(DeserializationError);
-  });
+  it.each([[{ type: 2 }], [{ type: 'Pickup' }], [{ packagingStatus: 6 }]])(
+    'a claim with %j fails the whole list',
+    (bad) => {
+      expect(() => read({ success: true, data: { items: [bad] } }, PreoccupancyPaginatedResponseZAResponse)).toThrow(
+        DeserializationError,
+      );
+    },
+  );
 
   it('reads the key with its upper-case inner word and an empty claim as none', () => {
     expect(read({ zunAROId: 'z1' }, Preoccupancy).hasClaim).toBe(true);
@@ -476,18 +662,33 @@ describe('claims', () => {
       b.packagingStatus = PackagingOrderStatus.Requested;
       b.createdAt = new Date('2025-06-01T10:00:00Z');
     });
-    const accepted = local.rebuild((b) => { b.packagingStatus = PackagingOrderStatus.Accepted; });
+    const accepted = local.rebuild((b) => {
+      b.packagingStatus = PackagingOrderStatus.Accepted;
+    });
     expect(accepted.packagingStatus).toBe(PackagingOrderStatus.Accepted);
     expect(local.equals(accepted)).toBe(false);
-    expect(write(accepted)).toEqual({ createdAt: '2025-06-01T10:00:00.000Z', zunAROId: 'z1', type: 1, packagingStatus: 1 });
+    expect(write(accepted)).toEqual({
+      createdAt: '2025-06-01T10:00:00.000Z',
+      zunAROId: 'z1',
+      type: 1,
+      packagingStatus: 1,
+    });
   });
 
   it.each([
     [{}, true, '선점할 수 없습니다'],
     [{ canPreoccupy: true }, true, '선점할 수 없습니다'],
     [{ canPreoccupy: false }, false, '선점할 수 없습니다'],
-    [{ canPreoccupy: false, reason: '오늘 이미 사용했습니다', remainingPenaltyMinutes: 0 }, false, '오늘 이미 사용했습니다'],
-    [{ canPreoccupy: false, reason: '패널티 적용 중', remainingPenaltyMinutes: 45 }, false, '패널티 적용 중\n(45분 후 가능)'],
+    [
+      { canPreoccupy: false, reason: '오늘 이미 사용했습니다', remainingPenaltyMinutes: 0 },
+      false,
+      '오늘 이미 사용했습니다',
+    ],
+    [
+      { canPreoccupy: false, reason: '패널티 적용 중', remainingPenaltyMinutes: 45 },
+      false,
+      '패널티 적용 중\n(45분 후 가능)',
+    ],
   ])('eligibility %j', (json, allowed, text) => {
     const r = read(json, CanPreoccupyResponse);
     expect(r.isAllowed).toBe(allowed);
@@ -497,20 +698,53 @@ describe('claims', () => {
 
 describe('purchase requests', () => {
   it.each([
-    ['PurchaseVoucherRequest', () => PurchaseVoucherRequest.create((b) => { b.voucherId = 'v1'; }), 'quantity'],
-    ['PurchaseVoucherWithBillingKeyRequest', () => PurchaseVoucherWithBillingKeyRequest.create((b) => { b.billingKeyId = 'k1'; }), 'voucherId'],
-    ['PurchaseVoucherWithBillingKeyRequest', () => PurchaseVoucherWithBillingKeyRequest.create((b) => { b.voucherId = 'v1'; b.quantity = 1; }), 'billingKeyId'],
+    [
+      'PurchaseVoucherRequest',
+      () =>
+        PurchaseVoucherRequest.create((b) => {
+          b.voucherId = 'v1';
+        }),
+      'quantity',
+    ],
+    [
+      'PurchaseVoucherWithBillingKeyRequest',
+      () =>
+        PurchaseVoucherWithBillingKeyRequest.create((b) => {
+          b.billingKeyId = 'k1';
+        }),
+      'voucherId',
+    ],
+    [
+      'PurchaseVoucherWithBillingKeyRequest',
+      () =>
+        PurchaseVoucherWithBillingKeyRequest.create((b) => {
+          b.voucherId = 'v1';
+          b.quantity = 1;
+        }),
+      'billingKeyId',
+    ],
   ])('%s without %s fails', (cls, build, field) => {
     expect(build).toThrow(NullFieldError);
     expect(build).toThrow(`Tried to construct class "${cls}" with null for non-nullable field "${field}".`);
   });
 
   it('writes a coupon claim with exactly its two keys', () => {
-    expect(write(PurchaseVoucherRequest.create((b) => { b.voucherId = 'v1'; b.quantity = 1; }))).toEqual({ voucherId: 'v1', quantity: 1 });
+    expect(
+      write(
+        PurchaseVoucherRequest.create((b) => {
+          b.voucherId = 'v1';
+          b.quantity = 1;
+        }),
+      ),
+    ).toEqual({ voucherId: 'v1', quantity: 1 });
   });
 
   it('writes a card payment with its required keys and only the set optionals', () => {
-    const r = PurchaseVoucherWithBillingKeyRequest.create((b) => { b.billingKeyId = 'card-1'; b.voucherId = 'v1'; b.pointDeductionAmount = 0; });
+    const r = PurchaseVoucherWithBillingKeyRequest.create((b) => {
+      b.billingKeyId = 'card-1';
+      b.voucherId = 'v1';
+      b.pointDeductionAmount = 0;
+    });
     expect(write(r)).toEqual({ voucherId: 'v1', billingKeyId: 'card-1', pointDeductionAmount: 0 });
   });
 

@@ -27,4 +27,6 @@ export class VoucherWithEffectiveStatus extends model('VoucherWithEffectiveStatu
   }
 }
 export class VoucherWithEffectiveStatusPaginatedResponse extends paginated(VoucherWithEffectiveStatus) {}
-export class VoucherWithEffectiveStatusPaginatedResponseZAResponse extends zaResponse(VoucherWithEffectiveStatusPaginatedResponse) {}
+export class VoucherWithEffectiveStatusPaginatedResponseZAResponse extends zaResponse(
+  VoucherWithEffectiveStatusPaginatedResponse,
+) {}

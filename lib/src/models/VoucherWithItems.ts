@@ -7,7 +7,10 @@ import { VoucherStatus, voucherStatusLabel } from './VoucherStatus';
  * The items to list for a voucher: those that its `storeItemIds` name, in that order, and the
  * whole list when the ids give no item.
  */
-export function itemsNamedByVoucher(voucher: Voucher | undefined, items: readonly StoreItem[] | undefined): readonly StoreItem[] {
+export function itemsNamedByVoucher(
+  voucher: Voucher | undefined,
+  items: readonly StoreItem[] | undefined,
+): readonly StoreItem[] {
   const all = items ?? [];
   const ids = voucher?.storeItemIds ?? [];
   const byId = new Map<string, StoreItem>();
@@ -21,12 +24,18 @@ export function itemsNamedByVoucher(voucher: Voucher | undefined, items: readonl
 }
 
 /** The status that applies now: the effective one when the reply gives it, else the voucher's own. */
-export function effectiveVoucherStatus(effective: VoucherStatus | undefined, voucher: Voucher | undefined): VoucherStatus | undefined {
+export function effectiveVoucherStatus(
+  effective: VoucherStatus | undefined,
+  voucher: Voucher | undefined,
+): VoucherStatus | undefined {
   return effective ?? voucher?.status;
 }
 
 /** The status text: the back end's words when not empty, else the label of the status in force. */
-export function effectiveVoucherStatusText(reason: string | undefined, status: VoucherStatus | undefined): string | undefined {
+export function effectiveVoucherStatusText(
+  reason: string | undefined,
+  status: VoucherStatus | undefined,
+): string | undefined {
   if (reason) return reason;
   return status === undefined ? undefined : voucherStatusLabel(status);
 }

@@ -110,4 +110,3 @@ export function readGradientColors(texts: readonly string[] | undefined): number
   }
   return colors.length === 0 ? undefined : colors;
 }
-

@@ -35,4 +35,6 @@ export class ZunAROWithAvailability extends model('ZunAROWithAvailability', {
 
 export class ZunAROWithAvailabilityZAResponse extends zaResponse(ZunAROWithAvailability) {}
 export class ZunAROWithAvailabilityPaginatedResponse extends paginated(ZunAROWithAvailability) {}
-export class ZunAROWithAvailabilityPaginatedResponseZAResponse extends zaResponse(ZunAROWithAvailabilityPaginatedResponse) {}
+export class ZunAROWithAvailabilityPaginatedResponseZAResponse extends zaResponse(
+  ZunAROWithAvailabilityPaginatedResponse,
+) {}

@@ -7,7 +7,11 @@ export class ZunaroRequest extends model('ZunaroRequest', {
   storeId: t.string,
 }) {
   /** The claim body with all three ids, or none when any of them is missing or empty. */
-  static forClaim(userId: string | undefined, zunAROId: string | undefined, storeId: string | undefined): ZunaroRequest | undefined {
+  static forClaim(
+    userId: string | undefined,
+    zunAROId: string | undefined,
+    storeId: string | undefined,
+  ): ZunaroRequest | undefined {
     if (!userId || !zunAROId || !storeId) return undefined;
     return ZunaroRequest.create((b) => {
       b.userId = userId;

@@ -15,7 +15,9 @@ export class AnimationController {
   private readonly clock: FrameClock;
   private readonly listeners = new Set<(value: number) => void>();
   private frame: number | undefined;
-  private run: { from: number; to: number; start: number; span: number; drawn: boolean; finish: (done: boolean) => void } | undefined;
+  private run:
+    | { from: number; to: number; start: number; span: number; drawn: boolean; finish: (done: boolean) => void }
+    | undefined;
   private repeating: { start: number; from: number; reverse: boolean; drawn: boolean } | undefined;
   private state: AnimationStatus = 'dismissed';
   private ended = false;

@@ -25,7 +25,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   // Pictures stay loading: the slider's paging is under test, not the images.
   pictures = { disk: vi.fn(() => new Promise<string>(() => {})), memory: vi.fn(() => new Promise<string>(() => {})) };
-  NetworkImageCache.resetInstance({ getObjectUrl: pictures.disk, getMemoryObjectUrl: pictures.memory } as unknown as NetworkImageCache);
+  NetworkImageCache.resetInstance({
+    getObjectUrl: pictures.disk,
+    getMemoryObjectUrl: pictures.memory,
+  } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {

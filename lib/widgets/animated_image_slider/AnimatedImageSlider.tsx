@@ -55,7 +55,13 @@ const useSliderClasses = fixedClasses((theme) => ({
   track: { display: 'flex', height: '100%' },
   page: { flex: '0 0 100%', height: '100%' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', pointerEvents: 'none' },
-  dot: { marginLeft: spacePx('xs'), marginRight: spacePx('xs'), height: 8, borderRadius: typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * 4 : theme.shape.borderRadius },
+  dot: {
+    marginLeft: spacePx('xs'),
+    marginRight: spacePx('xs'),
+    height: 8,
+    borderRadius:
+      typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * 4 : theme.shape.borderRadius,
+  },
   dotCurrent: { width: 24, backgroundColor: theme.palette.primary.main },
   dotOther: { width: 8, backgroundColor: withOpacity(theme.palette.scheme.onSurface, 0.3) },
 }));
@@ -128,7 +134,12 @@ export function AnimatedImageSlider({
     const scale = animationType === SlideAnimationType.zoom ? (index === currentIndex ? 1 : 1.1) : 1;
     return (
       <div className={c.clipped} style={{ backgroundColor }}>
-        <div className={c.full} style={{ transform: `scale(${scale})`, transition: `transform ${animationDuration}ms` }} data-testid="slider-image" data-scale={scale}>
+        <div
+          className={c.full}
+          style={{ transform: `scale(${scale})`, transition: `transform ${animationDuration}ms` }}
+          data-testid="slider-image"
+          data-scale={scale}
+        >
           <ZANetworkImage
             src={url}
             fit={fit}
@@ -138,7 +149,12 @@ export function AnimatedImageSlider({
             loading={(progress) =>
               loadingWidget ?? (
                 <div className={c.centred} style={{ backgroundColor }}>
-                  <CircularProgress className={c.spinner} size={24} variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
+                  <CircularProgress
+                    className={c.spinner}
+                    size={24}
+                    variant={progress === undefined ? 'indeterminate' : 'determinate'}
+                    value={progress === undefined ? undefined : progress * 100}
+                  />
                 </div>
               )
             }
@@ -181,7 +197,8 @@ export function AnimatedImageSlider({
     if (pointerStart.current === undefined) return;
     const width = box.current?.clientWidth ?? 1;
     const dx = drag ?? 0;
-    if (Math.abs(dx) > width * SWIPE_SHARE) setCurrentIndex(Math.max(0, Math.min(count - 1, index + (dx < 0 ? 1 : -1))));
+    if (Math.abs(dx) > width * SWIPE_SHARE)
+      setCurrentIndex(Math.max(0, Math.min(count - 1, index + (dx < 0 ? 1 : -1))));
     pointerStart.current = undefined;
     setDrag(undefined);
     interacting.current = false;
@@ -216,7 +233,12 @@ export function AnimatedImageSlider({
       {showIndicator && (
         <div className={c.dots} style={{ justifyContent: indicatorAlignment }}>
           {imageUrls.map((_, i) => (
-            <div key={i} data-testid="slider-dot" className={`${c.dot} ${i === index ? c.dotCurrent : c.dotOther}`} style={{ transition: `width ${animationDuration}ms` }} />
+            <div
+              key={i}
+              data-testid="slider-dot"
+              className={`${c.dot} ${i === index ? c.dotCurrent : c.dotOther}`}
+              style={{ transition: `width ${animationDuration}ms` }}
+            />
           ))}
         </div>
       )}

@@ -13,10 +13,24 @@ import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import { ChatMessageCard, type ChatMessageCardProps } from './ChatMessageCard';
 
 const NOW = new Date(2026, 2, 6, 15, 0);
-const message = (fields: Record<string, unknown>) => ChatMessage.fromJson({ id: 'm1', chatRoomId: 'room-1', senderId: 'u-2', sentAt: new Date(2026, 2, 6, 14, 5).toISOString(), ...fields });
+const message = (fields: Record<string, unknown>) =>
+  ChatMessage.fromJson({
+    id: 'm1',
+    chatRoomId: 'room-1',
+    senderId: 'u-2',
+    sentAt: new Date(2026, 2, 6, 14, 5).toISOString(),
+    ...fields,
+  });
 
 function renderCard(props: Partial<ChatMessageCardProps> & { message: ChatMessage }) {
-  const base: ChatMessageCardProps = { isOwnMessage: false, showSenderInfo: true, allMessages: [props.message], participantNames: new Map([['u-2', '단골손님']]), now: NOW, ...props };
+  const base: ChatMessageCardProps = {
+    isOwnMessage: false,
+    showSenderInfo: true,
+    allMessages: [props.message],
+    participantNames: new Map([['u-2', '단골손님']]),
+    now: NOW,
+    ...props,
+  };
   return render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
       <ChatMessageCard {...base} />
@@ -26,7 +40,12 @@ function renderCard(props: Partial<ChatMessageCardProps> & { message: ChatMessag
 
 beforeEach(() => {
   // No media is fetched in these tests.
-  ChatLocalMediaService.resetInstance(new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch: async () => new Response(null, { status: 404 }) }));
+  ChatLocalMediaService.resetInstance(
+    new ChatLocalMediaService({
+      files: () => new MemoryFileStore(),
+      fetch: async () => new Response(null, { status: 404 }),
+    }),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -65,7 +84,9 @@ describe('the message card', () => {
     const original = message({ id: 'm0', content: '가'.repeat(51), senderId: 'u-2' });
     const answer = message({ id: 'm1', content: '네!', replyToMessageId: 'm0', senderId: 'u-3' });
     renderCard({ message: answer, allMessages: [original, answer], onReplyTap });
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`단골손님의 메시지로 이동: ${'가'.repeat(50)}\\.\\.\\.`) }));
+    fireEvent.click(
+      screen.getByRole('button', { name: new RegExp(`단골손님의 메시지로 이동: ${'가'.repeat(50)}\\.\\.\\.`) }),
+    );
     expect(onReplyTap).toHaveBeenCalledWith('m0');
     cleanup();
     renderCard({ message: answer, allMessages: [answer], onReplyTap });
@@ -101,7 +122,10 @@ describe('the message card', () => {
     const pageFetch = vi.fn(async () => Promise.reject(new TypeError('offline')));
     vi.stubGlobal('fetch', pageFetch);
     const onMentionTap = vi.fn();
-    renderCard({ message: message({ content: '@{단골손님|u-2|room=r1} 여기 www.zunaro.kr/menu 와 @{손님||} 보세요' }), onMentionTap });
+    renderCard({
+      message: message({ content: '@{단골손님|u-2|room=r1} 여기 www.zunaro.kr/menu 와 @{손님||} 보세요' }),
+      onMentionTap,
+    });
     fireEvent.click(screen.getByRole('link', { name: 'www.zunaro.kr/menu' }));
     await vi.waitFor(() => expect(launcher.opened).toEqual(['https://www.zunaro.kr/menu']));
     fireEvent.click(screen.getByRole('button', { name: '@단골손님' }));
@@ -148,14 +172,19 @@ describe('a picture in a card', () => {
   let pictures: ReturnType<typeof vi.fn>;
   beforeEach(() => {
     pictures = vi.fn(async (url: string) => `blob:${url}`);
-    NetworkImageCache.resetInstance({ getObjectUrl: pictures, getMemoryObjectUrl: pictures } as unknown as NetworkImageCache);
+    NetworkImageCache.resetInstance({
+      getObjectUrl: pictures,
+      getMemoryObjectUrl: pictures,
+    } as unknown as NetworkImageCache);
   });
   afterEach(() => NetworkImageCache.resetInstance());
 
   it('waits for the device to be asked for its copy, then is drawn once, from its address when there is none', async () => {
     let answer!: (response: Response) => void;
     const download = new Promise<Response>((resolve) => (answer = resolve));
-    ChatLocalMediaService.resetInstance(new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch: () => download }));
+    ChatLocalMediaService.resetInstance(
+      new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch: () => download }),
+    );
     renderCard({ message: message({ content: '', mediaUrl: 'https://cdn.test/a/wait.png' }) });
     const box = await screen.findByTestId('chat-image');
     expect(box.querySelector('img')).toBeNull();
@@ -191,7 +220,7 @@ describe('a picture in a card', () => {
   });
 });
 
-describe('another user\'s file names and addresses', () => {
+describe("another user's file names and addresses", () => {
   it.each<[string, string, string]>([
     ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
     ['a NUL and an isolate', '메뉴\u0000판\u2067.zip', '메뉴판.zip'],
@@ -208,9 +237,15 @@ describe('another user\'s file names and addresses', () => {
     const fetch = vi.fn(async () => new Response(null, { status: 404 }));
     const pictures = vi.fn(async (url: string) => `blob:${url}`);
     ChatLocalMediaService.resetInstance(new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch }));
-    NetworkImageCache.resetInstance({ getObjectUrl: pictures, getMemoryObjectUrl: pictures } as unknown as NetworkImageCache);
+    NetworkImageCache.resetInstance({
+      getObjectUrl: pictures,
+      getMemoryObjectUrl: pictures,
+    } as unknown as NetworkImageCache);
     try {
-      const { container } = renderCard({ message: message({ content: '', mediaUrl: 'https://10.255.255.1/a.png' }), senderProfileImageUrl: 'https://[::ffff:10.0.0.1]/me.png' });
+      const { container } = renderCard({
+        message: message({ content: '', mediaUrl: 'https://10.255.255.1/a.png' }),
+        senderProfileImageUrl: 'https://[::ffff:10.0.0.1]/me.png',
+      });
       await screen.findByTestId('chat-image');
       await waitFor(() => expect(screen.queryByLabelText('사진 불러오는 중')).toBeNull());
       expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([]);
@@ -221,4 +256,3 @@ describe('another user\'s file names and addresses', () => {
     }
   });
 });
-

@@ -17,12 +17,42 @@ import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../platform/localMedia';
+import {
+  chatMessageIsAudioRef,
+  chatMessageIsImageRef,
+  chatMessageIsOfficeRef,
+  chatMessageIsPdfRef,
+  chatMessageIsVideoRef,
+  isLocalMediaViewerUrl,
+  lastPathSegment,
+} from '../../platform/localMedia';
 import { safeFileName } from '../../util/safeFileName';
-import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import {
+  preloadFullscreenMediaViewer,
+  showFullscreenMediaViewer,
+} from '../fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
-import { ExpiredMedia, FileDownloadButton, fileCardBody, ImageWithAspectRatio, LinkPreviewCard, MessageTextWithLinks, useOpenUrl, VideoStill } from './ChatMessageParts';
-import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, mediaShapeOf, mentionDisplayText, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
+import {
+  ExpiredMedia,
+  FileDownloadButton,
+  fileCardBody,
+  ImageWithAspectRatio,
+  LinkPreviewCard,
+  MessageTextWithLinks,
+  useOpenUrl,
+  VideoStill,
+} from './ChatMessageParts';
+import {
+  avatarLetter,
+  chatMessageHasMedia,
+  fileNameHintOf,
+  formatChatTime,
+  mediaShapeOf,
+  mentionDisplayText,
+  quotedText,
+  senderLabel,
+  unreadBadgeText,
+} from './chatMessageFormat';
 import { previewLinks, tokenizeText } from './messageText';
 import { useLongPress } from './useLongPress';
 import { checkedSrc } from '../checkedSrc';
@@ -75,7 +105,8 @@ function useMediaSource(message: ChatMessage): { url: string | undefined; unavai
     media.resolveCached(message).then(
       (result) => {
         if (!live) return;
-        if (result.phase === ChatLocalMediaPhase.unavailable) setState({ url: undefined, unavailable: true, settled: true });
+        if (result.phase === ChatLocalMediaPhase.unavailable)
+          setState({ url: undefined, unavailable: true, settled: true });
         else setState({ url: result.url ?? message.mediaUrl, unavailable: false, settled: true });
       },
       // A failed resolution shows the message's own address.
@@ -95,9 +126,13 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
   const media = useServices().get(ChatLocalMediaService);
   const hint = fileNameHintOf(message);
   // Another user named the file: shown without control or direction-control characters, and cut.
-  const name = safeFileName(message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || '') || `파일_${Date.now()}`;
-  const address = message.mediaUrl || (media.hasCachedFile(message.id) ? media.viewerUrlForMessageSync(message) : '') || undefined;
-  if (!address && (!message.id || !media.hasCachedFile(message.id))) return <ExpiredMedia minHeight={120} styles={styles} />;
+  const name =
+    safeFileName(message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || '') ||
+    `파일_${Date.now()}`;
+  const address =
+    message.mediaUrl || (media.hasCachedFile(message.id) ? media.viewerUrlForMessageSync(message) : '') || undefined;
+  if (!address && (!message.id || !media.hasCachedFile(message.id)))
+    return <ExpiredMedia minHeight={120} styles={styles} />;
   if (unavailable || !url) return <ExpiredMedia minHeight={120} styles={styles} />;
   const pdf = chatMessageIsPdfRef(address, name);
   const audio = chatMessageIsAudioRef(address, name);
@@ -112,15 +147,33 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
     );
   }
   return (
-    <button type="button" data-testid="chat-file" style={styles.fileCard} aria-label={`${name} 열기`} onClick={() => showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })}>
+    <button
+      type="button"
+      data-testid="chat-file"
+      style={styles.fileCard}
+      aria-label={`${name} 열기`}
+      onClick={() =>
+        showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })
+      }
+    >
       {body}
-      {pdf ? <PictureAsPdfIcon style={{ color: styles.icon.brand }} /> : audio ? <PlayCircleIcon style={{ color: styles.icon.brand }} /> : <DownloadIcon style={{ color: styles.icon.brand }} />}
+      {pdf ? (
+        <PictureAsPdfIcon style={{ color: styles.icon.brand }} />
+      ) : audio ? (
+        <PlayCircleIcon style={{ color: styles.icon.brand }} />
+      ) : (
+        <DownloadIcon style={{ color: styles.icon.brand }} />
+      )}
     </button>
   );
 }
 
 /** The room's pictures and videos, the device's copies first, for the viewer. */
-function galleryOf(media: ChatLocalMediaService, messages: readonly ChatMessage[], tapped: ChatMessage): { urls: string[]; index: number } {
+function galleryOf(
+  media: ChatLocalMediaService,
+  messages: readonly ChatMessage[],
+  tapped: ChatMessage,
+): { urls: string[]; index: number } {
   const visual = messages.filter((m) => {
     if (!chatMessageHasMedia(m, media.hasCachedFile(m.id))) return false;
     const hint = fileNameHintOf(m);
@@ -139,7 +192,15 @@ function galleryOf(media: ChatLocalMediaService, messages: readonly ChatMessage[
   return { urls, index };
 }
 
-function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
+function VisualMedia({
+  message,
+  allMessages,
+  styles,
+}: {
+  message: ChatMessage;
+  allMessages: readonly ChatMessage[];
+  styles: ChatCardStyles;
+}) {
   const { url, unavailable, settled } = useMediaSource(message);
   const media = useServices().get(ChatLocalMediaService);
   useEffect(preloadFullscreenMediaViewer, []);
@@ -159,24 +220,55 @@ function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; a
       {video ? (
         <VideoStill thumbnailUrl={thumb} videoUrl={url} styles={styles} />
       ) : (
-        <ImageWithAspectRatio imageUrl={local || settled ? display : undefined} fallbackUrl={fallback} ratioKey={message.mediaUrl || message.id} styles={styles} />
+        <ImageWithAspectRatio
+          imageUrl={local || settled ? display : undefined}
+          fallbackUrl={fallback}
+          ratioKey={message.mediaUrl || message.id}
+          styles={styles}
+        />
       )}
     </button>
   );
 }
 
-function MediaContent({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
-  return mediaShapeOf(message) === 'file' ? <FileAttachment message={message} styles={styles} /> : <VisualMedia message={message} allMessages={allMessages} styles={styles} />;
+function MediaContent({
+  message,
+  allMessages,
+  styles,
+}: {
+  message: ChatMessage;
+  allMessages: readonly ChatMessage[];
+  styles: ChatCardStyles;
+}) {
+  return mediaShapeOf(message) === 'file' ? (
+    <FileAttachment message={message} styles={styles} />
+  ) : (
+    <VisualMedia message={message} allMessages={allMessages} styles={styles} />
+  );
 }
 
-function MessageText({ content, styles, onMentionTap }: { content: string; styles: ChatCardStyles; onMentionTap?: ChatMessageCardProps['onMentionTap'] }) {
+function MessageText({
+  content,
+  styles,
+  onMentionTap,
+}: {
+  content: string;
+  styles: ChatCardStyles;
+  onMentionTap?: ChatMessageCardProps['onMentionTap'];
+}) {
   const tokens = useMemo(() => tokenizeText(content), [content]);
   const links = useMemo(() => previewLinks(content), [content]);
   const open = useOpenUrl();
   return (
     <>
       <div style={styles.textPad}>
-        <MessageTextWithLinks text={content} tokens={tokens} styles={styles} onOpenUrl={open} onMentionTap={onMentionTap ? (userId) => onMentionTap(userId, undefined) : undefined} />
+        <MessageTextWithLinks
+          text={content}
+          tokens={tokens}
+          styles={styles}
+          onOpenUrl={open}
+          onMentionTap={onMentionTap ? (userId) => onMentionTap(userId, undefined) : undefined}
+        />
       </div>
       {links.length > 0 && (
         <div style={styles.previews}>
@@ -208,7 +300,12 @@ function ReplyPreview({
   // An original older than the loaded messages: a tap loads back until it is found.
   if (!target?.id && olderMessagesRemain && onReplyTap) {
     return (
-      <button type="button" onClick={() => onReplyTap(replyToMessageId)} aria-label="원본 메시지로 이동" style={styles.reply}>
+      <button
+        type="button"
+        onClick={() => onReplyTap(replyToMessageId)}
+        aria-label="원본 메시지로 이동"
+        style={styles.reply}
+      >
         <span style={{ ...styles.replyText, flex: 1, minWidth: 0 }}>{REPLY_EARLIER_TEXT}</span>
         <ChevronRightIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted }} />
       </button>
@@ -226,7 +323,12 @@ function ReplyPreview({
   const quoted = quotedText(target);
   const id = target.id;
   return (
-    <button type="button" onClick={() => onReplyTap?.(id)} aria-label={`${honorificName(sender ?? '')}의 메시지로 이동: ${quoted}`} style={styles.reply}>
+    <button
+      type="button"
+      onClick={() => onReplyTap?.(id)}
+      aria-label={`${honorificName(sender ?? '')}의 메시지로 이동: ${quoted}`}
+      style={styles.reply}
+    >
       <span style={{ flex: 1, minWidth: 0 }}>
         {sender !== undefined && <span style={{ ...styles.replySender, display: 'block' }}>{sender}</span>}
         {quoted !== '' && <span style={{ ...styles.replyText, display: '-webkit-box' }}>{quoted}</span>}
@@ -236,7 +338,19 @@ function ReplyPreview({
   );
 }
 
-function TimeRow({ message, own, unreadCount, now, styles }: { message: ChatMessage; own: boolean; unreadCount: number | undefined; now: Date | undefined; styles: ChatCardStyles }) {
+function TimeRow({
+  message,
+  own,
+  unreadCount,
+  now,
+  styles,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  unreadCount: number | undefined;
+  now: Date | undefined;
+  styles: ChatCardStyles;
+}) {
   const badge = unreadBadgeText(unreadCount);
   const count = badge && (
     <span aria-label={`읽지 않은 사람 ${badge}명`} style={styles.unread}>
@@ -253,7 +367,17 @@ function TimeRow({ message, own, unreadCount, now, styles }: { message: ChatMess
 }
 
 function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
-  const { message, isOwnMessage: own, unreadCount, allMessages, olderMessagesRemain = false, participantNames, onReplyTap, styles, now } = props;
+  const {
+    message,
+    isOwnMessage: own,
+    unreadCount,
+    allMessages,
+    olderMessagesRemain = false,
+    participantNames,
+    onReplyTap,
+    styles,
+    now,
+  } = props;
   const longPress = useLongPress(props.onLongPress);
   const media = useServices().get(ChatLocalMediaService);
   const content = message.content ?? '';
@@ -262,7 +386,13 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   if (message.isDeleted === true) {
     return (
       <div style={frame}>
-        <div {...longPress} tabIndex={0} data-testid="chat-bubble" aria-label="삭제된 메시지입니다" style={styles.deleted}>
+        <div
+          {...longPress}
+          tabIndex={0}
+          data-testid="chat-bubble"
+          aria-label="삭제된 메시지입니다"
+          style={styles.deleted}
+        >
           <InfoOutlinedIcon style={{ fontSize: ZA_ICON_SIZE[16], color: styles.icon.muted }} />
           <p style={styles.deletedText}>삭제된 메시지입니다</p>
         </div>
@@ -274,12 +404,20 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   const isFile = hasMedia && mediaShapeOf(message) === 'file';
   const showText = content !== '' && !isFile;
   const reply = message.replyToMessageId;
-  const interaction = { ...longPress, tabIndex: 0, 'data-testid': 'chat-bubble', 'aria-label': showText ? mentionDisplayText(content) : hasMedia ? '미디어 메시지' : '메시지' };
+  const interaction = {
+    ...longPress,
+    tabIndex: 0,
+    'data-testid': 'chat-bubble',
+    'aria-label': showText ? mentionDisplayText(content) : hasMedia ? '미디어 메시지' : '메시지',
+  };
 
   let bubble: ReactNode;
   if (!reply && !showText && !hasMedia) {
     bubble = (
-      <div {...interaction} style={own ? { ...styles.unavailable, background: styles.ownBubble.background } : styles.unavailable}>
+      <div
+        {...interaction}
+        style={own ? { ...styles.unavailable, background: styles.ownBubble.background } : styles.unavailable}
+      >
         <InsertDriveFileIcon style={{ fontSize: ZA_ICON_SIZE[20], color: styles.icon.muted }} />
         <p style={styles.unavailableText}>파일 유효기간이 지나 표현할 수 없습니다</p>
       </div>
@@ -287,7 +425,16 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   } else if (reply || showText) {
     bubble = (
       <div {...interaction} style={own ? styles.ownBubble : styles.bubble}>
-        {reply && <ReplyPreview replyToMessageId={reply} allMessages={allMessages} olderMessagesRemain={olderMessagesRemain} participantNames={participantNames} onReplyTap={onReplyTap} styles={styles} />}
+        {reply && (
+          <ReplyPreview
+            replyToMessageId={reply}
+            allMessages={allMessages}
+            olderMessagesRemain={olderMessagesRemain}
+            participantNames={participantNames}
+            onReplyTap={onReplyTap}
+            styles={styles}
+          />
+        )}
         {showText && <MessageText content={content} styles={styles} onMentionTap={props.onMentionTap} />}
         {hasMedia && <MediaContent message={message} allMessages={allMessages} styles={styles} />}
       </div>
@@ -319,11 +466,20 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
     const canTap = !!senderId && !!onProfileTap;
     const label = senderLabel(senderName, senderId);
     const picture = checkedSrc(senderProfileImageUrl);
-    const avatar = <span style={styles.avatar}>{picture ? <img src={picture} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}</span>;
+    const avatar = (
+      <span style={styles.avatar}>
+        {picture ? <img src={picture} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}
+      </span>
+    );
     row = (
       <div style={styles.withAvatar}>
         {canTap ? (
-          <button type="button" onClick={() => senderId && onProfileTap?.(senderId, senderName)} aria-label={`${label} 프로필`} style={styles.avatarButton}>
+          <button
+            type="button"
+            onClick={() => senderId && onProfileTap?.(senderId, senderName)}
+            aria-label={`${label} 프로필`}
+            style={styles.avatarButton}
+          >
             {avatar}
           </button>
         ) : (
@@ -337,7 +493,12 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
     );
   }
   return (
-    <div data-testid="chat-message" data-message-id={message.id ?? ''} data-own={own ? 'true' : 'false'} style={own ? styles.ownRow : styles.row}>
+    <div
+      data-testid="chat-message"
+      data-message-id={message.id ?? ''}
+      data-own={own ? 'true' : 'false'}
+      style={own ? styles.ownRow : styles.row}
+    >
       {row}
     </div>
   );

@@ -17,7 +17,13 @@ import { ChatMessageListViewState } from './ChatMessageListViewState';
 const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
 /** Runs of one sender broken by another's every seventh message: a page put in front shifts them. */
 const senderOf = (n: number) => (n % 7 === 0 ? 'u-2' : 'u-1');
-const json = (n: number) => ({ id: `m${String(n).padStart(3, '0')}`, chatRoomId: 'room-1', senderId: senderOf(n), content: `메시지 ${n}`, sentAt: at(n) });
+const json = (n: number) => ({
+  id: `m${String(n).padStart(3, '0')}`,
+  chatRoomId: 'room-1',
+  senderId: senderOf(n),
+  content: `메시지 ${n}`,
+  sentAt: at(n),
+});
 const numberOf = (message: ChatMessage) => Number(message.id!.slice(1));
 
 // When React draws is the point: the view draws a new window in a transition, a task later.
@@ -37,7 +43,9 @@ function laidOut(): void {
     return isList(this) ? 400 : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return isList(this) ? Math.max(800, Number.parseFloat(this.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0')) : 0;
+    return isList(this)
+      ? Math.max(800, Number.parseFloat(this.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0'))
+      : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.getAttribute('role') === 'listitem' ? 72 : 0;
@@ -73,7 +81,11 @@ afterEach(() => {
 
 describe('the message list view', () => {
   it('draws a row the list draws by itself from the window it drew, also once an older page has come that it has not drawn yet', async () => {
-    const chat = new ChatService({ api: () => h.api, database: () => new FakeChatMessageDatabase(), media: () => ({ prefetchIfNeeded: async () => {} }) });
+    const chat = new ChatService({
+      api: () => h.api,
+      database: () => new FakeChatMessageDatabase(),
+      media: () => ({ prefetchIfNeeded: async () => {} }),
+    });
     const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, afterFrame: (run) => run() });
     list.start();
     await until(() => list.isInitialized);
@@ -99,7 +111,11 @@ describe('the message list view', () => {
       built = [];
       const row = document.querySelector('[role="listitem"]')!;
       for (const observer of HandResizeObserver.all.filter((o) => o.targets.has(row))) {
-        const entry = { target: row, borderBoxSize: [{ blockSize: 140, inlineSize: 400 }], contentRect: new DOMRect(0, 0, 400, 140) } as unknown as ResizeObserverEntry;
+        const entry = {
+          target: row,
+          borderBoxSize: [{ blockSize: 140, inlineSize: 400 }],
+          contentRect: new DOMRect(0, 0, 400, 140),
+        } as unknown as ResizeObserverEntry;
         observer.callback([entry], observer as unknown as ResizeObserver);
       }
     });
@@ -113,7 +129,10 @@ describe('the message list view', () => {
     expect(built!.length).toBeGreaterThan(0);
     for (const row of built!) {
       expect(row.drawn.messages).toBe(drawnWindow);
-      expect({ n: row.n, sender: row.sender }).toEqual({ n: row.n, sender: row.n === 41 || senderOf(row.n - 1) !== senderOf(row.n) });
+      expect({ n: row.n, sender: row.sender }).toEqual({
+        n: row.n,
+        sender: row.n === 41 || senderOf(row.n - 1) !== senderOf(row.n),
+      });
     }
   });
 });

@@ -9,7 +9,13 @@ import { useCallback, type ReactNode } from 'react';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { useViewState } from '../../states/useViewState';
 import { BottomAnchoredLazyList } from '../lazy_list/BottomAnchoredLazyList';
-import { LOADING_ROW, messageKey, senderShownAt, type ChatListRow, type ChatMessageListViewState } from './ChatMessageListViewState';
+import {
+  LOADING_ROW,
+  messageKey,
+  senderShownAt,
+  type ChatListRow,
+  type ChatMessageListViewState,
+} from './ChatMessageListViewState';
 import { ZA_SPACE } from '../../theme/themeTokens';
 
 /**
@@ -45,7 +51,12 @@ export function ChatMessageListLoading() {
   );
 }
 
-export function ChatMessageListView({ state, itemBuilder, loadingBuilder = () => <ChatMessageListLoading />, emptyBuilder }: ChatMessageListViewProps) {
+export function ChatMessageListView({
+  state,
+  itemBuilder,
+  loadingBuilder = () => <ChatMessageListLoading />,
+  emptyBuilder,
+}: ChatMessageListViewProps) {
   useViewState(state);
   const rows = state.rows;
   const offset = state.showLoadingRow ? 1 : 0;

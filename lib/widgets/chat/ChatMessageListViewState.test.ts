@@ -8,10 +8,22 @@ import { until } from '../../testing/until';
 import { failReply, okReply } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
 import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
-import { ChatMessageListViewState, LOADING_ROW, messageKey, senderShownAt, type ChatListRow } from './ChatMessageListViewState';
+import {
+  ChatMessageListViewState,
+  LOADING_ROW,
+  messageKey,
+  senderShownAt,
+  type ChatListRow,
+} from './ChatMessageListViewState';
 
 const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
-const json = (n: number, senderId = n % 2 ? 'u-1' : 'u-2') => ({ id: `m${String(n).padStart(3, '0')}`, chatRoomId: 'room-1', senderId, content: `메시지 ${n}`, sentAt: at(n) });
+const json = (n: number, senderId = n % 2 ? 'u-1' : 'u-2') => ({
+  id: `m${String(n).padStart(3, '0')}`,
+  chatRoomId: 'room-1',
+  senderId,
+  content: `메시지 ${n}`,
+  sentAt: at(n),
+});
 
 let h: Harness;
 let server: Record<string, unknown>[];
@@ -101,13 +113,25 @@ interface Started {
 function opening(count: number, { onDevice = [] as number[], heldFrames = false } = {}): Started {
   server = Array.from({ length: count }, (_, i) => json(i + 1));
   const database = new FakeChatMessageDatabase();
-  const chat = new ChatService({ api: () => h.api, database: () => database, media: () => ({ prefetchIfNeeded: async () => {} }) });
+  const chat = new ChatService({
+    api: () => h.api,
+    database: () => database,
+    media: () => ({ prefetchIfNeeded: async () => {} }),
+  });
   const loaded: number[] = [];
   const frames = new Frames(heldFrames);
-  const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, onMessagesLoaded: () => void loaded.push(list.messages.length), afterFrame: frames.after });
+  const list = new ChatMessageListViewState({
+    roomId: 'room-1',
+    chatService: chat,
+    onMessagesLoaded: () => void loaded.push(list.messages.length),
+    afterFrame: frames.after,
+  });
   const screen = new FakeList(() => list.rows);
   list.attachList(screen);
-  const device = onDevice.length > 0 ? chat.saveMessagesToLocal(onDevice.map((n) => ChatMessage.fromJson(json(n)))) : Promise.resolve();
+  const device =
+    onDevice.length > 0
+      ? chat.saveMessagesToLocal(onDevice.map((n) => ChatMessage.fromJson(json(n))))
+      : Promise.resolve();
   void device.then(() => list.start());
   return { list, screen, loaded, frames };
 }
@@ -175,7 +199,11 @@ describe('the message list', () => {
 
   it('shows the sender above the oldest message and where the sender changes', async () => {
     server = [json(1, 'u-1'), json(2, 'u-1'), json(3, 'u-2'), json(4, 'u-2'), json(5, 'u-1')];
-    const chat = new ChatService({ api: () => h.api, database: () => new FakeChatMessageDatabase(), media: () => ({ prefetchIfNeeded: async () => {} }) });
+    const chat = new ChatService({
+      api: () => h.api,
+      database: () => new FakeChatMessageDatabase(),
+      media: () => ({ prefetchIfNeeded: async () => {} }),
+    });
     const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, afterFrame: (run) => run() });
     list.start();
     await until(() => list.isInitialized);
@@ -203,7 +231,7 @@ describe('the message list', () => {
     expect(olderAsked).toBe(asked);
   });
 
-  it('waits for a page the reader\'s scrolling asked for instead of giving up', async () => {
+  it("waits for a page the reader's scrolling asked for instead of giving up", async () => {
     const { list, screen } = await started(120);
     let release!: () => void;
     hold = new Promise((r) => (release = r));
@@ -267,7 +295,9 @@ describe('the message list', () => {
   });
 
   it('keys a message without an id by its send time', () => {
-    expect(messageKey(ChatMessage.fromJson({ sentAt: '2026-05-01T00:00:01.000Z' }))).toBe(`msg_${Date.UTC(2026, 4, 1, 0, 0, 1)}`);
+    expect(messageKey(ChatMessage.fromJson({ sentAt: '2026-05-01T00:00:01.000Z' }))).toBe(
+      `msg_${Date.UTC(2026, 4, 1, 0, 0, 1)}`,
+    );
   });
 
   it('calls back after the first load and after every sync, and closes the room when it ends', async () => {

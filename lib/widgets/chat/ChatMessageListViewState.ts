@@ -94,7 +94,10 @@ export class ChatMessageListViewState extends ViewState {
     this.source = source;
     const subscription = source.store.changes.subscribe(() => this.notify());
     // The window's live message when the list starts is an old one: only those after it count.
-    const live = source.store.select((window) => window.lastLive).pipe(skip(1)).subscribe((message) => message && this.onLiveMessage(message));
+    const live = source.store
+      .select((window) => window.lastLive)
+      .pipe(skip(1))
+      .subscribe((message) => message && this.onLiveMessage(message));
     this.unsubscribe = () => {
       subscription.unsubscribe();
       live.unsubscribe();

@@ -116,11 +116,31 @@ export function useOpenUrl(): (link: string) => void {
 
 // --- link previews -------------------------------------------------------------------------------
 
-function PreviewBase({ title, subtitle, imageUrl, siteName, onTap, styles }: { title: string; subtitle?: string; imageUrl?: string; siteName?: string; onTap: () => void; styles: ChatCardStyles }) {
+function PreviewBase({
+  title,
+  subtitle,
+  imageUrl,
+  siteName,
+  onTap,
+  styles,
+}: {
+  title: string;
+  subtitle?: string;
+  imageUrl?: string;
+  siteName?: string;
+  onTap: () => void;
+  styles: ChatCardStyles;
+}) {
   const site = siteName?.trim();
   const sub = subtitle?.trim();
   return (
-    <button type="button" data-testid="link-preview" onClick={onTap} style={styles.preview} aria-label={`링크 열기: ${title}`}>
+    <button
+      type="button"
+      data-testid="link-preview"
+      onClick={onTap}
+      style={styles.preview}
+      aria-label={`링크 열기: ${title}`}
+    >
       <span style={styles.previewImage}>
         {imageUrl ? (
           <ZANetworkImage
@@ -145,14 +165,26 @@ function PreviewBase({ title, subtitle, imageUrl, siteName, onTap, styles }: { t
         <span style={{ ...styles.previewTitle, WebkitLineClamp: sub ? 1 : 2 }}>{title}</span>
         {sub && <span style={styles.previewSubtitle}>{sub}</span>}
       </span>
-      <OpenInNewIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted, flex: 'none', marginRight: spacePx('sm') }} />
+      <OpenInNewIcon
+        style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted, flex: 'none', marginRight: spacePx('sm') }}
+      />
     </button>
   );
 }
 
 type PreviewState = { done: false } | { done: true; data: LinkPreviewData | undefined };
 
-function LinkPreviewCardView({ url, onTap, styles, load = getLinkPreview }: { url: string; onTap: () => void; styles: ChatCardStyles; load?: (link: string) => Promise<LinkPreviewData | undefined> }) {
+function LinkPreviewCardView({
+  url,
+  onTap,
+  styles,
+  load = getLinkPreview,
+}: {
+  url: string;
+  onTap: () => void;
+  styles: ChatCardStyles;
+  load?: (link: string) => Promise<LinkPreviewData | undefined>;
+}) {
   const [state, setState] = useState<PreviewState & { url: string }>({ done: false, url });
   useEffect(() => {
     let live = true;
@@ -164,11 +196,21 @@ function LinkPreviewCardView({ url, onTap, styles, load = getLinkPreview }: { ur
       live = false;
     };
   }, [url, load]);
-  if (!state.done || state.url !== url) return <PreviewBase title={url} subtitle="미리보기 불러오는 중…" onTap={onTap} styles={styles} />;
+  if (!state.done || state.url !== url)
+    return <PreviewBase title={url} subtitle="미리보기 불러오는 중…" onTap={onTap} styles={styles} />;
   const data = state.data;
   if (!data) return <PreviewBase title={url} onTap={onTap} styles={styles} />;
   const title = data.title?.trim() ? data.title.trim() : data.url;
-  return <PreviewBase title={title} subtitle={data.description?.trim() || undefined} imageUrl={data.imageUrl} siteName={data.siteName} onTap={onTap} styles={styles} />;
+  return (
+    <PreviewBase
+      title={title}
+      subtitle={data.description?.trim() || undefined}
+      imageUrl={data.imageUrl}
+      siteName={data.siteName}
+      onTap={onTap}
+      styles={styles}
+    />
+  );
 }
 
 export const LinkPreviewCard = memo(LinkPreviewCardView);
@@ -207,12 +249,23 @@ function learnRatio(key: string, ratio: number): void {
  * names the picture whatever address it is drawn from (the message's own address); without an
  * address yet (the device's copy still being looked up) the box shows a spinner.
  */
-export function ImageWithAspectRatio({ imageUrl, fallbackUrl, ratioKey, styles }: { imageUrl: string | undefined; fallbackUrl?: string; ratioKey?: string; styles: ChatCardStyles }) {
+export function ImageWithAspectRatio({
+  imageUrl,
+  fallbackUrl,
+  ratioKey,
+  styles,
+}: {
+  imageUrl: string | undefined;
+  fallbackUrl?: string;
+  ratioKey?: string;
+  styles: ChatCardStyles;
+}) {
   const [useFallback, setUseFallback] = useState(false);
   const shown = useFallback && fallbackUrl ? fallbackUrl : imageUrl;
   const key = ratioKey || shown;
   const [measured, setMeasured] = useState<{ key: string; ratio: number } | undefined>(undefined);
-  const ratio = key === undefined ? undefined : (knownRatios.get(key) ?? (measured?.key === key ? measured.ratio : undefined));
+  const ratio =
+    key === undefined ? undefined : (knownRatios.get(key) ?? (measured?.key === key ? measured.ratio : undefined));
   const { width, height } = pictureSize(ratio);
   const spinner = (
     <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
@@ -232,7 +285,11 @@ export function ImageWithAspectRatio({ imageUrl, fallbackUrl, ratioKey, styles }
     setMeasured({ key, ratio: next });
   };
   return (
-    <span data-testid="chat-image" data-ratio={ratio ? ratio.toFixed(3) : ''} style={{ ...styles.imageBox, width, height }}>
+    <span
+      data-testid="chat-image"
+      data-ratio={ratio ? ratio.toFixed(3) : ''}
+      style={{ ...styles.imageBox, width, height }}
+    >
       {shown === undefined ? (
         spinner
       ) : (
@@ -257,11 +314,24 @@ function FallbackTrigger({ onShown }: { onShown: () => void }) {
 }
 
 /** A video's still 200 high with a veil and a play mark; the thumbnail picture first when there is one. */
-export function VideoStill({ thumbnailUrl, videoUrl, styles }: { thumbnailUrl?: string; videoUrl: string; styles: ChatCardStyles }) {
+export function VideoStill({
+  thumbnailUrl,
+  videoUrl,
+  styles,
+}: {
+  thumbnailUrl?: string;
+  videoUrl: string;
+  styles: ChatCardStyles;
+}) {
   const [thumbFailed, setThumbFailed] = useState(false);
   const still =
     thumbnailUrl && !thumbFailed ? (
-      <ZANetworkImage src={thumbnailUrl} fit="cover" sx={{ width: '100%', height: '100%' }} error={<FallbackTrigger onShown={() => setThumbFailed(true)} />} />
+      <ZANetworkImage
+        src={thumbnailUrl}
+        fit="cover"
+        sx={{ width: '100%', height: '100%' }}
+        error={<FallbackTrigger onShown={() => setThumbFailed(true)} />}
+      />
     ) : (
       <VideoThumbnailWidget videoUrl={videoUrl} fit="cover" />
     );
@@ -303,7 +373,11 @@ export function FileIcon({ name, color, size = 32 }: { name: string; color: stri
 
 function ProgressDialog() {
   return (
-    <Dialog open aria-label="다운로드 중" slotProps={{ paper: { sx: { p: ZA_SPACE.xxl, bgcolor: 'background.paper' } } }}>
+    <Dialog
+      open
+      aria-label="다운로드 중"
+      slotProps={{ paper: { sx: { p: ZA_SPACE.xxl, bgcolor: 'background.paper' } } }}
+    >
       <CircularProgress aria-label="다운로드 중" />
     </Dialog>
   );
@@ -316,7 +390,15 @@ function rectOf(el: HTMLElement | null): { left: number; top: number; width: num
 }
 
 /** The download button of a file card; the flow keeps running when the card goes, but shows nothing then. */
-export function FileDownloadButton({ message, styles, style }: { message: ChatMessage; styles: ChatCardStyles; style?: CSSProperties }) {
+export function FileDownloadButton({
+  message,
+  styles,
+  style,
+}: {
+  message: ChatMessage;
+  styles: ChatCardStyles;
+  style?: CSSProperties;
+}) {
   const media = useServices().get(ChatLocalMediaService);
   const button = useRef<HTMLButtonElement | null>(null);
   const mounted = useRef(true);
@@ -337,7 +419,13 @@ export function FileDownloadButton({ message, styles, style }: { message: ChatMe
     });
   return (
     <LateTooltip title="다운로드">
-      <button ref={button} type="button" aria-label="다운로드" onClick={start} style={{ ...styles.iconButton, ...style }}>
+      <button
+        ref={button}
+        type="button"
+        aria-label="다운로드"
+        onClick={start}
+        style={{ ...styles.iconButton, ...style }}
+      >
         <DownloadIcon style={{ color: styles.icon.brand }} />
       </button>
     </LateTooltip>

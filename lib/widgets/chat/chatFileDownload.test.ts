@@ -6,12 +6,18 @@ import { fileIconKind, isImageFile, isVideoFile } from './chatFileKinds';
 import { pictureSize } from './ChatMessageParts';
 
 const NOW = 1_772_000_000_000;
-const msg = (fields: Record<string, unknown>) => ChatMessage.fromJson({ id: 'm1', chatRoomId: 'r', senderId: 'u', ...fields });
+const msg = (fields: Record<string, unknown>) =>
+  ChatMessage.fromJson({ id: 'm1', chatRoomId: 'r', senderId: 'u', ...fields });
 
 describe('the saved file name', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['the content names the file', { content: '메뉴판.pdf' }, 'https://cdn.kr/f/abc', '메뉴판.pdf'],
-    ['no content: the address path\'s last segment, decoded', { content: '' }, 'https://cdn.kr/files/%EB%A9%94%EB%89%B4.zip?x=1', '메뉴.zip'],
+    [
+      "no content: the address path's last segment, decoded",
+      { content: '' },
+      'https://cdn.kr/files/%EB%A9%94%EB%89%B4.zip?x=1',
+      '메뉴.zip',
+    ],
     ['no content and no path segment', {}, 'https://cdn.kr/', `file_${NOW}`],
     ['content with folders keeps its last part only', { content: '../../etc/passwd' }, 'https://cdn.kr/a', 'passwd'],
     ['backslashes count as folders', { content: 'C:\\Users\\me\\보고서.docx' }, 'https://cdn.kr/a', '보고서.docx'],
@@ -21,7 +27,12 @@ describe('the saved file name', () => {
     ['a right-to-left override is dropped', { content: 'invoice\u202Efdp.exe' }, 'https://cdn.kr/a', 'invoicefdp.exe'],
     ['a NUL and line breaks are dropped', { content: '보고서\u0000\n.pdf' }, 'https://cdn.kr/a', '보고서.pdf'],
     ['an address segment with an encoded override', { content: '' }, 'https://cdn.kr/f/a%E2%80%AEgpj.exe', 'agpj.exe'],
-    ['a long name keeps its extension', { content: `${'가'.repeat(300)}.pdf` }, 'https://cdn.kr/a', `${'가'.repeat(96)}.pdf`],
+    [
+      'a long name keeps its extension',
+      { content: `${'가'.repeat(300)}.pdf` },
+      'https://cdn.kr/a',
+      `${'가'.repeat(96)}.pdf`,
+    ],
     ['a name of controls only is replaced', { content: '\u202E\u0000' }, 'https://cdn.kr/a', `file_${NOW}`],
   ])('%s', (_, fields, source, expected) => {
     expect(chatDownloadFileName(msg(fields), source, NOW)).toBe(expected);
@@ -85,10 +96,34 @@ describe('downloading a chat file', () => {
 
   it.each<[string, Partial<ChatDownloadDeps>, Partial<Share>, string[]]>([
     ['no address and no device copy', { viewerUrl: () => '' }, {}, ['error:파일 유효기간이 지나 표현할 수 없습니다']],
-    ['the device copy vanished', { viewerUrl: () => 'file:///chat_local_media/m1_main.zip' }, {}, ['progress', 'closed', 'error:다운로드 실패: 로컬 파일을 찾을 수 없습니다']],
-    ['the download gave nothing', { remote: async () => undefined }, {}, ['progress', 'closed', 'error:다운로드 실패: 파일 다운로드 실패']],
-    ['the photo library refused', { viewerUrl: () => 'https://cdn.kr/a.png' }, { saveToGallery: async () => ({ isSuccess: false }) }, ['progress', 'closed', 'error:다운로드 실패: 사진 라이브러리 저장 실패']],
-    ['the share sheet failed twice', {}, { shareFile: async () => { throw new Error('NotAllowedError'); } }, ['progress', 'closed', 'error:파일 공유 실패: NotAllowedError']],
+    [
+      'the device copy vanished',
+      { viewerUrl: () => 'file:///chat_local_media/m1_main.zip' },
+      {},
+      ['progress', 'closed', 'error:다운로드 실패: 로컬 파일을 찾을 수 없습니다'],
+    ],
+    [
+      'the download gave nothing',
+      { remote: async () => undefined },
+      {},
+      ['progress', 'closed', 'error:다운로드 실패: 파일 다운로드 실패'],
+    ],
+    [
+      'the photo library refused',
+      { viewerUrl: () => 'https://cdn.kr/a.png' },
+      { saveToGallery: async () => ({ isSuccess: false }) },
+      ['progress', 'closed', 'error:다운로드 실패: 사진 라이브러리 저장 실패'],
+    ],
+    [
+      'the share sheet failed twice',
+      {},
+      {
+        shareFile: async () => {
+          throw new Error('NotAllowedError');
+        },
+      },
+      ['progress', 'closed', 'error:파일 공유 실패: NotAllowedError'],
+    ],
   ])('%s', async (_, overrides, share, expected) => {
     const h = harness({ viewerUrl: (m) => m.mediaUrl ?? '', ...overrides }, share);
     await downloadChatFile(msg({ content: '', mediaUrl: 'https://cdn.kr/f/a.zip' }), h.deps);
@@ -97,7 +132,14 @@ describe('downloading a chat file', () => {
 
   it('shares again without the anchor when the first share fails, and reports success once', async () => {
     let calls = 0;
-    const h = harness({}, { shareFile: async () => { if (calls++ === 0) throw new Error('anchor'); } });
+    const h = harness(
+      {},
+      {
+        shareFile: async () => {
+          if (calls++ === 0) throw new Error('anchor');
+        },
+      },
+    );
     await downloadChatFile(msg({ content: 'a.zip', mediaUrl: 'https://cdn.kr/f/a.zip' }), h.deps);
     expect(h.shareFile).toHaveBeenCalledTimes(2);
     expect(h.shareFile.mock.calls[1]![2]).toBeUndefined();

@@ -70,7 +70,9 @@ function centreSquare(): ShareOrigin {
   return { left: w / 2 - 50, top: h / 2 - 50, width: 100, height: 100 };
 }
 
-export function defaultDownloadParts(media: ChatLocalMediaService): Pick<ChatDownloadDeps, 'viewerUrl' | 'readLocal' | 'remote' | 'share' | 'now'> {
+export function defaultDownloadParts(
+  media: ChatLocalMediaService,
+): Pick<ChatDownloadDeps, 'viewerUrl' | 'readLocal' | 'remote' | 'share' | 'now'> {
   return {
     viewerUrl: (m) => media.viewerUrlForMessageSync(m),
     readLocal: readLocalMedia,

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../src/models/ChatMessage';
-import { avatarLetter, chatMessageHasMedia, formatChatTime, mediaShapeOf, messageTextPieces, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
+import {
+  avatarLetter,
+  chatMessageHasMedia,
+  formatChatTime,
+  mediaShapeOf,
+  messageTextPieces,
+  quotedText,
+  senderLabel,
+  unreadBadgeText,
+} from './chatMessageFormat';
 
 // The tests run in Asia/Seoul (vitest.config.ts).
 const NOW = new Date(2026, 2, 6, 15, 0);
@@ -42,7 +51,11 @@ describe('the card', () => {
   });
 
   it('names the sender by the given name, even an empty one, else the id', () => {
-    expect([senderLabel('', 'u-1'), senderLabel(undefined, 'u-1'), senderLabel(undefined, undefined)]).toEqual(['', 'u-1', '알 수 없는 사용자']);
+    expect([senderLabel('', 'u-1'), senderLabel(undefined, 'u-1'), senderLabel(undefined, undefined)]).toEqual([
+      '',
+      'u-1',
+      '알 수 없는 사용자',
+    ]);
   });
 
   it.each([

@@ -1,6 +1,13 @@
 /** The texts of a message card: the send time, the unread count, the avatar letter and the quoted answer. */
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { chatMessageFileNameHint, chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef } from '../../platform/localMedia';
+import {
+  chatMessageFileNameHint,
+  chatMessageIsAudioRef,
+  chatMessageIsImageRef,
+  chatMessageIsOfficeRef,
+  chatMessageIsPdfRef,
+  chatMessageIsVideoRef,
+} from '../../platform/localMedia';
 import { bracedRuns, MentionFormat } from '../../util/MentionFormat';
 import { formatDate } from '../../util/dateFormat';
 
@@ -91,7 +98,13 @@ export function chatMessageHasMedia(message: ChatMessage, hasDeviceCopy = false)
   if (message.id && hasDeviceCopy) return true;
   const hint = fileNameHintOf(message);
   if (hint === '') return false;
-  return [chatMessageIsImageRef, chatMessageIsVideoRef, chatMessageIsPdfRef, chatMessageIsAudioRef, chatMessageIsOfficeRef].some((test) => test(undefined, hint));
+  return [
+    chatMessageIsImageRef,
+    chatMessageIsVideoRef,
+    chatMessageIsPdfRef,
+    chatMessageIsAudioRef,
+    chatMessageIsOfficeRef,
+  ].some((test) => test(undefined, hint));
 }
 
 export type MediaShape = 'image' | 'video' | 'file';

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeSite, opaqueRedirect, redirectTo } from '../../testing/fakeSite';
-import { clearLinkPreviewCache, extractMeta, extractTitleTag, getLinkPreview, previewAddressAllowed, previewFromPage, readLimited, type LinkPreviewDeps, PREVIEW_BODY_LIMIT } from './linkPreview';
+import {
+  clearLinkPreviewCache,
+  extractMeta,
+  extractTitleTag,
+  getLinkPreview,
+  previewAddressAllowed,
+  previewFromPage,
+  readLimited,
+  type LinkPreviewDeps,
+  PREVIEW_BODY_LIMIT,
+} from './linkPreview';
 
 const DEV = 'http://127.0.0.1:8080';
 
@@ -12,7 +22,11 @@ function page(html: string, url = ''): Response {
   return response;
 }
 
-const deps = (fetch: LinkPreviewDeps['fetch'], oEmbedUrl = 'https://www.youtube.com/oembed'): LinkPreviewDeps => ({ fetch, plainHttpOrigins: [DEV], oEmbedUrl });
+const deps = (fetch: LinkPreviewDeps['fetch'], oEmbedUrl = 'https://www.youtube.com/oembed'): LinkPreviewDeps => ({
+  fetch,
+  plainHttpOrigins: [DEV],
+  oEmbedUrl,
+});
 
 describe('the address rules of previews', () => {
   it.each<[string, boolean]>([
@@ -41,20 +55,28 @@ describe('the address rules of previews', () => {
 
   it('never fetches a refused address', async () => {
     const fetch = vi.fn(async () => page('<title>내부</title>'));
-    for (const link of ['http://intranet.example/x', 'https://[::127.0.0.1]/', 'https://192.168.0.1/admin', 'https://localhost:8080/']) expect(await getLinkPreview(link, deps(fetch))).toBeUndefined();
+    for (const link of [
+      'http://intranet.example/x',
+      'https://[::127.0.0.1]/',
+      'https://192.168.0.1/admin',
+      'https://localhost:8080/',
+    ])
+      expect(await getLinkPreview(link, deps(fetch))).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
   });
 });
 
 describe('redirects of a preview page', () => {
-
   it('follows a hop on the same origin itself, never letting the platform follow one', async () => {
     const fetch = fakeSite({
       'https://zunaro.kr/r': () => redirectTo('/store/1'),
       'https://zunaro.kr/store/1': () => redirectTo('https://zunaro.kr/store/1/', 301),
       'https://zunaro.kr/store/1/': () => page('<meta property="og:title" content="매장">'),
     });
-    expect(await getLinkPreview('https://zunaro.kr/r', deps(fetch))).toMatchObject({ url: 'https://zunaro.kr/r', title: '매장' });
+    expect(await getLinkPreview('https://zunaro.kr/r', deps(fetch))).toMatchObject({
+      url: 'https://zunaro.kr/r',
+      title: '매장',
+    });
     expect(fetch.mock.calls.map((c) => c[1].redirect)).toEqual(['manual', 'manual', 'manual']);
   });
 
@@ -73,7 +95,12 @@ describe('redirects of a preview page', () => {
   it('gives up on an opaque redirect, a redirect without a target and an endless chain', async () => {
     const opaque = vi.fn(async () => opaqueRedirect());
     expect(await getLinkPreview('https://zunaro.kr/opaque', deps(opaque))).toBeUndefined();
-    expect(await getLinkPreview('https://zunaro.kr/bare', deps(fakeSite({ 'https://zunaro.kr/bare': () => new Response(null, { status: 302 }) })))).toBeUndefined();
+    expect(
+      await getLinkPreview(
+        'https://zunaro.kr/bare',
+        deps(fakeSite({ 'https://zunaro.kr/bare': () => new Response(null, { status: 302 }) })),
+      ),
+    ).toBeUndefined();
     const loop = vi.fn(async (url: string) => redirectTo(`${url}x`));
     expect(await getLinkPreview('https://zunaro.kr/loop', deps(loop))).toBeUndefined();
     expect(loop).toHaveBeenCalledTimes(6);
@@ -94,26 +121,45 @@ describe('the pictures of a preview', () => {
   ])('og:image: %s', async (_name, image, kept) => {
     const fetch = vi.fn(async () => page(`<meta property="og:image" content="${image}"><title>t</title>`));
     expect((await getLinkPreview('https://zunaro.kr/p', deps(fetch)))?.imageUrl).toBe(kept);
-    expect(previewFromPage(new URL('https://zunaro.kr/p'), `<meta property="og:image" content="${image}">`, { plainHttpOrigins: [DEV] })?.imageUrl).toBe(kept);
+    expect(
+      previewFromPage(new URL('https://zunaro.kr/p'), `<meta property="og:image" content="${image}">`, {
+        plainHttpOrigins: [DEV],
+      })?.imageUrl,
+    ).toBe(kept);
   });
 
   it('drops a video thumbnail on a private address', async () => {
-    const oembed = vi.fn(async () => new Response(JSON.stringify({ title: '영상', thumbnail_url: 'https://192.168.1.1/x.jpg' })));
-    expect(await getLinkPreview('https://youtu.be/private-thumb', deps(oembed))).toMatchObject({ title: '영상', imageUrl: undefined });
+    const oembed = vi.fn(
+      async () => new Response(JSON.stringify({ title: '영상', thumbnail_url: 'https://192.168.1.1/x.jpg' })),
+    );
+    expect(await getLinkPreview('https://youtu.be/private-thumb', deps(oembed))).toMatchObject({
+      title: '영상',
+      imageUrl: undefined,
+    });
   });
 });
 
 describe('reading a page', () => {
   it('prefers Open Graph over the title tag, finds content written before property, and falls back to the host', () => {
     const url = new URL('https://zunaro.kr/a');
-    expect(previewFromPage(url, `<meta property="og:title" content="오픈 그래프"><title>태그 제목</title><meta content='설명입니다' name='description'>`)).toEqual({
+    expect(
+      previewFromPage(
+        url,
+        `<meta property="og:title" content="오픈 그래프"><title>태그 제목</title><meta content='설명입니다' name='description'>`,
+      ),
+    ).toEqual({
       url: 'https://zunaro.kr/a',
       title: '오픈 그래프',
       description: '설명입니다',
       imageUrl: undefined,
       siteName: 'zunaro.kr',
     });
-    expect(previewFromPage(url, `<META CONTENT="https://zunaro.kr/img.png" PROPERTY="og:image"><meta property="og:site_name" content="주나로">`)).toMatchObject({ imageUrl: 'https://zunaro.kr/img.png', siteName: '주나로', title: undefined });
+    expect(
+      previewFromPage(
+        url,
+        `<META CONTENT="https://zunaro.kr/img.png" PROPERTY="og:image"><meta property="og:site_name" content="주나로">`,
+      ),
+    ).toMatchObject({ imageUrl: 'https://zunaro.kr/img.png', siteName: '주나로', title: undefined });
     expect(previewFromPage(url, '')).toBeUndefined();
   });
 
@@ -132,7 +178,11 @@ describe('reading a page', () => {
     ['800 characters match', `<meta property="og:description" content="${'a'.repeat(800)}">`, 'a'.repeat(800)],
     ['801 characters do not', `<meta property="og:description" content="${'a'.repeat(801)}">`, undefined],
     ['a quote of the other kind is part of the value', `<meta property="og:description" content="it's">`, "it's"],
-    ['a blank value is skipped for the next pattern', `<meta property="og:description" content="  "><meta content="둘째" property="og:description">`, '둘째'],
+    [
+      'a blank value is skipped for the next pattern',
+      `<meta property="og:description" content="  "><meta content="둘째" property="og:description">`,
+      '둘째',
+    ],
     ['metacharacters of the key are literal', `<meta property="ogXdescription" content="틀림">`, undefined],
   ])('meta: %s', (_, html, expected) => {
     expect(extractMeta(html, { property: 'og:description' })).toBe(expected);
@@ -169,10 +219,19 @@ describe('the shared answers', () => {
 
   it('asks the video site first, and reads the page itself when that fails', async () => {
     const oembed = vi.fn(async (url: string) => {
-      if (url.startsWith('https://www.youtube.com/oembed')) return new Response(JSON.stringify({ title: '영상', author_name: '주나로TV', thumbnail_url: 'https://i.ytimg.com/x.jpg' }));
+      if (url.startsWith('https://www.youtube.com/oembed'))
+        return new Response(
+          JSON.stringify({ title: '영상', author_name: '주나로TV', thumbnail_url: 'https://i.ytimg.com/x.jpg' }),
+        );
       throw new Error('not asked');
     });
-    expect(await getLinkPreview('https://youtu.be/abc', deps(oembed))).toEqual({ url: 'https://youtu.be/abc', title: '영상', imageUrl: 'https://i.ytimg.com/x.jpg', description: '주나로TV', siteName: 'YouTube' });
+    expect(await getLinkPreview('https://youtu.be/abc', deps(oembed))).toEqual({
+      url: 'https://youtu.be/abc',
+      title: '영상',
+      imageUrl: 'https://i.ytimg.com/x.jpg',
+      description: '주나로TV',
+      siteName: 'YouTube',
+    });
     const requested = new URL(oembed.mock.calls[0]![0]);
     expect(requested.searchParams.get('url')).toBe('https://youtu.be/abc');
     expect(requested.searchParams.get('format')).toBe('json');
@@ -181,7 +240,10 @@ describe('the shared answers', () => {
       if (url.includes('/oembed')) throw new TypeError('offline');
       return page('<meta property="og:title" content="페이지 제목">');
     });
-    expect(await getLinkPreview('https://m.youtube.com/watch?v=1', deps(offline))).toMatchObject({ title: '페이지 제목', siteName: 'm.youtube.com' });
+    expect(await getLinkPreview('https://m.youtube.com/watch?v=1', deps(offline))).toMatchObject({
+      title: '페이지 제목',
+      siteName: 'm.youtube.com',
+    });
     expect(offline).toHaveBeenCalledTimes(2);
   });
 

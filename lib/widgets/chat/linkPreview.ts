@@ -33,10 +33,17 @@ const YOUTUBE_SHORT = 'youtu.be';
 const YOUTUBE_MAIN = 'youtube.com';
 const YOUTUBE_NOCOOKIE = 'youtube-nocookie.com';
 
-const exceptionsOf = (plainHttpOrigins: readonly string[], ownOrigins?: readonly string[]): AddressExceptions => ({ plainHttpOrigins, ownOrigins });
+const exceptionsOf = (plainHttpOrigins: readonly string[], ownOrigins?: readonly string[]): AddressExceptions => ({
+  plainHttpOrigins,
+  ownOrigins,
+});
 
 /** Whether a preview may be read from this address (the app's one rule for outside addresses). */
-export function previewAddressAllowed(url: URL, plainHttpOrigins: readonly string[] = libSettings().linkPreviewHttpOrigins, ownOrigins: readonly string[] = outsideAddressExceptions().ownOrigins ?? []): boolean {
+export function previewAddressAllowed(
+  url: URL,
+  plainHttpOrigins: readonly string[] = libSettings().linkPreviewHttpOrigins,
+  ownOrigins: readonly string[] = outsideAddressExceptions().ownOrigins ?? [],
+): boolean {
   return outsideAddressAllowed(url, exceptionsOf(plainHttpOrigins, ownOrigins));
 }
 
@@ -66,7 +73,11 @@ function previewFromTags(url: URL, tags: PageTags, exceptions: AddressExceptions
 }
 
 /** The preview of a page's text. */
-export function previewFromPage(url: URL, page: string, exceptions: AddressExceptions = outsideAddressExceptions()): LinkPreviewData | undefined {
+export function previewFromPage(
+  url: URL,
+  page: string,
+  exceptions: AddressExceptions = outsideAddressExceptions(),
+): LinkPreviewData | undefined {
   if (page === '') return undefined;
   return previewFromTags(url, readPageTags(page), exceptions);
 }
@@ -130,14 +141,21 @@ const defaultDeps = (): LinkPreviewDeps => ({
 
 const depsExceptions = (deps: LinkPreviewDeps) => exceptionsOf(deps.plainHttpOrigins, deps.ownOrigins);
 
-export async function fetchYouTubePreviewIfPossible(url: URL, deps: LinkPreviewDeps): Promise<LinkPreviewData | undefined> {
+export async function fetchYouTubePreviewIfPossible(
+  url: URL,
+  deps: LinkPreviewDeps,
+): Promise<LinkPreviewData | undefined> {
   if (!isYouTube(url) || deps.oEmbedUrl === '') return undefined;
   try {
     const endpoint = new URL(deps.oEmbedUrl);
     endpoint.searchParams.set('url', url.href);
     endpoint.searchParams.set('format', 'json');
     const json: unknown = await withTimeout(OEMBED_TIMEOUT_MS, async (signal) => {
-      const response = await deps.fetch(endpoint.href, { headers: { Accept: 'application/json' }, signal, credentials: 'omit' });
+      const response = await deps.fetch(endpoint.href, {
+        headers: { Accept: 'application/json' },
+        signal,
+        credentials: 'omit',
+      });
       if (!response.ok) throw new Error(`oEmbed ${response.status}`);
       return JSON.parse(new TextDecoder().decode(await readLimited(response)));
     });
@@ -146,8 +164,15 @@ export async function fetchYouTubePreviewIfPossible(url: URL, deps: LinkPreviewD
     const str = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
     const author = str(o.author_name);
     const thumbnail = str(o.thumbnail_url);
-    const imageUrl = thumbnail !== undefined && outsideAddressAllowed(thumbnail, depsExceptions(deps)) ? thumbnail : undefined;
-    return { url: url.href, title: str(o.title), imageUrl, description: author === '' ? undefined : author, siteName: 'YouTube' };
+    const imageUrl =
+      thumbnail !== undefined && outsideAddressAllowed(thumbnail, depsExceptions(deps)) ? thumbnail : undefined;
+    return {
+      url: url.href,
+      title: str(o.title),
+      imageUrl,
+      description: author === '' ? undefined : author,
+      siteName: 'YouTube',
+    };
   } catch (error) {
     debugLog(`⚠️ [LinkPreview] oEmbed 실패, 페이지를 읽습니다: ${errText(error)}`);
     return undefined;
@@ -162,7 +187,12 @@ const PAGE_HEADERS = { Accept: 'text/html,application/xhtml+xml,application/xml;
  */
 async function fetchPage(start: URL, deps: LinkPreviewDeps, signal: AbortSignal): Promise<Response | undefined> {
   try {
-    return await fetchOutside(start, { headers: PAGE_HEADERS, signal, credentials: 'omit' }, depsExceptions(deps), deps.fetch);
+    return await fetchOutside(
+      start,
+      { headers: PAGE_HEADERS, signal, credentials: 'omit' },
+      depsExceptions(deps),
+      deps.fetch,
+    );
   } catch (error) {
     if (!(error instanceof RefusedOutsideAddress)) throw error;
     if (error.target) debugLog(`🚫 [LinkPreview] 다른 곳으로의 리디렉션은 따라가지 않습니다: ${error.target}`);
@@ -190,7 +220,10 @@ export async function fetchLinkPreview(url: URL, deps: LinkPreviewDeps): Promise
 const cache = new Map<string, Promise<LinkPreviewData | undefined>>();
 
 /** The preview of a link as written; one fetch per address for the whole run. */
-export function getLinkPreview(link: string, deps: LinkPreviewDeps = defaultDeps()): Promise<LinkPreviewData | undefined> {
+export function getLinkPreview(
+  link: string,
+  deps: LinkPreviewDeps = defaultDeps(),
+): Promise<LinkPreviewData | undefined> {
   const url = normalizeUrl(link);
   if (!url) return Promise.resolve(undefined);
   const key = url.href;

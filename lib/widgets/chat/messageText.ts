@@ -36,7 +36,9 @@ export function splitMentions(text: string): TextToken[] {
 }
 
 export function tokenizeText(text: string): TextToken[] {
-  return walk(text, URL_REGEX, 'link').flatMap((token) => (token.kind === 'text' ? splitMentions(token.text) : [token]));
+  return walk(text, URL_REGEX, 'link').flatMap((token) =>
+    token.kind === 'text' ? splitMentions(token.text) : [token],
+  );
 }
 
 /** Every link of the text in order, repeats included. */

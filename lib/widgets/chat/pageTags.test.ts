@@ -22,18 +22,45 @@ const titleByPattern = (page: string) => {
   return m ? decodeHtmlEntities(m[1]!).trim() : undefined;
 };
 
-const KEYS: MetaKey[] = [{ property: 'og:title' }, { property: 'og:description' }, { property: 'og:image' }, { property: 'og:site_name' }, { name: 'description' }];
+const KEYS: MetaKey[] = [
+  { property: 'og:title' },
+  { property: 'og:description' },
+  { property: 'og:image' },
+  { property: 'og:site_name' },
+  { name: 'description' },
+];
 
 describe('the page scan reads well-formed pages as the patterns did', () => {
   const pages: [string, string][] = [
-    ['property first', '<head><meta property="og:title" content="을지로 커피랩"><meta property="og:image" content="https://cdn.zunaro.kr/a.png"></head>'],
+    [
+      'property first',
+      '<head><meta property="og:title" content="을지로 커피랩"><meta property="og:image" content="https://cdn.zunaro.kr/a.png"></head>',
+    ],
     ['content first', `<meta content='삼청동 빙수당' property='og:title'><meta content='팥빙수' name='description'>`],
-    ['upper case and other attributes between', '<META NAME="description" LANG="ko" CONTENT="설명"><Meta data-x="1" Property="OG:Site_Name" itemprop="x" Content="주나로">'],
-    ['self-closing tags over lines', '<meta\n  property="og:description"\n  content="여러 줄"\n/>\n<meta property="og:title" content="제목" />'],
-    ['entities', '<meta property="og:title" content="빵 &amp; 커피 &amp;lt;특가&amp;gt;"><title>a &quot;b&quot; &#39;c&#39;&nbsp;</title>'],
-    ['both orders: the key-first tag wins', '<meta content="뒤" property="og:title"><meta property="og:title" content="앞">'],
-    ['a blank value passes to the other order', '<meta property="og:description" content="  "><meta content="둘째" property="og:description">'],
-    ['800 and 801 characters', `<meta property="og:title" content="${'a'.repeat(801)}"><meta property="og:description" content="${'b'.repeat(800)}">`],
+    [
+      'upper case and other attributes between',
+      '<META NAME="description" LANG="ko" CONTENT="설명"><Meta data-x="1" Property="OG:Site_Name" itemprop="x" Content="주나로">',
+    ],
+    [
+      'self-closing tags over lines',
+      '<meta\n  property="og:description"\n  content="여러 줄"\n/>\n<meta property="og:title" content="제목" />',
+    ],
+    [
+      'entities',
+      '<meta property="og:title" content="빵 &amp; 커피 &amp;lt;특가&amp;gt;"><title>a &quot;b&quot; &#39;c&#39;&nbsp;</title>',
+    ],
+    [
+      'both orders: the key-first tag wins',
+      '<meta content="뒤" property="og:title"><meta property="og:title" content="앞">',
+    ],
+    [
+      'a blank value passes to the other order',
+      '<meta property="og:description" content="  "><meta content="둘째" property="og:description">',
+    ],
+    [
+      '800 and 801 characters',
+      `<meta property="og:title" content="${'a'.repeat(801)}"><meta property="og:description" content="${'b'.repeat(800)}">`,
+    ],
     ['an empty value is no value', '<meta property="og:title" content=""><meta property="og:title" content="다음">'],
     ['the first title with text', '<title></title><title lang="ko">\n 제목 \n</title>'],
     ['markup in a title', '<title><b>굵게</b></title>'],
@@ -52,15 +79,50 @@ describe('the page scan reads tags as a browser does', () => {
     ['unquoted values', '<meta property=og:title content=주나로>', { property: 'og:title' }, '주나로'],
     ['spaces around "="', '<meta property = "og:title" content = "띄어쓰기">', { property: 'og:title' }, '띄어쓰기'],
     ['a ">" inside a quoted value', '<meta content="a > b" property="og:title">', { property: 'og:title' }, 'a > b'],
-    ['a quote of the other kind', `<meta name="description" content='그는 "안녕"이라 했다'>`, { name: 'description' }, '그는 "안녕"이라 했다'],
-    ['the first of a repeated attribute', '<meta property="og:title" content="첫째" content="둘째">', { property: 'og:title' }, '첫째'],
+    [
+      'a quote of the other kind',
+      `<meta name="description" content='그는 "안녕"이라 했다'>`,
+      { name: 'description' },
+      '그는 "안녕"이라 했다',
+    ],
+    [
+      'the first of a repeated attribute',
+      '<meta property="og:title" content="첫째" content="둘째">',
+      { property: 'og:title' },
+      '첫째',
+    ],
     ['name is not property', '<meta name="og:title" content="이름">', { property: 'og:title' }, undefined],
-    ['an attribute that only ends in the key name', '<meta data-property="og:title" content="아님">', { property: 'og:title' }, undefined],
-    ['a tag that only begins with "meta"', '<metadata property="og:title" content="아님">', { property: 'og:title' }, undefined],
-    ['a tag inside a comment', '<!-- <meta property="og:title" content="주석"> --><meta property="og:title" content="본문">', { property: 'og:title' }, '본문'],
+    [
+      'an attribute that only ends in the key name',
+      '<meta data-property="og:title" content="아님">',
+      { property: 'og:title' },
+      undefined,
+    ],
+    [
+      'a tag that only begins with "meta"',
+      '<metadata property="og:title" content="아님">',
+      { property: 'og:title' },
+      undefined,
+    ],
+    [
+      'a tag inside a comment',
+      '<!-- <meta property="og:title" content="주석"> --><meta property="og:title" content="본문">',
+      { property: 'og:title' },
+      '본문',
+    ],
     ['empty comments', '<!--><meta property="og:title" content="a"><!--->', { property: 'og:title' }, 'a'],
-    ['a tag inside a script', '<script>var s = "<meta property=\'og:title\' content=\'스크립트\'>";</script><meta property="og:title" content="본문">', { property: 'og:title' }, '본문'],
-    ['a script whose text holds other end tags', '<script>a("</div>"); b("</scripts>")</SCRIPT ><meta name="description" content="뒤">', { name: 'description' }, '뒤'],
+    [
+      'a tag inside a script',
+      '<script>var s = "<meta property=\'og:title\' content=\'스크립트\'>";</script><meta property="og:title" content="본문">',
+      { property: 'og:title' },
+      '본문',
+    ],
+    [
+      'a script whose text holds other end tags',
+      '<script>a("</div>"); b("</scripts>")</SCRIPT ><meta name="description" content="뒤">',
+      { name: 'description' },
+      '뒤',
+    ],
     ['a tag never closed', '<meta property="og:title" content="열린 채', { property: 'og:title' }, undefined],
   ])('%s', (_name, page, key, expected) => {
     expect(readPageTags(page).meta(key)).toBe(expected);
@@ -89,7 +151,8 @@ const HOSTILE: [string, string][] = [
   ['meta tags with empty content', '<meta property="og:title" content="">'],
 ];
 
-const HEAD = '<head><meta property="og:title" content="을지로 커피랩"><meta name="description" content="핸드드립"><title>커피</title></head>';
+const HEAD =
+  '<head><meta property="og:title" content="을지로 커피랩"><meta name="description" content="핸드드립"><title>커피</title></head>';
 
 function filled(unit: string, head = HEAD): string {
   return head + unit.repeat(Math.ceil((CAP - head.length) / unit.length)).slice(0, CAP - head.length);
@@ -107,7 +170,9 @@ describe('hostile pages up to the read cap', () => {
 
   it('finds a tag after a flood of closed tags', () => {
     const flood = '<meta property="og:x" content="y">'.repeat(10_000) + '<!-- x -->'.repeat(10_000);
-    expect(readPageTags(`${flood}<meta property="og:title" content="끝에">`).meta({ property: 'og:title' })).toBe('끝에');
+    expect(readPageTags(`${flood}<meta property="og:title" content="끝에">`).meta({ property: 'og:title' })).toBe(
+      '끝에',
+    );
   });
 
   it('reads a long page a slice at a time, with the same answers', async () => {
@@ -117,6 +182,10 @@ describe('hostile pages up to the read cap', () => {
       pauses++;
     });
     expect(pauses).toBeGreaterThanOrEqual(Math.floor(CAP / SCAN_SLICE) - 1);
-    expect([tags.meta({ property: 'og:title' }), tags.meta({ name: 'description' }), tags.title]).toEqual(['을지로 커피랩', '핸드드립', '커피']);
+    expect([tags.meta({ property: 'og:title' }), tags.meta({ name: 'description' }), tags.title]).toEqual([
+      '을지로 커피랩',
+      '핸드드립',
+      '커피',
+    ]);
   });
 });

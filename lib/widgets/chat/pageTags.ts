@@ -15,7 +15,13 @@ export const SCAN_SLICE = 64 * 1024;
 
 /** The six entities pages use most; "&amp;" first, so "&amp;lt;" ends up as "<". */
 export function decodeHtmlEntities(text: string): string {
-  return text.replaceAll('&amp;', '&').replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&nbsp;', ' ');
+  return text
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&nbsp;', ' ');
 }
 
 export type MetaKey = { property: string } | { name: string };
@@ -47,7 +53,8 @@ class FoundTags implements PageTags {
   }
 
   meta(key: MetaKey): string | undefined {
-    const [attribute, value] = 'property' in key ? (['property', key.property] as const) : (['name', key.name] as const);
+    const [attribute, value] =
+      'property' in key ? (['property', key.property] as const) : (['name', key.name] as const);
     for (const order of ['key-first', 'content-first'] as const) {
       const found = this.values.get(slot(attribute, order, value));
       if (found !== undefined && found.trim() !== '') return decodeHtmlEntities(found).trim();
@@ -85,7 +92,8 @@ function wordAt(page: string, at: number, word: string): boolean {
 }
 
 /** The name of a tag, or attribute, between `from` and `to`, if it is `word` in any case. */
-const named = (page: string, from: number, to: number, word: string) => to - from === word.length && wordAt(page, from, word);
+const named = (page: string, from: number, to: number, word: string) =>
+  to - from === word.length && wordAt(page, from, word);
 
 /** Elements whose text is not markup: a "<" inside them starts no tag. */
 const RAW_TEXT = ['script', 'style', 'textarea', 'xmp'] as const;
@@ -229,7 +237,8 @@ function* scan(page: string, tags: FoundTags): Generator<void, void, void> {
     // A tag the page never closes counts for nothing.
     if (!closed) return;
     if (isMeta && content !== undefined && !contentTooLong) {
-      if (property !== undefined) tags.addMeta('property', propertyAt < contentAt ? 'key-first' : 'content-first', property, content);
+      if (property !== undefined)
+        tags.addMeta('property', propertyAt < contentAt ? 'key-first' : 'content-first', property, content);
       if (name !== undefined) tags.addMeta('name', nameAt < contentAt ? 'key-first' : 'content-first', name, content);
     }
     if (isTitle) {
@@ -237,7 +246,14 @@ function* scan(page: string, tags: FoundTags): Generator<void, void, void> {
       const next = page.indexOf('<', j);
       if (next < 0) return;
       const length = next - j;
-      if (length >= 1 && length <= TITLE_MAX && page.startsWith('</', next) && wordAt(page, next + 2, 'title') && page.charCodeAt(next + 7) === GT) tags.addTitle(page.slice(j, next));
+      if (
+        length >= 1 &&
+        length <= TITLE_MAX &&
+        page.startsWith('</', next) &&
+        wordAt(page, next + 2, 'title') &&
+        page.charCodeAt(next + 7) === GT
+      )
+        tags.addTitle(page.slice(j, next));
       i = next;
       continue;
     }

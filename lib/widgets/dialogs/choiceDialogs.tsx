@@ -25,7 +25,13 @@ export function showChoiceDialog(options: ChoiceDialogOptions): Promise<boolean 
   return pushOverlayRoute<boolean>((close) => (
     <Dialog open onClose={() => close()} aria-labelledby={id}>
       <DialogTitle id={id}>{options.title}</DialogTitle>
-      <DialogContent>{typeof options.content === 'string' ? <Typography sx={{ whiteSpace: 'pre-line' }}>{options.content}</Typography> : options.content}</DialogContent>
+      <DialogContent>
+        {typeof options.content === 'string' ? (
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{options.content}</Typography>
+        ) : (
+          options.content
+        )}
+      </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelText}</Button>
         <Button color={options.confirmTone ?? 'primary'} onClick={() => close(true)}>
@@ -50,7 +56,13 @@ export async function showNoticeDialog(options: NoticeDialogOptions): Promise<vo
   await pushOverlayRoute<void>((close) => (
     <Dialog open onClose={options.modal ? undefined : () => close()} aria-labelledby={id}>
       <DialogTitle id={id}>{options.title}</DialogTitle>
-      <DialogContent>{typeof options.content === 'string' ? <Typography sx={{ whiteSpace: 'pre-line' }}>{options.content}</Typography> : options.content}</DialogContent>
+      <DialogContent>
+        {typeof options.content === 'string' ? (
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{options.content}</Typography>
+        ) : (
+          options.content
+        )}
+      </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => close()}>
           {options.buttonText}

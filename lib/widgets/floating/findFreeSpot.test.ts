@@ -4,7 +4,8 @@ import { findFreeSpot, type Box } from './findFreeSpot';
 /** A 412 × 915 window; the stack is 40 × 88 and stands 16 from the right, 100 from the bottom. */
 const bounds: Box = { left: 0, top: 0, right: 412, bottom: 915 };
 const preferred = { x: 412 - 16 - 40, y: 915 - 100 - 88 };
-const find = (obstacles: Box[], extra: { preferred?: { x: number; y: number } } = {}) => findFreeSpot({ width: 40, height: 88, preferred, bounds, obstacles, ...extra });
+const find = (obstacles: Box[], extra: { preferred?: { x: number; y: number } } = {}) =>
+  findFreeSpot({ width: 40, height: 88, preferred, bounds, obstacles, ...extra });
 
 /** A switch at the end of a row, at the right edge. */
 const switchAt = (top: number): Box => ({ left: 340, top, right: 398, bottom: top + 38 });

@@ -39,7 +39,16 @@ export interface FreeSpotQuery {
 
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-export function findFreeSpot({ width, height, preferred, bounds, obstacles, step = 8, margin = 16, sideCost = 120 }: FreeSpotQuery): Spot | undefined {
+export function findFreeSpot({
+  width,
+  height,
+  preferred,
+  bounds,
+  obstacles,
+  step = 8,
+  margin = 16,
+  sideCost = 120,
+}: FreeSpotQuery): Spot | undefined {
   const clampY = (y: number) => Math.min(Math.max(y, bounds.top), bounds.bottom - height);
   const clampX = (x: number) => Math.min(Math.max(x, bounds.left), bounds.right - width);
   const x = clampX(preferred.x);
@@ -57,11 +66,15 @@ export function findFreeSpot({ width, height, preferred, bounds, obstacles, step
     // Up before down at the same distance (the bottom is the busier edge).
     for (let d = 0; d <= bounds.bottom - bounds.top; d += step) {
       for (const y of d === 0 ? [start] : [start - d, start + d]) {
-        if (y >= bounds.top && y + height <= bounds.bottom) candidates.push({ x: side.x, y, near: side.near, cost: side.cost + d });
+        if (y >= bounds.top && y + height <= bounds.bottom)
+          candidates.push({ x: side.x, y, near: side.near, cost: side.cost + d });
       }
     }
   }
   candidates.sort((a, b) => a.cost - b.cost);
-  const free = candidates.find(({ x: left, y: top, near }) => !near.some((o) => overlaps(o, { left, top, right: left + width, bottom: top + height })));
+  const free = candidates.find(
+    ({ x: left, y: top, near }) =>
+      !near.some((o) => overlaps(o, { left, top, right: left + width, bottom: top + height })),
+  );
   return free && { x: free.x, y: free.y };
 }

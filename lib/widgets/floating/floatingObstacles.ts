@@ -17,7 +17,19 @@ const CONTROLS = [
   'select',
   'textarea',
   '[contenteditable="true"]',
-  ...['button', 'switch', 'checkbox', 'radio', 'tab', 'link', 'slider', 'menuitem', 'option', 'combobox', 'textbox'].map((role) => `[role="${role}"]`),
+  ...[
+    'button',
+    'switch',
+    'checkbox',
+    'radio',
+    'tab',
+    'link',
+    'slider',
+    'menuitem',
+    'option',
+    'combobox',
+    'textbox',
+  ].map((role) => `[role="${role}"]`),
   `[${FLOATING_AVOID_ATTRIBUTE}]`,
 ].join(', ');
 
@@ -60,7 +72,11 @@ export function coversControl(stack: Element): boolean {
       const hit = document.elementsFromPoint(x, y).find((e) => !stack.contains(e));
       const control = hit?.closest(CONTROLS);
       if (!control || control.closest('[inert], [aria-hidden="true"]')) continue;
-      if (control.hasAttribute(FLOATING_AVOID_ATTRIBUTE) || roomToScrollUp(control) < control.getBoundingClientRect().height + r.height) return true;
+      if (
+        control.hasAttribute(FLOATING_AVOID_ATTRIBUTE) ||
+        roomToScrollUp(control) < control.getBoundingClientRect().height + r.height
+      )
+        return true;
     }
   }
   return false;
@@ -69,7 +85,8 @@ export function coversControl(stack: Element): boolean {
 /** The boxes the stack must stay off, among those in the columns `near` (left..right pairs). */
 export function readFloatingObstacles(stack: Element, stackHeight: number, near: readonly [number, number][]): Box[] {
   const height = window.innerHeight;
-  const inColumns = (r: DOMRect) => r.bottom > 0 && r.top < height && near.some(([l, rr]) => r.left < rr && l < r.right);
+  const inColumns = (r: DOMRect) =>
+    r.bottom > 0 && r.top < height && near.some(([l, rr]) => r.left < rr && l < r.right);
   const boxes: Box[] = [];
   const consider = (element: Element, r: DOMRect, always: boolean) => {
     if (!always && roomToScrollUp(element) >= r.height + stackHeight) return;

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixedPreferencesPlatform, getPreferencesPlatform, MemoryPreferences, setPreferencesPlatform } from '../../platform/preferences';
+import {
+  fixedPreferencesPlatform,
+  getPreferencesPlatform,
+  MemoryPreferences,
+  setPreferencesPlatform,
+} from '../../platform/preferences';
 import { FLOATING_POSITION_KEY, useFloatingPlacement } from './useFloatingPlacement';
 
 const WIDTH = 40;
@@ -11,7 +16,17 @@ const HEIGHT = 88;
 function Stack() {
   const placement = useFloatingPlacement({ right: 16, bottom: 100 });
   const at = placement.spot;
-  return <div ref={placement.ref} data-testid="stack" data-x={at?.x} data-y={at?.y} data-hidden={placement.hidden} data-jumped={placement.jumped} onPointerDown={placement.onPointerDown} />;
+  return (
+    <div
+      ref={placement.ref}
+      data-testid="stack"
+      data-x={at?.x}
+      data-y={at?.y}
+      data-hidden={placement.hidden}
+      data-jumped={placement.jumped}
+      onPointerDown={placement.onPointerDown}
+    />
+  );
 }
 
 const before = getPreferencesPlatform();
@@ -38,12 +53,16 @@ describe('dragging the floating buttons', () => {
     // A busy phone: the press, its moves and the release all come before the page draws again.
     act(() => {
       fireEvent.pointerDown(stack, { pointerId: 1, button: 0, clientX: grab.x, clientY: grab.y });
-      for (const step of [1, 2, 3, 4]) fireEvent.pointerMove(window, { pointerId: 1, clientX: grab.x - 30 * step, clientY: grab.y - 60 * step });
+      for (const step of [1, 2, 3, 4])
+        fireEvent.pointerMove(window, { pointerId: 1, clientX: grab.x - 30 * step, clientY: grab.y - 60 * step });
       fireEvent.pointerUp(window, { pointerId: 1, clientX: grab.x - 120, clientY: grab.y - 240 });
     });
     await act(async () => {});
     const dropped = { x: from.x - 120, y: from.y - 240 };
-    expect(JSON.parse(prefs.getString(FLOATING_POSITION_KEY) ?? 'null')).toEqual({ right: innerWidth - dropped.x - WIDTH, bottom: innerHeight - dropped.y - HEIGHT });
+    expect(JSON.parse(prefs.getString(FLOATING_POSITION_KEY) ?? 'null')).toEqual({
+      right: innerWidth - dropped.x - WIDTH,
+      bottom: innerHeight - dropped.y - HEIGHT,
+    });
     expect([Number(stack.dataset.x), Number(stack.dataset.y)]).toEqual([dropped.x, dropped.y]);
   });
 });
@@ -51,7 +70,13 @@ describe('dragging the floating buttons', () => {
 describe('placing the floating buttons', () => {
   /** Boxes by element id; the stack's is where its last drawing put it. */
   let boxes: Record<string, DOMRect>;
-  const stackBox = (e: HTMLElement) => new DOMRect(Number(e.dataset.x ?? innerWidth - 16 - WIDTH), Number(e.dataset.y ?? innerHeight - 100 - HEIGHT), WIDTH, HEIGHT);
+  const stackBox = (e: HTMLElement) =>
+    new DOMRect(
+      Number(e.dataset.x ?? innerWidth - 16 - WIDTH),
+      Number(e.dataset.y ?? innerHeight - 100 - HEIGHT),
+      WIDTH,
+      HEIGHT,
+    );
   const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x < r.right && y >= r.top && y < r.bottom;
 
   function lay() {
@@ -61,7 +86,12 @@ describe('placing the floating buttons', () => {
       class {
         constructor(private readonly report: ResizeObserverCallback) {}
         observe() {
-          queueMicrotask(() => this.report([{ contentRect: new DOMRect(0, 0, WIDTH, HEIGHT) } as ResizeObserverEntry], this as unknown as ResizeObserver));
+          queueMicrotask(() =>
+            this.report(
+              [{ contentRect: new DOMRect(0, 0, WIDTH, HEIGHT) } as ResizeObserverEntry],
+              this as unknown as ResizeObserver,
+            ),
+          );
         }
         disconnect() {}
       },
@@ -75,7 +105,9 @@ describe('placing the floating buttons', () => {
     document.elementsFromPoint = (x: number, y: number) => {
       const stack = screen.queryByTestId('stack');
       if (!stack) return [];
-      const parts = Object.keys(boxes).map((id) => document.getElementById(id)).filter((e): e is HTMLElement => e !== null && inside(boxes[e.id]!, x, y));
+      const parts = Object.keys(boxes)
+        .map((id) => document.getElementById(id))
+        .filter((e): e is HTMLElement => e !== null && inside(boxes[e.id]!, x, y));
       return [...(inside(stackBox(stack), x, y) ? [stack] : []), ...parts.reverse()];
     };
   }
@@ -90,7 +122,11 @@ describe('placing the floating buttons', () => {
     lay();
     render(<Stack />);
     const stack = screen.getByTestId('stack');
-    expect([stack.dataset.hidden, stack.dataset.x, stack.dataset.y]).toEqual(['false', String(412 - 16 - WIDTH), String(915 - 100 - HEIGHT)]);
+    expect([stack.dataset.hidden, stack.dataset.x, stack.dataset.y]).toEqual([
+      'false',
+      String(412 - 16 - WIDTH),
+      String(915 - 100 - HEIGHT),
+    ]);
   });
 
   const BENEATH = new DOMRect(16, 915 - 100 - HEIGHT + 20, 380, 48);

@@ -8,7 +8,14 @@
  * once the page settles. While a press on them lasts they stay where they are. Nothing is read
  * while the stack is empty.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { getPreferencesPlatform } from '../../platform/preferences';
 import { debugLog, errText } from '../../util/logger';
@@ -40,7 +47,12 @@ function parseOffsets(text: string | undefined): Offsets | undefined {
   if (!text) return undefined;
   try {
     const value = JSON.parse(text) as Partial<Offsets>;
-    return typeof value.right === 'number' && typeof value.bottom === 'number' && Number.isFinite(value.right) && Number.isFinite(value.bottom) ? { right: value.right, bottom: value.bottom } : undefined;
+    return typeof value.right === 'number' &&
+      typeof value.bottom === 'number' &&
+      Number.isFinite(value.right) &&
+      Number.isFinite(value.bottom)
+      ? { right: value.right, bottom: value.bottom }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -160,7 +172,12 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
       if (records.every((r) => element.contains(r.target))) return;
       changed();
     });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'inert', 'hidden'] });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'inert', 'hidden'],
+    });
     // A picture that loads, or a page that ends its slide or fade, moves what is drawn without
     // changing the page's elements.
     const drawnAnew = (event: Event) => {
@@ -191,7 +208,13 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
     (event: ReactPointerEvent<HTMLElement>) => {
       if (!element || event.button !== 0) return;
       const r = element.getBoundingClientRect();
-      drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: { x: r.left, y: r.top }, moved: false };
+      drag.current = {
+        id: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        from: { x: r.left, y: r.top },
+        moved: false,
+      };
       // Pressed on its way to a new place, it stops where it is drawn.
       setSpot((now) => (now && Math.hypot(now.x - r.left, now.y - r.top) >= 0.5 ? { x: r.left, y: r.top } : now));
       /** Where the pointer at `e` puts the stack, inside the window. */
@@ -228,7 +251,10 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
         // moves may not be drawn yet.
         const at = spotAt(d, e);
         setSpot(at);
-        const offsets = { right: Math.round(window.innerWidth - at.x - r.width), bottom: Math.round(window.innerHeight - at.y - r.height) };
+        const offsets = {
+          right: Math.round(window.innerWidth - at.x - r.width),
+          bottom: Math.round(window.innerHeight - at.y - r.height),
+        };
         setDropped(offsets);
         void getPreferencesPlatform()
           .load()

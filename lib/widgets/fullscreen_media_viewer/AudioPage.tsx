@@ -13,18 +13,38 @@ import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 export function AudioPage({ url, register, onReady }: PlayerPageProps) {
   const source = useMediaSource(url);
   const audio = useRef<HTMLAudioElement>(null);
-  const ready = useElementPlayer(audio, { register, onReady }, { readyEvent: 'loadedmetadata', failureLog: '⚠️ 오디오 초기화 실패: ', makeHandle: (element) => new AudioHandle(element) });
+  const ready = useElementPlayer(
+    audio,
+    { register, onReady },
+    {
+      readyEvent: 'loadedmetadata',
+      failureLog: '⚠️ 오디오 초기화 실패: ',
+      makeHandle: (element) => new AudioHandle(element),
+    },
+  );
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <audio ref={audio} src={source} preload="auto" />
-      {/* eslint-disable-next-line za/design-scale -- the file's picture in the viewer, sized as a picture */}
-      {ready ? <MusicNoteIcon sx={{ fontSize: 120, color: 'rgba(255,255,255,0.8)' }} /> : <CentredText text="오디오 로딩 중..." spinner />}
+      {ready ? (
+        // eslint-disable-next-line za/design-scale -- the file's picture in the viewer, sized as a picture
+        <MusicNoteIcon sx={{ fontSize: 120, color: 'rgba(255,255,255,0.8)' }} />
+      ) : (
+        <CentredText text="오디오 로딩 중..." spinner />
+      )}
     </Box>
   );
 }
 
-export function AudioControls({ handle, visible, onToggle }: { handle: AudioHandle; visible: boolean; onToggle: () => void }) {
+export function AudioControls({
+  handle,
+  visible,
+  onToggle,
+}: {
+  handle: AudioHandle;
+  visible: boolean;
+  onToggle: () => void;
+}) {
   const element = handle.element;
   const [, tick] = useState(0);
   useEffect(() => {
@@ -56,7 +76,11 @@ export function AudioControls({ handle, visible, onToggle }: { handle: AudioHand
     >
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton aria-label={handle.playing() ? '일시정지' : '재생'} onClick={onToggle} sx={{ color: '#fff' }}>
-          {handle.playing() ? <PauseIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} /> : <PlayArrowIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />}
+          {handle.playing() ? (
+            <PauseIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />
+          ) : (
+            <PlayArrowIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />
+          )}
         </IconButton>
       </Box>
       {durationMs > 0 && (

@@ -14,7 +14,13 @@ let orientation: FakeOrientation;
 function mount(urls: string[], onClose = vi.fn(), initialIndex = 0) {
   const view = render(
     <ThemeProvider theme={ZATheme.darkThemeWithFont('system')}>
-      <FullscreenMediaViewer mediaUrls={urls} initialIndex={initialIndex} title="을지로 커피랩" showDownloadButton onClose={onClose} />
+      <FullscreenMediaViewer
+        mediaUrls={urls}
+        initialIndex={initialIndex}
+        title="을지로 커피랩"
+        showDownloadButton
+        onClose={onClose}
+      />
     </ThemeProvider>,
   );
   return { onClose, ...view };
@@ -33,7 +39,10 @@ beforeEach(() => {
   orientation = new FakeOrientation();
   setOrientation(orientation);
   pictures = { disk: vi.fn(() => new Promise<string>(() => {})), memory: vi.fn(() => new Promise<string>(() => {})) };
-  NetworkImageCache.resetInstance({ getObjectUrl: pictures.disk, getMemoryObjectUrl: pictures.memory } as unknown as NetworkImageCache);
+  NetworkImageCache.resetInstance({
+    getObjectUrl: pictures.disk,
+    getMemoryObjectUrl: pictures.memory,
+  } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {
@@ -85,8 +94,18 @@ describe('FullscreenMediaViewer', () => {
   });
 
   it.each([
-    ['a sound waits with its own page and offers a zoom reset', 'https://cdn.example.kr/voice.m4a', '오디오 로딩 중...', true],
-    ['an office document without a viewer is offered for download, with no zoom reset', 'https://cdn.example.kr/%EA%B2%AC%EC%A0%81%EC%84%9C.xlsx', '이 문서는 앱에서 미리 볼 수 없습니다. 내려받아 확인해주세요.', false],
+    [
+      'a sound waits with its own page and offers a zoom reset',
+      'https://cdn.example.kr/voice.m4a',
+      '오디오 로딩 중...',
+      true,
+    ],
+    [
+      'an office document without a viewer is offered for download, with no zoom reset',
+      'https://cdn.example.kr/%EA%B2%AC%EC%A0%81%EC%84%9C.xlsx',
+      '이 문서는 앱에서 미리 볼 수 없습니다. 내려받아 확인해주세요.',
+      false,
+    ],
   ])('each kind has its own page: %s', (_name, url, text, zoomReset) => {
     mount([url]);
     expect(screen.getByText(text)).toBeTruthy();

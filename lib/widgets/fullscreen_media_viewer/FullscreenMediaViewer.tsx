@@ -1,5 +1,12 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { getOrientation } from '../../platform/orientation';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
@@ -31,7 +38,13 @@ export interface FullscreenMediaViewerProps {
  * a video, a sound, a PDF with its password prompt, an office document); swipe between them,
  * drag vertically to close. The viewer holds the paging, the controls and the gestures.
  */
-export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDownloadButton = false, onClose }: FullscreenMediaViewerProps) {
+export function FullscreenMediaViewer({
+  mediaUrls,
+  initialIndex,
+  title,
+  showDownloadButton = false,
+  onClose,
+}: FullscreenMediaViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   const [zoom, setZoom] = useState<Zoom>(IDENTITY_ZOOM);
@@ -250,7 +263,15 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
       onPointerMoveCapture={onPointerMoveCapture}
       onPointerUpCapture={(e) => onPointerEndCapture(e, false)}
       onPointerCancelCapture={(e) => onPointerEndCapture(e, true)}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1500, bgcolor: `rgba(0, 0, 0, ${visuals.backgroundOpacity})`, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1500,
+        bgcolor: `rgba(0, 0, 0, ${visuals.backgroundOpacity})`,
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
     >
       <Box
         onPointerDown={gestures.onPointerDown}

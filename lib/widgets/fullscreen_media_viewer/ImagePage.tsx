@@ -29,7 +29,14 @@ export function clampZoom(z: Zoom, width: number, height: number): Zoom {
 export function ImagePage({ url, zoom }: { url: string; zoom: Zoom }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', height: '100%', transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`, transformOrigin: 'center' }}>
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+          transformOrigin: 'center',
+        }}
+      >
         <ZANetworkImage
           src={url}
           fit="contain"
@@ -37,8 +44,14 @@ export function ImagePage({ url, zoom }: { url: string; zoom: Zoom }) {
           memoryOnly
           sx={{ width: '100%', height: '100%' }}
           loading={(progress) => (
-            <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress sx={{ color: '#fff' }} variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
+            <Box
+              sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <CircularProgress
+                sx={{ color: '#fff' }}
+                variant={progress === undefined ? 'indeterminate' : 'determinate'}
+                value={progress === undefined ? undefined : progress * 100}
+              />
             </Box>
           )}
         />
@@ -53,7 +66,17 @@ export function ZoomBadge({ zoom }: { zoom: Zoom }) {
   return (
     <Box
       data-testid="zoom-badge"
-      sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 80px)', right: 16, px: ZA_SPACE.sm, py: ZA_SPACE.xs, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: ZA_FONT_SIZE[13] }}
+      sx={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top, 0px) + 80px)',
+        right: 16,
+        px: ZA_SPACE.sm,
+        py: ZA_SPACE.xs,
+        borderRadius: 1,
+        bgcolor: 'rgba(0,0,0,0.6)',
+        color: '#fff',
+        fontSize: ZA_FONT_SIZE[13],
+      }}
     >
       {`${Math.round(zoom.scale * 100)}%`}
     </Box>

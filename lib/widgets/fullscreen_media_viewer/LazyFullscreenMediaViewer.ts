@@ -10,7 +10,9 @@ import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { whenIdle } from '../../util/whenIdle';
 
 /** The viewer with its own code, for the route that shows it. */
-export const LazyFullscreenMediaViewer = lazyView(async () => (await import('./FullscreenMediaViewer')).FullscreenMediaViewer);
+export const LazyFullscreenMediaViewer = lazyView(
+  async () => (await import('./FullscreenMediaViewer')).FullscreenMediaViewer,
+);
 
 export interface MediaViewerOptions {
   mediaUrls: readonly string[];
@@ -28,7 +30,12 @@ export const VIEWER_CODE_WAIT_MS = 150;
  * fetch that takes longer (a slow line) or fails pushes it after a moment all the same, and the
  * page then shows its loading view or says what failed, so a tap is never left unanswered.
  */
-export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): { readonly closed: Promise<void> } {
+export function showFullscreenMediaViewer({
+  mediaUrls,
+  initialIndex = 0,
+  title,
+  showDownloadButton = false,
+}: MediaViewerOptions): { readonly closed: Promise<void> } {
   const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
   const options: MediaViewerOptions = { mediaUrls, initialIndex: index, title, showDownloadButton };
   const open = () => openPage(SHARED_ROUTES.mediaViewer, { options }).then(() => undefined);

@@ -62,7 +62,9 @@ export function PdfPage(props: {
       try {
         bytes = await pdfBytes(url);
       } catch (error) {
-        debugLog(`${isLocalMediaViewerUrl(url) ? '⚠️ 로컬 PDF 로드 실패: ' : '⚠️ PDF 다운로드 실패: '}${errText(error)}`);
+        debugLog(
+          `${isLocalMediaViewerUrl(url) ? '⚠️ 로컬 PDF 로드 실패: ' : '⚠️ PDF 다운로드 실패: '}${errText(error)}`,
+        );
         return;
       }
       if (isOpen()) await load(bytes);
@@ -74,5 +76,12 @@ export function PdfPage(props: {
   }, [url]);
 
   if (!doc) return <CentredText text="PDF 로딩 중..." spinner />;
-  return <PdfPageList ref={props.listRef} doc={doc} onPageChanged={props.onPageChanged} onScrollMetrics={props.onScrollMetrics} />;
+  return (
+    <PdfPageList
+      ref={props.listRef}
+      doc={doc}
+      onPageChanged={props.onPageChanged}
+      onScrollMetrics={props.onScrollMetrics}
+    />
+  );
 }

@@ -25,7 +25,10 @@ export interface PdfPageListProps {
 }
 
 /** The document's pages in a vertical list, zoomable from 1× to 20×. */
-export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(function PdfPageList({ doc, onPageChanged, onScrollMetrics }, ref) {
+export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(function PdfPageList(
+  { doc, onPageChanged, onScrollMetrics },
+  ref,
+) {
   const scroller = useRef<HTMLDivElement>(null);
   const [zoom, setZoomState] = useState(1);
   const [aspects, setAspects] = useState<number[]>([]);
@@ -71,7 +74,9 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
         requestAnimationFrame(() => {
           const target = pageRefs.current[page - 1];
           // The page's top comes to the bar's lower edge, where the first page begins.
-          const clearance = target?.parentElement ? parseFloat(getComputedStyle(target.parentElement).paddingTop) || 0 : 0;
+          const clearance = target?.parentElement
+            ? parseFloat(getComputedStyle(target.parentElement).paddingTop) || 0
+            : 0;
           if (scroller.current && target) scroller.current.scrollTop = target.offsetTop - clearance;
         });
       },
@@ -104,9 +109,13 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
     >
       <Box sx={{ width: `${zoom * 100}%`, mx: 'auto', pt: VIEWER_BAR_CLEARANCE }}>
         {aspects.map((aspect, index) => (
-          <Box key={index} ref={(el: HTMLDivElement | null) => {
+          <Box
+            key={index}
+            ref={(el: HTMLDivElement | null) => {
               pageRefs.current[index] = el;
-            }} sx={{ mb: ZA_SPACE.sm, position: 'relative', width: '100%', aspectRatio: `${1 / aspect}`, bgcolor: '#fff' }}>
+            }}
+            sx={{ mb: ZA_SPACE.sm, position: 'relative', width: '100%', aspectRatio: `${1 / aspect}`, bgcolor: '#fff' }}
+          >
             <PdfCanvas doc={doc} pageNumber={index + 1} zoom={zoom} />
           </Box>
         ))}
@@ -126,7 +135,9 @@ function PdfCanvas({ doc, pageNumber, zoom }: { doc: PdfDocument; pageNumber: nu
       setVisible(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)), { rootMargin: '100% 0px' });
+    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)), {
+      rootMargin: '100% 0px',
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

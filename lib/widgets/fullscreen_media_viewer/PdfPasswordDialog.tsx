@@ -6,7 +6,12 @@ function PasswordDialog({ close }: { close: (answer?: string) => void }) {
   const [text, setText] = useState('');
   return (
     // A tap outside does not close it: only the two buttons answer.
-    <Dialog open onClose={(_, reason) => reason !== 'backdropClick' && close(undefined)} aria-labelledby="pdf-password-title" sx={{ zIndex: 1600 }}>
+    <Dialog
+      open
+      onClose={(_, reason) => reason !== 'backdropClick' && close(undefined)}
+      aria-labelledby="pdf-password-title"
+      sx={{ zIndex: 1600 }}
+    >
       <DialogTitle id="pdf-password-title">암호 입력</DialogTitle>
       <DialogContent>
         <DialogContentText>이 PDF 파일은 암호로 보호되어 있습니다.</DialogContentText>

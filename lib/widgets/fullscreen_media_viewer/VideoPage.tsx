@@ -12,16 +12,27 @@ export const FADE_MS = 200;
 export function VideoPage({ url, register, onReady }: PlayerPageProps) {
   const source = useMediaSource(url);
   const video = useRef<HTMLVideoElement>(null);
-  const ready = useElementPlayer(video, { register, onReady }, {
-    readyEvent: 'loadeddata',
-    failureLog: '⚠️ 동영상 초기화 실패: ',
-    makeHandle: (element) => new ElementHandle(element),
-    onLoaded: (element) => (element.loop = true),
-  });
+  const ready = useElementPlayer(
+    video,
+    { register, onReady },
+    {
+      readyEvent: 'loadeddata',
+      failureLog: '⚠️ 동영상 초기화 실패: ',
+      makeHandle: (element) => new ElementHandle(element),
+      onLoaded: (element) => (element.loop = true),
+    },
+  );
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <video ref={video} src={source} playsInline preload="auto" muted={false} style={{ maxWidth: '100%', maxHeight: '100%', opacity: ready ? 1 : 0.4 }} />
+      <video
+        ref={video}
+        src={source}
+        playsInline
+        preload="auto"
+        muted={false}
+        style={{ maxWidth: '100%', maxHeight: '100%', opacity: ready ? 1 : 0.4 }}
+      />
       {!ready && <CentredText text="동영상 로딩 중..." spinner />}
     </Box>
   );
@@ -49,7 +60,11 @@ export function VideoPlayMark({ player, visible }: { player: Player; visible: bo
         transition: `opacity ${FADE_MS}ms`,
       }}
     >
-      {player.playing() ? <PauseIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} /> : <PlayArrowIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />}
+      {player.playing() ? (
+        <PauseIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />
+      ) : (
+        <PlayArrowIcon sx={{ fontSize: ZA_ICON_SIZE[40] }} />
+      )}
     </Box>
   );
 }

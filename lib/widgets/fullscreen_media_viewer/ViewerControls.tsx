@@ -27,7 +27,17 @@ export const VIEWER_BAR_HEIGHT = 56;
 export const VIEWER_BAR_CLEARANCE = `calc(env(safe-area-inset-top, 0px) + ${VIEWER_BAR_HEIGHT}px)`;
 
 /** The viewer's top bar (close, title and counter, download, zoom reset) and the page position below. */
-export function ViewerControls({ title, index, count, showDownloadButton, downloading, showZoomReset, onClose, onDownload, onResetZoom }: ViewerControlsProps) {
+export function ViewerControls({
+  title,
+  index,
+  count,
+  showDownloadButton,
+  downloading,
+  showZoomReset,
+  onClose,
+  onDownload,
+  onResetZoom,
+}: ViewerControlsProps) {
   return (
     <>
       <Box
@@ -52,7 +62,10 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
                 <bdi>{title}</bdi>
               </Typography>
             )}
-            <Typography data-testid="media-counter" sx={{ color: 'rgba(255,255,255,0.85)', fontSize: ZA_FONT_SIZE[13] }}>
+            <Typography
+              data-testid="media-counter"
+              sx={{ color: 'rgba(255,255,255,0.85)', fontSize: ZA_FONT_SIZE[13] }}
+            >
               {`${index + 1} / ${count}`}
             </Typography>
           </Box>
@@ -78,14 +91,37 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
         </Box>
       </Box>
       {count > 1 && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           {count > DOTS_UP_TO ? (
-            <Typography data-testid="media-page-text" sx={{ color: '#fff', fontSize: ZA_FONT_SIZE[14], textShadow: '0 0 4px #000' }}>
+            <Typography
+              data-testid="media-page-text"
+              sx={{ color: '#fff', fontSize: ZA_FONT_SIZE[14], textShadow: '0 0 4px #000' }}
+            >
               {`${index + 1} / ${count}`}
             </Typography>
           ) : (
             Array.from({ length: count }, (_, i) => (
-              <Box key={i} data-testid="media-dot" sx={{ width: 8, height: 8, mx: ZA_SPACE.xs, borderRadius: '50%', bgcolor: i === index ? '#fff' : 'rgba(255,255,255,0.5)' }} />
+              <Box
+                key={i}
+                data-testid="media-dot"
+                sx={{
+                  width: 8,
+                  height: 8,
+                  mx: ZA_SPACE.xs,
+                  borderRadius: '50%',
+                  bgcolor: i === index ? '#fff' : 'rgba(255,255,255,0.5)',
+                }}
+              />
             ))
           )}
         </Box>

@@ -32,7 +32,11 @@ export type RemoteDownload = (url: string, onProgress: ProgressListener) => Prom
  * user named the address, so it is fetched only by the outside-address rule and no redirect is
  * left to the platform to follow (`fetchOutside`).
  */
-export async function downloadOutside(url: string, onProgress: ProgressListener, fetcher?: OutsideFetch): Promise<Blob> {
+export async function downloadOutside(
+  url: string,
+  onProgress: ProgressListener,
+  fetcher?: OutsideFetch,
+): Promise<Blob> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -100,7 +104,11 @@ const defaultDeps: DownloadDeps = {
 };
 
 /** Saves the current medium to the photo library or hands it to the share sheet. */
-export async function downloadMedia(url: string, report: DownloadReport, overrides: Partial<DownloadDeps> = {}): Promise<void> {
+export async function downloadMedia(
+  url: string,
+  report: DownloadReport,
+  overrides: Partial<DownloadDeps> = {},
+): Promise<void> {
   const deps = { ...defaultDeps, ...overrides };
   try {
     let name: string;
@@ -128,7 +136,8 @@ export async function downloadMedia(url: string, report: DownloadReport, overrid
           await deps.share().shareFile(file, name);
         } catch (second) {
           debugLog(`❌ 공유 재시도 실패: ${errText(second)}`);
-          if (report.isOpen()) report.error(`파일 공유 실패: ${second instanceof Error ? second.message : String(second)}`);
+          if (report.isOpen())
+            report.error(`파일 공유 실패: ${second instanceof Error ? second.message : String(second)}`);
           return;
         }
       }

@@ -69,7 +69,11 @@ export interface ElementPlayerOptions<E extends HTMLMediaElement> {
  * Hands the page's media element to the viewer as its player for the life of the page, and
  * answers whether it is ready; the viewer starts it when its page is the current one.
  */
-export function useElementPlayer<E extends HTMLMediaElement>(ref: RefObject<E | null>, { register, onReady }: Omit<PlayerPageProps, 'url'>, options: ElementPlayerOptions<E>): boolean {
+export function useElementPlayer<E extends HTMLMediaElement>(
+  ref: RefObject<E | null>,
+  { register, onReady }: Omit<PlayerPageProps, 'url'>,
+  options: ElementPlayerOptions<E>,
+): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const element = ref.current;

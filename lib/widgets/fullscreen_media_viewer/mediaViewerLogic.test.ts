@@ -3,7 +3,14 @@ import { FakeShare } from '../../platform/share.fake';
 import { fakeSite, opaqueRedirect, redirectTo } from '../../testing/fakeSite';
 import { isLocalMediaViewerUrl } from '../../platform/localMedia';
 import { canDismissWithGesture, DismissGesture, dismissVisuals, type PagePosition } from './DismissGesture';
-import { DownloadFailure, downloadErrorText, downloadMedia, downloadOutside, DownloadStatusFailure, DownloadTimeout } from './downloadMedia';
+import {
+  DownloadFailure,
+  downloadErrorText,
+  downloadMedia,
+  downloadOutside,
+  DownloadStatusFailure,
+  DownloadTimeout,
+} from './downloadMedia';
 import { downloadDestination, downloadFileName, formatDuration, mediaKindOf, officeViewerUrl } from './mediaKind';
 
 describe('media kinds', () => {
@@ -75,7 +82,13 @@ describe('download names and destinations', () => {
 });
 
 describe('swipe to dismiss', () => {
-  const page = (p: Partial<PagePosition>): PagePosition => ({ kind: 'image', imageScale: 1, atScrollTop: false, atScrollBottom: false, ...p });
+  const page = (p: Partial<PagePosition>): PagePosition => ({
+    kind: 'image',
+    imageScale: 1,
+    atScrollTop: false,
+    atScrollBottom: false,
+    ...p,
+  });
 
   it.each<[string, Partial<PagePosition>, number, boolean]>([
     ['a video, up', { kind: 'video' }, -5, true],
@@ -177,7 +190,11 @@ describe('downloading the current medium', () => {
   it.each<[string, NonNullable<Parameters<typeof downloadMedia>[2]>, string]>([
     ['a missing local file', { readLocal: async () => undefined }, '다운로드 실패: 로컬 파일을 찾을 수 없습니다'],
     ['an empty download', { remote: async () => undefined }, '다운로드 실패: 파일 다운로드 실패'],
-    ['a refused gallery save', { remote: async () => blob, share: () => Object.assign(new FakeShare(), { gallerySuccess: false }) }, '다운로드 실패: 사진 라이브러리 저장 실패'],
+    [
+      'a refused gallery save',
+      { remote: async () => blob, share: () => Object.assign(new FakeShare(), { gallerySuccess: false }) },
+      '다운로드 실패: 사진 라이브러리 저장 실패',
+    ],
   ])('reports %s', async (_what, deps, text) => {
     const r = report();
     const url = deps.readLocal ? '/cache/chat/a.jpg' : 'https://cdn.example.kr/a.jpg';
@@ -190,7 +207,11 @@ describe('downloading the current medium', () => {
     ['a bad status', new DownloadStatusFailure(404), '서버 오류: 404'],
     ['a cancel', new DOMException('The operation was aborted.', 'AbortError'), '다운로드가 취소되었습니다.'],
     ['a network failure', new TypeError('Failed to fetch'), '네트워크 오류: Failed to fetch'],
-    ['a refused address', new DownloadFailure('허용되지 않는 파일 주소입니다'), '다운로드 실패: 허용되지 않는 파일 주소입니다'],
+    [
+      'a refused address',
+      new DownloadFailure('허용되지 않는 파일 주소입니다'),
+      '다운로드 실패: 허용되지 않는 파일 주소입니다',
+    ],
   ])('names %s', (_what, error, text) => {
     expect(downloadErrorText(error)).toBe(text);
   });
@@ -202,10 +223,15 @@ describe('fetching a file to download', () => {
   it('reads the file, telling the progress, and follows a hop on the same origin itself', async () => {
     const fetch = fakeSite({
       'https://cdn.example.kr/f/1': () => redirectTo('/f/1/menu.pdf'),
-      'https://cdn.example.kr/f/1/menu.pdf': () => new Response('메뉴판', { headers: { 'content-length': '9', 'content-type': 'application/pdf' } }),
+      'https://cdn.example.kr/f/1/menu.pdf': () =>
+        new Response('메뉴판', { headers: { 'content-length': '9', 'content-type': 'application/pdf' } }),
     });
     const progress: [number, number | undefined][] = [];
-    const blob = await downloadOutside('https://cdn.example.kr/f/1', (received, total) => progress.push([received, total]), fetch);
+    const blob = await downloadOutside(
+      'https://cdn.example.kr/f/1',
+      (received, total) => progress.push([received, total]),
+      fetch,
+    );
     expect(await blob.text()).toBe('메뉴판');
     expect(blob.type).toBe('application/pdf');
     expect(progress.at(-1)).toEqual([9, 9]);
@@ -215,9 +241,24 @@ describe('fetching a file to download', () => {
   it.each<[string, string, Record<string, () => Response>, number]>([
     ['a private start address', 'https://10.0.0.1/a.jpg', {}, 0],
     ['plain http to another host', 'http://cdn.example.kr/a.jpg', {}, 0],
-    ['a redirect the browser hides', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': opaqueRedirect }, 1],
-    ['a redirect to a private address', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://169.254.169.254/latest/meta-data') }, 1],
-    ['a redirect to another public origin', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://other.example/a.jpg') }, 1],
+    [
+      'a redirect the browser hides',
+      'https://cdn.example.kr/a.jpg',
+      { 'https://cdn.example.kr/a.jpg': opaqueRedirect },
+      1,
+    ],
+    [
+      'a redirect to a private address',
+      'https://cdn.example.kr/a.jpg',
+      { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://169.254.169.254/latest/meta-data') },
+      1,
+    ],
+    [
+      'a redirect to another public origin',
+      'https://cdn.example.kr/a.jpg',
+      { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://other.example/a.jpg') },
+      1,
+    ],
   ])('refuses %s without asking for what it leads to', async (_what, url, table, asked) => {
     const fetch = fakeSite(table);
     const failure = await downloadOutside(url, () => {}, fetch).catch((e: unknown) => e);
@@ -226,11 +267,18 @@ describe('fetching a file to download', () => {
   });
 
   it('fails a bad status by its code and a download that never ends by the time-out', async () => {
-    const missing = await downloadOutside('https://cdn.example.kr/gone.jpg', () => {}, fakeSite({ 'https://cdn.example.kr/gone.jpg': () => new Response('없음', { status: 404 }) })).catch((e: unknown) => e);
+    const missing = await downloadOutside(
+      'https://cdn.example.kr/gone.jpg',
+      () => {},
+      fakeSite({ 'https://cdn.example.kr/gone.jpg': () => new Response('없음', { status: 404 }) }),
+    ).catch((e: unknown) => e);
     expect(downloadErrorText(missing)).toBe('서버 오류: 404');
 
     vi.useFakeTimers();
-    const hanging = (_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const hanging = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     const download = downloadOutside('https://cdn.example.kr/slow.mp4', () => {}, hanging).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(downloadErrorText(await download)).toBe('다운로드 시간이 초과되었습니다. 네트워크 연결을 확인해주세요.');

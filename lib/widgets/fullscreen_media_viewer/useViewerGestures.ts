@@ -35,7 +35,9 @@ export interface ViewerGestureTarget {
  */
 export function useViewerGestures(t: ViewerGestureTarget) {
   const pointers = useRef(new Map<number, Point>());
-  const gestureStart = useRef<{ x: number; y: number; moved: number; pinch?: { distance: number; scale: number } } | undefined>(undefined);
+  const gestureStart = useRef<
+    { x: number; y: number; moved: number; pinch?: { distance: number; scale: number } } | undefined
+  >(undefined);
   const { currentIndex, currentKind, dismiss } = t;
   const clamp = (z: Zoom) => {
     const { width, height } = t.size();
@@ -51,7 +53,10 @@ export function useViewerGestures(t: ViewerGestureTarget) {
     } else if (list.length === 2 && gestureStart.current) {
       const [a, b] = list as [Point, Point];
       const pdfZoom = t.pdfList(currentIndex)?.zoom ?? 1;
-      gestureStart.current.pinch = { distance: Math.hypot(a.x - b.x, a.y - b.y) || 1, scale: currentKind === 'pdf' ? pdfZoom : t.zoom().scale };
+      gestureStart.current.pinch = {
+        distance: Math.hypot(a.x - b.x, a.y - b.y) || 1,
+        scale: currentKind === 'pdf' ? pdfZoom : t.zoom().scale,
+      };
       t.setPagerDrag(0);
     }
   };
@@ -104,7 +109,8 @@ export function useViewerGestures(t: ViewerGestureTarget) {
       return;
     }
     const imageZoomed = currentKind === 'image' && t.zoom().scale > 1;
-    if (Math.abs(drag) > t.size().width * PAGE_SWIPE_SHARE && !imageZoomed && !dismiss.isDismissing) t.goToPage(currentIndex + (drag < 0 ? 1 : -1));
+    if (Math.abs(drag) > t.size().width * PAGE_SWIPE_SHARE && !imageZoomed && !dismiss.isDismissing)
+      t.goToPage(currentIndex + (drag < 0 ? 1 : -1));
   };
 
   return { onPointerDown, onPointerMove, onPointerUp };

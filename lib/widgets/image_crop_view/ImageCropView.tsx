@@ -14,7 +14,16 @@ import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { canvasToPng, drawCropScene } from './cropCapture';
-import { cropAreaSize, cropCornerRadius, CropShape, IDENTITY_TRANSFORM, nextRotation, pinchStep, zoomAtCentre, type CropTransform } from './cropGeometry';
+import {
+  cropAreaSize,
+  cropCornerRadius,
+  CropShape,
+  IDENTITY_TRANSFORM,
+  nextRotation,
+  pinchStep,
+  zoomAtCentre,
+  type CropTransform,
+} from './cropGeometry';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const CONTROLS_HEIGHT = 90;
@@ -60,7 +69,14 @@ async function gifFirstFrame(blob: Blob): Promise<Blob | undefined> {
 }
 
 /** The page on which a picked photo is framed (pinch, drag, zoom buttons, quarter turns) and saved as PNG. */
-export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onCancel, onCropped }: ImageCropViewProps) {
+export function ImageCropView({
+  imageFile,
+  aspectRatio,
+  cropShape,
+  backdrop,
+  onCancel,
+  onCropped,
+}: ImageCropViewProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined);
   const [isGif, setIsGif] = useState(imageFile.path.toLowerCase().endsWith('.gif'));
   const [transform, setTransform] = useState<CropTransform>(IDENTITY_TRANSFORM);
@@ -138,8 +154,12 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
     setTransform(IDENTITY_TRANSFORM);
   });
   const onRotate = useSingleFlight(() => setRotation((r) => nextRotation(r)));
-  const onZoomIn = useSingleFlight(() => setTransform((m) => zoomAtCentre(m, { x: area.width / 2, y: area.height / 2 }, ZOOM_STEP)));
-  const onZoomOut = useSingleFlight(() => setTransform((m) => zoomAtCentre(m, { x: area.width / 2, y: area.height / 2 }, 1 / ZOOM_STEP)));
+  const onZoomIn = useSingleFlight(() =>
+    setTransform((m) => zoomAtCentre(m, { x: area.width / 2, y: area.height / 2 }, ZOOM_STEP)),
+  );
+  const onZoomOut = useSingleFlight(() =>
+    setTransform((m) => zoomAtCentre(m, { x: area.width / 2, y: area.height / 2 }, 1 / ZOOM_STEP)),
+  );
 
   const onPointerDown = (event: ReactPointerEvent) => {
     (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
@@ -161,7 +181,9 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
       const dy = (a1.y + b1.y - a0.y - b0.y) / 2;
       setTransform((m) => pinchStep(m, focal, factor, dx, dy, area));
     } else {
-      setTransform((m) => pinchStep(m, { x: 0, y: 0 }, 1, event.clientX - previous.x, event.clientY - previous.y, area));
+      setTransform((m) =>
+        pinchStep(m, { x: 0, y: 0 }, 1, event.clientX - previous.x, event.clientY - previous.y, area),
+      );
     }
   };
   const onPointerUp = (event: ReactPointerEvent) => {
@@ -170,11 +192,23 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
 
   const radius = cropCornerRadius(cropShape);
   const appBar = (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: ZA_SPACE.xs, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'transparent' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        px: ZA_SPACE.xs,
+        pt: 'env(safe-area-inset-top, 0px)',
+        bgcolor: 'transparent',
+      }}
+    >
       <IconButton aria-label="닫기" onClick={onClose} sx={{ color: '#fff' }}>
         <CloseIcon />
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: ZA_FONT_SIZE[18], fontWeight: 600 }}>
+      <Typography
+        component="h1"
+        sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: ZA_FONT_SIZE[18], fontWeight: 600 }}
+      >
         이미지 크롭
       </Typography>
       <Button onClick={onDone} sx={{ color: '#fff', minWidth: 64, px: ZA_SPACE.lg }}>
@@ -184,9 +218,20 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
   );
 
   const body = (
-    // eslint-disable-next-line za/design-scale -- the app bar's height over the picture
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'calc(env(safe-area-inset-top, 0px) + 56px)', boxSizing: 'border-box' }}>
-      <Box ref={spaceRef} sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        // eslint-disable-next-line za/design-scale -- the app bar's height over the picture
+        pt: 'calc(env(safe-area-inset-top, 0px) + 56px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        ref={spaceRef}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Box
           data-testid="crop-area"
           data-width={Math.round(area.width)}
@@ -195,19 +240,46 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
-          sx={{ position: 'relative', width: area.width, height: area.height, borderRadius: `${radius}px`, overflow: 'hidden', outline: '0.5px solid #fff', touchAction: 'none' }}
+          sx={{
+            position: 'relative',
+            width: area.width,
+            height: area.height,
+            borderRadius: `${radius}px`,
+            overflow: 'hidden',
+            outline: '0.5px solid #fff',
+            touchAction: 'none',
+          }}
         >
-          <Box sx={{ position: 'absolute', left: 0, top: 0, width: area.width, height: area.height, transformOrigin: '0 0', transform: `matrix(${transform.scale}, 0, 0, ${transform.scale}, ${transform.tx}, ${transform.ty})` }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: area.width,
+              height: area.height,
+              transformOrigin: '0 0',
+              transform: `matrix(${transform.scale}, 0, 0, ${transform.scale}, ${transform.tx}, ${transform.ty})`,
+            }}
+          >
             {picture && !isGif ? (
               <Box
                 component="img"
                 src={picture.url}
                 alt=""
                 draggable={false}
-                sx={{ width: '100%', height: '100%', objectFit: 'cover', transform: `rotate(${rotation}rad)`, display: 'block', userSelect: 'none' }}
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'cover',
+                  transform: `rotate(${rotation}rad)`,
+                  display: 'block',
+                  userSelect: 'none',
+                }}
               />
             ) : (
-              <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
                 <CircularProgress sx={{ color: '#fff' }} />
               </Box>
             )}
@@ -225,9 +297,25 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
   );
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1500 }} data-testid="image-crop-view" data-rotation={rotation} data-scale={transform.scale}>
-      <KeyboardDismissibleScaffold backgroundColor="#000" extendBody extendBodyBehindAppBar appBar={appBar} body={body} />
-      <Dialog open={busy} disableEscapeKeyDown sx={{ zIndex: 1600 }} PaperProps={{ sx: { bgcolor: 'transparent', boxShadow: 'none' } }}>
+    <Box
+      sx={{ position: 'fixed', inset: 0, zIndex: 1500 }}
+      data-testid="image-crop-view"
+      data-rotation={rotation}
+      data-scale={transform.scale}
+    >
+      <KeyboardDismissibleScaffold
+        backgroundColor="#000"
+        extendBody
+        extendBodyBehindAppBar
+        appBar={appBar}
+        body={body}
+      />
+      <Dialog
+        open={busy}
+        disableEscapeKeyDown
+        sx={{ zIndex: 1600 }}
+        PaperProps={{ sx: { bgcolor: 'transparent', boxShadow: 'none' } }}
+      >
         <CircularProgress sx={{ color: '#fff' }} />
       </Dialog>
     </Box>
@@ -236,7 +324,17 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onC
 
 function ControlButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ display: 'flex', flexDirection: 'column', color: '#fff', px: ZA_SPACE.md, py: ZA_SPACE.sm, borderRadius: 2 }}>
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        color: '#fff',
+        px: ZA_SPACE.md,
+        py: ZA_SPACE.sm,
+        borderRadius: 2,
+      }}
+    >
       {icon}
       <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], color: '#fff' }}>{label}</Typography>
     </ButtonBase>

@@ -51,7 +51,7 @@ describe('the crop capture', () => {
     expect([canvas.width, canvas.height]).toEqual([360, 360]);
   });
 
-  it('without a backdrop (a profile picture\'s circle) what the picture leaves clear stays transparent', () => {
+  it("without a backdrop (a profile picture's circle) what the picture leaves clear stays transparent", () => {
     const { canvas, painted } = recordingCanvas();
     drawCropScene(canvas, scene({ shape: CropShape.circle }));
     expect(painted).toEqual(['clear', 'frame #FFFFFF', 'picture']);

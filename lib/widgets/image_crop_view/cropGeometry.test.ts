@@ -4,7 +4,12 @@ import { cropAreaSize, IDENTITY_TRANSFORM, nextRotation, pinchStep, zoomAtCentre
 describe('crop area', () => {
   it.each([
     ['a square on a tall space', { width: 412, height: 700 }, 1, { width: 412, height: 412 }],
-    ['a business registration page on a tall space', { width: 412, height: 700 }, 0.707, { width: 412, height: 412 / 0.707 }],
+    [
+      'a business registration page on a tall space',
+      { width: 412, height: 700 },
+      0.707,
+      { width: 412, height: 412 / 0.707 },
+    ],
     ['a tall ratio on a short space', { width: 412, height: 300 }, 0.707, { width: 300 * 0.707, height: 300 }],
     ['no ratio', { width: 412, height: 700 }, 0, { width: 372, height: 660 }],
   ])('%s', (_what, space, ratio, expected) => {

@@ -28,7 +28,10 @@ export function cropCornerRadius(shape: CropShape): number {
  * The crop area inside the free space: the largest box of the ratio that fits, or the
  * space less 40 each way when there is no ratio.
  */
-export function cropAreaSize(space: { width: number; height: number }, aspectRatio: number): { width: number; height: number } {
+export function cropAreaSize(
+  space: { width: number; height: number },
+  aspectRatio: number,
+): { width: number; height: number } {
   if (aspectRatio > 0) {
     const width = Math.min(space.width, space.height * aspectRatio);
     return { width, height: width / aspectRatio };
@@ -51,7 +54,14 @@ export function zoomAtCentre(m: CropTransform, centre: { x: number; y: number },
 }
 
 /** A pinch or drag step: scale about a focal point, then move, within the limits and margin. */
-export function pinchStep(m: CropTransform, focal: { x: number; y: number }, factor: number, dx: number, dy: number, area: { width: number; height: number }): CropTransform {
+export function pinchStep(
+  m: CropTransform,
+  focal: { x: number; y: number },
+  factor: number,
+  dx: number,
+  dy: number,
+  area: { width: number; height: number },
+): CropTransform {
   const scale = Math.min(CROP_MAX_SCALE, Math.max(CROP_MIN_SCALE, m.scale * factor));
   const applied = scale / m.scale;
   let next = zoomAtCentre(m, focal, applied);

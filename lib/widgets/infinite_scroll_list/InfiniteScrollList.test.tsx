@@ -141,7 +141,14 @@ describe('paging state', () => {
 describe('ZASimpleInfiniteScrollList', () => {
   afterEach(cleanup);
 
-  function mount(options: { first: number[] | Promise<number[]>; skeleton?: boolean; onLoadMore?: (p: number, s: number) => Promise<number[]>; onRefresh?: () => Promise<number[]>; failureText?: string; emptyText?: string }) {
+  function mount(options: {
+    first: number[] | Promise<number[]>;
+    skeleton?: boolean;
+    onLoadMore?: (p: number, s: number) => Promise<number[]>;
+    onRefresh?: () => Promise<number[]>;
+    failureText?: string;
+    emptyText?: string;
+  }) {
     const onRefresh = vi.fn(options.onRefresh ?? (() => Promise.resolve(options.first)));
     const onLoadMore = vi.fn(options.onLoadMore ?? (() => Promise.resolve([] as number[])));
     render(
@@ -195,7 +202,12 @@ describe('ZASimpleInfiniteScrollList', () => {
 
   it('a failed first page shows what failed with its own text and "다시 시도", never the empty view; the retry shows the rows', async () => {
     let fail = true;
-    const { onRefresh } = mount({ first: [], emptyText: '아직 없습니다', failureText: '게시글을 불러오지 못했습니다.', onRefresh: async () => (fail ? Promise.reject(new Error('서버에 연결할 수 없습니다')) : page(0, 3)) });
+    const { onRefresh } = mount({
+      first: [],
+      emptyText: '아직 없습니다',
+      failureText: '게시글을 불러오지 못했습니다.',
+      onRefresh: async () => (fail ? Promise.reject(new Error('서버에 연결할 수 없습니다')) : page(0, 3)),
+    });
     await settle();
     const failure = screen.getByTestId('za-list-failure');
     expect(failure.textContent).toContain('게시글을 불러오지 못했습니다.');
@@ -211,7 +223,10 @@ describe('ZASimpleInfiniteScrollList', () => {
 
   it('a failed later page shows a retry row in place of the progress row; scrolling asks no more until the retry', async () => {
     let fail = true;
-    const { onLoadMore } = mount({ first: page(0, 20), onLoadMore: async (p) => (fail ? Promise.reject(new Error('offline')) : page(p * 100, 20)) });
+    const { onLoadMore } = mount({
+      first: page(0, 20),
+      onLoadMore: async (p) => (fail ? Promise.reject(new Error('offline')) : page(p * 100, 20)),
+    });
     await settle();
     scrollToEnd();
     await settle();
@@ -223,7 +238,10 @@ describe('ZASimpleInfiniteScrollList', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await settle();
-    expect(onLoadMore.mock.calls).toEqual([[2, 20], [2, 20]]);
+    expect(onLoadMore.mock.calls).toEqual([
+      [2, 20],
+      [2, 20],
+    ]);
     expect(screen.queryByTestId('za-list-page-failure')).toBeNull();
     expect(screen.getByTestId('za-list-progress')).toBeTruthy();
   });

@@ -47,7 +47,9 @@ export interface ZASimpleInfiniteScrollListProps<T> {
 export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListProps<T>) {
   const { itemBuilder, skeletonBuilder, emptyBuilder, skeletonCount, padding } = props;
   const detail = props.failureDetail ?? errorMessageOf;
-  const state = useOwnedViewState(() => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize));
+  const state = useOwnedViewState(
+    () => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize),
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -61,7 +63,13 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
     if (el.scrollTop >= maxExtent - LOAD_MORE_REACH) void state.loadMoreData();
   };
 
-  const listSx = { height: '100%', overflowY: 'scroll', padding, boxSizing: 'border-box', WebkitOverflowScrolling: 'touch' } as const;
+  const listSx = {
+    height: '100%',
+    overflowY: 'scroll',
+    padding,
+    boxSizing: 'border-box',
+    WebkitOverflowScrolling: 'touch',
+  } as const;
 
   if (state.items.length === 0 && state.isLoading && skeletonBuilder) {
     return (
@@ -77,7 +85,11 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
   if (state.items.length === 0 && !state.isLoading && state.loadError !== undefined) {
     return (
       <Box ref={scrollRef} sx={listSx} data-testid="za-list-failure">
-        <ListLoadFailure message={props.failureText ?? LIST_LOAD_FAILED_TEXT} detail={detail(state.loadError)} onRetry={() => void state.retry()} />
+        <ListLoadFailure
+          message={props.failureText ?? LIST_LOAD_FAILED_TEXT}
+          detail={detail(state.loadError)}
+          onRetry={() => void state.retry()}
+        />
       </Box>
     );
   }
@@ -103,7 +115,11 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
         empty={showsItems ? undefined : (emptyBuilder() ?? <DefaultEmptyView padding={padding} />)}
         footer={
           pageFailed ? (
-            <Box role="alert" data-testid="za-list-page-failure" sx={{ p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm }}>
+            <Box
+              role="alert"
+              data-testid="za-list-page-failure"
+              sx={{ p: ZA_SPACE.lg, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ZA_SPACE.sm }}
+            >
               <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
                 {LIST_PAGE_FAILED_TEXT}
               </Typography>
@@ -125,7 +141,20 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
 /** The first page failed: what failed, the failure's own text, and "다시 시도". */
 function ListLoadFailure({ message, detail, onRetry }: { message: string; detail: string; onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ZA_SPACE.md, p: ZA_SPACE.xxl, textAlign: 'center' }}>
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: ZA_SPACE.md,
+        p: ZA_SPACE.xxl,
+        textAlign: 'center',
+      }}
+    >
       <ErrorOutlineIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
       <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
       {detail !== '' && detail !== message ? (
@@ -143,10 +172,26 @@ function ListLoadFailure({ message, detail, onRetry }: { message: string; detail
 function DefaultEmptyView({ padding }: { padding?: CSSProperties['padding'] }) {
   const onSurface = useTheme().palette.scheme.onSurface;
   return (
-    <Box sx={{ p: padding ?? ZA_SPACE.xl4, minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        p: padding ?? ZA_SPACE.xl4,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <InboxIcon sx={{ fontSize: ZA_ICON_SIZE[64], color: withOpacity(onSurface, 0.6) }} />
-      <Typography sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[18], fontWeight: 500, color: withOpacity(onSurface, 0.7) }}>데이터가 없습니다</Typography>
-      <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[14], color: withOpacity(onSurface, 0.8) }}>새로고침하여 데이터를 불러오세요</Typography>
+      <Typography
+        sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[18], fontWeight: 500, color: withOpacity(onSurface, 0.7) }}
+      >
+        데이터가 없습니다
+      </Typography>
+      <Typography sx={{ mt: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[14], color: withOpacity(onSurface, 0.8) }}>
+        새로고침하여 데이터를 불러오세요
+      </Typography>
     </Box>
   );
 }
@@ -165,7 +210,12 @@ function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: PullToRef
   return (
     <Box sx={{ position: 'relative', height: '100%' }} {...handlers}>
       {children}
-      <PullIndicator pull={pull} refreshing={refreshing} bgcolor={theme.palette.scheme.surface} thickness={(3 * 44) / 24} />
+      <PullIndicator
+        pull={pull}
+        refreshing={refreshing}
+        bgcolor={theme.palette.scheme.surface}
+        thickness={(3 * 44) / 24}
+      />
     </Box>
   );
 }

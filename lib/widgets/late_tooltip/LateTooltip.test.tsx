@@ -34,7 +34,13 @@ describe('LateTooltip', () => {
     const ref = { current: null as HTMLButtonElement | null };
     render(
       <LateTooltip title="알림">
-        <button ref={ref} className="bell" aria-label="알림, 읽지 않은 알림 3개" onClick={onClick} onMouseOver={onMouseOver}>
+        <button
+          ref={ref}
+          className="bell"
+          aria-label="알림, 읽지 않은 알림 3개"
+          onClick={onClick}
+          onMouseOver={onMouseOver}
+        >
           b
         </button>
       </LateTooltip>,

@@ -38,7 +38,10 @@ function LateRef({ children, ref, ...given }: LateRefProps) {
   const [attached, setAttached] = useState(false);
   useEffect(() => afterNextPaint(() => setAttached(true)), []);
   const own = children.props;
-  const tooltipRef = useMemo(() => (attached && ref ? (element: Element | null) => void (element && setRef(ref, element)) : null), [attached, ref]);
+  const tooltipRef = useMemo(
+    () => (attached && ref ? (element: Element | null) => void (element && setRef(ref, element)) : null),
+    [attached, ref],
+  );
   const joinedRef = useForkRef(own.ref as Ref<Element> | undefined, tooltipRef);
   const props: Record<string, unknown> = { ...given, ...own };
   for (const [name, theirs] of Object.entries(given)) {

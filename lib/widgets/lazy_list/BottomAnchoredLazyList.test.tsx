@@ -2,7 +2,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
-import { BOTTOM_LIST_ESTIMATED_ROW, BOTTOM_LIST_PADDING, BottomAnchoredLazyList, type BottomAnchoredLazyListHandle } from './BottomAnchoredLazyList';
+import {
+  BOTTOM_LIST_ESTIMATED_ROW,
+  BOTTOM_LIST_PADDING,
+  BottomAnchoredLazyList,
+  type BottomAnchoredLazyListHandle,
+} from './BottomAnchoredLazyList';
 import { HandResizeObserver } from '../../testing/HandResizeObserver';
 
 const items = (count: number): string[] => Array.from({ length: count }, (_, i) => `m${i}`);
@@ -35,7 +40,6 @@ describe('BottomAnchoredLazyList', () => {
   });
 
   describe('on a laid-out page', () => {
-
     afterEach(() => {
       HandResizeObserver.reset();
     });
@@ -48,7 +52,8 @@ describe('BottomAnchoredLazyList', () => {
      */
     const layout = { height: 800, top: 0 };
     const isList = (el: HTMLElement) => el.dataset.testid === 'list';
-    const contentHeight = (el: HTMLElement) => Math.max(layout.height, Number.parseFloat(el.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0'));
+    const contentHeight = (el: HTMLElement) =>
+      Math.max(layout.height, Number.parseFloat(el.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0'));
     const maxTop = (el: HTMLElement) => contentHeight(el) - layout.height;
     const laidOut = () => {
       vi.stubGlobal('ResizeObserver', HandResizeObserver);
@@ -83,7 +88,8 @@ describe('BottomAnchoredLazyList', () => {
     });
 
     const scroller = () => document.querySelector<HTMLElement>('[data-testid="list"]')!;
-    const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+    const drawn = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
     /** The rows the screen shows at the scroller's position. */
     const onScreen = (count: number) =>
       Array.from({ length: count }, (_, i) => i).filter((i) => {
@@ -105,15 +111,31 @@ describe('BottomAnchoredLazyList', () => {
         const el = scroller();
         for (const observer of [...HandResizeObserver.all]) {
           if (!observer.targets.has(el)) continue;
-          const entry = { target: el, borderBoxSize: [{ blockSize: layout.height, inlineSize: 400 }], contentRect: new DOMRect(0, 0, 400, layout.height) } as unknown as ResizeObserverEntry;
+          const entry = {
+            target: el,
+            borderBoxSize: [{ blockSize: layout.height, inlineSize: 400 }],
+            contentRect: new DOMRect(0, 0, 400, layout.height),
+          } as unknown as ResizeObserverEntry;
           observer.callback([entry], observer as unknown as ResizeObserver);
         }
       });
 
-    const List = ({ count }: { count: number }) => <BottomAnchoredLazyList<string> testId="list" items={items(count)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} />;
+    const List = ({ count }: { count: number }) => (
+      <BottomAnchoredLazyList<string>
+        testId="list"
+        items={items(count)}
+        itemKey={(item) => item}
+        renderItem={(item) => <div>{item}</div>}
+        overscan={0}
+      />
+    );
 
     it.each([
-      { change: 'rows arrive below the last one', count: 66, act: (view: ReturnType<typeof render>) => view.rerender(<List count={66} />) },
+      {
+        change: 'rows arrive below the last one',
+        count: 66,
+        act: (view: ReturnType<typeof render>) => view.rerender(<List count={66} />),
+      },
       {
         change: 'the list gets shorter (a taller composer below it)',
         count: 60,
@@ -122,21 +144,24 @@ describe('BottomAnchoredLazyList', () => {
           resized();
         },
       },
-    ])('keeps a reader at the end there when $change, the rows on screen drawn before the scroll event', async ({ count, act: change }) => {
-      layout.height = 800;
-      layout.top = 0;
-      laidOut();
-      const view = render(<List count={60} />);
-      await browserCatchesUp();
-      expect(layout.top).toBe(maxTop(scroller()));
-      expect(drawn()).toEqual(expect.arrayContaining(onScreen(60)));
+    ])(
+      'keeps a reader at the end there when $change, the rows on screen drawn before the scroll event',
+      async ({ count, act: change }) => {
+        layout.height = 800;
+        layout.top = 0;
+        laidOut();
+        const view = render(<List count={60} />);
+        await browserCatchesUp();
+        expect(layout.top).toBe(maxTop(scroller()));
+        expect(drawn()).toEqual(expect.arrayContaining(onScreen(60)));
 
-      change(view);
-      // At the end, and the rows there drawn, in this frame: its scroll event is yet to come.
-      expect(layout.top).toBe(maxTop(scroller()));
-      expect(onScreen(count)).toContain(count - 1);
-      expect(drawn()).toEqual(expect.arrayContaining(onScreen(count)));
-    });
+        change(view);
+        // At the end, and the rows there drawn, in this frame: its scroll event is yet to come.
+        expect(layout.top).toBe(maxTop(scroller()));
+        expect(onScreen(count)).toContain(count - 1);
+        expect(drawn()).toEqual(expect.arrayContaining(onScreen(count)));
+      },
+    );
 
     it('jumps to a row once a drawing holds it, in that drawing: the row at the bottom edge and the rows there drawn, before any scroll event', async () => {
       layout.height = 800;
@@ -145,7 +170,16 @@ describe('BottomAnchoredLazyList', () => {
       const handle = createRef<BottomAnchoredLazyListHandle>();
       // Older rows come in front of the newest 60 (o0 the oldest), as a page loaded back does.
       const rows = (older: number) => [...Array.from({ length: older }, (_, i) => `o${i}`), ...items(60)];
-      const Rows = ({ older }: { older: number }) => <BottomAnchoredLazyList<string> testId="list" items={rows(older)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />;
+      const Rows = ({ older }: { older: number }) => (
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={rows(older)}
+          itemKey={(item) => item}
+          renderItem={(item) => <div>{item}</div>}
+          overscan={0}
+          handleRef={handle}
+        />
+      );
       const view = render(<Rows older={0} />);
       await browserCatchesUp();
       const atEnd = layout.top;
@@ -173,7 +207,16 @@ describe('BottomAnchoredLazyList', () => {
       laidOut();
       const rows = (older: number) => [...Array.from({ length: older }, (_, i) => `o${i}`), ...items(60)];
       const handle = createRef<BottomAnchoredLazyListHandle>();
-      const Rows = ({ older }: { older: number }) => <BottomAnchoredLazyList<string> testId="list" items={rows(older)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />;
+      const Rows = ({ older }: { older: number }) => (
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={rows(older)}
+          itemKey={(item) => item}
+          renderItem={(item) => <div>{item}</div>}
+          overscan={0}
+          handleRef={handle}
+        />
+      );
       const view = render(<Rows older={0} />);
       await browserCatchesUp();
       expect(layout.top).toBe(maxTop(scroller()));
@@ -216,11 +259,31 @@ describe('BottomAnchoredLazyList', () => {
       layout.top = 0;
       laidOut();
       const handle = createRef<BottomAnchoredLazyListHandle>();
-      const view = render(<BottomAnchoredLazyList<string> testId="list" items={items(60)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />);
+      const view = render(
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={items(60)}
+          itemKey={(item) => item}
+          renderItem={(item) => <div>{item}</div>}
+          overscan={0}
+          handleRef={handle}
+        />,
+      );
       await browserCatchesUp();
       const answers: boolean[] = [];
       act(() => void handle.current!.jumpToKey('m-none').then((ok) => answers.push(ok)));
-      act(() => view.rerender(<BottomAnchoredLazyList<string> testId="list" items={items(61)} itemKey={(item) => item} renderItem={(item) => <div>{item}</div>} overscan={0} handleRef={handle} />));
+      act(() =>
+        view.rerender(
+          <BottomAnchoredLazyList<string>
+            testId="list"
+            items={items(61)}
+            itemKey={(item) => item}
+            renderItem={(item) => <div>{item}</div>}
+            overscan={0}
+            handleRef={handle}
+          />,
+        ),
+      );
       act(() => void handle.current!.jumpToKey('m-later').then((ok) => answers.push(ok)));
       act(() => handle.current!.scrollToEnd(false));
       await act(async () => {});

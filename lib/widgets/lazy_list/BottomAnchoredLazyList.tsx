@@ -10,7 +10,17 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
@@ -79,7 +89,11 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const lastReported = useRef('');
 
   /** The rows at least partly on screen, from what the list already tracks (no layout is read). */
-  const rangeOf = (instance: { getVirtualItems(): { index: number; start: number; end: number }[]; scrollOffset: number | null; scrollRect: { height: number } | null }): VisibleRange | undefined => {
+  const rangeOf = (instance: {
+    getVirtualItems(): { index: number; start: number; end: number }[];
+    scrollOffset: number | null;
+    scrollRect: { height: number } | null;
+  }): VisibleRange | undefined => {
     const top = instance.scrollOffset;
     const height = instance.scrollRect?.height;
     if (top === null || height === undefined) return undefined;
@@ -134,7 +148,8 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     },
     // The first rows drawn are the last ones: drawing the first ones and then scrolling to the
     // end would draw and measure two screenfuls before the first frame.
-    initialOffset: (instance) => Math.max(0, instance.getTotalSize() - (instance.scrollRect?.height ?? initialRect.height)),
+    initialOffset: (instance) =>
+      Math.max(0, instance.getTotalSize() - (instance.scrollRect?.height ?? initialRect.height)),
     onChange: (instance, sync) => {
       // A row that changed its size after it was drawn (its picture's proportions came, a quote
       // found its message): the library redraws the rows after it a task later, and the frame
@@ -162,7 +177,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
 
   // A jump asked for and not yet made: the drawings after it place the row (see below).
   // `asked` is the rows drawn when it was asked for: the row may come with the next drawing.
-  const jump = useRef<{ key: string; done: (landed: boolean) => void; passes: number; asked: readonly T[] } | undefined>(undefined);
+  const jump = useRef<
+    { key: string; done: (landed: boolean) => void; passes: number; asked: readonly T[] } | undefined
+  >(undefined);
   const endJump = (landed: boolean) => {
     const ended = jump.current;
     jump.current = undefined;
@@ -313,10 +330,23 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
       ref={scroller}
       data-testid={testId}
       {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...sx }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        display: 'flex',
+        flexDirection: 'column',
+        ...sx,
+      }}
     >
       <div style={{ flex: '1 0 auto' }} />
-      <div ref={sizer} role="list" aria-label={label} style={{ position: 'relative', width: '100%', flex: 'none', height: virtualizer.getTotalSize() }}>
+      <div
+        ref={sizer}
+        role="list"
+        aria-label={label}
+        style={{ position: 'relative', width: '100%', flex: 'none', height: virtualizer.getTotalSize() }}
+      >
         {rows.map((row) => (
           <div
             key={row.key}
@@ -325,7 +355,14 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)`, contain: 'layout paint' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - margin}px)`,
+              contain: 'layout paint',
+            }}
           >
             {renderItem(items[row.index]!, row.index)}
           </div>

@@ -38,7 +38,8 @@ function List(props: { items: readonly Item[]; onEndReached?: () => void }) {
  * for the frame and the turn after it the list asked for (in order, however late the timers
  * run on a busy machine), then a little longer.
  */
-const settle = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 50), 0))));
+const settle = () =>
+  act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 50), 0))));
 
 afterEach(() => {
   cleanup();
@@ -54,7 +55,9 @@ describe('LazyList', () => {
     expect(rows.length).toBeLessThan(20);
     expect(rows[0]!.textContent).toBe('항목 0');
     expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-setsize'))).toEqual(rows.map(() => '500'));
-    expect(screen.getByTestId('header').compareDocumentPosition(rows[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      screen.getByTestId('header').compareDocumentPosition(rows[0]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 
   it('redraws only the row whose item changed', async () => {
@@ -94,7 +97,13 @@ describe('LazyList', () => {
 
   describe('measured after layout', () => {
     const sizeEntry = (target: Element, height: number) =>
-      ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 400, height) }) as unknown as ResizeObserverEntry;
+      ({
+        target,
+        borderBoxSize: [{ blockSize: height, inlineSize: 400 }],
+        contentBoxSize: [],
+        devicePixelContentBoxSize: [],
+        contentRect: new DOMRect(0, 0, 400, height),
+      }) as unknown as ResizeObserverEntry;
 
     afterEach(() => {
       HandResizeObserver.reset();
@@ -105,7 +114,7 @@ describe('LazyList', () => {
     const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
     /** The list grows by a row per painted frame: waits until it stops. */
     const grown = async () => {
-      for (let count = -1; count !== rows().length; ) {
+      for (let count = -1; count !== rows().length;) {
         count = rows().length;
         await settle();
       }
@@ -113,14 +122,23 @@ describe('LazyList', () => {
     const mountMeasured = (count: number) =>
       render(
         <div style={{ height: 600 }}>
-          <LazyList<Item> items={items(count)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} header={<div>배너</div>} estimatedRowHeight={300} measureAfterLayout />
+          <LazyList<Item>
+            items={items(count)}
+            itemKey={(item) => item.id}
+            renderItem={(item) => <Row item={item} />}
+            header={<div>배너</div>}
+            estimatedRowHeight={300}
+            measureAfterLayout
+          />
         </div>,
       );
 
     it('draws the first row alone as it mounts, reading no size or offset of the list, its header or its rows, then grows a row per painted frame', async () => {
       vi.stubGlobal('ResizeObserver', HandResizeObserver);
       // Each of these lays the page out when read in a commit.
-      const layoutReads = (['offsetHeight', 'clientHeight', 'clientWidth', 'scrollTop', 'scrollHeight'] as const).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get'));
+      const layoutReads = (['offsetHeight', 'clientHeight', 'clientWidth', 'scrollTop', 'scrollHeight'] as const).map(
+        (name) => vi.spyOn(HTMLElement.prototype, name, 'get'),
+      );
       const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
       const scrolls = vi.fn();
       const scrollTo = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
@@ -143,7 +161,13 @@ describe('LazyList', () => {
     it('keeps the row that holds the focus drawn, with its focus, when a new list moves it off screen', async () => {
       const list = (all: readonly Item[]) => (
         <div style={{ height: 600 }}>
-          <LazyList<Item> items={all} itemKey={(item) => item.id} renderItem={(item) => <button type="button">{item.text}</button>} estimatedRowHeight={300} measureAfterLayout />
+          <LazyList<Item>
+            items={all}
+            itemKey={(item) => item.id}
+            renderItem={(item) => <button type="button">{item.text}</button>}
+            estimatedRowHeight={300}
+            measureAfterLayout
+          />
         </div>
       );
       const first = items(8);
@@ -170,7 +194,13 @@ describe('LazyList', () => {
       const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
       render(
         <div style={{ height: 600 }}>
-          <LazyList<Item> items={items(6)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} estimatedRowHeight={300} measureAfterLayout />
+          <LazyList<Item>
+            items={items(6)}
+            itemKey={(item) => item.id}
+            renderItem={(item) => <Row item={item} />}
+            estimatedRowHeight={300}
+            measureAfterLayout
+          />
         </div>,
       );
       await grown();
@@ -181,9 +211,18 @@ describe('LazyList', () => {
       const before = act.IS_REACT_ACT_ENVIRONMENT;
       act.IS_REACT_ACT_ENVIRONMENT = false;
       try {
-        observer.callback(rows().filter((row) => observer.targets.has(row)).map((row) => sizeEntry(row, 100)), observer as unknown as ResizeObserver);
+        observer.callback(
+          rows()
+            .filter((row) => observer.targets.has(row))
+            .map((row) => sizeEntry(row, 100)),
+          observer as unknown as ResizeObserver,
+        );
         // Read at once: the frame would be painted right after the observer's callback.
-        expect(rows().slice(0, 3).map((row) => row.style.transform)).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
+        expect(
+          rows()
+            .slice(0, 3)
+            .map((row) => row.style.transform),
+        ).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
       } finally {
         act.IS_REACT_ACT_ENVIRONMENT = before;
       }

@@ -6,7 +6,18 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, type Range } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { useRoomAtEnd } from '../floating/floatingRoom';
@@ -60,7 +71,8 @@ function nearestRows(range: Range, count: number, whole: { current: number }): n
   const all = defaultRangeExtractor(range);
   whole.current = all.length;
   if (all.length <= count) return all;
-  const distance = (index: number) => (index < range.startIndex ? range.startIndex - index : index > range.endIndex ? index - range.endIndex : 0);
+  const distance = (index: number) =>
+    index < range.startIndex ? range.startIndex - index : index > range.endIndex ? index - range.endIndex : 0;
   return all
     .sort((a, b) => distance(a) - distance(b) || a - b)
     .slice(0, count)
@@ -68,7 +80,8 @@ function nearestRows(range: Range, count: number, whole: { current: number }): n
 }
 
 export function LazyList<T>(props: LazyListProps<T>) {
-  const { items, itemKey, renderItem, header, empty, footer, scrollRef, onScroll, onEndReached, label, testId, sx } = props;
+  const { items, itemKey, renderItem, header, empty, footer, scrollRef, onScroll, onEndReached, label, testId, sx } =
+    props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -135,7 +148,10 @@ export function LazyList<T>(props: LazyListProps<T>) {
   // into that frame.)
   const observed = useRef(false);
   const listBox = useRef<HTMLDivElement | null>(null);
-  const place = (instance: { getTotalSize(): number; getVirtualItems(): readonly { index: number; start: number }[] }) => {
+  const place = (instance: {
+    getTotalSize(): number;
+    getVirtualItems(): readonly { index: number; start: number }[];
+  }) => {
     const list = listBox.current;
     if (!list) return;
     list.style.height = `${instance.getTotalSize()}px`;
@@ -175,9 +191,11 @@ export function LazyList<T>(props: LazyListProps<T>) {
     initialRect,
     // A list or row that has no size yet (not laid out, or in a test's DOM) counts as a window's
     // worth, or as the estimate, rather than as nothing.
-    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : firstViewport())),
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : firstViewport())),
     measureElement: (element, entry, instance) => {
-      if (afterLayout && entry === undefined) return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimated;
+      if (afterLayout && entry === undefined)
+        return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimated;
       if (afterLayout && !observed.current) {
         // One delivery of the observer: its sizes are applied together at its end.
         observed.current = true;
@@ -201,12 +219,26 @@ export function LazyList<T>(props: LazyListProps<T>) {
   const rows = virtualizer.getVirtualItems();
   return (
     // The scroller takes focus itself, so a list of rows without controls still scrolls by keys.
-    <Box ref={attach} data-testid={testId} {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }} tabIndex={0} onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}>
+    <Box
+      ref={attach}
+      data-testid={testId}
+      {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }}
+      tabIndex={0}
+      onScroll={scrolled}
+      sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}
+    >
       <div ref={headerBox}>{header}</div>
       {items.length === 0 ? (
         empty
       ) : (
-        <div ref={listBox} role="list" aria-label={label} onFocus={focusIn} onBlur={() => (focusedKey.current = undefined)} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        <div
+          ref={listBox}
+          role="list"
+          aria-label={label}
+          onFocus={focusIn}
+          onBlur={() => (focusedKey.current = undefined)}
+          style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        >
           {rows.map((row) => (
             <div
               key={row.key}
@@ -215,7 +247,13 @@ export function LazyList<T>(props: LazyListProps<T>) {
               role="listitem"
               aria-setsize={items.length}
               aria-posinset={row.index + 1}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - headerHeight}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start - headerHeight}px)`,
+              }}
             >
               {renderItem(items[row.index]!, row.index)}
             </div>
@@ -223,7 +261,9 @@ export function LazyList<T>(props: LazyListProps<T>) {
         </div>
       )}
       {footer}
-      {roomAtEnd > 0 && <Box aria-hidden data-testid="lazy-list-room-at-end" sx={{ height: roomAtEnd, flex: 'none' }} />}
+      {roomAtEnd > 0 && (
+        <Box aria-hidden data-testid="lazy-list-room-at-end" sx={{ height: roomAtEnd, flex: 'none' }} />
+      )}
     </Box>
   );
 }

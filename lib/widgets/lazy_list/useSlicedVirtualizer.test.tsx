@@ -25,7 +25,11 @@ it.each([
   }
   let virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement> | undefined;
   function List() {
-    virtualizer = useSlicedVirtualizer<HTMLDivElement, HTMLDivElement>({ count: ROWS, getScrollElement: () => null, estimateSize: () => 50 });
+    virtualizer = useSlicedVirtualizer<HTMLDivElement, HTMLDivElement>({
+      count: ROWS,
+      getScrollElement: () => null,
+      estimateSize: () => 50,
+    });
     return Array.from({ length: ROWS }, (_, i) => <Row key={i} />);
   }
   const root = createRoot(document.createElement('div'));

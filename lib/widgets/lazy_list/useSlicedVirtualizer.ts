@@ -6,15 +6,27 @@
  * change found while the user scrolls is drawn at once, in the scroll's own frame; the others
  * are drawn as a transition, in slices that yield to the page.
  */
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type PartialKeys, type VirtualizerOptions } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 const bump = (n: number) => n + 1;
 
-export type SlicedVirtualizerOptions<S extends Element, I extends Element> = PartialKeys<VirtualizerOptions<S, I>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'>;
+export type SlicedVirtualizerOptions<S extends Element, I extends Element> = PartialKeys<
+  VirtualizerOptions<S, I>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
 
-export function useSlicedVirtualizer<S extends Element, I extends Element>(options: SlicedVirtualizerOptions<S, I>): Virtualizer<S, I> {
+export function useSlicedVirtualizer<S extends Element, I extends Element>(
+  options: SlicedVirtualizerOptions<S, I>,
+): Virtualizer<S, I> {
   const [, redraw] = useReducer(bump, 0);
   // A row's own measure, as its element is given: the redraw it asks for is never flushed
   // inside the commit that gave it.

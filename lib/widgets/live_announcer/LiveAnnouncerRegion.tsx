@@ -11,7 +11,13 @@ import { useServices } from '../../services/useServices';
 export function LiveAnnouncerRegion() {
   const text = useResource(useServices().get(LiveAnnouncer).message);
   return (
-    <Box role="status" aria-live="polite" aria-atomic="true" data-testid="live-announcer" sx={{ ...atoms.visuallyHidden, position: 'fixed', top: 0, left: 0 }}>
+    <Box
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="live-announcer"
+      sx={{ ...atoms.visuallyHidden, position: 'fixed', top: 0, left: 0 }}
+    >
       {text}
     </Box>
   );

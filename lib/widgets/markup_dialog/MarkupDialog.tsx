@@ -4,7 +4,16 @@
  * links open outside the app (http and https only).
  */
 import CloseIcon from '@mui/icons-material/Close';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography, useTheme } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { MarkupViewer } from './MarkupViewer';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
@@ -18,8 +27,16 @@ export interface MarkupDialogProps {
 function MarkupDialogView({ title, content, onClose }: MarkupDialogProps) {
   const onSurface = useTheme().palette.scheme.onSurface;
   return (
-    <Dialog open onClose={onClose} aria-labelledby="markup-dialog-title" PaperProps={{ sx: { width: '90vw', maxWidth: '90vw', maxHeight: '80vh', m: 0, borderRadius: '16px' } }}>
-      <DialogTitle id="markup-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, pr: ZA_SPACE.sm }}>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="markup-dialog-title"
+      PaperProps={{ sx: { width: '90vw', maxWidth: '90vw', maxHeight: '80vh', m: 0, borderRadius: '16px' } }}
+    >
+      <DialogTitle
+        id="markup-dialog-title"
+        sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, pr: ZA_SPACE.sm }}
+      >
         <Typography component="span" sx={{ flex: 1, fontSize: ZA_FONT_SIZE[18], fontWeight: 700 }}>
           {title}
         </Typography>
@@ -42,6 +59,8 @@ function MarkupDialogView({ title, content, onClose }: MarkupDialogProps) {
 /** The dialog, and `MarkupDialog.show(content, title)`, which completes when it closes. */
 export const MarkupDialog = Object.assign(MarkupDialogView, {
   async show(content: string, title: string): Promise<void> {
-    await pushOverlayRoute<void>((close) => <MarkupDialogView title={title} content={content} onClose={() => close()} />).closed;
+    await pushOverlayRoute<void>((close) => (
+      <MarkupDialogView title={title} content={content} onClose={() => close()} />
+    )).closed;
   },
 });

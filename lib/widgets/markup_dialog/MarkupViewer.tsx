@@ -33,7 +33,17 @@ export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
   const html = useMemo(() => (kind === 'plain' ? '' : markupToSafeHtml(content, kind)), [content, kind]);
   if (kind === 'plain') {
     return (
-      <Typography data-testid="markup-content" data-kind="plain" sx={{ fontSize: ZA_FONT_SIZE[14], lineHeight: 1.6, color: textColor, whiteSpace: 'pre-wrap', wordBreak: 'keep-all' }}>
+      <Typography
+        data-testid="markup-content"
+        data-kind="plain"
+        sx={{
+          fontSize: ZA_FONT_SIZE[14],
+          lineHeight: 1.6,
+          color: textColor,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'keep-all',
+        }}
+      >
         {content}
       </Typography>
     );
@@ -52,8 +62,22 @@ export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
         fontSize: ZA_FONT_SIZE[14],
         lineHeight: 1.6,
         wordBreak: 'keep-all',
-        '& h1': { fontSize: ZA_FONT_SIZE[20], fontWeight: 700, mt: 0, mb: ZA_SPACE.md, color: textColor, lineHeight: headingLine },
-        '& h2': { fontSize: ZA_FONT_SIZE[18], fontWeight: 700, mt: ZA_SPACE.lg, mb: ZA_SPACE.smPlus, color: textColor, lineHeight: headingLine },
+        '& h1': {
+          fontSize: ZA_FONT_SIZE[20],
+          fontWeight: 700,
+          mt: 0,
+          mb: ZA_SPACE.md,
+          color: textColor,
+          lineHeight: headingLine,
+        },
+        '& h2': {
+          fontSize: ZA_FONT_SIZE[18],
+          fontWeight: 700,
+          mt: ZA_SPACE.lg,
+          mb: ZA_SPACE.smPlus,
+          color: textColor,
+          lineHeight: headingLine,
+        },
         '& p': { mt: 0, mb: ZA_SPACE.sm, color: textColor },
         '& ol, & ul': { mt: 0, mb: ZA_SPACE.sm, pl: ZA_SPACE.xl },
         '& li': { mb: ZA_SPACE.xs, color: textColor },

@@ -4,7 +4,9 @@ import { markupKind, markupToSafeHtml } from './markupHtml';
 
 describe('server markup as safe HTML', () => {
   it('renders Markdown, keeps links and drops scripts, handlers and styles', () => {
-    const html = markupToSafeHtml('# 제1조\n\n[안내](https://zunaro.example/help)\n\n<img src="x" onerror="alert(1)"><script>alert(2)</script><p style="color:red">본문</p>');
+    const html = markupToSafeHtml(
+      '# 제1조\n\n[안내](https://zunaro.example/help)\n\n<img src="x" onerror="alert(1)"><script>alert(2)</script><p style="color:red">본문</p>',
+    );
     expect(html).toContain('<h1>제1조</h1>');
     expect(html).toContain('href="https://zunaro.example/help"');
     expect(html).not.toMatch(/onerror|<script|style=/);
@@ -47,7 +49,10 @@ describe('the kind of a markup text', () => {
   });
 
   it('HTML is sanitised as written, without Markdown rendering', () => {
-    const html = markupToSafeHtml('<p>**그대로** <a href="https://zunaro.example">링크</a></p><img src=x onerror="alert(1)">', 'html');
+    const html = markupToSafeHtml(
+      '<p>**그대로** <a href="https://zunaro.example">링크</a></p><img src=x onerror="alert(1)">',
+      'html',
+    );
     expect(html).toContain('**그대로**');
     expect(html).not.toContain('onerror');
   });

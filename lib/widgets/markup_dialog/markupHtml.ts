@@ -23,7 +23,11 @@ export function markupKind(content: string): MarkupKind {
 }
 
 function sanitize(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'], FORBID_ATTR: ['style'] });
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button'],
+    FORBID_ATTR: ['style'],
+  });
 }
 
 const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
@@ -65,6 +69,9 @@ export function markdownHtml(markup: string): string {
 }
 
 /** The safe HTML of an HTML or Markdown text; a single line break inside a paragraph stays soft. */
-export function markupToSafeHtml(markup: string, kind: Exclude<MarkupKind, 'plain'> = markupKind(markup) === 'html' ? 'html' : 'markdown'): string {
+export function markupToSafeHtml(
+  markup: string,
+  kind: Exclude<MarkupKind, 'plain'> = markupKind(markup) === 'html' ? 'html' : 'markdown',
+): string {
   return sanitize(kind === 'html' ? markup : markdownHtml(markup));
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { collapsed, findMentionRangeAt, highlightPieces, MentionHighlightTextController } from './MentionHighlightTextController';
+import {
+  collapsed,
+  findMentionRangeAt,
+  highlightPieces,
+  MentionHighlightTextController,
+} from './MentionHighlightTextController';
 
 const TOKEN = '@{빵순이|u-1004|src=post}';
 
@@ -20,7 +25,15 @@ describe('highlightPieces', () => {
   });
 
   it.each([
-    ['an at sign and a word after a space is highlighted whole', '안녕 @민준 님', [{ text: '안녕 ', kind: 'plain' }, { text: '@민준', kind: 'mention' }, { text: ' 님', kind: 'plain' }]],
+    [
+      'an at sign and a word after a space is highlighted whole',
+      '안녕 @민준 님',
+      [
+        { text: '안녕 ', kind: 'plain' },
+        { text: '@민준', kind: 'mention' },
+        { text: ' 님', kind: 'plain' },
+      ],
+    ],
     ['an at sign right after a letter stays plain', 'mail@zunaro.kr', [{ text: 'mail@zunaro.kr', kind: 'plain' }]],
     [
       'an unreadable braced token shows its whole body',
@@ -85,8 +98,16 @@ describe('deleting a token as one unit', () => {
   });
 
   it.each([
-    ['a deleted selection of several characters', (t: string) => ({ text: t.slice(0, 4) + t.slice(8), selection: collapsed(4) }), { base: 4, extent: 8 }],
-    ['a single deletion from a non-collapsed selection', (t: string) => ({ text: t.slice(0, 5) + t.slice(6), selection: collapsed(5) }), { base: 5, extent: 6 }],
+    [
+      'a deleted selection of several characters',
+      (t: string) => ({ text: t.slice(0, 4) + t.slice(8), selection: collapsed(4) }),
+      { base: 4, extent: 8 },
+    ],
+    [
+      'a single deletion from a non-collapsed selection',
+      (t: string) => ({ text: t.slice(0, 5) + t.slice(6), selection: collapsed(5) }),
+      { base: 5, extent: 6 },
+    ],
   ])('%s is taken as it comes', (_name, change, selection) => {
     const text = `x ${TOKEN} y`;
     const c = make(text);

@@ -71,7 +71,8 @@ export function findMentionRangeAt(text: string, index: number): { start: number
     const start = word.index;
     const end = start + word.text.length;
     if (start > index) return undefined;
-    if (index < end) return word.text.startsWith('@{') && MentionFormat.tryParseToken(word.text) ? { start, end } : undefined;
+    if (index < end)
+      return word.text.startsWith('@{') && MentionFormat.tryParseToken(word.text) ? { start, end } : undefined;
   }
   return undefined;
 }
@@ -80,7 +81,8 @@ export function findMentionRangeAt(text: string, index: number): { start: number
 export function mentionRanges(text: string): { start: number; end: number }[] {
   const out: { start: number; end: number }[] = [];
   for (const word of atWords(text)) {
-    if (word.text.startsWith('@{') && MentionFormat.tryParseToken(word.text)) out.push({ start: word.index, end: word.index + word.text.length });
+    if (word.text.startsWith('@{') && MentionFormat.tryParseToken(word.text))
+      out.push({ start: word.index, end: word.index + word.text.length });
   }
   return out;
 }
@@ -127,7 +129,10 @@ export class MentionHighlightTextController extends ViewState {
   setSelection(selection: TextSelection): void {
     const max = this.current.text.length;
     const clamp = (n: number) => Math.max(0, Math.min(n, max));
-    this.store({ text: this.current.text, selection: { base: clamp(selection.base), extent: clamp(selection.extent) } });
+    this.store({
+      text: this.current.text,
+      selection: { base: clamp(selection.base), extent: clamp(selection.extent) },
+    });
   }
 
   clear(): void {
@@ -141,7 +146,12 @@ export class MentionHighlightTextController extends ViewState {
 
   private store(next: EditingValue): void {
     const now = this.current;
-    if (now.text === next.text && now.selection.base === next.selection.base && now.selection.extent === next.selection.extent) return;
+    if (
+      now.text === next.text &&
+      now.selection.base === next.selection.base &&
+      now.selection.extent === next.selection.extent
+    )
+      return;
     this.current = next;
     this.notify();
   }

@@ -9,7 +9,13 @@ import { Box, useTheme, type SxProps, type Theme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { withOpacity } from '../../theme/themeTokens';
 import { useViewState } from '../../states/useViewState';
-import { collapsed, mentionRanges, type MentionHighlightTextController, type TextPiece, type TextSelection } from './MentionHighlightTextController';
+import {
+  collapsed,
+  mentionRanges,
+  type MentionHighlightTextController,
+  type TextPiece,
+  type TextSelection,
+} from './MentionHighlightTextController';
 
 export interface MentionTextFieldProps {
   controller: MentionHighlightTextController;
@@ -81,7 +87,12 @@ function writeSelection(root: HTMLElement, selection: TextSelection): void {
   dom.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
 }
 
-function draw(root: HTMLElement, pieces: readonly TextPiece[], text: string, mentionSx: { color: string; background: string }): void {
+function draw(
+  root: HTMLElement,
+  pieces: readonly TextPiece[],
+  text: string,
+  mentionSx: { color: string; background: string },
+): void {
   root.replaceChildren();
   for (const piece of pieces) {
     if (piece.kind === 'plain') {
@@ -93,7 +104,13 @@ function draw(root: HTMLElement, pieces: readonly TextPiece[], text: string, men
     // textContent, never HTML: what users type is text.
     span.textContent = piece.text;
     if (piece.kind === HIDDEN) {
-      Object.assign(span.style, { fontSize: '0', lineHeight: '0', letterSpacing: '0', color: 'transparent', background: 'transparent' });
+      Object.assign(span.style, {
+        fontSize: '0',
+        lineHeight: '0',
+        letterSpacing: '0',
+        color: 'transparent',
+        background: 'transparent',
+      });
     } else {
       Object.assign(span.style, { color: mentionSx.color, fontWeight: '600', background: mentionSx.background });
     }
@@ -116,7 +133,17 @@ function nextBoundary(text: string, offset: number): number {
   return offset + 1 < text.length && high >= 0xd800 && high <= 0xdbff ? offset + 2 : offset + 1;
 }
 
-export function MentionTextField({ controller, label, placeholder, onUserEdit, onFocusChange, maxHeight = 120, minHeight = 40, testId, sx }: MentionTextFieldProps) {
+export function MentionTextField({
+  controller,
+  label,
+  placeholder,
+  onUserEdit,
+  onFocusChange,
+  maxHeight = 120,
+  minHeight = 40,
+  testId,
+  sx,
+}: MentionTextFieldProps) {
   const theme = useTheme();
   const root = useRef<HTMLDivElement>(null);
   const composing = useRef(false);
@@ -272,7 +299,11 @@ export function MentionTextField({ controller, label, placeholder, onUserEdit, o
         overflowWrap: 'anywhere',
         outline: 'none',
         cursor: 'text',
-        '&[data-empty="true"]::before': { content: 'attr(data-placeholder)', color: 'text.muted', pointerEvents: 'none' },
+        '&[data-empty="true"]::before': {
+          content: 'attr(data-placeholder)',
+          color: 'text.muted',
+          pointerEvents: 'none',
+        },
         ...sx,
       }}
     />

@@ -8,7 +8,10 @@ let navigator: ZANavigator;
 
 beforeEach(() => {
   setFrameScheduler(new ManualFrames().schedule);
-  navigator = new ZANavigator({ initialRoute: new ZARoute(() => null), onGenerateRoute: () => new ZARoute(() => null) });
+  navigator = new ZANavigator({
+    initialRoute: new ZARoute(() => null),
+    onGenerateRoute: () => new ZARoute(() => null),
+  });
   ZAAuth.I.navigatorKey.attach(navigator);
 });
 afterEach(() => {

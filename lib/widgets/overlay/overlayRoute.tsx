@@ -24,7 +24,10 @@ export class NoOverlayError extends Error {
  * a given overlay it is a dialog route of the root navigator when one is on screen, so the back
  * action closes it like any page; else it goes on the root overlay.
  */
-export function pushOverlayRoute<T>(render: (close: (result?: T) => void) => ReactNode, overlay?: OverlayState): OverlayRoute<T> {
+export function pushOverlayRoute<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  overlay?: OverlayState,
+): OverlayRoute<T> {
   if (!overlay) {
     const navigator = appNavigator();
     if (navigator) return pushNavigatorRoute(navigator, render, 'dialog');
@@ -51,7 +54,11 @@ export function pushOverlayRoute<T>(render: (close: (result?: T) => void) => Rea
   };
 }
 
-function pushNavigatorRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode, kind: 'dialog'): OverlayRoute<T> {
+function pushNavigatorRoute<T>(
+  navigator: ZANavigator,
+  render: (close: (result?: T) => void) => ReactNode,
+  kind: 'dialog',
+): OverlayRoute<T> {
   const close = (result?: T) => {
     if (route.isActive) navigator.removeRoute(route as ZARoute, result);
   };

@@ -17,7 +17,10 @@ beforeEach(() => {
     asked.push(url);
     return new Promise<string>(() => {});
   };
-  NetworkImageCache.resetInstance({ getObjectUrl: pending, getMemoryObjectUrl: pending } as unknown as NetworkImageCache);
+  NetworkImageCache.resetInstance({
+    getObjectUrl: pending,
+    getMemoryObjectUrl: pending,
+  } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {
@@ -27,7 +30,16 @@ afterEach(() => {
 });
 
 function mount(fields: Record<string, unknown>, props: Partial<Parameters<typeof PostCard>[0]> = {}) {
-  const post = CommunityPost.fromJson({ id: 'p1', title: '제목', content: '본문', author: { userId: 'u-1', nickname: '빵순이' }, likeCount: 3, dislikeCount: 1, commentCount: 2, ...fields });
+  const post = CommunityPost.fromJson({
+    id: 'p1',
+    title: '제목',
+    content: '본문',
+    author: { userId: 'u-1', nickname: '빵순이' },
+    likeCount: 3,
+    dislikeCount: 1,
+    commentCount: 2,
+    ...fields,
+  });
   return render(
     <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
       <PostCard post={post} showCategory showTitle onTap={() => {}} {...props} />
@@ -66,7 +78,8 @@ describe('PostCard', () => {
   ])('%s', (_name, actions, reactionButtons, dislikeDisabled) => {
     mount({}, actions);
     expect(screen.queryAllByRole('button', { name: /^(좋아요|싫어요) / })).toHaveLength(reactionButtons);
-    if (dislikeDisabled !== undefined) expect((screen.getByRole('button', { name: /^싫어요 / }) as HTMLButtonElement).disabled).toBe(dislikeDisabled);
+    if (dislikeDisabled !== undefined)
+      expect((screen.getByRole('button', { name: /^싫어요 / }) as HTMLButtonElement).disabled).toBe(dislikeDisabled);
     expect(screen.getByRole('img', { name: '댓글 2' })).toBeTruthy();
   });
 
@@ -98,9 +111,19 @@ describe('PostCard', () => {
     expect(screen.getByText('?')).toBeTruthy();
   });
 
-  it('asks for nothing on a private, local or plain-http address of another user\'s post, and lets the browser load none of them', () => {
-    const hostile = ['https://10.255.255.1/a.png', 'https://[::ffff:10.0.0.1]/b.png', 'https://169.254.169.254/c.png', 'http://cdn.example.kr/d.png', 'https://localhost/e.png'];
-    const { container } = mount({ mediaUrls: hostile, thumbnailUrls: ['https://127.0.0.1/t.png'], author: { userId: 'u-1', nickname: '빵순이', profileImageUrl: 'https://10.0.0.1/me.png' } });
+  it("asks for nothing on a private, local or plain-http address of another user's post, and lets the browser load none of them", () => {
+    const hostile = [
+      'https://10.255.255.1/a.png',
+      'https://[::ffff:10.0.0.1]/b.png',
+      'https://169.254.169.254/c.png',
+      'http://cdn.example.kr/d.png',
+      'https://localhost/e.png',
+    ];
+    const { container } = mount({
+      mediaUrls: hostile,
+      thumbnailUrls: ['https://127.0.0.1/t.png'],
+      author: { userId: 'u-1', nickname: '빵순이', profileImageUrl: 'https://10.0.0.1/me.png' },
+    });
     act(() => vi.advanceTimersByTime(THUMBNAIL_PHASE_MS));
     expect(asked).toEqual([]);
     const sources = [...container.querySelectorAll('img, video')].map((el) => el.getAttribute('src'));

@@ -44,11 +44,30 @@ export interface PostCardProps {
 
 export const BLOCKED_POST_TEXT = '플랫폼 정책으로 인해 차단된 포스팅입니다.';
 
-const MediaGround = styled('div')({ position: 'relative', overflow: 'hidden', borderRadius: ZA_RADIUS.sm, background: COMMUNITY_COLORS.media });
+const MediaGround = styled('div')({
+  position: 'relative',
+  overflow: 'hidden',
+  borderRadius: ZA_RADIUS.sm,
+  background: COMMUNITY_COLORS.media,
+});
 const Single = styled(MediaGround)({ width: '100%', aspectRatio: '1 / 1', marginTop: spacePx('md') });
-const Strip = styled('div')({ display: 'flex', gap: STRIP_GAP, height: STRIP_HEIGHT, marginTop: spacePx('md'), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' });
+const Strip = styled('div')({
+  display: 'flex',
+  gap: STRIP_GAP,
+  height: STRIP_HEIGHT,
+  marginTop: spacePx('md'),
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+});
 const StripTile = styled(MediaGround)({ flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT });
-const Cover = styled('div')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const Cover = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
 const Veil = styled(Cover)({ background: COMMUNITY_COLORS.videoVeil });
 
 function BrokenMark() {
@@ -83,7 +102,15 @@ const MediaTile = memo(function MediaTile({ mediaUrl, thumbnailUrl, showFull }: 
   const other = thumbnailUrl !== undefined && thumbnailUrl !== mediaUrl ? thumbnailUrl : undefined;
   // The tile's black ground stands in while a picture loads: no spinner per tile in a long list.
   if (!other) return <ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />;
-  if (!showFull) return <ZANetworkImage src={other} sx={fill} loading={quiet} error={<ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />} />;
+  if (!showFull)
+    return (
+      <ZANetworkImage
+        src={other}
+        sx={fill}
+        loading={quiet}
+        error={<ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />}
+      />
+    );
   // The thumbnail stays underneath until the full picture is drawn over it; a full picture that
   // fails leaves the thumbnail.
   return (
@@ -110,14 +137,17 @@ function MediaStrip({ post, showFull }: { post: CommunityPost; showFull: boolean
       </Single>
     );
   }
-  const onScroll = (event: UIEvent<HTMLDivElement>) => setFirstShown(Math.floor(event.currentTarget.scrollLeft / (STRIP_TILE + STRIP_GAP)));
+  const onScroll = (event: UIEvent<HTMLDivElement>) =>
+    setFirstShown(Math.floor(event.currentTarget.scrollLeft / (STRIP_TILE + STRIP_GAP)));
   const lastShown = firstShown + Math.ceil(width / (STRIP_TILE + STRIP_GAP)) + STRIP_AHEAD;
   return (
     // Inside the card's one control the pictures are a preview: the post's page shows them to a
     // keyboard or screen-reader user, so the strip stays out of the reading order.
     <Strip ref={strip} onScroll={onScroll} aria-hidden data-testid="post-media-strip">
       {urls.map((url, i) => (
-        <StripTile key={`${i}:${url}`}>{i >= firstShown - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}</StripTile>
+        <StripTile key={`${i}:${url}`}>
+          {i >= firstShown - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}
+        </StripTile>
       ))}
     </Strip>
   );
@@ -132,7 +162,15 @@ const Card = styled('article')(({ theme }) => ({
   background: theme.palette.background.paper,
   contain: 'content',
 }));
-const Banner = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: spacePx('sm'), padding: spacePx('sm', 'lg'), background: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: ZA_FONT_SIZE[12] }));
+const Banner = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: spacePx('sm'),
+  padding: spacePx('sm', 'lg'),
+  background: theme.palette.error.main,
+  color: theme.palette.error.contrastText,
+  fontSize: ZA_FONT_SIZE[12],
+}));
 const Body = styled('div')(({ theme }) => ({
   padding: spacePx('lg', 'lg', 'xs'),
   cursor: 'pointer',
@@ -156,10 +194,30 @@ const AvatarBox = styled('span')(({ theme }) => ({
 // Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too.
 const AvatarImage = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
 const Names = styled('div')({ flex: 1, minWidth: 0 });
-const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: ZA_FONT_SIZE[14], color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const Name = styled('div')(({ theme }) => ({
+  fontWeight: 700,
+  fontSize: ZA_FONT_SIZE[14],
+  color: theme.palette.text.primary,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
 const Age = styled('div')(({ theme }) => ({ fontSize: ZA_FONT_SIZE[12], color: theme.palette.text.secondary }));
-const CategoryChip = styled('span')(({ theme }) => ({ flex: 'none', padding: spacePx('xs', 'smPlus'), borderRadius: 16, fontSize: ZA_FONT_SIZE[12], background: theme.palette.action.hover, color: theme.palette.text.primary }));
-const Title = styled('h3')(({ theme }) => ({ margin: spacePx('md', 0, 0), fontSize: ZA_FONT_SIZE[18], fontWeight: 700, wordBreak: 'break-word', color: theme.palette.text.primary }));
+const CategoryChip = styled('span')(({ theme }) => ({
+  flex: 'none',
+  padding: spacePx('xs', 'smPlus'),
+  borderRadius: 16,
+  fontSize: ZA_FONT_SIZE[12],
+  background: theme.palette.action.hover,
+  color: theme.palette.text.primary,
+}));
+const Title = styled('h3')(({ theme }) => ({
+  margin: spacePx('md', 0, 0),
+  fontSize: ZA_FONT_SIZE[18],
+  fontWeight: 700,
+  wordBreak: 'break-word',
+  color: theme.palette.text.primary,
+}));
 const Content = styled('p')(({ theme }) => ({
   margin: spacePx('md', 0, 0),
   fontSize: ZA_FONT_SIZE[14],
@@ -188,13 +246,48 @@ const ReactionButton = styled('button')(({ theme }) => ({
   '&:disabled': { cursor: 'default', opacity: 0.5 },
   '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
 }));
-const Count = styled('span')(({ theme }) => ({ fontSize: ZA_FONT_SIZE[12], minWidth: 16, marginRight: spacePx('md'), color: theme.palette.text.secondary }));
-const Comments = styled('span')(({ theme }) => ({ display: 'inline-flex', alignItems: 'center', gap: spacePx('xs'), marginLeft: spacePx('xs'), color: theme.palette.text.secondary, fontSize: ZA_FONT_SIZE[12] }));
+const Count = styled('span')(({ theme }) => ({
+  fontSize: ZA_FONT_SIZE[12],
+  minWidth: 16,
+  marginRight: spacePx('md'),
+  color: theme.palette.text.secondary,
+}));
+const Comments = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: spacePx('xs'),
+  marginLeft: spacePx('xs'),
+  color: theme.palette.text.secondary,
+  fontSize: ZA_FONT_SIZE[12],
+}));
 
-function Reaction({ label, active, count, activeIcon, icon, activeColor, onPress }: { label: string; active: boolean; count: number; activeIcon: ReactNode; icon: ReactNode; activeColor: string; onPress?: () => void }) {
+function Reaction({
+  label,
+  active,
+  count,
+  activeIcon,
+  icon,
+  activeColor,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  count: number;
+  activeIcon: ReactNode;
+  icon: ReactNode;
+  activeColor: string;
+  onPress?: () => void;
+}) {
   return (
     <>
-      <ReactionButton type="button" aria-label={`${label} ${formatCount(count)}`} aria-pressed={active} disabled={!onPress} onClick={onPress} style={active ? { color: activeColor } : undefined}>
+      <ReactionButton
+        type="button"
+        aria-label={`${label} ${formatCount(count)}`}
+        aria-pressed={active}
+        disabled={!onPress}
+        onClick={onPress}
+        style={active ? { color: activeColor } : undefined}
+      >
         {active ? activeIcon : icon}
       </ReactionButton>
       <Count aria-hidden>{formatCount(count)}</Count>
@@ -202,7 +295,16 @@ function Reaction({ label, active, count, activeIcon, icon, activeColor, onPress
   );
 }
 
-function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle, isLiked = false, isDisliked = false }: PostCardProps) {
+function PostCardView({
+  post,
+  onTap,
+  onLike,
+  onDislike,
+  showCategory,
+  showTitle,
+  isLiked = false,
+  isDisliked = false,
+}: PostCardProps) {
   const hasMedia = (post.mediaUrls?.length ?? 0) > 0;
   const [showFull, setShowFull] = useState(false);
   useEffect(() => {
@@ -233,7 +335,14 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
         </Banner>
       )}
       {/* The post's body is one control; the reactions below are controls of their own. */}
-      <Body role="button" tabIndex={0} aria-label={`게시글 열기: ${title ?? post.content ?? name}`} onClick={open} onKeyDown={onKey} style={onTap ? undefined : { cursor: 'default' }}>
+      <Body
+        role="button"
+        tabIndex={0}
+        aria-label={`게시글 열기: ${title ?? post.content ?? name}`}
+        onClick={open}
+        onKeyDown={onKey}
+        style={onTap ? undefined : { cursor: 'default' }}
+      >
         <Header>
           <AvatarBox>{avatar ? <AvatarImage src={avatar} alt="" /> : (author?.avatarInitial ?? '?')}</AvatarBox>
           <Names>
@@ -252,9 +361,27 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
         )}
       </Body>
       <Actions>
-        {onLike && <Reaction label="좋아요" active={isLiked} count={countOf(post.likeCount)} activeIcon={<PlainIcon name="thumbUp" />} icon={<PlainIcon name="thumbUpOutlined" />} activeColor={COMMUNITY_COLORS.liked} onPress={onLike} />}
+        {onLike && (
+          <Reaction
+            label="좋아요"
+            active={isLiked}
+            count={countOf(post.likeCount)}
+            activeIcon={<PlainIcon name="thumbUp" />}
+            icon={<PlainIcon name="thumbUpOutlined" />}
+            activeColor={COMMUNITY_COLORS.liked}
+            onPress={onLike}
+          />
+        )}
         {(onLike || onDislike) && (
-          <Reaction label="싫어요" active={isDisliked} count={countOf(post.dislikeCount)} activeIcon={<PlainIcon name="thumbDown" />} icon={<PlainIcon name="thumbDownOutlined" />} activeColor={COMMUNITY_COLORS.disliked} onPress={onDislike} />
+          <Reaction
+            label="싫어요"
+            active={isDisliked}
+            count={countOf(post.dislikeCount)}
+            activeIcon={<PlainIcon name="thumbDown" />}
+            icon={<PlainIcon name="thumbDownOutlined" />}
+            activeColor={COMMUNITY_COLORS.disliked}
+            onPress={onDislike}
+          />
         )}
         <Comments role="img" aria-label={`댓글 ${formatCount(countOf(post.commentCount))}`}>
           <PlainIcon name="comment" />

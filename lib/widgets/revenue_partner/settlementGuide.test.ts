@@ -7,19 +7,34 @@ const tier = (f: Record<string, unknown>) => RevenuePartnerSettlementTier.fromJs
 
 describe('the settlement guide', () => {
   it('no tiers list the three defaults', () => {
-    expect(effectiveTiers([]).map((t) => guideLine(t)[0] + ' ' + guideLine(t)[2])).toEqual(['10 이상 10.0%', '20 이상 20.0%', '30 이상 30.0%']);
+    expect(effectiveTiers([]).map((t) => guideLine(t)[0] + ' ' + guideLine(t)[2])).toEqual([
+      '10 이상 10.0%',
+      '20 이상 20.0%',
+      '30 이상 30.0%',
+    ]);
   });
 
   it.each<[Record<string, unknown>[], string[][]]>([
     [[{ storeCount: 5, percent: 7.5 }], [['5 이상', '7.5%']]],
-    [[{ storeCount: 30, percent: 30 }, { storeCount: 10, percent: 10 }], [['30 이상', '30.0%'], ['10 이상', '10.0%']]],
+    [
+      [
+        { storeCount: 30, percent: 30 },
+        { storeCount: 10, percent: 10 },
+      ],
+      [
+        ['30 이상', '30.0%'],
+        ['10 이상', '10.0%'],
+      ],
+    ],
     [[{}], [['0 이상', '0.0%']]],
   ])('given tiers show alone, in their order: %o', (given, expected) => {
     expect(effectiveTiers(given.map(tier)).map((t) => [guideLine(t)[0], guideLine(t)[2]])).toEqual(expected);
   });
 
   it('a line is the count, the middle text, the percentage and the end', () => {
-    expect(guideLine(tier({ storeCount: 5, percent: 7.5 })).join('')).toBe('5 이상의 매장에 수익 파트너로 등록되어 있으면 각 매장에서 구매한 할인 기획 이용권의 금액 중 사용자 보상을 제외한 할인 이용권 원가에 대해 7.5%를 2년간 정산받을 수 있습니다.');
+    expect(guideLine(tier({ storeCount: 5, percent: 7.5 })).join('')).toBe(
+      '5 이상의 매장에 수익 파트너로 등록되어 있으면 각 매장에서 구매한 할인 기획 이용권의 금액 중 사용자 보상을 제외한 할인 이용권 원가에 대해 7.5%를 2년간 정산받을 수 있습니다.',
+    );
   });
 
   it.each<[number | undefined, string]>([

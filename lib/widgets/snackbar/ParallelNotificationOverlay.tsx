@@ -30,7 +30,11 @@ export function ParallelNotificationOverlay({ manager }: { manager: ParallelNoti
     >
       {items.map((item) => (
         <Box key={item.id} sx={{ mb: ZA_SPACE.sm, pointerEvents: 'auto' }}>
-          <NotificationCard item={item} onDrawn={() => manager.drawn(item.id)} onDismissed={() => manager.dismiss(item.id)} />
+          <NotificationCard
+            item={item}
+            onDrawn={() => manager.drawn(item.id)}
+            onDismissed={() => manager.dismiss(item.id)}
+          />
         </Box>
       ))}
     </Box>
@@ -48,7 +52,15 @@ const slideIn = keyframes`from { transform: translateX(-100%); opacity: 0; } to 
 // The same backwards: ease-in is ease-out run in reverse.
 const slideOut = keyframes`from { transform: translateX(0); opacity: 1; } to { transform: translateX(-100%); opacity: 0; }`;
 
-function NotificationCard({ item, onDrawn, onDismissed }: { item: NotificationItem; onDrawn: () => void; onDismissed: () => void }) {
+function NotificationCard({
+  item,
+  onDrawn,
+  onDismissed,
+}: {
+  item: NotificationItem;
+  onDrawn: () => void;
+  onDismissed: () => void;
+}) {
   const [leaving, setLeaving] = useState(false);
   const left = useRef(false);
   const Icon = item.icon;
@@ -85,11 +97,23 @@ function NotificationCard({ item, onDrawn, onDismissed }: { item: NotificationIt
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
-        animation: leaving ? `${slideOut} ${ANIMATION_MS}ms ease-in both` : `${slideIn} ${ANIMATION_MS}ms ease-out both`,
+        animation: leaving
+          ? `${slideOut} ${ANIMATION_MS}ms ease-in both`
+          : `${slideIn} ${ANIMATION_MS}ms ease-out both`,
       }}
     >
       <Icon sx={{ fontSize: ZA_ICON_SIZE[20], color: ZA_NOTICE_TEXT }} />
-      <Typography sx={{ ml: ZA_SPACE.md, mr: ZA_SPACE.sm, flex: 1, fontSize: ZA_FONT_SIZE[14], fontWeight: 500, color: ZA_NOTICE_TEXT, wordBreak: 'keep-all' }}>
+      <Typography
+        sx={{
+          ml: ZA_SPACE.md,
+          mr: ZA_SPACE.sm,
+          flex: 1,
+          fontSize: ZA_FONT_SIZE[14],
+          fontWeight: 500,
+          color: ZA_NOTICE_TEXT,
+          wordBreak: 'keep-all',
+        }}
+      >
         {item.message}
       </Typography>
       <CloseIcon

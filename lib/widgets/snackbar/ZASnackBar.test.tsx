@@ -170,7 +170,10 @@ describe('ZASnackBar.error', () => {
   it('puts every text it is handed through the one rule for failure texts', () => {
     show(() => ZASnackBar.error('TypeError: x is not a function'));
     show(() => ZASnackBar.error('쿠폰을 사용할 수 없습니다.'));
-    expect(toastTexts()).toEqual(['네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', '쿠폰을 사용할 수 없습니다.']);
+    expect(toastTexts()).toEqual([
+      '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
+      '쿠폰을 사용할 수 없습니다.',
+    ]);
   });
 });
 
@@ -180,22 +183,50 @@ describe('ZunaroSnackBar.showError', () => {
   });
 
   const request = { url: '/api/v1/vouchers', headers: {} } as unknown as InternalAxiosRequestConfig;
-  const wrapping = new ZAHttpException({ type: 'badResponse', requestOptions: request, error: new ZunaroBusinessException('이미 사용된 쿠폰입니다.', 409) });
+  const wrapping = new ZAHttpException({
+    type: 'badResponse',
+    requestOptions: request,
+    error: new ZunaroBusinessException('이미 사용된 쿠폰입니다.', 409),
+  });
   const timeout = new ZAHttpException({ type: 'receiveTimeout', requestOptions: request });
 
   it.each<[string, unknown, string]>([
-    ['an exception of the family', new ZunaroBusinessException('잔여 포인트가 부족합니다.'), '잔여 포인트가 부족합니다.'],
+    [
+      'an exception of the family',
+      new ZunaroBusinessException('잔여 포인트가 부족합니다.'),
+      '잔여 포인트가 부족합니다.',
+    ],
     ['an HTTP failure wrapping one', wrapping, '이미 사용된 쿠폰입니다.'],
-    ['an HTTP failure without one, through the error handler', timeout, '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.'],
+    [
+      'an HTTP failure without one, through the error handler',
+      timeout,
+      '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.',
+    ],
     ['a text', '화면을 열 수 없습니다', '화면을 열 수 없습니다'],
     ['a plain error with the "Exception: " prefix', new Error('Exception: 파일 다운로드 실패'), '파일 다운로드 실패'],
     // No developer's or platform's words reach the user: they read what to do.
     ['any other value', 42, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.'],
-    ['a plain error with no Korean words', new TypeError("Cannot read properties of undefined (reading 'id')"), '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.'],
-    ['a failed fetch of the app\'s own code', new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/ActivityApi-Bx1.js'), '네트워크 연결을 확인해주세요.'],
-    ['the same in another browser', new TypeError('Importing a module script failed.'), '네트워크 연결을 확인해주세요.'],
+    [
+      'a plain error with no Korean words',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
+    ],
+    [
+      "a failed fetch of the app's own code",
+      new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/ActivityApi-Bx1.js'),
+      '네트워크 연결을 확인해주세요.',
+    ],
+    [
+      'the same in another browser',
+      new TypeError('Importing a module script failed.'),
+      '네트워크 연결을 확인해주세요.',
+    ],
     ['a failed request', new TypeError('Failed to fetch'), '네트워크 연결을 확인해주세요.'],
-    ['a failed code fetch behind a Korean lead-in', '영수증을 조회할 수 없습니다: error loading dynamically imported module: /assets/x.js', '네트워크 연결을 확인해주세요.'],
+    [
+      'a failed code fetch behind a Korean lead-in',
+      '영수증을 조회할 수 없습니다: error loading dynamically imported module: /assets/x.js',
+      '네트워크 연결을 확인해주세요.',
+    ],
   ])('shows the text of %s', (_what, error, expected) => {
     show(() => ZunaroSnackBar.showError(error));
     expect(toastTexts()).toEqual([expected]);
@@ -210,7 +241,8 @@ function paintedGround(card: HTMLElement): string {
   const style = getComputedStyle(card);
   let layer = style.backgroundImage;
   const variable = /^var\((--[\w-]+)\)$/.exec(layer);
-  if (variable) layer = card.style.getPropertyValue(variable[1]!) || getComputedStyle(card).getPropertyValue(variable[1]!);
+  if (variable)
+    layer = card.style.getPropertyValue(variable[1]!) || getComputedStyle(card).getPropertyValue(variable[1]!);
   const tint = /^linear-gradient\((rgba?\([^)]*\)),\s*\1\)$/.exec(layer.trim());
   if (!tint && layer.trim() !== '' && layer !== 'none') throw new Error(`a background the test cannot read: ${layer}`);
   return tint ? composite(tint[1]!, style.backgroundColor) : composite(style.backgroundColor, '#FFFFFF');
@@ -224,23 +256,22 @@ describe('the cards of the four kinds read in both schemes', () => {
     ['info', (t: string) => ZASnackBar.info(t)],
   ] as const;
 
-  it.each((['light', 'dark'] as const).flatMap((mode) => kinds.map(([kind, showKind]) => [mode, kind, showKind] as const)))(
-    '%s scheme, %s: its text on its ground as drawn meets AA',
-    (mode, kind, showKind) => {
-      const theme = mode === 'light' ? ZATheme.lightThemeWithFont('system') : ZATheme.darkThemeWithFont('system');
-      render(
-        <ThemeProvider theme={theme}>
-          <ZAOverlayHost root />
-        </ThemeProvider>,
-      );
-      show(() => showKind(`${kind} 알림`));
-      const card = screen.getByTestId('za-toast');
-      const text = getComputedStyle(screen.getByText(`${kind} 알림`)).color;
-      const ground = paintedGround(card);
-      // Drawn in its kind's colour, nothing laid over it, with the theme's text colour.
-      expect(ground).toBe(ZA_NOTICE_COLORS[kind]);
-      expect(composite(text, ground)).toBe(ZA_NOTICE_TEXT);
-      expect(contrastRatio(ZA_NOTICE_TEXT, ground)).toBeGreaterThanOrEqual(AA_TEXT);
-    },
-  );
+  it.each(
+    (['light', 'dark'] as const).flatMap((mode) => kinds.map(([kind, showKind]) => [mode, kind, showKind] as const)),
+  )('%s scheme, %s: its text on its ground as drawn meets AA', (mode, kind, showKind) => {
+    const theme = mode === 'light' ? ZATheme.lightThemeWithFont('system') : ZATheme.darkThemeWithFont('system');
+    render(
+      <ThemeProvider theme={theme}>
+        <ZAOverlayHost root />
+      </ThemeProvider>,
+    );
+    show(() => showKind(`${kind} 알림`));
+    const card = screen.getByTestId('za-toast');
+    const text = getComputedStyle(screen.getByText(`${kind} 알림`)).color;
+    const ground = paintedGround(card);
+    // Drawn in its kind's colour, nothing laid over it, with the theme's text colour.
+    expect(ground).toBe(ZA_NOTICE_COLORS[kind]);
+    expect(composite(text, ground)).toBe(ZA_NOTICE_TEXT);
+    expect(contrastRatio(ZA_NOTICE_TEXT, ground)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
 });

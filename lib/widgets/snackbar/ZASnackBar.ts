@@ -63,7 +63,12 @@ function retry(context: OverlayState | undefined, attempt: number): void {
   });
 }
 
-function showParallel(kind: SnackKind, context: OverlayState | undefined, icon: SvgIconComponent, message: string): void {
+function showParallel(
+  kind: SnackKind,
+  context: OverlayState | undefined,
+  icon: SvgIconComponent,
+  message: string,
+): void {
   debugLog(`🔴 _showParallel: 시작 (context ${context ? '있음' : '없음'})`);
   const found = lookup(context);
   if (found) {

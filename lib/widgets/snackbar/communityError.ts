@@ -2,7 +2,11 @@
  * How the community screens show a failure: a refusal with the server's own text, a network or
  * sign-in failure with what kind it was in front, anything else as the shared snack bar shows it.
  */
-import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '../../exceptions/ZunaroException';
+import {
+  ZunaroAuthenticationException,
+  ZunaroBusinessException,
+  ZunaroNetworkException,
+} from '../../exceptions/ZunaroException';
 import { errorMessageOf, ZunaroSnackBar } from './ZunaroSnackBar';
 
 export function communityErrorText(error: unknown): string {

@@ -30,7 +30,10 @@ const TABS: ZATabInfo[] = [
   tab('더보기', { fadesAppBarOnScroll: true }),
 ];
 
-function mount(tabs: ZATabInfo[] = TABS, handlers: { onTabChanged?: (i: number) => void; onCenterLongPress?: () => void } = {}) {
+function mount(
+  tabs: ZATabInfo[] = TABS,
+  handlers: { onTabChanged?: (i: number) => void; onCenterLongPress?: () => void } = {},
+) {
   return render(
     <ThemeProvider theme={theme}>
       <ZATabController tabs={tabs} initialIndex={2} {...handlers} />
@@ -215,7 +218,7 @@ describe('focus as the tab screen arrives', () => {
   /** The focus moves once the screen's first frame is painted, not as it mounts. */
   const painted = () => act(() => vi.advanceTimersByTimeAsync(50));
 
-  it('takes the focus into its main content once its first frame is painted, when the focus was nowhere (the login screen\'s button is gone)', async () => {
+  it("takes the focus into its main content once its first frame is painted, when the focus was nowhere (the login screen's button is gone)", async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     mount();
     expect(document.activeElement).toBe(document.body);

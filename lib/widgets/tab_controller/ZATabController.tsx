@@ -1,5 +1,15 @@
 import { ButtonBase, useTheme } from '@mui/material';
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
@@ -7,7 +17,14 @@ import { fixedClasses, themeText } from '../../theme/fixedClasses';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { useArrivalFocus } from '../useArrivalFocus';
-import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
+import {
+  badgeText,
+  middleIndex,
+  nameWithCount,
+  screenName,
+  ZATabControllerState,
+  type ZATabInfo,
+} from './ZATabControllerState';
 
 /** The drawn title shows from this bar opacity on: fainter, its text would fail the contrast rule. */
 const TITLE_SHOWN_FROM = 0.6;
@@ -29,12 +46,35 @@ export const BAND_PROPERTY = '--za-tab-band';
 // Classes made once per theme: the controller, its panels and its bar draw with the main screen
 // in the same slices as its first list, and redraw at every tab chosen and count changed.
 const useControllerClasses = fixedClasses((theme) => ({
-  root: { position: 'relative', height: '100%', width: '100%', overflow: 'hidden', '@supports (overflow: clip)': { overflow: 'clip' }, backgroundColor: theme.palette.scheme.surface },
+  root: {
+    position: 'relative',
+    height: '100%',
+    width: '100%',
+    overflow: 'hidden',
+    '@supports (overflow: clip)': { overflow: 'clip' },
+    backgroundColor: theme.palette.scheme.surface,
+  },
   header: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: SAFE_TOP, zIndex: 2 },
-  appBar: { height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: theme.spacing(ZA_SPACE.xs), paddingRight: theme.spacing(ZA_SPACE.xs) },
+  appBar: {
+    height: APP_BAR_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: theme.spacing(ZA_SPACE.xs),
+    paddingRight: theme.spacing(ZA_SPACE.xs),
+  },
   leading: { minWidth: 48, display: 'flex', justifyContent: 'flex-start' },
   // The toolkit's visually hidden box, in the units its style prop gave it.
-  heading: { position: 'absolute', width: '100%', height: '100%', margin: theme.spacing(-ZA_SPACE.sm), padding: 0, border: '0px solid', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
+  heading: {
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    margin: theme.spacing(-ZA_SPACE.sm),
+    padding: 0,
+    border: '0px solid',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  },
   title: {
     ...themeText(theme.typography.body1),
     ...atoms.ellipsis,
@@ -47,7 +87,14 @@ const useControllerClasses = fixedClasses((theme) => ({
   },
   actions: { minWidth: 48, display: 'flex', justifyContent: 'flex-end' },
   // The content ends above the bar, or above the band kept for what floats over the tabs, if higher.
-  body: { outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `max(calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px), var(${BAND_PROPERTY}, 0px))` },
+  body: {
+    outline: 'none',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: `max(calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px), var(${BAND_PROPERTY}, 0px))`,
+  },
   nav: {
     position: 'absolute',
     left: 0,
@@ -72,9 +119,25 @@ const useBarClasses = fixedClasses((theme) => ({
   item: { width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center' },
   itemSelected: { color: theme.palette.primary.main },
   itemUnselected: { color: theme.za.bottomNavigation.unselected },
-  icon: { position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: ZA_ICON_SIZE[24] } },
+  icon: {
+    position: 'relative',
+    width: 24,
+    height: 24,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: ZA_ICON_SIZE[24] },
+  },
   picture: { width: 24, height: 24 },
-  label: { ...themeText(theme.typography.body1), ...atoms.ellipsis, marginTop: spacePx('xxs'), fontSize: ZA_FONT_SIZE[10], lineHeight: 1, maxWidth: ITEM_WIDTH, fontFamily: 'inherit' },
+  label: {
+    ...themeText(theme.typography.body1),
+    ...atoms.ellipsis,
+    marginTop: spacePx('xxs'),
+    fontSize: ZA_FONT_SIZE[10],
+    lineHeight: 1,
+    maxWidth: ITEM_WIDTH,
+    fontFamily: 'inherit',
+  },
   labelSelected: { fontWeight: 600, color: theme.palette.primary.main },
   labelUnselected: { fontWeight: 400, color: theme.za.bottomNavigation.unselected },
   badge: {
@@ -97,14 +160,34 @@ const useBarClasses = fixedClasses((theme) => ({
 }));
 
 const useCentreClasses = fixedClasses(() => ({
-  holder: { position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: `calc(${SAFE_BOTTOM} - 4px)`, zIndex: 4 },
-  button: { borderRadius: '50%', padding: spacePx('sm'), backgroundColor: 'transparent', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' },
+  holder: {
+    position: 'absolute',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    bottom: `calc(${SAFE_BOTTOM} - 4px)`,
+    zIndex: 4,
+  },
+  button: {
+    borderRadius: '50%',
+    padding: spacePx('sm'),
+    backgroundColor: 'transparent',
+    touchAction: 'none',
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+  },
   picture: { width: CENTRE_IMAGE, height: CENTRE_IMAGE, display: 'block' },
   icon: { color: '#fff', '& svg': { fontSize: CENTRE_ICON } },
   fill: { position: 'absolute', width: FILL_SIZE, height: FILL_SIZE, pointerEvents: 'none' },
   fillPicture: { position: 'absolute', inset: 0, width: FILL_SIZE, height: FILL_SIZE },
   fillMask: { position: 'absolute', inset: 0, maskSize: '100% 100%', WebkitMaskSize: '100% 100%' },
-  fillIcon: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: CENTRE_ICON } },
+  fillIcon: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: CENTRE_ICON },
+  },
 }));
 
 export interface ZATabControllerProps {
@@ -123,8 +206,16 @@ export interface ZATabControllerProps {
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
-function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, bottomBand = 0 }: ZATabControllerProps) {
-  const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
+function ZATabControllerView({
+  tabs,
+  initialIndex,
+  onTabChanged,
+  onCenterLongPress,
+  bottomBand = 0,
+}: ZATabControllerProps) {
+  const state = useOwnedViewState(
+    () => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }),
+  );
   // Screens are collected once; later entries only change titles, icons, actions and badges.
   const [screens] = useState(() => tabs.map((tab) => tab.screen));
   state.tabs = tabs;
@@ -177,7 +268,13 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
     // lifting the bar off the bottom of the window.
     // In reading order the bar over the content comes first, then the content, then the tabs.
     <div className={c.root}>
-      <header className={c.header} style={{ backgroundColor: opacity === 0 ? 'transparent' : withOpacity(scheme.surface, opacity), pointerEvents: opacity === 0 ? 'none' : 'auto' }}>
+      <header
+        className={c.header}
+        style={{
+          backgroundColor: opacity === 0 ? 'transparent' : withOpacity(scheme.surface, opacity),
+          pointerEvents: opacity === 0 ? 'none' : 'auto',
+        }}
+      >
         <div className={c.appBar}>
           <div className={c.leading}>{current?.leading}</div>
           {/* The page's heading for screen readers stays whole; the drawn title fades with the bar. */}
@@ -188,7 +285,11 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
             aria-hidden
             data-testid="za-app-bar-title"
             // A title fainter than this would not read against the content under the clear bar.
-            style={{ fontSize: 18 + 2 * opacity, opacity, visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'inherit' }}
+            style={{
+              fontSize: 18 + 2 * opacity,
+              opacity,
+              visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'inherit',
+            }}
           >
             {current?.title}
           </div>
@@ -198,7 +299,14 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
         </div>
       </header>
 
-      <main ref={body} tabIndex={-1} data-testid="za-tab-body" onScrollCapture={onScroll} className={c.body} style={bottomBand > 0 ? ({ [BAND_PROPERTY]: `${bottomBand}px` } as CSSProperties) : undefined}>
+      <main
+        ref={body}
+        tabIndex={-1}
+        data-testid="za-tab-body"
+        onScrollCapture={onScroll}
+        className={c.body}
+        style={bottomBand > 0 ? ({ [BAND_PROPERTY]: `${bottomBand}px` } as CSSProperties) : undefined}
+      >
         {screens.map((screen, index) => (
           <TabPanel
             key={index}
@@ -230,7 +338,15 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
                 />
               </div>
             ) : (
-              <BarItem key={index} state={state} index={index} tab={tab} id={tabId(index)} controls={panelId(index)} selected={index === state.currentIndex} />
+              <BarItem
+                key={index}
+                state={state}
+                index={index}
+                tab={tab}
+                id={tabId(index)}
+                controls={panelId(index)}
+                selected={index === state.currentIndex}
+              />
             ),
           )}
         </div>
@@ -318,7 +434,16 @@ export function Badge({ count, offset = -8 }: { count: number; offset?: number }
 }
 
 /** The centre button; the hold's state comes as props, so that it redraws as the hold fills. */
-const CentreButton = memo(function CentreButton({ state, index, tab, id, controls, selected, pressing, progress }: TabProps & { pressing: boolean; progress: number }) {
+const CentreButton = memo(function CentreButton({
+  state,
+  index,
+  tab,
+  id,
+  controls,
+  selected,
+  pressing,
+  progress,
+}: TabProps & { pressing: boolean; progress: number }) {
   const theme = useTheme();
   const c = useCentreClasses();
   const primary = theme.palette.primary.main;
@@ -327,7 +452,11 @@ const CentreButton = memo(function CentreButton({ state, index, tab, id, control
   const shown = `inset(${(1 - progress) * 100}% 0 0 0)`;
 
   const content: ReactNode =
-    tab.image !== undefined ? <img src={tab.image} alt="" draggable={false} className={c.picture} /> : <div className={c.icon}>{tab.icon}</div>;
+    tab.image !== undefined ? (
+      <img src={tab.image} alt="" draggable={false} className={c.picture} />
+    ) : (
+      <div className={c.icon}>{tab.icon}</div>
+    );
 
   return (
     <div className={c.holder} style={{ width: size, height: size }}>
@@ -355,13 +484,24 @@ const CentreButton = memo(function CentreButton({ state, index, tab, id, control
         {content}
       </ButtonBase>
       {pressing && progress > 0 && (
-        <div data-testid="za-hold-fill" data-progress={progress.toFixed(1)} className={c.fill} style={{ left: (size - FILL_SIZE) / 2, top: (size - FILL_SIZE) / 2 }}>
+        <div
+          data-testid="za-hold-fill"
+          data-progress={progress.toFixed(1)}
+          className={c.fill}
+          style={{ left: (size - FILL_SIZE) / 2, top: (size - FILL_SIZE) / 2 }}
+        >
           {tab.image !== undefined ? (
             <>
               <img src={tab.image} alt="" className={c.fillPicture} />
               <div
                 className={c.fillMask}
-                style={{ backgroundColor: primary, opacity: 0.8 * progress, maskImage: `url("${tab.image}")`, WebkitMaskImage: `url("${tab.image}")`, clipPath: shown }}
+                style={{
+                  backgroundColor: primary,
+                  opacity: 0.8 * progress,
+                  maskImage: `url("${tab.image}")`,
+                  WebkitMaskImage: `url("${tab.image}")`,
+                  clipPath: shown,
+                }}
               />
             </>
           ) : (

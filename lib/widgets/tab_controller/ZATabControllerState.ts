@@ -89,7 +89,8 @@ export class ZATabControllerState extends ViewState {
     this.callbacks = callbacks;
     this.currentIndex = initialIndex;
     this.scrollOffsets = tabs.map(() => 0);
-    if (initialIndex >= 0 && initialIndex < tabs.length) ZATabControllerState.currentScreenName = screenName(tabs[initialIndex]!.screen);
+    if (initialIndex >= 0 && initialIndex < tabs.length)
+      ZATabControllerState.currentScreenName = screenName(tabs[initialIndex]!.screen);
   }
 
   /** A tap on a bar item, on the centre button, or `switchTab`. */

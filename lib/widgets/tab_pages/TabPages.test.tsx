@@ -24,7 +24,9 @@ describe('swipeStep', () => {
   });
 
   it('holds the page inside the row', () => {
-    expect([steppedIndex(0, -1, 3), steppedIndex(2, 1, 3), steppedIndex(1, 1, 3), steppedIndex(1, -1, 3)]).toEqual([0, 2, 2, 0]);
+    expect([steppedIndex(0, -1, 3), steppedIndex(2, 1, 3), steppedIndex(1, 1, 3), steppedIndex(1, -1, 3)]).toEqual([
+      0, 2, 2, 0,
+    ]);
   });
 });
 
@@ -35,7 +37,14 @@ function Host({ disabled = false, initial = 0 }: { disabled?: boolean; initial?:
     <div>
       <div role="tablist">
         {labels.map((label, i) => (
-          <button key={label} role="tab" id={`t-tab-${i}`} aria-controls={`t-page-${i}`} aria-selected={i === index} onClick={() => setIndex(i)}>
+          <button
+            key={label}
+            role="tab"
+            id={`t-tab-${i}`}
+            aria-controls={`t-page-${i}`}
+            aria-selected={i === index}
+            onClick={() => setIndex(i)}
+          >
             {label}
           </button>
         ))}
@@ -146,7 +155,14 @@ describe('TabPages in a hidden panel', () => {
     root = createRoot(container);
     root.render(
       <PanelVisibilityContext.Provider value={panel}>
-        <TabPages idPrefix="h" index={index} onIndexChange={() => {}} pages={PAGES.map((name) => <p key={name}>{name} 쪽</p>)} />
+        <TabPages
+          idPrefix="h"
+          index={index}
+          onIndexChange={() => {}}
+          pages={PAGES.map((name) => (
+            <p key={name}>{name} 쪽</p>
+          ))}
+        />
       </PanelVisibilityContext.Provider>,
     );
   };
@@ -186,7 +202,16 @@ describe('TabPages in a hidden panel', () => {
     const turns = drawnInTurn();
     if (hidden === undefined) {
       root = createRoot(container);
-      root.render(<TabPages idPrefix="h" index={1} onIndexChange={() => {}} pages={PAGES.map((name) => <p key={name}>{name} 쪽</p>)} />);
+      root.render(
+        <TabPages
+          idPrefix="h"
+          index={1}
+          onIndexChange={() => {}}
+          pages={PAGES.map((name) => (
+            <p key={name}>{name} 쪽</p>
+          ))}
+        />,
+      );
     } else mountIn(new PanelVisibility(hidden), 1);
     expect(await turns).toEqual([PAGES]);
   });
@@ -205,12 +230,32 @@ describe('TabPages in a hidden panel', () => {
       });
       observer.observe(container, { childList: true, subtree: true });
     });
-    const pages = <TabPages key="pages" idPrefix="h" index={0} onIndexChange={() => {}} pages={PAGES.map((name) => <p key={name}>{name} 쪽</p>)} />;
+    const pages = (
+      <TabPages
+        key="pages"
+        idPrefix="h"
+        index={0}
+        onIndexChange={() => {}}
+        pages={PAGES.map((name) => (
+          <p key={name}>{name} 쪽</p>
+        ))}
+      />
+    );
     root = createRoot(container);
-    root.render(<PanelVisibilityContext.Provider value={panel}>{[pages, <Bar key="bar" shown={false} />]}</PanelVisibilityContext.Provider>);
+    root.render(
+      <PanelVisibilityContext.Provider value={panel}>
+        {[pages, <Bar key="bar" shown={false} />]}
+      </PanelVisibilityContext.Provider>,
+    );
     await first;
     expect(drawn()).toEqual(['첫째']);
-    flushSync(() => root!.render(<PanelVisibilityContext.Provider value={panel}>{[pages, <Bar key="bar" shown />]}</PanelVisibilityContext.Provider>));
+    flushSync(() =>
+      root!.render(
+        <PanelVisibilityContext.Provider value={panel}>
+          {[pages, <Bar key="bar" shown />]}
+        </PanelVisibilityContext.Provider>,
+      ),
+    );
     expect(drawn()).toEqual(PAGES);
-});
+  });
 });

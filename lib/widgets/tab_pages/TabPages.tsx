@@ -26,7 +26,10 @@ export function TabPages({ idPrefix, index, onIndexChange, pages, swipeDisabled,
   const isMade = (i: number) => (i === index ? 0 : i < index ? i + 1 : i) < made;
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const touch = e.touches.length === 1 ? e.touches[0] : undefined;
-    start.current = touch && !startsInSidewaysScroller(e.target, e.currentTarget) ? { x: touch.clientX, y: touch.clientY } : undefined;
+    start.current =
+      touch && !startsInSidewaysScroller(e.target, e.currentTarget)
+        ? { x: touch.clientX, y: touch.clientY }
+        : undefined;
   };
   const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
     const from = start.current;
@@ -45,7 +48,10 @@ export function TabPages({ idPrefix, index, onIndexChange, pages, swipeDisabled,
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => (start.current = undefined)}
     >
-      <Box style={{ transform: `translateX(-${index * 100}%)` }} sx={{ display: 'flex', height: '100%', transition: 'transform 250ms ease-out' }}>
+      <Box
+        style={{ transform: `translateX(-${index * 100}%)` }}
+        sx={{ display: 'flex', height: '100%', transition: 'transform 250ms ease-out' }}
+      >
         {pages.map((page, i) => {
           const { tabId, panelId } = tabPageIds(idPrefix, i);
           const shown = i === index;
@@ -56,7 +62,15 @@ export function TabPages({ idPrefix, index, onIndexChange, pages, swipeDisabled,
               id={panelId}
               aria-labelledby={tabId}
               aria-hidden={!shown}
-              sx={{ position: 'relative', flex: '0 0 100%', width: '100%', minWidth: 0, height: '100%', overflow: 'hidden', visibility: shown ? 'visible' : 'hidden' }}
+              sx={{
+                position: 'relative',
+                flex: '0 0 100%',
+                width: '100%',
+                minWidth: 0,
+                height: '100%',
+                overflow: 'hidden',
+                visibility: shown ? 'visible' : 'hidden',
+              }}
             >
               {isMade(i) ? page : null}
             </Box>

@@ -31,8 +31,17 @@ afterEach(() => {
 
 /** The sheet on 하늘산책's name, for a user signed in as `me`. */
 async function openFor(me: { accountId?: string; phoneNumber?: string; isPhoneNumberVerified?: boolean }) {
-  const guests = new GuestLoginService({ prefs: undefined as never, socialLogin: async () => false, currentUser: () => me });
-  const relations = { follow: async (id: string) => void follows.push(id), block: async () => true, report: async () => true, currentUserId: 'u-1001' } as unknown as UserRelationService;
+  const guests = new GuestLoginService({
+    prefs: undefined as never,
+    socialLogin: async () => false,
+    currentUser: () => me,
+  });
+  const relations = {
+    follow: async (id: string) => void follows.push(id),
+    block: async () => true,
+    report: async () => true,
+    currentUserId: 'u-1001',
+  } as unknown as UserRelationService;
   setUserActionDeps({ relations: () => relations, memberGate: () => guests.memberGate() });
   render(
     <ServicesProvider services={new AppServices([[GuestLoginService, Promise.resolve(guests)]])}>
@@ -46,7 +55,10 @@ async function openFor(me: { accountId?: string; phoneNumber?: string; isPhoneNu
   return sheet;
 }
 
-const entries = (sheet: HTMLElement) => within(sheet).getAllByRole('button').map((b) => b.textContent);
+const entries = (sheet: HTMLElement) =>
+  within(sheet)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const toasts = () => ParallelNotificationManager.instance.notifications.map((n) => n.message);
 
 describe('the user menu', () => {
@@ -54,7 +66,11 @@ describe('the user menu', () => {
     const sheet = await openFor({ accountId: 'skywalk', phoneNumber: '010-4567-8901', isPhoneNumberVerified: false });
     expect(entries(sheet)).toEqual(['프로필 보기', '팔로우', '대화하기', '신고', '차단']);
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: '팔로우' })));
-    await vi.waitFor(() => expect(toasts()).toEqual(['전화번호를 인증한 회원만 팔로우할 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.']));
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        '전화번호를 인증한 회원만 팔로우할 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.',
+      ]),
+    );
     expect(follows).toEqual([]);
   });
 

@@ -38,7 +38,11 @@ export interface UserMenuEntry {
 }
 
 /** The entries of the sheet, in order; every one runs after the sheet has closed. */
-export function userMenuEntries(userId: string, nickname: string | undefined, options: UserMenuOptions): UserMenuEntry[] {
+export function userMenuEntries(
+  userId: string,
+  nickname: string | undefined,
+  options: UserMenuOptions,
+): UserMenuEntry[] {
   const context: ActionContext = { isMounted: options.isMounted, onActionCompleted: options.onActionCompleted };
   return [
     {
@@ -50,14 +54,47 @@ export function userMenuEntries(userId: string, nickname: string | undefined, op
         else debugLog('⚠️ 프로필 보기 콜백이 설정되지 않았습니다.');
       },
     },
-    { key: 'follow', icon: <PersonAddAlt1Icon />, label: '팔로우', membersOnly: true, run: () => void UserActions.followUser(userId, context) },
-    { key: 'chat', icon: <ChatBubbleOutlineIcon />, label: '대화하기', run: () => void UserActions.startDirectMessage(userId, nickname, context) },
-    { key: 'report', icon: <ReportIcon />, label: '신고', membersOnly: true, run: () => void UserActions.reportUser(userId, context) },
-    { key: 'block', icon: <BlockIcon />, label: '차단', membersOnly: true, run: () => void UserActions.blockUser(userId, context) },
+    {
+      key: 'follow',
+      icon: <PersonAddAlt1Icon />,
+      label: '팔로우',
+      membersOnly: true,
+      run: () => void UserActions.followUser(userId, context),
+    },
+    {
+      key: 'chat',
+      icon: <ChatBubbleOutlineIcon />,
+      label: '대화하기',
+      run: () => void UserActions.startDirectMessage(userId, nickname, context),
+    },
+    {
+      key: 'report',
+      icon: <ReportIcon />,
+      label: '신고',
+      membersOnly: true,
+      run: () => void UserActions.reportUser(userId, context),
+    },
+    {
+      key: 'block',
+      icon: <BlockIcon />,
+      label: '차단',
+      membersOnly: true,
+      run: () => void UserActions.blockUser(userId, context),
+    },
   ];
 }
 
-function MenuSheet({ userId, nickname, options, close }: { userId: string; nickname: string | undefined; options: UserMenuOptions; close: () => void }) {
+function MenuSheet({
+  userId,
+  nickname,
+  options,
+  close,
+}: {
+  userId: string;
+  nickname: string | undefined;
+  options: UserMenuOptions;
+  close: () => void;
+}) {
   const services = useServices();
   const [guest, setGuest] = useState<boolean | undefined>(undefined);
   useEffect(() => {
@@ -69,7 +106,18 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
   }, [services]);
   const entries = userMenuEntries(userId, nickname, options).filter((e) => !(e.membersOnly && guest === true));
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'user-menu-title' } as object }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' },
+          role: 'dialog',
+          'aria-labelledby': 'user-menu-title',
+        } as object,
+      }}
+    >
       <Box sx={{ px: ZA_SPACE.lg, pt: ZA_SPACE.lg }}>
         <Typography id="user-menu-title" variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           {nickname ?? '사용자'}
@@ -98,6 +146,8 @@ export const UserMenuBottomSheet = {
   show(author: AuthorInfo | undefined, options: UserMenuOptions, currentUserId: string | undefined): void {
     const userId = author?.userId ?? '';
     if (userId === '' || userId === currentUserId) return;
-    pushOverlayRoute<void>((close) => <MenuSheet userId={userId} nickname={author?.nickname} options={options} close={() => close()} />);
+    pushOverlayRoute<void>((close) => (
+      <MenuSheet userId={userId} nickname={author?.nickname} options={options} close={() => close()} />
+    ));
   },
 };

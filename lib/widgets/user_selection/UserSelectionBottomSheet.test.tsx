@@ -12,7 +12,8 @@ import { ZACache } from '../../ZACache';
 import { ZAOverlayHost } from '../overlay/ZAOverlayHost';
 import { UserSelectionBottomSheet } from './UserSelectionBottomSheet';
 
-const page = (items: Record<string, unknown>[]) => okReply({ items, totalCount: items.length, page: 1, pageSize: 20, hasNextPage: false });
+const page = (items: Record<string, unknown>[]) =>
+  okReply({ items, totalCount: items.length, page: 1, pageSize: 20, hasNextPage: false });
 
 let picked: Promise<User | undefined> | undefined;
 
@@ -26,9 +27,17 @@ afterEach(() => {
 /** The picker of 동네탐험가, who blocks 하늘산책 and follows him from before the block. */
 async function openPicker() {
   const h = harness((r) => {
-    if (r.path === '/api/v1/userrelation/following') return page([{ id: 'u-1004', nickname: '빵순이' }, { id: 'u-1005', nickname: '하늘산책' }]);
+    if (r.path === '/api/v1/userrelation/following')
+      return page([
+        { id: 'u-1004', nickname: '빵순이' },
+        { id: 'u-1005', nickname: '하늘산책' },
+      ]);
     if (r.path === '/api/v1/userrelation/blocked') return page([{ id: 'u-1005', nickname: '하늘산책' }]);
-    if (r.path === '/api/v1/user/search') return page([{ id: 'u-1005', nickname: '하늘산책' }, { id: 'u-1003', nickname: '하늘맛집' }]);
+    if (r.path === '/api/v1/user/search')
+      return page([
+        { id: 'u-1005', nickname: '하늘산책' },
+        { id: 'u-1003', nickname: '하늘맛집' },
+      ]);
     return okReply(null);
   });
   await ZACache.initialize();
@@ -50,7 +59,9 @@ describe('the user picker', () => {
     const list = await openPicker();
     await list.findByRole('button', { name: /빵순이/ });
     expect(list.queryByText('하늘산책')).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }), { target: { value: '하늘' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }), {
+      target: { value: '하늘' },
+    });
     await vi.waitFor(() => expect(list.getByText('하늘맛집')).toBeTruthy(), { timeout: 2000 });
     expect(list.queryByText('하늘산책')).toBeNull();
     fireEvent.click(list.getByText('하늘맛집'));

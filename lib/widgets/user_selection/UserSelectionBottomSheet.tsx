@@ -6,7 +6,17 @@
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { alpha, Box, Button, CircularProgress, Drawer, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
+import {
+  alpha,
+  Box,
+  Button,
+  CircularProgress,
+  Drawer,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import type { UIEvent } from 'react';
 import type { User } from '../../src/models/User';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -41,7 +51,11 @@ export type UserMark = (user: User) => string | undefined;
 function Row({ row, pick, markOf }: { row: UserRow; pick: (user: User) => void; markOf?: UserMark }) {
   if (row.kind === 'header')
     return (
-      <Typography component="h3" variant="labelLarge" sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.smPlus, pb: ZA_SPACE.xsPlus, color: 'text.secondary' }}>
+      <Typography
+        component="h3"
+        variant="labelLarge"
+        sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.smPlus, pb: ZA_SPACE.xsPlus, color: 'text.secondary' }}
+      >
         {row.caption}
       </Typography>
     );
@@ -59,25 +73,72 @@ function Row({ row, pick, markOf }: { row: UserRow; pick: (user: User) => void; 
   return (
     <ListItemButton onClick={() => pick(user)} data-testid={`pick-user-${user.id ?? ''}`}>
       <ListItemAvatar>
-        <ZAAvatar src={picture || undefined} alt="" sx={{ width: 50, height: 50, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: 'primary.main' }}>
+        <ZAAvatar
+          src={picture || undefined}
+          alt=""
+          sx={{ width: 50, height: 50, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: 'primary.main' }}
+        >
           <PersonIcon />
         </ZAAvatar>
       </ListItemAvatar>
-      <ListItemText primary={title} secondary={user.name && user.name !== title ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+      <ListItemText
+        primary={title}
+        secondary={user.name && user.name !== title ? user.name : undefined}
+        slotProps={{ primary: { sx: { fontWeight: 500 } } }}
+      />
       {mark && (
-        <Typography component="span" variant="labelSmall" data-testid="pick-user-mark" sx={{ px: ZA_SPACE.sm, py: ZA_SPACE.xxs, borderRadius: 2, fontWeight: 700, flexShrink: 0, mr: ZA_SPACE.sm, bgcolor: (t) => t.palette.scheme.primaryContainer, color: 'text.primary' }}>
+        <Typography
+          component="span"
+          variant="labelSmall"
+          data-testid="pick-user-mark"
+          sx={{
+            px: ZA_SPACE.sm,
+            py: ZA_SPACE.xxs,
+            borderRadius: 2,
+            fontWeight: 700,
+            flexShrink: 0,
+            mr: ZA_SPACE.sm,
+            bgcolor: (t) => t.palette.scheme.primaryContainer,
+            color: 'text.primary',
+          }}
+        >
           {mark}
         </Typography>
       )}
-      {!row.isFollowing && <PersonAddAltOutlinedIcon aria-label="팔로우하지 않은 사용자" sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />}
-      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main', ml: ZA_SPACE.sm }} />}
+      {!row.isFollowing && (
+        <PersonAddAltOutlinedIcon
+          aria-label="팔로우하지 않은 사용자"
+          sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }}
+        />
+      )}
+      {user.isPhoneNumberVerified === true && (
+        <VerifiedIcon
+          aria-label="전화번호 인증됨"
+          sx={{ fontSize: ZA_ICON_SIZE[20], color: 'primary.main', ml: ZA_SPACE.sm }}
+        />
+      )}
     </ListItemButton>
   );
 }
 
-function SelectionSheet({ title, searchHint, close, makeState, markOf }: { title: string; searchHint: string; close: (user?: User) => void; makeState?: () => UserSelectionBottomSheetState; markOf?: UserMark }) {
+function SelectionSheet({
+  title,
+  searchHint,
+  close,
+  makeState,
+  markOf,
+}: {
+  title: string;
+  searchHint: string;
+  close: (user?: User) => void;
+  makeState?: () => UserSelectionBottomSheetState;
+  markOf?: UserMark;
+}) {
   const services = useServices();
-  const state = useOwnedViewState(makeState ?? (() => new UserSelectionBottomSheetState(defaultUserPickerDeps(services.get(UserRelationService)))), (s) => s.start());
+  const state = useOwnedViewState(
+    makeState ?? (() => new UserSelectionBottomSheetState(defaultUserPickerDeps(services.get(UserRelationService)))),
+    (s) => s.start(),
+  );
   const content = state.content;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -88,10 +149,30 @@ function SelectionSheet({ title, searchHint, close, makeState, markOf }: { title
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80dvh', height: '80dvh', display: 'flex', flexDirection: 'column' }, 'aria-labelledby': 'user-picker-title' } as object }}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxHeight: '80dvh',
+            height: '80dvh',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+          'aria-labelledby': 'user-picker-title',
+        } as object,
+      }}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 1, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md }} />
-      <Typography id="user-picker-title" component="h2" variant="titleLarge" sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm }}>
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 1, bgcolor: 'divider', mx: 'auto', mt: ZA_SPACE.md }}
+      />
+      <Typography
+        id="user-picker-title"
+        component="h2"
+        variant="titleLarge"
+        sx={{ fontWeight: 700, px: ZA_SPACE.lg, pt: ZA_SPACE.lg, pb: ZA_SPACE.sm }}
+      >
         {title}
       </Typography>
       <Box sx={{ px: ZA_SPACE.lg, pb: ZA_SPACE.lg }}>
@@ -116,7 +197,12 @@ function SelectionSheet({ title, searchHint, close, makeState, markOf }: { title
         ) : (
           <Box role="group" aria-labelledby="user-picker-title">
             {content.rows.map((row, i) => (
-              <Row key={row.kind === 'user' ? `u-${row.user.id}` : `${row.kind}-${i}`} row={row} pick={(u) => close(u)} markOf={markOf} />
+              <Row
+                key={row.kind === 'user' ? `u-${row.user.id}` : `${row.kind}-${i}`}
+                row={row}
+                pick={(u) => close(u)}
+                markOf={markOf}
+              />
             ))}
           </Box>
         )}
@@ -131,7 +217,17 @@ function SelectionSheet({ title, searchHint, close, makeState, markOf }: { title
 }
 
 export const UserSelectionBottomSheet = {
-  show({ title, searchHint, markOf }: { title: string; searchHint: string; markOf?: UserMark }): Promise<User | undefined> {
-    return pushOverlayRoute<User>((close) => <SelectionSheet title={title} searchHint={searchHint} close={close} markOf={markOf} />).closed;
+  show({
+    title,
+    searchHint,
+    markOf,
+  }: {
+    title: string;
+    searchHint: string;
+    markOf?: UserMark;
+  }): Promise<User | undefined> {
+    return pushOverlayRoute<User>((close) => (
+      <SelectionSheet title={title} searchHint={searchHint} close={close} markOf={markOf} />
+    )).closed;
   },
 };

@@ -29,7 +29,15 @@ function picker(over: Partial<UserPickerDeps>) {
 
 const ids = (state: UserSelectionBottomSheetState) => {
   const c = state.content;
-  return c.kind === 'rows' ? c.rows.map((r) => (r.kind === 'user' ? `${r.isFollowing ? 'F' : 'S'}:${r.user.id}` : r.kind === 'header' ? `#${r.caption}` : r.kind)) : c;
+  return c.kind === 'rows'
+    ? c.rows.map((r) =>
+        r.kind === 'user'
+          ? `${r.isFollowing ? 'F' : 'S'}:${r.user.id}`
+          : r.kind === 'header'
+            ? `#${r.caption}`
+            : r.kind,
+      )
+    : c;
 };
 
 async function type(state: UserSelectionBottomSheetState, text: string) {
@@ -46,7 +54,8 @@ afterEach(() => vi.useRealTimers());
 describe('the user picker', () => {
   it('lists a user followed and found once, under "팔로잉"; never the signed-in user', async () => {
     const state = picker({
-      following: async (_p, _s, search) => pageOf(search ? [user('u-2', '빵순이')] : [user('u-2', '빵순이'), user('u-3')]),
+      following: async (_p, _s, search) =>
+        pageOf(search ? [user('u-2', '빵순이')] : [user('u-2', '빵순이'), user('u-3')]),
       search: async () => pageOf([user('u-2', '빵순이'), user('me'), user('u-4'), user('u-4')]),
     });
     state.start();
@@ -56,9 +65,20 @@ describe('the user picker', () => {
   });
 
   it('finds a typed account id through the search only, never at an address made of the text; not oneself', async () => {
-    const h = harness((r) => (r.path === '/api/v1/user/search' ? okReply({ items: [{ id: r.url.searchParams.get('search') === 'me' ? 'me' : 'u-9', nickname: '빵순이' }], totalCount: 1 }) : okReply({ items: [], totalCount: 0 })));
+    const h = harness((r) =>
+      r.path === '/api/v1/user/search'
+        ? okReply({
+            items: [{ id: r.url.searchParams.get('search') === 'me' ? 'me' : 'u-9', nickname: '빵순이' }],
+            totalCount: 1,
+          })
+        : okReply({ items: [], totalCount: 0 }),
+    );
     const relations = new UserRelationService(() => h.api);
-    const state = new UserSelectionBottomSheetState({ ...defaultUserPickerDeps(relations), currentUserId: () => 'me', showError: vi.fn() });
+    const state = new UserSelectionBottomSheetState({
+      ...defaultUserPickerDeps(relations),
+      currentUserId: () => 'me',
+      showError: vi.fn(),
+    });
     state.start();
     await type(state, 'zunaro02');
     expect(ids(state)).toEqual(['#검색 결과', 'S:u-9']);
@@ -71,7 +91,9 @@ describe('the user picker', () => {
 
   it('a text typed while the first following page loads: that page does not stand for it, and the text is asked for', async () => {
     const held: ((page: UserPage) => void)[] = [];
-    const following = vi.fn((_p: number, _s: number, search: string | undefined) => (search ? Promise.resolve(pageOf([user('u-2', '빵순이')])) : new Promise<UserPage>((r) => held.push(r))));
+    const following = vi.fn((_p: number, _s: number, search: string | undefined) =>
+      search ? Promise.resolve(pageOf([user('u-2', '빵순이')])) : new Promise<UserPage>((r) => held.push(r)),
+    );
     const state = picker({ following });
     state.start();
     await vi.waitFor(() => expect(held).toHaveLength(1));
@@ -98,11 +120,16 @@ describe('the user picker', () => {
     state.start();
     await type(state, text);
     expect(userById.mock.calls.map((c) => c[0])).toEqual(looked);
-    expect(ids(state)).toEqual(looked.length > 0 ? ['#검색 결과', `S:${text}`] : { kind: 'text', text: '검색 결과가 없습니다.' });
+    expect(ids(state)).toEqual(
+      looked.length > 0 ? ['#검색 결과', `S:${text}`] : { kind: 'text', text: '검색 결과가 없습니다.' },
+    );
   });
 
   it('a user found by id is not listed when it is the signed-in user or already listed', async () => {
-    const state = picker({ following: async (_p, _s, q) => pageOf(q === 'u-2' ? [user('u-2')] : []), userById: async (id) => user(id === 'u-1' ? 'me' : id) });
+    const state = picker({
+      following: async (_p, _s, q) => pageOf(q === 'u-2' ? [user('u-2')] : []),
+      userById: async (id) => user(id === 'u-1' ? 'me' : id),
+    });
     state.start();
     await type(state, 'u-1');
     expect(ids(state)).toEqual({ kind: 'text', text: '검색 결과가 없습니다.' });
@@ -112,7 +139,9 @@ describe('the user picker', () => {
 
   it('answers for an older text are dropped', async () => {
     const held: ((page: UserPage) => void)[] = [];
-    const state = picker({ search: (text) => (text === 'old' ? new Promise((r) => held.push(r)) : Promise.resolve(pageOf([user('u-new')]))) });
+    const state = picker({
+      search: (text) => (text === 'old' ? new Promise((r) => held.push(r)) : Promise.resolve(pageOf([user('u-new')]))),
+    });
     state.start();
     vi.useFakeTimers();
     state.setSearchText('old');
@@ -142,9 +171,12 @@ describe('the user picker', () => {
     expect(search).not.toHaveBeenCalled();
   });
 
-  it('ends a search when the server\'s pages end, though the users kept are fewer than its total', async () => {
+  it("ends a search when the server's pages end, though the users kept are fewer than its total", async () => {
     // Page 1 of 2 holds a followed user and the signed-in user, page 2 one other: the total of 3 is never kept.
-    const pages: Record<number, UserPage> = { 1: pageOf([user('u-2'), user('me')], false), 2: { items: [user('u-7')], last: true } };
+    const pages: Record<number, UserPage> = {
+      1: pageOf([user('u-2'), user('me')], false),
+      2: { items: [user('u-7')], last: true },
+    };
     const search = vi.fn(async (_text: string, page: number) => pages[page] ?? pageOf([]));
     const state = picker({ following: async (_p, _s, q) => pageOf(q ? [user('u-2')] : []), search });
     state.start();
@@ -160,8 +192,10 @@ describe('the user picker', () => {
     expect([state.hasMoreSearch, search.mock.calls.map((c) => c[1])]).toEqual([false, [1, 2]]);
   });
 
-  it('the following list ends with the server\'s last page too', async () => {
-    const following = vi.fn(async (page: number) => (page === 1 ? pageOf([user('u-1'), user('u-2')], false) : pageOf([user('u-3')])));
+  it("the following list ends with the server's last page too", async () => {
+    const following = vi.fn(async (page: number) =>
+      page === 1 ? pageOf([user('u-1'), user('u-2')], false) : pageOf([user('u-3')]),
+    );
     const state = picker({ following });
     state.start();
     await vi.waitFor(() => expect(ids(state)).toEqual(['F:u-1', 'F:u-2']));

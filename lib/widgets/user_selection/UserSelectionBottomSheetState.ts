@@ -34,7 +34,11 @@ export interface UserPickerDeps {
   showError(text: string): void;
 }
 
-export type UserRow = { kind: 'header'; caption: string } | { kind: 'user'; user: User; isFollowing: boolean } | { kind: 'spacer' } | { kind: 'loading' };
+export type UserRow =
+  | { kind: 'header'; caption: string }
+  | { kind: 'user'; user: User; isFollowing: boolean }
+  | { kind: 'spacer' }
+  | { kind: 'loading' };
 
 export class UserSelectionBottomSheetState extends ViewState {
   followingUsers: User[] = [];
@@ -210,8 +214,10 @@ export class UserSelectionBottomSheetState extends ViewState {
     const searchRows = this.searchUsers.filter((u) => offered(u) && !followingUsers.some((f) => f.id === u.id));
     const loadingAny = this.isLoadingFollowing || this.isSearching;
     if (loadingAny && followingUsers.length === 0 && searchRows.length === 0) return { kind: 'spinner' };
-    if (this.searchQuery === '' && followingUsers.length === 0) return { kind: 'text', text: '팔로우 중인 사람이 없습니다.' };
-    if (this.searchQuery !== '' && followingUsers.length === 0 && searchRows.length === 0 && !loadingAny) return { kind: 'text', text: '검색 결과가 없습니다.' };
+    if (this.searchQuery === '' && followingUsers.length === 0)
+      return { kind: 'text', text: '팔로우 중인 사람이 없습니다.' };
+    if (this.searchQuery !== '' && followingUsers.length === 0 && searchRows.length === 0 && !loadingAny)
+      return { kind: 'text', text: '검색 결과가 없습니다.' };
     const rows: UserRow[] = [];
     const followed = followingUsers.map((user): UserRow => ({ kind: 'user', user, isFollowing: true }));
     if (this.searchQuery === '') {
@@ -225,7 +231,10 @@ export class UserSelectionBottomSheetState extends ViewState {
     }
     if (searchRows.length > 0 || this.isSearching || this.isLoadingMoreSearch) {
       if (rows.length > 0) rows.push({ kind: 'spacer' });
-      rows.push({ kind: 'header', caption: '검색 결과' }, ...searchRows.map((user): UserRow => ({ kind: 'user', user, isFollowing: false })));
+      rows.push(
+        { kind: 'header', caption: '검색 결과' },
+        ...searchRows.map((user): UserRow => ({ kind: 'user', user, isFollowing: false })),
+      );
       if (this.isLoadingMoreSearch || (this.isSearching && searchRows.length === 0)) rows.push({ kind: 'loading' });
     }
     return { kind: 'rows', rows };

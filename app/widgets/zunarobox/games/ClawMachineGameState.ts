@@ -71,7 +71,14 @@ export class ClawMachineGameState extends ZunaroBoxGameState {
   private async prepareAndStart(): Promise<void> {
     const { items, result } = this.params;
     this.capsuleItemIndices = shuffleForPlay(items, result, this.env.random);
-    const target = clawTarget(items, result, this.capsulePositions, this.capsuleItemIndices, { wonItemIndex: this.wonItemIndex, targetCapsule: this.targetCapsule }, this.env.random);
+    const target = clawTarget(
+      items,
+      result,
+      this.capsulePositions,
+      this.capsuleItemIndices,
+      { wonItemIndex: this.wonItemIndex, targetCapsule: this.targetCapsule },
+      this.env.random,
+    );
     this.targetX = target.x;
     this.wonItemIndex = target.wonItemIndex;
     this.targetCapsule = target.targetCapsule;

@@ -26,7 +26,12 @@ const LABEL_HEIGHT = 16;
  * i from c = −π/2 − b/2 + i·b through b (b = 2π/n), shaded along the slice, with a white line at
  * its start angle. Slice i is so centred under label i.
  */
-export function paintRouletteBackground(ctx: CanvasRenderingContext2D, width: number, height: number, slots: number): void {
+export function paintRouletteBackground(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  slots: number,
+): void {
   const size = Math.min(width, height);
   const cx = width / 2;
   const cy = height / 2;
@@ -74,7 +79,13 @@ const RouletteBackground = memo(function RouletteBackground({ slots }: { slots: 
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     paintRouletteBackground(ctx, WHEEL, WHEEL, slots);
   }, [slots]);
-  return <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: WHEEL, height: WHEEL, borderRadius: '50%' }} aria-hidden />;
+  return (
+    <canvas
+      ref={canvas}
+      style={{ position: 'absolute', inset: 0, width: WHEEL, height: WHEEL, borderRadius: '50%' }}
+      aria-hidden
+    />
+  );
 });
 
 function SlotImage({ item }: { item: ZunaroBoxItem }) {
@@ -82,8 +93,26 @@ function SlotImage({ item }: { item: ZunaroBoxItem }) {
   const picture = checkedSrc(item.imageUrl);
   if (!picture || failed) return <StarIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: ROULETTE_COLORS.label }} />;
   return (
-    <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: ROULETTE_COLORS.labelDisc, border: `2px solid ${ROULETTE_COLORS.labelDiscBorder}`, p: ZA_SPACE.xs, boxSizing: 'border-box', overflow: 'hidden', ...atoms.centred }}>
-      <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '50%' }} />
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        bgcolor: ROULETTE_COLORS.labelDisc,
+        border: `2px solid ${ROULETTE_COLORS.labelDiscBorder}`,
+        p: ZA_SPACE.xs,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        ...atoms.centred,
+      }}
+    >
+      <Box
+        component="img"
+        src={picture}
+        alt=""
+        onError={() => setFailed(true)}
+        sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '50%' }}
+      />
     </Box>
   );
 }
@@ -93,16 +122,51 @@ const RouletteSegments = memo(function RouletteSegments({ items }: { items: read
   return (
     <>
       {items.map((item, i) => (
-        <Box key={i} data-testid="roulette-slot" data-name={trimmedName(item.name)} style={{ transform: `rotate(${slotAngle(i, items.length)}rad)` }} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <Box sx={{ position: 'absolute', top: 22, left: '50%', transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          key={i}
+          data-testid="roulette-slot"
+          data-name={trimmedName(item.name)}
+          style={{ transform: `rotate(${slotAngle(i, items.length)}rad)` }}
+          sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+        >
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 22,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
             <SlotImage item={item} />
             <Box sx={{ height: 12 }} />
             {/* Turned to read from the rim inwards, from just below the picture; it ends short of the
                 hub, where the eight labels would otherwise run into one another. */}
-            <Box sx={{ width: LABEL_LENGTH, height: LABEL_HEIGHT, transform: 'rotate(90deg)', transformOrigin: 'center', mt: `${(LABEL_LENGTH - LABEL_HEIGHT) / 2}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
+            <Box
+              sx={{
+                width: LABEL_LENGTH,
+                height: LABEL_HEIGHT,
+                transform: 'rotate(90deg)',
+                transformOrigin: 'center',
+                mt: `${(LABEL_LENGTH - LABEL_HEIGHT) / 2}px`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'flex-start',
+              }}
+            >
               <Box
                 component="span"
-                sx={{ ...atoms.ellipsis, maxWidth: LABEL_LENGTH, color: ROULETTE_COLORS.label, fontWeight: 700, fontSize: ZA_FONT_SIZE[10], letterSpacing: 0.5, textShadow: `0 1px 2px ${ROULETTE_COLORS.labelShadow}` }}
+                sx={{
+                  ...atoms.ellipsis,
+                  maxWidth: LABEL_LENGTH,
+                  color: ROULETTE_COLORS.label,
+                  fontWeight: 700,
+                  fontSize: ZA_FONT_SIZE[10],
+                  letterSpacing: 0.5,
+                  textShadow: `0 1px 2px ${ROULETTE_COLORS.labelShadow}`,
+                }}
               >
                 {trimmedName(item.name)}
               </Box>
@@ -118,7 +182,11 @@ const RouletteSegments = memo(function RouletteSegments({ items }: { items: read
 export function RouletteGame({ params, env }: { params: ZunaroBoxGameParams; env?: GameEnvironment }) {
   const state = useGameState((e) => new RouletteGameState(params, e), params, env);
   return (
-    <Box data-testid="roulette-game" data-spinning={state.spinning} sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
+    <Box
+      data-testid="roulette-game"
+      data-spinning={state.spinning}
+      sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}
+    >
       <Box sx={{ position: 'relative', width: WHEEL + 2 * RIM, height: WHEEL + 2 * RIM }}>
         <Box
           data-testid="roulette-wheel"
@@ -140,7 +208,18 @@ export function RouletteGame({ params, env }: { params: ZunaroBoxGameParams; env
         </Box>
         <Box
           aria-hidden
-          sx={{ position: 'absolute', top: -4, left: '50%', transform: 'translateX(-50%)', width: 30, height: 40, bgcolor: ROULETTE_COLORS.pointer, borderRadius: '0 0 20px 20px', ...atoms.centred, zIndex: 1 }}
+          sx={{
+            position: 'absolute',
+            top: -4,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 30,
+            height: 40,
+            bgcolor: ROULETTE_COLORS.pointer,
+            borderRadius: '0 0 20px 20px',
+            ...atoms.centred,
+            zIndex: 1,
+          }}
         >
           <ArrowDownwardIcon sx={{ fontSize: ZA_ICON_SIZE[30], color: ROULETTE_COLORS.pointerArrow }} />
         </Box>

@@ -1,7 +1,14 @@
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { AnimationController } from '@lib/util/animation/AnimationController';
 import { Curves, type Curve } from '@lib/util/animation/curves';
-import { computeTargetAngle, countdownDecelerate, ensureWinnerInList, finalSpinEnd, prepareSlots, restingAngle } from './rouletteLogic';
+import {
+  computeTargetAngle,
+  countdownDecelerate,
+  ensureWinnerInList,
+  finalSpinEnd,
+  prepareSlots,
+  restingAngle,
+} from './rouletteLogic';
 import { changesOf, ZunaroBoxGameState, type GameEnvironment, type ZunaroBoxGameParams } from './ZunaroBoxGame';
 
 export const FREE_SPIN_MS = 1000;

@@ -23,14 +23,38 @@ const SlotSymbol = memo(function SlotSymbol({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
   const picture = checkedSrc(item.imageUrl);
   return (
-    <Box sx={{ height: SYMBOL_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        height: SYMBOL_HEIGHT,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {picture && !failed ? (
-        <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: 50, height: 50, objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src={picture}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: 50, height: 50, objectFit: 'contain' }}
+        />
       ) : (
         <AutoAwesomeIcon sx={{ fontSize: ZA_ICON_SIZE[40], color: SLOT_COLORS.symbolStar }} />
       )}
       <Box sx={{ height: 4 }} />
-      <Box component="span" sx={{ ...atoms.ellipsis, maxWidth: REEL_W - 6, fontSize: ZA_FONT_SIZE[9], fontWeight: 700, color: SLOT_COLORS.symbolText, lineHeight: 1.2 }}>
+      <Box
+        component="span"
+        sx={{
+          ...atoms.ellipsis,
+          maxWidth: REEL_W - 6,
+          fontSize: ZA_FONT_SIZE[9],
+          fontWeight: 700,
+          color: SLOT_COLORS.symbolText,
+          lineHeight: 1.2,
+        }}
+      >
         {item.name ?? ''}
       </Box>
     </Box>
@@ -38,15 +62,40 @@ const SlotSymbol = memo(function SlotSymbol({ item }: { item: ZunaroBoxItem }) {
 });
 
 /** A reel draws only the rows in view. */
-function Reel({ offset, symbols, left, spinning }: { offset: number; symbols: readonly ZunaroBoxItem[]; left: number; spinning: boolean }) {
+function Reel({
+  offset,
+  symbols,
+  left,
+  spinning,
+}: {
+  offset: number;
+  symbols: readonly ZunaroBoxItem[];
+  left: number;
+  spinning: boolean;
+}) {
   const n = symbols.length;
   return (
     <Box
       data-testid="slot-reel"
-      sx={{ position: 'absolute', left, top: 0, width: REEL_W, height: INNER_H, bgcolor: SLOT_COLORS.reel, border: `1px solid ${SLOT_COLORS.reelBorder}`, boxSizing: 'border-box', overflow: 'hidden', pointerEvents: spinning ? 'none' : 'auto' }}
+      sx={{
+        position: 'absolute',
+        left,
+        top: 0,
+        width: REEL_W,
+        height: INNER_H,
+        bgcolor: SLOT_COLORS.reel,
+        border: `1px solid ${SLOT_COLORS.reelBorder}`,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        pointerEvents: spinning ? 'none' : 'auto',
+      }}
     >
       {visibleRows(offset, INNER_H).map(({ row, top }) => (
-        <div key={row} style={{ position: 'absolute', left: 0, right: 0, top, height: SYMBOL_HEIGHT }} data-symbol={((row % n) + n) % n}>
+        <div
+          key={row}
+          style={{ position: 'absolute', left: 0, right: 0, top, height: SYMBOL_HEIGHT }}
+          data-symbol={((row % n) + n) % n}
+        >
           <SlotSymbol item={symbols[((row % n) + n) % n]!} />
         </div>
       ))}
@@ -63,16 +112,73 @@ export function SlotMachineGame({ params, env }: { params: ZunaroBoxGameParams; 
     return () => clock.cancelFrame(frame);
   }, [state, env]);
   return (
-    <Box data-testid="slot-game" data-spinning={state.spinning} data-stops={state.stops.join(',')} sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}>
-      <Box sx={{ position: 'relative', width: 300, height: 240, boxSizing: 'border-box', bgcolor: SLOT_COLORS.machine, border: `4px solid ${SLOT_COLORS.border}`, borderRadius: '20px', boxShadow: `0 8px 20px ${SLOT_COLORS.shadow}` }}>
+    <Box
+      data-testid="slot-game"
+      data-spinning={state.spinning}
+      data-stops={state.stops.join(',')}
+      sx={{ display: 'flex', justifyContent: 'center', py: ZA_SPACE.sm }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: 300,
+          height: 240,
+          boxSizing: 'border-box',
+          bgcolor: SLOT_COLORS.machine,
+          border: `4px solid ${SLOT_COLORS.border}`,
+          borderRadius: '20px',
+          boxShadow: `0 8px 20px ${SLOT_COLORS.shadow}`,
+        }}
+      >
         <Box sx={{ position: 'absolute', inset: 0, borderRadius: '16px', overflow: 'hidden' }}>
           {state.offsets.map((offset, i) => (
             <Reel key={i} offset={offset} symbols={state.displayItems} left={REEL_LEFT[i]!} spinning={state.spinning} />
           ))}
-          <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: SHADE, background: `linear-gradient(180deg, ${SLOT_COLORS.shade}, transparent)`, pointerEvents: 'none' }} />
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE, background: `linear-gradient(0deg, ${SLOT_COLORS.shade}, transparent)`, pointerEvents: 'none' }} />
-          <Box sx={{ position: 'absolute', left: 4, right: 4, top: 119, height: 2, bgcolor: SLOT_COLORS.payLine, boxShadow: `0 0 6px ${SLOT_COLORS.payLineGlow}`, pointerEvents: 'none' }} />
-          <Box sx={{ position: 'absolute', left: -4, top: 80, width: 300, height: SYMBOL_HEIGHT, bgcolor: SLOT_COLORS.windowBand, pointerEvents: 'none' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: SHADE,
+              background: `linear-gradient(180deg, ${SLOT_COLORS.shade}, transparent)`,
+              pointerEvents: 'none',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: SHADE,
+              background: `linear-gradient(0deg, ${SLOT_COLORS.shade}, transparent)`,
+              pointerEvents: 'none',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 4,
+              right: 4,
+              top: 119,
+              height: 2,
+              bgcolor: SLOT_COLORS.payLine,
+              boxShadow: `0 0 6px ${SLOT_COLORS.payLineGlow}`,
+              pointerEvents: 'none',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: -4,
+              top: 80,
+              width: 300,
+              height: SYMBOL_HEIGHT,
+              bgcolor: SLOT_COLORS.windowBand,
+              pointerEvents: 'none',
+            }}
+          />
         </Box>
         {(['left', 'right'] as const).map((side) => (
           <Box

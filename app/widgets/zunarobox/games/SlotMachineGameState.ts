@@ -2,7 +2,15 @@ import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { AnimationController } from '@lib/util/animation/AnimationController';
 import { Curves } from '@lib/util/animation/curves';
 import { delay } from '@lib/util/animation/FrameClock';
-import { REELS, REEL_START_GAP_MS, SYMBOL_HEIGHT, displaySymbols, reelRunMs, reelTarget, stopSymbols } from './slotLogic';
+import {
+  REELS,
+  REEL_START_GAP_MS,
+  SYMBOL_HEIGHT,
+  displaySymbols,
+  reelRunMs,
+  reelTarget,
+  stopSymbols,
+} from './slotLogic';
 import { changesOf, ZunaroBoxGameState, type GameEnvironment, type ZunaroBoxGameParams } from './ZunaroBoxGame';
 
 /** The slot machine: three reels started 300 ms apart that stop on the chosen symbols. */
@@ -19,7 +27,10 @@ export class SlotMachineGameState extends ZunaroBoxGameState {
   constructor(params: ZunaroBoxGameParams, env: GameEnvironment) {
     super(params, env);
     this.displayItems = displaySymbols(params.items);
-    this.reels = Array.from({ length: REELS }, (_, i) => new AnimationController({ duration: reelRunMs(i), clock: this.env.clock }));
+    this.reels = Array.from(
+      { length: REELS },
+      (_, i) => new AnimationController({ duration: reelRunMs(i), clock: this.env.clock }),
+    );
   }
 
   /** After the first frame every reel stands at offset 80 (symbol 2 in the window). */

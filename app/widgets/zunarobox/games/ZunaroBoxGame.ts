@@ -40,8 +40,14 @@ export function defaultGameEnvironment(sounds: GameSounds): GameEnvironment {
 }
 
 /** The two changes a game answers to. */
-export function changesOf(previous: ZunaroBoxGameParams, next: ZunaroBoxGameParams): { playStarts: boolean; resultArrives: boolean } {
-  return { playStarts: !previous.isPlaying && next.isPlaying, resultArrives: previous.result === undefined && next.result !== undefined };
+export function changesOf(
+  previous: ZunaroBoxGameParams,
+  next: ZunaroBoxGameParams,
+): { playStarts: boolean; resultArrives: boolean } {
+  return {
+    playStarts: !previous.isPlaying && next.isPlaying,
+    resultArrives: previous.result === undefined && next.result !== undefined,
+  };
 }
 
 /** Uniform whole number in [0, n). */

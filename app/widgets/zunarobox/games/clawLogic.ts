@@ -43,13 +43,20 @@ export function capsuleItemIndices(itemCount: number | undefined, random: Random
 }
 
 /** The item of an exact name match, the won item of a play; −1 for none. */
-export function wonItemIndexOf(items: readonly ZunaroBoxItem[] | undefined, result: ZunaroBoxDrawResult | undefined): number {
+export function wonItemIndexOf(
+  items: readonly ZunaroBoxItem[] | undefined,
+  result: ZunaroBoxDrawResult | undefined,
+): number {
   if (!items || result?.itemName === undefined) return -1;
   return items.findIndex((i) => i.name === result.itemName);
 }
 
 /** Reshuffles for a play; on a win the won item goes into one of capsules 0 to 6 (never 7). */
-export function shuffleForPlay(items: readonly ZunaroBoxItem[] | undefined, result: ZunaroBoxDrawResult | undefined, random: RandomSource): number[] {
+export function shuffleForPlay(
+  items: readonly ZunaroBoxItem[] | undefined,
+  result: ZunaroBoxDrawResult | undefined,
+  random: RandomSource,
+): number[] {
   const indices = capsuleItemIndices(items?.length, random);
   const won = result?.isWin === true ? wonItemIndexOf(items, result) : -1;
   if (won >= 0) indices[randomIndex(random, CAPSULES - 1)] = won;
@@ -73,7 +80,10 @@ export function clawTarget(
 ): ClawTarget {
   if (result?.isWin === true) {
     if (items && result.itemName !== undefined) {
-      const won = Math.max(0, items.findIndex((i) => i.name === result.itemName));
+      const won = Math.max(
+        0,
+        items.findIndex((i) => i.name === result.itemName),
+      );
       const capsule = Math.max(0, indices.indexOf(won));
       return { x: places[capsule]!.left, wonItemIndex: won, targetCapsule: capsule };
     }
@@ -124,7 +134,11 @@ export function fingerAngles(p: number): { upper: number; lower: number } {
 }
 
 /** The carried capsule of a win at progress t under the claw at (x, cable); none when not drawn. */
-export function carriedCapsule(t: number, x: number, cable: number): { left: number; top: number; opacity: number } | undefined {
+export function carriedCapsule(
+  t: number,
+  x: number,
+  cable: number,
+): { left: number; top: number; opacity: number } | undefined {
   if (t < 0.4) return undefined;
   if (t < 0.85) return { left: x + 12, top: cable + 50, opacity: 1 };
   const u = Math.min(1, (t - 0.85) / 0.15);

@@ -4,9 +4,24 @@ import { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { ManualFrameClock } from '@lib/testing/ManualFrameClock';
 import { BoxGameState, shakeAngle } from './BoxGameState';
 import { ClawMachineGameState } from './ClawMachineGameState';
-import { capsuleItemIndices, capsulePlaces, carriedCapsule, clawCable, clawX, grabProgress, shuffleForPlay } from './clawLogic';
+import {
+  capsuleItemIndices,
+  capsulePlaces,
+  carriedCapsule,
+  clawCable,
+  clawX,
+  grabProgress,
+  shuffleForPlay,
+} from './clawLogic';
 import { RouletteGameState } from './RouletteGameState';
-import { computeTargetAngle, countdownDecelerate, ensureWinnerInList, finalSpinEnd, prepareSlots, restingAngle } from './rouletteLogic';
+import {
+  computeTargetAngle,
+  countdownDecelerate,
+  ensureWinnerInList,
+  finalSpinEnd,
+  prepareSlots,
+  restingAngle,
+} from './rouletteLogic';
 import { SlotMachineGameState } from './SlotMachineGameState';
 import { euclideanMod } from '@lib/util/animation/curves';
 import { displaySymbols, reelTarget, stopSymbols, SYMBOL_HEIGHT } from './slotLogic';
@@ -53,18 +68,31 @@ function env(random = seeded()): GameEnvironment & { clock: ManualFrameClock; pl
   return { clock: new ManualFrameClock(16), random, sounds, played };
 }
 
-function paramsFor(boxType: number, list?: ZunaroBoxItem[]): { base: ZunaroBoxGameParams; completions: number[]; at: (clock: ManualFrameClock) => void } {
+function paramsFor(
+  boxType: number,
+  list?: ZunaroBoxItem[],
+): { base: ZunaroBoxGameParams; completions: number[]; at: (clock: ManualFrameClock) => void } {
   const completions: number[] = [];
   let clock: ManualFrameClock | undefined;
   return {
-    base: { boxType, isPlaying: false, result: undefined, items: list, onAnimationComplete: () => completions.push(clock?.now() ?? -1) },
+    base: {
+      boxType,
+      isPlaying: false,
+      result: undefined,
+      items: list,
+      onAnimationComplete: () => completions.push(clock?.now() ?? -1),
+    },
     completions,
     at: (c) => (clock = c),
   };
 }
 
 /** The screen's protocol: play start and result in one update. */
-function playTogether(state: ZunaroBoxGameState, base: ZunaroBoxGameParams, result: ZunaroBoxDrawResult): ZunaroBoxGameParams {
+function playTogether(
+  state: ZunaroBoxGameState,
+  base: ZunaroBoxGameParams,
+  result: ZunaroBoxDrawResult,
+): ZunaroBoxGameParams {
   const next = { ...base, isPlaying: true, result };
   state.receive(next);
   return next;
@@ -79,7 +107,12 @@ describe('which game plays', () => {
     [1, 0, 'box'],
     [10, undefined, 'box'],
   ] as const)('tier %d with %s items plays the %s', (tier, count, kind) => {
-    expect(gameKindFor(tier, count === undefined ? undefined : items(...Array.from({ length: count }, (_, i) => `상품${i}`)))).toBe(kind);
+    expect(
+      gameKindFor(
+        tier,
+        count === undefined ? undefined : items(...Array.from({ length: count }, (_, i) => `상품${i}`)),
+      ),
+    ).toBe(kind);
   });
 });
 
@@ -286,7 +319,9 @@ describe('claw machine', () => {
   });
 
   it('rides the paths of the run and closes and opens its fingers', async () => {
-    expect([0, 0.125, 0.25, 0.4, 0.55, 0.675, 0.9].map((t) => clawX(t, 200))).toEqual([40, 120, 200, 200, 200, 120, 40]);
+    expect([0, 0.125, 0.25, 0.4, 0.55, 0.675, 0.9].map((t) => clawX(t, 200))).toEqual([
+      40, 120, 200, 200, 200, 120, 40,
+    ]);
     expect([0.2, 0.325, 0.4, 0.475, 0.6].map((t) => Math.round(clawCable(t)))).toEqual([20, 95, 170, 95, 20]);
     expect(grabProgress(0.3, false)).toBe(0);
     expect(grabProgress(0.36, false)).toBeCloseTo(0.125);

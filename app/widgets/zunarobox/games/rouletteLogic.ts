@@ -4,7 +4,13 @@
  * wheel angle of −i × 2π/n brings slot i under the pointer.
  */
 import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
-import { LOSING_ITEM_NAME, losingSlotItem, winningPlaceholderItem, wonPrizeItem, type ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
+import {
+  LOSING_ITEM_NAME,
+  losingSlotItem,
+  winningPlaceholderItem,
+  wonPrizeItem,
+  type ZunaroBoxItem,
+} from '@lib/src/models/ZunaroBoxItem';
 import { euclideanMod } from '@lib/util/animation/curves';
 import { foldedName, randomIndex, shuffleInPlace, trimmedName, type RandomSource } from './ZunaroBoxGame';
 
@@ -16,11 +22,16 @@ const TAU = 2 * Math.PI;
 const isWin = (result: ZunaroBoxDrawResult | undefined) => result?.isWin === true;
 
 /** The eight slots for a play, from the items and the result of that moment. */
-export function prepareSlots(items: readonly ZunaroBoxItem[] | undefined, result: ZunaroBoxDrawResult | undefined, random: RandomSource): ZunaroBoxItem[] {
+export function prepareSlots(
+  items: readonly ZunaroBoxItem[] | undefined,
+  result: ZunaroBoxDrawResult | undefined,
+  random: RandomSource,
+): ZunaroBoxItem[] {
   const candidates = (items ?? []).filter((i) => i.name !== LOSING_ITEM_NAME);
   const winner = trimmedName(result?.itemName);
   const slots: ZunaroBoxItem[] = [];
-  if (result && isWin(result)) slots.push(candidates.find((c) => trimmedName(c.name) === winner) ?? candidates[0] ?? winningPlaceholderItem());
+  if (result && isWin(result))
+    slots.push(candidates.find((c) => trimmedName(c.name) === winner) ?? candidates[0] ?? winningPlaceholderItem());
   const others = shuffleInPlace(
     candidates.filter((c) => (result ? trimmedName(c.name) !== winner : trimmedName(c.name) !== '')),
     random,
@@ -32,25 +43,37 @@ export function prepareSlots(items: readonly ZunaroBoxItem[] | undefined, result
 }
 
 /** Makes sure a won item has a slot; answers the slots unchanged when it has one. */
-export function ensureWinnerInList(slots: readonly ZunaroBoxItem[], items: readonly ZunaroBoxItem[] | undefined, result: ZunaroBoxDrawResult | undefined): ZunaroBoxItem[] {
+export function ensureWinnerInList(
+  slots: readonly ZunaroBoxItem[],
+  items: readonly ZunaroBoxItem[] | undefined,
+  result: ZunaroBoxDrawResult | undefined,
+): ZunaroBoxItem[] {
   if (!result || !isWin(result)) return [...slots];
   const winner = foldedName(result.itemName);
   if (slots.some((s) => foldedName(s.name) === winner)) return [...slots];
   let giveUp = slots.findIndex((s) => trimmedName(s.name) === LOSING_ITEM_NAME);
   if (giveUp < 0) giveUp = 0;
-  const replacement = (items ?? []).find((i) => foldedName(i.name) === winner) ?? wonPrizeItem(result.itemName as string);
+  const replacement =
+    (items ?? []).find((i) => foldedName(i.name) === winner) ?? wonPrizeItem(result.itemName as string);
   const next = [...slots];
   next[giveUp] = replacement;
   return next;
 }
 
 /** The angle that brings the won slot, or a random lose slot, under the pointer. */
-export function computeTargetAngle(slots: readonly ZunaroBoxItem[], result: ZunaroBoxDrawResult | undefined, random: RandomSource): number {
+export function computeTargetAngle(
+  slots: readonly ZunaroBoxItem[],
+  result: ZunaroBoxDrawResult | undefined,
+  random: RandomSource,
+): number {
   const n = slots.length;
   let k = 0;
   if (result && isWin(result)) {
     const winner = foldedName(result.itemName);
-    k = Math.max(0, slots.findIndex((s) => foldedName(s.name) === winner));
+    k = Math.max(
+      0,
+      slots.findIndex((s) => foldedName(s.name) === winner),
+    );
   } else {
     const lose = slots.flatMap((s, i) => (s.name === LOSING_ITEM_NAME ? [i] : []));
     k = lose.length > 0 ? lose[randomIndex(random, lose.length)]! : 0;

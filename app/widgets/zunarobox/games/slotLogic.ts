@@ -23,11 +23,18 @@ export function displaySymbols(items: readonly ZunaroBoxItem[] | undefined): Zun
 }
 
 /** The symbol each reel stops on: the won item three times, or neighbours that differ. */
-export function stopSymbols(symbols: readonly ZunaroBoxItem[], result: ZunaroBoxDrawResult | undefined, random: RandomSource): [number, number, number] {
+export function stopSymbols(
+  symbols: readonly ZunaroBoxItem[],
+  result: ZunaroBoxDrawResult | undefined,
+  random: RandomSource,
+): [number, number, number] {
   const n = symbols.length;
   if (result?.isWin === true) {
     const wanted = foldedName(result.itemName);
-    const k = Math.max(0, symbols.findIndex((s) => foldedName(s.name) === wanted));
+    const k = Math.max(
+      0,
+      symbols.findIndex((s) => foldedName(s.name) === wanted),
+    );
     return [k, k, k];
   }
   const s0 = randomIndex(random, n);
@@ -48,6 +55,7 @@ export function reelTarget(d: number, s: number, i: number, n: number): number {
 export function visibleRows(offset: number, height: number): { row: number; top: number }[] {
   const first = Math.floor(offset / SYMBOL_HEIGHT);
   const rows: { row: number; top: number }[] = [];
-  for (let row = first; row * SYMBOL_HEIGHT < offset + height; row++) rows.push({ row, top: row * SYMBOL_HEIGHT - offset });
+  for (let row = first; row * SYMBOL_HEIGHT < offset + height; row++)
+    rows.push({ row, top: row * SYMBOL_HEIGHT - offset });
   return rows;
 }
