@@ -3,9 +3,11 @@
 // and the devserver logs each request only with `LOG_REQUESTS=1`. `DIST_DIR` builds into and
 // serves another directory than dist/.
 //
-// One Ctrl-C, or one SIGINT or SIGTERM to npm's process, stops all of it: npm hands the signal
-// to the shell that runs this script, which ends without passing it on, so this script also
-// stops once its parent is gone; the devserver stops with this script through its IPC channel.
+// One Ctrl-C, or one SIGINT or SIGTERM to npm's process, stops all of it: npm passes the signal
+// on to its script's shell, and the script is started with `exec` (package.json), so that shell
+// is this process and not a shell that would keep the signal to itself. Should npm end without a
+// signal it can pass on, this script stops once its parent is gone; the devserver stops with this
+// script through its IPC channel.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';

@@ -1,9 +1,13 @@
 /**
  * `npm start` before its build: a port it cannot take, or a PORT that is no port, is told in
- * one line at once, before anything is built.
+ * one line at once, before anything is built. Once it serves, and `npm run dev` too, one signal
+ * to npm's own process, or a Ctrl-C to the terminal's process group, stops everything it started
+ * and frees the port.
  */
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -45,4 +49,69 @@ describe('scripts/start.mjs', () => {
     expect(result.stderr.trim()).toBe(`PORT 값이 올바르지 않습니다: ${port}`);
     expect(result.stdout).toBe('');
   });
+});
+
+/** How a user stops the command: a signal to npm's process, or Ctrl-C, which the terminal sends to the whole group. */
+const STOPS = [
+  { how: 'SIGINT to npm', signal: 'SIGINT', group: false },
+  { how: 'SIGTERM to npm', signal: 'SIGTERM', group: false },
+  { how: 'Ctrl-C', signal: 'SIGINT', group: true },
+] as const;
+
+/** Whether something still accepts connections on the loopback port. */
+function answers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+describe.sequential.each([
+  { command: 'start', args: ['start'] },
+  { command: 'run dev', args: ['run', 'dev'] },
+])('npm $command', ({ args }) => {
+  it.each(STOPS)(
+    'stops on one $how and frees the port',
+    async ({ signal, group }) => {
+      const dist = mkdtempSync(path.join(tmpdir(), 'zunaro-start-'));
+      // Its own process group, as a terminal gives a command, so that Ctrl-C can reach the whole group.
+      const npm = spawn('npm', args, {
+        cwd: ROOT,
+        detached: true,
+        env: { ...process.env, PORT: '0', DIST_DIR: dist, QUIET: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const exited = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
+      try {
+        const port = await new Promise<number>((resolve, reject) => {
+          let out = '';
+          npm.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+            out += chunk;
+            const served = /ZunARO: http:\/\/localhost:(\d+)/.exec(out);
+            if (served) resolve(Number(served[1]));
+          });
+          void exited.then(() => reject(new Error(`npm ended before it served: ${out}`)));
+        });
+        expect(await answers(port)).toBe(true);
+
+        process.kill(group ? -npm.pid! : npm.pid!, signal);
+        await exited;
+        expect(await answers(port)).toBe(false);
+        // Nothing of the group is left behind either (a devserver that lost its npm would keep the port).
+        expect(() => process.kill(-npm.pid!, 0)).toThrow();
+      } finally {
+        try {
+          process.kill(-npm.pid!, 'SIGKILL');
+        } catch {
+          // Already gone, as it should be.
+        }
+        rmSync(dist, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });
