@@ -1,13 +1,16 @@
 /**
  * The devserver as a command (`devserver/main.ts`, what `npm start` runs after its build): it
  * prints its address and, unless asked, no line per request; a taken port is one line; a signal
- * or the end of the script that started it stops it and frees its port.
+ * or the end of the script that started it stops it and frees its port; `DEV_CLOCK` starts its
+ * clock at an hour of Seoul's day.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seoulDayOf } from './seed/closingDays';
+import { seoulClockAt } from './seed/storeHours';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -102,5 +105,42 @@ describe('devserver/main.ts', () => {
     stop(started.child);
     expect(await started.exited).toBe(0);
     expect(await portFree(port)).toBe(true);
+  });
+
+  describe('DEV_CLOCK', () => {
+    /** The devserver's clock, read by moving it by nothing. */
+    async function clockOf(url: string): Promise<Date> {
+      const reply = await fetch(`${url}/__test/auth/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ advanceSeconds: 0 }),
+      });
+      return new Date(((await reply.json()) as { data: { now: string } }).data.now);
+    }
+
+    it('starts the clock at a named moment, when the stores keep their posted hours', async () => {
+      const url = await address(startMain({ PORT: '0', DEV_CLOCK: '2026-12-16 14:00' }));
+      expect(Math.abs((await clockOf(url)).getTime() - Date.parse('2026-12-16T05:00:00Z'))).toBeLessThan(60_000);
+      const store = (await (await fetch(`${url}/api/v1/store/store-001`)).json()) as {
+        data: { operatingStatus: number };
+      };
+      expect(store.data.operatingStatus).toBe(1);
+    });
+
+    it("takes a bare hour on today's date in Seoul", async () => {
+      const url = await address(startMain({ PORT: '0', DEV_CLOCK: '14:00' }));
+      const now = await clockOf(url);
+      expect(seoulClockAt(now)).toMatch(/^14:0[01]$/);
+      expect(seoulDayOf(now)).toEqual(seoulDayOf(new Date()));
+    });
+
+    it.each(['25:00', '2026-02-30 14:00', 'noon'])('refuses %s in one line', async (clock) => {
+      const started = startMain({ PORT: '0', DEV_CLOCK: clock });
+      expect(await started.exited).toBe(1);
+      expect(started.err().trim().split('\n')).toEqual([
+        expect.stringContaining(`DEV_CLOCK 값이 올바르지 않습니다: ${clock}`),
+      ]);
+      expect(started.out()).toBe('');
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { instantOfSeoulClock } from './seoulClockText';
 import { startDevServer } from './startDevServer';
 
 const DEFAULT_PORT = 8080;
@@ -8,8 +9,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+// Stores keep their posted hours in Seoul by the devserver's clock: at night every one is closed,
+// so `DEV_CLOCK=14:00` starts the clock at that hour of today (it runs on from there).
+const clockText = process.env.DEV_CLOCK?.trim() || undefined;
+const clockAt = clockText === undefined ? undefined : instantOfSeoulClock(clockText, new Date());
+if (clockText !== undefined && !clockAt) {
+  console.error(`DEV_CLOCK 값이 올바르지 않습니다: ${clockText} (서울 시각 HH:MM 또는 YYYY-MM-DD HH:MM)`);
+  process.exit(1);
+}
+
 const server = await startDevServer({
   port,
+  clockAt,
   distDir: process.env.DIST_DIR,
   quiet: process.env.QUIET === '1',
   logRequests: process.env.LOG_REQUESTS === '1',

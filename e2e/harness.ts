@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { instantOfSeoulClock, isSeoulClockText } from '../devserver/seoulClockText';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -152,8 +153,6 @@ export function realHour(reason: string): RealHour {
  */
 export type SessionClock = `${string}:${string}` | RealHour;
 
-const CLOCK_PATTERN = /^(?:(\d{4})-(\d{2})-(\d{2}) )?([01]\d|2[0-3]):([0-5]\d)$/;
-
 /** The instant a session's clock starts at; undefined for the real hour. Refuses a missing or malformed clock. */
 export function sessionClockAt(clock: SessionClock | undefined): Date | undefined {
   if (clock === undefined) {
@@ -165,18 +164,10 @@ export function sessionClockAt(clock: SessionClock | undefined): Date | undefine
     if (clock.realHour.trim() === '') throw new Error('realHour() needs the reason the file runs at the real hour.');
     return undefined;
   }
-  const parts = CLOCK_PATTERN.exec(clock);
-  if (!parts) throw new Error(`A session clock is "HH:MM" or "YYYY-MM-DD HH:MM" in Seoul, not "${clock}".`);
-  const [year, month, day] = (parts[1] ? [parts[1], parts[2], parts[3]] : CLOCK_DAY.split('-')).map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
-    throw new Error(`No such day in a session clock: "${clock}".`);
-  // Seoul keeps UTC+9 all year.
-  const at = new Date(date.getTime() + (Number(parts[4]) - 9) * 3600_000 + Number(parts[5]) * 60_000);
+  if (!isSeoulClockText(clock))
+    throw new Error(`A session clock is "HH:MM" or "YYYY-MM-DD HH:MM" in Seoul, not "${clock}".`);
+  const at = instantOfSeoulClock(clock, CLOCK_DAY);
+  if (!at) throw new Error(`No such day in a session clock: "${clock}".`);
   return at;
 }
 
