@@ -62,12 +62,7 @@ export function RouteLoadFailure({ title, message, detail, onRetry }: RouteLoadF
         <ErrorOutlineIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
         <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
         {detail ? (
-          <Typography
-            variant="body2"
-            color="text.secondary"
-            data-testid="route-load-failure"
-            sx={{ wordBreak: 'break-word' }}
-          >
+          <Typography variant="body2" color="text.secondary" data-testid="route-load-failure">
             {detail}
           </Typography>
         ) : null}

@@ -85,6 +85,31 @@ function dismissedDialogs(page: Page): string[] {
 
 const feedScroller = (page: Page) => page.getByTestId('feed-list').getByTestId('za-list');
 
+/**
+ * The words of what lies inside `selector` that are drawn across two lines: a Korean line breaks
+ * between words ("좋아요." whole), never inside one ("좋아" and "요." on two lines).
+ */
+function wordsBrokenInside(page: Page, selector: string): Promise<{ read: string; broken: string[] }> {
+  return page.evaluate((selector) => {
+    const broken: string[] = [];
+    let read = '';
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        read += node.textContent;
+        for (const word of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return { read, broken };
+  }, selector);
+}
+
 describe('community: feed, post page, comments with mentions and the editor', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   const holder = shellSession('community', { clock: '14:00' });
 
@@ -277,6 +302,36 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await settledShot(session, 'markup-as-text');
     assert.deepEqual(dialogs, [], 'no dialog opened');
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it("breaks the feed's and a post's lines between words, never inside a Korean word", async () => {
+    const session = holder.current;
+    const page = await openFeed(session);
+    const broken = new Set<string>();
+    const CARD_TEXTS = '[data-testid^="post-card-"] :is(h3, p)';
+    // Down the feed's first cards, each read as it is drawn.
+    for (let i = 0; i < 12 && (await page.getByTestId('post-card-post-013').count()) === 0; i++) {
+      for (const word of (await wordsBrokenInside(page, CARD_TEXTS)).broken) broken.add(word);
+      await feedScroller(page).evaluate((el) => el.scrollBy(0, 500));
+    }
+    for (const word of (await wordsBrokenInside(page, CARD_TEXTS)).broken) broken.add(word);
+    assert.deepEqual([...broken], [], 'words broken inside on the feed');
+    await settledShot(session, 'feed-words');
+
+    // A post's page: its title, its text and its comments.
+    await feedScroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await page
+      .getByTestId('post-card-post-001')
+      .getByRole('button', { name: /^게시글 열기/ })
+      .click();
+    const detail = page.getByTestId('post-detail-screen');
+    await detail.getByTestId('comment-comment-001').waitFor();
+    const { read, broken: onPage } = await wordsBrokenInside(page, '[data-testid="post-detail-screen"] :is(h2, p)');
+    assert.deepEqual(onPage, [], "words broken inside on the post's page");
+    // The title, the text and a comment were all read.
+    for (const text of ['을지로 빵지순례 코스 공유해요', '갓 구운 빵을 만날 수 있어요!', '에그타르트가 최고였어요.'])
+      assert.ok(read.includes(text), `not read: ${text}`);
+    await settledShot(session, 'post-words');
   });
 
   it("keeps a transparent picture transparent through the crop, as the profile picture's crop does", async () => {

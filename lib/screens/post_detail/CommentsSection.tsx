@@ -85,10 +85,7 @@ export function CommentText({
 }) {
   const c = useMentionClasses();
   return (
-    <Typography
-      component="p"
-      sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: ZA_SPACE.xs }}
-    >
+    <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', mt: ZA_SPACE.xs }}>
       {commentTextPieces(text).map((piece, i) => {
         if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
         if (piece.kind === 'highlight')

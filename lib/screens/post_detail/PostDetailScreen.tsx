@@ -307,10 +307,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         <Chip label={getCategoryName(post.postCategory)} size="small" />
       </Box>
       {!review && post.title ? (
-        <Typography
-          component="h2"
-          sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[22], fontWeight: 800, wordBreak: 'break-word' }}
-        >
+        <Typography component="h2" sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[22], fontWeight: 800 }}>
           {post.title}
         </Typography>
       ) : null}
@@ -328,7 +325,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         </Box>
       )}
       {state.mediaUrls.length > 0 && <MediaPager state={state} />}
-      <Typography variant="bodyLarge" sx={{ mt: ZA_SPACE.lg, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <Typography variant="bodyLarge" sx={{ mt: ZA_SPACE.lg, whiteSpace: 'pre-wrap' }}>
         {post.content ?? ''}
       </Typography>
       {review && onGoToStore && (

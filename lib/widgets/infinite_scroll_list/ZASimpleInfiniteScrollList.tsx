@@ -158,7 +158,7 @@ function ListLoadFailure({ message, detail, onRetry }: { message: string; detail
       <ErrorOutlineIcon aria-hidden sx={{ fontSize: ZA_ICON_SIZE[48], color: 'text.secondary' }} />
       <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
       {detail !== '' && detail !== message ? (
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', wordBreak: 'break-word' }}>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
           {detail}
         </Typography>
       ) : null}

@@ -215,7 +215,6 @@ const Title = styled('h3')(({ theme }) => ({
   margin: spacePx('md', 0, 0),
   fontSize: ZA_FONT_SIZE[18],
   fontWeight: 700,
-  wordBreak: 'break-word',
   color: theme.palette.text.primary,
 }));
 const Content = styled('p')(({ theme }) => ({
@@ -224,7 +223,6 @@ const Content = styled('p')(({ theme }) => ({
   lineHeight: 1.5,
   color: theme.palette.text.primary,
   whiteSpace: 'pre-line',
-  wordBreak: 'break-word',
   display: '-webkit-box',
   WebkitLineClamp: 5,
   WebkitBoxOrient: 'vertical',
