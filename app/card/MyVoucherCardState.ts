@@ -10,8 +10,7 @@ import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import type { Store } from '@lib/src/models/Store';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
+import { failureText } from '@lib/exceptions/failureText';
 import { cardFacts, entryName, imageUrls, shortenedId, type CardFacts, type CardInputs } from './myVoucherCardLogic';
 
 const log = componentLogger('MyVoucherCard');
@@ -228,13 +227,7 @@ export class MyVoucherCardState extends ViewState {
         this.onRefresh?.();
       } catch (e) {
         log('⚠️', `바우처 환불 요청 실패: ${errText(e)}`);
-        // An outcome that could not be learnt is not told as a failed refund.
-        if (sheet.mounted)
-          this.deps.showError(
-            e instanceof ZunaroOutcomeUnknownException
-              ? errorMessageOf(e)
-              : `환불 요청 중 오류가 발생했습니다: ${errorMessageOf(e)}`,
-          );
+        if (sheet.mounted) this.deps.showError(failureText(e, { leadIn: '환불 요청 중 오류가 발생했습니다: ' }));
       }
     } finally {
       this.refundBusy = false;
@@ -263,12 +256,7 @@ export class MyVoucherCardState extends ViewState {
       this.onRefresh?.();
     } catch (e) {
       log('⚠️', `예약 할인 반납 실패: ${errText(e)}`);
-      if (sheet.mounted)
-        this.deps.showError(
-          e instanceof ZunaroOutcomeUnknownException
-            ? errorMessageOf(e)
-            : `예약 할인 반납 중 오류가 발생했습니다: ${errorMessageOf(e)}`,
-        );
+      if (sheet.mounted) this.deps.showError(failureText(e, { leadIn: '예약 할인 반납 중 오류가 발생했습니다: ' }));
     } finally {
       this.isReturning = false;
       this.notify();
@@ -295,7 +283,7 @@ export class MyVoucherCardState extends ViewState {
       if (!opened && sheet.mounted) this.deps.showError('영수증을 열 수 없습니다.');
     } catch (e) {
       log('⚠️', `영수증 조회 실패: ${errText(e)}`);
-      if (sheet.mounted) this.deps.showError(`영수증을 조회할 수 없습니다: ${errorMessageOf(e)}`);
+      if (sheet.mounted) this.deps.showError(failureText(e, { leadIn: '영수증을 조회할 수 없습니다: ' }));
     } finally {
       this.isOpeningReceipt = false;
       this.notify();

@@ -14,7 +14,7 @@ import type { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse'
 import { MAX_SHOWN_PREOCCUPY_COUNT } from '@lib/src/models/ZunAROAvailabilityInfo';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { Subscription } from 'rxjs';
 import { skip } from 'rxjs';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
@@ -284,7 +284,7 @@ export class StoreDetailZunaroCardState extends ViewState {
       log('❌', `활성 당일 할인 ID 조회 실패: ${errText(e)}`);
       if (current()) {
         this.preemptionMinutes = undefined;
-        this.lookup = { state: 'failed', text: errorMessageOf(e) || TEXT_LOOKUP_EMPTY };
+        this.lookup = { state: 'failed', text: failureText(e) || TEXT_LOOKUP_EMPTY };
         this.redraw();
       }
       return undefined;
@@ -330,7 +330,7 @@ export class StoreDetailZunaroCardState extends ViewState {
     } catch (e) {
       log('❌', `선점 가능 여부 확인 실패: ${errText(e)}`);
       if (!current()) return;
-      this.check = { state: 'failed', text: errorMessageOf(e) || TEXT_CHECK_EMPTY };
+      this.check = { state: 'failed', text: failureText(e) || TEXT_CHECK_EMPTY };
     }
     this.redraw();
   }

@@ -7,7 +7,7 @@ import type { Voucher } from '@lib/src/models/Voucher';
 import { MenuStatus, VoucherInfo } from '../models/NearbyStore';
 import { apiWalletFetch, MyVouchersService } from '../services/MyVouchersService';
 import type { VoucherPurchaseService } from '../services/VoucherPurchaseService';
-import { VoucherActions, type VoucherActionContext } from './voucherActions';
+import { TEXT_GIFT_UNCHECKED, VoucherActions, type VoucherActionContext } from './voucherActions';
 
 const RECIPIENT = User.fromJson({ id: 'u-1002', name: '이서연', nickname: '단골손님' });
 
@@ -210,6 +210,14 @@ describe('purchases', () => {
     const keys = h.requests.filter((r) => r.path === '/api/v1/voucher/gift').map((r) => r.header('idempotency-key'));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a gift whose outcome cannot be learnt says where to look: the sheet is gone, nothing on screen sends it again', async () => {
+    checkout = MyVoucher.fromJson({ id: 'my-9' });
+    replies['/api/v1/voucher/gift'] = { status: 504, body: '<html>Gateway Time-out</html>' };
+    replies['/api/v1/voucher/my'] = { status: 503, body: '' };
+    await actions().onGift(context());
+    expect(shown).toEqual([`error: ${TEXT_GIFT_UNCHECKED}`]);
   });
 });
 

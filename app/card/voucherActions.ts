@@ -8,8 +8,7 @@
  * wallet's one step after a change, so the bag and the wallet follow each of them. A gift is a
  * user action: when its answer is lost the wallet tells whether it went.
  */
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
+import { failureText, isOutcomeUnknown } from '@lib/exceptions/failureText';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
@@ -25,6 +24,8 @@ const log = componentLogger('StoreDetailVoucherGridCard');
 
 export const TEXT_NO_VOUCHER_ID = '바우처 ID를 찾을 수 없습니다.';
 export const TEXT_GIFT_AFTER_PURCHASE_FAILED = '선물하기에 실패했습니다. 구매한 바우처는 내 바우처에 보관됩니다.';
+/** A gift whose outcome could not be learnt, told where no control offers to send it again. */
+export const TEXT_GIFT_UNCHECKED = '선물 결과를 확인하지 못했습니다. 잠시 후 내 바우처에서 확인해주세요.';
 export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다.';
 export const TITLE_GIFT_RECIPIENT = '선물할 사용자 선택';
 export const TITLE_REQUEST_RECIPIENT = '조르기 요청할 사용자 선택';
@@ -61,17 +62,13 @@ export interface VoucherActionDeps {
   ui: VoucherActionUi;
 }
 
-/** The failure's text, as every failure reads to the user (`errorMessageOf`). */
-export function failureText(error: unknown): string {
-  return errorMessageOf(error);
-}
-
 /**
  * A gift refused after its voucher was paid for: the refusal's reason, and where the voucher
- * went. A gift whose outcome could not be learnt is not called failed: its own text says so.
+ * went. A gift whose outcome could not be learnt is not called failed, and, as nothing on the
+ * screen sends it again, says where to look.
  */
 export function giftAfterPurchaseFailure(reason?: unknown): string {
-  if (reason instanceof ZunaroOutcomeUnknownException) return failureText(reason);
+  if (isOutcomeUnknown(reason)) return TEXT_GIFT_UNCHECKED;
   const text = reason === undefined || reason === null ? '' : failureText(reason).trim();
   return text === ''
     ? TEXT_GIFT_AFTER_PURCHASE_FAILED
@@ -166,7 +163,7 @@ export class VoucherActions {
     } catch (error) {
       log('❌', `예약 할인 받기 실패: ${errText(error)}`);
       loading.close();
-      if (ctx.mounted) this.ui.showError(`예약 할인 받기 중 오류가 발생했습니다: ${failureText(error)}`);
+      if (ctx.mounted) this.ui.showError(failureText(error, { leadIn: '예약 할인 받기 중 오류가 발생했습니다: ' }));
     }
   }
 
@@ -199,7 +196,7 @@ export class VoucherActions {
     } catch (error) {
       log('❌', `예약 할인 선물 실패: ${errText(error)}`);
       loading.close();
-      if (ctx.mounted) this.ui.showError(`예약 할인 선물 중 오류가 발생했습니다: ${failureText(error)}`);
+      if (ctx.mounted) this.ui.showError(failureText(error, { leadIn: '예약 할인 선물 중 오류가 발생했습니다: ' }));
     }
   }
 
@@ -312,7 +309,8 @@ export class VoucherActions {
     } catch (error) {
       log('❌', `위시리스트 제거 실패: ${errText(error)}`);
       loading.close();
-      if (ctx.mounted) this.ui.showError(`위시리스트에서 제거 중 오류가 발생했습니다: ${failureText(error)}`);
+      if (ctx.mounted)
+        this.ui.showError(failureText(error, { leadIn: '위시리스트에서 제거 중 오류가 발생했습니다: ' }));
       return false;
     }
   }

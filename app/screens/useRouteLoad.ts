@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ZunaroException } from '@lib/exceptions/ZunaroException';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 
 /**
  * Where a link's page stands with its record: loading, loaded (perhaps nothing), or failed, with
@@ -30,7 +30,7 @@ export function useRouteLoad<T>(key: string, load: (key: string) => Promise<T>):
     load(key).then(
       (value) => current && setState({ status: 'loaded', value }),
       (error: unknown) =>
-        current && setState({ status: 'failed', error: errorMessageOf(error), missing: isMissing(error) }),
+        current && setState({ status: 'failed', error: failureText(error), missing: isMissing(error) }),
     );
     return () => {
       current = false;

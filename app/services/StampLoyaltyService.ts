@@ -21,7 +21,7 @@ import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import { ZAApi } from '@lib/ZAApi';
 import type { ReadOptions } from '@lib/states/SharedRead';
 
@@ -115,7 +115,7 @@ export class StampLoyaltyService {
       return cards;
     } catch (e) {
       log('❌', `스탬프 카드 조회 실패: ${errText(e)}`);
-      const error = errorMessageOf(e);
+      const error = failureText(e);
       this.state.update((s) => ({ ...s, loading: s.loading - 1, error }));
       return [];
     }
@@ -161,7 +161,7 @@ export class StampLoyaltyService {
       return redemptions;
     } catch (e) {
       log('❌', `교환 이력 조회 실패: ${errText(e)}`);
-      this.lastHistoryError = errorMessageOf(e);
+      this.lastHistoryError = failureText(e);
       return [];
     }
   }

@@ -40,7 +40,7 @@ import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
-import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { PackagingOrderService } from '../services/PackagingOrderService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
@@ -386,7 +386,6 @@ function SetSheet(props: SheetProps) {
         confirmAdult: () => confirmAdult(props.navigator),
         showError: (text) => ZunaroSnackBar.showError(text),
         close: (order) => props.close(order),
-        errorText: errorMessageOf,
       });
       props.stateRef.current = s;
       return s;

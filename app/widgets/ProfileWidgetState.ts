@@ -17,7 +17,7 @@ import type { ResourceStore } from '@lib/states/ResourceStore';
 import type { ReadOptions } from '@lib/states/SharedRead';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import { ZunaroTagService } from '../services/ZunaroTagService';
 
 const log = componentLogger('ProfileWidget');
@@ -130,7 +130,7 @@ export class ProfileWidgetState extends ViewState {
     } catch (error) {
       log('❌', `사용자 정보 조회 실패: ${errText(error)}`);
       if (this.disposed) return;
-      this.error = errorMessageOf(error);
+      this.error = failureText(error);
       this.loading = false;
       this.refreshing = false;
       this.notify();

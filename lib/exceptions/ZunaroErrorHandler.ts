@@ -76,14 +76,14 @@ export function isConnectionFailureText(text: string): boolean {
 }
 
 /**
- * The one rule for a failure's text before a user reads it: every such text is Korean and says
+ * The rule for a failure's words before a user reads them: every such text is Korean and says
  * what to do. A failed fetch of code or data reads "네트워크 연결을 확인해주세요.", even behind a
  * Korean lead-in; another text with no Korean in it (a platform's or a developer's message)
- * reads as the network failure it most likely is; a Korean text stays as it is.
+ * reads as `otherwise`, by default the network failure it most likely is; a Korean text stays.
  */
-export function userFailureText(text: string): string {
+export function userFailureText(text: string, otherwise: string = TEXT_NETWORK): string {
   if (isConnectionFailureText(text)) return TEXT_CHECK_CONNECTION;
-  return HANGUL.test(text) ? text : TEXT_NETWORK;
+  return HANGUL.test(text) ? text : otherwise;
 }
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {

@@ -21,6 +21,11 @@ export class ZunaroException extends Error {
 
 /** Transport failure, server failure without a usable envelope, or an unclassified exception. */
 export class ZunaroNetworkException extends ZunaroException {}
+/**
+ * A user action's request went out, its answer did not come and the server could not be asked
+ * what it did: nothing is known to have failed, and a retry is safe (it carries the same key).
+ */
+export class ZunaroOutcomeUnknownException extends ZunaroNetworkException {}
 /** The server answered with an envelope whose `success` is false. */
 export class ZunaroBusinessException extends ZunaroException {}
 /** HTTP 401, or a refused sign-in. */

@@ -3,3 +3,4 @@ export * from './ZunaroErrorHandler';
 export * from './ZAHttpException';
 export * from './ZAAuthException';
 export * from './ErrorHandler';
+export * from './failureText';

@@ -5,7 +5,8 @@
 import { ZAAuth } from '../states/ZAAuth';
 import { showChoiceDialog, type ChoiceDialogOptions } from '../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
-import { errorMessageOf, ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../exceptions/failureText';
+import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import type { AppServices } from '../services/AppServices';
 
 export interface AccountScreenUi {
@@ -34,13 +35,8 @@ export function defaultAccountScreenUi(services: AppServices): AccountScreenUi {
   };
 }
 
-/** A failure's text as the code screens show it: its user text with every "Exception: " removed. */
-export function failureText(error: unknown): string {
-  return errorMessageOf(error).replaceAll('Exception: ', '');
-}
-
 /** True when the failure says that the back end has not built the operation yet. */
 export function isNotImplemented(error: unknown): boolean {
-  const text = `${String(error)} ${errorMessageOf(error)}`;
+  const text = `${String(error)} ${failureText(error)}`;
   return text.includes('UnimplementedError') || text.includes('구현되지 않았습니다');
 }

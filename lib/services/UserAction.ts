@@ -14,7 +14,7 @@
  * first attempt happened before the user is offered another.
  */
 import { ZAHttpException } from '../exceptions/ZAHttpException';
-import { ZunaroNetworkException } from '../exceptions/ZunaroException';
+import { ZunaroNetworkException, ZunaroOutcomeUnknownException } from '../exceptions/ZunaroException';
 import { addSignOutHook } from '../session/SignOut';
 import { componentLogger, errText } from '../util/logger';
 
@@ -23,8 +23,7 @@ const log = componentLogger('UserAction');
 /** The text of an action whose answer did not come and whose read-back could not be made. */
 export const TEXT_OUTCOME_UNKNOWN = '처리 결과를 확인하지 못했습니다. 네트워크 연결을 확인한 뒤 다시 시도해주세요.';
 
-/** The answer did not come and the server could not be asked what it did: a retry is safe (same key). */
-export class ZunaroOutcomeUnknownException extends ZunaroNetworkException {}
+export { ZunaroOutcomeUnknownException };
 
 /**
  * Whether a failure means the request may have been carried out without its answer arriving: a

@@ -4,7 +4,7 @@ import { BlobFile } from '../platform/localFile';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '../testing/fakeHttp';
 import { harness, type Harness } from '../testing/apiHarness';
 import { setLogSink } from '../util/logger';
-import { errorMessageOf } from '../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../exceptions/failureText';
 import { KEY_AUTH_TOKEN } from '../ZAApi';
 import { ZACache } from '../ZACache';
 import { UserService, UserServiceError } from './UserService';
@@ -150,7 +150,7 @@ describe('registration and profile', () => {
         phoneNumber: '010',
       })
       .catch((e: unknown) => e);
-    expect(errorMessageOf(failure)).toBe(text);
+    expect(failureText(failure)).toBe(text);
   });
 
   it('an update with only the two picture addresses sends exactly those', async () => {

@@ -6,7 +6,7 @@
 import type { AccountScreenUi } from '../screens/accountScreenDeps';
 import { UserService } from '../services/UserService';
 import { ZAAppManager } from '../services/ZAAppManager';
-import { failureText } from '../screens/accountScreenDeps';
+import { failureText } from '../exceptions/failureText';
 import { okReply, type FakeReply, type FakeRequest } from './fakeHttp';
 import type { ChoiceDialogOptions } from '../widgets/dialogs/choiceDialogs';
 import { ZACache } from '../ZACache';

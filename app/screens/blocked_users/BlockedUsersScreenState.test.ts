@@ -4,7 +4,7 @@ import { ReportStatus } from '@lib/src/models/ReportStatus';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import {
   canWithdrawEntry,
   reportedDisplayName,
@@ -32,7 +32,7 @@ function deps(): UserListDeps {
   return {
     relations: () => new UserRelationService(() => h.api),
     ask: async () => answers.shift() ?? true,
-    showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
+    showError: (e) => shown.push(`error: ${failureText(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),
     openProfile: (id, name) => opened.push([id, name]),
     now: () => ++now,

@@ -15,7 +15,7 @@ import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import type { ResourceStore } from '@lib/states/ResourceStore';
 import { merge, type Subscription } from 'rxjs';
 import { newTabScreenKey } from './tabScreenKey';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 
 export { type TabScreenHandle, type TabScreenKey } from './tabScreenKey';
 
@@ -476,7 +476,7 @@ export class MainScreenState extends ViewState {
       await this.deps.logout();
       if (this.mounted) ZASnackBar.success('로그아웃 되었습니다.');
     } catch (error) {
-      if (this.mounted) ZASnackBar.error(`로그아웃 실패: ${errorMessageOf(error)}`);
+      if (this.mounted) ZASnackBar.error(failureText(error, { leadIn: '로그아웃 실패: ' }));
     } finally {
       this.isLoggingOut = false;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ZunaroBusinessException } from '@lib/exceptions';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampLogResponse } from '@lib/src/models/StampLogResponse';
@@ -148,13 +149,18 @@ describe('MyStampCardsScreenState', () => {
     expect(calls.slice(1)).toEqual(['redeem:s-1:rw', 'progress closed', 'open:rd-1:을지로 커피랩', 'cards']);
   });
 
-  it('shows a refused redemption as "교환 실패: " and the server text', async () => {
-    const { state, calls } = screen({
-      redeem: async () => Promise.reject(new ZunaroBusinessException('교환할 보상을 찾을 수 없습니다.', 400)),
-    });
+  it.each([
+    [
+      'a refusal as "교환 실패: " and the server text',
+      new ZunaroBusinessException('교환할 보상을 찾을 수 없습니다.', 400),
+      '교환 실패: 교환할 보상을 찾을 수 없습니다.',
+    ],
+    ['an unknown outcome as no failure', new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN), TEXT_OUTCOME_UNKNOWN],
+  ])('shows %s', async (_, failure, text) => {
+    const { state, calls } = screen({ redeem: async () => Promise.reject(failure) });
     await state.loadStampCards();
     await state.handleRedeem(state.cards[0]!, reward('gone'));
-    expect(calls.slice(1)).toEqual(['progress closed', 'error:교환 실패: 교환할 보상을 찾을 수 없습니다.']);
+    expect(calls.slice(1)).toEqual(['progress closed', `error:${text}`]);
   });
 
   it('shows a failed card load besides the empty state, and a manual stamp reloads the cards', async () => {

@@ -9,7 +9,7 @@ import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import { stampTimeText } from '../../widgets/stampCardValues';
 import type { StampLoyaltyService } from '../../services/StampLoyaltyService';
 
@@ -142,7 +142,7 @@ export class MyStampCardsScreenState extends ViewState {
       redemption = await this.deps.service.requestRedemption(storeId, reward.rewardId);
     } catch (e) {
       if (!this.disposed) closeProgress();
-      this.deps.toastError(`교환 실패: ${errorMessageOf(e)}`);
+      this.deps.toastError(failureText(e, { leadIn: '교환 실패: ' }));
       return;
     }
     if (!this.disposed) closeProgress();

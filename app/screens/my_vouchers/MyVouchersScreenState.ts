@@ -9,7 +9,7 @@ import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 import type { MyVouchersService, WalletQuery, WalletSource } from '../../services/MyVouchersService';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
@@ -172,7 +172,7 @@ export class MyVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `사용 가능한 예약 할인 데이터 로드 실패: ${errText(e)}`);
       if (this.disposed) return;
-      this.errorText = errorMessageOf(e);
+      this.errorText = failureText(e);
       this.loadingUsable = false;
       this.notify();
     }
@@ -192,7 +192,7 @@ export class MyVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `사용 완료된 예약 할인 데이터 로드 실패: ${errText(e)}`);
       if (this.disposed) return;
-      this.errorText = errorMessageOf(e);
+      this.errorText = failureText(e);
       this.loadingUsed = false;
       this.notify();
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ZunaroBusinessException } from '@lib/exceptions';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { NFCTagInfo } from '@lib/models/NFCTagInfo';
 import type { NFCScanScreenV2Params } from '@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2State';
 import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
@@ -11,8 +12,6 @@ import {
   getTagTypeText,
   MyZunaroTagScreenState,
   pairedDateText,
-  registrationThrowText,
-  unpairThrowText,
   type MyZunaroTagScreenDeps,
   type TagReply,
 } from './MyZunaroTagScreenState';
@@ -104,9 +103,19 @@ describe('MyZunaroTagScreenState', () => {
       '태그 등록 한도를 넘었습니다.',
     ],
     [
-      'another error with a service error line',
-      async () => Promise.reject(new Error('Exception: Service error: 점검 중\nmore')),
-      '점검 중',
+      'a plain error naming a tag of another user, by the same rule',
+      async () => Promise.reject(new Error('Exception: 이미 다른 사용자와 연결된 태그입니다!')),
+      '이미 다른 사용자와 연결된 태그입니다.\n\n이 태그를 사용하려면:\n1. 해당 사용자가 먼저 연결을 해제하거나\n2. 다른 태그를 사용해주세요.',
+    ],
+    [
+      "a fault of the app's own, with no words for the user",
+      async () => Promise.reject(new TypeError('boom')),
+      '태그 등록 중 오류가 발생했습니다.',
+    ],
+    [
+      'an unknown outcome, as it is (the scan page lets the user hold the tag again)',
+      async () => Promise.reject(new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN)),
+      TEXT_OUTCOME_UNKNOWN,
     ],
   ])('registration refused: %s', async (_, register, message) => {
     const s = screen({ register });
@@ -178,15 +187,23 @@ describe('MyZunaroTagScreenState', () => {
   });
 
   it.each([
-    ['a refusal without text', { unpair: async () => ({ success: false }) }, 'error: 연결 해제에 실패했습니다.'],
+    ['a refusal without text', { unpair: async () => ({ success: false }) }, 'a', 'error: 연결 해제에 실패했습니다.'],
     [
       'a business error',
       { unpair: async () => Promise.reject(new ZunaroBusinessException('해제 불가', 400)) },
+      'a',
       'error: 해제 불가',
     ],
-  ])('unpair failure: %s', async (_, over, line) => {
+    ['a tag without its id', {}, '', 'error: 이미 연결이 해제된 태그입니다.'],
+    [
+      "a fault of the app's own",
+      { unpair: async () => Promise.reject(new TypeError('x')) },
+      'a',
+      'error: 연결 해제 중 오류가 발생했습니다.',
+    ],
+  ])('unpair failure: %s', async (_, over, id, line) => {
     const s = screen(over as Omit<Partial<MyZunaroTagScreenDeps>, 'tags'>);
-    const unpairing = s.state.unpairTag(tagOf('a'));
+    const unpairing = s.state.unpairTag(tagOf(id));
     s.state.confirmation!.answer(true);
     await unpairing;
     expect(s.log).toEqual([line]);
@@ -203,14 +220,6 @@ describe('MyZunaroTagScreenState', () => {
     await s.state.loadMyTags();
     // No data reads as no tags, not as an error.
     expect([s.state.errorMessage, s.state.myTags]).toEqual([undefined, []]);
-  });
-
-  it('maps the texts of thrown errors', () => {
-    expect(registrationThrowText('이미 다른 사용자와 연결된 태그입니다!')).toContain('해당 사용자가 먼저');
-    expect(registrationThrowText('boom')).toBe('태그 등록 중 오류가 발생했습니다.');
-    expect(unpairThrowText(new Error('태그를 찾을 수 없습니다'))).toBe('이미 연결이 해제된 태그입니다.');
-    expect(unpairThrowText(new Error('status 400'))).toBe('태그 연결 해제가 불가능합니다.');
-    expect(unpairThrowText(new Error('x'))).toBe('연결 해제 중 오류가 발생했습니다.');
   });
 
   it.each([

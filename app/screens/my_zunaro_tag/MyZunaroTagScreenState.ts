@@ -3,7 +3,6 @@
  * read over NFC through the scan page, which calls back here), and unpair a tag. After an
  * unpairing the list reloads; the screen closes with false only when no tag is left.
  */
-import { ZunaroException } from '@lib/exceptions';
 import { maskSerial, type NFCTagInfo } from '@lib/models/NFCTagInfo';
 import type { NfcAvailability } from '@lib/platform/nfc';
 import type { NFCScanScreenV2Params, ScanCallbackResult } from '@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2State';
@@ -13,7 +12,7 @@ import { ZunAROTagType } from '@lib/src/models/ZunAROTagType';
 import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import { formatDate } from '@lib/util/dateFormat';
 
 const log = componentLogger('MyZunaroTagScreen');
@@ -46,6 +45,8 @@ export const TEXT_UNPAIRED = '주나로 태그 연결이 해제되었습니다.'
 export const TEXT_SCAN_CANCELLED = '태그 스캔이 취소되었습니다.';
 export const TEXT_REGISTER_ERROR = '태그 등록 중 오류가 발생했습니다.';
 export const TEXT_REPLACE_ERROR = '태그 교체 중 오류가 발생했습니다.';
+const TEXT_UNPAIR_ERROR = '연결 해제 중 오류가 발생했습니다.';
+const TEXT_ALREADY_UNPAIRED = '이미 연결이 해제된 태그입니다.';
 
 const RULE_OTHER_USER_KEY = '이미 다른 사용자와 연결된 태그입니다';
 const RULE_OTHER_USER_TEXT =
@@ -59,27 +60,6 @@ export function registrationMessage(text: string): string {
   if (text.includes(RULE_OTHER_USER_KEY)) return RULE_OTHER_USER_TEXT;
   if (text.includes(RULE_IN_USE_KEY)) return RULE_IN_USE_TEXT;
   return text;
-}
-
-/** The text for a registration that threw something other than a `ZunaroException`. */
-export function registrationThrowText(error: string): string {
-  if (error.includes(RULE_OTHER_USER_KEY)) return RULE_OTHER_USER_TEXT;
-  if (error.includes(RULE_IN_USE_KEY)) return RULE_IN_USE_TEXT;
-  if (error.includes('Service error:')) {
-    const part = /Service error: (.+)/.exec(error)?.[1];
-    if (part === undefined) return TEXT_REGISTER_ERROR;
-    return part.includes(RULE_OTHER_USER_KEY) ? RULE_OTHER_USER_TEXT : part;
-  }
-  return TEXT_REGISTER_ERROR;
-}
-
-/** The text of an unpairing that threw. */
-export function unpairThrowText(error: unknown): string {
-  if (error instanceof ZunaroException) return error.message;
-  const text = errText(error);
-  if (text.includes('태그를 찾을 수 없습니다')) return '이미 연결이 해제된 태그입니다.';
-  if (text.includes('400')) return '태그 연결 해제가 불가능합니다.';
-  return '연결 해제 중 오류가 발생했습니다.';
 }
 
 const TYPE_TEXTS: Record<string, string> = {
@@ -159,7 +139,7 @@ export class MyZunaroTagScreenState extends ViewState {
     } catch (e) {
       if (round !== this.loadRound) return;
       this.redraw(() => {
-        this.errorMessage = errorMessageOf(e);
+        this.errorMessage = failureText(e);
         this.isLoading = false;
       });
     }
@@ -232,8 +212,7 @@ export class MyZunaroTagScreenState extends ViewState {
       return { success: false, message: registrationMessage(reply.error ?? '태그 등록에 실패했습니다.') };
     } catch (e) {
       // The request wrapper turns every refusal into an exception: the rule texts apply to its text too.
-      if (e instanceof ZunaroException) return { success: false, message: registrationMessage(e.message) };
-      return { success: false, message: registrationThrowText(errText(e)) };
+      return { success: false, message: registrationMessage(failureText(e, { otherwise: TEXT_REGISTER_ERROR })) };
     }
   }
 
@@ -259,7 +238,7 @@ export class MyZunaroTagScreenState extends ViewState {
       if (!this.disposed) this.deps.toastSuccess(TEXT_REPLACED);
     } catch (e) {
       log('❌', `태그 교체 실패: ${errText(e)}`);
-      if (!this.disposed) this.deps.toastError(e instanceof ZunaroException ? e.message : TEXT_REPLACE_ERROR);
+      if (!this.disposed) this.deps.toastError(failureText(e, { otherwise: TEXT_REPLACE_ERROR }));
     }
   }
 
@@ -280,7 +259,7 @@ export class MyZunaroTagScreenState extends ViewState {
         };
       return { success: false, message: reply.error ?? '태그 교체에 실패했습니다.' };
     } catch (e) {
-      return { success: false, message: e instanceof ZunaroException ? e.message : TEXT_REPLACE_ERROR };
+      return { success: false, message: failureText(e, { otherwise: TEXT_REPLACE_ERROR }) };
     }
   }
 
@@ -290,8 +269,11 @@ export class MyZunaroTagScreenState extends ViewState {
       '이 주나로 태그와의 연결을 해제하시겠습니까?\n\n연결 해제 후에는 이 태그를 사용할 수 없습니다.',
     );
     if (!yes || this.disposed) return;
+    if (!tag.id) {
+      this.deps.toastError(TEXT_ALREADY_UNPAIRED);
+      return;
+    }
     try {
-      if (!tag.id) throw new Error('태그를 찾을 수 없습니다');
       const reply = await this.deps.unpair(tag.id);
       if (this.disposed) return;
       if (reply.success !== true) {
@@ -305,7 +287,7 @@ export class MyZunaroTagScreenState extends ViewState {
       if (!this.errorMessage && (this.myTags?.length ?? 0) === 0) this.deps.close(false);
     } catch (e) {
       log('❌', `태그 연결 해제 실패: ${errText(e)}`);
-      if (!this.disposed) this.deps.toastError(unpairThrowText(e));
+      if (!this.disposed) this.deps.toastError(failureText(e, { otherwise: TEXT_UNPAIR_ERROR }));
     }
   }
 

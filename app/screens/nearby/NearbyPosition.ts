@@ -6,7 +6,7 @@
  * where the location permission was found refused ahead, the position will be an approximate one
  * and its warning shows from the first frame (appearing later, it would push the list down).
  */
-import { errText } from '@lib/util/logger';
+import { failureText } from '@lib/exceptions/failureText';
 import { LocationType, type LocationInfo } from '../../models/NearbyStore';
 import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import type { NearbyService } from '../../services/NearbyService';
@@ -86,7 +86,7 @@ export class NearbyPosition {
       this.failed = false;
     } catch (e) {
       this.host.update(() => (this.failed = true));
-      this.host.onFailure(errText(e));
+      this.host.onFailure(failureText(e));
     }
   }
 

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { HubPayload, WatchHub } from '@lib/data_center';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '@lib/platform/appLifecycle';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
@@ -402,7 +402,7 @@ describe('loading', () => {
     await start();
     // The list says what the snack bar says.
     expect(state.loadFailure).toMatch(/네트워크/);
-    expect([state.loadFailure, state.filteredStores.length]).toEqual([errorMessageOf(errors.at(-1)), 0]);
+    expect([state.loadFailure, state.filteredStores.length]).toEqual([failureText(errors.at(-1)), 0]);
     const offline = state.loadFailure;
 
     const loads: [string, () => FakeReply, string | undefined][] = [

@@ -16,7 +16,7 @@ import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { MapType } from '../../config/nearbySettings';
 import type { CategoryItem, LocationInfo, NearbyStore } from '../../models/NearbyStore';
 import { restoreHeldClaim } from './restoreHeldClaim';
@@ -390,7 +390,7 @@ export class NearbyScreenState extends ViewState {
       failure = e;
       throw e;
     } finally {
-      const text = failure === undefined ? undefined : errorMessageOf(failure);
+      const text = failure === undefined ? undefined : failureText(failure);
       if (text !== this.loadFailure && !(quiet && text !== undefined)) this.update(() => (this.loadFailure = text));
     }
   }

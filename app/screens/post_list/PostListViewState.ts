@@ -15,7 +15,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { CommunityService } from '../../services/CommunityService';
 import { editPostConfig, type WritePostConfig } from '../write_post/WritePostScreenState';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 
 export const POST_PAGE_SIZE = 20;
 /** An advertisement stands before every tenth post. */
@@ -398,7 +398,7 @@ export class PostListViewState extends ViewState {
     } catch (error) {
       if (page.shown)
         this.deps.showError(
-          `${notice ? '공지 삭제에 실패했습니다: ' : '게시글 삭제에 실패했습니다: '}${errorMessageOf(error)}`,
+          failureText(error, { leadIn: notice ? '공지 삭제에 실패했습니다: ' : '게시글 삭제에 실패했습니다: ' }),
         );
     }
   }

@@ -15,7 +15,7 @@ import type { MapType } from '../../config/nearbySettings';
 import { NearbyStore } from '../../models/NearbyStore';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreRepository } from '../../services/StoreRepository';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 
 const log = componentLogger('ReviewMapScreen');
 
@@ -240,7 +240,7 @@ export class ReviewMapScreenState extends ViewState {
     } catch (e) {
       log('❌', `리뷰맵 로드 실패: ${errText(e)}`);
       this.redraw(() => {
-        this.errorMessage = errorMessageOf(e);
+        this.errorMessage = failureText(e);
         this.isLoading = false;
       });
     }

@@ -1,4 +1,4 @@
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import { awardedPointsShown, type ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
 import { ViewState } from '@lib/states/ViewState';
@@ -99,7 +99,7 @@ export class ZunaroRewardBoxScreenState extends ViewState {
       result = await this.deps.service.openBox(id);
     } catch (e) {
       if (!this.mounted) return;
-      this.openFailure = `상자 열기 실패: ${errorMessageOf(e)}`;
+      this.openFailure = failureText(e, { leadIn: '상자 열기 실패: ' });
       this.openingId = undefined;
       this.notify();
       return;

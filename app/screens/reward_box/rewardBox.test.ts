@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZunaroBusinessException } from '@lib/exceptions/ZunaroException';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions/ZunaroException';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
 import { ResourceStore } from '@lib/states/ResourceStore';
@@ -82,14 +83,17 @@ describe('the reward box screen', () => {
     await opening;
   });
 
-  it('keeps a box whose opening failed, with the red message', async () => {
-    const { s } = screen(() => Promise.reject(new ZunaroBusinessException('이미 열린 상자입니다.', 400)));
+  it.each([
+    ['failed', new ZunaroBusinessException('이미 열린 상자입니다.', 400), '상자 열기 실패: 이미 열린 상자입니다.'],
+    [
+      'could not be learnt, not as a failure',
+      new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN),
+      TEXT_OUTCOME_UNKNOWN,
+    ],
+  ])('keeps a box whose opening %s, with the red message', async (_, failure, text) => {
+    const { s } = screen(() => Promise.reject(failure));
     await s.openBox(s.boxes[0]!);
-    expect([s.openFailure, s.openingId, s.boxes.length]).toEqual([
-      '상자 열기 실패: 이미 열린 상자입니다.',
-      undefined,
-      3,
-    ]);
+    expect([s.openFailure, s.openingId, s.boxes.length]).toEqual([text, undefined, 3]);
   });
 
   it('writes where a box came from and the local day it was awarded', () => {

@@ -5,7 +5,7 @@
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { MyVouchersService, WalletQuery } from '../../services/MyVouchersService';
 
 const log = componentLogger('SentVouchersScreen');
@@ -54,7 +54,7 @@ export class SentVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `선물한 바우처 데이터 로드 실패: ${errText(e)}`);
       if (this.disposed) return;
-      this.errorText = errorMessageOf(e);
+      this.errorText = failureText(e);
     }
     this.loading = false;
     this.notify();

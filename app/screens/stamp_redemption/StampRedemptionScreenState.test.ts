@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubPayload } from '@lib/data_center';
-import { ZunaroBusinessException } from '@lib/exceptions';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import {
   countdownText,
@@ -106,10 +107,13 @@ describe('StampRedemptionScreenState', () => {
     expect([sent, closes, said]).toEqual([['rd-1'], [true], ['ok:교환이 취소되었습니다.']]);
   });
 
-  it('shows a refused withdrawal with the server text and enables the button again', async () => {
-    cancel = async () => Promise.reject(new ZunaroBusinessException('이미 처리된 교환입니다.', 409));
+  it.each([
+    ['a refused', new ZunaroBusinessException('이미 처리된 교환입니다.', 409), '취소 실패: 이미 처리된 교환입니다.'],
+    ['an unknown outcome of a', new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN), TEXT_OUTCOME_UNKNOWN],
+  ])('shows %s withdrawal with its text and enables the button again', async (_, failure, text) => {
+    cancel = async () => Promise.reject(failure);
     const s = screen();
     await s.cancelRedemption();
-    expect([said, s.isCancelling, closes]).toEqual([['error:취소 실패: 이미 처리된 교환입니다.'], false, []]);
+    expect([said, s.isCancelling, closes]).toEqual([[`error:${text}`], false, []]);
   });
 });

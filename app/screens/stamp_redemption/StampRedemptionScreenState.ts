@@ -6,7 +6,7 @@ import { isPayloadMap, QrAction, type HubPayload } from '@lib/data_center';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('StampRedemptionScreen');
@@ -139,7 +139,7 @@ export class StampRedemptionScreenState extends ViewState {
       this.deps.close(true);
     } catch (e) {
       if (this.disposed) return;
-      this.deps.toastError(`취소 실패: ${errorMessageOf(e)}`);
+      this.deps.toastError(failureText(e, { leadIn: '취소 실패: ' }));
       this.isCancelling = false;
       this.notify();
     }

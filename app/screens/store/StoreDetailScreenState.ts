@@ -30,7 +30,7 @@ import { discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBloc
 import { StorePageClaimFlow } from './StorePageClaimFlow';
 import { StorePageInfoActions } from './StorePageInfoActions';
 import { StorePageHoursWatch } from './StorePageHoursWatch';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 
 export {
   defaultStoreDetailScreenDeps,
@@ -251,7 +251,7 @@ export class StoreDetailScreenState extends ViewState {
       // known missing, only a load that finds it, or one the user asks for, brings the page back.
       const missing = ZunaroErrorHandler.handleError(e).statusCode === NOT_FOUND;
       this.redraw(() => {
-        this.errorMessage = errorMessageOf(e);
+        this.errorMessage = failureText(e);
         this.storeNotFound = missing || (silent && this.storeNotFound);
         this.isLoading = false;
       });

@@ -4,7 +4,7 @@ import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import { UserWishlistScreenState } from './UserWishlistScreenState';
 import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
 
@@ -30,7 +30,7 @@ function state(bought: MyVoucher | undefined) {
       () => h.api,
     ),
     checkout: async (_id, _voucher, recipient) => (checkoutFor.push(recipient), bought),
-    showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
+    showError: (e) => shown.push(`error: ${failureText(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),
   });
 }

@@ -10,7 +10,8 @@ import { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
-import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { giftAfterPurchaseFailure } from '../../card/voucherActions';
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { honorificName } from '@lib/util/koreanParticles';
@@ -60,7 +61,7 @@ export class UserWishlistScreenState extends ViewState {
     } catch (error) {
       log('⚠️', `위시리스트 데이터 로드 실패: ${errText(error)}`);
       if (this.disposed) return;
-      this.error = errorMessageOf(error);
+      this.error = failureText(error);
     }
     this.loading = false;
     this.notify();

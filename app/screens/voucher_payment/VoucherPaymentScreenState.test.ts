@@ -17,6 +17,7 @@ import {
   formatPoints,
   formatPrice,
   TEXT_CHECKING,
+  TEXT_RESULT_UNKNOWN,
   TEXT_NO_RATE,
   voucherImages,
   VoucherPaymentScreenState,
@@ -392,6 +393,19 @@ describe('a purchase that answers a received request', () => {
     state.onPointInputChanged('1000');
     await state.processPayment();
     expect([points.length, ended, shown, requestReads()]).toEqual([1, ['이미 처리된 조르기 요청입니다.'], [], 2]);
+  });
+
+  it('closing after a purchase whose outcome is unknown says where to look, not to try again', async () => {
+    const { state, ended, shown } = setUp({
+      price: 1000,
+      requestId: 'req-1',
+      requestOpen: [true, false],
+      reply: new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN),
+    });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    expect([ended, shown]).toEqual([[TEXT_RESULT_UNKNOWN], []]);
   });
 
   it('stays on the page with the refusal while the request is still open, or when it cannot be read', async () => {

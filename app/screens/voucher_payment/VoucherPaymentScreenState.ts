@@ -13,8 +13,7 @@
  * is paid and the page closes with the reason.
  */
 import type { Observable } from 'rxjs';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
+import { failureText } from '@lib/exceptions/failureText';
 import { ownerCheckAvailable, type DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
@@ -72,9 +71,6 @@ export function voucherImages(voucher: Voucher, items: readonly MenuInfo[] | und
   }
   return out;
 }
-
-/** The failure's text, as every failure reads to the user. */
-const failureText = errorMessageOf;
 
 /** How the checkout closes when the request its purchase answered has ended: nothing was paid. */
 export interface RequestEnded {
@@ -321,12 +317,7 @@ export class VoucherPaymentScreenState extends ViewState {
       if (this.disposed) return;
       // A refusal because the answered request ended meanwhile closes the page: nothing was paid.
       if (await this.requestEndedBy(error)) return;
-      if (!this.disposed)
-        this.ui.showError(
-          error instanceof ZunaroOutcomeUnknownException
-            ? failureText(error)
-            : `${TEXT_PAYMENT_ERROR}${failureText(error)}`,
-        );
+      if (!this.disposed) this.ui.showError(failureText(error, { leadIn: TEXT_PAYMENT_ERROR }));
     } finally {
       if (!this.disposed) {
         this.processing = false;
@@ -354,7 +345,8 @@ export class VoucherPaymentScreenState extends ViewState {
       log('⚠️', `조르기 요청 확인 실패: ${errText(readError)}`);
       return false;
     }
-    if (!this.disposed) this.ui.requestEnded(failureText(error));
+    // The page closes: an outcome not learnt says where to look, not to try again.
+    if (!this.disposed) this.ui.requestEnded(failureText(error, { ifUnknown: TEXT_RESULT_UNKNOWN }));
     return true;
   }
 

@@ -15,7 +15,7 @@ import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 import { giftAfterPurchaseFailure } from '../../card/voucherActions';
 import { withParticle } from '@lib/util/koreanParticles';
@@ -150,7 +150,7 @@ export class WantedVouchersScreenState extends ViewState {
       list.full = items.length >= PAGE_SIZE;
     } catch (e) {
       log('⚠️', `${list.failureLog}${errText(e)}`);
-      this.errorMessage = errorMessageOf(e);
+      this.errorMessage = failureText(e);
     }
     list.loading = false;
     this.notify();
@@ -194,7 +194,7 @@ export class WantedVouchersScreenState extends ViewState {
     } catch (e) {
       progress.close();
       log('⚠️', `거절 실패: ${errText(e)}`);
-      this.deps.showError(`거절 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
+      this.deps.showError(failureText(e, { leadIn: '거절 중 오류가 발생했습니다: ' }));
     }
   }
 
@@ -330,7 +330,9 @@ export class WantedVouchersScreenState extends ViewState {
     } catch (e) {
       progress.close();
       this.deps.showError(
-        `${wish ? '위시리스트에서 제거 중 오류가 발생했습니다: ' : '요청 삭제에 실패했습니다: '}${errorMessageOf(e)}`,
+        failureText(e, {
+          leadIn: wish ? '위시리스트에서 제거 중 오류가 발생했습니다: ' : '요청 삭제에 실패했습니다: ',
+        }),
       );
     }
   }

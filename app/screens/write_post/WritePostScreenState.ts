@@ -11,7 +11,7 @@ import { PostCategory } from '@lib/src/models/PostCategory';
 import { PostVisibility } from '@lib/src/models/PostVisibility';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '@lib/exceptions/failureText';
 import { formatDate } from '@lib/util/dateFormat';
 import { formatTimeOfDay } from '@lib/util/numberFormat';
 import { isVideoUrl } from '@lib/widgets/post_card/postFormat';
@@ -284,7 +284,7 @@ export class WritePostScreenState extends ViewState {
     } catch (error) {
       this.isProcessingMedia = false;
       this.notify();
-      this.deps.showError(errorMessageOf(error));
+      this.deps.showError(failureText(error));
     }
   }
 
@@ -330,7 +330,7 @@ export class WritePostScreenState extends ViewState {
       this.notify();
     } catch (error) {
       debugLog(`❌ 이미지 크롭 실패: ${errText(error)}`);
-      this.deps.showError(errorMessageOf(error));
+      this.deps.showError(failureText(error));
     }
   }
 
@@ -406,7 +406,7 @@ export class WritePostScreenState extends ViewState {
       this.deps.showSuccess(successMessage(config.screenTitle, editingId !== undefined));
     } catch (error) {
       debugLog(`❌ ${this.screenTitle} 실패: ${errText(error)}`);
-      if (!this.disposed) this.deps.showError(`${this.screenTitle}에 실패했습니다: ${errorMessageOf(error)}`);
+      if (!this.disposed) this.deps.showError(failureText(error, { leadIn: `${this.screenTitle}에 실패했습니다: ` }));
     } finally {
       if (!this.disposed) {
         this.isSubmitting = false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZunaroBusinessException } from '@lib/exceptions/ZunaroException';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions/ZunaroException';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import { User } from '@lib/src/models/User';
 import { ZunaroBoxAnalysisResponse } from '@lib/src/models/ZunaroBoxAnalysisResponse';
@@ -8,7 +9,6 @@ import { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
 import { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import {
-  drawFailureText,
   NO_RATE_TEXT,
   probabilitySheetOf,
   tierPrice,
@@ -277,26 +277,26 @@ describe('one draw', () => {
       '오늘 응모 한도를 초과했습니다.',
     ],
     [
-      'a text after "Service error:"',
-      async () => Promise.reject(new Error('Bad state: Service error:   한도 초과\n at draw')),
-      '한도 초과',
+      'an unknown outcome, as it is: nothing is known to have failed',
+      async () => Promise.reject(new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN)),
+      TEXT_OUTCOME_UNKNOWN,
     ],
     [
-      'a text after "message:"',
-      async () => Promise.reject(new Error('DioException message: 연결이 끊겼습니다.')),
-      '연결이 끊겼습니다.',
+      'a plain error by its words, without "Exception: "',
+      async () => Promise.reject(new Error('Exception: 네트워크 오류')),
+      '네트워크 오류',
     ],
-    ['a marker followed by nothing', async () => Promise.reject(new Error('Service error:   ')), '응모 실패'],
+    [
+      "a developer's words as the network failure",
+      async () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'isWin')")),
+      '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
+    ],
   ])('reports %s and cools down', async (_, drawBox, text) => {
     const r = recorder({ drawBox: drawBox as ZunaroBoxScreenDeps['drawBox'] });
     const state = await started(r);
     await state.handleDraw(50);
     expect(r.errors).toEqual([text]);
     expect([state.isDrawing, state.isErrorCooldown, state.currentPoints]).toEqual([false, true, 120]);
-  });
-
-  it('takes the failure text from a plain text without markers whole, without "Exception: "', () => {
-    expect(drawFailureText('Exception: 네트워크 오류')).toBe('네트워크 오류');
   });
 });
 

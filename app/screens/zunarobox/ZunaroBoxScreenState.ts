@@ -5,8 +5,7 @@
  */
 import { formatPoints, formatWon } from '@lib/util/numberFormat';
 import type { HubPayload } from '@lib/data_center/hubProtocol';
-import { userFailureText } from '@lib/exceptions/ZunaroErrorHandler';
-import { ZunaroException } from '@lib/exceptions/ZunaroException';
+import { failureText } from '@lib/exceptions/failureText';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
 import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
@@ -55,24 +54,6 @@ function pricesAt(wonPerPoint: number | undefined): Map<number, number> {
     if (price !== undefined) prices.set(tier, price);
   }
   return prices;
-}
-
-/**
- * The user text of a failed draw: the app's own exceptions by their text; anything else from
- * its text form, after "Service error:" or "message:" up to the end of that line.
- */
-export function drawFailureText(error: unknown): string {
-  if (error instanceof ZunaroException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  for (const marker of ['Service error:', 'message:']) {
-    const at = text.indexOf(marker);
-    if (at >= 0) {
-      const rest = text.slice(at + marker.length).replace(/^\s+/, '');
-      const line = rest.split('\n')[0]!.trim();
-      return line === '' ? '응모 실패' : userFailureText(line);
-    }
-  }
-  return userFailureText(text.replaceAll('Exception: ', ''));
 }
 
 export interface WinBanner {
@@ -378,7 +359,7 @@ export class ZunaroBoxScreenState extends ViewState {
     } catch (e) {
       if (!this.mounted) return;
       this.update(() => (this.isDrawing = false));
-      this.deps.showError(drawFailureText(e));
+      this.deps.showError(failureText(e));
       this.scheduleErrorCooldownReset();
       return;
     }

@@ -3,8 +3,8 @@ import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { StoreItem } from '@lib/src/models/StoreItem';
 import { Voucher } from '@lib/src/models/Voucher';
 import { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
-import { ZunaroBusinessException } from '@lib/exceptions';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import {
   itemLinesOf,
   itemMetaOf,
@@ -72,7 +72,6 @@ function sheet(sets: VoucherWithItems[], over: Partial<SetSheetDeps> = {}) {
     confirmAdult: async () => true,
     showError: (t) => log.push(`error:${t}`),
     close: (o) => log.push(`close:${o.id}`),
-    errorText: errorMessageOf,
     ...over,
   };
   return { state: new PackagingSetSelectionSheetState('z1', 's1', sets, deps), log };
@@ -122,13 +121,22 @@ describe('the sheet', () => {
     expect(state.submitting).toBe(false);
   });
 
-  it('a failed order shows its reason and keeps the choice and the agreement', async () => {
-    const { state, log } = sheet([set('a')], {
-      createOrder: async () => Promise.reject(new ZunaroBusinessException('재고가 없습니다.')),
-    });
+  it.each([
+    [
+      'a failed order shows its reason',
+      new ZunaroBusinessException('재고가 없습니다.'),
+      '포장 주문 생성 실패: 재고가 없습니다.',
+    ],
+    [
+      'an order whose outcome is unknown says so, not that it failed',
+      new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN),
+      TEXT_OUTCOME_UNKNOWN,
+    ],
+  ])('%s and keeps the choice and the agreement', async (_, failure, text) => {
+    const { state, log } = sheet([set('a')], { createOrder: async () => Promise.reject(failure) });
     state.setAgreed(true);
     await state.submitOrder();
-    expect(log).toEqual(['error:포장 주문 생성 실패: 재고가 없습니다.']);
+    expect(log).toEqual([`error:${text}`]);
     expect([state.selectedVoucherId, state.agreed, state.canSubmit]).toEqual(['a', true, true]);
   });
 

@@ -3,6 +3,7 @@
  * policy and the order being placed; and the pure rules of a set card (its price and its
  * item lines).
  */
+import { failureText } from '@lib/exceptions/failureText';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
@@ -76,7 +77,6 @@ export interface SetSheetDeps {
   showError(text: string): void;
   /** Closes the sheet with the placed order. */
   close(order: PackagingOrderResponse): void;
-  errorText(error: unknown): string;
 }
 
 export class PackagingSetSelectionSheetState extends ViewState {
@@ -166,7 +166,7 @@ export class PackagingSetSelectionSheetState extends ViewState {
       });
       if (order && !this.disposed) this.deps.close(order);
     } catch (e) {
-      if (!this.disposed) this.deps.showError(`${TEXT_ORDER_FAILED}${this.deps.errorText(e)}`);
+      if (!this.disposed) this.deps.showError(failureText(e, { leadIn: TEXT_ORDER_FAILED }));
     } finally {
       if (!this.disposed) {
         this.submitting = false;

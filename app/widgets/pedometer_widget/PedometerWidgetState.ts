@@ -3,6 +3,7 @@
  * the goal, progress and reward while "UsePedometer" is unlocked, and claims the day's reward
  * once the goal is reached (the back end pays it once per account and day).
  */
+import { failureText } from '@lib/exceptions/failureText';
 import type { Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
 import type { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
@@ -413,8 +414,7 @@ export class PedometerWidgetState extends ViewState {
       }
     } catch (e) {
       debugLog(`❌ 만보 달성 기록 전송 실패: ${errText(e)}`);
-      if (this.mounted)
-        this.deps.error(`보상 지급 중 오류가 발생했습니다: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.mounted) this.deps.error(failureText(e, { leadIn: '보상 지급 중 오류가 발생했습니다: ' }));
     } finally {
       if (this.mounted && this.claiming) this.set(() => (this.claiming = false));
     }

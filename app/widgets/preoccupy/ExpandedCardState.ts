@@ -4,6 +4,7 @@
  * load nothing), and the card's actions: cancelling a visit claim or a pickup order, opening
  * the store page, refreshing the order. A result that arrives after the card closed is dropped.
  */
+import { failureText } from '@lib/exceptions/failureText';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { ViewState } from '@lib/states/ViewState';
@@ -88,7 +89,7 @@ export class ExpandedCardState extends ViewState {
       log('❌', `당일 할인 정보 조회 실패: ${errText(e)}`);
       if (round !== this.round) return;
       this.redraw(() => {
-        this.error = e instanceof Error ? e.message : String(e);
+        this.error = failureText(e);
         this.isLoading = false;
       });
     }

@@ -4,7 +4,7 @@
  */
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { componentLogger, errText } from '../../util/logger';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import type { ChatRoomComposer } from './ChatRoomComposer';
 import type { ChatRoomHost } from './chatRoomDeps';
 import { messageMenuEntries } from './chatRoomLogic';
@@ -64,7 +64,7 @@ export class ChatRoomMessageActions {
       ui.showSuccess('메시지가 삭제되었습니다.');
     } catch (error) {
       log('❌', `메시지 삭제 실패: ${errText(error)}`);
-      if (!host.disposed) ui.showError(`오류가 발생했습니다: ${errorMessageOf(error)}`);
+      if (!host.disposed) ui.showError(failureText(error, { leadIn: '오류가 발생했습니다: ' }));
     }
   }
 }

@@ -20,7 +20,7 @@ import {
   routeChatEvents,
 } from '../../testing/hubTestKit';
 import { ZACache } from '../../ZACache';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import type { MessageAction, PeopleEntry } from './chatRoomLogic';
 import type { ChatReport } from './chatRoomPeople';
 import { ChatRoomScreenState, READ_RELOAD_DELAY_MS } from './ChatRoomScreenState';
@@ -175,7 +175,7 @@ function room(
       lifecycle: () => lifecycle,
       currentUserId: () => ME.id,
       ui: {
-        showError: (error) => events.push(`error: ${errorMessageOf(error)}`),
+        showError: (error) => events.push(`error: ${failureText(error)}`),
         showSuccess: (text) => events.push(`success: ${text}`),
         showWarning: (text) => events.push(`warning: ${text}`),
         chooseMessageAction: async (actions) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, okReply } from '../../testing/fakeHttp';
 import { accountHarness, signInReply, type AccountHarness } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
-import { failureText } from '../accountScreenDeps';
+import { failureText } from '../../exceptions/failureText';
 import { ZALoginScreenState } from './ZALoginScreenState';
 import { UserService } from '../../services/UserService';
 

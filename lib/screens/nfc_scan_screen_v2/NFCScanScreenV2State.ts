@@ -9,7 +9,7 @@ import type { NfcPolledTag } from '../../platform/nfc';
 import { identityOf, NFCServiceV2 } from '../../services/NFCServiceV2';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import type { AppServices } from '../../services/AppServices';
 
 const log = componentLogger('NFCScanScreenV2');
@@ -164,7 +164,7 @@ export class NFCScanScreenV2State extends ViewState {
     } catch (e) {
       if (!this.shown) return;
       this.redraw(() => (this.isScanning = false));
-      this.showDialog({ kind: 'failure', message: `${TEXT_SESSION_ERROR}${errorMessageOf(e)}` });
+      this.showDialog({ kind: 'failure', message: failureText(e, { leadIn: TEXT_SESSION_ERROR }) });
     }
   }
 
@@ -217,7 +217,7 @@ export class NFCScanScreenV2State extends ViewState {
           if (!this.shown) return;
           this.showDialog({
             kind: 'failure',
-            message: `${TEXT_CALLBACK_ERROR}${callbackErrorText(errorMessageOf(e))}`,
+            message: `${TEXT_CALLBACK_ERROR}${callbackErrorText(failureText(e))}`,
           });
           return;
         }
@@ -231,7 +231,7 @@ export class NFCScanScreenV2State extends ViewState {
         this.isCallbackInProgress = false;
       }
     } catch (e) {
-      this.showDialog({ kind: 'failure', message: `${TEXT_HANDLE_ERROR}${errorMessageOf(e)}` });
+      this.showDialog({ kind: 'failure', message: failureText(e, { leadIn: TEXT_HANDLE_ERROR }) });
     } finally {
       this.isProcessing = false;
       if (this.processingCompleter && !this.processingCompleter.done) this.processingCompleter.complete();

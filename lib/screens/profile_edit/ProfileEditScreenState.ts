@@ -24,7 +24,7 @@ import type { User } from '../../src/models/User';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import { chooseProfilePicture, cropProfilePicture } from '../profilePicture';
 import { CheckedNumbers, type PhoneCheck } from '../phone_code/CheckedNumbers';
 import { PhoneCodeCooldown } from '../phone_code/PhoneCodeCooldown';
@@ -454,7 +454,7 @@ export class ProfileEditScreenState extends ViewState {
       this.deps.ui.showError(
         error instanceof ZunaroException
           ? error.message
-          : `프로필 수정 중 오류가 발생했습니다: ${errorMessageOf(error)}`,
+          : failureText(error, { leadIn: '프로필 수정 중 오류가 발생했습니다: ' }),
       );
     } finally {
       if (!this.disposed) this.setBusy(false);
@@ -498,7 +498,7 @@ export class ProfileEditScreenState extends ViewState {
         }, WITHDRAW_LEAVE_MS);
       } else this.deps.ui.showError('회원 탈퇴에 실패했습니다');
     } catch (error) {
-      if (!this.disposed) this.deps.ui.showError(`회원 탈퇴 중 오류가 발생했습니다: ${errorMessageOf(error)}`);
+      if (!this.disposed) this.deps.ui.showError(failureText(error, { leadIn: '회원 탈퇴 중 오류가 발생했습니다: ' }));
     } finally {
       if (!this.disposed) this.setBusy(false);
     }

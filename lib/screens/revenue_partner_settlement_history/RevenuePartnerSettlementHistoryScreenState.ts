@@ -10,7 +10,7 @@ import type { RevenuePartnerSettlementTier } from '../../src/models/RevenuePartn
 import type { RevenuePartnerService } from '../../services/RevenuePartnerService';
 import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 
 type Service = Pick<
   RevenuePartnerService,
@@ -95,7 +95,7 @@ export class RevenuePartnerSettlementHistoryScreenState extends ViewState {
     if (this.disposed) return;
     this.set(() => {
       this.settlementLoading = false;
-      if (historyFailure !== undefined) this.settlementError = errorMessageOf(historyFailure);
+      if (historyFailure !== undefined) this.settlementError = failureText(historyFailure);
     });
     if (failures.length > 0) this.deps.showError(failures[0]);
   }

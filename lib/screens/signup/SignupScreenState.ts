@@ -4,7 +4,6 @@
  * signed in and given its picture, then the screen leads to the home (signed in) or back.
  * While shown it turns the sign-in redirect off and leads the navigation itself.
  */
-import { ZunaroErrorHandler } from '../../exceptions';
 import type { ZAFile } from '../../platform/localFile';
 import type { Terms } from '../../src/models/Terms';
 import { TermsType } from '../../src/models/TermsType';
@@ -16,7 +15,8 @@ import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { showNoticeDialog } from '../../widgets/dialogs/choiceDialogs';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
-import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
+import { failureText } from '../../exceptions/failureText';
+import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
 import {
   chooseProfilePicture,
   cropProfilePicture,
@@ -49,21 +49,9 @@ export const SIGNUP_TERMS: Record<SignupTermsKind, { type: TermsType; title: str
   marketing: { type: TermsType.UserMarketing, title: '마케팅 정보 수신 동의' },
 };
 
+/** A failure of the submission with no words for the user (a fault of the app's own) reads so. */
 const FAILURE_START = '회원가입 중 오류가 발생했습니다.';
 const PICTURE_UPLOADING = '프로필 이미지를 업로드하는 중...';
-
-/** The toast text of a failure during the submission. */
-export function signupFailureText(error: unknown): string {
-  let text = FAILURE_START;
-  try {
-    text = ZunaroErrorHandler.handleError(error).message || FAILURE_START;
-  } catch {
-    // the starting text stays
-  }
-  const form = String(error);
-  if (text === FAILURE_START && form.length < 200) text = form.replace('Exception: ', '');
-  return text;
-}
 
 export interface SignupScreenDeps extends ProfilePictureDeps {
   users: UserService;
@@ -322,7 +310,7 @@ export class SignupScreenState extends ViewState {
       this.deps.leave(signedIn);
     } catch (error) {
       log('❌', `회원가입 실패: ${errText(error)}`);
-      if (!this.disposed) this.deps.ui.showError(signupFailureText(error));
+      if (!this.disposed) this.deps.ui.showError(failureText(error, { otherwise: FAILURE_START }));
     } finally {
       if (!this.disposed) {
         if (this.registering) {

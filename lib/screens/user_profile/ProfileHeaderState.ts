@@ -6,7 +6,7 @@
 import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import type { UserProfileDeps } from './UserProfileScreenState';
 
 const log = componentLogger('UserProfileScreen');
@@ -74,7 +74,7 @@ export class ProfileHeaderState extends ViewState {
       this.toggling = false;
       this.notify();
       this.deps.showError(
-        `${wasFollowing ? '언팔로우에 실패했습니다: ' : '팔로우에 실패했습니다: '}${errorMessageOf(error)}`,
+        failureText(error, { leadIn: wasFollowing ? '언팔로우에 실패했습니다: ' : '팔로우에 실패했습니다: ' }),
       );
     }
   }

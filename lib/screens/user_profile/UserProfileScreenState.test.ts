@@ -3,7 +3,7 @@ import { CommunityPost } from '../../src/models/CommunityPost';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
 import { setLogSink } from '../../util/logger';
-import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import { profileCount, ProfileHeaderState } from './ProfileHeaderState';
 import { profileImageUrl, profileTitle } from './userProfileNames';
 import { PostService } from '../../services/PostService';
@@ -25,7 +25,7 @@ function deps(): UserProfileDeps {
     me: () => me,
     ask: async () => answers.shift() ?? true,
     report: async () => void shown.push('report'),
-    showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
+    showError: (e) => shown.push(`error: ${failureText(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),
   };
 }

@@ -12,7 +12,8 @@ import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { showChoiceDialog, type ChoiceDialogOptions } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
-import { errorMessageOf, ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
+import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { isWithdrawn, profileDialogName, profileTitle } from './userProfileNames';
 import { withParticle } from '../../util/koreanParticles';
 import type { AppServices } from '../../services/AppServices';
@@ -63,7 +64,7 @@ export function profileLoadErrorText(error: unknown): string {
   if (error instanceof ZunaroBusinessException) return error.message;
   if (error instanceof ZunaroNetworkException) return `네트워크 오류: ${error.message}`;
   if (error instanceof ZunaroAuthenticationException) return `인증 오류: ${error.message}`;
-  return `사용자 정보를 불러오는데 실패했습니다: ${errorMessageOf(error)}`;
+  return failureText(error, { leadIn: '사용자 정보를 불러오는데 실패했습니다: ' });
 }
 
 export class UserProfileScreenState extends ViewState {

@@ -7,7 +7,7 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { LazyList } from '../lazy_list/LazyList';
 import { PullIndicator, usePullGesture } from '../PullToRefresh';
-import { errorMessageOf } from '../snackbar/ZunaroSnackBar';
+import { failureText } from '../../exceptions/failureText';
 import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './InfiniteScrollListState';
 
 /** Distance from the end at which the next page is asked for. */
@@ -46,7 +46,7 @@ export interface ZASimpleInfiniteScrollListProps<T> {
  */
 export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListProps<T>) {
   const { itemBuilder, skeletonBuilder, emptyBuilder, skeletonCount, padding } = props;
-  const detail = props.failureDetail ?? errorMessageOf;
+  const detail = props.failureDetail ?? failureText;
   const state = useOwnedViewState(
     () => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize),
   );

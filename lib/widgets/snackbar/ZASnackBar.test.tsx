@@ -182,54 +182,20 @@ describe('ZunaroSnackBar.showError', () => {
     render(<ZAOverlayHost root />);
   });
 
-  const request = { url: '/api/v1/vouchers', headers: {} } as unknown as InternalAxiosRequestConfig;
-  const wrapping = new ZAHttpException({
-    type: 'badResponse',
-    requestOptions: request,
-    error: new ZunaroBusinessException('이미 사용된 쿠폰입니다.', 409),
-  });
-  const timeout = new ZAHttpException({ type: 'receiveTimeout', requestOptions: request });
-
-  it.each<[string, unknown, string]>([
-    [
-      'an exception of the family',
-      new ZunaroBusinessException('잔여 포인트가 부족합니다.'),
-      '잔여 포인트가 부족합니다.',
-    ],
-    ['an HTTP failure wrapping one', wrapping, '이미 사용된 쿠폰입니다.'],
-    [
-      'an HTTP failure without one, through the error handler',
-      timeout,
-      '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.',
-    ],
-    ['a text', '화면을 열 수 없습니다', '화면을 열 수 없습니다'],
-    ['a plain error with the "Exception: " prefix', new Error('Exception: 파일 다운로드 실패'), '파일 다운로드 실패'],
-    // No developer's or platform's words reach the user: they read what to do.
-    ['any other value', 42, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.'],
-    [
-      'a plain error with no Korean words',
-      new TypeError("Cannot read properties of undefined (reading 'id')"),
+  // Which text each kind of failure reads is the rule's own table (failureText.test.ts).
+  it('shows the user text of any failure', () => {
+    const request = { url: '/api/v1/vouchers', headers: {} } as unknown as InternalAxiosRequestConfig;
+    const wrapping = new ZAHttpException({
+      type: 'badResponse',
+      requestOptions: request,
+      error: new ZunaroBusinessException('이미 사용된 쿠폰입니다.', 409),
+    });
+    show(() => ZunaroSnackBar.showError(wrapping));
+    show(() => ZunaroSnackBar.showError(new TypeError("Cannot read properties of undefined (reading 'id')")));
+    expect(toastTexts()).toEqual([
+      '이미 사용된 쿠폰입니다.',
       '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
-    ],
-    [
-      "a failed fetch of the app's own code",
-      new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/ActivityApi-Bx1.js'),
-      '네트워크 연결을 확인해주세요.',
-    ],
-    [
-      'the same in another browser',
-      new TypeError('Importing a module script failed.'),
-      '네트워크 연결을 확인해주세요.',
-    ],
-    ['a failed request', new TypeError('Failed to fetch'), '네트워크 연결을 확인해주세요.'],
-    [
-      'a failed code fetch behind a Korean lead-in',
-      '영수증을 조회할 수 없습니다: error loading dynamically imported module: /assets/x.js',
-      '네트워크 연결을 확인해주세요.',
-    ],
-  ])('shows the text of %s', (_what, error, expected) => {
-    show(() => ZunaroSnackBar.showError(error));
-    expect(toastTexts()).toEqual([expected]);
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { userFailureText } from '../../exceptions/ZunaroErrorHandler';
+import { failureText } from '../../exceptions/failureText';
 import { debugLog } from '../../util/logger';
 import type { OverlayState } from '../overlay/OverlayEntry';
 import { getRootOverlay, onRootOverlayChange } from '../overlay/ZAOverlayHost';
@@ -85,7 +85,7 @@ function showParallel(
 export const ZASnackBar = {
   /** Every red snack bar's text passes the one rule for failure texts (Korean, saying what to do). */
   error(message: string, options: SnackBarOptions = {}): void {
-    showParallel('error', options.context, ErrorIcon, userFailureText(message.replaceAll('Exception: ', '')));
+    showParallel('error', options.context, ErrorIcon, failureText(message));
   },
   success(message: string, options: SnackBarOptions = {}): void {
     showParallel('success', options.context, CheckCircleIcon, message);
