@@ -7,6 +7,7 @@ import { forgedTokens } from '../testing/devTokens';
 import { routeTestServer } from '../testing/routeTestServer';
 import { TOUR_ROOM_ID, GROUP_ROOM_ID } from '../seed/chatSeed';
 import { TEXT_GUEST_CHAT } from './chatRoutes';
+import { phoneVerificationText } from '../../lib/services/memberGateText';
 import { TEXT_GUEST_PREOCCUPY } from './claimRoutes';
 import { TEXT_GUEST_REQUEST } from './voucherRoutes';
 
@@ -318,7 +319,8 @@ describe('chat', () => {
     const before = await held(TOUR_ROOM_ID);
     expect(before.room.participantIds).toContain('u-1005');
     const sent = await send(TOUR_ROOM_ID, dev.tokens.skywalk);
-    expect([sent.status, sent.body.error]).toEqual([403, TEXT_GUEST_CHAT]);
+    // A member is told how to verify, never called a guest.
+    expect([sent.status, sent.body.error]).toEqual([403, phoneVerificationText('대화할')]);
     expect((await held(TOUR_ROOM_ID)).messages).toHaveLength(before.messages.length);
     expect((await send(TOUR_ROOM_ID, dev.tokens.zunaro01)).status).toBe(200);
   });

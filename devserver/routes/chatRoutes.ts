@@ -18,12 +18,14 @@ import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { accountOf, uploadGate } from './auth';
+import { GUEST_TEXTS } from '../../lib/services/memberGateText';
+import { memberRefusal } from '../auth/memberRefusal';
 
 /** Sample pictures and files a test may have "the other user" send. */
 const SAMPLE_MEDIA =
   /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$|^\/dev\/images\/chat\/[a-z0-9-]+\.(webm|pdf|zip)$/;
 
-export const TEXT_GUEST_CHAT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
+export const TEXT_GUEST_CHAT = GUEST_TEXTS.chat;
 const TEXT_NOT_A_FORM = '메시지는 multipart/form-data로 보내야 합니다.';
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -143,13 +145,21 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     }),
   );
 
-  /** A guest (no verified phone number) may not chat: no room is made, joined or written in by one. */
-  const isGuest = (userId: string) => state.auth.accounts.find((a) => a.id === userId)?.isPhoneNumberVerified !== true;
+  /**
+   * Without a verified phone number no room is made, joined or written in: a guest is asked to
+   * sign up, a member to verify their number.
+   */
+  const chatRefusal = (userId: string): ApiReply | undefined => {
+    const account = state.auth.accounts.find((a) => a.id === userId);
+    const refusal = account ? memberRefusal(account, TEXT_GUEST_CHAT, '대화할') : TEXT_GUEST_CHAT;
+    return refusal === undefined ? undefined : fail(403, refusal);
+  };
 
   api.post(
     '/api/v1/chat/rooms',
     member(state, (userId, { body }) => {
-      if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
+      const refused = chatRefusal(userId);
+      if (refused) return refused;
       if (!isObject(body)) return fail(400, '대화방 정보가 필요합니다.');
       const ids = Array.isArray(body.participantIds) ? body.participantIds : [];
       if (!ids.every(text)) return fail(400, 'participantIds는 사용자 id 목록이어야 합니다.');
@@ -192,7 +202,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.post(
     '/api/v1/chat/rooms/:roomId/join',
     member(state, (userId, { params }) => {
-      if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
+      const refused = chatRefusal(userId);
+      if (refused) return refused;
       chat().join(params.roomId ?? '', userId);
       return ok(true);
     }),
@@ -233,7 +244,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.post(
     '/api/v1/chat/rooms/:roomId/messages',
     member(state, (userId, request) => {
-      if (isGuest(userId)) return fail(403, TEXT_GUEST_CHAT);
+      const refused = chatRefusal(userId);
+      if (refused) return refused;
       const contentType =
         typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
       const parts = parseMultipart(request.rawBody, contentType);

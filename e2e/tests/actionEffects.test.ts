@@ -159,7 +159,7 @@ describe(
       assert.deepEqual(session.pageErrors, []);
     });
 
-    it('as a guest, the 대화 page tells what members can do and offers no 대화 추가', async () => {
+    it('as a guest, the 대화 page tells what members can do, leads to 회원가입 and offers no 대화 추가', async () => {
       const { page } = session;
       await openSignedOut(session);
       await page.getByRole('button', { name: '게스트로 시작하기' }).click();
@@ -171,6 +171,11 @@ describe(
       assert.equal(await page.getByText(/첫 번째 대화방을 만들어보세요/).count(), 0);
       assert.equal(await page.getByRole('button', { name: '대화 추가' }).count(), 0);
       await shot('guest-chats');
+      // The page leads to becoming a member.
+      await page.getByTestId('chat-tab').getByRole('button', { name: '회원가입' }).click();
+      await page.getByText('ZunARO 회원가입').waitFor();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByTestId('main-screen').waitFor();
       // The feed keeps its own button.
       await page.getByRole('tab', { name: '포스팅' }).click();
       await page.getByRole('button', { name: '글쓰기' }).waitFor();

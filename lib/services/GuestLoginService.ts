@@ -4,7 +4,7 @@
  * server accepted it, so the device keeps its guest account. Also the app-wide guest check.
  */
 import { ZAAppManager } from './ZAAppManager';
-import type { MemberGate } from './memberGateText';
+import { memberGateOf, type MemberGate } from './memberGateText';
 import { componentLogger, errText } from '../util/logger';
 import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { ZAApi } from '../ZAApi';
@@ -75,15 +75,9 @@ export class GuestLoginService {
     return this.deps.currentUser()?.isPhoneNumberVerified !== true;
   }
 
-  /**
-   * Why a member's action is closed to the present user, undefined when it is not: a member
-   * (an account with an account id, or with a phone number, which a guest's account only holds
-   * once verified) whose number is not verified yet, else a guest (or nobody signed in).
-   */
+  /** Why a member's action is closed to the present user (`memberGateOf`), undefined when it is not. */
   async memberGate(): Promise<MemberGate | undefined> {
-    const user = this.deps.currentUser();
-    if (user?.isPhoneNumberVerified === true) return undefined;
-    return user && (user.accountId || user.phoneNumber) ? 'unverifiedPhone' : 'guest';
+    return memberGateOf(this.deps.currentUser());
   }
 
   async loginAsGuest(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZAFile } from '../platform/localFile';
 import type { ZAApi } from '../ZAApi';
 import { ReportHelper, type ReportHelperDeps, type UserReport } from './ReportHelper';
+import { phoneVerificationText } from './memberGateText';
 import { setServiceNotices, type ServiceNotices } from './serviceNotices';
 
 function capture(): ZAFile & { deleted: number } {
@@ -73,7 +74,7 @@ describe('reporting a user', () => {
     const { api, sent, uploads } = fakeApi();
     const shown: (ZAFile | undefined)[] = [];
     await ReportHelper.reportUser('u-1005', {
-      isGuest: async () => false,
+      memberGate: async () => undefined,
       capture: async () => file,
       ask: async (f) => (shown.push(f), report({ description: '광고 도배' })),
       api: () => api,
@@ -122,7 +123,7 @@ describe('reporting a user', () => {
   ])('%s; the capture is removed', async (_, deps, { api, sent }, expected) => {
     const file = capture();
     await ReportHelper.reportUser('u-1005', {
-      isGuest: async () => false,
+      memberGate: async () => undefined,
       capture: async () => file,
       api: () => api,
       ...deps,
@@ -136,7 +137,7 @@ describe('reporting a user', () => {
     const shown: (ZAFile | undefined)[] = [];
     await expect(
       ReportHelper.reportUser('u-1004', {
-        isGuest: async () => false,
+        memberGate: async () => undefined,
         capture: () => Promise.reject(new Error('no canvas')),
         ask: async (f) => (shown.push(f), report()),
         api: () => api,
@@ -146,12 +147,15 @@ describe('reporting a user', () => {
     expect(notices).toEqual(['error 서버 오류']);
   });
 
-  it('a guest is warned and nothing is captured, asked or sent', async () => {
+  it.each([
+    ['guest', '게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['unverifiedPhone', phoneVerificationText('신고할')],
+  ] as const)('a %s is told why and how, and nothing is captured, asked or sent', async (gate, told) => {
     const { api, sent } = fakeApi();
     const captured = vi.fn(async () => capture());
     const ask = vi.fn(async () => report());
-    await ReportHelper.reportUser('u-1004', { isGuest: async () => true, capture: captured, ask, api: () => api });
-    expect(notices).toEqual(['warning 게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']);
+    await ReportHelper.reportUser('u-1004', { memberGate: async () => gate, capture: captured, ask, api: () => api });
+    expect(notices).toEqual([`warning ${told}`]);
     expect([captured.mock.calls.length, ask.mock.calls.length, sent.length]).toEqual([0, 0, 0]);
   });
 });

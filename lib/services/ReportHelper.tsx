@@ -31,7 +31,8 @@ import { showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';
 import { ZAApi } from '../ZAApi';
 import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
-import { checkIsGuest } from './guestCheck';
+import { checkMemberGate } from './guestCheck';
+import { GUEST_TEXTS, memberGateText, type MemberGate } from './memberGateText';
 import { ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
 import { ReportDescriptionField } from '../widgets/ReportDescriptionField';
 
@@ -194,15 +195,14 @@ export function sendUserReport(api: Pick<ZAApi, 'request'>, report: UserReportRe
   );
 }
 
-export const GUEST_REPORT_TEXT = '게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
-
 export interface ReportHelperDeps {
   capture: () => Promise<ZAFile | undefined>;
   ask: (screenshotFile: ZAFile | undefined) => Promise<UserReport | undefined>;
   api: () => Pick<ZAApi, 'request' | 'uploadFile'>;
   /** False once the screen that started the report is gone: nothing more is shown then. */
   isMounted: () => boolean;
-  isGuest: () => Promise<boolean>;
+  /** Why a member's action is closed to the user (a guest, an unverified phone), none when it is not. */
+  memberGate: () => Promise<MemberGate | undefined>;
 }
 
 const defaultDeps: ReportHelperDeps = {
@@ -211,7 +211,7 @@ const defaultDeps: ReportHelperDeps = {
     showRootDialog<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />),
   api: () => ZAApi.instance,
   isMounted: () => true,
-  isGuest: checkIsGuest,
+  memberGate: () => checkMemberGate(),
 };
 
 async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Promise<string | undefined> {
@@ -228,9 +228,10 @@ async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Pro
 export const ReportHelper = {
   async reportUser(targetUserId: string, given: Partial<ReportHelperDeps> = {}): Promise<void> {
     const deps = { ...defaultDeps, ...given };
-    // A guest is refused before anything is captured or asked.
-    if (await deps.isGuest()) {
-      if (deps.isMounted()) serviceNotices().warning(GUEST_REPORT_TEXT);
+    // Refused before anything is captured or asked: a guest is asked to sign up, a member to verify.
+    const gate = await deps.memberGate();
+    if (gate) {
+      if (deps.isMounted()) serviceNotices().warning(memberGateText(gate, GUEST_TEXTS.report, '신고할'));
       return;
     }
     let capture: ZAFile | undefined;

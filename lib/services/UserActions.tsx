@@ -34,9 +34,8 @@ import { appNavigator, showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';
 import { ChatService } from './ChatService';
 import { checkMemberGate } from './guestCheck';
-import { memberGateText, type MemberGate } from './memberGateText';
+import { GUEST_TEXTS, memberGateText, type MemberGate } from './memberGateText';
 import { ImagePickerService } from './ImagePickerService';
-import { GUEST_REPORT_TEXT } from './ReportHelper';
 import { UserRelationService } from './UserRelationService';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../theme/themeTokens';
@@ -45,10 +44,10 @@ import { ReportDescriptionField } from '../widgets/ReportDescriptionField';
 const log = componentLogger('UserActions');
 
 export const USER_ACTION_TEXTS = {
-  guestFollow: '게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
-  guestBlock: '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
-  guestReport: GUEST_REPORT_TEXT,
-  guestChat: '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+  guestFollow: GUEST_TEXTS.follow,
+  guestBlock: GUEST_TEXTS.block,
+  guestReport: GUEST_TEXTS.report,
+  guestChat: GUEST_TEXTS.chat,
   followed: '팔로우했습니다.',
   blocked: '차단했습니다.',
   noUserId: '사용자 ID가 없습니다.',

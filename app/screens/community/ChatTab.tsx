@@ -3,7 +3,7 @@
  * newest message and its time, and unread badges that follow live events (the chat service's
  * counts and previews). Tapping a room opens it. A refresh builds the whole list anew.
  */
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
@@ -19,18 +19,22 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
 import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
-import { GUEST_CHATS_TEXT, type PageKey } from './CommunityScreenState';
+import { GUEST_CHATS_TEXT, GUEST_SIGN_UP_TEXT, type PageKey } from './CommunityScreenState';
+import { phoneVerificationText, type MemberGate } from '@lib/services/memberGateText';
 import { ROUTES } from '../../routes/routeNames';
 import { useServices } from '@lib/services/useServices';
 
 export interface ChatTabProps {
   pageKey: PageKey;
   onProfileTap: (userId: string, nickname: string | undefined) => void;
-  /** A guest, whom the server lets not chat, is told what members can do instead of a room list. */
-  guest?: boolean;
+  /**
+   * Why the user may not chat: a guest is told what members can do instead of a room list, a
+   * member whose phone is not verified sees their rooms beneath how to verify it.
+   */
+  gate?: MemberGate;
 }
 
-export function ChatTab({ pageKey, onProfileTap, guest = false }: ChatTabProps) {
+export function ChatTab({ pageKey, onProfileTap, gate }: ChatTabProps) {
   const [refreshKey, setRefreshKey] = useState(0);
   const refreshData = useCallback(() => {
     debugLog('🔄 대화 탭 데이터 갱신');
@@ -44,19 +48,40 @@ export function ChatTab({ pageKey, onProfileTap, guest = false }: ChatTabProps) 
       if (pageKey.current === handle) pageKey.current = undefined;
     };
   }, [pageKey, refreshData]);
-  if (guest) return <GuestChats />;
-  return <ChatRoomListView key={refreshKey} refreshKey={refreshKey} onUserTap={onProfileTap} onRefresh={refreshData} />;
+  if (gate === 'guest') return <GuestChats />;
+  return (
+    <ChatRoomListView
+      key={refreshKey}
+      refreshKey={refreshKey}
+      onUserTap={onProfileTap}
+      onRefresh={refreshData}
+      mustVerifyPhone={gate === 'unverifiedPhone'}
+    />
+  );
 }
 
+/** The page: its rows, or what a guest is told, in a column clear of the bottom inset. */
+const PAGE_SX = {
+  height: '100%',
+  pb: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
 function GuestChats() {
+  const navigator = useNavigator();
   return (
-    <Box data-testid="chat-tab" sx={{ height: '100%', pb: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
+    <Box data-testid="chat-tab" sx={{ ...PAGE_SX, alignItems: 'center' }}>
       <Typography
         data-testid="chat-guest"
         sx={{ pt: ZA_SPACE.xl, px: ZA_SPACE.xxl, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
       >
         {GUEST_CHATS_TEXT}
       </Typography>
+      <Button variant="contained" onClick={() => void navigator.pushNamed(ROUTES.signup)} sx={{ mt: ZA_SPACE.lg }}>
+        {GUEST_SIGN_UP_TEXT}
+      </Button>
     </Box>
   );
 }
@@ -65,9 +90,11 @@ interface ChatRoomListViewProps {
   refreshKey: number;
   onUserTap: (userId: string, name: string | undefined) => void;
   onRefresh: () => void;
+  /** The rooms show beneath what the user must do before they may write in them. */
+  mustVerifyPhone: boolean;
 }
 
-function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListViewProps) {
+function ChatRoomListView({ refreshKey, onUserTap, onRefresh, mustVerifyPhone }: ChatRoomListViewProps) {
   const navigator = useNavigator();
   const services = useServices();
   const state = useOwnedViewState(
@@ -84,32 +111,43 @@ function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListView
     (s) => s.start(),
   );
   return (
-    <Box data-testid="chat-tab" sx={{ height: '100%', pb: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
-      <ZASimpleInfiniteScrollList<ChatRoom>
-        key={refreshKey}
-        onRefresh={state.refreshChatRooms}
-        onLoadMore={state.loadChatRooms}
-        pageSize={ROOM_PAGE_SIZE}
-        skeletonCount={5}
-        estimatedRowHeight={88}
-        itemKey={(room, index) => room.id || `room-${index}`}
-        skeletonBuilder={(index) => <RoomSkeleton first={index === 0} />}
-        emptyBuilder={() => (
-          <Typography
-            sx={{
-              pt: ZA_SPACE.lg,
-              px: ZA_SPACE.xxl,
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              color: 'text.secondary',
-            }}
-            data-testid="chat-rooms-empty"
-          >
-            {EMPTY_ROOMS_TEXT}
-          </Typography>
-        )}
-        itemBuilder={(room, index) => <RoomRow state={state} room={room} first={index === 0} />}
-      />
+    <Box data-testid="chat-tab" sx={PAGE_SX}>
+      {mustVerifyPhone && (
+        <Typography
+          role="status"
+          data-testid="chat-verify-phone"
+          sx={{ flex: 'none', pt: ZA_SPACE.lg, px: ZA_SPACE.xl, fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}
+        >
+          {phoneVerificationText('대화할')}
+        </Typography>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ZASimpleInfiniteScrollList<ChatRoom>
+          key={refreshKey}
+          onRefresh={state.refreshChatRooms}
+          onLoadMore={state.loadChatRooms}
+          pageSize={ROOM_PAGE_SIZE}
+          skeletonCount={5}
+          estimatedRowHeight={88}
+          itemKey={(room, index) => room.id || `room-${index}`}
+          skeletonBuilder={(index) => <RoomSkeleton first={index === 0} />}
+          emptyBuilder={() => (
+            <Typography
+              sx={{
+                pt: ZA_SPACE.lg,
+                px: ZA_SPACE.xxl,
+                textAlign: 'center',
+                whiteSpace: 'pre-line',
+                color: 'text.secondary',
+              }}
+              data-testid="chat-rooms-empty"
+            >
+              {EMPTY_ROOMS_TEXT}
+            </Typography>
+          )}
+          itemBuilder={(room, index) => <RoomRow state={state} room={room} first={index === 0} />}
+        />
+      </Box>
     </Box>
   );
 }

@@ -18,6 +18,7 @@ import { ChatService } from '@lib/services/ChatService';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
+import { checkMemberGate } from '@lib/services/guestCheck';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -126,6 +127,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
     () =>
       new CommunityScreenState({
         isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+        memberGate: () => checkMemberGate(services.get(GuestLoginService)),
         user: services.get(CurrentUserService).user,
         openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
         pickUser: () =>
@@ -153,15 +155,15 @@ function CommunityView({ screenKey }: TabScreenProps) {
 
   const onProfile = useMemo(() => profileOpener(navigator), [navigator]);
   const tab = state.currentTab;
-  const guest = state.isGuest;
+  const gate = state.chatGate;
   const pages = useMemo(
     () => [
-      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onProfileTap={onProfile} guest={guest} />,
+      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onProfileTap={onProfile} gate={gate} />,
       <PostingTab key="posting" pageKey={state.pageKeys[1]!} />,
       <AllGroupsTab key="all" pageKey={state.pageKeys[2]!} active={tab === 2} />,
       <MyGroupsTab key="my" pageKey={state.pageKeys[3]!} active={tab === 3} />,
     ],
-    [state, onProfile, tab, guest],
+    [state, onProfile, tab, gate],
   );
 
   const action = state.floatingAction;

@@ -10,6 +10,7 @@ import type { ResourceStore } from '@lib/states/ResourceStore';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { GUEST_CHAT_TEXT } from '@lib/screens/chat_room/chatRoomLogic';
+import { memberGateOf, memberGateText, type MemberGate } from '@lib/services/memberGateText';
 import { debugLog, errText } from '@lib/util/logger';
 import { TEXTS } from '../write_post/WritePostScreenState';
 
@@ -33,9 +34,13 @@ export const TEXT_ROOM_FAILED = '대화방을 생성하는데 실패했습니다
 /** The chats page of a guest, whom the server lets neither chat nor open a room. */
 export const GUEST_CHATS_TEXT =
   '대화는 회원만 이용할 수 있어요.\n회원은 팔로우한 사람과 1:1 대화를 나누고\n그룹 대화방에서 멤버들과 이야기할 수 있어요.\n일반 회원으로 가입 후 이용해주세요.';
+/** The guest chats page's way to become a member. */
+export const GUEST_SIGN_UP_TEXT = '회원가입';
 
 export interface CommunityScreenDeps {
   isGuestLoggedIn(): Promise<boolean>;
+  /** Why chatting is closed to the user, none when it is not. */
+  memberGate(): Promise<MemberGate | undefined>;
   /** The signed-in user as its owner holds it. */
   user: Pick<ResourceStore<User | undefined>, 'value' | 'changes'>;
   /** Opens the new-post editor; completes when it has closed. */
@@ -64,15 +69,18 @@ export class CommunityScreenState extends ViewState {
     return this.pageKeys[1]!;
   }
 
-  /** A signed-in user without a verified phone number: a guest, who may not chat. */
-  get isGuest(): boolean {
+  /**
+   * Why the signed-in user may not chat: a guest is told what members can do instead of a room
+   * list; a member whose phone is not verified sees their rooms and how to verify.
+   */
+  get chatGate(): MemberGate | undefined {
     const user = this.deps.user.value;
-    return user !== undefined && user.isPhoneNumberVerified !== true;
+    return user === undefined ? undefined : memberGateOf(user);
   }
 
-  /** The floating button: a new chat on a member's chats page, a new post on the feed, none elsewhere. */
+  /** The floating button: a new chat on the chats page of one who may chat, a new post on the feed, none elsewhere. */
   get floatingAction(): 'chat' | 'post' | undefined {
-    if (this.currentTab === 0) return this.isGuest ? undefined : 'chat';
+    if (this.currentTab === 0) return this.chatGate ? undefined : 'chat';
     return this.currentTab === 1 ? 'post' : undefined;
   }
 
@@ -116,9 +124,10 @@ export class CommunityScreenState extends ViewState {
   async showSelectFollowingBottomSheet(): Promise<void> {
     const user = await this.deps.pickUser();
     if (!user || this.disposed) return;
-    // A guest may not chat: say so before any room is made.
-    if (await this.deps.isGuestLoggedIn()) {
-      if (!this.disposed) this.deps.showError(GUEST_CHAT_TEXT);
+    // Without a verified phone nobody may chat: say why before any room is made.
+    const gate = await this.deps.memberGate();
+    if (gate) {
+      if (!this.disposed) this.deps.showError(memberGateText(gate, GUEST_CHAT_TEXT, '대화할'));
       return;
     }
     try {

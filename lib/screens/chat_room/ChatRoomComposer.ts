@@ -1,11 +1,12 @@
 /**
  * The composer of a chat room: the typed text and its length, the member mentions offered while
- * an "@" and a few letters are typed, the message being answered, and sending a text (a guest is
- * told why not; a text over 2000 characters is refused before anything is sent).
+ * an "@" and a few letters are typed, the message being answered, and sending a text (a guest, or
+ * a member whose phone is not verified, is told why not; a text over 2000 characters is refused before anything is sent).
  */
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import type { User } from '../../src/models/User';
 import { componentLogger, errText } from '../../util/logger';
+import { memberGateText, type MemberGate } from '../../services/memberGateText';
 import type { ChatRoomHost } from './chatRoomDeps';
 import {
   filteredMentionUsers,
@@ -129,13 +130,13 @@ export class ChatRoomComposer {
 
   /** A failed guest check counts as a guest here: nothing is sent. */
   private async refuseGuest(): Promise<boolean> {
-    let guest = true;
+    let gate: MemberGate | undefined = 'guest';
     try {
-      guest = await this.host.deps.isGuest();
+      gate = await this.host.deps.memberGate();
     } catch (error) {
       log('❌', `게스트 확인 실패: ${errText(error)}`);
     }
-    if (guest && !this.host.disposed) this.host.deps.ui.showError(GUEST_CHAT_TEXT);
-    return guest;
+    if (gate && !this.host.disposed) this.host.deps.ui.showError(memberGateText(gate, GUEST_CHAT_TEXT, '대화할'));
+    return gate !== undefined;
   }
 }

@@ -1,8 +1,10 @@
 /**
  * The people of a chat room: a member's menu (profile, follow, a one-to-one room, report,
  * block), the room's options, leaving the room, and, when the screen has gone, leaving a 1:1
- * room in which nothing was ever written. Guests are refused what needs an account.
+ * room in which nothing was ever written. Guests are refused what needs an account, and a member
+ * whose phone is not verified is told how to verify it.
  */
+import { memberGateText, type MemberGate } from '../../services/memberGateText';
 import { userActionsWith } from '../../services/UserActions';
 import { componentLogger, errText } from '../../util/logger';
 import type { ChatRoomHost } from './chatRoomDeps';
@@ -27,15 +29,18 @@ export class ChatRoomPeopleActions {
     return this.host.groupId !== undefined;
   }
 
-  /** Whether the user is a guest; a failed check counts as not a guest. */
-  checkIsGuest = async (): Promise<boolean> => {
+  /** Why a member's action is closed to the user; a failed check counts as not closed. */
+  private memberGate = async (): Promise<MemberGate | undefined> => {
     try {
-      return await this.host.deps.isGuest();
+      return await this.host.deps.memberGate();
     } catch (error) {
       log('⚠️', `게스트 체크 실패: ${errText(error)}`);
-      return false;
+      return undefined;
     }
   };
+
+  /** Whether the user is a guest, whom the menus offer only what needs no account. */
+  private checkIsGuest = async (): Promise<boolean> => (await this.memberGate()) === 'guest';
 
   /** The menu of another member, from their name on a message (with it) or a mention (without). */
   async showUserProfileMenu(userId: string, name: string | undefined): Promise<void> {
@@ -62,8 +67,7 @@ export class ChatRoomPeopleActions {
   private userActions() {
     const { ui, relations } = this.host.deps;
     return userActionsWith(() => ({
-      // The room's own check tells a guest only.
-      memberGate: async () => ((await this.checkIsGuest()) ? 'guest' : undefined),
+      memberGate: this.memberGate,
       follow: (userId) => relations.follow(userId),
       block: (userId) => relations.block(userId),
       sendReport: (userId, report) =>
@@ -106,8 +110,9 @@ export class ChatRoomPeopleActions {
   async startDirectMessage(userId: string, name: string | undefined): Promise<void> {
     const host = this.host;
     const { ui, chat } = host.deps;
-    if (await this.checkIsGuest()) {
-      if (!host.disposed) ui.showError(GUEST_CHAT_TEXT);
+    const gate = await this.memberGate();
+    if (gate) {
+      if (!host.disposed) ui.showError(memberGateText(gate, GUEST_CHAT_TEXT, '대화할'));
       return;
     }
     try {

@@ -65,7 +65,7 @@ function roomState(): ChatRoomScreenState {
     {
       chat,
       users: { getUser: async (id) => (USERS[id] ? User.fromJson(USERS[id]) : undefined) },
-      isGuest: async () => false,
+      memberGate: async () => undefined,
       push: { setCurrentActiveRoom: () => {}, clearUnreadCount: async () => {} },
       media: { ensureInitialized: async () => {} },
       watches: { watch: async () => {}, unwatch: async () => {} },

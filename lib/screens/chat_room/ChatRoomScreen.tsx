@@ -50,6 +50,7 @@ import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useBlockedUsers } from '../../services/useBlockedUsers';
+import { phoneVerificationText } from '../../services/memberGateText';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import {
   mentionDisplayName,
@@ -400,6 +401,29 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
   );
 }
 
+/** In place of the composer for a member whose phone is not verified: what to do to chat. */
+function VerifyToChat() {
+  return (
+    <Box
+      role="status"
+      data-testid="chat-room-verify-phone"
+      sx={{
+        flex: 'none',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+        px: ZA_SPACE.lg,
+        pt: ZA_SPACE.md,
+        pb: `calc(${spacePx('md')} + env(safe-area-inset-bottom))`,
+      }}
+    >
+      <Typography sx={{ fontSize: ZA_FONT_SIZE[14], color: 'text.secondary' }}>
+        {phoneVerificationText('대화할')}
+      </Typography>
+    </Box>
+  );
+}
+
 function RoomBody({ state }: { state: ChatRoomScreenState }) {
   // A blocked user's messages are left out, as the block promises.
   const blocked = useBlockedUsers();
@@ -467,8 +491,14 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
           </Box>
         )}
       </Box>
-      {state.selectedFiles.length > 0 && <StagingPanel state={state} />}
-      <Composer state={state} />
+      {state.mustVerifyPhone ? (
+        <VerifyToChat />
+      ) : (
+        <>
+          {state.selectedFiles.length > 0 && <StagingPanel state={state} />}
+          <Composer state={state} />
+        </>
+      )}
     </Box>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from '../../testing/hubTestKit';
 import { ZACache } from '../../ZACache';
 import { failureText } from '../../exceptions/failureText';
+import { phoneVerificationText, type MemberGate } from '../../services/memberGateText';
 import type { MessageAction, PeopleEntry } from './chatRoomLogic';
 import type { ChatReport } from './chatRoomPeople';
 import { ChatRoomScreenState, READ_RELOAD_DELAY_MS } from './ChatRoomScreenState';
@@ -60,7 +61,7 @@ let answers: {
 };
 let relations: { calls: string[]; fail?: string; reportSent: boolean };
 let copied: string[];
-let guest: boolean;
+let gate: MemberGate | undefined;
 let timers: { run: () => void; ms: number }[];
 let push: PushNotificationManager;
 let lifecycle: FakeAppLifecycle;
@@ -84,7 +85,7 @@ beforeEach(async () => {
   await center.start();
   events = [];
   copied = [];
-  guest = false;
+  gate = undefined;
   timers = [];
   sentForms = [];
   lookups = [];
@@ -168,7 +169,7 @@ function room(
           return USERS[id] ? User.fromJson(USERS[id]) : undefined;
         },
       },
-      isGuest: async () => guest,
+      memberGate: async () => gate,
       push,
       media: { ensureInitialized: async () => {} },
       watches: center,
@@ -251,12 +252,34 @@ const file = (name: string, size = 16) => new BlobFile(new Blob([new Uint8Array(
 
 describe('opening a room', () => {
   it('refuses a guest before anything is sent: no join, no watch, no read marks', async () => {
-    guest = true;
+    gate = 'guest';
     const { state } = await opened();
     expect(events).toEqual(['error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.', 'close']);
     expect(h.requests.filter((r) => r.path.startsWith('/api/v1/chat/'))).toEqual([]);
     expect(hub.calls('Watch')).toEqual([]);
     expect(push.currentActiveRoom).toBeUndefined();
+    state.dispose();
+  });
+
+  it("a member whose phone is not verified reads a room they are in, with no join, and is told how to verify in the composer's place", async () => {
+    gate = 'unverifiedPhone';
+    const { state } = await opened();
+    expect([state.opened, state.mustVerifyPhone, events]).toEqual([true, true, []]);
+    expect(state.list.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+    expect(sent('POST', '/room-1/join')).toEqual([]);
+    state.messageController.setText('안녕');
+    await state.sendMessage();
+    expect([sentForms.length, events]).toEqual([0, [`error: ${phoneVerificationText('대화할')}`]]);
+    state.dispose();
+  });
+
+  it('a member whose phone is not verified is told how to verify, not called a guest, by a room they are not in', async () => {
+    gate = 'unverifiedPhone';
+    routes['GET /api/v1/chat/rooms/room-1'] = () =>
+      okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 0, participantIds: ['u-1003', 'u-1005'] });
+    const { state } = await opened();
+    expect(events).toEqual([`error: ${phoneVerificationText('대화할')}`, 'close']);
+    expect(h.requests.filter((r) => r.method === 'POST')).toEqual([]);
     state.dispose();
   });
 
@@ -479,7 +502,7 @@ describe('sending text', () => {
   it('sends nothing for white space, and a guest is told why', async () => {
     const { state } = await typed('   ');
     await state.sendMessage();
-    guest = true;
+    gate = 'guest';
     state.messageController.setText('안녕');
     await state.sendMessage();
     expect(sentForms).toHaveLength(0);
@@ -675,20 +698,22 @@ describe("the room's people and options", () => {
     group.state.dispose();
 
     const direct = await opened({ onUserTap: (id, name) => taps.push(`${id}:${name ?? '-'}`) });
-    guest = true;
+    gate = 'guest';
     answers.entries = ['profile'];
     await direct.state.showUserProfileMenu('u-1002', undefined);
     expect(events.at(-1)).toBe('sheet 사용자 메뉴: profile,follow,divider,report,block → profile,divider');
     expect(taps.at(-1)).toBe('u-1002:-');
   });
 
-  it.each<[string, 'follow' | 'block' | 'report', string]>([
-    ['follow', 'follow', 'warning: 게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
-    ['block', 'block', 'warning: 게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
-    ['report', 'report', 'warning: 게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
-  ])('refuses a guest the %s and sends nothing', async (_, entry, warning) => {
+  it.each<[MemberGate, 'follow' | 'block' | 'report', string]>([
+    ['guest', 'follow', 'warning: 게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['guest', 'block', 'warning: 게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['guest', 'report', 'warning: 게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['unverifiedPhone', 'report', `warning: ${phoneVerificationText('신고할')}`],
+    ['unverifiedPhone', 'block', `warning: ${phoneVerificationText('차단할')}`],
+  ])('refuses a %s the %s with what to do, and sends nothing', async (who, entry, warning) => {
     const { state } = await opened();
-    guest = true;
+    gate = who;
     if (entry === 'follow') await state.followUser('u-1002');
     else if (entry === 'block') await state.showBlockDialog('u-1002');
     else await state.showReportDialog('u-1002');
@@ -737,7 +762,7 @@ describe("the room's people and options", () => {
     routes['POST /api/v1/chat/rooms'] = () => failReply(500, '서버 오류');
     await state.startDirectMessage('u-1002', '단골손님');
     expect(events.at(-1)).toBe('error: 대화방을 생성하는데 실패했습니다.');
-    guest = true;
+    gate = 'guest';
     await state.startDirectMessage('u-1002', '단골손님');
     expect(events.at(-1)).toBe('error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
   });

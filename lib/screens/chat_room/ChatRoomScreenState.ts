@@ -32,6 +32,7 @@ import {
 import { ChatRoomMembers } from './ChatRoomMembers';
 import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
+import { phoneVerificationText, type MemberGate } from '../../services/memberGateText';
 
 export { READ_RELOAD_DELAY_MS } from './ChatRoomComposer';
 export {
@@ -54,6 +55,11 @@ export class ChatRoomScreenState extends ViewState {
 
   /** The guest check has passed: the room is open. */
   opened = false;
+  /**
+   * A member whose phone number is not verified: the rooms they are in open to be read, and in
+   * place of the composer they are told how to verify, as the server lets them neither join nor write.
+   */
+  mustVerifyPhone = false;
   /**
    * The server refused the join: the user is not in this room (they left it, or it is others'),
    * so the screen says so and offers no composer.
@@ -177,19 +183,20 @@ export class ChatRoomScreenState extends ViewState {
   }
 
   private async open(): Promise<void> {
-    // A guest's room sends nothing: no join, no watch, no read marks.
-    let guest = true;
+    // A guest's room sends nothing: no join, no watch, no read marks. A failed check counts as a guest.
+    let gate: MemberGate | undefined = 'guest';
     try {
-      guest = await this.deps.isGuest();
+      gate = await this.deps.memberGate();
     } catch (error) {
       log('❌', `게스트 확인 실패: ${errText(error)}`);
     }
     if (this.disposed) return;
-    if (guest) {
+    if (gate === 'guest') {
       this.deps.ui.showError(GUEST_CHAT_TEXT);
       this.deps.ui.close();
       return;
     }
+    this.mustVerifyPhone = gate === 'unverifiedPhone';
     this.opened = true;
     const { chat, push } = this.deps;
     this.undo.push(() => this.watches.release());
@@ -251,20 +258,22 @@ export class ChatRoomScreenState extends ViewState {
   /**
    * A group's room is joined as it opens. Another room is read first: one that is gone, or one
    * of others, says so and is not joined; an open room the user is not in yet (opened by its
-   * address) is joined only when they say so, and closes when they do not.
+   * address) is joined only when they say so, and closes when they do not. A member who may not
+   * chat yet reads the rooms they are in, with no join (the server would refuse it); any other
+   * room closes with what to do.
    */
   private async decideEntry(): Promise<boolean> {
-    if (this.groupId === undefined) {
-      let room: ChatRoom | undefined;
-      try {
-        room = await this.readRoom();
-      } catch (error) {
-        if (this.refused(error)) return false;
-        // Unread for another reason (offline): the join answers.
+    if (this.groupId === undefined || this.mustVerifyPhone) {
+      const read = await this.readRoomToEnter();
+      if (read === 'refused') return false;
+      const { room, member } = read;
+      if (this.mustVerifyPhone) {
+        if (member === true) return true;
+        this.deps.ui.showError(phoneVerificationText('대화할'));
+        this.closeScreen();
+        return false;
       }
-      if (this.disposed) return false;
-      const me = this.userId;
-      if (room && me && !(room.participantIds ?? []).includes(me)) {
+      if (room && member === false) {
         const yes = await this.deps.ui.confirmJoin(room.name || this.roomName);
         if (this.disposed) return false;
         if (yes !== true) {
@@ -274,6 +283,22 @@ export class ChatRoomScreenState extends ViewState {
       }
     }
     return this.connect();
+  }
+
+  /**
+   * The room's record and whether the user is in it (none when either is not known: unread for
+   * another reason than a refusal, offline), or "refused" when it does not open or the screen is gone.
+   */
+  private async readRoomToEnter(): Promise<'refused' | { room: ChatRoom | undefined; member: boolean | undefined }> {
+    let room: ChatRoom | undefined;
+    try {
+      room = await this.readRoom();
+    } catch (error) {
+      if (this.refused(error)) return 'refused';
+    }
+    if (this.disposed) return 'refused';
+    const me = this.userId;
+    return { room, member: room && me ? (room.participantIds ?? []).includes(me) : undefined };
   }
 
   /** A refusal that says the room does not open: gone (404) or others' (403). */

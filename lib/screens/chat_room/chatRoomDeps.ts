@@ -12,6 +12,7 @@ import type { WatchHub } from '../../data_center/ResourceWatches';
 import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import { ChatService } from '../../services/ChatService';
 import { GuestLoginService } from '../../services/GuestLoginService';
+import type { MemberGate } from '../../services/memberGateText';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import { PushNotificationManager } from '../../services/PushNotificationManager';
 import { UserRelationService } from '../../services/UserRelationService';
@@ -79,7 +80,8 @@ export interface UserRelations {
 export interface ChatRoomScreenDeps {
   chat: ChatService;
   users: { getUser(userId: string): Promise<User | undefined> };
-  isGuest: () => Promise<boolean>;
+  /** Why chatting is closed to the user (a guest, an unverified phone), none when it is not. */
+  memberGate: () => Promise<MemberGate | undefined>;
   push: Pick<PushNotificationManager, 'setCurrentActiveRoom' | 'clearUnreadCount'>;
   media: Pick<ChatLocalMediaService, 'ensureInitialized'>;
   /** Where the room tells the hub it is shown (the app's data centre unless given). */
@@ -107,7 +109,7 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
   return {
     chat,
     users: { getUser: (id) => relations.loadUser(id, '사용자 정보 조회') },
-    isGuest: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+    memberGate: async () => (await services.get(GuestLoginService)).memberGate(),
     push: services.get(PushNotificationManager),
     media: services.get(ChatLocalMediaService),
     lifecycle: getAppLifecycle,

@@ -11,8 +11,9 @@ import { MentionFormat } from '../../util/MentionFormat';
 import { mentionDisplayText } from '../../widgets/chat/chatMessageFormat';
 import { honorificName } from '../../util/koreanParticles';
 import { FIELD_LIMITS } from '../../util/fieldLimits';
+import { GUEST_TEXTS } from '../../services/memberGateText';
 
-export const GUEST_CHAT_TEXT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
+export const GUEST_CHAT_TEXT = GUEST_TEXTS.chat;
 export const MESSAGE_MAX_LENGTH = FIELD_LIMITS.chatMessage;
 export const MESSAGE_TOO_LONG_TEXT = `메시지는 최대 ${MESSAGE_MAX_LENGTH}자까지 입력할 수 있습니다.`;
 export const MENTION_QUERY_MAX = 30;

@@ -7,6 +7,7 @@ import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { failureText } from '../../exceptions/failureText';
+import { GUEST_TEXTS, memberGateText } from '../../services/memberGateText';
 import type { UserProfileDeps } from './UserProfileScreenState';
 
 const log = componentLogger('UserProfileScreen');
@@ -17,7 +18,10 @@ export class ProfileHeaderState extends ViewState {
 
   constructor(
     private readonly userId: string,
-    private readonly deps: Pick<UserProfileDeps, 'relations' | 'me' | 'showError' | 'showSuccess'>,
+    private readonly deps: Pick<
+      UserProfileDeps,
+      'relations' | 'me' | 'showError' | 'showSuccess' | 'showWarning' | 'memberGate'
+    >,
   ) {
     super();
   }
@@ -61,6 +65,15 @@ export class ProfileHeaderState extends ViewState {
     this.toggling = true;
     this.notify();
     const wasFollowing = this.following;
+    // A follow the server would refuse is told as a refusal, with what to do, not as a failure.
+    const gate = wasFollowing ? undefined : await this.deps.memberGate();
+    if (gate) {
+      if (this.disposed) return;
+      this.toggling = false;
+      this.notify();
+      this.deps.showWarning(memberGateText(gate, GUEST_TEXTS.follow, '팔로우할'));
+      return;
+    }
     try {
       if (wasFollowing) await this.deps.relations().unfollow(this.userId, '언팔로우');
       else await this.deps.relations().follow(this.userId, '팔로우');

@@ -54,6 +54,8 @@ function open(userId: string, name: string) {
         report: async () => {},
         showError: () => {},
         showSuccess: () => {},
+        showWarning: () => {},
+        memberGate: async () => undefined,
       })}
       postListDeps={() => ({ loadPosts: async () => [], posts, showError: () => {} })}
     />

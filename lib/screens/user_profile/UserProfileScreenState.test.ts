@@ -10,12 +10,14 @@ import { PostService } from '../../services/PostService';
 import { UserProfilePostListState } from './UserProfilePostListState';
 import { UserProfileScreenState, type UserProfileDeps } from './UserProfileScreenState';
 import { UserRelationService } from '../../services/UserRelationService';
+import { phoneVerificationText, type MemberGate } from '../../services/memberGateText';
 
 let h: Harness;
 let routes: Record<string, (r: FakeRequest) => FakeReply | Promise<FakeReply>>;
 let shown: string[];
 let me: { id: string | undefined } | undefined;
 let answers: (boolean | undefined)[];
+let gate: MemberGate | undefined;
 
 let relations: UserRelationService;
 
@@ -27,6 +29,8 @@ function deps(): UserProfileDeps {
     report: async () => void shown.push('report'),
     showError: (e) => shown.push(`error: ${failureText(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),
+    showWarning: (m) => shown.push(`warning: ${m}`),
+    memberGate: async () => gate,
   };
 }
 
@@ -36,6 +40,7 @@ beforeEach(() => {
   setLogSink(() => {});
   shown = [];
   answers = [];
+  gate = undefined;
   me = { id: 'u-1001' };
   routes = {
     'GET /api/v1/user/u-1002': () => okReply({ id: 'u-1002', nickname: '단골손님', followerCount: 12.9 }),
@@ -89,6 +94,18 @@ describe('the profile', () => {
     expect(asked[0]!.split('\n')[0]).toBe(first);
   });
 
+  it.each<[MemberGate, string]>([
+    ['guest', 'warning: 게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['unverifiedPhone', `warning: ${phoneVerificationText('차단할')}`],
+  ])('a %s is told why before any question, and nothing is sent', async (who, told) => {
+    gate = who;
+    const s = new UserProfileScreenState('u-1002', undefined, deps());
+    await s.loadUserProfile();
+    answers = [true];
+    await s.blockUser();
+    expect([shown, answers, sent('/api/v1/userrelation/block/u-1002')]).toEqual([[told], [true], []]);
+  });
+
   it("one's own profile or nobody signed in: no block-state request", async () => {
     me = { id: 'u-1002' };
     const own = new UserProfileScreenState('u-1002', undefined, deps());
@@ -133,6 +150,21 @@ describe('the follow button', () => {
     routes['GET /api/v1/user/u-1002'] = () => okReply({ id: 'u-1002', nickname: '단골손님', followerCount: 13 });
     await header.toggleFollow();
     await vi.waitFor(() => expect(s.user?.followerCount).toBe(13));
+  });
+
+  it.each<[MemberGate, string]>([
+    ['guest', 'warning: 게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['unverifiedPhone', `warning: ${phoneVerificationText('팔로우할')}`],
+  ])('a %s is told why and how, not that the follow failed, and nothing is sent', async (who, told) => {
+    gate = who;
+    const s = new ProfileHeaderState('u-1002', deps());
+    await s.toggleFollow();
+    expect([s.following, s.toggling, shown, sent('/api/v1/userrelation/follow/u-1002')]).toEqual([
+      false,
+      false,
+      [told],
+      [],
+    ]);
   });
 
   it('a failed unfollow keeps the mark and names the failure', async () => {

@@ -7,6 +7,8 @@ import { combineLatest } from 'rxjs';
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '../../exceptions';
 import type { User } from '../../src/models/User';
 import { ReportHelper } from '../../services/ReportHelper';
+import { checkMemberGate } from '../../services/guestCheck';
+import { GUEST_TEXTS, memberGateText, type MemberGate } from '../../services/memberGateText';
 import { UserRelationService } from '../../services/UserRelationService';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
@@ -17,6 +19,7 @@ import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { isWithdrawn, profileDialogName, profileTitle } from './userProfileNames';
 import { withParticle } from '../../util/koreanParticles';
 import type { AppServices } from '../../services/AppServices';
+import { GuestLoginService } from '../../services/GuestLoginService';
 
 const log = componentLogger('UserProfileScreen');
 
@@ -42,6 +45,9 @@ export interface UserProfileDeps {
   report: (targetUserId: string, isMounted: () => boolean) => Promise<void>;
   showError: (error: unknown) => void;
   showSuccess: (message: string) => void;
+  showWarning: (message: string) => void;
+  /** Why follow and block are closed to the user (a guest, an unverified phone), none when they are not. */
+  memberGate: () => Promise<MemberGate | undefined>;
 }
 
 export function defaultUserProfileDeps(services: AppServices): UserProfileDeps {
@@ -56,6 +62,8 @@ export function defaultUserProfileDeps(services: AppServices): UserProfileDeps {
     report: (id, isMounted) => ReportHelper.reportUser(id, { isMounted }),
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),
+    showWarning: (message) => ZASnackBar.warning(message),
+    memberGate: () => checkMemberGate(services.get(GuestLoginService)),
   };
 }
 
@@ -151,6 +159,12 @@ export class UserProfileScreenState extends ViewState {
 
   async blockUser(): Promise<void> {
     if (!this.user) return;
+    // Nothing to confirm when the block would be refused: the user is told why and how first.
+    const gate = await this.deps.memberGate();
+    if (gate) {
+      if (!this.disposed) this.deps.showWarning(memberGateText(gate, GUEST_TEXTS.block, '차단할'));
+      return;
+    }
     const yes = await this.deps.ask({
       title: '사용자 차단',
       content: `${withParticle(profileDialogName(this.user), '을/를')} 차단하시겠습니까?\n\n차단하면 이 사용자의 게시글과 메시지를 볼 수 없습니다.`,
