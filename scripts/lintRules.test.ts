@@ -5,10 +5,14 @@
 import { ESLint } from 'eslint';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: ROOT });
+
+// The first file linted loads the whole config and its plugins, which on a busy machine takes
+// longer than one test may; each test then times only its own file.
+beforeAll(() => eslint.lintText('', { filePath: path.join(ROOT, 'app/widgets/AppFabStack.tsx') }), 60_000);
 
 /** The ids of the repository's own rules that the code breaks, as the file `at` would. */
 async function broken(code: string, at: string): Promise<string[]> {

@@ -70,6 +70,18 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
+/** Whether the process group ends within a few seconds. */
+async function groupGone(group: number): Promise<boolean> {
+  for (const end = Date.now() + 5000; Date.now() < end; await new Promise((resolve) => setTimeout(resolve, 50))) {
+    try {
+      process.kill(-group, 0);
+    } catch {
+      return true;
+    }
+  }
+  return false;
+}
+
 describe.sequential.each([
   { command: 'start', args: ['start'] },
   { command: 'run dev', args: ['run', 'dev'] },
@@ -101,8 +113,9 @@ describe.sequential.each([
         process.kill(group ? -npm.pid! : npm.pid!, signal);
         await exited;
         expect(await answers(port)).toBe(false);
-        // Nothing of the group is left behind either (a devserver that lost its npm would keep the port).
-        expect(() => process.kill(-npm.pid!, 0)).toThrow();
+        // Nothing of the group is left behind either (a devserver that lost its npm would keep the port); the
+        // compiler's helper process of tsx ends on its own once its node is gone, a moment later.
+        expect(await groupGone(npm.pid!)).toBe(true);
       } finally {
         try {
           process.kill(-npm.pid!, 'SIGKILL');
