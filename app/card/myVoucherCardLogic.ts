@@ -5,7 +5,7 @@
  * agree.
  */
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { formatNumber, formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { StoreItemStatus, type StoreItem } from '@lib/src/models/StoreItem';
@@ -200,9 +200,6 @@ export function itemViewerImages(items: readonly StoreItem[], tapped: StoreItem)
 export function formatCurrency(n: number): string {
   return `${formatRounded(n)}원`;
 }
-
-/** The whole part with a comma before every group of three digits. */
-export const groupDigits = formatNumber;
 
 export interface PriceInfo {
   price: number;

@@ -7,7 +7,6 @@ import {
   activityTitle,
   creditDetails,
   detailedTimeDisplay,
-  fmt,
   metadataChips,
   shownPaymentBadge,
 } from './userActivityItemLogic';
@@ -59,16 +58,6 @@ describe('the time since', () => {
   it('without a time', () => expect(detailedTimeDisplay(undefined, now)).toBe('방금 전'));
 });
 
-describe('numbers', () => {
-  it.each([
-    [12000.7, '12,000'],
-    [-1500.9, '-1,500'],
-    [0, '0'],
-    [-0.4, '0'],
-    [1234567, '1,234,567'],
-  ])('%d → %s', (n, text) => expect(fmt(n)).toBe(text));
-});
-
 describe('the metadata chips', () => {
   const chips = (type: string, metadata: Record<string, unknown>) =>
     metadataChips(entry(type, metadata)).map((c) => `${c.label}: ${c.value}`);
@@ -95,6 +84,8 @@ describe('the metadata chips', () => {
       { creditConsumed: 0, creditAdded: 300 },
       ['포인트: +300P'],
     ],
+    ['less than a whole point is no change of points', { pointDeducted: 0.3 }, []],
+    ['a change is whole points, down', { creditDeducted: 1500.9 }, ['포인트: -1,500P']],
     ['a status of any kind', { status: 3 }, ['상태: 3']],
   ])('%s', (_, metadata, expected) => expect(chips('order.complete', metadata)).toEqual(expected));
 
@@ -140,8 +131,8 @@ describe('the point balances', () => {
         entry('x', {
           groupCreditBefore: 5,
           groupCreditAfter: 1,
-          userCreditBefore: 14000,
-          userCreditAfter: 12000,
+          userCreditBefore: 14000.6,
+          userCreditAfter: 12000.6,
           storeCreditBefore: 1,
         }),
       ),

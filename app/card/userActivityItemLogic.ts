@@ -4,7 +4,7 @@
  * balances before and after. Pure functions of the entry.
  */
 import type { Activity } from '@lib/src/models/Activity';
-import { formatNumber, formatPoints, formatRounded, formatWon } from '@lib/util/numberFormat';
+import { formatPointFigure, formatPoints, formatRounded, formatWon, wholePoints } from '@lib/util/numberFormat';
 
 export interface ActivityFamily {
   badge: string;
@@ -76,11 +76,6 @@ export function detailedTimeDisplay(at: Date | undefined, now: Date = new Date()
   return '방금 전';
 }
 
-/** The amount cut toward zero, in groups of three ("#,###"); a value that is no number reads 0. */
-export function fmt(n: number): string {
-  return formatNumber(n || 0);
-}
-
 /** Rounded to a whole number, grouped. */
 const whole = formatRounded;
 
@@ -127,11 +122,14 @@ const CREDIT_KEYS: [key: string, sign: '-' | '+'][] = [
   ['rewardCredit', '+'],
 ];
 
-/** A change of the user's points, written as every point figure is ("+300P", "-1,500P"), like the entry's own value beside it. */
+/**
+ * A change of the user's points, written as every point figure is ("+300P", "-1,500P"), like the
+ * entry's own value beside it; a change of less than a whole point is none (never "-0P").
+ */
 export function creditChange(a: Pick<Activity, 'metadata'>): string | undefined {
   for (const [key, sign] of CREDIT_KEYS) {
     const n = numberAt(a, key);
-    if (n !== undefined && n > 0) return `${sign}${formatPoints(n)}`;
+    if (n !== undefined && wholePoints(n) > 0) return `${sign}${formatPoints(n)}`;
   }
   return undefined;
 }
@@ -185,7 +183,8 @@ export function creditDetails(a: Pick<Activity, 'metadata'>): CreditDetail[] {
   for (const [label, beforeKey, afterKey] of pairs) {
     const before = numberAt(a, beforeKey);
     const after = numberAt(a, afterKey);
-    if (before !== undefined && after !== undefined) out.push({ label, text: `${fmt(before)} → ${fmt(after)}` });
+    if (before !== undefined && after !== undefined)
+      out.push({ label, text: `${formatPointFigure(before)} → ${formatPointFigure(after)}` });
   }
   return out;
 }

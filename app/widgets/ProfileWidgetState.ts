@@ -5,7 +5,7 @@
  * "비활성". The user and the points are read from their owner, so a reward, a purchase or a
  * point discount made elsewhere shows here at once.
  */
-import { formatHeldPoints } from '@lib/util/numberFormat';
+import { formatPoints } from '@lib/util/numberFormat';
 import type { AppServices } from '@lib/services/AppServices';
 import { getNfc, type Nfc } from '@lib/platform/nfc';
 import type { User } from '@lib/src/models/User';
@@ -24,7 +24,7 @@ const log = componentLogger('ProfileWidget');
 
 /** The held points as every screen writes a balance, whole points down: 12,345.6 reads 12,345P. */
 export function pointsText(credit: number | undefined): string {
-  return formatHeldPoints(credit);
+  return formatPoints(credit);
 }
 
 export interface ProfileWidgetDeps {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatCount,
-  formatHeldPoints,
   formatKm,
   formatNumber,
   formatPieces,
+  formatPointFigure,
   formatPoints,
   formatRounded,
   formatWon,
   roundHalfAwayFromZero,
   wholePoints,
 } from './numberFormat';
+import { pointsInWon } from './exchangeRate';
 
 describe('formatNumber and formatWon', () => {
   it.each([
@@ -19,6 +20,8 @@ describe('formatNumber and formatWon', () => {
     [1000, '1,000', '1,000원'],
     [12000, '12,000', '12,000원'],
     [1234567, '1,234,567', '1,234,567원'],
+    [12000.7, '12,000', '12,000원'],
+    [-1500.9, '-1,500', '-1,500원'],
     [7450, '7,450', '7,450원'],
     [-1234.5, '-1,234', '-1,234원'],
     [-0.4, '0', '0원'],
@@ -47,21 +50,32 @@ describe('the one rounding', () => {
 });
 
 describe('points and counts', () => {
-  it.each<[number | undefined, string, string, string]>([
-    [12000, '12,000P', '12,000P', '12,000개'],
-    [8128, '8,128P', '8,128P', '8,128개'],
-    [0, '0P', '0P', '0개'],
-    [999.5, '1,000P', '999P', '999개'],
-    [1234.7, '1,235P', '1,234P', '1,234개'],
-    [0.99, '1P', '0P', '0개'],
-    [-1500.5, '-1,501P', '-1,501P', '-1,500개'],
-    [undefined, '0P', '0P', '0개'],
-    [Number.NaN, '0P', '0P', '0개'],
-    [Number.POSITIVE_INFINITY, '0P', '0P', '0개'],
-  ])('%s: %s, held %s, %s', (value, points, held, pieces) => {
-    expect(formatPoints(value)).toBe(points);
-    expect([formatHeldPoints(value), `${formatNumber(wholePoints(value))}P`]).toEqual([held, held]);
+  // Points are whole points, down, wherever they are written, spent or valued; never "-0P".
+  it.each<[number | undefined, number, string, string]>([
+    [12000, 12000, '12,000P', '12,000개'],
+    [8128, 8128, '8,128P', '8,128개'],
+    [0, 0, '0P', '0개'],
+    [999.5, 999, '999P', '999개'],
+    [1234.7, 1234, '1,234P', '1,234개'],
+    [1234567.4, 1234567, '1,234,567P', '1,234,567개'],
+    [0.99, 0, '0P', '0개'],
+    [0.3, 0, '0P', '0개'],
+    [-0, 0, '0P', '0개'],
+    [-1500.5, -1501, '-1,501P', '-1,500개'],
+    [undefined, 0, '0P', '0개'],
+    [Number.NaN, 0, '0P', '0개'],
+    [Number.POSITIVE_INFINITY, 0, '0P', '0개'],
+  ])('%s: %d whole, %s, %s', (value, whole, points, pieces) => {
+    expect([wholePoints(value), formatPoints(value), `${formatPointFigure(value)}P`]).toEqual([whole, points, points]);
     expect(formatPieces(value)).toBe(pieces);
+  });
+
+  it.each([
+    [11799.7, 10, 117990],
+    [0.3, 10, 0],
+    [769.9, 1.3, 999.7],
+  ])('values %s points at %s won a point from the whole points: %s won', (points, rate, won) => {
+    expect(pointsInWon(points, rate)).toBeCloseTo(won, 9);
   });
 });
 

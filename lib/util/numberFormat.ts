@@ -1,8 +1,8 @@
 /**
  * The one way numbers are written, in the library and the app: whole numbers with a comma
  * before every group of three digits (the fraction cut off, towards zero), the one rounding
- * (halves away from zero), points (held points: whole points, down), short counts ("1.5K"), won
- * amounts, distances and times of day. Other modules compose these; none writes its own grouping
+ * (halves away from zero), points (whole points, down), short counts ("1.5K"), won amounts,
+ * distances and times of day. Other modules compose these; none writes its own grouping
  * or rounding.
  */
 
@@ -31,22 +31,23 @@ export function formatWon(value: number): string {
 /** A figure that may be absent or no number reads 0. */
 const figure = (value: number | undefined): number => (value !== undefined && Number.isFinite(value) ? value : 0);
 
-/** Points rounded to a whole number (halves away from zero), grouped, then "P": 12000 → "12,000P". */
-export function formatPoints(value: number | undefined): string {
-  return `${formatRounded(figure(value))}P`;
-}
-
 /**
- * Held points as whole points, rounded down: a fraction of a point held can be neither spent nor
- * shown, so 1234.7 held is 1234 wherever a balance is written or counted. Absent or no number is 0.
+ * Points as whole points, rounded down: a fraction of a point can be neither spent nor shown, so
+ * 1234.7 is 1234 wherever points are written, counted, spent or valued in won. Absent or no number is 0.
  */
 export function wholePoints(value: number | undefined): number {
-  return Math.floor(figure(value));
+  // `|| 0`: a -0 is 0, so no figure of points is ever written "-0".
+  return Math.floor(figure(value)) || 0;
 }
 
-/** A balance of points: whole points (down), grouped, then "P": 1234.7 → "1,234P". */
-export function formatHeldPoints(value: number | undefined): string {
-  return `${formatNumber(wholePoints(value))}P`;
+/** The figure of points where a text names the unit itself ("11,799 포인트"): whole points (down), grouped. */
+export function formatPointFigure(value: number | undefined): string {
+  return formatNumber(wholePoints(value));
+}
+
+/** Points: whole points (down), grouped, then "P": 12000 → "12,000P", 1234.7 → "1,234P", 0.3 → "0P". */
+export function formatPoints(value: number | undefined): string {
+  return `${formatPointFigure(value)}P`;
 }
 
 const COUNT_UNITS: readonly (readonly [number, string])[] = [

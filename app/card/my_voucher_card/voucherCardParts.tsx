@@ -13,7 +13,8 @@ import type { ReactNode } from 'react';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import type { SheetContext } from '../MyVoucherCardState';
-import { formatCurrency, groupDigits, priceInfo, type DateKind } from '../myVoucherCardLogic';
+import { formatCurrency, priceInfo, type DateKind } from '../myVoucherCardLogic';
+import { formatPoints } from '@lib/util/numberFormat';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export type SheetAction = (sheet: SheetContext) => void;
@@ -94,7 +95,7 @@ export function PriceBlock({ entry, large = false }: { entry: MyVoucherResponse;
         >
           <StarIcon sx={{ fontSize: ZA_ICON_SIZE[12], color: WALLET_COLORS.onRewardBadge }} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[11], fontWeight: 700, color: WALLET_COLORS.onRewardBadge }}>
-            {groupDigits(p.rewardPoints)}P 보상
+            {formatPoints(p.rewardPoints)} 보상
           </Typography>
         </Box>
       )}

@@ -28,7 +28,7 @@ describe('group settings', () => {
     [1500, '1,500P'],
     [0, '0P'],
     [undefined, '0P'],
-    [320.5, '321P'],
+    [320.5, '320P'],
     [12000, '12,000P'],
   ])('group points %s read %s', (points, text) => {
     expect(groupPointsText(points)).toBe(text);

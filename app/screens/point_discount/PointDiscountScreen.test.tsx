@@ -50,8 +50,8 @@ describe("the point-discount screen without the server's rate", () => {
 
 describe('the held points on the point-discount screen', () => {
   it.each<[number, string, string | undefined]>([
-    [1234.7, '1,234P', '최대 1234 P'],
-    [1234, '1,234P', '최대 1234 P'],
+    [1234.7, '1,234P', '최대 1,234 P'],
+    [1234, '1,234P', '최대 1,234 P'],
     [0.9, '0P', undefined],
   ])('%s held reads %s, and the most to use %s: one rounding, whole points down', async (held, shown, note) => {
     discountScreen([10], held);

@@ -2,7 +2,7 @@
  * The point-discount QR screen: the minimum, the held points, the points to use and the won
  * they are worth, "QR 만들기", and the QR dialog that the store scans with its countdown.
  */
-import { formatHeldPoints, formatPoints, formatWon } from '@lib/util/numberFormat';
+import { formatPoints, formatWon } from '@lib/util/numberFormat';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useServices } from '@lib/services/useServices';
 import type { AppServices } from '@lib/services/AppServices';
@@ -273,7 +273,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
       </Section>
       <Section title="보유 포인트">
         <Typography data-testid="point-discount-held" sx={{ fontSize: ZA_FONT_SIZE[26], fontWeight: 800 }}>
-          {formatHeldPoints(state.heldPoints)}
+          {formatPoints(state.heldPoints)}
         </Typography>
       </Section>
       <Section title="사용 포인트">

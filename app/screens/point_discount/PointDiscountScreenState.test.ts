@@ -79,7 +79,7 @@ describe('point entry', () => {
     const { state } = setUp({ rate: 1, points: 12000 });
     await state.loadInitialData();
     state.syncFromPoint('20000');
-    expect([state.pointsText, state.wonText, state.maxNote]).toEqual(['12000', '12000', '최대 12000 P']);
+    expect([state.pointsText, state.wonText, state.maxNote]).toEqual(['12000', '12000', '최대 12,000 P']);
     const r = setUp({ rate: 1.5, points: 100 });
     await r.state.loadInitialData();
     r.state.syncFromPoint('7');
@@ -89,7 +89,8 @@ describe('point entry', () => {
   it('takes whole points only: digits, written without leading zeros, up to the whole points held', async () => {
     const { state } = setUp({ rate: 10, points: 100.5 });
     await state.loadInitialData();
-    expect(state.maxNote).toBe('최대 100 P');
+    // The half point held is worth nothing: the most a code carries is 100 whole points, 1,000 won.
+    expect([state.maxNote, state.maxWon]).toEqual(['최대 100 P', 1000]);
     state.syncFromPoint('12');
     for (const typed of ['12a', '1,2', '-1', '+3', '12.5', '12.', '.5']) state.syncFromPoint(typed);
     expect([state.pointsText, state.wonText]).toEqual(['12', '120']);
@@ -273,7 +274,7 @@ describe("the store's answer", () => {
       true,
       3000,
       '3000',
-      '최대 3000 P',
+      '최대 3,000 P',
     ]);
   });
 

@@ -16,9 +16,9 @@ import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { formatPoints, formatWon, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
+import { formatPointFigure, formatPoints, formatWon, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
-import { usableExchangeRate } from '@lib/util/exchangeRate';
+import { pointsInWon, usableExchangeRate } from '@lib/util/exchangeRate';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('PointDiscountScreen');
@@ -72,7 +72,7 @@ export function completionMessage(payload: HubPayload): { success: boolean; mess
     success,
     message:
       points !== undefined && points > 0
-        ? `${w} 할인이 적용되었습니다 (${formatPoints(Math.trunc(points))} 사용)`
+        ? `${w} 할인이 적용되었습니다 (${formatPoints(points)} 사용)`
         : `${w} 할인이 적용되었습니다.`,
   };
 }
@@ -143,10 +143,10 @@ export class PointDiscountScreenState extends ViewState {
     return this.rate !== undefined;
   }
 
-  /** The held points in won; 0 without the rate. */
+  /** The whole points held in won; 0 without the rate. */
   get maxWon(): number {
     if (this.rate === undefined) return 0;
-    const won = roundHalfAwayFromZero(this.heldPoints * this.rate);
+    const won = roundHalfAwayFromZero(pointsInWon(this.usablePoints, this.rate));
     return Math.min(INT32_MAX, Math.max(0, won));
   }
 
@@ -157,7 +157,7 @@ export class PointDiscountScreenState extends ViewState {
 
   /** The note under the points field: the most it takes; none while not a whole point is held. */
   get maxNote(): string | undefined {
-    return this.usablePoints > 0 ? `최대 ${this.usablePoints} P` : undefined;
+    return this.usablePoints > 0 ? `최대 ${formatPointFigure(this.usablePoints)} P` : undefined;
   }
 
   async loadInitialData(refreshUser = false): Promise<void> {
@@ -220,7 +220,7 @@ export class PointDiscountScreenState extends ViewState {
     }
     const c = Math.min(Number(text), this.usablePoints);
     this.pointsText = String(c);
-    const w = Math.min(Math.max(roundHalfAwayFromZero(c * rate), 0), this.maxWon);
+    const w = Math.min(Math.max(roundHalfAwayFromZero(pointsInWon(c, rate)), 0), this.maxWon);
     if (this.wonText !== String(w)) this.wonText = String(w);
     this.notify();
   }

@@ -48,6 +48,7 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { formatPointFigure } from '@lib/util/numberFormat';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { BillingKeyService } from '@lib/services/BillingKeyService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
@@ -57,7 +58,6 @@ import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import {
-  formatPoints,
   formatPrice,
   TEXT_CHECKING,
   TEXT_NO_RATE,
@@ -334,7 +334,7 @@ export function VoucherPaymentScreen({
         </Typography>
         <Typography
           sx={{ mb: ZA_SPACE.md }}
-        >{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
+        >{`보유 포인트: ${formatPointFigure(state.heldPoints)} 포인트${state.heldPointsValue === undefined ? '' : ` (${formatPrice(state.heldPointsValue)})`}`}</Typography>
         <TextField
           label="포인트 사용"
           value={state.pointText}
@@ -343,7 +343,7 @@ export function VoucherPaymentScreen({
           fullWidth
           disabled={!state.pointsUsable}
           helperText={
-            state.pointsUsable ? `최대 ${formatPoints(state.getMaxUsablePoints())} 포인트 사용 가능` : TEXT_NO_RATE
+            state.pointsUsable ? `최대 ${formatPointFigure(state.getMaxUsablePoints())} 포인트 사용 가능` : TEXT_NO_RATE
           }
           slotProps={{
             inputLabel: { shrink: true },
@@ -364,7 +364,7 @@ export function VoucherPaymentScreen({
             <Typography
               variant="bodySmall"
               sx={{ color: 'text.secondary' }}
-            >{`사용 포인트: ${formatPoints(state.pointsUsed)} 포인트 (${formatPrice(state.pointsValueUsed)})`}</Typography>
+            >{`사용 포인트: ${formatPointFigure(state.pointsUsed)} 포인트 (${formatPrice(state.pointsValueUsed)})`}</Typography>
           </Box>
         )}
       </Card>

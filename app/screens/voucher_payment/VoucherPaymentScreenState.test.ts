@@ -14,7 +14,6 @@ import { ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
 import { TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import {
   filterPointInput,
-  formatPoints,
   formatPrice,
   TEXT_CHECKING,
   TEXT_RESULT_UNKNOWN,
@@ -132,13 +131,8 @@ describe('numbers', () => {
     expect(filterPointInput(typed)).toBe(kept);
   });
 
-  it('formats whole points (down) and won rounded, grouped, the sign in front', () => {
-    expect([formatPoints(1234567.4), formatPoints(1234.7), formatPrice(-3000), formatPrice(0.5)]).toEqual([
-      '1,234,567',
-      '1,234',
-      '-3,000원',
-      '1원',
-    ]);
+  it('formats won rounded, grouped, the sign in front', () => {
+    expect([formatPrice(1234567.4), formatPrice(-3000), formatPrice(0.5)]).toEqual(['1,234,567원', '-3,000원', '1원']);
   });
 
   it("collects the items' pictures, a repeated main picture giving way to the thumbnail, else the voucher's thumbnail first", () => {
@@ -185,13 +179,28 @@ describe('point entry', () => {
     expect(points.map((r) => r.toJSON())).toEqual([{ voucherId: 'v-1', quantity: 1, pointDeductionAmount: 20000 }]);
   });
 
-  it('keeps a fraction within the limits, and clearing resets the amounts', async () => {
-    const { state } = setUp({ price: 20000, points: 5000 });
+  it.each([
+    ['12.5', '12', 12, 120],
+    ['0.3', '0', 0, 0],
+    ['12.', '12.', 12, 120],
+  ])('spends whole points only: %s reads %s, %d points worth %d won', async (typed, text, used, won) => {
+    const { state } = setUp({ price: 20000, points: 5000, rate: 10 });
     await state.loadInitialData();
-    state.onPointInputChanged('12.5');
-    expect([state.pointText, state.pointsUsed]).toEqual(['12.5', 12.5]);
+    state.onPointInputChanged(typed);
+    expect([state.pointText, state.pointsUsed, state.pointsValueUsed]).toEqual([text, used, won]);
     state.onPointInputChanged('');
     expect([state.pointsUsed, state.pointsValueUsed]).toEqual([0, 0]);
+  });
+
+  it('holds and values whole points: 11,799.7 held is 11,799 worth 117,990 won, and the most usable is whole too', async () => {
+    const { state, points } = setUp({ price: 200005, points: 11799.7, rate: 10 });
+    await state.loadInitialData();
+    expect([state.heldPoints, state.heldPointsValue, state.getMaxUsablePoints()]).toEqual([11799, 117990, 11799]);
+    const near = setUp({ price: 7605, points: 5000, rate: 10 });
+    await near.state.loadInitialData();
+    near.state.onPointInputChanged('9999');
+    expect([near.state.pointText, near.state.pointsValueUsed, near.state.remaining]).toEqual(['760', 7600, 5]);
+    expect(points).toEqual([]);
   });
 
   it('buys a voucher without a price with points only, deducting 0', async () => {
@@ -203,10 +212,12 @@ describe('point entry', () => {
     expect(points[0]!.pointDeductionAmount).toBe(0);
   });
 
-  it('compares whole won: points a fraction short of the price still pay it', async () => {
-    const { state, points, mixed } = setUp({ price: 1000, points: 333.33, rate: 3 });
+  it('compares whole won: points a fraction of a won short of the price still pay it', async () => {
+    // 769 whole points at 1.3 won are 999.7 won.
+    const { state, points, mixed } = setUp({ price: 1000, points: 5000, rate: 1.3 });
     await state.loadInitialData();
-    state.onPointInputChanged('333.33');
+    state.onPointInputChanged('800');
+    expect([state.pointText, state.pointsUsed]).toEqual(['769', 769]);
     expect(state.showsCardChoice).toBe(false);
     await state.processPayment();
     expect([points.length, mixed.length]).toEqual([1, 0]);

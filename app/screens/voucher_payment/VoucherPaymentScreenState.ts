@@ -24,10 +24,10 @@ import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { formatNumber, formatRounded, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
+import { formatRounded, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
-import { usableExchangeRate } from '@lib/util/exchangeRate';
+import { pointsInWon, usableExchangeRate } from '@lib/util/exchangeRate';
 import { TEXT_REQUEST_ANSWERED } from '../../services/MyVouchersService';
 
 const log = componentLogger('VoucherPaymentScreen');
@@ -42,11 +42,6 @@ export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니�
 /** The button while a purchase whose answer was lost is read back. */
 export const TEXT_CHECKING = '결제 확인 중…';
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
-
-/** Whole points (down, as points are written everywhere), with separators; a minus sign stays in front. */
-export function formatPoints(x: number): string {
-  return formatNumber(wholePoints(x));
-}
 
 /** Won rounded to a whole number, with separators, then "원". */
 export function formatPrice(x: number): string {
@@ -146,14 +141,14 @@ export class VoucherPaymentScreenState extends ViewState {
     this.pictures = voucherImages(voucher, includedMenuItems);
   }
 
-  /** The signed-in user's points once the screen has loaded; 0 before. */
+  /** The signed-in user's whole points once the screen has loaded (a fraction of a point is not spent); 0 before. */
   get heldPoints(): number {
-    return this.started ? (this.deps.currentUser()?.zunAROCredit ?? 0) : 0;
+    return this.started ? wholePoints(this.deps.currentUser()?.zunAROCredit) : 0;
   }
 
   /** The held points in won; none without the server's rate. */
   get heldPointsValue(): number | undefined {
-    return this.rate === undefined ? undefined : this.heldPoints * this.rate;
+    return this.rate === undefined ? undefined : pointsInWon(this.heldPoints, this.rate);
   }
 
   /** Points are spent only at the server's rate: without it none is converted, so none is used. */
@@ -163,7 +158,7 @@ export class VoucherPaymentScreenState extends ViewState {
 
   /** The won value of checked points; without the rate only 0 points pass the check. */
   private wonOf(points: number): number {
-    return this.rate === undefined ? 0 : points * this.rate;
+    return this.rate === undefined ? 0 : pointsInWon(points, this.rate);
   }
 
   /** A won amount in points; none without the server's rate. */
@@ -171,14 +166,15 @@ export class VoucherPaymentScreenState extends ViewState {
     return this.rate === undefined ? undefined : won / this.rate;
   }
 
-  /** The price in points or the held points, the smaller; 0 without the rate. */
+  /** The price in whole points (down) or the held points, the smaller; 0 without the rate. */
   getMaxUsablePoints(): number {
     const pricePoints = this.convertKrwToPoints(this.price);
-    return pricePoints === undefined ? 0 : Math.min(pricePoints, this.heldPoints);
+    return pricePoints === undefined ? 0 : Math.min(wholePoints(pricePoints), this.heldPoints);
   }
 
+  /** Whole points (down) between 0 and the most usable: a fraction of a point is never spent. */
   validateAndAdjustPointInput(x: number): number {
-    return Math.max(0, Math.min(x, this.getMaxUsablePoints()));
+    return Math.max(0, Math.min(wholePoints(x), this.getMaxUsablePoints()));
   }
 
   /** Takes a read of the rate: the entered points are checked and valued again at it, or dropped without one. */
@@ -191,7 +187,7 @@ export class VoucherPaymentScreenState extends ViewState {
       return;
     }
     const n = this.validateAndAdjustPointInput(this.pointsUsed);
-    if (n !== this.pointsUsed) this.pointText = String(roundHalfAwayFromZero(n));
+    if (n !== this.pointsUsed) this.pointText = String(n);
     this.pointsUsed = n;
     this.pointsValueUsed = this.wonOf(n);
   }
@@ -288,7 +284,7 @@ export class VoucherPaymentScreenState extends ViewState {
       return;
     }
     const n = this.validateAndAdjustPointInput(x);
-    if (n !== x) this.pointText = String(roundHalfAwayFromZero(n));
+    if (n !== x) this.pointText = String(n);
     this.pointsUsed = n;
     this.pointsValueUsed = this.wonOf(n);
     this.notify();

@@ -1,7 +1,7 @@
 import { FLOATING_AVOID_ATTRIBUTE } from '@lib/widgets/floating/floatingMarks';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import { useServices } from '@lib/services/useServices';
-import { formatRounded } from '@lib/util/numberFormat';
+import { formatPointFigure } from '@lib/util/numberFormat';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -162,7 +162,7 @@ function Active({ state }: { state: PedometerWidgetState }) {
       <Box sx={{ ...atoms.row, justifyContent: 'flex-end', gap: ZA_SPACE.xs }}>
         <RedeemIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: 'text.secondary' }} />
         <Typography sx={{ fontSize: ZA_FONT_SIZE[13], color: 'text.secondary' }}>
-          보상: {formatRounded(state.rewardPoints)} 포인트
+          보상: {formatPointFigure(state.rewardPoints)} 포인트
         </Typography>
       </Box>
       <LinearProgress

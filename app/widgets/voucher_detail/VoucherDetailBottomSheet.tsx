@@ -48,7 +48,7 @@ import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { useResource } from '@lib/states/ResourceStore';
 import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
-import { formatNumber } from '@lib/util/numberFormat';
+import { formatPoints } from '@lib/util/numberFormat';
 import { menuPriceText } from '../../card/storeDetailCardLogic';
 import { groupItems } from '../../card/voucherItemGroups';
 import {
@@ -356,7 +356,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
                   }}
                 >
                   <StarIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
-                  {`${formatNumber(voucher.rewardPoints ?? 0)}P 보상`}
+                  {`${formatPoints(voucher.rewardPoints)} 보상`}
                 </Box>
               )}
             </Box>

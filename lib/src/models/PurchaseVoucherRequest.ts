@@ -1,10 +1,5 @@
 import { model, t } from '../kernel';
 
-/** The won value of points: points times the exchange rate (won per point). */
-export function pointsToWon(points: number, wonPerPoint: number): number {
-  return points * wonPerPoint;
-}
-
 /** A voucher purchase paid with points; also the free claim of a discount coupon. */
 export class PurchaseVoucherRequest extends model('PurchaseVoucherRequest', {
   voucherId: t.string,

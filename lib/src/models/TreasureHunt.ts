@@ -3,7 +3,7 @@ import { listResponse, model, t } from '../kernel';
 import { TreasureType } from './TreasureType';
 import { entityHeader } from './entityHeader';
 
-/** Points as the treasure views show them: rounded to a whole number (halves away from zero), grouped, then "P". */
+/** Points as the treasure views show them, as every point figure is written: whole points (down), grouped, then "P". */
 export function treasurePointsText(points: number | undefined): string {
   return formatPoints(points);
 }

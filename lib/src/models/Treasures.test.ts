@@ -123,16 +123,17 @@ describe('treasures', () => {
     expect(hunt({ name: '스타벅스 보물' }).shownName).toBe('스타벅스 보물');
     expect(hunt({ referenceStoreName: '을지로 커피랩' }).nearStoreText).toBe('📍 을지로 커피랩 근처');
     expect(hunt({}).nearStoreText).toBeUndefined();
-    expect(hunt({ reward: 2.5 }).rewardText).toBe('3P');
+    expect(hunt({ reward: 2.5 }).rewardText).toBe('2P');
   });
 
   it.each([
     [undefined, '0P'],
     [0.4, '0P'],
-    [2.5, '3P'],
-    [1234.49, '1,234P'],
+    [2.5, '2P'],
+    [1234.99, '1,234P'],
     [-2.5, '-3P'],
-    [-0.2, '0P'],
+    [-0.2, '-1P'],
+    [-0, '0P'],
     [NaN, '0P'],
   ])('writes %j points as %j', (points, text) => {
     expect(treasurePointsText(points)).toBe(text);
@@ -284,7 +285,7 @@ describe("today's treasures", () => {
       { total: 3, claimed: 3, completed: true, bonusReward: 99.5 },
       '3/3 수집 완료',
       1,
-      '🎉 컬렉션 완성! 보너스 100P 지급됨',
+      '🎉 컬렉션 완성! 보너스 99P 지급됨',
     ],
     [{ completed: true }, '0/0 수집 완료', 0, '🎉 컬렉션 완성! 보너스 0P 지급됨'],
   ])('shows collection progress %j', (json, text, fraction, bonus) => {
