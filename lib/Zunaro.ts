@@ -4,6 +4,7 @@
  */
 import { installRealtime, ZunaroDataCenter } from './data_center';
 import { installChatSignOut } from './session/chatSignOut';
+import { installDraftsSignOut } from './services/TypedDrafts';
 import { apiLinks } from './session/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
@@ -106,6 +107,7 @@ export class Zunaro {
       apiLinks.auth = s.auth();
       s.installRealtime();
       installChatSignOut();
+      installDraftsSignOut();
       await s.startCache();
       await s.appManager().initialize();
       s.ensureApi();

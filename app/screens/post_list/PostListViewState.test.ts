@@ -13,6 +13,7 @@ import { signOutHookEntries } from '@lib/session/SignOut';
 import { ZAApi } from '@lib/ZAApi';
 import { CommunityService } from '../../services/CommunityService';
 import { PostListViewState, type DetailActions, type PostListDeps } from './PostListViewState';
+import { memoryDrafts } from '@lib/testing/memoryDrafts';
 
 let h: Harness;
 let routes: Record<string, (r: FakeRequest) => FakeReply | Promise<FakeReply>>;
@@ -316,6 +317,7 @@ describe('one owner of the posts: a change made in one view shows in every other
         posts,
         currentUserId: () => 'u-1',
         isGuestLoggedIn: async () => false,
+        drafts: memoryDrafts().drafts,
         showError: () => {},
         confirm: async () => true,
         showUserMenu: () => {},

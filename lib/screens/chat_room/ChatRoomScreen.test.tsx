@@ -15,6 +15,7 @@ import { ZACache } from '../../ZACache';
 import { ZAOverlayHost } from '../../widgets/overlay/ZAOverlayHost';
 import { ChatRoomScreen } from './ChatRoomScreen';
 import { ChatRoomScreenState } from './ChatRoomScreenState';
+import { memoryDrafts } from '../../testing/memoryDrafts';
 
 const ME = { id: 'u-1001', nickname: '동네탐험가', isPhoneNumberVerified: true };
 /** 단골손님 is in the room; 하늘산책 wrote in it before he left. */
@@ -66,6 +67,7 @@ function roomState(): ChatRoomScreenState {
       chat,
       users: { getUser: async (id) => (USERS[id] ? User.fromJson(USERS[id]) : undefined) },
       memberGate: async () => undefined,
+      drafts: memoryDrafts().drafts,
       push: { setCurrentActiveRoom: () => {}, clearUnreadCount: async () => {} },
       media: { ensureInitialized: async () => {} },
       watches: { watch: async () => {}, unwatch: async () => {} },

@@ -25,6 +25,8 @@ import { phoneVerificationText, type MemberGate } from '../../services/memberGat
 import type { MessageAction, PeopleEntry } from './chatRoomLogic';
 import type { ChatReport } from './chatRoomPeople';
 import { ChatRoomScreenState, READ_RELOAD_DELAY_MS } from './ChatRoomScreenState';
+import { memoryDrafts } from '../../testing/memoryDrafts';
+import type { TypedDrafts } from '../../services/TypedDrafts';
 
 const ME = { id: 'u-1001', nickname: '동네탐험가', isPhoneNumberVerified: true, roles: [] };
 const USERS: Record<string, Record<string, unknown>> = {
@@ -143,6 +145,7 @@ function room(
     roomName?: string | null;
     groupId?: string;
     onUserTap?: (id: string, name: string | undefined) => void;
+    drafts?: TypedDrafts;
   } = {},
 ): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
@@ -170,6 +173,7 @@ function room(
         },
       },
       memberGate: async () => gate,
+      drafts: params.drafts ?? memoryDrafts().drafts,
       push,
       media: { ensureInitialized: async () => {} },
       watches: center,
@@ -241,6 +245,7 @@ async function opened(params?: {
   roomName?: string | null;
   groupId?: string;
   onUserTap?: (id: string, name: string | undefined) => void;
+  drafts?: TypedDrafts;
 }) {
   const r = room(params);
   r.state.start();
@@ -497,6 +502,29 @@ describe('sending text', () => {
       expect(state.messageController.text).toBe(text);
     }
     state.dispose();
+  });
+
+  it("keeps what is typed as the room's draft: it is there again when the room opens next, and sending ends it", async () => {
+    const kept = memoryDrafts(ME.id);
+    const first = await opened({ drafts: kept.drafts });
+    first.state.messageController.setText('내일 몇 시에 만날까요');
+    first.state.dispose();
+    const again = await opened({ drafts: kept.drafts });
+    expect(again.state.messageController.text).toBe('내일 몇 시에 만날까요');
+    // Another account on the device finds none.
+    kept.userId = 'u-1002';
+    const theirs = await opened({ drafts: kept.drafts });
+    expect(theirs.state.messageController.text).toBe('');
+    theirs.state.dispose();
+    kept.userId = ME.id;
+    await again.state.sendMessage();
+    again.state.dispose();
+    const afterSend = await opened({ drafts: kept.drafts });
+    expect([afterSend.state.messageController.text, sentForms.map((f) => f.get('content'))]).toEqual([
+      '',
+      ['내일 몇 시에 만날까요'],
+    ]);
+    afterSend.state.dispose();
   });
 
   it('sends nothing for white space, and a guest is told why', async () => {

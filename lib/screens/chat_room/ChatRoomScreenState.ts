@@ -32,6 +32,7 @@ import {
 import { ChatRoomMembers } from './ChatRoomMembers';
 import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
+import { keepDraft } from '../../services/TypedDrafts';
 import { phoneVerificationText, type MemberGate } from '../../services/memberGateText';
 
 export { READ_RELOAD_DELAY_MS } from './ChatRoomComposer';
@@ -83,6 +84,7 @@ export class ChatRoomScreenState extends ViewState {
   private readonly people: ChatRoomPeopleActions;
   private readonly members: ChatRoomMembers;
   private roomRead: Promise<ChatRoom | undefined> | undefined;
+  private stopDraft: (() => void) | undefined;
   /** Whether the user is in the room (joined, or asked and joined), decided once. */
   private entry: Promise<boolean> | undefined;
 
@@ -215,6 +217,9 @@ export class ChatRoomScreenState extends ViewState {
       await this.loadReadStatuses();
     });
     this.undo.push(this.messageController.subscribe(() => this.composer.onTextChanged()));
+    // What is typed and not sent is the room's draft: it is there again when the room opens next.
+    if (!this.mustVerifyPhone)
+      this.stopDraft = keepDraft(this.messageController, `chat:${this.roomId}`, this.deps.drafts);
     this.undo.push(this.list.start());
     this.undo.push(() => chat.disconnectFromRoom());
     this.notify();
@@ -223,6 +228,7 @@ export class ChatRoomScreenState extends ViewState {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
+    this.stopDraft?.();
     this.messageController.dispose();
     // In reverse: the room is left last, after the watch and the window are gone.
     for (const step of this.undo.reverse()) {

@@ -15,6 +15,7 @@ import { GuestLoginService } from '../../services/GuestLoginService';
 import type { MemberGate } from '../../services/memberGateText';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import { PushNotificationManager } from '../../services/PushNotificationManager';
+import { TypedDrafts } from '../../services/TypedDrafts';
 import { UserRelationService } from '../../services/UserRelationService';
 import type { ChatRoom } from '../../src/models/ChatRoom';
 import type { User } from '../../src/models/User';
@@ -83,6 +84,8 @@ export interface ChatRoomScreenDeps {
   /** Why chatting is closed to the user (a guest, an unverified phone), none when it is not. */
   memberGate: () => Promise<MemberGate | undefined>;
   push: Pick<PushNotificationManager, 'setCurrentActiveRoom' | 'clearUnreadCount'>;
+  /** Where the composer's unsent text is kept as the room's draft. */
+  drafts: Pick<TypedDrafts, 'read' | 'write'>;
   media: Pick<ChatLocalMediaService, 'ensureInitialized'>;
   /** Where the room tells the hub it is shown (the app's data centre unless given). */
   watches?: WatchHub;
@@ -111,6 +114,7 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
     users: { getUser: (id) => relations.loadUser(id, '사용자 정보 조회') },
     memberGate: async () => (await services.get(GuestLoginService)).memberGate(),
     push: services.get(PushNotificationManager),
+    drafts: services.get(TypedDrafts),
     media: services.get(ChatLocalMediaService),
     lifecycle: getAppLifecycle,
     currentUserId: () => chat.signedInUserId,

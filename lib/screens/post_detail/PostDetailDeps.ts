@@ -2,6 +2,7 @@
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import type { PostService } from '../../services/PostService';
+import type { TypedDrafts } from '../../services/TypedDrafts';
 
 /** The page the edit and delete actions act on: its dialogs open over it and it can be closed. */
 export interface PostDetailPage {
@@ -37,6 +38,8 @@ export interface PostDetailDeps {
   posts: PostService;
   currentUserId(): string | undefined;
   isGuestLoggedIn(): Promise<boolean>;
+  /** Where the comment box's unsent text is kept as the post's draft. */
+  drafts: Pick<TypedDrafts, 'read' | 'write'>;
   showError(error: unknown): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   showUserMenu(author: AuthorInfo, options: UserMenuOptions): void;

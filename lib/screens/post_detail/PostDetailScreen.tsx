@@ -20,6 +20,7 @@ import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
+import { TypedDrafts } from '../../services/TypedDrafts';
 import { PostService } from '../../services/PostService';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { PostStatus } from '../../src/models/PostStatus';
@@ -397,6 +398,7 @@ function PostDetailView(props: PostDetailScreenProps) {
         posts: services.get(PostService),
         currentUserId: () => services.get(PostService).currentUserId(),
         isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
+        drafts: services.get(TypedDrafts),
         showError: (error) => showCommunityError(error),
         confirm: async (options) => (await showChoiceDialog({ ...options, confirmTone: 'error' })) === true,
         showUserMenu: (author, options) =>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityComment } from '../../src/models/CommunityComment';
 import { CommunityPost } from '../../src/models/CommunityPost';
 import { PostCategory } from '../../src/models/PostCategory';
@@ -15,6 +15,7 @@ import {
   type PostDetailDeps,
   type PostDetailParams,
 } from './PostDetailScreenState';
+import { memoryDrafts } from '../../testing/memoryDrafts';
 
 type Route = (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 let h: Harness;
@@ -47,6 +48,7 @@ function make(
   return new PostDetailScreenState(
     { post: CommunityPost.fromJson(post), canManage: false, ...params },
     {
+      drafts: memoryDrafts().drafts,
       ...extra,
       posts,
       currentUserId: () => 'u-1',
@@ -364,6 +366,25 @@ describe('sending', () => {
     expect(state.canSend).toBe(false);
     await state.submitComment();
     expect(sent('POST /api/v1/community/comments')).toHaveLength(0);
+  });
+
+  it("keeps an unsent comment as the post's draft after the page is left; a sent one leaves none", async () => {
+    const kept = memoryDrafts('u-1');
+    const first = make(undefined, {}, { drafts: kept.drafts });
+    first.start();
+    first.commentController.setText('저도 가보고 싶어요');
+    first.dispose();
+    const again = make(undefined, {}, { drafts: kept.drafts });
+    again.start();
+    await vi.waitFor(() => expect(again.commentController.text).toBe('저도 가보고 싶어요'));
+    await again.submitComment();
+    expect(sent('POST /api/v1/community/comments')[0]!.json()).toMatchObject({ content: '저도 가보고 싶어요' });
+    again.dispose();
+    const afterSend = make(undefined, {}, { drafts: kept.drafts });
+    afterSend.start();
+    expect(await kept.drafts.read('comment:p-1')).toBeUndefined();
+    expect(afterSend.commentController.text).toBe('');
+    afterSend.dispose();
   });
 
   it('a failed send keeps the text and the reply target and shows the error', async () => {

@@ -13,6 +13,7 @@ import type { CommunityPost } from '../../src/models/CommunityPost';
 import { PostCategory } from '../../src/models/PostCategory';
 import type { User } from '../../src/models/User';
 import { wholeCount } from '../../services/PostService';
+import { keepDraft } from '../../services/TypedDrafts';
 import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
 import { isVideoUrl } from '../../widgets/post_card/postFormat';
@@ -41,6 +42,7 @@ export class PostDetailScreenState extends ViewState {
   private scroller: DetailScroller | undefined;
   private watch: Subscription | undefined;
   private stopBlockWatch: (() => void) | undefined;
+  private stopDraft: (() => void) | undefined;
   private reread = false;
   private left = false;
   private readonly page: PostDetailPage;
@@ -129,6 +131,8 @@ export class PostDetailScreenState extends ViewState {
         .subscribe(() => this.notify());
       // What the block hides the counts leave out too: the post and its comments are read again.
       this.stopBlockWatch = this.deps.onBlockChange?.(() => Promise.all([this.loadPost(), this.list.readAgain()]));
+      // An unsent comment is the post's draft: it is there again on the next visit.
+      this.stopDraft = keepDraft(this.composer.commentController, `comment:${id}`, this.deps.drafts);
     }
     void this.loadPost();
     if (this.isReview && (this.post.storeId ?? '') !== '') void this.loadStoreName();
@@ -448,10 +452,15 @@ export class PostDetailScreenState extends ViewState {
     void this.params.onDelete?.(this.page);
   }
 
-  /** The page is left: the reply target and text go, and the caller learns of the post as it stands. */
+  /**
+   * The page is left: the reply target and text go (the text stays the post's draft on the
+   * device), and the caller learns of the post as it stands.
+   */
   leave(): void {
     if (this.left) return;
     this.left = true;
+    // The draft keeps the text the composer lets go.
+    this.stopDraft?.();
     this.composer.leave();
     // The post as last read, with the counts the page shows (read from the server after every reaction).
     const reloaded = this.reloaded;
