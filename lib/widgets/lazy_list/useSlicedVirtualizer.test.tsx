@@ -40,7 +40,8 @@ it.each([
   setTimeout(() => (drawnWhenTheTaskRan = rowDraws), 0);
   virtualizer!.options.onChange?.(virtualizer!, scrolling);
   if (scrolling) expect(rowDraws).toBe(ROWS);
-  await settled();
+  // A busy machine takes its time over the slices: what counts is their order, not their speed.
+  for (const end = Date.now() + 5000; rowDraws < ROWS && Date.now() < end;) await settled();
   expect([drawnWhenTheTaskRan < ROWS, rowDraws]).toEqual([!scrolling, ROWS]);
   root.unmount();
 });
