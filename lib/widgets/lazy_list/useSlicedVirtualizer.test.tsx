@@ -41,7 +41,9 @@ it.each([
   virtualizer!.options.onChange?.(virtualizer!, scrolling);
   if (scrolling) expect(rowDraws).toBe(ROWS);
   // A busy machine takes its time over the slices: what counts is their order, not their speed.
-  for (const end = Date.now() + 5000; rowDraws < ROWS && Date.now() < end;) await settled();
+  const end = Date.now() + 5000;
+  do await settled();
+  while (rowDraws < ROWS && Date.now() < end);
   expect([drawnWhenTheTaskRan < ROWS, rowDraws]).toEqual([!scrolling, ROWS]);
   root.unmount();
 });
