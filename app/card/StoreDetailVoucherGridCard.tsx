@@ -20,6 +20,7 @@ import {
   ImageDisplayMode,
   SlideAnimationType,
 } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
+import { discountPercent } from '@lib/src/models/Voucher';
 import { MenuInfo, type VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { showVoucherDetailSheet } from '../widgets/voucher_detail/VoucherDetailBottomSheet';
@@ -27,7 +28,6 @@ import { defaultVoucherActionDeps } from './voucherActionDialogs';
 import { VoucherActions, type VoucherActionDeps } from './voucherActions';
 import {
   chipPercent,
-  discountPercent,
   formatCurrency,
   hasDiscount,
   isOnSale,
@@ -143,7 +143,7 @@ export function StoreDetailVoucherGridCard({ voucher, menuItems, actionDeps }: S
               fontSize: ZA_FONT_SIZE[12],
               fontWeight: 800,
             }}
-          >{`${discountPercent(voucher.priceOrg, voucher.price)}%`}</Box>
+          >{`${discountPercent(voucher.priceOrg, voucher.price) ?? 0}%`}</Box>
         )}
         {items.length > 1 && (
           <Box

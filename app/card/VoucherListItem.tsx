@@ -6,15 +6,15 @@ import { useState } from 'react';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
-import { discountPercent, truncatedAmount } from '../utils/claimFormat';
+import { truncatedAmount } from '../utils/claimFormat';
+import { discountPercent } from '@lib/src/models/Voucher';
 import { groupItems } from './voucherItemGroups';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The rate shown beside the price: only for a price below a list price above 0, and at least 1 %. */
 export function listItemDiscount(priceOrg: number | undefined, price: number | undefined): number | undefined {
-  if (priceOrg === undefined || price === undefined || !(priceOrg > 0) || !(price < priceOrg)) return undefined;
   const percent = discountPercent(priceOrg, price);
-  return percent >= 1 ? percent : undefined;
+  return percent !== undefined && percent >= 1 ? percent : undefined;
 }
 
 export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: readonly StoreItem[] | undefined }) {

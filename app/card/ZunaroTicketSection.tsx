@@ -21,7 +21,8 @@ import {
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
-import { discountPercent, roundedAmount } from '../utils/claimFormat';
+import { roundedAmount } from '../utils/claimFormat';
+import { discountPercent } from '@lib/src/models/Voucher';
 import { formatNumber } from './storeCardLogic';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -31,12 +32,6 @@ export function availabilityText(available: number | undefined, published: numbe
   return published === undefined
     ? `${formatNumber(available)}개`
     : `${formatNumber(available)}/${formatNumber(published)}개`;
-}
-
-/** The voucher's discount in percent, shown only when the list price is above the price. */
-export function voucherDiscountRate(priceOrg: number | undefined, price: number | undefined): number | undefined {
-  if (priceOrg === undefined || !(priceOrg > 0) || price === undefined || !(priceOrg > price)) return undefined;
-  return discountPercent(priceOrg, price);
 }
 
 /** The distinct pictures of the voucher's items, else its own thumbnail or image. */
@@ -264,7 +259,7 @@ export function ZunaroTicketSection({
 export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: VoucherInfo; accentColor: string }) {
   const c = useSectionClasses();
   const images = voucherImages(voucher);
-  const rate = voucherDiscountRate(voucher.priceOrg, voucher.price);
+  const rate = discountPercent(voucher.priceOrg, voucher.price);
   return (
     <div className={c.voucherRow} style={{ border: `1px solid ${alpha(accentColor, 0.18)}` }}>
       <div className={c.pictures}>

@@ -3,7 +3,7 @@ import { MenuInfo, MenuStatus } from '../models/NearbyStore';
 import { groupItems } from './voucherItemGroups';
 import { listItemDiscount } from './VoucherListItem';
 import { preparationMinutesOf } from './VoucherDetailTicketCard';
-import { isPreoccupiedAt, voucherDiscountRate, voucherImages } from './ZunaroTicketSection';
+import { isPreoccupiedAt, voucherImages } from './ZunaroTicketSection';
 import { VoucherInfo } from '../models/NearbyStore';
 
 const menu = (id: string, preparationTime?: number) =>
@@ -18,18 +18,17 @@ const menu = (id: string, preparationTime?: number) =>
   });
 
 describe('the ticket pieces of a claimed discount', () => {
-  it.each<[number | undefined, number | undefined, number | undefined, number | undefined]>([
-    // list price, price, list item rate, store card row rate
-    [10000, 7000, 30, 30],
-    [1000, 996, undefined, 0],
-    [5000, 5500, undefined, undefined],
-    [5000, 5000, undefined, undefined],
-    [0, 100, undefined, undefined],
-    [undefined, 100, undefined, undefined],
-    [5000, 4000, 20, 20],
-  ])('%s → %s: list item %s, store card %s', (org, price, item, row) => {
+  it.each<[number | undefined, number | undefined, number | undefined]>([
+    // list price, price, list item rate (the store card's row shows the discount rate itself)
+    [10000, 7000, 30],
+    [1000, 996, undefined],
+    [5000, 5500, undefined],
+    [5000, 5000, undefined],
+    [0, 100, undefined],
+    [undefined, 100, undefined],
+    [5000, 4000, 20],
+  ])('%s → %s: list item %s', (org, price, item) => {
     expect(listItemDiscount(org, price)).toBe(item);
-    expect(voucherDiscountRate(org, price)).toBe(row);
   });
 
   it('the preparation badge shows the longest time, none below a minute', () => {

@@ -8,7 +8,8 @@ import { Box, Typography, alpha, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import type { MenuInfo } from '../models/NearbyStore';
-import { discountPercent, truncatedAmount } from '../utils/claimFormat';
+import { truncatedAmount } from '../utils/claimFormat';
+import { discountPercent } from '@lib/src/models/Voucher';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -123,6 +124,7 @@ export function IncludedItemRow({
 /** The list price struck through (when there is one), the price, and the discount's percent. */
 export function TicketPriceRow({ price, priceOrg, mt }: { price?: number; priceOrg?: number; mt: number }) {
   const hasOrg = priceOrg !== undefined && priceOrg > 0;
+  const percent = discountPercent(priceOrg, price);
   return (
     <Box sx={{ mt, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: ZA_SPACE.sm }}>
       {hasOrg && (
@@ -135,7 +137,7 @@ export function TicketPriceRow({ price, priceOrg, mt }: { price?: number; priceO
           {truncatedAmount(price)}원
         </Typography>
       )}
-      {hasOrg && price !== undefined && (
+      {percent !== undefined && (
         <Box
           component="span"
           sx={{
@@ -148,7 +150,7 @@ export function TicketPriceRow({ price, priceOrg, mt }: { price?: number; priceO
             fontSize: ZA_FONT_SIZE[13],
           }}
         >
-          {discountPercent(priceOrg, price)}%
+          {percent}%
         </Box>
       )}
     </Box>

@@ -4,7 +4,6 @@ import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { MenuInfo, MenuStatus, VoucherInfo } from '../models/NearbyStore';
 import {
   chipPercent,
-  discountPercent,
   formatCurrency,
   groupLabel,
   hasDiscount,
@@ -24,15 +23,14 @@ const item = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>
 
 describe('the price block', () => {
   it.each([
-    [10000, undefined, 100, 0, true],
-    [9990, 4995, 50, 50, true],
-    [3, 2, 33, 33, true],
-    [10000, 6650, 34, 34, true],
-    [5000, 5000, 0, 0, false],
-    [undefined, 5000, 0, 0, false],
-  ])('regular %s, price %s: chip %s, badge percent %s, discount %s', (priceOrg, price, chip, badge, discounted) => {
+    [10000, undefined, 100, true],
+    [9990, 4995, 50, true],
+    [10000, 6650, 34, true],
+    [5000, 5000, 0, false],
+    [undefined, 5000, 0, false],
+  ])('regular %s, price %s: chip %s, discount %s', (priceOrg, price, chip, discounted) => {
     const v = voucher({ priceOrg, price });
-    expect([chipPercent(v), discountPercent(priceOrg, price), hasDiscount(v)]).toEqual([chip, badge, discounted]);
+    expect([chipPercent(v), hasDiscount(v)]).toEqual([chip, discounted]);
   });
 
   it('shows the picture badge only with both prices, a discount and the voucher on sale', () => {

@@ -8,7 +8,7 @@ import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { debugLog } from '@lib/util/logger';
 import { formatPieces, formatWon } from '@lib/util/numberFormat';
 import { MenuInfo, MenuStatus, type VoucherInfo } from '../models/NearbyStore';
-import { discountPercent as percentOff } from '../utils/claimFormat';
+import { discountPercent } from '@lib/src/models/Voucher';
 
 /** An item of a voucher: a menu entry of the store page, or a store item as the server sends it. */
 export type VoucherItem = MenuInfo | StoreItem;
@@ -26,15 +26,9 @@ export function hasDiscount(v: Pick<VoucherInfo, 'priceOrg' | 'price'>): boolean
   return v.priceOrg !== undefined && v.priceOrg > (v.price ?? 0);
 }
 
-/** The discount percent: 0 unless both prices are given and the regular one is higher. */
-export function discountPercent(priceOrg: number | undefined, price: number | undefined): number {
-  if (priceOrg === undefined || price === undefined || !(priceOrg > price)) return 0;
-  return percentOff(priceOrg, price);
-}
-
-/** The price block's chip: the same percent with an absent price taken as 0. */
+/** The price block's chip: the discount percent with an absent price taken as 0; 0 without a discount. */
 export function chipPercent(v: Pick<VoucherInfo, 'priceOrg' | 'price'>): number {
-  return discountPercent(v.priceOrg, v.price ?? 0);
+  return discountPercent(v.priceOrg, v.price ?? 0) ?? 0;
 }
 
 /** The picture's percent badge: both prices given, a discount, and the voucher on sale. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   closeTimeBlock,
   countdownButtonLabel,
-  discountPercent,
   displayDescription,
   displayName,
   isPlaceholderText,
@@ -16,22 +15,7 @@ const S = 1000;
 const M = 60 * S;
 const H = 60 * M;
 
-describe('amounts and rates', () => {
-  it.each<[number, number, number]>([
-    [10000, 7000, 30],
-    [3000, 2000, 33],
-    [3000, 1000, 67],
-    [1000, 996, 0],
-    [5000, 5500, -10],
-    [5000, 5000, 0],
-    [10000, 7500, 25],
-    [8000, 6999, 13],
-    // -2.5 rounds away from zero, where Math.round gives -2.
-    [2000, 2050, -3],
-  ])('%d → %d is %d%%', (org, price, percent) => {
-    expect(discountPercent(org, price)).toBe(percent);
-  });
-
+describe('amounts', () => {
   it('cuts or rounds as each view says', () => {
     expect([
       truncatedAmount(1234567.9),

@@ -1,15 +1,10 @@
 /**
- * The small rules the claim's views share: the discount rate, the two ways amounts are written,
+ * The small rules the claim's views share: the two ways amounts are written,
  * colour texts, the placeholder texts of a discount, and the countdown texts of the floating
  * button, the closing-time block and the pickup pill. Durations are milliseconds; each text
  * works on whole seconds.
  */
-import { formatNumber, formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
-
-/** (list price − price) ÷ list price × 100, rounded half away from zero. */
-export function discountPercent(priceOrg: number, price: number): number {
-  return roundHalfAwayFromZero(((priceOrg - price) / priceOrg) * 100);
-}
+import { formatNumber, formatRounded } from '@lib/util/numberFormat';
 
 /** An amount cut to its whole part, with thousands separators: 1234567.9 → "1,234,567". */
 export function truncatedAmount(value: number): string {

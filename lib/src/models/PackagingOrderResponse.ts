@@ -1,4 +1,5 @@
 import { model, t, zaResponse, paginated } from '../kernel';
+import { discountPercent } from './Voucher';
 import { PackagingOrderStatus } from './PackagingOrderStatus';
 import { PreoccupancyType } from './PreoccupancyType';
 import { VoucherItemInfo } from './VoucherItemInfo';
@@ -75,10 +76,7 @@ export class PackagingOrderResponse extends model('PackagingOrderResponse', {
    * discounted price is lower; otherwise none.
    */
   get discountPercent(): number | undefined {
-    const price = this.voucherPrice;
-    const discounted = this.voucherDiscountPrice;
-    if (price === undefined || discounted === undefined || !(price > 0) || !(discounted < price)) return undefined;
-    return Math.round(((price - discounted) / price) * 100);
+    return discountPercent(this.voucherPrice, this.voucherDiscountPrice);
   }
 }
 export class PackagingOrderResponseZAResponse extends zaResponse(PackagingOrderResponse) {}

@@ -7,13 +7,15 @@ import { VoucherStatus } from './VoucherStatus';
 import { entityHeader } from './entityHeader';
 
 /**
- * The discount in percent from list price to sale price, rounded half away from zero; none
- * without both prices or with a list price that is not positive.
+ * The one discount rate of every view: (list price − price) ÷ list price × 100, rounded half
+ * away from zero; none unless both prices are given, the list price is above 0 and the price
+ * below it (a price above the list price is no discount, never a negative one).
  */
 export function discountPercent(priceOrg: number | undefined, price: number | undefined): number | undefined {
-  if (priceOrg === undefined || price === undefined || !(priceOrg > 0) || !Number.isFinite(price)) return undefined;
-  const p = ((priceOrg - price) / priceOrg) * 100;
-  return roundHalfAwayFromZero(p);
+  if (priceOrg === undefined || price === undefined || !Number.isFinite(priceOrg) || !Number.isFinite(price))
+    return undefined;
+  if (!(priceOrg > 0) || !(price < priceOrg)) return undefined;
+  return roundHalfAwayFromZero(((priceOrg - price) / priceOrg) * 100);
 }
 
 /** A priced product that a store offers. */

@@ -219,16 +219,32 @@ describe('voucher records', () => {
     expect(write(v)).toEqual({ price: 4500, category: { name: '커피' } });
   });
 
+  // The one discount rate every view shows (the store page's tiles, the claim's tickets, a pickup order).
   it.each([
     [10000, 7000, 30],
     [3000, 2000, 33],
     [3000, 1000, 67],
+    [10000, 7500, 25],
+    [8000, 6999, 13],
+    [9990, 4995, 50],
+    [3, 2, 33],
+    [10000, 6650, 34],
     [200, 199, 1],
     [8000, 7900, 1],
     [1000, 995, 1],
-    [1000, 1005, -1],
+    [1000, 996, 0],
+    [10000, 0, 100],
+    // A price at or above the list price is no discount, never "0%" or a negative one.
+    [5000, 5000, undefined],
+    [1000, 1005, undefined],
+    [5000, 5500, undefined],
     [0, 100, undefined],
+    [0, 0, undefined],
+    [-100, -200, undefined],
     [undefined, 100, undefined],
+    [10000, undefined, undefined],
+    [Number.NaN, 100, undefined],
+    [10000, Number.NaN, undefined],
   ])('list price %j and sale price %j make %j percent off', (org, price, pct) => {
     expect(discountPercent(org, price)).toBe(pct);
   });
