@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateAndTime, formatDeadline, localDayKey } from './dateFormat';
+import { formatDate, formatDateAndTime, formatDeadline, formatVisitDate, localDayKey } from './dateFormat';
 
 describe('dates as the user reads them', () => {
   it.each([
@@ -25,6 +25,28 @@ describe('a deadline names its day unless it is today', () => {
     [new Date(2027, 0, 1, 9, 0), '2027.01.01 09:00'],
   ])('%s reads %s', (at, text) => {
     expect(formatDeadline(at, now)).toBe(text);
+  });
+});
+
+describe('a visit by the calendar days since', () => {
+  // 00:10 on 10 March in Seoul.
+  const now = new Date('2026-03-10T00:10:00+09:00');
+  it.each([
+    ['ten minutes before, the same day', '2026-03-10T00:00:00+09:00', '오늘 00:00'],
+    ['twenty minutes before, across midnight', '2026-03-09T23:50:00+09:00', '어제 23:50'],
+    ['30 hours before', '2026-03-08T18:10:00+09:00', '2일 전 18:10'],
+    ['six calendar days before', '2026-03-04T09:05:00+09:00', '6일 전 09:05'],
+    ['eight days before', '2026-03-02T14:07:00+09:00', '2026.03.02 14:07'],
+    ['later today', '2026-03-10T09:00:00+09:00', '오늘 09:00'],
+    ['tomorrow, a date', '2026-03-11T09:00:00+09:00', '2026.03.11 09:00'],
+  ])('%s', (_, at, text) => {
+    expect(formatVisitDate(new Date(at), now)).toBe(text);
+  });
+
+  it('reads 30 hours before noon as yesterday, and 50 hours as two days ago', () => {
+    const noon = new Date('2025-06-15T12:00:00+09:00');
+    expect(formatVisitDate(new Date(noon.getTime() - 30 * 3_600_000), noon)).toBe('어제 06:00');
+    expect(formatVisitDate(new Date(noon.getTime() - 50 * 3_600_000), noon)).toBe('2일 전 10:00');
   });
 });
 

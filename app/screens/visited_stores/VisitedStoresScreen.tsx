@@ -38,6 +38,7 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { formatVisitDate } from '@lib/util/dateFormat';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { RatingStars } from '@lib/widgets/post_card/RatingStars';
 import { CommunityService } from '../../services/CommunityService';
@@ -52,7 +53,6 @@ import {
   VOUCHER_TAB,
   VisitedStoresScreenState,
   ZUNARO_TAB,
-  formatVisitDate,
   type StoreWithVisitDate,
   type VisitTab,
 } from './VisitedStoresScreenState';

@@ -3,13 +3,7 @@ import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import {
-  PAGE_SIZE,
-  VOUCHER_TAB,
-  VisitedStoresScreenState,
-  ZUNARO_TAB,
-  formatVisitDate,
-} from './VisitedStoresScreenState';
+import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB } from './VisitedStoresScreenState';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
@@ -22,20 +16,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   process.env.TZ = savedTz;
-});
-
-describe('formatVisitDate', () => {
-  // 00:10 on 10 March in Seoul.
-  const now = new Date('2026-03-10T00:10:00+09:00');
-  it.each([
-    ['ten minutes before, the same day', '2026-03-10T00:00:00+09:00', '오늘 00:00'],
-    ['twenty minutes before, across midnight', '2026-03-09T23:50:00+09:00', '어제 23:50'],
-    ['30 hours before', '2026-03-08T18:10:00+09:00', '2일 전 18:10'],
-    ['six calendar days before', '2026-03-04T09:05:00+09:00', '6일 전 09:05'],
-    ['eight days before', '2026-03-02T14:07:00+09:00', '2026.03.02 14:07'],
-  ])('%s', (_, at, text) => {
-    expect(formatVisitDate(new Date(at), now)).toBe(text);
-  });
 });
 
 const USAGE = '/api/v1/zunaropackage/users/me/usage-history';

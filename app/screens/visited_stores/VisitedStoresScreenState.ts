@@ -18,8 +18,6 @@ import type { CommunityService } from '../../services/CommunityService';
 import type { StoreRepository } from '../../services/StoreRepository';
 import type { MyVouchersService } from '../../services/MyVouchersService';
 import type { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
-import { formatDateAndTime } from '@lib/util/dateFormat';
-import { formatTimeOfDay } from '@lib/util/numberFormat';
 
 const log = componentLogger('VisitedStoresScreen');
 
@@ -27,7 +25,6 @@ export const PAGE_SIZE = 20;
 export const ZUNARO_TAB = 0;
 export const VOUCHER_TAB = 1;
 export type VisitTab = typeof ZUNARO_TAB | typeof VOUCHER_TAB;
-const DAY_MS = 24 * 3600_000;
 
 export interface StoreWithVisitDate {
   readonly store: Store;
@@ -48,17 +45,6 @@ export interface VisitedStoresDeps {
 interface Visit {
   storeId: string;
   at: Date | undefined;
-}
-
-/** "오늘 14:07", "어제 …", "3일 전 …", else "2024.03.05 14:07"; days are local calendar days. */
-export function formatVisitDate(date: Date, now: Date): string {
-  const clock = formatTimeOfDay(date);
-  const dayOf = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  const days = Math.round((dayOf(now) - dayOf(date)) / DAY_MS);
-  if (days === 0) return `오늘 ${clock}`;
-  if (days === 1) return `어제 ${clock}`;
-  if (days >= 2 && days <= 6) return `${days}일 전 ${clock}`;
-  return formatDateAndTime(date);
 }
 
 class TabCursor {

@@ -45,7 +45,7 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { CommentComposer } from './CommentComposer';
 import { CommentsSection } from './CommentsSection';
-import { formatVisitDate, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
+import { PostDetailScreenState, visitLine, type PostDetailParams } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { addBlockChangeHook } from '../../session/BlockChanges';
 import { useServices } from '../../services/useServices';
@@ -319,7 +319,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
             <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.muted' }}>
               <ScheduleIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
-                {formatVisitDate(post.visitDate)}
+                {visitLine(post.visitDate, new Date())}
               </Typography>
             </Box>
           )}

@@ -9,7 +9,7 @@ import { okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHtt
 import { ZACache } from '../../ZACache';
 import { collapsed } from '../../widgets/mention_field/MentionHighlightTextController';
 import {
-  formatVisitDate,
+  visitLine,
   GUEST_COMMENT_TEXT,
   PostDetailScreenState,
   type PostDetailDeps,
@@ -469,13 +469,14 @@ describe('a block made or lifted while the page shows', () => {
   });
 });
 
-describe('formatVisitDate', () => {
+describe('the visit line', () => {
   const now = new Date('2025-06-15T12:00:00+09:00');
   it.each([
     ['earlier today', new Date('2025-06-15T09:05:00+09:00'), '오늘 09:05 방문'],
     ['30 hours ago', new Date(now.getTime() - 30 * 3_600_000), '어제 06:00 방문'],
-    ['50 hours ago', new Date(now.getTime() - 50 * 3_600_000), '2025.06.13 10:00 방문'],
+    ['50 hours ago, two calendar days', new Date(now.getTime() - 50 * 3_600_000), '2일 전 10:00 방문'],
+    ['eight days ago', new Date('2025-06-07T10:00:00+09:00'), '2025.06.07 10:00 방문'],
   ])('%s', (_name, visit, text) => {
-    expect(formatVisitDate(visit, now)).toBe(text);
+    expect(visitLine(visit, now)).toBe(text);
   });
 });

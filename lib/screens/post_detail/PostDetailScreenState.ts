@@ -21,8 +21,7 @@ import type { CommentRepliesState } from './CommentRepliesState';
 import type { DetailScroller, PostDetailDeps, PostDetailPage, PostDetailParams } from './PostDetailDeps';
 import { DetailComments } from './DetailComments';
 import { DetailComposer, type ComposerHost } from './DetailComposer';
-import { formatDateAndTime } from '../../util/dateFormat';
-import { formatTimeOfDay } from '../../util/numberFormat';
+import { formatVisitDate } from '../../util/dateFormat';
 
 export { GUEST_COMMENT_TEXT } from './DetailComposer';
 
@@ -477,11 +476,7 @@ export class PostDetailScreenState extends ViewState {
   }
 }
 
-/** Date of a review's visit as the page shows it: today, yesterday, or the date, with the clock time. */
-export function formatVisitDate(visitDate: Date, now: Date = new Date()): string {
-  const time = formatTimeOfDay(visitDate);
-  const days = Math.trunc((now.getTime() - visitDate.getTime()) / 86_400_000);
-  if (days === 0) return `오늘 ${time} 방문`;
-  if (days === 1) return `어제 ${time} 방문`;
-  return `${formatDateAndTime(visitDate)} 방문`;
+/** A review's visit line on its page: when the visit was, as every visit is written, then "방문". */
+export function visitLine(visitDate: Date, now: Date): string {
+  return `${formatVisitDate(visitDate, now)} 방문`;
 }
