@@ -25,6 +25,7 @@
  */
 
 import type { AddressExceptions } from './util/outsideAddress';
+import { originOf } from './util/webOrigin';
 
 declare global {
   interface ImportMetaEnv {
@@ -157,16 +158,7 @@ function linkPreviewOriginsOf(env: Env): string[] {
 
 /** The origins of a list of addresses; a malformed entry allows nothing. */
 function originsOf(list: readonly string[]): string[] {
-  const origins: string[] = [];
-  for (const entry of list) {
-    try {
-      const origin = new URL(entry).origin;
-      if (origin !== 'null') origins.push(origin);
-    } catch {
-      // A malformed entry allows nothing.
-    }
-  }
-  return origins;
+  return list.map(originOf).filter((o): o is string => o !== undefined);
 }
 
 function deviceChannelOf(env: Env): string {
@@ -182,15 +174,6 @@ let exceptions: { of: LibSettings; value: AddressExceptions } | undefined;
 /** The settings of this run, read once. */
 export function libSettings(): LibSettings {
   return (current ??= readLibSettings());
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

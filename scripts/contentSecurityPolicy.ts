@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { originOf } from '../lib/util/webOrigin';
 
 // The production page's content security policy: scripts and workers from the page's own
 // origin only, no inline script and no eval, no plugins, no foreign base address, frames only
@@ -7,15 +8,9 @@ import type { Plugin } from 'vite';
 // refused, and draws from its bytes). The other origins the app talks to come from the same
 // build settings the app reads (lib/settings.ts, app/config).
 
-/** The origin of an address setting, or undefined for an empty or relative one. */
-function originOf(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    const url = new URL(address.replace(/\{[a-z]\}/g, '0'));
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
+/** The origin of an address setting; a tile address's placeholders ("{z}") stand for a value first. */
+function settingOrigin(address: string | undefined): string | undefined {
+  return originOf(address?.replace(/\{[a-z]\}/g, '0'));
 }
 
 /** The WebSocket origin of an http(s) origin (the hub lives under the REST base address). */
@@ -27,13 +22,15 @@ const unique = (values: (string | undefined)[]): string[] => [
 
 /** The policy text for a build's variables (`import.meta.env` as Vite loads it). */
 export function contentSecurityPolicy(env: Record<string, string | undefined> = {}): string {
-  const api = originOf(env.VITE_API_BASE_URL);
-  const tiles = ['NORMAL', 'SATELLITE', 'TERRAIN', 'HYBRID'].map((type) => originOf(env[`VITE_MAP_TILES_${type}`]));
+  const api = settingOrigin(env.VITE_API_BASE_URL);
+  const tiles = ['NORMAL', 'SATELLITE', 'TERRAIN', 'HYBRID'].map((type) =>
+    settingOrigin(env[`VITE_MAP_TILES_${type}`]),
+  );
   // Unset, the assistant's origin is the page's own: the devserver serves its stand-in there.
   const assistant = env.VITE_ASSISTANT_ORIGINS?.trim()
     ? env.VITE_ASSISTANT_ORIGINS.trim().split(/\s+/).map(originOf)
     : ["'self'"];
-  const frames = unique([originOf(env.VITE_DOCUMENT_VIEWER_URL), ...assistant]);
+  const frames = unique([settingOrigin(env.VITE_DOCUMENT_VIEWER_URL), ...assistant]);
   // Unset, the media host is the REST base (the devserver serves the pictures), and that is the page's own origin unless set.
   const media = env.VITE_MEDIA_ORIGINS?.trim() ? env.VITE_MEDIA_ORIGINS.trim().split(/\s+/).map(originOf) : [api];
   const directives: Record<string, string[]> = {
@@ -45,7 +42,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined> = 
     // Pictures of other hosts (a link preview's) are fetched by the app and drawn as blobs.
     'img-src': unique(["'self'", 'data:', 'blob:', api, ...media, ...tiles]),
     'media-src': unique(["'self'", 'blob:', api, ...media]),
-    'font-src': unique(["'self'", 'data:', 'https:', originOf(env.VITE_FONT_CATALOGUE_URL)]),
+    'font-src': unique(["'self'", 'data:', 'https:', settingOrigin(env.VITE_FONT_CATALOGUE_URL)]),
     // The picture cache fetches pictures itself; the hub is a WebSocket under the REST base. The
     // screen capture of the feedback reads back the page's own blob pictures (a blob address is
     // bound to the page's origin) to draw them into the picture.
@@ -56,9 +53,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined> = 
       'wss:',
       api,
       api && socketOrigin(api),
-      originOf(env.VITE_APP_STATUS_HOST),
-      originOf(env.VITE_IP_GEOLOCATION_URL),
-      originOf(env.VITE_FONT_CATALOGUE_URL),
+      settingOrigin(env.VITE_APP_STATUS_HOST),
+      settingOrigin(env.VITE_IP_GEOLOCATION_URL),
+      settingOrigin(env.VITE_FONT_CATALOGUE_URL),
     ]),
     'frame-src': frames.length > 0 ? frames : ["'none'"],
     'object-src': ["'none'"],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   firstQueryInt,
   isObject,
-  originOf,
+  requestOrigin,
   queryInt,
   queryNumber,
   queryText,
@@ -19,7 +19,7 @@ describe('the host a request came to', () => {
     ['no Host header', {}, undefined, 'http://127.0.0.1'],
   ])('%s', (_, headers, host, origin) => {
     const r = { headers } as ApiRequest;
-    expect([requestHost(r), originOf(r)]).toEqual([host, origin]);
+    expect([requestHost(r), requestOrigin(r)]).toEqual([host, origin]);
   });
 });
 

@@ -10,7 +10,7 @@ export function requestHost(request: ApiRequest): string | undefined {
 }
 
 /** The origin the request came to (the loopback address when no Host was sent), so addresses work wherever the devserver listens. */
-export function originOf(request: ApiRequest): string {
+export function requestOrigin(request: ApiRequest): string {
   return `http://${requestHost(request) ?? '127.0.0.1'}`;
 }
 

@@ -15,7 +15,7 @@ import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import { pageOf } from '../http/page';
-import { isObject, originOf, queryInt } from '../http/requestHelpers';
+import { isObject, requestOrigin, queryInt } from '../http/requestHelpers';
 import type { Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
@@ -163,7 +163,7 @@ export function addAccountRoutes(
     if (!account) return fail(404, '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.');
     data.spendVerification(phone, 'find_password');
     const token = data.openResetPage(account.id);
-    return ok({ success: true, resetUrl: `${originOf(request)}/dev/account/reset-password?token=${token}` });
+    return ok({ success: true, resetUrl: `${requestOrigin(request)}/dev/account/reset-password?token=${token}` });
   });
 
   api.post('/api/v1/user/restore-with-otp', ({ body }): ApiReply => {

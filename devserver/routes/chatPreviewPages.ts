@@ -9,7 +9,7 @@
  */
 import type { ApiReply } from '../http/envelope';
 import type { Router } from '../http/Router';
-import { originOf } from '../http/requestHelpers';
+import { requestOrigin } from '../http/requestHelpers';
 
 const LARGE_PAGE_BYTES = 2 * 1024 * 1024;
 /** What the app reads of a preview page (its filler takes one byte a character). */
@@ -47,7 +47,7 @@ export function addChatPreviewPages(pages: Router): void {
       doc(`<title>을지로 커피랩</title>
 <meta property="og:title" content="을지로 커피랩 — 오늘의 원두">
 <meta property="og:description" content="에티오피아 예가체프 핸드드립을 주나로 할인가로 만나보세요">
-<meta property="og:image" content="${originOf(request)}/dev/images/store/cafe.png">
+<meta property="og:image" content="${requestOrigin(request)}/dev/images/store/cafe.png">
 <meta property="og:site_name" content="을지로 커피랩">`),
     ),
   );

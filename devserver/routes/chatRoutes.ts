@@ -13,7 +13,7 @@ import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
-import { isObject, originOf, queryText, strictQueryInt } from '../http/requestHelpers';
+import { isObject, requestOrigin, queryText, strictQueryInt } from '../http/requestHelpers';
 import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
@@ -227,7 +227,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       if (before === null || since === null) return fail(400, 'before와 since는 ISO-8601 시각이어야 합니다.');
       const items = chat()
         .page(request.params.roomId ?? '', userId, size, before, since)
-        .map((m) => messageJson(m, originOf(request)));
+        .map((m) => messageJson(m, requestOrigin(request)));
       return ok({
         items,
         totalCount: items.length,
@@ -274,7 +274,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
         replyToMessageId: reply === '' ? undefined : reply,
         mediaPath,
       });
-      const origin = originOf(request);
+      const origin = requestOrigin(request);
       emit(hub, { ...event, data: receivedEvent(message, origin) });
       return ok(messageJson(message, origin));
     }),
@@ -344,7 +344,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
         replyToMessageId: body.replyToMessageId as string | undefined,
         mediaPath,
       });
-      const origin = originOf(request);
+      const origin = requestOrigin(request);
       emit(hub, { ...event, data: receivedEvent(message, origin) });
       return ok(messageJson(message, origin));
     }),
@@ -426,7 +426,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
         room: roomJson(room),
         messages: chat()
           .messagesOf(id)
-          .map((m) => messageJson(m, originOf(request))),
+          .map((m) => messageJson(m, requestOrigin(request))),
         readStatuses: chat().readStatuses(id),
       });
     } catch (error) {
