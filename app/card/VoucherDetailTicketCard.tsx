@@ -2,11 +2,9 @@
  * One voucher of a claimed discount as a ticket: its name, prices with the discount rate, the
  * estimated preparation time and the items it includes, grouped with their counts.
  */
-import ImageIcon from '@mui/icons-material/Image';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { Box, Typography, alpha, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
+import { ItemPicture } from './ItemPicture';
 import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { groupItems } from './voucherItemGroups';
@@ -17,7 +15,6 @@ import {
   TicketPriceRow,
   VoucherTicketFrame,
 } from './voucherTicketParts';
-import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** The longest preparation time of the items; none below a minute. */
@@ -60,7 +57,7 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
                 item={item}
                 count={count}
                 priceMt={0.25}
-                picture={<ItemPicture url={item.thumbnailImageUrl ?? item.imageUrl} />}
+                picture={<ItemPicture url={item.thumbnailImageUrl ?? item.imageUrl} size={64} />}
               />
             ))}
           </>
@@ -68,34 +65,4 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
       </Box>
     </VoucherTicketFrame>
   );
-}
-
-function ItemPicture({ url }: { url: string | undefined }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  const box = {
-    width: 64,
-    height: 64,
-    borderRadius: '8px',
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    bgcolor: alpha(theme.palette.scheme.onSurface, 0.08),
-  } as const;
-  const mark = { fontSize: ZA_FONT_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.3) };
-  if (!url)
-    return (
-      <Box sx={box}>
-        <ShoppingBagOutlinedIcon sx={mark} />
-      </Box>
-    );
-  const src = checkedSrc(url);
-  if (failed || !src)
-    return (
-      <Box sx={box}>
-        <ImageIcon sx={mark} />
-      </Box>
-    );
-  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

@@ -1,11 +1,9 @@
 /** One voucher of a claimed discount as a compact row: its name, prices and the items it holds. */
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, Typography, alpha, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { ItemPicture } from './ItemPicture';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
-import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { truncatedAmount } from '../utils/claimFormat';
 import { discountPercent } from '@lib/src/models/Voucher';
 import { groupItems } from './voucherItemGroups';
@@ -76,7 +74,7 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
               key={`${item.id ?? item.name ?? ''}-${k}`}
               sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, mb: ZA_SPACE.xsPlus }}
             >
-              <ItemPicture url={item.imageUrl || undefined} />
+              <ItemPicture url={item.imageUrl || undefined} size={48} />
               <Box sx={{ minWidth: 0, flex: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs }}>
                   <Typography noWrap sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 500 }}>
@@ -118,29 +116,4 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
       )}
     </Box>
   );
-}
-
-function ItemPicture({ url: given }: { url: string | undefined }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  const url = checkedSrc(given);
-  const box = {
-    width: 48,
-    height: 48,
-    borderRadius: '8px',
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    bgcolor: alpha(theme.palette.scheme.onSurface, 0.08),
-  } as const;
-  if (!url || failed)
-    return (
-      <Box sx={box}>
-        <ShoppingBagOutlinedIcon
-          sx={{ fontSize: ZA_ICON_SIZE[20], color: alpha(theme.palette.scheme.onSurface, 0.4) }}
-        />
-      </Box>
-    );
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

@@ -4,20 +4,19 @@
  * the included items, grouped; tapping an item's picture opens the pictures full screen.
  */
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
-import ImageIcon from '@mui/icons-material/Image';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
-import { Box, ButtonBase, Typography, alpha, useTheme, type Theme } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Typography, alpha, useTheme, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
 import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
-import { checkedSrc } from '@lib/widgets/checkedSrc';
 import {
   LazyFullscreenMediaViewer,
   showFullscreenMediaViewer,
 } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import { ItemPicture } from './ItemPicture';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { parseHex } from '../utils/claimFormat';
@@ -132,40 +131,6 @@ function openViewer(items: readonly MenuInfo[], tappedId: string, title: string)
     .catch((e: unknown) => log('❌', `사진 보기 실패: ${errText(e)}`));
 }
 
-function ItemPicture({ item, onOpen }: { item: MenuInfo; onOpen: () => void }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  const url = item.thumbnailImageUrl || item.imageUrl;
-  if (!url) return null;
-  const src = checkedSrc(url);
-  const box = { width: 64, height: 64, borderRadius: '8px', flex: 'none', overflow: 'hidden' } as const;
-  return (
-    <ButtonBase aria-label={`${item.name} 사진 보기`} onClick={onOpen} sx={box}>
-      {failed || !src ? (
-        <Box
-          sx={{
-            ...box,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(theme.palette.scheme.onSurface, 0.08),
-          }}
-        >
-          <ImageIcon sx={{ color: alpha(theme.palette.scheme.onSurface, 0.3) }} />
-        </Box>
-      ) : (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-    </ButtonBase>
-  );
-}
-
 export function VoucherTicket({
   voucher: v,
   items,
@@ -207,7 +172,16 @@ export function VoucherTicket({
                 key={`${item.id}-${k}`}
                 item={item}
                 count={count}
-                picture={<ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />}
+                picture={
+                  (item.thumbnailImageUrl || item.imageUrl) && (
+                    <ItemPicture
+                      url={item.thumbnailImageUrl || item.imageUrl}
+                      size={64}
+                      name={item.name}
+                      onOpen={() => openViewer(list, item.id, v.name)}
+                    />
+                  )
+                }
               >
                 {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
                   <Typography key={name} noWrap sx={{ fontSize: ZA_FONT_SIZE[11], color: 'text.secondary' }}>
