@@ -42,7 +42,7 @@ import {
   Typography,
 } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { Group } from '@lib/src/models/Group';
@@ -64,26 +64,11 @@ import { formatGroupDate, memberDateText } from './groupFormat';
 import { visibilityText } from './groupRoles';
 import { showMemberMenu } from './MemberMenu';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { InfoRow } from '@lib/widgets/InfoRow';
 
 export function roleChip(member: Pick<GroupMember, 'groupPermit'>): { label: string; ground: string; text: string } {
   const colours = GROUP_PERMIT_COLORS[member.groupPermit?.name ?? 'none']!;
   return { label: member.groupPermit ? groupPermitLabel(member.groupPermit) : '사용자', ...colours };
-}
-
-function InfoRow({ icon, label, value, colour }: { icon: ReactNode; label: string; value: string; colour?: string }) {
-  return (
-    <Stack direction="row" spacing={ZA_SPACE.md} alignItems="center">
-      <Box sx={{ color: colour ?? 'text.secondary', display: 'flex' }}>{icon}</Box>
-      <Box>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {label}
-        </Typography>
-        <Typography variant="bodyLarge" sx={{ fontWeight: 500, color: colour ?? 'text.primary', mt: ZA_SPACE.xxs }}>
-          {value}
-        </Typography>
-      </Box>
-    </Stack>
-  );
 }
 
 export function GroupInfoContent({ group }: { group: Group }) {

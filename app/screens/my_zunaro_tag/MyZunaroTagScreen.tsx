@@ -138,7 +138,8 @@ function TagPicture({ tag }: { tag: ZunAROTag }) {
   );
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
+/** A fact of a tag: its label in a fixed column, the value beside it. */
+function TagFact({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: ZA_SPACE.sm, py: ZA_SPACE.xxs }}>
       <Typography variant="bodySmall" sx={{ width: 80, flex: '0 0 auto', color: 'text.secondary' }}>
@@ -211,9 +212,9 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
         </Menu>
       </Box>
       <Box sx={{ mt: ZA_SPACE.md, p: ZA_SPACE.md, borderRadius: '12px', bgcolor: 'action.hover' }}>
-        <InfoRow label="시리얼 번호" value={tag.tagUniqId ?? 'N/A'} />
-        {tag.pairedDate && <InfoRow label="등록일" value={pairedDateText(tag.pairedDate)} />}
-        {tag.isCustomRegistered === true && <InfoRow label="등록 방식" value="직접 등록" />}
+        <TagFact label="시리얼 번호" value={tag.tagUniqId ?? 'N/A'} />
+        {tag.pairedDate && <TagFact label="등록일" value={pairedDateText(tag.pairedDate)} />}
+        {tag.isCustomRegistered === true && <TagFact label="등록 방식" value="직접 등록" />}
       </Box>
     </Box>
   );

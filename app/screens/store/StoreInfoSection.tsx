@@ -62,7 +62,8 @@ const rowText = {
   },
 } as const;
 
-function InfoRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: ReactNode; testId?: string }) {
+/** A fact of the store beside its icon (its address, hours, distance). */
+function IconTextRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: ReactNode; testId?: string }) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.sm, py: ZA_SPACE.sm }}>
       <Icon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />
@@ -238,7 +239,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
         </Typography>
       ) : null}
       {store.isMovable !== true && address === '-' ? (
-        <InfoRow icon={LocationOnIcon} text="-" testId="store-address" />
+        <IconTextRow icon={LocationOnIcon} text="-" testId="store-address" />
       ) : (
         <TapRow
           label={store.isMovable === true ? '이동 가능한 매장 위치' : `주소 ${address}`}
@@ -269,7 +270,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
         </TapRow>
       )}
       {phone === '-' ? (
-        <InfoRow icon={PhoneIcon} text="-" testId="store-phone" />
+        <IconTextRow icon={PhoneIcon} text="-" testId="store-phone" />
       ) : (
         <TapRow label={`전화번호 ${phone}`} onTap={phoneOptions} testId="store-phone">
           <PhoneIcon sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }} />
@@ -286,9 +287,9 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
         </Box>
         <Typography {...rowText}>{rating}</Typography>
       </TapRow>
-      <InfoRow icon={DirectionsWalkIcon} text={formatKm(store.distanceKm)} testId="store-distance" />
+      <IconTextRow icon={DirectionsWalkIcon} text={formatKm(store.distanceKm)} testId="store-distance" />
       {store.operatingStatus === undefined ? (
-        <InfoRow icon={StoreIcon} text="운영 상태 정보 없음" testId="store-operating" />
+        <IconTextRow icon={StoreIcon} text="운영 상태 정보 없음" testId="store-operating" />
       ) : (
         <StatusChipRow
           icon={status.getStatusIcon(store.operatingStatus)}
@@ -305,15 +306,15 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
       )}
       {(store.openTime !== undefined || store.closeTime !== undefined) && (
         <Box sx={{ mt: ZA_SPACE.sm }}>
-          {hours !== '' && <InfoRow icon={AccessTimeIcon} text={hours} testId="store-hours" />}
+          {hours !== '' && <IconTextRow icon={AccessTimeIcon} text={hours} testId="store-hours" />}
           <Box sx={{ mt: ZA_SPACE.sm }}>
-            {lastOrder && <InfoRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}
+            {lastOrder && <IconTextRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}
           </Box>
         </Box>
       )}
       {holidays !== undefined && (
         <Box sx={{ mt: ZA_SPACE.sm }}>
-          {holidays !== '' && <InfoRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}
+          {holidays !== '' && <IconTextRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}
         </Box>
       )}
     </Box>

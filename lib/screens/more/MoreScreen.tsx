@@ -33,9 +33,10 @@ import { useRoomAtEnd } from '../../widgets/floating/floatingRoom';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { AppType, defaultMoreDeps, MoreScreenState, type MoreScreenDeps } from './MoreScreenState';
 import { declareScreenName } from '../../route/screenName';
-import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { ZA_SPACE } from '../../theme/themeTokens';
 import type { AppServices } from '../../services/AppServices';
 import { useServices } from '../../services/useServices';
+import { InfoRow } from '../../widgets/InfoRow';
 
 export interface MoreScreenProps {
   appType: AppType;
@@ -89,16 +90,6 @@ function Tile({
         <ChevronRightIcon sx={{ color: 'text.secondary' }} />
       </ListItemButton>
     </ListItem>
-  );
-}
-
-function InfoRow({ label, value }: { label: string; value: string | undefined }) {
-  if (!value) return null;
-  return (
-    <Box>
-      <Typography sx={{ fontSize: ZA_FONT_SIZE[12], fontWeight: 500, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14] }}>{value}</Typography>
-    </Box>
   );
 }
 
