@@ -20,6 +20,36 @@ export class StoreMergeError extends Error {
   override readonly name = 'StoreMergeError';
 }
 
+/** The store's own texts an event may carry; each replaces the card's when present. */
+const STORE_TEXT_MEMBERS = [
+  'name',
+  'description',
+  'address',
+  'phoneNumber',
+  'mainImageUrl',
+  'mainThumbnailImageUrl',
+  'headStoreId',
+] as const;
+
+/** The store's own switches an event may carry; each must be a boolean. */
+const STORE_FLAG_MEMBERS = ['isMovable', 'hasParking', 'packagingEnabled'] as const;
+
+/**
+ * Every member of the store itself that `mergeCard` takes from an event (its discount's aside):
+ * a "store_data_updated" carrying none of them says only that the store changed, and the store
+ * is read again instead.
+ */
+export const STORE_MEMBERS: readonly string[] = [
+  ...STORE_TEXT_MEMBERS,
+  ...STORE_FLAG_MEMBERS,
+  'averageRating',
+  'operatingStatus',
+  'openTime',
+  'closeTime',
+  'lastOrderTime',
+  'location',
+];
+
 const MAX_REMAINING_CLAIMS = 999_999;
 const DEFAULT_VOUCHER_NAME = '바우처';
 
@@ -181,20 +211,12 @@ export class StoreRealtimeMergeService {
     changes.closeTime = readTime(payload, 'closeTime', card.closeTime);
     changes.lastOrderTime = readTime(payload, 'lastOrderTime', card.lastOrderTime);
 
-    for (const key of [
-      'name',
-      'description',
-      'address',
-      'phoneNumber',
-      'mainImageUrl',
-      'mainThumbnailImageUrl',
-      'headStoreId',
-    ] as const) {
+    for (const key of STORE_TEXT_MEMBERS) {
       const text = textIfPresent(payload, key);
       if (text !== undefined) changes[key] = text;
     }
     if (typeof payload.averageRating === 'number') changes.rating = payload.averageRating;
-    for (const key of ['isMovable', 'hasParking', 'packagingEnabled'] as const) {
+    for (const key of STORE_FLAG_MEMBERS) {
       changes[key] = boolOrAbsent(payload, key) ?? card[key];
     }
 

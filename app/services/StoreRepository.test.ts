@@ -92,6 +92,20 @@ describe('StoreRepository: live store events', () => {
     expect([h.requests, detailEvents]).toEqual([[], ['a']]);
   });
 
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    ['its parking', { hasParking: true }, { hasParking: true }],
+    ['that it moves', { isMovable: true }, { isMovable: true }],
+    ['its pickup orders', { packagingEnabled: false }, { packagingEnabled: false }],
+    ['its head store', { headStoreId: 'store-100' }, { headStoreId: 'store-100' }],
+    ['its rating', { averageRating: 4.5 }, { rating: 4.5 }],
+  ])('merges a store change that carries only %s, with no read', async (_, data, merged) => {
+    repo.publishCards([card('a')]);
+    const notice = emit({ action: 'store_data_updated', storeId: 'a', data });
+    await settle();
+    expect([notice.merged, notice.reading, h.requests]).toEqual([true, false, []]);
+    expect(repo.card('a')).toMatchObject(merged);
+  });
+
   it('merges into any store it holds, and measures a moved store from the query point', () => {
     repo.publish(card('m', { isMovable: true }));
     emit({

@@ -25,7 +25,7 @@ import { NearbyStore } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
 import { discountFieldsOf, storeFieldsOf } from './nearbyStoreConversion';
 import { StoreDetailService } from './StoreDetailService';
-import { StoreRealtimeMergeService } from './StoreRealtimeMergeService';
+import { STORE_MEMBERS, StoreRealtimeMergeService } from './StoreRealtimeMergeService';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 
 const log = componentLogger('StoreRepository');
@@ -76,22 +76,6 @@ export interface StoreRepositoryDeps {
 }
 
 const NONE: ReadonlyMap<string, HeldStore> = new Map();
-
-/** The store's own members a "store_data_updated" can carry; without one, the store is read again. */
-const STORE_MEMBERS = [
-  'name',
-  'description',
-  'address',
-  'phoneNumber',
-  'mainImageUrl',
-  'mainThumbnailImageUrl',
-  'operatingStatus',
-  'openTime',
-  'closeTime',
-  'lastOrderTime',
-  'location',
-  'averageRating',
-];
 
 /** The store an event names: its "storeId", else its data's "storeId", else its data's "id". */
 export function storeIdOfEvent(payload: HubPayload): string | undefined {
