@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { originOf } from '../lib/util/webOrigin';
+import { originOf } from '../lib/util/webOrigin.ts';
 
 // The production page's content security policy: scripts and workers from the page's own
 // origin only, no inline script and no eval, no plugins, no foreign base address, frames only
