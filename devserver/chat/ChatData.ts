@@ -134,10 +134,22 @@ export class ChatData {
     return room.invitedIds?.includes(userId) === true;
   }
 
+  /**
+   * The user's rooms, the one with the newest message they see first: a message of one they
+   * block moves no room for them (a room without such a message counts from its last change).
+   */
   roomsOf(userId: string): ChatRoomRecord[] {
+    const seenAt = (room: ChatRoomRecord) => {
+      const messages = this.messagesOf(room.id);
+      if (messages.length === 0) return room.updatedAt;
+      const seen = messages.filter((m) => !this.blocks(userId, m.senderId));
+      return seen.length === 0 ? room.createdAt : Math.max(...seen.map((m) => m.sentAt));
+    };
     return [...this.rooms.values()]
       .filter((r) => r.participantIds.includes(userId))
-      .sort((a, b) => b.updatedAt - a.updatedAt);
+      .map((room) => ({ room, at: seenAt(room) }))
+      .sort((a, b) => b.at - a.at)
+      .map(({ room }) => room);
   }
 
   /**

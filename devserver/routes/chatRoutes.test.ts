@@ -429,6 +429,31 @@ describe('the room list and leaving', () => {
     expect(other).toMatchObject({ nickname: '빵순이', statusMessage: '오늘도 갓 구운 빵 찾는 중' });
   });
 
+  it("orders the rooms by the newest message each member sees: a blocked sender's moves no room for the blocker", async () => {
+    const order = async (token: string) =>
+      ((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=20', token)).json.data.items as { id: string }[]).map(
+        (r) => r.id,
+      );
+    const before = await order(tokenA);
+    expect(before.at(-1)).toBe(TOUR_ROOM_ID);
+    // 하늘산책, whom the user blocks, writes in the tour room; 맛집헌터 sees it at the top.
+    expect(
+      (await dev.client.call('POST', '/__test/chat/send', { from: 'u-1005', roomId: TOUR_ROOM_ID, content: '안녕' }))
+        .status,
+    ).toBe(200);
+    expect(await order(tokenA)).toEqual(before);
+    expect(
+      (
+        await dev.client.call('POST', '/__test/chat/send', {
+          from: 'u-1003',
+          roomId: TOUR_ROOM_ID,
+          content: '반가워요',
+        })
+      ).status,
+    ).toBe(200);
+    expect((await order(tokenA))[0]).toBe(TOUR_ROOM_ID);
+  });
+
   it('tells the members who left a group room, and deletes a 1:1 room left by one of its two', async () => {
     const a = await listen(tokenA);
     const b = await listen(tokenB);

@@ -492,7 +492,11 @@ export class ChatService {
   // -------------------------------------------------------------------------------------------
   // Joining
 
-  async connectToRoom(roomId: string): Promise<void> {
+  /**
+   * Joins the room. `newMember`: the user was not in it (an open room joined by its link, a room
+   * left and joined again), so every room list shown is built anew with it.
+   */
+  async connectToRoom(roomId: string, { newMember = false }: { newMember?: boolean } = {}): Promise<void> {
     if (this.isConnected && this.currentRoomId === roomId) return;
     if (this.isConnected) this.disconnectFromRoom();
     try {
@@ -500,6 +504,7 @@ export class ChatService {
       this.isConnected = true;
       this.currentRoomId = roomId;
       log('✅', `대화방 참가 완료: ${roomId}`);
+      if (newMember) this.rooms.markChanged();
     } catch (error) {
       log('❌', `대화방 연결 실패: ${errText(error)}`);
       throw error;

@@ -318,6 +318,7 @@ describe('one owner of the posts: a change made in one view shows in every other
         currentUserId: () => 'u-1',
         isGuestLoggedIn: async () => false,
         drafts: memoryDrafts().drafts,
+        hidesUser: () => false,
         showError: () => {},
         confirm: async () => true,
         showUserMenu: () => {},

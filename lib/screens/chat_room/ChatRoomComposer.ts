@@ -59,8 +59,10 @@ export class ChatRoomComposer {
   }
 
   filteredMentionUsers(): User[] {
-    // Only the room's members: a sender who has left it is named on their messages, never offered.
-    return filteredMentionUsers(this.host.members.memberUsers, this.host.userId, this.mentionQuery);
+    // Only the room's members: a sender who has left it is named on their messages, never
+    // offered, and neither is a member the user blocks.
+    const offered = this.host.members.memberUsers.filter((user) => !this.host.deps.hidesUser(user.id));
+    return filteredMentionUsers(offered, this.host.userId, this.mentionQuery);
   }
 
   insertMention(user: User): void {

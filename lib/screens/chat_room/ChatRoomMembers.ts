@@ -47,6 +47,7 @@ export class ChatRoomMembers {
     const { chat } = host.deps;
     try {
       let found = false;
+      let ownName: string | undefined;
       try {
         if (this.isGroupRoom) {
           const room = await chat.getChatRoomByGroupId(host.groupId!);
@@ -61,7 +62,7 @@ export class ChatRoomMembers {
           if (!room) throw new Error('대화방을 찾을 수 없습니다');
           this.participantIds = [...(room.participantIds ?? [])];
           this.roomIsPrivate = room.isPrivateRoom;
-          this.recordName = room.name || undefined;
+          ownName = room.name || undefined;
         }
         found = true;
         this.participantCount = this.participantIds.length;
@@ -80,6 +81,8 @@ export class ChatRoomMembers {
         const user = partner ? this.participantUsers.get(partner) : undefined;
         if (user) this.directPartnerName = displayName(user) ?? '알 수 없음';
       }
+      // Named with the partner's name, if any, in one step: the opener's name stands until then.
+      this.recordName = ownName;
       host.notify();
     } catch (error) {
       log('❌', `대화방 정보 처리 실패: ${errText(error)}`);

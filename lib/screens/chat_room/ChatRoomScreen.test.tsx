@@ -68,6 +68,7 @@ function roomState(): ChatRoomScreenState {
       users: { getUser: async (id) => (USERS[id] ? User.fromJson(USERS[id]) : undefined) },
       memberGate: async () => undefined,
       drafts: memoryDrafts().drafts,
+      hidesUser: () => false,
       push: { setCurrentActiveRoom: () => {}, clearUnreadCount: async () => {} },
       media: { ensureInitialized: async () => {} },
       watches: { watch: async () => {}, unwatch: async () => {} },

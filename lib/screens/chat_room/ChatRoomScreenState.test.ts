@@ -70,6 +70,7 @@ let lifecycle: FakeAppLifecycle;
 let serverMessages: Record<string, unknown>[];
 let sentForms: FormData[];
 let lookups: string[];
+let blockedIds: Set<string>;
 
 const sent = (method: string, suffix: string) =>
   h.requests.filter((r) => r.method === method && r.path.endsWith(suffix));
@@ -91,6 +92,7 @@ beforeEach(async () => {
   timers = [];
   sentForms = [];
   lookups = [];
+  blockedIds = new Set();
   answers = { confirm: true, pickedFiles: [], pickedMedia: [], entries: [] };
   relations = { calls: [], reportSent: true };
   serverMessages = [msg(1), msg(2, ME.id), msg(3)];
@@ -174,6 +176,7 @@ function room(
       },
       memberGate: async () => gate,
       drafts: params.drafts ?? memoryDrafts().drafts,
+      hidesUser: (userId) => userId !== undefined && blockedIds.has(userId),
       push,
       media: { ensureInitialized: async () => {} },
       watches: center,
@@ -355,10 +358,12 @@ describe('opening a room', () => {
       answers.join = yes;
       routes['GET /api/v1/chat/rooms/room-1'] = () =>
         okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 2, participantIds: ['u-1003', 'u-1005'] });
-      const { state } = await opened({ roomName: null });
+      const { state, chat } = await opened({ roomName: null });
       expect(events[0]).toBe('ask to join 종로 맛집 탐방');
       expect(state.title).toBe('종로 맛집 탐방');
       expect(sent('POST', '/room-1/join').length > 0).toBe(yes);
+      // The room lists are built anew, the joined room with them.
+      expect(chat.roomSummaries.value.version).toBe(yes ? 1 : 0);
       expect(sent('GET', '/room-1/messages').length > 0).toBe(yes);
       expect(events.includes('close')).toBe(!yes);
       state.dispose();
@@ -373,10 +378,19 @@ describe('opening a room', () => {
         roomType: 0,
         participantIds: ['u-1001', 'u-1002', 'u-1004'],
       });
-    const { state } = await opened({ roomName: null });
+    const { state, chat } = await opened({ roomName: null });
     expect(events.filter((e) => e.startsWith('ask'))).toEqual([]);
     expect(sent('POST', '/room-1/join').length).toBeGreaterThan(0);
+    expect(chat.roomSummaries.value.version).toBe(0);
     expect(state.title).toBe('을지로 빵지순례 모임');
+    state.dispose();
+  });
+
+  it("a room's own name stands over the name its opener (a link) gave, once its record is read", async () => {
+    routes['GET /api/v1/chat/rooms/room-1'] = () =>
+      okReply({ id: 'room-1', name: '종로 맛집 탐방', roomType: 0, participantIds: ['u-1001', 'u-1003', 'u-1005'] });
+    const { state } = await opened({ roomName: '공식 공지방' });
+    expect(state.title).toBe('종로 맛집 탐방');
     state.dispose();
   });
 
@@ -586,6 +600,16 @@ describe('sending text', () => {
       'm1',
       false,
     ]);
+    state.dispose();
+  });
+
+  it('offers no member the user blocks', async () => {
+    routes['GET /api/v1/chat/rooms/room-1'] = () =>
+      okReply({ id: 'room-1', name: '모임', roomType: 0, participantIds: ['u-1001', 'u-1002', 'u-1003'] });
+    blockedIds = new Set(['u-1003']);
+    const { state } = await typed('@');
+    state.updateMentionState();
+    expect(state.filteredMentionUsers().map((u) => u.id)).toEqual(['u-1002']);
     state.dispose();
   });
 

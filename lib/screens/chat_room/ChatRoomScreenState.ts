@@ -157,9 +157,12 @@ export class ChatRoomScreenState extends ViewState {
     return this.deps.currentUserId();
   }
 
-  /** The room's name: the opener's, else the room's own (once read), else "대화". */
+  /**
+   * The room's name: its own once its record is read (a link's name never stands in for it),
+   * the opener's until then, else "대화".
+   */
   get roomName(): string {
-    return this.givenName ?? this.members.recordName ?? '대화';
+    return this.members.recordName ?? this.givenName ?? '대화';
   }
 
   /** The title: the partner's name in a room of two, else the room's name. */
@@ -286,9 +289,10 @@ export class ChatRoomScreenState extends ViewState {
           this.closeScreen();
           return false;
         }
+        return this.connect(true);
       }
     }
-    return this.connect();
+    return this.connect(false);
   }
 
   /**
@@ -318,9 +322,10 @@ export class ChatRoomScreenState extends ViewState {
     return true;
   }
 
-  private async connect(): Promise<boolean> {
+  /** Joins the room; `newMember`: one the user was not in, which the room lists then show. */
+  private async connect(newMember: boolean): Promise<boolean> {
     try {
-      await this.deps.chat.connectToRoom(this.roomId);
+      await this.deps.chat.connectToRoom(this.roomId, { newMember });
       return !this.disposed;
     } catch (error) {
       if (this.refused(error)) return false;

@@ -91,6 +91,8 @@ export interface ChatRoomScreenDeps {
   watches?: WatchHub;
   lifecycle: () => AppLifecycle;
   currentUserId: () => string | undefined;
+  /** A user the signed-in user blocks: never offered as a mention. */
+  hidesUser: (userId: string | undefined) => boolean;
   ui: ChatRoomUi;
   /** Runs after a delay; the answer cancels it. */
   later: (run: () => void, ms: number) => () => void;
@@ -118,6 +120,7 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
     media: services.get(ChatLocalMediaService),
     lifecycle: getAppLifecycle,
     currentUserId: () => chat.signedInUserId,
+    hidesUser: (userId) => relations.hidesContentOf(userId),
     ui: {
       showError: (error) => ZunaroSnackBar.showError(error),
       showSuccess: (text) => ZASnackBar.success(text),

@@ -29,6 +29,8 @@ export interface ComposerHost extends DetailHost {
   /** The post as shown: its group's members are the mention candidates, its store marks a manager. */
   shownPost(): { readonly groupId?: string; readonly storeId?: string };
   isGuestLoggedIn(): Promise<boolean>;
+  /** A user the signed-in user blocks: never offered as a mention. */
+  hidesUser(userId: string | undefined): boolean;
   scroller(): DetailScroller | undefined;
   /** Waits before a scroll (the list has to draw a new card first). */
   delay(ms: number): Promise<void>;
@@ -150,7 +152,9 @@ export class DetailComposer {
     const load = ++this.mentionLoad;
     this.isLoadingMentionUsers = true;
     this.host.changed();
-    const users = await this.host.posts.comments.mentionCandidates(groupId);
+    const users = (await this.host.posts.comments.mentionCandidates(groupId)).filter(
+      (user) => !this.host.hidesUser(user.id),
+    );
     debugLog(`📝 멘션 후보 로드: ${groupId !== '' ? '그룹 멤버' : '팔로잉'} ${users.length}명`);
     if (this.host.gone()) return;
     const map = new Map<string, User>();

@@ -37,6 +37,8 @@ export interface PostDetailDeps {
   /** The owner of the posts and their comments. */
   posts: PostService;
   currentUserId(): string | undefined;
+  /** A user the signed-in user blocks: never offered as a mention. */
+  hidesUser(userId: string | undefined): boolean;
   isGuestLoggedIn(): Promise<boolean>;
   /** Where the comment box's unsent text is kept as the post's draft. */
   drafts: Pick<TypedDrafts, 'read' | 'write'>;

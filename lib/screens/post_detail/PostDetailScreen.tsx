@@ -397,6 +397,7 @@ function PostDetailView(props: PostDetailScreenProps) {
       new PostDetailScreenState(props, {
         posts: services.get(PostService),
         currentUserId: () => services.get(PostService).currentUserId(),
+        hidesUser: (userId) => services.get(UserRelationService).hidesContentOf(userId),
         isGuestLoggedIn: async () => (await services.get(GuestLoginService)).isGuestLoggedIn(),
         drafts: services.get(TypedDrafts),
         showError: (error) => showCommunityError(error),

@@ -49,6 +49,7 @@ function make(
     { post: CommunityPost.fromJson(post), canManage: false, ...params },
     {
       drafts: memoryDrafts().drafts,
+      hidesUser: () => false,
       ...extra,
       posts,
       currentUserId: () => 'u-1',
@@ -286,6 +287,20 @@ describe('typing a mention', () => {
     ]);
     expect(sent('GET /api/v1/community/groups/g-1/members')[0]!.url.searchParams.get('pageSize')).toBe('100');
     expect(h.requests.filter((r) => r.path.startsWith('/api/v1/user/'))).toHaveLength(0);
+  });
+
+  it('offers no member the user blocks', async () => {
+    routes['GET /api/v1/community/groups/g-1/members'] = () =>
+      okReply({
+        items: [
+          { userId: 'u-4', nickname: '빵순이' },
+          { userId: 'u-5', nickname: '하늘산책' },
+        ],
+      });
+    const state = make({ id: 'p-1', groupId: 'g-1' }, {}, { hidesUser: (id) => id === 'u-5' });
+    typed(state, '@');
+    await flush();
+    expect(state.mentionUsers.map((u) => u.id)).toEqual(['u-4']);
   });
 
   it('narrows by nickname or name in any case and inserts a token in place of the typed text', async () => {

@@ -71,6 +71,7 @@ export class PostDetailScreenState extends ViewState {
       },
       shownPost: () => this.shownPost,
       isGuestLoggedIn: () => this.deps.isGuestLoggedIn(),
+      hidesUser: (userId) => this.deps.hidesUser(userId),
       scroller: () => this.scroller,
       delay: (ms) => this.deps.delay(ms),
       reloadPost: () => this.loadPost(),
