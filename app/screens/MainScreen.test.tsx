@@ -77,7 +77,6 @@ function fakeDeps() {
     getCommunityUnreadCounts: vi.fn(async () => {
       const counts = { total: settings.community, chatUnreadCount: 0, groupNewPostCount: settings.community };
       unreadCounts.takeCommunityCounts(counts);
-      return counts;
     }),
     notificationCount,
     unreadCounts,

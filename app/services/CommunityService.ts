@@ -13,7 +13,7 @@ import {
   ZunaroNetworkException,
 } from '@lib/exceptions/ZunaroException';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
-import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
+import { NO_UNREAD_COUNTS, type CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
 import { CreateCommunityPostRequest } from '@lib/src/models/CreateCommunityPostRequest';
 import { Group } from '@lib/src/models/Group';
 import type { GroupMember } from '@lib/src/models/GroupMember';
@@ -326,8 +326,8 @@ export class CommunityService {
   }
 
   /** The community totals; all 0 on any failure. */
-  getUnreadCounts(): Promise<CommunityUnreadCounts> {
-    return readCommunityUnreadCounts(this.api());
+  async getUnreadCounts(): Promise<CommunityUnreadCounts> {
+    return (await readCommunityUnreadCounts(this.api())) ?? NO_UNREAD_COUNTS;
   }
 
   // ------------------------------------------------------------------------------------------

@@ -9,7 +9,8 @@ import type { PushMessage } from '@lib/platform/pushMessaging';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
 import { debugLog } from '@lib/util/logger';
-import { expiryWidgetType, parseIsoInstant, pushInt, pushReal, pushText, reminderEnd } from './push/pushValues';
+import { pushInt, pushReal, pushText } from '@lib/platform/pushData';
+import { expiryWidgetType, parseIsoInstant, reminderEnd } from './push/pushValues';
 
 export interface BackgroundPushDeps {
   liveActivity: Pick<typeof LiveActivityService, 'updateLiveActivityStatus' | 'startOrUpdateLiveActivity'>;

@@ -1,6 +1,7 @@
 /**
  * The signed-in user's unread chat counts, held once for the whole app: each room's count as
- * the server last gave it (raised by one for a chat push while the room is not on screen), and
+ * the server last gave it (raised by one for a chat push while the room is not on screen, once
+ * per message whether the hub or the push brings it first), and
  * the community figures the main screen loads. `ChatService` owns it (its `unreadCounts` is the
  * room store here) and the push manager counts into it; every badge reads it: a room's row, the
  * chats sub-tab, the community tab and a group's chat tab. It imports nothing heavy, so the main
@@ -20,10 +21,15 @@ export interface CommunityFigures {
   /** The room list has read every listed room's count from the server. */
   readonly roomsCounted: boolean;
   /**
-   * Live messages that came after the reply was asked for, while the rooms are not counted yet:
-   * the reply's chat share does not hold them.
+   * Live messages that came after the last reply, while the rooms are not counted yet: its chat
+   * share does not hold them, so they count on top of it.
    */
   readonly liveSinceReport: readonly LiveMessage[];
+  /**
+   * Live messages that came while the last reply was on its way: the server may have counted
+   * them in it or not, so they count on top of it only once a reply asked after them says so.
+   */
+  readonly liveInDoubt: readonly LiveMessage[];
 }
 
 /** A live message counted before the rooms were: its room, its id, and when it came. */
@@ -38,7 +44,10 @@ const NO_FIGURES: CommunityFigures = Object.freeze({
   reportedChatCount: 0,
   roomsCounted: false,
   liveSinceReport: [],
+  liveInDoubt: [],
 });
+/** Message ids remembered per room as counted, so that a push of one the hub brought (or the other way round) counts no more. */
+const COUNTED_IDS_PER_ROOM = 200;
 const NO_ROOMS: ReadonlyMap<string, number> = new Map();
 
 /**
@@ -78,6 +87,8 @@ export class ChatUnreadCounts {
 
   /** Orders the live messages against the community replies asked for. */
   private liveSeq = 0;
+  /** Per room, the ids of the messages its count already holds (the hub brought them, or a push). */
+  private readonly counted = new Map<string, Set<string>>();
 
   countOf(roomId: string): number | undefined {
     return this.rooms.value.get(roomId);
@@ -91,19 +102,45 @@ export class ChatUnreadCounts {
   }
 
   /**
-   * A live message for the user in a room no screen shows. Before the rooms are counted it adds
-   * to the chats' total at once (once per message id); after, the room's own count, read again
-   * from the server, holds it.
+   * A live message of the hub for the user in a room no screen shows. Before the rooms are
+   * counted it adds to the chats' total at once (once per message id); after, the room's own
+   * count, read again from the server, holds it. Either way a push of it counts no more.
    */
   countLive(roomId: string, messageId: string): void {
+    const known = messageId !== '' && this.isCounted(roomId, messageId);
+    this.noteCounted(roomId, messageId);
     const held = this.community.value;
-    if (held.roomsCounted || (messageId !== '' && held.liveSinceReport.some((live) => live.messageId === messageId)))
-      return;
+    if (held.roomsCounted || known) return;
     const seq = ++this.liveSeq;
     this.community.update((figures) => ({
       ...figures,
       liveSinceReport: [...figures.liveSinceReport, { roomId, messageId, seq }],
     }));
+  }
+
+  /**
+   * A chat push for a room no screen shows: one more unread message in it, unless its message
+   * is one already counted (the hub brought it first). A push that names no message counts one.
+   * Answers the room's new count, none when nothing changed.
+   */
+  countPush(roomId: string, messageId: string | undefined): number | undefined {
+    if (messageId) {
+      if (this.isCounted(roomId, messageId)) return undefined;
+      this.countLive(roomId, messageId);
+    }
+    return this.raise(roomId);
+  }
+
+  private isCounted(roomId: string, messageId: string): boolean {
+    return this.counted.get(roomId)?.has(messageId) === true;
+  }
+
+  private noteCounted(roomId: string, messageId: string): void {
+    if (messageId === '') return;
+    let ids = this.counted.get(roomId);
+    if (!ids) this.counted.set(roomId, (ids = new Set()));
+    ids.add(messageId);
+    if (ids.size > COUNTED_IDS_PER_ROOM) ids.delete(ids.values().next().value!);
   }
 
   /** A message deleted: no longer counted as a live one. */
@@ -117,10 +154,12 @@ export class ChatUnreadCounts {
   }
 
   private dropLive(counted: (live: LiveMessage) => boolean): void {
-    if (this.community.value.liveSinceReport.some(counted))
-      this.community.update((held) => ({
-        ...held,
-        liveSinceReport: held.liveSinceReport.filter((live) => !counted(live)),
+    const held = this.community.value;
+    if (held.liveSinceReport.some(counted) || held.liveInDoubt.some(counted))
+      this.community.update((figures) => ({
+        ...figures,
+        liveSinceReport: figures.liveSinceReport.filter((live) => !counted(live)),
+        liveInDoubt: figures.liveInDoubt.filter((live) => !counted(live)),
       }));
   }
 
@@ -132,6 +171,7 @@ export class ChatUnreadCounts {
   /** The room is gone: its count with it. */
   remove(roomId: string): void {
     this.dropLive((live) => live.roomId === roomId);
+    this.counted.delete(roomId);
     if (!this.rooms.value.has(roomId)) return;
     this.rooms.update((held) => {
       const next = new Map(held);
@@ -143,21 +183,27 @@ export class ChatUnreadCounts {
   /**
    * The community reply: the rooms counted before it stay counted, as they are fresher. It holds
    * the live messages that came before it was asked for (`askedAt`, a `liveMark`; all of them
-   * when not given), not those that came while it was on its way.
+   * when not given). Those that came while it was on its way may be in it or not: they are in
+   * doubt, counted neither on top of it nor twice. Answers whether none is in doubt; otherwise a
+   * reply asked for now settles them.
    */
-  takeCommunityCounts(counts: CommunityUnreadCounts, askedAt: number = this.liveSeq): void {
-    this.community.update((held) => ({
+  takeCommunityCounts(counts: CommunityUnreadCounts, askedAt: number = this.liveSeq): boolean {
+    const held = this.community.value;
+    const inDoubt = [...held.liveInDoubt, ...held.liveSinceReport].filter((live) => live.seq > askedAt);
+    this.community.update(() => ({
       reportedTotal: counts.total,
       reportedChatCount: counts.chatUnreadCount,
       roomsCounted: held.roomsCounted,
-      liveSinceReport: held.liveSinceReport.filter((live) => live.seq > askedAt),
+      liveSinceReport: [],
+      liveInDoubt: inDoubt,
     }));
+    return inDoubt.length === 0;
   }
 
   /** The room list has read its rooms' counts: from now on the chats' total is theirs. */
   markRoomsCounted(): void {
     if (!this.community.value.roomsCounted)
-      this.community.update((held) => ({ ...held, roomsCounted: true, liveSinceReport: [] }));
+      this.community.update((held) => ({ ...held, roomsCounted: true, liveSinceReport: [], liveInDoubt: [] }));
   }
 
   get chatTotal(): number {
@@ -171,5 +217,6 @@ export class ChatUnreadCounts {
   reset(): void {
     this.rooms.reset();
     this.community.reset();
+    this.counted.clear();
   }
 }

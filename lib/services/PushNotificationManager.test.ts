@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChatUnreadCounts } from './ChatUnreadCounts';
 import { PushNotificationManager, type PushNotificationHandler } from './PushNotificationManager';
 
 function managerWith(
@@ -71,6 +72,21 @@ describe('chat push counts per room', () => {
     manager.setCurrentActiveRoom(undefined);
     manager.handlePushNotification({ type: 'chat_message', roomId: 'room-a' });
     expect(manager.unreadCountOf('room-a')).toBe(1);
+  });
+
+  it.each([
+    ['as JSON text', (id: string) => JSON.stringify({ id, content: '안녕' })],
+    ['as a map', (id: string) => ({ id, content: '안녕' })],
+  ])("counts a message once, named by the push's message %s, whether the hub brought it first or not", (_, message) => {
+    const counts = new ChatUnreadCounts();
+    const manager = new PushNotificationManager(counts);
+    counts.countLive('room-a', 'm-1');
+    counts.set('room-a', 1);
+    manager.handlePushNotification({ type: 'chat_message', roomId: 'room-a', message: message('m-1') });
+    expect(manager.unreadCountOf('room-a')).toBe(1);
+    manager.handlePushNotification({ type: 'chat_message', roomId: 'room-a', message: message('m-2') });
+    manager.handlePushNotification({ type: 'chat_message', roomId: 'room-a', message: message('m-2') });
+    expect(manager.unreadCountOf('room-a')).toBe(2);
   });
 
   it.each([

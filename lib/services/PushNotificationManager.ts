@@ -1,5 +1,6 @@
 /** Routes each push message to the first registered handler that takes its type. */
 import type { PushMessageData } from '../platform/push';
+import { pushMap, pushText } from '../platform/pushData';
 import { addSignOutHook } from '../session/SignOut';
 import { debugLog } from '../util/logger';
 import { singleton } from '../util/singleton';
@@ -96,8 +97,10 @@ export class PushNotificationManager {
     if (roomId === undefined || roomId === null) return;
     if (typeof roomId !== 'string') throw new TypeError('roomId는 문자열이어야 합니다.');
     if (roomId === this.activeRoom) return;
-    const count = this.unreadCounts.raise(roomId);
-    debugLog(`📊 읽지 않은 메시지 수 업데이트: ${roomId} = ${count}`);
+    // A message the hub brought first is counted already.
+    const messageId = pushText(pushMap(data, 'message') ?? {}, 'id');
+    const count = this.unreadCounts.countPush(roomId, messageId);
+    if (count !== undefined) debugLog(`📊 읽지 않은 메시지 수 업데이트: ${roomId} = ${count}`);
   }
 
   /** Sign-out: the open room and every room's count belong to the account. */

@@ -1,7 +1,6 @@
 /** What the group page reaches outside itself: its service, the dialogs and pages it opens. */
 import { Box, Button, Dialog, DialogActions, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
-import { CommunityService } from '../../services/CommunityService';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import type { AppServices } from '@lib/services/AppServices';
 import { useState } from 'react';
@@ -18,7 +17,7 @@ import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
-import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
+import { loadCommunityUnreadCounts, readCommunityUnreadCounts } from '../../services/communityUnreadCounts';
 import { GroupService } from '../../services/GroupService';
 import { writePostArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
@@ -84,7 +83,7 @@ export function defaultGroupDetailDeps(
     },
     // The community tab's badge reads the counts wherever it is shown.
     refreshCommunityBadge: () =>
-      void loadCommunityUnreadCounts(services.get(CommunityService), services.get(ChatUnreadCounts)),
+      void loadCommunityUnreadCounts(() => readCommunityUnreadCounts(), services.get(ChatUnreadCounts)),
     success: (text) => ZASnackBar.success(text),
     warning: (text) => ZASnackBar.warning(text),
     error: (error) => ZunaroSnackBar.showError(error),

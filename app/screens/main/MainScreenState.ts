@@ -9,7 +9,6 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
-import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
 import type { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import type { ResourceStore } from '@lib/states/ResourceStore';
@@ -31,8 +30,8 @@ export interface MainScreenDeps {
   getUnreadNotificationCount(): Promise<number>;
   /** Has that count read again every 30 s while the page is shown; the answer lets go. */
   pollUnreadNotificationCount(): () => void;
-  /** Reads the community figures into the unread counts' store. */
-  getCommunityUnreadCounts(): Promise<CommunityUnreadCounts>;
+  /** Reads the community figures into the unread counts' store; a failed read keeps the last ones. */
+  getCommunityUnreadCounts(): Promise<void>;
   /** The bell's count, as its owner holds it. */
   notificationCount: ResourceStore<number>;
   /** The chats' and the community's counts, behind the community tab's badge. */

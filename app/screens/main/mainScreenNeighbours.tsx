@@ -108,7 +108,7 @@ export function defaultMainScreenDeps(services: AppServices, navigator: ZANaviga
     getUnreadNotificationCount: () => notifications.getUnreadNotificationCount(),
     pollUnreadNotificationCount: () => notifications.pollUnreadCount(),
     getCommunityUnreadCounts: () =>
-      loadCommunityUnreadCounts({ getUnreadCounts: () => readCommunityUnreadCounts() }, services.get(ChatUnreadCounts)),
+      loadCommunityUnreadCounts(() => readCommunityUnreadCounts(), services.get(ChatUnreadCounts)),
     notificationCount: notifications.unreadCount,
     unreadCounts: services.get(ChatUnreadCounts),
     zunaroService: services.get(ZunaroService),
