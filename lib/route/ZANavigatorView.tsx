@@ -223,9 +223,14 @@ export function ZANavigatorView({
               inert={i === topPage ? undefined : true}
               sx={{
                 ...(i === 0
-                  ? { position: 'relative', minHeight: '100dvh' }
+                  ? // Covered, the first page keeps the height it had (the window's scroll with it).
+                    { position: 'relative', minHeight: '100dvh', containIntrinsicSize: 'auto none' }
                   : { position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: 'background.default' }),
                 visibility: i === topPage ? 'visible' : 'hidden',
+                // A covered page's rendering is skipped, kept as it was: hidden alone, its
+                // animations (a list's spinner) were still restyled every frame, which took the
+                // page on top a frame's time again and again while it drew.
+                contentVisibility: i === topPage ? 'visible' : 'hidden',
                 ...(route.fade && i === topPage ? { animation: `${fadeIn} ${FADE_MS}ms ease-out` } : {}),
               }}
             >

@@ -76,3 +76,24 @@ describe('the pages beneath a dialog', () => {
     expect(screen.getByText('새 화면')).toBeTruthy();
   });
 });
+
+describe('a covered page', () => {
+  const shown = (text: string) => {
+    const page = screen.getByText(text).closest('[data-route]')!;
+    const style = getComputedStyle(page);
+    return [style.visibility, style.getPropertyValue('content-visibility')].join(' ');
+  };
+
+  it('is not rendered while a page lies over it, and is again once that page goes; a dialog over it leaves it drawn', async () => {
+    const { nav } = setup(<p>첫 화면</p>);
+    const dialog = new ZARoute(() => <p>대화 상자</p>, { kind: 'dialog' });
+    await act(async () => void nav().push(dialog));
+    expect(shown('첫 화면')).toBe('visible visible');
+    await act(async () => nav().removeRoute(dialog));
+    const page = new ZARoute(() => <p>게시글</p>);
+    await act(async () => void nav().push(page));
+    expect([shown('첫 화면'), shown('게시글')]).toEqual(['hidden hidden', 'visible visible']);
+    await act(async () => nav().removeRoute(page));
+    expect(shown('첫 화면')).toBe('visible visible');
+  });
+});

@@ -266,7 +266,8 @@ const PostRow = memo(function PostRow({
   }
   if (collapsed && !header && !advertisement) return null;
   return (
-    <Box>
+    // A plain element: the toolkit's box would style itself again for every row a scroll brings.
+    <div>
       {advertisement && (
         <Box data-testid={`feed-ad-${index}`} sx={{ mb: ZA_SPACE.md }}>
           <AdvertiseCard advertisement={advertisement} />
@@ -285,7 +286,7 @@ const PostRow = memo(function PostRow({
           onTap={() => actions.open(post)}
         />
       )}
-    </Box>
+    </div>
   );
 });
 

@@ -4,7 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
-import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { LazyList } from '../lazy_list/LazyList';
 import { PullIndicator, usePullGesture } from '../PullToRefresh';
 import { failureText } from '../../exceptions/failureText';
@@ -12,6 +12,22 @@ import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './
 
 /** Distance from the end at which the next page is asked for. */
 const LOAD_MORE_REACH = 200;
+
+/** The next page's spinner at the list's end. */
+const PROGRESS_SIZE = 40;
+/**
+ * The spinner stands at the end of every list that has more to load, most of the time below the
+ * screen: skipped while off it, since a spinner's stroke is animated on the page's thread, and
+ * restyled and painted every frame wherever it is (under a page opened over the list too). Its
+ * place keeps its height meanwhile.
+ */
+const progressSx = {
+  p: ZA_SPACE.xl,
+  display: 'flex',
+  justifyContent: 'center',
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto calc(2 * ${spacePx('xl')} + ${PROGRESS_SIZE}px)`,
+} as const;
 
 export const LIST_RETRY_TEXT = '다시 시도';
 export const LIST_LOAD_FAILED_TEXT = '목록을 불러오지 못했습니다.';
@@ -128,8 +144,8 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
               </Button>
             </Box>
           ) : showsItems && state.hasMore ? (
-            <Box data-testid="za-list-progress" sx={{ p: ZA_SPACE.xl, display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress />
+            <Box data-testid="za-list-progress" sx={progressSx}>
+              <CircularProgress size={PROGRESS_SIZE} />
             </Box>
           ) : undefined
         }

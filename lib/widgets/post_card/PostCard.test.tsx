@@ -65,6 +65,16 @@ describe('PostCard', () => {
     expect(asked).toContain(`${M}a.png`);
   });
 
+  it('mounts as a scroll brings it with no layout read and, when no picture has a thumbnail of its own, no timer', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    mount({ mediaUrls: [`${M}a.png`, `${M}b.png`, `${M}c.png`], thumbnailUrls: [`${M}a.png`] });
+    expect([asked, vi.getTimerCount(), width.mock.calls.length]).toEqual([
+      [`${M}a.png`, `${M}b.png`, `${M}c.png`],
+      0,
+      0,
+    ]);
+  });
+
   it('a video address in capitals is a video: a still frame, no picture asked', () => {
     const { container } = mount({ mediaUrls: [`${M}CLIP.MP4`] });
     expect(container.querySelector('video')).not.toBeNull();

@@ -8,13 +8,13 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Box } from '@mui/material';
-import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useState, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import { PostStatus } from '../../src/models/PostStatus';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
-import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
+import { fixedClasses } from '../../theme/fixedClasses';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS } from '../../theme/themeTokens';
+import { firstViewport } from '../lazy_list/firstViewport';
 import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
 import { ZANetworkImage } from '../ZANetworkImage';
 import { PlainIcon } from './plainIcons';
@@ -44,220 +44,247 @@ export interface PostCardProps {
 
 export const BLOCKED_POST_TEXT = '플랫폼 정책으로 인해 차단된 포스팅입니다.';
 
-const MediaGround = styled('div')({
+// The card is drawn from plain elements whose classes are made once per theme: a long feed
+// mounts a card at nearly every frame of a scroll, and styled elements or `sx` props turn their
+// styles into classes again for every element of every card.
+const mediaGround = {
   position: 'relative',
   overflow: 'hidden',
   borderRadius: ZA_RADIUS.sm,
   background: COMMUNITY_COLORS.media,
-});
-const Single = styled(MediaGround)({ width: '100%', aspectRatio: '1 / 1', marginTop: spacePx('md') });
-const Strip = styled('div')({
-  display: 'flex',
-  gap: STRIP_GAP,
-  height: STRIP_HEIGHT,
-  marginTop: spacePx('md'),
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollbarWidth: 'none',
-});
-const StripTile = styled(MediaGround)({ flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT });
-const Cover = styled('div')({
+} as const;
+const cover = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-});
-const Veil = styled(Cover)({ background: COMMUNITY_COLORS.videoVeil });
+} as const;
 
-function BrokenMark() {
+const useCardClasses = fixedClasses((theme) => ({
+  single: { ...mediaGround, width: '100%', aspectRatio: '1 / 1', marginTop: spacePx('md') },
+  strip: {
+    // Its own stacking context: the tiles are positioned, and in a scroller that is none they
+    // were each a layer of their own, moved with its scroll, with what follows them in the card
+    // another one over them (four layers a card, made again at every card a scroll brings).
+    isolation: 'isolate',
+    display: 'flex',
+    gap: STRIP_GAP,
+    height: STRIP_HEIGHT,
+    marginTop: spacePx('md'),
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollbarWidth: 'none',
+  },
+  stripTile: { ...mediaGround, flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT },
+  fill: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
+  broken: { ...cover, background: COMMUNITY_COLORS.media },
+  brokenIcon: { color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[36] },
+  veil: { ...cover, background: COMMUNITY_COLORS.videoVeil },
+  playIcon: { color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[56] },
+  card: {
+    borderRadius: ZA_RADIUS.lg,
+    overflow: 'hidden',
+    marginBottom: spacePx('md'),
+    border: `1px solid ${theme.palette.divider}`,
+    background: theme.palette.background.paper,
+    contain: 'content',
+  },
+  banner: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacePx('sm'),
+    padding: spacePx('sm', 'lg'),
+    background: theme.palette.error.main,
+    color: theme.palette.error.contrastText,
+    fontSize: ZA_FONT_SIZE[12],
+  },
+  body: {
+    padding: spacePx('lg', 'lg', 'xs'),
+    cursor: 'pointer',
+    outline: 'none',
+    '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
+  },
+  header: { display: 'flex', alignItems: 'center', gap: spacePx('smPlus') },
+  avatarBox: {
+    flex: 'none',
+    width: 32,
+    height: 32,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: ZA_FONT_SIZE[14],
+    background: theme.palette.action.selected,
+    color: theme.palette.text.primary,
+  },
+  // Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too.
+  avatarImage: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  names: { flex: 1, minWidth: 0 },
+  name: {
+    fontWeight: 700,
+    fontSize: ZA_FONT_SIZE[14],
+    color: theme.palette.text.primary,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  age: { fontSize: ZA_FONT_SIZE[12], color: theme.palette.text.secondary },
+  categoryChip: {
+    flex: 'none',
+    padding: spacePx('xs', 'smPlus'),
+    borderRadius: 16,
+    fontSize: ZA_FONT_SIZE[12],
+    background: theme.palette.action.hover,
+    color: theme.palette.text.primary,
+  },
+  title: {
+    margin: spacePx('md', 0, 0),
+    fontSize: ZA_FONT_SIZE[18],
+    fontWeight: 700,
+    color: theme.palette.text.primary,
+  },
+  content: {
+    margin: spacePx('md', 0, 0),
+    fontSize: ZA_FONT_SIZE[14],
+    lineHeight: 1.5,
+    color: theme.palette.text.primary,
+    whiteSpace: 'pre-line',
+    display: '-webkit-box',
+    WebkitLineClamp: 5,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  rating: { marginTop: spacePx('sm') },
+  actions: { display: 'flex', alignItems: 'center', padding: spacePx(0, 'sm', 'sm') },
+  reaction: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 34,
+    height: 34,
+    padding: 0,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    cursor: 'pointer',
+    color: theme.palette.text.secondary,
+    '&:disabled': { cursor: 'default', opacity: 0.5 },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+  },
+  count: {
+    fontSize: ZA_FONT_SIZE[12],
+    minWidth: 16,
+    marginRight: spacePx('md'),
+    color: theme.palette.text.secondary,
+  },
+  comments: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: spacePx('xs'),
+    marginLeft: spacePx('xs'),
+    color: theme.palette.text.secondary,
+    fontSize: ZA_FONT_SIZE[12],
+  },
+}));
+
+type CardClasses = ReturnType<typeof useCardClasses>;
+
+function BrokenMark({ c }: { c: CardClasses }) {
   return (
-    <Cover style={{ background: COMMUNITY_COLORS.media }}>
-      <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[36] }} />
-    </Cover>
+    <div className={c.broken}>
+      <BrokenImageIcon className={c.brokenIcon} />
+    </div>
   );
 }
 
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 const quiet = () => null;
+const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 interface MediaTileProps {
   mediaUrl: string;
   thumbnailUrl: string | undefined;
   showFull: boolean;
+  c: CardClasses;
 }
 
 /** One tile: a video's still frame under a play mark, or a picture that falls back to its other address. */
-const MediaTile = memo(function MediaTile({ mediaUrl, thumbnailUrl, showFull }: MediaTileProps) {
+const MediaTile = memo(function MediaTile({ mediaUrl, thumbnailUrl, showFull, c }: MediaTileProps) {
   if (isVideoUrl(mediaUrl)) {
     return (
       <>
         <VideoThumbnailWidget videoUrl={mediaUrl} sx={fill} />
-        <Veil>
-          <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: ZA_ICON_SIZE[56] }} />
-        </Veil>
+        <div className={c.veil}>
+          <PlayCircleFilledIcon className={c.playIcon} />
+        </div>
       </>
     );
   }
-  const other = thumbnailUrl !== undefined && thumbnailUrl !== mediaUrl ? thumbnailUrl : undefined;
+  const other = distinctThumbnail(mediaUrl, thumbnailUrl);
+  const broken = <BrokenMark c={c} />;
   // The tile's black ground stands in while a picture loads: no spinner per tile in a long list.
-  if (!other) return <ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />;
+  if (!other) return <ZANetworkImage src={mediaUrl} className={c.fill} loading={quiet} error={broken} />;
   if (!showFull)
     return (
       <ZANetworkImage
         src={other}
-        sx={fill}
+        className={c.fill}
         loading={quiet}
-        error={<ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />}
+        error={<ZANetworkImage src={mediaUrl} className={c.fill} loading={quiet} error={broken} />}
       />
     );
   // The thumbnail stays underneath until the full picture is drawn over it; a full picture that
   // fails leaves the thumbnail.
   return (
     <>
-      <ZANetworkImage src={other} sx={fill} loading={quiet} error={<BrokenMark />} />
-      <ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={null} />
+      <ZANetworkImage src={other} className={c.fill} loading={quiet} error={broken} />
+      <ZANetworkImage src={mediaUrl} className={c.fill} loading={quiet} error={null} />
     </>
   );
 });
 
-function MediaStrip({ post, showFull }: { post: CommunityPost; showFull: boolean }) {
+/** A tile's thumbnail when it is another picture than the tile's own. */
+const distinctThumbnail = (mediaUrl: string, thumbnailUrl: string | undefined) =>
+  thumbnailUrl !== undefined && thumbnailUrl !== mediaUrl ? thumbnailUrl : undefined;
+
+/** Whether some picture of the post shows its thumbnail first: only then does the card switch to the full pictures. */
+function hasThumbnailPhase(post: CommunityPost): boolean {
+  return (post.mediaUrls ?? []).some((url, i) => !isVideoUrl(url) && distinctThumbnail(url, post.thumbnailAt(i)));
+}
+
+function MediaStrip({ post, showFull, c }: { post: CommunityPost; showFull: boolean; c: CardClasses }) {
   const urls = post.mediaUrls ?? [];
-  const [firstShown, setFirstShown] = useState(0);
-  const [width, setWidth] = useState(412);
-  const strip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (strip.current) setWidth(strip.current.clientWidth || 412);
-  }, []);
-  const tile = (i: number) => ({ mediaUrl: urls[i]!, thumbnailUrl: post.thumbnailAt(i), showFull });
+  // The strip's width is read as it scrolls, never as it mounts (a read then lays the whole
+  // list out in the middle of the scroll's frame); until then the window's width stands in,
+  // which the strip never exceeds.
+  const [shown, setShown] = useState(() => ({ first: 0, width: firstViewport().width }));
+  const tile = (i: number) => ({ mediaUrl: urls[i]!, thumbnailUrl: post.thumbnailAt(i), showFull, c });
   if (urls.length === 1) {
     return (
-      <Single>
+      <div className={c.single}>
         <MediaTile {...tile(0)} />
-      </Single>
+      </div>
     );
   }
-  const onScroll = (event: UIEvent<HTMLDivElement>) =>
-    setFirstShown(Math.floor(event.currentTarget.scrollLeft / (STRIP_TILE + STRIP_GAP)));
-  const lastShown = firstShown + Math.ceil(width / (STRIP_TILE + STRIP_GAP)) + STRIP_AHEAD;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const first = Math.floor(event.currentTarget.scrollLeft / (STRIP_TILE + STRIP_GAP));
+    const width = event.currentTarget.clientWidth;
+    setShown((was) => (was.first === first && was.width === width ? was : { first, width }));
+  };
+  const lastShown = shown.first + Math.ceil(shown.width / (STRIP_TILE + STRIP_GAP)) + STRIP_AHEAD;
   return (
     // Inside the card's one control the pictures are a preview: the post's page shows them to a
     // keyboard or screen-reader user, so the strip stays out of the reading order.
-    <Strip ref={strip} onScroll={onScroll} aria-hidden data-testid="post-media-strip">
+    <div className={c.strip} onScroll={onScroll} aria-hidden data-testid="post-media-strip">
       {urls.map((url, i) => (
-        <StripTile key={`${i}:${url}`}>
-          {i >= firstShown - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}
-        </StripTile>
+        <div className={c.stripTile} key={`${i}:${url}`}>
+          {i >= shown.first - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}
+        </div>
       ))}
-    </Strip>
+    </div>
   );
 }
-
-// The card is drawn from plain elements styled once per kind: a long feed mounts many of them.
-const Card = styled('article')(({ theme }) => ({
-  borderRadius: ZA_RADIUS.lg,
-  overflow: 'hidden',
-  marginBottom: spacePx('md'),
-  border: `1px solid ${theme.palette.divider}`,
-  background: theme.palette.background.paper,
-  contain: 'content',
-}));
-const Banner = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: spacePx('sm'),
-  padding: spacePx('sm', 'lg'),
-  background: theme.palette.error.main,
-  color: theme.palette.error.contrastText,
-  fontSize: ZA_FONT_SIZE[12],
-}));
-const Body = styled('div')(({ theme }) => ({
-  padding: spacePx('lg', 'lg', 'xs'),
-  cursor: 'pointer',
-  outline: 'none',
-  '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
-}));
-const Header = styled('div')({ display: 'flex', alignItems: 'center', gap: spacePx('smPlus') });
-const AvatarBox = styled('span')(({ theme }) => ({
-  flex: 'none',
-  width: 32,
-  height: 32,
-  borderRadius: '50%',
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: ZA_FONT_SIZE[14],
-  background: theme.palette.action.selected,
-  color: theme.palette.text.primary,
-}));
-// Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too.
-const AvatarImage = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
-const Names = styled('div')({ flex: 1, minWidth: 0 });
-const Name = styled('div')(({ theme }) => ({
-  fontWeight: 700,
-  fontSize: ZA_FONT_SIZE[14],
-  color: theme.palette.text.primary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
-const Age = styled('div')(({ theme }) => ({ fontSize: ZA_FONT_SIZE[12], color: theme.palette.text.secondary }));
-const CategoryChip = styled('span')(({ theme }) => ({
-  flex: 'none',
-  padding: spacePx('xs', 'smPlus'),
-  borderRadius: 16,
-  fontSize: ZA_FONT_SIZE[12],
-  background: theme.palette.action.hover,
-  color: theme.palette.text.primary,
-}));
-const Title = styled('h3')(({ theme }) => ({
-  margin: spacePx('md', 0, 0),
-  fontSize: ZA_FONT_SIZE[18],
-  fontWeight: 700,
-  color: theme.palette.text.primary,
-}));
-const Content = styled('p')(({ theme }) => ({
-  margin: spacePx('md', 0, 0),
-  fontSize: ZA_FONT_SIZE[14],
-  lineHeight: 1.5,
-  color: theme.palette.text.primary,
-  whiteSpace: 'pre-line',
-  display: '-webkit-box',
-  WebkitLineClamp: 5,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-}));
-const Actions = styled('div')({ display: 'flex', alignItems: 'center', padding: spacePx(0, 'sm', 'sm') });
-const ReactionButton = styled('button')(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 34,
-  height: 34,
-  padding: 0,
-  border: 0,
-  borderRadius: '50%',
-  background: 'none',
-  cursor: 'pointer',
-  color: theme.palette.text.secondary,
-  '&:disabled': { cursor: 'default', opacity: 0.5 },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-}));
-const Count = styled('span')(({ theme }) => ({
-  fontSize: ZA_FONT_SIZE[12],
-  minWidth: 16,
-  marginRight: spacePx('md'),
-  color: theme.palette.text.secondary,
-}));
-const Comments = styled('span')(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: spacePx('xs'),
-  marginLeft: spacePx('xs'),
-  color: theme.palette.text.secondary,
-  fontSize: ZA_FONT_SIZE[12],
-}));
 
 function Reaction({
   label,
@@ -267,6 +294,7 @@ function Reaction({
   icon,
   activeColor,
   onPress,
+  c,
 }: {
   label: string;
   active: boolean;
@@ -275,11 +303,13 @@ function Reaction({
   icon: ReactNode;
   activeColor: string;
   onPress?: () => void;
+  c: CardClasses;
 }) {
   return (
     <>
-      <ReactionButton
+      <button
         type="button"
+        className={c.reaction}
         aria-label={`${label} ${formatCount(count)}`}
         aria-pressed={active}
         disabled={!onPress}
@@ -287,8 +317,10 @@ function Reaction({
         style={active ? { color: activeColor } : undefined}
       >
         {active ? activeIcon : icon}
-      </ReactionButton>
-      <Count aria-hidden>{formatCount(count)}</Count>
+      </button>
+      <span className={c.count} aria-hidden>
+        {formatCount(count)}
+      </span>
     </>
   );
 }
@@ -303,10 +335,12 @@ function PostCardView({
   isLiked = false,
   isDisliked = false,
 }: PostCardProps) {
+  const c = useCardClasses();
   const hasMedia = (post.mediaUrls?.length ?? 0) > 0;
   const [showFull, setShowFull] = useState(false);
   useEffect(() => {
-    if (!hasMedia) return;
+    // A card whose pictures have no thumbnail of their own shows the full ones from the start.
+    if (!hasThumbnailPhase(post)) return;
     const timer = setTimeout(() => setShowFull(true), THUMBNAIL_PHASE_MS);
     return () => clearTimeout(timer);
     // The timer starts once, when the card is first shown.
@@ -325,15 +359,16 @@ function PostCardView({
   };
   const avatar = checkedSrc(author?.avatarUrl);
   return (
-    <Card data-testid={`post-card-${post.id ?? ''}`} aria-label={title ?? `${name}의 게시글`}>
+    <article className={c.card} data-testid={`post-card-${post.id ?? ''}`} aria-label={title ?? `${name}의 게시글`}>
       {post.status === PostStatus.Hidden && (
-        <Banner role="note">
+        <div className={c.banner} role="note">
           <InfoOutlinedIcon fontSize="small" />
           <span>{BLOCKED_POST_TEXT}</span>
-        </Banner>
+        </div>
       )}
       {/* The post's body is one control; the reactions below are controls of their own. */}
-      <Body
+      <div
+        className={c.body}
         role="button"
         tabIndex={0}
         aria-label={`게시글 열기: ${title ?? post.content ?? name}`}
@@ -341,24 +376,26 @@ function PostCardView({
         onKeyDown={onKey}
         style={onTap ? undefined : { cursor: 'default' }}
       >
-        <Header>
-          <AvatarBox>{avatar ? <AvatarImage src={avatar} alt="" /> : (author?.avatarInitial ?? '?')}</AvatarBox>
-          <Names>
-            <Name>{name}</Name>
-            <Age>{formatTime(post.createdAt ?? new Date())}</Age>
-          </Names>
-          {showCategory && <CategoryChip>{getCategoryName(post.postCategory)}</CategoryChip>}
-        </Header>
-        {title && <Title>{title}</Title>}
-        {hasMedia && <MediaStrip post={post} showFull={showFull} />}
-        {post.content ? <Content>{post.content}</Content> : null}
+        <div className={c.header}>
+          <span className={c.avatarBox}>
+            {avatar ? <img className={c.avatarImage} src={avatar} alt="" /> : (author?.avatarInitial ?? '?')}
+          </span>
+          <div className={c.names}>
+            <div className={c.name}>{name}</div>
+            <div className={c.age}>{formatTime(post.createdAt ?? new Date())}</div>
+          </div>
+          {showCategory && <span className={c.categoryChip}>{getCategoryName(post.postCategory)}</span>}
+        </div>
+        {title && <h3 className={c.title}>{title}</h3>}
+        {hasMedia && <MediaStrip post={post} showFull={showFull} c={c} />}
+        {post.content ? <p className={c.content}>{post.content}</p> : null}
         {post.isReview && post.hasRating && (
-          <Box sx={{ mt: ZA_SPACE.sm }}>
+          <div className={c.rating}>
             <RatingStars rating={post.rating!} showScore />
-          </Box>
+          </div>
         )}
-      </Body>
-      <Actions>
+      </div>
+      <div className={c.actions}>
         {onLike && (
           <Reaction
             label="좋아요"
@@ -368,6 +405,7 @@ function PostCardView({
             icon={<PlainIcon name="thumbUpOutlined" />}
             activeColor={COMMUNITY_COLORS.liked}
             onPress={onLike}
+            c={c}
           />
         )}
         {(onLike || onDislike) && (
@@ -379,14 +417,15 @@ function PostCardView({
             icon={<PlainIcon name="thumbDownOutlined" />}
             activeColor={COMMUNITY_COLORS.disliked}
             onPress={onDislike}
+            c={c}
           />
         )}
-        <Comments role="img" aria-label={`댓글 ${formatCount(countOf(post.commentCount))}`}>
+        <span className={c.comments} role="img" aria-label={`댓글 ${formatCount(countOf(post.commentCount))}`}>
           <PlainIcon name="comment" />
           <span>{formatCount(countOf(post.commentCount))}</span>
-        </Comments>
-      </Actions>
-    </Card>
+        </span>
+      </div>
+    </article>
   );
 }
 
