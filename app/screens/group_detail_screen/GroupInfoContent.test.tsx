@@ -6,7 +6,7 @@ import { Group } from '@lib/src/models/Group';
 import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit } from '@lib/src/models/GroupPermit';
 import { ZATheme } from '@lib/theme/ZATheme';
-import { GroupInfoContent } from './GroupDetailScreen';
+import { GroupInfoContent } from './GroupInfoContent';
 
 const entry = (userId: string, permit: GroupPermit) =>
   GroupMember.create((b) => {
