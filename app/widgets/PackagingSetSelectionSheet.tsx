@@ -4,12 +4,7 @@
  * the order. It closes with the placed order; while the order is being placed it cannot be
  * dismissed, so a placed order always reaches the store page and the claim.
  */
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { useServices } from '@lib/services/useServices';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import CheckIcon from '@mui/icons-material/Check';
-import FastfoodIcon from '@mui/icons-material/Fastfood';
-import ImageIcon from '@mui/icons-material/Image';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
@@ -17,7 +12,6 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Box,
   Button,
-  ButtonBase,
   Checkbox,
   CircularProgress,
   Dialog,
@@ -34,31 +28,22 @@ import { useId } from 'react';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
-import type { StoreItem } from '@lib/src/models/StoreItem';
-import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
-import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { PackagingOrderService } from '../services/PackagingOrderService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
-import { formatWon } from '@lib/util/numberFormat';
 import {
-  itemLinesOf,
-  itemMetaOf,
   PackagingSetSelectionSheetState,
-  setPriceOf,
-  type DepositLine,
   type SetSheetDeps,
   TEXT_CHECKING_ORDER,
 } from './packaging/PackagingSetSelectionSheetState';
-import { shownScore, trustScoreOf } from './packaging/trustGrade';
+import { trustScoreOf } from './packaging/trustGrade';
 import { spacePx, ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
-
-const VIOLET = PACKAGING_COLORS.violet;
-const VIOLET_TEXT = PACKAGING_COLORS.violetText;
+import { PackagingSetCard, VIOLET, VIOLET_TEXT } from './PackagingSetCard';
+import { PolicyRow, DepositNotice } from './packagingSheetNotes';
 
 export const TEXT_SHEET_INFO = '포장할 세트 상품을 선택해주세요. 매장에서 준비가 완료되면 알림을 보내드립니다.';
 export const POLICY_LINES: readonly { text: string; isWarning?: boolean }[] = [
@@ -89,275 +74,6 @@ function confirmAdult(navigator: ZANavigator): Promise<boolean> {
       </DialogActions>
     </Dialog>
   )).result.then((answer) => answer === true);
-}
-
-function ItemPicture({ item }: { item: StoreItem }) {
-  const url = item.thumbnailOrImageUrl;
-  const box = {
-    width: 48,
-    height: 48,
-    borderRadius: '10px',
-    flex: '0 0 auto',
-    overflow: 'hidden',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    bgcolor: alpha(VIOLET, 0.1),
-  } as const;
-  if (!url) {
-    return (
-      <Box sx={box}>
-        <FastfoodIcon sx={{ color: VIOLET_TEXT }} />
-      </Box>
-    );
-  }
-  return (
-    <Box sx={box}>
-      <ZANetworkImage
-        src={url}
-        alt=""
-        fit="cover"
-        sx={{ width: 48, height: 48 }}
-        error={<ImageIcon sx={{ color: 'text.secondary' }} />}
-      />
-    </Box>
-  );
-}
-
-function VoucherCard({
-  voucher,
-  items,
-  selected,
-  onTap,
-}: {
-  voucher: Voucher;
-  items: readonly StoreItem[];
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const theme = useTheme();
-  const price = setPriceOf(voucher);
-  const lines = itemLinesOf(items);
-  const name = voucher.name ?? '세트 상품';
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      aria-label={name}
-      onClick={onTap}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        p: ZA_SPACE.md,
-        borderRadius: 3,
-        transition: 'border-color 200ms, background-color 200ms, box-shadow 200ms',
-        border: selected ? `2px solid ${VIOLET}` : `1px solid ${theme.palette.divider}`,
-        bgcolor: selected ? alpha(VIOLET, 0.05) : theme.palette.action.hover,
-        boxShadow: selected ? `0 4px 12px ${alpha(VIOLET, 0.18)}` : 'none',
-        '&.Mui-focusVisible': { outline: `2px solid ${VIOLET}`, outlineOffset: 2 },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: ZA_SPACE.sm }}>
-        <Box
-          sx={{
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            flex: '0 0 auto',
-            mt: ZA_SPACE.xxs,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transition: 'all 200ms',
-            bgcolor: selected ? VIOLET : 'transparent',
-            border: selected ? 'none' : `2px solid ${theme.palette.text.disabled}`,
-          }}
-        >
-          {selected && <CheckIcon sx={{ fontSize: ZA_ICON_SIZE[16], color: PACKAGING_COLORS.white }} />}
-        </Box>
-        <Typography
-          component="span"
-          sx={{
-            flex: 1,
-            fontWeight: 700,
-            color: selected ? VIOLET_TEXT : 'text.primary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name}
-        </Typography>
-        {voucher.isAdultOnly === true && (
-          <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 22, height: 22 }} />
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, flex: '0 0 auto' }}>
-          {price.struck && (
-            <Typography
-              component="span"
-              variant="bodySmall"
-              sx={{ textDecoration: 'line-through', color: 'text.secondary' }}
-            >
-              {price.struck}
-            </Typography>
-          )}
-          {price.chip && (
-            <Typography
-              component="span"
-              variant="labelMedium"
-              sx={{
-                px: ZA_SPACE.sm,
-                py: ZA_SPACE.xxs,
-                borderRadius: 2,
-                fontWeight: 800,
-                color: VIOLET_TEXT,
-                bgcolor: alpha(VIOLET, 0.12),
-              }}
-            >
-              {price.chip}
-            </Typography>
-          )}
-        </Box>
-      </Box>
-      {lines.shown.length > 0 && (
-        <Box
-          sx={{
-            mt: ZA_SPACE.sm,
-            p: ZA_SPACE.sm,
-            borderRadius: 2,
-            bgcolor: alpha(VIOLET, 0.04),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: ZA_SPACE.sm,
-          }}
-        >
-          {lines.shown.map((item, i) => {
-            const meta = itemMetaOf(item);
-            return (
-              <Box key={item.id ?? i} sx={{ display: 'flex', gap: ZA_SPACE.sm, alignItems: 'center' }}>
-                <ItemPicture item={item} />
-                <Box sx={{ minWidth: 0, flex: 1 }}>
-                  <Typography
-                    component="span"
-                    variant="bodyMedium"
-                    sx={{
-                      display: 'block',
-                      fontWeight: 600,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {item.name ?? '상품'}
-                  </Typography>
-                  {item.description && (
-                    <Typography
-                      component="span"
-                      variant="bodySmall"
-                      sx={{
-                        display: 'block',
-                        color: 'text.secondary',
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                      }}
-                    >
-                      {item.description}
-                    </Typography>
-                  )}
-                  {(meta.price || meta.prep) && (
-                    <Typography
-                      component="span"
-                      variant="bodySmall"
-                      sx={{ display: 'flex', alignItems: 'center', gap: ZA_SPACE.xs, color: 'text.secondary' }}
-                    >
-                      {meta.price}
-                      {meta.separator && ' · '}
-                      {meta.prep && (
-                        <>
-                          <AccessTimeIcon sx={{ fontSize: ZA_ICON_SIZE[14] }} />
-                          {meta.prep}
-                        </>
-                      )}
-                    </Typography>
-                  )}
-                </Box>
-              </Box>
-            );
-          })}
-        </Box>
-      )}
-      {lines.more > 0 && (
-        <Typography
-          component="span"
-          variant="bodySmall"
-          sx={{ display: 'block', mt: ZA_SPACE.xs, color: 'text.secondary' }}
-        >
-          외 {lines.more}개 상품
-        </Typography>
-      )}
-    </ButtonBase>
-  );
-}
-
-function PolicyRow({ text, isWarning = false }: { text: string; isWarning?: boolean }) {
-  return (
-    <Typography
-      component="li"
-      variant="bodySmall"
-      sx={{
-        listStyle: 'none',
-        display: 'flex',
-        gap: ZA_SPACE.xsPlus,
-        color: isWarning ? PACKAGING_COLORS.policyWarning : PACKAGING_COLORS.policyBrown,
-        fontWeight: isWarning ? 600 : 500,
-      }}
-    >
-      <span aria-hidden>•</span>
-      {text}
-    </Typography>
-  );
-}
-
-/** The deposit of the chosen set, above the order button, so the user knows it before ordering. */
-function DepositNotice({ line }: { line: DepositLine }) {
-  const [head, detail] =
-    line.kind === 'amount'
-      ? [
-          `보증금 ${formatWon(line.deposit.amount)}`,
-          `신뢰도 ${shownScore(line.score)}점 · 주문 금액의 ${line.deposit.percent}% · 수령 시 자동 환급됩니다`,
-        ]
-      : line.kind === 'none'
-        ? ['보증금 없음', `신뢰도 ${shownScore(line.score)}점 · 보증금 없이 주문할 수 있어요`]
-        : ['보증금 안내', '보증금은 주문할 때 신뢰도에 따라 정해집니다.'];
-  return (
-    <Box
-      data-testid="packaging-deposit"
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: ZA_SPACE.sm,
-        mb: ZA_SPACE.sm,
-        p: ZA_SPACE.smPlus,
-        borderRadius: 2,
-        bgcolor: PACKAGING_COLORS.policyTint,
-        border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}`,
-      }}
-    >
-      <AccountBalanceWalletIcon sx={{ color: PACKAGING_COLORS.policyBrown, fontSize: ZA_ICON_SIZE[20] }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: PACKAGING_COLORS.policyBrown }}>
-          {head}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ display: 'block', color: PACKAGING_COLORS.policyBrown }}>
-          {detail}
-        </Typography>
-      </Box>
-    </Box>
-  );
 }
 
 interface SheetProps {
@@ -474,7 +190,7 @@ function SetSheet(props: SheetProps) {
         >
           {props.sets.map((set, i) =>
             set.voucher ? (
-              <VoucherCard
+              <PackagingSetCard
                 key={set.voucher.id ?? i}
                 voucher={set.voucher}
                 items={set.storeItems ?? []}
