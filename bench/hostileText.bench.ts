@@ -20,6 +20,7 @@ import { setLogSink } from '../lib/util/logger';
 import { MentionFormat, parseMentionQuery } from '../lib/util/MentionFormat';
 import { phoneFieldEdit } from '../lib/util/phoneNumberFormatter';
 import { safeFileName } from '../lib/util/safeFileName';
+import { cutToLength, hasHiddenCharacters, visibleLength } from '../lib/util/visibleText';
 import { checkedOutsideAddress } from '../lib/util/outsideAddress';
 import { mentionDisplayText, quotedText } from '../lib/widgets/chat/chatMessageFormat';
 import { previewFromPage } from '../lib/widgets/chat/linkPreview';
@@ -233,3 +234,20 @@ report(
   'phone field: 20 000 pasted characters',
   time(() => phoneFieldEdit({ text: fill('0-1', COMMENT_CAP), selectionStart: 5, selectionEnd: 5 }, 'areaCode')),
 );
+
+// --- names at a form body's 64 KiB --------------------------------------------------------------------
+// What the nickname rule and the name fields do with a text before its length refuses it: the
+// check for hidden characters, the visible length and the cut, each one pass.
+const NAME_CAP = 64 * KIB;
+for (const [label, unit] of [
+  ['Hangul', '가'],
+  ['letters with accents', 'e\u0301'],
+  ['joined emoji', '👩‍👩‍👧'],
+  ['flags', '🇰🇷'],
+] as const) {
+  const name = fill(unit, NAME_CAP);
+  report(
+    `name of ${label}: hidden characters, visible length, cut`,
+    time(() => [hasHiddenCharacters(name), visibleLength(name), cutToLength(name, 20)]),
+  );
+}

@@ -206,6 +206,16 @@ describe('nicknames that show nothing', () => {
     ['a private-use character', '빵순\uE000이'],
     ['the interlinear annotation marks', '\uFFF9빵순\uFFFA이\uFFFB'],
     ['a deprecated format character', '빵순\u206A이'],
+    ['a Hangul filler after a name', '철수\u3164'],
+    ['the halfwidth Hangul filler', '철수\uFFA0'],
+    ['the Hangul choseong and jungseong fillers', '철\u115F\u1160수'],
+    ['a combining grapheme joiner', '철\u034F수'],
+    ['a variation selector after a syllable', '철수\uFE0F'],
+    ['tags after a black flag that spell no flag', '철수🏴\u{E0067}\u{E0062}'],
+    ['a braille blank after a name', '철수\u2800'],
+    ['a noncharacter', '철수\uFFFF'],
+    ['a joiner between two symbols drawn as text', '철수©\u200D®'],
+    ['stacked combining marks', '철수' + '\u0301'.repeat(18)],
   ];
 
   it.each(CASES)('a profile change to %s is refused as a blank one, and the nickname stays', async (_, nickname) => {
@@ -238,18 +248,19 @@ describe('nicknames that show nothing', () => {
     ).toBe(false);
   });
 
-  it('counts what shows: one letter among invisible ones is too short, two are enough and are stored trimmed', async () => {
+  it('counts what shows: a letter with its accent is one and too short, two are enough and are stored trimmed', async () => {
     const put = (value: string) => call('PUT', '/api/v1/user/u-1002', { nickname: value }, 'zunaro02');
-    expect((await put('\u3164가\u3164')).body.error).toBe('닉네임은 최소 2자 이상 입력해주세요');
-    expect((await put(' 가\u3164나 ')).status).toBe(200);
-    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe('가\u3164나');
+    expect((await put(' e\u0301 ')).body.error).toBe('닉네임은 최소 2자 이상 입력해주세요');
+    expect((await put(' 가e\u0301 ')).status).toBe(200);
+    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe('가e\u0301');
   });
 
   it.each([
     ['an emoji family', '빵순👩‍👩‍👧'],
     ['a joined emoji with a skin tone and a variation selector', '👩🏽‍💻🏳️‍🌈'],
     ['a subdivision flag', '빵순🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'],
-  ])('takes the joiners and tags inside %s', async (_, nickname) => {
+    ['a keycap and an emoji-style heart', '빵순1️⃣❤️'],
+  ])('takes the joiners, selectors and tags inside %s', async (_, nickname) => {
     expect((await call('PUT', '/api/v1/user/u-1002', { nickname }, 'zunaro02')).status).toBe(200);
     expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro02')).body.data.nickname).toBe(nickname);
   });

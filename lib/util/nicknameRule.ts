@@ -1,8 +1,9 @@
 /**
  * The one nickname rule of the sign-up and profile forms and of the back end: what is counted is
- * what a reader sees (Hangul fillers count for nothing), a nickname holding a character that shows
- * nothing where it stands (a control, a zero-width space, a soft hyphen, a private-use character;
- * a joiner only inside an emoji) is taken for a blank one, and the stored text, trimmed,
+ * what a reader sees (a letter with its accent is one), a nickname holding a character that shows
+ * nothing where it stands (a control, a zero-width space, a soft hyphen, a Hangul filler, a
+ * private-use character, a pile of combining marks; a joiner, a variation selector or a tag only
+ * inside an emoji) is taken for a blank one, and the stored text, trimmed,
  * holds at most `FIELD_LIMITS.nickname` characters. The length failures read alike everywhere; each
  * side words an empty or blank nickname in its own text.
  */

@@ -5,10 +5,11 @@
  */
 import { Box, TextField, type TextFieldProps } from '@mui/material';
 import { ZA_SPACE } from '../theme/themeTokens';
+import { cutToLength } from '../util/visibleText';
 
 export type BoundedTextFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'helperText'> & {
   value: string;
-  /** The text as typed, cut to `max`. */
+  /** The text as typed, cut to `max` between two characters (an emoji that does not fit goes whole). */
   onChange: (text: string) => void;
   /** The most characters the field holds (UTF-16 code units, as the input counts them). */
   max: number;
@@ -22,7 +23,7 @@ export function BoundedTextField({ value, onChange, max, helperText, slotProps, 
     <TextField
       {...field}
       value={value}
-      onChange={(e) => onChange(e.target.value.slice(0, max))}
+      onChange={(e) => onChange(cutToLength(e.target.value, max))}
       helperText={
         <Box component="span" sx={{ display: 'flex', gap: ZA_SPACE.sm }}>
           <Box component="span" sx={{ flex: 1 }}>

@@ -186,4 +186,15 @@ describe('the profile editor', () => {
       ['ask: 저장하지 않고 나가시겠습니까?'],
     ]);
   });
+
+  it.each([
+    ['an emoji that does not fit goes whole', 'a'.repeat(19) + '😀', 'a'.repeat(19)],
+    ['a joined emoji that does not fit goes whole', '동네탐험가'.repeat(3) + '골목👩‍👩‍👧', '동네탐험가'.repeat(3) + '골목'],
+    ['an emoji that fits stays', 'a'.repeat(18) + '😀', 'a'.repeat(18) + '😀'],
+  ])('the nickname field stops at its limit between characters: %s', async (_, typed, kept) => {
+    await open({ id: 'u-1001', accountId: 'zunaro01', nickname: '동네탐험가' });
+    const field = screen.getByRole('textbox', { name: '닉네임을 입력하세요' });
+    fireEvent.change(field, { target: { value: typed } });
+    expect((screen.getByRole('textbox', { name: '닉네임을 입력하세요' }) as HTMLInputElement).value).toBe(kept);
+  });
 });

@@ -39,6 +39,7 @@ import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 import { useServices } from '../../services/useServices';
 import { useBackHandler, useNavigator } from '../../route/ZANavigatorView';
 import { NICKNAME_MAX_LENGTH } from '../../util/nicknameRule';
+import { cutToLength } from '../../util/visibleText';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
@@ -93,7 +94,7 @@ function Field({
         placeholder={hint}
         type={type}
         value={state[field]}
-        onChange={(e) => state.set(field, e.target.value.slice(0, max))}
+        onChange={(e) => state.set(field, cutToLength(e.target.value, max))}
         error={error !== undefined}
         helperText={error ?? helper}
         fullWidth

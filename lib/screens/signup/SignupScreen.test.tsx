@@ -64,4 +64,10 @@ describe('the sign-up page', () => {
     const resend = screen.getByRole('button', { name: /^재발송/ });
     expect([before(phone, code), before(code, resend), before(resend, referrer)]).toEqual([true, true, true]);
   });
+
+  it('the nickname field stops at its limit between characters: an emoji that does not fit goes whole', () => {
+    open();
+    fireEvent.change(screen.getByLabelText('닉네임 *'), { target: { value: '가'.repeat(19) + '😀' } });
+    expect((screen.getByLabelText('닉네임 *') as HTMLInputElement).value).toBe('가'.repeat(19));
+  });
 });

@@ -31,6 +31,7 @@ import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 import { useServices } from '../../services/useServices';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { NICKNAME_MAX_LENGTH } from '../../util/nicknameRule';
+import { cutToLength } from '../../util/visibleText';
 
 export interface SignupScreenProps {
   /** The consumer app's screen: its terms documents and request labels. */
@@ -62,7 +63,7 @@ function Field({
       placeholder={hint}
       type={type}
       value={state[field]}
-      onChange={(e) => state.set(field, max ? e.target.value.slice(0, max) : e.target.value)}
+      onChange={(e) => state.set(field, max ? cutToLength(e.target.value, max) : e.target.value)}
       error={error !== undefined}
       helperText={
         error ?? (field === 'password' ? '영문 대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다' : undefined)

@@ -35,7 +35,8 @@ describe('sign-up field rules', () => {
     ['가\u00AD나', '닉네임은 최소 2자 이상 입력해주세요'],
     ['빵순\u2028이', '닉네임은 최소 2자 이상 입력해주세요'],
     ['빵순\uE000이', '닉네임은 최소 2자 이상 입력해주세요'],
-    ['길\u3164동', undefined],
+    ['길\u3164동', '닉네임은 최소 2자 이상 입력해주세요'],
+    ['길동\uFE0F', '닉네임은 최소 2자 이상 입력해주세요'],
     ['👩‍👩‍👧👍', undefined],
   ])('nickname %j → %s', (value, message) => expect(validateSignupNickname(value)).toBe(message));
 
