@@ -124,6 +124,8 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
     'access-control-allow-credentials': 'true',
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+    // How long a limit asks the caller to wait, which an app on another origin reads too.
+    'access-control-expose-headers': 'Retry-After',
     vary: 'Origin',
   };
 }
@@ -222,6 +224,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body,
       rawBody,
       headers: request.headers,
+      clientAddress: request.socket.remoteAddress ?? '',
     });
   }
 
@@ -380,6 +383,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             body,
             rawBody,
             headers: request.headers,
+            clientAddress: request.socket.remoteAddress ?? '',
           });
       response.writeHead(reply.status, reply.headers ?? {});
       response.end(method === 'HEAD' ? undefined : reply.raw);

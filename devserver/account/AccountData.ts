@@ -4,6 +4,7 @@
  * Times come from the sign-in clock, so tests can move them.
  */
 import { randomBytes, randomInt } from 'node:crypto';
+import { SMS_CODES_PER_HOUR, SMS_CODE_WINDOW_MS, WindowCount } from '../auth/guessLimits';
 import type { DevIds } from '../DevIds';
 import { seedActivities, seedPenalties, seedTags } from '../seed/accountSeed';
 
@@ -53,6 +54,8 @@ export class AccountData {
   readonly restoreGrants = new Map<string, number>();
   readonly resetPages = new Map<string, { userId: string; expiresAt: number }>();
   readonly deviceTokens = new Map<string, string>();
+  /** The codes sent to each number within the last hour. */
+  private readonly sends: WindowCount;
   penalties: Record<string, Record<string, unknown>[]>;
   /** Each user's activities, newest first. */
   activities: Record<string, Record<string, unknown>[]>;
@@ -62,6 +65,7 @@ export class AccountData {
     private readonly now: () => number,
     private readonly ids: DevIds,
   ) {
+    this.sends = new WindowCount(now, SMS_CODE_WINDOW_MS);
     this.penalties = seedPenalties(now());
     this.activities = seedActivities(now());
     this.tags = seedTags(now());
@@ -73,6 +77,7 @@ export class AccountData {
     this.restoreGrants.clear();
     this.resetPages.clear();
     this.deviceTokens.clear();
+    this.sends.clear();
     this.penalties = seedPenalties(this.now());
     this.activities = seedActivities(this.now());
     this.tags = seedTags(this.now());
@@ -94,16 +99,21 @@ export class AccountData {
   }
 
   /**
-   * A new six-digit code, or the seconds to wait when the last one is too recent. A code that
-   * took its last wrong try is void, and its refusal asks for a new one: that one needs no wait.
+   * A new six-digit code; or the seconds to wait when the last one is too recent; or, once the
+   * number was sent `SMS_CODES_PER_HOUR` codes within the hour, how long until it may be sent
+   * another. A code that took its last wrong try is void, and its refusal asks for a new one:
+   * that one needs no wait but the hour's.
    */
-  sendCode(phone: string, purpose: string): { code: SentCode } | { waitSeconds: number } {
+  sendCode(phone: string, purpose: string): { code: SentCode } | { waitSeconds: number } | { limitWaitMs: number } {
+    const limitWaitMs = this.sends.waitBelow(phone, SMS_CODES_PER_HOUR);
+    if (limitWaitMs > 0) return { limitWaitMs };
     const last = this.codes.get(phone);
     const now = this.now();
     if (last && last.wrongTries < SMS_CODE_MAX_TRIES && now - last.sentAt < SMS_RESEND_MS)
       return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
     const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now, wrongTries: 0 };
     this.codes.set(phone, code);
+    this.sends.add(phone);
     return { code };
   }
 

@@ -5,6 +5,7 @@
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createSeedAccounts, type SeedAccount } from '../seed/accounts';
+import { SignInLocks } from './guessLimits';
 import { signJwt, verifyJwt } from './jwt';
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
@@ -61,6 +62,8 @@ export class AuthState {
   uploads = new Map<string, StoredUpload>();
   private uploadBytes = 0;
   private guests = 0;
+  /** Wrong passwords per account and per client address, and the sign-ins they locked. */
+  readonly signInLocks = new SignInLocks(() => this.now());
 
   /** `startOffsetMs` is the clock's distance from the real one at start, where a reset puts it back. */
   constructor(private readonly startOffsetMs = 0) {
@@ -102,6 +105,7 @@ export class AuthState {
     this.uploads.clear();
     this.uploadBytes = 0;
     this.guests = 0;
+    this.signInLocks.clear();
   }
 
   /** Keeps an uploaded file, dropping the oldest ones past the byte budget. */

@@ -13,6 +13,8 @@ export interface ApiRequest {
   body: unknown;
   rawBody: Buffer;
   headers: IncomingHttpHeaders;
+  /** The address the request came from (the socket's, never a header's): what limits per client count. */
+  clientAddress: string;
 }
 
 export type RouteHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;

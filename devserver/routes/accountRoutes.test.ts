@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { hasUserIdForm } from '../../lib/util/userIdForm';
 import { routeTestServer } from '../testing/routeTestServer';
@@ -419,5 +420,130 @@ describe('users', () => {
     ];
     expect(ids.length).toBeGreaterThan(5);
     expect(ids.filter((id) => !hasUserIdForm(id))).toEqual([]);
+  });
+});
+
+/** A JSON POST sent from another loopback address than the tests' own, as another client. */
+function postFrom(localAddress: string, path: string, body: unknown): Promise<{ status: number; json: Loose }> {
+  const url = new URL(dev.server.url + path);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) as Loose }));
+      },
+    );
+    request.on('error', reject);
+    request.setHeader('content-type', 'application/json');
+    request.end(JSON.stringify(body));
+  });
+}
+
+describe('guessing', () => {
+  const guess = (phoneNumber: string, otpCode: string) =>
+    call('POST', '/api/v1/sms/otp/verify', { phoneNumber, otpCode, purpose: 'find_password' });
+  const send = (phoneNumber: string) =>
+    fetch(dev.server.url + '/api/v1/sms/otp/send', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber, purpose: 'find_password' }),
+    });
+  const login = (accountId: string, password: string) =>
+    fetch(dev.server.url + '/api/v1/user/login/id', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountId, password }),
+    });
+
+  it('a number gets five codes an hour of five wrong tries each: the loop is refused with the wait, its right code too', async () => {
+    const phone = '01012345678';
+    let lastCode = '';
+    const answers: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      answers.push((await send(phone)).status);
+      lastCode = (await call('GET', `/__test/sms?phone=${phone}`)).json.data.code;
+      const wrong = lastCode === '000000' ? '000001' : '000000';
+      for (let i = 0; i < 5; i++) answers.push((await guess(phone, wrong)).status);
+      await call('POST', '/__test/auth/clock', { advanceSeconds: 60 });
+    }
+    expect(answers).toEqual(Array.from({ length: 5 }, () => [200, 400, 400, 400, 400, 400]).flat());
+    expect((await guess(phone, lastCode)).status).toBe(429);
+
+    const refused = await send(phone);
+    // The first code went 5 minutes ago: the hour it counts in ends in 55.
+    expect([refused.status, refused.headers.get('retry-after'), (await refused.json()).error]).toEqual([
+      429,
+      String(55 * 60),
+      '인증번호 요청 횟수를 초과했습니다. 55분 후 다시 시도해주세요.',
+    ]);
+    expect((await call('GET', `/__test/sms?phone=${phone}`)).json.data.code).toBe(lastCode);
+    // Another number is not held up.
+    expect((await send('01055550000')).status).toBe(200);
+
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 55 * 60 });
+    expect((await send(phone)).status).toBe(200);
+  });
+
+  it('ten wrong passwords lock the sign-in for ten minutes, the right one refused too, then it opens', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 9; i++) statuses.push((await login('zunaro01', `wrong-${i}`)).status);
+    expect(statuses).toEqual(Array(9).fill(401));
+    const tenth = await login('zunaro01', 'wrong-9');
+    expect([tenth.status, tenth.headers.get('retry-after'), (await tenth.json()).error]).toEqual([
+      429,
+      '600',
+      '로그인 시도 횟수를 초과했습니다. 10분 후 다시 시도해주세요.',
+    ]);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 9 * 60 + 30 });
+    const right = await login('zunaro01', 'zunaro1234!');
+    expect([right.status, right.headers.get('retry-after')]).toEqual([429, '30']);
+    expect((await right.json()).error).toBe('로그인 시도 횟수를 초과했습니다. 1분 후 다시 시도해주세요.');
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 30 });
+    expect((await login('zunaro01', 'zunaro1234!')).status).toBe(200);
+  });
+
+  it("an account's lock holds from every address; an address's lock holds for every account, and only there", async () => {
+    for (let i = 0; i < 10; i++)
+      await postFrom('127.0.0.2', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'x' });
+    // zunaro01 is locked wherever it signs in from; the address that guessed is locked for zunaro02 too.
+    expect(
+      (await postFrom('127.0.0.3', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).status,
+    ).toBe(429);
+    expect(
+      (await postFrom('127.0.0.2', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' })).status,
+    ).toBe(429);
+    expect(
+      (await postFrom('127.0.0.3', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' })).status,
+    ).toBe(200);
+    // Ids that name no account count for the address alone.
+    for (let i = 0; i < 10; i++)
+      await postFrom('127.0.0.4', '/api/v1/user/login/id', { accountId: `nobody${i}`, password: 'x' });
+    expect(
+      (await postFrom('127.0.0.4', '/api/v1/user/login/id', { accountId: 'zunaro02', password: 'zunaro1234!' })).status,
+    ).toBe(429);
+  });
+
+  it('the right password forgets the wrong ones before it; a reset forgets every count and lock', async () => {
+    for (let i = 0; i < 9; i++)
+      await postFrom('127.0.0.2', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'x' });
+    expect(
+      (await postFrom('127.0.0.3', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).status,
+    ).toBe(200);
+    expect(
+      (await postFrom('127.0.0.3', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'x' })).status,
+    ).toBe(401);
+
+    for (let i = 0; i < 10; i++) await login('zunaro01', 'x');
+    for (let i = 0; i < 5; i++) {
+      await send('01055550001');
+      await call('POST', '/__test/auth/clock', { advanceSeconds: 60 });
+    }
+    expect([(await login('zunaro01', 'zunaro1234!')).status, (await send('01055550001')).status]).toEqual([429, 429]);
+    await call('POST', '/__test/reset');
+    expect((await login('zunaro01', 'zunaro1234!')).status).toBe(200);
+    expect((await send('01055550001')).status).toBe(200);
   });
 });

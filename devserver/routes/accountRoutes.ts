@@ -12,6 +12,7 @@ import { FIELD_LIMITS } from '../../lib/util/fieldLimits';
 import { nicknameRuleText } from '../../lib/util/nicknameRule';
 import type { DevState } from '../DevState';
 import { phoneDigits } from '../account/AccountData';
+import { waitRefusal } from '../auth/guessLimits';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import { pageOf } from '../http/page';
@@ -79,6 +80,11 @@ export function addAccountRoutes(
     const purpose = str(body.purpose) ?? DEFAULT_PURPOSE;
     if (phone.length < 10 || phone.length > 11) return fail(400, '올바른 전화번호 형식이 아닙니다.');
     const sent = data.sendCode(phone, purpose);
+    if ('limitWaitMs' in sent)
+      return waitRefusal(
+        (minutes) => `인증번호 요청 횟수를 초과했습니다. ${minutes}분 후 다시 시도해주세요.`,
+        sent.limitWaitMs,
+      );
     if ('waitSeconds' in sent) return fail(429, `인증번호는 ${sent.waitSeconds}초 후에 다시 요청할 수 있습니다.`);
     options.log(`📱 [devserver] SMS 인증번호 (${purpose}) ${masked(phone)}: ${sent.code.code}`);
     return ok({

@@ -5,6 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { AuthState } from '../auth/AuthState';
+import { waitRefusal } from '../auth/guessLimits';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
@@ -16,6 +17,7 @@ import type { ApiRequest, RouteGate, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 
 const LOGIN_STATUS_SUCCESS = 0;
+const signInLockedText = (minutes: number) => `로그인 시도 횟수를 초과했습니다. ${minutes}분 후 다시 시도해주세요.`;
 /** How far tests may move the clock, either way: far enough to expire any token, well inside the dates a Date can hold. */
 export const MAX_CLOCK_OFFSET_SECONDS = 100 * 365 * 24 * 3600;
 /** Longer than any provider's token; a guest's device token is kept with its account. */
@@ -147,12 +149,22 @@ export function currentFeatureFlags(state: DevState): Record<string, unknown> {
 export function addAuthRoutes(api: Router, test: Router, state: DevState): void {
   const auth = state.auth;
 
-  api.post('/api/v1/user/login/id', ({ body }) => {
+  // Wrong passwords lock the account's sign-in and the address's; while locked, the right one is refused too.
+  api.post('/api/v1/user/login/id', ({ body, clientAddress }) => {
     if (!isObject(body) || typeof body.accountId !== 'string' || typeof body.password !== 'string')
       return fail(400, '아이디와 비밀번호를 입력해주세요.');
-    const account = auth.accounts.find((a) => a.accountId === body.accountId && a.password === body.password);
-    if (account?.isDeleted) return fail(403, '탈퇴한 계정입니다. 아이디 찾기에서 계정을 복원할 수 있습니다.');
-    return account ? loginReply(auth, account) : fail(401, '아이디 또는 비밀번호가 올바르지 않습니다.');
+    const named = auth.accounts.find((a) => a.accountId === body.accountId);
+    const accountKey = `account:${named?.id ?? ''}`;
+    const keys = named ? [accountKey, `client:${clientAddress}`] : [`client:${clientAddress}`];
+    const locked = auth.signInLocks.waitMs(keys);
+    if (locked > 0) return waitRefusal(signInLockedText, locked);
+    if (!named || named.password !== body.password) {
+      const wait = auth.signInLocks.failed(keys);
+      return wait > 0 ? waitRefusal(signInLockedText, wait) : fail(401, '아이디 또는 비밀번호가 올바르지 않습니다.');
+    }
+    auth.signInLocks.succeeded(accountKey);
+    if (named.isDeleted) return fail(403, '탈퇴한 계정입니다. 아이디 찾기에서 계정을 복원할 수 있습니다.');
+    return loginReply(auth, named);
   });
 
   api.post('/api/v1/user/login', ({ body }) => {

@@ -19,6 +19,7 @@ async function answerOf(method: string, pathAndQuery: string): Promise<ApiReply 
     body: undefined,
     rawBody: Buffer.alloc(0),
     headers: {},
+    clientAddress: '127.0.0.1',
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { ZAAuthException } from './ZAAuthException';
 import { ZAHttpException, type HttpFailureKind } from './ZAHttpException';
 import { ZunaroErrorHandler } from './ZunaroErrorHandler';
@@ -21,6 +21,7 @@ function http(init: {
   url?: string;
   error?: unknown;
   message?: string;
+  headers?: unknown;
 }): ZAHttpException {
   const requestOptions = {
     baseURL: 'https://api.test',
@@ -31,7 +32,8 @@ function http(init: {
   return new ZAHttpException({
     type: init.type ?? (init.status !== undefined ? 'badResponse' : 'unknown'),
     requestOptions,
-    response: init.status !== undefined ? { status: init.status, data: init.body ?? null } : undefined,
+    response:
+      init.status !== undefined ? { status: init.status, data: init.body ?? null, headers: init.headers } : undefined,
     error: init.error,
     message: init.message,
   });
@@ -97,6 +99,45 @@ describe('ZunaroErrorHandler.handleError', () => {
       http({ status: 429, body: envelope('인증번호는 42초 후에 다시 요청할 수 있습니다.', 429) }),
       ZunaroBusinessException,
       '인증번호는 42초 후에 다시 요청할 수 있습니다.',
+      429,
+    ],
+    [
+      "429 naming its wait in seconds, in the app's words and minutes",
+      http({
+        status: 429,
+        body: envelope('Too many attempts', 429),
+        headers: new AxiosHeaders({ 'Retry-After': '540' }),
+      }),
+      ZunaroBusinessException,
+      '요청이 너무 많습니다. 9분 후 다시 시도해주세요.',
+      429,
+    ],
+    [
+      '429 naming a wait under a minute',
+      http({ status: 429, body: 'Too Many Requests', headers: { 'retry-after': '20' } }),
+      ZunaroBusinessException,
+      '요청이 너무 많습니다. 1분 후 다시 시도해주세요.',
+      429,
+    ],
+    [
+      '429 naming its end as a date',
+      http({
+        status: 429,
+        headers: { 'Retry-After': new Date(Date.now() + 10 * 60_000 - 500).toUTCString() },
+      }),
+      ZunaroBusinessException,
+      '요청이 너무 많습니다. 10분 후 다시 시도해주세요.',
+      429,
+    ],
+    [
+      "429 with a wait no one can sit out keeps the server's text",
+      http({
+        status: 429,
+        body: envelope('인증번호 요청 횟수를 초과했습니다.', 429),
+        headers: { 'retry-after': '99999999' },
+      }),
+      ZunaroBusinessException,
+      '인증번호 요청 횟수를 초과했습니다.',
       429,
     ],
     [

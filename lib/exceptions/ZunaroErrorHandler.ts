@@ -19,6 +19,14 @@ export const TEXT_FORBIDDEN = '접근 권한이 없습니다.';
 export const TEXT_BAD_REQUEST = '요청 데이터에 문제가 있습니다.';
 /** A rate limit in front of the server answers without our envelope; the user can only wait. */
 export const TEXT_TOO_MANY_REQUESTS = '요청이 너무 많습니다. 잠시 후 다시 시도해주세요.';
+/**
+ * A refusal that names how long to wait ("Retry-After": a sign-in locked after wrong passwords,
+ * a number sent too many codes), in the app's words whatever the server wrote: the minutes,
+ * rounded up.
+ */
+export const tooManyRequestsText = (minutes: number) => `요청이 너무 많습니다. ${minutes}분 후 다시 시도해주세요.`;
+/** A longer wait than this is no wait a user can sit out; the refusal reads as one without a wait. */
+const LONGEST_WAIT_SECONDS = 7 * 24 * 3600;
 export const TEXT_UNKNOWN_BUSINESS = '알 수 없는 오류가 발생했습니다.';
 export const TEXT_MAPPING = '데이터 매핑 오류: 일부 필드가 무시되었습니다.';
 export const TEXT_NETWORK = '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.';
@@ -106,6 +114,22 @@ export function cleanServerError(text: string): string {
   return stripPrefix(stripPrefix(text, 'Service error: '), 'Log serialization failed: ');
 }
 
+/**
+ * The seconds a reply's "Retry-After" asks to wait (whole seconds, or a date), when it names a
+ * wait a user can sit out.
+ */
+function retryAfterSeconds(headers: unknown, now = Date.now()): number | undefined {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const value =
+    typeof (headers as { get?: unknown }).get === 'function'
+      ? (headers as { get(name: string): unknown }).get('retry-after')
+      : Object.entries(headers).find(([name]) => name.toLowerCase() === 'retry-after')?.[1];
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  const seconds = /^\d{1,10}$/.test(text) ? Number(text) : Math.ceil((Date.parse(text) - now) / 1000);
+  return Number.isFinite(seconds) && seconds > 0 && seconds <= LONGEST_WAIT_SECONDS ? seconds : undefined;
+}
+
 function tooLargeText(body: unknown): string {
   if (isPlainMap(body) && body.error !== undefined && body.error !== null) {
     const e = String(body.error);
@@ -159,6 +183,11 @@ export class ZunaroErrorHandler {
       const lower = combined.toLowerCase();
       if (uploadAddress && ['size', 'large', 'limit', '413'].some((s) => lower.includes(s)))
         return new ZunaroValidationException(tooLargeText(body), 413);
+    }
+
+    if (status === 429) {
+      const wait = retryAfterSeconds(e.response?.headers);
+      if (wait !== undefined) return new ZunaroBusinessException(tooManyRequestsText(Math.ceil(wait / 60)), 429);
     }
 
     if (isPlainMap(body) && body.success === false && body.error !== undefined && body.error !== null) {

@@ -23,6 +23,7 @@ export interface FakeReply {
   status: number;
   /** An object is sent as JSON; a text as it is; absent for an empty body. */
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -71,7 +72,7 @@ export function fakeAdapter(handler: FakeHandler): { adapter: AxiosAdapter; requ
             data: text,
             status: reply.status,
             statusText: String(reply.status),
-            headers: {},
+            headers: reply.headers ? AxiosHeaders.from(reply.headers) : {},
             config,
             request: {},
           };

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { okReply } from '../../testing/fakeHttp';
-import { accountHarness, recordingUi, type AccountHarness } from '../../testing/accountHarness';
+import { failReply, okReply } from '../../testing/fakeHttp';
+import { accountHarness, recordingUi, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { ZANavigatorView } from '../../route/ZANavigatorView';
 import { NavigatorKey } from '../../states/NavigatorKey';
@@ -21,12 +21,12 @@ afterEach(() => {
   setLogSink(undefined);
 });
 
-const open = () =>
+const open = (ui: RecordingUi = recordingUi()) =>
   render(
     <ZANavigatorView
       navigatorKey={new NavigatorKey('test')}
       systemBack={{ listen: () => () => {}, goBack: () => {} }}
-      home={<FindIdScreen makeState={() => new FindIdScreenState(a.users, recordingUi())} />}
+      home={<FindIdScreen makeState={() => new FindIdScreenState(a.users, ui)} />}
     />,
   );
 const phoneField = () => screen.getByLabelText('전화번호') as HTMLInputElement;
@@ -47,5 +47,21 @@ describe('the find-id page', () => {
     fireEvent.change(phoneField(), { target: { value: '01012345678' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '인증번호 발송' })));
     expect(await screen.findByRole('button', { name: /^재발송 \(\d+초\)$/ }, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('tells a number refused more codes for the hour with its wait in minutes, and sends none', async () => {
+    a.routes['POST /api/v1/sms/otp/send'] = () => ({
+      ...failReply(429, '인증번호 요청 횟수를 초과했습니다.'),
+      headers: { 'Retry-After': '3300' },
+    });
+    const ui = recordingUi();
+    open(ui);
+    fireEvent.change(phoneField(), { target: { value: '01012345678' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '인증번호 발송' })));
+    await vi.waitFor(() => expect(ui.events).toContain('error: 요청이 너무 많습니다. 55분 후 다시 시도해주세요.'));
+    expect([screen.getByRole('button', { name: '인증번호 발송' }), screen.queryByLabelText('인증번호')]).toEqual([
+      expect.anything(),
+      null,
+    ]);
   });
 });

@@ -2,6 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { UserService } from '../../services/UserService';
+import { accountHarness } from '../../testing/accountHarness';
+import { failReply } from '../../testing/fakeHttp';
+import { setLogSink } from '../../util/logger';
+import { failureText } from '../../exceptions/failureText';
 import { ZALoginScreen } from './ZALoginScreen';
 import type { ZALoginScreenDeps } from './ZALoginScreenState';
 
@@ -120,5 +124,38 @@ describe('the login screen', () => {
     expect(fireEvent.mouseDown(screen.getByRole('button', { name: '로그인' }))).toBe(false);
     expect(fireEvent.mouseDown(screen.getByRole('button', { name: '게스트로 시작하기' }))).toBe(true);
     expect(document.activeElement).toBe(password);
+  });
+
+  it('tells a sign-in locked after wrong passwords with its wait, in minutes', async () => {
+    setLogSink(() => {});
+    const a = await accountHarness({
+      'POST /api/v1/user/login/id': () => ({
+        ...failReply(429, 'Too many attempts'),
+        headers: { 'Retry-After': '540' },
+      }),
+    });
+    const shown: string[] = [];
+    render(
+      <ZALoginScreen
+        title="ZunARO"
+        logoAsset="/logo.png"
+        signupRoute="/signup"
+        showGuestLogin={false}
+        showAccountLinks={false}
+        deps={() => ({
+          userService: a.users,
+          makeUserService: () => a.users,
+          confirmClearGuest: async () => true,
+          showError: (error) => shown.push(failureText(error)),
+          showSuccess: () => {},
+        })}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText('아이디'), { target: { value: 'zunaro01' } });
+    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'zunaro1234!' } });
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '로그인' })));
+    await vi.waitFor(() => expect(shown).toEqual(['요청이 너무 많습니다. 9분 후 다시 시도해주세요.']));
+    expect((await screen.findByRole('button', { name: '로그인' })).hasAttribute('disabled')).toBe(false);
+    setLogSink(undefined);
   });
 });
