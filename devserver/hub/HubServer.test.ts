@@ -4,7 +4,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../startDevServer';
 import { devAccessToken, forgedTokens } from '../testing/devTokens';
 import {
+  HANDSHAKE_TIMEOUT_MS,
   MAX_CONNECTIONS_PER_ACCOUNT,
+  MAX_CONNECTIONS_PER_ADDRESS,
+  TEXT_HANDSHAKE_TIMEOUT,
   TEXT_TOO_MANY_CONNECTIONS,
   TOKEN_EXPIRED_CLOSE_ERROR,
   tokenHash,
@@ -263,6 +266,71 @@ describe('connections per account', () => {
       )
       .toBe(MAX_CONNECTIONS_PER_ACCOUNT - 1);
     await connect(devAccessToken('u-1001'));
+  });
+});
+
+describe('sockets that never send their handshake', () => {
+  /** A socket that opens and sends nothing, from `localAddress`; resolves once open, or with the upgrade's status. */
+  function silentSocket(token: string, localAddress = '127.0.0.1') {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${token}`, { localAddress });
+    const frames: string[] = [];
+    socket.on('message', (data) => frames.push(String(data)));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    const opened = new Promise<number>((resolve) => {
+      socket.once('open', () => resolve(101));
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.once('error', () => resolve(0));
+    });
+    return { socket, frames, closed, opened };
+  }
+  const silent: WebSocket[] = [];
+  afterEach(() => {
+    for (const socket of silent.splice(0)) socket.terminate();
+  });
+
+  it("count toward their account's bound from the moment they open, and are closed when their handshake is past due", async () => {
+    const token = devAccessToken('u-1001');
+    const waiting = [];
+    for (let i = 0; i < MAX_CONNECTIONS_PER_ACCOUNT; i++) {
+      const s = silentSocket(token);
+      silent.push(s.socket);
+      expect(await s.opened).toBe(101);
+      waiting.push(s);
+    }
+    await expect(connect(token)).rejects.toThrow(TEXT_TOO_MANY_CONNECTIONS);
+
+    // Just before the wait ends they still hold their places; past it every one is closed, with the reason.
+    await control('POST', '/__test/auth/clock', { advanceSeconds: HANDSHAKE_TIMEOUT_MS / 1000 - 2 });
+    expect(waiting.every((s) => s.socket.readyState === WebSocket.OPEN)).toBe(true);
+    await control('POST', '/__test/auth/clock', { advanceSeconds: 2 });
+    expect(await Promise.all(waiting.map((s) => s.closed))).toEqual(Array(MAX_CONNECTIONS_PER_ACCOUNT).fill(1008));
+    expect(waiting[0]!.frames).toEqual([JSON.stringify({ error: TEXT_HANDSHAKE_TIMEOUT }) + '\x1e']);
+    expect((await connect(token)).state).toBe('Connected');
+  });
+
+  it('an address holds a bounded number of sockets whatever they wait for: one more is refused before it opens, other addresses go on', async () => {
+    const token = devAccessToken('u-1002');
+    const held = [];
+    for (let i = 0; i < MAX_CONNECTIONS_PER_ADDRESS; i++) {
+      const s = silentSocket(token, '127.0.0.2');
+      silent.push(s.socket);
+      held.push(s.opened);
+    }
+    expect(new Set(await Promise.all(held))).toEqual(new Set([101]));
+    const refused = silentSocket(token, '127.0.0.2');
+    silent.push(refused.socket);
+    expect(await refused.opened).toBe(429);
+    // REST and the hub go on for everyone else.
+    expect((await fetch(`${server.url}/api/v1/company`)).status).toBe(200);
+    const other = silentSocket(devAccessToken('u-1004'), '127.0.0.3');
+    silent.push(other.socket);
+    expect(await other.opened).toBe(101);
+
+    await control('POST', '/__test/auth/clock', { advanceSeconds: HANDSHAKE_TIMEOUT_MS / 1000 });
+    await expect.poll(async () => (await control<unknown[]>('GET', '/__test/hub/connections')).data.length).toBe(0);
+    const again = silentSocket(token, '127.0.0.2');
+    silent.push(again.socket);
+    expect(await again.opened).toBe(101);
   });
 });
 

@@ -27,6 +27,16 @@ export const RECORDS_PER_SECOND = 200;
  */
 export const MAX_CONNECTIONS_PER_ACCOUNT = 10;
 export const TEXT_TOO_MANY_CONNECTIONS = `한 계정은 실시간 연결을 동시에 ${MAX_CONNECTIONS_PER_ACCOUNT}개까지 열 수 있습니다. 다른 기기나 창을 닫고 다시 시도해주세요.`;
+/**
+ * The sockets one client address holds at once, whatever they are waiting for (their handshake,
+ * the refusal of one past an account's bound): one more upgrade is answered 429 and no socket
+ * is made. A development machine is one address for every tab and test, far below this.
+ */
+export const MAX_CONNECTIONS_PER_ADDRESS = 100;
+/** A socket that has not sent its handshake this long after it opened is closed (the devserver's clock). */
+export const HANDSHAKE_TIMEOUT_MS = 10_000;
+const CLOSE_GRACE_MS = 1000;
+export const TEXT_HANDSHAKE_TIMEOUT = `연결 후 ${HANDSHAKE_TIMEOUT_MS / 1000}초 안에 핸드셰이크가 오지 않아 연결을 닫습니다.`;
 
 // WebSocket close codes.
 const CLOSE_NORMAL = 1000;
@@ -62,6 +72,10 @@ interface Connection extends HubClient {
   allowance: { records: number; at: number };
   /** One past its account's bound: its handshake is answered with the refusal. */
   overBound: boolean;
+  /** The client address the socket came from. */
+  address: string;
+  /** When the socket opened, at the server's clock: its handshake is due `HANDSHAKE_TIMEOUT_MS` later. */
+  openedAt: number;
 }
 
 export interface HubConnectionInfo {
@@ -133,24 +147,42 @@ export class HubServer {
       refuse(socket, this.refusal.status);
       return;
     }
+    const address = request.socket.remoteAddress ?? '';
+    let fromAddress = 0;
+    for (const connection of this.connections.values()) if (connection.address === address) fromAddress++;
+    if (fromAddress >= MAX_CONNECTIONS_PER_ADDRESS) {
+      refuse(socket, 429);
+      return;
+    }
     const session = accessToken === null ? undefined : this.options.sessionOfToken(accessToken);
     if (accessToken === null || session === undefined) {
       refuse(socket, 401, 'WWW-Authenticate: Bearer\r\n');
       return;
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, accessToken, session));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, accessToken, session, address));
   }
 
   /**
    * Closes every connection whose token REST no longer takes (it ended at the server's clock, or
    * its account's sessions ended: a withdrawal, a password reset), with a Close message that
-   * names the refusal, so the client connects again with a refreshed token. Runs every second,
-   * whenever the clock is moved or sessions end, and before every event; returns how many were closed.
+   * names the refusal, so the client connects again with a refreshed token, and every socket whose
+   * handshake is past due. Runs every second, whenever the clock is moved or sessions end, and
+   * before every event; returns how many were closed.
    */
   closeExpired(): number {
     const now = this.options.now();
     let closed = 0;
     for (const connection of [...this.connections.values()]) {
+      if (!connection.handshaken && now - connection.openedAt >= HANDSHAKE_TIMEOUT_MS) {
+        this.connections.delete(connection.id);
+        if (connection.socket.readyState === connection.socket.OPEN)
+          connection.socket.send(frame({ error: TEXT_HANDSHAKE_TIMEOUT }));
+        this.end(connection, CLOSE_POLICY_VIOLATION);
+        // A client that does not answer the close either holds no socket beyond a moment.
+        setTimeout(() => connection.socket.terminate(), CLOSE_GRACE_MS).unref();
+        closed++;
+        continue;
+      }
       if (connection.expiresAt > now && this.options.sessionOfToken(connection.accessToken) !== undefined) continue;
       this.connections.delete(connection.id);
       if (connection.socket.readyState === connection.socket.OPEN) {
@@ -237,7 +269,8 @@ export class HubServer {
     this.wss.close();
   }
 
-  private accept(socket: WebSocket, accessToken: string, session: HubSession): void {
+  private accept(socket: WebSocket, accessToken: string, session: HubSession, address: string): void {
+    // Counted from the moment it opens: one that never sends its handshake holds its place until it is closed.
     let held = 0;
     for (const other of this.connections.values()) if (other.userId === session.userId && !other.overBound) held++;
     const connection: Connection = {
@@ -251,6 +284,8 @@ export class HubServer {
       handshaken: false,
       allowance: { records: RECORD_BURST, at: performance.now() },
       overBound: held >= MAX_CONNECTIONS_PER_ACCOUNT,
+      address,
+      openedAt: this.options.now(),
     };
     this.connections.set(connection.id, connection);
     socket.on('message', (data) => this.receive(connection, data));
