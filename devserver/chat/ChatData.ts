@@ -154,7 +154,8 @@ export class ChatData {
 
   /**
    * Whether one user blocks another: a blocked sender's messages count as nothing unread for the
-   * blocker, and neither side starts a room with the other or writes to them in a room of two.
+   * blocker, and neither side starts a room with the other or writes in a room the two share with
+   * no one else, whatever its kind (one-to-one, open, a group's, or one the others left).
    */
   blocks: (fromId: string, toId: string) => boolean = () => false;
 
@@ -328,7 +329,7 @@ export class ChatData {
     input: { content?: string; replyToMessageId?: string; mediaPath?: string },
   ): { message: ChatMessageRecord; event: ChatEvent } {
     const room = this.memberRoom(roomId, senderId);
-    if (room.roomType === 1) this.refuseAcrossBlock(senderId, room.participantIds);
+    if (room.participantIds.length === 2) this.refuseAcrossBlock(senderId, room.participantIds);
     const content = input.content ?? '';
     if (content.length > FIELD_LIMITS.chatMessage)
       throw new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);

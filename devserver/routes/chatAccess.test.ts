@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEXT_CHAT_BLOCKED, TEXT_CHAT_REFUSED } from '../chat/ChatData';
 import { routeTestServer } from '../testing/routeTestServer';
-import { TEXT_REQUEST_BLOCKED, TEXT_REQUEST_REFUSED } from './voucherRoutes';
+import { TEXT_GIFT_BLOCKED, TEXT_GIFT_REFUSED, TEXT_REQUEST_BLOCKED, TEXT_REQUEST_REFUSED } from './voucherRoutes';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover'] });
 const { callAs: call } = dev;
@@ -106,8 +106,8 @@ describe("a group's room", () => {
 describe('a block, either way', () => {
   // zunaro02 (u-1002, 단골손님) blocks bread_lover (u-1004, 빵순이): both verified members.
   const sides = [
-    ['the blocker', 'zunaro02', 'u-1004', '빵순이', TEXT_CHAT_BLOCKED, TEXT_REQUEST_BLOCKED],
-    ['the blocked', 'bread_lover', 'u-1002', '단골손님', TEXT_CHAT_REFUSED, TEXT_REQUEST_REFUSED],
+    ['the blocker', 'zunaro02', 'u-1004', '빵순이', TEXT_CHAT_BLOCKED, TEXT_REQUEST_BLOCKED, TEXT_GIFT_BLOCKED],
+    ['the blocked', 'bread_lover', 'u-1002', '단골손님', TEXT_CHAT_REFUSED, TEXT_REQUEST_REFUSED, TEXT_GIFT_REFUSED],
   ] as const;
   const me = { zunaro02: 'u-1002', bread_lover: 'u-1004' } as const;
   let directRoom: string;
@@ -187,6 +187,91 @@ describe('a block, either way', () => {
         )
       ).body.data.items as { id: string }[];
       expect(found.map((u) => u.id)).toEqual([]);
+    },
+  );
+
+  it.each(sides)(
+    '%s writes in no other room the two share with no one else: an open room of two, a room of another kind, a room the third left',
+    async (_, accountId, _otherId, _name, chatText) => {
+      const made = async (roomType: number, participantIds: string[]) =>
+        (
+          await call(
+            'POST',
+            '/api/v1/chat/rooms',
+            { name: '빵 모임', roomType, isPrivate: false, participantIds },
+            'zunaro02',
+          )
+        ).body.data.id as string;
+      const rooms = [
+        await made(0, ['u-1002', 'u-1004']),
+        await made(7, ['u-1002', 'u-1004']),
+        await made(2, ['u-1002', 'u-1004', 'u-1001']),
+      ];
+      const heard = await dev.listen(accountId === 'zunaro02' ? 'bread_lover' : 'zunaro02');
+      expect((await call('POST', '/api/v1/userrelation/block/u-1004', undefined, 'zunaro02')).status).toBe(200);
+      const send = (roomId: string) => {
+        const form = new FormData();
+        form.set('content', '안녕하세요');
+        return fetch(`${dev.server.url}/api/v1/chat/rooms/${roomId}/messages`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${dev.tokens[accountId]}` },
+          body: form,
+        }).then(async (r) => [r.status, ((await r.json()) as { error: string | null }).error]);
+      };
+      // With a third member there the room is no room of two: the message goes.
+      expect(await send(rooms[2]!)).toEqual([200, null]);
+      expect((await call('POST', `/api/v1/chat/rooms/${rooms[2]}/leave`, undefined, 'zunaro01')).status).toBe(200);
+      expect([await send(rooms[0]!), await send(rooms[1]!), await send(rooms[2]!)]).toEqual([
+        [403, chatText],
+        [403, chatText],
+        [403, chatText],
+      ]);
+      const messages = async (roomId: string) =>
+        (await dev.client.call<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${roomId}`)).body.data.messages;
+      expect([
+        (await messages(rooms[0]!)).length,
+        (await messages(rooms[1]!)).length,
+        (await messages(rooms[2]!)).length,
+      ]).toEqual([0, 0, 1]);
+      // The other side heard only the one message of the room of three.
+      expect(heard.events.filter((e) => e.payload.action === 'chat_message_received')).toHaveLength(1);
+    },
+  );
+
+  it.each(sides)(
+    '%s gives the other no voucher, neither by a gift nor by a purchase that answers their request',
+    async (_, accountId, otherId, _name, _chatText, _requestText, giftText) => {
+      const giver = me[accountId];
+      await dev.client.call('POST', '/__test/vouchers/wallet', {
+        id: 'mv-held',
+        userId: giver,
+        voucherId: 'voucher-store-001-single',
+      });
+      // The other asked before the block.
+      await dev.client.call('POST', '/__test/vouchers/wallet', {
+        id: 'mv-asked',
+        userId: giver,
+        voucherId: 'voucher-store-001-single',
+        voucherType: 3,
+        relationUserId: otherId,
+      });
+      await block();
+      const wallet = async (userId: string) =>
+        ((await dev.client.call('GET', `/__test/vouchers/wallet/${userId}`)).body.data as { id: string }[]).map(
+          (w) => w.id,
+        );
+      const [giverBefore, otherBefore] = [await wallet(giver), await wallet(otherId)];
+      const gift = await call('POST', '/api/v1/voucher/gift', { myVoucherId: 'mv-held', toUserId: otherId }, accountId);
+      const bought = await call(
+        'POST',
+        '/api/v1/voucher/purchase',
+        { voucherId: 'voucher-store-001-single', requestedByOthersId: 'mv-asked' },
+        accountId,
+      );
+      expect([gift.status, gift.body.error, bought.status, bought.body.error]).toEqual([403, giftText, 403, giftText]);
+      // Nothing moved: the held voucher and the request stay the giver's, nothing reached the other.
+      expect([await wallet(giver), await wallet(otherId)]).toEqual([giverBefore, otherBefore]);
+      expect(giverBefore).toEqual(expect.arrayContaining(['mv-held', 'mv-asked']));
     },
   );
 

@@ -57,6 +57,8 @@ export const TEXT_REQUEST_BLOCKED =
   '차단한 사용자에게는 조르기 요청을 보낼 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
 /** To one the user asked blocks. */
 export const TEXT_REQUEST_REFUSED = '이 사용자에게는 조르기 요청을 보낼 수 없습니다.';
+export const TEXT_GIFT_BLOCKED = '차단한 사용자에게는 선물할 수 없습니다. 차단을 해제한 후 다시 시도해주세요.';
+export const TEXT_GIFT_REFUSED = '이 사용자에게는 선물할 수 없습니다.';
 export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다';
 export const TEXT_WISH_NOT_FOUND = '위시리스트 항목을 찾을 수 없습니다.';
 export const TEXT_QUANTITY = '수량은 1개만 구매할 수 있습니다.';
@@ -213,7 +215,15 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     const request = answeredRequest(buyer, (body as Record<string, unknown>).requestedByOthersId, voucherId);
     if (request === undefined || isReply(request)) return request;
     const recipient = accountById(request.relationUserId ?? '');
-    return recipient ? { request, recipient } : fail(404, TEXT_RECIPIENT_NOT_FOUND);
+    if (!recipient) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+    return giftRefusal(buyer, recipient) ?? { request, recipient };
+  };
+
+  /** Neither side of a block gives to the other (the blocked side is not told that it was blocked); nothing when the gift may go. */
+  const giftRefusal = (giver: SeedAccount, recipient: SeedAccount): ApiReply | undefined => {
+    if (state.social.isBlocking(giver.id, recipient.id)) return fail(403, TEXT_GIFT_BLOCKED);
+    if (state.social.isBlocking(recipient.id, giver.id)) return fail(403, TEXT_GIFT_REFUSED);
+    return undefined;
   };
 
   /** The entry goes to the recipient (the giver keeps a record of the gift); a request it answers ends. */
@@ -355,6 +365,8 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
     const recipient = accountById(body.toUserId);
     if (!recipient) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+    const refusal = giftRefusal(account, recipient);
+    if (refusal) return refusal;
     const answered = answeredRequest(account, body.requestedByOthersId, entry.voucherId, body.toUserId);
     if (isReply(answered)) return answered;
     // The entry itself moves to the recipient.
