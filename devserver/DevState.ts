@@ -8,6 +8,7 @@ import { RequestLog } from './RequestLog';
 import type { ReceivedFeedback } from './routes/feedbackRoutes';
 import { defaultUnreadCounts, type UnreadCounts } from './routes/unreadRoutes';
 import { createSeedStores, type SeedStore } from './seed/stores';
+import { UploadStore } from './uploads/UploadStore';
 
 /** The app-status file as the app reads it; tests may replace it with any JSON object. */
 export type AppStatus = Record<string, unknown>;
@@ -49,6 +50,8 @@ export class DevState {
   /** Feature flags set by tests over the seed's. */
   flagOverrides: Record<string, unknown> = {};
   readonly idempotency: IdempotentReplies;
+  /** Uploaded files, on disk in a folder of this instance's own. */
+  readonly uploads = new UploadStore();
   /**
    * Answers as a back end built only to the published interface, without what this server adds:
    * "Idempotency-Key" is ignored, and so is a purchase's `requestedByOthersId`.
@@ -90,6 +93,7 @@ export class DevState {
     this.stores = createSeedStores();
     this.unread = defaultUnreadCounts();
     this.idempotency.clear();
+    this.uploads.clear();
     this.plainBackend = false;
     this.cutReplies = [];
   }

@@ -48,11 +48,13 @@ export class RequestLog {
     headers: IncomingHttpHeaders;
     /** The bytes received; an empty buffer for none. */
     rawBody: Buffer;
+    /** How many bytes a larger body had that went to disk rather than into `rawBody` (a form's files): counted, not kept. */
+    receivedBytes?: number;
     /** The parsed body when it was well-formed JSON. */
     json?: { value: unknown };
   }): void {
-    const size = entry.rawBody.length;
-    const keep = size > 0 && size <= MAX_KEPT_BODY_BYTES;
+    const size = entry.receivedBytes ?? entry.rawBody.length;
+    const keep = entry.receivedBytes === undefined && size > 0 && size <= MAX_KEPT_BODY_BYTES;
     const type = entry.headers['content-type'];
     this.entries.push({
       seq: this.nextSeq++,

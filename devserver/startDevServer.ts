@@ -1,9 +1,11 @@
+import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DevState } from './DevState';
 import { fail, type ApiReply } from './http/envelope';
+import { discardForm, receiveForm, type ReceivedForm } from './http/formUpload';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { refusalOf } from './http/loopback';
 import { BodyAborted, BodyError, UNROUTED_BODY_BYTES, decodeBody, isJsonType, readRawBody } from './http/readBody';
@@ -83,6 +85,8 @@ export interface DevServer {
   port: number;
   /** The server's clock (milliseconds): what its tokens, claims and stores' hours go by. */
   now(): number;
+  /** The folder of its uploaded files and of the forms it is receiving, removed when it closes. */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
@@ -128,6 +132,19 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
     'access-control-expose-headers': 'Retry-After',
     vary: 'Origin',
   };
+}
+
+/** A stored file, read from disk as it goes out; a file gone meanwhile cuts the answer. */
+function sendFile(response: ServerResponse, reply: ApiReply, cors: Record<string, string>, headOnly: boolean): void {
+  const file = reply.file!;
+  response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(file.size) });
+  if (headOnly) {
+    response.end();
+    return;
+  }
+  const stream = createReadStream(file.path);
+  stream.on('error', () => response.destroy());
+  stream.pipe(response);
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -213,6 +230,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     query: Query,
     rawBody: Buffer,
     body: unknown,
+    form?: ReceivedForm,
   ): Promise<ApiReply> {
     if (match.kind === 'none') return fail(404, '요청한 API를 찾을 수 없습니다.');
     if (match.kind === 'wrong-method') return fail(405, '허용되지 않는 요청 방식입니다.');
@@ -225,6 +243,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       rawBody,
       headers: request.headers,
       clientAddress: request.socket.remoteAddress ?? '',
+      ...(form ? { form } : {}),
     });
   }
 
@@ -239,13 +258,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     query: Query,
     rawBody: Buffer,
     body: unknown,
+    form?: ReceivedForm,
   ): Promise<ApiReply> {
     const method = request.method ?? 'GET';
     const header = request.headers[IDEMPOTENCY_HEADER];
     const key = Array.isArray(header) ? header[0] : header;
     const bearer = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '')?.[1];
     const accountId = bearer ? state.auth.sessionOfToken(bearer)?.account.id : undefined;
-    const run = () => route(match, request, url.pathname, query, rawBody, body);
+    const run = () => route(match, request, url.pathname, query, rawBody, body, form);
     if (
       key === undefined ||
       accountId === undefined ||
@@ -289,8 +309,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         : pages.match(method, pathname);
     const limit =
       match.kind === 'found' ? match.maxBodyBytes : isApi || isTest ? UNROUTED_BODY_BYTES : DEFAULT_BODY_BYTES;
-    // A route's gate goes before its body: refused by the headers, the body is never read.
-    const gated = match.kind === 'found' ? match.admit?.(request.headers) : undefined;
+    // A route's gate goes before its body: refused by the headers and the path, the body is never read.
+    const gated =
+      match.kind === 'found'
+        ? match.admit?.({
+            headers: request.headers,
+            params: match.params,
+            clientAddress: request.socket.remoteAddress ?? '',
+          })
+        : undefined;
     if (gated) {
       if (!isTest)
         state.requests.record({ method, path: pathname, query, headers: request.headers, rawBody: Buffer.alloc(0) });
@@ -308,10 +335,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let rawBody: Buffer = Buffer.alloc(0);
     let body: unknown;
     let bodyError: BodyError | undefined;
+    // A form's files go to disk as they arrive, and whatever its route did not keep goes after the answer.
+    let form: ReceivedForm | undefined;
     try {
-      rawBody = await readRawBody(request, limit);
-      if (match.kind === 'found' || rawBody.length <= MAX_KEPT_BODY_BYTES)
-        body = decodeBody(rawBody, request.headers['content-type']);
+      if (match.kind === 'found' && match.form) {
+        form = await receiveForm(request, limit, state.uploads.dir, MAX_KEPT_BODY_BYTES);
+      } else {
+        rawBody = await readRawBody(request, limit);
+        if (match.kind === 'found' || rawBody.length <= MAX_KEPT_BODY_BYTES)
+          body = decodeBody(rawBody, request.headers['content-type']);
+      }
     } catch (error) {
       if (error instanceof BodyAborted) {
         response.destroy();
@@ -324,82 +357,93 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body = undefined;
     }
 
-    if (!isTest) {
-      const json =
-        !bodyError && body !== undefined && isJsonType(request.headers['content-type']) ? { value: body } : undefined;
-      state.requests.record({
-        method,
-        path: pathname,
-        query,
-        headers: request.headers,
-        rawBody,
-        ...(json ? { json } : {}),
-      });
+    try {
+      await answer();
+    } finally {
+      if (form) discardForm(form);
     }
 
-    const cors = isApi || pathname === APP_STATUS_PATH ? corsHeaders(request) : {};
-    if (method === 'OPTIONS' && (isApi || pathname === APP_STATUS_PATH)) {
-      response.writeHead(204, cors);
-      response.end();
-      return;
-    }
+    async function answer(): Promise<void> {
+      if (!isTest) {
+        const json =
+          !bodyError && body !== undefined && isJsonType(request.headers['content-type']) ? { value: body } : undefined;
+        state.requests.record({
+          method,
+          path: pathname,
+          query,
+          headers: request.headers,
+          rawBody: form?.small ?? rawBody,
+          ...(form && !form.small ? { receivedBytes: form.bytes } : {}),
+          ...(json ? { json } : {}),
+        });
+      }
 
-    if (isApi || isTest) {
-      const reply = bodyError
-        ? fail(bodyError.status, bodyError.message)
-        : isApi
-          ? await answerApi(match, request, url, query, rawBody, body)
-          : await route(match, request, pathname, query, rawBody, body);
-      if (isApi && state.takeCut(method, pathname)) {
-        // The route has acted; its answer is lost on the way, as a dropped connection loses it.
-        logRequest(`${method} ${pathname}${url.search} → ${reply.status} (응답 끊음)`);
-        response.destroy();
+      const cors = isApi || pathname === APP_STATUS_PATH ? corsHeaders(request) : {};
+      if (method === 'OPTIONS' && (isApi || pathname === APP_STATUS_PATH)) {
+        response.writeHead(204, cors);
+        response.end();
         return;
       }
-      if (isApi) logRequest(`${method} ${pathname}${url.search} → ${reply.status}`);
-      if (reply.raw) {
-        response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });
-        response.end(method === 'HEAD' ? undefined : reply.raw);
-      } else {
-        sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers }, request);
+
+      if (isApi || isTest) {
+        const reply = bodyError
+          ? fail(bodyError.status, bodyError.message)
+          : isApi
+            ? await answerApi(match, request, url, query, rawBody, body, form)
+            : await route(match, request, pathname, query, rawBody, body, form);
+        if (isApi && state.takeCut(method, pathname)) {
+          // The route has acted; its answer is lost on the way, as a dropped connection loses it.
+          logRequest(`${method} ${pathname}${url.search} → ${reply.status} (응답 끊음)`);
+          response.destroy();
+          return;
+        }
+        if (isApi) logRequest(`${method} ${pathname}${url.search} → ${reply.status}`);
+        if (reply.file) {
+          sendFile(response, reply, cors, method === 'HEAD');
+        } else if (reply.raw) {
+          response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });
+          response.end(method === 'HEAD' ? undefined : reply.raw);
+        } else {
+          sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers }, request);
+        }
+        return;
       }
-      return;
-    }
 
-    if (pathname === APP_STATUS_PATH && (method === 'GET' || method === 'HEAD')) {
-      sendJson(response, 200, state.appStatus, cors, request);
-      return;
-    }
+      if (pathname === APP_STATUS_PATH && (method === 'GET' || method === 'HEAD')) {
+        sendJson(response, 200, state.appStatus, cors, request);
+        return;
+      }
 
-    if (handleAssistantPage(method, url, response)) return;
-    if (match.kind === 'found') {
-      const reply = bodyError
-        ? fail(bodyError.status, bodyError.message)
-        : await match.handler({
-            method,
-            path: pathname,
-            params: match.params,
-            query,
-            body,
-            rawBody,
-            headers: request.headers,
-            clientAddress: request.socket.remoteAddress ?? '',
-          });
-      response.writeHead(reply.status, reply.headers ?? {});
-      response.end(method === 'HEAD' ? undefined : reply.raw);
-      return;
-    }
-    if (handleDeviceStream(state, request, response, pathname)) return;
-    if (await handlePushChannel(state, request, response, url, async () => body)) return;
-    if (await handleDevRequest(request, response, pathname)) return;
-    if (await handleFontRequest(request, response, url)) return;
+      if (handleAssistantPage(method, url, response)) return;
+      if (match.kind === 'found') {
+        const reply = bodyError
+          ? fail(bodyError.status, bodyError.message)
+          : await match.handler({
+              method,
+              path: pathname,
+              params: match.params,
+              query,
+              body,
+              rawBody,
+              headers: request.headers,
+              clientAddress: request.socket.remoteAddress ?? '',
+            });
+        response.writeHead(reply.status, reply.headers ?? {});
+        response.end(method === 'HEAD' ? undefined : reply.raw);
+        return;
+      }
+      if (handleDeviceStream(state, request, response, pathname)) return;
+      if (await handlePushChannel(state, request, response, url, async () => body)) return;
+      if (await handleDevRequest(request, response, pathname)) return;
+      if (await handleFontRequest(request, response, url)) return;
 
-    if (method === 'GET' || method === 'HEAD') {
-      await serveStatic(request, response, distDir, pathname);
-      return;
+      if (method === 'GET' || method === 'HEAD') {
+        await serveStatic(request, response, distDir, pathname);
+        return;
+      }
+      response.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('허용되지 않는 요청 방식입니다.');
     }
-    response.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end('허용되지 않는 요청 방식입니다.');
   }
 
   const server = createServer((request, response) => {
@@ -456,11 +500,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     browserUrl: `http://${BROWSER_HOST}:${port}`,
     port,
     now: () => state.auth.now(),
+    uploadDir: state.uploads.dir,
     close: () =>
       new Promise<void>((resolve, reject) => {
         hub.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
+        // Its connections are cut: no form is being received any more.
+        state.uploads.close();
       }),
   };
 }

@@ -152,6 +152,7 @@ describe('against the devserver', () => {
     expect(uploads.data).toEqual([
       {
         id: expect.any(String),
+        ownerId: expect.stringMatching(/^guest-/),
         filename: '메뉴.txt',
         contentType: 'text/plain',
         size: new TextEncoder().encode('오늘의 메뉴: 김치찌개').length,

@@ -1,5 +1,5 @@
 /**
- * Sign-in state of one devserver: accounts, issued refresh tokens, uploads, and the devserver's
+ * Sign-in state of one devserver: accounts, issued refresh tokens, and the devserver's
  * clock: it may start at a set time (a browser test's time of day) and tests move it so that
  * access tokens expire without waiting.
  */
@@ -12,7 +12,6 @@ export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
 export const DEFAULT_REFRESH_TTL_SECONDS = 14 * 24 * 3600;
 // What one devserver keeps at most, so a long session or a noisy client cannot grow it without
 // end; past a bound the oldest goes first.
-export const MAX_UPLOAD_BYTES_KEPT = 64 * 1024 * 1024;
 export const MAX_REFRESH_TOKENS = 10_000;
 export const MAX_GUEST_ACCOUNTS = 1_000;
 /**
@@ -40,14 +39,6 @@ interface SpentEntry {
   graceEndsAt: number;
 }
 
-export interface StoredUpload {
-  id: string;
-  filename: string;
-  contentType: string;
-  size: number;
-  bytes: Buffer;
-}
-
 export class AuthState {
   accounts: SeedAccount[] = createSeedAccounts();
   accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
@@ -59,8 +50,6 @@ export class AuthState {
   private sessionGenerations = new Map<string, number>();
   private refreshTokens = new Map<string, RefreshEntry>();
   private spentRefreshTokens = new Map<string, SpentEntry>();
-  uploads = new Map<string, StoredUpload>();
-  private uploadBytes = 0;
   private guests = 0;
   /** Wrong passwords per account and per client address, and the sign-ins they locked. */
   readonly signInLocks = new SignInLocks(() => this.now());
@@ -102,21 +91,8 @@ export class AuthState {
     this.refreshTokens.clear();
     this.spentRefreshTokens.clear();
     this.sessionGenerations.clear();
-    this.uploads.clear();
-    this.uploadBytes = 0;
     this.guests = 0;
     this.signInLocks.clear();
-  }
-
-  /** Keeps an uploaded file, dropping the oldest ones past the byte budget. */
-  storeUpload(upload: StoredUpload): void {
-    this.uploads.set(upload.id, upload);
-    this.uploadBytes += upload.size;
-    for (const [id, old] of this.uploads) {
-      if (this.uploadBytes <= MAX_UPLOAD_BYTES_KEPT || id === upload.id) break;
-      this.uploads.delete(id);
-      this.uploadBytes -= old.size;
-    }
   }
 
   /** A new access token and refresh token for the account. */

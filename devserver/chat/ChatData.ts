@@ -323,19 +323,36 @@ export class ChatData {
     return older.slice(Math.max(0, older.length - count));
   }
 
+  /** The room, when the user may write in it: a member, and no block stands in a room of two. */
+  writableRoom(roomId: string, senderId: string): ChatRoomRecord {
+    const room = this.memberRoom(roomId, senderId);
+    if (room.participantIds.length === 2) this.refuseAcrossBlock(senderId, room.participantIds);
+    return room;
+  }
+
+  /** Why a message would be refused before it is sent (its text, its answer); nothing when it may go. */
+  messageRefusal(
+    roomId: string,
+    input: { content?: string; replyToMessageId?: string; withMedia: boolean },
+  ): ChatError | undefined {
+    const content = input.content ?? '';
+    if (content.length > FIELD_LIMITS.chatMessage)
+      return new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);
+    if (content.trim() === '' && !input.withMedia) return new ChatError(400, '보낼 내용이 없습니다.');
+    if (input.replyToMessageId !== undefined && !this.messagesOf(roomId).some((m) => m.id === input.replyToMessageId))
+      return new ChatError(400, '답장할 메시지를 찾을 수 없습니다.');
+    return undefined;
+  }
+
   send(
     roomId: string,
     senderId: string,
     input: { content?: string; replyToMessageId?: string; mediaPath?: string },
   ): { message: ChatMessageRecord; event: ChatEvent } {
-    const room = this.memberRoom(roomId, senderId);
-    if (room.participantIds.length === 2) this.refuseAcrossBlock(senderId, room.participantIds);
+    const room = this.writableRoom(roomId, senderId);
+    const refusal = this.messageRefusal(roomId, { ...input, withMedia: input.mediaPath !== undefined });
+    if (refusal) throw refusal;
     const content = input.content ?? '';
-    if (content.length > FIELD_LIMITS.chatMessage)
-      throw new ChatError(400, `메시지는 최대 ${FIELD_LIMITS.chatMessage}자까지 입력할 수 있습니다.`);
-    if (content.trim() === '' && !input.mediaPath) throw new ChatError(400, '보낼 내용이 없습니다.');
-    if (input.replyToMessageId !== undefined && !this.messagesOf(roomId).some((m) => m.id === input.replyToMessageId))
-      throw new ChatError(400, '답장할 메시지를 찾을 수 없습니다.');
     const message: ChatMessageRecord = {
       id: this.newId('msg'),
       chatRoomId: roomId,

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ApiReply } from './envelope';
+import type { ReceivedForm } from './formUpload';
 
 /** Query values: a key given once is a string, a repeated key is an array in request order. */
 export type Query = Record<string, string | string[]>;
@@ -15,6 +16,8 @@ export interface ApiRequest {
   headers: IncomingHttpHeaders;
   /** The address the request came from (the socket's, never a header's): what limits per client count. */
   clientAddress: string;
+  /** A form route's body: its fields, and its files on disk (`rawBody` is then empty). */
+  form?: ReceivedForm;
 }
 
 export type RouteHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
@@ -26,15 +29,24 @@ export interface RouteOptions {
    */
   maxBodyBytes?: number;
   /**
-   * Looks at the request's headers before its body is read: a refusal is answered at once and
-   * the body is neither read nor parsed (a route that takes large bodies only from a signed-in
-   * caller, in one format).
+   * Looks at the request's headers and path before its body is read: a refusal is answered at
+   * once and the body is neither read nor parsed (a route that takes large bodies only from a
+   * signed-in caller with the right to send them, in one format).
    */
   admit?: RouteGate;
+  /**
+   * The body is a "multipart/form-data" form received as it arrives, its files written to disk
+   * (`ApiRequest.form`), never read whole into memory; what the route does not keep is removed
+   * once it has answered.
+   */
+  form?: boolean;
 }
 
-/** A refusal of a request by its headers alone; nothing when the body may be read. */
-export type RouteGate = (headers: IncomingHttpHeaders) => ApiReply | undefined;
+/** What a gate sees of a request: everything but its body. */
+export type GateRequest = Pick<ApiRequest, 'headers' | 'params' | 'clientAddress'>;
+
+/** A refusal of a request before its body is read; nothing when the body may be read. */
+export type RouteGate = (request: GateRequest) => ApiReply | undefined;
 
 interface Route {
   method: string;
@@ -42,10 +54,18 @@ interface Route {
   handler: RouteHandler;
   maxBodyBytes: number;
   admit?: RouteGate;
+  form: boolean;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: RouteHandler; params: Record<string, string>; maxBodyBytes: number; admit?: RouteGate }
+  | {
+      kind: 'found';
+      handler: RouteHandler;
+      params: Record<string, string>;
+      maxBodyBytes: number;
+      admit?: RouteGate;
+      form: boolean;
+    }
   | { kind: 'wrong-method' }
   | { kind: 'none' };
 
@@ -69,6 +89,7 @@ export class Router {
       handler,
       maxBodyBytes: options.maxBodyBytes ?? this.maxBodyBytes,
       admit: options.admit,
+      form: options.form === true,
     });
     return this;
   }
@@ -104,7 +125,14 @@ export class Router {
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
       if (route.method === wanted)
-        return { kind: 'found', handler: route.handler, params, maxBodyBytes: route.maxBodyBytes, admit: route.admit };
+        return {
+          kind: 'found',
+          handler: route.handler,
+          params,
+          maxBodyBytes: route.maxBodyBytes,
+          admit: route.admit,
+          form: route.form,
+        };
       pathMatched = true;
     }
     return pathMatched ? { kind: 'wrong-method' } : { kind: 'none' };

@@ -11,8 +11,10 @@ export interface ApiReply {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
-  /** Bytes sent as they are instead of a JSON body (served files). */
+  /** Bytes sent as they are instead of a JSON body (served pages). */
   raw?: Buffer;
+  /** A file on disk sent as it is, read as it goes out (uploaded files). */
+  file?: { path: string; size: number };
 }
 
 export function ok<T>(data: T, status = 200): ApiReply {

@@ -8,12 +8,13 @@ import type { AuthState } from '../auth/AuthState';
 import { waitRefusal } from '../auth/guessLimits';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
-import { parseMultipart } from '../http/multipart';
+import type { ReceivedFile } from '../http/formUpload';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
 import { isObject } from '../http/requestHelpers';
 import { oversizeRefusal } from '../http/uploadLimit';
 import { extensionOf, uploadKindOf } from '../../lib/src/api/fileUpload';
-import type { ApiRequest, RouteGate, Router } from '../http/Router';
+import type { ApiRequest, GateRequest, RouteGate, Router } from '../http/Router';
+import { TEXT_STORE_FULL } from '../uploads/UploadStore';
 import type { SeedAccount } from '../seed/accounts';
 
 const LOGIN_STATUS_SUCCESS = 0;
@@ -104,15 +105,41 @@ export function withUser(
 
 /**
  * The gate of an upload route, which takes bodies of up to 51 MiB: a caller without a valid
- * token (401) or a body that is not a form (415, with `wrongType` as its text) is refused by the
- * headers, before a byte of the body is read or parsed.
+ * token (401), a body that is not a form (415, with `wrongType` as its text), or what `rights`
+ * refuses the caller (the path's room is not theirs to write in) is refused before a byte of the
+ * body is read or parsed.
  */
-export function uploadGate(auth: AuthState, wrongType: string): RouteGate {
-  return (headers) => {
-    if (!accountOf(auth, { headers })) return UNAUTHORIZED;
-    const type = headers['content-type'];
-    return typeof type === 'string' && /^multipart\/form-data\b/i.test(type) ? undefined : fail(415, wrongType);
+export function uploadGate(
+  auth: AuthState,
+  wrongType: string,
+  rights: (account: SeedAccount, request: GateRequest) => ApiReply | undefined = () => undefined,
+): RouteGate {
+  return (request) => {
+    const account = accountOf(auth, request);
+    if (!account) return UNAUTHORIZED;
+    const type = request.headers['content-type'];
+    if (typeof type !== 'string' || !/^multipart\/form-data\b/i.test(type)) return fail(415, wrongType);
+    return rights(account, request);
   };
+}
+
+/** The uploaded file of a form route's field, checked against its kind's size limit. */
+export function formFile(request: ApiRequest, field: string): ReceivedFile | ApiReply | undefined {
+  const file = request.form?.files.find((f) => f.field === field && f.filename !== '');
+  if (!file) return undefined;
+  return oversizeRefusal(file.filename, file.size) ?? file;
+}
+
+/** Keeps a received file for its owner, as the address the upload answers; 507 when the store is full. */
+export function keptUpload(
+  state: DevState,
+  ownerId: string,
+  file: ReceivedFile,
+): { id: string; address: string } | ApiReply {
+  const id = randomUUID();
+  const stored = state.uploads.keep(id, ownerId, file);
+  if (!stored) return fail(507, TEXT_STORE_FULL);
+  return { id, address: `/api/v1/zacdn/files/${id}/${encodeURIComponent(file.filename)}` };
 }
 
 function featureFlags(): Record<string, unknown> {
@@ -210,41 +237,32 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
 
   api.post(
     '/api/v1/zacdn',
-    withUser(auth, (_account, request) => {
-      const parts = parseMultipart(
-        request.rawBody,
-        typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined,
-      );
-      const file = parts?.find((p) => p.name === 'file' && p.filename !== undefined);
+    withUser(auth, (account, request) => {
+      const file = formFile(request, 'file');
       if (!file) return fail(400, '업로드할 파일이 없습니다.');
-      const filename = file.filename!;
-      const picture = uploadKindOf(extensionOf(filename)).kind === 'image';
-      const oversize = oversizeRefusal(filename, file.data.length);
-      if (oversize) return oversize;
-      const id = randomUUID();
-      auth.storeUpload({
-        id,
-        filename,
-        contentType: file.contentType ?? 'application/octet-stream',
-        size: file.data.length,
-        bytes: Buffer.from(file.data),
-      });
-      const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
-      return ok({ originalUrl, ...(picture ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
+      if (!('path' in file)) return file;
+      const picture = uploadKindOf(extensionOf(file.filename)).kind === 'image';
+      const kept = keptUpload(state, account.id, file);
+      if (!('address' in kept)) return kept;
+      return ok({ originalUrl: kept.address, ...(picture ? { thumbnailUrl: `${kept.address}?thumbnail=1` } : {}) });
     }),
-    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES, admit: uploadGate(auth, '파일은 multipart/form-data로 보내야 합니다.') },
+    {
+      maxBodyBytes: MAX_UPLOAD_BODY_BYTES,
+      form: true,
+      admit: uploadGate(auth, '파일은 multipart/form-data로 보내야 합니다.'),
+    },
   );
 
   // Uploaded files come back from the address the upload answered. Only images are shown inline:
   // anything else downloads, so an uploaded page never runs on the app's origin.
   api.get('/api/v1/zacdn/files/:id/:name', ({ params }) => {
-    const file = auth.uploads.get(params.id ?? '');
+    const file = state.uploads.get(params.id ?? '');
     if (!file) return fail(404, '파일을 찾을 수 없습니다.');
     const inline = /^image\/(png|jpeg|gif|webp)$/.test(file.contentType);
     return {
       status: 200,
       body: null,
-      raw: file.bytes,
+      file: { path: file.path, size: file.size },
       headers: {
         'content-type': inline ? file.contentType : 'application/octet-stream',
         'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.filename)}`,
@@ -284,6 +302,10 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
   });
 
   test.get('/__test/auth/uploads', () =>
-    ok([...auth.uploads.values()].map(({ id, filename, contentType, size }) => ({ id, filename, contentType, size }))),
+    ok(
+      state.uploads
+        .list()
+        .map(({ id, ownerId, filename, contentType, size }) => ({ id, ownerId, filename, contentType, size })),
+    ),
   );
 }

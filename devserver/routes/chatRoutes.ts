@@ -6,18 +6,15 @@
  *
  * Test controls let "the other user" send, read and delete, and fill a room with history.
  */
-import { randomUUID } from 'node:crypto';
 import type { ChatData, ChatEvent, ChatMessageRecord, ChatRoomRecord } from '../chat/ChatData';
 import { ChatError, MAX_FILL } from '../chat/ChatData';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
-import { parseMultipart } from '../http/multipart';
 import { MAX_UPLOAD_BODY_BYTES } from '../http/readBody';
 import { isObject, requestOrigin, queryText, strictQueryInt } from '../http/requestHelpers';
-import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
-import { accountOf, uploadGate } from './auth';
+import { accountOf, formFile, keptUpload, uploadGate } from './auth';
 import { GUEST_TEXTS } from '../../lib/services/memberGateText';
 import { memberRefusal } from '../auth/memberRefusal';
 
@@ -241,45 +238,52 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     }),
   );
 
+  /** Whether the user may write in the room at all: checked before a byte of a message's body is read. */
+  const writeRefusal = (userId: string, roomId: string): ApiReply | undefined => {
+    const refused = chatRefusal(userId);
+    if (refused) return refused;
+    try {
+      chat().writableRoom(roomId, userId);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ChatError) return fail(error.status, error.message);
+      throw error;
+    }
+  };
+
   api.post(
     '/api/v1/chat/rooms/:roomId/messages',
     member(state, (userId, request) => {
-      const refused = chatRefusal(userId);
+      const roomId = request.params.roomId ?? '';
+      const refused = writeRefusal(userId, roomId);
       if (refused) return refused;
-      const contentType =
-        typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
-      const parts = parseMultipart(request.rawBody, contentType);
-      if (!parts) return fail(400, TEXT_NOT_A_FORM);
-      const field = (name: string) =>
-        parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
-      const file = parts.find((p) => p.name === 'mediaFile' && p.filename !== undefined);
+      const fields = request.form?.fields;
+      const reply = fields?.get('replyToMessageId');
+      const file = formFile(request, 'mediaFile');
+      if (file && !('path' in file)) return file;
+      const input = { content: fields?.get('content'), replyToMessageId: reply === '' ? undefined : reply };
+      // The message is checked whole before its file is kept: a refused one leaves nothing.
+      const problem = chat().messageRefusal(roomId, { ...input, withMedia: file !== undefined });
+      if (problem) return fail(problem.status, problem.message);
       let mediaPath: string | undefined;
       if (file) {
-        const filename = file.filename!;
-        const oversize = oversizeRefusal(filename, file.data.length);
-        if (oversize) return oversize;
-        const id = randomUUID();
-        state.auth.storeUpload({
-          id,
-          filename,
-          contentType: file.contentType ?? 'application/octet-stream',
-          size: file.data.length,
-          bytes: Buffer.from(file.data),
-        });
-        mediaPath = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
+        const kept = keptUpload(state, userId, file);
+        if (!('address' in kept)) return kept;
+        mediaPath = kept.address;
       }
-      const reply = field('replyToMessageId');
-      const { message, event } = chat().send(request.params.roomId ?? '', userId, {
-        content: field('content'),
-        replyToMessageId: reply === '' ? undefined : reply,
-        mediaPath,
-      });
+      const { message, event } = chat().send(roomId, userId, { ...input, mediaPath });
       const origin = requestOrigin(request);
       emit(hub, { ...event, data: receivedEvent(message, origin) });
       return ok(messageJson(message, origin));
     }),
-    // A message may carry a file.
-    { maxBodyBytes: MAX_UPLOAD_BODY_BYTES, admit: uploadGate(state.auth, TEXT_NOT_A_FORM) },
+    // A message may carry a file: only a member who may write in the room sends one.
+    {
+      maxBodyBytes: MAX_UPLOAD_BODY_BYTES,
+      form: true,
+      admit: uploadGate(state.auth, TEXT_NOT_A_FORM, (account, { params }) =>
+        writeRefusal(account.id, params.roomId ?? ''),
+      ),
+    },
   );
 
   api.delete(
