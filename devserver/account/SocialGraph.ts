@@ -136,7 +136,24 @@ export class SocialGraph {
       .reverse();
   }
 
+  /**
+   * A report of `to` by `from`. A reporter's pending report of the same user is that one report,
+   * updated (and newest again): reporting again never piles up reports.
+   */
   report(from: string, to: string, reason: string, description?: string, evidenceImageUrls?: string): SeedReport {
+    const pending = this.reports.find(
+      (r) => r.reporterUserId === from && r.reportedUserId === to && r.status === REPORT_PENDING,
+    );
+    if (pending) {
+      Object.assign(pending, {
+        reason,
+        description,
+        evidenceImageUrls,
+        reportedAt: new Date(this.now()).toISOString(),
+      });
+      this.reports = [...this.reports.filter((r) => r !== pending), pending];
+      return pending;
+    }
     const made: SeedReport = {
       id: `report-${randomUUID()}`,
       reporterUserId: from,

@@ -172,9 +172,11 @@ export class ChatData {
 
   /**
    * How a group stands to a user, as the community answers it: hidden from them (or no such
-   * group), seen from outside, or theirs as an active member.
+   * group), seen from outside (a private group's outsiders see no more than that: an invitation,
+   * a join request, a blocked entry), or theirs as an active member.
    */
-  groupStanding: (groupId: string, userId: string) => 'hidden' | 'outside' | 'member' = () => 'hidden';
+  groupStanding: (groupId: string, userId: string) => 'hidden' | 'outside' | 'outsidePrivate' | 'member' = () =>
+    'hidden';
 
   /**
    * The room of a group for a user: what the group shows them (a hidden group is not found), and
@@ -183,6 +185,8 @@ export class ChatData {
   roomOfGroup(groupId: string, userId: string): ChatRoomRecord | undefined {
     const standing = this.groupStanding(groupId, userId);
     if (standing === 'hidden') throw new ChatError(404, '그룹을 찾을 수 없습니다.');
+    // A private group's room, its member ids among it, is its members' only: to others it is none.
+    if (standing === 'outsidePrivate') return undefined;
     const find = () => [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
     const found = find();
     if (found || standing !== 'member' || !this.groupRoomSource) return found;

@@ -350,6 +350,24 @@ describe('users', () => {
     });
   });
 
+  it("a phone change to a number another account holds is refused with the sign-up's words, and changes nothing", async () => {
+    const token = await signIn('zunaro02');
+    // zunaro01 holds 010-1234-5678; the code for it is accepted all the same.
+    await verify('01012345678', 'phone_verification');
+    const { json } = await call('GET', '/__test/sms?phone=01012345678');
+    const refused = await call(
+      'PUT',
+      '/api/v1/user/u-1002',
+      { phoneNumber: '010-1234-5678', phoneNumberOtpCode: json.data.code, nickname: '새닉네임' },
+      token,
+    );
+    expect([refused.status, refused.json.error]).toEqual([409, '이미 가입된 전화번호입니다.']);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({
+      nickname: '단골손님',
+      phoneNumber: expect.not.stringContaining('1234-5678'),
+    });
+  });
+
   it('a member verifies the unverified number they hold with its code; saving without a code leaves it unverified', async () => {
     const token = await signIn('skywalk');
     expect(

@@ -265,6 +265,9 @@ export function addAccountRoutes(
         newPhone !== undefined && (verifiesStored || newPhone !== phoneDigits(account.phoneNumber ?? ''));
       if (phoneChanges && !data.acceptedCode(newPhone, str(body.phoneNumberOtpCode)))
         return fail(400, '전화번호 변경 시 인증번호 인증이 필요합니다.');
+      // One number, one account: as a sign-up with it is refused.
+      if (phoneChanges && byPhone(newPhone).some((a) => a.id !== account.id && !a.isDeleted))
+        return fail(409, '이미 가입된 전화번호입니다.');
       const newAccountId = str(body.accountId)?.trim();
       if (newAccountId !== undefined && newAccountId !== account.accountId) {
         if (account.accountId) return fail(400, '계정 ID는 변경할 수 없습니다.');

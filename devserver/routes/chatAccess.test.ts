@@ -101,6 +101,20 @@ describe("a group's room", () => {
     else expect(reply.body.data === null).toBe(!made);
     expect((await roomOfMember(groupId)) !== undefined).toBe(made);
   });
+  it("a private group's room is its members' only: a blocked entry reads none of it, nor its member ids", async () => {
+    // bread_lover's first visit makes the room of 종로 노포 탐방.
+    expect((await call('GET', '/api/v1/chat/rooms/by-group/group-jongno', undefined, 'bread_lover')).body.data).toEqual(
+      expect.objectContaining({ ownerGroupId: 'group-jongno', participantIds: expect.arrayContaining(['u-1004']) }),
+    );
+    await dev.client.call('POST', '/__test/groups/member', { groupId: 'group-jongno', userId: 'u-1002', permit: 4 });
+    // The blocked entry still sees the group from outside, but no room.
+    expect(
+      (await call('GET', '/api/v1/community/groups/group-jongno/members?page=1&pageSize=20', undefined, 'zunaro02'))
+        .status,
+    ).toBe(200);
+    const reply = await call('GET', '/api/v1/chat/rooms/by-group/group-jongno', undefined, 'zunaro02');
+    expect([reply.status, reply.body.data]).toEqual([200, null]);
+  });
 });
 
 describe('a block, either way', () => {

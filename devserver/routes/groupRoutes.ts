@@ -207,7 +207,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     const group = data().group(groupId);
     if (!group || !visibleTo(group, userId)) return 'hidden';
     const permit = entryOf(group, userId)?.permit;
-    return group.ownerUserId === userId || (permit !== undefined && isActive(permit)) ? 'member' : 'outside';
+    if (group.ownerUserId === userId || (permit !== undefined && isActive(permit))) return 'member';
+    return group.isPublic ? 'outside' : 'outsidePrivate';
   };
 
   // --- lists: like the feed, they answer without a sign-in too (the public groups, nothing of one's own)

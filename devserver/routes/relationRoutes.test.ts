@@ -174,6 +174,25 @@ describe('relations', () => {
     expect((await reported())[0]!.user?.id).toBe('u-1002');
   });
 
+  it("one reporter's reports of one user are one report, updated; a report already handled stays as it was", async () => {
+    const report = (userId: string, reason: string) =>
+      call('POST', `/api/v1/userrelation/report/${userId}?reason=${encodeURIComponent(reason)}`);
+    for (let i = 0; i < 300; i++) await report('u-1002', i % 2 === 0 ? '스팸' : '욕설/비방');
+    await report('u-1002', '사기');
+    // u-1004's report was rejected: a new one is a new report.
+    await report('u-1004', '스팸');
+    const stored = (
+      await fetch(`${dev.server.url}/__test/relations/reports`).then(
+        (r) => r.json() as Promise<{ data: Record<string, unknown>[] }>,
+      )
+    ).data.filter((r) => r.reporterUserId === 'u-1001');
+    expect(stored.filter((r) => r.reportedUserId === 'u-1002').map((r) => [r.reason, r.status])).toEqual([['사기', 0]]);
+    expect(stored.filter((r) => r.reportedUserId === 'u-1004').map((r) => [r.reason, r.status])).toEqual([
+      ['부적절한 콘텐츠', 3],
+      ['스팸', 0],
+    ]);
+  });
+
   it('guests are asked to sign up and members without a verified phone to verify it, for follow, block and report; unfollow and unblock stay open', async () => {
     const verify = (action: string) =>
       `전화번호를 인증한 회원만 ${action} 수 있습니다. 내 가방의 프로필에서 연필 버튼(프로필 수정)을 눌러 연락처의 인증번호를 받아 인증해주세요.`;
