@@ -285,14 +285,15 @@ export function addAccountRoutes(
       if (nicknameRefusal) return fail(400, nicknameRefusal);
       if (typeof body.statusMessage === 'string' && body.statusMessage.trim().length > MAX_STATUS_MESSAGE_LENGTH)
         return fail(400, `상태 메시지는 최대 ${MAX_STATUS_MESSAGE_LENGTH}자까지 입력 가능합니다`);
-      if (name !== undefined) account.name = name.trim();
-      if (nickname !== undefined) account.nickname = nickname.trim();
-      if (typeof body.statusMessage === 'string') account.statusMessage = body.statusMessage.trim();
       const pictures = [body.profileImageUrl, body.profileThumbnailImageUrl].filter(
         (v): v is string => typeof v === 'string',
       );
       if (pictures.some((v) => v.length > MAX_PICTURE_ADDRESS_LENGTH) || !mediaAddressesAllowed(pictures, request))
         return fail(400, TEXT_MEDIA_ADDRESS);
+      // Every field is checked: a refused change has changed nothing, and from here on all of it goes in.
+      if (name !== undefined) account.name = name.trim();
+      if (nickname !== undefined) account.nickname = nickname.trim();
+      if (typeof body.statusMessage === 'string') account.statusMessage = body.statusMessage.trim();
       if (typeof body.profileImageUrl === 'string') account.profileImageUrl = body.profileImageUrl;
       if (typeof body.profileThumbnailImageUrl === 'string')
         account.profileThumbnailImageUrl = body.profileThumbnailImageUrl;

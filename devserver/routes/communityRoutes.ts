@@ -215,31 +215,31 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       }
       const title = typeof body.title === 'string' ? body.title.trim() : undefined;
       if (title !== undefined && title.length > MAX_TITLE) return fail(400, TEXT_TITLE_TOO_LONG);
-      if (typeof body.content === 'string') {
-        const content = body.content.trim();
-        if (content === '') return fail(400, '내용을 입력해주세요.');
-        if (content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
-        post.content = content;
-      }
-      if (title !== undefined) post.title = title;
+      const content = typeof body.content === 'string' ? body.content.trim() : undefined;
+      if (content === '') return fail(400, '내용을 입력해주세요.');
+      if (content !== undefined && content.length > MAX_TEXT) return fail(400, '내용이 너무 깁니다.');
       // A review stays a review, and only a review is one.
-      if (category !== undefined && (category === CATEGORY.Review) === (post.category === CATEGORY.Review)) {
-        if (category === CATEGORY.Notice && post.groupId && !managesGroup(account.id, post.groupId))
-          return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
-        post.category = category;
-      }
+      const recategorised =
+        category !== undefined && (category === CATEGORY.Review) === (post.category === CATEGORY.Review);
+      if (recategorised && category === CATEGORY.Notice && post.groupId && !managesGroup(account.id, post.groupId))
+        return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
+      // An edit without media keys leaves the post without media, as the editor sends it.
+      let media: string[] = [];
+      let thumbs: string[] = [];
       if (body.mediaUrls !== undefined || body.thumbnailUrls !== undefined) {
-        const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
-        const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
-        if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
-        if (!mediaAddressesAllowed([...media, ...thumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
-        post.mediaUrls = media;
-        post.thumbnailUrls = media.map((_, i) => thumbs[i] ?? '');
-      } else {
-        // An edit without media keys leaves the post without media, as the editor sends it.
-        post.mediaUrls = [];
-        post.thumbnailUrls = [];
+        const sentMedia = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
+        const sentThumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
+        if (!sentMedia || !sentThumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
+        if (!mediaAddressesAllowed([...sentMedia, ...sentThumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
+        media = sentMedia;
+        thumbs = sentThumbs;
       }
+      // Every field is checked: a refused edit has changed nothing, and from here on all of it goes in.
+      if (content !== undefined) post.content = content;
+      if (title !== undefined) post.title = title;
+      if (recategorised) post.category = category;
+      post.mediaUrls = media;
+      post.thumbnailUrls = media.map((_, i) => thumbs[i] ?? '');
       if (
         typeof body.rating === 'number' &&
         Number.isInteger(body.rating) &&

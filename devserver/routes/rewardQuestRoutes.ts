@@ -156,7 +156,11 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
         return fail(400, '받는 분, 연락처, 주소를 입력해주세요.');
       // Shipped rewards keep the address they went to.
       if (shipment.status === 2) return fail(400, '이미 발송된 상품입니다.');
-      const optional = (v: unknown) => (typeof v === 'string' && v.length <= MAX_ADDRESS_TEXT ? v.trim() : undefined);
+      const optionalOk = (v: unknown) =>
+        v === undefined || v === null || (typeof v === 'string' && v.length <= MAX_ADDRESS_TEXT);
+      if (!optionalOk(body.zipCode) || !optionalOk(body.addressDetail))
+        return fail(400, `우편번호와 상세 주소는 ${MAX_ADDRESS_TEXT}자 이내로 입력해주세요.`);
+      const optional = (v: unknown) => (typeof v === 'string' ? v.trim() : undefined);
       shipment.recipientName = (body.recipientName as string).trim();
       shipment.phoneNumber = (body.phoneNumber as string).trim();
       shipment.address = (body.address as string).trim();
