@@ -418,16 +418,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (match.kind === 'found') {
         const reply = bodyError
           ? fail(bodyError.status, bodyError.message)
-          : await match.handler({
-              method,
-              path: pathname,
-              params: match.params,
-              query,
-              body,
-              rawBody,
-              headers: request.headers,
-              clientAddress: request.socket.remoteAddress ?? '',
-            });
+          : await route(match, request, pathname, query, rawBody, body, form);
         response.writeHead(reply.status, reply.headers ?? {});
         response.end(method === 'HEAD' ? undefined : reply.raw);
         return;
