@@ -1,6 +1,6 @@
 /**
  * The files users uploaded (pictures, videos, chat files), on disk in a folder of the devserver's
- * own that it removes when it closes. Each account has its own budget: past it the account's own
+ * own that it removes when it closes, or when its process ends. Each account has its own budget: past it the account's own
  * oldest files go, never another account's. Past the store's whole bound a new file is refused.
  */
 import { mkdtempSync, renameSync, rmSync } from 'node:fs';
@@ -24,9 +24,26 @@ export interface StoredUpload {
   path: string;
 }
 
+/** The folders of the stores not closed yet: a process that ends without closing its devservers removes them too. */
+const openFolders = new Set<string>();
+let removesAtExit = false;
+
+function removeAtExit(dir: string): void {
+  openFolders.add(dir);
+  if (removesAtExit) return;
+  removesAtExit = true;
+  process.once('exit', () => {
+    for (const folder of openFolders) rmSync(folder, { recursive: true, force: true });
+  });
+}
+
 export class UploadStore {
   /** The folder of this devserver's uploads, and of the bodies it is receiving. */
   readonly dir = mkdtempSync(path.join(tmpdir(), 'zunaro-devserver-'));
+
+  constructor() {
+    removeAtExit(this.dir);
+  }
   /** Oldest first. */
   private readonly files = new Map<string, StoredUpload>();
   private bytes = 0;
@@ -92,5 +109,6 @@ export class UploadStore {
     this.files.clear();
     this.bytes = 0;
     rmSync(this.dir, { recursive: true, force: true });
+    openFolders.delete(this.dir);
   }
 }
