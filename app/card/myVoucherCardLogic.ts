@@ -5,7 +5,8 @@
  * agree.
  */
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatRounded } from '@lib/util/numberFormat';
+import { discountPercent } from '@lib/src/models/Voucher';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { StoreItemStatus, type StoreItem } from '@lib/src/models/StoreItem';
@@ -212,12 +213,12 @@ export interface PriceInfo {
 export function priceInfo(entry: MyVoucherResponse): PriceInfo {
   const price = entry.myVoucher?.price ?? entry.voucher?.price ?? 0;
   const listPrice = entry.myVoucher?.priceOrg ?? entry.voucher?.priceOrg ?? 0;
-  const discounted = price < listPrice && listPrice > 0;
+  const percent = discountPercent(listPrice, price);
   return {
     price,
     listPrice,
-    discounted,
-    percent: discounted ? roundHalfAwayFromZero(((listPrice - price) / listPrice) * 100) : 0,
+    discounted: percent !== undefined,
+    percent: percent ?? 0,
     rewardPoints: entry.rewardPoints !== undefined && entry.rewardPoints > 0 ? entry.rewardPoints : undefined,
   };
 }

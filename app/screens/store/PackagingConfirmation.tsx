@@ -10,7 +10,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, Button, Dialog, Typography, alpha } from '@mui/material';
 import { useState } from 'react';
 import type { StoreItem } from '@lib/src/models/StoreItem';
-import type { Voucher } from '@lib/src/models/Voucher';
+import { discountPercent, type Voucher } from '@lib/src/models/Voucher';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import {
   AnimatedImageSlider,
@@ -39,7 +39,7 @@ export function PackagingConfirmation({
   const images = items.map((i) => i.thumbnailOrImageUrl).filter((u): u is string => u !== undefined);
   const listPrice = voucher?.priceOrg ?? 0;
   const price = voucher?.price ?? 0;
-  const rate = listPrice > 0 && listPrice > price ? Math.round(((listPrice - price) / listPrice) * 100) : undefined;
+  const rate = discountPercent(listPrice, price);
   return (
     <Dialog
       open
