@@ -203,8 +203,8 @@ export async function waitUntil(
 }
 
 /**
- * An element's box once it stays put (the floating buttons step aside as a screen's content
- * comes, later on a busy machine): read when two reads a moment apart agree, with a bound.
+ * An element's box once it stays put (a screen's content still coming moves what lies in it,
+ * later on a busy machine): read when two reads a moment apart agree, with a bound.
  */
 export async function steadyBox(
   element: Locator,

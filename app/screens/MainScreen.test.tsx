@@ -12,7 +12,8 @@ import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
-import { BAND_PROPERTY, ZATabController } from '@lib/widgets/tab_controller/ZATabController';
+import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
+import { floatingRoom } from '@lib/widgets/floating/floatingRoom';
 import { AppServices } from '@lib/services/AppServices';
 import { ServicesProvider } from '@lib/services/useServices';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
@@ -294,7 +295,7 @@ describe('MainScreen', () => {
     });
   });
 
-  it("keeps a band for the claim's button below every tab's content from the frame the button first shows in, and gives it back when the claim ends", async () => {
+  it("shows the claim's button over the tabs, which keep their whole height: the pages end with room for it instead, until the claim ends", async () => {
     const services = new AppServices();
     const claims = services.get(ZunaroService);
     render(
@@ -309,8 +310,8 @@ describe('MainScreen', () => {
       </ThemeProvider>,
     );
     await flush();
-    const band = () => screen.getByTestId('za-tab-body').style.getPropertyValue(BAND_PROPERTY);
-    expect([screen.queryByTestId('preoccupy-button'), band()]).toEqual([null, '']);
+    const body = screen.getByTestId('za-tab-body');
+    expect([screen.queryByTestId('preoccupy-button'), floatingRoom.value]).toEqual([null, 0]);
     act(() =>
       claims.claim.set({
         ...NO_CLAIM,
@@ -319,11 +320,11 @@ describe('MainScreen', () => {
         preoccupancy: Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 }),
       }),
     );
-    // The button's top (96 + 72 px above the window's bottom) and a gap.
     expect(screen.getByTestId('preoccupy-button')).toBeTruthy();
-    expect(band()).toBe('176px');
+    // The button's top, 96 + 72 px above the window's bottom; the content box is not cut short.
+    expect([floatingRoom.value, body.getAttribute('style')]).toEqual([168, null]);
     act(() => claims.claim.set(NO_CLAIM));
-    expect([screen.queryByTestId('preoccupy-button'), band()]).toEqual([null, '']);
+    expect([screen.queryByTestId('preoccupy-button'), floatingRoom.value]).toEqual([null, 0]);
   });
 
   it('follows the counts their owners hold: the bell and the community tab redraw without a load of their own', async () => {

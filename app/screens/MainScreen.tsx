@@ -18,13 +18,7 @@ import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_control
 import { nameWithCount } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import {
-  defaultMainScreenDeps,
-  EventPopupQueueOverlay,
-  PreoccupyWidget,
-  useClaimButtonBand,
-} from './main/mainScreenNeighbours';
-import { ZunaroService } from '../services/ZunaroService';
+import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
 import { rememberedMainTab, rememberMainTab } from './main/mainTabMemory';
 import { CommunityScreen, MoreScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
@@ -234,9 +228,6 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   );
   // A reload lands on the tab of this visit; a new visit on the centre tab.
   const [initialTab] = useState(() => rememberedMainTab(TAB_TITLES.length) ?? NEARBY_TAB_INDEX);
-  // While a claim's button shows, every tab's content ends above it.
-  const zunaro = services.get(ZunaroService);
-  const claimBand = useClaimButtonBand(zunaro);
 
   return (
     <div data-testid="main-screen" className={c.screen}>
@@ -248,9 +239,8 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
           state.onTabChanged(index);
         }}
         onCenterLongPress={() => state.showQRDialog()}
-        bottomBand={claimBand}
       />
-      <PreoccupyWidget service={zunaro} />
+      <PreoccupyWidget />
       <StartupPopups state={state} />
       <RippleStylesAhead after={state.afterFirstList} />
     </div>

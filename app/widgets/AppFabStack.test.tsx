@@ -40,6 +40,7 @@ function services(opened: Array<[string, ZANavigator]> = []): FabServices {
     feedback: {
       feedbackButtonVisible: new ResourceStore(true),
       captureInProgress: new ResourceStore(false),
+      editorOpen: new ResourceStore(false),
       captureAndShowFeedback: (navigator) => opened.push(['feedback', navigator]),
       prepareCapture: () => void prepared++,
     },
@@ -69,13 +70,17 @@ describe('AppFabStack', () => {
     expect(screen.getByTestId('global-fab-stack').children).toHaveLength(3);
   });
 
-  it("shows no button over the assistant's own page, nor while nobody is signed in", () => {
+  it("shows no button over the assistant's own page, none over the feedback editor, nor while nobody is signed in", () => {
     const s = services();
     act(() => s.assistant.assistantButtonVisible.set(true));
     render(<AppFabStack hasActiveClaim={false} services={s} />);
     act(() => s.assistant.pageOpen.set(true));
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['스크린샷 피드백']);
     act(() => s.assistant.pageOpen.set(false));
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    act(() => s.feedback.editorOpen.set(true));
+    expect(screen.queryByTestId('global-fab-stack')).toBeNull();
+    act(() => s.feedback.editorOpen.set(false));
     expect(screen.getAllByRole('button')).toHaveLength(2);
     act(() => signedIn.signOut());
     expect(screen.queryByTestId('global-fab-stack')).toBeNull();

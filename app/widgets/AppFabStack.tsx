@@ -18,6 +18,7 @@ export interface FabServices {
   feedback: {
     feedbackButtonVisible: ResourceStore<boolean>;
     captureInProgress: ResourceStore<boolean>;
+    editorOpen: ResourceStore<boolean>;
     captureAndShowFeedback(navigator: ZANavigator): unknown;
     prepareCapture(): void;
   };
@@ -99,13 +100,14 @@ function AssistantButton({ services }: { services: FabServices }) {
 /**
  * The app's two floating buttons at the bottom right: feedback below, assistant above it. Only
  * for a signed-in user: on the login screen and the pages it opens (sign-up, recovery) neither
- * has anything to act on.
+ * has anything to act on. Neither over the feedback editor, whose picture fills the page.
  */
 export function AppFabStack({ hasActiveClaim, services: given }: { hasActiveClaim: boolean; services?: FabServices }) {
   const app = useServices();
   const [services] = useState(() => given ?? appFabServices(app));
   const signedIn = useSyncExternalStore(services.auth.subscribe, () => services.auth.authed);
-  if (!signedIn) return null;
+  const editing = useResource(services.feedback.editorOpen);
+  if (!signedIn || editing) return null;
   return (
     <GlobalFabStack right={RIGHT} bottom={fabBottom(hasActiveClaim)} spacing={SPACING}>
       <FeedbackButton services={services} />

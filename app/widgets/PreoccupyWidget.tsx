@@ -34,19 +34,6 @@ export const BUTTON_SIZE = 72;
 /** The button's distance from the bottom edge. */
 const BUTTON_BOTTOM = 96;
 const BUTTON_RIGHT = 16;
-/** The gap kept between the tabs' content and the button above it. */
-const BAND_GAP = 8;
-
-/**
- * The band the main screen's tabs keep free at their bottom while the button shows (pixels
- * above the window's bottom edge; 0 without a claim): the button stands where it stands, over
- * tabs made of full-width rows, and no row is to lie under it. Read from the same claim as the
- * button, it comes in the frame the button first shows in.
- */
-export function useClaimButtonBand(service: ZunaroService): number {
-  return useResource(service.claim).isVisible ? BUTTON_BOTTOM + BUTTON_SIZE + BAND_GAP : 0;
-}
-
 /** What a control along the bottom edge leaves free on its right while the button shows. */
 export const CLAIM_BUTTON_CLEARANCE = BUTTON_RIGHT + BUTTON_SIZE + 8;
 

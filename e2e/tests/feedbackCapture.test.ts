@@ -84,8 +84,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       scroller.scrollTop = 700;
     });
     // The screenshots below stand for what the capture draws: taken once the bag stays still
-    // (its pictures and lists have come, which a busy machine takes a while over), and the
-    // buttons, which step aside from what comes, stay put.
+    // (its pictures and lists have come, which a busy machine takes a while over).
     const stack = page.getByTestId('global-fab-stack');
     await stack.evaluate((e) => (e.style.opacity = '0'));
     // Still enough: a spinner may turn on, a list arriving or a picture drawn would not pass.
@@ -135,15 +134,15 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     );
   });
 
-  it("keeps the floating buttons off the editor's picture and records every pin and cover box", async () => {
+  it("shows no floating button over the editor's picture and records every pin and cover box", async () => {
     const { page } = session;
     const toasts = await watchSnacks(session);
     await page.getByRole('dialog', { name: '화면 수정 요청' }).getByRole('button', { name: '피드백 작성' }).click();
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
     await picture.locator('img').waitFor();
-    // From the first frame the loaded picture is drawn in, and in each of the 30 after it, the
-    // floating buttons lie off it (or hide): they step aside before a frame shows them over it.
+    // From the first frame the loaded picture is drawn in, and in each of the 30 after it, no
+    // floating button is drawn over it: the editor hides them, as every point of it takes a pin.
     // Sent as text: a function the test's compiler names would not run in the page.
     const overPicture = await page.evaluate<string[]>(`new Promise((resolve) => {
       const over = [];
@@ -151,11 +150,11 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       const look = () => {
         const img = document.querySelector('[data-testid="feedback-screenshot"] img');
         const stack = document.querySelector('[data-testid="global-fab-stack"]');
-        if (img && img.complete && img.naturalWidth > 0 && stack) {
-          const s = stack.getBoundingClientRect();
+        if (img && img.complete && img.naturalWidth > 0) {
+          const s = stack ? stack.getBoundingClientRect() : new DOMRect();
           const p = img.closest('[data-testid="feedback-screenshot"]').getBoundingClientRect();
           const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
-          if (getComputedStyle(stack).visibility !== 'hidden' && s.width > 0 && !apart) over.push('frame ' + frames + ': ' + JSON.stringify({ stack: [s.left, s.top, s.right, s.bottom], picture: [p.left, p.top, p.right, p.bottom] }));
+          if (stack && getComputedStyle(stack).visibility !== 'hidden' && s.width > 0 && !apart) over.push('frame ' + frames + ': ' + JSON.stringify({ stack: [s.left, s.top, s.right, s.bottom], picture: [p.left, p.top, p.right, p.bottom] }));
           frames++;
         }
         if (frames >= 30) resolve(over);
@@ -191,6 +190,8 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByLabel('제목').fill('가방 화면 글자');
     await page.getByRole('button', { name: '제출' }).click();
     await toasts.shown('피드백이 제출되었습니다. 감사합니다!');
+    // The editor closed, the buttons are back.
+    await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
 
     const { data: received } = await session.control<
       { body: { pinsJson: string; coverBoxesJson: string; screenshotUrl: string } }[]

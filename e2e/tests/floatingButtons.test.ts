@@ -20,293 +20,125 @@ const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 /** The open room whose newest messages are files. */
 const FILES_ROOM = 'room-004';
 
-/** What a user can tap, as the tests read it from the page (independently of the app's own list). */
-const CONTROLS = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  '[contenteditable="true"]',
-  ...[
-    'button',
-    'link',
-    'switch',
-    'checkbox',
-    'radio',
-    'tab',
-    'menuitem',
-    'option',
-    'slider',
-    'combobox',
-    'textbox',
-  ].map((role) => `[role="${role}"]`),
-].join(', ');
-
-/**
- * The floating buttons' boxes and every control on screen that one of them lies over, by name.
- * Every button, link, field and control role counts by its whole box, drawn where nothing but
- * the floating buttons lies over it: a full-width button or row as much as a small one. A row of
- * a long list (one drawn as the user scrolls) passes beneath the buttons while the list can
- * still move it out from under them: at the list's end every row counts.
- */
-function coverage(page: Page) {
-  return page.evaluate((CONTROLS) => {
+/** Where the stack stands, by its distances from the window's right and bottom edges, and whether it shows. */
+function stackPlace(page: Page) {
+  return page.evaluate(() => {
     const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
-    const stackBox = stack?.getBoundingClientRect();
-    const shown = stack !== null && getComputedStyle(stack).visibility !== 'hidden' && stackBox!.width > 0;
-    const fabs = shown
-      ? [...stack.querySelectorAll<HTMLElement>('button')]
-          .filter((b) => getComputedStyle(b).visibility !== 'hidden')
-          .map((b) => ({ name: b.getAttribute('aria-label') ?? '', box: b.getBoundingClientRect() }))
-          .filter((f) => f.box.width > 0)
-      : [];
-    // The claim's floating countdown button floats over the main screen's tabs as well (not
-    // over a page opened above them).
-    const claimFound = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]');
-    const claimBox = claimFound?.getBoundingClientRect();
-    const claimHit =
-      claimBox && claimBox.width > 0
-        ? document
-            .elementsFromPoint((claimBox.left + claimBox.right) / 2, (claimBox.top + claimBox.bottom) / 2)
-            .find((h) => !stack?.contains(h))
-        : undefined;
-    const claimButton = claimFound && claimHit && claimFound.contains(claimHit) ? claimFound : undefined;
-    const floating = [...fabs, ...(claimButton ? [{ name: '선점 버튼', box: claimBox! }] : [])];
-    const overlaps = (a: DOMRect, b: DOMRect) =>
-      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-    const nameOf = (e: Element) =>
-      (e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || e.tagName).replace(/\s+/g, ' ');
-    const drawnOnTop = (e: Element, r: DOMRect) => {
-      const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1);
-      const hit = document.elementsFromPoint(x, y).find((h) => !stack?.contains(h) && !claimButton?.contains(h));
-      return hit !== undefined && (e.contains(hit) || hit.contains(e));
-    };
-    // What the page can still scroll up from under a floating thing is not in the way of it.
-    const scrollsClear = (list: Element | null | undefined, r: DOMRect, over: DOMRect) =>
-      !!list && list.scrollHeight - list.scrollTop - list.clientHeight >= r.bottom - over.top;
-    /** The part of the element's box that is drawn: inside every box around it that clips. */
-    const drawnBox = (e: Element) => {
-      let { left, top, right, bottom } = e.getBoundingClientRect();
-      for (let p = e.parentElement; p; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const c = p.getBoundingClientRect();
-        left = Math.max(left, c.left);
-        top = Math.max(top, c.top);
-        right = Math.min(right, c.right);
-        bottom = Math.min(bottom, c.bottom);
-      }
-      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-    };
-    const covered = new Set<string>();
-    const check = (e: Element, label: string) => {
-      const r = drawnBox(e);
-      if (r.width === 0 || r.height === 0) return;
-      for (const f of floating) {
-        if (!overlaps(r, f.box)) continue;
-        // The buttons step aside on every page but a long list, whose rows pass beneath them.
-        // The claim's button stands where it stands: the tabs keep it a band of its own, and
-        // no row lies under it at any scroll.
-        const list = f.name === '선점 버튼' ? undefined : e.parentElement?.closest('[data-floating-beneath]');
-        if (!scrollsClear(list, r, f.box)) covered.add(`${label} (under ${f.name})`);
-      }
-    };
-    for (const control of document.querySelectorAll(CONTROLS)) {
-      if (
-        stack?.contains(control) ||
-        claimButton?.contains(control) ||
-        (claimButton !== undefined && control.contains(claimButton)) ||
-        control.closest('[aria-hidden="true"], [inert]')
-      )
-        continue;
-      const r = control.getBoundingClientRect();
-      if (
-        r.width === 0 ||
-        r.height === 0 ||
-        r.bottom <= 0 ||
-        r.top >= innerHeight ||
-        getComputedStyle(control).visibility === 'hidden' ||
-        !drawnOnTop(control, r)
-      )
-        continue;
-      check(control, nameOf(control));
-    }
-    const s = stackBox ?? new DOMRect();
+    if (!stack) return { right: 0, bottom: 0, shown: false, fabs: [] as string[] };
+    const r = stack.getBoundingClientRect();
+    const fabs = [...stack.querySelectorAll<HTMLElement>('button')]
+      .filter((b) => getComputedStyle(b).visibility !== 'hidden' && b.getBoundingClientRect().width > 0)
+      .map((b) => b.getAttribute('aria-label') ?? '');
     return {
-      box: { x: s.left, y: s.top, width: s.width, height: s.height },
-      shown,
-      fabs: fabs.map((f) => f.name),
-      covered: [...covered],
+      right: Math.round(innerWidth - r.right),
+      bottom: Math.round(innerHeight - r.bottom),
+      shown: getComputedStyle(stack).visibility !== 'hidden' && r.width > 0 && fabs.length > 0,
+      fabs,
     };
-  }, CONTROLS);
-}
-
-/**
- * The buttons once they have stepped aside: they move as the page settles, so this waits (with a
- * bound) until they cover no control — and, with `shown`, until they show — then reads them; a
- * stack that never gets there is read as it is, for the test to fail on.
- */
-async function settledCoverage(page: Page, where: string, { shown = false } = {}) {
-  let last: Awaited<ReturnType<typeof coverage>> | undefined;
-  await waitUntil(
-    `${where}: the buttons step aside`,
-    async () => {
-      last = await coverage(page);
-      if (last.covered.length > 0) return `they cover ${last.covered.join(', ')}`;
-      return shown && !last.shown ? 'they hide' : undefined;
-    },
-    10_000,
-  ).catch(() => {});
-  return last ?? coverage(page);
-}
-
-/**
- * Every control a floating button lies over, frame by frame: from the first frame that holds
- * `ready` (a selector) and for `frames` frames after it, what is drawn beneath each button's box
- * at nine points. A row of a long list that can still scroll up from under it is not in the way.
- * Started before the step that opens the screen, it reads that screen's first frames.
- */
-function coveredInFrames(page: Page, ready: string, frames = 40) {
-  return page.evaluate(
-    ([ready, count, CONTROLS]) =>
-      new Promise<string[]>((resolve) => {
-        const found = new Set<string>();
-        let seen = 0;
-        const look = () => {
-          const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
-          if (document.querySelector(ready)) {
-            if (stack && getComputedStyle(stack).visibility !== 'hidden') {
-              for (const fab of stack.querySelectorAll<HTMLElement>('button')) {
-                const r = fab.getBoundingClientRect();
-                if (r.width === 0 || getComputedStyle(fab).visibility === 'hidden') continue;
-                for (const across of [0.2, 0.5, 0.8]) {
-                  for (const down of [0.2, 0.5, 0.8]) {
-                    const hit = document
-                      .elementsFromPoint(r.left + r.width * across, r.top + r.height * down)
-                      .find((e) => !stack.contains(e));
-                    const control = hit?.closest(CONTROLS);
-                    if (!control || control.closest('[aria-hidden="true"], [inert]')) continue;
-                    const list = control.parentElement?.closest('[data-floating-beneath]');
-                    if (
-                      list &&
-                      list.scrollHeight - list.scrollTop - list.clientHeight >=
-                        control.getBoundingClientRect().bottom - r.top
-                    )
-                      continue;
-                    found.add(
-                      `frame ${seen}: ${fab.getAttribute('aria-label')} over ${(control.getAttribute('aria-label') || control.textContent || control.tagName).trim().slice(0, 30)}`,
-                    );
-                  }
-                }
-              }
-            }
-            seen++;
-          }
-          if (seen >= count) resolve([...found]);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    [ready, frames, CONTROLS] as const,
-  );
-}
-
-/**
- * What of the bag's packaging row (the row, its arrow) is drawn under the claim's button, with
- * the bag at its top and scrolled so that the row stands level with the button, as a user
- * scrolling it there would see it: the tabs keep the button a band of its own.
- */
-function packagingRowUnderClaim(page: Page) {
-  return page.evaluate(async () => {
-    const bag = document.querySelector<HTMLElement>('[data-testid="my-bag-screen"]')!;
-    const row = document.querySelector<HTMLElement>('[data-testid="my-packaging-widget"] button')!;
-    // The arrow at the row's end: its last picture.
-    const arrow = [...row.querySelectorAll('svg')].at(-1)!;
-    const claim = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]')!.getBoundingClientRect();
-    const drawnBox = (e: Element) => {
-      let { left, top, right, bottom } = e.getBoundingClientRect();
-      for (let p = e.parentElement; p; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const c = p.getBoundingClientRect();
-        [left, top, right, bottom] = [
-          Math.max(left, c.left),
-          Math.max(top, c.top),
-          Math.min(right, c.right),
-          Math.min(bottom, c.bottom),
-        ];
-      }
-      return { left, top, right, bottom };
-    };
-    const under = (e: Element) => {
-      const r = drawnBox(e);
-      return (
-        r.left < r.right &&
-        r.top < r.bottom &&
-        r.left < claim.right &&
-        claim.left < r.right &&
-        r.top < claim.bottom &&
-        claim.top < r.bottom
-      );
-    };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const found: string[] = [];
-    for (const at of ['top', 'level with the button'] as const) {
-      bag.scrollTop = 0;
-      if (at !== 'top') {
-        const r = row.getBoundingClientRect();
-        bag.scrollTop = (r.top + r.bottom) / 2 - (claim.top + claim.bottom) / 2;
-      }
-      await frame();
-      if (under(row)) found.push(`${at}: 포장 주문 row`);
-      if (under(arrow)) found.push(`${at}: its arrow`);
-    }
-    bag.scrollTop = 0;
-    return found;
   });
 }
 
-/** The innermost boxes of the page that scroll. */
-function scrollers(page: Page, to: 'top' | 'end') {
-  return page.evaluate((to) => {
-    for (const e of document.querySelectorAll<HTMLElement>('*')) {
-      if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))
-        e.scrollTop = to === 'top' ? 0 : e.scrollHeight;
-    }
-  }, to);
-}
-
-/** Scrolls every scrolled box of the page to its end, as the user would, and lets it settle. */
-async function scrollToEnd(page: Page) {
-  await scrollers(page, 'end');
-  await page.waitForTimeout(700);
-  // A list that draws more rows as its end comes near grows once more.
-  await scrollers(page, 'end');
-  await page.waitForTimeout(700);
+/**
+ * Notes, frame by frame from now on, where the stack is drawn and whether it shows; the answer
+ * stops it and gives each place seen once, as "right,bottom visibility".
+ */
+async function noteStackFrames(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    let on = true;
+    const look = () => {
+      if (!on) return;
+      const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
+      const r = stack?.getBoundingClientRect();
+      seen.add(
+        stack && r
+          ? `${Math.round(innerWidth - r.right)},${Math.round(innerHeight - r.bottom)} ${getComputedStyle(stack).visibility}`
+          : 'none',
+      );
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    (window as unknown as { __stopStackFrames: () => string[] }).__stopStackFrames = () => {
+      on = false;
+      return [...seen];
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __stopStackFrames: () => string[] }).__stopStackFrames());
 }
 
 /**
- * Moves every scrolled box of the page to `offset` pixels from its top (or its end, if nearer);
- * answers whether all of them stand at their end.
+ * Scrolls every box of the screen that scrolls from its top to its end as a user would, 300 px
+ * at a time (a list that draws more rows near its end grows on meanwhile), and answers, for each
+ * at its end, where its last row lies under what floats over it: the floating buttons and, over
+ * the main screen's tabs, the claim's button. Each scroller's last row is the lowest text,
+ * picture or icon drawn inside its visible box. `scrolled` counts the boxes walked.
  */
-function scrollTo(page: Page, offset: number) {
-  return page.evaluate((offset) => {
-    let atEnd = true;
-    for (const e of document.querySelectorAll<HTMLElement>('*')) {
-      if (
-        e.scrollHeight <= e.clientHeight + 20 ||
-        !['auto', 'scroll'].includes(getComputedStyle(e).overflowY) ||
-        e.closest('[aria-hidden="true"], [inert]')
-      )
-        continue;
-      const end = e.scrollHeight - e.clientHeight;
-      e.scrollTop = Math.min(offset, end);
-      if (e.scrollTop < end - 1) atEnd = false;
+function walkToEnd(page: Page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const visible = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > 0 &&
+        r.left < innerWidth &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        getComputedStyle(e).visibility !== 'hidden' &&
+        !e.closest('[aria-hidden="true"], [inert]')
+      );
+    };
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (e) =>
+        e.scrollHeight > e.clientHeight + 20 &&
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) &&
+        visible(e),
+    );
+    const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
+    const claim = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]');
+    const floating = [
+      ...[...(stack?.querySelectorAll<HTMLElement>('button') ?? [])]
+        .filter(visible)
+        .map((b) => ({ name: b.getAttribute('aria-label') ?? '', box: b.getBoundingClientRect() })),
+      ...(claim && visible(claim) ? [{ name: '선점 버튼', box: claim.getBoundingClientRect() }] : []),
+    ];
+    const under: string[] = [];
+    for (const scroller of scrollers) {
+      scroller.scrollTop = 0;
+      await frame();
+      // To the end, 300 px a step; at the end, a moment for what a list loads there.
+      for (let step = 0, still = 0; step < 300 && still < 2; step++) {
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= end - 1) {
+          await pause(700);
+          still = scroller.scrollHeight - scroller.clientHeight <= end + 1 ? still + 1 : 0;
+        } else scroller.scrollTop = Math.min(end, scroller.scrollTop + 300);
+        await frame();
+      }
+      const v = scroller.getBoundingClientRect();
+      let last = 0;
+      for (const e of scroller.querySelectorAll('*')) {
+        const drawn =
+          e instanceof SVGSVGElement ||
+          e instanceof HTMLImageElement ||
+          [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        if (!drawn || !visible(e)) continue;
+        const r = e.getBoundingClientRect();
+        if (r.right <= v.left || r.left >= v.right || r.top >= v.bottom) continue;
+        last = Math.max(last, Math.min(r.bottom, v.bottom));
+      }
+      const name = scroller.dataset.testid ?? scroller.getAttribute('aria-label') ?? scroller.tagName;
+      for (const f of floating) {
+        if (f.box.top < v.bottom && f.box.bottom > v.top && last > f.box.top)
+          under.push(
+            `${name}: its last row ends at ${Math.round(last)}, under ${f.name} from ${Math.round(f.box.top)}`,
+          );
+      }
     }
-    return atEnd;
-  }, offset);
+    return { scrolled: scrollers.length, under };
+  });
 }
 
 /**
@@ -361,7 +193,7 @@ async function countdownContrast(page: Page): Promise<number> {
 }
 
 describe(
-  'the floating buttons never cover a control, show only where they can be used and go where the user drags them',
+  'the floating buttons stand where the app puts them, or where the user drags them, while the pages scroll under them to an end that leaves them room',
   { timeout: TEST_TIMEOUT_MS * 12 },
   () => {
     let session: Session;
@@ -386,36 +218,22 @@ describe(
     const tab = (name: string | RegExp) => session.page.getByRole('navigation').getByRole('tab', { name });
 
     /**
-     * Checks the screen at its top and at its end: no floating button over any control. With
-     * `shown`, the buttons show there (true: at both; 'end': at the end, where every page leaves
-     * room for them, while its top is rows from edge to edge).
+     * Walks the screen from its top to its end: in every frame of the walk the stack stands at
+     * `at` and shows, and at the end every scroller's last row lies clear above what floats.
      */
-    async function nothingCovered(
-      where: string,
-      { shown = false as boolean | 'end', ends = ['top', 'end'] as ('top' | 'end')[] } = {},
-    ) {
+    async function staysPutAndEndsClear(where: string, at: { right: number; bottom: number }) {
       const { page } = session;
-      for (const end of ends) {
-        if (end === 'end') await scrollToEnd(page);
-        const mustShow = shown === true || shown === end;
-        const now = await settledCoverage(page, `${where} (${end})`, { shown: mustShow });
-        assert.deepEqual(now.covered, [], `${where} (${end}): the buttons cover ${now.covered.join(', ')}`);
-        if (mustShow) assert.equal(now.shown, true, `${where} (${end}): there is room for the buttons`);
-        await settledShot(session, `${where}-${end}`, 300);
-      }
-    }
-
-    /** Steps through the screen from its top to its end, 250 px at a time: no floating button over any control at any stop. */
-    async function coveredNowhere(where: string) {
-      const { page } = session;
-      for (let stop = 0, offset = 0; stop < 40; stop++, offset += 250) {
-        const atEnd = await scrollTo(page, offset);
-        const now = await settledCoverage(page, `${where} at ${offset} px`);
-        assert.deepEqual(now.covered, [], `${where} at ${offset} px: the buttons cover ${now.covered.join(', ')}`);
-        if (atEnd) break;
-      }
-      await settledShot(session, `${where}-walked`, 300);
-      await scrollTo(page, 0);
+      const frames = await noteStackFrames(page);
+      const { scrolled, under } = await walkToEnd(page);
+      const seen = await frames();
+      assert.deepEqual(
+        seen,
+        [`${at.right},${at.bottom} visible`],
+        `${where}: the stack was drawn at ${seen.join(' | ')}`,
+      );
+      assert.deepEqual(under, [], `${where}: ${under.join('; ')}`);
+      await settledShot(session, `${where}-end`, 300);
+      return scrolled;
     }
 
     /** A dialog or sheet open: every floating button lies under its backdrop. */
@@ -442,12 +260,12 @@ describe(
       await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
       await page.getByLabel('아이디').waitFor();
       await page.waitForTimeout(500);
-      assert.deepEqual((await coverage(page)).fabs, [], 'the login screen shows no floating button');
+      assert.deepEqual((await stackPlace(page)).fabs, [], 'the login screen shows no floating button');
       for (const heading of ['회원가입', '아이디 찾기']) {
         await page.getByRole('button', { name: heading }).click();
         await page.getByRole('heading', { name: heading, exact: true }).waitFor();
         await page.waitForTimeout(300);
-        assert.deepEqual((await coverage(page)).fabs, [], `${heading} shows no floating button`);
+        assert.deepEqual((await stackPlace(page)).fabs, [], `${heading} shows no floating button`);
         await settledShot(session, `signed-out-${heading}`, 300);
         await page.getByRole('button', { name: '뒤로' }).first().click();
         await page.getByLabel('아이디').waitFor();
@@ -463,127 +281,105 @@ describe(
       assert.equal(await page.locator('iframe[title="AI 도우미"]').count(), 0);
     });
 
-    it("steps aside from the settings' switches and the bag's voucher counts", async () => {
+    it("stands 16 from the right and 100 from the bottom on every tab while it scrolls, and each tab's last row scrolls clear of it", async () => {
       const { page } = session;
+      const place = { right: 16, bottom: 100 };
       await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
-      const start = await coverage(page);
-      // Where nothing is in the way they stand where the app puts them: 16 from the right, 100 from the bottom.
-      assert.deepEqual(
-        { right: 412 - start.box.x - start.box.width, bottom: 915 - start.box.y - start.box.height },
-        { right: 16, bottom: 100 },
-      );
+      // From its first frame, as the tab's content comes in under it.
+      const frames = await noteStackFrames(page);
+      await tab('내 가방').click();
+      await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor();
+      await page.getByTestId('my-packaging-widget').getByText('포장 주문', { exact: true }).waitFor();
+      assert.deepEqual(await frames(), ['16,100 visible'], 'the stack moved as the bag came in');
+      assert.ok((await staysPutAndEndsClear('bag', place)) > 0, 'the bag scrolls');
 
-      await page.getByRole('navigation').getByRole('tab', { name: '더보기' }).click();
+      await tab('득템').click();
+      await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
+      await staysPutAndEndsClear('deuktem', place);
+
+      await page.getByTestId('za-centre-button').click();
+      await page
+        .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      assert.ok((await staysPutAndEndsClear('nearby', place)) > 0, 'the nearby list scrolls');
+
+      await tab(/^커뮤니티/).click();
+      await page.getByRole('tab', { name: /^대화/ }).click();
+      await page.getByTestId('community-screen').getByRole('button', { name: '대화 추가' }).waitFor();
+      await staysPutAndEndsClear('chats', place);
+      await page.getByRole('tab', { name: /^포스팅/ }).click();
+      await page.getByTestId('post-card-post-001').waitFor({ timeout: 15_000 });
+      assert.ok((await staysPutAndEndsClear('feed', place)) > 0, 'the feed scrolls');
+      // Its own button to write a post stands above the floating buttons, free to tap.
+      await page.getByRole('button', { name: '글쓰기' }).click();
+      await page.getByTestId('write-post-screen').waitFor();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: '전체 그룹' }).click();
+      await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
+      await staysPutAndEndsClear('all-groups', place);
+      await page.getByRole('tab', { name: '내 그룹' }).click();
+      await page.waitForTimeout(500);
+      await staysPutAndEndsClear('my-groups', place);
+
+      await tab('더보기').click();
+      await page.getByTestId('more-screen').waitFor();
+      assert.ok((await staysPutAndEndsClear('more', place)) > 0, 'the more tab scrolls');
+
+      // On a shorter phone the box tab scrolls too: its products scroll clear of the buttons.
+      await page.setViewportSize({ width: 412, height: 640 });
+      try {
+        await tab('득템').click();
+        await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
+        await page.waitForTimeout(300);
+        assert.ok((await staysPutAndEndsClear('deuktem-short', place)) > 0, 'the box tab scrolls on a short phone');
+      } finally {
+        await page.setViewportSize({ width: 412, height: 915 });
+      }
+
+      // The settings' last switch, beneath the buttons as the page opens, scrolls up clear of them and works.
+      await tab('더보기').click();
       await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).click();
       await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
-      for (const where of ['settings-top', 'settings-end']) {
-        if (where === 'settings-end') await scrollToEnd(page);
-        const now = await settledCoverage(page, where, { shown: true });
-        assert.deepEqual(now.covered, [], `${where}: the buttons cover ${now.covered.join(', ')}`);
-        assert.equal(now.shown, true, `${where}: there is room for the buttons`);
-        await settledShot(session, where, 300);
-      }
-      // The auto sign-in switch is free to use.
+      await staysPutAndEndsClear('settings', place);
       const autoLogin = page.getByRole('switch', { name: '자동 로그인' });
-      await scrollIntoView(autoLogin);
-      assert.deepEqual((await settledCoverage(page, 'auto sign-in')).covered, []);
       await autoLogin.click();
       assert.equal(await autoLogin.isChecked(), false);
       await autoLogin.click();
-
       await page.getByRole('button', { name: '뒤로' }).click();
-      await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-      await page.getByText('예약 할인', { exact: true }).waitFor();
-      // Each voucher tile of the bag brought to where the buttons stand: its count stays readable.
-      for (const title of ['내 예약 할인', '선물한 예약 할인']) {
-        // The tiles come with the bag's reply, drawn after the section's heading.
-        await page.getByTestId('my-bag-screen').getByText(title, { exact: true }).first().waitFor();
-        await page.getByTestId('my-bag-screen').evaluate((bag, title) => {
-          const label = [...bag.querySelectorAll<HTMLElement>('*')].find(
-            (e) => e.children.length === 0 && e.textContent?.trim() === title,
-          )!;
-          const scroller = [bag, ...bag.querySelectorAll<HTMLElement>('*')].find(
-            (e) => e.scrollHeight > e.clientHeight + 200 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
-          )!;
-          const r = label.getBoundingClientRect();
-          scroller.scrollTop += r.top + r.height / 2 - (915 - 100 - 44);
-        }, title);
-        const readCount = () =>
-          page.getByTestId('my-bag-screen').evaluate((bag, title) => {
-            const label = [...bag.querySelectorAll<HTMLElement>('*')].find(
-              (e) => e.children.length === 0 && e.textContent?.trim() === title,
-            )!;
-            let tile: HTMLElement = label;
-            while (
-              tile.parentElement &&
-              !/^[\d,]+개$/.test(
-                [...tile.querySelectorAll('*')]
-                  .map((e) => e.textContent?.trim())
-                  .find((t) => /^[\d,]+개$/.test(t ?? '')) ?? '',
-              )
-            )
-              tile = tile.parentElement;
-            const number = [...tile.querySelectorAll<HTMLElement>('*')].find(
-              (e) => /^[\d,]+개$/.test(e.textContent?.trim() ?? '') && e.children.length === 0,
-            )!;
-            const r = number.getBoundingClientRect();
-            return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, text: number.textContent };
-          }, title);
-        const countCovered = async () => {
-          const [count, { box, covered }] = [await readCount(), await coverage(page)];
-          const over =
-            count.left < box.x + box.width &&
-            box.x < count.right &&
-            count.top < box.y + box.height &&
-            box.y < count.bottom;
-          return { count, over, covered };
-        };
-        await waitUntil(
-          `${title}: the buttons step aside from the count`,
-          async () => ((await countCovered()).over ? 'over the count' : undefined),
-          10_000,
-        ).catch(() => {});
-        const { count, over } = await countCovered();
-        assert.ok(!over, `${title}: the count ${count.text} lies under the buttons`);
-        assert.deepEqual((await settledCoverage(page, title)).covered, []);
-        await settledShot(session, `bag-${title}`, 300);
-      }
+      assert.deepEqual(session.pageErrors, []);
     });
 
-    it('stays where the user drags it, also after a restart, and still opens on a tap', async () => {
+    it('stays where the user drags it, also as the page scrolls and after a restart, and still opens on a tap', async () => {
       const { page } = session;
-      await tab('득템').click();
-      await page.getByTestId('zunaro-box-screen').waitFor();
+      await tab('내 가방').click();
+      await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor();
       const stack = page.getByTestId('global-fab-stack');
-      const before = await steadyBox(stack, 'the box tab: the buttons');
+      const before = (await stack.boundingBox())!;
       const grab = { x: before.x + before.width / 2, y: before.y + 20 };
       const release = { x: 24 + before.width / 2, y: grab.y - 320 };
-      // Where the buttons stand as the finger comes down: the screen beneath may still have moved
-      // them (stepping aside from a control that came) since they were last read.
-      await page.evaluate(() => {
-        const w = window as unknown as { __pressedAt?: { x: number; y: number } };
-        const keep = () => {
-          const box = document.querySelector('[data-testid="global-fab-stack"]')?.getBoundingClientRect();
-          if (box) w.__pressedAt = { x: box.x, y: box.y };
-        };
-        window.addEventListener('pointerdown', keep, { capture: true, once: true });
-      });
       await page.mouse.move(grab.x, grab.y);
       await page.mouse.down();
       await page.mouse.move(grab.x - 150, grab.y - 300, { steps: 8 });
       await page.mouse.move(release.x, release.y, { steps: 4 });
       await page.mouse.up();
       const dropped = await steadyBox(stack, 'dropped: the buttons');
-      const pressedAt = await page.evaluate(
-        () => (window as unknown as { __pressedAt: { x: number; y: number } }).__pressedAt,
-      );
       // A drag is not a tap: no capture started.
       assert.equal(await page.getByRole('dialog', { name: '화면 수정 요청' }).count(), 0);
       // Moved as far as the finger moved, from where it was grabbed.
-      const wanted = { x: pressedAt.x + release.x - grab.x, y: pressedAt.y + release.y - grab.y };
+      const wanted = { x: before.x + release.x - grab.x, y: before.y + release.y - grab.y };
       assert.ok(
         Math.abs(dropped.x - wanted.x) <= 2 && Math.abs(dropped.y - wanted.y) <= 2,
-        `dropped at ${JSON.stringify(dropped)}, not ${JSON.stringify(wanted)} (grabbed at ${JSON.stringify(pressedAt)}, read before at ${JSON.stringify(before)})`,
+        `dropped at ${JSON.stringify(dropped)}, not ${JSON.stringify(wanted)} (grabbed at ${JSON.stringify(before)})`,
+      );
+      const at = await stackPlace(page);
+      const frames = await noteStackFrames(page);
+      await walkToEnd(page);
+      assert.deepEqual(
+        await frames(),
+        [`${at.right},${at.bottom} visible`],
+        'the dragged stack moved as the bag scrolled',
       );
       await settledShot(session, 'dragged', 300);
 
@@ -623,22 +419,65 @@ describe(
       await page.getByRole('button', { name: '뒤로' }).first().click();
       await page.getByTestId('preoccupy-button').waitFor();
       await tab('득템').click();
-      // Where nothing is in the way they stand where the app puts them: 16 from the right, and 200
-      // from the bottom while a claim is live (100 without one).
-      let box = (await coverage(page)).box;
+      // 16 from the right, and 200 from the bottom while a claim is live (100 without one).
       await waitUntil(
         'the buttons lift above the claim',
         async () => {
-          box = (await coverage(page)).box;
-          const at = { right: Math.round(412 - box.x - box.width), bottom: Math.round(915 - box.y - box.height) };
+          const at = await stackPlace(page);
           return at.right === 16 && at.bottom === 200 ? undefined : JSON.stringify(at);
         },
         10_000,
       );
     });
 
+    it("with a live claim they stand 200 from the bottom on every tab while it scrolls; each tab's last row scrolls clear of them and of the claim's button, and the bag's packaging row opens from where it can be tapped", async () => {
+      const { page } = session;
+      const place = { right: 16, bottom: 200 };
+      await page.getByTestId('za-centre-button').click();
+      await page
+        .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await staysPutAndEndsClear('claim-nearby', place);
+
+      await tab('득템').click();
+      await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
+      await staysPutAndEndsClear('claim-deuktem', place);
+
+      await tab(/^커뮤니티/).click();
+      await page.getByRole('tab', { name: /^포스팅/ }).click();
+      await page.getByTestId('post-card-post-001').waitFor({ timeout: 15_000 });
+      await staysPutAndEndsClear('claim-feed', place);
+      await page.getByRole('button', { name: '글쓰기' }).click();
+      await page.getByTestId('write-post-screen').waitFor();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: '전체 그룹' }).click();
+      await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
+      await staysPutAndEndsClear('claim-all-groups', place);
+
+      await tab('더보기').click();
+      await page.getByTestId('more-screen').waitFor();
+      await staysPutAndEndsClear('claim-more', place);
+
+      await tab('내 가방').click();
+      const row = page.getByTestId('my-packaging-widget');
+      await row.getByText('포장 주문', { exact: true }).waitFor();
+      await staysPutAndEndsClear('claim-bag', place);
+      // Brought to the middle of the bag, nothing floats over the row: a finger on its arrow opens
+      // the order history.
+      await row.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      const arrow = await row.locator('svg').last().boundingBox();
+      await page.touchscreen.tap(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2);
+      await page.getByTestId('packaging-order-history').getByRole('heading', { name: '포장 주문 이력' }).waitFor();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByTestId('packaging-order-history').waitFor({ state: 'detached' });
+      assert.deepEqual(session.pageErrors, []);
+    });
+
     for (const scheme of ['light', 'dark'] as const) {
-      it(`${scheme}: with a live claim no button covers a control on any screen, and the claim's countdown reads`, async () => {
+      it(`${scheme}: the claim's countdown reads, the bag keeps its bar as it scrolls, and the assistant's page shows no assistant button`, async () => {
         const { page } = session;
         const where = (name: string) => `${scheme}-${name}`;
         await page.emulateMedia({ colorScheme: scheme });
@@ -650,26 +489,11 @@ describe(
 
         const contrast = await countdownContrast(page);
         assert.ok(contrast >= 4.5, `${scheme}: the claim's countdown reads at ${contrast.toFixed(2)}:1`);
-
-        await page
-          .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
-          .first()
-          .waitFor({ timeout: 20_000 });
-        await nothingCovered(where('nearby'), { shown: true });
-
-        await openLink(session, `zunaro://store/${CAFE.id}`);
-        await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
-        await page.getByTestId('zunaro-section').getByTestId('zunaro-card-held').waitFor();
-        await nothingCovered(where('store'));
-        await page.getByRole('button', { name: '뒤로' }).first().click();
-
-        await tab('득템').click();
-        await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
-        await nothingCovered(where('deuktem'), { shown: true });
+        await settledShot(session, where('nearby'), 300);
 
         await tab('내 가방').click();
         await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor();
-        await nothingCovered(where('bag'), { shown: true });
+        await walkToEnd(page);
         // Scrolled to its end, the bag keeps its bar: its title and menu on the bar's own ground.
         const bar = await page.evaluate(() => {
           const header = document.querySelector<HTMLElement>('[data-testid="main-screen"] header')!;
@@ -686,66 +510,14 @@ describe(
           bar.titleShown && !/rgba\(0, 0, 0, 0\)|transparent/.test(bar.ground),
           `${scheme}: the bag's bar faded away as it scrolled: ${JSON.stringify(bar)}`,
         );
-        // At its end the bag's last tile lies clear above the buttons and the claim's button.
-        const lastRowBottom = await page.getByTestId('my-bag-screen').evaluate((bag) =>
-          Math.max(
-            ...[...bag.querySelectorAll('*')]
-              .filter(
-                (e) =>
-                  e instanceof SVGSVGElement ||
-                  e instanceof HTMLImageElement ||
-                  [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
-              )
-              .map((e) => e.getBoundingClientRect())
-              .filter((r) => r.height > 0)
-              .map((r) => r.bottom),
-          ),
-        );
-        const floatingTop = Math.min(
-          (await coverage(page)).box.y,
-          (await page.getByTestId('preoccupy-button').boundingBox())!.y,
-        );
-        assert.ok(
-          lastRowBottom <= floatingTop,
-          `${scheme}: the bag's last row ends at ${lastRowBottom}, under what floats from ${floatingTop}`,
-        );
-        // The packaging row, wherever the bag is scrolled, is never drawn under the claim's button.
-        await page.getByTestId('my-packaging-widget').getByText('포장 주문', { exact: true }).waitFor();
-        assert.deepEqual(
-          await packagingRowUnderClaim(page),
-          [],
-          `${scheme}: the claim's button lies over the bag's packaging row`,
-        );
-
-        await tab('더보기').click();
-        await page.getByTestId('more-screen').waitFor();
-        // Its rows reach from edge to edge: the buttons show at its end, where it leaves them room.
-        await nothingCovered(where('more'), { shown: 'end' });
-        await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).click();
-        await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
-        await nothingCovered(where('settings'), { shown: true });
-        await page.getByRole('button', { name: '뒤로' }).click();
-
-        await openChatRoom(session, FILES_ROOM);
-        await page.getByRole('button', { name: '다운로드' }).last().waitFor();
-        await nothingCovered(where('chat-files'), { ends: ['end'] });
-        await page.getByRole('button', { name: '뒤로' }).first().click();
-
-        await tab(/^커뮤니티/).click();
-        await page.getByRole('tab', { name: /^포스팅/ }).click();
-        await page.getByRole('button', { name: '글쓰기' }).click();
-        await page.getByTestId('write-post-screen').waitFor();
-        await page.getByText('사진/동영상 추가').waitFor();
-        await nothingCovered(where('post-editor'), { shown: true });
-        await page.getByRole('button', { name: '뒤로' }).first().click();
-        await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+        await settledShot(session, where('bag-end'), 300);
 
         // The assistant's page has no assistant button, and a quick second tap opens no second page.
         await page.getByRole('button', { name: 'AI 도우미' }).dblclick();
         await page.getByRole('heading', { name: 'AI 도우미' }).waitFor();
         await page.waitForTimeout(700);
         assert.deepEqual(
-          (await coverage(page)).fabs.filter((name) => name === 'AI 도우미'),
+          (await stackPlace(page)).fabs.filter((name) => name === 'AI 도우미'),
           [],
           'the assistant page shows the assistant button',
         );
@@ -764,24 +536,35 @@ describe(
       });
     }
 
-    it('with a live claim nothing is covered as the post editor, the groups, the settings, the bag and the checkout scroll, and every dialog and sheet lies over the buttons', async () => {
+    it("with a live claim the pages over the tabs end with room (a store, a chat room's files, the post editor, the checkout), and every dialog and sheet lies over the buttons", async () => {
       const { page } = session;
+      const place = { right: 16, bottom: 200 };
       await page.emulateMedia({ colorScheme: 'light' });
       await page.reload();
       await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
       await page.getByTestId('preoccupy-button').waitFor();
 
-      // The post editor, empty and once its text is typed (the submit button shows then).
+      await openLink(session, `zunaro://store/${CAFE.id}`);
+      await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
+      await page.getByTestId('zunaro-section').getByTestId('zunaro-card-held').waitFor();
+      assert.ok((await staysPutAndEndsClear('store', place)) > 0, 'the store page scrolls');
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+
+      await openChatRoom(session, FILES_ROOM);
+      await page.getByRole('button', { name: '다운로드' }).last().waitFor();
+      await staysPutAndEndsClear('chat-files', place);
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+
+      // The post editor once its text is typed, its picker, and its question before leaving.
       await tab(/^커뮤니티/).click();
       await page.getByRole('tab', { name: /^포스팅/ }).click();
       await page.getByRole('button', { name: '글쓰기' }).click();
       const editor = page.getByTestId('write-post-screen');
       await editor.getByText('사진/동영상 추가').waitFor();
-      await coveredNowhere('editor');
       await editor
         .getByRole('textbox', { name: '내용' })
         .fill('오늘 을지로 커피랩에서 마신 핸드드립이 정말 좋았어요. 다음 주에도 또 가려고요.');
-      await coveredNowhere('editor-typed');
+      await staysPutAndEndsClear('editor-typed', place);
       await editor.getByRole('button', { name: '사진/동영상 추가' }).click();
       const picker = page.getByRole('dialog', { name: '이미지 선택' });
       await underTheBackdrop('editor-picker', picker);
@@ -794,26 +577,19 @@ describe(
       await leave.getByRole('button', { name: '나가기' }).click();
       await editor.waitFor({ state: 'detached' });
 
-      // All groups, with the invitation above them, and the dialog that makes one. From the first
-      // frame that shows the tab, no button lies over its first cards.
-      const firstFrames = coveredInFrames(page, '[data-testid="all-groups-tab"]');
+      // The dialog that makes a group.
       await page.getByRole('tab', { name: '전체 그룹' }).click();
-      assert.deepEqual(await firstFrames, [], 'the floating buttons lie over the groups as the tab opens');
       await page.getByTestId('all-groups-tab').getByRole('heading', { name: '그룹 초대' }).waitFor();
-      await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
-      await coveredNowhere('all-groups');
       await page.getByRole('button', { name: '새 그룹 만들기' }).click();
       const create = page.getByRole('dialog', { name: '새 그룹 생성' });
       await underTheBackdrop('create-group', create);
       await create.getByRole('button', { name: '취소' }).click();
       await create.waitFor({ state: 'detached' });
 
-      // The settings down to 데이터 관리, and its question.
+      // The settings' question.
       await tab('더보기').click();
       await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).click();
-      await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
       await page.getByRole('heading', { name: '데이터 관리' }).waitFor();
-      await coveredNowhere('settings');
       const clear = page.getByRole('button', { name: /^캐시 삭제/ });
       await scrollIntoView(clear);
       await clear.click();
@@ -823,10 +599,8 @@ describe(
       await ask.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '뒤로' }).click();
 
-      // The bag with its packaging row, and its menu's question.
+      // The bag's menu and its question.
       await tab('내 가방').click();
-      await page.getByTestId('my-packaging-widget').getByText('포장 주문', { exact: true }).waitFor();
-      await coveredNowhere('bag');
       await page.getByRole('button', { name: '메뉴' }).click();
       await page.getByRole('menuitem', { name: '로그아웃' }).click();
       const logout = page.getByRole('dialog', { name: '로그아웃' });
@@ -865,7 +639,7 @@ describe(
       await sheet.getByRole('button', { name: '구매' }).click();
       await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
       await page.getByTestId('payment-cards').getByText('회사 카드').waitFor();
-      await coveredNowhere('checkout');
+      await staysPutAndEndsClear('checkout', place);
       assert.deepEqual(session.pageErrors, []);
     });
   },

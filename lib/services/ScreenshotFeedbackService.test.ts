@@ -183,16 +183,18 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect(w.opened).toHaveLength(0);
   });
 
-  it('accepting opens the editor with the file and the screen name; the file goes once the editor closes', async () => {
+  it('accepting opens the editor with the file and the screen name, open until it closes; the file goes then', async () => {
     w.confirmAnswers.push(true);
+    expect(w.service.editorOpen.value).toBe(false);
     await w.enter();
     expect(w.opened).toHaveLength(1);
     expect(w.opened[0]!.file.path).toBe('/tmp/screenshot_feedback_1700000000123.png');
     expect(w.opened[0]!.screenName).toBe('NearbyScreen');
     expect(await w.opened[0]!.file.exists()).toBe(true);
+    expect(w.service.editorOpen.value).toBe(true);
     w.opened[0]!.close();
     await flush();
-    expect(w.files.files.size).toBe(0);
+    expect([w.files.files.size, w.service.editorOpen.value]).toEqual([0, false]);
   });
 
   it('the screen name is detected anew at every entry', async () => {

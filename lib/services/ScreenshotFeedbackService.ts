@@ -139,6 +139,8 @@ export class ScreenshotFeedbackService {
   readonly feedbackButtonVisible = new ResourceStore<boolean>(false);
   /** An entry's capture is running: the floating button shows its progress from the tap on. */
   readonly captureInProgress = new ResourceStore<boolean>(false);
+  /** The feedback editor is open: the floating buttons stay off its picture, where every point takes a pin. */
+  readonly editorOpen = new ResourceStore<boolean>(false);
   private enabled = false;
   private capturing = false;
   /** The screen name handed to the editor, detected at each feedback entry. */
@@ -262,10 +264,14 @@ export class ScreenshotFeedbackService {
         return;
       }
       // The capture can show QR codes, bank data or chats: it goes once the editor closes.
+      this.editorOpen.set(true);
       void this.deps.views
         .openEditor(navigator, file, this.currentScreenName)
         .catch((error: unknown) => log('❌', `피드백 작성 화면을 열 수 없습니다: ${errText(error)}`))
-        .finally(() => void deleteQuietly(file));
+        .finally(() => {
+          this.editorOpen.set(false);
+          void deleteQuietly(file);
+        });
       return;
     }
     await taken.drop();

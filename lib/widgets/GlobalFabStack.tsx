@@ -17,16 +17,17 @@ export interface GlobalFabStackProps {
 }
 
 /**
- * Small floating buttons over every page, at the bottom right: the first child is the
- * lowest. A hidden child keeps its gap, so the others do not jump. The stack steps aside from
- * the page's controls and can be dragged elsewhere (`useFloatingPlacement`).
+ * Small floating buttons over every page, at the bottom right: the first child is the lowest. A
+ * hidden child keeps its gap, so the others do not jump. The stack stands where it is placed,
+ * whatever the page beneath does (the page scrolls under it); the user may drag it elsewhere
+ * (`useFloatingPlacement`).
  */
 export function GlobalFabStack({ children, right, bottom, spacing }: GlobalFabStackProps) {
   const placement = useFloatingPlacement({ right, bottom });
   const list = Children.toArray(children);
   if (list.length === 0) return null;
   const reversed = [...list].reverse();
-  const { spot, hidden, dragging, jumped } = placement;
+  const { offsets, dragAt } = placement;
   return (
     <Box
       ref={placement.ref}
@@ -37,16 +38,15 @@ export function GlobalFabStack({ children, right, bottom, spacing }: GlobalFabSt
       onClickCapture={placement.onClickCapture}
       sx={{
         position: 'fixed',
-        ...(spot ? { left: spot.x, top: spot.y } : { right, bottom }),
+        ...(dragAt ? { left: dragAt.x, top: dragAt.y } : { right: offsets.right, bottom: offsets.bottom }),
         // Over the pages and their bars, under every dialog and sheet (and their backdrops).
         zIndex: FLOATING_BUTTONS_Z,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
         touchAction: 'none',
-        visibility: hidden ? 'hidden' : 'visible',
-        // Off something it covered, it is drawn at its new place at once.
-        transition: dragging || jumped ? 'none' : 'left 200ms, top 200ms, bottom 200ms',
+        // Lifted above a claim's card (and back) in a short glide; under the finger at once.
+        transition: dragAt ? 'none' : 'bottom 200ms',
       }}
     >
       {reversed.map((child, index) => (

@@ -1,6 +1,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { KeyboardUtils } from '../util/KeyboardUtils';
+import { ScrollEndRoom } from './floating/ScrollEndRoom';
 
 /** Controls that handle their own taps; a tap on one of them leaves the keyboard alone. */
 const OWN_TAP_SELECTOR =
@@ -65,6 +66,8 @@ export function KeyboardDismissibleScaffold({
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', mb: extendBody ? 0 : undefined }}>
         {body}
+        {/* A body that scrolls here (rather than inside itself) ends with room for what floats. */}
+        <ScrollEndRoom whileScrolling />
       </Box>
       {bottomNavigationBar && (
         <Box sx={extendBody ? { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 2 } : { flex: 'none' }}>
@@ -88,6 +91,7 @@ export function KeyboardDismissibleScrollView({
   return (
     <KeyboardDismissible sx={{ overflowY: 'auto', height: '100%', p: padding, boxSizing: 'border-box' }}>
       {children}
+      <ScrollEndRoom />
     </KeyboardDismissible>
   );
 }

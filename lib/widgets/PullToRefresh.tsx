@@ -6,6 +6,7 @@
 import { Box, CircularProgress, Paper, type SxProps, type Theme } from '@mui/material';
 import { ZA_ELEVATION, ZA_RADIUS, ZA_SPACE } from '../theme/themeTokens';
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
+import { ScrollEndRoom } from './floating/ScrollEndRoom';
 
 const PULL_TRIGGER = 64;
 const INDICATOR_TOP = 40;
@@ -114,6 +115,8 @@ export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, te
         sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', WebkitOverflowScrolling: 'touch' }}
       >
         {children}
+        {/* Content that scrolls here ends with room for what floats; a list that scrolls by itself keeps its own. */}
+        <ScrollEndRoom whileScrolling />
       </Box>
       <PullIndicator pull={pull} refreshing={refreshing} />
     </Box>

@@ -11,7 +11,7 @@ import GroupWorkOutlinedIcon from '@mui/icons-material/GroupWorkOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
@@ -27,6 +27,7 @@ import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
 import { ZunaroService } from '../../services/ZunaroService';
 import { useResource } from '@lib/states/ResourceStore';
+import { useRoomAtEnd } from '@lib/widgets/floating/floatingRoom';
 import type { TabScreenProps } from '../main/tabStandIns';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { writePostArgs } from '../../routes/pageArgs';
@@ -143,6 +144,10 @@ function CommunityView({ screenKey }: TabScreenProps) {
     (s) => s.start(),
   );
   const floatingCard = useResource(services.get(ZunaroService).claim, (c) => c.isVisible);
+  // The button stands above what floats at the window's bottom right (the claim's card, the
+  // floating buttons), which stay where they are.
+  const frame = useRef<HTMLDivElement>(null);
+  const floatingRoom = useRoomAtEnd(frame);
 
   useEffect(() => {
     if (!screenKey) return;
@@ -169,6 +174,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
   const action = state.floatingAction;
   return (
     <Box
+      ref={frame}
       data-testid="community-screen"
       sx={{
         position: 'relative',
@@ -189,7 +195,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
             onClick={() =>
               void (action === 'chat' ? state.showSelectFollowingBottomSheet() : state.showWritePostScreen())
             }
-            sx={{ position: 'absolute', right: 16, bottom: floatingCard ? 120 : 16, zIndex: 3 }}
+            sx={{ position: 'absolute', right: 16, bottom: Math.max(floatingCard ? 120 : 16, floatingRoom), zIndex: 3 }}
           >
             {action === 'chat' ? <PersonAddAlt1Icon /> : <CreateIcon />}
           </Fab>

@@ -34,6 +34,7 @@ import { EditGroupScreenState, experienceText, groupPointsText } from './EditGro
 import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
 import { FIELD_LIMITS } from '@lib/util/fieldLimits';
 import { BoundedTextField } from '@lib/widgets/BoundedTextField';
+import { ScrollEndRoom } from '@lib/widgets/floating/ScrollEndRoom';
 
 /** A setting's switch with its words as its label: a tap on the words toggles it, as in the creation dialog. */
 function SwitchCard({
@@ -260,6 +261,7 @@ function EditGroupScreenView({
               </CardContent>
             </Card>
           </Stack>
+          <ScrollEndRoom />
         </Box>
       }
     />

@@ -9,6 +9,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { GroupDetailScreenState } from './GroupDetailScreenState';
 import { spacePx, ZA_SPACE } from '@lib/theme/themeTokens';
+import { ScrollEndRoom } from '@lib/widgets/floating/ScrollEndRoom';
 import { GroupInfoContent } from './GroupInfoContent';
 
 export function GroupJoinView({ state }: { state: GroupDetailScreenState }) {
@@ -78,6 +79,7 @@ export function GroupJoinView({ state }: { state: GroupDetailScreenState }) {
           </Button>
         ) : null}
       </Box>
+      <ScrollEndRoom />
     </Box>
   );
 }

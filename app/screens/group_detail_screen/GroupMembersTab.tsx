@@ -15,6 +15,7 @@ import { GroupDetailScreenState, memberName } from './GroupDetailScreenState';
 import { memberDateText } from './groupFormat';
 import { showMemberMenu } from './MemberMenu';
 import { spacePx, ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
+import { ScrollEndRoom } from '@lib/widgets/floating/ScrollEndRoom';
 
 export function roleChip(member: Pick<GroupMember, 'groupPermit'>): { label: string; ground: string; text: string } {
   const colours = GROUP_PERMIT_COLORS[member.groupPermit?.name ?? 'none']!;
@@ -176,6 +177,7 @@ export function GroupMembersTab({ state }: { state: GroupDetailScreenState }) {
       {others.map((m, i) => (
         <MemberCard key={m.userId ?? `m${i}`} state={state} member={m} />
       ))}
+      <ScrollEndRoom />
     </Box>
   );
 }

@@ -30,7 +30,7 @@ import { firstContent } from '@lib/session/FirstContent';
 import { addBlockChangeHook } from '@lib/session/BlockChanges';
 
 /** The floating card of the current claim over every tab (nothing while no claim exists), and the band the tabs keep for it. */
-export { PreoccupyWidget, useClaimButtonBand } from '../../widgets/PreoccupyWidget';
+export { PreoccupyWidget } from '../../widgets/PreoccupyWidget';
 
 export type EventPopupAppType = 'user';
 

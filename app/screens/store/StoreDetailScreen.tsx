@@ -31,6 +31,7 @@ import { StoreInfoSection } from './StoreInfoSection';
 import { storePageVoucherActionDeps } from './storePageVoucherActions';
 import { adaptiveTitleLayout, imageSourcesOf, progressiveThumbnailOf } from './storeDetailLogic';
 import { ZA_SPACE } from '@lib/theme/themeTokens';
+import { ScrollEndRoom } from '@lib/widgets/floating/ScrollEndRoom';
 
 const log = componentLogger('StoreDetailScreen');
 
@@ -334,7 +335,7 @@ export function StoreDetailScreen({ storeId, store }: StoreDetailScreenProps) {
             {stampOn && <StampCardSection state={state} />}
             <StoreVouchersSection state={state} voucherActions={voucherActions} />
             <StoreMenusSection state={state} navigator={navigator} />
-            <Box sx={{ height: 100 }} />
+            <ScrollEndRoom atLeast={100} />
           </Box>
           <CollapsingHeader state={state} extent={extent} navigator={navigator} />
         </Box>

@@ -48,6 +48,7 @@ import {
   type WritePostConfig,
   type WritePostDeps,
 } from './WritePostScreenState';
+import { ScrollEndRoom } from '@lib/widgets/floating/ScrollEndRoom';
 
 export { reviewConfig, type WritePostConfig } from './WritePostScreenState';
 
@@ -387,6 +388,7 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
           >
             {state.busy ? <CircularProgress size={22} color="inherit" /> : config.submitButtonText}
           </Button>
+          <ScrollEndRoom />
         </Box>
       }
     />

@@ -48,6 +48,7 @@ import {
   type ZunaroBoxScreenDeps,
 } from './ZunaroBoxScreenState';
 import { honorificName } from '@lib/util/koreanParticles';
+import { ScrollEndRoom } from '@lib/widgets/floating/ScrollEndRoom';
 
 export function defaultZunaroBoxScreenDeps(services: AppServices, navigator: ZANavigator): ZunaroBoxScreenDeps {
   const service = services.get(ZunaroBoxService);
@@ -225,6 +226,7 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
           </Typography>
         )}
         {items && <ProductList items={items} />}
+        <ScrollEndRoom />
       </Box>
       <Box
         sx={{

@@ -1,4 +1,3 @@
-import { FLOATING_AVOID_ATTRIBUTE } from '@lib/widgets/floating/floatingMarks';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import { useServices } from '@lib/services/useServices';
 import { formatPointFigure } from '@lib/util/numberFormat';
@@ -239,8 +238,7 @@ function Permission({ state }: { state: PedometerWidgetState }) {
           bgcolor: withOpacity(theme.palette.primary.main, 0.08),
         }}
       >
-        {/* What the button below asks for: the floating buttons leave it to be read. */}
-        <Box {...{ [FLOATING_AVOID_ATTRIBUTE]: '' }} sx={{ ...atoms.row, gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
+        <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm, mb: ZA_SPACE.md }}>
           <InfoOutlinedIcon sx={{ color: 'primary.main' }} />
           <Typography sx={{ fontSize: ZA_FONT_SIZE[14] }}>
             {state.attempted

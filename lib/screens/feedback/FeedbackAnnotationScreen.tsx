@@ -34,7 +34,6 @@ import {
   type Point,
   type Size,
 } from './FeedbackAnnotationScreenState';
-import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { useServices } from '../../services/useServices';
 import { FIELD_LIMITS } from '../../util/fieldLimits';
@@ -239,8 +238,6 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
     <Box
       ref={imageRef}
       data-testid="feedback-screenshot"
-      // Every point of the picture takes a pin or a box: the floating buttons stay off it.
-      {...{ [FLOATING_AVOID_ATTRIBUTE]: '' }}
       role="application"
       aria-label={blur ? '스크린샷: 드래그하여 블러 영역 지정' : '스크린샷: 탭하여 핀 추가'}
       onClick={(e) => {

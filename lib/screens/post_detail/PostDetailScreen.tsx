@@ -50,6 +50,7 @@ import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { addBlockChangeHook } from '../../session/BlockChanges';
 import { useServices } from '../../services/useServices';
 import { UserRelationService } from '../../services/UserRelationService';
+import { ScrollEndRoom } from '../../widgets/floating/ScrollEndRoom';
 
 export const HIDDEN_POST_NOTICE = '플랫폼 정책으로 인해 차단된 포스팅입니다. 다른 사용자에게는 노출되지 않습니다.';
 
@@ -469,6 +470,7 @@ function PostDetailView(props: PostDetailScreenProps) {
           >
             <PostBody state={state} />
             <CommentsSection state={state} />
+            <ScrollEndRoom />
           </Box>
           <Box
             sx={{

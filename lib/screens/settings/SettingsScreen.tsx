@@ -49,6 +49,7 @@ import { declareScreenName } from '../../route/screenName';
 import { ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { useServices } from '../../services/useServices';
 import { defaultSettingsDeps } from './SettingsScreenState';
+import { ScrollEndRoom } from '../../widgets/floating/ScrollEndRoom';
 
 export interface SettingsScreenProps {
   appType: AppType;
@@ -382,6 +383,7 @@ function SettingsScreenView({ appType, themeModeCallback, makeState }: SettingsS
         <Section title="앱 정보">
           <LinkTile icon={<InfoOutlinedIcon />} title="버전" subtitle={state.appVersion} />
         </Section>
+        <ScrollEndRoom />
       </Box>
     </Box>
   );

@@ -39,20 +39,25 @@ function scrollerOf(page: HTMLElement): HTMLElement {
 
 /**
  * The room a scrolled page ends with: what floats reaches above the bottom edge of the box that
- * scrolls the page (which may lie above the window's, over a bottom bar), and a small gap.
+ * scrolls the page (which may lie above the window's, over a bottom bar), and a small gap. With
+ * `whileScrolling`, for a spacer in a frame that may hold a page scrolling inside it, only while
+ * what the frame holds besides the spacer is taller than the frame.
  */
-export function useRoomAtEnd(page: RefObject<HTMLElement | null>): number {
+export function useRoomAtEnd(page: RefObject<HTMLElement | null>, whileScrolling = false): number {
   const room = useResource(floatingRoom);
   const [below, setBelow] = useState(0);
+  const [scrolling, setScrolling] = useState(!whileScrolling);
   useEffect(() => {
     const view = page.current;
-    if (!view) return;
+    if (!view || room === 0) return;
     let element: HTMLElement | undefined;
     // A hidden page (a tab not shown) has no bottom edge: it is measured again as it shows.
     const measure = () => {
       if (!element) return;
       const r = element.getBoundingClientRect();
       if (r.height > 0) setBelow(Math.max(0, window.innerHeight - r.bottom));
+      if (whileScrolling && r.height > 0)
+        setScrolling(element.scrollHeight - view.offsetHeight > element.clientHeight + 1);
     };
     window.addEventListener('resize', measure);
     if (typeof ResizeObserver === 'undefined') {
@@ -60,23 +65,32 @@ export function useRoomAtEnd(page: RefObject<HTMLElement | null>): number {
       measure();
       return () => window.removeEventListener('resize', measure);
     }
+    const resized = new ResizeObserver(measure);
+    // What the frame holds grows and shrinks as it loads: each of its parts is watched.
+    const parts = new MutationObserver(() => watchParts());
+    const watchParts = () => {
+      if (!element) return;
+      for (const part of element.children) if (part !== view) resized.observe(part);
+    };
     // The scroller is looked up in the observer's first report, once the frame has styled the
     // page: asked in the commit, its styles would be worked out there, all of the page's at once.
-    const resized = new ResizeObserver(() => {
-      if (!element) {
-        element = scrollerOf(view);
-        if (element !== view) {
-          resized.unobserve(view);
-          resized.observe(element);
-        }
+    const first = new ResizeObserver(() => {
+      first.disconnect();
+      element = scrollerOf(view);
+      resized.observe(element);
+      if (whileScrolling) {
+        watchParts();
+        parts.observe(element, { childList: true });
       }
       measure();
     });
-    resized.observe(view);
+    first.observe(view);
     return () => {
+      first.disconnect();
       resized.disconnect();
+      parts.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, [page, room]);
-  return room === 0 ? 0 : Math.max(0, room - below) + GAP;
+  }, [page, room, whileScrolling]);
+  return room === 0 || !scrolling ? 0 : Math.max(0, room - below) + GAP;
 }

@@ -1,172 +1,129 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fixedPreferencesPlatform,
   getPreferencesPlatform,
   MemoryPreferences,
   setPreferencesPlatform,
 } from '../../platform/preferences';
+import { floatingRoom } from './floatingRoom';
 import { FLOATING_POSITION_KEY, useFloatingPlacement } from './useFloatingPlacement';
 
 const WIDTH = 40;
 const HEIGHT = 88;
 
-/** The stack as the page draws it: a box of the buttons' size at its spot (or at its default offsets). */
-function Stack() {
-  const placement = useFloatingPlacement({ right: 16, bottom: 100 });
-  const at = placement.spot;
+/** The stack as the page draws it: a box of the buttons' size where its placement puts it. */
+function Stack({ bottom = 100 }: { bottom?: number }) {
+  const placement = useFloatingPlacement({ right: 16, bottom });
+  const { offsets, dragAt } = placement;
   return (
     <div
       ref={placement.ref}
       data-testid="stack"
-      data-x={at?.x}
-      data-y={at?.y}
-      data-hidden={placement.hidden}
-      data-jumped={placement.jumped}
+      data-x={dragAt?.x ?? innerWidth - offsets.right - WIDTH}
+      data-y={dragAt?.y ?? innerHeight - offsets.bottom - HEIGHT}
       onPointerDown={placement.onPointerDown}
     />
   );
 }
 
 const before = getPreferencesPlatform();
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesPlatform(fixedPreferencesPlatform(prefs));
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+  // jsdom lays nothing out: the stack's box is where its last drawing put it.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return new DOMRect(Number(this.dataset.x), Number(this.dataset.y), WIDTH, HEIGHT);
+  });
+});
 afterEach(() => {
   cleanup();
   setPreferencesPlatform(before);
   vi.restoreAllMocks();
 });
 
+const at = () => {
+  const stack = screen.getByTestId('stack');
+  return { x: Number(stack.dataset.x), y: Number(stack.dataset.y) };
+};
+
+/** A finger that grabs the stack 20 px into it and lets go `by` away, in four moves. */
+function drag(by: { x: number; y: number }) {
+  const from = at();
+  const grab = { x: from.x + 20, y: from.y + 20 };
+  // A busy phone: the press, its moves and the release all come before the page draws again.
+  act(() => {
+    fireEvent.pointerDown(screen.getByTestId('stack'), { pointerId: 1, button: 0, clientX: grab.x, clientY: grab.y });
+    for (const step of [1, 2, 3, 4])
+      fireEvent.pointerMove(window, {
+        pointerId: 1,
+        clientX: grab.x + (by.x * step) / 4,
+        clientY: grab.y + (by.y * step) / 4,
+      });
+    fireEvent.pointerUp(window, { pointerId: 1, clientX: grab.x + by.x, clientY: grab.y + by.y });
+  });
+  return { x: from.x + by.x, y: from.y + by.y };
+}
+
 describe('dragging the floating buttons', () => {
-  it('drops them where the pointer lets go, also when the last moves were not drawn yet', async () => {
-    const prefs = new MemoryPreferences();
-    setPreferencesPlatform(fixedPreferencesPlatform(prefs));
-    // jsdom lays nothing out: the stack's box is where its last drawing put it.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const x = Number(this.dataset.x ?? innerWidth - 16 - WIDTH);
-      const y = Number(this.dataset.y ?? innerHeight - 100 - HEIGHT);
-      return new DOMRect(x, y, WIDTH, HEIGHT);
-    });
+  it('drops them where the pointer lets go, also when the last moves were not drawn yet, and remembers the place', async () => {
     render(<Stack />);
-    const stack = screen.getByTestId('stack');
-    const from = stack.getBoundingClientRect();
-    const grab = { x: from.x + 20, y: from.y + 20 };
-    // A busy phone: the press, its moves and the release all come before the page draws again.
-    act(() => {
-      fireEvent.pointerDown(stack, { pointerId: 1, button: 0, clientX: grab.x, clientY: grab.y });
-      for (const step of [1, 2, 3, 4])
-        fireEvent.pointerMove(window, { pointerId: 1, clientX: grab.x - 30 * step, clientY: grab.y - 60 * step });
-      fireEvent.pointerUp(window, { pointerId: 1, clientX: grab.x - 120, clientY: grab.y - 240 });
-    });
+    const dropped = drag({ x: -120, y: -240 });
     await act(async () => {});
-    const dropped = { x: from.x - 120, y: from.y - 240 };
+    expect(at()).toEqual(dropped);
     expect(JSON.parse(prefs.getString(FLOATING_POSITION_KEY) ?? 'null')).toEqual({
-      right: innerWidth - dropped.x - WIDTH,
-      bottom: innerHeight - dropped.y - HEIGHT,
+      right: 412 - dropped.x - WIDTH,
+      bottom: 915 - dropped.y - HEIGHT,
     });
-    expect([Number(stack.dataset.x), Number(stack.dataset.y)]).toEqual([dropped.x, dropped.y]);
+  });
+
+  it('a remembered place wins over the default, also when the default changes (a claim lifts the stack)', async () => {
+    prefs.setString(FLOATING_POSITION_KEY, JSON.stringify({ right: 200, bottom: 300 }));
+    const view = render(<Stack />);
+    await act(async () => {});
+    expect(at()).toEqual({ x: 412 - 200 - WIDTH, y: 915 - 300 - HEIGHT });
+    view.rerender(<Stack bottom={200} />);
+    expect(at()).toEqual({ x: 412 - 200 - WIDTH, y: 915 - 300 - HEIGHT });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no bottom', '{"right":16}'],
+    ['not a number', '{"right":16,"bottom":"100"}'],
+  ])('a stored place that is %s leaves the default', async (_, text) => {
+    prefs.setString(FLOATING_POSITION_KEY, text);
+    render(<Stack />);
+    await act(async () => {});
+    expect(at()).toEqual({ x: 412 - 16 - WIDTH, y: 915 - 100 - HEIGHT });
+  });
+
+  it('a press that hardly moves is a tap: the stack stays and nothing is remembered', async () => {
+    render(<Stack />);
+    const from = at();
+    drag({ x: 3, y: -4 });
+    await act(async () => {});
+    expect([at(), prefs.getString(FLOATING_POSITION_KEY)]).toEqual([from, undefined]);
   });
 });
 
-describe('placing the floating buttons', () => {
-  /** Boxes by element id; the stack's is where its last drawing put it. */
-  let boxes: Record<string, DOMRect>;
-  const stackBox = (e: HTMLElement) =>
-    new DOMRect(
-      Number(e.dataset.x ?? innerWidth - 16 - WIDTH),
-      Number(e.dataset.y ?? innerHeight - 100 - HEIGHT),
-      WIDTH,
-      HEIGHT,
-    );
-  const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x < r.right && y >= r.top && y < r.bottom;
-
-  function lay() {
-    // The stack's buttons have a size, reported once it is watched.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe() {
-          queueMicrotask(() =>
-            this.report(
-              [{ contentRect: new DOMRect(0, 0, WIDTH, HEIGHT) } as ResizeObserverEntry],
-              this as unknown as ResizeObserver,
-            ),
-          );
-        }
-        disconnect() {}
-      },
-    );
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'stack' ? stackBox(this) : (boxes[this.id] ?? new DOMRect());
-    });
-    // What is drawn at a point: the stack over the page's parts whose boxes hold it, last drawn on top.
-    document.elementsFromPoint = (x: number, y: number) => {
-      const stack = screen.queryByTestId('stack');
-      if (!stack) return [];
-      const parts = Object.keys(boxes)
-        .map((id) => document.getElementById(id))
-        .filter((e): e is HTMLElement => e !== null && inside(boxes[e.id]!, x, y));
-      return [...(inside(stackBox(stack), x, y) ? [stack] : []), ...parts.reverse()];
-    };
-  }
-
-  afterEach(() => {
-    document.body.innerHTML = '';
-    vi.unstubAllGlobals();
+describe('the room pages end with', () => {
+  it('is what the stack reaches above the bottom edge while it stands in the lower half, and none once it is gone', () => {
+    const view = render(<Stack />);
+    expect(floatingRoom.value).toBe(100 + HEIGHT);
+    view.rerender(<Stack bottom={200} />);
+    expect(floatingRoom.value).toBe(200 + HEIGHT);
+    view.unmount();
+    expect(floatingRoom.value).toBe(0);
   });
 
-  it('shows only once measured, where it was measured, in the commit that first draws it', () => {
-    boxes = {};
-    lay();
+  it('is none while the user keeps the stack high up: no page keeps half its height free for it', async () => {
     render(<Stack />);
-    const stack = screen.getByTestId('stack');
-    expect([stack.dataset.hidden, stack.dataset.x, stack.dataset.y]).toEqual([
-      'false',
-      String(412 - 16 - WIDTH),
-      String(915 - 100 - HEIGHT),
-    ]);
-  });
-
-  const BENEATH = new DOMRect(16, 915 - 100 - HEIGHT + 20, 380, 48);
-  it.each<[string, () => void]>([
-    [
-      'a button drawn beneath it',
-      () => {
-        const button = document.createElement('button');
-        button.id = 'pay';
-        boxes.pay = BENEATH;
-        document.body.append(button);
-      },
-    ],
-    [
-      "a picture that loads beneath it, which changes none of the page's elements",
-      () => {
-        boxes.picture = BENEATH;
-        document.getElementById('picture')!.querySelector('img')!.dispatchEvent(new Event('load'));
-      },
-    ],
-  ])('%s moves it before the next frame, at once rather than gliding', async (_, change) => {
-    vi.useFakeTimers();
-    boxes = {};
-    lay();
-    const page = document.createElement('div');
-    page.innerHTML = '<div id="picture" data-floating-avoid><img alt=""></div>';
-    document.body.append(page);
-    render(<Stack />);
-    const stack = screen.getByTestId('stack');
-    const from = Number(stack.dataset.y);
-    // Its buttons have a size: the page is watched from now on.
+    drag({ x: 0, y: -300 });
     await act(async () => {});
-    await act(async () => {
-      change();
-      // The observers' moment: no timer runs.
-      await Promise.resolve();
-    });
-    const to = Number(stack.dataset.y);
-    expect(to + HEIGHT <= BENEATH.top || to >= BENEATH.bottom).toBe(true);
-    expect([to !== from, stack.dataset.jumped]).toEqual([true, 'true']);
-    vi.useRealTimers();
+    expect(floatingRoom.value).toBe(0);
   });
 });

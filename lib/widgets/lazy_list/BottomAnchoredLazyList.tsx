@@ -23,8 +23,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterNextPaint';
-import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
+import { ScrollEndRoom } from '../floating/ScrollEndRoom';
 
 export const BOTTOM_LIST_ESTIMATED_ROW = 72;
 /** Rows drawn beyond the visible ones, above and below (about a screen on a phone). */
@@ -329,7 +329,6 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     <Box
       ref={scroller}
       data-testid={testId}
-      {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }}
       sx={{
         height: '100%',
         overflowY: 'auto',
@@ -368,6 +367,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
           </div>
         ))}
       </div>
+      <ScrollEndRoom />
     </Box>
   );
 }

@@ -19,7 +19,6 @@ import {
   type UIEvent,
 } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
-import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { useRoomAtEnd } from '../floating/floatingRoom';
 import { firstViewport } from './firstViewport';
 import { useSlicedVirtualizer } from './useSlicedVirtualizer';
@@ -222,7 +221,6 @@ export function LazyList<T>(props: LazyListProps<T>) {
     <Box
       ref={attach}
       data-testid={testId}
-      {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }}
       tabIndex={0}
       onScroll={scrolled}
       sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}

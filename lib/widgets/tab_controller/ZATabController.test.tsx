@@ -9,7 +9,7 @@ import { ViewState } from '../../states/ViewState';
 import { useViewState } from '../../states/useViewState';
 import { ZATheme } from '../../theme/ZATheme';
 import { ParallelNotificationManager } from '../snackbar/ParallelNotificationManager';
-import { BAND_PROPERTY, ZATabController } from './ZATabController';
+import { ZATabController } from './ZATabController';
 import { GAME_IN_PROGRESS_TEXT, middleIndex, type ZATabInfo } from './ZATabControllerState';
 
 const theme = ZATheme.lightThemeWithFont('system');
@@ -69,23 +69,6 @@ describe('bar badges', () => {
   it('a count of 0 shows no badge', () => {
     mount();
     expect(screen.queryByTestId('za-badge')).toBeNull();
-  });
-});
-
-describe('the band kept free at the bottom of the content', () => {
-  it.each<[string, number | undefined, string]>([
-    ['none asked for: the content ends at the bar', undefined, ''],
-    ['a band of 176 px: the content ends above it', 176, '176px'],
-  ])('%s', (_, band, property) => {
-    render(
-      <ThemeProvider theme={theme}>
-        <ZATabController tabs={TABS} initialIndex={2} bottomBand={band} />
-      </ThemeProvider>,
-    );
-    const body = screen.getByTestId('za-tab-body');
-    expect(body.style.getPropertyValue(BAND_PROPERTY)).toBe(property);
-    // The screens lie inside the content box, whose bottom the band sets.
-    expect(body.contains(screen.getByText('내 주변 화면'))).toBe(true);
   });
 });
 

@@ -1,15 +1,5 @@
 import { ButtonBase, useTheme } from '@mui/material';
-import {
-  memo,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type UIEvent,
-} from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
@@ -40,8 +30,6 @@ const CENTRE_ICON = 48;
 const FILL_SIZE = 72;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
-/** The style property of the content box that carries the band kept free at its bottom. */
-export const BAND_PROPERTY = '--za-tab-band';
 
 // Classes made once per theme: the controller, its panels and its bar draw with the main screen
 // in the same slices as its first list, and redraw at every tab chosen and count changed.
@@ -86,14 +74,13 @@ const useControllerClasses = fixedClasses((theme) => ({
     fontFamily: theme.typography.appBarTitle.fontFamily,
   },
   actions: { minWidth: 48, display: 'flex', justifyContent: 'flex-end' },
-  // The content ends above the bar, or above the band kept for what floats over the tabs, if higher.
   body: {
     outline: 'none',
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
-    bottom: `max(calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px), var(${BAND_PROPERTY}, 0px))`,
+    bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)`,
   },
   nav: {
     position: 'absolute',
@@ -195,24 +182,12 @@ export interface ZATabControllerProps {
   initialIndex: number;
   onTabChanged?: (index: number) => void;
   onCenterLongPress?: () => void;
-  /**
-   * Pixels above the window's bottom edge kept free of the tabs' content, for something that
-   * floats over the tabs and is not to lie over their controls: every tab's visible area ends
-   * above it (and scrolls as far as before). Below the bar's top it changes nothing.
-   */
-  bottomBand?: number;
 }
 
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
-function ZATabControllerView({
-  tabs,
-  initialIndex,
-  onTabChanged,
-  onCenterLongPress,
-  bottomBand = 0,
-}: ZATabControllerProps) {
+function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress }: ZATabControllerProps) {
   const state = useOwnedViewState(
     () => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }),
   );
@@ -299,14 +274,7 @@ function ZATabControllerView({
         </div>
       </header>
 
-      <main
-        ref={body}
-        tabIndex={-1}
-        data-testid="za-tab-body"
-        onScrollCapture={onScroll}
-        className={c.body}
-        style={bottomBand > 0 ? ({ [BAND_PROPERTY]: `${bottomBand}px` } as CSSProperties) : undefined}
-      >
+      <main ref={body} tabIndex={-1} data-testid="za-tab-body" onScrollCapture={onScroll} className={c.body}>
         {screens.map((screen, index) => (
           <TabPanel
             key={index}
