@@ -236,6 +236,32 @@ describe(
       return scrolled;
     }
 
+    /**
+     * The feed's own button to write a post stands above what floats at the bottom right (the
+     * floating buttons, the claim's button), none of them over it, and a tap opens the editor.
+     */
+    async function writeButtonStandsClear(where: string) {
+      const { page } = session;
+      const write = page.getByRole('button', { name: '글쓰기' });
+      const box = (await write.boundingBox())!;
+      const floating = await page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '[data-testid="global-fab-stack"] button, [data-testid="preoccupy-button"]',
+          ),
+        ].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.getAttribute('aria-label') ?? e.dataset.testid, top: r.top, bottom: r.bottom };
+        }),
+      );
+      const over = floating.filter((f) => f.top < box.y + box.height && box.y < f.bottom);
+      assert.deepEqual(over, [], `${where}: the write button lies under ${JSON.stringify(over)}`);
+      await write.click();
+      await page.getByTestId('write-post-screen').waitFor();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+    }
+
     /** A dialog or sheet open: every floating button lies under its backdrop. */
     async function underTheBackdrop(where: string, dialog: Locator) {
       await dialog.waitFor();
@@ -311,11 +337,7 @@ describe(
       await page.getByRole('tab', { name: /^포스팅/ }).click();
       await page.getByTestId('post-card-post-001').waitFor({ timeout: 15_000 });
       assert.ok((await staysPutAndEndsClear('feed', place)) > 0, 'the feed scrolls');
-      // Its own button to write a post stands above the floating buttons, free to tap.
-      await page.getByRole('button', { name: '글쓰기' }).click();
-      await page.getByTestId('write-post-screen').waitFor();
-      await page.getByRole('button', { name: '뒤로' }).first().click();
-      await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+      await writeButtonStandsClear('feed');
       await page.getByRole('tab', { name: '전체 그룹' }).click();
       await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
       await staysPutAndEndsClear('all-groups', place);
@@ -448,10 +470,7 @@ describe(
       await page.getByRole('tab', { name: /^포스팅/ }).click();
       await page.getByTestId('post-card-post-001').waitFor({ timeout: 15_000 });
       await staysPutAndEndsClear('claim-feed', place);
-      await page.getByRole('button', { name: '글쓰기' }).click();
-      await page.getByTestId('write-post-screen').waitFor();
-      await page.getByRole('button', { name: '뒤로' }).first().click();
-      await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+      await writeButtonStandsClear('claim-feed');
       await page.getByRole('tab', { name: '전체 그룹' }).click();
       await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
       await staysPutAndEndsClear('claim-all-groups', place);
