@@ -18,7 +18,26 @@ if (clockText !== undefined && !clockAt) {
   process.exit(1);
 }
 
-const server = await startDevServer({
+// The stop is in place before the address is printed: whoever reads it may signal at once, and a
+// signal with no handler yet would end the process by the signal, not by a stop. A stop before
+// the server listens has nothing to close.
+/** The server once it listens. */
+const running: { server?: Awaited<ReturnType<typeof startDevServer>> } = {};
+let closing = false;
+function stop(): void {
+  if (closing) return;
+  closing = true;
+  if (!running.server) process.exit(0);
+  void running.server.close().finally(() => process.exit(0));
+  // Open connections are cut at once; a close that still hangs does not keep the port.
+  setTimeout(() => process.exit(0), 2000).unref();
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+// Started by `npm start` through an IPC channel: the channel closes when that script ends, by
+// whatever means, and the server ends with it rather than keep the port.
+if (process.send) process.on('disconnect', stop);
+
+running.server = await startDevServer({
   port,
   clockAt,
   distDir: process.env.DIST_DIR,
@@ -30,17 +49,4 @@ const server = await startDevServer({
   console.error(`포트 ${port}: 다른 프로그램이 이미 쓰고 있습니다. 그 프로그램을 끝내거나 PORT=다른번호로 시작하세요.`);
   process.exit(1);
 });
-console.log(`ZunARO: ${server.browserUrl}`);
-
-let closing = false;
-function stop(): void {
-  if (closing) return;
-  closing = true;
-  void server.close().finally(() => process.exit(0));
-  // Open connections are cut at once; a close that still hangs does not keep the port.
-  setTimeout(() => process.exit(0), 2000).unref();
-}
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
-// Started by `npm start` through an IPC channel: the channel closes when that script ends, by
-// whatever means, and the server ends with it rather than keep the port.
-if (process.send) process.on('disconnect', stop);
+console.log(`ZunARO: ${running.server.browserUrl}`);
