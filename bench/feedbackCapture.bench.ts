@@ -241,7 +241,7 @@ async function capture(page: Page): Promise<Capture> {
       seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
     });
   });
-  // Where the button stands once it is still (it steps aside as the page settles).
+  // Tapped where it stands, as a user taps it.
   await button.click();
   const timing = page.evaluate(() => (window as unknown as { feedbackTiming: Promise<Timing> }).feedbackTiming);
   const result = await timing;

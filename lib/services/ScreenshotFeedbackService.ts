@@ -139,7 +139,7 @@ export class ScreenshotFeedbackService {
   readonly feedbackButtonVisible = new ResourceStore<boolean>(false);
   /** An entry's capture is running: the floating button shows its progress from the tap on. */
   readonly captureInProgress = new ResourceStore<boolean>(false);
-  /** The feedback editor is open: the floating buttons stay off its picture, where every point takes a pin. */
+  /** The feedback editor is open: the floating buttons are not shown over it, as every point of its picture takes a pin. */
   readonly editorOpen = new ResourceStore<boolean>(false);
   private enabled = false;
   private capturing = false;

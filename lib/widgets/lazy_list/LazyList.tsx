@@ -84,8 +84,8 @@ export function LazyList<T>(props: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  // The list ends with the room that what floats over it takes, so that its last row scrolls
-  // clear of them (they stay off controls, and the claim's button stands where it stands).
+  // The list ends with the room that what floats over it takes (which stands where it stands),
+  // so that its last row scrolls clear of it.
   const roomAtEnd = useRoomAtEnd(scroller);
 
   const attach = useCallback(
