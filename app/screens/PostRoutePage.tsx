@@ -40,7 +40,7 @@ function PostRouteView({ id }: { id: string }) {
   if (state.status === 'loading') return <RouteLoading label="게시글 불러오는 중" />;
   const post = state.status === 'loaded' ? state.value : undefined;
   if (state.status === 'failed' && state.missing)
-    return <RouteLoadFailure title="게시글" message={POST_NOT_FOUND_TEXT} onRetry={retry} />;
+    return <RouteLoadFailure title="게시글" message={POST_NOT_FOUND_TEXT} />;
   if (!post)
     return (
       <RouteLoadFailure

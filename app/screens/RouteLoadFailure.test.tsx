@@ -74,6 +74,8 @@ describe('a link whose record cannot be loaded', () => {
     expect((await screen.findByRole('alert')).textContent).toContain(text);
     expect(screen.queryByTestId('route-load-failure')).toBeNull();
     expect(screen.queryByText('Forbidden')).toBeNull();
+    // Trying again cannot find it.
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
   });
 
   it("a post whose failure has no Korean words says what to do instead of the developer's text", async () => {
@@ -84,18 +86,23 @@ describe('a link whose record cannot be loaded', () => {
     expect(screen.queryByText(/dynamically imported/)).toBeNull();
   });
 
-  it.each([
-    ['fails to load: the reason and a retry', () => failReply(500, '네트워크 오류'), '그룹을 불러올 수 없습니다.'],
-    ['is not among the groups: said so, with a retry', () => okReply({ items: [] }), '그룹을 찾을 수 없습니다.'],
-  ])('a group that %s', async (_name, reply, text) => {
-    routes['GET /api/v1/community/groups/my'] = reply;
+  it('a group that fails to load: the reason and a retry', async () => {
+    routes['GET /api/v1/community/groups/my'] = () => failReply(500, '네트워크 오류');
     routes['GET /api/v1/community/groups'] = () => okReply({ items: [] });
     show(<GroupRoutePage id="g-1" />);
-    expect((await screen.findByRole('alert')).textContent).toContain(text);
+    expect((await screen.findByRole('alert')).textContent).toContain('그룹을 불러올 수 없습니다.');
     expect(screen.queryByText('준비 중입니다')).toBeNull();
     const before = sent('/api/v1/community/groups/my').length;
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await waitFor(() => expect(sent('/api/v1/community/groups/my').length).toBe(before + 1));
-    expect((await screen.findByRole('alert')).textContent).toContain(text);
+    expect((await screen.findByRole('alert')).textContent).toContain('그룹을 불러올 수 없습니다.');
+  });
+
+  it('a group that is not among the groups says so, with no retry that cannot find it', async () => {
+    routes['GET /api/v1/community/groups/my'] = () => okReply({ items: [] });
+    routes['GET /api/v1/community/groups'] = () => okReply({ items: [] });
+    show(<GroupRoutePage id="g-1" />);
+    expect((await screen.findByRole('alert')).textContent).toContain('그룹을 찾을 수 없습니다.');
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
   });
 });

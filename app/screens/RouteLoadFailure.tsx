@@ -1,6 +1,7 @@
 /**
- * The page of a link whose record could not be loaded (a post, a group): what failed, why, and
- * a "다시 시도" button that loads it again. Also the spinner shown while the record loads.
+ * The page of a link whose record could not be loaded (a post, a group, a store): what failed,
+ * why, and a "다시 시도" button that loads it again, none for a record that is not there (trying
+ * again cannot find it). Also the spinner shown while the record loads.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -41,7 +42,8 @@ export interface RouteLoadFailureProps {
   message: string;
   /** The failure's own text, when there is one. */
   detail?: string;
-  onRetry: () => void;
+  /** Loads it again; none where that cannot help (the record is not there). */
+  onRetry?: () => void;
 }
 
 export function RouteLoadFailure({ title, message, detail, onRetry }: RouteLoadFailureProps) {
@@ -66,9 +68,11 @@ export function RouteLoadFailure({ title, message, detail, onRetry }: RouteLoadF
             {detail}
           </Typography>
         ) : null}
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: ZA_SPACE.sm }}>
-          {RETRY_TEXT}
-        </Button>
+        {onRetry ? (
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: ZA_SPACE.sm }}>
+            {RETRY_TEXT}
+          </Button>
+        ) : null}
       </Box>
     </Box>
   );

@@ -144,7 +144,7 @@ describe(
       await sheet.getByRole('heading', { name: '검색 결과' }).waitFor();
       await shotB('picker');
       await sheet.getByTestId('pick-user-u-1004').click();
-      await toastsB.shown('빵순이 사용자를 초대했습니다.');
+      await toastsB.shown('빵순이님을 초대했습니다.');
       await b.page.getByRole('tab', { name: '멤버' }).click();
       await b.page.getByTestId('member-u-1004').getByText('초대됨').waitFor();
       await shotB('invited');

@@ -28,12 +28,13 @@ describe('what the server refuses a user, as the app shows it', { timeout: TEST_
       .waitFor({ state: 'attached' });
   });
 
-  it('a store page opened with an id that names no store says it is not found', async () => {
+  it('a store page opened with an id that names no store says it is not found, with no retry', async () => {
     const { page } = session;
     await session.open('/storeDetail/%00');
     const alert = page.getByRole('alert').filter({ hasText: '매장 정보를 찾을 수 없습니다.' });
     await alert.waitFor();
-    await alert.getByRole('button', { name: '다시 시도' }).waitFor();
+    // Trying again cannot find it: no button says it might.
+    assert.equal(await alert.getByRole('button', { name: '다시 시도' }).count(), 0);
     assert.equal(await page.getByTestId('store-detail-screen').count(), 0);
     await settledShot(session, 'store-not-found');
     // Still told once after the page's later replies have come.

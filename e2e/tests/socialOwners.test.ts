@@ -114,7 +114,7 @@ describe(
       const sheet = a.getByRole('dialog', { name: '멤버 초대' });
       await sheet.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }).fill('zunaro02');
       await sheet.getByTestId('pick-user-u-1002').click();
-      await toastsA.shown('단골손님 사용자를 초대했습니다.');
+      await toastsA.shown('단골손님을 초대했습니다.');
       // The member list has the invitation at once; the count stays: an invitation is no member.
       await a.getByRole('tab', { name: '멤버' }).click();
       await a.getByTestId('member-u-1002').getByText('초대됨').waitFor();

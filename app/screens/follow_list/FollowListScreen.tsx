@@ -11,6 +11,7 @@ import type { AppServices } from '@lib/services/AppServices';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import {
+  Box,
   Button,
   Card,
   CardActionArea,
@@ -22,6 +23,7 @@ import {
   Stack,
 } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
+import type { ReactNode } from 'react';
 import { UserActions } from '@lib/services/UserActions';
 import { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
@@ -29,7 +31,8 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { profileOpener } from '../../routes/profileOpener';
 import { SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
-import { displayName, FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
+import { FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
+import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { ZA_ICON_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
 export function defaultFollowListDeps(
@@ -48,7 +51,9 @@ export function defaultFollowListDeps(
 
 function Row({ state, user }: { state: FollowersScreenState | FollowingScreenState; user: User }) {
   if (state instanceof FollowingScreenState && !state.shows(user)) return null;
-  const name = displayName(user);
+  const name = rowDisplayName(user);
+  // A withdrawn user is named so and offers nothing to do: no profile, no chat, no follow.
+  const withdrawn = isWithdrawn(user);
   const chat = (
     <LateTooltip title="대화하기">
       <IconButton aria-label={`${name} 대화하기`} onClick={() => void state.startDirectMessage(user)}>
@@ -56,8 +61,8 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
       </IconButton>
     </LateTooltip>
   );
-  let trailing = chat;
-  if (state instanceof FollowingScreenState && !state.isFollowed(user)) {
+  let trailing: ReactNode = withdrawn ? null : chat;
+  if (!withdrawn && state instanceof FollowingScreenState && !state.isFollowed(user)) {
     const busy = user.id !== undefined && state.following.has(user.id);
     trailing = (
       <Button
@@ -73,23 +78,30 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
       </Button>
     );
   }
+  const content = (
+    <ListItem component="div">
+      <ListItemAvatar sx={{ mr: ZA_SPACE.sm }}>
+        <UserRowAvatar user={user} />
+      </ListItemAvatar>
+      <ListItemText
+        primary={name}
+        secondary={withdrawn ? undefined : rowSubtitleName(user, name)}
+        slotProps={{ primary: { sx: { fontWeight: 700, color: withdrawn ? 'text.disabled' : 'text.primary' } } }}
+      />
+    </ListItem>
+  );
   return (
     <Card
       data-testid={`follow-row-${user.id ?? ''}`}
       sx={{ mx: ZA_SPACE.lg, my: ZA_SPACE.sm, display: 'flex', alignItems: 'center' }}
     >
-      <CardActionArea onClick={() => state.navigateToProfile(user)} sx={{ flex: 1, minWidth: 0 }}>
-        <ListItem component="div">
-          <ListItemAvatar sx={{ mr: ZA_SPACE.sm }}>
-            <UserRowAvatar user={user} />
-          </ListItemAvatar>
-          <ListItemText
-            primary={name}
-            secondary={user.name && user.name !== name ? user.name : undefined}
-            slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-          />
-        </ListItem>
-      </CardActionArea>
+      {withdrawn ? (
+        <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>
+      ) : (
+        <CardActionArea onClick={() => state.navigateToProfile(user)} sx={{ flex: 1, minWidth: 0 }}>
+          {content}
+        </CardActionArea>
+      )}
       <Stack direction="row" alignItems="center" spacing={ZA_SPACE.sm} sx={{ pr: ZA_SPACE.sm }}>
         {user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
         {trailing}

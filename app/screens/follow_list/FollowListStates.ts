@@ -14,6 +14,7 @@ import type { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
 import { debugLog, errText } from '@lib/util/logger';
 import { SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
+import { isWithdrawn, rowDisplayName } from '../user_lists/userRowInfo';
 import { honorificName } from '@lib/util/koreanParticles';
 
 export interface FollowListDeps {
@@ -28,7 +29,6 @@ export interface FollowListDeps {
   now?: () => number;
 }
 
-export const displayName = (u: User): string => u.nickname ?? u.name ?? '사용자';
 const shortName = (u: User): string | undefined => u.nickname ?? u.name;
 
 function reportWith(what: string, deps: FollowListDeps, error: unknown): void {
@@ -67,8 +67,9 @@ abstract class FollowListState extends SearchableListState<User> {
     if (user.id) this.deps.openProfile(user.id, shortName(user));
   }
 
+  /** A withdrawn user has no room to chat in: nothing is asked of the server. */
   startDirectMessage(user: User): Promise<unknown> {
-    return user.id ? this.deps.chat(user.id, shortName(user)) : Promise.resolve();
+    return user.id && !isWithdrawn(user) ? this.deps.chat(user.id, shortName(user)) : Promise.resolve();
   }
 }
 
@@ -137,7 +138,7 @@ export class FollowingScreenState extends FollowListState {
     this.following.add(id);
     this.notify();
     try {
-      await this.deps.follow(id, `${honorificName(displayName(user))}을 팔로우했습니다.`);
+      await this.deps.follow(id, `${honorificName(rowDisplayName(user))}을 팔로우했습니다.`);
     } finally {
       this.following.delete(id);
       if (!this.disposed) this.notify();

@@ -180,7 +180,7 @@ describe('the group page', () => {
     const { state, calls, toasts } = screen(groupWith(list), [list], { pickUser: async () => picked });
     await state.inviteMember();
     expect(calls).toContain('invite:bread_lover');
-    expect(toasts).toEqual(['✅빵순이 사용자를 초대했습니다.']);
+    expect(toasts).toEqual(['✅빵순이님을 초대했습니다.']);
   });
 
   it('the picker marks who already has an entry; an invited user picked again is told so and not invited twice', async () => {
@@ -206,6 +206,18 @@ describe('the group page', () => {
     expect(marks).toEqual(['초대됨', '사용자', undefined]);
     expect(calls.filter((c) => c.startsWith('invite'))).toEqual([]);
     expect(toasts).toEqual(['⚠️이미 초대된 사용자입니다.']);
+  });
+
+  it('a member picked is told they are in the group already, and no invitation is sent', async () => {
+    const list = [entry(ME, GroupPermit.Admin), entry('u-c', GroupPermit.User, '씨')];
+    const member = User.create((b) => {
+      b.id = 'u-c';
+      b.nickname = '씨';
+    });
+    const { state, calls, toasts } = screen(groupWith(list), [list], { pickUser: async () => member });
+    await state.loadGroupData();
+    await state.inviteMember();
+    expect([calls.filter((c) => c.startsWith('invite')), toasts]).toEqual([[], ['⚠️이미 그룹에 있는 사용자입니다.']]);
   });
 
   it('a new post renews the list stamp to the whole millisecond; closing the editor without one changes nothing', async () => {

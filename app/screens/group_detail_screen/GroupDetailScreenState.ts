@@ -100,6 +100,10 @@ export interface MemberMenu {
 export const MEMBERS_TAB = 1;
 
 export const ALREADY_INVITED = '이미 초대된 사용자입니다.';
+/** Picked to be invited while already in the group, in the server's words. */
+export const ALREADY_MEMBER = '이미 그룹에 있는 사용자입니다.';
+/** The invitation sent, the name as the app says it elsewhere: "빵순이님을 초대했습니다.", "단골손님을 초대했습니다.". */
+export const invitedText = (name: string): string => `${honorificName(name)}을 초대했습니다.`;
 
 export class GroupDetailScreenState extends ViewState {
   unreadCount = 0;
@@ -387,13 +391,16 @@ export class GroupDetailScreenState extends ViewState {
       const permit = permitOf(u);
       return permit ? groupPermitLabel(permit) : undefined;
     });
-    if (!user?.accountId || this.disposed) return;
-    // An invitation already sent is not sent again: the server would refuse it as a member's.
-    if (permitOf(user) === GroupPermit.Invited) return this.deps.warning(ALREADY_INVITED);
+    if (!user || this.disposed) return;
+    // One who has an entry already is told so, not invited: an invitation already sent, or a member.
+    const held = permitOf(user);
+    if (held === GroupPermit.Invited) return this.deps.warning(ALREADY_INVITED);
+    if (held !== undefined) return this.deps.warning(ALREADY_MEMBER);
+    if (!user.accountId) return;
     try {
       await this.deps.service.inviteGroupMember(this.groupId, user.accountId);
       await this.loadGroupData();
-      if (!this.disposed) this.deps.success(`${user.nickname ?? user.name ?? user.accountId} 사용자를 초대했습니다.`);
+      if (!this.disposed) this.deps.success(invitedText(user.nickname ?? user.name ?? user.accountId));
     } catch (error) {
       this.report(error);
     }

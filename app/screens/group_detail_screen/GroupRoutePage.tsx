@@ -1,7 +1,7 @@
 /**
  * The page of a group link ("/groupDetail/:id"): the group is looked up among the user's groups,
- * then all groups, and shown on its page. A group that cannot be found or read says so, with a
- * way to try again.
+ * then all groups, and shown on its page. A group that cannot be read says so, with a way to try
+ * again; one that is not there says so.
  */
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
 import { useServices } from '@lib/services/useServices';
@@ -41,7 +41,7 @@ function GroupRouteView({ id }: { id: string }) {
   if (found.status === 'loading') return <RouteLoading label="그룹 불러오는 중" />;
   if (found.status === 'failed')
     return <RouteLoadFailure title="그룹" message={GROUP_LOAD_FAILED_TEXT} detail={found.error} onRetry={retry} />;
-  if (!found.value) return <RouteLoadFailure title="그룹" message={GROUP_NOT_FOUND_TEXT} onRetry={retry} />;
+  if (!found.value) return <RouteLoadFailure title="그룹" message={GROUP_NOT_FOUND_TEXT} />;
   const close = (result?: boolean) => {
     if (route?.isActive) navigator.removeRoute(route, result);
   };

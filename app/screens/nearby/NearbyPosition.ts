@@ -8,10 +8,16 @@
  */
 import { failureText } from '@lib/exceptions/failureText';
 import { LocationType, type LocationInfo } from '../../models/NearbyStore';
-import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
+import {
+  TEXT_PERMISSION_DENIED,
+  TEXT_PERMISSION_DENIED_FOREVER,
+  TEXT_REFUSED_APPROXIMATE,
+} from '../../services/NearbyLocator';
 import type { NearbyService } from '../../services/NearbyService';
 
 export const INITIAL_LOCATION_TITLE = '내 주변';
+/** A refused location permission where no settings page opens: the browser's, which the user can change. */
+export const BROWSER_LOCATION_REFUSED = '이 브라우저에서 위치 사용이 허용되지 않았습니다.';
 /** Where a browser keeps a site's location permission, said where no settings page opens. */
 export const BROWSER_SITE_SETTINGS_HINT =
   '브라우저 주소창 왼쪽의 사이트 정보 아이콘(자물쇠)을 눌러 위치를 허용한 뒤 다시 시도해주세요.';
@@ -47,14 +53,19 @@ export class NearbyPosition {
       : this.current.message !== undefined;
   }
 
-  /** The warning's text: the position's, the one a refused permission will end with, or none yet. */
+  /**
+   * The warning's text: the position's, the one a refused permission will end with, or none yet.
+   * Where no settings page opens (a browser), a refused permission is told in the browser's terms.
+   */
   get warningText(): string | undefined {
-    return (
+    const text =
       this.current?.message ??
       (this.current === undefined && !this.failed && this.nearby.permissionRefusedAhead
         ? TEXT_REFUSED_APPROXIMATE
-        : undefined)
-    );
+        : undefined);
+    if (text === undefined || this.permissions.hasSettingsPage) return text;
+    const refusal = [TEXT_PERMISSION_DENIED_FOREVER, TEXT_PERMISSION_DENIED].find((said) => text.startsWith(said));
+    return refusal ? BROWSER_LOCATION_REFUSED + text.slice(refusal.length) : text;
   }
 
   private get speaksOfPermission(): boolean {

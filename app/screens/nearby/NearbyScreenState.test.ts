@@ -14,7 +14,7 @@ import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { harness } from '@lib/testing/apiHarness';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
+import { TEXT_IP_BASED, TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreRepository } from '../../services/StoreRepository';
 import {
@@ -26,7 +26,7 @@ import {
   type TreasureXpUnlockArgs,
 } from './NearbyScreenState';
 import { nearbyTestBackend } from './nearbyTestBackend';
-import { BROWSER_SITE_SETTINGS_HINT } from './NearbyPosition';
+import { BROWSER_LOCATION_REFUSED, BROWSER_SITE_SETTINGS_HINT } from './NearbyPosition';
 
 // ---------------------------------------------------------------------------------------------
 // Doubles: the back end (request handler), the location platform, the hub and the view.
@@ -591,20 +591,22 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a phone opens its settings page', true, '설정으로 이동', undefined],
+    ['a phone opens its settings page', true, TEXT_REFUSED_APPROXIMATE, '설정으로 이동', undefined],
     [
-      'a browser, which has none, says where its site settings are and tries again',
+      'a browser, which has none, tells it in its own terms, says where its site settings are and tries again',
       false,
+      `${BROWSER_LOCATION_REFUSED} ${TEXT_IP_BASED}`,
       '다시 시도',
       BROWSER_SITE_SETTINGS_HINT,
     ],
-  ])('a refused permission: %s', async (_, hasSettingsPage, button, hint) => {
+  ])('a refused permission: %s', async (_, hasSettingsPage, text, button, hint) => {
     (state.deps.permissions as { hasSettingsPage: boolean }).hasSettingsPage = hasSettingsPage;
     location.permission = 'deniedForever';
     await (state.deps.nearby as NearbyService).prefetchNearbyStores();
+    expect(state.locationWarningText).toBe(text);
     await start();
     expect([state.locationWarningText, state.locationButtonText, state.position.settingsHint]).toEqual([
-      TEXT_REFUSED_APPROXIMATE,
+      text,
       button,
       hint,
     ]);

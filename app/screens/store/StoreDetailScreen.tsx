@@ -314,10 +314,7 @@ export function StoreDetailScreen({ storeId, store }: StoreDetailScreenProps) {
   };
   const extent = Math.max(TOOLBAR_HEIGHT, EXPANDED_HEIGHT - scrollTop);
   const stampOn = state.deps.flags().stampLoyaltyOn;
-  if (state.storeNotFound)
-    return (
-      <RouteLoadFailure title="매장 정보" message={TEXT_STORE_NOT_FOUND} onRetry={() => void state.loadStoreDetail()} />
-    );
+  if (state.storeNotFound) return <RouteLoadFailure title="매장 정보" message={TEXT_STORE_NOT_FOUND} />;
 
   return (
     <KeyboardDismissibleScaffold

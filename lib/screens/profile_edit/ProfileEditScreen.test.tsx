@@ -122,7 +122,7 @@ describe('the profile editor', () => {
     },
   );
 
-  it('an account without an account id refuses another text as the member number', async () => {
+  it('an account without an account id refuses another text as the member number, and the right one takes its toast away', async () => {
     await open({ id: 'u-3001', accountId: '', nickname: '소셜회원' });
     fireEvent.click(screen.getByRole('button', { name: /^회원 탈퇴/ }));
     fireEvent.click(await screen.findByRole('button', { name: '회원 탈퇴하기' }));
@@ -136,6 +136,13 @@ describe('the profile editor', () => {
       expect.anything(),
       0,
     ]);
+    // The right number then: the mismatch is settled, and its toast stays over nothing that follows.
+    fireEvent.change(within(dialog).getByRole('textbox', { name: '확인용 회원 번호' }), {
+      target: { value: 'u-3001' },
+    });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '탈퇴하기' })));
+    await vi.waitFor(() => expect(a.sent('/api/v1/user/withdraw')).toHaveLength(1));
+    expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual([]);
   });
 
   it('a withdrawal whose sign-out takes the editor away tells "회원 탈퇴가 완료되었습니다" on the screen that follows', async () => {

@@ -19,6 +19,7 @@ import {
 import { useState } from 'react';
 import { withOpacity, ZA_SPACE } from '../../theme/themeTokens';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
+import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 
 export const WITHDRAW_WARNINGS = [
@@ -57,8 +58,10 @@ function WithdrawDialog({
   const error = useTheme().palette.error.main;
   const texts = CONFIRM_TEXTS[confirmation.kind];
   const confirm = () => {
-    if (typed.trim() === confirmation.expected) close(true);
-    else ZunaroSnackBar.showError(texts.mismatch);
+    if (typed.trim() !== confirmation.expected) return ZunaroSnackBar.showError(texts.mismatch);
+    // An earlier mismatch is settled: its toast does not stay over what the withdrawal says.
+    ZASnackBar.dismiss(texts.mismatch);
+    close(true);
   };
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="withdraw-title">

@@ -7,8 +7,22 @@ import { TransientRecord, type SnackKind } from '../TransientRecord';
 import { ParallelNotificationOverlay } from './ParallelNotificationOverlay';
 
 import { singleton } from '../../util/singleton';
-/** How long a toast stays on screen, from its first frame. */
+/** How long a short toast stays on screen, from its first frame. */
 export const NOTIFICATION_DURATION_MS = 3000;
+/** Characters a short toast holds; each one past them keeps a longer toast `READING_MS_PER_CHARACTER` longer. */
+const SHORT_TOAST_CHARACTERS = 30;
+const READING_MS_PER_CHARACTER = 80;
+/** The longest a toast stays, however long its text. */
+export const NOTIFICATION_MAX_DURATION_MS = 9000;
+
+/**
+ * How long a toast stays: three seconds, and longer for a text of several lines (a refusal that
+ * also says what to do), so that it can be read to its end.
+ */
+export function notificationDuration(message: string): number {
+  const extra = Math.max(0, message.trim().length - SHORT_TOAST_CHARACTERS) * READING_MS_PER_CHARACTER;
+  return Math.min(NOTIFICATION_MAX_DURATION_MS, NOTIFICATION_DURATION_MS + extra);
+}
 
 /** One toast on screen; immutable. */
 export interface NotificationItem {
@@ -75,7 +89,7 @@ export class ParallelNotificationManager {
     // on one would remove the other.
     for (let n = 1; this.items.some((item) => item.id === id); n++) id = `${id.replace(/-\d+$/, '')}-${n}`;
 
-    this.items.push({ id, kind, message, icon, duration: NOTIFICATION_DURATION_MS });
+    this.items.push({ id, kind, message, icon, duration: notificationDuration(message) });
     this.publish();
     this.ensureEntry();
   }

@@ -11,7 +11,8 @@ import { ManualFrameClock } from '../../testing/ManualFrameClock';
 import { setFrameClock } from '../../util/animation/FrameClock';
 import { ZAOverlayHost } from '../overlay/ZAOverlayHost';
 import { TransientRecord } from '../TransientRecord';
-import { ParallelNotificationManager } from './ParallelNotificationManager';
+import { phoneVerificationText } from '../../services/memberGateText';
+import { NOTIFICATION_MAX_DURATION_MS, ParallelNotificationManager } from './ParallelNotificationManager';
 import { ZASnackBar } from './ZASnackBar';
 import { ZunaroSnackBar } from './ZunaroSnackBar';
 
@@ -77,6 +78,19 @@ describe('stacked toasts', () => {
     expect(toastTexts()).toEqual(['둘째']);
     await advance(999);
     expect(toastTexts()).toEqual(['둘째']);
+    await advance(1);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a refusal that also says what to do stays long enough to read its four lines, a longer text up to a limit', async () => {
+    const refusal = phoneVerificationText('신고할');
+    show(() => ZASnackBar.warning(refusal));
+    show(() => ZASnackBar.warning('가'.repeat(500)));
+    drawFrame();
+    await advance(6000);
+    expect(toastTexts()).toEqual([refusal, '가'.repeat(500)]);
+    await advance(NOTIFICATION_MAX_DURATION_MS - 6000 - 1);
+    expect(toastTexts()).toEqual(['가'.repeat(500)]);
     await advance(1);
     expect(toastTexts()).toEqual([]);
   });

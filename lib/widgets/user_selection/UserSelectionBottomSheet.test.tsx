@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices } from '../../services/AppServices';
@@ -9,6 +10,7 @@ import { harness } from '../../testing/apiHarness';
 import { okReply } from '../../testing/fakeHttp';
 import { setLogSink } from '../../util/logger';
 import { ZACache } from '../../ZACache';
+import { ZATheme } from '../../theme/ZATheme';
 import { ZAOverlayHost } from '../overlay/ZAOverlayHost';
 import { UserSelectionBottomSheet } from './UserSelectionBottomSheet';
 
@@ -25,7 +27,7 @@ afterEach(() => {
 });
 
 /** The picker of 동네탐험가, who blocks 하늘산책 and follows him from before the block. */
-async function openPicker() {
+async function openPicker(markOf?: (user: User) => string | undefined) {
   const h = harness((r) => {
     if (r.path === '/api/v1/userrelation/following')
       return page([
@@ -44,12 +46,18 @@ async function openPicker() {
   await ZACache.current!.userCache.setUser(User.fromJson({ id: 'u-1001', nickname: '동네탐험가' }));
   const services = new AppServices().with(UserRelationService, new UserRelationService(() => h.api));
   render(
-    <ServicesProvider services={services}>
-      <ZAOverlayHost root />
-    </ServicesProvider>,
+    <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+      <ServicesProvider services={services}>
+        <ZAOverlayHost root />
+      </ServicesProvider>
+    </ThemeProvider>,
   );
   act(() => {
-    picked = UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' });
+    picked = UserSelectionBottomSheet.show({
+      title: '대화 상대 선택',
+      searchHint: '닉네임 또는 Account ID로 검색',
+      markOf,
+    });
   });
   return within(await screen.findByTestId('user-picker-list'));
 }
@@ -66,5 +74,18 @@ describe('the user picker', () => {
     expect(list.queryByText('하늘산책')).toBeNull();
     fireEvent.click(list.getByText('하늘맛집'));
     expect((await picked)?.id).toBe('u-1003');
+  });
+
+  it('a user the caller knows in a role shows that role alone, not the icon of one not followed', async () => {
+    const list = await openPicker((user) => (user.id === 'u-1003' ? '사용자' : undefined));
+    await list.findByRole('button', { name: /빵순이/ });
+    fireEvent.change(screen.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }), {
+      target: { value: '하늘' },
+    });
+    const member = within(await list.findByTestId('pick-user-u-1003', {}, { timeout: 2000 }));
+    expect([
+      member.getByTestId('pick-user-mark').textContent,
+      member.queryByLabelText('팔로우하지 않은 사용자'),
+    ]).toEqual(['사용자', null]);
   });
 });

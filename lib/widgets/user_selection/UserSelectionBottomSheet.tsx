@@ -105,7 +105,8 @@ function Row({ row, pick, markOf }: { row: UserRow; pick: (user: User) => void; 
           {mark}
         </Typography>
       )}
-      {!row.isFollowing && (
+      {/* One the caller knows in a role is shown by it alone: a second icon beside a member would read as an invitation. */}
+      {!row.isFollowing && !mark && (
         <PersonAddAltOutlinedIcon
           aria-label="팔로우하지 않은 사용자"
           sx={{ fontSize: ZA_ICON_SIZE[18], color: 'text.secondary' }}
