@@ -2,11 +2,14 @@
  * Outside text made to be slow, at each reader's own size cap, in Node: link-preview pages up
  * to the 512 KiB read cap (the whole scan, and its longest slice between two turns of the main
  * thread), chat messages at the server's 2 000 characters, comments and the mention composer at
- * 20 000 (and a comment of nothing but mentions drawn), push data at a push's 4 KiB, app links at 8 KiB and server markup at 64 and 256 KiB
- * (the Markdown renderer; the sanitiser is the browser's own parser). Budget: 50 ms for any of
- * them, the most one task may hold the main thread. The renderer's time grows with the text
- * (about 1 ms a KiB here, well-formed or not), so long terms texts are over it. Run with
- * `npm run bench`.
+ * 20 000 (and a comment of nothing but mentions drawn), push data at a push's 4 KiB and app links
+ * at 8 KiB. Budget: 50 ms for any of them, the most one task may hold the main thread. Server
+ * markup at 64 and 256 KiB is read in the markup worker (the Markdown renderer and the cut into
+ * pieces, timed here in Node, off the page's thread) and shown in the browser a slice a frame:
+ * in chromium against the devserver and the built app, the terms dialog opened on each text,
+ * from the tap to its first part painted and to the whole text shown, with the page's longest
+ * task while it comes in (budget 16 ms), at full speed and with the CPU slowed down 4×. Run
+ * with `npm run bench`.
  */
 import { linkOfStartAddress } from '../lib/platform/appLinks';
 import { buildUriFromPushData } from '../lib/route/pushData';
@@ -26,10 +29,15 @@ import { mentionDisplayText, quotedText } from '../lib/widgets/chat/chatMessageF
 import { previewFromPage } from '../lib/widgets/chat/linkPreview';
 import { normalizeUrl, previewLinks, tokenizeText } from '../lib/widgets/chat/messageText';
 import { readPageTagsInSlices } from '../lib/widgets/chat/pageTags';
-import { markdownHtml, markupKind } from '../lib/widgets/markup_dialog/markupHtml';
+import { markupKind } from '../lib/widgets/markup_dialog/markupHtml';
+import { markupPieces } from '../lib/widgets/markup_dialog/markupPieces';
+import { MARKUP_SHOWN_MARK } from '../lib/widgets/markup_dialog/markupRendering';
 import { highlightPieces, mentionRanges } from '../lib/widgets/mention_field/MentionHighlightTextController';
 import { ChatMessage } from '../lib/src/models/ChatMessage';
+import type { Page } from 'playwright-core';
 import { figure, median, min, sized } from './benchKit';
+import { signedInPage, startChatBench } from './chatBrowserKit';
+import { pageTasks, type TraceEvent } from './traceTasks';
 
 setLogSink(() => {});
 const ROUNDS = sized(11, 1);
@@ -220,13 +228,19 @@ const MARKUPS = (size: number): [string, string][] => [
     ),
   ],
 ];
-for (const size of [64 * KIB, 256 * KIB]) {
-  figure(`server markup of ${size / KIB} KiB: the kind and the Markdown renderer`);
-  for (const [label, text] of MARKUPS(size))
-    report(
-      `  ${label}`,
-      time(() => [markupKind(text), markdownHtml(text)]),
+const MARKUP_SIZES = [64 * KIB, 256 * KIB];
+for (const size of MARKUP_SIZES) {
+  figure(`server markup of ${size / KIB} KiB in the markup worker, off the page's thread: the kind, renderer and cut`);
+  for (const [label, text] of MARKUPS(size)) {
+    let pieces = 0;
+    const samples = time(() => {
+      const kind = markupKind(text) === 'html' ? 'html' : 'markdown';
+      pieces = markupPieces(text, kind).ends.length;
+    });
+    figure(
+      `${`  ${label}`.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}   ${pieces} pieces`,
     );
+  }
 }
 
 // --- phone fields ------------------------------------------------------------------------------------
@@ -250,4 +264,120 @@ for (const [label, unit] of [
     `name of ${label}: hidden characters, visible length, cut`,
     time(() => [hasHiddenCharacters(name), visibleLength(name), cutToLength(name, 20)]),
   );
+}
+
+// --- server markup on the page ------------------------------------------------------------------
+/** Openings of the dialog per text and speed. */
+const OPENINGS = sized(3, 1);
+const SLICE_BUDGET_MS = 16;
+const TAP_MARK = 'bench:tap';
+const FIRST_MARK = 'bench:first-part';
+
+await markupOnThePage();
+
+/** The terms dialog opened on each hostile text, in chromium, at full speed and at 4×. */
+async function markupOnThePage(): Promise<void> {
+  const bench = await startChatBench('server markup in the browser');
+  if (!bench) return;
+  try {
+    // The start-up pop-ups would stand over the menu.
+    await bench.control('POST', '/__test/popups', { shown: false });
+    const page = await signedInPage(bench);
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByRole('navigation').getByRole('tab', { name: '더보기' }).click();
+    await page.getByTestId('more-screen').waitFor();
+    for (const slowdown of sized([1, 4], [1])) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      for (const size of sized(MARKUP_SIZES, [64 * KIB])) {
+        figure(
+          `server markup of ${size / KIB} KiB in the terms dialog, chromium at 412×915${slowdown > 1 ? `, CPU slowed down ${slowdown}×` : ''}: tap → first part painted, → all shown; the page's longest tasks`,
+        );
+        for (const [label, text] of sized(MARKUPS(size), MARKUPS(size).slice(-1))) {
+          // A heading first makes every kind a Markdown text, as a server's hostile text would be made.
+          await bench.control('POST', '/__test/terms', { type: 1, content: `# 약관\n\n${text}` });
+          const runs: Opening[] = [];
+          for (let r = 0; r < OPENINGS; r++) runs.push(await openTerms(page));
+          const first = runs.map((o) => o.firstMs);
+          const all = runs.map((o) => o.shownMs);
+          const longest = runs.map((o) => o.longestMs);
+          const over =
+            median(longest) > SLICE_BUDGET_MS
+              ? `OVER the ${SLICE_BUDGET_MS} ms budget`
+              : `(budget ${SLICE_BUDGET_MS} ms)`;
+          figure(
+            `${`  ${label}`.padEnd(40)} first ${ms(median(first)).padStart(10)}   all ${ms(median(all)).padStart(11)}   longest task after the first ${ms(median(longest)).padStart(9)} ${over}, before it ${ms(median(runs.map((o) => o.beforeMs)))}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
+interface Opening {
+  /** From the tap to the first frame that shows a part of the text, and to the whole text put in place. */
+  firstMs: number;
+  shownMs: number;
+  /** The page's longest task up to that first frame (the terms' request, the dialog's opening), and after it. */
+  beforeMs: number;
+  longestMs: number;
+}
+
+/** Opens the terms dialog from the more menu, waits for its whole text, and closes it. */
+async function openTerms(page: Page): Promise<Opening> {
+  await page.evaluate(
+    ([tap, first, shown]) => {
+      for (const mark of [tap, first, shown]) performance.clearMarks(mark);
+      const w = window as unknown as { markupChanged: number };
+      w.markupChanged = Number.POSITIVE_INFINITY;
+      document.addEventListener('click', () => performance.mark(tap), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        const content = document.querySelector('[data-testid="markup-content"]');
+        if (!content?.firstChild) return;
+        w.markupChanged = performance.now();
+        if (performance.getEntriesByName(first).length > 0 || content.hasAttribute('data-first')) return;
+        content.setAttribute('data-first', '');
+        requestAnimationFrame(() => performance.mark(first));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    },
+    [TAP_MARK, FIRST_MARK, MARKUP_SHOWN_MARK],
+  );
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  await page
+    .getByTestId('more-screen')
+    .getByRole('button', { name: /^이용약관/ })
+    .click();
+  // A build that shows the text whole sets no mark: there the first part is all of it.
+  await page.waitForFunction(
+    ([first, shown]) =>
+      performance.getEntriesByName(first).length > 0 &&
+      (performance.getEntriesByName(shown).length > 0 ||
+        performance.now() - (window as unknown as { markupChanged: number }).markupChanged > 1000),
+    [FIRST_MARK, MARKUP_SHOWN_MARK],
+    { timeout: 120_000, polling: 100 },
+  );
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  const at = (mark: string) => page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, mark);
+  const [tap, first] = [(await at(TAP_MARK))!, (await at(FIRST_MARK))!];
+  const whole = await at(MARKUP_SHOWN_MARK);
+  const shown = whole ?? first;
+  await page.getByRole('dialog', { name: '이용약관' }).getByRole('button', { name: '닫기' }).last().click();
+  await page.getByRole('dialog', { name: '이용약관' }).waitFor({ state: 'detached' });
+  // The marks on the trace's clock: the page's tasks between them.
+  const traced = (mark: string) => events.find((e) => e.name === mark)?.ts ?? Number.NaN;
+  const [tapTs, firstTs] = [traced(TAP_MARK), traced(FIRST_MARK)];
+  const shownTs = whole === undefined ? firstTs : traced(MARKUP_SHOWN_MARK);
+  const tasks = pageTasks(events);
+  const longest = (from: number, to: number) =>
+    Math.max(0, ...tasks.filter((t) => t.ts + t.ms * 1000 > from && t.ts < to).map((t) => t.ms));
+  return {
+    firstMs: first - tap,
+    shownMs: shown - tap,
+    beforeMs: longest(tapTs, firstTs),
+    longestMs: longest(firstTs, shownTs),
+  };
 }

@@ -38,8 +38,12 @@ const BLOCKING_MS = 50;
 const keyOf = (e: TraceEvent) => `${e.pid}:${e.tid}`;
 const blocking = (ms: number) => Math.max(0, ms * SLOWDOWN - BLOCKING_MS);
 
-/** The figures of `events`, or undefined when the trace has no renderer's main thread. */
-export function longTaskTimes(events: readonly TraceEvent[]): LongTaskTimes | undefined {
+/** Each thread's top-level tasks, by thread, and the key of the page's main thread. */
+function threadTasks(events: readonly TraceEvent[]): {
+  names: Map<string, string>;
+  tasks: Map<string, TraceEvent[]>;
+  page: string | undefined;
+} {
   const names = new Map<string, string>();
   for (const e of events) if (e.name === 'thread_name' && e.args?.name) names.set(keyOf(e), e.args.name);
   // Each thread's top-level tasks: a task run inside another one (a nested loop) is part of it.
@@ -57,6 +61,18 @@ export function longTaskTimes(events: readonly TraceEvent[]): LongTaskTimes | un
   const page = [...tasks.keys()]
     .filter((key) => names.get(key) === 'CrRendererMain')
     .sort((a, b) => tasks.get(b)!.length - tasks.get(a)!.length)[0];
+  return { names, tasks, page };
+}
+
+/** The top-level tasks of the page's main thread, in order, each with its clock time in milliseconds. */
+export function pageTasks(events: readonly TraceEvent[]): { ts: number; ms: number }[] {
+  const { tasks, page } = threadTasks(events);
+  return page === undefined ? [] : tasks.get(page)!.map((e) => ({ ts: e.ts, ms: e.dur! / 1000 }));
+}
+
+/** The figures of `events`, or undefined when the trace has no renderer's main thread. */
+export function longTaskTimes(events: readonly TraceEvent[]): LongTaskTimes | undefined {
+  const { names, tasks, page } = threadTasks(events);
   if (page === undefined) return undefined;
   const long = tasks.get(page)!.filter((e) => e.dur! / 1000 > LONG_TASK_MS);
   const threadMs = (e: TraceEvent) => (e.tdur ?? 0) / 1000;

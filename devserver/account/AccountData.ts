@@ -56,6 +56,8 @@ export class AccountData {
   readonly deviceTokens = new Map<string, string>();
   /** The codes sent to each number within the last hour. */
   private readonly sends: WindowCount;
+  /** Terms texts a test put in place of the seed's, by terms type. */
+  readonly termsContent = new Map<number, string>();
   penalties: Record<string, Record<string, unknown>[]>;
   /** Each user's activities, newest first. */
   activities: Record<string, Record<string, unknown>[]>;
@@ -78,6 +80,7 @@ export class AccountData {
     this.resetPages.clear();
     this.deviceTokens.clear();
     this.sends.clear();
+    this.termsContent.clear();
     this.penalties = seedPenalties(this.now());
     this.activities = seedActivities(this.now());
     this.tags = seedTags(this.now());

@@ -565,3 +565,15 @@ describe('guessing', () => {
     expect((await send('01055550001')).status).toBe(200);
   });
 });
+
+describe('terms documents', () => {
+  it('a test control puts a long text in place of a terms document until the reset', async () => {
+    const long = '## 제1조\n'.repeat(60_000);
+    expect((await call('POST', '/__test/terms', { type: 1, content: long })).status).toBe(200);
+    expect((await call('GET', '/api/v1/terms/current?type=1')).json.data).toMatchObject({ type: 1, content: long });
+    expect((await call('POST', '/__test/terms', { type: 99, content: '약관' })).status).toBe(404);
+    expect((await call('POST', '/__test/terms', { type: 1 })).status).toBe(400);
+    await call('POST', '/__test/reset');
+    expect((await call('GET', '/api/v1/terms/current?type=1')).json.data.content).toMatch(/^# 주나로 서비스 이용약관/);
+  });
+});

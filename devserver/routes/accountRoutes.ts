@@ -30,6 +30,8 @@ const MIN_PASSWORD_LENGTH = 8;
 const MAX_STATUS_MESSAGE_LENGTH = FIELD_LIMITS.statusMessage;
 const MAX_PICTURE_ADDRESS_LENGTH = 2048;
 const TEXT_NICKNAME_BLANK = '닉네임을 입력해주세요.';
+/** The largest terms text a test may put in place: a quarter of a mebibyte of characters of three bytes. */
+const MAX_TEST_TERMS_BYTES = 1024 * 1024;
 
 /**
  * Why a nickname is refused, by the forms' rule; nothing when it is taken. One that shows nothing
@@ -315,7 +317,9 @@ export function addAccountRoutes(
   api.get('/api/v1/terms/current', ({ query }) => {
     const type = Number(typeof query.type === 'string' ? query.type : NaN);
     const document = TERMS_DOCUMENTS.find((d) => d.type === type);
-    return document ? ok(document) : fail(404, '약관을 찾을 수 없습니다.');
+    if (!document) return fail(404, '약관을 찾을 수 없습니다.');
+    const content = data.termsContent.get(type);
+    return ok(content === undefined ? document : { ...document, content });
   });
   api.get('/api/v1/company', () => ok(COMPANY));
 
@@ -408,6 +412,19 @@ export function addAccountRoutes(
     found.profileThumbnailImageUrl = body.address;
     return ok(record(found));
   });
+  test.post(
+    '/__test/terms',
+    ({ body }) => {
+      const type = isObject(body) ? body.type : undefined;
+      if (!isObject(body) || typeof type !== 'number' || typeof body.content !== 'string')
+        return fail(400, '{ type, content }가 필요합니다.');
+      if (!TERMS_DOCUMENTS.some((d) => d.type === type)) return fail(404, '약관을 찾을 수 없습니다.');
+      data.termsContent.set(type, body.content);
+      return ok({ type, length: body.content.length });
+    },
+    // A long terms text of Korean runs to three bytes a character.
+    { maxBodyBytes: MAX_TEST_TERMS_BYTES },
+  );
   test.get('/__test/guests', () => ok(auth.accounts.filter((a) => a.social?.provider === 'guest').map((a) => a.id)));
   test.get('/__test/device-tokens', () => ok(Object.fromEntries(data.deviceTokens)));
   test.get('/__test/accounts/:userId', ({ params }) => {

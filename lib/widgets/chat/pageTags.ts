@@ -6,6 +6,21 @@
  * or no quotes; comments and the insides of scripts and styles skipped). The scan can stop every
  * `SCAN_SLICE` characters, so that a long page gives the main thread back between slices.
  */
+import {
+  afterNext,
+  BANG,
+  commentEnd,
+  DOUBLE_QUOTE,
+  EQUALS,
+  GT,
+  isLetter,
+  isSpace,
+  QUESTION,
+  rawTextEnd,
+  SINGLE_QUOTE,
+  SLASH,
+  wordAt,
+} from '../../util/htmlText';
 import { nextTask } from '../../util/nextTask';
 
 const META_VALUE_MAX = 800;
@@ -72,25 +87,6 @@ class FoundTags implements PageTags {
   }
 }
 
-const GT = 0x3e;
-const SLASH = 0x2f;
-const EQUALS = 0x3d;
-const DOUBLE_QUOTE = 0x22;
-const SINGLE_QUOTE = 0x27;
-const BANG = 0x21;
-
-const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
-const isLetter = (c: number) => (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
-
-/** Whether `page` holds `word` (lower-case ASCII) at `at`, in any case. */
-function wordAt(page: string, at: number, word: string): boolean {
-  if (at + word.length > page.length) return false;
-  for (let k = 0; k < word.length; k++) {
-    if ((page.charCodeAt(at + k) | 0x20) !== word.charCodeAt(k)) return false;
-  }
-  return true;
-}
-
 /** The name of a tag, or attribute, between `from` and `to`, if it is `word` in any case. */
 const named = (page: string, from: number, to: number, word: string) =>
   to - from === word.length && wordAt(page, from, word);
@@ -101,26 +97,6 @@ const RAW_TEXT_LENGTHS = new Set(RAW_TEXT.map((e) => e.length));
 
 function rawTextElement(page: string, from: number, to: number): string | undefined {
   return RAW_TEXT_LENGTHS.has(to - from) ? RAW_TEXT.find((e) => named(page, from, to, e)) : undefined;
-}
-
-/** Where the end tag of a raw-text element begins, or the end of the page. */
-function rawTextEnd(page: string, from: number, element: string): number {
-  let at = page.indexOf('</', from);
-  while (at >= 0) {
-    const after = at + 2 + element.length;
-    if (wordAt(page, at + 2, element)) {
-      const c = page.charCodeAt(after);
-      if (Number.isNaN(c) || isSpace(c) || c === SLASH || c === GT) return at;
-    }
-    at = page.indexOf('</', at + 2);
-  }
-  return page.length;
-}
-
-/** Just after the next `text` at or after `from`, or the end of the page. */
-function afterNext(page: string, text: string, from: number): number {
-  const at = page.indexOf(text, from);
-  return at < 0 ? page.length : at + text.length;
 }
 
 /** The scan itself; it yields between slices of the page. */
@@ -137,17 +113,12 @@ function* scan(page: string, tags: FoundTags): Generator<void, void, void> {
     if (lt < 0) return;
     const c = page.charCodeAt(lt + 1);
     if (c === BANG) {
-      if (page.startsWith('<!--', lt)) {
-        // "<!-->" and "<!--->" are whole (empty) comments.
-        if (page.startsWith('>', lt + 4)) i = lt + 5;
-        else if (page.startsWith('->', lt + 4)) i = lt + 6;
-        else i = afterNext(page, '-->', lt + 4);
-      } else i = afterNext(page, '>', lt + 2);
+      i = page.startsWith('<!--', lt) ? commentEnd(page, lt) : afterNext(page, '>', lt + 2);
       continue;
     }
     if (!isLetter(c)) {
       // End tags and processing instructions carry nothing a preview reads; a lone "<" is text.
-      i = c === SLASH || c === 0x3f ? afterNext(page, '>', lt + 2) : lt + 1;
+      i = c === SLASH || c === QUESTION ? afterNext(page, '>', lt + 2) : lt + 1;
       continue;
     }
 

@@ -15,6 +15,8 @@ import {
   useTheme,
 } from '@mui/material';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
+import { markupKind } from './markupHtml';
+import { prepareMarkup } from './markupRendering';
 import { MarkupViewer } from './MarkupViewer';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
@@ -59,6 +61,9 @@ function MarkupDialogView({ title, content, onClose }: MarkupDialogProps) {
 /** The dialog, and `MarkupDialog.show(content, title)`, which completes when it closes. */
 export const MarkupDialog = Object.assign(MarkupDialogView, {
   async show(content: string, title: string): Promise<void> {
+    // It opens once its text is ready, at the size of its content, rather than growing to it.
+    const kind = markupKind(content);
+    if (kind !== 'plain') await prepareMarkup(content, kind);
     await pushOverlayRoute<void>((close) => (
       <MarkupDialogView title={title} content={content} onClose={() => close()} />
     )).closed;

@@ -1,12 +1,14 @@
 /**
  * A text that may be HTML, Markdown or plain text, shown in the kind it is written in. HTML and
- * Markdown are sanitised first; their links open outside the app, http and https only.
+ * Markdown are read off the page's thread and shown a part at a time as each is sanitised; their
+ * links open outside the app, http and https only.
  */
 import { Box, Typography } from '@mui/material';
-import { useMemo, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { getUrlLauncher } from '../../platform/urlLauncher';
 import { componentLogger } from '../../util/logger';
-import { markupKind, markupToSafeHtml } from './markupHtml';
+import { markupKind } from './markupHtml';
+import { showMarkup } from './markupRendering';
 import { ZA_FONT_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 
 const log = componentLogger('MarkupViewer');
@@ -29,8 +31,14 @@ function openLink(event: MouseEvent<HTMLDivElement>): void {
 }
 
 export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
-  const kind = markupKind(content);
-  const html = useMemo(() => (kind === 'plain' ? '' : markupToSafeHtml(content, kind)), [content, kind]);
+  const kind = useMemo(() => markupKind(content), [content]);
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const container = box.current;
+    if (kind === 'plain' || !container) return;
+    container.replaceChildren();
+    return showMarkup(container, content, kind);
+  }, [content, kind]);
   if (kind === 'plain') {
     return (
       <Typography
@@ -50,8 +58,9 @@ export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
   }
   const headingLine = kind === 'markdown' ? 1.4 : undefined;
   return (
-    // The HTML was sanitised by DOMPurify just above.
+    // Its content is put in by `showMarkup`, each piece sanitised by DOMPurify.
     <Box
+      ref={box}
       data-testid="markup-content"
       data-kind={kind}
       onClick={openLink}
@@ -85,7 +94,6 @@ export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
         '& a': { color: 'primary.main' },
         '& img': { maxWidth: '100%' },
       }}
-      dangerouslySetInnerHTML={{ __html: html }}
     />
   );
 }

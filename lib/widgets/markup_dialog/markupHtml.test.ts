@@ -1,10 +1,19 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { markupKind, markupToSafeHtml } from './markupHtml';
+import { appendPiece, markupKind } from './markupHtml';
+import { markupPieces, type MarkupKindShown } from './markupPieces';
+
+/** What the viewer shows of a text: every piece sanitised and put in place. */
+function shown(markup: string, kind: MarkupKindShown = markupKind(markup) === 'html' ? 'html' : 'markdown'): string {
+  const pieces = markupPieces(markup, kind);
+  const box = document.createElement('div');
+  for (let i = 0; i < pieces.ends.length; i++) appendPiece(box, pieces, i);
+  return box.innerHTML;
+}
 
 describe('server markup as safe HTML', () => {
   it('renders Markdown, keeps links and drops scripts, handlers and styles', () => {
-    const html = markupToSafeHtml(
+    const html = shown(
       '# 제1조\n\n[안내](https://zunaro.example/help)\n\n<img src="x" onerror="alert(1)"><script>alert(2)</script><p style="color:red">본문</p>',
     );
     expect(html).toContain('<h1>제1조</h1>');
@@ -17,19 +26,26 @@ describe('server markup as safe HTML', () => {
     ['one line of quote marks', `${'>'.repeat(20_000)} 약관 <b>본문</b>\n둘째 줄`],
     ['quote marks between spaces', `${'> '.repeat(10_000)}약관 <b>본문</b>\n둘째 줄`],
   ])('shows Markdown nested deeper than any text needs (%s) as its text', (_name, deep) => {
-    const html = markupToSafeHtml(deep, 'markdown');
+    const html = shown(deep, 'markdown');
     expect(html).toContain('약관 &lt;b&gt;본문&lt;/b&gt;<br>둘째 줄');
     expect(html).not.toContain('<b>');
   });
 
   it('still renders quotes nested as deep as a text may go', () => {
-    const html = markupToSafeHtml(`${'> '.repeat(64)}인용`, 'markdown');
+    const html = shown(`${'> '.repeat(64)}인용`, 'markdown');
     expect(html.match(/<blockquote>/g)).toHaveLength(64);
     expect(html).toContain('인용');
   });
 
   it('a link to a script address loses its target', () => {
-    expect(markupToSafeHtml('[눌러보세요](javascript:alert(1))')).not.toContain('javascript:');
+    expect(shown('[눌러보세요](javascript:alert(1))')).not.toContain('javascript:');
+  });
+
+  it('a piece that continues a link or a list cannot bring a handler or a script in with it', () => {
+    const items = Array.from({ length: 300 }, (_, i) => `<li><a href="https://zunaro.example/${i}">항목 ${i}</a></li>`);
+    const html = shown(`<ul onclick="alert(1)">${items.join('')}<li><script>alert(2)</script>끝</li></ul>`, 'html');
+    expect(html.match(/<li>/g)).toHaveLength(301);
+    expect(html).not.toMatch(/onclick|<script/);
   });
 });
 
@@ -49,7 +65,7 @@ describe('the kind of a markup text', () => {
   });
 
   it('HTML is sanitised as written, without Markdown rendering', () => {
-    const html = markupToSafeHtml(
+    const html = shown(
       '<p>**그대로** <a href="https://zunaro.example">링크</a></p><img src=x onerror="alert(1)">',
       'html',
     );
@@ -58,6 +74,6 @@ describe('the kind of a markup text', () => {
   });
 
   it('a single line break inside a Markdown paragraph stays soft', () => {
-    expect(markupToSafeHtml('# 제목\n첫 줄\n둘째 줄', 'markdown')).not.toContain('<br>');
+    expect(shown('# 제목\n첫 줄\n둘째 줄', 'markdown')).not.toContain('<br>');
   });
 });

@@ -1,12 +1,12 @@
 /**
  * Server markup (terms texts) in one of three kinds, told apart by its own text: HTML, Markdown
- * or plain text. HTML and Markdown become HTML that is safe to show: Markdown is rendered by
- * `marked`, and both are sanitised by DOMPurify. Links keep their address but open only through
- * the URL launcher.
+ * or plain text. HTML and Markdown come in pieces (`markupPieces.ts`, made off the page's
+ * thread); each piece is sanitised by DOMPurify on the page, where the browser's own parser
+ * reads it as it will be shown, and put in place without being read as HTML again. Links keep
+ * their address but open only through the URL launcher.
  */
-import DOMPurify from 'dompurify';
-import { marked } from 'marked';
-import { debugLog, errText } from '../../util/logger';
+import DOMPurify, { type Config } from 'dompurify';
+import type { MarkupPieces } from './markupPieces';
 
 export type MarkupKind = 'html' | 'markdown' | 'plain';
 
@@ -22,56 +22,45 @@ export function markupKind(content: string): MarkupKind {
   return 'plain';
 }
 
-function sanitize(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button'],
-    FORBID_ATTR: ['style'],
-  });
+const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button'],
+  FORBID_ATTR: ['style'],
+  RETURN_DOM_FRAGMENT: true,
+};
+
+/** The HTML of piece `index`. */
+export function pieceHtml(pieces: MarkupPieces, index: number): string {
+  return pieces.html.slice(index === 0 ? 0 : pieces.ends[index - 1], pieces.ends[index]);
 }
-
-const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-
-/** More quote levels on one line than any text needs; the renderer recurses (and rescans) once per level. */
-const MAX_QUOTE_DEPTH = 64;
-
-/** Whether a line opens more than `MAX_QUOTE_DEPTH` quote levels ("> > > …"), read in one pass. */
-function quotesTooDeep(markup: string): boolean {
-  let depth = 0;
-  let atLineStart = true;
-  for (let i = 0; i < markup.length; i++) {
-    const c = markup.charCodeAt(i);
-    if (c === 0x0a) {
-      depth = 0;
-      atLineStart = true;
-    } else if (!atLineStart) continue;
-    else if (c === 0x3e) {
-      if (++depth > MAX_QUOTE_DEPTH) return true;
-    } else if (c !== 0x20 && c !== 0x09) atLineStart = false;
-  }
-  return false;
-}
-
-const asText = (markup: string) => `<p>${escapeHtml(markup).replaceAll('\n', '<br>')}</p>`;
 
 /**
- * Markdown as HTML. Quotes nested deeper than any text needs would take the renderer seconds
- * and then exhaust its stack: such a text, and any the renderer fails on, is shown as its text.
+ * Sanitises piece `index` and puts it at the end of `container`: a piece that continues open
+ * elements of the one before has its content moved into them, level by level, as far as the
+ * sanitised elements still match.
  */
-export function markdownHtml(markup: string): string {
-  if (quotesTooDeep(markup)) return asText(markup);
-  try {
-    return marked.parse(markup, { async: false, gfm: true, breaks: false });
-  } catch (error) {
-    debugLog(`⚠️ [MarkupViewer] 마크다운을 읽지 못해 글자 그대로 보여줍니다: ${errText(error)}`);
-    return asText(markup);
+export function appendPiece(container: Node, pieces: MarkupPieces, index: number): void {
+  // Null only for a text the parser cannot read at all (malformed XHTML): nothing to show.
+  const fragment = DOMPurify.sanitize(pieceHtml(pieces, index), SANITIZE);
+  if (!fragment) return;
+  const levels: [Node, Node][] = [];
+  let into: Node = container;
+  let from: Node = fragment;
+  for (let level = 0; level < (pieces.joins[index] ?? 0); level++) {
+    const last = into.lastChild;
+    const first = from.firstChild;
+    if (!(last instanceof Element) || !(first instanceof Element) || last.localName !== first.localName) break;
+    levels.push([into, from]);
+    into = last;
+    from = first;
   }
-}
-
-/** The safe HTML of an HTML or Markdown text; a single line break inside a paragraph stays soft. */
-export function markupToSafeHtml(
-  markup: string,
-  kind: Exclude<MarkupKind, 'plain'> = markupKind(markup) === 'html' ? 'html' : 'markdown',
-): string {
-  return sanitize(kind === 'html' ? markup : markdownHtml(markup));
+  // Deepest first: what follows an element's continuation goes after the element it continued.
+  for (;;) {
+    if (from === fragment) into.appendChild(fragment);
+    else while (from.firstChild) into.appendChild(from.firstChild);
+    const up = levels.pop();
+    if (!up) return;
+    (from as ChildNode).remove();
+    [into, from] = up;
+  }
 }

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../util/seededRandom';
+import { appendPiece, pieceHtml } from './markupHtml';
+import { htmlPieces, markdownHtml, markupPieces, PIECE_TAGS, type MarkupPieces } from './markupPieces';
+
+function put(pieces: MarkupPieces): string {
+  const box = document.createElement('div');
+  for (let i = 0; i < pieces.ends.length; i++) appendPiece(box, pieces, i);
+  return box.innerHTML;
+}
+
+/** The text sanitised as one piece, as it was shown before it came in pieces. */
+const whole = (html: string) => put({ html, ends: [html.length], joins: [0] });
+
+const fill = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+const TERMS = fill(
+  '## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n',
+  4000,
+);
+
+const TEXTS: [string, string][] = [
+  ['a terms text in Markdown', markdownHtml(TERMS)],
+  ['emphasis between letters', markdownHtml(fill('a*', 600))],
+  ['loose nested lists', markdownHtml('1. 첫째\n\n   - 가\n   - 나 **굵게**\n\n2. 둘째\n\n   > 인용 *기울임*\n')],
+  ['a table', markdownHtml('| 항목 | 기간 |\n|---|:-:|\n| 이름 | 탈퇴 시 |\n| 전화번호 | **30일** |\n')],
+  ['raw HTML around Markdown', markdownHtml('<div align="center">\n\n**가운데** [링크](https://a.b)\n\n</div>\n\n끝')],
+  [
+    'a whole document',
+    '<!DOCTYPE html><html><head><title>약관</title><style>p{}</style></head><body><h1>약관</h1><p>첫 <b>문단</b></p><ol start="3"><li>셋</li><li>넷</li></ol></body></html>',
+  ],
+  [
+    'end tags the text leaves out',
+    '<ul><li>하나<li>둘 <em>셋</em><li>넷</ul><p>문단 하나<p>문단 <i>둘</i><dl><dt>가<dd>나<dt>다</dl>',
+  ],
+  ['a table without its body', '<table><tr><td>가<td>나<tr><td>다</table><p>뒤</p>'],
+  ['misnested tags', '<p><b>굵게 <i>둘 다</b> 기울임</i> 끝</p><p>다음</p>'],
+  ['stray end tags', '<p>하나</p></p></div><p>둘 <span>셋</span></p>'],
+  ['a paragraph ended by a block', '<p>문단 <span>안<div>블록</div></span> 뒤</p><p>다음</p>'],
+  ['foreign content', '<p>가<svg><circle r="1"/><circle r="2"/><g><rect/></g></svg>나</p><p>다</p>'],
+  [
+    'attributes and comments that hold markup',
+    '<p title="a>b" data-x=\'<p>\'>가</p><!-- <p>숨김</p> --><p>나<!----></p>',
+  ],
+  ['preformatted text', '<pre>\n<b>첫</b>\n<b>둘</b>\n</pre><p>뒤</p>'],
+  ['elements the sanitiser takes out', '<form><p>가</p><p>나</p></form><p><button>다</button><input>라</p>'],
+  ['text standing in a table', '<table><tbody>글자<tr><td>가</td></tr></tbody></table>'],
+  ['an unclosed tag at the end', '<p>가</p><p>나</p><p title="끝'],
+  [
+    'a table in a paragraph, without a doctype',
+    '<p>가 <b>굵게</b><table><tbody><tr><td>나</td></tr></tbody></table>다</p><p>라</p>',
+  ],
+  [
+    'a table in a paragraph, in standards mode',
+    '<!DOCTYPE html><p>가 <b>굵게</b><table><tbody><tr><td>나</td></tr></tbody></table>다</p>',
+  ],
+  ['formatting ended around a block', '<b>가<p>나</b>다</p><p>라</p>'],
+  ['headings inside headings', '<h1>가<h2>나</h2>다</h1><p>라 <i>마</i></p>'],
+  ['list items outside a list', '<div><li>가<li>나 <b>다</b></div><p>라</p>'],
+  ['links inside links', '<p><a href="https://a.b/1">가<a href="https://a.b/2">나</a>다</a></p>'],
+  ['an old name of an image', '<p>가<image src="https://a.b/x.png">나 <b>다</b></p><p>라</p>'],
+];
+
+describe('markup cut into pieces', () => {
+  it.each(TEXTS.flatMap(([name, html]) => [1, 2, 5].map((tags) => [name, tags, html] as const)))(
+    '%s, cut every %i tags, shows as it does whole',
+    (_name, tags, html) => {
+      const pieces = htmlPieces(html, { tags });
+      expect(put(pieces)).toBe(whole(html));
+    },
+  );
+
+  it('random tag soup, cut every one or three tags, shows as it does whole', () => {
+    const random = seededRandom(94);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+    const tags = ['p', 'div', 'b', 'i', 'em', 'a href="https://a.b"', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table'];
+    tags.push('tbody', 'tr', 'td', 'th', 'h1', 'h2', 'span', 'pre', 'br', 'img src="x"', 'form', 'button', 'select');
+    tags.push('option', 'svg', 'circle', 'script', 'style', 'title', 'textarea', 'caption', 'col', 'nobr', 'head');
+    tags.push('template', 'noscript', 'body', 'meta', 'image', 'plaintext');
+    const texts = ['가', ' ', '나 다', '&lt;', '\n', '<!-- 주석 -->', '<', '</>', '<!x>', '<?x>'];
+    for (let k = 0; k < 60; k++) {
+      let html = random() < 0.2 ? '<!DOCTYPE html>' : '';
+      for (let j = 0, length = 10 + Math.floor(random() * 40); j < length; j++) {
+        const r = random();
+        html += r < 0.45 ? `<${pick(tags)}>` : r < 0.8 ? `</${pick(tags).split(' ')[0]}>` : pick(texts);
+      }
+      for (const every of [1, 3]) expect([html, put(htmlPieces(html, { tags: every }))]).toEqual([html, whole(html)]);
+    }
+  });
+
+  it('cuts a long text into many pieces, each of a bounded number of tags', () => {
+    for (const html of [markdownHtml(fill(TERMS, 64 * 1024)), markdownHtml(fill('a*', 64 * 1024))]) {
+      const pieces = markupPieces(html, 'html');
+      expect(pieces.ends.length).toBeGreaterThan(50);
+      for (let i = 0; i < pieces.ends.length; i++) {
+        // The piece's own tags, and those that close and open again the elements it is cut inside.
+        expect(pieceHtml(pieces, i).split('<').length - 1).toBeLessThanOrEqual(PIECE_TAGS + 4);
+      }
+    }
+  });
+
+  it('a long text with no tags is one piece', () => {
+    const text = `<p>${fill('가&lt;', 100_000)}</p>`;
+    expect(htmlPieces(text).ends).toHaveLength(1);
+  });
+});

@@ -1,0 +1,588 @@
+/**
+ * Server markup made ready to be shown a piece at a time, without a DOM (it runs in the markup
+ * worker, off the page's thread): Markdown rendered to HTML by `marked`, then the HTML cut into
+ * pieces of a bounded number of tags, each a fragment the page's sanitiser takes on its own. A
+ * piece cut inside elements closes them; the next one opens them again and says how many levels
+ * it continues, so that the page puts its content back inside them. The cut reads tags as a
+ * browser does, in one forward pass; where the text leaves the browser to mend its structure
+ * (misnested or stray tags, rows outside a table body), nothing after it is cut any more.
+ */
+import { marked } from 'marked';
+import {
+  afterNext,
+  BANG,
+  commentEnd,
+  DOUBLE_QUOTE,
+  EQUALS,
+  GT,
+  isLetter,
+  isSpace,
+  QUESTION,
+  rawTextEnd,
+  SINGLE_QUOTE,
+  SLASH,
+} from '../../util/htmlText';
+import { debugLog, errText } from '../../util/logger';
+
+export type MarkupKindShown = 'html' | 'markdown';
+
+export interface MarkupPieces {
+  /** Every piece's HTML, one after the other (one text crosses from the worker cheaply). */
+  readonly html: string;
+  /** Where each piece ends in `html`. */
+  readonly ends: readonly number[];
+  /** How many levels of the elements open at the end of the piece before each piece continues. */
+  readonly joins: readonly number[];
+}
+
+/** Tags in a piece: about a millisecond of the sanitiser's work at full speed. */
+export const PIECE_TAGS = 200;
+/** Characters in a piece, text included; a cut still waits for a tag boundary. */
+export const PIECE_CHARS = 16 * 1024;
+/** No cut is made inside more open elements than this. */
+const MAX_JOINS = 32;
+
+const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** More quote levels on one line than any text needs; the renderer recurses (and rescans) once per level. */
+const MAX_QUOTE_DEPTH = 64;
+
+/** Whether a line opens more than `MAX_QUOTE_DEPTH` quote levels ("> > > …"), read in one pass. */
+function quotesTooDeep(markup: string): boolean {
+  let depth = 0;
+  let atLineStart = true;
+  for (let i = 0; i < markup.length; i++) {
+    const c = markup.charCodeAt(i);
+    if (c === 0x0a) {
+      depth = 0;
+      atLineStart = true;
+    } else if (!atLineStart) continue;
+    else if (c === 0x3e) {
+      if (++depth > MAX_QUOTE_DEPTH) return true;
+    } else if (c !== 0x20 && c !== 0x09) atLineStart = false;
+  }
+  return false;
+}
+
+const asText = (markup: string) => `<p>${escapeHtml(markup).replaceAll('\n', '<br>')}</p>`;
+
+/**
+ * Markdown as HTML; a single line break inside a paragraph stays soft. Quotes nested deeper than
+ * any text needs would take the renderer seconds and then exhaust its stack: such a text, and
+ * any the renderer fails on, is shown as its text.
+ */
+export function markdownHtml(markup: string): string {
+  if (quotesTooDeep(markup)) return asText(markup);
+  try {
+    return marked.parse(markup, { async: false, gfm: true, breaks: false });
+  } catch (error) {
+    debugLog(`⚠️ [MarkupViewer] 마크다운을 읽지 못해 글자 그대로 보여줍니다: ${errText(error)}`);
+    return asText(markup);
+  }
+}
+
+/** The pieces of a text of either kind: HTML as written, Markdown as rendered. */
+export function markupPieces(markup: string, kind: MarkupKindShown): MarkupPieces {
+  return htmlPieces(kind === 'html' ? markup : markdownHtml(markup));
+}
+
+const VOID = new Set([
+  'area',
+  'base',
+  'basefont',
+  'bgsound',
+  'br',
+  'col',
+  'embed',
+  'frame',
+  'hr',
+  'image',
+  'img',
+  'input',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+/** Elements whose content is text up to their end tag (the page's parser runs no scripts). */
+const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title']);
+/**
+ * The elements a cut may be made inside: those the sanitiser keeps and whose content reads the
+ * same when split in two (no leading line break dropped, no foreign content, no form controls).
+ */
+const CUTTABLE = new Set([
+  'a',
+  'abbr',
+  'address',
+  'article',
+  'aside',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'blockquote',
+  'center',
+  'cite',
+  'code',
+  'dd',
+  'del',
+  'details',
+  'dfn',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'i',
+  'ins',
+  'kbd',
+  'li',
+  'main',
+  'mark',
+  'nav',
+  'ol',
+  'p',
+  'q',
+  's',
+  'samp',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'summary',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'time',
+  'tr',
+  'tt',
+  'u',
+  'ul',
+  'var',
+]);
+const FOREIGN = new Set(['svg', 'math']);
+/** What may stand in a document's head; any other start tag ends it. */
+const HEAD_CONTENT = new Set(['base', 'basefont', 'bgsound', 'link', 'meta', 'noscript', 'template']);
+/** Start tags that, first in a document, put their element into its head. */
+const HEAD_ELEMENTS = new Set([...HEAD_CONTENT, 'script', 'style', 'title']);
+/** Open elements whose end tag the text may leave out: a later end tag ends them. */
+const OPTIONAL_END = new Set([
+  'p',
+  'li',
+  'dd',
+  'dt',
+  'option',
+  'optgroup',
+  'tr',
+  'td',
+  'th',
+  'tbody',
+  'thead',
+  'tfoot',
+  'rb',
+  'rt',
+  'rtc',
+  'rp',
+  'colgroup',
+  'caption',
+]);
+/** Start tags that end an open paragraph. */
+const ENDS_PARAGRAPH = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'center',
+  'details',
+  'dialog',
+  'dir',
+  'div',
+  'dl',
+  'dd',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'li',
+  'listing',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'p',
+  'plaintext',
+  'pre',
+  'search',
+  'section',
+  'summary',
+  'ul',
+  'xmp',
+]);
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+/** Elements whose end tag, with others open inside, has the parser rebuild the tree around them. */
+const FORMATTING = new Set([
+  'a',
+  'b',
+  'big',
+  'code',
+  'em',
+  'font',
+  'i',
+  'nobr',
+  's',
+  'small',
+  'strike',
+  'strong',
+  'tt',
+  'u',
+]);
+const TABLE_BODY = ['tbody', 'thead', 'tfoot'];
+const CELLS = ['td', 'th'];
+/**
+ * Start tags that end open elements of their group, as the parser ends them (`ends`), and the
+ * elements at which its search for one stops (`scope`): one still open inside the scope is ended
+ * by the parser in a way this reading does not follow.
+ */
+const ENDS_OPEN: Record<string, { ends: ReadonlySet<string>; scope: ReadonlySet<string> }> = {
+  li: { ends: new Set(['li']), scope: new Set(['ul', 'ol', 'menu']) },
+  dd: { ends: new Set(['dd', 'dt']), scope: new Set(['dl']) },
+  dt: { ends: new Set(['dd', 'dt']), scope: new Set(['dl']) },
+  option: { ends: new Set(['option']), scope: new Set(['select', 'datalist', 'optgroup']) },
+  tr: { ends: new Set(['p', ...CELLS, 'tr']), scope: new Set(['table', ...TABLE_BODY]) },
+  td: { ends: new Set(['p', ...CELLS]), scope: new Set(['tr', 'table']) },
+  th: { ends: new Set(['p', ...CELLS]), scope: new Set(['tr', 'table']) },
+  tbody: { ends: new Set(['p', ...CELLS, 'tr', ...TABLE_BODY]), scope: new Set(['table']) },
+  thead: { ends: new Set(['p', ...CELLS, 'tr', ...TABLE_BODY]), scope: new Set(['table']) },
+  tfoot: { ends: new Set(['p', ...CELLS, 'tr', ...TABLE_BODY]), scope: new Set(['table']) },
+};
+/** Where each table part may stand; anything else inside a table the parser moves out of it. */
+const TABLE_PARENT: Record<string, ReadonlySet<string>> = {
+  caption: new Set(['table']),
+  colgroup: new Set(['table']),
+  col: new Set(['colgroup']),
+  tbody: new Set(['table']),
+  thead: new Set(['table']),
+  tfoot: new Set(['table']),
+  tr: new Set(TABLE_BODY),
+  td: new Set(['tr']),
+  th: new Set(['tr']),
+};
+const TABLE_INSIDES = new Set(['table', ...TABLE_BODY, 'tr', 'colgroup']);
+const IN_TABLE_ANYWHERE = new Set(['script', 'style', 'template']);
+/** The parser keeps the page's own document: these tags of the text open nothing. */
+const DOCUMENT_TAGS = new Set(['html', 'body']);
+
+interface OpenElement {
+  readonly name: string;
+  /** Its start tag as written, to open it again in the next piece. */
+  readonly tag: string;
+}
+
+/** Just after the `>` that ends a tag whose name ends at `from` (attribute values may hold one), or none at the text's end. */
+function tagEnd(html: string, from: number): { end: number; selfClosing: boolean } | undefined {
+  const n = html.length;
+  let j = from;
+  let selfClosing = false;
+  while (j < n) {
+    let c = html.charCodeAt(j);
+    if (c === GT) return { end: j + 1, selfClosing };
+    if (isSpace(c)) {
+      j++;
+      continue;
+    }
+    if (c === SLASH) {
+      selfClosing = html.charCodeAt(j + 1) === GT;
+      j++;
+      continue;
+    }
+    // An attribute's name (a first "=" belongs to it), then perhaps its value.
+    j++;
+    while (j < n) {
+      c = html.charCodeAt(j);
+      if (isSpace(c) || c === SLASH || c === GT || c === EQUALS) break;
+      j++;
+    }
+    while (j < n && isSpace(html.charCodeAt(j))) j++;
+    if (html.charCodeAt(j) !== EQUALS) continue;
+    j++;
+    while (j < n && isSpace(html.charCodeAt(j))) j++;
+    const quote = html.charCodeAt(j);
+    if (quote === DOUBLE_QUOTE || quote === SINGLE_QUOTE) {
+      const close = html.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", j + 1);
+      if (close < 0) return undefined;
+      j = close + 1;
+    } else {
+      while (j < n) {
+        c = html.charCodeAt(j);
+        if (isSpace(c) || c === GT) break;
+        j++;
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Where a tag's name that begins at `from` ends. */
+function nameEnd(html: string, from: number): number {
+  let j = from;
+  while (j < html.length) {
+    const c = html.charCodeAt(j);
+    if (isSpace(c) || c === SLASH || c === GT) break;
+    j++;
+  }
+  return j;
+}
+
+/** Whether text between tags holds more than white space. */
+function hasText(html: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (!isSpace(html.charCodeAt(i))) return true;
+  return false;
+}
+
+/** The open elements as the parser holds them, and whether this reading still follows it. */
+class OpenElements {
+  private readonly stack: OpenElement[] = [];
+  private readonly counts = new Map<string, number>();
+  /** Open elements a cut may not be made inside. */
+  private uncuttable = 0;
+  private foreignDepth = 0;
+  /** False once the text leaves the parser to mend its structure. */
+  regular = true;
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  get cuttable(): boolean {
+    return this.regular && this.uncuttable === 0;
+  }
+
+  get inForeign(): boolean {
+    return this.foreignDepth > 0;
+  }
+
+  get top(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  has(name: string): boolean {
+    return (this.counts.get(name) ?? 0) > 0;
+  }
+
+  /** The start tags that open them again, and the end tags that close them. */
+  openingTags(): string {
+    return this.stack.map((e) => e.tag).join('');
+  }
+
+  closingTags(): string {
+    let closing = '';
+    for (let k = this.stack.length - 1; k >= 0; k--) closing += `</${this.stack[k]!.name}>`;
+    return closing;
+  }
+
+  push(name: string, tag: string): void {
+    this.stack.push({ name, tag });
+    this.counts.set(name, (this.counts.get(name) ?? 0) + 1);
+    if (!CUTTABLE.has(name)) this.uncuttable++;
+    if (FOREIGN.has(name)) this.foreignDepth++;
+    if (this.stack.length > MAX_JOINS) this.regular = false;
+  }
+
+  pop(): void {
+    const gone = this.stack.pop();
+    if (!gone) return;
+    this.counts.set(gone.name, this.counts.get(gone.name)! - 1);
+    if (!CUTTABLE.has(gone.name)) this.uncuttable--;
+    if (FOREIGN.has(gone.name)) this.foreignDepth--;
+  }
+
+  /** An end tag: it closes its element and those inside it whose end the text may leave out. */
+  end(name: string): void {
+    let at = this.stack.length - 1;
+    const skips = !this.inForeign && !FORMATTING.has(name);
+    while (at >= 0 && this.stack[at]!.name !== name && skips && OPTIONAL_END.has(this.stack[at]!.name)) at--;
+    if (at >= 0 && this.stack[at]!.name === name) while (this.stack.length > at) this.pop();
+    // An end tag of nothing open, or one that would close elements the text left open.
+    else this.regular = false;
+  }
+
+  /**
+   * A start tag: the elements it ends first, then itself (unless it is void). A table starts
+   * inside an open paragraph only in a document read in quirks mode, as one without a doctype is.
+   */
+  start(name: string, tag: string, selfClosing: boolean, standards: boolean): void {
+    if (this.inForeign) {
+      if (!selfClosing) this.push(name, tag);
+      return;
+    }
+    if (this.top === 'head' && !HEAD_CONTENT.has(name)) this.pop();
+    const endsParagraph = ENDS_PARAGRAPH.has(name) || (standards && name === 'table');
+    if (endsParagraph && this.top === 'p') this.pop();
+    if (HEADINGS.has(name) && HEADINGS.has(this.top ?? '')) this.pop();
+    const group = ENDS_OPEN[name];
+    if (group) {
+      while (this.top !== undefined && group.ends.has(this.top)) this.pop();
+      for (let k = this.stack.length - 1; k >= 0; k--) {
+        const open = this.stack[k]!.name;
+        if (group.scope.has(open)) break;
+        if (group.ends.has(open)) this.regular = false;
+      }
+    }
+    const parent = TABLE_PARENT[name];
+    const inTable = TABLE_INSIDES.has(this.top ?? '');
+    if (parent ? !parent.has(this.top ?? '') : inTable && !IN_TABLE_ANYWHERE.has(name)) this.regular = false;
+    if (endsParagraph && this.has('p')) this.regular = false;
+    if (name === 'a' && this.has('a')) this.regular = false;
+    if (!VOID.has(name)) this.push(name, tag);
+  }
+}
+
+interface Cut {
+  readonly at: number;
+  /** The end tags that close, and the start tags that open again, the elements open there. */
+  readonly closing: string;
+  readonly opening: string;
+  readonly depth: number;
+}
+
+/**
+ * HTML cut into pieces of about `tags` tags or `chars` characters, each cut made between tags
+ * where every open element can be closed and opened again without changing what is shown. A
+ * cut stands only once the elements open at it have ended as written: a repair the parser makes
+ * later (content moved out of a table, formatting rebuilt around a block) reaches back into them.
+ */
+export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHARS } = {}): MarkupPieces {
+  const n = html.length;
+  const open = new OpenElements();
+  // A doctype decides how the parser reads the text: each piece begins with it too.
+  const doctype = /^\s*(<!doctype[^>]*>)/i.exec(html.slice(0, 256))?.[1];
+  const standards = doctype !== undefined && /^<!doctype\s+html\s*>$/i.test(doctype);
+  const cuts: Cut[] = [];
+  /** Cuts the next tag has allowed, waiting for the elements open at them to end. */
+  let pending: Cut[] = [];
+  /** A cut found after a tag, until the next tag shows whether a piece may begin there. */
+  let candidate: Cut | undefined;
+  let counted = 0;
+  let from = 0;
+  let i = 0;
+  let textFrom = 0;
+  // Once the reading no longer follows the parser, nothing more is cut: the rest is one piece.
+  while (i < n && open.regular) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) break;
+    if (hasText(html, textFrom, lt)) {
+      // Text standing right inside a table is moved out of it by the parser.
+      if (!open.inForeign && TABLE_INSIDES.has(open.top ?? '')) open.regular = false;
+      // Text begins the document's body, as a piece's first text does.
+      else if (candidate) pending.push(candidate);
+      candidate = undefined;
+    }
+    const c = html.charCodeAt(lt + 1);
+    let end: number;
+    let started: string | undefined;
+    if (c === BANG) end = html.startsWith('<!--', lt) ? commentEnd(html, lt) : afterNext(html, '>', lt + 2);
+    else if (c === QUESTION) end = afterNext(html, '>', lt + 2);
+    else if (c === SLASH && isLetter(html.charCodeAt(lt + 2))) {
+      const j = nameEnd(html, lt + 2);
+      const tag = tagEnd(html, j);
+      if (!tag) break;
+      end = tag.end;
+      const ended = html.slice(lt + 2, j).toLowerCase();
+      if (!DOCUMENT_TAGS.has(ended)) open.end(ended);
+    } else if (c === SLASH) end = html.startsWith('</>', lt) ? lt + 3 : afterNext(html, '>', lt + 2);
+    else if (isLetter(c)) {
+      const j = nameEnd(html, lt + 1);
+      const tag = tagEnd(html, j);
+      if (!tag) break;
+      end = tag.end;
+      started = html.slice(lt + 1, j).toLowerCase();
+      // The rest of the text is its text.
+      if (started === 'plaintext') break;
+      if (RAW_TEXT.has(started) && !open.inForeign) end = afterNext(html, '>', rawTextEnd(html, end, started));
+      else if (started === 'body' && open.top === 'head') open.pop();
+      else if (!DOCUMENT_TAGS.has(started)) open.start(started, html.slice(lt, end), tag.selfClosing, standards);
+    } else {
+      // A lone "<" is text.
+      i = lt + 1;
+      continue;
+    }
+    if (!open.regular) break;
+    // A piece begins as a document does: inside the elements it opens again, anything reads as
+    // it did; at the top, what comes before the first text or start tag (comments, end tags)
+    // opens no body, and a first element of a document's head goes into the head.
+    if (candidate && (candidate.depth > 0 || started !== undefined)) {
+      if (candidate.depth > 0 || !HEAD_ELEMENTS.has(started!)) pending.push(candidate);
+      candidate = undefined;
+    }
+    if (open.depth === 0) {
+      cuts.push(...pending);
+      pending = [];
+    }
+    i = end;
+    textFrom = end;
+    counted++;
+    if (open.cuttable && (counted >= tags || i - from >= chars)) {
+      candidate = {
+        at: i,
+        closing: open.closingTags(),
+        opening: (doctype ?? '') + open.openingTags(),
+        depth: open.depth,
+      };
+      from = i;
+      counted = 0;
+    }
+  }
+  // The end of the text ends every element as written; a repair leaves the pending cuts out.
+  if (open.regular) cuts.push(...pending);
+
+  const parts: string[] = [];
+  const ends: number[] = [];
+  const joins: number[] = [];
+  let total = 0;
+  let start = 0;
+  let opening = '';
+  let opened = 0;
+  for (const at of [...cuts, undefined]) {
+    const piece = at ? opening + html.slice(start, at.at) + at.closing : opening + html.slice(start);
+    parts.push(piece);
+    total += piece.length;
+    ends.push(total);
+    joins.push(opened);
+    if (!at) break;
+    start = at.at;
+    opening = at.opening;
+    opened = at.depth;
+  }
+  return { html: parts.join(''), ends, joins };
+}

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
+import { getUrlLauncher, setUrlLauncher } from '../../platform/urlLauncher';
+import { ManualFrames, setFrameScheduler } from '../../util/frame';
+import { appendPiece } from './markupHtml';
+import { markupPieces } from './markupPieces';
+import { MARKUP_SHOWN_MARK, showMarkup } from './markupRendering';
+import { MarkupViewer } from './MarkupViewer';
+
+const TERMS = Array.from(
+  { length: 300 },
+  (_, i) => `## 제${i + 1}조\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.example/${i}) 조건을 정합니다.\n`,
+).join('\n');
+
+afterEach(() => {
+  setFrameScheduler(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('a long text shown a slice a frame', () => {
+  it('shows its first part at once, the rest a slice each frame, and all of it in the end', async () => {
+    const frames = new ManualFrames();
+    setFrameScheduler(frames.schedule);
+    // Each look at the clock finds a millisecond gone: a slice holds a few pieces.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const box = document.createElement('div');
+    showMarkup(box, TERMS, 'markdown');
+    await waitFor(() => expect(box.querySelectorAll('h2').length).toBeGreaterThan(0));
+
+    const first = box.querySelectorAll('h2').length;
+    expect(first).toBeLessThan(300);
+    expect(frames.pending).toBe(1);
+    frames.runFrame();
+    expect(box.querySelectorAll('h2').length).toBeGreaterThan(first);
+    while (frames.pending > 0) frames.runFrame();
+
+    const pieces = markupPieces(TERMS, 'markdown');
+    const whole = document.createElement('div');
+    for (let i = 0; i < pieces.ends.length; i++) appendPiece(whole, pieces, i);
+    expect(box.innerHTML).toBe(whole.innerHTML);
+    expect(performance.getEntriesByName(MARKUP_SHOWN_MARK)).not.toHaveLength(0);
+  });
+
+  it('puts nothing more in place once stopped', async () => {
+    const frames = new ManualFrames();
+    setFrameScheduler(frames.schedule);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const box = document.createElement('div');
+    const stop = showMarkup(box, TERMS, 'markdown');
+    await waitFor(() => expect(box.childNodes.length).toBeGreaterThan(0));
+    const shown = box.innerHTML;
+    stop();
+    while (frames.pending > 0) frames.runFrame();
+    expect(box.innerHTML).toBe(shown);
+  });
+});
+
+describe('MarkupViewer', () => {
+  it('shows Markdown in its kind, and a tapped link opens outside the app', async () => {
+    const before = getUrlLauncher();
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    try {
+      render(<MarkupViewer content={'# 제목\n\n[안내](https://zunaro.example/help)'} textColor="black" />);
+      expect(await screen.findByRole('heading', { name: '제목' })).toBeTruthy();
+      expect(screen.getByTestId('markup-content').dataset.kind).toBe('markdown');
+      fireEvent.click(screen.getByRole('link', { name: '안내' }));
+      await waitFor(() => expect(launcher.opened).toEqual(['https://zunaro.example/help']));
+    } finally {
+      setUrlLauncher(before);
+    }
+  });
+
+  it('shows a new text in place of the one before', async () => {
+    const { rerender } = render(<MarkupViewer content="# 첫째" textColor="black" />);
+    await screen.findByRole('heading', { name: '첫째' });
+    rerender(<MarkupViewer content="# 둘째" textColor="black" />);
+    await screen.findByRole('heading', { name: '둘째' });
+    expect(screen.queryByRole('heading', { name: '첫째' })).toBeNull();
+  });
+});
