@@ -107,6 +107,7 @@ const VOID = new Set([
   'track',
   'wbr',
 ]);
+const HEADING_NAMES = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
 /** Elements whose content is text up to their end tag (the page's parser runs no scripts). */
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title']);
 /**
@@ -139,12 +140,7 @@ const CUTTABLE = new Set([
   'figure',
   'font',
   'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADING_NAMES,
   'header',
   'hgroup',
   'i',
@@ -225,12 +221,7 @@ const ENDS_PARAGRAPH = new Set([
   'figure',
   'footer',
   'form',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADING_NAMES,
   'header',
   'hgroup',
   'hr',
@@ -249,7 +240,7 @@ const ENDS_PARAGRAPH = new Set([
   'ul',
   'xmp',
 ]);
-const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const HEADINGS = new Set(HEADING_NAMES);
 /** Elements whose end tag, with others open inside, has the parser rebuild the tree around them. */
 const FORMATTING = new Set([
   'a',
