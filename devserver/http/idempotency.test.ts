@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ok } from './envelope';
+import { IdempotentReplies, KEPT_FOR_MS, KEYS_PER_ACCOUNT, type KeyedRequest } from './idempotency';
 import { routeTestServer } from '../testing/routeTestServer';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
@@ -94,5 +96,51 @@ describe('test controls of a lost answer', () => {
     await buy('key-g');
     await buy('key-g');
     expect(await points()).toBe(before - 2 * 522);
+  });
+});
+
+describe('the kept answers are bounded', () => {
+  const at = { ms: Date.UTC(2026, 11, 16, 5) };
+  const replies = () => new IdempotentReplies(() => at.ms);
+  const keyed = (accountId: string, key: string): KeyedRequest => ({
+    accountId,
+    key,
+    method: 'POST',
+    path: '/api/v1/voucher/purchase',
+    search: '',
+    rawBody: Buffer.from('{}'),
+  });
+  /** Answers the request, counting whether the route acted. */
+  const send = async (store: IdempotentReplies, request: KeyedRequest, acted: { count: number }) =>
+    store.answer(request, async () => ok({ n: ++acted.count }));
+
+  it('keeps an account its newest 1,000 keys: the oldest acts again, the others are answered as kept', async () => {
+    const store = replies();
+    const acted = { count: 0 };
+    for (let i = 0; i <= KEYS_PER_ACCOUNT; i++) await send(store, keyed('u-1', `k-${i}`), acted);
+    await send(store, keyed('u-2', 'k-0'), acted);
+    expect([store.heldBy('u-1'), store.heldBy('u-2'), acted.count]).toEqual([KEYS_PER_ACCOUNT, 1, 1002]);
+    await send(store, keyed('u-1', 'k-1'), acted);
+    expect(acted.count).toBe(1002);
+    await send(store, keyed('u-1', 'k-0'), acted);
+    expect(acted.count).toBe(1003);
+  });
+
+  it('sweeps expiry from the oldest on: a keyed request looks at as many kept answers with 200,000 keys held as with 10', async () => {
+    const store = replies();
+    const acted = { count: 0 };
+    const lookedAfter = async (keys: number, accounts: number) => {
+      for (let i = 0; i < keys; i++) await send(store, keyed(`u-${i % accounts}`, `k-${keys}-${i}`), acted);
+      await send(store, keyed('u-0', `probe-${keys}`), acted);
+      return store.sweepLooked;
+    };
+    // 10 keys of one account; 200,000 of one account (1,000 held); 20,000 more over 20 accounts (all held).
+    expect([await lookedAfter(10, 1), await lookedAfter(200_000, 1), await lookedAfter(20_000, 20)]).toEqual([1, 1, 1]);
+    // A day later every one of them has expired: one sweep drops them all, the next request looks at one.
+    at.ms += KEPT_FOR_MS;
+    await send(store, keyed('u-0', 'after-a-day'), acted);
+    expect(store.heldBy('u-0')).toBe(1);
+    await send(store, keyed('u-0', 'next'), acted);
+    expect(store.sweepLooked).toBe(1);
   });
 });
