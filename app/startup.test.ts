@@ -35,6 +35,7 @@ function deps(failing: string[] = [], signedIn = false) {
     },
     subscribeToTopic: step('topic'),
     loadBadgeCount: step('badge'),
+    watchPendingActions: step('pendingActions'),
     routeHubEvents: step('hubEvents'),
     holdHubUntil: (routed) => void routed.then(() => calls.push('hub may connect')),
     libraryStarted: () => void calls.push('gate'),
@@ -64,6 +65,7 @@ describe('start-up', () => {
       'pushHandler',
       'topic',
       'badge',
+      'pendingActions',
       'widgetReset',
       'routes /login /main',
       'start 0/1/0',
@@ -85,7 +87,15 @@ describe('start-up', () => {
   });
 
   it('each guarded step that fails writes its line and start-up goes on', async () => {
-    const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents']);
+    const { d, calls } = deps([
+      'liveActivity',
+      'widget',
+      'pushHandler',
+      'topic',
+      'badge',
+      'hubEvents',
+      'pendingActions',
+    ]);
     await runStartup(d);
     expect(calls).toEqual([
       'hubEvents',
@@ -99,6 +109,7 @@ describe('start-up', () => {
       'pushHandler',
       'topic',
       'badge',
+      'pendingActions',
       'routes /login /main',
       'start 0/1/0',
     ]);
@@ -112,6 +123,7 @@ describe('start-up', () => {
         '❌ 사용자 앱 FCM 토픽 구독 실패: Error: topic 실패',
         '❌ 사용자 앱 아이콘 배지 초기화 실패: Error: badge 실패',
         '❌ 허브 이벤트 연결 실패: Error: hubEvents 실패',
+        '❌ 처리 결과를 모르는 요청 확인 준비 실패: Error: pendingActions 실패',
       ]),
     );
     expect(lines.some((l) => l.startsWith('✅ 홈 위젯') || l.startsWith('✅ 사용자 앱'))).toBe(false);

@@ -1,7 +1,7 @@
 /**
  * Start-up before the first frame, in a fixed order. The library start, the font and the
- * background push handler must succeed; the six steps from the live-activity token handler
- * to the badge each run guarded: a failure is one log line and start-up goes on. None of the six
+ * background push handler must succeed; the seven steps from the live-activity token handler
+ * to the pending actions' watch each run guarded: a failure is one log line and start-up goes on. None of the seven
  * needs another's outcome, so they run side by side (their requests go out together, not one
  * round trip after another), and the launch gate's status check begins with them.
  */
@@ -42,6 +42,8 @@ export interface StartupDeps {
   registerUserPushHandler: () => void | Promise<void>;
   subscribeToTopic: () => Promise<void>;
   loadBadgeCount: () => Promise<unknown>;
+  /** The user actions left pending on the device are settled at each sign-in (a stored one too). */
+  watchPendingActions: () => Promise<void>;
   /** Hands hub events to their owners for the app's run. */
   routeHubEvents: () => Promise<void>;
   /** The hub connects only once this settles (the routing is in place, or failed). */
@@ -75,6 +77,8 @@ export function defaultStartupDeps(): StartupDeps {
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
     loadBadgeCount: async () =>
       (await import('./services/NotificationService')).NotificationService.I.getUnreadNotificationCount(),
+    watchPendingActions: async () =>
+      void (await import('./services/pendingUserActions')).settlePendingActionsWhenSignedIn(ZAAuth.I),
     // The owners load with their own code, not with the launch screen's.
     routeHubEvents: async () => {
       const { routeHubEventsToOwners } = await import('./services/hubEventRouting');
@@ -180,6 +184,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
       await d.loadBadgeCount();
       debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
     }),
+    guarded('❌ 처리 결과를 모르는 요청 확인 준비 실패: ', d.watchPendingActions),
   ]);
 
   d.setAuthRoutes(ROUTES.login, ROUTES.main);

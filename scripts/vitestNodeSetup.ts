@@ -1,10 +1,14 @@
 /**
  * Setup of the node unit tests, which share one module graph per worker: after each file the
  * clock and the timer functions are the platform's again, whatever the file left behind (a spy
- * over a fake timer outlives `vi.useRealTimers()`), so the next file starts from real time.
+ * over a fake timer outlives `vi.useRealTimers()`), so the next file starts from real time; and
+ * each test starts on a fresh device, with no user action pending from another test.
  */
-import { afterAll, beforeAll, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { freshDeviceActions } from '../lib/testing/freshDeviceActions';
 import * as lazyEndpoints from '../lib/src/controllers/lazyEndpoints';
+
+beforeEach(freshDeviceActions);
 
 // In the app an endpoint class loads with its first call. Tests of services and screens count
 // on a reply arriving within a few ticks of a fake clock, so the classes are there from the

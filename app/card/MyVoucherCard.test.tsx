@@ -14,7 +14,7 @@ const deps = (lookUpUser: MyVoucherCardDeps['lookUpUser'] = async () => undefine
   currentUserId: () => 'u-me',
   flags: () => ({ discountCouponOn: true, voucherPurchaseOn: false }),
   lookUpUser,
-  generateQRToken: async () => 't',
+  generateQRToken: async () => ({ token: 't', expiresAt: Date.now() + 300_000 }),
   lookUpStore: async () => undefined,
   refundPeriodDays: async () => 14,
   refund: async () => ({}),

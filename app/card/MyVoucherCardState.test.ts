@@ -23,7 +23,7 @@ function rig(overrides: Partial<MyVoucherCardDeps> = {}, entry = usable) {
     currentUserId: () => 'u-me',
     flags: () => ({ discountCouponOn: false, voucherPurchaseOn: true }),
     lookUpUser: async () => undefined,
-    generateQRToken: async () => 'tok',
+    generateQRToken: async () => ({ token: 'tok', expiresAt: 300_000 }),
     lookUpStore: async () => undefined,
     refundPeriodDays: async () => 14,
     refund: async (id) => (log.push(`refund ${id}`), { message: '카드로 환불되었습니다.' }),
@@ -154,14 +154,19 @@ describe('return and receipt', () => {
 describe('lookups', () => {
   it('asks for one QR token per opening, with the voucher method and five minutes, and none without a user', async () => {
     const asked: unknown[] = [];
-    const r = rig({ generateQRToken: async (req) => (asked.push(req.toJSON()), 'tok-1') });
+    const r = rig({
+      generateQRToken: async (req) => (asked.push(req.toJSON()), { token: 'tok-1', expiresAt: 300_000 }),
+    });
     const lookups = r.state.openSheetLookups();
     expect((await lookups.token)?.token).toBe('tok-1');
     expect(asked).toEqual([{ method: 'voucher', issuerId: 'mv-1', expiresInMinutes: 5 }]);
     setLogSink(() => {});
-    const n = rig({ currentUserId: () => undefined, generateQRToken: async () => (asked.push('x'), 't') });
+    const n = rig({
+      currentUserId: () => undefined,
+      generateQRToken: async () => (asked.push('x'), { token: 't', expiresAt: 300_000 }),
+    });
     expect(await n.state.generateVoucherQRToken('mv-1')).toBeUndefined();
-    const e = rig({ generateQRToken: async () => '' });
+    const e = rig({ generateQRToken: async () => ({ token: '', expiresAt: 300_000 }) });
     expect(await e.state.generateVoucherQRToken('mv-1')).toBeUndefined();
     expect(asked).toHaveLength(1);
   });

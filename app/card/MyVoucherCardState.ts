@@ -11,12 +11,12 @@ import type { Store } from '@lib/src/models/Store';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { failureText } from '@lib/exceptions/failureText';
+import type { IssuedQRToken } from '@lib/services/BaseQRService';
 import { cardFacts, entryName, imageUrls, shortenedId, type CardFacts, type CardInputs } from './myVoucherCardLogic';
 
 const log = componentLogger('MyVoucherCard');
 
 export const SLIDE_INTERVAL_MS = 3000;
-export const QR_LIFETIME_MS = 300_000;
 export const DEFAULT_REFUND_PERIOD_DAYS = 30;
 const NAVIGATION_RELEASE_MS = 500;
 
@@ -32,7 +32,7 @@ export interface MyVoucherCardDeps {
   currentUserId(): string | undefined;
   flags(): { discountCouponOn: boolean; voucherPurchaseOn: boolean };
   lookUpUser(userId: string): Promise<{ nickname?: string; name?: string } | undefined>;
-  generateQRToken(request: GenerateQRTokenRequest): Promise<string>;
+  generateQRToken(request: GenerateQRTokenRequest): Promise<IssuedQRToken>;
   lookUpStore(storeId: string): Promise<Store | undefined>;
   refundPeriodDays(): Promise<number | undefined>;
   refund(myVoucherId: string): Promise<{ message?: string } | undefined>;
@@ -48,10 +48,8 @@ export interface MyVoucherCardDeps {
 }
 
 /** A QR token and the moment it arrived, from which its five minutes run. */
-export interface ArrivedToken {
-  token: string;
-  arrivedAt: number;
-}
+/** The sheet's token and when it expires (the device's clock), as the server made it. */
+export type ArrivedToken = IssuedQRToken;
 
 /** What one opening of the sheet looked up, once. */
 export interface SheetLookups {
@@ -130,17 +128,14 @@ export class MyVoucherCardState extends ViewState {
     const f = this.facts;
     const mv = this.entry.myVoucher;
     return {
-      token:
-        f.isUsableVoucher && (mv?.id ?? '') !== ''
-          ? this.generateVoucherQRToken(mv!.id!).then((token) => (token ? { token, arrivedAt: Date.now() } : undefined))
-          : undefined,
+      token: f.isUsableVoucher && (mv?.id ?? '') !== '' ? this.generateVoucherQRToken(mv!.id!) : undefined,
       store: (mv?.storeId ?? '') !== '' ? this.lookUpStore(mv!.storeId!) : undefined,
       refundPeriod: this.getRefundPeriodDays(),
     };
   }
 
   /** A short-lived token for the store's scanner; nothing without a signed-in user or on failure. */
-  async generateVoucherQRToken(entryId: string): Promise<string | undefined> {
+  async generateVoucherQRToken(entryId: string): Promise<IssuedQRToken | undefined> {
     if ((this.currentUserId ?? '') === '') {
       log('❌', '사용자 ID가 없습니다.');
       return undefined;
@@ -151,8 +146,8 @@ export class MyVoucherCardState extends ViewState {
         b.issuerId = entryId;
         b.expiresInMinutes = 5;
       });
-      const token = await this.deps.generateQRToken(request);
-      return token === '' ? undefined : token;
+      const issued = await this.deps.generateQRToken(request);
+      return issued.token === '' ? undefined : issued;
     } catch (e) {
       log('❌', `바우처 QR 토큰 생성 오류: ${errText(e)}`);
       return undefined;

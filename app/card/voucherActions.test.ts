@@ -71,7 +71,8 @@ function actions(fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> =
 const sent = (path: string) => h.requests.filter((r) => r.path === path).map((r) => JSON.parse(String(r.body)));
 
 beforeEach(() => {
-  replies = {};
+  // The wallet as read before and after each action: nothing new in it unless a test says so.
+  replies = { '/api/v1/voucher/my': okReply({ items: [] }) };
   shown = [];
   steps = [];
   picked = RECIPIENT;
@@ -195,7 +196,7 @@ describe('purchases', () => {
     ]);
   });
 
-  it('a gift whose answer is lost is told by the usable list: gone is given, still held is the failure, and the retry carries the same key', async () => {
+  it('a gift whose answer is lost is told by the usable list: still held is the failure, and the retry reads it first, gone is given without a second gift', async () => {
     checkout = MyVoucher.fromJson({ id: 'my-9' });
     // A gateway that lost the server's answer: its own page, no envelope.
     replies['/api/v1/voucher/gift'] = { status: 504, body: '<html>Gateway Time-out</html>' };
@@ -207,9 +208,7 @@ describe('purchases', () => {
     shown = [];
     await actions().onGift(context());
     expect(shown).toEqual(['success: 아메리카노 2인 세트를 선물했습니다.']);
-    const keys = h.requests.filter((r) => r.path === '/api/v1/voucher/gift').map((r) => r.header('idempotency-key'));
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(h.requests.filter((r) => r.path === '/api/v1/voucher/gift')).toHaveLength(1);
   });
 
   it('a gift whose outcome cannot be learnt says where to look: the sheet is gone, nothing on screen sends it again', async () => {

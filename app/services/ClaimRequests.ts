@@ -4,12 +4,12 @@
  * and its withdrawal. Each fills the claim's value through the claim service, its host.
  */
 import { ZunaroBusinessException, ZunaroException } from '@lib/exceptions';
-import { runUserAction } from '@lib/services/UserAction';
+import { runUserAction, type UserActionKind } from '@lib/services/UserAction';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { ZunaroRequest } from '@lib/src/models/ZunaroRequest';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { ClaimHost } from './ClaimHost';
-import { zunaroImageOf } from './ClaimState';
+import { chooseCurrentClaim, zunaroImageOf } from './ClaimState';
 
 const log = componentLogger('ZunaroService');
 
@@ -98,22 +98,11 @@ export class ClaimRequests {
     log('📤', `당일 할인 선점 요청: ${zunaroId}`);
     let outcome: ClaimOutcome;
     try {
-      outcome = await runUserAction<ClaimOutcome>({
-        identity: `claim:${zunaroId}:${storeId}`,
-        send: async (key) => {
-          const reply = await this.host
-            .api()
-            .request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점', {
-              idempotencyKey: key,
-            });
-          return { kind: 'answered', claim: reply.data ?? undefined };
-        },
-        readBack: async () => {
-          const held = await this.heldAfter(zunaroId, LABEL_CLAIMS_AFTER_FAILURE);
-          return held ? { kind: 'found', claim: held } : undefined;
-        },
-        onChecking: () => this.tellChecking(TEXT_CHECKING_CLAIM),
-      });
+      outcome = await runUserAction(
+        this.claim,
+        { request: request.toJSON(), zunaroId },
+        { onChecking: () => this.tellChecking(TEXT_CHECKING_CLAIM) },
+      );
     } catch (e) {
       // A refusal because of the claims the server holds: the one it holds is shown.
       if (e instanceof ZunaroBusinessException && e.statusCode === CONFLICT)
@@ -141,6 +130,56 @@ export class ClaimRequests {
     this.host.mirrors.startLiveActivity(this.host.state);
     return claim;
   }
+
+  /** "당일 할인 선점" as the one mechanism carries it out: the claim the server holds of the discount tells it. */
+  readonly claim: UserActionKind<{ request: unknown; zunaroId: string }, null, ClaimOutcome> = {
+    name: 'claim',
+    target: (input) => input.zunaroId,
+    send: async (input, key) => {
+      const reply = await this.host
+        .api()
+        .request(
+          (lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(ZunaroRequest.fromJson(input.request)),
+          '당일 할인 선점',
+          { idempotencyKey: key },
+        );
+      return { kind: 'answered', claim: reply.data ?? undefined };
+    },
+    readBack: async (input) => {
+      const held = await this.heldAfter(input.zunaroId, LABEL_CLAIMS_AFTER_FAILURE);
+      return held ? { kind: 'found', claim: held } : undefined;
+    },
+    doneText: () => '지난 당일 할인 선점이 완료되었습니다.',
+  };
+
+  /**
+   * "선점 취소" as the one mechanism carries it out: a claim the server held before and no longer
+   * holds was withdrawn (one already gone before, used by the store, was not).
+   */
+  readonly cancelClaim: UserActionKind<{ zunaroId: string }, { held: boolean }, boolean> = {
+    name: 'cancel-claim',
+    target: (input) => input.zunaroId,
+    readBefore: async (input) => {
+      // Read without changing the card: the withdrawal itself comes next.
+      const reply = await this.host
+        .api()
+        .request((lib) => lib.getZunAROApi().apiV1ZunaroMyPreoccupanciesGet(), '내 선점 목록 조회 (취소 전)');
+      return { held: chooseCurrentClaim([...(reply.data?.items ?? [])], this.host.now())?.zunAROId === input.zunaroId };
+    },
+    send: async (input, key) => {
+      const reply = await this.host
+        .api()
+        .request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(input.zunaroId), '선점 취소', {
+          idempotencyKey: key,
+        });
+      return reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
+    },
+    readBack: async (input, before) =>
+      before.held && (await this.heldAfter(input.zunaroId, '내 선점 목록 조회 (취소 확인)')) === undefined
+        ? true
+        : undefined,
+    doneText: () => '지난 당일 할인 선점 취소가 완료되었습니다.',
+  };
 
   private burst(context: ClaimContext | undefined): void {
     if (!context?.mounted) return;
@@ -178,22 +217,11 @@ export class ClaimRequests {
     log('🗑️', `선점 취소 요청: ${id}`);
     let done: boolean;
     try {
-      done = await runUserAction<boolean>({
-        identity: `cancel-claim:${id}`,
-        send: async (key) => {
-          const reply = await this.host
-            .api()
-            .request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소', {
-              idempotencyKey: key,
-            });
-          return reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
-        },
-        readBack: async () => {
-          await this.host.recover('내 선점 목록 조회 (취소 확인)');
-          return this.host.state.preoccupancy?.zunAROId === id ? undefined : true;
-        },
-        onChecking: () => this.tellChecking(TEXT_CHECKING_CANCEL),
-      });
+      done = await runUserAction(
+        this.cancelClaim,
+        { zunaroId: id },
+        { onChecking: () => this.tellChecking(TEXT_CHECKING_CANCEL) },
+      );
     } catch (e) {
       // A refusal (nothing to withdraw: an earlier attempt did, or a store used the claim):
       // the card follows what the server holds, and the refusal says why.

@@ -6,24 +6,24 @@
  * a view on screen shows (the counts and the watched lists), so each view follows without a
  * reload of its own, and lists no view shows are dropped and load fresh when next shown; when
  * money moved (a purchase, a refund) the user's points and recent activity load again through
- * their owners too. A claim, a gift, a refund and a return are user actions (`runUserAction`),
- * and so is a purchase through `addEntry`: each carries its key, and when its answer is lost the
- * wallet tells whether it happened (a new entry of the voucher; the voucher gone from the usable
- * list).
+ * their owners too. A claim, a gift, a refund and a return are user actions (`runUserAction`,
+ * their kinds in `walletActionKinds.ts`, with the purchases of `VoucherPurchaseService`): each
+ * carries its key, and when its outcome is not known the wallet tells what it did.
  * Emptied when the user signs out.
  */
-import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
-import { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import type { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
+import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
-import { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
+import type { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
 import type { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
 import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
 import { addSignOutHook } from '@lib/session/SignOut';
-import { actionKey, answerLost, runUserAction } from '@lib/services/UserAction';
+import { answerLost, runUserAction } from '@lib/services/UserAction';
 import { WalletReadBack } from './WalletReadBack';
+import { WalletActionKinds } from './walletActionKinds';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -39,13 +39,13 @@ const log = componentLogger('MyVouchersService');
 export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
 /** The page size and label of the received requests as the open check reads them. */
 const RECEIVED_QUERY: WalletQuery = { pageSize: 100, label: '받은 조르기 요청 조회' };
+/** The newest activities a purchase's payment is looked for in. */
+const ACTIVITY_CHECK_SIZE = 100;
 /** What the screen says while a lost answer is read back. */
 export const TEXT_CHECKING_CLAIM = '예약 할인 확인 중…';
 export const TEXT_CHECKING_GIFT = '선물 확인 중…';
 export const TEXT_CHECKING_REFUND = '환불 확인 중…';
 export const TEXT_CHECKING_RETURN = '반납 확인 중…';
-/** A refund told without the server's words about where the money went. */
-export const TEXT_REFUND_DONE = '환불 요청이 완료되었습니다.';
 
 /** The lists of the wallet, each one query of the server. */
 export type WalletSource =
@@ -157,16 +157,6 @@ const ALL_SOURCES: readonly WalletSource[] = [
 ];
 const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
 
-/** A gift told by the read-back: the voucher is the recipient's now. */
-function givenReply(myVoucherId: string, toUserId: string | undefined): MyVoucherZAResponse {
-  return MyVoucherZAResponse.create((b) => {
-    b.success = true;
-    b.data.id = myVoucherId;
-    if (toUserId) b.data.userId = toUserId;
-    b.data.voucherType = MyVoucherType.ReceivedGift;
-  });
-}
-
 export class MyVouchersService {
   private static readonly shared = singleton(
     () => new MyVouchersService(),
@@ -187,8 +177,10 @@ export class MyVouchersService {
   private reloading: Promise<void> | undefined;
   private reloadingSources = new Set<WalletSource>();
   private generation = 0;
-  /** What the server holds, read fresh when an action's answer was lost. */
+  /** What the server holds, read fresh for the wallet's user actions. */
   private readonly readBack: WalletReadBack;
+  /** The wallet's user actions, as the one mechanism carries them out. */
+  readonly actions: WalletActionKinds;
   /** The counts requests sent, and the one whose answer the counts are. */
   private countsSent = 0;
   private countsShown = 0;
@@ -200,7 +192,17 @@ export class MyVouchersService {
     /** Says on screen that a lost answer is being read back, unless the caller says it itself. */
     private readonly tellChecking: (text: string) => void = (text) => ZASnackBar.info(text),
   ) {
-    this.readBack = new WalletReadBack((source, page, query) => fetch.page(source, page, query));
+    this.readBack = new WalletReadBack(
+      (source, page, query) => fetch.page(source, page, query),
+      async () =>
+        (
+          await this.api().request(
+            (lib) => lib.getActivityApi().apiActivityMyActivitiesGet(1, ACTIVITY_CHECK_SIZE),
+            '최근 활동 조회 (결제 확인)',
+          )
+        ).data?.items ?? [],
+    );
+    this.actions = new WalletActionKinds(api, this.readBack, (options) => this.changed(undefined, options));
   }
 
   list(source: WalletSource): WalletList | undefined {
@@ -292,16 +294,6 @@ export class MyVouchersService {
     return (await this.readBack.findEntry('received', requestId, RECEIVED_QUERY)) !== undefined;
   }
 
-  /** A user action that puts a new entry of `voucherId` in the wallet (a purchase, a claim): see `WalletReadBack.addEntry`. */
-  addEntry(
-    identity: string,
-    voucherId: string | undefined,
-    send: (key: string) => Promise<MyVoucherZAResponse>,
-    onChecking?: () => void,
-  ): Promise<MyVoucherZAResponse> {
-    return this.readBack.addEntry(identity, voucherId, send, onChecking);
-  }
-
   /** Another user's wishlist ("사용자 위시리스트 조회"), which the viewer may fill as gifts; nothing is held. */
   async userWishlist(userId: string): Promise<readonly MyVoucherResponse[]> {
     return (
@@ -385,62 +377,49 @@ export class MyVouchersService {
   // -------------------------------------------------------------------------------------------
   // Changes of the wallet
 
-  /** "예약 할인 받기": a free reservation discount into the wallet, a user action that adds an entry (`addEntry`). */
-  claimCoupon(voucherId: string): Promise<MyVoucherZAResponse> {
+  /** "예약 할인 받기": a free reservation discount into the wallet, a user action that adds an entry. */
+  claimCoupon(voucherId: string, name?: string): Promise<MyVoucherZAResponse> {
     const request = PurchaseVoucherRequest.create((b) => {
       b.voucherId = voucherId;
       b.quantity = 1;
     });
-    const sent = this.addEntry(
-      `voucher-claim:${voucherId}`,
-      voucherId,
-      (key) =>
-        this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기', {
-          idempotencyKey: key,
-        }),
-      () => this.tellChecking(TEXT_CHECKING_CLAIM),
+    const sent = runUserAction(
+      this.actions.claim,
+      { voucherId, request: request.toJSON(), paid: false, ...(name !== undefined ? { name } : {}) },
+      { onChecking: () => this.tellChecking(TEXT_CHECKING_CLAIM) },
     );
     return this.changedAfter(sent, (r) => r.success === true, ['usable']);
   }
 
   /** "예약 할인 선물": a claimed discount handed on to another user, a user action told as the gift is (`gift`). */
   giftDiscountCoupon(myVoucherId: string, toUserId: string): Promise<MyVoucherZAResponse> {
-    const request = GiftVoucherRequest.create((b) => {
-      b.myVoucherId = myVoucherId;
-      b.toUserId = toUserId;
-    });
-    const sent = runUserAction({
-      identity: `voucher-gift-coupon:${myVoucherId}:${toUserId}`,
-      send: (key) =>
-        this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물', {
-          idempotencyKey: key,
-        }),
-      readBack: () => this.readBack.leftUsable(myVoucherId, () => givenReply(myVoucherId, toUserId)),
-      onChecking: () => this.tellChecking(TEXT_CHECKING_GIFT),
-    });
+    const sent = runUserAction(
+      this.actions.giftCoupon,
+      { myVoucherId, toUserId },
+      { onChecking: () => this.tellChecking(TEXT_CHECKING_GIFT) },
+    );
     return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent']);
   }
 
   /**
-   * "바우처 선물": a held voucher handed over to another user, a user action: when its answer is
-   * lost, the voucher having left the usable list tells that it went (`onChecking` is told while
-   * that is read). A refused gift that answered a request may mean the request ended meanwhile:
-   * the requests received load again then too.
+   * "바우처 선물": a held voucher handed over to another user, a user action: when its outcome is
+   * not known, the voucher held before having left the usable list tells that it went
+   * (`onChecking` is told while that is read). A refused gift that answered a request may mean
+   * the request ended meanwhile: the requests received load again then too.
    */
   gift(
     request: GiftVoucherRequest,
     onChecking = () => this.tellChecking(TEXT_CHECKING_GIFT),
   ): Promise<MyVoucherZAResponse> {
-    const myVoucherId = request.myVoucherId ?? '';
-    const sent = runUserAction({
-      identity: `voucher-gift:${myVoucherId}:${request.toUserId ?? ''}:${request.requestedByOthersId ?? ''}`,
-      send: (key) =>
-        this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물', {
-          idempotencyKey: key,
-        }),
-      readBack: () => this.readBack.leftUsable(myVoucherId, () => givenReply(myVoucherId, request.toUserId)),
-      onChecking,
-    });
+    const sent = runUserAction(
+      this.actions.gift,
+      {
+        myVoucherId: request.myVoucherId ?? '',
+        ...(request.toUserId !== undefined ? { toUserId: request.toUserId } : {}),
+        ...(request.requestedByOthersId !== undefined ? { requestedByOthersId: request.requestedByOthersId } : {}),
+      },
+      { onChecking },
+    );
     if (request.requestedByOthersId) void sent.catch(() => this.walletChanged(['received']));
     return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent', 'received']);
   }
@@ -490,46 +469,21 @@ export class MyVouchersService {
 
   /**
    * "바우처 환불 요청", a user action; sent again only where it cannot have reached the server,
-   * as the caller asks. When its answer is lost and the voucher has left the usable list, the
-   * refund happened: the same key asked again gets the server's first answer, which says where
-   * the money went (a back end that keeps no keys refuses it, and the refund is told without
-   * it). Settled either way, it paid points back (or may have): the user's points and recent
-   * activity load again with the wallet.
+   * as the caller asks. A refund is told done only from the server: its answer, or after an
+   * unknown outcome the entry's refunded state with the server's first answer read again
+   * (`walletActionKinds.ts`). Settled either way, it paid points back (or may have): the user's
+   * points and recent activity load again with the wallet.
    */
   async refund(
     myVoucherId: string,
     retry?: { maxRetries: number; retryDelay: number },
     onChecking = () => this.tellChecking(TEXT_CHECKING_REFUND),
   ): Promise<RefundVoucherResponse | undefined> {
-    const identity = `voucher-refund:${myVoucherId}`;
-    const send = (key: string) =>
-      this.api().request(
-        (lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId),
-        '바우처 환불 요청',
-        { ...retry, idempotencyKey: key },
-      );
-    const told = async (): Promise<RefundVoucherResponse> => {
-      try {
-        const first = (await send(actionKey(identity))).data;
-        if (first?.message) return first;
-      } catch (error) {
-        log('⚠️', `환불 응답 다시 읽기 실패: ${errText(error)}`);
-      }
-      return RefundVoucherResponse.create((b) => {
-        b.myVoucherId = myVoucherId;
-        b.message = TEXT_REFUND_DONE;
-      });
-    };
     let reply: RefundVoucherResponse | undefined;
     try {
-      reply = await runUserAction({
-        identity,
-        send: async (key) => (await send(key)).data ?? undefined,
-        readBack: () => this.readBack.leftUsable(myVoucherId, told),
-        onChecking,
-      });
+      reply = await runUserAction(this.actions.refund(retry), { myVoucherId }, { onChecking });
     } catch (error) {
-      // A refusal moved nothing; a lost answer may have.
+      // A refusal moved nothing; an unknown outcome may have.
       if (answerLost(error)) this.changed(HELD, { moneyMoved: true });
       throw error;
     }
@@ -576,20 +530,10 @@ export class MyVouchersService {
     );
   }
 
-  /** "예약 할인 반납", a user action: when its answer is lost, the voucher having left the usable list tells that it went back. */
+  /** "예약 할인 반납", a user action: when its outcome is not known, the discount gone from the wallet tells that it went back. */
   async returnCoupon(myVoucherId: string, onChecking = () => this.tellChecking(TEXT_CHECKING_RETURN)): Promise<void> {
     await this.changedAfter(
-      runUserAction<unknown>({
-        identity: `voucher-return:${myVoucherId}`,
-        send: (key) =>
-          this.api().request(
-            (lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId),
-            '예약 할인 반납',
-            { idempotencyKey: key },
-          ),
-        readBack: () => this.readBack.leftUsable(myVoucherId, () => true),
-        onChecking,
-      }),
+      runUserAction(this.actions.returnCoupon, { myVoucherId }, { onChecking }),
       () => true,
       HELD,
     );
@@ -603,7 +547,6 @@ export class MyVouchersService {
   reset(): void {
     this.generation++;
     this.queries.clear();
-    this.readBack.reset();
     this.wallet.reset();
   }
 }

@@ -118,7 +118,7 @@ describe('the current order', () => {
     expect(service.currentOrder).toBeUndefined();
   });
 
-  it('placing an order publishes it as the current order; a failure passes on and publishes nothing', async () => {
+  it('placing an order publishes it as the current order; a refusal passes on once the orders read back show it placed nothing', async () => {
     const published: (string | undefined)[] = [];
     const watch = service.order.changes.subscribe((o) => published.push(o?.id));
     replies[CREATE] = okReply(order({ id: 'new', packagingStatus: 0 }));
@@ -126,8 +126,10 @@ describe('the current order', () => {
     expect(JSON.parse(String(h.requests.at(-1)!.body))).toEqual({ zunAROId: 'z1', storeId: 's-1', voucherId: 'v-1' });
     expect(published).toEqual([undefined, 'new']);
     replies[CREATE] = failReply(400, '재고가 없습니다.');
+    replies[ORDERS] = okReply({ items: [order({ id: 'new', packagingStatus: 0 })] });
     await expect(service.createOrder('z1', 's-1', 'v-1')).rejects.toThrow('재고가 없습니다.');
-    expect(published).toEqual([undefined, 'new']);
+    // The order read back is the one the server holds, published again as it is.
+    expect(published).toEqual([undefined, 'new', 'new']);
     expect(service.currentOrder?.id).toBe('new');
     watch.unsubscribe();
   });
@@ -176,19 +178,24 @@ describe('an order whose answer does not arrive', () => {
     expect(service.currentOrder?.id).toBe(current);
   });
 
-  it('a retry after an unconfirmed order sends the same key; a refusal because the order already stands shows that order', async () => {
+  it('a retry after an unconfirmed order reads the orders back first and sends nothing once the order stands', async () => {
     intercept = actsAndIsLost(CREATE, () => (replies[ORDERS] = failReply(503, 'down')));
     await expect(service.createOrder('z1', 's-1', 'v-1')).rejects.toThrow();
     intercept = undefined;
-    replies[CREATE] = failReply(409, '이미 선점한 당일 할인이 있습니다.');
     replies[ORDERS] = okReply({ items: [placedAtServer] });
     expect((await service.createOrder('z1', 's-1', 'v-1'))?.id).toBe('new');
-    const keys = keysOf(CREATE);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    // A refusal with no such order at the server stands.
-    replies[ORDERS] = okReply({ items: [] });
-    await expect(service.createOrder('z1', 's-1', 'v-1')).rejects.toThrow('이미 선점한 당일 할인이 있습니다.');
+    expect(keysOf(CREATE)).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>[], string | undefined]>([
+    ['the order stands at the server (it answered a resend of the first): the order placed', [placedAtServer], 'new'],
+    ['no such order at the server: the refusal stands', [], undefined],
+  ])('a refusal because the user holds a claim: %s', async (_, held, placed) => {
+    replies[CREATE] = failReply(409, '이미 선점한 당일 할인이 있습니다.');
+    replies[ORDERS] = okReply({ items: held });
+    const outcome = service.createOrder('z1', 's-1', 'v-1');
+    if (placed) expect((await outcome)?.id).toBe(placed);
+    else await expect(outcome).rejects.toThrow('이미 선점한 당일 할인이 있습니다.');
   });
 
   it.each<[string, Record<string, unknown>[], boolean]>([

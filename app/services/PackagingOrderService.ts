@@ -10,8 +10,7 @@
  * routing of the hub's events.
  */
 import { PackagingOrderAction, isPayloadMap, type HubPayload } from '@lib/data_center';
-import { ZunaroBusinessException } from '@lib/exceptions';
-import { runUserAction } from '@lib/services/UserAction';
+import { runUserAction, type UserActionKind } from '@lib/services/UserAction';
 import { CancelPackagingOrderRequest, USER_CANCEL_REASON } from '@lib/src/models/CancelPackagingOrderRequest';
 import { CreatePackagingOrderRequest } from '@lib/src/models/CreatePackagingOrderRequest';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
@@ -99,8 +98,12 @@ export interface PackagingOrderServiceDeps {
   claimOrderId?: () => string | undefined;
 }
 
-/** The server's status of an order refused because the user already holds a claim. */
-const CONFLICT = 409;
+/** A pickup order as the user placed it: the discount, its store and the chosen set. */
+interface OrderInput {
+  readonly zunaroId: string;
+  readonly storeId: string;
+  readonly voucherId: string;
+}
 
 interface OrderNotices {
   success(text: string): void;
@@ -214,42 +217,69 @@ export class PackagingOrderService implements PickupOrders {
     voucherId: string,
     onChecking?: () => void,
   ): Promise<PackagingOrderResponse | undefined> {
-    const placed = (o: PackagingOrderResponse) =>
-      o.isActiveOrder && o.zunAROId === zunaroId && o.selectedVoucherId === voucherId;
-    const heldOrder = async () => (await this.readOrders('내 포장 주문 목록 조회 (주문 확인)')).find(placed);
     try {
-      const body = CreatePackagingOrderRequest.create((b) => {
-        b.zunAROId = zunaroId;
-        b.storeId = storeId;
-        b.voucherId = voucherId;
-      });
-      const created = await runUserAction<PackagingOrderResponse | undefined>({
-        identity: `pickup-order:${zunaroId}:${storeId}:${voucherId}`,
-        send: async (key) => {
-          const reply = await this.api().request(
-            (lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body),
-            '포장 주문 생성',
-            { idempotencyKey: key },
-          );
-          return this.order.set(reply.data ?? undefined);
-        },
-        readBack: heldOrder,
-        onChecking,
-      });
+      const created = await runUserAction(this.placing, { zunaroId, storeId, voucherId }, { onChecking });
       log('✅', `포장 주문 생성: ${created?.id ?? ''}`);
       return created;
     } catch (e) {
       log('❌', `포장 주문 생성 실패: ${errText(e)}`);
-      if (e instanceof ZunaroBusinessException && e.statusCode === CONFLICT) {
-        const held = await heldOrder().catch(() => undefined);
-        if (held) {
-          log('✅', `이미 접수된 포장 주문: ${held.id ?? ''}`);
-          return held;
-        }
-      }
       throw e;
     }
   }
+
+  /** The running order the server holds for this discount and set, read now (the current one among them set). */
+  private async heldOrder(input: OrderInput): Promise<PackagingOrderResponse | undefined> {
+    return (await this.readOrders('내 포장 주문 목록 조회 (주문 확인)')).find(
+      (o) => o.isActiveOrder && o.zunAROId === input.zunaroId && o.selectedVoucherId === input.voucherId,
+    );
+  }
+
+  /**
+   * "포장 주문 생성" as the one mechanism carries it out. A refusal because the user already holds
+   * a claim is read back like an unknown outcome: the order the server holds for this discount and
+   * set is the one placed.
+   */
+  readonly placing: UserActionKind<OrderInput, null, PackagingOrderResponse | undefined> = {
+    name: 'pickup-order',
+    target: (input) => input.zunaroId,
+    send: async (input, key) => {
+      const body = CreatePackagingOrderRequest.create((b) => {
+        b.zunAROId = input.zunaroId;
+        b.storeId = input.storeId;
+        b.voucherId = input.voucherId;
+      });
+      const reply = await this.api().request(
+        (lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body),
+        '포장 주문 생성',
+        { idempotencyKey: key },
+      );
+      return this.order.set(reply.data ?? undefined);
+    },
+    readBack: (input) => this.heldOrder(input),
+    doneText: () => '지난 포장 주문이 접수되었습니다.',
+  };
+
+  /** "포장 주문 취소" as the one mechanism carries it out: cancelled when the server no longer holds the order as a running one. */
+  readonly cancelling: UserActionKind<{ orderId: string }, null, true> = {
+    name: 'cancel-pickup-order',
+    target: (input) => input.orderId,
+    send: async (input, key) => {
+      const body = CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON));
+      await this.api().request(
+        (lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(input.orderId, body),
+        '포장 주문 취소',
+        { idempotencyKey: key },
+      );
+      return true;
+    },
+    readBack: async (input) =>
+      (await this.readOrders('내 포장 주문 목록 조회 (취소 확인)')).some(
+        (o) => o.id === input.orderId && o.isActiveOrder,
+      )
+        ? undefined
+        : true,
+    doneText: () => '지난 포장 주문 취소가 완료되었습니다.',
+  };
 
   /** The orders read now (the current one among them set); throws when they cannot be read. */
   private async readOrders(label: string): Promise<PackagingOrderResponse[]> {
@@ -304,24 +334,7 @@ export class PackagingOrderService implements PickupOrders {
   async cancelOrder(orderId: string, onChecking = () => this.toast.info?.(TEXT_CHECKING_CANCEL)): Promise<boolean> {
     if (orderId === '') return false;
     try {
-      const body = CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON));
-      await runUserAction<true>({
-        identity: `cancel-pickup-order:${orderId}`,
-        send: async (key) => {
-          await this.api().request(
-            (lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body),
-            '포장 주문 취소',
-            { idempotencyKey: key },
-          );
-          return true;
-        },
-        // Cancelled when the server no longer holds the order as a running one.
-        readBack: async () =>
-          (await this.readOrders('내 포장 주문 목록 조회 (취소 확인)')).some((o) => o.id === orderId && o.isActiveOrder)
-            ? undefined
-            : true,
-        onChecking,
-      });
+      await runUserAction(this.cancelling, { orderId }, { onChecking });
       this.order.set(undefined);
       log('✅', `포장 주문 취소: ${orderId}`);
       this.claim().clearState();

@@ -83,22 +83,30 @@ describe('StampLoyaltyService', () => {
   it('redeems, then reloads the cards; a reward without an id is refused before sending', async () => {
     replies['/api/v1/user/stampcards/s-1/redeem'] = okReply({ id: 'r1', qrToken: 'token' });
     replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 2 }] });
+    replies['/api/v1/user/stampcards/redemptions'] = okReply({ items: [] });
     expect((await service.requestRedemption('s-1', 'rw1'))?.id).toBe('r1');
-    expect(JSON.parse(String(h.requests[0]!.body))).toEqual({ rewardId: 'rw1' });
+    const redeem = h.requests.find((r) => r.path.endsWith('/redeem'));
+    expect(JSON.parse(String(redeem!.body))).toEqual({ rewardId: 'rw1' });
     expect(service.cards.map((c) => c.stampCount)).toEqual([2]);
     const sent = h.requests.length;
     await expect(service.requestRedemption('s-1', undefined)).rejects.toThrow();
     expect(h.requests.length).toBe(sent);
   });
 
-  it('passes a failed redemption or withdrawal on without reloading the cards', async () => {
+  it('passes a refused redemption or withdrawal on, once the redemptions read back show nothing done, without reloading the cards', async () => {
     replies['/api/v1/user/stampcards/s-1/redeem'] = failReply(409, '스탬프가 부족합니다.');
     replies['/api/v1/user/stampcards/redemptions/r1/cancel'] = failReply(409, '이미 처리된 교환입니다.');
+    replies['/api/v1/user/stampcards/redemptions'] = okReply({ items: [{ id: 'r1', storeId: 's-1', status: 1 }] });
     await expect(service.requestRedemption('s-1', 'rw1')).rejects.toThrow('스탬프가 부족합니다.');
     await expect(service.cancelRedemption('r1')).rejects.toThrow('이미 처리된 교환입니다.');
+    const list = '/api/v1/user/stampcards/redemptions';
     expect(h.requests.map((r) => r.path)).toEqual([
+      list,
       '/api/v1/user/stampcards/s-1/redeem',
+      list,
+      list,
       '/api/v1/user/stampcards/redemptions/r1/cancel',
+      list,
     ]);
   });
 

@@ -16,19 +16,30 @@ import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { RedeemStampRequest } from '@lib/src/models/RedeemStampRequest';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { StampRedemptionStatus } from '@lib/src/models/StampRedemptionStatus';
-import { runUserAction } from '@lib/services/UserAction';
+import { runUserAction, type UserActionKind } from '@lib/services/UserAction';
+import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { failureText } from '@lib/exceptions/failureText';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('StampLoyaltyService');
 
-/** How far the server's clock may stand behind the device's when a redemption's time is compared. */
-const CLOCK_SLACK_MS = 60_000;
+/** While a redemption whose outcome is not known is read back. */
+export const TEXT_CHECKING_REDEEM = '교환 확인 중…';
+export const TEXT_CHECKING_CANCEL_REDEMPTION = '교환 취소 확인 중…';
+
+/** A redemption as the user asked for it: the store, the reward, and the reward as the card showed it. */
+interface RedeemInput {
+  readonly storeId: string;
+  readonly rewardId: string;
+  readonly description?: string;
+  readonly stamps?: number;
+}
 
 /** The held cards, with the loads under way and the last card load's failure. */
 export interface StampCardsState {
@@ -76,7 +87,11 @@ export class StampLoyaltyService {
   readonly state = new ResourceStore<StampCardsState>(EMPTY);
   lastHistoryError: string | undefined;
 
-  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+  constructor(
+    private readonly api: () => ZAApi = () => ZAApi.instance,
+    /** Says on screen that an action's outcome is being checked. */
+    private readonly tellChecking: (text: string) => void = (text) => ZASnackBar.info(text),
+  ) {}
 
   get cards(): readonly StampCardResponse[] {
     return this.state.value.cards;
@@ -167,36 +182,26 @@ export class StampLoyaltyService {
   }
 
   /**
-   * Asks for the reward's redemption (its QR token and expiry); reloads the cards; failures
-   * thrown on. When the answer did not come, the redemptions are read again: a pending one at
-   * this store made since the request started is the one asked for.
+   * Asks for the reward's redemption (its QR token and expiry), a user action; reloads the cards;
+   * failures thrown on. `asked` is the reward as the card showed it. When the outcome is not
+   * known, the redemptions are read again: a pending one at this store that was not there before,
+   * for this reward (its description and stamps), is the one asked for.
    */
-  async requestRedemption(storeId: string, rewardId: string | undefined): Promise<StampRedemptionResponse | undefined> {
+  async requestRedemption(
+    storeId: string,
+    rewardId: string | undefined,
+    asked: Partial<Pick<AvailableRewardResponse, 'description' | 'threshold'>> = {},
+    onChecking = () => this.tellChecking(TEXT_CHECKING_REDEEM),
+  ): Promise<StampRedemptionResponse | undefined> {
     try {
       if (!rewardId) throw new Error('보상 정보가 없습니다.');
-      const body = RedeemStampRequest.create((b) => {
-        b.rewardId = rewardId;
-      });
-      const startedAt = Date.now();
-      const redemption = await runUserAction<StampRedemptionResponse | undefined>({
-        identity: `redeem-stamps:${storeId}:${rewardId}`,
-        send: async (key) =>
-          (
-            await this.api().request(
-              (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(storeId, body),
-              '보상 교환 요청',
-              { idempotencyKey: key },
-            )
-          ).data ?? undefined,
-        readBack: async () =>
-          (await this.redemptions('교환 이력 조회 (교환 확인)')).find(
-            (r) =>
-              r.storeId === storeId &&
-              r.status === StampRedemptionStatus.Pending &&
-              r.createdAt !== undefined &&
-              r.createdAt.getTime() >= startedAt - CLOCK_SLACK_MS,
-          ),
-      });
+      const input: RedeemInput = {
+        storeId,
+        rewardId,
+        ...(asked.description !== undefined ? { description: asked.description } : {}),
+        ...(asked.threshold !== undefined ? { stamps: asked.threshold } : {}),
+      };
+      const redemption = await runUserAction(this.redeem, input, { onChecking });
       await this.fetchMyStampCards();
       return redemption;
     } catch (e) {
@@ -206,32 +211,96 @@ export class StampLoyaltyService {
   }
 
   /**
-   * Withdraws a redemption whose QR code was not used (the stamps go back); failures thrown on.
-   * When the answer did not come, the redemptions are read again: one now cancelled was withdrawn.
+   * Withdraws a redemption whose QR code was not used (the stamps go back), a user action;
+   * failures thrown on. When the outcome is not known, the redemptions are read again: one
+   * cancelled now and not before was withdrawn.
    */
-  async cancelRedemption(redemptionId: string): Promise<StampRedemptionResponse | undefined> {
+  async cancelRedemption(
+    redemptionId: string,
+    onChecking = () => this.tellChecking(TEXT_CHECKING_CANCEL_REDEMPTION),
+  ): Promise<StampRedemptionResponse | undefined> {
     try {
-      const redemption = await runUserAction<StampRedemptionResponse | undefined>({
-        identity: `cancel-redemption:${redemptionId}`,
-        send: async (key) =>
-          (
-            await this.api().request(
-              (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId),
-              '보상 교환 취소',
-              { idempotencyKey: key },
-            )
-          ).data ?? undefined,
-        readBack: async () =>
-          (await this.redemptions('교환 이력 조회 (취소 확인)')).find(
-            (r) => r.id === redemptionId && r.status === StampRedemptionStatus.Cancelled,
-          ),
-      });
+      const redemption = await runUserAction(this.cancel, { redemptionId }, { onChecking });
       await this.fetchMyStampCards();
       return redemption;
     } catch (e) {
       log('❌', `보상 교환 취소 실패: ${errText(e)}`);
       throw e;
     }
+  }
+
+  /** "보상 교환 요청" as the one mechanism carries it out. */
+  readonly redeem: UserActionKind<RedeemInput, { ids: readonly string[] }, StampRedemptionResponse | undefined> = {
+    name: 'redeem-stamps',
+    target: (input) => `${input.storeId}:${input.rewardId}`,
+    identity: (input) => `${input.storeId}:${input.rewardId}`,
+    readBefore: async () => ({
+      ids: (await this.redemptions('교환 이력 조회 (교환 전)')).map((r) => r.id).filter((id): id is string => !!id),
+    }),
+    send: async (input, key) => {
+      const body = RedeemStampRequest.create((b) => {
+        b.rewardId = input.rewardId;
+      });
+      return (
+        (
+          await this.api().request(
+            (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(input.storeId, body),
+            '보상 교환 요청',
+            { idempotencyKey: key },
+          )
+        ).data ?? undefined
+      );
+    },
+    readBack: async (input, before) => {
+      const known = new Set(before.ids);
+      return (await this.redemptions('교환 이력 조회 (교환 확인)')).find(
+        (r) =>
+          r.id !== undefined &&
+          !known.has(r.id) &&
+          r.storeId === input.storeId &&
+          r.status === StampRedemptionStatus.Pending &&
+          (input.description === undefined || r.rewardDescription === input.description) &&
+          (input.stamps === undefined || r.stampsUsed === input.stamps),
+      );
+    },
+    doneText: (input) => `지난 보상 교환 요청이 완료되었습니다${input.description ? `: ${input.description}` : '.'}`,
+    settled: () => void this.fetchMyStampCards(),
+  };
+
+  /** "보상 교환 취소" as the one mechanism carries it out. */
+  readonly cancel: UserActionKind<
+    { redemptionId: string },
+    { cancelled: boolean },
+    StampRedemptionResponse | undefined
+  > = {
+    name: 'cancel-redemption',
+    target: (input) => input.redemptionId,
+    readBefore: async (input) => ({
+      cancelled: (await this.redemptionOf(input.redemptionId, '전'))?.cancelled ?? false,
+    }),
+    send: async (input, key) =>
+      (
+        await this.api().request(
+          (lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(input.redemptionId),
+          '보상 교환 취소',
+          { idempotencyKey: key },
+        )
+      ).data ?? undefined,
+    readBack: async (input, before) => {
+      if (before.cancelled) return undefined;
+      const now = await this.redemptionOf(input.redemptionId, '확인');
+      return now?.cancelled ? now.redemption : undefined;
+    },
+    doneText: () => '지난 보상 교환 취소가 완료되었습니다.',
+    settled: () => void this.fetchMyStampCards(),
+  };
+
+  private async redemptionOf(
+    id: string,
+    when: string,
+  ): Promise<{ redemption: StampRedemptionResponse; cancelled: boolean } | undefined> {
+    const redemption = (await this.redemptions(`교환 이력 조회 (취소 ${when})`)).find((r) => r.id === id);
+    return redemption && { redemption, cancelled: redemption.status === StampRedemptionStatus.Cancelled };
   }
 
   /** The user's redemptions (first page), read now; throws when they cannot be read. */

@@ -62,9 +62,12 @@ describe('VoucherPurchaseService', () => {
   });
 
   it("hands a voucher over and says so; a refusal shows the server's text and answers false", async () => {
+    // The wallet, as the gift reads it before and after: the voucher held.
+    h = harness((r) => (r.method === 'GET' ? okReply({ items: [{ myVoucher: { id: 'my-1' } }] }) : reply));
     reply = okReply({ id: 'my-1' });
     expect(await service.giftVoucher('my-1', 'u-1002')).toBe(true);
-    expect(JSON.parse(String(h.requests[0]!.body))).toEqual({ myVoucherId: 'my-1', toUserId: 'u-1002' });
+    const gift = h.requests.find((r) => r.method === 'POST');
+    expect(JSON.parse(String(gift!.body))).toEqual({ myVoucherId: 'my-1', toUserId: 'u-1002' });
     reply = failReply(404, '보유한 바우처를 찾을 수 없습니다.');
     expect(await service.giftVoucher('my-1', 'u-1002')).toBe(false);
     expect(shown).toEqual(['success: 예약 할인을 양도했습니다.', 'error: 보유한 바우처를 찾을 수 없습니다.']);

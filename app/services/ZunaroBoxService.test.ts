@@ -34,8 +34,8 @@ describe('ZunaroBoxService', () => {
     expect(lines.some((l) => l.startsWith('❌ 주나로박스 설정 조회 오류: '))).toBe(true);
   });
 
-  it('lets a refused draw through as the business exception with the server text', async () => {
-    answer = () => failReply(400, '포인트가 부족합니다.');
+  it('lets a refused draw through as the business exception with the server text, once no draw is counted', async () => {
+    answer = (r) => (r.method === 'POST' ? failReply(400, '포인트가 부족합니다.') : okReply({ countType5: 1 }));
     const failure = await service.drawBox(50, false).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ZunaroBusinessException);
     expect((failure as ZunaroBusinessException).message).toBe('포인트가 부족합니다.');

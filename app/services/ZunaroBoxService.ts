@@ -13,15 +13,28 @@ import { DrawBoxRequest } from '@lib/src/models/DrawBoxRequest';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
 import { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
-import { runUserAction } from '@lib/services/UserAction';
+import { runUserAction, type UserActionKind } from '@lib/services/UserAction';
 import type { ZunaroBoxHistoryPaginatedResponse } from '@lib/src/models/ZunaroBoxHistory';
 import { EventStream } from '@lib/states/EventStream';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ActivityHistoryService } from './ActivityHistoryService';
 
-/** How far the server's clock may stand behind the device's when a prize's time is compared. */
-const CLOCK_SLACK_MS = 60_000;
+/** The newest wins a draw's read-back compares. */
+const WINS_CHECKED = 20;
+
+/** A draw as the user made it: the box (its price) and whether it was the free one. */
+interface DrawInput {
+  readonly boxType: number;
+  readonly isFree: boolean;
+}
+
+/** Today's draws and the newest wins before a draw. */
+interface DrawsBefore {
+  readonly total: number;
+  readonly winIds: readonly string[];
+  readonly newestWonAt: string | null;
+}
 
 export class ZunaroBoxService {
   private static readonly shared = singleton(() => new ZunaroBoxService());
@@ -77,57 +90,88 @@ export class ZunaroBoxService {
   }
 
   /**
-   * `boxType` carries the draw's price in points, the one the user was shown. Failures pass on.
-   * `drawsBefore` is today's count of draws of every box as last read: when the answer did not
-   * come, the counts are read again, and a higher count means the draw was made; its prize is
-   * the newest one won since the draw started, or none.
+   * One draw, a user action. `boxType` carries the draw's price in points, the one the user was
+   * shown. Failures pass on. When its outcome is not known, today's count of draws of every box
+   * is read again: a higher count than before the draw means it was made, and its prize is a win
+   * the history did not hold before (by the server's times), or none.
    */
-  async drawBox(boxType: number, isFree: boolean, drawsBefore?: number): Promise<ZunaroBoxDrawResult | undefined> {
+  async drawBox(boxType: number, isFree: boolean, onChecking?: () => void): Promise<ZunaroBoxDrawResult | undefined> {
     debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${boxType}, isFree: ${isFree}`);
-    const body = DrawBoxRequest.create((b) => {
-      b.boxType = boxType;
-      b.isFree = isFree;
-    });
-    const startedAt = Date.now();
-    const result = await runUserAction<ZunaroBoxDrawResult | undefined>({
-      identity: `draw-box:${boxType}:${isFree}`,
-      send: async (key) =>
+    const result = await runUserAction(this.draw, { boxType, isFree }, { onChecking });
+    this.drawn(result);
+    return result;
+  }
+
+  /** The points the draw left are the user's balance now, wherever it is shown; the activity logged it. */
+  private drawn(result: ZunaroBoxDrawResult | undefined): void {
+    if (result?.remainingPoints !== undefined) CurrentUserService.I.setPoints(result.remainingPoints);
+    void this.activity().activityChanged();
+  }
+
+  private async drawsToday(label: string): Promise<number> {
+    const draws = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), label))
+      .data;
+    if (!draws) throw new Error('응모 횟수를 읽을 수 없습니다.');
+    return draws.total;
+  }
+
+  private async newestWins(label: string) {
+    return (
+      (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, WINS_CHECKED), label)).data
+        ?.items ?? []
+    );
+  }
+
+  /** "주나로박스 응모" as the one mechanism carries it out. */
+  readonly draw: UserActionKind<DrawInput, DrawsBefore, ZunaroBoxDrawResult | undefined> = {
+    name: 'draw-box',
+    target: (input) => String(input.boxType),
+    readBefore: async () => {
+      const [total, wins] = await Promise.all([
+        this.drawsToday('내 오늘 응모 횟수 조회 (응모 전)'),
+        this.newestWins('내 주나로박스 내역 조회 (응모 전)'),
+      ]);
+      const times = wins.map((h) => h.wonAt?.getTime() ?? -Infinity);
+      const newest = Math.max(-Infinity, ...times);
+      return {
+        total,
+        winIds: wins.map((h) => h.id).filter((id): id is string => !!id),
+        newestWonAt: Number.isFinite(newest) ? new Date(newest).toISOString() : null,
+      };
+    },
+    send: async (input, key) => {
+      const body = DrawBoxRequest.create((b) => {
+        b.boxType = input.boxType;
+        b.isFree = input.isFree;
+      });
+      return (
         (
           await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모', {
             idempotencyKey: key,
           })
-        ).data ?? undefined,
-      readBack: async () => {
-        if (drawsBefore === undefined) throw new Error('응모 횟수를 모릅니다.');
-        const draws = (
-          await this.api().request(
-            (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(),
-            '내 오늘 응모 횟수 조회 (응모 확인)',
-          )
-        ).data;
-        if (!draws || draws.total <= drawsBefore) return undefined;
-        const history =
-          (
-            await this.api().request(
-              (lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 5),
-              '내 주나로박스 내역 조회 (응모 확인)',
-            )
-          ).data?.items ?? [];
-        const won = history.find((h) => h.wonAt !== undefined && h.wonAt.getTime() >= startedAt - CLOCK_SLACK_MS);
-        const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
-        return ZunaroBoxDrawResult.create((b) => {
-          b.isWin = won !== undefined;
-          if (won?.itemName !== undefined) b.itemName = won.itemName;
-          if (won?.itemImageUrl !== undefined) b.imageUrl = won.itemImageUrl;
-          if (balance !== undefined) b.remainingPoints = balance;
-        });
-      },
-    });
-    // The points the draw left are the user's balance now, wherever it is shown.
-    if (result?.remainingPoints !== undefined) CurrentUserService.I.setPoints(result.remainingPoints);
-    void this.activity().activityChanged();
-    return result;
-  }
+        ).data ?? undefined
+      );
+    },
+    readBack: async (_input, before) => {
+      if ((await this.drawsToday('내 오늘 응모 횟수 조회 (응모 확인)')) <= before.total) return undefined;
+      const known = new Set(before.winIds);
+      const newestAt = before.newestWonAt === null ? -Infinity : Date.parse(before.newestWonAt);
+      // The draw's own prize: a win the history did not hold before, not older than its newest one then.
+      const won = (await this.newestWins('내 주나로박스 내역 조회 (응모 확인)'))
+        .filter((h) => h.id !== undefined && !known.has(h.id) && (h.wonAt?.getTime() ?? Infinity) >= newestAt)
+        .at(-1);
+      const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
+      return ZunaroBoxDrawResult.create((b) => {
+        b.isWin = won !== undefined;
+        if (won?.itemName !== undefined) b.itemName = won.itemName;
+        if (won?.itemImageUrl !== undefined) b.imageUrl = won.itemImageUrl;
+        if (balance !== undefined) b.remainingPoints = balance;
+      });
+    },
+    doneText: (_input, result) =>
+      `지난 응모가 완료되었습니다: ${result?.isWin === true ? `${result.itemName ?? '상품'} 당첨` : '꽝'}`,
+    settled: (_input, result) => this.drawn(result),
+  };
 
   async getMyHistory(page: number, pageSize: number): Promise<ZunaroBoxHistoryPaginatedResponse | undefined> {
     debugLog(`📋 내 주나로박스 내역 조회 API 호출 - Page: ${page}`);

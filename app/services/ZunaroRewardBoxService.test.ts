@@ -47,7 +47,9 @@ describe('ZunaroRewardBoxService', () => {
     answer = (r) =>
       r.path.endsWith('/b/open')
         ? okReply({ boxId: 'b', awardedPoint: 12.9 })
-        : failReply(400, '이미 열린 상자입니다.');
+        : r.path.endsWith('/open')
+          ? failReply(400, '이미 열린 상자입니다.')
+          : boxes('a', 'b', 'c');
     expect((await service.openBox('b'))?.awardedPoint).toBe(12.9);
     expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']);
     await expect(service.openBox('a')).rejects.toBeInstanceOf(ZunaroBusinessException);

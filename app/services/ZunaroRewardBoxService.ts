@@ -11,7 +11,7 @@ import { ActivityHistoryService } from './ActivityHistoryService';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
-import { runUserAction } from '@lib/services/UserAction';
+import { runUserAction, type UserActionKind } from '@lib/services/UserAction';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -28,6 +28,12 @@ export interface RewardBoxesState {
 }
 
 const EMPTY: RewardBoxesState = { boxes: [], loading: false, failed: false, loaded: false };
+
+/** The box opened, with the points the list showed in it. */
+interface OpenInput {
+  readonly boxId: string;
+  readonly rewardPoint?: number;
+}
 
 export class ZunaroRewardBoxService {
   private static readonly shared = singleton(
@@ -81,51 +87,75 @@ export class ZunaroRewardBoxService {
   }
 
   /**
-   * Opens one box; the stored list loses it. A failure passes on and changes nothing. When the
-   * answer did not come, the boxes are read again: a box no longer unopened was opened, with the
-   * points it holds.
+   * Opens one box, a user action; the stored list loses it. A failure passes on and changes
+   * nothing. When the outcome is not known, the boxes are read again: a box unopened before and
+   * no longer unopened now was opened, with the points it holds.
    */
-  async openBox(boxId: string): Promise<ZunaroRewardBoxOpenResult | undefined> {
+  async openBox(boxId: string, onChecking?: () => void): Promise<ZunaroRewardBoxOpenResult | undefined> {
     const box = this.boxes.find((b) => b.id === boxId);
     try {
-      const result = await runUserAction<ZunaroRewardBoxOpenResult | undefined>({
-        identity: `open-reward-box:${boxId}`,
-        send: async (key) =>
-          (
-            await this.api().request(
-              (lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId),
-              '주나로 상자 열기',
-              { idempotencyKey: key },
-            )
-          ).data ?? undefined,
-        readBack: async () => {
-          const reply = await this.api().request(
-            (lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(),
-            '주나로 상자 목록 조회 (열기 확인)',
-          );
-          const now = (reply.data?.items ?? []).find((b) => b.id === boxId);
-          if (now && now.isOpened !== true) return undefined;
-          const awarded = now?.awardedPoint ?? box?.rewardPoint;
-          return ZunaroRewardBoxOpenResult.create((b) => {
-            b.boxId = boxId;
-            if (awarded !== undefined) b.awardedPoint = awarded;
-          });
-        },
-      });
-      if (this.boxes.some((b) => b.id === boxId))
-        this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
-      const balance = result?.newTotalCredit;
-      if (balance !== undefined) this.user().setPoints(balance);
-      // A box found opened after a lost answer says no balance: the user is read again.
-      else
-        void this.api()
-          .refreshUserProfile()
-          .catch((e: unknown) => debugLog(`⚠️ 사용자 정보 갱신 실패: ${errText(e)}`));
-      void this.activity().activityChanged();
+      const input = { boxId, ...(box?.rewardPoint !== undefined ? { rewardPoint: box.rewardPoint } : {}) };
+      const result = await runUserAction(this.open, input, { onChecking });
+      this.opened(boxId, result);
       return result;
     } catch (e) {
       debugLog(`❌ 주나로 상자 열기 실패: ${errText(e)}`);
       throw e;
     }
   }
+
+  /** The opened box leaves the list; its points are the user's balance (read again when the answer names none). */
+  private opened(boxId: string, result: ZunaroRewardBoxOpenResult | undefined): void {
+    if (this.boxes.some((b) => b.id === boxId))
+      this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
+    const balance = result?.newTotalCredit;
+    if (balance !== undefined) this.user().setPoints(balance);
+    // A box found opened by a read-back says no balance: the user is read again.
+    else
+      void this.api()
+        .refreshUserProfile()
+        .catch((e: unknown) => debugLog(`⚠️ 사용자 정보 갱신 실패: ${errText(e)}`));
+    void this.activity().activityChanged();
+  }
+
+  /** The box as the server lists it now, or none (opened boxes may leave the list). */
+  private async listed(boxId: string, label: string): Promise<ZunaroRewardBox | undefined> {
+    const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), label);
+    return (reply.data?.items ?? []).find((b) => b.id === boxId);
+  }
+
+  /** "주나로 상자 열기" as the one mechanism carries it out. */
+  readonly open: UserActionKind<OpenInput, { unopened: boolean }, ZunaroRewardBoxOpenResult | undefined> = {
+    name: 'open-reward-box',
+    target: (input) => input.boxId,
+    identity: (input) => input.boxId,
+    readBefore: async (input) => {
+      const box = await this.listed(input.boxId, '주나로 상자 목록 조회 (열기 전)');
+      return { unopened: box !== undefined && box.isOpened !== true };
+    },
+    send: async (input, key) =>
+      (
+        await this.api().request(
+          (lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(input.boxId),
+          '주나로 상자 열기',
+          { idempotencyKey: key },
+        )
+      ).data ?? undefined,
+    readBack: async (input, before) => {
+      // A box already opened before this action was not opened by it.
+      if (!before.unopened) return undefined;
+      const now = await this.listed(input.boxId, '주나로 상자 목록 조회 (열기 확인)');
+      if (now && now.isOpened !== true) return undefined;
+      const awarded = now?.awardedPoint ?? input.rewardPoint;
+      return ZunaroRewardBoxOpenResult.create((b) => {
+        b.boxId = input.boxId;
+        if (awarded !== undefined) b.awardedPoint = awarded;
+      });
+    },
+    doneText: () => '지난 주나로 상자 열기가 완료되었습니다.',
+    settled: (input, result) => {
+      this.opened(input.boxId, result);
+      void this.fetchMyBoxes();
+    },
+  };
 }

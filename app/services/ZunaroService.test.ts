@@ -358,6 +358,8 @@ describe('claiming', () => {
 describe('cancelling', () => {
   beforeEach(async () => {
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
+    // The server holds the claim just made.
+    replies[MINE] = mine(claimJson());
     await flush();
     widget.clear();
     activity.clear();
@@ -404,7 +406,7 @@ describe('cancelling', () => {
     else await expect(service.cancelPreoccupy()).rejects.toThrow('네트워크 연결을 확인해주세요.');
     await flush();
     expect(checks).toEqual(['선점 취소 확인 중…']);
-    expect(paths().indexOf(MINE)).toBeGreaterThan(paths().indexOf(CANCEL));
+    expect(paths().lastIndexOf(MINE)).toBeGreaterThan(paths().indexOf(CANCEL));
     expect(service.claim.value.isVisible).toBe(!withdrawn);
     if (withdrawn) expect(activity.summary()).toContain('status:cancelled');
   });

@@ -232,6 +232,11 @@ export class ZunaroService implements PickupClaimSteps {
     return this.requests.cancelPreoccupy();
   }
 
+  /** The claim's user actions, by which a pending one that an earlier page or another tab left is settled. */
+  get userActions(): Pick<ClaimRequests, 'claim' | 'cancelClaim'> {
+    return this.requests;
+  }
+
   /** The live availability of a discount; none on any failure and for an empty id. */
   async fetchAvailability(zunaroId: string): Promise<ZunAROAvailabilityInfo | undefined> {
     if (zunaroId === '') return undefined;

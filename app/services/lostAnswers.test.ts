@@ -1,10 +1,12 @@
-// The actions whose answer can be lost after the server acted: each reads back what the server
-// holds and answers from it, fails only when the read shows nothing happened, and a retry of an
-// action left unknown sends the same key.
+// The actions whose outcome may not be known: each reads back what the server holds, compared with
+// what it held before the action, and answers from it; fails only when the read shows nothing was
+// done; a retry reads back before it sends again; and a refusal that may answer the browser's own
+// resend of a done request is told only after the read-back.
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseQRService } from '@lib/services/BaseQRService';
-import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
+import { configureUserActions, TEXT_OUTCOME_UNKNOWN, ZunaroNotSentException } from '@lib/services/UserAction';
+import { MemoryPendingActionStore } from '@lib/platform/pendingActions';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
@@ -16,177 +18,281 @@ import { ZunaroTagService } from './ZunaroTagService';
 
 let h: Harness;
 let replies: Record<string, FakeReply>;
-/** The route whose answer is lost after the server acted, and what the server holds then. */
-let lost: { route: string; holds: () => void } | undefined;
+/** The route whose request the server acts on (`holds`), and how its answer goes: lost, or a refusal. */
+let acting: { route: string; holds: () => void; answer?: FakeReply } | undefined;
+let checks: string[];
 
 beforeEach(() => {
   replies = {
     'GET /api/v1/user/stampcards': okReply({ items: [] }),
     'GET /api/v1/user/me': okReply({ id: 'u-1', zunAROCredit: 990 }),
   };
-  lost = undefined;
+  acting = undefined;
+  checks = [];
   h = harness((r: FakeRequest) => {
     const route = `${r.method} ${r.path}`;
-    if (lost?.route === route) {
-      lost.holds();
+    if (acting?.route === route) {
+      acting.holds();
+      if (acting.answer) return acting.answer;
       throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
     }
     return replies[route] ?? failReply(404, 'none');
   });
 });
 
-const now = () => new Date().toISOString();
+const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
 const keysOf = (route: string) =>
   h.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.header('Idempotency-Key'));
+const checking = () => checks.push('checking');
 
 interface Case {
   route: string;
+  /** What the server holds before the action. */
+  before(): void;
   /** The action, made on fresh services. */
   act(): Promise<unknown>;
-  /** What the server holds after it acted, and after it did nothing. */
+  /** What the server holds once it acted. */
   acted(): void;
-  untouched(): void;
   /** What the action answers when the read-back found it done. */
   expectDone(answer: unknown): void;
+  /** The refusal of a second go at the same thing, as a back end without keys answers the browser's resend. */
+  refusal: FakeReply;
 }
 
-const tag = () => new ZunaroTagService(() => h.api);
+const tags = () => new ZunaroTagService(() => h.api, checking);
 const registration = RegisterTagRequest.create((b) => {
   b.tagUniqId = '04:a1:b2';
   b.tagName = '주나로 태그';
 });
+const boxService = () =>
+  new ZunaroRewardBoxService(
+    () => h.api,
+    () => ({ setPoints: () => {} }),
+    () => ({ activityChanged: async () => {} }),
+  );
+const draws = () =>
+  new ZunaroBoxService(
+    () => h.api,
+    () => ({ activityChanged: async () => {} }),
+  );
+const stamps = () => new StampLoyaltyService(() => h.api, checking);
+const COFFEE = { description: '아메리카노 1잔', threshold: 5 };
+const CAKE = { description: '조각 케이크', threshold: 10 };
+const redemption = (id: string, reward: typeof COFFEE, status: number, at: string) => ({
+  id,
+  storeId: 'store-1',
+  status,
+  rewardDescription: reward.description,
+  stampsUsed: reward.threshold,
+  createdAt: at,
+});
 
 const cases: [string, Case][] = [
   [
-    'a tag registration: the tag the server holds under the serial, in any spelling',
+    'a tag registration: the tag the server holds under the serial now, in any spelling',
     {
       route: 'POST /api/v1/zunarotag/register',
-      act: () => tag().register(registration, '주나로 태그 등록'),
+      before: () => (replies['GET /api/v1/zunarotag/my-tags'] = okReply([])),
+      act: () => tags().register(registration, '주나로 태그 등록', checking),
       acted: () =>
         (replies['GET /api/v1/zunarotag/my-tags'] = okReply([{ id: 't-9', tagUniqId: '04A1B2', isActive: true }])),
-      untouched: () => (replies['GET /api/v1/zunarotag/my-tags'] = okReply([])),
       expectDone: (answer) => expect(answer).toMatchObject({ success: true, data: { id: 't-9' } }),
+      refusal: failReply(409, '이미 등록된 태그입니다.'),
     },
   ],
   [
-    'a reward box: the box no longer unopened, with the points it holds',
+    'a reward box: the box unopened before and no longer now, with the points it holds',
     {
       route: 'POST /api/v1/zunarorewardbox/b-1/open',
+      before: () => (replies['GET /api/v1/zunarorewardbox'] = okReply({ items: [{ id: 'b-1', rewardPoint: 50 }] })),
       act: async () => {
-        const boxes = new ZunaroRewardBoxService(
-          () => h.api,
-          () => ({ setPoints: () => {} }),
-          () => ({ activityChanged: async () => {} }),
-        );
-        replies['GET /api/v1/zunarorewardbox'] = okReply({ items: [{ id: 'b-1', rewardPoint: 50 }] });
+        const boxes = boxService();
         await boxes.fetchMyBoxes();
-        const answer = await boxes.openBox('b-1');
+        const answer = await boxes.openBox('b-1', checking);
         expect(boxes.boxes).toEqual([]);
         return answer;
       },
       acted: () => (replies['GET /api/v1/zunarorewardbox'] = okReply({ items: [] })),
-      untouched: () => (replies['GET /api/v1/zunarorewardbox'] = okReply({ items: [{ id: 'b-1', rewardPoint: 50 }] })),
       expectDone: (answer) => expect(answer).toMatchObject({ boxId: 'b-1', awardedPoint: 50 }),
+      refusal: failReply(400, '이미 열린 상자입니다.'),
     },
   ],
   [
-    "a points-box draw: a higher count of today's draws of every box, and the prize won since",
+    "a points-box draw: a higher count of today's draws than before, and the win the history did not hold",
     {
       route: 'POST /api/v1/zunarobox/draw',
-      act: () =>
-        new ZunaroBoxService(
-          () => h.api,
-          () => ({ activityChanged: async () => {} }),
-        ).drawBox(5, false, 2),
+      before: () => {
+        replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 1 });
+        replies['GET /api/v1/zunarobox/history'] = okReply({
+          items: [{ id: 'w-0', boxType: 5, itemName: '쿠키', wonAt: ago(20) }],
+        });
+      },
+      act: () => draws().drawBox(5, false, checking),
       acted: () => {
         replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 });
         replies['GET /api/v1/zunarobox/history'] = okReply({
-          items: [{ id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: now() }],
+          items: [
+            { id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: ago(0) },
+            { id: 'w-0', boxType: 5, itemName: '쿠키', wonAt: ago(20) },
+          ],
         });
       },
-      untouched: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 1 })),
       expectDone: (answer) =>
         expect(answer).toMatchObject({ isWin: true, itemName: '아메리카노', remainingPoints: 990 }),
+      refusal: failReply(400, '오늘 응모 횟수를 모두 사용했습니다.'),
     },
   ],
   [
-    'a stamp reward: the pending redemption at the store made since',
+    'a stamp reward: a pending redemption at the store, new since before, of the reward asked for',
     {
       route: 'POST /api/v1/user/stampcards/store-1/redeem',
-      act: () => new StampLoyaltyService(() => h.api).requestRedemption('store-1', 'reward-1'),
+      before: () =>
+        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
+          items: [redemption('rd-0', COFFEE, 0, ago(15))],
+        })),
+      act: () => stamps().requestRedemption('store-1', 'reward-cake', CAKE, checking),
       acted: () =>
         (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
-          items: [{ id: 'rd-1', storeId: 'store-1', status: 0, createdAt: now() }],
-        })),
-      untouched: () =>
-        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
-          items: [{ id: 'rd-0', storeId: 'store-1', status: 0, createdAt: '2020-01-01T00:00:00Z' }],
+          items: [redemption('rd-1', CAKE, 0, ago(0)), redemption('rd-0', COFFEE, 0, ago(15))],
         })),
       expectDone: (answer) => expect(answer).toMatchObject({ id: 'rd-1' }),
+      refusal: failReply(409, '스탬프가 부족합니다.'),
     },
   ],
   [
-    "a stamp reward's withdrawal: the redemption now cancelled",
+    "a stamp reward's withdrawal: the redemption cancelled now and not before",
     {
       route: 'POST /api/v1/user/stampcards/redemptions/rd-1/cancel',
-      act: () => new StampLoyaltyService(() => h.api).cancelRedemption('rd-1'),
+      before: () =>
+        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
+          items: [redemption('rd-1', CAKE, 0, ago(60))],
+        })),
+      act: () => stamps().cancelRedemption('rd-1', checking),
       acted: () =>
         (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
-          items: [{ id: 'rd-1', storeId: 'store-1', status: 3 }],
-        })),
-      untouched: () =>
-        (replies['GET /api/v1/user/stampcards/redemptions'] = okReply({
-          items: [{ id: 'rd-1', storeId: 'store-1', status: 0 }],
+          items: [redemption('rd-1', CAKE, 3, ago(60))],
         })),
       expectDone: (answer) => expect(answer).toMatchObject({ id: 'rd-1' }),
+      refusal: failReply(409, '이미 처리된 교환입니다.'),
     },
   ],
 ];
 
 describe.each(cases)('%s', (_, c) => {
-  it('is told done when the server acted', async () => {
-    lost = { route: c.route, holds: c.acted };
+  beforeEach(() => c.before());
+
+  it('is told done when the server acted and its answer was lost, and says it is checking', async () => {
+    acting = { route: c.route, holds: c.acted };
     c.expectDone(await c.act());
+    expect(checks).toContain('checking');
   });
 
-  it('fails when the server did nothing, and the retry sends the same key', async () => {
-    lost = { route: c.route, holds: c.untouched };
+  it('fails when the server did nothing; the retry reads back first, then sends the same key', async () => {
+    acting = { route: c.route, holds: () => {} };
     await expect(c.act()).rejects.toThrow('네트워크 연결을 확인해주세요.');
-    lost = { route: c.route, holds: c.acted };
+    acting = { route: c.route, holds: c.acted };
     c.expectDone(await c.act());
     const keys = keysOf(c.route);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
   });
-});
 
-describe('a point-discount QR whose answer was lost', () => {
-  it('is unknown, since a token cannot be read back; the retry sends the same key and gets the token', async () => {
-    const route = 'POST /api/v1/qr/generate';
-    const request = GenerateQRTokenRequest.create((b) => {
-      b.method = 'point_discount';
-      b.issuerId = 'u-1';
-    });
-    const qr = new BaseQRService(() => h.api);
-    lost = { route, holds: () => {} };
-    await expect(qr.generateQRToken(request)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
-    lost = undefined;
-    replies[route] = okReply('token-1');
-    expect(await qr.generateQRToken(request)).toBe('token-1');
-    const keys = keysOf(route);
-    expect(keys[1]).toBe(keys[0]);
+  it("is told done when the refusal answers the browser's own resend of the done request", async () => {
+    acting = { route: c.route, holds: c.acted, answer: c.refusal };
+    c.expectDone(await c.act());
+  });
+
+  it('is told refused when the refusal comes and the server holds nothing new', async () => {
+    acting = { route: c.route, holds: () => {}, answer: c.refusal };
+    await expect(c.act()).rejects.toThrow((c.refusal.body as { error: string }).error);
   });
 });
 
-describe('a points-box draw without a known count of draws', () => {
-  it('cannot tell what happened: the outcome is unknown, not failed', async () => {
-    lost = { route: 'POST /api/v1/zunarobox/draw', holds: () => {} };
-    await expect(
-      new ZunaroBoxService(
-        () => h.api,
-        () => ({ activityChanged: async () => {} }),
-      ).drawBox(5, false, undefined),
-    ).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
+describe('read-backs that match the action itself', () => {
+  it('a losing draw made 20 s after a win is told as the loss it was', async () => {
+    cases[2]![1].before();
+    acting = {
+      route: 'POST /api/v1/zunarobox/draw',
+      holds: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 })),
+    };
+    expect(await draws().drawBox(5, false)).toMatchObject({ isWin: false });
+  });
+
+  it('a cake asked for and not given is not told as the coffee taken 15 s earlier', async () => {
+    cases[3]![1].before();
+    acting = { route: 'POST /api/v1/user/stampcards/store-1/redeem', holds: () => {} };
+    await expect(stamps().requestRedemption('store-1', 'reward-cake', CAKE)).rejects.toThrow(
+      '네트워크 연결을 확인해주세요.',
+    );
+  });
+
+  it('a box opened before this tap is not told opened by it', async () => {
+    replies['GET /api/v1/zunarorewardbox'] = okReply({ items: [{ id: 'b-1', isOpened: true, awardedPoint: 30 }] });
+    acting = {
+      route: 'POST /api/v1/zunarorewardbox/b-1/open',
+      holds: () => {},
+      answer: failReply(400, '이미 열린 상자입니다.'),
+    };
+    await expect(boxService().openBox('b-1')).rejects.toThrow('이미 열린 상자입니다.');
+  });
+
+  it("a draw is not sent when today's draws cannot be read before it", async () => {
+    replies['GET /api/v1/zunarobox/my-daily-draws'] = failReply(503, 'down');
+    await expect(draws().drawBox(5, false)).rejects.toBeInstanceOf(ZunaroNotSentException);
+    expect(keysOf('POST /api/v1/zunarobox/draw')).toEqual([]);
+  });
+});
+
+describe('a point-discount QR whose answer was lost', () => {
+  const route = 'POST /api/v1/qr/generate';
+  const request = GenerateQRTokenRequest.create((b) => {
+    b.method = 'point_discount';
+    b.issuerId = 'u-1';
+    b.expiresInMinutes = 5;
+  });
+  let clock: number;
+  beforeEach(() => {
+    clock = Date.UTC(2026, 11, 16, 5);
+    const store = new MemoryPendingActionStore();
+    configureUserActions({ store: () => store, now: () => clock });
+    // A server that keeps keys: the same key answers the token it made for it.
+    const made = new Map<string, string>();
+    acting = {
+      route,
+      holds: () => {},
+      get answer() {
+        const key = h.requests.at(-1)!.header('Idempotency-Key')!;
+        if (!made.has(key)) made.set(key, `token-${made.size + 1}`);
+        return okReply(made.get(key));
+      },
+    };
+  });
+  const qr = () =>
+    new BaseQRService(
+      () => h.api,
+      () => clock,
+    );
+
+  it('is unknown, since a token cannot be read back; the retry sends the same key and expires as first made', async () => {
+    const first = acting!;
+    acting = { route, holds: () => {} };
+    await expect(qr().generateQRToken(request)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
+    acting = first;
+    clock += 2 * 60_000;
+    expect(await qr().generateQRToken(request)).toEqual({ token: 'token-1', expiresAt: clock + 3 * 60_000 });
+    const keys = keysOf(route);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('is never answered with a token that has expired: past its lifetime the retry asks for a new one', async () => {
+    const first = acting!;
+    acting = { route, holds: () => {} };
+    await expect(qr().generateQRToken(request)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
+    acting = first;
+    clock += 6 * 60_000;
+    expect(await qr().generateQRToken(request)).toEqual({ token: 'token-2', expiresAt: clock + 5 * 60_000 });
+    const keys = keysOf(route);
+    expect([keys[1] === keys[0], keys[2] === keys[1]]).toEqual([true, false]);
   });
 });

@@ -28,8 +28,8 @@ import {
   TEXT_CHECKING_GIFT,
   TEXT_CHECKING_REFUND,
   TEXT_CHECKING_RETURN,
-  TEXT_REFUND_DONE,
 } from './MyVouchersService';
+import { TEXT_REFUND_DONE } from './walletActionKinds';
 import { VoucherPurchaseService } from './VoucherPurchaseService';
 
 // store-001's single: 5,220원 after its discount, 10 won a point.
@@ -179,8 +179,11 @@ describe('a purchase whose answer is lost', () => {
     await cut(path);
     const reply =
       request instanceof PurchaseVoucherRequest
-        ? await purchases.purchaseWithPoints(request, checking)
-        : await purchases.purchaseWithCard(request as PurchaseVoucherWithBillingKeyRequest, checking);
+        ? await purchases.purchaseWithPoints(request, { onChecking: checking, price: SINGLE_WON })
+        : await purchases.purchaseWithCard(request as PurchaseVoucherWithBillingKeyRequest, {
+            onChecking: checking,
+            price: SINGLE_WON,
+          });
     expect(reply.success).toBe(true);
     expect(reply.data?.voucherId).toBe(SINGLE);
     expect((await held()).map((w) => w.id)).toContain(reply.data!.id);
@@ -207,7 +210,7 @@ describe('a purchase whose answer is lost', () => {
     // The card is declined and that answer is lost on its way.
     await control('POST', '/__test/payments/fail-next', { error: '카드사 승인이 거절되었습니다.' });
     await cut(path);
-    await lostAnswer(purchases.purchaseWithCard(request, checking));
+    await lostAnswer(purchases.purchaseWithCard(request, { onChecking: checking }));
     expect(told[0]).toBe('checking');
     // The retry is the same purchase: the same key, which reads the server's first answer.
     await expect(purchases.purchaseWithCard(request)).rejects.toThrow('카드사 승인이 거절되었습니다.');

@@ -73,6 +73,7 @@ function checkout() {
       hideKeyboard: () => {},
       openRegisterCard: async () => undefined,
       close: () => {},
+      showInfo: () => {},
       requestEnded: () => {},
     },
     {
@@ -215,10 +216,12 @@ describe('a purchase, through the owners', () => {
       '/api/v1/user/me',
       '/api/v1/voucher/my',
       '/api/v1/voucher/my',
+      '/api/v1/voucher/my',
       '/api/v1/voucher/my/count',
       '/api/v1/voucher/purchase',
     ]);
-    // The wallet read before the purchase, for a read-back should its answer be lost.
+    // The wallet read before the purchase, for a read-back should its outcome not be known, and
+    // again after it (for entries a browser's own resend made), besides the owner's reload.
     expect(h.requests[sent]!.path).toBe('/api/v1/voucher/my');
     stopTile();
     tile.dispose();
@@ -273,7 +276,13 @@ describe('a refund, through the owners', () => {
         .slice(sent)
         .map((r) => r.path)
         .sort(),
-    ).toEqual(['/api/activity/my-activities', '/api/v1/user/me', '/api/v1/voucher/my/mv-1/refund']);
+    ).toEqual([
+      '/api/activity/my-activities',
+      '/api/v1/user/me',
+      // Whether the voucher was held before the refund, for a read-back.
+      '/api/v1/voucher/my',
+      '/api/v1/voucher/my/mv-1/refund',
+    ]);
     card.dispose();
     tile.dispose();
   });
@@ -374,7 +383,8 @@ describe('MyVouchersService', () => {
     );
     await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
     await settle();
-    expect(asked.sort()).toEqual(['counts', 'received']);
+    // Whether the voucher was held before the gift, then the requests and the counts after the refusal.
+    expect(asked.sort()).toEqual(['counts', 'received', 'usable']);
     stop();
   });
 
@@ -412,8 +422,8 @@ describe('MyVouchersService', () => {
     );
     await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
     await settle();
-    // The wallet's newest entries read before paying, then the requests after the refusal.
-    expect(asked.sort()).toEqual(['all p1', 'counts', 'received p1']);
+    // The wallet's newest entries read before paying and after the refusal, then the requests.
+    expect(asked.sort()).toEqual(['all p1', 'all p1', 'counts', 'received p1']);
     asked.length = 0;
     expect(await wallet.isRequestOpen('my-w-09')).toBe(false);
     expect(asked).toEqual(['received p1']);

@@ -20,7 +20,7 @@ import { isPayloadMap, QrAction, type HubPayload } from '@lib/data_center';
 import { ZunaroException } from '@lib/exceptions';
 import { showDialogRoute, type OverlayRouteHandle } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { BaseQRService, qrEventNamesToken } from '@lib/services/BaseQRService';
+import { BaseQRService, qrEventNamesToken, type IssuedQRToken } from '@lib/services/BaseQRService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { UserService } from '@lib/services/UserService';
@@ -53,7 +53,8 @@ export const TEXT_NO_CLAIM = '선점한 당일 할인이 없습니다';
 export const TEXT_NO_CLAIM_HINT = '매장 페이지에서 당일 할인을 선점한 뒤 이 QR 코드로 사용할 수 있어요.';
 
 export interface QRCodeDialogDeps {
-  generate: (issuerId: string) => Promise<string>;
+  /** The token with its expiry as the server made it (the device's clock). */
+  generate: (issuerId: string) => Promise<IssuedQRToken>;
   /** Whether the user holds a live claim to redeem, asked of the server when none is known. */
   holdsClaim: () => Promise<boolean>;
   userId: () => string | undefined;
@@ -156,7 +157,7 @@ export class QRCodeDialogState extends ViewState {
         this.redraw(() => ((this.errorMessage = TEXT_LOGIN_NEEDED), (this.isLoading = false)));
         return;
       }
-      const token = await this.deps.generate(id);
+      const { token, expiresAt } = await this.deps.generate(id);
       if (round !== this.round || this.disposed) return;
       if (!token) {
         this.redraw(() => ((this.errorMessage = TEXT_QR_FAILED), (this.isLoading = false)));
@@ -167,7 +168,7 @@ export class QRCodeDialogState extends ViewState {
         this.token = token;
         this.isLoading = false;
       });
-      this.startExpiryTimer();
+      this.startExpiryTimer(expiresAt);
     } catch (e) {
       log('❌', `QR 생성 실패: ${errText(e)}`);
       if (round !== this.round || this.disposed) return;
@@ -178,23 +179,26 @@ export class QRCodeDialogState extends ViewState {
     }
   }
 
-  private startExpiryTimer(): void {
+  private startExpiryTimer(expiresAt: number): void {
     if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
     if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.expiresAt = this.deps.now() + QR_EXPIRY_MS;
+    this.expiresAt = expiresAt;
     this.ticker = setInterval(() => this.redraw(), 1000);
-    this.expiryTimer = setTimeout(() => {
-      this.expiryTimer = undefined;
-      if (this.ticker !== undefined) clearInterval(this.ticker);
-      this.ticker = undefined;
-      if (this.disposed) return;
-      this.redraw(() => {
-        this.token = undefined;
-        this.expiresAt = undefined;
-        this.errorMessage = TEXT_QR_EXPIRED;
-      });
-      this.deps.toast.warning(TEXT_QR_EXPIRED_TOAST);
-    }, QR_EXPIRY_MS);
+    this.expiryTimer = setTimeout(
+      () => {
+        this.expiryTimer = undefined;
+        if (this.ticker !== undefined) clearInterval(this.ticker);
+        this.ticker = undefined;
+        if (this.disposed) return;
+        this.redraw(() => {
+          this.token = undefined;
+          this.expiresAt = undefined;
+          this.errorMessage = TEXT_QR_EXPIRED;
+        });
+        this.deps.toast.warning(TEXT_QR_EXPIRED_TOAST);
+      },
+      Math.max(0, expiresAt - this.deps.now()),
+    );
   }
 
   /** Listens whatever the hub's state: the completion stream hears every connection's events. */

@@ -19,7 +19,7 @@ let userId: string | undefined;
 let holdsClaim: () => Promise<boolean>;
 
 const deps = (): QRCodeDialogDeps => ({
-  generate: (id) => generate(id),
+  generate: async (id) => ({ token: await generate(id), expiresAt: Date.now() + QR_EXPIRY_MS }),
   holdsClaim: () => holdsClaim(),
   userId: () => userId,
   loadUserId: async () => undefined,

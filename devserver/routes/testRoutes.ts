@@ -57,6 +57,11 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
   });
   // The cuts not yet taken: a test sees that its request met the cut.
   test.get('/__test/replies/cut', () => ok(state.cutReplies.map((r) => ({ ...r }))));
+  // The network back: no cut is left.
+  test.delete('/__test/replies/cut', () => {
+    state.cutReplies = [];
+    return ok(true);
+  });
 
   // With `on`, the server answers as a back end built only to the published interface.
   test.post('/__test/backend/plain', ({ body }) => {

@@ -23,9 +23,12 @@ export class ZunaroException extends Error {
 export class ZunaroNetworkException extends ZunaroException {}
 /**
  * A user action's request went out, its answer did not come and the server could not be asked
- * what it did: nothing is known to have failed, and a retry is safe (it carries the same key).
+ * what it did: nothing is known to have failed, and a retry is safe (it reads back first, and
+ * sends again only with the same key).
  */
 export class ZunaroOutcomeUnknownException extends ZunaroNetworkException {}
+/** A user action was not sent: what the server held before it could not be read (the network is down). */
+export class ZunaroNotSentException extends ZunaroNetworkException {}
 /** The server answered with an envelope whose `success` is false. */
 export class ZunaroBusinessException extends ZunaroException {}
 /** HTTP 401, or a refused sign-in. */

@@ -1,12 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ZAHttpException, type HttpFailureKind } from '../exceptions/ZAHttpException';
 import {
+  ZunaroAuthenticationException,
   ZunaroBusinessException,
   ZunaroNetworkException,
   ZunaroValidationException,
 } from '../exceptions/ZunaroException';
+import { MemoryPendingActionStore } from '../platform/pendingActions';
 import type { RequestConfig } from '../src/api/httpClient';
-import { answerLost, runUserAction, ZunaroOutcomeUnknownException, type UserActionSpec } from './UserAction';
+import {
+  answerLost,
+  configureUserActions,
+  failureOutcome,
+  runUserAction,
+  settlePendingActions,
+  ZunaroNotSentException,
+  ZunaroOutcomeUnknownException,
+  type UserActionKind,
+} from './UserAction';
 
 const config = { method: 'post', url: '/api/v1/voucher/purchase' } as unknown as RequestConfig;
 const http = (type: HttpFailureKind, init: { status?: number; maybeSent?: boolean } = {}) =>
@@ -18,108 +29,324 @@ const http = (type: HttpFailureKind, init: { status?: number; maybeSent?: boolea
   });
 const network = (cause?: unknown, status?: number) =>
   new ZunaroNetworkException('네트워크 연결을 확인해주세요.', status, cause);
+const cut = () => network(http('connectionError', { maybeSent: true }));
 
-describe('answerLost', () => {
+describe('what a failed request says of its action', () => {
   it.each([
-    ['a cut connection after sending', network(http('connectionError', { maybeSent: true })), true],
-    ['a receive time-out', network(http('receiveTimeout')), true],
-    ['a gateway time-out (504)', network(http('badResponse', { status: 504 }), 504), true],
-    ['a bad gateway (502)', network(http('badResponse', { status: 502 }), 502), true],
-    ['a server error (500): the server answered', network(http('badResponse', { status: 500 }), 500), false],
-    ['a refused connection: never left', network(http('connectionError', { maybeSent: false })), false],
-    ['a connection time-out: never left', network(http('connectionTimeout')), false],
-    ['an unreadable answer', network(), true],
-    ['a refusal', new ZunaroBusinessException('이미 선점한 당일 할인이 있습니다.', 400), false],
-    ['a bad request', new ZunaroValidationException('요청 데이터에 문제가 있습니다.', 422), false],
-  ])('%s', (_name, error, lost) => {
-    expect(answerLost(error)).toBe(lost);
+    ['a cut connection after sending', cut(), 'unknown'],
+    ['a receive time-out', network(http('receiveTimeout')), 'unknown'],
+    ['a gateway time-out (504)', network(http('badResponse', { status: 504 }), 504), 'unknown'],
+    [
+      'a server error (500): it may have acted before failing',
+      network(http('badResponse', { status: 500 }), 500),
+      'unknown',
+    ],
+    [
+      'a 200 whose body does not decode (an enumeration value added later)',
+      network(http('unknown', { status: 200 })),
+      'acted',
+    ],
+    ['a 201 without a success envelope', network(undefined, 201), 'acted'],
+    ['a refused connection: never left', network(http('connectionError', { maybeSent: false })), 'notSent'],
+    ['a connection time-out: never left', network(http('connectionTimeout')), 'notSent'],
+    ['a refusal', new ZunaroBusinessException('이미 열린 상자입니다.', 400), 'refused'],
+    ['a bad request', new ZunaroValidationException('요청 데이터에 문제가 있습니다.', 422), 'refused'],
+  ])('%s', (_name, error, outcome) => {
+    expect(failureOutcome(error)).toBe(outcome);
+    expect(answerLost(error)).toBe(outcome === 'unknown' || outcome === 'acted');
   });
 });
 
-/** A server that may act and then lose its answer, and a read-back of what it holds. */
-function purchaseServer() {
-  const server = { held: 0, keys: [] as string[], lose: 0, readFails: false };
-  const spec = (overrides: Partial<UserActionSpec<string>> = {}): UserActionSpec<string> => ({
-    identity: 'purchase:v-1:1:points',
-    send: async (key) => {
-      server.keys.push(key);
-      server.held++;
-      if (server.lose > 0) {
-        server.lose--;
-        throw network(http('connectionError', { maybeSent: true }));
-      }
-      return 'answered';
-    },
-    readBack: async () => {
-      if (server.readFails) throw network(http('connectionError', { maybeSent: false }));
-      return server.held > 0 ? 'found' : undefined;
-    },
-    ...overrides,
-  });
-  return { server, spec };
+interface Input {
+  voucherId: string;
+  points: number;
+}
+interface Before {
+  held: number;
 }
 
+/**
+ * A server that holds purchases, may act and then lose its answer (or answer something the app
+ * cannot read), and whose read-back may fail; the read-back counts what was bought since "before".
+ */
+function purchaseServer() {
+  const server = {
+    held: 0,
+    sent: [] as { key: string; points: number }[],
+    /** What the next sends do after acting: lose the answer, answer unreadably, or refuse. */
+    next: [] as ('lose' | 'unreadable' | 'refuse' | 'refuseUnacted' | 'refuseWithoutToken')[],
+    readFails: false,
+    beforeFails: false,
+    reads: 0,
+  };
+  const kind: UserActionKind<Input, Before, string> = {
+    name: 'test-purchase',
+    target: (input) => input.voucherId,
+    readBefore: async () => {
+      if (server.beforeFails) throw cut();
+      return { held: server.held };
+    },
+    send: async (input, key) => {
+      server.sent.push({ key, points: input.points });
+      const next = server.next.shift();
+      if (next === 'refuseUnacted') throw new ZunaroBusinessException('보유 포인트가 부족합니다.', 400);
+      if (next === 'refuseWithoutToken') throw new ZunaroAuthenticationException('로그인이 필요합니다.', 401);
+      server.held++;
+      if (next === 'lose') throw cut();
+      if (next === 'unreadable') throw network(http('unknown', { status: 200 }));
+      if (next === 'refuse') throw new ZunaroBusinessException('이미 구매한 바우처입니다.', 400);
+      return `bought-${server.held}`;
+    },
+    readBack: async (_input, before) => {
+      server.reads++;
+      if (server.readFails) throw cut();
+      return server.held > before.held ? `found-${server.held}` : undefined;
+    },
+    doneText: (input) => `지난 결제가 완료되었습니다: ${input.voucherId}`,
+    notDoneText: (input) => `지난 결제는 처리되지 않았습니다: ${input.voucherId}`,
+  };
+  return { server, kind };
+}
+
+let store: MemoryPendingActionStore;
+let account: string;
+let keys: number;
+
+beforeEach(() => {
+  store = new MemoryPendingActionStore();
+  account = 'u-1';
+  keys = 0;
+  configureUserActions({ store: () => store, account: () => account, newKey: () => `key-${++keys}` });
+});
+
+const buy = (points = 200): Input => ({ voucherId: 'v-1', points });
+
 describe('runUserAction', () => {
+  it('answers what the server answered, and keeps nothing once it is known', async () => {
+    const { server, kind } = purchaseServer();
+    await expect(runUserAction(kind, buy())).resolves.toBe('bought-1');
+    await expect(runUserAction(kind, buy())).resolves.toBe('bought-2');
+    expect(server.sent.map((s) => s.key)).toEqual(['key-1', 'key-2']);
+    expect(store.records.size).toBe(0);
+  });
+
   it('answers from the read-back when the answer was lost after the server acted, and says it is checking', async () => {
-    const { server, spec } = purchaseServer();
-    server.lose = 1;
+    const { server, kind } = purchaseServer();
+    server.next = ['lose'];
     const told: string[] = [];
-    await expect(runUserAction(spec({ onChecking: () => told.push('checking') }))).resolves.toBe('found');
-    expect(told).toEqual(['checking']);
-    expect(server.held).toBe(1);
+    await expect(runUserAction(kind, buy(), { onChecking: () => told.push('checking') })).resolves.toBe('found-1');
+    expect([told, server.held, store.records.size]).toEqual([['checking'], 1, 0]);
   });
 
-  it('keeps the key for every retry while the outcome is unknown, and makes a new one once it is known', async () => {
-    const { server, spec } = purchaseServer();
-    server.lose = 2;
+  it.each([
+    ['a 500 after acting', 'lose' as const],
+    ['a 200 the app cannot read', 'unreadable' as const],
+  ])('takes %s as done once the read-back finds it', async (_name, next) => {
+    const { server, kind } = purchaseServer();
+    server.next = [next];
+    await expect(runUserAction(kind, buy())).resolves.toBe('found-1');
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('reads back before any resend: a retry of an unknown outcome sends nothing while the server cannot be asked, and nothing once it shows done', async () => {
+    const { server, kind } = purchaseServer();
+    server.next = ['lose'];
     server.readFails = true;
-    await expect(runUserAction(spec())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
-    await expect(runUserAction(spec())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    expect(server.sent).toHaveLength(1);
     server.readFails = false;
-    await expect(runUserAction(spec())).resolves.toBe('answered');
-    await expect(runUserAction(spec())).resolves.toBe('answered');
-    const [first, second, third, fourth] = server.keys;
-    expect([second, third]).toEqual([first, first]);
-    expect(fourth).not.toBe(first);
-    // Another action of the same user has a key of its own.
-    await runUserAction(spec({ identity: 'purchase:v-1:2:points' }));
-    expect(new Set(server.keys).size).toBe(3);
+    await expect(runUserAction(kind, buy())).resolves.toBe('found-1');
+    expect([server.sent.length, server.held]).toEqual([1, 1]);
   });
 
-  it("fails with the request's own failure only when the read-back shows nothing happened, and retries with the same key", async () => {
-    const keys: string[] = [];
-    const lost = network(http('receiveTimeout'));
-    const spec: UserActionSpec<string> = {
-      identity: 'gift:v-9',
-      send: async (key) => {
-        keys.push(key);
-        throw lost;
-      },
-      readBack: async () => undefined,
+  it('resends with the same key and the first "before" only when the read-back shows nothing was done', async () => {
+    const { server, kind } = purchaseServer();
+    // The first attempt never reached the route's work: no answer, nothing held.
+    kind.send = async (input, key) => {
+      server.sent.push({ key, points: input.points });
+      if (server.sent.length === 1) throw cut();
+      server.held++;
+      return `bought-${server.held}`;
     };
-    await expect(runUserAction(spec)).rejects.toBe(lost);
-    await expect(runUserAction(spec)).rejects.toBe(lost);
-    expect(keys[1]).toBe(keys[0]);
+    const befores: Before[] = [];
+    const read = kind.readBefore!;
+    kind.readBefore = async (input) => {
+      const before = await read(input);
+      befores.push(before);
+      return before;
+    };
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroNetworkException);
+    await expect(runUserAction(kind, buy())).resolves.toBe('bought-1');
+    expect([server.sent.map((s) => s.key), befores]).toEqual([['key-1', 'key-1'], [{ held: 0 }]]);
   });
 
-  it('takes a refusal as the outcome: no read-back, and the next tap is a new action', async () => {
-    const keys: string[] = [];
-    let reads = 0;
-    const refusal = new ZunaroBusinessException('보유 포인트가 부족합니다.', 400);
-    const spec: UserActionSpec<string> = {
-      identity: 'qr:5000',
-      send: async (key) => {
-        keys.push(key);
-        throw refusal;
-      },
-      readBack: async () => {
-        reads++;
-        return 'found';
-      },
+  it('settles the pending purchase first when the inputs change: found done, the earlier one is answered and nothing is sent', async () => {
+    const { server, kind } = purchaseServer();
+    server.next = ['lose'];
+    server.readFails = true;
+    await expect(runUserAction(kind, buy(200))).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    server.readFails = false;
+    const earlier: string[] = [];
+    await expect(runUserAction(kind, buy(0), { onEarlierDone: (r) => earlier.push(r) })).resolves.toBe('found-1');
+    expect([server.sent.map((s) => s.points), earlier]).toEqual([[200], ['found-1']]);
+  });
+
+  it('sends the changed purchase with a new key once the pending one shows nothing done', async () => {
+    const { server, kind } = purchaseServer();
+    kind.send = async (input, key) => {
+      server.sent.push({ key, points: input.points });
+      if (server.sent.length === 1) throw cut();
+      return 'bought';
     };
-    await expect(runUserAction(spec)).rejects.toBe(refusal);
-    await expect(runUserAction(spec)).rejects.toBe(refusal);
-    expect(reads).toBe(0);
-    expect(keys[1]).not.toBe(keys[0]);
+    await expect(runUserAction(kind, buy(200))).rejects.toBeInstanceOf(ZunaroNetworkException);
+    await expect(runUserAction(kind, buy(0))).resolves.toBe('bought');
+    expect(server.sent).toEqual([
+      { key: 'key-1', points: 200 },
+      { key: 'key-2', points: 0 },
+    ]);
+  });
+
+  it('never resends an action the server acted on (an unreadable 2xx) while its result is not seen', async () => {
+    const { server, kind } = purchaseServer();
+    server.next = ['unreadable'];
+    kind.readBack = async () => undefined;
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('sends nothing when what the server held before cannot be read', async () => {
+    const { server, kind } = purchaseServer();
+    server.beforeFails = true;
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroNotSentException);
+    expect([server.sent.length, store.records.size]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a refusal answering the resend of a done request is told as done', 'refuse' as const, 'found-1', 1],
+    [
+      'a refusal with nothing done is the outcome after the read-back',
+      'refuseUnacted' as const,
+      '보유 포인트가 부족합니다.',
+      1,
+    ],
+    [
+      'a refusal of the caller is the outcome without a read-back',
+      'refuseWithoutToken' as const,
+      '로그인이 필요합니다.',
+      0,
+    ],
+  ])('%s', async (_name, next, outcome, reads) => {
+    const { server, kind } = purchaseServer();
+    server.next = [next];
+    const settled = await runUserAction(kind, buy()).catch((e: Error) => e.message);
+    expect([settled, server.reads, store.records.size]).toEqual([outcome, reads, 0]);
+  });
+
+  it('keeps a refusal unknown when the read-back cannot tell whether it answered a done request', async () => {
+    const { server, kind } = purchaseServer();
+    server.next = ['refuse'];
+    server.readFails = true;
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    expect(store.records.size).toBe(1);
+  });
+
+  it('carries out one tap at a time per action: a second tap meanwhile reads back the first instead of sending', async () => {
+    const { server, kind } = purchaseServer();
+    server.next = ['lose'];
+    server.readFails = true;
+    const first = runUserAction(kind, buy());
+    const second = runUserAction(kind, buy());
+    await expect(first).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    await expect(second).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('keeps the key for a resend that cannot be read back at all (a QR token), and gives each new action its own', async () => {
+    const { server, kind } = purchaseServer();
+    delete kind.readBack;
+    delete kind.readBefore;
+    server.next = ['lose'];
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    await expect(runUserAction(kind, buy())).resolves.toBe('bought-2');
+    await expect(runUserAction(kind, buy())).resolves.toBe('bought-3');
+    expect(server.sent.map((s) => s.key)).toEqual(['key-1', 'key-1', 'key-2']);
+  });
+});
+
+describe('a pending action outlives the page', () => {
+  /** An unknown outcome left on the device by an earlier page. */
+  async function leftPending(
+    server: ReturnType<typeof purchaseServer>['server'],
+    kind: UserActionKind<Input, Before, string>,
+  ) {
+    server.next = ['lose'];
+    server.readFails = true;
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    server.readFails = false;
+  }
+  const teller = () => {
+    const told: string[] = [];
+    return {
+      told,
+      tell: { done: (t: string) => told.push(`done ${t}`), notDone: (t: string) => told.push(`not ${t}`) },
+    };
+  };
+
+  it('is read back and told at the next start, and ends there', async () => {
+    const { server, kind } = purchaseServer();
+    await leftPending(server, kind);
+    const { told, tell } = teller();
+    await settlePendingActions(async (name) => (name === kind.name ? kind : undefined), tell);
+    expect([told, store.records.size]).toEqual([['done 지난 결제가 완료되었습니다: v-1'], 0]);
+  });
+
+  it('is told not done when the read-back finds nothing, and kept while it cannot be read', async () => {
+    const { server, kind } = purchaseServer();
+    kind.send = async () => {
+      throw cut();
+    };
+    server.readFails = true;
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    const { told, tell } = teller();
+    await settlePendingActions(async () => kind, tell);
+    expect([told, store.records.size]).toEqual([[], 1]);
+    server.readFails = false;
+    await settlePendingActions(async () => kind, tell);
+    expect([told, store.records.size]).toEqual([['not 지난 결제는 처리되지 않았습니다: v-1'], 0]);
+  });
+
+  it("is the account's own: another account settles none of it, and it waits through a sign-out for its account", async () => {
+    const { server, kind } = purchaseServer();
+    await leftPending(server, kind);
+    account = 'u-2';
+    const { told, tell } = teller();
+    await settlePendingActions(async () => kind, tell);
+    await expect(runUserAction(kind, buy())).resolves.toBe('bought-2');
+    expect([told, store.records.size]).toEqual([[], 1]);
+    account = 'u-1';
+    await settlePendingActions(async () => kind, tell);
+    expect(told).toEqual(['done 지난 결제가 완료되었습니다: v-1']);
+  });
+
+  it('is left to the tab that carries it out right now', async () => {
+    const { server, kind } = purchaseServer();
+    await leftPending(server, kind);
+    let release = () => {};
+    const running = store.exclusive('u-1/test-purchase:v-1', () => new Promise<void>((r) => (release = r)));
+    const { told, tell } = teller();
+    await settlePendingActions(async () => kind, tell);
+    expect([told, store.records.size]).toEqual([[], 1]);
+    release();
+    await running;
+  });
+
+  it('falls back to the page when the device cannot keep it, and stays safe within the page', async () => {
+    const { server, kind } = purchaseServer();
+    store.failWith = new Error('QuotaExceededError');
+    await leftPending(server, kind);
+    await expect(runUserAction(kind, buy())).resolves.toBe('found-1');
+    expect(server.sent).toHaveLength(1);
   });
 });

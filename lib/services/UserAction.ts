@@ -1,119 +1,368 @@
 /**
  * One user action that moves money or changes what a user holds (a purchase, a gift, a refund, a
- * claim, an order…), carried out so that it is safe to retry and never told as failed while the
- * server may have done it.
+ * claim, an order, a draw…), carried out so that its outcome is known for sure before it ends and
+ * nothing is done twice. Every such action goes through `runUserAction` with its kind.
  *
- * The action's request carries an "Idempotency-Key": one random value made when the user acts and
- * sent again by every retry of the same action, so a server that keeps its first answer per key
- * acts once. When the request went out and no answer came back (a cut connection, a time-out, a
- * gateway's 502–504), the outcome is unknown: the action reads back what the server holds for it
- * and answers from that. Only a read-back that shows nothing happened fails; a read-back that
- * cannot be made either leaves the outcome unknown, and the key is kept for the retry.
- *
- * A back end that ignores the key still gets a sound client: the read-back tells whether the
- * first attempt happened before the user is offered another.
+ * - **Pending on the device.** When the user acts, a record of the action (its key, its inputs,
+ *   what it acts on and what the server held before) is written to the device's pending store
+ *   (`lib/platform/pendingActions.ts`: IndexedDB per account, seen by every tab) before anything
+ *   is sent, and removed only once the outcome is known. A reload, a sign-out and in again, or a
+ *   second tab finds it: `settlePendingActions` (run at start and at each sign-in) reads it back
+ *   and tells the outcome; a new attempt at the same target, whatever its other inputs, settles
+ *   it first. A lock per action across the tabs keeps two tabs from sending or settling it at once.
+ * - **One key per action.** The request carries an "Idempotency-Key" made when the user first
+ *   acts; a retry with the same inputs sends it again, other inputs make a new action with a new
+ *   key. A back end that keeps keys acts once; the app never depends on that.
+ * - **The "before" reading** is taken once, when the user first acts, and kept with the record:
+ *   a read-back compares with it, so it recognises this action's own result and not another
+ *   device's or an earlier one. When it cannot be read, nothing is sent (`ZunaroNotSentException`).
+ * - **Read back before any resend.** A retry of an action whose outcome is unknown reads back
+ *   first, and sends only when the read-back shows nothing was done.
+ * - **What an answer means.** A readable 2xx is done. A 2xx the app cannot read means the server
+ *   acted: read back, and never call it refused. No answer (a cut connection, a time-out) or a
+ *   5xx leaves the outcome unknown: read back. A refusal may be the server's answer to the
+ *   browser's own resend of a request that was done ("already opened", "not found"), so it is
+ *   told only after a read-back shows nothing was done. A read-back that cannot be made leaves
+ *   the outcome unknown (`ZunaroOutcomeUnknownException`) and the record stays.
  */
 import { ZAHttpException } from '../exceptions/ZAHttpException';
-import { ZunaroNetworkException, ZunaroOutcomeUnknownException } from '../exceptions/ZunaroException';
-import { addSignOutHook } from '../session/SignOut';
+import {
+  ZunaroAuthenticationException,
+  ZunaroAuthorizationException,
+  ZunaroException,
+  ZunaroNetworkException,
+  ZunaroNotSentException,
+  ZunaroOutcomeUnknownException,
+} from '../exceptions/ZunaroException';
+import {
+  getPendingActionStore,
+  MemoryPendingActionStore,
+  type PendingActionRecord,
+  type PendingActionState,
+  type PendingActionStore,
+} from '../platform/pendingActions';
 import { componentLogger, errText } from '../util/logger';
+import { CurrentUserService } from './CurrentUserService';
 
 const log = componentLogger('UserAction');
 
 /** The text of an action whose answer did not come and whose read-back could not be made. */
 export const TEXT_OUTCOME_UNKNOWN = '처리 결과를 확인하지 못했습니다. 네트워크 연결을 확인한 뒤 다시 시도해주세요.';
+/** The text of an action that was not sent, as what the server held before could not be read. */
+export const TEXT_NOT_SENT = '네트워크에 연결할 수 없어 요청하지 않았습니다. 네트워크 연결을 확인해주세요.';
 
-export { ZunaroOutcomeUnknownException };
+export { ZunaroNotSentException, ZunaroOutcomeUnknownException };
 
 /**
- * Whether a failure means the request may have been carried out without its answer arriving: a
- * transport failure after the request went out, or a gateway that lost the server's answer.
+ * What a failed request says of its action: `refused` by the server, `acted` (a 2xx whose body
+ * could not be read), `unknown` (no answer, or a 5xx), or `notSent` (it never left).
+ */
+export type FailureOutcome = 'refused' | 'acted' | 'unknown' | 'notSent';
+
+export function failureOutcome(error: unknown): FailureOutcome {
+  if (error instanceof ZunaroNotSentException) return 'notSent';
+  if (error instanceof ZunaroOutcomeUnknownException) return 'unknown';
+  if (!(error instanceof ZunaroNetworkException)) return 'refused';
+  const http = error.originalError instanceof ZAHttpException ? error.originalError : undefined;
+  const status = http?.statusCode ?? error.statusCode;
+  if (status !== undefined && status >= 200 && status < 300) return 'acted';
+  if (status !== undefined && status >= 500) return 'unknown';
+  if (status !== undefined) return 'refused';
+  if (http) return http.maybeSent ? 'unknown' : 'notSent';
+  return 'unknown';
+}
+
+/**
+ * Whether a failure means the request may have been carried out without its answer being known:
+ * no answer after it went out, a 5xx, or a 2xx that could not be read.
  */
 export function answerLost(error: unknown): boolean {
-  if (error instanceof ZunaroOutcomeUnknownException) return true;
-  if (!(error instanceof ZunaroNetworkException)) return false;
-  const http = error.originalError;
-  if (!(http instanceof ZAHttpException)) return true;
-  const status = http.statusCode;
-  if (status !== undefined) return status >= 502 && status <= 504;
-  return http.maybeSent;
-}
-
-/** Keys of the actions not yet settled, by what the user did: a retry of the same finds its key. */
-const pending = new Map<string, string>();
-
-function newKey(): string {
-  return globalThis.crypto.randomUUID();
-}
-
-export interface UserActionSpec<T, R = T> {
-  /**
-   * What the user did, with every input that shapes the request ("purchase:v-1:2:points"): a
-   * retry of the same action has the same identity and so sends the same key; another input
-   * makes another action.
-   */
-  readonly identity: string;
-  /** Sends the request, with `key` as its `idempotencyKey`. */
-  send(key: string): Promise<T>;
-  /**
-   * What the server holds for this action after its answer was lost: a result when the action
-   * happened, undefined when nothing happened. Throws when the server cannot be asked either.
-   */
-  readBack(): Promise<R | undefined>;
-  /** Told when the answer did not come and the read-back starts, so the screen says it is checking. */
-  onChecking?(): void;
-}
-
-/** The key the action with this identity sends: the pending one of an earlier attempt, else a new one. */
-export function actionKey(identity: string): string {
-  // One account's pending actions are never another's.
-  addSignOutHook('user-actions', () => pending.clear());
-  let key = pending.get(identity);
-  if (!key) {
-    key = newKey();
-    pending.set(identity, key);
-  }
-  return key;
-}
-
-/** Forgets the action's key: its outcome is known, and the next tap is a new action. */
-export function settleAction(identity: string): void {
-  pending.delete(identity);
+  const outcome = failureOutcome(error);
+  return outcome === 'unknown' || outcome === 'acted';
 }
 
 /**
- * Carries out one user action: its answer, or after a lost answer what the read-back found.
- * Throws the request's own failure when the server refused or the read-back shows nothing
- * happened, and `ZunaroOutcomeUnknownException` when the read-back could not be made.
+ * A refusal that cannot be the answer to a resend of a done request: the server turned the caller
+ * away (401, 403), which it would have done the first time too.
  */
-export async function runUserAction<T, R = T>(spec: UserActionSpec<T, R>): Promise<T | R> {
-  const key = actionKey(spec.identity);
+function turnedAway(error: unknown): boolean {
+  return (
+    error instanceof ZunaroAuthenticationException ||
+    error instanceof ZunaroAuthorizationException ||
+    (error instanceof ZunaroException && (error.statusCode === 401 || error.statusCode === 403))
+  );
+}
+
+/**
+ * One kind of user action: what the mechanism needs to carry it out, and to settle a pending
+ * one that an earlier page or another tab left. `I` is the action's input and `B` what the server
+ * held before, both plain JSON values (they are kept on the device); `R` is the action's result.
+ */
+export interface UserActionKind<I, B, R> {
+  /** The kind's name ("voucher-purchase"), under which a pending one is settled later. */
+  readonly name: string;
+  /** What the action acts on ("v-1"): a new attempt at the same target settles a pending one first. */
+  target(input: I): string;
+  /** Every input that shapes the request: the same identity retries with the same key. The input's JSON by default. */
+  identity?(input: I): string;
+  /** What the server holds before the action, read once when the user first acts. */
+  readBefore?(input: I): Promise<B>;
+  /** Sends the request with `key` as its "Idempotency-Key". */
+  send(input: I, key: string): Promise<R>;
+  /**
+   * What the server holds for this action now: its result when it was done, undefined when
+   * nothing was; throws when the server cannot be asked. A kind without one (a QR token) cannot
+   * be read back: its outcome stays unknown, and a retry sends again with its key. `key` is the
+   * action's own, for a server's first answer asked again once the action is known done.
+   */
+  readBack?(input: I, before: B, key: string): Promise<R | undefined>;
+  /** The words for a pending action of an earlier page or another tab found done. */
+  doneText?(input: I, result: R): string;
+  /** The words for one found not done, whose outcome the user was never told. */
+  notDoneText?(input: I): string;
+  /** What follows when a pending action of an earlier page or another tab is found done (owners load again). */
+  settled?(input: I, result: R): void;
+}
+
+/** Any kind, as the settling of stored records meets them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored record's input and result are the kind's own
+export type AnyUserActionKind = UserActionKind<any, any, any>;
+
+export interface RunOptions<R> {
+  /** Told when the server is being asked what happened, so the screen says it is checking. */
+  onChecking?(): void;
+  /** Told when the pending action found done was an earlier attempt with other inputs: its result is answered. */
+  onEarlierDone?(result: R): void;
+  /**
+   * Told of the action's first attempt before it is sent: what the server held before it and
+   * when it was made (the device's clock), read now or kept from an earlier page.
+   */
+  onAttempt?(first: { before: unknown; at: number }): void;
+}
+
+interface UserActionSettings {
+  store: () => PendingActionStore;
+  /** The signed-in user, whose pending actions these are. */
+  account: () => string;
+  now: () => number;
+  newKey: () => string;
+}
+
+const defaults = (): UserActionSettings => ({
+  store: getPendingActionStore,
+  account: () => CurrentUserService.I.current?.id ?? '',
+  now: () => Date.now(),
+  newKey: () => globalThis.crypto.randomUUID(),
+});
+
+let settings = defaults();
+/** The page's own store once the device's has failed: the actions stay safe while the page lives. */
+let fallback: MemoryPendingActionStore | undefined;
+
+/** Other settings (a test's store, account or keys); with none, the platform's again. */
+export function configureUserActions(next: Partial<UserActionSettings> = {}): void {
+  settings = { ...defaults(), ...next };
+  fallback = undefined;
+}
+
+function store(): PendingActionStore {
+  return fallback ?? settings.store();
+}
+
+/** One step of the pending store; when the device's store fails, the page's own takes over. */
+async function stored<T>(step: (s: PendingActionStore) => Promise<T>): Promise<T> {
+  const s = store();
   try {
-    const answer = await spec.send(key);
-    settleAction(spec.identity);
-    return answer;
+    return await step(s);
   } catch (error) {
-    if (!answerLost(error)) {
-      // The server answered: a refusal is this action's outcome.
-      settleAction(spec.identity);
-      throw error;
-    }
-    log('🔍', `응답 없음, 서버에서 결과 확인: ${errText(error)}`);
-    spec.onChecking?.();
-    let found: R | undefined;
-    try {
-      found = await spec.readBack();
-    } catch (readError) {
-      log('⚠️', `결과 확인 실패: ${errText(readError)}`);
-      throw new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN, undefined, error);
-    }
-    if (found === undefined) {
-      // Nothing happened; a retry still sends this key, in case the request is only late.
-      log('↩️', '결과 확인: 처리되지 않음');
-      throw error;
-    }
-    settleAction(spec.identity);
-    log('✅', '결과 확인: 처리됨');
-    return found;
+    if (s === fallback) throw error;
+    log('⚠️', `기기 저장소 사용 불가, 이 화면 안에서만 보관: ${errText(error)}`);
+    fallback = new MemoryPendingActionStore();
+    return step(fallback);
   }
+}
+
+const lockName = (record: { account: string; id: string }) => `${record.account}/${record.id}`;
+
+function unknown(cause: unknown): ZunaroOutcomeUnknownException {
+  return new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN, undefined, cause);
+}
+
+/** The read-back of a kept record; throws the unknown outcome when it cannot be made. */
+async function readBackOf<R>(
+  kind: AnyUserActionKind,
+  record: PendingActionRecord,
+  cause: unknown,
+): Promise<R | undefined> {
+  try {
+    return (await kind.readBack!(record.input, record.before, record.key)) as R | undefined;
+  } catch (readError) {
+    log('⚠️', `결과 확인 실패: ${errText(readError)}`);
+    throw unknown(cause);
+  }
+}
+
+/**
+ * Carries out one user action: its answer, or what the read-back found. Throws the server's
+ * refusal once a read-back showed nothing was done, `ZunaroOutcomeUnknownException` when the
+ * outcome could not be learnt, and `ZunaroNotSentException` when nothing was sent.
+ */
+export async function runUserAction<I, B, R>(
+  kind: UserActionKind<I, B, R>,
+  input: I,
+  options: RunOptions<R> = {},
+): Promise<R> {
+  const account = settings.account();
+  const id = `${kind.name}:${kind.target(input)}`;
+  return (await store().exclusive(lockName({ account, id }), () => carryOut(kind, input, options, account, id))) as R;
+}
+
+async function carryOut<I, B, R>(
+  kind: UserActionKind<I, B, R>,
+  input: I,
+  options: RunOptions<R>,
+  account: string,
+  id: string,
+): Promise<R> {
+  const identity = kind.identity?.(input) ?? JSON.stringify(input);
+  const held = await stored((s) => s.get(account, id));
+  let retry: PendingActionRecord | undefined;
+  if (held) {
+    // An earlier attempt at the same thing: its outcome is learnt before anything is sent.
+    log('🔍', `처리 결과를 모르는 요청 확인: ${kind.name}`);
+    options.onChecking?.();
+    const found = kind.readBack ? await readBackOf<R>(kind, held, undefined) : undefined;
+    if (found !== undefined) {
+      await stored((s) => s.delete(account, id));
+      log('✅', '지난 요청: 처리됨');
+      if (held.identity !== identity) options.onEarlierDone?.(found);
+      return found;
+    }
+    // The server acted on it and what it made is not seen yet: nothing is sent again.
+    if (held.state === 'acted') throw unknown(undefined);
+    if (held.identity === identity) retry = held;
+    else await stored((s) => s.delete(account, id));
+  }
+
+  let before: B | undefined = retry?.before as B | undefined;
+  if (!retry && kind.readBefore) {
+    try {
+      before = await kind.readBefore(input);
+    } catch (error) {
+      log('⚠️', `처리 전 상태 조회 실패, 요청하지 않음: ${errText(error)}`);
+      throw new ZunaroNotSentException(TEXT_NOT_SENT, undefined, error);
+    }
+  }
+  let record: PendingActionRecord = {
+    account,
+    id,
+    kind: kind.name,
+    identity,
+    key: retry?.key ?? settings.newKey(),
+    input,
+    before: before ?? null,
+    state: 'sending',
+    madeAt: retry?.madeAt ?? settings.now(),
+  };
+  const mark = async (state: PendingActionState) => {
+    record = { ...record, state };
+    await stored((s) => s.put(record));
+  };
+  const end = () => stored((s) => s.delete(account, id));
+  await mark('sending');
+  options.onAttempt?.({ before: record.before, at: record.madeAt });
+
+  let answer: R;
+  try {
+    answer = await kind.send(input, record.key);
+  } catch (error) {
+    const outcome = failureOutcome(error);
+    if (outcome === 'notSent' || (outcome === 'refused' && (!kind.readBack || turnedAway(error)))) {
+      await end();
+      throw error;
+    }
+    await mark(outcome === 'acted' ? 'acted' : 'unknown');
+    if (!kind.readBack) throw outcome === 'refused' ? error : unknown(error);
+    log('🔍', `${outcome === 'refused' ? '거절' : '응답 없음'}, 서버에서 결과 확인: ${errText(error)}`);
+    options.onChecking?.();
+    const found = await readBackOf<R>(kind, record, error);
+    if (found !== undefined) {
+      await end();
+      log('✅', '결과 확인: 처리됨');
+      return found;
+    }
+    log('↩️', '결과 확인: 처리되지 않음');
+    if (outcome === 'refused') {
+      await end();
+      throw error;
+    }
+    if (outcome === 'acted') throw unknown(error);
+    // Nothing happened; a retry still sends this key, in case the request is only late.
+    await mark('notSeen');
+    throw error;
+  }
+  await end();
+  return answer;
+}
+
+/** How a settled pending action of an earlier page or another tab is told. */
+export interface SettledTeller {
+  done(text: string): void;
+  notDone(text: string): void;
+}
+
+/**
+ * Settles the signed-in user's pending actions that no tab is carrying out now: each is read
+ * back and its outcome told; one that still cannot be read back stays for the next time. `load`
+ * answers the kind of a stored record by its name.
+ */
+export async function settlePendingActions(
+  load: (name: string) => Promise<AnyUserActionKind | undefined>,
+  tell: SettledTeller,
+): Promise<void> {
+  const account = settings.account();
+  let records: PendingActionRecord[];
+  try {
+    records = await stored((s) => s.list(account));
+  } catch (error) {
+    log('⚠️', `처리 결과를 모르는 요청 목록 조회 실패: ${errText(error)}`);
+    return;
+  }
+  for (const { id } of records)
+    await store().exclusive(
+      lockName({ account, id }),
+      async () => {
+        const held = await stored((s) => s.get(account, id));
+        if (!held) return;
+        const kind = await load(held.kind).catch((e: unknown) => log('⚠️', `요청 종류 불러오기 실패: ${errText(e)}`));
+        if (!kind) return;
+        if (!kind.readBack) {
+          // Nothing to learn or tell (a QR token is worth nothing once its screen is gone).
+          await stored((s) => s.delete(account, id));
+          return;
+        }
+        let found: unknown;
+        try {
+          found = await kind.readBack(held.input, held.before, held.key);
+        } catch (error) {
+          log('⚠️', `지난 요청 결과 확인 실패: ${held.kind}: ${errText(error)}`);
+          return;
+        }
+        if (found !== undefined) {
+          await stored((s) => s.delete(account, id));
+          log('✅', `지난 요청 처리됨: ${held.kind}`);
+          kind.settled?.(held.input, found);
+          const text = kind.doneText?.(held.input, found);
+          if (text) tell.done(text);
+          return;
+        }
+        if (held.state === 'acted') return;
+        await stored((s) => s.delete(account, id));
+        log('↩️', `지난 요청 처리되지 않음: ${held.kind}`);
+        // A record read back empty once was told then.
+        const text = held.state === 'notSeen' ? undefined : kind.notDoneText?.(held.input);
+        if (text) tell.notDone(text);
+      },
+      { ifAvailable: true },
+    );
 }

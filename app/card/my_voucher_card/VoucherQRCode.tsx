@@ -16,7 +16,7 @@ import { useEffect, useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
-import { QR_LIFETIME_MS, type ArrivedToken } from '../MyVoucherCardState';
+import type { ArrivedToken } from '../MyVoucherCardState';
 import { VoucherQRCountdownState } from './VoucherQRCountdownState';
 import { ZA_FONT_SIZE, ZA_SPACE } from '@lib/theme/themeTokens';
 
@@ -137,7 +137,7 @@ function FullscreenQR({ arrived, close }: { arrived: ArrivedToken; close: () => 
   const theme = useTheme();
   const coupon = useServices().get(ZAAppManager).appFlags.discountCouponOn;
   const countdown = useOwnedViewState(
-    () => new VoucherQRCountdownState(arrived.arrivedAt + QR_LIFETIME_MS),
+    () => new VoucherQRCountdownState(arrived.expiresAt),
     (s) => s.start(),
   );
   const qr = useQrImage(arrived.token, 300);

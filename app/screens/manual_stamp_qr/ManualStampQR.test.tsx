@@ -1,3 +1,4 @@
+import type { IssuedQRToken } from '@lib/services/BaseQRService';
 import { describe, expect, it } from 'vitest';
 import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
@@ -21,7 +22,7 @@ function flow(over: Partial<ManualStampDeps> = {}) {
   let stamped = 0;
   const deps: ManualStampDeps = {
     userId: () => 'u-1001',
-    generate: async () => 'zqr_mine',
+    generate: async () => ({ token: 'zqr_mine', expiresAt: 1_000_000 + MANUAL_STAMP_VALID_MS }),
     listen: qr.listen,
     toastSuccess: (t) => said.push(`ok:${t}`),
     toastError: (t) => said.push(`error:${t}`),
@@ -123,7 +124,11 @@ describe('ManualStampQR', () => {
 
   it.each<[string, Partial<ManualStampDeps>, string[]]>([
     ['no user', { userId: () => undefined }, ['error:로그인이 필요합니다.']],
-    ['an empty token', { generate: async () => '' }, ['progress closed', 'error:QR 생성에 실패했습니다.']],
+    [
+      'an empty token',
+      { generate: async () => ({ token: '', expiresAt: 1_300_000 }) },
+      ['progress closed', 'error:QR 생성에 실패했습니다.'],
+    ],
     [
       'a refusal',
       { generate: async () => Promise.reject(new ZunaroBusinessException('발급 불가', 400)) },
@@ -141,11 +146,11 @@ describe('ManualStampQR', () => {
   });
 
   it('shows no dialog when the caller is gone before the token arrives', async () => {
-    let give: (t: string) => void = () => {};
+    let give: (t: IssuedQRToken) => void = () => {};
     const f = flow({ generate: () => new Promise((r) => (give = r)) });
     const running = f.run();
     f.leave();
-    give('zqr_late');
+    give({ token: 'zqr_late', expiresAt: 1_300_000 });
     await running;
     expect(f.dialogs).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { isPayloadMap, QrAction, type HubPayload } from '@lib/data_center';
 import { ZunaroException } from '@lib/exceptions';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
-import { BaseQRService, qrEventNamesToken } from '@lib/services/BaseQRService';
+import { BaseQRService, qrEventNamesToken, type IssuedQRToken } from '@lib/services/BaseQRService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
@@ -63,7 +63,8 @@ export interface ManualStampCaller {
 
 export interface ManualStampDeps {
   userId: () => string | undefined;
-  generate: (issuerId: string) => Promise<string>;
+  /** The token with its expiry (the device's clock). */
+  generate: (issuerId: string) => Promise<IssuedQRToken>;
   /** The stores' scans of the user's codes, heard under this dialog's module key. */
   listen: QrCompletionListen;
   toastSuccess: (text: string) => void;
@@ -129,17 +130,20 @@ export function defaultManualStampDeps(services: AppServices): ManualStampDeps {
 export class ManualStampRun {
   closed = false;
   handlerRegistered = false;
+  readonly token: string;
+  /** The token's expiry as the server set it: a token asked for again under its key expires as first made. */
   readonly expiresAt: number;
   private stopListening: (() => void) | undefined;
   private dialog: { closeIt: () => void } | undefined;
 
   constructor(
-    readonly token: string,
+    issued: IssuedQRToken,
     private readonly caller: ManualStampCaller,
     private readonly onStamped: () => void,
     private readonly deps: ManualStampDeps,
   ) {
-    this.expiresAt = deps.now() + MANUAL_STAMP_VALID_MS;
+    this.token = issued.token;
+    this.expiresAt = issued.expiresAt;
   }
 
   /** Registers the handler (whatever the hub's state) and shows the dialog. */
@@ -205,9 +209,9 @@ export const ManualStampQR = {
       return;
     }
     const closeProgress = deps.showProgress(caller);
-    let token: string;
+    let issued: IssuedQRToken;
     try {
-      token = await deps.generate(id);
+      issued = await deps.generate(id);
     } catch (e) {
       if (caller.isShown()) closeProgress();
       log('❌', `스탬프 QR 생성 실패: ${errText(e)}`);
@@ -217,12 +221,12 @@ export const ManualStampQR = {
     }
     if (!caller.isShown()) return;
     closeProgress();
-    if (!token) {
+    if (!issued.token) {
       deps.toastError('QR 생성에 실패했습니다.');
       return;
     }
     if (!caller.isShown()) return;
-    void new ManualStampRun(token, caller, onStamped, deps).open();
+    void new ManualStampRun(issued, caller, onStamped, deps).open();
   },
 };
 

@@ -139,7 +139,7 @@ export class MyStampCardsScreenState extends ViewState {
     const closeProgress = this.deps.showProgress();
     let redemption: StampRedemptionResponse | undefined;
     try {
-      redemption = await this.deps.service.requestRedemption(storeId, reward.rewardId);
+      redemption = await this.deps.service.requestRedemption(storeId, reward.rewardId, reward);
     } catch (e) {
       if (!this.disposed) closeProgress();
       this.deps.toastError(failureText(e, { leadIn: '교환 실패: ' }));

@@ -17,7 +17,7 @@ function discountScreen(reads: (number | undefined)[], held = 12000) {
     exchangeRate: async () => reads.shift(),
     currentUser: async () => User.fromJson({ id: 'u-1001', zunAROCredit: held }),
     minAmountSetting: async () => undefined,
-    generateQRToken: async () => 'zqr_token_1',
+    generateQRToken: async () => ({ token: 'zqr_token_1', expiresAt: Date.now() + 300_000 }),
     listen: new QrCompletionService().listen,
     now: () => Date.now(),
   };

@@ -40,7 +40,7 @@ function setUp(
     generateQRToken: async (r) => {
       sent.push(r);
       if (options.token instanceof Error) throw options.token;
-      return options.token ?? 'zqr_token_1';
+      return { token: options.token ?? 'zqr_token_1', expiresAt: Date.now() + 300_000 };
     },
     listen: qr.listen,
     now: () => Date.now(),

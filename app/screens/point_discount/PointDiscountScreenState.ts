@@ -10,7 +10,7 @@
 import type { Observable } from 'rxjs';
 import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import { ZunaroException } from '@lib/exceptions';
-import { qrEventNamesToken } from '@lib/services/BaseQRService';
+import { qrEventNamesToken, type IssuedQRToken } from '@lib/services/BaseQRService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
@@ -24,7 +24,6 @@ import type { QrCompletionListen } from '../../services/QrCompletionService';
 const log = componentLogger('PointDiscountScreen');
 
 export const DEFAULT_MIN_AMOUNT_WON = 5000;
-export const QR_LIFETIME_MS = 300_000;
 export const BANNER_MS = 5000;
 const INT32_MAX = 2147483647;
 /** The screen's module key, the text of its state class's name (a class name would change under minification). */
@@ -105,7 +104,8 @@ export interface PointDiscountDeps {
   /** The user's owner: a change of the points seen elsewhere shows here. */
   userChanges?: Observable<User | undefined>;
   minAmountSetting(): Promise<string | undefined>;
-  generateQRToken(request: GenerateQRTokenRequest): Promise<string>;
+  /** The token with its expiry as the server made it (the device's clock). */
+  generateQRToken(request: GenerateQRTokenRequest): Promise<IssuedQRToken>;
   /** The stores' scans of the user's codes, heard under this screen's module key. */
   listen: QrCompletionListen;
   now(): number;
@@ -248,7 +248,7 @@ export class PointDiscountScreenState extends ViewState {
         b.additionalData.set('pointAmount', points);
         b.expiresInMinutes = 5;
       });
-      const token = await this.deps.generateQRToken(request);
+      const { token, expiresAt } = await this.deps.generateQRToken(request);
       if (this.disposed) return;
       if (token === '') {
         this.generating = false;
@@ -259,7 +259,7 @@ export class PointDiscountScreenState extends ViewState {
       this.generating = false;
       this.qr = {
         token,
-        expiresAt: this.deps.now() + QR_LIFETIME_MS,
+        expiresAt,
         wonText: String(won),
         pointsText: String(points),
       };
@@ -290,7 +290,7 @@ export class PointDiscountScreenState extends ViewState {
 
   private startExpiryTimer(): void {
     if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
-    this.expiryTimer = setTimeout(() => this.expire(), QR_LIFETIME_MS);
+    this.expiryTimer = setTimeout(() => this.expire(), Math.max(0, (this.qr?.expiresAt ?? 0) - this.deps.now()));
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = setInterval(() => {
       if (this.qr && this.deps.now() <= this.qr.expiresAt) this.notify();

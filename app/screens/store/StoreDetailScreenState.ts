@@ -393,7 +393,7 @@ export class StoreDetailScreenState extends ViewState {
     const storeId = card.storeId ?? this.store.id;
     const progress = this.mountedFlag ? this.ui.showProgress() : undefined;
     try {
-      const redemption = await this.deps.stamps.requestRedemption(storeId, reward.rewardId);
+      const redemption = await this.deps.stamps.requestRedemption(storeId, reward.rewardId, reward);
       if (this.mountedFlag) progress?.close();
       if (!redemption || !this.mountedFlag) return;
       const done = await this.ui.openStampRedemption(redemption, card.storeName ?? this.store.name);

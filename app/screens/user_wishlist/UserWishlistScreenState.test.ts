@@ -56,7 +56,9 @@ describe('giving from a wishlist', () => {
   });
 
   it('a refused gift leaves the bought voucher with the viewer and says so', async () => {
-    h = harness(() => failReply(400, '선물할 수 없습니다.'));
+    h = harness((r) =>
+      r.method === 'GET' ? okReply({ items: [{ myVoucher: { id: 'mv-1' } }] }) : failReply(400, '선물할 수 없습니다.'),
+    );
     await state(MyVoucher.create((b) => void (b.id = 'mv-1'))).onGift(item({ id: 'v-1', status: 0 }));
     expect(shown).toEqual([
       'error: 선물하기에 실패했습니다: 선물할 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.',

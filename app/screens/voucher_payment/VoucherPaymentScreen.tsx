@@ -49,6 +49,7 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { formatPointFigure } from '@lib/util/numberFormat';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { BillingKeyService } from '@lib/services/BillingKeyService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
@@ -92,8 +93,8 @@ export function defaultVoucherPaymentDeps(services: AppServices): VoucherPayment
     userChanges: user.user.changes,
     billingKeys: () => services.get(BillingKeyService).loadBillingKeys(),
     refundPolicy: () => purchase.refundPolicy(),
-    purchaseWithPoints: (request, onChecking) => purchase.purchaseWithPoints(request, onChecking),
-    purchaseWithCard: (request, onChecking) => purchase.purchaseWithCard(request, onChecking),
+    purchaseWithPoints: (request, options) => purchase.purchaseWithPoints(request, options),
+    purchaseWithCard: (request, options) => purchase.purchaseWithCard(request, options),
     authenticator: getDeviceAuthenticator,
     flags: () => ({ cardPayment: app.appFlags.cardPaymentOn, discountCoupon: app.appFlags.discountCouponOn }),
     requestOpen: (requestId) => services.get(MyVouchersService).isRequestOpen(requestId),
@@ -289,6 +290,7 @@ export function VoucherPaymentScreen({
           hideKeyboard: () => KeyboardUtils.dismissKeyboard(),
           openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
           close: (bought) => latestClose.current(bought),
+          showInfo: (text) => ZASnackBar.info(text),
           requestEnded: (reason) => latestClose.current({ requestEnded: reason }),
         },
         deps ?? defaultVoucherPaymentDeps(services),

@@ -69,6 +69,7 @@ function setUp(o: Options = {}) {
       hideKeyboard: () => {},
       openRegisterCard: async () => registrations.shift(),
       close: (bought) => closed.push(bought.id),
+      showInfo: (t) => shown.push(`info: ${t}`),
       requestEnded: (reason) => ended.push(reason),
     },
     {
@@ -80,10 +81,10 @@ function setUp(o: Options = {}) {
         return { success: true, data: o.cards ?? [] };
       },
       refundPolicy: async () => ({ success: true, data: RefundPolicyResponse.fromJson({ refundPeriodDays: 7 }) }),
-      purchaseWithPoints: async (r, onChecking) => {
+      purchaseWithPoints: async (r, { onChecking }) => {
         points.push(r);
         if (o.lost) {
-          onChecking();
+          onChecking?.();
           shown.push(`button: ${state.checking ? TEXT_CHECKING : '결제하기'}`);
         }
         if (o.reply instanceof Error) throw o.reply;

@@ -3,9 +3,10 @@
  * when card payment is on (without the server's rate no point is converted or used, and the
  * rate is read again on "다시 시도" and with the page's data), the summary and the refund policy, and the purchase, points-only
  * or with the card after device-owner authentication where the card asks for it. A purchase is
- * a user action: a second 결제하기 after a failure is a retry of the same purchase and carries its
- * key, and when the answer is lost the page says "결제 확인 중…" while the wallet is read, then
- * closes with what was bought or tells the failure. An answer without the bought entry keeps the
+ * a user action: a second 결제하기 after a failure reads back what the first did before anything
+ * is sent again (also after a reload, in another tab, or with other points), and while the
+ * wallet is read the page says "결제 확인 중…", then closes with what was bought (an earlier
+ * attempt found done is told as such) or tells the failure. An answer without the bought entry keeps the
  * button off until the user leaves, so no second payment follows one whose outcome is unknown. The held
  * points are the signed-in user's as their owner holds them: a change seen elsewhere shows here.
  * A purchase that answers a received request reads the request again before it pays and names
@@ -29,6 +30,7 @@ import type { MenuInfo } from '../../models/NearbyStore';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
 import { pointsInWon, usableExchangeRate } from '@lib/util/exchangeRate';
 import { TEXT_REQUEST_ANSWERED } from '../../services/MyVouchersService';
+import type { PurchaseOptions } from '../../services/VoucherPurchaseService';
 
 const log = componentLogger('VoucherPaymentScreen');
 
@@ -41,6 +43,8 @@ export const TEXT_RESULT_UNKNOWN = '결제 결과를 확인할 수 없습니다.
 export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니다: ';
 /** The button while a purchase whose answer was lost is read back. */
 export const TEXT_CHECKING = '결제 확인 중…';
+/** An earlier purchase of the voucher, whose outcome was not known, was found done instead of paying again. */
+export const earlierPurchaseText = (name: string) => `지난 결제가 완료되었습니다: ${name}`;
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
 /** Won rounded to a whole number, with separators, then "원". */
@@ -85,6 +89,8 @@ export interface VoucherPaymentUi {
   hideKeyboard(): void;
   openRegisterCard(): Promise<boolean | undefined>;
   close(bought: MyVoucher): void;
+  /** Tells that the purchase found done was an earlier attempt (with other inputs). */
+  showInfo(text: string): void;
   /** Closes the page without a purchase: the request it answered has ended, for this reason. */
   requestEnded(reason: string): void;
 }
@@ -97,9 +103,12 @@ export interface VoucherPaymentDeps {
   userChanges?: Observable<unknown>;
   billingKeys(): Promise<{ success?: boolean; data?: readonly UserBillingKey[] | null }>;
   refundPolicy(): Promise<{ success?: boolean; data?: RefundPolicyResponse | null }>;
-  /** `onChecking`: the answer was lost and what the server holds is being read. */
-  purchaseWithPoints(request: PurchaseVoucherRequest, onChecking: () => void): Promise<MyVoucherZAResponse>;
-  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest, onChecking: () => void): Promise<MyVoucherZAResponse>;
+  /** `onChecking` in the options: the outcome is not known and what the server holds is being read. */
+  purchaseWithPoints(request: PurchaseVoucherRequest, options: PurchaseOptions): Promise<MyVoucherZAResponse>;
+  purchaseWithCard(
+    request: PurchaseVoucherWithBillingKeyRequest,
+    options: PurchaseOptions,
+  ): Promise<MyVoucherZAResponse>;
   authenticator(): DeviceAuthenticator;
   flags(): { cardPayment: boolean; discountCoupon: boolean };
   /** Whether a received request is still open, as the server holds it now. */
@@ -353,7 +362,7 @@ export class VoucherPaymentScreenState extends ViewState {
       b.pointDeductionAmount = won;
       if (this.answersRequestId !== undefined) b.requestedByOthersId = this.answersRequestId;
     });
-    this.finish(await this.deps.purchaseWithPoints(request, this.onChecking));
+    this.finish(await this.deps.purchaseWithPoints(request, this.purchaseOptions()));
   }
 
   private async purchaseWithMixedPayment(won: number): Promise<void> {
@@ -377,14 +386,23 @@ export class VoucherPaymentScreenState extends ViewState {
       b.pointDeductionAmount = won;
       if (this.answersRequestId !== undefined) b.requestedByOthersId = this.answersRequestId;
     });
-    this.finish(await this.deps.purchaseWithCard(request, this.onChecking));
+    this.finish(await this.deps.purchaseWithCard(request, this.purchaseOptions()));
   }
 
-  private readonly onChecking = (): void => {
-    if (this.disposed) return;
-    this.checking = true;
-    this.notify();
-  };
+  private purchaseOptions(): PurchaseOptions {
+    return {
+      onChecking: () => {
+        if (this.disposed) return;
+        this.checking = true;
+        this.notify();
+      },
+      ...(this.voucher.name !== undefined ? { name: this.voucher.name } : {}),
+      ...(this.voucher.price !== undefined ? { price: this.voucher.price } : {}),
+      onEarlierDone: () => {
+        if (!this.disposed) this.ui.showInfo(earlierPurchaseText(this.voucher.name ?? '바우처'));
+      },
+    };
+  }
 
   /** Device-owner authentication; false when refused, impossible or failed. */
   private async verifyOwner(): Promise<boolean> {

@@ -22,6 +22,7 @@ function boxScreen(rates: (number | undefined)[], errors: unknown[]) {
     loadUser: async () => User.fromJson({ id: 'u-1001', zunAROCredit: 7622 }),
     listenToWins: () => () => {},
     warn: () => {},
+    info: () => {},
     showError: (error) => errors.push(error),
     showPointExpiryInfo: () => {},
     showWinDialog: async () => {},

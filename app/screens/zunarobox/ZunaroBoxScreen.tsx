@@ -55,7 +55,7 @@ export function defaultZunaroBoxScreenDeps(services: AppServices, navigator: ZAN
   return {
     getConfig: () => service.getConfig(),
     getMyDailyDraws: () => service.getMyDailyDraws(),
-    drawBox: (price, isFree, drawsBefore) => service.drawBox(price, isFree, drawsBefore),
+    drawBox: (price, isFree, onChecking) => service.drawBox(price, isFree, onChecking),
     // No rate, no price: the tiers are priced from the server's rate only.
     exchangeRate: () => services.get(ExchangeRateService).readExchangeRate({ forceRefresh: true }),
     loadUser: (options) => services.get(UserService).loadLatestUser('내 정보 조회', options),
@@ -64,6 +64,7 @@ export function defaultZunaroBoxScreenDeps(services: AppServices, navigator: ZAN
       return () => subscription.unsubscribe();
     },
     warn: (text) => ZASnackBar.warning(text),
+    info: (text) => ZASnackBar.info(text),
     showError: (error) => ZunaroSnackBar.showError(error),
     showPointExpiryInfo: () => void showPointExpiryInfo(navigator),
     showWinDialog: (result) => showWinDialog(navigator, result),

@@ -83,6 +83,7 @@ function recorder(over: Partial<ZunaroBoxScreenDeps> = {}): Recorder {
       return () => (r.winHandler = undefined);
     },
     warn: (text) => r.warnings.push(text),
+    info: (text) => r.warnings.push(`info ${text}`),
     showError: (error) => r.errors.push(error),
     showPointExpiryInfo: () => {},
     showWinDialog: async (res) => void r.dialogs.push(`win:${res.itemName}`),

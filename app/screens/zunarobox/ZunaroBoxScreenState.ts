@@ -29,6 +29,8 @@ export const EXTRA_TURN_CHANCE = 0.15;
 export const NOT_ENOUGH_POINTS_TEXT = '포인트가 부족합니다.';
 export const UNKNOWN_DRAW_FAILURE_TEXT = '응모 실패: 알 수 없는 오류';
 export const LOAD_FAILURE_TEXT = '주나로박스 정보를 불러오지 못했습니다.';
+/** While a draw whose outcome is not known is read back. */
+export const TEXT_CHECKING_DRAW = '응모 확인 중…';
 export const NO_RATE_TEXT = '포인트 환율을 불러오지 못해 응모 가격을 정할 수 없습니다.';
 
 /** The tier of a tab index: 0 → 1, 1 → 5, anything else → 10. */
@@ -65,8 +67,8 @@ export interface WinBanner {
 export interface ZunaroBoxScreenDeps {
   getConfig(): Promise<ZunaroBoxConfigResponse | undefined>;
   getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined>;
-  /** `drawsBefore`: today's draws of every box as last read, which tell after a lost answer whether it was drawn. */
-  drawBox(price: number, isFree: boolean, drawsBefore: number | undefined): Promise<ZunaroBoxDrawResult | undefined>;
+  /** `onChecking`: the draw's outcome is not known and the server is being asked. */
+  drawBox(price: number, isFree: boolean, onChecking: () => void): Promise<ZunaroBoxDrawResult | undefined>;
   /** Won per point, forced fresh; none when the server's rate cannot be had. */
   exchangeRate(): Promise<number | undefined>;
   /** The signed-in user from the server (not written to the shared cache); throws on failure. */
@@ -75,6 +77,8 @@ export interface ZunaroBoxScreenDeps {
   /** Hears other users' wins from now on; the answer stops it. */
   listenToWins(handler: (payload: HubPayload) => void): () => void;
   warn(text: string): void;
+  /** A passing notice: the draw's outcome is being checked. */
+  info(text: string): void;
   showError(error: unknown): void;
   showPointExpiryInfo(): void;
   showWinDialog(result: ZunaroBoxDrawResult): Promise<void>;
@@ -355,7 +359,7 @@ export class ZunaroBoxScreenState extends ViewState {
     ZunaroBoxScreenState.setGameInProgress(true);
     let result: ZunaroBoxDrawResult | undefined;
     try {
-      result = await this.deps.drawBox(points, isFree, this.dailyDraws?.total);
+      result = await this.deps.drawBox(points, isFree, () => this.deps.info(TEXT_CHECKING_DRAW));
     } catch (e) {
       if (!this.mounted) return;
       this.update(() => (this.isDrawing = false));
