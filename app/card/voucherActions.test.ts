@@ -214,7 +214,10 @@ describe('purchases', () => {
   it('a gift whose outcome cannot be learnt says where to look: the sheet is gone, nothing on screen sends it again', async () => {
     checkout = MyVoucher.fromJson({ id: 'my-9' });
     replies['/api/v1/voucher/gift'] = { status: 504, body: '<html>Gateway Time-out</html>' };
-    replies['/api/v1/voucher/my'] = { status: 503, body: '' };
+    // The wallet is read before the gift, and cannot be read after it.
+    let reads = 0;
+    replies['/api/v1/voucher/my'] = () =>
+      reads++ === 0 ? okReply({ items: [{ myVoucher: { id: 'my-9' } }] }) : { status: 503, body: '' };
     await actions().onGift(context());
     expect(shown).toEqual([`error: ${TEXT_GIFT_UNCHECKED}`]);
   });

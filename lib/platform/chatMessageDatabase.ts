@@ -5,7 +5,8 @@
  * transaction, so two saves that overlap lose no ids. Tests use `MemoryChatMessageDatabase`
  * (chatMessageDatabase.fake.ts) or the IndexedDB one over `fake-indexeddb`.
  */
-import { wrap, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { IndexedDbConnection } from './indexedDbConnection';
 
 /** The send time of a message that has none: after every dated message. */
 export const NO_SENT_AT = Number.MAX_SAFE_INTEGER;
@@ -100,37 +101,23 @@ function isStoredMessage(value: unknown): value is StoredChatMessage {
 }
 
 export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
-  private opening: Promise<IDBPDatabase> | undefined;
+  private readonly connection: IndexedDbConnection;
 
   constructor(
-    private readonly factory: IDBFactory,
+    factory: IDBFactory,
     /** The key ranges of the same IndexedDB as the factory. */
     private readonly keyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
-    private readonly name = CHAT_DATABASE_NAME,
-  ) {}
-
-  private db(): Promise<IDBPDatabase> {
-    if (this.opening) return this.opening;
-    const request = this.factory.open(this.name, VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
+    name = CHAT_DATABASE_NAME,
+  ) {
+    this.connection = new IndexedDbConnection(factory, name, VERSION, (db) => {
       // The copy can always be fetched again: an older layout is simply started over.
       if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
       db.createObjectStore(STORE).createIndex(BY_ROOM_NEWEST, ['roomId', 'order']);
-    };
-    const opening = (wrap(request) as Promise<IDBPDatabase>).then((db) => {
-      // Another tab that deletes or upgrades the database must not wait on this connection.
-      db.addEventListener('versionchange', () => {
-        db.close();
-        if (this.opening === opening) this.opening = undefined;
-      });
-      return db;
     });
-    opening.catch(() => {
-      if (this.opening === opening) this.opening = undefined;
-    });
-    this.opening = opening;
-    return opening;
+  }
+
+  private db(): Promise<IDBPDatabase> {
+    return this.connection.db();
   }
 
   async saveMessages(roomId: string, messages: readonly StoredChatMessage[], cap: number): Promise<ChatRoomSaveResult> {
@@ -218,24 +205,7 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
   }
 
   async deleteAll(): Promise<void> {
-    const pending = this.opening;
-    this.opening = undefined;
-    if (pending) {
-      try {
-        const db = await pending;
-        // Emptied first: a tab that still holds the database open would keep it from going.
-        await db.clear(STORE);
-        db.close();
-      } catch {
-        // a database that never opened has nothing to clear
-      }
-    }
-    await new Promise<void>((resolve, reject) => {
-      const request = this.factory.deleteDatabase(this.name);
-      request.onsuccess = () => resolve();
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => resolve();
-    });
+    await this.connection.deleteDatabase((db) => db.clear(STORE));
   }
 }
 

@@ -5,7 +5,8 @@
  * that two tabs never send or settle the same action at once. Without IndexedDB (Node runs) the
  * records live in memory, and without Web Locks the lock holds within the page.
  */
-import { wrap, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { IndexedDbConnection } from './indexedDbConnection';
 
 /** Where an action stands: sent with no answer yet, answered but unread, or read back and not found. */
 export type PendingActionState = 'sending' | 'unknown' | 'acted' | 'notSeen';
@@ -89,33 +90,17 @@ abstract class LockedStore {
 }
 
 export class IndexedDbPendingActionStore extends LockedStore implements PendingActionStore {
-  private opening: Promise<IDBPDatabase> | undefined;
+  private readonly connection: IndexedDbConnection;
 
-  constructor(
-    private readonly factory: IDBFactory,
-    locks: LockManagerLike | undefined = browserLocks(),
-  ) {
+  constructor(factory: IDBFactory, locks: LockManagerLike | undefined = browserLocks()) {
     super(locks);
+    this.connection = new IndexedDbConnection(factory, DB_NAME, 1, (db) =>
+      db.createObjectStore(STORE, { keyPath: ['account', 'id'] }).createIndex(BY_ACCOUNT, 'account'),
+    );
   }
 
   private db(): Promise<IDBPDatabase> {
-    if (this.opening) return this.opening;
-    const request = this.factory.open(DB_NAME, 1);
-    request.onupgradeneeded = () =>
-      void request.result.createObjectStore(STORE, { keyPath: ['account', 'id'] }).createIndex(BY_ACCOUNT, 'account');
-    const opening = (wrap(request) as Promise<IDBPDatabase>).then((db) => {
-      // Another tab that upgrades the database must not wait on this connection.
-      db.addEventListener('versionchange', () => {
-        db.close();
-        if (this.opening === opening) this.opening = undefined;
-      });
-      return db;
-    });
-    opening.catch(() => {
-      if (this.opening === opening) this.opening = undefined;
-    });
-    this.opening = opening;
-    return opening;
+    return this.connection.db();
   }
 
   async get(account: string, id: string): Promise<PendingActionRecord | undefined> {
