@@ -165,21 +165,29 @@ export function configureUserActions(next: Partial<UserActionSettings> = {}): vo
   fallback = undefined;
 }
 
-function store(): PendingActionStore {
-  return fallback ?? settings.store();
+/** The pending store as one action, or one settling, uses it from its start to its end. */
+interface PendingRecords {
+  exclusive: PendingActionStore['exclusive'];
+  /** One step; when the device's store fails, the page's own takes over. */
+  run<T>(step: (s: PendingActionStore) => Promise<T>): Promise<T>;
 }
 
-/** One step of the pending store; when the device's store fails, the page's own takes over. */
-async function stored<T>(step: (s: PendingActionStore) => Promise<T>): Promise<T> {
-  const s = store();
-  try {
-    return await step(s);
-  } catch (error) {
-    if (s === fallback) throw error;
-    log('⚠️', `기기 저장소 사용 불가, 이 화면 안에서만 보관: ${errText(error)}`);
-    fallback = new MemoryPendingActionStore();
-    return step(fallback);
-  }
+function pendingRecords(): PendingRecords {
+  // Held for the whole action: a store installed meanwhile (a fresh device in a test) is the next one's.
+  let used = fallback ?? settings.store();
+  return {
+    exclusive: (name, task, options) => used.exclusive(name, task, options),
+    async run(step) {
+      try {
+        return await step(used);
+      } catch (error) {
+        if (used === fallback) throw error;
+        log('⚠️', `기기 저장소 사용 불가, 이 화면 안에서만 보관: ${errText(error)}`);
+        used = fallback ??= new MemoryPendingActionStore();
+        return step(used);
+      }
+    },
+  };
 }
 
 const lockName = (record: { account: string; id: string }) => `${record.account}/${record.id}`;
@@ -214,10 +222,14 @@ export async function runUserAction<I, B, R>(
 ): Promise<R> {
   const account = settings.account();
   const id = `${kind.name}:${kind.target(input)}`;
-  return (await store().exclusive(lockName({ account, id }), () => carryOut(kind, input, options, account, id))) as R;
+  const pending = pendingRecords();
+  return (await pending.exclusive(lockName({ account, id }), () =>
+    carryOut(pending, kind, input, options, account, id),
+  )) as R;
 }
 
 async function carryOut<I, B, R>(
+  pending: PendingRecords,
   kind: UserActionKind<I, B, R>,
   input: I,
   options: RunOptions<R>,
@@ -225,7 +237,7 @@ async function carryOut<I, B, R>(
   id: string,
 ): Promise<R> {
   const identity = kind.identity?.(input) ?? JSON.stringify(input);
-  const held = await stored((s) => s.get(account, id));
+  const held = await pending.run((s) => s.get(account, id));
   let retry: PendingActionRecord | undefined;
   if (held) {
     // An earlier attempt at the same thing: its outcome is learnt before anything is sent.
@@ -233,7 +245,7 @@ async function carryOut<I, B, R>(
     options.onChecking?.();
     const found = kind.readBack ? await readBackOf<R>(kind, held, undefined) : undefined;
     if (found !== undefined) {
-      await stored((s) => s.delete(account, id));
+      await pending.run((s) => s.delete(account, id));
       log('✅', '지난 요청: 처리됨');
       if (held.identity !== identity) options.onEarlierDone?.(found);
       return found;
@@ -241,7 +253,7 @@ async function carryOut<I, B, R>(
     // The server acted on it and what it made is not seen yet: nothing is sent again.
     if (held.state === 'acted') throw unknown(undefined);
     if (held.identity === identity) retry = held;
-    else await stored((s) => s.delete(account, id));
+    else await pending.run((s) => s.delete(account, id));
   }
 
   let before: B | undefined = retry?.before as B | undefined;
@@ -266,9 +278,9 @@ async function carryOut<I, B, R>(
   };
   const mark = async (state: PendingActionState) => {
     record = { ...record, state };
-    await stored((s) => s.put(record));
+    await pending.run((s) => s.put(record));
   };
-  const end = () => stored((s) => s.delete(account, id));
+  const end = () => pending.run((s) => s.delete(account, id));
   await mark('sending');
   options.onAttempt?.({ before: record.before, at: record.madeAt });
 
@@ -321,24 +333,25 @@ export async function settlePendingActions(
   tell: SettledTeller,
 ): Promise<void> {
   const account = settings.account();
+  const pending = pendingRecords();
   let records: PendingActionRecord[];
   try {
-    records = await stored((s) => s.list(account));
+    records = await pending.run((s) => s.list(account));
   } catch (error) {
     log('⚠️', `처리 결과를 모르는 요청 목록 조회 실패: ${errText(error)}`);
     return;
   }
   for (const { id } of records)
-    await store().exclusive(
+    await pending.exclusive(
       lockName({ account, id }),
       async () => {
-        const held = await stored((s) => s.get(account, id));
+        const held = await pending.run((s) => s.get(account, id));
         if (!held) return;
         const kind = await load(held.kind).catch((e: unknown) => log('⚠️', `요청 종류 불러오기 실패: ${errText(e)}`));
         if (!kind) return;
         if (!kind.readBack) {
           // Nothing to learn or tell (a QR token is worth nothing once its screen is gone).
-          await stored((s) => s.delete(account, id));
+          await pending.run((s) => s.delete(account, id));
           return;
         }
         let found: unknown;
@@ -349,7 +362,7 @@ export async function settlePendingActions(
           return;
         }
         if (found !== undefined) {
-          await stored((s) => s.delete(account, id));
+          await pending.run((s) => s.delete(account, id));
           log('✅', `지난 요청 처리됨: ${held.kind}`);
           kind.settled?.(held.input, found);
           const text = kind.doneText?.(held.input, found);
@@ -357,7 +370,7 @@ export async function settlePendingActions(
           return;
         }
         if (held.state === 'acted') return;
-        await stored((s) => s.delete(account, id));
+        await pending.run((s) => s.delete(account, id));
         log('↩️', `지난 요청 처리되지 않음: ${held.kind}`);
         // A record read back empty once was told then.
         const text = held.state === 'notSeen' ? undefined : kind.notDoneText?.(held.input);
