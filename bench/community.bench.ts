@@ -158,7 +158,9 @@ async function main(): Promise<void> {
       () =>
         (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.commentFrame !== undefined,
       undefined,
-      { timeout: 60_000 },
+      // Polled on a timer: polled at every frame (the driver's default), the wait itself made
+      // the page draw a frame at every refresh while it rendered the comments.
+      { timeout: 60_000, polling: 100 },
     );
     const marks = await page.evaluate(
       () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,

@@ -9,7 +9,8 @@ import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import type { CommunityComment } from '../../src/models/CommunityComment';
 import { useViewState } from '../../states/useViewState';
@@ -325,14 +326,23 @@ function RepliesList({
   );
 }
 
-function CommentCard({
+/**
+ * One comment's card, drawn again only when its comment or the viewer's marks on it change: the
+ * page redraws at each answer of its start (the post, its counts, the marks), and a card drawn
+ * again for each was most of that.
+ */
+const CommentCard = memo(function CommentCard({
   state,
   comment,
   currentUserId,
+  liked,
+  disliked,
 }: {
   state: PostDetailScreenState;
   comment: CommunityComment;
   currentUserId: string | undefined;
+  liked: boolean;
+  disliked: boolean;
 }) {
   const theme = useTheme();
   const id = comment.id ?? '';
@@ -378,8 +388,8 @@ function CommentCard({
       {mine && !deleted && <DeleteButton onPress={() => void state.deleteComment(comment)} />}
       <Box sx={{ ...atoms.row, mt: ZA_SPACE.xs }}>
         <ReactionPair
-          liked={state.commentLikeStatus.get(id) === true}
-          disliked={state.commentDislikeStatus.get(id) === true}
+          liked={liked}
+          disliked={disliked}
           likeCount={comment.shownLikeCount}
           dislikeCount={comment.shownDislikeCount}
           size={12}
@@ -407,6 +417,25 @@ function CommentCard({
       )}
     </Box>
   );
+});
+
+/** Cards drawn with the page's first comments: about a screenful, before any other is made. */
+export const FIRST_COMMENT_CARDS = 5;
+
+/**
+ * How many of `count` comments are drawn: the first page's first cards, in the drawing that
+ * brings them, and every card from the frame after they are painted (a whole page of cards made
+ * at once held the first one back by as long as all of them took). Pages that come later are
+ * drawn whole.
+ */
+function useCardsDrawn(count: number): number {
+  const [all, setAll] = useState(false);
+  const staged = !all && count > FIRST_COMMENT_CARDS;
+  useEffect(() => {
+    if (!staged) return;
+    return afterNextPaint(() => startTransition(() => setAll(true)));
+  }, [staged]);
+  return staged ? FIRST_COMMENT_CARDS : count;
 }
 
 export function CommentsSection({ state }: { state: PostDetailScreenState }) {
@@ -414,6 +443,7 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   // A blocked user's comments and replies are left out, as the block promises.
   const blocked = useBlockedUsers();
   const comments = state.comments.filter((comment) => !blocked.hides(comment.author?.userId));
+  const drawn = useCardsDrawn(comments.length);
   const loading = state.isLoadingComments;
   return (
     <Box component="section" aria-label="댓글" sx={{ mt: ZA_SPACE.lg, display: 'flex', flexDirection: 'column' }}>
@@ -425,9 +455,18 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
           <CircularProgress size={24} />
         </Box>
       ) : comments.length > 0 ? (
-        comments.map((comment, i) => (
-          <CommentCard key={comment.id ?? `c${i}`} state={state} comment={comment} currentUserId={currentUserId} />
-        ))
+        comments
+          .slice(0, drawn)
+          .map((comment, i) => (
+            <CommentCard
+              key={comment.id ?? `c${i}`}
+              state={state}
+              comment={comment}
+              currentUserId={currentUserId}
+              liked={state.commentLikeStatus.get(comment.id ?? '') === true}
+              disliked={state.commentDislikeStatus.get(comment.id ?? '') === true}
+            />
+          ))
       ) : (
         <Typography sx={{ textAlign: 'center', color: 'text.muted', py: ZA_SPACE.xxl }}>댓글이 없습니다.</Typography>
       )}
