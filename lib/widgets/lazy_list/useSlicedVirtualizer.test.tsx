@@ -12,9 +12,18 @@ const ROWS = 4;
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
 
 it.each([
-  ['a change found while the user scrolls redraws the rows at once, before the change is answered', true],
-  ['any other change (a size measured, the box) redraws them in slices that let a waiting task run between', false],
-])('%s', async (_what, scrolling) => {
+  [
+    'a change found while the user scrolls that brings a row not drawn onto the screen redraws the rows at once, before the change is answered',
+    true,
+    true,
+  ],
+  [
+    'a scroll whose rows on the screen are drawn already (it brings only rows beyond it) redraws them in slices that let a waiting task run between',
+    true,
+    false,
+  ],
+  ['any other change (a size measured, the box) redraws them in slices too', false, false],
+])('%s', async (_what, scrolling, atOnce) => {
   let rowDraws = 0;
   // Each row takes a slice of its own.
   function Row() {
@@ -29,7 +38,12 @@ it.each([
       count: ROWS,
       getScrollElement: () => null,
       estimateSize: () => 50,
+      // Two rows on the screen; drawn (and one beyond), or none of them.
+      initialRect: { width: 400, height: 100 },
+      rangeExtractor: atOnce ? () => [] : undefined,
     });
+    // Read as a list reads them; every row is drawn all the same, so that each redraw counts them all.
+    virtualizer.getVirtualItems();
     return Array.from({ length: ROWS }, (_, i) => <Row key={i} />);
   }
   const root = createRoot(document.createElement('div'));
@@ -38,12 +52,13 @@ it.each([
   rowDraws = 0;
   let drawnWhenTheTaskRan = -1;
   setTimeout(() => (drawnWhenTheTaskRan = rowDraws), 0);
+  expect(virtualizer!.range).toEqual({ startIndex: 0, endIndex: 1 });
   virtualizer!.options.onChange?.(virtualizer!, scrolling);
-  if (scrolling) expect(rowDraws).toBe(ROWS);
+  if (atOnce) expect(rowDraws).toBe(ROWS);
   // A busy machine takes its time over the slices: what counts is their order, not their speed.
   const end = Date.now() + 5000;
   do await settled();
   while (rowDraws < ROWS && Date.now() < end);
-  expect([drawnWhenTheTaskRan < ROWS, rowDraws]).toEqual([!scrolling, ROWS]);
+  expect([drawnWhenTheTaskRan < ROWS, rowDraws]).toEqual([!atOnce, ROWS]);
   root.unmount();
 });

@@ -3,8 +3,10 @@
  * change redraws with: the library redraws the list in a blocking redraw at every change it
  * finds (a row's measured size, the scroller's box), which draws the rows that come into range
  * (a screenful of store cards as the nearby list first fills) in one long task. Here only a
- * change found while the user scrolls is drawn at once, in the scroll's own frame; the others
- * are drawn as a transition, in slices that yield to the page.
+ * change found while the user scrolls that brings onto the screen a row not drawn yet is drawn
+ * at once, in the scroll's own frame; the others (a scroll whose rows on the screen are drawn
+ * already, as the rows drawn beyond it make them) are drawn as a transition, in slices that
+ * yield to the page.
  */
 import {
   elementScroll,
@@ -31,13 +33,15 @@ export function useSlicedVirtualizer<S extends Element, I extends Element>(
   // A row's own measure, as its element is given: the redraw it asks for is never flushed
   // inside the commit that gave it.
   const measuring = useRef(false);
+  // The rows the latest commit drew.
+  const drawn = useRef<ReadonlySet<number>>(new Set());
   const resolved: VirtualizerOptions<S, I> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance, sync) => {
-      if (sync && !measuring.current) flushSync(redraw);
+      if (sync && !measuring.current && !onScreenDrawn(instance, drawn.current)) flushSync(redraw);
       else startTransition(redraw);
       options.onChange?.(instance, sync);
     },
@@ -56,7 +60,23 @@ export function useSlicedVirtualizer<S extends Element, I extends Element>(
     return made;
   });
   instance.setOptions(resolved);
+  // What the host draws in this pass (it reads the same rows).
+  const rows = instance.getVirtualIndexes();
   useLayoutEffect(() => instance._didMount(), [instance]);
-  useLayoutEffect(() => instance._willUpdate());
+  useLayoutEffect(() => {
+    drawn.current = new Set(rows);
+    instance._willUpdate();
+  });
   return instance;
+}
+
+/** Whether every row on the screen (the range without the rows drawn beyond it) is drawn. */
+function onScreenDrawn(
+  instance: { readonly range: { startIndex: number; endIndex: number } | null },
+  drawn: ReadonlySet<number>,
+): boolean {
+  const range = instance.range;
+  if (!range) return false;
+  for (let index = range.startIndex; index <= range.endIndex; index++) if (!drawn.has(index)) return false;
+  return true;
 }
