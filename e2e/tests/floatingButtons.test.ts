@@ -57,8 +57,11 @@ async function noteStackFrames(page: Page): Promise<() => Promise<string[]>> {
       );
       requestAnimationFrame(look);
     };
-    requestAnimationFrame(look);
+    // Read now and at the end as well: a screen with nothing to scroll may be walked before a
+    // busy page draws its next frame.
+    look();
     (window as unknown as { __stopStackFrames: () => string[] }).__stopStackFrames = () => {
+      look();
       on = false;
       return [...seen];
     };
