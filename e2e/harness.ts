@@ -120,9 +120,10 @@ export interface Session {
   shot(name: string): Promise<string>;
   /**
    * A second phone on the same devserver (another user): a browser context of its own, with
-   * its own storage, whose screenshots carry `name` after this session's.
+   * its own storage, whose screenshots carry `name` after this session's; at `deviceScaleFactor`
+   * screen pixels per CSS pixel when given (1 otherwise).
    */
-  openSecondPhone(name: string): Promise<Phone>;
+  openSecondPhone(name: string, options?: { deviceScaleFactor?: number }): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -414,8 +415,8 @@ export async function startSession(name: string, options: SessionOptions): Promi
       await checkAccessibility(page, `${name}-${shotName}`);
       return file;
     },
-    async openSecondPhone(phoneName) {
-      const second = await browser.newContext(PHONE_OPTIONS);
+    async openSecondPhone(phoneName, phoneOptions) {
+      const second = await browser.newContext({ ...PHONE_OPTIONS, ...phoneOptions });
       await wallClock.add(second);
       const secondPage = await second.newPage();
       await slowDown(secondPage);

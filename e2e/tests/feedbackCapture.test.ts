@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { pngPixels, settledShot, signInWithFloatingButtons, steadyBox, waitUntil, watchSnacks } from '../steps';
+import {
+  openLink,
+  pngPixels,
+  scrollIntoView,
+  settledShot,
+  signInWithFloatingButtons,
+  steadyBox,
+  waitUntil,
+  watchSnacks,
+  type OnPhone,
+} from '../steps';
 
 interface Region {
   left: number;
@@ -13,7 +24,218 @@ interface Region {
 /** The bag's scrolled box: the element of the bag screen that scrolls. */
 const BAG = '[data-testid="my-bag-screen"]';
 
-describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
+/** The window's two halves, as a capture cut to a part of the screen shows in one of them. */
+const HALVES: readonly Region[] = [
+  { left: 0, top: 0, right: 206, bottom: 915 },
+  { left: 206, top: 0, right: 412, bottom: 915 },
+];
+
+/**
+ * The window in tiles of about a sixth of its width and a ninth of its height: a title drawn a
+ * second time or a card moved by a margin changes a tile by far more than the drawing's own
+ * antialiasing does, though little of a half.
+ */
+const TILES: readonly Region[] = Array.from({ length: 54 }, (_, i) => {
+  const [column, row] = [i % 6, Math.floor(i / 6)];
+  return {
+    left: Math.round((column * 412) / 6),
+    top: Math.round((row * 915) / 9),
+    right: Math.round(((column + 1) * 412) / 6),
+    bottom: Math.round(((row + 1) * 915) / 9),
+  };
+});
+
+/**
+ * How far a tile of the capture may lie from the screen: its text and pictures antialiased a
+ * little apart; further at a device scale above 1, where the screen's pixels are drawn down to the
+ * window's size and the capture's are not.
+ */
+const TILE_LIMIT = 6;
+const TILE_LIMIT_SCALED = 16;
+
+/** A tab a user opens, and what shows once its content has come. */
+interface ShownTab {
+  name: string;
+  open(page: Page): Promise<void>;
+}
+
+const mainTab = (page: Page, name: string | RegExp) => page.getByRole('navigation').getByRole('tab', { name });
+const communityTab = async (page: Page, name: RegExp) => {
+  await mainTab(page, /^커뮤니티/).click();
+  await page.getByRole('tab', { name }).click();
+};
+
+/**
+ * Every main tab but the bag (whose scrolled page has its own test above) and the community's
+ * sub-tabs, each a page of the sliding row of sub-tabs, with what a capture met on each: a
+ * heading hidden by clipping, a row of tab pages slid sideways, a virtual list's rows, cards
+ * that a wrapper's margin places.
+ */
+const TABS: readonly ShownTab[] = [
+  {
+    name: '내 주변',
+    open: async (page) => {
+      await page.getByTestId('za-centre-button').click();
+      await page.getByTestId('nearby-screen').getByTestId('store-card-store-005').waitFor();
+    },
+  },
+  {
+    name: '득템',
+    open: async (page) => {
+      await mainTab(page, '득템').click();
+      await page.getByTestId('zunaro-box-screen').getByTestId('roulette-game').waitFor();
+    },
+  },
+  {
+    name: '포스팅',
+    open: async (page) => {
+      await communityTab(page, /^포스팅/);
+      await page.getByTestId('post-card-post-001').waitFor();
+    },
+  },
+  {
+    name: '대화',
+    open: async (page) => {
+      await communityTab(page, /^대화/);
+      await page.getByText('단골손님', { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: '전체 그룹',
+    open: async (page) => {
+      await communityTab(page, /^전체 그룹/);
+      await page.getByText('을지로 카페 산책', { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: '더보기',
+    open: async (page) => {
+      await mainTab(page, '더보기').click();
+      await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).waitFor();
+      // Scrolled to its end: a list scrolled away from its top is drawn where it was scrolled.
+      await page.getByTestId('more-screen').evaluate((more) => {
+        for (const e of [more, ...more.querySelectorAll<HTMLElement>('*')])
+          if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))
+            e.scrollTop = e.scrollHeight;
+      });
+    },
+  },
+];
+
+/**
+ * How far the picture the confirm dialog shows lies from a screenshot, in the mean difference of
+ * a colour channel (0–255) over each region, both drawn at the window's size in CSS pixels.
+ */
+async function differenceFromScreen(page: Page, screen: Buffer, regions: readonly Region[]): Promise<number[]> {
+  return page.evaluate(
+    async ({ screen, regions }) => {
+      const shownImage = new Image();
+      await new Promise((resolve, reject) => {
+        shownImage.onload = resolve;
+        shownImage.onerror = reject;
+        shownImage.src = `data:image/png;base64,${screen}`;
+      });
+      const [captured, shown] = [
+        document.querySelector<HTMLCanvasElement>('[data-testid="feedback-preview"]')!,
+        shownImage,
+      ].map((img) => {
+        const canvas = new OffscreenCanvas(window.innerWidth, window.innerHeight);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+        return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      });
+      return regions.map((r) => {
+        let sum = 0;
+        let n = 0;
+        for (let y = Math.round(r.top); y < Math.round(r.bottom); y++) {
+          for (let x = Math.round(r.left); x < Math.round(r.right); x++) {
+            const i = (y * window.innerWidth + x) * 4;
+            for (let c = 0; c < 3; c++) sum += Math.abs(captured![i + c]! - shown![i + c]!);
+            n += 3;
+          }
+        }
+        return sum / n;
+      });
+    },
+    { screen: screen.toString('base64'), regions },
+  );
+}
+
+/** The screen without the floating buttons, which a capture leaves out. */
+async function screenWithoutButtons(page: Page): Promise<Buffer> {
+  const stack = page.getByTestId('global-fab-stack');
+  await stack.evaluate((e) => (e.style.opacity = '0'));
+  const screen = await page.screenshot();
+  await stack.evaluate((e) => (e.style.opacity = ''));
+  return screen;
+}
+
+/** How far two screenshots of the page lie apart, in the mean difference of a channel. */
+async function change(page: Page, one: Buffer, other: Buffer): Promise<number> {
+  const [a, b] = [(await pngPixels(page, one)).data, (await pngPixels(page, other)).data];
+  let moved = 0;
+  for (let i = 0; i < a.length; i++) moved += Math.abs(a[i]! - b[i]!);
+  return moved / a.length;
+}
+
+/** Less than a spinner that turns, a list arriving or a picture drawn changes. */
+const STILL = 0.5;
+
+/**
+ * The screen without the floating buttons once it stays still: its pictures and lists have come,
+ * which a busy machine takes a while over.
+ */
+async function stillScreen(page: Page, what: string): Promise<Buffer> {
+  let last: Buffer | undefined;
+  await waitUntil(`${what} stays still`, async () => {
+    const screen = await screenWithoutButtons(page);
+    const moved = last ? await change(page, last, screen) : Infinity;
+    last = screen;
+    return moved < STILL ? undefined : `it changes by ${moved.toFixed(2)} on average`;
+  });
+  return last!;
+}
+
+/**
+ * On each tab, the capture the confirm dialog shows against the screen: within `tileLimit` on
+ * every tile (the drawing's own antialiasing, and at a device scale above 1 the screen's pixels
+ * drawn down to the window's size); each failure names the tab, its halves and its worst tile.
+ * A capture counts once the screen is the same after it as before (a picture that came meanwhile
+ * is in the one and not the other); otherwise it is taken again.
+ */
+async function capturesEveryTab(phone: OnPhone, tileLimit: number): Promise<void> {
+  const { page } = phone;
+  const failures: string[] = [];
+  for (const tab of TABS) {
+    await tab.open(page);
+    let found: string | undefined;
+    for (let attempt = 1; ; attempt++) {
+      const screen = await stillScreen(page, tab.name);
+      await page.getByRole('button', { name: '스크린샷 피드백' }).click();
+      const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
+      await dialog.getByTestId('feedback-preview').waitFor();
+      const [left, right, ...tiles] = await differenceFromScreen(page, screen, [...HALVES, ...TILES]);
+      const worst = tiles.indexOf(Math.max(...tiles));
+      found =
+        tiles[worst]! < tileLimit
+          ? undefined
+          : `${tab.name}: halves ${left!.toFixed(1)} and ${right!.toFixed(1)}, the tile at ` +
+            `${JSON.stringify(TILES[worst])} ${tiles[worst]!.toFixed(1)}`;
+      await dialog.getByRole('button', { name: '취소' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const moved = await change(page, screen, await screenWithoutButtons(page));
+      if (moved < STILL) break;
+      if (attempt === 3) {
+        found = `${tab.name}: the screen changed across each capture, by ${moved.toFixed(2)} the last time`;
+        break;
+      }
+    }
+    if (found) failures.push(found);
+  }
+  assert.deepEqual(failures, [], 'the capture differs from the screen');
+}
+
+describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_MS * 10 }, () => {
   let session: Session;
   /** What the browser reported refusing. */
   const refused: string[] = [];
@@ -33,45 +255,6 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await session?.close();
   });
 
-  /**
-   * How far the picture the dialog shows lies from a screenshot, in the mean difference of a
-   * colour channel (0–255) over a region, both drawn at the window's size.
-   */
-  async function differenceFromScreen(screen: Buffer, regions: Region[]): Promise<number[]> {
-    return session.page.evaluate(
-      async ({ screen, regions }) => {
-        const shownImage = new Image();
-        await new Promise((resolve, reject) => {
-          shownImage.onload = resolve;
-          shownImage.onerror = reject;
-          shownImage.src = `data:image/png;base64,${screen}`;
-        });
-        const [captured, shown] = [
-          document.querySelector<HTMLCanvasElement>('[data-testid="feedback-preview"]')!,
-          shownImage,
-        ].map((img) => {
-          const canvas = new OffscreenCanvas(window.innerWidth, window.innerHeight);
-          const ctx = canvas.getContext('2d')!;
-          ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-          return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        });
-        return regions.map((r) => {
-          let sum = 0;
-          let n = 0;
-          for (let y = Math.round(r.top); y < Math.round(r.bottom); y++) {
-            for (let x = Math.round(r.left); x < Math.round(r.right); x++) {
-              const i = (y * window.innerWidth + x) * 4;
-              for (let c = 0; c < 3; c++) sum += Math.abs(captured![i + c]! - shown![i + c]!);
-              n += 3;
-            }
-          }
-          return sum / n;
-        });
-      },
-      { screen: screen.toString('base64'), regions },
-    );
-  }
-
   it('draws the bag where the user scrolled it, without the floating buttons and with nothing refused', async () => {
     const { page } = session;
     await signInWithFloatingButtons(session);
@@ -85,19 +268,8 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     });
     // The screenshots below stand for what the capture draws: taken once the bag stays still
     // (its pictures and lists have come, which a busy machine takes a while over).
+    await stillScreen(page, 'the scrolled bag');
     const stack = page.getByTestId('global-fab-stack');
-    await stack.evaluate((e) => (e.style.opacity = '0'));
-    // Still enough: a spinner may turn on, a list arriving or a picture drawn would not pass.
-    let last: Uint8Array | undefined;
-    await waitUntil('the scrolled bag stays still', async () => {
-      const { data } = await pngPixels(page, await page.screenshot());
-      let moved = 0;
-      if (last) for (let i = 0; i < data.length; i++) moved += Math.abs(data[i]! - last[i]!);
-      const change = last ? moved / data.length : Infinity;
-      last = data;
-      return change < 0.5 ? undefined : `it changes by ${change.toFixed(2)} on average`;
-    });
-    await stack.evaluate((e) => (e.style.opacity = ''));
     const buttons = await steadyBox(stack, 'the floating buttons');
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
 
@@ -122,12 +294,12 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       right: buttons.x + buttons.width + 4,
       bottom: buttons.y + buttons.height + 4,
     };
-    const [whole, atButtons] = await differenceFromScreen(withoutButtons, [page1, aroundButtons]);
+    const [whole, atButtons] = await differenceFromScreen(page, withoutButtons, [page1, aroundButtons]);
     // The scrolled bag, drawn as the screen shows it (text and pictures antialiased a little apart).
     assert.ok(whole! < 6, `the capture differs from the screen by ${whole!.toFixed(1)} on average`);
     assert.ok(atButtons! < 10, `where the buttons float, the capture shows the page: ${atButtons!.toFixed(1)}`);
     // Against the screen with the buttons, the capture differs there: they are left out, not drawn.
-    const [withThem] = await differenceFromScreen(withButtons, [aroundButtons]);
+    const [withThem] = await differenceFromScreen(page, withButtons, [aroundButtons]);
     assert.ok(
       withThem! > atButtons! + 20,
       `the buttons are not in the capture: ${withThem!.toFixed(1)} against ${atButtons!.toFixed(1)}`,
@@ -239,4 +411,43 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     );
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('draws every other main tab and sub-tab as the screen shows it', { timeout: TEST_TIMEOUT_MS * 2 }, async () => {
+    await capturesEveryTab(session, TILE_LIMIT);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  for (const { scale, claim } of [
+    { scale: 2, claim: true },
+    { scale: 3, claim: false },
+  ])
+    it(
+      `draws them at a device scale of ${scale}${claim ? ', with a live claim' : ''}`,
+      { timeout: TEST_TIMEOUT_MS * 3 },
+      async () => {
+        const phone = await session.openSecondPhone(`scale-${scale}`, { deviceScaleFactor: scale });
+        await signInWithFloatingButtons(phone);
+        if (claim) await claimAtCafe(phone.page);
+        await capturesEveryTab(phone, TILE_LIMIT_SCALED);
+        assert.deepEqual(phone.pageErrors, []);
+        await phone.context.close();
+      },
+    );
 });
+
+/** Claims a discount at a cafe, its card held on the screen's floating button as the tabs show. */
+async function claimAtCafe(page: Page): Promise<void> {
+  await openLink({ page }, 'zunaro://store/store-001');
+  await page.getByRole('heading', { level: 1, name: '을지로 커피랩' }).waitFor();
+  const section = page.getByTestId('zunaro-section');
+  await scrollIntoView(section);
+  await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
+  await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
+  await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
+  const success = page.getByTestId('claim-success-sheet');
+  await success.getByText('선점 완료!').waitFor();
+  await success.getByRole('button', { name: '확인' }).click();
+  await section.getByTestId('zunaro-card-held').waitFor();
+  await page.getByRole('button', { name: '뒤로' }).first().click();
+  await page.getByTestId('preoccupy-button').waitFor();
+}

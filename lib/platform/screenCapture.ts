@@ -14,6 +14,15 @@ import {
   pictureAsCopied,
   readPictureAhead,
 } from './capturePictures';
+import {
+  beginStyles,
+  copyingElement,
+  DefaultStylesCache,
+  defaultStylesFrame,
+  CAPTURED_STYLE_PROPERTIES,
+  inheritedSetByKind,
+  windowAsCopied,
+} from './captureStyles';
 import { pngEncoder, pngOfCanvas } from './pngOfCanvas';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -72,17 +81,41 @@ function boxOf(element: Element): DOMRect {
   return box;
 }
 
+/** Whether what each element holds lies outside the window, read once in a capture. */
+let holdingsOutside = new WeakMap<Element, boolean>();
+
+/**
+ * Whether what the element holds lies outside the window: its box and what overflows the box
+ * where it does not clip it (a row of tab pages slid sideways holds the page shown beyond its
+ * own box).
+ */
+function holdsNothingInWindow(element: Element): boolean {
+  let outside = holdingsOutside.get(element);
+  if (outside === undefined) {
+    const box = boxOf(element);
+    outside = outsideWindow(box);
+    if (outside) {
+      const style = getComputedStyle(element);
+      const right = style.overflowX === 'visible' ? Math.max(0, element.scrollWidth - element.clientWidth) : 0;
+      const below = style.overflowY === 'visible' ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+      outside = outsideWindow(new DOMRect(box.x, box.y, box.width + right, box.height + below));
+    }
+    holdingsOutside.set(element, outside);
+  }
+  return outside;
+}
+
 /**
  * Whether a node is copied into the picture. Left out: what is left out on purpose; what the
  * user cannot see, a page under the top one or a tab not shown (the app keeps every page and tab
  * it opened, and copying them was most of a capture's time); a box taken out of the flow that
- * lies outside the window (a row of a long list); and what lies inside a box outside the window.
- * That box itself stays, with the size every copy carries, so that what follows it in the flow
- * keeps its place.
+ * lies outside the window (a row of a long list); and what lies inside a box that holds nothing
+ * in the window. That box itself stays, with the size every copy carries, so that what follows
+ * it in the flow keeps its place.
  */
 function copiedInCapture(node: Node): boolean {
   const parent = node.parentElement;
-  if (parent && outsideWindow(boxOf(parent))) return false;
+  if (parent && holdsNothingInWindow(parent)) return false;
   if (!(node instanceof Element)) return true;
   if (node.hasAttribute(CAPTURE_EXCLUDED_ATTRIBUTE) || node.hasAttribute('inert')) return false;
   if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) return false;
@@ -91,210 +124,6 @@ function copiedInCapture(node: Node): boolean {
   if (copied) copyingElement(node);
   if (copied && node instanceof HTMLImageElement) notePicture(node, boxOf(node));
   return copied;
-}
-
-/** Names the element whose copy is made next (none for the capture's root). */
-export function copyingElement(element: Element | undefined): void {
-  copying = element;
-}
-
-/**
- * The element whose copy is being made: the library copies one element at a time, each right
- * after this filter let it in (the capture's root, which no filter sees, has none).
- */
-let copying: Element | undefined;
-
-/** The inherited values of each parent, read once, as its children's copies compare with them. */
-let inheritedValues = new WeakMap<Element, { style: CSSStyleDeclaration; values: Map<string, string> }>();
-
-/** What an element inherits in the copy of its parent: the parent's own value. */
-function inheritedFromParent(element: Element, name: string): string {
-  const parent = element.parentElement!;
-  let read = inheritedValues.get(parent);
-  if (!read) {
-    read = { style: getComputedStyle(parent), values: new Map() };
-    inheritedValues.set(parent, read);
-  }
-  let value = read.values.get(name);
-  if (value === undefined) {
-    value = read.style.getPropertyValue(name);
-    read.values.set(name, value);
-  }
-  return value;
-}
-
-const sides = (prefix: string, suffix = '') =>
-  ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
-
-/**
- * The style properties a copy carries: those that lay out and paint the app's views (boxes,
- * flex and grid rows, borders and corners, grounds and shadows, text and icons). Each property
- * read and written costs time on every element copied: reading all of them was most of a
- * capture's time. Every copy carries its element's drawn width and height, so what only sizes a
- * box (its minimum, maximum and aspect ratio, how a flex row grows or shrinks it) is left out.
- */
-export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
-  ...['display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'width', 'height'],
-  ...sides('margin'),
-  ...sides('padding'),
-  ...sides('border', '-width'),
-  ...sides('border', '-style'),
-  ...sides('border', '-color'),
-  ...['border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius'],
-  ...['flex-direction', 'flex-wrap', 'justify-content', 'align-items', 'align-self', 'row-gap', 'column-gap'],
-  ...[
-    'grid-template-columns',
-    'grid-template-rows',
-    'grid-column-start',
-    'grid-column-end',
-    'grid-row-start',
-    'grid-row-end',
-  ],
-  ...['overflow-x', 'overflow-y', 'text-overflow', 'visibility', 'opacity', 'transform', 'transform-origin'],
-  ...[
-    'color',
-    'background-color',
-    'background-image',
-    'background-size',
-    'background-position-x',
-    'background-position-y',
-    'background-repeat',
-    'box-shadow',
-  ],
-  ...[
-    'font-family',
-    'font-size',
-    'font-weight',
-    'font-style',
-    'line-height',
-    'letter-spacing',
-    'text-align',
-    'text-decoration-line',
-  ],
-  ...[
-    'white-space-collapse',
-    'text-wrap-mode',
-    'word-break',
-    'overflow-wrap',
-    'vertical-align',
-    '-webkit-line-clamp',
-    '-webkit-box-orient',
-  ],
-  ...['list-style-type', 'object-fit', 'fill', 'stroke', 'stroke-width'],
-];
-
-/** The copied properties an element takes from its parent when it sets none itself. */
-const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
-  ...[
-    'color',
-    'visibility',
-    'font-family',
-    'font-size',
-    'font-weight',
-    'font-style',
-    'line-height',
-    'letter-spacing',
-    'text-align',
-  ],
-  ...[
-    'white-space-collapse',
-    'text-wrap-mode',
-    'word-break',
-    'overflow-wrap',
-    'list-style-type',
-    'fill',
-    'stroke',
-    'stroke-width',
-  ],
-]);
-
-/**
- * The default styles of one kind of element, as the capture compares an element's styles with
- * them to copy only what differs. An inherited property is compared with what the element
- * inherits in the copy, its parent's value: it carries it only where it differs (the root
- * compares with the default). The capture forgets each default the parent's copy set; for an
- * inherited property that the comparison with the parent replaces, and for the others it
- * holds not at all (forgotten on the map that every later element of the kind shares, the
- * defaults were soon all gone and every element's copy carried every property, which made the
- * copy and its drawing slow). A pseudo-element's map, compared with no element, forgets the
- * inherited ones.
- */
-class DefaultStyles extends Map<string, unknown> {
-  constructor(
-    styles: Map<string, unknown>,
-    private readonly ofElement: boolean,
-  ) {
-    super(styles);
-  }
-
-  override get(name: string): unknown {
-    const element = this.ofElement ? copying : undefined;
-    if (element?.parentElement && INHERITED_STYLE_PROPERTIES.has(name)) return inheritedFromParent(element, name);
-    return super.get(name);
-  }
-
-  override delete(name: string): boolean {
-    return !this.ofElement && INHERITED_STYLE_PROPERTIES.has(name) && super.delete(name);
-  }
-}
-
-/**
- * The capture's cache of default styles, each kept as `DefaultStyles`. `onMiss` runs before the
- * capture reads the defaults of a kind it has not met (in the frame it reads them in).
- */
-export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
-  constructor(private readonly onMiss?: () => void) {
-    super();
-  }
-
-  override has(key: string): boolean {
-    const known = super.has(key);
-    if (!known) this.onMiss?.();
-    return known;
-  }
-
-  override set(key: string, styles: Map<string, unknown>): this {
-    // Keys of pseudo-elements end in their name ("div:::before").
-    return super.set(key, styles instanceof DefaultStyles ? styles : new DefaultStyles(styles, !key.includes('::')));
-  }
-}
-
-/**
- * The style an element of a kind not yet met shows in the frame the capture reads default
- * styles in, as the capture reads it: every property by its index, of which it compares only
- * the copied ones. Only those are listed, so that a kind's defaults cost a read of each copied
- * property rather than of all of the browser's (about 350): the first capture met some sixty
- * kinds, before and after pseudo-elements included, and read them all.
- */
-export function copiedPropertiesOf(style: CSSStyleDeclaration): CSSStyleDeclaration {
-  return {
-    length: CAPTURED_STYLE_PROPERTIES.length,
-    item: (index: number) => CAPTURED_STYLE_PROPERTIES[index] ?? '',
-    getPropertyValue: (name: string) => style.getPropertyValue(name),
-  } as unknown as CSSStyleDeclaration;
-}
-
-/**
- * A hidden frame with a plain page of its own, where an element shows the browser's default
- * styles: the capture compares each element with them. Written at once (not loaded from an
- * address), so that its window stays the one whose style reading lists the copied properties.
- */
-function defaultStylesFrame(): HTMLIFrameElement {
-  const frame = document.createElement('iframe');
-  frame.width = '0';
-  frame.height = '0';
-  frame.style.visibility = 'hidden';
-  frame.style.position = 'fixed';
-  frame.setAttribute('aria-hidden', 'true');
-  document.body.appendChild(frame);
-  const page = frame.contentDocument!;
-  page.open();
-  page.write('<!DOCTYPE html><meta charset="UTF-8"><title></title><body>');
-  page.close();
-  const view = frame.contentWindow!;
-  const read = view.getComputedStyle.bind(view);
-  view.getComputedStyle = (element, pseudo) => copiedPropertiesOf(read(element, pseudo));
-  return frame;
 }
 
 type Screenshots = typeof import('modern-screenshot');
@@ -318,7 +147,10 @@ let copyingContext: CaptureContext | undefined;
  * element, for the session (they do not change); the pictures are kept apart, in their own module.
  */
 const learnt = {
-  defaults: new DefaultStylesCache(() => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame())),
+  defaults: new DefaultStylesCache(
+    () => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame()),
+    (kind) => inheritedSetByKind(copyingContext?.sandbox, kind),
+  ),
 };
 
 /** Leaves the context without the caches it shares, which destroying it would empty. */
@@ -374,6 +206,7 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
   });
   context.defaultComputedStyles = learnt.defaults;
   context.requests = learntPictures();
+  context.ownerWindow = windowAsCopied;
   return context;
 }
 
@@ -389,9 +222,9 @@ function windowPart(element: Element): { width: number; height: number } | undef
 function beginCopy(context: CaptureContext, pixelRatio: number): void {
   copyingContext = context;
   boxes = new WeakMap();
-  inheritedValues = new WeakMap();
+  holdingsOutside = new WeakMap();
+  beginStyles((element) => !holdsNothingInWindow(element));
   beginPictures(pixelRatio);
-  copyingElement(undefined);
 }
 
 /** The copy ahead's pause while it copies: the page runs between the slices of its copy. */

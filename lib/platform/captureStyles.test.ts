@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+describe('the default styles a capture compares with', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("forget, for a pseudo-element under a parent's copy, only what it would otherwise inherit from it", async () => {
+    const { DefaultStylesCache } = await import('./captureStyles');
+    const cache = new DefaultStylesCache();
+    cache.set(
+      'div:::before',
+      new Map([
+        ['color', 'rgb(0, 0, 0)'],
+        ['font-weight', '400'],
+        ['margin-top', '0px'],
+        ['display', 'block'],
+      ]),
+    );
+    // What the capture does before comparing each div's: forgets what the parent's copy set.
+    for (const name of ['color', 'font-weight', 'margin-top', 'display']) cache.get('div:::before')!.delete(name);
+    // The next one still compares its box with the defaults, and carries its own text styles.
+    expect([...cache.get('div:::before')!.keys()]).toEqual(['margin-top', 'display']);
+  });
+
+  it("compare an element's inherited properties with its parent's values and the others with the defaults; the root with the defaults alone", async () => {
+    const { DefaultStylesCache, copyingElement } = await import('./captureStyles');
+    const parent = {} as Element;
+    const child = { parentElement: parent } as unknown as Element;
+    const drawn = new Map<Element, Record<string, string>>([
+      [parent, { color: 'rgb(255, 0, 0)', 'font-weight': '700', 'margin-top': '8px' }],
+    ]);
+    vi.stubGlobal('getComputedStyle', (element: Element) => ({
+      getPropertyValue: (name: string) => drawn.get(element)![name] ?? '',
+    }));
+    const cache = new DefaultStylesCache();
+    cache.set(
+      'p',
+      new Map([
+        ['color', 'rgb(0, 0, 0)'],
+        ['font-weight', '400'],
+        ['margin-top', '0px'],
+      ]),
+    );
+    const defaults = cache.get('p')!;
+    copyingElement(undefined);
+    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual([
+      'rgb(0, 0, 0)',
+      '400',
+      '0px',
+    ]);
+    copyingElement(child);
+    // A child drawn red and bold as its parent inherits both in the copy: it carries neither.
+    expect(['color', 'font-weight', 'margin-top'].map((name) => defaults.get(name))).toEqual([
+      'rgb(255, 0, 0)',
+      '700',
+      '0px',
+    ]);
+    // What the parent's copy set is not forgotten for the kind: the next root still compares.
+    for (const name of ['color', 'font-weight', 'margin-top']) defaults.delete(name);
+    copyingElement(undefined);
+    expect(defaults.get('color')).toBe('rgb(0, 0, 0)');
+  });
+
+  it("carry an inherited property that the browser's own styles set for the kind, whatever the parent draws", async () => {
+    const { DefaultStylesCache, copyingElement } = await import('./captureStyles');
+    const parent = {} as Element;
+    const button = { parentElement: parent } as unknown as Element;
+    vi.stubGlobal('getComputedStyle', () => ({
+      getPropertyValue: (name: string) => ({ 'text-align': 'start', color: 'rgb(92, 98, 110)' })[name] ?? '',
+    }));
+    const kinds: string[] = [];
+    const cache = new DefaultStylesCache(undefined, (kind) => {
+      kinds.push(kind);
+      return new Set(kind === 'button' ? ['text-align'] : []);
+    });
+    const defaults = new Map([
+      ['text-align', 'center'],
+      ['color', 'rgb(0, 0, 0)'],
+    ]);
+    cache.set('button', defaults);
+    cache.set('svg:path:fill=red', new Map(defaults));
+    cache.set('button:::before', new Map(defaults));
+    copyingElement(button);
+    // A button left-aligned as its parent is: its copy says so, or the browser centres it.
+    expect(cache.get('button')!.get('text-align')).toBeUndefined();
+    expect(cache.get('button')!.get('color')).toBe('rgb(92, 98, 110)');
+    // Asked once, for an HTML element's kind: not for an SVG element's or a pseudo-element's.
+    expect(kinds).toEqual(['button']);
+    copyingElement(undefined);
+  });
+});
+
+describe('the default styles of a kind not yet met', () => {
+  it("are read for the copied properties only, each from the frame's own style", async () => {
+    const { CAPTURED_STYLE_PROPERTIES, copiedPropertiesOf } = await import('./captureStyles');
+    const read: string[] = [];
+    const style = {
+      getPropertyValue: (name: string) => (read.push(name), `value of ${name}`),
+    } as unknown as CSSStyleDeclaration;
+    // As the capture reads a kind's defaults: every property by its index.
+    const listed = copiedPropertiesOf(style);
+    const defaults = new Map<string, string>();
+    for (let i = 0; i < listed.length; i++) defaults.set(listed.item(i), listed.getPropertyValue(listed.item(i)));
+    expect([...defaults.keys()]).toEqual(CAPTURED_STYLE_PROPERTIES);
+    expect(read).toEqual(CAPTURED_STYLE_PROPERTIES);
+    expect(defaults.get('border-top-color')).toBe('value of border-top-color');
+  });
+
+  it('make the frame they are read in ready before the capture reads them, and only then', async () => {
+    const { DefaultStylesCache } = await import('./captureStyles');
+    let misses = 0;
+    const cache = new DefaultStylesCache(() => misses++);
+    expect(cache.has('div')).toBe(false);
+    cache.set('div', new Map([['display', 'block']]));
+    expect([cache.has('div'), misses]).toEqual([true, 1]);
+  });
+});

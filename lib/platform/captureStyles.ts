@@ -1,0 +1,334 @@
+/**
+ * The styles a capture's copy of the page carries: the properties that lay out and paint the
+ * app's views, each carried only where it differs from what the element would show without it
+ * (the browser's defaults for its kind, or what it inherits from its parent's copy), and the
+ * drawn height left off where the element's own comes from its content.
+ */
+
+/** Names the element whose copy is made next (none for the capture's root). */
+export function copyingElement(element: Element | undefined): void {
+  copying = element;
+}
+
+/**
+ * The element whose copy is being made: the library copies one element at a time, each right
+ * after the capture's filter let it in (the capture's root, which no filter sees, has none).
+ */
+let copying: Element | undefined;
+
+/** The inherited values of each parent, read once, as its children's copies compare with them. */
+let inheritedValues = new WeakMap<Element, { style: CSSStyleDeclaration; values: Map<string, string> }>();
+
+/** What an element inherits in the copy of its parent: the parent's own value. */
+function inheritedFromParent(element: Element, name: string): string {
+  const parent = element.parentElement!;
+  let read = inheritedValues.get(parent);
+  if (!read) {
+    read = { style: getComputedStyle(parent), values: new Map() };
+    inheritedValues.set(parent, read);
+  }
+  let value = read.values.get(name);
+  if (value === undefined) {
+    value = read.style.getPropertyValue(name);
+    read.values.set(name, value);
+  }
+  return value;
+}
+
+const sides = (prefix: string, suffix = '') =>
+  ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`);
+
+/**
+ * The style properties a copy carries: those that lay out and paint the app's views (boxes,
+ * flex and grid rows, borders and corners, grounds and shadows, text and icons). Each property
+ * read and written costs time on every element copied: reading all of them was most of a
+ * capture's time. Every copy carries its element's drawn width and height, so what only sizes a
+ * box (its minimum, maximum and aspect ratio, how a flex row grows it) is left out; how a flex row
+ * shrinks it is carried, as a row wider than its box (tab pages side by side) would otherwise
+ * squeeze what it holds into the box.
+ */
+export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
+  ...['display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'width', 'height'],
+  ...sides('margin'),
+  ...sides('padding'),
+  ...sides('border', '-width'),
+  ...sides('border', '-style'),
+  ...sides('border', '-color'),
+  ...['border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius'],
+  ...[
+    'flex-direction',
+    'flex-wrap',
+    'flex-shrink',
+    'justify-content',
+    'align-items',
+    'align-self',
+    'row-gap',
+    'column-gap',
+  ],
+  ...[
+    'grid-template-columns',
+    'grid-template-rows',
+    'grid-column-start',
+    'grid-column-end',
+    'grid-row-start',
+    'grid-row-end',
+  ],
+  ...[
+    'overflow-x',
+    'overflow-y',
+    'text-overflow',
+    'clip',
+    'clip-path',
+    'visibility',
+    'opacity',
+    'transform',
+    'transform-origin',
+  ],
+  ...[
+    'color',
+    'background-color',
+    'background-image',
+    'background-size',
+    'background-position-x',
+    'background-position-y',
+    'background-repeat',
+    'box-shadow',
+    'filter',
+  ],
+  ...[
+    'font-family',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'line-height',
+    'letter-spacing',
+    'text-align',
+    'text-decoration-line',
+    'text-shadow',
+    'text-transform',
+  ],
+  ...[
+    'white-space-collapse',
+    'text-wrap-mode',
+    'word-break',
+    'overflow-wrap',
+    'vertical-align',
+    '-webkit-line-clamp',
+    '-webkit-box-orient',
+  ],
+  ...['list-style-type', 'object-fit', 'fill', 'stroke', 'stroke-width'],
+];
+
+/**
+ * The copied properties an element takes from its parent when it sets none itself, each with two
+ * values for the parents the capture finds the browser's own styles of a kind under: no kind has
+ * either as its own (see `inheritedSetByKind`).
+ */
+const INHERITED_PROBES: Readonly<Record<string, readonly [string, string]>> = {
+  color: ['rgb(1, 2, 3)', 'rgb(4, 5, 6)'],
+  visibility: ['visible', 'hidden'],
+  'font-family': ['serif', 'cursive'],
+  'font-size': ['17.5px', '19.5px'],
+  'font-weight': ['123', '321'],
+  'font-style': ['italic', 'oblique 13deg'],
+  'line-height': ['37px', '41px'],
+  'letter-spacing': ['0.37px', '0.53px'],
+  'text-align': ['justify', 'right'],
+  'text-shadow': ['rgb(1, 2, 3) 1px 1px 1px', 'rgb(4, 5, 6) 2px 2px 2px'],
+  'text-transform': ['capitalize', 'lowercase'],
+  'white-space-collapse': ['preserve-breaks', 'break-spaces'],
+  'text-wrap-mode': ['nowrap', 'wrap'],
+  'word-break': ['break-all', 'keep-all'],
+  'overflow-wrap': ['anywhere', 'break-word'],
+  'list-style-type': ['square', 'circle'],
+  fill: ['rgb(1, 2, 3)', 'rgb(4, 5, 6)'],
+  stroke: ['rgb(1, 2, 3)', 'rgb(4, 5, 6)'],
+  'stroke-width': ['3px', '5px'],
+};
+
+const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set(Object.keys(INHERITED_PROBES));
+
+/** No inherited property set by the browser's own styles. */
+const NONE_SET: ReadonlySet<string> = new Set();
+
+/**
+ * The inherited properties that the browser's own styles set for elements of the kind (a
+ * button's centred text and smaller font, a heading's size, a link's colour), read in the frame
+ * of default styles (none without it): those an element of the kind does not show its parent's value of, under
+ * either of two parents that differ in each. In the copy such an element takes the browser's
+ * value, not its parent's, whatever the parent draws.
+ */
+export function inheritedSetByKind(frame: HTMLIFrameElement | undefined, kind: string): ReadonlySet<string> {
+  const page = frame?.contentDocument;
+  const view = frame?.contentWindow;
+  if (!page?.body || !view) return NONE_SET;
+  const set = new Set<string>();
+  for (const side of [0, 1]) {
+    const parent = page.createElement('div');
+    for (const [name, values] of Object.entries(INHERITED_PROBES)) parent.style.setProperty(name, values[side]!);
+    const element = parent.appendChild(page.createElement(kind));
+    page.body.appendChild(parent);
+    const [parentStyle, style] = [view.getComputedStyle(parent), view.getComputedStyle(element)];
+    for (const name of INHERITED_STYLE_PROPERTIES)
+      if (style.getPropertyValue(name) !== parentStyle.getPropertyValue(name)) set.add(name);
+    parent.remove();
+  }
+  return set;
+}
+
+/**
+ * The default styles of one kind of element, as the capture compares an element's styles with
+ * them to copy only what differs. An inherited property is compared with what the element
+ * inherits in the copy, its parent's value: it carries it only where it differs (the root
+ * compares with the default). The capture forgets each default the parent's copy set; for an
+ * inherited property that the comparison with the parent replaces, and for the others it
+ * holds not at all (forgotten on the map that every later element of the kind shares, the
+ * defaults were soon all gone and every element's copy carried every property, which made the
+ * copy and its drawing slow). An inherited property that the browser's own styles set for the
+ * kind is always carried: the copy would show the browser's value, which may follow the parent's
+ * in its own way (a bolder weight, a heading's larger size). A pseudo-element's map, compared
+ * with no element, forgets the inherited ones.
+ */
+class DefaultStyles extends Map<string, unknown> {
+  constructor(
+    styles: Map<string, unknown>,
+    private readonly ofElement: boolean,
+    private readonly setByKind: ReadonlySet<string> = NONE_SET,
+  ) {
+    super(styles);
+  }
+
+  override get(name: string): unknown {
+    const element = this.ofElement ? copying : undefined;
+    if (element?.parentElement && INHERITED_STYLE_PROPERTIES.has(name))
+      return this.setByKind.has(name) ? undefined : inheritedFromParent(element, name);
+    return super.get(name);
+  }
+
+  override delete(name: string): boolean {
+    return !this.ofElement && INHERITED_STYLE_PROPERTIES.has(name) && super.delete(name);
+  }
+}
+
+/**
+ * The capture's cache of default styles, each kept as `DefaultStyles`. `onMiss` runs before the
+ * capture reads the defaults of a kind it has not met (in the frame it reads them in), and
+ * `setByKind` tells, as it keeps them, which inherited properties the browser's own styles set
+ * for an element kind.
+ */
+export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
+  constructor(
+    private readonly onMiss?: () => void,
+    private readonly setByKind: (kind: string) => ReadonlySet<string> = () => NONE_SET,
+  ) {
+    super();
+  }
+
+  override has(key: string): boolean {
+    const known = super.has(key);
+    if (!known) this.onMiss?.();
+    return known;
+  }
+
+  override set(key: string, styles: Map<string, unknown>): this {
+    if (styles instanceof DefaultStyles) return super.set(key, styles);
+    // Keys of pseudo-elements end in their name ("div:::before"); an HTML element's is its tag
+    // name, an SVG element's begins with "svg:".
+    const ofElement = !key.includes('::');
+    const setByKind = ofElement && !key.includes(':') ? this.setByKind(key) : NONE_SET;
+    return super.set(key, new DefaultStyles(styles, ofElement, setByKind));
+  }
+}
+
+/**
+ * The style an element of a kind not yet met shows in the frame the capture reads default
+ * styles in, as the capture reads it: every property by its index, of which it compares only
+ * the copied ones. Only those are listed, so that a kind's defaults cost a read of each copied
+ * property rather than of all of the browser's (about 350): the first capture met some sixty
+ * kinds, before and after pseudo-elements included, and read them all.
+ */
+export function copiedPropertiesOf(style: CSSStyleDeclaration): CSSStyleDeclaration {
+  return {
+    length: CAPTURED_STYLE_PROPERTIES.length,
+    item: (index: number) => CAPTURED_STYLE_PROPERTIES[index] ?? '',
+    getPropertyValue: (name: string) => style.getPropertyValue(name),
+  } as unknown as CSSStyleDeclaration;
+}
+
+/**
+ * A hidden frame with a plain page of its own, where an element shows the browser's default
+ * styles: the capture compares each element with them. Written at once (not loaded from an
+ * address), so that its window stays the one whose style reading lists the copied properties.
+ */
+export function defaultStylesFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.width = '0';
+  frame.height = '0';
+  frame.style.visibility = 'hidden';
+  frame.style.position = 'fixed';
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(frame);
+  const page = frame.contentDocument!;
+  page.open();
+  page.write('<!DOCTYPE html><meta charset="UTF-8"><title></title><body>');
+  page.close();
+  const view = frame.contentWindow!;
+  const read = view.getComputedStyle.bind(view);
+  view.getComputedStyle = (element, pseudo) => copiedPropertiesOf(read(element, pseudo));
+  return frame;
+}
+
+/** Whether each element's copy takes its height from what it holds, read once in a copy. */
+let heightsFromContent = new WeakMap<Element, boolean>();
+
+/** Whether the copy holds the element's children (it does not where they lie out of sight). */
+let childrenCopied: (element: Element) => boolean = () => true;
+
+/**
+ * Whether the element's copy is left to take its height from what it holds: a box whose height
+ * comes from its content lets its last child's bottom margin through to what follows it (a
+ * wrapper around a card with a margin, or a wrapper around such a wrapper), while a box of a set
+ * height keeps that margin inside, and what follows would move up by it. Only a box whose
+ * children are copied can take its height from them; a browser that does not tell a height that
+ * comes from the content keeps the drawn one.
+ */
+function heightFromContent(element: Element): boolean {
+  let fromContent = heightsFromContent.get(element);
+  if (fromContent === undefined) {
+    const last = element.lastElementChild;
+    fromContent =
+      last !== null &&
+      (getComputedStyle(last).marginBottom !== '0px' || heightFromContent(last)) &&
+      typeof element.computedStyleMap === 'function' &&
+      childrenCopied(element) &&
+      element.computedStyleMap().get('height')?.toString() === 'auto';
+    heightsFromContent.set(element, fromContent);
+  }
+  return fromContent;
+}
+
+/** The element's style as its copy carries it. */
+function styleAsCopied(element: Element, pseudoElement?: string | null): CSSStyleDeclaration {
+  const style = getComputedStyle(element, pseudoElement);
+  if (pseudoElement || !heightFromContent(element)) return style;
+  return {
+    length: style.length,
+    item: (index: number) => style.item(index),
+    getPropertyValue: (name: string) => (name === 'height' ? 'auto' : style.getPropertyValue(name)),
+    getPropertyPriority: (name: string) => style.getPropertyPriority(name),
+  } as CSSStyleDeclaration;
+}
+
+/** The page's window as a copy reads the styles it carries: the library reads them from its own window. */
+export const windowAsCopied = { getComputedStyle: styleAsCopied } as unknown as Window;
+
+/**
+ * Readies the module for a copy: it forgets what it read of the page in the last, and
+ * `holdsChildren` tells which elements' children the copy holds.
+ */
+export function beginStyles(holdsChildren: (element: Element) => boolean): void {
+  childrenCopied = holdsChildren;
+  heightsFromContent = new WeakMap();
+  inheritedValues = new WeakMap();
+  copyingElement(undefined);
+}
