@@ -99,6 +99,27 @@ export async function openStoreAtDiscount(phone: { page: Page }, storeId: string
   });
 }
 
+/**
+ * Claims a store's same-day discount for a visit from its page, then goes back to the main
+ * screen, where the claim's floating button shows.
+ */
+export async function claimVisit(phone: { page: Page }, storeId: string, name: string): Promise<void> {
+  const { page } = phone;
+  await openLink(phone, `zunaro://store/${storeId}`);
+  await page.getByRole('heading', { level: 1, name }).waitFor();
+  const section = page.getByTestId('zunaro-section');
+  await scrollIntoView(section);
+  await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
+  await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
+  await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
+  const success = page.getByTestId('claim-success-sheet');
+  await success.getByText('선점 완료!').waitFor();
+  await success.getByRole('button', { name: '확인' }).click();
+  await section.getByTestId('zunaro-card-held').waitFor();
+  await page.getByRole('button', { name: '뒤로' }).first().click();
+  await page.getByTestId('preoccupy-button').waitFor();
+}
+
 /** From the store's page, the pickup branch of its discount: the set sheet, open. */
 export async function openPickupSetSheet(phone: { page: Page }, storeId: string, name: string): Promise<Locator> {
   const { page } = phone;

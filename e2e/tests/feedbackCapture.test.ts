@@ -3,9 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import {
-  openLink,
+  claimVisit,
   pngPixels,
-  scrollIntoView,
   settledShot,
   signInWithFloatingButtons,
   steadyBox,
@@ -427,27 +426,10 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
       async () => {
         const phone = await session.openSecondPhone(`scale-${scale}`, { deviceScaleFactor: scale });
         await signInWithFloatingButtons(phone);
-        if (claim) await claimAtCafe(phone.page);
+        if (claim) await claimVisit(phone, 'store-001', '을지로 커피랩');
         await capturesEveryTab(phone, TILE_LIMIT_SCALED);
         assert.deepEqual(phone.pageErrors, []);
         await phone.context.close();
       },
     );
 });
-
-/** Claims a discount at a cafe, its card held on the screen's floating button as the tabs show. */
-async function claimAtCafe(page: Page): Promise<void> {
-  await openLink({ page }, 'zunaro://store/store-001');
-  await page.getByRole('heading', { level: 1, name: '을지로 커피랩' }).waitFor();
-  const section = page.getByTestId('zunaro-section');
-  await scrollIntoView(section);
-  await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
-  await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
-  await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
-  const success = page.getByTestId('claim-success-sheet');
-  await success.getByText('선점 완료!').waitFor();
-  await success.getByRole('button', { name: '확인' }).click();
-  await section.getByTestId('zunaro-card-held').waitFor();
-  await page.getByRole('button', { name: '뒤로' }).first().click();
-  await page.getByTestId('preoccupy-button').waitFor();
-}

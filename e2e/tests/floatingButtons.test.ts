@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import {
   CITY_HALL,
+  claimVisit,
   openChatRoom,
   openLink,
   openSignedOut,
@@ -430,19 +431,7 @@ describe(
       // Back at the place the app gives them (the dragged place is the device's, forgotten with its storage).
       await openSignedOut(session);
       await signInWithFloatingButtons(session);
-      await openLink(session, `zunaro://store/${CAFE.id}`);
-      await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
-      const section = page.getByTestId('zunaro-section');
-      await scrollIntoView(section);
-      await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
-      await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
-      await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
-      const success = page.getByTestId('claim-success-sheet');
-      await success.getByText('선점 완료!').waitFor();
-      await success.getByRole('button', { name: '확인' }).click();
-      await section.getByTestId('zunaro-card-held').waitFor();
-      await page.getByRole('button', { name: '뒤로' }).first().click();
-      await page.getByTestId('preoccupy-button').waitFor();
+      await claimVisit(session, CAFE.id, CAFE.name);
       await tab('득템').click();
       // 16 from the right, and 200 from the bottom while a claim is live (100 without one).
       await waitUntil(
