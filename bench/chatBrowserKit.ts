@@ -151,3 +151,29 @@ export async function flingDown(page: Page, px: number, frames: number): Promise
 }
 
 export const longest = (tasks: readonly number[]): number => (tasks.length === 0 ? 0 : Math.max(...tasks));
+
+/**
+ * Settles once the page has run no long task for `quietMs` (true), or after `withinMs` of long
+ * tasks on end (false): a measurement starts on a page that stands still, as a user acts on a
+ * screen they have looked at.
+ */
+export function whenStill(page: Page, quietMs: number, withinMs: number): Promise<boolean> {
+  return page.evaluate(
+    ([quietMs, withinMs]) =>
+      new Promise<boolean>((resolve) => {
+        const start = performance.now();
+        let last = start;
+        new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) last = Math.max(last, task.startTime + task.duration);
+        }).observe({ type: 'longtask' });
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs) resolve(true);
+          else if (now - start > withinMs) resolve(false);
+          else setTimeout(check, 100);
+        };
+        setTimeout(check, quietMs);
+      }),
+    [quietMs, withinMs],
+  );
+}

@@ -53,6 +53,7 @@ for (let end = all.length; end > 0; end -= 500) await chat.saveMessagesToLocal(a
 /** The room's device copy as the app reads it; the server answers at once with nothing new. */
 const offline = {
   signedInUserId: 'u-1001',
+  readyLocalMessages: () => undefined,
   getLocalMessages: (roomId: string, before?: Date) => chat.getLocalMessages(roomId, before),
   getMessages: async () => [],
   getChatRoomReadStatuses: async () => [],

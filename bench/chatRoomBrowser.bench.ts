@@ -2,8 +2,10 @@
  * The chat room in the browser, against the devserver and the built app: a room of 10 000
  * messages kept on the device opens its window (from the link to the first frame that shows
  * messages, the server's answers not awaited), then the reader scrolls up until all 10 000 are
- * loaded and back down through them, while long tasks are counted. Budgets: 50 ms to open, no
- * long task over 50 ms. Needs a build in dist/ and Debian's chromium; skipped without them.
+ * loaded and back down through them, while long tasks are counted; once at full speed and once
+ * with the CPU slowed down 4×, as on a mid-range phone (`BENCH_SLOWDOWNS=1` or `4` runs one).
+ * Budgets: 50 ms to open, no long task over 50 ms. Needs a build in dist/ and Debian's chromium;
+ * skipped without them.
  */
 import '../lib/src/models/decoders/all';
 import type { Page } from 'playwright-core';
@@ -19,6 +21,7 @@ import {
   startChatBench,
   takeLongTasks,
   watchLongTasks,
+  whenStill,
 } from './chatBrowserKit';
 
 const ROOM = 'room-001';
@@ -28,6 +31,10 @@ const OPENINGS = sized(7, 1);
 const FLING_PX_PER_FRAME = 200;
 /** Ten seconds of flinging down from the oldest, through a couple of thousand messages. */
 const FLING_FRAMES = sized(600, 20);
+const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '1,4').split(',').map(Number);
+/** A room that has run no long task for a second is still; one that runs them for ten goes on all the same. */
+const STILL_MS = sized(1000, 0);
+const STILL_WITHIN_MS = 10_000;
 
 const bench = await startChatBench('chat room in the browser');
 if (!bench) process.exit(0);
@@ -75,43 +82,58 @@ try {
     { rows, room: ROOM },
   );
 
-  // Opening: from the link to the first frame that shows messages.
-  const openings: number[] = [];
-  const fromLink: number[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    const { window, link } = await openRoom(page);
-    openings.push(window);
-    fromLink.push(link);
-    if (i < OPENINGS - 1) {
+  const cdp = await page.context().newCDPSession(page);
+  await watchLongTasks(page);
+  for (const [pass, slowdown] of sized(SLOWDOWNS, SLOWDOWNS.slice(0, 1)).entries()) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // The room left open by the pass before is closed: each pass opens it anew.
+    if (pass > 0) {
       await page.goBack();
       await page.getByTestId('chat-message-list').waitFor({ state: 'detached' });
     }
+
+    // Opening: from the link to the first frame that shows messages.
+    const openings: number[] = [];
+    const fromLink: number[] = [];
+    for (let i = 0; i < OPENINGS; i++) {
+      const { window, link } = await openRoom(page);
+      openings.push(window);
+      fromLink.push(link);
+      if (i < OPENINGS - 1) {
+        await page.goBack();
+        await page.getByTestId('chat-message-list').waitFor({ state: 'detached' });
+      }
+    }
+
+    // Scrolling up until every message is loaded, then down through all of them, once the room
+    // stands still (its server answers drawn).
+    if (!(await whenStill(page, STILL_MS, STILL_WITHIN_MS)))
+      figure(`the room ran long tasks for ${STILL_WITHIN_MS / 1000} s on end: scrolled all the same`);
+    await takeLongTasks(page);
+    const count = await loadAllOlder(page, TOTAL);
+    const paging = await takeLongTasks(page);
+    await flingDown(page, FLING_PX_PER_FRAME, FLING_FRAMES);
+    const scrolling = await takeLongTasks(page);
+
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    const verdict = (value: number, budget: number) =>
+      value > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`;
+    figure(
+      `a room of ${TOTAL} messages on the device, in chromium at 412×915${slowdown > 1 ? `, CPU slowed down ${slowdown}×` : ''}`,
+    );
+    figure(
+      `${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`,
+    );
+    figure(
+      `${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`,
+    );
+    figure(
+      `${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`,
+    );
+    figure(
+      `${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`,
+    );
   }
-
-  // Scrolling up until every message is loaded, then down through all of them.
-  await watchLongTasks(page);
-  await takeLongTasks(page);
-  const count = await loadAllOlder(page, TOTAL);
-  const paging = await takeLongTasks(page);
-  await flingDown(page, FLING_PX_PER_FRAME, FLING_FRAMES);
-  const scrolling = await takeLongTasks(page);
-
-  const ms = (n: number) => `${n.toFixed(1)} ms`;
-  const verdict = (value: number, budget: number) =>
-    value > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`;
-  figure(`a room of ${TOTAL} messages on the device, in chromium at 412×915`);
-  figure(
-    `${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`,
-  );
-  figure(
-    `${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`,
-  );
-  figure(
-    `${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`,
-  );
-  figure(
-    `${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`,
-  );
 } finally {
   await bench.close();
 }

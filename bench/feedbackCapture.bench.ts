@@ -20,7 +20,7 @@
 import type { Page } from 'playwright-core';
 import { writeAppSettings } from '../e2e/appSettings';
 import { figure, median, min, sized } from './benchKit';
-import { signedInPage, startChatBench, type ChatBench } from './chatBrowserKit';
+import { signedInPage, startChatBench, whenStill, type ChatBench } from './chatBrowserKit';
 
 const SLOWDOWN = 4;
 const BUDGET_MS = 1500;
@@ -152,24 +152,7 @@ async function tabPage(bench: ChatBench, tab: Tab): Promise<Page> {
   await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const still = await page.evaluate(
-    ([quietMs, withinMs]) =>
-      new Promise<boolean>((resolve) => {
-        const start = performance.now();
-        let last = start;
-        new PerformanceObserver((list) => {
-          for (const task of list.getEntries()) last = Math.max(last, task.startTime + task.duration);
-        }).observe({ type: 'longtask' });
-        const check = () => {
-          const now = performance.now();
-          if (now - last >= quietMs) resolve(true);
-          else if (now - start > withinMs) resolve(false);
-          else setTimeout(check, 100);
-        };
-        setTimeout(check, quietMs);
-      }),
-    [STILL_MS, STILL_WITHIN_MS],
-  );
+  const still = await whenStill(page, STILL_MS, STILL_WITHIN_MS);
   if (!still) figure(`${tab.name} ran long tasks for ${STILL_WITHIN_MS / 1000} s on end: tapped all the same`);
   return page;
 }

@@ -38,8 +38,11 @@ export function deletedCopy(message: ChatMessage): ChatMessage {
 }
 
 export class ChatDeviceCopy {
-  /** A room's newest window read ahead while its screen comes up, taken by the next read of it. */
-  private readonly readAhead = new Map<string, { window: Promise<ChatMessage[]>; at: number }>();
+  /**
+   * A room's newest window read ahead while its screen comes up, taken by the next read of it;
+   * `read` once it has come.
+   */
+  private readonly readAhead = new Map<string, { window: Promise<ChatMessage[]>; at: number; read?: ChatMessage[] }>();
 
   constructor(private readonly deps: ChatDeviceCopyDeps) {}
 
@@ -106,7 +109,23 @@ export class ChatDeviceCopy {
   /** Starts reading the room's newest window, so that it is there when the room's list asks for it. */
   readAheadWindow(roomId: string): void {
     if (!roomId) return;
-    this.readAhead.set(roomId, { window: this.readWindow(roomId), at: this.deps.now().getTime() });
+    const ahead: { window: Promise<ChatMessage[]>; at: number; read?: ChatMessage[] } = {
+      window: this.readWindow(roomId),
+      at: this.deps.now().getTime(),
+    };
+    void ahead.window.then((read) => (ahead.read = read));
+    this.readAhead.set(roomId, ahead);
+  }
+
+  /**
+   * The room's newest window read ahead, when it has come already and is a read of a moment
+   * ago: taken at once, so that the room's list can show it in the redraw that shows the list.
+   */
+  readyWindow(roomId: string): ChatMessage[] | undefined {
+    const ahead = this.readAhead.get(roomId);
+    if (!ahead?.read || this.deps.now().getTime() - ahead.at >= READ_AHEAD_MS) return undefined;
+    this.readAhead.delete(roomId);
+    return ahead.read;
   }
 
   /**

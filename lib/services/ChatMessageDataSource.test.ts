@@ -133,6 +133,18 @@ describe('the first window', () => {
     expect(source.store.value.messages).toHaveLength(30);
   });
 
+  it("shows the device's copy read ahead in the call that starts the load, before anything is awaited", async () => {
+    await storeOnDevice(range(1, 30));
+    chat.readAheadLocalMessages('room-1');
+    // The read ahead comes while the room's screen comes up.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    const source = new ChatMessageDataSource(chat, undefined, 'room-1');
+    const loading = source.loadInitialMessages();
+    expect(ids(source.store.value.messages)).toEqual(range(1, 30).map((n) => message(n).id));
+    await loading;
+    expect(source.messages).toHaveLength(30);
+  });
+
   it('restores which messages the user has read from their marker', async () => {
     server = range(1, 10).map((n) => json(n));
     readAt = at(5);
@@ -216,6 +228,25 @@ describe('older pages', () => {
     await source.loadOlderMessages();
     expect(pageRequests()).toEqual([{ page: '1', pageSize: '60', before: at(141) }]);
     expect(source.messages).toHaveLength(120);
+  });
+
+  it.each([
+    ['a live message that came while it loaded', (source: ChatMessageDataSource) => source.addNewMessage(message(201))],
+    ['nothing else', () => {}],
+  ])('sort into place in front of the window, with %s', async (_, meanwhile) => {
+    server = range(1, 200).map((n) => json(n));
+    const source = new ChatMessageDataSource(chat, 'g-1', 'room-1');
+    await source.loadInitialMessages();
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    const older = source.loadOlderMessages();
+    await waitFor(() => pageRequests().some((q) => q.before === at(141)));
+    meanwhile(source);
+    release();
+    await older;
+    const shown = ids(source.messages);
+    expect(shown.slice(0, 62)).toEqual(range(81, 142).map((n) => message(n).id));
+    expect(shown).toEqual([...shown].sort());
   });
 
   it('end for good when neither the device nor the server has anything older', async () => {

@@ -81,6 +81,8 @@ export class ChatMessageDataSource {
   private snapshot: readonly ChatMessage[] | undefined;
   /** Messages appended since the last snapshot, when nothing else changed: the snapshot grows instead of being sorted again. */
   private appended: ChatMessage[] | undefined = [];
+  /** An older page put in front since the last snapshot, when nothing else changed: likewise. */
+  private prepended: ChatMessage[] | undefined;
   private loadedOnce = false;
   private disposed = false;
   private readStatuses: readonly ChatRoomReadStatus[] | undefined;
@@ -132,14 +134,21 @@ export class ChatMessageDataSource {
     if (!this.dirty && this.snapshot) return this.snapshot;
     const previous = this.snapshot;
     const appended = this.appended;
+    const prepended = this.prepended;
     let next: ChatMessage[];
     if (previous && appended && appended.length > 0 && previous.length + appended.length === this.list.length) {
       const tail = sortedBySentAt(appended);
       const last = previous.length > 0 ? timeOf(previous[previous.length - 1]!) : Number.NEGATIVE_INFINITY;
       next = timeOf(tail[0]!) >= last ? [...previous, ...tail] : sortedBySentAt(this.list);
+    } else if (previous && prepended && previous.length + prepended.length === this.list.length) {
+      // A page of 60 sorted, not the window of up to 10 000 again.
+      const head = sortedBySentAt(prepended);
+      const first = previous.length > 0 ? timeOf(previous[0]!) : Number.POSITIVE_INFINITY;
+      next = timeOf(head[head.length - 1]!) <= first ? [...head, ...previous] : sortedBySentAt(this.list);
     } else next = sortedBySentAt(this.list);
     this.snapshot = Object.freeze(next);
     this.appended = [];
+    this.prepended = undefined;
     this.dirty = false;
     return this.snapshot;
   }
@@ -147,6 +156,14 @@ export class ChatMessageDataSource {
   private markDirty(): void {
     this.dirty = true;
     this.appended = undefined;
+    this.prepended = undefined;
+  }
+
+  private markPrepended(messages: ChatMessage[]): void {
+    // Only onto a snapshot that holds everything else; otherwise the window is sorted whole.
+    if (this.dirty || this.prepended || messages.length === 0) return this.markDirty();
+    this.dirty = true;
+    this.prepended = messages;
   }
 
   private markAppended(message: ChatMessage): void {
@@ -183,12 +200,17 @@ export class ChatMessageDataSource {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  private add(message: ChatMessage, at: 'end' | 'front'): boolean {
+  /** Whether the window did not hold the message; it holds it from now on. */
+  private know(message: ChatMessage): boolean {
     const key = keyOf(message);
     if (this.known.has(key)) return false;
     this.known.add(key);
-    if (at === 'end') this.list.push(message);
-    else this.list.unshift(message);
+    return true;
+  }
+
+  private add(message: ChatMessage): boolean {
+    if (!this.know(message)) return false;
+    this.list.push(message);
     return true;
   }
 
@@ -202,15 +224,18 @@ export class ChatMessageDataSource {
   // --- loads -----------------------------------------------------------------------------------
 
   /**
-   * The device's copy first (published at once), then `beforeServer` (joining the room), then
-   * the server's fill, the read flags and the newer messages.
+   * The device's copy first (published at once: before the first wait, when it was read ahead
+   * already), then `beforeServer` (joining the room), then the server's fill, the read flags and
+   * the newer messages.
    */
   async loadInitialMessages({ beforeServer }: { beforeServer?: () => Promise<void> } = {}): Promise<void> {
     if (this.loading) return;
     this.setLoading(true);
     try {
       this.reset();
-      for (const message of await this.chatService.getLocalMessages(this.roomId)) this.add(message, 'end');
+      const local =
+        this.chatService.readyLocalMessages(this.roomId) ?? (await this.chatService.getLocalMessages(this.roomId));
+      for (const message of local) this.add(message);
       this.markDirty();
       debugLog(`📖 로컬 메시지 로드 완료: ${this.list.length}개`);
       // The device's copy shows at once; the server's answers follow.
@@ -249,7 +274,7 @@ export class ChatMessageDataSource {
       } else {
         const page = await this.chatService.getMessages(this.roomId, wanted);
         if (page.length > 0) {
-          for (const m of page) this.add(m, 'end');
+          for (const m of page) this.add(m);
           debugLog(`✅ 최신 메시지 로드 완료: ${page.length}개`);
           await this.keep(page);
         } else this.more = false;
@@ -318,7 +343,7 @@ export class ChatMessageDataSource {
       if (this.disposed) return;
       const added: ChatMessage[] = [];
       for (const m of sortedBySentAt(page)) {
-        if (!this.add(m, 'end')) continue;
+        if (!this.add(m)) continue;
         added.push(m);
         this.readFlags.set(keyOf(m), this.isOwn(m));
         this.markAppended(m);
@@ -359,7 +384,8 @@ export class ChatMessageDataSource {
         }
       }
       // Put in front: those the window did not hold.
-      const fresh = batch.filter((message) => this.add(message, 'front'));
+      const fresh = batch.filter((message) => this.know(message));
+      if (fresh.length > 0) this.list = [...fresh, ...this.list];
       for (const message of fresh) this.readFlags.set(keyOf(message), this.isOwn(message));
       const first = batch[0]?.sentAt;
       // Nothing new and nothing before the oldest held: the room has nothing older to give.
@@ -368,7 +394,7 @@ export class ChatMessageDataSource {
         return END;
       }
       if (first && first.getTime() < oldest.getTime()) this.oldestTime = first;
-      this.markDirty();
+      this.markPrepended(fresh);
       // What came from the device is there already.
       if (fromServer.length > 0) await this.chatService.saveMessagesToLocal(fromServer);
       debugLog(`✅ 이전 메시지 로드 완료: ${batch.length}개`);
@@ -408,7 +434,7 @@ export class ChatMessageDataSource {
       return false;
     }
     debugLog(`✅ addNewMessage: 메시지 추가 중... (현재 ${this.list.length}개)`);
-    this.add(message, 'end');
+    this.add(message);
     this.markAppended(message);
     this.readFlags.set(keyOf(message), this.isOwn(message));
     if (live) this.lastLive = message;

@@ -374,6 +374,31 @@ describe("the device's copy", () => {
     expect((await chat.getLocalMessages('room-1')).map((m) => m.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('hands over a window read ahead at once once it has come, once, and only soon after', async () => {
+    let now = new Date('2026-05-01T03:00:00Z');
+    const chat = new ChatService({
+      api: () => h.api,
+      database: () => db,
+      media: () => ({ prefetchIfNeeded: async () => {} }),
+      now: () => now,
+    });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    await chat.saveMessageToLocal(message('a', 1));
+    expect(chat.readyLocalMessages('room-1')).toBeUndefined();
+    chat.readAheadLocalMessages('room-1');
+    // Not come yet: the list waits for it as for any read.
+    expect(chat.readyLocalMessages('room-1')).toBeUndefined();
+    await settle();
+    expect(chat.readyLocalMessages('room-1')?.map((m) => m.id)).toEqual(['a']);
+    expect(chat.readyLocalMessages('room-1')).toBeUndefined();
+    chat.readAheadLocalMessages('room-1');
+    await settle();
+    now = new Date(now.getTime() + 3000);
+    expect(chat.readyLocalMessages('room-1')).toBeUndefined();
+  });
+
   it('answers no messages when the store fails, and logs it', async () => {
     db.failing = true;
     expect(await service().getLocalMessages('room-1')).toEqual([]);

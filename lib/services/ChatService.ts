@@ -567,6 +567,11 @@ export class ChatService {
     this.device.readAheadWindow(roomId);
   }
 
+  /** The room's newest stored window, when the read ahead has brought it already; none otherwise. */
+  readyLocalMessages(roomId: string): ChatMessage[] | undefined {
+    return this.device.readyWindow(roomId);
+  }
+
   /**
    * At most 60 of the room's stored messages, oldest first: the newest ones, or the newest sent
    * strictly before `before`.

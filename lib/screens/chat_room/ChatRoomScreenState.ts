@@ -14,6 +14,7 @@ import type { ChatMessage } from '../../src/models/ChatMessage';
 import type { ChatRoom } from '../../src/models/ChatRoom';
 import type { ChatRoomReadStatus } from '../../src/models/ChatRoomReadStatus';
 import type { User } from '../../src/models/User';
+import { asUserInput } from '../../states/useStoreSnapshot';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { ChatMessageListViewState } from '../../widgets/chat/ChatMessageListViewState';
@@ -225,7 +226,10 @@ export class ChatRoomScreenState extends ViewState {
       this.stopDraft = keepDraft(this.messageController, `chat:${this.roomId}`, this.deps.drafts);
     this.undo.push(this.list.start());
     this.undo.push(() => chat.disconnectFromRoom());
-    this.notify();
+    // The list, with the device's copy read ahead, is drawn in this task as the answer to the
+    // tap or link that opened the room: as a transition it waited behind the redraws of the
+    // server's answers coming in meanwhile.
+    asUserInput(() => this.notify());
   }
 
   override dispose(): void {

@@ -15,6 +15,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import ReplyIcon from '@mui/icons-material/Reply';
 import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { drawsTheSame } from './chatCardRedraw';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import {
@@ -504,4 +505,4 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
   );
 }
 
-export const ChatMessageCard = memo(ChatMessageCardView);
+export const ChatMessageCard = memo(ChatMessageCardView, drawsTheSame);
