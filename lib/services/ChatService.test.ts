@@ -355,14 +355,13 @@ describe("the device's copy", () => {
     expect(await db.getValue(chatLastReadKey('room-1'))).toEqual(['DateTime', '2026-05-01T09:30:00.000Z']);
   });
 
+  /** A chat service on the clock the test moves. */
+  const clocked = (now: () => Date) =>
+    new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), now });
+
   it('hands a window read ahead to the next read of the newest window, once and only soon after', async () => {
     let now = new Date('2026-05-01T03:00:00Z');
-    const chat = new ChatService({
-      api: () => h.api,
-      database: () => db,
-      media: () => ({ prefetchIfNeeded: async () => {} }),
-      now: () => now,
-    });
+    const chat = clocked(() => now);
     await chat.saveMessageToLocal(message('a', 1));
     chat.readAheadLocalMessages('room-1');
     await chat.saveMessageToLocal(message('b', 2));
@@ -376,12 +375,7 @@ describe("the device's copy", () => {
 
   it('hands over a window read ahead at once once it has come, once, and only soon after', async () => {
     let now = new Date('2026-05-01T03:00:00Z');
-    const chat = new ChatService({
-      api: () => h.api,
-      database: () => db,
-      media: () => ({ prefetchIfNeeded: async () => {} }),
-      now: () => now,
-    });
+    const chat = clocked(() => now);
     const settle = async () => {
       for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     };
