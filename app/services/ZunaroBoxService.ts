@@ -18,7 +18,12 @@ import type { ZunaroBoxHistoryPaginatedResponse } from '@lib/src/models/ZunaroBo
 import { EventStream } from '@lib/states/EventStream';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ActivityHistoryService } from './ActivityHistoryService';
+
+/** One tap drew `made` times (a browser's resend on a back end without keys), winning these. */
+export const extraDrawsText = (made: number, won: readonly string[]) =>
+  `응모가 ${made}번 처리되었습니다.${won.length > 0 ? ` 당첨: ${won.join(', ')}` : ''}`;
 
 /** The newest wins a draw's read-back compares. */
 const WINS_CHECKED = 20;
@@ -54,6 +59,8 @@ export class ZunaroBoxService {
     private readonly api: () => ZAApi = () => ZAApi.instance,
     /** The recent activity's owner, told of the entry a draw logged. */
     private readonly activity: () => Pick<ActivityHistoryService, 'activityChanged'> = () => ActivityHistoryService.I,
+    /** Says that one tap drew more than once. */
+    private readonly tellExtra: (text: string) => void = (text) => ZASnackBar.warning(text),
   ) {}
 
   /** An "OnZunaroBoxWin" from the app's routing. */
@@ -97,9 +104,35 @@ export class ZunaroBoxService {
    */
   async drawBox(boxType: number, isFree: boolean, onChecking?: () => void): Promise<ZunaroBoxDrawResult | undefined> {
     debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${boxType}, isFree: ${isFree}`);
-    const result = await runUserAction(this.draw, { boxType, isFree }, { onChecking });
+    let before: DrawsBefore | undefined;
+    const result = await runUserAction(
+      this.draw,
+      { boxType, isFree },
+      { onChecking, onAttempt: (first) => (before = first.before as DrawsBefore) },
+    );
     this.drawn(result);
+    if (before) void this.tellExtraDraws(before);
     return result;
+  }
+
+  /**
+   * Today's draws read again after a draw: more than one since before is a browser's own resend
+   * that a back end keeping no keys drew again. It is told, with the prizes won since, and the
+   * balance is read again.
+   */
+  private async tellExtraDraws(before: DrawsBefore): Promise<void> {
+    try {
+      const made = (await this.drawsToday('내 오늘 응모 횟수 조회 (응모 후)')) - before.total;
+      if (made <= 1) return;
+      const won = (await this.newestWins('내 주나로박스 내역 조회 (응모 후)'))
+        .filter((h) => h.id !== undefined && !before.winIds.includes(h.id))
+        .map((h) => h.itemName ?? '상품');
+      this.tellExtra(extraDrawsText(made, won));
+      const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
+      if (balance !== undefined) CurrentUserService.I.setPoints(balance);
+    } catch (e) {
+      debugLog(`⚠️ 응모 후 응모 횟수 확인 실패: ${errText(e)}`);
+    }
   }
 
   /** The points the draw left are the user's balance now, wherever it is shown; the activity logged it. */

@@ -16,6 +16,7 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import type { ReadOptions } from '@lib/states/SharedRead';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 
 export interface RewardBoxesState {
   readonly boxes: readonly ZunaroRewardBox[];
@@ -28,6 +29,9 @@ export interface RewardBoxesState {
 }
 
 const EMPTY: RewardBoxesState = { boxes: [], loading: false, failed: false, loaded: false };
+
+/** While a box whose opening's outcome is not known is read back. */
+export const TEXT_CHECKING_OPEN = '상자 열기 확인 중…';
 
 /** The box opened, with the points the list showed in it. */
 interface OpenInput {
@@ -57,6 +61,8 @@ export class ZunaroRewardBoxService {
     private readonly user: () => Pick<CurrentUserService, 'setPoints'> = () => CurrentUserService.I,
     /** The recent activity's owner, told of the reward an opened box logged. */
     private readonly activity: () => Pick<ActivityHistoryService, 'activityChanged'> = () => ActivityHistoryService.I,
+    /** Says on screen that an opening's outcome is being checked. */
+    private readonly tellChecking: (text: string) => void = (text) => ZASnackBar.info(text),
   ) {}
 
   get boxes(): readonly ZunaroRewardBox[] {
@@ -91,7 +97,10 @@ export class ZunaroRewardBoxService {
    * nothing. When the outcome is not known, the boxes are read again: a box unopened before and
    * no longer unopened now was opened, with the points it holds.
    */
-  async openBox(boxId: string, onChecking?: () => void): Promise<ZunaroRewardBoxOpenResult | undefined> {
+  async openBox(
+    boxId: string,
+    onChecking = () => this.tellChecking(TEXT_CHECKING_OPEN),
+  ): Promise<ZunaroRewardBoxOpenResult | undefined> {
     const box = this.boxes.find((b) => b.id === boxId);
     try {
       const input = { boxId, ...(box?.rewardPoint !== undefined ? { rewardPoint: box.rewardPoint } : {}) };

@@ -3,7 +3,7 @@
 // done; a retry reads back before it sends again; and a refusal that may answer the browser's own
 // resend of a done request is told only after the read-back.
 import { AxiosError } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseQRService } from '@lib/services/BaseQRService';
 import { configureUserActions, TEXT_OUTCOME_UNKNOWN, ZunaroNotSentException } from '@lib/services/UserAction';
 import { MemoryPendingActionStore } from '@lib/platform/pendingActions';
@@ -12,7 +12,7 @@ import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { StampLoyaltyService } from './StampLoyaltyService';
-import { ZunaroBoxService } from './ZunaroBoxService';
+import { extraDrawsText, ZunaroBoxService } from './ZunaroBoxService';
 import { ZunaroRewardBoxService } from './ZunaroRewardBoxService';
 import { ZunaroTagService } from './ZunaroTagService';
 
@@ -70,10 +70,11 @@ const boxService = () =>
     () => ({ setPoints: () => {} }),
     () => ({ activityChanged: async () => {} }),
   );
-const draws = () =>
+const draws = (told: string[] = []) =>
   new ZunaroBoxService(
     () => h.api,
     () => ({ activityChanged: async () => {} }),
+    (text) => told.push(text),
   );
 const stamps = () => new StampLoyaltyService(() => h.api, checking);
 const COFFEE = { description: '아메리카노 1잔', threshold: 5 };
@@ -217,6 +218,23 @@ describe('read-backs that match the action itself', () => {
       holds: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 })),
     };
     expect(await draws().drawBox(5, false)).toMatchObject({ isWin: false });
+  });
+
+  it("a draw the browser's own resend made again on a back end without keys is told, with what the first won", async () => {
+    cases[2]![1].before();
+    acting = {
+      route: 'POST /api/v1/zunarobox/draw',
+      holds: () => {
+        replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 3 });
+        replies['GET /api/v1/zunarobox/history'] = okReply({
+          items: [{ id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: ago(0) }],
+        });
+      },
+      answer: okReply({ isWin: false, remainingPoints: 970 }),
+    };
+    const told: string[] = [];
+    expect(await draws(told).drawBox(5, false)).toMatchObject({ isWin: false });
+    await vi.waitFor(() => expect(told).toEqual([extraDrawsText(2, ['아메리카노'])]));
   });
 
   it('a cake asked for and not given is not told as the coffee taken 15 s earlier', async () => {

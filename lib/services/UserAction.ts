@@ -22,8 +22,14 @@
  *   acted: read back, and never call it refused. No answer (a cut connection, a time-out) or a
  *   5xx leaves the outcome unknown: read back. A refusal may be the server's answer to the
  *   browser's own resend of a request that was done ("already opened", "not found"), so it is
- *   told only after a read-back shows nothing was done. A read-back that cannot be made leaves
+ *   told only after a read-back shows nothing was done (a 401 or 403, which turns the caller
+ *   away, is told at once). A read-back that cannot be made leaves
  *   the outcome unknown (`ZunaroOutcomeUnknownException`) and the record stays.
+ *
+ * A new action is one `UserActionKind` (its name, what it acts on, its "before" reading, its send
+ * with the key, its read-back compared with "before", and the words for one found done later),
+ * named in the app's table of kinds (`app/services/pendingUserActions.ts`) so that a pending one
+ * can be settled by a page that never ran it.
  */
 import { ZAHttpException } from '../exceptions/ZAHttpException';
 import {

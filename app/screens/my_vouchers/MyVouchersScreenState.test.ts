@@ -155,7 +155,7 @@ describe('live redemption', () => {
 
   it.each([
     ['another action', { success: true, action: 'zunaro' }],
-    ['a failed action', { success: false, action: 'voucher' }],
+    ['a failed action without its reason', { success: false, action: 'voucher' }],
     ['success as text', { success: 'true', action: 'voucher' }],
   ])('ignores %s', async (_, payload) => {
     const r = rig();
@@ -164,6 +164,18 @@ describe('live redemption', () => {
     r.emit(payload);
     await settle();
     expect([r.dialogs, r.calls]).toEqual([[], ['사용 가능한 예약 할인 조회 p1']]);
+    r.state.dispose();
+  });
+
+  it("tells a refused scan's reason over the open sheet and leaves it open", async () => {
+    let closed = 0;
+    const r = rig(undefined, { closeOverlays: () => (closed++, 0) });
+    r.state.start();
+    await settle();
+    const reason = '당일 사용 불가: 구매한 날에는 사용할 수 없습니다. 내일부터 사용할 수 있습니다.';
+    r.emit({ success: false, action: 'voucher', errorMessage: reason, data: { myVoucherId: 'a-1' } });
+    await settle();
+    expect([r.shown, r.dialogs, closed]).toEqual([[reason], [], 0]);
     r.state.dispose();
   });
 

@@ -244,12 +244,21 @@ export class MyVouchersScreenState extends ViewState {
     log('✅', '바우처 사용 완료 SignalR 핸들러 해제 완료');
   }
 
-  /** What the user sees of a use; the lists follow from the wallet's owner, which loads them again. */
+  /**
+   * What the user sees of a use; the lists follow from the wallet's owner, which loads them again.
+   * A scan the store's side refused (bought today, say) leaves the sheet open and says why.
+   */
   async handleQrActionCompleted(payload: HubPayload): Promise<void> {
     const p = payload as Record<string, unknown>;
     // Its kind only: the rest of the payload is the store's.
     log('🔔', `바우처 QR 액션 완료 수신: action=${text(p.action) ?? ''}, success=${String(p.success)}`);
-    if (p.success !== true || text(p.action) !== QrAction.Voucher || this.disposed) return;
+    if (text(p.action) !== QrAction.Voucher || this.disposed) return;
+    if (p.success === false) {
+      const reason = text(p.errorMessage);
+      if (reason) this.deps.showError(reason);
+      return;
+    }
+    if (p.success !== true) return;
     log('✅', '바우처 사용 완료');
     try {
       this.closeOpenDialogsAndBottomSheets();

@@ -13,6 +13,7 @@ import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { User } from '@lib/src/models/User';
 import { ZAHttpException, ZunaroBusinessException } from '@lib/exceptions';
+import { TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { LocationInfo, LocationType } from '../../models/LocationInfo';
@@ -715,6 +716,25 @@ describe('StoreDetailScreenState: claim for a visit', () => {
     expect(d.closed).toBe(1);
     expect(ui.showError).toHaveBeenCalledWith(claims.claimError);
     expect(ui.showSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'unknown: the counts are read again, as the claim may have been made',
+      new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN),
+      1,
+    ],
+    ['refused: nothing changed, nothing is read', new ZunaroBusinessException('남은 당일 할인이 없습니다.', 409), 0],
+  ])('a claim whose outcome is %s', async (_, failure, reads) => {
+    claims.claimError = failure;
+    open(store({ activeZunaroCount: 1 }));
+    await flush();
+    state.handleStoreVisitPreoccupy();
+    const before = details.length;
+    await (ui.showPreoccupyConfirm.mock.calls[0]![1] as (d: DialogHandle) => Promise<void>)(dialog());
+    await vi.advanceTimersByTimeAsync(800);
+    await flush();
+    expect(details.length - before).toBe(reads);
   });
 
   it('a success sheet whose detail fails takes the window from the claim', async () => {

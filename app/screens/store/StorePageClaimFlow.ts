@@ -5,6 +5,7 @@
  * reloads silently after each.
  */
 import { ZunaroException } from '@lib/exceptions';
+import { answerLost } from '@lib/services/UserAction';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { VoucherInfo } from '../../models/NearbyStore';
@@ -88,6 +89,8 @@ export class StorePageClaimFlow {
     } catch (e) {
       if (dialog.mounted) dialog.close();
       if (this.page.mounted) this.page.ui.showError(e);
+      // The claim may have been made: the counts the page shows are read again.
+      if (answerLost(e) && this.page.mounted) this.page.debouncedLoadStoreDetail();
     }
   }
 

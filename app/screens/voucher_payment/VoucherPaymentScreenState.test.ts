@@ -16,7 +16,6 @@ import {
   filterPointInput,
   formatPrice,
   TEXT_CHECKING,
-  TEXT_RESULT_UNKNOWN,
   TEXT_NO_RATE,
   voucherImages,
   VoucherPaymentScreenState,
@@ -35,6 +34,8 @@ interface Options {
   discountCoupon?: boolean;
   cards?: readonly UserBillingKey[] | Error;
   reply?: MyVoucherZAResponse | Error;
+  /** The replies of successive purchases, before `reply`. */
+  replies?: (MyVoucherZAResponse | Error)[];
   /** The answer is lost: the purchase says it is checking before the reply (or failure) comes. */
   lost?: boolean;
   auth?: FakeDeviceAuthenticator;
@@ -87,8 +88,9 @@ function setUp(o: Options = {}) {
           onChecking?.();
           shown.push(`button: ${state.checking ? TEXT_CHECKING : '결제하기'}`);
         }
-        if (o.reply instanceof Error) throw o.reply;
-        return o.reply ?? BOUGHT;
+        const reply = o.replies?.shift() ?? o.reply;
+        if (reply instanceof Error) throw reply;
+        return reply ?? BOUGHT;
       },
       purchaseWithCard: async (r) => {
         mixed.push(r);
@@ -407,17 +409,20 @@ describe('a purchase that answers a received request', () => {
     expect([points.length, ended, shown, requestReads()]).toEqual([1, ['이미 처리된 조르기 요청입니다.'], [], 2]);
   });
 
-  it('closing after a purchase whose outcome is unknown says where to look, not to try again', async () => {
-    const { state, ended, shown } = setUp({
+  it('keeps the page after a purchase of a request whose outcome is unknown: the next 결제하기 settles that purchase, not the request', async () => {
+    const { state, ended, shown, closed, points, requestReads } = setUp({
       price: 1000,
       requestId: 'req-1',
+      // The purchase may have ended the request: read again now, it would read as ended.
       requestOpen: [true, false],
-      reply: new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN),
+      replies: [new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN), BOUGHT],
     });
     await state.loadInitialData();
     state.onPointInputChanged('1000');
     await state.processPayment();
-    expect([ended, shown]).toEqual([[TEXT_RESULT_UNKNOWN], []]);
+    expect([ended, shown, state.canPay]).toEqual([[], [TEXT_OUTCOME_UNKNOWN], true]);
+    await state.processPayment();
+    expect([ended, closed, points.length, requestReads()]).toEqual([[], ['my-1'], 2, 1]);
   });
 
   it('stays on the page with the refusal while the request is still open, or when it cannot be read', async () => {

@@ -14,7 +14,7 @@
  * is paid and the page closes with the reason.
  */
 import type { Observable } from 'rxjs';
-import { failureText } from '@lib/exceptions/failureText';
+import { failureText, isOutcomeUnknown } from '@lib/exceptions/failureText';
 import { ownerCheckAvailable, type DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
@@ -134,6 +134,11 @@ export class VoucherPaymentScreenState extends ViewState {
   checking = false;
   /** A purchase answered without its entry: the button stays off until the page is left. */
   resultUnknown = false;
+  /**
+   * The last purchase's outcome could not be learnt: the next 결제하기 settles it first (reads it
+   * back), so the request it answered is not read before it, as that purchase may have ended it.
+   */
+  private outcomeUnknown = false;
   private started = false;
 
   constructor(
@@ -310,7 +315,7 @@ export class VoucherPaymentScreenState extends ViewState {
     this.processing = true;
     this.notify();
     try {
-      if (!(await this.requestStillOpen())) return;
+      if (!this.outcomeUnknown && !(await this.requestStillOpen())) return;
       const n = this.validateAndAdjustPointInput(this.pointsUsed);
       const won = this.wonOf(n);
       if (this.covers(won)) await this.purchaseWithPointsOnly(won);
@@ -320,6 +325,9 @@ export class VoucherPaymentScreenState extends ViewState {
     } catch (error) {
       log('❌', `결제 처리 실패: ${errText(error)}`);
       if (this.disposed) return;
+      // Paid or not: the page stays, and its 결제하기 reads the purchase back before anything else.
+      this.outcomeUnknown = isOutcomeUnknown(error);
+      if (this.outcomeUnknown) return this.ui.showError(failureText(error));
       // A refusal because the answered request ended meanwhile closes the page: nothing was paid.
       if (await this.requestEndedBy(error)) return;
       if (!this.disposed) this.ui.showError(failureText(error, { leadIn: TEXT_PAYMENT_ERROR }));
@@ -350,8 +358,7 @@ export class VoucherPaymentScreenState extends ViewState {
       log('⚠️', `조르기 요청 확인 실패: ${errText(readError)}`);
       return false;
     }
-    // The page closes: an outcome not learnt says where to look, not to try again.
-    if (!this.disposed) this.ui.requestEnded(failureText(error, { ifUnknown: TEXT_RESULT_UNKNOWN }));
+    if (!this.disposed) this.ui.requestEnded(failureText(error));
     return true;
   }
 

@@ -299,6 +299,25 @@ describe('one draw', () => {
     expect(r.errors).toEqual([text]);
     expect([state.isDrawing, state.isErrorCooldown, state.currentPoints]).toEqual([false, true, 120]);
   });
+
+  it.each([
+    ['unknown', new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN), [70, 2]],
+    ['refused', new ZunaroBusinessException('오늘 응모 한도를 초과했습니다.', 400), [120, 1]],
+  ])("reads the balance and today's draws again after a draw whose outcome is %s only", async (_, failure, after) => {
+    let drawn = false;
+    const r = recorder({
+      drawBox: async () => {
+        drawn = failure instanceof ZunaroOutcomeUnknownException;
+        throw failure;
+      },
+      loadUser: async () => user(drawn ? 70 : 120),
+      getMyDailyDraws: async () => MyDailyDrawsResponse.create((b) => (b.countType1 = drawn ? 2 : 1)),
+    });
+    const state = await started(r);
+    await state.handleDraw(50);
+    await flush();
+    expect([state.currentPoints, state.dailyDraws?.total]).toEqual(after);
+  });
 });
 
 describe('after a game', () => {

@@ -6,6 +6,7 @@
 import { formatPoints, formatWon } from '@lib/util/numberFormat';
 import type { HubPayload } from '@lib/data_center/hubProtocol';
 import { failureText } from '@lib/exceptions/failureText';
+import { answerLost } from '@lib/services/UserAction';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
 import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
@@ -365,6 +366,8 @@ export class ZunaroBoxScreenState extends ViewState {
       this.update(() => (this.isDrawing = false));
       this.deps.showError(failureText(e));
       this.scheduleErrorCooldownReset();
+      // The draw may have been made: the balance and today's counts are read again.
+      if (answerLost(e)) void this.refreshData();
       return;
     }
     if (!this.mounted) return;
