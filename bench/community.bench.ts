@@ -18,7 +18,7 @@ const POSTS = Number(process.argv[2]) || sized(1000, 12);
 const COMMENTS = sized(100, 3);
 const SLOWDOWN = Number(process.argv[3]) || sized(4, 1);
 const LONG_TASK_MS = 50;
-const BUDGET = { longestTask: 50, firstFrame: 100 };
+const BUDGET = { longestTask: 50, firstFrame: 100, firstComment: 300 };
 const PICTURES = ['bakery', 'cafe', 'dessert', 'flower', 'korean', 'snack'].map(
   (name) => `/dev/images/store/${name}.png`,
 );
@@ -176,7 +176,7 @@ async function main(): Promise<void> {
       `  feed of ${POSTS} posts (3 pictures each) scrolled to its end   ${ms(scroll.ms)} in ${scroll.steps} steps of 300 px, ${drawn} cards drawn at the end   long tasks over ${LONG_TASK_MS} ms: ${scroll.tasks.filter((t) => t > LONG_TASK_MS).length} (longest ${ms(longest)})   budget: none over ${BUDGET.longestTask} ms`,
     );
     figure(
-      `  post with ${COMMENTS} comments: tap → page's first frame ${ms(marks.pageFrame! - marks.tap!)}, → first comment card ${ms(marks.commentFrame! - marks.tap!)}   budget ≤ ${BUDGET.firstFrame} ms`,
+      `  post with ${COMMENTS} comments: tap → page's first frame ${ms(marks.pageFrame! - marks.tap!)}, → first comment card ${ms(marks.commentFrame! - marks.tap!)}   budgets ≤ ${BUDGET.firstFrame} ms and ≤ ${BUDGET.firstComment} ms`,
     );
     await context.close();
   } finally {
