@@ -4,7 +4,8 @@ import { UserRecordsService } from '@lib/services/UserRecordsService';
 import { ActivityHistoryService, activityPageLoader } from './ActivityHistoryService';
 import { User } from '@lib/src/models/User';
 import { ActivityWidgetState } from '../widgets/ActivityWidgetState';
-import { ZunaroBusinessException } from '@lib/exceptions/ZunaroException';
+import { AxiosError } from 'axios';
+import { ZunaroBusinessException, ZunaroOutcomeUnknownException } from '@lib/exceptions/ZunaroException';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { ZunaroRewardBoxWidgetState } from '../widgets/reward_box/ZunaroRewardBoxWidget';
@@ -54,6 +55,23 @@ describe('ZunaroRewardBoxService', () => {
     expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']);
     await expect(service.openBox('a')).rejects.toBeInstanceOf(ZunaroBusinessException);
     expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('a box whose opening has an unknown outcome', () => {
+  it('reads the boxes and the balance again, as it may have opened', async () => {
+    await service.fetchMyBoxes();
+    let reads = 0;
+    answer = (r) => {
+      if (r.method === 'POST') throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+      if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1', zunAROCredit: 1030 });
+      // Unopened before the tap; the read-back after it cannot be made; the list after that has it opened.
+      reads++;
+      return reads === 1 ? boxes('a', 'b', 'c') : reads === 2 ? failReply(503, 'down') : boxes('a', 'c');
+    };
+    await expect(service.openBox('b', () => {})).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    await vi.waitFor(() => expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']));
+    expect(h.requests.some((r) => r.path === '/api/v1/user/me')).toBe(true);
   });
 });
 

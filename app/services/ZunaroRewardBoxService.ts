@@ -11,7 +11,7 @@ import { ActivityHistoryService } from './ActivityHistoryService';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
-import { runUserAction, type UserActionKind } from '@lib/services/UserAction';
+import { answerLost, runUserAction, type UserActionKind } from '@lib/services/UserAction';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -109,6 +109,13 @@ export class ZunaroRewardBoxService {
       return result;
     } catch (e) {
       debugLog(`❌ 주나로 상자 열기 실패: ${errText(e)}`);
+      // It may have opened: the boxes and the balance are read again.
+      if (answerLost(e)) {
+        void this.fetchMyBoxes();
+        void this.api()
+          .refreshUserProfile()
+          .catch((error: unknown) => debugLog(`⚠️ 사용자 정보 갱신 실패: ${errText(error)}`));
+      }
       throw e;
     }
   }
