@@ -43,13 +43,9 @@ import type { ChatMessage } from '../../src/models/ChatMessage';
 import { CHAT_COLORS } from '../../theme/chatTokens';
 import { useOwnedViewState } from '../../states/useViewState';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
-import { ChatMessageCard } from '../../widgets/chat/ChatMessageCard';
-import { ChatMessageListView, type DrawnWindow } from '../../widgets/chat/ChatMessageListView';
-import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
-import { useBlockedUsers } from '../../services/useBlockedUsers';
 import { phoneVerificationText } from '../../services/memberGateText';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import {
@@ -62,6 +58,7 @@ import {
   TEXT_NOT_A_MEMBER,
   TEXT_ROOM_NOT_FOUND,
 } from './chatRoomLogic';
+import { ChatRoomMessages } from './ChatRoomMessages';
 import { ChatRoomScreenState, defaultChatRoomDeps } from './ChatRoomScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { useServices } from '../../services/useServices';
@@ -425,34 +422,6 @@ function VerifyToChat() {
 }
 
 function RoomBody({ state }: { state: ChatRoomScreenState }) {
-  // A blocked user's messages are left out, as the block promises.
-  const blocked = useBlockedUsers();
-  // Read at call time: the list draws its rows again without this view; the messages a quote
-  // looks in are the window the list view drew, as its rows are.
-  const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean, drawn: DrawnWindow) => {
-    const own = state.isOwn(message);
-    const senderId = message.senderId;
-    if (!own && blocked.hides(senderId)) return null;
-    state.ensureUser(senderId);
-    return (
-      <ChatMessageCard
-        key={messageKey(message)}
-        message={message}
-        isOwnMessage={own}
-        unreadCount={message.id ? state.calculateUnreadCount(message.id) : undefined}
-        onLongPress={senderId ? state.longPressOf(message) : undefined}
-        senderName={state.senderNameOf(senderId)}
-        senderProfileImageUrl={state.senderImageOf(senderId)}
-        showSenderInfo={showSenderInfo}
-        onProfileTap={!own && senderId ? state.openMemberMenu : undefined}
-        onMentionTap={state.openMentionMenu}
-        allMessages={drawn.messages}
-        olderMessagesRemain={drawn.olderMessagesRemain}
-        onReplyTap={state.scrollToReply}
-        participantNames={state.participantNames}
-      />
-    );
-  };
   if (state.notMember || state.notFound) {
     return (
       <Box
@@ -474,22 +443,7 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {/* The messages show once the blocks are known, so that a blocked user's never flash by. */}
-        {state.opened && blocked.known ? (
-          <ChatMessageListView
-            state={state.list}
-            itemBuilder={itemBuilder}
-            emptyBuilder={() => (
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography color="text.secondary">메시지가 없습니다</Typography>
-              </Box>
-            )}
-          />
-        ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={28} aria-label="대화방 여는 중" />
-          </Box>
-        )}
+        <ChatRoomMessages state={state} />
       </Box>
       {state.mustVerifyPhone ? (
         <VerifyToChat />

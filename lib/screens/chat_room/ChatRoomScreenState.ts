@@ -224,12 +224,12 @@ export class ChatRoomScreenState extends ViewState {
     // What is typed and not sent is the room's draft: it is there again when the room opens next.
     if (!this.mustVerifyPhone)
       this.stopDraft = keepDraft(this.messageController, `chat:${this.roomId}`, this.deps.drafts);
-    this.undo.push(this.list.start());
-    this.undo.push(() => chat.disconnectFromRoom());
     // The list, with the device's copy read ahead, is drawn in this task as the answer to the
     // tap or link that opened the room: as a transition it waited behind the redraws of the
     // server's answers coming in meanwhile.
-    asUserInput(() => this.notify());
+    asUserInput(() => this.undo.push(this.list.start()));
+    this.undo.push(() => chat.disconnectFromRoom());
+    this.notify();
   }
 
   override dispose(): void {
