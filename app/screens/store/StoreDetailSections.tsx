@@ -106,7 +106,9 @@ function LoadState({ state, children }: { state: StoreDetailScreenState; childre
       </Box>
     );
   }
-  if (state.errorMessage !== undefined) {
+  // A store found missing is told once, by the page in place of these sections; a render that
+  // began before the page knew draws no second telling of it here.
+  if (state.errorMessage !== undefined && !state.storeNotFound) {
     return (
       <Box
         role="alert"
