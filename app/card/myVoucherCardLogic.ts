@@ -5,7 +5,7 @@
  * agree.
  */
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { formatRounded } from '@lib/util/numberFormat';
+import { formatRoundedWon } from '@lib/util/numberFormat';
 import { discountPercent } from '@lib/src/models/Voucher';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
@@ -198,9 +198,7 @@ export function itemViewerImages(items: readonly StoreItem[], tapped: StoreItem)
 }
 
 /** The number, rounded, with a comma before every group of three digits, then "원". */
-export function formatCurrency(n: number): string {
-  return `${formatRounded(n)}원`;
-}
+export const formatCurrency = formatRoundedWon;
 
 export interface PriceInfo {
   price: number;

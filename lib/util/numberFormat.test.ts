@@ -7,6 +7,7 @@ import {
   formatPointFigure,
   formatPoints,
   formatRounded,
+  formatRoundedWon,
   formatWon,
   roundHalfAwayFromZero,
   wholePoints,
@@ -35,7 +36,7 @@ describe('formatNumber and formatWon', () => {
   });
 });
 
-describe('the one rounding', () => {
+describe('the one rounding, and won written rounded', () => {
   it.each([
     [2.5, 3, '3'],
     [-2.5, -3, '-3'],
@@ -46,6 +47,7 @@ describe('the one rounding', () => {
   ])('%s', (value, rounded, text) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
     expect(formatRounded(value)).toBe(text);
+    expect(formatRoundedWon(value)).toBe(`${text}원`);
   });
 });
 

@@ -28,6 +28,11 @@ export function formatWon(value: number): string {
   return `${formatNumber(value)}원`;
 }
 
+/** Won rounded half away from zero, then grouped: 1234.5 → "1,235원". */
+export function formatRoundedWon(value: number): string {
+  return `${formatRounded(value)}원`;
+}
+
 /** A figure that may be absent or no number reads 0. */
 const figure = (value: number | undefined): number => (value !== undefined && Number.isFinite(value) ? value : 0);
 

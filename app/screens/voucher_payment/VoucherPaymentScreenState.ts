@@ -25,7 +25,7 @@ import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { formatRounded, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
+import { formatRoundedWon, roundHalfAwayFromZero, wholePoints } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { NO_EXCHANGE_RATE_TEXT } from '../../services/ExchangeRateService';
 import { pointsInWon, usableExchangeRate } from '@lib/util/exchangeRate';
@@ -48,9 +48,7 @@ export const earlierPurchaseText = (name: string) => `지난 결제가 완료되
 export const TEXT_NO_RATE = NO_EXCHANGE_RATE_TEXT;
 
 /** Won rounded to a whole number, with separators, then "원". */
-export function formatPrice(x: number): string {
-  return `${formatRounded(x)}원`;
-}
+export const formatPrice = formatRoundedWon;
 
 /** What the point field takes: its leading digits, and a point with at most two digits after them. */
 export function filterPointInput(text: string): string {

@@ -127,6 +127,7 @@ describe('prices', () => {
     [3, [34, 167, 334]],
     [1 / 1.3, [130, 650, 1300]],
     [1, [100, 500, 1000]],
+    [100, [1, 5, 10]],
   ])('at %d won per point the tiers cost %j', (rate, costs) => {
     expect([1, 5, 10].map((t) => tierPrice(t, rate))).toEqual(costs);
   });

@@ -3,7 +3,7 @@ import { standardSerializers as s } from '../serializers';
 import { ZunaroBoxItem, losingSlotItem, winningPlaceholderItem, wonPrizeItem } from './ZunaroBoxItem';
 import { ZunaroBoxConfigResponse, ZunaroBoxConfigResponseZAResponse } from './ZunaroBoxConfigResponse';
 import { ZunaroBoxAnalysisResponseListZAResponse } from './ZunaroBoxAnalysisResponse';
-import { DrawBoxRequest, drawBoxRequest, drawPricePoints } from './DrawBoxRequest';
+import { DrawBoxRequest } from './DrawBoxRequest';
 import { ZunaroBoxDrawResult, ZunaroBoxDrawResultZAResponse } from './ZunaroBoxDrawResult';
 import { MyDailyDrawsResponse, dailyLimitText } from './MyDailyDrawsResponse';
 import {
@@ -132,23 +132,14 @@ describe('points box configuration', () => {
 });
 
 describe('draws', () => {
-  it.each([
-    [5, 1.0, 500],
-    [5, 3.0, 167],
-    [5, 100.0, 5],
-    [5, 0, 5],
-    [5, -2, 5],
-    [5, undefined, 5],
-    [1, 1.0, 100],
-    [10, 3.0, 334],
-    [10, NaN, 10],
-  ] as const)('prices a draw of box %i at %j won per point as %i points', (boxType, rate, points) => {
-    expect(drawPricePoints(boxType, rate)).toBe(points);
-  });
-
-  it('writes the price and the free flag, the extra turn at the same price', () => {
-    expect(s.serialize(drawBoxRequest(5, 1.0, false), DrawBoxRequest)).toEqual({ boxType: 500, isFree: false });
-    expect(s.serialize(drawBoxRequest(5, 1.0, true), DrawBoxRequest)).toEqual({ boxType: 500, isFree: true });
+  it('writes the price in points and the free flag, each only when set', () => {
+    const draw = (isFree: boolean) =>
+      DrawBoxRequest.create((b) => {
+        b.boxType = 500;
+        b.isFree = isFree;
+      });
+    expect(s.serialize(draw(false), DrawBoxRequest)).toEqual({ boxType: 500, isFree: false });
+    expect(s.serialize(draw(true), DrawBoxRequest)).toEqual({ boxType: 500, isFree: true });
     expect(s.serialize(DrawBoxRequest.create(), DrawBoxRequest)).toEqual({});
   });
 

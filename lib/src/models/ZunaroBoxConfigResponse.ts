@@ -2,11 +2,6 @@ import { model, t, zaResponse } from '../kernel';
 import { ZunaroBoxItem } from './ZunaroBoxItem';
 import { ZunaroBoxAnalysisResponse } from './ZunaroBoxAnalysisResponse';
 
-/** The three box types of the points box, and the won price of one draw of each. */
-export const BOX_TYPES = [1, 5, 10] as const;
-export type BoxType = (typeof BOX_TYPES)[number];
-export const BOX_PRICE_WON: Readonly<Record<BoxType, number>> = { 1: 100, 5: 500, 10: 1000 };
-
 /** The configuration of the points box: every box type's prizes, daily limits and figures. */
 export class ZunaroBoxConfigResponse extends model('ZunaroBoxConfigResponse', {
   items: t.list(t.model(ZunaroBoxItem)),
