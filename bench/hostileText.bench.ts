@@ -272,6 +272,8 @@ const OPENINGS = sized(3, 1);
 const SLICE_BUDGET_MS = 16;
 const TAP_MARK = 'bench:tap';
 const FIRST_MARK = 'bench:first-part';
+/** The frame after the whole text is in place. */
+const ALL_MARK = 'bench:all-painted';
 
 await markupOnThePage();
 
@@ -316,7 +318,7 @@ async function markupOnThePage(): Promise<void> {
 }
 
 interface Opening {
-  /** From the tap to the first frame that shows a part of the text, and to the whole text put in place. */
+  /** From the tap to the first frame that shows a part of the text, and to the frame after the whole text is in place. */
   firstMs: number;
   shownMs: number;
   /** The page's longest task up to that first frame (the terms' request, the dialog's opening), and after it. */
@@ -327,8 +329,8 @@ interface Opening {
 /** Opens the terms dialog from the more menu, waits for its whole text, and closes it. */
 async function openTerms(page: Page): Promise<Opening> {
   await page.evaluate(
-    ([tap, first, shown]) => {
-      for (const mark of [tap, first, shown]) performance.clearMarks(mark);
+    ([tap, first, shown, all]) => {
+      for (const mark of [tap, first, shown, all]) performance.clearMarks(mark);
       const w = window as unknown as { markupChanged: number };
       w.markupChanged = Number.POSITIVE_INFINITY;
       document.addEventListener('click', () => performance.mark(tap), { capture: true, once: true });
@@ -336,48 +338,54 @@ async function openTerms(page: Page): Promise<Opening> {
         const content = document.querySelector('[data-testid="markup-content"]');
         if (!content?.firstChild) return;
         w.markupChanged = performance.now();
-        if (performance.getEntriesByName(first).length > 0 || content.hasAttribute('data-first')) return;
+        if (content.hasAttribute('data-first')) return;
         content.setAttribute('data-first', '');
         requestAnimationFrame(() => performance.mark(first));
       });
       seen.observe(document.body, { childList: true, subtree: true });
+      const marks = new PerformanceObserver((list) => {
+        if (!list.getEntriesByName(shown).length) return;
+        marks.disconnect();
+        requestAnimationFrame(() => performance.mark(all));
+      });
+      marks.observe({ type: 'mark' });
     },
-    [TAP_MARK, FIRST_MARK, MARKUP_SHOWN_MARK],
+    [TAP_MARK, FIRST_MARK, MARKUP_SHOWN_MARK, ALL_MARK],
   );
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+  });
   await page
     .getByTestId('more-screen')
     .getByRole('button', { name: /^이용약관/ })
     .click();
   // A build that shows the text whole sets no mark: there the first part is all of it.
   await page.waitForFunction(
-    ([first, shown]) =>
+    ([first, all]) =>
       performance.getEntriesByName(first).length > 0 &&
-      (performance.getEntriesByName(shown).length > 0 ||
+      (performance.getEntriesByName(all).length > 0 ||
         performance.now() - (window as unknown as { markupChanged: number }).markupChanged > 1000),
-    [FIRST_MARK, MARKUP_SHOWN_MARK],
-    { timeout: 120_000, polling: 100 },
+    [FIRST_MARK, ALL_MARK],
+    { timeout: 600_000, polling: 100 },
   );
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
     .traceEvents;
   const at = (mark: string) => page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, mark);
-  const [tap, first] = [(await at(TAP_MARK))!, (await at(FIRST_MARK))!];
-  const whole = await at(MARKUP_SHOWN_MARK);
-  const shown = whole ?? first;
+  const [tap, first, all] = [(await at(TAP_MARK))!, (await at(FIRST_MARK))!, await at(ALL_MARK)];
   await page.getByRole('dialog', { name: '이용약관' }).getByRole('button', { name: '닫기' }).last().click();
   await page.getByRole('dialog', { name: '이용약관' }).waitFor({ state: 'detached' });
   // The marks on the trace's clock: the page's tasks between them.
   const traced = (mark: string) => events.find((e) => e.name === mark)?.ts ?? Number.NaN;
   const [tapTs, firstTs] = [traced(TAP_MARK), traced(FIRST_MARK)];
-  const shownTs = whole === undefined ? firstTs : traced(MARKUP_SHOWN_MARK);
+  const allTs = all === undefined ? firstTs : traced(ALL_MARK);
   const tasks = pageTasks(events);
   const longest = (from: number, to: number) =>
     Math.max(0, ...tasks.filter((t) => t.ts + t.ms * 1000 > from && t.ts < to).map((t) => t.ms));
   return {
     firstMs: first - tap,
-    shownMs: shown - tap,
+    shownMs: (all ?? first) - tap,
     beforeMs: longest(tapTs, firstTs),
-    longestMs: longest(firstTs, shownTs),
+    longestMs: longest(firstTs, allTs),
   };
 }

@@ -36,7 +36,7 @@ export interface MarkupPieces {
 }
 
 /** Tags in a piece: about a millisecond of the sanitiser's work at full speed. */
-export const PIECE_TAGS = 200;
+export const PIECE_TAGS = 120;
 /** Characters in a piece, text included; a cut still waits for a tag boundary. */
 export const PIECE_CHARS = 16 * 1024;
 /** No cut is made inside more open elements than this. */

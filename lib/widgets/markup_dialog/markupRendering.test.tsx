@@ -10,7 +10,7 @@ import { MARKUP_SHOWN_MARK, showMarkup } from './markupRendering';
 import { MarkupViewer } from './MarkupViewer';
 
 const TERMS = Array.from(
-  { length: 300 },
+  { length: 1000 },
   (_, i) => `## 제${i + 1}조\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.example/${i}) 조건을 정합니다.\n`,
 ).join('\n');
 
@@ -31,7 +31,7 @@ describe('a long text shown a slice a frame', () => {
     await waitFor(() => expect(box.querySelectorAll('h2').length).toBeGreaterThan(0));
 
     const first = box.querySelectorAll('h2').length;
-    expect(first).toBeLessThan(300);
+    expect(first).toBeLessThan(1000);
     expect(frames.pending).toBe(1);
     frames.runFrame();
     expect(box.querySelectorAll('h2').length).toBeGreaterThan(first);
@@ -40,7 +40,10 @@ describe('a long text shown a slice a frame', () => {
     const pieces = markupPieces(TERMS, 'markdown');
     const whole = document.createElement('div');
     for (let i = 0; i < pieces.ends.length; i++) appendPiece(whole, pieces, i);
-    expect(box.innerHTML).toBe(whole.innerHTML);
+    // In sections of plain blocks, whose margins collapse through them.
+    expect(box.children.length).toBeGreaterThan(1);
+    expect([...box.children].every((section) => section.localName === 'div' && !section.hasAttributes())).toBe(true);
+    expect([...box.children].map((section) => section.innerHTML).join('')).toBe(whole.innerHTML);
     expect(performance.getEntriesByName(MARKUP_SHOWN_MARK)).not.toHaveLength(0);
   });
 

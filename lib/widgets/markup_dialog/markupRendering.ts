@@ -15,7 +15,14 @@ import type { PiecesRequest } from './markupPieces.worker';
 const log = componentLogger('MarkupViewer');
 
 /** The page's share of a frame: pieces are sanitised and put in place until it has gone. */
-export const SLICE_MS = 4;
+export const SLICE_MS = 3;
+/**
+ * Pieces held by one section: a plain block around them (its margins collapse through it), so
+ * that a frame lays out the section the slice grew and finds the others as they were, where a
+ * container of thousands of elements was laid out anew every frame and a long text took longer
+ * a frame the longer it had grown.
+ */
+const SECTION_PIECES = 16;
 /** A User Timing mark once a whole text is on the page (the benchmark reads it). */
 export const MARKUP_SHOWN_MARK = 'zunaro:markup-shown';
 
@@ -85,11 +92,19 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
   take(markup, kind).then(
     (pieces) => {
       let next = 0;
+      let section: Node | undefined;
+      let held = 0;
       const slice = () => {
         if (stopped) return;
         const started = performance.now();
         while (next < pieces.ends.length) {
-          appendPiece(container, pieces, next++);
+          // A new section only where a piece continues nothing of the one before.
+          if (!section || (held >= SECTION_PIECES && pieces.joins[next] === 0)) {
+            section = container.appendChild(document.createElement('div'));
+            held = 0;
+          }
+          appendPiece(section, pieces, next++);
+          held++;
           if (performance.now() - started >= SLICE_MS) break;
         }
         if (next < pieces.ends.length) afterNextFrame(slice);
