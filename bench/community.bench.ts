@@ -68,22 +68,44 @@ async function signInToFeed(page: Page, server: DevServer): Promise<void> {
   await page.locator('[data-testid="feed-list"] article').first().waitFor({ timeout: 60_000 });
 }
 
-/** Scrolls the feed 300 px a frame, as a quick swipe does, until its last post is drawn and no page is left to load. */
+/**
+ * Scrolls the feed 300 px a frame, as a quick swipe does, until its last post is drawn and no page
+ * is left to load. The list is found once, and whether the end is reached is read after the frame
+ * the scroll brings: found again at every step, its query ran over the whole document in the page,
+ * and its geometry read at once after the scroll laid the page out inside the driver's own task.
+ */
 async function scrollToEnd(page: Page): Promise<{ ms: number; steps: number; tasks: number[] }> {
-  const list = page.locator('[data-testid="feed-list"] [data-testid="za-list"]');
+  const find = () => page.locator('[data-testid="feed-list"] [data-testid="za-list"]').elementHandle();
+  let list = await find();
   const start = await page.evaluate(() => performance.now());
   let steps = 0;
   for (; steps < 50_000; steps++) {
-    const done = await list.evaluate((el) => {
-      el.scrollBy(0, 300);
-      return (
-        el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !el.querySelector('[data-testid="za-list-progress"]')
-      );
-    });
+    await list.evaluate((el) => el.scrollBy(0, 300));
     // A frame for the rows to be drawn, and a page's answer to come in.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    if (done) break;
+    const done = await list.evaluate(
+      (el) =>
+        new Promise<boolean | undefined>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(
+              () =>
+                resolve(
+                  // A list drawn anew is found again.
+                  !el.isConnected
+                    ? undefined
+                    : el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
+                        !el.querySelector('[data-testid="za-list-progress"]'),
+                ),
+              0,
+            ),
+          ),
+        ),
+    );
+    if (done === undefined) {
+      await list.dispose();
+      list = await find();
+    } else if (done) break;
   }
+  await list.dispose();
   const end = await page.evaluate(() => performance.now());
   const tasks = await page.evaluate(
     ([from, to]) =>
@@ -147,6 +169,9 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await signInToFeed(page, server);
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    // The driver's helper for the wait below is made in the page now: made at its first use, it
+    // took 40–60 ms of the page's thread at 4× in the middle of the span it waits for.
+    await page.waitForFunction(() => true);
     // Settled (pictures in, the post page's code loaded ahead); then the freshest post, the one
     // with 100 comments, which stands first.
     await page.waitForTimeout(sized(4000, 0));

@@ -17,7 +17,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { CommentText } from '../lib/screens/post_detail/CommentsSection';
+import { CommentText } from '../lib/screens/post_detail/CommentCardParts';
 import { commentTextPieces, MAX_MARKED_MENTIONS } from '../lib/screens/post_detail/mentionText';
 import { setLogSink } from '../lib/util/logger';
 import { MentionFormat, parseMentionQuery } from '../lib/util/MentionFormat';

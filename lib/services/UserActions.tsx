@@ -398,7 +398,7 @@ function EvidenceTile({ file, onRemove, index }: { file: ZAFile; onRemove: () =>
             sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ) : (
-          <BrokenImageIcon sx={{ color: 'text.muted' }} />
+          <BrokenImageIcon sx={{ color: 'text.secondary' }} />
         )}
       </Box>
       <IconButton

@@ -77,7 +77,7 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
               height: 60,
               flexDirection: 'column',
               gap: ZA_SPACE.xxs,
-              color: selected ? 'primary.main' : 'text.muted',
+              color: selected ? 'primary.main' : 'text.secondary',
               borderBottom: 2,
               borderColor: selected ? 'primary.main' : 'transparent',
             }}

@@ -367,8 +367,8 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
           }}
           emptyBuilder={() => (
             <Box sx={{ ...atoms.centred, flexDirection: 'column', py: ZA_SPACE.xl6, textAlign: 'center' }}>
-              <Typography sx={{ color: 'text.muted' }}>{empty}</Typography>
-              <Typography sx={{ color: 'text.muted' }}>첫 번째 게시글을 작성해보세요!</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{empty}</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>첫 번째 게시글을 작성해보세요!</Typography>
             </Box>
           )}
         />

@@ -266,7 +266,7 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
                 <Typography sx={{ fontWeight: 700 }}>{config.storeName}</Typography>
               </Box>
               {config.visitDate && (
-                <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.muted' }}>
+                <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.secondary' }}>
                   <ScheduleIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
                   <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
                     방문일시: {formatVisit(config.visitDate)}

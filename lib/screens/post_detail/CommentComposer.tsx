@@ -81,7 +81,7 @@ function MentionPanel({ state }: { state: PostDetailScreenState }) {
       </Box>
       <Box role="listbox" aria-labelledby="mention-panel-title" sx={{ overflowY: 'auto', pb: ZA_SPACE.sm }}>
         {empty ? (
-          <Typography variant="bodySmall" sx={{ color: 'text.muted', p: ZA_SPACE.lg, textAlign: 'center' }}>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', p: ZA_SPACE.lg, textAlign: 'center' }}>
             검색 결과가 없습니다
           </Typography>
         ) : (
@@ -96,6 +96,7 @@ function MentionPanel({ state }: { state: PostDetailScreenState }) {
 
 export function CommentComposer({ state }: { state: PostDetailScreenState }) {
   const theme = useTheme();
+  useViewState(state, (s) => s.composerRevision);
   useViewState(state.commentController);
   const [focused, setFocused] = useState(false);
   const replying = state.replyToCommentId !== undefined;

@@ -12,7 +12,7 @@ import { useViewState } from '../../states/useViewState';
 import { ZATheme } from '../../theme/ZATheme';
 import { setLogSink } from '../../util/logger';
 import { ZAApi } from '../../ZAApi';
-import { CommentsSection, FIRST_COMMENT_CARDS } from './CommentsSection';
+import { CommentsSection, DELETED_COMMENT_TEXT, FIRST_COMMENT_CARDS } from './CommentsSection';
 import { PostDetailScreenState } from './PostDetailScreenState';
 
 let h: Harness;
@@ -40,6 +40,8 @@ afterEach(() => {
   ZAApi.resetInstance();
 });
 
+const theme = ZATheme.lightThemeWithFont('system');
+
 function page() {
   const state = new PostDetailScreenState(
     { post: CommunityPost.fromJson({ id: 'p-1', title: '제목' }), canManage: false },
@@ -62,12 +64,12 @@ function page() {
     return <CommentsSection state={state} />;
   }
   const view = render(
-    <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+    <ThemeProvider theme={theme}>
       <Page />
     </ThemeProvider>,
   );
   const cards = () => [...view.container.querySelectorAll('[data-comment-id]')].map((c) => c.textContent);
-  return { state, cards };
+  return { state, cards, container: view.container };
 }
 
 /** The frame after the one that shows what was just drawn, and the task after it. */
@@ -94,5 +96,39 @@ describe('the comment cards', () => {
     const { state, cards } = page();
     await act(() => state.loadComments());
     expect(cards()).toHaveLength(3);
+  });
+});
+
+/** `#RRGGBB` as the browser gives a computed colour. */
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe("a comment card's colours", () => {
+  it('draws the time, the counts and a deleted comment in the muted text colour, the text in the main one', async () => {
+    routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+      okReply({
+        items: [
+          { ...comments(1, 1)[0], createdAt: '2026-12-30T10:00:00Z', likeCount: 3 },
+          { ...comments(2, 1)[0], status: 2 },
+        ],
+        totalCount: 2,
+      });
+    const { state, container } = page();
+    await act(() => state.loadComments());
+    const [shown, deleted] = [...container.querySelectorAll('[data-comment-id]')];
+    const muted = rgb(theme.palette.text.secondary);
+    const main = rgb(theme.palette.text.primary);
+    expect(muted).not.toBe(main);
+    const byText = (card: Element | undefined, text: string) =>
+      [...card!.querySelectorAll('p')].find((p) => p.textContent === text)!;
+    expect(getComputedStyle(byText(shown, '댓글 1')).color).toBe(main);
+    expect(getComputedStyle(byText(shown, '3')).color).toBe(muted);
+    expect(getComputedStyle(shown!.querySelector('[aria-label^="좋아요"]')!).color).toBe(muted);
+    // The time stands last on the author's line, after the button with the name.
+    const time = shown!.querySelector('[aria-label="빵순이 메뉴"]')!.nextElementSibling!;
+    expect(getComputedStyle(time).color).toBe(muted);
+    expect(getComputedStyle(byText(deleted, DELETED_COMMENT_TEXT)).color).toBe(muted);
   });
 });

@@ -3,28 +3,18 @@
  * each with its author, text with tappable mentions, reactions, the reply button and, when it
  * has replies, its reply list.
  */
-import ReplyIcon from '@mui/icons-material/Reply';
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import type { CommunityComment } from '../../src/models/CommunityComment';
 import { useViewState } from '../../states/useViewState';
-import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
-import { fixedClasses } from '../../theme/fixedClasses';
-import { withOpacity, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
-import { formatCount } from '../../util/numberFormat';
-import { countOf, formatTime } from '../../widgets/post_card/postFormat';
+import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { countOf } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
-import { commentTextPieces } from './mentionText';
 import type { PostDetailScreenState } from './PostDetailScreenState';
-import { useTheme } from '@mui/material';
-import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { AuthorLine, CommentText, ReactionPair, ReplyButton, useCardClasses } from './CommentCardParts';
 import { useBlockedUsers } from '../../services/useBlockedUsers';
 
 export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
@@ -39,168 +29,6 @@ const small = {
   px: ZA_SPACE.sm,
   lineHeight: 1.6,
 } as const;
-
-export function StoreManagerBadge() {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: ZA_SPACE.xsPlus,
-        py: ZA_SPACE.xxs,
-        borderRadius: ZA_RADIUS.xs,
-        bgcolor: 'primary.main',
-        color: 'primary.contrastText',
-        fontSize: ZA_FONT_SIZE[10],
-        fontWeight: 700,
-      }}
-    >
-      매장 관리자
-    </Box>
-  );
-}
-
-/** The marked words of a comment's text: one class each, made once, as a comment may hold a hundred of them. */
-const useMentionClasses = fixedClasses((theme) => ({
-  highlight: { color: theme.palette.primary.main, fontWeight: 600 },
-  mention: {
-    color: theme.palette.primary.main,
-    fontWeight: 600,
-    font: 'inherit',
-    fontSize: 'inherit',
-    background: 'none',
-    border: 0,
-    padding: 0,
-    cursor: 'pointer',
-  },
-}));
-
-/** A comment's or reply's text; tokens open the mentioned user's sheet. */
-export function CommentText({
-  text,
-  size,
-  onMention,
-}: {
-  text: string;
-  size: number;
-  onMention: (userId: string, name: string) => void;
-}) {
-  const c = useMentionClasses();
-  return (
-    <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', mt: ZA_SPACE.xs }}>
-      {commentTextPieces(text).map((piece, i) => {
-        if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
-        if (piece.kind === 'highlight')
-          return (
-            <span key={i} className={c.highlight}>
-              {piece.text}
-            </span>
-          );
-        return (
-          <button key={i} type="button" className={c.mention} onClick={() => onMention(piece.userId, piece.name)}>
-            {piece.text}
-          </button>
-        );
-      })}
-    </Typography>
-  );
-}
-
-export function AuthorLine({
-  author,
-  isStoreManager,
-  createdAt,
-  avatar,
-  nameSize,
-  timeSize,
-  onTap,
-}: {
-  author: AuthorInfo | undefined;
-  isStoreManager: boolean;
-  createdAt: Date | undefined;
-  avatar: number;
-  nameSize: number;
-  timeSize: number;
-  onTap: () => void;
-}) {
-  return (
-    <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`}
-        sx={{ ...atoms.row, gap: ZA_SPACE.sm, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}
-      >
-        <ZAAvatar
-          src={author?.avatarUrl}
-          alt=""
-          sx={{
-            width: avatar * 2,
-            height: avatar * 2,
-            fontSize: avatar * 0.9,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-          }}
-        >
-          {author?.avatarInitial ?? '?'}
-        </ZAAvatar>
-        <Typography sx={{ fontWeight: 700, fontSize: nameSize, ...atoms.ellipsis }}>
-          {author?.nickname ?? 'Unknown'}
-        </Typography>
-        {isStoreManager && <StoreManagerBadge />}
-      </ButtonBase>
-      <Typography sx={{ ml: 'auto', fontSize: timeSize, color: 'text.muted', flex: 'none' }}>
-        {formatTime(createdAt ?? new Date())}
-      </Typography>
-    </Box>
-  );
-}
-
-export function ReactionPair({
-  liked,
-  disliked,
-  likeCount,
-  dislikeCount,
-  size,
-  onLike,
-  onDislike,
-}: {
-  liked: boolean;
-  disliked: boolean;
-  likeCount: number;
-  dislikeCount: number;
-  size: number;
-  onLike: () => void;
-  onDislike: () => void;
-}) {
-  const icon = { fontSize: size + 4 };
-  return (
-    <>
-      <IconButton
-        size="small"
-        aria-label={`좋아요 ${formatCount(likeCount)}`}
-        aria-pressed={liked}
-        onClick={onLike}
-        sx={{ color: liked ? COMMUNITY_COLORS.liked : 'text.muted' }}
-      >
-        {liked ? <ThumbUpIcon sx={icon} /> : <ThumbUpOutlinedIcon sx={icon} />}
-      </IconButton>
-      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: ZA_SPACE.sm }}>
-        {formatCount(likeCount)}
-      </Typography>
-      <IconButton
-        size="small"
-        aria-label={`싫어요 ${formatCount(dislikeCount)}`}
-        aria-pressed={disliked}
-        onClick={onDislike}
-        sx={{ color: disliked ? COMMUNITY_COLORS.disliked : 'text.muted' }}
-      >
-        {disliked ? <ThumbDownIcon sx={icon} /> : <ThumbDownOutlinedIcon sx={icon} />}
-      </IconButton>
-      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: ZA_SPACE.sm }}>
-        {formatCount(dislikeCount)}
-      </Typography>
-    </>
-  );
-}
 
 function DeleteButton({ onPress }: { onPress: () => void }) {
   return (
@@ -227,20 +55,12 @@ function ReplyCard({
   onMention,
   onReply,
 }: ReplyActions & { list: CommentRepliesState; reply: CommunityComment }) {
-  const theme = useTheme();
+  const c = useCardClasses();
   const id = reply.id ?? '';
   const mine = currentUserId !== undefined && reply.author?.userId === currentUserId;
   const deleted = reply.isDeletedComment;
   return (
-    <Box
-      data-testid={`reply-${id}`}
-      sx={{
-        p: ZA_SPACE.md,
-        mb: ZA_SPACE.md,
-        borderRadius: ZA_RADIUS.md,
-        bgcolor: withOpacity(theme.palette.scheme.onSurface, 0.04),
-      }}
-    >
+    <div data-testid={`reply-${id}`} className={c.reply}>
       <AuthorLine
         author={reply.author}
         isStoreManager={reply.isByStoreManager}
@@ -251,14 +71,14 @@ function ReplyCard({
         onTap={() => onUserTap(reply.author)}
       />
       {deleted ? (
-        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[12], fontStyle: 'italic', color: 'text.muted' }}>
+        <p className={c.deleted} style={{ fontSize: ZA_FONT_SIZE[12] }}>
           {DELETED_COMMENT_TEXT}
-        </Typography>
+        </p>
       ) : reply.content ? (
         <CommentText text={reply.content} size={12} onMention={onMention} />
       ) : null}
       {mine && !deleted && <DeleteButton onPress={() => void list.deleteReply(reply)} />}
-      <Box sx={{ ...atoms.row, mt: ZA_SPACE.xs }}>
+      <div className={c.actions}>
         <ReactionPair
           liked={list.replyLikeStatus.get(id) === true}
           disliked={list.replyDislikeStatus.get(id) === true}
@@ -268,16 +88,14 @@ function ReplyCard({
           onLike={() => void list.toggleReplyLike(reply)}
           onDislike={() => void list.toggleReplyDislike(reply)}
         />
-        <Button
-          size="small"
-          startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />}
-          onClick={() => onReply(reply)}
-          sx={{ ...small, ml: ZA_SPACE.sm, fontSize: ZA_FONT_SIZE[12] }}
-        >
-          답글
-        </Button>
-      </Box>
-    </Box>
+        <ReplyButton
+          label="답글"
+          iconSize={ZA_ICON_SIZE[16]}
+          fontSize={ZA_FONT_SIZE[12]}
+          onPress={() => onReply(reply)}
+        />
+      </div>
+    </div>
   );
 }
 
@@ -344,7 +162,7 @@ const CommentCard = memo(function CommentCard({
   liked: boolean;
   disliked: boolean;
 }) {
-  const theme = useTheme();
+  const c = useCardClasses();
   const id = comment.id ?? '';
   const mine = currentUserId !== undefined && comment.author?.userId === currentUserId;
   const deleted = comment.isDeletedComment;
@@ -352,18 +170,10 @@ const CommentCard = memo(function CommentCard({
   const menu = (author: AuthorInfo | undefined) => state.showUserMenu(author);
   const replyLabel: ReactNode = replies > 0 ? `답글 (${replies})` : '답글 ';
   return (
-    <Box
+    <div
       data-comment-id={id}
       data-testid={`comment-${id}`}
-      sx={{
-        p: ZA_SPACE.md,
-        mb: ZA_SPACE.lg,
-        borderRadius: ZA_RADIUS.md,
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        ...(comment.isReply ? { borderLeft: `3px solid ${withOpacity(theme.palette.primary.main, 0.3)}` } : {}),
-      }}
+      className={comment.isReply ? `${c.card} ${c.replyEdge}` : c.card}
     >
       <AuthorLine
         author={comment.author}
@@ -375,9 +185,9 @@ const CommentCard = memo(function CommentCard({
         onTap={() => menu(comment.author)}
       />
       {deleted ? (
-        <Typography sx={{ mt: ZA_SPACE.xs, fontSize: ZA_FONT_SIZE[14], fontStyle: 'italic', color: 'text.muted' }}>
+        <p className={c.deleted} style={{ fontSize: ZA_FONT_SIZE[14] }}>
           {DELETED_COMMENT_TEXT}
-        </Typography>
+        </p>
       ) : comment.content ? (
         <CommentText
           text={comment.content}
@@ -386,7 +196,7 @@ const CommentCard = memo(function CommentCard({
         />
       ) : null}
       {mine && !deleted && <DeleteButton onPress={() => void state.deleteComment(comment)} />}
-      <Box sx={{ ...atoms.row, mt: ZA_SPACE.xs }}>
+      <div className={c.actions}>
         <ReactionPair
           liked={liked}
           disliked={disliked}
@@ -396,15 +206,13 @@ const CommentCard = memo(function CommentCard({
           onLike={() => void state.toggleCommentLike(comment)}
           onDislike={() => void state.toggleCommentDislike(comment)}
         />
-        <Button
-          size="small"
-          startIcon={<ReplyIcon sx={{ fontSize: ZA_ICON_SIZE[18] }} />}
-          onClick={() => state.chooseReplyTarget(comment)}
-          sx={{ ...small, ml: ZA_SPACE.sm }}
-        >
-          {replyLabel}
-        </Button>
-      </Box>
+        <ReplyButton
+          label={replyLabel}
+          iconSize={ZA_ICON_SIZE[18]}
+          fontSize={ZA_FONT_SIZE[13]}
+          onPress={() => state.chooseReplyTarget(comment)}
+        />
+      </div>
       {replies > 0 && id !== '' && (
         <RepliesList
           list={state.repliesOf(id)}
@@ -415,7 +223,7 @@ const CommentCard = memo(function CommentCard({
           onReply={(reply) => state.chooseReplyTarget(comment, reply)}
         />
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -438,7 +246,9 @@ function useCardsDrawn(count: number): number {
   return staged ? FIRST_COMMENT_CARDS : count;
 }
 
+/** The section redraws for its comments' changes alone, not for the rest of the page's. */
 export function CommentsSection({ state }: { state: PostDetailScreenState }) {
+  useViewState(state, (s) => s.commentsRevision);
   const currentUserId = state.currentUserId;
   // A blocked user's comments and replies are left out, as the block promises.
   const blocked = useBlockedUsers();
@@ -468,7 +278,9 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
             />
           ))
       ) : (
-        <Typography sx={{ textAlign: 'center', color: 'text.muted', py: ZA_SPACE.xxl }}>댓글이 없습니다.</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: ZA_SPACE.xxl }}>
+          댓글이 없습니다.
+        </Typography>
       )}
       {state.hasMoreComments && !loading && (
         <Button onClick={() => void state.loadMoreComments()} sx={{ alignSelf: 'center' }}>

@@ -28,15 +28,22 @@ export class DetailComments {
   hasMoreComments = true;
   commentLikeStatus: ReadonlyMap<string, boolean> = new Map();
   commentDislikeStatus: ReadonlyMap<string, boolean> = new Map();
+  /** Counts the changes of the fields above: the comments' view redraws when it moves. */
+  revision = 0;
   private readonly replyLists = new Map<string, CommentRepliesState>();
 
   constructor(private readonly host: DetailHost) {}
+
+  private changed(): void {
+    this.revision++;
+    this.host.changed();
+  }
 
   async loadComments(page = 1): Promise<void> {
     const { host } = this;
     if (this.isLoadingComments || host.postId === '') return;
     this.isLoadingComments = true;
-    host.changed();
+    this.changed();
     try {
       const data = await host.posts.comments.page(host.postId, page);
       if (host.gone()) return;
@@ -54,7 +61,7 @@ export class DetailComments {
     }
     if (host.gone()) return;
     this.isLoadingComments = false;
-    host.changed();
+    this.changed();
   }
 
   /**
@@ -71,7 +78,7 @@ export class DetailComments {
       this.commentPage = 1;
       this.hasMoreComments = this.comments.length < data.totalCountOrZero;
       void this.loadCommentLikeStatuses(this.comments);
-      host.changed();
+      this.changed();
     } catch (error) {
       debugLog(`⚠️ 댓글 목록 다시 조회 실패: ${errText(error)}`);
     }
@@ -99,7 +106,7 @@ export class DetailComments {
     }
     this.commentLikeStatus = likes;
     this.commentDislikeStatus = dislikes;
-    this.host.changed();
+    this.changed();
   }
 
   /** The icons follow the tap at once; the counts only the server's answer. */
@@ -116,7 +123,7 @@ export class DetailComments {
     };
     if (like) setStates(!wasLiked, wasLiked ? wasDisliked : false);
     else setStates(wasDisliked ? wasLiked : false, !wasDisliked);
-    host.changed();
+    this.changed();
     const label = like ? '댓글 좋아요 토글' : '댓글 싫어요 토글';
     try {
       const on = await host.posts.comments.react(id, kind, LikeTargetType.Comment, label);
@@ -133,7 +140,7 @@ export class DetailComments {
       if (host.gone()) return;
       setStates(wasLiked, wasDisliked);
     }
-    host.changed();
+    this.changed();
   }
 
   /** The counts after the server's answer, on a copy of the comment. */
@@ -158,6 +165,7 @@ export class DetailComments {
     const copy = [...this.comments];
     copy[at] = next;
     this.comments = copy;
+    this.revision++;
   }
 
   /** Deletes one's own comment; answers whether the post should be read again. */
@@ -184,7 +192,7 @@ export class DetailComments {
             b.content = undefined;
           }),
         );
-        host.changed();
+        this.changed();
       }
       return true;
     } catch (error) {
@@ -211,6 +219,7 @@ export class DetailComments {
   /** A comment just sent: a top-level one stands last. */
   appendComment(created: CommunityComment): void {
     this.comments = [...this.comments, created];
+    this.revision++;
   }
 
   /**

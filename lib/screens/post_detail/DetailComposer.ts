@@ -40,6 +40,8 @@ export interface ComposerHost extends DetailHost {
 
 export class DetailComposer {
   readonly commentController = new MentionHighlightTextController();
+  /** Counts the changes of the fields below (the text has its own controller): the composer redraws when it moves. */
+  revision = 0;
   replyToCommentId: string | undefined;
   replyToUserId: string | undefined;
   replyToUserName: string | undefined;
@@ -54,6 +56,11 @@ export class DetailComposer {
   private mentionLoad = 0;
 
   constructor(private readonly host: ComposerHost) {}
+
+  private changed(): void {
+    this.revision++;
+    this.host.changed();
+  }
 
   /**
    * Makes a comment, or a reply of it, the one the composer answers. The reply belongs to the
@@ -75,13 +82,13 @@ export class DetailComposer {
       });
       this.commentController.setText(`${this.commentController.text}${token} `);
     }
-    this.host.changed();
+    this.changed();
   }
 
   /** The banner's close button: back to a top-level comment and to where the body was. */
   clearReplyTarget(): void {
     this.forgetReplyTarget();
-    this.host.changed();
+    this.changed();
     void this.returnToSavedOffset();
   }
 
@@ -130,20 +137,20 @@ export class DetailComposer {
     }
     this.mentionQuery = query;
     this.showMentionSheet = true;
-    this.host.changed();
+    this.changed();
     void this.loadMentionUsers();
   }
 
   updateMentionSearch(query: string): void {
     this.mentionQuery = query;
-    this.host.changed();
+    this.changed();
   }
 
   hideMentionSheet(): void {
     this.showMentionSheet = false;
     this.mentionStartIndex = -1;
     this.mentionQuery = '';
-    this.host.changed();
+    this.changed();
   }
 
   /** Each opening loads afresh: the group's members for a group post, else the followings. */
@@ -151,7 +158,7 @@ export class DetailComposer {
     const groupId = this.host.shownPost().groupId ?? '';
     const load = ++this.mentionLoad;
     this.isLoadingMentionUsers = true;
-    this.host.changed();
+    this.changed();
     const users = (await this.host.posts.comments.mentionCandidates(groupId)).filter(
       (user) => !this.host.hidesUser(user.id),
     );
@@ -166,7 +173,7 @@ export class DetailComposer {
     this.mentionUserMap = map;
     if (load === this.mentionLoad) this.isLoadingMentionUsers = false;
     debugLog(`📝 멘션 사용자 매핑 완료: ${map.size}명`);
-    this.host.changed();
+    this.changed();
   }
 
   /** The candidates whose nickname (else name) holds the typed text, in any case. */
@@ -226,7 +233,7 @@ export class DetailComposer {
     const { host } = this;
     if (this.isSubmittingComment) return;
     this.isSubmittingComment = true;
-    host.changed();
+    this.changed();
     try {
       if (await host.isGuestLoggedIn()) {
         if (!host.gone()) host.showError(GUEST_COMMENT_TEXT);
@@ -249,18 +256,18 @@ export class DetailComposer {
       if (host.gone() || !created) return;
       this.commentController.clear();
       this.forgetReplyTarget();
-      host.changed();
+      this.changed();
       void this.returnToSavedOffset();
       if (parentId !== undefined && parentId !== '') {
         if (host.comments.appendReply(parentId, created)) {
-          host.changed();
+          this.changed();
           void host.delay(200).then(() => {
             if (!host.gone()) host.scroller()?.revealComment(parentId);
           });
         }
       } else {
         host.comments.appendComment(created);
-        host.changed();
+        this.changed();
         void host.delay(100).then(() => {
           if (!host.gone()) host.scroller()?.animateToEnd();
         });
@@ -272,7 +279,7 @@ export class DetailComposer {
     } finally {
       if (!host.gone()) {
         this.isSubmittingComment = false;
-        host.changed();
+        this.changed();
       }
     }
   }

@@ -24,7 +24,7 @@ import { TypedDrafts } from '../../services/TypedDrafts';
 import { PostService } from '../../services/PostService';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { PostStatus } from '../../src/models/PostStatus';
-import { useOwnedViewState, useViewState } from '../../states/useViewState';
+import { useOwnedState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
@@ -247,18 +247,20 @@ function ReactionButton({
         aria-pressed={pressed}
         disabled={disabled}
         onClick={onPress}
-        sx={{ color: pressed ? activeColor : 'text.muted' }}
+        sx={{ color: pressed ? activeColor : 'text.secondary' }}
       >
         {pressed ? activeIcon : icon}
       </IconButton>
-      <Typography aria-hidden variant="bodyMedium" sx={{ color: 'text.muted' }}>
+      <Typography aria-hidden variant="bodyMedium" sx={{ color: 'text.secondary' }}>
         {formatCount(count)}
       </Typography>
     </Box>
   );
 }
 
+/** The post itself: it redraws for the post, its marks, counts and media, not for the comments or the composer. */
 function PostBody({ state }: { state: PostDetailScreenState }) {
+  useViewState(state, (s) => s.postRevision);
   const post = state.shownPost;
   const author = post.author;
   const review = state.isReview;
@@ -301,7 +303,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
           <Avatared author={author} size={20} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.muted' }}>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               {formatTime(post.createdAt ?? new Date())}
             </Typography>
           </Box>
@@ -317,7 +319,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         <Box sx={{ mt: ZA_SPACE.lg }}>
           {post.hasRating && <RatingStars rating={post.rating!} size={20} showScore />}
           {post.visitDate && (
-            <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.muted' }}>
+            <Box sx={{ ...atoms.row, gap: ZA_SPACE.xs, mt: ZA_SPACE.xs, color: 'text.secondary' }}>
               <ScheduleIcon sx={{ fontSize: ZA_ICON_SIZE[16] }} />
               <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
                 {visitLine(post.visitDate, new Date())}
@@ -375,7 +377,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         <Box
           role="img"
           aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`}
-          sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, color: 'text.muted' }}
+          sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, color: 'text.secondary' }}
         >
           <ChatBubbleOutlineIcon fontSize="small" />
           <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
@@ -393,7 +395,8 @@ let shownPages = 0;
 function PostDetailView(props: PostDetailScreenProps) {
   const body = useRef<HTMLDivElement>(null);
   const services = useServices();
-  const state = useOwnedViewState(
+  // The page's parts bind to what each draws; the page itself only to the title.
+  const state = useOwnedState(
     () =>
       new PostDetailScreenState(props, {
         posts: services.get(PostService),
@@ -411,7 +414,7 @@ function PostDetailView(props: PostDetailScreenProps) {
       }),
     (s) => s.start(),
   );
-  useViewState(state);
+  const storeName = useViewState(state, (s) => s.storeName);
 
   const scroller = useMemo(
     () => ({
@@ -431,7 +434,7 @@ function PostDetailView(props: PostDetailScreenProps) {
   }, [state, scroller]);
 
   const { canManage, onEdit, onDelete } = props;
-  const title = state.isReview ? (state.storeName ?? '') : '';
+  const title = state.isReview ? (storeName ?? '') : '';
   return (
     <KeyboardDismissibleScaffold
       appBar={

@@ -35,6 +35,12 @@ export class PostDetailScreenState extends ViewState {
   currentPage = 0;
   videoInitialized: ReadonlyMap<number, boolean> = new Map();
   isLoadingLikeStatus = false;
+  /**
+   * Counts the changes of the post, its marks and counts, the store name and the media pager;
+   * the comments and the composer count their own (`commentsRevision`, `composerRevision`), so
+   * that each part of the page redraws only for what it shows.
+   */
+  postRevision = 0;
 
   private readonly list: DetailComments;
   private readonly composer: DetailComposer;
@@ -79,6 +85,19 @@ export class PostDetailScreenState extends ViewState {
     this.list = new DetailComments(host);
     const comments = () => this.list;
     this.composer = new DetailComposer(host);
+  }
+
+  private changed(): void {
+    this.postRevision++;
+    this.notify();
+  }
+
+  get commentsRevision(): number {
+    return this.list.revision;
+  }
+
+  get composerRevision(): number {
+    return this.composer.revision;
   }
 
   private get postId(): string {
@@ -128,7 +147,7 @@ export class PostDetailScreenState extends ViewState {
           (b) => [b.posts.get(id), b.reactions.get(id)] as const,
           (a, b) => a[0] === b[0] && a[1] === b[1],
         )
-        .subscribe(() => this.notify());
+        .subscribe(() => this.changed());
       // What the block hides the counts leave out too: the post and its comments are read again.
       this.stopBlockWatch = this.deps.onBlockChange?.(() => Promise.all([this.loadPost(), this.list.readAgain()]));
       // An unsent comment is the post's draft: it is there again on the next visit.
@@ -153,24 +172,24 @@ export class PostDetailScreenState extends ViewState {
   async loadPost(): Promise<void> {
     if (this.isLoading || this.postId === '') return;
     this.isLoading = true;
-    this.notify();
+    this.changed();
     try {
       const post = await this.deps.posts.loadPost(this.postId, '포스트 조회 (PostView 생성)');
       if (this.disposed) return;
       this.isLoading = false;
       if (post) {
         this.reread = true;
-        this.notify();
+        this.changed();
         void this.loadLikeStatus();
         void this.loadLikeCounts();
         return;
       }
-      this.notify();
+      this.changed();
     } catch (error) {
       debugLog(`⚠️ 포스트 조회 실패: ${errText(error)}`);
       if (this.disposed) return;
       this.isLoading = false;
-      this.notify();
+      this.changed();
     }
   }
 
@@ -187,7 +206,7 @@ export class PostDetailScreenState extends ViewState {
   async loadLikeStatus(): Promise<void> {
     if (this.isLoadingLikeStatus || this.postId === '') return;
     this.isLoadingLikeStatus = true;
-    this.notify();
+    this.changed();
     try {
       await this.deps.posts.loadReaction(this.postId);
     } catch (error) {
@@ -195,7 +214,7 @@ export class PostDetailScreenState extends ViewState {
     }
     if (this.disposed) return;
     this.isLoadingLikeStatus = false;
-    this.notify();
+    this.changed();
   }
 
   toggleLike(): Promise<void> {
@@ -213,10 +232,10 @@ export class PostDetailScreenState extends ViewState {
   private async togglePostReaction(kind: 'like' | 'dislike'): Promise<void> {
     if (this.postId === '') return;
     const done = this.deps.posts.react(this.shownPost, kind);
-    this.notify();
+    this.changed();
     await done;
     if (this.disposed) return;
-    this.notify();
+    this.changed();
     void this.loadLikeCounts();
   }
 
@@ -224,7 +243,7 @@ export class PostDetailScreenState extends ViewState {
     const storeId = this.post.storeId ?? '';
     if (this.isLoadingStoreName || storeId === '') return;
     this.isLoadingStoreName = true;
-    this.notify();
+    this.changed();
     try {
       const name = await this.deps.posts.storeName(storeId);
       if (this.disposed) return;
@@ -234,7 +253,7 @@ export class PostDetailScreenState extends ViewState {
       if (this.disposed) return;
     }
     this.isLoadingStoreName = false;
-    this.notify();
+    this.changed();
   }
 
   checkIsStoreManager(storeId: string | undefined): Promise<boolean | undefined> {
@@ -248,14 +267,14 @@ export class PostDetailScreenState extends ViewState {
   setCurrentPage(index: number): void {
     if (index === this.currentPage) return;
     this.currentPage = index;
-    this.notify();
+    this.changed();
   }
 
   /** A video page is ready to play (or, after a failure, stays on its waiting page). */
   setVideoInitialized(index: number, ready: boolean): void {
     if (this.videoInitialized.get(index) === ready) return;
     this.videoInitialized = new Map(this.videoInitialized).set(index, ready);
-    this.notify();
+    this.changed();
   }
 
   get mediaUrls(): readonly string[] {

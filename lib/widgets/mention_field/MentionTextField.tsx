@@ -301,7 +301,7 @@ export function MentionTextField({
         cursor: 'text',
         '&[data-empty="true"]::before': {
           content: 'attr(data-placeholder)',
-          color: 'text.muted',
+          color: 'text.secondary',
           pointerEvents: 'none',
         },
         ...sx,

@@ -1,6 +1,7 @@
 /**
- * The card's reaction marks as plain 20 px SVGs (Material Design icon shapes): a long feed
- * draws several per card, and plain elements cost less to mount than themed icon components.
+ * The cards' reaction marks as plain SVGs (Material Design icon shapes), 20 px unless sized: a
+ * long feed or a post's comments draw several per card, and plain elements cost less to mount
+ * than themed icon components.
  */
 const PATHS = {
   thumbUp:
@@ -12,6 +13,7 @@ const PATHS = {
   thumbDownOutlined:
     'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m0 12-4.34 4.34L12 14H3v-2l3-7h9zm4-12h4v12h-4z',
   comment: 'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H6l-2 2V4h16z',
+  reply: 'M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11',
 } as const;
 
 export type PlainIconName = keyof typeof PATHS;
