@@ -224,9 +224,27 @@ describe(
     /**
      * Walks the screen from its top to its end: in every frame of the walk the stack stands at
      * `at` and shows, and at the end every scroller's last row lies clear above what floats.
+     * `scrolls`: the screen is one that scrolls, so the walk waits until it does.
      */
-    async function staysPutAndEndsClear(where: string, at: { right: number; bottom: number }) {
+    async function staysPutAndEndsClear(where: string, at: { right: number; bottom: number }, scrolls = false) {
       const { page } = session;
+      // A screen that scrolls may draw its rows a moment after its first one shows.
+      if (scrolls)
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('*')].some(
+              (e) =>
+                e.scrollHeight > e.clientHeight + 20 &&
+                ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) &&
+                getComputedStyle(e).visibility !== 'hidden' &&
+                !e.closest('[aria-hidden="true"], [inert]') &&
+                e.getBoundingClientRect().height > 0 &&
+                e.getBoundingClientRect().right > 0 &&
+                e.getBoundingClientRect().left < innerWidth,
+            ),
+          undefined,
+          { timeout: 15_000 },
+        );
       const frames = await noteStackFrames(page);
       const { scrolled, under } = await walkToEnd(page);
       const seen = await frames();
@@ -321,7 +339,7 @@ describe(
       await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor();
       await page.getByTestId('my-packaging-widget').getByText('포장 주문', { exact: true }).waitFor();
       assert.deepEqual(await frames(), ['16,100 visible'], 'the stack moved as the bag came in');
-      assert.ok((await staysPutAndEndsClear('bag', place)) > 0, 'the bag scrolls');
+      assert.ok((await staysPutAndEndsClear('bag', place, true)) > 0, 'the bag scrolls');
 
       await tab('득템').click();
       await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
@@ -332,7 +350,7 @@ describe(
         .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
         .first()
         .waitFor({ timeout: 20_000 });
-      assert.ok((await staysPutAndEndsClear('nearby', place)) > 0, 'the nearby list scrolls');
+      assert.ok((await staysPutAndEndsClear('nearby', place, true)) > 0, 'the nearby list scrolls');
 
       await tab(/^커뮤니티/).click();
       await page.getByRole('tab', { name: /^대화/ }).click();
@@ -340,7 +358,7 @@ describe(
       await staysPutAndEndsClear('chats', place);
       await page.getByRole('tab', { name: /^포스팅/ }).click();
       await page.getByTestId('post-card-post-001').waitFor({ timeout: 15_000 });
-      assert.ok((await staysPutAndEndsClear('feed', place)) > 0, 'the feed scrolls');
+      assert.ok((await staysPutAndEndsClear('feed', place, true)) > 0, 'the feed scrolls');
       await writeButtonStandsClear('feed');
       await page.getByRole('tab', { name: '전체 그룹' }).click();
       await page.getByTestId('all-groups-tab').getByRole('heading', { name: '전체 그룹' }).waitFor();
@@ -351,7 +369,7 @@ describe(
 
       await tab('더보기').click();
       await page.getByTestId('more-screen').waitFor();
-      assert.ok((await staysPutAndEndsClear('more', place)) > 0, 'the more tab scrolls');
+      assert.ok((await staysPutAndEndsClear('more', place, true)) > 0, 'the more tab scrolls');
 
       // On a shorter phone the box tab scrolls too: its products scroll clear of the buttons.
       await page.setViewportSize({ width: 412, height: 640 });
@@ -359,7 +377,10 @@ describe(
         await tab('득템').click();
         await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
         await page.waitForTimeout(300);
-        assert.ok((await staysPutAndEndsClear('deuktem-short', place)) > 0, 'the box tab scrolls on a short phone');
+        assert.ok(
+          (await staysPutAndEndsClear('deuktem-short', place, true)) > 0,
+          'the box tab scrolls on a short phone',
+        );
       } finally {
         await page.setViewportSize({ width: 412, height: 915 });
       }
@@ -558,7 +579,7 @@ describe(
       await openLink(session, `zunaro://store/${CAFE.id}`);
       await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
       await page.getByTestId('zunaro-section').getByTestId('zunaro-card-held').waitFor();
-      assert.ok((await staysPutAndEndsClear('store', place)) > 0, 'the store page scrolls');
+      assert.ok((await staysPutAndEndsClear('store', place, true)) > 0, 'the store page scrolls');
       await page.getByRole('button', { name: '뒤로' }).first().click();
 
       await openChatRoom(session, FILES_ROOM);
