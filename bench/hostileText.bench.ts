@@ -15,9 +15,11 @@ import { linkOfStartAddress } from '../lib/platform/appLinks';
 import { buildUriFromPushData } from '../lib/route/pushData';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { CommentText } from '../lib/screens/post_detail/CommentCardParts';
+import { ZATheme } from '../lib/theme/ZATheme';
 import { commentTextPieces, MAX_MARKED_MENTIONS } from '../lib/screens/post_detail/mentionText';
 import { setLogSink } from '../lib/util/logger';
 import { MentionFormat, parseMentionQuery } from '../lib/util/MentionFormat';
@@ -162,13 +164,19 @@ for (const [label, text] of COMMENTS)
   );
 
 // The drawing itself: the comment's text view rendered to markup (the browser's layout comes on top).
+// Drawn under the app's own theme: the card's styles read its colour roles.
 const styleCache = createCache({ key: 'bench' });
+const benchTheme = ZATheme.lightThemeWithFont('system');
 const drawComment = (text: string) =>
   renderToString(
     createElement(
       CacheProvider,
       { value: styleCache },
-      createElement(CommentText, { text, size: 14, onMention: () => {} }),
+      createElement(
+        ThemeProvider,
+        { theme: benchTheme },
+        createElement(CommentText, { text, size: 14, onMention: () => {} }),
+      ),
     ),
   );
 figure(`comments of nothing but mentions at ${COMMENT_CAP} characters, drawn (at most ${MAX_MARKED_MENTIONS} marked)`);
