@@ -173,6 +173,18 @@ export async function scrollIntoView(locator: Locator, limitMs = 30_000): Promis
   }
 }
 
+/** From the bag on screen: 내 바우처, then the held voucher's card, which opens its sheet. */
+export async function openMyVoucher(phone: { page: Page }, entryId: string): Promise<void> {
+  const { page } = phone;
+  const tile = page.getByTestId('voucher-widget');
+  await scrollIntoView(tile);
+  await tile.getByRole('button', { name: /^내 바우처/ }).click();
+  await page.getByRole('heading', { name: '내 바우처' }).waitFor();
+  const card = page.getByTestId(`my-voucher-card-${entryId}`);
+  await scrollIntoView(card);
+  await card.click();
+}
+
 /**
  * Arms the page to note the text of the first element matching `selector` the moment it is
  * inserted, and answers a wait for that text: a view that closes itself on a clock (a stamp's

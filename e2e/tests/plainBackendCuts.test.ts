@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devClient } from '../../devserver/testing/devClient';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { afterTapGuard, CITY_HALL, openStore, scrollIntoView, signIn, watchSnacks } from '../steps';
+import { afterTapGuard, CITY_HALL, openMyVoucher, openStore, scrollIntoView, signIn, watchSnacks } from '../steps';
 
 /** 을지로 커피랩's set: 7,600원, 760 P at 10 won a point. */
 const SET = 'voucher-store-001-set';
@@ -165,13 +165,7 @@ describe(
       )!.id;
       const before = await credit();
       await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-      const tile = page.getByTestId('voucher-widget');
-      await scrollIntoView(tile);
-      await tile.getByRole('button', { name: /^내 바우처/ }).click();
-      await page.getByRole('heading', { name: '내 바우처' }).waitFor();
-      const card = page.getByTestId(`my-voucher-card-${id}`);
-      await scrollIntoView(card);
-      await card.click();
+      await openMyVoucher(session, id);
       await sheet().getByRole('button', { name: '환불' }).click();
       await sheet().getByRole('button', { name: '환불 요청' }).click();
       await cut(`/api/v1/voucher/my/${id}/refund`);

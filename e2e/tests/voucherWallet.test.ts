@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devClient } from '../../devserver/testing/devClient';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
+import { openMyVoucher, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
 
 describe(
   "the voucher wallet: the bag's voucher tile, my vouchers with their QR code and live redemption, refund, wanted and sent vouchers",
@@ -101,11 +101,7 @@ describe(
       await page.reload();
       await page.getByTestId('main-screen').waitFor();
       await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-      const tile = page.getByTestId('voucher-widget');
-      await scrollIntoView(tile);
-      await tile.getByRole('button', { name: /^내 바우처/ }).click();
-      await page.getByRole('heading', { name: '내 바우처' }).waitFor();
-      await page.getByTestId('my-voucher-card-my-w-03').click();
+      await openMyVoucher(session, 'my-w-03');
       await sheet().getByText('환불 약관').waitFor();
       await sheet()
         .getByText(/환불은 14일 이내는 원결제수단으로/)
@@ -202,13 +198,7 @@ describe(
       await page.keyboard.press('Escape');
       await sheet().waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '뒤로' }).click();
-      const tile = page.getByTestId('voucher-widget');
-      await scrollIntoView(tile);
-      await tile.getByRole('button', { name: /^내 바우처/ }).click();
-      await page.getByRole('heading', { name: '내 바우처' }).waitFor();
-      const card = page.getByTestId(`my-voucher-card-${id}`);
-      await scrollIntoView(card);
-      await card.click();
+      await openMyVoucher(session, id);
       await sheet().getByRole('button', { name: '환불' }).click();
       await sheet().getByRole('button', { name: '환불 요청' }).click();
       const before = await credit();
