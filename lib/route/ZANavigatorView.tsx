@@ -3,7 +3,6 @@
  * only the top page is shown, and overlay routes (dialogs, bottom sheets) are drawn over it.
  * The system back action (the browser's back step) is handed to the navigator.
  */
-import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
 import {
   createContext,
@@ -19,6 +18,7 @@ import {
 import { getPageAddress, type PageAddress } from '../platform/pageAddress';
 import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
+import { fixedClasses } from '../theme/fixedClasses';
 import { declaredScreenName, screenNameProps } from './screenName';
 import type { NavigatorKey } from '../states/NavigatorKey';
 import { ZANavigator, ZARoute, type BackHandler, type RouteFactory } from './ZANavigator';
@@ -77,6 +77,21 @@ export function useCoveredByPage(): boolean {
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 300;
 
+// Each push and pop draws every page's box again: their styles are classes made once, so that
+// the drawing that opens a page makes none for them.
+const useStackClasses = fixedClasses((theme) => ({
+  stack: { position: 'relative', minHeight: '100dvh' },
+  // Covered, the first page keeps the height it had (the window's scroll with it).
+  first: { position: 'relative', minHeight: '100dvh', containIntrinsicSize: 'auto none' },
+  pushed: { position: 'fixed', inset: 0, overflowY: 'auto', background: theme.palette.background.default },
+  shown: { visibility: 'visible', contentVisibility: 'visible' },
+  // A covered page's rendering is skipped, kept as it was: hidden alone, its animations (a
+  // list's spinner) were still restyled every frame, which took the page on top a frame's time
+  // again and again while it drew.
+  covered: { visibility: 'hidden', contentVisibility: 'hidden' },
+  fade: { animation: `${fadeIn} ${FADE_MS}ms ease-out` },
+}));
+
 /**
  * How long the pages take no tap after a dialog or sheet has closed: the length of a double tap,
  * whose second tap would otherwise land on what lay beneath the closing one (and open it).
@@ -105,7 +120,9 @@ function TapShield({ routes }: { routes: readonly ZARoute[] }) {
     return () => clearTimeout(timer);
   }, [until]);
   if (until === 0) return null;
-  return <Box data-testid="tap-shield" aria-hidden="true" sx={{ position: 'fixed', inset: 0, zIndex: TAP_SHIELD_Z }} />;
+  return (
+    <div data-testid="tap-shield" aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: TAP_SHIELD_Z }} />
+  );
 }
 
 const routeScreenNames = new WeakMap<ZARoute, string>();
@@ -202,6 +219,7 @@ export function ZANavigatorView({
     if (address !== undefined) (pageAddress ?? getPageAddress()).show(address);
   }, [pageAddressOf, pageAddress, routes]);
 
+  const c = useStackClasses();
   let topPage = 0;
   routes.forEach((r, i) => {
     if (!r.isOverlay) topPage = i;
@@ -209,40 +227,30 @@ export function ZANavigatorView({
 
   return (
     <NavContext.Provider value={scope}>
-      <Box
-        ref={(element: HTMLElement | null) => navigatorKey.setElement(navigator, element)}
-        sx={{ position: 'relative', minHeight: '100dvh' }}
-      >
+      <div ref={(element) => navigatorKey.setElement(navigator, element)} className={c.stack}>
         {routes.map((route, i) =>
           route.isOverlay ? null : (
-            <Box
+            <div
               key={route.id}
               data-route={route.source?.spec ?? route.settings.name ?? ''}
               {...screenNameProps(routeScreenName(route))}
               aria-hidden={i === topPage ? undefined : true}
               inert={i === topPage ? undefined : true}
-              sx={{
-                ...(i === 0
-                  ? // Covered, the first page keeps the height it had (the window's scroll with it).
-                    { position: 'relative', minHeight: '100dvh', containIntrinsicSize: 'auto none' }
-                  : { position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: 'background.default' }),
-                visibility: i === topPage ? 'visible' : 'hidden',
-                // A covered page's rendering is skipped, kept as it was: hidden alone, its
-                // animations (a list's spinner) were still restyled every frame, which took the
-                // page on top a frame's time again and again while it drew.
-                contentVisibility: i === topPage ? 'visible' : 'hidden',
-                ...(route.fade && i === topPage ? { animation: `${fadeIn} ${FADE_MS}ms ease-out` } : {}),
-              }}
+              className={[
+                i === 0 ? c.first : c.pushed,
+                i === topPage ? c.shown : c.covered,
+                route.fade && i === topPage ? c.fade : '',
+              ].join(' ')}
             >
               <RouteScope navigator={navigator} route={route} home={i === 0 ? home : undefined} top={i === topPage} />
-            </Box>
+            </div>
           ),
         )}
         {routes.map((route) =>
           route.isOverlay ? <RouteScope key={route.id} navigator={navigator} route={route} /> : null,
         )}
         <TapShield routes={routes} />
-      </Box>
+      </div>
       {children}
     </NavContext.Provider>
   );

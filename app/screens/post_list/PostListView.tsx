@@ -53,6 +53,7 @@ import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pag
 import { ROUTES } from '../../routes/routeNames';
 import { profileOpener } from '../../routes/profileOpener';
 import { whenIdle } from '@lib/util/whenIdle';
+import { useFixedClassesAhead } from '@lib/theme/fixedClasses';
 import {
   AD_PAGE_SIZE,
   POST_PAGE_SIZE,
@@ -151,11 +152,26 @@ function listDeps(services: AppServices, navigator: ZANavigator, mounted: () => 
 
 /**
  * Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at
- * once. Without a network it stays unloaded: the page itself says so when it is opened.
+ * once, and then puts its fixed classes in the sheet, so that its first drawing adds no rule (a
+ * rule added restyles the whole document, this list under the page too). Without a network it
+ * stays unloaded: the page itself says so when it is opened.
  */
-function preloadPostDetail(): void {
-  const load = () => void LazyPostDetailScreen.preload().catch(() => {});
-  whenIdle(load, 3000, 1000);
+function usePostDetailAhead(): void {
+  const [codeIn, setCodeIn] = useState(false);
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void LazyPostDetailScreen.preload().then(
+            () => setCodeIn(true),
+            () => {},
+          ),
+        3000,
+        1000,
+      ),
+    [],
+  );
+  useFixedClassesAhead(codeIn);
 }
 
 /** A placeholder card while the first page loads. */
@@ -312,7 +328,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
   // A blocked user's posts leave the list the moment the block is made.
   const blocked = useBlockedUsers();
 
-  useEffect(preloadPostDetail, []);
+  usePostDetailAhead();
 
   // The advertisements load with the list and again for every new stamp.
   useEffect(() => {

@@ -9,15 +9,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
-import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { TypedDrafts } from '../../services/TypedDrafts';
@@ -27,7 +23,9 @@ import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
-import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
+import { fixedClasses, themeText } from '../../theme/fixedClasses';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
+import { PlainIcon } from '../../widgets/post_card/plainIcons';
 import { checkedSrc } from '../../widgets/checkedSrc';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import {
@@ -221,46 +219,125 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
   );
 }
 
+// The post and the page around it are drawn from plain elements whose classes are made once per
+// theme, and put in the sheet ahead, while the feed is idle: the page's first drawing then makes
+// no style and adds no rule (a rule added restyles the whole document, the feed under the page too).
+const usePageClasses = fixedClasses((theme) => {
+  const body = themeText(theme.typography.body1);
+  return {
+    main: { flex: 1, minHeight: 0, overflowY: 'auto', padding: spacePx('lg') },
+    column: { height: '100%', display: 'flex', flexDirection: 'column' },
+    composerBar: {
+      flex: 'none',
+      borderTop: `1px solid ${theme.palette.divider}`,
+      background: theme.palette.background.paper,
+      paddingBottom: 'env(safe-area-inset-bottom)',
+    },
+    authorRow: { display: 'flex', alignItems: 'center', gap: spacePx('sm') },
+    author: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      gap: spacePx('md'),
+      flex: 1,
+      minWidth: 0,
+      margin: 0,
+      padding: 0,
+      border: 0,
+      borderRadius: ZA_RADIUS.sm,
+      background: 'transparent',
+      color: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    names: { minWidth: 0 },
+    name: { ...body, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    time: { ...themeText(theme.typography.bodySmall), color: theme.palette.text.secondary },
+    title: { ...body, marginTop: spacePx('lg'), fontSize: ZA_FONT_SIZE[22], fontWeight: 800 },
+    content: { ...themeText(theme.typography.bodyLarge), marginTop: spacePx('lg'), whiteSpace: 'pre-wrap' },
+    reactions: {
+      display: 'flex',
+      alignItems: 'center',
+      marginTop: spacePx('lg'),
+      marginBottom: spacePx('sm'),
+      padding: spacePx('xs', 0),
+      borderTop: `1px solid ${theme.palette.divider}`,
+      borderBottom: `1px solid ${theme.palette.divider}`,
+    },
+    reaction: { display: 'flex', alignItems: 'center', marginRight: spacePx('lg') },
+    mark: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flex: '0 0 auto',
+      margin: 0,
+      padding: spacePx('sm'),
+      border: 0,
+      borderRadius: '50%',
+      background: 'transparent',
+      color: theme.palette.text.secondary,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '@media (hover: hover)': { '&:hover': { background: theme.palette.action.hover } },
+      '&:disabled': { color: theme.palette.action.disabled, cursor: 'default', background: 'transparent' },
+    },
+    count: { ...themeText(theme.typography.bodyMedium), color: theme.palette.text.secondary },
+    comments: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: spacePx('xsPlus'),
+      color: theme.palette.text.secondary,
+    },
+    commentCount: { ...themeText(theme.typography.bodyMedium), color: 'inherit' },
+  };
+});
+
+type PageClasses = ReturnType<typeof usePageClasses>;
+
 function ReactionButton({
+  c,
   label,
   pressed,
   disabled,
   icon,
-  activeIcon,
   count,
   activeColor,
   onPress,
 }: {
+  c: PageClasses;
   label: string;
   pressed: boolean;
   disabled: boolean;
-  icon: ReactNode;
-  activeIcon: ReactNode;
+  icon: 'thumbUp' | 'thumbDown';
   count: number;
   activeColor: string;
   onPress: () => void;
 }) {
   return (
-    <Box sx={{ ...atoms.row, mr: ZA_SPACE.lg }}>
-      <IconButton
+    <div className={c.reaction}>
+      <button
+        type="button"
+        className={c.mark}
         aria-label={`${label} ${formatCount(count)}`}
         aria-pressed={pressed}
         disabled={disabled}
         onClick={onPress}
-        sx={{ color: pressed ? activeColor : 'text.secondary' }}
+        style={pressed && !disabled ? { color: activeColor } : undefined}
       >
-        {pressed ? activeIcon : icon}
-      </IconButton>
-      <Typography aria-hidden variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        <PlainIcon name={pressed ? icon : `${icon}Outlined`} size={ZA_ICON_SIZE[24]} />
+      </button>
+      <p aria-hidden className={c.count}>
         {formatCount(count)}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
-/** The post itself: it redraws for the post, its marks, counts and media, not for the comments or the composer. */
 function PostBody({ state }: { state: PostDetailScreenState }) {
   useViewState(state, (s) => s.postRevision);
+  const c = usePageClasses();
   const post = state.shownPost;
   const author = post.author;
   const review = state.isReview;
@@ -286,35 +363,22 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
           </Typography>
         </Box>
       )}
-      <Box sx={{ ...atoms.row, gap: ZA_SPACE.sm }}>
-        <ButtonBase
+      <div className={c.authorRow}>
+        <button
+          type="button"
+          className={c.author}
           onClick={() => state.showUserMenu(author)}
           aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`}
-          sx={{
-            ...atoms.row,
-            gap: ZA_SPACE.md,
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            borderRadius: ZA_RADIUS.sm,
-            textAlign: 'left',
-          }}
         >
           <Avatared author={author} size={20} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {formatTime(post.createdAt ?? new Date())}
-            </Typography>
-          </Box>
-        </ButtonBase>
+          <span className={c.names}>
+            <p className={c.name}>{author?.nickname ?? 'Unknown'}</p>
+            <p className={c.time}>{formatTime(post.createdAt ?? new Date())}</p>
+          </span>
+        </button>
         <Chip label={getCategoryName(post.postCategory)} size="small" />
-      </Box>
-      {!review && post.title ? (
-        <Typography component="h2" sx={{ mt: ZA_SPACE.lg, fontSize: ZA_FONT_SIZE[22], fontWeight: 800 }}>
-          {post.title}
-        </Typography>
-      ) : null}
+      </div>
+      {!review && post.title ? <h2 className={c.title}>{post.title}</h2> : null}
       {review && (
         <Box sx={{ mt: ZA_SPACE.lg }}>
           {post.hasRating && <RatingStars rating={post.rating!} size={20} showScore />}
@@ -329,9 +393,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
         </Box>
       )}
       {state.mediaUrls.length > 0 && <MediaPager state={state} />}
-      <Typography variant="bodyLarge" sx={{ mt: ZA_SPACE.lg, whiteSpace: 'pre-wrap' }}>
-        {post.content ?? ''}
-      </Typography>
+      <p className={c.content}>{post.content ?? ''}</p>
       {review && onGoToStore && (
         <Button
           fullWidth
@@ -343,50 +405,46 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
           매장으로 이동
         </Button>
       )}
-      <Box
-        sx={{
-          ...atoms.row,
-          mt: ZA_SPACE.lg,
-          mb: ZA_SPACE.sm,
-          py: ZA_SPACE.xs,
-          borderTop: 1,
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
+      <div className={c.reactions}>
         <ReactionButton
+          c={c}
           label="좋아요"
           pressed={state.isLiked}
           disabled={state.isLoadingLikeStatus}
-          icon={<ThumbUpOutlinedIcon />}
-          activeIcon={<ThumbUpIcon />}
+          icon="thumbUp"
           count={state.likeCount}
           activeColor={COMMUNITY_COLORS.liked}
           onPress={() => void state.toggleLike()}
         />
         <ReactionButton
+          c={c}
           label="싫어요"
           pressed={state.isDisliked}
           disabled={state.isLoadingLikeStatus}
-          icon={<ThumbDownOutlinedIcon />}
-          activeIcon={<ThumbDownIcon />}
+          icon="thumbDown"
           count={state.dislikeCount}
           activeColor={COMMUNITY_COLORS.disliked}
           onPress={() => void state.toggleDislike()}
         />
-        <Box
-          role="img"
-          aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`}
-          sx={{ ...atoms.row, gap: ZA_SPACE.xsPlus, color: 'text.secondary' }}
-        >
-          <ChatBubbleOutlineIcon fontSize="small" />
-          <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-            {formatCount(Math.trunc(post.commentCount ?? 0))}
-          </Typography>
-        </Box>
-      </Box>
+        <div role="img" aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`} className={c.comments}>
+          <PlainIcon name="comment" />
+          <p className={c.commentCount}>{formatCount(Math.trunc(post.commentCount ?? 0))}</p>
+        </div>
+      </div>
     </>
   );
+}
+
+/**
+ * Its children, drawn once the page's first `frames` frames are painted: the post comes in the
+ * page's first frame with nothing else to make, the comments in the next and the comment box
+ * after them. Only this view draws again meanwhile, not the page around it.
+ */
+function AfterPaint({ frames, children }: { frames: number; children: ReactNode }) {
+  const [painted, setPainted] = useState(0);
+  const waiting = painted < frames;
+  useEffect(() => (waiting ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined), [waiting, painted]);
+  return waiting ? null : children;
 }
 
 /** Each page shown registers its own read-again under a name of its own. */
@@ -415,6 +473,7 @@ function PostDetailView(props: PostDetailScreenProps) {
     (s) => s.start(),
   );
   const storeName = useViewState(state, (s) => s.storeName);
+  const c = usePageClasses();
 
   const scroller = useMemo(
     () => ({
@@ -464,29 +523,20 @@ function PostDetailView(props: PostDetailScreenProps) {
         />
       }
       body={
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box
-            ref={body}
-            component="main"
-            data-testid="post-detail-screen"
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: ZA_SPACE.lg }}
-          >
+        <div className={c.column}>
+          <main ref={body} data-testid="post-detail-screen" className={c.main}>
             <PostBody state={state} />
-            <CommentsSection state={state} />
+            <AfterPaint frames={1}>
+              <CommentsSection state={state} />
+            </AfterPaint>
             <ScrollEndRoom />
-          </Box>
-          <Box
-            sx={{
-              flex: 'none',
-              borderTop: 1,
-              borderColor: 'divider',
-              bgcolor: 'background.paper',
-              pb: 'env(safe-area-inset-bottom)',
-            }}
-          >
-            <CommentComposer state={state} />
-          </Box>
-        </Box>
+          </main>
+          <div className={c.composerBar}>
+            <AfterPaint frames={2}>
+              <CommentComposer state={state} />
+            </AfterPaint>
+          </div>
+        </div>
       }
     />
   );

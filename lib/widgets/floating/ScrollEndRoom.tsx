@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useRef } from 'react';
 import { useResource } from '../../states/ResourceStore';
 import { floatingRoom, useRoomAtEnd } from './floatingRoom';
@@ -16,12 +15,13 @@ export function ScrollEndRoom({ whileScrolling = false, atLeast = 0 }: { whileSc
   // While nothing floats, nothing is added to the page (a gap between its parts included).
   const floating = useResource(floatingRoom) > 0;
   if (!floating && atLeast === 0) return null;
+  // Its height a style of its own: as a class, each height the room took was a new rule.
   return (
-    <Box
+    <div
       ref={spacer}
       aria-hidden
       data-testid="scroll-end-room"
-      sx={{ height: Math.max(atLeast, room), flex: 'none' }}
+      style={{ height: Math.max(atLeast, room), flex: 'none' }}
     />
   );
 }
