@@ -94,6 +94,18 @@ export function useFixedClassesAhead(on: boolean): void {
   }, [on, cache, theme]);
 }
 
+/** A button element drawn as only what it holds: no frame, spacing or background of its own. */
+export const plainButton: CSSObject = {
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+
 /**
  * A text in one of the theme's named styles, as the toolkit's text component draws it: no
  * margin, and its direction isolated from the text around it.

@@ -6,7 +6,7 @@ import { Button } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
-import { fixedClasses, themeText } from '../../theme/fixedClasses';
+import { fixedClasses, plainButton, themeText } from '../../theme/fixedClasses';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_RADIUS } from '../../theme/themeTokens';
 import { formatCount } from '../../util/numberFormat';
 import { checkedSrc } from '../../widgets/checkedSrc';
@@ -38,21 +38,14 @@ export const useCardClasses = fixedClasses((theme) => {
     },
     authorLine: { display: 'flex', alignItems: 'center', gap: spacePx('sm') },
     author: {
+      ...plainButton,
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'flex-start',
       gap: spacePx('sm'),
       minWidth: 0,
-      margin: 0,
-      padding: 0,
-      border: 0,
       borderRadius: ZA_RADIUS.sm,
-      background: 'transparent',
-      color: 'inherit',
-      cursor: 'pointer',
-      userSelect: 'none',
       verticalAlign: 'middle',
-      WebkitTapHighlightColor: 'transparent',
     },
     avatar: {
       position: 'relative',
@@ -94,19 +87,15 @@ export const useCardClasses = fixedClasses((theme) => {
     },
     actions: { display: 'flex', alignItems: 'center', marginTop: spacePx('xs') },
     reaction: {
+      ...plainButton,
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
       flex: '0 0 auto',
-      margin: 0,
       // eslint-disable-next-line za/design-scale -- the toolkit's small icon button's, so that the marks keep their size and place
       padding: 5,
-      border: 0,
       borderRadius: '50%',
-      background: 'transparent',
       color: theme.palette.text.secondary,
-      cursor: 'pointer',
-      WebkitTapHighlightColor: 'transparent',
       '@media (hover: hover)': { '&:hover': { background: theme.palette.action.hover } },
     },
     liked: { color: COMMUNITY_COLORS.liked },

@@ -23,7 +23,7 @@ import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
-import { fixedClasses, themeText } from '../../theme/fixedClasses';
+import { fixedClasses, plainButton, themeText } from '../../theme/fixedClasses';
 import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_RADIUS, ZA_SPACE } from '../../theme/themeTokens';
 import { PlainIcon } from '../../widgets/post_card/plainIcons';
 import { checkedSrc } from '../../widgets/checkedSrc';
@@ -235,22 +235,15 @@ const usePageClasses = fixedClasses((theme) => {
     },
     authorRow: { display: 'flex', alignItems: 'center', gap: spacePx('sm') },
     author: {
+      ...plainButton,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'flex-start',
       gap: spacePx('md'),
       flex: 1,
       minWidth: 0,
-      margin: 0,
-      padding: 0,
-      border: 0,
       borderRadius: ZA_RADIUS.sm,
-      background: 'transparent',
-      color: 'inherit',
       textAlign: 'left',
-      cursor: 'pointer',
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
     },
     names: { minWidth: 0 },
     name: { ...body, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
@@ -268,18 +261,14 @@ const usePageClasses = fixedClasses((theme) => {
     },
     reaction: { display: 'flex', alignItems: 'center', marginRight: spacePx('lg') },
     mark: {
+      ...plainButton,
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
       flex: '0 0 auto',
-      margin: 0,
       padding: spacePx('sm'),
-      border: 0,
       borderRadius: '50%',
-      background: 'transparent',
       color: theme.palette.text.secondary,
-      cursor: 'pointer',
-      WebkitTapHighlightColor: 'transparent',
       '@media (hover: hover)': { '&:hover': { background: theme.palette.action.hover } },
       '&:disabled': { color: theme.palette.action.disabled, cursor: 'default', background: 'transparent' },
     },
