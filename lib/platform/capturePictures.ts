@@ -1,10 +1,12 @@
 /**
  * The pictures a capture's copy holds, kept from one copy to the next by address, as the capture
  * library reads them (its record of each read, with the picture as a data address). A picture
- * drawn much smaller than its file is held with the share of its pixels the capture's file needs
- * (the browser decodes every picture the copy holds at each capture), and read again once drawn
- * larger. A picture that shows after the copy made ahead is read as it loads, not by the capture
- * while the user waits.
+ * the page has loaded is drawn anew, at once, with the share of its pixels the capture's file
+ * needs (the browser decodes every picture the copy holds at each capture), and drawn again once
+ * drawn larger: reading its file instead waited for the network and for the page's thread at
+ * each step, which on a busy page held a capture for most of a second, where drawing takes a few
+ * milliseconds. A picture that shows after the copy made ahead is drawn as it loads, not by the
+ * capture while the user waits.
  */
 type Screenshots = typeof import('modern-screenshot');
 type PictureReads = Awaited<ReturnType<Screenshots['createContext']>>['requests'];
@@ -12,15 +14,18 @@ type PictureRead = PictureReads extends Map<string, infer R> ? R : never;
 
 /** The pictures read, by address, until the capture's element or size changes. */
 let learnt: PictureReads = new Map();
-/** The share of each picture's pixels that the pictures learnt hold (1: the file as it is). */
+/** The share of each picture's pixels that the pictures learnt hold (1: as many as the file). */
 let heldShares = new Map<string, number>();
 /** The pictures of the copy being made: the one drawn largest and the share of its pixels the file needs. */
 let copied = new Map<string, { image: HTMLImageElement; share: number }>();
 /** The file's pixels per logical pixel of the copy being made. */
 let filePixelRatio = 1;
 
-/** A picture is held whole unless a much smaller share will do: re-encoding it costs too. */
-const LEAST_SHARE_KEPT_WHOLE = 0.7;
+/**
+ * What a picture the page has not drawn yet is copied as: nothing, as the user sees it, rather
+ * than a file read while they wait.
+ */
+const NOT_DRAWN_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 /** The most pictures kept: a long list scrolled through would otherwise keep every one it showed. */
 const MOST_PICTURES_KEPT = 80;
 
@@ -39,20 +44,32 @@ export function beginPictures(pixelRatio: number): void {
   filePixelRatio = pixelRatio;
 }
 
-/** The share of a picture's pixels a file of `pixelRatio` needs where it is drawn in `box`. */
-function shareNeeded(image: HTMLImageElement, box: { width: number; height: number }, pixelRatio: number): number {
+/** Whether the picture at `address` is drawn from lines and shapes, as sharp at any size. */
+const isVector = (address: string) => /\.svg([?#]|$)/i.test(address);
+
+/**
+ * The share of a picture's pixels a file of `pixelRatio` needs where it is drawn in `box`: no more
+ * than its own of a photo, as many as the file shows of a drawing.
+ */
+function shareNeeded(
+  image: HTMLImageElement,
+  address: string,
+  box: { width: number; height: number },
+  pixelRatio: number,
+): number {
   // Drawn to cover its box or to fit it, the larger share keeps every pixel the file shows.
-  return Math.min(1, pixelRatio * Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight));
+  const needed = pixelRatio * Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight);
+  return isVector(address) ? needed : Math.min(1, needed);
 }
 
-/** A picture the copy being made holds, drawn in `box`. */
+/** A picture the copy being made holds, drawn in `box` (with no pixels yet while it loads). */
 export function notePicture(image: HTMLImageElement, box: { width: number; height: number }): void {
   const address = image.currentSrc || image.src;
-  if (!address || address.startsWith('data:') || !image.naturalWidth || !image.naturalHeight) return;
-  const share = shareNeeded(image, box, filePixelRatio);
+  if (!address || address.startsWith('data:')) return;
+  const share = image.naturalWidth && image.naturalHeight ? shareNeeded(image, address, box, filePixelRatio) : 0;
   const noted = copied.get(address);
   if (!noted || noted.share < share) copied.set(address, { image, share });
-  // Held smaller than it is drawn now: read again.
+  // Held smaller than it is drawn now, or not drawn yet when it was copied: read again.
   if ((heldShares.get(address) ?? 1) < share) {
     learnt.delete(address);
     heldShares.delete(address);
@@ -66,7 +83,10 @@ function drawnWithShare(image: HTMLImageElement, address: string, share: number)
   canvas.width = Math.max(1, Math.ceil(image.naturalWidth * share - 1e-6));
   canvas.height = Math.max(1, Math.ceil(image.naturalHeight * share - 1e-6));
   try {
-    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const context = canvas.getContext('2d');
+    // Drawn down as the page draws it, not with the quick filter's jagged edges.
+    if (context) context.imageSmoothingQuality = 'high';
+    context?.drawImage(image, 0, 0, canvas.width, canvas.height);
     // A picture from elsewhere that may not be read back leaves the canvas unreadable.
     const drawn = canvas.toDataURL('image/png');
     heldShares.set(address, share);
@@ -78,13 +98,21 @@ function drawnWithShare(image: HTMLImageElement, address: string, share: number)
 
 /**
  * The picture at `address` as the copy being made holds it, for the library to read: drawn with
- * the share of its pixels the file needs where that saves much; otherwise false, and the library
- * reads the file itself.
+ * the share of its pixels the file needs, or nothing while the page has not drawn it; false for
+ * one the copy holds no element of (a style's background) or that may not be read back, whose
+ * file the library reads itself.
  */
 export async function pictureAsCopied(address: string): Promise<string | false> {
   const noted = copied.get(address);
-  if (!noted || noted.share > LEAST_SHARE_KEPT_WHOLE || !noted.image.complete) return false;
-  return drawnWithShare(noted.image, address, noted.share) ?? false;
+  if (!noted) return false;
+  if (!noted.image.complete || !noted.share) {
+    heldShares.set(address, 0);
+    return NOT_DRAWN_YET;
+  }
+  const drawn = drawnWithShare(noted.image, address, noted.share);
+  // Its file holds all there is of it.
+  if (drawn === undefined) heldShares.set(address, Infinity);
+  return drawn ?? false;
 }
 
 /** The file at `address` as a data address, as the library reads it. */
@@ -102,12 +130,13 @@ async function fileAsDataAddress(address: string): Promise<string> {
 
 /**
  * Reads a picture that has loaded where the user sees it, for the next copy, with the share of
- * its pixels a file of `pixelRatio` needs there. One that cannot be read is left to the copy.
+ * its pixels a file of `pixelRatio` needs there: drawn, or read from its file where it may not
+ * be read back. One that cannot be read is left to the copy.
  */
 export function readPictureAhead(image: HTMLImageElement, address: string, pixelRatio: number): void {
   if (learnt.has(address) || !image.naturalWidth || !image.naturalHeight) return;
-  const share = shareNeeded(image, image.getBoundingClientRect(), pixelRatio);
-  const drawn = share <= LEAST_SHARE_KEPT_WHOLE ? drawnWithShare(image, address, share) : undefined;
+  const drawn = drawnWithShare(image, address, shareNeeded(image, address, image.getBoundingClientRect(), pixelRatio));
+  if (drawn === undefined) heldShares.set(address, Infinity);
   const read: PictureRead = {
     type: 'image',
     response: drawn !== undefined ? Promise.resolve(drawn) : fileAsDataAddress(address),

@@ -406,7 +406,7 @@ describe('the pictures a capture copies', () => {
   });
   let pictureLoaded: ((event: Event) => void) | undefined;
 
-  it('are held with the pixels the file needs where that saves much, read again once drawn larger, and read whole from a file otherwise', async () => {
+  it('are drawn with the pixels the file needs, at most their own but a drawing as many as it shows, and drawn again once drawn larger', async () => {
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = async () => library as never;
     const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
@@ -416,10 +416,12 @@ describe('the pictures a capture copies', () => {
       new FakePicture('/icon.png', 400, 400, 20),
       new FakePicture('/logo.png', 192, 192, 48),
       new FakePicture('/banner.png', 800, 280, 380),
+      new FakePicture('/tab.svg', 128, 128, 56),
     ];
     await browserScreenCapture.capture(page, 3);
-    // At three pixels per logical pixel: the icon where it is drawn largest; the logo would keep three quarters, the banner all.
-    expect(held).toEqual(['/icon.png: 60×60', '/logo.png: its file', '/banner.png: its file']);
+    // At three pixels per logical pixel: the icon where it is drawn largest, the banner with no
+    // more than its own, the drawing sharp at three times its box.
+    expect(held).toEqual(['/icon.png: 60×60', '/logo.png: 144×144', '/banner.png: 800×280', '/tab.svg: 168×168']);
     held = [];
     await browserScreenCapture.capture(page, 3);
     expect(held).toEqual([]);
@@ -428,7 +430,43 @@ describe('the pictures a capture copies', () => {
     expect(held).toEqual(['/icon.png: 192×192']);
   });
 
-  it('that show after the copy ahead are read as they load, so that the capture reads none itself; those out of sight are left to the copy', async () => {
+  it('are copied as nothing while the page has not drawn them, and read from their files where they may not be read back', async () => {
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
+    const loading = Object.assign(new FakePicture('/loading.png', 0, 0, 48), { complete: false });
+    const elsewhere = new FakePicture('https://elsewhere.example/photo.png', 400, 400, 48);
+    shown = [loading, elsewhere];
+    // A canvas a picture from elsewhere is drawn on may not be read back.
+    vi.stubGlobal('document', {
+      ...document,
+      createElement: () => {
+        let from = '';
+        const drawn = {
+          width: 0,
+          height: 0,
+          getContext: () => ({ drawImage: (picture: FakePicture) => (from = picture.src) }),
+          toDataURL: () => {
+            if (from.startsWith('https://elsewhere')) throw new DOMException('tainted', 'SecurityError');
+            return `${drawn.width}×${drawn.height}`;
+          },
+        };
+        return drawn;
+      },
+    });
+    await browserScreenCapture.capture(page, 3);
+    expect(held).toEqual([
+      '/loading.png: data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+      'https://elsewhere.example/photo.png: its file',
+    ]);
+    // Once it has loaded, the next copy draws it; the file read stays as it was.
+    held = [];
+    shown = [Object.assign(loading, { complete: true, naturalWidth: 192, naturalHeight: 192 }), elsewhere];
+    await browserScreenCapture.capture(page, 3);
+    expect(held).toEqual(['/loading.png: 144×144']);
+  });
+
+  it('that show after the copy ahead are drawn as they load, so that the capture reads none itself; those out of sight are left to the copy', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fetched: string[] = [];
     vi.stubGlobal('fetch', async (address: string) => (fetched.push(address), { ok: true, blob: async () => ({}) }));
@@ -451,8 +489,8 @@ describe('the pictures a capture copies', () => {
     const logo = new FakePicture('/logo.png', 192, 192, 48);
     const below = new FakePicture('/below.png', 192, 192, 48, 2000);
     for (const picture of [icon, logo, below]) pictureLoaded!({ target: picture } as unknown as Event);
-    // The icon is drawn with the pixels the file needs at once; the logo's file is read.
-    expect(fetched).toEqual(['/logo.png']);
+    // Both are drawn with the pixels the file needs at once: no file is read.
+    expect(fetched).toEqual([]);
     shown = [icon, logo];
     await browserScreenCapture.capture(page, 3);
     expect(held).toEqual([]);

@@ -21,6 +21,7 @@ import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import type { NavigatorKey } from '../states/NavigatorKey';
 import { ResourceStore } from '../states/ResourceStore';
+import { asUserInput } from '../states/useStoreSnapshot';
 import { ZAAuth } from '../states/ZAAuth';
 import { FEEDBACK_PREVIEW_MAX_HEIGHT } from '../theme/feedbackTokens';
 import { componentLogger, errText } from '../util/logger';
@@ -70,15 +71,28 @@ export interface ScreenshotFeedbackDeps {
   views: FeedbackViews;
 }
 
+type ConfirmDialogModule = typeof import('./ScreenshotConfirmDialog');
+
+/** The confirm dialog's code once loaded: importing it again still waits for a later task, behind the page's work. */
+let confirmDialog: ConfirmDialogModule | undefined;
+
+async function loadConfirmDialog(): Promise<ConfirmDialogModule> {
+  return (confirmDialog ??= await import('./ScreenshotConfirmDialog'));
+}
+
 const lazyViews: FeedbackViews = {
   prepare() {
-    import('./ScreenshotConfirmDialog').catch((error: unknown) =>
+    loadConfirmDialog().catch((error: unknown) =>
       log('⚠️', `피드백 확인 창을 미리 불러올 수 없습니다: ${errText(error)}`),
     );
   },
   async confirm(navigator, picture, shown) {
-    const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
-    return showScreenshotConfirmDialog(navigator, picture, shown);
+    const { showScreenshotConfirmDialog } = confirmDialog ?? (await loadConfirmDialog());
+    // The question answers the user's tap: drawn at once, as the tap's own change would be, not
+    // as a redraw that waits for every other one under way (a list's slices as its tab comes).
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    asUserInput(() => (answer = showScreenshotConfirmDialog(navigator, picture, shown)));
+    return answer;
   },
   async openEditor(navigator, file, screenName) {
     await navigator.pushNamed(SHARED_ROUTES.feedbackAnnotation, { screenshotFile: file, screenName });
