@@ -114,3 +114,80 @@ describe('the default styles of a kind not yet met', () => {
     expect([cache.has('div'), misses]).toEqual([true, 1]);
   });
 });
+
+describe('what the copy of an element carries', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const DEFAULTS = {
+    display: 'block',
+    position: 'static',
+    top: 'auto',
+    'flex-shrink': '1',
+    'z-index': 'auto',
+    'margin-top': '0px',
+    'border-top-style': 'none',
+    'border-top-width': '0px',
+    'border-top-color': 'rgb(0, 0, 0)',
+    'background-image': 'none',
+    transform: 'none',
+    'overflow-x': 'visible',
+  };
+
+  it.each([
+    {
+      what: 'a static box in a block: its margin, not its offsets, its place in a flex row or a border without a line',
+      parent: { display: 'block' },
+      own: { top: '12px', 'flex-shrink': '0', 'margin-top': '8px', 'border-top-width': '3px' },
+      carried: ['margin-top'],
+      unread: ['top', 'z-index', 'flex-shrink', 'border-top-width', 'border-top-color'],
+    },
+    {
+      what: 'a box placed over the others: its offsets and its layer',
+      parent: { display: 'block' },
+      own: { position: 'absolute', top: '12px', 'z-index': '2' },
+      carried: ['position', 'top', 'z-index'],
+      unread: ['flex-shrink'],
+    },
+    {
+      what: 'a page in a row of tab pages: how the row shrinks it',
+      parent: { display: 'flex' },
+      own: { 'flex-shrink': '0' },
+      carried: ['flex-shrink'],
+      unread: ['top'],
+    },
+    {
+      what: 'a box with a line on its top side: the line',
+      parent: { display: 'block' },
+      own: { 'border-top-style': 'solid', 'border-top-width': '1px', 'border-top-color': 'rgb(200, 200, 200)' },
+      carried: ['border-top-style', 'border-top-width', 'border-top-color'],
+      unread: [],
+    },
+  ])('$what', async ({ parent, own, carried, unread }) => {
+    const { DefaultStylesCache, beginStyles, copyingElement, windowAsCopied } = await import('./captureStyles');
+    const parentElement = { localName: 'div' } as Element;
+    const element = { localName: 'div', parentElement, lastElementChild: null } as unknown as Element;
+    const read: string[] = [];
+    const styles = new Map<Element, Record<string, string>>([
+      [parentElement, { ...DEFAULTS, ...parent }],
+      [element, { ...DEFAULTS, ...own }],
+    ]);
+    vi.stubGlobal('getComputedStyle', (of: Element) => ({
+      getPropertyValue: (name: string) => {
+        if (of === element) read.push(name);
+        return styles.get(of)![name] ?? '';
+      },
+    }));
+    const cache = new DefaultStylesCache();
+    cache.set('div', new Map(Object.entries(DEFAULTS)));
+    beginStyles(() => true);
+    // As the library copies an element: its style, then each copied property compared with its default.
+    copyingElement(element);
+    const style = windowAsCopied.getComputedStyle(element);
+    read.length = 0;
+    const defaults = cache.get('div')!;
+    const names = Object.keys(DEFAULTS);
+    expect(names.filter((name) => style.getPropertyValue(name) !== defaults.get(name))).toEqual(carried);
+    expect(unread.filter((name) => read.includes(name))).toEqual([]);
+    copyingElement(undefined);
+  });
+});

@@ -16,16 +16,19 @@ export function copyingElement(element: Element | undefined): void {
  */
 let copying: Element | undefined;
 
-/** The inherited values of each parent, read once, as its children's copies compare with them. */
-let inheritedValues = new WeakMap<Element, { style: CSSStyleDeclaration; values: Map<string, string> }>();
+/** The values of each parent its children's copies read, read once. */
+let parentValues = new WeakMap<Element, { style: CSSStyleDeclaration; values: Map<string, string> }>();
 
-/** What an element inherits in the copy of its parent: the parent's own value. */
-function inheritedFromParent(element: Element, name: string): string {
+/**
+ * The parent's own value of a property: what the element inherits in the copy of its parent, or
+ * what tells whether a property of the element can change how it is drawn.
+ */
+function parentValue(element: Element, name: string): string {
   const parent = element.parentElement!;
-  let read = inheritedValues.get(parent);
+  let read = parentValues.get(parent);
   if (!read) {
     read = { style: getComputedStyle(parent), values: new Map() };
-    inheritedValues.set(parent, read);
+    parentValues.set(parent, read);
   }
   let value = read.values.get(name);
   if (value === undefined) {
@@ -200,8 +203,9 @@ class DefaultStyles extends Map<string, unknown> {
 
   override get(name: string): unknown {
     const element = this.ofElement ? copying : undefined;
+    if (unusedInCopy(element, name)) return UNUSED;
     if (element?.parentElement && INHERITED_STYLE_PROPERTIES.has(name))
-      return this.setByKind.has(name) ? undefined : inheritedFromParent(element, name);
+      return this.setByKind.has(name) ? undefined : parentValue(element, name);
     return super.get(name);
   }
 
@@ -307,16 +311,86 @@ function heightFromContent(element: Element): boolean {
   return fromContent;
 }
 
-/** The element's style as its copy carries it. */
+/**
+ * What a property that cannot change how an element is drawn answers in place of its value, for
+ * the element and for its default alike: it is neither read nor carried (nor taken, were it ever
+ * written, as it is no property's value).
+ */
+const UNUSED = 'unused';
+
+const FLEX_BOXES = new Set(['flex', 'inline-flex']);
+const GRID_BOXES = new Set(['grid', 'inline-grid']);
+const LINE_CLAMP_BOXES = new Set(['-webkit-box', '-webkit-inline-box']);
+/** The elements whose content is a picture of their own, which `object-fit` places. */
+const REPLACED = new Set(['img', 'video', 'canvas', 'svg', 'object', 'embed', 'iframe']);
+const BORDER_SIDES = ['top', 'right', 'bottom', 'left'];
+
+/**
+ * The copied properties that cannot change how the element is drawn, by what it and its parent
+ * are: a static box's offsets, a flex or grid row's settings on a box that is not one (and an
+ * item's on a box in none), a background's size and place without a picture, a border side's
+ * width and colour without a line, and the like. Reading each copied property of every element was
+ * most of a copy's time; these are a third of them on most elements.
+ */
+function unusedProperties(element: Element, style: CSSStyleDeclaration): ReadonlySet<string> {
+  const unused = new Set<string>();
+  const skip = (...names: string[]) => names.forEach((name) => unused.add(name));
+  const display = style.getPropertyValue('display');
+  const position = style.getPropertyValue('position');
+  // A parent that gives no box of its own leaves its children to the box around it.
+  const parentDisplay = element.parentElement ? parentValue(element, 'display') : '';
+  const inFlex = FLEX_BOXES.has(parentDisplay);
+  const inGrid = GRID_BOXES.has(parentDisplay);
+  const unknownParent = parentDisplay === 'contents';
+  if (position === 'static') skip('top', 'right', 'bottom', 'left');
+  if (position === 'static' && !inFlex && !inGrid && !unknownParent) skip('z-index');
+  if (position !== 'absolute' && position !== 'fixed') skip('clip');
+  if (!FLEX_BOXES.has(display)) skip('flex-direction', 'flex-wrap');
+  if (!FLEX_BOXES.has(display) && !GRID_BOXES.has(display))
+    skip('justify-content', 'align-items', 'row-gap', 'column-gap');
+  if (!GRID_BOXES.has(display)) skip('grid-template-columns', 'grid-template-rows');
+  if (!inFlex && !unknownParent) skip('flex-shrink');
+  if (!inFlex && !inGrid && !unknownParent) skip('align-self');
+  if (!inGrid && !unknownParent) skip('grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end');
+  if (!LINE_CLAMP_BOXES.has(display)) skip('-webkit-line-clamp', '-webkit-box-orient');
+  if (!REPLACED.has(element.localName)) skip('object-fit');
+  if (style.getPropertyValue('background-image') === 'none')
+    skip('background-size', 'background-position-x', 'background-position-y', 'background-repeat');
+  if (style.getPropertyValue('transform') === 'none') skip('transform-origin');
+  if (style.getPropertyValue('overflow-x') === 'visible') skip('text-overflow');
+  for (const side of BORDER_SIDES)
+    if (['none', 'hidden'].includes(style.getPropertyValue(`border-${side}-style`)))
+      skip(`border-${side}-width`, `border-${side}-color`);
+  return unused;
+}
+
+/** The element whose copy is being made, with the properties that cannot change how it is drawn. */
+let copyingUse: { element: Element; unused: ReadonlySet<string> } | undefined;
+
+/** Whether the property cannot change how the element, whose copy is being made, is drawn. */
+function unusedInCopy(element: Element | undefined, name: string): boolean {
+  return element !== undefined && copyingUse?.element === element && copyingUse.unused.has(name);
+}
+
+/**
+ * The element's style as its copy carries it: each value read once, what cannot change how it
+ * is drawn left unread, and its height left to its content where that comes from it.
+ */
 function styleAsCopied(element: Element, pseudoElement?: string | null): CSSStyleDeclaration {
   const style = getComputedStyle(element, pseudoElement);
-  if (pseudoElement || !heightFromContent(element)) return style;
+  if (pseudoElement) return style;
+  // The defaults it is compared with are those of the element named as copied (the root has none).
+  if (element === copying) copyingUse = { element, unused: unusedProperties(element, style) };
+  const ownHeight = !heightFromContent(element);
   return {
     length: style.length,
     item: (index: number) => style.item(index),
-    getPropertyValue: (name: string) => (name === 'height' ? 'auto' : style.getPropertyValue(name)),
-    getPropertyPriority: (name: string) => style.getPropertyPriority(name),
-  } as CSSStyleDeclaration;
+    getPropertyValue: (name: string) => {
+      if (unusedInCopy(element, name)) return UNUSED;
+      return name === 'height' && !ownHeight ? 'auto' : style.getPropertyValue(name);
+    },
+    getPropertyPriority: () => '',
+  } as unknown as CSSStyleDeclaration;
 }
 
 /** The page's window as a copy reads the styles it carries: the library reads them from its own window. */
@@ -329,6 +403,7 @@ export const windowAsCopied = { getComputedStyle: styleAsCopied } as unknown as 
 export function beginStyles(holdsChildren: (element: Element) => boolean): void {
   childrenCopied = holdsChildren;
   heightsFromContent = new WeakMap();
-  inheritedValues = new WeakMap();
+  parentValues = new WeakMap();
+  copyingUse = undefined;
   copyingElement(undefined);
 }
