@@ -332,11 +332,11 @@ const BORDER_SIDES = ['top', 'right', 'bottom', 'left'];
  * width and colour without a line, and the like. Reading each copied property of every element was
  * most of a copy's time; these are a third of them on most elements.
  */
-function unusedProperties(element: Element, style: CSSStyleDeclaration): ReadonlySet<string> {
+function unusedProperties(element: Element, read: (name: string) => string): ReadonlySet<string> {
   const unused = new Set<string>();
   const skip = (...names: string[]) => names.forEach((name) => unused.add(name));
-  const display = style.getPropertyValue('display');
-  const position = style.getPropertyValue('position');
+  const display = read('display');
+  const position = read('position');
   // A parent that gives no box of its own leaves its children to the box around it.
   const parentDisplay = element.parentElement ? parentValue(element, 'display') : '';
   const inFlex = FLEX_BOXES.has(parentDisplay);
@@ -354,13 +354,12 @@ function unusedProperties(element: Element, style: CSSStyleDeclaration): Readonl
   if (!inGrid && !unknownParent) skip('grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end');
   if (!LINE_CLAMP_BOXES.has(display)) skip('-webkit-line-clamp', '-webkit-box-orient');
   if (!REPLACED.has(element.localName)) skip('object-fit');
-  if (style.getPropertyValue('background-image') === 'none')
+  if (read('background-image') === 'none')
     skip('background-size', 'background-position-x', 'background-position-y', 'background-repeat');
-  if (style.getPropertyValue('transform') === 'none') skip('transform-origin');
-  if (style.getPropertyValue('overflow-x') === 'visible') skip('text-overflow');
+  if (read('transform') === 'none') skip('transform-origin');
+  if (read('overflow-x') === 'visible') skip('text-overflow');
   for (const side of BORDER_SIDES)
-    if (['none', 'hidden'].includes(style.getPropertyValue(`border-${side}-style`)))
-      skip(`border-${side}-width`, `border-${side}-color`);
+    if (['none', 'hidden'].includes(read(`border-${side}-style`))) skip(`border-${side}-width`, `border-${side}-color`);
   return unused;
 }
 
@@ -379,15 +378,21 @@ function unusedInCopy(element: Element | undefined, name: string): boolean {
 function styleAsCopied(element: Element, pseudoElement?: string | null): CSSStyleDeclaration {
   const style = getComputedStyle(element, pseudoElement);
   if (pseudoElement) return style;
+  const values = new Map<string, string>();
+  const read = (name: string) => {
+    let value = values.get(name);
+    if (value === undefined) values.set(name, (value = style.getPropertyValue(name)));
+    return value;
+  };
   // The defaults it is compared with are those of the element named as copied (the root has none).
-  if (element === copying) copyingUse = { element, unused: unusedProperties(element, style) };
+  if (element === copying) copyingUse = { element, unused: unusedProperties(element, read) };
   const ownHeight = !heightFromContent(element);
   return {
     length: style.length,
     item: (index: number) => style.item(index),
     getPropertyValue: (name: string) => {
       if (unusedInCopy(element, name)) return UNUSED;
-      return name === 'height' && !ownHeight ? 'auto' : style.getPropertyValue(name);
+      return name === 'height' && !ownHeight ? 'auto' : read(name);
     },
     getPropertyPriority: () => '',
   } as unknown as CSSStyleDeclaration;
