@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import {
   claimVisit,
@@ -414,6 +414,33 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
   it('draws every other main tab and sub-tab as the screen shows it', { timeout: TEST_TIMEOUT_MS * 2 }, async () => {
     await capturesEveryTab(session, TILE_LIMIT);
     assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('shows its question while a picture on the screen has not come', async () => {
+    const phone = await session.openSecondPhone('picture-not-come');
+    const { page } = phone;
+    // The nearby screen's cafe category picture never arrives: its request is held, never answered.
+    const held: Route[] = [];
+    await page.route('**/dev/images/category/cafe.png', (route) => void held.push(route));
+    await signInWithFloatingButtons(phone);
+    await page.getByTestId('nearby-screen').getByTestId('store-card-store-005').waitFor();
+    await waitUntil('the cafe picture is asked for', () => (held.length > 0 ? undefined : 'no request yet'));
+
+    await page.getByRole('button', { name: '스크린샷 피드백' }).click();
+    const dialog = page.getByRole('dialog', { name: '화면 수정 요청' });
+    // Well within the half a minute a capture once waited for every picture under the app to load.
+    await dialog.getByTestId('feedback-preview').waitFor({ timeout: 15_000 });
+    assert.ok(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('img')].some((img) => img.src.endsWith('/category/cafe.png') && !img.complete),
+      ),
+      'the picture was still on its way as the question showed',
+    );
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    assert.deepEqual(phone.pageErrors, []);
+    await phone.context.close();
   });
 
   for (const { scale, claim } of [

@@ -26,7 +26,7 @@ describe('the copy made ahead of the first capture', () => {
         getBoundingClientRect: () => ({ top: 2000, bottom: 2100, left: 0, right: 100 }),
       }),
     } as unknown as Event);
-  const page = (createElement: () => unknown) => ({
+  const page = (createElement: (tag: string) => unknown) => ({
     createElement,
     createElementNS: () => ({}),
     addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener),
@@ -296,7 +296,7 @@ describe('the copy made ahead of the first capture', () => {
       vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: density });
       vi.stubGlobal(
         'document',
-        page(() => (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1))),
+        page((tag) => (tag === 'canvas' ? (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1)) : {})),
       );
       const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
       screenshotsLibrary.load = async () => library as never;

@@ -182,9 +182,15 @@ function contextFor(lib: Screenshots, element: Element, width: number, height: n
   return context;
 }
 
-/** A context that copies the element; the capture draws the copy itself, at each picture's own ratio. */
+/**
+ * A context that copies the element; the capture draws the copy itself, at each picture's own
+ * ratio. It is made on an empty stand-in, then given the element: the library's context waits
+ * for every picture under its element to load and decode, those of the pages and tabs kept
+ * beneath included, and on a screen whose list has just come, for the network (seconds, with a
+ * tap as the list shows); the copy draws a picture not drawn yet as nothing, as the user sees it.
+ */
 async function newContext(lib: Screenshots, element: Element, width: number, height: number): Promise<CaptureContext> {
-  const context = await lib.createContext(element, {
+  const context = await lib.createContext<Node>(document.createElement('div'), {
     width,
     height,
     backgroundColor: null,
@@ -204,6 +210,7 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
     // one read every rule of the page's style sheets on each capture.
     font: false,
   });
+  context.node = element;
   context.defaultComputedStyles = learnt.defaults;
   context.requests = learntPictures();
   context.ownerWindow = windowAsCopied;
