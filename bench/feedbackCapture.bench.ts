@@ -2,35 +2,36 @@
  * Screenshot feedback in the browser, against the devserver and the built app, with the CPU
  * slowed down 4× (a mid-range phone): on each main tab (the bag page, the box tab, the nearby
  * list, the community feed, whose cards' pictures and texts are the heaviest copy, and the more
- * menu), from the tap on the floating feedback
- * button to the frame that shows its progress, and to the frame that shows the question
- * "화면 수정 요청" with the captured screen. The first capture of a session (its code, the
- * toolkit's default styles and the page's pictures read for the first time, the question drawn
- * for the first time) is read in several sessions, each a new page, and given apart from the
- * later ones. Each session's first tap comes once the tab has stood still for a second (no long
- * task), as a user's tap on a screen they have looked at: a tap in the bag's own drawing after
- * its lists came measured that drawing as much as the capture. The question shows the capture
- * drawn for the dialog; the PNG is drawn and encoded (in a worker) once the question is on the
- * screen, and the question does not wait for it (a unit test holds that): the worker's time, at
- * its full speed, is printed beside the figures, not added to them (Chromium slows down the
- * page's thread only, and a phone runs a worker on another core).
+ * menu), from the tap on the floating feedback button to the frame that shows its progress, and
+ * to the frame that shows the question "화면 수정 요청" with the captured screen. The first
+ * capture of a session (its code, the toolkit's default styles and the page's pictures read for
+ * the first time, the question drawn for the first time) is read in several sessions, each a new
+ * page, and given apart from the later ones. Each session starts slowed down, and its first tap
+ * comes as soon as the tab's content appears, as a user taps who does not wait for the screen to
+ * settle: whatever the capture readies ahead has had no time to run. The question shows the
+ * capture drawn for the dialog; the PNG is drawn and encoded (in a worker) once the question is
+ * on the screen, and the question does not wait for it (a unit test holds that): the worker's
+ * time, at its full speed, is printed beside the figures, not added to them (Chromium slows down
+ * the page's thread only, and a phone runs a worker on another core).
  * Budget: 1.5 s from the tap to the question, on each page. Needs a build in dist/ and Debian's chromium;
  * skipped without them.
  */
 import type { Page } from 'playwright-core';
 import { writeAppSettings } from '../e2e/appSettings';
 import { figure, median, min, sized } from './benchKit';
-import { signedInPage, startChatBench, whenStill, type ChatBench } from './chatBrowserKit';
+import { signedInPage, startChatBench, type ChatBench } from './chatBrowserKit';
 
 const SLOWDOWN = 4;
 const BUDGET_MS = 1500;
 const SESSIONS = sized(5, 1);
 const LATER_CAPTURES = sized(2, 1);
-/** How long the page must run no long task before a session's first tap, and how long it may take. */
-const STILL_MS = 1000;
-const STILL_WITHIN_MS = 20_000;
+/** How long a tab's content may take to appear at the slow-down (a guard against a hung page). */
+const APPEARS_WITHIN_MS = 30_000;
 
-/** A main tab the benchmark captures: how it is opened and what shows once it has come. */
+/**
+ * A main tab the benchmark captures: how it is opened from the main screen as it starts (on the
+ * nearby list), up to the moment its content appears.
+ */
 interface Tab {
   readonly name: string;
   open(page: Page): Promise<void>;
@@ -45,15 +46,7 @@ const TABS: readonly Tab[] = [
         .getByTestId('my-bag-screen')
         .getByText('내 예약 할인', { exact: true })
         .first()
-        .waitFor({ timeout: 20_000 });
-      // What the bag loads as it shows has come: its pictures and lists.
-      await page.waitForLoadState('networkidle');
-      // At its end the bag leaves room for the floating buttons (its rows reach from edge to edge).
-      await page.getByTestId('my-bag-screen').evaluate((bag) => {
-        for (const e of [bag, ...bag.querySelectorAll<HTMLElement>('*')])
-          if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))
-            e.scrollTop = e.scrollHeight;
-      });
+        .waitFor({ timeout: APPEARS_WITHIN_MS });
     },
   },
   {
@@ -64,38 +57,35 @@ const TABS: readonly Tab[] = [
         .getByRole('tab', { name: /^커뮤니티/ })
         .click();
       await page.getByRole('tab', { name: /^포스팅/ }).click();
-      await page.getByTestId('post-card-post-001').waitFor({ timeout: 20_000 });
-      // Its cards' pictures have come.
-      await page.waitForLoadState('networkidle');
+      await page.getByTestId('post-card-post-001').waitFor({ timeout: APPEARS_WITHIN_MS });
     },
   },
   {
     name: 'the box tab',
     open: async (page) => {
       await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
-      await page.getByTestId('zunaro-box-screen').getByTestId('roulette-game').waitFor({ timeout: 20_000 });
-      await page.waitForLoadState('networkidle');
+      await page.getByTestId('zunaro-box-screen').getByTestId('roulette-game').waitFor({ timeout: APPEARS_WITHIN_MS });
     },
   },
   {
     name: 'the nearby list',
+    // The tab the main screen starts on: its list appears as the page starts.
     open: async (page) => {
-      await page.getByTestId('za-centre-button').click();
       await page
         .getByTestId('nearby-screen')
         .locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])')
         .first()
-        .waitFor({ timeout: 20_000 });
-      // Its stores' pictures have come.
-      await page.waitForLoadState('networkidle');
+        .waitFor({ timeout: APPEARS_WITHIN_MS });
     },
   },
   {
     name: 'the more menu',
     open: async (page) => {
       await page.getByRole('navigation').getByRole('tab', { name: '더보기' }).click();
-      await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).waitFor({ timeout: 20_000 });
-      await page.waitForLoadState('networkidle');
+      await page
+        .getByTestId('more-screen')
+        .getByRole('button', { name: /^설정/ })
+        .waitFor({ timeout: APPEARS_WITHIN_MS });
     },
   },
 ];
@@ -141,19 +131,19 @@ try {
   await bench.close();
 }
 
-/** A new session's page on `tab`, its CPU slowed down, once it stands still. */
+/**
+ * A new session's page, started slowed down with the feedback button shown, once `tab`'s content
+ * appears: the moment of the first tap.
+ */
 async function tabPage(bench: ChatBench, tab: Tab): Promise<Page> {
   const page = await signedInPage(bench, async (p) => void (await p.addInitScript(recordEncoderSpans)));
   // The floating feedback button is a setting of the device, read as the app starts.
   await writeAppSettings(page, { showFeedbackButton: true });
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-  await tab.open(page);
-  await page.getByRole('button', { name: '스크린샷 피드백' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const still = await whenStill(page, STILL_MS, STILL_WITHIN_MS);
-  if (!still) figure(`${tab.name} ran long tasks for ${STILL_WITHIN_MS / 1000} s on end: tapped all the same`);
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor({ timeout: APPEARS_WITHIN_MS });
+  await tab.open(page);
   return page;
 }
 
