@@ -275,7 +275,7 @@ for (const [label, unit] of [
 }
 
 // --- server markup on the page ------------------------------------------------------------------
-/** Openings of the dialog per text and speed. */
+/** Openings of the dialog per text of 64 KiB and speed; a text of 256 KiB, which takes a minute, once and at full speed only. */
 const OPENINGS = sized(3, 1);
 const SLICE_BUDGET_MS = 16;
 const TAP_MARK = 'bench:tap';
@@ -298,7 +298,7 @@ async function markupOnThePage(): Promise<void> {
     await page.getByTestId('more-screen').waitFor();
     for (const slowdown of sized([1, 4], [1])) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      for (const size of sized(MARKUP_SIZES, [64 * KIB])) {
+      for (const size of sized(slowdown > 1 ? [64 * KIB] : MARKUP_SIZES, [64 * KIB])) {
         figure(
           `server markup of ${size / KIB} KiB in the terms dialog, chromium at 412×915${slowdown > 1 ? `, CPU slowed down ${slowdown}×` : ''}: tap → first part painted, → all shown; the page's longest tasks`,
         );
@@ -306,7 +306,7 @@ async function markupOnThePage(): Promise<void> {
           // A heading first makes every kind a Markdown text, as a server's hostile text would be made.
           await bench.control('POST', '/__test/terms', { type: 1, content: `# 약관\n\n${text}` });
           const runs: Opening[] = [];
-          for (let r = 0; r < OPENINGS; r++) runs.push(await openTerms(page));
+          for (let r = 0; r < (size > 64 * KIB ? 1 : OPENINGS); r++) runs.push(await openTerms(page));
           const first = runs.map((o) => o.firstMs);
           const all = runs.map((o) => o.shownMs);
           const longest = runs.map((o) => o.longestMs);
