@@ -93,10 +93,24 @@ describe('markup cut into pieces', () => {
       const pieces = markupPieces(html, 'html');
       expect(pieces.ends.length).toBeGreaterThan(50);
       for (let i = 0; i < pieces.ends.length; i++) {
-        // The piece's own tags, and those that close and open again the elements it is cut inside.
-        expect(pieceHtml(pieces, i).split('<').length - 1).toBeLessThanOrEqual(PIECE_TAGS + 4);
+        // The piece's own tags, run on by a quarter at most to where nothing is open, and those
+        // that close and open again the elements it is cut inside.
+        expect(pieceHtml(pieces, i).split('<').length - 1).toBeLessThanOrEqual(PIECE_TAGS * 1.25 + 4);
       }
     }
+  });
+
+  it('cuts where no element is open when one comes within a piece', () => {
+    // A block of twelve tags: every cut after a count of 120 tags would land inside its list.
+    const block =
+      '## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n';
+    const pieces = markupPieces(`# 약관\n\n${fill(block, 64 * 1024)}`, 'markdown');
+    expect(pieces.ends.length).toBeGreaterThan(20);
+    expect(pieces.joins.every((levels) => levels === 0)).toBe(true);
+    // One paragraph has no such place: it is cut inside, as before.
+    expect(markupPieces(fill('a*', 64 * 1024), 'markdown').joins.filter((levels) => levels > 0).length).toBeGreaterThan(
+      50,
+    );
   });
 
   it('a long text with no tags is one piece', () => {

@@ -37,6 +37,8 @@ export interface MarkupPieces {
 
 /** Tags in a piece: about a millisecond of the sanitiser's work at full speed. */
 export const PIECE_TAGS = 120;
+/** A piece's tags grow by this factor at most while its cut waits for a place where nothing is open. */
+const RUN_ON = 1.25;
 /** Characters in a piece, text included; a cut still waits for a tag boundary. */
 export const PIECE_CHARS = 16 * 1024;
 /** No cut is made inside more open elements than this. */
@@ -543,7 +545,11 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
     i = end;
     textFrom = end;
     counted++;
-    if (open.cuttable && (counted >= tags || i - from >= chars)) {
+    // Past its share of tags a piece runs on, by a quarter at most, to end where no element is
+    // open: only before a piece that continues nothing can a new section begin on the page, and
+    // a text of one repeated block cut at a fixed count of tags could be cut inside it every time.
+    const due = counted >= tags && (open.depth === 0 || counted >= tags * RUN_ON);
+    if (open.cuttable && (due || i - from >= chars)) {
       candidate = {
         at: i,
         closing: open.closingTags(),
