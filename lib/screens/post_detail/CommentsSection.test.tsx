@@ -80,12 +80,16 @@ describe('the comment cards', () => {
     let asked = 0;
     routes['GET /api/v1/community/posts/p-1/comments'] = () =>
       okReply({ items: asked++ === 0 ? comments(1, 20) : comments(21, 20), totalCount: 40 });
-    const { state, cards } = page();
+    const { state, cards, container } = page();
+    const more = () => [...container.querySelectorAll('button')].find((b) => b.textContent === '더보기');
     await act(() => state.loadComments());
     expect(cards()).toHaveLength(FIRST_COMMENT_CARDS);
     expect(cards()[0]).toContain('댓글 1');
+    // The page's button stands after its last card, never under the first ones only.
+    expect(more()).toBeUndefined();
     await nextPaint();
     expect(cards()).toHaveLength(20);
+    expect(more()!.previousElementSibling!.textContent).toContain('댓글 20');
     await act(() => state.loadMoreComments());
     expect(cards()).toHaveLength(40);
     expect(cards()[39]).toContain('댓글 40');

@@ -10,7 +10,8 @@ import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import type { CommunityComment } from '../../src/models/CommunityComment';
 import { useViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
-import { ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
+import { fixedClasses, themeText } from '../../theme/fixedClasses';
+import { spacePx, ZA_FONT_SIZE, ZA_ICON_SIZE, ZA_SPACE } from '../../theme/themeTokens';
 import { countOf } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
 import type { PostDetailScreenState } from './PostDetailScreenState';
@@ -246,6 +247,17 @@ function useCardsDrawn(count: number): number {
   return staged ? FIRST_COMMENT_CARDS : count;
 }
 
+// Drawn with the page's first comments: classes made once, put in the sheet ahead with the page's.
+const useSectionClasses = fixedClasses((theme) => ({
+  section: { marginTop: spacePx('lg'), display: 'flex', flexDirection: 'column' },
+  heading: {
+    ...themeText(theme.typography.body1),
+    fontWeight: 700,
+    fontSize: ZA_FONT_SIZE[18],
+    marginBottom: spacePx('md'),
+  },
+}));
+
 /** The section redraws for its comments' changes alone, not for the rest of the page's. */
 export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   useViewState(state, (s) => s.commentsRevision);
@@ -255,11 +267,12 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   const comments = state.comments.filter((comment) => !blocked.hides(comment.author?.userId));
   const drawn = useCardsDrawn(comments.length);
   const loading = state.isLoadingComments;
+  const c = useSectionClasses();
   return (
-    <Box component="section" aria-label="댓글" sx={{ mt: ZA_SPACE.lg, display: 'flex', flexDirection: 'column' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: ZA_FONT_SIZE[18], mb: ZA_SPACE.md }}>
+    <section aria-label="댓글" className={c.section}>
+      <h2 dir="auto" className={c.heading}>
         댓글
-      </Typography>
+      </h2>
       {loading && comments.length === 0 ? (
         <Box sx={{ ...atoms.centred, py: ZA_SPACE.xxl }}>
           <CircularProgress size={24} />
@@ -282,7 +295,8 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
           댓글이 없습니다.
         </Typography>
       )}
-      {state.hasMoreComments && !loading && (
+      {/* The page's end follows its last card: not drawn under the first cards, to move down after them. */}
+      {state.hasMoreComments && !loading && drawn === comments.length && (
         <Button onClick={() => void state.loadMoreComments()} sx={{ alignSelf: 'center' }}>
           더보기
         </Button>
@@ -292,6 +306,6 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
           <CircularProgress size={24} />
         </Box>
       )}
-    </Box>
+    </section>
   );
 }
