@@ -9,3 +9,7 @@ import { lazyView } from '@lib/route/lazyView';
 export const LazyPostDetailScreen = lazyView(
   async () => (await import('@lib/screens/post_detail/PostDetailScreen')).PostDetailScreen,
 );
+
+/** The post page's toolkit parts to draw once ahead, hidden: from the page's own code, fetched once with it. */
+export const loadPostDetailStylesAhead = async () =>
+  (await import('@lib/screens/post_detail/PostDetailScreen')).PostDetailStylesAhead;

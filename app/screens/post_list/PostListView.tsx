@@ -21,7 +21,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { Advertisement } from '@lib/src/models/Advertisement';
@@ -48,7 +48,7 @@ import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
-import { LazyPostDetailScreen } from '../../routes/LazyPostDetailScreen';
+import { LazyPostDetailScreen, loadPostDetailStylesAhead } from '../../routes/LazyPostDetailScreen';
 import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { profileOpener } from '../../routes/profileOpener';
@@ -152,18 +152,19 @@ function listDeps(services: AppServices, navigator: ZANavigator, mounted: () => 
 
 /**
  * Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at
- * once, and then puts its fixed classes in the sheet, so that its first drawing adds no rule (a
- * rule added restyles the whole document, this list under the page too). Without a network it
- * stays unloaded: the page itself says so when it is opened.
+ * once; then puts its fixed classes in the sheet and draws its toolkit parts once, hidden, so that
+ * its first drawing adds no rule (a rule added restyles the whole document, this list under the
+ * page too). Without a network it stays unloaded: the page itself says so when it is opened. A
+ * view of its own, so that none of this draws the list again.
  */
-function usePostDetailAhead(): void {
-  const [codeIn, setCodeIn] = useState(false);
+function PostDetailAhead() {
+  const [Ahead, setAhead] = useState<ComponentType<{ onDrawn: () => void }> | 'drawn'>();
   useEffect(
     () =>
       whenIdle(
         () =>
-          void LazyPostDetailScreen.preload().then(
-            () => setCodeIn(true),
+          void Promise.all([LazyPostDetailScreen.preload(), loadPostDetailStylesAhead()]).then(
+            ([, view]) => setAhead(() => view),
             () => {},
           ),
         3000,
@@ -171,7 +172,9 @@ function usePostDetailAhead(): void {
       ),
     [],
   );
-  useFixedClassesAhead(codeIn);
+  useFixedClassesAhead(Ahead !== undefined);
+  const drawn = useCallback(() => setAhead('drawn'), []);
+  return Ahead === undefined || Ahead === 'drawn' ? null : <Ahead onDrawn={drawn} />;
 }
 
 /** A placeholder card while the first page loads. */
@@ -328,8 +331,6 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
   // A blocked user's posts leave the list the moment the block is made.
   const blocked = useBlockedUsers();
 
-  usePostDetailAhead();
-
   // The advertisements load with the list and again for every new stamp.
   useEffect(() => {
     void state.loadCardAdvertisements();
@@ -349,6 +350,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
   const empty = groupId === undefined ? '아직 게시글이 없습니다.' : '아직 그룹 게시글이 없습니다.';
   return (
     <KeyboardDismissible sx={{ height: '100%' }}>
+      <PostDetailAhead />
       <Box data-testid={groupId === undefined ? 'feed-list' : 'group-post-list'} sx={{ height: '100%' }}>
         <ZASimpleInfiniteScrollList<CommunityPost>
           key={`${listStamp}_${state.reloadCount}`}

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,11 +14,11 @@ import { useViewState } from '../../states/useViewState';
 import { ZATheme } from '../../theme/ZATheme';
 import { setLogSink } from '../../util/logger';
 import { ZAApi } from '../../ZAApi';
-import { CommentsSection, DELETED_COMMENT_TEXT, FIRST_COMMENT_CARDS } from './CommentsSection';
+import { CommentsSection, CommentsStylesAhead, DELETED_COMMENT_TEXT, FIRST_COMMENT_CARDS } from './CommentsSection';
 import { PostDetailScreenState } from './PostDetailScreenState';
 
 let h: Harness;
-let routes: Record<string, (r: FakeRequest) => FakeReply>;
+let routes: Record<string, (r: FakeRequest) => FakeReply | Promise<FakeReply>>;
 
 const comments = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -41,8 +43,9 @@ afterEach(() => {
 });
 
 const theme = ZATheme.lightThemeWithFont('system');
+const appCache = createCache({ key: 'css' });
 
-function page() {
+function page(cache: EmotionCache = appCache) {
   const state = new PostDetailScreenState(
     { post: CommunityPost.fromJson({ id: 'p-1', title: '제목' }), canManage: false },
     {
@@ -64,9 +67,11 @@ function page() {
     return <CommentsSection state={state} />;
   }
   const view = render(
-    <ThemeProvider theme={theme}>
-      <Page />
-    </ThemeProvider>,
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <Page />
+      </ThemeProvider>
+    </CacheProvider>,
   );
   const cards = () => [...view.container.querySelectorAll('[data-comment-id]')].map((c) => c.textContent);
   return { state, cards, container: view.container };
@@ -100,6 +105,48 @@ describe('the comment cards', () => {
     const { state, cards } = page();
     await act(() => state.loadComments());
     expect(cards()).toHaveLength(3);
+  });
+});
+
+describe("the section's parts drawn ahead", () => {
+  it('leave its drawings no style rule to add: loading, the cards with the page button, loading more, none at all', async () => {
+    const cache = createCache({ key: 'css' });
+    render(
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={theme}>
+          <CommentsStylesAhead />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+    cleanup();
+    const ahead = Object.keys(cache.inserted).sort();
+    let answer: (reply: FakeReply) => void = () => {};
+    const answered = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    routes['GET /api/v1/community/posts/p-1/comments'] = answered;
+    const { state, cards, container } = page(cache);
+    const spinner = () => container.querySelector('[role="progressbar"]');
+    // Each load is left waiting on its answer while the section shows its spinner.
+    const load = async (start: () => Promise<void>, reply: FakeReply) => {
+      let loading: Promise<void> = Promise.resolve();
+      await act(async () => void (loading = start()));
+      expect(spinner()).not.toBeNull();
+      await act(async () => {
+        answer(reply);
+        await loading;
+      });
+    };
+    await load(() => state.loadComments(), okReply({ items: comments(1, 20), totalCount: 40 }));
+    await nextPaint();
+    expect(cards()).toHaveLength(20);
+    expect(container.textContent).toContain('더보기');
+    await load(() => state.loadMoreComments(), okReply({ items: comments(21, 20), totalCount: 40 }));
+    expect(cards()).toHaveLength(40);
+    cleanup();
+    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [], totalCount: 0 });
+    const none = page(cache);
+    await act(() => none.state.loadComments());
+    expect(none.container.textContent).toContain('댓글이 없습니다.');
+    expect(Object.keys(cache.inserted).sort()).toEqual(ahead);
   });
 });
 

@@ -145,6 +145,32 @@ function RepliesList({
   );
 }
 
+function CommentsLoading({ first }: { first: boolean }) {
+  return (
+    <Box sx={{ ...atoms.centred, py: first ? ZA_SPACE.xxl : ZA_SPACE.lg }}>
+      <CircularProgress size={24} />
+    </Box>
+  );
+}
+
+function NoComments() {
+  return (
+    <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: ZA_SPACE.xxl }}>댓글이 없습니다.</Typography>
+  );
+}
+
+function MoreComments({ onPress }: { onPress: () => void }) {
+  return (
+    <Button onClick={onPress} sx={{ alignSelf: 'center' }}>
+      더보기
+    </Button>
+  );
+}
+
+function CardReplyButton({ label, onPress }: { label: ReactNode; onPress: () => void }) {
+  return <ReplyButton label={label} iconSize={ZA_ICON_SIZE[18]} fontSize={ZA_FONT_SIZE[13]} onPress={onPress} />;
+}
+
 /**
  * One comment's card, drawn again only when its comment or the viewer's marks on it change: the
  * page redraws at each answer of its start (the post, its counts, the marks), and a card drawn
@@ -207,12 +233,7 @@ const CommentCard = memo(function CommentCard({
           onLike={() => void state.toggleCommentLike(comment)}
           onDislike={() => void state.toggleCommentDislike(comment)}
         />
-        <ReplyButton
-          label={replyLabel}
-          iconSize={ZA_ICON_SIZE[18]}
-          fontSize={ZA_FONT_SIZE[13]}
-          onPress={() => state.chooseReplyTarget(comment)}
-        />
+        <CardReplyButton label={replyLabel} onPress={() => state.chooseReplyTarget(comment)} />
       </div>
       {replies > 0 && id !== '' && (
         <RepliesList
@@ -274,9 +295,7 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
         댓글
       </h2>
       {loading && comments.length === 0 ? (
-        <Box sx={{ ...atoms.centred, py: ZA_SPACE.xxl }}>
-          <CircularProgress size={24} />
-        </Box>
+        <CommentsLoading first />
       ) : comments.length > 0 ? (
         comments
           .slice(0, drawn)
@@ -291,21 +310,32 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
             />
           ))
       ) : (
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: ZA_SPACE.xxl }}>
-          댓글이 없습니다.
-        </Typography>
+        <NoComments />
       )}
       {/* The page's end follows its last card: not drawn under the first cards, to move down after them. */}
       {state.hasMoreComments && !loading && drawn === comments.length && (
-        <Button onClick={() => void state.loadMoreComments()} sx={{ alignSelf: 'center' }}>
-          더보기
-        </Button>
+        <MoreComments onPress={() => void state.loadMoreComments()} />
       )}
-      {loading && comments.length > 0 && (
-        <Box sx={{ ...atoms.centred, py: ZA_SPACE.lg }}>
-          <CircularProgress size={24} />
-        </Box>
-      )}
+      {loading && comments.length > 0 && <CommentsLoading first={false} />}
     </section>
+  );
+}
+
+/**
+ * The section's toolkit parts as its first drawings show them (the spinner, a card's reply button,
+ * the 더보기 button, the empty text), for the page to draw once hidden ahead: their rules are then
+ * in the sheet when the section first draws.
+ */
+export function CommentsStylesAhead() {
+  useCardClasses();
+  useSectionClasses();
+  return (
+    <>
+      <CommentsLoading first />
+      <CommentsLoading first={false} />
+      <CardReplyButton label="" onPress={() => {}} />
+      <MoreComments onPress={() => {}} />
+      <NoComments />
+    </>
   );
 }

@@ -18,7 +18,6 @@ import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { TypedDrafts } from '../../services/TypedDrafts';
 import { PostService } from '../../services/PostService';
-import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
@@ -42,7 +41,7 @@ import { UserMenuBottomSheet } from '../../widgets/user_menu/UserMenuBottomSheet
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { CommentComposer } from './CommentComposer';
-import { CommentsSection } from './CommentsSection';
+import { CommentsSection, CommentsStylesAhead } from './CommentsSection';
 import { PostDetailScreenState, visitLine, type PostDetailParams } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { addBlockChangeHook } from '../../session/BlockChanges';
@@ -57,14 +56,15 @@ export interface PostDetailScreenProps extends PostDetailParams {
   close: (result?: unknown) => void;
 }
 
-function Avatared({ author, size }: { author: AuthorInfo | undefined; size: number }) {
+/** The author's picture, else initial, on the page's post. */
+function Avatared({ src, initial }: { src: string | undefined; initial: string }) {
   return (
     <ZAAvatar
-      src={author?.avatarUrl}
+      src={src}
       alt=""
-      sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}
+      sx={{ width: 40, height: 40, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: ZA_FONT_SIZE[20] }}
     >
-      {author?.avatarInitial ?? '?'}
+      {initial}
     </ZAAvatar>
   );
 }
@@ -359,7 +359,7 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
           onClick={() => state.showUserMenu(author)}
           aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`}
         >
-          <Avatared author={author} size={20} />
+          <Avatared src={author?.avatarUrl} initial={author?.avatarInitial ?? '?'} />
           <span className={c.names}>
             <p className={c.name}>{author?.nickname ?? 'Unknown'}</p>
             <p className={c.time}>{formatTime(post.createdAt ?? new Date())}</p>
@@ -434,6 +434,30 @@ function AfterPaint({ frames, children }: { frames: number; children: ReactNode 
   const waiting = painted < frames;
   useEffect(() => (waiting ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined), [waiting, painted]);
   return waiting ? null : children;
+}
+
+/** A picture of one clear pixel, held by the page: an avatar drawn with a picture, reaching no network. */
+const CLEAR_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
+/**
+ * The toolkit's parts of the page's first frames (the app bar, the author's avatar with and
+ * without a picture, the category chip, the comments' section), drawn once, hidden, while the
+ * feed is idle, and then dropped: their rules are in the sheet when the page opens, and its first
+ * drawing adds none (a rule added restyles the whole document, the feed under the page too).
+ * They run the page's code once as well, so that the tap runs it warm.
+ */
+export function PostDetailStylesAhead({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  usePageClasses();
+  return (
+    <div hidden aria-hidden inert>
+      <ZAPageAppBar title="" onBack={() => {}} />
+      <Avatared src={CLEAR_PIXEL} initial="" />
+      <Avatared src={undefined} initial="" />
+      <Chip label="" size="small" />
+      <CommentsStylesAhead />
+    </div>
+  );
 }
 
 /** Each page shown registers its own read-again under a name of its own. */
