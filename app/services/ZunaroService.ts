@@ -79,11 +79,14 @@ function ownStores(api: () => ZAApi): () => StoreRepository {
   return () => (made ??= new StoreRepository({ api }));
 }
 
-function showBurstOverlay(context: ClaimContext): void {
+/** The burst for a claim made while its screen showed. */
+export function showBurstOverlay(context: ClaimContext): void {
   if (!context.mounted) return;
-  // The overlay is a view: it loads with the first claim, not with the service.
+  // The overlay is a view: it loads with the first claim, not with the service. The dialog the
+  // claim came from closes as the claim ends, often before that code has come on a slow phone:
+  // the screen was there when the claim was made, and the burst belongs over the success after it.
   void import('../widgets/PuffkinBurstOverlay2')
-    .then((m) => m.PuffkinBurstOverlay2.show(context))
+    .then((m) => m.PuffkinBurstOverlay2.show({ mounted: true }))
     .catch((e: unknown) => log('⚠️', `선점 효과 표시 실패: ${errText(e)}`));
 }
 

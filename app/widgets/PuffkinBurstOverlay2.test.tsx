@@ -5,6 +5,7 @@ import { ManualFrameClock } from '@lib/testing/ManualFrameClock';
 import { setFrameClock } from '@lib/util/animation/FrameClock';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { TransientRecord } from '@lib/widgets/TransientRecord';
+import { showBurstOverlay } from '../services/ZunaroService';
 import { BURST_MS, CLAIM_BURST_EFFECT, PuffkinBurstOverlay2 } from './PuffkinBurstOverlay2';
 
 let frames: ManualFrameClock;
@@ -81,5 +82,25 @@ describe('the claim burst', () => {
     act(() => PuffkinBurstOverlay2.show({ mounted: false }));
     expect(burst()).toBeNull();
     expect(PuffkinBurstOverlay2.isShown).toBe(false);
+  });
+
+  it.each([
+    ['is shown though its dialog closed before the overlay had loaded', true],
+    ['is not shown for a claim made after its screen was gone', false],
+  ])('the burst of a claim %s', async (_, openAtClaim) => {
+    stubCanvas();
+    let open = openAtClaim;
+    // The dialog closes as the claim ends, in the same turn, before the overlay's code comes.
+    act(() => {
+      showBurstOverlay({
+        get mounted() {
+          return open;
+        },
+      });
+      open = false;
+    });
+    await act(() => import('./PuffkinBurstOverlay2').then(() => new Promise((r) => setTimeout(r, 0))));
+    expect(PuffkinBurstOverlay2.isShown).toBe(openAtClaim);
+    expect(burst() !== null).toBe(openAtClaim);
   });
 });
