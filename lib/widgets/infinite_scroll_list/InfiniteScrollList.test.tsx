@@ -125,6 +125,31 @@ describe('paging state', () => {
     expect([state.items.length, state.pageError, state.hasMore]).toEqual([25, undefined, false]);
   });
 
+  it('redraws for a later page only when it brings something: asking under shown rows is no redraw, clearing a failure row is', async () => {
+    const { state, refresh, more } = setup();
+    const first = state.loadInitialData();
+    refresh.calls[0]!.resolve(page(0, 20));
+    await first;
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    const cases: { ask: () => Promise<void>; answer: (call: (typeof more.calls)[number]) => void; atAsk: number }[] = [
+      // The spinner already stands at the end: asking changes nothing drawn.
+      { ask: () => state.loadMoreData(), answer: (call) => call.reject(new Error('offline')), atAsk: 0 },
+      // The failure row leaves for the spinner as the retry asks.
+      { ask: () => state.retry(), answer: (call) => call.resolve(page(20, 20)), atAsk: 1 },
+      { ask: () => state.loadMoreData(), answer: (call) => call.resolve(page(40, 20)), atAsk: 0 },
+    ];
+    for (const [i, { ask, answer, atAsk }] of cases.entries()) {
+      redraws = 0;
+      const loading = ask();
+      expect([i, redraws, state.isLoading]).toEqual([i, atAsk, true]);
+      answer(more.calls[i]!);
+      await loading;
+      expect([i, redraws, state.isLoading]).toEqual([i, atAsk + 1, false]);
+    }
+    expect([state.items.length, state.pageError]).toEqual([60, undefined]);
+  });
+
   it('keeps the old items when a refresh fails', async () => {
     const { state, refresh } = setup();
     const first = state.loadInitialData();

@@ -45,9 +45,13 @@ export class InfiniteScrollListState<T> extends ViewState {
   async loadMoreData(): Promise<void> {
     if (this.isLoading || !this.hasMore) return;
     const generation = this.generation;
+    const clearsFailure = this.pageError !== undefined;
     this.isLoading = true;
     this.pageError = undefined;
-    this.notify();
+    // Under shown rows the next page's spinner already stands at the end: the list is redrawn
+    // only when a failure row leaves. A redraw here would come inside the scroll that asked,
+    // drawn at once with every row the scroll brought into reach, in one long task.
+    if (clearsFailure || this.items.length === 0) this.notify();
     try {
       const answer = await this.loaders.onLoadMore(this.currentPage + 1, this.pageSize);
       if (this.disposed) return;

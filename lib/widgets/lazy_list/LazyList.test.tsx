@@ -17,13 +17,13 @@ const Row = memo(function Row({ item }: { item: Item }) {
   return <div data-testid="row">{item.text}</div>;
 });
 
-function List(props: { items: readonly Item[]; onEndReached?: () => void }) {
+function List(props: { items: readonly Item[]; onEndReached?: () => void; itemKey?: (item: Item) => string }) {
   return (
     <div style={{ height: 600 }}>
       <LazyList<Item>
         testId="list"
         items={props.items}
-        itemKey={(item) => item.id}
+        itemKey={props.itemKey ?? ((item) => item.id)}
         renderItem={(item) => <Row item={item} />}
         header={<div data-testid="header">배너</div>}
         empty={<div data-testid="empty">없음</div>}
@@ -93,6 +93,26 @@ describe('LazyList', () => {
     list.scrollTop = 9250;
     fireEvent.scroll(list);
     expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the keys of the rows it draws as a scroll redraws it, not those of the whole list', async () => {
+    const read = { keys: 0 };
+    const keyOf = (item: Item) => {
+      read.keys++;
+      return item.id;
+    };
+    render(<List items={items(1000)} itemKey={keyOf} />);
+    await settle();
+    const list = screen.getByTestId('list');
+    read.keys = 0;
+    for (const top of [5000, 10_000, 15_000]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await settle();
+    }
+    // The scroll drew other rows; a redraw that placed the whole list again read 1000 keys each.
+    expect(screen.getAllByTestId('row')[0]!.textContent).not.toBe('항목 0');
+    expect(read.keys).toBeLessThan(200);
   });
 
   describe('measured after layout', () => {

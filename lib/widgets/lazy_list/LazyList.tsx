@@ -11,6 +11,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
@@ -179,13 +180,16 @@ export function LazyList<T>(props: LazyListProps<T>) {
     const item = items[index];
     focusedKey.current = item === undefined ? undefined : itemKey(item, index);
   };
+  // The virtualizer places every row again, reading every item's key, whenever its key function
+  // changes: one per list of items, so that a scroll's redraw reads the keys of the rows it draws.
+  const keyAt = useMemo(() => (index: number) => itemKey(items[index]!, index), [items, itemKey]);
   const virtualizer = useSlicedVirtualizer({
     count: items.length,
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => estimated,
     overscan: ready ? (props.overscan ?? LAZY_LIST_OVERSCAN) : 0,
     rangeExtractor: focusedKey.current === undefined ? extract : (range) => withFocused(extract(range)),
-    getItemKey: (index) => itemKey(items[index]!, index),
+    getItemKey: keyAt,
     scrollMargin: headerHeight,
     initialRect,
     // A list or row that has no size yet (not laid out, or in a test's DOM) counts as a window's
