@@ -13,7 +13,6 @@ import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import ReplyIcon from '@mui/icons-material/Reply';
-import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { drawsTheSame } from './chatCardRedraw';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
@@ -32,7 +31,7 @@ import {
   preloadFullscreenMediaViewer,
   showFullscreenMediaViewer,
 } from '../fullscreen_media_viewer/LazyFullscreenMediaViewer';
-import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
+import { MEDIA_HEIGHT, useChatCardStyles, type ChatCardStyles } from './chatCardStyles';
 import {
   ExpiredMedia,
   FileDownloadButton,
@@ -86,10 +85,6 @@ export interface ChatMessageCardProps {
 /** The quote of an answered message older than the loaded ones, until a tap brings it. */
 export const REPLY_EARLIER_TEXT = '이전 메시지에 대한 답장 · 원본 보기';
 
-function useStyles(): ChatCardStyles {
-  return chatCardStyles(useTheme());
-}
-
 /**
  * Where to show a message's media from: the device's copy once known, else the message's
  * address. `settled` tells whether the device has been asked; until then a picture waits rather
@@ -141,7 +136,7 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
   const body = fileCardBody(name, pdf ? 'PDF 보기' : audio ? '오디오 재생' : '파일 다운로드', styles);
   if (!opens) {
     return (
-      <div data-testid="chat-file" style={styles.fileCard}>
+      <div data-testid="chat-file" className={styles.fileCard}>
         {body}
         <FileDownloadButton message={message} styles={styles} />
       </div>
@@ -151,7 +146,7 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
     <button
       type="button"
       data-testid="chat-file"
-      style={styles.fileCard}
+      className={styles.fileCard}
       aria-label={`${name} 열기`}
       onClick={() =>
         showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })
@@ -217,7 +212,12 @@ function VisualMedia({
   const display = local ? url : (thumb ?? url);
   const fallback = !local && thumb && message.mediaUrl && thumb !== message.mediaUrl ? message.mediaUrl : undefined;
   return (
-    <button type="button" onClick={open} aria-label={video ? '동영상 보기' : '사진 보기'} style={styles.mediaButton}>
+    <button
+      type="button"
+      onClick={open}
+      aria-label={video ? '동영상 보기' : '사진 보기'}
+      className={styles.mediaButton}
+    >
       {video ? (
         <VideoStill thumbnailUrl={thumb} videoUrl={url} styles={styles} />
       ) : (
@@ -262,7 +262,7 @@ function MessageText({
   const open = useOpenUrl();
   return (
     <>
-      <div style={styles.textPad}>
+      <div className={styles.textPad}>
         <MessageTextWithLinks
           text={content}
           tokens={tokens}
@@ -272,7 +272,7 @@ function MessageText({
         />
       </div>
       {links.length > 0 && (
-        <div style={styles.previews}>
+        <div className={styles.previews}>
           {links.map((link) => (
             <LinkPreviewCard key={link} url={link} onTap={() => open(link)} styles={styles} />
           ))}
@@ -305,18 +305,18 @@ function ReplyPreview({
         type="button"
         onClick={() => onReplyTap(replyToMessageId)}
         aria-label="원본 메시지로 이동"
-        style={styles.reply}
+        className={styles.reply}
       >
-        <span style={{ ...styles.replyText, flex: 1, minWidth: 0 }}>{REPLY_EARLIER_TEXT}</span>
+        <span className={`${styles.replyText} ${styles.grow}`}>{REPLY_EARLIER_TEXT}</span>
         <ChevronRightIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted }} />
       </button>
     );
   }
   if (!target?.id) {
     return (
-      <div style={styles.replyMissing}>
+      <div className={styles.replyMissing}>
         <ReplyIcon style={{ fontSize: ZA_ICON_SIZE[14], color: styles.icon.muted }} />
-        <p style={styles.replyMissingText}>원본 메시지를 찾을 수 없습니다</p>
+        <p className={styles.replyMissingText}>원본 메시지를 찾을 수 없습니다</p>
       </div>
     );
   }
@@ -328,11 +328,11 @@ function ReplyPreview({
       type="button"
       onClick={() => onReplyTap?.(id)}
       aria-label={`${honorificName(sender ?? '')}의 메시지로 이동: ${quoted}`}
-      style={styles.reply}
+      className={styles.reply}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        {sender !== undefined && <span style={{ ...styles.replySender, display: 'block' }}>{sender}</span>}
-        {quoted !== '' && <span style={{ ...styles.replyText, display: '-webkit-box' }}>{quoted}</span>}
+      <span className={styles.grow}>
+        {sender !== undefined && <span className={styles.replySender}>{sender}</span>}
+        {quoted !== '' && <span className={styles.replyText}>{quoted}</span>}
       </span>
       <ChevronRightIcon style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted }} />
     </button>
@@ -354,14 +354,14 @@ function TimeRow({
 }) {
   const badge = unreadBadgeText(unreadCount);
   const count = badge && (
-    <span aria-label={`읽지 않은 사람 ${badge}명`} style={styles.unread}>
+    <span aria-label={`읽지 않은 사람 ${badge}명`} className={styles.unread}>
       {badge}
     </span>
   );
   return (
-    <div style={own ? styles.ownTimeRow : styles.timeRow}>
+    <div className={own ? styles.ownTimeRow : styles.timeRow}>
       {own && count}
-      <span style={styles.time}>{formatChatTime(message.sentAt, now)}</span>
+      <span className={styles.time}>{formatChatTime(message.sentAt, now)}</span>
       {!own && count}
     </div>
   );
@@ -386,16 +386,16 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
 
   if (message.isDeleted === true) {
     return (
-      <div style={frame}>
+      <div className={frame}>
         <div
           {...longPress}
           tabIndex={0}
           data-testid="chat-bubble"
           aria-label="삭제된 메시지입니다"
-          style={styles.deleted}
+          className={styles.deleted}
         >
           <InfoOutlinedIcon style={{ fontSize: ZA_ICON_SIZE[16], color: styles.icon.muted }} />
-          <p style={styles.deletedText}>삭제된 메시지입니다</p>
+          <p className={styles.deletedText}>삭제된 메시지입니다</p>
         </div>
       </div>
     );
@@ -415,17 +415,14 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   let bubble: ReactNode;
   if (!reply && !showText && !hasMedia) {
     bubble = (
-      <div
-        {...interaction}
-        style={own ? { ...styles.unavailable, background: styles.ownBubble.background } : styles.unavailable}
-      >
+      <div {...interaction} className={own ? styles.ownUnavailable : styles.unavailable}>
         <InsertDriveFileIcon style={{ fontSize: ZA_ICON_SIZE[20], color: styles.icon.muted }} />
-        <p style={styles.unavailableText}>파일 유효기간이 지나 표현할 수 없습니다</p>
+        <p className={styles.unavailableText}>파일 유효기간이 지나 표현할 수 없습니다</p>
       </div>
     );
   } else if (reply || showText) {
     bubble = (
-      <div {...interaction} style={own ? styles.ownBubble : styles.bubble}>
+      <div {...interaction} className={own ? styles.ownBubble : styles.bubble}>
         {reply && (
           <ReplyPreview
             replyToMessageId={reply}
@@ -442,13 +439,13 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
     );
   } else {
     bubble = (
-      <div {...interaction} style={styles.mediaOnly}>
+      <div {...interaction} className={styles.mediaOnly}>
         <MediaContent message={message} allMessages={allMessages} styles={styles} />
       </div>
     );
   }
   return (
-    <div style={frame}>
+    <div className={frame}>
       {bubble}
       <TimeRow message={message} own={own} unreadCount={unreadCount} now={now} styles={styles} />
     </div>
@@ -456,38 +453,38 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
 }
 
 function ChatMessageCardView(props: ChatMessageCardProps) {
-  const styles = useStyles();
+  const styles = useChatCardStyles();
   const { message, isOwnMessage: own, showSenderInfo, senderName, senderProfileImageUrl, onProfileTap } = props;
   const senderId = message.senderId;
   const bubble = <Bubble {...props} styles={styles} />;
   let row: ReactNode;
   if (own) row = bubble;
-  else if (!showSenderInfo) row = <div style={styles.indent}>{bubble}</div>;
+  else if (!showSenderInfo) row = <div className={styles.indent}>{bubble}</div>;
   else {
     const canTap = !!senderId && !!onProfileTap;
     const label = senderLabel(senderName, senderId);
     const picture = checkedSrc(senderProfileImageUrl);
     const avatar = (
-      <span style={styles.avatar}>
-        {picture ? <img src={picture} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}
+      <span className={styles.avatar}>
+        {picture ? <img src={picture} alt="" className={styles.avatarImage} /> : avatarLetter(senderName, senderId)}
       </span>
     );
     row = (
-      <div style={styles.withAvatar}>
+      <div className={styles.withAvatar}>
         {canTap ? (
           <button
             type="button"
             onClick={() => senderId && onProfileTap?.(senderId, senderName)}
             aria-label={`${label} 프로필`}
-            style={styles.avatarButton}
+            className={styles.avatarButton}
           >
             {avatar}
           </button>
         ) : (
           avatar
         )}
-        <div style={styles.senderColumn}>
-          <p style={styles.senderName}>{label}</p>
+        <div className={styles.senderColumn}>
+          <p className={styles.senderName}>{label}</p>
           {bubble}
         </div>
       </div>
@@ -498,7 +495,7 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
       data-testid="chat-message"
       data-message-id={message.id ?? ''}
       data-own={own ? 'true' : 'false'}
-      style={own ? styles.ownRow : styles.row}
+      className={own ? styles.ownRow : styles.row}
     >
       {row}
     </div>

@@ -45,9 +45,9 @@ export interface MessageTextWithLinksProps {
 }
 
 export function MessageTextWithLinks({ text, tokens, styles, onOpenUrl, onMentionTap }: MessageTextWithLinksProps) {
-  if (tokens.length === 0) return <p style={styles.bubbleText}>{text}</p>;
+  if (tokens.length === 0) return <p className={styles.bubbleText}>{text}</p>;
   return (
-    <p style={styles.bubbleText}>
+    <p className={styles.bubbleText}>
       {tokens.map((token, i) => {
         if (token.kind === 'text') return <span key={i}>{token.text}</span>;
         if (token.kind === 'link') {
@@ -55,7 +55,7 @@ export function MessageTextWithLinks({ text, tokens, styles, onOpenUrl, onMentio
             <a
               key={i}
               href={token.text}
-              style={styles.link}
+              className={styles.link}
               onClick={(e) => {
                 e.preventDefault();
                 e.stopPropagation();
@@ -69,7 +69,7 @@ export function MessageTextWithLinks({ text, tokens, styles, onOpenUrl, onMentio
         const { label, userId, query } = mentionOf(token.text);
         if (!userId || !onMentionTap) {
           return (
-            <span key={i} style={styles.pill}>
+            <span key={i} className={styles.pill}>
               {label}
             </span>
           );
@@ -78,7 +78,7 @@ export function MessageTextWithLinks({ text, tokens, styles, onOpenUrl, onMentio
           <button
             key={i}
             type="button"
-            style={{ ...styles.pill, ...styles.pillButton }}
+            className={styles.pillButton}
             onClick={(e) => {
               e.stopPropagation();
               onMentionTap(userId, query ?? {});
@@ -138,10 +138,10 @@ function PreviewBase({
       type="button"
       data-testid="link-preview"
       onClick={onTap}
-      style={styles.preview}
+      className={styles.preview}
       aria-label={`링크 열기: ${title}`}
     >
-      <span style={styles.previewImage}>
+      <span className={styles.previewImage}>
         {imageUrl ? (
           <ZANetworkImage
             src={imageUrl}
@@ -149,21 +149,21 @@ function PreviewBase({
             sx={{ width: '100%', height: '100%' }}
             loading={() => null}
             error={
-              <span style={styles.previewIconBox}>
+              <span className={styles.previewIconBox}>
                 <LinkIcon style={{ color: styles.icon.brand }} />
               </span>
             }
           />
         ) : (
-          <span style={styles.previewIconBox}>
+          <span className={styles.previewIconBox}>
             <LinkIcon style={{ color: styles.icon.brand }} />
           </span>
         )}
       </span>
-      <span style={styles.previewText}>
-        {site && <span style={styles.previewSite}>{site}</span>}
-        <span style={{ ...styles.previewTitle, WebkitLineClamp: sub ? 1 : 2 }}>{title}</span>
-        {sub && <span style={styles.previewSubtitle}>{sub}</span>}
+      <span className={styles.previewText}>
+        {site && <span className={styles.previewSite}>{site}</span>}
+        <span className={sub ? styles.previewTitleOneLine : styles.previewTitle}>{title}</span>
+        {sub && <span className={styles.previewSubtitle}>{sub}</span>}
       </span>
       <OpenInNewIcon
         style={{ fontSize: ZA_ICON_SIZE[18], color: styles.icon.muted, flex: 'none', marginRight: spacePx('sm') }}
@@ -268,12 +268,12 @@ export function ImageWithAspectRatio({
     key === undefined ? undefined : (knownRatios.get(key) ?? (measured?.key === key ? measured.ratio : undefined));
   const { width, height } = pictureSize(ratio);
   const spinner = (
-    <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
+    <span className={styles.centreFill}>
       <CircularProgress size={20} aria-label="사진 불러오는 중" />
     </span>
   );
   const broken = (
-    <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
+    <span className={styles.centreFill}>
       <BrokenImageIcon style={{ color: styles.icon.muted }} />
     </span>
   );
@@ -288,7 +288,8 @@ export function ImageWithAspectRatio({
     <span
       data-testid="chat-image"
       data-ratio={ratio ? ratio.toFixed(3) : ''}
-      style={{ ...styles.imageBox, width, height }}
+      className={styles.imageBox}
+      style={{ width, height }}
     >
       {shown === undefined ? (
         spinner
@@ -336,9 +337,9 @@ export function VideoStill({
       <VideoThumbnailWidget videoUrl={videoUrl} fit="cover" />
     );
   return (
-    <span data-testid="chat-video" style={styles.videoBox}>
+    <span data-testid="chat-video" className={styles.videoBox}>
       {still}
-      <span style={styles.videoVeil}>
+      <span className={styles.videoVeil}>
         <PlayCircleIcon style={{ fontSize: ZA_ICON_SIZE[40], color: styles.icon.onVideo }} />
       </span>
     </span>
@@ -347,9 +348,9 @@ export function VideoStill({
 
 export function ExpiredMedia({ minHeight, styles }: { minHeight: number; styles: ChatCardStyles }) {
   return (
-    <div style={{ ...styles.expired, minHeight }}>
+    <div className={styles.expired} style={{ minHeight }}>
       <InsertDriveFileIcon style={{ fontSize: ZA_ICON_SIZE[28], color: styles.icon.muted }} />
-      <p style={styles.expiredText}>파일 유효기간이 지나 표현할 수 없습니다</p>
+      <p className={styles.expiredText}>파일 유효기간이 지나 표현할 수 없습니다</p>
     </div>
   );
 }
@@ -424,7 +425,8 @@ export function FileDownloadButton({
         type="button"
         aria-label="다운로드"
         onClick={start}
-        style={{ ...styles.iconButton, ...style }}
+        className={styles.iconButton}
+        style={style}
       >
         <DownloadIcon style={{ color: styles.icon.brand }} />
       </button>
@@ -436,12 +438,12 @@ export function fileCardBody(name: string, action: string, styles: ChatCardStyle
   return (
     <>
       <FileIcon name={name} color={styles.icon.brand} />
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={styles.grow}>
         {/* Isolated, so a name written right to left does not reorder the text around it. */}
-        <span style={{ ...styles.fileName, display: '-webkit-box' }}>
+        <span className={styles.fileName}>
           <bdi>{name}</bdi>
         </span>
-        <span style={{ ...styles.fileAction, display: 'block' }}>{action}</span>
+        <span className={styles.fileAction}>{action}</span>
       </span>
     </>
   );

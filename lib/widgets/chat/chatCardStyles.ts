@@ -1,10 +1,12 @@
 /**
- * The message card's styles, made once per theme: a room draws many cards while the reader
- * scrolls, so they take plain elements with these style objects instead of styling each
- * element anew on every draw.
+ * The message card's styles, made once per theme as classes: a room draws many cards while the
+ * reader scrolls, so they take plain elements with these classes instead of styling each
+ * element anew on every draw (inline styles were set property by property on every element,
+ * and kept the browser from sharing one computed style between like elements).
  */
-import type { Theme } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { useTheme, type Theme } from '@mui/material';
+import type { CSSObject } from '@emotion/serialize';
+import { fixedClasses, type FixedStyles } from '../../theme/fixedClasses';
 import { CHAT_COLORS } from '../../theme/chatTokens';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_RADIUS, ZA_RADIUS_PX } from '../../theme/themeTokens';
@@ -13,63 +15,18 @@ const BUBBLE_RADIUS = '18px';
 export const MEDIA_HEIGHT = 200;
 export const MEDIA_WIDTH = 240;
 
-export interface ChatCardStyles {
-  row: CSSProperties;
-  ownRow: CSSProperties;
-  indent: CSSProperties;
-  senderColumn: CSSProperties;
-  withAvatar: CSSProperties;
-  avatarButton: CSSProperties;
-  avatar: CSSProperties;
-  avatarImage: CSSProperties;
-  senderName: CSSProperties;
-  column: CSSProperties;
-  ownColumn: CSSProperties;
-  bubble: CSSProperties;
-  ownBubble: CSSProperties;
-  mediaOnly: CSSProperties;
-  bubbleText: CSSProperties;
-  textPad: CSSProperties;
-  mention: CSSProperties;
-  deleted: CSSProperties;
-  deletedText: CSSProperties;
-  unavailable: CSSProperties;
-  unavailableText: CSSProperties;
-  timeRow: CSSProperties;
-  ownTimeRow: CSSProperties;
-  time: CSSProperties;
-  unread: CSSProperties;
-  reply: CSSProperties;
-  replyMissing: CSSProperties;
-  replySender: CSSProperties;
-  replyText: CSSProperties;
-  replyMissingText: CSSProperties;
-  mediaButton: CSSProperties;
-  expired: CSSProperties;
-  expiredText: CSSProperties;
-  fileCard: CSSProperties;
-  fileName: CSSProperties;
-  fileAction: CSSProperties;
-  link: CSSProperties;
-  pill: CSSProperties;
-  pillButton: CSSProperties;
-  previews: CSSProperties;
-  preview: CSSProperties;
-  previewImage: CSSProperties;
-  previewIconBox: CSSProperties;
-  previewText: CSSProperties;
-  previewSite: CSSProperties;
-  previewTitle: CSSProperties;
-  previewSubtitle: CSSProperties;
-  imageBox: CSSProperties;
-  centre: CSSProperties;
-  videoBox: CSSProperties;
-  videoVeil: CSSProperties;
-  iconButton: CSSProperties;
-  icon: { muted: string; brand: string; onVideo: string };
+/** The card's classes, and the colours its toolkit icons are given. */
+export type ChatCardStyles = Record<ChatCardClass, string> & { icon: ChatCardIconColors };
+
+type ChatCardClass = keyof ReturnType<typeof classStyles>;
+
+interface ChatCardIconColors {
+  muted: string;
+  brand: string;
+  onVideo: string;
 }
 
-const reset: CSSProperties = {
+const reset: CSSObject = {
   margin: 0,
   padding: 0,
   border: 0,
@@ -79,32 +36,28 @@ const reset: CSSProperties = {
   textAlign: 'inherit',
   cursor: 'pointer',
 };
-const clamp2: CSSProperties = {
+const clamp2: CSSObject = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
 
-const cache = new WeakMap<Theme, ChatCardStyles>();
-
-export function chatCardStyles(theme: Theme): ChatCardStyles {
-  const held = cache.get(theme);
-  if (held) return held;
+function classStyles(theme: Theme) {
   const colors = CHAT_COLORS[theme.palette.mode];
   const text = theme.palette.text;
   const muted = text.secondary;
   const brand = theme.palette.primary.main;
   const brandText = (text as unknown as { brand?: string }).brand ?? brand;
   const fontFamily = theme.typography.fontFamily;
-  const column: CSSProperties = {
+  const column: CSSObject = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'flex-start',
     maxWidth: '75vw',
     minWidth: 0,
   };
-  const bubble: CSSProperties = {
+  const bubble: CSSObject = {
     borderRadius: BUBBLE_RADIUS,
     background: colors.otherBubble,
     overflow: 'hidden',
@@ -113,14 +66,43 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
     WebkitTouchCallout: 'none',
     outlineOffset: 2,
   };
-  const timeRow: CSSProperties = {
+  const timeRow: CSSObject = {
     display: 'flex',
     alignItems: 'center',
     gap: spacePx('xsPlus'),
     marginTop: spacePx('xs'),
     justifyContent: 'flex-start',
   };
-  const styles: ChatCardStyles = {
+  const pill: CSSObject = {
+    display: 'inline-block',
+    margin: spacePx(0, 'xxs'),
+    padding: spacePx('xxs', 'xsPlus'),
+    borderRadius: 999,
+    background: withOpacity(colors.link, 0.12),
+    color: colors.link,
+    fontSize: ZA_FONT_SIZE[15],
+    fontWeight: 700,
+    lineHeight: 1.3,
+    verticalAlign: 'middle',
+    overflowWrap: 'anywhere',
+  };
+  const previewTitle: CSSObject = {
+    fontSize: ZA_FONT_SIZE[13],
+    fontWeight: 700,
+    color: text.primary,
+    overflowWrap: 'anywhere',
+    ...clamp2,
+  };
+  const unavailable: CSSObject = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacePx('sm'),
+    padding: spacePx('smPlus', 'mdPlus'),
+    borderRadius: BUBBLE_RADIUS,
+    background: colors.otherBubble,
+  };
+  const centre: CSSObject = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  return {
     row: { display: 'flex', justifyContent: 'flex-start', padding: spacePx('xs', 'sm'), fontFamily },
     ownRow: { display: 'flex', justifyContent: 'flex-end', padding: spacePx('xs', 'sm'), fontFamily },
     indent: { display: 'flex', alignItems: 'flex-end', minWidth: 0, paddingLeft: spacePx('xl4') },
@@ -182,14 +164,8 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
       userSelect: 'none',
     },
     deletedText: { margin: 0, fontSize: ZA_FONT_SIZE[14], fontStyle: 'italic', color: muted },
-    unavailable: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: spacePx('sm'),
-      padding: spacePx('smPlus', 'mdPlus'),
-      borderRadius: BUBBLE_RADIUS,
-      background: colors.otherBubble,
-    },
+    unavailable,
+    ownUnavailable: { ...unavailable, background: colors.ownBubble },
     unavailableText: { margin: 0, fontSize: ZA_FONT_SIZE[14], color: colors.bubbleText },
     timeRow,
     ownTimeRow: { ...timeRow, justifyContent: 'flex-end' },
@@ -214,6 +190,7 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
       background: colors.replyBar,
     },
     replySender: {
+      display: 'block',
       margin: 0,
       fontSize: ZA_FONT_SIZE[11],
       fontWeight: 700,
@@ -266,22 +243,10 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
       overflowWrap: 'anywhere',
       ...clamp2,
     },
-    fileAction: { margin: 0, fontSize: ZA_FONT_SIZE[12], color: brandText },
+    fileAction: { display: 'block', margin: 0, fontSize: ZA_FONT_SIZE[12], color: brandText },
     link: { color: colors.link, textDecoration: 'underline', overflowWrap: 'anywhere', cursor: 'pointer' },
-    pill: {
-      display: 'inline-block',
-      margin: spacePx(0, 'xxs'),
-      padding: spacePx('xxs', 'xsPlus'),
-      borderRadius: 999,
-      background: withOpacity(colors.link, 0.12),
-      color: colors.link,
-      fontSize: ZA_FONT_SIZE[15],
-      fontWeight: 700,
-      lineHeight: 1.3,
-      verticalAlign: 'middle',
-      overflowWrap: 'anywhere',
-    },
-    pillButton: { border: 0, font: 'inherit', fontSize: ZA_FONT_SIZE[15], fontWeight: 700, cursor: 'pointer' },
+    pill,
+    pillButton: { ...pill, border: 0, font: 'inherit', fontSize: ZA_FONT_SIZE[15], fontWeight: 700, cursor: 'pointer' },
     previews: { display: 'flex', flexDirection: 'column', gap: spacePx('sm'), padding: spacePx(0, 'smPlus', 'smPlus') },
     preview: {
       ...reset,
@@ -322,13 +287,8 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
       overflow: 'hidden',
       textOverflow: 'ellipsis',
     },
-    previewTitle: {
-      fontSize: ZA_FONT_SIZE[13],
-      fontWeight: 700,
-      color: text.primary,
-      overflowWrap: 'anywhere',
-      ...clamp2,
-    },
+    previewTitle,
+    previewTitleOneLine: { ...previewTitle, WebkitLineClamp: 1 },
     previewSubtitle: {
       fontSize: ZA_FONT_SIZE[12],
       color: muted,
@@ -343,7 +303,8 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
       background: colors.mediaPlaceholder,
       position: 'relative',
     },
-    centre: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    centreFill: { ...centre, width: '100%', height: '100%' },
+    grow: { flex: 1, minWidth: 0 },
     videoBox: {
       display: 'block',
       position: 'relative',
@@ -371,8 +332,30 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    icon: { muted, brand, onVideo: colors.onVideo },
-  };
-  cache.set(theme, styles);
+  } satisfies FixedStyles<string>;
+}
+
+const useChatCardClasses = fixedClasses(classStyles);
+
+const iconColors = new WeakMap<Theme, ChatCardIconColors>();
+
+function iconColorsOf(theme: Theme): ChatCardIconColors {
+  let held = iconColors.get(theme);
+  if (!held) {
+    const brand = theme.palette.primary.main;
+    held = { muted: theme.palette.text.secondary, brand, onVideo: CHAT_COLORS[theme.palette.mode].onVideo };
+    iconColors.set(theme, held);
+  }
+  return held;
+}
+
+const made = new WeakMap<Record<ChatCardClass, string>, ChatCardStyles>();
+
+/** The card's classes for the theme in use (the same object on every drawing), with its icons' colours. */
+export function useChatCardStyles(): ChatCardStyles {
+  const classes = useChatCardClasses();
+  const theme = useTheme();
+  let styles = made.get(classes);
+  if (!styles) made.set(classes, (styles = { ...classes, icon: iconColorsOf(theme) }));
   return styles;
 }
