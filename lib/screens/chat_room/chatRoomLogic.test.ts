@@ -85,6 +85,37 @@ describe('how many have not read a message', () => {
     };
     expect(calculateUnreadCount(input, 'm3')).toBeUndefined();
   });
+
+  describe('as the window grows', () => {
+    const senders = ['me', 'b', 'c', 'd'];
+    const room = Array.from({ length: 12 }, (_, i) => msg(`m${i}`, senders[i % 4]!));
+    const markers = [marker('b', 'm1'), marker('c', 'm7'), marker('d', 'm10')];
+    const countsIn = (window: readonly ChatMessage[]) =>
+      room.map((m) =>
+        calculateUnreadCount(
+          { participantCount: 4, participantIds: senders, userId: 'me', readStatuses: markers, messages: window },
+          m.id!,
+        ),
+      );
+
+    it.each([
+      ['older pages put in front', [room.slice(8), room.slice(4), room]],
+      ['live messages after', [room.slice(0, 3), room.slice(0, 9), room]],
+      ['both, in turns', [room.slice(5, 7), room.slice(2, 7), room.slice(2, 10), room.slice(0, 10), room]],
+      ['a page holding a message held already', [room.slice(6), [room[7]!, ...room.slice(4, 6), ...room.slice(6)]]],
+      [
+        'two windows grown out of the same one',
+        [room.slice(6), room.slice(3), [...room.slice(4, 6), ...room.slice(6)]],
+      ],
+      ['a window that lost a message', [room.slice(6), room.slice(3), room.slice(4)]],
+    ])('%s: each window counts as one read afresh, the earlier ones too', (_, windows) => {
+      const grown = windows.map(countsIn);
+      const askedAgain = windows.map(countsIn);
+      const afresh = windows.map((window) => countsIn([...window]));
+      expect(grown).toEqual(afresh);
+      expect(askedAgain).toEqual(afresh);
+    });
+  });
 });
 
 describe('mentions', () => {

@@ -61,19 +61,91 @@ export interface UnreadCountInput {
   messages: readonly ChatMessage[];
 }
 
-const positionIndexes = new WeakMap<readonly ChatMessage[], Map<string, number>>();
+/**
+ * Message id → place, shared by the windows that grew out of one another: a window that puts an
+ * older page in front of the last one, or live messages after it, adds only those ids, so that
+ * scrolling up through a long room does not index every loaded message again at each page. An
+ * id's number counts from the chain's first window; a window's own positions are those numbers
+ * less its `base`.
+ */
+interface PositionChain {
+  readonly numbers: Map<string, number>;
+  /** The longest window of the chain: the one the next may grow out of. */
+  tip: readonly ChatMessage[];
+  tipBase: number;
+}
 
-/** Message id → position in the loaded messages (a repeated id: its last position); kept per list. */
-function positionsOf(messages: readonly ChatMessage[]): Map<string, number> {
-  let index = positionIndexes.get(messages);
-  if (!index) {
-    index = new Map();
-    messages.forEach((m, i) => {
-      if (m.id !== undefined) index!.set(m.id, i);
-    });
-    positionIndexes.set(messages, index);
+interface Positions {
+  readonly chain: PositionChain;
+  readonly base: number;
+  readonly length: number;
+}
+
+const positionIndexes = new WeakMap<readonly ChatMessage[], Positions>();
+/** The chain asked last: the room on screen. */
+let lastChain: PositionChain | undefined;
+
+/** Whether `inner` stands whole, element for element, in `outer` from `at`. */
+function holdsAt(outer: readonly ChatMessage[], inner: readonly ChatMessage[], at: number): boolean {
+  for (let i = 0; i < inner.length; i++) if (outer[at + i] !== inner[i]) return false;
+  return true;
+}
+
+/**
+ * Adds `added` to the chain at the numbers from `first`; refused (nothing added) when one of
+ * their ids is held already, where the window's last position of it could not be told.
+ */
+function extend(chain: PositionChain, added: readonly ChatMessage[], first: number): boolean {
+  for (const m of added) if (m.id !== undefined && chain.numbers.has(m.id)) return false;
+  // A repeated id among those added: its last place.
+  added.forEach((m, i) => {
+    if (m.id !== undefined) chain.numbers.set(m.id, first + i);
+  });
+  return true;
+}
+
+/** The window grown out of the chain's tip, put on the chain; none when it did not grow from it. */
+function grown(chain: PositionChain, messages: readonly ChatMessage[]): Positions | undefined {
+  const tip = chain.tip;
+  const more = messages.length - tip.length;
+  if (more <= 0) return undefined;
+  let base: number;
+  if (holdsAt(messages, tip, more)) {
+    base = chain.tipBase - more;
+    if (!extend(chain, messages.slice(0, more), base)) return undefined;
+  } else if (holdsAt(messages, tip, 0)) {
+    base = chain.tipBase;
+    if (!extend(chain, messages.slice(tip.length), base + tip.length)) return undefined;
+  } else return undefined;
+  chain.tip = messages;
+  chain.tipBase = base;
+  return { chain, base, length: messages.length };
+}
+
+function positionsOf(messages: readonly ChatMessage[]): Positions {
+  let positions = positionIndexes.get(messages);
+  if (!positions) {
+    positions = lastChain && grown(lastChain, messages);
+    if (!positions) {
+      const chain: PositionChain = { numbers: new Map(), tip: messages, tipBase: 0 };
+      messages.forEach((m, i) => {
+        if (m.id !== undefined) chain.numbers.set(m.id, i);
+      });
+      positions = { chain, base: 0, length: messages.length };
+    }
+    positionIndexes.set(messages, positions);
   }
-  return index;
+  lastChain = positions.chain;
+  return positions;
+}
+
+/** The message's position in the window (a repeated id: its last), or none. */
+function positionIn(positions: Positions, id: string): number | undefined {
+  const n = positions.chain.numbers.get(id);
+  if (n === undefined) return undefined;
+  // The chain also holds the ids of the windows grown out of this one.
+  const position = n - positions.base;
+  return position >= 0 && position < positions.length ? position : undefined;
 }
 
 /**
@@ -92,7 +164,7 @@ export function calculateUnreadCount(input: UnreadCountInput, messageId: string)
     return undefined;
   const members = [...new Set(participantIds)];
   const positions = positionsOf(messages);
-  const position = positions.get(messageId);
+  const position = positionIn(positions, messageId);
   if (position === undefined) return members.length - 1;
   const sender = messages[position]!.senderId;
   const markers = new Map<string, ChatRoomReadStatus>();
@@ -102,7 +174,7 @@ export function calculateUnreadCount(input: UnreadCountInput, messageId: string)
     if (member === userId) continue;
     if (sender && sender !== userId && member === sender) continue;
     const read = markers.get(member)?.lastReadMessageId;
-    const readPosition = read ? positions.get(read) : undefined;
+    const readPosition = read ? positionIn(positions, read) : undefined;
     if (readPosition !== undefined && readPosition >= position) continue;
     count++;
   }
