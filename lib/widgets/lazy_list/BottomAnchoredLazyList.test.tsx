@@ -289,5 +289,38 @@ describe('BottomAnchoredLazyList', () => {
       await act(async () => {});
       expect(answers).toEqual([false, false]);
     });
+
+    it("draws only the screen's rows in the task of a scroll that finds none of them drawn, and the rows beyond once that frame is painted", async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      render(
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={items(200)}
+          itemKey={(item) => item}
+          renderItem={(item) => <div>{item}</div>}
+          overscan={5}
+        />,
+      );
+      await browserCatchesUp();
+      const atEnd = onScreen(200);
+      // Drawn beyond the screen by then: the rows above it.
+      expect(Math.min(...drawn())).toBe(atEnd[0]! - 5);
+
+      // The reader's own scroll (a touch first): a fling by a few rows stays within the rows drawn.
+      scroller().dispatchEvent(new Event('touchstart'));
+      layout.top -= 2 * ROW;
+      act(() => void scroller().dispatchEvent(new Event('scroll')));
+      expect(Math.min(...drawn())).toBe(onScreen(200)[0]! - 5);
+
+      // A jump to the top, where no row is drawn.
+      layout.top = 0;
+      act(() => void scroller().dispatchEvent(new Event('scroll')));
+      expect(drawn().sort((a, b) => a - b)).toEqual(onScreen(200));
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      await act(async () => {});
+      expect(Math.max(...drawn())).toBe(onScreen(200).at(-1)! + 5);
+    });
   });
 });

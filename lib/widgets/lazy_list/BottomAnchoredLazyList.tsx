@@ -11,6 +11,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -22,6 +23,7 @@ import {
   type Ref,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { fixedClasses } from '../../theme/fixedClasses';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { firstViewport } from './firstViewport';
 import { ScrollEndRoom } from '../floating/ScrollEndRoom';
@@ -37,6 +39,11 @@ export const AT_END_SLACK = 2;
 const USER_SCROLL_MS = 600;
 /** A jump draws and measures the rows of its place at most this many times before it lands. */
 const JUMP_PASSES = 8;
+
+/** A row's fixed place in the list, as a class: a screenful of rows is drawn at every step of a fast scroll. */
+const useRowClasses = fixedClasses(() => ({
+  row: { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout paint' },
+}));
 
 export interface VisibleRange {
   /** The first and the last row at least partly on screen. */
@@ -121,6 +128,38 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const offsetHeard = useRef<((offset: number, isScrolling: boolean) => void) | undefined>(undefined);
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // A scroll that brings onto the screen rows no drawing holds (a jump, a fling past the rows
+  // drawn beyond the screen) draws the screen's rows alone in its own task; the rows beyond them
+  // follow once that frame has been painted, in slices that yield to the page.
+  const screenOnly = useRef(false);
+  const fillBeyond = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => fillBeyond.current?.(), []);
+  const noteScroll = (
+    instance: {
+      getVirtualItems(): { index: number; start: number; end: number }[];
+      scrollRect: { height: number } | null;
+      options: { count: number };
+    },
+    offset: number,
+  ) => {
+    const drawn = instance.getVirtualItems();
+    const first = drawn[0];
+    const last = drawn[drawn.length - 1];
+    const height = instance.scrollRect?.height ?? 0;
+    if (!first || !last || height === 0) return;
+    // Before the first row or after the last there is nothing more to draw.
+    const top = first.index === 0 ? Number.NEGATIVE_INFINITY : first.start;
+    const bottom = last.index === instance.options.count - 1 ? Number.POSITIVE_INFINITY : last.end;
+    if (offset >= top && offset + height <= bottom) return;
+    screenOnly.current = true;
+    if (fillBeyond.current) return;
+    fillBeyond.current = afterNextPaint(() => {
+      fillBeyond.current = undefined;
+      screenOnly.current = false;
+      startTransition(redraw);
+    });
+  };
   // Whether React is drawing the list now: from its render to its last layout effect (the rows'
   // own measures come in between), where a redraw asked for is made in the same pass anyway.
   const drawing = useRef(false);
@@ -130,7 +169,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => props.estimatedRowHeight ?? BOTTOM_LIST_ESTIMATED_ROW,
-    overscan: beyond ? (props.overscan ?? BOTTOM_LIST_OVERSCAN) : 0,
+    overscan: beyond && !screenOnly.current ? (props.overscan ?? BOTTOM_LIST_OVERSCAN) : 0,
     getItemKey: keyAt,
     anchorTo: 'end',
     scrollEndThreshold: 48,
@@ -140,7 +179,10 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     initialRect,
     observeElementOffset: (instance, heard) => {
       offsetHeard.current = heard;
-      const stop = observeElementOffset(instance, heard);
+      const stop = observeElementOffset(instance, (offset, isScrolling) => {
+        noteScroll(instance, offset);
+        heard(offset, isScrolling);
+      });
       return () => {
         if (offsetHeard.current === heard) offsetHeard.current = undefined;
         stop?.();
@@ -324,6 +366,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     drawing.current = false;
   });
 
+  const rowClasses = useRowClasses();
   const rows = virtualizer.getVirtualItems();
   return (
     <Box
@@ -354,14 +397,8 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - margin}px)`,
-              contain: 'layout paint',
-            }}
+            className={rowClasses.row}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
           >
             {renderItem(items[row.index]!, row.index)}
           </div>
