@@ -10,6 +10,7 @@ import { UserRelationService } from '../../services/UserRelationService';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
 import { memoryDrafts } from '../../testing/memoryDrafts';
+import { drawOutsideAct } from '../../testing/outsideAct';
 import { useViewState } from '../../states/useViewState';
 import { ZATheme } from '../../theme/ZATheme';
 import { setLogSink } from '../../util/logger';
@@ -104,6 +105,18 @@ describe('the comment cards', () => {
     routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: comments(1, 3), totalCount: 3 });
     const { state, cards } = page();
     await act(() => state.loadComments());
+    expect(cards()).toHaveLength(3);
+  });
+});
+
+describe('the comments of an answer', () => {
+  drawOutsideAct();
+
+  it('are drawn in the task it arrives in, not in a redraw that waits for the other answers', async () => {
+    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: comments(1, 3), totalCount: 3 });
+    const { state, cards } = page();
+    await state.loadComments();
+    await Promise.resolve();
     expect(cards()).toHaveLength(3);
   });
 });

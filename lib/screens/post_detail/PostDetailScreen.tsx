@@ -425,9 +425,11 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
 }
 
 /**
- * Its children, drawn once the page's first `frames` frames are painted: the post comes in the
- * page's first frame with nothing else to make, the comments in the next and the comment box
- * after them. Only this view draws again meanwhile, not the page around it.
+ * Its children, drawn once the page's first `frames` frames are painted: the post and the
+ * comments' section (its heading and spinner) come in the page's first frame, the comment box
+ * after them. The section is drawn from the start so that the comments are drawn as their answer
+ * comes in: a section that waited for the frame came after every answer already in. Only this
+ * view draws again meanwhile, not the page around it.
  */
 function AfterPaint({ frames, children }: { frames: number; children: ReactNode }) {
   const [painted, setPainted] = useState(0);
@@ -539,9 +541,7 @@ function PostDetailView(props: PostDetailScreenProps) {
         <div className={c.column}>
           <main ref={body} data-testid="post-detail-screen" className={c.main}>
             <PostBody state={state} />
-            <AfterPaint frames={1}>
-              <CommentsSection state={state} />
-            </AfterPaint>
+            <CommentsSection state={state} />
             <ScrollEndRoom />
           </main>
           <div className={c.composerBar}>
