@@ -92,6 +92,51 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('a long terms text comes in a section at a time, standing where it would in one block, and is found to its end', async () => {
+    const { page } = session;
+    // Blocks of every kind whose margins meet across a section's edge: headings, lists, quotes, code, tables, rules.
+    const block = (i: number) =>
+      `## 제${i}조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n\n- 항목\n  1. 안쪽\n\n` +
+      `> 인용 ${i}\n>\n> 둘째 문단\n\n### 소제목 ${i}\n\n\`\`\`\n코드 ${i}\n\`\`\`\n\n| 가 | 나 |\n|---|---|\n| ${i} | 다 |\n\n---\n\n`;
+    const text = `# 약관\n\n${Array.from({ length: 120 }, (_, i) => block(i + 1)).join('')}끝 문단`;
+    await session.control('POST', '/__test/terms', { type: 1, content: text });
+    await signedIn();
+    await tab('더보기').click();
+    await page
+      .getByTestId('more-screen')
+      .getByRole('button', { name: /^이용약관/ })
+      .click();
+    const dialog = page.getByRole('dialog', { name: '이용약관' });
+    await dialog.getByText('끝 문단').waitFor({ state: 'attached' });
+    // The content's blocks, laid out where they stand, and a copy of them in one plain block.
+    // The content's blocks where they stand, and a copy of them in one plain block (no helpers
+    // of our own in the page: the test's compiler would name them with its own).
+    const offsets = await dialog.getByTestId('markup-content').evaluate(async (content) => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const sections = [...content.children] as HTMLElement[];
+      const blocks = sections.flatMap((section) => [...section.children]);
+      const whole = content.cloneNode(false) as HTMLElement;
+      for (const b of blocks) whole.appendChild(b.cloneNode(true));
+      content.after(whole);
+      const [top, wholeTop] = [content.getBoundingClientRect().top, whole.getBoundingClientRect().top];
+      const laidOut = blocks.map((b) => Math.round((b.getBoundingClientRect().top - top) * 10) / 10);
+      const inOne = [...whole.children].map((b) => Math.round((b.getBoundingClientRect().top - wholeTop) * 10) / 10);
+      whole.remove();
+      const skipped = sections.filter((section) => section.style.contentVisibility === 'auto').length;
+      return { sections: sections.length, skipped, laidOut, inOne };
+    });
+    assert.ok(offsets.sections > 3, `sections: ${offsets.sections}`);
+    assert.ok(offsets.skipped > 0, 'sections off the screen are skipped');
+    assert.deepEqual(offsets.laidOut, offsets.inOne);
+    // The browser's search reaches the text's end, in a section skipped while off the screen.
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('소제목 120')),
+      true,
+    );
+    await dialog.getByRole('button', { name: '닫기' }).last().click();
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it('the profile editor saves a new nickname and status message', async () => {
     const { page } = session;
     const toasts = await watchSnacks(session);

@@ -5,7 +5,7 @@
  * reads it as it will be shown, and put in place without being read as HTML again. Links keep
  * their address but open only through the URL launcher.
  */
-import DOMPurify, { type Config } from 'dompurify';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import type { MarkupPieces } from './markupPieces';
 
 export type MarkupKind = 'html' | 'markdown' | 'plain';
@@ -29,6 +29,20 @@ const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+let purifier: Purifier | undefined;
+
+/**
+ * The pieces' own sanitiser, its settings read once: read anew with each call, they took longer
+ * than sanitising a small piece. Its own instance, so that no other caller's settings are fixed.
+ */
+function piecePurifier(): Purifier {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.setConfig(SANITIZE);
+  }
+  return purifier;
+}
+
 /** The HTML of piece `index`. */
 export function pieceHtml(pieces: MarkupPieces, index: number): string {
   return pieces.html.slice(index === 0 ? 0 : pieces.ends[index - 1], pieces.ends[index]);
@@ -41,7 +55,8 @@ export function pieceHtml(pieces: MarkupPieces, index: number): string {
  */
 export function appendPiece(container: Node, pieces: MarkupPieces, index: number): void {
   // Null only for a text the parser cannot read at all (malformed XHTML): nothing to show.
-  const fragment = DOMPurify.sanitize(pieceHtml(pieces, index), SANITIZE);
+  // Its settings return a fragment, which the call's type cannot tell without them.
+  const fragment = piecePurifier().sanitize(pieceHtml(pieces, index)) as unknown as DocumentFragment | null;
   if (!fragment) return;
   const levels: [Node, Node][] = [];
   let into: Node = container;

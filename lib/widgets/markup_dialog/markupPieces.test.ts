@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../util/seededRandom';
 import { appendPiece, pieceHtml } from './markupHtml';
-import { htmlPieces, markdownHtml, markupPieces, PIECE_TAGS, type MarkupPieces } from './markupPieces';
+import { htmlPieces, markdownHtml, markupPieces, PIECE_TAGS, RUN_ON, type MarkupPieces } from './markupPieces';
 
 function put(pieces: MarkupPieces): string {
   const box = document.createElement('div');
@@ -93,15 +93,15 @@ describe('markup cut into pieces', () => {
       const pieces = markupPieces(html, 'html');
       expect(pieces.ends.length).toBeGreaterThan(50);
       for (let i = 0; i < pieces.ends.length; i++) {
-        // The piece's own tags, run on by a quarter at most to where nothing is open, and those
+        // The piece's own tags, run on by `RUN_ON` at most to where nothing is open, and those
         // that close and open again the elements it is cut inside.
-        expect(pieceHtml(pieces, i).split('<').length - 1).toBeLessThanOrEqual(PIECE_TAGS * 1.25 + 4);
+        expect(pieceHtml(pieces, i).split('<').length - 1).toBeLessThanOrEqual(PIECE_TAGS * RUN_ON + 4);
       }
     }
   });
 
   it('cuts where no element is open when one comes within a piece', () => {
-    // A block of twelve tags: every cut after a count of 120 tags would land inside its list.
+    // A block of twelve tags: a cut after every fixed count of tags could land inside its list each time.
     const block =
       '## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n';
     const pieces = markupPieces(`# 약관\n\n${fill(block, 64 * 1024)}`, 'markdown');

@@ -35,10 +35,17 @@ export interface MarkupPieces {
   readonly joins: readonly number[];
 }
 
-/** Tags in a piece: about a millisecond of the sanitiser's work at full speed. */
-export const PIECE_TAGS = 120;
-/** A piece's tags grow by this factor at most while its cut waits for a place where nothing is open. */
-const RUN_ON = 1.25;
+/**
+ * Tags in a piece: about a fifth of a millisecond of the sanitiser's work at full speed, so that
+ * the page can size a slice finely by what a frame costs on the device.
+ */
+export const PIECE_TAGS = 24;
+/**
+ * A piece's tags grow by this factor at most while its cut waits for a place where nothing is
+ * open: a piece cut inside a paragraph grows it, and the page lays the paragraph out whole each
+ * time it grows, so that such a paragraph comes in fewer, larger pieces.
+ */
+export const RUN_ON = 5;
 /** Characters in a piece, text included; a cut still waits for a tag boundary. */
 export const PIECE_CHARS = 16 * 1024;
 /** No cut is made inside more open elements than this. */
@@ -545,7 +552,7 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
     i = end;
     textFrom = end;
     counted++;
-    // Past its share of tags a piece runs on, by a quarter at most, to end where no element is
+    // Past its share of tags a piece runs on, by `RUN_ON` at most, to end where no element is
     // open: only before a piece that continues nothing can a new section begin on the page, and
     // a text of one repeated block cut at a fixed count of tags could be cut inside it every time.
     const due = counted >= tags && (open.depth === 0 || counted >= tags * RUN_ON);

@@ -6,7 +6,7 @@ import { getUrlLauncher, setUrlLauncher } from '../../platform/urlLauncher';
 import { ManualFrames, setFrameScheduler } from '../../util/frame';
 import { appendPiece } from './markupHtml';
 import { markupPieces } from './markupPieces';
-import { MARKUP_SHOWN_MARK, showMarkup } from './markupRendering';
+import { MARKUP_SHOWN_MARK, prepareMarkup, showMarkup } from './markupRendering';
 import { MarkupViewer } from './MarkupViewer';
 
 const TERMS = Array.from(
@@ -40,11 +40,38 @@ describe('a long text shown a slice a frame', () => {
     const pieces = markupPieces(TERMS, 'markdown');
     const whole = document.createElement('div');
     for (let i = 0; i < pieces.ends.length; i++) appendPiece(whole, pieces, i);
-    // In sections of plain blocks, whose margins collapse through them.
+    // In sections, blocks of the text's own elements only.
     expect(box.children.length).toBeGreaterThan(1);
-    expect([...box.children].every((section) => section.localName === 'div' && !section.hasAttributes())).toBe(true);
+    expect([...box.children].every((section) => section.localName === 'div')).toBe(true);
     expect([...box.children].map((section) => section.innerHTML).join('')).toBe(whole.innerHTML);
     expect(performance.getEntriesByName(MARKUP_SHOWN_MARK)).not.toHaveLength(0);
+  });
+
+  it('puts less in place in a frame whose slice before took longer to draw', async () => {
+    /** The text the second slice puts in place, after the first took `drawingMs` to draw. */
+    const secondSlice = async (drawingMs: number) => {
+      // The measuring tasks other texts left run first, so that none of them reads this clock.
+      await new Promise((done) => setTimeout(done, 0));
+      const frames = new ManualFrames();
+      setFrameScheduler(frames.schedule);
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+      const box = document.createElement('div');
+      await prepareMarkup(TERMS, 'markdown');
+      showMarkup(box, TERMS, 'markdown');
+      // The prepared pieces are taken in a turn of the microtasks, before any timer.
+      while (!box.firstChild) await Promise.resolve();
+      // The first slice is drawn before the task that measures its drawing runs.
+      clock += drawingMs;
+      await new Promise((done) => setTimeout(done, 0));
+      const first = box.textContent!.length;
+      frames.runFrame();
+      return box.textContent!.length - first;
+    };
+    const quick = await secondSlice(0);
+    const slow = await secondSlice(20);
+    expect(slow).toBeGreaterThan(0);
+    expect(quick).toBeGreaterThan(slow * 2);
   });
 
   it('puts nothing more in place once stopped', async () => {

@@ -7,6 +7,7 @@
  */
 import { WorkerCalls } from '../../platform/workerCalls';
 import { afterNextFrame } from '../../util/frame';
+import { inATaskAhead } from '../../util/taskAhead';
 import { componentLogger, errText } from '../../util/logger';
 import { appendPiece } from './markupHtml';
 import type { MarkupKindShown, MarkupPieces } from './markupPieces';
@@ -14,15 +15,15 @@ import type { PiecesRequest } from './markupPieces.worker';
 
 const log = componentLogger('MarkupViewer');
 
-/** The page's share of a frame: pieces are sanitised and put in place until it has gone. */
+/** The page's share of a frame at least: pieces are put in place until it has gone. */
 export const SLICE_MS = 3;
 /**
- * Pieces held by one section: a plain block around them (its margins collapse through it), so
- * that a frame lays out the section the slice grew and finds the others as they were, where a
- * container of thousands of elements was laid out anew every frame and a long text took longer
- * a frame the longer it had grown.
+ * Characters of markup a section holds, about a screenful of text: a growing section is laid out
+ * whole in each frame that grows it, and each section costs every layout and frame a little.
  */
-const SECTION_PIECES = 16;
+const SECTION_CHARS = 4096;
+/** A frame's work at most, its slice and the drawing of it: 16 ms with a third to spare. */
+const FRAME_MS = 10;
 /** A User Timing mark once a whole text is on the page (the benchmark reads it). */
 export const MARKUP_SHOWN_MARK = 'zunaro:markup-shown';
 
@@ -84,31 +85,180 @@ function take(markup: string, kind: MarkupKindShown): Promise<MarkupPieces> {
 }
 
 /**
+ * The text's sections, each a block laid out on its own (layout containment), so that a frame
+ * lays out the section its slice grew and finds the others as they were. Once a later one has
+ * begun and a frame has laid it out, a section is skipped while off the screen
+ * (`content-visibility`) at the height it was laid out at, so that later frames neither lay it
+ * out nor paint it; it stays in the page, found by the browser's search and read by assistive
+ * technology. One whose content runs out sideways stays drawn, as the skip's paint containment
+ * would cut it off.
+ */
+class Sections {
+  current: HTMLElement | undefined;
+  private finished: HTMLElement[] = [];
+  /** Each watched section's height as last laid out; none when its content runs out sideways. */
+  private readonly laidOut = new Map<Element, number | undefined>();
+  // Read where the page has just been laid out, so that nothing here lays it out again.
+  private readonly watch =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const { target, borderBoxSize } of entries) {
+            const wide = target.scrollWidth > target.clientWidth;
+            this.laidOut.set(target, wide ? undefined : borderBoxSize[0]?.blockSize);
+          }
+        });
+
+  constructor(private readonly container: Node) {}
+
+  start(): HTMLElement {
+    if (this.current) this.finished.push(this.current);
+    const section = document.createElement('div');
+    section.style.setProperty('contain', 'layout style');
+    this.container.appendChild(section);
+    this.watch?.observe(section);
+    this.current = section;
+    return section;
+  }
+
+  /** Skips, while off the screen, the finished sections laid out since; with `all`, the current one too, and watches no more. */
+  settle(all = false): void {
+    if (all && this.current) this.finished.push(this.current);
+    if (all) this.current = undefined;
+    this.finished = this.finished.filter((section) => {
+      if (!this.laidOut.has(section)) return true;
+      const height = this.laidOut.get(section);
+      this.laidOut.delete(section);
+      this.watch?.unobserve(section);
+      if (height === undefined) return false;
+      section.style.setProperty('contain-intrinsic-size', `auto ${height}px`);
+      section.style.setProperty('content-visibility', 'auto');
+      return false;
+    });
+    if (all) this.stop();
+  }
+
+  stop(): void {
+    this.watch?.disconnect();
+  }
+}
+
+/** The child at a box's edge when it is an element (none when text stands there). */
+function edgeElement(box: Element, edge: 'top' | 'bottom'): Element | undefined {
+  const nodes = box.childNodes;
+  for (let k = 0; k < nodes.length; k++) {
+    const node = nodes[edge === 'top' ? k : nodes.length - 1 - k]!;
+    if (node.nodeType === Node.ELEMENT_NODE) return node as Element;
+    if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '') return undefined;
+  }
+  return undefined;
+}
+
+/**
+ * An element's computed style, read without laying the page out: a margin's resolved value, as
+ * `getComputedStyle` gives it, is its used value, which lays the page out first.
+ */
+function computedStyle(element: Element): (property: string) => string {
+  if (typeof element.computedStyleMap === 'function') {
+    const map = element.computedStyleMap();
+    return (property) => map.get(property)?.toString() ?? '';
+  }
+  const style = getComputedStyle(element);
+  return (property) => style.getPropertyValue(property);
+}
+
+/** A length in pixels; one of a share of the width counts as none (the text's own style is not kept). */
+const pixels = (value: string) => (value.endsWith('px') ? parseFloat(value) || 0 : 0);
+
+/**
+ * The margins that adjoin an edge of a box from inside it: its edge child's, and, through each
+ * edge with nothing in between (no padding, border or layout of its own), the next one's.
+ */
+function edgeMargins(box: Element, edge: 'top' | 'bottom'): number[] {
+  const margins: number[] = [];
+  for (let child = edgeElement(box, edge); child; child = edgeElement(child, edge)) {
+    const style = computedStyle(child);
+    const display = style('display');
+    const position = style('position');
+    const inFlow = style('float') === 'none' && position !== 'absolute' && position !== 'fixed';
+    if (!inFlow || display === 'none' || display === 'contents' || display.startsWith('inline')) break;
+    margins.push(pixels(style(`margin-${edge}`)));
+    const through =
+      (display === 'block' || display === 'list-item') &&
+      style('overflow-y') === 'visible' &&
+      pixels(style(`padding-${edge}`)) === 0 &&
+      (style(`border-${edge}-style`) === 'none' || pixels(style(`border-${edge}-width`)) === 0);
+    if (!through) break;
+  }
+  return margins;
+}
+
+/** Adjoining margins as they collapse into one: the largest positive and the most negative, added. */
+const collapsed = (margins: readonly number[]) => Math.max(0, ...margins) + Math.min(0, ...margins);
+
+/**
+ * Margins no longer collapse across a section's edge: a section's top margin takes back what
+ * collapsing would have saved between it and the one before, so that the text stands where it
+ * would in one block.
+ */
+function keepMargins(before: Element, section: HTMLElement): void {
+  const above = edgeMargins(before, 'bottom');
+  const below = edgeMargins(section, 'top');
+  const overlap = collapsed([...above, ...below]) - collapsed(above) - collapsed(below);
+  section.style.setProperty('margin-top', overlap === 0 ? '' : `${overlap}px`);
+}
+
+/**
  * Shows a text at the end of `container`: a slice as soon as its pieces are ready (before the
- * next frame, when they are ready already), then one slice a frame. Answers the stop.
+ * next frame, when they are ready already), then one slice a frame, each a section of its own
+ * where it continues nothing of the one before and the one before is full. A slice takes what a
+ * frame leaves once the drawing of the slice before, as measured on this device, is counted, so
+ * that a slower phone puts less in place a frame. Answers the stop.
  */
 export function showMarkup(container: Node, markup: string, kind: MarkupKindShown): () => void {
   let stopped = false;
+  let stopSections = () => {};
   take(markup, kind).then(
     (pieces) => {
+      const count = pieces.ends.length;
+      const sections = new Sections(container);
+      stopSections = () => sections.stop();
       let next = 0;
-      let section: Node | undefined;
       let held = 0;
+      /** The drawing of the last slice, as measured here; before the first, the first slice takes `SLICE_MS`. */
+      let drawMs = FRAME_MS - SLICE_MS;
       const slice = () => {
         if (stopped) return;
-        const started = performance.now();
-        while (next < pieces.ends.length) {
-          // A new section only where a piece continues nothing of the one before.
-          if (!section || (held >= SECTION_PIECES && pieces.joins[next] === 0)) {
-            section = container.appendChild(document.createElement('div'));
-            held = 0;
-          }
-          appendPiece(section, pieces, next++);
-          held++;
-          if (performance.now() - started >= SLICE_MS) break;
+        const began = performance.now();
+        if (next === count) {
+          sections.settle(true);
+          return;
         }
-        if (next < pieces.ends.length) afterNextFrame(slice);
-        else performance.mark(MARKUP_SHOWN_MARK);
+        sections.settle();
+        // A new section where a piece continues nothing of the one before and this one is full.
+        if (!sections.current || (held >= SECTION_CHARS && pieces.joins[next] === 0)) {
+          sections.start();
+          held = 0;
+        }
+        const section = sections.current!;
+        // What the frame leaves once the last slice's drawing is counted, but never less than
+        // `SLICE_MS`: where drawing alone takes longer (a paragraph laid out whole each time it
+        // grows), smaller slices would only take more frames.
+        const budget = Math.max(SLICE_MS, FRAME_MS - drawMs);
+        while (next < count) {
+          held += pieces.ends[next]! - (next === 0 ? 0 : pieces.ends[next - 1]!);
+          appendPiece(section, pieces, next++);
+          if (performance.now() - began >= budget) break;
+        }
+        const before = section.previousElementSibling;
+        if (before) keepMargins(before, section);
+        if (next === count) performance.mark(MARKUP_SHOWN_MARK);
+        // The drawing's cost: the rest of the frame, up to a task ahead of the waiting ones.
+        const ended = performance.now();
+        inATaskAhead(() => {
+          drawMs = performance.now() - ended;
+        });
+        afterNextFrame(slice);
       };
       slice();
     },
@@ -116,5 +266,6 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
   );
   return () => {
     stopped = true;
+    stopSections();
   };
 }
