@@ -101,6 +101,13 @@ describe('the comment cards', () => {
     expect(cards()[39]).toContain('댓글 40');
   });
 
+  it("leave the page's first frame to the post: neither the empty text nor a spinner before it is painted", async () => {
+    const { container } = page();
+    expect(container.querySelector('section')).toBeNull();
+    await nextPaint();
+    expect(container.querySelector('section')?.textContent).toContain('댓글이 없습니다.');
+  });
+
   it('a first page that fits the first cards is drawn whole', async () => {
     routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: comments(1, 3), totalCount: 3 });
     const { state, cards } = page();
@@ -137,6 +144,8 @@ describe("the section's parts drawn ahead", () => {
     const answered = () => new Promise<FakeReply>((resolve) => (answer = resolve));
     routes['GET /api/v1/community/posts/p-1/comments'] = answered;
     const { state, cards, container } = page(cache);
+    // The section shows from the page's second frame, as the page draws it.
+    await nextPaint();
     const spinner = () => container.querySelector('[role="progressbar"]');
     // Each load is left waiting on its answer while the section shows its spinner.
     const load = async (start: () => Promise<void>, reply: FakeReply) => {
@@ -158,6 +167,7 @@ describe("the section's parts drawn ahead", () => {
     routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [], totalCount: 0 });
     const none = page(cache);
     await act(() => none.state.loadComments());
+    await nextPaint();
     expect(none.container.textContent).toContain('댓글이 없습니다.');
     expect(Object.keys(cache.inserted).sort()).toEqual(ahead);
   });

@@ -12,8 +12,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { afterNextPaint } from '../../util/afterNextPaint';
+import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { TypedDrafts } from '../../services/TypedDrafts';
@@ -41,7 +40,7 @@ import { UserMenuBottomSheet } from '../../widgets/user_menu/UserMenuBottomSheet
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { CommentComposer } from './CommentComposer';
-import { CommentsSection, CommentsStylesAhead } from './CommentsSection';
+import { CommentsSection, CommentsStylesAhead, usePaintedFrames } from './CommentsSection';
 import { PostDetailScreenState, visitLine, type PostDetailParams } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { addBlockChangeHook } from '../../session/BlockChanges';
@@ -425,17 +424,13 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
 }
 
 /**
- * Its children, drawn once the page's first `frames` frames are painted: the post and the
- * comments' section (its heading and spinner) come in the page's first frame, the comment box
- * after them. The section is drawn from the start so that the comments are drawn as their answer
- * comes in: a section that waited for the frame came after every answer already in. Only this
- * view draws again meanwhile, not the page around it.
+ * Its children, drawn once the page's first `frames` frames are painted: the post comes in the
+ * page's first frame with nothing else to make, the comments in the next (the section waits on
+ * its own, see `CommentsSection`) and the comment box after them. Only this view draws again
+ * meanwhile, not the page around it.
  */
 function AfterPaint({ frames, children }: { frames: number; children: ReactNode }) {
-  const [painted, setPainted] = useState(0);
-  const waiting = painted < frames;
-  useEffect(() => (waiting ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined), [waiting, painted]);
-  return waiting ? null : children;
+  return usePaintedFrames(frames) ? children : null;
 }
 
 /** A picture of one clear pixel, held by the page: an avatar drawn with a picture, reaching no network. */
