@@ -21,11 +21,13 @@ let copied = new Map<string, { image: HTMLImageElement; share: number }>();
 /** The file's pixels per logical pixel of the copy being made. */
 let filePixelRatio = 1;
 
+/** An empty picture, which draws nothing in its box. */
+export const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 /**
  * What a picture the page has not drawn yet is copied as: nothing, as the user sees it, rather
  * than a file read while they wait.
  */
-const NOT_DRAWN_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const NOT_DRAWN_YET = EMPTY_PICTURE;
 /** The most pictures kept: a long list scrolled through would otherwise keep every one it showed. */
 const MOST_PICTURES_KEPT = 80;
 

@@ -3,7 +3,8 @@
  * pixels per CSS pixel. The browser draws the element's DOM into a canvas through
  * `modern-screenshot`, which is loaded only when a capture runs; only what the user sees is
  * copied (not the pages and tabs kept beneath, nor what lies outside the window), with the
- * style properties that draw it. The picture is encoded as PNG in a worker, off the page's thread.
+ * style properties that draw it; the page's own pictures are drawn over the copy where nothing
+ * lies over them. The picture is encoded as PNG in a worker, off the page's thread.
  */
 import { whenIdle } from '../util/whenIdle';
 import {
@@ -23,6 +24,14 @@ import {
   inheritedSetByKind,
   windowAsCopied,
 } from './captureStyles';
+import {
+  beginPicturesOnCanvas,
+  clonedForCanvas,
+  drawPicturesOver,
+  noteCopiedElement,
+  picturesOverCopy,
+  type PictureOverCopy,
+} from './capturePicturesOnCanvas';
 import { pngEncoder, pngOfCanvas } from './pngOfCanvas';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -121,9 +130,11 @@ function copiedInCapture(node: Node): boolean {
   if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) return false;
   const copied = !outsideWindow(boxOf(node)) || !['absolute', 'fixed'].includes(getComputedStyle(node).position);
   // The copy of an element follows at once, its styles compared with what it inherits.
-  if (copied) copyingElement(node);
-  if (copied && node instanceof HTMLImageElement) notePicture(node, boxOf(node));
-  return copied;
+  if (!copied) return false;
+  copyingElement(node);
+  // A picture the page has drawn is drawn over the copy from the page's own; the others are carried in it.
+  if (!noteCopiedElement(node, boxOf(node)) && node instanceof HTMLImageElement) notePicture(node, boxOf(node));
+  return true;
 }
 
 type Screenshots = typeof import('modern-screenshot');
@@ -201,9 +212,12 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
       // The copy lives in a document of its own: its elements are not this window's kind.
       const style = (node as Partial<HTMLElement>).style;
       if (style) style.scrollbarWidth = 'none';
+      clonedForCanvas(node);
       return pauseCopy?.();
     },
     filter: copiedInCapture,
+    // Once the page is copied, before the copy's pictures are read: those carried in it are read as before.
+    onCloneNode: () => void (overCopy = picturesOverCopy(notePicture)),
     fetchFn: pictureAsCopied,
     includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
     // The app draws with the phone's own fonts: there is no web font to embed, and looking for
@@ -232,6 +246,9 @@ function beginCopy(context: CaptureContext, pixelRatio: number): void {
   holdingsOutside = new WeakMap();
   beginStyles((element) => !holdsNothingInWindow(element));
   beginPictures(pixelRatio);
+  const root = context.node as Element;
+  beginPicturesOnCanvas(root, boxOf(root));
+  overCopy = [];
 }
 
 /** The copy ahead's pause while it copies: the page runs between the slices of its copy. */
@@ -303,7 +320,7 @@ class CopyAhead {
     // The capture's own context: its first capture finds it made.
     const context = await contextFor(lib, element, size.width, size.height);
     if (this.stopped) return;
-    let markup: string;
+    let markup: CopiedMarkup;
     beginCopy(context, drawing.pixelRatio);
     pauseCopy = () => this.pause();
     this.copying = true;
@@ -446,7 +463,7 @@ async function captured(
   if (!size) return undefined;
   const context = await contextFor(lib, element, size.width, size.height);
   beginCopy(context, pixelRatio);
-  let markup: string;
+  let markup: CopiedMarkup;
   try {
     markup = await copiedMarkup(lib, context);
   } finally {
@@ -462,9 +479,29 @@ async function captured(
   };
 }
 
-/** The copy of the context's element as the library's own drawing makes it: its SVG copy, serialized. */
-async function copiedMarkup(lib: Screenshots, context: CaptureContext): Promise<string> {
+/** The pictures to be drawn over the copy being made, known once the page is copied. */
+let overCopy: readonly PictureOverCopy[] = [];
+
+/** The copy's markup, and the pictures drawn over it once it is drawn. */
+interface CopiedMarkup {
+  markup: string;
+  pictures: readonly PictureOverCopy[];
+}
+
+/** The copy read back as a picture, and the pictures drawn over it. */
+interface LoadedCopy {
+  image: HTMLImageElement;
+  pictures: readonly PictureOverCopy[];
+}
+
+/**
+ * The copy of the context's element as the library's own drawing makes it: its SVG copy,
+ * serialized, with the pictures to be drawn over it.
+ */
+async function copiedMarkup(lib: Screenshots, context: CaptureContext): Promise<CopiedMarkup> {
   const svg = await lib.domToForeignObjectSvg(context);
+  const pictures = overCopy;
+  overCopy = [];
   let markup = new XMLSerializer().serializeToString(svg);
   // Characters an SVG picture may not hold leave the copy, as the library's own drawing does.
   if (context.isEnable('removeControlCharacter'))
@@ -474,12 +511,15 @@ async function copiedMarkup(lib: Screenshots, context: CaptureContext): Promise<
   context.svgStyleElement = styleElementLike(context.svgStyleElement);
   context.svgDefsElement = document.createElementNS('http://www.w3.org/2000/svg', 'defs');
   context.svgStyles.clear();
-  return markup;
+  return { markup, pictures };
 }
 
 /** The serialized copy as a picture, read and decoded. */
-function loadedCopy(lib: Screenshots, markup: string, context: CaptureContext): Promise<HTMLImageElement> {
-  return lib.loadMedia(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`, { timeout: context.timeout });
+async function loadedCopy(lib: Screenshots, copied: CopiedMarkup, context: CaptureContext): Promise<LoadedCopy> {
+  const image = await lib.loadMedia(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(copied.markup)}`, {
+    timeout: context.timeout,
+  });
+  return { image, pictures: copied.pictures };
 }
 
 /** A new style element holding what the library puts in each copy's sheet before its own rules. */
@@ -508,11 +548,12 @@ function shownRatio(size: { height: number }, { pixelRatio, shownHeight }: Drawi
 }
 
 /** The copy drawn on a canvas of `ratio` pixels per logical pixel. */
-function drawnAt(copy: HTMLImageElement, size: { width: number; height: number }, ratio: number): HTMLCanvasElement {
+function drawnAt(copy: LoadedCopy, size: { width: number; height: number }, ratio: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(size.width * ratio);
   canvas.height = Math.floor(size.height * ratio);
-  canvas.getContext('2d')?.drawImage(copy, 0, 0, canvas.width, canvas.height);
+  canvas.getContext('2d')?.drawImage(copy.image, 0, 0, canvas.width, canvas.height);
+  drawPicturesOver(canvas, copy.pictures, ratio);
   return canvas;
 }
 
