@@ -10,7 +10,6 @@ import { UserRelationService } from '../../services/UserRelationService';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
 import { memoryDrafts } from '../../testing/memoryDrafts';
-import { drawOutsideAct } from '../../testing/outsideAct';
 import { useViewState } from '../../states/useViewState';
 import { ZATheme } from '../../theme/ZATheme';
 import { setLogSink } from '../../util/logger';
@@ -101,29 +100,10 @@ describe('the comment cards', () => {
     expect(cards()[39]).toContain('댓글 40');
   });
 
-  it("leave the page's first frame to the post: neither the empty text nor a spinner before it is painted", async () => {
-    const { container } = page();
-    expect(container.querySelector('section')).toBeNull();
-    await nextPaint();
-    expect(container.querySelector('section')?.textContent).toContain('댓글이 없습니다.');
-  });
-
   it('a first page that fits the first cards is drawn whole', async () => {
     routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: comments(1, 3), totalCount: 3 });
     const { state, cards } = page();
     await act(() => state.loadComments());
-    expect(cards()).toHaveLength(3);
-  });
-});
-
-describe('the comments of an answer', () => {
-  drawOutsideAct();
-
-  it('are drawn in the task it arrives in, not in a redraw that waits for the other answers', async () => {
-    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: comments(1, 3), totalCount: 3 });
-    const { state, cards } = page();
-    await state.loadComments();
-    await Promise.resolve();
     expect(cards()).toHaveLength(3);
   });
 });
@@ -144,8 +124,6 @@ describe("the section's parts drawn ahead", () => {
     const answered = () => new Promise<FakeReply>((resolve) => (answer = resolve));
     routes['GET /api/v1/community/posts/p-1/comments'] = answered;
     const { state, cards, container } = page(cache);
-    // The section shows from the page's second frame, as the page draws it.
-    await nextPaint();
     const spinner = () => container.querySelector('[role="progressbar"]');
     // Each load is left waiting on its answer while the section shows its spinner.
     const load = async (start: () => Promise<void>, reply: FakeReply) => {
@@ -167,7 +145,6 @@ describe("the section's parts drawn ahead", () => {
     routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [], totalCount: 0 });
     const none = page(cache);
     await act(() => none.state.loadComments());
-    await nextPaint();
     expect(none.container.textContent).toContain('댓글이 없습니다.');
     expect(Object.keys(cache.inserted).sort()).toEqual(ahead);
   });

@@ -279,20 +279,7 @@ const useSectionClasses = fixedClasses((theme) => ({
   },
 }));
 
-/** Whether the first `frames` frames since the calling view came have been painted. */
-export function usePaintedFrames(frames: number): boolean {
-  const [painted, setPainted] = useState(0);
-  const waiting = painted < frames;
-  useEffect(() => (waiting ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined), [waiting, painted]);
-  return !waiting;
-}
-
-/**
- * The section redraws for its comments' changes alone, not for the rest of the page's. It comes
- * with the page and draws nothing in the page's first frame, the post's alone; it shows from the
- * frame after, or as soon as comments are in, in the task of their answer (a section drawn only
- * after the first frame came after every answer already in).
- */
+/** The section redraws for its comments' changes alone, not for the rest of the page's. */
 export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   useViewState(state, (s) => s.commentsRevision);
   const currentUserId = state.currentUserId;
@@ -302,8 +289,6 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   const drawn = useCardsDrawn(comments.length);
   const loading = state.isLoadingComments;
   const c = useSectionClasses();
-  const painted = usePaintedFrames(1);
-  if (!painted && comments.length === 0) return null;
   return (
     <section aria-label="댓글" className={c.section}>
       <h2 dir="auto" className={c.heading}>

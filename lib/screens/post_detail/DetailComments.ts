@@ -6,7 +6,6 @@
 import { CommentStatus, type CommunityComment } from '../../src/models/CommunityComment';
 import { LikeTargetType } from '../../src/models/LikeTargetType';
 import type { PostService } from '../../services/PostService';
-import { asUserInput } from '../../states/useStoreSnapshot';
 import { debugLog, errText } from '../../util/logger';
 import { CommentRepliesState } from './CommentRepliesState';
 
@@ -62,9 +61,7 @@ export class DetailComments {
     }
     if (host.gone()) return;
     this.isLoadingComments = false;
-    // The page the user opened, or the one they asked for: drawn in the task of its answer, not
-    // as a redraw that waits for the other answers' (the post's, the counts', the marks').
-    asUserInput(() => this.changed());
+    this.changed();
   }
 
   /**

@@ -12,7 +12,8 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
-import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { TypedDrafts } from '../../services/TypedDrafts';
@@ -40,7 +41,7 @@ import { UserMenuBottomSheet } from '../../widgets/user_menu/UserMenuBottomSheet
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { CommentComposer } from './CommentComposer';
-import { CommentsSection, CommentsStylesAhead, usePaintedFrames } from './CommentsSection';
+import { CommentsSection, CommentsStylesAhead } from './CommentsSection';
 import { PostDetailScreenState, visitLine, type PostDetailParams } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 import { addBlockChangeHook } from '../../session/BlockChanges';
@@ -425,12 +426,14 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
 
 /**
  * Its children, drawn once the page's first `frames` frames are painted: the post comes in the
- * page's first frame with nothing else to make, the comments in the next (the section waits on
- * its own, see `CommentsSection`) and the comment box after them. Only this view draws again
- * meanwhile, not the page around it.
+ * page's first frame with nothing else to make, the comments in the next and the comment box
+ * after them. Only this view draws again meanwhile, not the page around it.
  */
 function AfterPaint({ frames, children }: { frames: number; children: ReactNode }) {
-  return usePaintedFrames(frames) ? children : null;
+  const [painted, setPainted] = useState(0);
+  const waiting = painted < frames;
+  useEffect(() => (waiting ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined), [waiting, painted]);
+  return waiting ? null : children;
 }
 
 /** A picture of one clear pixel, held by the page: an avatar drawn with a picture, reaching no network. */
@@ -536,7 +539,9 @@ function PostDetailView(props: PostDetailScreenProps) {
         <div className={c.column}>
           <main ref={body} data-testid="post-detail-screen" className={c.main}>
             <PostBody state={state} />
-            <CommentsSection state={state} />
+            <AfterPaint frames={1}>
+              <CommentsSection state={state} />
+            </AfterPaint>
             <ScrollEndRoom />
           </main>
           <div className={c.composerBar}>
