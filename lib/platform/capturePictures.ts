@@ -8,6 +8,8 @@
  * milliseconds. A picture that shows after the copy made ahead is drawn as it loads, not by the
  * capture while the user waits.
  */
+import { EMPTY_PICTURE } from '../util/emptyPicture';
+
 type Screenshots = typeof import('modern-screenshot');
 type PictureReads = Awaited<ReturnType<Screenshots['createContext']>>['requests'];
 type PictureRead = PictureReads extends Map<string, infer R> ? R : never;
@@ -21,8 +23,6 @@ let copied = new Map<string, { image: HTMLImageElement; share: number }>();
 /** The file's pixels per logical pixel of the copy being made. */
 let filePixelRatio = 1;
 
-/** An empty picture, which draws nothing in its box. */
-export const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 /**
  * What a picture the page has not drawn yet is copied as: nothing, as the user sees it, rather
  * than a file read while they wait.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EMPTY_PICTURE } from './capturePictures';
+import { EMPTY_PICTURE } from '../util/emptyPicture';
 import {
   beginPicturesOnCanvas,
   clonedForCanvas,

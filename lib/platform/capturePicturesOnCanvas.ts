@@ -12,7 +12,7 @@
  * own origin, or allowed by its server), is drawn so; every other keeps the copy's own path, as
  * the stacking the copy draws is then what shows.
  */
-import { EMPTY_PICTURE } from './capturePictures';
+import { EMPTY_PICTURE } from '../util/emptyPicture';
 
 /** A box on the screen, in CSS pixels. */
 export interface Box {
@@ -131,17 +131,25 @@ export function clonedForCanvas(node: Node): void {
   clone.src = EMPTY_PICTURE;
 }
 
+/** A computed length in pixels, or in % of `whole`; NaN for any other form. */
+function lengthIn(value: string, whole: number): number {
+  if (value.endsWith('%')) return (Number.parseFloat(value) / 100) * whole;
+  return value.endsWith('px') || value === '0' ? Number.parseFloat(value) : Number.NaN;
+}
+
+/** An element's opacity as computed, 1 where it cannot be read. */
+function opacityOf(style: CSSStyleDeclaration): number {
+  const opacity = Number.parseFloat(style.opacity);
+  return Number.isFinite(opacity) ? opacity : 1;
+}
+
 /** A corner's radii from its computed value (one or two lengths, in px or in % of the box's width and height). */
 export function cornerOf(value: string, box: { width: number; height: number }): DOMPointInit | undefined {
   const parts = value.trim().split(/\s+/);
   if (parts.length > 2) return undefined;
   const [across, down = across] = parts as [string, string?];
-  const length = (part: string, side: number) => {
-    if (part.endsWith('%')) return (Number.parseFloat(part) / 100) * side;
-    return part.endsWith('px') || part === '0' ? Number.parseFloat(part) : Number.NaN;
-  };
-  const x = length(across, box.width);
-  const y = length(down, box.height);
+  const x = lengthIn(across, box.width);
+  const y = lengthIn(down, box.height);
   return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : undefined;
 }
 
@@ -210,8 +218,7 @@ function ancestorDrawing(element: Element): { clip?: Clip; opacity: number } | u
   const style = styleOf(element);
   let drawing: { clip?: Clip; opacity: number } | undefined;
   if (!drawsOtherwise(style) && !pseudoDraws(element, true)) {
-    const opacity = Number.parseFloat(style.opacity);
-    drawing = { opacity: Number.isFinite(opacity) ? opacity : 1 };
+    drawing = { opacity: opacityOf(style) };
     if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
       const outer = asBox(element.getBoundingClientRect());
       const borders = bordersOf(style);
@@ -244,11 +251,9 @@ export function placedIn(
   const height = natural.height * scale;
   const offsets = position.trim().split(/\s+/);
   if (offsets.length !== 2) return undefined;
-  const [dx, dy] = offsets.map((offset, i) => {
-    const room = i === 0 ? content.width - width : content.height - height;
-    if (offset.endsWith('%')) return (Number.parseFloat(offset) / 100) * room;
-    return offset.endsWith('px') ? Number.parseFloat(offset) : Number.NaN;
-  }) as [number, number];
+  const [dx, dy] = offsets.map((offset, i) =>
+    lengthIn(offset, i === 0 ? content.width - width : content.height - height),
+  ) as [number, number];
   if (!Number.isFinite(dx) || !Number.isFinite(dy)) return undefined;
   return { x: content.x + dx, y: content.y + dy, width, height };
 }
@@ -335,8 +340,7 @@ function placed(picture: { image: HTMLImageElement; box: Box }): PictureOverCopy
   const corners = cornersOf(style, box, insets);
   if (!target || !corners) return undefined;
   const clips: Clip[] = [{ box: content, corners }];
-  let opacity = Number.parseFloat(style.opacity);
-  if (!Number.isFinite(opacity)) opacity = 1;
+  let opacity = opacityOf(style);
   for (const drawing of drawings) {
     if (drawing!.clip) clips.push(drawing!.clip);
     opacity *= drawing!.opacity;

@@ -48,6 +48,7 @@ import { addBlockChangeHook } from '../../session/BlockChanges';
 import { useServices } from '../../services/useServices';
 import { UserRelationService } from '../../services/UserRelationService';
 import { ScrollEndRoom } from '../../widgets/floating/ScrollEndRoom';
+import { EMPTY_PICTURE } from '../../util/emptyPicture';
 
 export const HIDDEN_POST_NOTICE = '플랫폼 정책으로 인해 차단된 포스팅입니다. 다른 사용자에게는 노출되지 않습니다.';
 
@@ -436,9 +437,6 @@ function AfterPaint({ frames, children }: { frames: number; children: ReactNode 
   return waiting ? null : children;
 }
 
-/** A picture of one clear pixel, held by the page: an avatar drawn with a picture, reaching no network. */
-const CLEAR_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
-
 /**
  * The toolkit's parts of the page's first frames (the app bar, the author's avatar with and
  * without a picture, the category chip, the comments' section), drawn once, hidden, while the
@@ -452,7 +450,7 @@ export function PostDetailStylesAhead({ onDrawn }: { onDrawn: () => void }) {
   return (
     <div hidden aria-hidden inert>
       <ZAPageAppBar title="" onBack={() => {}} />
-      <Avatared src={CLEAR_PIXEL} initial="" />
+      <Avatared src={EMPTY_PICTURE} initial="" />
       <Avatared src={undefined} initial="" />
       <Chip label="" size="small" />
       <CommentsStylesAhead />
