@@ -19,6 +19,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const aTask = () => new Promise((done) => setTimeout(done, 0));
+
+/** One frame, then the task after it, where the next slice runs. */
+async function frameAndSlice(frames: ManualFrames): Promise<void> {
+  frames.runFrame();
+  await aTask();
+}
+
 describe('a long text shown a slice a frame', () => {
   it('shows its first part at once, the rest a slice each frame, and all of it in the end', async () => {
     const frames = new ManualFrames();
@@ -34,8 +42,11 @@ describe('a long text shown a slice a frame', () => {
     expect(first).toBeLessThan(1000);
     expect(frames.pending).toBe(1);
     frames.runFrame();
+    // Not in the frame itself: in a task of its own after it.
+    expect(box.querySelectorAll('h2').length).toBe(first);
+    await aTask();
     expect(box.querySelectorAll('h2').length).toBeGreaterThan(first);
-    while (frames.pending > 0) frames.runFrame();
+    while (frames.pending > 0) await frameAndSlice(frames);
 
     const pieces = markupPieces(TERMS, 'markdown');
     const whole = document.createElement('div');
@@ -50,8 +61,8 @@ describe('a long text shown a slice a frame', () => {
   it('puts less in place in a frame whose slice before took longer to draw', async () => {
     /** The text the second slice puts in place, after the first took `drawingMs` to draw. */
     const secondSlice = async (drawingMs: number) => {
-      // The measuring tasks other texts left run first, so that none of them reads this clock.
-      await new Promise((done) => setTimeout(done, 0));
+      // The slices other texts left run first, so that none of them reads this clock.
+      await aTask();
       const frames = new ManualFrames();
       setFrameScheduler(frames.schedule);
       let clock = 0;
@@ -61,11 +72,11 @@ describe('a long text shown a slice a frame', () => {
       showMarkup(box, TERMS, 'markdown');
       // The prepared pieces are taken in a turn of the microtasks, before any timer.
       while (!box.firstChild) await Promise.resolve();
-      // The first slice is drawn before the task that measures its drawing runs.
-      clock += drawingMs;
-      await new Promise((done) => setTimeout(done, 0));
       const first = box.textContent!.length;
+      // The frame draws the first slice before the task of the next one runs.
       frames.runFrame();
+      clock += drawingMs;
+      await aTask();
       return box.textContent!.length - first;
     };
     const quick = await secondSlice(0);
@@ -84,7 +95,7 @@ describe('a long text shown a slice a frame', () => {
     await waitFor(() => expect(box.childNodes.length).toBeGreaterThan(0));
     const shown = box.innerHTML;
     stop();
-    while (frames.pending > 0) frames.runFrame();
+    while (frames.pending > 0) await frameAndSlice(frames);
     expect(box.innerHTML).toBe(shown);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Server markup on its way to the screen: its pieces are made in the markup worker (on this
  * thread where the browser has no workers or the worker fails), then sanitised and put in place
- * a slice at a time, one slice a frame, so that no task of the page waits on more than a slice
- * of it and the text shows as each part is ready. The dialog starts the work before it opens,
+ * a slice at a time, one slice a frame in a task of its own after the frame is painted, so that
+ * no task of the page waits on more than a slice of it and the text shows as each part is ready. The dialog starts the work before it opens,
  * so that it opens with its text; the viewer shows it.
  */
 import { WorkerCalls } from '../../platform/workerCalls';
@@ -253,13 +253,19 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
         const before = section.previousElementSibling;
         if (before) keepMargins(before, section);
         if (next === count) performance.mark(MARKUP_SHOWN_MARK);
-        // The drawing's cost: the rest of the frame, up to a task ahead of the waiting ones.
-        const ended = performance.now();
-        inATaskAhead(() => {
-          drawMs = performance.now() - ended;
-        });
-        afterNextFrame(slice);
+        afterDrawn();
       };
+      // The next slice runs in a task of its own once the frame that draws this one is painted,
+      // so that the frame's layout and paint and the slice are never one long task; the
+      // drawing's cost is that frame's, from its start to the task ahead of the waiting ones.
+      const afterDrawn = () =>
+        afterNextFrame(() => {
+          const frameBegan = performance.now();
+          inATaskAhead(() => {
+            drawMs = performance.now() - frameBegan;
+            slice();
+          });
+        });
       slice();
     },
     (error: unknown) => log('❌', `약관 내용을 보여주지 못했습니다: ${errText(error)}`),
