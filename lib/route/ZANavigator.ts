@@ -177,6 +177,24 @@ function rememberedControl(element: HTMLElement): FocusTarget {
   };
 }
 
+/**
+ * Drops the document's selection as a page comes over the one it lies in, unless the focus is in
+ * a field the user types in (its caret comes back with the focus). The tap that opened the page
+ * leaves a caret where it landed; a selection inside a covered page, whose content the browser
+ * skips, has it style all that content again (every row of a long list) in the new page's first
+ * frame. Dropped before the covered page is hidden: dropped after, the drop itself does the same.
+ */
+function dropCoveredSelection(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    active.closest('input, textarea, [contenteditable]:not([contenteditable="false"])')
+  )
+    return;
+  document.getSelection()?.removeAllRanges();
+}
+
 export type RouteFactory = (settings: RouteSettings) => ZARoute;
 export type RoutePredicate = (route: ZARoute) => boolean;
 
@@ -229,6 +247,7 @@ export class ZANavigator extends ViewState {
 
   push<T>(route: ZARoute<T>): Promise<T | undefined> {
     route.opener = this.focused();
+    if (!route.isOverlay) dropCoveredSelection();
     route.openedOver = this.top;
     route.install(this);
     this.set([...this.stack, route as ZARoute]);
@@ -263,6 +282,7 @@ export class ZANavigator extends ViewState {
     const kept = [...this.stack];
     while (kept.length > 0 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
     route.opener = removed[removed.length - 1]?.opener ?? this.focused();
+    if (!route.isOverlay && kept.length > 0) dropCoveredSelection();
     route.openedOver = removed.length > 0 ? removed[removed.length - 1]!.openedOver : this.top;
     route.install(this);
     this.set([...kept, route as ZARoute]);
