@@ -2,8 +2,8 @@
  * Server markup on its way to the screen: its pieces are made in the markup worker (on this
  * thread where the browser has no workers or the worker fails), then sanitised and put in place
  * a slice at a time, one slice a frame in a task of its own after the frame is painted, so that
- * no task of the page waits on more than a slice of it and the text shows as each part is ready. The dialog starts the work before it opens,
- * so that it opens with its text; the viewer shows it.
+ * no task of the page waits on more than a slice of it and the text shows as each part is ready.
+ * The dialog starts the work before it opens, so that it opens with its text; the viewer shows it.
  */
 import { WorkerCalls } from '../../platform/workerCalls';
 import { afterNextFrame } from '../../util/frame';
