@@ -134,6 +134,25 @@ const firstScreenPreloads: Plugin = {
   },
 };
 
+/**
+ * The file whose functions V8 compiles as it loads rather than each at its first call (the
+ * engine's `allFunctionsCalledOnLoad` hint, which other engines ignore): the post page's, which the
+ * feed loads ahead while it is idle. Without it, some seventy of the page's functions were
+ * compiled inside the task of the tap that opens it.
+ */
+const COMPILED_ON_LOAD = /[\\/]lib[\\/]screens[\\/]post_detail[\\/]PostDetailScreen\.tsx$/;
+const compiledOnLoad: Plugin = {
+  name: 'zunaro-compiled-on-load',
+  generateBundle(_options, bundle) {
+    const chunks = Object.values(bundle).filter(
+      (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => COMPILED_ON_LOAD.test(id)),
+    );
+    // A page moved or renamed would lose its hint without a word.
+    if (chunks.length !== 1) this.error(`expected one chunk of the post page, found ${chunks.length}`);
+    for (const chunk of chunks) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+  },
+};
+
 /** The app: `vite build` into dist/. */
 const app: UserConfig = {
   ...shared,
@@ -145,6 +164,7 @@ const app: UserConfig = {
     tesseractAssetsPlugin(),
     serviceWorker,
     firstScreenPreloads,
+    compiledOnLoad,
   ],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
