@@ -20,6 +20,8 @@ export interface ChatRoomMembersHost {
   readonly disposed: boolean;
   readonly userId: string | undefined;
   readRoom(): Promise<ChatRoom | undefined>;
+  /** Settles once the server may be asked: no user is looked up before it. */
+  readonly serverOpen: Promise<void>;
   notify(): void;
 }
 
@@ -104,6 +106,7 @@ export class ChatRoomMembers {
 
   private async fetchUser(id: string): Promise<void> {
     try {
+      await this.host.serverOpen;
       const user = await this.host.deps.users.getUser(id);
       if (!user || this.host.disposed) return;
       this.participantUsers.set(id, user);

@@ -148,6 +148,7 @@ function room(
     groupId?: string;
     onUserTap?: (id: string, name: string | undefined) => void;
     drafts?: TypedDrafts;
+    afterFirstFrame?: (run: () => void) => void;
   } = {},
 ): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
@@ -238,6 +239,7 @@ function room(
         timers.push({ run, ms });
         return () => {};
       },
+      afterFirstFrame: params.afterFirstFrame,
     },
   );
   return { state, chat, db };
@@ -418,6 +420,30 @@ describe('opening a room', () => {
       undefined,
     ]);
     expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+    state.dispose();
+  });
+
+  it("asks the server nothing before the room's first frame is painted, then in the order it was asked", async () => {
+    const server = () =>
+      h.requests
+        .filter((r) => r.path.startsWith('/api/v1/'))
+        .map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+    let paint: (() => void) | undefined;
+    const { state } = room({ afterFirstFrame: (run) => (paint = run) });
+    state.start();
+    // A sender a card of the first frame names.
+    state.ensureUser('u-1004');
+    await flush();
+    expect([paint !== undefined, server(), lookups]).toEqual([true, [], []]);
+    paint!();
+    await flush();
+    expect(server().slice(0, 3)).toEqual([
+      'GET /chat/rooms/room-1',
+      'POST /chat/rooms/room-1/join',
+      'POST /chat/rooms/room-1/read-all',
+    ]);
+    expect(lookups).toEqual(['u-1004', 'u-1001', 'u-1002']);
+    expect(state.title).toBe('단골손님');
     state.dispose();
   });
 

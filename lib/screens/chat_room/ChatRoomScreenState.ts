@@ -88,6 +88,13 @@ export class ChatRoomScreenState extends ViewState {
   private stopDraft: (() => void) | undefined;
   /** Whether the user is in the room (joined, or asked and joined), decided once. */
   private entry: Promise<boolean> | undefined;
+  /**
+   * Settles once the room's first frame has been painted. Its server reads (the record, the
+   * join, the senders) wait for it: sent in the task that draws the list, they held back its
+   * paint; they go out after it in the order they were asked for.
+   */
+  private readonly serverOpen: Promise<void>;
+  private openServer: () => void = () => {};
 
   constructor(params: ChatRoomScreenParams, deps: ChatRoomScreenDeps) {
     super();
@@ -97,6 +104,7 @@ export class ChatRoomScreenState extends ViewState {
     this.groupId = params.groupId || undefined;
     this.onUserTap = params.onUserTap;
     this.closeScreen = () => this.deps.ui.close();
+    this.serverOpen = new Promise((open) => (this.openServer = open));
     // The device's copy is read while the screen comes up; the list takes it when it starts.
     this.deps.chat.readAheadLocalMessages(this.roomId);
     this.list = new ChatMessageListViewState({
@@ -140,6 +148,7 @@ export class ChatRoomScreenState extends ViewState {
       },
       onUserTap: this.onUserTap,
       readRoom: () => this.readRoom(),
+      serverOpen: this.serverOpen,
       get isSending() {
         return state.isSending;
       },
@@ -173,7 +182,7 @@ export class ChatRoomScreenState extends ViewState {
 
   /** The room's record, read once for the screen. */
   private readRoom(): Promise<ChatRoom | undefined> {
-    this.roomRead ??= this.deps.chat.getChatRoom(this.roomId);
+    this.roomRead ??= this.serverOpen.then(() => this.deps.chat.getChatRoom(this.roomId));
     return this.roomRead;
   }
 
@@ -228,6 +237,8 @@ export class ChatRoomScreenState extends ViewState {
     // tap or link that opened the room: as a transition it waited behind the redraws of the
     // server's answers coming in meanwhile.
     asUserInput(() => this.undo.push(this.list.start()));
+    if (this.deps.afterFirstFrame) this.deps.afterFirstFrame(this.openServer);
+    else this.openServer();
     this.undo.push(() => chat.disconnectFromRoom());
     this.notify();
   }
@@ -264,7 +275,7 @@ export class ChatRoomScreenState extends ViewState {
   }
 
   private enter(): Promise<boolean> {
-    this.entry ??= this.decideEntry();
+    this.entry ??= this.serverOpen.then(() => this.decideEntry());
     return this.entry;
   }
 

@@ -38,6 +38,7 @@ import {
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import type { AppServices } from '../../services/AppServices';
 import type { ZANavigator } from '../../route/ZANavigator';
+import { afterNextPaint } from '../../util/afterNextPaint';
 
 export interface ChatRoomUi {
   showError(error: unknown): void;
@@ -96,6 +97,8 @@ export interface ChatRoomScreenDeps {
   ui: ChatRoomUi;
   /** Runs after a delay; the answer cancels it. */
   later: (run: () => void, ms: number) => () => void;
+  /** Runs once the room's first frame has been painted; at once when not given. */
+  afterFirstFrame?: (run: () => void) => void;
   relations: UserRelations;
 }
 
@@ -158,6 +161,7 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
       const timer = setTimeout(run, ms);
       return () => clearTimeout(timer);
     },
+    afterFirstFrame: (run) => void afterNextPaint(run),
   };
 }
 
@@ -184,6 +188,8 @@ export interface ChatRoomHost {
   readonly onUserTap: UserTap | undefined;
   /** The room's record, read once for the screen (a failure is the read's). */
   readRoom(): Promise<ChatRoom | undefined>;
+  /** Settles once the room's first frame has been painted: the server is asked nothing before it. */
+  readonly serverOpen: Promise<void>;
   /** A text or files are being sent: the composer waits. */
   isSending: boolean;
   notify(): void;
