@@ -361,6 +361,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
           skeletonBuilder={() => <SkeletonCard />}
           itemKey={(post, i) => post.id ?? `i${i}`}
           estimatedRowHeight={420}
+          paceRowsBeyondScreen
           failureText={POSTS_LOAD_FAILED_TEXT}
           failureDetail={communityErrorText}
           padding={`${spacePx('lg')} ${spacePx('lg')} calc(${spacePx('lg')} + env(safe-area-inset-bottom))`}

@@ -49,6 +49,8 @@ export interface ZASimpleInfiniteScrollListProps<T> {
   estimatedRowHeight?: number;
   /** Scrolls with the list above its rows (a section heading). */
   header?: ReactNode;
+  /** The rows beyond the screen drawn one a frame (see the lazy list). */
+  paceRowsBeyondScreen?: boolean;
   /** What a failed first page says (a loader that throws); the failure's own text stands below it. */
   failureText?: string;
   /** The failure's own text as the user reads it. */
@@ -122,6 +124,7 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
         header={props.header}
         itemKey={props.itemKey ?? ((_, index) => String(index))}
         estimatedRowHeight={props.estimatedRowHeight}
+        paceRowsBeyondScreen={props.paceRowsBeyondScreen}
         renderItem={itemBuilder}
         onEndReached={() => {
           // After a failed page only the retry row asks again, never the scroll by itself.

@@ -17,7 +17,12 @@ const Row = memo(function Row({ item }: { item: Item }) {
   return <div data-testid="row">{item.text}</div>;
 });
 
-function List(props: { items: readonly Item[]; onEndReached?: () => void; itemKey?: (item: Item) => string }) {
+function List(props: {
+  items: readonly Item[];
+  onEndReached?: () => void;
+  itemKey?: (item: Item) => string;
+  paced?: boolean;
+}) {
   return (
     <div style={{ height: 600 }}>
       <LazyList<Item>
@@ -28,6 +33,7 @@ function List(props: { items: readonly Item[]; onEndReached?: () => void; itemKe
         header={<div data-testid="header">배너</div>}
         empty={<div data-testid="empty">없음</div>}
         onEndReached={props.onEndReached}
+        paceRowsBeyondScreen={props.paced}
       />
     </div>
   );
@@ -40,6 +46,16 @@ function List(props: { items: readonly Item[]; onEndReached?: () => void; itemKe
  */
 const settle = () =>
   act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 50), 0))));
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+const indexesDrawn = () => rows().map((row) => Number(row.dataset.index));
+/** Rows that come one a painted frame (a new list's, a paced list's): waits until no more come. */
+const grown = async () => {
+  for (let count = -1; count !== rows().length;) {
+    count = rows().length;
+    await settle();
+  }
+};
 
 afterEach(() => {
   cleanup();
@@ -115,6 +131,28 @@ describe('LazyList', () => {
     expect(read.keys).toBeLessThan(200);
   });
 
+  it('paced, draws the rows a scroll brings onto the screen at once and alone, then those beyond it one a painted frame, ahead of the scroll first', async () => {
+    // A 768 px window (the test DOM's) of 200 px rows, three drawn beyond it on either side.
+    render(<List items={items(1000)} paced />);
+    await grown();
+    const list = screen.getByTestId('list');
+    const cases = [
+      { top: 10_000, screen: [50, 51, 52, 53], first: 54, all: [47, 48, 49, 50, 51, 52, 53, 54, 55, 56] },
+      { top: 5_000, screen: [25, 26, 27, 28], first: 24, all: [22, 23, 24, 25, 26, 27, 28, 29, 30, 31] },
+    ];
+    for (const { top, screen: onScreen, first, all } of cases) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      expect(indexesDrawn()).toEqual(onScreen);
+      await settle();
+      expect(indexesDrawn()).toEqual([...onScreen, first].sort((a, b) => a - b));
+      await settle();
+      expect(indexesDrawn()).toHaveLength(onScreen.length + 2);
+      await grown();
+      expect(indexesDrawn()).toEqual(all);
+    }
+  });
+
   describe('measured after layout', () => {
     const sizeEntry = (target: Element, height: number) =>
       ({
@@ -131,14 +169,6 @@ describe('LazyList', () => {
       vi.restoreAllMocks();
     });
 
-    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
-    /** The list grows by a row per painted frame: waits until it stops. */
-    const grown = async () => {
-      for (let count = -1; count !== rows().length;) {
-        count = rows().length;
-        await settle();
-      }
-    };
     const mountMeasured = (count: number) =>
       render(
         <div style={{ height: 600 }}>

@@ -12,6 +12,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type FocusEvent,
@@ -57,6 +58,13 @@ export interface LazyListProps<T> {
    * paint all the same.
    */
   measureAfterLayout?: boolean;
+  /**
+   * The rows beyond the screen are drawn one a frame, the one nearest the screen first: each is
+   * new work for the frame that draws it (style, layout, paint), and a redraw that brought several
+   * heavy rows at once (one a scroll had to wait for) made one long frame. Rows that come onto the
+   * screen are drawn at once all the same.
+   */
+  paceRowsBeyondScreen?: boolean;
   /** Names the list for screen readers. */
   label?: string;
   testId?: string;
@@ -79,6 +87,36 @@ function nearestRows(range: Range, count: number, whole: { current: number }): n
     .sort((a, b) => a - b);
 }
 
+/**
+ * `indexes` with at most one row that `drawn` lacks beyond the screen: the one nearest it, ahead
+ * of a scroll on a tie, and none while a row on the screen is new (that frame has its work). The
+ * rows on the screen are drawn at once, those beyond it one a frame. Notes in `held` whether some
+ * row was left for a later frame.
+ */
+function oneNewBeyondScreen(
+  indexes: number[],
+  range: Range,
+  drawn: ReadonlySet<number>,
+  back: boolean,
+  held: { current: boolean },
+): number[] {
+  const onScreen = (index: number) => index >= range.startIndex && index <= range.endIndex;
+  const distance = (index: number) =>
+    index < range.startIndex ? range.startIndex - index + (back ? 0 : 0.5) : index - range.endIndex + (back ? 0.5 : 0);
+  let next: number | undefined;
+  let newOnScreen = false;
+  for (const index of indexes)
+    if (drawn.has(index)) continue;
+    else if (onScreen(index)) newOnScreen = true;
+    else if (next === undefined || distance(index) < distance(next)) next = index;
+  if (newOnScreen) next = undefined;
+  const kept = indexes.filter((index) => onScreen(index) || drawn.has(index) || index === next);
+  held.current = kept.length < indexes.length;
+  return kept;
+}
+
+const bump = (n: number) => n + 1;
+
 export function LazyList<T>(props: LazyListProps<T>) {
   const { items, itemKey, renderItem, header, empty, footer, scrollRef, onScroll, onEndReached, label, testId, sx } =
     props;
@@ -98,6 +136,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
   );
 
   const afterLayout = props.measureAfterLayout === true;
+  const paced = props.paceRowsBeyondScreen === true;
   // The rows start below the header; its height follows the header's content. After layout it
   // is first read when the resize observer reports it: read as the list mounts, it would lay
   // the whole new screen out in the middle of its commit.
@@ -165,7 +204,17 @@ export function LazyList<T>(props: LazyListProps<T>) {
   // the first row alone; a filter may move it off screen): unmounted, it would take the focus
   // of a keyboard or screen-reader user with it to the page's body.
   const focusedKey = useRef<string | undefined>(undefined);
-  const extract = growing ? (range: Range) => nearestRows(range, frames + 1, wholeRange) : defaultRangeExtractor;
+  // Paced, each row beyond the screen comes in the redraw after the last one's paint.
+  const drawnRows = useRef<ReadonlySet<number>>(new Set());
+  const held = useRef(false);
+  const [heldDraws, drawHeld] = useReducer(bump, 0);
+  const scrolledBack = useRef(false);
+  const extract = growing
+    ? (range: Range) => nearestRows(range, frames + 1, wholeRange)
+    : paced
+      ? (range: Range) =>
+          oneNewBeyondScreen(defaultRangeExtractor(range), range, drawnRows.current, scrolledBack.current, held)
+      : defaultRangeExtractor;
   const withFocused = (indexes: number[]) => {
     const key = focusedKey.current;
     if (key === undefined) return indexes;
@@ -207,6 +256,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
       return measureElement(element, entry, instance) || estimated;
     },
     onChange: (instance) => {
+      scrolledBack.current = instance.scrollDirection === 'backward';
       if (!observed.current) return;
       place(instance);
     },
@@ -220,6 +270,14 @@ export function LazyList<T>(props: LazyListProps<T>) {
   };
 
   const rows = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnRows.current = new Set(rows.map((row) => row.index));
+  });
+  const holding = paced && !growing && held.current;
+  useEffect(() => {
+    if (!holding) return;
+    return afterNextPaint(() => startTransition(drawHeld));
+  }, [holding, heldDraws]);
   return (
     // The scroller takes focus itself, so a list of rows without controls still scrolls by keys.
     <Box

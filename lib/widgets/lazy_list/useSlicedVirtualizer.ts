@@ -40,10 +40,11 @@ export function useSlicedVirtualizer<S extends Element, I extends Element>(
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
+    // The host hears of the change first, so that the redraw reads what it noted (the scroll's direction).
     onChange: (instance, sync) => {
+      options.onChange?.(instance, sync);
       if (sync && !measuring.current && !onScreenDrawn(instance, drawn.current)) flushSync(redraw);
       else startTransition(redraw);
-      options.onChange?.(instance, sync);
     },
   };
   const [instance] = useState(() => {
