@@ -105,6 +105,72 @@ describe('the default styles of a kind not yet met', () => {
     expect(defaults.get('border-top-color')).toBe('value of border-top-color');
   });
 
+  it("learnt ahead, are what the capture reads on meeting the kind, the browser's own inherited ones carried, and the capture readies no frame for them", async () => {
+    const { CAPTURED_STYLE_PROPERTIES, DefaultStylesCache, copiedPropertiesOf, copyingElement } =
+      await import('./captureStyles');
+    /** A frame whose elements show their kind's value of each property, an inherited one their parent's but a button's alignment. */
+    interface Shown {
+      kind: string;
+      parent?: Shown;
+      own: Map<string, string>;
+      style: { setProperty: (name: string, value: string) => void };
+      textContent?: string;
+      appendChild: (child: Shown) => Shown;
+      remove: () => void;
+    }
+    const inherited = ['color', 'text-align'];
+    const made = (kind: string): Shown => {
+      const own = new Map<string, string>();
+      const shown: Shown = {
+        kind,
+        own,
+        style: { setProperty: (name, value) => own.set(name, value) },
+        appendChild: (child) => ((child.parent = shown), child),
+        remove: () => (shown.parent = undefined),
+      };
+      return shown;
+    };
+    const valueOf = (shown: Shown, name: string): string => {
+      if (shown.own.has(name)) return shown.own.get(name)!;
+      if (shown.kind === 'button' && name === 'text-align') return 'center';
+      if (inherited.includes(name) && shown.parent?.kind !== 'body') return valueOf(shown.parent!, name);
+      return `${shown.kind} ${name}`;
+    };
+    const body = made('body');
+    const frame = {
+      contentDocument: {
+        body,
+        createElement: made,
+        createElementNS: (space: string, kind: string) => made(space.endsWith('/svg') ? `svg ${kind}` : kind),
+      },
+      contentWindow: {
+        getComputedStyle: (shown: Shown) =>
+          copiedPropertiesOf({ getPropertyValue: (name: string) => valueOf(shown, name) } as CSSStyleDeclaration),
+      },
+    } as unknown as HTMLIFrameElement;
+    let misses = 0;
+    const cache = new DefaultStylesCache(() => misses++);
+    cache.learn('button', frame);
+    cache.learn('svg:path', frame);
+    expect([cache.has('button'), cache.has('svg:path'), misses]).toEqual([true, true, 0]);
+    // Every copied property but the size each copy carries, read from an element of the kind (an SVG one in the SVG space).
+    expect([...cache.get('svg:path')!.keys()]).toEqual(
+      CAPTURED_STYLE_PROPERTIES.filter((name) => !['width', 'height'].includes(name)),
+    );
+    expect(cache.get('svg:path')!.get('display')).toBe('svg path display');
+    const parent = {} as Element;
+    vi.stubGlobal('getComputedStyle', () => ({ getPropertyValue: () => 'rgb(1, 2, 3)' }));
+    copyingElement({ parentElement: parent } as unknown as Element);
+    // Compared with the parent's colour; its alignment, which the browser sets for a button, always carried.
+    expect([cache.get('button')!.get('color'), cache.get('button')!.get('text-align')]).toEqual([
+      'rgb(1, 2, 3)',
+      undefined,
+    ]);
+    copyingElement(undefined);
+    expect(cache.get('button')!.get('margin-top')).toBe('button margin-top');
+    vi.unstubAllGlobals();
+  });
+
   it('make the frame they are read in ready before the capture reads them, and only then', async () => {
     const { DefaultStylesCache } = await import('./captureStyles');
     let misses = 0;

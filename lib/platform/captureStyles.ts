@@ -214,6 +214,12 @@ class DefaultStyles extends Map<string, unknown> {
   }
 }
 
+/** The namespace of SVG elements. */
+export const SVG_SPACE = 'http://www.w3.org/2000/svg';
+
+/** What the capture leaves out of a kind's defaults: every copy carries its own drawn size. */
+const DEFAULTS_LEFT_OUT: ReadonlySet<string> = new Set(['width', 'height', '-webkit-text-fill-color']);
+
 /**
  * The capture's cache of default styles, each kept as `DefaultStyles`. `onMiss` runs before the
  * capture reads the defaults of a kind it has not met (in the frame it reads them in), and
@@ -232,6 +238,35 @@ export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
     const known = super.has(key);
     if (!known) this.onMiss?.();
     return known;
+  }
+
+  /** Whether the defaults of a kind are known, without readying the frame a capture reads them in. */
+  knows(kind: string): boolean {
+    return super.has(kind);
+  }
+
+  /**
+   * Reads in `frame` (see `defaultStylesFrame`) the defaults of a kind of element not yet known,
+   * as the capture reads them on meeting one: an HTML element's kind is its tag name, an SVG
+   * element's inside an `<svg>` is "svg:" and its name.
+   */
+  learn(kind: string, frame: HTMLIFrameElement): void {
+    const page = frame.contentDocument;
+    const view = frame.contentWindow;
+    if (this.knows(kind) || !page?.body || !view) return;
+    const svg = kind.startsWith('svg:');
+    const root = svg ? page.createElementNS(SVG_SPACE, 'svg') : page.createElement(kind);
+    const element = svg ? root.appendChild(page.createElementNS(SVG_SPACE, kind.slice(4))) : root;
+    element.textContent = ' ';
+    page.body.appendChild(root);
+    const style = view.getComputedStyle(element);
+    const styles = new Map<string, unknown>();
+    for (let i = 0; i < style.length; i++) {
+      const name = style.item(i);
+      if (!DEFAULTS_LEFT_OUT.has(name)) styles.set(name, style.getPropertyValue(name));
+    }
+    root.remove();
+    super.set(kind, new DefaultStyles(styles, true, svg ? NONE_SET : inheritedSetByKind(frame, kind)));
   }
 
   override set(key: string, styles: Map<string, unknown>): this {

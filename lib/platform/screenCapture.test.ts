@@ -496,3 +496,93 @@ describe('the pictures a capture copies', () => {
     expect(held).toEqual([]);
   });
 });
+
+describe('the default styles readied ahead of the first capture', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it("are learnt in the page's idle moments, in slices, for the kinds under what is readied and the app's others, in a frame then taken away", async () => {
+    vi.resetModules();
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    /** The kinds each slice reads in the frame, each read taking 3 ms, and how far into its slice each began. */
+    const slices: string[][] = [];
+    const begun: number[] = [];
+    let sliceStart = 0;
+    const made = (kind: string) => ({
+      kind,
+      style: { setProperty: () => {} },
+      appendChild: (child: unknown) => child,
+      remove: () => {},
+    });
+    const frame = {
+      style: {},
+      setAttribute: () => {},
+      removed: false,
+      remove: () => (frame.removed = true),
+      contentDocument: {
+        open: () => {},
+        write: () => {},
+        close: () => {},
+        body: { appendChild: (child: unknown) => child },
+        createElement: made,
+        createElementNS: (_space: string, kind: string) => made(kind === 'svg' ? 'svg' : `svg:${kind}`),
+      },
+      contentWindow: {
+        // The kind's own read (the element holds a space, as the capture's does), not those of what it inherits.
+        getComputedStyle: (shown: { kind: string; textContent?: string }) => {
+          if (shown.textContent === ' ') {
+            slices.at(-1)?.push(shown.kind);
+            begun.push(clock - sliceStart);
+          }
+          clock += 3;
+          return { length: 0, item: () => '', getPropertyValue: () => '' };
+        },
+      },
+    };
+    vi.stubGlobal('document', {
+      createElement: () => frame,
+      body: { appendChild: () => {} },
+      addEventListener: () => {},
+    });
+    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915 });
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = () => new Promise(() => {});
+    const under = (nodeName: string, attributes: string[] = [], namespaceURI = 'http://www.w3.org/1999/xhtml') => ({
+      nodeName,
+      namespaceURI,
+      hasAttribute: (name: string) => attributes.includes(name),
+    });
+    const svg = 'http://www.w3.org/2000/svg';
+    const shown = {
+      ...under('SECTION'),
+      getElementsByTagName: () => [
+        under('DIALOG'),
+        under('svg', [], svg),
+        under('circle', [], svg),
+        under('rect', ['fill'], svg),
+      ],
+    } as unknown as Element;
+    browserScreenCapture.prepare!(shown);
+    expect(slices).toEqual([]);
+    while (idle.length > 0) {
+      slices.push([]);
+      sliceStart = clock;
+      idle.shift()!();
+    }
+    const kinds = slices.flat();
+    // Each kind once; one whose fill the defaults would hold is left to the capture.
+    expect(new Set(kinds).size).toBe(kinds.length);
+    expect(kinds).toEqual(expect.arrayContaining(['section', 'dialog', 'svg', 'svg:circle', 'div', 'img', 'button']));
+    expect(kinds).not.toContain('svg:rect');
+    // A slice begins no kind once its 8 ms are spent, and lets the page run.
+    expect(Math.max(...begun)).toBeLessThan(8);
+    expect(slices.length).toBeGreaterThan(3);
+    expect(frame.removed).toBe(true);
+  });
+});

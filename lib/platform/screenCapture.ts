@@ -22,6 +22,7 @@ import {
   defaultStylesFrame,
   CAPTURED_STYLE_PROPERTIES,
   inheritedSetByKind,
+  SVG_SPACE,
   windowAsCopied,
 } from './captureStyles';
 import {
@@ -425,6 +426,70 @@ function onPictureLoaded(event: Event): void {
   else copyAhead(prepared.element, prepared.drawing);
 }
 
+/**
+ * The kinds of element the app's screens are built of: their defaults are learnt ahead with those
+ * of what shows as the capture is readied, as a screen's list and its pictures come after.
+ */
+const KINDS_AHEAD = [
+  ...['div', 'span', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'hr', 'ul', 'li'],
+  ...['button', 'a', 'input', 'label', 'img', 'svg', 'svg:path'],
+];
+
+/** The kind each element's defaults are kept under (none for an SVG element whose fill or stroke its defaults hold). */
+function kindOf(element: Element): string | undefined {
+  const name = element.nodeName.toLowerCase();
+  if (element.namespaceURI !== SVG_SPACE || name === 'svg') return name;
+  return element.hasAttribute('fill') || element.hasAttribute('stroke') ? undefined : `svg:${name}`;
+}
+
+/** Stops the learning of the last element's kinds, where it has not ended. */
+let stopLearning = () => {};
+
+/**
+ * Learns, in the page's idle moments and in slices, the default styles of the kinds of element
+ * under `element` and of the app's other kinds, none of which a capture has met: the first
+ * capture, which may come before the copy ahead has begun (tapped as the screen's list shows),
+ * would read each in its own wait, some 7 ms a kind at a phone's speed, a tenth of its time on
+ * the nearby list.
+ */
+function learnKindsAhead(element: Element): void {
+  stopLearning();
+  let kinds: string[] | undefined;
+  let frame: HTMLIFrameElement | undefined;
+  let cancel = () => {};
+  const slice = () => {
+    try {
+      learnSlice();
+    } catch {
+      // What could not be learnt ahead the capture learns as it meets it.
+      stopLearning();
+    }
+  };
+  const learnSlice = () => {
+    const start = performance.now();
+    if (!kinds) {
+      const found = new Set(KINDS_AHEAD);
+      for (const under of [element, ...Array.from(element.getElementsByTagName('*'))]) {
+        const kind = kindOf(under);
+        if (kind) found.add(kind);
+      }
+      kinds = [...found];
+    }
+    kinds = kinds.filter((kind) => !learnt.defaults.knows(kind));
+    if (kinds.length > 0) frame ??= defaultStylesFrame();
+    while (frame && kinds.length > 0 && performance.now() - start < SLICE_MS)
+      learnt.defaults.learn(kinds.shift()!, frame);
+    if (kinds.length > 0) cancel = whenIdle(slice, COPY_AHEAD_WITHIN_MS);
+    else stopLearning();
+  };
+  stopLearning = () => {
+    cancel();
+    frame?.remove();
+    stopLearning = () => {};
+  };
+  cancel = whenIdle(slice, COPY_AHEAD_WITHIN_MS);
+}
+
 export const browserScreenCapture: ScreenCapture = {
   prepare(element, pixelRatio = 1, shownHeight) {
     // A failure here is the capture's own later, when it is asked for.
@@ -434,6 +499,7 @@ export const browserScreenCapture: ScreenCapture = {
     // A picture's load is not told to its parents: heard on its way down.
     if (!prepared) document.addEventListener('load', onPictureLoaded, { capture: true, passive: true });
     prepared = { element, drawing: { pixelRatio, shownHeight } };
+    learnKindsAhead(element);
     copyAhead(element, prepared.drawing);
   },
   async capture(element, pixelRatio, shownHeight) {
@@ -509,7 +575,7 @@ async function copiedMarkup(lib: Screenshots, context: CaptureContext): Promise<
     markup = markup.replace(/[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu, '');
   // The next copy starts its style sheet anew, as after the library's own drawing.
   context.svgStyleElement = styleElementLike(context.svgStyleElement);
-  context.svgDefsElement = document.createElementNS('http://www.w3.org/2000/svg', 'defs');
+  context.svgDefsElement = document.createElementNS(SVG_SPACE, 'defs');
   context.svgStyles.clear();
   return { markup, pictures };
 }
