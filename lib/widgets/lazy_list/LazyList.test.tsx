@@ -57,9 +57,42 @@ const grown = async () => {
   }
 };
 
+/**
+ * The browser's frames run by hand, so that a step paints exactly one frame however late the
+ * machine runs the timers (with real frames, two can fall into one wait on a busy machine).
+ */
+function framesByHand() {
+  const waiting = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    waiting.set(++last, callback);
+    return last;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => waiting.delete(id));
+  const aTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** One frame, then the turns the list waits for after a paint. */
+  const frame = () =>
+    act(async () => {
+      const now = [...waiting.values()];
+      waiting.clear();
+      for (const callback of now) callback(performance.now());
+      await aTurn();
+      await aTurn();
+    });
+  /** Frames until no more rows come. */
+  const grownByFrames = async () => {
+    for (let count = -1; count !== rows().length;) {
+      count = rows().length;
+      await frame();
+    }
+  };
+  return { frame, grownByFrames };
+}
+
 afterEach(() => {
   cleanup();
   draws.clear();
+  vi.unstubAllGlobals();
 });
 
 describe('LazyList', () => {
@@ -133,8 +166,9 @@ describe('LazyList', () => {
 
   it('paced, draws the rows a scroll brings onto the screen at once and alone, then those beyond it one a painted frame, ahead of the scroll first', async () => {
     // A 768 px window (the test DOM's) of 200 px rows, three drawn beyond it on either side.
+    const { frame, grownByFrames } = framesByHand();
     render(<List items={items(1000)} paced />);
-    await grown();
+    await grownByFrames();
     const list = screen.getByTestId('list');
     const cases = [
       { top: 10_000, screen: [50, 51, 52, 53], first: 54, all: [47, 48, 49, 50, 51, 52, 53, 54, 55, 56] },
@@ -144,11 +178,11 @@ describe('LazyList', () => {
       list.scrollTop = top;
       fireEvent.scroll(list);
       expect(indexesDrawn()).toEqual(onScreen);
-      await settle();
+      await frame();
       expect(indexesDrawn()).toEqual([...onScreen, first].sort((a, b) => a - b));
-      await settle();
+      await frame();
       expect(indexesDrawn()).toHaveLength(onScreen.length + 2);
-      await grown();
+      await grownByFrames();
       expect(indexesDrawn()).toEqual(all);
     }
   });
