@@ -221,6 +221,17 @@ export const SVG_SPACE = 'http://www.w3.org/2000/svg';
 const DEFAULTS_LEFT_OUT: ReadonlySet<string> = new Set(['width', 'height', '-webkit-text-fill-color']);
 
 /**
+ * The kind an element's defaults are kept under: an HTML element's tag name, an SVG element's
+ * inside an `<svg>` "svg:" and its name; none for an SVG element whose fill or stroke its
+ * defaults would hold.
+ */
+export function defaultsKindOf(element: Element): string | undefined {
+  const name = element.nodeName.toLowerCase();
+  if (element.namespaceURI !== SVG_SPACE || name === 'svg') return name;
+  return element.hasAttribute('fill') || element.hasAttribute('stroke') ? undefined : `svg:${name}`;
+}
+
+/**
  * The capture's cache of default styles, each kept as `DefaultStyles`. `onMiss` runs before the
  * capture reads the defaults of a kind it has not met (in the frame it reads them in), and
  * `setByKind` tells, as it keeps them, which inherited properties the browser's own styles set
@@ -246,9 +257,8 @@ export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
   }
 
   /**
-   * Reads in `frame` (see `defaultStylesFrame`) the defaults of a kind of element not yet known,
-   * as the capture reads them on meeting one: an HTML element's kind is its tag name, an SVG
-   * element's inside an `<svg>` is "svg:" and its name.
+   * Reads in `frame` (see `defaultStylesFrame`) the defaults of a kind of element not yet known
+   * (see `defaultsKindOf`), as the capture reads them on meeting one.
    */
   learn(kind: string, frame: HTMLIFrameElement): void {
     const page = frame.contentDocument;

@@ -21,6 +21,7 @@ import {
   DefaultStylesCache,
   defaultStylesFrame,
   CAPTURED_STYLE_PROPERTIES,
+  defaultsKindOf,
   inheritedSetByKind,
   SVG_SPACE,
   windowAsCopied,
@@ -435,13 +436,6 @@ const KINDS_AHEAD = [
   ...['button', 'a', 'input', 'label', 'img', 'svg', 'svg:path'],
 ];
 
-/** The kind each element's defaults are kept under (none for an SVG element whose fill or stroke its defaults hold). */
-function kindOf(element: Element): string | undefined {
-  const name = element.nodeName.toLowerCase();
-  if (element.namespaceURI !== SVG_SPACE || name === 'svg') return name;
-  return element.hasAttribute('fill') || element.hasAttribute('stroke') ? undefined : `svg:${name}`;
-}
-
 /** Stops the learning of the last element's kinds, where it has not ended. */
 let stopLearning = () => {};
 
@@ -470,7 +464,7 @@ function learnKindsAhead(element: Element): void {
     if (!kinds) {
       const found = new Set(KINDS_AHEAD);
       for (const under of [element, ...Array.from(element.getElementsByTagName('*'))]) {
-        const kind = kindOf(under);
+        const kind = defaultsKindOf(under);
         if (kind) found.add(kind);
       }
       kinds = [...found];

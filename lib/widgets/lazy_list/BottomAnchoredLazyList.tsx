@@ -9,7 +9,7 @@
  * added, or the list itself gets shorter (a taller composer, the chosen files above it).
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   startTransition,
   useCallback,
@@ -131,18 +131,11 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
 
   // A scroll that brings onto the screen rows no drawing holds (a jump, a fling past the rows
   // drawn beyond the screen) draws the screen's rows alone in its own task; the rows beyond them
-  // follow once that frame has been painted, in slices that yield to the page.
+  // follow once that frame has been painted, in a redraw that yields to the page.
   const screenOnly = useRef(false);
   const fillBeyond = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => fillBeyond.current?.(), []);
-  const noteScroll = (
-    instance: {
-      getVirtualItems(): { index: number; start: number; end: number }[];
-      scrollRect: { height: number } | null;
-      options: { count: number };
-    },
-    offset: number,
-  ) => {
+  const noteScroll = (instance: Virtualizer<HTMLDivElement, Element>, offset: number) => {
     const drawn = instance.getVirtualItems();
     const first = drawn[0];
     const last = drawn[drawn.length - 1];
