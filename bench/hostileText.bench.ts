@@ -11,6 +11,8 @@
  * task while it comes in (budget 16 ms), at full speed and with the CPU slowed down 4×. Run
  * with `npm run bench`.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { linkOfStartAddress } from '../lib/platform/appLinks';
 import { buildUriFromPushData } from '../lib/route/pushData';
 import createCache from '@emotion/cache';
@@ -67,6 +69,46 @@ function report(label: string, samples: number[]): void {
   figure(
     `${label.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`,
   );
+}
+
+// --- server markup, 64 and 256 KiB ---------------------------------------------------------------
+const MARKUPS = (size: number): [string, string][] => [
+  ['emphasis marks between letters', fill('a*', size)],
+  ['less-than signs', fill('<', size)],
+  ['link openings', fill('[a](', size)],
+  ['image openings', fill('![', size)],
+  ['setext headings', fill('a\n=\n', size)],
+  ['nested quotes (shown as text)', fill('>', size)],
+  [
+    'a long terms text',
+    fill(
+      '## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n',
+      size,
+    ),
+  ],
+];
+const MARKUP_SIZES = [64 * KIB, 256 * KIB];
+
+// --- server markup on the page ------------------------------------------------------------------
+/** Openings of the dialog per text of 64 KiB and speed; a text of 256 KiB, which takes a minute, once and at full speed only. */
+const OPENINGS = sized(3, 1);
+const SLICE_BUDGET_MS = 16;
+const TAP_MARK = 'bench:tap';
+const FIRST_MARK = 'bench:first-part';
+/** The frame after the whole text is in place. */
+const ALL_MARK = 'bench:all-painted';
+/** Traces kept so far (`MARKUP_TRACE`). */
+let tracesKept = 0;
+
+/**
+ * `MARKUP_TEXTS=terms,less` reads only the page's part, for the texts whose names hold one of the
+ * words (`MARKUP_SIZES=64` or `256` one size, `BENCH_SLOWDOWNS=1` or `4` one speed,
+ * `MARKUP_OPENINGS=N` openings of each), for reading two builds in turns.
+ */
+const CHOSEN_TEXTS = process.env.MARKUP_TEXTS?.split(',').filter(Boolean);
+if (CHOSEN_TEXTS) {
+  await markupOnThePage();
+  process.exit(0);
 }
 
 // --- link-preview pages at the 512 KiB read cap -------------------------------------------------
@@ -220,23 +262,7 @@ report(
   time(() => checkedOutsideAddress(`https://${fill('1.', LINK_CAP)}1/`, { plainHttpOrigins: [] })),
 );
 
-// --- server markup at 256 KiB ---------------------------------------------------------------------
-const MARKUPS = (size: number): [string, string][] => [
-  ['emphasis marks between letters', fill('a*', size)],
-  ['less-than signs', fill('<', size)],
-  ['link openings', fill('[a](', size)],
-  ['image openings', fill('![', size)],
-  ['setext headings', fill('a\n=\n', size)],
-  ['nested quotes (shown as text)', fill('>', size)],
-  [
-    'a long terms text',
-    fill(
-      '## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n',
-      size,
-    ),
-  ],
-];
-const MARKUP_SIZES = [64 * KIB, 256 * KIB];
+// --- server markup in the markup worker -------------------------------------------------------
 for (const size of MARKUP_SIZES) {
   figure(`server markup of ${size / KIB} KiB in the markup worker, off the page's thread: the kind, renderer and cut`);
   for (const [label, text] of MARKUPS(size)) {
@@ -274,15 +300,6 @@ for (const [label, unit] of [
   );
 }
 
-// --- server markup on the page ------------------------------------------------------------------
-/** Openings of the dialog per text of 64 KiB and speed; a text of 256 KiB, which takes a minute, once and at full speed only. */
-const OPENINGS = sized(3, 1);
-const SLICE_BUDGET_MS = 16;
-const TAP_MARK = 'bench:tap';
-const FIRST_MARK = 'bench:first-part';
-/** The frame after the whole text is in place. */
-const ALL_MARK = 'bench:all-painted';
-
 await markupOnThePage();
 
 /** The terms dialog opened on each hostile text, in chromium, at full speed and at 4×. */
@@ -296,17 +313,21 @@ async function markupOnThePage(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await page.getByRole('navigation').getByRole('tab', { name: '더보기' }).click();
     await page.getByTestId('more-screen').waitFor();
-    for (const slowdown of sized([1, 4], [1])) {
+    const slowdowns = process.env.BENCH_SLOWDOWNS?.split(',').map(Number) ?? sized([1, 4], [1]);
+    const sizes = process.env.MARKUP_SIZES?.split(',').map((kib) => Number(kib) * KIB);
+    for (const slowdown of slowdowns) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      for (const size of sized(slowdown > 1 ? [64 * KIB] : MARKUP_SIZES, [64 * KIB])) {
+      for (const size of sizes ?? sized(slowdown > 1 ? [64 * KIB] : MARKUP_SIZES, [64 * KIB])) {
         figure(
           `server markup of ${size / KIB} KiB in the terms dialog, chromium at 412×915${slowdown > 1 ? `, CPU slowed down ${slowdown}×` : ''}: tap → first part painted, → all shown; the page's longest tasks`,
         );
-        for (const [label, text] of sized(MARKUPS(size), MARKUPS(size).slice(-1))) {
+        const texts = MARKUPS(size).filter(([label]) => !CHOSEN_TEXTS || CHOSEN_TEXTS.some((w) => label.includes(w)));
+        for (const [label, text] of sized(texts, texts.slice(-1))) {
           // A heading first makes every kind a Markdown text, as a server's hostile text would be made.
           await bench.control('POST', '/__test/terms', { type: 1, content: `# 약관\n\n${text}` });
           const runs: Opening[] = [];
-          for (let r = 0; r < (size > 64 * KIB ? 1 : OPENINGS); r++) runs.push(await openTerms(page));
+          const openings = Number(process.env.MARKUP_OPENINGS ?? (size > 64 * KIB ? 1 : OPENINGS));
+          for (let r = 0; r < openings; r++) runs.push(await openTerms(page));
           const first = runs.map((o) => o.firstMs);
           const all = runs.map((o) => o.shownMs);
           const longest = runs.map((o) => o.longestMs);
@@ -317,6 +338,8 @@ async function markupOnThePage(): Promise<void> {
           figure(
             `${`  ${label}`.padEnd(40)} first ${ms(median(first)).padStart(10)}   all ${ms(median(all)).padStart(11)}   longest task after the first ${ms(median(longest)).padStart(9)} ${over}, before it ${ms(median(runs.map((o) => o.beforeMs)))}`,
           );
+          if (runs.length > 1)
+            figure(`${''.padEnd(40)} each opening's longest: ${longest.map((l) => l.toFixed(1)).join(', ')} ms`);
         }
       }
     }
@@ -339,7 +362,7 @@ async function openTerms(page: Page): Promise<Opening> {
   await page.evaluate(
     ([tap, first, shown, all]) => {
       for (const mark of [tap, first, shown, all]) performance.clearMarks(mark);
-      const w = window as unknown as { markupChanged: number };
+      const w = window as unknown as { markupChanged: number; markupSeen?: MutationObserver };
       w.markupChanged = Number.POSITIVE_INFINITY;
       document.addEventListener('click', () => performance.mark(tap), { capture: true, once: true });
       const seen = new MutationObserver(() => {
@@ -351,6 +374,8 @@ async function openTerms(page: Page): Promise<Opening> {
         requestAnimationFrame(() => performance.mark(first));
       });
       seen.observe(document.body, { childList: true, subtree: true });
+      // One opening's watch at a time: each left watching made a record of every node the next put in place.
+      w.markupSeen = seen;
       const marks = new PerformanceObserver((list) => {
         if (!list.getEntriesByName(shown).length) return;
         marks.disconnect();
@@ -377,8 +402,14 @@ async function openTerms(page: Page): Promise<Opening> {
     [FIRST_MARK, ALL_MARK],
     { timeout: 600_000, polling: 100 },
   );
-  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-    .traceEvents;
+  await page.evaluate(() => (window as unknown as { markupSeen: MutationObserver }).markupSeen.disconnect());
+  const trace = await browser.stopTracing();
+  // `MARKUP_TRACE=DIR` keeps each opening's trace (DevTools opens it).
+  if (process.env.MARKUP_TRACE) {
+    mkdirSync(process.env.MARKUP_TRACE, { recursive: true });
+    writeFileSync(path.join(process.env.MARKUP_TRACE, `opening-${++tracesKept}.json`), trace);
+  }
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const at = (mark: string) => page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, mark);
   const [tap, first, all] = [(await at(TAP_MARK))!, (await at(FIRST_MARK))!, await at(ALL_MARK)];
   await page.getByRole('dialog', { name: '이용약관' }).getByRole('button', { name: '닫기' }).last().click();
