@@ -38,6 +38,20 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
 
   const tab = (name: string) => session.page.getByRole('navigation').getByRole('tab', { name });
 
+  /** The terms dialog of the more menu opened on `text`, once its last paragraph, "끝 문단", is in place. */
+  async function termsShown(text: string) {
+    await session.control('POST', '/__test/terms', { type: 1, content: text });
+    await signedIn();
+    await tab('더보기').click();
+    await session.page
+      .getByTestId('more-screen')
+      .getByRole('button', { name: /^이용약관/ })
+      .click();
+    const dialog = session.page.getByRole('dialog', { name: '이용약관' });
+    await dialog.getByText('끝 문단').waitFor({ state: 'attached' });
+    return dialog;
+  }
+
   it('the more menu leads to settings: a dark theme, the feedback button, the penalty history', async () => {
     const { page } = session;
     await signedIn();
@@ -99,15 +113,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
       `## 제${i}조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n\n- 항목\n  1. 안쪽\n\n` +
       `> 인용 ${i}\n>\n> 둘째 문단\n\n### 소제목 ${i}\n\n\`\`\`\n코드 ${i}\n\`\`\`\n\n| 가 | 나 |\n|---|---|\n| ${i} | 다 |\n\n---\n\n`;
     const text = `# 약관\n\n${Array.from({ length: 120 }, (_, i) => block(i + 1)).join('')}끝 문단`;
-    await session.control('POST', '/__test/terms', { type: 1, content: text });
-    await signedIn();
-    await tab('더보기').click();
-    await page
-      .getByTestId('more-screen')
-      .getByRole('button', { name: /^이용약관/ })
-      .click();
-    const dialog = page.getByRole('dialog', { name: '이용약관' });
-    await dialog.getByText('끝 문단').waitFor({ state: 'attached' });
+    const dialog = await termsShown(text);
     // The content's blocks, laid out where they stand, and a copy of them in one plain block.
     // The content's blocks where they stand, and a copy of them in one plain block (no helpers
     // of our own in the page: the test's compiler would name them with its own).
@@ -133,6 +139,47 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
       await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('소제목 120')),
       true,
     );
+    await dialog.getByRole('button', { name: '닫기' }).last().click();
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('a long paragraph of no tags comes in parts, its lines as they are whole', async () => {
+    // A wrapped paragraph of words and escaped signs, and a line of signs with no place to wrap.
+    const words = Array.from({ length: 3000 }, (_, i) => `주나로 <${i}> &약관 `).join('');
+    const text = `# 약관\n\n${words}\n\n${'<'.repeat(40_000)}\n\n끝 문단`;
+    const dialog = await termsShown(text);
+    // Each paragraph beside a copy of it with its text in one run: the same lines, the same size.
+    const paragraphs = await dialog.getByTestId('markup-content').evaluate((content) =>
+      [...content.querySelectorAll('p')].map((p) => {
+        const whole = p.cloneNode(true) as HTMLElement;
+        whole.normalize();
+        p.after(whole);
+        // No helpers of our own in the page: the test's compiler would name them with its own.
+        const [parts, one] = [p, whole].map((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          // A run of text fragments per line and text: the lines are their tops.
+          const rects = [...range.getClientRects()];
+          const box = e.getBoundingClientRect();
+          const last = rects[rects.length - 1]!;
+          return {
+            runs: e.childNodes.length,
+            lines: new Set(rects.map((r) => Math.round(r.top - box.top))).size,
+            end: [Math.round(last.right - box.left), Math.round(last.bottom - box.top)],
+            width: box.width,
+            height: box.height,
+          };
+        });
+        whole.remove();
+        return { parts: parts!, one: one! };
+      }),
+    );
+    assert.equal(paragraphs.length, 3);
+    for (const { parts, one } of paragraphs.slice(0, 2)) {
+      assert.ok(parts.runs > 1, `a long paragraph in ${parts.runs} runs`);
+      assert.deepEqual({ ...parts, runs: 1 }, { ...one, runs: 1 });
+    }
+    assert.ok(paragraphs[0]!.one.lines > 100);
     await dialog.getByRole('button', { name: '닫기' }).last().click();
     assert.deepEqual(session.pageErrors, []);
   });

@@ -2,7 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../util/seededRandom';
 import { appendPiece, pieceHtml } from './markupHtml';
-import { htmlPieces, markdownHtml, markupPieces, PIECE_TAGS, RUN_ON, type MarkupPieces } from './markupPieces';
+import {
+  htmlPieces,
+  markdownHtml,
+  markupPieces,
+  PIECE_CHARS,
+  PIECE_TAGS,
+  RUN_ON,
+  type MarkupPieces,
+} from './markupPieces';
 
 function put(pieces: MarkupPieces): string {
   const box = document.createElement('div');
@@ -59,6 +67,11 @@ const TEXTS: [string, string][] = [
   ['list items outside a list', '<div><li>가<li>나 <b>다</b></div><p>라</p>'],
   ['links inside links', '<p><a href="https://a.b/1">가<a href="https://a.b/2">나</a>다</a></p>'],
   ['an old name of an image', '<p>가<image src="https://a.b/x.png">나 <b>다</b></p><p>라</p>'],
+  [
+    'references and signs in a long text',
+    '<p>가 &lt;&lt;&gt; &amp&lt; &ampx &notin; &noti; &#x301;&#12a &#;&x e&#x301; a&#769;b <1 < 2 <<a</p>',
+  ],
+  ['line endings and marks in a long text', '<p>a\r\nb\r\n\r\nc e\u0301 ![![[a]([a](</p><div>뒤 \r\n 끝</div>'],
 ];
 
 describe('markup cut into pieces', () => {
@@ -66,6 +79,14 @@ describe('markup cut into pieces', () => {
     '%s, cut every %i tags, shows as it does whole',
     (_name, tags, html) => {
       const pieces = htmlPieces(html, { tags });
+      expect(put(pieces)).toBe(whole(html));
+    },
+  );
+
+  it.each(TEXTS.flatMap(([name, html]) => [3, 8].map((chars) => [name, chars, html] as const)))(
+    '%s, cut inside its text every %i characters, shows as it does whole',
+    (_name, chars, html) => {
+      const pieces = htmlPieces(html, { chars });
       expect(put(pieces)).toBe(whole(html));
     },
   );
@@ -113,8 +134,29 @@ describe('markup cut into pieces', () => {
     );
   });
 
-  it('a long text with no tags is one piece', () => {
-    const text = `<p>${fill('가&lt;', 100_000)}</p>`;
-    expect(htmlPieces(text).ends).toHaveLength(1);
+  it('cuts a long text with no tags inside it, each piece of a bounded length', () => {
+    for (const text of [
+      markdownHtml(`# 약관\n\n${fill('<', 64 * 1024)}`),
+      markdownHtml(fill('![', 64 * 1024)),
+      markdownHtml(`# 약관\n\n${fill('>', 64 * 1024)}`),
+      `<p>${fill('가 나&lt;', 100_000)}</p>`,
+    ]) {
+      const pieces = htmlPieces(text);
+      expect(pieces.ends.length).toBeGreaterThan(3);
+      for (let i = 0; i < pieces.ends.length; i++)
+        expect(pieceHtml(pieces, i).length).toBeLessThanOrEqual(PIECE_CHARS + 64);
+      expect(put(pieces)).toBe(whole(text));
+    }
+  });
+
+  it('never cuts a text between a letter and a mark on it, inside an emoji or a line ending', () => {
+    const text = `<p>${fill('가나 😀e\u0301\r\n&lt;a&#x301; &#x301;', 1200)}</p>`;
+    const pieces = htmlPieces(text, { chars: 8 });
+    expect(pieces.ends.length).toBeGreaterThan(30);
+    for (let i = 1; i < pieces.ends.length; i++) {
+      const begins = pieceHtml(pieces, i).slice('<p>'.length);
+      expect([i, /^[\u0300-\u036f\udc00-\udfff\n]|^&?#x301/u.test(begins)]).toEqual([i, false]);
+    }
+    expect(put(pieces)).toBe(whole(text));
   });
 });

@@ -364,6 +364,34 @@ function nameEnd(html: string, from: number): number {
   return j;
 }
 
+const AMPERSAND = 0x26;
+const HASH = 0x23;
+/** The references that stand for the signs a renderer escapes: none of them a mark on the letter before. */
+const ESCAPES = ['&lt;', '&gt;', '&amp;', '&quot;', '&#39;'];
+const isAsciiShown = (c: number) => c >= 0x20 && c < 0x7f;
+const isAsciiWordChar = (c: number) => (c >= 0x30 && c <= 0x39) || isLetter(c);
+
+/**
+ * The first place in text, from `from` up to `to`, where it may be cut without changing what the
+ * parser reads, or -1: before an escaped sign, or after a space or a sign that no
+ * reference holds, and before a visible ASCII character (no line ending split, no mark cut off
+ * the letter it sits on).
+ */
+function textCutAt(html: string, from: number, to: number): number {
+  for (let at = Math.max(from, 1); at < to; at++) {
+    const c = html.charCodeAt(at);
+    if (!isAsciiShown(c)) continue;
+    // Another reference may stand for a mark on the letter before it.
+    if (c === AMPERSAND) {
+      if (ESCAPES.some((escape) => html.startsWith(escape, at))) return at;
+      continue;
+    }
+    const before = html.charCodeAt(at - 1);
+    if (isAsciiShown(before) && !isAsciiWordChar(before) && before !== AMPERSAND && before !== HASH) return at;
+  }
+  return -1;
+}
+
 /** Whether text between tags holds more than white space. */
 function hasText(html: string, from: number, to: number): boolean {
   for (let i = from; i < to; i++) if (!isSpace(html.charCodeAt(i))) return true;
@@ -497,6 +525,8 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
   let from = 0;
   let i = 0;
   let textFrom = 0;
+  /** Where the search for a place to cut text inside goes on from. */
+  let searched = 0;
   // Once the reading no longer follows the parser, nothing more is cut: the rest is one piece.
   while (i < n && open.regular) {
     const lt = html.indexOf('<', i);
@@ -507,6 +537,22 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
       // Text begins the document's body, as a piece's first text does.
       else if (candidate) pending.push(candidate);
       candidate = undefined;
+      // A text longer than a piece (a paragraph without tags) is cut inside it, in an element:
+      // shown as two runs of the one element's text, it reads and lays out as it did whole.
+      while (open.cuttable && open.depth > 0 && lt - from > chars) {
+        const at = textCutAt(html, Math.max(from + chars, textFrom + 1, searched), lt);
+        // Read once: a text of lone "<" comes back here at each of them.
+        searched = at < 0 ? lt : at + 1;
+        if (at < 0) break;
+        pending.push({
+          at,
+          closing: open.closingTags(),
+          opening: (doctype ?? '') + open.openingTags(),
+          depth: open.depth,
+        });
+        from = at;
+        counted = 0;
+      }
     }
     const c = html.charCodeAt(lt + 1);
     let end: number;

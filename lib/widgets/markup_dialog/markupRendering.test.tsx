@@ -85,6 +85,27 @@ describe('a long text shown a slice a frame', () => {
     expect(quick).toBeGreaterThan(slow * 2);
   });
 
+  it('puts a long text of no tags in place over several frames, however quick its slices', async () => {
+    const frames = new ManualFrames();
+    setFrameScheduler(frames.schedule);
+    // A clock that stands still: only the text's length ends a slice.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const text = `# 약관\n\n${'<'.repeat(64 * 1024)}`;
+    const box = document.createElement('div');
+    showMarkup(box, text, 'markdown');
+    await waitFor(() => expect(box.textContent).toContain('<'));
+    const shown = [box.textContent!.length];
+    while (frames.pending > 0) {
+      await frameAndSlice(frames);
+      shown.push(box.textContent!.length);
+    }
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown[0]).toBeLessThan(16 * 1024);
+    // One paragraph still, its text whole.
+    expect(box.querySelectorAll('p')).toHaveLength(1);
+    expect(box.querySelector('p')!.textContent).toBe('<'.repeat(64 * 1024));
+  });
+
   it('puts nothing more in place once stopped', async () => {
     const frames = new ManualFrames();
     setFrameScheduler(frames.schedule);

@@ -22,6 +22,11 @@ export const SLICE_MS = 3;
  * whole in each frame that grows it, and each section costs every layout and frame a little.
  */
 const SECTION_CHARS = 4096;
+/**
+ * Characters of markup a slice puts in place at most: the layout of a long text grows with its
+ * length, which the slice's own time, spent mostly on tags, does not show.
+ */
+const SLICE_CHARS = 16 * 1024;
 /** A frame's work at most, its slice and the drawing of it: 16 ms with a third to spare. */
 const FRAME_MS = 10;
 /** A User Timing mark once a whole text is on the page (the benchmark reads it). */
@@ -245,10 +250,12 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
         // `SLICE_MS`: where drawing alone takes longer (a paragraph laid out whole each time it
         // grows), smaller slices would only take more frames.
         const budget = Math.max(SLICE_MS, FRAME_MS - drawMs);
-        while (next < count) {
-          held += pieces.ends[next]! - (next === 0 ? 0 : pieces.ends[next - 1]!);
+        for (let put = 0; next < count;) {
+          const size = pieces.ends[next]! - (next === 0 ? 0 : pieces.ends[next - 1]!);
+          held += size;
+          put += size;
           appendPiece(section, pieces, next++);
-          if (performance.now() - began >= budget) break;
+          if (put >= SLICE_CHARS || performance.now() - began >= budget) break;
         }
         const before = section.previousElementSibling;
         if (before) keepMargins(before, section);
