@@ -7,10 +7,13 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { useBlockedUsers } from '../../services/useBlockedUsers';
 import { useViewState } from '../../states/useViewState';
-import { ChatMessageCard } from '../../widgets/chat/ChatMessageCard';
+import { ChatMessageCard, chatCardSizeKind } from '../../widgets/chat/ChatMessageCard';
 import { ChatMessageListView, type DrawnWindow } from '../../widgets/chat/ChatMessageListView';
 import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
 import type { ChatRoomScreenState } from './ChatRoomScreenState';
+
+/** A blocked user's message draws nothing: a kind apart from every card's. */
+const HIDDEN_KIND = -2;
 
 function EmptyRoom() {
   return (
@@ -50,6 +53,10 @@ export function ChatRoomMessages({ state }: { state: ChatRoomScreenState }) {
       />
     );
   };
+  const sizeKind = (message: ChatMessage, showSenderInfo: boolean) => {
+    const own = state.isOwn(message);
+    return !own && blocked.hides(message.senderId) ? HIDDEN_KIND : chatCardSizeKind(message, own, showSenderInfo);
+  };
   // The messages show once the blocks are known, so that a blocked user's never flash by.
   if (!state.opened || !blocked.known) {
     return (
@@ -58,5 +65,7 @@ export function ChatRoomMessages({ state }: { state: ChatRoomScreenState }) {
       </Box>
     );
   }
-  return <ChatMessageListView state={state.list} itemBuilder={itemBuilder} emptyBuilder={EmptyRoom} />;
+  return (
+    <ChatMessageListView state={state.list} itemBuilder={itemBuilder} sizeKind={sizeKind} emptyBuilder={EmptyRoom} />
+  );
 }

@@ -10,7 +10,7 @@ import { ChatMessage } from '../../src/models/ChatMessage';
 import { ZATheme } from '../../theme/ZATheme';
 import { BrowserUrlLauncher, setUrlLauncher } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
-import { ChatMessageCard, type ChatMessageCardProps } from './ChatMessageCard';
+import { ChatMessageCard, chatCardSizeKind, type ChatMessageCardProps } from './ChatMessageCard';
 
 const NOW = new Date(2026, 2, 6, 15, 0);
 const message = (fields: Record<string, unknown>) =>
@@ -254,5 +254,44 @@ describe("another user's file names and addresses", () => {
     } finally {
       NetworkImageCache.resetInstance();
     }
+  });
+});
+
+describe("a card's size kind", () => {
+  const text = (content: string, fields: Record<string, unknown> = {}) => message({ content, ...fields });
+  const short = '오늘 을지로 커피랩 가보셨어요?';
+  const long = `${short} 거기 핸드드립 진짜 맛있더라고요. 퇴근하고 같이 갈래요? 저는 7시쯤 도착할 것 같아요`;
+  type Card = [ReturnType<typeof message>, boolean, boolean];
+  it.each<{ what: string; a: Card; b: Card; same: boolean }>([
+    {
+      what: 'two texts of one length, by other ids, times and senders',
+      a: [text(short), false, true],
+      b: [text(short.replace('오늘', '내일'), { id: 'm2', senderId: 'u-3', sentAt: NOW.toISOString() }), false, true],
+      same: true,
+    },
+    { what: "own and another's", a: [text(short), true, false], b: [text(short), false, false], same: false },
+    { what: 'the sender shown or not', a: [text(short), false, true], b: [text(short), false, false], same: false },
+    { what: 'a short and a long text', a: [text(short), false, true], b: [text(long), false, true], same: false },
+    {
+      what: 'an answer',
+      a: [text(short), true, false],
+      b: [text(short, { replyToMessageId: 'm0' }), true, false],
+      same: false,
+    },
+    { what: 'deleted', a: [text(short), true, false], b: [text(short, { isDeleted: true }), true, false], same: false },
+    {
+      what: 'a picture and a text',
+      a: [text('', { mediaUrl: 'https://cdn.test/a.png' }), false, true],
+      b: [text(''), false, true],
+      same: false,
+    },
+    {
+      what: 'a file and a picture',
+      a: [text('a.zip', { mediaUrl: 'https://cdn.test/f/a.zip' }), false, true],
+      b: [text('a.png', { mediaUrl: 'https://cdn.test/f/a.png' }), false, true],
+      same: false,
+    },
+  ])('$what: the same kind $same', ({ a, b, same }) => {
+    expect(chatCardSizeKind(...a) === chatCardSizeKind(...b)).toBe(same);
   });
 });

@@ -452,6 +452,24 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   );
 }
 
+/** A text's length, counted in steps of this many characters, tells how many lines it wraps to. */
+const TEXT_LENGTH_STEP = 8;
+const MEDIA_KIND = { image: 1, video: 2, file: 3 } as const;
+
+/**
+ * What of a message decides its card's height, as one number: whose it is and whether its
+ * sender shows, a deleted message, an answer, the media's shape and the text's length. A list
+ * guesses a card it has not measured at the height last measured for a card of its kind.
+ */
+export function chatCardSizeKind(message: ChatMessage, own: boolean, showSenderInfo: boolean): number {
+  const side = own ? 0 : showSenderInfo ? 1 : 2;
+  if (message.isDeleted === true) return side | 4;
+  const media = chatMessageHasMedia(message) ? MEDIA_KIND[mediaShapeOf(message)] : 0;
+  // A file's name is its text: the card shows it on one or two lines.
+  const text = Math.ceil((message.content ?? '').length / TEXT_LENGTH_STEP);
+  return side | (message.replyToMessageId ? 8 : 0) | (media << 4) | (Math.min(text, 1023) << 6);
+}
+
 function ChatMessageCardView(props: ChatMessageCardProps) {
   const styles = useChatCardStyles();
   const { message, isOwnMessage: own, showSenderInfo, senderName, senderProfileImageUrl, onProfileTap } = props;

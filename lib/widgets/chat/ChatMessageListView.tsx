@@ -9,6 +9,7 @@ import { useCallback, type ReactNode } from 'react';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { useViewState } from '../../states/useViewState';
 import { BottomAnchoredLazyList } from '../lazy_list/BottomAnchoredLazyList';
+import { ListSizes } from '../lazy_list/ListSizes';
 import {
   LOADING_ROW,
   messageKey,
@@ -39,9 +40,17 @@ export interface ChatMessageListViewProps {
    * sender is shown, and the window drawn.
    */
   itemBuilder: (message: ChatMessage, index: number, showSenderInfo: boolean, drawn: DrawnWindow) => ReactNode;
+  /**
+   * What of a message decides its row's height (a number per kind), with whether its sender is
+   * shown: the list's first pass guesses a row at the height last measured for its kind.
+   */
+  sizeKind?: (message: ChatMessage, showSenderInfo: boolean) => number;
   loadingBuilder?: () => ReactNode;
   emptyBuilder?: () => ReactNode;
 }
+
+/** The rooms' row sizes, learnt as rows are measured: every room's cards are alike, and a room opens often. */
+const roomSizes = new ListSizes();
 
 export function ChatMessageListLoading() {
   return (
@@ -54,6 +63,7 @@ export function ChatMessageListLoading() {
 export function ChatMessageListView({
   state,
   itemBuilder,
+  sizeKind,
   loadingBuilder = () => <ChatMessageListLoading />,
   emptyBuilder,
 }: ChatMessageListViewProps) {
@@ -63,6 +73,8 @@ export function ChatMessageListView({
   const drawn: DrawnWindow = { messages: state.messages, olderMessagesRemain: state.window.hasMore };
 
   const itemKey = useCallback((row: ChatListRow) => (row === LOADING_ROW ? '__loading__' : messageKey(row)), []);
+  const rowKind = (row: ChatListRow, index: number) =>
+    row === LOADING_ROW || !sizeKind ? undefined : sizeKind(row, senderShownAt(drawn.messages, index - offset));
   const renderItem = (row: ChatListRow, index: number) => {
     if (row === LOADING_ROW) return loadingBuilder();
     const k = index - offset;
@@ -78,6 +90,8 @@ export function ChatMessageListView({
       items={rows}
       itemKey={itemKey}
       renderItem={renderItem}
+      sizes={sizeKind ? roomSizes : undefined}
+      rowKind={rowKind}
       handleRef={state.attachList}
       onVisibleRangeChange={state.onVisibleRangeChange}
       label="메시지 목록"

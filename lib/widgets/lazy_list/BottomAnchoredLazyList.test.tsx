@@ -9,6 +9,7 @@ import {
   type BottomAnchoredLazyListHandle,
 } from './BottomAnchoredLazyList';
 import { HandResizeObserver } from '../../testing/HandResizeObserver';
+import { ListSizes } from './ListSizes';
 
 const items = (count: number): string[] => Array.from({ length: count }, (_, i) => `m${i}`);
 
@@ -288,6 +289,50 @@ describe('BottomAnchoredLazyList', () => {
       act(() => handle.current!.scrollToEnd(false));
       await act(async () => {});
       expect(answers).toEqual([false, false]);
+    });
+
+    it('opens again with the sizes it learnt: in one pass, just the rows its screen shows, none drawn and taken out', async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      // Rows of two kinds, neither at the estimate: even ones 100 high, odd ones 60.
+      const heightOf = (index: number) => (index % 2 === 0 ? 100 : 60);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.getAttribute('role') === 'listitem' ? heightOf(Number(this.dataset.index)) : 0;
+      });
+      const sizes = new ListSizes();
+      const calls: number[] = [];
+      const Sized = () => (
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={items(60)}
+          itemKey={(item) => item}
+          renderItem={(item, index) => {
+            calls.push(index);
+            return <div>{item}</div>;
+          }}
+          overscan={0}
+          sizes={sizes}
+          rowKind={(_, index) => index % 2}
+        />
+      );
+      const first = render(<Sized />);
+      await browserCatchesUp();
+      first.unmount();
+
+      layout.top = 0;
+      calls.length = 0;
+      render(<Sized />);
+      const tops = [BOTTOM_LIST_PADDING];
+      for (let i = 0; i < 60; i++) tops.push(tops[i]! + heightOf(i));
+      const end = tops[60]! + BOTTOM_LIST_PADDING;
+      const shown = Array.from({ length: 60 }, (_, i) => i).filter(
+        (i) => tops[i]! < end && tops[i + 1]! > end - layout.height,
+      );
+      expect(layout.top).toBe(end - layout.height);
+      expect(drawn().sort((a, b) => a - b)).toEqual(shown);
+      // Each row drawn once: measuring them changed nothing.
+      expect(calls.sort((a, b) => a - b)).toEqual(shown);
     });
 
     it("draws only the screen's rows in the task of a scroll that finds none of them drawn, and the rows beyond once that frame is painted", async () => {

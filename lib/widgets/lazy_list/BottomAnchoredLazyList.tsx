@@ -9,7 +9,13 @@
  * added, or the list itself gets shorter (a taller composer, the chosen files above it).
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   startTransition,
   useCallback,
@@ -26,6 +32,7 @@ import { flushSync } from 'react-dom';
 import { fixedClasses } from '../../theme/fixedClasses';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { firstViewport } from './firstViewport';
+import type { ListSizes } from './ListSizes';
 import { ScrollEndRoom } from '../floating/ScrollEndRoom';
 
 export const BOTTOM_LIST_ESTIMATED_ROW = 72;
@@ -68,6 +75,13 @@ export interface BottomAnchoredLazyListProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   estimatedRowHeight?: number;
+  /**
+   * What the list learns of its sizes, kept by its owner across drawings; with `rowKind`, its
+   * first pass guesses each row at the height last measured for the row's kind.
+   */
+  sizes?: ListSizes;
+  /** A row's kind for `sizes`: what of a row decides its height. */
+  rowKind?: (item: T, index: number) => number | undefined;
   overscan?: number;
   handleRef?: Ref<BottomAnchoredLazyListHandle>;
   /** Called when the rows on screen change (scrolling, new rows, resizes). */
@@ -79,17 +93,22 @@ export interface BottomAnchoredLazyListProps<T> {
 }
 
 export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>) {
-  const { items, itemKey, renderItem, handleRef, onVisibleRangeChange, label, testId, sx } = props;
+  const { items, itemKey, renderItem, handleRef, onVisibleRangeChange, label, testId, sx, sizes, rowKind } = props;
+  const estimated = props.estimatedRowHeight ?? BOTTOM_LIST_ESTIMATED_ROW;
   const scroller = useRef<HTMLDivElement | null>(null);
   const sizer = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scrolled content: below the spacer that rests a short list on the bottom.
   const [margin, setMargin] = useState(0);
-  // Read once: reading the window's size on every render would lay the page out each time.
-  const [initialRect] = useState(firstViewport);
+  // Read once: reading the list's size on every render would lay the page out each time.
+  const [initialRect] = useState(() => sizes?.viewport() ?? firstViewport());
 
   const latestItems = useRef(items);
   latestItems.current = items;
   const keyAt = useCallback((index: number) => itemKey(latestItems.current[index]!, index), [itemKey]);
+  const kindAt = (index: number): number | undefined => {
+    const item = latestItems.current[index];
+    return item === undefined || !rowKind ? undefined : rowKind(item, index);
+  };
 
   const report = useRef(onVisibleRangeChange);
   report.current = onVisibleRangeChange;
@@ -161,7 +180,24 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => props.estimatedRowHeight ?? BOTTOM_LIST_ESTIMATED_ROW,
+    // Only the first pass guesses by kind: it is the one the reader waits on. Later rows take the
+    // plain estimate, which the library's keeping of the reader's place as older rows come in
+    // front counts on: with every row guessed right, a page put in front left the reader at its top.
+    estimateSize: (index) => {
+      const kind = sizes && !beyond ? kindAt(index) : undefined;
+      return (kind !== undefined && sizes?.rowHeight(kind)) || estimated;
+    },
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      const kind = sizes && kindAt(instance.indexFromElement(element));
+      if (kind !== undefined) sizes?.learnRow(kind, size);
+      return size;
+    },
+    observeElementRect: (instance, heard) =>
+      observeElementRect(instance, (rect) => {
+        sizes?.learnViewport(rect);
+        heard(rect);
+      }),
     overscan: beyond && !screenOnly.current ? (props.overscan ?? BOTTOM_LIST_OVERSCAN) : 0,
     getItemKey: keyAt,
     anchorTo: 'end',
