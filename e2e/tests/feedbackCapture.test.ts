@@ -207,6 +207,12 @@ async function capturesEveryTab(phone: OnPhone, tileLimit: number): Promise<void
   const failures: string[] = [];
   for (const tab of TABS) {
     await tab.open(page);
+    // A looping animation (the nearby filter's bobbing coin) is drawn as it stands at the tap,
+    // a moment after the screenshot: held still, the two show the same frame.
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations())
+        if (animation.effect?.getTiming().iterations === Infinity) animation.pause();
+    });
     let found: string | undefined;
     for (let attempt = 1; ; attempt++) {
       const screen = await stillScreen(page, tab.name);
