@@ -106,6 +106,50 @@ describe('a long text shown a slice a frame', () => {
     expect(box.querySelector('p')!.textContent).toBe('<'.repeat(64 * 1024));
   });
 
+  it('keeps the margins across the edge of each section as in one block, reading the styles of each edge once', async () => {
+    const frames = new ManualFrames();
+    setFrameScheduler(frames.schedule);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const MARGINS: Record<string, { top: number; bottom: number }> = {
+      h2: { top: 24, bottom: 4 },
+      p: { top: 0, bottom: 8 },
+    };
+    const sheet = document.createElement('style');
+    // The window here has no style sheet of its own: a block's kind and flow are given too.
+    sheet.textContent =
+      'h2, p { display: block; float: none } h2 { margin-top: 24px; margin-bottom: 4px } p { margin-bottom: 8px }';
+    const box = document.createElement('div');
+    document.head.appendChild(sheet);
+    document.body.appendChild(box);
+    const read = vi.spyOn(window, 'getComputedStyle');
+    try {
+      showMarkup(box, TERMS, 'markdown');
+      await waitFor(() => expect(box.firstChild).not.toBeNull());
+      while (frames.pending > 0) await frameAndSlice(frames);
+
+      const sections = [...box.children] as HTMLElement[];
+      expect(sections.length).toBeGreaterThan(2);
+      const kept = sections.slice(1).map((section, k) => {
+        const above = MARGINS[sections[k]!.lastElementChild!.localName]!.bottom;
+        const below = MARGINS[section.firstElementChild!.localName]!.top;
+        // Two adjoining margins collapse into the larger one: the section takes back the smaller.
+        const overlap = Math.min(above, below);
+        expect(section.style.marginTop).toBe(overlap === 0 ? '' : `-${overlap}px`);
+        return overlap;
+      });
+      expect(kept.some((overlap) => overlap > 0)).toBe(true);
+      // Read as each section's edge is placed, not again with each slice that grows it.
+      const reads = new Map<Element, number>();
+      for (const [element] of read.mock.calls) reads.set(element, (reads.get(element) ?? 0) + 1);
+      expect(reads.size).toBeGreaterThan(0);
+      expect(Math.max(...reads.values())).toBe(1);
+    } finally {
+      sheet.remove();
+      box.remove();
+    }
+  });
+
   it('puts nothing more in place once stopped', async () => {
     const frames = new ManualFrames();
     setFrameScheduler(frames.schedule);

@@ -213,6 +213,35 @@ function keepMargins(before: Element, section: HTMLElement): void {
   section.style.setProperty('margin-top', overlap === 0 ? '' : `${overlap}px`);
 }
 
+/** The elements down a box's top edge, as the tree holds them, styles unread. */
+function topEdge(box: Element): Element[] {
+  const chain: Element[] = [];
+  for (let child = edgeElement(box, 'top'); child; child = edgeElement(child, 'top')) chain.push(child);
+  return chain;
+}
+
+/**
+ * Keeps each section's margins as the text's own, reading them again only when the elements down
+ * its top edge have changed: a style read lays out the style of everything placed before it, so
+ * that read at a slice's end it styled the whole slice in the slice's own task. The section before
+ * is finished, and the styles of the text's elements do not change once placed.
+ */
+class SectionMargins {
+  private section: HTMLElement | undefined;
+  private edge: Element[] = [];
+
+  keep(section: HTMLElement): void {
+    const before = section.previousElementSibling;
+    if (!before) return;
+    const edge = topEdge(section);
+    if (section === this.section && edge.length === this.edge.length && edge.every((e, k) => e === this.edge[k]))
+      return;
+    this.section = section;
+    this.edge = edge;
+    keepMargins(before, section);
+  }
+}
+
 /**
  * Shows a text at the end of `container`: a slice as soon as its pieces are ready (before the
  * next frame, when they are ready already), then one slice a frame, each a section of its own
@@ -227,6 +256,7 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
     (pieces) => {
       const count = pieces.ends.length;
       const sections = new Sections(container);
+      const margins = new SectionMargins();
       stopSections = () => sections.stop();
       let next = 0;
       let held = 0;
@@ -255,10 +285,10 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
           held += size;
           put += size;
           appendPiece(section, pieces, next++);
+          // Read after the piece that makes the edge, before more is placed to be styled with it.
+          margins.keep(section);
           if (put >= SLICE_CHARS || performance.now() - began >= budget) break;
         }
-        const before = section.previousElementSibling;
-        if (before) keepMargins(before, section);
         if (next === count) performance.mark(MARKUP_SHOWN_MARK);
         afterDrawn();
       };
