@@ -59,8 +59,12 @@ describe('a long text shown a slice a frame', () => {
   });
 
   it('puts less in place in a frame whose slice before took longer to draw', async () => {
-    /** The text the second slice puts in place, after the first took `drawingMs` to draw. */
-    const secondSlice = async (drawingMs: number) => {
+    /**
+     * The text the second slice puts in place, after the first took `drawingMs` to draw: with
+     * `beforeCallbacks`, drawn where the frame lays the page out before its callbacks run, its
+     * own start given by the document's timeline.
+     */
+    const secondSlice = async (drawingMs: number, beforeCallbacks = false) => {
       // The slices other texts left run first, so that none of them reads this clock.
       await aTask();
       const frames = new ManualFrames();
@@ -73,16 +77,25 @@ describe('a long text shown a slice a frame', () => {
       // The prepared pieces are taken in a turn of the microtasks, before any timer.
       while (!box.firstChild) await Promise.resolve();
       const first = box.textContent!.length;
-      // The frame draws the first slice before the task of the next one runs.
-      frames.runFrame();
-      clock += drawingMs;
-      await aTask();
+      if (beforeCallbacks) {
+        Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: clock + 1 } });
+        clock += drawingMs;
+      }
+      try {
+        // The frame draws the first slice before the task of the next one runs.
+        frames.runFrame();
+        if (!beforeCallbacks) clock += drawingMs;
+        await aTask();
+      } finally {
+        Reflect.deleteProperty(document, 'timeline');
+      }
       return box.textContent!.length - first;
     };
     const quick = await secondSlice(0);
-    const slow = await secondSlice(20);
-    expect(slow).toBeGreaterThan(0);
-    expect(quick).toBeGreaterThan(slow * 2);
+    for (const slow of [await secondSlice(20), await secondSlice(20, true)]) {
+      expect(slow).toBeGreaterThan(0);
+      expect(quick).toBeGreaterThan(slow * 2);
+    }
   });
 
   it('puts a long text of no tags in place over several frames, however quick its slices', async () => {

@@ -295,14 +295,19 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
       // The next slice runs in a task of its own once the frame that draws this one is painted,
       // so that the frame's layout and paint and the slice are never one long task; the
       // drawing's cost is that frame's, from its start to the task ahead of the waiting ones.
-      const afterDrawn = () =>
+      // The frame is timed from its own start, not from its callbacks: a frame may style and lay
+      // the page out before running them (for the hover's hit test where a pointer stands over it).
+      const afterDrawn = () => {
+        const sliceEnded = performance.now();
         afterNextFrame(() => {
-          const frameBegan = performance.now();
+          const frameTime = Number(document.timeline?.currentTime ?? Number.NaN);
+          const frameBegan = Number.isFinite(frameTime) ? Math.max(sliceEnded, frameTime) : performance.now();
           inATaskAhead(() => {
             drawMs = performance.now() - frameBegan;
             slice();
           });
         });
+      };
       slice();
     },
     (error: unknown) => log('❌', `약관 내용을 보여주지 못했습니다: ${errText(error)}`),
