@@ -387,7 +387,13 @@ async function openTerms(page: Page): Promise<Opening> {
   );
   const browser = page.context().browser()!;
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+    categories: [
+      'disabled-by-default-devtools.timeline',
+      'devtools.timeline',
+      'blink.user_timing',
+      // A kept trace holds the CPU profiler's samples too, to show which functions a task ran.
+      ...(process.env.MARKUP_TRACE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
   });
   await page
     .getByTestId('more-screen')
