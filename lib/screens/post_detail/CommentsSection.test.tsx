@@ -3,7 +3,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityPost } from '../../src/models/CommunityPost';
 import { PostService } from '../../services/PostService';
 import { UserRelationService } from '../../services/UserRelationService';
@@ -98,6 +98,25 @@ describe('the comment cards', () => {
     await act(() => state.loadMoreComments());
     expect(cards()).toHaveLength(40);
     expect(cards()[39]).toContain('댓글 40');
+  });
+
+  it("tells the page once the first answer's cards are painted", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    routes['GET /api/v1/community/posts/p-1/comments'] = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { state, cards } = page();
+    let loading: Promise<void> = Promise.resolve();
+    await act(async () => void (loading = state.loadComments()));
+    const shown = vi.spyOn(state, 'commentsShown');
+    await nextPaint();
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => {
+      answer(okReply({ items: comments(1, 3), totalCount: 3 }));
+      await loading;
+    });
+    expect(cards()).toHaveLength(3);
+    expect(shown).not.toHaveBeenCalled();
+    await nextPaint();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('a first page that fits the first cards is drawn whole', async () => {

@@ -19,6 +19,8 @@ export interface DetailHost {
   changed(): void;
   showError(error: unknown): void;
   confirm(options: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean>;
+  /** What the first page's own reads (the viewer's marks) wait for: its cards on screen. */
+  afterFirstPage?(): Promise<void> | undefined;
 }
 
 export class DetailComments {
@@ -54,7 +56,7 @@ export class DetailComments {
         this.comments = [...this.comments, ...items.filter((c) => c.id === undefined || !held.has(c.id))];
         this.commentPage = page;
         this.hasMoreComments = this.comments.length < data.totalCountOrZero;
-        void this.loadCommentLikeStatuses(items);
+        void this.loadCommentLikeStatuses(items, page === 1 ? host.afterFirstPage?.() : undefined);
       }
     } catch (error) {
       debugLog(`⚠️ 댓글 목록 조회 실패: ${errText(error)}`);
@@ -90,9 +92,11 @@ export class DetailComments {
   }
 
   /** One batch request per arrived page; a comment toggled meanwhile keeps its toggle's answer. */
-  private async loadCommentLikeStatuses(page: readonly CommunityComment[]): Promise<void> {
+  private async loadCommentLikeStatuses(page: readonly CommunityComment[], after?: Promise<void>): Promise<void> {
     const ids = page.map((c) => c.id).filter((id): id is string => id !== undefined && id !== '');
     if (this.host.postId === '' || ids.length === 0) return;
+    await after;
+    if (this.host.gone()) return;
     const likesAsked = this.commentLikeStatus;
     const dislikesAsked = this.commentDislikeStatus;
     const states = await this.host.posts.comments.reactions(ids, LikeTargetType.Comment);

@@ -426,15 +426,33 @@ function PostBody({ state }: { state: PostDetailScreenState }) {
 }
 
 /**
- * Its children, drawn once the page's first `frames` frames are painted: the post comes in the
- * page's first frame with nothing else to make, the comments in the next and the comment box
- * after them. Only this view draws again meanwhile, not the page around it.
+ * Its children, drawn once `frames` frames are painted while nothing holds them (`held`): the post
+ * comes in the page's first frame with nothing else to make, the comments in the next and the
+ * comment box after them. Only this view draws again meanwhile, not the page around it.
  */
-function AfterPaint({ frames, children }: { frames: number; children: ReactNode }) {
+function AfterPaint({ frames, held = false, children }: { frames: number; held?: boolean; children: ReactNode }) {
   const [painted, setPainted] = useState(0);
   const waiting = painted < frames;
-  useEffect(() => (waiting ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined), [waiting, painted]);
+  useEffect(
+    () => (waiting && !held ? afterNextPaint(() => setPainted((n) => n + 1)) : undefined),
+    [waiting, held, painted],
+  );
   return waiting ? null : children;
+}
+
+/**
+ * The comment box, after the comments: while their first page is on its way the box waits, and
+ * its frames are counted from their answer. Drawn before it, the box's drawing (its text field,
+ * the longest of the page's parts) took the page's thread as the comments came in, and the first
+ * comment card waited for it.
+ */
+function AfterFirstComments({ state, children }: { state: PostDetailScreenState; children: ReactNode }) {
+  const held = useViewState(state, (s) => s.isLoadingComments && s.comments.length === 0);
+  return (
+    <AfterPaint frames={2} held={held}>
+      {children}
+    </AfterPaint>
+  );
 }
 
 /**
@@ -543,9 +561,9 @@ function PostDetailView(props: PostDetailScreenProps) {
             <ScrollEndRoom />
           </main>
           <div className={c.composerBar}>
-            <AfterPaint frames={2}>
+            <AfterFirstComments state={state}>
               <CommentComposer state={state} />
-            </AfterPaint>
+            </AfterFirstComments>
           </div>
         </div>
       }

@@ -50,6 +50,7 @@ function make(
     {
       drafts: memoryDrafts().drafts,
       hidesUser: () => false,
+      delay: async () => {},
       ...extra,
       posts,
       currentUserId: () => 'u-1',
@@ -58,7 +59,6 @@ function make(
       confirm: async () => true,
       showUserMenu: () => {},
       closePage: (result) => closed.push(result),
-      delay: async () => {},
     },
   );
 }
@@ -413,6 +413,34 @@ describe('sending', () => {
     expect(state.commentController.text).toBe(text);
     expect(state.replyToCommentId).toBe('c-1');
     expect(state.isSubmittingComment).toBe(false);
+  });
+});
+
+describe("the page's start", () => {
+  const reads = [
+    'GET /api/v1/community/posts/p-1',
+    'GET /api/v1/community/likes/check',
+    'GET /api/v1/community/likes/count',
+    'POST /api/v1/community/likes/batch-check',
+  ];
+  // The post, the viewer's marks and the counts, asked after the comments: once their first
+  // answer is shown, or once a second has passed without it.
+  it.each([
+    ['the comments shown', (state: PostDetailScreenState) => state.commentsShown()],
+    ['a second passed', (_state: PostDetailScreenState, second: () => void) => second()],
+  ])('asks the comments first and the rest once %s', async (_name, release) => {
+    routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('c-1')], totalCount: 1 });
+    let second: () => void = () => {};
+    const state = make(undefined, {}, { delay: (ms) => new Promise((r) => (ms === 1000 ? (second = r) : r())) });
+    state.start();
+    await flush();
+    expect(state.comments).toHaveLength(1);
+    expect(h.requests.map(route)).toEqual(['GET /api/v1/community/posts/p-1/comments']);
+    // The mark's buttons wait from the start, as its answer is on its way.
+    expect(state.isLoadingLikeStatus).toBe(true);
+    release(state, second);
+    await flush();
+    expect(reads.map((key) => sent(key).length)).toEqual([1, 1, 1, 1]);
   });
 });
 

@@ -50,6 +50,11 @@ export class PostDetailScreenState extends ViewState {
   private stopDraft: (() => void) | undefined;
   private reread = false;
   private left = false;
+  private commentsDrawn!: () => void;
+  /** Settles once the view has painted the comments' first answer (`commentsShown`). */
+  private readonly firstCommentsDrawn = new Promise<void>((resolve) => (this.commentsDrawn = resolve));
+  /** From the page's start: the first comments on screen, or a second passed. */
+  private afterFirstComments: Promise<void> | undefined;
   private readonly page: PostDetailPage;
 
   constructor(
@@ -81,6 +86,7 @@ export class PostDetailScreenState extends ViewState {
       scroller: () => this.scroller,
       delay: (ms) => this.deps.delay(ms),
       reloadPost: () => this.loadPost(),
+      afterFirstPage: () => this.afterFirstComments,
     };
     this.list = new DetailComments(host);
     const comments = () => this.list;
@@ -153,13 +159,26 @@ export class PostDetailScreenState extends ViewState {
       // An unsent comment is the post's draft: it is there again on the next visit.
       this.stopDraft = keepDraft(this.composer.commentController, `comment:${id}`, this.deps.drafts);
     }
-    void this.loadPost();
-    if (this.isReview && (this.post.storeId ?? '') !== '') void this.loadStoreName();
+    // What the opener already shows (the post, its counts, the viewer's mark) is read again once
+    // the comments' first page is on screen, or a second on at the latest, and so are the viewer's
+    // marks on those comments: asked with them, these answers came in first and took the page's
+    // thread while the first comment card waited.
     if (this.postId !== '') {
-      void this.loadLikeStatus();
-      void this.loadLikeCounts();
+      this.afterFirstComments ??= Promise.race([this.firstCommentsDrawn, this.deps.delay(1000)]);
       void this.loadComments();
     }
+    if (this.isReview && (this.post.storeId ?? '') !== '') void this.loadStoreName();
+    const later = this.afterFirstComments;
+    void this.loadPost(later);
+    if (this.postId !== '') {
+      void this.loadLikeStatus(later);
+      void this.loadLikeCounts(later);
+    }
+  }
+
+  /** The view has painted the comments' first answer (their cards, the empty text or a failure). */
+  commentsShown(): void {
+    this.commentsDrawn();
   }
 
   attachScroller(scroller: DetailScroller | undefined): void {
@@ -169,11 +188,13 @@ export class PostDetailScreenState extends ViewState {
   // ------------------------------------------------------------------------------------------
   // The post, its reaction and counts
 
-  async loadPost(): Promise<void> {
+  async loadPost(after?: Promise<void>): Promise<void> {
     if (this.isLoading || this.postId === '') return;
     this.isLoading = true;
     this.changed();
     try {
+      await after;
+      if (this.disposed) return;
       const post = await this.deps.posts.loadPost(this.postId, '포스트 조회 (PostView 생성)');
       if (this.disposed) return;
       this.isLoading = false;
@@ -194,21 +215,24 @@ export class PostDetailScreenState extends ViewState {
   }
 
   /** Only the latest count lookup is applied: an older answer arriving late changes nothing. */
-  async loadLikeCounts(): Promise<void> {
+  async loadLikeCounts(after?: Promise<void>): Promise<void> {
     if (this.postId === '') return;
     try {
+      await after;
+      if (this.disposed) return;
       await this.deps.posts.loadLikeCounts(this.postId, this.post);
     } catch (error) {
       debugLog(`⚠️ 좋아요/싫어요 개수 조회 실패: ${errText(error)}`);
     }
   }
 
-  async loadLikeStatus(): Promise<void> {
+  async loadLikeStatus(after?: Promise<void>): Promise<void> {
     if (this.isLoadingLikeStatus || this.postId === '') return;
     this.isLoadingLikeStatus = true;
     this.changed();
     try {
-      await this.deps.posts.loadReaction(this.postId);
+      await after;
+      if (!this.disposed) await this.deps.posts.loadReaction(this.postId);
     } catch (error) {
       debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
     }
