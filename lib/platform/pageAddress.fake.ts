@@ -11,7 +11,11 @@ export class FakePageAddress implements PageAddress {
     return this.start;
   }
 
-  show(address: string): void {
+  /** Each address given, with whether its page had just opened. */
+  readonly given: [address: string, opened: boolean][] = [];
+
+  show(address: string, opened = false): void {
+    this.given.push([address, opened]);
     if (this.shown[this.shown.length - 1] !== address) this.shown.push(address);
   }
 
