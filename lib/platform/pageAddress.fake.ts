@@ -11,11 +11,7 @@ export class FakePageAddress implements PageAddress {
     return this.start;
   }
 
-  /** Each address given, with whether its page had just opened. */
-  readonly given: [address: string, opened: boolean][] = [];
-
-  show(address: string, opened = false): void {
-    this.given.push([address, opened]);
+  show(address: string): void {
     if (this.shown[this.shown.length - 1] !== address) this.shown.push(address);
   }
 

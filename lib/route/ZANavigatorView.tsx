@@ -214,12 +214,9 @@ export function ZANavigatorView({
   }, [navigator, routes]);
 
   // The top page's address shows as the page's, so that a reload comes back to it.
-  const depth = useRef(routes.length);
   useEffect(() => {
-    const opened = routes.length > depth.current;
-    depth.current = routes.length;
     const address = pageAddressOf?.(routes);
-    if (address !== undefined) (pageAddress ?? getPageAddress()).show(address, opened);
+    if (address !== undefined) (pageAddress ?? getPageAddress()).show(address);
   }, [pageAddressOf, pageAddress, routes]);
 
   const c = useStackClasses();

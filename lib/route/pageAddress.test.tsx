@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePageAddress } from '../platform/pageAddress.fake';
-import { BrowserPageAddress, OPENED_ADDRESS_AFTER_MS } from '../platform/pageAddress';
+import { BrowserPageAddress } from '../platform/pageAddress';
 import { NavigatorKey } from '../states/NavigatorKey';
 import { ZAAuth } from '../states/ZAAuth';
 import { setLogSink } from '../util/logger';
@@ -66,8 +66,6 @@ describe("the page's address", () => {
     expect(t.address.current).toBe('/storeDetail/store%201%2F2');
     await act(async () => void t.nav().pop());
     expect(t.address.current).toBe('/');
-    // A page opened may wait to be shown; one left, never.
-    expect(t.address.given.slice(1).map(([, opened]) => opened)).toEqual([true, true, false, false]);
   });
 
   it('stays the one of the page below under a page that needs its opener, and under a dialog', async () => {
@@ -177,36 +175,13 @@ describe('the browser page address', () => {
     expect(new BrowserPageAddress().startAddress()).toBe(page);
   });
 
-  // Given in turn (address, its page just opened) → shown at once, then once the page is idle.
-  it.each([
-    ['a page left', [['/chat-room?roomId=r1', false]], '/chat-room?roomId=r1', '/chat-room?roomId=r1'],
-    ['a page opened', [['/chat-room?roomId=r1', true]], '/', '/chat-room?roomId=r1'],
-    [
-      'a page opened and left again',
-      [
-        ['/storeDetail/s1', false],
-        ['/chat-room?roomId=r1', true],
-        ['/storeDetail/s1', false],
-      ],
-      '/storeDetail/s1',
-      '/storeDetail/s1',
-    ],
-  ] as const)('%s: its address in place of the current entry, keeping its state', (_name, given, atOnce, idle) => {
-    vi.useFakeTimers();
-    try {
-      window.history.replaceState({ guard: true }, '', '/');
-      const length = window.history.length;
-      const address = new BrowserPageAddress();
-      const shown = () => window.location.pathname + window.location.search;
-      for (const [path, opened] of given) address.show(path, opened);
-      expect(shown()).toBe(atOnce);
-      vi.advanceTimersByTime(2 * OPENED_ADDRESS_AFTER_MS);
-      expect(shown()).toBe(idle);
-      expect(window.history.state).toEqual({ guard: true });
-      expect(window.history.length).toBe(length);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('shows an address in place of the current entry, keeping its state', () => {
+    window.history.replaceState({ guard: true }, '', '/');
+    const length = window.history.length;
+    new BrowserPageAddress().show('/chat-room?roomId=r1');
+    expect(window.location.pathname + window.location.search).toBe('/chat-room?roomId=r1');
+    expect(window.history.state).toEqual({ guard: true });
+    expect(window.history.length).toBe(length);
   });
 });
 
