@@ -159,19 +159,23 @@ export class PostService {
   // ------------------------------------------------------------------------------------------
   // Loads
 
-  /** The post by id (the server counts a view); published and answered, absent when the reply has none. */
-  async loadPost(id: string, label = '포스트 조회'): Promise<CommunityPost | undefined> {
+  /**
+   * The post by id (the server counts a view); published and answered, absent when the reply has
+   * none. The request goes at once; the answer is published once `publishAfter` settles.
+   */
+  async loadPost(id: string, label = '포스트 조회', publishAfter?: Promise<void>): Promise<CommunityPost | undefined> {
     const reply = await this.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(id), label);
     const post = reply.data ?? undefined;
+    await publishAfter;
     if (post) this.put([post]);
     return post;
   }
 
   /**
    * The like and dislike counts of a post from their own operations. Only the latest read of a
-   * post is published: an older answer arriving late changes nothing.
+   * post is published (once `publishAfter` settles): an older answer arriving late changes nothing.
    */
-  async loadLikeCounts(id: string, basis?: CommunityPost): Promise<void> {
+  async loadLikeCounts(id: string, basis?: CommunityPost, publishAfter?: Promise<void>): Promise<void> {
     const asked = (this.countReads.get(id) ?? 0) + 1;
     this.countReads.set(id, asked);
     const api = this.api();
@@ -180,6 +184,7 @@ export class PostService {
       (lib) => lib.getCommunityApi().apiV1CommunityDislikesCountGet(id),
       '싫어요 개수 조회',
     );
+    await publishAfter;
     if (asked !== this.countReads.get(id)) return;
     this.putCounts(id, { likeCount: likes.data ?? 0, dislikeCount: dislikes.data ?? 0 }, basis);
   }
@@ -197,8 +202,8 @@ export class PostService {
       });
   }
 
-  /** The viewer's like and dislike of one post, each from its own check. */
-  async loadReaction(id: string): Promise<LikeState> {
+  /** The viewer's like and dislike of one post, each from its own check, published once `publishAfter` settles. */
+  async loadReaction(id: string, publishAfter?: Promise<void>): Promise<LikeState> {
     const api = this.api();
     const liked = await api.request(
       (lib) => lib.getCommunityApi().apiV1CommunityLikesCheckGet(id, LikeTargetType.Post),
@@ -209,6 +214,7 @@ export class PostService {
       '싫어요 상태 확인',
     );
     const state: LikeState = { liked: liked.data ?? false, disliked: disliked.data ?? false };
+    await publishAfter;
     this.putReactions(new Map([[id, state]]));
     return state;
   }

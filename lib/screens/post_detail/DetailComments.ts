@@ -19,7 +19,7 @@ export interface DetailHost {
   changed(): void;
   showError(error: unknown): void;
   confirm(options: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean>;
-  /** What the first page's own reads (the viewer's marks) wait for: its cards on screen. */
+  /** What the first page's own reads (the viewer's marks) are taken in after: its cards on screen. */
   afterFirstPage?(): Promise<void> | undefined;
 }
 
@@ -95,11 +95,10 @@ export class DetailComments {
   private async loadCommentLikeStatuses(page: readonly CommunityComment[], after?: Promise<void>): Promise<void> {
     const ids = page.map((c) => c.id).filter((id): id is string => id !== undefined && id !== '');
     if (this.host.postId === '' || ids.length === 0) return;
-    await after;
-    if (this.host.gone()) return;
     const likesAsked = this.commentLikeStatus;
     const dislikesAsked = this.commentDislikeStatus;
     const states = await this.host.posts.comments.reactions(ids, LikeTargetType.Comment);
+    await after;
     if (this.host.gone()) return;
     const likes = new Map(this.commentLikeStatus);
     const dislikes = new Map(this.commentDislikeStatus);

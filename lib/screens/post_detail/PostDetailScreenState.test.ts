@@ -417,30 +417,40 @@ describe('sending', () => {
 });
 
 describe("the page's start", () => {
-  const reads = [
-    'GET /api/v1/community/posts/p-1',
-    'GET /api/v1/community/likes/check',
-    'GET /api/v1/community/likes/count',
-    'POST /api/v1/community/likes/batch-check',
-  ];
-  // The post, the viewer's marks and the counts, asked after the comments: once their first
-  // answer is shown, or once a second has passed without it.
+  // The post, the viewer's mark, the counts and the comments, asked for at once in this order;
+  // the first three and the comments' marks taken in once the comments' first answer is shown,
+  // or once a second has passed without it.
   it.each([
     ['the comments shown', (state: PostDetailScreenState) => state.commentsShown()],
     ['a second passed', (_state: PostDetailScreenState, second: () => void) => second()],
-  ])('asks the comments first and the rest once %s', async (_name, release) => {
+  ])('asks for everything at once and takes the rest in once %s', async (_name, release) => {
+    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '고친 제목', likeCount: 7 });
+    routes['GET /api/v1/community/likes/check'] = () => okReply(true);
     routes['GET /api/v1/community/posts/p-1/comments'] = () => okReply({ items: [comment('c-1')], totalCount: 1 });
+    routes['POST /api/v1/community/likes/batch-check'] = () => okReply({ 'c-1': { isLiked: true, isDisliked: false } });
     let second: () => void = () => {};
     const state = make(undefined, {}, { delay: (ms) => new Promise((r) => (ms === 1000 ? (second = r) : r())) });
     state.start();
     await flush();
+    expect(h.requests.map(route).filter((key, i, all) => all.indexOf(key) === i)).toEqual([
+      'GET /api/v1/community/posts/p-1',
+      'GET /api/v1/community/likes/check',
+      'GET /api/v1/community/likes/count',
+      'GET /api/v1/community/posts/p-1/comments',
+      'GET /api/v1/community/dislikes/check',
+      'GET /api/v1/community/dislikes/count',
+      'POST /api/v1/community/likes/batch-check',
+    ]);
     expect(state.comments).toHaveLength(1);
-    expect(h.requests.map(route)).toEqual(['GET /api/v1/community/posts/p-1/comments']);
-    // The mark's buttons wait from the start, as its answer is on its way.
+    // Answered, not yet taken in: the page still shows the post as its opener held it.
+    expect(state.shownPost.title).toBe('제목');
     expect(state.isLoadingLikeStatus).toBe(true);
+    expect(state.commentLikeStatus.get('c-1')).toBeUndefined();
     release(state, second);
     await flush();
-    expect(reads.map((key) => sent(key).length)).toEqual([1, 1, 1, 1]);
+    expect(state.shownPost.title).toBe('고친 제목');
+    expect(state.isLoadingLikeStatus).toBe(false);
+    expect(state.commentLikeStatus.get('c-1')).toBe(true);
   });
 });
 

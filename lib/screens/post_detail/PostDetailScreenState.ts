@@ -159,20 +159,18 @@ export class PostDetailScreenState extends ViewState {
       // An unsent comment is the post's draft: it is there again on the next visit.
       this.stopDraft = keepDraft(this.composer.commentController, `comment:${id}`, this.deps.drafts);
     }
-    // What the opener already shows (the post, its counts, the viewer's mark) is read again once
-    // the comments' first page is on screen, or a second on at the latest, and so are the viewer's
-    // marks on those comments: asked with them, these answers came in first and took the page's
-    // thread while the first comment card waited.
-    if (this.postId !== '') {
-      this.afterFirstComments ??= Promise.race([this.firstCommentsDrawn, this.deps.delay(1000)]);
-      void this.loadComments();
-    }
-    if (this.isReview && (this.post.storeId ?? '') !== '') void this.loadStoreName();
+    // What the opener already shows (the post, its counts, the viewer's mark) is asked for at
+    // once, in the page's order, and taken in once the comments' first page is on screen, or a
+    // second on at the latest: taken in as they came, these answers, the first to come, held the
+    // page's thread while the first comment card waited.
+    if (this.postId !== '') this.afterFirstComments ??= Promise.race([this.firstCommentsDrawn, this.deps.delay(1000)]);
     const later = this.afterFirstComments;
     void this.loadPost(later);
+    if (this.isReview && (this.post.storeId ?? '') !== '') void this.loadStoreName();
     if (this.postId !== '') {
       void this.loadLikeStatus(later);
       void this.loadLikeCounts(later);
+      void this.loadComments();
     }
   }
 
@@ -193,9 +191,7 @@ export class PostDetailScreenState extends ViewState {
     this.isLoading = true;
     this.changed();
     try {
-      await after;
-      if (this.disposed) return;
-      const post = await this.deps.posts.loadPost(this.postId, '포스트 조회 (PostView 생성)');
+      const post = await this.deps.posts.loadPost(this.postId, '포스트 조회 (PostView 생성)', after);
       if (this.disposed) return;
       this.isLoading = false;
       if (post) {
@@ -218,9 +214,7 @@ export class PostDetailScreenState extends ViewState {
   async loadLikeCounts(after?: Promise<void>): Promise<void> {
     if (this.postId === '') return;
     try {
-      await after;
-      if (this.disposed) return;
-      await this.deps.posts.loadLikeCounts(this.postId, this.post);
+      await this.deps.posts.loadLikeCounts(this.postId, this.post, after);
     } catch (error) {
       debugLog(`⚠️ 좋아요/싫어요 개수 조회 실패: ${errText(error)}`);
     }
@@ -231,8 +225,7 @@ export class PostDetailScreenState extends ViewState {
     this.isLoadingLikeStatus = true;
     this.changed();
     try {
-      await after;
-      if (!this.disposed) await this.deps.posts.loadReaction(this.postId);
+      await this.deps.posts.loadReaction(this.postId, after);
     } catch (error) {
       debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
     }
