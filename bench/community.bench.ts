@@ -4,8 +4,10 @@
  * from its first post to its last (every page loaded on the way), with the long tasks over
  * 50 ms of the scroll; and a post with 100 comments, from the tap on its card to its page's
  * first frame and to its first comment card. Run by `npm run bench` (after a build), or
- * `node --import tsx bench/community.bench.ts [posts] [slow-down]`.
+ * `node --import tsx bench/community.bench.ts [posts] [slow-down]`; `FEED_TRACE=FILE` keeps a trace
+ * of the feed's scroll.
  */
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -193,7 +195,14 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('post-detail-screen').waitFor({ state: 'detached' });
 
+    // `FEED_TRACE=FILE` keeps a trace of the scroll (DevTools opens it).
+    const traced = process.env.FEED_TRACE;
+    if (traced)
+      await browser.startTracing(page, {
+        categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+      });
     const scroll = await scrollToEnd(page);
+    if (traced) writeFileSync(traced, await browser.stopTracing());
     const drawn = await page.locator('[data-testid="feed-list"] article').count();
     const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
     figure(`headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`);
