@@ -257,3 +257,167 @@ describe('what the copy of an element carries', () => {
     copyingElement(undefined);
   });
 });
+
+describe('what the capture library is given to compare', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A kind's defaults as the capture learns them: every copied property but the size each copy carries. */
+  const defaultsOf = async () => {
+    const { CAPTURED_STYLE_PROPERTIES } = await import('./captureStyles');
+    const values: Record<string, string> = Object.fromEntries(
+      CAPTURED_STYLE_PROPERTIES.map((name) => [name, `default ${name}`]),
+    );
+    Object.assign(values, {
+      display: 'block',
+      position: 'static',
+      'background-image': 'none',
+      transform: 'none',
+      'overflow-x': 'visible',
+      ...Object.fromEntries(['top', 'right', 'bottom', 'left'].map((side) => [`border-${side}-style`, 'none'])),
+    });
+    delete values.width;
+    delete values.height;
+    return values;
+  };
+
+  it.each<{ what: string; own: Record<string, string>; compared: string[] }>([
+    {
+      what: 'a box with a top margin: its size and the four sides of its margin',
+      own: { 'margin-top': '8px' },
+      compared: ['width', 'height', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left'],
+    },
+    {
+      what: "a line on the top side: the side's width, style and colour, the colour equal to its default included",
+      own: { 'border-top-style': 'solid', 'border-top-width': '1px' },
+      compared: ['width', 'height', 'border-top-width', 'border-top-style', 'border-top-color'],
+    },
+    {
+      what: "a ground of its own without a picture: the ground, not the picture's size, place or repeat",
+      own: { 'background-color': 'rgb(1, 2, 3)' },
+      compared: ['width', 'height', 'background-color', 'background-image'],
+    },
+    {
+      what: 'a text colour other than its parent draws: the colour alone',
+      own: { color: 'rgb(1, 2, 3)' },
+      compared: ['width', 'height', 'color'],
+    },
+    {
+      what: 'the text colour its parent draws and a static box: its size alone',
+      own: { top: '12px' },
+      compared: ['width', 'height'],
+    },
+  ])('for an element copied: $what', async ({ own, compared }) => {
+    const { DefaultStylesCache, COMPARED_STYLE_PROPERTIES, beginStyles, copyingElement, windowAsCopied } =
+      await import('./captureStyles');
+    const defaults = await defaultsOf();
+    const parentElement = { localName: 'div' } as Element;
+    const element = { localName: 'div', nodeName: 'DIV', parentElement, lastElementChild: null } as unknown as Element;
+    const styles = new Map<Element, Record<string, string>>([
+      [parentElement, { ...defaults }],
+      [element, { ...defaults, width: '100px', height: '20px', ...own }],
+    ]);
+    vi.stubGlobal('getComputedStyle', (of: Element) => ({
+      getPropertyValue: (name: string) => styles.get(of)![name] ?? '',
+    }));
+    const cache = new DefaultStylesCache();
+    cache.set('div', new Map(Object.entries(defaults)));
+    beginStyles(() => true, cache);
+    copyingElement(element);
+    windowAsCopied.getComputedStyle(element);
+    expect(COMPARED_STYLE_PROPERTIES).toEqual(compared);
+    copyingElement(undefined);
+  });
+
+  it('every copied property for the root, a pseudo-element and a kind whose defaults are not known yet, which the library compares itself', async () => {
+    const {
+      DefaultStylesCache,
+      CAPTURED_STYLE_PROPERTIES,
+      COMPARED_STYLE_PROPERTIES,
+      beginStyles,
+      copyingElement,
+      windowAsCopied,
+    } = await import('./captureStyles');
+    const defaults = await defaultsOf();
+    const root = {
+      localName: 'div',
+      nodeName: 'DIV',
+      parentElement: null,
+      lastElementChild: null,
+    } as unknown as Element;
+    const span = {
+      localName: 'span',
+      nodeName: 'SPAN',
+      parentElement: root,
+      lastElementChild: null,
+    } as unknown as Element;
+    const div = {
+      localName: 'div',
+      nodeName: 'DIV',
+      parentElement: root,
+      lastElementChild: null,
+    } as unknown as Element;
+    vi.stubGlobal('getComputedStyle', () => ({ getPropertyValue: (name: string) => defaults[name] ?? '' }));
+    const cache = new DefaultStylesCache();
+    cache.set('div', new Map(Object.entries(defaults)));
+    beginStyles(() => true, cache);
+    const comparedFor = (element: Element, pseudo?: string) => {
+      windowAsCopied.getComputedStyle(element, pseudo);
+      return [...COMPARED_STYLE_PROPERTIES];
+    };
+    // The root is copied before any filter names an element.
+    expect(comparedFor(root)).toEqual(CAPTURED_STYLE_PROPERTIES);
+    copyingElement(div);
+    expect(comparedFor(div)).toEqual(['width', 'height']);
+    expect(comparedFor(div, '::before')).toEqual(CAPTURED_STYLE_PROPERTIES);
+    copyingElement(span);
+    expect(comparedFor(span)).toEqual(CAPTURED_STYLE_PROPERTIES);
+    copyingElement(undefined);
+  });
+});
+
+describe('the kinds default styles are kept under', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const element = (nodeName: string, namespaceURI: string, attributes: Record<string, string> = {}) =>
+    ({ nodeName, namespaceURI, getAttribute: (name: string) => attributes[name] ?? null }) as unknown as Element;
+
+  it.each([
+    { what: 'an HTML element', of: element('BUTTON', 'http://www.w3.org/1999/xhtml'), kind: 'button' },
+    { what: 'an SVG picture', of: element('svg', SVG, { fill: 'red' }), kind: 'svg' },
+    { what: 'an SVG shape of its own colours', of: element('path', SVG), kind: 'svg:path' },
+    { what: 'an SVG line with a stroke', of: element('line', SVG, { stroke: 'gray' }), kind: 'svg:line:stroke,gray=0' },
+    {
+      what: 'an SVG shape with a stroke and no fill',
+      of: element('path', SVG, { fill: 'none', stroke: 'rgba(1, 2, 3, 0.5)' }),
+      kind: 'svg:path:stroke,rgba(1, 2, 3, 0.5)=0,fill,none=1',
+    },
+  ])('are named as the capture library names them: $what', async ({ of, kind }) => {
+    const { defaultsKindOf } = await import('./captureStyles');
+    expect(defaultsKindOf(of)).toBe(kind);
+  });
+
+  it("of a pseudo-element, learnt ahead, are its own style's, compared with no element", async () => {
+    const { DefaultStylesCache, copyingElement } = await import('./captureStyles');
+    const reads: (string | undefined)[] = [];
+    const shown = { style: {}, appendChild: (child: unknown) => child, remove: () => {} };
+    const frame = {
+      contentDocument: { body: shown, createElement: () => ({ ...shown }) },
+      contentWindow: {
+        getComputedStyle: (_element: unknown, pseudo?: string) => {
+          reads.push(pseudo);
+          const values: Record<string, string> = { color: 'rgb(0, 0, 0)', position: 'absolute' };
+          return { length: 2, item: (i: number) => Object.keys(values)[i], getPropertyValue: (n: string) => values[n] };
+        },
+      },
+    } as unknown as HTMLIFrameElement;
+    const cache = new DefaultStylesCache();
+    cache.learn('button:::after', frame);
+    expect(reads).toEqual(['::after']);
+    // Compared with its own defaults whatever element is copied, and it forgets what its element's copy carries.
+    copyingElement({ parentElement: {} } as unknown as Element);
+    const defaults = cache.get('button:::after')!;
+    expect([defaults.get('position'), defaults.get('color')]).toEqual(['absolute', 'rgb(0, 0, 0)']);
+    defaults.delete('color');
+    expect(defaults.get('color')).toBeUndefined();
+    copyingElement(undefined);
+  });
+});

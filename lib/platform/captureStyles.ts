@@ -151,6 +151,20 @@ const INHERITED_PROBES: Readonly<Record<string, readonly [string, string]>> = {
 
 const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set(Object.keys(INHERITED_PROBES));
 
+/**
+ * The group the capture library carries each copied property in, the name up to its last hyphen
+ * (the sides of a margin, the parts of a border's side): where one of a group differs from what
+ * the copy would show without it, it carries all of them, as one equal to its default may still
+ * draw otherwise in the copy (a border's colour that follows the copy's text colour). A name of
+ * one word is a group of its own (kept under the name, the others under their group and its hyphen).
+ */
+const GROUP_OF: ReadonlyMap<string, string> = new Map(
+  CAPTURED_STYLE_PROPERTIES.filter((name) => name.lastIndexOf('-') > 0).map((name) => [
+    name,
+    name.slice(0, name.lastIndexOf('-') + 1),
+  ]),
+);
+
 /** No inherited property set by the browser's own styles. */
 const NONE_SET: ReadonlySet<string> = new Set();
 
@@ -202,11 +216,30 @@ class DefaultStyles extends Map<string, unknown> {
   }
 
   override get(name: string): unknown {
-    const element = this.ofElement ? copying : undefined;
+    return this.shownWithout(this.ofElement ? copying : undefined, name);
+  }
+
+  /** What the element's copy shows of a property it does not carry (none of one it always carries). */
+  private shownWithout(element: Element | undefined, name: string): unknown {
     if (unusedInCopy(element, name)) return UNUSED;
     if (element?.parentElement && INHERITED_STYLE_PROPERTIES.has(name))
       return this.setByKind.has(name) ? undefined : parentValue(element, name);
     return super.get(name);
+  }
+
+  /**
+   * The copied properties the element's copy carries, with `value` its value of each, as the
+   * library chooses them: each that differs from what the copy would show without it, and with
+   * it the others of its group (see `GROUP_OF`). What cannot change how it is drawn is left out.
+   */
+  carried(element: Element, value: (name: string) => string): string[] {
+    const differing = new Set<string | undefined>();
+    for (const name of CAPTURED_STYLE_PROPERTIES)
+      if (!unusedInCopy(element, name) && value(name) !== this.shownWithout(element, name))
+        differing.add(GROUP_OF.get(name) ?? name);
+    return CAPTURED_STYLE_PROPERTIES.filter(
+      (name) => !unusedInCopy(element, name) && differing.has(GROUP_OF.get(name) ?? name),
+    );
   }
 
   override delete(name: string): boolean {
@@ -220,15 +253,24 @@ export const SVG_SPACE = 'http://www.w3.org/2000/svg';
 /** What the capture leaves out of a kind's defaults: every copy carries its own drawn size. */
 const DEFAULTS_LEFT_OUT: ReadonlySet<string> = new Set(['width', 'height', '-webkit-text-fill-color']);
 
+/** The attributes an SVG element's defaults hold, as its kind names them (see `defaultsKindOf`). */
+const SVG_DRAWING_ATTRIBUTES = ['stroke', 'fill'];
+
 /**
- * The kind an element's defaults are kept under: an HTML element's tag name, an SVG element's
- * inside an `<svg>` "svg:" and its name; none for an SVG element whose fill or stroke its
- * defaults would hold.
+ * The kind an element's defaults are kept under, as the library names it: an HTML element's tag
+ * name; an SVG element's inside an `<svg>` "svg:" and its name, and where it sets its stroke or
+ * fill, which its defaults then hold, ":" and each as "name,value=index" (the library's own
+ * spelling). Those of its before and after pseudo-elements are kept under its kind, ":" and the
+ * pseudo-element's name ("button:::after").
  */
-export function defaultsKindOf(element: Element): string | undefined {
+export function defaultsKindOf(element: Element): string {
   const name = element.nodeName.toLowerCase();
   if (element.namespaceURI !== SVG_SPACE || name === 'svg') return name;
-  return element.hasAttribute('fill') || element.hasAttribute('stroke') ? undefined : `svg:${name}`;
+  const drawing = SVG_DRAWING_ATTRIBUTES.flatMap((attribute) => {
+    const value = element.getAttribute(attribute);
+    return value === null ? [] : [`${attribute},${value}`];
+  });
+  return ['svg', name, drawing.map((pair, index) => `${pair}=${index}`).join(',')].filter(Boolean).join(':');
 }
 
 /**
@@ -258,25 +300,35 @@ export class DefaultStylesCache extends Map<string, Map<string, unknown>> {
 
   /**
    * Reads in `frame` (see `defaultStylesFrame`) the defaults of a kind of element not yet known
-   * (see `defaultsKindOf`), as the capture reads them on meeting one.
+   * (see `defaultsKindOf`), as the capture reads them on meeting one; an SVG kind that holds its
+   * element's stroke or fill from `like`, an element of the kind.
    */
-  learn(kind: string, frame: HTMLIFrameElement): void {
+  learn(kind: string, frame: HTMLIFrameElement, like?: Element): void {
     const page = frame.contentDocument;
     const view = frame.contentWindow;
     if (this.knows(kind) || !page?.body || !view) return;
-    const svg = kind.startsWith('svg:');
-    const root = svg ? page.createElementNS(SVG_SPACE, 'svg') : page.createElement(kind);
-    const element = svg ? root.appendChild(page.createElementNS(SVG_SPACE, kind.slice(4))) : root;
+    const pseudoAt = kind.indexOf('::');
+    const pseudo = pseudoAt < 0 ? undefined : kind.slice(pseudoAt + 1);
+    const elementKind = pseudoAt < 0 ? kind : kind.slice(0, pseudoAt);
+    const svg = elementKind.startsWith('svg:');
+    if (svg && (like ? defaultsKindOf(like) !== kind : elementKind.split(':').length > 2)) return;
+    const root = svg ? page.createElementNS(SVG_SPACE, 'svg') : page.createElement(elementKind);
+    const element = svg ? root.appendChild(page.createElementNS(SVG_SPACE, elementKind.split(':')[1]!)) : root;
+    for (const attribute of svg && like ? SVG_DRAWING_ATTRIBUTES : []) {
+      const value = like!.getAttribute(attribute);
+      if (value !== null) element.setAttribute(attribute, value);
+    }
     element.textContent = ' ';
     page.body.appendChild(root);
-    const style = view.getComputedStyle(element);
+    const style = view.getComputedStyle(element, pseudo);
     const styles = new Map<string, unknown>();
     for (let i = 0; i < style.length; i++) {
       const name = style.item(i);
       if (!DEFAULTS_LEFT_OUT.has(name)) styles.set(name, style.getPropertyValue(name));
     }
     root.remove();
-    super.set(kind, new DefaultStyles(styles, true, svg ? NONE_SET : inheritedSetByKind(frame, kind)));
+    const setByKind = svg || pseudo ? NONE_SET : inheritedSetByKind(frame, kind);
+    super.set(kind, new DefaultStyles(styles, pseudo === undefined, setByKind));
   }
 
   override set(key: string, styles: Map<string, unknown>): this {
@@ -422,7 +474,10 @@ function unusedInCopy(element: Element | undefined, name: string): boolean {
  */
 function styleAsCopied(element: Element, pseudoElement?: string | null): CSSStyleDeclaration {
   const style = getComputedStyle(element, pseudoElement);
-  if (pseudoElement) return style;
+  if (pseudoElement) {
+    compareNext(CAPTURED_STYLE_PROPERTIES);
+    return style;
+  }
   const values = new Map<string, string>();
   const read = (name: string) => {
     let value = values.get(name);
@@ -432,26 +487,49 @@ function styleAsCopied(element: Element, pseudoElement?: string | null): CSSStyl
   // The defaults it is compared with are those of the element named as copied (the root has none).
   if (element === copying) copyingUse = { element, unused: unusedProperties(element, read) };
   const ownHeight = !heightFromContent(element);
+  const value = (name: string) => {
+    if (unusedInCopy(element, name)) return UNUSED;
+    return name === 'height' && !ownHeight ? 'auto' : read(name);
+  };
+  const defaults = element === copying ? defaultsKnown?.get(defaultsKindOf(element)) : undefined;
+  compareNext(defaults instanceof DefaultStyles ? defaults.carried(element, value) : CAPTURED_STYLE_PROPERTIES);
   return {
     length: style.length,
     item: (index: number) => style.item(index),
-    getPropertyValue: (name: string) => {
-      if (unusedInCopy(element, name)) return UNUSED;
-      return name === 'height' && !ownHeight ? 'auto' : read(name);
-    },
+    getPropertyValue: value,
     getPropertyPriority: () => '',
   } as unknown as CSSStyleDeclaration;
 }
+
+/**
+ * The copied properties the library compares for the style it has read last, in the one array it
+ * is given to compare (its `includeStyleProperties`): for an element being copied whose kind's
+ * defaults are known, only those its copy carries (the library's comparison makes a record of
+ * each name it is given, some ninety an element); for the root, a pseudo-element and a kind not
+ * met yet, every copied one, which the library compares itself.
+ */
+export const COMPARED_STYLE_PROPERTIES: string[] = [...CAPTURED_STYLE_PROPERTIES];
+
+function compareNext(names: readonly string[]): void {
+  COMPARED_STYLE_PROPERTIES.length = 0;
+  COMPARED_STYLE_PROPERTIES.push(...names);
+}
+
+/** The default styles the copy being made compares with, as the library keeps them. */
+let defaultsKnown: DefaultStylesCache | undefined;
 
 /** The page's window as a copy reads the styles it carries: the library reads them from its own window. */
 export const windowAsCopied = { getComputedStyle: styleAsCopied } as unknown as Window;
 
 /**
- * Readies the module for a copy: it forgets what it read of the page in the last, and
- * `holdsChildren` tells which elements' children the copy holds.
+ * Readies the module for a copy: it forgets what it read of the page in the last,
+ * `holdsChildren` tells which elements' children the copy holds, and `defaults` are the default
+ * styles the library compares with.
  */
-export function beginStyles(holdsChildren: (element: Element) => boolean): void {
+export function beginStyles(holdsChildren: (element: Element) => boolean, defaults?: DefaultStylesCache): void {
   childrenCopied = holdsChildren;
+  defaultsKnown = defaults;
+  compareNext(CAPTURED_STYLE_PROPERTIES);
   heightsFromContent = new WeakMap();
   parentValues = new WeakMap();
   copyingUse = undefined;

@@ -503,7 +503,7 @@ describe('the default styles readied ahead of the first capture', () => {
     vi.unstubAllGlobals();
   });
 
-  it("are learnt in the page's idle moments, in slices, for the kinds under what is readied and the app's others, in a frame then taken away", async () => {
+  it("are learnt in the page's idle moments, in slices, for the kinds under what is readied and the app's others, in a frame kept for the next copy", async () => {
     vi.resetModules();
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
@@ -514,12 +514,17 @@ describe('the default styles readied ahead of the first capture', () => {
     const slices: string[][] = [];
     const begun: number[] = [];
     let sliceStart = 0;
-    const made = (kind: string) => ({
-      kind,
-      style: { setProperty: () => {} },
-      appendChild: (child: unknown) => child,
-      remove: () => {},
-    });
+    const made = (kind: string) => {
+      const attributes: string[] = [];
+      return {
+        kind,
+        attributes,
+        style: { setProperty: () => {} },
+        setAttribute: (name: string, value: string) => attributes.push(`${name}=${value}`),
+        appendChild: (child: unknown) => child,
+        remove: () => {},
+      };
+    };
     const frame = {
       style: {},
       setAttribute: () => {},
@@ -535,9 +540,10 @@ describe('the default styles readied ahead of the first capture', () => {
       },
       contentWindow: {
         // The kind's own read (the element holds a space, as the capture's does), not those of what it inherits.
-        getComputedStyle: (shown: { kind: string; textContent?: string }) => {
+        getComputedStyle: (shown: { kind: string; attributes: string[]; textContent?: string }, pseudo?: string) => {
           if (shown.textContent === ' ') {
-            slices.at(-1)?.push(shown.kind);
+            const drawn = shown.attributes.length > 0 ? `[${shown.attributes.join(' ')}]` : '';
+            slices.at(-1)?.push(`${shown.kind}${drawn}${pseudo ? `:${pseudo}` : ''}`);
             begun.push(clock - sliceStart);
           }
           clock += 3;
@@ -553,19 +559,24 @@ describe('the default styles readied ahead of the first capture', () => {
     vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915 });
     const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
     screenshotsLibrary.load = () => new Promise(() => {});
-    const under = (nodeName: string, attributes: string[] = [], namespaceURI = 'http://www.w3.org/1999/xhtml') => ({
+    const under = (
+      nodeName: string,
+      attributes: Record<string, string> = {},
+      namespaceURI = 'http://www.w3.org/1999/xhtml',
+    ) => ({
       nodeName,
       namespaceURI,
-      hasAttribute: (name: string) => attributes.includes(name),
+      getAttribute: (name: string) => attributes[name] ?? null,
     });
     const svg = 'http://www.w3.org/2000/svg';
     const shown = {
       ...under('SECTION'),
       getElementsByTagName: () => [
         under('DIALOG'),
-        under('svg', [], svg),
-        under('circle', [], svg),
-        under('rect', ['fill'], svg),
+        under('svg', {}, svg),
+        under('circle', {}, svg),
+        under('rect', { fill: 'red' }, svg),
+        under('line', { stroke: 'gray', fill: 'none' }, svg),
       ],
     } as unknown as Element;
     browserScreenCapture.prepare!(shown);
@@ -576,13 +587,28 @@ describe('the default styles readied ahead of the first capture', () => {
       idle.shift()!();
     }
     const kinds = slices.flat();
-    // Each kind once; one whose fill the defaults would hold is left to the capture.
+    // Each kind once; an SVG element's that sets its fill or stroke with what it sets, as the
+    // capture meets it; the press ink's after a button.
     expect(new Set(kinds).size).toBe(kinds.length);
-    expect(kinds).toEqual(expect.arrayContaining(['section', 'dialog', 'svg', 'svg:circle', 'div', 'img', 'button']));
+    expect(kinds).toEqual(
+      expect.arrayContaining(['section', 'dialog', 'svg', 'svg:circle', 'div', 'img', 'button', 'button:::after']),
+    );
+    expect(kinds).toEqual(expect.arrayContaining(['svg:rect[fill=red]', 'svg:line[stroke=gray fill=none]']));
     expect(kinds).not.toContain('svg:rect');
     // A slice begins no kind once its 8 ms are spent, and lets the page run.
     expect(Math.max(...begun)).toBeLessThan(8);
     expect(slices.length).toBeGreaterThan(3);
-    expect(frame.removed).toBe(true);
+    // The frame stays for the next copy, which reads there what shows later; learning again reads in it too.
+    expect(frame.removed).toBe(false);
+    let framesMade = 0;
+    vi.stubGlobal('document', {
+      createElement: () => (framesMade++, frame),
+      body: { appendChild: () => {} },
+      addEventListener: () => {},
+    });
+    browserScreenCapture.prepare!({ ...under('ASIDE'), getElementsByTagName: () => [] } as unknown as Element);
+    while (idle.length > 0) idle.shift()!();
+    expect(slices.flat()).toContain('aside');
+    expect(framesMade).toBe(0);
   });
 });

@@ -20,7 +20,7 @@ import {
   copyingElement,
   DefaultStylesCache,
   defaultStylesFrame,
-  CAPTURED_STYLE_PROPERTIES,
+  COMPARED_STYLE_PROPERTIES,
   defaultsKindOf,
   inheritedSetByKind,
   SVG_SPACE,
@@ -161,10 +161,23 @@ let copyingContext: CaptureContext | undefined;
  */
 const learnt = {
   defaults: new DefaultStylesCache(
-    () => copyingContext && (copyingContext.sandbox ??= defaultStylesFrame()),
+    () => copyingContext && (copyingContext.sandbox ??= takeFrameAhead()),
     (kind) => inheritedSetByKind(copyingContext?.sandbox, kind),
   ),
 };
+
+/**
+ * The frame the default styles were learnt ahead in, kept for the next copy, which takes it and
+ * takes it away as it ends: a kind that shows after the learning (in a list that comes later) is
+ * read in it, not in a frame made while the user waits (some 35 ms at a phone's speed).
+ */
+let frameAhead: HTMLIFrameElement | undefined;
+
+function takeFrameAhead(): HTMLIFrameElement {
+  const frame = frameAhead ?? defaultStylesFrame();
+  frameAhead = undefined;
+  return frame;
+}
 
 /** Leaves the context without the caches it shares, which destroying it would empty. */
 function destroyContext(lib: Screenshots, context: CaptureContext): void {
@@ -221,7 +234,7 @@ async function newContext(lib: Screenshots, element: Element, width: number, hei
     // Once the page is copied, before the copy's pictures are read: those carried in it are read as before.
     onCloneNode: () => void (overCopy = picturesOverCopy(notePicture)),
     fetchFn: pictureAsCopied,
-    includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
+    includeStyleProperties: COMPARED_STYLE_PROPERTIES,
     // The app draws with the phone's own fonts: there is no web font to embed, and looking for
     // one read every rule of the page's style sheets on each capture.
     font: false,
@@ -246,7 +259,7 @@ function beginCopy(context: CaptureContext, pixelRatio: number): void {
   copyingContext = context;
   boxes = new WeakMap();
   holdingsOutside = new WeakMap();
-  beginStyles((element) => !holdsNothingInWindow(element));
+  beginStyles((element) => !holdsNothingInWindow(element), learnt.defaults);
   beginPictures(pixelRatio);
   const root = context.node as Element;
   beginPicturesOnCanvas(root, boxOf(root));
@@ -433,7 +446,10 @@ function onPictureLoaded(event: Event): void {
  */
 const KINDS_AHEAD = [
   ...['div', 'span', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'hr', 'ul', 'li'],
-  ...['button', 'a', 'input', 'label', 'img', 'svg', 'svg:path'],
+  ...['header', 'main', 'nav', 'section', 'article', 'canvas'],
+  ...['button', 'a', 'input', 'label', 'fieldset', 'legend', 'img', 'svg', 'svg:path', 'svg:circle', 'svg:line'],
+  // The press ink's, drawn after a card or a button.
+  ...['button:::after', 'div:::after'],
 ];
 
 /** Stops the learning of the last element's kinds, where it has not ended. */
@@ -448,8 +464,8 @@ let stopLearning = () => {};
  */
 function learnKindsAhead(element: Element): void {
   stopLearning();
-  let kinds: string[] | undefined;
-  let frame: HTMLIFrameElement | undefined;
+  /** Each kind to learn, with an element of it under `element` where one is. */
+  let kinds: [string, Element | undefined][] | undefined;
   let cancel = () => {};
   const slice = () => {
     try {
@@ -462,23 +478,24 @@ function learnKindsAhead(element: Element): void {
   const learnSlice = () => {
     const start = performance.now();
     if (!kinds) {
-      const found = new Set(KINDS_AHEAD);
+      const found = new Map<string, Element | undefined>(KINDS_AHEAD.map((kind) => [kind, undefined]));
       for (const under of [element, ...Array.from(element.getElementsByTagName('*'))]) {
         const kind = defaultsKindOf(under);
-        if (kind) found.add(kind);
+        if (!found.get(kind)) found.set(kind, under);
       }
       kinds = [...found];
     }
-    kinds = kinds.filter((kind) => !learnt.defaults.knows(kind));
-    if (kinds.length > 0) frame ??= defaultStylesFrame();
-    while (frame && kinds.length > 0 && performance.now() - start < SLICE_MS)
-      learnt.defaults.learn(kinds.shift()!, frame);
+    kinds = kinds.filter(([kind]) => !learnt.defaults.knows(kind));
+    if (kinds.length > 0) frameAhead ??= defaultStylesFrame();
+    while (frameAhead && kinds.length > 0 && performance.now() - start < SLICE_MS) {
+      const [kind, like] = kinds.shift()!;
+      learnt.defaults.learn(kind, frameAhead, like);
+    }
     if (kinds.length > 0) cancel = whenIdle(slice, COPY_AHEAD_WITHIN_MS);
     else stopLearning();
   };
   stopLearning = () => {
     cancel();
-    frame?.remove();
     stopLearning = () => {};
   };
   cancel = whenIdle(slice, COPY_AHEAD_WITHIN_MS);
