@@ -611,4 +611,54 @@ describe('the default styles readied ahead of the first capture', () => {
     expect(slices.flat()).toContain('aside');
     expect(framesMade).toBe(0);
   });
+
+  it('are read, for a kind met first by a capture, in one frame that every capture keeps for the next', async () => {
+    vi.resetModules();
+    const frames: { removed: boolean }[] = [];
+    const makeFrame = () => {
+      const frame = {
+        style: {},
+        removed: false,
+        setAttribute: () => {},
+        remove: () => (frame.removed = true),
+        contentDocument: { open: () => {}, write: () => {}, close: () => {}, body: {} },
+        contentWindow: { getComputedStyle: () => ({}) },
+      };
+      frames.push(frame);
+      return frame;
+    };
+    const canvas = () => ({ width: 0, height: 0, getContext: () => null });
+    vi.stubGlobal('document', {
+      createElement: (tag: string) => (tag === 'iframe' ? makeFrame() : canvas()),
+      createElementNS: () => ({}),
+      body: { appendChild: () => {} },
+      addEventListener: () => {},
+    });
+    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
+    vi.stubGlobal(
+      'XMLSerializer',
+      class {
+        serializeToString = () => '<svg/>';
+      },
+    );
+    /** The frame each copy read a kind's defaults in, as the library reads them on a kind it has not met. */
+    const readIn: unknown[] = [];
+    const library = {
+      createContext: async () => ({ requests: new Map(), svgStyles: new Map(), isEnable: () => false }),
+      domToForeignObjectSvg: async (context: { defaultComputedStyles: Map<string, unknown>; sandbox?: unknown }) => {
+        if (!context.defaultComputedStyles.has(`kind ${readIn.length}`)) readIn.push(context.sandbox);
+        return {};
+      },
+      loadMedia: async () => ({}),
+    };
+    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
+    screenshotsLibrary.load = async () => library as never;
+    const page = { getBoundingClientRect: () => ({ x: 0, y: 0, width: 412, height: 915 }) } as unknown as Element;
+    await browserScreenCapture.capture(page, 1);
+    await browserScreenCapture.capture(page, 1);
+    expect(readIn).toHaveLength(2);
+    expect(frames).toHaveLength(1);
+    expect(readIn).toEqual([frames[0], frames[0]]);
+    expect(frames[0]!.removed).toBe(false);
+  });
 });

@@ -69,13 +69,27 @@ export interface ScreenCapture {
   prepare?(element?: Element | null, pixelRatio?: number, shownHeight?: number): void;
 }
 
-const outsideWindow = (r: DOMRect) =>
-  r.bottom < 0 || r.top > window.innerHeight || r.right < 0 || r.left > window.innerWidth;
+/** The window's size. */
+interface WindowSize {
+  width: number;
+  height: number;
+}
+
+const sizeOfWindow = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The window's size as the copy being made reads it, once: each read of the window's size has
+ * the browser check the page's layout, and the copy asks for it at every element.
+ */
+let copiedWindow: WindowSize = { width: 0, height: 0 };
+
+const outsideWindow = (r: DOMRect, size = copiedWindow) =>
+  r.bottom < 0 || r.top > size.height || r.right < 0 || r.left > size.width;
 
 /** Whether the user sees the element: drawn (not in a page kept beneath) and in the window. */
 const shownInWindow = (element: Element) =>
   (typeof element.checkVisibility !== 'function' || element.checkVisibility()) &&
-  !outsideWindow(element.getBoundingClientRect());
+  !outsideWindow(element.getBoundingClientRect(), sizeOfWindow());
 
 /**
  * Each element's box, read once in a capture: every child asks for its parent's, and nothing
@@ -168,7 +182,7 @@ const learnt = {
 
 /**
  * The frame the default styles were learnt ahead in, kept for the next copy, which takes it and
- * takes it away as it ends: a kind that shows after the learning (in a list that comes later) is
+ * gives it back as it ends: a kind that shows after the learning (in a list that comes later) is
  * read in it, not in a frame made while the user waits (some 35 ms at a phone's speed).
  */
 let frameAhead: HTMLIFrameElement | undefined;
@@ -257,6 +271,7 @@ function windowPart(element: Element): { width: number; height: number } | undef
 /** Readies the module's state for a copy made in `context`, for a file of `pixelRatio` pixels per logical pixel. */
 function beginCopy(context: CaptureContext, pixelRatio: number): void {
   copyingContext = context;
+  copiedWindow = sizeOfWindow();
   boxes = new WeakMap();
   holdingsOutside = new WeakMap();
   beginStyles((element) => !holdsNothingInWindow(element), learnt.defaults);
@@ -269,9 +284,13 @@ function beginCopy(context: CaptureContext, pixelRatio: number): void {
 /** The copy ahead's pause while it copies: the page runs between the slices of its copy. */
 let pauseCopy: (() => Promise<void> | undefined) | undefined;
 
-/** Ends a copy: the frame it read default styles in is not left in the page. */
+/**
+ * Ends a copy: the frame it read default styles in is kept for the next copy (taking a frame out
+ * of the page unloads its page, which the capture would wait for; the next copy would make one).
+ */
 function endCopy(context: CaptureContext): void {
-  context.sandbox?.remove();
+  if (frameAhead) context.sandbox?.remove();
+  else frameAhead = context.sandbox;
   context.sandbox = undefined;
   copyingContext = undefined;
 }
