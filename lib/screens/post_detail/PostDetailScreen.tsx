@@ -499,9 +499,7 @@ function PostDetailView(props: PostDetailScreenProps) {
         delay: sleep,
         onBlockChange: (readAgain) => addBlockChangeHook(`postDetail-${++shownPages}`, readAgain),
       }),
-    // The page's reads go out once its first frame is painted, in their order: started in the
-    // tap's task, their sending and promise steps held back that frame.
-    (s) => afterNextPaint(() => s.start()),
+    (s) => s.start(),
   );
   const storeName = useViewState(state, (s) => s.storeName);
   const c = usePageClasses();
