@@ -288,7 +288,7 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   const comments = state.comments.filter((comment) => !blocked.hides(comment.author?.userId));
   const drawn = useCardsDrawn(comments.length);
   const loading = state.isLoadingComments;
-  const answered = !loading || state.comments.length > 0;
+  const answered = state.commentsAnswered;
   // The page's other reads wait for the comments' first answer to be painted.
   useEffect(() => (answered ? afterNextPaint(() => state.commentsShown()) : undefined), [answered, state]);
   const c = useSectionClasses();

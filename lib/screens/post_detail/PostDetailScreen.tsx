@@ -447,7 +447,7 @@ function AfterPaint({ frames, held = false, children }: { frames: number; held?:
  * comment card waited for it.
  */
 function AfterFirstComments({ state, children }: { state: PostDetailScreenState; children: ReactNode }) {
-  const held = useViewState(state, (s) => s.isLoadingComments && s.comments.length === 0);
+  const held = !useViewState(state, (s) => s.commentsAnswered);
   return (
     <AfterPaint frames={2} held={held}>
       {children}

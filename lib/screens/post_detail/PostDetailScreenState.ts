@@ -314,6 +314,11 @@ export class PostDetailScreenState extends ViewState {
     return this.list.isLoadingComments;
   }
 
+  /** Whether the comments' first answer is in: their cards, none, or a failure. */
+  get commentsAnswered(): boolean {
+    return !this.list.isLoadingComments || this.list.comments.length > 0;
+  }
+
   get commentPage(): number {
     return this.list.commentPage;
   }
