@@ -93,6 +93,8 @@ const MARKUP_SIZES = [64 * KIB, 256 * KIB];
 /** Openings of the dialog per text of 64 KiB and speed; a text of 256 KiB, which takes a minute, once and at full speed only. */
 const OPENINGS = sized(3, 1);
 const SLICE_BUDGET_MS = 16;
+/** The budget with a third to spare, as it is to be met. */
+const SPARED_MS = (SLICE_BUDGET_MS * 2) / 3;
 const TAP_MARK = 'bench:tap';
 const FIRST_MARK = 'bench:first-part';
 /** The frame after the whole text is in place. */
@@ -340,6 +342,10 @@ async function markupOnThePage(): Promise<void> {
           );
           if (runs.length > 1)
             figure(`${''.padEnd(40)} each opening's longest: ${longest.map((l) => l.toFixed(1)).join(', ')} ms`);
+          // The spread beside the longest, which is often a collection of garbage that falls among the tasks.
+          figure(
+            `${''.padEnd(40)} each opening's tasks over ${SPARED_MS.toFixed(1)} ms: ${runs.map((o) => o.overSpared).join(', ')} of ${runs.map((o) => o.tasks).join(', ')}; their 99th percentile ${runs.map((o) => o.p99Ms.toFixed(1)).join(', ')} ms`,
+          );
         }
       }
     }
@@ -355,6 +361,10 @@ interface Opening {
   /** The page's longest task up to that first frame (the terms' request, the dialog's opening), and after it. */
   beforeMs: number;
   longestMs: number;
+  /** After that first frame: the page's tasks, those over `SPARED_MS`, and their 99th percentile. */
+  tasks: number;
+  overSpared: number;
+  p99Ms: number;
 }
 
 /** Opens the terms dialog from the more menu, waits for its whole text, and closes it. */
@@ -425,12 +435,16 @@ async function openTerms(page: Page): Promise<Opening> {
   const [tapTs, firstTs] = [traced(TAP_MARK), traced(FIRST_MARK)];
   const allTs = all === undefined ? firstTs : traced(ALL_MARK);
   const tasks = pageTasks(events);
-  const longest = (from: number, to: number) =>
-    Math.max(0, ...tasks.filter((t) => t.ts + t.ms * 1000 > from && t.ts < to).map((t) => t.ms));
+  const between = (from: number, to: number) =>
+    tasks.filter((t) => t.ts + t.ms * 1000 > from && t.ts < to).map((t) => t.ms);
+  const after = between(firstTs, allTs).sort((a, b) => a - b);
   return {
     firstMs: first - tap,
     shownMs: (all ?? first) - tap,
-    beforeMs: longest(tapTs, firstTs),
-    longestMs: longest(firstTs, allTs),
+    beforeMs: Math.max(0, ...between(tapTs, firstTs)),
+    longestMs: Math.max(0, ...after),
+    tasks: after.length,
+    overSpared: after.filter((ms) => ms > SPARED_MS).length,
+    p99Ms: after[Math.floor(0.99 * (after.length - 1))] ?? 0,
   };
 }
