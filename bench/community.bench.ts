@@ -5,7 +5,8 @@
  * 50 ms of the scroll; and a post with 100 comments, from the tap on its card to its page's
  * first frame and to its first comment card. Run by `npm run bench` (after a build), or
  * `node --import tsx bench/community.bench.ts [posts] [slow-down]`; `FEED_TRACE=FILE` keeps a trace
- * of the feed's scroll.
+ * of the feed's scroll, `POST_TRACE=FILE` one of the post's opening (with the CPU profiler's
+ * samples; `POST_TRACE_CATEGORIES` to choose), and `POST_ONLY=1` stops once the post's figures are read.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -48,6 +49,7 @@ const INSTRUMENT = `(() => {
     if (bench.marks[name] !== undefined) return;
     bench.marks[name] = performance.now();
     requestAnimationFrame(() => (bench.marks[name + 'Frame'] = performance.now()));
+    if (bench.traced) requestAnimationFrame(() => performance.mark(name + 'Frame'));
   }
   new MutationObserver(() => {
     const m = bench.marks;
@@ -56,7 +58,10 @@ const INSTRUMENT = `(() => {
   }).observe(document, { subtree: true, childList: true });
   // The tap: the moment the card's click reached the page.
   document.addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest('[data-testid^="post-card-"]')) bench.marks.tap ??= event.timeStamp;
+    if (!(event.target instanceof Element && event.target.closest('[data-testid^="post-card-"]')) || bench.marks.tap !== undefined) return;
+    bench.marks.tap = event.timeStamp;
+    // Named in a trace, where the tap's moment is not the click's dispatch.
+    if (bench.traced) performance.mark('tap', { startTime: event.timeStamp });
   }, true);
 })();`;
 
@@ -177,6 +182,22 @@ async function main(): Promise<void> {
     // Settled (pictures in, the post page's code loaded ahead); then the freshest post, the one
     // with 100 comments, which stands first.
     await page.waitForTimeout(sized(4000, 0));
+    const postTrace = process.env.POST_TRACE;
+    if (postTrace) {
+      await page.evaluate(() => ((window as unknown as { __bench: { traced: boolean } }).__bench.traced = true));
+      await browser.startTracing(page, {
+        // `POST_TRACE_CATEGORIES=a,b`: the timeline's own events cost the page's thread much more
+        // than the profiler's samples (a stack for each request sent, each style recalculation).
+        categories: process.env.POST_TRACE_CATEGORIES?.split(',') ?? [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink.user_timing',
+          'input',
+        ],
+      });
+    }
     await page
       .getByTestId(`post-card-${busy.id}`)
       .getByRole('button', { name: /^게시글 열기/ })
@@ -192,6 +213,13 @@ async function main(): Promise<void> {
     const marks = await page.evaluate(
       () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
     );
+    if (postTrace) writeFileSync(postTrace, await browser.stopTracing());
+    const postLine = `  post with ${COMMENTS} comments: tap → page's first frame ${ms(marks.pageFrame! - marks.tap!)}, → first comment card ${ms(marks.commentFrame! - marks.tap!)}   budgets ≤ ${BUDGET.firstFrame} ms and ≤ ${BUDGET.firstComment} ms`;
+    if (process.env.POST_ONLY === '1') {
+      figure(`headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`);
+      figure(postLine);
+      return;
+    }
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('post-detail-screen').waitFor({ state: 'detached' });
 
@@ -209,9 +237,7 @@ async function main(): Promise<void> {
     figure(
       `  feed of ${POSTS} posts (3 pictures each) scrolled to its end   ${ms(scroll.ms)} in ${scroll.steps} steps of 300 px, ${drawn} cards drawn at the end   long tasks over ${LONG_TASK_MS} ms: ${scroll.tasks.filter((t) => t > LONG_TASK_MS).length} (longest ${ms(longest)})   budget: none over ${BUDGET.longestTask} ms`,
     );
-    figure(
-      `  post with ${COMMENTS} comments: tap → page's first frame ${ms(marks.pageFrame! - marks.tap!)}, → first comment card ${ms(marks.commentFrame! - marks.tap!)}   budgets ≤ ${BUDGET.firstFrame} ms and ≤ ${BUDGET.firstComment} ms`,
-    );
+    figure(postLine);
     await context.close();
   } finally {
     await browser.close();
