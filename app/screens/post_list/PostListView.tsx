@@ -261,6 +261,14 @@ interface RowActions {
   toggleSection(header: SectionHeader): void;
 }
 
+/**
+ * A row's wrapper. Its perspective draws nothing (no part of a card is turned in depth): it has
+ * the browser paint the row whole, not cut to the area around the screen, so the row's drawing is
+ * kept as the scroll moves; cut to that area, every drawn card was recorded again each time the
+ * area moved, most often in the frame that also draws a new card.
+ */
+const WHOLE_ROW = { perspective: '1000px' } as const;
+
 /** One row: perhaps an advertisement, perhaps a section bar, and the card unless its section is folded. */
 const PostRow = memo(function PostRow({
   post,
@@ -286,7 +294,7 @@ const PostRow = memo(function PostRow({
   if (collapsed && !header && !advertisement) return null;
   return (
     // A plain element: the toolkit's box would style itself again for every row a scroll brings.
-    <div>
+    <div style={WHOLE_ROW}>
       {advertisement && (
         <Box data-testid={`feed-ad-${index}`} sx={{ mb: ZA_SPACE.md }}>
           <AdvertiseCard advertisement={advertisement} />
