@@ -214,9 +214,10 @@ async function main(): Promise<void> {
       () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
     );
     if (postTrace) writeFileSync(postTrace, await browser.stopTracing());
+    const heading = `headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`;
     const postLine = `  post with ${COMMENTS} comments: tap → page's first frame ${ms(marks.pageFrame! - marks.tap!)}, → first comment card ${ms(marks.commentFrame! - marks.tap!)}   budgets ≤ ${BUDGET.firstFrame} ms and ≤ ${BUDGET.firstComment} ms`;
     if (process.env.POST_ONLY === '1') {
-      figure(`headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`);
+      figure(heading);
       figure(postLine);
       return;
     }
@@ -233,7 +234,7 @@ async function main(): Promise<void> {
     if (traced) writeFileSync(traced, await browser.stopTracing());
     const drawn = await page.locator('[data-testid="feed-list"] article').count();
     const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
-    figure(`headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`);
+    figure(heading);
     figure(
       `  feed of ${POSTS} posts (3 pictures each) scrolled to its end   ${ms(scroll.ms)} in ${scroll.steps} steps of 300 px, ${drawn} cards drawn at the end   long tasks over ${LONG_TASK_MS} ms: ${scroll.tasks.filter((t) => t > LONG_TASK_MS).length} (longest ${ms(longest)})   budget: none over ${BUDGET.longestTask} ms`,
     );
