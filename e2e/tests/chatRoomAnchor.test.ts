@@ -37,7 +37,8 @@ function newestOnScreen(page: Page, text: string) {
 /**
  * Arms the page to look at the message list after every change of the page, from the first that
  * draws the newest message on, and answers the looks that found it gone from the list (the rows
- * drawn then): a room opening with the bottom of its screen empty for a moment, however short.
+ * drawn then, and where the list was scrolled to of its end): a room opening with the bottom of
+ * its screen empty for a moment, however short.
  * Arm it before the room opens.
  */
 async function noteNewestLeaving(page: Page, text: string): Promise<() => Promise<string[]>> {
@@ -50,7 +51,7 @@ async function noteNewestLeaving(page: Page, text: string): Promise<() => Promis
       const list = document.querySelector('[data-testid="chat-message-list"]');
       const rows = list ? [...list.querySelectorAll('[role="listitem"]')] : [];
       if (rows.some((row) => row.textContent.includes(newest))) drawn = true;
-      else if (drawn) gone.push(list ? 'rows ' + rows.map((row) => row.getAttribute('aria-posinset')).join(',') + ' of ' + (rows[0]?.getAttribute('aria-setsize') ?? 0) : 'no list');
+      else if (drawn) gone.push(list ? 'rows ' + rows.map((row) => row.getAttribute('aria-posinset')).join(',') + ' of ' + (rows[0]?.getAttribute('aria-setsize') ?? 0) + ' at ' + list.scrollTop + ' of ' + (list.scrollHeight - list.clientHeight) : 'no list');
     }).observe(document.body, { childList: true, subtree: true });
   })()`);
   return () => page.evaluate(() => (window as unknown as { __e2eNewestGone: string[] }).__e2eNewestGone);

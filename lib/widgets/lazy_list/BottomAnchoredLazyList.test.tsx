@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRef } from 'react';
+import { createRef, useLayoutEffect } from 'react';
 import {
   BOTTOM_LIST_ESTIMATED_ROW,
   BOTTOM_LIST_PADDING,
@@ -163,6 +163,45 @@ describe('BottomAnchoredLazyList', () => {
         expect(drawn()).toEqual(expect.arrayContaining(onScreen(count)));
       },
     );
+
+    it('draws the newest rows in every drawing while the reader is at the end, a place heard that is not the end included', async () => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      // The rows each committed drawing holds: a row notes itself as the drawing's layout runs,
+      // before the list's own layout effects bring it to the end.
+      const drawings: number[][] = [];
+      let pass = -1;
+      let lastIndex = Number.POSITIVE_INFINITY;
+      const Row = ({ index, of }: { index: number; of: number }) => {
+        useLayoutEffect(() => void (drawings[of] ??= []).push(index));
+        return <div>{index}</div>;
+      };
+      render(
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={items(60)}
+          itemKey={(item) => item}
+          renderItem={(_, index) => {
+            if (index <= lastIndex) pass++;
+            lastIndex = index;
+            return <Row index={index} of={pass} />;
+          }}
+          overscan={0}
+        />,
+      );
+      await browserCatchesUp();
+      const atEnd = layout.top;
+      drawings.length = 0;
+      // The browser moves the list by itself (no touch, wheel or key of the reader's): the place
+      // the virtualizer hears is well above the end.
+      layout.top = atEnd - 10 * ROW;
+      act(() => void scroller().dispatchEvent(new Event('scroll')));
+      expect(layout.top).toBe(atEnd);
+      const committed = drawings.filter(Boolean);
+      expect(committed.length).toBeGreaterThan(0);
+      for (const rows of committed) expect(rows).toContain(59);
+    });
 
     it('jumps to a row once a drawing holds it, in that drawing: the row at the bottom edge and the rows there drawn, before any scroll event', async () => {
       layout.height = 800;

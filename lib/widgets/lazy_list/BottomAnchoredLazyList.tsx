@@ -10,10 +10,12 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import {
+  defaultRangeExtractor,
   measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -143,6 +145,32 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     return afterNextPaint(() => setBeyond(true));
   }, [beyond, hasRows]);
 
+  // Whether the list keeps the reader at the end. Only the reader's own scrolling (or a jump to a
+  // row) takes them away from it; any scroll that reaches the end brings them back.
+  const pinned = useRef(true);
+  const userScrollUntil = useRef(0);
+  // Where the list last saw the reader's scroll: the distance from the end can grow without the
+  // reader moving (rows put in front that the library has not made up for yet).
+  const seenTop = useRef(0);
+
+  // A jump asked for and not yet made: the drawings after it place the row (see below).
+  // `asked` is the rows drawn when it was asked for: the row may come with the next drawing.
+  const jump = useRef<
+    { key: string; done: (landed: boolean) => void; passes: number; asked: readonly T[] } | undefined
+  >(undefined);
+
+  /**
+   * A scroll event: whether the reader is at the end, heard before the virtualizer draws the
+   * rows of the new place (a scroll from the end to the top by a key draws the top's rows).
+   */
+  const notePlace = () => {
+    const el = scroller.current;
+    // The scroll events of the place a jump leaves come after it: they no longer say where the reader is.
+    if (!el || jump.current) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_SLACK) pinned.current = true;
+    else if (performance.now() < userScrollUntil.current) pinned.current = false;
+  };
+
   // What the scroller's scroll events tell the virtualizer: where the content stands.
   const offsetHeard = useRef<((offset: number, isScrolling: boolean) => void) | undefined>(undefined);
 
@@ -177,6 +205,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const drawing = useRef(false);
   drawing.current = true;
 
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -200,6 +229,19 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
       }),
     overscan: beyond && !screenOnly.current ? (props.overscan ?? BOTTOM_LIST_OVERSCAN) : 0,
     getItemKey: keyAt,
+    // While the reader is at the end, the rows drawn are the end's, whatever place the
+    // virtualizer last heard of: the list is brought to its end before this drawing is painted
+    // (below), and a place heard late (a size that changed while the library's own scroll was on
+    // its way) would otherwise draw the rows above the newest and leave the bottom of the room empty.
+    rangeExtractor: (range: Range) => {
+      const rows = defaultRangeExtractor(range);
+      const list = instance.current;
+      if (!list || !pinned.current || jump.current || range.count === 0 || rows.at(-1) === range.count - 1) return rows;
+      const height = list.scrollRect?.height ?? initialRect.height;
+      const top = list.getVirtualItemForOffset(margin + list.getTotalSize() - height)?.index ?? 0;
+      const first = Math.max(0, top - range.overscan);
+      return Array.from({ length: range.count - first }, (_, i) => first + i);
+    },
     anchorTo: 'end',
     scrollEndThreshold: 48,
     paddingStart: BOTTOM_LIST_PADDING,
@@ -209,6 +251,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     observeElementOffset: (instance, heard) => {
       offsetHeard.current = heard;
       const stop = observeElementOffset(instance, (offset, isScrolling) => {
+        notePlace();
         noteScroll(instance, offset);
         heard(offset, isScrolling);
       });
@@ -236,21 +279,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     },
   });
 
+  instance.current = virtualizer;
   const range = useCallback((): VisibleRange | undefined => rangeOf(virtualizer), [virtualizer]);
 
-  // Whether the list keeps the reader at the end. Only the reader's own scrolling (or a jump to a
-  // row) takes them away from it; any scroll that reaches the end brings them back.
-  const pinned = useRef(true);
-  const userScrollUntil = useRef(0);
-  // Where the list last saw the reader's scroll: the distance from the end can grow without the
-  // reader moving (rows put in front that the library has not made up for yet).
-  const seenTop = useRef(0);
-
-  // A jump asked for and not yet made: the drawings after it place the row (see below).
-  // `asked` is the rows drawn when it was asked for: the row may come with the next drawing.
-  const jump = useRef<
-    { key: string; done: (landed: boolean) => void; passes: number; asked: readonly T[] } | undefined
-  >(undefined);
   const endJump = (landed: boolean) => {
     const ended = jump.current;
     jump.current = undefined;
@@ -344,15 +375,8 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     const content = sizer.current;
     if (!el || !content) return;
     const touched = () => (userScrollUntil.current = performance.now() + USER_SCROLL_MS);
-    const onScroll = () => {
-      // The scroll events of the place a jump leaves come after it: they no longer say where the reader is.
-      if (jump.current) return;
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_SLACK) pinned.current = true;
-      else if (performance.now() < userScrollUntil.current) pinned.current = false;
-    };
     const inputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
     for (const type of inputs) el.addEventListener(type, touched, { passive: true });
-    el.addEventListener('scroll', onScroll, { passive: true });
     // The list's own size changed (what stands below it grew), or its rows' total did: after layout,
     // before painting. Outside React's own drawing, the rows of the new position are drawn at once.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => flushSync(follow));
@@ -360,7 +384,6 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     observer?.observe(content);
     return () => {
       for (const type of inputs) el.removeEventListener(type, touched);
-      el.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
   }, [follow]);
