@@ -205,7 +205,8 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const drawing = useRef(false);
   drawing.current = true;
 
-  const instance = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
+  // The virtualizer, for its range extractor, which the library calls without it.
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -235,7 +236,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     // its way) would otherwise draw the rows above the newest and leave the bottom of the room empty.
     rangeExtractor: (range: Range) => {
       const rows = defaultRangeExtractor(range);
-      const list = instance.current;
+      const list = virtualizerRef.current;
       if (!list || !pinned.current || jump.current || range.count === 0 || rows.at(-1) === range.count - 1) return rows;
       const height = list.scrollRect?.height ?? initialRect.height;
       const top = list.getVirtualItemForOffset(margin + list.getTotalSize() - height)?.index ?? 0;
@@ -279,7 +280,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     },
   });
 
-  instance.current = virtualizer;
+  virtualizerRef.current = virtualizer;
   const range = useCallback((): VisibleRange | undefined => rangeOf(virtualizer), [virtualizer]);
 
   const endJump = (landed: boolean) => {
