@@ -143,43 +143,57 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('a long paragraph of no tags comes in parts, its lines as they are whole', async () => {
-    // A wrapped paragraph of words and escaped signs, and a line of signs with no place to wrap.
+  it('a long paragraph of no tags comes in blocks that read as one paragraph, its words whole', async () => {
+    // A wrapped paragraph of words and escaped signs, and one of signs with no space.
     const words = Array.from({ length: 3000 }, (_, i) => `주나로 <${i}> &약관 `).join('');
-    const text = `# 약관\n\n${words}\n\n${'<'.repeat(40_000)}\n\n끝 문단`;
+    const signs = '<'.repeat(40_000);
+    const text = `# 약관\n\n${words}\n\n${signs}\n\n끝 문단`;
     const dialog = await termsShown(text);
-    // Each paragraph beside a copy of it with its text in one run: the same lines, the same size.
-    const paragraphs = await dialog.getByTestId('markup-content').evaluate((content) =>
-      [...content.querySelectorAll('p')].map((p) => {
-        const whole = p.cloneNode(true) as HTMLElement;
-        whole.normalize();
-        p.after(whole);
-        // No helpers of our own in the page: the test's compiler would name them with its own.
-        const [parts, one] = [p, whole].map((e) => {
-          const range = document.createRange();
-          range.selectNodeContents(e);
-          // A run of text fragments per line and text: the lines are their tops.
-          const rects = [...range.getClientRects()];
-          const box = e.getBoundingClientRect();
-          const last = rects[rects.length - 1]!;
-          return {
-            runs: e.childNodes.length,
-            lines: new Set(rects.map((r) => Math.round(r.top - box.top))).size,
-            end: [Math.round(last.right - box.left), Math.round(last.bottom - box.top)],
-            width: box.width,
-            height: box.height,
-          };
-        });
-        whole.remove();
-        return { parts: parts!, one: one! };
-      }),
-    );
+    const paragraphs = await dialog.getByTestId('markup-content').evaluate((content) => {
+      // A block drawn with no bottom margin goes on in the next: together they read as one paragraph.
+      const runs: HTMLElement[][] = [];
+      let goesOn = false;
+      for (const p of content.querySelectorAll('p')) {
+        if (goesOn) runs[runs.length - 1]!.push(p);
+        else runs.push([p]);
+        goesOn = p.style.marginBottom === '0px';
+      }
+      // No helpers of our own in the page: the test's compiler would name them with its own.
+      return runs.map((blocks) => {
+        const boxes = blocks.map((b) => b.getBoundingClientRect());
+        const last = blocks[blocks.length - 1]!;
+        const after = last.nextElementSibling ?? last.parentElement!.nextElementSibling?.firstElementChild;
+        return {
+          blocks: blocks.length,
+          text: blocks.map((b) => b.textContent).join(''),
+          // Each block right below the one before, with no space between.
+          gaps: boxes.slice(1).map((box, k) => Math.round((box.top - boxes[k]!.bottom) * 10) / 10),
+          starts: blocks.slice(1).map((b) => b.textContent!.slice(0, 1)),
+          // A run of text fragments per line: the lines are their tops.
+          lines: blocks.map((b) => {
+            const range = document.createRange();
+            range.selectNodeContents(b);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          }),
+          // Below the last block, the paragraph's own margin, as below any paragraph.
+          below: after ? Math.round(after.getBoundingClientRect().top - boxes[boxes.length - 1]!.bottom) : undefined,
+          margin: Math.round(parseFloat(getComputedStyle(last).marginBottom)),
+        };
+      });
+    });
     assert.equal(paragraphs.length, 3);
-    for (const { parts, one } of paragraphs.slice(0, 2)) {
-      assert.ok(parts.runs > 1, `a long paragraph in ${parts.runs} runs`);
-      assert.deepEqual({ ...parts, runs: 1 }, { ...one, runs: 1 });
+    const [wordsShown, signsShown] = [paragraphs[0]!, paragraphs[1]!];
+    assert.equal(wordsShown.text.trimEnd(), words.trimEnd());
+    assert.equal(signsShown.text, signs);
+    for (const { blocks, gaps, below, margin } of [wordsShown, signsShown]) {
+      assert.ok(blocks > 5, `a long paragraph in ${blocks} blocks`);
+      assert.deepEqual(gaps, Array<number>(blocks - 1).fill(0));
+      assert.ok(margin > 0);
+      assert.equal(below, margin);
     }
-    assert.ok(paragraphs[0]!.one.lines > 100);
+    // The words' blocks part before a space, each word whole; the signs, with no space, where the bound falls.
+    assert.deepEqual(wordsShown.starts, Array<string>(wordsShown.blocks - 1).fill(' '));
+    for (const { lines } of [wordsShown, signsShown]) assert.ok(lines.reduce((a, b) => a + b) > 100);
     await dialog.getByRole('button', { name: '닫기' }).last().click();
     assert.deepEqual(session.pageErrors, []);
   });

@@ -48,10 +48,23 @@ export function pieceHtml(pieces: MarkupPieces, index: number): string {
   return pieces.html.slice(index === 0 ? 0 : pieces.ends[index - 1], pieces.ends[index]);
 }
 
+/** The element a piece that continues `levels` levels at the end of `container` goes on from, past them. */
+function lastAt(container: Node, levels: number): Element | undefined {
+  let node: Node | null = container;
+  for (let level = 0; node && level <= levels; level++) node = node.lastChild;
+  return node instanceof Element ? node : undefined;
+}
+
+/** A block one of several that read as one paragraph: no margin on the side where another goes on. */
+function noMargin(block: Node | null | undefined, side: 'top' | 'bottom'): void {
+  if (block instanceof HTMLElement) block.style.setProperty(`margin-${side}`, '0');
+}
+
 /**
  * Sanitises piece `index` and puts it at the end of `container`: a piece that continues open
  * elements of the one before has its content moved into them, level by level, as far as the
- * sanitised elements still match.
+ * sanitised elements still match. A block that goes on in the next piece's first block, or goes
+ * on from the one before, has no margin on that side, so that the two read as one paragraph.
  */
 export function appendPiece(container: Node, pieces: MarkupPieces, index: number): void {
   // Null only for a text the parser cannot read at all (malformed XHTML): nothing to show.
@@ -69,13 +82,15 @@ export function appendPiece(container: Node, pieces: MarkupPieces, index: number
     into = last;
     from = first;
   }
+  if (pieces.resumes[index] && levels.length === pieces.joins[index]) noMargin(from.firstChild, 'top');
   // Deepest first: what follows an element's continuation goes after the element it continued.
   for (;;) {
     if (from === fragment) into.appendChild(fragment);
     else while (from.firstChild) into.appendChild(from.firstChild);
     const up = levels.pop();
-    if (!up) return;
+    if (!up) break;
     (from as ChildNode).remove();
     [into, from] = up;
   }
+  if (pieces.resumes[index + 1]) noMargin(lastAt(container, pieces.joins[index + 1] ?? 0), 'bottom');
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../util/seededRandom';
 import { appendPiece, pieceHtml } from './markupHtml';
+import { BLOCK_CHARS, BLOCK_WAIT } from './markupTextCuts';
 import {
   htmlPieces,
   markdownHtml,
@@ -19,7 +20,7 @@ function put(pieces: MarkupPieces): string {
 }
 
 /** The text sanitised as one piece, as it was shown before it came in pieces. */
-const whole = (html: string) => put({ html, ends: [html.length], joins: [0] });
+const whole = (html: string) => put({ html, ends: [html.length], joins: [0], resumes: [false] });
 
 const fill = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 const TERMS = fill(
@@ -141,7 +142,8 @@ describe('markup cut into pieces', () => {
       markdownHtml(`# 약관\n\n${fill('>', 64 * 1024)}`),
       `<p>${fill('가 나&lt;', 100_000)}</p>`,
     ]) {
-      const pieces = htmlPieces(text);
+      // One paragraph, not parted into blocks: the text's own cut alone.
+      const pieces = htmlPieces(text, { blockChars: Number.POSITIVE_INFINITY });
       expect(pieces.ends.length).toBeGreaterThan(3);
       for (let i = 0; i < pieces.ends.length; i++)
         expect(pieceHtml(pieces, i).length).toBeLessThanOrEqual(PIECE_CHARS + 64);
@@ -159,4 +161,93 @@ describe('markup cut into pieces', () => {
     }
     expect(put(pieces)).toBe(whole(text));
   });
+});
+
+/** Merges a block back into the one it goes on from: its first element into that one's last, where they match. */
+function merge(into: Element, from: Element): void {
+  const [last, first] = [into.lastChild, from.firstChild];
+  if (last instanceof Element && first instanceof Element && last.localName === first.localName) {
+    merge(last, first);
+    first.remove();
+  }
+  into.append(...from.childNodes);
+}
+
+/** What was put in place, each run of blocks drawn as one paragraph joined back into one, the margins drawn so taken off. */
+function rejoined(html: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  for (const block of box.querySelectorAll<HTMLElement>('*')) {
+    for (
+      let next = block.nextElementSibling;
+      box.contains(block) &&
+      block.style.marginBottom === '0px' &&
+      next instanceof HTMLElement &&
+      next.localName === block.localName &&
+      next.style.marginTop === '0px';
+      next = block.nextElementSibling
+    ) {
+      block.style.marginBottom = next.style.marginBottom;
+      merge(block, next);
+      next.remove();
+    }
+  }
+  for (const styled of box.querySelectorAll('[style]')) styled.removeAttribute('style');
+  return box.innerHTML;
+}
+
+const LONG = 20_000;
+/** Each text, how many of its blocks of `selector` it shows in, and what each block but the last ends with. */
+const PARAGRAPHS: [string, string, string, 'one' | 'many', RegExp?][] = [
+  ['sentences', `<p>${fill('주나로 서비스의 약관입니다. 이용 조건을 정합니다! ', LONG)}</p>`, 'p', 'many', /[.!]$/],
+  ['words with no sentence end', `<p>${fill('가나다 라마 ', LONG)}</p>`, 'p', 'many', /(가나다|라마)$/],
+  ['emphasis marks between letters', markdownHtml(fill('a*', LONG)), 'p', 'many'],
+  ['emphasis over the whole paragraph', `<p><strong>${fill('굵은 글자 ', LONG)}</strong></p>`, 'p', 'many'],
+  ['a paragraph in a quote', `<blockquote><p>${fill('인용 문장. ', LONG)}</p></blockquote>`, 'blockquote > p', 'many'],
+  ['lines of one paragraph', `<p>${fill('한 줄<br>', LONG)}x</p>`, 'p', 'many', /줄$/],
+  ['a heading', `<h2>${fill('제목 ', LONG)}</h2><p>뒤</p>`, 'h2', 'many'],
+  ['a long list item', `<ul><li>${fill('항목 ', LONG)}</li></ul>`, 'li', 'one'],
+  ['a long quotation', `<p><q>${fill('인용 ', LONG)}</q></p>`, 'p', 'one'],
+  ['a paragraph under the bound', `<p>${fill('가나 ', BLOCK_CHARS - 100)}</p><p>뒤</p>`, 'p:first-child', 'one'],
+];
+
+describe('a long paragraph put in place as blocks', () => {
+  it.each(PARAGRAPHS)(
+    '%s: its text whole and in order, in blocks of a bounded size where it may be parted',
+    (_name, html, selector, blocks, ending) => {
+      const pieces = htmlPieces(html);
+      const shown = put(pieces);
+      const box = document.createElement('div');
+      box.innerHTML = shown;
+      const parts = [...box.querySelectorAll<HTMLElement>(selector)];
+      // Joined back where the margins say they read as one, the blocks are the paragraph as it is whole.
+      expect(rejoined(shown)).toBe(whole(html));
+      expect(box.textContent).toBe(new DOMParser().parseFromString(whole(html), 'text/html').body.textContent);
+      if (blocks === 'one') {
+        expect(parts).toHaveLength(1);
+        expect(pieces.resumes.some(Boolean)).toBe(false);
+        expect(shown).toBe(whole(html));
+        return;
+      }
+      expect(parts.length).toBeGreaterThan(3);
+      // One paragraph's blocks follow one another in one parent, drawn with no margin between.
+      expect(new Set(parts.map((part) => part.parentNode)).size).toBe(1);
+      parts.forEach((part, k) => {
+        expect([k, part.style.marginTop, part.style.marginBottom]).toEqual([
+          k,
+          k === 0 ? '' : '0px',
+          k === parts.length - 1 ? '' : '0px',
+        ]);
+        expect(part.innerHTML.length).toBeLessThan(BLOCK_CHARS + 2 * BLOCK_WAIT + 64);
+      });
+      for (const part of parts.slice(0, -1)) {
+        if (ending) expect(part.textContent).toMatch(ending);
+        // No empty element left at a block's end.
+        const last = part.lastChild;
+        expect(last instanceof Element && last.localName !== 'br' && !last.hasChildNodes()).toBe(false);
+      }
+      for (const part of parts.slice(1))
+        if (html.includes('<strong>')) expect(part.firstElementChild?.localName).toBe('strong');
+    },
+  );
 });

@@ -7,7 +7,6 @@
  * browser does, in one forward pass; where the text leaves the browser to mend its structure
  * (misnested or stray tags, rows outside a table body), nothing after it is cut any more.
  */
-import { marked } from 'marked';
 import {
   afterNext,
   BANG,
@@ -22,9 +21,19 @@ import {
   SINGLE_QUOTE,
   SLASH,
 } from '../../util/htmlText';
-import { debugLog, errText } from '../../util/logger';
+import { markdownHtml } from './markdownHtml';
+import {
+  BLOCK_CHARS,
+  BLOCK_WAIT,
+  blockCutAt,
+  INLINE_TAGS,
+  PARTED_BLOCKS,
+  PARTED_INLINE,
+  textCutAt,
+} from './markupTextCuts';
 
 export type MarkupKindShown = 'html' | 'markdown';
+export { markdownHtml };
 
 export interface MarkupPieces {
   /** Every piece's HTML, one after the other (one text crosses from the worker cheaply). */
@@ -33,6 +42,11 @@ export interface MarkupPieces {
   readonly ends: readonly number[];
   /** How many levels of the elements open at the end of the piece before each piece continues. */
   readonly joins: readonly number[];
+  /**
+   * Whether each piece's first element past those levels goes on with the block the piece before
+   * ends in (a long paragraph put in place as blocks of a bounded size), drawn as one with it.
+   */
+  readonly resumes: readonly boolean[];
 }
 
 /**
@@ -50,45 +64,6 @@ export const RUN_ON = 5;
 export const PIECE_CHARS = 16 * 1024;
 /** No cut is made inside more open elements than this. */
 const MAX_JOINS = 32;
-
-const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-
-/** More quote levels on one line than any text needs; the renderer recurses (and rescans) once per level. */
-const MAX_QUOTE_DEPTH = 64;
-
-/** Whether a line opens more than `MAX_QUOTE_DEPTH` quote levels ("> > > …"), read in one pass. */
-function quotesTooDeep(markup: string): boolean {
-  let depth = 0;
-  let atLineStart = true;
-  for (let i = 0; i < markup.length; i++) {
-    const c = markup.charCodeAt(i);
-    if (c === 0x0a) {
-      depth = 0;
-      atLineStart = true;
-    } else if (!atLineStart) continue;
-    else if (c === 0x3e) {
-      if (++depth > MAX_QUOTE_DEPTH) return true;
-    } else if (c !== 0x20 && c !== 0x09) atLineStart = false;
-  }
-  return false;
-}
-
-const asText = (markup: string) => `<p>${escapeHtml(markup).replaceAll('\n', '<br>')}</p>`;
-
-/**
- * Markdown as HTML; a single line break inside a paragraph stays soft. Quotes nested deeper than
- * any text needs would take the renderer seconds and then exhaust its stack: such a text, and
- * any the renderer fails on, is shown as its text.
- */
-export function markdownHtml(markup: string): string {
-  if (quotesTooDeep(markup)) return asText(markup);
-  try {
-    return marked.parse(markup, { async: false, gfm: true, breaks: false });
-  } catch (error) {
-    debugLog(`⚠️ [MarkupViewer] 마크다운을 읽지 못해 글자 그대로 보여줍니다: ${errText(error)}`);
-    return asText(markup);
-  }
-}
 
 /** The pieces of a text of either kind: HTML as written, Markdown as rendered. */
 export function markupPieces(markup: string, kind: MarkupKindShown): MarkupPieces {
@@ -364,34 +339,6 @@ function nameEnd(html: string, from: number): number {
   return j;
 }
 
-const AMPERSAND = 0x26;
-const HASH = 0x23;
-/** The references that stand for the signs a renderer escapes: none of them a mark on the letter before. */
-const ESCAPES = ['&lt;', '&gt;', '&amp;', '&quot;', '&#39;'];
-const isAsciiShown = (c: number) => c >= 0x20 && c < 0x7f;
-const isAsciiWordChar = (c: number) => (c >= 0x30 && c <= 0x39) || isLetter(c);
-
-/**
- * The first place in text, from `from` up to `to`, where it may be cut without changing what the
- * parser reads, or -1: before an escaped sign, or after a space or a sign that no
- * reference holds, and before a visible ASCII character (no line ending split, no mark cut off
- * the letter it sits on).
- */
-function textCutAt(html: string, from: number, to: number): number {
-  for (let at = Math.max(from, 1); at < to; at++) {
-    const c = html.charCodeAt(at);
-    if (!isAsciiShown(c)) continue;
-    // Another reference may stand for a mark on the letter before it.
-    if (c === AMPERSAND) {
-      if (ESCAPES.some((escape) => html.startsWith(escape, at))) return at;
-      continue;
-    }
-    const before = html.charCodeAt(at - 1);
-    if (isAsciiShown(before) && !isAsciiWordChar(before) && before !== AMPERSAND && before !== HASH) return at;
-  }
-  return -1;
-}
-
 /** Whether text between tags holds more than white space. */
 function hasText(html: string, from: number, to: number): boolean {
   for (let i = from; i < to; i++) if (!isSpace(html.charCodeAt(i))) return true;
@@ -426,6 +373,19 @@ class OpenElements {
 
   has(name: string): boolean {
     return (this.counts.get(name) ?? 0) > 0;
+  }
+
+  /**
+   * The level (the open elements outside it) of the block whose inline content stands here, when
+   * a cut here may part it into two blocks of its kind; -1 when none may.
+   */
+  partedLevel(): number {
+    if (!this.cuttable || this.inForeign) return -1;
+    for (let k = this.stack.length - 1; k >= 0; k--) {
+      const name = this.stack[k]!.name;
+      if (!PARTED_INLINE.has(name)) return PARTED_BLOCKS.has(name) ? k : -1;
+    }
+    return -1;
   }
 
   /** The start tags that open them again, and the end tags that close them. */
@@ -502,6 +462,9 @@ interface Cut {
   readonly closing: string;
   readonly opening: string;
   readonly depth: number;
+  /** The levels the next piece continues: all of them, or those outside a block it parts. */
+  readonly joins: number;
+  readonly resumes: boolean;
 }
 
 /**
@@ -509,8 +472,12 @@ interface Cut {
  * where every open element can be closed and opened again without changing what is shown. A
  * cut stands only once the elements open at it have ended as written: a repair the parser makes
  * later (content moved out of a table, formatting rebuilt around a block) reaches back into them.
+ * A paragraph whose inline content passes `blockChars` goes on in a new block of its kind.
  */
-export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHARS } = {}): MarkupPieces {
+export function htmlPieces(
+  html: string,
+  { tags = PIECE_TAGS, chars = PIECE_CHARS, blockChars = BLOCK_CHARS } = {},
+): MarkupPieces {
   const n = html.length;
   const open = new OpenElements();
   // A doctype decides how the parser reads the text: each piece begins with it too.
@@ -527,6 +494,24 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
   let textFrom = 0;
   /** Where the search for a place to cut text inside goes on from. */
   let searched = 0;
+  /**
+   * Where the inline content of the block open here began or was last parted; and where it did
+   * before the last parting, while that parting may yet be dropped.
+   */
+  let runFrom = 0;
+  let runBefore = 0;
+  /** Whether the last tag opened an element. */
+  let openedLast = false;
+  /** Where the search for a place to part a block goes on from. */
+  let partSearched = 0;
+  const cutHere = (at: number, parted = -1): Cut => ({
+    at,
+    closing: open.closingTags(),
+    opening: (doctype ?? '') + open.openingTags(),
+    depth: open.depth,
+    joins: parted < 0 ? open.depth : parted,
+    resumes: parted >= 0,
+  });
   // Once the reading no longer follows the parser, nothing more is cut: the rest is one piece.
   while (i < n && open.regular) {
     const lt = html.indexOf('<', i);
@@ -537,6 +522,20 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
       // Text begins the document's body, as a piece's first text does.
       else if (candidate) pending.push(candidate);
       candidate = undefined;
+      // A paragraph past its bound goes on in a new block; one that begins where the text does
+      // takes the place of the piece's own cut there.
+      for (let parted = open.partedLevel(); parted >= 0 && lt - runFrom > blockChars;) {
+        // Not right after a start tag: the block would end with an empty element.
+        const first = textFrom + (openedLast ? 1 : 0);
+        const at = blockCutAt(html, Math.max(first, runFrom + blockChars, partSearched), lt, runFrom + blockChars);
+        partSearched = at < 0 ? lt : at + 1;
+        if (at < 0) break;
+        if (pending[pending.length - 1]?.at === at) pending.pop();
+        pending.push(cutHere(at, parted));
+        from = at;
+        runFrom = at;
+        counted = 0;
+      }
       // A text longer than a piece (a paragraph without tags) is cut inside it, in an element:
       // shown as two runs of the one element's text, it reads and lays out as it did whole.
       while (open.cuttable && open.depth > 0 && lt - from > chars) {
@@ -544,12 +543,7 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
         // Read once: a text of lone "<" comes back here at each of them.
         searched = at < 0 ? lt : at + 1;
         if (at < 0) break;
-        pending.push({
-          at,
-          closing: open.closingTags(),
-          opening: (doctype ?? '') + open.openingTags(),
-          depth: open.depth,
-        });
+        pending.push(cutHere(at));
         from = at;
         counted = 0;
       }
@@ -566,6 +560,7 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
       end = tag.end;
       const ended = html.slice(lt + 2, j).toLowerCase();
       if (!DOCUMENT_TAGS.has(ended)) open.end(ended);
+      if (!INLINE_TAGS.has(ended)) runFrom = end;
     } else if (c === SLASH) end = html.startsWith('</>', lt) ? lt + 3 : afterNext(html, '>', lt + 2);
     else if (isLetter(c)) {
       const j = nameEnd(html, lt + 1);
@@ -578,12 +573,18 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
       if (RAW_TEXT.has(started) && !open.inForeign) end = afterNext(html, '>', rawTextEnd(html, end, started));
       else if (started === 'body' && open.top === 'head') open.pop();
       else if (!DOCUMENT_TAGS.has(started)) open.start(started, html.slice(lt, end), tag.selfClosing, standards);
+      if (!INLINE_TAGS.has(started)) runFrom = end;
     } else {
       // A lone "<" is text.
       i = lt + 1;
       continue;
     }
     if (!open.regular) break;
+    // A block parted where an end tag follows could begin with nothing but the end of its paragraph.
+    if (candidate?.resumes && started === undefined) {
+      candidate = undefined;
+      runFrom = runBefore;
+    }
     // A piece begins as a document does: inside the elements it opens again, anything reads as
     // it did; at the top, what comes before the first text or start tag (comments, end tags)
     // opens no body, and a first element of a document's head goes into the head.
@@ -603,13 +604,21 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
     // a text of one repeated block cut at a fixed count of tags could be cut inside it every time.
     const due = counted >= tags && (open.depth === 0 || counted >= tags * RUN_ON);
     if (open.cuttable && (due || i - from >= chars)) {
-      candidate = {
-        at: i,
-        closing: open.closingTags(),
-        opening: (doctype ?? '') + open.openingTags(),
-        depth: open.depth,
-      };
+      candidate = cutHere(i);
       from = i;
+      counted = 0;
+    }
+    // A paragraph past its bound with no place in its text to part it, parted between tags (not
+    // after a start tag, which would end the block with an empty element); right after a line
+    // break, where its line ends anyway, as soon as it is past.
+    const parted = open.partedLevel();
+    const opened = started !== undefined && !VOID.has(started);
+    openedLast = opened;
+    if (parted >= 0 && !opened && i - runFrom > blockChars + (started === 'br' ? 0 : 2 * BLOCK_WAIT)) {
+      candidate = cutHere(i, parted);
+      from = i;
+      runBefore = runFrom;
+      runFrom = i;
       counted = 0;
     }
   }
@@ -619,20 +628,22 @@ export function htmlPieces(html: string, { tags = PIECE_TAGS, chars = PIECE_CHAR
   const parts: string[] = [];
   const ends: number[] = [];
   const joins: number[] = [];
+  const resumes: boolean[] = [];
   let total = 0;
   let start = 0;
   let opening = '';
-  let opened = 0;
+  let before: Cut | undefined;
   for (const at of [...cuts, undefined]) {
     const piece = at ? opening + html.slice(start, at.at) + at.closing : opening + html.slice(start);
     parts.push(piece);
     total += piece.length;
     ends.push(total);
-    joins.push(opened);
+    joins.push(before?.joins ?? 0);
+    resumes.push(before?.resumes ?? false);
     if (!at) break;
     start = at.at;
     opening = at.opening;
-    opened = at.depth;
+    before = at;
   }
-  return { html: parts.join(''), ends, joins };
+  return { html: parts.join(''), ends, joins, resumes };
 }

@@ -114,9 +114,15 @@ describe('a long text shown a slice a frame', () => {
     }
     expect(shown.length).toBeGreaterThan(3);
     expect(shown[0]).toBeLessThan(16 * 1024);
-    // One paragraph still, its text whole.
-    expect(box.querySelectorAll('p')).toHaveLength(1);
-    expect(box.querySelector('p')!.textContent).toBe('<'.repeat(64 * 1024));
+    // One paragraph still, in blocks drawn with no margin between, its text whole and in order.
+    const blocks = [...box.querySelectorAll('p')];
+    expect(blocks.length).toBeGreaterThan(8);
+    expect(blocks.map((p) => p.textContent).join('')).toBe('<'.repeat(64 * 1024));
+    expect(blocks.map((p) => [p.style.marginTop, p.style.marginBottom])).toEqual(
+      blocks.map((_, k) => [k === 0 ? '' : '0px', k === blocks.length - 1 ? '' : '0px']),
+    );
+    // Its blocks in sections, each laid out on its own as the text grows.
+    expect(new Set(blocks.map((p) => p.parentElement)).size).toBeGreaterThan(3);
   });
 
   it('keeps the margins across the edge of each section as in one block, reading the styles of each edge once', async () => {
