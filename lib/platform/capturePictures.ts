@@ -1,6 +1,6 @@
 /**
- * The pictures a capture's copy holds, kept from one copy to the next by address, as the capture
- * library reads them (its record of each read, with the picture as a data address). A picture
+ * The pictures a capture's copy holds, kept from one copy to the next by address, each read as
+ * a data address (a picture drawn from the copy's markup fetches nothing itself). A picture
  * the page has loaded is drawn anew, at once, with the share of its pixels the capture's file
  * needs (the browser decodes every picture the copy holds at each capture), and drawn again once
  * drawn larger: reading its file instead waited for the network and for the page's thread at
@@ -10,9 +10,11 @@
  */
 import { EMPTY_PICTURE } from '../util/emptyPicture';
 
-type Screenshots = typeof import('modern-screenshot');
-type PictureReads = Awaited<ReturnType<Screenshots['createContext']>>['requests'];
-type PictureRead = PictureReads extends Map<string, infer R> ? R : never;
+/** A picture read, as a data address. */
+interface PictureRead {
+  response: Promise<string>;
+}
+type PictureReads = Map<string, PictureRead>;
 
 /** The pictures read, by address, until the capture's element or size changes. */
 let learnt: PictureReads = new Map();
@@ -99,12 +101,11 @@ function drawnWithShare(image: HTMLImageElement, address: string, share: number)
 }
 
 /**
- * The picture at `address` as the copy being made holds it, for the library to read: drawn with
- * the share of its pixels the file needs, or nothing while the page has not drawn it; false for
- * one the copy holds no element of (a style's background) or that may not be read back, whose
- * file the library reads itself.
+ * The picture at `address` as the copy being made holds it: drawn with the share of its pixels
+ * the file needs, or nothing while the page has not drawn it; false for one the copy holds no
+ * element of or that may not be read back, whose file is read instead.
  */
-export async function pictureAsCopied(address: string): Promise<string | false> {
+function pictureAsCopied(address: string): string | false {
   const noted = copied.get(address);
   if (!noted) return false;
   if (!noted.image.complete || !noted.share) {
@@ -117,7 +118,7 @@ export async function pictureAsCopied(address: string): Promise<string | false> 
   return drawn ?? false;
 }
 
-/** The file at `address` as a data address, as the library reads it. */
+/** The file at `address` as a data address. */
 async function fileAsDataAddress(address: string): Promise<string> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`picture not read: ${response.status}`);
@@ -139,19 +140,46 @@ export function readPictureAhead(image: HTMLImageElement, address: string, pixel
   if (learnt.has(address) || !image.naturalWidth || !image.naturalHeight) return;
   const drawn = drawnWithShare(image, address, shareNeeded(image, address, image.getBoundingClientRect(), pixelRatio));
   if (drawn === undefined) heldShares.set(address, Infinity);
-  const read: PictureRead = {
-    type: 'image',
-    response: drawn !== undefined ? Promise.resolve(drawn) : fileAsDataAddress(address),
-  };
+  const read: PictureRead = { response: drawn !== undefined ? Promise.resolve(drawn) : fileAsDataAddress(address) };
   const reads = learnt;
-  reads.set(address, read);
-  read.response.catch(() => {
-    if (reads.get(address) === read) reads.delete(address);
-  });
+  keep(reads, address, read);
   // The oldest read goes first.
   for (const oldest of reads.keys()) {
     if (reads.size <= MOST_PICTURES_KEPT) break;
     reads.delete(oldest);
     heldShares.delete(oldest);
   }
+}
+
+/** Keeps a read among the pictures learnt, until it fails. */
+function keep(reads: PictureReads, address: string, read: PictureRead): void {
+  reads.set(address, read);
+  read.response.catch(() => {
+    if (reads.get(address) === read) reads.delete(address);
+  });
+}
+
+/**
+ * The data address the copy being made carries the picture at `address` with: read once until
+ * the capture's element or size changes (or the picture is drawn larger), nothing where it
+ * cannot be read.
+ */
+export async function carriedPicture(address: string): Promise<string> {
+  let read = learnt.get(address);
+  if (!read) {
+    const drawn = pictureAsCopied(address);
+    read = { response: drawn === false ? fileAsDataAddress(address) : Promise.resolve(drawn) };
+    keep(learnt, address, read);
+  }
+  return read.response.catch(() => NOT_DRAWN_YET);
+}
+
+/** The pictures of the page's style rules, read once a session (the app's own files). */
+const sheetPictures: PictureReads = new Map();
+
+/** The picture at `address` that a style rule draws, as a data address; nothing where it cannot be read. */
+export async function sheetPicture(address: string): Promise<string> {
+  let read = sheetPictures.get(address);
+  if (!read) keep(sheetPictures, address, (read = { response: fileAsDataAddress(address) }));
+  return read.response.catch(() => NOT_DRAWN_YET);
 }

@@ -353,7 +353,9 @@ function placed(picture: { image: HTMLImageElement; box: Box }): PictureOverCopy
  * where each is drawn. One that is to be carried in the copy after all is given its address back
  * in the copy, and handed to `carry`, which readies its reading as any other picture the copy holds.
  */
-export function picturesOverCopy(carry: (image: HTMLImageElement, box: Box) => void): PictureOverCopy[] {
+export function picturesOverCopy(
+  carry: (image: HTMLImageElement, box: Box, clone: HTMLImageElement) => void,
+): PictureOverCopy[] {
   const drawn: PictureOverCopy[] = [];
   for (const { image, box, clone } of pictures) {
     if (!clone) continue;
@@ -363,7 +365,7 @@ export function picturesOverCopy(carry: (image: HTMLImageElement, box: Box) => v
       continue;
     }
     clone.src = image.currentSrc || image.src;
-    carry(image, box);
+    carry(image, box, clone);
   }
   // In the page's order: one drawn later is drawn above.
   return drawn;

@@ -32,57 +32,40 @@ describe('the copy made ahead of the first capture', () => {
     addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener),
   });
 
-  interface FakeContext {
-    requests: Map<string, unknown>;
-    defaultComputedStyles: Map<string, unknown>;
-    onCloneEachNode: (node: object) => unknown;
-    svgStyles: Map<string, string[]>;
-    isEnable: (feature: string) => boolean;
-  }
-  let contexts: FakeContext[];
   /** Each copy made, by the copy ahead or by the capture, and how far it got. */
   let copies: { name: string; copied: number }[];
   let copier: 'ahead' | 'capture';
 
-  /** A library that copies TOTAL elements, noting each picture it reads, and calls back after each. */
-  async function copy(context: FakeContext): Promise<void> {
+  /**
+   * The page's copy: TOTAL elements, each with a picture read where no copy has read it yet,
+   * asking after each whether to pause.
+   */
+  const copyOfPage = async (
+    _root: Element,
+    _width: number,
+    _height: number,
+    pause?: () => Promise<void> | undefined,
+  ) => {
+    const { learntPictures } = await import('./capturePictures');
     const run = { name: copier, copied: 0 };
     copies.push(run);
     events.push(`${run.name} copies`);
     while (run.copied < TOTAL) {
       clock += 3;
       const address = `picture ${run.copied}`;
-      if (!context.requests.has(address)) {
+      if (!learntPictures().has(address)) {
         events.push(`${run.name} reads ${address}`);
-        context.requests.set(address, {});
+        learntPictures().set(address, { response: Promise.resolve('data:,') });
       }
       run.copied++;
-      await context.onCloneEachNode({});
+      await pause?.();
     }
     events.push(`${run.name} copied`);
-  }
-  const library = {
-    createContext: async (_element: Element, options: { onCloneEachNode: FakeContext['onCloneEachNode'] }) => {
-      const context: FakeContext = {
-        requests: new Map(),
-        defaultComputedStyles: new Map(),
-        onCloneEachNode: options.onCloneEachNode,
-        svgStyles: new Map(),
-        isEnable: () => false,
-      };
-      contexts.push(context);
-      return context;
-    },
-    destroyContext: (context: FakeContext) => {
-      context.requests.clear();
-      context.defaultComputedStyles.clear();
-    },
-    domToForeignObjectSvg: async (context: FakeContext) => {
-      await copy(context);
-      return {};
-    },
-    loadMedia: async () => ({}),
+    return { markup: '<svg/>', pictures: [] };
   };
+  /** The copy's markup read back as a picture: at once, or once `pictureRead` is called. */
+  let readAtOnce = true;
+  let pictureRead = () => {};
 
   /** The idle moments the page will give, run when the test says. */
   let idle: (() => void)[];
@@ -91,7 +74,6 @@ describe('the copy made ahead of the first capture', () => {
     vi.resetModules();
     clock = 0;
     events.length = 0;
-    contexts = [];
     copies = [];
     copier = 'ahead';
     idle = [];
@@ -102,12 +84,19 @@ describe('the copy made ahead of the first capture', () => {
       page(() => picture),
     );
     vi.stubGlobal('HTMLImageElement', class {});
+    readAtOnce = true;
     vi.stubGlobal(
-      'XMLSerializer',
+      'Image',
       class {
-        serializeToString = () => '<svg/>';
+        onload = () => {};
+        set src(_address: string) {
+          if (readAtOnce) queueMicrotask(() => this.onload());
+          else pictureRead = () => this.onload();
+        }
+        decode = async () => {};
       },
     );
+    vi.doMock('./pageCopy', async (original) => ({ ...(await original<object>()), copyOfPage }));
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => {});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -116,6 +105,7 @@ describe('the copy made ahead of the first capture', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    vi.doUnmock('./pageCopy');
   });
 
   /** The seconds the copy ahead lets go by, then the page's idle moment. */
@@ -139,8 +129,7 @@ describe('the copy made ahead of the first capture', () => {
   };
 
   it('starts nothing before an idle moment, and a capture then neither waits for one nor finds a copy ahead later', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element);
     const taken = await capture(browserScreenCapture, 3);
     expect(taken?.picture).toBe(picture);
@@ -150,8 +139,7 @@ describe('the copy made ahead of the first capture', () => {
   });
 
   it('a capture that comes while it pauses for the page stops it, and copies once it has ended', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await settle();
@@ -184,16 +172,16 @@ describe('the copy made ahead of the first capture', () => {
         }),
       })),
     );
-    let pictureRead = () => {};
-    const slowLibrary = { ...library, loadMedia: () => new Promise((resolve) => (pictureRead = () => resolve({}))) };
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => slowLibrary as never;
+    readAtOnce = false;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await until(() => events.includes('ahead copied'));
+    await settle();
     const reading = pictureRead;
     const capturing = capture(browserScreenCapture, 3);
     await until(() => events.includes('capture copied'));
+    await settle();
     pictureRead();
     expect((await capturing)?.picture).toBeDefined();
     // The copy ahead's picture comes after the capture: it is not drawn.
@@ -203,8 +191,7 @@ describe('the copy made ahead of the first capture', () => {
   });
 
   it('copies in slices with the page running between them, and leaves what it learnt to the capture: the pictures it read are not read again', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await settle();
@@ -217,12 +204,11 @@ describe('the copy made ahead of the first capture', () => {
       true,
     ]);
     await capture(browserScreenCapture, 3);
-    // The capture copies in the context the copy ahead made, with every picture it read.
+    // The capture copies with every picture the copy ahead read.
     expect(events.filter((e) => e.includes(' reads '))).toEqual(
       Array.from({ length: TOTAL }, (_, i) => `ahead reads picture ${i}`),
     );
     expect(events.slice(-2)).toEqual(['capture copies', 'capture copied']);
-    expect(contexts).toHaveLength(1);
   });
 
   it('asked again as another screen shows, copies again a second after, and draws each copy as the capture would', async () => {
@@ -231,8 +217,7 @@ describe('the copy made ahead of the first capture', () => {
       'document',
       page(() => ({ ...picture, getContext: () => ({ drawImage: () => drawn.push(clock) }) })),
     );
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element, 3, 300);
     await giveIdleMoment();
     await until(() => events.includes('ahead copied'));
@@ -251,8 +236,7 @@ describe('the copy made ahead of the first capture', () => {
   });
 
   it('copies again, in its turn, once a picture no copy has read loads in what it copies; not for one it has read', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element);
     await giveIdleMoment();
     await until(() => events.includes('ahead copied'));
@@ -265,8 +249,7 @@ describe('the copy made ahead of the first capture', () => {
   });
 
   it('is not put off by a picture that loads while it waits, and is followed by another for one that loads while it copies', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     browserScreenCapture.prepare!(element);
     await vi.advanceTimersByTimeAsync(2500);
     loads('picture 20');
@@ -298,8 +281,7 @@ describe('the copy made ahead of the first capture', () => {
         'document',
         page((tag) => (tag === 'canvas' ? (canvases.push({ ...picture, width: 0, height: 0 }), canvases.at(-1)) : {})),
       );
-      const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-      screenshotsLibrary.load = async () => library as never;
+      const { browserScreenCapture } = await import('./screenCapture');
       const taken = await capture(browserScreenCapture, 3, shownHeight);
       expect(canvases.map((c) => [c.width, c.height])).toEqual(drawn);
       expect([...((await taken!.png()) ?? [])]).toEqual([1, 2, 3]);
@@ -320,6 +302,8 @@ describe('the pictures a capture copies', () => {
     getBoundingClientRect = () => {
       const top = this.box.top ?? 0;
       return {
+        x: 0,
+        y: top,
         left: 0,
         top,
         right: this.box.width,
@@ -344,33 +328,36 @@ describe('the pictures a capture copies', () => {
       this.src = this.currentSrc = address;
     }
   }
-  /** How each copy held each picture: drawn at a size by the capture, or read by the library as its file. */
+  /** How each copy held each picture: drawn at a size by the capture, or read from its file. */
   let held: string[];
   let shown: FakePicture[];
-  interface Options {
-    filter: (node: unknown) => boolean;
-    fetchFn: (address: string) => Promise<string | false>;
-  }
-  const library = {
-    createContext: async (_element: Element, options: Options) => ({
-      options,
-      requests: new Map<string, unknown>(),
-      defaultComputedStyles: new Map(),
-      svgStyles: new Map(),
-      isEnable: () => false,
-    }),
-    destroyContext: () => {},
-    // Copies each picture shown, then reads those it has not read before, as the library does.
-    domToForeignObjectSvg: async (context: { options: Options; requests: Map<string, unknown> }) => {
-      for (const picture of shown) context.options.filter(picture);
-      for (const address of new Set(shown.map((p) => p.src))) {
-        if (context.requests.has(address)) continue;
-        context.requests.set(address, {});
-        held.push(`${address}: ${(await context.options.fetchFn(address)) || 'its file'}`);
-      }
-      return {};
-    },
-    loadMedia: async () => ({}),
+  /** The page's copy: each picture shown noted where it is drawn, then those no copy has read yet read. */
+  const copyOfPage = async () => {
+    const { carriedPicture, learntPictures, notePicture } = await import('./capturePictures');
+    const { noteCopiedElement } = await import('./capturePicturesOnCanvas');
+    for (const picture of shown)
+      if (!noteCopiedElement(picture as never, picture.getBoundingClientRect()))
+        notePicture(picture as never, picture.getBoundingClientRect());
+    for (const address of new Set(shown.map((p) => p.src))) {
+      if (learntPictures().has(address)) continue;
+      held.push(`${address}: ${await carriedPicture(address)}`);
+    }
+    return { markup: '<svg/>', pictures: [] };
+  };
+  /** A file read as data: what it holds is named so. */
+  const readsFiles = (data: string) => {
+    vi.stubGlobal('fetch', async () => ({ ok: true, blob: async () => ({}) }));
+    vi.stubGlobal(
+      'FileReader',
+      class {
+        result = '';
+        onload: () => void = () => {};
+        readAsDataURL() {
+          this.result = data;
+          queueMicrotask(() => this.onload());
+        }
+      },
+    );
   };
 
   beforeEach(() => {
@@ -380,11 +367,17 @@ describe('the pictures a capture copies', () => {
     vi.stubGlobal('Element', FakeElement);
     vi.stubGlobal('HTMLImageElement', FakePicture);
     vi.stubGlobal(
-      'XMLSerializer',
+      'Image',
       class {
-        serializeToString = () => '<svg/>';
+        onload = () => {};
+        set src(_address: string) {
+          queueMicrotask(() => this.onload());
+        }
+        decode = async () => {};
       },
     );
+    vi.doMock('./pageCopy', async (original) => ({ ...(await original<object>()), copyOfPage }));
+    readsFiles('its file');
     const canvas = () => {
       const drawn = {
         width: 0,
@@ -403,12 +396,12 @@ describe('the pictures a capture copies', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.doUnmock('./pageCopy');
   });
   let pictureLoaded: ((event: Event) => void) | undefined;
 
   it('are drawn with the pixels the file needs, at most their own but a drawing as many as it shows, and drawn again once drawn larger', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
     const icon = new FakePicture('/icon.png', 400, 400, 14);
     shown = [
@@ -431,8 +424,7 @@ describe('the pictures a capture copies', () => {
   });
 
   it('are copied as nothing while the page has not drawn them, and read from their files where they may not be read back', async () => {
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
     const loading = Object.assign(new FakePicture('/loading.png', 0, 0, 48), { complete: false });
     const elsewhere = new FakePicture('https://elsewhere.example/photo.png', 400, 400, 48);
@@ -469,20 +461,9 @@ describe('the pictures a capture copies', () => {
   it('that show after the copy ahead are drawn as they load, so that the capture reads none itself; those out of sight are left to the copy', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fetched: string[] = [];
+    readsFiles('data:image/png;base64,AQID');
     vi.stubGlobal('fetch', async (address: string) => (fetched.push(address), { ok: true, blob: async () => ({}) }));
-    vi.stubGlobal(
-      'FileReader',
-      class {
-        result = '';
-        onload: () => void = () => {};
-        readAsDataURL() {
-          this.result = 'data:image/png;base64,AQID';
-          queueMicrotask(() => this.onload());
-        }
-      },
-    );
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
+    const { browserScreenCapture } = await import('./screenCapture');
     const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
     browserScreenCapture.prepare!(page, 3);
     const icon = new FakePicture('/icon.png', 400, 400, 14);
@@ -494,171 +475,5 @@ describe('the pictures a capture copies', () => {
     shown = [icon, logo];
     await browserScreenCapture.capture(page, 3);
     expect(held).toEqual([]);
-  });
-});
-
-describe('the default styles readied ahead of the first capture', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
-
-  it("are learnt in the page's idle moments, in slices, for the kinds under what is readied and the app's others, in a frame kept for the next copy", async () => {
-    vi.resetModules();
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    /** The kinds each slice reads in the frame, each read taking 3 ms, and how far into its slice each began. */
-    const slices: string[][] = [];
-    const begun: number[] = [];
-    let sliceStart = 0;
-    const made = (kind: string) => {
-      const attributes: string[] = [];
-      return {
-        kind,
-        attributes,
-        style: { setProperty: () => {} },
-        setAttribute: (name: string, value: string) => attributes.push(`${name}=${value}`),
-        appendChild: (child: unknown) => child,
-        remove: () => {},
-      };
-    };
-    const frame = {
-      style: {},
-      setAttribute: () => {},
-      removed: false,
-      remove: () => (frame.removed = true),
-      contentDocument: {
-        open: () => {},
-        write: () => {},
-        close: () => {},
-        body: { appendChild: (child: unknown) => child },
-        createElement: made,
-        createElementNS: (_space: string, kind: string) => made(kind === 'svg' ? 'svg' : `svg:${kind}`),
-      },
-      contentWindow: {
-        // The kind's own read (the element holds a space, as the capture's does), not those of what it inherits.
-        getComputedStyle: (shown: { kind: string; attributes: string[]; textContent?: string }, pseudo?: string) => {
-          if (shown.textContent === ' ') {
-            const drawn = shown.attributes.length > 0 ? `[${shown.attributes.join(' ')}]` : '';
-            slices.at(-1)?.push(`${shown.kind}${drawn}${pseudo ? `:${pseudo}` : ''}`);
-            begun.push(clock - sliceStart);
-          }
-          clock += 3;
-          return { length: 0, item: () => '', getPropertyValue: () => '' };
-        },
-      },
-    };
-    vi.stubGlobal('document', {
-      createElement: () => frame,
-      body: { appendChild: () => {} },
-      addEventListener: () => {},
-    });
-    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915 });
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = () => new Promise(() => {});
-    const under = (
-      nodeName: string,
-      attributes: Record<string, string> = {},
-      namespaceURI = 'http://www.w3.org/1999/xhtml',
-    ) => ({
-      nodeName,
-      namespaceURI,
-      getAttribute: (name: string) => attributes[name] ?? null,
-    });
-    const svg = 'http://www.w3.org/2000/svg';
-    const shown = {
-      ...under('SECTION'),
-      getElementsByTagName: () => [
-        under('DIALOG'),
-        under('svg', {}, svg),
-        under('circle', {}, svg),
-        under('rect', { fill: 'red' }, svg),
-        under('line', { stroke: 'gray', fill: 'none' }, svg),
-      ],
-    } as unknown as Element;
-    browserScreenCapture.prepare!(shown);
-    expect(slices).toEqual([]);
-    while (idle.length > 0) {
-      slices.push([]);
-      sliceStart = clock;
-      idle.shift()!();
-    }
-    const kinds = slices.flat();
-    // Each kind once; an SVG element's that sets its fill or stroke with what it sets, as the
-    // capture meets it; the press ink's after a button.
-    expect(new Set(kinds).size).toBe(kinds.length);
-    expect(kinds).toEqual(
-      expect.arrayContaining(['section', 'dialog', 'svg', 'svg:circle', 'div', 'img', 'button', 'button:::after']),
-    );
-    expect(kinds).toEqual(expect.arrayContaining(['svg:rect[fill=red]', 'svg:line[stroke=gray fill=none]']));
-    expect(kinds).not.toContain('svg:rect');
-    // A slice begins no kind once its 8 ms are spent, and lets the page run.
-    expect(Math.max(...begun)).toBeLessThan(8);
-    expect(slices.length).toBeGreaterThan(3);
-    // The frame stays for the next copy, which reads there what shows later; learning again reads in it too.
-    expect(frame.removed).toBe(false);
-    let framesMade = 0;
-    vi.stubGlobal('document', {
-      createElement: () => (framesMade++, frame),
-      body: { appendChild: () => {} },
-      addEventListener: () => {},
-    });
-    browserScreenCapture.prepare!({ ...under('ASIDE'), getElementsByTagName: () => [] } as unknown as Element);
-    while (idle.length > 0) idle.shift()!();
-    expect(slices.flat()).toContain('aside');
-    expect(framesMade).toBe(0);
-  });
-
-  it('are read, for a kind met first by a capture, in one frame that every capture keeps for the next', async () => {
-    vi.resetModules();
-    const frames: { removed: boolean }[] = [];
-    const makeFrame = () => {
-      const frame = {
-        style: {},
-        removed: false,
-        setAttribute: () => {},
-        remove: () => (frame.removed = true),
-        contentDocument: { open: () => {}, write: () => {}, close: () => {}, body: {} },
-        contentWindow: { getComputedStyle: () => ({}) },
-      };
-      frames.push(frame);
-      return frame;
-    };
-    const canvas = () => ({ width: 0, height: 0, getContext: () => null });
-    vi.stubGlobal('document', {
-      createElement: (tag: string) => (tag === 'iframe' ? makeFrame() : canvas()),
-      createElementNS: () => ({}),
-      body: { appendChild: () => {} },
-      addEventListener: () => {},
-    });
-    vi.stubGlobal('window', { innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 });
-    vi.stubGlobal(
-      'XMLSerializer',
-      class {
-        serializeToString = () => '<svg/>';
-      },
-    );
-    /** The frame each copy read a kind's defaults in, as the library reads them on a kind it has not met. */
-    const readIn: unknown[] = [];
-    const library = {
-      createContext: async () => ({ requests: new Map(), svgStyles: new Map(), isEnable: () => false }),
-      domToForeignObjectSvg: async (context: { defaultComputedStyles: Map<string, unknown>; sandbox?: unknown }) => {
-        if (!context.defaultComputedStyles.has(`kind ${readIn.length}`)) readIn.push(context.sandbox);
-        return {};
-      },
-      loadMedia: async () => ({}),
-    };
-    const { browserScreenCapture, screenshotsLibrary } = await import('./screenCapture');
-    screenshotsLibrary.load = async () => library as never;
-    const page = { getBoundingClientRect: () => ({ x: 0, y: 0, width: 412, height: 915 }) } as unknown as Element;
-    await browserScreenCapture.capture(page, 1);
-    await browserScreenCapture.capture(page, 1);
-    expect(readIn).toHaveLength(2);
-    expect(frames).toHaveLength(1);
-    expect(readIn).toEqual([frames[0], frames[0]]);
-    expect(frames[0]!.removed).toBe(false);
   });
 });
