@@ -79,6 +79,14 @@ const TABS: readonly ShownTab[] = [
     },
   },
   {
+    name: '지도에서 찾기',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
+      // The markers' thumbnails are the pictures their own styles draw.
+      await page.locator('.za-store-marker .za-marker-thumb.za-marker-shown').first().waitFor();
+    },
+  },
+  {
     name: '득템',
     open: async (page) => {
       await mainTab(page, '득템').click();

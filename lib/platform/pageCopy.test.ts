@@ -163,6 +163,15 @@ describe("the page's copy", () => {
     await copied(boundary());
     expect(read).toEqual([`${location.origin}/images/cafe.png`]);
   });
+
+  it("carries a picture an element's own style draws from a file as data, its other styles kept", async () => {
+    vi.stubGlobal('fetch', async () => ({ ok: true, blob: async () => new Blob(['썸네일'], { type: 'image/png' }) }));
+    boundary().innerHTML =
+      '<span class="frame" style="width: 40px; background-image: url(&quot;/thumb/a.png&quot;)"></span>';
+    const { svg } = await copied(boundary());
+    const frame = svg.querySelector<HTMLElement>('.frame')!;
+    expect(frame.getAttribute('style')).toMatch(/width: 40px; background-image: url\("data:image\/png;base64,[^"]+"\)/);
+  });
 });
 
 describe('the names a rule needs the copy to hold', () => {

@@ -8,7 +8,7 @@
  */
 import { carriedPicture, notePicture } from './capturePictures';
 import { clonedForCanvas, noteCopiedElement, picturesOverCopy, type PictureOverCopy } from './capturePicturesOnCanvas';
-import { pageStyleText } from './pageStyleSheets';
+import { filePictures, pageStyleText, withPicturesAsData } from './pageStyleSheets';
 import { EMPTY_PICTURE } from '../util/emptyPicture';
 
 /** Elements that carry this attribute are left out of every capture (the floating buttons). */
@@ -214,8 +214,11 @@ interface CarriedPicture {
 async function copiedTree(
   root: Element,
   pause: (() => Promise<void> | undefined) | undefined,
-): Promise<{ top: Element; pictures: CarriedPicture[] }> {
+): Promise<{ top: Element; pictures: CarriedPicture[]; styled: Element[] }> {
   const pictures: CarriedPicture[] = [];
+  // Copies whose own style draws a picture from a file (a map marker's thumbnail): a picture
+  // drawn from markup fetches nothing, so they are given it as data.
+  const styled: Element[] = [];
   const rootClone = cloneOf(root) as Element;
   noteNames(root);
   carryState(root, rootClone);
@@ -262,6 +265,7 @@ async function copiedTree(
     }
     noteNames(node);
     carryState(node, clone);
+    if (node.getAttribute('style')?.includes('url(')) styled.push(clone);
     holdings(node, clone);
     const waiting = pause?.();
     if (waiting) await waiting;
@@ -273,7 +277,7 @@ async function copiedTree(
     standIn.appendChild(top);
     top = standIn;
   }
-  return { top, pictures };
+  return { top, pictures, styled };
 }
 
 /** The inherited values of the document's root, which no rule sets there: the copy's root shows the browser's own otherwise. */
@@ -307,7 +311,7 @@ export async function copyOfPage(
   pause?: () => Promise<void> | undefined,
 ): Promise<PageCopy> {
   animated = animatedElements();
-  const { top, pictures: carried } = await copiedTree(root, pause);
+  const { top, pictures: carried, styled } = await copiedTree(root, pause);
   // Once the page is copied: a picture to be carried after all is read with the others.
   const pictures = picturesOverCopy((image, box, clone) => {
     notePicture(image, box);
@@ -316,11 +320,15 @@ export async function copyOfPage(
     carried.push({ clone, address: image.currentSrc || image.src });
   });
   const sheet = await pageStyleText(root.ownerDocument, held);
-  await Promise.all(
-    carried.map(async (picture) => {
+  await Promise.all([
+    ...carried.map(async (picture) => {
       picture.clone.src = await carriedPicture(picture.address);
     }),
-  );
+    ...styled.map(async (clone) => {
+      const style = filePictures(clone.getAttribute('style') ?? '', document.baseURI);
+      if (style.addresses.length > 0) clone.setAttribute('style', await withPicturesAsData(style, carriedPicture));
+    }),
+  ]);
   const rootStyle = getComputedStyle(root.ownerDocument.documentElement);
   if (top instanceof HTMLElement)
     for (const name of ROOT_INHERITED) top.style.setProperty(name, rootStyle.getPropertyValue(name));

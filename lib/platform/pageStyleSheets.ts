@@ -45,6 +45,32 @@ export function namesNeeded(selectorList: string): readonly (readonly string[])[
   return plain.split(',').map((selector) => selector.match(NAMES) ?? []);
 }
 
+/** Style text with each picture from a file written at its full address, and those addresses. */
+export function filePictures(text: string, base: string): { text: string; addresses: string[] } {
+  const addresses: string[] = [];
+  if (!text.includes('url(')) return { text, addresses };
+  const written = text.replace(FILE_PICTURE, (whole, _quote: string, address: string) => {
+    try {
+      const absolute = new URL(address, base).href;
+      addresses.push(absolute);
+      return `url("${absolute}")`;
+    } catch {
+      // An address that cannot be read draws nothing.
+      return whole;
+    }
+  });
+  return { text: written, addresses };
+}
+
+/** Style text as `filePictures` wrote it, each of its pictures' addresses replaced by the data `read` gives. */
+export async function withPicturesAsData(
+  { text, addresses }: { text: string; addresses: readonly string[] },
+  read: (address: string) => Promise<string>,
+): Promise<string> {
+  for (const address of addresses) text = text.split(`url("${address}")`).join(`url("${await read(address)}")`);
+  return text;
+}
+
 /**
  * The document's root, which its rules name, is the copy's outermost stand-in, which is not the
  * root of the copy's picture.
@@ -69,19 +95,7 @@ function ruleRead(rule: CSSRule, base: string): ReadRule | null {
       // A media query's one rule, as the toolkit writes them.
       needs = namesNeeded(rule.cssRules[0].selectorText);
     }
-    const addresses: string[] = [];
-    if (text.includes('url('))
-      text = text.replace(FILE_PICTURE, (whole, _quote: string, address: string) => {
-        try {
-          const absolute = new URL(address, base).href;
-          addresses.push(absolute);
-          return `url("${absolute}")`;
-        } catch {
-          // An address that cannot be read draws nothing.
-          return whole;
-        }
-      });
-    read = { text, needs, addresses };
+    read = { ...filePictures(text, base), needs };
   }
   readRules.set(rule, read);
   return read;
@@ -132,14 +146,8 @@ export async function pageStyleText(page: Document, held: ReadonlySet<string>): 
   for (const sheet of page.styleSheets) {
     if (sheet.disabled) continue;
     for (const rule of sheetRead(sheet)?.rules ?? [])
-      if (met(rule.needs, held)) texts.push(rule.addresses.length > 0 ? withPictures(rule) : rule.text);
+      if (met(rule.needs, held))
+        texts.push(rule.addresses.length > 0 ? withPicturesAsData(rule, sheetPicture) : rule.text);
   }
   return (await Promise.all(texts)).join('\n');
-}
-
-async function withPictures(rule: ReadRule): Promise<string> {
-  let text = rule.text;
-  for (const address of rule.addresses)
-    text = text.split(`url("${address}")`).join(`url("${await sheetPicture(address)}")`);
-  return text;
 }
