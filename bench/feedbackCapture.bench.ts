@@ -4,9 +4,9 @@
  * list, the community feed, whose cards' pictures and texts are the heaviest copy, and the more
  * menu), from the tap on the floating feedback button to the frame that shows its progress, and
  * to the frame that shows the question "화면 수정 요청" with the captured screen. The first
- * capture of a session (its code, the toolkit's default styles and the page's pictures read for
- * the first time, the question drawn for the first time) is read in several sessions, each a new
- * page, and given apart from the later ones. Each session starts slowed down, and its first tap
+ * capture of a session (its code, the page's style rules and pictures read for the first time,
+ * the question drawn for the first time) is read in several sessions, each a new page, and given
+ * apart from the later ones. Each session starts slowed down, and its first tap
  * comes as soon as the tab's content appears, as a user taps who does not wait for the screen to
  * settle: whatever the capture readies ahead has had no time to run. The question shows the
  * capture drawn for the dialog; the PNG is drawn and encoded (in a worker) once the question is
