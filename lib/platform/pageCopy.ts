@@ -185,12 +185,13 @@ function sizeKept(element: Element, clone: Element): void {
  */
 let copyDocument: Document | undefined;
 
-const cloneOf = (node: Node): Node =>
-  (copyDocument ??= document.implementation.createHTMLDocument('')).importNode(node, false);
+const theCopyDocument = (): Document => (copyDocument ??= document.implementation.createHTMLDocument(''));
+
+const cloneOf = (node: Node): Node => theCopyDocument().importNode(node, false);
 
 /** A canvas copied as the picture it holds, with its attributes (a canvas of the copy would be empty). */
 function canvasAsPicture(canvas: HTMLCanvasElement): Element {
-  const picture = (copyDocument ??= document.implementation.createHTMLDocument('')).createElement('img');
+  const picture = theCopyDocument().createElement('img');
   for (const attribute of canvas.attributes) picture.setAttribute(attribute.name, attribute.value);
   try {
     picture.src = canvas.toDataURL();

@@ -1,17 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../util/seededRandom';
+import { markdownHtml } from './markdownHtml';
 import { appendPiece, pieceHtml } from './markupHtml';
 import { BLOCK_CHARS, BLOCK_WAIT } from './markupTextCuts';
-import {
-  htmlPieces,
-  markdownHtml,
-  markupPieces,
-  PIECE_CHARS,
-  PIECE_TAGS,
-  RUN_ON,
-  type MarkupPieces,
-} from './markupPieces';
+import { htmlPieces, markupPieces, PIECE_CHARS, PIECE_TAGS, RUN_ON, type MarkupPieces } from './markupPieces';
 
 function put(pieces: MarkupPieces): string {
   const box = document.createElement('div');

@@ -33,7 +33,6 @@ import {
 } from './markupTextCuts';
 
 export type MarkupKindShown = 'html' | 'markdown';
-export { markdownHtml };
 
 export interface MarkupPieces {
   /** Every piece's HTML, one after the other (one text crosses from the worker cheaply). */
