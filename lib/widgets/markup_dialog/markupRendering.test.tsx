@@ -125,6 +125,27 @@ describe('a long text shown a slice a frame', () => {
     expect(new Set(blocks.map((p) => p.parentElement)).size).toBeGreaterThan(3);
   });
 
+  it('begins a section with each block of a long paragraph, within a slice too, reading no margins at their edges', async () => {
+    const frames = new ManualFrames();
+    setFrameScheduler(frames.schedule);
+    // A clock that stands still: a slice holds several blocks, ended by its length only.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const read = vi.spyOn(window, 'getComputedStyle');
+    const box = document.createElement('div');
+    showMarkup(box, `# 약관\n\n${'<'.repeat(64 * 1024)}`, 'markdown');
+    await waitFor(() => expect(box.textContent).toContain('<'));
+    while (frames.pending > 0) await frameAndSlice(frames);
+    const blocks = [...box.querySelectorAll('p')];
+    expect(blocks.length).toBeGreaterThan(8);
+    // The heading and the first block in the first section, each later block in one of its own.
+    expect([...box.children].map((section) => [...section.children].map((child) => child.localName))).toEqual([
+      ['h1', 'p'],
+      ...blocks.slice(1).map(() => ['p']),
+    ]);
+    // The blocks go on from one another with no margin between: nothing to read at those edges.
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('keeps the margins across the edge of each section as in one block, reading the styles of each edge once', async () => {
     const frames = new ManualFrames();
     setFrameScheduler(frames.schedule);

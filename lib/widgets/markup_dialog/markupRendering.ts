@@ -229,6 +229,14 @@ function topEdge(box: Element): Element[] {
 class SectionMargins {
   private section: HTMLElement | undefined;
   private edge: Element[] = [];
+  /** The section begins with a block that goes on from the one before, which has no margins between them. */
+  private resumed = false;
+
+  begin(section: HTMLElement, resumed: boolean): void {
+    this.section = section;
+    this.edge = [];
+    this.resumed = resumed;
+  }
 
   keep(section: HTMLElement): void {
     const before = section.previousElementSibling;
@@ -236,8 +244,11 @@ class SectionMargins {
     const edge = topEdge(section);
     if (section === this.section && edge.length === this.edge.length && edge.every((e, k) => e === this.edge[k]))
       return;
+    const first = section === this.section && this.edge.length === 0;
     this.section = section;
     this.edge = edge;
+    // Both blocks at the edge have none, and a read here would style the slice placed so far.
+    if (first && this.resumed) return;
     keepMargins(before, section);
   }
 }
@@ -270,17 +281,22 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
           return;
         }
         sections.settle();
-        // A new section where a piece continues nothing of the one before and this one is full.
-        if (!sections.current || (held >= SECTION_CHARS && pieces.joins[next] === 0)) {
-          sections.start();
-          held = 0;
-        }
-        const section = sections.current!;
         // What the frame leaves once the last slice's drawing is counted, but never less than
         // `SLICE_MS`: where drawing alone takes longer (a paragraph laid out whole each time it
         // grows), smaller slices would only take more frames.
         const budget = Math.max(SLICE_MS, FRAME_MS - drawMs);
         for (let put = 0; next < count;) {
+          // A new section where a piece continues nothing of the one before and this one is full:
+          // at a slice's start, or within it where a parted paragraph's next block begins, so
+          // that a frame repaints the block it grows and not the blocks before it in the section.
+          const resumed = pieces.resumes[next] === true;
+          const full = held >= SECTION_CHARS && pieces.joins[next] === 0;
+          if (!sections.current || (full && (put === 0 || resumed))) {
+            sections.start();
+            held = 0;
+            margins.begin(sections.current!, resumed);
+          }
+          const section = sections.current!;
           const size = pieces.ends[next]! - (next === 0 ? 0 : pieces.ends[next - 1]!);
           held += size;
           put += size;
