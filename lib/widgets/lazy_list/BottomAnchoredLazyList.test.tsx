@@ -203,6 +203,33 @@ describe('BottomAnchoredLazyList', () => {
       for (const rows of committed) expect(rows).toContain(59);
     });
 
+    it.each([
+      { scroll: "the scroll event of the list's own move to its end as it opens", touched: false, drawsRows: false },
+      { scroll: "a scroll of the reader's own there", touched: true, drawsRows: true },
+    ])('draws the rows again for $scroll: $drawsRows', ({ touched, drawsRows }) => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      let draws = 0;
+      render(
+        <BottomAnchoredLazyList<string>
+          testId="list"
+          items={items(60)}
+          itemKey={(item) => item}
+          renderItem={(item) => {
+            draws++;
+            return <div>{item}</div>;
+          }}
+          overscan={0}
+        />,
+      );
+      expect(layout.top).toBe(maxTop(scroller()));
+      draws = 0;
+      if (touched) scroller().dispatchEvent(new Event('touchstart'));
+      act(() => void scroller().dispatchEvent(new Event('scroll')));
+      expect(draws > 0).toBe(drawsRows);
+    });
+
     it('jumps to a row once a drawing holds it, in that drawing: the row at the bottom edge and the rows there drawn, before any scroll event', async () => {
       layout.height = 800;
       layout.top = 0;

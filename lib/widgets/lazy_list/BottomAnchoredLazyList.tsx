@@ -11,6 +11,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import {
   defaultRangeExtractor,
+  elementScroll,
   measureElement,
   observeElementOffset,
   observeElementRect,
@@ -174,6 +175,21 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   // What the scroller's scroll events tell the virtualizer: where the content stands.
   const offsetHeard = useRef<((offset: number, isScrolling: boolean) => void) | undefined>(undefined);
 
+  // Where the virtualizer's last instant write (the opening's move to the end, a place kept as
+  // rows come in front) put the scroller, until a scroll event comes. The event that lands there
+  // without the reader's input is the list's own move, not a scroll: told as one, the virtualizer
+  // would draw the list and every row again at once, and again when it stops.
+  const ownWrite = useRef<number | undefined>(undefined);
+  const isOwnMove = (offset: number): boolean => {
+    const target = ownWrite.current;
+    ownWrite.current = undefined;
+    const el = scroller.current;
+    if (target === undefined || !el || performance.now() < userScrollUntil.current) return false;
+    // A write beyond the end lands at the end.
+    const reached = Math.min(target, el.scrollHeight - el.clientHeight);
+    return Math.abs(offset - reached) < 1.5;
+  };
+
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // A scroll that brings onto the screen rows no drawing holds (a jump, a fling past the rows
@@ -249,12 +265,17 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     paddingEnd: BOTTOM_LIST_PADDING,
     scrollMargin: margin,
     initialRect,
+    scrollToFn: (offset, options, instance) => {
+      ownWrite.current = options.behavior === 'smooth' ? undefined : offset + (options.adjustments ?? 0);
+      elementScroll(offset, options, instance);
+    },
     observeElementOffset: (instance, heard) => {
       offsetHeard.current = heard;
       const stop = observeElementOffset(instance, (offset, isScrolling) => {
         notePlace();
         noteScroll(instance, offset);
-        heard(offset, isScrolling);
+        const own = isOwnMove(offset);
+        heard(offset, isScrolling && !own);
       });
       return () => {
         if (offsetHeard.current === heard) offsetHeard.current = undefined;
