@@ -49,6 +49,35 @@ describe('server markup as safe HTML', () => {
   });
 });
 
+describe('a long paragraph in blocks', () => {
+  it.each([
+    ['emphasis marks between letters', 'a*'.repeat(32 * 1024)],
+    ['less-than signs', '<'.repeat(64 * 1024)],
+    ['a quoted paragraph of words', `> ${'약관의 문장입니다. '.repeat(3000)}`],
+  ])('a block that goes on has no bottom margin from the piece that places it (%s)', (_name, text) => {
+    const pieces = markupPieces(`# 약관\n\n${text}`, 'markdown');
+    const box = document.createElement('div');
+    const watch = new MutationObserver(() => {});
+    watch.observe(box, { attributes: true, attributeFilter: ['style'], subtree: true });
+    const placed = new Set<Node>();
+    const restyled: Node[] = [];
+    for (let i = 0; i < pieces.ends.length; i++) {
+      appendPiece(box, pieces, i);
+      for (const record of watch.takeRecords()) if (placed.has(record.target)) restyled.push(record.target);
+      for (const block of box.querySelectorAll('p')) placed.add(block);
+    }
+    watch.disconnect();
+    const blocks = [...box.querySelectorAll('p')];
+    expect(blocks.length).toBeGreaterThan(4);
+    // One paragraph still, no margin between its blocks.
+    expect(blocks.map((p) => [p.style.marginTop, p.style.marginBottom])).toEqual(
+      blocks.map((_, k) => [k === 0 ? '' : '0px', k === blocks.length - 1 ? '' : '0px']),
+    );
+    // Set later, the margin restyled each element the block held by then.
+    expect(restyled).toEqual([]);
+  });
+});
+
 describe('the kind of a markup text', () => {
   it.each([
     ['a paragraph tag without a leading "#"', '약관 안내 <p>본문</p>', 'html'],

@@ -57,7 +57,30 @@ function lastAt(container: Node, levels: number): Element | undefined {
 
 /** A block one of several that read as one paragraph: no margin on the side where another goes on. */
 function noMargin(block: Node | null | undefined, side: 'top' | 'bottom'): void {
-  if (block instanceof HTMLElement) block.style.setProperty(`margin-${side}`, '0');
+  if (block instanceof HTMLElement && block.style.getPropertyValue(`margin-${side}`) !== '0px')
+    block.style.setProperty(`margin-${side}`, '0');
+}
+
+const goingOn = new WeakMap<MarkupPieces, Map<number, number[]>>();
+
+/**
+ * The levels, by the piece that begins it, of each block that goes on in a new block of a later
+ * piece: the piece before that later one continues the block at its level, as does each piece
+ * back to the one that began it.
+ */
+function blocksGoingOn(pieces: MarkupPieces): Map<number, number[]> {
+  let found = goingOn.get(pieces);
+  if (found) return found;
+  found = new Map();
+  for (let later = 1; later < pieces.ends.length; later++) {
+    if (!pieces.resumes[later]) continue;
+    const level = pieces.joins[later] ?? 0;
+    let begun = later - 1;
+    while (begun > 0 && (pieces.joins[begun] ?? 0) > level) begun--;
+    found.set(begun, [...(found.get(begun) ?? []), level]);
+  }
+  goingOn.set(pieces, found);
+  return found;
 }
 
 /**
@@ -92,5 +115,8 @@ export function appendPiece(container: Node, pieces: MarkupPieces, index: number
     (from as ChildNode).remove();
     [into, from] = up;
   }
+  // A block that goes on has no bottom margin from the piece that begins it: set later, the
+  // change restyled every element the block had by then.
+  for (const level of blocksGoingOn(pieces).get(index) ?? []) noMargin(lastAt(container, level), 'bottom');
   if (pieces.resumes[index + 1]) noMargin(lastAt(container, pieces.joins[index + 1] ?? 0), 'bottom');
 }
