@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { TEST_TIMEOUT_MS, type Session } from '../harness';
 import { shellSession } from '../shellSession';
 import { openSignedOut, pngPixels, scrollIntoView, settledShot, signIn, watchSnacks } from '../steps';
@@ -110,6 +110,18 @@ function wordsBrokenInside(page: Page, selector: string): Promise<{ read: string
   }, selector);
 }
 
+/** The texts under `root` not set in the page's font, with the family they are in. A button takes the
+ * browser's own font unless told otherwise, so a text inside one can miss the app's. */
+function textsOffTheAppFont(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const appFont = getComputedStyle(document.body).fontFamily;
+    return [...top.querySelectorAll('*')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()))
+      .filter((el) => getComputedStyle(el).fontFamily !== appFont)
+      .map((el) => `${el.textContent}: ${getComputedStyle(el).fontFamily}`);
+  });
+}
+
 describe('community: feed, post page, comments with mentions and the editor', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   const holder = shellSession('community', { clock: '14:00' });
 
@@ -142,6 +154,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
 
     // A post with two pictures: dots under the pages, the second dot moves the pager.
     const card = page.getByTestId('post-card-post-001');
+    assert.deepEqual(await textsOffTheAppFont(card), [], 'the feed card');
     const likesBefore = Number(
       (await card.getByRole('button', { name: /^좋아요/ }).getAttribute('aria-label'))!.replace(/\D/g, ''),
     );
@@ -151,6 +164,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await detail.getByRole('heading', { name: '을지로 빵지순례 코스 공유해요' }).waitFor();
     await detail.getByRole('button', { name: '1번째 미디어' }).waitFor();
     await detail.getByTestId('comment-comment-001').waitFor();
+    assert.deepEqual(await textsOffTheAppFont(detail), [], 'the post page');
     await settledShot(session, 'post-detail');
     await detail.getByRole('button', { name: '2번째 미디어' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="post-media-pager"]')!.scrollLeft > 100);

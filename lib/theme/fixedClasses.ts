@@ -101,6 +101,9 @@ export const plainButton: CSSObject = {
   border: 0,
   background: 'transparent',
   color: 'inherit',
+  // A button takes the browser's own font, not the page's: texts with no family of their own
+  // (a small text style, a badge) would be set in it.
+  fontFamily: 'inherit',
   cursor: 'pointer',
   userSelect: 'none',
   WebkitTapHighlightColor: 'transparent',
