@@ -369,6 +369,45 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     assert.deepEqual({ cornerAlpha, middleAlpha }, { cornerAlpha: 0, middleAlpha: 255 });
   });
 
+  it("scrolls a card's pictures sideways from the keyboard and under a finger's swipe, the tab's page staying", async () => {
+    const session = holder.current;
+    const page = await openFeed(session);
+    // The keyboard stops at a card's pictures after the card's body, and the arrow keys scroll them.
+    const first = page.getByTestId('post-card-post-001');
+    await first.getByRole('button', { name: /^게시글 열기/ }).focus();
+    await page.keyboard.press('Tab');
+    const firstStrip = first.getByTestId('post-media-strip');
+    assert.equal(await firstStrip.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction((el) => el!.scrollLeft > 0, await firstStrip.elementHandle());
+
+    const card = page.getByTestId('post-card-post-005');
+    await scrollIntoView(card);
+    const strip = card.getByTestId('post-media-strip');
+    const box = (await strip.boundingBox())!;
+    const read = () => strip.evaluate((el) => [el.scrollLeft, Math.round(el.getBoundingClientRect().x)]);
+    const [, x] = await read();
+    // A finger held still at the end: no fling, the strip moves as far as the finger less the
+    // browser's slop before a touch scrolls.
+    const cdp = await session.context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    let at = box.x + box.width - 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at, y }] });
+    for (let i = 0; i < 10; i++) {
+      at -= 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at, y }] });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    const [swiped, after] = await read();
+    assert.ok(swiped > 150 && swiped <= 200, `scrolled ${swiped} px`);
+    assert.equal(after, x);
+    assert.equal(await page.getByRole('tab', { name: '포스팅' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
   it("plays a post's video on its page only while its page is shown, and shows a still frame on the card", async () => {
     const session = holder.current;
     const page = await openFeed(session);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImageCache } from '../../cache/network_image/NetworkImageCache';
 import { CommunityPost } from '../../src/models/CommunityPost';
@@ -142,5 +142,48 @@ describe('PostCard', () => {
     const video = mount({ mediaUrls: ['https://192.168.0.1/f.mp4'] });
     expect(video.container.querySelector('video')).toBeNull();
     expect(video.container.querySelector('[data-phase="failed"]')).not.toBeNull();
+  });
+
+  describe('the picture strip on a phone', () => {
+    const narrow = (width: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      window.dispatchEvent(new Event('resize'));
+    };
+    beforeEach(() => narrow(412));
+    afterEach(() => narrow(1024));
+
+    const strip = () => screen.getByTestId('post-media-strip');
+    const state = () => [getComputedStyle(strip()).overflowX, strip().getAttribute('tabindex')];
+    const AT_REST = ['hidden', '0'];
+    const SCROLLS = ['auto', null];
+
+    it.each([
+      ['drawn, it clips its tiles and is still a keyboard stop', () => {}, AT_REST],
+      ['a pointer over it makes it a scroller', () => fireEvent.pointerEnter(strip()), SCROLLS],
+      ['a touch on it', () => fireEvent.touchStart(strip()), SCROLLS],
+      ['a wheel over it', () => fireEvent.wheel(strip()), SCROLLS],
+      ['the focus', () => act(() => strip().focus()), SCROLLS],
+      [
+        'and it stays one as the pointer leaves',
+        () => (fireEvent.pointerEnter(strip()), fireEvent.pointerLeave(strip())),
+        SCROLLS,
+      ],
+    ])('%s', (_name, happen, expected) => {
+      mount({ mediaUrls: [`${M}a.png`, `${M}b.png`, `${M}c.png`] });
+      happen();
+      expect(state()).toEqual(expected);
+    });
+
+    it('a card drawn again starts at rest; where its tiles may fit a wide window it scrolls from the start', () => {
+      mount({ mediaUrls: [`${M}a.png`, `${M}b.png`] });
+      fireEvent.touchStart(strip());
+      cleanup();
+      mount({ mediaUrls: [`${M}a.png`, `${M}b.png`] });
+      expect(state()).toEqual(AT_REST);
+      cleanup();
+      narrow(1024);
+      mount({ mediaUrls: [`${M}a.png`, `${M}b.png`, `${M}c.png`] });
+      expect(state()).toEqual(SCROLLS);
+    });
   });
 });

@@ -22,6 +22,7 @@ import { formatCount } from '../../util/numberFormat';
 import { countOf, formatTime, getCategoryName, isVideoUrl } from './postFormat';
 import { RatingStars } from './RatingStars';
 import { checkedSrc } from '../checkedSrc';
+import { SIDEWAYS_ROW } from '../tab_pages/tabPagesGesture';
 
 /** How long a card shows thumbnails before the full pictures. */
 export const THUMBNAIL_PHASE_MS = 2000;
@@ -61,21 +62,25 @@ const cover = {
   justifyContent: 'center',
 } as const;
 
+const stripBase = {
+  // Its own stacking context: the tiles are positioned, and in a scroller that is none they
+  // were each a layer of their own, moved with its scroll, with what follows them in the card
+  // another one over them (four layers a card, made again at every card a scroll brings).
+  isolation: 'isolate',
+  display: 'flex',
+  gap: STRIP_GAP,
+  height: STRIP_HEIGHT,
+  marginTop: spacePx('md'),
+  scrollbarWidth: 'none',
+} as const;
+
 const useCardClasses = fixedClasses((theme) => ({
   single: { ...mediaGround, width: '100%', aspectRatio: '1 / 1', marginTop: spacePx('md') },
-  strip: {
-    // Its own stacking context: the tiles are positioned, and in a scroller that is none they
-    // were each a layer of their own, moved with its scroll, with what follows them in the card
-    // another one over them (four layers a card, made again at every card a scroll brings).
-    isolation: 'isolate',
-    display: 'flex',
-    gap: STRIP_GAP,
-    height: STRIP_HEIGHT,
-    marginTop: spacePx('md'),
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollbarWidth: 'none',
-  },
+  // At rest the strip clips its tiles and is no scroller: every scroller is a compositing layer
+  // of its own that the browser sorts the page's paint around at every painted frame of the
+  // feed's scroll.
+  stripAtRest: { ...stripBase, overflowX: 'hidden', overflowY: 'hidden' },
+  strip: { ...stripBase, overflowX: 'auto', overflowY: 'hidden' },
   stripTile: { ...mediaGround, flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT },
   fill: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
   broken: { ...cover, background: COMMUNITY_COLORS.media },
@@ -253,12 +258,19 @@ function hasThumbnailPhase(post: CommunityPost): boolean {
   return (post.mediaUrls ?? []).some((url, i) => !isVideoUrl(url) && distinctThumbnail(url, post.thumbnailAt(i)));
 }
 
+/** The tiles' width side by side. */
+const stripWidth = (tiles: number) => tiles * (STRIP_TILE + STRIP_GAP) - STRIP_GAP;
+
 function MediaStrip({ post, showFull, c }: { post: CommunityPost; showFull: boolean; c: CardClasses }) {
   const urls = post.mediaUrls ?? [];
   // The strip's width is read as it scrolls, never as it mounts (a read then lays the whole
   // list out in the middle of the scroll's frame); until then the window's width stands in,
   // which the strip never exceeds.
   const [shown, setShown] = useState(() => ({ first: 0, width: firstViewport().width }));
+  // A strip is a scroller only once a pointer, a touch, a wheel or the focus reaches it, until
+  // its card leaves the drawn rows. Where the tiles may fit the strip (a wide window) it is one
+  // from the start, as whether a keyboard stops at it is then the layout's to say.
+  const [scrolls, setScrolls] = useState(() => stripWidth(urls.length) <= firstViewport().width);
   const tile = (i: number) => ({ mediaUrl: urls[i]!, thumbnailUrl: post.thumbnailAt(i), showFull, c });
   if (urls.length === 1) {
     return (
@@ -273,10 +285,25 @@ function MediaStrip({ post, showFull, c }: { post: CommunityPost; showFull: bool
     setShown((was) => (was.first === first && was.width === width ? was : { first, width }));
   };
   const lastShown = shown.first + Math.ceil(shown.width / (STRIP_TILE + STRIP_GAP)) + STRIP_AHEAD;
+  const wake = scrolls ? undefined : () => setScrolls(true);
   return (
     // Inside the card's one control the pictures are a preview: the post's page shows them to a
-    // keyboard or screen-reader user, so the strip stays out of the reading order.
-    <div className={c.strip} onScroll={onScroll} aria-hidden data-testid="post-media-strip">
+    // keyboard or screen-reader user, so the strip stays out of the reading order. At rest it is
+    // still the keyboard's stop that a scroller is.
+    <div
+      className={scrolls ? c.strip : c.stripAtRest}
+      onScroll={onScroll}
+      // A touch's gesture that starts on the strip at rest is still the strip's: the browser
+      // finds what it scrolls once the touch has moved, the strip a scroller by then.
+      onPointerEnter={wake}
+      onTouchStart={wake}
+      onWheel={wake}
+      onFocus={wake}
+      tabIndex={scrolls ? undefined : 0}
+      {...{ [SIDEWAYS_ROW]: '' }}
+      aria-hidden
+      data-testid="post-media-strip"
+    >
       {urls.map((url, i) => (
         <div className={c.stripTile} key={`${i}:${url}`}>
           {i >= shown.first - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { drawOutsideAct } from '../../testing/outsideAct';
 import { TabPages } from './TabPages';
-import { steppedIndex, swipeStep, SWIPE_DISTANCE } from './tabPagesGesture';
+import { SIDEWAYS_ROW, steppedIndex, swipeStep, SWIPE_DISTANCE } from './tabPagesGesture';
 
 describe('swipeStep', () => {
   it.each([
@@ -121,6 +121,20 @@ describe('TabPages', () => {
     // The same move outside the row still swipes.
     swipe(screen.getByLabelText('첫째 입력'), -150);
     expect(selected()).toBe(1);
+  });
+
+  it.each([
+    ['a row marked as one that scrolls sideways once reached keeps the move while it clips', true, 0],
+    ['a row that only clips does not', false, 1],
+  ])('%s', (_name, marked, page) => {
+    render(<Host />);
+    const row = screen.getByTestId('row-첫째');
+    row.style.overflowX = 'hidden';
+    if (marked) row.setAttribute(SIDEWAYS_ROW, '');
+    Object.defineProperty(row, 'scrollWidth', { configurable: true, value: 900 });
+    Object.defineProperty(row, 'clientWidth', { configurable: true, value: 300 });
+    swipe(screen.getByText('첫째 타일'), -150);
+    expect(selected()).toBe(page);
   });
 
   it('keeps every page mounted with its state, shows only the selected one, and ties each page to its tab', () => {

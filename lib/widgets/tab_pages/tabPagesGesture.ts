@@ -22,6 +22,12 @@ export function steppedIndex(index: number, step: number, count: number): number
 }
 
 /**
+ * Marks a row that clips its overflow at rest and becomes a sideways scroller as a touch reaches
+ * it: the touch that starts on it is the row's already.
+ */
+export const SIDEWAYS_ROW = 'data-sideways-row';
+
+/**
  * Whether the touch began inside something that scrolls sideways on its own (a row of tiles),
  * between `target` and the pages' container: that row takes the sideways move, not the pages.
  */
@@ -29,7 +35,7 @@ export function startsInSidewaysScroller(target: EventTarget | null, boundary: E
   for (let el = target instanceof Element ? target : null; el && el !== boundary; el = el.parentElement) {
     if (el.scrollWidth > el.clientWidth) {
       const overflow = getComputedStyle(el).overflowX;
-      if (overflow === 'auto' || overflow === 'scroll') return true;
+      if (overflow === 'auto' || overflow === 'scroll' || el.hasAttribute(SIDEWAYS_ROW)) return true;
     }
   }
   return false;
