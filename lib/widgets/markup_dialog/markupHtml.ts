@@ -57,8 +57,7 @@ function lastAt(container: Node, levels: number): Element | undefined {
 
 /** A block one of several that read as one paragraph: no margin on the side where another goes on. */
 function noMargin(block: Node | null | undefined, side: 'top' | 'bottom'): void {
-  if (block instanceof HTMLElement && block.style.getPropertyValue(`margin-${side}`) !== '0px')
-    block.style.setProperty(`margin-${side}`, '0');
+  if (block instanceof HTMLElement) block.style.setProperty(`margin-${side}`, '0');
 }
 
 const goingOn = new WeakMap<MarkupPieces, Map<number, number[]>>();
@@ -118,5 +117,4 @@ export function appendPiece(container: Node, pieces: MarkupPieces, index: number
   // A block that goes on has no bottom margin from the piece that begins it: set later, the
   // change restyled every element the block had by then.
   for (const level of blocksGoingOn(pieces).get(index) ?? []) noMargin(lastAt(container, level), 'bottom');
-  if (pieces.resumes[index + 1]) noMargin(lastAt(container, pieces.joins[index + 1] ?? 0), 'bottom');
 }
