@@ -110,6 +110,32 @@ describe('the message card', () => {
     expect(screen.getAllByText('견적서.pdf')).toHaveLength(1);
   });
 
+  it.each<[string, string, string[]]>([
+    ['a plain text', '안녕하세요 반가워요', []],
+    ['a text with mentions', '@{단골손님|u-2|} 고마워요 @{손님||}', ['SPAN', 'SPAN']],
+  ])("draws %s as the bubble's paragraph, its plain runs the paragraph's own text", (_what, content, inner) => {
+    renderCard({ message: message({ content }), isOwnMessage: true });
+    const paragraph = screen.getByTestId('chat-bubble').firstElementChild!;
+    expect(paragraph.tagName).toBe('P');
+    expect([...paragraph.children].map((child) => child.tagName)).toEqual(inner);
+    expect(paragraph.textContent).toBe(content);
+  });
+
+  it("lays another's avatar and sender column out in the card's row, the picture at the size it is drawn", () => {
+    renderCard({
+      message: message({ content: '반가워요' }),
+      senderName: '단골손님',
+      senderProfileImageUrl: 'data:image/png;base64,iVBORw0KGgo=',
+      onProfileTap: vi.fn(),
+    });
+    const row = screen.getByTestId('chat-message');
+    const avatar = screen.getByRole('button', { name: '단골손님 프로필' });
+    expect(avatar.parentElement).toBe(row);
+    expect(row.children).toHaveLength(2);
+    const picture = avatar.querySelector('img')!;
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['32', '32']);
+  });
+
   it('shows a message with nothing to show as a file past its time', () => {
     renderCard({ message: message({ content: '' }) });
     screen.getByText('파일 유효기간이 지나 표현할 수 없습니다');

@@ -31,7 +31,7 @@ import {
   preloadFullscreenMediaViewer,
   showFullscreenMediaViewer,
 } from '../fullscreen_media_viewer/LazyFullscreenMediaViewer';
-import { MEDIA_HEIGHT, useChatCardStyles, type ChatCardStyles } from './chatCardStyles';
+import { AVATAR_SIZE, MEDIA_HEIGHT, useChatCardStyles, type ChatCardStyles } from './chatCardStyles';
 import {
   ExpiredMedia,
   FileDownloadButton,
@@ -262,15 +262,13 @@ function MessageText({
   const open = useOpenUrl();
   return (
     <>
-      <div className={styles.textPad}>
-        <MessageTextWithLinks
-          text={content}
-          tokens={tokens}
-          styles={styles}
-          onOpenUrl={open}
-          onMentionTap={onMentionTap ? (userId) => onMentionTap(userId, undefined) : undefined}
-        />
-      </div>
+      <MessageTextWithLinks
+        text={content}
+        tokens={tokens}
+        styles={styles}
+        onOpenUrl={open}
+        onMentionTap={onMentionTap ? (userId) => onMentionTap(userId, undefined) : undefined}
+      />
       {links.length > 0 && (
         <div className={styles.previews}>
           {links.map((link) => (
@@ -475,48 +473,53 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
   const { message, isOwnMessage: own, showSenderInfo, senderName, senderProfileImageUrl, onProfileTap } = props;
   const senderId = message.senderId;
   const bubble = <Bubble {...props} styles={styles} />;
-  let row: ReactNode;
-  if (own) row = bubble;
-  else if (!showSenderInfo) row = <div className={styles.indent}>{bubble}</div>;
-  else {
-    const canTap = !!senderId && !!onProfileTap;
-    const label = senderLabel(senderName, senderId);
-    const picture = checkedSrc(senderProfileImageUrl);
-    const avatar = (
-      <span className={styles.avatar}>
-        {picture ? <img src={picture} alt="" className={styles.avatarImage} /> : avatarLetter(senderName, senderId)}
-      </span>
-    );
-    row = (
-      <div className={styles.withAvatar}>
-        {canTap ? (
-          <button
-            type="button"
-            onClick={() => senderId && onProfileTap?.(senderId, senderName)}
-            aria-label={`${label} 프로필`}
-            className={styles.avatarButton}
-          >
-            {avatar}
-          </button>
-        ) : (
-          avatar
-        )}
-        <div className={styles.senderColumn}>
-          <p className={styles.senderName}>{label}</p>
-          {bubble}
-        </div>
-      </div>
-    );
-  }
-  return (
+  const row = (className: string, children: ReactNode) => (
     <div
       data-testid="chat-message"
       data-message-id={message.id ?? ''}
       data-own={own ? 'true' : 'false'}
-      className={own ? styles.ownRow : styles.row}
+      className={className}
     >
-      {row}
+      {children}
     </div>
+  );
+  if (own) return row(styles.ownRow, bubble);
+  if (!showSenderInfo) return row(styles.row, <div className={styles.indent}>{bubble}</div>);
+  // The row itself lays out the avatar beside the sender's column: a screenful of cards is drawn
+  // at every step of a fast scroll, and each element less is less to style and lay out.
+  const canTap = !!senderId && !!onProfileTap;
+  const label = senderLabel(senderName, senderId);
+  const picture = checkedSrc(senderProfileImageUrl);
+  const avatar = (
+    <span className={styles.avatar}>
+      {picture ? (
+        // Sized as drawn, so that its loading never lays the row out again.
+        <img src={picture} alt="" width={AVATAR_SIZE} height={AVATAR_SIZE} className={styles.avatarImage} />
+      ) : (
+        avatarLetter(senderName, senderId)
+      )}
+    </span>
+  );
+  return row(
+    styles.withAvatarRow,
+    <>
+      {canTap ? (
+        <button
+          type="button"
+          onClick={() => senderId && onProfileTap?.(senderId, senderName)}
+          aria-label={`${label} 프로필`}
+          className={styles.avatarButton}
+        >
+          {avatar}
+        </button>
+      ) : (
+        avatar
+      )}
+      <div className={styles.senderColumn}>
+        <p className={styles.senderName}>{label}</p>
+        {bubble}
+      </div>
+    </>,
   );
 }
 

@@ -44,12 +44,17 @@ export interface MessageTextWithLinksProps {
   onMentionTap?: (userId: string, query: Readonly<Record<string, string>>) => void;
 }
 
+/**
+ * The text's paragraph, which holds the bubble's padding itself: a room draws a screenful of
+ * these at every step of a fast scroll, and each element less is less to style and lay out.
+ * Plain runs are the paragraph's own text, not elements of their own.
+ */
 export function MessageTextWithLinks({ text, tokens, styles, onOpenUrl, onMentionTap }: MessageTextWithLinksProps) {
   if (tokens.length === 0) return <p className={styles.bubbleText}>{text}</p>;
   return (
     <p className={styles.bubbleText}>
       {tokens.map((token, i) => {
-        if (token.kind === 'text') return <span key={i}>{token.text}</span>;
+        if (token.kind === 'text') return token.text;
         if (token.kind === 'link') {
           return (
             <a

@@ -14,6 +14,8 @@ import { spacePx, withOpacity, ZA_FONT_SIZE, ZA_RADIUS, ZA_RADIUS_PX } from '../
 const BUBBLE_RADIUS = '18px';
 export const MEDIA_HEIGHT = 200;
 export const MEDIA_WIDTH = 240;
+/** The sender's picture or letter, a circle this many pixels across. */
+export const AVATAR_SIZE = 32;
 
 /** The card's classes, and the colours its toolkit icons are given. */
 export type ChatCardStyles = Record<ChatCardClass, string> & { icon: ChatCardIconColors };
@@ -102,16 +104,18 @@ function classStyles(theme: Theme) {
     background: colors.otherBubble,
   };
   const centre: CSSObject = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  const row: CSSObject = { display: 'flex', padding: spacePx('xs', 'sm'), fontFamily };
+
   return {
-    row: { display: 'flex', justifyContent: 'flex-start', padding: spacePx('xs', 'sm'), fontFamily },
-    ownRow: { display: 'flex', justifyContent: 'flex-end', padding: spacePx('xs', 'sm'), fontFamily },
+    row: { ...row, justifyContent: 'flex-start' },
+    ownRow: { ...row, justifyContent: 'flex-end' },
+    withAvatarRow: { ...row, justifyContent: 'flex-start', alignItems: 'flex-start', gap: spacePx('sm') },
     indent: { display: 'flex', alignItems: 'flex-end', minWidth: 0, paddingLeft: spacePx('xl4') },
-    withAvatar: { display: 'flex', alignItems: 'flex-start', gap: spacePx('sm'), minWidth: 0 },
     senderColumn: { display: 'flex', flexDirection: 'column', minWidth: 0 },
     avatarButton: { ...reset, borderRadius: '50%', flex: 'none', lineHeight: 0 },
     avatar: {
-      width: 32,
-      height: 32,
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
       borderRadius: '50%',
       background: brand,
       color: theme.palette.primary.contrastText,
@@ -146,13 +150,13 @@ function classStyles(theme: Theme) {
     },
     bubbleText: {
       margin: 0,
+      padding: spacePx('smPlus', 'mdPlus'),
       fontSize: ZA_FONT_SIZE[16],
       lineHeight: 1.45,
       color: colors.bubbleText,
       whiteSpace: 'pre-wrap',
       overflowWrap: 'anywhere',
     },
-    textPad: { padding: spacePx('smPlus', 'mdPlus') },
     mention: { color: brandText, fontWeight: 700, fontSize: ZA_FONT_SIZE[15] },
     deleted: {
       display: 'flex',
