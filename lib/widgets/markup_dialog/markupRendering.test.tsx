@@ -190,6 +190,44 @@ describe('a long text shown a slice a frame', () => {
     }
   });
 
+  it('puts its first slice in place from the first size report of its box, and nothing once stopped before it', async () => {
+    const observers: FakeSizeObserver[] = [];
+    class FakeSizeObserver {
+      readonly watched: Element[] = [];
+      connected = true;
+      constructor(readonly report: (entries: unknown[]) => void) {
+        observers.push(this);
+      }
+      observe(element: Element) {
+        this.watched.push(element);
+      }
+      unobserve() {}
+      disconnect() {
+        this.connected = false;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeSizeObserver);
+    try {
+      setFrameScheduler(new ManualFrames().schedule);
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+      const [shown, closed] = [document.createElement('div'), document.createElement('div')];
+      showMarkup(shown, TERMS, 'markdown');
+      const stop = showMarkup(closed, TERMS, 'markdown');
+      const watching = (box: Element) => observers.find((o) => o.watched.includes(box));
+      await waitFor(() => expect(watching(shown) && watching(closed)).toBeTruthy());
+      expect([shown.childNodes.length, closed.childNodes.length]).toEqual([0, 0]);
+      stop();
+      expect(watching(closed)!.connected).toBe(false);
+      for (const box of [shown, closed]) watching(box)!.report([]);
+      expect(shown.querySelectorAll('h2').length).toBeGreaterThan(0);
+      expect(watching(shown)!.connected).toBe(false);
+      expect(closed.childNodes).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('puts nothing more in place once stopped', async () => {
     const frames = new ManualFrames();
     setFrameScheduler(frames.schedule);

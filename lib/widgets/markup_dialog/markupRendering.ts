@@ -254,8 +254,30 @@ class SectionMargins {
 }
 
 /**
- * Shows a text at the end of `container`: a slice as soon as its pieces are ready (before the
- * next frame, when they are ready already), then one slice a frame, each a section of its own
+ * Runs `run` from the box's first size report, which comes in the rendering steps of the next
+ * frame, before its paint, so that what it places is drawn in that frame; answers the cancellation.
+ * Chromium ties every node that a task descending from a tap places to the tap's paint
+ * attribution, kept in a table keyed weakly by nodes: a long text's each node then stays in it
+ * once the text is closed, for the next major collection to walk again in every round of its
+ * marking. The report descends from no task, and neither do the slices that go on from it. A
+ * box with no size yet waits for one; at once where the browser has no size observer.
+ */
+function outsideTheTap(box: Node, run: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined' || !(box instanceof Element)) {
+    run();
+    return () => {};
+  }
+  const report = new ResizeObserver(() => {
+    report.disconnect();
+    run();
+  });
+  report.observe(box);
+  return () => report.disconnect();
+}
+
+/**
+ * Shows a text at the end of `container`: a slice once its pieces are ready, drawn in the next
+ * frame (see `outsideTheTap`), then one slice a frame, each a section of its own
  * where it continues nothing of the one before and the one before is full. A slice takes what a
  * frame leaves once the drawing of the slice before, as measured on this device, is counted, so
  * that a slower phone puts less in place a frame. Answers the stop.
@@ -263,6 +285,7 @@ class SectionMargins {
 export function showMarkup(container: Node, markup: string, kind: MarkupKindShown): () => void {
   let stopped = false;
   let stopSections = () => {};
+  let stopWaiting = () => {};
   take(markup, kind).then(
     (pieces) => {
       const count = pieces.ends.length;
@@ -324,12 +347,13 @@ export function showMarkup(container: Node, markup: string, kind: MarkupKindShow
           });
         });
       };
-      slice();
+      if (!stopped) stopWaiting = outsideTheTap(container, slice);
     },
     (error: unknown) => log('❌', `약관 내용을 보여주지 못했습니다: ${errText(error)}`),
   );
   return () => {
     stopped = true;
+    stopWaiting();
     stopSections();
   };
 }
