@@ -375,17 +375,31 @@ async function openTerms(page: Page): Promise<Opening> {
       const w = window as unknown as { markupChanged: number; markupSeen?: MutationObserver };
       w.markupChanged = Number.POSITIVE_INFINITY;
       document.addEventListener('click', () => performance.mark(tap), { capture: true, once: true });
+      // Whether the page is inside a frame's rendering steps (from its callbacks to the task after
+      // it), and when that frame began: a part placed there (a size report's callback) is painted
+      // in that frame, while a part placed in a task is painted in the next one.
+      let frameStart: number | undefined;
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => (frameStart = undefined);
+      const frame = () => {
+        if (w.markupSeen !== seen) return afterFrame.port1.close();
+        frameStart = performance.now();
+        afterFrame.port2.postMessage(0);
+        requestAnimationFrame(frame);
+      };
       const seen = new MutationObserver(() => {
         const content = document.querySelector('[data-testid="markup-content"]');
         if (!content?.firstChild) return;
         w.markupChanged = performance.now();
         if (content.hasAttribute('data-first')) return;
         content.setAttribute('data-first', '');
-        requestAnimationFrame(() => performance.mark(first));
+        if (frameStart !== undefined) performance.mark(first, { startTime: frameStart });
+        else requestAnimationFrame(() => performance.mark(first));
       });
       seen.observe(document.body, { childList: true, subtree: true });
       // One opening's watch at a time: each left watching made a record of every node the next put in place.
       w.markupSeen = seen;
+      requestAnimationFrame(frame);
       const marks = new PerformanceObserver((list) => {
         if (!list.getEntriesByName(shown).length) return;
         marks.disconnect();
@@ -418,7 +432,12 @@ async function openTerms(page: Page): Promise<Opening> {
     [FIRST_MARK, ALL_MARK],
     { timeout: 600_000, polling: 100 },
   );
-  await page.evaluate(() => (window as unknown as { markupSeen: MutationObserver }).markupSeen.disconnect());
+  await page.evaluate(() => {
+    const w = window as unknown as { markupSeen?: MutationObserver };
+    w.markupSeen?.disconnect();
+    // Also ends the watch's frame loop.
+    w.markupSeen = undefined;
+  });
   const trace = await browser.stopTracing();
   // `MARKUP_TRACE=DIR` keeps each opening's trace (DevTools opens it).
   if (process.env.MARKUP_TRACE) {

@@ -190,7 +190,7 @@ describe('a long text shown a slice a frame', () => {
     }
   });
 
-  it('puts its first slice in place from the first size report of its box, and nothing once stopped before it', async () => {
+  it('puts its first slice in place in a task after the first size report of its box, and nothing once stopped before it', async () => {
     const observers: FakeSizeObserver[] = [];
     class FakeSizeObserver {
       readonly watched: Element[] = [];
@@ -220,9 +220,16 @@ describe('a long text shown a slice a frame', () => {
       stop();
       expect(watching(closed)!.connected).toBe(false);
       for (const box of [shown, closed]) watching(box)!.report([]);
-      expect(shown.querySelectorAll('h2').length).toBeGreaterThan(0);
       expect(watching(shown)!.connected).toBe(false);
+      // Stopped after its report, before the task it posted: nothing is placed.
+      const late = document.createElement('div');
+      const stopLate = showMarkup(late, TERMS, 'markdown');
+      await waitFor(() => expect(watching(late)).toBeTruthy());
+      watching(late)!.report([]);
+      stopLate();
+      await waitFor(() => expect(shown.querySelectorAll('h2').length).toBeGreaterThan(0));
       expect(closed.childNodes).toHaveLength(0);
+      expect(late.childNodes).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
     }

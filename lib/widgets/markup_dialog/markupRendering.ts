@@ -254,30 +254,35 @@ class SectionMargins {
 }
 
 /**
- * Runs `run` from the box's first size report, which comes in the rendering steps of the next
- * frame, before its paint, so that what it places is drawn in that frame; answers the cancellation.
- * Chromium ties every node that a task descending from a tap places to the tap's paint
- * attribution, kept in a table keyed weakly by nodes: a long text's each node then stays in it
- * once the text is closed, for the next major collection to walk again in every round of its
- * marking. The report descends from no task, and neither do the slices that go on from it. A
- * box with no size yet waits for one; at once where the browser has no size observer.
+ * Runs `run` in a task ahead posted from the box's first size report, which comes in the
+ * rendering steps of the next frame; answers the cancellation. Chromium ties every node that a
+ * task descending from a tap places to the tap's paint attribution, kept in a table keyed weakly
+ * by nodes: a long text's each node then stays in it once the text is closed, for the next major
+ * collection to walk again in every round of its marking. The report descends from no task, and
+ * neither does the task it posts nor the slices that go on from it; the slice is still a task of
+ * its own, apart from the frame's layout and paint. A box with no size yet waits for one; at once
+ * where the browser has no size observer.
  */
 function outsideTheTap(box: Node, run: () => void): () => void {
   if (typeof ResizeObserver === 'undefined' || !(box instanceof Element)) {
     run();
     return () => {};
   }
+  let stopTask = () => {};
   const report = new ResizeObserver(() => {
     report.disconnect();
-    run();
+    stopTask = inATaskAhead(run);
   });
   report.observe(box);
-  return () => report.disconnect();
+  return () => {
+    report.disconnect();
+    stopTask();
+  };
 }
 
 /**
- * Shows a text at the end of `container`: a slice once its pieces are ready, drawn in the next
- * frame (see `outsideTheTap`), then one slice a frame, each a section of its own
+ * Shows a text at the end of `container`: a slice once its pieces are ready and the next frame
+ * has come (see `outsideTheTap`), then one slice a frame, each a section of its own
  * where it continues nothing of the one before and the one before is full. A slice takes what a
  * frame leaves once the drawing of the slice before, as measured on this device, is counted, so
  * that a slower phone puts less in place a frame. Answers the stop.
