@@ -7,6 +7,7 @@ import { ManualFrames, setFrameScheduler } from '../../util/frame';
 import { appendPiece } from './markupHtml';
 import { markupPieces } from './markupPieces';
 import { MARKUP_SHOWN_MARK, prepareMarkup, showMarkup } from './markupRendering';
+import { HandResizeObserver } from '../../testing/HandResizeObserver';
 import { MarkupViewer } from './MarkupViewer';
 
 const TERMS = Array.from(
@@ -191,47 +192,36 @@ describe('a long text shown a slice a frame', () => {
   });
 
   it('puts its first slice in place in a task after the first size report of its box, and nothing once stopped before it', async () => {
-    const observers: FakeSizeObserver[] = [];
-    class FakeSizeObserver {
-      readonly watched: Element[] = [];
-      connected = true;
-      constructor(readonly report: (entries: unknown[]) => void) {
-        observers.push(this);
-      }
-      observe(element: Element) {
-        this.watched.push(element);
-      }
-      unobserve() {}
-      disconnect() {
-        this.connected = false;
-      }
-    }
-    vi.stubGlobal('ResizeObserver', FakeSizeObserver);
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
     try {
       setFrameScheduler(new ManualFrames().schedule);
       let clock = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+      const watcher = async (box: Element) => {
+        await waitFor(() => expect(HandResizeObserver.all.some((o) => o.targets.has(box))).toBe(true));
+        const observer = HandResizeObserver.all.find((o) => o.targets.has(box))!;
+        return { observer, report: () => observer.callback([], observer as unknown as ResizeObserver) };
+      };
       const [shown, closed] = [document.createElement('div'), document.createElement('div')];
       showMarkup(shown, TERMS, 'markdown');
       const stop = showMarkup(closed, TERMS, 'markdown');
-      const watching = (box: Element) => observers.find((o) => o.watched.includes(box));
-      await waitFor(() => expect(watching(shown) && watching(closed)).toBeTruthy());
+      const [watchingShown, watchingClosed] = [await watcher(shown), await watcher(closed)];
       expect([shown.childNodes.length, closed.childNodes.length]).toEqual([0, 0]);
       stop();
-      expect(watching(closed)!.connected).toBe(false);
-      for (const box of [shown, closed]) watching(box)!.report([]);
-      expect(watching(shown)!.connected).toBe(false);
+      expect(watchingClosed.observer.targets.size).toBe(0);
+      for (const watching of [watchingShown, watchingClosed]) watching.report();
+      expect(watchingShown.observer.targets.size).toBe(0);
       // Stopped after its report, before the task it posted: nothing is placed.
       const late = document.createElement('div');
       const stopLate = showMarkup(late, TERMS, 'markdown');
-      await waitFor(() => expect(watching(late)).toBeTruthy());
-      watching(late)!.report([]);
+      (await watcher(late)).report();
       stopLate();
       await waitFor(() => expect(shown.querySelectorAll('h2').length).toBeGreaterThan(0));
       expect(closed.childNodes).toHaveLength(0);
       expect(late.childNodes).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
+      HandResizeObserver.reset();
     }
   });
 
