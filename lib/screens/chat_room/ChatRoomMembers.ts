@@ -61,6 +61,7 @@ export class ChatRoomMembers {
           this.roomIsPrivate = room.isPrivateRoom;
         } else {
           const room = await host.readRoom();
+          if (host.disposed) return;
           if (!room) throw new Error('대화방을 찾을 수 없습니다');
           this.participantIds = [...(room.participantIds ?? [])];
           this.roomIsPrivate = room.isPrivateRoom;
@@ -107,6 +108,7 @@ export class ChatRoomMembers {
   private async fetchUser(id: string): Promise<void> {
     try {
       await this.host.serverOpen;
+      if (this.host.disposed) return;
       const user = await this.host.deps.users.getUser(id);
       if (!user || this.host.disposed) return;
       this.participantUsers.set(id, user);

@@ -148,7 +148,7 @@ function room(
     groupId?: string;
     onUserTap?: (id: string, name: string | undefined) => void;
     drafts?: TypedDrafts;
-    afterFirstFrame?: (run: () => void) => void;
+    afterFirstFrame?: (run: () => void) => () => void;
   } = {},
 ): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
@@ -256,6 +256,25 @@ async function opened(params?: {
   r.state.start();
   await flush();
   return r;
+}
+
+/** The frames a room waits for: a painted frame runs what was asked of it and not cancelled since. */
+function frames() {
+  const waiting = new Set<() => void>();
+  return {
+    afterFirstFrame: (run: () => void) => {
+      waiting.add(run);
+      return () => void waiting.delete(run);
+    },
+    get waiting() {
+      return waiting.size;
+    },
+    paint() {
+      const runs = [...waiting];
+      waiting.clear();
+      for (const run of runs) run();
+    },
+  };
 }
 
 const file = (name: string, size = 16) => new BlobFile(new Blob([new Uint8Array(size)]), name);
@@ -428,14 +447,14 @@ describe('opening a room', () => {
       h.requests
         .filter((r) => r.path.startsWith('/api/v1/'))
         .map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
-    let paint: (() => void) | undefined;
-    const { state } = room({ afterFirstFrame: (run) => (paint = run) });
+    const frame = frames();
+    const { state } = room({ afterFirstFrame: frame.afterFirstFrame });
     state.start();
     // A sender a card of the first frame names.
     state.ensureUser('u-1004');
     await flush();
-    expect([paint !== undefined, server(), lookups]).toEqual([true, [], []]);
-    paint!();
+    expect([frame.waiting, server(), lookups]).toEqual([1, [], []]);
+    frame.paint();
     await flush();
     expect(server().slice(0, 3)).toEqual([
       'GET /chat/rooms/room-1',
@@ -445,6 +464,35 @@ describe('opening a room', () => {
     expect(lookups).toEqual(['u-1004', 'u-1001', 'u-1002']);
     expect(state.title).toBe('단골손님');
     state.dispose();
+  });
+
+  it.each([
+    ['a room of its own, closed before its first frame is painted', undefined, 'before the paint'],
+    ["a group's room, closed before its first frame is painted", 'g-1', 'before the paint'],
+    ["a group's room, closed in the task that paints its first frame", 'g-1', 'with the paint'],
+    ['a room of its own, closed while its record is being read', undefined, 'while reading'],
+  ] as const)('%s, reads and joins nothing after', async (_, groupId, closed) => {
+    let answerRecord = () => {};
+    if (closed === 'while reading') {
+      const record = routes['GET /api/v1/chat/rooms/room-1'];
+      routes['GET /api/v1/chat/rooms/room-1'] = (r) =>
+        new Promise((answer) => (answerRecord = () => answer(record(r))));
+    }
+    const frame = frames();
+    const { state, chat } = room({ groupId, afterFirstFrame: frame.afterFirstFrame });
+    state.start();
+    state.ensureUser('u-1004');
+    await flush();
+    if (closed !== 'before the paint') frame.paint();
+    if (closed === 'while reading') await flush();
+    const [asked, looked] = [h.requests.length, lookups.length];
+    state.dispose();
+    frame.paint();
+    answerRecord();
+    await flush();
+    const after = h.requests.slice(asked).map((r) => `${r.method} ${r.path}`);
+    expect(after.filter((r) => r.endsWith('/room-1') || r.endsWith('/join') || r.includes('/user/'))).toEqual([]);
+    expect([lookups.slice(looked), chat.isConnected]).toEqual([[], false]);
   });
 
   it('syncs and marks read again when the app comes back to the front', async () => {

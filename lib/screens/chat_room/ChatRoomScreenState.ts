@@ -180,9 +180,9 @@ export class ChatRoomScreenState extends ViewState {
     return this.directPartnerName ?? this.roomName;
   }
 
-  /** The room's record, read once for the screen. */
+  /** The room's record, read once for the screen; none for a screen closed before it was asked. */
   private readRoom(): Promise<ChatRoom | undefined> {
-    this.roomRead ??= this.serverOpen.then(() => this.deps.chat.getChatRoom(this.roomId));
+    this.roomRead ??= this.serverOpen.then(() => (this.disposed ? undefined : this.deps.chat.getChatRoom(this.roomId)));
     return this.roomRead;
   }
 
@@ -237,7 +237,8 @@ export class ChatRoomScreenState extends ViewState {
     // tap or link that opened the room: as a transition it waited behind the redraws of the
     // server's answers coming in meanwhile.
     asUserInput(() => this.undo.push(this.list.start()));
-    if (this.deps.afterFirstFrame) this.deps.afterFirstFrame(this.openServer);
+    // A room closed before its first frame is painted asks the server nothing.
+    if (this.deps.afterFirstFrame) this.undo.push(this.deps.afterFirstFrame(this.openServer));
     else this.openServer();
     this.undo.push(() => chat.disconnectFromRoom());
     this.notify();
@@ -287,6 +288,7 @@ export class ChatRoomScreenState extends ViewState {
    * room closes with what to do.
    */
   private async decideEntry(): Promise<boolean> {
+    if (this.disposed) return false;
     if (this.groupId === undefined || this.mustVerifyPhone) {
       const read = await this.readRoomToEnter();
       if (read === 'refused') return false;
@@ -339,6 +341,8 @@ export class ChatRoomScreenState extends ViewState {
 
   /** Joins the room; `newMember`: one the user was not in, which the room lists then show. */
   private async connect(newMember: boolean): Promise<boolean> {
+    // A closed room's leaving has run already: a join now would have none.
+    if (this.disposed) return false;
     try {
       await this.deps.chat.connectToRoom(this.roomId, { newMember });
       return !this.disposed;

@@ -97,8 +97,8 @@ export interface ChatRoomScreenDeps {
   ui: ChatRoomUi;
   /** Runs after a delay; the answer cancels it. */
   later: (run: () => void, ms: number) => () => void;
-  /** Runs once the room's first frame has been painted; at once when not given. */
-  afterFirstFrame?: (run: () => void) => void;
+  /** Runs once the room's first frame has been painted; at once when not given. The answer cancels it. */
+  afterFirstFrame?: (run: () => void) => () => void;
   relations: UserRelations;
 }
 
@@ -161,7 +161,7 @@ export function defaultChatRoomDeps(services: AppServices, navigator: ZANavigato
       const timer = setTimeout(run, ms);
       return () => clearTimeout(timer);
     },
-    afterFirstFrame: (run) => void afterNextPaint(run),
+    afterFirstFrame: afterNextPaint,
   };
 }
 
