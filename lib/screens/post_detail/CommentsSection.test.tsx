@@ -46,6 +46,7 @@ const theme = ZATheme.lightThemeWithFont('system');
 const appCache = createCache({ key: 'css' });
 
 function page(cache: EmotionCache = appCache) {
+  let readAgain: () => Promise<unknown> = async () => {};
   const state = new PostDetailScreenState(
     { post: CommunityPost.fromJson({ id: 'p-1', title: '제목' }), canManage: false },
     {
@@ -59,6 +60,7 @@ function page(cache: EmotionCache = appCache) {
       showUserMenu: () => {},
       closePage: () => {},
       delay: async () => {},
+      onBlockChange: (again) => ((readAgain = again), () => {}),
     },
   );
   // The page draws the section again at each change, as the post page does.
@@ -74,7 +76,9 @@ function page(cache: EmotionCache = appCache) {
     </CacheProvider>,
   );
   const cards = () => [...view.container.querySelectorAll('[data-comment-id]')].map((c) => c.textContent);
-  return { state, cards, container: view.container };
+  const ids = () =>
+    [...view.container.querySelectorAll('[data-comment-id]')].map((c) => c.getAttribute('data-comment-id'));
+  return { state, cards, ids, container: view.container, readAgain: () => readAgain() };
 }
 
 /** The frame after the one that shows what was just drawn, and the task after it. */
@@ -99,6 +103,42 @@ describe('the comment cards', () => {
     expect(cards()).toHaveLength(40);
     expect(cards()[39]).toContain('댓글 40');
   });
+
+  it.each([
+    [
+      'comments sent',
+      ['c-1', 'c-2', 'c-3', 'new-1', 'new-2', 'new-3'],
+      async ({ state }: ReturnType<typeof page>) => {
+        for (const text of ['하나', '둘', '셋']) {
+          state.commentController.setText(text);
+          await state.submitComment();
+        }
+      },
+    ],
+    [
+      'the comments read again',
+      ['c-1', 'c-2', 'c-3', 'c-4', 'c-5', 'c-6', 'c-7', 'c-8'],
+      ({ readAgain }: ReturnType<typeof page>) => readAgain(),
+    ],
+  ])(
+    'after a first page of 3, %s past the first cards are all drawn at once, the page button after them',
+    async (_name, after, grow) => {
+      let asked = 0;
+      routes['GET /api/v1/community/posts/p-1/comments'] = () =>
+        okReply({ items: asked++ === 0 ? comments(1, 3) : comments(1, 8), totalCount: 10 });
+      let sentCount = 0;
+      routes['POST /api/v1/community/comments'] = (r) => okReply({ id: `new-${++sentCount}`, ...(r.json() as object) });
+      const shown = page();
+      const more = () => [...shown.container.querySelectorAll('button')].find((b) => b.textContent === '더보기');
+      await act(async () => shown.state.start());
+      await nextPaint();
+      expect(shown.ids()).toEqual(['c-1', 'c-2', 'c-3']);
+      await act(() => grow(shown));
+      expect(shown.ids()).toEqual(after);
+      expect(more()!.previousElementSibling!.getAttribute('data-comment-id')).toBe(after.at(-1));
+      shown.state.dispose();
+    },
+  );
 
   it("tells the page once the first answer's cards are painted", async () => {
     let answer: (reply: FakeReply) => void = () => {};

@@ -255,15 +255,19 @@ export const FIRST_COMMENT_CARDS = 5;
 /**
  * How many of `count` comments are drawn: the first page's first cards, in the drawing that
  * brings them, and every card from the frame after they are painted (a whole page of cards made
- * at once held the first one back by as long as all of them took). Pages that come later are
- * drawn whole.
+ * at once held the first one back by as long as all of them took). Once the first page is drawn,
+ * whatever its count, every drawing is whole: a list grown later (a comment sent, the comments
+ * read again, a later page) shows all its cards and its page button at once.
  */
-function useCardsDrawn(count: number): number {
-  const [all, setAll] = useState(false);
-  const staged = !all && count > FIRST_COMMENT_CARDS;
+function useCardsDrawn(count: number, firstPageIn: boolean): number {
+  const [whole, setWhole] = useState(false);
+  const staged = !whole && count > FIRST_COMMENT_CARDS;
+  // A first page that fits the first cards is drawn whole as it comes: set in this drawing, before
+  // any later one can be staged.
+  if (firstPageIn && !whole && !staged) setWhole(true);
   useEffect(() => {
     if (!staged) return;
-    return afterNextPaint(() => startTransition(() => setAll(true)));
+    return afterNextPaint(() => startTransition(() => setWhole(true)));
   }, [staged]);
   return staged ? FIRST_COMMENT_CARDS : count;
 }
@@ -286,7 +290,7 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   // A blocked user's comments and replies are left out, as the block promises.
   const blocked = useBlockedUsers();
   const comments = state.comments.filter((comment) => !blocked.hides(comment.author?.userId));
-  const drawn = useCardsDrawn(comments.length);
+  const drawn = useCardsDrawn(comments.length, state.commentsFirstPageIn);
   const loading = state.isLoadingComments;
   const answered = state.commentsAnswered;
   // The page's other reads wait for the comments' first answer to be painted.

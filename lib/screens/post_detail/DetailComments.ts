@@ -28,6 +28,8 @@ export class DetailComments {
   isLoadingComments = false;
   commentPage = 1;
   hasMoreComments = true;
+  /** The first page's answer is in: its comments, none, or a failure. */
+  firstPageIn = false;
   commentLikeStatus: ReadonlyMap<string, boolean> = new Map();
   commentDislikeStatus: ReadonlyMap<string, boolean> = new Map();
   /** Counts the changes of the fields above: the comments' view redraws when it moves. */
@@ -63,6 +65,7 @@ export class DetailComments {
     }
     if (host.gone()) return;
     this.isLoadingComments = false;
+    if (page === 1) this.firstPageIn = true;
     this.changed();
   }
 

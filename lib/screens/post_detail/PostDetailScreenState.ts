@@ -319,6 +319,11 @@ export class PostDetailScreenState extends ViewState {
     return !this.list.isLoadingComments || this.list.comments.length > 0;
   }
 
+  /** Whether the comments' first page has been answered; unlike `commentsAnswered`, not before it is asked for. */
+  get commentsFirstPageIn(): boolean {
+    return this.list.firstPageIn;
+  }
+
   get commentPage(): number {
     return this.list.commentPage;
   }
