@@ -157,7 +157,6 @@ function classStyles(theme: Theme) {
       whiteSpace: 'pre-wrap',
       overflowWrap: 'anywhere',
     },
-    mention: { color: brandText, fontWeight: 700, fontSize: ZA_FONT_SIZE[15] },
     deleted: {
       display: 'flex',
       alignItems: 'center',
