@@ -79,7 +79,6 @@ export const useCardClasses = fixedClasses((theme) => {
       color: theme.palette.primary.main,
       fontWeight: 600,
       font: 'inherit',
-      fontSize: 'inherit',
       background: 'none',
       border: 0,
       padding: 0,
