@@ -124,7 +124,6 @@ const useCardClasses = fixedClasses((theme) => ({
     background: theme.palette.action.selected,
     color: theme.palette.text.primary,
   },
-  // Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too.
   avatarImage: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
   names: { flex: 1, minWidth: 0 },
   name: {
@@ -405,6 +404,7 @@ function PostCardView({
       >
         <div className={c.header}>
           <span className={c.avatarBox}>
+            {/* Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too. */}
             {avatar ? <img className={c.avatarImage} src={avatar} alt="" /> : (author?.avatarInitial ?? '?')}
           </span>
           <div className={c.names}>
