@@ -1,6 +1,8 @@
 /**
  * Calls to a dedicated worker that answers each message with its id: `{ id, ok: true, … }` or
- * `{ id, ok: false, error }`. A worker that fails, or is ended, fails every call still waiting.
+ * `{ id, ok: false, error }`. The worker answers a message's own fault in its reply, so an error
+ * at the worker is its end (a script that did not load or run): a worker that fails, or is ended,
+ * fails every call still waiting and every later one at once, as it will answer none of them.
  * The caller makes the worker (`new Worker(new URL('./x.worker.ts', import.meta.url))` stays
  * beside its use, where the build finds it).
  */
@@ -9,6 +11,7 @@ export type WorkerReply<Answer> = ({ id: number; ok: true } & Answer) | { id: nu
 export class WorkerCalls<Request extends object, Answer extends object> {
   private readonly pending = new Map<number, { resolve: (answer: Answer) => void; reject: (error: Error) => void }>();
   private nextId = 1;
+  private ended: Error | undefined;
 
   constructor(
     private readonly worker: Worker,
@@ -26,6 +29,7 @@ export class WorkerCalls<Request extends object, Answer extends object> {
   }
 
   call(request: Request, transfer: Transferable[]): Promise<Answer> {
+    if (this.ended) return Promise.reject(this.ended);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
@@ -39,6 +43,7 @@ export class WorkerCalls<Request extends object, Answer extends object> {
   }
 
   private failAll(error: Error): void {
+    this.ended ??= error;
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
   }

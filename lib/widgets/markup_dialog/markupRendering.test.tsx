@@ -264,3 +264,50 @@ describe('MarkupViewer', () => {
     expect(screen.queryByRole('heading', { name: '첫째' })).toBeNull();
   });
 });
+
+describe('texts where the markup worker cannot be had', () => {
+  /** Stand-ins for the markup worker that fail as `fault` says, and how many were made. */
+  function failingWorkers(fault: 'load' | 'make') {
+    const made: object[] = [];
+    class FailingWorker {
+      onmessage: unknown = null;
+      onerror: ((event: { message: string }) => void) | null = null;
+      constructor() {
+        made.push(this);
+        if (fault === 'make') throw new DOMException('the page forbids this worker', 'SecurityError');
+        // Its script never arrives: the browser says so in a later task, and answers no message.
+        setTimeout(() => this.onerror?.({ message: 'the script did not load' }));
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    return { made, FailingWorker };
+  }
+
+  it.each([
+    ['its script fails to load', 'load'],
+    ['it cannot be made', 'make'],
+  ] as const)('when %s, makes the text waiting and every later one on this thread', async (_case, fault) => {
+    const { made, FailingWorker } = failingWorkers(fault);
+    vi.stubGlobal('Worker', FailingWorker);
+    // A module of its own, which has not made its worker yet.
+    vi.resetModules();
+    try {
+      const { prepareMarkup, showMarkup } = await import('./markupRendering');
+      const shown = async (title: string) => {
+        const box = document.createElement('div');
+        showMarkup(box, `# ${title}`, 'markdown');
+        await waitFor(() => expect(box.querySelector('h1')?.textContent).toBe(title));
+      };
+      // The dialog's texts, prepared before it opens, then one the viewer asks for alone.
+      for (const title of ['첫째', '둘째']) {
+        await prepareMarkup(`# ${title}`, 'markdown');
+        await shown(title);
+      }
+      await shown('셋째');
+      expect(made).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

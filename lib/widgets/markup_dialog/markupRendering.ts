@@ -35,16 +35,24 @@ export const MARKUP_SHOWN_MARK = 'zunaro:markup-shown';
 type PiecesCalls = WorkerCalls<Omit<PiecesRequest, 'id'>, { pieces: MarkupPieces }>;
 let calls: PiecesCalls | null | undefined;
 
-/** The worker, started with the first text; none where the browser has no workers. */
+/** The worker, started with the first text; none where the browser has no workers or makes none. */
 function worker(): PiecesCalls | undefined {
-  calls ??=
-    typeof Worker === 'undefined'
-      ? null
-      : new WorkerCalls(
-          new Worker(new URL('./markupPieces.worker.ts', import.meta.url), { type: 'module', name: 'markup-pieces' }),
-          'markup pieces',
-        );
+  // Tried once: `null` is the answer kept where there is none.
+  if (calls === undefined) calls = typeof Worker === 'undefined' ? null : newWorker();
   return calls ?? undefined;
+}
+
+function newWorker(): PiecesCalls | null {
+  try {
+    return new WorkerCalls(
+      new Worker(new URL('./markupPieces.worker.ts', import.meta.url), { type: 'module', name: 'markup-pieces' }),
+      'markup pieces',
+    );
+  } catch (error) {
+    // A page whose policy forbids the worker throws here; every text is then made on this thread.
+    log('⚠️', `작업자를 만들지 못해 이 화면에서 읽습니다: ${errText(error)}`);
+    return null;
+  }
 }
 
 async function onThisThread(markup: string, kind: MarkupKindShown): Promise<MarkupPieces> {
@@ -255,13 +263,12 @@ class SectionMargins {
 
 /**
  * Runs `run` in a task ahead posted from the box's first size report, which comes in the
- * rendering steps of the next frame; answers the cancellation. Chromium ties every node that a
- * task descending from a tap places to the tap's paint attribution, kept in a table keyed weakly
- * by nodes: a long text's each node then stays in it once the text is closed, for the next major
- * collection to walk again in every round of its marking. The report descends from no task, and
- * neither does the task it posts nor the slices that go on from it; the slice is still a task of
- * its own, apart from the frame's layout and paint. A box with no size yet waits for one; at once
- * where the browser has no size observer.
+ * rendering steps of the next frame; answers the cancellation. The browser tracks the nodes a
+ * tap's tasks place in a weak table that major collections walk; the report descends from no
+ * task, so the task it posts and the slices that go on from it keep the text's nodes out of that
+ * table (bench/HISTORY.md has the readings), while the slice stays a task of its own, apart from
+ * the frame's layout and paint. A box with no size yet waits for one; at once where the browser
+ * has no size observer.
  */
 function outsideTheTap(box: Node, run: () => void): () => void {
   if (typeof ResizeObserver === 'undefined' || !(box instanceof Element)) {
