@@ -220,7 +220,10 @@ describe('community: feed, post page, comments with mentions and the editor', { 
       .last()
       .getAttribute('data-comment-id');
     const newCard = page.locator(`[data-comment-id="${newId}"]`);
-    await newCard.getByRole('button', { name: '@빵순이' }).waitFor();
+    const mention = newCard.getByRole('button', { name: '@빵순이' });
+    await mention.waitFor();
+    // Semi-bold in the text's font, beside the text's regular weight.
+    assert.equal(await mention.evaluate((el) => getComputedStyle(el).fontWeight), '600');
     await settledShot(session, 'comment-sent');
 
     // A reply to it: the banner names its author, the reply list opens with the reply.

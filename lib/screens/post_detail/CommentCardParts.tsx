@@ -76,9 +76,10 @@ export const useCardClasses = fixedClasses((theme) => {
     deleted: { ...body, marginTop: spacePx('xs'), fontStyle: 'italic', color: theme.palette.text.secondary },
     highlight: { color: theme.palette.primary.main, fontWeight: 600 },
     mention: {
+      // The shorthand first: set after the weight, it reset it to the text's.
+      font: 'inherit',
       color: theme.palette.primary.main,
       fontWeight: 600,
-      font: 'inherit',
       background: 'none',
       border: 0,
       padding: 0,
