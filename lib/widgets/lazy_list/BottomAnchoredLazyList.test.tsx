@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRef, useLayoutEffect } from 'react';
+import { createRef, startTransition, Suspense, use, useLayoutEffect, useState } from 'react';
 import {
   BOTTOM_LIST_ESTIMATED_ROW,
   BOTTOM_LIST_PADDING,
@@ -163,6 +163,57 @@ describe('BottomAnchoredLazyList', () => {
         expect(drawn()).toEqual(expect.arrayContaining(onScreen(count)));
       },
     );
+
+    it.each([
+      { drawing: 'its last drawing has been painted', held: false },
+      { drawing: 'a redraw of it is held back, a part of that drawing waiting for its code', held: true },
+    ])('draws the rows below a row that grew at once, when $drawing', async ({ held }) => {
+      layout.height = 800;
+      layout.top = 0;
+      laidOut();
+      let wait!: (until: Promise<void>) => void;
+      const Waits = ({ until }: { until: Promise<void> }) => {
+        use(until);
+        return null;
+      };
+      const Room = () => {
+        const [until, setUntil] = useState<Promise<void>>();
+        wait = setUntil;
+        return (
+          <Suspense fallback={null}>
+            <List count={60} />
+            {until && <Waits until={until} />}
+          </Suspense>
+        );
+      };
+      render(<Room />);
+      await browserCatchesUp();
+      // The reader's own scroll takes them a few rows up from the end.
+      scroller().dispatchEvent(new Event('touchstart'));
+      layout.top -= 5 * ROW;
+      act(() => void scroller().dispatchEvent(new Event('scroll')));
+      let release = () => {};
+      if (held) await act(async () => startTransition(() => wait(new Promise<void>((resolve) => (release = resolve)))));
+
+      const row = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+      const top = (index: number) => Number(/translateY\((-?[\d.]+)px\)/.exec(row(index).style.transform)?.[1]);
+      const grows = onScreen(60)[3]!;
+      const below = top(grows + 1);
+      // The browser's layout: a row on screen grows (its picture's proportions came).
+      const grown = row(grows);
+      for (const observer of [...HandResizeObserver.all]) {
+        if (!observer.targets.has(grown)) continue;
+        const entry = {
+          target: grown,
+          borderBoxSize: [{ blockSize: ROW + 100, inlineSize: 400 }],
+          contentRect: new DOMRect(0, 0, 400, ROW + 100),
+        } as unknown as ResizeObserverEntry;
+        observer.callback([entry], observer as unknown as ResizeObserver);
+      }
+      expect(top(grows + 1)).toBe(below + 100);
+      release();
+      await act(async () => {});
+    });
 
     it('draws the newest rows in every drawing while the reader is at the end, a place heard that is not the end included', async () => {
       layout.height = 800;

@@ -24,6 +24,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useInsertionEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -216,10 +217,16 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
       startTransition(redraw);
     });
   };
-  // Whether React is drawing the list now: from its render to its last layout effect (the rows'
-  // own measures come in between), where a redraw asked for is made in the same pass anyway.
+  // Whether React is drawing the list now, where a redraw asked for is made in the same pass
+  // anyway: its render, and its commit from before its rows' layout to its last layout effect (the
+  // rows' own measures come in between). A render React holds back or throws away (a redraw
+  // yielding to the page, a part of it waiting for its code) is no drawing: a row that grows
+  // meanwhile is drawn at once.
   const drawing = useRef(false);
   drawing.current = true;
+  useInsertionEffect(() => {
+    drawing.current = true;
+  });
 
   // The virtualizer, for its range extractor, which the library calls without it.
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
@@ -442,6 +449,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
 
   const rowClasses = useRowClasses();
   const rows = virtualizer.getVirtualItems();
+  drawing.current = false;
   return (
     <Box
       ref={scroller}
