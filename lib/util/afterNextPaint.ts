@@ -1,6 +1,8 @@
 /**
  * Runs `run` in a task of its own once the next frame has been painted (a frame callback runs
- * just before the paint; the task after it, just after). Answers the cancellation.
+ * just before the paint; the task after it, just after). Answers the cancellation. The task waits
+ * its turn behind those already waiting; `aheadAfterNextPaint` (util/taskAhead) goes before them,
+ * and `afterFramePainted` (util/frame) does too on frames a test can run by hand.
  */
 export function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -19,7 +19,10 @@ export function inATaskAhead(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Runs `run` in a task ahead once the next frame has been painted; answers the cancellation. */
+/**
+ * Runs `run` in a task ahead once the next frame has been painted; answers the cancellation. For
+ * work the user waits on; `afterNextPaint` (util/afterNextPaint) for work that can wait its turn.
+ */
 export function aheadAfterNextPaint(run: () => void): () => void {
   let cancelTask: (() => void) | undefined;
   const frame = requestAnimationFrame(() => (cancelTask = inATaskAhead(run)));
