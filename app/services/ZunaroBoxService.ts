@@ -34,12 +34,17 @@ interface DrawInput {
   readonly isFree: boolean;
 }
 
-/** Today's draws and the newest wins before a draw. */
+/** The box's draws on the server's day before a draw, that day, and the newest wins then. */
 interface DrawsBefore {
-  readonly total: number;
+  readonly count: number;
+  /** The server's day of `count` ("2026-12-31"): a day's count starts again from 0 at midnight. */
+  readonly day: string;
   readonly winIds: readonly string[];
   readonly newestWonAt: string | null;
 }
+
+/** The server's day, in Seoul (UTC+9, no daylight saving), whatever the device's zone. */
+const serverDay = (at: number) => new Date(at + 9 * 3_600_000).toISOString().slice(0, 10);
 
 export class ZunaroBoxService {
   private static readonly shared = singleton(() => new ZunaroBoxService());
@@ -61,6 +66,7 @@ export class ZunaroBoxService {
     private readonly activity: () => Pick<ActivityHistoryService, 'activityChanged'> = () => ActivityHistoryService.I,
     /** Says that one tap drew more than once. */
     private readonly tellExtra: (text: string) => void = (text) => ZASnackBar.warning(text),
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** An "OnZunaroBoxWin" from the app's routing. */
@@ -98,9 +104,10 @@ export class ZunaroBoxService {
 
   /**
    * One draw, a user action. `boxType` carries the draw's price in points, the one the user was
-   * shown. Failures pass on. When its outcome is not known, today's count of draws of every box
-   * is read again: a higher count than before the draw means it was made, and its prize is a win
-   * the history did not hold before (by the server's times), or none.
+   * shown. Failures pass on. When its outcome is not known, the box's count of draws today is
+   * read again: a higher count than before the draw means it was made, and its prize is a win of
+   * the box the history did not hold before (by the server's times), or none. Another box's draws
+   * are not this one's.
    */
   async drawBox(boxType: number, isFree: boolean, onChecking?: () => void): Promise<ZunaroBoxDrawResult | undefined> {
     debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${boxType}, isFree: ${isFree}`);
@@ -111,7 +118,7 @@ export class ZunaroBoxService {
       { onChecking, onAttempt: (first) => (before = first.before as DrawsBefore) },
     );
     this.drawn(result);
-    if (before) void this.tellExtraDraws(before);
+    if (before) void this.tellExtraDraws(boxType, before);
     return result;
   }
 
@@ -120,12 +127,14 @@ export class ZunaroBoxService {
    * that a back end keeping no keys drew again. It is told, with the prizes won since, and the
    * balance is read again.
    */
-  private async tellExtraDraws(before: DrawsBefore): Promise<void> {
+  private async tellExtraDraws(boxType: number, before: DrawsBefore): Promise<void> {
     try {
-      const made = (await this.drawsToday('내 오늘 응모 횟수 조회 (응모 후)')) - before.total;
+      // Past midnight the count is another day's: it says nothing of this tap.
+      if (serverDay(this.now()) !== before.day) return;
+      const made = (await this.drawsToday(boxType, '내 오늘 응모 횟수 조회 (응모 후)')) - before.count;
       if (made <= 1) return;
       const won = (await this.newestWins('내 주나로박스 내역 조회 (응모 후)'))
-        .filter((h) => h.id !== undefined && !before.winIds.includes(h.id))
+        .filter((h) => h.id !== undefined && h.boxType === boxType && !before.winIds.includes(h.id))
         .map((h) => h.itemName ?? '상품');
       this.tellExtra(extraDrawsText(made, won));
       const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
@@ -141,11 +150,12 @@ export class ZunaroBoxService {
     void this.activity().activityChanged();
   }
 
-  private async drawsToday(label: string): Promise<number> {
+  /** Today's draws of one box. */
+  private async drawsToday(boxType: number, label: string): Promise<number> {
     const draws = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), label))
       .data;
     if (!draws) throw new Error('응모 횟수를 읽을 수 없습니다.');
-    return draws.total;
+    return draws.countOf(boxType);
   }
 
   private async newestWins(label: string) {
@@ -159,15 +169,17 @@ export class ZunaroBoxService {
   readonly draw: UserActionKind<DrawInput, DrawsBefore, ZunaroBoxDrawResult | undefined> = {
     name: 'draw-box',
     target: (input) => String(input.boxType),
-    readBefore: async () => {
-      const [total, wins] = await Promise.all([
-        this.drawsToday('내 오늘 응모 횟수 조회 (응모 전)'),
+    readBefore: async (input) => {
+      const day = serverDay(this.now());
+      const [count, wins] = await Promise.all([
+        this.drawsToday(input.boxType, '내 오늘 응모 횟수 조회 (응모 전)'),
         this.newestWins('내 주나로박스 내역 조회 (응모 전)'),
       ]);
       const times = wins.map((h) => h.wonAt?.getTime() ?? -Infinity);
       const newest = Math.max(-Infinity, ...times);
       return {
-        total,
+        count,
+        day,
         winIds: wins.map((h) => h.id).filter((id): id is string => !!id),
         newestWonAt: Number.isFinite(newest) ? new Date(newest).toISOString() : null,
       };
@@ -185,13 +197,23 @@ export class ZunaroBoxService {
         ).data ?? undefined
       );
     },
-    readBack: async (_input, before) => {
-      if ((await this.drawsToday('내 오늘 응모 횟수 조회 (응모 확인)')) <= before.total) return undefined;
+    readBack: async (input, before) => {
+      // Another day's count starts from 0: a draw made on the day before is not seen in it, and a
+      // loss leaves nothing else to read, so the outcome stays unknown rather than "not drawn".
+      if (serverDay(this.now()) !== before.day) throw new Error('응모한 날이 지나 응모 여부를 확인할 수 없습니다.');
+      const count = await this.drawsToday(input.boxType, '내 오늘 응모 횟수 조회 (응모 확인)');
+      if (count <= before.count) return undefined;
       const known = new Set(before.winIds);
       const newestAt = before.newestWonAt === null ? -Infinity : Date.parse(before.newestWonAt);
       // The draw's own prize: a win the history did not hold before, not older than its newest one then.
       const won = (await this.newestWins('내 주나로박스 내역 조회 (응모 확인)'))
-        .filter((h) => h.id !== undefined && !known.has(h.id) && (h.wonAt?.getTime() ?? Infinity) >= newestAt)
+        .filter(
+          (h) =>
+            h.id !== undefined &&
+            h.boxType === input.boxType &&
+            !known.has(h.id) &&
+            (h.wonAt?.getTime() ?? Infinity) >= newestAt,
+        )
         .at(-1);
       const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
       return ZunaroBoxDrawResult.create((b) => {

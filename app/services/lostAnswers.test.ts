@@ -70,11 +70,12 @@ const boxService = () =>
     () => ({ setPoints: () => {} }),
     () => ({ activityChanged: async () => {} }),
   );
-const draws = (told: string[] = []) =>
+const draws = (told: string[] = [], now = () => Date.now()) =>
   new ZunaroBoxService(
     () => h.api,
     () => ({ activityChanged: async () => {} }),
     (text) => told.push(text),
+    now,
   );
 const stamps = () => new StampLoyaltyService(() => h.api, checking);
 const COFFEE = { description: '아메리카노 1잔', threshold: 5 };
@@ -235,6 +236,71 @@ describe('read-backs that match the action itself', () => {
     const told: string[] = [];
     expect(await draws(told).drawBox(5, false)).toMatchObject({ isWin: false });
     await vi.waitFor(() => expect(told).toEqual([extraDrawsText(2, ['아메리카노'])]));
+  });
+
+  describe('a draw of box 1 whose answer and read-back were lost', () => {
+    const DRAW = 'POST /api/v1/zunarobox/draw';
+    const COUNTS = 'GET /api/v1/zunarobox/my-daily-draws';
+    const HISTORY = 'GET /api/v1/zunarobox/history';
+    let clock: number;
+    const boxOneKeys = () =>
+      h.requests
+        .filter((r) => `${r.method} ${r.path}` === DRAW && (r.json() as { boxType?: number }).boxType === 1)
+        .map((r) => r.header('Idempotency-Key'));
+
+    it.each<
+      [string, { meanwhile: () => Promise<unknown>; retry: (draw: Promise<unknown>) => Promise<unknown>; sent: number }]
+    >([
+      [
+        'is not taken as drawn with the prize box 5 won meanwhile: the retry sends its key again',
+        {
+          meanwhile: () => {
+            acting = {
+              route: DRAW,
+              holds: () => {
+                replies[COUNTS] = okReply({ countType1: 1, countType5: 2 });
+                replies[HISTORY] = okReply({
+                  items: [
+                    { id: 'w-1', boxType: 5, itemName: '아메리카노', wonAt: ago(0) },
+                    { id: 'w-0', boxType: 5, itemName: '쿠키', wonAt: ago(20) },
+                  ],
+                });
+              },
+              answer: okReply({ isWin: true, itemName: '아메리카노' }),
+            };
+            return draws().drawBox(5, false);
+          },
+          retry: (draw) => expect(draw).resolves.toMatchObject({ isWin: false }),
+          sent: 2,
+        },
+      ],
+      [
+        "past midnight, when the box's count starts from 0 again, is unknown and not sent again",
+        {
+          meanwhile: async () => {
+            clock += 20 * 60_000;
+            replies[COUNTS] = okReply({});
+          },
+          retry: (draw) => expect(draw).rejects.toThrow(TEXT_OUTCOME_UNKNOWN),
+          sent: 1,
+        },
+      ],
+    ])('%s', async (_, c) => {
+      // 23:50 in Seoul.
+      clock = Date.UTC(2026, 11, 30, 14, 50);
+      cases[2]![1].before();
+      acting = { route: DRAW, holds: () => (replies[COUNTS] = failReply(503, 'down')) };
+      await expect(draws([], () => clock).drawBox(1, false)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
+      replies[COUNTS] = okReply({ countType1: 1, countType5: 1 });
+      await c.meanwhile();
+      acting = { route: DRAW, holds: () => {}, answer: okReply({ isWin: false }) };
+      const told: string[] = [];
+      await c.retry(draws(told, () => clock).drawBox(1, false));
+      const keys = boxOneKeys();
+      expect(keys).toHaveLength(c.sent);
+      expect(new Set(keys).size).toBe(1);
+      expect(told).toEqual([]);
+    });
   });
 
   it('a cake asked for and not given is not told as the coffee taken 15 s earlier', async () => {
