@@ -342,6 +342,42 @@ describe('a pending action outlives the page', () => {
     await running;
   });
 
+  it.each([
+    ['a tap while the settling reads it back is answered by what it found', 'during' as const, buy(), 'found-1', 1, []],
+    [
+      'a tap with other inputs meanwhile is answered as the earlier one done',
+      'during' as const,
+      buy(0),
+      'found-1',
+      1,
+      ['found-1'],
+    ],
+    ['a purchase once the settling has ended is a new one', 'after' as const, buy(), 'bought-2', 2, []],
+  ])('%s', async (_name, when, input, answer, sends, earlier) => {
+    const { server, kind } = purchaseServer();
+    await leftPending(server, kind);
+    const read = kind.readBack!;
+    let reading = () => {};
+    const readStarted = new Promise<void>((r) => (reading = r));
+    let answerRead = () => {};
+    const readAnswered = new Promise<void>((r) => (answerRead = r));
+    kind.readBack = async (...args) => {
+      reading();
+      await readAnswered;
+      return read(...args);
+    };
+    const { told, tell } = teller();
+    const settling = settlePendingActions(async () => kind, tell);
+    await readStarted;
+    const answered: string[] = [];
+    const tap = () => runUserAction(kind, input, { onEarlierDone: (r) => answered.push(r) });
+    const during = when === 'during' ? tap() : undefined;
+    answerRead();
+    await settling;
+    await expect(during ?? tap()).resolves.toBe(answer);
+    expect([server.sent.length, answered, told]).toEqual([sends, earlier, ['done 지난 결제가 완료되었습니다: v-1']]);
+  });
+
   it('falls back to the page when the device cannot keep it, and stays safe within the page', async () => {
     const { server, kind } = purchaseServer();
     store.failWith = new Error('QuotaExceededError');

@@ -198,6 +198,32 @@ function pendingRecords(): PendingRecords {
 
 const lockName = (record: { account: string; id: string }) => `${record.account}/${record.id}`;
 
+/** Counts the starts of attempts and settlings in this page, to tell which began while another was under way. */
+let sequence = 0;
+
+/**
+ * What a settling in this page found done, by its lock's name: an attempt that began while it held
+ * the lock (and waited for it) is answered by it, since the record it would have read back is gone
+ * and sending anew would act twice. `to` is set once the settling let go of the lock; an attempt
+ * begun after that is a new one. Only this page's attempts see it: another tab's attempt that waited
+ * on the same lock meanwhile finds no record and is carried out as a new action.
+ */
+const settledHere = new Map<string, SettledHere>();
+interface SettledHere {
+  from: number;
+  to?: number;
+  identity: string;
+  found: unknown;
+}
+
+/** The result a settling found done while this attempt, begun at `began`, waited for the lock. */
+function settledWhileWaiting(name: string, began: number) {
+  const settled = settledHere.get(name);
+  if (!settled) return undefined;
+  if (settled.to !== undefined && began > settled.to) settledHere.delete(name);
+  return began > settled.from && (settled.to === undefined || began < settled.to) ? settled : undefined;
+}
+
 function unknown(cause: unknown): ZunaroOutcomeUnknownException {
   return new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN, undefined, cause);
 }
@@ -229,8 +255,9 @@ export async function runUserAction<I, B, R>(
   const account = settings.account();
   const id = `${kind.name}:${kind.target(input)}`;
   const pending = pendingRecords();
+  const began = ++sequence;
   return (await pending.exclusive(lockName({ account, id }), () =>
-    carryOut(pending, kind, input, options, account, id),
+    carryOut(pending, kind, input, options, account, id, began),
   )) as R;
 }
 
@@ -241,9 +268,17 @@ async function carryOut<I, B, R>(
   options: RunOptions<R>,
   account: string,
   id: string,
+  began: number,
 ): Promise<R> {
   const identity = kind.identity?.(input) ?? JSON.stringify(input);
   const held = await pending.run((s) => s.get(account, id));
+  const settled = held ? undefined : settledWhileWaiting(lockName({ account, id }), began);
+  if (settled) {
+    // The earlier attempt was found done while this one waited: it is the answer, nothing is sent.
+    log('✅', '지난 요청: 처리됨');
+    if (settled.identity !== identity) options.onEarlierDone?.(settled.found as R);
+    return settled.found as R;
+  }
   let retry: PendingActionRecord | undefined;
   if (held) {
     // An earlier attempt at the same thing: its outcome is learnt before anything is sent.
@@ -347,10 +382,12 @@ export async function settlePendingActions(
     log('⚠️', `처리 결과를 모르는 요청 목록 조회 실패: ${errText(error)}`);
     return;
   }
-  for (const { id } of records)
-    await pending.exclusive(
-      lockName({ account, id }),
-      async () => {
+  for (const { id } of records) {
+    const name = lockName({ account, id });
+    const settled = await pending.exclusive(
+      name,
+      async (): Promise<SettledHere | undefined> => {
+        const from = ++sequence;
         const held = await pending.run((s) => s.get(account, id));
         if (!held) return;
         const kind = await load(held.kind).catch((e: unknown) => log('⚠️', `요청 종류 불러오기 실패: ${errText(e)}`));
@@ -373,7 +410,9 @@ export async function settlePendingActions(
           kind.settled?.(held.input, found);
           const text = kind.doneText?.(held.input, found);
           if (text) tell.done(text);
-          return;
+          const settled: SettledHere = { from, identity: held.identity, found };
+          settledHere.set(name, settled);
+          return settled;
         }
         if (held.state === 'acted') return;
         await pending.run((s) => s.delete(account, id));
@@ -384,4 +423,7 @@ export async function settlePendingActions(
       },
       { ifAvailable: true },
     );
+    // Taken once the lock is let go, so that every attempt that waited for it is within.
+    if (settled) settled.to = ++sequence;
+  }
 }
