@@ -35,6 +35,8 @@ export const TEXT_REJECTED = '매장에서 포장 주문을 거절했습니다.'
 export const TEXT_READY = '📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.';
 export const TEXT_PICKED_UP = '📦 포장 수령이 완료되었습니다!';
 export const TEXT_CHECKING_CANCEL = '포장 주문 취소 확인 중…';
+/** The orders' screen as its title names it. */
+const ORDERS = '포장 주문 이력';
 
 /** The icon of an order state, drawn by the packaging views. */
 export type PackagingStatusIcon = 'cancel' | 'hourglass' | 'accepted' | 'restaurant' | 'takeout' | 'doneAll' | 'info';
@@ -257,6 +259,7 @@ export class PackagingOrderService implements PickupOrders {
     },
     readBack: (input) => this.heldOrder(input),
     doneText: () => '지난 포장 주문이 접수되었습니다.',
+    where: ORDERS,
   };
 
   /** "포장 주문 취소" as the one mechanism carries it out: cancelled when the server no longer holds the order as a running one. */
@@ -279,6 +282,7 @@ export class PackagingOrderService implements PickupOrders {
         ? undefined
         : true,
     doneText: () => '지난 포장 주문 취소가 완료되었습니다.',
+    where: ORDERS,
   };
 
   /** The orders read now (the current one among them set); throws when they cannot be read. */

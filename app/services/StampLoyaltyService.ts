@@ -32,6 +32,8 @@ const log = componentLogger('StampLoyaltyService');
 /** While a redemption whose outcome is not known is read back. */
 export const TEXT_CHECKING_REDEEM = '교환 확인 중…';
 export const TEXT_CHECKING_CANCEL_REDEMPTION = '교환 취소 확인 중…';
+/** The stamps' screen, which holds the redemptions, as its title names it. */
+const STAMPS = '내 스탬프';
 
 /** A redemption as the user asked for it: the store, the reward, and the reward as the card showed it. */
 interface RedeemInput {
@@ -265,6 +267,7 @@ export class StampLoyaltyService {
     },
     doneText: (input) => `지난 보상 교환 요청이 완료되었습니다${input.description ? `: ${input.description}` : '.'}`,
     settled: () => void this.fetchMyStampCards(),
+    where: STAMPS,
   };
 
   /** "보상 교환 취소" as the one mechanism carries it out. */
@@ -293,6 +296,7 @@ export class StampLoyaltyService {
     },
     doneText: () => '지난 보상 교환 취소가 완료되었습니다.',
     settled: () => void this.fetchMyStampCards(),
+    where: STAMPS,
   };
 
   private async redemptionOf(

@@ -226,6 +226,7 @@ export class ZunaroBoxService {
     doneText: (_input, result) =>
       `지난 응모가 완료되었습니다: ${result?.isWin === true ? `${result.itemName ?? '상품'} 당첨` : '꽝'}`,
     settled: (_input, result) => this.drawn(result),
+    where: '내 득템 내역',
   };
 
   async getMyHistory(page: number, pageSize: number): Promise<ZunaroBoxHistoryPaginatedResponse | undefined> {

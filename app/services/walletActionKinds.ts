@@ -30,6 +30,9 @@ const log = componentLogger('WalletActions');
 
 /** A purchase or claim answered done without the entry it made. */
 const TEXT_NO_ENTRY = '서버 응답에 문제가 있습니다.';
+/** The wallet's screen as its title names it, for vouchers and for discounts. */
+const WALLET = '내 바우처';
+const COUPONS = '내 예약 할인';
 /** A refund told without the server's words about where the money went. */
 export const TEXT_REFUND_DONE = '환불 요청이 완료되었습니다.';
 
@@ -178,6 +181,7 @@ export class WalletActionKinds {
     ),
     doneText: (input: EntryInput) => `지난 결제가 완료되었습니다: ${input.name ?? '바우처'}`,
     notDoneText: (input: EntryInput) => `지난 결제는 처리되지 않았습니다: ${input.name ?? '바우처'}`,
+    where: WALLET,
     settled: () => this.changed({ moneyMoved: true }),
   };
 
@@ -191,6 +195,7 @@ export class WalletActionKinds {
       ),
     ),
     doneText: (input: EntryInput) => `지난 예약 할인 받기가 완료되었습니다: ${input.name ?? '예약 할인'}`,
+    where: COUPONS,
     settled: () => this.changed({ moneyMoved: false }),
   };
 
@@ -229,6 +234,7 @@ export class WalletActionKinds {
         (await this.readBack.usableEntry(input.myVoucherId)) ? undefined : givenReply(input),
       ),
       doneText: () => '지난 선물이 완료되었습니다.',
+      where: coupon ? COUPONS : WALLET,
       settled: () => this.changed({ moneyMoved: false }),
     };
   }
@@ -265,6 +271,7 @@ export class WalletActionKinds {
         });
       }),
       doneText: (_input, reply) => `지난 환불 요청이 완료되었습니다. ${reply?.message ?? ''}`.trim(),
+      where: WALLET,
       settled: () => this.changed({ moneyMoved: true }),
     };
   }
@@ -284,6 +291,7 @@ export class WalletActionKinds {
       async (input) => ((await this.readBack.entry(input.myVoucherId)) ? undefined : true),
     ),
     doneText: () => '지난 예약 할인 반납이 완료되었습니다.',
+    where: COUPONS,
     settled: () => this.changed({ moneyMoved: false }),
   };
 }

@@ -12,8 +12,10 @@ import {
   answerLost,
   configureUserActions,
   failureOutcome,
+  PENDING_ACTION_LIFETIME_MS,
   runUserAction,
   settlePendingActions,
+  textOutcomeLost,
   ZunaroNotSentException,
   ZunaroOutcomeUnknownException,
   type UserActionKind,
@@ -104,6 +106,7 @@ function purchaseServer() {
     },
     doneText: (input) => `지난 결제가 완료되었습니다: ${input.voucherId}`,
     notDoneText: (input) => `지난 결제는 처리되지 않았습니다: ${input.voucherId}`,
+    where: '내 바우처',
   };
   return { server, kind };
 }
@@ -111,12 +114,23 @@ function purchaseServer() {
 let store: MemoryPendingActionStore;
 let account: string;
 let keys: number;
+let clock: number;
+/** What the mechanism told the user itself, at a new attempt. */
+let noticed: string[];
 
 beforeEach(() => {
   store = new MemoryPendingActionStore();
   account = 'u-1';
   keys = 0;
-  configureUserActions({ store: () => store, account: () => account, newKey: () => `key-${++keys}` });
+  clock = Date.UTC(2026, 0, 1);
+  noticed = [];
+  configureUserActions({
+    store: () => store,
+    account: () => account,
+    newKey: () => `key-${++keys}`,
+    now: () => clock,
+    tell: (text) => noticed.push(text),
+  });
 });
 
 const buy = (points = 200): Input => ({ voucherId: 'v-1', points });
@@ -376,6 +390,73 @@ describe('a pending action outlives the page', () => {
     await settling;
     await expect(during ?? tap()).resolves.toBe(answer);
     expect([server.sent.length, answered, told]).toEqual([sends, earlier, ['done 지난 결제가 완료되었습니다: v-1']]);
+  });
+
+  describe('until its outcome can no longer be learnt', () => {
+    type Server = ReturnType<typeof purchaseServer>['server'];
+    type Kind = UserActionKind<Input, Before, string>;
+    const stuck: [string, (server: Server, kind: Kind) => void][] = [
+      [
+        'the server acted and its result is never seen',
+        (server, kind) => {
+          server.next = ['unreadable'];
+          kind.readBack = async () => undefined;
+        },
+      ],
+      [
+        'its read-back fails every time',
+        (server) => {
+          server.next = ['lose'];
+          server.readFails = true;
+        },
+      ],
+    ];
+    async function leftStuck(make: (server: Server, kind: Kind) => void) {
+      const { server, kind } = purchaseServer();
+      make(server, kind);
+      await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+      return { server, kind };
+    }
+
+    it.each(stuck)(
+      'is kept for a day, then given up at the settling and told where to look: %s',
+      async (_name, make) => {
+        const { kind } = await leftStuck(make);
+        const { told, tell } = teller();
+        clock += PENDING_ACTION_LIFETIME_MS;
+        await settlePendingActions(async () => kind, tell);
+        expect([told, store.records.size]).toEqual([[], 1]);
+        clock += 1;
+        await settlePendingActions(async () => kind, tell);
+        await settlePendingActions(async () => kind, tell);
+        expect([told, store.records.size]).toEqual([[`not ${textOutcomeLost('내 바우처')}`], 0]);
+      },
+    );
+
+    it.each(stuck)(
+      'is kept for a day, then given up at the next attempt, which sends as a new one: %s',
+      async (_name, make) => {
+        const { server, kind } = await leftStuck(make);
+        const befores: Before[] = [];
+        const read = kind.readBefore!;
+        kind.readBefore = async (input) => {
+          const before = await read(input);
+          befores.push(before);
+          return before;
+        };
+        clock += PENDING_ACTION_LIFETIME_MS;
+        await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+        expect([server.sent.length, noticed]).toEqual([1, []]);
+        clock += 1;
+        await expect(runUserAction(kind, buy())).resolves.toBe('bought-2');
+        expect([server.sent.map((s) => s.key), befores, noticed, store.records.size]).toEqual([
+          ['key-1', 'key-2'],
+          [{ held: 1 }],
+          [textOutcomeLost('내 바우처')],
+          0,
+        ]);
+      },
+    );
   });
 
   it('falls back to the page when the device cannot keep it, and stays safe within the page', async () => {

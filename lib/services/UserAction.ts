@@ -24,7 +24,8 @@
  *   browser's own resend of a request that was done ("already opened", "not found"), so it is
  *   told only after a read-back shows nothing was done (a 401 or 403, which turns the caller
  *   away, is told at once). A read-back that cannot be made leaves
- *   the outcome unknown (`ZunaroOutcomeUnknownException`) and the record stays.
+ *   the outcome unknown (`ZunaroOutcomeUnknownException`) and the record stays, for a day at the
+ *   most (`PENDING_ACTION_LIFETIME_MS`): then it is given up and the user told where to look.
  *
  * A new action is one `UserActionKind` (its name, what it acts on, its "before" reading, its send
  * with the key, its read-back compared with "before", and the words for one found done later),
@@ -49,11 +50,25 @@ import {
 } from '../platform/pendingActions';
 import { componentLogger, errText } from '../util/logger';
 import { CurrentUserService } from './CurrentUserService';
+import { serviceNotices } from './serviceNotices';
 
 const log = componentLogger('UserAction');
 
+/**
+ * How long a pending action can still be learnt from the server: the read-backs compare with
+ * today's draws, a day's claim and the newest page of entries and activities, none of which is
+ * sure to show it after a day. An older record whose read-back sees nothing it acted on, or
+ * cannot be made, is given up, or it would hold its target for good.
+ */
+export const PENDING_ACTION_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /** The text of an action whose answer did not come and whose read-back could not be made. */
 export const TEXT_OUTCOME_UNKNOWN = '처리 결과를 확인하지 못했습니다. 네트워크 연결을 확인한 뒤 다시 시도해주세요.';
+/** The screen told of an earlier action given up whose kind names none of its own. */
+const WHERE_BY_DEFAULT = '최근 활동';
+/** The text of an earlier action given up, its outcome no longer learnt: where the user looks instead. */
+export const textOutcomeLost = (where: string = WHERE_BY_DEFAULT) =>
+  `확인하지 못한 지난 요청의 결과는 ${where}에서 확인해주세요.`;
 /** The text of an action that was not sent, as what the server held before could not be read. */
 export const TEXT_NOT_SENT = '네트워크에 연결할 수 없어 요청하지 않았습니다. 네트워크 연결을 확인해주세요.';
 
@@ -128,6 +143,8 @@ export interface UserActionKind<I, B, R> {
   notDoneText?(input: I): string;
   /** What follows when a pending action of an earlier page or another tab is found done (owners load again). */
   settled?(input: I, result: R): void;
+  /** The screen where the user finds its outcome ("내 바우처"), told when it can no longer be learnt. */
+  readonly where?: string;
 }
 
 /** Any kind, as the settling of stored records meets them. */
@@ -152,6 +169,8 @@ interface UserActionSettings {
   account: () => string;
   now: () => number;
   newKey: () => string;
+  /** Tells the user of an earlier action given up at a new attempt. */
+  tell: (text: string) => void;
 }
 
 const defaults = (): UserActionSettings => ({
@@ -159,6 +178,7 @@ const defaults = (): UserActionSettings => ({
   account: () => CurrentUserService.I.current?.id ?? '',
   now: () => Date.now(),
   newKey: () => globalThis.crypto.randomUUID(),
+  tell: (text) => serviceNotices().warning(text),
 });
 
 let settings = defaults();
@@ -224,6 +244,9 @@ function settledWhileWaiting(name: string, began: number) {
   return began > settled.from && (settled.to === undefined || began < settled.to) ? settled : undefined;
 }
 
+/** Past the lifetime, nothing the server shows can still be taken for this record's action or against it. */
+const outlived = (record: PendingActionRecord) => settings.now() - record.madeAt > PENDING_ACTION_LIFETIME_MS;
+
 function unknown(cause: unknown): ZunaroOutcomeUnknownException {
   return new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN, undefined, cause);
 }
@@ -284,16 +307,28 @@ async function carryOut<I, B, R>(
     // An earlier attempt at the same thing: its outcome is learnt before anything is sent.
     log('🔍', `처리 결과를 모르는 요청 확인: ${kind.name}`);
     options.onChecking?.();
-    const found = kind.readBack ? await readBackOf<R>(kind, held, undefined) : undefined;
+    let found: R | undefined;
+    let unread = false;
+    try {
+      found = kind.readBack ? await readBackOf<R>(kind, held, undefined) : undefined;
+    } catch (error) {
+      if (!outlived(held)) throw error;
+      unread = true;
+    }
     if (found !== undefined) {
       await pending.run((s) => s.delete(account, id));
       log('✅', '지난 요청: 처리됨');
       if (held.identity !== identity) options.onEarlierDone?.(found);
       return found;
     }
-    // The server acted on it and what it made is not seen yet: nothing is sent again.
-    if (held.state === 'acted') throw unknown(undefined);
-    if (held.identity === identity) retry = held;
+    // The server acted on it and what it made is not seen yet: nothing is sent again while it may still be.
+    const stuck = unread || held.state === 'acted';
+    if (stuck && !outlived(held)) throw unknown(undefined);
+    if (stuck) {
+      await pending.run((s) => s.delete(account, id));
+      log('⌛', `지난 요청 결과 확인 포기: ${kind.name}`);
+      settings.tell(textOutcomeLost(kind.where));
+    } else if (held.identity === identity) retry = held;
     else await pending.run((s) => s.delete(account, id));
   }
 
@@ -361,12 +396,14 @@ async function carryOut<I, B, R>(
 /** How a settled pending action of an earlier page or another tab is told. */
 export interface SettledTeller {
   done(text: string): void;
+  /** One found not done, or one given up as its outcome can no longer be learnt. */
   notDone(text: string): void;
 }
 
 /**
  * Settles the signed-in user's pending actions that no tab is carrying out now: each is read
- * back and its outcome told; one that still cannot be read back stays for the next time. `load`
+ * back and its outcome told; one that still cannot be read back, or whose server acted and shows
+ * nothing yet, stays for the next time until its lifetime ends. `load`
  * answers the kind of a stored record by its name.
  */
 export async function settlePendingActions(
@@ -397,11 +434,17 @@ export async function settlePendingActions(
           await pending.run((s) => s.delete(account, id));
           return;
         }
+        const giveUp = async () => {
+          await pending.run((s) => s.delete(account, id));
+          log('⌛', `지난 요청 결과 확인 포기: ${held.kind}`);
+          tell.notDone(textOutcomeLost(kind.where));
+        };
         let found: unknown;
         try {
           found = await kind.readBack(held.input, held.before, held.key);
         } catch (error) {
           log('⚠️', `지난 요청 결과 확인 실패: ${held.kind}: ${errText(error)}`);
+          if (outlived(held)) await giveUp();
           return;
         }
         if (found !== undefined) {
@@ -414,7 +457,10 @@ export async function settlePendingActions(
           settledHere.set(name, settled);
           return settled;
         }
-        if (held.state === 'acted') return;
+        if (held.state === 'acted') {
+          if (outlived(held)) await giveUp();
+          return;
+        }
         await pending.run((s) => s.delete(account, id));
         log('↩️', `지난 요청 처리되지 않음: ${held.kind}`);
         // A record read back empty once was told then.
