@@ -102,9 +102,9 @@ function picture(parent: Element, address: string, box: Box, style?: Record<stri
   const image = shown('img', parent, box, style);
   image.src = address;
   Object.defineProperties(image, {
-    complete: { value: true },
-    naturalWidth: { value: 256 },
-    naturalHeight: { value: 128 },
+    complete: { value: true, configurable: true },
+    naturalWidth: { value: 256, configurable: true },
+    naturalHeight: { value: 128, configurable: true },
   });
   return image;
 }
@@ -240,5 +240,29 @@ describe('the pictures drawn over the copy', () => {
       ['drawImage', avatar, -4, 110, 96, 48],
     ]);
     expect(calls).toContainEqual(['setTransform', 2, 0, 0, 2, 0, 0]);
+  });
+
+  it.each([
+    ['shows another address', (image: HTMLImageElement) => (image.src = '/next.png')],
+    ['is loading another', (image: HTMLImageElement) => Object.defineProperty(image, 'complete', { value: false })],
+    ['failed to load another', (image: HTMLImageElement) => Object.defineProperty(image, 'naturalWidth', { value: 0 })],
+  ])('leave out one that %s by the time they are drawn', (_case, change) => {
+    const kept = picture(root, '/avatar.png', { x: 16, y: 16, width: 48, height: 48 });
+    const changed = picture(root, '/banner.png', { x: 16, y: 100, width: 48, height: 48 });
+    copy(root);
+    const drawn = picturesOverCopy(() => {});
+    change(changed);
+    const pictures: unknown[] = [];
+    const context = new Proxy(
+      {},
+      {
+        get:
+          (_, name: string) =>
+          (...args: unknown[]) =>
+            void (name === 'drawImage' && pictures.push(args[0])),
+      },
+    );
+    drawPicturesOver({ getContext: () => context } as unknown as HTMLCanvasElement, drawn, 3);
+    expect([drawn.length, pictures]).toEqual([2, [kept]]);
   });
 });

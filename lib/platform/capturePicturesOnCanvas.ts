@@ -43,6 +43,8 @@ interface PictureOnCanvas {
 /** What a picture drawn over the copy is drawn with, once the copy is made. */
 export interface PictureOverCopy {
   image: HTMLImageElement;
+  /** The address it showed, complete, when the page was copied. */
+  address: string;
   /** Where the copy's drawing begins on the screen. */
   origin: { x: number; y: number };
   /** Where its pixels go (beyond its content box where it covers it). */
@@ -345,7 +347,15 @@ function placed(picture: { image: HTMLImageElement; box: Box }): PictureOverCopy
     if (drawing!.clip) clips.push(drawing!.clip);
     opacity *= drawing!.opacity;
   }
-  return { image, origin: { x: origin.x, y: origin.y }, target, clips, opacity, filter: style.filter };
+  return {
+    image,
+    address: image.currentSrc || image.src,
+    origin: { x: origin.x, y: origin.y },
+    target,
+    clips,
+    opacity,
+    filter: style.filter,
+  };
 }
 
 /**
@@ -371,12 +381,25 @@ export function picturesOverCopy(
   return drawn;
 }
 
-/** Draws the pictures over a copy drawn on `canvas` at `ratio` canvas pixels per CSS pixel. */
+/**
+ * Whether the page's element still shows the picture it showed when the page was copied: the file
+ * is drawn after the preview, and the page may have given it another address since (one that is
+ * loading, or failed to load, which cannot be drawn).
+ */
+const showsAsCopied = ({ image, address }: PictureOverCopy) =>
+  image.complete && image.naturalWidth > 0 && image.naturalHeight > 0 && (image.currentSrc || image.src) === address;
+
+/**
+ * Draws the pictures over a copy drawn on `canvas` at `ratio` canvas pixels per CSS pixel; one
+ * that no longer shows what was copied is left out (its place stays as the copy holds it).
+ */
 export function drawPicturesOver(canvas: HTMLCanvasElement, drawn: readonly PictureOverCopy[], ratio: number): void {
   const context = canvas.getContext('2d');
   if (!context) return;
   context.imageSmoothingQuality = 'high';
-  for (const { image, origin, target, clips, opacity, filter } of drawn) {
+  for (const picture of drawn) {
+    if (!showsAsCopied(picture)) continue;
+    const { image, origin, target, clips, opacity, filter } = picture;
     context.save();
     context.setTransform(ratio, 0, 0, ratio, (0 - origin.x) * ratio, (0 - origin.y) * ratio);
     for (const { box, corners } of clips) {

@@ -278,14 +278,36 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect(await w.service.captureScreen()).toBeDefined();
   });
 
-  it('a PNG that cannot be encoded after the question shows opens no editor and says the capture failed', async () => {
-    w.capture.encodingFailure = new Error('worker gone');
-    w.confirmAnswers.push(true);
-    await w.enter();
-    expect(w.asked).toHaveLength(1);
-    expect([w.opened.length, w.files.files.size, w.errors]).toEqual([0, 0, [CAPTURE_FAILED_TEXT]]);
-    expect(w.logs.some((l) => l.includes('화면 캡처 실패: Error: worker gone'))).toBe(true);
-  });
+  it.each([
+    {
+      label: 'cannot be encoded',
+      message: 'worker gone',
+      fail: (w: ReturnType<typeof world>) => (w.capture.encodingFailure = new Error('worker gone')),
+    },
+    {
+      label: 'throws as it is drawn',
+      message: 'broken picture',
+      fail: (w: ReturnType<typeof world>) =>
+        (w.capture.png = () => {
+          throw new Error('broken picture');
+        }),
+    },
+  ])(
+    'a PNG that $label after the question shows opens no editor, says the capture failed, and the next capture runs',
+    async ({ message, fail }) => {
+      fail(w);
+      w.confirmAnswers.push(true);
+      await w.enter();
+      expect(w.asked).toHaveLength(1);
+      expect([w.opened.length, w.files.files.size, w.errors]).toEqual([0, 0, [CAPTURE_FAILED_TEXT]]);
+      expect(w.logs.some((l) => l.includes(`화면 캡처 실패: Error: ${message}`))).toBe(true);
+      w.capture.encodingFailure = undefined;
+      w.capture.png = () => Promise.resolve();
+      w.confirmAnswers.push(true);
+      await w.enter();
+      expect([w.opened.length, w.errors]).toEqual([1, [CAPTURE_FAILED_TEXT]]);
+    },
+  );
 
   it('captures in different milliseconds never share a file; no boundary or no bytes is no file', async () => {
     const a = await w.service.captureScreen();

@@ -324,8 +324,12 @@ export class ScreenshotFeedbackService {
     let dropped = false;
     return {
       picture: taken.picture,
-      // Once dropped, a late call (the question's frame after its answer) writes nothing.
-      file: () => (file ??= dropped ? Promise.resolve(undefined) : this.writeCapture(png()).finally(release)),
+      // Once dropped, a late call (the question's frame after its answer) writes nothing. Drawing
+      // the PNG can throw before it answers a promise: that too fails the file and ends the capture.
+      file: () =>
+        (file ??= dropped
+          ? Promise.resolve(undefined)
+          : this.writeCapture(Promise.resolve().then(png)).finally(release)),
       drop: async () => {
         if (dropped) return;
         dropped = true;
