@@ -118,17 +118,30 @@ function pictureAsCopied(address: string): string | false {
   return drawn ?? false;
 }
 
+/**
+ * The longest a picture's file is read for: a server that stalls would hold the copy, and every
+ * later one that finds its read kept, with the user waiting on the spinner. Given up, it is
+ * copied as nothing and read anew by the next copy.
+ */
+export const PICTURE_READ_WITHIN_MS = 5000;
+
 /** The file at `address` as a data address. */
 async function fileAsDataAddress(address: string): Promise<string> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`picture not read: ${response.status}`);
-  const blob = await response.blob();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('picture not read'));
-    reader.readAsDataURL(blob);
-  });
+  const reading = new AbortController();
+  const giveUp = setTimeout(() => reading.abort(new Error('picture not read in time')), PICTURE_READ_WITHIN_MS);
+  try {
+    const response = await fetch(address, { signal: reading.signal });
+    if (!response.ok) throw new Error(`picture not read: ${response.status}`);
+    const blob = await response.blob();
+    return await new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('picture not read'));
+      reader.readAsDataURL(blob);
+    });
+  } finally {
+    clearTimeout(giveUp);
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY_PICTURE } from '../util/emptyPicture';
 import type { ScreenCapture } from './screenCapture';
 
 describe('the copy made ahead of the first capture', () => {
@@ -456,6 +457,37 @@ describe('the pictures a capture copies', () => {
     shown = [Object.assign(loading, { complete: true, naturalWidth: 192, naturalHeight: 192 }), elsewhere];
     await browserScreenCapture.capture(page, 3);
     expect(held).toEqual(['/loading.png: 144×144']);
+  });
+
+  it('give up a file that never answers at the bound: the capture goes on without it, and the next reads it anew', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('fetch', (_address: string, init?: RequestInit) => {
+      const signal = init?.signal;
+      return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    });
+    // A picture that may not be read back is read from its file.
+    vi.stubGlobal('document', {
+      ...document,
+      createElement: () => ({
+        getContext: () => ({ drawImage: () => {} }),
+        toDataURL: () => {
+          throw new DOMException('tainted', 'SecurityError');
+        },
+      }),
+    });
+    const { browserScreenCapture } = await import('./screenCapture');
+    const { PICTURE_READ_WITHIN_MS } = await import('./capturePictures');
+    const page = new FakeElement({ width: 412, height: 915 }) as unknown as Element;
+    shown = [new FakePicture('https://elsewhere.example/photo.png', 400, 400, 48)];
+    let captured = false;
+    void browserScreenCapture.capture(page, 3).then(() => (captured = true));
+    await vi.advanceTimersByTimeAsync(PICTURE_READ_WITHIN_MS - 1);
+    expect(captured).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(captured).toBe(true);
+    readsFiles('its file');
+    await browserScreenCapture.capture(page, 3);
+    expect(held).toEqual([`${shown[0]!.src}: ${EMPTY_PICTURE}`, `${shown[0]!.src}: its file`]);
   });
 
   it('that show after the copy ahead are drawn as they load, so that the capture reads none itself; those out of sight are left to the copy', async () => {
