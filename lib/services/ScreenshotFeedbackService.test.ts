@@ -74,6 +74,7 @@ function world() {
     opened,
     confirmAnswers,
     asked,
+    views,
     /** Another tab shows. */
     showTab: () => tabListeners.forEach((listener) => listener()),
     signOut: () => (signedIn = false),
@@ -308,6 +309,27 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
       expect([w.opened.length, w.errors]).toEqual([1, [CAPTURE_FAILED_TEXT]]);
     },
   );
+
+  it.each([
+    {
+      label: "the question's code cannot load",
+      fail: (views: FeedbackViews) => (views.confirm = () => Promise.reject(new Error('chunk gone'))),
+      logged: '피드백 확인 창을 열 수 없습니다: Error: chunk gone',
+    },
+    {
+      label: 'the editor cannot open',
+      fail: (views: FeedbackViews) => (views.openEditor = () => Promise.reject(new Error('chunk gone'))),
+      logged: '피드백 작성 화면을 열 수 없습니다: Error: chunk gone',
+    },
+  ])('when $label the user is told the capture failed, and the capture ends', async ({ fail, logged }) => {
+    fail(w.views);
+    w.confirmAnswers.push(true);
+    await w.enter();
+    await flush();
+    expect([w.errors, w.files.files.size, w.service.editorOpen.value]).toEqual([[CAPTURE_FAILED_TEXT], 0, false]);
+    expect(w.logs.some((l) => l.includes(logged))).toBe(true);
+    expect(await w.service.captureScreen()).toBeDefined();
+  });
 
   it('captures in different milliseconds never share a file; no boundary or no bytes is no file', async () => {
     const a = await w.service.captureScreen();

@@ -269,7 +269,9 @@ export class ScreenshotFeedbackService {
         this.deps.afterPaint(() => void taken.file()),
       );
     } catch (error) {
+      // Its code may not load (offline, or gone after a deploy): the tap would end in nothing.
       log('❌', `피드백 확인 창을 열 수 없습니다: ${errText(error)}`);
+      if (this.deps.isShown(navigator)) this.deps.showError(CAPTURE_FAILED_TEXT);
     }
     if (answer === true && this.deps.isShown(navigator)) {
       const file = await taken.file();
@@ -281,7 +283,10 @@ export class ScreenshotFeedbackService {
       this.editorOpen.set(true);
       void this.deps.views
         .openEditor(navigator, file, this.currentScreenName)
-        .catch((error: unknown) => log('❌', `피드백 작성 화면을 열 수 없습니다: ${errText(error)}`))
+        .catch((error: unknown) => {
+          log('❌', `피드백 작성 화면을 열 수 없습니다: ${errText(error)}`);
+          this.deps.showError(CAPTURE_FAILED_TEXT);
+        })
         .finally(() => {
           this.editorOpen.set(false);
           void deleteQuietly(file);
