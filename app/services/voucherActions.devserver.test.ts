@@ -261,24 +261,24 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
   });
 
   it.each([
-    [
-      'a back end that keeps keys: the first answer read again says where the money went',
-      false,
-      /^결제에 사용한 522P는 포인트로 돌려드렸습니다\.$/,
-    ],
-    ['a back end without keys: the refund is told without it', true, new RegExp(`^${TEXT_REFUND_DONE}$`)],
-  ])('a refund is told by the voucher having left the usable list, %s', async (_name, plain, message) => {
-    const id = await boughtId();
-    const before = await points();
-    await control('POST', '/__test/backend/plain', { on: plain });
-    await cut(`/api/v1/voucher/my/${id}/refund`);
-    told.length = 0;
-    const reply = await wallet.refund(id);
-    expect(reply?.message).toMatch(message);
-    expect(await points()).toBe(before + SINGLE_WON / 10);
-    expect((await held()).find((w) => w.id === id)?.myVoucherStatus).toBe(6);
-    expect(told).toEqual([TEXT_CHECKING_REFUND, 'points reloaded']);
-  });
+    ['a back end that keeps keys', false],
+    ['a back end without keys', true],
+  ])(
+    'a refund is told by the voucher having left the usable list, without a second refund request, on %s',
+    async (_name, plain) => {
+      const id = await boughtId();
+      const before = await points();
+      await control('POST', '/__test/backend/plain', { on: plain });
+      await cut(`/api/v1/voucher/my/${id}/refund`);
+      told.length = 0;
+      const reply = await wallet.refund(id);
+      expect(reply?.message).toBe(TEXT_REFUND_DONE);
+      expect(await keysSent(`/api/v1/voucher/my/${id}/refund`)).toHaveLength(1);
+      expect(await points()).toBe(before + SINGLE_WON / 10);
+      expect((await held()).find((w) => w.id === id)?.myVoucherStatus).toBe(6);
+      expect(told).toEqual([TEXT_CHECKING_REFUND, 'points reloaded']);
+    },
+  );
 
   it('a return is told by the discount having left the usable list; a lost answer where nothing went back fails', async () => {
     await cut('/api/v1/voucher/my/my-w-01', 'DELETE');

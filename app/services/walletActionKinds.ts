@@ -9,8 +9,8 @@
  *   and whether a card paid, as the activity log records the entry's purchase). Another device's
  *   purchase of the same voucher, or a declined card, is not taken for it;
  * - a gift or a return: the entry held before and no longer usable (a returned one is gone);
- * - a refund: the entry now refunded, told in the server's own words (its first answer, asked
- *   again under the refund's key) or, without them, as refunded.
+ * - a refund: the entry now refunded, told as refunded (where the money went is only in the
+ *   answer that was lost, and asking for it again would be a second refund request).
  */
 import { Activity } from '@lib/src/models/Activity';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
@@ -22,11 +22,8 @@ import { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVo
 import { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
 import { ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
 import type { UserActionKind } from '@lib/services/UserAction';
-import { componentLogger, errText } from '@lib/util/logger';
 import type { ZAApi } from '@lib/ZAApi';
 import type { WalletReadBack } from './WalletReadBack';
-
-const log = componentLogger('WalletActions');
 
 /** A purchase or claim answered done without the entry it made. */
 const TEXT_NO_ENTRY = '서버 응답에 문제가 있습니다.';
@@ -202,14 +199,14 @@ export class WalletActionKinds {
   private heldKind<R>(
     name: string,
     send: (input: HeldInput, key: string) => Promise<R>,
-    done: (input: HeldInput, key: string) => Promise<R | undefined>,
+    done: (input: HeldInput) => Promise<R | undefined>,
   ): UserActionKind<HeldInput, HeldBefore, R> {
     return {
       name,
       target: (input) => input.myVoucherId,
       readBefore: async (input) => ({ held: (await this.readBack.usableEntry(input.myVoucherId)) !== undefined }),
       send,
-      readBack: async (input, before, key) => (before.held ? done(input, key) : undefined),
+      readBack: async (input, before) => (before.held ? done(input) : undefined),
     };
   }
 
@@ -255,16 +252,10 @@ export class WalletActionKinds {
         )
       ).data ?? undefined;
     return {
-      ...this.heldKind('voucher-refund', send, async (input, key) => {
+      ...this.heldKind('voucher-refund', send, async (input) => {
         const entry = await this.readBack.entry(input.myVoucherId);
         if (entry?.myVoucherStatus !== MyVoucherStatus.Refunded) return undefined;
-        // Refunded on the server: its first answer, asked again under the key, says where the money went.
-        try {
-          const first = await send(input, key);
-          if (first?.message) return first;
-        } catch (error) {
-          log('⚠️', `환불 응답 다시 읽기 실패: ${errText(error)}`);
-        }
+        // No read says where the money went, and a back end that keeps no keys would refund a resend again.
         return RefundVoucherResponse.create((b) => {
           b.myVoucherId = input.myVoucherId;
           b.message = TEXT_REFUND_DONE;
