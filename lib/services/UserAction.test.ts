@@ -459,6 +459,44 @@ describe('a pending action outlives the page', () => {
     );
   });
 
+  it.each([
+    ['a new attempt is not sent', 'attempt' as const],
+    ['the settling settles nothing', 'settling' as const],
+  ])(
+    'is not hidden by the page when the device that kept it fails for a moment: %s, and it is read back once the device answers',
+    async (_name, meanwhile) => {
+      const { server, kind } = purchaseServer();
+      await leftPending(server, kind);
+      store.failWith = new Error('InvalidStateError');
+      const { told, tell } = teller();
+      if (meanwhile === 'attempt')
+        await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroNotSentException);
+      else await settlePendingActions(async () => kind, tell);
+      expect([server.sent.length, told]).toEqual([1, []]);
+      store.failWith = undefined;
+      await expect(runUserAction(kind, buy())).resolves.toBe('found-1');
+      expect([server.sent.length, store.records.size]).toEqual([1, 0]);
+    },
+  );
+
+  it.each([
+    ['answered', undefined, 'bought-2'],
+    ['lost and read back', 'lose' as const, 'found-2'],
+  ])(
+    'keeps the outcome of a sent action whose record the device then fails to update: %s',
+    async (_name, next, outcome) => {
+      const { server, kind } = purchaseServer();
+      await expect(runUserAction(kind, { voucherId: 'v-0', points: 0 })).resolves.toBe('bought-1');
+      const send = kind.send;
+      kind.send = (input, key) => {
+        store.failWith = new Error('InvalidStateError');
+        if (next) server.next = [next];
+        return send(input, key);
+      };
+      await expect(runUserAction(kind, buy())).resolves.toBe(outcome);
+    },
+  );
+
   it('falls back to the page when the device cannot keep it, and stays safe within the page', async () => {
     const { server, kind } = purchaseServer();
     store.failWith = new Error('QuotaExceededError');

@@ -182,19 +182,26 @@ const defaults = (): UserActionSettings => ({
 });
 
 let settings = defaults();
-/** The page's own store once the device's has failed: the actions stay safe while the page lives. */
+/** The page's own store once the device's has failed before it ever answered: the actions stay safe while the page lives. */
 let fallback: MemoryPendingActionStore | undefined;
+/** The device's stores that answered on this page: they may hold records the page's own store would hide. */
+let answered = new WeakSet<PendingActionStore>();
 
 /** Other settings (a test's store, account or keys); with none, the platform's again. */
 export function configureUserActions(next: Partial<UserActionSettings> = {}): void {
   settings = { ...defaults(), ...next };
   fallback = undefined;
+  answered = new WeakSet();
 }
 
 /** The pending store as one action, or one settling, uses it from its start to its end. */
 interface PendingRecords {
   exclusive: PendingActionStore['exclusive'];
-  /** One step; when the device's store fails, the page's own takes over. */
+  /**
+   * One step; when the device's store fails, the page's own takes over, unless the device's answered
+   * on this page: then nothing is sent (`ZunaroNotSentException`), as a record kept there would be
+   * missed and its action sent again with a new key.
+   */
   run<T>(step: (s: PendingActionStore) => Promise<T>): Promise<T>;
 }
 
@@ -205,9 +212,15 @@ function pendingRecords(): PendingRecords {
     exclusive: (name, task, options) => used.exclusive(name, task, options),
     async run(step) {
       try {
-        return await step(used);
+        const result = await step(used);
+        answered.add(used);
+        return result;
       } catch (error) {
         if (used === fallback) throw error;
+        if (answered.has(used)) {
+          log('⚠️', `기기 저장소 일시 사용 불가, 요청하지 않음: ${errText(error)}`);
+          throw new ZunaroNotSentException(TEXT_NOT_SENT, undefined, error);
+        }
         log('⚠️', `기기 저장소 사용 불가, 이 화면 안에서만 보관: ${errText(error)}`);
         used = fallback ??= new MemoryPendingActionStore();
         return step(used);
@@ -246,6 +259,13 @@ function settledWhileWaiting(name: string, began: number) {
 
 /** Past the lifetime, nothing the server shows can still be taken for this record's action or against it. */
 const outlived = (record: PendingActionRecord) => settings.now() - record.madeAt > PENDING_ACTION_LIFETIME_MS;
+
+/**
+ * A write once the action's outcome is known or its request went out: its failure is no outcome of
+ * the action. The device keeps the record as it was, which a later attempt or settling reads back.
+ */
+const kept = (write: Promise<void>) =>
+  write.catch((error: unknown) => log('⚠️', `처리 기록 갱신 실패, 다음 확인에 맡김: ${errText(error)}`));
 
 function unknown(cause: unknown): ZunaroOutcomeUnknownException {
   return new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN, undefined, cause);
@@ -316,7 +336,7 @@ async function carryOut<I, B, R>(
       unread = true;
     }
     if (found !== undefined) {
-      await pending.run((s) => s.delete(account, id));
+      await kept(pending.run((s) => s.delete(account, id)));
       log('✅', '지난 요청: 처리됨');
       if (held.identity !== identity) options.onEarlierDone?.(found);
       return found;
@@ -352,12 +372,15 @@ async function carryOut<I, B, R>(
     state: 'sending',
     madeAt: retry?.madeAt ?? settings.now(),
   };
+  let sent = false;
   const mark = async (state: PendingActionState) => {
     record = { ...record, state };
-    await pending.run((s) => s.put(record));
+    const write = pending.run((s) => s.put(record));
+    await (sent ? kept(write) : write);
   };
-  const end = () => pending.run((s) => s.delete(account, id));
+  const end = () => kept(pending.run((s) => s.delete(account, id)));
   await mark('sending');
+  sent = true;
   options.onAttempt?.({ before: record.before, at: record.madeAt });
 
   let answer: R;
