@@ -179,6 +179,7 @@ export class ClaimRequests {
         ? true
         : undefined,
     doneText: () => '지난 당일 할인 선점 취소가 완료되었습니다.',
+    notDoneText: () => '지난 선점 취소는 처리되지 않았습니다.',
   };
 
   private burst(context: ClaimContext | undefined): void {

@@ -282,6 +282,7 @@ export class PackagingOrderService implements PickupOrders {
         ? undefined
         : true,
     doneText: () => '지난 포장 주문 취소가 완료되었습니다.',
+    notDoneText: () => '지난 포장 주문 취소는 처리되지 않았습니다.',
     where: ORDERS,
   };
 

@@ -266,6 +266,8 @@ export class StampLoyaltyService {
       );
     },
     doneText: (input) => `지난 보상 교환 요청이 완료되었습니다${input.description ? `: ${input.description}` : '.'}`,
+    notDoneText: (input) =>
+      `지난 보상 교환 요청은 처리되지 않았습니다${input.description ? `: ${input.description}` : '.'}`,
     settled: () => void this.fetchMyStampCards(),
     where: STAMPS,
   };
@@ -295,6 +297,7 @@ export class StampLoyaltyService {
       return now?.cancelled ? now.redemption : undefined;
     },
     doneText: () => '지난 보상 교환 취소가 완료되었습니다.',
+    notDoneText: () => '지난 보상 교환 취소는 처리되지 않았습니다.',
     settled: () => void this.fetchMyStampCards(),
     where: STAMPS,
   };

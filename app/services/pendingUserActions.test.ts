@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPendingActionStore } from '@lib/platform/pendingActions';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { configureUserActions, settlePendingActions } from '@lib/services/UserAction';
 import { User } from '@lib/src/models/User';
 import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { settlePendingActionsWhenSignedIn, userActionKind } from './pendingUserActions';
@@ -57,5 +59,44 @@ describe('pending actions settled at each sign-in', () => {
     for (const name of ['voucher-purchase', 'voucher-refund', 'draw-box', 'open-reward-box', 'claim', 'qr-token'])
       expect((await userActionKind(name))?.name).toBe(name);
     expect(await userActionKind('no-such-kind')).toBeUndefined();
+  });
+
+  it.each([
+    ['voucher-refund', { myVoucherId: 'my-1' }, '지난 바우처 환불 요청은 처리되지 않았습니다.'],
+    ['voucher-gift', { myVoucherId: 'my-1', toUserId: 'u-2' }, '지난 바우처 선물은 처리되지 않았습니다.'],
+    ['voucher-gift-coupon', { myVoucherId: 'my-1', toUserId: 'u-2' }, '지난 예약 할인 선물은 처리되지 않았습니다.'],
+    ['voucher-return', { myVoucherId: 'my-1' }, '지난 예약 할인 반납은 처리되지 않았습니다.'],
+    [
+      'redeem-stamps',
+      { storeId: 's-1', rewardId: 'r-1', description: '조각 케이크' },
+      '지난 보상 교환 요청은 처리되지 않았습니다: 조각 케이크',
+    ],
+    ['redeem-stamps', { storeId: 's-1', rewardId: 'r-1' }, '지난 보상 교환 요청은 처리되지 않았습니다.'],
+    ['cancel-redemption', { redemptionId: 'rd-1' }, '지난 보상 교환 취소는 처리되지 않았습니다.'],
+    ['cancel-pickup-order', { orderId: 'o-1' }, '지난 포장 주문 취소는 처리되지 않았습니다.'],
+    ['cancel-claim', { zunaroId: 'z-1' }, '지난 선점 취소는 처리되지 않았습니다.'],
+  ])('tells a %s whose outcome the user was told was unknown, once found not done', async (name, input, text) => {
+    const store = new MemoryPendingActionStore();
+    configureUserActions({ store: () => store, account: () => 'u-1001' });
+    const kind = (await userActionKind(name))!;
+    await store.put({
+      account: 'u-1001',
+      id: `${name}:${kind.target(input)}`,
+      kind: name,
+      identity: JSON.stringify(input),
+      key: 'k-1',
+      input,
+      before: null,
+      state: 'unknown',
+      madeAt: Date.now(),
+    });
+    const told: string[] = [];
+    // The server shows nothing done.
+    await settlePendingActions(async () => ({ ...kind, readBack: async () => undefined }), {
+      done: (t) => told.push(`done: ${t}`),
+      notDone: (t) => told.push(t),
+    });
+    expect(told).toEqual([text]);
+    expect(await store.list('u-1001')).toEqual([]);
   });
 });

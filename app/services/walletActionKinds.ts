@@ -22,6 +22,7 @@ import { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVo
 import { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
 import { ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
 import type { UserActionKind } from '@lib/services/UserAction';
+import { withParticle } from '@lib/util/koreanParticles';
 import type { ZAApi } from '@lib/ZAApi';
 import type { WalletReadBack } from './WalletReadBack';
 
@@ -231,6 +232,7 @@ export class WalletActionKinds {
         (await this.readBack.usableEntry(input.myVoucherId)) ? undefined : givenReply(input),
       ),
       doneText: () => '지난 선물이 완료되었습니다.',
+      notDoneText: () => `지난 ${withParticle(label, '은/는')} 처리되지 않았습니다.`,
       where: coupon ? COUPONS : WALLET,
       settled: () => this.changed({ moneyMoved: false }),
     };
@@ -262,6 +264,7 @@ export class WalletActionKinds {
         });
       }),
       doneText: (_input, reply) => `지난 환불 요청이 완료되었습니다. ${reply?.message ?? ''}`.trim(),
+      notDoneText: () => '지난 바우처 환불 요청은 처리되지 않았습니다.',
       where: WALLET,
       settled: () => this.changed({ moneyMoved: true }),
     };
@@ -282,6 +285,7 @@ export class WalletActionKinds {
       async (input) => ((await this.readBack.entry(input.myVoucherId)) ? undefined : true),
     ),
     doneText: () => '지난 예약 할인 반납이 완료되었습니다.',
+    notDoneText: () => '지난 예약 할인 반납은 처리되지 않았습니다.',
     where: COUPONS,
     settled: () => this.changed({ moneyMoved: false }),
   };
