@@ -1,7 +1,8 @@
 /**
  * One IndexedDB database as a module keeps it open: opened on first use, at the given version
  * and layout, and given up when another tab deletes or upgrades it (that tab must not wait on
- * this connection) or when opening fails, so that the next use opens it again.
+ * this connection), when the browser closes it (a lost connection, the site's data cleared) or
+ * when opening fails, so that the next use opens it again.
  */
 import { wrap, type IDBPDatabase } from 'idb';
 
@@ -21,10 +22,15 @@ export class IndexedDbConnection {
     const request = this.factory.open(this.name, this.version);
     request.onupgradeneeded = () => this.upgrade(request.result);
     const opening = (wrap(request) as Promise<IDBPDatabase>).then((db) => {
+      const forget = () => {
+        if (this.opening === opening) this.opening = undefined;
+      };
       db.addEventListener('versionchange', () => {
         db.close();
-        if (this.opening === opening) this.opening = undefined;
+        forget();
       });
+      // Closed by the browser, the connection fails every later step until it is opened again.
+      db.addEventListener('close', forget);
       return db;
     });
     opening.catch(() => {

@@ -1,6 +1,6 @@
 // idb recognises requests and cursors by the global IndexedDB classes, which only the fake gives in Node.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import {
   IndexedDbPendingActionStore,
@@ -78,5 +78,26 @@ describe.each(stores)('the pending actions on the device (%s)', (_, make) => {
     release();
     expect([await first, await second, skipped, other]).toEqual([1, 2, undefined, 4]);
     expect(order).toEqual(['first starts', 'first ends', 'second']);
+  });
+});
+
+describe("the pending actions' database", () => {
+  it('opens the database again once the browser has closed it, so that the records stay within reach', async () => {
+    const real = new IDBFactory();
+    const opened: IDBDatabase[] = [];
+    const watched = {
+      open: (name: string, version?: number) => {
+        const request = real.open(name, version);
+        request.addEventListener('success', () => opened.push(request.result));
+        return request;
+      },
+      deleteDatabase: (name: string) => real.deleteDatabase(name),
+    } as IDBFactory;
+    const store = new IndexedDbPendingActionStore(watched, sharedLocks());
+    await store.put(record('u-1', 'a', 10));
+    // The fake's types ask for its class where it takes a connection.
+    forceCloseDatabase(opened[0] as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    expect(await store.get('u-1', 'a')).toEqual(record('u-1', 'a', 10));
+    expect(opened).toHaveLength(2);
   });
 });
