@@ -165,6 +165,44 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     expect([w.capture.calls.length, w.errors]).toEqual([1, []]);
   });
 
+  it.each([
+    {
+      label: 'the question',
+      editors: 0,
+      open: (w: ReturnType<typeof world>) => {
+        let answer!: (value: boolean) => void;
+        w.confirmAnswers.push(() => new Promise<boolean>((resolve) => (answer = resolve)));
+        return () => answer(false);
+      },
+    },
+    {
+      label: 'the editor',
+      editors: 1,
+      open: (w: ReturnType<typeof world>) => {
+        w.confirmAnswers.push(true);
+        return () => w.opened[0]!.close();
+      },
+    },
+  ])(
+    'a second trigger while $label is open starts nothing and says nothing; once it has closed, one does',
+    async ({ editors, open }) => {
+      const close = open(w);
+      const first = w.enter();
+      for (let i = 0; i < 5; i++) await flush();
+      expect([w.asked.length, w.opened.length]).toEqual([1, editors]);
+      await w.enter();
+      await w.notices.last!.call('onScreenshotDetected');
+      await flush();
+      expect([w.capture.calls.length, w.asked.length, w.errors]).toEqual([1, 1, []]);
+      close();
+      await first;
+      await flush();
+      w.confirmAnswers.push(false);
+      await w.enter();
+      expect([w.capture.calls.length, w.asked.length, w.errors]).toEqual([2, 2, []]);
+    },
+  );
+
   it('a hidden button stays hidden and no frame is awaited', async () => {
     w.confirmAnswers.push(false);
     // The entry ends with no frame drawn.
@@ -201,6 +239,8 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
   it('the screen name is detected anew at every entry', async () => {
     w.confirmAnswers.push(true, true);
     await w.enter();
+    w.opened[0]!.close();
+    await flush();
     void w.navigator.push(new ZARoute(() => null, { settings: { name: '/storeDetail' } }));
     await w.enter();
     expect(w.opened.map((o) => o.screenName)).toEqual(['NearbyScreen', '/storeDetail']);

@@ -157,6 +157,11 @@ export class ScreenshotFeedbackService {
   readonly editorOpen = new ResourceStore<boolean>(false);
   private enabled = false;
   private capturing = false;
+  /**
+   * The feedback entry that runs, from its trigger until its question is answered and its editor
+   * has closed, and the navigator it shows on.
+   */
+  private entry: { navigator: ZANavigator } | undefined;
   /** The screen name handed to the editor, detected at each feedback entry. */
   currentScreenName = '';
   private navigatorKey: NavigatorKey | undefined;
@@ -229,11 +234,27 @@ export class ScreenshotFeedbackService {
       log('⚠️', '로그인 후 피드백 기능을 사용할 수 있습니다');
       return;
     }
-    // A second tap while the capture runs starts nothing.
-    if (this.captureInProgress.value) {
+    // One entry at a time, from the trigger until its question is answered and its editor has
+    // closed: a tap or a screenshot notice meanwhile would capture the question or the editor.
+    // One whose navigator is gone (its pages with it) no longer holds the next.
+    if (this.entry && this.deps.isShown(this.entry.navigator)) {
       log('⚠️', '화면 캡처가 이미 진행 중입니다');
       return;
     }
+    const entry = { navigator };
+    this.entry = entry;
+    const end = () => void (this.entry === entry && (this.entry = undefined));
+    let editor: { closed: Promise<void> } | undefined;
+    try {
+      editor = await this.enter(navigator);
+    } finally {
+      if (editor) void editor.closed.finally(end);
+      else end();
+    }
+  }
+
+  /** The entry from its capture on; answers the editor's closing once it has opened. */
+  private async enter(navigator: ZANavigator): Promise<{ closed: Promise<void> } | undefined> {
     this.currentScreenName = this.detectCurrentRouteName();
     this.deps.views.prepare?.();
 
@@ -254,11 +275,11 @@ export class ScreenshotFeedbackService {
 
     if (!taken) {
       if (this.deps.isShown(navigator)) this.deps.showError(CAPTURE_FAILED_TEXT);
-      return;
+      return undefined;
     }
     if (!this.deps.isShown(navigator)) {
       await taken.drop();
-      return;
+      return undefined;
     }
     // The question shows the picture as drawn; its PNG is drawn, encoded and written once the
     // question's frame is painted (drawn in a frame callback, the file's pixels held that frame):
@@ -277,11 +298,11 @@ export class ScreenshotFeedbackService {
       const file = await taken.file();
       if (!file) {
         this.deps.showError(CAPTURE_FAILED_TEXT);
-        return;
+        return undefined;
       }
       // The capture can show QR codes, bank data or chats: it goes once the editor closes.
       this.editorOpen.set(true);
-      void this.deps.views
+      const closed = this.deps.views
         .openEditor(navigator, file, this.currentScreenName)
         .catch((error: unknown) => {
           log('❌', `피드백 작성 화면을 열 수 없습니다: ${errText(error)}`);
@@ -291,9 +312,10 @@ export class ScreenshotFeedbackService {
           this.editorOpen.set(false);
           void deleteQuietly(file);
         });
-      return;
+      return { closed };
     }
     await taken.drop();
+    return undefined;
   }
 
   /** The whole app as a PNG file in the temporary directory; undefined when nothing was captured. */
