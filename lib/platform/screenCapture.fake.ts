@@ -26,6 +26,13 @@ export class FakeScreenCapture implements ScreenCapture {
     this.prepared.push({ element, pixelRatio, shownHeight });
   }
 
+  /** How many times what was readied was released. */
+  released = 0;
+
+  release(): void {
+    this.released++;
+  }
+
   async capture(element: Element, pixelRatio: number, shownHeight?: number): Promise<CapturedPicture | undefined> {
     this.calls.push({ element, pixelRatio, shownHeight });
     this.onCapture?.();

@@ -31,6 +31,8 @@ describe('the copy made ahead of the first capture', () => {
     createElement,
     createElementNS: () => ({}),
     addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener),
+    removeEventListener: (_name: string, listener: (event: Event) => void) =>
+      pictureLoaded === listener && (pictureLoaded = undefined),
   });
 
   /** Each copy made, by the copy ahead or by the capture, and how far it got. */
@@ -137,6 +139,15 @@ describe('the copy made ahead of the first capture', () => {
     await giveIdleMoment();
     await vi.advanceTimersByTimeAsync(10);
     expect(copies.map((c) => c.name)).toEqual(['capture']);
+  });
+
+  it('once released, makes no copy ahead and no longer hears the pictures that load', async () => {
+    const { browserScreenCapture } = await import('./screenCapture');
+    browserScreenCapture.prepare!(element);
+    browserScreenCapture.release!();
+    await giveIdleMoment();
+    await giveIdleMoment();
+    expect([copies, pictureLoaded]).toEqual([[], undefined]);
   });
 
   it('a capture that comes while it pauses for the page stops it, and copies once it has ended', async () => {
@@ -392,6 +403,8 @@ describe('the pictures a capture copies', () => {
       createElement: canvas,
       createElementNS: () => ({}),
       addEventListener: (_name: string, listener: (event: Event) => void) => (pictureLoaded = listener),
+      removeEventListener: (_name: string, listener: (event: Event) => void) =>
+        pictureLoaded === listener && (pictureLoaded = undefined),
     });
   });
   afterEach(() => {
@@ -488,6 +501,19 @@ describe('the pictures a capture copies', () => {
     readsFiles('its file');
     await browserScreenCapture.capture(page, 3);
     expect(held).toEqual([`${shown[0]!.src}: ${EMPTY_PICTURE}`, `${shown[0]!.src}: its file`]);
+  });
+
+  it('once released, are forgotten, and one that loads is no longer read ahead', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { browserScreenCapture } = await import('./screenCapture');
+    const { learntPictures } = await import('./capturePictures');
+    browserScreenCapture.prepare!(new FakeElement({ width: 412, height: 915 }) as unknown as Element, 3);
+    const heard = pictureLoaded!;
+    heard({ target: new FakePicture('/icon.png', 400, 400, 14) } as unknown as Event);
+    expect([...learntPictures().keys()]).toEqual(['/icon.png']);
+    browserScreenCapture.release!();
+    heard({ target: new FakePicture('/logo.png', 192, 192, 48) } as unknown as Event);
+    expect([learntPictures().size, pictureLoaded]).toEqual([0, undefined]);
   });
 
   it('that show after the copy ahead are drawn as they load, so that the capture reads none itself; those out of sight are left to the copy', async () => {

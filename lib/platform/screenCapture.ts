@@ -42,6 +42,11 @@ export interface ScreenCapture {
    * copies again what shows then.
    */
   prepare?(element?: Element | null, pixelRatio?: number, shownHeight?: number): void;
+  /**
+   * Ends what `prepare` began (the feature is off, or the user signed out): no picture that
+   * loads is read ahead any more, the copy ahead stops, and the pictures read are forgotten.
+   */
+  release?(): void;
 }
 
 /**
@@ -241,6 +246,16 @@ export const browserScreenCapture: ScreenCapture = {
     if (!prepared) document.addEventListener('load', onPictureLoaded, { capture: true, passive: true });
     prepared = { element, drawing: { pixelRatio, shownHeight } };
     copyAhead(element, prepared.drawing);
+  },
+  release() {
+    if (prepared) document.removeEventListener('load', onPictureLoaded, { capture: true });
+    prepared = undefined;
+    kept = undefined;
+    forgetPictures();
+    // A copy ahead that is stopping may still read a picture: forgotten once it has stopped.
+    void copyingAhead?.stop().then(() => {
+      if (!prepared) forgetPictures();
+    });
   },
   async capture(element, pixelRatio, shownHeight) {
     const taken = captured(element, pixelRatio, shownHeight);

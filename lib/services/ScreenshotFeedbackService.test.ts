@@ -20,6 +20,7 @@ function world() {
   /** The frames' paints: what waits for a frame to be painted runs after it. */
   const paints = new ManualFrames();
   const tabListeners: (() => void)[] = [];
+  const signInListeners: (() => void)[] = [];
   const errors: string[] = [];
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
@@ -57,6 +58,10 @@ function world() {
       tabListeners.push(listener);
       return () => tabListeners.splice(tabListeners.indexOf(listener), 1);
     },
+    onSignInChanged: (listener) => {
+      signInListeners.push(listener);
+      return () => signInListeners.splice(signInListeners.indexOf(listener), 1);
+    },
     showError: (text) => errors.push(text),
     views,
   });
@@ -77,7 +82,10 @@ function world() {
     views,
     /** Another tab shows. */
     showTab: () => tabListeners.forEach((listener) => listener()),
-    signOut: () => (signedIn = false),
+    signOut: () => {
+      signedIn = false;
+      signInListeners.forEach((listener) => listener());
+    },
     leave: () => (shown = false),
     /** Runs the entry to its end, drawing frames as it waits for them. */
     async enter() {
@@ -150,6 +158,16 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
       { element: boundary, pixelRatio: 3, shownHeight: FEEDBACK_PREVIEW_MAX_HEIGHT },
       { element: boundary, pixelRatio: 3, shownHeight: FEEDBACK_PREVIEW_MAX_HEIGHT },
     ]);
+  });
+
+  it.each([
+    { label: 'switched off', end: (w: ReturnType<typeof world>) => w.service.setEnabled(false) },
+    { label: 'signed out', end: (w: ReturnType<typeof world>) => w.signOut() },
+  ])('releases what it readied once $label, and readies nothing more as tabs show', async ({ end }) => {
+    w.service.prepareCapture();
+    end(w);
+    w.showTab();
+    expect([w.capture.prepared.length, w.capture.released]).toEqual([1, 1]);
   });
 
   it('a second tap while the capture runs starts nothing and says nothing', async () => {

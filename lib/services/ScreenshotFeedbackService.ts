@@ -67,6 +67,8 @@ export interface ScreenshotFeedbackDeps {
   tabScreenName: () => string | undefined;
   /** Calls `listener` each time another tab shows; answers the unsubscription. */
   onTabShown: (listener: () => void) => () => void;
+  /** Calls `listener` each time the user signs in or out; answers the unsubscription. */
+  onSignInChanged: (listener: () => void) => () => void;
   showError: (text: string) => void;
   views: FeedbackViews;
 }
@@ -113,6 +115,7 @@ export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
     now: () => Date.now(),
     tabScreenName: () => shownTabScreen.name,
     onTabShown: (listener) => shownTabScreen.subscribe(listener),
+    onSignInChanged: (listener) => ZAAuth.I.subscribe(listener),
     showError: (text) => serviceNotices().error(text),
     views: lazyViews,
   };
@@ -166,7 +169,8 @@ export class ScreenshotFeedbackService {
   currentScreenName = '';
   private navigatorKey: NavigatorKey | undefined;
   private channel: MethodChannel | undefined;
-  private followsTabs = false;
+  /** Ends the following of tabs and of the sign-in that the capture readied ahead began. */
+  private unfollow: (() => void) | undefined;
 
   constructor(private readonly deps: ScreenshotFeedbackDeps) {}
 
@@ -176,6 +180,7 @@ export class ScreenshotFeedbackService {
 
   setEnabled(enabled: boolean): void {
     this.enabled = enabled;
+    if (!enabled) this.releaseCapture();
     log('📸', `스크린샷 피드백 기능: ${enabled ? '활성화' : '비활성화'}`);
   }
 
@@ -207,11 +212,27 @@ export class ScreenshotFeedbackService {
     if (!this.enabled) return;
     this.prepareCopy();
     this.deps.views.prepare?.();
-    if (this.followsTabs) return;
-    this.followsTabs = true;
-    this.deps.onTabShown(() => {
+    if (this.unfollow) return;
+    const tabs = this.deps.onTabShown(() => {
       if (this.enabled) this.prepareCopy();
     });
+    // Signed out, the copy ahead would go on reading every picture that loads, and keep the
+    // account's pictures; the button readies it again at the next sign-in.
+    const signIn = this.deps.onSignInChanged(() => {
+      if (!this.deps.isSignedIn()) this.releaseCapture();
+    });
+    this.unfollow = () => {
+      tabs();
+      signIn();
+    };
+  }
+
+  /** Ends the capture readied ahead: nothing more is copied ahead, and what it read is forgotten. */
+  private releaseCapture(): void {
+    if (!this.unfollow) return;
+    this.unfollow();
+    this.unfollow = undefined;
+    this.deps.capture().release?.();
   }
 
   /** Has the capture copy what shows now, ahead, as the entry's capture draws it. */
