@@ -45,6 +45,11 @@ interface DrawsBefore {
 
 /** The server's day, in Seoul (UTC+9, no daylight saving), whatever the device's zone. */
 const serverDay = (at: number) => new Date(at + 9 * 3_600_000).toISOString().slice(0, 10);
+/** The midnight that ends a server's day ("2026-12-31"); undefined for a day not written so. */
+const dayEnd = (day: string) => {
+  const start = Date.parse(`${day}T00:00:00+09:00`);
+  return Number.isFinite(start) ? start + 24 * 3_600_000 : undefined;
+};
 
 export class ZunaroBoxService {
   private static readonly shared = singleton(() => new ZunaroBoxService());
@@ -197,9 +202,12 @@ export class ZunaroBoxService {
         ).data ?? undefined
       );
     },
+    // The day's count is all that shows a loss: from the day's end the draw can no longer be
+    // learnt, and the box is drawn anew rather than held for a day.
+    learntUntil: (_input, before) => dayEnd(before.day),
     readBack: async (input, before) => {
       // Another day's count starts from 0: a draw made on the day before is not seen in it, and a
-      // loss leaves nothing else to read, so the outcome stays unknown rather than "not drawn".
+      // loss leaves nothing else to read, so the outcome is unknown rather than "not drawn".
       if (serverDay(this.now()) !== before.day) throw new Error('응모한 날이 지나 응모 여부를 확인할 수 없습니다.');
       const count = await this.drawsToday(input.boxType, '내 오늘 응모 횟수 조회 (응모 확인)');
       if (count <= before.count) return undefined;

@@ -3,9 +3,14 @@
 // done; a retry reads back before it sends again; and a refusal that may answer the browser's own
 // resend of a done request is told only after the read-back.
 import { AxiosError } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseQRService } from '@lib/services/BaseQRService';
-import { configureUserActions, TEXT_OUTCOME_UNKNOWN, ZunaroNotSentException } from '@lib/services/UserAction';
+import {
+  configureUserActions,
+  TEXT_OUTCOME_UNKNOWN,
+  textOutcomeLost,
+  ZunaroNotSentException,
+} from '@lib/services/UserAction';
 import { MemoryPendingActionStore } from '@lib/platform/pendingActions';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
@@ -248,8 +253,25 @@ describe('read-backs that match the action itself', () => {
         .filter((r) => `${r.method} ${r.path}` === DRAW && (r.json() as { boxType?: number }).boxType === 1)
         .map((r) => r.header('Idempotency-Key'));
 
+    const lost: string[] = [];
+    beforeEach(() => {
+      lost.length = 0;
+      configureUserActions({ now: () => clock, tell: (text) => lost.push(text) });
+    });
+    afterEach(() => configureUserActions());
+
     it.each<
-      [string, { meanwhile: () => Promise<unknown>; retry: (draw: Promise<unknown>) => Promise<unknown>; sent: number }]
+      [
+        string,
+        {
+          meanwhile: () => Promise<unknown>;
+          retry: (draw: Promise<unknown>) => Promise<unknown>;
+          /** Box 1's draws sent, and under how many keys. */
+          sent: number;
+          keys: number;
+          lost: string[];
+        },
+      ]
     >([
       [
         'is not taken as drawn with the prize box 5 won meanwhile: the retry sends its key again',
@@ -272,17 +294,34 @@ describe('read-backs that match the action itself', () => {
           },
           retry: (draw) => expect(draw).resolves.toMatchObject({ isWin: false }),
           sent: 2,
+          keys: 1,
+          lost: [],
         },
       ],
       [
-        "past midnight, when the box's count starts from 0 again, is unknown and not sent again",
+        "past midnight, when the box's count starts from 0 again, is given up where to look and drawn anew, not held for a day",
         {
           meanwhile: async () => {
             clock += 20 * 60_000;
             replies[COUNTS] = okReply({});
           },
+          retry: (draw) => expect(draw).resolves.toMatchObject({ isWin: false }),
+          sent: 2,
+          keys: 2,
+          lost: [textOutcomeLost('내 득템 내역')],
+        },
+      ],
+      [
+        'before midnight, with its read-back still lost, stays unknown and is not sent again',
+        {
+          meanwhile: async () => {
+            clock += 5 * 60_000;
+            replies[COUNTS] = failReply(503, 'down');
+          },
           retry: (draw) => expect(draw).rejects.toThrow(TEXT_OUTCOME_UNKNOWN),
           sent: 1,
+          keys: 1,
+          lost: [],
         },
       ],
     ])('%s', async (_, c) => {
@@ -298,8 +337,9 @@ describe('read-backs that match the action itself', () => {
       await c.retry(draws(told, () => clock).drawBox(1, false));
       const keys = boxOneKeys();
       expect(keys).toHaveLength(c.sent);
-      expect(new Set(keys).size).toBe(1);
+      expect(new Set(keys).size).toBe(c.keys);
       expect(told).toEqual([]);
+      expect(lost).toEqual(c.lost);
     });
   });
 

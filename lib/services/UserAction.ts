@@ -133,10 +133,10 @@ export interface UserActionKind<I, B, R> {
   /**
    * What the server holds for this action now: its result when it was done, undefined when
    * nothing was; throws when the server cannot be asked. A kind without one (a QR token) cannot
-   * be read back: its outcome stays unknown, and a retry sends again with its key. `key` is the
-   * action's own, for a server's first answer asked again once the action is known done.
+   * be read back: its outcome stays unknown, and a retry sends again with its key. It sends
+   * nothing: a back end may keep no keys, and a second send would act again.
    */
-  readBack?(input: I, before: B, key: string): Promise<R | undefined>;
+  readBack?(input: I, before: B): Promise<R | undefined>;
   /** The words for a pending action of an earlier page or another tab found done. */
   doneText?(input: I, result: R): string;
   /** The words for one found not done, whose outcome the user was never told. */
@@ -145,6 +145,11 @@ export interface UserActionKind<I, B, R> {
   settled?(input: I, result: R): void;
   /** The screen where the user finds its outcome ("내 바우처"), told when it can no longer be learnt. */
   readonly where?: string;
+  /**
+   * Until when the server can still show this action (ms since the epoch), where the kind knows
+   * sooner than a day after it was made (`PENDING_ACTION_LIFETIME_MS`).
+   */
+  learntUntil?(input: I, before: B): number | undefined;
 }
 
 /** Any kind, as the settling of stored records meets them. */
@@ -258,7 +263,8 @@ function settledWhileWaiting(name: string, began: number) {
 }
 
 /** Past the lifetime, nothing the server shows can still be taken for this record's action or against it. */
-const outlived = (record: PendingActionRecord) => settings.now() - record.madeAt > PENDING_ACTION_LIFETIME_MS;
+const outlived = (kind: AnyUserActionKind, record: PendingActionRecord) =>
+  settings.now() > (kind.learntUntil?.(record.input, record.before) ?? record.madeAt + PENDING_ACTION_LIFETIME_MS);
 
 /**
  * A write once the action's outcome is known or its request went out: its failure is no outcome of
@@ -278,7 +284,7 @@ async function readBackOf<R>(
   cause: unknown,
 ): Promise<R | undefined> {
   try {
-    return (await kind.readBack!(record.input, record.before, record.key)) as R | undefined;
+    return (await kind.readBack!(record.input, record.before)) as R | undefined;
   } catch (readError) {
     log('⚠️', `결과 확인 실패: ${errText(readError)}`);
     throw unknown(cause);
@@ -332,7 +338,7 @@ async function carryOut<I, B, R>(
     try {
       found = kind.readBack ? await readBackOf<R>(kind, held, undefined) : undefined;
     } catch (error) {
-      if (!outlived(held)) throw error;
+      if (!outlived(kind, held)) throw error;
       unread = true;
     }
     if (found !== undefined) {
@@ -343,7 +349,7 @@ async function carryOut<I, B, R>(
     }
     // The server acted on it and what it made is not seen yet: nothing is sent again while it may still be.
     const stuck = unread || held.state === 'acted';
-    if (stuck && !outlived(held)) throw unknown(undefined);
+    if (stuck && !outlived(kind, held)) throw unknown(undefined);
     if (stuck) {
       await pending.run((s) => s.delete(account, id));
       log('⌛', `지난 요청 결과 확인 포기: ${kind.name}`);
@@ -464,10 +470,10 @@ export async function settlePendingActions(
         };
         let found: unknown;
         try {
-          found = await kind.readBack(held.input, held.before, held.key);
+          found = await kind.readBack(held.input, held.before);
         } catch (error) {
           log('⚠️', `지난 요청 결과 확인 실패: ${held.kind}: ${errText(error)}`);
-          if (outlived(held)) await giveUp();
+          if (outlived(kind, held)) await giveUp();
           return;
         }
         if (found !== undefined) {
@@ -481,7 +487,7 @@ export async function settlePendingActions(
           return settled;
         }
         if (held.state === 'acted') {
-          if (outlived(held)) await giveUp();
+          if (outlived(kind, held)) await giveUp();
           return;
         }
         await pending.run((s) => s.delete(account, id));
