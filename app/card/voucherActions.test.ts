@@ -196,14 +196,13 @@ describe('purchases', () => {
     ]);
   });
 
-  it('a gift whose answer is lost is told by the usable list: still held is the failure, and the retry reads it first, gone is given without a second gift', async () => {
+  it('a gift whose answer is lost is told by the usable list: still held is not told as failed, and the retry reads it first, gone is given without a second gift', async () => {
     checkout = MyVoucher.fromJson({ id: 'my-9' });
     // A gateway that lost the server's answer: its own page, no envelope.
     replies['/api/v1/voucher/gift'] = { status: 504, body: '<html>Gateway Time-out</html>' };
     replies['/api/v1/voucher/my'] = okReply({ items: [{ myVoucher: { id: 'my-9' } }] });
     await actions().onGift(context());
-    expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatch(/^error: 선물하기에 실패했습니다: .+ 구매한 바우처는 내 바우처에 보관됩니다\.$/);
+    expect(shown).toEqual([`error: ${TEXT_GIFT_UNCHECKED}`]);
     replies['/api/v1/voucher/my'] = okReply({ items: [] });
     shown = [];
     await actions().onGift(context());

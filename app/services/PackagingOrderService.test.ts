@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import type { HubPayload } from '@lib/data_center';
 import { PackagingOrderStatus as S } from '@lib/src/models/PackagingOrderStatus';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import {
@@ -162,18 +163,23 @@ describe('an order whose answer does not arrive', () => {
       'new',
     ],
     [
-      "the server holds another set's order: not placed, and that order is the current one",
+      "the server holds another set's order: not taken as placed, and that order is the current one",
       () => (replies[ORDERS] = okReply({ items: [order({ id: 'other', selectedVoucherId: 'v-2' })] })),
       undefined,
       'other',
     ],
-    ['the server holds none: not placed', () => (replies[ORDERS] = okReply({ items: [] })), undefined, undefined],
+    [
+      'the server holds none: not taken as placed',
+      () => (replies[ORDERS] = okReply({ items: [] })),
+      undefined,
+      undefined,
+    ],
   ])('%s', async (_, holds, placed, current) => {
     let checking = 0;
     intercept = actsAndIsLost(CREATE, holds);
     const outcome = service.createOrder('z1', 's-1', 'v-1', () => checking++);
     if (placed) expect((await outcome)?.id).toBe(placed);
-    else await expect(outcome).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    else await expect(outcome).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
     expect(checking).toBe(1);
     expect(service.currentOrder?.id).toBe(current);
   });
@@ -200,13 +206,13 @@ describe('an order whose answer does not arrive', () => {
 
   it.each<[string, Record<string, unknown>[], boolean]>([
     ['the server cancelled it: cancelled, and the claim ends', [order({ isCancelled: true })], true],
-    ['the server still runs it: the failure, and the order stays', [order()], false],
+    ['the server still runs it: the outcome unknown, and the order stays', [order()], false],
   ])('a cancellation whose answer was lost: %s', async (_, after, cancelled) => {
     await service.refreshCurrentOrder();
     intercept = actsAndIsLost(CANCEL, () => (replies[ORDERS] = okReply({ items: after })));
     const outcome = service.cancelOrder('o-1');
     if (cancelled) expect(await outcome).toBe(true);
-    else await expect(outcome).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    else await expect(outcome).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
     expect(service.currentOrder?.id).toBe(cancelled ? undefined : 'o-1');
     expect(steps.calls).toEqual(cancelled ? ['clear'] : []);
   });

@@ -27,6 +27,7 @@ import {
   ZunaroService,
 } from './ZunaroService';
 import { merge, skip } from 'rxjs';
+import { TEXT_OUTCOME_UNKNOWN } from '@lib/services/UserAction';
 import { claimCloseTimeOf, claimDistanceOf, claimImageOf, claimStoreNameOf } from './ClaimState';
 
 /** The claim as its views draw it: its value, its store as the store owner holds it, the countdown read from the clock, and whether the countdown runs. */
@@ -285,9 +286,7 @@ describe('claiming', () => {
 
   it('tells it is checking, and a retry of a claim whose answer was lost sends the same key; the next claim another', async () => {
     intercept = lostBeforeServer;
-    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow(
-      '네트워크 연결을 확인해주세요.',
-    );
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
     expect(checks).toEqual(['선점 확인 중…']);
     intercept = undefined;
     await service.preoccupyByStore({ mounted: true }, 's-1', undefined);
@@ -307,10 +306,10 @@ describe('claiming', () => {
 
   it.each<[string, (r: FakeRequest) => FakeReply | undefined, () => void, string, string | undefined]>([
     [
-      'an answer lost before the server took it: the failure, and no claim',
+      'an answer lost before the server took it: the outcome unknown, and no claim',
       lostBeforeServer,
       () => {},
-      '네트워크 연결을 확인해주세요.',
+      TEXT_OUTCOME_UNKNOWN,
       undefined,
     ],
     [
@@ -392,7 +391,7 @@ describe('cancelling', () => {
   it.each<[string, (r: FakeRequest) => FakeReply | undefined, boolean]>([
     ['the server no longer holds the claim: withdrawn, and the card goes', withdrawnAndLost, true],
     [
-      'the server still holds it: the failure, and the card stays',
+      'the server still holds it: the outcome unknown, and the card stays',
       (r) => {
         if (`${r.method} ${r.path}` !== CANCEL) return undefined;
         replies[MINE] = mine(claimJson());
@@ -403,7 +402,7 @@ describe('cancelling', () => {
   ])('a withdrawal whose answer was lost reads the claims again: %s', async (_, answer, withdrawn) => {
     intercept = answer;
     if (withdrawn) expect(await service.cancelPreoccupy()).toBe(true);
-    else await expect(service.cancelPreoccupy()).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    else await expect(service.cancelPreoccupy()).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
     await flush();
     expect(checks).toEqual(['선점 취소 확인 중…']);
     expect(paths().lastIndexOf(MINE)).toBeGreaterThan(paths().indexOf(CANCEL));

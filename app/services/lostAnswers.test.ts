@@ -1,6 +1,6 @@
 // The actions whose outcome may not be known: each reads back what the server holds, compared with
-// what it held before the action, and answers from it; fails only when the read shows nothing was
-// done; a retry reads back before it sends again; and a refusal that may answer the browser's own
+// what it held before the action, and answers from it; when the read shows nothing done yet the
+// outcome stays unknown, as the request may only be late; a retry reads back before it sends again; and a refusal that may answer the browser's own
 // resend of a done request is told only after the read-back.
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -194,9 +194,9 @@ describe.each(cases)('%s', (_, c) => {
     expect(checks).toContain('checking');
   });
 
-  it('fails when the server did nothing; the retry reads back first, then sends the same key', async () => {
+  it('is told unknown when the server did nothing yet; the retry reads back first, then sends the same key', async () => {
     acting = { route: c.route, holds: () => {} };
-    await expect(c.act()).rejects.toThrow('네트워크 연결을 확인해주세요.');
+    await expect(c.act()).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
     acting = { route: c.route, holds: c.acted };
     c.expectDone(await c.act());
     const keys = keysOf(c.route);
@@ -346,9 +346,7 @@ describe('read-backs that match the action itself', () => {
   it('a cake asked for and not given is not told as the coffee taken 15 s earlier', async () => {
     cases[3]![1].before();
     acting = { route: 'POST /api/v1/user/stampcards/store-1/redeem', holds: () => {} };
-    await expect(stamps().requestRedemption('store-1', 'reward-cake', CAKE)).rejects.toThrow(
-      '네트워크 연결을 확인해주세요.',
-    );
+    await expect(stamps().requestRedemption('store-1', 'reward-cake', CAKE)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
   });
 
   it('a box opened before this tap is not told opened by it', async () => {

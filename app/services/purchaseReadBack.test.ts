@@ -4,7 +4,7 @@
 // for entries a browser's own resend bought on a back end that keeps no keys.
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settlePendingActions, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
+import { settlePendingActions, TEXT_OUTCOME_UNKNOWN, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
 import { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
@@ -135,14 +135,12 @@ describe('a purchase the server carried out, whatever its answer', () => {
 });
 
 describe("another device's purchase of the same voucher is not this one", () => {
-  it('a purchase with points that was never carried out fails though a card bought the voucher meanwhile', async () => {
+  it('a purchase with points that was never carried out is not taken as done though a card bought the voucher meanwhile', async () => {
     onPurchase = (r) => {
       bought({ pointWon: 0, cardWon: 7600 });
       throw lost(r);
     };
-    await expect(purchases.purchaseWithPoints(withPoints(7600), options())).rejects.toThrow(
-      '네트워크 연결을 확인해주세요.',
-    );
+    await expect(purchases.purchaseWithPoints(withPoints(7600), options())).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
   });
 
   it("a declined card's refusal stands though points bought the voucher meanwhile", async () => {

@@ -1,12 +1,12 @@
 /**
  * The wallet's user actions against the devserver over real HTTP, with the answer cut after the
- * server acted: the read-back tells what happened, a read that shows nothing tells the failure,
- * and a retry carries the same key.
+ * server acted: the read-back tells what happened, a read that shows nothing leaves the outcome
+ * unknown (the request may only be late), and a retry carries the same key.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/startDevServer';
 import { devClient } from '../../devserver/testing/devClient';
-import { answerLost, ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
+import { ZunaroOutcomeUnknownException } from '@lib/services/UserAction';
 import { FileCache } from '@lib/cache/FileCache';
 import { MemoryFileStore, setFileStore } from '@lib/platform/fileStore';
 import { MemoryPreferences } from '@lib/platform/preferences';
@@ -128,14 +128,8 @@ async function issueCard(): Promise<string> {
   ).body.data.id;
 }
 
-/** Rejected with a failure that says the answer was lost (not a refusal of the server). */
-const lostAnswer = (sent: Promise<unknown>) =>
-  expect(
-    sent.then(
-      () => 'answered',
-      (e: unknown) => answerLost(e) && !(e instanceof ZunaroOutcomeUnknownException),
-    ),
-  ).resolves.toBe(true);
+/** Rejected with the unknown outcome of a lost answer (not a refusal of the server, nor a failure). */
+const lostAnswer = (sent: Promise<unknown>) => expect(sent).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
 
 /** A voucher zunaro01 holds, bought without a cut. */
 async function boughtId(): Promise<string> {
@@ -195,7 +189,7 @@ describe('a purchase whose answer is lost', () => {
     expect(told).toEqual(['checking', 'points reloaded']);
   });
 
-  it('fails only when the wallet shows nothing bought, and the retry carries the same key', async () => {
+  it('is told unknown when the wallet shows nothing bought, and the retry carries the same key', async () => {
     const card = await issueCard();
     const request = PurchaseVoucherWithBillingKeyRequest.create(
       (b) => (
@@ -241,7 +235,7 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
     expect((await held('u-1002')).map((w) => w.id)).toContain('my-w-01');
   });
 
-  it('a gift is told by the voucher having left the usable list; one refused and lost fails, its retry with the same key', async () => {
+  it('a gift is told by the voucher having left the usable list; one refused and lost is told unknown, its retry with the same key', async () => {
     const id = await boughtId();
     await cut('/api/v1/voucher/gift');
     const given = await wallet.gift(GiftVoucherRequest.create((b) => ((b.myVoucherId = id), (b.toUserId = 'u-1002'))));
@@ -280,7 +274,7 @@ describe('a claim, a gift, a refund and a return whose answer is lost', () => {
     },
   );
 
-  it('a return is told by the discount having left the usable list; a lost answer where nothing went back fails', async () => {
+  it('a return is told by the discount having left the usable list; a lost answer where nothing went back is told unknown', async () => {
     await cut('/api/v1/voucher/my/my-w-01', 'DELETE');
     await expect(wallet.returnCoupon('my-w-01')).resolves.toBeUndefined();
     expect(told).toEqual([TEXT_CHECKING_RETURN]);

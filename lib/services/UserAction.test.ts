@@ -6,6 +6,7 @@ import {
   ZunaroNetworkException,
   ZunaroValidationException,
 } from '../exceptions/ZunaroException';
+import { failureText } from '../exceptions/failureText';
 import { MemoryPendingActionStore } from '../platform/pendingActions';
 import type { RequestConfig } from '../src/api/httpClient';
 import {
@@ -15,6 +16,7 @@ import {
   PENDING_ACTION_LIFETIME_MS,
   runUserAction,
   settlePendingActions,
+  TEXT_OUTCOME_UNKNOWN,
   textOutcomeLost,
   ZunaroNotSentException,
   ZunaroOutcomeUnknownException,
@@ -258,6 +260,29 @@ describe('runUserAction', () => {
     expect([settled, server.reads, store.records.size]).toEqual([outcome, reads, 0]);
   });
 
+  it.each([
+    ['a cut connection', cut(), TEXT_OUTCOME_UNKNOWN, ['notSeen']],
+    ['a receive time-out', network(http('receiveTimeout')), TEXT_OUTCOME_UNKNOWN, ['notSeen']],
+    ['a gateway time-out (504)', network(http('badResponse', { status: 504 }), 504), TEXT_OUTCOME_UNKNOWN, ['notSeen']],
+    [
+      'a refusal',
+      new ZunaroBusinessException('보유 포인트가 부족합니다.', 400),
+      '결제 처리 중 오류가 발생했습니다: 보유 포인트가 부족합니다.',
+      [],
+    ],
+  ])(
+    'tells %s whose read-back finds nothing done as it is: a lost answer is not known to have failed',
+    async (_name, thrown, text, kept) => {
+      const { kind } = purchaseServer();
+      kind.send = async () => {
+        throw thrown;
+      };
+      const error = await runUserAction(kind, buy()).catch((e: unknown) => e);
+      const told = failureText(error, { leadIn: '결제 처리 중 오류가 발생했습니다: ' });
+      expect([told, [...store.records.values()].map((r) => r.state)]).toEqual([text, kept]);
+    },
+  );
+
   it('keeps a refusal unknown when the read-back cannot tell whether it answered a done request', async () => {
     const { server, kind } = purchaseServer();
     server.next = ['refuse'];
@@ -327,6 +352,17 @@ describe('a pending action outlives the page', () => {
     await settlePendingActions(async () => kind, tell);
     expect([told, store.records.size]).toEqual([[], 1]);
     server.readFails = false;
+    await settlePendingActions(async () => kind, tell);
+    expect([told, store.records.size]).toEqual([['not 지난 결제는 처리되지 않았습니다: v-1'], 0]);
+  });
+
+  it('is told not done at the next start when its lost answer was told unknown as nothing was seen yet', async () => {
+    const { kind } = purchaseServer();
+    kind.send = async () => {
+      throw cut();
+    };
+    await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
+    const { told, tell } = teller();
     await settlePendingActions(async () => kind, tell);
     expect([told, store.records.size]).toEqual([['not 지난 결제는 처리되지 않았습니다: v-1'], 0]);
   });

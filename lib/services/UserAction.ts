@@ -414,9 +414,10 @@ async function carryOut<I, B, R>(
       throw error;
     }
     if (outcome === 'acted') throw unknown(error);
-    // Nothing happened; a retry still sends this key, in case the request is only late.
+    // Nothing seen yet, but the request may only be late: not known to have failed. A retry still
+    // sends this key.
     await mark('notSeen');
-    throw error;
+    throw unknown(error);
   }
   await end();
   return answer;
@@ -492,8 +493,8 @@ export async function settlePendingActions(
         }
         await pending.run((s) => s.delete(account, id));
         log('↩️', `지난 요청 처리되지 않음: ${held.kind}`);
-        // A record read back empty once was told then.
-        const text = held.state === 'notSeen' ? undefined : kind.notDoneText?.(held.input);
+        // Even one read back empty before: its outcome was told as unknown then.
+        const text = kind.notDoneText?.(held.input);
         if (text) tell.notDone(text);
       },
       { ifAvailable: true },
