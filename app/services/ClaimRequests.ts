@@ -150,6 +150,7 @@ export class ClaimRequests {
       return held ? { kind: 'found', claim: held } : undefined;
     },
     doneText: () => '지난 당일 할인 선점이 완료되었습니다.',
+    notDoneText: () => '지난 당일 할인 선점은 처리되지 않았습니다.',
   };
 
   /**
@@ -179,7 +180,7 @@ export class ClaimRequests {
         ? true
         : undefined,
     doneText: () => '지난 당일 할인 선점 취소가 완료되었습니다.',
-    notDoneText: () => '지난 선점 취소는 처리되지 않았습니다.',
+    notDoneText: () => '지난 당일 할인 선점 취소는 처리되지 않았습니다.',
   };
 
   private burst(context: ClaimContext | undefined): void {

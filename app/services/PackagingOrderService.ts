@@ -259,6 +259,7 @@ export class PackagingOrderService implements PickupOrders {
     },
     readBack: (input) => this.heldOrder(input),
     doneText: () => '지난 포장 주문이 접수되었습니다.',
+    notDoneText: () => '지난 포장 주문은 처리되지 않았습니다.',
     where: ORDERS,
   };
 

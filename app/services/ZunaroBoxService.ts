@@ -233,6 +233,7 @@ export class ZunaroBoxService {
     },
     doneText: (_input, result) =>
       `지난 응모가 완료되었습니다: ${result?.isWin === true ? `${result.itemName ?? '상품'} 당첨` : '꽝'}`,
+    notDoneText: () => '지난 응모는 처리되지 않았습니다.',
     settled: (_input, result) => this.drawn(result),
     where: '내 득템 내역',
   };

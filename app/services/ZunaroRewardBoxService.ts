@@ -169,6 +169,7 @@ export class ZunaroRewardBoxService {
       });
     },
     doneText: () => '지난 주나로 상자 열기가 완료되었습니다.',
+    notDoneText: () => '지난 주나로 상자 열기는 처리되지 않았습니다.',
     where: '주나로 상자',
     settled: (input, result) => {
       this.opened(input.boxId, result);

@@ -115,6 +115,7 @@ export class ZunaroTagService {
       return tag ? ZunAROTagZAResponse.create((b) => ((b.success = true), b.data.replace(tag))) : undefined;
     },
     doneText: () => '지난 주나로 태그 등록이 완료되었습니다.',
+    notDoneText: () => '지난 주나로 태그 등록은 처리되지 않았습니다.',
     where: '내 주나로 태그',
   };
 

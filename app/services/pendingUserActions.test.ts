@@ -74,7 +74,21 @@ describe('pending actions settled at each sign-in', () => {
     ['redeem-stamps', { storeId: 's-1', rewardId: 'r-1' }, '지난 보상 교환 요청은 처리되지 않았습니다.'],
     ['cancel-redemption', { redemptionId: 'rd-1' }, '지난 보상 교환 취소는 처리되지 않았습니다.'],
     ['cancel-pickup-order', { orderId: 'o-1' }, '지난 포장 주문 취소는 처리되지 않았습니다.'],
-    ['cancel-claim', { zunaroId: 'z-1' }, '지난 선점 취소는 처리되지 않았습니다.'],
+    ['cancel-claim', { zunaroId: 'z-1' }, '지난 당일 할인 선점 취소는 처리되지 않았습니다.'],
+    ['claim', { request: {}, zunaroId: 'z-1' }, '지난 당일 할인 선점은 처리되지 않았습니다.'],
+    ['pickup-order', { zunaroId: 'z-1', storeId: 's-1', voucherId: 'v-1' }, '지난 포장 주문은 처리되지 않았습니다.'],
+    [
+      'register-tag',
+      { request: { tagUniqId: '04:a1' }, label: '주나로 태그 등록' },
+      '지난 주나로 태그 등록은 처리되지 않았습니다.',
+    ],
+    ['open-reward-box', { boxId: 'b-1' }, '지난 주나로 상자 열기는 처리되지 않았습니다.'],
+    ['draw-box', { boxType: 1, isFree: false }, '지난 응모는 처리되지 않았습니다.'],
+    [
+      'voucher-claim',
+      { voucherId: 'v-1', request: {}, paid: false, name: '아메리카노 할인' },
+      '지난 예약 할인 받기는 처리되지 않았습니다: 아메리카노 할인',
+    ],
   ])('tells a %s whose outcome the user was told was unknown, once found not done', async (name, input, text) => {
     const store = new MemoryPendingActionStore();
     configureUserActions({ store: () => store, account: () => 'u-1001' });

@@ -193,6 +193,7 @@ export class WalletActionKinds {
       ),
     ),
     doneText: (input: EntryInput) => `지난 예약 할인 받기가 완료되었습니다: ${input.name ?? '예약 할인'}`,
+    notDoneText: (input: EntryInput) => `지난 예약 할인 받기는 처리되지 않았습니다: ${input.name ?? '예약 할인'}`,
     where: COUPONS,
     settled: () => this.changed({ moneyMoved: false }),
   };
