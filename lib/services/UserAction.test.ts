@@ -380,6 +380,42 @@ describe('a pending action outlives the page', () => {
     expect(told).toEqual(['done 지난 결제가 완료되었습니다: v-1']);
   });
 
+  it.each([
+    ['once the first record is told', 'told' as const, ['done 지난 결제가 완료되었습니다: v-1'], ['test-purchase:v-2']],
+    ['while the first record is read back', 'reading' as const, [], ['test-purchase:v-1', 'test-purchase:v-2']],
+  ])('stops when another account signs in %s, and keeps the rest for its own', async (_name, when, toldFirst, kept) => {
+    const { server, kind } = purchaseServer();
+    for (const voucherId of ['v-1', 'v-2']) {
+      server.next = ['lose'];
+      server.readFails = true;
+      await expect(runUserAction(kind, { voucherId, points: 200 })).rejects.toBeInstanceOf(
+        ZunaroOutcomeUnknownException,
+      );
+    }
+    server.readFails = false;
+    let switchAt: string | undefined = when;
+    const signInAnother = (at: string) => {
+      if (switchAt === at) [switchAt, account] = [undefined, 'u-2'];
+    };
+    // The server answers for whoever is signed in: the other account holds none of these purchases.
+    const read = kind.readBack!;
+    kind.readBack = async (...args) => {
+      const found = account === 'u-1' ? await read(...args) : undefined;
+      signInAnother('reading');
+      return found;
+    };
+    const { told, tell } = teller();
+    const telling = {
+      done: (t: string) => (tell.done(t), signInAnother('told')),
+      notDone: tell.notDone,
+    };
+    await settlePendingActions(async () => kind, telling);
+    expect([[...told], [...store.records.values()].map((r) => r.id)]).toEqual([toldFirst, kept]);
+    account = 'u-1';
+    await settlePendingActions(async () => kind, telling);
+    expect(told).toEqual(['done 지난 결제가 완료되었습니다: v-1', 'done 지난 결제가 완료되었습니다: v-2']);
+  });
+
   it('is left to the tab that carries it out right now', async () => {
     const { server, kind } = purchaseServer();
     await leftPending(server, kind);

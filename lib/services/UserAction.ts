@@ -449,6 +449,10 @@ export async function settlePendingActions(
     log('⚠️', `처리 결과를 모르는 요청 목록 조회 실패: ${errText(error)}`);
     return;
   }
+  // A read-back is made as whoever is signed in now: once that is another account, its answer
+  // says nothing of this one's records, which stay for its next sign-in.
+  let switched = false;
+  const stillSignedIn = () => !(switched ||= settings.account() !== account);
   for (const { id } of records) {
     const name = lockName({ account, id });
     const settled = await pending.exclusive(
@@ -458,13 +462,14 @@ export async function settlePendingActions(
         const held = await pending.run((s) => s.get(account, id));
         if (!held) return;
         const kind = await load(held.kind).catch((e: unknown) => log('⚠️', `요청 종류 불러오기 실패: ${errText(e)}`));
-        if (!kind) return;
+        if (!kind || !stillSignedIn()) return;
         if (!kind.readBack) {
           // Nothing to learn or tell (a QR token is worth nothing once its screen is gone).
           await pending.run((s) => s.delete(account, id));
           return;
         }
         const giveUp = async () => {
+          if (!stillSignedIn()) return;
           await pending.run((s) => s.delete(account, id));
           log('⌛', `지난 요청 결과 확인 포기: ${held.kind}`);
           tell.notDone(textOutcomeLost(kind.where));
@@ -477,6 +482,7 @@ export async function settlePendingActions(
           if (outlived(kind, held)) await giveUp();
           return;
         }
+        if (!stillSignedIn()) return;
         if (found !== undefined) {
           await pending.run((s) => s.delete(account, id));
           log('✅', `지난 요청 처리됨: ${held.kind}`);
@@ -501,5 +507,6 @@ export async function settlePendingActions(
     );
     // Taken once the lock is let go, so that every attempt that waited for it is within.
     if (settled) settled.to = ++sequence;
+    if (switched) return;
   }
 }
