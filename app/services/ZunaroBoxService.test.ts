@@ -36,7 +36,7 @@ describe('ZunaroBoxService', () => {
 
   it('lets a refused draw through as the business exception with the server text, once no draw is counted', async () => {
     answer = (r) => (r.method === 'POST' ? failReply(400, '포인트가 부족합니다.') : okReply({ countType5: 1 }));
-    const failure = await service.drawBox(50, false).catch((e: unknown) => e);
+    const failure = await service.drawBox({ tier: 5, price: 50 }, false).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ZunaroBusinessException);
     expect((failure as ZunaroBusinessException).message).toBe('포인트가 부족합니다.');
     expect(told).toBe(0);
@@ -44,7 +44,7 @@ describe('ZunaroBoxService', () => {
 
   it('posts the price and the free flag as the draw body', async () => {
     answer = () => okReply({ isWin: false });
-    const result = await service.drawBox(3, true);
+    const result = await service.drawBox({ tier: 1, price: 3 }, true);
     expect(result?.isWin).toBe(false);
     const post = h.requests.find((r) => r.path === '/api/v1/zunarobox/draw')!;
     expect(post.method).toBe('POST');

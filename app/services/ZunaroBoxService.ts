@@ -28,9 +28,16 @@ export const extraDrawsText = (made: number, won: readonly string[]) =>
 /** The newest wins a draw's read-back compares. */
 const WINS_CHECKED = 20;
 
-/** A draw as the user made it: the box (its price) and whether it was the free one. */
+/** A box as the user drew it: its tier (1, 5, 10), which the counts and the wins name, and its price in points, which the draw sends. */
+export interface DrawnBox {
+  readonly tier: number;
+  readonly price: number;
+}
+
+/** A draw as the user made it: the box's price as the request's `boxType`, its tier, and whether it was the free one. */
 interface DrawInput {
   readonly boxType: number;
+  readonly tier: number;
   readonly isFree: boolean;
 }
 
@@ -114,16 +121,16 @@ export class ZunaroBoxService {
    * the box the history did not hold before (by the server's times), or none. Another box's draws
    * are not this one's.
    */
-  async drawBox(boxType: number, isFree: boolean, onChecking?: () => void): Promise<ZunaroBoxDrawResult | undefined> {
-    debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${boxType}, isFree: ${isFree}`);
+  async drawBox(box: DrawnBox, isFree: boolean, onChecking?: () => void): Promise<ZunaroBoxDrawResult | undefined> {
+    debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${box.price}, isFree: ${isFree}`);
     let before: DrawsBefore | undefined;
     const result = await runUserAction(
       this.draw,
-      { boxType, isFree },
+      { boxType: box.price, tier: box.tier, isFree },
       { onChecking, onAttempt: (first) => (before = first.before as DrawsBefore) },
     );
     this.drawn(result);
-    if (before) void this.tellExtraDraws(boxType, before);
+    if (before) void this.tellExtraDraws(box.tier, before);
     return result;
   }
 
@@ -132,14 +139,14 @@ export class ZunaroBoxService {
    * that a back end keeping no keys drew again. It is told, with the prizes won since, and the
    * balance is read again.
    */
-  private async tellExtraDraws(boxType: number, before: DrawsBefore): Promise<void> {
+  private async tellExtraDraws(tier: number, before: DrawsBefore): Promise<void> {
     try {
       // Past midnight the count is another day's: it says nothing of this tap.
       if (serverDay(this.now()) !== before.day) return;
-      const made = (await this.drawsToday(boxType, '내 오늘 응모 횟수 조회 (응모 후)')) - before.count;
+      const made = (await this.drawsToday(tier, '내 오늘 응모 횟수 조회 (응모 후)')) - before.count;
       if (made <= 1) return;
       const won = (await this.newestWins('내 주나로박스 내역 조회 (응모 후)'))
-        .filter((h) => h.id !== undefined && h.boxType === boxType && !before.winIds.includes(h.id))
+        .filter((h) => h.id !== undefined && h.boxType === tier && !before.winIds.includes(h.id))
         .map((h) => h.itemName ?? '상품');
       this.tellExtra(extraDrawsText(made, won));
       const balance = (await this.api().refreshUserProfile()).data?.zunAROCredit;
@@ -155,12 +162,12 @@ export class ZunaroBoxService {
     void this.activity().activityChanged();
   }
 
-  /** Today's draws of one box. */
-  private async drawsToday(boxType: number, label: string): Promise<number> {
+  /** Today's draws of one box's tier. */
+  private async drawsToday(tier: number, label: string): Promise<number> {
     const draws = (await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), label))
       .data;
     if (!draws) throw new Error('응모 횟수를 읽을 수 없습니다.');
-    return draws.countOf(boxType);
+    return draws.countOf(tier);
   }
 
   private async newestWins(label: string) {
@@ -174,10 +181,12 @@ export class ZunaroBoxService {
   readonly draw: UserActionKind<DrawInput, DrawsBefore, ZunaroBoxDrawResult | undefined> = {
     name: 'draw-box',
     target: (input) => String(input.boxType),
+    // The request's own fields: the tier shapes no request, and kept draws were made without it.
+    identity: (input) => JSON.stringify({ boxType: input.boxType, isFree: input.isFree }),
     readBefore: async (input) => {
       const day = serverDay(this.now());
       const [count, wins] = await Promise.all([
-        this.drawsToday(input.boxType, '내 오늘 응모 횟수 조회 (응모 전)'),
+        this.drawsToday(input.tier, '내 오늘 응모 횟수 조회 (응모 전)'),
         this.newestWins('내 주나로박스 내역 조회 (응모 전)'),
       ]);
       const times = wins.map((h) => h.wonAt?.getTime() ?? -Infinity);
@@ -209,7 +218,7 @@ export class ZunaroBoxService {
       // Another day's count starts from 0: a draw made on the day before is not seen in it, and a
       // loss leaves nothing else to read, so the outcome is unknown rather than "not drawn".
       if (serverDay(this.now()) !== before.day) throw new Error('응모한 날이 지나 응모 여부를 확인할 수 없습니다.');
-      const count = await this.drawsToday(input.boxType, '내 오늘 응모 횟수 조회 (응모 확인)');
+      const count = await this.drawsToday(input.tier, '내 오늘 응모 횟수 조회 (응모 확인)');
       if (count <= before.count) return undefined;
       const known = new Set(before.winIds);
       const newestAt = before.newestWonAt === null ? -Infinity : Date.parse(before.newestWonAt);
@@ -218,7 +227,7 @@ export class ZunaroBoxService {
         .filter(
           (h) =>
             h.id !== undefined &&
-            h.boxType === input.boxType &&
+            h.boxType === input.tier &&
             !known.has(h.id) &&
             (h.wonAt?.getTime() ?? Infinity) >= newestAt,
         )

@@ -75,6 +75,9 @@ const boxService = () =>
     () => ({ setPoints: () => {} }),
     () => ({ activityChanged: async () => {} }),
   );
+/** Boxes by tier, which the counts and the wins name, at prices apart from it, which the draw sends. */
+const BOX_1 = { tier: 1, price: 10 };
+const BOX_5 = { tier: 5, price: 50 };
 const draws = (told: string[] = [], now = () => Date.now()) =>
   new ZunaroBoxService(
     () => h.api,
@@ -134,7 +137,7 @@ const cases: [string, Case][] = [
           items: [{ id: 'w-0', boxType: 5, itemName: '쿠키', wonAt: ago(20) }],
         });
       },
-      act: () => draws().drawBox(5, false, checking),
+      act: () => draws().drawBox(BOX_5, false, checking),
       acted: () => {
         replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 });
         replies['GET /api/v1/zunarobox/history'] = okReply({
@@ -223,7 +226,7 @@ describe('read-backs that match the action itself', () => {
       route: 'POST /api/v1/zunarobox/draw',
       holds: () => (replies['GET /api/v1/zunarobox/my-daily-draws'] = okReply({ countType1: 1, countType5: 2 })),
     };
-    expect(await draws().drawBox(5, false)).toMatchObject({ isWin: false });
+    expect(await draws().drawBox(BOX_5, false)).toMatchObject({ isWin: false });
   });
 
   it("a draw the browser's own resend made again on a back end without keys is told, with what the first won", async () => {
@@ -239,7 +242,7 @@ describe('read-backs that match the action itself', () => {
       answer: okReply({ isWin: false, remainingPoints: 970 }),
     };
     const told: string[] = [];
-    expect(await draws(told).drawBox(5, false)).toMatchObject({ isWin: false });
+    expect(await draws(told).drawBox(BOX_5, false)).toMatchObject({ isWin: false });
     await vi.waitFor(() => expect(told).toEqual([extraDrawsText(2, ['아메리카노'])]));
   });
 
@@ -250,7 +253,7 @@ describe('read-backs that match the action itself', () => {
     let clock: number;
     const boxOneKeys = () =>
       h.requests
-        .filter((r) => `${r.method} ${r.path}` === DRAW && (r.json() as { boxType?: number }).boxType === 1)
+        .filter((r) => `${r.method} ${r.path}` === DRAW && (r.json() as { boxType?: number }).boxType === BOX_1.price)
         .map((r) => r.header('Idempotency-Key'));
 
     const lost: string[] = [];
@@ -290,7 +293,7 @@ describe('read-backs that match the action itself', () => {
               },
               answer: okReply({ isWin: true, itemName: '아메리카노' }),
             };
-            return draws().drawBox(5, false);
+            return draws().drawBox(BOX_5, false);
           },
           retry: (draw) => expect(draw).resolves.toMatchObject({ isWin: false }),
           sent: 2,
@@ -329,12 +332,12 @@ describe('read-backs that match the action itself', () => {
       clock = Date.UTC(2026, 11, 30, 14, 50);
       cases[2]![1].before();
       acting = { route: DRAW, holds: () => (replies[COUNTS] = failReply(503, 'down')) };
-      await expect(draws([], () => clock).drawBox(1, false)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
+      await expect(draws([], () => clock).drawBox(BOX_1, false)).rejects.toThrow(TEXT_OUTCOME_UNKNOWN);
       replies[COUNTS] = okReply({ countType1: 1, countType5: 1 });
       await c.meanwhile();
       acting = { route: DRAW, holds: () => {}, answer: okReply({ isWin: false }) };
       const told: string[] = [];
-      await c.retry(draws(told, () => clock).drawBox(1, false));
+      await c.retry(draws(told, () => clock).drawBox(BOX_1, false));
       const keys = boxOneKeys();
       expect(keys).toHaveLength(c.sent);
       expect(new Set(keys).size).toBe(c.keys);
@@ -361,7 +364,7 @@ describe('read-backs that match the action itself', () => {
 
   it("a draw is not sent when today's draws cannot be read before it", async () => {
     replies['GET /api/v1/zunarobox/my-daily-draws'] = failReply(503, 'down');
-    await expect(draws().drawBox(5, false)).rejects.toBeInstanceOf(ZunaroNotSentException);
+    await expect(draws().drawBox(BOX_5, false)).rejects.toBeInstanceOf(ZunaroNotSentException);
     expect(keysOf('POST /api/v1/zunarobox/draw')).toEqual([]);
   });
 });

@@ -55,7 +55,7 @@ export function defaultZunaroBoxScreenDeps(services: AppServices, navigator: ZAN
   return {
     getConfig: () => service.getConfig(),
     getMyDailyDraws: () => service.getMyDailyDraws(),
-    drawBox: (price, isFree, onChecking) => service.drawBox(price, isFree, onChecking),
+    drawBox: (box, isFree, onChecking) => service.drawBox(box, isFree, onChecking),
     // No rate, no price: the tiers are priced from the server's rate only.
     exchangeRate: () => services.get(ExchangeRateService).readExchangeRate({ forceRefresh: true }),
     loadUser: (options) => services.get(UserService).loadLatestUser('내 정보 조회', options),

@@ -72,7 +72,7 @@ function recorder(over: Partial<ZunaroBoxScreenDeps> = {}): Recorder {
   r.deps = {
     getConfig: async () => config(),
     getMyDailyDraws: async () => MyDailyDrawsResponse.create((b) => (b.countType1 = 1)),
-    drawBox: async (price, isFree) => {
+    drawBox: async ({ price }, isFree) => {
       r.draws.push([price, isFree]);
       return result({ isWin: false });
     },
@@ -323,7 +323,7 @@ describe('one draw', () => {
 
 describe('after a game', () => {
   async function play(r: Recorder, answer: ZunaroBoxDrawResult): Promise<ZunaroBoxScreenState> {
-    r.deps.drawBox = async (price, isFree) => {
+    r.deps.drawBox = async ({ price }, isFree) => {
       r.draws.push([price, isFree]);
       return answer;
     };

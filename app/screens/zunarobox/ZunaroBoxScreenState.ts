@@ -69,7 +69,12 @@ export interface ZunaroBoxScreenDeps {
   getConfig(): Promise<ZunaroBoxConfigResponse | undefined>;
   getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined>;
   /** `onChecking`: the draw's outcome is not known and the server is being asked. */
-  drawBox(price: number, isFree: boolean, onChecking: () => void): Promise<ZunaroBoxDrawResult | undefined>;
+  /** A draw of the box of `tier` at `price` points, the price the request sends. */
+  drawBox(
+    box: { tier: number; price: number },
+    isFree: boolean,
+    onChecking: () => void,
+  ): Promise<ZunaroBoxDrawResult | undefined>;
   /** Won per point, forced fresh; none when the server's rate cannot be had. */
   exchangeRate(): Promise<number | undefined>;
   /** The signed-in user from the server (not written to the shared cache); throws on failure. */
@@ -360,7 +365,9 @@ export class ZunaroBoxScreenState extends ViewState {
     ZunaroBoxScreenState.setGameInProgress(true);
     let result: ZunaroBoxDrawResult | undefined;
     try {
-      result = await this.deps.drawBox(points, isFree, () => this.deps.info(TEXT_CHECKING_DRAW));
+      result = await this.deps.drawBox({ tier: this.selectedTier, price: points }, isFree, () =>
+        this.deps.info(TEXT_CHECKING_DRAW),
+      );
     } catch (e) {
       if (!this.mounted) return;
       this.update(() => (this.isDrawing = false));
