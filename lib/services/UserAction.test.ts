@@ -137,6 +137,18 @@ beforeEach(() => {
 
 const buy = (points = 200): Input => ({ voucherId: 'v-1', points });
 
+/** Every "before" the kind reads from now on, in order. */
+function beforesReadBy(kind: ReturnType<typeof purchaseServer>['kind']): Before[] {
+  const befores: Before[] = [];
+  const read = kind.readBefore!;
+  kind.readBefore = async (input) => {
+    const before = await read(input);
+    befores.push(before);
+    return before;
+  };
+  return befores;
+}
+
 describe('runUserAction', () => {
   it('answers what the server answered, and keeps nothing once it is known', async () => {
     const { server, kind } = purchaseServer();
@@ -185,13 +197,7 @@ describe('runUserAction', () => {
       server.held++;
       return `bought-${server.held}`;
     };
-    const befores: Before[] = [];
-    const read = kind.readBefore!;
-    kind.readBefore = async (input) => {
-      const before = await read(input);
-      befores.push(before);
-      return before;
-    };
+    const befores = beforesReadBy(kind);
     await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroNetworkException);
     await expect(runUserAction(kind, buy())).resolves.toBe('bought-1');
     expect([server.sent.map((s) => s.key), befores]).toEqual([['key-1', 'key-1'], [{ held: 0 }]]);
@@ -509,13 +515,7 @@ describe('a pending action outlives the page', () => {
       'is kept for a day, then given up at the next attempt, which sends as a new one: %s',
       async (_name, make) => {
         const { server, kind } = await leftStuck(make);
-        const befores: Before[] = [];
-        const read = kind.readBefore!;
-        kind.readBefore = async (input) => {
-          const before = await read(input);
-          befores.push(before);
-          return before;
-        };
+        const befores = beforesReadBy(kind);
         clock += PENDING_ACTION_LIFETIME_MS;
         await expect(runUserAction(kind, buy())).rejects.toBeInstanceOf(ZunaroOutcomeUnknownException);
         expect([server.sent.length, noticed]).toEqual([1, []]);
