@@ -142,7 +142,7 @@ export class ZunaroBoxService {
   private async tellExtraDraws(tier: number, before: DrawsBefore): Promise<void> {
     try {
       // Past midnight the count is another day's: it says nothing of this tap.
-      if (serverDay(this.now()) !== before.day) return;
+      if (!this.onItsDay(before)) return;
       const made = (await this.drawsToday(tier, '내 오늘 응모 횟수 조회 (응모 후)')) - before.count;
       if (made <= 1) return;
       const won = (await this.newestWins('내 주나로박스 내역 조회 (응모 후)'))
@@ -160,6 +160,11 @@ export class ZunaroBoxService {
   private drawn(result: ZunaroBoxDrawResult | undefined): void {
     if (result?.remainingPoints !== undefined) CurrentUserService.I.setPoints(result.remainingPoints);
     void this.activity().activityChanged();
+  }
+
+  /** Whether the server's day is still the one `before` was read on: the counts start again each day. */
+  private onItsDay(before: DrawsBefore): boolean {
+    return serverDay(this.now()) === before.day;
   }
 
   /** Today's draws of one box's tier. */
@@ -217,7 +222,7 @@ export class ZunaroBoxService {
     readBack: async (input, before) => {
       // Another day's count starts from 0: a draw made on the day before is not seen in it, and a
       // loss leaves nothing else to read, so the outcome is unknown rather than "not drawn".
-      if (serverDay(this.now()) !== before.day) throw new Error('응모한 날이 지나 응모 여부를 확인할 수 없습니다.');
+      if (!this.onItsDay(before)) throw new Error('응모한 날이 지나 응모 여부를 확인할 수 없습니다.');
       const count = await this.drawsToday(input.tier, '내 오늘 응모 횟수 조회 (응모 확인)');
       if (count <= before.count) return undefined;
       const known = new Set(before.winIds);

@@ -273,6 +273,13 @@ const outlived = (kind: AnyUserActionKind, record: PendingActionRecord) =>
 const kept = (write: Promise<void>) =>
   write.catch((error: unknown) => log('⚠️', `처리 기록 갱신 실패, 다음 확인에 맡김: ${errText(error)}`));
 
+/** Drops a record whose outcome can no longer be learnt; answers the words that say where to look for it. */
+async function giveUp(pending: PendingRecords, record: PendingActionRecord, kind: AnyUserActionKind): Promise<string> {
+  await pending.run((s) => s.delete(record.account, record.id));
+  log('⌛', `지난 요청 결과 확인 포기: ${record.kind}`);
+  return textOutcomeLost(kind.where);
+}
+
 function unknown(cause: unknown): ZunaroOutcomeUnknownException {
   return new ZunaroOutcomeUnknownException(TEXT_OUTCOME_UNKNOWN, undefined, cause);
 }
@@ -350,11 +357,8 @@ async function carryOut<I, B, R>(
     // The server acted on it and what it made is not seen yet: nothing is sent again while it may still be.
     const stuck = unread || held.state === 'acted';
     if (stuck && !outlived(kind, held)) throw unknown(undefined);
-    if (stuck) {
-      await pending.run((s) => s.delete(account, id));
-      log('⌛', `지난 요청 결과 확인 포기: ${kind.name}`);
-      settings.tell(textOutcomeLost(kind.where));
-    } else if (held.identity === identity) retry = held;
+    if (stuck) settings.tell(await giveUp(pending, held, kind));
+    else if (held.identity === identity) retry = held;
     else await pending.run((s) => s.delete(account, id));
   }
 
@@ -468,18 +472,15 @@ export async function settlePendingActions(
           await pending.run((s) => s.delete(account, id));
           return;
         }
-        const giveUp = async () => {
-          if (!stillSignedIn()) return;
-          await pending.run((s) => s.delete(account, id));
-          log('⌛', `지난 요청 결과 확인 포기: ${held.kind}`);
-          tell.notDone(textOutcomeLost(kind.where));
+        const givenUp = async () => {
+          if (stillSignedIn()) tell.notDone(await giveUp(pending, held, kind));
         };
         let found: unknown;
         try {
           found = await kind.readBack(held.input, held.before);
         } catch (error) {
           log('⚠️', `지난 요청 결과 확인 실패: ${held.kind}: ${errText(error)}`);
-          if (outlived(kind, held)) await giveUp();
+          if (outlived(kind, held)) await givenUp();
           return;
         }
         if (!stillSignedIn()) return;
@@ -494,7 +495,7 @@ export async function settlePendingActions(
           return settled;
         }
         if (held.state === 'acted') {
-          if (outlived(kind, held)) await giveUp();
+          if (outlived(kind, held)) await givenUp();
           return;
         }
         await pending.run((s) => s.delete(account, id));
