@@ -5,6 +5,8 @@ import { configureUserActions, settlePendingActions } from '@lib/services/UserAc
 import { User } from '@lib/src/models/User';
 import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { settlePendingActionsWhenSignedIn, userActionKind } from './pendingUserActions';
+import { TEXT_REFUND_DONE } from './walletActionKinds';
+import { RefundVoucherResponse } from '@lib/src/models/RefundVoucherResponse';
 
 class FakeAuth extends ChangeNotifier {
   authed = false;
@@ -112,5 +114,33 @@ describe('pending actions settled at each sign-in', () => {
     });
     expect(told).toEqual([text]);
     expect(await store.list('u-1001')).toEqual([]);
+  });
+  it('tells a refund found done once, in one sentence', async () => {
+    const store = new MemoryPendingActionStore();
+    configureUserActions({ store: () => store, account: () => 'u-1001' });
+    const kind = (await userActionKind('voucher-refund'))!;
+    const input = { myVoucherId: 'my-1' };
+    await store.put({
+      account: 'u-1001',
+      id: `voucher-refund:${kind.target(input)}`,
+      kind: 'voucher-refund',
+      identity: JSON.stringify(input),
+      key: 'k-1',
+      input,
+      before: { held: true },
+      state: 'unknown',
+      madeAt: Date.now(),
+    });
+    const told: string[] = [];
+    // What the refund's read-back answers once the wallet shows the entry refunded.
+    const refunded = RefundVoucherResponse.create((b) => {
+      b.myVoucherId = 'my-1';
+      b.message = TEXT_REFUND_DONE;
+    });
+    await settlePendingActions(async () => ({ ...kind, readBack: async () => refunded }), {
+      done: (t) => told.push(t),
+      notDone: (t) => told.push(`not done: ${t}`),
+    });
+    expect(told).toEqual(['지난 환불 요청이 완료되었습니다.']);
   });
 });

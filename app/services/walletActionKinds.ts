@@ -264,7 +264,8 @@ export class WalletActionKinds {
           b.message = TEXT_REFUND_DONE;
         });
       }),
-      doneText: (_input, reply) => `지난 환불 요청이 완료되었습니다. ${reply?.message ?? ''}`.trim(),
+      // The read-back's answer says no more than this (its `TEXT_REFUND_DONE` would say it twice).
+      doneText: () => '지난 환불 요청이 완료되었습니다.',
       notDoneText: () => '지난 바우처 환불 요청은 처리되지 않았습니다.',
       where: WALLET,
       settled: () => this.changed({ moneyMoved: true }),
